@@ -1,0 +1,87 @@
+// The host as a user starts it: a child process whose last printed line is the address to open.
+
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ADDRESS = /^http:\/\/127\.0\.0\.1:(\d+)\/#bridge=([A-Za-z0-9_-]+)$/;
+
+export interface HostProcess {
+  url: string;
+  origin: string;
+  port: number;
+  secret: string;
+  stop(): Promise<void>;
+}
+
+export async function startHostProcess(): Promise<HostProcess> {
+  if (!existsSync(path.join(ROOT, 'app', 'dist', 'index.html'))) {
+    throw new Error('app/dist is not built: run `npm run build` before the browser tests.');
+  }
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'korvane-e2e-'));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'host/src/main.ts', '--port', '0', '--data', dataDir, '--network', 'demo'],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const cleanUp = () => rmSync(dataDir, { recursive: true, force: true });
+  try {
+    const url = await printedAddress(child);
+    const [, port, secret] = ADDRESS.exec(url) as RegExpExecArray;
+    return {
+      url,
+      origin: `http://127.0.0.1:${port}`,
+      port: Number(port),
+      secret: secret as string,
+      async stop() {
+        await stopChild(child);
+        cleanUp();
+      },
+    };
+  } catch (e) {
+    await stopChild(child);
+    cleanUp();
+    throw e;
+  }
+}
+
+function printedAddress(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(
+      () => reject(new Error(`the host printed no address within 30 s:\n${out}${err}`)),
+      30_000,
+    );
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const line = out.trimEnd().split('\n').at(-1)?.trim() ?? '';
+      if (ADDRESS.test(line)) {
+        clearTimeout(timer);
+        resolve(line);
+      }
+    });
+    child.stderr?.on('data', (chunk: Buffer) => {
+      err += chunk.toString();
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the host exited (${code}) before printing its address:\n${out}${err}`));
+    });
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}

@@ -1,0 +1,90 @@
+import { existsSync, mkdtempSync, realpathSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { decodeValue, type Encoded, encodeValue } from '@korvane/platform/bridge';
+import { DEMO_ROUTERS } from '@korvane/sim';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dataPaths, type RunningHost, startHost } from './host';
+import { bridgeRequest, lines, rawRequest } from './testing';
+
+let dir: string;
+let host: RunningHost;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'korvane-host-'));
+  host = await startHost({
+    port: 0,
+    dataDir: path.join(dir, 'data'),
+    appDir: path.join(dir, 'dist'),
+    network: 'demo',
+  });
+});
+afterAll(async () => {
+  await host.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function call(service: string, method: string, ...args: unknown[]): Promise<unknown> {
+  const reply = await bridgeRequest(host, { service, method, args: args.map(encodeValue) });
+  const [line] = lines(reply);
+  if (line?.type !== 'result') throw new Error(`${service}.${method} failed: ${reply.text}`);
+  return decodeValue(line.value as Encoded);
+}
+
+describe('startHost', () => {
+  it('prints an address on loopback that carries the secret in its fragment', () => {
+    expect(host.origin).toBe(`http://127.0.0.1:${host.port}`);
+    expect(host.url).toBe(`${host.origin}/#bridge=${host.secret}`);
+    expect(host.secret).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  });
+
+  it('keeps secrets in a file only its owner can read', async () => {
+    await call('secure', 'write', 'router.password', 'hunter2');
+    expect(await call('secure', 'read', 'router.password')).toBe('hunter2');
+    const { secure } = dataPaths(path.join(dir, 'data'));
+    expect(statSync(secure).mode & 0o777).toBe(0o600);
+  });
+
+  it('keeps preferences, databases and files in the data folder', async () => {
+    const paths = dataPaths(path.join(dir, 'data'));
+    await call('kv', 'set', 'theme', 'dark');
+    expect(existsSync(paths.kv)).toBe(true);
+
+    const { handle } = (await call('sqlite', 'open', 'devices')) as { handle: string };
+    await call('sqlite', 'execute', handle, 'CREATE TABLE d (id INTEGER PRIMARY KEY, mac TEXT, icon BLOB)');
+    await call('sqlite', 'execute', handle, 'INSERT INTO d (mac, icon) VALUES (?, ?)', [
+      '02:00:7F:00:00:02',
+      new Uint8Array([0, 255]),
+    ]);
+    expect(await call('sqlite', 'query', handle, 'SELECT mac, icon FROM d')).toEqual([
+      { mac: '02:00:7F:00:00:02', icon: new Uint8Array([0, 255]) },
+    ]);
+    await call('sqlite', 'close', handle);
+    const stale = lines(
+      await bridgeRequest(host, { service: 'sqlite', method: 'query', args: [handle, 'SELECT 1'] }),
+    );
+    expect(stale).toMatchObject([{ type: 'error', error: { name: 'BridgeError', code: 'unknownHandle' } }]);
+    expect(existsSync(paths.databases)).toBe(true);
+
+    const dirs = (await call('files', 'dirs')) as { documents: string };
+    expect(dirs.documents).toBe(path.join(realpathSync(paths.files), 'documents'));
+  });
+
+  it('puts the page on the demo network', async () => {
+    const [first] = DEMO_ROUTERS;
+    expect(await call('wifi', 'ssid')).toBe(first?.ssid);
+    expect(await call('wifi', 'gatewayIp')).toBe(first?.address);
+    expect(await call('connectivity', 'current')).toEqual(['wifi']);
+  });
+
+  it('stops listening on close', async () => {
+    const other = await startHost({
+      port: 0,
+      dataDir: path.join(dir, 'other'),
+      appDir: dir,
+      network: 'demo',
+    });
+    await other.close();
+    await expect(rawRequest({ port: other.port, path: '/' })).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+  });
+});

@@ -1,0 +1,179 @@
+// The desktop host: one loopback HTTP server that serves the built app and carries its native
+// calls, with the data a phone would keep in its app sandbox kept in one folder instead.
+
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ConnectivityKind } from '@korvane/platform';
+import { BRIDGE_FRAGMENT_KEY, BRIDGE_PATH } from '@korvane/platform/bridge';
+import {
+  createNodeConnectivity,
+  createNodeFiles,
+  createNodeHttp,
+  createNodeKeyValueStore,
+  createNodeSecureStore,
+  createNodeSqlite,
+  createNodeWifi,
+  machineWifiSource,
+} from '@korvane/platform/node';
+import { startDemoNetwork } from '@korvane/sim';
+import { createBridgeHandler } from './bridge_handler';
+import { DatabaseHandles, type HostServices, hostMethods, type MethodTable } from './bridge_methods';
+import { setSecurityHeaders } from './security_headers';
+import { createStaticHandler } from './static_files';
+
+export const DEFAULT_APP_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
+export const HOST_ADDRESS = '127.0.0.1';
+
+export type HostNetwork = 'demo' | 'machine';
+
+export interface HostOptions {
+  /** 0 or absent: any free port. */
+  port?: number;
+  dataDir: string;
+  appDir?: string;
+  network: HostNetwork;
+}
+
+export interface RunningHost {
+  /** The address to open: the origin with the bridge secret in its fragment. */
+  url: string;
+  origin: string;
+  port: number;
+  secret: string;
+  close(): Promise<void>;
+}
+
+/** Where each store keeps its data inside the data folder. */
+export function dataPaths(dataDir: string) {
+  return {
+    secure: path.join(dataDir, 'secure_store.json'),
+    kv: path.join(dataDir, 'preferences.json'),
+    databases: path.join(dataDir, 'databases'),
+    files: path.join(dataDir, 'files'),
+  };
+}
+
+export async function startHost(options: HostOptions): Promise<RunningHost> {
+  const dataDir = path.resolve(options.dataDir);
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const paths = dataPaths(dataDir);
+
+  const network = options.network === 'demo' ? await startDemoNetwork() : null;
+  try {
+    const files = createNodeFiles(paths.files);
+    const services: HostServices = {
+      http: network
+        ? createNodeHttp({ addressMap: network, loopbackOnly: true, files })
+        : createNodeHttp({ files }),
+      kv: createNodeKeyValueStore(paths.kv),
+      secure: createNodeSecureStore(paths.secure),
+      sqlite: createNodeSqlite(paths.databases),
+      files,
+      wifi: createNodeWifi(network ?? machineWifiSource()),
+      connectivity: network
+        ? createNodeConnectivity((): ConnectivityKind[] => (network.current() ? ['wifi'] : ['none']))
+        : createNodeConnectivity(),
+    };
+    const databases = new DatabaseHandles();
+    const server = await serveHost({
+      port: options.port ?? 0,
+      appDir: options.appDir ?? DEFAULT_APP_DIR,
+      methods: hostMethods(services, databases),
+    });
+    return {
+      ...server,
+      async close() {
+        await server.close();
+        await databases.closeAll();
+        await network?.stop();
+      },
+    };
+  } catch (e) {
+    await network?.stop();
+    throw e;
+  }
+}
+
+export interface ServeOptions {
+  port: number;
+  appDir: string;
+  methods: MethodTable;
+  /** Fixed only by tests; a running host makes a fresh one each start. */
+  secret?: string;
+  maxBodyBytes?: number;
+  log?: (message: string) => void;
+}
+
+/** The server alone, over any set of bridge methods. */
+export async function serveHost(options: ServeOptions): Promise<RunningHost> {
+  const secret = options.secret ?? randomBytes(32).toString('base64url');
+  const log = options.log ?? ((message: string) => console.error(message));
+  let origin = '';
+  const bridge = createBridgeHandler({
+    secret,
+    origin: () => origin,
+    methods: options.methods,
+    log,
+    ...(options.maxBodyBytes ? { maxBodyBytes: options.maxBodyBytes } : {}),
+  });
+  const serveStatic = createStaticHandler(options.appDir);
+
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    try {
+      setSecurityHeaders(res);
+      const pathname = (req.url ?? '/').split('?', 1)[0];
+      if (pathname === BRIDGE_PATH) {
+        bridge.handle(req, res);
+        return;
+      }
+      serveStatic(req, res).catch((e) => fail(res, e));
+    } catch (e) {
+      fail(res, e);
+    }
+  });
+  const fail = (res: ServerResponse, e: unknown) => {
+    log(`host: a request failed: ${e instanceof Error ? e.message : 'unknown failure'}`);
+    if (res.headersSent) res.destroy();
+    else
+      res
+        .writeHead(500, { 'content-type': 'text/plain; charset=utf-8' })
+        .end('The host failed on this request.');
+  };
+  // A malformed request line or header is answered and dropped, not thrown.
+  server.on('clientError', (_e, socket: Socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  const port = await listen(server, options.port);
+  origin = `http://${HOST_ADDRESS}:${port}`;
+  let closed: Promise<void> | undefined;
+  return {
+    url: `${origin}/#${BRIDGE_FRAGMENT_KEY}=${secret}`,
+    origin,
+    port,
+    secret,
+    close() {
+      closed ??= new Promise<void>((resolve) => {
+        bridge.abortAll();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closed;
+    },
+  };
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen({ host: HOST_ADDRESS, port }, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}

@@ -1,0 +1,41 @@
+// Starts the desktop host from the command line. The last line printed is the address to open;
+// tools that start the host read it from there.
+
+import { parseCliOptions, USAGE } from './cli_options';
+import { startHost } from './host';
+
+async function main(): Promise<void> {
+  let options: ReturnType<typeof parseCliOptions>;
+  try {
+    options = parseCliOptions(process.argv.slice(2));
+  } catch (e) {
+    console.error(`${e instanceof Error ? e.message : String(e)}\n${USAGE}`);
+    process.exit(2);
+  }
+
+  const host = await startHost(options);
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`Stopping the Korvane host (${signal}).`);
+    host.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(`The host did not stop cleanly: ${e instanceof Error ? e.message : String(e)}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+
+  console.log(`Korvane host on ${host.origin} (network: ${options.network}, data: ${options.dataDir})`);
+  console.log("Open this address in a browser (it holds this run's bridge secret):");
+  console.log(host.url);
+}
+
+main().catch((e: unknown) => {
+  console.error(`The Korvane host could not start: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});

@@ -1,0 +1,132 @@
+// Serves the built app. Only files inside the build folder are ever read: the address is decoded
+// once, any '..' or hidden segment is refused, and symlinks are resolved before the final check.
+
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+};
+
+export function contentType(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+type Resolved = { kind: 'file'; file: string } | { kind: 'bad' } | { kind: 'missing' };
+
+/** Where an address's path points inside root, or why it points nowhere. */
+export function resolveStaticPath(root: string, rawPath: string): Resolved {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return { kind: 'bad' };
+  }
+  if (!decoded.startsWith('/') || decoded.includes('\0') || decoded.includes('\\')) return { kind: 'bad' };
+  const segments = decoded.split('/').filter((s) => s !== '');
+  if (segments.some((s) => s === '..')) return { kind: 'bad' };
+  // Hidden files never belong in a build; refusing them keeps stray dotfiles private.
+  if (segments.some((s) => s.startsWith('.'))) return { kind: 'missing' };
+  if (segments.length === 0) segments.push('index.html');
+  const file = path.resolve(root, ...segments);
+  return isInside(root, file) ? { kind: 'file', file } : { kind: 'bad' };
+}
+
+export function createStaticHandler(appDir: string) {
+  const root = path.resolve(appDir);
+
+  return async function serveStatic(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendText(res, 405, 'Only GET and HEAD are served here.', { allow: 'GET, HEAD' });
+    }
+    const realRoot = await realpath(root).catch(() => null);
+    const index = realRoot ? await stat(path.join(realRoot, 'index.html')).catch(() => null) : null;
+    if (!realRoot || !index?.isFile()) return sendNotBuilt(res, root);
+
+    const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
+    const resolved = resolveStaticPath(realRoot, rawPath);
+    if (resolved.kind === 'bad') return sendText(res, 400, 'Bad path.');
+    if (resolved.kind === 'missing') return sendText(res, 404, 'Not found.');
+
+    const real = await realpath(resolved.file).catch(() => null);
+    const info = real && isInside(realRoot, real) ? await stat(real).catch(() => null) : null;
+    // Folders get no listing: a 404 says as little as a missing file.
+    if (!real || !info?.isFile()) return sendText(res, 404, 'Not found.');
+
+    res.writeHead(200, {
+      'content-type': contentType(real),
+      'content-length': info.size,
+      // The build's names change with their content except index.html; always revalidating is
+      // cheap on loopback and never serves a stale app after a rebuild.
+      'cache-control': 'no-cache',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    const stream = createReadStream(real);
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  };
+}
+
+function isInside(root: string, file: string): boolean {
+  const relative = path.relative(root, file);
+  return (
+    relative !== '' &&
+    relative !== '..' &&
+    !relative.startsWith(`..${path.sep}`) &&
+    !path.isAbsolute(relative)
+  );
+}
+
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers });
+  res.end(text);
+}
+
+function sendNotBuilt(res: ServerResponse, root: string): void {
+  const html = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Korvane: app not built</title></head>
+<body><h1>The app is not built yet</h1>
+<p>The host found no index.html in ${escapeHtml(root)}.</p>
+<p>Run <code>npm run build</code> in the project folder, then reload this page.</p>
+</body></html>
+`;
+  res.writeHead(503, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'retry-after': '5',
+  });
+  res.end(html);
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { BRIDGE_SESSION_KEY, type BridgePageEnvironment, connectHostBridge } from './connect';
+
+const SECRET = 'WDoKJacKEqAzOC4wav7iLIq0wYJsILyLtoyuNb97MBQ';
+
+function page(href: string, stored: string | null = null) {
+  const url = new URL(href);
+  const storage = new Map<string, string>(stored ? [[BRIDGE_SESSION_KEY, stored]] : []);
+  const addresses: string[] = [];
+  const env: BridgePageEnvironment = {
+    location: { href, hash: url.hash, origin: url.origin },
+    history: { state: null, replaceState: (_s, _u, address) => addresses.push(address ?? '') },
+    sessionStorage: { getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => storage.set(k, v) },
+  };
+  return { env, storage, addresses };
+}
+
+describe('connectHostBridge', () => {
+  it.each([
+    // [address, kept secret, connects, address shown afterwards]
+    [`http://127.0.0.1:4173/#bridge=${SECRET}`, null, true, 'http://127.0.0.1:4173/'],
+    [`http://127.0.0.1:4173/#bridge=${SECRET}&tab=home`, null, true, 'http://127.0.0.1:4173/#tab=home'],
+    ['http://127.0.0.1:4173/', SECRET, true, null],
+    ['http://127.0.0.1:4173/#bridge=', null, false, 'http://127.0.0.1:4173/'],
+    ['http://127.0.0.1:4173/#bridge=<script>', null, false, 'http://127.0.0.1:4173/'],
+    ['http://127.0.0.1:4173/', null, false, null],
+  ] as const)('%s (kept: %s) → connects %s', (href, kept, connects, shown) => {
+    const { env, storage, addresses } = page(href, kept);
+    expect(connectHostBridge(env) !== null).toBe(connects);
+    expect(addresses).toEqual(shown === null ? [] : [shown]);
+    expect(storage.get(BRIDGE_SESSION_KEY) ?? null).toBe(connects ? SECRET : null);
+  });
+
+  it('prefers a new secret in the address over the one kept from before', () => {
+    const { env, storage } = page(`http://127.0.0.1:4173/#bridge=${SECRET}`, 'older-secret-from-last-run');
+    expect(connectHostBridge(env)).not.toBeNull();
+    expect(storage.get(BRIDGE_SESSION_KEY)).toBe(SECRET);
+  });
+
+  it('returns null outside a browser', () => {
+    expect(connectHostBridge()).toBeNull();
+  });
+});

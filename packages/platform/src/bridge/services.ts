@@ -1,0 +1,155 @@
+// The stores, databases, files and Wi-Fi of the host, seen through the page's interfaces.
+
+import type { FileService } from '../files';
+import type { KeyValueStore } from '../kv_store';
+import type { SecureStore } from '../secure_store';
+import type { SqlDatabase, SqliteService, SqlRunResult, SqlValue } from '../sqlite';
+import type { ConnectivityKind, ConnectivityService, WifiService } from '../wifi';
+import { BridgeError } from './protocol';
+import type { BridgeTransport } from './transport';
+
+type AsyncMethods<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;
+};
+
+/** Forwards each named method as-is: for services whose arguments and results are plain data. */
+function forward<T>(
+  transport: BridgeTransport,
+  service: string,
+  methods: ReadonlyArray<keyof T & string>,
+): T {
+  const out: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const method of methods) out[method] = (...args) => transport.call(service, method, args);
+  return out as unknown as T;
+}
+
+export function createBridgeKv(transport: BridgeTransport): KeyValueStore {
+  return forward<AsyncMethods<KeyValueStore>>(transport, 'kv', ['getAll', 'set', 'remove', 'clear']);
+}
+
+export function createBridgeSecure(transport: BridgeTransport): SecureStore {
+  return forward<AsyncMethods<SecureStore>>(transport, 'secure', [
+    'read',
+    'write',
+    'delete',
+    'readAll',
+    'deleteAll',
+  ]);
+}
+
+export function createBridgeFiles(transport: BridgeTransport): FileService {
+  return forward<AsyncMethods<FileService>>(transport, 'files', [
+    'dirs',
+    'exists',
+    'stat',
+    'list',
+    'mkdir',
+    'readText',
+    'writeText',
+    'appendText',
+    'readBytes',
+    'writeBytes',
+    'appendBytes',
+    'delete',
+    'move',
+    'copy',
+  ]);
+}
+
+export function createBridgeWifi(transport: BridgeTransport): WifiService {
+  return forward<AsyncMethods<WifiService>>(transport, 'wifi', [
+    'isEnabled',
+    'setEnabled',
+    'connect',
+    'disconnect',
+    'forceWifiUsage',
+    'ssid',
+    'bssid',
+    'gatewayIp',
+  ]);
+}
+
+/** Databases live in the host; the page holds a handle the host gave out on open. */
+export function createBridgeSqlite(transport: BridgeTransport): SqliteService {
+  return {
+    async open(name) {
+      const opened = (await transport.call('sqlite', 'open', [name])) as { handle: string; name: string };
+      return new BridgeDatabase(transport, opened.handle, opened.name);
+    },
+    async deleteDatabase(name) {
+      await transport.call('sqlite', 'deleteDatabase', [name]);
+    },
+  };
+}
+
+class BridgeDatabase implements SqlDatabase {
+  #closed = false;
+
+  constructor(
+    private readonly transport: BridgeTransport,
+    private readonly handle: string,
+    readonly name: string,
+  ) {}
+
+  execute(sql: string, params?: SqlValue[]): Promise<SqlRunResult> {
+    return this.#call('execute', [sql, params ?? []]) as Promise<SqlRunResult>;
+  }
+
+  query(sql: string, params?: SqlValue[]): Promise<Array<Record<string, SqlValue>>> {
+    return this.#call('query', [sql, params ?? []]) as Promise<Array<Record<string, SqlValue>>>;
+  }
+
+  transaction(statements: Array<{ sql: string; params?: SqlValue[] }>): Promise<SqlRunResult[]> {
+    return this.#call('transaction', [statements]) as Promise<SqlRunResult[]>;
+  }
+
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    await this.#call('close', []);
+    this.#closed = true;
+  }
+
+  #call(method: string, args: unknown[]): Promise<unknown> {
+    if (this.#closed)
+      return Promise.reject(new BridgeError('unknownHandle', `database "${this.name}" is closed`));
+    return this.transport.call('sqlite', method, [this.handle, ...args]);
+  }
+}
+
+/** The host has no push channel to the page, so changes are noticed by asking now and then. */
+export function createBridgeConnectivity(transport: BridgeTransport, pollMs = 3000): ConnectivityService {
+  const current = () => transport.call('connectivity', 'current', []) as Promise<ConnectivityKind[]>;
+  const listeners = new Set<(kinds: ConnectivityKind[]) => void>();
+  let timer: ReturnType<typeof setInterval> | undefined;
+  let last: string | undefined;
+
+  const poll = async () => {
+    try {
+      const kinds = await current();
+      const key = JSON.stringify(kinds);
+      if (last !== undefined && key !== last) for (const listener of [...listeners]) listener(kinds);
+      last = key;
+    } catch {
+      // A missed poll (host busy or restarting) is retried on the next tick.
+    }
+  };
+
+  return {
+    current,
+    onChange(listener) {
+      listeners.add(listener);
+      if (!timer) {
+        last = undefined;
+        void poll();
+        timer = setInterval(poll, pollMs);
+      }
+      return () => {
+        listeners.delete(listener);
+        if (listeners.size === 0 && timer) {
+          clearInterval(timer);
+          timer = undefined;
+        }
+      };
+    },
+  };
+}

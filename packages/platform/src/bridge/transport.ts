@@ -1,0 +1,151 @@
+// Carries one service call to the host and back. This is the only place where the page talks to
+// the network, and it only ever talks to the origin it was loaded from.
+
+import type { ProgressCallback } from '../http';
+import {
+  BRIDGE_PATH,
+  BRIDGE_SECRET_HEADER,
+  BridgeError,
+  type BridgeLine,
+  decodeError,
+  decodeValue,
+  encodeValue,
+  PROGRESS_CALLBACKS,
+  type ProgressCallbackName,
+  parseLine,
+} from './protocol';
+
+export interface CallOptions {
+  signal?: AbortSignal | undefined;
+  progress?: Partial<Record<ProgressCallbackName, ProgressCallback | undefined>>;
+}
+
+export interface BridgeTransportOptions {
+  /** The host's own origin, e.g. http://127.0.0.1:4173 (the page's location.origin). */
+  origin: string;
+  secret: string;
+  fetch?: typeof fetch;
+}
+
+export class BridgeTransport {
+  readonly #endpoint: string;
+  readonly #secret: string;
+  readonly #fetch: typeof fetch;
+
+  constructor(options: BridgeTransportOptions) {
+    this.#endpoint = new URL(BRIDGE_PATH, options.origin).href;
+    this.#secret = options.secret;
+    // Called through globalThis: browsers reject fetch invoked with another `this`.
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  async call(service: string, method: string, args: unknown[], options: CallOptions = {}): Promise<unknown> {
+    const callbacks = options.progress ?? {};
+    const progress = PROGRESS_CALLBACKS.filter((name) => typeof callbacks[name] === 'function');
+    const body = JSON.stringify({
+      service,
+      method,
+      args: args.map(encodeValue),
+      ...(progress.length ? { progress } : {}),
+    });
+
+    let response: Response;
+    try {
+      response = await this.#fetch(this.#endpoint, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', [BRIDGE_SECRET_HEADER]: this.#secret },
+        body,
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: options.signal ?? null,
+      });
+    } catch (e) {
+      throw failure(e, options.signal);
+    }
+
+    if (!response.ok) throw await refusal(response);
+    if (!response.body) throw new BridgeError('protocol', 'the host sent an empty reply');
+
+    const final = await readFinalLine(response.body, callbacks, options.signal);
+    if (!final) throw new BridgeError('protocol', 'the host closed the reply before the call finished');
+    return settle(final);
+  }
+}
+
+type FinalLine = Exclude<BridgeLine, { type: 'progress' }>;
+
+/** Hands progress lines to their callbacks and returns the line that ends the call. */
+async function readFinalLine(
+  body: ReadableStream<Uint8Array>,
+  callbacks: NonNullable<CallOptions['progress']>,
+  signal: AbortSignal | undefined,
+): Promise<FinalLine | null> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  // A result can be one line of many megabytes: keep its chunks and look for the end of the line
+  // only in what just arrived, so reading stays linear in its size.
+  let chunks: string[] = [];
+  const take = (text: string): FinalLine | null => {
+    if (!text.trim()) return null;
+    const line = parseLine(text);
+    if (line.type !== 'progress') return line;
+    try {
+      callbacks[line.callback]?.(line.done, line.total);
+    } catch {
+      // A failing progress display must not fail the transfer it displays.
+    }
+    return null;
+  };
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      let chunk = decoder.decode(value, { stream: !done });
+      let newline = chunk.indexOf('\n');
+      while (newline >= 0) {
+        chunks.push(chunk.slice(0, newline));
+        const final = take(chunks.join(''));
+        if (final) return final;
+        chunks = [];
+        chunk = chunk.slice(newline + 1);
+        newline = chunk.indexOf('\n');
+      }
+      chunks.push(chunk);
+      if (done) return take(chunks.join(''));
+    }
+  } catch (e) {
+    if (e instanceof BridgeError) throw e;
+    throw failure(e, signal);
+  } finally {
+    reader.cancel().catch(() => {});
+  }
+}
+
+function settle(line: Exclude<BridgeLine, { type: 'progress' }>): unknown {
+  if (line.type === 'error') throw decodeError(line.error);
+  return decodeValue(line.value);
+}
+
+async function refusal(response: Response): Promise<Error> {
+  const text = await response.text().catch(() => '');
+  try {
+    const line = parseLine(text);
+    if (line.type === 'error') return decodeError(line.error);
+  } catch {
+    // Not one of ours (a proxy's page, say): report the status instead.
+  }
+  return new BridgeError('protocol', `the host refused the call with status ${response.status}`);
+}
+
+/** An aborted call keeps the abort's own error, so callers can tell it from a lost host. */
+function failure(e: unknown, signal: AbortSignal | undefined): Error {
+  if (signal?.aborted || (e instanceof Error && e.name === 'AbortError')) {
+    const error = new Error('the call was cancelled');
+    error.name = 'AbortError';
+    return error;
+  }
+  const detail = e instanceof Error ? e.message : String(e);
+  return new BridgeError(
+    'unreachable',
+    `the desktop host cannot be reached (is it still running?): ${detail}`,
+  );
+}

@@ -1,0 +1,14 @@
+// Scriptable, recording stand-ins for every phone service, for tests. Browser-safe.
+export * from './ble';
+export * from './device_info';
+export * from './emitter';
+export * from './files';
+export * from './http';
+export * from './misc';
+export * from './permissions';
+export * from './platform';
+export * from './push';
+export * from './qr_scanner';
+export * from './sqlite';
+export * from './stores';
+export * from './wifi';

@@ -1,0 +1,115 @@
+import type {
+  AppLifecycle,
+  ClipboardService,
+  EmailComposer,
+  EmailMessage,
+  FilePicker,
+  LaunchMode,
+  LifecycleState,
+  PickedFile,
+  ShareService,
+  TimeZoneService,
+  UrlLauncher,
+} from '../misc';
+import { Listeners } from './emitter';
+
+export class FakeShare implements ShareService {
+  readonly shared: Array<{ files?: string[]; text?: string; subject?: string }> = [];
+  /** What the share sheet answers (false: the user dismissed it). */
+  result = true;
+
+  async shareFiles(paths: string[], options: { text?: string; subject?: string } = {}): Promise<boolean> {
+    this.shared.push({ files: [...paths], ...options });
+    return this.result;
+  }
+
+  async shareText(text: string, options: { subject?: string } = {}): Promise<boolean> {
+    this.shared.push({ text, ...options });
+    return this.result;
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly launched: Array<{ url: string; mode: LaunchMode }> = [];
+  /** Decides canLaunch and whether launch succeeds; by default every URL can be opened. */
+  canOpen: (url: string) => boolean = () => true;
+
+  async canLaunch(url: string): Promise<boolean> {
+    return this.canOpen(url);
+  }
+
+  async launch(url: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> {
+    if (!this.canOpen(url)) return false;
+    this.launched.push({ url, mode });
+    return true;
+  }
+}
+
+export class FakeEmailComposer implements EmailComposer {
+  readonly composed: EmailMessage[] = [];
+  hasMailAccount = true;
+
+  async compose(message: EmailMessage): Promise<boolean> {
+    if (!this.hasMailAccount) return false;
+    this.composed.push(structuredClone(message));
+    return true;
+  }
+}
+
+/** Each pick() takes the next answer queued with willPick(); none queued means cancelled. */
+export class FakeFilePicker implements FilePicker {
+  readonly picks: Array<{ extensions?: string[]; multiple?: boolean }> = [];
+  private readonly answers: PickedFile[][] = [];
+
+  willPick(files: PickedFile[]): this {
+    this.answers.push(files);
+    return this;
+  }
+
+  async pick(options: { extensions?: string[]; multiple?: boolean }): Promise<PickedFile[]> {
+    this.picks.push({ ...options });
+    const files = this.answers.shift() ?? [];
+    return options.multiple ? files : files.slice(0, 1);
+  }
+}
+
+export class FakeClipboard implements ClipboardService {
+  constructor(public text: string | null = null) {}
+
+  async readText(): Promise<string | null> {
+    return this.text;
+  }
+
+  async writeText(text: string): Promise<void> {
+    this.text = text;
+  }
+}
+
+export class FakeTimeZone implements TimeZoneService {
+  constructor(public zone = 'UTC') {}
+
+  async current(): Promise<string> {
+    return this.zone;
+  }
+}
+
+/** The test moves the app through states with set(), which tells the listeners. */
+export class FakeLifecycle implements AppLifecycle {
+  private readonly listeners = new Listeners<LifecycleState>();
+
+  constructor(private value: LifecycleState = 'resumed') {}
+
+  state(): LifecycleState {
+    return this.value;
+  }
+
+  onChange(listener: (state: LifecycleState) => void): () => void {
+    return this.listeners.on(listener);
+  }
+
+  set(state: LifecycleState): void {
+    if (state === this.value) return;
+    this.value = state;
+    this.listeners.emit(state);
+  }
+}

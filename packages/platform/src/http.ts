@@ -1,0 +1,153 @@
+// The phone's HTTP stack, as the app needs it: per-call time-outs, cancellation, any header
+// (cookies and user agent included), form/JSON/multipart bodies with upload progress, ranged
+// downloads streamed to a file, and a TLS policy per call. Every method takes and returns plain
+// data (plus callbacks and an AbortSignal), so a native plugin or the host bridge can carry it.
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS';
+
+/** A file part's content: a file in one of the app's folders, or bytes in memory. */
+export type FileSource = { path: string } | { bytes: Uint8Array };
+
+export type MultipartPart =
+  | { name: string; value: string }
+  | { name: string; file: FileSource; filename: string; contentType?: string };
+
+export type HttpBody =
+  | { type: 'none' }
+  | { type: 'text'; text: string; contentType?: string }
+  | { type: 'json'; value: unknown }
+  /** application/x-www-form-urlencoded, fields in the given order. */
+  | { type: 'form'; fields: Array<[string, string]> }
+  /** multipart/form-data, parts in the given order. */
+  | { type: 'multipart'; parts: MultipartPart[] }
+  | { type: 'bytes'; data: Uint8Array; contentType?: string };
+
+/**
+ * How the server's certificate is judged on an https call.
+ * - verify: the usual chain and host-name check (cloud, VPN providers).
+ * - pin: accept only the certificate whose SHA-256 fingerprint is given, whoever issued it.
+ * - trustOnFirstUse: accept any certificate and report its fingerprint, so the caller can pin it.
+ */
+export type TlsPolicy = { mode: 'verify' } | { mode: 'pin'; sha256: string } | { mode: 'trustOnFirstUse' };
+
+/** Time-outs in ms; 0 or absent means none. */
+export interface HttpTimeouts {
+  /** Until the connection (TCP and TLS) is ready. */
+  connect?: number;
+  /** Until the whole request body is written. */
+  send?: number;
+  /** Until the first reply byte, and then between reply chunks. */
+  receive?: number;
+}
+
+export type ProgressCallback = (done: number, total: number) => void;
+
+export interface HttpRequest {
+  method: HttpMethod;
+  /** A whole address: scheme, host, optional port, path and query. */
+  url: string;
+  /** Header names are sent as given; a later duplicate (ignoring case) replaces an earlier one. */
+  headers?: Record<string, string>;
+  body?: HttpBody;
+  timeouts?: HttpTimeouts;
+  tls?: TlsPolicy;
+  /** text: the reply decoded as UTF-8; bytes: the raw reply. Default text. */
+  responseType?: 'text' | 'bytes';
+  signal?: AbortSignal;
+  onSendProgress?: ProgressCallback;
+  onReceiveProgress?: ProgressCallback;
+}
+
+export interface PeerCertificate {
+  /** SHA-256 fingerprint of the DER certificate: 64 lower-case hex digits. */
+  sha256: string;
+  subject?: string;
+  validTo?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  statusText: string;
+  /** Lower-case header names; repeated headers (set-cookie) are joined in a list. */
+  headers: Record<string, string | string[]>;
+  body: string | Uint8Array;
+  /** The final address (redirects are not followed, so it is the requested one). */
+  url: string;
+  /** Present on https replies. */
+  peerCertificate?: PeerCertificate;
+}
+
+export interface DownloadRequest extends Omit<HttpRequest, 'responseType' | 'body'> {
+  body?: HttpBody;
+  /** Absolute path of the target file, inside one of the app's folders. */
+  destination: string;
+  /** Bytes to ask for: start is the first byte, end the last (inclusive) or open. */
+  range?: { start: number; end?: number };
+  /** Append to an existing file (resuming a download) instead of replacing it. */
+  append?: boolean;
+}
+
+export interface DownloadResult {
+  status: number;
+  headers: Record<string, string | string[]>;
+  /** Bytes written by this call. */
+  bytesWritten: number;
+  url: string;
+  peerCertificate?: PeerCertificate;
+}
+
+export type HttpErrorKind =
+  | 'cancel'
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  /** No route, refused, reset, name not found, blocked by policy. */
+  | 'connection'
+  /** The certificate was refused (chain, host name, or not the pinned one). */
+  | 'tls'
+  /** The request itself was unusable (bad address, unreadable file, ...). */
+  | 'request'
+  | 'other';
+
+export interface HttpErrorData {
+  kind: HttpErrorKind;
+  message: string;
+  /** A stable code where one applies: ECONNREFUSED, CERT_CHANGED, CERT_UNTRUSTED, ... */
+  code?: string;
+  /** On a tls error: the certificate the server presented. */
+  peerCertificate?: PeerCertificate;
+}
+
+export class HttpError extends Error implements HttpErrorData {
+  readonly kind: HttpErrorKind;
+  readonly code?: string;
+  readonly peerCertificate?: PeerCertificate;
+
+  constructor(data: HttpErrorData) {
+    super(data.message);
+    this.name = 'HttpError';
+    this.kind = data.kind;
+    if (data.code !== undefined) this.code = data.code;
+    if (data.peerCertificate !== undefined) this.peerCertificate = data.peerCertificate;
+  }
+
+  toData(): HttpErrorData {
+    const data: HttpErrorData = { kind: this.kind, message: this.message };
+    if (this.code !== undefined) data.code = this.code;
+    if (this.peerCertificate !== undefined) data.peerCertificate = this.peerCertificate;
+    return data;
+  }
+
+  static isHttpError(e: unknown): e is HttpError {
+    return e instanceof HttpError;
+  }
+}
+
+/**
+ * Sends requests. Any HTTP status is a reply, not an error; errors are HttpError only.
+ * Redirects are not followed: the reply with its Location header comes back as it is.
+ */
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  download(req: DownloadRequest): Promise<DownloadResult>;
+}

@@ -1,0 +1,14 @@
+// Browser-safe entry: the interfaces, the fakes and the host-bridge client.
+export * from './ble';
+export * from './device_info';
+export * from './files';
+export * from './http';
+export * from './kv_store';
+export * from './misc';
+export * from './permissions';
+export * from './platform';
+export * from './push';
+export * from './qr_scanner';
+export * from './secure_store';
+export * from './sqlite';
+export * from './wifi';

@@ -1,0 +1,17 @@
+// The phone's key-value preference store. It is read whole at start-up and written per key.
+
+export type KvValue = string | boolean | number | string[];
+
+export interface KeyValueStore {
+  /** Every stored entry. */
+  getAll(): Promise<Record<string, KvValue>>;
+  set(key: string, value: KvValue): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export function isKvValue(value: unknown): value is KvValue {
+  if (typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  return Array.isArray(value) && value.every((v) => typeof v === 'string');
+}

@@ -1,0 +1,57 @@
+// The smaller phone services: share sheet, links, mail, file picking, clipboard, time zone and
+// the app's lifecycle.
+
+export interface ShareService {
+  shareFiles(paths: string[], options?: { text?: string; subject?: string }): Promise<boolean>;
+  shareText(text: string, options?: { subject?: string }): Promise<boolean>;
+}
+
+export type LaunchMode = 'inAppWebView' | 'externalApplication' | 'platformDefault';
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string, mode?: LaunchMode): Promise<boolean>;
+}
+
+export interface EmailMessage {
+  recipients: string[];
+  subject: string;
+  body: string;
+  /** Absolute paths inside the app's folders. */
+  attachments: string[];
+  isHtml?: boolean;
+}
+
+export interface EmailComposer {
+  /** Opens the phone's mail composer filled in; false when the phone has no mail account. */
+  compose(message: EmailMessage): Promise<boolean>;
+}
+
+export interface PickedFile {
+  name: string;
+  /** A copy of the picked file inside the app's temporary folder. */
+  path: string;
+  size: number;
+}
+
+export interface FilePicker {
+  /** Lets the user pick files; an empty list when cancelled. */
+  pick(options: { extensions?: string[]; multiple?: boolean }): Promise<PickedFile[]>;
+}
+
+export interface ClipboardService {
+  readText(): Promise<string | null>;
+  writeText(text: string): Promise<void>;
+}
+
+export interface TimeZoneService {
+  /** The phone's IANA time zone name, for example "Asia/Shanghai". */
+  current(): Promise<string>;
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+
+export interface AppLifecycle {
+  state(): LifecycleState;
+  onChange(listener: (state: LifecycleState) => void): () => void;
+}

@@ -1,0 +1,155 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FakeFiles } from '../fake/files';
+import { type AppDirs, FileError, type FileService } from '../files';
+import { createNodeFiles } from './files';
+
+let tmp: string;
+let files: ReturnType<typeof createNodeFiles>;
+let dirs: AppDirs;
+let outside: string;
+
+beforeAll(async () => {
+  tmp = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-files-')));
+  outside = path.join(tmp, 'outside');
+  fs.mkdirSync(outside);
+  fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+  files = createNodeFiles(path.join(tmp, 'app'));
+  dirs = await files.dirs();
+  fs.symlinkSync(outside, path.join(dirs.documents, 'escape'));
+  fs.symlinkSync(path.join(outside, 'new.txt'), path.join(dirs.documents, 'dangling'));
+  fs.symlinkSync(dirs.cache, path.join(dirs.documents, 'to-cache'));
+});
+
+afterAll(() => {
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+async function code(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    expect(e).toBeInstanceOf(FileError);
+    return (e as FileError).code;
+  }
+  return 'ok';
+}
+
+describe('node files', () => {
+  it('creates the four app folders under root, external null', () => {
+    expect(dirs).toEqual({
+      documents: path.join(tmp, 'app', 'documents'),
+      support: path.join(tmp, 'app', 'support'),
+      temporary: path.join(tmp, 'app', 'temporary'),
+      cache: path.join(tmp, 'app', 'cache'),
+      external: null,
+    });
+    for (const d of [dirs.documents, dirs.support, dirs.temporary, dirs.cache])
+      expect(fs.statSync(d).isDirectory()).toBe(true);
+  });
+
+  it.each([
+    { name: 'a parent of the folders', p: () => path.join(tmp, 'app') },
+    { name: '.. out of a folder', p: () => path.join(dirs.documents, '..', '..', 'outside', 'secret.txt') },
+    { name: 'an absolute path elsewhere', p: () => path.join(outside, 'secret.txt') },
+    { name: 'a relative path', p: () => 'documents/a.txt' },
+    {
+      name: 'a symlinked folder pointing outside',
+      p: () => path.join(dirs.documents, 'escape', 'secret.txt'),
+    },
+    { name: 'a dangling symlink pointing outside', p: () => path.join(dirs.documents, 'dangling') },
+    { name: 'a prefix look-alike', p: () => `${dirs.documents}-evil/a.txt` },
+  ])('refuses $name with OUTSIDE, for reads and writes', async ({ p }) => {
+    expect(await code(files.readText(p()))).toBe('OUTSIDE');
+    expect(await code(files.writeText(p(), 'x'))).toBe('OUTSIDE');
+    expect(() => files.resolveInside(p())).toThrow(FileError);
+    expect(fs.existsSync(path.join(outside, 'new.txt'))).toBe(false);
+    expect(fs.readFileSync(path.join(outside, 'secret.txt'), 'utf8')).toBe('secret');
+  });
+
+  it('allows .. and symlinks that stay inside, resolving to the real path', async () => {
+    const p = path.join(dirs.support, '..', 'documents', 'to-cache', 'c.txt');
+    await files.writeText(p, 'in cache');
+    expect(files.resolveInside(p)).toBe(path.join(dirs.cache, 'c.txt'));
+    expect(fs.readFileSync(path.join(dirs.cache, 'c.txt'), 'utf8')).toBe('in cache');
+  });
+});
+
+// The fake must behave like the real thing, or tests written against it prove nothing.
+describe.each([
+  { name: 'node', make: () => createNodeFiles(fs.mkdtempSync(path.join(tmp, 'contract-'))) },
+  { name: 'fake', make: () => new FakeFiles('/phone/app') },
+])('$name files contract', ({ make }) => {
+  it('reads, writes, appends, ranges, lists, moves, copies and deletes', async () => {
+    const files = make();
+    const dirs = await files.dirs();
+    const j = (...p: string[]) => p.join('/');
+    const d = j(dirs.documents, 'work', 'deep');
+    await files.mkdir(d);
+    await files.mkdir(d);
+    const f = j(d, 'a.bin');
+    await files.writeBytes(f, new Uint8Array([1, 2, 3]));
+    await files.appendBytes(f, new Uint8Array([4, 5]));
+    expect([...(await files.readBytes(f))]).toEqual([1, 2, 3, 4, 5]);
+    expect([...(await files.readBytes(f, { start: 1, end: 3 }))]).toEqual([2, 3]);
+    expect([...(await files.readBytes(f, { start: 3 }))]).toEqual([4, 5]);
+    await files.appendText(j(d, 'log.txt'), 'one\n');
+    await files.appendText(j(d, 'log.txt'), 'two\n');
+    expect(await files.readText(j(d, 'log.txt'))).toBe('one\ntwo\n');
+    expect((await files.list(d)).map((s) => [path.basename(s.path), s.kind, s.size])).toEqual([
+      ['a.bin', 'file', 5],
+      ['log.txt', 'file', 8],
+    ]);
+    await files.copy(j(dirs.documents, 'work'), j(dirs.support, 'work-copy'));
+    await files.writeText(j(dirs.temporary, 'moved.bin'), 'replaced');
+    await files.move(f, j(dirs.temporary, 'moved.bin'));
+    expect(await files.exists(f)).toBe(false);
+    expect((await files.stat(j(dirs.temporary, 'moved.bin')))?.size).toBe(5);
+    expect(await files.readText(j(dirs.support, 'work-copy', 'deep', 'log.txt'))).toBe('one\ntwo\n');
+    await files.delete(j(dirs.documents, 'work'));
+    await files.delete(j(dirs.documents, 'work'));
+    expect(await files.stat(j(dirs.documents, 'work'))).toBeNull();
+    await files.delete(dirs.temporary);
+    expect(await files.list(dirs.temporary)).toEqual([]);
+    expect(await files.exists(dirs.temporary)).toBe(true);
+  });
+
+  it('refuses .. out of the folders and absolute paths elsewhere', async () => {
+    const files = make();
+    const dirs = await files.dirs();
+    for (const p of [`${dirs.documents}/../../x`, '/etc/passwd', 'documents/x', `${dirs.cache}-other/x`]) {
+      expect(await code(files.writeText(p, 'x'))).toBe('OUTSIDE');
+    }
+  });
+
+  it.each([
+    {
+      name: 'reading a missing file',
+      run: (f: FileService, d: AppDirs) => f.readText(`${d.documents}/none`),
+      code: 'ENOENT',
+    },
+    {
+      name: 'writing into a missing folder',
+      run: (f: FileService, d: AppDirs) => f.writeText(`${d.documents}/no/x`, ''),
+      code: 'ENOENT',
+    },
+    {
+      name: 'reading a folder',
+      run: (f: FileService, d: AppDirs) => f.readText(d.documents),
+      code: 'EISDIR',
+    },
+    {
+      name: 'listing a file',
+      run: async (f: FileService, d: AppDirs) => {
+        await f.writeText(`${d.cache}/c.txt`, '');
+        return f.list(`${d.cache}/c.txt`);
+      },
+      code: 'ENOTDIR',
+    },
+  ])('maps $name to $code', async ({ run, code: expected }) => {
+    const files = make();
+    expect(await code(run(files, await files.dirs()))).toBe(expected);
+  });
+});

@@ -1,0 +1,501 @@
+// The phone's HTTP stack on Node. Every call owns its socket (no keep-alive pool), so the TLS
+// policy is judged on that very connection before a request byte is written, and a time-out or
+// cancel can simply destroy it.
+import { createHash } from 'node:crypto';
+import { once } from 'node:events';
+import http, { type IncomingMessage } from 'node:http';
+import net from 'node:net';
+import tls from 'node:tls';
+import type { FileService } from '../files';
+import {
+  type DownloadRequest,
+  type DownloadResult,
+  type HttpClient,
+  HttpError,
+  type HttpErrorKind,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTimeouts,
+  type PeerCertificate,
+  type TlsPolicy,
+} from '../http';
+import { type AddressMap, isLoopbackAddress } from './address_map';
+import { asRequestError, type PreparedBody, prepareBody, requestError } from './http_body';
+import { openDownloadSink } from './http_download';
+
+export interface NodeHttpOptions {
+  /** Consulted before every connection; see AddressMap. */
+  addressMap?: AddressMap;
+  /** Refuse every destination (after mapping) that is not a loopback address. */
+  loopbackOnly?: boolean;
+  /** Extra CA certificates (PEM) trusted by the 'verify' policy besides Node's own. */
+  caCertificates?: string[];
+  /** Confines multipart file parts and download destinations to the app's folders. */
+  files?: FileService;
+}
+
+const METHODS = new Set<HttpMethod>(['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS']);
+
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_FAIL',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EADDRNOTAVAIL',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EPROTO',
+  'ERR_STREAM_PREMATURE_CLOSE',
+]);
+
+interface Context {
+  options: NodeHttpOptions;
+  ca: string[] | undefined;
+}
+
+export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
+  const ctx: Context = {
+    options,
+    ca: options.caCertificates?.length ? [...tls.rootCertificates, ...options.caCertificates] : undefined,
+  };
+  return {
+    async request(req) {
+      return exchange(ctx, req, {}, async (head, res, call) => {
+        const chunks: Buffer[] = [];
+        const received = await readBody(res, call, req.onReceiveProgress, (chunk) => {
+          chunks.push(chunk);
+        });
+        const body = Buffer.concat(chunks, received);
+        const response: HttpResponse = {
+          ...head,
+          body:
+            req.responseType === 'bytes'
+              ? new Uint8Array(body.buffer, body.byteOffset, body.byteLength)
+              : body.toString('utf8'),
+        };
+        return response;
+      });
+    },
+
+    async download(req) {
+      if (req.signal?.aborted) throw cancelError();
+      const range = req.range;
+      const forced: Record<string, string> = {};
+      if (range) {
+        if (
+          !Number.isSafeInteger(range.start) ||
+          range.start < 0 ||
+          (range.end !== undefined && range.end < range.start)
+        ) {
+          throw requestError('the range is not a valid byte range');
+        }
+        forced.Range = `bytes=${range.start}-${range.end ?? ''}`;
+      }
+      // Refuse a bad destination before any connection is made.
+      const sinkFactory = await openDownloadSink(options.files, req.destination);
+      return exchange(ctx, req, forced, async (head, res, call) => {
+        const ok = head.status >= 200 && head.status < 300;
+        // A server that ignores Range answers 200 with the whole file: appending that would
+        // corrupt a resumed file, so it replaces it instead.
+        const append = Boolean(req.append) && !(range && head.status === 200);
+        // Only a successful reply touches the file; an error page is read and dropped.
+        const sink = ok ? await sinkFactory.open(append) : null;
+        let written = 0;
+        try {
+          await readBody(res, call, req.onReceiveProgress, async (chunk) => {
+            if (sink) {
+              await sink.write(chunk);
+              written += chunk.length;
+            }
+          });
+          await sink?.commit();
+        } catch (e) {
+          await sink?.discard();
+          throw e;
+        }
+        const result: DownloadResult = {
+          status: head.status,
+          headers: head.headers,
+          bytesWritten: written,
+          url: head.url,
+        };
+        if (head.peerCertificate) result.peerCertificate = head.peerCertificate;
+        return result;
+      });
+    },
+  };
+}
+
+type Phase = keyof HttpTimeouts;
+
+const TIMEOUT_KIND: Record<Phase, HttpErrorKind> = {
+  connect: 'connectTimeout',
+  send: 'sendTimeout',
+  receive: 'receiveTimeout',
+};
+
+/** One call's clock, cancel wiring and socket; the first failure wins and tears it all down. */
+class Call {
+  failed: HttpError | null = null;
+  private over = false;
+  private phase: Phase | null = null;
+  private timer: NodeJS.Timeout | undefined;
+  private socket: net.Socket | undefined;
+  private rejectFailure: (e: HttpError) => void = () => {};
+  private readonly failure: Promise<never>;
+  private readonly onAbort = () => this.fail(cancelError());
+
+  constructor(
+    private readonly timeouts: HttpTimeouts,
+    private readonly signal: AbortSignal | undefined,
+  ) {
+    this.failure = new Promise<never>((_, reject) => {
+      this.rejectFailure = reject;
+    });
+    this.failure.catch(() => {});
+    signal?.addEventListener('abort', this.onAbort, { once: true });
+  }
+
+  /** Waits for p, or for the call to fail, whichever comes first. */
+  wait<T>(p: Promise<T>): Promise<T> {
+    return Promise.race([p, this.failure]);
+  }
+
+  attach(socket: net.Socket): void {
+    this.socket = socket;
+    socket.on('error', (e) => this.fail(toHttpError(e)));
+    // Any reply byte restarts the receive clock: it measures silence, not the whole reply.
+    socket.on('data', () => {
+      if (this.phase === 'receive') this.restartClock();
+    });
+  }
+
+  enter(phase: Phase): void {
+    this.phase = phase;
+    this.restartClock();
+  }
+
+  fail(e: HttpError): void {
+    if (this.over) return;
+    this.failed = e;
+    this.close();
+    this.rejectFailure(e);
+  }
+
+  finish(): void {
+    if (!this.over) this.close();
+  }
+
+  private close(): void {
+    this.over = true;
+    clearTimeout(this.timer);
+    this.signal?.removeEventListener('abort', this.onAbort);
+    this.socket?.destroy();
+  }
+
+  private restartClock(): void {
+    clearTimeout(this.timer);
+    const phase = this.phase;
+    const ms = phase ? this.timeouts[phase] : 0;
+    if (!phase || !ms || ms <= 0) return;
+    this.timer = setTimeout(() => {
+      this.fail(
+        new HttpError({ kind: TIMEOUT_KIND[phase], message: `no ${phase} progress within ${ms} ms` }),
+      );
+    }, ms);
+  }
+}
+
+interface Head {
+  status: number;
+  statusText: string;
+  headers: Record<string, string | string[]>;
+  url: string;
+  peerCertificate?: PeerCertificate;
+}
+
+interface Target {
+  scheme: 'http' | 'https';
+  /** Host as the request names it, without IPv6 brackets. */
+  hostname: string;
+  /** Host header value: host plus port unless it is the scheme's default. */
+  hostHeader: string;
+  path: string;
+  connectHost: string;
+  connectPort: number;
+}
+
+async function exchange<T>(
+  ctx: Context,
+  req: HttpRequest | DownloadRequest,
+  forcedHeaders: Record<string, string>,
+  consume: (head: Head, res: IncomingMessage, call: Call) => Promise<T>,
+): Promise<T> {
+  if (req.signal?.aborted) throw cancelError();
+  const target = resolveTarget(ctx.options, req.url);
+  if (!METHODS.has(req.method)) throw requestError(`unsupported method ${String(req.method)}`);
+  const body = await prepareBody(req.body, ctx.options.files);
+  const headers = buildHeaders(req.headers, target, body, forcedHeaders);
+  if (req.signal?.aborted) throw cancelError();
+
+  const call = new Call(req.timeouts ?? {}, req.signal);
+  try {
+    const { socket, peer } = await connect(call, target, req.tls ?? { mode: 'verify' }, ctx.ca);
+    call.enter('send');
+    const outgoing = http.request({
+      method: req.method,
+      path: target.path,
+      headers,
+      setHost: false,
+      createConnection: () => socket,
+    });
+    outgoing.on('error', (e) => call.fail(toHttpError(e)));
+    let answered = false;
+    const response = new Promise<IncomingMessage>((resolve) => {
+      outgoing.once('response', (res: IncomingMessage) => {
+        answered = true;
+        resolve(res);
+      });
+    });
+    await sendBody(call, outgoing, body, response, () => answered, req.onSendProgress);
+    call.enter('receive');
+    const res = await call.wait(response);
+    const head: Head = {
+      status: res.statusCode ?? 0,
+      statusText: res.statusMessage ?? '',
+      headers: copyHeaders(res.headers),
+      url: req.url,
+    };
+    if (peer) head.peerCertificate = peer;
+    const result = await consume(head, res, call);
+    call.finish();
+    return result;
+  } catch (e) {
+    const err = call.failed ?? toHttpError(e);
+    call.fail(err);
+    throw err;
+  }
+}
+
+function resolveTarget(options: NodeHttpOptions, rawUrl: string): Target {
+  let url: URL;
+  try {
+    url = new URL(rawUrl);
+  } catch {
+    throw requestError('not a valid http(s) address', 'BAD_URL');
+  }
+  const scheme = url.protocol === 'http:' ? 'http' : url.protocol === 'https:' ? 'https' : null;
+  if (!scheme || !url.hostname) throw requestError('not a valid http(s) address', 'BAD_URL');
+  const hostname = url.hostname.replace(/^\[|\]$/g, '');
+  const port = url.port ? Number(url.port) : scheme === 'https' ? 443 : 80;
+  const mapped = options.addressMap?.lookup(scheme, hostname, port);
+  const connectHost = mapped?.host ?? hostname;
+  const connectPort = mapped?.port ?? port;
+  if (options.loopbackOnly && !isLoopbackAddress(connectHost)) {
+    throw new HttpError({
+      kind: 'connection',
+      code: 'BLOCKED',
+      message: `${connectHost} is not a loopback address and only loopback may be reached`,
+    });
+  }
+  return {
+    scheme,
+    hostname,
+    hostHeader: url.host,
+    path: `${url.pathname || '/'}${url.search}`,
+    connectHost,
+    connectPort,
+  };
+}
+
+function buildHeaders(
+  given: Record<string, string> | undefined,
+  target: Target,
+  body: PreparedBody,
+  forced: Record<string, string>,
+): Record<string, string> {
+  const byLower = new Map<string, [string, string]>();
+  const put = (name: string, value: string) => {
+    byLower.delete(name.toLowerCase());
+    byLower.set(name.toLowerCase(), [name, value]);
+  };
+  for (const [name, value] of Object.entries(given ?? {})) put(name, String(value));
+  if (!byLower.has('host')) put('Host', target.hostHeader);
+  if (body.contentType !== null) {
+    if (!byLower.has('content-type')) put('Content-Type', body.contentType);
+    if (!byLower.has('content-length')) put('Content-Length', String(body.length));
+  }
+  for (const [name, value] of Object.entries(forced)) put(name, value);
+  const out: Record<string, string> = {};
+  for (const [name, value] of byLower.values()) {
+    try {
+      http.validateHeaderName(name);
+      http.validateHeaderValue(name, value);
+    } catch {
+      // The value is not echoed: headers carry tokens and cookies.
+      throw requestError(
+        `header ${JSON.stringify(name)} has a name or value HTTP does not allow`,
+        'BAD_HEADER',
+      );
+    }
+    out[name] = value;
+  }
+  return out;
+}
+
+async function connect(
+  call: Call,
+  target: Target,
+  policy: TlsPolicy,
+  ca: string[] | undefined,
+): Promise<{ socket: net.Socket; peer?: PeerCertificate }> {
+  call.enter('connect');
+  if (target.scheme === 'http') {
+    const socket = net.connect({ host: target.connectHost, port: target.connectPort });
+    call.attach(socket);
+    await call.wait(once(socket, 'connect'));
+    return { socket };
+  }
+  // The certificate is judged here, by hand, against the host the request names (not the mapped
+  // one), and before http gets the socket, so a refused server never sees a request byte.
+  const socket = tls.connect({
+    host: target.connectHost,
+    port: target.connectPort,
+    ...(net.isIP(target.hostname) ? {} : { servername: target.hostname }),
+    rejectUnauthorized: false,
+    checkServerIdentity: () => undefined,
+    ALPNProtocols: ['http/1.1'],
+    ...(ca ? { ca } : {}),
+  });
+  call.attach(socket);
+  await call.wait(once(socket, 'secureConnect'));
+  const cert = socket.getPeerCertificate();
+  if (!cert?.raw)
+    throw new HttpError({ kind: 'tls', code: 'CERT_UNTRUSTED', message: 'the server sent no certificate' });
+  const peer = describeCertificate(cert);
+  const refuse = (code: string, message: string) =>
+    new HttpError({ kind: 'tls', code, message, peerCertificate: peer });
+  if (policy.mode === 'pin') {
+    if (peer.sha256 !== normalizeFingerprint(policy.sha256)) {
+      throw refuse('CERT_CHANGED', 'the server presented a certificate other than the pinned one');
+    }
+  } else if (policy.mode !== 'trustOnFirstUse') {
+    if (!socket.authorized) {
+      throw refuse('CERT_UNTRUSTED', `the certificate is not trusted (${String(socket.authorizationError)})`);
+    }
+    const mismatch = tls.checkServerIdentity(target.hostname, cert);
+    if (mismatch)
+      throw refuse('CERT_UNTRUSTED', `the certificate is not for ${target.hostname}: ${mismatch.message}`);
+  }
+  return { socket, peer };
+}
+
+async function sendBody(
+  call: Call,
+  outgoing: http.ClientRequest,
+  body: PreparedBody,
+  response: Promise<IncomingMessage>,
+  answered: () => boolean,
+  onProgress: HttpRequest['onSendProgress'],
+): Promise<void> {
+  let sent = 0;
+  const total = body.length;
+  for await (const chunk of body.chunks()) {
+    // A server may answer early (413, 401) and stop reading; that reply is what counts.
+    if (answered()) return;
+    const more = outgoing.write(chunk, (err) => {
+      if (err) return;
+      sent += chunk.length;
+      try {
+        onProgress?.(sent, total);
+      } catch (e) {
+        // Thrown inside a stream callback it would take the process down; it ends the call instead.
+        call.fail(new HttpError({ kind: 'other', message: `the progress callback failed: ${String(e)}` }));
+      }
+    });
+    if (!more) await call.wait(Promise.race([once(outgoing, 'drain'), response]));
+  }
+  if (answered()) return;
+  await call.wait(
+    Promise.race([
+      new Promise<void>((resolve) => {
+        outgoing.end(() => resolve());
+      }),
+      response.then(() => undefined),
+    ]),
+  );
+}
+
+async function readBody(
+  res: IncomingMessage,
+  call: Call,
+  onProgress: HttpRequest['onReceiveProgress'],
+  sink: (chunk: Buffer) => void | Promise<void>,
+): Promise<number> {
+  const declared = Number(res.headers['content-length']);
+  const total = Number.isSafeInteger(declared) && declared >= 0 ? declared : -1;
+  let received = 0;
+  for await (const chunk of res) {
+    const buf = chunk as Buffer;
+    await sink(buf);
+    received += buf.length;
+    onProgress?.(received, total);
+  }
+  if (call.failed) throw call.failed;
+  if (!res.complete) {
+    throw new HttpError({
+      kind: 'connection',
+      code: 'ECONNRESET',
+      message: 'the connection closed before the reply ended',
+    });
+  }
+  return received;
+}
+
+function copyHeaders(headers: http.IncomingHttpHeaders): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? [...value] : value;
+  }
+  return out;
+}
+
+function describeCertificate(cert: tls.PeerCertificate): PeerCertificate {
+  const peer: PeerCertificate = { sha256: createHash('sha256').update(cert.raw).digest('hex') };
+  const subject = Object.entries(cert.subject ?? {})
+    .map(([k, v]) => `${k}=${Array.isArray(v) ? v.join('+') : v}`)
+    .join(', ');
+  if (subject) peer.subject = subject;
+  const validTo = new Date(cert.valid_to);
+  if (!Number.isNaN(validTo.getTime())) peer.validTo = validTo.toISOString();
+  return peer;
+}
+
+function normalizeFingerprint(fp: string): string {
+  return String(fp).replace(/:/g, '').toLowerCase();
+}
+
+function cancelError(): HttpError {
+  return new HttpError({ kind: 'cancel', message: 'the request was cancelled' });
+}
+
+function toHttpError(e: unknown): HttpError {
+  if (e instanceof HttpError) return e;
+  const code = (e as NodeJS.ErrnoException | null)?.code;
+  const message = e instanceof Error ? e.message : String(e);
+  if (code && (CONNECTION_CODES.has(code) || code.startsWith('ERR_SSL'))) {
+    return new HttpError({ kind: 'connection', code, message });
+  }
+  if (code === 'ERR_INVALID_CHAR' || code === 'ERR_INVALID_HTTP_TOKEN' || code === 'ERR_INVALID_ARG_TYPE') {
+    return new HttpError({ kind: 'request', code, message });
+  }
+  if (code === 'OUTSIDE' || (e as { name?: string } | null)?.name === 'FileError') return asRequestError(e);
+  return new HttpError(code ? { kind: 'other', code, message } : { kind: 'other', message });
+}

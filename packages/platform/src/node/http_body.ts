@@ -1,0 +1,164 @@
+// Request bodies as a known length plus a chunk stream, so large files go out without being held
+// in memory and Content-Length is right before the first byte is sent.
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import { FileError, type FileService } from '../files';
+import { type FileSource, type HttpBody, HttpError, type MultipartPart } from '../http';
+import { isNodeFileService } from './files';
+
+export const CHUNK_SIZE = 64 * 1024;
+
+export interface PreparedBody {
+  /** Content-Type to send unless the caller set one; null for no body. */
+  contentType: string | null;
+  length: number;
+  chunks(): AsyncIterable<Uint8Array>;
+}
+
+interface FilePiece {
+  size: number;
+  read(): AsyncIterable<Uint8Array>;
+}
+
+type Piece = Uint8Array | FilePiece;
+
+const NO_BODY: PreparedBody = {
+  contentType: null,
+  length: 0,
+  async *chunks() {},
+};
+
+export async function prepareBody(
+  body: HttpBody | undefined,
+  files: FileService | undefined,
+): Promise<PreparedBody> {
+  if (!body || body.type === 'none') return NO_BODY;
+  switch (body.type) {
+    case 'text':
+      return fromPieces(body.contentType ?? 'text/plain; charset=utf-8', [utf8(body.text)]);
+    case 'json': {
+      const text = JSON.stringify(body.value);
+      if (text === undefined) throw requestError('the JSON body has no JSON form');
+      return fromPieces('application/json', [utf8(text)]);
+    }
+    case 'form':
+      return fromPieces('application/x-www-form-urlencoded', [
+        utf8(new URLSearchParams(body.fields.map(([k, v]) => [String(k), String(v)])).toString()),
+      ]);
+    case 'bytes':
+      return fromPieces(body.contentType ?? 'application/octet-stream', [body.data]);
+    case 'multipart':
+      return multipart(body.parts, files);
+    default:
+      throw requestError('unknown body type');
+  }
+}
+
+async function multipart(parts: MultipartPart[], files: FileService | undefined): Promise<PreparedBody> {
+  const boundary = `----korvane${randomBytes(16).toString('hex')}`;
+  const pieces: Piece[] = [];
+  for (const part of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${quote(part.name)}"`;
+    if ('file' in part) {
+      head += `; filename="${quote(part.filename)}"\r\nContent-Type: ${oneLine(part.contentType ?? 'application/octet-stream')}\r\n\r\n`;
+      pieces.push(utf8(head), await fileContent(part.file, files), utf8('\r\n'));
+    } else {
+      pieces.push(utf8(`${head}\r\n\r\n`), utf8(String(part.value)), utf8('\r\n'));
+    }
+  }
+  pieces.push(utf8(`--${boundary}--\r\n`));
+  return fromPieces(`multipart/form-data; boundary=${boundary}`, pieces);
+}
+
+async function fileContent(source: FileSource, files: FileService | undefined): Promise<Piece> {
+  if ('bytes' in source) return source.bytes;
+  if (!files) throw requestError('file parts from a path need the app file service', 'OUTSIDE');
+  try {
+    if (isNodeFileService(files)) {
+      const real = files.resolveInside(source.path);
+      const st = await fs.promises.stat(real);
+      if (st.isDirectory()) throw new FileError('EISDIR', 'a file part names a folder');
+      return { size: st.size, read: () => readNodeFile(real, st.size) };
+    }
+    const st = await files.stat(source.path);
+    if (!st) throw new FileError('ENOENT', 'a file part names no file');
+    if (st.kind !== 'file') throw new FileError('EISDIR', 'a file part names a folder');
+    return { size: st.size, read: () => readServiceFile(files, source.path, st.size) };
+  } catch (e) {
+    throw asRequestError(e);
+  }
+}
+
+async function* readNodeFile(real: string, size: number): AsyncIterable<Uint8Array> {
+  if (size === 0) return;
+  let sent = 0;
+  const stream = fs.createReadStream(real, { start: 0, end: size - 1, highWaterMark: CHUNK_SIZE });
+  try {
+    for await (const chunk of stream) {
+      sent += (chunk as Buffer).length;
+      yield chunk as Buffer;
+    }
+  } catch (e) {
+    throw asRequestError(e);
+  } finally {
+    stream.destroy();
+  }
+  if (sent !== size) throw requestError('a file part changed while it was sent');
+}
+
+async function* readServiceFile(files: FileService, path: string, size: number): AsyncIterable<Uint8Array> {
+  let sent = 0;
+  while (sent < size) {
+    let chunk: Uint8Array;
+    try {
+      chunk = await files.readBytes(path, { start: sent, end: Math.min(size, sent + CHUNK_SIZE) });
+    } catch (e) {
+      throw asRequestError(e);
+    }
+    if (chunk.length === 0) throw requestError('a file part changed while it was sent');
+    sent += chunk.length;
+    yield chunk;
+  }
+}
+
+function fromPieces(contentType: string, pieces: Piece[]): PreparedBody {
+  const length = pieces.reduce((n, p) => n + (p instanceof Uint8Array ? p.length : p.size), 0);
+  return {
+    contentType,
+    length,
+    async *chunks() {
+      for (const piece of pieces) {
+        if (piece instanceof Uint8Array) {
+          for (let at = 0; at < piece.length; at += CHUNK_SIZE) yield piece.subarray(at, at + CHUNK_SIZE);
+        } else {
+          yield* piece.read();
+        }
+      }
+    },
+  };
+}
+
+function utf8(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+/** Quotes a name inside a Content-Disposition value the way browsers do. */
+function quote(value: string): string {
+  return String(value).replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+function oneLine(value: string): string {
+  return String(value).replace(/[\r\n]/g, ' ');
+}
+
+export function requestError(message: string, code?: string): HttpError {
+  return new HttpError(code ? { kind: 'request', message, code } : { kind: 'request', message });
+}
+
+export function asRequestError(e: unknown): HttpError {
+  if (e instanceof HttpError) return e;
+  if (e instanceof FileError) return new HttpError({ kind: 'request', code: e.code, message: e.message });
+  const code = (e as NodeJS.ErrnoException | null)?.code;
+  const message = e instanceof Error ? e.message : String(e);
+  return new HttpError(code ? { kind: 'request', code, message } : { kind: 'request', message });
+}

@@ -1,0 +1,15 @@
+// Node side of the phone services: used in tests and inside the desktop host process.
+export * from './address_map';
+export { createNodeFiles, isNodeFileService, type NodeFileService } from './files';
+export { createNodeHttp, type NodeHttpOptions } from './http';
+export { createNodeKeyValueStore } from './kv_store';
+export { createNodeSecureStore } from './secure_store';
+export { createNodeSqlite } from './sqlite';
+export {
+  createNodeConnectivity,
+  createNodeWifi,
+  defaultGateway,
+  machineWifiSource,
+  type NodeConnectivity,
+} from './wifi';
+export * from './wifi_source';

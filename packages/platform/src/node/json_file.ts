@@ -1,0 +1,103 @@
+// A JSON object kept in one file: read once, changed in memory, and written back whole through a
+// temp file and a rename, one write at a time, so a crash leaves either the old or the new file.
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+export interface JsonFileOptions<V> {
+  /** Keeps only the entries whose value passes; a file edited by hand cannot inject other types. */
+  accept(value: unknown): value is V;
+  /** Owner-only files and folder, for secrets. */
+  private?: boolean;
+}
+
+export class JsonFile<V> {
+  private entries: Map<string, V> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly filePath: string,
+    private readonly options: JsonFileOptions<V>,
+  ) {}
+
+  /** The entries, loaded on first use; a read queued after a write sees that write. */
+  async read(): Promise<Map<string, V>> {
+    return this.serialised(async () => new Map(await this.load()));
+  }
+
+  /** Applies a change and writes the file; changes run one after another in call order. */
+  update(change: (entries: Map<string, V>) => void): Promise<void> {
+    return this.serialised(async () => {
+      const next = new Map(await this.load());
+      change(next);
+      await this.write(next);
+      this.entries = next;
+    });
+  }
+
+  private serialised<T>(fn: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(fn, fn);
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  private async load(): Promise<Map<string, V>> {
+    if (this.entries) return this.entries;
+    let text: string | null = null;
+    try {
+      if (this.options.private) await this.tighten();
+      text = await fs.readFile(this.filePath, 'utf8');
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+    }
+    const entries = new Map<string, V>();
+    if (text !== null) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        parsed = undefined;
+      }
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+        // Kept for a person to look at instead of being overwritten by the next write.
+        await fs.rename(this.filePath, `${this.filePath}.corrupt`);
+      } else {
+        for (const [key, value] of Object.entries(parsed)) {
+          if (this.options.accept(value)) entries.set(key, value);
+        }
+      }
+    }
+    this.entries = entries;
+    return entries;
+  }
+
+  private async tighten(): Promise<void> {
+    try {
+      const st = await fs.stat(this.filePath);
+      if ((st.mode & 0o777) !== 0o600) await fs.chmod(this.filePath, 0o600);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+    }
+  }
+
+  private async write(entries: Map<string, V>): Promise<void> {
+    const dir = path.dirname(this.filePath);
+    await fs.mkdir(dir, { recursive: true, ...(this.options.private ? { mode: 0o700 } : {}) });
+    const temp = `${this.filePath}.${randomBytes(6).toString('hex')}.tmp`;
+    const mode = this.options.private ? 0o600 : 0o644;
+    try {
+      const handle = await fs.open(temp, 'wx', mode);
+      try {
+        await handle.writeFile(JSON.stringify(Object.fromEntries(entries)), 'utf8');
+        if (this.options.private) await handle.chmod(0o600);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      await fs.rename(temp, this.filePath);
+    } catch (e) {
+      await fs.rm(temp, { force: true });
+      throw e;
+    }
+  }
+}

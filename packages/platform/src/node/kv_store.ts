@@ -1,0 +1,34 @@
+import { isKvValue, type KeyValueStore, type KvValue } from '../kv_store';
+import { JsonFile } from './json_file';
+
+/** Preferences in one JSON file. */
+export function createNodeKeyValueStore(filePath: string): KeyValueStore {
+  const file = new JsonFile<KvValue>(filePath, { accept: isKvValue });
+  return {
+    async getAll() {
+      // Copies, so a caller changing a list does not change the store behind its back.
+      return Object.fromEntries([...(await file.read())].map(([k, v]) => [k, Array.isArray(v) ? [...v] : v]));
+    },
+    async set(key, value) {
+      checkKey(key);
+      if (!isKvValue(value)) {
+        throw new TypeError(
+          `preference "${key}" must be a string, a boolean, a finite number or a list of strings`,
+        );
+      }
+      const stored = Array.isArray(value) ? [...value] : value;
+      await file.update((entries) => entries.set(key, stored));
+    },
+    async remove(key) {
+      checkKey(key);
+      await file.update((entries) => entries.delete(key));
+    },
+    async clear() {
+      await file.update((entries) => entries.clear());
+    },
+  };
+}
+
+export function checkKey(key: unknown): asserts key is string {
+  if (typeof key !== 'string' || key.length === 0) throw new TypeError('a key must be a non-empty string');
+}

@@ -1,0 +1,35 @@
+import type { SecureStore } from '../secure_store';
+import { JsonFile } from './json_file';
+import { checkKey } from './kv_store';
+
+/**
+ * Secrets in one JSON file readable by the owner only (0600, folder 0700). It stands in for the
+ * phone's keychain on the desktop; values never appear in errors or logs.
+ */
+export function createNodeSecureStore(filePath: string): SecureStore {
+  const file = new JsonFile<string>(filePath, {
+    accept: (v): v is string => typeof v === 'string',
+    private: true,
+  });
+  return {
+    async read(key) {
+      checkKey(key);
+      return (await file.read()).get(key) ?? null;
+    },
+    async write(key, value) {
+      checkKey(key);
+      if (typeof value !== 'string') throw new TypeError(`secure value "${key}" must be a string`);
+      await file.update((entries) => entries.set(key, value));
+    },
+    async delete(key) {
+      checkKey(key);
+      await file.update((entries) => entries.delete(key));
+    },
+    async readAll() {
+      return Object.fromEntries(await file.read());
+    },
+    async deleteAll() {
+      await file.update((entries) => entries.clear());
+    },
+  };
+}

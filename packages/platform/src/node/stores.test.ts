@@ -1,0 +1,113 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { KvValue } from '../kv_store';
+import { createNodeKeyValueStore } from './kv_store';
+import { createNodeSecureStore } from './secure_store';
+
+let tmp: string;
+let n = 0;
+const fresh = (name: string) => path.join(tmp, `${name}-${n++}`, 'store.json');
+
+beforeAll(() => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-stores-'));
+});
+
+afterAll(() => {
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+const makers = [
+  {
+    name: 'key-value store',
+    make: (file: string) => {
+      const s = createNodeKeyValueStore(file);
+      return {
+        set: (k: string, v: string) => s.set(k, v),
+        all: () => s.getAll(),
+        remove: (k: string) => s.remove(k),
+      };
+    },
+  },
+  {
+    name: 'secure store',
+    make: (file: string) => {
+      const s = createNodeSecureStore(file);
+      return {
+        set: (k: string, v: string) => s.write(k, v),
+        all: () => s.readAll(),
+        remove: (k: string) => s.delete(k),
+      };
+    },
+  },
+];
+
+describe.each(makers)('$name file', ({ make }) => {
+  it('keeps every one of many concurrent writes, and a new instance reads them back', async () => {
+    const file = fresh('concurrent');
+    const store = make(file);
+    await Promise.all(Array.from({ length: 50 }, (_, i) => store.set(`k${i}`, `v${i}`)));
+    await store.remove('k7');
+    const expected = Object.fromEntries(
+      Array.from({ length: 50 }, (_, i) => [`k${i}`, `v${i}`]).filter(([k]) => k !== 'k7'),
+    );
+    expect(await store.all()).toEqual(expected);
+    expect(await make(file).all()).toEqual(expected);
+    expect(fs.readdirSync(path.dirname(file))).toEqual(['store.json']);
+  });
+
+  it.each(['{"a": "1", ', '[1,2]', 'null', ''])(
+    'reads a corrupt file (%j) as empty and keeps it aside',
+    async (text) => {
+      const file = fresh('corrupt');
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, text);
+      const store = make(file);
+      expect(await store.all()).toEqual({});
+      expect(fs.readFileSync(`${file}.corrupt`, 'utf8')).toBe(text);
+      await store.set('a', 'b');
+      expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual({ a: 'b' });
+    },
+  );
+
+  it('reads a missing file as empty', async () => {
+    expect(await make(fresh('missing')).all()).toEqual({});
+  });
+});
+
+describe('key-value store', () => {
+  it('round-trips every value type and rejects the rest', async () => {
+    const file = fresh('types');
+    const store = createNodeKeyValueStore(file);
+    const values: Record<string, KvValue> = { s: 'x', b: false, n: 1.5, l: ['a', 'b'], __proto__x: 'p' };
+    for (const [k, v] of Object.entries(values)) await store.set(k, v);
+    expect(await createNodeKeyValueStore(file).getAll()).toEqual(values);
+    for (const bad of [null, undefined, Number.NaN, { a: 1 }, [1], new Date()]) {
+      await expect(store.set('bad', bad as unknown as KvValue)).rejects.toThrow(
+        /must be a string, a boolean/,
+      );
+    }
+    expect((await store.getAll()).bad).toBeUndefined();
+  });
+});
+
+describe('secure store', () => {
+  const mode = (p: string) => fs.statSync(p).mode & 0o777;
+
+  it('creates its folder 0700 and its file 0600', async () => {
+    const file = fresh('mode');
+    await createNodeSecureStore(file).write('token', 'hunter2');
+    expect(mode(path.dirname(file))).toBe(0o700);
+    expect(mode(file)).toBe(0o600);
+  });
+
+  it('tightens a file found readable by others', async () => {
+    const file = fresh('loose');
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, '{"a":"1"}', { mode: 0o644 });
+    fs.chmodSync(file, 0o644);
+    expect(await createNodeSecureStore(file).read('a')).toBe('1');
+    expect(mode(file)).toBe(0o600);
+  });
+});

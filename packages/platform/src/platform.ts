@@ -1,0 +1,55 @@
+import type { BleCentral } from './ble';
+import type { DeviceInfoService } from './device_info';
+import type { FileService } from './files';
+import type { HttpClient } from './http';
+import type { KeyValueStore } from './kv_store';
+import type {
+  AppLifecycle,
+  ClipboardService,
+  EmailComposer,
+  FilePicker,
+  ShareService,
+  TimeZoneService,
+  UrlLauncher,
+} from './misc';
+import type { PermissionService } from './permissions';
+import type { PushService } from './push';
+import type { QrScanner } from './qr_scanner';
+import type { SecureStore } from './secure_store';
+import type { SqliteService } from './sqlite';
+import type { ConnectivityService, WifiService } from './wifi';
+
+/** Every phone service the app uses. Each place the app runs in fills it once at start-up. */
+export interface Platform {
+  http: HttpClient;
+  kv: KeyValueStore;
+  secure: SecureStore;
+  sqlite: SqliteService;
+  wifi: WifiService;
+  connectivity: ConnectivityService;
+  permissions: PermissionService;
+  ble: BleCentral;
+  qr: QrScanner;
+  push: PushService;
+  device: DeviceInfoService;
+  files: FileService;
+  share: ShareService;
+  url: UrlLauncher;
+  email: EmailComposer;
+  filePicker: FilePicker;
+  clipboard: ClipboardService;
+  timeZone: TimeZoneService;
+  lifecycle: AppLifecycle;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(p: Platform): void {
+  current = p;
+}
+
+/** The services of the place the app runs in. */
+export function platform(): Platform {
+  if (!current) throw new Error('platform services are not set up yet');
+  return current;
+}

@@ -1,0 +1,9 @@
+// The phone's secure credential store (keychain / keystore): text values by key.
+
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  readAll(): Promise<Record<string, string>>;
+  deleteAll(): Promise<void>;
+}

@@ -1,0 +1,36 @@
+// SQLite databases of the app. Values are always bound as parameters, never spliced into SQL.
+
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+export interface SqlRunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export interface SqlStatement {
+  sql: string;
+  params?: SqlValue[];
+}
+
+export interface SqlDatabase {
+  readonly name: string;
+  /** Runs one statement that returns no rows. */
+  execute(sql: string, params?: SqlValue[]): Promise<SqlRunResult>;
+  /** Runs one statement and returns its rows, column name to value. */
+  query(sql: string, params?: SqlValue[]): Promise<Array<Record<string, SqlValue>>>;
+  /** Runs the statements in one transaction: all of them or none. */
+  transaction(statements: SqlStatement[]): Promise<SqlRunResult[]>;
+  close(): Promise<void>;
+}
+
+export interface SqliteService {
+  /** Opens (creating when absent) the database of that name in the app's database folder. */
+  open(name: string): Promise<SqlDatabase>;
+  /** Deletes the database of that name; it must not be open. */
+  deleteDatabase(name: string): Promise<void>;
+}
+
+/** Database names are plain file names: letters, digits, '.', '_' and '-'. */
+export function isValidDatabaseName(name: string): boolean {
+  return /^[A-Za-z0-9_][A-Za-z0-9._-]{0,127}$/.test(name) && !name.includes('..');
+}

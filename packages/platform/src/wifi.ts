@@ -1,0 +1,37 @@
+// The phone's Wi-Fi and connectivity state.
+
+export interface WifiJoinOptions {
+  ssid: string;
+  password: string;
+  security: 'WPA' | 'WEP' | 'NONE';
+  /** Join for this session only; the system does not keep the network. */
+  joinOnce: boolean;
+  /** Ask the system to check the network's internet access. */
+  withInternet: boolean;
+  isHidden: boolean;
+  timeoutSeconds: number;
+}
+
+export interface WifiService {
+  isEnabled(): Promise<boolean>;
+  /** Switches Wi-Fi on, opening the system Wi-Fi settings where the app may not do it itself. */
+  setEnabled(enabled: boolean, openSettingsFallback: boolean): Promise<void>;
+  connect(options: WifiJoinOptions): Promise<boolean>;
+  disconnect(): Promise<boolean>;
+  /** Android: route the app's traffic over Wi-Fi (true) or release that binding (false). */
+  forceWifiUsage(useWifi: boolean): Promise<boolean>;
+  /** The current network's SSID, or null when unknown. */
+  ssid(): Promise<string | null>;
+  bssid(): Promise<string | null>;
+  /** The dotted address of the current Wi-Fi network's gateway (the router), or null. */
+  gatewayIp(): Promise<string | null>;
+}
+
+export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+export interface ConnectivityService {
+  /** The kinds of network the phone is on now; ['none'] when offline. */
+  current(): Promise<ConnectivityKind[]>;
+  /** Calls back on every change; returns the function that stops it. */
+  onChange(listener: (kinds: ConnectivityKind[]) => void): () => void;
+}

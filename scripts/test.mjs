@@ -1,0 +1,95 @@
+// `npm test`: installs what a fresh clone lacks, type-checks, lints, runs the unit and browser
+// tests and ends with one line "N passed, N failed" over both test runners. A failed check
+// (type-check, lint, build) counts as one failure.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium, ensureNodeModules, ensureOpenssl, ROOT, run } from './setup.mjs';
+
+const OUT = join(ROOT, '.test-output');
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+function check(name, ok) {
+  if (!ok) {
+    failed += 1;
+    problems.push(name);
+  }
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function finish(code) {
+  if (problems.length) console.log(`\nfailed: ${problems.join(', ')}`);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(code);
+}
+
+try {
+  ensureNodeModules();
+  ensureOpenssl();
+  process.env.CHROMIUM_PATH = ensureChromium();
+} catch (e) {
+  console.error(`\n${e instanceof Error ? e.message : e}`);
+  failed += 1;
+  problems.push('setup');
+  finish(1);
+}
+
+rmSync(OUT, { recursive: true, force: true });
+mkdirSync(OUT, { recursive: true });
+const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
+
+console.log('\n== type-check');
+check('type-check (node)', run(bin('tsc'), ['-p', 'tsconfig.node.json']));
+check('type-check (app)', run(bin('tsc'), ['-p', 'app/tsconfig.json']));
+
+console.log('\n== lint');
+check('lint', run(bin('biome'), ['check', '.']));
+
+console.log('\n== unit tests');
+const vitestJson = join(OUT, 'vitest.json');
+run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${vitestJson}`]);
+const unit = readJson(vitestJson);
+if (unit) {
+  passed += unit.numPassedTests ?? 0;
+  failed += unit.numFailedTests ?? 0;
+  if (unit.numFailedTests || unit.success === false) problems.push('unit tests');
+  // A suite that fails to load has no tests to count.
+  const brokenSuites = (unit.testResults ?? []).filter(
+    (s) => s.status === 'failed' && !s.assertionResults?.length,
+  );
+  if (brokenSuites.length) check(`${brokenSuites.length} unit test file(s) that failed to load`, false);
+} else {
+  check('unit test run (no report)', false);
+}
+
+console.log('\n== build');
+const built = run('npm', ['run', 'build', '-w', 'app']);
+check('app build', built && existsSync(join(ROOT, 'app', 'dist', 'index.html')));
+
+console.log('\n== browser tests');
+const playwrightJson = join(OUT, 'playwright.json');
+spawnSync(bin('playwright'), ['test'], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson },
+});
+const browser = readJson(playwrightJson);
+if (browser?.stats) {
+  passed += (browser.stats.expected ?? 0) + (browser.stats.flaky ?? 0);
+  failed += browser.stats.unexpected ?? 0;
+  if (browser.stats.unexpected) problems.push('browser tests');
+  if (browser.errors?.length) check('browser test run errors', false);
+} else {
+  check('browser test run (no report)', false);
+}
+
+finish(failed === 0 ? 0 : 1);

@@ -1,0 +1,32 @@
+export type { SelfSignedCertificate } from './cert';
+export { makeSelfSignedCertificate } from './cert';
+export type { CryptAlg } from './crypt';
+export { cryptPassword, loginHash } from './crypt';
+export type { DemoNetworkOptions, DemoRouterOptions } from './demo';
+export { DEMO_ADMIN_PASSWORD, DEMO_ROUTERS, DEMO_WIFI_KEY, startDemoNetwork } from './demo';
+export type { Handler, HandlerContext, HandlerOptions } from './handlers';
+export { SimError } from './handlers';
+export type { SimNetworkOptions } from './network';
+export { SimNetwork } from './network';
+export { RecordedRequest, redact } from './record';
+export {
+  REST_ACCESS_DENIED,
+  REST_INTERNAL_ERROR,
+  REST_INVALID_PARAMS,
+  REST_LOCKED,
+  REST_NOT_FOUND,
+  REST_OK,
+  REST_WRONG_PASSWORD,
+} from './rest';
+export type { Fault, RouterDescription, RouterKind, RouterPorts, SimRouterOptions } from './router';
+export { DEFAULT_WIFI_KEY, SimRouter } from './router';
+export {
+  RPC_ACCESS_DENIED,
+  RPC_INTERNAL_ERROR,
+  RPC_INVALID_PARAMS,
+  RPC_INVALID_REQUEST,
+  RPC_LOCKED,
+  RPC_METHOD_NOT_FOUND,
+  RPC_PARSE_ERROR,
+  RPC_WRONG_PASSWORD,
+} from './rpc';

@@ -1,0 +1,107 @@
+import type { AddressMap, AddressTarget, WifiNetworkInfo, WifiNetworkSource } from '@korvane/platform/node';
+import { SimRouter, type SimRouterOptions } from './router';
+
+export interface SimNetworkOptions {
+  /** SSID of the router whose Wi-Fi the phone is on at first. */
+  join?: string;
+}
+
+/**
+ * A set of simulated routers as the app on a phone sees them: the address map its HTTP client
+ * asks before connecting, and the Wi-Fi the phone is joined to.
+ */
+export class SimNetwork implements AddressMap, WifiNetworkSource {
+  readonly #routers: SimRouter[] = [];
+  #joined: SimRouter | undefined;
+
+  constructor(routers: SimRouter[] = []) {
+    for (const router of routers) this.add(router);
+  }
+
+  /** Starts the routers side by side; if one fails, those already started are stopped. */
+  static async start(routers: SimRouterOptions[], options: SimNetworkOptions = {}): Promise<SimNetwork> {
+    const addresses = new Set(routers.map((r) => r.address));
+    if (addresses.size !== routers.length) throw new Error('two routers on one address');
+    const started = await Promise.allSettled(routers.map((r) => SimRouter.start(r)));
+    const ok = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+    const failed = started.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+    if (failed) {
+      await Promise.all(ok.map((r) => r.stop()));
+      throw failed.reason;
+    }
+    const network = new SimNetwork(ok);
+    if (options.join !== undefined) {
+      const router = network.router(options.join);
+      if (!router) throw new Error(`no router with SSID ${options.join}`);
+      network.#joined = router;
+    }
+    return network;
+  }
+
+  get routers(): readonly SimRouter[] {
+    return this.#routers;
+  }
+
+  add(router: SimRouter): void {
+    if (this.#routers.some((r) => r.address === router.address && r.state !== 'stopped')) {
+      throw new Error(`a router is already at ${router.address}`);
+    }
+    this.#routers.push(router);
+  }
+
+  async addRouter(options: SimRouterOptions): Promise<SimRouter> {
+    if (this.#routers.some((r) => r.address === options.address && r.state !== 'stopped')) {
+      throw new Error(`a router is already at ${options.address}`);
+    }
+    const router = await SimRouter.start(options);
+    this.add(router);
+    return router;
+  }
+
+  /** The router at this address, or with this SSID. */
+  router(addressOrSsid: string): SimRouter | undefined {
+    return (
+      this.#routers.find((r) => r.address === addressOrSsid && r.state !== 'stopped') ??
+      this.#routers.find((r) => r.ssid === addressOrSsid && r.state !== 'stopped')
+    );
+  }
+
+  /** A router answers on the ports a real one has: 443 for https (4.2x with HTTPS on), 80 for http. */
+  lookup(scheme: 'http' | 'https', host: string, port: number): AddressTarget | undefined {
+    const address = host.replace(/^\[|\]$/g, '').toLowerCase();
+    // A rebooting router keeps its ports, so a client meets a refused connection, not another host.
+    const router = this.#routers.find((r) => r.address === address && r.state !== 'stopped');
+    if (!router) return undefined;
+    const { http, https } = router.ports;
+    if (scheme === 'https' && port === 443 && https !== undefined)
+      return { host: router.address, port: https };
+    if (scheme === 'http' && port === 80) return { host: router.address, port: http };
+    return undefined;
+  }
+
+  /** The joined router's Wi-Fi; null off Wi-Fi, and while that router is down (its radio too). */
+  current(): WifiNetworkInfo | null {
+    const router = this.#joined;
+    if (!router?.up) return null;
+    return { ssid: router.ssid, bssid: router.bssid, gateway: router.address };
+  }
+
+  /** Joins the router with this SSID when the password is its Wi-Fi key; otherwise stays put. */
+  join(ssid: string, password: string): boolean {
+    const router = this.#routers.find((r) => r.ssid === ssid && r.up);
+    if (!router?.checkWifiKey(password)) return false;
+    this.#joined = router;
+    return true;
+  }
+
+  leave(): boolean {
+    if (!this.#joined) return false;
+    this.#joined = undefined;
+    return true;
+  }
+
+  async stop(): Promise<void> {
+    this.#joined = undefined;
+    await Promise.all(this.#routers.map((r) => r.stop()));
+  }
+}

@@ -1,0 +1,541 @@
+import http from 'node:http';
+import https from 'node:https';
+import type { AddressInfo, Socket } from 'node:net';
+import { AuthState } from './auth';
+import { makeSelfSignedCertificate, type SelfSignedCertificate } from './cert';
+import { type CryptAlg, isCryptAlg, isStorablePassword, safeEqual } from './crypt';
+import type { Exchange, IncomingCall, Reply, RouterCore } from './exchange';
+import { type Handler, type HandlerOptions, HandlerRegistry } from './handlers';
+import { RecordedRequest } from './record';
+import { restExchange } from './rest';
+import { rpcExchange } from './rpc';
+
+export type RouterKind = '4.2x' | '4.0x' | '3.x';
+
+export interface SimRouterOptions {
+  kind: RouterKind;
+  /** A loopback address of its own, 127.x.y.z. */
+  address: string;
+  /** Admin password; only its crypt text is kept. */
+  password: string;
+  /** Model code, one the app's model table knows. */
+  model?: string;
+  /** "AA:BB:CC:DD:EE:FF". Default: made from the address. */
+  mac?: string;
+  /** Text such as "4.2.1" or "3.216"; must fit the kind. */
+  firmwareVersion?: string;
+  hostname?: string;
+  /** Crypt kind of the stored password (1 MD5, 5 SHA-256, 6 SHA-512). */
+  alg?: CryptAlg;
+  /** False for a router still waiting for its first set-up. Default true. */
+  initialized?: boolean;
+  securityRule?: number;
+  /** Idle time after which a session is gone. Default 5 minutes. */
+  sessionIdleMs?: number;
+  /** Consecutive failed log-ins that lock log-in. Default 5. */
+  maxFailures?: number;
+  /** How long log-in stays locked. Default 60 s. */
+  lockoutMs?: number;
+  /** How long a challenge's nonce can be answered. Default 30 s. */
+  nonceTtlMs?: number;
+  /** 4.2x only: false for a router with HTTPS turned off, which answers plain http alone. */
+  httpsEnabled?: boolean;
+  /** The router's Wi-Fi network. Defaults are made from the MAC address. */
+  ssid?: string;
+  wifiKey?: string;
+  bssid?: string;
+}
+
+export interface RouterPorts {
+  http: number;
+  https?: number;
+}
+
+/** A scripted reply: an interface error (JSON-RPC error / REST code), or raw HTTP. */
+export type Fault =
+  | { code: number; message: string; data?: unknown }
+  | { httpStatus: number; body: string; contentType?: string };
+
+export interface RouterDescription {
+  kind: RouterKind;
+  address: string;
+  model: string;
+  mac: string;
+  firmwareVersion: string;
+  hostname: string;
+  ports: RouterPorts;
+  ssid: string;
+  bssid: string;
+  certificateSha256?: string;
+  up: boolean;
+}
+
+const KIND_DEFAULTS: Record<RouterKind, { model: string; firmwareVersion: string; alg: CryptAlg }> = {
+  '4.2x': { model: 'vd880', firmwareVersion: '4.2.1', alg: 6 },
+  '4.0x': { model: 'qx2600', firmwareVersion: '4.0.5', alg: 5 },
+  '3.x': { model: 'zn380', firmwareVersion: '3.216', alg: 1 },
+};
+
+export const DEFAULT_WIFI_KEY = 'sim-wifi-key';
+const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_RECORD = 10_000;
+const LOOPBACK_RE = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
+
+export function isLoopbackIpv4(address: string): boolean {
+  const m = LOOPBACK_RE.exec(address);
+  return !!m && m.slice(1).every((part) => Number(part) <= 255 && String(Number(part)) === part);
+}
+
+function firmwareFits(kind: RouterKind, version: string): boolean {
+  const m = /^(\d+)\.(\d+)/.exec(version);
+  if (!m) return false;
+  const major = Number(m[1]);
+  const minor = Number(m[2]);
+  if (kind === '3.x') return major === 3;
+  if (kind === '4.0x') return major === 4 && minor < 2;
+  return major > 4 || (major === 4 && minor >= 2);
+}
+
+function hex2(n: number): string {
+  return n.toString(16).toUpperCase().padStart(2, '0');
+}
+
+function checkMs(name: string, value: number): number {
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a time in ms`);
+  return value;
+}
+
+type State = 'up' | 'down' | 'stopped';
+
+/**
+ * One simulated router on its own loopback address: 4.2x answers JSON-RPC on https and http,
+ * 4.0x on http, 3.x the REST interface on http. Its ports are ephemeral; the network's address
+ * map turns the app's "https://127.0.0.2" into them.
+ */
+export class SimRouter {
+  readonly kind: RouterKind;
+  readonly model: string;
+  readonly mac: string;
+  readonly firmwareVersion: string;
+  readonly hostname: string;
+  readonly ssid: string;
+  readonly bssid: string;
+  initialized: boolean;
+  securityRule: number;
+  /**
+   * Every request (the latest 10 000), oldest first, unredacted; print entries (or recordLog())
+   * for a redacted view.
+   */
+  readonly record: RecordedRequest[] = [];
+
+  readonly #httpsEnabled: boolean;
+  readonly #wifiKey: string;
+  readonly #auth: AuthState;
+  readonly #handlers = new HandlerRegistry();
+  readonly #core: RouterCore;
+  #address: string;
+  #certificate: SelfSignedCertificate | undefined;
+  #ports: RouterPorts = { http: 0 };
+  #servers: Array<http.Server | https.Server> = [];
+  #httpsServer: https.Server | undefined;
+  readonly #sockets = new Set<Socket>();
+  // Aborted whenever the listeners close, so pending delays end with them.
+  #lifetime = new AbortController();
+  #state: State = 'down';
+  #delayMs = 0;
+  #noAnswer = false;
+  readonly #faults: Array<{ fault: Fault; match: string | undefined }> = [];
+
+  private constructor(options: SimRouterOptions, auth: AuthState, mac: string) {
+    const defaults = KIND_DEFAULTS[options.kind];
+    this.kind = options.kind;
+    this.#address = options.address;
+    this.model = options.model ?? defaults.model;
+    this.mac = mac;
+    this.firmwareVersion = options.firmwareVersion ?? defaults.firmwareVersion;
+    this.hostname = options.hostname ?? `korvane-${this.model}`;
+    this.initialized = options.initialized ?? true;
+    this.securityRule = options.securityRule ?? 1;
+    this.#httpsEnabled = options.kind === '4.2x' && (options.httpsEnabled ?? true);
+    const tail = mac.slice(-5).replace(':', '');
+    this.ssid = options.ssid ?? `Korvane-${tail}`;
+    this.#wifiKey = options.wifiKey ?? DEFAULT_WIFI_KEY;
+    this.bssid = (
+      options.bssid ?? `${mac.slice(0, 15)}${hex2((Number.parseInt(mac.slice(15), 16) + 1) % 256)}`
+    ).toLowerCase();
+    this.#auth = auth;
+    this.#core = { router: this, auth, handlers: this.#handlers };
+    if (this.#httpsEnabled) this.#certificate = this.#makeCertificate();
+
+    if (this.kind === '3.x') {
+      this.#handlers.set(
+        'router',
+        'hello',
+        () => ({
+          model: this.model,
+          mac: this.mac,
+          version: this.firmwareVersion,
+          configured: this.initialized,
+          hostname: this.hostname,
+        }),
+        { auth: false },
+      );
+    } else {
+      this.#handlers.set(
+        'ui',
+        'check_initialized',
+        () => ({
+          initialized: this.initialized,
+          security_rule: this.securityRule,
+          model: this.model,
+          mac: this.mac,
+          firmware_version: this.firmwareVersion,
+          hostname: this.hostname,
+        }),
+        { auth: false },
+      );
+    }
+  }
+
+  /** Makes the stored crypt text (openssl) and the certificate, then starts listening. */
+  static async start(options: SimRouterOptions): Promise<SimRouter> {
+    const defaults = KIND_DEFAULTS[options.kind];
+    if (!defaults) throw new Error('unknown router kind');
+    if (!isLoopbackIpv4(options.address)) throw new Error('a simulated router listens on 127.x.y.z only');
+    const alg = options.alg ?? defaults.alg;
+    if (!isCryptAlg(alg)) throw new Error('alg must be 1, 5 or 6');
+    if (!isStorablePassword(options.password) || options.password === '') {
+      throw new Error('the admin password must be 1 to 256 bytes without line breaks');
+    }
+    const version = options.firmwareVersion ?? defaults.firmwareVersion;
+    if (!firmwareFits(options.kind, version))
+      throw new Error(`firmware ${version} is not a ${options.kind} one`);
+    if (options.model !== undefined && !/^[a-z0-9_-]{1,32}$/i.test(options.model))
+      throw new Error('bad model');
+    const octets = options.address.split('.').map(Number);
+    const mac = (options.mac ?? `02:00:7F:${octets.slice(1).map(hex2).join(':')}`).toUpperCase();
+    if (!/^([0-9A-F]{2}:){5}[0-9A-F]{2}$/.test(mac)) throw new Error('mac must read AA:BB:CC:DD:EE:FF');
+    if (options.bssid !== undefined && !/^([0-9a-f]{2}:){5}[0-9a-f]{2}$/i.test(options.bssid)) {
+      throw new Error('bssid must read aa:bb:cc:dd:ee:ff');
+    }
+    const maxFailures = options.maxFailures ?? 5;
+    if (!Number.isInteger(maxFailures) || maxFailures < 1) throw new Error('maxFailures must be 1 or more');
+    const auth = await AuthState.create(options.password, alg, {
+      sessionIdleMs: checkMs('sessionIdleMs', options.sessionIdleMs ?? 5 * 60_000),
+      maxFailures,
+      lockoutMs: checkMs('lockoutMs', options.lockoutMs ?? 60_000),
+      nonceTtlMs: checkMs('nonceTtlMs', options.nonceTtlMs ?? 30_000),
+    });
+    const router = new SimRouter(options, auth, mac);
+    await router.#open({ http: 0, https: 0 });
+    return router;
+  }
+
+  get address(): string {
+    return this.#address;
+  }
+
+  /** The real ports; https only on a 4.2x router with HTTPS on. */
+  get ports(): RouterPorts {
+    return { ...this.#ports };
+  }
+
+  get certificate(): SelfSignedCertificate | undefined {
+    return this.#certificate;
+  }
+
+  /** "down" while rebooting or moving. */
+  get state(): 'up' | 'down' | 'stopped' {
+    return this.#state;
+  }
+
+  get up(): boolean {
+    return this.#state === 'up';
+  }
+
+  get httpsEnabled(): boolean {
+    return this.#httpsEnabled;
+  }
+
+  /** Live sessions. */
+  get sessions(): number {
+    return this.#auth.sessionCount();
+  }
+
+  /** The record as log lines, credentials hidden. */
+  recordLog(): string {
+    return this.record.map((entry) => entry.toString()).join('\n');
+  }
+
+  clearRecord(): void {
+    this.record.length = 0;
+  }
+
+  checkWifiKey(key: string): boolean {
+    return typeof key === 'string' && safeEqual(key, this.#wifiKey);
+  }
+
+  /** Registers a router function, reachable with a live session unless options.auth is false. */
+  handle(module: string, method: string, fn: Handler, options?: HandlerOptions): void {
+    this.#handlers.set(module, method, fn, options);
+  }
+
+  /** Waits this long before answering each request. */
+  setDelay(ms: number): void {
+    this.#delayMs = checkMs('delay', ms);
+  }
+
+  /** While on, requests are read and recorded but never answered. */
+  setNoAnswer(on: boolean): void {
+    this.#noAnswer = on;
+  }
+
+  /**
+   * The next request (the next one naming `match`, e.g. "login", "ui/check_initialized",
+   * "router/login", when given) gets this reply instead of its own. Calls queue up in order.
+   */
+  failNext(fault: Fault, match?: string): void {
+    this.#faults.push({ fault, match });
+  }
+
+  expireSessions(): void {
+    this.#auth.expireSessions();
+  }
+
+  /** A new admin password (new random salt; the kind stays unless given). Sessions stay. */
+  async changePassword(password: string, alg?: CryptAlg): Promise<void> {
+    if (!isStorablePassword(password) || password === '') throw new Error('unusable admin password');
+    if (alg !== undefined && !isCryptAlg(alg)) throw new Error('alg must be 1, 5 or 6');
+    await this.#auth.setPassword(password, alg);
+  }
+
+  /**
+   * Stops answering at once (listeners closed, open connections cut) and comes back after
+   * downMs on the same ports, with sessions, nonces and the failure count forgotten.
+   * Resolves when it answers again.
+   */
+  async reboot(downMs = 1000): Promise<void> {
+    if (this.#state !== 'up') throw new Error(`cannot reboot a router that is ${this.#state}`);
+    checkMs('downMs', downMs);
+    const ports = this.#ports;
+    this.#state = 'down';
+    const closed = this.#close();
+    this.#auth.reset();
+    await closed;
+    await new Promise((resolve) => setTimeout(resolve, downMs));
+    if (this.#state !== 'down') return;
+    await this.#open({ http: ports.http, https: ports.https ?? 0 });
+  }
+
+  /** Listens on another loopback address instead (ephemeral ports again); sessions survive. */
+  async moveTo(address: string): Promise<void> {
+    if (!isLoopbackIpv4(address)) throw new Error('a simulated router listens on 127.x.y.z only');
+    if (this.#state !== 'up') throw new Error(`cannot move a router that is ${this.#state}`);
+    this.#state = 'down';
+    await this.#close();
+    this.#address = address;
+    await this.#open({ http: 0, https: 0 });
+  }
+
+  /** A new self-signed certificate, as after a factory reset; new connections get it. */
+  rotateCertificate(): SelfSignedCertificate {
+    if (!this.#httpsEnabled) throw new Error('this router has no https');
+    const certificate = this.#makeCertificate();
+    this.#certificate = certificate;
+    this.#httpsServer?.setSecureContext({ cert: certificate.cert, key: certificate.key });
+    this.#httpsServer?.closeIdleConnections();
+    return certificate;
+  }
+
+  describe(): RouterDescription {
+    const description: RouterDescription = {
+      kind: this.kind,
+      address: this.#address,
+      model: this.model,
+      mac: this.mac,
+      firmwareVersion: this.firmwareVersion,
+      hostname: this.hostname,
+      ports: this.ports,
+      ssid: this.ssid,
+      bssid: this.bssid,
+      up: this.up,
+    };
+    if (this.#certificate) description.certificateSha256 = this.#certificate.sha256;
+    return description;
+  }
+
+  async stop(): Promise<void> {
+    if (this.#state === 'stopped') return;
+    this.#state = 'stopped';
+    await this.#close();
+  }
+
+  #makeCertificate(): SelfSignedCertificate {
+    return makeSelfSignedCertificate({ commonName: this.hostname, ips: [this.#address] });
+  }
+
+  async #open(wanted: { http: number; https: number }): Promise<void> {
+    this.#lifetime = new AbortController();
+    const httpServer = http.createServer((req, res) => this.#serve('http', req, res));
+    const servers: Array<http.Server | https.Server> = [httpServer];
+    let httpsServer: https.Server | undefined;
+    if (this.#httpsEnabled && this.#certificate) {
+      httpsServer = https.createServer(
+        { cert: this.#certificate.cert, key: this.#certificate.key },
+        (req, res) => this.#serve('https', req, res),
+      );
+      servers.push(httpsServer);
+    }
+    for (const server of servers) {
+      server.on('connection', (socket: Socket) => {
+        this.#sockets.add(socket);
+        socket.on('close', () => this.#sockets.delete(socket));
+        // A client that resets mid-request is its own problem, not a crash of the router.
+        socket.on('error', () => {});
+      });
+      server.on('error', () => {});
+    }
+    this.#servers = servers;
+    this.#httpsServer = httpsServer;
+    try {
+      const ports: RouterPorts = { http: await listen(httpServer, this.#address, wanted.http) };
+      if (httpsServer) ports.https = await listen(httpsServer, this.#address, wanted.https);
+      this.#ports = ports;
+    } catch (e) {
+      await this.#close();
+      throw e;
+    }
+    if (this.#state === 'stopped') {
+      await this.#close();
+      return;
+    }
+    this.#state = 'up';
+  }
+
+  #close(): Promise<void> {
+    this.#lifetime.abort();
+    // close() gives up the listening socket at once; cutting the open ones lets it finish.
+    const closed = this.#servers.map(
+      (server) => new Promise<void>((resolve) => server.close(() => resolve())),
+    );
+    for (const socket of this.#sockets) socket.destroy();
+    this.#sockets.clear();
+    this.#servers = [];
+    this.#httpsServer = undefined;
+    return Promise.all(closed).then(() => undefined);
+  }
+
+  #serve(scheme: 'http' | 'https', req: http.IncomingMessage, res: http.ServerResponse): void {
+    const lifetime = this.#lifetime.signal;
+    this.#answer(scheme, req, res, lifetime).catch(() => {
+      if (!res.headersSent && !res.destroyed) {
+        res.writeHead(500, { 'content-type': 'text/plain' }).end('Internal Server Error');
+      }
+    });
+  }
+
+  async #answer(
+    scheme: 'http' | 'https',
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    lifetime: AbortSignal,
+  ): Promise<void> {
+    const text = await readBody(req, MAX_BODY_BYTES);
+    if (text === undefined) {
+      res.writeHead(413, { 'content-type': 'text/plain', connection: 'close' }).end('Payload Too Large');
+      return;
+    }
+    const call: IncomingCall = {
+      scheme,
+      method: req.method ?? 'GET',
+      url: req.url ?? '/',
+      headers: req.headers,
+      text,
+    };
+    const exchange: Exchange =
+      this.kind === '3.x' ? restExchange(this.#core, call) : rpcExchange(this.#core, call);
+    const entry = new RecordedRequest(Date.now(), scheme, call.method, call.url, req.headers, exchange.body);
+    entry.target = exchange.target;
+    this.record.push(entry);
+    // A demo left running for days must not grow without end; tests never come near this.
+    if (this.record.length > MAX_RECORD) this.record.splice(0, this.record.length - MAX_RECORD);
+
+    if (this.#noAnswer) return;
+    if (this.#delayMs > 0) await sleep(this.#delayMs, lifetime);
+    if (lifetime.aborted) return;
+
+    const faultAt = this.#faults.findIndex((f) => f.match === undefined || f.match === exchange.target);
+    const fault = faultAt >= 0 ? this.#faults.splice(faultAt, 1)[0]?.fault : undefined;
+    let reply: Reply;
+    if (fault) {
+      reply =
+        'httpStatus' in fault
+          ? { status: fault.httpStatus, text: fault.body, contentType: fault.contentType ?? 'text/plain' }
+          : exchange.error(fault.code, fault.message, fault.data);
+    } else {
+      reply = await exchange.answer(entry);
+    }
+    if (lifetime.aborted || res.destroyed) return;
+    if ('json' in reply) {
+      entry.reply = { status: reply.status, body: reply.json };
+      res.writeHead(reply.status, { 'content-type': 'application/json' }).end(JSON.stringify(reply.json));
+    } else {
+      entry.reply = { status: reply.status, body: reply.text };
+      res.writeHead(reply.status, { 'content-type': reply.contentType }).end(reply.text);
+    }
+  }
+}
+
+function listen(server: http.Server, host: string, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const attempt = (p: number) => {
+      const onError = (error: NodeJS.ErrnoException) => {
+        server.off('listening', onListening);
+        // The old port of a rebooting router may have been taken meanwhile; any port will do.
+        if (error.code === 'EADDRINUSE' && p !== 0) attempt(0);
+        else reject(error);
+      };
+      const onListening = () => {
+        server.off('error', onError);
+        resolve((server.address() as AddressInfo).port);
+      };
+      server.once('error', onError);
+      server.once('listening', onListening);
+      server.listen(p, host);
+    };
+    attempt(port);
+  });
+}
+
+/** The whole body as text, or undefined when it is larger than the limit. */
+function readBody(req: http.IncomingMessage, limit: number): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.removeAllListeners('data');
+        req.resume();
+        resolve(undefined);
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function sleep(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve();
+    const timer = setTimeout(done, ms);
+    function done() {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    }
+    signal.addEventListener('abort', done, { once: true });
+  });
+}
