@@ -1,5 +1,6 @@
 export type { SelfSignedCertificate } from './cert';
 export { makeSelfSignedCertificate } from './cert';
+export * from './cloud';
 export type { CryptAlg } from './crypt';
 export { cryptPassword, loginHash } from './crypt';
 export type { DemoNetworkOptions, DemoRouterOptions } from './demo';

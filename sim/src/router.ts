@@ -9,6 +9,7 @@ import { type Handler, type HandlerOptions, HandlerRegistry } from './handlers';
 import { RecordedRequest } from './record';
 import { restExchange } from './rest';
 import { rpcExchange } from './rpc';
+import { isUploadRequest, serveUpload } from './upload';
 
 export type RouterKind = '4.2x' | '4.0x' | '3.x';
 
@@ -426,6 +427,10 @@ export class SimRouter {
   }
 
   #serve(scheme: 'http' | 'https', req: http.IncomingMessage, res: http.ServerResponse): void {
+    if (isUploadRequest(this.kind, req.url)) {
+      serveUpload(this.#core, this.kind, scheme, req, res, this.record).catch(() => res.destroy());
+      return;
+    }
     const lifetime = this.#lifetime.signal;
     this.#answer(scheme, req, res, lifetime).catch(() => {
       if (!res.headersSent && !res.destroyed) {

@@ -27,3 +27,19 @@ export const AnyType: ModelType<unknown> = {
   typeName: 'dynamic',
   fromJson: (json) => json,
 };
+
+/** A raw list reply ("List<dynamic>"), passed through as it came. */
+export const ListType: ModelType<unknown[]> = {
+  typeName: 'List',
+  fromJson(json) {
+    if (!Array.isArray(json)) throw new TypeError('expected a JSON array');
+    return json;
+  },
+};
+
+/** The names of the raw types above: the factories pass such values through their own check. */
+export const PLAIN_TYPE_NAMES: ReadonlySet<string> = new Set([
+  MapType.typeName,
+  AnyType.typeName,
+  ListType.typeName,
+]);

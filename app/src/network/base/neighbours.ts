@@ -4,14 +4,18 @@
 // themselves in at start-up; until they do, the defaults below keep every call answerable
 // (no router, no Wi-Fi, English texts, no toasts, no log).
 
-import type { RouterM } from '../models/router_m';
+import { type RouterM, RouterRunMode } from '../models/router_m';
+import { defaultText } from './default_texts';
 
 export type LogType = 'v3' | 'v4' | 'cloud' | 'nas' | 'net' | 'crash' | 'other';
 
 export interface RouterSource {
   /** The current router, read at the moment of each call. */
   router(): RouterM | null;
-  /** Called when a call to the current router learned something the saved record should keep. */
+  /**
+   * Called when a call to the current router learned something the saved record should keep:
+   * the certificate fingerprint of a router that had none pinned yet.
+   */
   remember?(change: { mac: string; certSha256?: string }): void;
 }
 
@@ -51,7 +55,7 @@ export interface Neighbours {
 const defaults: Neighbours = {
   routers: { router: () => null },
   wifi: { lastWifiIP: () => null, getWiFiIP: async () => null, wifiSSID: () => null },
-  texts: { text: (key) => key },
+  texts: { text: defaultText },
   toast: { showLoading() {}, close() {}, showError() {} },
   log: { addLog() {} },
 };
@@ -71,3 +75,37 @@ export function resetNeighbours(): void {
 export function neighbours(): Neighbours {
   return current;
 }
+
+/** The current router, or null. */
+export function currentRouter(): RouterM | null {
+  return current.routers.router();
+}
+
+/** The text of a message key in the current language. */
+export function text(key: string, ...args: Array<string | number>): string {
+  return current.texts.text(key, ...args);
+}
+
+/** The queries on how the current router is reached, read at each use. */
+export const RouterStatus = {
+  /** The current router has a version and it is below 400; false without a router or version. */
+  get isSDK3(): boolean {
+    const router = currentRouter();
+    return router !== null && router.version > 0 && router.version < 400;
+  },
+  /** The current router is reached through the cloud relay. */
+  get isCloudRun(): boolean {
+    return currentRouter()?.runMode === RouterRunMode.cloud;
+  },
+  /** The current router is reached at its dynamic-DNS address. */
+  get isDDNSRun(): boolean {
+    return currentRouter()?.runMode === RouterRunMode.ddns;
+  },
+};
+
+export const AppGlobalData = {
+  /** The phone's last Wi-Fi router address, or null. */
+  get wifiIP(): string | null {
+    return current.wifi.lastWifiIP();
+  },
+};

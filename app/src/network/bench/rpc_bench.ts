@@ -1,0 +1,173 @@
+// What the request layer costs: one JSON-RPC call through the whole stack (router client,
+// transport, interceptors, axios, the platform's Node HTTP client, reply decoding) beside a bare
+// node:http(s) request with the same envelope, against a simulated router on loopback.
+// Run: npm run bench [-- calls]
+import http from 'node:http';
+import https from 'node:https';
+import { platform, setPlatform } from '@korvane/platform';
+import { createFakePlatform } from '@korvane/platform/fake';
+import { createNodeHttp } from '@korvane/platform/node';
+import { SimNetwork, type SimRouter } from '@korvane/sim';
+import { MapType } from '../base/model_type';
+import { setNeighbours } from '../base/neighbours';
+import { UIinterceptor } from '../base/ui_interceptor';
+import { KVRouter } from '../kv_router';
+import { RouterM } from '../models/router_m';
+import { RouterCtr } from '../router_ctr';
+import { RpcBody } from '../rpc_body/rpc_body';
+
+const CALLS = Number(process.argv[2] ?? 400);
+const WARM_UP = 50;
+const PASSWORD = 'bench-admin';
+
+interface Row {
+  name: string;
+  stack: number[];
+  /** The platform's HTTP client alone, without the request layer above it. */
+  platform: number[];
+  bare: number[];
+}
+
+async function main(): Promise<void> {
+  const network = await SimNetwork.start([
+    { kind: '4.0x', address: '127.0.45.1', password: PASSWORD },
+    { kind: '4.2x', address: '127.0.45.2', password: PASSWORD },
+  ]);
+  try {
+    setPlatform(createFakePlatform({ http: createNodeHttp({ addressMap: network, loopbackOnly: true }) }));
+    const rows: Row[] = [];
+    for (const [router, scheme] of [
+      [network.routers[0], 'http'],
+      [network.routers[1], 'https'],
+    ] as const) {
+      if (router) rows.push(await measure(router, scheme));
+    }
+    print(rows);
+  } finally {
+    await network.stop();
+  }
+}
+
+async function measure(router: SimRouter, scheme: 'http' | 'https'): Promise<Row> {
+  router.handle('bench', 'echo', (args) => ({ echoed: args, uptime: 12345, model: router.model }));
+  const baseUrl = `${scheme}://${router.address}/rpc`;
+  setNeighbours({ routers: { router: () => null } });
+  const login = await KVRouter.instance.login(PASSWORD, true, router.address, { baseUrl });
+  const sid = login.data?.sid;
+  if (typeof sid !== 'string') throw new Error(`log-in failed: ${login.code} ${login.message}`);
+  const current = new RouterM({
+    mac: RouterM.formatMac(router.mac),
+    lanIp: router.address,
+    baseUrl,
+    localToken: sid,
+    version: RouterM.fixVersion(router.firmwareVersion),
+    certSha256: router.certificate?.sha256,
+  });
+  current.addSupport('local');
+  current.localOnline = true;
+  setNeighbours({ routers: { router: () => current } });
+
+  const args = { mac: '02:00:00:00:00:01', list: [1, 2, 3], name: 'bench' };
+  const stackCall = async () => {
+    const body = RpcBody.rpc('bench');
+    body.moduleMethod = 'echo';
+    body.args = args;
+    const reply = await RouterCtr.instance.call(body, MapType, { uiInterceptor: UIinterceptor.no() });
+    if (!reply.successed) throw new Error(`call failed: ${reply.code} ${reply.message}`);
+  };
+  const port = scheme === 'https' ? router.ports.https : router.ports.http;
+  if (port === undefined) throw new Error('no port');
+  const envelope = JSON.stringify({
+    jsonrpc: '2.0',
+    method: 'call',
+    params: [sid, 'bench', 'echo', args],
+    id: 1,
+  });
+  const bareCall = () => bare(scheme, router.address, port, envelope);
+  const platformCall = async () => {
+    const reply = await platform().http.request({
+      method: 'POST',
+      url: baseUrl,
+      headers: { 'content-type': 'application/json' },
+      body: { type: 'text', text: envelope },
+      tls: { mode: 'trustOnFirstUse' },
+    });
+    if (!JSON.parse(String(reply.body)).result) throw new Error('platform call failed');
+  };
+
+  for (let i = 0; i < WARM_UP; i++) {
+    await stackCall();
+    await platformCall();
+    await bareCall();
+  }
+  const row: Row = { name: `${scheme} (${router.kind})`, stack: [], platform: [], bare: [] };
+  // Interleaved, so that drift of the machine's load hits all alike.
+  for (let i = 0; i < CALLS; i++) {
+    row.stack.push(await time(stackCall));
+    row.platform.push(await time(platformCall));
+    row.bare.push(await time(bareCall));
+  }
+  router.clearRecord();
+  return row;
+}
+
+/** The same request by hand: its own connection (as the platform client makes), JSON parsed. */
+function bare(scheme: 'http' | 'https', host: string, port: number, body: string): Promise<void> {
+  const lib = scheme === 'https' ? https : http;
+  return new Promise((resolve, reject) => {
+    const req = lib.request(
+      {
+        host,
+        port,
+        method: 'POST',
+        path: '/rpc',
+        agent: false,
+        rejectUnauthorized: false,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const reply = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+          if (!reply.result) reject(new Error('bare call failed'));
+          else resolve();
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function time(fn: () => Promise<void>): Promise<number> {
+  const start = performance.now();
+  await fn();
+  return performance.now() - start;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+function print(rows: Row[]): void {
+  const ms = (v: number) => `${v.toFixed(3)} ms`.padStart(12);
+  const x = (v: number) => `${v.toFixed(2)}x`.padStart(11);
+  console.log(`JSON-RPC call, ${CALLS} calls each after ${WARM_UP} warm-up, simulated router on loopback`);
+  console.log('stack: RouterCtr.call through the request layer; platform: the platform HTTP client alone;');
+  console.log('bare: node:http(s) with the same envelope. Medians; ratios against bare.\n');
+  const head = ['transport'.padEnd(14), 'stack', 'platform', 'bare'].map((h, n) => (n ? h.padStart(12) : h));
+  console.log(`${head.join('')}${'stack/bare'.padStart(11)}${'plat/bare'.padStart(11)}`);
+  for (const r of rows) {
+    const [s, p, b] = [median(r.stack), median(r.platform), median(r.bare)];
+    console.log(`${r.name.padEnd(14)}${ms(s)}${ms(p)}${ms(b)}${x(s / b)}${x(p / b)}`);
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,253 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  anyOpt,
+  boolIfBool,
+  boolOpt,
+  boolOr,
+  intIfInt,
+  intListOpt,
+  intOpt,
+  intOr,
+  intRequired,
+  type JsonMap,
+  listIfList,
+  numberOpt,
+  numberOr,
+  numberRequired,
+  orNull,
+  parseIntText,
+  RecordReadError,
+  readMap,
+  recordIfMap,
+  recordListDroppingBad,
+  recordListIfList,
+  recordListOpt,
+  recordOpt,
+  textIfText,
+  textListOpt,
+  textOpt,
+  textOr,
+  whenSet,
+} from './json_read';
+
+const FAILS = Symbol('fails');
+const ABSENT = Symbol('absent');
+
+// Each rule applied to the value under "k" (ABSENT: no key at all).
+const rules: Record<string, (m: JsonMap) => unknown> = {
+  textOr: (m) => textOr(m, 'k', 'D'),
+  textOpt: (m) => textOpt(m, 'k'),
+  textIfText: (m) => textIfText(m, 'k'),
+  boolOr: (m) => boolOr(m, 'k', true),
+  boolOpt: (m) => boolOpt(m, 'k'),
+  boolIfBool: (m) => boolIfBool(m, 'k'),
+  intOr: (m) => intOr(m, 'k', -1),
+  intOpt: (m) => intOpt(m, 'k'),
+  intIfInt: (m) => intIfInt(m, 'k'),
+  intRequired: (m) => intRequired(m, 'k'),
+  numberOr: (m) => numberOr(m, 'k', -1),
+  numberOpt: (m) => numberOpt(m, 'k'),
+  numberRequired: (m) => numberRequired(m, 'k'),
+  textListOpt: (m) => textListOpt(m, 'k'),
+  intListOpt: (m) => intListOpt(m, 'k'),
+  anyOpt: (m) => anyOpt(m, 'k'),
+  listIfList: (m) => listIfList(m, 'k'),
+};
+
+function apply(rule: string, value: unknown): unknown {
+  const m: JsonMap = value === ABSENT ? {} : { k: value };
+  try {
+    return rules[rule]?.(m);
+  } catch (e) {
+    if (e instanceof RecordReadError) return FAILS;
+    throw e;
+  }
+}
+
+describe('reading rules', () => {
+  it.each([
+    // rule, value, result
+    ['textOr', ABSENT, 'D'],
+    ['textOr', null, 'D'],
+    ['textOr', '', ''],
+    ['textOr', 'x', 'x'],
+    ['textOr', 5, FAILS],
+    ['textOpt', ABSENT, undefined],
+    ['textOpt', null, undefined],
+    ['textOpt', 'x', 'x'],
+    ['textOpt', true, FAILS],
+    ['textOpt', ['x'], FAILS],
+    ['textIfText', 5, undefined],
+    ['textIfText', { a: 1 }, undefined],
+    ['textIfText', 'x', 'x'],
+    ['boolOr', ABSENT, true],
+    ['boolOr', false, false],
+    ['boolOr', 0, FAILS],
+    ['boolOpt', null, undefined],
+    ['boolOpt', 'true', FAILS],
+    ['boolIfBool', 1, undefined],
+    ['boolIfBool', false, false],
+    ['intOr', ABSENT, -1],
+    ['intOr', 3, 3],
+    ['intOr', 3.0, 3],
+    ['intOr', 2.5, FAILS],
+    ['intOr', '3', FAILS],
+    ['intOpt', null, undefined],
+    ['intOpt', -7, -7],
+    ['intOpt', 2.5, FAILS],
+    ['intIfInt', 2.5, undefined],
+    ['intIfInt', '1', undefined],
+    ['intIfInt', 4, 4],
+    ['intRequired', ABSENT, FAILS],
+    ['intRequired', null, FAILS],
+    ['intRequired', 0, 0],
+    ['intRequired', 4.5, FAILS],
+    ['numberOr', null, -1],
+    ['numberOr', 2.5, 2.5],
+    ['numberOr', '1', FAILS],
+    ['numberOpt', 1714550400000, 1714550400000],
+    ['numberRequired', ABSENT, FAILS],
+    ['numberRequired', 1.9, 1.9],
+    ['textListOpt', ABSENT, undefined],
+    ['textListOpt', null, undefined],
+    ['textListOpt', [], []],
+    ['textListOpt', ['a', 'b'], ['a', 'b']],
+    ['textListOpt', ['a', 1], FAILS],
+    ['textListOpt', ['a', null], FAILS],
+    ['textListOpt', 'a', FAILS],
+    ['intListOpt', [1, 7], [1, 7]],
+    ['intListOpt', [1, 1.5], FAILS],
+    ['anyOpt', ABSENT, undefined],
+    ['anyOpt', null, undefined],
+    ['anyOpt', { a: [1] }, { a: [1] }],
+    ['anyOpt', 0, 0],
+    ['listIfList', { a: 1 }, undefined],
+    ['listIfList', [1, 'a', null], [1, 'a', null]],
+  ])('%s of %o gives %o', (rule, value, result) => {
+    expect(apply(rule, value)).toEqual(result);
+  });
+
+  it('reads only own keys, so "constructor" or "toString" is absent in a reply without them', () => {
+    expect(textOr({}, 'constructor', 'D')).toBe('D');
+    expect(anyOpt({}, 'toString')).toBeUndefined();
+    expect(textOpt(JSON.parse('{"__proto__": "x"}'), '__proto__')).toBe('x');
+  });
+
+  it.each([[null], [[]], ['x'], [3], [undefined]])('the map check refuses %o', (v) => {
+    expect(() => readMap(v)).toThrow(RecordReadError);
+  });
+
+  it('names the key and the kinds, never the value', () => {
+    const err = (() => {
+      try {
+        textOpt({ pwd: ['hunter2'] }, 'pwd');
+      } catch (e) {
+        return e as RecordReadError;
+      }
+    })();
+    expect(err).toBeInstanceOf(RecordReadError);
+    expect(err?.key).toBe('pwd');
+    expect(err?.message).toBe('pwd: expected text, got list');
+    expect(err?.message).not.toContain('hunter2');
+  });
+});
+
+describe('record rules', () => {
+  const point = (json: unknown) => {
+    const m = readMap(json);
+    return { x: intOpt(m, 'x') };
+  };
+
+  it('reads a nested record and a list of them; absent and null give none', () => {
+    expect(recordOpt({ p: { x: 1 } }, 'p', point)).toEqual({ x: 1 });
+    expect(recordOpt({ p: null }, 'p', point)).toBeUndefined();
+    expect(recordListOpt({ ps: [{ x: 1 }, {}] }, 'ps', point)).toEqual([{ x: 1 }, { x: undefined }]);
+    expect(recordListOpt({}, 'ps', point)).toBeUndefined();
+  });
+
+  it.each([
+    ['a record that is a list', () => recordOpt({ p: [] }, 'p', point), 'p'],
+    ['a list element that is not a map', () => recordListOpt({ ps: [{}, 3] }, 'ps', point), 'ps[1]'],
+    ['a bad value deep inside', () => recordListOpt({ ps: [{ x: 'a' }] }, 'ps', point), 'ps[0].x'],
+    [
+      'a bad value two levels down',
+      () => recordOpt({ o: { ps: [{}, { x: true }] } }, 'o', (j) => recordListOpt(readMap(j), 'ps', point)),
+      'o.ps[1].x',
+    ],
+  ])('%s fails naming its path', (_, read, path) => {
+    expect(read).toThrow(RecordReadError);
+    try {
+      read();
+    } catch (e) {
+      expect((e as RecordReadError).key).toBe(path);
+    }
+  });
+
+  it('lenient forms test the value as a whole, but list items must still be maps', () => {
+    expect(recordIfMap({ p: [] }, 'p', point)).toBeUndefined();
+    expect(recordIfMap({ p: { x: 2 } }, 'p', point)).toEqual({ x: 2 });
+    expect(recordListIfList({ ps: { x: 1 } }, 'ps', point)).toBeUndefined();
+    expect(() => recordListIfList({ ps: [1] }, 'ps', point)).toThrow(RecordReadError);
+  });
+});
+
+describe('recordListDroppingBad', () => {
+  const point = (json: unknown) => ({ x: intRequired(readMap(json), 'x') });
+
+  it('leaves out bad rows, reports each with its path, and keeps the order of the rest', () => {
+    const onDrop = vi.fn();
+    const rows = recordListDroppingBad({ rows: [{ x: 1 }, { x: 'no' }, 7, { x: 3 }] }, 'rows', point, onDrop);
+    expect(rows).toEqual([{ x: 1 }, { x: 3 }]);
+    expect(onDrop.mock.calls.map(([i, e]) => [i, (e as RecordReadError).key])).toEqual([
+      [1, 'rows[1].x'],
+      [2, 'rows[2]'],
+    ]);
+  });
+
+  it('still fails when the list itself is not a list, and gives none when absent', () => {
+    expect(() => recordListDroppingBad({ rows: {} }, 'rows', point, () => {})).toThrow(RecordReadError);
+    expect(recordListDroppingBad({ rows: null }, 'rows', point, () => {})).toBeUndefined();
+  });
+
+  it('lets faults that are not reading failures through', () => {
+    const boom = () => {
+      throw new TypeError('bug');
+    };
+    expect(() => recordListDroppingBad({ rows: [{}] }, 'rows', boom, () => {})).toThrow(TypeError);
+  });
+});
+
+describe('parseIntText', () => {
+  it.each([
+    ['36', 36],
+    [' 36 ', 36],
+    ['-5', -5],
+    ['+7', 7],
+    ['007', 7],
+    ['', undefined],
+    ['auto', undefined],
+    ['3.5', undefined],
+    ['12a', undefined],
+    ['0x10', undefined],
+    ['99999999999999999999', undefined],
+  ])('%o gives %o', (text, n) => {
+    expect(parseIntText(text)).toBe(n);
+  });
+});
+
+describe('writer helpers', () => {
+  it('keep the writer order, leave out unset "when set" keys and write other nones as null', () => {
+    const write = (b?: number, c?: string) => ({
+      a: 1,
+      ...whenSet('b', b),
+      c: orNull(c),
+      ...whenSet('d', 0),
+    });
+    expect(Object.entries(write())).toEqual([
+      ['a', 1],
+      ['c', null],
+      ['d', 0],
+    ]);
+    expect(Object.keys(write(2, 'x'))).toEqual(['a', 'b', 'c', 'd']);
+  });
+});

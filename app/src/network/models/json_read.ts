@@ -1,0 +1,236 @@
+// The one place where record readers decide what a JSON value means. Each reader states its rule by
+// the function it calls, so a record file reads like its key table.
+//
+// "None" is `undefined` in records; writers turn it into JSON null (or leave the key out for keys
+// written only when set). JSON has no separate integer kind: a number counts as an integer when it
+// has no fractional part (3 and 3.0 alike); any other number is not an integer, so a strict integer
+// key holding 2.5 fails the read and a tolerant one leaves the field none.
+
+export type JsonMap = Record<string, unknown>;
+
+/** A record could not be read. `key` is the path of the offending value, e.g. "res[1].ifaces[0].ssid". */
+export class RecordReadError extends Error {
+  readonly key: string;
+  readonly detail: string;
+
+  constructor(key: string, detail: string) {
+    super(key ? `${key}: ${detail}` : detail);
+    this.name = 'RecordReadError';
+    this.key = key;
+    this.detail = detail;
+  }
+
+  /** The same failure seen from one level up: its path gets `prefix` in front. */
+  within(prefix: string): RecordReadError {
+    if (!prefix) return this;
+    const key = !this.key ? prefix : this.key.startsWith('[') ? prefix + this.key : `${prefix}.${this.key}`;
+    return new RecordReadError(key, this.detail);
+  }
+}
+
+/** The failure of a value of the wrong kind under `key`. */
+export function wrongKind(key: string, expected: string, actual: unknown): RecordReadError {
+  return new RecordReadError(key, `expected ${expected}, got ${kindOf(actual)}`);
+}
+
+/** The JSON kind of a value, for messages. Never the value itself: it may be a key or a password. */
+export function kindOf(v: unknown): string {
+  if (v === undefined) return 'nothing';
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  if (typeof v === 'string') return 'text';
+  if (typeof v === 'boolean') return 'bool';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'integer' : 'number';
+  if (typeof v === 'object') return 'map';
+  return typeof v;
+}
+
+export function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isBool = (v: unknown): v is boolean => typeof v === 'boolean';
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** The map check every reader starts with. */
+export function readMap(json: unknown, key = ''): JsonMap {
+  if (!isMap(json)) throw wrongKind(key, 'a map', json);
+  return json;
+}
+
+// Own properties only: a reply without "constructor" must not find Object.prototype.constructor.
+function get(m: JsonMap, key: string): unknown {
+  return Object.hasOwn(m, key) ? m[key] : undefined;
+}
+
+function strict<T>(m: JsonMap, key: string, is: (v: unknown) => v is T, expected: string): T | undefined {
+  const v = get(m, key);
+  if (v === undefined || v === null) return undefined;
+  if (!is(v)) throw wrongKind(key, expected, v);
+  return v;
+}
+
+function tolerant<T>(m: JsonMap, key: string, is: (v: unknown) => v is T): T | undefined {
+  const v = get(m, key);
+  return is(v) ? v : undefined;
+}
+
+// text
+/** *text, default D*: absent or null gives `def`; another kind fails. */
+export const textOr = (m: JsonMap, key: string, def: string): string => strict(m, key, isText, 'text') ?? def;
+/** *text* without a default: absent or null gives none; another kind fails. */
+export const textOpt = (m: JsonMap, key: string): string | undefined => strict(m, key, isText, 'text');
+/** *text if text*: never fails. */
+export const textIfText = (m: JsonMap, key: string): string | undefined => tolerant(m, key, isText);
+
+// bool
+export const boolOr = (m: JsonMap, key: string, def: boolean): boolean =>
+  strict(m, key, isBool, 'bool') ?? def;
+export const boolOpt = (m: JsonMap, key: string): boolean | undefined => strict(m, key, isBool, 'bool');
+export const boolIfBool = (m: JsonMap, key: string): boolean | undefined => tolerant(m, key, isBool);
+
+// integer
+export const intOr = (m: JsonMap, key: string, def: number): number =>
+  strict(m, key, isInt, 'an integer') ?? def;
+export const intOpt = (m: JsonMap, key: string): number | undefined => strict(m, key, isInt, 'an integer');
+export const intIfInt = (m: JsonMap, key: string): number | undefined => tolerant(m, key, isInt);
+/** An integer that must be there: absent and null fail too. */
+export function intRequired(m: JsonMap, key: string): number {
+  const v = get(m, key);
+  if (!isInt(v)) throw wrongKind(key, 'an integer', v);
+  return v;
+}
+
+// number (integer or fraction, as JSON gives it)
+export const numberOr = (m: JsonMap, key: string, def: number): number =>
+  strict(m, key, isNumber, 'a number') ?? def;
+export const numberOpt = (m: JsonMap, key: string): number | undefined =>
+  strict(m, key, isNumber, 'a number');
+export function numberRequired(m: JsonMap, key: string): number {
+  const v = get(m, key);
+  if (!isNumber(v)) throw wrongKind(key, 'a number', v);
+  return v;
+}
+
+/** A value of any kind, unchanged; null counts as none. */
+export function anyOpt(m: JsonMap, key: string): unknown {
+  const v = get(m, key);
+  return v === null ? undefined : v;
+}
+
+// lists
+function listOpt<T>(m: JsonMap, key: string, item: (v: unknown, path: string) => T): T[] | undefined {
+  const v = get(m, key);
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw wrongKind(key, 'a list', v);
+  return v.map((e, i) => item(e, `${key}[${i}]`));
+}
+
+function element<T>(is: (v: unknown) => v is T, expected: string) {
+  return (v: unknown, path: string): T => {
+    if (!is(v)) throw wrongKind(path, expected, v);
+    return v;
+  };
+}
+
+/** *list of texts*: none when absent or null; a non-text element fails. */
+export const textListOpt = (m: JsonMap, key: string): string[] | undefined =>
+  listOpt(m, key, element(isText, 'text'));
+/** *list of integers*. */
+export const intListOpt = (m: JsonMap, key: string): number[] | undefined =>
+  listOpt(m, key, element(isInt, 'an integer'));
+
+// records
+export type Reader<T> = (json: unknown) => T;
+
+/** Runs a nested reader; its failure names the path from here. */
+export function readAt<T>(path: string, json: unknown, reader: Reader<T>): T {
+  try {
+    return reader(json);
+  } catch (e) {
+    if (e instanceof RecordReadError) throw e.within(path);
+    throw e;
+  }
+}
+
+const nested =
+  <T>(reader: Reader<T>) =>
+  (v: unknown, path: string): T =>
+    readAt(path, readMap(v, path), reader);
+
+/** *record X*: a map read by `reader`; none when absent or null; another shape fails. */
+export function recordOpt<T>(m: JsonMap, key: string, reader: Reader<T>): T | undefined {
+  const v = get(m, key);
+  if (v === undefined || v === null) return undefined;
+  return nested(reader)(v, key);
+}
+
+/** *list of records X*: each element must be a map. */
+export const recordListOpt = <T>(m: JsonMap, key: string, reader: Reader<T>): T[] | undefined =>
+  listOpt(m, key, nested(reader));
+
+// lenient records: the kind test applies to the value as a whole
+/** A record only when the value is a map; anything else leaves it none. */
+export function recordIfMap<T>(m: JsonMap, key: string, reader: Reader<T>): T | undefined {
+  const v = get(m, key);
+  return isMap(v) ? nested(reader)(v, key) : undefined;
+}
+
+/** A list of records only when the value is a list; its elements must still be maps. */
+export function recordListIfList<T>(m: JsonMap, key: string, reader: Reader<T>): T[] | undefined {
+  return Array.isArray(get(m, key)) ? recordListOpt(m, key, reader) : undefined;
+}
+
+/** A list with its elements unchanged, only when the value is a list. */
+export function listIfList(m: JsonMap, key: string): unknown[] | undefined {
+  const v = get(m, key);
+  return Array.isArray(v) ? [...v] : undefined;
+}
+
+/** Called for each row that a tolerant list left out. */
+export type DropReport = (index: number, error: RecordReadError) => void;
+
+/**
+ * A list of records where one unreadable row is left out (and reported) instead of failing the whole
+ * list. The list itself must still be a list; none when absent or null.
+ */
+export function recordListDroppingBad<T>(
+  m: JsonMap,
+  key: string,
+  reader: Reader<T>,
+  onDrop: DropReport,
+): T[] | undefined {
+  const v = get(m, key);
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw wrongKind(key, 'a list', v);
+  const read = nested(reader);
+  const out: T[] = [];
+  v.forEach((row, i) => {
+    try {
+      out.push(read(row, `${key}[${i}]`));
+    } catch (e) {
+      if (!(e instanceof RecordReadError)) throw e;
+      onDrop(i, e);
+    }
+  });
+  return out;
+}
+
+/** The integer value of a text ("36", " -5 ", "+7"), or none when it is not a decimal integer. */
+export function parseIntText(s: string): number | undefined {
+  const t = s.trim();
+  if (!/^[+-]?\d+$/.test(t)) return undefined;
+  const n = Number.parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+// writers
+/** None is written as JSON null. */
+export const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
+
+/** A key written only when set: spread it into the writer's object literal at its place. */
+export function whenSet(key: string, v: unknown): JsonMap {
+  return v === undefined ? {} : { [key]: v };
+}

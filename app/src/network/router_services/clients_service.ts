@@ -1,0 +1,4 @@
+import { RouterService } from './router_service';
+
+/** Router API area: client devices. */
+export class ClientsService extends RouterService {}

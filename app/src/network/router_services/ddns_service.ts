@@ -1,0 +1,4 @@
+import { RouterService } from './router_service';
+
+/** Router API area: dynamic DNS. */
+export class DdnsService extends RouterService {}

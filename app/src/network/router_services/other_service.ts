@@ -1,0 +1,220 @@
+import { platform } from '@korvane/platform';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { crypt, isCryptAlg } from '../../utils/crypt';
+import { AppCode, RouterCode } from '../base/app_codes';
+import { BaseHttp, type ProgressCallback } from '../base/base_http';
+import { BaseResponse } from '../base/base_response';
+import type { CancelToken } from '../base/cancel_token';
+import { MapType } from '../base/model_type';
+import { MultipartForm } from '../base/multipart_form';
+import { currentRouter, neighbours, text } from '../base/neighbours';
+import { otherError } from '../base/platform_adapter';
+import { pinPolicy, rememberRouterCertificate, routerTlsPolicy } from '../base/router_tls';
+import { ErrorInfo, UIinterceptor } from '../base/ui_interceptor';
+import { HelloM } from '../models/hello_m';
+import { RouterBodyV3 } from '../rpc_body/v3/router_body_v3';
+import { OtherBody } from '../rpc_body/v4/other_body';
+import { UIBody } from '../rpc_body/v4/ui_body';
+import { RpcResponse } from '../v3/rpc_response';
+import { V3Http } from '../v3/v3_http';
+import { V4Config } from '../v4/v4_http';
+import { RouterService } from './router_service';
+
+const LOGIN_CONNECT_TIMEOUT_MS = 1000;
+const PROBE_TIMEOUT_MS = 1000;
+const RECHECK_TIMEOUT_MS = 2000;
+
+export interface LoginOptions {
+  /** A whole JSON-RPC address (scheme://address/rpc); goes before `lanIP`. */
+  baseUrl?: string | null;
+  showLoading?: boolean;
+  /** The certificate the probe saw at that address: the log-in then talks to that router only. */
+  certSha256?: string | null;
+}
+
+/** Probe, log-in and upload: the calls that decide whether the app can talk to a router at all. */
+export class OtherService extends RouterService {
+  /**
+   * Logs in with the admin password: challenge and response on firmware 400 and above (the
+   * password never leaves the phone), a REST post of the password below. The reply carries the
+   * session value ("sid", or "token" on old firmware).
+   */
+  async login(
+    password: string,
+    isNew: boolean,
+    lanIP: string | null | undefined,
+    o: LoginOptions = {},
+  ): Promise<BaseResponse<Record<string, unknown>>> {
+    const uiInterceptor = new UIinterceptor({
+      showError: true,
+      showLoading: o.showLoading ?? false,
+      errorInfos: [
+        new ErrorInfo({
+          code: RouterCode.wrongPassword,
+          show: true,
+          message: text('welcome_loginPasswordError'),
+        }),
+        new ErrorInfo({ code: RouterCode.accessDenied, show: false }),
+        // The caller reads the wait from the raw reply and says how long.
+        new ErrorInfo({ code: RouterCode.loginLocked, show: false }),
+      ],
+    });
+    const common = {
+      uiInterceptor,
+      forceLocal: true,
+      lanIP,
+      timeOut: LOGIN_CONNECT_TIMEOUT_MS,
+    };
+    if (!isNew) {
+      const body = RouterBodyV3.login();
+      body.args = { pwd: password };
+      return this.router.call(body, MapType, common);
+    }
+
+    // The address the caller names wins over the current router's stored one: a password meant
+    // for the router being logged in to must never go to the current router instead.
+    const baseUrl = o.baseUrl || (lanIP ? V4Config.addressUrl(lanIP) : undefined);
+    const tlsPolicy = o.certSha256 ? pinPolicy(o.certSha256) : undefined;
+    const challenge = await this.router.call(OtherBody.challenge(), MapType, {
+      ...common,
+      baseUrl,
+      tlsPolicy,
+    });
+    if (!challenge.successed) return challenge;
+
+    const { alg, salt, nonce } = challenge.data ?? {};
+    if (!isCryptAlg(alg) || typeof salt !== 'string' || typeof nonce !== 'string') {
+      // Nothing can prove the password to a router that asks for an unknown scheme.
+      challenge.code = AppCode.unreadable;
+      challenge.data = undefined;
+      neighbours().log.addLog('v4', `log-in challenge not usable (alg ${String(alg)})`);
+      return challenge;
+    }
+    const hash = bytesToHex(md5(utf8ToBytes(`root:${crypt(password, alg, salt)}:${nonce}`)));
+    return this.router.call(OtherBody.login(hash), MapType, { ...common, baseUrl, tlsPolicy });
+  }
+
+  /**
+   * Finds out whether an address (by default the phone's Wi-Fi router) is a router of a known
+   * model and how it answers: JSON-RPC over https, over http, or the old REST hello, all three at
+   * once, the first acceptable answer taken in that order.
+   */
+  async checkHello(
+    o: { lanIP?: string | null; timeOut?: number } = {},
+  ): Promise<BaseResponse<HelloM> | null> {
+    const address = o.lanIP ?? (await neighbours().wifi.getWiFiIP());
+    if (!address) return null;
+    const common = {
+      forceLocal: true,
+      uiInterceptor: UIinterceptor.no(),
+      timeOut: o.timeOut ?? PROBE_TIMEOUT_MS,
+      sendTimeOut: PROBE_TIMEOUT_MS,
+      receivTimeOut: PROBE_TIMEOUT_MS,
+    };
+    const [secure, plain, old] = await Promise.all([
+      // Discovery looks at whatever answers; the fingerprint goes back to the caller to compare
+      // with or to pin.
+      this.router.call(UIBody.checkInitialized(), HelloM, {
+        ...common,
+        baseUrl: `https://${address}/rpc`,
+        tlsPolicy: { mode: 'trustOnFirstUse' },
+      }),
+      this.router.call(UIBody.checkInitialized(), HelloM, { ...common, baseUrl: `http://${address}/rpc` }),
+      this.router.call(RouterBodyV3.hello(), HelloM, { ...common, lanIP: address }),
+    ]);
+    for (const [reply, scheme] of [
+      [secure, 'https'],
+      [plain, 'http'],
+      [old, 'http'],
+    ] as const) {
+      const hello = reply.data;
+      if (!reply.successed || !hello?.isSupportModel) continue;
+      hello.ip = address;
+      hello.scheme = scheme;
+      const cert = reply.response?.peerCertificate;
+      if (scheme === 'https' && cert) hello.certSha256 = cert.sha256;
+      return reply;
+    }
+    return null;
+  }
+
+  /** Whether a saved router still answers at its stored address, by its firmware's interface. */
+  async checkHelloByVersion(
+    baseUrl: string | null | undefined,
+    version: number,
+    o: { lanIP?: string | null } = {},
+  ): Promise<BaseResponse<HelloM> | null> {
+    const common = {
+      forceLocal: true,
+      uiInterceptor: UIinterceptor.no(),
+      timeOut: RECHECK_TIMEOUT_MS,
+      sendTimeOut: RECHECK_TIMEOUT_MS,
+      receivTimeOut: RECHECK_TIMEOUT_MS,
+    };
+    const reply =
+      version < 400
+        ? await this.router.call(RouterBodyV3.hello(), HelloM, { ...common, lanIP: o.lanIP })
+        : await this.router.call(UIBody.checkInitialized(), HelloM, { ...common, baseUrl });
+    return reply.successed ? reply : null;
+  }
+
+  /**
+   * Uploads a file from the phone to the current router, straight to its LAN address: multipart
+   * "/upload" on firmware 400 and above (https from 420, under the router's pinned certificate),
+   * "/api/firmware/upload" or "/api/ovpn/client/upload" below. Shows nothing; the caller reports.
+   * Throws when the local file cannot be read.
+   */
+  async uploadFile(
+    cancelToken: CancelToken | null | undefined,
+    fileName: string,
+    localPath: string,
+    onSendProgress: ProgressCallback | null | undefined,
+    targetPath: string,
+    o: { isFirmware?: boolean } = {},
+  ): Promise<BaseResponse<Record<string, unknown>>> {
+    const stat = await platform().files.stat(localPath);
+    if (stat?.kind !== 'file') throw new Error(`no file to upload at ${localPath}`);
+    const router = currentRouter();
+    const lan = router?.lanIp ?? '';
+    const progress = onSendProgress ?? undefined;
+    const uiInterceptor = UIinterceptor.no();
+
+    if (this.isSDK4) {
+      if (lan === '') return failed(new BaseResponse(MapType), 'no ip');
+      const form = new MultipartForm()
+        .append('sid', V4Config.token)
+        .append('size', String(stat.size))
+        .append('path', targetPath)
+        .appendFile('file', { path: localPath }, fileName);
+      const scheme = (router?.version || 400) >= 420 ? 'https' : 'http';
+      const url = `${scheme}://${lan}/upload`;
+      const reply = await new BaseHttp().post(url, MapType, uiInterceptor, {
+        data: form,
+        cancelToken: cancelToken ?? undefined,
+        onSendProgress: progress,
+        options: { tlsPolicy: routerTlsPolicy(url) },
+      });
+      rememberRouterCertificate(url, reply);
+      return reply;
+    }
+
+    if (lan === '') return failed(new RpcResponse(MapType), '未连接本地wifi');
+    const form = new MultipartForm().appendFile('file', { path: localPath }, fileName);
+    const http = new V3Http({ baseUrl: `http://${lan}/api/` });
+    return http.post(o.isFirmware ? 'firmware/upload' : 'ovpn/client/upload', MapType, uiInterceptor, {
+      data: form,
+      onSendProgress: progress,
+    });
+  }
+
+  /** Hands an OpenVPN configuration file to the router, which keeps it under /tmp/ovpn_upload/. */
+  uploadVpnConfig(fileName: string, localPath: string): Promise<BaseResponse<Record<string, unknown>>> {
+    return this.uploadFile(null, fileName, localPath, null, `/tmp/ovpn_upload/${fileName}`);
+  }
+}
+
+function failed<T>(reply: BaseResponse<T>, message: string): BaseResponse<T> {
+  reply.handleOnError(otherError(message));
+  return reply;
+}

@@ -1,0 +1,4 @@
+import { RouterService } from './router_service';
+
+/** Router API area: hardware switch button. */
+export class ToggleBtnService extends RouterService {}

@@ -1,0 +1,4 @@
+import { RouterService } from './router_service';
+
+/** Router API area: Tor plug-in. */
+export class TorService extends RouterService {}

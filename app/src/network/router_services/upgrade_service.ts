@@ -1,0 +1,4 @@
+import { RouterService } from './router_service';
+
+/** Router API area: firmware upgrade. */
+export class UpgradeService extends RouterService {}

@@ -1,0 +1,116 @@
+import type { HttpClient } from '@korvane/platform';
+import type { AxiosError, AxiosResponse } from 'axios';
+import { TestLogInterceptor } from '../base/app_log_interceptor';
+import { BaseHttp } from '../base/base_http';
+import type { BaseResponse } from '../base/base_response';
+import { CancelToken } from '../base/cancel_token';
+import type { ModelType } from '../base/model_type';
+import { AppGlobalData, currentRouter } from '../base/neighbours';
+import { otherError } from '../base/platform_adapter';
+import type { RpcBody } from '../rpc_body/rpc_body';
+import type { RpcCallOptions } from '../v4/v4_http';
+import { RpcResponse } from './rpc_response';
+
+/** Where REST requests go and with which session value, from the current router. */
+export const V3Config = {
+  get token(): string {
+    return currentRouter()?.localToken ?? '';
+  },
+
+  /** Plain http under "/cgi-bin/api/" at the given address, the router's LAN address or the Wi-Fi router. */
+  baseUrl(address?: string | null): string {
+    const host = address || currentRouter()?.lanIp || AppGlobalData.wifiIP || '';
+    return host === '' ? '' : `http://${host}/cgi-bin/api/`;
+  },
+};
+
+const cancelTokens: CancelToken[] = [];
+
+/** The REST transport of firmware below 400: GET with a query or POST with form fields. */
+export class V3Http extends BaseHttp {
+  constructor(named: { baseUrl?: string | null; lanIP?: string | null } = {}, http?: HttpClient) {
+    super(http);
+    TestLogInterceptor.addLog(this, 'v3');
+    const options = this.client.options;
+    options.baseUrl = named.baseUrl || V3Config.baseUrl(named.lanIP);
+    options.headers = { Authorization: V3Config.token, dio_type: 'v3' };
+  }
+
+  get baseUrl(): string {
+    return this.client.options.baseUrl;
+  }
+
+  rpcGet<T>(body: RpcBody, type: ModelType<T>, o: RpcCallOptions = {}): Promise<BaseResponse<T>> {
+    return this.#send(o, body.moduleMethod !== 'hello', (token) =>
+      this.get(`${body.module}/${body.moduleMethod}`, type, {
+        queryParameters: { ...body.args },
+        cancelToken: token,
+        uiInterceptor: o.uiInterceptor,
+        timeOut: o.timeOut,
+        receivTimeOut: o.receivTimeOut,
+        sendTimeOut: o.sendTimeOut,
+      }),
+    );
+  }
+
+  rpcPost<T>(body: RpcBody, type: ModelType<T>, o: RpcCallOptions = {}): Promise<BaseResponse<T>> {
+    return this.#send(o, body.moduleMethod !== 'login', (token) =>
+      this.post(`${body.module}/${body.moduleMethod}`, type, o.uiInterceptor, {
+        data: body.args,
+        cancelToken: token,
+        timeOut: o.timeOut,
+        receivTimeOut: o.receivTimeOut,
+        sendTimeOut: o.sendTimeOut,
+      }),
+    );
+  }
+
+  async #send<T>(
+    o: RpcCallOptions,
+    sweepable: boolean,
+    send: (token: CancelToken) => Promise<BaseResponse<T>>,
+  ): Promise<BaseResponse<T>> {
+    const token = o.cancelToken ?? new CancelToken();
+    // The hello probe and the log-in must survive the navigation page's sweep.
+    if (sweepable) V3Http.addCancel(token);
+    try {
+      return await send(token);
+    } finally {
+      V3Http.removeCancel(token);
+    }
+  }
+
+  static addCancel(token: CancelToken): void {
+    cancelTokens.push(token);
+  }
+
+  static removeCancel(token: CancelToken): void {
+    const at = cancelTokens.indexOf(token);
+    if (at >= 0) cancelTokens.splice(at, 1);
+  }
+
+  static cancelAll(): void {
+    for (const token of cancelTokens) token.cancel();
+    cancelTokens.length = 0;
+  }
+
+  static get pendingCount(): number {
+    return cancelTokens.length;
+  }
+
+  override async handleOnRequest(): Promise<AxiosError | undefined> {
+    return this.baseUrl === '' ? otherError('未连接本地wifi') : undefined;
+  }
+
+  override handleOnSuccess<T>(reply: AxiosResponse, type: ModelType<T>): BaseResponse<T> {
+    const record = new RpcResponse(type);
+    record.handleOnSuccess(reply);
+    return record;
+  }
+
+  override handleOnError<T>(error: AxiosError, type: ModelType<T>): BaseResponse<T> {
+    const record = new RpcResponse(type);
+    record.handleOnError(error);
+    return record;
+  }
+}

@@ -1,0 +1,127 @@
+import type { HttpClient, TlsPolicy } from '@korvane/platform';
+import type { AxiosError, AxiosResponse } from 'axios';
+import { TestLogInterceptor } from '../base/app_log_interceptor';
+import { BaseHttp, type Timeouts } from '../base/base_http';
+import type { BaseResponse } from '../base/base_response';
+import { CancelToken } from '../base/cancel_token';
+import type { ModelType } from '../base/model_type';
+import { AppGlobalData, currentRouter, RouterStatus } from '../base/neighbours';
+import { otherError } from '../base/platform_adapter';
+import { rememberRouterCertificate, routerTlsPolicy } from '../base/router_tls';
+import type { UIinterceptor } from '../base/ui_interceptor';
+import type { RpcBody } from '../rpc_body/rpc_body';
+import { V4Response } from './v4_response';
+
+/** Where JSON-RPC requests go and with which session value, from the current router. */
+export const V4Config = {
+  get token(): string {
+    return currentRouter()?.localToken ?? '';
+  },
+
+  /**
+   * The JSON-RPC address: the current router's stored one first (even over `address`), else the
+   * given address, the router's LAN address or the phone's Wi-Fi router, by the router's scheme;
+   * the DDNS address while the router is reached that way and no address is given.
+   */
+  baseUrl(address?: string | null): string {
+    const router = currentRouter();
+    if (router && router.baseUrl !== '') return router.baseUrl;
+    const host = address || router?.lanIp || AppGlobalData.wifiIP || '';
+    if (!address && router && RouterStatus.isDDNSRun) return `${router.ddnsUrl}/rpc`;
+    if (host === '') return '';
+    return V4Config.addressUrl(host);
+  },
+
+  /** The JSON-RPC address at `host`, by the current router's scheme (https from firmware 420). */
+  addressUrl(host: string): string {
+    const version = currentRouter()?.version ?? 400;
+    return `${version < 420 ? 'http' : 'https'}://${host}/rpc`;
+  },
+};
+
+export interface RpcCallOptions extends Timeouts {
+  cancelToken?: CancelToken;
+  uiInterceptor?: UIinterceptor;
+  /** Overrides the pin-or-trust-on-first-use choice for the router's certificate. */
+  tlsPolicy?: TlsPolicy;
+}
+
+// Pending JSON-RPC requests, so that the navigation page can cancel them in one sweep.
+const cancelTokens: CancelToken[] = [];
+
+/** The JSON-RPC transport of firmware 400 and above: the envelope POSTed to the router's "/rpc". */
+export class V4Http extends BaseHttp {
+  nextId = 1;
+
+  constructor(baseUrl?: string | null, lanIP?: string | null, http?: HttpClient) {
+    super(http);
+    const options = this.client.options;
+    options.contentType = 'application/json';
+    options.headers = { dio_type: 'v4' };
+    TestLogInterceptor.addLog(this, 'v4');
+    options.baseUrl = baseUrl || V4Config.baseUrl(lanIP);
+  }
+
+  get baseUrl(): string {
+    return this.client.options.baseUrl;
+  }
+
+  async rpcPost<T>(body: RpcBody, type: ModelType<T>, o: RpcCallOptions = {}): Promise<BaseResponse<T>> {
+    body.id = this.nextId++;
+    const token = o.cancelToken ?? new CancelToken();
+    // The probe and the log-in must survive the navigation page's sweep.
+    const sweepable =
+      body.moduleMethod !== 'check_initialized' && body.method !== 'challenge' && body.method !== 'login';
+    if (sweepable) V4Http.addCancel(token);
+    const url = this.baseUrl;
+    try {
+      const reply = await this.post('', type, o.uiInterceptor, {
+        data: body.toJson(),
+        cancelToken: token,
+        timeOut: o.timeOut,
+        receivTimeOut: o.receivTimeOut,
+        sendTimeOut: o.sendTimeOut,
+        options: { tlsPolicy: o.tlsPolicy ?? routerTlsPolicy(url) },
+      });
+      rememberRouterCertificate(url, reply);
+      return reply;
+    } finally {
+      V4Http.removeCancel(token);
+    }
+  }
+
+  static addCancel(token: CancelToken): void {
+    cancelTokens.push(token);
+  }
+
+  static removeCancel(token: CancelToken): void {
+    const at = cancelTokens.indexOf(token);
+    if (at >= 0) cancelTokens.splice(at, 1);
+  }
+
+  static cancelAll(): void {
+    for (const token of cancelTokens) token.cancel();
+    cancelTokens.length = 0;
+  }
+
+  /** Pending sweepable requests (diagnostics and tests). */
+  static get pendingCount(): number {
+    return cancelTokens.length;
+  }
+
+  override async handleOnRequest(): Promise<AxiosError | undefined> {
+    return this.baseUrl === '' ? otherError('no ip') : undefined;
+  }
+
+  override handleOnSuccess<T>(reply: AxiosResponse, type: ModelType<T>): BaseResponse<T> {
+    const record = new V4Response(type);
+    record.handleOnSuccess(reply);
+    return record;
+  }
+
+  override handleOnError<T>(error: AxiosError, type: ModelType<T>): BaseResponse<T> {
+    const record = new V4Response(type);
+    record.handleOnError(error);
+    return record;
+  }
+}

@@ -1,0 +1,213 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SimError } from '../handlers';
+import { SimRouter } from '../router';
+import { SimCloud } from './cloud';
+import {
+  CLOUD_BAD_REQUEST,
+  CLOUD_DEVICE_LOGIN_FAILED,
+  CLOUD_DEVICE_OFFLINE,
+  CLOUD_NO_PERMISSION,
+  CLOUD_NOT_FOUND,
+} from './codes';
+import { relayTarget } from './relay';
+import { api, type CloudCall, type Json, tokenFor } from './test_support';
+
+const ADMIN = 'relay-admin';
+const ALICE = { username: 'alice', password: 'alice-pw' };
+const BOB = { username: 'bob', password: 'bob-pw' };
+
+describe('relay to routers', () => {
+  let cloud: SimCloud;
+  let v4: SimRouter;
+  let v3: SimRouter;
+  let gone: SimRouter;
+  let alice: string;
+  let bob: string;
+
+  beforeAll(async () => {
+    [v4, v3, gone] = await Promise.all([
+      SimRouter.start({ kind: '4.2x', address: '127.0.0.91', password: ADMIN }),
+      SimRouter.start({ kind: '3.x', address: '127.0.0.92', password: ADMIN }),
+      SimRouter.start({ kind: '4.0x', address: '127.0.0.93', password: ADMIN }),
+    ]);
+    cloud = await SimCloud.start({
+      address: '127.0.0.90',
+      accounts: [ALICE, BOB],
+      devices: [
+        { id: 'dev4', router: v4, password: ADMIN, name: 'Home' },
+        { id: 'dev3', router: v3, password: ADMIN },
+        { id: 'gone', router: gone, password: ADMIN },
+        { id: 'stale', router: v4, password: 'changed-since' },
+      ],
+    });
+    await gone.stop();
+    [alice, bob] = await Promise.all([
+      tokenFor(cloud, ALICE.username, ALICE.password),
+      tokenFor(cloud, BOB.username, BOB.password),
+    ]);
+    const echo = (args: unknown) => ({ got: args });
+    v4.handle('system', 'get_info', echo);
+    v4.handle('system', 'set_thing', echo);
+    v4.handle('parental-control', 'set_mode', echo);
+    v4.handle('clients', 'get_list', () => ({ clients: [] }));
+    v4.handle('system', 'refuse', () => {
+      throw new SimError(-5, 'nope', { why: 'test' });
+    });
+    v4.handle('system', 'soft_refuse', () => ({ err_code: -3, err_msg: 'soft' }));
+    v3.handle('router', 'info', (fields) => ({ got: fields }));
+    v3.handle('router', 'busy', () => {
+      throw new SimError(-7, 'flash busy');
+    });
+  });
+  afterAll(async () => {
+    await cloud.stop();
+    await Promise.all([v4.stop(), v3.stop()]);
+  });
+
+  const relay = (path: string, call: Omit<CloudCall, 'path'> = {}): Promise<Json> =>
+    api(cloud, `/cloud/device/${path}`, { token: alice, ...call });
+  const routerSaw = (router: SimRouter, target: string) => router.record.filter((r) => r.target === target);
+
+  describe('4.x, JSON-RPC', () => {
+    it('relays a GET with no arguments, whatever its query holds', async () => {
+      const reply = await relay('v4/dev4/system/get_info?lang=en');
+      expect(reply).toEqual({ code: 0, msg: 'success', info: { got: {} } });
+      const [seen] = routerSaw(v4, 'system/get_info');
+      // A real session of the router's own, not a back door.
+      expect((seen?.body as { params?: unknown[] } | undefined)?.params?.[0]).toMatch(/^[0-9a-f]{32}$/);
+    });
+
+    it.each<[string, Omit<CloudCall, 'path'>, unknown]>([
+      ['form fields, as text', { form: { mode: '1', name: 'x' } }, { mode: '1', name: 'x' }],
+      [
+        'JSON, with its kinds',
+        { json: { mode: 1, list: [1, 2], on: true } },
+        { mode: 1, list: [1, 2], on: true },
+      ],
+      ['nothing', { method: 'POST' }, {}],
+    ])('relays a POST carrying %s', async (_, call, args) => {
+      expect(await relay('v4/dev4/system/set_thing', call)).toEqual({
+        code: 0,
+        msg: 'success',
+        info: { got: args },
+      });
+    });
+
+    it.each([
+      ['parentalControl/setMode', 'parental-control/set_mode'],
+      ['client/list', 'clients/get_list'],
+    ])('relays the cloud path %s to %s', async (path, target) => {
+      v4.clearRecord();
+      const reply = await relay(`v4/dev4/${path}`, { form: { mode: '2' } });
+      expect(reply.code).toBe(0);
+      expect(routerSaw(v4, target)).toHaveLength(1);
+    });
+
+    it.each<[string, string, Json]>([
+      ['a router error', 'refuse', { code: -5, msg: 'nope', info: { why: 'test' } }],
+      ['an unknown function', 'no_such', { code: -32601, msg: 'Method not found' }],
+      [
+        'a result that carries err_code',
+        'soft_refuse',
+        { code: 0, msg: 'success', info: { err_code: -3, err_msg: 'soft' } },
+      ],
+    ])('passes on %s', async (_, method, envelope) => {
+      expect(await relay(`v4/dev4/system/${method}`)).toEqual(envelope);
+    });
+
+    it('keeps its router session, and logs in again once the router has forgotten it', async () => {
+      await relay('v4/dev4/system/get_info');
+      v4.clearRecord();
+      await relay('v4/dev4/system/get_info');
+      expect(routerSaw(v4, 'login')).toHaveLength(0);
+      v4.expireSessions();
+      expect((await relay('v4/dev4/system/get_info')).code).toBe(0);
+      expect(routerSaw(v4, 'login')).toHaveLength(1);
+      expect(routerSaw(v4, 'system/get_info')).toHaveLength(3);
+    });
+  });
+
+  describe('3.x, REST', () => {
+    it.each<[string, Omit<CloudCall, 'path'>, unknown]>([
+      ['GET', {}, {}],
+      ['POST as a form', { form: { a: '1' } }, { a: '1' }],
+      ['POST as JSON', { json: { a: 1, b: [1] } }, { a: '1', b: '[1]' }],
+    ])('relays a %s with the REST reply as "info"', async (_, call, fields) => {
+      expect(await relay('dev3/router/info', call)).toEqual({
+        code: 0,
+        msg: 'success',
+        info: { code: 0, got: fields },
+      });
+    });
+
+    it('heads the envelope with the router’s refusal', async () => {
+      expect(await relay('dev3/router/busy')).toEqual({
+        code: -7,
+        msg: 'flash busy',
+        info: { code: -7, msg: 'flash busy' },
+      });
+    });
+
+    it('logs in again once the router has forgotten its session', async () => {
+      await relay('dev3/router/info');
+      v3.expireSessions();
+      v3.clearRecord();
+      expect((await relay('dev3/router/info')).code).toBe(0);
+      expect(routerSaw(v3, 'router/login')).toHaveLength(1);
+    });
+  });
+
+  it.each<[string, string, string | undefined, number]>([
+    ['an unknown device', 'v4/nobody/system/get_info', undefined, CLOUD_NO_PERMISSION],
+    ['a device of another account', 'v4/dev4/system/get_info', 'bob', CLOUD_NO_PERMISSION],
+    ['the v4 form to a 3.x router', 'v4/dev3/router/info', undefined, CLOUD_BAD_REQUEST],
+    ['the 3.x form to a 4.x router', 'dev4/system/get_info', undefined, CLOUD_BAD_REQUEST],
+    ['a path with no router function', 'v4/dev4/a/b/c', undefined, CLOUD_NOT_FOUND],
+    ['a router that is off', 'v4/gone/system/get_info', undefined, CLOUD_DEVICE_OFFLINE],
+    [
+      'a router that refuses the cloud’s log-in',
+      'v4/stale/system/get_info',
+      undefined,
+      CLOUD_DEVICE_LOGIN_FAILED,
+    ],
+  ])('refuses %s', async (_, path, who, code) => {
+    const reply = await relay(path, { token: who === 'bob' ? bob : alice });
+    expect(reply.code).toBe(code);
+  });
+
+  it('refuses a relay with an expired token before reaching the router', async () => {
+    v4.clearRecord();
+    expect((await relay('v4/dev4/system/get_info', { token: 'f'.repeat(48) })).code).toBe(-1002);
+    expect(v4.record).toHaveLength(0);
+  });
+
+  it('lists the account’s routers as the app’s device rows read them', async () => {
+    const list = await api(cloud, '/cloud/device', { token: alice });
+    expect(list.info).toMatchObject({ all_count: 4, online_count: 3, offline_count: 1, total: 4 });
+    expect(list.info.rows.find((r: Json) => r.id === 'dev4')).toMatchObject({
+      name: 'Home',
+      mac: v4.mac.replaceAll(':', ''),
+      model: 'vd880',
+      version: '4.2.1',
+      status: 1,
+    });
+    expect(list.info.rows.find((r: Json) => r.id === 'gone')?.status).toBe(0);
+    expect((await api(cloud, '/cloud/device', { token: bob })).info.rows).toEqual([]);
+  });
+});
+
+describe('relayTarget', () => {
+  it.each([
+    ['system/get_status', 'system', 'get_status'],
+    ['parentalControl/getMode', 'parental-control', 'get_mode'],
+    ['switchButton/getConfig', 'switch-button', 'get_config'],
+    ['wg-client/start', 'wg-client', 'start'],
+    ['cable/status', 'cable', 'get_status'],
+  ])('reads %s as %s / %s', (path, module, method) => {
+    expect(relayTarget(path)).toEqual({ module, method });
+  });
+
+  it.each(['system', 'a/b/c', 'a b/c', 'constructor'])('knows no function for %s', (path) => {
+    expect(relayTarget(path)).toBeUndefined();
+  });
+});

@@ -1,0 +1,284 @@
+import http from 'node:http';
+import { cryptPassword, isCryptAlg, loginHash } from '../crypt';
+import type { SimRouter } from '../router';
+import { CLOUD_DEVICE_LOGIN_FAILED, CLOUD_DEVICE_OFFLINE, CLOUD_OK } from './codes';
+
+/** A router bound to an account, as the cloud knows it. */
+export interface CloudDevice {
+  /** The device's id in the cloud, the one relay paths name. */
+  id: string;
+  router: SimRouter;
+  /**
+   * The router's admin password. The cloud reaches the router's own interface and logs in the
+   * way a phone does, keeping the session for the following relays.
+   */
+  password: string;
+  /** Account the device is bound to. Default: the first account. */
+  owner?: string;
+  name?: string;
+  description?: string;
+}
+
+/** The JSON-RPC function a relay path stands for. */
+export interface RelayTarget {
+  module: string;
+  method: string;
+}
+
+/**
+ * Relay paths that do not follow the plain "module/method" form or its camel-case spelling.
+ * Extended (or overridden) per cloud through the relayPaths option.
+ */
+export const RELAY_PATHS: Readonly<Record<string, RelayTarget>> = {
+  'cable/status': { module: 'cable', method: 'get_status' },
+  'client/list': { module: 'clients', method: 'get_list' },
+  'client/removeOffline': { module: 'clients', method: 'remove_offline' },
+};
+
+const SEGMENT_RE = /^[A-Za-z0-9_.-]{1,64}$/;
+
+/**
+ * "module/method" as the router names it: from the table, else the two parts of the path with
+ * camel case undone ("parentalControl/getMode" → parental-control / get_mode, since router
+ * modules take hyphens and methods underscores). Undefined for anything else.
+ */
+export function relayTarget(
+  path: string,
+  table: Readonly<Record<string, RelayTarget>> = RELAY_PATHS,
+): RelayTarget | undefined {
+  const known = Object.hasOwn(table, path) ? table[path] : undefined;
+  if (known) return known;
+  const parts = path.split('/');
+  if (parts.length !== 2 || !parts.every((p) => SEGMENT_RE.test(p))) return undefined;
+  const [module, method] = parts as [string, string];
+  return { module: uncamel(module, '-'), method: uncamel(method, '_') };
+}
+
+function uncamel(name: string, separator: string): string {
+  return name.replace(/(?<=[a-z0-9])([A-Z])/g, `${separator}$1`).toLowerCase();
+}
+
+/** One relayed call's answer in cloud terms: the envelope's code and message, and its "info". */
+export interface RelayOutcome {
+  code: number;
+  msg: string;
+  info?: unknown;
+}
+
+class LinkFailure extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const ACCESS_DENIED = -32000;
+const MAX_REPLY_BYTES = 1024 * 1024;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The cloud's connection to one router: its real http port on loopback, with an admin session
+ * kept across relays and made again once when the router has forgotten it.
+ */
+export class RouterLink {
+  readonly #device: CloudDevice;
+  readonly #timeoutMs: number;
+  #session: string | undefined;
+  #pending: Promise<string> | undefined;
+  #nextId = 1;
+
+  constructor(device: CloudDevice, timeoutMs: number) {
+    this.#device = device;
+    this.#timeoutMs = timeoutMs;
+  }
+
+  /** A JSON-RPC call of a 4.x router. */
+  rpc(module: string, method: string, args: unknown): Promise<RelayOutcome> {
+    return this.#withSession(async (sid) => {
+      const reply = await this.#rpc('call', [sid, module, method, args]);
+      const denied = isRecord(reply.error) && reply.error.code === ACCESS_DENIED;
+      return { denied, outcome: rpcOutcome(reply) };
+    });
+  }
+
+  /** A REST call of a 3.x router; path is "module/function" under /cgi-bin/api/. */
+  rest(verb: 'GET' | 'POST', path: string, fields: Record<string, string>): Promise<RelayOutcome> {
+    return this.#withSession(async (token) => {
+      const form = new URLSearchParams(fields).toString();
+      const headers: Record<string, string> = { authorization: token };
+      if (verb === 'POST') headers['content-type'] = 'application/x-www-form-urlencoded';
+      const reply = await this.#send(verb, `/cgi-bin/api/${path}`, headers, verb === 'POST' ? form : '');
+      const body = restBody(reply.text);
+      return { denied: body.code === ACCESS_DENIED, outcome: restOutcome(body) };
+    });
+  }
+
+  async #withSession(
+    run: (session: string) => Promise<{ denied: boolean; outcome: RelayOutcome }>,
+  ): Promise<RelayOutcome> {
+    try {
+      const reused = this.#session !== undefined;
+      const first = await run(await this.#login());
+      if (!first.denied || !reused) return first.outcome;
+      // The router rebooted or let the session idle out; one fresh log-in, as the app would do.
+      this.#session = undefined;
+      return (await run(await this.#login())).outcome;
+    } catch (e) {
+      if (e instanceof LinkFailure) return { code: e.code, msg: e.message };
+      throw e;
+    }
+  }
+
+  #login(): Promise<string> {
+    if (this.#session !== undefined) return Promise.resolve(this.#session);
+    // Relays that arrive together share one log-in instead of racing for sessions.
+    this.#pending ??= (this.#device.router.kind === '3.x' ? this.#restLogin() : this.#rpcLogin()).then(
+      (session) => {
+        this.#session = session;
+        this.#pending = undefined;
+        return session;
+      },
+      (e: unknown) => {
+        this.#pending = undefined;
+        throw e;
+      },
+    );
+    return this.#pending;
+  }
+
+  async #rpcLogin(): Promise<string> {
+    const challenge = await this.#rpc('challenge', { username: 'root' });
+    const c = challenge.result;
+    if (!isRecord(c) || !isCryptAlg(c.alg) || typeof c.salt !== 'string' || typeof c.nonce !== 'string') {
+      throw new LinkFailure(CLOUD_DEVICE_LOGIN_FAILED, 'device refused the log-in challenge');
+    }
+    let crypt: string;
+    try {
+      crypt = await cryptPassword(this.#device.password, c.alg, c.salt);
+    } catch {
+      throw new LinkFailure(CLOUD_DEVICE_LOGIN_FAILED, 'device log-in could not be computed');
+    }
+    const hash = loginHash('root', crypt, c.nonce);
+    const login = await this.#rpc('login', { username: 'root', hash });
+    const sid = isRecord(login.result) ? login.result.sid : undefined;
+    if (typeof sid !== 'string')
+      throw new LinkFailure(CLOUD_DEVICE_LOGIN_FAILED, 'device refused the log-in');
+    return sid;
+  }
+
+  async #restLogin(): Promise<string> {
+    const form = new URLSearchParams({ pwd: this.#device.password }).toString();
+    const reply = await this.#send(
+      'POST',
+      '/cgi-bin/api/router/login',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      form,
+    );
+    const body = restBody(reply.text);
+    if (body.code !== 0 || typeof body.token !== 'string') {
+      throw new LinkFailure(CLOUD_DEVICE_LOGIN_FAILED, 'device refused the log-in');
+    }
+    return body.token;
+  }
+
+  async #rpc(method: string, params: unknown): Promise<Record<string, unknown>> {
+    const id = this.#nextId++;
+    const reply = await this.#send(
+      'POST',
+      '/rpc',
+      { 'content-type': 'application/json' },
+      JSON.stringify({ jsonrpc: '2.0', method, params, id }),
+    );
+    let body: unknown;
+    try {
+      body = JSON.parse(reply.text);
+    } catch {
+      body = undefined;
+    }
+    if (reply.status !== 200 || !isRecord(body) || body.id !== id || !('result' in body || 'error' in body)) {
+      throw new LinkFailure(CLOUD_DEVICE_OFFLINE, 'device gave no JSON-RPC reply');
+    }
+    return body;
+  }
+
+  #send(
+    verb: 'GET' | 'POST',
+    path: string,
+    headers: Record<string, string>,
+    body: string,
+  ): Promise<{ status: number; text: string }> {
+    const router = this.#device.router;
+    if (!router.up) return Promise.reject(new LinkFailure(CLOUD_DEVICE_OFFLINE, 'device is offline'));
+    return new Promise((resolve, reject) => {
+      const offline = () => reject(new LinkFailure(CLOUD_DEVICE_OFFLINE, 'device is offline'));
+      const req = http.request(
+        {
+          host: router.address,
+          port: router.ports.http,
+          method: verb,
+          path,
+          headers: { ...headers, 'content-length': String(Buffer.byteLength(body)) },
+          agent: false,
+          timeout: this.#timeoutMs,
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          let size = 0;
+          res.on('data', (chunk: Buffer) => {
+            size += chunk.length;
+            if (size > MAX_REPLY_BYTES) {
+              res.destroy();
+              offline();
+              return;
+            }
+            chunks.push(chunk);
+          });
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+          );
+          res.on('error', offline);
+        },
+      );
+      req.on('timeout', () => req.destroy());
+      req.on('error', offline);
+      req.end(body);
+    });
+  }
+}
+
+function rpcOutcome(reply: Record<string, unknown>): RelayOutcome {
+  const error = reply.error;
+  if (isRecord(error)) {
+    const code = typeof error.code === 'number' ? error.code : CLOUD_DEVICE_OFFLINE;
+    const outcome: RelayOutcome = { code, msg: typeof error.message === 'string' ? error.message : '' };
+    if (error.data !== undefined) outcome.info = error.data;
+    return outcome;
+  }
+  return { code: CLOUD_OK, msg: 'success', info: reply.result ?? {} };
+}
+
+function restBody(text: string): Record<string, unknown> {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  if (!isRecord(body) || !Number.isInteger(body.code)) {
+    throw new LinkFailure(CLOUD_DEVICE_OFFLINE, 'device gave no REST reply');
+  }
+  return body;
+}
+
+// The whole REST reply travels as "info"; its code and message also head the envelope, so a refusal
+// reads the same whichever of the two the app looks at first.
+function restOutcome(body: Record<string, unknown>): RelayOutcome {
+  const code = body.code as number;
+  const msg = typeof body.msg === 'string' ? body.msg : code === CLOUD_OK ? 'success' : `ErrorCode: ${code}`;
+  return { code, msg, info: body };
+}
