@@ -17,3 +17,30 @@ export class CancelToken {
     if (!this.#controller.signal.aborted) this.#controller.abort(reason);
   }
 }
+
+/**
+ * The pending requests of one transport. A token may stand in the list more than once when a
+ * caller passes it to several requests; each request removes one occurrence when it ends.
+ */
+export class CancelList {
+  readonly #tokens: CancelToken[] = [];
+
+  add(token: CancelToken): void {
+    this.#tokens.push(token);
+  }
+
+  remove(token: CancelToken): void {
+    const at = this.#tokens.indexOf(token);
+    if (at >= 0) this.#tokens.splice(at, 1);
+  }
+
+  /** Cancels every pending request, in the order they were added, and empties the list. */
+  cancelAll(): void {
+    const pending = this.#tokens.splice(0);
+    for (const token of pending) token.cancel();
+  }
+
+  get length(): number {
+    return this.#tokens.length;
+  }
+}

@@ -3,7 +3,7 @@ import type { AxiosError, AxiosResponse } from 'axios';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
 import { BaseHttp } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
-import { CancelToken } from '../base/cancel_token';
+import { CancelList, CancelToken } from '../base/cancel_token';
 import type { ModelType } from '../base/model_type';
 import { AppGlobalData, currentRouter } from '../base/neighbours';
 import { otherError } from '../base/platform_adapter';
@@ -24,7 +24,7 @@ export const V3Config = {
   },
 };
 
-const cancelTokens: CancelToken[] = [];
+const cancelTokens = new CancelList();
 
 /** The REST transport of firmware below 400: GET with a query or POST with form fields. */
 export class V3Http extends BaseHttp {
@@ -81,17 +81,15 @@ export class V3Http extends BaseHttp {
   }
 
   static addCancel(token: CancelToken): void {
-    cancelTokens.push(token);
+    cancelTokens.add(token);
   }
 
   static removeCancel(token: CancelToken): void {
-    const at = cancelTokens.indexOf(token);
-    if (at >= 0) cancelTokens.splice(at, 1);
+    cancelTokens.remove(token);
   }
 
   static cancelAll(): void {
-    for (const token of cancelTokens) token.cancel();
-    cancelTokens.length = 0;
+    cancelTokens.cancelAll();
   }
 
   static get pendingCount(): number {

@@ -3,7 +3,7 @@ import type { AxiosError, AxiosResponse } from 'axios';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
 import { BaseHttp, type Timeouts } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
-import { CancelToken } from '../base/cancel_token';
+import { CancelList, CancelToken } from '../base/cancel_token';
 import type { ModelType } from '../base/model_type';
 import { AppGlobalData, currentRouter, RouterStatus } from '../base/neighbours';
 import { otherError } from '../base/platform_adapter';
@@ -47,7 +47,7 @@ export interface RpcCallOptions extends Timeouts {
 }
 
 // Pending JSON-RPC requests, so that the navigation page can cancel them in one sweep.
-const cancelTokens: CancelToken[] = [];
+const cancelTokens = new CancelList();
 
 /** The JSON-RPC transport of firmware 400 and above: the envelope POSTed to the router's "/rpc". */
 export class V4Http extends BaseHttp {
@@ -91,17 +91,15 @@ export class V4Http extends BaseHttp {
   }
 
   static addCancel(token: CancelToken): void {
-    cancelTokens.push(token);
+    cancelTokens.add(token);
   }
 
   static removeCancel(token: CancelToken): void {
-    const at = cancelTokens.indexOf(token);
-    if (at >= 0) cancelTokens.splice(at, 1);
+    cancelTokens.remove(token);
   }
 
   static cancelAll(): void {
-    for (const token of cancelTokens) token.cancel();
-    cancelTokens.length = 0;
+    cancelTokens.cancelAll();
   }
 
   /** Pending sweepable requests (diagnostics and tests). */
