@@ -1,6 +1,6 @@
 import { type Platform, setPlatform } from '@korvane/platform';
 import { connectHostBridge } from '@korvane/platform/bridge';
-import { StrictMode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import './main.css';
@@ -12,7 +12,19 @@ declare global {
   }
 }
 
-function start(): void {
+/** The kit gallery: in development builds (`?gallery`) and in builds made with `--mode gallery`. */
+async function galleryHome(): Promise<(() => ReactNode) | undefined> {
+  if (
+    import.meta.env.MODE === 'gallery' ||
+    (import.meta.env.DEV && new URLSearchParams(location.search).has('gallery'))
+  ) {
+    const { KitGallery } = await import('./dev/kit_gallery');
+    return () => <KitGallery />;
+  }
+  return undefined;
+}
+
+async function start(): Promise<void> {
   const host = connectHostBridge();
   if (host) {
     setPlatform(host);
@@ -20,11 +32,12 @@ function start(): void {
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
+  const home = await galleryHome();
   createRoot(root).render(
     <StrictMode>
-      <App connected={host !== null} />
+      <App connected={host !== null} home={home} />
     </StrictMode>,
   );
 }
 
-start();
+void start();

@@ -1,2 +1,4 @@
-// Filled in as the app grows; the package exists so the workspace layout is complete.
-export {};
+export { type Glyph, glyphOf, mdiGlyph, registerGlyphFont } from './glyph_registry';
+export { IconData, KVIconData } from './icon_data';
+export { KVFontIcon, type KVFontIconProps } from './kv_font_icon';
+export { kvGlyphs } from './kv_glyphs';

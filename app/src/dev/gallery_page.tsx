@@ -1,0 +1,23 @@
+import { UIAppBar, type UIAppBarProps, usePrimaryScrollController } from '@korvane/kv_uikit';
+import type { ReactNode } from 'react';
+
+/** A page of the gallery: the kit's page bar over a scrolling body that drives its shade. */
+export function GalleryPage({
+  title,
+  children,
+  bar,
+}: {
+  title: string;
+  children: ReactNode;
+  bar?: Partial<UIAppBarProps>;
+}) {
+  const scroll = usePrimaryScrollController();
+  return (
+    <div className="gallery-page">
+      <UIAppBar title={title} controller={scroll} {...bar} />
+      <div className="gallery-body" ref={scroll?.attach} data-testid="gallery-body">
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,539 @@
+import {
+  argb,
+  colorVar,
+  EdgeInsets,
+  FASolidIcons,
+  KVFontIcon,
+  KVIconData,
+  SolidIconFont,
+  showCupertinoModalBottomSheet,
+  TransitionType,
+  textStyleCss,
+  themeMode,
+  UIAppbarItem,
+  UIButton,
+  UICard,
+  UIColor,
+  UIGroup,
+  UIGroupLine,
+  UIGroupTitle,
+  UIIcons,
+  UILinearProgress,
+  UILoading,
+  UINumberBadge,
+  UIPopMenu,
+  UIPopupMenuItem,
+  UIRingProgress,
+  UIRouter,
+  UIRowItem,
+  UISpace,
+  UISwitch,
+  UITabBar,
+  UITextBadge,
+  UITextStyles,
+  UITimerRingProgress,
+  UIToggleButton,
+  useListenable,
+  useUIContext,
+} from '@korvane/kv_uikit';
+import { type ReactNode, useRef, useState } from 'react';
+import { assetUrl, RouterIcon } from '../ui/asset_paths';
+import { CircularCheckButton } from '../widgets/circular_check_button';
+import { ClipRowItem } from '../widgets/clip_row_item';
+import { EmptyView } from '../widgets/empty_view';
+import { HeaderLoading } from '../widgets/header_loading';
+import { UIToast } from '../widgets/ui_toast';
+import { GalleryPage } from './gallery_page';
+import { ResultPage, SheetPage } from './gallery_pages';
+import './kit_gallery.css';
+
+const row = EdgeInsets.symmetric({ horizontal: 13, vertical: 5 });
+const side = EdgeInsets.symmetric({ horizontal: 16 });
+
+const palette = [
+  'primary',
+  'primaryText',
+  'secondaryText',
+  'hint',
+  'boder',
+  'mainBg',
+  'itemBg',
+  'primaryBgActive',
+  'primaryFontActive',
+  'primaryFontDisable',
+  'secondaryMain',
+  'secondaryBg',
+  'dangerFont',
+  'dangerFontActive',
+  'dangerFontDisable',
+  'dangerBg',
+  'warningFont',
+  'warningBg',
+  'successFont',
+  'successBg',
+  'circularBg',
+  'shadow',
+  'mask',
+] as const;
+
+const textStyles = [
+  'tip',
+  'tipBold',
+  'tipPrimary',
+  'tipWarning',
+  'tipDanger',
+  'rowItemTitle',
+  'rowItemDetail',
+  'rowItemAction',
+  'rowItemDanger',
+  'primaryText17',
+  'dialogTitle',
+  'dialogButton',
+] as const;
+
+const kvSamples = [
+  0xe653, 0xe68c, 0xe60a, 0xe6f4, 0xe61a, 0xe742, 0xe7e6, 0xe604, 0xe615, 0xe9ed, 0xe9ef, 0xe9e4, 0xe62f,
+  0xe635, 0xe63a, 0xe733,
+];
+
+function Section({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
+  return (
+    <section data-testid={testId}>
+      <UIGroupTitle text={title} />
+      {children}
+    </section>
+  );
+}
+
+/** Every component of the kit, in the theme the bar's switch picks. */
+export function KitGallery() {
+  useListenable(themeMode);
+  const dark = UIColor.isDark;
+  return (
+    <GalleryPage
+      title="Kit gallery"
+      bar={{
+        actions: [
+          UIAppbarItem.text(dark ? 'Light' : 'Dark', {
+            key: 'theme',
+            onPressed: () => {
+              UIColor.isDark = !UIColor.isDark;
+            },
+          }),
+        ],
+      }}
+    >
+      <NavigationSection />
+      <MenuSection />
+      <ToastSection />
+      <ButtonSection />
+      <RowSection />
+      <IconSection />
+      <ProgressSection />
+      <ThemeSection />
+      <UISpace.V dis={40} />
+    </GalleryPage>
+  );
+}
+
+function NavigationSection() {
+  const context = useUIContext();
+  const [result, setResult] = useState('none');
+  const [sheet, setSheet] = useState('none');
+  const show = (v: unknown) => (v === undefined ? 'nothing' : String(v));
+  return (
+    <Section title="Navigation" testId="section-navigation">
+      <UIGroup margin={side}>
+        <UIRowItem
+          title="Push a page"
+          status={<span data-testid="push-result">{result}</span>}
+          suffix={UIIcons.angleRight()}
+          height={44}
+          padding={row}
+          onPressed={async () =>
+            setResult(show(await UIRouter.pushTo<string>(() => <ResultPage />, { context })))
+          }
+        />
+        <UIRowItem
+          title="Open a sheet"
+          status={<span data-testid="sheet-result">{sheet}</span>}
+          suffix={UIIcons.angleRight()}
+          height={44}
+          padding={row}
+          onPressed={async () => setSheet(show(await UIRouter.modalTo<boolean>(() => <SheetPage />)))}
+        />
+        <UIRowItem
+          title="Sheet that ignores taps beside it"
+          suffix={UIIcons.angleRight()}
+          height={44}
+          padding={row}
+          onPressed={() =>
+            void showCupertinoModalBottomSheet({
+              barrierColor: '#04040f68',
+              context: UIRouter.rcontext,
+              topRadius: 15,
+              topPadding: 0,
+              builder: () => <SheetPage />,
+            })
+          }
+        />
+        {[TransitionType.fadeIn, TransitionType.inFromBottom, TransitionType.none].map((type) => (
+          <UIRowItem
+            key={type}
+            title={`Push with ${type}`}
+            suffix={UIIcons.angleRight()}
+            height={44}
+            padding={row}
+            onPressed={() => void UIRouter.pushTo(() => <ResultPage />, { transitionType: type })}
+          />
+        ))}
+      </UIGroup>
+    </Section>
+  );
+}
+
+function MenuSection() {
+  const left = useRef<HTMLButtonElement>(null);
+  const right = useRef<HTMLButtonElement>(null);
+  const [picked, setPicked] = useState('none');
+  const open = async (anchor: typeof left) => {
+    const value = await UIPopMenu.showMenu<string>(
+      anchor,
+      () => [
+        new UIPopupMenuItem({ value: 'edit', icon: FASolidIcons.penToSquare(), title: 'Edit', width: 150 }),
+        new UIPopupMenuItem({ value: 'copy', icon: FASolidIcons.copy(), title: 'Copy', width: 150 }),
+        new UIPopupMenuItem({
+          value: 'delete',
+          icon: FASolidIcons.minus(colorVar.dangerFont),
+          title: 'Delete',
+          width: 150,
+        }),
+      ],
+      { line: <UIGroupLine indent={13} />, offset: { dx: 0, dy: 4 } },
+    );
+    setPicked(value ?? 'nothing');
+  };
+  return (
+    <Section title="Popup menu" testId="section-menu">
+      <UIGroup margin={side}>
+        <UIRowItem
+          title="Picked"
+          status={<span data-testid="menu-result">{picked}</span>}
+          height={44}
+          padding={row}
+        />
+        <div className="gallery-menu-anchors">
+          <button
+            ref={left}
+            type="button"
+            className="gallery-anchor"
+            data-testid="menu-anchor-left"
+            onClick={() => void open(left)}
+          >
+            <KVFontIcon icon={SolidIconFont.bars} size={18} /> Left
+          </button>
+          <button
+            ref={right}
+            type="button"
+            className="gallery-anchor"
+            data-testid="menu-anchor-right"
+            onClick={() => void open(right)}
+          >
+            Right {FASolidIcons.ellipsis({ size: 18 })}
+          </button>
+        </div>
+      </UIGroup>
+    </Section>
+  );
+}
+
+function ToastSection() {
+  const [tip, setTip] = useState(false);
+  return (
+    <Section title="Toasts" testId="section-toasts">
+      <UIGroup margin={side}>
+        <UIRowItem title="Success" height={44} padding={row} onPressed={() => UIToast.showSuccessMsg()} />
+        <UIRowItem
+          title="Warning"
+          height={44}
+          padding={row}
+          onPressed={() => UIToast.showWarningMsg('Check the admin password')}
+        />
+        <UIRowItem
+          title="Long error"
+          height={44}
+          padding={row}
+          onPressed={() =>
+            UIToast.showErrorMsg(
+              'The router did not answer in time. Check that the phone is on its Wi-Fi and try again.',
+            )
+          }
+        />
+        <UIRowItem
+          title="Loading for 1.5 s"
+          height={44}
+          padding={row}
+          onPressed={() => {
+            UIToast.showLoading();
+            setTimeout(() => UIToast.close(), 1500);
+          }}
+        />
+        <UIRowItem
+          title="Permission tip"
+          height={44}
+          padding={row}
+          suffix={
+            <UISwitch
+              value={tip}
+              aria-label="Permission tip"
+              onChanged={(on) => {
+                setTip(on);
+                if (on)
+                  UIToast.showPermissionTip('Camera permission usage instructions: \n Used to scan QR codes');
+                else UIToast.closePermissionTip();
+              }}
+            />
+          }
+        />
+      </UIGroup>
+    </Section>
+  );
+}
+
+function ButtonSection() {
+  const [toggle, setToggle] = useState(0);
+  const [on, setOn] = useState(true);
+  const [days, setDays] = useState([true, false, true, false, false, false, false]);
+  return (
+    <Section title="Buttons" testId="section-buttons">
+      <div className="gallery-stack">
+        {UIButton.primary(() => UIToast.showSuccessMsg({ msg: 'Primary' }), 'Primary')}
+        {UIButton.primary(undefined, 'Primary, disabled')}
+        {UIButton.secodary(() => {}, 'Secondary')}
+        {UIButton.danger(() => {}, 'Danger')}
+        {UIButton.action(<span>Action</span>, () => {})}
+        <div className="gallery-row">
+          {UIButton.text(() => {}, 'Text button')}
+          {UIButton.icon(FASolidIcons.gear(), { onPressed: () => {}, 'aria-label': 'Settings' })}
+          {UIButton.icon(FASolidIcons.plus(colorVar.primary), { onPressed: () => {}, 'aria-label': 'Add' })}
+        </div>
+      </div>
+      <UIGroup margin={side}>
+        {UIButton.rowAction(() => {}, 'Row action', { icon: UIIcons.angleRight() })}
+        {UIButton.rowDangerAction(() => {}, 'Row danger action')}
+      </UIGroup>
+      <UISpace.V />
+      <UIToggleButton
+        titles={['Auto', 'Manual', 'Off']}
+        selectedIndex={toggle}
+        onChanged={setToggle}
+        height={32}
+        margin={side}
+      />
+      <UISpace.V />
+      <UIGroup margin={side}>
+        <UIRowItem
+          title="Switch"
+          height={44}
+          padding={row}
+          suffix={<UISwitch value={on} onChanged={setOn} aria-label="Switch" />}
+        />
+        <UIRowItem
+          title="Switch, not enabled"
+          height={44}
+          padding={row}
+          suffix={<UISwitch value={on} enabled={false} />}
+        />
+      </UIGroup>
+      <div className="gallery-row gallery-days">
+        {['S', 'M', 'T', 'W', 'T', 'F', 'S'].map((d, i) => (
+          <CircularCheckButton
+            // biome-ignore lint/suspicious/noArrayIndexKey: the seven week days.
+            key={i}
+            size={38}
+            label={d}
+            checked={days[i] ?? false}
+            onChanged={(v) => setDays((all) => all.map((x, j) => (j === i ? v : x)))}
+          />
+        ))}
+      </div>
+    </Section>
+  );
+}
+
+function RowSection() {
+  const [card, setCard] = useState(0);
+  const list = ['Living Room', 'Kitchen', 'Office'];
+  return (
+    <Section title="Rows, groups and cards" testId="section-rows">
+      <UIGroup margin={side}>
+        <UIRowItem
+          prefix={<KVFontIcon icon={new KVIconData(0xe62f)} size={22} color={colorVar.primary} />}
+          title="Phone"
+          detail="192.168.8.120"
+          status="Online"
+          suffix={UIIcons.angleRight()}
+          height={60}
+          padding={row}
+          onPressed={() => {}}
+        />
+        <UIRowItem title="Selected row" selected height={44} padding={row} suffix={UIIcons.check()} />
+        <UIRowItem
+          title="With an action"
+          height={44}
+          padding={row}
+          onPressed={() => UIToast.showWarningMsg('The row')}
+          action={UIButton.icon(FASolidIcons.circleInfo(), {
+            onPressed: () => UIToast.showSuccessMsg({ msg: 'The action' }),
+          })}
+        />
+        <UIRowItem
+          title="Expanded status"
+          expandedStatus
+          status="A long status that takes the free width"
+          height={44}
+          padding={row}
+        />
+      </UIGroup>
+      <UIGroupTitle
+        text="Clipped rows"
+        badge={<UINumberBadge value={1000} max={999} />}
+        trailing={<UITextBadge value="Mesh" active />}
+      />
+      <div style={{ margin: '0 16px' }}>
+        {list.map((room, i) => (
+          <div key={room}>
+            {ClipRowItem.auto(list, i, () => {}, room, { suffix: UIIcons.angleRight(), height: 45 })}
+          </div>
+        ))}
+      </div>
+      <UISpace.V />
+      <div className="gallery-row" style={{ margin: '0 16px' }}>
+        <UICard animated shadow padding={EdgeInsets.all(16)} onTap={() => setCard((n) => n + 1)}>
+          <span style={textStyleCss(UITextStyles.primaryText17)}>Card tapped {card}</span>
+        </UICard>
+        <UITextBadge value="Off" />
+        <UINumberBadge value={12} color={colorVar.primary} />
+      </div>
+      <UISpace.V />
+      <UICard margin={side} padding={EdgeInsets.all(16)}>
+        <EmptyView />
+      </UICard>
+    </Section>
+  );
+}
+
+function IconSection() {
+  const solid = Object.entries(SolidIconFont).filter(([, v]) => v && typeof v === 'object');
+  return (
+    <Section title="Icons" testId="section-icons">
+      <UICard margin={side} padding={EdgeInsets.all(12)}>
+        <div className="gallery-icons">
+          {UIIcons.angleRight()}
+          {UIIcons.angleDown()}
+          {UIIcons.angleLeft(colorVar.primary)}
+          {UIIcons.check()}
+          {UIIcons.check({ didCheck: false })}
+          {UIIcons.circleCheck(true)}
+          {UIIcons.circleCheck(false)}
+          {UIIcons.squareCheck(true)}
+          {UIIcons.squareCheck(false)}
+          {UIIcons.eye(true)}
+          {UIIcons.eye(false)}
+        </div>
+        <UISpace.V dis={12} />
+        <div className="gallery-icons" style={{ color: colorVar.primaryText }}>
+          {solid.map(([name, data]) => (
+            <span key={name} title={name}>
+              <KVFontIcon icon={data as typeof SolidIconFont.check} size={22} />
+            </span>
+          ))}
+        </div>
+        <UISpace.V dis={12} />
+        <div className="gallery-icons" style={{ color: colorVar.secondaryText }}>
+          {kvSamples.map((code) => (
+            <KVFontIcon key={code} icon={new KVIconData(code)} size={22} />
+          ))}
+        </div>
+        <UISpace.V dis={12} />
+        <div className="gallery-row">
+          {['vd880', 'qx2600', 'zn380'].map((model) => (
+            <img
+              key={model}
+              src={assetUrl(RouterIcon.modelSvgPath(model))}
+              alt={model}
+              width={72}
+              height={72}
+            />
+          ))}
+        </div>
+      </UICard>
+    </Section>
+  );
+}
+
+function ProgressSection() {
+  const [tab, setTab] = useState(0);
+  const [timerDone, setTimerDone] = useState(false);
+  return (
+    <Section title="Progress and tabs" testId="section-progress">
+      <UICard margin={side} padding={EdgeInsets.all(16)}>
+        <UITabBar tabs={['Overview', 'Clients', 'Wi-Fi', 'Internet', 'System']} onTap={setTab} />
+        <p style={textStyleCss(UITextStyles.tip)}>Tab {tab + 1}</p>
+        <UILinearProgress
+          value={0.35}
+          color={colorVar.primary}
+          backgroundColor={colorVar.boder}
+          height={6}
+          radius={0}
+        />
+        <UISpace.V dis={8} />
+        <UILinearProgress
+          value={0.7}
+          color={colorVar.secondaryMain}
+          backgroundColor={colorVar.primaryBgActive}
+          height={20}
+          radius={5}
+        />
+        <UISpace.V dis={12} />
+        <div className="gallery-row">
+          <UIRingProgress radius={45} strokeWidth={8} value={0.456} />
+          <UIRingProgress radius={22} strokeWidth={3} value={1.3}>
+            {FASolidIcons.check(16, argb(0xff4ecce0))}
+          </UIRingProgress>
+          <UITimerRingProgress radius={45} duration={5000} onFinish={() => setTimerDone(true)}>
+            <span style={textStyleCss(UITextStyles.tip)}>{timerDone ? 'Done' : '5 s'}</span>
+          </UITimerRingProgress>
+        </div>
+        <UISpace.V dis={12} />
+        <div className="gallery-row">
+          <UILoading radius={12} text="Loading" textStyle={UITextStyles.tip} direction="horizontal" />
+          <HeaderLoading text="Scanning" loading />
+        </div>
+      </UICard>
+    </Section>
+  );
+}
+
+function ThemeSection() {
+  return (
+    <Section title="Colours and text styles" testId="section-theme">
+      <UICard margin={side} padding={EdgeInsets.all(12)}>
+        <div className="gallery-swatches">
+          {palette.map((name) => (
+            <span key={name} className="gallery-swatch" title={name}>
+              <span style={{ background: colorVar[name] }} />
+              {name}
+            </span>
+          ))}
+        </div>
+        <UISpace.V dis={12} />
+        {textStyles.map((name) => (
+          <div key={name} style={textStyleCss(UITextStyles[name])}>
+            {name}
+          </div>
+        ))}
+      </UICard>
+    </Section>
+  );
+}

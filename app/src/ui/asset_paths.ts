@@ -1,0 +1,78 @@
+// Asset keys of the app's pictures and data files, and where the bundle keeps them. The keys are
+// what the rest of the app passes around; `assetUrl` turns one into the address to draw.
+
+const bundled = import.meta.glob<string>('./asset/**/*.{svg,png}', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+const jsonFiles = import.meta.glob<unknown>('./asset/files/*.json', { import: 'default' });
+
+/** The bundle's address of an asset key, or undefined when the bundle has no such file. */
+export function assetUrl(key: string): string | undefined {
+  return bundled[`./${key}`];
+}
+
+let english: () => boolean = () => true;
+
+/** Start-up points this at the app's language setting. */
+export function setAssetLanguage(isEnglish: () => boolean): void {
+  english = isEnglish;
+}
+
+const language = () => (english() ? 'en' : 'zh');
+
+export class AppSvg {
+  static asset(name: string): string {
+    return `asset/svg/${name}`;
+  }
+  static get azirePlan(): string {
+    return AppSvg.asset('vpn/azire_plan.svg');
+  }
+  static get noProfile(): string {
+    return AppSvg.asset('vpn/no_profile.svg');
+  }
+  static get edgerouterTopologyGuid(): string {
+    return AppSvg.asset(`edgerouter/topology_${language()}.svg`);
+  }
+  static get edgerouterEnableGuid(): string {
+    return AppSvg.asset(`edgerouter/dhcp_enable_${language()}.svg`);
+  }
+  static get edgerouterChangedGuid(): string {
+    return AppSvg.asset(`edgerouter/dhcp_changed_${language()}.svg`);
+  }
+}
+
+export class AppImage {
+  static asset(name: string): string {
+    return `asset/png/images/${name}`;
+  }
+}
+
+const png = (model: string, name: string) => `asset/png/router/${model}/${name}.png`;
+
+/** Pictures of a router model, by its model code. */
+export class RouterIcon {
+  static modelSvgPath = (model: string) => `asset/svg/router/model/${model}.svg`;
+  static simCardOn = (model: string) => png(model, 'sim_card_on');
+  static simCardOff = (model: string) => png(model, 'sim_card_off');
+  static ethernetPort = (model: string) => png(model, 'ethernet_port');
+  static ethernetPortOn = (model: string) => png(model, 'ethernet_port_on');
+  static ethernetPortOff = (model: string) => png(model, 'ethernet_port_off');
+  static powerUpOn = (model: string) => png(model, 'power_up_on');
+  static powerUpOff = (model: string) => png(model, 'power_up_off');
+  static forgetPngPath = (model: string) => png(model, 'forget');
+}
+
+export class AppFile {
+  /** Reads a JSON asset that holds an object; a missing file or any other content fails. */
+  static async loadJson(path: string): Promise<Record<string, unknown>> {
+    const load = jsonFiles[`./${path}`];
+    if (!load) throw new Error(`no asset ${path}`);
+    const value = await load();
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new Error(`the asset ${path} does not hold a JSON object`);
+    }
+    return value as Record<string, unknown>;
+  }
+}

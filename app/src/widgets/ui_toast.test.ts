@@ -1,0 +1,86 @@
+import { ToastOverlay, toastOverlay } from '@korvane/kv_uikit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toastFontSize, UIToast, uiToastSink } from './ui_toast';
+import { setWidgetTexts } from './widget_texts';
+
+const loading = () => toastOverlay.entriesOf(ToastOverlay.loadingGroup).length;
+const notes = () => toastOverlay.entriesOf(ToastOverlay.notificationGroup);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  UIToast.close();
+  toastOverlay.removeGroup(ToastOverlay.notificationGroup);
+  setWidgetTexts(() => undefined);
+  vi.useRealTimers();
+});
+
+describe('the single loading overlay', () => {
+  it('overlapping requests share one overlay, and the first close ends it for both', () => {
+    expect(UIToast.showLoading()).toBeTypeOf('function');
+    expect(UIToast.showLoading()).toBeUndefined();
+    expect(loading()).toBe(1);
+    UIToast.close();
+    expect(UIToast.isLoading).toBe(false);
+    expect(loading()).toBe(0);
+    UIToast.close();
+    expect(loading()).toBe(0);
+  });
+
+  it('a page change takes it away but keeps the flag, so nothing shows until close', () => {
+    UIToast.showLoading();
+    toastOverlay.pageChangeObserver.didPush?.({} as never, undefined);
+    expect(loading()).toBe(0);
+    expect(UIToast.isLoading).toBe(true);
+    expect(UIToast.showLoading()).toBeUndefined();
+    expect(loading()).toBe(0);
+    UIToast.close();
+    UIToast.showLoading();
+    expect(loading()).toBe(1);
+  });
+
+  it('is what the request layer drives through its toast seam', () => {
+    uiToastSink.showLoading();
+    uiToastSink.showLoading();
+    expect(loading()).toBe(1);
+    uiToastSink.close();
+    expect(loading()).toBe(0);
+    uiToastSink.showError('Timed out');
+    expect(notes().map((e) => e.render())).toHaveLength(1);
+  });
+});
+
+describe('notifications', () => {
+  it('ignore blank texts and replace each other', () => {
+    expect(UIToast.showErrorMsg('   ')).toBeUndefined();
+    expect(UIToast.showPermissionTip(' \n ')).toBeUndefined();
+    UIToast.showWarningMsg('first');
+    UIToast.showErrorMsg('second');
+    expect(notes()).toHaveLength(1);
+  });
+
+  it('say "Success" without a message, or the catalogue text once one is plugged in', () => {
+    UIToast.showSuccessMsg();
+    const text = JSON.stringify(notes()[0]?.render());
+    expect(text).toContain('Success');
+    setWidgetTexts((key) => (key === 'base_success' ? '成功' : undefined));
+    UIToast.showSuccessMsg();
+    expect(JSON.stringify(notes()[0]?.render())).toContain('成功');
+  });
+
+  it.each([
+    { type: 'warning', length: 30, size: 12 },
+    { type: 'warning', length: 31, size: 10 },
+    { type: 'error', length: 31, size: 10 },
+    { type: 'success', length: 80, size: 14 },
+  ] as const)('$type of $length characters is drawn at $size', ({ type, length, size }) => {
+    expect(toastFontSize(type, 'x'.repeat(length))).toBe(size);
+  });
+
+  it('the permission tip stays until it is closed', () => {
+    UIToast.showPermissionTip('Camera permission');
+    vi.advanceTimersByTime(60_000);
+    expect(toastOverlay.entriesOf('_PermissionKey')).toHaveLength(1);
+    UIToast.closePermissionTip();
+    expect(toastOverlay.entriesOf('_PermissionKey')).toHaveLength(0);
+  });
+});

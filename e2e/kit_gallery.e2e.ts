@@ -1,0 +1,242 @@
+// The UI kit's gallery, built the way a developer looks at it (`vite build --mode gallery`) into
+// a folder of its own and served by the desktop host, driven at phone size.
+
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { type RunningHost, startHost } from '../host/src/host';
+import { ROOT } from './host_process';
+
+const test = base.extend<object, { gallery: RunningHost }>({
+  gallery: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for from its first parameter.
+    async ({}, use) => {
+      const appDir = mkdtempSync(path.join(tmpdir(), 'korvane-gallery-'));
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'korvane-gallery-data-'));
+      try {
+        const vite = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+        const built = spawnSync(
+          process.execPath,
+          [vite, 'build', '--mode', 'gallery', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'],
+          { cwd: path.join(ROOT, 'app'), encoding: 'utf8' },
+        );
+        if (built.status !== 0) throw new Error(`the gallery build failed:\n${built.stdout}${built.stderr}`);
+        const host = await startHost({ appDir, dataDir, network: 'demo' });
+        await use(host);
+        await host.close();
+      } finally {
+        rmSync(appDir, { recursive: true, force: true });
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+});
+
+// One build serves the whole file, so its tests share a worker.
+test.describe.configure({ mode: 'default' });
+
+async function openGallery(page: Page, host: RunningHost) {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) problems.push(m.text());
+  });
+  await page.goto(host.url);
+  await expect(page.locator('.kv-app-bar').getByText('Kit gallery')).toBeVisible();
+  return problems;
+}
+
+const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: false }).first();
+
+test('a page is pushed and popped with a result', async ({ page, gallery }) => {
+  const problems = await openGallery(page, gallery);
+  await row(page, 'Push a page').click();
+  const pushed = page.locator('[data-route-kind="page"]').last();
+  await expect(pushed.locator('.kv-app-bar')).toContainText('Pushed page 1');
+  // The pushed page has a back button; the first page has none.
+  await expect(pushed.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+  await expect(
+    page.locator('[data-route-kind="page"]').first().getByRole('button', { name: 'Back', exact: true }),
+  ).toHaveCount(0);
+  await pushed.getByRole('button', { name: 'Return Pear' }).click();
+  await expect(page.getByTestId('push-result')).toHaveText('Pear');
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
+
+  // The back button closes the page without a result.
+  await row(page, 'Push a page').click();
+  await page
+    .locator('[data-route-kind="page"]')
+    .last()
+    .getByRole('button', { name: 'Back', exact: true })
+    .click();
+  await expect(page.getByTestId('push-result')).toHaveText('nothing');
+  expect(problems).toEqual([]);
+});
+
+/** Drags from a point by dy, in small steps over `ms`, as a finger would. */
+async function drag(page: Page, from: { x: number; y: number }, dy: number, ms: number) {
+  const steps = 12;
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x, from.y + (dy * i) / steps);
+    await page.waitForTimeout(ms / steps);
+  }
+  await page.mouse.up();
+}
+
+test('a sheet follows a drag, springs back from a short one and closes on a long one', async ({
+  page,
+  gallery,
+}) => {
+  await openGallery(page, gallery);
+  await row(page, 'Open a sheet').click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.locator('.kv-app-bar')).toContainText('Sheet');
+  await page.waitForTimeout(450);
+  const open = await sheet.boundingBox();
+  if (!open) throw new Error('the sheet is not laid out');
+  expect(open.y).toBeGreaterThanOrEqual(-1);
+  const bar = await sheet.locator('.kv-app-bar').boundingBox();
+  if (!bar) throw new Error('the sheet has no bar');
+  const grip = { x: bar.x + 40, y: bar.y + bar.height / 2 };
+
+  // A slow, short pull: back to fully open.
+  await drag(page, grip, 120, 600);
+  await page.waitForTimeout(500);
+  expect((await sheet.boundingBox())?.y).toBeCloseTo(open.y, 0);
+  await expect(page.getByTestId('sheet-result')).toHaveText('none');
+
+  // A pull past 40 % of the sheet: closed, with no result.
+  await drag(page, grip, open.height * 0.55, 900);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('sheet-result')).toHaveText('nothing');
+
+  // Closing by code hands the result back.
+  await row(page, 'Open a sheet').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Close with true' }).click();
+  await expect(page.getByTestId('sheet-result')).toHaveText('true');
+});
+
+test('a guarded sheet refuses a drag and a tap beside it', async ({ page, gallery }) => {
+  await openGallery(page, gallery);
+  await row(page, 'Open a sheet').click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('switch', { name: 'Refuse to close' }).click();
+  await page.waitForTimeout(450);
+  const bar = await sheet.locator('.kv-app-bar').boundingBox();
+  if (!bar) throw new Error('the sheet has no bar');
+  await drag(page, { x: bar.x + 40, y: bar.y + 20 }, 500, 600);
+  await page.waitForTimeout(500);
+  await expect(sheet).toBeVisible();
+  await page.mouse.click(195, 5);
+  await page.waitForTimeout(500);
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('switch', { name: 'Refuse to close' }).click();
+  await page.mouse.click(195, 5);
+  await expect(sheet).toHaveCount(0);
+});
+
+test('a menu opens at its anchor and hands back the tapped entry', async ({ page, gallery }) => {
+  await openGallery(page, gallery);
+  for (const side of ['right', 'left'] as const) {
+    const anchor = page.getByTestId(`menu-anchor-${side}`);
+    await anchor.scrollIntoViewIfNeeded();
+    const a = await anchor.boundingBox();
+    if (!a) throw new Error('no anchor');
+    await anchor.click();
+    const menu = page.getByRole('menu');
+    await expect(menu).toBeVisible();
+    await page.waitForTimeout(300);
+    const m = await menu.boundingBox();
+    if (!m) throw new Error('no menu');
+    // Directly under the anchor (moved down by 4), on the anchor's own side, 180 wide for 150-wide entries.
+    expect(m.y).toBeCloseTo(a.y + a.height + 4, 0);
+    if (side === 'right') expect(m.x + m.width).toBeCloseTo(a.x + a.width, 0);
+    else expect(m.x).toBeCloseTo(a.x, 0);
+    expect(m.width).toBeCloseTo(180, 0);
+    await expect(menu.getByRole('separator')).toHaveCount(2);
+    await page.screenshot({ path: test.info().outputPath(`menu-${side}.png`) });
+    await menu.getByRole('button', { name: 'Copy' }).click();
+    await expect(page.getByTestId('menu-result')).toHaveText('copy');
+    await expect(menu).toHaveCount(0);
+  }
+  // A tap beside the menu closes it without a value.
+  await page.getByTestId('menu-anchor-left').click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.mouse.click(380, 830);
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(page.getByTestId('menu-result')).toHaveText('nothing');
+});
+
+test('a toast shows at the top and goes; the loading overlay takes taps until closed', async ({
+  page,
+  gallery,
+}) => {
+  await openGallery(page, gallery);
+  await row(page, 'Success').click();
+  const toasts = page.locator('.kv-overlay-entry--notification');
+  const toast = toasts.filter({ hasText: 'Success' });
+  await expect(toast).toBeVisible();
+  const box = await toast.boundingBox();
+  expect(box?.width).toBeCloseTo(330, 0);
+  expect(box?.height).toBeCloseTo(60, 0);
+  expect(box && box.x + box.width / 2).toBeCloseTo(195, 0);
+  expect(box?.y).toBeLessThan(20);
+  await page.screenshot({ path: test.info().outputPath('toast.png') });
+  // A new toast replaces it.
+  await row(page, 'Warning').click();
+  await expect(toasts.filter({ hasText: 'Check the admin password' })).toBeVisible();
+  await expect(toast).toHaveCount(0);
+  await expect(toasts).toHaveCount(0, { timeout: 5000 });
+
+  await row(page, 'Loading for 1.5 s').click();
+  const loading = page.locator('[data-overlay-group="_loading"]');
+  await expect(loading).toBeVisible();
+  // The layer takes the tap: the page below does not open.
+  await page.mouse.click(195, 420);
+  await expect(loading).toHaveCount(0, { timeout: 3000 });
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
+});
+
+test('the gallery in light and dark', async ({ page, gallery }) => {
+  await openGallery(page, gallery);
+  const background = () =>
+    page.evaluate(() => getComputedStyle(document.querySelector('.kv-page') as Element).backgroundColor);
+  await expect(page.locator('html')).toHaveAttribute('data-kv-theme', 'light');
+  expect(await background()).toBe('rgb(242, 242, 247)');
+  await page.screenshot({ path: test.info().outputPath('gallery-light.png') });
+  await page.screenshot({ path: test.info().outputPath('gallery-light-full.png'), fullPage: false });
+  await page.locator('.kv-app-bar').getByRole('button', { name: 'Dark' }).click();
+  await expect(page.locator('html')).toHaveAttribute('data-kv-theme', 'dark');
+  expect(await background()).toBe('rgb(21, 21, 21)');
+  await page.screenshot({ path: test.info().outputPath('gallery-dark.png') });
+  // Further down, with the bar's shade grown in.
+  const body = page.getByTestId('gallery-body').first();
+  for (const [name, y] of [
+    ['buttons', 1150],
+    ['rows', 2000],
+    ['icons', 2700],
+  ] as const) {
+    await body.evaluate((el, y) => el.scrollTo(0, y), y);
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: test.info().outputPath(`gallery-dark-${name}.png`) });
+  }
+  await page.locator('.kv-app-bar').getByRole('button', { name: 'Light' }).click();
+  for (const [name, y] of [
+    ['buttons', 1150],
+    ['rows', 2000],
+    ['icons', 2700],
+  ] as const) {
+    await body.evaluate((el, y) => el.scrollTo(0, y), y);
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: test.info().outputPath(`gallery-light-${name}.png`) });
+  }
+  await body.evaluate((el) => el.scrollTo(0, 0));
+  await row(page, 'Open a sheet').click();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: test.info().outputPath('sheet-light.png') });
+});
