@@ -3,6 +3,10 @@ import { connectHostBridge } from '@korvane/platform/bridge';
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { createTextLookup } from './generated/text_lookup';
+import { defaultText } from './network/base/default_texts';
+import { setNeighbours } from './network/base/neighbours';
+import { uiToastSink } from './widgets/ui_toast';
 import './main.css';
 
 declare global {
@@ -25,6 +29,8 @@ async function galleryHome(): Promise<(() => ReactNode) | undefined> {
 }
 
 async function start(): Promise<void> {
+  // The request layer shows its texts and toasts through the catalogue and the kit.
+  setNeighbours({ texts: createTextLookup(defaultText), toast: uiToastSink });
   const host = connectHostBridge();
   if (host) {
     setPlatform(host);

@@ -15,9 +15,10 @@ export interface RelayOptions extends Timeouts {
 }
 
 /**
- * Carries a router call through the cloud while the current router is reached that way. The
- * cloud client registers itself at start-up (`RouterCtr.setCloudRelay`). Only GET and POST bodies
- * reach it; it sends GETs without arguments and POSTs as form fields or JSON by `jsonContent`.
+ * Carries a router call through the cloud while the current router is reached that way. RouterCtr
+ * uses the cloud client's (`CloudRouterRelay`) unless another is set (`RouterCtr.setCloudRelay`).
+ * Only GET and POST bodies reach it; it sends GETs without arguments and POSTs as form fields or
+ * JSON by `jsonContent`.
  */
 export interface CloudRelay {
   relay<T>(body: RpcBody, type: ModelType<T>, options: RelayOptions): Promise<BaseResponse<T>>;

@@ -6,6 +6,7 @@ import { Method } from './base/method';
 import type { ModelType } from './base/model_type';
 import { RouterStatus } from './base/neighbours';
 import { UIinterceptor } from './base/ui_interceptor';
+import { CloudRouterRelay } from './cloud/cloud_router_relay';
 import type { CloudRelay } from './cloud_relay';
 import type { RpcBody } from './rpc_body/rpc_body';
 import { V3Http } from './v3/v3_http';
@@ -46,7 +47,7 @@ const DEFAULT_TIMEOUT_MS = 30_000;
  */
 export class RouterCtr {
   static #instance: RouterCtr | undefined;
-  static #relay: CloudRelay | null = null;
+  static #relay: CloudRelay | null = CloudRouterRelay;
 
   private constructor() {}
 
@@ -55,7 +56,7 @@ export class RouterCtr {
     return RouterCtr.#instance;
   }
 
-  /** The cloud client registers here at start-up; null takes it away. */
+  /** Replaces the cloud client's relay (tests); null takes it away, so that cloud calls answer -1000. */
   static setCloudRelay(relay: CloudRelay | null): void {
     RouterCtr.#relay = relay;
   }

@@ -56,6 +56,16 @@ describe('mask', () => {
       { sid: '', token: null, params: [] },
     ],
     [
+      'the token a cloud log-in answers with',
+      '{"code":0,"msg":"success","info":"tok-1"}',
+      `{"code":0,"msg":"success","info":"${H}"}`,
+    ],
+    [
+      'no cloud payload that is not a bare text',
+      { code: 0, msg: 'ok', info: { name: 'Home', token: 't' } },
+      { code: 0, msg: 'ok', info: { name: 'Home', token: H } },
+    ],
+    [
       'ordinary values',
       { model: 'vd880', nonce: 'n', salt: 's', hashrate: 3 },
       { model: 'vd880', nonce: 'n', salt: 's', hashrate: 3 },

@@ -1,6 +1,6 @@
 // What the request logs may show. Router and cloud traffic carries admin passwords, crypt hashes,
-// session values, tokens, Wi-Fi keys and VPN keys; the app log is exported and mailed, so every
-// log line goes through `mask` first.
+// session values, tokens (the cloud's also as a bare reply payload), Wi-Fi keys and VPN keys; the
+// app log is exported and mailed, so every log line goes through `mask` first.
 
 export const HIDDEN = '***';
 
@@ -66,7 +66,23 @@ function maskValue(value: unknown, depth: number): unknown {
   if (envelope.method === 'call' && Array.isArray(envelope.params) && envelope.params.length > 0) {
     out.params = [hide(envelope.params[0]), ...(out.params as unknown[]).slice(1)];
   }
+  if (isCloudTextReply(value)) out.info = hide(value.info);
   return out;
+}
+
+/**
+ * A cloud reply whose payload is a bare text. The cloud answers a log-in and a two-step check with
+ * the token, and a log-in that asks for a second step with a check token, as that text under the
+ * harmless key "info"; no other text payload is worth the risk of showing.
+ */
+function isCloudTextReply(value: object): value is { info: string } {
+  const reply = value as { code?: unknown; msg?: unknown; info?: unknown };
+  return (
+    typeof reply.code === 'number' &&
+    typeof reply.msg === 'string' &&
+    typeof reply.info === 'string' &&
+    Object.keys(value).every((key) => key === 'code' || key === 'msg' || key === 'info')
+  );
 }
 
 function hide(value: unknown): unknown {

@@ -1,9 +1,11 @@
 // What the request layer and the records need from the rest of the app: the current router and
-// how it is reached, the phone's Wi-Fi, texts, the toast overlay and the app log. The owners of
-// those (the router manager, the Wi-Fi watch, the text catalogue, the UI kit, the app log) plug
-// themselves in at start-up; until they do, the defaults below keep every call answerable
-// (no router, no Wi-Fi, English texts, no toasts, no log).
+// how it is reached, the phone's Wi-Fi, texts, the toast overlay, the app log, the cloud account's
+// stored values, region and log-out, and the phone's connectivity. The owners of those (the router
+// manager, the Wi-Fi watch, the text catalogue, the UI kit, the app log, the stores, the cloud
+// state holder) plug themselves in at start-up; until they do, the defaults below keep every call
+// answerable (no router, no Wi-Fi, English texts, no toasts, no log, no cloud account, no region).
 
+import { type ConnectivityKind, platform } from '@korvane/platform';
 import { type RouterM, RouterRunMode } from '../models/router_m';
 import { defaultText } from './default_texts';
 
@@ -44,12 +46,48 @@ export interface LogSink {
   addLog(type: LogType, text: string): void;
 }
 
+/** The cloud account's stored values. */
+export interface CloudStore {
+  /** The stored cloud token ("cloud_token"), or null. */
+  token(): string | null;
+  /**
+   * Stores a new token; null or an empty text removes it. Readers see the new value as soon as
+   * this is called, before the write to storage completes: the silent re-log-in relies on it.
+   */
+  saveToken(token: string | null): Promise<void>;
+  /** The stored account name ("cloud_username"), or null. */
+  username(): string | null;
+  /** The stored account password, from the secure credential store, or null. */
+  password(): Promise<string | null>;
+  /** The stored phone identifier ("phone_id"), or null. */
+  phoneId(): string | null;
+}
+
+export interface CloudRegionSource {
+  /** The chosen region's API base address (an https address ending "/cloud-api/"), or empty. */
+  apiUrl(): string;
+}
+
+export interface ConnectivityState {
+  /** The kinds of network the phone is on now; ['none'] when offline. */
+  current(): Promise<ConnectivityKind[]>;
+}
+
+export interface CloudSession {
+  /** Logs the cloud account out: removes the stored token and user, drops the cloud routers. */
+  logoutAction(): Promise<void>;
+}
+
 export interface Neighbours {
   routers: RouterSource;
   wifi: WifiState;
   texts: TextLookup;
   toast: ToastSink;
   log: LogSink;
+  cloudStore: CloudStore;
+  cloudRegion: CloudRegionSource;
+  connectivity: ConnectivityState;
+  cloudSession: CloudSession;
 }
 
 const defaults: Neighbours = {
@@ -58,6 +96,16 @@ const defaults: Neighbours = {
   texts: { text: defaultText },
   toast: { showLoading() {}, close() {}, showError() {} },
   log: { addLog() {} },
+  cloudStore: {
+    token: () => null,
+    async saveToken() {},
+    username: () => null,
+    password: async () => null,
+    phoneId: () => null,
+  },
+  cloudRegion: { apiUrl: () => '' },
+  connectivity: { current: () => platform().connectivity.current() },
+  cloudSession: { async logoutAction() {} },
 };
 
 let current: Neighbours = { ...defaults };

@@ -1,0 +1,180 @@
+import type { HttpClient } from '@korvane/platform';
+import type { AxiosError, AxiosResponse } from 'axios';
+import { RSAUtil } from '../../utils/rsa_util';
+import { TestLogInterceptor } from '../base/app_log_interceptor';
+import { FORM_CONTENT_TYPE } from '../base/axios_client';
+import { BaseHttp, type RequestArgs, type Timeouts } from '../base/base_http';
+import type { BaseResponse } from '../base/base_response';
+import type { CancelToken } from '../base/cancel_token';
+import type { ModelType } from '../base/model_type';
+import { neighbours, text } from '../base/neighbours';
+import { otherError } from '../base/platform_adapter';
+import type { UIinterceptor } from '../base/ui_interceptor';
+import type { RpcBody } from '../rpc_body/rpc_body';
+import { CloudConfig } from './cloud_config';
+import { CloudInterceptor } from './cloud_interceptor';
+import { CloudResponse, type DioType } from './cloud_response';
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+export interface CloudRpcOptions extends Timeouts {
+  cancelToken?: CancelToken;
+  uiInterceptor?: UIinterceptor;
+}
+
+/** What a replay keeps of the client that sent the failed request. */
+interface ClientShape {
+  baseUrl: string;
+  contentType: string;
+  dioType: string;
+}
+
+/**
+ * The current time in microseconds since 1970, as decimal digits: the wall clock (which the
+ * service compares with its own), refined below the millisecond by the monotonic clock.
+ */
+export function microsNow(): string {
+  const belowMs = Math.floor((performance.now() % 1) * 1000);
+  return String(Date.now() * 1000 + belowMs);
+}
+
+/**
+ * The client of every cloud request: account calls and relayed router calls. Made for one
+ * request, so that it carries the token stored at that moment and a fresh signature. It verifies
+ * the service's certificate as usual, and sends nothing without mobile data or Wi-Fi, without a
+ * region address, or without a signature.
+ */
+export class CloudHttp extends BaseHttp {
+  readonly #http: HttpClient | undefined;
+  /** Why this client may not send: no signature, or a value it could not encrypt. */
+  #refusal: string | undefined;
+
+  constructor(http?: HttpClient) {
+    super(http);
+    this.#http = http;
+    const options = this.client.options;
+    options.contentType = FORM_CONTENT_TYPE;
+    options.baseUrl = CloudConfig.baseUrl;
+    options.headers = { token: CloudConfig.token, dio_type: 'cloud', Signature: this.#sign() };
+    options.tlsPolicy = { mode: 'verify' };
+    TestLogInterceptor.addLog(this, 'cloud');
+  }
+
+  #sign(): string {
+    try {
+      return RSAUtil.encodeString(microsNow());
+    } catch (e) {
+      // An unsigned request would only be refused, and a missing key is a build fault to report.
+      this.#refusal = `cloud request not signed: ${e instanceof Error ? e.message : String(e)}`;
+      return '';
+    }
+  }
+
+  /** JSON bodies when `isJson` (the default), else form fields. */
+  jsonContentType({ isJson = true }: { isJson?: boolean } = {}): this {
+    this.client.options.contentType = isJson ? JSON_CONTENT_TYPE : FORM_CONTENT_TYPE;
+    return this;
+  }
+
+  /** The user-profile calls live under "/cloud-basic/" beside "/cloud-api/". */
+  toCloudBasic(): this {
+    const options = this.client.options;
+    options.baseUrl = options.baseUrl.replaceAll('/cloud-api/', '/cloud-basic/');
+    return this;
+  }
+
+  /** Keeps this client from sending; the request then answers with `reason`. */
+  refuse(reason: string): this {
+    this.#refusal ??= reason;
+    return this;
+  }
+
+  /** True over mobile data or Wi-Fi; the cloud is not reached over anything else. */
+  async isNetworkAvailable(): Promise<boolean> {
+    try {
+      const kinds = await neighbours().connectivity.current();
+      return kinds.includes('mobile') || kinds.includes('wifi');
+    } catch {
+      return false;
+    }
+  }
+
+  override async handleOnRequest(): Promise<AxiosError | undefined> {
+    if (!(await this.isNetworkAvailable())) return otherError(text('base_noNetworkTip'));
+    if (this.client.options.baseUrl === '') return otherError('baseUrl empty');
+    if (this.#refusal !== undefined) return otherError(this.#refusal);
+    return undefined;
+  }
+
+  override request<T>(args: RequestArgs<T>): Promise<BaseResponse<T>> {
+    const uiInterceptor = args.uiInterceptor ?? new CloudInterceptor();
+    if (uiInterceptor instanceof CloudInterceptor) {
+      const options = this.client.options;
+      const shape: ClientShape = {
+        baseUrl: options.baseUrl,
+        contentType: options.contentType,
+        dioType: options.headers.dio_type ?? 'cloud',
+      };
+      uiInterceptor.bindRequest({
+        sentToken: options.headers.token ?? '',
+        replay: () => this.#replay(args, shape),
+      });
+    }
+    return super.request({ ...args, uiInterceptor });
+  }
+
+  /**
+   * The failed request once more on a new client, so with the token now stored and a new
+   * signature. It keeps everything else the request had: base address, body kind, how the reply is
+   * read, path, verb, body, query, per-request options, time-outs, cancel token and progress.
+   */
+  #replay<T>(args: RequestArgs<T>, shape: ClientShape): Promise<BaseResponse<T>> {
+    const http = new CloudHttp(this.#http);
+    const options = http.client.options;
+    options.baseUrl = shape.baseUrl;
+    options.contentType = shape.contentType;
+    options.headers.dio_type = shape.dioType;
+    return http.request({ ...args, uiInterceptor: CloudInterceptor.quiet() });
+  }
+
+  override handleOnSuccess<T>(reply: AxiosResponse, type: ModelType<T>): BaseResponse<T> {
+    const record = new CloudResponse(type);
+    record.handleOnSuccess(reply);
+    return record;
+  }
+
+  override handleOnError<T>(error: AxiosError, type: ModelType<T>): BaseResponse<T> {
+    const record = new CloudResponse(type);
+    record.handleOnError(error);
+    return record;
+  }
+
+  /** A router call relayed by GET: the relay path alone, its arguments are not sent. */
+  rpcGet<T>(body: RpcBody, type: ModelType<T>, o: CloudRpcOptions = {}): Promise<BaseResponse<T>> {
+    this.#relayAs(body);
+    return this.get(body.cloduApi, type, {
+      cancelToken: o.cancelToken,
+      uiInterceptor: o.uiInterceptor,
+      timeOut: o.timeOut,
+      receivTimeOut: o.receivTimeOut,
+      sendTimeOut: o.sendTimeOut,
+    });
+  }
+
+  /** A router call relayed by POST, its arguments as the body (form fields or JSON, as set). */
+  rpcPost<T>(body: RpcBody, type: ModelType<T>, o: CloudRpcOptions = {}): Promise<BaseResponse<T>> {
+    this.#relayAs(body);
+    return this.post(body.cloduApi, type, o.uiInterceptor, {
+      data: body.args,
+      cancelToken: o.cancelToken,
+      timeOut: o.timeOut,
+      receivTimeOut: o.receivTimeOut,
+      sendTimeOut: o.sendTimeOut,
+    });
+  }
+
+  #relayAs(body: RpcBody): void {
+    const dioType: DioType = body.isV3 ? 'cloud_v3' : 'cloud_v4';
+    this.client.options.headers.dio_type = dioType;
+  }
+}

@@ -1,0 +1,87 @@
+import type { BaseResponse } from '../base/base_response';
+import { UIinterceptor, type UIinterceptorRules } from '../base/ui_interceptor';
+import { CloudCode, UPDATING_TEXT } from './cloud_codes';
+import { CloudKeepAlive } from './cloud_keep_alive';
+import { CloudResponse } from './cloud_response';
+
+export interface CloudInterceptorRules extends UIinterceptorRules {
+  /**
+   * Whether an expired token is renewed by a silent log-in and the request replayed. Off for the
+   * log-in itself and for a replay, so that one failed request leads to at most one of each.
+   */
+  keepAlive?: boolean;
+}
+
+/** What the cloud client tells the interceptor of the request it serves, for a replay. */
+export interface CloudRequestHandle {
+  /** The "token" header the request went out with. */
+  readonly sentToken: string;
+  /** The same request on a new client (the token now stored, a new signature), shown nowhere. */
+  replay(): Promise<BaseResponse<unknown>>;
+}
+
+/**
+ * The display rules of cloud requests, keeping the log-in alive: an expired token is renewed
+ * silently and the request replayed, a log-in elsewhere logs the user out, and a service update
+ * gets its fixed text.
+ */
+export class CloudInterceptor extends UIinterceptor {
+  readonly keepAlive: boolean;
+  #request: CloudRequestHandle | undefined;
+
+  constructor(rules: CloudInterceptorRules = {}) {
+    super(rules);
+    this.keepAlive = rules.keepAlive ?? true;
+  }
+
+  /** A cloud interceptor with the three rules of `rules` (its list shared, not copied). */
+  static from(rules: UIinterceptor): CloudInterceptor {
+    return new CloudInterceptor({
+      showError: rules.showError,
+      showLoading: rules.showLoading,
+      errorInfos: rules.errorInfos,
+    });
+  }
+
+  /** Shows nothing and never renews: for the silent log-in's and the replay's own requests. */
+  static quiet(): CloudInterceptor {
+    return new CloudInterceptor({ showError: false, showLoading: false, keepAlive: false });
+  }
+
+  /** The cloud client hands over the request this interceptor serves. */
+  bindRequest(request: CloudRequestHandle): void {
+    this.#request = request;
+  }
+
+  override async interceptorShowError<T>(
+    reply: BaseResponse<T>,
+    replace: (reply: BaseResponse<T>) => void,
+  ): Promise<boolean> {
+    const handled = await super.interceptorShowError(reply, replace);
+    // Only the cloud's own code counts: a relayed router may answer with any number.
+    const code = reply instanceof CloudResponse ? reply.cloudCode : undefined;
+    switch (code) {
+      case CloudCode.updating:
+        reply.message = UPDATING_TEXT;
+        return handled;
+      case CloudCode.tokenExpired:
+        return this.#renew(reply, replace);
+      case CloudCode.loggedInElsewhere:
+        await CloudKeepAlive.loggedInElsewhere();
+        return false;
+      default:
+        return handled;
+    }
+  }
+
+  async #renew<T>(_reply: BaseResponse<T>, replace: (reply: BaseResponse<T>) => void): Promise<boolean> {
+    const request = this.#request;
+    if (!this.keepAlive || !request) return false;
+    const outcome = await CloudKeepAlive.renewToken(request.sentToken);
+    if (outcome === 'noCredentials') return false;
+    if (outcome === 'failed') return true;
+    // The replay is the same request, so its record is of the same type.
+    replace((await request.replay()) as BaseResponse<T>);
+    return false;
+  }
+}
