@@ -31,3 +31,4 @@ export {
   RPC_PARSE_ERROR,
   RPC_WRONG_PASSWORD,
 } from './rpc';
+export { type UploadedFile, uploadedFiles } from './upload';
