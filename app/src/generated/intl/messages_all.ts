@@ -7,6 +7,7 @@ import { initializeMessageLookup, installedMessageLookup } from './locale_facili
 import { verifiedLocale } from './locale_names';
 import type { MessageCatalogue } from './message_catalogue';
 import { englishMessages } from './messages_en';
+import { chineseMessages } from './messages_zh';
 
 type Loader = () => Promise<void>;
 
@@ -62,8 +63,11 @@ export function createRegistry(
   return { initializeMessages, findExact, messagesExistFor, findGeneratedMessagesFor };
 }
 
-// The Chinese catalogue joins `catalogues` under "zh" when it exists; until then a Chinese load
-// registers nothing of the app's and its texts fall back to the English defaults.
-export const appRegistry: Registry = createRegistry(['en', 'zh'], { en: englishMessages });
+// Each catalogue is made at the first load of its language, so a run that stays English never
+// builds the Chinese one.
+export const appRegistry: Registry = createRegistry(['en', 'zh'], {
+  en: englishMessages,
+  zh: chineseMessages,
+});
 
 export const initializeMessages = appRegistry.initializeMessages;
