@@ -1,16 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  anyListOpt,
+  anyListSkippingNull,
   anyOpt,
   boolIfBool,
   boolOpt,
   boolOr,
   intIfInt,
   intListOpt,
+  intListSkippingNull,
   intOpt,
   intOr,
+  intPartIfNumber,
   intRequired,
   type JsonMap,
   listIfList,
+  numberIfNumber,
+  numberListOpt,
   numberOpt,
   numberOr,
   numberRequired,
@@ -22,11 +28,14 @@ import {
   recordListDroppingBad,
   recordListIfList,
   recordListOpt,
+  recordListSkippingNull,
   recordOpt,
   textIfText,
   textListOpt,
+  textListSkippingNull,
   textOpt,
   textOr,
+  textRequired,
   whenSet,
 } from './json_read';
 
@@ -249,5 +258,47 @@ describe('writer helpers', () => {
       ['d', 0],
     ]);
     expect(Object.keys(write(2, 'x'))).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
+
+describe('rules for the router records', () => {
+  it.each<[string, (m: JsonMap) => unknown, unknown, unknown]>([
+    ['numberIfNumber', (m) => numberIfNumber(m, 'k'), 2.5, 2.5],
+    ['numberIfNumber', (m) => numberIfNumber(m, 'k'), '2.5', undefined],
+    ['intPartIfNumber', (m) => intPartIfNumber(m, 'k'), -2.7, -2],
+    ['intPartIfNumber', (m) => intPartIfNumber(m, 'k'), true, undefined],
+    ['textRequired', (m) => textRequired(m, 'k'), 'a', 'a'],
+    ['textRequired', (m) => textRequired(m, 'k'), ABSENT, FAILS],
+    ['textRequired', (m) => textRequired(m, 'k'), null, FAILS],
+    ['numberListOpt', (m) => numberListOpt(m, 'k'), [1, 2.5], [1, 2.5]],
+    ['numberListOpt', (m) => numberListOpt(m, 'k'), [1, '2'], FAILS],
+    ['anyListOpt', (m) => anyListOpt(m, 'k'), [1, 'a', null], [1, 'a', null]],
+    ['anyListOpt', (m) => anyListOpt(m, 'k'), 'a', FAILS],
+    ['anyListSkippingNull', (m) => anyListSkippingNull(m, 'k'), [1, null, {}], [1, {}]],
+    ['textListSkippingNull', (m) => textListSkippingNull(m, 'k'), ['a', null, 'b'], ['a', 'b']],
+    ['textListSkippingNull', (m) => textListSkippingNull(m, 'k'), ['a', 1], FAILS],
+    ['intListSkippingNull', (m) => intListSkippingNull(m, 'k'), [1, null], [1]],
+    ['intListSkippingNull', (m) => intListSkippingNull(m, 'k'), [1.5], FAILS],
+    ['intListSkippingNull', (m) => intListSkippingNull(m, 'k'), null, undefined],
+  ])('%s of %o', (_, rule, value, expected) => {
+    const m: JsonMap = value === ABSENT ? {} : { k: value };
+    let got: unknown;
+    try {
+      got = rule(m);
+    } catch (e) {
+      expect(e).toBeInstanceOf(RecordReadError);
+      got = FAILS;
+    }
+    expect(got).toEqual(expected);
+  });
+
+  it('skips null rows silently and reports the other bad ones', () => {
+    const point = (json: unknown) => ({ x: intRequired(readMap(json), 'x') });
+    const onDrop = vi.fn();
+    const rows = recordListSkippingNull({ rows: [null, { x: 1 }, 'x', { x: 2 }] }, 'rows', point, onDrop);
+    expect(rows).toEqual([{ x: 1 }, { x: 2 }]);
+    expect(onDrop.mock.calls.map(([i, e]) => [i, (e as RecordReadError).key])).toEqual([[2, 'rows[2]']]);
+    expect(() => recordListSkippingNull({ rows: 'x' }, 'rows', point, onDrop)).toThrow(RecordReadError);
+    expect(recordListSkippingNull({}, 'rows', point, onDrop)).toBeUndefined();
   });
 });

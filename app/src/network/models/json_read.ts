@@ -85,6 +85,13 @@ export const textOpt = (m: JsonMap, key: string): string | undefined => strict(m
 /** *text if text*: never fails. */
 export const textIfText = (m: JsonMap, key: string): string | undefined => tolerant(m, key, isText);
 
+/** A text that must be there: absent and null fail too. */
+export function textRequired(m: JsonMap, key: string): string {
+  const v = get(m, key);
+  if (!isText(v)) throw wrongKind(key, 'text', v);
+  return v;
+}
+
 // bool
 export const boolOr = (m: JsonMap, key: string, def: boolean): boolean =>
   strict(m, key, isBool, 'bool') ?? def;
@@ -141,6 +148,10 @@ export const textListOpt = (m: JsonMap, key: string): string[] | undefined =>
 /** *list of integers*. */
 export const intListOpt = (m: JsonMap, key: string): number[] | undefined =>
   listOpt(m, key, element(isInt, 'an integer'));
+
+/** *list of numbers* (integers or fractions). */
+export const numberListOpt = (m: JsonMap, key: string): number[] | undefined =>
+  listOpt(m, key, element(isNumber, 'a number'));
 
 // records
 export type Reader<T> = (json: unknown) => T;
@@ -208,6 +219,71 @@ export function recordListDroppingBad<T>(
   const read = nested(reader);
   const out: T[] = [];
   v.forEach((row, i) => {
+    try {
+      out.push(read(row, `${key}[${i}]`));
+    } catch (e) {
+      if (!(e instanceof RecordReadError)) throw e;
+      onDrop(i, e);
+    }
+  });
+  return out;
+}
+
+/** A number only when the value is one (integer or fraction); anything else leaves it none. */
+export const numberIfNumber = (m: JsonMap, key: string): number | undefined => tolerant(m, key, isNumber);
+
+/** The integer part (toward zero) of a number; anything else leaves it none. */
+export function intPartIfNumber(m: JsonMap, key: string): number | undefined {
+  const v = numberIfNumber(m, key);
+  return v === undefined ? undefined : Math.trunc(v);
+}
+
+/** *list* of values of any kind: none when absent or null; a value that is not a list fails. */
+export const anyListOpt = (m: JsonMap, key: string): unknown[] | undefined => listOpt(m, key, (v) => v);
+
+// Lists whose null elements stand for nothing: they are passed over; every other element follows the rule.
+function listSkippingNull<T>(
+  m: JsonMap,
+  key: string,
+  item: (v: unknown, path: string) => T,
+): T[] | undefined {
+  const v = get(m, key);
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw wrongKind(key, 'a list', v);
+  const out: T[] = [];
+  v.forEach((e, i) => {
+    if (e !== null) out.push(item(e, `${key}[${i}]`));
+  });
+  return out;
+}
+
+/** *list of texts* whose null elements are passed over; another non-text element fails. */
+export const textListSkippingNull = (m: JsonMap, key: string): string[] | undefined =>
+  listSkippingNull(m, key, element(isText, 'text'));
+/** *list of integers* whose null elements are passed over. */
+export const intListSkippingNull = (m: JsonMap, key: string): number[] | undefined =>
+  listSkippingNull(m, key, element(isInt, 'an integer'));
+/** A list of values of any kind without its null elements; none when absent or null; a non-list fails. */
+export const anyListSkippingNull = (m: JsonMap, key: string): unknown[] | undefined =>
+  listSkippingNull(m, key, (v) => v);
+
+/**
+ * Like `recordListDroppingBad`, for lists where null elements mean "no entry": those are passed over
+ * without a report, every other unreadable row is left out and reported.
+ */
+export function recordListSkippingNull<T>(
+  m: JsonMap,
+  key: string,
+  reader: Reader<T>,
+  onDrop: DropReport,
+): T[] | undefined {
+  const v = get(m, key);
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw wrongKind(key, 'a list', v);
+  const read = nested(reader);
+  const out: T[] = [];
+  v.forEach((row, i) => {
+    if (row === null) return;
     try {
       out.push(read(row, `${key}[${i}]`));
     } catch (e) {

@@ -1,0 +1,66 @@
+// What may reach the router from the WAN side.
+
+import { droppedRowLog } from './dropped_rows';
+import {
+  boolOpt,
+  type DropReport,
+  type JsonMap,
+  orNull,
+  readMap,
+  recordListDroppingBad,
+  textOpt,
+  whenSet,
+} from './json_read';
+
+/** One whitelist entry; the remote-access page sends the whitelist as these maps. */
+export class IPInfo {
+  static readonly typeName = 'IPInfo';
+
+  name?: string;
+  ipaddr?: string;
+
+  constructor(init: { name?: string; ipaddr?: string } = {}) {
+    this.name = init.name;
+    this.ipaddr = init.ipaddr;
+  }
+
+  static fromJson(json: unknown): IPInfo {
+    const m = readMap(json);
+    return new IPInfo({ name: textOpt(m, 'name'), ipaddr: textOpt(m, 'ipaddr') });
+  }
+
+  toJson(): JsonMap {
+    return { ...whenSet('name', this.name), ...whenSet('ipaddr', this.ipaddr) };
+  }
+}
+
+export class WanAccessM {
+  static readonly typeName = 'WanAccessM';
+
+  enablePing?: boolean;
+  enableHttps?: boolean;
+  enableSsh?: boolean;
+  enableWhitelist?: boolean;
+  whitelist?: IPInfo[];
+
+  static fromJson(json: unknown, onDrop: DropReport = droppedRowLog('WanAccessM')): WanAccessM {
+    const m = readMap(json);
+    const r = new WanAccessM();
+    r.enablePing = boolOpt(m, 'enable_ping');
+    r.enableHttps = boolOpt(m, 'enable_https');
+    r.enableSsh = boolOpt(m, 'enable_ssh');
+    r.enableWhitelist = boolOpt(m, 'enable_whitelist');
+    r.whitelist = recordListDroppingBad(m, 'whitelist', IPInfo.fromJson, onDrop);
+    return r;
+  }
+
+  toJson(): JsonMap {
+    return {
+      enable_ping: orNull(this.enablePing),
+      enable_https: orNull(this.enableHttps),
+      enable_ssh: orNull(this.enableSsh),
+      enable_whitelist: orNull(this.enableWhitelist),
+      whitelist: this.whitelist ? this.whitelist.map((e) => e.toJson()) : null,
+    };
+  }
+}

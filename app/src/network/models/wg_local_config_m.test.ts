@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { InterfaceInfo, localTimeText, PeerInfo, WgLocalConfigM } from './wg_local_config_m';
+
+describe('WgLocalConfigM', () => {
+  it('gives a new profile its own id and creation time', () => {
+    const a = new WgLocalConfigM({ name: 'a' });
+    const b = WgLocalConfigM.fromJson({ name: 'a' });
+    expect(a.id).not.toBe(b.id);
+    expect(a.dateCreated).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(b.toJson()).toEqual({
+      name: 'a',
+      country_code: null,
+      provider_id: null,
+      id: b.id,
+      protocol: 'WireGuard',
+      date_created: b.dateCreated,
+      date_modified: null,
+      date_connect: null,
+    });
+  });
+
+  it('keeps a stored profile through a write and a read, except empty optional numbers', () => {
+    const stored = {
+      name: 'home',
+      country_code: 'se',
+      provider_id: 'custom_wg',
+      id: 'f47ac10b-58cc-4372-a567-0e02b2c3d479',
+      protocol: 'WireGuard',
+      date_created: '2024-05-01 09:03:07.123',
+      date_modified: null,
+      date_connect: null,
+      interface: { private_key: 'k', address: '', dns: '', listen_port: '', mtu: '1420' },
+      peers: [
+        {
+          public_key: 'p',
+          preshared_key: '',
+          allowed_ips: '0.0.0.0/0',
+          end_point: 'h:1',
+          persistent_keepalive: '25',
+        },
+      ],
+    };
+    const json = WgLocalConfigM.fromJson(stored).toJson();
+    expect(json).toEqual({
+      ...stored,
+      interface: { ...stored.interface, listen_port: null },
+      peers: [{ ...stored.peers[0], preshared_key: null }],
+    });
+  });
+
+  it('writes the parts only when it has them', () => {
+    expect(Object.keys(new WgLocalConfigM().toJson())).not.toContain('interface');
+    const full = new WgLocalConfigM({ interface: new InterfaceInfo(), peers: [new PeerInfo()] }).toJson();
+    expect(full.interface).toEqual({
+      private_key: null,
+      address: null,
+      dns: null,
+      listen_port: null,
+      mtu: null,
+    });
+  });
+
+  it('writes times with three-digit milliseconds and two-digit fields', () => {
+    expect(localTimeText(new Date(2024, 0, 2, 3, 4, 5, 6))).toBe('2024-01-02 03:04:05.006');
+  });
+});
