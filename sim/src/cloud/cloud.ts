@@ -1,44 +1,35 @@
-import { randomBytes } from 'node:crypto';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import type { AddressMap, AddressTarget } from '@korvane/platform/node';
 import { makeSelfSignedCertificate } from '../cert';
-import { safeEqual } from '../crypt';
 import { isLoopbackIpv4 } from '../router';
+import { ACCOUNT_ROUTES } from './account_routes';
+import { type Account, AccountStore, type CloudAccount } from './accounts';
+import { ALARM_ROUTES, type AlarmMessage, AlarmStore, type Push, type StoredRule } from './alarms';
 import {
-  CLOUD_BAD_REQUEST,
-  CLOUD_CODE_EXPIRED,
   CLOUD_LOGGED_IN_ELSEWHERE,
-  CLOUD_LOGIN_FAILED,
-  CLOUD_NEEDS_2FA,
-  CLOUD_NO_PERMISSION,
   CLOUD_NOT_FOUND,
-  CLOUD_OK,
   CLOUD_TIME_ILLEGAL,
   CLOUD_TOKEN_EXPIRED,
   CLOUD_UPDATING,
-  CLOUD_WRONG_CODE,
 } from './codes';
+import { DEVICE_ROUTES, DeviceStore, relayRoute } from './devices';
+import { BadRequest, type Body, type Envelope, fail, isRecord, type ServiceCall } from './envelope';
 import { CloudRecordedRequest } from './record';
-import { type CloudDevice, RELAY_PATHS, type RelayTarget, RouterLink, relayTarget } from './relay';
+import { type CloudDevice, RELAY_PATHS, type RelayTarget } from './relay';
+import { allows, type CloudState, matchRoute, type Route } from './routes';
 import { CloudKey } from './rsa';
-
-export interface CloudAccount {
-  username: string;
-  /** Kept only in this process, compared with what the app sends RSA-encrypted. */
-  password: string;
-  /**
-   * The account asks for a second step at log-in: the code the user would get from the
-   * authenticator, by SMS or by e-mail. A phone that passed it with "flag" true is trusted after.
-   */
-  twoStep?: { code: string; phone?: string; email?: string };
-}
+import { type SentMessage, Verification } from './verification';
 
 export interface SimCloudOptions {
   /** Loopback address to listen on. Default 127.0.0.100. */
   address?: string;
-  /** Region names; each gets the host "<region>.cloud.aerolume.test". Default us, eu, cn. */
+  /**
+   * Region names; each gets the host "<region>.cloud.aerolume.test" and a service of its own:
+   * an account lives in one region (or, given without one, in all), and a token works only at
+   * the region that issued it. Default us, eu, cn.
+   */
   regions?: string[];
   accounts?: CloudAccount[];
   devices?: CloudDevice[];
@@ -52,46 +43,32 @@ export interface SimCloudOptions {
   relayPaths?: Record<string, RelayTarget>;
   /** How long a relay waits for the router. Default 20 s. */
   relayTimeoutMs?: number;
+  /**
+   * Wrong passwords before an account locks for lockMs; each wrong one then answers -2019 with
+   * the tries left, and a locked account -2012 with the seconds to wait. Default: never locks,
+   * a wrong log-in answers -2001.
+   */
+  loginAttempts?: number;
+  /** Default one minute. */
+  lockMs?: number;
+  /** How long a texted or e-mailed code stays good. Default 5 minutes. */
+  codeLifetimeMs?: number;
+  /** How long after a code or mail the same address gets no other (-2020). Default one minute. */
+  codeIntervalMs?: number;
 }
 
 /** A scripted reply: a cloud envelope, or raw HTTP. */
 export type CloudFault =
   { code: number; msg: string; info?: unknown } | { httpStatus: number; body: string; contentType?: string };
 
-interface Envelope {
-  code: number;
-  msg: string;
-  info?: unknown;
-}
-
-type Body =
-  | { kind: 'none' }
-  | { kind: 'fields'; value: Record<string, unknown> }
-  | { kind: 'unreadable'; text: string };
-
 const DOMAIN = 'cloud.aerolume.test';
 const REGION_RE = /^[a-z0-9-]{1,32}$/;
-const DEVICE_ID_RE = /^[A-Za-z0-9_-]{1,64}$/;
-const SEGMENT_RE = /^[A-Za-z0-9_.-]{1,64}$/;
 const MICROS_RE = /^\d{1,19}$/;
 const MAX_BODY_BYTES = 1024 * 1024;
 const MAX_RECORD = 10_000;
-// A flood of log-ins must not grow memory without end; the oldest go first.
-const MAX_TOKENS = 1000;
-const CHECK_TTL_MS = 5 * 60_000;
-const RELAY_RE = /^\/cloud\/device\/(v4\/)?([^/]+)\/(.+)$/;
-
-const ok = (info?: unknown): Envelope =>
-  info === undefined ? { code: CLOUD_OK, msg: 'success' } : { code: CLOUD_OK, msg: 'success', info };
-const fail = (code: number, msg: string): Envelope => ({ code, msg });
-
 function checkMs(name: string, value: number): number {
   if (!Number.isFinite(value) || value < 0) throw new Error(`${name} must be a time in ms`);
   return value;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The first map that knows a place wins; for a phone that reaches routers and the cloud alike. */
@@ -110,7 +87,9 @@ export function joinAddressMaps(...maps: AddressMap[]): AddressMap {
 /**
  * The maker's cloud as the app meets it: one HTTPS server on loopback answering every region's
  * host name, with a certificate from a CA made at start. It checks each request's signature and
- * token, logs accounts in, lists their routers and relays router calls to simulated routers.
+ * token, keeps accounts (sign-up, log-in with a second step, trusted phones, password reset,
+ * address changes, deletion), the routers bound to them (with the relay of router calls), alarm
+ * rules, alarm messages and push registrations. Codes and mails it sends land in `outbox`.
  */
 export class SimCloud implements AddressMap {
   /** PEM of the CA that issued the server's certificate; give it to the client as trusted. */
@@ -123,20 +102,12 @@ export class SimCloud implements AddressMap {
   /** Every request (the latest 10 000), oldest first, unredacted; toString() hides credentials. */
   readonly record: CloudRecordedRequest[] = [];
 
-  readonly #key: CloudKey;
+  readonly #state: CloudState;
+  readonly #routes: Route[];
   readonly #server: https.Server;
   readonly #sockets = new Set<Socket>();
   readonly #lifetime = new AbortController();
-  readonly #accounts = new Map<string, CloudAccount>();
-  readonly #devices = new Map<string, { device: CloudDevice; owner: string; link: RouterLink }>();
-  readonly #tokens = new Map<string, { username: string; expires: number }>();
-  readonly #kicked = new Set<string>();
-  readonly #checks = new Map<string, { username: string; deviceId: string | undefined; expires: number }>();
-  readonly #trusted = new Set<string>();
-  readonly #relayPaths: Readonly<Record<string, RelayTarget>>;
-  readonly #tokenLifetimeMs: number;
   readonly #signatureWindowMs: number;
-  readonly #relayTimeoutMs: number;
   readonly #faults: Array<{ fault: CloudFault; match: string | undefined }> = [];
   #port = 0;
   #delayMs = 0;
@@ -146,19 +117,32 @@ export class SimCloud implements AddressMap {
   private constructor(options: SimCloudOptions, address: string, regions: string[]) {
     this.address = address;
     this.hosts = Object.fromEntries(regions.map((r) => [r, `${r}.${DOMAIN}`]));
-    this.#key = CloudKey.create(options.privateKeyPem);
-    this.publicKeyPem = this.#key.publicKeyPem;
-    this.#tokenLifetimeMs = checkMs('tokenLifetimeMs', options.tokenLifetimeMs ?? 3600_000);
+    const key = CloudKey.create(options.privateKeyPem);
+    this.publicKeyPem = key.publicKeyPem;
     this.#signatureWindowMs = checkMs('signatureWindowMs', options.signatureWindowMs ?? 5 * 60_000);
-    this.#relayTimeoutMs = checkMs('relayTimeoutMs', options.relayTimeoutMs ?? 20_000);
-    this.#relayPaths = { ...RELAY_PATHS, ...options.relayPaths };
-    for (const account of options.accounts ?? []) {
-      if (typeof account.username !== 'string' || account.username === '')
-        throw new Error('an account needs a name');
-      if (typeof account.password !== 'string') throw new Error('an account needs a password');
-      if (this.#accounts.has(account.username)) throw new Error(`two accounts named ${account.username}`);
-      this.#accounts.set(account.username, { ...account });
-    }
+    const accounts = new AccountStore(checkMs('tokenLifetimeMs', options.tokenLifetimeMs ?? 3600_000), {
+      attempts: options.loginAttempts,
+      lockMs: checkMs('lockMs', options.lockMs ?? 60_000),
+    });
+    const hosts = this.hosts;
+    this.#state = {
+      accounts,
+      codes: new Verification(
+        checkMs('codeLifetimeMs', options.codeLifetimeMs ?? 5 * 60_000),
+        checkMs('codeIntervalMs', options.codeIntervalMs ?? 60_000),
+      ),
+      devices: new DeviceStore(checkMs('relayTimeoutMs', options.relayTimeoutMs ?? 20_000)),
+      alarms: new AlarmStore(),
+      key,
+      host: (region) => hosts[region] ?? DOMAIN,
+    };
+    this.#routes = [
+      ...ACCOUNT_ROUTES,
+      ...DEVICE_ROUTES,
+      ...ALARM_ROUTES,
+      relayRoute({ ...RELAY_PATHS, ...options.relayPaths }),
+    ];
+    for (const account of options.accounts ?? []) this.addAccount(account);
     for (const device of options.devices ?? []) this.addDevice(device);
 
     const ca = makeSelfSignedCertificate({ commonName: 'sim-ca' });
@@ -193,6 +177,11 @@ export class SimCloud implements AddressMap {
     ) {
       throw new Error('regions must be distinct names of a-z, 0-9 and "-"');
     }
+    for (const account of options.accounts ?? []) {
+      if (account.region !== undefined && !regions.includes(account.region)) {
+        throw new Error(`account ${account.username} lives in no region of this cloud`);
+      }
+    }
     const cloud = new SimCloud(options, address, regions);
     await new Promise<void>((resolve, reject) => {
       cloud.#server.once('error', reject);
@@ -220,39 +209,89 @@ export class SimCloud implements AddressMap {
   /** The cloud's host names on 443 lead to its real port; anything else is not the cloud's. */
   lookup(scheme: 'http' | 'https', host: string, port: number): AddressTarget | undefined {
     if (scheme !== 'https' || port !== 443 || this.#stopped) return undefined;
-    const name = host.toLowerCase().replace(/\.$/, '');
-    return Object.values(this.hosts).includes(name) ? { host: this.address, port: this.#port } : undefined;
+    return this.#regionOf(host) === undefined ? undefined : { host: this.address, port: this.#port };
   }
 
-  /** Binds a router to an account (default: the first account). */
+  addAccount(account: CloudAccount): void {
+    this.#state.accounts.add(account);
+  }
+
+  /** The account of this name, as the service keeps it (the test may read and change it). */
+  account(username: string): Account | undefined {
+    return this.#state.accounts.get(username);
+  }
+
+  /**
+   * Makes a router known: bound to `device.owner` (default: the first account), or, with an
+   * owner of null, connected to the service and free for an account to bind.
+   */
   addDevice(device: CloudDevice): void {
-    if (typeof device.id !== 'string' || !DEVICE_ID_RE.test(device.id))
-      throw new Error('a device id is 1 to 64 of A-Z, a-z, 0-9, _ and -');
-    if (this.#devices.has(device.id)) throw new Error(`two devices with id ${device.id}`);
-    const owner = device.owner ?? this.#accounts.keys().next().value;
-    if (owner === undefined || !this.#accounts.has(owner))
-      throw new Error(`device ${device.id} has no account to belong to`);
-    this.#devices.set(device.id, { device, owner, link: new RouterLink(device, this.#relayTimeoutMs) });
+    this.#state.devices.add(device, this.#state.accounts);
+  }
+
+  /** The account a device is bound to, or undefined; throws for an unknown device. */
+  ownerOf(id: string): string | undefined {
+    return this.#known(id).owner?.username;
+  }
+
+  /** The device is listed as deactivated until the app re-activates it. */
+  deactivateDevice(id: string): void {
+    this.#known(id).deactivated = true;
+  }
+
+  /** Every code and mail sent so far, oldest first. */
+  get outbox(): readonly SentMessage[] {
+    return this.#state.codes.outbox;
+  }
+
+  /** The code last texted or e-mailed to `to`, as the user would read it. */
+  lastCode(to: string): string | undefined {
+    const wanted = to.trim().toLowerCase();
+    return this.outbox.findLast((m) => m.to.trim().toLowerCase() === wanted && m.code !== undefined)?.code;
+  }
+
+  /** The account's alarm rules as stored. */
+  rules(username: string): readonly StoredRule[] {
+    const account = this.account(username);
+    return account ? this.#state.alarms.rulesOf(account) : [];
+  }
+
+  /** The account's alarm messages, deleted ones included, newest first. */
+  messages(username: string): readonly AlarmMessage[] {
+    const account = this.account(username);
+    return account ? this.#state.alarms.messagesOf(account) : [];
+  }
+
+  /** Every push sent to a phone's registration id, oldest first. */
+  get pushes(): readonly Push[] {
+    return this.#state.alarms.pushes;
+  }
+
+  /** A message for the account, as an alarm of any kind would leave it. */
+  notify(username: string, message: { title: string; msg: string; type?: string }): AlarmMessage {
+    const account = this.account(username);
+    if (!account) throw new Error(`no account ${username}`);
+    return this.#state.alarms.post(account, message);
+  }
+
+  /** An event of the device ("wan/online", "lan/term_online", …); the messages its owner's rules raise. */
+  raiseAlarm(deviceId: string, event: string, msg?: string): readonly AlarmMessage[] {
+    return this.#state.alarms.raise(this.#known(deviceId), event, msg);
   }
 
   /** Every token issued so far answers -1002 from now on, as if its lifetime had run out. */
   expireTokens(): void {
-    this.#tokens.clear();
+    this.#state.accounts.expireTokens();
   }
 
   /** The token answers -1010 from now on, as after a log-in on another phone. False if not live. */
   kickOut(token: string): boolean {
-    if (!this.#live(token)) return false;
-    this.#tokens.delete(token);
-    this.#remember(this.#kicked, token);
-    return true;
+    return this.#state.accounts.kickOut(token);
   }
 
   /** kickOut for every live token of the account; the number of tokens. */
   kickOutUser(username: string): number {
-    const tokens = [...this.#tokens].filter(([, t]) => t.username === username).map(([token]) => token);
-    for (const token of tokens) this.kickOut(token);
-    return tokens.length;
+    return this.#state.accounts.kickOutUser(username);
   }
 
   /** While on, every signed request answers 9999. */
@@ -289,6 +328,18 @@ export class SimCloud implements AddressMap {
     const closed = new Promise<void>((resolve) => this.#server.close(() => resolve()));
     for (const socket of this.#sockets) socket.destroy();
     await closed;
+  }
+
+  #known(id: string) {
+    const known = this.#state.devices.get(id);
+    if (!known) throw new Error(`no device ${id}`);
+    return known;
+  }
+
+  #regionOf(host: string | undefined): string | undefined {
+    if (host === undefined) return undefined;
+    const name = host.toLowerCase().replace(/:\d+$/, '').replace(/\.$/, '');
+    return Object.keys(this.hosts).find((region) => this.hosts[region] === name);
   }
 
   #serve(req: IncomingMessage, res: ServerResponse): void {
@@ -336,239 +387,69 @@ export class SimCloud implements AddressMap {
       res.writeHead(fault.httpStatus, { 'content-type': fault.contentType ?? 'text/plain' }).end(fault.body);
       return;
     }
-    if (!base?.[1] || !base[2]) {
+    const region = this.#regionOf(req.headers.host);
+    if (!base?.[1] || !base[2] || region === undefined) {
       entry.reply = { status: 404, body: 'Not Found' };
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not Found');
       return;
     }
-    const envelope: Envelope = fault ?? (await this.#route(verb, base[1], base[2], req.headers, body, entry));
+    const call: ServiceCall = {
+      verb,
+      region,
+      base: base[1],
+      path: base[2],
+      fields: body.kind === 'fields' ? body.value : {},
+      query: new URLSearchParams(queryAt < 0 ? '' : url.slice(queryAt + 1)),
+      headers: req.headers,
+      ip: req.socket.remoteAddress ?? '',
+      body,
+      entry,
+    };
+    const envelope: Envelope = fault ?? (await this.#route(call));
     if (lifetime.aborted || res.destroyed) return;
     entry.reply = { status: 200, body: envelope };
     res.writeHead(200, { 'content-type': 'application/json;charset=utf-8' }).end(JSON.stringify(envelope));
   }
 
-  async #route(
-    verb: string,
-    base: string,
-    path: string,
-    headers: IncomingHttpHeaders,
-    body: Body,
-    entry: CloudRecordedRequest,
-  ): Promise<Envelope> {
-    if (!this.#signatureOk(headers.signature)) return fail(CLOUD_TIME_ILLEGAL, 'Time Illegal');
+  async #route(call: ServiceCall): Promise<Envelope> {
+    if (!this.#signatureOk(call.headers.signature)) return fail(CLOUD_TIME_ILLEGAL, 'Time Illegal');
     if (this.#updating) return fail(CLOUD_UPDATING, 'service is being updated');
-    if (base !== 'cloud-api') return fail(CLOUD_NOT_FOUND, 'no such call');
-
-    if (path === '/cloud/auth/login' || path === '/cloud/auth/check') {
-      if (verb !== 'POST') return fail(CLOUD_NOT_FOUND, 'method not allowed');
-      if (body.kind !== 'fields') return fail(CLOUD_BAD_REQUEST, 'unreadable body');
-      const reply = path === '/cloud/auth/login' ? this.#login(body.value) : this.#check(body.value);
-      entry.secretInfo = true;
-      return reply;
+    let found: { route: Route; params: string[] } | undefined;
+    for (const route of this.#routes) {
+      const params = matchRoute(route, call.base, call.path);
+      if (params && (!found || allows(route, call.verb))) found = { route, params };
+      if (found && allows(found.route, call.verb)) break;
     }
-
-    const token = headers.token;
-    const session = typeof token === 'string' ? this.#live(token) : undefined;
-    if (!session) {
-      return typeof token === 'string' && this.#kicked.has(token)
-        ? fail(CLOUD_LOGGED_IN_ELSEWHERE, 'logged in elsewhere')
-        : fail(CLOUD_TOKEN_EXPIRED, 'token expired');
+    const { route, params } = found ?? {};
+    try {
+      if (route?.open) {
+        if (!allows(route, call.verb)) return fail(CLOUD_NOT_FOUND, 'method not allowed');
+        call.entry.secretInfo = route.secretInfo === true;
+        return await route.handle(this.#state, call, undefined, params ?? []);
+      }
+      const token = call.headers.token;
+      const session = typeof token === 'string' ? this.#state.accounts.live(token, call.region) : undefined;
+      if (!session) {
+        return typeof token === 'string' && this.#state.accounts.wasKickedOut(token)
+          ? fail(CLOUD_LOGGED_IN_ELSEWHERE, 'logged in elsewhere')
+          : fail(CLOUD_TOKEN_EXPIRED, 'token expired');
+      }
+      if (!route) return fail(CLOUD_NOT_FOUND, 'no such call');
+      if (!allows(route, call.verb)) return fail(CLOUD_NOT_FOUND, 'method not allowed');
+      call.entry.secretInfo = route.secretInfo === true;
+      return await route.handle(this.#state, call, session, params ?? []);
+    } catch (e) {
+      if (e instanceof BadRequest) return fail(e.code, e.message);
+      throw e;
     }
-    if (path === '/cloud/user/logout') {
-      if (verb !== 'GET') return fail(CLOUD_NOT_FOUND, 'method not allowed');
-      this.#tokens.delete(token as string);
-      return ok();
-    }
-    if (path === '/cloud/device') {
-      if (verb !== 'GET') return fail(CLOUD_NOT_FOUND, 'method not allowed');
-      return ok(this.#deviceList(session.username));
-    }
-    const relay = RELAY_RE.exec(path);
-    if (relay?.[2] && relay[3]) {
-      return this.#relay(verb, session.username, relay[1] !== undefined, relay[2], relay[3], body);
-    }
-    return fail(CLOUD_NOT_FOUND, 'no such call');
   }
 
   #signatureOk(header: string | string[] | undefined): boolean {
-    const text = this.#key.decrypt(header);
+    const text = this.#state.key.decrypt(header);
     if (text === undefined || !MICROS_RE.test(text)) return false;
     const skewMs = Number(BigInt(text) / 1000n) - Date.now();
     return Math.abs(skewMs) <= this.#signatureWindowMs;
   }
-
-  #login(fields: Record<string, unknown>): Envelope {
-    const { name, password, deviceId } = fields;
-    if (typeof name !== 'string' || typeof password !== 'string' || name === '') {
-      return fail(CLOUD_BAD_REQUEST, 'name and password are required');
-    }
-    const plain = this.#key.decrypt(password);
-    if (plain === undefined) return fail(CLOUD_LOGIN_FAILED, 'password is not RSA-encrypted');
-    const account = this.#accounts.get(name);
-    if (!account || !safeEqual(plain, account.password)) {
-      return fail(CLOUD_LOGIN_FAILED, 'Incorrect username or password');
-    }
-    const phone = typeof deviceId === 'string' && deviceId !== '' ? deviceId : undefined;
-    if (account.twoStep && !(phone && this.#trusted.has(trustKey(name, phone)))) {
-      const check = randomBytes(16).toString('hex');
-      this.#prune();
-      this.#checks.set(check, { username: name, deviceId: phone, expires: Date.now() + CHECK_TTL_MS });
-      const who = { phone: account.twoStep.phone ?? '', email: account.twoStep.email ?? '', username: name };
-      return { code: CLOUD_NEEDS_2FA, msg: JSON.stringify(who), info: check };
-    }
-    return ok(this.#issue(name));
-  }
-
-  #check(fields: Record<string, unknown>): Envelope {
-    const { code, token, flag } = fields;
-    if (typeof code !== 'string' || typeof token !== 'string') {
-      return fail(CLOUD_BAD_REQUEST, 'code and token are required');
-    }
-    const pending = this.#checks.get(token);
-    if (!pending || pending.expires <= Date.now()) {
-      this.#checks.delete(token);
-      return fail(CLOUD_CODE_EXPIRED, 'Verify code has expired');
-    }
-    const expected = this.#accounts.get(pending.username)?.twoStep?.code;
-    if (expected === undefined || !safeEqual(code, expected))
-      return fail(CLOUD_WRONG_CODE, 'Verify code Error');
-    this.#checks.delete(token);
-    if ((flag === true || flag === 'true') && pending.deviceId !== undefined) {
-      this.#remember(this.#trusted, trustKey(pending.username, pending.deviceId));
-    }
-    return ok(this.#issue(pending.username));
-  }
-
-  #deviceList(username: string): Record<string, unknown> {
-    const rows = [...this.#devices.values()]
-      .filter((d) => d.owner === username)
-      .map(({ device }) => deviceRow(device));
-    const online = rows.filter((r) => r.status === 1).length;
-    return {
-      all_count: rows.length,
-      online_count: online,
-      offline_count: rows.length - online,
-      deactivated_count: 0,
-      total: rows.length,
-      rows,
-    };
-  }
-
-  async #relay(
-    verb: string,
-    username: string,
-    v4: boolean,
-    id: string,
-    path: string,
-    body: Body,
-  ): Promise<Envelope> {
-    const bound = this.#devices.get(id);
-    if (!bound || bound.owner !== username)
-      return fail(CLOUD_NO_PERMISSION, 'no such device on this account');
-    if (v4 !== (bound.device.router.kind !== '3.x')) {
-      return fail(CLOUD_BAD_REQUEST, v4 ? 'device has no JSON-RPC interface' : 'device needs the v4 relay');
-    }
-    if (verb !== 'GET' && verb !== 'POST') return fail(CLOUD_BAD_REQUEST, 'a relay is a GET or a POST');
-    if (body.kind === 'unreadable') return fail(CLOUD_BAD_REQUEST, 'unreadable body');
-    // A relayed GET carries no arguments; whatever a query holds is not the router's.
-    const args = verb === 'POST' && body.kind === 'fields' ? body.value : {};
-    if (!v4) {
-      if (!path.split('/').every((p) => SEGMENT_RE.test(p)))
-        return fail(CLOUD_NOT_FOUND, 'no such router function');
-      return bound.link.rest(verb, path, formFields(args));
-    }
-    const target = relayTarget(path, this.#relayPaths);
-    if (!target) return fail(CLOUD_NOT_FOUND, 'no such router function');
-    return bound.link.rpc(target.module, target.method, args);
-  }
-
-  #live(token: string): { username: string } | undefined {
-    const entry = this.#tokens.get(token);
-    if (!entry) return undefined;
-    if (entry.expires <= Date.now()) {
-      this.#tokens.delete(token);
-      return undefined;
-    }
-    return entry;
-  }
-
-  #issue(username: string): string {
-    const token = randomBytes(24).toString('hex');
-    this.#prune();
-    while (this.#tokens.size >= MAX_TOKENS) {
-      const oldest = this.#tokens.keys().next().value;
-      if (oldest === undefined) break;
-      this.#tokens.delete(oldest);
-    }
-    this.#tokens.set(token, { username, expires: Date.now() + this.#tokenLifetimeMs });
-    return token;
-  }
-
-  #remember(set: Set<string>, value: string): void {
-    set.delete(value);
-    set.add(value);
-    while (set.size > MAX_TOKENS) {
-      const oldest = set.values().next().value;
-      if (oldest === undefined) break;
-      set.delete(oldest);
-    }
-  }
-
-  #prune(now = Date.now()): void {
-    for (const [token, entry] of this.#tokens) if (entry.expires <= now) this.#tokens.delete(token);
-    for (const [check, entry] of this.#checks) if (entry.expires <= now) this.#checks.delete(check);
-    while (this.#checks.size >= MAX_TOKENS) {
-      const oldest = this.#checks.keys().next().value;
-      if (oldest === undefined) break;
-      this.#checks.delete(oldest);
-    }
-  }
-}
-
-function trustKey(username: string, deviceId: string): string {
-  return `${username}\n${deviceId}`;
-}
-
-/** One row of the device list, with the keys and kinds the app's strict reader takes. */
-function deviceRow(device: CloudDevice): Record<string, unknown> {
-  const router = device.router;
-  const now = Date.now();
-  const online = router.up;
-  return {
-    id: device.id,
-    name: device.name ?? router.hostname,
-    mac: router.mac.replaceAll(':', ''),
-    sn: `SIM${router.mac.replaceAll(':', '').slice(-8)}`,
-    ddns: null,
-    description: device.description ?? '',
-    ssid: router.ssid,
-    ssid5g: `${router.ssid}-5G`,
-    version: router.firmwareVersion,
-    model: router.model,
-    type: 'router',
-    ip: router.address,
-    update_time: now,
-    online_time: online ? now : null,
-    offline_time: online ? null : now,
-    status: online ? 1 : 0,
-    group_name: null,
-    mode: 'router',
-  };
-}
-
-/** REST takes text fields only; values that came as JSON go as their text. */
-function formFields(args: Record<string, unknown>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(args)) {
-    if (value === undefined || value === null) continue;
-    out[key] =
-      typeof value === 'string'
-        ? value
-        : Array.isArray(value) || isRecord(value)
-          ? JSON.stringify(value)
-          : String(value);
-  }
-  return out;
 }
 
 /**

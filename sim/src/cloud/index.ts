@@ -1,6 +1,9 @@
-export type { CloudAccount, CloudFault, SimCloudOptions } from './cloud';
+export type { Account, CloudAccount, TrustedDevice } from './accounts';
+export type { AlarmMessage, Push, StoredRule } from './alarms';
+export type { CloudFault, SimCloudOptions } from './cloud';
 export { joinAddressMaps, SimCloud } from './cloud';
 export * from './codes';
 export { CloudRecordedRequest } from './record';
 export type { CloudDevice, RelayOutcome, RelayTarget } from './relay';
 export { RELAY_PATHS, relayTarget } from './relay';
+export type { Channel, SentMessage } from './verification';

@@ -13,8 +13,11 @@ export interface CloudDevice {
    * way a phone does, keeping the session for the following relays.
    */
   password: string;
-  /** Account the device is bound to. Default: the first account. */
-  owner?: string;
+  /**
+   * Account the device is bound to. Default: the first account. Null: the router has connected
+   * to the service but is bound to nobody, so that an account can bind it.
+   */
+  owner?: string | null;
   name?: string;
   description?: string;
 }

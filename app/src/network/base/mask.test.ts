@@ -66,9 +66,35 @@ describe('mask', () => {
       { code: 0, msg: 'ok', info: { name: 'Home', token: H } },
     ],
     [
+      'verification codes, but not result codes',
+      { code: '4711', phonecode: '1234', verificationCode: '9876', emailcode: '5555', err_code: -3 },
+      { code: H, phonecode: H, verificationCode: H, emailcode: H, err_code: -3 },
+    ],
+    [
+      'the check token and codes of a two-step check',
+      { code: '246810', token: 'check-1', flag: true, deviceInfo: { name: 'Pixel' } },
+      { code: H, token: H, flag: true, deviceInfo: { name: 'Pixel' } },
+    ],
+    [
+      "a reply's numeric code",
+      '{"code":-2010,"msg":"{}","info":"check-1"}',
+      `{"code":-2010,"msg":"{}","info":"${H}"}`,
+    ],
+    ['a code in a form text', 'phone=138&code=4711&type=2FA', 'phone=138&code=***&type=2FA'],
+    [
+      'the repeated password of a sign-up',
+      { password: 'a', rePassword: 'b', repassword: 'c' },
+      { password: H, rePassword: H, repassword: H },
+    ],
+    [
+      'the authenticator secret in an enrolment address',
+      { qr: 'otpauth://totp/Aerolume:pat?secret=JBSWY3DP&issuer=Aerolume' },
+      { qr: `otpauth://totp/Aerolume:pat?secret=${H}&issuer=Aerolume` },
+    ],
+    [
       'ordinary values',
-      { model: 'vd880', nonce: 'n', salt: 's', hashrate: 3 },
-      { model: 'vd880', nonce: 'n', salt: 's', hashrate: 3 },
+      { model: 'vd880', nonce: 'n', salt: 's', hashrate: 3, modelCode: 'pifo', countryCode: 'CN' },
+      { model: 'vd880', nonce: 'n', salt: 's', hashrate: 3, modelCode: 'pifo', countryCode: 'CN' },
     ],
   ])('hides %s', (_, value, expected) => {
     expect(mask(value)).toEqual(expected);

@@ -29,13 +29,27 @@ const SECRET_KEYS = new Set([
   'presharedkey',
 ]);
 const SECRET_SUFFIXES = ['password', 'passwd', 'pwd', 'token', 'secret', 'privatekey', 'presharedkey', 'psk'];
+// Codes that prove the user holds an address or an authenticator. Under the bare key "code" only
+// a text is one: cloud and router replies carry their result codes there as numbers.
+const VERIFICATION_KEYS = new Set(['code', 'verificationcode', 'phonecode', 'emailcode', 'smscode']);
 // Lines of configuration texts (WireGuard, OpenVPN, wpa_supplicant) that carry a secret.
 const SECRET_LINE = /^([ \t]*(?:PrivateKey|PresharedKey|Password|psk|wpa_passphrase)[ \t]*=[ \t]*)(\S.*)$/gim;
 const MAX_DEPTH = 32;
 
+function normalKey(key: string): string {
+  return key.toLowerCase().replace(/[^a-z0-9]/g, '');
+}
+
 export function isSecretKey(key: string): boolean {
-  const k = key.toLowerCase().replace(/[^a-z0-9]/g, '');
+  const k = normalKey(key);
   return SECRET_KEYS.has(k) || SECRET_SUFFIXES.some((s) => k.endsWith(s));
+}
+
+/** A secret key, or a verification code: a text (any value in a form or query) under its key. */
+function isSecretEntry(key: string, value: unknown): boolean {
+  if (isSecretKey(key)) return true;
+  const k = normalKey(key);
+  return VERIFICATION_KEYS.has(k) && (k !== 'code' || typeof value === 'string');
 }
 
 /**
@@ -60,7 +74,7 @@ function maskValue(value: unknown, depth: number): unknown {
   if (value instanceof Uint8Array) return `(${value.length} bytes)`;
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    out[key] = isSecretKey(key) ? hide(item) : maskValue(item, depth + 1);
+    out[key] = isSecretEntry(key, item) ? hide(item) : maskValue(item, depth + 1);
   }
   const envelope = value as { method?: unknown; params?: unknown };
   if (envelope.method === 'call' && Array.isArray(envelope.params) && envelope.params.length > 0) {
@@ -122,7 +136,7 @@ function maskQuery(query: string): string {
       } catch {
         // A broken escape is judged as it stands.
       }
-      return isSecretKey(name) && eq < pair.length - 1 ? `${pair.slice(0, eq)}=${HIDDEN}` : pair;
+      return isSecretEntry(name, '') && eq < pair.length - 1 ? `${pair.slice(0, eq)}=${HIDDEN}` : pair;
     })
     .join('&');
 }

@@ -66,6 +66,8 @@ export interface CloudStore {
 export interface CloudRegionSource {
   /** The chosen region's API base address (an https address ending "/cloud-api/"), or empty. */
   apiUrl(): string;
+  /** The chosen region's short name ("cn" for China), which a sign-up names; null when none is known. */
+  abbreviation(): string | null;
 }
 
 export interface ConnectivityState {
@@ -103,7 +105,7 @@ const defaults: Neighbours = {
     password: async () => null,
     phoneId: () => null,
   },
-  cloudRegion: { apiUrl: () => '' },
+  cloudRegion: { apiUrl: () => '', abbreviation: () => null },
   connectivity: { current: () => platform().connectivity.current() },
   cloudSession: { async logoutAction() {} },
 };

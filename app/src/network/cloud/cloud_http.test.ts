@@ -1,7 +1,7 @@
 import type { ConnectivityKind } from '@korvane/platform';
 import { createNodeHttp } from '@korvane/platform/node';
 import type { CloudFault } from '@korvane/sim';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RSAUtil } from '../../utils/rsa_util';
 import { AnyType, MapType } from '../base/model_type';
 import { platformErrorOf } from '../base/platform_adapter';
@@ -220,5 +220,29 @@ describe('the cloud log', () => {
     expect(log).toContain('"password":"***"');
     expect(log).toContain('"info":"***"');
     for (const secret of secrets) expect(log).not.toContain(secret);
+  });
+});
+
+describe('microsNow', () => {
+  it('never steps back, though its two clocks turn their milliseconds at different moments', () => {
+    let last = 0n;
+    let backwards = 0;
+    for (let i = 0; i < 300_000; i++) {
+      const now = BigInt(microsNow());
+      if (now < last) backwards++;
+      last = now;
+    }
+    expect(backwards).toBe(0);
+  });
+
+  it.each([-3600_000, 3600_000])('follows the wall clock set by %i ms', (shift) => {
+    const real = Date.now.bind(Date);
+    const spy = vi.spyOn(Date, 'now').mockImplementation(() => real() + shift);
+    try {
+      expect(Math.abs(Number(BigInt(microsNow()) / 1000n) - (real() + shift))).toBeLessThan(5);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(Math.abs(Number(BigInt(microsNow()) / 1000n) - Date.now())).toBeLessThan(5);
   });
 });

@@ -29,13 +29,20 @@ interface ClientShape {
   dioType: string;
 }
 
+// How far the wall clock stands from the monotonic one, in ms; set at the first signature.
+let wallOffsetMs: number | undefined;
+
 /**
- * The current time in microseconds since 1970, as decimal digits: the wall clock (which the
- * service compares with its own), refined below the millisecond by the monotonic clock.
+ * The current time in microseconds since 1970, as decimal digits: the monotonic clock, which has
+ * the fine grain and never steps back, set to the wall clock, which the service compares with its
+ * own. Date.now() counts whole milliseconds and so lies up to 1 ms below the exact time; only a
+ * larger change of the difference is the wall clock having been set, and is then followed.
  */
 export function microsNow(): string {
-  const belowMs = Math.floor((performance.now() % 1) * 1000);
-  return String(Date.now() * 1000 + belowMs);
+  const monotonicMs = performance.timeOrigin + performance.now();
+  const offset = Date.now() - monotonicMs;
+  if (wallOffsetMs === undefined || Math.abs(offset - wallOffsetMs) > 2) wallOffsetMs = offset;
+  return String(Math.floor((monotonicMs + wallOffsetMs) * 1000));
 }
 
 /**

@@ -5,7 +5,6 @@
 import type { BaseResponse } from '../base/base_response';
 import { neighbours, text } from '../base/neighbours';
 import { UIToast } from '../base/ui_toast';
-import { SystemService } from './system/system_service';
 
 export type Renewal =
   /** A fresh token is stored: replay the request. */
@@ -73,6 +72,9 @@ async function logIn(
   password: string,
 ): Promise<BaseResponse<unknown> | undefined> {
   try {
+    // Loaded when first needed: the account services are built on the cloud client, which is
+    // built on this module, so a static import would run them before what they stand on.
+    const { SystemService } = await import('./system/system_service');
     return await new SystemService().login(phoneId, name, password, { showError: false, showLoading: false });
   } catch (e) {
     write(`silent log-in failed: ${e instanceof Error ? e.message : String(e)}`);

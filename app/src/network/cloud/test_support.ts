@@ -6,10 +6,13 @@ import { setPlatform } from '@korvane/platform';
 import { createFakePlatform, type Fakes } from '@korvane/platform/fake';
 import { createNodeHttp } from '@korvane/platform/node';
 import {
+  type Account,
   type CloudAccount,
   type CloudDevice,
+  type CloudRecordedRequest,
   joinAddressMaps,
   SimCloud,
+  type SimCloudOptions,
   SimNetwork,
   type SimRouter,
   type SimRouterOptions,
@@ -20,6 +23,7 @@ import { setNeighbours } from '../base/neighbours';
 import { RouterM, RouterRunMode } from '../models/router_m';
 import { Phone } from '../test_support';
 import { CloudKeepAlive } from './cloud_keep_alive';
+import { SystemService } from './system/system_service';
 
 /** A 512-bit key pair as a build and its cloud would share it; the test may read what was sent. */
 export function cloudKeyPair(): { publicPem: string; privatePem: string; decrypt(base64: string): string } {
@@ -39,6 +43,7 @@ export class CloudPhone extends Phone {
   password: string | null = null;
   phoneId: string | null = 'phone-1';
   apiUrl = '';
+  region: string | null = 'cn';
   logouts = 0;
 
   constructor() {
@@ -53,7 +58,7 @@ export class CloudPhone extends Phone {
         password: async () => this.password,
         phoneId: () => this.phoneId,
       },
-      cloudRegion: { apiUrl: () => this.apiUrl },
+      cloudRegion: { apiUrl: () => this.apiUrl, abbreviation: () => this.region },
       // As the cloud state holder does: the stored token goes with the account, a while after the
       // log-out began (it tells the service and clears its own state first).
       cloudSession: {
@@ -105,11 +110,13 @@ export async function startCloudSim(o: {
   cloudAddress: string;
   accounts: CloudAccount[];
   devices: (routers: SimRouter[]) => CloudDevice[];
+  cloud?: Omit<SimCloudOptions, 'address' | 'accounts' | 'devices' | 'privateKeyPem'>;
 }): Promise<CloudSim> {
   const network = await SimNetwork.start(o.routers);
   const routers = [...network.routers];
   const key = cloudKeyPair();
   const cloud = await SimCloud.start({
+    ...o.cloud,
     address: o.cloudAddress,
     accounts: o.accounts,
     devices: o.devices(routers),
@@ -144,4 +151,32 @@ export function cloudRouter(router: SimRouter, id: string): RouterM {
   record.status = 1;
   record.id = id;
   return record;
+}
+
+/** Logs `account` in quietly, as the log-in page does, and stores what it stores. */
+export async function logIn(
+  phone: CloudPhone,
+  account: { username: string; password: string },
+): Promise<string> {
+  const reply = await new SystemService().login(phone.phoneId, account.username, account.password, {
+    showError: false,
+    showLoading: false,
+  });
+  if (!reply.successed || typeof reply.data !== 'string') {
+    throw new Error(`log-in failed: ${reply.code} ${reply.message}`);
+  }
+  phone.signIn(account, reply.data);
+  return reply.data;
+}
+
+/** The requests the cloud received for a path below its base, oldest first. */
+export function sentTo(sim: CloudSim, target: string): CloudRecordedRequest[] {
+  return sim.cloud.record.filter((r) => r.target === target);
+}
+
+/** The account as the cloud keeps it, for a test to look into or put back. */
+export function simAccount(sim: CloudSim, username: string): Account {
+  const account = sim.cloud.account(username);
+  if (!account) throw new Error(`the cloud has no account ${username}`);
+  return account;
 }

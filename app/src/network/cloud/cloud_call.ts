@@ -1,0 +1,124 @@
+// A cloud account operation is mostly data: verb, path, body kind, base address, display rules and
+// reply type. Each service declares its operations as such rows and sends them through `sendCloud`,
+// which makes the one client per request, encrypts the passwords and picks the display rules.
+import { RSAUtil } from '../../utils/rsa_util';
+import type { RequestOptions } from '../base/axios_client';
+import type { BaseResponse } from '../base/base_response';
+import type { Method } from '../base/method';
+import { AnyType, type ModelType } from '../base/model_type';
+import { text } from '../base/neighbours';
+import { ErrorInfo } from '../base/ui_interceptor';
+import { CloudErrors } from './cloud_errors';
+import { CloudHttp } from './cloud_http';
+import { CloudInterceptor } from './cloud_interceptor';
+
+/** Which of the loading overlay and the error toast a call shows. */
+export interface Display {
+  showLoading: boolean;
+  showError: boolean;
+}
+
+export const LOUD: Display = { showLoading: true, showError: true };
+export const QUIET: Display = { showLoading: false, showError: false };
+export const LOADING_ONLY: Display = { showLoading: true, showError: false };
+export const ERRORS_ONLY: Display = { showLoading: false, showError: true };
+
+/** A call's per-code display rules, made at each call so that their texts follow the language. */
+export type Rules = () => ErrorInfo[];
+
+export const COMMON_RULES: Rules = () => CloudErrors.allErrors;
+export const NO_RULES: Rules = () => [];
+
+/** Rules of a call's own: each code shows the text of its message key, no other code has one. */
+export function ownRules(...rows: ReadonlyArray<readonly [code: number, key: string]>): Rules {
+  return () => rows.map(([code, key]) => new ErrorInfo({ code, show: true, message: text(key) }));
+}
+
+export interface CloudCall<T = unknown> {
+  method: Method;
+  path: string;
+  /** The record "info" is read into; without one, "info" comes as it is. */
+  type?: ModelType<T>;
+  /** A JSON body; form fields otherwise. */
+  json?: boolean;
+  /** The user-profile calls live under "/cloud-basic/" beside "/cloud-api/". */
+  basic?: boolean;
+  display: Display;
+  rules: Rules;
+  /** Entries whose value is null or undefined are left out; otherwise they go as null. */
+  dropAbsent?: boolean;
+  /** Per-request options that win over the client's (a content type of the call's own). */
+  options?: RequestOptions;
+  /** Whether an expired token is renewed by a silent log-in and the call replayed. Default true. */
+  keepAlive?: boolean;
+}
+
+/** A password on its way to the cloud: it goes RSA-encrypted, never as it is. */
+export class Password {
+  constructor(readonly plain: string) {}
+}
+
+/** `plain` to be sent encrypted; absent stays absent. */
+export function password(plain: string | null | undefined): Password | null | undefined {
+  return plain === null || plain === undefined ? plain : new Password(plain);
+}
+
+export interface CloudSend {
+  body?: Record<string, unknown>;
+  query?: Record<string, unknown>;
+  /** Replaces the call's display, for calls whose caller chooses it. */
+  display?: Display;
+  /** Connect, send and receive time-out in ms; 30000 each when absent. */
+  timeout?: number;
+}
+
+export function sendCloud<T>(call: CloudCall<T>, sent: CloudSend = {}): Promise<BaseResponse<T>> {
+  const http = new CloudHttp();
+  if (call.basic) http.toCloudBasic();
+  if (call.json) http.jsonContentType();
+  const display = sent.display ?? call.display;
+  const uiInterceptor = new CloudInterceptor({
+    ...display,
+    errorInfos: call.rules(),
+    keepAlive: call.keepAlive ?? true,
+  });
+  return http.request({
+    type: (call.type ?? AnyType) as ModelType<T>,
+    path: call.path,
+    method: call.method,
+    data: sent.body && bodyOf(sent.body, call.dropAbsent === true, http),
+    queryParameters: sent.query,
+    uiInterceptor,
+    options: call.options,
+    timeOut: sent.timeout,
+    receivTimeOut: sent.timeout,
+    sendTimeOut: sent.timeout,
+  });
+}
+
+function bodyOf(
+  body: Record<string, unknown>,
+  dropAbsent: boolean,
+  http: CloudHttp,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (value === null || value === undefined) {
+      // JSON would lose an undefined entry; the cloud is told "no value" as null instead.
+      if (!dropAbsent) out[key] = null;
+      continue;
+    }
+    out[key] = value instanceof Password ? encrypted(value.plain, http) : value;
+  }
+  return out;
+}
+
+function encrypted(plain: string, http: CloudHttp): string {
+  try {
+    return RSAUtil.encodeString(plain);
+  } catch (e) {
+    // Never the password itself in its place: the request is not sent at all.
+    http.refuse(`password not encrypted: ${e instanceof Error ? e.message : String(e)}`);
+    return '';
+  }
+}

@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CloudService } from './cloud_service';
+import { CloudPhone, type CloudSim, logIn, startCloudSim, stopCloudSim } from './test_support';
+
+const OLGA = { username: 'olga', password: 'olga-pw', email: 'olga@example.test', phone: '13600000001' };
+const PAT = { username: 'pat', password: 'pat-pw', twoStep: { code: '135790' } };
+
+let sim: CloudSim;
+let phone: CloudPhone;
+
+beforeAll(async () => {
+  sim = await startCloudSim({
+    routers: [],
+    cloudAddress: '127.0.68.1',
+    accounts: [OLGA, PAT],
+    devices: () => [],
+  });
+  phone = new CloudPhone();
+  phone.apiUrl = sim.cloud.apiUrl('cn');
+});
+
+afterAll(async () => {
+  phone.dispose();
+  await stopCloudSim(sim);
+});
+
+beforeEach(async () => {
+  phone.clear();
+  await logIn(phone, OLGA);
+  sim.cloud.clearRecord();
+});
+
+describe('CloudService', () => {
+  it('is one object that carries the operations of all four groups', async () => {
+    const cloud = CloudService.instance;
+    expect(CloudService.instance).toBe(cloud);
+    const names = CloudService.groups.flatMap((g) =>
+      Object.getOwnPropertyNames(g.prototype).filter((n) => n !== 'constructor'),
+    );
+    expect(new Set(names).size).toBe(names.length);
+    for (const name of names)
+      expect(typeof (cloud as unknown as Record<string, unknown>)[name]).toBe('function');
+    const replies = await Promise.all([
+      cloud.getUserInfo(),
+      cloud.getTrushtedDevices(),
+      cloud.notificationGetMessage(),
+      cloud.getDeviceList(),
+    ]);
+    expect(replies.map((r) => r.successed)).toEqual([true, true, true, true]);
+  });
+});
+
+describe('the common error table', () => {
+  const NOT_EXPIRED = 'Verify code has\u00a0expired';
+  it.each<[number, string[]]>([
+    [-1001, ['Incorrect username or password.']],
+    [-1003, ['Permission error']],
+    [-2001, ['Incorrect username or password.']],
+    [-2002, ['Phone number or email not registered']],
+    [-2003, ['password error']],
+    [-2004, ['password error']],
+    [-2006, ['User email already exists.']],
+    [-2007, ['Verify code Error']],
+    [-2009, [NOT_EXPIRED]],
+    [-2010, []],
+    [-2011, ['Verify code Error']],
+    [-2012, []],
+    [-2013, ['Username does not match email']],
+    [-2014, [NOT_EXPIRED]],
+    [-2015, ['Verify code Error']],
+    [-2016, ['Username does not match phone number']],
+    [-2017, ['Phone Number already exists']],
+    [-2019, []],
+    [-2020, ['Please try to obtain the verification code later']],
+    [2008, ['Emial not registered']],
+    [-1, ['Verify code Error']],
+    [-6008, ['Time Illegal']],
+    [-2008, ['the cloud’s own words']],
+    [-2005, ['the cloud’s own words']],
+  ])('shows code %i as %j', async (code, toasts) => {
+    sim.cloud.failNext({ code, msg: 'the cloud’s own words', info: 3 });
+    const reply = await CloudService.instance.sendEmail(OLGA.email, OLGA.username);
+    expect([reply.code, reply.successed]).toEqual([code, false]);
+    expect(phone.toasts).toEqual(toasts);
+  });
+});
+
+describe('the cloud log', () => {
+  it('hides tokens, check tokens, codes and passwords of a whole two-step log-in', async () => {
+    const cloud = CloudService.instance;
+    const first = await cloud.login('phone-9', PAT.username, PAT.password);
+    const check = String((first.response?.data as { info?: string } | undefined)?.info);
+    await cloud.sendEmail(OLGA.email, OLGA.username);
+    const mailed = sim.cloud.lastCode(OLGA.email) ?? '';
+    const passed = await cloud.authCheck2FA(PAT.twoStep.code, 'Pixel', true, check);
+    const token = String(passed.data);
+    const log = phone.logs.map((l) => l.text).join('\n');
+    const encrypted = sim.cloud.record.map((r) => (r.body as { password?: string } | undefined)?.password);
+    for (const secret of [
+      check,
+      token,
+      PAT.twoStep.code,
+      mailed,
+      PAT.password,
+      ...encrypted.filter(Boolean),
+    ]) {
+      expect(log).not.toContain(secret);
+    }
+    expect(log).toContain('"code":"***"');
+    expect(log).toContain('"info":"***"');
+    const simLog = sim.cloud.recordLog();
+    for (const secret of [check, token, PAT.twoStep.code]) expect(simLog).not.toContain(secret);
+  });
+});
