@@ -19,7 +19,20 @@ const test = base.extend<object, { gallery: RunningHost }>({
         const vite = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
         const built = spawnSync(
           process.execPath,
-          [vite, 'build', '--mode', 'gallery', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'],
+          // Other files build the same gallery at the same time, each into a folder of its own; Vite's
+          // lock would refuse the second build of the same project.
+          [
+            vite,
+            'build',
+            '--mode',
+            'gallery',
+            '--outDir',
+            appDir,
+            '--emptyOutDir',
+            '--logLevel',
+            'warn',
+            '--bypass-lock',
+          ],
           { cwd: path.join(ROOT, 'app'), encoding: 'utf8' },
         );
         if (built.status !== 0) throw new Error(`the gallery build failed:\n${built.stdout}${built.stderr}`);

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 // The page may run only its own scripts and talk only to its own origin; everything the app
 // reaches further away goes through the bridge. Inline styles stay allowed for React's style props.
+// The in-app web page shows outside http(s) pages in a sandboxed frame, so frames may load them.
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
@@ -12,6 +13,7 @@ export const CONTENT_SECURITY_POLICY = [
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",
+  'frame-src http: https:',
   "frame-ancestors 'none'",
 ].join('; ');
 

@@ -1,4 +1,4 @@
-import { UIAppBar, type UIAppBarProps, usePrimaryScrollController } from '@korvane/kv_uikit';
+import { UIAppBar, type UIAppBarProps, UIGroupTitle, usePrimaryScrollController } from '@korvane/kv_uikit';
 import type { ReactNode } from 'react';
 
 /** A page of the gallery: the kit's page bar over a scrolling body that drives its shade. */
@@ -19,5 +19,23 @@ export function GalleryPage({
         {children}
       </div>
     </div>
+  );
+}
+
+/** One titled part of the gallery. */
+export function Section({
+  title,
+  children,
+  testId,
+}: {
+  title: string;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <section data-testid={testId}>
+      <UIGroupTitle text={title} />
+      {children}
+    </section>
   );
 }

@@ -36,15 +36,20 @@ import {
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { type ReactNode, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { assetUrl, RouterIcon } from '../ui/asset_paths';
 import { CircularCheckButton } from '../widgets/circular_check_button';
 import { ClipRowItem } from '../widgets/clip_row_item';
 import { EmptyView } from '../widgets/empty_view';
 import { HeaderLoading } from '../widgets/header_loading';
 import { UIToast } from '../widgets/ui_toast';
-import { GalleryPage } from './gallery_page';
+import { CameraAndWebSection } from './gallery_camera';
+import { DialogSection, SheetSection } from './gallery_dialogs';
+import { DrawnSection } from './gallery_drawn';
+import { FormSection, InputSection } from './gallery_inputs';
+import { GalleryPage, Section } from './gallery_page';
 import { ResultPage, SheetPage } from './gallery_pages';
+import { TipSection } from './gallery_tips';
 import './kit_gallery.css';
 
 const row = EdgeInsets.symmetric({ horizontal: 13, vertical: 5 });
@@ -96,15 +101,6 @@ const kvSamples = [
   0xe635, 0xe63a, 0xe733,
 ];
 
-function Section({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
-  return (
-    <section data-testid={testId}>
-      <UIGroupTitle text={title} />
-      {children}
-    </section>
-  );
-}
-
 /** Every component of the kit, in the theme the bar's switch picks. */
 export function KitGallery() {
   useListenable(themeMode);
@@ -131,6 +127,13 @@ export function KitGallery() {
       <IconSection />
       <ProgressSection />
       <ThemeSection />
+      <InputSection />
+      <FormSection />
+      <DialogSection />
+      <SheetSection />
+      <TipSection />
+      <DrawnSection />
+      <CameraAndWebSection />
       <UISpace.V dis={40} />
     </GalleryPage>
   );

@@ -3,9 +3,48 @@ import './kv_uikit.css';
 export { IconData, KVFontIcon, KVIconData } from '@korvane/kv_font_icon';
 export { AppBarShade, appBarHeight } from './appbar/app_bar_shade';
 export { UIAppBar, UIAppBarBack, type UIAppBarProps, UIAppbarItem } from './appbar/ui_app_bar';
+export { BatteryView, type BatteryViewProps } from './battery/battery_view';
+export {
+  BOTTOM_SHEET_FLING_VELOCITY,
+  BottomSheetRoute,
+} from './bottom_sheet/bottom_sheet_route';
+export {
+  type BottomSelectOptions,
+  type LogOutOptions,
+  type SelectRowBuilder,
+  type SheetOptions,
+  STRING_SELECT_CLOSE_MS,
+  type StringSelectOptions,
+  UIBottomSheet,
+  UIBottomSheetAction,
+  type UIBottomSheetActionProps,
+} from './bottom_sheet/ui_bottom_sheet';
 export { toggleSeparatorAfter, UIToggleButton, type UIToggleButtonProps } from './buttons/toggle_button';
 export { UIButton, type UIButtonProps } from './buttons/ui_button';
 export { UISwitch, type UISwitchProps } from './buttons/ui_switch';
+export { colorToHsv, type Hsv, hsvToColor, wheelColorAt } from './color_pick/color_wheel';
+export { UIColorPick, type UIColorPickProps } from './color_pick/ui_color_pick';
+export { DialogRoute } from './dialog/dialog_route';
+export { type AlertDialogOptions, type CustomDialogOptions, UIDialog } from './dialog/ui_dialog';
+export { ExpandedContainerController, ExpandedStatus } from './expanded/expanded_controller';
+export { UIExpandedWidget, type UIExpandedWidgetProps } from './expanded/ui_expanded_widget';
+export {
+  type FormFieldOptions,
+  type FormFieldValidator,
+  UIAutovalidateMode,
+  UIFormFieldState,
+  UIFormState,
+} from './form/form_state';
+export {
+  UIForm,
+  UIFormField,
+  type UIFormFieldProps,
+  UIFormKey,
+  type UIFormProps,
+  useFormField,
+  useUIForm,
+} from './form/ui_form';
+export { UISingleTextFormInput, type UISingleTextFormInputProps } from './form/ui_single_text_form_input';
 export { AnimationController, type AnimationStatus } from './foundation/animation_controller';
 export * as Curves from './foundation/curves';
 export { ChangeNotifier, type Listenable, type Listener, ValueNotifier } from './foundation/listenable';
@@ -21,6 +60,13 @@ export { MaterialIcons } from './icons/material_icons';
 export { SolidData, SolidIconFont } from './icons/solid_icon_font';
 export { UIIcons } from './icons/ui_icons';
 export { UiKitIconData, UiKitIconFont } from './icons/ui_kit_icon_font';
+export { FocusNode } from './input/focus_node';
+export { InputBorder } from './input/input_border';
+export { applyFormatters, type TextInputFormatter, TextInputFormatters } from './input/input_formatters';
+export { type KeyboardType, keyboardAttributes, type TextInputAction } from './input/keyboard';
+export { TextEditingController } from './input/text_editing_controller';
+export { UIInput, type UIInputProps } from './input/ui_input';
+export { UISingletInput, type UISingletInputProps } from './input/ui_singlet_input';
 export {
   type LoadingDirection,
   UIActivityIndicator,
@@ -37,6 +83,7 @@ export { MessageController, UIMessageContainer } from './message/ui_message_cont
 export { type CancelToast, ToastOverlay, toastOverlay } from './overlay/toast_overlay';
 export { ToastOverlayHost } from './overlay/toast_overlay_host';
 export { UILinearProgress, UIRingProgress, UITimerRingProgress } from './progress/ui_progress';
+export { closeRoute } from './router/close_route';
 export { Navigator, type NavigatorObserver } from './router/navigator';
 export { NavigatorView, UIRootNavigator } from './router/navigator_view';
 export { PageRoute } from './router/page_route';
@@ -61,3 +108,18 @@ export { argb, Color } from './theme/color';
 export { EdgeInsets, type Size } from './theme/geometry';
 export { type TextStyle, textStyleCss, UITextStyles } from './theme/text_styles';
 export { colorVar, themeMode, UIColor } from './theme/ui_color';
+export { ELLIPSIS, middleEllipsis } from './tips/middle_ellipsis';
+export {
+  type KeyInfo,
+  type KeysMap,
+  type PhrasePiece,
+  type PhraseSplitter,
+  type TipInfo,
+  tipSpans,
+} from './tips/rich_tip_spans';
+export {
+  UIEllipsisText,
+  type UIEllipsisTextOverflow,
+  type UIEllipsisTextProps,
+} from './tips/ui_ellipsis_text';
+export { type RichTipAutoOptions, UIRichTip, type UIRichTipProps } from './tips/ui_rich_tip';

@@ -1,6 +1,6 @@
-// The few Material Design icons the kit draws outside its glyph fonts (the toasts' marks).
+// The few Material Design icons the kit and the app draw outside the glyph fonts.
 
-import { mdiAlertCircle, mdiCheckCircle, mdiCloseCircle } from '@mdi/js';
+import { mdiAlertCircle, mdiCheckCircle, mdiCloseCircle, mdiFlash, mdiFlashOff, mdiMagnify } from '@mdi/js';
 
 interface IconProps {
   size?: number;
@@ -19,4 +19,7 @@ export const MaterialIcons = {
   check_circle: (props: IconProps = {}) => <MaterialIcon path={mdiCheckCircle} {...props} />,
   error: (props: IconProps = {}) => <MaterialIcon path={mdiAlertCircle} {...props} />,
   cancel: (props: IconProps = {}) => <MaterialIcon path={mdiCloseCircle} {...props} />,
+  search: (props: IconProps = {}) => <MaterialIcon path={mdiMagnify} {...props} />,
+  flash_on: (props: IconProps = {}) => <MaterialIcon path={mdiFlash} {...props} />,
+  flash_off: (props: IconProps = {}) => <MaterialIcon path={mdiFlashOff} {...props} />,
 };

@@ -19,11 +19,11 @@ import {
   unavailableFilePicker,
   unavailablePermissions,
   unavailablePush,
-  unavailableQr,
   unavailableShare,
   unavailableUrl,
 } from './stand_ins';
 import { BridgeTransport } from './transport';
+import { webQrScanner } from './web_qr_scanner';
 
 /** Kept per tab, so a reload keeps working while a new tab needs the address the host printed. */
 export const BRIDGE_SESSION_KEY = 'korvane.bridgeSecret';
@@ -59,7 +59,8 @@ export function connectHostBridge(env: BridgePageEnvironment | null = browserEnv
     connectivity: createBridgeConnectivity(transport),
     permissions: unavailablePermissions(),
     ble: unavailableBle(),
-    qr: unavailableQr(),
+    // The page itself reaches the camera; nothing of it passes through the host.
+    qr: webQrScanner(),
     push: unavailablePush(),
     device: browserDevice(),
     share: unavailableShare(),

@@ -15,7 +15,6 @@ import type {
 } from '../misc';
 import type { PermissionService } from '../permissions';
 import type { PushService } from '../push';
-import type { QrScanner } from '../qr_scanner';
 
 export class NotAvailableError extends Error {
   constructor(readonly service: string) {
@@ -44,11 +43,6 @@ export function unavailableBle(): BleCentral {
     read: no,
     startNotifications: no,
   };
-}
-
-export function unavailableQr(): QrScanner {
-  const no = refuse('The QR code scanner');
-  return { isAvailable: no, start: no };
 }
 
 export function unavailablePush(): PushService {

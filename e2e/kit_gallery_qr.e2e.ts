@@ -1,0 +1,197 @@
+// The QR scanner view in the gallery, in front of Chromium's fake camera. The camera plays a
+// video made here from codes that `qrcode` encodes: code A for 3 s, then code B for 1 s, over and
+// over. The view reads it through the browser build's scanner (getUserMedia and jsQR).
+
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import { type RunningHost, startHost } from '../host/src/host';
+import { findChromium } from '../scripts/chromium.mjs';
+import { ROOT } from './host_process';
+
+const CODE_A = 'korvane-setup:VD-880:A1B2C3';
+const CODE_B = 'korvane-setup:QX-2600:D4E5F6';
+const WIDTH = 320;
+const HEIGHT = 240;
+const FPS = 10;
+
+/** One grey-scale 4:2:0 frame with the code painted black on white in its middle. */
+function frame(text: string): Buffer {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const quiet = 4;
+  const scale = Math.floor(Math.min(WIDTH, HEIGHT) / (modules.size + 2 * quiet));
+  const side = (modules.size + 2 * quiet) * scale;
+  const left = Math.floor((WIDTH - side) / 2);
+  const top = Math.floor((HEIGHT - side) / 2);
+  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const row = Math.floor(y / scale) - quiet;
+      const col = Math.floor(x / scale) - quiet;
+      const dark = row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col);
+      if (dark) luma[(top + y) * WIDTH + left + x] = 16;
+    }
+  }
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  return Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+}
+
+/** The fake camera's video, in the plain format Chromium plays from a file. */
+function cameraVideo(): string {
+  const a = frame(CODE_A);
+  const b = frame(CODE_B);
+  const frames = [...Array(3 * FPS).fill(a), ...Array(1 * FPS).fill(b)];
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`);
+  const dir = mkdtempSync(path.join(tmpdir(), 'korvane-camera-'));
+  const file = path.join(dir, 'codes.y4m');
+  writeFileSync(file, Buffer.concat([header, ...frames]));
+  return file;
+}
+
+const video = cameraVideo();
+const executablePath = findChromium() ?? undefined;
+
+const test = base.extend<object, { gallery: RunningHost }>({
+  gallery: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for from its first parameter.
+    async ({}, use) => {
+      const appDir = mkdtempSync(path.join(tmpdir(), 'korvane-gallery-'));
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'korvane-gallery-data-'));
+      try {
+        const vite = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+        const built = spawnSync(
+          process.execPath,
+          // Other files build the same gallery at the same time, each into a folder of its own; Vite's
+          // lock would refuse the second build of the same project.
+          [
+            vite,
+            'build',
+            '--mode',
+            'gallery',
+            '--outDir',
+            appDir,
+            '--emptyOutDir',
+            '--logLevel',
+            'warn',
+            '--bypass-lock',
+          ],
+          { cwd: path.join(ROOT, 'app'), encoding: 'utf8' },
+        );
+        if (built.status !== 0) throw new Error(`the gallery build failed:\n${built.stdout}${built.stderr}`);
+        const host = await startHost({ appDir, dataDir, network: 'demo' });
+        await use(host);
+        await host.close();
+      } finally {
+        rmSync(appDir, { recursive: true, force: true });
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+});
+
+// One build serves the whole file, so its tests share a worker.
+test.describe.configure({ mode: 'default' });
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  },
+});
+
+test.afterAll(() => rmSync(path.dirname(video), { recursive: true, force: true }));
+
+async function openScanner(page: Page, host: RunningHost) {
+  await page.goto(host.url);
+  await expect(page.locator('.kv-app-bar').getByText('Kit gallery')).toBeVisible();
+  await page.getByRole('button', { name: 'Scan a QR code', exact: true }).click();
+  const scanner = page.locator('[data-route-kind="page"]').last();
+  await expect(scanner.locator('.kv-app-bar')).toContainText('Scan a QR code');
+  return scanner;
+}
+
+test('codes painted by qrcode are read through the camera, a held code once per 2 s', async ({
+  page,
+  gallery,
+}) => {
+  test.setTimeout(40_000);
+  await page.addInitScript(() => {
+    // When each code arrived, as the page saw it.
+    (window as unknown as { scans: Array<[number, string]> }).scans = [];
+  });
+  const scanner = await openScanner(page, gallery);
+  await expect(scanner.locator('.ui-qr-view')).toHaveAttribute('data-ready', 'true');
+  await expect(scanner.locator('video')).toHaveCount(1);
+  const results = scanner.getByTestId('qr-result');
+  await expect(results.first()).toHaveText(/^korvane-setup:/, { timeout: 10_000 });
+  await page.screenshot({ path: test.info().outputPath('scanner.png') });
+
+  // Read for about two rounds of the video, time-stamping each report in the page.
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="qr-results"]') as HTMLElement;
+    const scans = (window as unknown as { scans: Array<[number, string]> }).scans;
+    new MutationObserver(() => {
+      const last = list.querySelectorAll('[data-testid="qr-result"]');
+      scans.push([performance.now(), last[last.length - 1]?.textContent ?? '']);
+    }).observe(list, { childList: true });
+  });
+  await page.waitForTimeout(9000);
+  const scans = await page.evaluate(() => (window as unknown as { scans: Array<[number, string]> }).scans);
+  const codes = scans.map(([, code]) => code);
+  // About two rounds of A, A, B.
+  expect(scans.length).toBeGreaterThanOrEqual(5);
+  expect(new Set(codes)).toEqual(new Set([CODE_A, CODE_B]));
+  for (let i = 1; i < scans.length; i++) {
+    const [at, code] = scans[i] as [number, string];
+    const [before, previous] = scans[i - 1] as [number, string];
+    if (code === previous) {
+      // A code held in front of the camera: once per 2 s, not on every frame.
+      expect(at - before).toBeGreaterThanOrEqual(1900);
+      expect(at - before).toBeLessThan(2600);
+    } else {
+      // A new code at once: B is shown for 1 s only, and A right after it is not held back.
+      expect(at - before).toBeLessThan(2000);
+    }
+  }
+  // B is in view for one second at a time, so it never comes twice in a row.
+  expect(codes.some((c, i) => c === CODE_B && codes[i + 1] === CODE_B)).toBe(false);
+  expect(codes.filter((c) => c === CODE_A).length).toBeGreaterThanOrEqual(3);
+});
+
+test('the cut-out sits above the centre, and the flash button 15 below it', async ({ page, gallery }) => {
+  const scanner = await openScanner(page, gallery);
+  const view = await scanner.locator('.ui-qr-view').boundingBox();
+  const cut = await scanner.getByTestId('qr-cutout').boundingBox();
+  if (!view || !cut) throw new Error('the scanner is not laid out');
+  // 390 wide: a cut-out of 250, 60 above the middle.
+  expect(cut.width).toBe(250);
+  expect(cut.height).toBe(250);
+  expect(cut.x + cut.width / 2).toBeCloseTo(195, 0);
+  expect(cut.y + cut.height / 2 - view.y).toBeCloseTo(view.height / 2 - 60, 0);
+  const flash = scanner.getByRole('button', { name: 'Turn on the flash' });
+  const button = await flash.boundingBox();
+  expect(button?.y).toBeCloseTo(cut.y + cut.height + 15, 0);
+  // The fake camera has no torch: the press changes nothing.
+  await expect(scanner.locator('.ui-qr-view')).toHaveAttribute('data-ready', 'true');
+  await flash.click();
+  await page.waitForTimeout(300);
+  await expect(scanner.getByRole('button', { name: 'Turn on the flash' })).toBeVisible();
+  // Leaving the page lets the camera go.
+  await scanner.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.locator('video')).toHaveCount(0);
+});
