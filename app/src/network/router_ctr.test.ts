@@ -277,9 +277,9 @@ describe('V4Config.baseUrl', () => {
   const cases: Array<[string, () => void, string | undefined, string]> = [
     [
       'the stored address, even over a given one',
-      () => withRouter({ baseUrl: 'https://10.9.9.9/rpc' }),
+      () => withRouter({ baseUrl: 'https://127.9.9.9/rpc' }),
       '127.0.0.9',
-      'https://10.9.9.9/rpc',
+      'https://127.9.9.9/rpc',
     ],
     ['http below 420', () => withRouter({ version: 419 }), undefined, 'http://127.0.43.1/rpc'],
     ['https from 420', () => withRouter({ version: 420 }), undefined, 'https://127.0.43.1/rpc'],

@@ -27,7 +27,7 @@ describe('stored form', () => {
       clientsSortIndex: 2,
       clientsUsingGroupIndex: 1,
       cloudUpdateTime: 1714550400000,
-      baseUrl: 'https://192.168.8.1/rpc',
+      baseUrl: 'https://127.0.8.1/rpc',
       certSha256: '3f:a1:00:9c',
       adminPwd: '',
       localToken: '',

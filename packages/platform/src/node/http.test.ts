@@ -614,10 +614,10 @@ describe('address map and loopback-only', () => {
   });
 
   it.each([
-    { url: 'http://10.0.0.1/' },
-    { url: 'https://192.168.1.1/' },
+    { url: 'http://198.51.100.7/' },
+    { url: 'https://203.0.113.9/' },
     { url: 'http://router.example/' },
-    { url: 'http://127.0.0.5/', mapTo: '10.0.0.1' },
+    { url: 'http://127.0.0.5/', mapTo: '198.51.100.7' },
   ])('blocks $url (mapped to $mapTo) without a connection attempt', async ({ url, mapTo }) => {
     const netConnect = vi.spyOn(net, 'connect');
     const tlsConnect = vi.spyOn(tls, 'connect');
