@@ -1,67 +1,12 @@
 // The second half of the kit in its gallery at phone size: inputs and forms, dialogs and sheets,
 // rich tips, the folding section, the colour wheel, the battery gauge and the in-app web page.
 
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
-import { type RunningHost, startHost } from '../host/src/host';
-import { ROOT } from './host_process';
-
-const test = base.extend<object, { gallery: RunningHost }>({
-  gallery: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for from its first parameter.
-    async ({}, use) => {
-      const appDir = mkdtempSync(path.join(tmpdir(), 'korvane-gallery-'));
-      const dataDir = mkdtempSync(path.join(tmpdir(), 'korvane-gallery-data-'));
-      try {
-        const vite = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-        const built = spawnSync(
-          process.execPath,
-          // Other files build the same gallery at the same time, each into a folder of its own; Vite's
-          // lock would refuse the second build of the same project.
-          [
-            vite,
-            'build',
-            '--mode',
-            'gallery',
-            '--outDir',
-            appDir,
-            '--emptyOutDir',
-            '--logLevel',
-            'warn',
-            '--bypass-lock',
-          ],
-          { cwd: path.join(ROOT, 'app'), encoding: 'utf8' },
-        );
-        if (built.status !== 0) throw new Error(`the gallery build failed:\n${built.stdout}${built.stderr}`);
-        const host = await startHost({ appDir, dataDir, network: 'demo' });
-        await use(host);
-        await host.close();
-      } finally {
-        rmSync(appDir, { recursive: true, force: true });
-        rmSync(dataDir, { recursive: true, force: true });
-      }
-    },
-    { scope: 'worker', timeout: 90_000 },
-  ],
-});
+import { expect, type Locator, type Page } from '@playwright/test';
+import { openGallery, test } from './gallery_fixture';
 
 test.describe.configure({ mode: 'default' });
-
-async function openGallery(page: Page, host: RunningHost) {
-  const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) problems.push(m.text());
-  });
-  await page.goto(host.url);
-  await expect(page.locator('.kv-app-bar').getByText('Kit gallery')).toBeVisible();
-  return problems;
-}
 
 const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true }).first();
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });

@@ -2,15 +2,14 @@
 // video made here from codes that `qrcode` encodes: code A for 3 s, then code B for 1 s, over and
 // over. The view reads it through the browser build's scanner (getUserMedia and jsQR).
 
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { type RunningHost, startHost } from '../host/src/host';
+import type { RunningHost } from '../host/src/host';
 import { findChromium } from '../scripts/chromium.mjs';
-import { ROOT } from './host_process';
+import { test } from './gallery_fixture';
 
 const CODE_A = 'korvane-setup:VD-880:A1B2C3';
 const CODE_B = 'korvane-setup:QX-2600:D4E5F6';
@@ -53,45 +52,6 @@ function cameraVideo(): string {
 
 const video = cameraVideo();
 const executablePath = findChromium() ?? undefined;
-
-const test = base.extend<object, { gallery: RunningHost }>({
-  gallery: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for from its first parameter.
-    async ({}, use) => {
-      const appDir = mkdtempSync(path.join(tmpdir(), 'korvane-gallery-'));
-      const dataDir = mkdtempSync(path.join(tmpdir(), 'korvane-gallery-data-'));
-      try {
-        const vite = path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-        const built = spawnSync(
-          process.execPath,
-          // Other files build the same gallery at the same time, each into a folder of its own; Vite's
-          // lock would refuse the second build of the same project.
-          [
-            vite,
-            'build',
-            '--mode',
-            'gallery',
-            '--outDir',
-            appDir,
-            '--emptyOutDir',
-            '--logLevel',
-            'warn',
-            '--bypass-lock',
-          ],
-          { cwd: path.join(ROOT, 'app'), encoding: 'utf8' },
-        );
-        if (built.status !== 0) throw new Error(`the gallery build failed:\n${built.stdout}${built.stderr}`);
-        const host = await startHost({ appDir, dataDir, network: 'demo' });
-        await use(host);
-        await host.close();
-      } finally {
-        rmSync(appDir, { recursive: true, force: true });
-        rmSync(dataDir, { recursive: true, force: true });
-      }
-    },
-    { scope: 'worker', timeout: 90_000 },
-  ],
-});
 
 // One build serves the whole file, so its tests share a worker.
 test.describe.configure({ mode: 'default' });
