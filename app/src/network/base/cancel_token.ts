@@ -40,6 +40,24 @@ export class CancelList {
     for (const token of pending) token.cancel();
   }
 
+  /**
+   * Runs one request with the caller's token (or a new one), listed while it is pending unless it
+   * must survive the sweep; one occurrence is removed when it ends either way.
+   */
+  async track<T>(
+    callerToken: CancelToken | undefined,
+    sweepable: boolean,
+    send: (token: CancelToken) => Promise<T>,
+  ): Promise<T> {
+    const token = callerToken ?? new CancelToken();
+    if (sweepable) this.add(token);
+    try {
+      return await send(token);
+    } finally {
+      this.remove(token);
+    }
+  }
+
   get length(): number {
     return this.#tokens.length;
   }

@@ -3,7 +3,7 @@ import type { AxiosError, AxiosResponse } from 'axios';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
 import { BaseHttp } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
-import { CancelList, CancelToken } from '../base/cancel_token';
+import { CancelList, type CancelToken } from '../base/cancel_token';
 import type { ModelType } from '../base/model_type';
 import { AppGlobalData, currentRouter } from '../base/neighbours';
 import { otherError } from '../base/platform_adapter';
@@ -65,19 +65,13 @@ export class V3Http extends BaseHttp {
     );
   }
 
-  async #send<T>(
+  #send<T>(
     o: RpcCallOptions,
     sweepable: boolean,
     send: (token: CancelToken) => Promise<BaseResponse<T>>,
   ): Promise<BaseResponse<T>> {
-    const token = o.cancelToken ?? new CancelToken();
     // The hello probe and the log-in must survive the navigation page's sweep.
-    if (sweepable) V3Http.addCancel(token);
-    try {
-      return await send(token);
-    } finally {
-      V3Http.removeCancel(token);
-    }
+    return cancelTokens.track(o.cancelToken, sweepable, send);
   }
 
   static addCancel(token: CancelToken): void {

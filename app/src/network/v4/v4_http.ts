@@ -3,7 +3,7 @@ import type { AxiosError, AxiosResponse } from 'axios';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
 import { BaseHttp, type Timeouts } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
-import { CancelList, CancelToken } from '../base/cancel_token';
+import { CancelList, type CancelToken } from '../base/cancel_token';
 import type { ModelType } from '../base/model_type';
 import { AppGlobalData, currentRouter, RouterStatus } from '../base/neighbours';
 import { otherError } from '../base/platform_adapter';
@@ -68,13 +68,11 @@ export class V4Http extends BaseHttp {
 
   async rpcPost<T>(body: RpcBody, type: ModelType<T>, o: RpcCallOptions = {}): Promise<BaseResponse<T>> {
     body.id = this.nextId++;
-    const token = o.cancelToken ?? new CancelToken();
     // The probe and the log-in must survive the navigation page's sweep.
     const sweepable =
       body.moduleMethod !== 'check_initialized' && body.method !== 'challenge' && body.method !== 'login';
-    if (sweepable) V4Http.addCancel(token);
     const url = this.baseUrl;
-    try {
+    return cancelTokens.track(o.cancelToken, sweepable, async (token) => {
       const reply = await this.post('', type, o.uiInterceptor, {
         data: body.toJson(),
         cancelToken: token,
@@ -85,9 +83,7 @@ export class V4Http extends BaseHttp {
       });
       rememberRouterCertificate(url, reply);
       return reply;
-    } finally {
-      V4Http.removeCancel(token);
-    }
+    });
   }
 
   static addCancel(token: CancelToken): void {
