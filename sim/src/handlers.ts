@@ -34,12 +34,14 @@ export class SimError extends Error {
 }
 
 const NAME_RE = /^[A-Za-z0-9_.-]{1,64}$/;
+// REST functions may sit deeper than one segment ("router/mac/get").
+const METHOD_RE = /^[A-Za-z0-9_.-]{1,64}(\/[A-Za-z0-9_.-]{1,64}){0,3}$/;
 
 export class HandlerRegistry {
   readonly #entries = new Map<string, { fn: Handler; auth: boolean }>();
 
   set(module: string, method: string, fn: Handler, options: HandlerOptions = {}): void {
-    if (!NAME_RE.test(module) || !NAME_RE.test(method)) throw new Error('invalid module or method name');
+    if (!NAME_RE.test(module) || !METHOD_RE.test(method)) throw new Error('invalid module or method name');
     this.#entries.set(`${module}/${method}`, { fn, auth: options.auth ?? true });
   }
 

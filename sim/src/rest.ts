@@ -15,7 +15,7 @@ export const REST_WRONG_PASSWORD = -9;
 export const REST_ACCESS_DENIED = -32000;
 export const REST_LOCKED = -32003;
 
-const PATH_RE = /^\/cgi-bin\/api\/([A-Za-z0-9_]{1,64})\/([A-Za-z0-9_]{1,64})$/;
+const PATH_RE = /^\/cgi-bin\/api\/([A-Za-z0-9_]{1,64})\/([A-Za-z0-9_]{1,64}(?:\/[A-Za-z0-9_]{1,64}){0,3})$/;
 
 function restReply(status: number, code: number, msg: string | undefined, fields?: unknown): Reply {
   const extra = typeof fields === 'object' && fields !== null && !Array.isArray(fields) ? fields : {};

@@ -9,6 +9,7 @@ import { type Handler, type HandlerOptions, HandlerRegistry } from './handlers';
 import { RecordedRequest } from './record';
 import { restExchange } from './rest';
 import { rpcExchange } from './rpc';
+import { installAreas } from './state';
 import { isUploadRequest, serveUpload } from './upload';
 
 export type RouterKind = '4.2x' | '4.0x' | '3.x';
@@ -196,6 +197,7 @@ export class SimRouter {
         { auth: false },
       );
     }
+    installAreas(this);
   }
 
   /** Makes the stored crypt text (openssl) and the certificate, then starts listening. */

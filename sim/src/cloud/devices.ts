@@ -237,8 +237,9 @@ export function relayRoute(relayPaths: Readonly<Record<string, RelayTarget>>): R
       if (call.verb !== 'GET' && call.verb !== 'POST')
         return fail(CLOUD_BAD_REQUEST, 'a relay is a GET or a POST');
       if (call.body.kind === 'unreadable') return fail(CLOUD_BAD_REQUEST, 'unreadable body');
-      // A relayed GET carries no arguments; whatever a query holds is not the router's.
-      const args = call.verb === 'POST' ? call.fields : {};
+      // A relayed GET's arguments, when it has any, are its query. Keys come in the cloud's camel
+      // case and reach the router in its own snake case.
+      const args = routerKeys(call.verb === 'POST' ? call.fields : Object.fromEntries(call.query));
       const verb = call.verb as 'GET' | 'POST';
       if (!isV4) {
         if (!path.split('/').every((p) => SEGMENT_RE.test(p)))
@@ -250,6 +251,20 @@ export function relayRoute(relayPaths: Readonly<Record<string, RelayTarget>>): R
       return known.link.rpc(target.module, target.method, args);
     },
   };
+}
+
+/** Top-level keys as the router names them ("enableSwitch" → "enable_switch"); values untouched. */
+function routerKeys(args: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(args)) {
+    Object.defineProperty(out, key.replace(/(?<=[a-z0-9])([A-Z])/g, '_$1').toLowerCase(), {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
 }
 
 /** REST takes text fields only; values that came as JSON go as their text. */

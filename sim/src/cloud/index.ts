@@ -5,5 +5,5 @@ export { joinAddressMaps, SimCloud } from './cloud';
 export * from './codes';
 export { CloudRecordedRequest } from './record';
 export type { CloudDevice, RelayOutcome, RelayTarget } from './relay';
-export { RELAY_PATHS, relayTarget } from './relay';
+export { addRelayPaths, RELAY_PATHS, relayTarget } from './relay';
 export type { Channel, SentMessage } from './verification';

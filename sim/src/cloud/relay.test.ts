@@ -69,9 +69,10 @@ describe('relay to routers', () => {
   const routerSaw = (router: SimRouter, target: string) => router.record.filter((r) => r.target === target);
 
   describe('4.x, JSON-RPC', () => {
-    it('relays a GET with no arguments, whatever its query holds', async () => {
-      const reply = await relay('v4/dev4/system/get_info?lang=en');
-      expect(reply).toEqual({ code: 0, msg: 'success', info: { got: {} } });
+    it("relays a GET with its query, if any, as the arguments in the router's key spelling", async () => {
+      expect(await relay('v4/dev4/system/get_info')).toMatchObject({ info: { got: {} } });
+      const reply = await relay('v4/dev4/system/get_info?lang=en&simSlot=2');
+      expect(reply).toEqual({ code: 0, msg: 'success', info: { got: { lang: 'en', sim_slot: '2' } } });
       const [seen] = routerSaw(v4, 'system/get_info');
       // A real session of the router's own, not a back door.
       expect((seen?.body as { params?: unknown[] } | undefined)?.params?.[0]).toMatch(/^[0-9a-f]{32}$/);

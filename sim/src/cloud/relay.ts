@@ -32,11 +32,16 @@ export interface RelayTarget {
  * Relay paths that do not follow the plain "module/method" form or its camel-case spelling.
  * Extended (or overridden) per cloud through the relayPaths option.
  */
-export const RELAY_PATHS: Readonly<Record<string, RelayTarget>> = {
+export const RELAY_PATHS: Record<string, RelayTarget> = {
   'cable/status': { module: 'cable', method: 'get_status' },
   'client/list': { module: 'clients', method: 'get_list' },
   'client/removeOffline': { module: 'clients', method: 'remove_offline' },
 };
+
+/** Adds relay paths to the table every cloud starts with; the router areas call it as they load. */
+export function addRelayPaths(rows: Readonly<Record<string, RelayTarget>>): void {
+  for (const [path, target] of Object.entries(rows)) RELAY_PATHS[path] = target;
+}
 
 const SEGMENT_RE = /^[A-Za-z0-9_.-]{1,64}$/;
 
@@ -115,7 +120,8 @@ export class RouterLink {
       const form = new URLSearchParams(fields).toString();
       const headers: Record<string, string> = { authorization: token };
       if (verb === 'POST') headers['content-type'] = 'application/x-www-form-urlencoded';
-      const reply = await this.#send(verb, `/cgi-bin/api/${path}`, headers, verb === 'POST' ? form : '');
+      const target = verb === 'GET' && form !== '' ? `/cgi-bin/api/${path}?${form}` : `/cgi-bin/api/${path}`;
+      const reply = await this.#send(verb, target, headers, verb === 'POST' ? form : '');
       const body = restBody(reply.text);
       return { denied: body.code === ACCESS_DENIED, outcome: restOutcome(body) };
     });

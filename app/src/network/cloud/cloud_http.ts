@@ -31,6 +31,9 @@ interface ClientShape {
 
 // How far the wall clock stands from the monotonic one, in ms; set at the first signature.
 let wallOffsetMs: number | undefined;
+// The last value handed out: a busy process can be paused between the two clock readings, which
+// looks like the wall clock being set; small steps back are held at the last value instead.
+let lastMicros = 0;
 
 /**
  * The current time in microseconds since 1970, as decimal digits: the monotonic clock, which has
@@ -42,7 +45,10 @@ export function microsNow(): string {
   const monotonicMs = performance.timeOrigin + performance.now();
   const offset = Date.now() - monotonicMs;
   if (wallOffsetMs === undefined || Math.abs(offset - wallOffsetMs) > 2) wallOffsetMs = offset;
-  return String(Math.floor((monotonicMs + wallOffsetMs) * 1000));
+  const micros = Math.floor((monotonicMs + wallOffsetMs) * 1000);
+  // A wall clock set back by more than a second is followed; anything less never steps back.
+  lastMicros = micros < lastMicros && lastMicros - micros < 1_000_000 ? lastMicros : micros;
+  return String(lastMicros);
 }
 
 /**
@@ -160,6 +166,8 @@ export class CloudHttp extends BaseHttp {
   rpcGet<T>(body: RpcBody, type: ModelType<T>, o: CloudRpcOptions = {}): Promise<BaseResponse<T>> {
     this.#relayAs(body);
     return this.get(body.cloduApi, type, {
+      // Most relayed reads carry nothing; the few that need their arguments send them as a query.
+      queryParameters: body.cloudQuery ? body.args : undefined,
       cancelToken: o.cancelToken,
       uiInterceptor: o.uiInterceptor,
       timeOut: o.timeOut,

@@ -29,6 +29,8 @@ export class RpcBody {
   jsonContent = false;
   requestMethod: Method = Method.GET;
   supportCloud = false;
+  /** A GET relayed by the cloud sends `args` as its query instead of nothing. */
+  cloudQuery = false;
   /** The relay path after the router id; absent means module + "/" + moduleMethod. */
   cloudPath: string | undefined;
 
@@ -55,6 +57,11 @@ export class RpcBody {
 
   get toSupportCloud(): this {
     this.supportCloud = true;
+    return this;
+  }
+
+  get toCloudQuery(): this {
+    this.cloudQuery = true;
     return this;
   }
 

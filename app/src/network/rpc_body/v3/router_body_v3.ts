@@ -1,4 +1,5 @@
-import { Method, type RpcArgs, RpcBody } from '../rpc_body';
+import { type BodyShape, v3Body } from '../body_row';
+import type { RpcArgs, RpcBody } from '../rpc_body';
 
 /** Bodies of the REST module "router" of firmware below 400. */
 export const RouterBodyV3 = {
@@ -32,23 +33,8 @@ export const RouterBodyV3 = {
     body('dlna/set', { post: true, args: { enabled, current } }),
 };
 
-interface Shape {
-  post?: boolean;
-  args?: RpcArgs;
-  /** Relayed under the default path. */
-  cloud?: boolean;
-  /** Relayed under this path. */
-  cloudPath?: string;
-}
-
-function body(method: string, shape: Shape = {}): RpcBody {
-  const b = RpcBody.v3('router');
-  b.moduleMethod = method;
-  if (shape.post) b.requestMethod = Method.POST;
-  if (shape.args) b.args = shape.args;
-  if (shape.cloud || shape.cloudPath !== undefined) b.supportCloud = true;
-  if (shape.cloudPath !== undefined) b.cloudPath = shape.cloudPath;
-  return b;
+function body(method: string, shape: BodyShape = {}): RpcBody {
+  return v3Body('router', method, shape);
 }
 
 /** The router takes the new address whole, but only the last number of the range ends. */
