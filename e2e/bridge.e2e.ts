@@ -95,6 +95,8 @@ test.describe('the app through the host', () => {
         rpc: false,
       },
     ];
+    // Start-up has its own calls (the stored language); only the ones below are counted.
+    const atStart = requested.filter((u) => u === `${host.origin}/bridge`).length;
     for (const { req, model, https, rpc } of cases) {
       const reply = await pageRequest(page, req);
       expect(reply, req.url).toMatchObject({ ok: true, status: 200 });
@@ -104,7 +106,7 @@ test.describe('the app through the host', () => {
       if (https) expect(reply.sha256).toMatch(/^[0-9a-f]{64}$/);
       else expect(reply.sha256).toBeUndefined();
     }
-    expect(requested.filter((u) => u === `${host.origin}/bridge`)).toHaveLength(cases.length);
+    expect(requested.filter((u) => u === `${host.origin}/bridge`)).toHaveLength(atStart + cases.length);
     for (const url of requested) expect(url.startsWith(`${host.origin}/`), url).toBe(true);
   });
 

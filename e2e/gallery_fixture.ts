@@ -4,14 +4,17 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { createNodeKeyValueStore } from '@korvane/platform/node';
 import { test as base, expect, type Page } from '@playwright/test';
-import { type RunningHost, startHost } from '../host/src/host';
+import { dataPaths, type RunningHost, startHost } from '../host/src/host';
 import { ROOT } from './host_process';
 
-export const test = base.extend<object, { gallery: RunningHost }>({
+export const test = base.extend<object, { gallery: RunningHost; galleryLanguage: 'en' | 'zh' | null }>({
+  // The language stored as the user's choice before the app starts; null for a fresh install,
+  // which starts in the channel's own language.
+  galleryLanguage: ['en', { scope: 'worker', option: true }],
   gallery: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for from its first parameter.
-    async ({}, use) => {
+    async ({ galleryLanguage }, use) => {
       const appDir = mkdtempSync(path.join(tmpdir(), 'korvane-gallery-'));
       const dataDir = mkdtempSync(path.join(tmpdir(), 'korvane-gallery-data-'));
       try {
@@ -35,6 +38,8 @@ export const test = base.extend<object, { gallery: RunningHost }>({
           { cwd: path.join(ROOT, 'app'), encoding: 'utf8' },
         );
         if (built.status !== 0) throw new Error(`the gallery build failed:\n${built.stdout}${built.stderr}`);
+        if (galleryLanguage)
+          await createNodeKeyValueStore(dataPaths(dataDir).kv).set('language', galleryLanguage);
         const host = await startHost({ appDir, dataDir, network: 'demo' });
         await use(host);
         await host.close();

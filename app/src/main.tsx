@@ -3,10 +3,13 @@ import { connectHostBridge } from '@korvane/platform/bridge';
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
-import { createTextLookup } from './generated/text_lookup';
+import { S } from './generated/l10n';
+import { createTextLookup, textOf } from './generated/text_lookup';
 import { defaultText } from './network/base/default_texts';
 import { setNeighbours } from './network/base/neighbours';
+import { startLocale } from './utils/start_language';
 import { uiToastSink } from './widgets/ui_toast';
+import { setWidgetTexts } from './widgets/widget_texts';
 import './main.css';
 
 declare global {
@@ -28,6 +31,31 @@ async function galleryHome(): Promise<(() => ReactNode) | undefined> {
   return undefined;
 }
 
+// The shipped channel's language when the user never chose one.
+const CHANNEL_LANGUAGE = 'zh';
+
+async function loadLanguage(host: Platform | null): Promise<void> {
+  let stored: unknown;
+  try {
+    stored = host ? (await host.kv.getAll()).language : undefined;
+  } catch (e) {
+    console.warn('the stored language could not be read', e);
+  }
+  const locale = startLocale(
+    typeof stored === 'string' ? stored : undefined,
+    CHANNEL_LANGUAGE,
+    navigator.languages,
+  );
+  try {
+    await S.load(locale);
+  } catch (e) {
+    // The English texts stay in force; the app still starts.
+    console.warn('the texts of the chosen language could not be loaded', e);
+  }
+  document.documentElement.lang = locale.languageCode === 'zh' ? 'zh-CN' : 'en';
+  setWidgetTexts((key) => textOf(key));
+}
+
 async function start(): Promise<void> {
   // The request layer shows its texts and toasts through the catalogue and the kit.
   setNeighbours({ texts: createTextLookup(defaultText), toast: uiToastSink });
@@ -36,6 +64,7 @@ async function start(): Promise<void> {
     setPlatform(host);
     window.korvaneDesktop = { platform: host };
   }
+  await loadLanguage(host);
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   const home = await galleryHome();

@@ -13,6 +13,7 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useState } from 'react';
+import { S } from '../generated/l10n';
 import { Section } from './gallery_page';
 
 const side = EdgeInsets.symmetric({ horizontal: 16 });
@@ -63,7 +64,7 @@ export function DialogSection() {
           onPressed={async () => {
             const value = await UIDialog.showAlertDiaLog(context, 'Reboot the router?', {
               content: 'The router is offline for about two minutes.',
-              done: 'Reboot',
+              done: S.current.system_reboot,
               cancelCallBack: () => setAnswer('cancel'),
               doneCallBack: () => setAnswer('reboot'),
             });
@@ -85,7 +86,7 @@ export function DialogSection() {
             void UIDialog.showAlertDiaLog(context, 'Keep asking?', {
               autoPop: false,
               done: 'Again',
-              cancel: 'Stop',
+              cancel: S.current.vpn_stop,
               doneCallBack: () => setPresses((n) => n + 1),
               cancelCallBack: () => UIRouter.pop(UIRouter.rcontext),
             })
@@ -105,7 +106,7 @@ export function DialogSection() {
         <Result label="Answer" value={answer} testId="dialog-answer" />
         <Result label="Dialog closed with" value={settled} testId="dialog-settled" />
         <Result label="Presses kept open" value={String(presses)} testId="dialog-presses" />
-        <Result label="Band" value={band} testId="dialog-band" />
+        <Result label={S.current.internet_cellular_band} value={band} testId="dialog-band" />
       </UIGroup>
     </Section>
   );
@@ -132,7 +133,7 @@ export function SheetSection() {
           title="Choose a band"
           onPressed={async () => {
             const index = await UIBottomSheet.showSingleStringSelect(context, band, bands, {
-              title: 'Band',
+              title: S.current.internet_cellular_band,
               itemToTitle: (s) => `${s} band`,
             });
             if (index !== undefined) setBand(index);
@@ -177,7 +178,7 @@ export function SheetSection() {
               </UIBottomSheetAction>,
               <UIBottomSheetAction key="limit">Limit speed</UIBottomSheetAction>,
               UIBottomSheetAction.space(),
-              UIBottomSheetAction.danger('Block', () => setAction('block')),
+              UIBottomSheetAction.danger(S.current.client_blacklist, () => setAction('block')),
             ]);
             if (value !== undefined) setAction(String(value));
           }}
@@ -186,8 +187,8 @@ export function SheetSection() {
           title="Log out"
           onPressed={() =>
             void UIBottomSheet.showLogOut(context, {
-              confirmText: 'Log Out',
-              cancelText: 'Cancel',
+              confirmText: S.current.cloudAccount_logout,
+              cancelText: S.current.base_cancel,
               confirmCallBack: () => {
                 UIRouter.pop(context);
                 setLogOut('logged out');
@@ -221,7 +222,7 @@ function FreeSheet() {
   return (
     <div style={{ padding: 16 }}>
       <p style={textStyleCss(UITextStyles.rowItemTitle)}>A sheet of any content.</p>
-      {UIButton.primary(() => UIRouter.pop(context, 'done'), 'Done')}
+      {UIButton.primary(() => UIRouter.pop(context, 'done'), S.current.base_done)}
     </div>
   );
 }

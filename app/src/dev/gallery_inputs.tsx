@@ -15,6 +15,7 @@ import {
   UITextStyles,
 } from '@korvane/kv_uikit';
 import { useState } from 'react';
+import { S } from '../generated/l10n';
 import { SearchInput } from '../widgets/search_input';
 import { UIToast } from '../widgets/ui_toast';
 import { Section } from './gallery_page';
@@ -59,16 +60,18 @@ export function InputSection() {
           obscureChanged={(o) => setObscured(String(o))}
         />
         <UISingletInput
-          title={<span style={textStyleCss(UITextStyles.inputTitle)}>Port</span>}
-          aria-label="Port"
+          title={
+            <span style={textStyleCss(UITextStyles.inputTitle)}>{S.current.internet_cellular_prot}</span>
+          }
+          aria-label={S.current.internet_cellular_prot}
           titleWidth={100}
           hintText="1 to 65535"
           keyboardType="number"
           inputFormatters={[TextInputFormatters.digitsOnly(), TextInputFormatters.maxLength(5)]}
         />
         <UISingletInput
-          title={<span style={textStyleCss(UITextStyles.inputTitle)}>Model</span>}
-          aria-label="Model"
+          title={<span style={textStyleCss(UITextStyles.inputTitle)}>{S.current.system_model}</span>}
+          aria-label={S.current.system_model}
           titleWidth={100}
           controller={model}
           enabled={false}
@@ -86,7 +89,7 @@ export function InputSection() {
           maxLines={4}
           hintText="Paste a configuration"
           textInputAction="newline"
-          aria-label="Configuration"
+          aria-label={S.current.vpn_configuration}
           enabledBorder={{ color: 'var(--kv-boder)', width: 1, radius: 10 }}
           focusedBorder={{ color: 'var(--kv-primary)', width: 1, radius: 10 }}
         />
@@ -127,7 +130,7 @@ export function FormSection() {
       <UIForm formKey={formKey} autovalidateMode="onUserInteraction">
         <div style={{ margin: '0 16px 10px' }}>
           <UISingleTextFormInput
-            title="Name"
+            title={S.current.base_name}
             titleWidth={100}
             hintText="Router name"
             validator={(v) => (v?.trim() ? undefined : 'Enter a name')}
@@ -145,14 +148,14 @@ export function FormSection() {
         <UIGroup margin={side}>
           <UISingleTextFormInput
             inGroup
-            title="Password"
+            title={S.current.cloudAccount_password}
             titleWidth={100}
             hintText="At least 8 characters"
             obscureText
             showEye
             validator={(v) => ((v ?? '').length >= 8 ? undefined : 'The password needs 8 characters')}
           />
-          <UISingleTextFormInput inGroup title="Note" titleWidth={100} hintText="Optional" />
+          <UISingleTextFormInput inGroup title="Note" titleWidth={100} hintText={S.current.base_option} />
         </UIGroup>
       </UIForm>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -160,7 +163,7 @@ export function FormSection() {
           address.text = '192.168.8.1';
         }, 'Use the default gateway')}
       </div>
-      <div style={{ margin: '0 16px' }}>{UIButton.primary(save, 'Save')}</div>
+      <div style={{ margin: '0 16px' }}>{UIButton.primary(save, S.current.base_save)}</div>
       <UISpace.V dis={8} />
       <UIGroup margin={side}>
         <Readout label="Result" value={result} testId="form-result" />

@@ -24,10 +24,7 @@ export function TipSection() {
   return (
     <Section title="Rich tips" testId="section-tips">
       <div data-testid="tip-marked">
-        {UIRichTip.auto(
-          'Use the $$$$Ethernet Cable$$$$ to connect the router and your $$$$Modem$$$$ or higher level network.',
-          { keysMap: tap },
-        )}
+        {UIRichTip.auto(S.current.networkGuide_selectEthernetSubitle, { keysMap: tap })}
       </div>
       {/* A value from outside with markers in it: they show as typed. */}
       <div data-testid="tip-outside">

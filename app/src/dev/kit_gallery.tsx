@@ -37,6 +37,7 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useRef, useState } from 'react';
+import { S } from '../generated/l10n';
 import { assetUrl, RouterIcon } from '../ui/asset_paths';
 import { CircularCheckButton } from '../widgets/circular_check_button';
 import { ClipRowItem } from '../widgets/clip_row_item';
@@ -110,7 +111,7 @@ export function KitGallery() {
       title="Kit gallery"
       bar={{
         actions: [
-          UIAppbarItem.text(dark ? 'Light' : 'Dark', {
+          UIAppbarItem.text(dark ? S.current.appSettings_theme_light : S.current.appSettings_theme_dark, {
             key: 'theme',
             onPressed: () => {
               UIColor.isDark = !UIColor.isDark;
@@ -203,12 +204,22 @@ function MenuSection() {
     const value = await UIPopMenu.showMenu<string>(
       anchor,
       () => [
-        new UIPopupMenuItem({ value: 'edit', icon: FASolidIcons.penToSquare(), title: 'Edit', width: 150 }),
-        new UIPopupMenuItem({ value: 'copy', icon: FASolidIcons.copy(), title: 'Copy', width: 150 }),
+        new UIPopupMenuItem({
+          value: 'edit',
+          icon: FASolidIcons.penToSquare(),
+          title: S.current.lan_edit,
+          width: 150,
+        }),
+        new UIPopupMenuItem({
+          value: 'copy',
+          icon: FASolidIcons.copy(),
+          title: S.current.base_copy,
+          width: 150,
+        }),
         new UIPopupMenuItem({
           value: 'delete',
           icon: FASolidIcons.minus(colorVar.dangerFont),
-          title: 'Delete',
+          title: S.current.base_delete,
           width: 150,
         }),
       ],
@@ -255,7 +266,12 @@ function ToastSection() {
   return (
     <Section title="Toasts" testId="section-toasts">
       <UIGroup margin={side}>
-        <UIRowItem title="Success" height={44} padding={row} onPressed={() => UIToast.showSuccessMsg()} />
+        <UIRowItem
+          title={S.current.base_success}
+          height={44}
+          padding={row}
+          onPressed={() => UIToast.showSuccessMsg()}
+        />
         <UIRowItem
           title="Warning"
           height={44}
@@ -317,7 +333,10 @@ function ButtonSection() {
         {UIButton.action(<span>Action</span>, () => {})}
         <div className="gallery-row">
           {UIButton.text(() => {}, 'Text button')}
-          {UIButton.icon(FASolidIcons.gear(), { onPressed: () => {}, 'aria-label': 'Settings' })}
+          {UIButton.icon(FASolidIcons.gear(), {
+            onPressed: () => {},
+            'aria-label': S.current.client_setting,
+          })}
           {UIButton.icon(FASolidIcons.plus(colorVar.primary), { onPressed: () => {}, 'aria-label': 'Add' })}
         </div>
       </div>
@@ -327,7 +346,11 @@ function ButtonSection() {
       </UIGroup>
       <UISpace.V />
       <UIToggleButton
-        titles={['Auto', 'Manual', 'Off']}
+        titles={[
+          S.current.appSettings_languageBySystem,
+          S.current.client_manual,
+          S.current.cloudAccount_alarmRuleOff,
+        ]}
         selectedIndex={toggle}
         onChanged={setToggle}
         height={32}
@@ -336,10 +359,10 @@ function ButtonSection() {
       <UISpace.V />
       <UIGroup margin={side}>
         <UIRowItem
-          title="Switch"
+          title={S.current.base_switch}
           height={44}
           padding={row}
-          suffix={<UISwitch value={on} onChanged={setOn} aria-label="Switch" />}
+          suffix={<UISwitch value={on} onChanged={setOn} aria-label={S.current.base_switch} />}
         />
         <UIRowItem
           title="Switch, not enabled"
@@ -349,7 +372,7 @@ function ButtonSection() {
         />
       </UIGroup>
       <div className="gallery-row gallery-days">
-        {['S', 'M', 'T', 'W', 'T', 'F', 'S'].map((d, i) => (
+        {weekDays().map((d, i) => (
           <CircularCheckButton
             // biome-ignore lint/suspicious/noArrayIndexKey: the seven week days.
             key={i}
@@ -364,17 +387,27 @@ function ButtonSection() {
   );
 }
 
+const weekDays = () => [
+  S.current.system_tasksWeeksSu,
+  S.current.system_tasksWeeksMo,
+  S.current.system_tasksWeeksTu,
+  S.current.system_tasksWeeksWe,
+  S.current.system_tasksWeeksTh,
+  S.current.system_tasksWeeksFr,
+  S.current.system_tasksWeeksSa,
+];
+
 function RowSection() {
   const [card, setCard] = useState(0);
-  const list = ['Living Room', 'Kitchen', 'Office'];
+  const list = [S.current.mesh_roomLiving, S.current.mesh_roomKitchen, S.current.setup_office];
   return (
     <Section title="Rows, groups and cards" testId="section-rows">
       <UIGroup margin={side}>
         <UIRowItem
           prefix={<KVFontIcon icon={new KVIconData(0xe62f)} size={22} color={colorVar.primary} />}
-          title="Phone"
+          title={S.current.client_phone}
           detail="192.168.8.120"
-          status="Online"
+          status={S.current.home_online}
           suffix={UIIcons.angleRight()}
           height={60}
           padding={row}
@@ -415,7 +448,7 @@ function RowSection() {
         <UICard animated shadow padding={EdgeInsets.all(16)} onTap={() => setCard((n) => n + 1)}>
           <span style={textStyleCss(UITextStyles.primaryText17)}>Card tapped {card}</span>
         </UICard>
-        <UITextBadge value="Off" />
+        <UITextBadge value={S.current.home_off} />
         <UINumberBadge value={12} color={colorVar.primary} />
       </div>
       <UISpace.V />
@@ -481,7 +514,16 @@ function ProgressSection() {
   return (
     <Section title="Progress and tabs" testId="section-progress">
       <UICard margin={side} padding={EdgeInsets.all(16)}>
-        <UITabBar tabs={['Overview', 'Clients', 'Wi-Fi', 'Internet', 'System']} onTap={setTab} />
+        <UITabBar
+          tabs={[
+            S.current.base_tabBarHome,
+            S.current.lan_clients,
+            S.current.network_wireless,
+            S.current.network_internet,
+            S.current.base_tabBarSystem,
+          ]}
+          onTap={setTab}
+        />
         <p style={textStyleCss(UITextStyles.tip)}>Tab {tab + 1}</p>
         <UILinearProgress
           value={0.35}
@@ -505,12 +547,17 @@ function ProgressSection() {
             {FASolidIcons.check(16, argb(0xff4ecce0))}
           </UIRingProgress>
           <UITimerRingProgress radius={45} duration={5000} onFinish={() => setTimerDone(true)}>
-            <span style={textStyleCss(UITextStyles.tip)}>{timerDone ? 'Done' : '5 s'}</span>
+            <span style={textStyleCss(UITextStyles.tip)}>{timerDone ? S.current.base_done : '5 s'}</span>
           </UITimerRingProgress>
         </div>
         <UISpace.V dis={12} />
         <div className="gallery-row">
-          <UILoading radius={12} text="Loading" textStyle={UITextStyles.tip} direction="horizontal" />
+          <UILoading
+            radius={12}
+            text={S.current.base_loading}
+            textStyle={UITextStyles.tip}
+            direction="horizontal"
+          />
           <HeaderLoading text="Scanning" loading />
         </div>
       </UICard>
