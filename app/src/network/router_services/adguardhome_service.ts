@@ -1,4 +1,15 @@
+import { MapType } from '../base/model_type';
+import { AdguardhomeBody } from '../rpc_body/v4/adguardhome_body';
 import { RouterService } from './router_service';
+import { QUIET, send } from './send';
 
-/** Router API area: AdGuard Home plug-in. */
-export class AdguardhomeService extends RouterService {}
+export class AdguardhomeService extends RouterService {
+  /** The app reads "enabled" and "dns_enabled". */
+  adguardHomeGetConfig() {
+    return send(AdguardhomeBody.getConfig(), MapType, QUIET);
+  }
+
+  adguardHomeSetConfig(dnsEnabled?: boolean | null, enabled?: boolean | null) {
+    return send(AdguardhomeBody.setConfig(dnsEnabled, enabled), MapType);
+  }
+}

@@ -1,4 +1,31 @@
+import { MapType } from '../base/model_type';
+import { InitBodyV3 } from '../rpc_body/v3/init_body_v3';
+import { type FirstWifi, InitBody } from '../rpc_body/v4/init_body';
+import { UIBody } from '../rpc_body/v4/ui_body';
 import { RouterService } from './router_service';
+import { ERRORS_ONLY, QUIET, send } from './send';
 
-/** Router API area: first setup, interface language. */
-export class InitServices extends RouterService {}
+/** The first settings of a new router, sent to the address the setup found it at. */
+export class InitServices extends RouterService {
+  /**
+   * `isNew` picks JSON-RPC "ui"/"init" (at `baseUrl`) over the old REST first settings; the caller
+   * knows which, since the router is not the current one yet.
+   */
+  initSetting(
+    baseUrl: string | null | undefined,
+    isNew: boolean,
+    password: string,
+    securityRule: number,
+    o: FirstWifi & { lanIp?: string | null } = {},
+  ) {
+    const body = isNew
+      ? InitBody.init(password, securityRule, o)
+      : InitBodyV3.firstSettings(password, o.ssid, o.key);
+    return send(body, MapType, ERRORS_ONLY, { forceLocal: true, lanIP: o.lanIp, baseUrl });
+  }
+
+  /** Sent without waiting by the partner accelerator's install page. */
+  setRouterLanguage() {
+    return send(UIBody.setLang(), MapType, QUIET);
+  }
+}

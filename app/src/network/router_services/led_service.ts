@@ -1,4 +1,17 @@
+import { MapType } from '../base/model_type';
+import { LedBodyV3 } from '../rpc_body/v3/led_body_v3';
+import { LedBody } from '../rpc_body/v4/led_body';
 import { RouterService } from './router_service';
+import { QUIET, send } from './send';
 
-/** Router API area: LED. */
-export class LedService extends RouterService {}
+export class LedService extends RouterService {
+  /** The app reads "led_enable" (one page reads "led"). */
+  ledGetConfig() {
+    return send(this.isSDK4 ? LedBody.getConfig() : LedBodyV3.status(), MapType, QUIET);
+  }
+
+  /** The MAC address goes to old firmware only. */
+  ledSetConfig(enable: boolean, o: { mac?: string | null } = {}) {
+    return send(this.isSDK4 ? LedBody.setConfig(enable) : LedBodyV3.enable(enable, o.mac), MapType);
+  }
+}

@@ -1,4 +1,23 @@
+import { MapType } from '../base/model_type';
+import { PluginPackageM, RepositoryStatusM } from '../models/plugin_package_m';
+import { PluginBody } from '../rpc_body/v4/plugin_body';
 import { RouterService } from './router_service';
+import { ERRORS_ONLY, QUIET, send } from './send';
 
-/** Router API area: plug-in packages. */
-export class PluginService extends RouterService {}
+export class PluginService extends RouterService {
+  pluginsRepositoryUpdate() {
+    return send(PluginBody.updateRepository(), MapType, QUIET);
+  }
+
+  pluginsRepositoryStatus() {
+    return send(PluginBody.getRepositoryStatus(), RepositoryStatusM, QUIET);
+  }
+
+  pluginInstall(names: string[]) {
+    return send(PluginBody.installPackage(names), PluginPackageM, ERRORS_ONLY);
+  }
+
+  pluginsList(o: { searchCondition?: string | null } = {}) {
+    return send(PluginBody.getList(o.searchCondition), PluginPackageM, QUIET);
+  }
+}

@@ -1,4 +1,19 @@
+import { MapType } from '../base/model_type';
+import { TorConfigM, TorStatusM } from '../models/tor_m';
+import { TorBody } from '../rpc_body/v4/tor_body';
 import { RouterService } from './router_service';
+import { ERRORS_ONLY, send } from './send';
 
-/** Router API area: Tor plug-in. */
-export class TorService extends RouterService {}
+export class TorService extends RouterService {
+  torGetConfig() {
+    return send(TorBody.getConfig(), TorConfigM);
+  }
+
+  torGetStatus() {
+    return send(TorBody.getStatus(), TorStatusM, ERRORS_ONLY);
+  }
+
+  torSetConfig(countries: string[], enable: boolean, manual: boolean) {
+    return send(TorBody.setConfig(countries, enable, manual), MapType);
+  }
+}

@@ -1,4 +1,220 @@
-import type { Area } from '../area';
+// First set-up and language, the menu list, plug-ins, the router's own cloud link, add-on services
+// (AdGuard Home, Tor), dynamic DNS, and the hardware: fan, LEDs and the switch button.
+import { addRelayPaths } from '../../cloud/relay';
+import { SimError } from '../../handlers';
+import type { SimRouter } from '../../router';
+import { type Area, argsOf, flag, isRest, json, live, num, seedOf, serve, text } from '../area';
 
-/** The router functions of this area, with their state. */
-export const install: Area = () => {};
+addRelayPaths({
+  'ui/getMenuList': { module: 'ui', method: 'get_menu_list' },
+  'switchButton/getConfig': { module: 'switch-button', method: 'get_config' },
+  'switchButton/getFuncs': { module: 'switch-button', method: 'get_funcs' },
+  'switchButton/setConfig': { module: 'switch-button', method: 'set_config' },
+});
+
+/** A router function's refusal, as firmware words it. */
+const refuse = (code: number, message: string) => {
+  throw new SimError(code, message);
+};
+
+export const install: Area = (router) => {
+  setup(router);
+  plugins(router);
+  cloudLink(router);
+  ddns(router);
+  addOns(router);
+  hardware(router);
+};
+
+function setup(router: SimRouter): void {
+  let lang = 'en';
+  // Only a router waiting for its first set-up takes it, and it needs no session for it.
+  const firstSettings = async (password: string) => {
+    if (router.initialized) refuse(-1, 'already initialized');
+    if (password === '') refuse(-2, 'password required');
+    await router.changePassword(password);
+    router.initialized = true;
+    return {};
+  };
+  serve(router, { rpc: ['ui', 'init'] }, (args) => firstSettings(text(args, 'password')), {
+    auth: false,
+  });
+  serve(router, { rest: ['router', 'firstsettings'] }, (args) => firstSettings(text(args, 'newpwd')), {
+    auth: false,
+  });
+  serve(router, { rpc: ['ui', 'set_lang'] }, (args) => {
+    lang = text(args, 'lang');
+    return { lang };
+  });
+  const menus = seedOf(router, 'menu_list');
+  serve(router, { rpc: ['ui', 'get_menu_list'] }, () => structuredClone(menus));
+}
+
+function plugins(router: SimRouter): void {
+  if (isRest(router)) return;
+  const repository = seedOf(router, 'plugins_repository') as Record<string, number>;
+  const list = seedOf(router, 'plugins_list') as { packages: Array<Record<string, unknown>> };
+  let updatingUntil = 0;
+  serve(router, { rpc: ['plugins', 'update_repository'] }, () => {
+    updatingUntil = Date.now() + 300;
+    return {};
+  });
+  serve(router, { rpc: ['plugins', 'get_repository_status'] }, () => ({
+    ...repository,
+    // 1 while the repository is being refreshed, as the app polls it.
+    status: Date.now() < updatingUntil ? 1 : 0,
+    time_current: Math.floor(Date.now() / 1000),
+  }));
+  serve(router, { rpc: ['plugins', 'get_list'] }, (args) => {
+    const search = argsOf(args).search_condition;
+    const packages = list.packages.filter(
+      (p) => typeof search !== 'string' || String(p.name ?? '').includes(search),
+    );
+    const limit = num(args, 'limit', 10);
+    const page = num(args, 'page', 1);
+    return { count_search: packages.length, packages: packages.slice((page - 1) * limit, page * limit) };
+  });
+  serve(router, { rpc: ['plugins', 'install_package'] }, (args) => {
+    const names = json(args, 'name');
+    if (!Array.isArray(names) || names.some((n) => typeof n !== 'string')) refuse(-2, 'name must be a list');
+    const installed = (names as string[]).map((name) => {
+      let found = list.packages.find((p) => p.name === name);
+      if (!found) {
+        found = { name, version: '1.0.0', size: 4096, uninstallable: true };
+        list.packages.push(found);
+      }
+      found.status = 1;
+      return found;
+    });
+    return { count_search: installed.length, packages: structuredClone(installed) };
+  });
+}
+
+function cloudLink(router: SimRouter): void {
+  const link = {
+    cloud_enable: false,
+    serverzone: 'china',
+    serverzones: ['china', 'global'],
+    rtty_ssh: false,
+    rtty_web: false,
+    username: '',
+    email: '',
+    name: router.hostname,
+    bindtime: '',
+    token_invalid: false,
+  };
+  const set = (args: unknown) => {
+    link.cloud_enable = flag(args, 'cloud_enable');
+    link.serverzone = text(args, 'serverzone');
+    link.rtty_ssh = flag(args, 'rtty_ssh');
+    link.rtty_web = flag(args, 'rtty_web');
+    return { ...link };
+  };
+  const unbind = () => {
+    link.username = '';
+    link.email = '';
+    link.bindtime = '';
+    return {};
+  };
+  serve(router, { rpc: ['cloud', 'get_config'], rest: ['cloud', 'aerolume/get'] }, () => ({ ...link }));
+  serve(router, { rpc: ['cloud', 'set_config'], rest: ['cloud', 'aerolume/set'] }, set);
+  serve(router, { rpc: ['cloud', 'unbind'], rest: ['cloud', 'aerolume/unbind'] }, unbind);
+}
+
+function ddns(router: SimRouter): void {
+  const config = seedOf(router, 'ddns_config') as Record<string, unknown>;
+  const status = seedOf(router, 'ddns_status');
+  // Both generations keep the same four switches under their own names.
+  const names = isRest(router)
+    ? { ddns: 'ddns_enable', http: 'http_enable', https: 'https_enable', ssh: 'ssh_enable' }
+    : {
+        ddns: 'enable_ddns',
+        http: 'enable_http_access',
+        https: 'enable_https_access',
+        ssh: 'enable_ssh_access',
+      };
+  serve(router, { rpc: ['ddns', 'get_config'], rest: ['cloud', 'ddns/get'] }, () => ({ ...config }));
+  serve(router, { rpc: ['ddns', 'get_status'], rest: ['cloud', 'ddns/check_status'] }, () =>
+    structuredClone(status),
+  );
+  serve(router, { rpc: ['ddns', 'set_config'], rest: ['cloud', 'ddns/set'] }, (args) => {
+    for (const key of Object.values(names)) {
+      if (argsOf(args)[key] !== undefined && argsOf(args)[key] !== null && argsOf(args)[key] !== '')
+        config[key] = flag(args, key);
+    }
+    return { ...config };
+  });
+}
+
+function addOns(router: SimRouter): void {
+  if (isRest(router)) return;
+  const adguard = { enabled: false, dns_enabled: false };
+  serve(router, { rpc: ['adguardhome', 'get_config'] }, () => ({ ...adguard }));
+  serve(router, { rpc: ['adguardhome', 'set_config'] }, (args) => {
+    adguard.enabled = flag(args, 'enabled', adguard.enabled);
+    adguard.dns_enabled = flag(args, 'dns_enabled', adguard.dns_enabled);
+    return { ...adguard };
+  });
+  const tor = seedOf(router, 'tor_config') as { enable: boolean; countries: string[]; manual: boolean };
+  const torStatus = seedOf(router, 'tor_status') as { status: number; log: string };
+  serve(router, { rpc: ['tor', 'get_config'] }, () => structuredClone(tor));
+  serve(router, { rpc: ['tor', 'get_status'] }, () =>
+    tor.enable ? { ...torStatus } : { status: 0, log: '' },
+  );
+  serve(router, { rpc: ['tor', 'set_config'] }, (args) => {
+    // A form relayed by the cloud repeats a field for a list, so a list of one comes as its one text.
+    const given = json(args, 'countries');
+    const countries = typeof given === 'string' ? [given] : given;
+    if (!Array.isArray(countries) || countries.some((c) => typeof c !== 'string')) refuse(-2, 'countries');
+    tor.countries = countries as string[];
+    tor.enable = flag(args, 'enable');
+    tor.manual = flag(args, 'manual');
+    return {};
+  });
+}
+
+function hardware(router: SimRouter): void {
+  let ledOn = true;
+  serve(router, { rpc: ['led', 'get_config'], rest: ['led', 'status'] }, () =>
+    isRest(router) ? { led: ledOn, led_enable: ledOn } : { led_enable: ledOn },
+  );
+  serve(router, { rpc: ['led', 'set_config'] }, (args) => {
+    ledOn = flag(args, 'led_enable');
+    return { led_enable: ledOn };
+  });
+  serve(router, { rest: ['led', 'enable'] }, (args) => {
+    ledOn = flag(args, 'enable', ledOn);
+    return { led: ledOn };
+  });
+  if (isRest(router)) return;
+
+  let fanFrom = 75;
+  serve(router, { rpc: ['fan', 'get_config'] }, () => ({ temperature: fanFrom }));
+  serve(router, { rpc: ['fan', 'set_config'] }, (args) => {
+    const t = num(args, 'temperature');
+    if (!Number.isInteger(t) || t < 40 || t > 100) refuse(-2, 'temperature out of range');
+    fanFrom = t;
+    return {};
+  });
+  serve(router, { rpc: ['fan', 'get_status'] }, () => {
+    // The fan turns once the chip is warmer than the setting; the chip's heat wanders.
+    const temperature = Math.round(live(fanFrom, 8, 120_000));
+    const running = temperature >= fanFrom;
+    return {
+      status: running,
+      speed: running ? Math.round(2000 + (temperature - fanFrom) * 150) : 0,
+      temperature,
+    };
+  });
+
+  const funcs = seedOf(router, 'switch_button_funcs') as { funcs: Array<string | null> };
+  let func = (seedOf(router, 'switch_button_config') as { func: string }).func;
+  serve(router, { rpc: ['switch-button', 'get_config'] }, () => ({ func }));
+  serve(router, { rpc: ['switch-button', 'get_funcs'] }, () => structuredClone(funcs));
+  serve(router, { rpc: ['switch-button', 'set_config'] }, (args) => {
+    const next = text(args, 'func');
+    if (next !== 'none' && !funcs.funcs.includes(next)) refuse(-2, 'unknown function');
+    func = next;
+    return { func };
+  });
+}

@@ -1,3 +1,4 @@
+import { rpcBody } from '../body_row';
 import { RpcBody } from '../rpc_body';
 
 export const UIBody = {
@@ -11,4 +12,7 @@ export const UIBody = {
     body.moduleMethod = 'check_initialized';
     return body;
   },
+
+  /** The router's own interface language; the partner accelerator always asks for Chinese. */
+  setLang: () => rpcBody('ui', 'set_lang', { args: { lang: 'zh-cn' } }),
 };
