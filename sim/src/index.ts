@@ -1,3 +1,5 @@
+export * from './app_update';
+export * from './ble';
 export type { SelfSignedCertificate } from './cert';
 export { makeSelfSignedCertificate } from './cert';
 export * from './cloud';

@@ -1,9 +1,13 @@
-import { generateKeyPairSync } from 'node:crypto';
+import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto';
 import forge from 'node-forge';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RSAUtil, RsaKeyError } from './rsa_util';
 
-function keyPair(bits = 512): { publicPem: string; decrypt(base64: string): string } {
+function keyPair(bits = 512): {
+  publicPem: string;
+  decrypt(base64: string): string;
+  block(base64: string): Buffer;
+} {
   const pair = generateKeyPairSync('rsa', { modulusLength: bits });
   const publicPem = pair.publicKey.export({ type: 'spki', format: 'pem' }).toString();
   const privateKey = forge.pki.privateKeyFromPem(
@@ -13,6 +17,12 @@ function keyPair(bits = 512): { publicPem: string; decrypt(base64: string): stri
     publicPem,
     decrypt: (base64) =>
       forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(base64), 'RSAES-PKCS1-V1_5')),
+    // node:crypto no longer removes this padding itself, but still shows the raw block.
+    block: (base64) =>
+      privateDecrypt(
+        { key: pair.privateKey, padding: constants.RSA_NO_PADDING },
+        Buffer.from(base64, 'base64'),
+      ),
   };
 }
 
@@ -28,6 +38,18 @@ describe('RSAUtil.encodeString', () => {
     expect(first).toMatch(/^[A-Za-z0-9+/]{86}==$/);
     expect(second).not.toBe(first);
     expect([service.decrypt(first), service.decrypt(second)]).toEqual([text, text]);
+  });
+
+  it('pads as PKCS#1 v1.5 block type 2, as node:crypto reads the block', () => {
+    RSAUtil.setPublicKey(service.publicPem);
+    const block = service.block(RSAUtil.encodeString('密码'));
+    const message = Buffer.from('密码');
+    const padding = block.subarray(2, block.length - message.length - 1);
+    expect(block.length).toBe(64);
+    expect([block[0], block[1], block[block.length - message.length - 1]]).toEqual([0, 2, 0]);
+    expect(padding.length).toBeGreaterThanOrEqual(8);
+    expect(padding.includes(0)).toBe(false);
+    expect(block.subarray(-message.length)).toEqual(message);
   });
 
   it('takes 53 bytes and refuses 54', () => {

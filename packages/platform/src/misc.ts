@@ -54,4 +54,6 @@ export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'det
 export interface AppLifecycle {
   state(): LifecycleState;
   onChange(listener: (state: LifecycleState) => void): () => void;
+  /** Ends the app normally (exit code 0 where the platform has codes); settles only where it cannot. */
+  exitApp(): Promise<void>;
 }

@@ -115,5 +115,7 @@ export function browserLifecycle(): AppLifecycle {
       document.addEventListener('visibilitychange', changed);
       return () => document.removeEventListener('visibilitychange', changed);
     },
+    // A script may not close a tab it did not open, so the desktop build cannot end itself.
+    exitApp: refuse('Ending the app'),
   };
 }

@@ -96,6 +96,8 @@ export class FakeTimeZone implements TimeZoneService {
 /** The test moves the app through states with set(), which tells the listeners. */
 export class FakeLifecycle implements AppLifecycle {
   private readonly listeners = new Listeners<LifecycleState>();
+  /** How often the app asked to end; a fake app goes on running. */
+  exits = 0;
 
   constructor(private value: LifecycleState = 'resumed') {}
 
@@ -111,5 +113,9 @@ export class FakeLifecycle implements AppLifecycle {
     if (state === this.value) return;
     this.value = state;
     this.listeners.emit(state);
+  }
+
+  async exitApp(): Promise<void> {
+    this.exits++;
   }
 }

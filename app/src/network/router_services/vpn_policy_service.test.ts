@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sentTo } from '../cloud/test_support';
+import { KVRouter } from '../kv_router';
+import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+
+let s: ServiceSim;
+const kv = () => KVRouter.instance;
+
+beforeAll(async () => {
+  s = await startServiceSim('127.0.133');
+});
+
+afterAll(() => s.stop());
+
+describe('global policy', () => {
+  it.each([
+    ['v4', true, false, true, { kill_switch: 1, wan_access: 1, service_policy: 0 }],
+    ['v4', null, true, undefined, { kill_switch: 0, wan_access: 0, service_policy: 1 }],
+    ['cloud4', false, true, true, { kill_switch: '0', wan_access: '1', service_policy: '1' }],
+    ['cloud4', true, false, false, { kill_switch: '1', wan_access: '0', service_policy: '0' }],
+  ] as const)(
+    '%s: kill switch %s, service policy %s, WAN access %s is read back as set',
+    async (via, killSwitch, servicePolicy, wanAccess, sent) => {
+      const router = await s.use(via);
+      const set = await kv().vpnPolicySetGlobalPolicy(killSwitch, servicePolicy, wanAccess);
+      expect(set.successed).toBe(true);
+      const args = sentOnce(router, 'vpn-policy/set_global_policy');
+      expect(Object.entries(args as object)).toEqual(Object.entries(sent));
+      const expected = { killSwitch: !!killSwitch, servicePolicy: !!servicePolicy, wanAccess: !!wanAccess };
+      expect(set.data).toMatchObject(expected);
+
+      const read = await kv().vpnPolicyGetGlobalPolicy();
+      expect(read.data).toMatchObject({ ...expected, vpnServerPolicy: false });
+      expect(s.phone.overlay).toEqual(['show', 'close', 'show', 'close']);
+      if (via === 'cloud4') {
+        const [relayed] = sentTo(s.sim, 'cloud/device/v4/dev4/vpn-policy/set_global_policy');
+        expect(relayed?.method).toBe('POST');
+        expect(relayed?.body).toEqual(sent);
+      }
+    },
+  );
+
+  it('shows a refused write', async () => {
+    const router = await s.use('v4');
+    router.failNext({ code: -2, message: 'policy locked' });
+    const reply = await kv().vpnPolicySetGlobalPolicy(true, true, true);
+    expect(reply.successed).toBe(false);
+    expect(s.phone.toasts).toEqual(['policy locked']);
+  });
+});
+
+describe('proxy mode', () => {
+  it.each(['v4', 'cloud4'] as const)('%s: reads the mode without the overlay', async (via) => {
+    await s.use(via);
+    const reply = await kv().vpnPolicyGetProxyMode();
+    expect(reply.data).toEqual({ mode: 0 });
+    expect(s.phone.overlay).toEqual([]);
+  });
+
+  it('shows a failure', async () => {
+    const router = await s.use('v4');
+    router.failNext({ code: -3, message: 'no proxy' });
+    expect((await kv().vpnPolicyGetProxyMode()).code).toBe(-3);
+    expect(s.phone.toasts).toEqual(['no proxy']);
+    expect(s.phone.overlay).toEqual([]);
+  });
+});

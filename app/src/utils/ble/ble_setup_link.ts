@@ -1,0 +1,45 @@
+// How the app recognises a router waiting for setup over Bluetooth, and the two characteristics
+// of its setup service: one the app writes frames to, one whose notifications carry the replies.
+import type { BleCharacteristicRef } from '@korvane/platform';
+
+export const BLE_WRITE_CHARACTERISTIC = '0000ff01-0000-1000-8000-00805f9b34fb';
+export const BLE_NOTIFY_CHARACTERISTIC = '0000ee01-0000-1000-8000-00805f9b34fb';
+const BLUETOOTH_BASE_TAIL = '-0000-1000-8000-00805f9b34fb';
+const DEVICE_CODE_LENGTH = 7;
+
+export interface BleSetupLink {
+  write: BleCharacteristicRef;
+  notify: BleCharacteristicRef;
+}
+
+/** A UUID in its 128-bit text form; platforms report the Bluetooth base UUIDs also as 16 or 32 bits. */
+export function uuid128(uuid: string): string {
+  const u = uuid.trim().toLowerCase();
+  if (/^[0-9a-f]{4}$/.test(u)) return `0000${u}${BLUETOOTH_BASE_TAIL}`;
+  if (/^[0-9a-f]{8}$/.test(u)) return `${u}${BLUETOOTH_BASE_TAIL}`;
+  return u;
+}
+
+/**
+ * The device code of a router in setup, the last of the three dash-separated parts of its
+ * advertised name ("KV-<model>-<code>"), or null for a device that is no such router.
+ */
+export function setupDeviceCode(name: string | null | undefined): string | null {
+  if (!name?.includes('KV-')) return null;
+  const [, , code, ...more] = name.split('-');
+  return code?.length === DEVICE_CODE_LENGTH && more.length === 0 ? code : null;
+}
+
+/** The setup characteristics among the discovered services; null while either is missing. */
+export function findSetupLink(deviceId: string, services: Record<string, string[]>): BleSetupLink | null {
+  let write: BleCharacteristicRef | null = null;
+  let notify: BleCharacteristicRef | null = null;
+  for (const [service, characteristics] of Object.entries(services)) {
+    for (const characteristic of characteristics) {
+      const id = uuid128(characteristic);
+      if (id === BLE_WRITE_CHARACTERISTIC) write = { deviceId, service, characteristic };
+      else if (id === BLE_NOTIFY_CHARACTERISTIC) notify = { deviceId, service, characteristic };
+    }
+  }
+  return write && notify ? { write, notify } : null;
+}

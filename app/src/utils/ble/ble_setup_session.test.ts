@@ -1,0 +1,132 @@
+import { type BleScanResult, platform, setPlatform } from '@korvane/platform';
+import { createFakePlatform } from '@korvane/platform/fake';
+import {
+  SIM_BLE_AUTHENTICATION,
+  SIM_BLE_CONFIGURATION,
+  SIM_BLE_KEY_EXCHANGE,
+  SimBleCentral,
+  type SimBleFault,
+  SimBleRouter,
+} from '@korvane/sim';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { findSetupLink, setupDeviceCode } from './ble_setup_link';
+import { BleSetupSession } from './ble_setup_session';
+
+const WIFI = { adminPassword: 'Adm1n-密码', ssid: '我的网络-5G', key: 'ключ 密钥 123' };
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** Lets the wizard's pauses and waits pass, then gives the step's result. */
+async function elapse<T>(step: Promise<T>): Promise<T> {
+  await vi.advanceTimersByTimeAsync(15_000);
+  return step;
+}
+
+/** Finds the router by its advertised name and connects, as the wizard's Bluetooth page does. */
+async function reach(router: SimBleRouter) {
+  const central = new SimBleCentral(router);
+  setPlatform(createFakePlatform({ ble: central }));
+  const ble = platform().ble;
+  let stop: () => Promise<void> = async () => {};
+  const found = await new Promise<BleScanResult>((resolve) => {
+    void ble
+      .startScan({}, (r) => setupDeviceCode(r.name) && resolve(r))
+      .then((s) => {
+        stop = s;
+      });
+  });
+  await stop();
+  await ble.connect(found.deviceId, 10_000);
+  const link = findSetupLink(found.deviceId, await ble.discoverServices(found.deviceId));
+  if (!link) throw new Error('no setup characteristics');
+  return { central, session: new BleSetupSession(link), deviceCode: setupDeviceCode(found.name) ?? '' };
+}
+
+describe('BleSetupSession against the simulated router', () => {
+  it('sets up a router with a Chinese Wi-Fi name, in packets of at most 20 bytes', async () => {
+    const router = new SimBleRouter({ deviceCode: 'x7Kp2Qa' });
+    const { central, session } = await reach(router);
+
+    expect(await elapse(session.authenticate('x7Kp2Qa'))).toEqual({ status: 'success' });
+    expect(await elapse(session.configure(WIFI))).toEqual({ status: 'success' });
+
+    expect(router.setup).toEqual({ user: 'root', location: '1 /F Bedroom', ...WIFI });
+    expect(router.frames.map((f) => f.command)).toEqual([0xf1, 0xf2, 4]);
+    const sizes = central.writes.map((w) => w.value.length);
+    expect(Math.max(...sizes)).toBe(20);
+    expect(sizes.length).toBeGreaterThan(router.frames.length);
+  });
+
+  it('keeps going with further configurations on the same session', async () => {
+    const router = new SimBleRouter();
+    const { session, deviceCode } = await reach(router);
+    await elapse(session.authenticate(deviceCode));
+    await elapse(session.configure(WIFI));
+    expect(await elapse(session.configure({ ...WIFI, ssid: 'Café' }))).toEqual({ status: 'success' });
+    expect(router.setup?.ssid).toBe('Café');
+  });
+
+  it.each<[string, number, SimBleFault, string]>([
+    ['no answer to the authentication', SIM_BLE_AUTHENTICATION, 'silent', 'noReply'],
+    ['a refused authentication', SIM_BLE_AUTHENTICATION, 'reject', 'rejected'],
+    ['no answer to the key exchange', SIM_BLE_KEY_EXCHANGE, 'silent', 'rejected'],
+    ['a refused key exchange', SIM_BLE_KEY_EXCHANGE, 'reject', 'rejected'],
+    ['a broken reply to the key exchange', SIM_BLE_KEY_EXCHANGE, 'lengthError', 'rejected'],
+  ])('reports %s', async (_, command, fault, status) => {
+    const router = new SimBleRouter();
+    router.faults.set(command, fault);
+    const { session, deviceCode } = await reach(router);
+    const result = await elapse(session.authenticate(deviceCode));
+    expect(result.status).toBe(status);
+    if (result.status === 'rejected') expect(result.msg).toBe('Connect Error');
+    expect(router.authenticated).toBe(false);
+  });
+
+  it('is refused by a router whose device key is not the advertised one', async () => {
+    const router = new SimBleRouter({ deviceCode: 'A1B2C3D', name: 'KV-WB640-Q9Q9Q9Q' });
+    const { session, deviceCode } = await reach(router);
+    expect(deviceCode).toBe('Q9Q9Q9Q');
+    expect(await elapse(session.authenticate(deviceCode))).toEqual({
+      status: 'rejected',
+      msg: 'Connect Error',
+    });
+  });
+
+  it.each<[SimBleFault, object]>([
+    ['reject', { status: 'failed', code: -2, msg: 'failed' }],
+    ['startCodeError', { status: 'failed', code: -3, msg: 'start code error' }],
+    ['lengthError', { status: 'failed', code: -4, msg: 'length error' }],
+    ['tooShort', { status: 'notResponding', msg: 'The router is not responding, please try again.' }],
+    ['silent', { status: 'notResponding', msg: 'The router is not responding, please try again.' }],
+  ])('never takes a configuration reply with fault %s for success', async (fault, expected) => {
+    const router = new SimBleRouter();
+    const { session, deviceCode } = await reach(router);
+    await elapse(session.authenticate(deviceCode));
+    router.faults.set(SIM_BLE_CONFIGURATION, fault);
+    expect(await elapse(session.configure(WIFI))).toEqual(expected);
+    expect(router.setup).toBeNull();
+  });
+
+  it('refuses a text its length byte cannot count, before writing anything', async () => {
+    const router = new SimBleRouter();
+    const { central, session, deviceCode } = await reach(router);
+    await elapse(session.authenticate(deviceCode));
+    const before = central.writes.length;
+    // 86 characters of three UTF-8 bytes each: 258 bytes.
+    await expect(session.configure({ ...WIFI, adminPassword: '密'.repeat(86) })).rejects.toThrow(RangeError);
+    expect(central.writes.length).toBe(before);
+  });
+
+  // What makes the runs above prove the limit: the simulated link refuses a longer write.
+  it('is tested on a link that refuses writes above 20 bytes', async () => {
+    const { central, session } = await reach(new SimBleRouter());
+    const ref = {
+      deviceId: 'sim-ble-A1B2C3D',
+      service: '0000ff00-0000-1000-8000-00805f9b34fb',
+      characteristic: '0000ff01-0000-1000-8000-00805f9b34fb',
+    };
+    await expect(central.write(ref, new Uint8Array(21), true)).rejects.toThrow(/exceeds/);
+    await session.close();
+  });
+});

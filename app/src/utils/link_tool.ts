@@ -1,0 +1,143 @@
+// Opening links: any address in another app (browser, dialler, mail), and the maker's own pages
+// inside the app's web page. The maker's hosts are build settings of the channel:
+// VITE_WEB_SITE_HOST, VITE_FORUM_HOST and VITE_DOCS_HOST (host names; the pages are always HTTPS).
+// A build without one opens nothing for its pages rather than guess a host.
+import { platform } from '@korvane/platform';
+import { currentRouter, neighbours } from '../network/base/neighbours';
+
+/** A page for the app's web page view (`CommonWebviewPage`). */
+export interface WebPage {
+  title: string;
+  url: string;
+  /** ARGB; the view's own background when absent. */
+  backgroundColor?: number;
+}
+
+/**
+ * Pushes the web page view on the global navigator without waiting for it to close. The widget
+ * layer owns that view, so the app shell plugs this in at start-up.
+ */
+export type WebPageOpener = (page: WebPage) => void;
+
+let opener: WebPageOpener | null = null;
+
+export function setWebPageOpener(open: WebPageOpener | null): void {
+  opener = open;
+}
+
+/** Opens a page in the app's web page view; a no-op with a console line until the shell plugs one in. */
+export function openWebPage(page: WebPage): void {
+  if (!opener) {
+    console.warn(`no web page view is set up to open ${page.url}`);
+    return;
+  }
+  opener(page);
+}
+
+type HostSetting = 'VITE_WEB_SITE_HOST' | 'VITE_FORUM_HOST' | 'VITE_DOCS_HOST';
+
+/** Read at each use, so a test or a reconfigured build sees the current value. */
+function makerAddress(setting: HostSetting, path: string): string | null {
+  const host: unknown = import.meta.env?.[setting];
+  if (typeof host !== 'string' || host.trim() === '') {
+    console.warn(`${setting} is not set: the maker's page ${path} cannot be opened`);
+    return null;
+  }
+  return `https://${host.trim()}${path}`;
+}
+
+function openMakerPage(title: string, setting: HostSetting, path: string): void {
+  const url = makerAddress(setting, path);
+  if (url !== null) openWebPage({ title, url });
+}
+
+/** A router that reported no version counts as firmware 400; no router at all gets the old docs. */
+function docsPath(): string {
+  const router = currentRouter();
+  if (!router) return '/3/';
+  return router.version === 0 || router.version >= 400 ? '/4/' : '/3/';
+}
+
+function parse(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+const WEB_SCHEMES = new Set(['http:', 'https:']);
+
+export const LinkTool = {
+  /** Parses the text as an address and opens it; an unparsable text opens nothing. */
+  async appLaunchUrl(text: string): Promise<boolean> {
+    const address = parse(text);
+    if (!address) {
+      console.log(`Could not launch ${text}`);
+      return false;
+    }
+    return LinkTool.appLaunchUri(address);
+  },
+
+  /** Opens the address in an external app when the phone has one for it. */
+  async appLaunchUri(address: URL): Promise<boolean> {
+    const url = address.href;
+    try {
+      if (await platform().url.canLaunch(url)) return await platform().url.launch(url, 'externalApplication');
+    } catch (e) {
+      console.log(`Could not launch ${url}: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+    console.log(`Could not launch ${url}`);
+    return false;
+  },
+
+  /**
+   * Opens an address that arrived in downloaded data (an update manifest, say). Only web
+   * addresses go out: another scheme could start any app on the phone with arguments chosen by
+   * whoever served the data.
+   */
+  async appLaunchWebUrl(text: string): Promise<boolean> {
+    const address = parse(text);
+    if (!address || !WEB_SCHEMES.has(address.protocol)) {
+      const line = `refused to open a downloaded link that is not http or https: ${text}`;
+      console.warn(line);
+      neighbours().log.addLog('other', line);
+      return false;
+    }
+    return LinkTool.appLaunchUri(address);
+  },
+
+  tel(number: string): void {
+    void LinkTool.appLaunchUrl(`tel:${number}`);
+  },
+
+  /** The mail app's compose view, with no recipient. */
+  openMail(): Promise<boolean> {
+    return LinkTool.appLaunchUrl('mailto:');
+  },
+
+  officialWeb(): void {
+    openMakerPage('官网', 'VITE_WEB_SITE_HOST', '/');
+  },
+
+  forum(): void {
+    openMakerPage('论坛', 'VITE_FORUM_HOST', '/');
+  },
+
+  termsOfService(): void {
+    openMakerPage('服务条款', 'VITE_WEB_SITE_HOST', '/terms-of-service/');
+  },
+
+  privacyPolicy(): void {
+    openMakerPage('隐私政策', 'VITE_WEB_SITE_HOST', '/privacy-policy/korvane-app/');
+  },
+
+  docs(): void {
+    openMakerPage('文档', 'VITE_DOCS_HOST', docsPath());
+  },
+
+  async forgetPassword(): Promise<void> {
+    LinkTool.docs();
+  },
+};

@@ -1,0 +1,86 @@
+// What the two VPN clients of one router share: each client's connection, which comes up a moment
+// after it is started, and the rule that only one of them may run unless the proxy mode lets both.
+import { SimError } from '../../handlers';
+import { growing } from '../area';
+
+/** How long a started client is "connecting" before it is up. */
+export const CONNECT_MS = 600;
+/** From this proxy mode on the router runs both clients at once. */
+const BOTH_CLIENTS_MODE = 4;
+
+/** The router's refusals, as its firmware words them. */
+export const CODES = {
+  /** No such profile: an empty group, an unknown peer or client. */
+  notFound: -5,
+  /** The OpenVPN client runs: a client or group cannot change. */
+  ovpnConnected: -11,
+  /** The WireGuard client runs: a group cannot be cleared. */
+  wgGroupConnected: -41,
+  /** The WireGuard client runs the profile to remove. */
+  wgPeerConnected: -44,
+  /** The other client runs. */
+  conflict: -52,
+} as const;
+
+export function refuse(code: number, message: string, data?: unknown): never {
+  throw new SimError(code, message, data);
+}
+
+/** One client's connection to `T` (the running profile), if any. */
+export class Tunnel<T> {
+  #running: T | undefined;
+  #since = 0;
+  /** The profile that ran last, kept after a stop. */
+  last: T | undefined;
+
+  get running(): T | undefined {
+    return this.#running;
+  }
+
+  /** 0 down, 1 up, 2 coming up. */
+  get state(): 0 | 1 | 2 {
+    if (this.#running === undefined) return 0;
+    return Date.now() - this.#since < CONNECT_MS ? 2 : 1;
+  }
+
+  start(target: T): void {
+    this.#running = target;
+    this.#since = Date.now();
+    this.last = target;
+  }
+
+  stop(): void {
+    this.#running = undefined;
+  }
+
+  /** Bytes through the tunnel since it came up; traffic flows only while it is up. */
+  bytes(perSecond: number): number {
+    return this.state === 1 ? growing(0, perSecond, this.#since + CONNECT_MS) : 0;
+  }
+}
+
+/** The two clients of one router and its proxy mode. */
+export interface VpnClients {
+  wg: Tunnel<unknown>;
+  ovpn: Tunnel<unknown>;
+  proxyMode(): number;
+}
+
+/** Refuses to start one client while the other runs, unless the proxy mode allows both. */
+export function checkAlone(vpn: VpnClients, other: Tunnel<unknown>): void {
+  if (other.running !== undefined && vpn.proxyMode() < BOTH_CLIENTS_MODE) {
+    refuse(CODES.conflict, 'WireGuard and OpenVPN can not be used at the same time');
+  }
+}
+
+/** "10.2.0.2/32" → "10.2.0.2". */
+export const bareAddress = (cidr: unknown): string => String(cidr ?? '').split('/')[0] ?? '';
+
+/** "host:port" (or "host port") → its parts; the port is 0 when there is none. */
+export function hostPort(endPoint: unknown): { host: string; port: number } {
+  const text = String(endPoint ?? '').trim();
+  const at = Math.max(text.lastIndexOf(':'), text.lastIndexOf(' '));
+  if (at < 0) return { host: text, port: 0 };
+  const port = Number(text.slice(at + 1));
+  return Number.isInteger(port) ? { host: text.slice(0, at), port } : { host: text, port: 0 };
+}
