@@ -3,11 +3,14 @@ import { connectHostBridge } from '@korvane/platform/bridge';
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { AppEnvConfig } from './configs/app_env_config';
 import { S } from './generated/l10n';
 import { createTextLookup, textOf } from './generated/text_lookup';
 import { defaultText } from './network/base/default_texts';
 import { setNeighbours } from './network/base/neighbours';
 import { startLocale } from './utils/start_language';
+import { SpUtil } from './utils/storage/sp_util';
+import { StorageUtil } from './utils/storage/storage_util';
 import { uiToastSink } from './widgets/ui_toast';
 import { setWidgetTexts } from './widgets/widget_texts';
 import './main.css';
@@ -31,21 +34,17 @@ async function galleryHome(): Promise<(() => ReactNode) | undefined> {
   return undefined;
 }
 
-// The shipped channel's language when the user never chose one.
-const CHANNEL_LANGUAGE = 'zh';
-
 async function loadLanguage(host: Platform | null): Promise<void> {
-  let stored: unknown;
+  let stored: string | null = null;
   try {
-    stored = host ? (await host.kv.getAll()).language : undefined;
+    if (host) {
+      await SpUtil.getInstance();
+      stored = StorageUtil.language;
+    }
   } catch (e) {
     console.warn('the stored language could not be read', e);
   }
-  const locale = startLocale(
-    typeof stored === 'string' ? stored : undefined,
-    CHANNEL_LANGUAGE,
-    navigator.languages,
-  );
+  const locale = startLocale(stored ?? undefined, AppEnvConfig.language, navigator.languages);
   try {
     await S.load(locale);
   } catch (e) {

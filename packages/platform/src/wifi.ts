@@ -34,4 +34,10 @@ export interface ConnectivityService {
   current(): Promise<ConnectivityKind[]>;
   /** Calls back on every change; returns the function that stops it. */
   onChange(listener: (kinds: ConnectivityKind[]) => void): () => void;
+  /**
+   * Resolves a host name with the system resolver: its addresses in the resolver's order, and an
+   * empty list when the name has none or the lookup could not reach a resolver (no network). Other
+   * failures reject. Absent where the platform offers no resolver.
+   */
+  lookupHost?(host: string): Promise<string[]>;
 }

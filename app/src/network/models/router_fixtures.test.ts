@@ -2,19 +2,24 @@
 // whole: a fixture that a reader cannot take, or whose rows it would leave out, fails here.
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MapType, type ModelType } from '../base/model_type';
+import { AnyType, MapType, type ModelType } from '../base/model_type';
 import { resetNeighbours, setNeighbours } from '../base/neighbours';
 import { V3ModelFactory } from '../v3/v3_model_factory';
 import { V4ModelFactory } from '../v4/v4_model_factory';
 import { AdvanceSettingM } from './advance_setting_m';
 import { BarkConfigM, BarkStatusM } from './bark_m';
+import { BlackWhiteListConfigM } from './black_white_list_config_m';
+import { CableStatusM } from './cable_status_m';
+import { ClientListM } from './client_list_m';
 import { DdnsConfigM, DdnsStatusM } from './ddns_m';
 import { DnsConfigM, DnsInfoM } from './dns_m';
 import { EdgerouterConfigM, EdgerouterStatusM } from './edgerouter_m';
 import { FirmwareLocalCheckM, FirmwareOnlineCheckM } from './firmware_check_m';
 import { Ipv6ConfigM } from './ipv6_config_m';
+import { LanConfigM, LanInfoM } from './lan_config_m';
 import { LocalAccessM } from './local_access_m';
 import { MaccolneM } from './macclone_m';
+import { MenuListM } from './menu_list_m';
 import { MeshTopoM } from './mesh_topo_m';
 import { ModemCellInfoM } from './modem_cell_info_m';
 import { ModemStatusListM } from './modem_status_m';
@@ -36,6 +41,7 @@ import { TorConfigM, TorStatusM } from './tor_m';
 import { VpnGlobalOptionsM } from './vpn_global_options_m';
 import { WanAccessM } from './wan_access_m';
 import { WgClientStatusM, WgClientsM, WgGroupsM } from './wg_client_m';
+import { ZN380OledM } from './zn380_oled_m';
 
 interface Fixture {
   v4?: unknown;
@@ -105,6 +111,31 @@ const RECORDS: Record<string, ModelType<unknown>> = {
   ovpn_check: OvpnCheckM,
   ovpn_status: OvpnClientStatusM,
   nord_services: NordVpnServicesM,
+  menu_list: MenuListM,
+  wan_cable_status: CableStatusM,
+  wan_cable_config: CableStatusM,
+  lan_config: LanConfigM,
+  lan_info: LanInfoM,
+  lan_guest: LanInfoM,
+  lan_static_binds: MapType,
+  network_dns_hosts: MapType,
+  wg_seed_groups: WgGroupsM,
+  wg_seed_peers: WgClientsM,
+  wg_seed_countries: AnyType,
+  ovpn_seed_groups: OvpnGroupsM,
+  ovpn_seed_clients: OvpnClientsM,
+  ovpn_seed_catalogue: NordVpnServicesM,
+  vpn_seed_policy: VpnGlobalOptionsM,
+  vpn_seed_proxy_mode: MapType,
+  clients_list: ClientListM,
+  access_list: BlackWhiteListConfigM,
+  display_oled: ZN380OledM,
+  // The storage module reads these itself.
+  nas_disks: MapType,
+  nas_files: MapType,
+  nas_shares: MapType,
+  nas_protos: MapType,
+  nas_users: MapType,
 };
 
 const logs: string[] = [];

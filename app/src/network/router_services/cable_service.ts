@@ -1,4 +1,83 @@
+import { AppCode } from '../base/app_codes';
+import type { BaseResponse } from '../base/base_response';
+import { RouterStatus, text } from '../base/neighbours';
+import { ErrorInfo } from '../base/ui_interceptor';
+import { CableStatusM } from '../models/cable_status_m';
+import { CableBody, type CableSettings, type WanAccess, WanBodyV3 } from '../rpc_body/v4/cable_body';
 import { RouterService } from './router_service';
+import { type Display, QUIET, send } from './send';
 
-/** Router API area: wired WAN. */
-export class CableService extends RouterService {}
+/** Old firmware answers -8 when no cable is in the WAN port. */
+const NO_CABLE = -8;
+const NO_CABLE_STATUS = 3;
+
+const READ: Display = { ...QUIET, errorInfos: () => [new ErrorInfo({ code: NO_CABLE, show: false })] };
+const WRITE: Display = { errorInfos: () => [new ErrorInfo({ code: NO_CABLE, show: false })] };
+const PORT_IN_USE: Display = {
+  errorInfos: () => [
+    new ErrorInfo({ code: -29, show: true, message: text('error_code29') }),
+    new ErrorInfo({ code: -6, show: true, message: text('error_code29') }),
+  ],
+};
+
+/** The Ethernet WAN: its state, its settings, and the WAN (or second Ethernet) port's role. */
+export class CableService extends RouterService {
+  /** On old firmware a port without a cable reads as status 3, as a success. */
+  cableStatus(): Promise<BaseResponse<CableStatusM>> {
+    const body = this.isSDK4 ? CableBody.getStatus() : WanBodyV3.info();
+    return noCableAsStatus(send(body, CableStatusM, READ));
+  }
+
+  /** `mode` 0 makes the port a WAN port, 1 a LAN port; old firmware has no second port to name. */
+  cableChangeInteface(mode: number, secondwan: boolean): Promise<BaseResponse<CableStatusM>> {
+    const body = this.isSDK4
+      ? CableBody.changeInteface(mode, secondwan)
+      : WanBodyV3.lanSwitch(mode === 0 ? 'lan2wan' : 'wan2lan');
+    return send(body, CableStatusM, PORT_IN_USE);
+  }
+
+  /** Old firmware takes only the IPv4 settings and the PPPoE account. */
+  cableSetConfig(s: CableSettings = {}): Promise<BaseResponse<CableStatusM>> {
+    const body = this.isSDK4 ? CableBody.setConfig(s) : WanBodyV3.accessSet(oldWanAccess(s));
+    return send(body, CableStatusM, WRITE);
+  }
+
+  /** On old firmware a port without a cable reads as status 3, as a success. */
+  cableGetConfig(): Promise<BaseResponse<CableStatusM>> {
+    const body = this.isSDK4 ? CableBody.getConfig() : WanBodyV3.info();
+    return noCableAsStatus(send(body, CableStatusM, READ));
+  }
+}
+
+// Only reads are rescued: a write that old firmware refused stays a failure.
+async function noCableAsStatus(
+  pending: Promise<BaseResponse<CableStatusM>>,
+): Promise<BaseResponse<CableStatusM>> {
+  const reply = await pending;
+  if (RouterStatus.isSDK3 && reply.code === NO_CABLE) {
+    reply.code = AppCode.success;
+    reply.data = new CableStatusM({ status: NO_CABLE_STATUS });
+  }
+  return reply;
+}
+
+/** Old firmware names two DNS servers apart and always wants both keys, empty when there is none. */
+function oldWanAccess(s: CableSettings): WanAccess {
+  const ipv4 = s.ipv4 ?? {};
+  const listed = Array.isArray(ipv4.dns) ? ipv4.dns : [];
+  const dns = (i: number) => {
+    const v = listed[i];
+    return typeof v === 'string' && v !== '' ? v : '';
+  };
+  const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return {
+    ipaddr: textOf(ipv4.ip),
+    gateway: textOf(ipv4.gateway),
+    netmask: textOf(ipv4.netmask),
+    dns1: dns(0),
+    dns2: dns(1),
+    proto: s.protocol,
+    username: s.username,
+    password: s.password,
+  };
+}

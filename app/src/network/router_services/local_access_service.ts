@@ -1,4 +1,23 @@
+import { LocalAccessM } from '../models/local_access_m';
+import { LocalAccessBody } from '../rpc_body/v4/local_access_body';
 import { RouterService } from './router_service';
+import { ERRORS_ONLY, send } from './send';
 
-/** Router API area: local admin access. */
-export class LocalAccessService extends RouterService {}
+/** The router's own admin access on the LAN. */
+export class LocalAccessService extends RouterService {
+  /** Only the settings given change. */
+  setLocalAccessConfig(
+    httpPort?: number | null,
+    httpsPort?: number | null,
+    redirectHttps?: boolean | null,
+    sessionTimeout?: number | null,
+    sshPort?: number | null,
+  ) {
+    const body = LocalAccessBody.setConfig(httpPort, httpsPort, redirectHttps, sessionTimeout, sshPort);
+    return send(body, LocalAccessM, ERRORS_ONLY);
+  }
+
+  getLocalAccessConfig() {
+    return send(LocalAccessBody.getConfig(), LocalAccessM, ERRORS_ONLY);
+  }
+}

@@ -1,4 +1,27 @@
+import { ZN380OledM } from '../models/zn380_oled_m';
+import { OledBody } from '../rpc_body/v4/oled_body';
 import { RouterService } from './router_service';
+import { ERRORS_ONLY, LOADING_ONLY, send } from './send';
 
-/** Router API area: front display. */
-export class OledService extends RouterService {}
+type Page = boolean | null | undefined;
+
+/** The small front display of the routers that have one. */
+export class OledService extends RouterService {
+  setOledConfig(
+    content: string | null | undefined,
+    wifi2g: Page,
+    wifi5g: Page,
+    custom: Page,
+    lan: Page,
+    main: Page,
+    vpn: Page,
+    wifiPassword: Page,
+  ) {
+    const body = OledBody.setOledConfig(content, { wifi2g, wifi5g, custom, lan, main, vpn, wifiPassword });
+    return send(body, ZN380OledM, ERRORS_ONLY);
+  }
+
+  getOledConfig() {
+    return send(OledBody.getOledConfig(), ZN380OledM, LOADING_ONLY);
+  }
+}

@@ -70,9 +70,14 @@ export class FakeWifi implements WifiService {
   }
 }
 
-/** Connectivity the test sets with set(), which tells every listener. */
+/**
+ * Connectivity the test sets with set(), which tells every listener. Host names resolve through
+ * `hosts` (a name it lacks has no address; an Error there is thrown); `lookups` records each name.
+ */
 export class FakeConnectivity implements ConnectivityService {
   private readonly listeners = new Listeners<ConnectivityKind[]>();
+  readonly hosts = new Map<string, string[] | Error>();
+  readonly lookups: string[] = [];
 
   constructor(public kinds: ConnectivityKind[] = ['wifi']) {}
 
@@ -82,6 +87,13 @@ export class FakeConnectivity implements ConnectivityService {
 
   onChange(listener: (kinds: ConnectivityKind[]) => void): () => void {
     return this.listeners.on(listener);
+  }
+
+  async lookupHost(host: string): Promise<string[]> {
+    this.lookups.push(host);
+    const answer = this.hosts.get(host);
+    if (answer instanceof Error) throw answer;
+    return answer ? [...answer] : [];
   }
 
   set(kinds: ConnectivityKind[]): void {

@@ -1,0 +1,224 @@
+import type { SimRouter } from '@korvane/sim';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { KVRouter } from '../kv_router';
+import { englishTexts } from '../models/record_test_support';
+import { ALL, type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
+
+let s: ServiceSim;
+const kv = () => KVRouter.instance;
+
+// The seeded clients of each generation (sim/src/fixtures/clients_list.json).
+const PHONE = { v4: '94:83:C4:10:00:01', v3: '94:83:C4:20:00:01' };
+const WIRED = { v4: '94:83:C4:10:00:02', v3: '94:83:C4:20:00:02' };
+const OFFLINE = { v4: '94:83:C4:10:00:04', v3: '94:83:C4:20:00:03' };
+const gen = (via: Via) => (via === 'v4' || via === 'cloud4' ? 'v4' : 'v3');
+
+beforeAll(async () => {
+  s = await startServiceSim('127.0.141');
+  englishTexts();
+});
+afterAll(() => s.stop());
+
+/** What the cloud received for a relay path after the router id, oldest first. */
+const relayed = (path: string) =>
+  s.sim.cloud.record.filter((r) => r.target?.replace(/^cloud\/device\/(v4\/)?[^/]+\//, '') === path);
+
+async function clientOf(via: Via, mac: string) {
+  await s.use(via);
+  const list = await kv().clientsGetList();
+  return list.data?.clients?.find((c) => c.mac === mac);
+}
+
+describe('clientsGetList', () => {
+  it.each(ALL)('%s: reads the whole list without overlay or toast', async (via) => {
+    const router = await s.use(via);
+    const reply = await kv().clientsGetList();
+    expect(reply.successed).toBe(true);
+    expect(reply.data?.clients?.map((c) => c.mac)).toContain(PHONE[gen(via)]);
+    expect(reply.data?.clients?.find((c) => c.remote)?.mac).toBe(PHONE[gen(via)]);
+    expect(router.record.map((r) => r.target)).toContain(
+      router.kind === '3.x' ? 'client/list' : 'clients/get_list',
+    );
+    if (via.startsWith('cloud')) expect(relayed('client/list')).toHaveLength(1);
+    expect(s.phone.overlay).toEqual([]);
+    expect(s.phone.toasts).toEqual([]);
+  });
+
+  it.each(['v4', 'v3'] as const)(
+    '%s: traffic moves while a client is online, not while it is off',
+    async (via) => {
+      await s.use(via);
+      const first = (await kv().clientsGetList()).data?.clients ?? [];
+      await new Promise((r) => setTimeout(r, 300));
+      const second = (await kv().clientsGetList()).data?.clients ?? [];
+      const online = (list: typeof first) => list.find((c) => c.mac === PHONE[via]);
+      expect(online(second)?.totalRx ?? 0).toBeGreaterThan(online(first)?.totalRx ?? 0);
+      expect(online(second)?.rx).toBeGreaterThan(0);
+      const off = second.find((c) => c.online === false);
+      expect([off?.rx, off?.tx]).toEqual([0, 0]);
+    },
+  );
+});
+
+describe('clientsSetInfo', () => {
+  it.each([
+    ['v4', { alias: 'Homework PC' }, { mac: WIRED.v4, alias: 'Homework PC' }],
+    ['v4', { class1: 'watch' }, { mac: WIRED.v4, class: 'watch' }],
+    // The relay knows the class under its own name.
+    [
+      'cloud4',
+      { class1: 'computer', alias: 'Desk' },
+      { mac: WIRED.v4, clients_class: 'computer', alias: 'Desk' },
+    ],
+  ] as const)('%s %j sends only what is given, and the list shows it', async (via, change, sent) => {
+    const router = await s.use(via);
+    const reply = await kv().clientsSetInfo(WIRED.v4, change);
+    expect(reply.successed).toBe(true);
+    expect(sentOnce(router, 'clients/set_info')).toEqual(sent);
+    expect(s.phone.overlay).toEqual(['show', 'close']);
+    const client = await clientOf(via, WIRED.v4);
+    if ('alias' in change) expect(client?.alias).toBe(change.alias);
+    if ('class1' in change) expect(client?.deviceClass).toBe(change.class1);
+  });
+
+  it('sends the relay spelling of the class through the cloud', async () => {
+    await s.use('cloud4');
+    await kv().clientsSetInfo(WIRED.v4, { class1: 'pad' });
+    expect(relayed('clients/set_info').map((r) => r.body)).toEqual([{ mac: WIRED.v4, clientsClass: 'pad' }]);
+  });
+
+  it('goes to the JSON-RPC interface even on old firmware, and shows the failure', async () => {
+    const router = await s.use('v3');
+    const reply = await kv().clientsSetInfo(WIRED.v3, { alias: 'x' });
+    expect(reply.successed).toBe(false);
+    expect(router.record.map((r) => r.path)).toEqual(['/rpc']);
+    expect(s.phone.toasts).toHaveLength(1);
+  });
+
+  it('toasts the router refusing an unknown client', async () => {
+    await s.use('v4');
+    const reply = await kv().clientsSetInfo('02:00:00:00:00:09', { alias: 'ghost' });
+    expect(reply.successed).toBe(false);
+    expect(s.phone.toasts).toEqual(['no such client']);
+  });
+});
+
+describe('clientsBlock', () => {
+  it.each([
+    ['v4', 'clients/block_client', { mac: WIRED.v4, block: true }],
+    ['v3', 'client/block', { mac: WIRED.v3, block: 'true' }],
+    ['cloud4', 'clients/block_client', { mac: WIRED.v4, block: 'true' }],
+  ] as const)('%s: blocks, and the list shows it; unblocks again', async (via, target, sent) => {
+    const router = await s.use(via);
+    const mac = WIRED[gen(via)];
+    expect((await kv().clientsBlock(true, mac)).successed).toBe(true);
+    expect(sentOnce(router, target)).toEqual(sent);
+    if (via === 'cloud4') expect(relayed(`client/block/${mac}`)).toHaveLength(1);
+    expect((await clientOf(via, mac))?.blocked).toBe(true);
+    expect((await kv().clientsBlock(false, mac)).successed).toBe(true);
+    expect((await clientOf(via, mac))?.blocked).toBe(false);
+  });
+
+  it('relays an old-firmware block by the client path with "disable"', async () => {
+    await s.use('cloud3');
+    await kv().clientsBlock(true, WIRED.v3);
+    expect(relayed(`client/block/${WIRED.v3}`).map((r) => r.body)).toEqual([
+      { mac: WIRED.v3, disable: 'true' },
+    ]);
+  });
+});
+
+describe('clientsSetFavorite', () => {
+  it('marks an old-firmware client as favourite', async () => {
+    const router = await s.use('v3');
+    expect((await kv().clientsSetFavorite(true, WIRED.v3)).successed).toBe(true);
+    expect(sentOnce(router, 'client/favorite/set')).toEqual({ mac: WIRED.v3, enable: 'true' });
+    expect((await clientOf('v3', WIRED.v3))?.favorite).toBe(true);
+    await kv().clientsSetFavorite(false, WIRED.v3);
+    expect((await clientOf('v3', WIRED.v3))?.favorite).toBe(false);
+  });
+
+  it.each([
+    [
+      'v4',
+      (router: SimRouter) =>
+        expect(router.record.map((r) => r.path)).toEqual(['/cgi-bin/api/client/favorite/set']),
+    ],
+    ['cloud4', () => expect(relayed('api/client/favorite/set')).toHaveLength(1)],
+    ['cloud3', () => expect(relayed('api/client/favorite/set')).toHaveLength(1)],
+  ] as const)('%s: sends the old interface whatever the firmware', async (via, check) => {
+    const router = await s.use(via);
+    await kv().clientsSetFavorite(true, PHONE[gen(via)]);
+    check(router);
+  });
+});
+
+describe('clientsRemoveOffline', () => {
+  it('old firmware removes the offline client it is given, keeping the others', async () => {
+    const router = await s.use('v3');
+    const reply = await kv().clientsRemoveOffline({ mac: OFFLINE.v3 });
+    expect(reply.successed).toBe(true);
+    expect(sentOnce(router, 'client/offline_client/del')).toEqual({ mac: OFFLINE.v3 });
+    expect(reply.data?.clients?.map((c) => c.mac)).not.toContain(OFFLINE.v3);
+    expect(reply.data?.clients?.map((c) => c.mac)).toContain(PHONE.v3);
+  });
+
+  it('new firmware without a MAC removes every offline client', async () => {
+    const router = await s.use('v4');
+    const reply = await kv().clientsRemoveOffline();
+    expect(sentOnce(router, 'clients/remove_offline')).toEqual({ mac: 'FF:FF:FF:FF:FF:FF' });
+    expect(reply.data?.clients?.length).toBeGreaterThan(0);
+    expect(reply.data?.clients?.every((c) => c.online)).toBe(true);
+  });
+
+  it.each([
+    ['cloud4', 'client/removeOffline'],
+    ['cloud3', 'deleteOffline'],
+  ] as const)('%s: relays by %s', async (via, path) => {
+    await s.use(via);
+    await kv().clientsRemoveOffline();
+    expect(relayed(path).map((r) => r.body)).toEqual([{ mac: 'FF:FF:FF:FF:FF:FF' }]);
+  });
+
+  it('toasts the refusal of a client that is online', async () => {
+    await s.use('v4');
+    const reply = await kv().clientsRemoveOffline({ mac: PHONE.v4 });
+    expect(reply.successed).toBe(false);
+    expect(s.phone.toasts).toEqual(['client is online']);
+    expect((await clientOf('v4', PHONE.v4))?.online).toBe(true);
+  });
+});
+
+describe('qosSetSpeedLimitRule', () => {
+  it.each([
+    ['v4', 'qos/set_speed_limit_rule', { mac: WIRED.v4, upload: 256, download: 1024 }],
+    ['v3', 'client/qos/set', { mac: WIRED.v3, upload: '256', download: '1024' }],
+    ['cloud4', 'qos/set_speed_limit_rule', { mac: WIRED.v4, upload: '256', download: '1024' }],
+  ] as const)('%s: sets both limits, and the list shows them', async (via, target, sent) => {
+    const router = await s.use(via);
+    const mac = WIRED[gen(via)];
+    const reply = await kv().qosSetSpeedLimitRule(1024, mac, 256);
+    expect(reply.successed).toBe(true);
+    expect(sentOnce(router, target)).toEqual(sent);
+    expect(s.phone.overlay).toEqual(['show', 'close']);
+    const client = await clientOf(via, mac);
+    expect([client?.limitRx, client?.limitTx]).toEqual([1024, 256]);
+    await kv().qosSetSpeedLimitRule(0, mac, 0);
+    expect((await clientOf(via, mac))?.limitRx).toBe(0);
+  });
+
+  it('relays an old-firmware limit by the client path, the limits as texts', async () => {
+    await s.use('cloud3');
+    await kv().qosSetSpeedLimitRule(64, WIRED.v3, 32);
+    expect(relayed(`client/qos/${WIRED.v3}`).map((r) => r.body)).toEqual([
+      { mac: WIRED.v3, upload: '32', download: '64' },
+    ]);
+  });
+
+  it('toasts the router refusing a negative limit', async () => {
+    await s.use('v4');
+    const reply = await kv().qosSetSpeedLimitRule(-1, WIRED.v4, 0);
+    expect(reply.successed).toBe(false);
+    expect(s.phone.toasts).toHaveLength(1);
+  });
+});

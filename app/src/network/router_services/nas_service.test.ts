@@ -1,0 +1,227 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppCode } from '../base/app_codes';
+import { CancelToken } from '../base/cancel_token';
+import { KVRouter } from '../kv_router';
+import { englishTexts } from '../models/record_test_support';
+import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+
+let s: ServiceSim;
+const kv = () => KVRouter.instance;
+
+// Seeded (sim/src/fixtures/nas_*.json): partitions sda1 and mmcblk0p1, the share "s1" of
+// /sda1/Movies over Samba, the users "family" and "guest".
+beforeAll(async () => {
+  s = await startServiceSim('127.0.145');
+  englishTexts();
+});
+afterAll(() => s.stop());
+
+const relayed = (path: string) => s.sim.cloud.record.filter((r) => r.target?.endsWith(`/${path}`));
+type Row = Record<string, unknown>;
+const rows = (data: unknown, key: string) => ((data as Row | undefined)?.[key] ?? []) as Row[];
+
+describe('service and protocols', () => {
+  it.each(['v4', 'cloud4'] as const)('%s: reads the state and starts the service, quietly', async (via) => {
+    await s.use(via);
+    expect((await kv().nasGetStatus()).data).toEqual({ enable: 1 });
+    expect((await kv().nasStart()).successed).toBe(true);
+    expect(rows((await kv().nasGetProtoConfig()).data, 'res').map((p) => p.name)).toEqual([
+      'samba',
+      'webdav',
+      'dlna',
+      'ftp',
+      'nfs',
+    ]);
+    expect([s.phone.overlay, s.phone.toasts]).toEqual([[], []]);
+    if (via === 'cloud4') expect(relayed('nasWeb/getProtoConfig')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'v4',
+      { name: 'webdav', enable: 1, port: 5006, ssl_enable: 1 },
+      { name: 'webdav', enable: 1, port: 5006 },
+    ],
+    ['cloud4', { name: 'ftp', enable: 1 }, { name: 'ftp', enable: 1 }],
+  ] as const)('%s: changes one protocol, sending only its known settings', async (via, settings, sent) => {
+    const router = await s.use(via);
+    const reply = await kv().nasSetProtoConfig({ ...settings });
+    expect(reply.successed).toBe(true);
+    expect(sentOnce(router, 'nas-web/set_proto_config')).toEqual({ protos: [sent] });
+    expect(s.phone.overlay).toEqual(['show', 'close']);
+    const read = rows((await kv().nasGetProtoConfig()).data, 'res').find((p) => p.name === settings.name);
+    expect(read).toMatchObject(sent);
+    if (via === 'cloud4')
+      expect(relayed('nasWeb/setProtoConfig')[0]?.headers['content-type']).toContain('json');
+  });
+
+  it('toasts a port the router refuses', async () => {
+    await s.use('v4');
+    await kv().nasSetProtoConfig({ name: 'samba', enable: 1, port: 70000 });
+    expect(s.phone.toasts).toEqual(['port must be a port']);
+  });
+});
+
+describe('reach from the WAN side', () => {
+  it.each([
+    [false, {}, 'close', []],
+    [true, { showLoading: true }, 'open', ['show', 'close']],
+  ] as const)('opens %s with %j; the read sees %s', async (open, o, seen, overlay) => {
+    const router = await s.use('v4');
+    expect((await kv().nasConfWanAccess(open, o)).successed).toBe(true);
+    expect(sentOnce(router, 'nas-web/conf_nas_wan_access')).toEqual({ set: seen });
+    expect(s.phone.overlay).toEqual(overlay);
+    expect((await kv().nasGetWanAccess()).data).toEqual({ enable: seen });
+  });
+
+  it('is not carried through the cloud, and nothing is sent or shown', async () => {
+    const router = await s.use('cloud4');
+    const replies = [await kv().nasGetWanAccess(), await kv().nasConfWanAccess(true, { showLoading: true })];
+    expect(replies.map((r) => [r.code, r.message])).toEqual([
+      [AppCode.notSupport, 'not support'],
+      [AppCode.notSupport, 'not support'],
+    ]);
+    expect([s.sim.cloud.record, router.record, s.phone.overlay, s.phone.toasts]).toEqual([[], [], [], []]);
+  });
+
+  it('never toasts its own failure', async () => {
+    await s.use('v3');
+    expect((await kv().nasConfWanAccess(true)).successed).toBe(false);
+    expect(s.phone.toasts).toEqual([]);
+  });
+});
+
+describe('shares', () => {
+  it.each(['v4', 'cloud4'] as const)(
+    '%s: shares a folder, changes one thing at a time, removes it',
+    async (via) => {
+      const router = await s.use(via);
+      const added = await kv().nasAddShare('/sda1/Photos', 'samba');
+      expect(added.successed).toBe(true);
+      expect(sentOnce(router, 'nas-web/add_share')).toEqual({ file: '/sda1/Photos', proto: 'samba' });
+      const id = String((added.data as Row).share_id);
+      const share = async () =>
+        rows((await kv().nasGetShareList()).data, 'share').find((e) => e.share_id === id);
+      expect(await share()).toMatchObject({ n: '/sda1/Photos', file_ok: 1 });
+
+      await kv().nasSetShare('samba', id, { shareName: 'Pics' });
+      expect(sentOnce(router, 'nas-web/set_share')).toEqual({
+        share_id: id,
+        proto: 'samba',
+        share_name: 'Pics',
+      });
+      await kv().nasSetShare('samba', id, { public: true, publicReadonly: true });
+      await kv().nasSetShare('samba', id, { users: [{ name: 'family', readonly: false }] });
+      expect(rows(await share(), 'protos')[0]).toEqual({
+        name: 'samba',
+        enable: 1,
+        public: 1,
+        public_readonly: 1,
+        share_name: 'Pics',
+        users: [{ name: 'family', readonly: 0 }],
+      });
+
+      expect((await kv().nasRemoveShare('samba', id)).successed).toBe(true);
+      expect(sentOnce(router, 'nas-web/remove_share')).toEqual({ share_id: id, proto: 'samba' });
+      if (via === 'cloud4')
+        expect(relayed('nasWeb/removeShare')[0]?.body).toEqual({ shareId: id, proto: 'samba' });
+      expect(await share()).toBeUndefined();
+    },
+  );
+
+  it('keeps the keys of a share change as written through the cloud, as JSON', async () => {
+    await s.use('cloud4');
+    await kv().nasSetShare('samba', 's1', { publicReadonly: false, shareName: 'Films' });
+    const [sent] = relayed('nasWeb/setShare');
+    expect(sent?.headers['content-type']).toContain('json');
+    expect(sent?.body).toEqual({
+      share_id: 's1',
+      proto: 'samba',
+      public_readonly: false,
+      share_name: 'Films',
+    });
+  });
+
+  it('toasts a folder the router does not have', async () => {
+    await s.use('v4');
+    expect((await kv().nasAddShare('/sda1/Nowhere', 'webdav')).successed).toBe(false);
+    expect(s.phone.toasts).toEqual(['no such folder']);
+  });
+});
+
+describe('users', () => {
+  it.each(['v4', 'cloud4'] as const)(
+    '%s: adds a user, changes the password, removes the user',
+    async (via) => {
+      const router = await s.use(via);
+      const names = async () => rows((await kv().nasGetUserList()).data, 'list').map((u) => u.name);
+      expect((await kv().nasAddUser('kid', 'first-pw')).successed).toBe(true);
+      expect(sentOnce(router, 'nas-web/add_user')).toEqual({ name: 'kid', password: 'first-pw' });
+      expect(await names()).toEqual(['family', 'guest', 'kid']);
+      expect((await kv().nasSetUserPwd('kid', 'second-pw')).successed).toBe(true);
+      expect((await kv().nasRemovetUser('kid')).successed).toBe(true);
+      expect(await names()).toEqual(['family', 'guest']);
+      expect(s.phone.toasts).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['adding a user twice', () => kv().nasAddUser('guest', 'pw'), 'the user exists'],
+    ['removing an unknown user', () => kv().nasRemovetUser('nobody'), 'no such user'],
+  ])('toasts %s', async (_, call, toast) => {
+    await s.use('v4');
+    expect((await call()).successed).toBe(false);
+    expect(s.phone.toasts).toEqual([toast]);
+  });
+});
+
+describe('disks and folders', () => {
+  it.each(['v4', 'cloud4'] as const)('%s: lists a folder', async (via) => {
+    const router = await s.use(via);
+    const reply = await kv().nasGetFileList(new CancelToken(), '/sda1');
+    expect(sentOnce(router, 'nas-web/get_file_list')).toEqual({ path: '/sda1' });
+    expect(rows(reply.data, 'files').map((f) => f.n)).toContain('/sda1/notes.txt');
+    expect(s.phone.overlay).toEqual([]);
+  });
+
+  it('toasts a folder that is not there, but not a cancelled listing', async () => {
+    await s.use('v4');
+    await kv().nasGetFileList(null, '/nowhere');
+    expect(s.phone.toasts).toEqual(['no such folder']);
+    s.phone.clear();
+    const token = new CancelToken();
+    token.cancel();
+    expect((await kv().nasGetFileList(token, '/sda1')).successed).toBe(false);
+    expect(s.phone.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['without arguments', {}, 0],
+    ['with errors shown', { showError: true }, 1],
+  ] as const)('toasts a failed disk read only when asked %s', async (_, o, toasts) => {
+    await s.use('v3');
+    expect((await kv().nasGetDiskList(o)).successed).toBe(false);
+    expect([s.phone.overlay, s.phone.toasts.length]).toEqual([[], toasts]);
+  });
+
+  it.each([
+    ['v4', 'mmcblk0p1', { dev_name: 'mmcblk0p1' }, 1],
+    ['cloud4', 'sda1', { dev_name: 'sda1' }, 0],
+  ] as const)('%s: ejects %s and answers the disks left', async (via, dev, sent, left) => {
+    const router = await s.use(via);
+    const reply = await kv().nasEjectDisk(dev);
+    expect(reply.successed).toBe(true);
+    expect(sentOnce(router, 'nas-web/eject_disk')).toEqual(sent);
+    if (via === 'cloud4') expect(relayed('nasWeb/ejectDisk')[0]?.body).toEqual({ devName: dev });
+    expect((reply.data as Row).disk_number).toBe(left);
+    expect(s.phone.overlay).toEqual(['show', 'close']);
+  });
+
+  it('keeps "no disk" silent even with errors shown', async () => {
+    await s.use('v4');
+    const reply = await kv().nasGetDiskList({ showError: true });
+    expect(reply.code).toBe(13);
+    expect(s.phone.toasts).toEqual([]);
+    expect(rows((await kv().nasGetShareList()).data, 'share')[0]?.file_ok).toBe(0);
+  });
+});

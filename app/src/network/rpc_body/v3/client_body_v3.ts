@@ -1,0 +1,34 @@
+import { v3Body } from '../body_row';
+import { toCloudKey } from '../rpc_body';
+import { ALL_OFFLINE_MAC } from '../v4/clients_body';
+
+/** Bodies of the REST module "client" of firmware below 400. */
+export const ClientBodyV3 = {
+  list: () => v3Body('client', 'list', { cloud: true }),
+  favoriteSet: (enable: boolean, mac: string) =>
+    v3Body('client', 'favorite/set', {
+      post: true,
+      cloudPath: 'api/client/favorite/set',
+      args: { mac, enable },
+    }),
+  block: (block: boolean, mac: string) =>
+    v3Body('client', 'block', {
+      post: true,
+      cloudPath: `client/block/${mac}`,
+      args: { mac, [toCloudKey('block', 'disable')]: block },
+    }),
+  /** Removes the offline client named, or every offline client when none is named. */
+  offlineClientDel: (mac?: string | null) =>
+    v3Body('client', 'offline_client/del', {
+      post: true,
+      cloudPath: 'deleteOffline',
+      args: { mac: mac ?? ALL_OFFLINE_MAC },
+    }),
+  /** The limits travel as decimal texts. */
+  qosSet: (download: number, mac: string, upload: number) =>
+    v3Body('client', 'qos/set', {
+      post: true,
+      cloudPath: `client/qos/${mac}`,
+      args: { mac, upload: String(upload), download: String(download) },
+    }),
+};

@@ -1,0 +1,31 @@
+import { rpcBody } from '../body_row';
+
+/** One allow-list entry as the router takes it. */
+export interface WhitelistEntry {
+  name?: string | null;
+  ipaddr?: string | null;
+}
+
+export const FirewallBody = {
+  getWanAccess: () => rpcBody('firewall', 'get_wan_access', { cloudPath: 'firewall/getWanAccess' }),
+  setWanAccess: (
+    https?: boolean | null,
+    ping?: boolean | null,
+    ssh?: boolean | null,
+    whitelistEnable?: boolean | null,
+    whitelist?: WhitelistEntry[] | null,
+  ) =>
+    rpcBody('firewall', 'set_wan_access', {
+      post: true,
+      cloudPath: 'firewall/setWanAccess',
+      json: true,
+      dropNull: true,
+      args: {
+        enable_ping: ping,
+        enable_https: https,
+        enable_ssh: ssh,
+        enable_whitelist: whitelistEnable,
+        whitelist,
+      },
+    }),
+};

@@ -1,0 +1,74 @@
+import { currentRouter } from '../../base/neighbours';
+import { type BodyShape, rpcBody } from '../body_row';
+import { type RpcArgs, type RpcBody, toCloudKey } from '../rpc_body';
+
+/** The tracking settings of one WAN interface; each left out when absent. */
+export interface MwanTracking {
+  trackProto?: number | null;
+  trackMethod?: number | null;
+  /** Only with tracking method 1. */
+  enableSsl?: boolean | null;
+  interval?: number | null;
+  up?: number | null;
+  down?: number | null;
+  trackMode?: number | null;
+  /** Four addresses. */
+  trackIpv4?: string[] | null;
+  trackIpv6?: string[] | null;
+}
+
+// From firmware 450 the module is called "kmwan" and the cloud knows its functions in camel case.
+const KMWAN_FROM_VERSION = 450;
+
+const isKmwan = (): boolean => (currentRouter()?.version || 400) >= KMWAN_FROM_VERSION;
+
+/** JSON-RPC bodies of the multi-WAN module, "mwan3" before firmware 450 and "kmwan" from it. */
+export const Mwan3Body = {
+  getConfig: () => mwan('get_config', 'getConfig'),
+  setConfig: (
+    flushTrack: boolean | null | undefined,
+    interfaces: RpcArgs[] | null | undefined,
+    mode: number,
+  ) =>
+    mwan('set_config', 'setConfig', {
+      post: true,
+      json: true,
+      args: { mode, flush_track: flushTrack, interfaces },
+      dropNull: true,
+    }),
+  getStatus: () => mwan('get_status', 'getStatus'),
+  // Relayed under the new name whatever the firmware.
+  getSensitivity: () => mwan('get_sensitivity', 'getSensitivity', { cloudPath: 'kmwan/getSensitivity' }),
+  setSensitivity: (level: string, value: number) =>
+    mwan('set_sensitivity', 'setSensitivity', {
+      post: true,
+      json: true,
+      args: { sensitivity: { val: value, level } },
+    }),
+  setInterface: (enableCheck: boolean | null | undefined, name: string | null | undefined, t: MwanTracking) =>
+    mwan('set_interface', 'setInterface', {
+      post: true,
+      json: true,
+      args: {
+        enable_check: enableCheck,
+        // Before 450 the cloud knows the interface by another key.
+        [isKmwan() ? 'interface' : toCloudKey('interface', 'interface_name')]: name,
+        track_proto: t.trackProto,
+        track_method: t.trackMethod,
+        enable_ssl: t.enableSsl,
+        interval: t.interval,
+        up: t.up,
+        down: t.down,
+        track_mode: t.trackMode,
+        track_ipv4: t.trackIpv4,
+        track_ipv6: t.trackIpv6,
+      },
+      dropNull: true,
+    }),
+};
+
+function mwan(method: string, kmwanCloudMethod: string, shape: BodyShape = {}): RpcBody {
+  const kmwan = isKmwan();
+  const cloudPath = shape.cloudPath ?? (kmwan ? `kmwan/${kmwanCloudMethod}` : `mwan3/${method}`);
+  return rpcBody(kmwan ? 'kmwan' : 'mwan3', method, { ...shape, cloudPath });
+}

@@ -1,0 +1,137 @@
+// Record lists whose entries carry secrets: the saved routers and the phone-side Ethernet profiles.
+// The key-value store keeps each entry's JSON without its secrets; the secrets go to the secure
+// store under the entry's list and identity. Secrets are written before the list that names them
+// and the secrets of entries that left the list are deleted after it, so an interrupted write never
+// leaves a stored entry without its secret, nor a forgotten router's password behind.
+
+import { RouterM, type RouterSecrets } from '../../network/models/router_m';
+import { type RouterListKey, SecureKey, SecureValues } from './secure_values';
+import { SpUtil } from './sp_util';
+
+export const ETHERNET_PROFILES_KEY = 'ethernetProfileList';
+
+type Json = Record<string, unknown>;
+
+export function parseObject(text: string, what: string): Json {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new SyntaxError(`${what} is not a JSON object`);
+  }
+  return value as Json;
+}
+
+function readSecrets(text: string): Partial<RouterSecrets> {
+  try {
+    const json = parseObject(text, 'stored router secrets');
+    const out: Partial<RouterSecrets> = {};
+    for (const key of ['adminPwd', 'localToken', 'wifiConfig'] as const) {
+      const v = json[key];
+      if (typeof v === 'string') out[key] = v;
+    }
+    return out;
+  } catch {
+    console.warn('secure store: stored router secrets are unreadable');
+    return {};
+  }
+}
+
+function combine(results: Array<boolean | null>): boolean | null {
+  if (results.includes(null)) return null;
+  return results.every((r) => r === true);
+}
+
+/** Writes one secret unless the store already holds exactly that. */
+function putChanged(key: string, value: string | null): Promise<boolean | null> {
+  if (!SecureValues.loaded) return Promise.resolve(null);
+  return SecureValues.get(key) === (value || null) ? Promise.resolve(true) : SecureValues.put(key, value);
+}
+
+async function dropStale(prefix: string, kept: Set<string>): Promise<boolean | null> {
+  const results: Array<boolean | null> = [];
+  for (const key of SecureValues.keys(prefix)) {
+    if (!kept.has(key)) results.push(await SecureValues.put(key, null));
+  }
+  return combine(results);
+}
+
+/** true when the list and every secret reached their stores; none when the stores are not loaded. */
+export async function writeRouterList(
+  list: RouterListKey,
+  routers: readonly RouterM[],
+): Promise<boolean | null> {
+  const kept = new Set<string>();
+  const results: Array<boolean | null> = [];
+  for (const router of routers) {
+    const key = SecureKey.router(list, RouterM.formatMac(router.mac));
+    kept.add(key);
+    const s = router.secrets();
+    const any = s.adminPwd !== '' || s.localToken !== '' || s.wifiConfig !== undefined;
+    results.push(await putChanged(key, any ? JSON.stringify(s) : null));
+  }
+  results.push(await SpUtil.putObjectList(list, routers));
+  results.push(await dropStale(`${list}/`, kept));
+  return combine(results);
+}
+
+/**
+ * A router of a stored list with its secrets put back. Secrets the secure store holds win over any
+ * that an older version left in the entry itself.
+ */
+export function storedRouter(list: RouterListKey, json: Json): RouterM {
+  const router = RouterM.fromJson(json);
+  const text = SecureValues.get(SecureKey.router(list, RouterM.formatMac(router.mac)));
+  if (text !== null) router.restoreSecrets(readSecrets(text));
+  return router;
+}
+
+/** The saved routers with their secrets; none when the list is absent. Throws for an unreadable entry. */
+export function readRouterList(list: RouterListKey): RouterM[] | null {
+  return SpUtil.getObjectList(list)?.map((json) => storedRouter(list, json)) ?? null;
+}
+
+export function profileId(json: Json): string | null {
+  const id = json.id;
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
+}
+
+/**
+ * Stores the Ethernet profiles (JSON object texts) with each PPPoE password in the secure store.
+ * Throws, before writing anything, for a text that is not a JSON object or for a password on a
+ * profile without an id, which would have nowhere safe to go.
+ */
+export async function writeEthernetProfiles(texts: readonly string[]): Promise<boolean | null> {
+  const entries = texts.map((text) => {
+    const json = parseObject(text, 'an Ethernet profile');
+    const { password, ...rest } = json;
+    const id = profileId(json);
+    const secret = typeof password === 'string' && password !== '' ? password : null;
+    if (secret !== null && id === null) throw new TypeError('an Ethernet profile with a password has no id');
+    return { rest, id, secret };
+  });
+  const kept = new Set<string>();
+  const results: Array<boolean | null> = [];
+  for (const { id, secret } of entries) {
+    if (id === null) continue;
+    const key = SecureKey.ethernetPassword(id);
+    kept.add(key);
+    results.push(await putChanged(key, secret));
+  }
+  results.push(
+    await SpUtil.putStringList(
+      ETHERNET_PROFILES_KEY,
+      entries.map((e) => JSON.stringify(e.rest)),
+    ),
+  );
+  results.push(await dropStale(`${ETHERNET_PROFILES_KEY}/`, kept));
+  return combine(results);
+}
+
+/** The stored Ethernet profiles as JSON texts, each with its password put back. */
+export function readEthernetProfiles(): string[] {
+  return SpUtil.getStringList(ETHERNET_PROFILES_KEY).map((text) => {
+    const json = parseObject(text, 'an Ethernet profile');
+    const id = profileId(json);
+    const password = id === null ? null : SecureValues.get(SecureKey.ethernetPassword(id));
+    return JSON.stringify(password === null ? json : { ...json, password });
+  });
+}

@@ -1,0 +1,76 @@
+// The settings' secrets in the phone's secure credential store, with the same in-memory copy as the
+// key-value store: loaded once at start-up so readers stay synchronous, changed at once by every
+// write. Only the entries laid out below are loaded; other owners' entries are left alone.
+
+import { platform } from '@korvane/platform';
+
+/** Where each secret lives in the secure store. */
+export const SecureKey = {
+  cloudPwd: 'cloud_pwd',
+  cloudToken: 'cloud_token',
+  /** A saved router's admin password, session value and Wi-Fi configuration, as one JSON text. */
+  router: (list: RouterListKey, mac: string) => `${list}/${mac}`,
+  /** A phone-side Ethernet profile's PPPoE password. */
+  ethernetPassword: (id: string) => `ethernetProfileList/${id}`,
+  /** An entry of an older version that could not be read, kept as it was found. */
+  keptAside: (oldKey: string, at: number) => `unreadable_old_data/${oldKey}@${at}`,
+} as const;
+
+export type RouterListKey = 'local_routers' | 'cloud_routers';
+
+const LOADED_PREFIXES = ['local_routers/', 'cloud_routers/', 'ethernetProfileList/'];
+const LOADED_KEYS = new Set<string>([SecureKey.cloudPwd, SecureKey.cloudToken]);
+
+function isLoaded(key: string): boolean {
+  return LOADED_KEYS.has(key) || LOADED_PREFIXES.some((p) => key.startsWith(p));
+}
+
+let values: Map<string, string> | null = null;
+
+export const SecureValues = {
+  async load(): Promise<void> {
+    const all = await platform().secure.readAll();
+    values = new Map(Object.entries(all).filter(([key]) => isLoaded(key)));
+  },
+
+  get loaded(): boolean {
+    return values !== null;
+  },
+
+  get(key: string): string | null {
+    return values?.get(key) ?? null;
+  },
+
+  /** The loaded keys that begin with `prefix`. */
+  keys(prefix: string): string[] {
+    return values ? [...values.keys()].filter((k) => k.startsWith(prefix)) : [];
+  },
+
+  /**
+   * Stores a secret (none or an empty text deletes it); true once the store has it, false when the
+   * store failed, none when nothing is loaded yet.
+   */
+  async put(key: string, value: string | null | undefined): Promise<boolean | null> {
+    if (!values) return null;
+    const secure = platform().secure;
+    const remove = value === null || value === undefined || value === '';
+    if (isLoaded(key)) {
+      if (remove) values.delete(key);
+      else values.set(key, value);
+    }
+    try {
+      if (remove) await secure.delete(key);
+      else await secure.write(key, value);
+      return true;
+    } catch (e) {
+      // The key names a setting, never its value.
+      console.warn(`secure store: writing "${key}" failed: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  },
+
+  /** Forgets the loaded copy (tests). */
+  reset(): void {
+    values = null;
+  },
+};

@@ -1,0 +1,232 @@
+// The router's file sharing ("nas-web"): the service and its protocols, the attached disks and their
+// folders, the shared folders with their Samba and WebDAV settings, and the sharing users.
+// JSON-RPC firmware only. Sizes of partitions are in MiB, flags in the replies are 1 or 0.
+import { type Area, argsOf, flag, invalid, json, num, seedOf, serve, text } from '../area';
+import { given, isPort } from './common';
+
+type Row = Record<string, unknown>;
+
+interface Part extends Row {
+  dev_name: string;
+  disk_name: string;
+}
+
+interface Disk extends Row {
+  part: Part[];
+}
+
+interface ProtoEntry extends Row {
+  name: string;
+  enable: number;
+  public: number;
+  public_readonly: number;
+  users: Array<{ name: string; readonly: number }>;
+}
+
+interface Share extends Row {
+  n: string;
+  share_id: string;
+  file_ok: number;
+  protos: ProtoEntry[];
+}
+
+/** Answered while no disk is attached. */
+export const NO_DISK = 13;
+const SHARE_PROTOS = ['samba', 'webdav'];
+const USER_RE = /^[A-Za-z0-9_-]{1,32}$/;
+
+const bit = (on: boolean) => (on ? 1 : 0);
+const rootOf = (part: Part) => `/${part.disk_name}`;
+const within = (path: string, root: string) => path === root || path.startsWith(`${root}/`);
+const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/** A folder path as the router writes it: no trailing "/". */
+function folderArg(args: unknown, key: string): string {
+  const path = text(args, key).replace(/\/+$/, '');
+  if (!path.startsWith('/') || path.split('/').includes('..')) invalid(`${key} must be an absolute path`);
+  return path;
+}
+
+export const installNas: Area = (router) => {
+  const disksSeed = seedOf(router, 'nas_disks') as { disk: Disk[] } | undefined;
+  if (!disksSeed) return;
+  const files = (seedOf(router, 'nas_files') as { files: Row[] }).files;
+  const shares = (seedOf(router, 'nas_shares') as { share: Share[] }).share;
+  const protos = (seedOf(router, 'nas_protos') as { res: Row[] }).res;
+  const users = (seedOf(router, 'nas_users') as { list: Array<{ name: string }> }).list.map((u) => ({
+    name: u.name,
+    password: '',
+  }));
+  let disks = disksSeed.disk;
+  let enabled = true;
+  let wanOpen = false;
+  let nextShare = shares.length + 1;
+
+  // Each folder's entries; the seed's listing is the first partition's top folder.
+  const folders = new Map<string, Row[]>();
+  for (const disk of disks) for (const part of disk.part) folders.set(rootOf(part), []);
+  for (const entry of files) {
+    const path = String(entry.n);
+    folders.get(path.slice(0, path.lastIndexOf('/')))?.push(entry);
+    if (entry.t === 'd') folders.set(path, []);
+  }
+
+  const parts = () => disks.flatMap((d) => d.part);
+  const mounted = (path: string) => parts().some((p) => within(path, rootOf(p)));
+  const share = (id: string) => shares.find((s) => s.share_id === id) ?? invalid('no such share');
+  const protoOf = (s: Share, name: string) =>
+    s.protos.find((p) => p.name === name) ?? invalid(`the share has no ${name}`);
+  const user = (name: string) => users.find((u) => u.name === name);
+  const diskList = () => {
+    if (disks.length === 0) return { err_code: NO_DISK, err_msg: 'no disk' };
+    return { result_code: 0, disk_number: disks.length, disk: structuredClone(disks) };
+  };
+
+  serve(router, { rpc: ['nas-web', 'get_status'] }, () => ({ enable: bit(enabled) }));
+  serve(router, { rpc: ['nas-web', 'start'] }, () => {
+    enabled = true;
+    return {};
+  });
+
+  serve(router, { rpc: ['nas-web', 'get_proto_config'] }, () => ({ res: structuredClone(protos) }));
+  serve(router, { rpc: ['nas-web', 'set_proto_config'] }, (args) => {
+    const wanted = json(args, 'protos');
+    if (!Array.isArray(wanted)) invalid('protos must be a list');
+    const changes = wanted.map((e) => {
+      const p = argsOf(e);
+      const entry = protos.find((x) => x.name === p.name) ?? invalid('no such protocol');
+      const next: Row = { ...entry, enable: bit(flag(p, 'enable')) };
+      if (given(p, 'port')) {
+        const port = num(p, 'port');
+        if (!isPort(port)) invalid('port must be a port');
+        next.port = port;
+      }
+      if (given(p, 'wan_access')) next.wan_access = bit(flag(p, 'wan_access'));
+      if (given(p, 'media_dir')) {
+        const dir = folderArg(p, 'media_dir');
+        if (!folders.has(dir)) invalid('no such folder');
+        next.media_dir = dir;
+      }
+      return [entry, next] as const;
+    });
+    for (const [entry, next] of changes) Object.assign(entry, next);
+    return {};
+  });
+
+  serve(router, { rpc: ['nas-web', 'get_nas_wan_access'] }, () => ({ enable: wanOpen ? 'open' : 'close' }));
+  serve(router, { rpc: ['nas-web', 'conf_nas_wan_access'] }, (args) => {
+    const set = text(args, 'set');
+    if (set !== 'open' && set !== 'close') invalid('set must be open or close');
+    wanOpen = set === 'open';
+    return {};
+  });
+
+  serve(router, { rpc: ['nas-web', 'get_share_list'] }, () => ({
+    result_code: 0,
+    share: structuredClone(shares).map((s) => ({ ...s, file_ok: bit(s.file_ok === 1 && mounted(s.n)) })),
+  }));
+  serve(router, { rpc: ['nas-web', 'add_share'] }, (args) => {
+    const path = folderArg(args, 'file');
+    const proto = text(args, 'proto');
+    if (!SHARE_PROTOS.includes(proto)) invalid('proto must be samba or webdav');
+    if (!folders.has(path) || !mounted(path)) invalid('no such folder');
+    const entry: ProtoEntry = { name: proto, enable: 1, public: 0, public_readonly: 0, users: [] };
+    if (proto === 'samba') entry.share_name = baseName(path);
+    let target = shares.find((s) => s.n === path);
+    if (target?.protos.some((p) => p.name === proto)) invalid('the folder is shared so already');
+    if (!target) {
+      const now = Math.floor(Date.now() / 1000);
+      const made: Share = {
+        n: path,
+        t: 'd',
+        d: now,
+        l: 4096,
+        num: 0,
+        share_id: `s${nextShare++}`,
+        file_ok: 1,
+        protos: [],
+      };
+      made.share_time = now;
+      made.owner_readonly = 0;
+      shares.push(made);
+      target = made;
+    }
+    target.protos.push(entry);
+    return { share_id: target.share_id };
+  });
+  serve(router, { rpc: ['nas-web', 'set_share'] }, (args) => {
+    const entry = protoOf(share(text(args, 'share_id')), text(args, 'proto'));
+    const next = { ...entry };
+    if (given(args, 'public')) next.public = bit(flag(args, 'public'));
+    if (given(args, 'public_readonly')) next.public_readonly = bit(flag(args, 'public_readonly'));
+    if (given(args, 'share_name')) {
+      const name = text(args, 'share_name');
+      if (entry.name !== 'samba' || name.trim() === '')
+        invalid('only a Samba share has a name, and not an empty one');
+      next.share_name = name;
+    }
+    if (given(args, 'users')) {
+      const list = json(args, 'users');
+      if (!Array.isArray(list)) invalid('users must be a list');
+      next.users = list.map((e) => {
+        const u = argsOf(e);
+        const name = text(u, 'name');
+        if (!user(name)) invalid('no such user');
+        return { name, readonly: bit(flag(u, 'readonly', false)) };
+      });
+    }
+    Object.assign(entry, next);
+    return {};
+  });
+  serve(router, { rpc: ['nas-web', 'remove_share'] }, (args) => {
+    const target = share(text(args, 'share_id'));
+    const entry = protoOf(target, text(args, 'proto'));
+    target.protos.splice(target.protos.indexOf(entry), 1);
+    if (target.protos.length === 0) shares.splice(shares.indexOf(target), 1);
+    return {};
+  });
+
+  serve(router, { rpc: ['nas-web', 'get_user_list'] }, () => ({
+    list: users.map((u) => ({ name: u.name })),
+  }));
+  serve(router, { rpc: ['nas-web', 'add_user'] }, (args) => {
+    const name = text(args, 'name');
+    if (!USER_RE.test(name)) invalid('a user name is 1 to 32 letters, digits, "_" or "-"');
+    if (user(name)) invalid('the user exists');
+    const password = text(args, 'password');
+    if (password === '') invalid('a user needs a password');
+    users.push({ name, password });
+    return {};
+  });
+  serve(router, { rpc: ['nas-web', 'set_user_pwd'] }, (args) => {
+    const target = user(text(args, 'name')) ?? invalid('no such user');
+    const password = text(args, 'password');
+    if (password === '') invalid('a user needs a password');
+    target.password = password;
+    return {};
+  });
+  serve(router, { rpc: ['nas-web', 'remove_user'] }, (args) => {
+    const target = user(text(args, 'name')) ?? invalid('no such user');
+    users.splice(users.indexOf(target), 1);
+    for (const s of shares) for (const p of s.protos) p.users = p.users.filter((u) => u.name !== target.name);
+    return {};
+  });
+
+  serve(router, { rpc: ['nas-web', 'get_disk_list'] }, diskList);
+  serve(router, { rpc: ['nas-web', 'eject_disk'] }, (args) => {
+    const dev = text(args, 'dev_name');
+    if (!parts().some((p) => p.dev_name === dev)) invalid('no such disk');
+    disks = disks
+      .map((d) => ({ ...d, part: d.part.filter((p) => p.dev_name !== dev) }))
+      .filter((d) => d.part.length > 0)
+      .map((d) => ({ ...d, part_num: d.part.length }));
+    const left = diskList();
+    return 'err_code' in left ? { result_code: 0, disk_number: 0, disk: [] } : left;
+  });
+  serve(router, { rpc: ['nas-web', 'get_file_list'] }, (args) => {
+    const path = folderArg(args, 'path');
+    const entries = folders.get(path);
+    if (!entries || !mounted(path)) invalid('no such folder');
+    return { result_code: 0, files: structuredClone(entries) };
+  });
+};

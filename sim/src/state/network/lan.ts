@@ -1,0 +1,105 @@
+// The LAN and the guest network, and the DHCP address reservations. New firmware keeps whole
+// addresses for the pool; old firmware only the last number of its first and last address.
+import type { SimRouter } from '../../router';
+import { argsOf, invalid, isRest, num, seedOf, serve, text } from '../area';
+import { bit, has, ipv4, mac, textList } from './values';
+
+type Net = Record<string, unknown>;
+type NetName = 'lan' | 'guest';
+
+interface Bind {
+  mac: string;
+  ip: string;
+  name?: string;
+}
+
+const lastNumber = (address: unknown) => Number(String(address).split('.').pop());
+
+function setNet4(nets: Record<NetName, Net>, args: unknown): void {
+  const a = argsOf(args);
+  // Through the cloud the network comes under another key.
+  const name = text(a, has(a, 'interface') ? 'interface' : 'interface_name');
+  if (name !== 'lan' && name !== 'guest') invalid('interface must be lan or guest');
+  const next = { ...nets[name] };
+  for (const key of ['ip', 'start', 'end', 'netmask'] as const) if (has(a, key)) next[key] = ipv4(a, key);
+  if (has(a, 'gateway')) next.gateway = ipv4(a, 'gateway', { empty: true });
+  for (const key of ['enable', 'ap_isolate', 'transfer_enable'] as const)
+    if (has(a, key)) next[key] = bit(a, key);
+  if (has(a, 'leasetime')) {
+    const lease = text(a, 'leasetime');
+    if (!/^\d+[mh]?$/.test(lease)) invalid('leasetime must be a time such as 12h');
+    next.leasetime = lease;
+  }
+  for (const key of ['lpr', 'dns'] as const) if (has(a, key)) next[key] = textList(a, key);
+  if (lastNumber(next.start) > lastNumber(next.end)) invalid('the pool ends before it starts');
+  nets[name] = next;
+}
+
+function setNet3(net: Net, args: unknown): void {
+  const ip = ipv4(args, 'newip');
+  const start = num(args, 'start');
+  const end = num(args, 'end');
+  const inRange = (n: number) => Number.isInteger(n) && n >= 1 && n <= 254;
+  if (!inRange(start) || !inRange(end) || start > end) invalid('start and end must be 1 to 254, in order');
+  Object.assign(net, { ip, start, limit: end });
+}
+
+function installLan4(router: SimRouter): void {
+  const nets = {} as Record<NetName, Net>;
+  for (const entry of seedOf(router, 'lan_config').interfaces as Net[])
+    nets[entry.interface as NetName] = entry;
+  const binds: Bind[] = seedOf(router, 'lan_static_binds').static_bind_list;
+  const find = (m: string) => binds.findIndex((b) => b.mac.toUpperCase() === m);
+
+  serve(router, { rpc: ['lan', 'get_config_list'] }, () => ({
+    interfaces: [structuredClone(nets.lan), structuredClone(nets.guest)],
+  }));
+  serve(router, { rpc: ['lan', 'set_config'] }, (args) => {
+    setNet4(nets, args);
+    return {};
+  });
+  serve(router, { rpc: ['lan', 'get_static_bind_list'] }, () => ({
+    static_bind_list: structuredClone(binds),
+  }));
+  serve(router, { rpc: ['lan', 'add_static_bind'] }, (args) => {
+    const m = mac(args, 'mac');
+    if (find(m) >= 0) invalid('that MAC already has a reserved address');
+    const bind: Bind = { mac: m, ip: ipv4(args, 'ip') };
+    if (has(args, 'name')) bind.name = text(args, 'name');
+    binds.push(bind);
+    return {};
+  });
+  serve(router, { rpc: ['lan', 'set_static_bind'] }, (args) => {
+    const at = find(mac(args, 'mac'));
+    if (at < 0) invalid('no reservation for that MAC');
+    binds[at] = { mac: mac(args, 'mac'), ip: ipv4(args, 'ip'), name: text(args, 'name') };
+    return {};
+  });
+  serve(router, { rpc: ['lan', 'remove_static_bind'] }, (args) => {
+    if (num(args, 'model') !== 0) invalid('model must be 0');
+    const at = find(mac(args, 'mac'));
+    if (at < 0) invalid('no reservation for that MAC');
+    binds.splice(at, 1);
+    return {};
+  });
+}
+
+function installLan3(router: SimRouter): void {
+  const lan: Net = seedOf(router, 'lan_info');
+  const guest: Net = seedOf(router, 'lan_guest');
+  serve(router, { rest: ['router', 'laninfo'] }, () => ({ ...lan }));
+  serve(router, { rest: ['router', 'guestinfo'] }, () => ({ ...guest }));
+  serve(router, { rest: ['router', 'setlanip'] }, (args) => {
+    setNet3(lan, args);
+    return {};
+  });
+  serve(router, { rest: ['router', 'setguestip'] }, (args) => {
+    setNet3(guest, args);
+    return {};
+  });
+}
+
+export function installLan(router: SimRouter): void {
+  if (isRest(router)) installLan3(router);
+  else installLan4(router);
+}

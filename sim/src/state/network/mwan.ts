@@ -1,0 +1,91 @@
+// Multi-WAN: the mode, the interfaces with their link tracking, their live state and the failover
+// sensitivity. Its module is "mwan3" before firmware 450 and "kmwan" from it; the older firmware
+// also answers the sensitivity read under the new name, the one the cloud relays it by.
+import type { SimRouter } from '../../router';
+import { argsOf, flag, invalid, isRest, json, live, num, seedOf, serve, text } from '../area';
+import { has, oneOf, versionNumber } from './values';
+
+const LEVELS = ['low', 'medium', 'high', 'custom'] as const;
+const NUMBERS = ['track_proto', 'track_method', 'interval', 'up', 'down', 'track_mode'] as const;
+const SWITCHES = ['enable_check', 'enable_ssl'] as const;
+const ADDRESS_LISTS = ['track_ipv4', 'track_ipv6'] as const;
+
+type Iface = Record<string, unknown>;
+
+function interfaceList(value: unknown): Iface[] {
+  if (!Array.isArray(value)) invalid('interfaces must be a list');
+  return value.map((entry) => {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
+      invalid('each interface must be a map');
+    if (typeof (entry as Iface).interface !== 'string') invalid('each interface needs its name');
+    return structuredClone(entry as Iface);
+  });
+}
+
+function setInterface(config: Record<string, unknown>, args: unknown): void {
+  const a = argsOf(args);
+  // Through the cloud, firmware before 450 gets the name under another key.
+  const name = text(a, has(a, 'interface') ? 'interface' : 'interface_name');
+  const iface = (config.interfaces as Iface[]).find((i) => i.interface === name);
+  if (!iface) invalid(`no WAN interface ${name}`);
+  const next: Iface = {};
+  for (const key of SWITCHES) if (has(a, key)) next[key] = flag(a, key);
+  for (const key of NUMBERS) if (has(a, key)) next[key] = num(a, key);
+  for (const key of ADDRESS_LISTS) {
+    if (!has(a, key)) continue;
+    const list = json(a, key);
+    if (!Array.isArray(list) || !list.every((v) => typeof v === 'string'))
+      invalid(`${key} must be a list of texts`);
+    next[key] = [...list];
+  }
+  Object.assign(iface, next);
+}
+
+function sensitivityOf(args: unknown): { val: number; level: string } {
+  const s = json(args, 'sensitivity');
+  const val = num(s, 'val');
+  if (val <= 0) invalid('val must be above 0');
+  return { val, level: oneOf(s, 'level', LEVELS) };
+}
+
+export function installMwan(router: SimRouter): void {
+  if (isRest(router)) return;
+  const module = versionNumber(router.firmwareVersion) >= 450 ? 'kmwan' : 'mwan3';
+  const config: Record<string, unknown> = seedOf(router, 'mwan_config');
+  const status: Record<string, unknown> = seedOf(router, 'mwan_status');
+  const sensitivity: { sensitivity: { val: number; level: string } } = seedOf(router, 'kmwan_sensitivity');
+
+  const rpc = (method: string) => ({ rpc: [module, method] as const });
+  serve(router, rpc('get_config'), () => structuredClone(config));
+  serve(router, rpc('set_config'), (args) => {
+    const next: Record<string, unknown> = { mode: num(args, 'mode') };
+    if (has(args, 'flush_track')) next.flush_track = flag(args, 'flush_track');
+    if (has(args, 'interfaces')) next.interfaces = interfaceList(json(args, 'interfaces'));
+    Object.assign(config, next);
+    return structuredClone(config);
+  });
+  serve(router, rpc('get_status'), () => {
+    const now = structuredClone(status);
+    // The shares of the IPv4 traffic wander, as a live router's would, and still add up.
+    const [first, second] = (now.interfaces as Iface[]) ?? [];
+    const a = first?.percent_v4;
+    const b = second?.percent_v4;
+    if (first && second && typeof a === 'number' && typeof b === 'number') {
+      const share = Math.round(live(a, 5));
+      first.percent_v4 = share;
+      second.percent_v4 = a + b - share;
+    }
+    return now;
+  });
+  const readSensitivity = () => structuredClone(sensitivity);
+  serve(router, rpc('get_sensitivity'), readSensitivity);
+  if (module !== 'kmwan') router.handle('kmwan', 'get_sensitivity', readSensitivity);
+  serve(router, rpc('set_sensitivity'), (args) => {
+    sensitivity.sensitivity = sensitivityOf(args);
+    return readSensitivity();
+  });
+  serve(router, rpc('set_interface'), (args) => {
+    setInterface(config, args);
+    return structuredClone(config);
+  });
+}
