@@ -22,7 +22,13 @@ import { MaccolneM } from './macclone_m';
 import { MenuListM } from './menu_list_m';
 import { MeshTopoM } from './mesh_topo_m';
 import { ModemCellInfoM } from './modem_cell_info_m';
+import { ModemConfigM } from './modem_config_m';
+import { ModemHistoryM } from './modem_history_m';
+import { ModemInfoListM } from './modem_info_m';
+import { ModemProfileM } from './modem_profile_m';
+import { ModemSlotConfigM } from './modem_slot_config_m';
 import { ModemStatusListM } from './modem_status_m';
+import { ModemCellTowerM, ModemScanTowerM } from './modem_tower_m';
 import { KmwanSensitivityM, MwanConfigM, MwanStatusM } from './mwan_m';
 import { NetnatM } from './netnat_m';
 import { NordVpnServicesM } from './nord_vpn_services_m';
@@ -31,6 +37,7 @@ import { ParentalControlAppListM, ParentalControlGroupBirefM, ParentalControlM }
 import { PluginPackageM, RepositoryStatusM } from './plugin_package_m';
 import { englishTexts, onFirmware } from './record_test_support';
 import { RepeaterConfigM, RepeaterScanListM, RepeaterStatusM } from './repeater_m';
+import { SmsListM } from './sms_m';
 import { SystemInfoM } from './system_info_m';
 import { SystemMcuM, SystemStatusM } from './system_status_m';
 import { TetheringStatusM } from './tethering_m';
@@ -130,6 +137,14 @@ const RECORDS: Record<string, ModelType<unknown>> = {
   clients_list: ClientListM,
   access_list: BlackWhiteListConfigM,
   display_oled: ZN380OledM,
+  modem_info: ModemInfoListM,
+  modem_config: ModemConfigM,
+  modem_profiles: ModemProfileM,
+  modem_slot_config: ModemSlotConfigM,
+  modem_signals: ModemHistoryM,
+  modem_tower_scan: ModemScanTowerM,
+  modem_cell_tower: ModemCellTowerM,
+  sms_list: SmsListM,
   // The storage module reads these itself.
   nas_disks: MapType,
   nas_files: MapType,

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import fixture from '../../../../sim/src/fixtures/modem_config.json';
+import type { ModelType } from '../base/model_type';
+import { ModemConfigM } from './modem_config_m';
+import { copy } from './record_test_support';
+
+const _type: ModelType<ModemConfigM> = ModemConfigM;
+
+const EMPTY = {
+  protocol: '',
+  device: '',
+  apn: '',
+  service: '',
+  auth: '',
+  username: '',
+  password: '',
+  dialNumber: '',
+  ttl: '',
+  pinCode: '',
+  mtu: '',
+  id: '',
+  description: '',
+  bandEnable: false,
+  roaming: false,
+};
+
+describe('ModemConfigM, new firmware', () => {
+  it('reads every key, with the TTL as text and the bands as records', () => {
+    const config = ModemConfigM.fromJson({
+      protocol: 'qmi',
+      ttl: '64',
+      dial_number: '*99#',
+      pin_code: '1234',
+      band_enable: true,
+      band_filter_mode: 1,
+      band_list: { LTE: [3] },
+      passthrough: { enable: 1, ip: '192.0.2.2' },
+    });
+    expect(config).toMatchObject({ protocol: 'qmi', ttl: '64', dialNumber: '*99#', pinCode: '1234' });
+    expect(config).toMatchObject({ bandEnable: true, bandFilterMode: 1, roaming: false });
+    expect(config.bandList?.lte).toEqual([3]);
+    expect(config.passthrough).toMatchObject({ enable: 1, ip: '192.0.2.2' });
+  });
+
+  it('gives empty texts, false flags and filter mode 0 for an empty reply', () => {
+    expect(ModemConfigM.fromJson({})).toMatchObject({ ...EMPTY, bandFilterMode: 0, bandList: undefined });
+  });
+
+  it('fails on a numeric TTL', () => {
+    expect(() => ModemConfigM.fromJson({ ttl: 64 })).toThrow(expect.objectContaining({ key: 'ttl' }));
+  });
+
+  it('writes all 19 keys, nested records as null while absent', () => {
+    const json = ModemConfigM.fromJson({ apn: 'internet' }).toJson();
+    expect(Object.keys(json)).toHaveLength(19);
+    expect(json).toMatchObject({ apn: 'internet', band_info: null, band_list: null, passthrough: null });
+    expect(json.band_filter_mode).toBe(0);
+  });
+});
+
+describe('ModemConfigM, old firmware', () => {
+  it('reads the old key names inside "config"', () => {
+    const config = ModemConfigM.fromJsonV3(copy(fixture.v3));
+    expect(config).toMatchObject({
+      protocol: '3g',
+      device: '/dev/ttyUSB2',
+      auth: 'none',
+      dialNumber: '*99#',
+    });
+    expect(config).toMatchObject({ service: 'umts', mtu: '', id: '', bandEnable: false });
+  });
+
+  it.each([[{ code: 0 }], ['no modem'], [null]])('gives an empty configuration for %o', (json) => {
+    const config = ModemConfigM.fromJsonV3(json);
+    expect(config).toMatchObject(EMPTY);
+    expect([config.bandFilterMode, config.bandInfo, config.passthrough]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('fails on a reply that names a device without a "config" object', () => {
+    expect(() => ModemConfigM.fromJsonV3({ code: 0, device: '/dev/ttyUSB2' })).toThrow(
+      expect.objectContaining({ key: 'config' }),
+    );
+  });
+});

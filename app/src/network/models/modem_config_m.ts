@@ -1,0 +1,127 @@
+// The single dial configuration that older routers keep per modem (the old dial editor reads it).
+
+import { PassthroughModel } from './ipvx_m';
+import { boolOr, intOr, type JsonMap, orNull, readMap, recordOpt, textOr } from './json_read';
+import { BandInfo } from './modem_profile_m';
+
+export class ModemConfigM {
+  static readonly typeName = 'ModemConfigM';
+
+  protocol?: string;
+  /** The device node used for dialling. */
+  device?: string;
+  apn?: string;
+  service?: string;
+  auth?: string;
+  username?: string;
+  password?: string;
+  dialNumber?: string;
+  /** A text here, as the router gives it. */
+  ttl?: string;
+  pinCode?: string;
+  mtu?: string;
+  passthrough?: PassthroughModel;
+  id?: string;
+  /** Bands offered. */
+  bandInfo?: BandInfo;
+  bandEnable?: boolean;
+  roaming?: boolean;
+  /** The profile's name. */
+  description?: string;
+  /** 0: only the bands of `bandList` are used; any other value: they are masked. */
+  bandFilterMode?: number;
+  /** Bands chosen. */
+  bandList?: BandInfo;
+
+  // Both readers start from an empty configuration, so that a reply without a key still shows as
+  // empty inputs rather than missing ones.
+  private static blank(): ModemConfigM {
+    const r = new ModemConfigM();
+    r.protocol = '';
+    r.device = '';
+    r.apn = '';
+    r.service = '';
+    r.auth = '';
+    r.username = '';
+    r.password = '';
+    r.dialNumber = '';
+    r.ttl = '';
+    r.pinCode = '';
+    r.mtu = '';
+    r.id = '';
+    r.description = '';
+    r.bandEnable = false;
+    r.roaming = false;
+    return r;
+  }
+
+  static fromJson(json: unknown): ModemConfigM {
+    const m = readMap(json);
+    const r = ModemConfigM.blank();
+    r.protocol = textOr(m, 'protocol', '');
+    r.device = textOr(m, 'device', '');
+    r.apn = textOr(m, 'apn', '');
+    r.service = textOr(m, 'service', '');
+    r.auth = textOr(m, 'auth', '');
+    r.username = textOr(m, 'username', '');
+    r.password = textOr(m, 'password', '');
+    r.dialNumber = textOr(m, 'dial_number', '');
+    r.ttl = textOr(m, 'ttl', '');
+    r.pinCode = textOr(m, 'pin_code', '');
+    r.mtu = textOr(m, 'mtu', '');
+    r.passthrough = recordOpt(m, 'passthrough', PassthroughModel.fromJson);
+    r.id = textOr(m, 'id', '');
+    r.bandInfo = recordOpt(m, 'band_info', BandInfo.fromJson);
+    r.bandEnable = boolOr(m, 'band_enable', false);
+    r.roaming = boolOr(m, 'roaming', false);
+    r.description = textOr(m, 'description', '');
+    r.bandFilterMode = intOr(m, 'band_filter_mode', 0);
+    r.bandList = recordOpt(m, 'band_list', BandInfo.fromJson);
+    return r;
+  }
+
+  /**
+   * The whole REST reply, whatever its shape. A modem that has never been set up answers without
+   * any "device"; such a reply is an empty configuration, not a failure.
+   */
+  static fromJsonV3(json: unknown): ModemConfigM {
+    const r = ModemConfigM.blank();
+    if (!(JSON.stringify(json) ?? '').includes('device')) return r;
+    const c = readMap(readMap(json).config, 'config');
+    r.protocol = textOr(c, 'protocol', '');
+    r.device = textOr(c, 'device', '');
+    r.apn = textOr(c, 'apn', '');
+    r.service = textOr(c, 'service', '');
+    r.auth = textOr(c, 'authentication', '');
+    r.username = textOr(c, 'username', '');
+    r.password = textOr(c, 'password', '');
+    r.dialNumber = textOr(c, 'dialnum', '');
+    r.ttl = textOr(c, 'ttl', '');
+    r.pinCode = textOr(c, 'pincode', '');
+    return r;
+  }
+
+  toJson(): JsonMap {
+    return {
+      protocol: orNull(this.protocol),
+      device: orNull(this.device),
+      apn: orNull(this.apn),
+      service: orNull(this.service),
+      auth: orNull(this.auth),
+      username: orNull(this.username),
+      password: orNull(this.password),
+      dial_number: orNull(this.dialNumber),
+      ttl: orNull(this.ttl),
+      pin_code: orNull(this.pinCode),
+      mtu: orNull(this.mtu),
+      passthrough: this.passthrough?.toJson() ?? null,
+      id: orNull(this.id),
+      band_info: this.bandInfo?.toJson() ?? null,
+      band_enable: orNull(this.bandEnable),
+      roaming: orNull(this.roaming),
+      description: orNull(this.description),
+      band_filter_mode: orNull(this.bandFilterMode),
+      band_list: this.bandList?.toJson() ?? null,
+    };
+  }
+}
