@@ -48,6 +48,7 @@ import { TorConfigM, TorStatusM } from './tor_m';
 import { VpnGlobalOptionsM } from './vpn_global_options_m';
 import { WanAccessM } from './wan_access_m';
 import { WgClientStatusM, WgClientsM, WgGroupsM } from './wg_client_m';
+import { WifiConfigM } from './wifi_config_m';
 import { ZN380OledM } from './zn380_oled_m';
 
 interface Fixture {
@@ -145,6 +146,7 @@ const RECORDS: Record<string, ModelType<unknown>> = {
   modem_tower_scan: ModemScanTowerM,
   modem_cell_tower: ModemCellTowerM,
   sms_list: SmsListM,
+  wifi_config: WifiConfigM,
   // The storage module reads these itself.
   nas_disks: MapType,
   nas_files: MapType,

@@ -1,4 +1,88 @@
+import { BaseResponse } from '../base/base_response';
+import { MapType } from '../base/model_type';
+import { text } from '../base/neighbours';
+import { ErrorInfo } from '../base/ui_interceptor';
+import { LocalAccessM } from '../models/local_access_m';
+import { SystemInfoM } from '../models/system_info_m';
+import { SystemStatusM } from '../models/system_status_m';
+import { TimeZoneM } from '../models/time_zone_m';
+import { FirmwareBodyV3 } from '../rpc_body/v3/firmware_body_v3';
+import { RouterBodyV3 } from '../rpc_body/v3/router_body_v3';
+import { LocalAccessBody } from '../rpc_body/v4/local_access_body';
+import { SystemBody } from '../rpc_body/v4/system_body';
 import { RouterService } from './router_service';
+import { QUIET, send } from './send';
 
-/** Router API area: system. */
-export class SystemService extends RouterService {}
+/** Codes with which routers refuse a wrong old admin password. */
+const OLD_PASSWORD_CODES = [-1, -9];
+
+/** Router API area: the router's system module (status, information, security, password, restart, clock). */
+export class SystemService extends RouterService {
+  systemStatus(): Promise<BaseResponse<SystemStatusM>> {
+    return send(this.isSDK4 ? SystemBody.getStatus() : RouterBodyV3.runningState(), SystemStatusM, QUIET);
+  }
+
+  /** Old firmware has no such call; nothing is sent to it. */
+  async systemInfo(): Promise<BaseResponse<SystemInfoM>> {
+    if (!this.isSDK4) return BaseResponse.notSupport(SystemInfoM);
+    return send(SystemBody.getInfo(), SystemInfoM, QUIET);
+  }
+
+  systemGetLoad(): Promise<BaseResponse<Record<string, unknown>>> {
+    return send(SystemBody.getLoad(), MapType, QUIET);
+  }
+
+  systemGetSecurityPolicy(): Promise<BaseResponse<Record<string, unknown>>> {
+    return send(SystemBody.getSecurityPolicy(), MapType, QUIET);
+  }
+
+  /**
+   * The write carries the HTTPS redirect too; it goes back as the router has it now, so that
+   * changing the password rule never turns the redirect off. When the redirect cannot be read it
+   * is left out and the router keeps its own.
+   */
+  async systemSetSecurityPolicy(rule: number): Promise<BaseResponse<Record<string, unknown>>> {
+    const access = await send(LocalAccessBody.getConfig(), LocalAccessM, QUIET);
+    const redirect = access.successed ? access.data?.redirectHttps : undefined;
+    const redirectHttps = redirect === undefined ? undefined : redirect ? 1 : 0;
+    return send(SystemBody.setSecurityPolicy(rule, redirectHttps), MapType, QUIET);
+  }
+
+  /** The new password first, the old one second; a wrong old one gets the app's own words. */
+  systemSetPassword(
+    newPassword: string | null | undefined,
+    oldPassword: string | null | undefined,
+  ): Promise<BaseResponse<Record<string, unknown>>> {
+    const body = this.isSDK4
+      ? SystemBody.setPassword(newPassword, oldPassword)
+      : RouterBodyV3.changeadminpwd(newPassword, oldPassword);
+    return send(body, MapType, {
+      errorInfos: () =>
+        OLD_PASSWORD_CODES.map(
+          (code) => new ErrorInfo({ code, show: true, message: text('cloudAccount_oldPasswordError') }),
+        ),
+    });
+  }
+
+  systemRebootFirmware(): Promise<BaseResponse<Record<string, unknown>>> {
+    return send(this.isSDK4 ? SystemBody.reboot() : RouterBodyV3.reboot(), MapType);
+  }
+
+  systemResetFirmware(): Promise<BaseResponse<Record<string, unknown>>> {
+    return send(this.isSDK4 ? SystemBody.resetFirmware() : FirmwareBodyV3.reset(), MapType);
+  }
+
+  systemSetTimezoneConfig(
+    timezone: string,
+    zonename: string,
+  ): Promise<BaseResponse<Record<string, unknown>>> {
+    const body = this.isSDK4
+      ? SystemBody.setTimezoneConfig(timezone, zonename)
+      : RouterBodyV3.timezoneSet(timezone, zonename);
+    return send(body, MapType);
+  }
+
+  systemGetTimezoneConfig(): Promise<BaseResponse<TimeZoneM>> {
+    return send(this.isSDK4 ? SystemBody.getTimezoneConfig() : RouterBodyV3.timezoneGet(), TimeZoneM, QUIET);
+  }
+}

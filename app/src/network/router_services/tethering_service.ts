@@ -1,4 +1,44 @@
+import type { BaseResponse } from '../base/base_response';
+import { MapType } from '../base/model_type';
+import { RouterStatus } from '../base/neighbours';
+import { ErrorInfo } from '../base/ui_interceptor';
+import { TetheringStatusM } from '../models/tethering_m';
+import { TetheringBodyV3 } from '../rpc_body/v3/tethering_body_v3';
+import { TetheringBody } from '../rpc_body/v4/tethering_body';
 import { RouterService } from './router_service';
+import { QUIET, send } from './send';
 
-/** Router API area: USB tethering uplink. */
-export class TetheringService extends RouterService {}
+/** "No phone on the USB port": -2 from new firmware, -18 from old. */
+const UNAVAILABLE_V4 = -2;
+const UNAVAILABLE_V3 = -18;
+const SILENT_CODES = [-1, UNAVAILABLE_V4, UNAVAILABLE_V3, -17];
+
+/** Router API area: the tethering uplink. On old firmware only its status may go through the cloud. */
+export class TetheringService extends RouterService {
+  /** Tethering that is unavailable comes back as a success with status -1. */
+  async tetheringStatus(): Promise<BaseResponse<TetheringStatusM>> {
+    const reply = await send(
+      this.isSDK4 ? TetheringBody.getStatus() : TetheringBodyV3.info(),
+      TetheringStatusM,
+      { ...QUIET, errorInfos: () => SILENT_CODES.map((code) => new ErrorInfo({ code, show: false })) },
+    );
+    const unavailable =
+      (this.isSDK4 && reply.code === UNAVAILABLE_V4) ||
+      (RouterStatus.isSDK3 && reply.code === UNAVAILABLE_V3);
+    if (unavailable) {
+      reply.code = 0;
+      reply.message = '';
+      reply.data = new TetheringStatusM({ status: -1 });
+    }
+    return reply;
+  }
+
+  tetheringSetConnect(device: string): Promise<BaseResponse<Record<string, unknown>>> {
+    return send(this.isSDK4 ? TetheringBody.setConnect(device) : TetheringBodyV3.set(device), MapType);
+  }
+
+  /** New firmware drops the uplink whatever phone carries it; old firmware names the phone. */
+  tetheringDisconnect(device: string): Promise<BaseResponse<Record<string, unknown>>> {
+    return send(this.isSDK4 ? TetheringBody.disconnect() : TetheringBodyV3.disconnect(device), MapType);
+  }
+}

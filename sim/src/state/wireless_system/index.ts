@@ -1,4 +1,47 @@
+// Wireless and system: the router's Wi-Fi, the repeater and tethering uplinks, its system module
+// (status, information, password, reboot, reset, time zone), firmware upgrades, scheduled tasks,
+// logs, and the functions only old firmware has.
+import { addRelayPaths } from '../../cloud/relay';
+import type { SimRouter } from '../../router';
 import type { Area } from '../area';
+import { newArea, type Part, type WirelessSystem } from './context';
+import { logsPart } from './logs';
+import { oldFirmwarePart } from './old_firmware';
+import { repeaterPart } from './repeater';
+import { systemPart } from './system';
+import { tetheringPart } from './tethering';
+import { timeZonePart } from './time_zone';
+import { timerPart } from './timer';
+import { upgradePart } from './upgrade';
+import { wifiPart } from './wifi';
+
+// "wifi/config" and "repeater/config" keep the plain spelling (each router serves one function
+// under that name for the read and the write); the tethering status has a path of its own.
+addRelayPaths({ 'tethering/status': { module: 'tethering', method: 'get_status' } });
+
+// Logs first: the others may write to the system log as they seed.
+const PARTS: ReadonlyArray<Part<unknown>> = [
+  logsPart,
+  wifiPart,
+  repeaterPart,
+  tetheringPart,
+  timeZonePart,
+  oldFirmwarePart,
+  systemPart,
+  upgradePart,
+  timerPart,
+];
+
+const areas = new WeakMap<SimRouter, WirelessSystem>();
 
 /** The router functions of this area, with their state. */
-export const install: Area = () => {};
+export const install: Area = (router) => {
+  areas.set(router, newArea(router, PARTS));
+};
+
+/** This area's state on one router, for tests that set up what no router call can (a phone unplugged). */
+export function wirelessSystemOf(router: SimRouter): WirelessSystem {
+  const area = areas.get(router);
+  if (!area) throw new Error('router has no wireless and system area');
+  return area;
+}

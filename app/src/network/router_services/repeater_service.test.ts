@@ -1,0 +1,293 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { KVRouter } from '../kv_router';
+import { RouterCtr } from '../router_ctr';
+import { ALL, LOCAL, type ServiceSim, sentArgs, sentOnce, startServiceSim, type Via } from './service_sim';
+
+let s: ServiceSim;
+const kv = () => KVRouter.instance;
+
+beforeAll(async () => {
+  s = await startServiceSim('127.0.112');
+});
+afterAll(() => s.stop());
+afterEach(() => {
+  vi.restoreAllMocks();
+  s.v4.setDelay(0);
+  s.v3.setDelay(0);
+});
+
+const isOld = (via: Via) => via === 'v3' || via === 'cloud3';
+
+/** Refused at once through the cloud: nothing reaches the router or the cloud. */
+async function expectNotRelayed(call: () => Promise<{ code: number }>): Promise<void> {
+  const router = await s.use('cloud3');
+  expect((await call()).code).toBe(-1000);
+  expect(router.record).toEqual([]);
+  expect(s.sim.cloud.record).toEqual([]);
+  expect(s.phone.overlay).toEqual([]);
+}
+
+describe('repeaterStatus', () => {
+  it.each([
+    ['v4', 'repeater/get_status'],
+    ['v3', 'repeater/info'],
+    ['cloud4', 'repeater/get_status'],
+    ['cloud3', 'repeater/info'],
+  ] as const)('%s: reads the connected uplink quietly', async (via, target) => {
+    const router = await s.use(via);
+    const reply = await kv().repeaterStatus();
+    expect(reply.successed).toBe(true);
+    expect([reply.data?.state, reply.data?.ssid]).toEqual([2, 'Hotel-WiFi']);
+    expect(sentOnce(router, target)).toEqual({});
+    expect(s.phone.overlay).toEqual([]);
+  });
+
+  it.each(LOCAL)('%s: gives up after the time-outs the caller passes', async (via) => {
+    const router = await s.use(via);
+    router.setDelay(2500);
+    const started = performance.now();
+    const reply = await kv().repeaterStatus({ timeOut: 2000, receivTimeOut: 2000, sendTimeOut: 2000 });
+    expect(reply.successed).toBe(false);
+    expect(performance.now() - started).toBeLessThan(2450);
+    expect(s.phone.toasts).toEqual([]);
+  });
+
+  it('new firmware keeps -108 an error, silently', async () => {
+    s.v4.failNext({ code: -108, message: 'repeater is not enabled' }, 'repeater/get_status');
+    await s.use('v4');
+    const reply = await kv().repeaterStatus();
+    expect([reply.code, reply.data]).toEqual([-108, undefined]);
+    expect(s.phone.toasts).toEqual([]);
+  });
+});
+
+describe('repeaterScan', () => {
+  it.each([
+    ['v4', { all_band: true, dfs: false }],
+    ['v3', {}],
+    ['cloud4', { all_band: 'true', dfs: 'false' }],
+  ] as const)('%s: lists the networks in range quietly', async (via, sent) => {
+    const router = await s.use(via);
+    const reply = await kv().repeaterScan();
+    expect(reply.successed).toBe(true);
+    expect(reply.data?.res?.map((ap) => ap.ssid)).toEqual(['Hotel-WiFi', 'Office', 'Cafe']);
+    expect(sentOnce(router, 'repeater/scan')).toEqual(sent);
+    expect(s.phone.overlay).toEqual([]);
+  });
+
+  it('waits up to 90 s for the scan, beyond the usual 30 s', async () => {
+    await s.use('v4');
+    const call = vi.spyOn(RouterCtr.instance, 'call');
+    await kv().repeaterScan();
+    expect(call.mock.calls[0]?.[2]).toMatchObject({ receivTimeOut: 90_000 });
+    expect(call.mock.calls[0]?.[2]?.timeOut).toBeUndefined();
+  });
+
+  it('old firmware does not scan through the cloud', () => expectNotRelayed(() => kv().repeaterScan()));
+});
+
+describe('repeaterConnect, saved networks and disconnect', () => {
+  it.each([
+    [
+      'v4',
+      'repeater/connect',
+      {
+        ssid: 'Office',
+        identity: 'staff',
+        key: 'office-key-1',
+        protocol: 'dhcp',
+        remember: true,
+        manual: false,
+      },
+    ],
+    [
+      'v3',
+      'repeater/join',
+      {
+        ssid: 'Office',
+        save2uci: 'true',
+        channel: '6',
+        encrypt: 'wpa2',
+        mac: 'AA:BB:CC:DD:EE:02',
+        key: 'office-key-1',
+        issaved: 'true',
+      },
+    ],
+    // Relayed as JSON: the values keep their kinds.
+    [
+      'cloud4',
+      'repeater/connect',
+      {
+        ssid: 'Office',
+        identity: 'staff',
+        key: 'office-key-1',
+        protocol: 'dhcp',
+        remember: true,
+        manual: false,
+      },
+    ],
+  ] as const)('%s: joins, remembers and drops a network', async (via, target, sent) => {
+    const router = await s.use(via);
+    const joined = await kv().repeaterConnect(
+      6,
+      'wpa2',
+      'staff',
+      'office-key-1',
+      'AA:BB:CC:DD:EE:02',
+      false,
+      'Office',
+    );
+    expect(joined.successed).toBe(true);
+    expect(sentOnce(router, target)).toEqual(sent);
+    expect(s.phone.overlay).toEqual(['show', 'close']);
+    expect((await kv().repeaterStatus()).data?.ssid).toBe('Office');
+    expect((await kv().repeaterGetSavedApList()).data?.res?.[0]?.ssid).toBe('Office');
+
+    const dropped = await kv().repeaterDisconnect('Office');
+    expect(dropped.successed).toBe(true);
+    const status = await kv().repeaterStatus();
+    // Old firmware answers a switched-off repeater with -108, which the caller gets as state 0.
+    expect([status.successed, status.code, status.data?.state]).toEqual([true, 0, 0]);
+    expect(s.phone.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['v4', 'repeater/disconnect', {}],
+    ['v3', 'repeater/enable', { ssid: 'Cafe', enable: 'false' }],
+    ['cloud4', 'repeater/disconnect', {}],
+  ] as const)('%s: disconnect names the network only on old firmware', async (via, target, sent) => {
+    const router = await s.use(via);
+    await kv().repeaterConnect(11, 'none', null, null, null, false, 'Cafe');
+    router.clearRecord();
+    expect((await kv().repeaterDisconnect('Cafe')).successed).toBe(true);
+    expect(sentOnce(router, target)).toEqual(sent);
+  });
+
+  it('new firmware defaults the protocol to DHCP and sends no channel, encryption or MAC', async () => {
+    const router = await s.use('v4');
+    await kv().repeaterConnect(1, 'psk2', null, 'lobby-key-1', 'AA:BB:CC:DD:EE:09', true, 'Lobby');
+    expect(sentOnce(router, 'repeater/connect')).toEqual({
+      ssid: 'Lobby',
+      key: 'lobby-key-1',
+      protocol: 'dhcp',
+      remember: true,
+      manual: true,
+    });
+  });
+
+  it('old firmware always sends a key, empty for none, and save2uci', async () => {
+    const router = await s.use('v3');
+    await kv().repeaterConnect(null, null, 'ignored', null, null, true, 'Cafe');
+    expect(sentOnce(router, 'repeater/join')).toEqual({
+      ssid: 'Cafe',
+      save2uci: 'true',
+      key: '',
+      issaved: 'true',
+    });
+  });
+
+  it('sends a static address set-up and the status shows it', async () => {
+    const router = await s.use('v4');
+    await kv().repeaterConnect(null, null, null, 'hotel-key-1', null, false, 'Hotel-WiFi', {
+      protocol: 'static',
+      ip: '192.0.2.50',
+      netmask: '255.255.255.0',
+      gateway: '192.0.2.1',
+      dns: ['192.0.2.53'],
+      bssid: 'AA:BB:CC:DD:EE:01',
+      remember: false,
+    });
+    expect(sentOnce(router, 'repeater/connect')).toMatchObject({
+      protocol: 'static',
+      dns: ['192.0.2.53'],
+      remember: false,
+    });
+    expect((await kv().repeaterStatus()).data?.ipv4?.ip).toBe('192.0.2.50');
+  });
+
+  it('shows nothing for a failed join when the caller says so', async () => {
+    s.v4.failNext({ code: -3, message: 'busy' }, 'repeater/connect');
+    await s.use('v4');
+    const reply = await kv().repeaterConnect(null, null, null, 'k', null, false, 'Office', {
+      showLoading: false,
+      showError: false,
+    });
+    expect(reply.code).toBe(-3);
+    expect([s.phone.overlay, s.phone.toasts]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['v4', 'repeater/remove_saved_ap', { ssid: 'Home' }],
+    ['v3', 'repeater/manager/remove', { ssid: 'Home', id: '0', key: 'home-key' }],
+    ['cloud4', 'repeater/remove_saved_ap', { ssid: 'Home' }],
+  ] as const)('%s: forgets a saved network', async (via, target, sent) => {
+    const router = await s.use(via);
+    expect((await kv().repeaterRemoveSavedAp('0', 'home-key', 'Home')).successed).toBe(true);
+    expect(sentOnce(router, target)).toEqual(sent);
+    const left = (await kv().repeaterGetSavedApList()).data?.res?.map((ap) => ap.ssid);
+    expect(left).not.toContain('Home');
+  });
+
+  it.each([
+    ['join', () => kv().repeaterConnect(1, 'none', null, null, null, false, 'Cafe')],
+    ['disconnect', () => kv().repeaterDisconnect('Cafe')],
+    ['saved list', () => kv().repeaterGetSavedApList()],
+    ['forget', () => kv().repeaterRemoveSavedAp('0', '', 'Cafe')],
+  ])('old firmware does not %s through the cloud', (_, call) => expectNotRelayed(call));
+});
+
+describe('repeater options', () => {
+  it.each([
+    [
+      'v4',
+      'repeater/set_config',
+      { lock_band: '2g', auto: false, antijam: true, dfs: true },
+      'repeater/get_config',
+    ],
+    [
+      'cloud4',
+      'repeater/config',
+      { lock_band: '2g', auto: 'false', antijam: 'true', dfs: 'true' },
+      'repeater/config',
+    ],
+    ['v3', 'repeater/set', { autoconnect: 'false' }, 'repeater/get'],
+  ] as const)('%s: a change is seen by the next read', async (via, write, sent, read) => {
+    const router = await s.use(via);
+    expect((await kv().repeaterSetConfig(true, false, true, '2g')).successed).toBe(true);
+    expect(sentArgs(router, write)[0]).toEqual(sent);
+    const config = await kv().repeaterGetConfig();
+    expect(config.successed).toBe(true);
+    expect(config.data?.auto).toBe(false);
+    if (!isOld(via)) expect([config.data?.lockBand, config.data?.antijam]).toEqual(['2g', true]);
+    expect(router.record.map((r) => r.target)).toEqual([write, read]);
+    // The read shows the overlay, like the write.
+    expect(s.phone.overlay).toEqual(['show', 'close', 'show', 'close']);
+  });
+
+  it('new firmware drops the band lock left out', async () => {
+    const router = await s.use('v4');
+    await kv().repeaterSetConfig(false, true, false, null);
+    expect(sentOnce(router, 'repeater/set_config')).toEqual({ auto: true, antijam: false, dfs: false });
+    expect((await kv().repeaterGetConfig()).data?.lockBand).toBeUndefined();
+  });
+
+  it('a failed read of the options shows the overlay but no toast', async () => {
+    s.v4.failNext({ code: -5, message: 'broken' }, 'repeater/get_config');
+    await s.use('v4');
+    expect((await kv().repeaterGetConfig()).code).toBe(-5);
+    expect([s.phone.overlay, s.phone.toasts]).toEqual([['show', 'close'], []]);
+  });
+
+  it.each([
+    ['read', () => kv().repeaterGetConfig()],
+    ['write', () => kv().repeaterSetConfig(null, true, null, null)],
+  ])('old firmware does not %s the options through the cloud', (_, call) => expectNotRelayed(call));
+});
+
+it.each(ALL)('%s: a failed status read stays quiet', async (via) => {
+  const router = await s.use(via);
+  const target = isOld(via) ? 'repeater/info' : 'repeater/get_status';
+  router.failNext({ code: -7, message: 'not now' }, target);
+  expect((await kv().repeaterStatus()).code).toBe(-7);
+  expect(s.phone.toasts).toEqual([]);
+});

@@ -1,0 +1,233 @@
+import type { SimRouter } from '@korvane/sim';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { KVRouter } from '../kv_router';
+import { englishTexts } from '../models/record_test_support';
+import { OtherService } from './other_service';
+import { type ServiceSim, SIM_ADMIN, sentArgs, sentOnce, startServiceSim, type Via } from './service_sim';
+
+let s: ServiceSim;
+const kv = () => KVRouter.instance;
+/** The HTTPS redirect the router's local-access settings report; null: that read fails. */
+let redirect: boolean | null = true;
+
+beforeAll(async () => {
+  s = await startServiceSim('127.0.114');
+  englishTexts();
+  s.v4.handle('local-access', 'get_config', () => {
+    if (redirect === null) return { err_code: -1, err_msg: 'no local access module' };
+    return { redirect_https: redirect, http_port: 80, https_port: 443 };
+  });
+});
+afterAll(() => s.stop());
+
+const isOld = (via: Via) => via === 'v3' || via === 'cloud3';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves once the router has gone away and answers again. */
+async function restarted(router: SimRouter, withinMs: number): Promise<void> {
+  const until = Date.now() + withinMs;
+  for (const wanted of ['down', 'up'] as const) {
+    while ((router.state === 'up') !== (wanted === 'up')) {
+      if (Date.now() > until) throw new Error(`router never went ${wanted}`);
+      await sleep(25);
+    }
+  }
+}
+
+/** The router of `via`, current on the local network with a session made now (after a restart). */
+async function freshLocal(via: 'v4' | 'v3'): Promise<SimRouter> {
+  const router = await s.use(via);
+  const reply = await new OtherService().login(SIM_ADMIN, via === 'v4', router.address);
+  const current = s.phone.current;
+  if (!current || !reply.successed) throw new Error('log-in after the restart failed');
+  current.localToken = String(reply.data?.sid ?? reply.data?.token);
+  router.clearRecord();
+  return router;
+}
+
+describe('reads', () => {
+  it.each([
+    ['v4', 'system/get_status'],
+    ['v3', 'router/running/state'],
+    ['cloud4', 'system/get_status'],
+    ['cloud3', 'router/running/state'],
+  ] as const)('%s: the status lists the Wi-Fi networks and the uplinks, quietly', async (via, target) => {
+    const router = await s.use(via);
+    const reply = await kv().systemStatus();
+    expect(reply.successed).toBe(true);
+    expect(reply.data?.wifi?.map((w) => w.ssid)).toContain(router.ssid);
+    if (!isOld(via)) expect(reply.data?.reachable).toBe(true);
+    expect(sentOnce(router, target)).toEqual({});
+    expect(s.phone.overlay).toEqual([]);
+  });
+
+  it.each(['v4', 'cloud4'] as const)('%s: system information names the router', async (via) => {
+    const router = await s.use(via);
+    const reply = await kv().systemInfo();
+    expect(reply.successed).toBe(true);
+    expect(reply.data?.boardInfo?.hostname).toBe(router.hostname);
+    expect(sentOnce(router, 'system/get_info')).toEqual({});
+  });
+
+  it.each(['v3', 'cloud3'] as const)(
+    '%s: old firmware has no system information; nothing is sent',
+    async (via) => {
+      const router = await s.use(via);
+      expect((await kv().systemInfo()).code).toBe(-1000);
+      expect([router.record, s.sim.cloud.record]).toEqual([[], []]);
+    },
+  );
+
+  it.each(['v4', 'cloud4'] as const)('%s: the load has the figures the overview charts', async (via) => {
+    const router = await s.use(via);
+    const reply = await kv().systemGetLoad();
+    expect(reply.successed).toBe(true);
+    const load = reply.data as { load_average: number[]; memory_free: number; memory_total: number };
+    expect(load.load_average).toHaveLength(3);
+    expect(load.memory_free).toBeLessThan(load.memory_total);
+    expect(sentOnce(router, 'system/get_load')).toEqual({});
+  });
+
+  it('asks an old router for the load by JSON-RPC all the same, and fails quietly', async () => {
+    const router = await s.use('v3');
+    const reply = await kv().systemGetLoad();
+    expect(reply.successed).toBe(false);
+    expect(router.record.map((r) => r.path)).toEqual(['/rpc']);
+    expect(s.phone.toasts).toEqual([]);
+  });
+});
+
+describe('security policy', () => {
+  it.each([
+    ['v4', true, { redirect_https: 1, security_rule: 0 }],
+    ['v4', false, { redirect_https: 0, security_rule: 1 }],
+    ['cloud4', true, { redirect_https: '1', security_rule: '0' }],
+    // A redirect that cannot be read is not sent: the router keeps its own.
+    ['v4', null, { security_rule: 1 }],
+  ] as const)('%s: the rule goes with the redirect the router has (%s)', async (via, has, sent) => {
+    redirect = has;
+    const router = await s.use(via);
+    const rule = Number(sent.security_rule);
+    expect((await kv().systemSetSecurityPolicy(rule)).successed).toBe(true);
+    expect(sentOnce(router, 'system/set_security_policy')).toEqual(sent);
+    expect([s.phone.overlay, s.phone.toasts]).toEqual([[], []]);
+    const read = await kv().systemGetSecurityPolicy();
+    expect(read.data?.security_rule).toBe(rule);
+    redirect = true;
+  });
+});
+
+describe('systemSetPassword', () => {
+  it.each([
+    [
+      'v4',
+      'system/set_password',
+      { username: 'root', old_password: SIM_ADMIN, new_password: 'next-admin-pw' },
+    ],
+    ['v3', 'router/changeadminpwd', { oldpwd: SIM_ADMIN, newpwd: 'next-admin-pw' }],
+    [
+      'cloud4',
+      'system/set_password',
+      { username: 'root', old_password: SIM_ADMIN, new_password: 'next-admin-pw' },
+    ],
+    ['cloud3', 'router/changeadminpwd', { oldpwd: SIM_ADMIN, newpwd: 'next-admin-pw' }],
+  ] as const)('%s: the new password is the one that logs in', async (via, target, sent) => {
+    const router = await s.use(via);
+    expect((await kv().systemSetPassword('next-admin-pw', SIM_ADMIN)).successed).toBe(true);
+    expect(sentOnce(router, target)).toEqual(sent);
+    expect(s.phone.overlay).toEqual(['show', 'close']);
+    const login = await new OtherService().login('next-admin-pw', router.kind !== '3.x', router.address);
+    expect(login.successed).toBe(true);
+    expect((await kv().systemSetPassword(SIM_ADMIN, 'next-admin-pw')).successed).toBe(true);
+  });
+
+  it('leaves out an old password it is not given', async () => {
+    const router = await s.use('v3');
+    await kv().systemSetPassword(SIM_ADMIN, null);
+    expect(sentOnce(router, 'router/changeadminpwd')).toEqual({ newpwd: SIM_ADMIN });
+  });
+
+  it.each([
+    ['v4', -9, 'Old password is wrong, please re-enter'],
+    ['v4', -1, 'Old password is wrong, please re-enter'],
+    ['v3', -9, 'Old password is wrong, please re-enter'],
+    ['v4', -4, 'too weak'],
+  ] as const)('%s: a refusal with code %i shows "%s"', async (via, code, toast) => {
+    const router = await s.use(via);
+    router.failNext(
+      { code, message: 'too weak' },
+      isOld(via) ? 'router/changeadminpwd' : 'system/set_password',
+    );
+    expect((await kv().systemSetPassword('next-admin-pw', 'wrong')).code).toBe(code);
+    expect(s.phone.toasts).toEqual([toast]);
+  });
+});
+
+describe('time zone', () => {
+  it.each([
+    ['v4', 'system/set_timezone_config', 'Asia/Tokyo', 'JST-9', '+0900'],
+    ['v3', 'router/timezone/set', 'America/New_York', 'EST5EDT,M3.2.0,M11.1.0', undefined],
+    ['cloud4', 'system/set_timezone_config', 'Europe/London', 'GMT0BST,M3.5.0/1,M10.5.0', undefined],
+    ['cloud3', 'router/timezone/set', 'Asia/Kolkata', 'IST-5:30', undefined],
+  ] as const)('%s: a zone set is the zone read', async (via, target, zonename, timezone, offset) => {
+    const router = await s.use(via);
+    expect((await kv().systemSetTimezoneConfig(timezone, zonename)).successed).toBe(true);
+    expect(sentOnce(router, target)).toEqual({ zonename, timezone });
+    const read = await kv().systemGetTimezoneConfig();
+    expect(read.successed).toBe(true);
+    expect([read.data?.zonename, read.data?.timezone]).toEqual([zonename, timezone]);
+    if (offset) expect(read.data?.tzoffset).toBe(offset);
+  });
+});
+
+// Restarts last: the local sessions do not survive them.
+describe('reset and reboot', () => {
+  it.each(['cloud4', 'cloud3'] as const)('%s: a reset is never relayed; nothing is sent', async (via) => {
+    const router = await s.use(via);
+    const reply = await kv().systemResetFirmware();
+    expect([reply.code, reply.message]).toEqual([-1000, 'not support']);
+    expect([router.record, s.sim.cloud.record, s.phone.overlay]).toEqual([[], [], []]);
+  });
+
+  it.each([
+    ['cloud4', 'system/reboot', { delay: '5' }, 9000],
+    ['cloud3', 'router/reboot', {}, 4000],
+  ] as const)('%s: a relayed reboot restarts the router', async (via, target, sent, within) => {
+    const router = await s.use(via);
+    expect((await kv().systemRebootFirmware()).successed).toBe(true);
+    expect(sentArgs(router, target)).toEqual([sent]);
+    await restarted(router, within);
+  });
+
+  it.each([
+    ['v4', 'system/reset_firmware', {}],
+    ['v3', 'firmware/reset', { revert: 'true' }],
+  ] as const)(
+    '%s: a reset takes the settings back and asks for the set-up again',
+    async (via, target, sent) => {
+      const router = await freshLocal(via);
+      await kv().wifiSetConfig('none', 1, null, 'Changed-Guest', { device: 'radio0', ifaceName: 'guest2g' });
+      expect((await kv().systemResetFirmware()).successed).toBe(true);
+      expect(sentOnce(router, target)).toEqual(sent);
+      expect(router.initialized).toBe(false);
+      await restarted(router, 4000);
+      router.initialized = true;
+      await freshLocal(via);
+      const guest = (await kv().wifiConfig()).data?.wifi2g?.ifaces?.[1]?.ssid;
+      expect(guest).toBe(`${router.ssid}-Guest`);
+    },
+  );
+
+  it.each([
+    ['v4', 'system/reboot', { delay: 5 }, 9000],
+    ['v3', 'router/reboot', {}, 4000],
+  ] as const)('%s: a reboot restarts the router after its delay', async (via, target, sent, within) => {
+    const router = await freshLocal(via);
+    const asked = Date.now();
+    expect((await kv().systemRebootFirmware()).successed).toBe(true);
+    expect(sentOnce(router, target)).toEqual(sent);
+    expect(s.phone.overlay).toEqual(['show', 'close']);
+    await restarted(router, within);
+    if (via === 'v4') expect(Date.now() - asked).toBeGreaterThan(5000);
+  });
+});

@@ -1,0 +1,161 @@
+// The router's system module: running status and information, load, the admin-password policy
+// and the admin password, reboot and factory reset. The status reports what the other parts of
+// the area hold (networks, uplinks), so a change shows in the next poll.
+import { flag, invalid, isRest, live, num, seedOf, serve, text } from '../area';
+import { type Part, slotOf, type WirelessSystem } from './context';
+import { oldFirmwarePart } from './old_firmware';
+import { repeaterOnline, repeaterPart } from './repeater';
+import { tetheringPart } from './tethering';
+import { timeZonePart, tzOffset } from './time_zone';
+import { wifiNetworks, wifiPart } from './wifi';
+
+/** Old firmware has no delay argument; it goes down about this long after answering. */
+const REST_REBOOT_AFTER_MS = 1000;
+const RESET_AFTER_MS = 1000;
+
+export interface SystemState {
+  /** The seeded status, in the firmware's own form, for the figures no other part keeps. */
+  status: Record<string, unknown>;
+  info: Record<string, unknown>;
+}
+
+function seedSystem(area: WirelessSystem): SystemState {
+  const router = area.router;
+  const info = isRest(router) ? {} : seedOf(router, 'system_info');
+  if (!isRest(router)) {
+    Object.assign(info, { mac: router.mac, model: router.model, firmware_version: router.firmwareVersion });
+    info.board_info = { ...info.board_info, hostname: router.hostname, model: router.model };
+  }
+  return { status: seedOf(router, 'system_status'), info };
+}
+
+function status4(area: WirelessSystem, s: SystemState): Record<string, unknown> {
+  const now = Date.now();
+  const seeded = s.status as { network: Array<Record<string, unknown>>; system: Record<string, unknown> };
+  const repeater = slotOf(area, repeaterPart);
+  const tethering = slotOf(area, tetheringPart);
+  const wan = seeded.network.find((n) => n.interface === 'wan') ?? {
+    interface: 'wan',
+    online: false,
+    up: false,
+  };
+  const network = [
+    wan,
+    { interface: 'wwan', online: repeaterOnline(repeater), up: repeater.state !== 0 },
+    { interface: 'tethering', online: tethering.inUse !== undefined, up: tethering.inUse !== undefined },
+  ];
+  const wifi = wifiNetworks(slotOf(area, wifiPart)).map((n) => ({
+    guest: n.guest,
+    ssid: n.ssid,
+    up: n.up,
+    band: n.band,
+    passwd: n.key,
+    id: n.id,
+    encrypt: n.encryption,
+    channel: n.channel,
+    name: n.name,
+  }));
+  const system = {
+    ...seeded.system,
+    uptime: Math.max(0, (now - area.bootedAt) / 1000),
+    load_average: loadAverage(now),
+    timestamp: Math.floor(now / 1000),
+    tzoffset: tzOffset(slotOf(area, timeZonePart)),
+  };
+  return { ...s.status, network, wifi, system };
+}
+
+function status3(area: WirelessSystem, s: SystemState): Record<string, unknown> {
+  const wireless = wifiNetworks(slotOf(area, wifiPart)).map((n) => ({
+    guest: n.guest ? '1' : '0',
+    ssid: n.ssid,
+    up: n.up,
+    band: n.band === '2G' ? '2.4G' : '5G',
+    id: n.id,
+    encrypt: n.encryption,
+  }));
+  const alias = slotOf(area, oldFirmwarePart).alias;
+  return {
+    ...s.status,
+    wireless,
+    alias,
+    loadavg: loadAverage(Date.now())
+      .map((l) => l.toFixed(2))
+      .join(' '),
+  };
+}
+
+function loadAverage(now: number): number[] {
+  return [live(0.3, 0.2, 60_000, now), live(0.25, 0.1, 300_000, now), live(0.2, 0.05, 900_000, now)].map(
+    (v) => Math.round(v * 100) / 100,
+  );
+}
+
+function load4(s: SystemState): Record<string, unknown> {
+  const figures = (s.status as { system: Record<string, unknown> }).system;
+  const total = Number(figures.memory_total);
+  return {
+    load_average: loadAverage(Date.now()),
+    memory_total: total,
+    memory_free: Math.round(live(total * 0.45, total * 0.05)),
+    memory_buff_cache: figures.memory_buff_cache,
+  };
+}
+
+/**
+ * The admin password. The simulated router cannot test an old password it keeps only as a crypt
+ * text, so the old one is taken as given; the new one must be one a router would store.
+ */
+async function setPassword(area: WirelessSystem, newPassword: string): Promise<void> {
+  if (newPassword === '') invalid('the new password is empty');
+  try {
+    await area.router.changePassword(newPassword);
+  } catch {
+    invalid('unusable password');
+  }
+  area.log.add('rpcd', 'admin password changed');
+}
+
+export const systemPart: Part<SystemState> = {
+  slot: 'system',
+  seed: seedSystem,
+  install(area, state) {
+    const router = area.router;
+    serve(router, { rpc: ['system', 'get_status'], rest: ['router', 'running/state'] }, () =>
+      isRest(router) ? status3(area, state()) : status4(area, state()),
+    );
+    serve(router, { rpc: ['system', 'get_info'] }, () => state().info);
+    serve(router, { rpc: ['system', 'get_load'] }, () => load4(state()));
+    serve(router, { rpc: ['system', 'get_security_policy'] }, () => ({ security_rule: router.securityRule }));
+    serve(router, { rpc: ['system', 'set_security_policy'] }, (args) => {
+      const rule = num(args, 'security_rule');
+      if (rule !== 0 && rule !== 1) invalid('the security rule is 0 or 1');
+      router.securityRule = rule;
+      return {};
+    });
+    serve(router, { rpc: ['system', 'set_password'] }, async (args) => {
+      if (text(args, 'username') !== 'root') invalid('only root has a password here');
+      await setPassword(area, text(args, 'new_password'));
+      return {};
+    });
+    serve(router, { rest: ['router', 'changeadminpwd'] }, async (args) => {
+      await setPassword(area, text(args, 'newpwd'));
+      return {};
+    });
+    serve(router, { rpc: ['system', 'reboot'], rest: ['router', 'reboot'] }, (args) => {
+      const afterMs = isRest(router) ? REST_REBOOT_AFTER_MS : num(args, 'delay', 0) * 1000;
+      area.log.add('procd', 'reboot requested');
+      area.restartLater(afterMs);
+      return {};
+    });
+    serve(router, { rpc: ['system', 'reset_firmware'], rest: ['firmware', 'reset'] }, (args) => {
+      if (isRest(router) && !flag(args, 'revert', false)) invalid('a reset must ask to revert');
+      // Everything back to the seed, the first set-up to do again; the admin password stays, as
+      // the simulated router has no factory password to go back to.
+      area.reseed();
+      router.initialized = false;
+      area.restartLater(RESET_AFTER_MS);
+      return {};
+    });
+  },
+};
