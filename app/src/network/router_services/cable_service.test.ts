@@ -14,13 +14,19 @@ beforeAll(async () => {
 
 afterAll(() => s.stop());
 
+/** The relayed requests, as verb and path after the router's cloud id. */
+const relayed = () =>
+  s.sim.cloud.record
+    .filter((r) => r.target?.startsWith('cloud/device/'))
+    .map((r) => `${r.method} ${r.target?.replace(/^cloud\/device\/(v4\/)?dev[34]\//, '')}`);
+
 describe('cable reads', () => {
   it.each([
-    ['v4', 'cable/get_status', 'cable/get_config'],
-    ['v3', 'wan/info', 'wan/info'],
-    ['cloud4', 'cable/get_status', 'cable/config'],
-    ['cloud3', 'wan/info', 'wan/info'],
-  ] as const)('%s: status and settings are read quietly', async (via, statusAt, configAt) => {
+    ['v4', 'cable/get_status', 'cable/get_config', []],
+    ['v3', 'wan/info', 'wan/info', []],
+    ['cloud4', 'cable/get_status', 'cable/config', ['GET cable/status', 'GET cable/config']],
+    ['cloud3', 'wan/info', 'wan/info', ['GET wan/info', 'GET wan/info']],
+  ] as const)('%s: status and settings are read quietly', async (via, statusAt, configAt, relays) => {
     const router = await s.use(via);
     const status = await kv().cableStatus();
     const config = await kv().cableGetConfig();
@@ -30,14 +36,19 @@ describe('cable reads', () => {
     expect(config.data?.protocol).toBe('dhcp');
     const targets = [...new Set([statusAt, configAt])];
     expect(targets.flatMap((t) => sentArgs(router, t))).toEqual([{}, {}]);
+    expect(relayed()).toEqual(relays);
     expect(s.phone.overlay).toEqual([]);
     expect(s.phone.toasts).toEqual([]);
   });
 
-  it('keeps a -8 of new firmware an error, silently', async () => {
+  it.each([
+    ['cableStatus', 'cable/get_status', () => kv().cableStatus()],
+    ['cableGetConfig', 'cable/get_config', () => kv().cableGetConfig()],
+    ['cableSetConfig', 'cable/set_config', () => kv().cableSetConfig({ protocol: 'dhcp' })],
+  ])('%s keeps a -8 of new firmware an error, silently', async (_, target, call) => {
     const router = await s.use('v4');
-    router.failNext({ code: -8, message: 'no cable' }, 'cable/get_status');
-    const reply = await kv().cableStatus();
+    router.failNext({ code: -8, message: 'no cable' }, target);
+    const reply = await call();
     expect(reply.code).toBe(-8);
     expect(reply.data).toBeUndefined();
     expect(s.phone.toasts).toEqual([]);
@@ -69,6 +80,7 @@ describe('cableSetConfig', () => {
     const vlan = router.kind === '3.x' ? {} : { vlanid: 7 };
     // The relay sends JSON: the address block arrives as a map, the VLAN id as a number.
     expect(sentArgs(router, writeAt)[0]).toEqual({ ...expected, ...vlan });
+    if (via === 'cloud4') expect(relayed()).toEqual(['POST cable/config']);
     const read = await kv().cableGetConfig();
     expect(read.data?.protocol).toBe('static');
     expect((await kv().cableStatus()).data?.ipv4?.ip).toBe('127.64.0.20');
@@ -121,6 +133,10 @@ describe('cableChangeInteface', () => {
     expect((await kv().cableStatus()).data?.secondwan?.mode).toBe(1);
     expect((await kv().cableChangeInteface(0, true)).successed).toBe(true);
     expect(sentArgs(router, 'cable/change_interface')).toEqual([toLan, toWan]);
+    if (via === 'cloud4')
+      expect(relayed().filter((r) => r.startsWith('POST'))).toEqual(
+        Array(2).fill('POST cable/change_interface'),
+      );
     expect((await kv().cableStatus()).data?.secondwan?.mode).toBe(0);
     expect(s.phone.toasts).toEqual([]);
   });
@@ -156,6 +172,7 @@ describe('old firmware without a cable in the WAN port', () => {
           const reply = await read();
           expect(reply.code).toBe(0);
           expect(reply.successed).toBe(true);
+          expect(reply.data).toBeInstanceOf(CableStatusM);
           expect({ ...reply.data }).toEqual({ ...new CableStatusM({ status: 3 }) });
         }
         expect(sentArgs(router, 'wan/info')).toHaveLength(2);

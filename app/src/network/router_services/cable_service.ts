@@ -3,7 +3,8 @@ import type { BaseResponse } from '../base/base_response';
 import { RouterStatus, text } from '../base/neighbours';
 import { ErrorInfo } from '../base/ui_interceptor';
 import { CableStatusM } from '../models/cable_status_m';
-import { CableBody, type CableSettings, type WanAccess, WanBodyV3 } from '../rpc_body/v4/cable_body';
+import { type WanAccess, WanBodyV3 } from '../rpc_body/v3/wan_body_v3';
+import { CableBody, type CableSettings } from '../rpc_body/v4/cable_body';
 import { RouterService } from './router_service';
 import { type Display, QUIET, send } from './send';
 

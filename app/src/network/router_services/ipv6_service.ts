@@ -1,6 +1,7 @@
 import type { BaseResponse } from '../base/base_response';
 import { Ipv6ConfigM } from '../models/ipv6_config_m';
-import { Ipv6Body, Ipv6BodyV3 } from '../rpc_body/v4/ipv6_body';
+import { Ipv6BodyV3 } from '../rpc_body/v3/ipv6_body_v3';
+import { Ipv6Body } from '../rpc_body/v4/ipv6_body';
 import { RouterService } from './router_service';
 import { display, send } from './send';
 

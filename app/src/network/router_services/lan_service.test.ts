@@ -53,9 +53,9 @@ describe('lanSetConfig on new firmware', () => {
   it.each([
     ['firmware 410', 'v4', 410, { interface: 'guest', ip: '127.81.0.2', netmask: '255.255.0.0' }],
     [
-      'firmware 421',
+      'firmware 420',
       'v4',
-      421,
+      420,
       { interface: 'guest', ip: '127.81.0.2', netmask: '255.255.0.0', gateway: '' },
     ],
     [

@@ -1,4 +1,4 @@
-import { rpcBody, v3Body } from '../body_row';
+import { rpcBody } from '../body_row';
 
 /** The IPv6 settings of one write. Firmware 400 and above takes only the LAN side. */
 export interface Ipv6Settings {
@@ -33,31 +33,4 @@ export const Ipv6Body = {
       dropNull: true,
     }),
   getIpv6: () => rpcBody('ipv6', 'get_ipv6'),
-};
-
-// The REST module "ipv6" of firmware below 400 serves only this area, so its bodies live beside
-// the JSON-RPC ones.
-/** REST bodies of the old-firmware module "ipv6". */
-export const Ipv6BodyV3 = {
-  /** Old firmware replaces the whole setting: every key goes, an absent text as an empty one. */
-  set: (s: Ipv6Settings) =>
-    v3Body('ipv6', 'set', {
-      post: true,
-      args: {
-        enable: s.enable,
-        wan_if: s.wanIf ?? '',
-        wan_addrmode: s.wanAddrMode ?? true,
-        wan_ip6addr: s.wanIp ?? '',
-        wan_ip6gw: s.wanGateway ?? '',
-        wan_dnsmode: s.wanDnsMode ?? true,
-        wan_dns1: s.wanDns1 ?? '',
-        wan_dns2: s.wanDns2 ?? '',
-        lan_mode: s.lanMode,
-        lan_ip6addr: s.lanIp ?? '',
-        lan_dns1: s.lanDns1 ?? '',
-        lan_dns2: s.lanDns2 ?? '',
-        lan_dnsmode: s.lanDnsMode,
-      },
-    }),
-  get: () => v3Body('ipv6', 'get', { post: true }),
 };
