@@ -1,4 +1,10 @@
-import type { SimRouter } from '@korvane/sim';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { platform, setPlatform } from '@korvane/platform';
+import { createFakePlatform } from '@korvane/platform/fake';
+import { createNodeFiles, createNodeHttp } from '@korvane/platform/node';
+import { joinAddressMaps, type SimRouter, uploadedFiles } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BaseResponse } from '../base/base_response';
 import { sentTo } from '../cloud/test_support';
@@ -11,13 +17,27 @@ const NORD = 1;
 const OFFICE = 2;
 
 let s: ServiceSim;
+let filesRoot: string;
 const kv = () => KVRouter.instance;
 
 beforeAll(async () => {
   s = await startServiceSim('127.0.132');
+  // The phone needs a real file store here: the configurations go up by the app's own upload.
+  filesRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-ovpn-'));
+  const files = createNodeFiles(filesRoot);
+  const http = createNodeHttp({
+    addressMap: joinAddressMaps(s.sim.network, s.sim.cloud),
+    caCertificates: [s.sim.cloud.ca],
+    loopbackOnly: true,
+    files,
+  });
+  setPlatform(createFakePlatform({ http, files }));
 });
 
-afterAll(() => s.stop());
+afterAll(async () => {
+  await s.stop();
+  fs.rmSync(filesRoot, { recursive: true, force: true });
+});
 
 const CONFIG = [
   'client',
@@ -29,24 +49,13 @@ const CONFIG = [
 ];
 const WITH_ACCOUNT = [...CONFIG, 'auth-user-pass'];
 
-/** Puts a configuration file on the router the way the app's upload does. */
+/** Puts a configuration file on the phone and hands it to the router by the app's upload. */
 async function upload(router: SimRouter, name: string, lines: string[]): Promise<void> {
-  const content = new Blob([lines.join('\n')]);
-  const form = new FormData();
-  const old = router.kind === '3.x';
-  if (!old) {
-    form.append('sid', s.phone.current?.localToken ?? '');
-    form.append('size', String(content.size));
-    form.append('path', `/tmp/ovpn_upload/${name}`);
-  }
-  form.append('file', content, name);
-  const path = old ? '/api/ovpn/client/upload' : '/upload';
-  const reply = await fetch(`http://${router.address}:${router.ports.http}${path}`, {
-    method: 'POST',
-    body: form,
-    headers: old ? { authorization: s.phone.current?.localToken ?? '' } : {},
-  });
-  if (reply.status !== 200) throw new Error(`upload refused: ${reply.status}`);
+  const local = path.join((await platform().files.dirs()).temporary, name);
+  fs.writeFileSync(local, lines.join('\n'));
+  const reply = await kv().uploadVpnConfig(name, local);
+  if (!reply.successed) throw new Error(`upload refused: ${reply.code} ${reply.message}`);
+  expect(uploadedFiles(router).get(`/tmp/ovpn_upload/${name}`)?.size).toBe(fs.statSync(local).size);
   router.clearRecord();
 }
 
@@ -76,12 +85,12 @@ describe('groups', () => {
 
     const set = await kv().ovpnClientSetGroup(groupId, 'Trips', { username: 'me', askpass: 'phrase' });
     expect(set.successed).toBe(true);
-    expect(sentOnce(router, 'ovpn-client/set_group')).toEqual({
-      group_id: groupId,
-      group_name: 'Trips',
-      username: 'me',
-      askpass: 'phrase',
-    });
+    expect(Object.entries(sentOnce(router, 'ovpn-client/set_group') as object)).toEqual([
+      ['group_id', groupId],
+      ['group_name', 'Trips'],
+      ['username', 'me'],
+      ['askpass', 'phrase'],
+    ]);
     const listed = await kv().ovpnClientGetGroupList();
     expect(listed.data?.groups?.find((g) => g.groupId === groupId)).toMatchObject({
       groupName: 'Trips',
@@ -324,11 +333,11 @@ describe('provider groups', () => {
     const servers = [{ country_name: 'Germany', city_name: 'Berlin', hostname: berlin?.hostname }];
     const built = await kv().ovpnClientGetRecommendConfigt(NORD, 1, servers);
     expect(built.successed).toBe(true);
-    expect(sentOnce(router, 'ovpn-client/get_recommend_config')).toEqual({
-      group_id: NORD,
-      proto: 1,
-      servers,
-    });
+    expect(Object.entries(sentOnce(router, 'ovpn-client/get_recommend_config') as object)).toEqual([
+      ['group_id', NORD],
+      ['proto', 1],
+      ['servers', servers],
+    ]);
     const clients = (await kv().ovpnClientGetConfigList(NORD)).data?.clients;
     expect(clients?.map((c) => [c.name, c.proto, c.remote])).toEqual([
       ['Germany Berlin', 'tcp', ['de1.example.net 443', 'de2.example.net 443']],
@@ -366,6 +375,18 @@ describe('through the cloud', () => {
     expect(sentOnce(router, 'ovpn-client/stop')).toEqual({ group_id: String(OFFICE), client_id: '1' });
     expect((await kv().ovpnClientGetStatus()).data?.status).toBe(0);
     expect(s.phone.toasts).toEqual([]);
+
+    const relays = new Map(s.sim.cloud.record.map((r) => [`${r.method} ${r.target}`, r]));
+    expect([...relays.keys()]).toEqual([
+      'GET cloud/device/v4/dev4/ovpn-client/get_group_list',
+      'POST cloud/device/v4/dev4/ovpn-client/start',
+      'GET cloud/device/v4/dev4/ovpn-client/get_status',
+      'POST cloud/device/v4/dev4/ovpn-client/stop',
+    ]);
+    for (const method of ['start', 'stop']) {
+      const post = relays.get(`POST cloud/device/v4/dev4/ovpn-client/${method}`);
+      expect(post?.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    }
   });
 
   it.each([

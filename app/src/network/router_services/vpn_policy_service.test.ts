@@ -35,7 +35,10 @@ describe('global policy', () => {
       if (via === 'cloud4') {
         const [relayed] = sentTo(s.sim, 'cloud/device/v4/dev4/vpn-policy/set_global_policy');
         expect(relayed?.method).toBe('POST');
+        expect(relayed?.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
         expect(relayed?.body).toEqual(sent);
+        const [reread] = sentTo(s.sim, 'cloud/device/v4/dev4/vpn-policy/get_global_policy');
+        expect(reread?.method).toBe('GET');
       }
     },
   );
@@ -51,10 +54,13 @@ describe('global policy', () => {
 
 describe('proxy mode', () => {
   it.each(['v4', 'cloud4'] as const)('%s: reads the mode without the overlay', async (via) => {
-    await s.use(via);
+    const router = await s.use(via);
     const reply = await kv().vpnPolicyGetProxyMode();
     expect(reply.data).toEqual({ mode: 0 });
     expect(s.phone.overlay).toEqual([]);
+    expect(router.record.map((r) => r.target)).toEqual(['vpn-policy/get_proxy_mode']);
+    const relayed = sentTo(s.sim, 'cloud/device/v4/dev4/vpn-policy/get_proxy_mode');
+    expect(relayed.map((r) => r.method)).toEqual(via === 'cloud4' ? ['GET'] : []);
   });
 
   it('shows a failure', async () => {

@@ -5,6 +5,7 @@ import { sentTo } from '../cloud/test_support';
 import { KVRouter } from '../kv_router';
 import type { WgClientStatusM } from '../models/wg_client_m';
 import { InterfaceInfo, PeerInfo, WgLocalConfigM } from '../models/wg_local_config_m';
+import { WgBodyV3 } from '../rpc_body/v3/wg_body_v3';
 import { LOCAL, type ServiceSim, sentArgs, sentOnce, startServiceSim, type Via } from './service_sim';
 
 const CONNECTED = 'The VPN client is currently connected, please disconnect first.';
@@ -265,6 +266,9 @@ describe('profiles', () => {
       'address_ipv6',
     ]);
     expect(sent).toMatchObject({ name: 'edit-me', persistent_keepalive: '25', dns: '8.8.8.8' });
+    // A form carries text either way; the body itself keeps the number that "client/set" takes.
+    expect(WgBodyV3.set(profile()).args.persistent_keepalive).toBe(25);
+    expect(WgBodyV3.add(profile()).args.persistent_keepalive).toBe('25');
     const listed = await kv().wgClientGetConfigList(0);
     expect(listed.data?.peers?.find((p) => p.name === 'edit-me')?.dns).toBe('8.8.8.8');
     await kv().wgClientRemoveConfig(0, 'edit-me');
@@ -314,6 +318,11 @@ describe('connected refusals', () => {
 
     const cleared = await kv().wgClientClearConfigList(HOME);
     expect(cleared.code).toBe(-41);
+    const clear = router.record.find(
+      (r) => r.target?.includes('clear_config_list') || r.target?.endsWith('alldelete'),
+    );
+    expect(clear?.method).toBe('POST');
+    expect(sentArgs(router, clear?.target ?? '')).toEqual([via === 'v4' ? { group_id: HOME } : {}]);
     const removed = await kv().wgClientRemoveConfig(HOME, peer);
     expect(removed.code).toBe(-44);
     expect(s.phone.toasts).toEqual([CONNECTED, CONNECTED]);
@@ -429,6 +438,18 @@ describe('through the cloud', () => {
     expect((await kv().wgClientStop(false)).successed).toBe(true);
     expect((await kv().wgClientGetStatus()).data?.status).toBe(0);
     expect(s.phone.toasts).toEqual([]);
+
+    const relays = new Map(s.sim.cloud.record.map((r) => [`${r.method} ${r.target}`, r]));
+    expect([...relays.keys()]).toEqual([
+      'GET cloud/device/v4/dev4/wg-client/get_group_list',
+      'POST cloud/device/v4/dev4/wg-client/start',
+      'GET cloud/device/v4/dev4/wg-client/get_status',
+      'POST cloud/device/v4/dev4/wg-client/stop',
+    ]);
+    for (const method of ['start', 'stop']) {
+      const post = relays.get(`POST cloud/device/v4/dev4/wg-client/${method}`);
+      expect(post?.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    }
   });
 
   it.each([
@@ -457,11 +478,11 @@ describe('service groups', () => {
     const router: SimRouter = await s.use('v4');
     const azire = await kv().wgClientGetThirdConfig(1, 'azire-user', { password: 'azire-pass' });
     expect(azire.successed).toBe(true);
-    expect(sentOnce(router, 'wg-client/get_third_config')).toEqual({
-      group_id: 1,
-      username: 'azire-user',
-      password: 'azire-pass',
-    });
+    expect(Object.entries(sentOnce(router, 'wg-client/get_third_config') as object)).toEqual([
+      ['group_id', 1],
+      ['username', 'azire-user'],
+      ['password', 'azire-pass'],
+    ]);
     expect((await kv().wgClientGetConfigList(1)).data?.peers?.map((p) => p.location)).toEqual([
       'Germany',
       'Sweden',
