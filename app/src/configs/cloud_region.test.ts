@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadStores } from '../utils/storage/test_stores';
 import { AppEnvConfig } from './app_env_config';
 import { CloudRegion, RegionModel } from './cloud_region';
-import { CloudRegionUtil } from './cloud_region_util';
+import { CloudRegionUtil, type RegionMenu, setRegionMenuOpener } from './cloud_region_util';
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -50,6 +50,21 @@ describe('the cn channel', () => {
       titles: ['China'],
       selectedIndex: 0,
     });
+  });
+
+  it('opens the picker with the checked region and leaves storing the choice to the page', async () => {
+    const stores = await loadStores({ region_new: 'China' });
+    const opened: RegionMenu[] = [];
+    setRegionMenuOpener(async (menu) => {
+      opened.push(menu);
+      return CloudRegion.europe;
+    });
+    const anchor = { current: null };
+    expect(await CloudRegionUtil.showMenu(anchor)).toBe(CloudRegion.europe);
+    expect(opened).toEqual([{ anchor, regions: ['china'], titles: ['China'], selectedIndex: 0 }]);
+    expect(stores.kv.entries.get('region_new')).toBe('China');
+    setRegionMenuOpener(null);
+    await expect(CloudRegionUtil.showMenu(anchor)).rejects.toThrow(/no region menu/);
   });
 
   it('hands out a new list each time', () => {

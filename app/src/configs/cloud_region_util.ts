@@ -12,6 +12,36 @@ import {
   regionRecord,
 } from './cloud_region';
 
+/** The region picker's look: where it opens, its divider, and the width of its entries. */
+export const REGION_MENU = {
+  offset: { dx: 10, dy: 15 },
+  line: { height: 0.8, indent: 13, darkColor: 0xff555557, lightColor: 0xffd2d2d6 },
+  itemWidth: 150,
+} as const;
+
+/** The view the picker opens under. */
+export interface RegionMenuAnchor {
+  readonly current: HTMLElement | null;
+}
+
+/** One opening of the picker: the entries, in order, and the one with the check mark. */
+export interface RegionMenu {
+  anchor: RegionMenuAnchor;
+  regions: CloudRegion[];
+  titles: string[];
+  selectedIndex: number;
+}
+
+/** Shows the picker (with `REGION_MENU`'s look); settles with the region tapped, or null. */
+export type RegionMenuOpener = (menu: RegionMenu) => Promise<CloudRegion | null>;
+
+// The popup menu is a view, which this layer does not build; the app's widgets plug it in.
+let opener: RegionMenuOpener | null = null;
+
+export function setRegionMenuOpener(open: RegionMenuOpener | null): void {
+  opener = open;
+}
+
 export const CloudRegionUtil = {
   get china(): CloudRegionInfoM {
     return regionRecord('china');
@@ -69,5 +99,14 @@ export const CloudRegionUtil = {
     const regions = offeredRegions();
     const titles = regions.map((r) => RegionModel.info(r).name);
     return { regions, titles, selectedIndex: titles.indexOf(current) };
+  },
+
+  /**
+   * Opens the region picker under `key`; settles with the chosen region, or null when the menu
+   * closes without a choice. The choice is not stored: the calling page stores it.
+   */
+  showMenu(key: RegionMenuAnchor): Promise<CloudRegion | null> {
+    if (!opener) return Promise.reject(new Error('no region menu is plugged in'));
+    return opener({ anchor: key, ...CloudRegionUtil.menuChoices() });
   },
 };

@@ -142,6 +142,14 @@ describe('the network-changed decision for a LAN router', () => {
     ['the phone is on another network of the router', () => (wifi.ssidValue = 'Korvane-Guest'), ['refresh']],
     ['the home screen was built on this network', () => (connectedSsid = 'Cafe'), []],
     [
+      'the phone left Wi-Fi and the router never told its network name',
+      () => {
+        wifi.ssidValue = null;
+        if (current) current.ssid = '';
+      },
+      ['network changed', 'refresh'],
+    ],
+    [
       'the router is offline and home is not shown',
       () => {
         if (current) current.localOnline = false;
@@ -172,7 +180,7 @@ describe('a router answering on a new network', () => {
     expect(events).toEqual(['flag true', 'refresh', 'flag false']);
   });
 
-  it('lowers the flag when the watch stops', async () => {
+  it('keeps the flag for its 10 s when the watch stops in between', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     current = cloudRouter();
     page = 'inaccessible';
@@ -181,8 +189,21 @@ describe('a router answering on a new network', () => {
     await WiFiTool.startRefreshWiFiData();
     expect(flag).toBe(true);
     WiFiTool.stopRefreshWiFiData();
+    expect(flag).toBe(true);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(10_100);
     expect(flag).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('probes the router address it reads afresh, not the one a tick before kept', async () => {
+    current = cloudRouter();
+    wifi.ssidValue = 'Travel';
+    await WiFiTool.getWiFiIP();
+    wifi.gateway = ROUTER_ON_NEW_NETWORK;
+    await WiFiTool.getWiFiSSID();
+    expect(events).toEqual(['flag true', 'refresh']);
+    expect(WiFiTool.wifiIP).toBe(ROUTER_ON_NEW_NETWORK);
   });
 
   it.each([

@@ -46,7 +46,7 @@ export function setWifiWatchHost(part: Partial<WifiWatchHost>): void {
 
 let timer: ReturnType<typeof setInterval> | null = null;
 let flagReset: ReturnType<typeof setTimeout> | null = null;
-/** Moves on at every start and stop, so work begun before a stop does not outlive it. */
+/** Moves on at every start and stop, so a start that a stop overtook sets no timer. */
 let epoch = 0;
 
 const isAndroid = () => platform().device.platform() === 'android';
@@ -155,17 +155,13 @@ export const WiFiTool = {
   },
 
   /**
-   * Stops the watch. The wifi-changed flag it may have raised goes down with it, since nothing
-   * would take it down later.
+   * Stops the watch. A wifi-changed flag it raised still goes down at its own time: that reset is
+   * a task of its own, not part of the watch.
    */
   stopRefreshWiFiData(): void {
     epoch++;
     if (timer !== null) clearInterval(timer);
     timer = null;
-    if (flagReset !== null) {
-      clearFlagReset();
-      host.setConnectWifiChanged(false);
-    }
   },
 
   enableNetworkChangedPage(): void {
@@ -179,8 +175,9 @@ async function checkNetworkChanged(): Promise<void> {
   const page = host.currentPage();
   const connected = name(host.currentConnectedSsid());
   if (router?.runMode === RouterRunMode.local && (router.localOnline || page === 'home')) {
+    // A router whose network name is not known yet still differs from a phone on no network.
     if (
-      name(router.ssid) !== ssid &&
+      router.ssid !== ssid &&
       !router.isConnectedWiFi(ssid ?? '') &&
       connected !== ssid &&
       WiFiTool.showNetworkChanged
@@ -192,9 +189,9 @@ async function checkNetworkChanged(): Promise<void> {
   }
   if (router?.runMode !== RouterRunMode.cloud && page !== 'inaccessible') return;
   if (ssid === connected || !WiFiTool.wifiIP || host.connectWifiChanged()) return;
-  const mine = epoch;
-  const hello = await KVRouter.instance.checkHello({ lanIP: WiFiTool.wifiIP });
-  if (!hello || mine !== epoch) return;
+  // The probe reads the router address again, as it does for every caller.
+  const hello = await KVRouter.instance.checkHello();
+  if (!hello) return;
   host.setConnectWifiChanged(true);
   clearFlagReset();
   flagReset = setTimeout(() => {

@@ -12,6 +12,9 @@ export interface WifiJoinOptions {
   timeoutSeconds: number;
 }
 
+/** The app's own native plug-in that tells the router address: its channel and its one method (no arguments). */
+export const WIFI_INFO_NATIVE = { channel: 'kv_wifi_info', getWifiIp: 'getWifiIp' } as const;
+
 export interface WifiService {
   isEnabled(): Promise<boolean>;
   /** Switches Wi-Fi on, opening the system Wi-Fi settings where the app may not do it itself. */
@@ -23,7 +26,10 @@ export interface WifiService {
   /** The current network's SSID, or null when unknown. */
   ssid(): Promise<string | null>;
   bssid(): Promise<string | null>;
-  /** The dotted address of the current Wi-Fi network's gateway (the router), or null. */
+  /**
+   * The dotted address of the current Wi-Fi network's gateway (the router), or null. On phones the
+   * app's own native plug-in answers it (`WIFI_INFO_NATIVE`).
+   */
   gatewayIp(): Promise<string | null>;
 }
 

@@ -4,9 +4,10 @@ import { createNodeHttp } from '@korvane/platform/node';
 import { APP_VERSION_PATH, type ManifestVersion, SimUpdateServer } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Phone } from '../../network/test_support';
+import { SpUtil } from '../storage/sp_util';
 import { AppVersion, CHECK_DELAY_MS } from './app_version';
 import { AppChannelM, AppVersionInfo } from './app_version_m';
-import { setUpdateDialogPresenter, type UpdateDialog } from './update_dialog';
+import { noteColor, setUpdateDialogPresenter, type UpdateDialog } from './update_dialog';
 
 const STORE = 'https://store.example/korvane';
 
@@ -24,7 +25,13 @@ afterAll(async () => {
   await server.stop();
 });
 
-beforeEach(() => {
+/** A new start of the app: the key-value store is read again from what was written. */
+async function restart(): Promise<void> {
+  SpUtil.reset();
+  await SpUtil.getInstance();
+}
+
+beforeEach(async () => {
   const platform = createFakePlatform({
     http: createNodeHttp({ addressMap: server, caCertificates: [server.ca], loopbackOnly: true }),
   });
@@ -39,6 +46,7 @@ beforeEach(() => {
     return { close: () => (shown.open = false) };
   });
   server.record.length = 0;
+  await restart();
 });
 
 afterEach(() => {
@@ -130,6 +138,7 @@ describe('the update check', () => {
     expect(dialogs[0]?.dialog.entries[0]?.text).toBe('V2.4.0\nnotes of 2.4.0\nsecond line');
     expect(lastShown()).toBe(240);
 
+    await restart();
     expect(await AppVersion.checkNow()).toEqual({ kind: 'alreadyShown', latest: 240 });
     expect(dialogs).toHaveLength(1);
     publish([...history, v('2.4.1')]);
@@ -144,6 +153,7 @@ describe('the update check', () => {
     installed(version);
     publish(history);
     fakes.kv.entries.set('lastVersionShow', 120);
+    await restart();
     expect((await AppVersion.checkNow()).kind).toBe('upToDate');
     expect([dialogs, lastShown()]).toEqual([[], 120]);
   });
@@ -161,6 +171,11 @@ describe('the update check', () => {
       buttons: ['Exit', 'Update Now'],
     });
     expect(dialogs[0]?.dialog.buttons[0]?.style).toEqual({ primary: 0xffe04c7e, onSurface: 0xfff3b7cb });
+    const colours = (dark: boolean) => dialogs[0]?.dialog.entries.map((e) => noteColor(e, dark));
+    expect([colours(false), colours(true)]).toEqual([
+      [0xff1f1f3d, 0xffe04c7e],
+      [0xffd2d2d6, 0xffe04c7e],
+    ]);
 
     // Told once is not enough: the app still cannot be used without the update.
     expect((await AppVersion.checkNow()).kind).toBe('shown');

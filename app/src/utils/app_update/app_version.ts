@@ -11,8 +11,8 @@ import { BaseHttp } from '../../network/base/base_http';
 import { AnyType } from '../../network/base/model_type';
 import { isMap, parseIntText } from '../../network/models/json_read';
 import { LinkTool } from '../link_tool';
+import { StorageUtil } from '../storage/storage_util';
 import { AppChannelM, type AppVersionInfo } from './app_version_m';
-import { LastVersionShow } from './last_version_show';
 import { APP_VERSION_PATH, staticFileAddress } from './static_file_host';
 import {
   type UpdateDialog,
@@ -133,17 +133,16 @@ export const AppVersion = {
     if (installed >= latest) return { kind: 'upToDate', installed, latest };
     const newer = history.filter((v) => versionOf(v) > installed);
     const mandatory = newer.some((v) => v.mandatory === true);
-    if (!mandatory && (await LastVersionShow.read().catch(() => 0)) >= latest)
-      return { kind: 'alreadyShown', latest };
+    if (!mandatory && StorageUtil.getLastDialogVersion() >= latest) return { kind: 'alreadyShown', latest };
     if (!updateDialogPresenter()) {
       console.warn('no update dialog is set up: the new version is not shown');
       return { kind: 'noDialog', latest };
     }
 
     // Marked before the dialog shows, so that leaving it by "Update Now" also counts as told.
-    await LastVersionShow.write(latest).catch((e: unknown) =>
-      console.warn(`update check: lastVersionShow not stored: ${errorText(e)}`),
-    );
+    if ((await StorageUtil.saveLastDialogVersion(latest)) !== true) {
+      console.warn('update check: lastVersionShow not stored');
+    }
     const entries: UpdateDialogEntry[] = newer.reverse().map((v) => ({
       text: `V${v.version ?? ''}\n${v.note ?? ''}`,
       mandatory: v.mandatory === true,

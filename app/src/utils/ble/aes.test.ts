@@ -101,14 +101,19 @@ describe('Aes setup layers', () => {
 });
 
 describe('Aes stored values', () => {
-  it.each(['a', 'user@example.org', 'exactly16bytes!!', 'pässwörd 密码 🔑', 'x'.repeat(100)])(
-    'encodes %j as the reference does and decodes it back',
-    (text) => {
-      const encoded = Aes.encode(text);
-      expect(encoded).toBe(storedRef(text));
-      expect(Aes.decode(encoded)).toBe(text);
-    },
-  );
+  it.each([
+    ['one letter', 'a'],
+    ['an account name', 'user@example.org'],
+    ['one whole block', 'exactly16bytes!!'],
+    ['text beyond ASCII', 'pässwörd 密码 🔑'],
+    ['several blocks', 'x'.repeat(100)],
+    // Long enough for the counter to carry out of the IV's last byte.
+    ['a stored VPN profile', 'remote vpn.example 1194 udp\n'.repeat(120)],
+  ])('encodes %s as the reference does and decodes it back', (_what, text) => {
+    const encoded = Aes.encode(text);
+    expect(encoded).toBe(storedRef(text));
+    expect(Aes.decode(encoded)).toBe(text);
+  });
 
   it.each([
     ['', ''],

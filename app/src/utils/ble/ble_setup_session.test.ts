@@ -4,6 +4,8 @@ import {
   SIM_BLE_AUTHENTICATION,
   SIM_BLE_CONFIGURATION,
   SIM_BLE_KEY_EXCHANGE,
+  SIM_BLE_NOTIFY_CHARACTERISTIC,
+  SIM_BLE_SERVICE,
   SimBleCentral,
   type SimBleFault,
   SimBleRouter,
@@ -47,6 +49,12 @@ describe('BleSetupSession against the simulated router', () => {
   it('sets up a router with a Chinese Wi-Fi name, in packets of at most 20 bytes', async () => {
     const router = new SimBleRouter({ deviceCode: 'x7Kp2Qa' });
     const { central, session } = await reach(router);
+    const writtenAt: number[] = [];
+    const write = central.write.bind(central);
+    vi.spyOn(central, 'write').mockImplementation((ref, value, withResponse) => {
+      writtenAt.push(Date.now());
+      return write(ref, value, withResponse);
+    });
 
     expect(await elapse(session.authenticate('x7Kp2Qa'))).toEqual({ status: 'success' });
     expect(await elapse(session.configure(WIFI))).toEqual({ status: 'success' });
@@ -56,6 +64,9 @@ describe('BleSetupSession against the simulated router', () => {
     const sizes = central.writes.map((w) => w.value.length);
     expect(Math.max(...sizes)).toBe(20);
     expect(sizes.length).toBeGreaterThan(router.frames.length);
+    // The firmware loses packets that follow each other more closely.
+    const gaps = writtenAt.slice(1).map((t, i) => t - (writtenAt[i] ?? 0));
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(250);
   });
 
   it('keeps going with further configurations on the same session', async () => {
@@ -106,6 +117,27 @@ describe('BleSetupSession against the simulated router', () => {
     router.faults.set(SIM_BLE_CONFIGURATION, fault);
     expect(await elapse(session.configure(WIFI))).toEqual(expected);
     expect(router.setup).toBeNull();
+  });
+
+  it('reads the configuration reply from the fourth notification, however short', async () => {
+    const router = new SimBleRouter();
+    const { central, session, deviceCode } = await reach(router);
+    await elapse(session.authenticate(deviceCode));
+    router.faults.set(SIM_BLE_CONFIGURATION, 'silent');
+    const result = session.configure(WIFI);
+    await vi.advanceTimersByTimeAsync(3000);
+    const notify = {
+      deviceId: router.deviceId,
+      service: SIM_BLE_SERVICE,
+      characteristic: SIM_BLE_NOTIFY_CHARACTERISTIC,
+    };
+    // The first three are too short to be the reply; the fourth is taken whatever it holds.
+    for (const part of [[0xfe], [0xfe, 5], [1, 4], [0]]) central.notify(notify, Uint8Array.from(part));
+    expect(await elapse(result)).toEqual({
+      status: 'failed',
+      code: -2,
+      msg: 'parse data failed, please try again.',
+    });
   });
 
   it('refuses a text its length byte cannot count, before writing anything', async () => {

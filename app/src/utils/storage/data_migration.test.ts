@@ -132,6 +132,24 @@ describe('one old value', () => {
     expect(snapshot(stores).kv).toEqual({ region_new: 'America' });
   });
 
+  it('a localLoginList replaces what local_routers held, secrets included', async () => {
+    const [two, , three] = oldStore.localLoginList as [string, string, string];
+    const stores = await loadStores(
+      { localLoginList: [two, three], local_routers: ['{"mac":"AA","version":421}'] },
+      { 'local_routers/AA': '{"adminPwd":"pw-aa"}' },
+    );
+    await migrate();
+    expect(stores.kv.entries.has('localLoginList')).toBe(false);
+    expect(StorageUtil.localRouters?.map((r) => [r.mac, r.adminPwd])).toEqual([
+      ['02:00:7F:00:00:02', 'pw-two'],
+      ['02:00:7F:00:00:03', 'pw-three'],
+    ]);
+    expect([...stores.secure.values.keys()].sort()).toEqual([
+      'local_routers/02007F000002',
+      'local_routers/02007F000003',
+    ]);
+  });
+
   it('an empty localLoginList leaves local_routers as it was', async () => {
     const stores = await loadStores({ localLoginList: [], local_routers: ['{"mac":"AA","version":421}'] });
     await migrate();
