@@ -38,6 +38,13 @@ describe('startHost', () => {
     expect(host.secret).toMatch(/^[A-Za-z0-9_-]{43}$/);
   });
 
+  it('resolves names on the demo network from its address map alone', async () => {
+    const [router] = DEMO_ROUTERS;
+    expect(await call('connectivity', 'lookupHost', router?.address)).toEqual([router?.address]);
+    // A name the simulated network does not know is not resolved, and no resolver is asked.
+    expect(await call('connectivity', 'lookupHost', 'cn.cloud.aerolume.test')).toEqual([]);
+  });
+
   it('keeps secrets in a file only its owner can read', async () => {
     await call('secure', 'write', 'router.password', 'hunter2');
     expect(await call('secure', 'read', 'router.password')).toBe('hunter2');

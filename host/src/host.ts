@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import type { ConnectivityKind } from '@korvane/platform';
 import { BRIDGE_FRAGMENT_KEY, BRIDGE_PATH } from '@korvane/platform/bridge';
 import {
+  addressMapLookupHost,
   createNodeConnectivity,
   createNodeFiles,
   createNodeHttp,
@@ -75,7 +76,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       files,
       wifi: createNodeWifi(network ?? machineWifiSource()),
       connectivity: network
-        ? createNodeConnectivity((): ConnectivityKind[] => (network.current() ? ['wifi'] : ['none']))
+        ? createNodeConnectivity(
+            (): ConnectivityKind[] => (network.current() ? ['wifi'] : ['none']),
+            addressMapLookupHost(network),
+          )
         : createNodeConnectivity(),
     };
     const databases = new DatabaseHandles();

@@ -136,6 +136,7 @@ export function createBridgeConnectivity(transport: BridgeTransport, pollMs = 30
 
   return {
     current,
+    lookupHost: (host) => transport.call('connectivity', 'lookupHost', [host]) as Promise<string[]>,
     onChange(listener) {
       listeners.add(listener);
       if (!timer) {

@@ -6,9 +6,11 @@ export { createNodeKeyValueStore } from './kv_store';
 export { createNodeSecureStore } from './secure_store';
 export { createNodeSqlite } from './sqlite';
 export {
+  addressMapLookupHost,
   createNodeConnectivity,
   createNodeWifi,
   defaultGateway,
+  machineLookupHost,
   machineWifiSource,
   type NodeConnectivity,
 } from './wifi';

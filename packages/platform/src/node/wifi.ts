@@ -1,6 +1,8 @@
+import dns from 'node:dns';
 import fs from 'node:fs';
 import os from 'node:os';
 import type { ConnectivityKind, ConnectivityService, WifiService } from '../wifi';
+import type { AddressMap } from './address_map';
 import type { WifiNetworkInfo, WifiNetworkSource } from './wifi_source';
 
 /** Wi-Fi as "the phone" sees it: whatever the source says, or the machine's own network. */
@@ -75,8 +77,14 @@ export interface NodeConnectivity extends ConnectivityService {
   notify(): void;
 }
 
-/** Connectivity from a given reader, or 'wifi' whenever the machine has a non-internal IPv4. */
-export function createNodeConnectivity(kinds: () => ConnectivityKind[] = machineKinds): NodeConnectivity {
+/**
+ * Connectivity from a given reader, or 'wifi' whenever the machine has a non-internal IPv4; host
+ * names resolved by `lookupHost` (the machine's resolver by default).
+ */
+export function createNodeConnectivity(
+  kinds: () => ConnectivityKind[] = machineKinds,
+  lookupHost: (host: string) => Promise<string[]> = machineLookupHost,
+): NodeConnectivity {
   const listeners = new Set<(kinds: ConnectivityKind[]) => void>();
   const read = (): ConnectivityKind[] => {
     const k = kinds();
@@ -86,6 +94,7 @@ export function createNodeConnectivity(kinds: () => ConnectivityKind[] = machine
     async current() {
       return read();
     },
+    lookupHost,
     onChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -102,4 +111,28 @@ function machineKinds(): ConnectivityKind[] {
     (addrs ?? []).some((a) => a.family === 'IPv4' && !a.internal),
   );
   return up ? ['wifi'] : ['none'];
+}
+
+// Answers that mean "no such name" or "no resolver to ask": both leave the phone without the name.
+const NOT_RESOLVED = new Set(['ENOTFOUND', 'ENODATA', 'EAI_AGAIN', 'ESERVFAIL', 'ECONNREFUSED', 'ETIMEOUT']);
+
+/** The machine's own resolver. */
+export async function machineLookupHost(host: string): Promise<string[]> {
+  try {
+    return (await dns.promises.lookup(host, { all: true })).map((a) => a.address);
+  } catch (e) {
+    if (NOT_RESOLVED.has((e as NodeJS.ErrnoException).code ?? '')) return [];
+    throw e;
+  }
+}
+
+/**
+ * Names as a simulated network knows them: a host the address map sends somewhere resolves to
+ * that place, every other name to nothing. No query leaves the machine.
+ */
+export function addressMapLookupHost(map: AddressMap): (host: string) => Promise<string[]> {
+  return async (host) => {
+    const target = map.lookup('https', host, 443) ?? map.lookup('http', host, 80);
+    return target ? [target.host] : [];
+  };
 }

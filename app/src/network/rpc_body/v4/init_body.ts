@@ -1,5 +1,6 @@
-import { rpcBody } from '../body_row';
+import { withoutNull } from '../body_row';
 import type { RpcArgs } from '../rpc_body';
+import { sessionFreeUiBody } from './ui_body';
 
 /** The setup pages put this in a key field to say that the router keeps the key it has. */
 export const KEEP_CURRENT_KEY = '^,**:/&@';
@@ -20,10 +21,9 @@ export interface FirstWifi {
 const sendsKey = (key: string | null | undefined) => key !== '' && key !== KEEP_CURRENT_KEY;
 
 export const InitBody = {
-  /** The first settings of a router of firmware 400 and above. */
+  /** The first settings of a router of firmware 400 and above, which needs no session for them. */
   init(password: string, securityRule: number, wifi: FirstWifi) {
-    const args: RpcArgs = {};
-    for (const [key, value] of Object.entries({
+    const args: RpcArgs = withoutNull({
       lang: 'auto',
       password,
       username: ADMIN_USER,
@@ -34,14 +34,10 @@ export const InitBody = {
       encryption_wifi: wifi.encryptionWifi,
       ssid_5g: wifi.ssid5G,
       encryption_wifi_5g: wifi.encryptionWifi5G,
-    })) {
-      if (value !== null && value !== undefined) args[key] = value;
-    }
+    });
     // Added after the absent entries went: an absent key still goes, as null.
     if (sendsKey(wifi.key5G)) args.password_wifi_5g = wifi.key5G ?? null;
     if (sendsKey(wifi.key)) args.password_wifi = wifi.key ?? null;
-    const body = rpcBody('ui', 'init', { post: true });
-    body.args = args;
-    return body;
+    return sessionFreeUiBody('init', args, true);
   },
 };
