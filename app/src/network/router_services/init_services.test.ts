@@ -95,6 +95,18 @@ describe('first settings of a new router', () => {
     await fresh.changePassword(SIM_ADMIN);
   });
 
+  it('REST first settings carry no session of the router that is current', async () => {
+    await s.use('v4');
+    const current = s.phone.current?.localToken;
+    expect(current).toBeTruthy();
+    s.v3.initialized = false;
+    s.v3.clearRecord();
+    const reply = await kv().initSetting(null, false, 'new-admin-pw', 1, { lanIp: s.v3.address });
+    expect(reply.successed).toBe(true);
+    expect(s.v3.record.map((r) => r.headers.authorization)).toEqual([undefined]);
+    await s.v3.changePassword(SIM_ADMIN);
+  });
+
   it('REST first settings go to the address given, and a set-up router refuses them', async () => {
     const router = await s.use('v3');
     s.phone.current = null;

@@ -33,7 +33,10 @@ export class V3Http extends BaseHttp {
     TestLogInterceptor.addLog(this, 'v3');
     const options = this.client.options;
     options.baseUrl = named.baseUrl || V3Config.baseUrl(named.lanIP);
-    options.headers = { Authorization: V3Config.token, dio_type: 'v3' };
+    // The session value is the current router's: a call to another address (a router being set
+    // up or probed) goes without it.
+    const own = !named.lanIP || named.lanIP === currentRouter()?.lanIp;
+    options.headers = own ? { Authorization: V3Config.token, dio_type: 'v3' } : { dio_type: 'v3' };
   }
 
   get baseUrl(): string {
