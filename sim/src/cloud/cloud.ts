@@ -17,7 +17,7 @@ import {
 import { DEVICE_ROUTES, DeviceStore, relayRoute } from './devices';
 import { BadRequest, type Body, type Envelope, fail, isRecord, type ServiceCall } from './envelope';
 import { CloudRecordedRequest } from './record';
-import { type CloudDevice, RELAY_PATHS, type RelayTarget } from './relay';
+import { type CloudDevice, RELAY_PATHS, type RelayRow } from './relay';
 import { allows, type CloudState, matchRoute, type Route } from './routes';
 import { CloudKey } from './rsa';
 import { type SentMessage, Verification } from './verification';
@@ -40,7 +40,7 @@ export interface SimCloudOptions {
   /** PEM of the 512-bit RSA private key, to match an app build. Default: a fresh key. */
   privateKeyPem?: string;
   /** More relay paths, beside RELAY_PATHS, with the router functions they stand for. */
-  relayPaths?: Record<string, RelayTarget>;
+  relayPaths?: Record<string, RelayRow>;
   /** How long a relay waits for the router. Default 20 s. */
   relayTimeoutMs?: number;
   /**

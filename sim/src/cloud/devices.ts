@@ -18,11 +18,10 @@ import {
   requiredText,
   type ServiceCall,
 } from './envelope';
-import { type CloudDevice, type RelayTarget, RouterLink, relayTarget } from './relay';
+import { type CloudDevice, type RelayRow, RouterLink, relayCall, relayRest } from './relay';
 import type { CloudState, Route } from './routes';
 
 const DEVICE_ID_RE = /^[A-Za-z0-9_-]{1,64}$/;
-const SEGMENT_RE = /^[A-Za-z0-9_.-]{1,64}$/;
 const MAC_RE = /^[0-9A-F]{12}$/;
 const NAME_MAX = 64;
 const NO_SUCH_DEVICE = fail(CLOUD_NO_PERMISSION, 'no such device on this account');
@@ -220,7 +219,7 @@ function unbind(state: CloudState, _call: ServiceCall, session: Session, [id = '
 }
 
 /** A router call relayed by the path "/cloud/device/" + "v4/" (JSON-RPC) + id + "/" + path. */
-export function relayRoute(relayPaths: Readonly<Record<string, RelayTarget>>): Route {
+export function relayRoute(relayPaths: Readonly<Record<string, RelayRow>>): Route {
   return {
     verb: ['GET', 'POST', 'PUT', 'DELETE'],
     path: /^\/cloud\/device\/(v4\/)?([^/]+)\/(.+)$/,
@@ -238,17 +237,18 @@ export function relayRoute(relayPaths: Readonly<Record<string, RelayTarget>>): R
         return fail(CLOUD_BAD_REQUEST, 'a relay is a GET or a POST');
       if (call.body.kind === 'unreadable') return fail(CLOUD_BAD_REQUEST, 'unreadable body');
       // A relayed GET's arguments, when it has any, are its query. Keys come in the cloud's camel
-      // case and reach the router in its own snake case.
+      // case and reach the router in its own snake case. What the path names (a client's MAC)
+      // is an argument too, and wins over a body entry of the same name.
       const args = routerKeys(call.verb === 'POST' ? call.fields : Object.fromEntries(call.query));
       const verb = call.verb as 'GET' | 'POST';
       if (!isV4) {
-        if (!path.split('/').every((p) => SEGMENT_RE.test(p)))
-          return fail(CLOUD_NOT_FOUND, 'no such router function');
-        return known.link.rest(verb, path, formFields(args));
+        const rest = relayRest(path, relayPaths);
+        if (!rest) return fail(CLOUD_NOT_FOUND, 'no such router function');
+        return known.link.rest(verb, rest.path, formFields({ ...args, ...rest.args }));
       }
-      const target = relayTarget(path, relayPaths);
-      if (!target) return fail(CLOUD_NOT_FOUND, 'no such router function');
-      return known.link.rpc(target.module, target.method, args);
+      const rpc = relayCall(path, relayPaths);
+      if (!rpc) return fail(CLOUD_NOT_FOUND, 'no such router function');
+      return known.link.rpc(rpc.target.module, rpc.target.method, { ...args, ...rpc.args });
     },
   };
 }

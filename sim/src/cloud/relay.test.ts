@@ -9,7 +9,7 @@ import {
   CLOUD_NO_PERMISSION,
   CLOUD_NOT_FOUND,
 } from './codes';
-import { relayTarget } from './relay';
+import { addRelayPaths, type RelayRow, relayCall, relayRest, relayTarget } from './relay';
 import { api, type CloudCall, type Json, tokenFor } from './test_support';
 
 const ADMIN = 'relay-admin';
@@ -30,6 +30,11 @@ describe('relay to routers', () => {
       SimRouter.start({ kind: '3.x', address: '127.0.0.92', password: ADMIN }),
       SimRouter.start({ kind: '4.0x', address: '127.0.0.93', password: ADMIN }),
     ]);
+    // Rows of this file's own; each test file has its own copy of the table.
+    addRelayPaths({
+      'system/thing/{name}': { module: 'system', method: 'set_thing', rest: 'router/info' },
+      legacyInfo: { rest: 'router/info' },
+    });
     cloud = await SimCloud.start({
       address: '127.0.0.90',
       accounts: [ALICE, BOB],
@@ -104,6 +109,19 @@ describe('relay to routers', () => {
       expect(routerSaw(v4, target)).toHaveLength(1);
     });
 
+    it.each([
+      ['as it stands', '94:83:C4:10:00:02'],
+      ['percent-encoded', '94%3A83%3AC4%3A10%3A00%3A02'],
+    ])('hands what a path placeholder holds (%s) to the router as an argument', async (_, mac) => {
+      // The path names the thing, over a body entry of the same name.
+      const reply = await relay(`v4/dev4/system/thing/${mac}`, { form: { name: 'other', on: '1' } });
+      expect(reply).toEqual({
+        code: 0,
+        msg: 'success',
+        info: { got: { name: '94:83:C4:10:00:02', on: '1' } },
+      });
+    });
+
     it.each<[string, string, Json]>([
       ['a router error', 'refuse', { code: -5, msg: 'nope', info: { why: 'test' } }],
       ['an unknown function', 'no_such', { code: -32601, msg: 'Method not found' }],
@@ -141,6 +159,23 @@ describe('relay to routers', () => {
       });
     });
 
+    it.each<[string, string, unknown]>([
+      [
+        'a path with a placeholder',
+        'dev3/system/thing/AA:BB:CC:00:00:01',
+        { a: '1', name: 'AA:BB:CC:00:00:01' },
+      ],
+      ['a path of the cloud’s own', 'dev3/legacyInfo', { a: '1' }],
+    ])('relays %s to the REST path the row names', async (_, path, fields) => {
+      v3.clearRecord();
+      expect(await relay(path, { form: { a: '1' } })).toEqual({
+        code: 0,
+        msg: 'success',
+        info: { code: 0, got: fields },
+      });
+      expect(routerSaw(v3, 'router/info')).toHaveLength(1);
+    });
+
     it('heads the envelope with the router’s refusal', async () => {
       expect(await relay('dev3/router/busy')).toEqual({
         code: -7,
@@ -164,6 +199,10 @@ describe('relay to routers', () => {
     ['the v4 form to a 3.x router', 'v4/dev3/router/info', undefined, CLOUD_BAD_REQUEST],
     ['the 3.x form to a 4.x router', 'dev4/system/get_info', undefined, CLOUD_BAD_REQUEST],
     ['a path with no router function', 'v4/dev4/a/b/c', undefined, CLOUD_NOT_FOUND],
+    ['a placeholder holding a "/"', 'v4/dev4/system/thing/a%2Fb', undefined, CLOUD_NOT_FOUND],
+    ['an old-firmware path holding a "/"', 'dev3/system/thing/a%2F..', undefined, CLOUD_NOT_FOUND],
+    ['an old-firmware path with a MAC and no row', 'dev3/router/info/AA:BB', undefined, CLOUD_NOT_FOUND],
+    ['an old-firmware-only row to a 4.x router', 'v4/dev4/legacyInfo', undefined, CLOUD_NOT_FOUND],
     ['a router that is off', 'v4/gone/system/get_info', undefined, CLOUD_DEVICE_OFFLINE],
     [
       'a router that refuses the cloud’s log-in',
@@ -210,5 +249,49 @@ describe('relayTarget', () => {
 
   it.each(['system', 'a/b/c', 'a b/c', 'constructor'])('knows no function for %s', (path) => {
     expect(relayTarget(path)).toBeUndefined();
+  });
+});
+
+describe('relay rows', () => {
+  const table: Record<string, RelayRow> = {
+    'client/list': { module: 'clients', method: 'get_list' },
+    'client/block/{mac}': { module: 'clients', method: 'block_client', rest: 'client/block' },
+    'client/qos/{mac}': { rest: 'client/qos/set' },
+    deleteOffline: { rest: 'client/offline_client/del' },
+    'a/{x}/b/{y}': { module: 'm', method: 'f' },
+  };
+  const MAC = '94:83:C4:20:00:02';
+
+  it.each<[string, ReturnType<typeof relayCall>]>([
+    [`client/block/${MAC}`, { target: { module: 'clients', method: 'block_client' }, args: { mac: MAC } }],
+    ['a/1/b/two', { target: { module: 'm', method: 'f' }, args: { x: '1', y: 'two' } }],
+    ['client/list', { target: { module: 'clients', method: 'get_list' }, args: {} }],
+    ['parentalControl/getMode', { target: { module: 'parental-control', method: 'get_mode' }, args: {} }],
+    // Rows of old firmware only, and templates whose fixed parts differ, stand for no 4.x function.
+    [`client/qos/${MAC}`, undefined],
+    ['deleteOffline', undefined],
+    [`client/block/${MAC}/more`, undefined],
+    ['a/1/c/2', undefined],
+  ])('4.x: %s', (path, expected) => {
+    expect(relayCall(path, table)).toEqual(expected);
+  });
+
+  it.each<[string, ReturnType<typeof relayRest>]>([
+    [`client/block/${MAC}`, { path: 'client/block', args: { mac: MAC } }],
+    [`client/qos/${MAC}`, { path: 'client/qos/set', args: { mac: MAC } }],
+    ['deleteOffline', { path: 'client/offline_client/del', args: {} }],
+    // A row of 4.x only leaves the old path as it stands.
+    ['client/list', { path: 'client/list', args: {} }],
+    ['client/offline_client/del', { path: 'client/offline_client/del', args: {} }],
+    [`client/qos/${MAC.replaceAll(':', '%3A')}`, { path: 'client/qos/set', args: { mac: MAC } }],
+    [`client/other/${MAC}`, undefined],
+    ['client/qos/%E0%A4%A', undefined],
+    ['client/qos/a b', undefined],
+  ])('3.x: %s', (path, expected) => {
+    expect(relayRest(path, table)).toEqual(expected);
+  });
+
+  it.each(['x/{}/y', 'x/pre{mac}', 'x/{Mac}', 'x/{mac'])('refuses the malformed template %s', (path) => {
+    expect(() => addRelayPaths({ [path]: { rest: 'x/y' } })).toThrow(/placeholder/);
   });
 });

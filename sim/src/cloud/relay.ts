@@ -29,37 +29,127 @@ export interface RelayTarget {
 }
 
 /**
+ * A row of the relay table: the JSON-RPC function a cloud path stands for on 4.x routers, and the
+ * REST path ("module/function") it stands for on 3.x routers where that is not the cloud path
+ * itself. A row's path may hold placeholders, each a whole segment such as "{mac}": the text found
+ * there reaches the router as the argument of that name ("client/block/{mac}").
+ */
+export type RelayRow = (RelayTarget & { rest?: string }) | { rest: string };
+
+/**
  * Relay paths that do not follow the plain "module/method" form or its camel-case spelling.
  * Extended (or overridden) per cloud through the relayPaths option.
  */
-export const RELAY_PATHS: Record<string, RelayTarget> = {
+export const RELAY_PATHS: Record<string, RelayRow> = {
   'cable/status': { module: 'cable', method: 'get_status' },
   'client/list': { module: 'clients', method: 'get_list' },
   'client/removeOffline': { module: 'clients', method: 'remove_offline' },
 };
 
+const PLACEHOLDER_RE = /^\{([a-z][a-z0-9_]{0,31})\}$/;
+
 /** Adds relay paths to the table every cloud starts with; the router areas call it as they load. */
-export function addRelayPaths(rows: Readonly<Record<string, RelayTarget>>): void {
-  for (const [path, target] of Object.entries(rows)) RELAY_PATHS[path] = target;
+export function addRelayPaths(rows: Readonly<Record<string, RelayRow>>): void {
+  for (const [path, target] of Object.entries(rows)) {
+    for (const segment of path.split('/')) {
+      if (segment.includes('{') && !PLACEHOLDER_RE.test(segment))
+        throw new Error(`relay path ${path}: a placeholder is a whole segment "{name}"`);
+    }
+    RELAY_PATHS[path] = target;
+  }
 }
 
 const SEGMENT_RE = /^[A-Za-z0-9_.-]{1,64}$/;
+// What a placeholder takes: a name, a number or a MAC with its colons; nothing that could climb
+// out of the router function the row names.
+const VALUE_RE = /^[A-Za-z0-9_.:-]{1,64}$/;
+
+/** The arguments a relay path carries in its placeholders. */
+export type PathArgs = Record<string, string>;
+
+/** The arguments `template` finds in `path`, or undefined when the path is not of that form. */
+function fill(template: string, path: string): PathArgs | undefined {
+  const want = template.split('/');
+  const got = path.split('/');
+  if (want.length !== got.length) return undefined;
+  const args: PathArgs = {};
+  for (const [i, segment] of want.entries()) {
+    const name = PLACEHOLDER_RE.exec(segment)?.[1];
+    const seen = got[i] ?? '';
+    if (name === undefined) {
+      if (segment !== seen) return undefined;
+      continue;
+    }
+    let value: string;
+    try {
+      value = decodeURIComponent(seen);
+    } catch {
+      return undefined;
+    }
+    if (!VALUE_RE.test(value)) return undefined;
+    args[name] = value;
+  }
+  return args;
+}
+
+/** The row for `path` that has what `fits` asks for: the exact path first, then the templates. */
+function rowFor<R extends RelayRow>(
+  path: string,
+  table: Readonly<Record<string, RelayRow>>,
+  fits: (row: RelayRow) => row is R,
+): { row: R; args: PathArgs } | undefined {
+  const exact = Object.hasOwn(table, path) ? table[path] : undefined;
+  if (exact && fits(exact)) return { row: exact, args: {} };
+  for (const [template, row] of Object.entries(table)) {
+    if (!template.includes('{') || !fits(row)) continue;
+    const args = fill(template, path);
+    if (args) return { row, args };
+  }
+  return undefined;
+}
+
+const hasRpc = (row: RelayRow): row is RelayTarget & { rest?: string } => 'module' in row;
+const hasRest = (row: RelayRow): row is RelayRow & { rest: string } => typeof row.rest === 'string';
 
 /**
- * "module/method" as the router names it: from the table, else the two parts of the path with
- * camel case undone ("parentalControl/getMode" → parental-control / get_mode, since router
- * modules take hyphens and methods underscores). Undefined for anything else.
+ * The JSON-RPC function a 4.x relay path stands for, with the arguments of its placeholders: from
+ * the table, else the two parts of the path with camel case undone ("parentalControl/getMode" →
+ * parental-control / get_mode, since router modules take hyphens and methods underscores).
+ * Undefined for anything else.
  */
-export function relayTarget(
+export function relayCall(
   path: string,
-  table: Readonly<Record<string, RelayTarget>> = RELAY_PATHS,
-): RelayTarget | undefined {
-  const known = Object.hasOwn(table, path) ? table[path] : undefined;
-  if (known) return known;
+  table: Readonly<Record<string, RelayRow>> = RELAY_PATHS,
+): { target: RelayTarget; args: PathArgs } | undefined {
+  const known = rowFor(path, table, hasRpc);
+  if (known) return { target: { module: known.row.module, method: known.row.method }, args: known.args };
   const parts = path.split('/');
   if (parts.length !== 2 || !parts.every((p) => SEGMENT_RE.test(p))) return undefined;
   const [module, method] = parts as [string, string];
-  return { module: uncamel(module, '-'), method: uncamel(method, '_') };
+  return { target: { module: uncamel(module, '-'), method: uncamel(method, '_') }, args: {} };
+}
+
+/** "module/method" as the router names it, for a 4.x relay path (see `relayCall`). */
+export function relayTarget(
+  path: string,
+  table: Readonly<Record<string, RelayRow>> = RELAY_PATHS,
+): RelayTarget | undefined {
+  return relayCall(path, table)?.target;
+}
+
+/**
+ * The REST path ("module/function" under /cgi-bin/api/) a 3.x relay path stands for, with the
+ * arguments of its placeholders: from the table, else the path as it stands when every segment
+ * is a plain name. Undefined for anything else.
+ */
+export function relayRest(
+  path: string,
+  table: Readonly<Record<string, RelayRow>> = RELAY_PATHS,
+): { path: string; args: PathArgs } | undefined {
+  const known = rowFor(path, table, hasRest);
+  if (known) return { path: known.row.rest, args: known.args };
+  if (!path.split('/').every((p) => SEGMENT_RE.test(p))) return undefined;
+  return { path, args: {} };
 }
 
 function uncamel(name: string, separator: string): string {

@@ -11,6 +11,9 @@ const kv = () => KVRouter.instance;
 const PHONE = { v4: '94:83:C4:10:00:01', v3: '94:83:C4:20:00:01' };
 const WIRED = { v4: '94:83:C4:10:00:02', v3: '94:83:C4:20:00:02' };
 const OFFLINE = { v4: '94:83:C4:10:00:04', v3: '94:83:C4:20:00:03' };
+// A second offline client, so that removing one shows the other stays.
+const GUEST = { v4: '94:83:C4:10:00:05', v3: '94:83:C4:20:00:04' };
+const EVERY = 'FF:FF:FF:FF:FF:FF';
 const gen = (via: Via) => (via === 'v4' || via === 'cloud4' ? 'v4' : 'v3');
 
 beforeAll(async () => {
@@ -108,34 +111,46 @@ describe('clientsBlock', () => {
     ['v4', 'clients/block_client', { mac: WIRED.v4, block: true }],
     ['v3', 'client/block', { mac: WIRED.v3, block: 'true' }],
     ['cloud4', 'clients/block_client', { mac: WIRED.v4, block: 'true' }],
+    // The relay of old firmware knows the flag as "disable".
+    ['cloud3', 'client/block', { mac: WIRED.v3, disable: 'true' }],
   ] as const)('%s: blocks, and the list shows it; unblocks again', async (via, target, sent) => {
     const router = await s.use(via);
     const mac = WIRED[gen(via)];
     expect((await kv().clientsBlock(true, mac)).successed).toBe(true);
     expect(sentOnce(router, target)).toEqual(sent);
-    if (via === 'cloud4') expect(relayed(`client/block/${mac}`)).toHaveLength(1);
+    if (via.startsWith('cloud')) expect(relayed(`client/block/${mac}`).map((r) => r.body)).toEqual([sent]);
     expect((await clientOf(via, mac))?.blocked).toBe(true);
     expect((await kv().clientsBlock(false, mac)).successed).toBe(true);
     expect((await clientOf(via, mac))?.blocked).toBe(false);
+    expect(s.phone.toasts).toEqual([]);
   });
 
   it('relays an old-firmware block by the client path with "disable"', async () => {
-    await s.use('cloud3');
-    await kv().clientsBlock(true, WIRED.v3);
-    expect(relayed(`client/block/${WIRED.v3}`).map((r) => r.body)).toEqual([
-      { mac: WIRED.v3, disable: 'true' },
+    const router = await s.use('cloud3');
+    expect((await kv().clientsBlock(true, PHONE.v3)).successed).toBe(true);
+    expect(relayed(`client/block/${PHONE.v3}`).map((r) => r.body)).toEqual([
+      { mac: PHONE.v3, disable: 'true' },
     ]);
+    expect(router.record.map((r) => r.target)).toContain('client/block');
+    expect((await clientOf('cloud3', PHONE.v3))?.blocked).toBe(true);
+    await kv().clientsBlock(false, PHONE.v3);
+    expect((await clientOf('cloud3', PHONE.v3))?.blocked).toBe(false);
   });
 });
 
 describe('clientsSetFavorite', () => {
-  it('marks an old-firmware client as favourite', async () => {
-    const router = await s.use('v3');
+  it.each(['v3', 'cloud3'] as const)('%s: marks an old-firmware client as favourite', async (via) => {
+    const router = await s.use(via);
     expect((await kv().clientsSetFavorite(true, WIRED.v3)).successed).toBe(true);
     expect(sentOnce(router, 'client/favorite/set')).toEqual({ mac: WIRED.v3, enable: 'true' });
-    expect((await clientOf('v3', WIRED.v3))?.favorite).toBe(true);
+    if (via === 'cloud3')
+      expect(relayed('api/client/favorite/set').map((r) => r.body)).toEqual([
+        { mac: WIRED.v3, enable: 'true' },
+      ]);
+    expect(s.phone.overlay).toEqual(['show', 'close']);
+    expect((await clientOf(via, WIRED.v3))?.favorite).toBe(true);
     await kv().clientsSetFavorite(false, WIRED.v3);
-    expect((await clientOf('v3', WIRED.v3))?.favorite).toBe(false);
+    expect((await clientOf(via, WIRED.v3))?.favorite).toBe(false);
   });
 
   it.each([
@@ -154,31 +169,32 @@ describe('clientsSetFavorite', () => {
 });
 
 describe('clientsRemoveOffline', () => {
-  it('old firmware removes the offline client it is given, keeping the others', async () => {
-    const router = await s.use('v3');
-    const reply = await kv().clientsRemoveOffline({ mac: OFFLINE.v3 });
-    expect(reply.successed).toBe(true);
-    expect(sentOnce(router, 'client/offline_client/del')).toEqual({ mac: OFFLINE.v3 });
-    expect(reply.data?.clients?.map((c) => c.mac)).not.toContain(OFFLINE.v3);
-    expect(reply.data?.clients?.map((c) => c.mac)).toContain(PHONE.v3);
-  });
-
-  it('new firmware without a MAC removes every offline client', async () => {
-    const router = await s.use('v4');
-    const reply = await kv().clientsRemoveOffline();
-    expect(sentOnce(router, 'clients/remove_offline')).toEqual({ mac: 'FF:FF:FF:FF:FF:FF' });
-    expect(reply.data?.clients?.length).toBeGreaterThan(0);
-    expect(reply.data?.clients?.every((c) => c.online)).toBe(true);
-  });
-
+  // Each row removes from what the rows before it left.
   it.each([
-    ['cloud4', 'client/removeOffline'],
-    ['cloud3', 'deleteOffline'],
-  ] as const)('%s: relays by %s', async (via, path) => {
-    await s.use(via);
-    await kv().clientsRemoveOffline();
-    expect(relayed(path).map((r) => r.body)).toEqual([{ mac: 'FF:FF:FF:FF:FF:FF' }]);
-  });
+    ['cloud4', OFFLINE.v4, 'clients/remove_offline', 'client/removeOffline', [OFFLINE.v4]],
+    ['v4', undefined, 'clients/remove_offline', null, [GUEST.v4]],
+    // Old firmware too removes the client it is given, not every offline one.
+    ['v3', OFFLINE.v3, 'client/offline_client/del', null, [OFFLINE.v3]],
+    ['cloud3', undefined, 'client/offline_client/del', 'deleteOffline', [GUEST.v3]],
+  ] as const)(
+    '%s, MAC %s: removes what it names and answers the list left',
+    async (via, mac, target, path, gone) => {
+      const router = await s.use(via);
+      const before = (await kv().clientsGetList()).data?.clients?.map((c) => c.mac) ?? [];
+      expect(before).toEqual(expect.arrayContaining([...gone]));
+      const reply = await kv().clientsRemoveOffline(mac === undefined ? {} : { mac });
+      expect(reply.successed).toBe(true);
+      const sent = { mac: mac ?? EVERY };
+      expect(sentOnce(router, target)).toEqual(sent);
+      if (path) expect(relayed(path).map((r) => r.body)).toEqual([sent]);
+      expect(reply.data?.clients?.map((c) => c.mac)).toEqual(
+        before.filter((m) => !(gone as readonly (string | undefined)[]).includes(m)),
+      );
+      if (mac === undefined) expect(reply.data?.clients?.every((c) => c.online)).toBe(true);
+      expect((await kv().clientsGetList()).data?.clients?.map((c) => c.mac)).not.toContain(gone[0]);
+      expect(s.phone.overlay).toEqual(['show', 'close']);
+    },
+  );
 
   it('toasts the refusal of a client that is online', async () => {
     await s.use('v4');
@@ -194,6 +210,7 @@ describe('qosSetSpeedLimitRule', () => {
     ['v4', 'qos/set_speed_limit_rule', { mac: WIRED.v4, upload: 256, download: 1024 }],
     ['v3', 'client/qos/set', { mac: WIRED.v3, upload: '256', download: '1024' }],
     ['cloud4', 'qos/set_speed_limit_rule', { mac: WIRED.v4, upload: '256', download: '1024' }],
+    ['cloud3', 'client/qos/set', { mac: WIRED.v3, upload: '256', download: '1024' }],
   ] as const)('%s: sets both limits, and the list shows them', async (via, target, sent) => {
     const router = await s.use(via);
     const mac = WIRED[gen(via)];
@@ -207,12 +224,19 @@ describe('qosSetSpeedLimitRule', () => {
     expect((await clientOf(via, mac))?.limitRx).toBe(0);
   });
 
-  it('relays an old-firmware limit by the client path, the limits as texts', async () => {
-    await s.use('cloud3');
-    await kv().qosSetSpeedLimitRule(64, WIRED.v3, 32);
-    expect(relayed(`client/qos/${WIRED.v3}`).map((r) => r.body)).toEqual([
-      { mac: WIRED.v3, upload: '32', download: '64' },
+  it.each([
+    ['cloud4', 'qos/set_speed_limit_rule', 64, 32],
+    ['cloud3', `client/qos/${WIRED.v3}`, '64', '32'],
+  ] as const)('%s: relays by %s, the old limits as texts', async (via, path, download, upload) => {
+    await s.use(via);
+    const mac = WIRED[gen(via)];
+    expect((await kv().qosSetSpeedLimitRule(64, mac, 32)).successed).toBe(true);
+    // A form carries texts either way; old firmware's are texts already in the app.
+    expect(relayed(path).map((r) => r.body)).toEqual([
+      { mac, upload: String(upload), download: String(download) },
     ]);
+    const client = await clientOf(via, mac);
+    expect([client?.limitRx, client?.limitTx]).toEqual([64, 32]);
   });
 
   it('toasts the router refusing a negative limit', async () => {

@@ -225,3 +225,29 @@ describe('disks and folders', () => {
     expect(rows((await kv().nasGetShareList()).data, 'share')[0]?.file_ok).toBe(0);
   });
 });
+
+describe('display', () => {
+  // A 3.x router has no JSON-RPC interface, so every call fails: what shows is the call's own rule.
+  const LOADING = ['show', 'close'];
+  it.each([
+    ['nasGetStatus', () => kv().nasGetStatus(), [], 0],
+    ['nasStart', () => kv().nasStart(), [], 0],
+    ['nasGetProtoConfig', () => kv().nasGetProtoConfig(), [], 0],
+    ['nasSetProtoConfig', () => kv().nasSetProtoConfig({ name: 'ftp', enable: 0 }), LOADING, 1],
+    ['nasGetWanAccess', () => kv().nasGetWanAccess(), [], 0],
+    ['nasGetShareList', () => kv().nasGetShareList(), [], 0],
+    ['nasAddShare', () => kv().nasAddShare('/sda1', 'samba'), LOADING, 1],
+    ['nasSetShare', () => kv().nasSetShare('samba', 's1', { public: true }), LOADING, 1],
+    ['nasRemoveShare', () => kv().nasRemoveShare('samba', 's1'), LOADING, 1],
+    ['nasGetUserList', () => kv().nasGetUserList(), [], 1],
+    ['nasAddUser', () => kv().nasAddUser('kid', 'pw'), LOADING, 1],
+    ['nasSetUserPwd', () => kv().nasSetUserPwd('kid', 'pw'), LOADING, 1],
+    ['nasRemovetUser', () => kv().nasRemovetUser('kid'), LOADING, 1],
+    ['nasEjectDisk', () => kv().nasEjectDisk('sda1'), LOADING, 1],
+    ['nasGetFileList', () => kv().nasGetFileList(null, '/sda1'), [], 1],
+  ] as const)('%s: overlay %j and %i toast on failure', async (_, call, overlay, toasts) => {
+    await s.use('v3');
+    expect((await call()).successed).toBe(false);
+    expect([s.phone.overlay, s.phone.toasts.length]).toEqual([overlay, toasts]);
+  });
+});

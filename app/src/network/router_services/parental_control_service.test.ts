@@ -222,3 +222,29 @@ describe('temporary ruleset', () => {
     },
   );
 });
+
+describe('display', () => {
+  // A 3.x router has no JSON-RPC interface, so every call fails: what shows is the call's own rule.
+  const LOADING = ['show', 'close'];
+  it.each([
+    ['parentalControlGetConfig(true, true)', () => kv().parentalControlGetConfig(true, true), LOADING, 1],
+    ['parentalControlGetConfig(true, false)', () => kv().parentalControlGetConfig(true, false), [], 1],
+    ['parentalControlSetConfig', () => kv().parentalControlSetConfig(true, true, true), LOADING, 1],
+    ['parentalControlGetStatus', () => kv().parentalControlGetStatus(), [], 0],
+    ['parentalControlGetMode', () => kv().parentalControlGetMode(), [], 0],
+    ['parentalControlSetMode', () => kv().parentalControlSetMode(1), LOADING, 1],
+    ['parentalControlGetAppList', () => kv().parentalControlGetAppList(), LOADING, 1],
+    ['parentalControlAddRule', () => kv().parentalControlAddRule([], '#ffffff', 'x'), LOADING, 1],
+    ['parentalControlSetRule', () => kv().parentalControlSetRule([], [], '#ffffff', 'r1', 'x'), LOADING, 1],
+    ['parentalControlRemoveRule', () => kv().parentalControlRemoveRule('r1'), LOADING, 1],
+    ['parentalControlAddGroup', () => kv().parentalControlAddGroup('r1', [], 'x'), LOADING, 1],
+    ['parentalControlSetGroup', () => kv().parentalControlSetGroup('g1', { name: 'x' }), LOADING, 1],
+    ['parentalControlRemoveGroup', () => kv().parentalControlRemoveGroup('g1'), LOADING, 1],
+    ['parentalControlGetBrief', () => kv().parentalControlGetBrief('g1'), LOADING, 1],
+    ['parentalControlSetBrief', () => kv().parentalControlSetBrief(false, 'g1'), LOADING, 1],
+  ] as const)('%s: overlay %j and %i toast on failure', async (_, call, overlay, toasts) => {
+    await s.use('v3');
+    expect((await call()).successed).toBe(false);
+    expect([s.phone.overlay, s.phone.toasts.length]).toEqual([overlay, toasts]);
+  });
+});
