@@ -52,7 +52,27 @@ describe('ModemConfigM, new firmware', () => {
 
   it('writes all 19 keys, nested records as null while absent', () => {
     const json = ModemConfigM.fromJson({ apn: 'internet' }).toJson();
-    expect(Object.keys(json)).toHaveLength(19);
+    expect(Object.keys(json)).toEqual([
+      'protocol',
+      'device',
+      'apn',
+      'service',
+      'auth',
+      'username',
+      'password',
+      'dial_number',
+      'ttl',
+      'pin_code',
+      'mtu',
+      'passthrough',
+      'id',
+      'band_info',
+      'band_enable',
+      'roaming',
+      'description',
+      'band_filter_mode',
+      'band_list',
+    ]);
     expect(json).toMatchObject({ apn: 'internet', band_info: null, band_list: null, passthrough: null });
     expect(json.band_filter_mode).toBe(0);
   });

@@ -93,7 +93,12 @@ describe('LevelM and LevelInfoM', () => {
   it('takes a type only from a map, and names it by its key', () => {
     const level = LevelM.fromJson({ LTE: [], 'NR5G-SA': { rssi: [-110, -95, -85] } });
     expect(level.lte).toBeUndefined();
-    expect(level.nr5gSa).toMatchObject({ type: 'NR5G-SA', rssi: [-110, -95, -85], sinr: undefined });
+    expect(level.nr5gSa).toMatchObject({ type: 'NR5G-SA', rssi: [-110, -95, -85] });
+    expect([level.nr5gSa?.sinr, level.nr5gSa?.rsrq, level.nr5gSa?.rsrp]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 
   it.each([

@@ -57,6 +57,19 @@ describe('ModemInfoListM, new firmware', () => {
     );
   });
 
+  it('writes the lists and the SIM only when set, every other key always', () => {
+    expect(Object.keys(new ModemInfoM().toJson())).toEqual([
+      'type',
+      'vendor',
+      'at_port',
+      'name',
+      'sms_support',
+      'imei',
+      'bus',
+      'lock_tower_support',
+    ]);
+  });
+
   it('writes a modem back in its own keys', () => {
     const json = copy(fixture.v4.modems[0]);
     expect(ModemInfoM.fromJson(json).toJson()).toEqual(json);

@@ -27,6 +27,23 @@ describe('ModemProfileM', () => {
     const json = copy(fixture.v4.profiles[1]);
     expect(Profiles.fromJson(json).toJson()).toEqual(json);
   });
+
+  // The dual-SIM settings call sends this map as a SIM's configuration.
+  it('writes a profile in its wire order, the band records only when set', () => {
+    const keys = (json: unknown) => Object.keys(Profiles.fromJson(json).toJson());
+    const always = ['pin_code', 'protocol', 'mtu', 'id', 'service', 'dial_number', 'password', 'apn'];
+    const texts = [...always, 'description', 'username', 'device', 'auth'];
+    expect(keys({})).toEqual([...texts, 'band_enable', 'roaming', 'ttl', 'band_filter_mode']);
+    expect(keys({ band_info: {}, band_list: { LTE: [3] } })).toEqual([
+      ...texts,
+      'band_info',
+      'band_enable',
+      'roaming',
+      'ttl',
+      'band_filter_mode',
+      'band_list',
+    ]);
+  });
 });
 
 describe('Profiles', () => {

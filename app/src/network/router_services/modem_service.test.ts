@@ -408,3 +408,65 @@ describe('modem reboot', () => {
     expect(await statusOf(bus)).toBe(1);
   });
 });
+
+describe('failures, by each operation display rule', () => {
+  const MSG = 'modem busy';
+  const SHOWN = ['show', 'close'];
+
+  it.each<[string, Via, () => Promise<BaseResponse<unknown>>, string, string[], string[]]>([
+    ['status', 'v4', () => kv().modemGetStatus(), 'modem/get_status', [], []],
+    ['status, old firmware', 'v3', () => kv().modemGetStatus(), 'modem/info', [], []],
+    ['information', 'v4', () => kv().modemGetInfo(), 'modem/get_info', [], []],
+    ['configuration', 'v4', () => kv().modemGetConfig(PCIE), 'modem/get_config', [], []],
+    ['configuration, old firmware', 'v3', () => kv().modemGetConfig(USB), 'modem/get', [], []],
+    [
+      'old-firmware dial',
+      'v3',
+      () => kv().modemConnect('internet', 'none', USB, '/dev/ttyUSB2', '', '', '3g', 0, ''),
+      'modem/set',
+      [MSG],
+      SHOWN,
+    ],
+    ['disconnect', 'v4', () => kv().modemDisConnect(PCIE), 'modem/disconnect', [MSG], SHOWN],
+    [
+      'automatic connection, old firmware',
+      'v3',
+      () => kv().modemSetAutoConnect(USB),
+      'modem/auto',
+      [MSG],
+      SHOWN,
+    ],
+    [
+      'reboot without the overlay',
+      'v4',
+      () => kv().modemReboot(PCIE, false),
+      'modem/reboot_modem',
+      [MSG],
+      [],
+    ],
+    [
+      'dual-SIM settings read',
+      'v4',
+      () => kv().modemGetSlotConfig(PCIE, true),
+      'modem/get_slot_config',
+      [],
+      SHOWN,
+    ],
+    ['cell scan', 'v4', () => kv().modemScanCellTower(PCIE), 'modem/scan_cell_tower', [], []],
+    [
+      'message list without the overlay',
+      'v4',
+      () => kv().modemGetSmsList(false),
+      'modem/get_sms_list',
+      [MSG],
+      [],
+    ],
+  ])('%s', async (_, via, call, target, toasts, overlay) => {
+    const router = await s.use(via);
+    router.failNext({ code: -20, message: MSG }, target);
+    const reply = await call();
+    expect([reply.successed, reply.code]).toEqual([false, -20]);
+    expect(router.record.map((r) => r.target)).toEqual([target]);
+    expect([s.phone.toasts, s.phone.overlay]).toEqual([toasts, overlay]);
+  });
+});
