@@ -1,6 +1,9 @@
 export { AdvanceSettingM } from './advance_setting_m';
 export { Apn, ApnConfigM, Apns } from './apn_config_m';
 export { BarkConfigM, BarkStatusM } from './bark_m';
+export { AddMacInfo, BlackWhiteListConfigM } from './black_white_list_config_m';
+export { CableStatusM } from './cable_status_m';
+export { ClientListM, ClientM } from './client_list_m';
 export { CloudConfigM } from './cloud/cloud_config_m';
 export { DevicesListM, DevicesM } from './cloud/devices_list_m';
 export { NotificationListType, NotificationM, parseIsoTime } from './cloud/notification_m';
@@ -28,12 +31,19 @@ export { HelloM } from './hello_m';
 export { Ipv6ConfigM } from './ipv6_config_m';
 export { IpvxM, PassthroughModel, readIpv6Blocks } from './ipvx_m';
 export * from './json_read';
+export { LanBindM, LanConfigM, LanInfoM } from './lan_config_m';
 export { LocalAccessM } from './local_access_m';
 export { MaccolneM } from './macclone_m';
 export { MenuListM, MenuM } from './menu_list_m';
 export { MeshTopoM, TopoModel, ToposModel } from './mesh_topo_m';
 export { CellInfo, ModemCellInfoM } from './modem_cell_info_m';
+export { ModemConfigM } from './modem_config_m';
+export { LevelInfoM, LevelM, ModemHistoryM, SignalsInfoM, SignalsType } from './modem_history_m';
+export { ModemInfoListM, ModemInfoM, SSimcardInfoM } from './modem_info_m';
+export { BandInfo, ModemProfileM, Profiles } from './modem_profile_m';
+export { ModemSlotConfigM, Network, Sim } from './modem_slot_config_m';
 export { MedemNetworkM, ModemStatusListM, ModemStatusM, SimcardM, SimcardSignalM } from './modem_status_m';
+export { ModemCellTowerM, ModemScanTowerM, Slot } from './modem_tower_m';
 export {
   KmwanSensitivityM,
   MwanConfigInfoM,
@@ -80,6 +90,7 @@ export {
   type RouterSecrets,
   type RouterStatusIcon,
 } from './router_m';
+export { SmsListM, SmsM } from './sms_m';
 export { BoardInfo, HardwareFeature, SoftwareFeature, SystemInfoM } from './system_info_m';
 export {
   Cpu,
@@ -113,3 +124,4 @@ export {
   WgLocalConfigM,
 } from './wg_local_config_m';
 export { Channels, Ifaces, WifiConfigM, WifiInfoM } from './wifi_config_m';
+export { ScreenDisplay, ZN380OledM } from './zn380_oled_m';
