@@ -115,6 +115,16 @@ export class AuthState {
     return matches ? this.#succeed(Date.now()) : this.#fail(Date.now());
   }
 
+  /**
+   * Whether `password` is the stored one, for a change of password that must name the old one.
+   * Not a log-in: it makes no session and leaves the failure count alone.
+   */
+  async checkPassword(password: string): Promise<boolean> {
+    if (!isStorablePassword(password)) return false;
+    const crypt = this.#crypt;
+    return safeEqual(await cryptPassword(password, this.#alg, this.#salt), crypt);
+  }
+
   /** Whether the session is alive; a live one counts as used now. */
   touch(sid: unknown, now = Date.now()): boolean {
     if (typeof sid !== 'string') return false;

@@ -278,6 +278,16 @@ export class SimRouter {
     return typeof key === 'string' && safeEqual(key, this.#wifiKey);
   }
 
+  /** The main Wi-Fi network's key, which the router's Wi-Fi settings start from. */
+  get wifiKey(): string {
+    return this.#wifiKey;
+  }
+
+  /** Whether `password` is the admin password, checked against the stored crypt text. */
+  checkPassword(password: string): Promise<boolean> {
+    return this.#auth.checkPassword(password);
+  }
+
   /** Registers a router function, reachable with a live session unless options.auth is false. */
   handle(module: string, method: string, fn: Handler, options?: HandlerOptions): void {
     this.#handlers.set(module, method, fn, options);

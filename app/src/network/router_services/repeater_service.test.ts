@@ -139,6 +139,7 @@ describe('repeaterConnect, saved networks and disconnect', () => {
     );
     expect(joined.successed).toBe(true);
     expect(sentOnce(router, target)).toEqual(sent);
+    expect(Object.keys(sentOnce(router, target) as object)).toEqual(Object.keys(sent));
     expect(s.phone.overlay).toEqual(['show', 'close']);
     expect((await kv().repeaterStatus()).data?.ssid).toBe('Office');
     expect((await kv().repeaterGetSavedApList()).data?.res?.[0]?.ssid).toBe('Office');
@@ -215,6 +216,19 @@ describe('repeaterConnect, saved networks and disconnect', () => {
     expect(reply.code).toBe(-3);
     expect([s.phone.overlay, s.phone.toasts]).toEqual([[], []]);
   });
+
+  it.each(LOCAL)(
+    '%s: a join that goes through shows no overlay either when the caller says so',
+    async (via) => {
+      await s.use(via);
+      const reply = await kv().repeaterConnect(1, 'none', null, null, null, false, 'Cafe', {
+        showLoading: false,
+        showError: false,
+      });
+      expect(reply.successed).toBe(true);
+      expect([s.phone.overlay, s.phone.toasts]).toEqual([[], []]);
+    },
+  );
 
   it.each([
     ['v4', 'repeater/remove_saved_ap', { ssid: 'Home' }],

@@ -1,5 +1,6 @@
 import type { SimRouter } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setRestartSecond } from '../../../../sim/src/state/wireless_system';
 import { KVRouter } from '../kv_router';
 import { englishTexts } from '../models/record_test_support';
 import { OtherService } from './other_service';
@@ -7,16 +8,13 @@ import { type ServiceSim, SIM_ADMIN, sentArgs, sentOnce, startServiceSim, type V
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
-/** The HTTPS redirect the router's local-access settings report; null: that read fails. */
-let redirect: boolean | null = true;
+/** A second of the routers' restart timings: a reboot's 5 s delay takes a fifth as long. */
+const SECOND_MS = 200;
 
 beforeAll(async () => {
   s = await startServiceSim('127.0.114');
   englishTexts();
-  s.v4.handle('local-access', 'get_config', () => {
-    if (redirect === null) return { err_code: -1, err_msg: 'no local access module' };
-    return { redirect_https: redirect, http_port: 80, https_port: 443 };
-  });
+  for (const router of [s.v4, s.v3]) setRestartSecond(router, SECOND_MS);
 });
 afterAll(() => s.stop());
 
@@ -102,18 +100,21 @@ describe('security policy', () => {
     ['v4', true, { redirect_https: 1, security_rule: 0 }],
     ['v4', false, { redirect_https: 0, security_rule: 1 }],
     ['cloud4', true, { redirect_https: '1', security_rule: '0' }],
+    ['cloud4', false, { redirect_https: '0', security_rule: '1' }],
     // A redirect that cannot be read is not sent: the router keeps its own.
     ['v4', null, { security_rule: 1 }],
   ] as const)('%s: the rule goes with the redirect the router has (%s)', async (via, has, sent) => {
-    redirect = has;
+    await s.use('v4');
+    await kv().setLocalAccessConfig(null, null, has ?? true);
     const router = await s.use(via);
+    if (has === null) router.failNext({ code: -1, message: 'no local access' }, 'local-access/get_config');
     const rule = Number(sent.security_rule);
     expect((await kv().systemSetSecurityPolicy(rule)).successed).toBe(true);
     expect(sentOnce(router, 'system/set_security_policy')).toEqual(sent);
+    expect(Object.keys(sentOnce(router, 'system/set_security_policy') as object)).toEqual(Object.keys(sent));
     expect([s.phone.overlay, s.phone.toasts]).toEqual([[], []]);
     const read = await kv().systemGetSecurityPolicy();
     expect(read.data?.security_rule).toBe(rule);
-    redirect = true;
   });
 });
 
@@ -145,6 +146,38 @@ describe('systemSetPassword', () => {
     const router = await s.use('v3');
     await kv().systemSetPassword(SIM_ADMIN, null);
     expect(sentOnce(router, 'router/changeadminpwd')).toEqual({ newpwd: SIM_ADMIN });
+  });
+
+  // The routers check the old password themselves: new firmware refuses a wrong one with -1, old
+  // firmware with -9, and the password stays as it was.
+  it.each([
+    ['v4', 'system/set_password', -1],
+    ['v3', 'router/changeadminpwd', -9],
+    ['cloud4', 'system/set_password', -1],
+    ['cloud3', 'router/changeadminpwd', -9],
+  ] as const)(
+    "%s: a wrong old password gets the app's own words (%s, code %i)",
+    async (via, target, code) => {
+      const router = await s.use(via);
+      const reply = await kv().systemSetPassword('next-admin-pw', 'not-the-admin-pw');
+      expect(reply.code).toBe(code);
+      expect(sentArgs(router, target)).toHaveLength(1);
+      expect(s.phone.toasts).toEqual(['Old password is wrong, please re-enter']);
+      expect(s.phone.overlay).toEqual(['show', 'close']);
+      expect([await router.checkPassword(SIM_ADMIN), await router.checkPassword('next-admin-pw')]).toEqual([
+        true,
+        false,
+      ]);
+    },
+  );
+
+  it.each(['v4', 'v3'] as const)("%s: any other refusal shows the router's own message", async (via) => {
+    const router = await s.use(via);
+    const reply = await kv().systemSetPassword('', SIM_ADMIN);
+    expect(reply.successed).toBe(false);
+    expect([-1, -9]).not.toContain(reply.code);
+    expect(s.phone.toasts).toEqual(['the new password is empty']);
+    expect(await router.checkPassword(SIM_ADMIN)).toBe(true);
   });
 
   it.each([
@@ -180,6 +213,35 @@ describe('time zone', () => {
   });
 });
 
+describe('without a known firmware version', () => {
+  // Reboot and reset get a scripted refusal: what matters is the form they went in.
+  it.each([
+    ['status', () => kv().systemStatus(), 'system/get_status'],
+    ['password', () => kv().systemSetPassword(SIM_ADMIN, SIM_ADMIN), 'system/set_password'],
+    ['reboot', () => kv().systemRebootFirmware(), 'system/reboot'],
+    ['reset', () => kv().systemResetFirmware(), 'system/reset_firmware'],
+    ['time zone write', () => kv().systemSetTimezoneConfig('UTC0', 'UTC'), 'system/set_timezone_config'],
+    ['time zone read', () => kv().systemGetTimezoneConfig(), 'system/get_timezone_config'],
+  ])('the %s goes by JSON-RPC', async (_, call, target) => {
+    const router = await s.use('v4');
+    const current = s.phone.current;
+    if (!current) throw new Error('no current router');
+    current.version = 0;
+    if (target === 'system/reboot' || target === 'system/reset_firmware') {
+      router.failNext({ code: -5, message: 'not now' }, target);
+    }
+    await call();
+    expect(router.record.map((r) => `${r.path} ${r.target}`)).toEqual([`/rpc ${target}`]);
+  });
+
+  it('with no current router at all, the JSON-RPC form finds no address', async () => {
+    await s.use('v4');
+    s.phone.current = null;
+    const reply = await kv().systemGetTimezoneConfig();
+    expect([reply.successed, reply.message]).toEqual([false, 'no ip']);
+  });
+});
+
 // Restarts last: the local sessions do not survive them.
 describe('reset and reboot', () => {
   it.each(['cloud4', 'cloud3'] as const)('%s: a reset is never relayed; nothing is sent', async (via) => {
@@ -190,13 +252,15 @@ describe('reset and reboot', () => {
   });
 
   it.each([
-    ['cloud4', 'system/reboot', { delay: '5' }, 9000],
-    ['cloud3', 'router/reboot', {}, 4000],
-  ] as const)('%s: a relayed reboot restarts the router', async (via, target, sent, within) => {
+    ['cloud4', 'system/reboot', { delay: '5' }, '/cloud/device/v4/dev4/system/reboot'],
+    // Old firmware is relayed without the "v4/" segment.
+    ['cloud3', 'router/reboot', {}, '/cloud/device/dev3/router/reboot'],
+  ] as const)('%s: a relayed reboot restarts the router', async (via, target, sent, path) => {
     const router = await s.use(via);
     expect((await kv().systemRebootFirmware()).successed).toBe(true);
     expect(sentArgs(router, target)).toEqual([sent]);
-    await restarted(router, within);
+    expect(s.sim.cloud.record.map((r) => r.path)).toEqual([expect.stringMatching(new RegExp(`${path}$`))]);
+    await restarted(router, 20 * SECOND_MS);
   });
 
   it.each([
@@ -210,7 +274,7 @@ describe('reset and reboot', () => {
       expect((await kv().systemResetFirmware()).successed).toBe(true);
       expect(sentOnce(router, target)).toEqual(sent);
       expect(router.initialized).toBe(false);
-      await restarted(router, 4000);
+      await restarted(router, 20 * SECOND_MS);
       router.initialized = true;
       await freshLocal(via);
       const guest = (await kv().wifiConfig()).data?.wifi2g?.ifaces?.[1]?.ssid;
@@ -219,15 +283,16 @@ describe('reset and reboot', () => {
   );
 
   it.each([
-    ['v4', 'system/reboot', { delay: 5 }, 9000],
-    ['v3', 'router/reboot', {}, 4000],
-  ] as const)('%s: a reboot restarts the router after its delay', async (via, target, sent, within) => {
+    ['v4', 'system/reboot', { delay: 5 }],
+    ['v3', 'router/reboot', {}],
+  ] as const)('%s: a reboot restarts the router after its delay', async (via, target, sent) => {
     const router = await freshLocal(via);
     const asked = Date.now();
     expect((await kv().systemRebootFirmware()).successed).toBe(true);
     expect(sentOnce(router, target)).toEqual(sent);
     expect(s.phone.overlay).toEqual(['show', 'close']);
-    await restarted(router, within);
-    if (via === 'v4') expect(Date.now() - asked).toBeGreaterThan(5000);
+    await restarted(router, 20 * SECOND_MS);
+    // New firmware waits the 5 s asked for (in the router's seconds) before it goes away.
+    if (via === 'v4') expect(Date.now() - asked).toBeGreaterThan(5 * SECOND_MS);
   });
 });

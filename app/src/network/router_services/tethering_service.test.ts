@@ -33,6 +33,16 @@ describe('tetheringStatus', () => {
     expect([phone?.device, phone?.use ?? false]).toEqual([name, used]);
     expect(sentOnce(router, STATUS[via])).toEqual({});
     expect(s.phone.overlay).toEqual([]);
+    // The cloud knows the new-firmware status by a path of its own.
+    const relayed = {
+      v4: [],
+      v3: [],
+      cloud4: ['GET v4/dev4/tethering/status'],
+      cloud3: ['GET dev3/tethering/info'],
+    };
+    expect(
+      s.sim.cloud.record.map((r) => `${r.method} ${r.path.replace(/^.*\/cloud\/device\//, '')}`),
+    ).toEqual(relayed[via]);
   });
 
   // Without a phone the firmware answers an error that the caller gets as "unavailable" (-1).

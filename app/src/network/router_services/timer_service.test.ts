@@ -132,6 +132,7 @@ describe('reboot and LED schedules', () => {
     const router = await s.use('v4');
     expect((await call()).successed).toBe(true);
     expect(sentOnce(router, target)).toEqual(sent);
+    expect(Object.keys(sentOnce(router, target) as object)).toEqual(Object.keys(sent));
   });
 });
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { SimRouter } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setRestartSecond } from '../../../../sim/src/state/wireless_system';
 import { KVRouter } from '../kv_router';
 import { OtherService } from './other_service';
 import { type ServiceSim, SIM_ADMIN, sentOnce, startServiceSim } from './service_sim';
@@ -9,9 +10,12 @@ let s: ServiceSim;
 const kv = () => KVRouter.instance;
 const IMAGE = Buffer.alloc(4096, 0x5a);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** A second of the routers' restart timings, so that each install's restart is quick. */
+const SECOND_MS = 200;
 
 beforeAll(async () => {
   s = await startServiceSim('127.0.115');
+  for (const router of [s.v4, s.v3]) setRestartSecond(router, SECOND_MS);
 });
 afterAll(() => s.stop());
 
@@ -35,7 +39,7 @@ async function uploadImage(router: SimRouter, session: string): Promise<void> {
 }
 
 async function restarted(router: SimRouter): Promise<void> {
-  const until = Date.now() + 5000;
+  const until = Date.now() + 20 * SECOND_MS;
   for (const up of [false, true]) {
     while (router.up !== up) {
       if (Date.now() > until) throw new Error('the router did not restart');

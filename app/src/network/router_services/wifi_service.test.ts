@@ -72,7 +72,11 @@ describe('wifiSetConfig', () => {
     expect(args).toMatchObject(sent);
     const ssidKey = isOld(via) ? 'newssid' : 'ssid';
     expect(args[ssidKey]).toBe(ssid);
-    expect(Object.keys(args)).not.toContain('enabled');
+    expect(Object.keys(args)).toEqual(
+      isOld(via)
+        ? ['id', 'device', 'hwmode', 'htmode', 'newssid', 'encrypt', 'key', 'hidden', 'channel']
+        : ['device', 'hwmode', 'htmode', 'iface_name', 'ssid', 'encryption', 'key', 'hidden', 'channel'],
+    );
     expect(s.phone.overlay).toEqual(['show', 'close']);
 
     const read = await kv().wifiConfig();
@@ -132,6 +136,12 @@ describe('wifiSetEnable', () => {
     expect((await kv().wifiConfig()).data?.wifi2g?.ifaces?.[1]?.enabled).toBe(true);
     expect((await kv().wifiSetEnable('radio0', false, 1, 'guest2g')).successed).toBe(true);
     expect((await kv().wifiConfig()).data?.wifi2g?.ifaces?.[1]?.enabled).toBe(false);
+  });
+
+  it('old firmware through the cloud sends no "index" for a network without a number', async () => {
+    const router = await s.use('cloud3');
+    await kv().wifiSetEnable('radio0', true, null, 'guest2g');
+    expect(sentOnce(router, 'ap/enable')).toEqual({ device: 'radio0', enable: 'true' });
   });
 });
 

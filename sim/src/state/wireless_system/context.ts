@@ -3,8 +3,10 @@
 // named after it, so that a factory reset can seed them all afresh.
 import type { SimRouter } from '../../router';
 
-/** How long the router stays away after a restart it asked for itself. */
-export const RESTART_DOWN_MS = 1000;
+/** How long, in seconds, the router stays away after a restart it asked for itself. */
+export const RESTART_DOWN_S = 1;
+/** A second of the firmware's restart timings, unless a test makes it shorter. */
+export const SECOND_MS = 1000;
 
 const LOG_LINES = 500;
 
@@ -35,11 +37,16 @@ export interface WirelessSystem {
   readonly log: SystemLog;
   /** When the router last came up, for its uptime. */
   bootedAt: number;
+  /**
+   * How long one second of the restart timings lasts on this router (a reboot's "delay", the
+   * time it stays away): shorter in tests that would otherwise wait out whole seconds.
+   */
+  secondMs: number;
   readonly slots: Slots;
   /** Seeds every part's state afresh, as a factory reset leaves the router. */
   reseed(): void;
-  /** Restarts the router after `afterMs`, as it does after answering a reboot or an upgrade. */
-  restartLater(afterMs: number): void;
+  /** Restarts the router after `afterS` seconds, as it does after answering a reboot or an upgrade. */
+  restartLater(afterS: number): void;
 }
 
 /** A part of the area: seeds its slot and registers its functions on the router. */
@@ -55,17 +62,20 @@ export function newArea(router: SimRouter, parts: ReadonlyArray<Part<unknown>>):
     router,
     log: new SystemLog(),
     bootedAt: Date.now(),
+    secondMs: SECOND_MS,
     slots,
     reseed() {
       for (const part of parts) slots[part.slot] = part.seed(area);
     },
-    restartLater(afterMs) {
+    restartLater(afterS) {
+      // Read now: a test that changes the second meanwhile changes only later restarts.
+      const downMs = RESTART_DOWN_S * area.secondMs;
       const timer = setTimeout(() => {
         // A router stopped or already restarting in the meantime stays as it is.
         if (!router.up) return;
-        area.bootedAt = Date.now() + RESTART_DOWN_MS;
-        router.reboot(RESTART_DOWN_MS).catch(() => {});
-      }, afterMs);
+        area.bootedAt = Date.now() + downMs;
+        router.reboot(downMs).catch(() => {});
+      }, afterS * area.secondMs);
       timer.unref();
     },
   };

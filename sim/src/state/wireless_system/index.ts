@@ -45,3 +45,14 @@ export function wirelessSystemOf(router: SimRouter): WirelessSystem {
   if (!area) throw new Error('router has no wireless and system area');
   return area;
 }
+
+/**
+ * Makes one second of this router's restart timings (a reboot's delay, the time it stays away
+ * after a reboot, an upgrade or a reset) last `ms` instead of 1000, so that tests which wait for
+ * real restarts stay fast while the order and the proportions of what happens stay the same.
+ */
+export function setRestartSecond(router: SimRouter, ms: number): void {
+  if (!Number.isFinite(ms) || ms <= 0 || ms > 1000)
+    throw new Error('a second lasts more than 0 and at most 1000 ms');
+  wirelessSystemOf(router).secondMs = ms;
+}

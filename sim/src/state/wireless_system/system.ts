@@ -1,7 +1,8 @@
 // The router's system module: running status and information, load, the admin-password policy
 // and the admin password, reboot and factory reset. The status reports what the other parts of
 // the area hold (networks, uplinks), so a change shows in the next poll.
-import { flag, invalid, isRest, live, num, seedOf, serve, text } from '../area';
+import { SimError } from '../../handlers';
+import { argsOf, flag, invalid, isRest, live, num, seedOf, serve, text } from '../area';
 import { type Part, slotOf, type WirelessSystem } from './context';
 import { oldFirmwarePart } from './old_firmware';
 import { repeaterOnline, repeaterPart } from './repeater';
@@ -9,9 +10,9 @@ import { tetheringPart } from './tethering';
 import { timeZonePart, tzOffset } from './time_zone';
 import { wifiNetworks, wifiPart } from './wifi';
 
-/** Old firmware has no delay argument; it goes down about this long after answering. */
-const REST_REBOOT_AFTER_MS = 1000;
-const RESET_AFTER_MS = 1000;
+/** Old firmware has no delay argument; it goes down about this many seconds after answering. */
+const REST_REBOOT_AFTER_S = 1;
+const RESET_AFTER_S = 1;
 
 export interface SystemState {
   /** The seeded status, in the firmware's own form, for the figures no other part keeps. */
@@ -102,11 +103,23 @@ function load4(s: SystemState): Record<string, unknown> {
   };
 }
 
+/** A wrong old admin password: new firmware answers -1, old firmware -9 (as to a wrong log-in). */
+export const WRONG_OLD_PASSWORD_V4 = -1;
+export const WRONG_OLD_PASSWORD_V3 = -9;
+
 /**
- * The admin password. The simulated router cannot test an old password it keeps only as a crypt
- * text, so the old one is taken as given; the new one must be one a router would store.
+ * The admin password. An old password given must be the stored one; none given is a change
+ * without it (the router is already logged in to). The new one must be one a router would store.
  */
-async function setPassword(area: WirelessSystem, newPassword: string): Promise<void> {
+async function setPassword(
+  area: WirelessSystem,
+  oldPassword: string | undefined,
+  newPassword: string,
+): Promise<void> {
+  if (oldPassword !== undefined && !(await area.router.checkPassword(oldPassword))) {
+    const code = isRest(area.router) ? WRONG_OLD_PASSWORD_V3 : WRONG_OLD_PASSWORD_V4;
+    throw new SimError(code, 'old password is wrong');
+  }
   if (newPassword === '') invalid('the new password is empty');
   try {
     await area.router.changePassword(newPassword);
@@ -114,6 +127,11 @@ async function setPassword(area: WirelessSystem, newPassword: string): Promise<v
     invalid('unusable password');
   }
   area.log.add('rpcd', 'admin password changed');
+}
+
+function optionalText(args: unknown, key: string): string | undefined {
+  const value = argsOf(args)[key];
+  return value === undefined || value === null ? undefined : text(args, key);
 }
 
 export const systemPart: Part<SystemState> = {
@@ -135,17 +153,18 @@ export const systemPart: Part<SystemState> = {
     });
     serve(router, { rpc: ['system', 'set_password'] }, async (args) => {
       if (text(args, 'username') !== 'root') invalid('only root has a password here');
-      await setPassword(area, text(args, 'new_password'));
+      await setPassword(area, optionalText(args, 'old_password'), text(args, 'new_password'));
       return {};
     });
     serve(router, { rest: ['router', 'changeadminpwd'] }, async (args) => {
-      await setPassword(area, text(args, 'newpwd'));
+      await setPassword(area, optionalText(args, 'oldpwd'), text(args, 'newpwd'));
       return {};
     });
     serve(router, { rpc: ['system', 'reboot'], rest: ['router', 'reboot'] }, (args) => {
-      const afterMs = isRest(router) ? REST_REBOOT_AFTER_MS : num(args, 'delay', 0) * 1000;
+      const afterS = isRest(router) ? REST_REBOOT_AFTER_S : num(args, 'delay', 0);
+      if (afterS < 0) invalid('the delay is a number of seconds');
       area.log.add('procd', 'reboot requested');
-      area.restartLater(afterMs);
+      area.restartLater(afterS);
       return {};
     });
     serve(router, { rpc: ['system', 'reset_firmware'], rest: ['firmware', 'reset'] }, (args) => {
@@ -154,7 +173,7 @@ export const systemPart: Part<SystemState> = {
       // the simulated router has no factory password to go back to.
       area.reseed();
       router.initialized = false;
-      area.restartLater(RESET_AFTER_MS);
+      area.restartLater(RESET_AFTER_S);
       return {};
     });
   },

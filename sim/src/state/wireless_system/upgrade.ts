@@ -9,7 +9,7 @@ import type { Part, WirelessSystem } from './context';
 export const FIRMWARE_IMAGE = '/tmp/firmware.img';
 /** No image at the upload path to check or install. */
 export const NO_FIRMWARE_IMAGE = -11;
-const INSTALL_AFTER_MS = 1000;
+const INSTALL_AFTER_S = 1;
 
 export interface UpgradeState {
   online: Record<string, unknown>;
@@ -41,7 +41,7 @@ function checkImage(area: WirelessSystem, u: UpgradeState): Record<string, unkno
 
 function install(area: WirelessSystem, how: string): Record<string, unknown> {
   area.log.add('upgrade', `installing firmware (${how}), restarting`);
-  area.restartLater(INSTALL_AFTER_MS);
+  area.restartLater(INSTALL_AFTER_S);
   return {};
 }
 

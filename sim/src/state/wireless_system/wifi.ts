@@ -1,8 +1,6 @@
 // The router's own wireless networks: two radios, each with its networks. New firmware names a
 // network by its interface name ("wifi2g"), old firmware by a number across both radios.
-import { DEMO_WIFI_KEY } from '../../demo';
 import { SimError } from '../../handlers';
-import { DEFAULT_WIFI_KEY, type SimRouter } from '../../router';
 import { argsOf, flag, invalid, isRest, num, seedOf, serve, text } from '../area';
 import type { Part, WirelessSystem } from './context';
 
@@ -78,11 +76,7 @@ export interface WifiNetwork {
   channel: number;
 }
 
-/** The key the phone joins with: the router's own when it is a known one, else the seed's. */
-function mainKey(router: SimRouter, seeded: string): string {
-  return [DEFAULT_WIFI_KEY, DEMO_WIFI_KEY].find((k) => router.checkWifiKey(k)) ?? seeded;
-}
-
+/** The seed's radios, with the router's own names and the key the phone joins its main networks with. */
 function seedWifi(area: WirelessSystem): WifiState {
   const router = area.router;
   const seed = seedOf(router, 'wifi_config');
@@ -97,7 +91,7 @@ function seedWifi(area: WirelessSystem): WifiState {
         if (iface.guest === '1') iface.ssid = `${router.ssid}-Guest`;
         else {
           iface.ssid = names[band];
-          iface.key = mainKey(router, iface.key);
+          iface.key = router.wifiKey;
         }
       }
     }
@@ -109,7 +103,7 @@ function seedWifi(area: WirelessSystem): WifiState {
       if (iface.guest) iface.ssid = `${router.ssid}-Guest`;
       else {
         iface.ssid = names[radio.band as '2G' | '5G'];
-        iface.key = mainKey(router, iface.key ?? '');
+        iface.key = router.wifiKey;
       }
     }
   }

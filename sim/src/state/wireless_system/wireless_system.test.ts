@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SimRouter } from '../../router';
 import { call, type Json, rest, sidFor } from '../../test_support';
 import { slotOf } from './context';
-import { wirelessSystemOf } from './index';
+import { setRestartSecond, wirelessSystemOf } from './index';
 import { plugIn, tetheringPart } from './tethering';
 
 const PASSWORD = 'area-admin';
@@ -119,5 +119,101 @@ describe('schedules', () => {
     ['an enabled task without a time', { enable: true, hour: '', min: '', week: [] }],
   ])('refuses a reboot schedule with %s', async (_, task) => {
     expect((await rpc('timer', 'set_reboot', task)).error.code).toBe(-32602);
+  });
+});
+
+describe('admin password', () => {
+  it.each([
+    [
+      'new firmware',
+      -1,
+      (old: Json, next: string) =>
+        rpc(
+          'system',
+          'set_password',
+          { username: 'root', old_password: old, new_password: next },
+          other,
+          otherSid,
+        ),
+      (r: Json) => r.error?.code ?? 0,
+      () => other,
+    ],
+    [
+      'old firmware',
+      -9,
+      (old: Json, next: string) =>
+        v3(
+          'POST',
+          'router/changeadminpwd',
+          old === undefined ? { newpwd: next } : { oldpwd: old, newpwd: next },
+        ),
+      (r: Json) => r.code,
+      () => three,
+    ],
+  ])(
+    '%s refuses a wrong old password with %i and takes the right one',
+    async (_, code, change, codeOf, router) => {
+      expect(codeOf(await change('not-the-password', 'changed-admin'))).toBe(code);
+      expect(await router().checkPassword(PASSWORD)).toBe(true);
+      expect(codeOf(await change(PASSWORD, 'changed-admin'))).toBe(0);
+      expect([await router().checkPassword('changed-admin'), await router().checkPassword(PASSWORD)]).toEqual(
+        [true, false],
+      );
+      // Without an old password the change goes through as well, for a router already logged in to.
+      expect(codeOf(await change(undefined, PASSWORD))).toBe(0);
+      expect(await router().checkPassword(PASSWORD)).toBe(true);
+    },
+  );
+});
+
+describe('seeds and timings', () => {
+  it('the main networks start with the key the router was given, in both interfaces', async () => {
+    const routers = await Promise.all([
+      SimRouter.start({ kind: '4.0x', address: '127.0.119.4', password: PASSWORD, wifiKey: 'own-key-4004' }),
+      SimRouter.start({ kind: '3.x', address: '127.0.119.5', password: PASSWORD, wifiKey: 'own-key-3005' }),
+    ]);
+    try {
+      const [four2, three2] = routers as [SimRouter, SimRouter];
+      const res = (await call(four2, await sidFor(four2, PASSWORD), 'wifi', 'get_config', {})).result.res;
+      const keys4 = res.flatMap((r: Json) => r.ifaces.map((i: Json) => [i.guest, i.key]));
+      const login = await rest(three2, 'POST', '/cgi-bin/api/router/login', { pwd: PASSWORD });
+      const config3 = (await rest(three2, 'GET', '/cgi-bin/api/ap/config', {}, login.body.token)).body;
+      const keys3 = [config3.wifi_2g, config3.wifi_5g].flatMap((r: Json) =>
+        r.interfaces.map((i: Json) => [i.guest, i.key]),
+      );
+      expect(keys4).toEqual([
+        [false, 'own-key-4004'],
+        [true, undefined],
+        [false, 'own-key-4004'],
+      ]);
+      expect(keys3).toEqual([
+        ['0', 'own-key-3005'],
+        ['1', ''],
+        ['0', 'own-key-3005'],
+      ]);
+    } finally {
+      await Promise.all(routers.map((r) => r.stop()));
+    }
+  });
+
+  it('a shorter restart second shortens a reboot in proportion', async () => {
+    setRestartSecond(other, 50);
+    const asked = Date.now();
+    expect((await rpc('system', 'reboot', { delay: 2 }, other, otherSid)).error).toBeUndefined();
+    const seen: string[] = [];
+    while (Date.now() - asked < 3000 && seen.at(-1) !== 'up again') {
+      const now = other.up ? (seen.includes('down') ? 'up again' : 'up') : 'down';
+      if (seen.at(-1) !== now) seen.push(now);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    // Two of its seconds (100 ms) up, then about one (50 ms) away.
+    expect(seen).toEqual(['up', 'down', 'up again']);
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(100);
+    expect(Date.now() - asked).toBeLessThan(1000);
+    otherSid = await sidFor(other, PASSWORD);
+  });
+
+  it.each([0, -1, 1001, Number.NaN])('refuses a second of %s ms', (ms) => {
+    expect(() => setRestartSecond(other, ms)).toThrow();
   });
 });

@@ -38,7 +38,7 @@ export const ApBodyV3 = {
   enable: (id: number | null | undefined, device: string | null | undefined, enable: boolean) => {
     const args = withoutNull({ id, device, enable });
     // The cloud's relay of this call looks the network up by "index".
-    if (RouterStatus.isCloudRun) args.index = id;
+    if (RouterStatus.isCloudRun && id !== null && id !== undefined) args.index = id;
     return v3Body('ap', 'enable', { post: true, cloud: true, args });
   },
 };
