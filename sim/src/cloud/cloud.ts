@@ -1,8 +1,6 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
-import https from 'node:https';
-import type { AddressInfo, Socket } from 'node:net';
 import type { AddressMap, AddressTarget } from '@korvane/platform/node';
-import { makeSelfSignedCertificate } from '../cert';
+import { HttpsHost } from '../https_host';
 import { isLoopbackIpv4 } from '../router';
 import { ACCOUNT_ROUTES } from './account_routes';
 import { type Account, AccountStore, type CloudAccount } from './accounts';
@@ -104,12 +102,10 @@ export class SimCloud implements AddressMap {
 
   readonly #state: CloudState;
   readonly #routes: Route[];
-  readonly #server: https.Server;
-  readonly #sockets = new Set<Socket>();
+  readonly #https: HttpsHost;
   readonly #lifetime = new AbortController();
   readonly #signatureWindowMs: number;
   readonly #faults: Array<{ fault: CloudFault; match: string | undefined }> = [];
-  #port = 0;
   #delayMs = 0;
   #updating = false;
   #stopped = false;
@@ -145,25 +141,14 @@ export class SimCloud implements AddressMap {
     for (const account of options.accounts ?? []) this.addAccount(account);
     for (const device of options.devices ?? []) this.addDevice(device);
 
-    const ca = makeSelfSignedCertificate({ commonName: 'sim-ca' });
     const hostNames = Object.values(this.hosts);
-    const leaf = makeSelfSignedCertificate({
-      commonName: hostNames[0] ?? DOMAIN,
-      dnsNames: hostNames,
-      issuer: ca,
-    });
-    this.ca = ca.cert;
-    this.#server = https.createServer({ cert: leaf.cert, key: leaf.key }, (req, res) =>
-      this.#serve(req, res),
+    this.#https = new HttpsHost(
+      { caName: 'sim-ca', commonName: hostNames[0] ?? DOMAIN, dnsNames: hostNames },
+      (req, res) => this.#serve(req, res),
     );
-    this.#server.on('connection', (socket: Socket) => {
-      this.#sockets.add(socket);
-      socket.on('close', () => this.#sockets.delete(socket));
-      socket.on('error', () => {});
-    });
-    // A client that gives up mid-handshake is its own problem, not a crash of the service.
-    this.#server.on('tlsClientError', () => {});
-    this.#server.on('error', () => {});
+    this.ca = this.#https.ca;
+    // Once up, the cloud keeps serving through whatever its server reports; failing to listen still fails start.
+    this.#https.server.on('error', () => {});
   }
 
   static async start(options: SimCloudOptions = {}): Promise<SimCloud> {
@@ -183,20 +168,13 @@ export class SimCloud implements AddressMap {
       }
     }
     const cloud = new SimCloud(options, address, regions);
-    await new Promise<void>((resolve, reject) => {
-      cloud.#server.once('error', reject);
-      cloud.#server.listen(0, address, () => {
-        cloud.#server.off('error', reject);
-        resolve();
-      });
-    });
-    cloud.#port = (cloud.#server.address() as AddressInfo).port;
+    await cloud.#https.listen(address);
     return cloud;
   }
 
   /** The real port on this.address. */
   get port(): number {
-    return this.#port;
+    return this.#https.port;
   }
 
   /** "https://<host>/cloud-api/": the region's API address as the app stores it. */
@@ -209,7 +187,7 @@ export class SimCloud implements AddressMap {
   /** The cloud's host names on 443 lead to its real port; anything else is not the cloud's. */
   lookup(scheme: 'http' | 'https', host: string, port: number): AddressTarget | undefined {
     if (scheme !== 'https' || port !== 443 || this.#stopped) return undefined;
-    return this.#regionOf(host) === undefined ? undefined : { host: this.address, port: this.#port };
+    return this.#regionOf(host) === undefined ? undefined : { host: this.address, port: this.port };
   }
 
   addAccount(account: CloudAccount): void {
@@ -325,9 +303,7 @@ export class SimCloud implements AddressMap {
     if (this.#stopped) return;
     this.#stopped = true;
     this.#lifetime.abort();
-    const closed = new Promise<void>((resolve) => this.#server.close(() => resolve()));
-    for (const socket of this.#sockets) socket.destroy();
-    await closed;
+    await this.#https.close();
   }
 
   #known(id: string) {

@@ -246,7 +246,7 @@ export function relayRoute(relayPaths: Readonly<Record<string, RelayRow>>): Rout
         if (!rest) return fail(CLOUD_NOT_FOUND, 'no such router function');
         return known.link.rest(verb, rest.path, formFields({ ...args, ...rest.args }));
       }
-      const rpc = relayCall(path, relayPaths);
+      const rpc = relayCall(path, verb, relayPaths);
       if (!rpc) return fail(CLOUD_NOT_FOUND, 'no such router function');
       return known.link.rpc(rpc.target.module, rpc.target.method, { ...args, ...rpc.args });
     },

@@ -4,6 +4,6 @@ export type { CloudFault, SimCloudOptions } from './cloud';
 export { joinAddressMaps, SimCloud } from './cloud';
 export * from './codes';
 export { CloudRecordedRequest } from './record';
-export type { CloudDevice, RelayOutcome, RelayRow, RelayTarget } from './relay';
+export type { CloudDevice, RelayOutcome, RelayRow, RelayTarget, RelayVerb, VerbTargets } from './relay';
 export { addRelayPaths, RELAY_PATHS, relayTarget } from './relay';
 export type { Channel, SentMessage } from './verification';

@@ -34,6 +34,11 @@ describe('relay to routers', () => {
     addRelayPaths({
       'system/thing/{name}': { module: 'system', method: 'set_thing', rest: 'router/info' },
       legacyInfo: { rest: 'router/info' },
+      'system/config': {
+        GET: { module: 'system', method: 'get_info' },
+        POST: { module: 'system', method: 'set_thing' },
+      },
+      'system/readonly': { GET: { module: 'system', method: 'get_info' } },
     });
     cloud = await SimCloud.start({
       address: '127.0.0.90',
@@ -107,6 +112,27 @@ describe('relay to routers', () => {
       const reply = await relay(`v4/dev4/${path}`, { form: { mode: '2' } });
       expect(reply.code).toBe(0);
       expect(routerSaw(v4, target)).toHaveLength(1);
+    });
+
+    it.each<[string, Omit<CloudCall, 'path'>, string, unknown]>([
+      ['GET', {}, 'system/get_info', {}],
+      ['POST', { form: { mode: '1' } }, 'system/set_thing', { mode: '1' }],
+    ])('relays a %s of a path with a row per verb to that verb’s function', async (_, call, target, args) => {
+      v4.clearRecord();
+      expect(await relay('v4/dev4/system/config', call)).toEqual({
+        code: 0,
+        msg: 'success',
+        info: { got: args },
+      });
+      expect(routerSaw(v4, target)).toHaveLength(1);
+      expect(v4.record.filter((r) => r.target?.startsWith('system/'))).toHaveLength(1);
+    });
+
+    it('refuses a verb the path’s row does not name, before reaching the router', async () => {
+      v4.clearRecord();
+      const reply = await relay('v4/dev4/system/readonly', { form: { mode: '1' } });
+      expect(reply).toMatchObject({ code: CLOUD_NOT_FOUND, msg: 'no such router function' });
+      expect(v4.record.filter((r) => r.target?.startsWith('system/'))).toEqual([]);
     });
 
     it.each([
@@ -244,11 +270,11 @@ describe('relayTarget', () => {
     ['wg-client/start', 'wg-client', 'start'],
     ['cable/status', 'cable', 'get_status'],
   ])('reads %s as %s / %s', (path, module, method) => {
-    expect(relayTarget(path)).toEqual({ module, method });
+    expect(relayTarget(path, 'GET')).toEqual({ module, method });
   });
 
   it.each(['system', 'a/b/c', 'a b/c', 'constructor'])('knows no function for %s', (path) => {
-    expect(relayTarget(path)).toBeUndefined();
+    expect(relayTarget(path, 'GET')).toBeUndefined();
   });
 });
 
@@ -259,6 +285,11 @@ describe('relay rows', () => {
     'client/qos/{mac}': { rest: 'client/qos/set' },
     deleteOffline: { rest: 'client/offline_client/del' },
     'a/{x}/b/{y}': { module: 'm', method: 'f' },
+    'wifi/config': {
+      GET: { module: 'wifi', method: 'get_config' },
+      POST: { module: 'wifi', method: 'set_config' },
+    },
+    'radio/{band}/power': { POST: { module: 'wifi', method: 'set_txpower' } },
   };
   const MAC = '94:83:C4:20:00:02';
 
@@ -273,7 +304,29 @@ describe('relay rows', () => {
     [`client/block/${MAC}/more`, undefined],
     ['a/1/c/2', undefined],
   ])('4.x: %s', (path, expected) => {
-    expect(relayCall(path, table)).toEqual(expected);
+    expect(relayCall(path, 'POST', table)).toEqual(expected);
+  });
+
+  it.each<[string, 'GET' | 'POST', ReturnType<typeof relayCall>]>([
+    ['wifi/config', 'GET', { target: { module: 'wifi', method: 'get_config' }, args: {} }],
+    ['wifi/config', 'POST', { target: { module: 'wifi', method: 'set_config' }, args: {} }],
+    ['radio/5g/power', 'POST', { target: { module: 'wifi', method: 'set_txpower' }, args: { band: '5g' } }],
+    // A verb the row lacks has no function, not the one the plain rule would read ("radio/power").
+    ['radio/5g/power', 'GET', undefined],
+    ['client/list', 'GET', { target: { module: 'clients', method: 'get_list' }, args: {} }],
+  ])('4.x by verb: %s %s', (path, verb, expected) => {
+    expect(relayCall(path, verb, table)).toEqual(expected);
+  });
+
+  it('takes no plain-rule reading for a path whose row lacks the verb', () => {
+    const readOnly: Record<string, RelayRow> = {
+      'wifi/status': { GET: { module: 'wifi', method: 'get_status' } },
+    };
+    expect(relayCall('wifi/status', 'POST', readOnly)).toBeUndefined();
+    expect(relayCall('wifi/status', 'POST', {})).toEqual({
+      target: { module: 'wifi', method: 'status' },
+      args: {},
+    });
   });
 
   it.each<[string, ReturnType<typeof relayRest>]>([
@@ -283,6 +336,7 @@ describe('relay rows', () => {
     // A row of 4.x only leaves the old path as it stands.
     ['client/list', { path: 'client/list', args: {} }],
     ['client/offline_client/del', { path: 'client/offline_client/del', args: {} }],
+    ['wifi/config', { path: 'wifi/config', args: {} }],
     [`client/qos/${MAC.replaceAll(':', '%3A')}`, { path: 'client/qos/set', args: { mac: MAC } }],
     [`client/other/${MAC}`, undefined],
     ['client/qos/%E0%A4%A', undefined],
@@ -293,5 +347,10 @@ describe('relay rows', () => {
 
   it.each(['x/{}/y', 'x/pre{mac}', 'x/{Mac}', 'x/{mac'])('refuses the malformed template %s', (path) => {
     expect(() => addRelayPaths({ [path]: { rest: 'x/y' } })).toThrow(/placeholder/);
+  });
+
+  it('refuses a row that names one function for every verb and others per verb', () => {
+    const row = { module: 'm', method: 'f', GET: { module: 'm', method: 'g' } } as RelayRow;
+    expect(() => addRelayPaths({ 'x/y': row })).toThrow(/per verb/);
   });
 });

@@ -28,13 +28,24 @@ export interface RelayTarget {
   method: string;
 }
 
+/** The verbs a relay comes by. */
+export type RelayVerb = 'GET' | 'POST';
+
 /**
- * A row of the relay table: the JSON-RPC function a cloud path stands for on 4.x routers, and the
- * REST path ("module/function") it stands for on 3.x routers where that is not the cloud path
- * itself. A row's path may hold placeholders, each a whole segment such as "{mac}": the text found
- * there reaches the router as the argument of that name ("client/block/{mac}").
+ * The JSON-RPC function of each verb, for a cloud path under which the app reads with a GET and
+ * writes with a POST ("cable/config"). A verb the row does not name has no function there.
  */
-export type RelayRow = (RelayTarget & { rest?: string }) | { rest: string };
+export type VerbTargets = { readonly [V in RelayVerb]?: RelayTarget };
+
+/**
+ * A row of the relay table: the JSON-RPC function a cloud path stands for on 4.x routers (one for
+ * every verb, or one per verb), and the REST path ("module/function") it stands for on 3.x routers
+ * where that is not the cloud path itself. A row's path may hold placeholders, each a whole
+ * segment such as "{mac}": the text found there reaches the router as the argument of that name
+ * ("client/block/{mac}").
+ */
+export type RelayRow =
+  (RelayTarget & { rest?: string }) | (VerbTargets & { rest?: string }) | { rest: string };
 
 /**
  * Relay paths that do not follow the plain "module/method" form or its camel-case spelling.
@@ -51,6 +62,8 @@ const PLACEHOLDER_RE = /^\{([a-z][a-z0-9_]{0,31})\}$/;
 /** Adds relay paths to the table every cloud starts with; the router areas call it as they load. */
 export function addRelayPaths(rows: Readonly<Record<string, RelayRow>>): void {
   for (const [path, target] of Object.entries(rows)) {
+    if ('module' in target && hasVerbs(target))
+      throw new Error(`relay path ${path}: one function for every verb, or one per verb, not both`);
     for (const segment of path.split('/')) {
       if (segment.includes('{') && !PLACEHOLDER_RE.test(segment))
         throw new Error(`relay path ${path}: a placeholder is a whole segment "{name}"`);
@@ -108,33 +121,46 @@ function rowFor<R extends RelayRow>(
   return undefined;
 }
 
-const hasRpc = (row: RelayRow): row is RelayTarget & { rest?: string } => 'module' in row;
+const VERBS: readonly RelayVerb[] = ['GET', 'POST'];
+const hasVerbs = (row: RelayRow): row is VerbTargets => VERBS.some((v) => Object.hasOwn(row, v));
+const hasRpc = (row: RelayRow): row is RelayTarget | VerbTargets => 'module' in row || hasVerbs(row);
 const hasRest = (row: RelayRow): row is RelayRow & { rest: string } => typeof row.rest === 'string';
 
+function targetOf(row: RelayTarget | VerbTargets, verb: RelayVerb): RelayTarget | undefined {
+  const target = 'module' in row ? row : Object.hasOwn(row, verb) ? row[verb] : undefined;
+  return target && { module: target.module, method: target.method };
+}
+
 /**
- * The JSON-RPC function a 4.x relay path stands for, with the arguments of its placeholders: from
- * the table, else the two parts of the path with camel case undone ("parentalControl/getMode" →
- * parental-control / get_mode, since router modules take hyphens and methods underscores).
- * Undefined for anything else.
+ * The JSON-RPC function a 4.x relay path stands for when it comes by `verb`, with the arguments
+ * of its placeholders: from the table, else the two parts of the path with camel case undone
+ * ("parentalControl/getMode" → parental-control / get_mode, since router modules take hyphens and
+ * methods underscores). Undefined for anything else, and for a verb that the path's row does not
+ * name: such a path is the row's alone, never read by the plain rule.
  */
 export function relayCall(
   path: string,
+  verb: RelayVerb,
   table: Readonly<Record<string, RelayRow>> = RELAY_PATHS,
 ): { target: RelayTarget; args: PathArgs } | undefined {
   const known = rowFor(path, table, hasRpc);
-  if (known) return { target: { module: known.row.module, method: known.row.method }, args: known.args };
+  if (known) {
+    const target = targetOf(known.row, verb);
+    return target && { target, args: known.args };
+  }
   const parts = path.split('/');
   if (parts.length !== 2 || !parts.every((p) => SEGMENT_RE.test(p))) return undefined;
   const [module, method] = parts as [string, string];
   return { target: { module: uncamel(module, '-'), method: uncamel(method, '_') }, args: {} };
 }
 
-/** "module/method" as the router names it, for a 4.x relay path (see `relayCall`). */
+/** "module/method" as the router names it, for a 4.x relay path and verb (see `relayCall`). */
 export function relayTarget(
   path: string,
+  verb: RelayVerb,
   table: Readonly<Record<string, RelayRow>> = RELAY_PATHS,
 ): RelayTarget | undefined {
-  return relayCall(path, table)?.target;
+  return relayCall(path, verb, table)?.target;
 }
 
 /**

@@ -24,7 +24,7 @@ describe('cable reads', () => {
   it.each([
     ['v4', 'cable/get_status', 'cable/get_config', []],
     ['v3', 'wan/info', 'wan/info', []],
-    ['cloud4', 'cable/get_status', 'cable/config', ['GET cable/status', 'GET cable/config']],
+    ['cloud4', 'cable/get_status', 'cable/get_config', ['GET cable/status', 'GET cable/config']],
     ['cloud3', 'wan/info', 'wan/info', ['GET wan/info', 'GET wan/info']],
   ] as const)('%s: status and settings are read quietly', async (via, statusAt, configAt, relays) => {
     const router = await s.use(via);
@@ -58,7 +58,7 @@ describe('cable reads', () => {
 describe('cableSetConfig', () => {
   it.each([
     ['v4', 'cable/set_config', 'cable/get_config', { protocol: 'static', ipv4: STATIC_V4 }],
-    ['cloud4', 'cable/config', 'cable/config', { protocol: 'static', ipv4: STATIC_V4 }],
+    ['cloud4', 'cable/set_config', 'cable/get_config', { protocol: 'static', ipv4: STATIC_V4 }],
     [
       'v3',
       'wan/access/set',

@@ -13,18 +13,25 @@ beforeAll(async () => {
 afterAll(() => s.stop());
 
 /** What each way of reaching the router names the read and the write. */
-const NAMES: Record<Via, { read: string; write: string; enable: string; power: string }> = {
-  v4: {
-    read: 'wifi/get_config',
-    write: 'wifi/set_config',
-    enable: 'wifi/set_config',
-    power: 'wifi/set_txpower',
-  },
-  v3: { read: 'ap/config', write: 'ap/update', enable: 'ap/enable', power: 'radio/txpower/set' },
-  // The cloud relays the read and the write of the settings under one path.
-  cloud4: { read: 'wifi/config', write: 'wifi/config', enable: 'wifi/config', power: 'wifi/set_txpower' },
-  cloud3: { read: 'ap/config', write: 'ap/update', enable: 'ap/enable', power: 'radio/txpower/set' },
+const V4_NAMES = {
+  read: 'wifi/get_config',
+  write: 'wifi/set_config',
+  enable: 'wifi/set_config',
+  power: 'wifi/set_txpower',
 };
+const V3_NAMES = { read: 'ap/config', write: 'ap/update', enable: 'ap/enable', power: 'radio/txpower/set' };
+const NAMES: Record<Via, typeof V4_NAMES> = {
+  v4: V4_NAMES,
+  v3: V3_NAMES,
+  cloud4: V4_NAMES,
+  cloud3: V3_NAMES,
+};
+
+/** The relayed requests, as verb and path after the router's cloud id. */
+const relayed = () =>
+  s.sim.cloud.record
+    .filter((r) => r.target?.startsWith('cloud/device/'))
+    .map((r) => `${r.method} ${r.target?.replace(/^cloud\/device\/(v4\/)?dev[34]\//, '')}`);
 
 const isOld = (via: Via) => via === 'v3' || via === 'cloud3';
 
@@ -37,6 +44,19 @@ describe('wifiConfig', () => {
     expect(reply.data?.wifi5g?.device).toBe('radio1');
     expect(sentOnce(router, NAMES[via].read)).toEqual({});
     expect(s.phone.overlay).toEqual([]);
+  });
+
+  it('cloud4: the read and the writes share one relay path, each reaching its own function', async () => {
+    const router = await s.use('cloud4');
+    await kv().wifiConfig();
+    await kv().wifiSetEnable('radio0', true, 1, 'guest2g');
+    await kv().wifiSetConfig('psk2', 0, 'a-new-key-1', 'Home-c4', { device: 'radio0', ifaceName: 'wifi2g' });
+    expect(relayed()).toEqual(['GET wifi/config', 'POST wifi/config', 'POST wifi/config']);
+    expect(router.record.map((r) => r.target)).toEqual([
+      'wifi/get_config',
+      'wifi/set_config',
+      'wifi/set_config',
+    ]);
   });
 });
 

@@ -207,12 +207,6 @@ export function installCable(router: SimRouter): void {
     setConfig4(c, args);
     return status4(c);
   });
-  // The cloud relays the settings' read and write under one path, "cable/config".
-  serve(router, { rpc: ['cable', 'config'] }, (args) => {
-    if (Object.keys(argsOf(args ?? {})).length === 0) return config4(c);
-    setConfig4(c, args);
-    return status4(c);
-  });
   serve(router, { rpc: ['cable', 'change_interface'] }, (args) => {
     changeInterface4(c, args);
     return status4(c);

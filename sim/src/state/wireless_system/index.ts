@@ -15,9 +15,19 @@ import { timerPart } from './timer';
 import { upgradePart } from './upgrade';
 import { wifiPart } from './wifi';
 
-// "wifi/config" and "repeater/config" keep the plain spelling (each router serves one function
-// under that name for the read and the write); the tethering status has a path of its own.
-addRelayPaths({ 'tethering/status': { module: 'tethering', method: 'get_status' } });
+// The cloud knows the Wi-Fi settings' and the repeater options' read and write each by one path,
+// told apart by the verb; the tethering status has a path of its own.
+addRelayPaths({
+  'wifi/config': {
+    GET: { module: 'wifi', method: 'get_config' },
+    POST: { module: 'wifi', method: 'set_config' },
+  },
+  'repeater/config': {
+    GET: { module: 'repeater', method: 'get_config' },
+    POST: { module: 'repeater', method: 'set_config' },
+  },
+  'tethering/status': { module: 'tethering', method: 'get_status' },
+});
 
 // Logs first: the others may write to the system log as they seed.
 const PARTS: ReadonlyArray<Part<unknown>> = [

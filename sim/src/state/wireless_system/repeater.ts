@@ -214,12 +214,6 @@ export const repeaterPart: Part<RepeaterState> = {
       setConfig4(state(), args);
       return {};
     });
-    // The cloud's one path for the options read and write; a read comes without arguments.
-    serve(router, { rpc: ['repeater', 'config'] }, (args) => {
-      if (Object.keys(argsOf(args)).length === 0) return state().config;
-      setConfig4(state(), args);
-      return {};
-    });
 
     serve(router, { rest: ['repeater', 'info'] }, () => info3(state()));
     serve(router, { rest: ['repeater', 'scan'] }, () => ({ wifis: state().scan }));

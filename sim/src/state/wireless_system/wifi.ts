@@ -168,6 +168,67 @@ function checkEncryption(offered: string[], encryption: string): void {
 
 const present = (args: Record<string, unknown>, key: string) => args[key] !== undefined && args[key] !== null;
 
+/** What a change may set on a network, in the same terms on both firmware generations. */
+interface NetworkChange {
+  ssid: string;
+  encryption: string;
+  key?: string | undefined;
+  hidden: boolean;
+}
+
+/**
+ * A network as a change leaves it: each value the change names, else the network's own; `names`
+ * are this firmware's argument names of the SSID and the encryption. Refused before anything
+ * changes when the result is not a network the radio could run.
+ */
+function changedNetwork(
+  args: Record<string, unknown>,
+  now: NetworkChange,
+  offered: string[],
+  names: { ssid: string; encryption: string },
+): NetworkChange {
+  const next = {
+    ssid: present(args, names.ssid) ? text(args, names.ssid) : now.ssid,
+    encryption: present(args, names.encryption) ? text(args, names.encryption) : now.encryption,
+    key: present(args, 'key') ? text(args, 'key') : now.key,
+    hidden: present(args, 'hidden') ? flag(args, 'hidden') : now.hidden,
+  };
+  checkSsid(next.ssid);
+  checkEncryption(offered, next.encryption);
+  checkKey(next.encryption, next.key);
+  return next;
+}
+
+interface RadioSettings<C> {
+  channel: C;
+  hwmode: string;
+  htmode: string;
+}
+
+/** What a radio of either generation offers; a channel is a number (0 automatic) or a text ("auto"). */
+interface RadioOffer<C> {
+  readChannel: (args: Record<string, unknown>) => C;
+  takesChannel: (channel: C) => boolean;
+  hwmodes: string[];
+  /** Absent where the firmware does not check the channel width. */
+  htmodes?: string[];
+}
+
+/** A radio's settings as a change leaves them, each the change names else the radio's own, all checked. */
+function changedRadio<C>(
+  args: Record<string, unknown>,
+  now: RadioSettings<C>,
+  offer: RadioOffer<C>,
+): RadioSettings<C> {
+  const channel = present(args, 'channel') ? offer.readChannel(args) : now.channel;
+  if (!offer.takesChannel(channel)) throw new SimError(-WIFI_BAD_CHANNEL, 'Invalid channel');
+  const hwmode = present(args, 'hwmode') ? text(args, 'hwmode') : now.hwmode;
+  if (!offer.hwmodes.includes(hwmode)) invalid(`no hardware mode ${hwmode}`);
+  const htmode = present(args, 'htmode') ? text(args, 'htmode') : now.htmode;
+  if (offer.htmodes && !offer.htmodes.includes(htmode)) invalid(`no channel width ${htmode}`);
+  return { channel, hwmode, htmode };
+}
+
 /** New firmware: one change to a radio and one of its networks; all checks pass before anything changes. */
 function setConfig4(state: Extract<WifiState, { form: 'v4' }>, raw: unknown): void {
   const args = argsOf(raw);
@@ -185,27 +246,18 @@ function setConfig4(state: Extract<WifiState, { form: 'v4' }>, raw: unknown): vo
 
   const changes: Array<() => void> = [];
   for (const { radio, iface } of targets) {
-    const next = { ...iface };
-    if (present(args, 'ssid')) next.ssid = text(args, 'ssid');
-    if (present(args, 'encryption')) next.encryption = text(args, 'encryption');
-    if (present(args, 'key')) next.key = text(args, 'key');
-    if (present(args, 'hidden')) next.hidden = flag(args, 'hidden');
-    if (present(args, 'enabled')) next.enabled = flag(args, 'enabled');
-    checkSsid(next.ssid);
-    checkEncryption(radio.encryptions, next.encryption);
-    checkKey(next.encryption, next.key);
-    changes.push(() => Object.assign(iface, next));
+    const next = changedNetwork(args, iface, radio.encryptions, { ssid: 'ssid', encryption: 'encryption' });
+    const enabled = present(args, 'enabled') ? flag(args, 'enabled') : iface.enabled;
+    changes.push(() => Object.assign(iface, next, { enabled }));
   }
   if (device !== undefined) {
     for (const radio of radios) {
-      const channel = present(args, 'channel') ? num(args, 'channel') : radio.channel;
-      if (channel !== 0 && !radio.channels.some((c) => c.channel === channel)) {
-        throw new SimError(-WIFI_BAD_CHANNEL, 'Invalid channel');
-      }
-      const hwmode = present(args, 'hwmode') ? text(args, 'hwmode') : radio.hwmode;
-      if (!radio.hwmodes.includes(hwmode)) invalid(`no hardware mode ${hwmode}`);
-      const htmode = present(args, 'htmode') ? text(args, 'htmode') : radio.htmode;
-      changes.push(() => Object.assign(radio, { channel, hwmode, htmode }));
+      const next = changedRadio(args, radio, {
+        readChannel: (a) => num(a, 'channel'),
+        takesChannel: (channel) => channel === 0 || radio.channels.some((c) => c.channel === channel),
+        hwmodes: radio.hwmodes,
+      });
+      changes.push(() => Object.assign(radio, next));
     }
   }
   for (const change of changes) change();
@@ -224,24 +276,23 @@ function update3(state: Extract<WifiState, { form: 'v3' }>, raw: unknown): void 
   const radio = radio3(state, device).find((r) => r.interfaces.some((i) => i.id === id));
   const iface = radio?.interfaces.find((i) => i.id === id);
   if (!radio || !iface) invalid(`no interface ${id}`);
-  const next = { ...iface };
-  if (present(args, 'newssid')) next.ssid = text(args, 'newssid');
-  if (present(args, 'encrypt')) next.encrypt = text(args, 'encrypt');
-  if (present(args, 'key')) next.key = text(args, 'key');
-  if (present(args, 'hidden')) next.hidden = flag(args, 'hidden');
-  checkSsid(next.ssid);
-  checkEncryption(radio.encryptions, next.encrypt);
-  checkKey(next.encrypt, next.key);
-  const channel = present(args, 'channel') ? text(args, 'channel') : radio.channel;
-  if (channel !== 'auto' && !radio.channels.includes(channel)) {
-    throw new SimError(-WIFI_BAD_CHANNEL, 'Invalid channel');
-  }
-  const hwmode = present(args, 'hwmode') ? text(args, 'hwmode') : radio.hwmode;
-  if (!radio.hwmodelist.includes(hwmode)) invalid(`no hardware mode ${hwmode}`);
-  const htmode = present(args, 'htmode') ? text(args, 'htmode') : radio.htmode;
-  if (!radio.htmodelist.includes(htmode)) invalid(`no channel width ${htmode}`);
-  Object.assign(iface, next);
-  Object.assign(radio, { channel, hwmode, htmode });
+  const next = changedNetwork(args, { ...iface, encryption: iface.encrypt }, radio.encryptions, {
+    ssid: 'newssid',
+    encryption: 'encrypt',
+  });
+  const settings = changedRadio(args, radio, {
+    readChannel: (a) => text(a, 'channel'),
+    takesChannel: (channel) => channel === 'auto' || radio.channels.includes(channel),
+    hwmodes: radio.hwmodelist,
+    htmodes: radio.htmodelist,
+  });
+  Object.assign(iface, {
+    ssid: next.ssid,
+    encrypt: next.encryption,
+    key: next.key ?? iface.key,
+    hidden: next.hidden,
+  });
+  Object.assign(radio, settings);
 }
 
 function enable3(state: Extract<WifiState, { form: 'v3' }>, raw: unknown): void {
@@ -294,14 +345,6 @@ export const wifiPart: Part<WifiState> = {
       if (power === '') throw new SimError(-WIFI_BAD_TXPOWER, 'Invalid Tx power');
       radio.txpower = power;
       changed('transmit power');
-      return {};
-    });
-    // The cloud relays the read and the write under one path, "wifi/config", telling them apart
-    // by the verb; its relay here hands on only the arguments, and a read has none.
-    serve(router, { rpc: ['wifi', 'config'] }, (args) => {
-      if (Object.keys(argsOf(args)).length === 0) return config4(v4());
-      setConfig4(v4(), args);
-      changed('configuration');
       return {};
     });
 
