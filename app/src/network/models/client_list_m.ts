@@ -66,6 +66,16 @@ export class ClientM {
     return this.deviceClass !== undefined && !PERSONAL_CLASSES.has(this.deviceClass);
   }
 
+  /** What both firmwares send under the same keys, read alike. */
+  private readPresence(m: JsonMap): void {
+    this.mac = textOpt(m, 'mac');
+    this.remote = boolOpt(m, 'remote');
+    this.iface = textOpt(m, 'iface');
+    this.online = boolOpt(m, 'online');
+    this.name = hostName(m);
+    this.blocked = boolOpt(m, 'blocked');
+  }
+
   static fromJson(json: unknown): ClientM {
     const m = readMap(json);
     const r = new ClientM();
@@ -79,12 +89,7 @@ export class ClientM {
     r.rx = intOpt(m, 'rx');
     r.type = intOpt(m, 'type');
     r.id = textOpt(m, 'id');
-    r.mac = textOpt(m, 'mac');
-    r.remote = boolOpt(m, 'remote');
-    r.iface = textOpt(m, 'iface');
-    r.online = boolOpt(m, 'online');
-    r.name = hostName(m);
-    r.blocked = boolOpt(m, 'blocked');
+    r.readPresence(m);
     r.deviceClass = textOpt(m, 'class');
     r.alias = textOpt(m, 'alias');
     // Read for their kind only: the app keeps none of them.
@@ -105,12 +110,7 @@ export class ClientM {
     r.limitTx = counterText(m, 'qos_up');
     r.totalRx = counterText(m, 'total_down');
     r.rx = counterText(m, 'down');
-    r.mac = textOpt(m, 'mac');
-    r.remote = boolOpt(m, 'remote');
-    r.iface = textOpt(m, 'iface');
-    r.online = boolOpt(m, 'online');
-    r.name = hostName(m);
-    r.blocked = boolOpt(m, 'blocked');
+    r.readPresence(m);
     counterText(m, 'online_time');
     return r;
   }

@@ -3,22 +3,11 @@
 import { PassthroughModel } from './ipvx_m';
 import { boolOr, intOr, type JsonMap, orNull, readMap, recordOpt, textOr } from './json_read';
 import { BandInfo } from './modem_profile_m';
+import { Network } from './modem_slot_config_m';
 
-export class ModemConfigM {
-  static readonly typeName = 'ModemConfigM';
+export class ModemConfigM extends Network {
+  static override readonly typeName = 'ModemConfigM';
 
-  protocol?: string;
-  /** The device node used for dialling. */
-  device?: string;
-  apn?: string;
-  service?: string;
-  auth?: string;
-  username?: string;
-  password?: string;
-  dialNumber?: string;
-  /** A text here, as the router gives it. */
-  ttl?: string;
-  pinCode?: string;
   mtu?: string;
   passthrough?: PassthroughModel;
   id?: string;
@@ -37,16 +26,7 @@ export class ModemConfigM {
   // empty inputs rather than missing ones.
   private static blank(): ModemConfigM {
     const r = new ModemConfigM();
-    r.protocol = '';
-    r.device = '';
-    r.apn = '';
-    r.service = '';
-    r.auth = '';
-    r.username = '';
-    r.password = '';
-    r.dialNumber = '';
-    r.ttl = '';
-    r.pinCode = '';
+    r.readDial({}); // every dial setting empty
     r.mtu = '';
     r.id = '';
     r.description = '';
@@ -55,19 +35,10 @@ export class ModemConfigM {
     return r;
   }
 
-  static fromJson(json: unknown): ModemConfigM {
+  static override fromJson(json: unknown): ModemConfigM {
     const m = readMap(json);
     const r = ModemConfigM.blank();
-    r.protocol = textOr(m, 'protocol', '');
-    r.device = textOr(m, 'device', '');
-    r.apn = textOr(m, 'apn', '');
-    r.service = textOr(m, 'service', '');
-    r.auth = textOr(m, 'auth', '');
-    r.username = textOr(m, 'username', '');
-    r.password = textOr(m, 'password', '');
-    r.dialNumber = textOr(m, 'dial_number', '');
-    r.ttl = textOr(m, 'ttl', '');
-    r.pinCode = textOr(m, 'pin_code', '');
+    r.readDial(m);
     r.mtu = textOr(m, 'mtu', '');
     r.passthrough = recordOpt(m, 'passthrough', PassthroughModel.fromJson);
     r.id = textOr(m, 'id', '');
@@ -101,18 +72,9 @@ export class ModemConfigM {
     return r;
   }
 
-  toJson(): JsonMap {
+  override toJson(): JsonMap {
     return {
-      protocol: orNull(this.protocol),
-      device: orNull(this.device),
-      apn: orNull(this.apn),
-      service: orNull(this.service),
-      auth: orNull(this.auth),
-      username: orNull(this.username),
-      password: orNull(this.password),
-      dial_number: orNull(this.dialNumber),
-      ttl: orNull(this.ttl),
-      pin_code: orNull(this.pinCode),
+      ...super.toJson(),
       mtu: orNull(this.mtu),
       passthrough: this.passthrough?.toJson() ?? null,
       id: orNull(this.id),

@@ -17,11 +17,12 @@ const NETWORK_KEYS = [
   ['pinCode', 'pin_code'],
 ] as const;
 
-/** The dial settings in use on a SIM; the fields mean what those of `ModemConfigM` do. */
+/** The dial settings in use on a SIM; `ModemConfigM` is these and the rest of a modem's configuration. */
 export class Network {
-  static readonly typeName = 'Network';
+  static readonly typeName: string = 'Network';
 
   protocol?: string;
+  /** The device node used for dialling. */
   device?: string;
   apn?: string;
   service?: string;
@@ -29,14 +30,19 @@ export class Network {
   username?: string;
   password?: string;
   dialNumber?: string;
+  /** A text here, as the router gives it. */
   ttl?: string;
   pinCode?: string;
 
   static fromJson(json: unknown): Network {
-    const m = readMap(json);
     const r = new Network();
-    for (const [field, key] of NETWORK_KEYS) r[field] = textOr(m, key, '');
+    r.readDial(readMap(json));
     return r;
+  }
+
+  /** A key left out reads as empty. */
+  protected readDial(m: JsonMap): void {
+    for (const [field, key] of NETWORK_KEYS) this[field] = textOr(m, key, '');
   }
 
   toJson(): JsonMap {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../kv_router';
 import { englishTexts } from '../models/record_test_support';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+import { relayedTo } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -13,8 +14,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.stop());
 
-const relayed = (path: string) => s.sim.cloud.record.filter((r) => r.target?.endsWith(`/${path}`));
-
 describe('reads', () => {
   it.each(['v4', 'cloud4'] as const)('%s: reads configuration and state quietly', async (via) => {
     await s.use(via);
@@ -22,8 +21,8 @@ describe('reads', () => {
     expect((await kv().barkGetStatus()).data?.pairingCode).toBe('ABCD-1234');
     expect([s.phone.overlay, s.phone.toasts]).toEqual([[], []]);
     if (via === 'cloud4') {
-      expect(relayed('bark/getConfig')[0]?.method).toBe('GET');
-      expect(relayed('bark/getStatus')[0]?.method).toBe('GET');
+      expect(relayedTo(s, 'bark/getConfig')[0]?.method).toBe('GET');
+      expect(relayedTo(s, 'bark/getStatus')[0]?.method).toBe('GET');
     }
   });
 
@@ -54,7 +53,7 @@ describe('barkSetConfig', () => {
   it('keeps "ipv6_enable" through the cloud, as JSON', async () => {
     await s.use('cloud4');
     await kv().barkSetConfig(true, true);
-    const [sent] = relayed('bark/setConfig');
+    const [sent] = relayedTo(s, 'bark/setConfig');
     expect(sent?.headers['content-type']).toContain('json');
     expect(sent?.body).toEqual({ enable: true, ipv6_enable: true });
   });
@@ -75,6 +74,6 @@ describe('barkLogout', () => {
     expect(s.phone.overlay).toEqual(['show', 'close']);
     const after = (await kv().barkGetStatus()).data?.pairingCode;
     expect(after).not.toBe(before);
-    if (via === 'cloud4') expect(relayed('bark/logout')[0]?.method).toBe('POST');
+    if (via === 'cloud4') expect(relayedTo(s, 'bark/logout')[0]?.method).toBe('POST');
   });
 });

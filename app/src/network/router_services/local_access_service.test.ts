@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../kv_router';
 import { englishTexts } from '../models/record_test_support';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+import { relayedTo } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -13,15 +14,13 @@ beforeAll(async () => {
 });
 afterAll(() => s.stop());
 
-const relayed = (path: string) => s.sim.cloud.record.filter((r) => r.target?.endsWith(`/${path}`));
-
 describe('local access', () => {
   it.each(['v4', 'cloud4'] as const)('%s: reads the settings without the overlay', async (via) => {
     await s.use(via);
     const reply = await kv().getLocalAccessConfig();
     expect(reply.data).toMatchObject({ httpPort: 80, httpsPort: 443 });
     expect(s.phone.overlay).toEqual([]);
-    if (via === 'cloud4') expect(relayed('localAccess/getConfig')[0]?.method).toBe('GET');
+    if (via === 'cloud4') expect(relayedTo(s, 'localAccess/getConfig')[0]?.method).toBe('GET');
   });
 
   it.each([
@@ -50,7 +49,7 @@ describe('local access', () => {
       expect(got).toEqual(sent);
       expect(Object.keys(got)).toEqual(Object.keys(sent));
       expect(s.phone.overlay).toEqual([]);
-      if (via === 'cloud4') expect(relayed('localAccess/setConfig')[0]?.body).toEqual(sent);
+      if (via === 'cloud4') expect(relayedTo(s, 'localAccess/setConfig')[0]?.body).toEqual(sent);
       expect((await kv().getLocalAccessConfig()).data).toMatchObject(seen);
     },
   );

@@ -8,6 +8,7 @@ import type { ModemInfoListM } from '../models/modem_info_m';
 import type { ModemStatusListM } from '../models/modem_status_m';
 import { RouterCtr } from '../router_ctr';
 import { type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
+import type { CallRow } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -33,14 +34,7 @@ async function reaches(bus: string, status: number): Promise<boolean> {
   return false;
 }
 
-type Row = [
-  name: string,
-  via: Via,
-  call: () => Promise<BaseResponse<unknown>>,
-  target: string,
-  sent: unknown,
-  check: (reply: BaseResponse<unknown>) => void,
-];
+type Row = CallRow<[check: (reply: BaseResponse<unknown>) => void]>;
 
 describe('status, information and configuration, by each way of reaching the router', () => {
   const modems = (r: BaseResponse<unknown>) => (r.data as ModemStatusListM).modems ?? [];
@@ -365,7 +359,7 @@ describe('dialling', () => {
 });
 
 describe('modem reboot', () => {
-  it.each<[string, Via, () => Promise<BaseResponse<unknown>>, string, unknown, string[]]>([
+  it.each<CallRow<[overlay: string[]]>>([
     [
       'without the hard reboot sends only the bus',
       'v4',

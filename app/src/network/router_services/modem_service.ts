@@ -17,18 +17,10 @@ import { display, LOADING_ONLY, QUIET, send } from './send';
 type Opt<T> = T | null | undefined;
 
 /** The rest of a dial configuration, beside the values every modem takes. */
-export interface DialOptions {
-  /** 1 keeps the settings as a saved profile (with `id`: that profile), 0 makes them the SIM's in use. */
-  mode?: Opt<number>;
-  dialNumber?: Opt<string>;
-  isRoaming?: Opt<boolean>;
-  enableBand?: Opt<boolean>;
-  /** 0 uses only the bands of `bandList`, any other value masks them. */
-  bandMode?: Opt<number>;
-  bandList?: Opt<RpcArgs>;
-  description?: Opt<string>;
-  id?: Opt<string>;
-}
+export type DialOptions = Omit<
+  DialSettings,
+  'apn' | 'auth' | 'bus' | 'device' | 'password' | 'pinCode' | 'protocol' | 'ttl' | 'username'
+>;
 
 // Scans and cell locks take the modem long: it leaves the network while it searches.
 const TOWER_TIMEOUT_MS = 100_000;

@@ -4,6 +4,7 @@ import { CancelToken } from '../base/cancel_token';
 import { KVRouter } from '../kv_router';
 import { englishTexts } from '../models/record_test_support';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+import { relayedTo } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -16,7 +17,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.stop());
 
-const relayed = (path: string) => s.sim.cloud.record.filter((r) => r.target?.endsWith(`/${path}`));
 type Row = Record<string, unknown>;
 const rows = (data: unknown, key: string) => ((data as Row | undefined)?.[key] ?? []) as Row[];
 
@@ -33,7 +33,7 @@ describe('service and protocols', () => {
       'nfs',
     ]);
     expect([s.phone.overlay, s.phone.toasts]).toEqual([[], []]);
-    if (via === 'cloud4') expect(relayed('nasWeb/getProtoConfig')).toHaveLength(1);
+    if (via === 'cloud4') expect(relayedTo(s, 'nasWeb/getProtoConfig')).toHaveLength(1);
   });
 
   it.each([
@@ -52,7 +52,7 @@ describe('service and protocols', () => {
     const read = rows((await kv().nasGetProtoConfig()).data, 'res').find((p) => p.name === settings.name);
     expect(read).toMatchObject(sent);
     if (via === 'cloud4')
-      expect(relayed('nasWeb/setProtoConfig')[0]?.headers['content-type']).toContain('json');
+      expect(relayedTo(s, 'nasWeb/setProtoConfig')[0]?.headers['content-type']).toContain('json');
   });
 
   it('toasts a port the router refuses', async () => {
@@ -124,7 +124,7 @@ describe('shares', () => {
       expect((await kv().nasRemoveShare('samba', id)).successed).toBe(true);
       expect(sentOnce(router, 'nas-web/remove_share')).toEqual({ share_id: id, proto: 'samba' });
       if (via === 'cloud4')
-        expect(relayed('nasWeb/removeShare')[0]?.body).toEqual({ shareId: id, proto: 'samba' });
+        expect(relayedTo(s, 'nasWeb/removeShare')[0]?.body).toEqual({ shareId: id, proto: 'samba' });
       expect(await share()).toBeUndefined();
     },
   );
@@ -132,7 +132,7 @@ describe('shares', () => {
   it('keeps the keys of a share change as written through the cloud, as JSON', async () => {
     await s.use('cloud4');
     await kv().nasSetShare('samba', 's1', { publicReadonly: false, shareName: 'Films' });
-    const [sent] = relayed('nasWeb/setShare');
+    const [sent] = relayedTo(s, 'nasWeb/setShare');
     expect(sent?.headers['content-type']).toContain('json');
     expect(sent?.body).toEqual({
       share_id: 's1',
@@ -212,7 +212,7 @@ describe('disks and folders', () => {
     const reply = await kv().nasEjectDisk(dev);
     expect(reply.successed).toBe(true);
     expect(sentOnce(router, 'nas-web/eject_disk')).toEqual(sent);
-    if (via === 'cloud4') expect(relayed('nasWeb/ejectDisk')[0]?.body).toEqual({ devName: dev });
+    if (via === 'cloud4') expect(relayedTo(s, 'nasWeb/ejectDisk')[0]?.body).toEqual({ devName: dev });
     expect((reply.data as Row).disk_number).toBe(left);
     expect(s.phone.overlay).toEqual(['show', 'close']);
   });

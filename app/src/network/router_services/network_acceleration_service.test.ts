@@ -3,6 +3,7 @@ import { KVRouter } from '../kv_router';
 import { englishTexts } from '../models/record_test_support';
 import { NetNatType } from '../rpc_body/v4/network_acceleration_body';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+import { relayedTo } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -14,15 +15,13 @@ beforeAll(async () => {
 });
 afterAll(() => s.stop());
 
-const relayed = (path: string) => s.sim.cloud.record.filter((r) => r.target?.endsWith(`/${path}`));
-
 describe('NAT acceleration', () => {
   it.each(['v4', 'cloud4'] as const)('%s: reads the mode as the text the page shows', async (via) => {
     await s.use(via);
     const reply = await kv().getNetNatConfig();
     expect(reply.data).toMatchObject({ enable: true, actype: 'Hardware Acceleration' });
     expect(s.phone.overlay).toEqual(['show', 'close']);
-    if (via === 'cloud4') expect(relayed('network/getNetnatConfig')[0]?.method).toBe('POST');
+    if (via === 'cloud4') expect(relayedTo(s, 'network/getNetnatConfig')[0]?.method).toBe('POST');
   });
 
   it.each([
@@ -36,7 +35,7 @@ describe('NAT acceleration', () => {
     expect(reply.data?.actype).toBe(shown);
     expect((await kv().getNetNatConfig()).data).toMatchObject({ enable, actype: shown });
     if (via === 'cloud4')
-      expect(relayed('network/setNetnatConfig')[0]?.headers['content-type']).not.toContain('json');
+      expect(relayedTo(s, 'network/setNetnatConfig')[0]?.headers['content-type']).not.toContain('json');
   });
 
   it('toasts a type the router does not offer', async () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../kv_router';
 import { englishTexts } from '../models/record_test_support';
 import { type ServiceSim, sentArgs, sentOnce, startServiceSim } from './service_sim';
+import { relayedTo } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -12,15 +13,13 @@ beforeAll(async () => {
 });
 afterAll(() => s.stop());
 
-const relayed = (path: string) => s.sim.cloud.record.filter((r) => r.target?.endsWith(`/${path}`));
-
 describe('getOledConfig', () => {
   it.each(['v4', 'cloud4'] as const)('%s: reads the pages under the overlay', async (via) => {
     await s.use(via);
     const reply = await kv().getOledConfig();
     expect(reply.data?.screenDisplay).toMatchObject({ main: true, vpn: false, content: 'Korvane' });
     expect(s.phone.overlay).toEqual(['show', 'close']);
-    if (via === 'cloud4') expect(relayed('mcu/getOledConfig')[0]?.method).toBe('POST');
+    if (via === 'cloud4') expect(relayedTo(s, 'mcu/getOledConfig')[0]?.method).toBe('POST');
   });
 
   it('shows no toast when the read fails', async () => {
@@ -63,7 +62,7 @@ describe('setOledConfig', () => {
   it('names the outer key in camel case through the cloud, the inner keys as they are', async () => {
     await s.use('cloud4');
     await kv().setOledConfig('x', true, true, true, true, true, true, true);
-    const [sent] = relayed('mcu/setOledConfig');
+    const [sent] = relayedTo(s, 'mcu/setOledConfig');
     const body = sent?.body as Record<string, string>;
     expect(Object.keys(body)).toEqual(['screenDisplay']);
     expect(Object.keys(JSON.parse(body.screenDisplay ?? '{}'))).toContain('wifi_password');

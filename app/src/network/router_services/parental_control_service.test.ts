@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../kv_router';
 import { englishTexts } from '../models/record_test_support';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+import { relayedTo } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -16,7 +17,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.stop());
 
-const relayed = (path: string) => s.sim.cloud.record.filter((r) => r.target?.endsWith(`/${path}`));
 const config = async () => (await kv().parentalControlGetConfig(false, false)).data;
 
 describe('switches and mode', () => {
@@ -31,7 +31,7 @@ describe('switches and mode', () => {
     expect(reply.data?.rules.find((r) => r.id === 'drop')?.name).toBe('Block Internet Access');
     expect(reply.data?.groups.map((g) => g.id)).toContain('g1');
     expect(s.phone.overlay).toEqual(overlay);
-    if (via === 'cloud4') expect(relayed('parental-control/get_config')).toHaveLength(1);
+    if (via === 'cloud4') expect(relayedTo(s, 'parental-control/get_config')).toHaveLength(1);
   });
 
   it('shows nothing when a quiet read fails', async () => {
@@ -69,8 +69,8 @@ describe('switches and mode', () => {
     const read = await kv().parentalControlGetMode();
     expect(read.data).toEqual({ mode });
     if (via === 'cloud4') {
-      expect(relayed('parentalControl/setMode')).toHaveLength(1);
-      expect(relayed('parentalControl/getMode')).toHaveLength(1);
+      expect(relayedTo(s, 'parentalControl/setMode')).toHaveLength(1);
+      expect(relayedTo(s, 'parentalControl/getMode')).toHaveLength(1);
     }
     await kv().parentalControlSetMode(1);
   });
@@ -118,7 +118,7 @@ describe('rulesets', () => {
   it('sends a new ruleset as JSON through the cloud', async () => {
     await s.use('cloud4');
     const added = await kv().parentalControlAddRule([3], '#000000', 'Relayed');
-    const [sent] = relayed('parental-control/add_rule');
+    const [sent] = relayedTo(s, 'parental-control/add_rule');
     expect(sent?.headers['content-type']).toContain('json');
     expect(sent?.body).toEqual({ name: 'Relayed', color: '#000000', apps: [3], blacklist: [] });
     await kv().parentalControlRemoveRule(String(added.data?.id));
@@ -193,7 +193,7 @@ describe('temporary ruleset', () => {
     expect(sentOnce(router, 'parental-control/get_brief')).toEqual({ group_id: 'g1' });
     expect(reply.data).toMatchObject({ groupId: 'g1', enable: true, ruleId: 'drop' });
     if (via === 'cloud4') {
-      const [sent] = relayed('parental-control/get_brief');
+      const [sent] = relayedTo(s, 'parental-control/get_brief');
       expect(sent?.method).toBe('GET');
       expect(sent?.path).toContain('group_id=g1');
     }

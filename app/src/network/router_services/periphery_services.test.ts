@@ -8,6 +8,7 @@ import { RepositoryStatusM } from '../models/plugin_package_m';
 import { ToggleBtnM } from '../models/toggle_btn_m';
 import { TorStatusM } from '../models/tor_m';
 import { type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
+import type { CallRow } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -18,16 +19,13 @@ beforeAll(async () => {
 
 afterAll(() => s.stop());
 
-type Row = [
-  name: string,
-  via: Via,
-  call: () => Promise<BaseResponse<unknown>>,
-  target: string,
-  sent: unknown,
-  /** Verb and path of the one request that left the phone: to the router, or to the cloud relay. */
-  wire: string,
-  check?: (reply: BaseResponse<unknown>) => void,
-];
+type Row = CallRow<
+  [
+    /** Verb and path of the one request that left the phone: to the router, or to the cloud relay. */
+    wire: string,
+    check?: (reply: BaseResponse<unknown>) => void,
+  ]
+>;
 
 const RPC = 'POST /rpc';
 const data = (reply: BaseResponse<unknown>) => reply.data as Record<string, unknown>;

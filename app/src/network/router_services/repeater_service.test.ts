@@ -87,19 +87,17 @@ describe('repeaterScan', () => {
 });
 
 describe('repeaterConnect, saved networks and disconnect', () => {
+  const NEW_JOIN = {
+    ssid: 'Office',
+    identity: 'staff',
+    key: 'office-key-1',
+    protocol: 'dhcp',
+    remember: true,
+    manual: false,
+  } as const;
+
   it.each([
-    [
-      'v4',
-      'repeater/connect',
-      {
-        ssid: 'Office',
-        identity: 'staff',
-        key: 'office-key-1',
-        protocol: 'dhcp',
-        remember: true,
-        manual: false,
-      },
-    ],
+    ['v4', 'repeater/connect', NEW_JOIN],
     [
       'v3',
       'repeater/join',
@@ -114,18 +112,7 @@ describe('repeaterConnect, saved networks and disconnect', () => {
       },
     ],
     // Relayed as JSON: the values keep their kinds.
-    [
-      'cloud4',
-      'repeater/connect',
-      {
-        ssid: 'Office',
-        identity: 'staff',
-        key: 'office-key-1',
-        protocol: 'dhcp',
-        remember: true,
-        manual: false,
-      },
-    ],
+    ['cloud4', 'repeater/connect', NEW_JOIN],
   ] as const)('%s: joins, remembers and drops a network', async (via, target, sent) => {
     const router = await s.use(via);
     const joined = await kv().repeaterConnect(
@@ -260,9 +247,9 @@ describe('repeater options', () => {
     ],
     [
       'cloud4',
-      'repeater/config',
+      'repeater/set_config',
       { lock_band: '2g', auto: 'false', antijam: 'true', dfs: 'true' },
-      'repeater/config',
+      'repeater/get_config',
     ],
     ['v3', 'repeater/set', { autoconnect: 'false' }, 'repeater/get'],
   ] as const)('%s: a change is seen by the next read', async (via, write, sent, read) => {
@@ -274,6 +261,13 @@ describe('repeater options', () => {
     expect(config.data?.auto).toBe(false);
     if (!isOld(via)) expect([config.data?.lockBand, config.data?.antijam]).toEqual(['2g', true]);
     expect(router.record.map((r) => r.target)).toEqual([write, read]);
+    if (via === 'cloud4') {
+      const relays = s.sim.cloud.record.filter((r) => r.target?.startsWith('cloud/device/'));
+      expect(relays.map((r) => `${r.method} ${r.target?.split('/').slice(-2).join('/')}`)).toEqual([
+        'POST repeater/config',
+        'GET repeater/config',
+      ]);
+    }
     // The read shows the overlay, like the write.
     expect(s.phone.overlay).toEqual(['show', 'close', 'show', 'close']);
   });

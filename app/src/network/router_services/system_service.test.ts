@@ -1,10 +1,10 @@
-import type { SimRouter } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setRestartSecond } from '../../../../sim/src/state/wireless_system';
 import { KVRouter } from '../kv_router';
 import { englishTexts } from '../models/record_test_support';
 import { OtherService } from './other_service';
 import { type ServiceSim, SIM_ADMIN, sentArgs, sentOnce, startServiceSim, type Via } from './service_sim';
+import { freshLocal, restarted } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -19,29 +19,6 @@ beforeAll(async () => {
 afterAll(() => s.stop());
 
 const isOld = (via: Via) => via === 'v3' || via === 'cloud3';
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Resolves once the router has gone away and answers again. */
-async function restarted(router: SimRouter, withinMs: number): Promise<void> {
-  const until = Date.now() + withinMs;
-  for (const wanted of ['down', 'up'] as const) {
-    while ((router.state === 'up') !== (wanted === 'up')) {
-      if (Date.now() > until) throw new Error(`router never went ${wanted}`);
-      await sleep(25);
-    }
-  }
-}
-
-/** The router of `via`, current on the local network with a session made now (after a restart). */
-async function freshLocal(via: 'v4' | 'v3'): Promise<SimRouter> {
-  const router = await s.use(via);
-  const reply = await new OtherService().login(SIM_ADMIN, via === 'v4', router.address);
-  const current = s.phone.current;
-  if (!current || !reply.successed) throw new Error('log-in after the restart failed');
-  current.localToken = String(reply.data?.sid ?? reply.data?.token);
-  router.clearRecord();
-  return router;
-}
 
 describe('reads', () => {
   it.each([
@@ -269,14 +246,14 @@ describe('reset and reboot', () => {
   ] as const)(
     '%s: a reset takes the settings back and asks for the set-up again',
     async (via, target, sent) => {
-      const router = await freshLocal(via);
+      const router = await freshLocal(s, via);
       await kv().wifiSetConfig('none', 1, null, 'Changed-Guest', { device: 'radio0', ifaceName: 'guest2g' });
       expect((await kv().systemResetFirmware()).successed).toBe(true);
       expect(sentOnce(router, target)).toEqual(sent);
       expect(router.initialized).toBe(false);
       await restarted(router, 20 * SECOND_MS);
       router.initialized = true;
-      await freshLocal(via);
+      await freshLocal(s, via);
       const guest = (await kv().wifiConfig()).data?.wifi2g?.ifaces?.[1]?.ssid;
       expect(guest).toBe(`${router.ssid}-Guest`);
     },
@@ -286,7 +263,7 @@ describe('reset and reboot', () => {
     ['v4', 'system/reboot', { delay: 5 }],
     ['v3', 'router/reboot', {}],
   ] as const)('%s: a reboot restarts the router after its delay', async (via, target, sent) => {
-    const router = await freshLocal(via);
+    const router = await freshLocal(s, via);
     const asked = Date.now();
     expect((await kv().systemRebootFirmware()).successed).toBe(true);
     expect(sentOnce(router, target)).toEqual(sent);

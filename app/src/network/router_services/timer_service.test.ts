@@ -75,14 +75,9 @@ describe('Wi-Fi schedule', () => {
 describe('reboot and LED schedules', () => {
   it.each(NEW)('%s: a reboot schedule saved is the one read', async (via) => {
     const router = await s.use(via);
-    const task = TimerTaskRebootM.fromJson({ enable: true, hour: '4', min: '15', week: [0, 6] });
-    expect((await kv().timerSetReboot(task)).successed).toBe(true);
-    expect(sentOnce(router, 'timer/set_reboot')).toEqual({
-      enable: true,
-      hour: '4',
-      min: '15',
-      week: [0, 6],
-    });
+    const saved = { enable: true, hour: '4', min: '15', week: [0, 6] };
+    expect((await kv().timerSetReboot(TimerTaskRebootM.fromJson(saved))).successed).toBe(true);
+    expect(sentOnce(router, 'timer/set_reboot')).toEqual(saved);
     const read = await kv().timerGetReboot();
     expect([read.data?.enable, read.data?.hour, read.data?.min, read.data?.week]).toEqual([
       true,
@@ -94,23 +89,16 @@ describe('reboot and LED schedules', () => {
 
   it.each(NEW)('%s: an LED schedule saved is the one read', async (via) => {
     const router = await s.use(via);
-    const task = TimerTaskLedM.fromJson({
+    const saved = {
       enable: true,
       turnon_hour: '6',
       turnon_min: '45',
       turnoff_hour: '21',
       turnoff_min: '30',
       week: [1],
-    });
-    expect((await kv().timerSetLed(task)).successed).toBe(true);
-    expect(sentOnce(router, 'timer/set_led')).toEqual({
-      enable: true,
-      turnon_hour: '6',
-      turnon_min: '45',
-      turnoff_hour: '21',
-      turnoff_min: '30',
-      week: [1],
-    });
+    };
+    expect((await kv().timerSetLed(TimerTaskLedM.fromJson(saved))).successed).toBe(true);
+    expect(sentOnce(router, 'timer/set_led')).toEqual(saved);
     const read = await kv().timerGetLed();
     expect([read.data?.turnonHour, read.data?.turnoffMin, read.data?.week]).toEqual(['6', '30', [1]]);
   });

@@ -3,13 +3,12 @@ import type { SimRouter } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setRestartSecond } from '../../../../sim/src/state/wireless_system';
 import { KVRouter } from '../kv_router';
-import { OtherService } from './other_service';
-import { type ServiceSim, SIM_ADMIN, sentOnce, startServiceSim } from './service_sim';
+import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+import { freshLocal, restarted } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
 const IMAGE = Buffer.alloc(4096, 0x5a);
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** A second of the routers' restart timings, so that each install's restart is quick. */
 const SECOND_MS = 200;
 
@@ -36,27 +35,6 @@ async function uploadImage(router: SimRouter, session: string): Promise<void> {
     headers: isOld ? { authorization: session } : {},
   });
   if (reply.status !== 200) throw new Error(`upload refused: ${reply.status}`);
-}
-
-async function restarted(router: SimRouter): Promise<void> {
-  const until = Date.now() + 20 * SECOND_MS;
-  for (const up of [false, true]) {
-    while (router.up !== up) {
-      if (Date.now() > until) throw new Error('the router did not restart');
-      await sleep(25);
-    }
-  }
-}
-
-/** After a restart the local session is gone: log in again. */
-async function freshLocal(via: 'v4' | 'v3'): Promise<SimRouter> {
-  const router = await s.use(via);
-  const reply = await new OtherService().login(SIM_ADMIN, via === 'v4', router.address);
-  const current = s.phone.current;
-  if (!current || !reply.successed) throw new Error('log-in after the restart failed');
-  current.localToken = String(reply.data?.sid ?? reply.data?.token);
-  router.clearRecord();
-  return router;
 }
 
 describe('upgradeCheckFirmwareOnline', () => {
@@ -117,7 +95,7 @@ describe('installs', () => {
     const router = await s.use(via);
     expect((await kv().upgradeByOnline()).successed).toBe(true);
     expect(sentOnce(router, target)).toEqual(sent);
-    await restarted(router);
+    await restarted(router, 20 * SECOND_MS);
   });
 
   it.each([
@@ -140,7 +118,7 @@ describe('installs', () => {
   ] as const)(
     '%s: checks and installs an uploaded image, then one online',
     async (via, check, local, keep, online, always) => {
-      const router = await freshLocal(via);
+      const router = await freshLocal(s, via);
       await uploadImage(router, s.phone.current?.localToken ?? '');
       const checked = await kv().upgradeCheckFirmwareLocal();
       expect(checked.successed).toBe(true);
@@ -150,13 +128,13 @@ describe('installs', () => {
 
       expect((await kv().upgradeByLocal(true, false)).successed).toBe(true);
       expect(sentOnce(router, local)).toEqual(keep);
-      await restarted(router);
+      await restarted(router, 20 * SECOND_MS);
 
-      await freshLocal(via);
+      await freshLocal(s, via);
       expect((await kv().upgradeByOnline()).successed).toBe(true);
       expect(sentOnce(router, online)).toEqual(always);
       expect(s.phone.overlay).toEqual(['show', 'close']);
-      await restarted(router);
+      await restarted(router, 20 * SECOND_MS);
     },
   );
 });

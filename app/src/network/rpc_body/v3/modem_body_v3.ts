@@ -1,6 +1,6 @@
 import { type BodyShape, v3Body } from '../body_row';
 import type { RpcBody } from '../rpc_body';
-import type { DialSettings } from '../v4/modem_body';
+import { type DialSettings, dialArgs } from '../v4/modem_body';
 
 /** Bodies of the REST module "modem" of firmware below 400. */
 export const ModemBodyV3 = {
@@ -14,17 +14,7 @@ export const ModemBodyV3 = {
       // A relayed GET carries nothing otherwise, and the settings would never arrive.
       cloudQuery: true,
       dropNull: true,
-      args: {
-        protocol: d.protocol,
-        device: d.device,
-        apn: d.apn,
-        auth: d.auth,
-        username: d.username,
-        password: d.password,
-        dial_number: d.dialNumber,
-        pin_code: d.pinCode,
-        ttl: d.ttl,
-      },
+      args: dialArgs(d),
     }),
   enable: () => body('enable', { post: true }),
   auto: (bus: string | null | undefined) => body('auto', { post: true, args: { bus: bus ?? null } }),

@@ -18,6 +18,7 @@ export interface DialSettings {
   pinCode?: Opt<string>;
   ttl?: Opt<number>;
   isRoaming?: Opt<boolean>;
+  /** 0 uses only the bands of `bandList`, any other value masks them. */
   bandMode?: Opt<number>;
   enableBand?: Opt<boolean>;
   bandList?: Opt<RpcArgs>;
@@ -60,6 +61,19 @@ export interface TowerLock {
 /** Absent values go as null where the router expects the key in any case. */
 const given = <T>(v: Opt<T>): T | null => v ?? null;
 
+/** The dial values that every firmware takes under the same keys, in the order they are sent. */
+export const dialArgs = (d: DialSettings) => ({
+  protocol: d.protocol,
+  device: d.device,
+  apn: d.apn,
+  auth: d.auth,
+  username: d.username,
+  password: d.password,
+  dial_number: d.dialNumber,
+  pin_code: d.pinCode,
+  ttl: d.ttl,
+});
+
 /** Bodies of the JSON-RPC module "modem". */
 export const ModemBody = {
   getStatus: () => body('get_status', { cloud: true }),
@@ -74,15 +88,7 @@ export const ModemBody = {
         bus: given(d.bus),
         mode: given(d.mode),
         config: withoutNull({
-          protocol: d.protocol,
-          device: d.device,
-          apn: d.apn,
-          auth: d.auth,
-          username: d.username,
-          password: d.password,
-          dial_number: d.dialNumber,
-          pin_code: d.pinCode,
-          ttl: d.ttl,
+          ...dialArgs(d),
           roaming: d.isRoaming,
           band_filter_mode: d.bandMode,
           band_enable: d.enableBand,
