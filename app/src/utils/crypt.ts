@@ -4,6 +4,7 @@
 // in a browser, hence this code on @noble/hashes.
 import { md5 } from '@noble/hashes/legacy.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import { concatBytes } from '@noble/hashes/utils.js';
 
 export type CryptAlg = 1 | 5 | 6;
 
@@ -37,19 +38,19 @@ export function crypt(password: string, alg: CryptAlg, salt: string): string {
 
 function md5Crypt(pw: Uint8Array, salt: Uint8Array): string {
   const magic = utf8('$1$');
-  const alt = md5(concat(pw, salt, pw));
+  const alt = md5(concatBytes(pw, salt, pw));
   const parts: Uint8Array[] = [pw, magic, salt];
   for (let left = pw.length; left > 0; left -= 16) parts.push(alt.subarray(0, Math.min(16, left)));
   // The original code meant to add a zero byte but added the first password byte; every
   // implementation keeps that quirk.
   for (let i = pw.length; i > 0; i >>= 1) parts.push(i & 1 ? new Uint8Array(1) : pw.subarray(0, 1));
-  let final = md5(concat(...parts));
+  let final = md5(concatBytes(...parts));
   for (let i = 0; i < 1000; i++) {
     const round: Uint8Array[] = [i & 1 ? pw : final];
     if (i % 3) round.push(salt);
     if (i % 7) round.push(pw);
     round.push(i & 1 ? final : pw);
-    final = md5(concat(...round));
+    final = md5(concatBytes(...round));
   }
   const f = final;
   let out = '';
@@ -110,13 +111,13 @@ function shaCrypt(
   pw: Uint8Array,
   salt: Uint8Array,
 ): string {
-  const b = hash(concat(pw, salt, pw));
+  const b = hash(concatBytes(pw, salt, pw));
   const aParts: Uint8Array[] = [pw, salt, repeatTo(b, pw.length)];
   for (let i = pw.length; i > 0; i >>= 1) aParts.push(i & 1 ? b : pw);
-  const a = hash(concat(...aParts));
+  const a = hash(concatBytes(...aParts));
 
-  const p = repeatTo(hash(concat(...Array.from({ length: pw.length }, () => pw))), pw.length);
-  const s = repeatTo(hash(concat(...Array.from({ length: 16 + (a[0] ?? 0) }, () => salt))), salt.length);
+  const p = repeatTo(hash(concatBytes(...Array.from({ length: pw.length }, () => pw))), pw.length);
+  const s = repeatTo(hash(concatBytes(...Array.from({ length: 16 + (a[0] ?? 0) }, () => salt))), salt.length);
 
   let c = a;
   for (let r = 0; r < DEFAULT_ROUNDS; r++) {
@@ -124,7 +125,7 @@ function shaCrypt(
     if (r % 3) round.push(s);
     if (r % 7) round.push(p);
     round.push(r & 1 ? c : p);
-    c = hash(concat(...round));
+    c = hash(concatBytes(...round));
   }
 
   let out = '';
@@ -148,16 +149,6 @@ function to64(value: number, chars: number): string {
 function repeatTo(source: Uint8Array, length: number): Uint8Array {
   const out = new Uint8Array(length);
   for (let at = 0; at < length; at += source.length) out.set(source.subarray(0, length - at), at);
-  return out;
-}
-
-function concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
   return out;
 }
 

@@ -3,10 +3,8 @@
 // publishes (the update manifest, the partner's campaign file, or anything broken) and records
 // every request.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import https from 'node:https';
-import type { AddressInfo, Socket } from 'node:net';
 import type { AddressMap, AddressTarget } from '@korvane/platform/node';
-import { makeSelfSignedCertificate } from '../cert';
+import { HttpsHost } from '../https_host';
 import { isLoopbackIpv4 } from '../router';
 
 export const APP_VERSION_PATH = '/app/korvane/app_version.json';
@@ -53,26 +51,17 @@ export class SimUpdateServer implements AddressMap {
   readonly record: FileRequest[] = [];
 
   readonly #files = new Map<string, Served>();
-  readonly #server: https.Server;
-  readonly #sockets = new Set<Socket>();
-  #port = 0;
+  readonly #https: HttpsHost;
   #stopped = false;
 
   private constructor(address: string, hosts: string[]) {
     this.address = address;
     this.hosts = hosts;
-    const ca = makeSelfSignedCertificate({ commonName: 'sim-files-ca' });
-    const leaf = makeSelfSignedCertificate({ commonName: hosts[0], dnsNames: hosts, issuer: ca });
-    this.ca = ca.cert;
-    this.#server = https.createServer({ cert: leaf.cert, key: leaf.key }, (req, res) =>
-      this.#serve(req, res),
+    this.#https = new HttpsHost(
+      { caName: 'sim-files-ca', commonName: hosts[0], dnsNames: hosts },
+      (req, res) => this.#serve(req, res),
     );
-    this.#server.on('connection', (socket: Socket) => {
-      this.#sockets.add(socket);
-      socket.on('close', () => this.#sockets.delete(socket));
-      socket.on('error', () => {});
-    });
-    this.#server.on('tlsClientError', () => {});
+    this.ca = this.#https.ca;
   }
 
   static async start(options: SimUpdateServerOptions = {}): Promise<SimUpdateServer> {
@@ -81,19 +70,12 @@ export class SimUpdateServer implements AddressMap {
     const hosts = (options.hosts ?? ['files.korvane.test']).map((h) => h.toLowerCase());
     if (hosts.length === 0) throw new Error('the file host needs a host name');
     const server = new SimUpdateServer(address, hosts);
-    await new Promise<void>((resolve, reject) => {
-      server.#server.once('error', reject);
-      server.#server.listen(0, address, () => {
-        server.#server.off('error', reject);
-        resolve();
-      });
-    });
-    server.#port = (server.#server.address() as AddressInfo).port;
+    await server.#https.listen(address);
     return server;
   }
 
   get port(): number {
-    return this.#port;
+    return this.#https.port;
   }
 
   /** "https://<first host><path>". */
@@ -136,15 +118,13 @@ export class SimUpdateServer implements AddressMap {
 
   lookup(scheme: 'http' | 'https', host: string, port: number): AddressTarget | undefined {
     if (this.#stopped || scheme !== 'https' || port !== 443) return undefined;
-    return this.hosts.includes(host.toLowerCase()) ? { host: this.address, port: this.#port } : undefined;
+    return this.hosts.includes(host.toLowerCase()) ? { host: this.address, port: this.port } : undefined;
   }
 
   async stop(): Promise<void> {
     if (this.#stopped) return;
     this.#stopped = true;
-    const closed = new Promise<void>((resolve) => this.#server.close(() => resolve()));
-    for (const socket of this.#sockets) socket.destroy();
-    await closed;
+    await this.#https.close();
   }
 
   #serve(req: IncomingMessage, res: ServerResponse): void {

@@ -9,7 +9,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BaseResponse } from '../base/base_response';
 import { sentTo } from '../cloud/test_support';
 import { KVRouter } from '../kv_router';
-import { LOCAL, type ServiceSim, sentArgs, sentOnce, startServiceSim, type Via } from './service_sim';
+import { type ServiceSim, sentArgs, sentOnce, startServiceSim, type Via } from './service_sim';
+import { expectNotCarried, expectSwitchRelayed, statusBecomes, stopBothClients } from './vpn_test_support';
 
 const CONNECTED = 'The VPN client is currently connected, please disconnect first.';
 /** The seeded groups of the 4.x router: a NordVPN provider group and a user group holding "office" (1). */
@@ -59,22 +60,8 @@ async function upload(router: SimRouter, name: string, lines: string[]): Promise
   router.clearRecord();
 }
 
-/** Polls the status until `status` is reached, for at most two seconds. */
-async function statusBecomes(status: number) {
-  for (let i = 0; ; i++) {
-    const reply = await kv().ovpnClientGetStatus();
-    if (reply.data?.status === status || i > 20) return reply;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function stopAll(): Promise<void> {
-  for (const via of LOCAL) {
-    await s.use(via);
-    await kv().ovpnClientStop(via === 'v4' ? 1 : 'c1', OFFICE, false);
-    await kv().wgClientStop(false);
-  }
-}
+const statusIs = (status: number) => statusBecomes(() => kv().ovpnClientGetStatus(), status);
+const stopAll = () => stopBothClients(s);
 
 describe('groups', () => {
   it('adds a group, sets its name and account, and removes it, each seen by the next read', async () => {
@@ -157,7 +144,7 @@ describe('profiles on new firmware', () => {
     expect((await kv().ovpnClientStart(clientId, group, true)).successed).toBe(true);
     expect(sentOnce(router, 'ovpn-client/start')).toEqual({ group_id: group, client_id: clientId });
     expect((await kv().ovpnClientGetStatus()).data?.status).toBe(2);
-    const up = await statusBecomes(1);
+    const up = await statusIs(1);
     expect(up.data).toMatchObject({
       groupId: group,
       clientId,
@@ -285,7 +272,7 @@ describe('profiles on old firmware', () => {
     await s.use('v3');
     expect((await kv().ovpnClientStart('c1', null, true)).successed).toBe(true);
     expect((await kv().ovpnClientGetStatus()).data?.status).toBe(2);
-    const up = await statusBecomes(1);
+    const up = await statusIs(1);
     expect(up.data).toMatchObject({ clientId: 'c1', name: 'office', enable: true, ipv4: '10.8.0.2' });
     expect(up.data?.serverInfo).toBe('office.ovpn');
     expect((await kv().ovpnClientRemoveConfig('c1', 0)).code).toBe(-11);
@@ -367,7 +354,7 @@ describe('through the cloud', () => {
     const router = await s.use('cloud4');
     expect((await kv().ovpnClientGetGroupList()).data?.groups?.length).toBeGreaterThanOrEqual(3);
     expect((await kv().ovpnClientStart(1, OFFICE, false)).successed).toBe(true);
-    expect((await statusBecomes(1)).data?.name).toBe('office');
+    expect((await statusIs(1)).data?.name).toBe('office');
     expect((await kv().ovpnClientStop(1, OFFICE, false)).successed).toBe(true);
     const [stop] = sentTo(s.sim, 'cloud/device/v4/dev4/ovpn-client/stop');
     expect(stop?.method).toBe('POST');
@@ -376,17 +363,7 @@ describe('through the cloud', () => {
     expect((await kv().ovpnClientGetStatus()).data?.status).toBe(0);
     expect(s.phone.toasts).toEqual([]);
 
-    const relays = new Map(s.sim.cloud.record.map((r) => [`${r.method} ${r.target}`, r]));
-    expect([...relays.keys()]).toEqual([
-      'GET cloud/device/v4/dev4/ovpn-client/get_group_list',
-      'POST cloud/device/v4/dev4/ovpn-client/start',
-      'GET cloud/device/v4/dev4/ovpn-client/get_status',
-      'POST cloud/device/v4/dev4/ovpn-client/stop',
-    ]);
-    for (const method of ['start', 'stop']) {
-      const post = relays.get(`POST cloud/device/v4/dev4/ovpn-client/${method}`);
-      expect(post?.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
-    }
+    expectSwitchRelayed(s, 'ovpn-client');
   });
 
   it.each([
@@ -400,13 +377,6 @@ describe('through the cloud', () => {
     ['cloud3', 'adding a client', () => kv().ovpnClientAddnew('d', '', 'p', 'u')],
   ] as Array<[Via, string, () => Promise<BaseResponse<unknown>>]>)(
     '%s: %s is not carried and shows nothing',
-    async (via, _, call) => {
-      const router = await s.use(via);
-      const reply = await call();
-      expect([reply.code, reply.message]).toEqual([-1000, 'not support']);
-      expect(router.record).toEqual([]);
-      expect(s.sim.cloud.record).toEqual([]);
-      expect([...s.phone.toasts, ...s.phone.overlay]).toEqual([]);
-    },
+    (via, _, call) => expectNotCarried(s, via, call),
   );
 });

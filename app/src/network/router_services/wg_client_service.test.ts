@@ -3,10 +3,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BaseResponse } from '../base/base_response';
 import { sentTo } from '../cloud/test_support';
 import { KVRouter } from '../kv_router';
-import type { WgClientStatusM } from '../models/wg_client_m';
 import { InterfaceInfo, PeerInfo, WgLocalConfigM } from '../models/wg_local_config_m';
 import { WgBodyV3 } from '../rpc_body/v3/wg_body_v3';
 import { LOCAL, type ServiceSim, sentArgs, sentOnce, startServiceSim, type Via } from './service_sim';
+import { expectNotCarried, expectSwitchRelayed, statusBecomes, stopBothClients } from './vpn_test_support';
 
 const CONNECTED = 'The VPN client is currently connected, please disconnect first.';
 const CONFLICT =
@@ -23,14 +23,7 @@ beforeAll(async () => {
 
 afterAll(() => s.stop());
 
-/** A started client must not leak into the next case. */
-async function stopAll(): Promise<void> {
-  for (const via of LOCAL) {
-    await s.use(via);
-    await kv().wgClientStop(false);
-    await kv().ovpnClientStop(via === 'v4' ? 1 : 'c1', 2, false);
-  }
-}
+const stopAll = () => stopBothClients(s);
 
 interface ProfileInit {
   name?: string;
@@ -65,16 +58,7 @@ function profile(o: ProfileInit = {}): WgLocalConfigM {
   return config;
 }
 
-/** Polls the status until `done` holds, for at most two seconds. */
-async function statusUntil(
-  done: (r: BaseResponse<WgClientStatusM>) => boolean,
-): Promise<BaseResponse<WgClientStatusM>> {
-  for (let i = 0; ; i++) {
-    const reply = await kv().wgClientGetStatus();
-    if (done(reply) || i > 20) return reply;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const statusIs = (status: number) => statusBecomes(() => kv().wgClientGetStatus(), status);
 
 async function peerIdOf(groupId: number, name: string): Promise<number> {
   const list = await kv().wgClientGetConfigList(groupId);
@@ -380,7 +364,7 @@ describe('start, stop and status', () => {
     const connecting = await kv().wgClientGetStatus();
     expect(connecting.successed).toBe(true);
     expect(connecting.data?.status).toBe(2);
-    const up = await statusUntil((r) => r.data?.status === 1);
+    const up = await statusIs(1);
     expect(up.data).toMatchObject({ status: 1, name: 'home', ipv4: '10.64.0.2' });
     if (v4)
       expect(up.data).toMatchObject({ groupId: HOME, peerId: 1, domain: 'wg.example.net', port: 51820 });
@@ -434,22 +418,12 @@ describe('through the cloud', () => {
     expect(relayed?.method).toBe('POST');
     expect(relayed?.body).toEqual({ group_id: String(HOME), peer_id: '1' });
     expect(sentOnce(router, 'wg-client/start')).toEqual({ group_id: String(HOME), peer_id: '1' });
-    expect((await statusUntil((r) => r.data?.status === 1)).data?.name).toBe('home');
+    expect((await statusIs(1)).data?.name).toBe('home');
     expect((await kv().wgClientStop(false)).successed).toBe(true);
     expect((await kv().wgClientGetStatus()).data?.status).toBe(0);
     expect(s.phone.toasts).toEqual([]);
 
-    const relays = new Map(s.sim.cloud.record.map((r) => [`${r.method} ${r.target}`, r]));
-    expect([...relays.keys()]).toEqual([
-      'GET cloud/device/v4/dev4/wg-client/get_group_list',
-      'POST cloud/device/v4/dev4/wg-client/start',
-      'GET cloud/device/v4/dev4/wg-client/get_status',
-      'POST cloud/device/v4/dev4/wg-client/stop',
-    ]);
-    for (const method of ['start', 'stop']) {
-      const post = relays.get(`POST cloud/device/v4/dev4/wg-client/${method}`);
-      expect(post?.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
-    }
+    expectSwitchRelayed(s, 'wg-client');
   });
 
   it.each([
@@ -462,14 +436,7 @@ describe('through the cloud', () => {
     ['cloud3', 'read the status', () => kv().wgClientGetStatus()],
   ] as Array<[Via, string, () => Promise<BaseResponse<unknown>>]>)(
     '%s: %s is not carried and shows nothing',
-    async (via, _, call) => {
-      const router = await s.use(via);
-      const reply = await call();
-      expect([reply.code, reply.message]).toEqual([-1000, 'not support']);
-      expect(router.record).toEqual([]);
-      expect(s.sim.cloud.record).toEqual([]);
-      expect([...s.phone.toasts, ...s.phone.overlay]).toEqual([]);
-    },
+    (via, _, call) => expectNotCarried(s, via, call),
   );
 });
 

@@ -1,5 +1,7 @@
 // Texts in setup payloads: a length byte, then the UTF-8 bytes. The length counts those bytes, so
 // that the firmware cuts a name such as "我的网络" where it ends and not three quarters early.
+import { concatBytes } from '@noble/hashes/utils.js';
+
 const utf8 = new TextEncoder();
 const MAX_TEXT_BYTES = 0xff;
 /** The firmware's account name; the app sets up no other. */
@@ -27,12 +29,7 @@ export function countedText(text: string): Uint8Array {
 
 /** The plain payload of the configuration command, before its encryption. */
 export function encodeSetupFields(fields: BleSetupFields): Uint8Array {
-  const parts = [SETUP_USER, fields.adminPassword, SETUP_LOCATION, fields.ssid, fields.key].map(countedText);
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+  return concatBytes(
+    ...[SETUP_USER, fields.adminPassword, SETUP_LOCATION, fields.ssid, fields.key].map(countedText),
+  );
 }

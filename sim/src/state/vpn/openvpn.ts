@@ -4,6 +4,7 @@
 import type { SimRouter } from '../../router';
 import { uploadedFiles } from '../../upload';
 import { fixture, flag, invalid, isRest, json, num, seedOf, serve, text } from '../area';
+import { byId, findGroup, findServiceGroup, groupName, nextId, USER_GROUP } from './groups';
 import {
   type CheckedFile,
   checkFile,
@@ -12,7 +13,7 @@ import {
   type OvpnProfile,
   usable,
 } from './ovpn_files';
-import { CODES, checkAlone, hostPort, refuse, type Tunnel, type VpnClients } from './tunnel';
+import { CODES, hostPort, refuse, serveSwitch, startAlone, type Tunnel, type VpnClients } from './tunnel';
 
 type Client = OvpnProfile & { client_id: number; name: string };
 
@@ -41,8 +42,6 @@ interface OldClient {
 }
 
 const UPLOADS = '/tmp/ovpn_upload/';
-const SERVICE_GROUP = 1;
-const USER_GROUP = 2;
 const TUNNEL_ADDRESS = '10.8.0.2';
 const BYTES_PER_SECOND = 30_000;
 const PROTO = { 0: 'udp', 1: 'tcp', 2: 'udp' } as Record<number, string>;
@@ -65,20 +64,14 @@ function groups(router: SimRouter, vpn: VpnClients): void {
   const office = list.find((g) => g.group_id === seedClients.args.group_id);
   if (office) office.clients = seedClients.v4.clients;
   const catalogue = seedOf(router, 'ovpn_seed_catalogue');
-  let nextGroupId = Math.max(0, ...list.map((g) => g.group_id)) + 1;
-  let nextClientId = Math.max(0, ...list.flatMap((g) => g.clients.map((c) => c.client_id))) + 1;
+  let nextGroupId = nextId(list.map((g) => g.group_id));
+  let nextClientId = nextId(list.flatMap((g) => g.clients.map((c) => c.client_id)));
 
-  const groupOf = (args: unknown): Group =>
-    list.find((g) => g.group_id === num(args, 'group_id')) ?? refuse(CODES.notFound, 'group not found');
-  const clientOf = (group: Group, args: unknown): Client =>
-    group.clients.find((c) => c.client_id === num(args, 'client_id')) ??
-    refuse(CODES.notFound, 'client not found');
+  const groupOf = (args: unknown) => findGroup(list, args);
+  const clientOf = (group: Group, args: unknown) =>
+    byId(group.clients, 'client_id', args, 'client not found');
   const runsIn = (group: Group) => tunnel.running?.group === group;
-  const serviceGroup = (args: unknown): Group => {
-    const group = groupOf(args);
-    if (group.group_type !== SERVICE_GROUP) invalid('not a provider group');
-    return group;
-  };
+  const serviceGroup = (args: unknown) => findServiceGroup(list, args, 'provider');
   const newClient = (name: string, profile: OvpnProfile): Client => ({
     ...profile,
     name,
@@ -159,16 +152,9 @@ function groups(router: SimRouter, vpn: VpnClients): void {
     group.clients.splice(group.clients.indexOf(client), 1);
     return {};
   });
-  rpc('start', (args) => {
+  serveSwitch(rpc, ['start', 'stop'], vpn, tunnel, (args) => {
     const group = groupOf(args);
-    const client = clientOf(group, args);
-    checkAlone(vpn, vpn.wg);
-    tunnel.start({ group, client });
-    return {};
-  });
-  rpc('stop', () => {
-    tunnel.stop();
-    return {};
+    return { group, client: clientOf(group, args) };
   });
   rpc('get_status', () => {
     const running = tunnel.running;
@@ -233,12 +219,6 @@ const PROVIDER_PROFILE: OvpnProfile = {
   mode: 'tun',
   hmac: true,
 };
-
-function groupName(args: unknown): string {
-  const name = text(args, 'group_name').trim();
-  if (name === '') invalid('group_name must not be empty');
-  return name;
-}
 
 function oldFirmware(router: SimRouter, vpn: VpnClients): void {
   const tunnel = vpn.ovpn as Tunnel<OldClient>;
@@ -314,8 +294,7 @@ function oldFirmware(router: SimRouter, vpn: VpnClients): void {
       return {};
     }
     const client = byId(text(args, 'ovpnclientid'));
-    checkAlone(vpn, vpn.wg);
-    tunnel.start(client);
+    startAlone(vpn, tunnel, client);
     return {};
   });
   rest('client/status', () => {

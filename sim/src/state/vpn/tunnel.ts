@@ -66,11 +66,31 @@ export interface VpnClients {
   proxyMode(): number;
 }
 
-/** Refuses to start one client while the other runs, unless the proxy mode allows both. */
-export function checkAlone(vpn: VpnClients, other: Tunnel<unknown>): void {
+/** Starts `tunnel` on `target`; refused while the other client runs, unless the proxy mode allows both. */
+export function startAlone<T>(vpn: VpnClients, tunnel: Tunnel<T>, target: T): void {
+  const other = (tunnel as Tunnel<unknown>) === vpn.wg ? vpn.ovpn : vpn.wg;
   if (other.running !== undefined && vpn.proxyMode() < BOTH_CLIENTS_MODE) {
     refuse(CODES.conflict, 'WireGuard and OpenVPN can not be used at the same time');
   }
+  tunnel.start(target);
+}
+
+/** A client's switch as two calls: `start` runs the profile `pick` finds by the arguments, `stop` ends it. */
+export function serveSwitch<T>(
+  serveAt: (name: string, fn: (args: unknown) => unknown) => void,
+  [start, stop]: readonly [string, string],
+  vpn: VpnClients,
+  tunnel: Tunnel<T>,
+  pick: (args: unknown) => T,
+): void {
+  serveAt(start, (args) => {
+    startAlone(vpn, tunnel, pick(args));
+    return {};
+  });
+  serveAt(stop, () => {
+    tunnel.stop();
+    return {};
+  });
 }
 
 /** "10.2.0.2/32" → "10.2.0.2". */

@@ -4,7 +4,8 @@
 import { randomBytes } from 'node:crypto';
 import type { SimRouter } from '../../router';
 import { argsOf, fixture, flag, invalid, isRest, json, num, seedOf, serve, text } from '../area';
-import { bareAddress, CODES, checkAlone, hostPort, refuse, type Tunnel, type VpnClients } from './tunnel';
+import { byId, findGroup, findServiceGroup, groupName, nextId, USER_GROUP } from './groups';
+import { bareAddress, CODES, hostPort, refuse, serveSwitch, type Tunnel, type VpnClients } from './tunnel';
 
 type Peer = Record<string, unknown> & { peer_id: number; name: string };
 
@@ -19,8 +20,6 @@ interface Group {
   peers: Peer[];
 }
 
-const SERVICE_GROUP = 1;
-const USER_GROUP = 2;
 /** The keys of a profile as "add_config" and "set_config" take them; numbers apart. */
 const PEER_TEXTS = [
   'name',
@@ -49,6 +48,8 @@ const V3_FIELDS = [
   'address_ipv6',
 ];
 const BYTES_PER_SECOND = 40_000;
+/** The router's words for an empty group or list, or a profile it does not have. */
+const NO_PROFILE = 'Not found any client config!';
 
 export function wireguard(router: SimRouter, vpn: VpnClients): void {
   if (isRest(router)) oldFirmware(router, vpn);
@@ -64,20 +65,13 @@ function groups(router: SimRouter, vpn: VpnClients): void {
   if (home) home.peers = seedPeers.v4.peers;
   const countries = (seedOf(router, 'wg_seed_countries') as { countries: Array<{ country_name: string }> })
     .countries;
-  let nextGroupId = Math.max(0, ...list.map((g) => g.group_id)) + 1;
-  let nextPeerId = Math.max(0, ...list.flatMap((g) => g.peers.map((p) => p.peer_id))) + 1;
+  let nextGroupId = nextId(list.map((g) => g.group_id));
+  let nextPeerId = nextId(list.flatMap((g) => g.peers.map((p) => p.peer_id)));
 
-  const groupOf = (args: unknown): Group =>
-    list.find((g) => g.group_id === num(args, 'group_id')) ?? refuse(CODES.notFound, 'group not found');
-  const peerOf = (group: Group, args: unknown): Peer =>
-    group.peers.find((p) => p.peer_id === num(args, 'peer_id')) ??
-    refuse(CODES.notFound, 'Not found any client config!');
+  const groupOf = (args: unknown) => findGroup(list, args);
+  const peerOf = (group: Group, args: unknown) => byId(group.peers, 'peer_id', args, NO_PROFILE);
   const runsIn = (group: Group) => tunnel.running?.group === group;
-  const serviceGroup = (args: unknown): Group => {
-    const group = groupOf(args);
-    if (group.group_type !== SERVICE_GROUP) invalid('not a service group');
-    return group;
-  };
+  const serviceGroup = (args: unknown) => findServiceGroup(list, args, 'service');
   const providerPeer = (location: string): Peer => {
     const id = nextPeerId++;
     return {
@@ -129,7 +123,7 @@ function groups(router: SimRouter, vpn: VpnClients): void {
   });
   rpc('get_config_list', (args) => {
     const group = groupOf(args);
-    if (group.peers.length === 0) refuse(CODES.notFound, 'Not found any client config!');
+    if (group.peers.length === 0) refuse(CODES.notFound, NO_PROFILE);
     return { auth_type: group.auth_type, peers: structuredClone(group.peers) };
   });
   rpc('clear_config_list', (args) => {
@@ -158,16 +152,9 @@ function groups(router: SimRouter, vpn: VpnClients): void {
     writePeer(peer, args);
     return {};
   });
-  rpc('start', (args) => {
+  serveSwitch(rpc, ['start', 'stop'], vpn, tunnel, (args) => {
     const group = groupOf(args);
-    const peer = peerOf(group, args);
-    checkAlone(vpn, vpn.ovpn);
-    tunnel.start({ group, peer });
-    return {};
-  });
-  rpc('stop', () => {
-    tunnel.stop();
-    return {};
+    return { group, peer: peerOf(group, args) };
   });
   rpc('get_status', () => {
     const running = tunnel.running;
@@ -216,12 +203,6 @@ function groups(router: SimRouter, vpn: VpnClients): void {
   });
 }
 
-function groupName(args: unknown): string {
-  const name = text(args, 'group_name').trim();
-  if (name === '') invalid('group_name must not be empty');
-  return name;
-}
-
 /** Takes a profile as sent: what is left out stays out (the router's defaults apply). */
 function writePeer(peer: Peer, args: unknown): void {
   const given = argsOf(args);
@@ -236,8 +217,7 @@ function oldFirmware(router: SimRouter, vpn: VpnClients): void {
   const tunnel = vpn.wg as Tunnel<Record<string, string>>;
   const profiles = (seedOf(router, 'wg_seed_peers') as { peers: Array<Record<string, string>> }).peers;
   const named = (args: unknown) =>
-    profiles.find((p) => p.name === text(args, 'name')) ??
-    refuse(CODES.notFound, 'Not found any client config!');
+    profiles.find((p) => p.name === text(args, 'name')) ?? refuse(CODES.notFound, NO_PROFILE);
   const fields = (args: unknown): Record<string, string> => {
     const out: Record<string, string> = {};
     for (const key of V3_FIELDS) out[key] = text(args, key, '');
@@ -248,7 +228,7 @@ function oldFirmware(router: SimRouter, vpn: VpnClients): void {
     serve(router, { rest: ['wireguard', path] }, fn);
 
   rest('client/list', () => {
-    if (profiles.length === 0) refuse(CODES.notFound, 'Not found any client config!');
+    if (profiles.length === 0) refuse(CODES.notFound, NO_PROFILE);
     return { peers: structuredClone(profiles) };
   });
   rest('client/add', (args) => {
@@ -272,16 +252,7 @@ function oldFirmware(router: SimRouter, vpn: VpnClients): void {
     profiles.length = 0;
     return {};
   });
-  rest('client/start', (args) => {
-    const profile = named(args);
-    checkAlone(vpn, vpn.ovpn);
-    tunnel.start(profile);
-    return {};
-  });
-  rest('client/stop', () => {
-    tunnel.stop();
-    return {};
-  });
+  serveSwitch(rest, ['client/start', 'client/stop'], vpn, tunnel, named);
   // The state is the reply's own code: -203 coming up, -202 stopped, -204 never started.
   rest('client/status', () => {
     const running = tunnel.running;
