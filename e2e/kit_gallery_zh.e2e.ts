@@ -87,9 +87,8 @@ test('a fresh install shows the gallery in Chinese, every glyph drawn', async ({
   expect(cjk.length).toBeGreaterThan(50);
   expect(await page.evaluate(missingGlyphs, cjk)).toEqual([]);
 
-  await page.screenshot({ path: testInfo.outputPath('gallery-zh.png'), fullPage: true });
   await testInfo.attach('gallery-zh', {
-    path: testInfo.outputPath('gallery-zh.png'),
+    body: await page.screenshot({ fullPage: true }),
     contentType: 'image/png',
   });
   expect(problems).toEqual([]);

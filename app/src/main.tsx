@@ -44,7 +44,7 @@ async function loadLanguage(host: Platform | null): Promise<void> {
   } catch (e) {
     console.warn('the stored language could not be read', e);
   }
-  const locale = startLocale(stored ?? undefined, AppEnvConfig.language, navigator.languages);
+  const locale = startLocale(stored, AppEnvConfig.language, navigator.languages);
   try {
     await S.load(locale);
   } catch (e) {

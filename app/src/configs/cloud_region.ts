@@ -5,6 +5,7 @@
 // cloud's names, so an unconfigured build can never reach a real service by accident.
 
 import { AppEnvConfig, type ChannelType } from './app_env_config';
+import { buildSetting } from './build_setting';
 
 /** The regions in their declared order; lookups walk them in this order. */
 export const CloudRegion = {
@@ -20,7 +21,7 @@ export const CloudRegion = {
 } as const;
 export type CloudRegion = (typeof CloudRegion)[keyof typeof CloudRegion];
 
-export const CLOUD_REGIONS: readonly CloudRegion[] = Object.values(CloudRegion);
+const CLOUD_REGIONS: readonly CloudRegion[] = Object.values(CloudRegion);
 
 /** One region's record. */
 export class CloudRegionInfoM {
@@ -55,10 +56,6 @@ const RECORD_ROWS: Record<RecordName, Row> = {
 
 const SIM_DOMAIN = 'cloud.aerolume.test';
 
-function hostSetting(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
-
 const made = new Map<RecordName, CloudRegionInfoM>();
 
 /** The record of one name, made on first use from the build settings. */
@@ -66,8 +63,8 @@ export function regionRecord(which: RecordName): CloudRegionInfoM {
   let record = made.get(which);
   if (!record) {
     const [name, code, isProduction, apiHost, gslbHost] = RECORD_ROWS[which];
-    const api = hostSetting(apiHost, `${code}.${SIM_DOMAIN}`);
-    const gslb = hostSetting(gslbHost, `gslb.${code}.${SIM_DOMAIN}`);
+    const api = buildSetting(apiHost) ?? `${code}.${SIM_DOMAIN}`;
+    const gslb = buildSetting(gslbHost) ?? `gslb.${code}.${SIM_DOMAIN}`;
     record = new CloudRegionInfoM(name, `https://${api}/cloud-api/`, gslb, code, isProduction);
     made.set(which, record);
   }

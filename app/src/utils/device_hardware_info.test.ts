@@ -2,9 +2,8 @@ import { type IosDeviceData, setPlatform } from '@korvane/platform';
 import { createFakePlatform, FakeDeviceInfo, type FakeKeyValueStore } from '@korvane/platform/fake';
 import { describe, expect, it, vi } from 'vitest';
 import { DeviceHardwareInfo } from './device_hardware_info';
-import { SecureValues } from './storage/secure_values';
-import { SpUtil } from './storage/sp_util';
 import { StorageUtil } from './storage/storage_util';
+import { reloadStores } from './storage/test_stores';
 
 const IPHONE: IosDeviceData = {
   name: "Ann's phone",
@@ -20,9 +19,7 @@ const IPHONE: IosDeviceData = {
 async function use(device: FakeDeviceInfo): Promise<FakeKeyValueStore> {
   const p = createFakePlatform({ device });
   setPlatform(p);
-  SpUtil.reset();
-  SecureValues.reset();
-  await StorageUtil.init();
+  await reloadStores();
   return p.fakes.kv;
 }
 

@@ -4,9 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetNeighbours, setNeighbours } from '../network/base/neighbours';
 import { RouterM } from '../network/models/router_m';
 import { DeviceUtil } from './device_util';
-import { SecureValues } from './storage/secure_values';
-import { SpUtil } from './storage/sp_util';
-import { StorageUtil } from './storage/storage_util';
+import { reloadStores } from './storage/test_stores';
 
 afterEach(() => {
   resetNeighbours();
@@ -35,9 +33,7 @@ async function phone(region: string, hosts: Record<string, string[] | Error>): P
   const connectivity = new FakeConnectivity();
   for (const [host, answer] of Object.entries(hosts)) connectivity.hosts.set(host, answer);
   setPlatform(createFakePlatform({ connectivity, kv: new FakeKeyValueStore({ region_new: region }) }));
-  SpUtil.reset();
-  SecureValues.reset();
-  await StorageUtil.init();
+  await reloadStores();
   return connectivity;
 }
 

@@ -8,6 +8,7 @@
 
 import { platform } from '@korvane/platform';
 import { AppEnvConfig, ChannelType } from '../configs/app_env_config';
+import { buildSetting } from '../configs/build_setting';
 import { CloudRegion, RegionModel } from '../configs/cloud_region';
 import { firmwareVersion } from './firmware';
 import { goNoRouterPage, handleLoginAction, manageDeviceAction } from './startup_decision';
@@ -15,22 +16,14 @@ import { StorageUtil } from './storage/storage_util';
 
 const CHINA_REGIONS: readonly CloudRegion[] = [CloudRegion.china, CloudRegion.dev, CloudRegion.test];
 
-function setting(value: unknown, fallback: () => string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback();
-}
-
 function reachabilityHost(): string {
   const env: Record<string, unknown> = import.meta.env ?? {};
   const china = CHINA_REGIONS.includes(StorageUtil.cloudRegion) || AppEnvConfig.channel === ChannelType.cn;
   return china
-    ? setting(
-        env.VITE_REACHABILITY_HOST_CN,
-        () => new URL(RegionModel.info(CloudRegion.china).apiUrl).hostname,
-      )
-    : setting(
-        env.VITE_REACHABILITY_HOST_GLOBAL,
-        () => new URL(RegionModel.info(CloudRegion.america).apiUrl).hostname,
-      );
+    ? (buildSetting(env.VITE_REACHABILITY_HOST_CN) ??
+        new URL(RegionModel.info(CloudRegion.china).apiUrl).hostname)
+    : (buildSetting(env.VITE_REACHABILITY_HOST_GLOBAL) ??
+        new URL(RegionModel.info(CloudRegion.america).apiUrl).hostname);
 }
 
 /**

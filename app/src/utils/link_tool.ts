@@ -3,6 +3,7 @@
 // VITE_WEB_SITE_HOST, VITE_FORUM_HOST and VITE_DOCS_HOST (host names; the pages are always HTTPS).
 // A build without one opens nothing for its pages rather than guess a host.
 import { platform } from '@korvane/platform';
+import { buildSetting } from '../configs/build_setting';
 import { currentRouter, neighbours } from '../network/base/neighbours';
 
 /** A page for the app's web page view (`CommonWebviewPage`). */
@@ -38,12 +39,12 @@ type HostSetting = 'VITE_WEB_SITE_HOST' | 'VITE_FORUM_HOST' | 'VITE_DOCS_HOST';
 
 /** Read at each use, so a test or a reconfigured build sees the current value. */
 function makerAddress(setting: HostSetting, path: string): string | null {
-  const host: unknown = import.meta.env?.[setting];
-  if (typeof host !== 'string' || host.trim() === '') {
+  const host = buildSetting(import.meta.env?.[setting]);
+  if (host === null) {
     console.warn(`${setting} is not set: the maker's page ${path} cannot be opened`);
     return null;
   }
-  return `https://${host.trim()}${path}`;
+  return `https://${host}${path}`;
 }
 
 function openMakerPage(title: string, setting: HostSetting, path: string): void {

@@ -5,6 +5,7 @@
 // VITE_MOBPUSH_APP_KEY and VITE_MOBPUSH_APP_SECRET; the values below are only their defaults.
 // Neither is ever logged.
 import { platform } from '@korvane/platform';
+import { buildSetting } from '../configs/build_setting';
 import { neighbours } from '../network/base/neighbours';
 import { CloudService } from '../network/cloud/cloud_service';
 
@@ -15,14 +16,10 @@ const REGION_ID = 0;
 /** The push service wants a moment after its restart before the id is worth sending. */
 export const SEND_AFTER_RESTART_MS = 1000;
 
-function setting(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
-
 function credentials(): { appKey: string; appSecret: string } {
   return {
-    appKey: setting(import.meta.env?.VITE_MOBPUSH_APP_KEY, DEFAULT_APP_KEY),
-    appSecret: setting(import.meta.env?.VITE_MOBPUSH_APP_SECRET, DEFAULT_APP_SECRET),
+    appKey: buildSetting(import.meta.env?.VITE_MOBPUSH_APP_KEY) ?? DEFAULT_APP_KEY,
+    appSecret: buildSetting(import.meta.env?.VITE_MOBPUSH_APP_SECRET) ?? DEFAULT_APP_SECRET,
   };
 }
 

@@ -5,11 +5,13 @@
 // The partner page's address (without query) is a build setting, VITE_QY_PAGE_URL; the campaign
 // file lies on the maker's static file host (VITE_STATIC_FILE_HOST).
 import { platform } from '@korvane/platform';
+import { buildSetting } from '../configs/build_setting';
 import { RouterModelConfig } from '../configs/router_model_config';
 import { S } from '../generated/l10n';
 import { DEFAULT_TIMEOUT_MS } from '../network/base/axios_client';
 import { currentRouter } from '../network/base/neighbours';
 import { UIToast } from '../network/base/ui_toast';
+import { isMap } from '../network/models/json_read';
 import { type Packages, PluginPackageM } from '../network/models/plugin_package_m';
 import { RouterRunMode } from '../network/models/router_m';
 import type { SystemInfoM } from '../network/models/system_info_m';
@@ -56,15 +58,9 @@ export function setQyNeighbours(part: Partial<QyNeighbours>): void {
   plugged = { ...plugged, ...part };
 }
 
-function partnerPage(): string | null {
-  const url: unknown = import.meta.env?.VITE_QY_PAGE_URL;
-  return typeof url === 'string' && url.trim() !== '' ? url.trim() : null;
-}
-
 /** The first entry of a JSON object, in the order it was sent. */
 function firstEntry(value: unknown): [string, unknown] | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  return Object.entries(value)[0];
+  return isMap(value) ? Object.entries(value)[0] : undefined;
 }
 
 /** Whether the campaign file says the accelerator campaign runs; throws for a file of another shape. */
@@ -130,7 +126,7 @@ export const QyUtils = {
 
   /** The partner's page with the current router's identity. */
   jumpToQYWeb(): void {
-    const page = partnerPage();
+    const page = buildSetting(import.meta.env?.VITE_QY_PAGE_URL);
     if (page === null) {
       console.warn('VITE_QY_PAGE_URL is not set: the partner page cannot be opened');
       return;

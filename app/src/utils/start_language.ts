@@ -3,7 +3,7 @@
 import type { AppLocale } from '../generated/locale_name';
 
 export function startLocale(
-  stored: string | undefined,
+  stored: string | null | undefined,
   channelDefault: string,
   systemLanguages: readonly string[],
 ): AppLocale {

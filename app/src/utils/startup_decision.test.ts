@@ -9,9 +9,7 @@ import { RouterM } from '../network/models/router_m';
 import { InitTempData, InitType } from './ble/init_temp_data';
 import { DeviceUtil } from './device_util';
 import { resetStartupHost, setStartupHost } from './startup_decision';
-import { SecureValues } from './storage/secure_values';
-import { SpUtil } from './storage/sp_util';
-import { StorageUtil } from './storage/storage_util';
+import { reloadStores } from './storage/test_stores';
 
 const SAVED = '127.0.65.1';
 const UNKNOWN = '127.0.65.2';
@@ -56,9 +54,7 @@ async function arrange(state: State): Promise<void> {
   setPlatform(
     createFakePlatform({ http: createNodeHttp({ addressMap: network, loopbackOnly: true }), wifi, secure }),
   );
-  SpUtil.reset();
-  SecureValues.reset();
-  await StorageUtil.init();
+  await reloadStores();
 
   const current = state.current ? new RouterM({ mac: 'CURRENT', lanIp: NOBODY, version: 421 }) : null;
   const savedList = (state.savedRouters ?? []).map(

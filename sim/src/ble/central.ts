@@ -40,8 +40,6 @@ export class SimBleCentral extends FakeBle {
     this.addDevice({
       deviceId: router.deviceId,
       name: router.name,
-      rssi: router.rssi,
-      manufacturerData: router.manufacturerData,
       services: { [SIM_BLE_SERVICE]: [SIM_BLE_WRITE_CHARACTERISTIC, SIM_BLE_NOTIFY_CHARACTERISTIC] },
       maxMtu: router.maxMtu,
     });

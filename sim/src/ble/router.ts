@@ -37,13 +37,8 @@ export interface SimBleSetup {
 export interface SimBleRouterOptions {
   /** Seven characters. Default "A1B2C3D". */
   deviceCode?: string;
-  /** Default "WB640". */
-  model?: string;
-  /** Default "KV-" + model + "-" + device code. */
+  /** The advertised name. Default "KV-WB640-" + device code. */
   name?: string;
-  deviceId?: string;
-  rssi?: number;
-  manufacturerData?: Record<number, Uint8Array>;
   /** Largest MTU the router agrees to. Default 517. */
   maxMtu?: number;
   /** Time from the last packet of a command to the first notification of the reply. Default 20 ms. */
@@ -59,13 +54,12 @@ export interface SimBleFrame {
 }
 
 const FAILED_TEXT = 'fail';
+const utf8 = new TextDecoder();
 
 export class SimBleRouter {
   readonly deviceId: string;
   readonly deviceCode: string;
   readonly name: string;
-  readonly rssi: number;
-  readonly manufacturerData: Record<number, Uint8Array>;
   readonly maxMtu: number;
   readonly replyDelayMs: number;
   /** Misbehaviour by command, until removed. */
@@ -84,10 +78,8 @@ export class SimBleRouter {
 
   constructor(options: SimBleRouterOptions = {}) {
     this.deviceCode = options.deviceCode ?? 'A1B2C3D';
-    this.name = options.name ?? `KV-${options.model ?? 'WB640'}-${this.deviceCode}`;
-    this.deviceId = options.deviceId ?? `sim-ble-${this.deviceCode}`;
-    this.rssi = options.rssi ?? -55;
-    this.manufacturerData = options.manufacturerData ?? {};
+    this.name = options.name ?? `KV-WB640-${this.deviceCode}`;
+    this.deviceId = `sim-ble-${this.deviceCode}`;
     this.maxMtu = options.maxMtu ?? 517;
     this.replyDelayMs = options.replyDelayMs ?? 20;
     this.outerKey = Buffer.from(options.outerKey ?? SIM_BLE_DEFAULTS.outerKey);
@@ -196,7 +188,7 @@ function readSetup(plain: Buffer): SimBleSetup | null {
     if (at >= plain.length) return null;
     const length = plain.readUInt8(at);
     if (at + 1 + length > plain.length) return null;
-    texts.push(new TextDecoder('utf-8', { fatal: false }).decode(plain.subarray(at + 1, at + 1 + length)));
+    texts.push(utf8.decode(plain.subarray(at + 1, at + 1 + length)));
     at += 1 + length;
   }
   if (!plain.subarray(at).every((b) => b === 0)) return null;

@@ -9,10 +9,12 @@ import {
   SimBleCentral,
   type SimBleFault,
   SimBleRouter,
+  type SimBleRouterOptions,
 } from '@korvane/sim';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findSetupLink, setupDeviceCode } from './ble_setup_link';
 import { BleSetupSession } from './ble_setup_session';
+import { bleDeviceKeyFiller, bleOuterKey, bleSuccessMarker } from './setup_settings';
 
 const WIFI = { adminPassword: 'Adm1n-密码', ssid: '我的网络-5G', key: 'ключ 密钥 123' };
 
@@ -26,6 +28,16 @@ async function elapse<T>(step: Promise<T>): Promise<T> {
 }
 
 /** Finds the router by its advertised name and connects, as the wizard's Bluetooth page does. */
+/** A simulated router whose firmware holds the values this build is set up with. */
+function firmware(options: SimBleRouterOptions = {}): SimBleRouter {
+  return new SimBleRouter({
+    outerKey: bleOuterKey(),
+    deviceKeyFiller: bleDeviceKeyFiller(),
+    successMarker: bleSuccessMarker(),
+    ...options,
+  });
+}
+
 async function reach(router: SimBleRouter) {
   const central = new SimBleCentral(router);
   setPlatform(createFakePlatform({ ble: central }));
@@ -47,7 +59,7 @@ async function reach(router: SimBleRouter) {
 
 describe('BleSetupSession against the simulated router', () => {
   it('sets up a router with a Chinese Wi-Fi name, in packets of at most 20 bytes', async () => {
-    const router = new SimBleRouter({ deviceCode: 'x7Kp2Qa' });
+    const router = firmware({ deviceCode: 'x7Kp2Qa' });
     const { central, session } = await reach(router);
     const writtenAt: number[] = [];
     const write = central.write.bind(central);
@@ -70,7 +82,7 @@ describe('BleSetupSession against the simulated router', () => {
   });
 
   it('keeps going with further configurations on the same session', async () => {
-    const router = new SimBleRouter();
+    const router = firmware();
     const { session, deviceCode } = await reach(router);
     await elapse(session.authenticate(deviceCode));
     await elapse(session.configure(WIFI));
@@ -85,7 +97,7 @@ describe('BleSetupSession against the simulated router', () => {
     ['a refused key exchange', SIM_BLE_KEY_EXCHANGE, 'reject', 'rejected'],
     ['a broken reply to the key exchange', SIM_BLE_KEY_EXCHANGE, 'lengthError', 'rejected'],
   ])('reports %s', async (_, command, fault, status) => {
-    const router = new SimBleRouter();
+    const router = firmware();
     router.faults.set(command, fault);
     const { session, deviceCode } = await reach(router);
     const result = await elapse(session.authenticate(deviceCode));
@@ -95,7 +107,7 @@ describe('BleSetupSession against the simulated router', () => {
   });
 
   it('is refused by a router whose device key is not the advertised one', async () => {
-    const router = new SimBleRouter({ deviceCode: 'A1B2C3D', name: 'KV-WB640-Q9Q9Q9Q' });
+    const router = firmware({ deviceCode: 'A1B2C3D', name: 'KV-WB640-Q9Q9Q9Q' });
     const { session, deviceCode } = await reach(router);
     expect(deviceCode).toBe('Q9Q9Q9Q');
     expect(await elapse(session.authenticate(deviceCode))).toEqual({
@@ -111,7 +123,7 @@ describe('BleSetupSession against the simulated router', () => {
     ['tooShort', { status: 'notResponding', msg: 'The router is not responding, please try again.' }],
     ['silent', { status: 'notResponding', msg: 'The router is not responding, please try again.' }],
   ])('never takes a configuration reply with fault %s for success', async (fault, expected) => {
-    const router = new SimBleRouter();
+    const router = firmware();
     const { session, deviceCode } = await reach(router);
     await elapse(session.authenticate(deviceCode));
     router.faults.set(SIM_BLE_CONFIGURATION, fault);
@@ -120,7 +132,7 @@ describe('BleSetupSession against the simulated router', () => {
   });
 
   it('reads the configuration reply from the fourth notification, however short', async () => {
-    const router = new SimBleRouter();
+    const router = firmware();
     const { central, session, deviceCode } = await reach(router);
     await elapse(session.authenticate(deviceCode));
     router.faults.set(SIM_BLE_CONFIGURATION, 'silent');
@@ -141,7 +153,7 @@ describe('BleSetupSession against the simulated router', () => {
   });
 
   it('refuses a text its length byte cannot count, before writing anything', async () => {
-    const router = new SimBleRouter();
+    const router = firmware();
     const { central, session, deviceCode } = await reach(router);
     await elapse(session.authenticate(deviceCode));
     const before = central.writes.length;
@@ -152,7 +164,7 @@ describe('BleSetupSession against the simulated router', () => {
 
   // What makes the runs above prove the limit: the simulated link refuses a longer write.
   it('is tested on a link that refuses writes above 20 bytes', async () => {
-    const { central, session } = await reach(new SimBleRouter());
+    const { central, session } = await reach(firmware());
     const ref = {
       deviceId: 'sim-ble-A1B2C3D',
       service: '0000ff00-0000-1000-8000-00805f9b34fb',

@@ -4,22 +4,20 @@
 //   VITE_BLE_OUTER_KEY          16 characters, the key of the outer encryption layer
 //   VITE_BLE_DEVICE_KEY_FILLER  9 characters that follow the 7-character device code in the device key
 //   VITE_BLE_SUCCESS_MARKER     4 hexadecimal characters that open every accepting reply
+import { buildSetting } from '../../configs/build_setting';
+
 const DEFAULT_OUTER_KEY = 'QxRmvaP718263945';
 const DEFAULT_DEVICE_KEY_FILLER = 'm4Tz8QpW2';
 const DEFAULT_SUCCESS_MARKER = '7e3a';
 
-function setting(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
-
 export function bleOuterKey(): string {
-  return setting(import.meta.env?.VITE_BLE_OUTER_KEY, DEFAULT_OUTER_KEY);
+  return buildSetting(import.meta.env?.VITE_BLE_OUTER_KEY) ?? DEFAULT_OUTER_KEY;
 }
 
 export function bleDeviceKeyFiller(): string {
-  return setting(import.meta.env?.VITE_BLE_DEVICE_KEY_FILLER, DEFAULT_DEVICE_KEY_FILLER);
+  return buildSetting(import.meta.env?.VITE_BLE_DEVICE_KEY_FILLER) ?? DEFAULT_DEVICE_KEY_FILLER;
 }
 
 export function bleSuccessMarker(): string {
-  return setting(import.meta.env?.VITE_BLE_SUCCESS_MARKER, DEFAULT_SUCCESS_MARKER);
+  return buildSetting(import.meta.env?.VITE_BLE_SUCCESS_MARKER) ?? DEFAULT_SUCCESS_MARKER;
 }

@@ -4,6 +4,7 @@
 // and VITE_STORE_AES_IV (16 characters each); the defaults are the values earlier versions stored
 // with, which must keep decoding.
 import { ctr } from '@noble/ciphers/aes.js';
+import { buildSetting } from '../../configs/build_setting';
 
 const DEFAULT_KEY = 'Hq3Vn8RwKc5LpZy2';
 const DEFAULT_IV = 'Tb6Jm1XsEg9Wd4Ru';
@@ -12,13 +13,9 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 const utf8 = new TextEncoder();
 const lenientUtf8 = new TextDecoder('utf-8', { fatal: false });
 
-function setting(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
-
 function cipher() {
-  const key = utf8.encode(setting(import.meta.env?.VITE_STORE_AES_KEY, DEFAULT_KEY));
-  const iv = utf8.encode(setting(import.meta.env?.VITE_STORE_AES_IV, DEFAULT_IV));
+  const key = utf8.encode(buildSetting(import.meta.env?.VITE_STORE_AES_KEY) ?? DEFAULT_KEY);
+  const iv = utf8.encode(buildSetting(import.meta.env?.VITE_STORE_AES_IV) ?? DEFAULT_IV);
   if (key.length !== BLOCK) throw new RangeError(`the stored-value key must be 16 bytes, not ${key.length}`);
   return ctr(key, iv);
 }

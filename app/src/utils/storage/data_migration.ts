@@ -11,14 +11,15 @@ import { RouterM } from '../../network/models/router_m';
 import { Aes } from '../ble/aes';
 import {
   ETHERNET_PROFILES_KEY,
-  parseObject,
   profileId,
+  profileWithPassword,
+  ROUTER_SECRET_KEYS,
   storedRouter,
   writeEthernetProfiles,
   writeRouterList,
 } from './record_secrets';
 import { type RouterListKey, SecureKey, SecureValues } from './secure_values';
-import { SpUtil } from './sp_util';
+import { parseObject, SpUtil } from './sp_util';
 import { StorageKey, StorageUtil } from './storage_util';
 
 /** Decodes the account name and password that older versions kept encoded. */
@@ -124,10 +125,6 @@ const STEPS: Record<string, Step> = {
   },
 };
 
-export const OLD_KEYS: readonly string[] = Object.keys(STEPS);
-
-const SECRET_KEYS_IN_ROUTERS = ['adminPwd', 'localToken', 'wifiConfig'];
-
 export class StorageDataTool {
   private readonly decode: OldValueDecoder;
   private readonly now: () => number;
@@ -195,7 +192,7 @@ export class StorageDataTool {
 
   private async moveRouterSecrets(list: RouterListKey): Promise<void> {
     await this.rewriteEntries(list, {
-      secretKeys: SECRET_KEYS_IN_ROUTERS,
+      secretKeys: ROUTER_SECRET_KEYS,
       check: (json) => RouterM.fromJson(json),
       rewrite: async (entries) =>
         (await writeRouterList(
@@ -213,14 +210,7 @@ export class StorageDataTool {
           throw new Unreadable('has a password but no id');
         }
       },
-      rewrite: async (entries) => {
-        const profiles = entries.map((json) => {
-          const id = profileId(json);
-          const kept = id === null ? null : SecureValues.get(SecureKey.ethernetPassword(id));
-          return JSON.stringify(kept === null ? json : { ...json, password: kept });
-        });
-        return (await writeEthernetProfiles(profiles)) === true;
-      },
+      rewrite: async (entries) => (await writeEthernetProfiles(entries.map(profileWithPassword))) === true,
     });
   }
 

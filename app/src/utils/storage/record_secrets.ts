@@ -6,25 +6,20 @@
 
 import { RouterM, type RouterSecrets } from '../../network/models/router_m';
 import { type RouterListKey, SecureKey, SecureValues } from './secure_values';
-import { SpUtil } from './sp_util';
+import { parseObject, SpUtil } from './sp_util';
 
 export const ETHERNET_PROFILES_KEY = 'ethernetProfileList';
 
 type Json = Record<string, unknown>;
 
-export function parseObject(text: string, what: string): Json {
-  const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new SyntaxError(`${what} is not a JSON object`);
-  }
-  return value as Json;
-}
+/** The keys of a router's secrets, which older versions kept in the stored entry itself. */
+export const ROUTER_SECRET_KEYS = ['adminPwd', 'localToken', 'wifiConfig'] as const;
 
 function readSecrets(text: string): Partial<RouterSecrets> {
   try {
     const json = parseObject(text, 'stored router secrets');
     const out: Partial<RouterSecrets> = {};
-    for (const key of ['adminPwd', 'localToken', 'wifiConfig'] as const) {
+    for (const key of ROUTER_SECRET_KEYS) {
       const v = json[key];
       if (typeof v === 'string') out[key] = v;
     }
@@ -126,12 +121,16 @@ export async function writeEthernetProfiles(texts: readonly string[]): Promise<b
   return combine(results);
 }
 
+/** A stored Ethernet profile as a JSON text, with the password the secure store keeps for it. */
+export function profileWithPassword(json: Json): string {
+  const id = profileId(json);
+  const password = id === null ? null : SecureValues.get(SecureKey.ethernetPassword(id));
+  return JSON.stringify(password === null ? json : { ...json, password });
+}
+
 /** The stored Ethernet profiles as JSON texts, each with its password put back. */
 export function readEthernetProfiles(): string[] {
-  return SpUtil.getStringList(ETHERNET_PROFILES_KEY).map((text) => {
-    const json = parseObject(text, 'an Ethernet profile');
-    const id = profileId(json);
-    const password = id === null ? null : SecureValues.get(SecureKey.ethernetPassword(id));
-    return JSON.stringify(password === null ? json : { ...json, password });
-  });
+  return SpUtil.getStringList(ETHERNET_PROFILES_KEY).map((text) =>
+    profileWithPassword(parseObject(text, 'an Ethernet profile')),
+  );
 }

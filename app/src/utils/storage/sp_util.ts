@@ -4,8 +4,9 @@
 // their absent values and writers write nothing.
 
 import { type KeyValueStore, type KvValue, platform } from '@korvane/platform';
+import { isMap, type JsonMap } from '../../network/models/json_read';
 
-type Json = Record<string, unknown>;
+type Json = JsonMap;
 
 /** A record stored as JSON: anything with a JSON form, or a JSON object itself. */
 export type JsonRecord = { toJson(): unknown } | Json;
@@ -23,12 +24,11 @@ function jsonFormOf(record: JsonRecord): unknown {
     : record;
 }
 
-function asObject(key: string, text: string): Json {
+/** The JSON object a stored text holds; throws a SyntaxError naming `what` for any other text. */
+export function parseObject(text: string, what: string): Json {
   const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new SyntaxError(`an entry of "${key}" is not a JSON object`);
-  }
-  return value as Json;
+  if (!isMap(value)) throw new SyntaxError(`${what} is not a JSON object`);
+  return value;
 }
 
 export class SpUtil {
@@ -128,7 +128,7 @@ export class SpUtil {
   /** The decoded JSON object; none when absent or empty. Throws for a text that is not a JSON object. */
   static getObject(key: string): Json | null {
     const text = SpUtil.getString(key);
-    return text ? asObject(key, text) : null;
+    return text ? parseObject(text, `an entry of "${key}"`) : null;
   }
 
   static getObj<T>(key: string, convert: (json: Json) => T): T | null {
@@ -147,7 +147,7 @@ export class SpUtil {
   static getObjectList(key: string): Json[] | null {
     const value = SpUtil._prefs?.values.get(key);
     if (!Array.isArray(value)) return null;
-    return value.map((text) => asObject(key, text));
+    return value.map((text) => parseObject(text, `an entry of "${key}"`));
   }
 
   static getObjList<T>(key: string, convert: (json: Json) => T): T[] | null {

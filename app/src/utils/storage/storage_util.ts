@@ -7,6 +7,7 @@ import { type CloudRegion, defaultRegion, RegionModel, regionBy } from '../../co
 import { UserInfoM } from '../../network/models/cloud/user_info_m';
 import type { RouterM } from '../../network/models/router_m';
 import {
+  ETHERNET_PROFILES_KEY,
   readEthernetProfiles,
   readRouterList,
   writeEthernetProfiles,
@@ -25,7 +26,7 @@ export const StorageKey = {
   localRouters: 'local_routers',
   cloudRouters: 'cloud_routers',
   topos: 'topos_new',
-  ethernetProfiles: 'ethernetProfileList',
+  ethernetProfiles: ETHERNET_PROFILES_KEY,
   temperature: 'temperature',
   themeMode: 'appThemeMode',
   language: 'language',

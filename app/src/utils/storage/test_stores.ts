@@ -21,10 +21,15 @@ export async function loadStores(
     secure: stores.secure ?? new FakeSecureStore(secure),
   };
   setPlatform(createFakePlatform({ kv: made.kv, secure: made.secure }));
+  await reloadStores();
+  return made;
+}
+
+/** Forgets the loaded stores and loads them again from the platform set now, as a new start does. */
+export async function reloadStores(): Promise<void> {
   SpUtil.reset();
   SecureValues.reset();
   await StorageUtil.init();
-  return made;
 }
 
 /** Both stores' contents, for comparing before and after. */
