@@ -1,7 +1,7 @@
 // The router's access list: which list is in force and the MAC addresses of the block list and of
 // the allow list.
 
-import { type JsonMap, readMap, textOr, whenSet, wrongKind } from './json_read';
+import { type JsonMap, readMap, textIfText, textListSkippingNull, textOr, whenSet } from './json_read';
 
 /** One entry of an access list. */
 export class AddMacInfo {
@@ -20,17 +20,9 @@ export class AddMacInfo {
 
 /** A single MAC text, or a list of them whose null elements stand for nothing. */
 function macEntries(m: JsonMap, key: string): AddMacInfo[] {
-  const v = Object.hasOwn(m, key) ? m[key] : undefined;
-  if (v === undefined || v === null) return [];
-  if (typeof v === 'string') return [new AddMacInfo({ mac: v, isNew: false })];
-  if (!Array.isArray(v)) throw wrongKind(key, 'a MAC text or a list', v);
-  const out: AddMacInfo[] = [];
-  v.forEach((e, i) => {
-    if (e === null) return;
-    if (typeof e !== 'string') throw wrongKind(`${key}[${i}]`, 'text', e);
-    out.push(new AddMacInfo({ mac: e, isNew: false }));
-  });
-  return out;
+  const single = textIfText(m, key);
+  const macs = single === undefined ? (textListSkippingNull(m, key) ?? []) : [single];
+  return macs.map((mac) => new AddMacInfo({ mac, isNew: false }));
 }
 
 export class BlackWhiteListConfigM {

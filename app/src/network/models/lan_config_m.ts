@@ -64,10 +64,7 @@ export class LanInfoM {
     r.netmask = textOpt(m, 'netmask');
     const parts = r.ip?.split('.');
     if (parts?.length === 4) {
-      const network = parts
-        .slice(0, 3)
-        .map((p) => `${p}.`)
-        .join('');
+      const network = `${parts.slice(0, 3).join('.')}.`;
       const start = anyOpt(m, 'start');
       const limit = anyOpt(m, 'limit');
       if (start !== undefined) r.start = network + textForm(start);
@@ -89,7 +86,7 @@ export class LanConfigM {
     const r = new LanConfigM();
     const entries = recordListOpt(m, 'interfaces', (e) => e as JsonMap) ?? [];
     entries.forEach((entry, i) => {
-      const name = Object.hasOwn(entry, 'interface') ? entry.interface : undefined;
+      const name = anyOpt(entry, 'interface');
       if (name !== 'lan' && name !== 'guest') return;
       const info = readAt(`interfaces[${i}]`, entry, LanInfoM.fromJson);
       if (name === 'lan') r.lan = info;

@@ -6,12 +6,11 @@ import {
   anyOpt,
   intIfInt,
   intListOpt,
-  isMap,
   type JsonMap,
   orNull,
-  readAt,
   readMap,
-  recordListOpt,
+  recordIfMap,
+  recordListIfList,
   textIfText,
   whenSet,
 } from './json_read';
@@ -88,7 +87,7 @@ export class SignalsInfoM {
 }
 
 // A boundary list counts only when it is a list; its elements must then all be whole numbers.
-const listIfList = (m: JsonMap, key: string): number[] | undefined =>
+const intListIfList = (m: JsonMap, key: string): number[] | undefined =>
   Array.isArray(anyOpt(m, key)) ? intListOpt(m, key) : undefined;
 
 /** The level boundaries of one radio type and, after filing, its samples. */
@@ -112,10 +111,10 @@ export class LevelInfoM {
   static fromJson(json: unknown): LevelInfoM {
     const m = readMap(json);
     const r = new LevelInfoM();
-    for (const key of ['rscp', 'eco', 'sinr']) r.sinr = listIfList(m, key) ?? r.sinr;
-    r.rssi = listIfList(m, 'rssi');
-    r.rsrq = listIfList(m, 'rsrq');
-    r.rsrp = listIfList(m, 'rsrp');
+    for (const key of ['rscp', 'eco', 'sinr']) r.sinr = intListIfList(m, key) ?? r.sinr;
+    r.rssi = intListIfList(m, 'rssi');
+    r.rsrq = intListIfList(m, 'rsrq');
+    r.rsrp = intListIfList(m, 'rsrp');
     return r;
   }
 
@@ -171,9 +170,8 @@ export class LevelM {
     const m = readMap(json);
     const r = new LevelM();
     for (const [field, key] of LEVEL_KEYS) {
-      const v = anyOpt(m, key);
-      if (!isMap(v)) continue;
-      const info = readAt(key, v, LevelInfoM.fromJson);
+      const info = recordIfMap(m, key, LevelInfoM.fromJson);
+      if (!info) continue;
       info.type = key;
       r[field] = info;
     }
@@ -200,9 +198,8 @@ export class ModemHistoryM {
   static fromJson(json: unknown): ModemHistoryM {
     const m = readMap(json);
     const r = new ModemHistoryM();
-    const level = anyOpt(m, 'level');
-    if (isMap(level)) r.level = readAt('level', level, LevelM.fromJson);
-    if (Array.isArray(anyOpt(m, 'signals'))) r.signals = recordListOpt(m, 'signals', SignalsInfoM.fromJson);
+    r.level = recordIfMap(m, 'level', LevelM.fromJson);
+    r.signals = recordListIfList(m, 'signals', SignalsInfoM.fromJson);
     r.file();
     return r;
   }

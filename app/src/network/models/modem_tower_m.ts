@@ -6,9 +6,9 @@ import {
   intOpt,
   type JsonMap,
   orNull,
-  readAt,
   readMap,
   recordListOpt,
+  recordOpt,
   textOpt,
   whenSet,
   wrongKind,
@@ -92,9 +92,7 @@ export class Slot {
 
 // A slot without a lock comes as an empty list.
 function lockedCell(m: JsonMap, key: string): Slot | undefined {
-  const v = anyOpt(m, key);
-  if (v === undefined || Array.isArray(v)) return undefined;
-  return readAt(key, readMap(v, key), Slot.fromJson);
+  return Array.isArray(anyOpt(m, key)) ? undefined : recordOpt(m, key, Slot.fromJson);
 }
 
 /** The locked cell of each SIM slot. */

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../kv_router';
 import { englishTexts } from '../models/record_test_support';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+import { relayedTo } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -18,8 +19,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.stop());
 
-const relayed = (path: string) => s.sim.cloud.record.filter((r) => r.target?.endsWith(`/${path}`));
-
 describe('getBlackWhiteListConfig', () => {
   it.each([
     ['v4', {}, []],
@@ -32,7 +31,7 @@ describe('getBlackWhiteListConfig', () => {
     expect(reply.data?.mode).toBe('black');
     expect(macs(reply.data?.blackMac)).toContain(PRINTER);
     expect(s.phone.overlay).toEqual(overlay);
-    if (via === 'cloud4') expect(relayed('blackWhiteList/getConfig')).toHaveLength(1);
+    if (via === 'cloud4') expect(relayedTo(s, 'blackWhiteList/getConfig')).toHaveLength(1);
   });
 
   it('stays silent when the read fails', async () => {
@@ -58,7 +57,7 @@ describe('setSingleMac', () => {
       expect(sentOnce(router, 'black_white_list/set_single_mac')).toEqual(sent);
       expect(macs(reply.data?.blackMac)).toEqual([PRINTER, TABLET]);
       expect(s.phone.overlay).toEqual(['show', 'close']);
-      if (via === 'cloud4') expect(relayed('blackWhiteList/setSingleMac')).toHaveLength(1);
+      if (via === 'cloud4') expect(relayedTo(s, 'blackWhiteList/setSingleMac')).toHaveLength(1);
 
       expect((await kv().setSingleMac(TABLET, mode, 'del')).successed).toBe(true);
       expect(macs((await kv().getBlackWhiteListConfig()).data?.blackMac)).toEqual([PRINTER]);
@@ -94,7 +93,7 @@ describe('setBlackWhiteListConfig', () => {
   it('is relayed as JSON, the MACs as one list', async () => {
     await s.use('cloud4');
     await kv().setBlackWhiteListConfig([], 'white');
-    const [sent] = relayed('blackWhiteList/setConfig');
+    const [sent] = relayedTo(s, 'blackWhiteList/setConfig');
     expect(sent?.headers['content-type']).toContain('json');
     expect(sent?.body).toEqual({ mode: 'white', mac: [] });
     await kv().setBlackWhiteListConfig([PRINTER], 'black');

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../kv_router';
 import { CableStatusM } from '../models/cable_status_m';
 import { type ServiceSim, sentArgs, sentOnce, startServiceSim, type Via } from './service_sim';
+import { expectNotCarried, relayPaths } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -13,12 +14,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => s.stop());
-
-/** The relayed requests, as verb and path after the router's cloud id. */
-const relayed = () =>
-  s.sim.cloud.record
-    .filter((r) => r.target?.startsWith('cloud/device/'))
-    .map((r) => `${r.method} ${r.target?.replace(/^cloud\/device\/(v4\/)?dev[34]\//, '')}`);
 
 describe('cable reads', () => {
   it.each([
@@ -36,7 +31,7 @@ describe('cable reads', () => {
     expect(config.data?.protocol).toBe('dhcp');
     const targets = [...new Set([statusAt, configAt])];
     expect(targets.flatMap((t) => sentArgs(router, t))).toEqual([{}, {}]);
-    expect(relayed()).toEqual(relays);
+    expect(relayPaths(s)).toEqual(relays);
     expect(s.phone.overlay).toEqual([]);
     expect(s.phone.toasts).toEqual([]);
   });
@@ -80,7 +75,7 @@ describe('cableSetConfig', () => {
     const vlan = router.kind === '3.x' ? {} : { vlanid: 7 };
     // The relay sends JSON: the address block arrives as a map, the VLAN id as a number.
     expect(sentArgs(router, writeAt)[0]).toEqual({ ...expected, ...vlan });
-    if (via === 'cloud4') expect(relayed()).toEqual(['POST cable/config']);
+    if (via === 'cloud4') expect(relayPaths(s)).toEqual(['POST cable/config']);
     const read = await kv().cableGetConfig();
     expect(read.data?.protocol).toBe('static');
     expect((await kv().cableStatus()).data?.ipv4?.ip).toBe('127.64.0.20');
@@ -112,14 +107,8 @@ describe('cableSetConfig', () => {
     expect(s.phone.toasts).toEqual(['PPPoE needs a user name']);
   });
 
-  it('is not relayed for old firmware', async () => {
-    const router = await s.use('cloud3');
-    const reply = await kv().cableSetConfig({ protocol: 'dhcp' });
-    expect(reply.code).toBe(-1000);
-    expect(router.record).toEqual([]);
-    expect(s.sim.cloud.record).toEqual([]);
-    expect([s.phone.overlay, s.phone.toasts]).toEqual([[], []]);
-  });
+  it('is not relayed for old firmware', () =>
+    expectNotCarried(s, 'cloud3', () => kv().cableSetConfig({ protocol: 'dhcp' })));
 });
 
 describe('cableChangeInteface', () => {
@@ -134,7 +123,7 @@ describe('cableChangeInteface', () => {
     expect((await kv().cableChangeInteface(0, true)).successed).toBe(true);
     expect(sentArgs(router, 'cable/change_interface')).toEqual([toLan, toWan]);
     if (via === 'cloud4')
-      expect(relayed().filter((r) => r.startsWith('POST'))).toEqual(
+      expect(relayPaths(s).filter((r) => r.startsWith('POST'))).toEqual(
         Array(2).fill('POST cable/change_interface'),
       );
     expect((await kv().cableStatus()).data?.secondwan?.mode).toBe(0);
@@ -153,11 +142,8 @@ describe('cableChangeInteface', () => {
     expect(s.phone.overlay).toEqual(['show', 'close']);
   });
 
-  it('is not relayed for old firmware', async () => {
-    const router = await s.use('cloud3');
-    expect((await kv().cableChangeInteface(1, false)).code).toBe(-1000);
-    expect(router.record).toEqual([]);
-  });
+  it('is not relayed for old firmware', () =>
+    expectNotCarried(s, 'cloud3', () => kv().cableChangeInteface(1, false)));
 });
 
 describe('old firmware without a cable in the WAN port', () => {

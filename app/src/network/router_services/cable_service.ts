@@ -1,25 +1,19 @@
 import { AppCode } from '../base/app_codes';
 import type { BaseResponse } from '../base/base_response';
-import { RouterStatus, text } from '../base/neighbours';
-import { ErrorInfo } from '../base/ui_interceptor';
+import { RouterStatus } from '../base/neighbours';
 import { CableStatusM } from '../models/cable_status_m';
 import { type WanAccess, WanBodyV3 } from '../rpc_body/v3/wan_body_v3';
 import { CableBody, type CableSettings } from '../rpc_body/v4/cable_body';
 import { RouterService } from './router_service';
-import { type Display, QUIET, send } from './send';
+import { type Display, ownRules, QUIET, send, silentRules } from './send';
 
 /** Old firmware answers -8 when no cable is in the WAN port. */
 const NO_CABLE = -8;
 const NO_CABLE_STATUS = 3;
 
-const READ: Display = { ...QUIET, errorInfos: () => [new ErrorInfo({ code: NO_CABLE, show: false })] };
-const WRITE: Display = { errorInfos: () => [new ErrorInfo({ code: NO_CABLE, show: false })] };
-const PORT_IN_USE: Display = {
-  errorInfos: () => [
-    new ErrorInfo({ code: -29, show: true, message: text('error_code29') }),
-    new ErrorInfo({ code: -6, show: true, message: text('error_code29') }),
-  ],
-};
+const READ: Display = { ...QUIET, errorInfos: silentRules(NO_CABLE) };
+const WRITE: Display = { errorInfos: silentRules(NO_CABLE) };
+const PORT_IN_USE: Display = { errorInfos: ownRules([-29, 'error_code29'], [-6, 'error_code29']) };
 
 /** The Ethernet WAN: its state, its settings, and the WAN (or second Ethernet) port's role. */
 export class CableService extends RouterService {

@@ -2,7 +2,7 @@ import type { SimRouter } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../kv_router';
 import { englishTexts } from '../models/record_test_support';
-import { ALL, type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
+import { ALL, isOld, type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -14,7 +14,7 @@ const OFFLINE = { v4: '94:83:C4:10:00:04', v3: '94:83:C4:20:00:03' };
 // A second offline client, so that removing one shows the other stays.
 const GUEST = { v4: '94:83:C4:10:00:05', v3: '94:83:C4:20:00:04' };
 const EVERY = 'FF:FF:FF:FF:FF:FF';
-const gen = (via: Via) => (via === 'v4' || via === 'cloud4' ? 'v4' : 'v3');
+const gen = (via: Via) => (isOld(via) ? 'v3' : 'v4');
 
 beforeAll(async () => {
   s = await startServiceSim('127.0.141');

@@ -3,6 +3,7 @@ import { KVRouter } from '../kv_router';
 import { DnsConfigM, DnsInfoM } from '../models/dns_m';
 import type { DnsSettings } from '../rpc_body/v4/dns_body';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+import { expectNotCarried } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -148,15 +149,14 @@ describe('dnsSetConfig on old firmware', () => {
 });
 
 describe('through the cloud', () => {
-  it.each(['cloud4', 'cloud3'] as const)('%s: nothing is relayed', async (via) => {
-    const router = await s.use(via);
-    const replies = [
-      await kv().dnsGetConfig(),
-      await kv().dnsSetConfig({ mode: 'auto' }),
-      await kv().dnsGetInfo(),
-      await kv().dnsGetHosts(),
-    ];
-    expect(replies.map((r) => r.code)).toEqual([-1000, -1000, -1000, -1000]);
-    expect(router.record).toEqual([]);
-  });
+  it.each(['cloud4', 'cloud3'] as const)('%s: nothing is relayed', (via) =>
+    expectNotCarried(
+      s,
+      via,
+      () => kv().dnsGetConfig(),
+      () => kv().dnsSetConfig({ mode: 'auto' }),
+      () => kv().dnsGetInfo(),
+      () => kv().dnsGetHosts(),
+    ),
+  );
 });

@@ -3,6 +3,7 @@ import { KVRouter } from '../kv_router';
 import { englishTexts } from '../models/record_test_support';
 import { IPInfo } from '../models/wan_access_m';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+import { relayedTo } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -14,7 +15,6 @@ beforeAll(async () => {
 });
 afterAll(() => s.stop());
 
-const relayed = (path: string) => s.sim.cloud.record.filter((r) => r.target?.endsWith(`/${path}`));
 const OFFICE = { name: 'Office', ipaddr: '203.0.113.0/24' };
 
 describe('getWanAccess', () => {
@@ -27,7 +27,7 @@ describe('getWanAccess', () => {
     expect(reply.data).toMatchObject({ enablePing: true, enableWhitelist: true });
     expect(reply.data?.whitelist?.[0]?.toJson()).toEqual(OFFICE);
     expect(s.phone.overlay).toEqual(overlay);
-    if (via === 'cloud4') expect(relayed('firewall/getWanAccess')[0]?.method).toBe('GET');
+    if (via === 'cloud4') expect(relayedTo(s, 'firewall/getWanAccess')[0]?.method).toBe('GET');
   });
 
   it.each([
@@ -62,7 +62,7 @@ describe('setWanAccess', () => {
       expect(reply.data?.toJson()).toEqual({ ...sent, whitelist: [{ ipaddr: '198.51.100.9' }, OFFICE] });
       expect(s.phone.overlay).toEqual(['show', 'close']);
       if (via === 'cloud4') {
-        const [relay] = relayed('firewall/setWanAccess');
+        const [relay] = relayedTo(s, 'firewall/setWanAccess');
         expect(relay?.headers['content-type']).toContain('json');
         expect(relay?.body).toEqual(sent);
       }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../kv_router';
 import { Ipv6ConfigM } from '../models/ipv6_config_m';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+import { expectNotCarried } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -150,11 +151,12 @@ describe('ipv6Set', () => {
 });
 
 describe('through the cloud', () => {
-  it.each(['cloud4', 'cloud3'] as const)('%s: nothing is relayed', async (via) => {
-    const router = await s.use(via);
-    const replies = [await kv().ipv6Get(true), await kv().ipv6Set(true, null, null, false, null, 'relay')];
-    expect(replies.map((r) => r.code)).toEqual([-1000, -1000]);
-    expect(router.record).toEqual([]);
-    expect([s.phone.overlay, s.phone.toasts]).toEqual([[], []]);
-  });
+  it.each(['cloud4', 'cloud3'] as const)('%s: nothing is relayed', (via) =>
+    expectNotCarried(
+      s,
+      via,
+      () => kv().ipv6Get(true),
+      () => kv().ipv6Set(true, null, null, false, null, 'relay'),
+    ),
+  );
 });

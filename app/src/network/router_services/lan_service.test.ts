@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../kv_router';
 import { LanBindM, LanConfigM, LanInfoM } from '../models/lan_config_m';
 import { type ServiceSim, sentArgs, sentOnce, startServiceSim } from './service_sim';
+import { expectNotCarried, expectSentInOrder } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -72,8 +73,7 @@ describe('lanSetConfig on new firmware', () => {
       const reply = await kv().lanSetConfig(true, { ip: '127.81.0.2', netmask: '255.255.0.0' });
       expect(reply.successed).toBe(true);
       expect(s.phone.overlay).toEqual(['show', 'close']);
-      const args = sentOnce(router, 'lan/set_config') as Record<string, unknown>;
-      expect(Object.entries(args)).toEqual(Object.entries(sent));
+      expectSentInOrder(router, 'lan/set_config', sent);
       expect((await kv().lanGetConfigList()).data?.guest).toMatchObject({
         ip: '127.81.0.2',
         netmask: '255.255.0.0',
@@ -146,13 +146,9 @@ describe('lanSetConfig on old firmware', () => {
     ['without an address', { start: '127.80.0.100', end: '127.80.0.249' }, 'v3'],
     ['without a pool end', { ip: '127.80.0.1', start: '127.80.0.100' }, 'v3'],
     ['through the cloud', { ip: '127.80.0.1', start: '127.80.0.100', end: '127.80.0.249' }, 'cloud3'],
-  ] as const)('is refused unsent %s', async (_, settings, via) => {
-    const router = await s.use(via);
-    const reply = await kv().lanSetConfig(false, settings);
-    expect(reply.code).toBe(-1000);
-    expect(router.record).toEqual([]);
-    expect([s.phone.overlay, s.phone.toasts]).toEqual([[], []]);
-  });
+  ] as const)('is refused unsent %s', (_, settings, via) =>
+    expectNotCarried(s, via, () => kv().lanSetConfig(false, settings)),
+  );
 });
 
 describe('address reservations', () => {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../kv_router';
 import { englishTexts } from '../models/record_test_support';
-import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
-import { relayedTo } from './service_test_rows';
+import { type ServiceSim, startServiceSim } from './service_sim';
+import { expectSentInOrder, relayedTo } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -44,10 +44,8 @@ describe('local access', () => {
       const [http, https, redirect, timeout, ssh] = args;
       const reply = await kv().setLocalAccessConfig(http, https, redirect, timeout, ssh);
       expect(reply.successed).toBe(true);
-      const got = sentOnce(router, 'local-access/set_config') as object;
       // A relayed JSON body keeps its kinds; the keys keep their order either way.
-      expect(got).toEqual(sent);
-      expect(Object.keys(got)).toEqual(Object.keys(sent));
+      expectSentInOrder(router, 'local-access/set_config', sent);
       expect(s.phone.overlay).toEqual([]);
       if (via === 'cloud4') expect(relayedTo(s, 'localAccess/setConfig')[0]?.body).toEqual(sent);
       expect((await kv().getLocalAccessConfig()).data).toMatchObject(seen);

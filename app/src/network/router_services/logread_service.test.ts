@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../kv_router';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+import { expectNotCarried } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -71,11 +72,7 @@ describe('where logs cannot be read', () => {
     ['crash', () => kv().logGetCrashLog()],
     ['export', () => kv().logExportLogs()],
   ])('the cloud never relays the %s log', async (_, call) => {
-    for (const via of ['cloud4', 'cloud3'] as const) {
-      const router = await s.use(via);
-      expect((await call()).code).toBe(-1000);
-      expect([router.record, s.sim.cloud.record, s.phone.overlay]).toEqual([[], [], []]);
-    }
+    for (const via of ['cloud4', 'cloud3'] as const) await expectNotCarried(s, via, call);
   });
 
   it('old firmware gets the JSON-RPC body, which it cannot answer', async () => {

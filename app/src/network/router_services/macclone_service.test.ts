@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../kv_router';
 import { MaccolneM } from '../models/macclone_m';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+import { expectNotCarried } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -47,10 +48,12 @@ describe('MAC clone', () => {
     expect([s.phone.overlay, s.phone.toasts]).toEqual([[], []]);
   });
 
-  it.each(['cloud4', 'cloud3'] as const)('%s: nothing is relayed', async (via) => {
-    const router = await s.use(via);
-    const replies = [await kv().maccloneGet(), await kv().maccloneSet(MANUAL, 2)];
-    expect(replies.map((r) => r.code)).toEqual([-1000, -1000]);
-    expect(router.record).toEqual([]);
-  });
+  it.each(['cloud4', 'cloud3'] as const)('%s: nothing is relayed', (via) =>
+    expectNotCarried(
+      s,
+      via,
+      () => kv().maccloneGet(),
+      () => kv().maccloneSet(MANUAL, 2),
+    ),
+  );
 });

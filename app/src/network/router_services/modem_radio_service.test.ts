@@ -1,9 +1,9 @@
 // Cells, cell towers and AT commands of a modem.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../kv_router';
 import type { Slot } from '../models/modem_tower_m';
-import { RouterCtr } from '../router_ctr';
 import { type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
+import { optionsOf } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -17,17 +17,6 @@ afterAll(() => s.stop());
 
 const lock = (t: Slot, slot: number, on: boolean) =>
   kv().modemSetCellTower(BUS, t.cellid, t.freq, on, t.mcc, t.mnc, t.networkType, t.pcl, slot, t.tac);
-
-/** The options of the one call the dispatcher was given while `run` ran. */
-async function optionsOf(run: () => Promise<unknown>) {
-  const call = vi.spyOn(RouterCtr.instance, 'call');
-  try {
-    await run();
-    return call.mock.calls.map((c) => c[2]);
-  } finally {
-    call.mockRestore();
-  }
-}
 
 describe('cells', () => {
   it.each<[Via, string | null]>([

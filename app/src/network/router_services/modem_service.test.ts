@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import statusFixture from '../../../../sim/src/fixtures/modem_status.json';
-import { AppCode } from '../base/app_codes';
 import type { BaseResponse } from '../base/base_response';
 import { KVRouter } from '../kv_router';
 import type { ModemConfigM } from '../models/modem_config_m';
 import type { ModemInfoListM } from '../models/modem_info_m';
 import type { ModemStatusListM } from '../models/modem_status_m';
-import { RouterCtr } from '../router_ctr';
 import { type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
-import type { CallRow } from './service_test_rows';
+import { type CallRow, expectNotCarried, optionsOf } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -171,13 +169,12 @@ describe('status, information and configuration, by each way of reaching the rou
 
   it('waits for the status reply beyond a short connect time-out', async () => {
     const router = await s.use('v4');
-    const call = vi.spyOn(RouterCtr.instance, 'call');
     router.setDelay(1500);
     try {
-      const reply = await kv().modemGetStatus({ timeout: 1000 });
-      expect(reply.successed).toBe(true);
+      const [options] = await optionsOf(async () => {
+        expect((await kv().modemGetStatus({ timeout: 1000 })).successed).toBe(true);
+      });
       // Only the connect phase is bounded by the caller; the others keep the 30 s default.
-      const options = call.mock.calls[0]?.[2];
       expect([options?.timeOut, options?.receivTimeOut, options?.sendTimeOut]).toEqual([
         1000,
         undefined,
@@ -185,16 +182,11 @@ describe('status, information and configuration, by each way of reaching the rou
       ]);
     } finally {
       router.setDelay(0);
-      call.mockRestore();
     }
   });
 
-  it.each(['cloud3'] as const)('%s: the old configuration read is not relayed', async (via) => {
-    const router = await s.use(via);
-    const reply = await kv().modemGetConfig(USB);
-    expect([reply.code, reply.message]).toEqual([AppCode.notSupport, 'not support']);
-    expect([router.record, s.sim.cloud.record, s.phone.overlay]).toEqual([[], [], []]);
-  });
+  it('cloud3: the old configuration read is not relayed', () =>
+    expectNotCarried(s, 'cloud3', () => kv().modemGetConfig(USB)));
 });
 
 describe('dialling', () => {
@@ -333,12 +325,9 @@ describe('dialling', () => {
     ['disconnect', () => kv().modemDisConnect(USB)],
     ['automatic connection', () => kv().modemSetAutoConnect(USB)],
     ['reboot', () => kv().modemReboot(USB, true)],
-  ])('old firmware through the cloud refuses %s without sending', async (_, call) => {
-    const router = await s.use('cloud3');
-    const reply = await call();
-    expect([reply.code, reply.message]).toEqual([AppCode.notSupport, 'not support']);
-    expect([router.record, s.sim.cloud.record, s.phone.toasts, s.phone.overlay]).toEqual([[], [], [], []]);
-  });
+  ])('old firmware through the cloud refuses %s without sending', (_, call) =>
+    expectNotCarried(s, 'cloud3', call),
+  );
 
   it('shows the router refusal of an unknown modem', async () => {
     await s.use('v4');

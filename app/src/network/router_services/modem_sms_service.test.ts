@@ -1,9 +1,9 @@
 // The modem's text messages: list, send, mark read and delete; never through the cloud.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppCode } from '../base/app_codes';
 import type { BaseResponse } from '../base/base_response';
 import { KVRouter } from '../kv_router';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+import { expectNotCarried } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -106,10 +106,7 @@ describe('SMS', () => {
     ['sending', () => kv().modemSendSms('hi', BUS, '+15555550112')],
     ['marking read', () => kv().modemSetSms(6)],
     ['deleting', () => kv().modemRemoveSms(true, { name: 'sms_2' })],
-  ])('through the cloud refuses %s without sending or showing anything', async (_, call) => {
-    const router = await s.use('cloud4');
-    const reply = await call();
-    expect([reply.code, reply.message]).toEqual([AppCode.notSupport, 'not support']);
-    expect([router.record, s.sim.cloud.record, s.phone.toasts, s.phone.overlay]).toEqual([[], [], [], []]);
-  });
+  ])('through the cloud refuses %s without sending or showing anything', (_, call) =>
+    expectNotCarried(s, 'cloud4', call),
+  );
 });

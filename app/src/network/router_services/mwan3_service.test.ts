@@ -4,14 +4,10 @@ import { KmwanSensitivityM, MwanConfigM, MwanStatusM } from '../models/mwan_m';
 import { englishTexts } from '../models/record_test_support';
 import { Mwan3Body } from '../rpc_body/v4/mwan3_body';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+import { relayPaths } from './service_test_rows';
 
 const kv = () => KVRouter.instance;
 const TRACK = ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'];
-
-const relayPaths = (s: ServiceSim) =>
-  s.sim.cloud.record
-    .filter((r) => r.target?.startsWith('cloud/device/'))
-    .map((r) => `${r.method} ${r.target?.replace('cloud/device/v4/dev4/', '')}`);
 
 // The module took a new name at firmware 450: the same calls on a router on each side of it.
 describe.each([

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppCode } from '../base/app_codes';
 import { CancelToken } from '../base/cancel_token';
 import { KVRouter } from '../kv_router';
 import { englishTexts } from '../models/record_test_support';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
-import { relayedTo } from './service_test_rows';
+import { expectNotCarried, relayedTo } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -74,15 +73,13 @@ describe('reach from the WAN side', () => {
     expect((await kv().nasGetWanAccess()).data).toEqual({ enable: seen });
   });
 
-  it('is not carried through the cloud, and nothing is sent or shown', async () => {
-    const router = await s.use('cloud4');
-    const replies = [await kv().nasGetWanAccess(), await kv().nasConfWanAccess(true, { showLoading: true })];
-    expect(replies.map((r) => [r.code, r.message])).toEqual([
-      [AppCode.notSupport, 'not support'],
-      [AppCode.notSupport, 'not support'],
-    ]);
-    expect([s.sim.cloud.record, router.record, s.phone.overlay, s.phone.toasts]).toEqual([[], [], [], []]);
-  });
+  it('is not carried through the cloud, and nothing is sent or shown', () =>
+    expectNotCarried(
+      s,
+      'cloud4',
+      () => kv().nasGetWanAccess(),
+      () => kv().nasConfWanAccess(true, { showLoading: true }),
+    ));
 
   it('never toasts its own failure', async () => {
     await s.use('v3');

@@ -1,18 +1,17 @@
 import type { CancelToken } from '../base/cancel_token';
 import { AnyType, MapType, type ModelType } from '../base/model_type';
-import { ErrorInfo } from '../base/ui_interceptor';
 import { NasWebBody, type ProtoSettings, type ShareChange } from '../rpc_body/v4/nas_web_body';
 import { RouterService } from './router_service';
-import { ERRORS_ONLY, QUIET, send } from './send';
+import { ERRORS_ONLY, QUIET, send, silentRules } from './send';
 
 type Raw = Record<string, unknown>;
 
 // These replies are records of the storage module. Until it hands them to the app, they come as
 // the maps they are, under the records' names, so that the decoders already choose by those.
 const storageRecord = (typeName: string): ModelType<Raw> => ({ typeName, fromJson: MapType.fromJson });
-export const ShareListType = storageRecord('ShareListM');
-export const DiskListType = storageRecord('DiskListM');
-export const FilesListType = storageRecord('FilesListM');
+const ShareListType = storageRecord('ShareListM');
+const DiskListType = storageRecord('DiskListM');
+const FilesListType = storageRecord('FilesListM');
 
 /** The disk list answers 13 while no disk is attached: a state the page shows, not an error. */
 const NO_DISK = 13;
@@ -91,7 +90,7 @@ export class NasService extends RouterService {
       {
         showLoading: false,
         showError: o.showError ?? false,
-        errorInfos: () => [new ErrorInfo({ code: NO_DISK, show: false })],
+        errorInfos: silentRules(NO_DISK),
       },
       { cancelToken: o.cancelToken ?? undefined },
     );

@@ -1,13 +1,11 @@
 import type { BaseResponse } from '../base/base_response';
 import { AnyType, MapType } from '../base/model_type';
-import { text } from '../base/neighbours';
-import { ErrorInfo } from '../base/ui_interceptor';
 import { NordVpnServicesM } from '../models/nord_vpn_services_m';
 import { OvpnCheckM, OvpnClientStatusM, OvpnClientsM, OvpnGroupsM } from '../models/ovpn_client_m';
 import { OvpnBodyV3 } from '../rpc_body/v3/ovpn_body_v3';
 import { OvpnClientBody } from '../rpc_body/v4/ovpn_client_body';
 import { RouterService } from './router_service';
-import { QUIET, send } from './send';
+import { ownRules, QUIET, send } from './send';
 
 /** A client on the router: its integer id from firmware 400 on; old firmware takes the id as text. */
 export type OvpnClientKey = number | string;
@@ -17,9 +15,7 @@ type Reply = Promise<BaseResponse<Record<string, unknown>>>;
 /** The router refuses to change a client while it is connected. */
 const CONNECTED = -11;
 
-const connected = (): ErrorInfo[] => [
-  new ErrorInfo({ code: CONNECTED, show: true, message: text('vpn_theVpnClientIsCurrentlyConnected') }),
-];
+const connected = ownRules([CONNECTED, 'vpn_theVpnClientIsCurrentlyConnected']);
 
 /**
  * The router's OpenVPN client: groups of clients from firmware 400 on, a flat list of clients with

@@ -1,6 +1,4 @@
 import { AnyType, MapType } from '../base/model_type';
-import { text } from '../base/neighbours';
-import { ErrorInfo } from '../base/ui_interceptor';
 import {
   ParentalControlAppListM,
   ParentalControlGroupBirefM,
@@ -12,15 +10,14 @@ import {
   ParentalControlBody,
 } from '../rpc_body/v4/parental_control_body';
 import { RouterService } from './router_service';
-import { display, QUIET, send } from './send';
+import { display, ownRules, QUIET, send } from './send';
 
 // The router refuses to remove a ruleset that a profile still depends on; the user is told where
 // to look instead of the router's own words.
-const RULE_IN_USE_CODES = [-2, -3];
-const ruleInUse = () =>
-  RULE_IN_USE_CODES.map(
-    (code) => new ErrorInfo({ code, show: true, message: text('parentalControl_deleteDefaultRuleTip') }),
-  );
+const ruleInUse = ownRules(
+  [-2, 'parentalControl_deleteDefaultRuleTip'],
+  [-3, 'parentalControl_deleteDefaultRuleTip'],
+);
 
 /** The router's own parental control (firmware 400 and above only). */
 export class ParentalControlService extends RouterService {

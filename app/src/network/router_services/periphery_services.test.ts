@@ -1,6 +1,5 @@
 import type { SimRouter } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppCode } from '../base/app_codes';
 import type { BaseResponse } from '../base/base_response';
 import { KVRouter } from '../kv_router';
 import { DdnsStatusM } from '../models/ddns_m';
@@ -8,7 +7,7 @@ import { RepositoryStatusM } from '../models/plugin_package_m';
 import { ToggleBtnM } from '../models/toggle_btn_m';
 import { TorStatusM } from '../models/tor_m';
 import { type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
-import type { CallRow } from './service_test_rows';
+import { type CallRow, expectNotCarried } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -541,14 +540,7 @@ describe('calls the cloud may not carry', () => {
     ['plug-in install', 'cloud4', () => kv().pluginInstall(['x'])],
     ['repository refresh', 'cloud4', () => kv().pluginsRepositoryUpdate()],
     ['repository state', 'cloud4', () => kv().pluginsRepositoryStatus()],
-  ])('%s (%s): "not support" at once, nothing sent or shown', async (_, via, call) => {
-    const router = await s.use(via);
-    const reply = await call();
-    expect(reply.code).toBe(AppCode.notSupport);
-    expect(reply.message).toBe('not support');
-    expect(router.record).toEqual([]);
-    expect(s.sim.cloud.record).toEqual([]);
-    expect(s.phone.toasts).toEqual([]);
-    expect(s.phone.overlay).toEqual([]);
-  });
+  ])('%s (%s): "not support" at once, nothing sent or shown', (_, via, call) =>
+    expectNotCarried(s, via, call),
+  );
 });

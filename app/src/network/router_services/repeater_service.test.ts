@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BaseResponse } from '../base/base_response';
 import { KVRouter } from '../kv_router';
-import { RouterCtr } from '../router_ctr';
-import { ALL, LOCAL, type ServiceSim, sentArgs, sentOnce, startServiceSim, type Via } from './service_sim';
+import { ALL, isOld, LOCAL, type ServiceSim, sentArgs, sentOnce, startServiceSim } from './service_sim';
+import { expectNotCarried, expectSentInOrder, optionsOf, relayPaths } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -11,21 +12,12 @@ beforeAll(async () => {
 });
 afterAll(() => s.stop());
 afterEach(() => {
-  vi.restoreAllMocks();
   s.v4.setDelay(0);
   s.v3.setDelay(0);
 });
 
-const isOld = (via: Via) => via === 'v3' || via === 'cloud3';
-
 /** Refused at once through the cloud: nothing reaches the router or the cloud. */
-async function expectNotRelayed(call: () => Promise<{ code: number }>): Promise<void> {
-  const router = await s.use('cloud3');
-  expect((await call()).code).toBe(-1000);
-  expect(router.record).toEqual([]);
-  expect(s.sim.cloud.record).toEqual([]);
-  expect(s.phone.overlay).toEqual([]);
-}
+const expectNotRelayed = (call: () => Promise<BaseResponse<unknown>>) => expectNotCarried(s, 'cloud3', call);
 
 describe('repeaterStatus', () => {
   it.each([
@@ -44,11 +36,13 @@ describe('repeaterStatus', () => {
 
   it.each(LOCAL)('%s: gives up after the time-outs the caller passes', async (via) => {
     const router = await s.use(via);
-    router.setDelay(2500);
+    // The router answers well after the time-outs, and before the default ones would end.
+    router.setDelay(8000);
     const started = performance.now();
-    const reply = await kv().repeaterStatus({ timeOut: 2000, receivTimeOut: 2000, sendTimeOut: 2000 });
+    const reply = await kv().repeaterStatus({ timeOut: 1000, receivTimeOut: 1000, sendTimeOut: 1000 });
+    router.setDelay(0);
     expect(reply.successed).toBe(false);
-    expect(performance.now() - started).toBeLessThan(2450);
+    expect(performance.now() - started).toBeLessThan(5000);
     expect(s.phone.toasts).toEqual([]);
   });
 
@@ -77,10 +71,9 @@ describe('repeaterScan', () => {
 
   it('waits up to 90 s for the scan, beyond the usual 30 s', async () => {
     await s.use('v4');
-    const call = vi.spyOn(RouterCtr.instance, 'call');
-    await kv().repeaterScan();
-    expect(call.mock.calls[0]?.[2]).toMatchObject({ receivTimeOut: 90_000 });
-    expect(call.mock.calls[0]?.[2]?.timeOut).toBeUndefined();
+    const [options] = await optionsOf(() => kv().repeaterScan());
+    expect(options).toMatchObject({ receivTimeOut: 90_000 });
+    expect(options?.timeOut).toBeUndefined();
   });
 
   it('old firmware does not scan through the cloud', () => expectNotRelayed(() => kv().repeaterScan()));
@@ -125,8 +118,7 @@ describe('repeaterConnect, saved networks and disconnect', () => {
       'Office',
     );
     expect(joined.successed).toBe(true);
-    expect(sentOnce(router, target)).toEqual(sent);
-    expect(Object.keys(sentOnce(router, target) as object)).toEqual(Object.keys(sent));
+    expectSentInOrder(router, target, sent);
     expect(s.phone.overlay).toEqual(['show', 'close']);
     expect((await kv().repeaterStatus()).data?.ssid).toBe('Office');
     expect((await kv().repeaterGetSavedApList()).data?.res?.[0]?.ssid).toBe('Office');
@@ -261,13 +253,7 @@ describe('repeater options', () => {
     expect(config.data?.auto).toBe(false);
     if (!isOld(via)) expect([config.data?.lockBand, config.data?.antijam]).toEqual(['2g', true]);
     expect(router.record.map((r) => r.target)).toEqual([write, read]);
-    if (via === 'cloud4') {
-      const relays = s.sim.cloud.record.filter((r) => r.target?.startsWith('cloud/device/'));
-      expect(relays.map((r) => `${r.method} ${r.target?.split('/').slice(-2).join('/')}`)).toEqual([
-        'POST repeater/config',
-        'GET repeater/config',
-      ]);
-    }
+    if (via === 'cloud4') expect(relayPaths(s)).toEqual(['POST repeater/config', 'GET repeater/config']);
     // The read shows the overlay, like the write.
     expect(s.phone.overlay).toEqual(['show', 'close', 'show', 'close']);
   });

@@ -1,3 +1,4 @@
+import type { Timeouts } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
 import { ErrorInfo } from '../base/ui_interceptor';
@@ -24,16 +25,10 @@ export interface RepeaterConnectOptions {
   showLoading?: boolean;
 }
 
-export interface CallTimeouts {
-  receivTimeOut?: number;
-  sendTimeOut?: number;
-  timeOut?: number;
-}
-
 /** Router API area: the repeater uplink. On old firmware only its status may go through the cloud. */
 export class RepeaterService extends RouterService {
   /** A switched-off repeater on old firmware comes back as a success with state 0 (off). */
-  async repeaterStatus(o: CallTimeouts = {}): Promise<BaseResponse<RepeaterStatusM>> {
+  async repeaterStatus(o: Timeouts = {}): Promise<BaseResponse<RepeaterStatusM>> {
     const reply = await send(
       this.isSDK4 ? RepeaterBody.getStatus() : RepeaterBodyV3.info(),
       RepeaterStatusM,
@@ -43,7 +38,7 @@ export class RepeaterService extends RouterService {
           new ErrorInfo({ code: REPEATER_OFF, show: false, desc: 'SDK3 如果没开启中继会返回-108 错误' }),
         ],
       },
-      { timeOut: o.timeOut, receivTimeOut: o.receivTimeOut, sendTimeOut: o.sendTimeOut },
+      o,
     );
     if (!this.isSDK4 && reply.code === REPEATER_OFF) {
       reply.code = 0;

@@ -2,9 +2,13 @@
 // operation's row gives (loading overlay, error toast, per-code texts) and its time-out.
 import type { BaseResponse } from '../base/base_response';
 import type { ModelType } from '../base/model_type';
-import { type ErrorInfo, UIinterceptor } from '../base/ui_interceptor';
+import { ErrorInfo, UIinterceptor } from '../base/ui_interceptor';
 import { type CallOptions, RouterCtr } from '../router_ctr';
 import type { RpcBody } from '../rpc_body/rpc_body';
+
+// The cloud account calls already name these display choices and per-code texts; router calls
+// take the very same ones.
+export { ERRORS_ONLY, LOADING_ONLY, ownRules, QUIET } from '../cloud/cloud_call';
 
 export interface Display {
   /** Default true. */
@@ -15,9 +19,10 @@ export interface Display {
   errorInfos?: () => ErrorInfo[];
 }
 
-export const QUIET: Display = { showLoading: false, showError: false };
-export const ERRORS_ONLY: Display = { showLoading: false, showError: true };
-export const LOADING_ONLY: Display = { showLoading: true, showError: false };
+/** Codes that never toast: the caller reads them as a state of its own. */
+export function silentRules(...codes: number[]): () => ErrorInfo[] {
+  return () => codes.map((code) => new ErrorInfo({ code, show: false }));
+}
 
 /** The caller's choice of overlay and toast, where an operation takes them as arguments. */
 export function display(showLoading?: boolean | null, showError?: boolean | null): Display {

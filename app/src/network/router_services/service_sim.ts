@@ -23,6 +23,9 @@ export type Via = 'v4' | 'v3' | 'cloud4' | 'cloud3';
 export const LOCAL: readonly Via[] = ['v4', 'v3'];
 export const ALL: readonly Via[] = ['v4', 'v3', 'cloud4', 'cloud3'];
 
+/** The 3.x router, locally or through the cloud. */
+export const isOld = (via: Via): boolean => via === 'v3' || via === 'cloud3';
+
 export interface ServiceSim {
   sim: CloudSim;
   phone: CloudPhone;
@@ -79,16 +82,17 @@ export async function startServiceSim(
     v3,
     async use(via) {
       phone.clear();
-      const router = via === 'v4' || via === 'cloud4' ? v4 : v3;
-      if (via === 'v4' || via === 'v3') {
-        phone.current = await localRecord(router);
-      } else {
+      const router = isOld(via) ? v3 : v4;
+      const viaCloud = via === 'cloud4' || via === 'cloud3';
+      if (viaCloud) {
         cloudToken ??= await logIn(phone, ACCOUNT);
-        phone.signIn(ACCOUNT, cloudToken);
         phone.current = cloudRouter(router, via === 'cloud4' ? 'dev4' : 'dev3');
+      } else {
+        phone.current = await localRecord(router);
       }
+      // What the log-ins left is not the case's; the cloud account stays signed in.
       phone.clear();
-      if (via === 'cloud4' || via === 'cloud3') phone.signIn(ACCOUNT, cloudToken ?? null);
+      if (viaCloud) phone.signIn(ACCOUNT, cloudToken ?? null);
       router.clearRecord();
       sim.cloud.clearRecord();
       return router;

@@ -3,8 +3,8 @@ import { setRestartSecond } from '../../../../sim/src/state/wireless_system';
 import { KVRouter } from '../kv_router';
 import { englishTexts } from '../models/record_test_support';
 import { OtherService } from './other_service';
-import { type ServiceSim, SIM_ADMIN, sentArgs, sentOnce, startServiceSim, type Via } from './service_sim';
-import { freshLocal, restarted } from './service_test_rows';
+import { isOld, type ServiceSim, SIM_ADMIN, sentArgs, sentOnce, startServiceSim } from './service_sim';
+import { expectNotCarried, expectSentInOrder, freshLocal, restarted } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -17,8 +17,6 @@ beforeAll(async () => {
   for (const router of [s.v4, s.v3]) setRestartSecond(router, SECOND_MS);
 });
 afterAll(() => s.stop());
-
-const isOld = (via: Via) => via === 'v3' || via === 'cloud3';
 
 describe('reads', () => {
   it.each([
@@ -44,13 +42,8 @@ describe('reads', () => {
     expect(sentOnce(router, 'system/get_info')).toEqual({});
   });
 
-  it.each(['v3', 'cloud3'] as const)(
-    '%s: old firmware has no system information; nothing is sent',
-    async (via) => {
-      const router = await s.use(via);
-      expect((await kv().systemInfo()).code).toBe(-1000);
-      expect([router.record, s.sim.cloud.record]).toEqual([[], []]);
-    },
+  it.each(['v3', 'cloud3'] as const)('%s: old firmware has no system information; nothing is sent', (via) =>
+    expectNotCarried(s, via, () => kv().systemInfo()),
   );
 
   it.each(['v4', 'cloud4'] as const)('%s: the load has the figures the overview charts', async (via) => {
@@ -87,8 +80,7 @@ describe('security policy', () => {
     if (has === null) router.failNext({ code: -1, message: 'no local access' }, 'local-access/get_config');
     const rule = Number(sent.security_rule);
     expect((await kv().systemSetSecurityPolicy(rule)).successed).toBe(true);
-    expect(sentOnce(router, 'system/set_security_policy')).toEqual(sent);
-    expect(Object.keys(sentOnce(router, 'system/set_security_policy') as object)).toEqual(Object.keys(sent));
+    expectSentInOrder(router, 'system/set_security_policy', sent);
     expect([s.phone.overlay, s.phone.toasts]).toEqual([[], []]);
     const read = await kv().systemGetSecurityPolicy();
     expect(read.data?.security_rule).toBe(rule);
@@ -221,12 +213,9 @@ describe('without a known firmware version', () => {
 
 // Restarts last: the local sessions do not survive them.
 describe('reset and reboot', () => {
-  it.each(['cloud4', 'cloud3'] as const)('%s: a reset is never relayed; nothing is sent', async (via) => {
-    const router = await s.use(via);
-    const reply = await kv().systemResetFirmware();
-    expect([reply.code, reply.message]).toEqual([-1000, 'not support']);
-    expect([router.record, s.sim.cloud.record, s.phone.overlay]).toEqual([[], [], []]);
-  });
+  it.each(['cloud4', 'cloud3'] as const)('%s: a reset is never relayed; nothing is sent', (via) =>
+    expectNotCarried(s, via, () => kv().systemResetFirmware()),
+  );
 
   it.each([
     ['cloud4', 'system/reboot', { delay: '5' }, '/cloud/device/v4/dev4/system/reboot'],

@@ -1,7 +1,5 @@
 import { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
-import { text } from '../base/neighbours';
-import { ErrorInfo } from '../base/ui_interceptor';
 import { LocalAccessM } from '../models/local_access_m';
 import { SystemInfoM } from '../models/system_info_m';
 import { SystemStatusM } from '../models/system_status_m';
@@ -11,10 +9,13 @@ import { RouterBodyV3 } from '../rpc_body/v3/router_body_v3';
 import { LocalAccessBody } from '../rpc_body/v4/local_access_body';
 import { SystemBody } from '../rpc_body/v4/system_body';
 import { RouterService } from './router_service';
-import { QUIET, send } from './send';
+import { ownRules, QUIET, send } from './send';
 
-/** Codes with which routers refuse a wrong old admin password. */
-const OLD_PASSWORD_CODES = [-1, -9];
+/** Routers refuse a wrong old admin password with -1 or -9. */
+const oldPasswordWrong = ownRules(
+  [-1, 'cloudAccount_oldPasswordError'],
+  [-9, 'cloudAccount_oldPasswordError'],
+);
 
 /** Router API area: the router's system module (status, information, security, password, restart, clock). */
 export class SystemService extends RouterService {
@@ -56,12 +57,7 @@ export class SystemService extends RouterService {
     const body = this.isSDK4
       ? SystemBody.setPassword(newPassword, oldPassword)
       : RouterBodyV3.changeadminpwd(newPassword, oldPassword);
-    return send(body, MapType, {
-      errorInfos: () =>
-        OLD_PASSWORD_CODES.map(
-          (code) => new ErrorInfo({ code, show: true, message: text('cloudAccount_oldPasswordError') }),
-        ),
-    });
+    return send(body, MapType, { errorInfos: oldPasswordWrong });
   }
 
   systemRebootFirmware(): Promise<BaseResponse<Record<string, unknown>>> {

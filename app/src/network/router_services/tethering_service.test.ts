@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../kv_router';
 import { type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
+import { expectNotCarried } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -101,9 +102,5 @@ describe('tethering connect and disconnect', () => {
   it.each([
     ['connect', () => kv().tetheringSetConnect('Pixel')],
     ['disconnect', () => kv().tetheringDisconnect('Pixel')],
-  ])('old firmware does not %s through the cloud', async (_, call) => {
-    const router = await s.use('cloud3');
-    expect((await call()).code).toBe(-1000);
-    expect([router.record, s.sim.cloud.record, s.phone.overlay]).toEqual([[], [], []]);
-  });
+  ])('old firmware does not %s through the cloud', (_, call) => expectNotCarried(s, 'cloud3', call));
 });

@@ -1,17 +1,16 @@
 import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
 import { RouterStatus } from '../base/neighbours';
-import { ErrorInfo } from '../base/ui_interceptor';
 import { TetheringStatusM } from '../models/tethering_m';
 import { TetheringBodyV3 } from '../rpc_body/v3/tethering_body_v3';
 import { TetheringBody } from '../rpc_body/v4/tethering_body';
 import { RouterService } from './router_service';
-import { QUIET, send } from './send';
+import { QUIET, send, silentRules } from './send';
 
 /** "No phone on the USB port": -2 from new firmware, -18 from old. */
 const UNAVAILABLE_V4 = -2;
 const UNAVAILABLE_V3 = -18;
-const SILENT_CODES = [-1, UNAVAILABLE_V4, UNAVAILABLE_V3, -17];
+const SILENT = silentRules(-1, UNAVAILABLE_V4, UNAVAILABLE_V3, -17);
 
 /** Router API area: the tethering uplink. On old firmware only its status may go through the cloud. */
 export class TetheringService extends RouterService {
@@ -20,7 +19,7 @@ export class TetheringService extends RouterService {
     const reply = await send(
       this.isSDK4 ? TetheringBody.getStatus() : TetheringBodyV3.info(),
       TetheringStatusM,
-      { ...QUIET, errorInfos: () => SILENT_CODES.map((code) => new ErrorInfo({ code, show: false })) },
+      { ...QUIET, errorInfos: SILENT },
     );
     const unavailable =
       (this.isSDK4 && reply.code === UNAVAILABLE_V4) ||

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../kv_router';
 import { TimerTaskLedM, TimerTaskRebootM, TimerTaskWiFiM } from '../models/timer_task_m';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+import { expectSentInOrder } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -119,8 +120,7 @@ describe('reboot and LED schedules', () => {
   ] as const)('an empty %s task sends every key with its default', async (_, call, target, sent) => {
     const router = await s.use('v4');
     expect((await call()).successed).toBe(true);
-    expect(sentOnce(router, target)).toEqual(sent);
-    expect(Object.keys(sentOnce(router, target) as object)).toEqual(Object.keys(sent));
+    expectSentInOrder(router, target, sent);
   });
 });
 

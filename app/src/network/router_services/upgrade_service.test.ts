@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setRestartSecond } from '../../../../sim/src/state/wireless_system';
 import { KVRouter } from '../kv_router';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
-import { freshLocal, restarted } from './service_test_rows';
+import { expectNotCarried, freshLocal, restarted } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -78,11 +78,7 @@ describe('local upgrade', () => {
     ['check', () => kv().upgradeCheckFirmwareLocal()],
     ['install', () => kv().upgradeByLocal(true, false)],
   ])('the local %s is never relayed by the cloud', async (_, call) => {
-    for (const via of ['cloud4', 'cloud3'] as const) {
-      const router = await s.use(via);
-      expect((await call()).code).toBe(-1000);
-      expect([router.record, s.sim.cloud.record, s.phone.overlay]).toEqual([[], [], []]);
-    }
+    for (const via of ['cloud4', 'cloud3'] as const) await expectNotCarried(s, via, call);
   });
 });
 

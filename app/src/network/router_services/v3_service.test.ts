@@ -6,6 +6,7 @@ import { InternetBodyV3 } from '../rpc_body/v3/internet_body_v3';
 import { OtherService } from './other_service';
 import { QUIET, send } from './send';
 import { type ServiceSim, SIM_ADMIN, sentOnce, startServiceSim } from './service_sim';
+import { expectNotCarried } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -144,11 +145,7 @@ describe('file sharing and the kill switch', () => {
     ['kill switch', () => kv().safeModeGet()],
     ['applications', () => kv().getApplist()],
     ['mesh node removal', () => kv().removeMesh(NODE_MAC)],
-  ])('%s is not relayed by the cloud', async (_, call) => {
-    const router = await s.use('cloud3');
-    expect((await call()).code).toBe(-1000);
-    expect([router.record, s.sim.cloud.record]).toEqual([[], []]);
-  });
+  ])('%s is not relayed by the cloud', (_, call) => expectNotCarried(s, 'cloud3', call));
 });
 
 describe('battery, firmware and internet', () => {

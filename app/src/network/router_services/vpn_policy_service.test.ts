@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sentTo } from '../cloud/test_support';
 import { KVRouter } from '../kv_router';
-import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
+import { type ServiceSim, startServiceSim } from './service_sim';
+import { expectSentInOrder } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -24,8 +25,7 @@ describe('global policy', () => {
       const router = await s.use(via);
       const set = await kv().vpnPolicySetGlobalPolicy(killSwitch, servicePolicy, wanAccess);
       expect(set.successed).toBe(true);
-      const args = sentOnce(router, 'vpn-policy/set_global_policy');
-      expect(Object.entries(args as object)).toEqual(Object.entries(sent));
+      expectSentInOrder(router, 'vpn-policy/set_global_policy', sent);
       const expected = { killSwitch: !!killSwitch, servicePolicy: !!servicePolicy, wanAccess: !!wanAccess };
       expect(set.data).toMatchObject(expected);
 

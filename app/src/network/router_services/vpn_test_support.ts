@@ -1,10 +1,9 @@
 // What the tests of the two VPN clients share: both clients stopped between cases (a running one
-// refuses the other), a status read until the client is up, and how the cloud carries the client
-// calls or answers for the ones it does not.
+// refuses the other), a status read until the client is up, and how the cloud carries the switch.
 import { expect } from 'vitest';
 import type { BaseResponse } from '../base/base_response';
 import { KVRouter } from '../kv_router';
-import { LOCAL, type ServiceSim, type Via } from './service_sim';
+import { LOCAL, type ServiceSim } from './service_sim';
 
 /** The seeded OpenVPN client: client 1 of group 2 on 4.x, "c1" on 3.x. */
 const OVPN_CLIENT = { v4: 1, v3: 'c1', group: 2 } as const;
@@ -48,18 +47,4 @@ export function expectSwitchRelayed(s: ServiceSim, module: string): void {
     const post = relays.get(`POST ${base}/${method}`);
     expect(post?.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
   }
-}
-
-/** Expects `call` through `via` to be answered by the app itself: "not support", nothing sent or shown. */
-export async function expectNotCarried(
-  s: ServiceSim,
-  via: Via,
-  call: () => Promise<BaseResponse<unknown>>,
-): Promise<void> {
-  const router = await s.use(via);
-  const reply = await call();
-  expect([reply.code, reply.message]).toEqual([-1000, 'not support']);
-  expect(router.record).toEqual([]);
-  expect(s.sim.cloud.record).toEqual([]);
-  expect([...s.phone.toasts, ...s.phone.overlay]).toEqual([]);
 }

@@ -6,7 +6,8 @@ import { KVRouter } from '../kv_router';
 import { InterfaceInfo, PeerInfo, WgLocalConfigM } from '../models/wg_local_config_m';
 import { WgBodyV3 } from '../rpc_body/v3/wg_body_v3';
 import { LOCAL, type ServiceSim, sentArgs, sentOnce, startServiceSim, type Via } from './service_sim';
-import { expectNotCarried, expectSwitchRelayed, statusBecomes, stopBothClients } from './vpn_test_support';
+import { expectNotCarried } from './service_test_rows';
+import { expectSwitchRelayed, statusBecomes, stopBothClients } from './vpn_test_support';
 
 const CONNECTED = 'The VPN client is currently connected, please disconnect first.';
 const CONFLICT =

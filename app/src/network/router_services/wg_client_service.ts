@@ -1,13 +1,12 @@
 import type { BaseResponse } from '../base/base_response';
 import { AnyType, MapType } from '../base/model_type';
-import { neighbours, RouterStatus, text } from '../base/neighbours';
-import { ErrorInfo } from '../base/ui_interceptor';
+import { neighbours, RouterStatus } from '../base/neighbours';
 import { WgClientStatusM, WgClientsM, WgGroupsM } from '../models/wg_client_m';
 import type { WgLocalConfigM } from '../models/wg_local_config_m';
 import { WgBodyV3 } from '../rpc_body/v3/wg_body_v3';
 import { WgClientBody } from '../rpc_body/v4/wg_client_body';
 import { RouterService } from './router_service';
-import { type Display, QUIET, send } from './send';
+import { type Display, ownRules, QUIET, send, silentRules } from './send';
 
 /** A profile on the router: its peer id from firmware 400 on, its name below. */
 export type WgPeerKey = number | string;
@@ -19,17 +18,9 @@ const NO_PROFILE = -5;
 /** Old firmware tells a stopped (-202, -204) or connecting (-203) client by the reply's own code. */
 const V3_STATE_CODES: ReadonlySet<number> = new Set([-202, -203, -204]);
 
-const connected =
-  (code: number): (() => ErrorInfo[]) =>
-  () => [new ErrorInfo({ code, show: true, message: text('vpn_theVpnClientIsCurrentlyConnected') })];
+const connected = (code: number) => ownRules([code, 'vpn_theVpnClientIsCurrentlyConnected']);
 
-const silent =
-  (...codes: number[]): (() => ErrorInfo[]) =>
-  () =>
-    codes.map((code) => new ErrorInfo({ code, show: false }));
-
-const conflict = (): ErrorInfo[] =>
-  [-200, -201, -52].map((code) => new ErrorInfo({ code, show: true, message: text('vpn_conflictTip') }));
+const conflict = ownRules([-200, 'vpn_conflictTip'], [-201, 'vpn_conflictTip'], [-52, 'vpn_conflictTip']);
 
 /**
  * The router's WireGuard client: groups of profiles from firmware 400 on, one flat list of
@@ -60,7 +51,7 @@ export class WgClientService extends RouterService {
     const body = this.isSDK4 ? WgClientBody.getConfigList(groupId) : WgBodyV3.list();
     const reply = await send(body, WgClientsM, {
       showLoading: o.showLoading ?? true,
-      errorInfos: silent(NO_PROFILE),
+      errorInfos: silentRules(NO_PROFILE),
     });
     if (reply.code === NO_PROFILE) reply.code = 0;
     return reply;
@@ -113,7 +104,7 @@ export class WgClientService extends RouterService {
 
   /** On old firmware a stopped or connecting client is a reply with its own code: read as a state. */
   async wgClientGetStatus(): Promise<BaseResponse<WgClientStatusM>> {
-    const shown: Display = { ...QUIET, errorInfos: silent(-200, -202, -203, -204) };
+    const shown: Display = { ...QUIET, errorInfos: silentRules(-200, -202, -203, -204) };
     const reply = await send(
       this.isSDK4 ? WgClientBody.getStatus() : WgBodyV3.status(),
       WgClientStatusM,
@@ -130,7 +121,7 @@ export class WgClientService extends RouterService {
     o: { password?: string | null } = {},
   ): Promise<BaseResponse<unknown>> {
     return send(WgClientBody.getThirdConfig(groupId, username, o.password), AnyType, {
-      errorInfos: silent(-6, -18),
+      errorInfos: silentRules(-6, -18),
     });
   }
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../kv_router';
 import { englishTexts } from '../models/record_test_support';
-import { ALL, type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
+import { ALL, isOld, type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
+import { relayPaths } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;
@@ -27,14 +28,6 @@ const NAMES: Record<Via, typeof V4_NAMES> = {
   cloud3: V3_NAMES,
 };
 
-/** The relayed requests, as verb and path after the router's cloud id. */
-const relayed = () =>
-  s.sim.cloud.record
-    .filter((r) => r.target?.startsWith('cloud/device/'))
-    .map((r) => `${r.method} ${r.target?.replace(/^cloud\/device\/(v4\/)?dev[34]\//, '')}`);
-
-const isOld = (via: Via) => via === 'v3' || via === 'cloud3';
-
 describe('wifiConfig', () => {
   it.each(ALL)('%s: reads both radios, quietly', async (via) => {
     const router = await s.use(via);
@@ -51,7 +44,7 @@ describe('wifiConfig', () => {
     await kv().wifiConfig();
     await kv().wifiSetEnable('radio0', true, 1, 'guest2g');
     await kv().wifiSetConfig('psk2', 0, 'a-new-key-1', 'Home-c4', { device: 'radio0', ifaceName: 'wifi2g' });
-    expect(relayed()).toEqual(['GET wifi/config', 'POST wifi/config', 'POST wifi/config']);
+    expect(relayPaths(s)).toEqual(['GET wifi/config', 'POST wifi/config', 'POST wifi/config']);
     expect(router.record.map((r) => r.target)).toEqual([
       'wifi/get_config',
       'wifi/set_config',

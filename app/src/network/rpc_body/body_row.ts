@@ -26,6 +26,16 @@ export function rpcBody(module: string, method: string, shape: BodyShape = {}): 
   return shaped(RpcBody.rpc(module), method, shape);
 }
 
+/**
+ * A JSON-RPC body without a session value, for a router that is not (yet) the current one and
+ * must not be handed the current router's session.
+ */
+export function sessionFreeBody(module: string, method: string, shape: BodyShape = {}): RpcBody {
+  const body = new RpcBody();
+  body.module = module;
+  return shaped(body, method, shape);
+}
+
 /** A REST body of firmware below 400: `module` and `path` make "/cgi-bin/api/module/path". */
 export function v3Body(module: string, path: string, shape: BodyShape = {}): RpcBody {
   return shaped(RpcBody.v3(module), path, shape);

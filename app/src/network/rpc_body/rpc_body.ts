@@ -60,11 +60,6 @@ export class RpcBody {
     return this;
   }
 
-  get toCloudQuery(): this {
-    this.cloudQuery = true;
-    return this;
-  }
-
   get toPostMethod(): this {
     this.requestMethod = Method.POST;
     return this;

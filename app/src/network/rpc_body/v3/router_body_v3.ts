@@ -14,12 +14,8 @@ export const RouterBodyV3 = {
   timezoneGet: () => body('timezone/get', { cloud: true }),
   timezoneSet: (timezone: string, zonename: string) =>
     body('timezone/set', { post: true, args: { zonename, timezone }, cloud: true }),
-  changeadminpwd: (newpwd?: string | null, oldpwd?: string | null) => {
-    const args: RpcArgs = {};
-    if (oldpwd !== undefined && oldpwd !== null) args.oldpwd = oldpwd;
-    if (newpwd !== undefined && newpwd !== null) args.newpwd = newpwd;
-    return body('changeadminpwd', { post: true, args, cloud: true });
-  },
+  changeadminpwd: (newpwd?: string | null, oldpwd?: string | null) =>
+    body('changeadminpwd', { post: true, args: { oldpwd, newpwd }, dropNull: true, cloud: true }),
   reboot: () => body('reboot', { post: true, cloud: true }),
   laninfo: () => body('laninfo', { cloud: true }),
   guestinfo: () => body('guestinfo', { cloud: true }),

@@ -27,5 +27,6 @@ export const EdgerouterBody = {
       },
       dropNull: true,
       cloud: true,
-    }).toJsonContent,
+      json: true,
+    }),
 };

@@ -1,12 +1,12 @@
-import { withoutNull } from '../body_row';
+import { sessionFreeBody, withoutNull } from '../body_row';
 import type { RpcArgs } from '../rpc_body';
-import { sessionFreeUiBody } from './ui_body';
 
 /** The setup pages put this in a key field to say that the router keeps the key it has. */
 export const KEEP_CURRENT_KEY = '^,**:/&@';
 
-const ADMIN_USER = 'root';
-const FIRST_LOCATION = '1 /F Bedroom';
+export const ADMIN_USER = 'root';
+/** Where a new router stands until the user names it. */
+export const FIRST_LOCATION = '1 /F Bedroom';
 
 export interface FirstWifi {
   ssid?: string | null;
@@ -38,6 +38,6 @@ export const InitBody = {
     // Added after the absent entries went: an absent key still goes, as null.
     if (sendsKey(wifi.key5G)) args.password_wifi_5g = wifi.key5G ?? null;
     if (sendsKey(wifi.key)) args.password_wifi = wifi.key ?? null;
-    return sessionFreeUiBody('init', args, true);
+    return sessionFreeBody('ui', 'init', { post: true, args });
   },
 };

@@ -1,5 +1,5 @@
 import { currentRouter } from '../../base/neighbours';
-import { type BodyShape, rpcBody, withoutNull } from '../body_row';
+import { type BodyShape, rpcBody } from '../body_row';
 import { type RpcBody, toCloudKey } from '../rpc_body';
 
 /** LAN or guest settings of one write; each left out when absent, so that one can change alone. */
@@ -25,20 +25,24 @@ const GATEWAY_FROM_VERSION = 420;
 export const LanBody = {
   getConfigList: () => lan('get_config_list', { cloud: true }),
   setConfig: (network: 'lan' | 'guest', s: LanSettings): RpcBody => {
-    const body = lan('set_config', { post: true, cloud: true });
-    body.args = withoutNull({
-      // The cloud knows the network's key by another name.
-      [toCloudKey('interface', 'interface_name')]: network,
-      ip: s.ip,
-      start: s.start,
-      end: s.end,
-      netmask: s.netmask,
-      enable: s.enable,
-      leasetime: s.leasetime,
-      lpr: s.lpr,
-      dns: s.dns,
-      ap_isolate: s.apIsolate,
-      transfer_enable: s.transferEnable,
+    const body = lan('set_config', {
+      post: true,
+      cloud: true,
+      dropNull: true,
+      args: {
+        // The cloud knows the network's key by another name.
+        [toCloudKey('interface', 'interface_name')]: network,
+        ip: s.ip,
+        start: s.start,
+        end: s.end,
+        netmask: s.netmask,
+        enable: s.enable,
+        leasetime: s.leasetime,
+        lpr: s.lpr,
+        dns: s.dns,
+        ap_isolate: s.apIsolate,
+        transfer_enable: s.transferEnable,
+      },
     });
     if ((currentRouter()?.version || 400) >= GATEWAY_FROM_VERSION) body.args.gateway = s.gateway ?? '';
     return body;

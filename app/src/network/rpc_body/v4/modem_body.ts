@@ -1,3 +1,4 @@
+import { orNull } from '../../models/json_read';
 import { type BodyShape, rpcBody, withoutNull } from '../body_row';
 import type { RpcArgs, RpcBody } from '../rpc_body';
 
@@ -58,9 +59,6 @@ export interface TowerLock {
   tac?: Opt<string>;
 }
 
-/** Absent values go as null where the router expects the key in any case. */
-const given = <T>(v: Opt<T>): T | null => v ?? null;
-
 /** The dial values that every firmware takes under the same keys, in the order they are sent. */
 export const dialArgs = (d: DialSettings) => ({
   protocol: d.protocol,
@@ -85,8 +83,8 @@ export const ModemBody = {
       cloud: true,
       json: true,
       args: {
-        bus: given(d.bus),
-        mode: given(d.mode),
+        bus: orNull(d.bus),
+        mode: orNull(d.mode),
         config: withoutNull({
           ...dialArgs(d),
           roaming: d.isRoaming,
@@ -99,9 +97,9 @@ export const ModemBody = {
       },
     }),
   disconnect: (bus: Opt<string>) =>
-    body('disconnect', { post: true, cloudPath: 'modem/disconnect', args: { bus: given(bus) } }),
+    body('disconnect', { post: true, cloudPath: 'modem/disconnect', args: { bus: orNull(bus) } }),
   setAutoConnect: (bus: Opt<string>) =>
-    body('set_auto_connect', { post: true, cloudPath: 'modem/set_auto_connect', args: { bus: given(bus) } }),
+    body('set_auto_connect', { post: true, cloudPath: 'modem/set_auto_connect', args: { bus: orNull(bus) } }),
   reboot: (bus: Opt<string>, hwReboot: Opt<boolean>) =>
     body('reboot_modem', {
       post: true,
@@ -111,7 +109,7 @@ export const ModemBody = {
     }),
 
   getProfileList: (bus: Opt<string>) =>
-    body('get_profile_list', { post: true, cloudPath: 'modem/getProfileList', args: { bus: given(bus) } }),
+    body('get_profile_list', { post: true, cloudPath: 'modem/getProfileList', args: { bus: orNull(bus) } }),
   removeProfile: (id: Opt<string>) =>
     body('remove_profile', { post: true, cloudPath: 'modem/removeProfile', dropNull: true, args: { id } }),
   getSlotConfig: (bus: Opt<string>) =>
@@ -142,10 +140,10 @@ export const ModemBody = {
     body('get_signals', { cloudPath: 'modem/getSignals', cloudQuery: true, args: { time } }),
 
   getCellInfo: (bus: Opt<string>) =>
-    body('get_cells_info', { post: true, cloudPath: 'modem/getCellsInfo', args: { bus: given(bus) } }),
+    body('get_cells_info', { post: true, cloudPath: 'modem/getCellsInfo', args: { bus: orNull(bus) } }),
   getCellTower: () => body('get_cell_tower', { cloudPath: 'modem/getCellTower' }),
   scanCellTower: (bus: Opt<string>) =>
-    body('scan_cell_tower', { post: true, cloudPath: 'modem/scanCellTower', args: { bus: given(bus) } }),
+    body('scan_cell_tower', { post: true, cloudPath: 'modem/scanCellTower', args: { bus: orNull(bus) } }),
   setCellTower: (t: TowerLock) =>
     body('set_cell_tower', {
       post: true,
@@ -170,14 +168,14 @@ export const ModemBody = {
       post: true,
       cloudPath: 'modem/sendAtCommand',
       camel: true,
-      args: { bus: given(bus), port: port ?? null, command: given(command) },
+      args: { bus: orNull(bus), port: port ?? null, command: orNull(command) },
     }),
 
   // The cloud does not relay the messages.
   getSmsList: () => body('get_sms_list'),
   sendSms: (text: Opt<string>, bus: Opt<string>, phoneNumber: Opt<string>) =>
     body('send_sms', {
-      args: { bus: given(bus), phone_number: given(phoneNumber), body: given(text), timeout: 0 },
+      args: { bus: orNull(bus), phone_number: orNull(phoneNumber), body: orNull(text), timeout: 0 },
     }),
   setSms: (status: Opt<number>, name: Opt<string>) =>
     body('set_sms', { dropNull: true, args: { name, status } }),
