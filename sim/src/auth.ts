@@ -107,12 +107,7 @@ export class AuthState {
   async loginWithPassword(password: string): Promise<LoginOutcome> {
     const wait = this.lockWait();
     if (wait !== undefined) return { ok: false, wait };
-    let matches = false;
-    if (isStorablePassword(password)) {
-      const crypt = this.#crypt;
-      matches = safeEqual(await cryptPassword(password, this.#alg, this.#salt), crypt);
-    }
-    return matches ? this.#succeed(Date.now()) : this.#fail(Date.now());
+    return (await this.checkPassword(password)) ? this.#succeed(Date.now()) : this.#fail(Date.now());
   }
 
   /**
@@ -121,6 +116,7 @@ export class AuthState {
    */
   async checkPassword(password: string): Promise<boolean> {
     if (!isStorablePassword(password)) return false;
+    // Read with the salt, before the wait: a change of password meanwhile cannot pair them wrongly.
     const crypt = this.#crypt;
     return safeEqual(await cryptPassword(password, this.#alg, this.#salt), crypt);
   }

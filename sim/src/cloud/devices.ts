@@ -18,7 +18,7 @@ import {
   requiredText,
   type ServiceCall,
 } from './envelope';
-import { type CloudDevice, type RelayRow, RouterLink, relayCall, relayRest } from './relay';
+import { type CloudDevice, type RelayRow, RouterLink, relayCall, relayRest, uncamel } from './relay';
 import type { CloudState, Route } from './routes';
 
 const DEVICE_ID_RE = /^[A-Za-z0-9_-]{1,64}$/;
@@ -255,16 +255,8 @@ export function relayRoute(relayPaths: Readonly<Record<string, RelayRow>>): Rout
 
 /** Top-level keys as the router names them ("enableSwitch" → "enable_switch"); values untouched. */
 function routerKeys(args: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(args)) {
-    Object.defineProperty(out, key.replace(/(?<=[a-z0-9])([A-Z])/g, '_$1').toLowerCase(), {
-      value,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return out;
+  // fromEntries defines own keys, so a "__proto__" field stays a field.
+  return Object.fromEntries(Object.entries(args).map(([key, value]) => [uncamel(key, '_'), value]));
 }
 
 /** REST takes text fields only; values that came as JSON go as their text. */

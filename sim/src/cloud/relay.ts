@@ -178,7 +178,8 @@ export function relayRest(
   return { path, args: {} };
 }
 
-function uncamel(name: string, separator: string): string {
+/** A camel-case name in the router's spelling: "getMode" → "get_mode" with "_" as `separator`. */
+export function uncamel(name: string, separator: string): string {
   return name.replace(/(?<=[a-z0-9])([A-Z])/g, `${separator}$1`).toLowerCase();
 }
 

@@ -63,14 +63,30 @@ export function serve(
   if (name) router.handle(name[0], name[1], fn, options);
 }
 
-/** The arguments as a map; anything else is an invalid call. */
-export function argsOf(args: unknown): Record<string, unknown> {
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) invalid('arguments must be a map');
+/** The arguments (or the one argument named `what`) as a map; anything else is an invalid call. */
+export function argsOf(args: unknown, what = 'arguments'): Record<string, unknown> {
+  if (args === null || typeof args !== 'object' || Array.isArray(args)) invalid(`${what} must be a map`);
   return args as Record<string, unknown>;
 }
 
 export function invalid(message: string): never {
   throw new SimError(RPC_INVALID_PARAMS, message);
+}
+
+/** A refusal with the firmware's own code (and data, where its reply carries some). */
+export function refuse(code: number, message: string, data?: unknown): never {
+  throw new SimError(code, message, data);
+}
+
+/** Whether the call names `key` at all (null counts as not named). */
+export function has(args: unknown, key: string): boolean {
+  const value = argsOf(args)[key];
+  return value !== undefined && value !== null;
+}
+
+/** An optional argument given: absent, null and (from a form) the empty text count as not given. */
+export function given(args: unknown, key: string): boolean {
+  return has(args, key) && argsOf(args)[key] !== '';
 }
 
 /** A text argument (REST fields are all text). */
@@ -83,6 +99,31 @@ export function text(args: unknown, key: string, fallback?: string): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   invalid(`${key} must be text`);
+}
+
+/** A text argument that may be left out. */
+export function optionalText(args: unknown, key: string): string | undefined {
+  return has(args, key) ? text(args, key) : undefined;
+}
+
+/** One of the allowed texts. */
+export function oneOf<T extends string>(args: unknown, key: string, allowed: readonly T[], fallback?: T): T {
+  const value = text(args, key, fallback);
+  if (!(allowed as readonly string[]).includes(value)) invalid(`${key} must be one of ${allowed.join(', ')}`);
+  return value as T;
+}
+
+const MAC_RE = /^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){5}$/;
+
+export function isMac(value: unknown): value is string {
+  return typeof value === 'string' && MAC_RE.test(value);
+}
+
+/** A MAC address argument, written as the caller wrote it. */
+export function mac(args: unknown, key = 'mac'): string {
+  const value = text(args, key);
+  if (!isMac(value)) invalid(`${key} must be a MAC address`);
+  return value;
 }
 
 /** A number argument, given as a number or as its text. */
@@ -122,6 +163,32 @@ export function json(args: unknown, key: string, fallback?: unknown): unknown {
   } catch {
     return value;
   }
+}
+
+export const isText = (value: unknown): value is string => typeof value === 'string';
+
+/**
+ * A list argument whose entries all pass `check` (`what` names them in the refusal): a JSON list,
+ * or as a relayed form gives it (one field as a text, a repeated field as a list). Absent:
+ * `fallback`.
+ */
+export function listOf<T>(
+  args: unknown,
+  key: string,
+  check: (value: unknown) => value is T,
+  what: string,
+  fallback?: T[],
+): T[] {
+  const value = json(args, key, fallback ?? null);
+  if (value === null) invalid(`missing ${key}`);
+  const list: unknown[] = Array.isArray(value) ? value : [value];
+  if (!list.every(check)) invalid(`${key} must be a list of ${what}`);
+  return [...(list as T[])];
+}
+
+/** A list of texts (see `listOf`). */
+export function textList(args: unknown, key: string, fallback?: string[]): string[] {
+  return listOf(args, key, isText, 'texts', fallback);
 }
 
 /**

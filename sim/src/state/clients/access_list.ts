@@ -1,7 +1,7 @@
 // The access list: a block list and an allow list of client MACs, and which one is in force.
 // JSON-RPC firmware only; both changes answer with the whole list.
-import { type Area, invalid, json, seedOf, serve, text } from '../area';
-import { isMac, macArg, sameMac } from './common';
+import { type Area, invalid, isMac, listOf, mac, seedOf, serve, text } from '../area';
+import { sameMac } from './common';
 
 type Mode = 'black' | 'white';
 
@@ -21,14 +21,14 @@ export const installAccessList: Area = (router) => {
   serve(router, { rpc: ['black_white_list', 'get_config'] }, config);
 
   serve(router, { rpc: ['black_white_list', 'set_single_mac'] }, (args) => {
-    const mac = macArg(args);
+    const client = mac(args);
     // An empty mode names the list in force.
-    const given = text(args, 'mode', '');
-    const list = lists[given === '' ? mode : modeOf(given)];
-    const at = list.findIndex((m) => sameMac(m, mac));
+    const named = text(args, 'mode', '');
+    const list = lists[named === '' ? mode : modeOf(named)];
+    const at = list.findIndex((m) => sameMac(m, client));
     const operate = text(args, 'operate');
     if (operate === 'add') {
-      if (at < 0) list.push(mac);
+      if (at < 0) list.push(client);
     } else if (operate === 'del') {
       if (at < 0) invalid('not on the list');
       list.splice(at, 1);
@@ -40,10 +40,7 @@ export const installAccessList: Area = (router) => {
 
   serve(router, { rpc: ['black_white_list', 'set_config'] }, (args) => {
     const next = modeOf(text(args, 'mode'));
-    const given = json(args, 'mac');
-    // A form field with one MAC arrives as that text.
-    const list = Array.isArray(given) ? given : [given];
-    if (!list.every(isMac)) invalid('mac must be a list of MAC addresses');
+    const list = listOf(args, 'mac', isMac, 'MAC addresses');
     mode = next;
     lists[next] = list.filter((m, i) => list.findIndex((o) => sameMac(o, m)) === i);
     return config();

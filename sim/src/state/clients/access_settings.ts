@@ -1,8 +1,8 @@
 // Who may reach the router and how: remote access from the WAN side (ping, HTTPS, SSH and an allow
 // list), the admin access on the LAN (ports, HTTPS redirect, session time-out) and NAT acceleration.
 // JSON-RPC firmware only; every change answers with the settings after it.
-import { type Area, argsOf, flag, invalid, json, num, seedOf, serve } from '../area';
-import { given, isPort } from './common';
+import { type Area, argsOf, flag, given, invalid, json, num, seedOf, serve } from '../area';
+import { isPort } from './common';
 
 type Settings = Record<string, unknown>;
 

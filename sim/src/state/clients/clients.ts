@@ -1,8 +1,21 @@
 // The devices the router knows, with traffic that moves while a client is online, and the changes
 // the app makes to one of them: name, class, block, favourite, speed limit, removal when offline.
 // JSON-RPC routers give integers under the new keys; REST routers decimal texts under the old ones.
-import { type Area, flag, growing, invalid, isRest, live, num, seedOf, serve, text } from '../area';
-import { EVERY_CLIENT, given, givenKey, macArg, sameMac } from './common';
+import {
+  type Area,
+  flag,
+  given,
+  growing,
+  invalid,
+  isRest,
+  live,
+  mac,
+  num,
+  seedOf,
+  serve,
+  text,
+} from '../area';
+import { EVERY_CLIENT, givenKey, sameMac } from './common';
 
 interface Client {
   mac: string;
@@ -130,8 +143,8 @@ export const installClients: Area = (router) => {
   const rest = isRest(router);
 
   const find = (args: unknown): Client => {
-    const mac = macArg(args);
-    const client = clients.find((c) => sameMac(c.mac, mac));
+    const wanted = mac(args);
+    const client = clients.find((c) => sameMac(c.mac, wanted));
     if (!client) invalid('no such client');
     return client;
   };
@@ -163,8 +176,7 @@ export const installClients: Area = (router) => {
   });
 
   serve(router, { rpc: ['clients', 'remove_offline'], rest: ['client', 'offline_client/del'] }, (args) => {
-    const mac = macArg(args);
-    if (sameMac(mac, EVERY_CLIENT)) {
+    if (sameMac(mac(args), EVERY_CLIENT)) {
       clients = clients.filter((c) => c.online);
     } else {
       const client = find(args);

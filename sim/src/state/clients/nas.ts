@@ -1,8 +1,8 @@
 // The router's file sharing ("nas-web"): the service and its protocols, the attached disks and their
 // folders, the shared folders with their Samba and WebDAV settings, and the sharing users.
 // JSON-RPC firmware only. Sizes of partitions are in MiB, flags in the replies are 1 or 0.
-import { type Area, argsOf, flag, invalid, json, num, seedOf, serve, text } from '../area';
-import { given, isPort } from './common';
+import { type Area, argsOf, flag, given, invalid, json, num, seedOf, serve, text } from '../area';
+import { isPort } from './common';
 
 type Row = Record<string, unknown>;
 

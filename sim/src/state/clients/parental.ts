@@ -3,8 +3,22 @@
 // temporary ruleset ("brief"). JSON-RPC firmware only.
 
 import { SimError } from '../../handlers';
-import { type Area, argsOf, flag, invalid, json, num, seedOf, serve, text } from '../area';
-import { given, isClock, isMac } from './common';
+import {
+  type Area,
+  argsOf,
+  flag,
+  given,
+  invalid,
+  isMac,
+  isText,
+  json,
+  listOf,
+  num,
+  seedOf,
+  serve,
+  text,
+} from '../area';
+import { isClock } from './common';
 
 interface Rule {
   id: string;
@@ -44,14 +58,6 @@ export const RULE_IN_SCHEDULE = -3;
 
 const MODES = [0, 1, 2];
 
-function listOf<T>(args: unknown, key: string, check: (v: unknown) => v is T, what: string): T[] {
-  const v = json(args, key);
-  const list = Array.isArray(v) ? v : [v];
-  if (!list.every(check)) invalid(`${key} must be a list of ${what}`);
-  return list;
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string';
 const isAppId = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 export const installParental: Area = (router) => {

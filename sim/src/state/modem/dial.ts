@@ -1,8 +1,8 @@
 // Dialling: the saved profiles and the settings each SIM uses (new firmware), the one dial
 // configuration of old firmware, connect, disconnect, automatic connection and the modem reboot.
 import type { SimRouter } from '../../router';
-import { argsOf, flag, invalid, isRest, num, seedOf, serve, text } from '../area';
-import { type DialProfile, type Modem, type ModemState, REBOOT_MS, refuse } from './modems';
+import { argsOf, flag, has, invalid, isRest, isText, num, refuse, seedOf, serve, text } from '../area';
+import { type DialProfile, type Modem, type ModemState, REBOOT_MS } from './modems';
 
 type Json = Record<string, unknown>;
 
@@ -83,13 +83,18 @@ function reboot(modem: Modem, now = Date.now()): void {
   modem.busyUntil = Math.max(modem.busyUntil, now + REBOOT_MS);
 }
 
-const TEXT_KEYS = ['protocol', 'device', 'apn', 'auth', 'username', 'password', 'dial_number', 'pin_code'];
-const TEXT_OR_ABSENT = ['service', 'mtu', 'id', 'description'];
+/** The dial settings the replies name, all texts. */
+const NETWORK_KEYS = ['protocol', 'device', 'apn', 'service', 'auth', 'username', 'password', 'dial_number'];
+// The keys a profile keeps, each with the type it must have.
+const PROFILE_KEYS: ReadonlyArray<readonly [keys: string[], fits: (v: unknown) => boolean, what: string]> = [
+  [[...NETWORK_KEYS, 'pin_code', 'mtu', 'id', 'description'], isText, 'text'],
+  [['roaming', 'band_enable'], (v) => typeof v === 'boolean', 'a switch'],
+  [['ttl', 'band_filter_mode'], Number.isInteger, 'a whole number'],
+];
 const BANDS = ['LTE', 'NR-SA', 'NR-NSA'];
 
 function bandList(value: unknown, key: string): Json {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) invalid(`${key} must be a map`);
-  const bands = value as Json;
+  const bands = argsOf(value, key);
   for (const name of BANDS) {
     const list = bands[name];
     if (list === undefined) continue;
@@ -103,30 +108,24 @@ function bandList(value: unknown, key: string): Json {
 export function dialProfile(value: unknown): DialProfile {
   const config = argsOf(value);
   const out: DialProfile = {};
-  for (const key of [...TEXT_KEYS, ...TEXT_OR_ABSENT]) {
-    const v = config[key];
-    if (v === undefined || v === null) continue;
-    if (typeof v !== 'string') invalid(`${key} must be text`);
-    out[key] = v;
+  for (const [keys, fits, what] of PROFILE_KEYS) {
+    for (const key of keys) {
+      if (!has(config, key)) continue;
+      if (!fits(config[key])) invalid(`${key} must be ${what}`);
+      out[key] = config[key];
+    }
   }
-  for (const key of ['roaming', 'band_enable']) {
-    const v = config[key];
-    if (v === undefined || v === null) continue;
-    if (typeof v !== 'boolean') invalid(`${key} must be a switch`);
-    out[key] = v;
-  }
-  for (const key of ['ttl', 'band_filter_mode']) {
-    const v = config[key];
-    if (v === undefined || v === null) continue;
-    if (!Number.isInteger(v)) invalid(`${key} must be a whole number`);
-    out[key] = v;
-  }
-  if (config.band_list !== undefined && config.band_list !== null) {
-    out.band_list = bandList(config.band_list, 'band_list');
-  }
-  if (config.band_info !== undefined && config.band_info !== null) {
-    out.band_info = bandList(config.band_info, 'band_info');
-  }
+  for (const key of ['band_list', 'band_info']) if (has(config, key)) out[key] = bandList(config[key], key);
+  return out;
+}
+
+/** The dial settings of a profile as the replies name them: every value a text, '' when unset. */
+export function networkOf(p: DialProfile | undefined): Json {
+  const out: Json = {};
+  for (const key of NETWORK_KEYS) out[key] = typeof p?.[key] === 'string' ? p[key] : '';
+  // The replies keep the TTL as text, unlike the profiles.
+  out.ttl = typeof p?.ttl === 'number' && p.ttl !== 0 ? String(p.ttl) : '';
+  out.pin_code = typeof p?.pin_code === 'string' ? p.pin_code : '';
   return out;
 }
 
@@ -136,17 +135,7 @@ function configOf(state: ModemState, modem: Modem): Json {
   const textOf = (key: string) => (typeof p[key] === 'string' ? p[key] : '');
   const network = modem.status.network as Json | undefined;
   return {
-    protocol: textOf('protocol'),
-    device: textOf('device'),
-    apn: textOf('apn'),
-    service: textOf('service'),
-    auth: textOf('auth'),
-    username: textOf('username'),
-    password: textOf('password'),
-    dial_number: textOf('dial_number'),
-    // This reply keeps the TTL as text, unlike the profiles.
-    ttl: typeof p.ttl === 'number' && p.ttl !== 0 ? String(p.ttl) : '',
-    pin_code: textOf('pin_code'),
+    ...networkOf(p),
     mtu: textOf('mtu'),
     passthrough: structuredClone(network?.passthrough ?? null),
     id: textOf('id'),

@@ -1,8 +1,7 @@
 // The router's modems: what each one is, whether its data link is up, and the replies that
 // describe them (status and information, in both firmware generations' forms).
-import { SimError } from '../../handlers';
 import type { SimRouter } from '../../router';
-import { argsOf, isRest, live, seedOf } from '../area';
+import { argsOf, isRest, live, refuse, seedOf } from '../area';
 
 type Json = Record<string, unknown>;
 
@@ -48,10 +47,6 @@ export interface ModemState {
   /** Counts the unread messages for the status reply; set by the SMS area. */
   unread: () => number;
 }
-
-export const refuse = (code: number, message: string): never => {
-  throw new SimError(code, message);
-};
 
 export const NO_SUCH_MODEM = -1;
 

@@ -1,8 +1,8 @@
 // What the modem hears: the signal history, the cells around it, the towers a scan finds and the
 // cell each SIM slot is locked to, and the modem's answers to AT commands.
 import type { SimRouter } from '../../router';
-import { argsOf, flag, invalid, isRest, live, num, seedOf, serve, text } from '../area';
-import { type Modem, type ModemState, refuse } from './modems';
+import { argsOf, flag, invalid, isRest, live, num, refuse, seedOf, serve, text } from '../area';
+import type { Modem, ModemState } from './modems';
 
 type Json = Record<string, unknown>;
 

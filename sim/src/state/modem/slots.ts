@@ -1,24 +1,13 @@
 // The dual-SIM settings of a modem: which slot is used, failover to the other one, the timed
 // switch back, and the dial settings each slot uses.
 import type { SimRouter } from '../../router';
-import { argsOf, flag, invalid, isRest, seedOf, serve, text } from '../area';
-import { dialProfile } from './dial';
-import { type DialProfile, type Modem, type ModemState, refuse } from './modems';
+import { argsOf, flag, has, invalid, isRest, oneOf, refuse, seedOf, serve, text } from '../area';
+import { dialProfile, networkOf } from './dial';
+import type { DialProfile, Modem, ModemState } from './modems';
 
 type Json = Record<string, unknown>;
 
 const SINGLE_SLOT = -3;
-
-const NETWORK_KEYS = ['protocol', 'device', 'apn', 'service', 'auth', 'username', 'password', 'dial_number'];
-
-/** The dial settings a slot uses, as the slot reply names them (every value a text). */
-function networkOf(p: DialProfile | undefined): Json {
-  const out: Json = {};
-  for (const key of NETWORK_KEYS) out[key] = typeof p?.[key] === 'string' ? p[key] : '';
-  out.ttl = typeof p?.ttl === 'number' && p.ttl !== 0 ? String(p.ttl) : '';
-  out.pin_code = typeof p?.pin_code === 'string' ? p.pin_code : '';
-  return out;
-}
 
 function slotOf(modem: Modem): Json {
   const slot = modem.slot;
@@ -32,12 +21,6 @@ function slotOf(modem: Modem): Json {
   return out;
 }
 
-const simNumber = (args: unknown, key: string, allowed: readonly string[]): string => {
-  const v = text(args, key);
-  if (!allowed.includes(v)) invalid(`${key} must be one of ${allowed.join(', ')}`);
-  return v;
-};
-
 const clock = (args: unknown, key: string, max: number): string => {
   const v = text(args, key);
   if (v !== '' && !(/^\d{1,2}$/.test(v) && Number(v) <= max)) invalid(`${key} out of range`);
@@ -47,31 +30,29 @@ const clock = (args: unknown, key: string, max: number): string => {
 export function slots(router: SimRouter, state: ModemState): void {
   if (isRest(router)) return;
   state.primary().slot = seedOf(router, 'modem_slot_config') as Json;
-  const modemOf = (args: unknown) =>
-    argsOf(args).bus === undefined || argsOf(args).bus === null ? state.primary() : state.byBus(args);
+  const modemOf = (args: unknown) => (has(args, 'bus') ? state.byBus(args) : state.primary());
 
   serve(router, { rpc: ['modem', 'get_slot_config'] }, (args) => slotOf(modemOf(args)));
   serve(router, { rpc: ['modem', 'set_slot_config'] }, (args) => {
     const modem = modemOf(args);
     slotOf(modem);
     const slot = modem.slot as Json;
-    const given = (key: string) => argsOf(args)[key] !== undefined && argsOf(args)[key] !== null;
     // Everything is checked before anything changes: a refused write leaves the settings whole.
     const next: Json = { ...slot };
-    if (given('enable_switch')) next.enable_switch = flag(args, 'enable_switch');
-    if (given('enable_timing')) next.enable_timing = flag(args, 'enable_timing');
-    if (given('main_sim')) next.main_sim = simNumber(args, 'main_sim', ['0', '1', '2']);
-    if (given('current_sim')) next.current_sim = simNumber(args, 'current_sim', ['1', '2']);
-    if (given('failover_interval')) {
+    if (has(args, 'enable_switch')) next.enable_switch = flag(args, 'enable_switch');
+    if (has(args, 'enable_timing')) next.enable_timing = flag(args, 'enable_timing');
+    if (has(args, 'main_sim')) next.main_sim = oneOf(args, 'main_sim', ['0', '1', '2']);
+    if (has(args, 'current_sim')) next.current_sim = oneOf(args, 'current_sim', ['1', '2']);
+    if (has(args, 'failover_interval')) {
       const v = text(args, 'failover_interval');
       if (!/^\d*$/.test(v)) invalid('failover_interval must be seconds');
       next.failover_interval = v;
     }
-    if (given('hour')) next.hour = clock(args, 'hour', 23);
-    if (given('min')) next.min = clock(args, 'min', 59);
+    if (has(args, 'hour')) next.hour = clock(args, 'hour', 23);
+    if (has(args, 'min')) next.min = clock(args, 'min', 59);
     const configs: { 1?: DialProfile; 2?: DialProfile } = {};
     for (const n of [1, 2] as const) {
-      if (given(`sim${n}_config`)) configs[n] = dialProfile(argsOf(args)[`sim${n}_config`]);
+      if (has(args, `sim${n}_config`)) configs[n] = dialProfile(argsOf(args)[`sim${n}_config`]);
     }
 
     // With automatic switching on the modem chooses the slot itself.

@@ -1,7 +1,7 @@
 // The modems' text messages: one list of received and sent messages, each named by the router.
 import type { SimRouter } from '../../router';
-import { argsOf, invalid, isRest, num, seedOf, serve, text } from '../area';
-import { type ModemState, refuse } from './modems';
+import { argsOf, invalid, isRest, num, refuse, seedOf, serve, text } from '../area';
+import type { ModemState } from './modems';
 
 type Sms = { name: string; bus: string; phone_number: string; date: string; status: number; body: string };
 

@@ -3,8 +3,8 @@
 // made a LAN port, has no WAN to report and answers -8 (no cable in the WAN port).
 import { SimError } from '../../handlers';
 import type { SimRouter } from '../../router';
-import { argsOf, flag, invalid, isRest, json, num, seedOf, serve, text } from '../area';
-import { has, ipv4, isIpv4, oneOf } from './values';
+import { argsOf, flag, has, invalid, isRest, json, num, oneOf, seedOf, serve, text } from '../area';
+import { ipv4, isIpv4 } from './values';
 
 export const NO_CABLE = -8;
 export const CABLE_IN_PORT = -29;
@@ -137,9 +137,8 @@ function setConfig4(c: Cable, args: unknown): void {
   const protocol = has(a, 'protocol') ? oneOf(a, 'protocol', PROTOCOLS) : c.protocol;
   let fixed = c.fixed;
   if (has(a, 'ipv4')) {
-    const block = json(a, 'ipv4');
-    if (typeof block !== 'object' || block === null || Array.isArray(block)) invalid('ipv4 must be a map');
-    const dns = (block as Record<string, unknown>).dns ?? [];
+    const block = argsOf(json(a, 'ipv4'), 'ipv4');
+    const dns = block.dns ?? [];
     if (!Array.isArray(dns) || dns.length > 2 || !dns.every((d) => typeof d === 'string' && isIpv4(d)))
       invalid('ipv4 dns must be up to two IPv4 addresses');
     fixed = {
@@ -160,9 +159,7 @@ function setConfig4(c: Cable, args: unknown): void {
     if (!Number.isInteger(vlanid) || vlanid < 0 || vlanid > 4094) invalid('vlanid must be 0 to 4094');
   }
   if (has(a, 'ipv6')) {
-    const block = json(a, 'ipv6');
-    if (typeof block !== 'object' || block === null || Array.isArray(block)) invalid('ipv6 must be a map');
-    c.ipv6 = structuredClone(block as Record<string, unknown>);
+    c.ipv6 = structuredClone(argsOf(json(a, 'ipv6'), 'ipv6'));
   }
   Object.assign(c, { protocol, fixed, username, password, vlanid });
 }

@@ -1,8 +1,7 @@
 // The DNS settings. New firmware knows one mode; old firmware one switch per mode, the servers of
 // the manual mode as one text, and a proxy server.
 import type { SimRouter } from '../../router';
-import { flag, invalid, isRest, seedOf, serve, text } from '../area';
-import { has, oneOf, textList } from './values';
+import { flag, has, invalid, isRest, oneOf, seedOf, serve, text, textList } from '../area';
 
 const MODES = ['auto', 'manual', 'secure', 'proxy'] as const;
 const PROTOS = ['DoT', 'DNSCrypt', 'DoH'] as const;

@@ -1,8 +1,8 @@
 // The drop-in gateway: the router set behind another router on the same network. New firmware
 // only; a write keeps what it leaves out.
 import type { SimRouter } from '../../router';
-import { flag, isRest, seedOf, serve } from '../area';
-import { has, ipv4, textList } from './values';
+import { flag, has, isRest, seedOf, serve, textList } from '../area';
+import { ipv4 } from './values';
 
 export function installEdgerouter(router: SimRouter): void {
   if (isRest(router)) return;

@@ -1,8 +1,7 @@
 // The IPv6 settings. New firmware takes the LAN side alone and keeps what a call leaves out; old
 // firmware replaces the whole setting, WAN side included, at each write.
 import type { SimRouter } from '../../router';
-import { flag, invalid, isRest, seedOf, serve, text } from '../area';
-import { has } from './values';
+import { flag, has, invalid, isRest, seedOf, serve, text } from '../area';
 
 const V4_SWITCHES = ['enable', 'lan_dns_mode'] as const;
 const V4_TEXTS = ['lan_mode', 'lan_ip', 'lan_dns1', 'lan_dns2'] as const;

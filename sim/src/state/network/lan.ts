@@ -1,8 +1,8 @@
 // The LAN and the guest network, and the DHCP address reservations. New firmware keeps whole
 // addresses for the pool; old firmware only the last number of its first and last address.
 import type { SimRouter } from '../../router';
-import { argsOf, invalid, isRest, num, seedOf, serve, text } from '../area';
-import { bit, has, ipv4, mac, textList } from './values';
+import { argsOf, has, invalid, isRest, mac, num, seedOf, serve, text, textList } from '../area';
+import { bit, ipv4 } from './values';
 
 type Net = Record<string, unknown>;
 type NetName = 'lan' | 'guest';
@@ -49,6 +49,8 @@ function installLan4(router: SimRouter): void {
   for (const entry of seedOf(router, 'lan_config').interfaces as Net[])
     nets[entry.interface as NetName] = entry;
   const binds: Bind[] = seedOf(router, 'lan_static_binds').static_bind_list;
+  // The firmware keeps MACs in upper case.
+  const macOf = (args: unknown) => mac(args).toUpperCase();
   const find = (m: string) => binds.findIndex((b) => b.mac.toUpperCase() === m);
 
   serve(router, { rpc: ['lan', 'get_config_list'] }, () => ({
@@ -62,7 +64,7 @@ function installLan4(router: SimRouter): void {
     static_bind_list: structuredClone(binds),
   }));
   serve(router, { rpc: ['lan', 'add_static_bind'] }, (args) => {
-    const m = mac(args, 'mac');
+    const m = macOf(args);
     if (find(m) >= 0) invalid('that MAC already has a reserved address');
     const bind: Bind = { mac: m, ip: ipv4(args, 'ip') };
     if (has(args, 'name')) bind.name = text(args, 'name');
@@ -70,14 +72,14 @@ function installLan4(router: SimRouter): void {
     return {};
   });
   serve(router, { rpc: ['lan', 'set_static_bind'] }, (args) => {
-    const at = find(mac(args, 'mac'));
+    const at = find(macOf(args));
     if (at < 0) invalid('no reservation for that MAC');
-    binds[at] = { mac: mac(args, 'mac'), ip: ipv4(args, 'ip'), name: text(args, 'name') };
+    binds[at] = { mac: macOf(args), ip: ipv4(args, 'ip'), name: text(args, 'name') };
     return {};
   });
   serve(router, { rpc: ['lan', 'remove_static_bind'] }, (args) => {
     if (num(args, 'model') !== 0) invalid('model must be 0');
-    const at = find(mac(args, 'mac'));
+    const at = find(macOf(args));
     if (at < 0) invalid('no reservation for that MAC');
     binds.splice(at, 1);
     return {};

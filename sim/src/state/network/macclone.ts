@@ -1,15 +1,14 @@
 // The MAC address the router shows on its WAN side. Old firmware reports the mode it derives
 // itself; new firmware leaves that to the app.
 import type { SimRouter } from '../../router';
-import { invalid, isRest, num, seedOf, serve } from '../area';
-import { mac } from './values';
+import { invalid, isRest, mac, num, seedOf, serve } from '../area';
 
 export function installMacclone(router: SimRouter): void {
   const state: Record<string, unknown> = seedOf(router, 'macclone');
   if (isRest(router)) {
     serve(router, { rest: ['router', 'mac/get'] }, () => ({ ...state }));
     serve(router, { rest: ['router', 'mac/clone'] }, (args) => {
-      const next = mac(args, 'newmac');
+      const next = mac(args, 'newmac').toUpperCase();
       state.mac = next;
       state.mode = next === state.factorymac ? 0 : next === state.remotemac ? 1 : 2;
       return {};
@@ -20,7 +19,7 @@ export function installMacclone(router: SimRouter): void {
   serve(router, { rpc: ['macclone', 'set_mac'] }, (args) => {
     const mode = num(args, 'mode');
     if (![0, 1, 2].includes(mode)) invalid('mode must be 0, 1 or 2');
-    const next = mac(args, 'mac');
+    const next = mac(args).toUpperCase();
     if (mode === 0 && next !== state.factory_mac) invalid('mode 0 is the factory address');
     state.mac = next;
     return {};

@@ -2,8 +2,8 @@
 // sensitivity. Its module is "mwan3" before firmware 450 and "kmwan" from it; the older firmware
 // also answers the sensitivity read under the new name, the one the cloud relays it by.
 import type { SimRouter } from '../../router';
-import { argsOf, flag, invalid, isRest, json, live, num, seedOf, serve, text } from '../area';
-import { has, oneOf, versionNumber } from './values';
+import { argsOf, flag, has, invalid, isRest, json, live, num, oneOf, seedOf, serve, text } from '../area';
+import { versionNumber } from './values';
 
 const LEVELS = ['low', 'medium', 'high', 'custom'] as const;
 const NUMBERS = ['track_proto', 'track_method', 'interval', 'up', 'down', 'track_mode'] as const;
@@ -14,11 +14,10 @@ type Iface = Record<string, unknown>;
 
 function interfaceList(value: unknown): Iface[] {
   if (!Array.isArray(value)) invalid('interfaces must be a list');
-  return value.map((entry) => {
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
-      invalid('each interface must be a map');
-    if (typeof (entry as Iface).interface !== 'string') invalid('each interface needs its name');
-    return structuredClone(entry as Iface);
+  return value.map((e) => {
+    const entry = argsOf(e, 'each interface');
+    if (typeof entry.interface !== 'string') invalid('each interface needs its name');
+    return structuredClone(entry);
   });
 }
 

@@ -1,9 +1,8 @@
 // Argument checks the network functions share: the firmware refuses addresses it could not use
 // rather than storing them.
-import { argsOf, invalid, json, text } from '../area';
+import { invalid, json, text } from '../area';
 
 const IPV4_RE = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
-const MAC_RE = /^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){5}$/;
 
 export function isIpv4(value: string): boolean {
   const m = IPV4_RE.exec(value);
@@ -15,38 +14,6 @@ export function ipv4(args: unknown, key: string, o: { empty?: boolean; fallback?
   const value = text(args, key, o.fallback);
   if ((o.empty && value === '') || isIpv4(value)) return value;
   invalid(`${key} must be an IPv4 address`);
-}
-
-/** A MAC address argument, in the upper case the firmware stores. */
-export function mac(args: unknown, key: string): string {
-  const value = text(args, key);
-  if (!MAC_RE.test(value)) invalid(`${key} must be a MAC address`);
-  return value.toUpperCase();
-}
-
-/**
- * A list of texts: a JSON list, or as a relayed form gives it (one field as a text, a repeated
- * field as a list). Absent: `fallback`.
- */
-export function textList(args: unknown, key: string, fallback?: string[]): string[] {
-  const value = json(args, key, fallback ?? null);
-  if (value === null) invalid(`missing ${key}`);
-  const list = Array.isArray(value) ? value : [value];
-  if (!list.every((v) => typeof v === 'string')) invalid(`${key} must be a list of texts`);
-  return [...list] as string[];
-}
-
-/** Whether the call names `key` at all. */
-export function has(args: unknown, key: string): boolean {
-  const value = argsOf(args)[key];
-  return value !== undefined && value !== null;
-}
-
-/** One of the allowed texts. */
-export function oneOf<T extends string>(args: unknown, key: string, allowed: readonly T[], fallback?: T): T {
-  const value = text(args, key, fallback);
-  if (!(allowed as readonly string[]).includes(value)) invalid(`${key} must be one of ${allowed.join(', ')}`);
-  return value as T;
 }
 
 /** A switch given as 1 or 0 (or their text). */

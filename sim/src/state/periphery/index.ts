@@ -1,9 +1,21 @@
 // First set-up and language, the menu list, plug-ins, the router's own cloud link, add-on services
 // (AdGuard Home, Tor), dynamic DNS, and the hardware: fan, LEDs and the switch button.
 import { addRelayPaths } from '../../cloud/relay';
-import { SimError } from '../../handlers';
 import type { SimRouter } from '../../router';
-import { type Area, argsOf, flag, isRest, json, live, num, seedOf, serve, text } from '../area';
+import {
+  type Area,
+  argsOf,
+  flag,
+  given,
+  isRest,
+  json,
+  live,
+  num,
+  refuse,
+  seedOf,
+  serve,
+  text,
+} from '../area';
 
 addRelayPaths({
   'ui/getMenuList': { module: 'ui', method: 'get_menu_list' },
@@ -11,11 +23,6 @@ addRelayPaths({
   'switchButton/getFuncs': { module: 'switch-button', method: 'get_funcs' },
   'switchButton/setConfig': { module: 'switch-button', method: 'set_config' },
 });
-
-/** A router function's refusal, as firmware words it. */
-const refuse = (code: number, message: string) => {
-  throw new SimError(code, message);
-};
 
 export const install: Area = (router) => {
   setup(router);
@@ -138,10 +145,7 @@ function ddns(router: SimRouter): void {
     structuredClone(status),
   );
   serve(router, { rpc: ['ddns', 'set_config'], rest: ['cloud', 'ddns/set'] }, (args) => {
-    for (const key of Object.values(names)) {
-      if (argsOf(args)[key] !== undefined && argsOf(args)[key] !== null && argsOf(args)[key] !== '')
-        config[key] = flag(args, key);
-    }
+    for (const key of Object.values(names)) if (given(args, key)) config[key] = flag(args, key);
     return { ...config };
   });
 }

@@ -1,8 +1,8 @@
 // What the 4.x group lists of the two clients share: groups and the profiles in them found by the
 // numeric ids the app sends, the name a group must have, and the provider groups that only the
 // router fills from an account.
-import { invalid, num, text } from '../area';
-import { CODES, refuse } from './tunnel';
+import { invalid, num, refuse, text } from '../area';
+import { CODES } from './tunnel';
 
 /** A group the router fills from a provider's account. */
 export const SERVICE_GROUP = 1;

@@ -3,7 +3,7 @@
 // clients, each with the servers (files) it was made from and a default one.
 import type { SimRouter } from '../../router';
 import { uploadedFiles } from '../../upload';
-import { fixture, flag, invalid, isRest, json, num, seedOf, serve, text } from '../area';
+import { fixture, flag, invalid, isRest, json, num, refuse, seedOf, serve, text } from '../area';
 import { byId, findGroup, findServiceGroup, groupName, nextId, USER_GROUP } from './groups';
 import {
   type CheckedFile,
@@ -13,7 +13,7 @@ import {
   type OvpnProfile,
   usable,
 } from './ovpn_files';
-import { CODES, hostPort, refuse, serveSwitch, startAlone, type Tunnel, type VpnClients } from './tunnel';
+import { CODES, connected, hostPort, serveSwitch, startAlone, type Tunnel, type VpnClients } from './tunnel';
 
 type Client = OvpnProfile & { client_id: number; name: string };
 
@@ -50,8 +50,6 @@ export function openvpn(router: SimRouter, vpn: VpnClients): void {
   if (isRest(router)) oldFirmware(router, vpn);
   else groups(router, vpn);
 }
-
-const connected = (): never => refuse(CODES.ovpnConnected, 'The VPN client is connected');
 
 function groups(router: SimRouter, vpn: VpnClients): void {
   const tunnel = vpn.ovpn as Tunnel<{ group: Group; client: Client }>;
@@ -112,14 +110,14 @@ function groups(router: SimRouter, vpn: VpnClients): void {
   });
   rpc('remove_group', (args) => {
     const group = groupOf(args);
-    if (runsIn(group)) connected();
+    if (runsIn(group)) connected(CODES.ovpnConnected);
     list.splice(list.indexOf(group), 1);
     return {};
   });
   rpc('get_config_list', (args) => ({ clients: structuredClone(groupOf(args).clients) }));
   rpc('clear_config_list', (args) => {
     const group = groupOf(args);
-    if (runsIn(group)) connected();
+    if (runsIn(group)) connected(CODES.ovpnConnected);
     group.clients = [];
     return {};
   });
@@ -148,7 +146,7 @@ function groups(router: SimRouter, vpn: VpnClients): void {
   rpc('remove_config', (args) => {
     const group = groupOf(args);
     const client = clientOf(group, args);
-    if (tunnel.running?.client === client) connected();
+    if (tunnel.running?.client === client) connected(CODES.ovpnConnected);
     group.clients.splice(group.clients.indexOf(client), 1);
     return {};
   });
@@ -185,7 +183,7 @@ function groups(router: SimRouter, vpn: VpnClients): void {
     const group = serviceGroup(args);
     const servers = json(args, 'servers', []);
     if (!Array.isArray(servers)) invalid('servers must be a list');
-    if (runsIn(group)) connected();
+    if (runsIn(group)) connected(CODES.ovpnConnected);
     const proto = PROTO[num(args, 'proto', 0)] ?? 'udp';
     group.clients = servers.map((entry) => {
       const s = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
@@ -275,7 +273,7 @@ function oldFirmware(router: SimRouter, vpn: VpnClients): void {
   });
   rest('client/modify', (args) => {
     const client = byId(text(args, 'clientid'));
-    if (tunnel.running === client) connected();
+    if (tunnel.running === client) connected(CODES.ovpnConnected);
     const server = text(args, 'defaultserver', client.defaultserver);
     if (!client.servers.includes(server)) invalid('no such server');
     client.defaultserver = server;
@@ -283,7 +281,7 @@ function oldFirmware(router: SimRouter, vpn: VpnClients): void {
   });
   rest('client/remove', (args) => {
     const client = byId(text(args, 'clientid'));
-    if (tunnel.running === client) connected();
+    if (tunnel.running === client) connected(CODES.ovpnConnected);
     clients.splice(clients.indexOf(client), 1);
     return {};
   });

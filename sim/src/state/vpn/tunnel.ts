@@ -1,7 +1,6 @@
 // What the two VPN clients of one router share: each client's connection, which comes up a moment
 // after it is started, and the rule that only one of them may run unless the proxy mode lets both.
-import { SimError } from '../../handlers';
-import { growing } from '../area';
+import { growing, refuse } from '../area';
 
 /** How long a started client is "connecting" before it is up. */
 export const CONNECT_MS = 600;
@@ -22,9 +21,8 @@ export const CODES = {
   conflict: -52,
 } as const;
 
-export function refuse(code: number, message: string, data?: unknown): never {
-  throw new SimError(code, message, data);
-}
+/** The refusal of a change the running client stands in the way of; `code` says which. */
+export const connected = (code: number): never => refuse(code, 'The VPN client is connected');
 
 /** One client's connection to `T` (the running profile), if any. */
 export class Tunnel<T> {

@@ -3,9 +3,9 @@
 // the router, with the account the app hands over.
 import { randomBytes } from 'node:crypto';
 import type { SimRouter } from '../../router';
-import { argsOf, fixture, flag, invalid, isRest, json, num, seedOf, serve, text } from '../area';
+import { argsOf, fixture, flag, invalid, isRest, json, num, refuse, seedOf, serve, text } from '../area';
 import { byId, findGroup, findServiceGroup, groupName, nextId, USER_GROUP } from './groups';
-import { bareAddress, CODES, hostPort, refuse, serveSwitch, type Tunnel, type VpnClients } from './tunnel';
+import { bareAddress, CODES, connected, hostPort, serveSwitch, type Tunnel, type VpnClients } from './tunnel';
 
 type Peer = Record<string, unknown> & { peer_id: number; name: string };
 
@@ -117,7 +117,7 @@ function groups(router: SimRouter, vpn: VpnClients): void {
   });
   rpc('remove_group', (args) => {
     const group = groupOf(args);
-    if (runsIn(group)) refuse(CODES.wgGroupConnected, 'The VPN client is connected');
+    if (runsIn(group)) connected(CODES.wgGroupConnected);
     list.splice(list.indexOf(group), 1);
     return {};
   });
@@ -128,14 +128,14 @@ function groups(router: SimRouter, vpn: VpnClients): void {
   });
   rpc('clear_config_list', (args) => {
     const group = groupOf(args);
-    if (runsIn(group)) refuse(CODES.wgGroupConnected, 'The VPN client is connected');
+    if (runsIn(group)) connected(CODES.wgGroupConnected);
     group.peers = [];
     return {};
   });
   rpc('remove_config', (args) => {
     const group = groupOf(args);
     const peer = peerOf(group, args);
-    if (tunnel.running?.peer === peer) refuse(CODES.wgPeerConnected, 'The VPN client is connected');
+    if (tunnel.running?.peer === peer) connected(CODES.wgPeerConnected);
     group.peers.splice(group.peers.indexOf(peer), 1);
     return {};
   });
@@ -185,7 +185,7 @@ function groups(router: SimRouter, vpn: VpnClients): void {
       return { countries: structuredClone(countries) };
     }
     if (username === '' || password === '') invalid('user name and password needed');
-    if (runsIn(group)) refuse(CODES.wgGroupConnected, 'The VPN client is connected');
+    if (runsIn(group)) connected(CODES.wgGroupConnected);
     group.username = username;
     group.password = password;
     group.peers = countries.map((c) => providerPeer(c.country_name));
@@ -196,7 +196,7 @@ function groups(router: SimRouter, vpn: VpnClients): void {
     const names = json(args, 'country_name');
     if (!Array.isArray(names) || names.some((n) => typeof n !== 'string'))
       invalid('country_name must be a list');
-    if (runsIn(group)) refuse(CODES.wgGroupConnected, 'The VPN client is connected');
+    if (runsIn(group)) connected(CODES.wgGroupConnected);
     const known = new Set(countries.map((c) => c.country_name));
     group.peers = (names as string[]).filter((n) => known.has(n)).map(providerPeer);
     return {};
@@ -243,12 +243,12 @@ function oldFirmware(router: SimRouter, vpn: VpnClients): void {
   });
   rest('client/delete', (args) => {
     const profile = named(args);
-    if (tunnel.running === profile) refuse(CODES.wgPeerConnected, 'The VPN client is connected');
+    if (tunnel.running === profile) connected(CODES.wgPeerConnected);
     profiles.splice(profiles.indexOf(profile), 1);
     return {};
   });
   rest('client/alldelete', () => {
-    if (tunnel.running) refuse(CODES.wgGroupConnected, 'The VPN client is connected');
+    if (tunnel.running) connected(CODES.wgGroupConnected);
     profiles.length = 0;
     return {};
   });

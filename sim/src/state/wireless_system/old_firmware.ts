@@ -131,8 +131,8 @@ export const oldFirmwarePart: Part<OldFirmwareState> = {
       state().killSwitch = flag(args, 'enable');
       return {};
     });
+    const mcu = seedOf(router, 'mcu_status');
     serve(router, { rest: ['mcu', 'get'] }, () => {
-      const mcu = seedOf(router, 'mcu_status');
       return { ...mcu, Temperature: Math.round(live(Number(mcu.Temperature), 1.5) * 10) / 10 };
     });
     serve(router, { rest: ['router', 'getapplist'] }, (args) => {

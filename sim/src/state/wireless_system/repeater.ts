@@ -173,7 +173,7 @@ function setConfig4(r: RepeaterState, raw: unknown): void {
   if (args.antijam !== undefined) next.antijam = flag(args, 'antijam');
   if (args.dfs !== undefined) next.dfs = flag(args, 'dfs');
   // No band given is no band lock.
-  const band = args.lock_band === undefined || args.lock_band === null ? '' : text(args, 'lock_band');
+  const band = text(args, 'lock_band', '');
   if (band !== '' && band !== '2g' && band !== '5g') throw new SimError(-2, 'invalid band');
   if (band === '') delete next.lock_band;
   else next.lock_band = band;

@@ -2,7 +2,7 @@
 // and the admin password, reboot and factory reset. The status reports what the other parts of
 // the area hold (networks, uplinks), so a change shows in the next poll.
 import { SimError } from '../../handlers';
-import { argsOf, flag, invalid, isRest, live, num, seedOf, serve, text } from '../area';
+import { flag, invalid, isRest, live, num, optionalText, seedOf, serve, text } from '../area';
 import { type Part, slotOf, type WirelessSystem } from './context';
 import { oldFirmwarePart } from './old_firmware';
 import { repeaterOnline, repeaterPart } from './repeater';
@@ -127,11 +127,6 @@ async function setPassword(
     invalid('unusable password');
   }
   area.log.add('rpcd', 'admin password changed');
-}
-
-function optionalText(args: unknown, key: string): string | undefined {
-  const value = argsOf(args)[key];
-  return value === undefined || value === null ? undefined : text(args, key);
 }
 
 export const systemPart: Part<SystemState> = {

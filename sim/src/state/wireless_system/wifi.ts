@@ -1,7 +1,7 @@
 // The router's own wireless networks: two radios, each with its networks. New firmware names a
 // network by its interface name ("wifi2g"), old firmware by a number across both radios.
 import { SimError } from '../../handlers';
-import { argsOf, flag, invalid, isRest, num, seedOf, serve, text } from '../area';
+import { argsOf, flag, has, invalid, isRest, num, optionalText, seedOf, serve, text } from '../area';
 import type { Part, WirelessSystem } from './context';
 
 export const WIFI_KEY_LENGTH = 101;
@@ -166,8 +166,6 @@ function checkEncryption(offered: string[], encryption: string): void {
   if (!offered.includes(encryption)) throw new SimError(-WIFI_BAD_ENCRYPTION, 'Invalid encryption');
 }
 
-const present = (args: Record<string, unknown>, key: string) => args[key] !== undefined && args[key] !== null;
-
 /** What a change may set on a network, in the same terms on both firmware generations. */
 interface NetworkChange {
   ssid: string;
@@ -188,10 +186,10 @@ function changedNetwork(
   names: { ssid: string; encryption: string },
 ): NetworkChange {
   const next = {
-    ssid: present(args, names.ssid) ? text(args, names.ssid) : now.ssid,
-    encryption: present(args, names.encryption) ? text(args, names.encryption) : now.encryption,
-    key: present(args, 'key') ? text(args, 'key') : now.key,
-    hidden: present(args, 'hidden') ? flag(args, 'hidden') : now.hidden,
+    ssid: has(args, names.ssid) ? text(args, names.ssid) : now.ssid,
+    encryption: has(args, names.encryption) ? text(args, names.encryption) : now.encryption,
+    key: has(args, 'key') ? text(args, 'key') : now.key,
+    hidden: has(args, 'hidden') ? flag(args, 'hidden') : now.hidden,
   };
   checkSsid(next.ssid);
   checkEncryption(offered, next.encryption);
@@ -220,11 +218,11 @@ function changedRadio<C>(
   now: RadioSettings<C>,
   offer: RadioOffer<C>,
 ): RadioSettings<C> {
-  const channel = present(args, 'channel') ? offer.readChannel(args) : now.channel;
+  const channel = has(args, 'channel') ? offer.readChannel(args) : now.channel;
   if (!offer.takesChannel(channel)) throw new SimError(-WIFI_BAD_CHANNEL, 'Invalid channel');
-  const hwmode = present(args, 'hwmode') ? text(args, 'hwmode') : now.hwmode;
+  const hwmode = has(args, 'hwmode') ? text(args, 'hwmode') : now.hwmode;
   if (!offer.hwmodes.includes(hwmode)) invalid(`no hardware mode ${hwmode}`);
-  const htmode = present(args, 'htmode') ? text(args, 'htmode') : now.htmode;
+  const htmode = has(args, 'htmode') ? text(args, 'htmode') : now.htmode;
   if (offer.htmodes && !offer.htmodes.includes(htmode)) invalid(`no channel width ${htmode}`);
   return { channel, hwmode, htmode };
 }
@@ -232,10 +230,10 @@ function changedRadio<C>(
 /** New firmware: one change to a radio and one of its networks; all checks pass before anything changes. */
 function setConfig4(state: Extract<WifiState, { form: 'v4' }>, raw: unknown): void {
   const args = argsOf(raw);
-  const device = present(args, 'device') ? text(args, 'device') : undefined;
+  const device = optionalText(args, 'device');
   const radios = device === undefined ? state.res : state.res.filter((r) => r.device === device);
   if (radios.length === 0) invalid(`no radio ${device}`);
-  const ifaceName = present(args, 'iface_name') ? text(args, 'iface_name') : undefined;
+  const ifaceName = optionalText(args, 'iface_name');
   // Without an interface name a change is meant for the main (not guest) networks.
   const targets = radios.flatMap((radio) =>
     radio.ifaces
@@ -247,7 +245,7 @@ function setConfig4(state: Extract<WifiState, { form: 'v4' }>, raw: unknown): vo
   const changes: Array<() => void> = [];
   for (const { radio, iface } of targets) {
     const next = changedNetwork(args, iface, radio.encryptions, { ssid: 'ssid', encryption: 'encryption' });
-    const enabled = present(args, 'enabled') ? flag(args, 'enabled') : iface.enabled;
+    const enabled = has(args, 'enabled') ? flag(args, 'enabled') : iface.enabled;
     changes.push(() => Object.assign(iface, next, { enabled }));
   }
   if (device !== undefined) {
@@ -272,7 +270,7 @@ function radio3(state: Extract<WifiState, { form: 'v3' }>, device?: string): Rad
 function update3(state: Extract<WifiState, { form: 'v3' }>, raw: unknown): void {
   const args = argsOf(raw);
   const id = num(args, 'id');
-  const device = present(args, 'device') ? text(args, 'device') : undefined;
+  const device = optionalText(args, 'device');
   const radio = radio3(state, device).find((r) => r.interfaces.some((i) => i.id === id));
   const iface = radio?.interfaces.find((i) => i.id === id);
   if (!radio || !iface) invalid(`no interface ${id}`);
@@ -298,8 +296,8 @@ function update3(state: Extract<WifiState, { form: 'v3' }>, raw: unknown): void 
 function enable3(state: Extract<WifiState, { form: 'v3' }>, raw: unknown): void {
   const args = argsOf(raw);
   // Relayed by the cloud the number also comes as "index".
-  const id = present(args, 'id') ? num(args, 'id') : num(args, 'index');
-  const device = present(args, 'device') ? text(args, 'device') : undefined;
+  const id = has(args, 'id') ? num(args, 'id') : num(args, 'index');
+  const device = optionalText(args, 'device');
   const iface = radio3(state, device)
     .flatMap((r) => r.interfaces)
     .find((i) => i.id === id);
