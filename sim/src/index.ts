@@ -33,4 +33,5 @@ export {
   RPC_PARSE_ERROR,
   RPC_WRONG_PASSWORD,
 } from './rpc';
+export { setRestartSecond } from './state/wireless_system';
 export { type UploadedFile, uploadedFiles } from './upload';

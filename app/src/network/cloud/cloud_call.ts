@@ -4,35 +4,25 @@
 import { RSAUtil } from '../../utils/rsa_util';
 import type { RequestOptions } from '../base/axios_client';
 import type { BaseResponse } from '../base/base_response';
+import type { Display, Rules } from '../base/display_rules';
 import type { Method } from '../base/method';
 import { AnyType, type ModelType } from '../base/model_type';
-import { text } from '../base/neighbours';
-import { ErrorInfo } from '../base/ui_interceptor';
 import { CloudErrors } from './cloud_errors';
 import { CloudHttp } from './cloud_http';
 import { CloudInterceptor } from './cloud_interceptor';
 
-/** Which of the loading overlay and the error toast a call shows. */
-export interface Display {
-  showLoading: boolean;
-  showError: boolean;
-}
-
-export const LOUD: Display = { showLoading: true, showError: true };
-export const QUIET: Display = { showLoading: false, showError: false };
-export const LOADING_ONLY: Display = { showLoading: true, showError: false };
-export const ERRORS_ONLY: Display = { showLoading: false, showError: true };
-
-/** A call's per-code display rules, made at each call so that their texts follow the language. */
-export type Rules = () => ErrorInfo[];
+export {
+  type Display,
+  ERRORS_ONLY,
+  LOADING_ONLY,
+  LOUD,
+  ownRules,
+  QUIET,
+  type Rules,
+} from '../base/display_rules';
 
 export const COMMON_RULES: Rules = () => CloudErrors.allErrors;
 export const NO_RULES: Rules = () => [];
-
-/** Rules of a call's own: each code shows the text of its message key, no other code has one. */
-export function ownRules(...rows: ReadonlyArray<readonly [code: number, key: string]>): Rules {
-  return () => rows.map(([code, key]) => new ErrorInfo({ code, show: true, message: text(key) }));
-}
 
 export interface CloudCall<T = unknown> {
   method: Method;

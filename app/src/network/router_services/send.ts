@@ -6,9 +6,7 @@ import { ErrorInfo, UIinterceptor } from '../base/ui_interceptor';
 import { type CallOptions, RouterCtr } from '../router_ctr';
 import type { RpcBody } from '../rpc_body/rpc_body';
 
-// The cloud account calls already name these display choices and per-code texts; router calls
-// take the very same ones.
-export { ERRORS_ONLY, LOADING_ONLY, ownRules, QUIET } from '../cloud/cloud_call';
+export { ERRORS_ONLY, LOADING_ONLY, ownRules, QUIET } from '../base/display_rules';
 
 export interface Display {
   /** Default true. */

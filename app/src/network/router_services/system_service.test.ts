@@ -1,5 +1,5 @@
+import { setRestartSecond } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setRestartSecond } from '../../../../sim/src/state/wireless_system';
 import { KVRouter } from '../kv_router';
 import { englishTexts } from '../models/record_test_support';
 import { OtherService } from './other_service';

@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
-import type { SimRouter } from '@korvane/sim';
+import { type SimRouter, setRestartSecond } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setRestartSecond } from '../../../../sim/src/state/wireless_system';
 import { KVRouter } from '../kv_router';
 import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
 import { expectNotCarried, freshLocal, restarted } from './service_test_rows';
