@@ -44,7 +44,7 @@ export interface HostServices {
   sqlite: SqliteService;
   files: FileService;
   wifi: WifiService;
-  connectivity: Pick<ConnectivityService, 'current' | 'lookupHost'>;
+  connectivity: Pick<ConnectivityService, 'current'> & Required<Pick<ConnectivityService, 'lookupHost'>>;
 }
 
 export interface CallContext {
@@ -256,10 +256,7 @@ export function hostMethods(s: HostServices, databases: DatabaseHandles): Method
     },
     connectivity: {
       current: method([], () => s.connectivity.current()),
-      lookupHost: method([str], async ([host]) => {
-        if (!s.connectivity.lookupHost) throw new Error('host-name resolution is not available');
-        return s.connectivity.lookupHost(host);
-      }),
+      lookupHost: method([str], ([host]) => s.connectivity.lookupHost(host)),
     },
   });
 }

@@ -75,6 +75,7 @@ export function defaultGateway(routeTable: string): string | null {
 export interface NodeConnectivity extends ConnectivityService {
   /** Reads the kinds again and tells every listener. */
   notify(): void;
+  lookupHost(host: string): Promise<string[]>;
 }
 
 /**
