@@ -4,7 +4,7 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { setPlatform } from '@korvane/platform';
 import { createFakePlatform, type Fakes } from '@korvane/platform/fake';
-import { createNodeHttp } from '@korvane/platform/node';
+import { createNodeFiles, createNodeHttp } from '@korvane/platform/node';
 import {
   type Account,
   type CloudAccount,
@@ -111,6 +111,8 @@ export async function startCloudSim(o: {
   accounts: CloudAccount[];
   devices: (routers: SimRouter[]) => CloudDevice[];
   cloud?: Omit<SimCloudOptions, 'address' | 'accounts' | 'devices' | 'privateKeyPem'>;
+  /** A folder for the phone's app files (uploads read from it); none by default. */
+  filesRoot?: string;
 }): Promise<CloudSim> {
   const network = await SimNetwork.start(o.routers);
   const routers = [...network.routers];
@@ -122,12 +124,14 @@ export async function startCloudSim(o: {
     devices: o.devices(routers),
     privateKeyPem: key.privatePem,
   });
+  const files = o.filesRoot ? createNodeFiles(o.filesRoot) : undefined;
   const http = createNodeHttp({
     addressMap: joinAddressMaps(network, cloud),
     caCertificates: [cloud.ca],
     loopbackOnly: true,
+    ...(files ? { files } : {}),
   });
-  const platform = createFakePlatform({ http });
+  const platform = createFakePlatform(files ? { http, files } : { http });
   setPlatform(platform);
   RSAUtil.setPublicKey(cloud.publicKeyPem);
   return { network, routers, cloud, fakes: platform.fakes, key };

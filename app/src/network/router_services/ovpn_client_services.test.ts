@@ -1,10 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { platform, setPlatform } from '@korvane/platform';
-import { createFakePlatform } from '@korvane/platform/fake';
-import { createNodeFiles, createNodeHttp } from '@korvane/platform/node';
-import { joinAddressMaps, type SimRouter, uploadedFiles } from '@korvane/sim';
+import { platform } from '@korvane/platform';
+import { type SimRouter, uploadedFiles } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BaseResponse } from '../base/base_response';
 import { sentTo } from '../cloud/test_support';
@@ -23,17 +21,9 @@ let filesRoot: string;
 const kv = () => KVRouter.instance;
 
 beforeAll(async () => {
-  s = await startServiceSim('127.0.132');
   // The phone needs a real file store here: the configurations go up by the app's own upload.
   filesRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-ovpn-'));
-  const files = createNodeFiles(filesRoot);
-  const http = createNodeHttp({
-    addressMap: joinAddressMaps(s.sim.network, s.sim.cloud),
-    caCertificates: [s.sim.cloud.ca],
-    loopbackOnly: true,
-    files,
-  });
-  setPlatform(createFakePlatform({ http, files }));
+  s = await startServiceSim('127.0.132', { filesRoot });
 });
 
 afterAll(async () => {

@@ -42,9 +42,10 @@ export interface ServiceSim {
  */
 export async function startServiceSim(
   prefix: string,
-  o: { v4?: Partial<SimRouterOptions>; v3?: Partial<SimRouterOptions> } = {},
+  o: { v4?: Partial<SimRouterOptions>; v3?: Partial<SimRouterOptions>; filesRoot?: string } = {},
 ): Promise<ServiceSim> {
   const sim = await startCloudSim({
+    filesRoot: o.filesRoot,
     routers: [
       { kind: '4.2x', address: `${prefix}.1`, password: SIM_ADMIN, ...o.v4 },
       { kind: '3.x', address: `${prefix}.2`, password: SIM_ADMIN, ...o.v3 },
