@@ -1,5 +1,6 @@
 import type { Fault, SimNetwork, SimRouter } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Phone, savedRouter, startSim } from '../testing/network';
 import { AppCode } from './base/app_codes';
 import { BaseResponse } from './base/base_response';
 import { MapType, type ModelType } from './base/model_type';
@@ -11,7 +12,6 @@ import { RouterRunMode } from './models/router_m';
 import { RouterCtr } from './router_ctr';
 import { Method, RpcBody } from './rpc_body/rpc_body';
 import { RouterBodyV3 } from './rpc_body/v3/router_body_v3';
-import { Phone, savedRouter, startSim } from './test_support';
 import { V3Http } from './v3/v3_http';
 import { V4Config, V4Http } from './v4/v4_http';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetNeighbours } from '../network/base/neighbours';
-import { englishTexts, onFirmware } from '../network/models/record_test_support';
+import { englishTexts, onFirmware } from '../testing/records';
 import { ClientUtil, DEFAULT_CLIENT_ICON, WIFI_ICONS } from './client_util';
 
 beforeEach(() => englishTexts());

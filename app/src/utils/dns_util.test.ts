@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetNeighbours } from '../network/base/neighbours';
-import { englishTexts, onFirmware } from '../network/models/record_test_support';
+import { englishTexts, onFirmware } from '../testing/records';
 import { CustomDnsServerM, DnsUtil } from './dns_util';
 
 beforeEach(() => englishTexts());

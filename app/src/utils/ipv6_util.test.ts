@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetNeighbours } from '../network/base/neighbours';
-import { onFirmware } from '../network/models/record_test_support';
+import { onFirmware } from '../testing/records';
 import { Ipv6Util } from './ipv6_util';
 
 afterEach(() => resetNeighbours());

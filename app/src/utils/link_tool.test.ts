@@ -2,7 +2,7 @@ import { setPlatform } from '@korvane/platform';
 import { createFakePlatform, type Fakes } from '@korvane/platform/fake';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterM } from '../network/models/router_m';
-import { Phone } from '../network/test_support';
+import { Phone } from '../testing/network';
 import { LinkTool, setWebPageOpener, type WebPage } from './link_tool';
 
 let fakes: Fakes;

@@ -7,7 +7,7 @@ import {
   simAccount,
   startCloudSim,
   stopCloudSim,
-} from '../network/cloud/test_support';
+} from '../testing/cloud';
 import { MobUtil, SEND_AFTER_RESTART_MS } from './mob_util';
 import { NotificationUtil } from './notification_util';
 

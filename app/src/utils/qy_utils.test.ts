@@ -5,7 +5,7 @@ import { CAMPAIGNS_PATH, joinAddressMaps, SimUpdateServer } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Packages } from '../network/models/plugin_package_m';
 import { SystemInfoM } from '../network/models/system_info_m';
-import { type ServiceSim, sentArgs, startServiceSim } from '../network/router_services/service_sim';
+import { type ServiceSim, sentArgs, startServiceSim } from '../testing/service_sim';
 import { setWebPageOpener, type WebPage } from './link_tool';
 import { QyUtils, setQyNeighbours, type UpdateQuestion } from './qy_utils';
 

@@ -1,7 +1,7 @@
 import { HttpError, type HttpErrorKind, type HttpRequest } from '@korvane/platform';
 import { FakeHttp } from '@korvane/platform/fake';
 import { afterAll, describe, expect, it } from 'vitest';
-import { Phone } from '../test_support';
+import { Phone } from '../../testing/network';
 import { AppCode } from './app_codes';
 import { BaseHttp } from './base_http';
 import { CancelToken } from './cancel_token';

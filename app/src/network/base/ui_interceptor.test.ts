@@ -1,6 +1,6 @@
 import { AxiosError, CanceledError } from 'axios';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { Phone } from '../test_support';
+import { Phone } from '../../testing/network';
 import { BaseResponse } from './base_response';
 import { MapType } from './model_type';
 import { ErrorCodes } from './platform_adapter';

@@ -2,6 +2,7 @@ import type { ConnectivityKind } from '@korvane/platform';
 import { createNodeHttp } from '@korvane/platform/node';
 import type { CloudFault } from '@korvane/sim';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CloudPhone, type CloudSim, cloudKeyPair, startCloudSim, stopCloudSim } from '../../testing/cloud';
 import { RSAUtil } from '../../utils/rsa_util';
 import { AnyType, MapType } from '../base/model_type';
 import { platformErrorOf } from '../base/platform_adapter';
@@ -11,7 +12,6 @@ import { CloudHttp, microsNow } from './cloud_http';
 import { StringType } from './cloud_model_factory';
 import { CloudResponse } from './cloud_response';
 import { SystemService } from './system/system_service';
-import { CloudPhone, type CloudSim, cloudKeyPair, startCloudSim, stopCloudSim } from './test_support';
 
 const ALICE = { username: 'alice', password: 'alice-cloud-pw' };
 const CAROL = { username: 'carol', password: 'carol-pw', twoStep: { code: '123456' } };

@@ -1,5 +1,6 @@
 import type { SimRouter } from '@korvane/sim';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CloudPhone, type CloudSim, cloudRouter, startCloudSim, stopCloudSim } from '../../testing/cloud';
 import type { BaseResponse } from '../base/base_response';
 import { AnyType, MapType } from '../base/model_type';
 import { RouterCtr } from '../router_ctr';
@@ -7,7 +8,6 @@ import { RpcBody } from '../rpc_body/rpc_body';
 import { CloudHttp } from './cloud_http';
 import { CloudInterceptor } from './cloud_interceptor';
 import { SystemService } from './system/system_service';
-import { CloudPhone, type CloudSim, cloudRouter, startCloudSim, stopCloudSim } from './test_support';
 
 const ADMIN = 'keep-alive-admin';
 const ALICE = { username: 'alice', password: 'alice-cloud-pw' };

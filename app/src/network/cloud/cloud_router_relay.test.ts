@@ -1,11 +1,11 @@
 import { SimError, type SimRouter } from '@korvane/sim';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CloudPhone, type CloudSim, cloudRouter, startCloudSim, stopCloudSim } from '../../testing/cloud';
 import { MapType } from '../base/model_type';
 import { ErrorInfo, UIinterceptor } from '../base/ui_interceptor';
 import { RouterCtr } from '../router_ctr';
 import { Method, RpcBody } from '../rpc_body/rpc_body';
 import { SystemService } from './system/system_service';
-import { CloudPhone, type CloudSim, cloudRouter, startCloudSim, stopCloudSim } from './test_support';
 
 const ADMIN = 'relay-admin-pw';
 const ALICE = { username: 'alice', password: 'alice-cloud-pw' };

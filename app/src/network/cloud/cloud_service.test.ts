@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CloudPhone, type CloudSim, logIn, startCloudSim, stopCloudSim } from '../../testing/cloud';
 import { CloudService } from './cloud_service';
-import { CloudPhone, type CloudSim, logIn, startCloudSim, stopCloudSim } from './test_support';
 
 const OLGA = { username: 'olga', password: 'olga-pw', email: 'olga@example.test', phone: '13600000001' };
 const PAT = { username: 'pat', password: 'pat-pw', twoStep: { code: '135790' } };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { dropRecorder } from '../../testing/records';
 import { Apn, ApnConfigM, Apns } from './apn_config_m';
-import { dropRecorder } from './record_test_support';
 
 describe('ApnConfigM', () => {
   it('reads the catalogue and writes it back unchanged', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import accessListFixture from '../../../../sim/src/fixtures/access_list.json';
+import { copy } from '../../testing/records';
 import { AddMacInfo, BlackWhiteListConfigM } from './black_white_list_config_m';
-import { copy } from './record_test_support';
 
 const macs = (list: AddMacInfo[] | undefined) => list?.map((e) => e.mac);
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import configFixture from '../../../../sim/src/fixtures/wan_cable_config.json';
 import statusFixture from '../../../../sim/src/fixtures/wan_cable_status.json';
+import { copy } from '../../testing/records';
 import { V3ModelFactory } from '../v3/v3_model_factory';
 import { V4ModelFactory } from '../v4/v4_model_factory';
 import { CableStatusM } from './cable_status_m';
-import { copy } from './record_test_support';
 
 describe('CableStatusM from new firmware', () => {
   it('reads the status with its CIDR address, IPv6 list and second port', () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import clientsFixture from '../../../../sim/src/fixtures/clients_list.json';
+import { copy, dropRecorder, onFirmware } from '../../testing/records';
 import { resetNeighbours, setNeighbours } from '../base/neighbours';
 import { V3ModelFactory } from '../v3/v3_model_factory';
 import { V4ModelFactory } from '../v4/v4_model_factory';
 import { ClientListM, ClientM } from './client_list_m';
-import { copy, dropRecorder, onFirmware } from './record_test_support';
 
 const logs: string[] = [];
 beforeEach(() => {

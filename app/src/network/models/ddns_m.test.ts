@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import configFixture from '../../../../sim/src/fixtures/ddns_config.json';
 import statusFixture from '../../../../sim/src/fixtures/ddns_status.json';
+import { copy } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { DdnsConfigM, DdnsIpM, DdnsStatusM } from './ddns_m';
-import { copy } from './record_test_support';
 
 const _types: [ModelType<DdnsConfigM>, ModelType<DdnsStatusM>] = [DdnsConfigM, DdnsStatusM];
 

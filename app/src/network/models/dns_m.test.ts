@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import configFixture from '../../../../sim/src/fixtures/dns_config.json';
 import infoFixture from '../../../../sim/src/fixtures/dns_info.json';
+import { copy, dropRecorder } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { DnsConfigM, DnsInfoM, Serverlist } from './dns_m';
-import { copy, dropRecorder } from './record_test_support';
 
 const _types: [ModelType<DnsConfigM>, ModelType<DnsInfoM>] = [DnsConfigM, DnsInfoM];
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import localFixture from '../../../../sim/src/fixtures/firmware_local.json';
 import onlineFixture from '../../../../sim/src/fixtures/firmware_online.json';
+import { onFirmware } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours } from '../base/neighbours';
 import { FirmwareLocalCheckM, FirmwareOnlineCheckM } from './firmware_check_m';
-import { onFirmware } from './record_test_support';
 
 const _types: [ModelType<FirmwareOnlineCheckM>, ModelType<FirmwareLocalCheckM>] = [
   FirmwareOnlineCheckM,

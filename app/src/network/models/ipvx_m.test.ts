@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { dropRecorder } from '../../testing/records';
 import { IpvxM, PassthroughModel, readIpv6Blocks } from './ipvx_m';
-import { dropRecorder } from './record_test_support';
 
 describe('IpvxM', () => {
   it.each([

@@ -3,10 +3,10 @@ import lanFixture from '../../../../sim/src/fixtures/lan_config.json';
 import guestFixture from '../../../../sim/src/fixtures/lan_guest.json';
 import lanInfoFixture from '../../../../sim/src/fixtures/lan_info.json';
 import bindsFixture from '../../../../sim/src/fixtures/lan_static_binds.json';
+import { copy } from '../../testing/records';
 import { V3ModelFactory } from '../v3/v3_model_factory';
 import { V4ModelFactory } from '../v4/v4_model_factory';
 import { LanBindM, LanConfigM, LanInfoM } from './lan_config_m';
-import { copy } from './record_test_support';
 
 describe('LanConfigM', () => {
   it('reads the LAN and the guest network through the factory', () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fixture from '../../../../sim/src/fixtures/mesh_topo.json';
+import { copy, dropRecorder, englishTexts } from '../../testing/records';
 import { resetLanguageSource, setLanguageSource } from '../../utils/language_source';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours, setNeighbours } from '../base/neighbours';
 import { MeshTopoM, TopoModel, ToposModel } from './mesh_topo_m';
-import { copy, dropRecorder, englishTexts } from './record_test_support';
 import { RommModel } from './romm_model';
 
 const _type: ModelType<MeshTopoM> = MeshTopoM;

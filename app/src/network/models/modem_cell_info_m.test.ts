@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fixture from '../../../../sim/src/fixtures/modem_cells.json';
+import { copy, dropRecorder, onFirmware } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours } from '../base/neighbours';
 import { CellInfo, ModemCellInfoM } from './modem_cell_info_m';
-import { copy, dropRecorder, onFirmware } from './record_test_support';
 
 const _type: ModelType<ModemCellInfoM> = ModemCellInfoM;
 

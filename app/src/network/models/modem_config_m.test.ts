@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fixture from '../../../../sim/src/fixtures/modem_config.json';
+import { copy } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { ModemConfigM } from './modem_config_m';
-import { copy } from './record_test_support';
 
 const _type: ModelType<ModemConfigM> = ModemConfigM;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fixture from '../../../../sim/src/fixtures/modem_info.json';
+import { copy } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { ModemInfoListM, ModemInfoM } from './modem_info_m';
-import { copy } from './record_test_support';
 
 const _types: [ModelType<ModemInfoListM>, ModelType<ModemInfoM>] = [ModemInfoListM, ModemInfoM];
 

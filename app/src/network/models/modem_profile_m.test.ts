@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fixture from '../../../../sim/src/fixtures/modem_profiles.json';
+import { copy } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { BandInfo, ModemProfileM, Profiles } from './modem_profile_m';
-import { copy } from './record_test_support';
 
 const _type: ModelType<ModemProfileM> = ModemProfileM;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fixture from '../../../../sim/src/fixtures/modem_status.json';
+import { copy, dropRecorder } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { MedemNetworkM, ModemStatusListM, ModemStatusM, SimcardSignalM } from './modem_status_m';
-import { copy, dropRecorder } from './record_test_support';
 
 const _types: [ModelType<ModemStatusListM>, ModelType<ModemStatusM>] = [ModemStatusListM, ModemStatusM];
 

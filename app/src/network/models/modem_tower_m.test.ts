@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import locked from '../../../../sim/src/fixtures/modem_cell_tower.json';
 import scan from '../../../../sim/src/fixtures/modem_tower_scan.json';
+import { copy } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { ModemCellTowerM, ModemScanTowerM, Slot } from './modem_tower_m';
-import { copy } from './record_test_support';
 
 const _types: [ModelType<ModemCellTowerM>, ModelType<ModemScanTowerM>] = [ModemCellTowerM, ModemScanTowerM];
 

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import sensitivityFixture from '../../../../sim/src/fixtures/kmwan_sensitivity.json';
 import configFixture from '../../../../sim/src/fixtures/mwan_config.json';
 import statusFixture from '../../../../sim/src/fixtures/mwan_status.json';
+import { copy, dropRecorder, englishTexts } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours } from '../base/neighbours';
 import { KmwanSensitivityM, MwanConfigInfoM, MwanConfigM, MwanStatusM, Sensitivity } from './mwan_m';
-import { copy, dropRecorder, englishTexts } from './record_test_support';
 
 const _types: [ModelType<MwanConfigM>, ModelType<MwanStatusM>, ModelType<KmwanSensitivityM>] = [
   MwanConfigM,

@@ -4,11 +4,11 @@ import checkFixture from '../../../../sim/src/fixtures/ovpn_check.json';
 import clientsFixture from '../../../../sim/src/fixtures/ovpn_clients.json';
 import groupsFixture from '../../../../sim/src/fixtures/ovpn_groups.json';
 import statusFixture from '../../../../sim/src/fixtures/ovpn_status.json';
+import { copy, onFirmware } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours } from '../base/neighbours';
 import { NordVpnServicesM, ServerInfo } from './nord_vpn_services_m';
 import { OvpnCheckM, OvpnClientStatusM, OvpnClientsM, OvpnGroupsM } from './ovpn_client_m';
-import { copy, onFirmware } from './record_test_support';
 
 const _types: ModelType<unknown>[] = [
   OvpnGroupsM,

@@ -3,6 +3,7 @@ import appsFixture from '../../../../sim/src/fixtures/parental_app_list.json';
 import briefFixture from '../../../../sim/src/fixtures/parental_brief.json';
 import configFixture from '../../../../sim/src/fixtures/parental_config.json';
 import statusFixture from '../../../../sim/src/fixtures/parental_status.json';
+import { copy, dropRecorder, englishTexts } from '../../testing/records';
 import { ScheduleUtils } from '../../utils/schedule_utils';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours } from '../base/neighbours';
@@ -14,7 +15,6 @@ import {
   ParentalControlRuleM,
   ParentalControlScheduleM,
 } from './parental_control_m';
-import { copy, dropRecorder, englishTexts } from './record_test_support';
 
 const _types: [
   ModelType<ParentalControlM>,

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import advanceFixture from '../../../../sim/src/fixtures/advance_config.json';
 import listFixture from '../../../../sim/src/fixtures/plugins_list.json';
 import repositoryFixture from '../../../../sim/src/fixtures/plugins_repository.json';
+import { copy, dropRecorder } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { AdvanceSettingM } from './advance_setting_m';
 import { Packages, PluginPackageM, RepositoryStatusM } from './plugin_package_m';
-import { copy, dropRecorder } from './record_test_support';
 
 const _types: [ModelType<PluginPackageM>, ModelType<RepositoryStatusM>, ModelType<AdvanceSettingM>] = [
   PluginPackageM,

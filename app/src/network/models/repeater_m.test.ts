@@ -3,9 +3,9 @@ import configFixture from '../../../../sim/src/fixtures/repeater_config.json';
 import savedFixture from '../../../../sim/src/fixtures/repeater_saved.json';
 import scanFixture from '../../../../sim/src/fixtures/repeater_scan.json';
 import statusFixture from '../../../../sim/src/fixtures/repeater_status.json';
+import { copy, dropRecorder, onFirmware } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours } from '../base/neighbours';
-import { copy, dropRecorder, onFirmware } from './record_test_support';
 import { RepeaterConfigM, RepeaterScanListM, RepeaterStatusM, ScanApM } from './repeater_m';
 
 const _types: [ModelType<RepeaterConfigM>, ModelType<RepeaterStatusM>, ModelType<RepeaterScanListM>] = [

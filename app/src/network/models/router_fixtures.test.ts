@@ -2,6 +2,7 @@
 // whole: a fixture that a reader cannot take, or whose rows it would leave out, fails here.
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { englishTexts, onFirmware } from '../../testing/records';
 import { AnyType, MapType, type ModelType } from '../base/model_type';
 import { resetNeighbours, setNeighbours } from '../base/neighbours';
 import { V3ModelFactory } from '../v3/v3_model_factory';
@@ -35,7 +36,6 @@ import { NordVpnServicesM } from './nord_vpn_services_m';
 import { OvpnCheckM, OvpnClientStatusM, OvpnClientsM, OvpnGroupsM } from './ovpn_client_m';
 import { ParentalControlAppListM, ParentalControlGroupBirefM, ParentalControlM } from './parental_control_m';
 import { PluginPackageM, RepositoryStatusM } from './plugin_package_m';
-import { englishTexts, onFirmware } from './record_test_support';
 import { RepeaterConfigM, RepeaterScanListM, RepeaterStatusM } from './repeater_m';
 import { SmsListM } from './sms_m';
 import { SystemInfoM } from './system_info_m';

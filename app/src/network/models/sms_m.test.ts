@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fixture from '../../../../sim/src/fixtures/sms_list.json';
+import { copy } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
-import { copy } from './record_test_support';
 import { SmsListM, SmsM } from './sms_m';
 
 const _type: ModelType<SmsListM> = SmsListM;

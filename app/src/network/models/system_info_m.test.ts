@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fixture from '../../../../sim/src/fixtures/system_info.json';
+import { copy } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
-import { copy } from './record_test_support';
 import { HardwareFeature, SoftwareFeature, SystemInfoM } from './system_info_m';
 
 const _type: ModelType<SystemInfoM> = SystemInfoM;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import mcuFixture from '../../../../sim/src/fixtures/mcu_status.json';
 import fixture from '../../../../sim/src/fixtures/system_status.json';
+import { copy, dropRecorder } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
-import { copy, dropRecorder } from './record_test_support';
 import { SystemMcuM, SystemStatusM } from './system_status_m';
 
 const _types: [ModelType<SystemStatusM>, ModelType<SystemMcuM>] = [SystemStatusM, SystemMcuM];

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fixture from '../../../../sim/src/fixtures/tethering_status.json';
+import { copy, dropRecorder, onFirmware } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours } from '../base/neighbours';
-import { copy, dropRecorder, onFirmware } from './record_test_support';
 import { TetheringDevicesM, TetheringStatusM } from './tethering_m';
 
 const _type: ModelType<TetheringStatusM> = TetheringStatusM;

@@ -4,12 +4,12 @@ import edgeStatusFixture from '../../../../sim/src/fixtures/edgerouter_status.js
 import maccloneFixture from '../../../../sim/src/fixtures/macclone.json';
 import netnatFixture from '../../../../sim/src/fixtures/netnat.json';
 import wanAccessFixture from '../../../../sim/src/fixtures/wan_access.json';
+import { copy, englishTexts } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours } from '../base/neighbours';
 import { EdgerouterConfigM, EdgerouterStatusM } from './edgerouter_m';
 import { MaccolneM } from './macclone_m';
 import { NetnatM } from './netnat_m';
-import { copy, englishTexts } from './record_test_support';
 import { IPInfo, WanAccessM } from './wan_access_m';
 
 const _types: ModelType<unknown>[] = [EdgerouterConfigM, EdgerouterStatusM, WanAccessM, NetnatM, MaccolneM];

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import clientsFixture from '../../../../sim/src/fixtures/wg_clients.json';
 import groupsFixture from '../../../../sim/src/fixtures/wg_groups.json';
 import statusFixture from '../../../../sim/src/fixtures/wg_status.json';
+import { copy, dropRecorder, onFirmware } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours } from '../base/neighbours';
-import { copy, dropRecorder, onFirmware } from './record_test_support';
 import { WgClientStatusM, WgClientsM, WgGroupsM, WgPeerM } from './wg_client_m';
 
 const _types: [ModelType<WgGroupsM>, ModelType<WgClientsM>, ModelType<WgClientStatusM>] = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import displayFixture from '../../../../sim/src/fixtures/display_oled.json';
+import { copy } from '../../testing/records';
 import { V4ModelFactory } from '../v4/v4_model_factory';
-import { copy } from './record_test_support';
 import { ZN380OledM } from './zn380_oled_m';
 
 describe('ZN380OledM', () => {

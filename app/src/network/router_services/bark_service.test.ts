@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { englishTexts } from '../../testing/records';
+import { type ServiceSim, sentOnce, startServiceSim } from '../../testing/service_sim';
+import { relayedTo } from '../../testing/service_test_rows';
 import { KVRouter } from '../kv_router';
-import { englishTexts } from '../models/record_test_support';
-import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
-import { relayedTo } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceSim, sentArgs, sentOnce, startServiceSim, type Via } from '../../testing/service_sim';
+import { expectNotCarried, relayPaths } from '../../testing/service_test_rows';
 import { KVRouter } from '../kv_router';
 import { CableStatusM } from '../models/cable_status_m';
-import { type ServiceSim, sentArgs, sentOnce, startServiceSim, type Via } from './service_sim';
-import { expectNotCarried, relayPaths } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

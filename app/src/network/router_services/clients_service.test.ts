@@ -1,8 +1,8 @@
 import type { SimRouter } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { englishTexts } from '../../testing/records';
+import { ALL, isOld, type ServiceSim, sentOnce, startServiceSim, type Via } from '../../testing/service_sim';
 import { KVRouter } from '../kv_router';
-import { englishTexts } from '../models/record_test_support';
-import { ALL, isOld, type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceSim, sentOnce, startServiceSim } from '../../testing/service_sim';
+import { expectNotCarried } from '../../testing/service_test_rows';
 import { KVRouter } from '../kv_router';
 import { DnsConfigM, DnsInfoM } from '../models/dns_m';
 import type { DnsSettings } from '../rpc_body/v4/dns_body';
-import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
-import { expectNotCarried } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

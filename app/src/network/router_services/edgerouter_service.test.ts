@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceSim, sentOnce, startServiceSim } from '../../testing/service_sim';
 import { KVRouter } from '../kv_router';
 import { EdgerouterConfigM, EdgerouterStatusM } from '../models/edgerouter_m';
-import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceSim, SIM_ADMIN, sentArgs, sentOnce, startServiceSim } from '../../testing/service_sim';
 import { KVRouter } from '../kv_router';
 import { KEEP_CURRENT_KEY } from '../rpc_body/v4/init_body';
-import { type ServiceSim, SIM_ADMIN, sentArgs, sentOnce, startServiceSim } from './service_sim';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

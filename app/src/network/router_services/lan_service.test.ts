@@ -1,9 +1,9 @@
 import type { SimRouter } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceSim, sentArgs, sentOnce, startServiceSim } from '../../testing/service_sim';
+import { expectNotCarried, expectSentInOrder } from '../../testing/service_test_rows';
 import { KVRouter } from '../kv_router';
 import { LanBindM, LanConfigM, LanInfoM } from '../models/lan_config_m';
-import { type ServiceSim, sentArgs, sentOnce, startServiceSim } from './service_sim';
-import { expectNotCarried, expectSentInOrder } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

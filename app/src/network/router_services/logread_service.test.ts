@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceSim, sentOnce, startServiceSim } from '../../testing/service_sim';
+import { expectNotCarried } from '../../testing/service_test_rows';
 import { KVRouter } from '../kv_router';
-import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
-import { expectNotCarried } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceSim, sentOnce, startServiceSim } from '../../testing/service_sim';
+import { expectNotCarried } from '../../testing/service_test_rows';
 import { KVRouter } from '../kv_router';
 import { MaccolneM } from '../models/macclone_m';
-import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
-import { expectNotCarried } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

@@ -1,9 +1,9 @@
 // Cells, cell towers and AT commands of a modem.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceSim, sentOnce, startServiceSim, type Via } from '../../testing/service_sim';
+import { optionsOf } from '../../testing/service_test_rows';
 import { KVRouter } from '../kv_router';
 import type { Slot } from '../models/modem_tower_m';
-import { type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
-import { optionsOf } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

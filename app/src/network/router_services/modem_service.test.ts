@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import statusFixture from '../../../../sim/src/fixtures/modem_status.json';
+import { type ServiceSim, sentOnce, startServiceSim, type Via } from '../../testing/service_sim';
+import { type CallRow, expectNotCarried, optionsOf } from '../../testing/service_test_rows';
 import type { BaseResponse } from '../base/base_response';
 import { KVRouter } from '../kv_router';
 import type { ModemConfigM } from '../models/modem_config_m';
 import type { ModemInfoListM } from '../models/modem_info_m';
 import type { ModemStatusListM } from '../models/modem_status_m';
-import { type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
-import { type CallRow, expectNotCarried, optionsOf } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

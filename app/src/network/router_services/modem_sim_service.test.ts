@@ -1,8 +1,8 @@
 // Saved profiles, the dual-SIM settings and the signal history of a modem.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceSim, sentOnce, startServiceSim, type Via } from '../../testing/service_sim';
 import { KVRouter } from '../kv_router';
 import { Profiles } from '../models/modem_profile_m';
-import { type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

@@ -1,9 +1,9 @@
 // The modem's text messages: list, send, mark read and delete; never through the cloud.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceSim, sentOnce, startServiceSim } from '../../testing/service_sim';
+import { expectNotCarried } from '../../testing/service_test_rows';
 import type { BaseResponse } from '../base/base_response';
 import { KVRouter } from '../kv_router';
-import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
-import { expectNotCarried } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { englishTexts } from '../../testing/records';
+import { type ServiceSim, sentOnce, startServiceSim } from '../../testing/service_sim';
+import { relayPaths } from '../../testing/service_test_rows';
 import { KVRouter } from '../kv_router';
 import { KmwanSensitivityM, MwanConfigM, MwanStatusM } from '../models/mwan_m';
-import { englishTexts } from '../models/record_test_support';
 import { Mwan3Body } from '../rpc_body/v4/mwan3_body';
-import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
-import { relayPaths } from './service_test_rows';
 
 const kv = () => KVRouter.instance;
 const TRACK = ['127.0.0.1', '127.0.0.2', '127.0.0.3', '127.0.0.4'];

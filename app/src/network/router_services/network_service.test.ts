@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceSim, sentArgs, startServiceSim } from '../../testing/service_sim';
 import { KVRouter } from '../kv_router';
 import { AdvanceSettingM } from '../models/advance_setting_m';
-import { type ServiceSim, sentArgs, startServiceSim } from './service_sim';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

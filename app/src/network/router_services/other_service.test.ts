@@ -5,12 +5,12 @@ import { platform } from '@korvane/platform';
 import type { SimNetwork, SimRouter } from '@korvane/sim';
 import { uploadedFiles } from '@korvane/sim';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Phone, savedRouter, startSim } from '../../testing/network';
 import { AppCode } from '../base/app_codes';
 import { CancelToken } from '../base/cancel_token';
 import { MapType } from '../base/model_type';
 import { KVRouter } from '../kv_router';
 import { RpcBody } from '../rpc_body/rpc_body';
-import { Phone, savedRouter, startSim } from '../test_support';
 
 const PASSWORD = 'admin-pw';
 const SECURE = '127.0.42.1';

@@ -4,12 +4,12 @@ import path from 'node:path';
 import { platform } from '@korvane/platform';
 import { type SimRouter, uploadedFiles } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { sentTo } from '../../testing/cloud';
+import { type ServiceSim, sentArgs, sentOnce, startServiceSim, type Via } from '../../testing/service_sim';
+import { expectNotCarried } from '../../testing/service_test_rows';
+import { expectSwitchRelayed, statusBecomes, stopBothClients } from '../../testing/vpn';
 import type { BaseResponse } from '../base/base_response';
-import { sentTo } from '../cloud/test_support';
 import { KVRouter } from '../kv_router';
-import { type ServiceSim, sentArgs, sentOnce, startServiceSim, type Via } from './service_sim';
-import { expectNotCarried } from './service_test_rows';
-import { expectSwitchRelayed, statusBecomes, stopBothClients } from './vpn_test_support';
 
 const CONNECTED = 'The VPN client is currently connected, please disconnect first.';
 /** The seeded groups of the 4.x router: a NordVPN provider group and a user group holding "office" (1). */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceSim, startServiceSim, type Via } from '../../testing/service_sim';
 import type { BaseResponse } from '../base/base_response';
 import { KVRouter } from '../kv_router';
-import { type ServiceSim, startServiceSim, type Via } from './service_sim';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

@@ -1,13 +1,13 @@
 import type { SimRouter } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceSim, sentOnce, startServiceSim, type Via } from '../../testing/service_sim';
+import { type CallRow, expectNotCarried } from '../../testing/service_test_rows';
 import type { BaseResponse } from '../base/base_response';
 import { KVRouter } from '../kv_router';
 import { DdnsStatusM } from '../models/ddns_m';
 import { RepositoryStatusM } from '../models/plugin_package_m';
 import { ToggleBtnM } from '../models/toggle_btn_m';
 import { TorStatusM } from '../models/tor_m';
-import { type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
-import { type CallRow, expectNotCarried } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

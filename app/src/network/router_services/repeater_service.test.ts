@@ -1,8 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  ALL,
+  isOld,
+  LOCAL,
+  type ServiceSim,
+  sentArgs,
+  sentOnce,
+  startServiceSim,
+} from '../../testing/service_sim';
+import { expectNotCarried, expectSentInOrder, optionsOf, relayPaths } from '../../testing/service_test_rows';
 import type { BaseResponse } from '../base/base_response';
 import { KVRouter } from '../kv_router';
-import { ALL, isOld, LOCAL, type ServiceSim, sentArgs, sentOnce, startServiceSim } from './service_sim';
-import { expectNotCarried, expectSentInOrder, optionsOf, relayPaths } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

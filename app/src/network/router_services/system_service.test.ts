@@ -1,10 +1,17 @@
 import { setRestartSecond } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { englishTexts } from '../../testing/records';
+import {
+  isOld,
+  type ServiceSim,
+  SIM_ADMIN,
+  sentArgs,
+  sentOnce,
+  startServiceSim,
+} from '../../testing/service_sim';
+import { expectNotCarried, expectSentInOrder, freshLocal, restarted } from '../../testing/service_test_rows';
 import { KVRouter } from '../kv_router';
-import { englishTexts } from '../models/record_test_support';
 import { OtherService } from './other_service';
-import { isOld, type ServiceSim, SIM_ADMIN, sentArgs, sentOnce, startServiceSim } from './service_sim';
-import { expectNotCarried, expectSentInOrder, freshLocal, restarted } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceSim, sentOnce, startServiceSim } from '../../testing/service_sim';
+import { expectSentInOrder } from '../../testing/service_test_rows';
 import { KVRouter } from '../kv_router';
 import { TimerTaskLedM, TimerTaskRebootM, TimerTaskWiFiM } from '../models/timer_task_m';
-import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
-import { expectSentInOrder } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { type SimRouter, setRestartSecond } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceSim, sentOnce, startServiceSim } from '../../testing/service_sim';
+import { expectNotCarried, freshLocal, restarted } from '../../testing/service_test_rows';
 import { KVRouter } from '../kv_router';
-import { type ServiceSim, sentOnce, startServiceSim } from './service_sim';
-import { expectNotCarried, freshLocal, restarted } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

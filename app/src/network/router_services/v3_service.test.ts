@@ -1,12 +1,12 @@
 import type { SimRouter } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceSim, SIM_ADMIN, sentOnce, startServiceSim } from '../../testing/service_sim';
+import { expectNotCarried } from '../../testing/service_test_rows';
 import { MapType } from '../base/model_type';
 import { KVRouter } from '../kv_router';
 import { InternetBodyV3 } from '../rpc_body/v3/internet_body_v3';
 import { OtherService } from './other_service';
 import { QUIET, send } from './send';
-import { type ServiceSim, SIM_ADMIN, sentOnce, startServiceSim } from './service_sim';
-import { expectNotCarried } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sentTo } from '../cloud/test_support';
+import { sentTo } from '../../testing/cloud';
+import { type ServiceSim, startServiceSim } from '../../testing/service_sim';
+import { expectSentInOrder } from '../../testing/service_test_rows';
 import { KVRouter } from '../kv_router';
-import { type ServiceSim, startServiceSim } from './service_sim';
-import { expectSentInOrder } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

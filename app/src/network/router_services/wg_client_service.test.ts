@@ -1,13 +1,20 @@
 import type { SimRouter } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { sentTo } from '../../testing/cloud';
+import {
+  LOCAL,
+  type ServiceSim,
+  sentArgs,
+  sentOnce,
+  startServiceSim,
+  type Via,
+} from '../../testing/service_sim';
+import { expectNotCarried } from '../../testing/service_test_rows';
+import { expectSwitchRelayed, statusBecomes, stopBothClients } from '../../testing/vpn';
 import type { BaseResponse } from '../base/base_response';
-import { sentTo } from '../cloud/test_support';
 import { KVRouter } from '../kv_router';
 import { InterfaceInfo, PeerInfo, WgLocalConfigM } from '../models/wg_local_config_m';
 import { WgBodyV3 } from '../rpc_body/v3/wg_body_v3';
-import { LOCAL, type ServiceSim, sentArgs, sentOnce, startServiceSim, type Via } from './service_sim';
-import { expectNotCarried } from './service_test_rows';
-import { expectSwitchRelayed, statusBecomes, stopBothClients } from './vpn_test_support';
 
 const CONNECTED = 'The VPN client is currently connected, please disconnect first.';
 const CONFLICT =

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { englishTexts } from '../../testing/records';
+import { ALL, isOld, type ServiceSim, sentOnce, startServiceSim, type Via } from '../../testing/service_sim';
+import { relayPaths } from '../../testing/service_test_rows';
 import { KVRouter } from '../kv_router';
-import { englishTexts } from '../models/record_test_support';
-import { ALL, isOld, type ServiceSim, sentOnce, startServiceSim, type Via } from './service_sim';
-import { relayPaths } from './service_test_rows';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { Phone } from '../../testing/network';
 import { RouterM, RouterRunMode } from '../models/router_m';
-import { Phone } from '../test_support';
 import { Method, mapKeyToCamel, RpcBody, toCamel, toCloudKey, verbOf } from './rpc_body';
 import { RouterBodyV3 } from './v3/router_body_v3';
 import { OtherBody } from './v4/other_body';

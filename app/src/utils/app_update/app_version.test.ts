@@ -3,7 +3,7 @@ import { createFakePlatform, type Fakes } from '@korvane/platform/fake';
 import { createNodeHttp } from '@korvane/platform/node';
 import { APP_VERSION_PATH, type ManifestVersion, SimUpdateServer } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Phone } from '../../network/test_support';
+import { Phone } from '../../testing/network';
 import { SpUtil } from '../storage/sp_util';
 import { AppVersion, CHECK_DELAY_MS } from './app_version';
 import { AppChannelM, AppVersionInfo } from './app_version_m';

@@ -1,9 +1,5 @@
 import type { SimRouter } from '@korvane/sim';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MapType } from '../../base/model_type';
-import { RecordDeviceM } from '../../models/cloud/notify_rule_m';
-import { RouterCtr } from '../../router_ctr';
-import { RpcBody } from '../../rpc_body/rpc_body';
 import {
   CloudPhone,
   type CloudSim,
@@ -12,7 +8,11 @@ import {
   sentTo,
   startCloudSim,
   stopCloudSim,
-} from '../test_support';
+} from '../../../testing/cloud';
+import { MapType } from '../../base/model_type';
+import { RecordDeviceM } from '../../models/cloud/notify_rule_m';
+import { RouterCtr } from '../../router_ctr';
+import { RpcBody } from '../../rpc_body/rpc_body';
 import { DeviceService } from './device_service';
 
 const ADMIN = 'device-admin';

@@ -1,9 +1,16 @@
 import type { SimRouter } from '@korvane/sim';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  CloudPhone,
+  type CloudSim,
+  logIn,
+  sentTo,
+  startCloudSim,
+  stopCloudSim,
+} from '../../../testing/cloud';
 import { NotificationM } from '../../models/cloud/notification_m';
 import { Email, NotifyRuleM, type RecordDeviceM } from '../../models/cloud/notify_rule_m';
 import { DeviceService } from '../device/device_service';
-import { CloudPhone, type CloudSim, logIn, sentTo, startCloudSim, stopCloudSim } from '../test_support';
 import { NotificationService } from './notification_service';
 
 const ADMIN = 'alarm-admin';

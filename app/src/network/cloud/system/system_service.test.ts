@@ -1,6 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BaseResponse } from '../../base/base_response';
-import { DeviceService } from '../device/device_service';
 import {
   CloudPhone,
   type CloudSim,
@@ -9,7 +7,9 @@ import {
   simAccount,
   startCloudSim,
   stopCloudSim,
-} from '../test_support';
+} from '../../../testing/cloud';
+import type { BaseResponse } from '../../base/base_response';
+import { DeviceService } from '../device/device_service';
 import { SystemService } from './system_service';
 
 const ALICE = { username: 'alice', password: 'alice-pw', email: 'alice@example.test', phone: '13800000001' };

@@ -1,9 +1,5 @@
 import type { SimRouter } from '@korvane/sim';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { BaseResponse } from '../../base/base_response';
-import { UserInfoM } from '../../models/cloud/user_info_m';
-import { DeviceService } from '../device/device_service';
-import { SystemService } from '../system/system_service';
 import {
   CloudPhone,
   type CloudSim,
@@ -12,7 +8,11 @@ import {
   simAccount,
   startCloudSim,
   stopCloudSim,
-} from '../test_support';
+} from '../../../testing/cloud';
+import type { BaseResponse } from '../../base/base_response';
+import { UserInfoM } from '../../models/cloud/user_info_m';
+import { DeviceService } from '../device/device_service';
+import { SystemService } from '../system/system_service';
 import { UserService } from './user_service';
 
 const HANK = { username: 'hank', password: 'hank-pw', email: 'hank@example.test', phone: '13700000001' };

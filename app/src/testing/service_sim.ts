@@ -2,17 +2,10 @@
 // to a simulated cloud account, and one switch that makes either the current router, reached on
 // the local network or through the cloud.
 import type { SimRouter, SimRouterOptions } from '@korvane/sim';
-import {
-  CloudPhone,
-  type CloudSim,
-  cloudRouter,
-  logIn,
-  startCloudSim,
-  stopCloudSim,
-} from '../cloud/test_support';
-import type { RouterM } from '../models/router_m';
-import { savedRouter } from '../test_support';
-import { OtherService } from './other_service';
+import type { RouterM } from '../network/models/router_m';
+import { OtherService } from '../network/router_services/other_service';
+import { CloudPhone, type CloudSim, cloudRouter, logIn, startCloudSim, stopCloudSim } from './cloud';
+import { savedRouter } from './network';
 
 export const SIM_ADMIN = 'service-admin-pw';
 const ACCOUNT = { username: 'owner', password: 'owner-cloud-pw' };

@@ -1,11 +1,11 @@
 // What the record tests set up: the current router's firmware, the English texts, and a drop report
 // that remembers which rows a reader left out.
 
-import { createTextLookup } from '../../generated/text_lookup';
-import { defaultText } from '../base/default_texts';
-import { setNeighbours } from '../base/neighbours';
-import type { DropReport } from './json_read';
-import { RouterM } from './router_m';
+import { createTextLookup } from '../generated/text_lookup';
+import { defaultText } from '../network/base/default_texts';
+import { setNeighbours } from '../network/base/neighbours';
+import type { DropReport } from '../network/models/json_read';
+import { RouterM } from '../network/models/router_m';
 
 /** Makes a router of `version` current; null: no router at all. */
 export function onFirmware(version: number | null): void {

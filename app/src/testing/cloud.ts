@@ -18,12 +18,12 @@ import {
   type SimRouterOptions,
 } from '@korvane/sim';
 import forge from 'node-forge';
-import { RSAUtil } from '../../utils/rsa_util';
-import { setNeighbours } from '../base/neighbours';
-import { RouterM, RouterRunMode } from '../models/router_m';
-import { Phone } from '../test_support';
-import { CloudKeepAlive } from './cloud_keep_alive';
-import { SystemService } from './system/system_service';
+import { setNeighbours } from '../network/base/neighbours';
+import { CloudKeepAlive } from '../network/cloud/cloud_keep_alive';
+import { SystemService } from '../network/cloud/system/system_service';
+import { RouterM, RouterRunMode } from '../network/models/router_m';
+import { RSAUtil } from '../utils/rsa_util';
+import { Phone } from './network';
 
 /** A 512-bit key pair as a build and its cloud would share it; the test may read what was sent. */
 export function cloudKeyPair(): { publicPem: string; privatePem: string; decrypt(base64: string): string } {

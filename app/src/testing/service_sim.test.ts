@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MapType } from '../base/model_type';
-import { rpcBody, v3Body } from '../rpc_body/body_row';
-import { send } from './send';
+import { MapType } from '../network/base/model_type';
+import { send } from '../network/router_services/send';
+import { rpcBody, v3Body } from '../network/rpc_body/body_row';
 import { ALL, type ServiceSim, sentOnce, startServiceSim } from './service_sim';
 
 let s: ServiceSim;

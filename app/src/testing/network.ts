@@ -4,9 +4,9 @@ import { setPlatform } from '@korvane/platform';
 import { createFakePlatform } from '@korvane/platform/fake';
 import { createNodeFiles, createNodeHttp } from '@korvane/platform/node';
 import { SimNetwork, type SimRouter, type SimRouterOptions } from '@korvane/sim';
-import { type LogType, resetNeighbours, setNeighbours } from './base/neighbours';
-import { UIToast } from './base/ui_toast';
-import { RouterM } from './models/router_m';
+import { type LogType, resetNeighbours, setNeighbours } from '../network/base/neighbours';
+import { UIToast } from '../network/base/ui_toast';
+import { RouterM } from '../network/models/router_m';
 
 export class Phone {
   current: RouterM | null = null;

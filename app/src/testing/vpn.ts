@@ -1,8 +1,8 @@
 // What the tests of the two VPN clients share: both clients stopped between cases (a running one
 // refuses the other), a status read until the client is up, and how the cloud carries the switch.
 import { expect } from 'vitest';
-import type { BaseResponse } from '../base/base_response';
-import { KVRouter } from '../kv_router';
+import type { BaseResponse } from '../network/base/base_response';
+import { KVRouter } from '../network/kv_router';
 import { LOCAL, type ServiceSim } from './service_sim';
 
 /** The seeded OpenVPN client: client 1 of group 2 on 4.x, "c1" on 3.x. */

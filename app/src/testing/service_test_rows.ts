@@ -3,9 +3,9 @@
 // the dispatcher's options, and a router's restart followed by a fresh log-in.
 import type { CloudRecordedRequest, SimRouter } from '@korvane/sim';
 import { expect, vi } from 'vitest';
-import type { BaseResponse } from '../base/base_response';
-import { RouterCtr } from '../router_ctr';
-import { OtherService } from './other_service';
+import type { BaseResponse } from '../network/base/base_response';
+import { RouterCtr } from '../network/router_ctr';
+import { OtherService } from '../network/router_services/other_service';
 import { type ServiceSim, SIM_ADMIN, sentOnce, type Via } from './service_sim';
 
 /** One call by one way of reaching the router and the request it must send, then what a table adds. */
