@@ -18,6 +18,7 @@ import {
   createBridgeHttp,
   createBridgeKv,
 } from '@korvane/platform/bridge';
+import { createNodeKeyValueStore } from '@korvane/platform/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DatabaseHandles, type HostServices, hostMethods } from './bridge_methods';
 import { type RunningHost, serveHost } from './host';
@@ -57,10 +58,11 @@ const files = {
   },
 } as unknown as FileService;
 
-const services = { http, files, kv: { getAll: async () => ({}) } } as unknown as HostServices;
+const services = { http, files } as unknown as HostServices;
 
 let host: RunningHost;
 let appDir: string;
+let preferences: string;
 let transport: BridgeTransport;
 
 /** Node's fetch sends no Origin by itself; a browser page always does on a POST. */
@@ -71,6 +73,8 @@ const pageFetch =
 
 beforeAll(async () => {
   appDir = mkdtempSync(path.join(tmpdir(), 'korvane-round-trip-'));
+  preferences = path.join(mkdtempSync(path.join(tmpdir(), 'korvane-round-trip-data-')), 'preferences.json');
+  services.kv = createNodeKeyValueStore(preferences);
   host = await serveHost({
     port: 0,
     appDir,
@@ -86,6 +90,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await host.close();
   rmSync(appDir, { recursive: true, force: true });
+  rmSync(path.dirname(preferences), { recursive: true, force: true });
 });
 
 describe('bridge client and host', () => {
@@ -124,6 +129,23 @@ describe('bridge client and host', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FileError);
     expect(error).toMatchObject({ code: 'OUTSIDE' });
+  });
+
+  // Keys are data all the way: page, host checks, service, file, and back.
+  it('keeps a __proto__ key as a key, swapping no prototype', async () => {
+    const kv = createBridgeKv(transport);
+    await kv.set('__proto__', ['polluted']);
+    await kv.set('theme', 'dark');
+    const expected = JSON.parse('{"__proto__":["polluted"],"theme":"dark"}');
+    for (const all of [await kv.getAll(), await createNodeKeyValueStore(preferences).getAll()]) {
+      expect(all).toEqual(expected);
+      expect(Object.getPrototypeOf(all)).toBe(Object.prototype);
+    }
+
+    const headers = JSON.parse('{"__proto__":"x","accept":"*/*"}') as Record<string, string>;
+    await createBridgeHttp(transport).request({ method: 'GET', url: 'http://127.0.0.3/h', headers });
+    expect(seen.request?.headers).toEqual(headers);
+    expect(Object.getPrototypeOf(seen.request?.headers)).toBe(Object.prototype);
   });
 
   it('aborts the host side when the page cancels', async () => {

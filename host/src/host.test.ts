@@ -1,4 +1,13 @@
-import { existsSync, mkdtempSync, realpathSync, rmSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  realpathSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { decodeValue, type Encoded, encodeValue } from '@korvane/platform/bridge';
@@ -82,6 +91,42 @@ describe('startHost', () => {
     expect(await call('wifi', 'ssid')).toBe(first?.ssid);
     expect(await call('wifi', 'gatewayIp')).toBe(first?.address);
     expect(await call('connectivity', 'current')).toEqual(['wifi']);
+  });
+
+  it('keeps its data folder, and every file it writes there, to the owner alone', async () => {
+    const mode = (p: string) => statSync(p).mode & 0o777;
+    const paths = dataPaths(path.join(dir, 'data'));
+    expect(mode(path.join(dir, 'data'))).toBe(0o700);
+    const { handle } = (await call('sqlite', 'open', 'modes.db')) as { handle: string };
+    await call('sqlite', 'query', handle, 'PRAGMA journal_mode = WAL');
+    await call('sqlite', 'execute', handle, 'CREATE TABLE t (x)');
+    const { documents } = (await call('files', 'dirs')) as { documents: string };
+    await call('files', 'writeText', path.join(documents, 'note.txt'), 'x');
+    await call('kv', 'set', 'theme', 'dark');
+    await call('secure', 'write', 'token', 'x');
+    const db = path.join(paths.databases, 'modes.db');
+    const written = [paths.kv, paths.secure, db, `${db}-wal`, `${db}-shm`, path.join(documents, 'note.txt')];
+    expect(written.map(mode)).toEqual(written.map(() => 0o600));
+    await call('sqlite', 'close', handle);
+  });
+
+  it('tightens a data folder and stores found readable by others when it starts', async () => {
+    const data = path.join(dir, 'loose');
+    const paths = dataPaths(data);
+    mkdirSync(data, { mode: 0o755 });
+    chmodSync(data, 0o755);
+    for (const file of [paths.kv, paths.secure]) {
+      writeFileSync(file, '{}');
+      chmodSync(file, 0o644);
+    }
+    const other = await startHost({ port: 0, dataDir: data, appDir: dir, network: 'demo' });
+    try {
+      expect([data, paths.kv, paths.secure].map((p) => statSync(p).mode & 0o777)).toEqual([
+        0o700, 0o600, 0o600,
+      ]);
+    } finally {
+      await other.close();
+    }
   });
 
   it('stops listening on close', async () => {

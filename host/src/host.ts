@@ -2,7 +2,7 @@
 // calls, with the data a phone would keep in its app sandbox kept in one folder instead.
 
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
@@ -60,8 +60,8 @@ export function dataPaths(dataDir: string) {
 
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const dataDir = path.resolve(options.dataDir);
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const paths = dataPaths(dataDir);
+  keepPrivate(dataDir, [paths.secure, paths.kv]);
 
   const network = options.network === 'demo' ? await startDemoNetwork() : null;
   try {
@@ -99,6 +99,23 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   } catch (e) {
     await network?.stop();
     throw e;
+  }
+}
+
+/**
+ * The data folder is the app's sandbox: the user's alone, 0700, even when it was there before
+ * (given with --data, or left by an older run). The stores in it are tightened now rather than on
+ * first use; the databases and files tighten theirs as they open and write them.
+ */
+function keepPrivate(dataDir: string, files: string[]): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  for (const file of files) {
+    try {
+      chmodSync(file, 0o600);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+    }
   }
 }
 

@@ -13,6 +13,8 @@ async function main(): Promise<void> {
     process.exit(2);
   }
 
+  // Whatever the host makes without a mode of its own is the user's alone too.
+  process.umask(0o077);
   const host = await startHost(options);
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

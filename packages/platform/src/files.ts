@@ -23,7 +23,10 @@ export interface FileService {
   exists(path: string): Promise<boolean>;
   /** null when nothing is at the path. */
   stat(path: string): Promise<FileStat | null>;
-  /** The entries of a folder, not recursive. */
+  /**
+   * The entries of a folder, not recursive. An entry that leads outside the app folders (a link
+   * elsewhere, or one that loops) is left out, as stat() of it fails.
+   */
   list(path: string): Promise<FileStat[]>;
   /** Creates the folder and any missing parents; an existing folder is not an error. */
   mkdir(path: string): Promise<void>;
@@ -36,7 +39,7 @@ export interface FileService {
   appendBytes(path: string, data: Uint8Array): Promise<void>;
   /** Removes a file, or a folder with all it holds. Nothing at the path is not an error. */
   delete(path: string): Promise<void>;
-  /** Moves a file or folder; a file already at the target is replaced. */
+  /** Moves a file or folder; a file already at the target is replaced, an app folder never. */
   move(from: string, to: string): Promise<void>;
   /** Copies a file or a folder with all it holds; a file already at the target is replaced. */
   copy(from: string, to: string): Promise<void>;

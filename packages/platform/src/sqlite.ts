@@ -12,6 +12,11 @@ export interface SqlStatement {
   params?: SqlValue[];
 }
 
+/**
+ * A database reaches its own file and nothing else: where SQL really runs, statements that would
+ * open, attach or write other files (ATTACH, DETACH, VACUUM INTO, load_extension(), PRAGMAs naming
+ * other paths) are refused before they run, with an SQLITE_AUTH error.
+ */
 export interface SqlDatabase {
   readonly name: string;
   /** Runs one statement that returns no rows. */

@@ -42,6 +42,21 @@ describe('value codec', () => {
     expect(roundTrip(value)).toEqual(value);
   });
 
+  // Keys are data: a key named __proto__ comes back as a key and swaps no prototype on the way.
+  it.each([
+    ['text', '{"__proto__":"x","a":1}'],
+    ['a list', '{"__proto__":["x"]}'],
+    ['an object', '{"__proto__":{"polluted":true}}'],
+    ['an object using the tag key', '{"outer":{"__proto__":{"$t":"bytes","v":"AAAA"}}}'],
+  ])('round-trips a __proto__ key holding %s', (_name, json) => {
+    const value = JSON.parse(json) as Record<string, unknown>;
+    const encoded = encodeValue(value);
+    expect(Object.getPrototypeOf(encoded)).toBe(Object.prototype);
+    const back = roundTrip(value);
+    expect(back).toEqual(value);
+    expect(Object.getPrototypeOf(back)).toBe(Object.prototype);
+  });
+
   it('codes base64 the same without a native coder', () => {
     const expected = Buffer.from(large).toString('base64');
     vi.stubGlobal('Buffer', undefined);

@@ -89,7 +89,7 @@ export function encodeValue(value: unknown): Encoded {
   const out: { [key: string]: Encoded } = {};
   for (const [key, item] of Object.entries(value)) {
     if (item === undefined || typeof item === 'function' || isAbortSignal(item)) continue;
-    out[key] = encodeValue(item);
+    setOwn(out, key, encodeValue(item));
   }
   return TAG in out ? { [TAG]: 'object', v: out } : out;
 }
@@ -112,18 +112,18 @@ export function decodeValue(value: Encoded): unknown {
 
 function decodeEntries(value: { [key: string]: Encoded }): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    // An own "__proto__" field stays a field; assigning it would swap the object's prototype.
-    if (key === '__proto__')
-      Object.defineProperty(out, key, {
-        value: decodeValue(item),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
-    else out[key] = decodeValue(item);
-  }
+  for (const [key, item] of Object.entries(value)) setOwn(out, key, decodeValue(item));
   return out;
+}
+
+/**
+ * Sets a field as data. Plain assignment to "__proto__" would swap the object's prototype (or
+ * be dropped for a primitive), so that key is defined instead; keys are data, whatever they say.
+ */
+export function setOwn<T>(target: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__')
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  else target[key] = value;
 }
 
 const HTTP_ERROR_KINDS: readonly HttpErrorKind[] = [

@@ -69,11 +69,76 @@ describe('node files', () => {
     expect(fs.readFileSync(path.join(outside, 'secret.txt'), 'utf8')).toBe('secret');
   });
 
+  // A link is listed as what it leads to only when that lies inside the app folders; any other
+  // link is left out, as stat() would refuse it, and never hides the rest of the folder.
+  it.each([
+    { name: 'a link to itself', target: (link: string) => link },
+    { name: 'a link to a file outside', target: () => path.join(outside, 'secret.txt') },
+    { name: 'a link to a folder outside', target: () => outside },
+  ])('lists a folder holding $name, leaving that link out', async ({ target }) => {
+    const dir = fs.mkdtempSync(path.join(dirs.documents, 'list-'));
+    fs.writeFileSync(path.join(dir, 'a.txt'), 'abc');
+    fs.symlinkSync(dirs.cache, path.join(dir, 'b-cache'));
+    const link = path.join(dir, 'bad');
+    fs.symlinkSync(target(link), link);
+    expect((await files.list(dir)).map((s) => [path.basename(s.path), s.kind, s.size])).toEqual([
+      ['a.txt', 'file', 3],
+      ['b-cache', 'directory', 0],
+    ]);
+  });
+
   it('allows .. and symlinks that stay inside, resolving to the real path', async () => {
     const p = path.join(dirs.support, '..', 'documents', 'to-cache', 'c.txt');
     await files.writeText(p, 'in cache');
     expect(files.resolveInside(p)).toBe(path.join(dirs.cache, 'c.txt'));
     expect(fs.readFileSync(path.join(dirs.cache, 'c.txt'), 'utf8')).toBe('in cache');
+  });
+});
+
+describe('node files on disk', () => {
+  const mode = (p: string) => fs.statSync(p).mode & 0o777;
+  let source: string;
+
+  beforeAll(() => {
+    source = path.join(dirs.documents, 'shared.txt');
+    fs.writeFileSync(source, 'source');
+    fs.chmodSync(source, 0o644);
+  });
+
+  it('makes its folders for the owner alone', async () => {
+    const d = path.join(dirs.support, 'made', 'deep');
+    await files.mkdir(d);
+    for (const dir of [dirs.documents, dirs.support, dirs.temporary, dirs.cache, d])
+      expect(mode(dir)).toBe(0o700);
+  });
+
+  it.each([
+    { name: 'writeText', run: (p: string) => files.writeText(p, 'x') },
+    { name: 'writeBytes', run: (p: string) => files.writeBytes(p, new Uint8Array([1])) },
+    { name: 'appendText', run: (p: string) => files.appendText(p, 'x') },
+    { name: 'appendBytes', run: (p: string) => files.appendBytes(p, new Uint8Array([1])) },
+    { name: 'copy', run: (p: string) => files.copy(source, p) },
+  ])('$name leaves a new file and one found readable by others to the owner alone', async ({ run }) => {
+    const dir = fs.mkdtempSync(path.join(dirs.temporary, 'mode-'));
+    const loose = path.join(dir, 'loose');
+    fs.writeFileSync(loose, 'old');
+    fs.chmodSync(loose, 0o666);
+    for (const p of [path.join(dir, 'new'), loose]) {
+      await run(p);
+      expect(mode(p)).toBe(0o600);
+    }
+  });
+
+  it('copies a folder for the owner alone', async () => {
+    const from = fs.mkdtempSync(path.join(dirs.documents, 'tree-'));
+    fs.mkdirSync(path.join(from, 'sub'), { mode: 0o755 });
+    fs.writeFileSync(path.join(from, 'sub', 'f'), 'f', { mode: 0o644 });
+    fs.chmodSync(from, 0o755);
+    const to = path.join(dirs.support, path.basename(from));
+    await files.copy(from, to);
+    expect([mode(to), mode(path.join(to, 'sub')), mode(path.join(to, 'sub', 'f'))]).toEqual([
+      0o700, 0o700, 0o600,
+    ]);
   });
 });
 
@@ -114,6 +179,18 @@ describe.each([
     await files.delete(dirs.temporary);
     expect(await files.list(dirs.temporary)).toEqual([]);
     expect(await files.exists(dirs.temporary)).toBe(true);
+  });
+
+  it('moves nothing onto an app folder itself', async () => {
+    const files = make();
+    const dirs = await files.dirs();
+    await files.mkdir(`${dirs.documents}/d`);
+    await files.writeText(`${dirs.documents}/d/x.txt`, 'x');
+    for (const root of [dirs.cache, dirs.temporary]) {
+      await expect(files.move(`${dirs.documents}/d`, root)).rejects.toBeInstanceOf(FileError);
+      expect(await files.list(root)).toEqual([]);
+    }
+    expect(await files.readText(`${dirs.documents}/d/x.txt`)).toBe('x');
   });
 
   it('refuses .. out of the folders and absolute paths elsewhere', async () => {

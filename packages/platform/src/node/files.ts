@@ -23,6 +23,11 @@ export function isNodeFileService(files: FileService): files is NodeFileService 
 }
 const MAX_LINKS = 40;
 
+// The app's files are its own, as in a phone's sandbox: readable by this user alone, whatever
+// the umask or an earlier run left behind.
+const FILE_MODE = 0o600;
+const FOLDER_MODE = 0o700;
+
 /** The app's folders under root: root/documents, root/support, root/temporary, root/cache. */
 export function createNodeFiles(root: string): NodeFileService {
   let dirs: AppDirs | null = null;
@@ -30,14 +35,15 @@ export function createNodeFiles(root: string): NodeFileService {
 
   function ensureDirs(): AppDirs {
     if (dirs) return dirs;
-    fs.mkdirSync(root, { recursive: true });
+    fs.mkdirSync(root, { recursive: true, mode: FOLDER_MODE });
     // The real root, so that dirs() and every resolved path agree even when root sits behind a
     // symlink (a temp folder often does).
     const realRoot = fs.realpathSync(root);
     const made = {} as Record<(typeof FOLDERS)[number], string>;
     for (const name of FOLDERS) {
       const dir = path.join(realRoot, name);
-      fs.mkdirSync(dir, { recursive: true });
+      fs.mkdirSync(dir, { recursive: true, mode: FOLDER_MODE });
+      fs.chmodSync(dir, FOLDER_MODE);
       made[name] = fs.realpathSync(dir);
     }
     allowed = Object.values(made);
@@ -86,6 +92,19 @@ export function createNodeFiles(root: string): NodeFileService {
     }
   }
 
+  /**
+   * An entry of a listed folder as stat() would show it. A link that leads outside the app
+   * folders, loops or cannot be read is left out, so the folder lists without it.
+   */
+  async function entryOf(p: string): Promise<FileStat | null> {
+    try {
+      const st = await statOf(resolveInside(p));
+      return st && { ...st, path: p };
+    } catch {
+      return null;
+    }
+  }
+
   const service: NodeFileService = {
     resolveInside,
     async dirs() {
@@ -105,7 +124,7 @@ export function createNodeFiles(root: string): NodeFileService {
         const names = await fsp.readdir(real);
         const out: FileStat[] = [];
         for (const name of names.sort()) {
-          const st = await statOf(path.join(real, name));
+          const st = await entryOf(path.join(real, name));
           if (st) out.push(st);
         }
         return out;
@@ -113,7 +132,7 @@ export function createNodeFiles(root: string): NodeFileService {
     },
     async mkdir(p) {
       const real = resolveInside(p);
-      await guarded(() => fsp.mkdir(real, { recursive: true }));
+      await guarded(() => fsp.mkdir(real, { recursive: true, mode: FOLDER_MODE }));
     },
     async readText(p) {
       const real = resolveInside(p);
@@ -121,11 +140,11 @@ export function createNodeFiles(root: string): NodeFileService {
     },
     async writeText(p, text) {
       const real = resolveInside(p);
-      await guarded(() => fsp.writeFile(real, text, 'utf8'));
+      await guarded(() => writeOwn(real, text, 'w'));
     },
     async appendText(p, text) {
       const real = resolveInside(p);
-      await guarded(() => fsp.appendFile(real, text, 'utf8'));
+      await guarded(() => writeOwn(real, text, 'a'));
     },
     async readBytes(p, range) {
       const real = resolveInside(p);
@@ -152,11 +171,11 @@ export function createNodeFiles(root: string): NodeFileService {
     },
     async writeBytes(p, data) {
       const real = resolveInside(p);
-      await guarded(() => fsp.writeFile(real, data));
+      await guarded(() => writeOwn(real, data, 'w'));
     },
     async appendBytes(p, data) {
       const real = resolveInside(p);
-      await guarded(() => fsp.appendFile(real, data));
+      await guarded(() => writeOwn(real, data, 'a'));
     },
     async delete(p) {
       const real = resolveInside(p);
@@ -175,6 +194,8 @@ export function createNodeFiles(root: string): NodeFileService {
       const src = resolveInside(from);
       const dst = resolveInside(to);
       refuseFolderRoot(src, allowed);
+      // rename() replaces an empty folder at the target, and an app folder must stay itself.
+      refuseFolderRoot(dst, allowed);
       await guarded(() => fsp.rename(src, dst));
     },
     async copy(from, to) {
@@ -187,8 +208,10 @@ export function createNodeFiles(root: string): NodeFileService {
             throw new FileError('EIO', 'cannot copy a folder into itself');
           }
           await fsp.cp(src, dst, { recursive: true, force: true });
+          await ownTree(dst);
         } else {
           await fsp.copyFile(src, dst);
+          await fsp.chmod(dst, FILE_MODE);
         }
       });
     },
@@ -198,7 +221,28 @@ export function createNodeFiles(root: string): NodeFileService {
 }
 
 function refuseFolderRoot(real: string, allowed: string[]): void {
-  if (allowed.includes(real)) throw new FileError('EIO', 'an app folder itself cannot be moved');
+  if (allowed.includes(real)) throw new FileError('EIO', 'an app folder itself cannot be moved or replaced');
+}
+
+/** Writes or appends, leaving the file to its owner alone even when it was there before. */
+async function writeOwn(real: string, data: string | Uint8Array, flag: 'w' | 'a'): Promise<void> {
+  const handle = await fsp.open(real, flag, FILE_MODE);
+  try {
+    await handle.chmod(FILE_MODE);
+    await handle.writeFile(data, typeof data === 'string' ? 'utf8' : undefined);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** A copied folder and all it holds, for the owner alone; links are left as they are. */
+async function ownTree(dir: string): Promise<void> {
+  await fsp.chmod(dir, FOLDER_MODE);
+  for (const entry of await fsp.readdir(dir, { withFileTypes: true })) {
+    const p = path.join(dir, entry.name);
+    if (entry.isDirectory()) await ownTree(p);
+    else if (entry.isFile()) await fsp.chmod(p, FILE_MODE);
+  }
 }
 
 /**

@@ -47,19 +47,30 @@ function tempName(real: string): string {
   return path.join(path.dirname(real), `.${path.basename(real)}.${randomBytes(6).toString('hex')}.part`);
 }
 
+// What is downloaded into the app's folders is the user's alone, as every file the app keeps.
+const FILE_MODE = 0o600;
+
 async function nodeSink(real: string, append: boolean): Promise<DownloadSink> {
   const file = append ? real : tempName(real);
-  const stream = fs.createWriteStream(file, { flags: append ? 'a' : 'wx' });
+  const stream = fs.createWriteStream(file, { flags: append ? 'a' : 'wx', mode: FILE_MODE });
   let failure: Error | null = null;
   stream.on('error', (e) => {
     failure = e;
   });
+  let opened = false;
   try {
-    await new Promise<void>((resolve, reject) => {
-      stream.once('open', () => resolve());
+    const fd = await new Promise<number>((resolve, reject) => {
+      stream.once('open', resolve);
       stream.once('error', reject);
     });
+    opened = true;
+    // A file resumed into would keep the mode it had.
+    await new Promise<void>((resolve, reject) =>
+      fs.fchmod(fd, FILE_MODE, (e) => (e ? reject(e) : resolve())),
+    );
   } catch (e) {
+    stream.destroy();
+    if (opened && !append) await fs.promises.rm(file, { force: true });
     throw asRequestError(e);
   }
   const closed = () =>

@@ -1,5 +1,6 @@
 // A JSON object kept in one file: read once, changed in memory, and written back whole through a
 // temp file and a rename, one write at a time, so a crash leaves either the old or the new file.
+// What the app keeps is its own, as in a phone's sandbox: file 0600 in a folder made 0700.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
@@ -7,9 +8,10 @@ import path from 'node:path';
 export interface JsonFileOptions<V> {
   /** Keeps only the entries whose value passes; a file edited by hand cannot inject other types. */
   accept(value: unknown): value is V;
-  /** Owner-only files and folder, for secrets. */
-  private?: boolean;
 }
+
+const FILE_MODE = 0o600;
+const FOLDER_MODE = 0o700;
 
 export class JsonFile<V> {
   private entries: Map<string, V> | null = null;
@@ -45,7 +47,8 @@ export class JsonFile<V> {
     if (this.entries) return this.entries;
     let text: string | null = null;
     try {
-      if (this.options.private) await this.tighten();
+      // A file an earlier run (or a person) left readable by others is made the owner's alone.
+      await this.tighten();
       text = await fs.readFile(this.filePath, 'utf8');
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
@@ -74,7 +77,7 @@ export class JsonFile<V> {
   private async tighten(): Promise<void> {
     try {
       const st = await fs.stat(this.filePath);
-      if ((st.mode & 0o777) !== 0o600) await fs.chmod(this.filePath, 0o600);
+      if ((st.mode & 0o777) !== FILE_MODE) await fs.chmod(this.filePath, FILE_MODE);
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
     }
@@ -82,14 +85,13 @@ export class JsonFile<V> {
 
   private async write(entries: Map<string, V>): Promise<void> {
     const dir = path.dirname(this.filePath);
-    await fs.mkdir(dir, { recursive: true, ...(this.options.private ? { mode: 0o700 } : {}) });
+    await fs.mkdir(dir, { recursive: true, mode: FOLDER_MODE });
     const temp = `${this.filePath}.${randomBytes(6).toString('hex')}.tmp`;
-    const mode = this.options.private ? 0o600 : 0o644;
     try {
-      const handle = await fs.open(temp, 'wx', mode);
+      const handle = await fs.open(temp, 'wx', FILE_MODE);
       try {
         await handle.writeFile(JSON.stringify(Object.fromEntries(entries)), 'utf8');
-        if (this.options.private) await handle.chmod(0o600);
+        await handle.chmod(FILE_MODE);
         await handle.sync();
       } finally {
         await handle.close();

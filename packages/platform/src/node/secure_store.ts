@@ -7,10 +7,7 @@ import { checkKey } from './kv_store';
  * phone's keychain on the desktop; values never appear in errors or logs.
  */
 export function createNodeSecureStore(filePath: string): SecureStore {
-  const file = new JsonFile<string>(filePath, {
-    accept: (v): v is string => typeof v === 'string',
-    private: true,
-  });
+  const file = new JsonFile<string>(filePath, { accept: (v): v is string => typeof v === 'string' });
   return {
     async read(key) {
       checkKey(key);

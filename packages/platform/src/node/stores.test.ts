@@ -74,6 +74,34 @@ describe.each(makers)('$name file', ({ make }) => {
   it('reads a missing file as empty', async () => {
     expect(await make(fresh('missing')).all()).toEqual({});
   });
+
+  it('keeps a __proto__ key as a key, in memory and in its file', async () => {
+    const file = fresh('proto');
+    await make(file).set('__proto__', 'p');
+    const expected = JSON.parse('{"__proto__":"p"}');
+    for (const all of [await make(file).all(), JSON.parse(fs.readFileSync(file, 'utf8'))]) {
+      expect(all).toEqual(expected);
+      expect(Object.getPrototypeOf(all)).toBe(Object.prototype);
+    }
+  });
+
+  const mode = (p: string) => fs.statSync(p).mode & 0o777;
+
+  it('creates its folder 0700 and its file 0600', async () => {
+    const file = fresh('mode');
+    await make(file).set('token', 'hunter2');
+    expect(mode(path.dirname(file))).toBe(0o700);
+    expect(mode(file)).toBe(0o600);
+  });
+
+  it('tightens a file found readable by others when it first reads it', async () => {
+    const file = fresh('loose');
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, '{"a":"1"}');
+    fs.chmodSync(file, 0o644);
+    expect(await make(file).all()).toEqual({ a: '1' });
+    expect(mode(file)).toBe(0o600);
+  });
 });
 
 describe('key-value store', () => {
@@ -89,25 +117,5 @@ describe('key-value store', () => {
       );
     }
     expect((await store.getAll()).bad).toBeUndefined();
-  });
-});
-
-describe('secure store', () => {
-  const mode = (p: string) => fs.statSync(p).mode & 0o777;
-
-  it('creates its folder 0700 and its file 0600', async () => {
-    const file = fresh('mode');
-    await createNodeSecureStore(file).write('token', 'hunter2');
-    expect(mode(path.dirname(file))).toBe(0o700);
-    expect(mode(file)).toBe(0o600);
-  });
-
-  it('tightens a file found readable by others', async () => {
-    const file = fresh('loose');
-    fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, '{"a":"1"}', { mode: 0o644 });
-    fs.chmodSync(file, 0o644);
-    expect(await createNodeSecureStore(file).read('a')).toBe('1');
-    expect(mode(file)).toBe(0o600);
   });
 });
