@@ -16,6 +16,8 @@ if (process.env.PLAYWRIGHT_JSON_OUTPUT_NAME) reporter.push(['json']);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
+  // `npm test` gives each run a folder of its own; Playwright empties this one when it starts.
+  outputDir: process.env.KORVANE_TEST_RESULTS ?? 'test-results',
   fullyParallel: true,
   workers: Math.min(4, Math.max(2, Math.floor(availableParallelism() / 2))),
   retries: 0,

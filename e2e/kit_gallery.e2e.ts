@@ -3,6 +3,7 @@
 
 import { expect, type Page } from '@playwright/test';
 import { openGallery, test } from './gallery_fixture';
+import { drag, motionDone, settledBox } from './motion';
 
 // One build serves the whole file, so its tests share a worker.
 test.describe.configure({ mode: 'default' });
@@ -34,18 +35,6 @@ test('a page is pushed and popped with a result', async ({ page, gallery }) => {
   expect(problems).toEqual([]);
 });
 
-/** Drags from a point by dy, in small steps over `ms`, as a finger would. */
-async function drag(page: Page, from: { x: number; y: number }, dy: number, ms: number) {
-  const steps = 12;
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(from.x, from.y + (dy * i) / steps);
-    await page.waitForTimeout(ms / steps);
-  }
-  await page.mouse.up();
-}
-
 test('a sheet follows a drag, springs back from a short one and closes on a long one', async ({
   page,
   gallery,
@@ -54,22 +43,26 @@ test('a sheet follows a drag, springs back from a short one and closes on a long
   await row(page, 'Open a sheet').click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.locator('.kv-app-bar')).toContainText('Sheet');
-  await page.waitForTimeout(450);
-  const open = await sheet.boundingBox();
-  if (!open) throw new Error('the sheet is not laid out');
+  const open = await settledBox(sheet);
   expect(open.y).toBeGreaterThanOrEqual(-1);
-  const bar = await sheet.locator('.kv-app-bar').boundingBox();
-  if (!bar) throw new Error('the sheet has no bar');
+  const bar = await settledBox(sheet.locator('.kv-app-bar'));
   const grip = { x: bar.x + 40, y: bar.y + bar.height / 2 };
 
-  // A slow, short pull: back to fully open.
-  await drag(page, grip, 120, 600);
-  await page.waitForTimeout(500);
-  expect((await sheet.boundingBox())?.y).toBeCloseTo(open.y, 0);
+  // A slow, short pull: the sheet follows the finger (less the few px that make the press a drag),
+  // then springs back to fully open.
+  await drag(page, grip, 120, {
+    beforeRelease: async () => {
+      const held = await settledBox(sheet);
+      expect(held.y - open.y).toBeGreaterThan(100);
+      expect(held.y - open.y).toBeLessThanOrEqual(120.5);
+    },
+  });
+  expect((await settledBox(sheet)).y).toBeCloseTo(open.y, 0);
   await expect(page.getByTestId('sheet-result')).toHaveText('none');
+  await expect(sheet).toHaveCount(1);
 
-  // A pull past 40 % of the sheet: closed, with no result.
-  await drag(page, grip, open.height * 0.55, 900);
+  // A slow pull past 40 % of the sheet: closed, with no result.
+  await drag(page, grip, open.height * 0.55);
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('sheet-result')).toHaveText('nothing');
 
@@ -79,19 +72,30 @@ test('a sheet follows a drag, springs back from a short one and closes on a long
   await expect(page.getByTestId('sheet-result')).toHaveText('true');
 });
 
+test('a quick flick closes a sheet that a slow pull as short would not', async ({ page, gallery }) => {
+  await openGallery(page, gallery);
+  await row(page, 'Open a sheet').click();
+  const sheet = page.getByRole('dialog');
+  const bar = await settledBox(sheet.locator('.kv-app-bar'));
+  // 120 px at 2000 px/s: far past the fling speed, far short of the distance that closes.
+  await drag(page, { x: bar.x + 40, y: bar.y + bar.height / 2 }, 120, { stepPx: 20, msPerStep: 10 });
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('sheet-result')).toHaveText('nothing');
+});
+
 test('a guarded sheet refuses a drag and a tap beside it', async ({ page, gallery }) => {
   await openGallery(page, gallery);
   await row(page, 'Open a sheet').click();
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('switch', { name: 'Refuse to close' }).click();
-  await page.waitForTimeout(450);
-  const bar = await sheet.locator('.kv-app-bar').boundingBox();
-  if (!bar) throw new Error('the sheet has no bar');
-  await drag(page, { x: bar.x + 40, y: bar.y + 20 }, 500, 600);
-  await page.waitForTimeout(500);
+  const open = await settledBox(sheet);
+  const bar = await settledBox(sheet.locator('.kv-app-bar'));
+  await drag(page, { x: bar.x + 40, y: bar.y + 20 }, 500);
+  expect((await settledBox(sheet)).y).toBeCloseTo(open.y, 0);
   await expect(sheet).toBeVisible();
   await page.mouse.click(195, 5);
-  await page.waitForTimeout(500);
+  await motionDone(page);
+  expect((await settledBox(sheet)).y).toBeCloseTo(open.y, 0);
   await expect(sheet).toBeVisible();
   await sheet.getByRole('switch', { name: 'Refuse to close' }).click();
   await page.mouse.click(195, 5);
@@ -103,14 +107,11 @@ test('a menu opens at its anchor and hands back the tapped entry', async ({ page
   for (const side of ['right', 'left'] as const) {
     const anchor = page.getByTestId(`menu-anchor-${side}`);
     await anchor.scrollIntoViewIfNeeded();
-    const a = await anchor.boundingBox();
-    if (!a) throw new Error('no anchor');
+    const a = await settledBox(anchor);
     await anchor.click();
     const menu = page.getByRole('menu');
     await expect(menu).toBeVisible();
-    await page.waitForTimeout(300);
-    const m = await menu.boundingBox();
-    if (!m) throw new Error('no menu');
+    const m = await settledBox(menu);
     // Directly under the anchor (moved down by 4), on the anchor's own side, 180 wide for 150-wide entries.
     expect(m.y).toBeCloseTo(a.y + a.height + 4, 0);
     if (side === 'right') expect(m.x + m.width).toBeCloseTo(a.x + a.width, 0);
@@ -139,11 +140,11 @@ test('a toast shows at the top and goes; the loading overlay takes taps until cl
   const toasts = page.locator('.kv-overlay-entry--notification');
   const toast = toasts.filter({ hasText: 'Success' });
   await expect(toast).toBeVisible();
-  const box = await toast.boundingBox();
-  expect(box?.width).toBeCloseTo(330, 0);
-  expect(box?.height).toBeCloseTo(60, 0);
-  expect(box && box.x + box.width / 2).toBeCloseTo(195, 0);
-  expect(box?.y).toBeLessThan(20);
+  const box = await settledBox(toast);
+  expect(box.width).toBeCloseTo(330, 0);
+  expect(box.height).toBeCloseTo(60, 0);
+  expect(box.x + box.width / 2).toBeCloseTo(195, 0);
+  expect(box.y).toBeLessThan(20);
   await page.screenshot({ path: test.info().outputPath('toast.png') });
   // A new toast replaces it.
   await row(page, 'Warning').click();
@@ -180,7 +181,7 @@ test('the gallery in light and dark', async ({ page, gallery }) => {
     ['icons', 2700],
   ] as const) {
     await body.evaluate((el, y) => el.scrollTo(0, y), y);
-    await page.waitForTimeout(250);
+    await motionDone(page);
     await page.screenshot({ path: test.info().outputPath(`gallery-dark-${name}.png`) });
   }
   await page.locator('.kv-app-bar').getByRole('button', { name: 'Light' }).click();
@@ -190,11 +191,11 @@ test('the gallery in light and dark', async ({ page, gallery }) => {
     ['icons', 2700],
   ] as const) {
     await body.evaluate((el, y) => el.scrollTo(0, y), y);
-    await page.waitForTimeout(250);
+    await motionDone(page);
     await page.screenshot({ path: test.info().outputPath(`gallery-light-${name}.png`) });
   }
   await body.evaluate((el) => el.scrollTo(0, 0));
   await row(page, 'Open a sheet').click();
-  await page.waitForTimeout(500);
+  await settledBox(page.getByRole('dialog'));
   await page.screenshot({ path: test.info().outputPath('sheet-light.png') });
 });

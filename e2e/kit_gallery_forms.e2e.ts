@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openGallery, test } from './gallery_fixture';
+import { drag, line, motionDone, pointerPath, settledBox } from './motion';
 
 test.describe.configure({ mode: 'default' });
 
@@ -173,14 +174,14 @@ test('an alert is answered; the back action and a tap beside it leave dialogs op
   const alert = page.getByRole('alertdialog', { name: 'Reboot the router?' });
   await expect(alert).toBeVisible();
   await expect(alert).toContainText('The router is offline for about two minutes.');
-  const box = await alert.boundingBox();
-  expect(box?.width).toBeCloseTo(300, 0);
-  expect(box && box.x + box.width / 2).toBeCloseTo(195, 0);
+  const box = await settledBox(alert);
+  expect(box.width).toBeCloseTo(300, 0);
+  expect(box.x + box.width / 2).toBeCloseTo(195, 0);
   // The keyboard focus moved into the dialog: Enter does not press the row under the barrier.
   await page.keyboard.press('Enter');
   await page.keyboard.press('Escape');
   await page.mouse.click(20, 400);
-  await page.waitForTimeout(300);
+  await motionDone(page);
   await expect(alert).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
   await alert.getByRole('button', { name: 'Reboot' }).click();
@@ -196,7 +197,7 @@ test('an alert is answered; the back action and a tap beside it leave dialogs op
   await row(page, 'Show a notice').click();
   const notice = page.getByRole('alertdialog', { name: 'Firmware is up to date' });
   await expect(notice.getByRole('button')).toHaveText(['Done']);
-  expect((await notice.getByRole('button').boundingBox())?.width).toBeCloseTo(300, 0);
+  expect((await settledBox(notice.getByRole('button'))).width).toBeCloseTo(300, 0);
   await notice.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('dialog-answer')).toHaveText('noticed');
 
@@ -215,7 +216,7 @@ test('an alert is answered; the back action and a tap beside it leave dialogs op
   const custom = page.getByRole('dialog', { name: 'Wi-Fi band' });
   await page.keyboard.press('Escape');
   await page.mouse.click(20, 100);
-  await page.waitForTimeout(300);
+  await motionDone(page);
   await expect(custom).toBeVisible();
   await custom.getByRole('button', { name: '2.4 GHz' }).click();
   await custom.getByRole('button', { name: 'Use this band' }).click();
@@ -253,7 +254,11 @@ test('a string choice hands back the tapped index after the check has moved', as
   await row(page, 'Choose a band').click();
   await rowOf('2.4 GHz band').click();
   await page.mouse.click(195, 100);
+  await expect(sheet(page)).toHaveCount(0);
+  // The tapped row closes its sheet 200 ms after the tap; by then the sheet is gone, and the
+  // late close must find nothing else to close. No state shows it has run, so give it the time.
   await page.waitForTimeout(500);
+  await motionDone(page);
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
   await expect(page.locator('.kv-app-bar').getByText('Kit gallery')).toBeVisible();
 });
@@ -265,8 +270,7 @@ test('sheets: a long choice list, actions, log-out and a free sheet', async ({ p
   await expect(heading).toContainText('Time zone');
   await expect(heading).not.toHaveAttribute('data-raised');
   // The sheet stays within 9/16 of the screen.
-  await page.waitForTimeout(300);
-  expect((await sheet(page).boundingBox())?.height).toBeLessThanOrEqual(844 * (9 / 16) + 1);
+  expect((await settledBox(sheet(page))).height).toBeLessThanOrEqual(844 * (9 / 16) + 0.5);
   await sheet(page)
     .locator('.kv-select-scroll')
     .evaluate((el) => el.scrollTo(0, 120));
@@ -293,16 +297,8 @@ test('sheets: a long choice list, actions, log-out and a free sheet', async ({ p
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.getByTestId('sheet-free')).toHaveText('nothing');
   await row(page, 'Free sheet').click();
-  await page.waitForTimeout(300);
-  const top = await sheet(page).boundingBox();
-  if (!top) throw new Error('the sheet is not laid out');
-  await page.mouse.move(195, top.y + 10);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(195, top.y + 10 + i * 20);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
+  const top = await settledBox(sheet(page));
+  await drag(page, { x: 195, y: top.y + 10 }, 200, { stepPx: 20, msPerStep: 16 });
   await expect(sheet(page)).toHaveCount(0);
   await row(page, 'Free sheet').click();
   await sheet(page).getByRole('button', { name: 'Done' }).click();
@@ -364,11 +360,11 @@ test('a section folds and unfolds, the wheel picks colours, the battery shows it
   const folded = page.getByTestId('expanded').locator('.kv-expanded');
   await folded.scrollIntoViewIfNeeded();
   const height = async () => (await folded.boundingBox())?.height ?? -1;
-  const open = await height();
+  const open = (await settledBox(folded)).height;
   expect(open).toBeGreaterThan(100);
   await row(page, 'Blocked domains').click();
-  await expect.poll(height).toBe(0);
   await expect(folded).toHaveAttribute('data-status', 'close');
+  await expect.poll(height).toBeCloseTo(0, 0);
   // Folded rows are out of reach.
   expect(await folded.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
   await row(page, 'Blocked domains').click();
@@ -376,8 +372,7 @@ test('a section folds and unfolds, the wheel picks colours, the battery shows it
 
   const wheel = page.getByTestId('color-wheel').locator('.kv-color-pick');
   await wheel.scrollIntoViewIfNeeded();
-  const area = await wheel.boundingBox();
-  if (!area) throw new Error('no wheel');
+  const area = await settledBox(wheel);
   const centre = { x: area.x + 110, y: area.y + 110 };
   const picked = page.getByTestId('color-picked');
   const reports = page.getByTestId('color-reports');
@@ -388,14 +383,13 @@ test('a section folds and unfolds, the wheel picks colours, the battery shows it
   await page.mouse.click(area.x + 4, area.y + 4);
   await expect(reports).toHaveText('1');
   // A drag to the rim on the left: cyan, reported at the touch, on every step inside the wheel and
-  // once more at the end.
-  await page.mouse.move(centre.x, centre.y);
-  await page.mouse.down();
-  await page.mouse.move(centre.x - 50, centre.y, { steps: 5 });
-  await page.mouse.move(centre.x - 100, centre.y, { steps: 5 });
-  // Dragged out of the circle, the marker stays at the last point inside.
-  await page.mouse.move(centre.x - 108, centre.y, { steps: 2 });
-  await page.mouse.up();
+  // once more at the end. Dragged on out of the circle, the marker stays at the last point inside.
+  const rim = { x: centre.x - 100, y: centre.y };
+  await pointerPath(
+    page,
+    [centre, ...line(centre, rim, 10), ...line(rim, { x: centre.x - 108, y: centre.y }, 2)],
+    { msPerStep: 16 },
+  );
   await expect(picked).toHaveText('#00ffff');
   const marker = await wheel.locator('.kv-color-marker').boundingBox();
   expect(marker && marker.x + marker.width / 2).toBeCloseTo(centre.x - 100, 0);

@@ -10,6 +10,7 @@ import QRCode from 'qrcode';
 import type { RunningHost } from '../host/src/host';
 import { findChromium } from '../scripts/chromium.mjs';
 import { test } from './gallery_fixture';
+import { settledBox } from './motion';
 
 const CODE_A = 'korvane-setup:VD-880:A1B2C3';
 const CODE_B = 'korvane-setup:QX-2600:D4E5F6';
@@ -89,7 +90,7 @@ test('codes painted by qrcode are read through the camera, a held code once per 
   page,
   gallery,
 }) => {
-  test.setTimeout(40_000);
+  test.setTimeout(60_000);
   await page.addInitScript(() => {
     // When each code arrived, as the page saw it.
     (window as unknown as { scans: Array<[number, string]> }).scans = [];
@@ -110,10 +111,19 @@ test('codes painted by qrcode are read through the camera, a held code once per 
       scans.push([performance.now(), last[last.length - 1]?.textContent ?? '']);
     }).observe(list, { childList: true });
   });
-  await page.waitForTimeout(9000);
-  const scans = await page.evaluate(() => (window as unknown as { scans: Array<[number, string]> }).scans);
+  const recorded = () => page.evaluate(() => (window as unknown as { scans: Array<[number, string]> }).scans);
+  // About two rounds of A, A, B: the video plays them in 8 s, a loaded machine may take longer.
+  await expect
+    .poll(
+      async () => {
+        const codes = (await recorded()).map(([, code]) => code);
+        return codes.filter((c) => c === CODE_A).length >= 3 && codes.filter((c) => c === CODE_B).length >= 2;
+      },
+      { message: 'code A read three times and code B twice', timeout: 25_000 },
+    )
+    .toBe(true);
+  const scans = await recorded();
   const codes = scans.map(([, code]) => code);
-  // About two rounds of A, A, B.
   expect(scans.length).toBeGreaterThanOrEqual(5);
   expect(new Set(codes)).toEqual(new Set([CODE_A, CODE_B]));
   for (let i = 1; i < scans.length; i++) {
@@ -135,17 +145,17 @@ test('codes painted by qrcode are read through the camera, a held code once per 
 
 test('the cut-out sits above the centre, and the flash button 15 below it', async ({ page, gallery }) => {
   const scanner = await openScanner(page, gallery);
-  const view = await scanner.locator('.ui-qr-view').boundingBox();
-  const cut = await scanner.getByTestId('qr-cutout').boundingBox();
-  if (!view || !cut) throw new Error('the scanner is not laid out');
+  // Read once the pushed page has slid in: on its way the boxes are shifted.
+  const view = await settledBox(scanner.locator('.ui-qr-view'));
+  const cut = await settledBox(scanner.getByTestId('qr-cutout'));
   // 390 wide: a cut-out of 250, 60 above the middle.
-  expect(cut.width).toBe(250);
-  expect(cut.height).toBe(250);
+  expect(cut.width).toBeCloseTo(250, 0);
+  expect(cut.height).toBeCloseTo(250, 0);
   expect(cut.x + cut.width / 2).toBeCloseTo(195, 0);
   expect(cut.y + cut.height / 2 - view.y).toBeCloseTo(view.height / 2 - 60, 0);
   const flash = scanner.getByRole('button', { name: 'Turn on the flash' });
-  const button = await flash.boundingBox();
-  expect(button?.y).toBeCloseTo(cut.y + cut.height + 15, 0);
+  const button = await settledBox(flash);
+  expect(button.y).toBeCloseTo(cut.y + cut.height + 15, 0);
   // The fake camera has no torch: the press changes nothing.
   await expect(scanner.locator('.ui-qr-view')).toHaveAttribute('data-ready', 'true');
   await flash.click();

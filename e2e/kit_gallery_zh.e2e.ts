@@ -87,7 +87,7 @@ test('a fresh install shows the gallery in Chinese, every glyph drawn', async ({
   expect(cjk.length).toBeGreaterThan(50);
   expect(await page.evaluate(missingGlyphs, cjk)).toEqual([]);
 
-  // Written to the test's output folder (test-results/) as well as attached to the report.
+  // Written to the test's output folder (test-results/, or the run's folder under `npm test`) as well as attached to the report.
   const shot = testInfo.outputPath('gallery-zh.png');
   await page.screenshot({ path: shot, fullPage: true });
   await testInfo.attach('gallery-zh', { path: shot, contentType: 'image/png' });

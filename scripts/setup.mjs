@@ -40,11 +40,13 @@ let aptUpdated = false;
 function aptInstall(packages) {
   if (!isRoot() || !hasCommand('apt-get')) return false;
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  // A second run on a fresh machine may be installing at the same time: wait for its lock.
+  const wait = ['-o', 'DPkg::Lock::Timeout=600'];
   if (!aptUpdated) {
-    if (!run('apt-get', ['update', '-q'], { env })) return false;
+    if (!run('apt-get', [...wait, 'update', '-q'], { env })) return false;
     aptUpdated = true;
   }
-  return run('apt-get', ['install', '-y', '-q', '--no-install-recommends', ...packages], { env });
+  return run('apt-get', [...wait, 'install', '-y', '-q', '--no-install-recommends', ...packages], { env });
 }
 
 /** Debian's chromium and CJK fonts for the browser tests; returns the browser's path. */

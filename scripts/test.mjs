@@ -1,12 +1,15 @@
 // `npm test`: installs what a fresh clone lacks, type-checks, lints, runs the unit and browser
 // tests and ends with one line "N passed, N failed" over both test runners. A failed check
-// (type-check, lint, build) counts as one failure.
+// (type-check, lint, bench, build) counts as one failure.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { ensureChromium, ensureNodeModules, ensureOpenssl, ROOT, run } from './setup.mjs';
 
-const OUT = join(ROOT, '.test-output');
+// Each run writes its reports and the browser tests' files into a folder of its own, so a second
+// run beside it (in this tree) neither wipes nor reads them; the runs that have ended are cleared.
+const RUNS = join(ROOT, '.test-output');
+const OUT = join(RUNS, `run-${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`);
 let passed = 0;
 let failed = 0;
 const problems = [];
@@ -26,7 +29,25 @@ function readJson(path) {
   }
 }
 
+function running(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return e?.code === 'EPERM';
+  }
+}
+
+function clearEndedRuns() {
+  if (!existsSync(RUNS)) return;
+  for (const name of readdirSync(RUNS)) {
+    const pid = Number(/^run-.*-(\d+)$/.exec(name)?.[1]);
+    if (!pid || !running(pid)) rmSync(join(RUNS, name), { recursive: true, force: true });
+  }
+}
+
 function finish(code) {
+  if (existsSync(OUT)) console.log(`\nreports and browser test files: ${relative(ROOT, OUT)}`);
   if (problems.length) console.log(`\nfailed: ${problems.join(', ')}`);
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(code);
@@ -43,7 +64,7 @@ try {
   finish(1);
 }
 
-rmSync(OUT, { recursive: true, force: true });
+clearEndedRuns();
 mkdirSync(OUT, { recursive: true });
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
 
@@ -71,6 +92,9 @@ if (unit) {
   check('unit test run (no report)', false);
 }
 
+console.log('\n== bench (short: that it runs; it times nothing here)');
+check('bench', run(process.execPath, [join(ROOT, 'scripts', 'bench.mjs'), '--short']));
+
 console.log('\n== build');
 const built = run('npm', ['run', 'build', '-w', 'app']);
 check('app build', built && existsSync(join(ROOT, 'app', 'dist', 'index.html')));
@@ -80,7 +104,11 @@ const playwrightJson = join(OUT, 'playwright.json');
 spawnSync(bin('playwright'), ['test'], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson },
+  env: {
+    ...process.env,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
+    KORVANE_TEST_RESULTS: join(OUT, 'test-results'),
+  },
 });
 const browser = readJson(playwrightJson);
 if (browser?.stats) {

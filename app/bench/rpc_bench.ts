@@ -1,6 +1,12 @@
 // What the request layer costs: one JSON-RPC call through the whole stack (router client,
-// transport, interceptors, axios, the platform's Node HTTP client, reply decoding) beside a bare
+// transport, interceptors, the platform's Node HTTP client, reply decoding) beside a bare
 // node:http(s) request with the same envelope, against a simulated router on loopback.
+//
+// The stack runs as a release build runs it: the console log is off (it prints only in
+// development builds), and the app log keeps nothing, since both of its switches are off until
+// the user turns them on, so no request is masked or written for it. Both sides open one
+// connection per call and close it (no keep-alive): the platform's client judges the router's
+// certificate on each connection, and the bare request goes without an agent.
 // Run: npm run bench [-- calls]
 import http from 'node:http';
 import https from 'node:https';
@@ -8,17 +14,30 @@ import { platform, setPlatform } from '@korvane/platform';
 import { createFakePlatform } from '@korvane/platform/fake';
 import { createNodeHttp } from '@korvane/platform/node';
 import { SimNetwork, type SimRouter } from '@korvane/sim';
-import { MapType } from '../base/model_type';
-import { setNeighbours } from '../base/neighbours';
-import { UIinterceptor } from '../base/ui_interceptor';
-import { KVRouter } from '../kv_router';
-import { RouterM } from '../models/router_m';
-import { RouterCtr } from '../router_ctr';
-import { RpcBody } from '../rpc_body/rpc_body';
+import { ConsoleLogInterceptor } from '../src/network/base/console_log_interceptor';
+import { MapType } from '../src/network/base/model_type';
+import { setNeighbours } from '../src/network/base/neighbours';
+import { UIinterceptor } from '../src/network/base/ui_interceptor';
+import { KVRouter } from '../src/network/kv_router';
+import { RouterM } from '../src/network/models/router_m';
+import { RouterCtr } from '../src/network/router_ctr';
+import { RpcBody } from '../src/network/rpc_body/rpc_body';
 
-const CALLS = Number(process.argv[2] ?? 400);
-const WARM_UP = 50;
 const PASSWORD = 'bench-admin';
+
+interface Options {
+  calls: number;
+  warmUp: number;
+}
+
+/** `[calls] [--short]`: the number of timed calls per transport, or a few with `--short`. */
+export function parseArgs(argv: readonly string[]): Options {
+  const short = argv.includes('--short');
+  const count = argv.find((a) => !a.startsWith('--'));
+  const calls = count === undefined ? (short ? 5 : 400) : Number(count);
+  if (!Number.isInteger(calls) || calls < 1) throw new Error(`not a number of calls: ${count}`);
+  return { calls, warmUp: short ? 2 : 50 };
+}
 
 interface Row {
   name: string;
@@ -28,27 +47,30 @@ interface Row {
   bare: number[];
 }
 
-async function main(): Promise<void> {
+export async function main(argv: readonly string[]): Promise<void> {
+  const options = parseArgs(argv);
   const network = await SimNetwork.start([
     { kind: '4.0x', address: '127.0.45.1', password: PASSWORD },
     { kind: '4.2x', address: '127.0.45.2', password: PASSWORD },
   ]);
   try {
     setPlatform(createFakePlatform({ http: createNodeHttp({ addressMap: network, loopbackOnly: true }) }));
+    ConsoleLogInterceptor.enabled = false;
+    setNeighbours({ log: { addLog() {}, isLogging: () => false } });
     const rows: Row[] = [];
     for (const [router, scheme] of [
       [network.routers[0], 'http'],
       [network.routers[1], 'https'],
     ] as const) {
-      if (router) rows.push(await measure(router, scheme));
+      if (router) rows.push(await measure(router, scheme, options));
     }
-    print(rows);
+    print(rows, options);
   } finally {
     await network.stop();
   }
 }
 
-async function measure(router: SimRouter, scheme: 'http' | 'https'): Promise<Row> {
+async function measure(router: SimRouter, scheme: 'http' | 'https', options: Options): Promise<Row> {
   router.handle('bench', 'echo', (args) => ({ echoed: args, uptime: 12345, model: router.model }));
   const baseUrl = `${scheme}://${router.address}/rpc`;
   setNeighbours({ routers: { router: () => null } });
@@ -95,14 +117,14 @@ async function measure(router: SimRouter, scheme: 'http' | 'https'): Promise<Row
     if (!JSON.parse(String(reply.body)).result) throw new Error('platform call failed');
   };
 
-  for (let i = 0; i < WARM_UP; i++) {
+  for (let i = 0; i < options.warmUp; i++) {
     await stackCall();
     await platformCall();
     await bareCall();
   }
   const row: Row = { name: `${scheme} (${router.kind})`, stack: [], platform: [], bare: [] };
   // Interleaved, so that drift of the machine's load hits all alike.
-  for (let i = 0; i < CALLS; i++) {
+  for (let i = 0; i < options.calls; i++) {
     row.stack.push(await time(stackCall));
     row.platform.push(await time(platformCall));
     row.bare.push(await time(bareCall));
@@ -153,10 +175,10 @@ function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-function print(rows: Row[]): void {
+function print(rows: Row[], { calls, warmUp }: Options): void {
   const ms = (v: number) => `${v.toFixed(3)} ms`.padStart(12);
   const x = (v: number) => `${v.toFixed(2)}x`.padStart(11);
-  console.log(`JSON-RPC call, ${CALLS} calls each after ${WARM_UP} warm-up, simulated router on loopback`);
+  console.log(`JSON-RPC call, ${calls} calls each after ${warmUp} warm-up, simulated router on loopback`);
   console.log('stack: RouterCtr.call through the request layer; platform: the platform HTTP client alone;');
   console.log('bare: node:http(s) with the same envelope. Medians; ratios against bare.\n');
   const head = ['transport'.padEnd(14), 'stack', 'platform', 'bare'].map((h, n) => (n ? h.padStart(12) : h));
@@ -166,8 +188,3 @@ function print(rows: Row[]): void {
     console.log(`${r.name.padEnd(14)}${ms(s)}${ms(p)}${ms(b)}${x(s / b)}${x(p / b)}`);
   }
 }
-
-main().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});

@@ -5,14 +5,11 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { AppEnvConfig } from './configs/app_env_config';
 import { S } from './generated/l10n';
-import { createTextLookup, textOf } from './generated/text_lookup';
-import { defaultText } from './network/base/default_texts';
 import { setNeighbours } from './network/base/neighbours';
 import { startLocale } from './utils/start_language';
 import { SpUtil } from './utils/storage/sp_util';
 import { StorageUtil } from './utils/storage/storage_util';
 import { uiToastSink } from './widgets/ui_toast';
-import { setWidgetTexts } from './widgets/widget_texts';
 import './main.css';
 
 declare global {
@@ -52,12 +49,11 @@ async function loadLanguage(host: Platform | null): Promise<void> {
     console.warn('the texts of the chosen language could not be loaded', e);
   }
   document.documentElement.lang = locale.languageCode === 'zh' ? 'zh-CN' : 'en';
-  setWidgetTexts((key) => textOf(key));
 }
 
 async function start(): Promise<void> {
-  // The request layer shows its texts and toasts through the catalogue and the kit.
-  setNeighbours({ texts: createTextLookup(defaultText), toast: uiToastSink });
+  // The request layer shows its toasts through the kit; its texts come from the catalogue itself.
+  setNeighbours({ toast: uiToastSink });
   const host = connectHostBridge();
   if (host) {
     setPlatform(host);

@@ -13,7 +13,7 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useState } from 'react';
-import { S } from '../generated/l10n';
+import { useTexts } from '../widgets/use_texts';
 import { Section } from './gallery_page';
 
 const side = EdgeInsets.symmetric({ horizontal: 16 });
@@ -51,6 +51,7 @@ function BandPicker() {
 }
 
 export function DialogSection() {
+  const texts = useTexts();
   const context = useUIContext();
   const [answer, setAnswer] = useState('none');
   const [settled, setSettled] = useState('none');
@@ -64,7 +65,7 @@ export function DialogSection() {
           onPressed={async () => {
             const value = await UIDialog.showAlertDiaLog(context, 'Reboot the router?', {
               content: 'The router is offline for about two minutes.',
-              done: S.current.system_reboot,
+              done: texts.system_reboot,
               cancelCallBack: () => setAnswer('cancel'),
               doneCallBack: () => setAnswer('reboot'),
             });
@@ -86,7 +87,7 @@ export function DialogSection() {
             void UIDialog.showAlertDiaLog(context, 'Keep asking?', {
               autoPop: false,
               done: 'Again',
-              cancel: S.current.vpn_stop,
+              cancel: texts.vpn_stop,
               doneCallBack: () => setPresses((n) => n + 1),
               cancelCallBack: () => UIRouter.pop(UIRouter.rcontext),
             })
@@ -106,7 +107,7 @@ export function DialogSection() {
         <Result label="Answer" value={answer} testId="dialog-answer" />
         <Result label="Dialog closed with" value={settled} testId="dialog-settled" />
         <Result label="Presses kept open" value={String(presses)} testId="dialog-presses" />
-        <Result label={S.current.internet_cellular_band} value={band} testId="dialog-band" />
+        <Result label={texts.internet_cellular_band} value={band} testId="dialog-band" />
       </UIGroup>
     </Section>
   );
@@ -119,6 +120,7 @@ const zones = Array.from(
 );
 
 export function SheetSection() {
+  const texts = useTexts();
   const context = useUIContext();
   const [band, setBand] = useState(1);
   const [picked, setPicked] = useState('none');
@@ -133,7 +135,7 @@ export function SheetSection() {
           title="Choose a band"
           onPressed={async () => {
             const index = await UIBottomSheet.showSingleStringSelect(context, band, bands, {
-              title: S.current.internet_cellular_band,
+              title: texts.internet_cellular_band,
               itemToTitle: (s) => `${s} band`,
             });
             if (index !== undefined) setBand(index);
@@ -178,7 +180,7 @@ export function SheetSection() {
               </UIBottomSheetAction>,
               <UIBottomSheetAction key="limit">Limit speed</UIBottomSheetAction>,
               UIBottomSheetAction.space(),
-              UIBottomSheetAction.danger(S.current.client_blacklist, () => setAction('block')),
+              UIBottomSheetAction.danger(texts.client_blacklist, () => setAction('block')),
             ]);
             if (value !== undefined) setAction(String(value));
           }}
@@ -187,8 +189,8 @@ export function SheetSection() {
           title="Log out"
           onPressed={() =>
             void UIBottomSheet.showLogOut(context, {
-              confirmText: S.current.cloudAccount_logout,
-              cancelText: S.current.base_cancel,
+              confirmText: texts.cloudAccount_logout,
+              cancelText: texts.base_cancel,
               confirmCallBack: () => {
                 UIRouter.pop(context);
                 setLogOut('logged out');
@@ -218,11 +220,12 @@ export function SheetSection() {
 }
 
 function FreeSheet() {
+  const texts = useTexts();
   const context = useUIContext();
   return (
     <div style={{ padding: 16 }}>
       <p style={textStyleCss(UITextStyles.rowItemTitle)}>A sheet of any content.</p>
-      {UIButton.primary(() => UIRouter.pop(context, 'done'), S.current.base_done)}
+      {UIButton.primary(() => UIRouter.pop(context, 'done'), texts.base_done)}
     </div>
   );
 }

@@ -15,9 +15,9 @@ import {
   UITextStyles,
 } from '@korvane/kv_uikit';
 import { useState } from 'react';
-import { S } from '../generated/l10n';
 import { SearchInput } from '../widgets/search_input';
 import { UIToast } from '../widgets/ui_toast';
+import { useTexts } from '../widgets/use_texts';
 import { Section } from './gallery_page';
 
 const side = EdgeInsets.symmetric({ horizontal: 16 });
@@ -31,6 +31,7 @@ function Readout({ label, value, testId }: { label: string; value: string; testI
 }
 
 export function InputSection() {
+  const texts = useTexts();
   const [name] = useState(() => new TextEditingController('Korvane-5G'));
   const [model] = useState(() => new TextEditingController('VD-880'));
   const [changed, setChanged] = useState('none');
@@ -60,18 +61,16 @@ export function InputSection() {
           obscureChanged={(o) => setObscured(String(o))}
         />
         <UISingletInput
-          title={
-            <span style={textStyleCss(UITextStyles.inputTitle)}>{S.current.internet_cellular_prot}</span>
-          }
-          aria-label={S.current.internet_cellular_prot}
+          title={<span style={textStyleCss(UITextStyles.inputTitle)}>{texts.internet_cellular_prot}</span>}
+          aria-label={texts.internet_cellular_prot}
           titleWidth={100}
           hintText="1 to 65535"
           keyboardType="number"
           inputFormatters={[TextInputFormatters.digitsOnly(), TextInputFormatters.maxLength(5)]}
         />
         <UISingletInput
-          title={<span style={textStyleCss(UITextStyles.inputTitle)}>{S.current.system_model}</span>}
-          aria-label={S.current.system_model}
+          title={<span style={textStyleCss(UITextStyles.inputTitle)}>{texts.system_model}</span>}
+          aria-label={texts.system_model}
           titleWidth={100}
           controller={model}
           enabled={false}
@@ -89,7 +88,7 @@ export function InputSection() {
           maxLines={4}
           hintText="Paste a configuration"
           textInputAction="newline"
-          aria-label={S.current.vpn_configuration}
+          aria-label={texts.vpn_configuration}
           enabledBorder={{ color: 'var(--kv-boder)', width: 1, radius: 10 }}
           focusedBorder={{ color: 'var(--kv-primary)', width: 1, radius: 10 }}
         />
@@ -110,6 +109,7 @@ export function InputSection() {
 const ipv4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 
 export function FormSection() {
+  const texts = useTexts();
   const [formKey] = useState(() => new UIFormKey());
   const [address] = useState(() => new TextEditingController('192.168.8.'));
   const [result, setResult] = useState('none');
@@ -130,7 +130,7 @@ export function FormSection() {
       <UIForm formKey={formKey} autovalidateMode="onUserInteraction">
         <div style={{ margin: '0 16px 10px' }}>
           <UISingleTextFormInput
-            title={S.current.base_name}
+            title={texts.base_name}
             titleWidth={100}
             hintText="Router name"
             validator={(v) => (v?.trim() ? undefined : 'Enter a name')}
@@ -148,14 +148,14 @@ export function FormSection() {
         <UIGroup margin={side}>
           <UISingleTextFormInput
             inGroup
-            title={S.current.cloudAccount_password}
+            title={texts.cloudAccount_password}
             titleWidth={100}
             hintText="At least 8 characters"
             obscureText
             showEye
             validator={(v) => ((v ?? '').length >= 8 ? undefined : 'The password needs 8 characters')}
           />
-          <UISingleTextFormInput inGroup title="Note" titleWidth={100} hintText={S.current.base_option} />
+          <UISingleTextFormInput inGroup title="Note" titleWidth={100} hintText={texts.base_option} />
         </UIGroup>
       </UIForm>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -163,7 +163,7 @@ export function FormSection() {
           address.text = '192.168.8.1';
         }, 'Use the default gateway')}
       </div>
-      <div style={{ margin: '0 16px' }}>{UIButton.primary(save, S.current.base_save)}</div>
+      <div style={{ margin: '0 16px' }}>{UIButton.primary(save, texts.base_save)}</div>
       <UISpace.V dis={8} />
       <UIGroup margin={side}>
         <Readout label="Result" value={result} testId="form-result" />

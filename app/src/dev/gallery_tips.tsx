@@ -8,15 +8,16 @@ import {
   UITextStyles,
 } from '@korvane/kv_uikit';
 import { useState } from 'react';
-import { S } from '../generated/l10n';
 import { CheckTerms } from '../widgets/check_terms';
 import { UIRichTip } from '../widgets/ui_rich_tip';
+import { useTexts } from '../widgets/use_texts';
 import { Section } from './gallery_page';
 
 const side = EdgeInsets.symmetric({ horizontal: 16 });
 const row = EdgeInsets.symmetric({ horizontal: 13, vertical: 5 });
 
 export function TipSection() {
+  const texts = useTexts();
   const [tapped, setTapped] = useState('none');
   const [agreed, setAgreed] = useState('false');
   const [opened, setOpened] = useState('none');
@@ -24,11 +25,11 @@ export function TipSection() {
   return (
     <Section title="Rich tips" testId="section-tips">
       <div data-testid="tip-marked">
-        {UIRichTip.auto(S.current.networkGuide_selectEthernetSubitle, { keysMap: tap })}
+        {UIRichTip.auto(texts.networkGuide_selectEthernetSubitle, { keysMap: tap })}
       </div>
       {/* A value from outside with markers in it: they show as typed. */}
       <div data-testid="tip-outside">
-        {UIRichTip.auto(S.current.permission_pleaseGoSettingsTip('$$$$Camera$$$$'), { keysMap: tap })}
+        {UIRichTip.auto(texts.permission_pleaseGoSettingsTip('$$$$Camera$$$$'), { keysMap: tap })}
       </div>
       <div data-testid="tip-two-markers">
         {UIRichTip.auto('Tap ####here#### to go on; &&&&bold&&&& only stands out.', {

@@ -37,13 +37,14 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useRef, useState } from 'react';
-import { S } from '../generated/l10n';
+import type { S } from '../generated/l10n';
 import { assetUrl, RouterIcon } from '../ui/asset_paths';
 import { CircularCheckButton } from '../widgets/circular_check_button';
 import { ClipRowItem } from '../widgets/clip_row_item';
 import { EmptyView } from '../widgets/empty_view';
 import { HeaderLoading } from '../widgets/header_loading';
 import { UIToast } from '../widgets/ui_toast';
+import { useTexts } from '../widgets/use_texts';
 import { CameraAndWebSection } from './gallery_camera';
 import { DialogSection, SheetSection } from './gallery_dialogs';
 import { DrawnSection } from './gallery_drawn';
@@ -104,6 +105,7 @@ const kvSamples = [
 
 /** Every component of the kit, in the theme the bar's switch picks. */
 export function KitGallery() {
+  const texts = useTexts();
   useListenable(themeMode);
   const dark = UIColor.isDark;
   return (
@@ -111,7 +113,7 @@ export function KitGallery() {
       title="Kit gallery"
       bar={{
         actions: [
-          UIAppbarItem.text(dark ? S.current.appSettings_theme_light : S.current.appSettings_theme_dark, {
+          UIAppbarItem.text(dark ? texts.appSettings_theme_light : texts.appSettings_theme_dark, {
             key: 'theme',
             onPressed: () => {
               UIColor.isDark = !UIColor.isDark;
@@ -197,6 +199,7 @@ function NavigationSection() {
 }
 
 function MenuSection() {
+  const texts = useTexts();
   const left = useRef<HTMLButtonElement>(null);
   const right = useRef<HTMLButtonElement>(null);
   const [picked, setPicked] = useState('none');
@@ -207,19 +210,19 @@ function MenuSection() {
         new UIPopupMenuItem({
           value: 'edit',
           icon: FASolidIcons.penToSquare(),
-          title: S.current.lan_edit,
+          title: texts.lan_edit,
           width: 150,
         }),
         new UIPopupMenuItem({
           value: 'copy',
           icon: FASolidIcons.copy(),
-          title: S.current.base_copy,
+          title: texts.base_copy,
           width: 150,
         }),
         new UIPopupMenuItem({
           value: 'delete',
           icon: FASolidIcons.minus(colorVar.dangerFont),
-          title: S.current.base_delete,
+          title: texts.base_delete,
           width: 150,
         }),
       ],
@@ -262,12 +265,13 @@ function MenuSection() {
 }
 
 function ToastSection() {
+  const texts = useTexts();
   const [tip, setTip] = useState(false);
   return (
     <Section title="Toasts" testId="section-toasts">
       <UIGroup margin={side}>
         <UIRowItem
-          title={S.current.base_success}
+          title={texts.base_success}
           height={44}
           padding={row}
           onPressed={() => UIToast.showSuccessMsg()}
@@ -320,6 +324,7 @@ function ToastSection() {
 }
 
 function ButtonSection() {
+  const texts = useTexts();
   const [toggle, setToggle] = useState(0);
   const [on, setOn] = useState(true);
   const [days, setDays] = useState([true, false, true, false, false, false, false]);
@@ -335,7 +340,7 @@ function ButtonSection() {
           {UIButton.text(() => {}, 'Text button')}
           {UIButton.icon(FASolidIcons.gear(), {
             onPressed: () => {},
-            'aria-label': S.current.client_setting,
+            'aria-label': texts.client_setting,
           })}
           {UIButton.icon(FASolidIcons.plus(colorVar.primary), { onPressed: () => {}, 'aria-label': 'Add' })}
         </div>
@@ -346,11 +351,7 @@ function ButtonSection() {
       </UIGroup>
       <UISpace.V />
       <UIToggleButton
-        titles={[
-          S.current.appSettings_languageBySystem,
-          S.current.client_manual,
-          S.current.cloudAccount_alarmRuleOff,
-        ]}
+        titles={[texts.appSettings_languageBySystem, texts.client_manual, texts.cloudAccount_alarmRuleOff]}
         selectedIndex={toggle}
         onChanged={setToggle}
         height={32}
@@ -359,10 +360,10 @@ function ButtonSection() {
       <UISpace.V />
       <UIGroup margin={side}>
         <UIRowItem
-          title={S.current.base_switch}
+          title={texts.base_switch}
           height={44}
           padding={row}
-          suffix={<UISwitch value={on} onChanged={setOn} aria-label={S.current.base_switch} />}
+          suffix={<UISwitch value={on} onChanged={setOn} aria-label={texts.base_switch} />}
         />
         <UIRowItem
           title="Switch, not enabled"
@@ -372,7 +373,7 @@ function ButtonSection() {
         />
       </UIGroup>
       <div className="gallery-row gallery-days">
-        {weekDays().map((d, i) => (
+        {weekDays(texts).map((d, i) => (
           <CircularCheckButton
             // biome-ignore lint/suspicious/noArrayIndexKey: the seven week days.
             key={i}
@@ -387,27 +388,28 @@ function ButtonSection() {
   );
 }
 
-const weekDays = () => [
-  S.current.system_tasksWeeksSu,
-  S.current.system_tasksWeeksMo,
-  S.current.system_tasksWeeksTu,
-  S.current.system_tasksWeeksWe,
-  S.current.system_tasksWeeksTh,
-  S.current.system_tasksWeeksFr,
-  S.current.system_tasksWeeksSa,
+const weekDays = (texts: S) => [
+  texts.system_tasksWeeksSu,
+  texts.system_tasksWeeksMo,
+  texts.system_tasksWeeksTu,
+  texts.system_tasksWeeksWe,
+  texts.system_tasksWeeksTh,
+  texts.system_tasksWeeksFr,
+  texts.system_tasksWeeksSa,
 ];
 
 function RowSection() {
+  const texts = useTexts();
   const [card, setCard] = useState(0);
-  const list = [S.current.mesh_roomLiving, S.current.mesh_roomKitchen, S.current.setup_office];
+  const list = [texts.mesh_roomLiving, texts.mesh_roomKitchen, texts.setup_office];
   return (
     <Section title="Rows, groups and cards" testId="section-rows">
       <UIGroup margin={side}>
         <UIRowItem
           prefix={<KVFontIcon icon={new KVIconData(0xe62f)} size={22} color={colorVar.primary} />}
-          title={S.current.client_phone}
+          title={texts.client_phone}
           detail="192.168.8.120"
-          status={S.current.home_online}
+          status={texts.home_online}
           suffix={UIIcons.angleRight()}
           height={60}
           padding={row}
@@ -448,7 +450,7 @@ function RowSection() {
         <UICard animated shadow padding={EdgeInsets.all(16)} onTap={() => setCard((n) => n + 1)}>
           <span style={textStyleCss(UITextStyles.primaryText17)}>Card tapped {card}</span>
         </UICard>
-        <UITextBadge value={S.current.home_off} />
+        <UITextBadge value={texts.home_off} />
         <UINumberBadge value={12} color={colorVar.primary} />
       </div>
       <UISpace.V />
@@ -509,6 +511,7 @@ function IconSection() {
 }
 
 function ProgressSection() {
+  const texts = useTexts();
   const [tab, setTab] = useState(0);
   const [timerDone, setTimerDone] = useState(false);
   return (
@@ -516,11 +519,11 @@ function ProgressSection() {
       <UICard margin={side} padding={EdgeInsets.all(16)}>
         <UITabBar
           tabs={[
-            S.current.base_tabBarHome,
-            S.current.lan_clients,
-            S.current.network_wireless,
-            S.current.network_internet,
-            S.current.base_tabBarSystem,
+            texts.base_tabBarHome,
+            texts.lan_clients,
+            texts.network_wireless,
+            texts.network_internet,
+            texts.base_tabBarSystem,
           ]}
           onTap={setTab}
         />
@@ -547,14 +550,14 @@ function ProgressSection() {
             {FASolidIcons.check(16, argb(0xff4ecce0))}
           </UIRingProgress>
           <UITimerRingProgress radius={45} duration={5000} onFinish={() => setTimerDone(true)}>
-            <span style={textStyleCss(UITextStyles.tip)}>{timerDone ? S.current.base_done : '5 s'}</span>
+            <span style={textStyleCss(UITextStyles.tip)}>{timerDone ? texts.base_done : '5 s'}</span>
           </UITimerRingProgress>
         </div>
         <UISpace.V dis={12} />
         <div className="gallery-row">
           <UILoading
             radius={12}
-            text={S.current.base_loading}
+            text={texts.base_loading}
             textStyle={UITextStyles.tip}
             direction="horizontal"
           />

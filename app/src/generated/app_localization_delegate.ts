@@ -1,20 +1,20 @@
-// Connects `S` to the UI toolkit's localisation scope. The root view lists it first among its text
-// delegates, so the app's catalogues come before the storage module's in every language's set.
+// The languages the app has catalogues for, and the load of one of them: what a language choice
+// offers and calls. Any other language is shown in English.
 
 import { S } from './l10n';
 import { type AppLocale, replaceDeprecatedLanguage } from './locale_name';
-import type { TextDelegate } from './text_delegate';
 
 const SUPPORTED: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'zh' }];
 
-export const AppLocalizationDelegate: TextDelegate<S> = {
+export const AppLocalizationDelegate = {
+  /** The locales offered, in order of preference. */
   supportedLocales: SUPPORTED,
   // Script and country do not matter: every English or Chinese locale gets that language's texts.
-  isSupported: (locale) => {
+  isSupported: (locale: AppLocale): boolean => {
     const language = replaceDeprecatedLanguage(locale.languageCode);
     return SUPPORTED.some((supported) => replaceDeprecatedLanguage(supported.languageCode) === language);
   },
-  load: (locale) => S.load(locale),
-  // The scope loads again only when its locale changes.
-  shouldReload: () => false,
+  load: (locale: AppLocale): Promise<S> => S.load(locale),
+  // Loading again is needed only when the locale changes, never because the delegate was made anew.
+  shouldReload: (_old: unknown): boolean => false,
 };

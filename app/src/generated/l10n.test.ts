@@ -6,6 +6,7 @@ async function fresh() {
   vi.resetModules();
   const { S } = await import('./l10n');
   const { AppLocalizationDelegate } = await import('./app_localization_delegate');
+  const { textChanges } = await import('./text_changes');
   const facility = await import('./intl/locale_facility');
   const { CompositeMessageLookup } = await import('./intl/composite_message_lookup');
   const { MessageCatalogue, simpleMessage } = await import('./intl/message_catalogue');
@@ -23,7 +24,7 @@ async function fresh() {
     if (lookup instanceof CompositeMessageLookup) lookup.addLocale('zh', () => chinese);
   };
   const isEnglish = () => facility.message('nas中文', 'nas', []) === 'nas';
-  return { S, AppLocalizationDelegate, facility, nas, registerChinese, isEnglish };
+  return { S, AppLocalizationDelegate, textChanges, facility, nas, registerChinese, isEnglish };
 }
 
 let m: Awaited<ReturnType<typeof fresh>>;
@@ -103,15 +104,30 @@ describe('S.load', () => {
 });
 
 describe('S.of and S.maybeOf', () => {
-  it('give the texts of the scope above a place', async () => {
-    const texts = await m.S.load({ languageCode: 'en' });
-    const scope = {
-      resourceOf: <T>(type: abstract new () => T) => ((type as unknown) === m.S ? texts : undefined) as T,
-    };
-    expect(m.S.maybeOf(scope)).toBe(texts);
-    expect(m.S.of(scope)).toBe(texts);
-    expect(m.S.maybeOf(null)).toBeUndefined();
-    expect(() => m.S.of({ resourceOf: () => undefined })).toThrow();
+  it('give the current texts at any place, English before the first load', async () => {
+    const place = { any: 'place' };
+    expect(m.S.of(place)).toBe(m.S.current);
+    expect(m.S.maybeOf(null)?.base_cancel).toBe('Cancel');
+    await m.S.load({ languageCode: 'en' });
+    m.registerChinese();
+    const chinese = await m.S.load({ languageCode: 'zh' });
+    expect(m.S.of(place)).toBe(chinese);
+    expect(m.S.of().base_cancel).toBe('取消');
+    expect(m.S.maybeOf(undefined)).toBe(chinese);
+  });
+});
+
+describe('textChanges', () => {
+  it('tells after each completed load, once S.current holds the new texts', async () => {
+    const seen: unknown[] = [];
+    m.textChanges.addListener(() => seen.push(m.S.current));
+    const first = m.S.current;
+    const english = await m.S.load({ languageCode: 'en' });
+    const german = await m.S.load({ languageCode: 'de' });
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBe(english);
+    expect(seen[1]).toBe(german);
+    expect(seen).not.toContain(first);
   });
 });
 

@@ -4,7 +4,7 @@
 import { message, setDefaultLocale } from './intl/locale_facility';
 import { composed } from './intl/message_pattern';
 import type { AppLocale } from './locale_name';
-import type { LocalizationContext } from './text_delegate';
+import { textChanges } from './text_changes';
 import { registerLocale } from './text_loading';
 
 /** The texts of the current language, one accessor per message key. */
@@ -22,19 +22,21 @@ export class S {
     const name = await registerLocale(locale);
     setDefaultLocale(name);
     S._current = new S();
+    textChanges.notifyListeners();
     return S._current;
   }
 
-  /** The texts of the nearest localisation scope above `context`, if any. */
-  static maybeOf(context: LocalizationContext | null | undefined): S | undefined {
-    return context?.resourceOf(S);
+  /**
+   * The texts shown at `context`. Every place of the app shows the current language, so the place
+   * does not change the answer; views that must follow a language change use `useTexts`.
+   */
+  static maybeOf(_context?: unknown): S | undefined {
+    return S._current;
   }
 
-  /** Like `maybeOf`, where a scope with texts is known to lie above `context`. */
-  static of(context: LocalizationContext): S {
-    const texts = S.maybeOf(context);
-    if (texts === undefined) throw new Error('No texts are loaded above this place');
-    return texts;
+  /** Like `maybeOf`; texts are always there, English before the first load. */
+  static of(_context?: unknown): S {
+    return S._current;
   }
 
   get adguardhome_blockedAdult(): string {
@@ -311,6 +313,10 @@ export class S {
 
   get base_caution(): string {
     return message('Caution', 'base_caution', []);
+  }
+
+  get base_certificateChanged(): string {
+    return message("The router's certificate has changed", 'base_certificateChanged', []);
   }
 
   get base_close(): string {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { englishMessages } from './intl/messages_en';
+import { loadEnglishMessages } from './intl/messages_en';
 import { S } from './l10n';
 import { splitMarkedPhrases } from './phrase_markers';
 
@@ -164,8 +164,8 @@ describe('messages with arguments', () => {
     expect(Object.fromEntries(counts)).toEqual({ 1: 43, 2: 8, 3: 3, 4: 1 });
   });
 
-  it.each(MESSAGES)('the catalogue function of %s takes %i argument(s)', (key, arity) => {
-    expect(englishMessages().entry(key)?.length).toBe(arity);
+  it.each(MESSAGES)('the catalogue function of %s takes %i argument(s)', async (key, arity) => {
+    expect((await loadEnglishMessages()).entry(key)?.length).toBe(arity);
   });
 
   it.each(MESSAGES)('the accessor of %s takes the arguments its callers pass', (key, _arity, args) => {

@@ -36,7 +36,8 @@ describe('textOf', () => {
       'Korvane  router needs to connect to your iPhone via Bluetooth for finishing its initial setup process.',
     ],
     ['system_upTimeInfo', [1, 2, 3], '1d 2h 3m'],
-    ['base_certificateChanged', [], undefined],
+    ['base_certificateChanged', [], "The router's certificate has changed"],
+    ['base_certificatechanged', [], undefined],
     ['constructor', [], undefined],
     ['toString', [], undefined],
   ])('%s with %j', (key, args, text) => {
@@ -55,10 +56,18 @@ describe('textOf', () => {
   });
 });
 
-describe('createTextLookup', () => {
-  it('answers catalogue keys itself and hands other keys on', () => {
-    const lookup = m.createTextLookup((key, ...args) => `${key}(${args.join(',')})`);
-    expect(lookup.text('welcome_loginPasswordError')).toBe('Username or password is incorrect!');
-    expect(lookup.text('base_certificateChanged', 1)).toBe('base_certificateChanged(1)');
+describe('catalogueTexts', () => {
+  it.each<[string, Array<string | number>, string]>([
+    ['welcome_loginPasswordError', [], 'Username or password is incorrect!'],
+    ['managerDevices_nameHomeWifi', ['Anna'], "Anna's Home Wi-Fi"],
+    ['not_a_key', [1], 'not_a_key'],
+    ['constructor', [], 'constructor'],
+  ])('gives %s with %j as %j', (key, args, text) => {
+    expect(m.catalogueTexts.text(key, ...args)).toBe(text);
+  });
+
+  it('follows the current language', async () => {
+    await m.loadChinese();
+    expect(m.catalogueTexts.text('internet_auto')).toBe('自动');
   });
 });

@@ -1,9 +1,6 @@
 // Texts by key name, for code that holds a key as data (the request layer's error tables, record
 // readers) instead of calling an accessor of `S`. The answer is always that of `S.current`, so it
-// follows the current language like every screen.
-//
-// Plugged into the request layer at start-up:
-//   setNeighbours({ texts: createTextLookup(defaultText) })
+// follows the current language like every screen, and is English before any language has loaded.
 
 import { S } from './l10n';
 
@@ -31,9 +28,10 @@ export function textOf(key: string, ...args: Argument[]): string | undefined {
   return method.apply(S.current, filled);
 }
 
-/** The shape of the request layer's text seam: keys outside the catalogue go to `otherwise`. */
-export function createTextLookup(otherwise: (key: string, ...args: Argument[]) => string): {
-  text(key: string, ...args: Argument[]): string;
-} {
-  return { text: (key, ...args) => textOf(key, ...args) ?? otherwise(key, ...args) };
-}
+/**
+ * The texts of the request layer and the records, which hold their keys as data. A key outside the
+ * catalogue answers itself, so a missing text shows as its key instead of failing the reply.
+ */
+export const catalogueTexts = {
+  text: (key: string, ...args: Argument[]): string => textOf(key, ...args) ?? key,
+};

@@ -9,7 +9,7 @@ async function fresh() {
   const { CompositeMessageLookup } = await import('./intl/composite_message_lookup');
   const { MessageCatalogue, simpleMessage } = await import('./intl/message_catalogue');
   const { appRegistry, createRegistry } = await import('./intl/messages_all');
-  const { chineseMessages } = await import('./intl/messages_zh');
+  const { loadChineseMessages } = await import('./intl/messages_zh');
   const { splitMarkedPhrases } = await import('./phrase_markers');
   // A stand-in for the storage module's catalogues, which register behind the app's.
   const nasZh = new MessageCatalogue(
@@ -32,7 +32,7 @@ async function fresh() {
     await nas.initializeMessages(facility.getCurrentLocale());
     return texts;
   };
-  return { S, facility, appRegistry, chineseMessages, nasZh, composite, loadChinese, splitMarkedPhrases };
+  return { S, facility, appRegistry, loadChineseMessages, nasZh, composite, loadChinese, splitMarkedPhrases };
 }
 
 let m: Awaited<ReturnType<typeof fresh>>;
@@ -161,6 +161,7 @@ describe('S in Chinese', () => {
     ['setup_selectApMode', ' AP 模式\n通过 AP 路由器连接主路由并用手机连接 AP 路由器 Wi-Fi 进行初始化配置。'],
     ['syetem_timerTaskSetTimeErrorTip', '开启时间跟关闭时间不能相同'],
     ['parentalControl_deleteScheduleTip', 'Are you sure you want to delete all schedules?'],
+    ['base_certificateChanged', '路由器的证书已更改'],
   ])('gives %s as %j', async (key, expected) => {
     const texts = await m.loadChinese();
     expect((texts as unknown as Record<string, string>)[key]).toBe(expected);
@@ -214,16 +215,18 @@ describe('S in Chinese', () => {
 });
 
 describe('the Chinese catalogue in the lookup', () => {
-  it('is made once and registered under "zh" before the storage module', async () => {
+  it('is read at the first Chinese load, once, and registered under "zh" before the storage module', async () => {
+    expect(m.appRegistry.findExact('zh')).toBeUndefined();
     await m.loadChinese();
-    expect(m.appRegistry.findExact('zh')).toBe(m.chineseMessages());
-    expect(m.chineseMessages().localeName).toBe('zh');
-    expect(m.composite().cataloguesOf('zh')).toEqual([m.chineseMessages(), m.nasZh]);
+    const chinese = await m.loadChineseMessages();
+    expect(m.appRegistry.findExact('zh')).toBe(chinese);
+    expect(chinese.localeName).toBe('zh');
+    expect(m.composite().cataloguesOf('zh')).toEqual([chinese, m.nasZh]);
   });
 
   it("hands the storage module's keys on to its catalogue", async () => {
     await m.loadChinese();
-    expect(m.chineseMessages().entry('nas_complexSuffix')).toBeUndefined();
+    expect((await m.loadChineseMessages()).entry('nas_complexSuffix')).toBeUndefined();
     expect(m.facility.message('s', 'nas_complexSuffix', [])).toBe('');
     expect(m.facility.message('nas中文', 'nas', [])).toBe('nas中文');
   });
@@ -234,6 +237,6 @@ describe('the Chinese catalogue in the lookup', () => {
     expect(m.S.current.base_cancel).toBe('Cancel');
     const texts = await m.loadChinese();
     expect(texts.base_cancel).toBe('取消');
-    expect(m.composite().cataloguesOf('zh')).toEqual([m.chineseMessages(), m.nasZh]);
+    expect(m.composite().cataloguesOf('zh')).toEqual([await m.loadChineseMessages(), m.nasZh]);
   });
 });

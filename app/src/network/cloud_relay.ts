@@ -2,15 +2,15 @@ import type { Timeouts } from './base/base_http';
 import type { BaseResponse } from './base/base_response';
 import type { CancelToken } from './base/cancel_token';
 import type { ModelType } from './base/model_type';
-import type { UIinterceptor } from './base/ui_interceptor';
+import type { UIinterceptorRules } from './base/ui_interceptor';
 import type { RpcBody } from './rpc_body/rpc_body';
 
 export interface RelayOptions extends Timeouts {
   /**
-   * The caller's three display rules on a plain interceptor; the relay makes its own interceptor
-   * kind from them (the cloud's adds the silent re-log-in).
+   * The caller's three display rules; the relay makes its own interceptor kind from them (the
+   * cloud's adds the silent re-log-in).
    */
-  uiInterceptor: UIinterceptor;
+  rules: UIinterceptorRules;
   cancelToken?: CancelToken;
 }
 

@@ -116,10 +116,10 @@ describe('RouterCtr.call', () => {
 
   it('hands a relayable body to the cloud relay with the caller rules, and forceLocal keeps it local', async () => {
     phone.current = cloudRouter();
-    const seen: Array<{ path: string; showLoading: boolean; timeOut?: number }> = [];
+    const seen: Array<{ path: string; showLoading?: boolean; timeOut?: number }> = [];
     const relay: CloudRelay = {
       async relay<T>(b: RpcBody, type: ModelType<T>, o: Parameters<CloudRelay['relay']>[2]) {
-        seen.push({ path: b.cloduApi, showLoading: o.uiInterceptor.showLoading, timeOut: o.timeOut });
+        seen.push({ path: b.cloduApi, showLoading: o.rules.showLoading, timeOut: o.timeOut });
         return new BaseResponse(type);
       },
     };

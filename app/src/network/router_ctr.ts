@@ -1,11 +1,15 @@
+// The one router client: how a service module sends one body, with the display rules of its row
+// (loading overlay, error toast, per-code texts) and its time-outs, by the transport the current
+// router is reached with.
 import type { TlsPolicy } from '@korvane/platform';
-import type { ProgressCallback } from './base/base_http';
+import { DEFAULT_TIMEOUT_MS, type ProgressCallback } from './base/base_http';
 import { BaseResponse } from './base/base_response';
 import type { CancelToken } from './base/cancel_token';
+import { type Display, interceptorRules } from './base/display_rules';
 import { Method } from './base/method';
 import type { ModelType } from './base/model_type';
 import { RouterStatus } from './base/neighbours';
-import { UIinterceptor } from './base/ui_interceptor';
+import { UIinterceptor, type UIinterceptorRules } from './base/ui_interceptor';
 import { CloudRouterRelay } from './cloud/cloud_router_relay';
 import type { CloudRelay } from './cloud_relay';
 import type { RpcBody } from './rpc_body/rpc_body';
@@ -13,6 +17,16 @@ import { V3Http } from './v3/v3_http';
 import { V3Interceptor } from './v3/v3_interceptor';
 import { V4Http } from './v4/v4_http';
 import { V4Interceptor } from './v4/v4_interceptor';
+
+export {
+  type Display,
+  display,
+  ERRORS_ONLY,
+  LOADING_ONLY,
+  ownRules,
+  QUIET,
+  silentRules,
+} from './base/display_rules';
 
 export interface CallOptions {
   uiInterceptor?: UIinterceptor;
@@ -38,7 +52,7 @@ export interface CallOptions {
   onReceiveProgress?: ProgressCallback;
 }
 
-const DEFAULT_TIMEOUT_MS = 30_000;
+let cloudRelay: CloudRelay | null = CloudRouterRelay;
 
 /**
  * Chooses, call by call, how a router request travels: JSON-RPC or REST on the local network
@@ -47,7 +61,6 @@ const DEFAULT_TIMEOUT_MS = 30_000;
  */
 export class RouterCtr {
   static #instance: RouterCtr | undefined;
-  static #relay: CloudRelay | null = CloudRouterRelay;
 
   private constructor() {}
 
@@ -58,7 +71,7 @@ export class RouterCtr {
 
   /** Replaces the cloud client's relay (tests); null takes it away, so that cloud calls answer -1000. */
   static setCloudRelay(relay: CloudRelay | null): void {
-    RouterCtr.#relay = relay;
+    cloudRelay = relay;
   }
 
   /** True unless the current router is reached through the cloud. */
@@ -66,43 +79,82 @@ export class RouterCtr {
     return !RouterStatus.isCloudRun;
   }
 
-  async call<T>(body: RpcBody, type: ModelType<T>, o: CallOptions = {}): Promise<BaseResponse<T>> {
-    const local = o.forceLocal ?? this.isLocal;
-    const rules = {
-      showError: o.uiInterceptor?.showError ?? true,
-      showLoading: o.uiInterceptor?.showLoading ?? true,
-      errorInfos: o.uiInterceptor?.errorInfos ?? [],
-    };
-    const timeouts = {
-      timeOut: o.timeOut ?? DEFAULT_TIMEOUT_MS,
-      receivTimeOut: o.receivTimeOut ?? DEFAULT_TIMEOUT_MS,
-      sendTimeOut: o.sendTimeOut ?? DEFAULT_TIMEOUT_MS,
-    };
-    if (local && !body.isV3) {
-      const http = new V4Http(o.baseUrl, o.lanIP);
-      return http.rpcPost(body, type, {
-        ...timeouts,
-        cancelToken: o.cancelToken,
-        uiInterceptor: new V4Interceptor(rules),
-        tlsPolicy: o.tlsPolicy,
-      });
+  /**
+   * Sends `body` with the display rules of `o.uiInterceptor` (all shown when absent), copied into
+   * an interceptor of the transport's own kind so that the caller's object stays its own.
+   */
+  call<T>(body: RpcBody, type: ModelType<T>, o: CallOptions = {}): Promise<BaseResponse<T>> {
+    // A fault while the transport is chosen reaches the caller as a rejection, as from any call.
+    try {
+      const ui = o.uiInterceptor;
+      const rules = {
+        showError: ui?.showError ?? true,
+        showLoading: ui?.showLoading ?? true,
+        errorInfos: ui?.errorInfos ?? [],
+      };
+      return transport(body, type, rules, o, o.forceLocal ?? this.isLocal);
+    } catch (e) {
+      return Promise.reject(e);
     }
-    if (local) {
-      const named = { ...timeouts, cancelToken: o.cancelToken, uiInterceptor: new V3Interceptor(rules) };
-      if (body.requestMethod === Method.GET) return new V3Http({ lanIP: o.lanIP }).rpcGet(body, type, named);
-      if (body.requestMethod === Method.POST)
-        return new V3Http({ lanIP: o.lanIP }).rpcPost(body, type, named);
-      return BaseResponse.notSupport(type);
-    }
-    const relay = RouterCtr.#relay;
-    const relayable = body.requestMethod === Method.GET || body.requestMethod === Method.POST;
-    if (body.supportCloud && relay && relayable) {
-      return relay.relay(body, type, {
-        ...timeouts,
-        cancelToken: o.cancelToken,
-        uiInterceptor: new UIinterceptor(rules),
-      });
-    }
-    return BaseResponse.notSupport(type);
   }
+}
+
+/** How a service module sends one body: with the display choice of its row. */
+export function send<T>(
+  body: RpcBody,
+  type: ModelType<T>,
+  shown: Display = {},
+  o: Omit<CallOptions, 'uiInterceptor'> = {},
+): Promise<BaseResponse<T>> {
+  return RouterCtr.instance.call(body, type, {
+    ...o,
+    uiInterceptor: new UIinterceptor(interceptorRules(shown)),
+  });
+}
+
+/** JSON-RPC or REST on the local network, the cloud relay, or nowhere (-1000). */
+function transport<T>(
+  body: RpcBody,
+  type: ModelType<T>,
+  rules: UIinterceptorRules,
+  o: CallOptions,
+  local: boolean,
+): Promise<BaseResponse<T>> {
+  const timeOut = o.timeOut ?? DEFAULT_TIMEOUT_MS;
+  const receivTimeOut = o.receivTimeOut ?? DEFAULT_TIMEOUT_MS;
+  const sendTimeOut = o.sendTimeOut ?? DEFAULT_TIMEOUT_MS;
+  if (local && !body.isV3) {
+    return new V4Http(o.baseUrl, o.lanIP).rpcPost(body, type, {
+      timeOut,
+      receivTimeOut,
+      sendTimeOut,
+      cancelToken: o.cancelToken,
+      uiInterceptor: new V4Interceptor(rules),
+      tlsPolicy: o.tlsPolicy,
+    });
+  }
+  const method = body.requestMethod;
+  if (local) {
+    const named = {
+      timeOut,
+      receivTimeOut,
+      sendTimeOut,
+      cancelToken: o.cancelToken,
+      uiInterceptor: new V3Interceptor(rules),
+    };
+    if (method === Method.GET) return new V3Http({ lanIP: o.lanIP }).rpcGet(body, type, named);
+    if (method === Method.POST) return new V3Http({ lanIP: o.lanIP }).rpcPost(body, type, named);
+    return Promise.resolve(BaseResponse.notSupport(type));
+  }
+  const relay = cloudRelay;
+  if (body.supportCloud && relay && (method === Method.GET || method === Method.POST)) {
+    return relay.relay(body, type, {
+      timeOut,
+      receivTimeOut,
+      sendTimeOut,
+      cancelToken: o.cancelToken,
+      rules,
+    });
+  }
+  return Promise.resolve(BaseResponse.notSupport(type));
 }

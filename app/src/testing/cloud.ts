@@ -21,7 +21,8 @@ import forge from 'node-forge';
 import { setNeighbours } from '../network/base/neighbours';
 import { CloudKeepAlive } from '../network/cloud/cloud_keep_alive';
 import { SystemService } from '../network/cloud/system/system_service';
-import { RouterM, RouterRunMode } from '../network/models/router_m';
+import { RouterM } from '../network/models/router_m';
+import { RouterRunMode } from '../network/models/router_run_mode';
 import { RSAUtil } from '../utils/rsa_util';
 import { Phone } from './network';
 

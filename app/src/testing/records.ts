@@ -1,8 +1,7 @@
 // What the record tests set up: the current router's firmware, the English texts, and a drop report
 // that remembers which rows a reader left out.
 
-import { createTextLookup } from '../generated/text_lookup';
-import { defaultText } from '../network/base/default_texts';
+import { catalogueTexts } from '../generated/text_lookup';
 import { setNeighbours } from '../network/base/neighbours';
 import type { DropReport } from '../network/models/json_read';
 import { RouterM } from '../network/models/router_m';
@@ -14,7 +13,7 @@ export function onFirmware(version: number | null): void {
 }
 
 export function englishTexts(): void {
-  setNeighbours({ texts: createTextLookup(defaultText) });
+  setNeighbours({ texts: catalogueTexts });
 }
 
 /** A drop report and the paths of the rows it heard of. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MapType } from '../network/base/model_type';
-import { send } from '../network/router_services/send';
+import { send } from '../network/router_ctr';
 import { rpcBody, v3Body } from '../network/rpc_body/body_row';
 import { ALL, type ServiceSim, sentOnce, startServiceSim } from './service_sim';
 

@@ -1,10 +1,7 @@
-// A catalogue the app ships should read whole; one entry it cannot read is left out and logged, so a
-// slip in one row costs that row only.
+// A catalogue the app ships should read whole; an entry it cannot read is left out and logged, so a
+// slip in one row costs that row only. The log gets one line per list, as for router lists.
 
-import { neighbours } from '../network/base/neighbours';
+import { droppedRowLog } from '../network/models/dropped_rows';
 import type { DropReport } from '../network/models/json_read';
 
-export const logDroppedAssetRow =
-  (path: string): DropReport =>
-  (index, error) =>
-    neighbours().log.addLog('other', `${path}: left out entry ${index}: ${error.message}`);
+export const logDroppedAssetRow = (path: string): DropReport => droppedRowLog(path, 'other');

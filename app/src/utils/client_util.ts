@@ -1,7 +1,7 @@
 // What the client list and the status pages show for sizes, rates, device types and connections.
 // Icons are code points of the app's icon font "KVFontIcon"; the widgets draw them.
 
-import { text } from '../network/base/neighbours';
+import { currentRouter, text } from '../network/base/neighbours';
 import { isOldFirmware } from './firmware';
 
 /** A glyph of the "KVFontIcon" font, by code point. */
@@ -125,7 +125,7 @@ export const ClientUtil = {
   },
 
   getConnectWifiType(client: ClientConnection): string {
-    const old = isOldFirmware();
+    const old = isOldFirmware(currentRouter());
     const band = old ? bandOfIface(client.iface) : bandOfType(client.type ?? -1);
     // Old firmware's guest networks were labelled with the client list's word for a guest.
     const guest = () => text(old ? 'client_guest' : 'wireless_guest');

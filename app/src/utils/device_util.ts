@@ -10,7 +10,8 @@ import { platform } from '@korvane/platform';
 import { AppEnvConfig, ChannelType } from '../configs/app_env_config';
 import { buildSetting } from '../configs/build_setting';
 import { CloudRegion, RegionModel } from '../configs/cloud_region';
-import { firmwareVersion } from './firmware';
+import { currentRouter } from '../network/base/neighbours';
+import { isOldFirmware } from './firmware';
 import { goNoRouterPage, handleLoginAction, manageDeviceAction } from './startup_decision';
 import { StorageUtil } from './storage/storage_util';
 
@@ -62,7 +63,7 @@ export const DeviceUtil = {
    * above), "4.5.8" gives main "4.0" and sub "0508"; anything else stays whole as main.
    */
   parseVersion(version: string): { main: string; sub: string } {
-    if (firmwareVersion() < 400 || versionDigits(version) < 430) return { main: version, sub: '' };
+    if (isOldFirmware(currentRouter()) || versionDigits(version) < 430) return { main: version, sub: '' };
     const parts = version.split('.');
     const main = `${parts[0]}.0`;
     const sub = parts.length >= 3 ? twoDigits(parts[1] ?? '') + twoDigits(parts[2] ?? '') : '';

@@ -1,10 +1,10 @@
 // DNS modes, encrypted-DNS types and providers, and the preset servers the DNS page offers.
 
-import { text } from '../network/base/neighbours';
+import { currentRouter, text } from '../network/base/neighbours';
 import { type JsonMap, orNull, readMap, recordListSkippingNull, textOr } from '../network/models/json_read';
 import { loadAssetJson } from './asset_loader';
 import { logDroppedAssetRow } from './asset_rows';
-import { firmwareVersion } from './firmware';
+import { isOldFirmware } from './firmware';
 
 export const DNS_SERVERS_ASSET = 'asset/files/dns_servers.json';
 
@@ -49,7 +49,7 @@ const ENCRYPTION_TEXTS: Readonly<Record<string, string>> = {
 };
 
 // Old firmware has no DNS proxy.
-const modeTable = () => (firmwareVersion() < 400 ? MODE_TEXTS.slice(0, 3) : MODE_TEXTS);
+const modeTable = () => (isOldFirmware(currentRouter()) ? MODE_TEXTS.slice(0, 3) : MODE_TEXTS);
 
 let presets: CustomDnsServerM[] | undefined;
 let loading: Promise<void> | undefined;

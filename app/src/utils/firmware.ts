@@ -1,18 +1,45 @@
-// The firmware number of the current router, asked at each call so that readers, tables and labels
-// follow whichever router is current at that moment. A missing router, or one that never reported a
-// version, counts as 400: the JSON-RPC interface is the one every router since then speaks.
+// What a router's firmware number says about it, answered in this one place for every layer: the
+// request layer, the service modules, the records, the body builders and the pages. The number is
+// `RouterM.fixVersion` of the firmware text (458 for 4.5.8). A router that never reported a version
+// (0) and no router at all count as 400: the JSON-RPC interface is the one every router since then
+// speaks. The module imports nothing, so that any layer can ask it without an import circle.
 
-import { currentRouter } from '../network/base/neighbours';
+/** A router record, its firmware number, or nothing when there is no router. */
+export type FirmwareSource = { readonly version: number } | number | null | undefined;
 
+/** What a router without a version counts as. */
 export const DEFAULT_FIRMWARE = 400;
+/** From here a router speaks JSON-RPC; below it the old REST interface, in its own reply forms. */
+export const JSON_RPC_FROM = 400;
+/** From here a router serves its own pages and calls over HTTPS. */
+export const HTTPS_FROM = 420;
 
-/** The current router's firmware number (458 for 4.5.8), 400 without a router or version. */
-export function firmwareVersion(): number {
-  const version = currentRouter()?.version ?? 0;
-  return version > 0 ? version : DEFAULT_FIRMWARE;
+const numberOf = (source: FirmwareSource): number | undefined =>
+  typeof source === 'number' ? source : source?.version;
+
+/** The firmware number to compare against, 400 for a router without a version or for none. */
+export function firmwareOf(source: FirmwareSource): number {
+  const version = numberOf(source);
+  return version !== undefined && version > 0 ? version : DEFAULT_FIRMWARE;
 }
 
-/** Below 400 a router answers the old REST interface, in its own reply forms. */
-export function isOldFirmware(): boolean {
-  return firmwareVersion() < 400;
+/** Whether the router reported a version at all. */
+export function reportsFirmware(source: FirmwareSource): boolean {
+  const version = numberOf(source);
+  return version !== undefined && version > 0;
+}
+
+/** Firmware `from` or later. */
+export function isFirmwareFrom(source: FirmwareSource, from: number): boolean {
+  return firmwareOf(source) >= from;
+}
+
+/** Below 400: the old REST interface. */
+export function isOldFirmware(source: FirmwareSource): boolean {
+  return !isFirmwareFrom(source, JSON_RPC_FROM);
+}
+
+/** From 420 the router is reached over HTTPS, below over plain HTTP. */
+export function usesHttps(source: FirmwareSource): boolean {
+  return isFirmwareFrom(source, HTTPS_FROM);
 }

@@ -1,7 +1,8 @@
 // The LAN IPv6 modes a router offers, by its firmware: from 420 on "native" is a mode of its own and
 // the old "relay" is shown as the passthrough it really is.
 
-import { firmwareVersion } from './firmware';
+import { currentRouter } from '../network/base/neighbours';
+import { isFirmwareFrom } from './firmware';
 
 type ModeTable = ReadonlyArray<readonly [key: string, title: string]>;
 
@@ -17,7 +18,9 @@ const FROM_420: ModeTable = [
   ['static', 'Static IPv6'],
 ];
 
-const modes = (): ModeTable => (firmwareVersion() < 420 ? BEFORE_420 : FROM_420);
+const NATIVE_MODE_FROM = 420;
+
+const modes = (): ModeTable => (isFirmwareFrom(currentRouter(), NATIVE_MODE_FROM) ? FROM_420 : BEFORE_420);
 
 export const Ipv6Util = {
   /** The title of a mode key, or "" for a key the current router does not offer. */

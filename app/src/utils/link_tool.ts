@@ -5,6 +5,7 @@
 import { platform } from '@korvane/platform';
 import { buildSetting } from '../configs/build_setting';
 import { currentRouter, neighbours } from '../network/base/neighbours';
+import { isOldFirmware } from './firmware';
 
 /** A page for the app's web page view (`CommonWebviewPage`). */
 export interface WebPage {
@@ -56,7 +57,7 @@ function openMakerPage(title: string, setting: HostSetting, path: string): void 
 function docsPath(): string {
   const router = currentRouter();
   if (!router) return '/3/';
-  return router.version === 0 || router.version >= 400 ? '/4/' : '/3/';
+  return isOldFirmware(router) ? '/3/' : '/4/';
 }
 
 function parse(text: string): URL | null {

@@ -8,7 +8,7 @@ import { KvWifiInfo } from '@korvane/kv_wifi_info';
 import { platform } from '@korvane/platform';
 import { currentRouter, neighbours, type WifiState } from '../network/base/neighbours';
 import { KVRouter } from '../network/kv_router';
-import { RouterRunMode } from '../network/models/router_m';
+import { RouterRunMode } from '../network/models/router_run_mode';
 
 export const WIFI_WATCH_INTERVAL_MS = 5000;
 export const WIFI_CHANGED_FLAG_MS = 10_000;

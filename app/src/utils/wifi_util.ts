@@ -1,6 +1,7 @@
 // What the wireless pages show for encryption, transmit power and channel width. Old firmware
 // speaks in hardware-mode texts and dBm; newer firmware gives its capabilities as data.
 
+import { currentRouter } from '../network/base/neighbours';
 import { parseIntText } from '../network/models/json_read';
 import { isOldFirmware } from './firmware';
 
@@ -28,7 +29,7 @@ export const WiFiUtil = {
 
   /** Old firmware's transmit power (dBm) as a level; other routers' values come back unchanged. */
   toTxPowerString(value: string | undefined, max?: number): string | undefined {
-    if (!isOldFirmware()) return value;
+    if (!isOldFirmware(currentRouter())) return value;
     const top = max ?? DEFAULT_MAX_POWER;
     const p = parseIntText(value ?? '') ?? 0;
     if (p === top) return 'Max';
@@ -39,7 +40,7 @@ export const WiFiUtil = {
 
   /** The dBm an old-firmware level stands for; other routers' values come back unchanged. */
   toTxPowerIntString(level: string | undefined, max?: number): string | undefined {
-    if (!isOldFirmware()) return level;
+    if (!isOldFirmware(currentRouter())) return level;
     const top = max ?? DEFAULT_MAX_POWER;
     if (level === 'Max') return String(top);
     if (level === 'High') return String(Math.floor(top * 0.5) + 1);
@@ -48,7 +49,7 @@ export const WiFiUtil = {
   },
 
   htmodeToString(htmode: string): string {
-    if (isOldFirmware() || htmode === 'auto') return htmode;
+    if (isOldFirmware(currentRouter()) || htmode === 'auto') return htmode;
     return `${htmode} MHz`;
   },
 
@@ -57,7 +58,7 @@ export const WiFiUtil = {
    * narrower ones are its halves down to 20 MHz.
    */
   getHtmodeList(capabilities: Record<string, unknown> | undefined, hwmode: string): string[] {
-    if (isOldFirmware()) return [...(OLD_HTMODES[hwmode] ?? ['20 MHz'])];
+    if (isOldFirmware(currentRouter())) return [...(OLD_HTMODES[hwmode] ?? ['20 MHz'])];
     const widest = capabilities && Object.hasOwn(capabilities, hwmode) ? capabilities[hwmode] : undefined;
     const out: string[] = [];
     if (typeof widest === 'number' && Number.isInteger(widest)) {

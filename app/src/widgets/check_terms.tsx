@@ -1,7 +1,7 @@
 import { EdgeInsets } from '@korvane/kv_uikit';
 import { useId, useState } from 'react';
-import { S } from '../generated/l10n';
 import { UIRichTip } from './ui_rich_tip';
+import { useTexts } from './use_texts';
 
 /** Where the two documents open; the app's link functions fill it. */
 export interface TermsLinks {
@@ -18,6 +18,7 @@ export interface CheckTermsProps {
 
 /** The consent row: a check box and the sentence whose two phrases open the documents. */
 export function CheckTerms({ didCheck, onChanged, links }: CheckTermsProps) {
+  const texts = useTexts();
   const [checked, setChecked] = useState(didCheck);
   const [given, setGiven] = useState(didCheck);
   if (given !== didCheck) {
@@ -26,7 +27,6 @@ export function CheckTerms({ didCheck, onChanged, links }: CheckTermsProps) {
   }
   const label = useId();
   const open = (phrase: string) => {
-    const texts = S.current;
     if (phrase === texts.appSettings_termsOfService) links?.termsOfService();
     else if (phrase === texts.appSettings_privacyPolicy) links?.privacyPolicy();
   };
@@ -43,7 +43,7 @@ export function CheckTerms({ didCheck, onChanged, links }: CheckTermsProps) {
         }}
       />
       <div id={label} style={{ flex: 1, minWidth: 0 }}>
-        {UIRichTip.autoBold(S.current.appSettings_readAndagreedTip, {
+        {UIRichTip.autoBold(texts.appSettings_readAndagreedTip, {
           padding: EdgeInsets.zero,
           keysMap: { $$$$: { onTap: open } },
         })}

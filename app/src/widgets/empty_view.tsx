@@ -1,7 +1,8 @@
-import { widgetText } from './widget_texts';
+import { useTexts } from './use_texts';
 
 /** The text of an empty list. */
 export function EmptyView() {
+  const texts = useTexts();
   return (
     <div
       style={{
@@ -13,7 +14,7 @@ export function EmptyView() {
         color: 'var(--kv-hint)',
       }}
     >
-      {widgetText('system_noData')}
+      {texts.system_noData}
     </div>
   );
 }

@@ -6,7 +6,7 @@ import {
   type TextEditingController,
   UIInput,
 } from '@korvane/kv_uikit';
-import { S } from '../generated/l10n';
+import { useTexts } from './use_texts';
 
 const outline = InputBorder.outline({ radius: 13, color: 'transparent' });
 
@@ -18,11 +18,12 @@ export function SearchInput({
   controller?: TextEditingController;
   onChanged: (text: string) => void;
 }) {
+  const texts = useTexts();
   return (
     <div style={{ width: 'calc(100vw - 32px)', marginBottom: 10 }}>
       <UIInput
         controller={controller}
-        hintText={S.current.base_search}
+        hintText={texts.base_search}
         prefixIcon={MaterialIcons.search({ color: colorVar.hint })}
         contentPadding={EdgeInsets.only({ top: 8, bottom: 8 })}
         maxLines={1}
@@ -33,7 +34,7 @@ export function SearchInput({
         focusedBorder={outline}
         textInputAction="search"
         onChanged={onChanged}
-        aria-label={S.current.base_search}
+        aria-label={texts.base_search}
       />
     </div>
   );

@@ -1,8 +1,8 @@
 import { copyButtonStyle, MaterialIcons, UIButton, UIButtonStyles } from '@korvane/kv_uikit';
 import { platform, type QrScanSession } from '@korvane/platform';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { S } from '../generated/l10n';
 import { qrCutOutSize, ScanRepeatFilter, type ScanResult } from './qr_scan_filter';
+import { useTexts } from './use_texts';
 import './ui_qr_view.css';
 
 export interface UIQRViewProps {
@@ -27,6 +27,7 @@ export function UIQRView({ onScan, showFlash = true, interval = 2000, bottomOffs
   const root = useRef<HTMLDivElement>(null);
   const preview = useRef<HTMLDivElement>(null);
   const session = useRef<QrScanSession | null>(null);
+  const texts = useTexts();
   const [flash, setFlash] = useState(false);
   const [ready, setReady] = useState(false);
   const [height, setHeight] = useState(() => (typeof window === 'undefined' ? 0 : window.innerHeight));
@@ -106,7 +107,7 @@ export function UIQRView({ onScan, showFlash = true, interval = 2000, bottomOffs
           <UIButton style={flashStyle()} onPressed={toggleFlash}>
             <span className="ui-qr-flash-label" style={{ color: WHITE }}>
               {flash ? MaterialIcons.flash_off({ color: WHITE }) : MaterialIcons.flash_on({ color: WHITE })}
-              {flash ? S.current.setup_turnOffFlash : S.current.setup_turnOnFlash}
+              {flash ? texts.setup_turnOffFlash : texts.setup_turnOnFlash}
             </span>
           </UIButton>
         </div>

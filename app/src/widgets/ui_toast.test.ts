@@ -1,17 +1,17 @@
 import { ToastOverlay, toastOverlay } from '@korvane/kv_uikit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../generated/l10n';
 import { toastFontSize, UIToast, uiToastSink } from './ui_toast';
-import { setWidgetTexts } from './widget_texts';
 
 const loading = () => toastOverlay.entriesOf(ToastOverlay.loadingGroup).length;
 const notes = () => toastOverlay.entriesOf(ToastOverlay.notificationGroup);
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
+afterEach(async () => {
   UIToast.close();
   toastOverlay.removeGroup(ToastOverlay.notificationGroup);
-  setWidgetTexts(() => undefined);
   vi.useRealTimers();
+  await S.load({ languageCode: 'en' });
 });
 
 describe('the single loading overlay', () => {
@@ -58,11 +58,11 @@ describe('notifications', () => {
     expect(notes()).toHaveLength(1);
   });
 
-  it('say "Success" without a message, or the catalogue text once one is plugged in', () => {
+  it('say "Success" without a message, in the language loaded last', async () => {
     UIToast.showSuccessMsg();
     const text = JSON.stringify(notes()[0]?.render());
     expect(text).toContain('Success');
-    setWidgetTexts((key) => (key === 'base_success' ? '成功' : undefined));
+    await S.load({ languageCode: 'zh' });
     UIToast.showSuccessMsg();
     expect(JSON.stringify(notes()[0]?.render())).toContain('成功');
   });

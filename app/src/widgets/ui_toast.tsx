@@ -7,7 +7,7 @@ import {
   toastOverlay,
   UILoading,
 } from '@korvane/kv_uikit';
-import { widgetText } from './widget_texts';
+import { S } from '../generated/l10n';
 import './ui_toast.css';
 
 export type UIToastType = 'success' | 'warning' | 'error';
@@ -67,7 +67,7 @@ export class UIToast {
   }
 
   static showSuccessMsg({ msg }: { msg?: string } = {}): CancelToast | undefined {
-    return UIToast.showMsg(msg ?? widgetText('base_success'), { type: 'success' });
+    return UIToast.showMsg(msg ?? S.current.base_success, { type: 'success' });
   }
 
   static showWarningMsg(message: string): CancelToast | undefined {

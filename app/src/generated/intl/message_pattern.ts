@@ -2,9 +2,9 @@
 // entries) compose sentences with the same function, so both say the same for the same arguments.
 
 import { guardPhraseMarkers } from '../phrase_markers';
-import { type CatalogueMessage, positionalPattern } from './catalogue_data';
+import { type CatalogueMessage, positionalPattern, readCatalogue } from './catalogue_data';
 import { message } from './locale_facility';
-import { type MessageEntry, simpleMessage } from './message_catalogue';
+import { MessageCatalogue, type MessageEntry, simpleMessage } from './message_catalogue';
 
 const POSITION = /\{(\d+)\}/g;
 
@@ -34,4 +34,12 @@ export function compileMessage(entry: CatalogueMessage): MessageEntry {
   // The catalogue checks evaluations against the entry's length.
   Object.defineProperty(compiled, 'length', { value: entry.args.length });
   return compiled;
+}
+
+/** The catalogue of `localeName` made from a parsed catalogue file. */
+export function compileCatalogue(localeName: string, data: unknown): MessageCatalogue {
+  return new MessageCatalogue(
+    localeName,
+    new Map(readCatalogue(data).map((entry) => [entry.key, compileMessage(entry)])),
+  );
 }

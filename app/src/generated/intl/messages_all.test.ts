@@ -7,7 +7,7 @@ async function fresh() {
   const facility = await import('./locale_facility');
   const { CompositeMessageLookup } = await import('./composite_message_lookup');
   const { MessageCatalogue, simpleMessage } = await import('./message_catalogue');
-  const { englishMessages } = await import('./messages_en');
+  const { loadEnglishMessages } = await import('./messages_en');
   const catalogue = (locale: string, key: string, text: string) =>
     new MessageCatalogue(locale, new Map([[key, simpleMessage(text)]]));
   const composite = () => {
@@ -15,7 +15,7 @@ async function fresh() {
     if (!(lookup instanceof CompositeMessageLookup)) throw new Error('no composite lookup installed');
     return lookup;
   };
-  return { ...registry, ...facility, composite, catalogue, englishMessages };
+  return { ...registry, ...facility, composite, catalogue, loadEnglishMessages };
 }
 
 let m: Awaited<ReturnType<typeof fresh>>;
@@ -38,7 +38,7 @@ describe('initializeMessages', () => {
 
   it('registers the English catalogue under "en" for en_US', async () => {
     await m.initializeMessages('en_US');
-    expect(m.composite().cataloguesOf('en')).toEqual([m.englishMessages()]);
+    expect(m.composite().cataloguesOf('en')).toEqual([await m.loadEnglishMessages()]);
     expect(m.composite().localeExists('en_US')).toBe(false);
   });
 
@@ -60,11 +60,38 @@ describe('initializeMessages', () => {
     const nasZh = m.catalogue('zh', 'nas', 'nas中文');
     const nas = m.createRegistry(['en', 'zh'], { en: () => nasEn, zh: () => nasZh });
     const appZh = m.catalogue('zh', 'base_cancel', '取消');
-    const app = m.createRegistry(['en', 'zh'], { en: m.englishMessages, zh: () => appZh });
+    const app = m.createRegistry(['en', 'zh'], { en: m.loadEnglishMessages, zh: () => appZh });
     await Promise.all([app.initializeMessages('en'), nas.initializeMessages('en')]);
     await Promise.all([app.initializeMessages('zh'), nas.initializeMessages('zh')]);
-    expect(m.composite().cataloguesOf('en')).toEqual([m.englishMessages(), nasEn]);
+    expect(m.composite().cataloguesOf('en')).toEqual([await m.loadEnglishMessages(), nasEn]);
     expect(m.composite().cataloguesOf('zh')).toEqual([appZh, nasZh]);
+  });
+
+  it("keeps the app's catalogue first when its file arrives after the storage module's", async () => {
+    const nasZh = m.catalogue('zh', 'nas', 'nas中文');
+    const appZh = m.catalogue('zh', 'base_cancel', '取消');
+    let arrive: (catalogue: typeof appZh) => void = () => {};
+    const app = m.createRegistry(['zh'], { zh: () => new Promise((resolve) => (arrive = resolve)) });
+    const nas = m.createRegistry(['zh'], { zh: () => nasZh });
+    const appLoad = app.initializeMessages('zh');
+    const nasLoad = nas.initializeMessages('zh');
+    arrive(appZh);
+    await Promise.all([appLoad, nasLoad]);
+    expect(m.composite().cataloguesOf('zh')).toEqual([appZh, nasZh]);
+  });
+
+  it('reads each catalogue once however often its language loads', async () => {
+    let reads = 0;
+    const counted = m.createRegistry(['en'], {
+      en: async () => {
+        reads += 1;
+        return m.catalogue('en', 'nas', 'nas');
+      },
+    });
+    await Promise.all([counted.initializeMessages('en'), counted.initializeMessages('en_GB')]);
+    await counted.initializeMessages('en');
+    expect(reads).toBe(1);
+    expect(m.composite().cataloguesOf('en')).toHaveLength(1);
   });
 
   it('leaves a lookup installed by another registry in place', async () => {
@@ -78,24 +105,66 @@ describe('initializeMessages', () => {
 });
 
 describe('catalogue finders', () => {
-  it('find catalogues by exact name only', () => {
-    expect(m.appRegistry.findExact('en')).toBe(m.englishMessages());
+  it('find nothing before a load has read the catalogue', () => {
+    expect(m.appRegistry.findExact('en')).toBeUndefined();
+    expect(m.appRegistry.messagesExistFor('en')).toBe(false);
+    expect(m.appRegistry.findGeneratedMessagesFor('en_GB')).toBeUndefined();
+  });
+
+  it('find catalogues by exact name only', async () => {
+    await m.initializeMessages('en');
+    expect(m.appRegistry.findExact('en')).toBe(await m.loadEnglishMessages());
     expect(m.appRegistry.findExact('en_US')).toBeUndefined();
     expect(m.appRegistry.findExact('fr')).toBeUndefined();
   });
 
-  it('reduce a name to one that has a catalogue', () => {
-    expect(m.appRegistry.findGeneratedMessagesFor('en_GB')).toBe(m.englishMessages());
+  it('reduce a name to one that has a catalogue', async () => {
+    await m.initializeMessages('en');
+    expect(m.appRegistry.findGeneratedMessagesFor('en_GB')).toBe(await m.loadEnglishMessages());
     expect(m.appRegistry.findGeneratedMessagesFor('fr')).toBeUndefined();
   });
 
-  it('count a failing catalogue as none', () => {
-    const broken = m.createRegistry(['en'], {
-      en: () => {
+  it.each([
+    [
+      'throws',
+      () => {
         throw new Error('unreadable');
       },
-    });
+    ],
+    ['fails to arrive', () => Promise.reject(new Error('unreadable'))],
+  ])('count a catalogue that %s as none and fail its load', async (_, source) => {
+    const broken = m.createRegistry(['en'], { en: source });
+    await expect(broken.initializeMessages('en')).rejects.toThrow('unreadable');
     expect(broken.messagesExistFor('en')).toBe(false);
     expect(broken.findGeneratedMessagesFor('en')).toBeUndefined();
+    expect(m.isMessageLookupInstalled()).toBe(false);
+  });
+
+  it('let later loads register after one failed', async () => {
+    const broken = m.createRegistry(['en'], { en: () => Promise.reject(new Error('unreadable')) });
+    const nasEn = m.catalogue('en', 'nas', 'nas');
+    const nas = m.createRegistry(['en'], { en: () => nasEn });
+    const [failed, registered] = await Promise.allSettled([
+      broken.initializeMessages('en'),
+      nas.initializeMessages('en'),
+    ]);
+    expect(failed.status).toBe('rejected');
+    expect(registered).toEqual({ status: 'fulfilled', value: true });
+    expect(m.composite().cataloguesOf('en')).toEqual([nasEn]);
+  });
+
+  it('read a catalogue again at the next load after a failed read', async () => {
+    const appEn = m.catalogue('en', 'base_cancel', 'Cancel');
+    let reads = 0;
+    const flaky = m.createRegistry(['en'], {
+      en: async () => {
+        reads += 1;
+        if (reads === 1) throw new Error('offline');
+        return appEn;
+      },
+    });
+    await expect(flaky.initializeMessages('en')).rejects.toThrow('offline');
+    expect(await flaky.initializeMessages('en')).toBe(true);
+    expect(m.composite().cataloguesOf('en')).toEqual([appEn]);
   });
 });

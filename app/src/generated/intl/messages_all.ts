@@ -6,68 +6,89 @@ import { type CatalogueFinder, CompositeMessageLookup } from './composite_messag
 import { initializeMessageLookup, installedMessageLookup } from './locale_facility';
 import { verifiedLocale } from './locale_names';
 import type { MessageCatalogue } from './message_catalogue';
-import { englishMessages } from './messages_en';
-import { chineseMessages } from './messages_zh';
+import { loadEnglishMessages } from './messages_en';
+import { loadChineseMessages } from './messages_zh';
 
-type Loader = () => Promise<void>;
+/** Makes the catalogue of one exact locale name; a promise where its file is fetched on demand. */
+export type CatalogueSource = () => MessageCatalogue | Promise<MessageCatalogue>;
 
 export interface Registry {
-  /** Registers the catalogues of the locale name; false when none fits it. */
+  /** Reads and registers the catalogues of the locale name; false when none fits it. */
   initializeMessages(localeName: string): Promise<boolean>;
+  /** The catalogue of exactly this name, once a load has read it. */
   findExact(localeName: string): MessageCatalogue | undefined;
   messagesExistFor(localeName: string): boolean;
   findGeneratedMessagesFor: CatalogueFinder;
 }
 
+// Registrations of every registry take turns in the order their loads were asked for. The root view
+// asks for the app's catalogues before the storage module's, so the app's stay first in each set
+// however long either file takes to arrive.
+let registrations: Promise<unknown> = Promise.resolve();
+
 /**
- * A registry over `catalogues` (exact locale name → catalogue, made on first use). `locales` are the
- * names it answers for; a name without a catalogue yet is accepted and registers nothing.
+ * A registry over `sources` (exact locale name → catalogue, read at the first load of that name).
+ * `locales` are the names it answers for; a name without a catalogue is accepted and registers
+ * nothing. A catalogue that fails to read counts as none, and the load asking for it fails.
  */
 export function createRegistry(
   locales: readonly string[],
-  catalogues: Readonly<Record<string, () => MessageCatalogue>>,
+  sources: Readonly<Record<string, CatalogueSource>>,
 ): Registry {
-  // Every catalogue is part of the program, so each loader is complete at once.
-  const deferredLibraries = new Map<string, Loader>(locales.map((name) => [name, async () => {}]));
+  const read = new Map<string, MessageCatalogue>();
+  const readings = new Map<string, Promise<void>>();
 
-  const findExact = (localeName: string): MessageCatalogue | undefined =>
-    Object.hasOwn(catalogues, localeName) ? catalogues[localeName]?.() : undefined;
+  const findExact = (localeName: string): MessageCatalogue | undefined => read.get(localeName);
 
-  const messagesExistFor = (localeName: string): boolean => {
-    try {
-      return findExact(localeName) !== undefined;
-    } catch {
-      return false;
-    }
-  };
+  const messagesExistFor = (localeName: string): boolean => read.has(localeName);
 
   const findGeneratedMessagesFor = (localeName: string): MessageCatalogue | undefined => {
     const verified = verifiedLocale(localeName, messagesExistFor, () => undefined);
     return verified === undefined ? undefined : findExact(verified);
   };
 
+  // Loads of one language that overlap share one read; a failed read is tried again at the next.
+  const readSource = (localeName: string): Promise<void> => {
+    let reading = readings.get(localeName);
+    if (reading === undefined) {
+      const source = Object.hasOwn(sources, localeName) ? sources[localeName] : undefined;
+      reading = (async () => {
+        if (source !== undefined) read.set(localeName, await source());
+      })();
+      readings.set(localeName, reading);
+      reading.catch(() => readings.delete(localeName));
+    }
+    return reading;
+  };
+
   const initializeMessages = async (localeName: string): Promise<boolean> => {
     const verified = verifiedLocale(
       localeName,
-      (candidate) => deferredLibraries.has(candidate),
+      (candidate) => locales.includes(candidate),
       () => undefined,
     );
     if (verified === undefined) return false;
-    await deferredLibraries.get(verified)?.();
-    initializeMessageLookup(() => new CompositeMessageLookup());
-    const lookup = installedMessageLookup();
-    if (lookup instanceof CompositeMessageLookup) lookup.addLocale(verified, findGeneratedMessagesFor);
+    // Reading starts at once; only the registration waits for the loads asked for earlier.
+    const reading = readSource(verified);
+    const turn = registrations.then(async () => {
+      await reading;
+      initializeMessageLookup(() => new CompositeMessageLookup());
+      const lookup = installedMessageLookup();
+      if (lookup instanceof CompositeMessageLookup) lookup.addLocale(verified, findGeneratedMessagesFor);
+    });
+    registrations = turn.catch(() => {});
+    await turn;
     return true;
   };
 
   return { initializeMessages, findExact, messagesExistFor, findGeneratedMessagesFor };
 }
 
-// Each catalogue is made at the first load of its language, so a run that stays English never
-// builds the Chinese one.
+// Each catalogue is fetched at the first load of its language, so the first chunk carries neither
+// file and a run that stays English never fetches the Chinese one.
 export const appRegistry: Registry = createRegistry(['en', 'zh'], {
-  en: englishMessages,
-  zh: chineseMessages,
+  en: loadEnglishMessages,
+  zh: loadChineseMessages,
 });
 
 export const initializeMessages = appRegistry.initializeMessages;

@@ -1,19 +1,18 @@
 // The Chinese catalogue, read from zh.json. It serves every Chinese locale (zh_CN, zh_TW, zh_Hans_CN…)
 // and lacks only keys that no Chinese screen asks for; those fall through to the storage module's
-// catalogue and then to the English default of the accessor.
+// catalogue and then to the English default of the accessor. The file is fetched when Chinese is
+// first loaded, so an English run never downloads it.
 
-import { readCatalogue } from './catalogue_data';
-import { MessageCatalogue } from './message_catalogue';
-import { compileMessage } from './message_pattern';
-import zh from './zh.json';
+import type { MessageCatalogue } from './message_catalogue';
+import { compileCatalogue } from './message_pattern';
 
 let messages: MessageCatalogue | undefined;
 
-/** The Chinese catalogue, made at the first call and kept for the life of the process. */
-export function chineseMessages(): MessageCatalogue {
-  messages ??= new MessageCatalogue(
-    'zh',
-    new Map(readCatalogue(zh).map((entry) => [entry.key, compileMessage(entry)])),
-  );
+/** The Chinese catalogue, read at the first call and kept for the life of the process. */
+export async function loadChineseMessages(): Promise<MessageCatalogue> {
+  if (messages === undefined) {
+    const { default: zh } = await import('./zh.json');
+    messages ??= compileCatalogue('zh', zh);
+  }
   return messages;
 }

@@ -11,7 +11,7 @@ const zh = new Map(zhMessages.map((m) => [m.key, m]));
 const en = new Map(enMessages.map((m) => [m.key, m]));
 
 // The one English key without Chinese wording: no screen asks for it.
-const ENGLISH_ONLY = 'parentalControl_deleteScheduleTip';
+const ENGLISH_ONLY = ['parentalControl_deleteScheduleTip'];
 
 function message(catalogue: Map<string, CatalogueMessage>, key: string): CatalogueMessage {
   const found = catalogue.get(key);
@@ -34,8 +34,8 @@ const placeholders = (m: CatalogueMessage) =>
 
 describe('the Chinese catalogue', () => {
   it('has every English key but one', () => {
-    expect(zhMessages).toHaveLength(1876);
-    const expected = enMessages.map((m) => m.key).filter((key) => key !== ENGLISH_ONLY);
+    expect(zhMessages).toHaveLength(1877);
+    const expected = enMessages.map((m) => m.key).filter((key) => !ENGLISH_ONLY.includes(key));
     expect(zhMessages.map((m) => m.key)).toEqual(expected);
   });
 

@@ -1,39 +1,51 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import type { HttpInterceptor } from './axios_client';
-import type { BaseHttp } from './base_http';
 import { addressOf, bodyText } from './console_log_interceptor';
+import type { HttpInterceptor, HttpReply, RequestError, SentRequest } from './http_exchange';
 import { mask, maskText } from './mask';
 import { type LogType, neighbours } from './neighbours';
 
-/** Writes a client's requests, replies and errors to the app log of one type, secrets masked. */
+/**
+ * Writes a client's requests, replies and errors to the app log of one type, secrets masked.
+ * While the log keeps nothing of that type (both app log switches off, as in a release build by
+ * default), nothing is masked or written.
+ */
 export class AppLogInterceptor implements HttpInterceptor {
   constructor(readonly type: LogType) {}
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(request: SentRequest): void {
+    if (!this.listening()) return;
+    const t = request.timeouts;
     const lines = [
-      `request: ${(config.method ?? 'get').toUpperCase()} ${addressOf(config)}`,
-      `responseType: ${config.responseType ?? 'text'}`,
-      `timeouts: connect ${config.connectTimeout} ms, send ${config.sendTimeout} ms, receive ${config.receiveTimeout} ms`,
+      `request: ${request.method} ${addressOf(request)}`,
+      `responseType: ${request.responseType}`,
+      `timeouts: connect ${t.connect} ms, send ${t.send} ms, receive ${t.receive} ms`,
     ];
-    if (config.extra && Object.keys(config.extra).length > 0) {
-      lines.push(`extra: ${JSON.stringify(mask(config.extra))}`);
+    if (request.extra && Object.keys(request.extra).length > 0) {
+      lines.push(`extra: ${JSON.stringify(mask(request.extra))}`);
     }
-    lines.push(`headers: ${JSON.stringify(mask(config.headers?.toJSON?.() ?? config.headers ?? {}))}`);
-    const body = bodyText(config.data);
+    lines.push(`headers: ${JSON.stringify(mask(request.headers))}`);
+    const body = bodyText(request.data);
     if (body) lines.push(`body:${body}`);
     this.write(lines.join('\n'));
-    return config;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
-    this.write(`response: ${response.status} ${addressOf(response.config)}${bodyText(response.data)}`);
-    return response;
+  onResponse(reply: HttpReply): void {
+    if (!this.listening()) return;
+    this.write(`response: ${reply.status} ${addressOf(reply.request)}${bodyText(reply.data)}`);
   }
 
-  onError(error: AxiosError): void {
-    const where = error.config ? ` ${addressOf(error.config)}` : '';
+  onError(error: RequestError): void {
+    if (!this.listening()) return;
+    const where = error.request ? ` ${addressOf(error.request)}` : '';
     const status = error.response ? ` status ${error.response.status}` : '';
-    this.write(`error:${where}${status} ${error.code ?? ''} ${maskText(error.message ?? '')}`.trimEnd());
+    this.write(`error:${where}${status} ${error.label} ${maskText(error.message)}`.trimEnd());
+  }
+
+  private listening(): boolean {
+    try {
+      return neighbours().log.isLogging?.(this.type) ?? true;
+    } catch {
+      return false;
+    }
   }
 
   private write(text: string): void {
@@ -45,9 +57,17 @@ export class AppLogInterceptor implements HttpInterceptor {
   }
 }
 
+// An interceptor keeps nothing of a request, so the clients of one log type share it.
+const byType = new Map<LogType, AppLogInterceptor>();
+
 export const TestLogInterceptor = {
   /** Puts an app-log interceptor of `type` first in the client's list. */
-  addLog(http: BaseHttp, type: LogType): void {
-    http.client.interceptors.unshift(new AppLogInterceptor(type));
+  addLog(http: { readonly client: { readonly interceptors: HttpInterceptor[] } }, type: LogType): void {
+    let interceptor = byType.get(type);
+    if (!interceptor) {
+      interceptor = new AppLogInterceptor(type);
+      byType.set(type, interceptor);
+    }
+    http.client.interceptors.unshift(interceptor);
   },
 };

@@ -1,20 +1,60 @@
-import type { HttpClient } from '@korvane/platform';
-import axios, { type AxiosError, type AxiosResponse } from 'axios';
-import {
-  AxiosClient,
-  type BaseOptions,
-  DEFAULT_TIMEOUT_MS,
-  defaultBaseOptions,
-  type RequestOptions,
-} from './axios_client';
+import { type HttpClient, type HttpResponse, platform, type TlsPolicy } from '@korvane/platform';
 import { BaseInterceptor } from './base_interceptor';
 import { BaseResponse } from './base_response';
 import type { CancelToken } from './cancel_token';
 import { ConsoleLogInterceptor } from './console_log_interceptor';
-import { Method, verbOf } from './method';
+import {
+  badStatusError,
+  cancelError,
+  type HttpInterceptor,
+  type HttpReply,
+  otherError,
+  platformError,
+  RequestError,
+  type SentRequest,
+} from './http_exchange';
+import { type HttpVerb, Method, verbOf } from './method';
 import type { ModelType } from './model_type';
-import { otherError } from './platform_adapter';
 import type { UIinterceptor } from './ui_interceptor';
+import { mergeHeaders, platformRequest, requestUrl } from './wire_format';
+
+/** Connect, send and receive time-out of a request that names none of its own. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
+
+export interface BaseOptions {
+  /** Address that relative paths are resolved against; empty for none. */
+  baseUrl: string;
+  connectTimeout: number;
+  sendTimeout: number;
+  receiveTimeout: number;
+  contentType: string;
+  headers: Record<string, string>;
+  tlsPolicy: TlsPolicy;
+}
+
+export function defaultBaseOptions(): BaseOptions {
+  return {
+    baseUrl: '',
+    connectTimeout: DEFAULT_TIMEOUT_MS,
+    sendTimeout: DEFAULT_TIMEOUT_MS,
+    receiveTimeout: DEFAULT_TIMEOUT_MS,
+    contentType: FORM_CONTENT_TYPE,
+    headers: {},
+    tlsPolicy: { mode: 'verify' },
+  };
+}
+
+/** Per-request options; what is given wins over the base options. */
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  contentType?: string;
+  /** 'bytes' keeps the reply body as raw bytes. */
+  responseType?: 'text' | 'bytes';
+  tlsPolicy?: TlsPolicy;
+  /** Values that travel with the request to the interceptors (the app log prints them). */
+  extra?: Record<string, unknown>;
+}
 
 export type ProgressCallback = (count: number, total: number) => void;
 
@@ -37,13 +77,99 @@ export interface RequestArgs<T> extends Timeouts {
   onSendProgress?: ProgressCallback;
 }
 
+export interface SendArgs {
+  path: string;
+  method: HttpVerb;
+  data?: unknown;
+  queryParameters?: Record<string, unknown>;
+  signal?: AbortSignal;
+  options?: RequestOptions;
+  onSendProgress?: ProgressCallback;
+}
+
+// Neither hook keeps anything of a request, so every client shares them.
+const CONSOLE_LOG = new ConsoleLogInterceptor();
+const REPLY_NORMALISING = new BaseInterceptor();
+
+/**
+ * The HTTP client of a BaseHttp: its base options and its interceptors, in list order (app log,
+ * console log, reply normalising), over the phone's HTTP stack. Every outcome comes back as a
+ * reply or a RequestError; only a fault of a hook is thrown.
+ */
+export class RequestClient {
+  options: BaseOptions;
+  readonly interceptors: HttpInterceptor[] = [CONSOLE_LOG, REPLY_NORMALISING];
+  /** The HTTP stack for this client; the platform's when absent. */
+  readonly http: HttpClient | undefined;
+
+  constructor(options: BaseOptions, http?: HttpClient) {
+    this.options = options;
+    this.http = http;
+  }
+
+  async send(args: SendArgs): Promise<HttpReply | RequestError> {
+    const o = this.options;
+    const own = args.options;
+    const data = args.method === 'GET' ? undefined : args.data;
+    const request: SentRequest = {
+      method: args.method,
+      url: requestUrl(o.baseUrl, args.path, args.queryParameters),
+      headers: mergeHeaders(o.headers, own?.contentType ?? o.contentType, own?.headers),
+      data,
+      timeouts: { connect: o.connectTimeout, send: o.sendTimeout, receive: o.receiveTimeout },
+      tlsPolicy: own?.tlsPolicy ?? o.tlsPolicy,
+      responseType: own?.responseType === 'bytes' ? 'bytes' : 'text',
+      extra: own?.extra,
+    };
+    const hooks = this.interceptors;
+    for (let i = 0; i < hooks.length; i++) hooks[i]?.onRequest?.(request);
+    const signal = args.signal;
+    let outcome: HttpReply | RequestError;
+    if (signal?.aborted) {
+      outcome = cancelError(request);
+    } else {
+      const sent = platformRequest(request, signal, args.onSendProgress);
+      try {
+        outcome = replyOf(await (this.http ?? platform().http).request(sent), request, signal);
+      } catch (e) {
+        outcome = platformError(e, request, signal);
+      }
+    }
+    if (outcome instanceof RequestError) {
+      for (let i = 0; i < hooks.length; i++) hooks[i]?.onError?.(outcome);
+    } else {
+      for (let i = 0; i < hooks.length; i++) hooks[i]?.onResponse?.(outcome);
+    }
+    return outcome;
+  }
+}
+
+/** The platform's answer as a reply, or the error it stands for. */
+function replyOf(
+  answer: HttpResponse,
+  request: SentRequest,
+  signal: AbortSignal | undefined,
+): HttpReply | RequestError {
+  // The reply came, but the caller no longer waits for it.
+  if (signal?.aborted) return cancelError(request);
+  const reply: HttpReply = {
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: answer.headers,
+    data: answer.body,
+    request,
+  };
+  if (answer.peerCertificate) reply.peerCertificate = answer.peerCertificate;
+  return answer.status >= 200 && answer.status < 300 ? reply : badStatusError(reply);
+}
+
 /**
  * The base of every HTTP client object: one request routine that checks the preconditions, runs
  * the display rules, applies the time-outs and sends, and turns every outcome, transport failures
  * included, into a reply record.
  */
 export class BaseHttp {
-  #client: AxiosClient | undefined;
+  #client: RequestClient | undefined;
   readonly #http: HttpClient | undefined;
 
   /** `http` replaces the platform's HTTP stack for this object (tests, the benchmark). */
@@ -52,11 +178,8 @@ export class BaseHttp {
   }
 
   /** Made on first use: the default options, then console logging and reply normalising. */
-  get client(): AxiosClient {
-    if (!this.#client) {
-      this.#client = new AxiosClient(defaultBaseOptions(), this.#http);
-      this.#client.interceptors.push(new ConsoleLogInterceptor(), new BaseInterceptor());
-    }
+  get client(): RequestClient {
+    this.#client ??= new RequestClient(defaultBaseOptions(), this.#http);
     return this.#client;
   }
 
@@ -71,7 +194,18 @@ export class BaseHttp {
     type: ModelType<T>,
     named: Omit<RequestArgs<T>, 'type' | 'path' | 'method' | 'data' | 'onSendProgress'> = {},
   ): Promise<BaseResponse<T>> {
-    return this.request({ ...named, type, path, method: Method.GET });
+    return this.request({
+      type,
+      path,
+      method: Method.GET,
+      queryParameters: named.queryParameters,
+      cancelToken: named.cancelToken,
+      uiInterceptor: named.uiInterceptor,
+      options: named.options,
+      timeOut: named.timeOut,
+      receivTimeOut: named.receivTimeOut,
+      sendTimeOut: named.sendTimeOut,
+    });
   }
 
   post<T>(
@@ -80,7 +214,19 @@ export class BaseHttp {
     uiInterceptor: UIinterceptor | undefined,
     named: Omit<RequestArgs<T>, 'type' | 'path' | 'method' | 'uiInterceptor' | 'queryParameters'> = {},
   ): Promise<BaseResponse<T>> {
-    return this.request({ ...named, type, path, method: Method.POST, uiInterceptor });
+    return this.request({
+      type,
+      path,
+      method: Method.POST,
+      data: named.data,
+      cancelToken: named.cancelToken,
+      uiInterceptor,
+      options: named.options,
+      onSendProgress: named.onSendProgress,
+      timeOut: named.timeOut,
+      receivTimeOut: named.receivTimeOut,
+      sendTimeOut: named.sendTimeOut,
+    });
   }
 
   put<T>(
@@ -117,28 +263,26 @@ export class BaseHttp {
       if (refused) {
         reply = this.handleOnError(refused, type);
       } else {
-        const options: RequestOptions = { ...args.options, method: verbOf(args.method) };
-        await uiInterceptor?.beforeRequest();
+        if (uiInterceptor) await uiInterceptor.beforeRequest();
         const client = this.client;
-        // These stay on the client for its later requests, as the base options do.
-        client.options.connectTimeout = args.timeOut ?? DEFAULT_TIMEOUT_MS;
-        client.options.receiveTimeout = args.receivTimeOut ?? DEFAULT_TIMEOUT_MS;
-        client.options.sendTimeout = args.sendTimeOut ?? DEFAULT_TIMEOUT_MS;
-        try {
-          const response = await client.send({
-            path: args.path,
-            method: verbOf(args.method),
-            data: args.data,
-            queryParameters: args.queryParameters,
-            signal: args.cancelToken?.signal,
-            options,
-            onSendProgress: args.onSendProgress,
-          });
-          reply = this.handleOnSuccess(response, type);
-        } catch (e) {
-          if (!axios.isAxiosError(e)) throw e;
-          reply = this.handleOnError(e, type);
-        }
+        // A call's own time-outs stay on the client for its later requests, as the base options do.
+        const options = client.options;
+        options.connectTimeout = args.timeOut ?? DEFAULT_TIMEOUT_MS;
+        options.receiveTimeout = args.receivTimeOut ?? DEFAULT_TIMEOUT_MS;
+        options.sendTimeout = args.sendTimeOut ?? DEFAULT_TIMEOUT_MS;
+        const outcome = await client.send({
+          path: args.path,
+          method: verbOf(args.method),
+          data: args.data,
+          queryParameters: args.queryParameters,
+          signal: args.cancelToken?.signal,
+          options: args.options,
+          onSendProgress: args.onSendProgress,
+        });
+        reply =
+          outcome instanceof RequestError
+            ? this.handleOnError(outcome, type)
+            : this.handleOnSuccess(outcome, type);
       }
     } catch (e) {
       // A fault of a decoder or hook, not of the transport: the display rules still run, then
@@ -153,17 +297,17 @@ export class BaseHttp {
   }
 
   /** Completes with an error record that aborts the request, or with nothing to let it go. */
-  async handleOnRequest(): Promise<AxiosError | undefined> {
+  async handleOnRequest(): Promise<RequestError | undefined> {
     return undefined;
   }
 
-  handleOnSuccess<T>(reply: AxiosResponse, type: ModelType<T>): BaseResponse<T> {
+  handleOnSuccess<T>(reply: HttpReply, type: ModelType<T>): BaseResponse<T> {
     const record = new BaseResponse(type);
     record.handleOnSuccess(reply);
     return record;
   }
 
-  handleOnError<T>(error: AxiosError, type: ModelType<T>): BaseResponse<T> {
+  handleOnError<T>(error: RequestError, type: ModelType<T>): BaseResponse<T> {
     const record = new BaseResponse(type);
     record.handleOnError(error);
     return record;

@@ -1,5 +1,4 @@
-import type { AxiosResponse } from 'axios';
-import type { HttpInterceptor } from './axios_client';
+import type { HttpInterceptor, HttpReply } from './http_exchange';
 
 /**
  * Normalises reply bodies before they are decoded: a JSON text becomes its value, and an HTML
@@ -7,19 +6,19 @@ import type { HttpInterceptor } from './axios_client';
  * with status -200, so that no decoder ever mistakes it for an answer.
  */
 export class BaseInterceptor implements HttpInterceptor {
-  onResponse(response: AxiosResponse): AxiosResponse {
-    const body: unknown = response.data;
-    if (typeof body !== 'string' || body === '') return response;
-    if (/<html/i.test(body)) {
-      response.data = undefined;
-      response.status = -200;
-      return response;
+  onResponse(reply: HttpReply): void {
+    const body: unknown = reply.data;
+    if (typeof body !== 'string' || body === '') return;
+    // No page without a "<": the common JSON reply skips the pattern.
+    if (body.includes('<') && /<html/i.test(body)) {
+      reply.data = undefined;
+      reply.status = -200;
+      return;
     }
     try {
-      response.data = JSON.parse(body);
+      reply.data = JSON.parse(body);
     } catch {
       // Not JSON: the decoder gets the text and judges it.
     }
-    return response;
   }
 }

@@ -1,9 +1,8 @@
 import type { PeerCertificate } from '@korvane/platform';
-import type { AxiosError, AxiosResponse } from 'axios';
 import { AppCode } from './app_codes';
+import { type HttpReply, isCertificateChanged, type RequestError } from './http_exchange';
 import type { ModelType } from './model_type';
 import { text } from './neighbours';
-import { errorKind, isCertificateChanged, platformErrorOf } from './platform_adapter';
 
 /**
  * The reply record of every request. Callers never catch: they test `successed` and read `code`,
@@ -11,9 +10,9 @@ import { errorKind, isCertificateChanged, platformErrorOf } from './platform_ada
  */
 export class BaseResponse<T> {
   /** The transport error that ended the request. */
-  error: AxiosError | undefined;
+  error: RequestError | undefined;
   /** The reply as received (status, headers, body after the reply interceptor). */
-  response: AxiosResponse | undefined;
+  response: HttpReply | undefined;
   /** 0 for success, else the router's, the cloud's or the app's own code. */
   code: number = AppCode.success;
   /** The text to show for a failure. */
@@ -37,17 +36,17 @@ export class BaseResponse<T> {
 
   /** The certificate the server presented: on the reply, or on a refused connection. */
   get peerCertificate(): PeerCertificate | undefined {
-    return this.response?.peerCertificate ?? platformErrorOf(this.error)?.peerCertificate;
+    return this.response?.peerCertificate ?? this.error?.peerCertificate;
   }
 
   /** Keeps the reply; clients that read the body themselves use this. */
-  handleOnSuccess(reply: AxiosResponse): void {
+  handleOnSuccess(reply: HttpReply): void {
     this.response = reply;
   }
 
-  handleOnError(error: AxiosError): void {
+  handleOnError(error: RequestError): void {
     this.keepError(error);
-    switch (errorKind(error)) {
+    switch (error.kind) {
       case 'cancel':
         this.message = text('base_cancelRequired');
         break;
@@ -64,13 +63,13 @@ export class BaseResponse<T> {
         this.message = `status code:${error.response?.status ?? ''}`;
         break;
       default:
-        this.message = error.message ?? '';
+        this.message = error.message;
     }
     this.markCertificateChange(error);
   }
 
   /** Keeps the error and its HTTP reply, if any. */
-  protected keepError(error: AxiosError): void {
+  protected keepError(error: RequestError): void {
     this.error = error;
     this.response = error.response;
   }
@@ -79,7 +78,7 @@ export class BaseResponse<T> {
    * A refused pinned certificate gets a code of its own, so a page can tell it from a router that
    * is merely away and offer to trust the new one.
    */
-  protected markCertificateChange(error: AxiosError): void {
+  protected markCertificateChange(error: RequestError): void {
     if (!isCertificateChanged(error)) return;
     this.code = AppCode.certificateChanged;
     this.message = text('base_certificateChanged');

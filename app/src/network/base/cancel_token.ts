@@ -21,9 +21,13 @@ export class CancelToken {
 /**
  * The pending requests of one transport. A token may stand in the list more than once when a
  * caller passes it to several requests; each request removes one occurrence when it ends.
+ * Requests that come without a token of their own share one, which each sweep replaces: a token
+ * (and its signal) per request would cost about as much as the rest of the request layer.
  */
 export class CancelList {
   readonly #tokens: CancelToken[] = [];
+  #shared: CancelToken | undefined;
+  #sharedPending = 0;
 
   add(token: CancelToken): void {
     this.#tokens.push(token);
@@ -37,28 +41,44 @@ export class CancelList {
   /** Cancels every pending request, in the order they were added, and empties the list. */
   cancelAll(): void {
     const pending = this.#tokens.splice(0);
+    const shared = this.#shared;
+    this.#shared = undefined;
+    this.#sharedPending = 0;
     for (const token of pending) token.cancel();
+    shared?.cancel();
   }
 
   /**
-   * Runs one request with the caller's token (or a new one), listed while it is pending unless it
-   * must survive the sweep; one occurrence is removed when it ends either way.
+   * Runs one request with the caller's token, listed while it is pending unless it must survive
+   * the sweep; one occurrence is removed when it ends either way. Without a caller's token a
+   * request that the sweep may end gets the shared one, and one that it must spare gets none.
    */
   async track<T>(
     callerToken: CancelToken | undefined,
     sweepable: boolean,
-    send: (token: CancelToken) => Promise<T>,
+    send: (token: CancelToken | undefined) => Promise<T>,
   ): Promise<T> {
-    const token = callerToken ?? new CancelToken();
-    if (sweepable) this.add(token);
+    if (callerToken) {
+      if (sweepable) this.add(callerToken);
+      try {
+        return await send(callerToken);
+      } finally {
+        this.remove(callerToken);
+      }
+    }
+    if (!sweepable) return send(undefined);
+    this.#shared ??= new CancelToken();
+    const shared = this.#shared;
+    this.#sharedPending++;
     try {
-      return await send(token);
+      return await send(shared);
     } finally {
-      this.remove(token);
+      // A sweep since has forgotten this request already.
+      if (this.#shared === shared) this.#sharedPending--;
     }
   }
 
   get length(): number {
-    return this.#tokens.length;
+    return this.#tokens.length + this.#sharedPending;
   }
 }

@@ -1,7 +1,5 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import type { HttpInterceptor } from './axios_client';
+import type { HttpInterceptor, HttpReply, RequestError, SentRequest } from './http_exchange';
 import { mask, maskText } from './mask';
-import { requestUrl } from './platform_adapter';
 
 /**
  * Prints each request's address and body, each reply's body and each error to the developer
@@ -10,34 +8,28 @@ import { requestUrl } from './platform_adapter';
 export class ConsoleLogInterceptor implements HttpInterceptor {
   static enabled: boolean = import.meta.env?.DEV === true && import.meta.env?.MODE !== 'test';
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(request: SentRequest): void {
     if (ConsoleLogInterceptor.enabled) {
-      console.debug(`--> ${requestLine(config)}${bodyText(config.data)}`);
+      console.debug(`--> ${request.method} ${addressOf(request)}${bodyText(request.data)}`);
     }
-    return config;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(reply: HttpReply): void {
     if (ConsoleLogInterceptor.enabled) {
-      console.debug(`<-- ${response.status} ${addressOf(response.config)}${bodyText(response.data)}`);
+      console.debug(`<-- ${reply.status} ${addressOf(reply.request)}${bodyText(reply.data)}`);
     }
-    return response;
   }
 
-  onError(error: AxiosError): void {
+  onError(error: RequestError): void {
     if (ConsoleLogInterceptor.enabled) {
-      const where = error.config ? addressOf(error.config) : '';
-      console.debug(`<-- error ${where} ${error.code ?? ''}: ${maskText(error.message ?? '')}`);
+      const where = error.request ? addressOf(error.request) : '';
+      console.debug(`<-- error ${where} ${error.label}: ${maskText(error.message)}`);
     }
   }
 }
 
-export function addressOf(config: InternalAxiosRequestConfig): string {
-  return maskText(requestUrl(config));
-}
-
-function requestLine(config: InternalAxiosRequestConfig): string {
-  return `${(config.method ?? 'get').toUpperCase()} ${addressOf(config)}`;
+export function addressOf(request: SentRequest): string {
+  return maskText(request.url);
 }
 
 export function bodyText(body: unknown): string {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { HIDDEN as H, mask } from './mask';
+import { LOG_SHAPES, VISIBLE_ENTRIES } from '../../testing/log_shapes';
+import { HIDDEN as H, isSecretKey, mask, maskText } from './mask';
+
+const shown = (value: unknown): string => {
+  const masked = mask(value);
+  return typeof masked === 'string' ? masked : JSON.stringify(masked);
+};
 
 describe('mask', () => {
   it.each<[string, unknown, unknown]>([
@@ -104,5 +110,44 @@ describe('mask', () => {
     const value = { pwd: 'p' };
     mask(value);
     expect(value).toEqual({ pwd: 'p' });
+  });
+});
+
+describe('mask on every log shape', () => {
+  it.each(LOG_SHAPES.map((s) => [s.name, s] as const))('hides %s', (_, s) => {
+    const text = shown(s.value);
+    for (const secret of s.secrets) expect(text, text).not.toContain(secret);
+    for (const kept of s.kept) expect(text, text).toContain(kept);
+    if (typeof s.value === 'string') expect(maskText(s.value)).toBe(text);
+  });
+
+  it('hides the same shapes inside a JSON text and under a harmless key', () => {
+    for (const s of LOG_SHAPES) {
+      const text = shown(JSON.stringify({ note: s.value }));
+      for (const secret of s.secrets) expect(text, s.name).not.toContain(secret);
+    }
+  });
+
+  it('keeps the values of keys that only look like secret ones', () => {
+    expect(mask(VISIBLE_ENTRIES)).toEqual(VISIBLE_ENTRIES);
+    expect(Object.keys(VISIBLE_ENTRIES).filter(isSecretKey)).toEqual([]);
+  });
+
+  it.each([
+    ['a status line', 'status: ok, ssid=HomeNet, keepalive: 25'],
+    ['a time and a MAC address', 'at 12:30 saw 94:83:C4:00:00:01 on code 3'],
+    ['a certificate', '-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----'],
+    ['formatted JSON without secrets', '{\n  "ssid": "HomeNet",\n  "ping": 1\n}'],
+  ])('leaves %s as it is', (_, text) => {
+    expect(maskText(text)).toBe(text);
+  });
+
+  it('keeps truth values and empty values under secret keys', () => {
+    expect(mask({ pin_code: '', password: true, askpass: false, keys: [] })).toEqual({
+      pin_code: '',
+      password: true,
+      askpass: false,
+      keys: [],
+    });
   });
 });

@@ -1,48 +1,183 @@
 // What the request logs may show. Router and cloud traffic carries admin passwords, crypt hashes,
-// session values, tokens (the cloud's also as a bare reply payload), Wi-Fi keys and VPN keys; the
-// app log is exported and mailed, so every log line goes through `mask` first.
+// session values, tokens (the cloud's also as a bare reply payload), SIM PINs, Wi-Fi keys and VPN
+// keys; the app log is exported and mailed, so every log line goes through `mask` first.
+//
+// A key is judged by the words it is made of, whatever its case and separators: "pin_code",
+// "pinCode" and "PIN-Code" are the words pin + code; "pincode" and "password_wifi_5g" hold a secret
+// word glued to others. Texts are masked by the same rules wherever they stand: JSON (whole,
+// truncated, after a prefix, one object a line), forms and queries, "key: value" and "key=value"
+// lines, and the blocks of key files.
 
 export const HIDDEN = '***';
 
-// Keys compared without case, "_" or "-": "new_password", "NewPassword" and "new-password" agree.
-const SECRET_KEYS = new Set([
-  'sid',
-  'hash',
-  'key',
-  'pwd',
-  'passwd',
+// The words that make a key secret. Most count anywhere inside a word of the key ("wifipassword",
+// "oldpincode", "newpwd"); these few only as the whole word or glued to its start or end
+// ("passcode", "wifikey"), since inside a word they are mostly chance ("compassion", "monkeys").
+const SECRET_WORDS = [
   'password',
-  'newpwd',
-  'oldpwd',
-  'adminpwd',
-  'token',
-  'localtoken',
-  'authorization',
-  'signature',
-  'cookie',
-  'setcookie',
-  'secret',
-  'psk',
+  'passwd',
   'passphrase',
-  'wifikey',
-  'privatekey',
-  'presharedkey',
-]);
-const SECRET_SUFFIXES = ['password', 'passwd', 'pwd', 'token', 'secret', 'privatekey', 'presharedkey', 'psk'];
+  'askpass',
+  'secret',
+  'private',
+  'preshared',
+  'token',
+  'credential',
+  'cookie',
+  'signature',
+  'authorization',
+  'pwd',
+  'psk',
+  'sid',
+  'pin',
+  'puk',
+];
+const EDGE_SECRET_WORDS = ['pass', 'key', 'hash', 'session'];
+// Whole keys that are secret though no word above is in them.
+const SECRET_KEYS = new Set(['sessionid']);
 // Codes that prove the user holds an address or an authenticator. Under the bare key "code" only
 // a text is one: cloud and router replies carry their result codes there as numbers.
-const VERIFICATION_KEYS = new Set(['code', 'verificationcode', 'phonecode', 'emailcode', 'smscode']);
-// Lines of configuration texts (WireGuard, OpenVPN, wpa_supplicant) that carry a secret.
-const SECRET_LINE = /^([ \t]*(?:PrivateKey|PresharedKey|Password|psk|wpa_passphrase)[ \t]*=[ \t]*)(\S.*)$/gim;
+const VERIFICATION_KEYS = new Set([
+  'code',
+  'verificationcode',
+  'phonecode',
+  'emailcode',
+  'smscode',
+  'pairingcode',
+]);
+
+/**
+ * What stays readable although it holds the letters of a secret word, taken from what the app's
+ * records send and read. An entry is taken out of each word of a key before the word is judged
+ * ("port_mapping" and "enable_ping" are no PIN, "newssid" no session), and a key that ends with an
+ * entry (separators and case aside) stays readable as a whole ("peer_public_key"). Words that
+ * describe a secret rather than hold it (its kind, state, switch, length) are here too:
+ * "key_type", "pin_status", "token_invalid", "presharedkey_enable".
+ */
+const VISIBLE = [
+  // words that only look like secret ones
+  'ping',
+  'pinned',
+  'passthrough',
+  'passive',
+  'bypass',
+  'passed',
+  'keepalive',
+  'ssid',
+  'bssid',
+  'essid',
+  'hashrate',
+  // keys that are not secret
+  'publickey',
+  'pubkey',
+  // what describes a secret
+  'type',
+  'mode',
+  'status',
+  'state',
+  'policy',
+  'enable',
+  'enabled',
+  'exist',
+  'exists',
+  'invalid',
+  'expired',
+  'expire',
+  'expires',
+  'timeout',
+  'length',
+  'count',
+  'retries',
+  'time',
+  'error',
+];
+const VISIBLE_PARTS = new RegExp(VISIBLE.join('|'), 'g');
+
+// Every rule below needs one of these in the text (a secret word in a key, a block's tag, an
+// address's "@"); a text without any is passed as it is, so an ordinary reply costs one scan.
+// Letters escaped in JSON ("\u0070wd") could hide a key's word, so they count as well.
+const MAY_HOLD_SECRET = new RegExp(
+  [
+    ...SECRET_WORDS,
+    ...EDGE_SECRET_WORDS,
+    ...SECRET_KEYS,
+    'code',
+    // the JSON-RPC envelope, inline key blocks, key files, user and password in an address
+    'call',
+    'auth',
+    'crypt',
+    'pkcs',
+    '-----BEGIN',
+    '@',
+    '%40',
+    '\\\\u00[2-7]',
+  ].join('|'),
+  'i',
+);
+
+// Blocks of OpenVPN configurations that hold a key; certificates (<ca>, <cert>) stay.
+const SECRET_TAG =
+  /<(key|tls-auth|tls-crypt|tls-crypt-v2|secret|pkcs12|auth-user-pass|http-proxy-user-pass)>([\s\S]*?)(<\/\1>|$)/gi;
+// PEM blocks: every kind but these public ones holds a key.
+const PEM_BLOCK = /-----BEGIN ([^\r\n-]+)-----([\s\S]*?)(-----END \1-----|$)/gi;
+const PUBLIC_PEM = new Set([
+  'CERTIFICATE',
+  'TRUSTED CERTIFICATE',
+  'X509 CRL',
+  'CERTIFICATE REQUEST',
+  'NEW CERTIFICATE REQUEST',
+  'PUBLIC KEY',
+  'RSA PUBLIC KEY',
+  'DH PARAMETERS',
+  'PKCS7',
+]);
+// An option of an OpenWrt configuration text: "option key 'value'".
+const UCI_OPTION = /^([ \t]*(?:option|list)[ \t]+)([A-Za-z0-9_]+)([ \t]+)(?:'([^'\n]*)'|"([^"\n]*)"|(\S+))/gm;
+// The password of "scheme://user:password@host".
+const USER_INFO = /(\/\/[^/\s:@]+:)([^/\s@]+)@/g;
+// A key and what follows it in free text: quoted ("pwd": , \"pwd\": , 'pwd': ) or bare (pwd= ,
+// pwd: , PrivateKey = ); a bare key does not continue a longer name.
+const KEY_IN_TEXT =
+  /(\\*)(["'])([^"'\\\r\n]{1,64})\1\2[ \t]*[:=][ \t]*|(^|[^\w.\-[\]\\"'$])([A-Za-z_][\w.\-[\]]{0,63})[ \t]*([:=])[ \t]*/g;
+const FORM = /^[^=&\s]+=[^&\s]*(&[^=&\s]+=[^&\s]*)*$/;
 const MAX_DEPTH = 32;
+
+const WORDS = /[A-Z]+(?![a-z])|[A-Z]?[a-z]+|[0-9]+/g;
 
 function normalKey(key: string): string {
   return key.toLowerCase().replace(/[^a-z0-9]/g, '');
 }
 
-export function isSecretKey(key: string): boolean {
+function isSecretWord(whole: string): boolean {
+  const word = whole.replace(VISIBLE_PARTS, ' ');
+  if (SECRET_WORDS.some((s) => word.includes(s))) return true;
+  return word
+    .split(' ')
+    .some((part) =>
+      EDGE_SECRET_WORDS.some((s) => part === `${s}s` || part.startsWith(s) || part.endsWith(s)),
+    );
+}
+
+function judgeKey(key: string): boolean {
+  if (!MAY_HOLD_SECRET.test(key)) return false;
   const k = normalKey(key);
-  return SECRET_KEYS.has(k) || SECRET_SUFFIXES.some((s) => k.endsWith(s));
+  if (SECRET_KEYS.has(k)) return true;
+  const words = (key.match(WORDS) ?? []).map((w) => w.toLowerCase());
+  if (!words.some(isSecretWord)) return false;
+  return !VISIBLE.some((visible) => k.endsWith(visible));
+}
+
+// Replies repeat the same few hundred keys; judging each once keeps masking cheap.
+const judged = new Map<string, boolean>();
+
+export function isSecretKey(key: string): boolean {
+  let secret = judged.get(key);
+  if (secret === undefined) {
+    secret = judgeKey(key);
+    if (judged.size >= 4096) judged.clear();
+    judged.set(key, secret);
+  }
+  return secret;
 }
 
 /** A secret key, or a verification code: a text (any value in a form or query) under its key. */
@@ -53,12 +188,18 @@ function isSecretEntry(key: string, value: unknown): boolean {
 }
 
 /**
- * A copy of `value` that is safe to log: values under secret keys hidden (maps, form and query
- * texts, addresses, JSON texts, configuration lines), and the session value of a JSON-RPC "call"
- * envelope hidden. Empty values stay visible, so a log still tells "no session" from "a session".
+ * A copy of `value` that is safe to log: values under secret keys hidden (maps, name/value pairs,
+ * form and query texts, addresses, JSON texts, free texts, key files), the session value of a
+ * JSON-RPC "call" envelope and the text payload of a cloud reply hidden. Empty values and truth
+ * values stay visible, so a log still tells "no session" from "a session".
  */
 export function mask(value: unknown): unknown {
-  return maskValue(value, 0);
+  try {
+    return maskValue(value, 0);
+  } catch {
+    // A getter or toJSON that throws: what it guards is not shown at all.
+    return HIDDEN;
+  }
 }
 
 /** `mask` for a text: the same text with its secrets hidden. */
@@ -66,77 +207,238 @@ export function maskText(text: string): string {
   return maskString(text, 0);
 }
 
+// Each step hands back its input itself when nothing in it is secret: an ordinary reply is
+// neither copied nor, as a text, written anew.
 function maskValue(value: unknown, depth: number): unknown {
   if (depth > MAX_DEPTH) return HIDDEN;
   if (typeof value === 'string') return maskString(value, depth);
-  if (Array.isArray(value)) return value.map((item) => maskValue(item, depth + 1));
+  if (Array.isArray(value)) return maskList(value, depth);
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Uint8Array) return `(${value.length} bytes)`;
-  const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    out[key] = isSecretEntry(key, item) ? hide(item) : maskValue(item, depth + 1);
+  // What JSON.stringify would write is what must be masked.
+  const toJSON = (value as { toJSON?: unknown }).toJSON;
+  if (typeof toJSON === 'function') return maskValue(toJSON.call(value), depth + 1);
+  const entries = Object.entries(value);
+  let out: Record<string, unknown> | undefined;
+  entries.forEach(([key, item], i) => {
+    const masked = isSecretEntry(key, item) ? hide(item) : maskValue(item, depth + 1);
+    if (masked !== item && out === undefined) out = Object.fromEntries(entries.slice(0, i));
+    if (out !== undefined) out[key] = masked;
+  });
+  const copy = (): Record<string, unknown> => {
+    out ??= Object.fromEntries(entries);
+    return out;
+  };
+  const entry = value as { name?: unknown; value?: unknown; method?: unknown; params?: unknown };
+  // A form or multipart field as a map: {"name": "password", "value": …}.
+  if (typeof entry.name === 'string' && 'value' in entry && isSecretEntry(entry.name, entry.value)) {
+    copy().value = hide(entry.value);
   }
-  const envelope = value as { method?: unknown; params?: unknown };
-  if (envelope.method === 'call' && Array.isArray(envelope.params) && envelope.params.length > 0) {
-    out.params = [hide(envelope.params[0]), ...(out.params as unknown[]).slice(1)];
+  if (entry.method === 'call' && Array.isArray(entry.params) && entry.params.length > 0) {
+    const params = (out?.params ?? entry.params) as unknown[];
+    const session = hide(entry.params[0]);
+    if (session !== params[0]) copy().params = [session, ...params.slice(1)];
   }
-  if (isCloudTextReply(value)) out.info = hide(value.info);
-  return out;
+  if (isCloudTextReply(value)) copy().info = hide(value.info);
+  return out ?? value;
+}
+
+function maskList(list: unknown[], depth: number): unknown[] {
+  // A header or form field as a pair: ["Authorization", "Basic …"].
+  if (list.length === 2 && typeof list[0] === 'string' && isSecretEntry(list[0], list[1])) {
+    const hidden = hide(list[1]);
+    return hidden === list[1] ? list : [list[0], hidden];
+  }
+  let out: unknown[] | undefined;
+  list.forEach((item, i) => {
+    const masked = maskValue(item, depth + 1);
+    if (masked !== item && out === undefined) out = list.slice(0, i);
+    if (out !== undefined) out.push(masked);
+  });
+  return out ?? list;
 }
 
 /**
- * A cloud reply whose payload is a bare text. The cloud answers a log-in and a two-step check with
- * the token, and a log-in that asks for a second step with a check token, as that text under the
- * harmless key "info"; no other text payload is worth the risk of showing.
+ * A cloud reply whose payload is a text. The cloud answers a log-in and a two-step check with the
+ * token, and a log-in that asks for a second step with a check token, as that text under the
+ * harmless key "info", whatever else the reply carries; no text payload is worth the risk.
  */
 function isCloudTextReply(value: object): value is { info: string } {
   const reply = value as { code?: unknown; msg?: unknown; info?: unknown };
   return (
     typeof reply.code === 'number' &&
-    typeof reply.msg === 'string' &&
     typeof reply.info === 'string' &&
-    Object.keys(value).every((key) => key === 'code' || key === 'msg' || key === 'info')
+    (reply.msg === undefined || typeof reply.msg === 'string')
   );
 }
 
 function hide(value: unknown): unknown {
-  return value === null || value === undefined || value === '' ? value : HIDDEN;
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return value;
+  if (Array.isArray(value) && value.length === 0) return value;
+  return HIDDEN;
 }
 
 function maskString(text: string, depth: number): string {
-  // Most values are plain words; only texts with "=" or JSON can hold a key and its secret.
-  if (!text.includes('=') && !text.includes('{') && !text.includes('[')) return text;
+  if (depth > MAX_DEPTH) return HIDDEN;
+  if (!MAY_HOLD_SECRET.test(text)) return text;
   const trimmed = text.trim();
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
     try {
-      return JSON.stringify(maskValue(JSON.parse(trimmed), depth + 1));
+      const parsed: unknown = JSON.parse(trimmed);
+      const masked = maskValue(parsed, depth + 1);
+      return masked === parsed ? text : JSON.stringify(masked);
     } catch {
-      // Not JSON after all; the line rules below still apply.
+      // Not JSON as a whole (cut off, one object a line, or not JSON at all): the text rules apply.
     }
   }
-  const queryAt = text.indexOf('?');
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) && queryAt >= 0) {
-    const hashAt = text.indexOf('#', queryAt);
-    const end = hashAt < 0 ? text.length : hashAt;
-    return text.slice(0, queryAt + 1) + maskQuery(text.slice(queryAt + 1, end)) + text.slice(end);
+  if (trimmed.startsWith('{') || trimmed.startsWith('[') || /\s/.test(trimmed)) return maskFreeText(text);
+  // An address, whole or relative, with a query.
+  const queryAt = trimmed.indexOf('?');
+  if (queryAt >= 0) {
+    const hashAt = trimmed.indexOf('#', queryAt);
+    const end = hashAt < 0 ? trimmed.length : hashAt;
+    const head = trimmed.slice(0, queryAt + 1).replace(USER_INFO, `$1${HIDDEN}@`);
+    return head + maskQuery(trimmed.slice(queryAt + 1, end), depth) + trimmed.slice(end);
   }
-  if (/^[^=&\s]+=[^&\s]*(&[^=&\s]+=[^&\s]*)*$/.test(trimmed)) return maskQuery(trimmed);
-  return text.replace(SECRET_LINE, (_, head: string) => `${head}${HIDDEN}`);
+  if (FORM.test(trimmed)) return maskQuery(trimmed, depth);
+  return maskFreeText(text);
 }
 
-function maskQuery(query: string): string {
-  return query
-    .split('&')
+function maskQuery(query: string, depth: number): string {
+  const pairs = query.split('&');
+  // A field given as name and value: "name=pin_code&value=…".
+  const named = pairs.some((pair) => pair.startsWith('name=') && isSecretKey(decoded(pair.slice(5))));
+  return pairs
     .map((pair) => {
       const eq = pair.indexOf('=');
-      if (eq < 0) return pair;
-      let name = pair.slice(0, eq);
-      try {
-        name = decodeURIComponent(name.replace(/\+/g, ' '));
-      } catch {
-        // A broken escape is judged as it stands.
-      }
-      return isSecretEntry(name, '') && eq < pair.length - 1 ? `${pair.slice(0, eq)}=${HIDDEN}` : pair;
+      if (eq < 0 || eq === pair.length - 1) return pair;
+      const name = decoded(pair.slice(0, eq));
+      const raw = pair.slice(eq + 1);
+      if (isSecretEntry(name, raw) || (named && name === 'value')) return `${pair.slice(0, eq)}=${HIDDEN}`;
+      // A value may itself be JSON or a form: {"password":…} sent as one field.
+      const value = decoded(raw);
+      const masked = maskString(value, depth + 1);
+      if (masked === value) return pair;
+      return `${pair.slice(0, eq)}=${raw.includes('%') ? encodeURIComponent(masked) : masked}`;
     })
     .join('&');
+}
+
+function decoded(part: string): string {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    // A broken escape is judged as it stands.
+    return part;
+  }
+}
+
+/** The text rules: key blocks, passwords in addresses, and every value under a secret key. */
+function maskFreeText(input: string): string {
+  const text = input
+    .replace(SECRET_TAG, (_, tag: string, _body: string, end: string) => `<${tag}>${HIDDEN}${end}`)
+    .replace(PEM_BLOCK, (block: string, label: string, _body: string, end: string) =>
+      PUBLIC_PEM.has(label.trim().toUpperCase()) ? block : `-----BEGIN ${label}-----${HIDDEN}${end}`,
+    )
+    .replace(USER_INFO, `$1${HIDDEN}@`)
+    .replace(
+      UCI_OPTION,
+      (line: string, head: string, key: string, gap: string, one?: string, two?: string) => {
+        if (!isSecretKey(key) || line.length === head.length + key.length + gap.length + 2) return line;
+        const quote = one !== undefined ? "'" : two !== undefined ? '"' : '';
+        return `${head}${key}${gap}${quote}${HIDDEN}${quote}`;
+      },
+    );
+  let out = '';
+  let from = 0;
+  KEY_IN_TEXT.lastIndex = 0;
+  for (let m = KEY_IN_TEXT.exec(text); m !== null; m = KEY_IN_TEXT.exec(text)) {
+    const quoted = m[3] !== undefined;
+    const key = (quoted ? m[3] : m[5]) as string;
+    const at = KEY_IN_TEXT.lastIndex;
+    const value = quoted
+      ? quotedKeyValue(text, at)
+      : bareKeyValue(text, at, m.index + (m[4] ?? '').length, m[6]);
+    if (value.end > value.start && isSecretEntry(key, value.literal ? parsedLiteral(text, value) : '')) {
+      out += text.slice(from, value.start) + HIDDEN;
+      from = value.end;
+      KEY_IN_TEXT.lastIndex = value.end;
+    }
+  }
+  return out + text.slice(from);
+}
+
+interface Span {
+  start: number;
+  end: number;
+  /** A JSON literal (number, true, false, null) rather than a text. */
+  literal?: boolean;
+}
+
+function parsedLiteral(text: string, span: Span): unknown {
+  const raw = text.slice(span.start, span.end);
+  if (raw === 'true' || raw === 'false') return raw === 'true';
+  if (raw === 'null') return null;
+  const n = Number(raw);
+  return Number.isNaN(n) ? raw : n;
+}
+
+/** The value after a quoted key: a text, a list of texts, or a literal up to the next delimiter. */
+function quotedKeyValue(text: string, at: number): Span {
+  const quote = /^(\\*)(["'])/.exec(text.slice(at, at + 16));
+  if (quote) return quotedText(text, at + quote[0].length, quote[1] as string, quote[2] as string);
+  if (text[at] === '[') {
+    const close = text.indexOf(']', at);
+    const end = close < 0 ? lineEnd(text, at) : close;
+    // Texts only: a list of maps is left to the rule for its own keys.
+    return text.slice(at, end).includes('{') ? { start: at, end: at } : { start: at + 1, end };
+  }
+  if (text[at] === '{') return { start: at, end: at };
+  let end = at;
+  while (end < text.length && !/[\s,}\]\\"']/.test(text[end] as string)) end++;
+  const raw = text.slice(at, end);
+  const span = { start: at, end };
+  return raw === 'true' || raw === 'false' || raw === 'null'
+    ? { ...span, end: at }
+    : { ...span, literal: true };
+}
+
+/** The value after a bare key: to the end of the line for "key: value" and a line "key=value". */
+function bareKeyValue(text: string, at: number, keyAt: number, separator: string | undefined): Span {
+  const quote = /^["']/.exec(text.slice(at, at + 1));
+  if (quote) return quotedText(text, at + 1, '', quote[0]);
+  const lineStart = text.lastIndexOf('\n', keyAt - 1) + 1;
+  if (separator === ':' || text.slice(lineStart, keyAt).trim() === '') {
+    return { start: at, end: trimmedLineEnd(text, at) };
+  }
+  let end = at;
+  while (end < text.length && !/[\s&;,"'<>)}\]]/.test(text[end] as string)) end++;
+  return { start: at, end };
+}
+
+/** The inside of a quoted text that starts at `from`, escaped by `backslashes`. */
+function quotedText(text: string, from: number, backslashes: string, quote: string): Span {
+  const stop = lineEnd(text, from);
+  if (backslashes === '') {
+    for (let i = from; i < stop; i++) {
+      if (text[i] === '\\') i++;
+      else if (text[i] === quote) return { start: from, end: i };
+    }
+    return { start: from, end: stop };
+  }
+  const closing = backslashes + quote;
+  let i = text.indexOf(closing, from);
+  while (i > 0 && i < stop && text[i - 1] === '\\') i = text.indexOf(closing, i + 1);
+  return { start: from, end: i < 0 || i > stop ? stop : i };
+}
+
+function lineEnd(text: string, from: number): number {
+  const nl = text.indexOf('\n', from);
+  return nl < 0 ? text.length : nl;
+}
+
+function trimmedLineEnd(text: string, from: number): number {
+  let end = lineEnd(text, from);
+  while (end > from && /\s/.test(text[end - 1] as string)) end--;
+  return end;
 }

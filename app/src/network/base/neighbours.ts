@@ -1,13 +1,16 @@
 // What the request layer and the records need from the rest of the app: the current router and
 // how it is reached, the phone's Wi-Fi, texts, the toast overlay, the app log, the cloud account's
 // stored values, region and log-out, and the phone's connectivity. The owners of those (the router
-// manager, the Wi-Fi watch, the text catalogue, the UI kit, the app log, the stores, the cloud
-// state holder) plug themselves in at start-up; until they do, the defaults below keep every call
-// answerable (no router, no Wi-Fi, English texts, no toasts, no log, no cloud account, no region).
+// manager, the Wi-Fi watch, the UI kit, the app log, the stores, the cloud state holder) plug
+// themselves in at start-up; until they do, the defaults below keep every call answerable (no
+// router, no Wi-Fi, no toasts, no log, no cloud account, no region). Texts come from the catalogue
+// from the first moment: English until a language has loaded.
 
 import { type ConnectivityKind, platform } from '@korvane/platform';
-import { type RouterM, RouterRunMode } from '../models/router_m';
-import { defaultText } from './default_texts';
+import { catalogueTexts } from '../../generated/text_lookup';
+import { isOldFirmware } from '../../utils/firmware';
+import type { RouterM } from '../models/router_m';
+import { RouterRunMode } from '../models/router_run_mode';
 
 export type LogType = 'v3' | 'v4' | 'cloud' | 'nas' | 'net' | 'crash' | 'other';
 
@@ -44,6 +47,11 @@ export interface ToastSink {
 
 export interface LogSink {
   addLog(type: LogType, text: string): void;
+  /**
+   * Whether entries of `type` are kept anywhere now (log window or log files); absent means they
+   * are. Writers that must mask secrets first skip the work while nothing is kept.
+   */
+  isLogging?(type: LogType): boolean;
 }
 
 /** The cloud account's stored values. */
@@ -95,9 +103,9 @@ export interface Neighbours {
 const defaults: Neighbours = {
   routers: { router: () => null },
   wifi: { lastWifiIP: () => null, getWiFiIP: async () => null, wifiSSID: () => null },
-  texts: { text: defaultText },
+  texts: catalogueTexts,
   toast: { showLoading() {}, close() {}, showError() {} },
-  log: { addLog() {} },
+  log: { addLog() {}, isLogging: () => false },
   cloudStore: {
     token: () => null,
     async saveToken() {},
@@ -138,10 +146,9 @@ export function text(key: string, ...args: Array<string | number>): string {
 
 /** The queries on how the current router is reached, read at each use. */
 export const RouterStatus = {
-  /** The current router has a version and it is below 400; false without a router or version. */
+  /** The current router speaks the old REST interface; not without a router or version (they count as 400). */
   get isSDK3(): boolean {
-    const router = currentRouter();
-    return router !== null && router.version > 0 && router.version < 400;
+    return isOldFirmware(currentRouter());
   },
   /** The current router is reached through the cloud relay. */
   get isCloudRun(): boolean {

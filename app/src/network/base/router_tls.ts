@@ -37,8 +37,23 @@ function isRouterAddress(url: string, router: RouterM): boolean {
   return [router.baseUrl, router.lanIp, router.ddnsUrl].some((address) => hostOf(address) === host);
 }
 
+// Every call to the current router asks for the hosts of its few addresses; parsing them each
+// time would cost more than the rest of the check.
+const hosts = new Map<string, string>();
+const HOSTS_MAX = 32;
+
 function hostOf(address: string): string {
   if (address === '') return '';
+  let host = hosts.get(address);
+  if (host === undefined) {
+    host = parseHost(address);
+    if (hosts.size >= HOSTS_MAX) hosts.clear();
+    hosts.set(address, host);
+  }
+  return host;
+}
+
+function parseHost(address: string): string {
   try {
     const url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? address : `http://${address}`);
     return url.hostname.replace(/^\[|\]$/g, '').toLowerCase();

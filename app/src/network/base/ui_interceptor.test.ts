@@ -1,9 +1,8 @@
-import { AxiosError, CanceledError } from 'axios';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { Phone } from '../../testing/network';
 import { BaseResponse } from './base_response';
+import { RequestError } from './http_exchange';
 import { MapType } from './model_type';
-import { ErrorCodes } from './platform_adapter';
 import { ErrorInfo, UIinterceptor, type UIinterceptorRules } from './ui_interceptor';
 
 const phone = new Phone();
@@ -20,13 +19,13 @@ function reply(outcome: Outcome): BaseResponse<unknown> {
       r.response = ok;
       break;
     case 'cancel':
-      r.handleOnError(new CanceledError(''));
+      r.handleOnError(new RequestError({ kind: 'cancel', message: '' }));
       break;
     case 'connect':
-      r.handleOnError(new AxiosError('slow', ErrorCodes.connectTimeout));
+      r.handleOnError(new RequestError({ kind: 'connectTimeout', message: 'slow' }));
       break;
     case 'send':
-      r.handleOnError(new AxiosError('slow', ErrorCodes.sendTimeout));
+      r.handleOnError(new RequestError({ kind: 'sendTimeout', message: 'slow' }));
       break;
     default:
       r.response = ok;

@@ -1,6 +1,5 @@
 import { RouterCode } from './app_codes';
 import type { BaseResponse } from './base_response';
-import { errorKind } from './platform_adapter';
 import { UIToast } from './ui_toast';
 
 /** A per-code display rule. */
@@ -54,15 +53,18 @@ export class UIinterceptor {
   /** Closes the overlay and shows the error text; completes with the reply (a subclass may swap it). */
   async completeRequest<T>(reply: BaseResponse<T>): Promise<BaseResponse<T>> {
     let current = reply;
-    const handled = await this.interceptorShowError(reply, (replacement) => {
-      current = replacement;
-    });
+    // The plain rules handle nothing themselves; only a subclass's own handling is waited for.
+    const handled =
+      this.interceptorShowError !== UIinterceptor.prototype.interceptorShowError &&
+      (await this.interceptorShowError(reply, (replacement) => {
+        current = replacement;
+      }));
     if (this.showLoading) UIToast.close();
     const rule = this.errorInfos.findLast((info) => info.code === current.code);
     if (!this.showError || current.successed || handled) return current;
     if (!rule) {
-      const kind = errorKind(current.error);
-      if (current.error && (kind === 'cancel' || kind === 'connectTimeout')) return current;
+      const kind = current.error?.kind;
+      if (kind === 'cancel' || kind === 'connectTimeout') return current;
       if (current.code === RouterCode.accessDenied) return current;
       UIToast.showErrorMsg(current.message);
       return current;

@@ -2,9 +2,9 @@
 // reply type. Each service declares its operations as such rows and sends them through `sendCloud`,
 // which makes the one client per request, encrypts the passwords and picks the display rules.
 import { RSAUtil } from '../../utils/rsa_util';
-import type { RequestOptions } from '../base/axios_client';
+import type { RequestOptions } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
-import type { Display, Rules } from '../base/display_rules';
+import { type Display, interceptorRules, type Rules } from '../base/display_rules';
 import type { Method } from '../base/method';
 import { AnyType, type ModelType } from '../base/model_type';
 import { CloudErrors } from './cloud_errors';
@@ -68,8 +68,7 @@ export function sendCloud<T>(call: CloudCall<T>, sent: CloudSend = {}): Promise<
   if (call.json) http.jsonContentType();
   const display = sent.display ?? call.display;
   const uiInterceptor = new CloudInterceptor({
-    ...display,
-    errorInfos: call.rules(),
+    ...interceptorRules(display, display.errorInfos ?? call.rules),
     keepAlive: call.keepAlive ?? true,
   });
   return http.request({

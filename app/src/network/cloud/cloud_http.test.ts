@@ -5,7 +5,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { CloudPhone, type CloudSim, cloudKeyPair, startCloudSim, stopCloudSim } from '../../testing/cloud';
 import { RSAUtil } from '../../utils/rsa_util';
 import { AnyType, MapType } from '../base/model_type';
-import { platformErrorOf } from '../base/platform_adapter';
 import { UIinterceptor } from '../base/ui_interceptor';
 import { UserInfoM } from '../models/cloud/user_info_m';
 import { CloudHttp, microsNow } from './cloud_http';
@@ -80,11 +79,7 @@ describe('CloudHttp', () => {
   it('checks the service certificate: a phone that does not trust its issuer sends nothing it can read', async () => {
     const untrusting = createNodeHttp({ addressMap: sim.cloud, loopbackOnly: true });
     const reply = await new CloudHttp(untrusting).get('/cloud/device', MapType);
-    expect([reply.successed, reply.response, platformErrorOf(reply.error)?.kind]).toEqual([
-      false,
-      undefined,
-      'tls',
-    ]);
+    expect([reply.successed, reply.response, reply.error?.platformKind]).toEqual([false, undefined, 'tls']);
     expect(sim.cloud.record).toEqual([]);
   });
 

@@ -1,14 +1,12 @@
 import type { HttpClient } from '@korvane/platform';
-import type { AxiosError, AxiosResponse } from 'axios';
 import { RSAUtil } from '../../utils/rsa_util';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
-import { FORM_CONTENT_TYPE } from '../base/axios_client';
-import { BaseHttp, type RequestArgs, type Timeouts } from '../base/base_http';
+import { BaseHttp, FORM_CONTENT_TYPE, type RequestArgs, type Timeouts } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
 import type { CancelToken } from '../base/cancel_token';
+import { type HttpReply, otherError, type RequestError } from '../base/http_exchange';
 import type { ModelType } from '../base/model_type';
 import { neighbours, text } from '../base/neighbours';
-import { otherError } from '../base/platform_adapter';
 import type { UIinterceptor } from '../base/ui_interceptor';
 import type { RpcBody } from '../rpc_body/rpc_body';
 import { CloudConfig } from './cloud_config';
@@ -112,7 +110,7 @@ export class CloudHttp extends BaseHttp {
     }
   }
 
-  override async handleOnRequest(): Promise<AxiosError | undefined> {
+  override async handleOnRequest(): Promise<RequestError | undefined> {
     if (!(await this.isNetworkAvailable())) return otherError(text('base_noNetworkTip'));
     if (this.client.options.baseUrl === '') return otherError('baseUrl empty');
     if (this.#refusal !== undefined) return otherError(this.#refusal);
@@ -150,13 +148,13 @@ export class CloudHttp extends BaseHttp {
     return http.request({ ...args, uiInterceptor: CloudInterceptor.quiet() });
   }
 
-  override handleOnSuccess<T>(reply: AxiosResponse, type: ModelType<T>): BaseResponse<T> {
+  override handleOnSuccess<T>(reply: HttpReply, type: ModelType<T>): BaseResponse<T> {
     const record = new CloudResponse(type);
     record.handleOnSuccess(reply);
     return record;
   }
 
-  override handleOnError<T>(error: AxiosError, type: ModelType<T>): BaseResponse<T> {
+  override handleOnError<T>(error: RequestError, type: ModelType<T>): BaseResponse<T> {
     const record = new CloudResponse(type);
     record.handleOnError(error);
     return record;

@@ -1,8 +1,28 @@
 import type { BaseResponse } from '../base/base_response';
 import { UIinterceptor, type UIinterceptorRules } from '../base/ui_interceptor';
 import { CloudCode, UPDATING_TEXT } from './cloud_codes';
-import { CloudKeepAlive } from './cloud_keep_alive';
 import { CloudResponse } from './cloud_response';
+
+export type Renewal =
+  /** A fresh token is stored: replay the request. */
+  | 'renewed'
+  /** No stored account name or password: the failure stands as it is. */
+  | 'noCredentials'
+  /** The silent log-in failed and the user was logged out: the failure is shown nowhere. */
+  | 'failed';
+
+/**
+ * What keeps the cloud log-in alive across requests. It logs in through the account services,
+ * which are built on the cloud client, so it registers itself here rather than being imported.
+ */
+export interface LogInKeeper {
+  /** Answers an expired token of a request sent with `sentToken`. */
+  renewToken(sentToken: string): Promise<Renewal>;
+  /** The account logged in on another phone. */
+  loggedInElsewhere(): Promise<void>;
+}
+
+let keeper: LogInKeeper | undefined;
 
 export interface CloudInterceptorRules extends UIinterceptorRules {
   /**
@@ -43,6 +63,11 @@ export class CloudInterceptor extends UIinterceptor {
     });
   }
 
+  /** Hands every cloud interceptor what renews an expired token and ends a log-in made elsewhere. */
+  static keepLogInWith(logInKeeper: LogInKeeper): void {
+    keeper = logInKeeper;
+  }
+
   /** Shows nothing and never renews: for the silent log-in's and the replay's own requests. */
   static quiet(): CloudInterceptor {
     return new CloudInterceptor({ showError: false, showLoading: false, keepAlive: false });
@@ -67,7 +92,7 @@ export class CloudInterceptor extends UIinterceptor {
       case CloudCode.tokenExpired:
         return this.#renew(reply, replace);
       case CloudCode.loggedInElsewhere:
-        await CloudKeepAlive.loggedInElsewhere();
+        await keeper?.loggedInElsewhere();
         return false;
       default:
         return handled;
@@ -76,8 +101,8 @@ export class CloudInterceptor extends UIinterceptor {
 
   async #renew<T>(_reply: BaseResponse<T>, replace: (reply: BaseResponse<T>) => void): Promise<boolean> {
     const request = this.#request;
-    if (!this.keepAlive || !request) return false;
-    const outcome = await CloudKeepAlive.renewToken(request.sentToken);
+    if (!this.keepAlive || !request || !keeper) return false;
+    const outcome = await keeper.renewToken(request.sentToken);
     if (outcome === 'noCredentials') return false;
     if (outcome === 'failed') return true;
     // The replay is the same request, so its record is of the same type.

@@ -2,17 +2,15 @@
 // gets -1002 at about the same moment; they must share one silent log-in, or each would log in
 // again, each new token would push out the one before, and the replays would fail in turn.
 // Likewise several requests told -1010 log the user out once.
+// The cloud interceptors get it by registration when this module loads; the cloud entry points
+// (the account API and the router relay) load it.
 import type { BaseResponse } from '../base/base_response';
 import { neighbours, text } from '../base/neighbours';
 import { UIToast } from '../base/ui_toast';
+import { CloudInterceptor, type LogInKeeper, type Renewal } from './cloud_interceptor';
+import { SystemService } from './system/system_service';
 
-export type Renewal =
-  /** A fresh token is stored: replay the request. */
-  | 'renewed'
-  /** No stored account name or password: the failure stands as it is. */
-  | 'noCredentials'
-  /** The silent log-in failed and the user was logged out: the failure is shown nowhere. */
-  | 'failed';
+export type { Renewal } from './cloud_interceptor';
 
 let renewal: Promise<Renewal> | undefined;
 let logout: Promise<void> | undefined;
@@ -72,9 +70,6 @@ async function logIn(
   password: string,
 ): Promise<BaseResponse<unknown> | undefined> {
   try {
-    // Loaded when first needed: the account services are built on the cloud client, which is
-    // built on this module, so a static import would run them before what they stand on.
-    const { SystemService } = await import('./system/system_service');
     return await new SystemService().login(phoneId, name, password, { showError: false, showLoading: false });
   } catch (e) {
     write(`silent log-in failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -95,7 +90,7 @@ function runLogout(): Promise<void> {
   return logout;
 }
 
-export const CloudKeepAlive = {
+export const CloudKeepAlive: LogInKeeper & { reset(): void } = {
   /**
    * Answers an expired token of a request sent with `sentToken`. Requests that ask while a
    * renewal runs share it; a request whose token was already replaced since it was sent only needs
@@ -136,3 +131,5 @@ export const CloudKeepAlive = {
     failedToken = undefined;
   },
 };
+
+CloudInterceptor.keepLogInWith(CloudKeepAlive);

@@ -1,5 +1,5 @@
-import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { HttpReply, SentRequest } from '../base/http_exchange';
 import { AnyType, MapType, type ModelType } from '../base/model_type';
 import { resetNeighbours, setNeighbours } from '../base/neighbours';
 import { RecordDeviceListType, RecordDeviceM } from '../models/cloud/notify_rule_m';
@@ -9,14 +9,8 @@ import { BoolType, StringType } from './cloud_model_factory';
 import { CloudResponse, type DioType } from './cloud_response';
 
 function read<T>(type: ModelType<T>, body: unknown, dioType?: DioType): CloudResponse<T> {
-  const config = { headers: new AxiosHeaders(dioType ? { dio_type: dioType } : {}) };
-  const reply: AxiosResponse = {
-    data: body,
-    status: 200,
-    statusText: 'OK',
-    headers: {},
-    config: config as InternalAxiosRequestConfig,
-  };
+  const request = { headers: dioType ? { dio_type: dioType } : {} } as SentRequest;
+  const reply: HttpReply = { data: body, status: 200, statusText: 'OK', headers: {}, request };
   const record = new CloudResponse(type);
   record.handleOnSuccess(reply);
   return record;

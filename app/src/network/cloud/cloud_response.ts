@@ -1,7 +1,8 @@
-import { AxiosHeaders, type AxiosResponse } from 'axios';
 import { AppCode } from '../base/app_codes';
 import { BaseResponse } from '../base/base_response';
+import type { HttpReply } from '../base/http_exchange';
 import { neighbours } from '../base/neighbours';
+import { headerOf } from '../base/wire_format';
 import { isMap } from '../models/json_read';
 import { V3ModelFactory } from '../v3/v3_model_factory';
 import { V4ModelFactory } from '../v4/v4_model_factory';
@@ -22,7 +23,7 @@ export class CloudResponse<T> extends BaseResponse<T> {
    */
   cloudCode: number | undefined;
 
-  override handleOnSuccess(reply: AxiosResponse): void {
+  override handleOnSuccess(reply: HttpReply): void {
     this.response = reply;
     const body: unknown = reply.data;
     if (!isMap(body)) {
@@ -69,8 +70,8 @@ export class CloudResponse<T> extends BaseResponse<T> {
   }
 }
 
-function dioTypeOf(reply: AxiosResponse): DioType {
-  const value = AxiosHeaders.from(reply.config?.headers ?? {}).get('dio_type');
+function dioTypeOf(reply: HttpReply): DioType {
+  const value = headerOf(reply.request.headers, 'dio_type');
   return value === 'cloud_v4' || value === 'cloud_v3' ? value : 'cloud';
 }
 

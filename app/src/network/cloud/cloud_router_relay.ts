@@ -3,6 +3,8 @@ import { Method } from '../base/method';
 import type { CloudRelay } from '../cloud_relay';
 import { CloudHttp } from './cloud_http';
 import { CloudInterceptor } from './cloud_interceptor';
+// Loaded for its registration: a relayed call renews an expired token like any cloud call.
+import './cloud_keep_alive';
 
 /**
  * Router calls through the cloud while the current router is reached that way: a new cloud
@@ -13,7 +15,7 @@ export const CloudRouterRelay: CloudRelay = {
   async relay(body, type, o) {
     const named = {
       cancelToken: o.cancelToken,
-      uiInterceptor: CloudInterceptor.from(o.uiInterceptor),
+      uiInterceptor: new CloudInterceptor(o.rules),
       timeOut: o.timeOut,
       receivTimeOut: o.receivTimeOut,
       sendTimeOut: o.sendTimeOut,

@@ -1,6 +1,8 @@
 // The cloud account's one API object. It holds nothing of its own: it is the sum of the four
 // groups of operations, composed in this order (a later group's member would win over an earlier
 // one's; they share none).
+// Loaded for its registration: every account call keeps the log-in alive.
+import './cloud_keep_alive';
 import { DeviceService } from './device/device_service';
 import { NotificationService } from './notification/notification_service';
 import { SystemService } from './system/system_service';

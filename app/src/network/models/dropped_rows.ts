@@ -1,10 +1,17 @@
 // One unreadable row of a router list (a client, a scan result, a profile) is left out and logged
-// instead of costing the user the whole page; the log line names the record and the row.
+// instead of costing the user the whole page. The log gets one line per list, however many rows it
+// left out: the record, the list, the count and the first rows with their reasons.
 
 import { type LogType, neighbours } from '../base/neighbours';
 import type { DropReport } from './json_read';
 
-export const droppedRowLog =
-  (record: string, type: LogType = 'v4'): DropReport =>
-  (index, error) =>
-    neighbours().log.addLog(type, `${record}: left out row ${index}: ${error.message}`);
+export function droppedRowLog(record: string, type: LogType = 'v4'): DropReport {
+  const report: DropReport = () => {};
+  report.listDone = (key, dropped, first) => {
+    const rows = first.map(([index, error]) => `row ${index}: ${error.message}`).join('; ');
+    const more = dropped > first.length ? `; ${dropped - first.length} more` : '';
+    const count = dropped === 1 ? '1 row' : `${dropped} rows`;
+    neighbours().log.addLog(type, `${record}: left out ${count} of ${key} (${rows}${more})`);
+  };
+  return report;
+}

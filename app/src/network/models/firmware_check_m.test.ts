@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import localFixture from '../../../../sim/src/fixtures/firmware_local.json';
 import onlineFixture from '../../../../sim/src/fixtures/firmware_online.json';
-import { onFirmware } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours } from '../base/neighbours';
 import { FirmwareLocalCheckM, FirmwareOnlineCheckM } from './firmware_check_m';
@@ -69,13 +68,12 @@ describe('FirmwareLocalCheckM', () => {
   });
 
   it.each([
-    [400, { status: 9 }, true],
-    [458, { status: 0 }, true],
-    [458, { status: 4 }, false],
-    [458, {}, false],
-    [null, { status: 3, supported: false }, true],
-  ])('on firmware %o, %o is supported: %o', (version, json, supported) => {
-    onFirmware(version);
+    [{ status: 9 }, true],
+    [{ status: 0 }, true],
+    [{ status: 4 }, false],
+    [{}, false],
+    [{ status: 3, supported: false }, true],
+  ])('from new firmware, %o is supported: %o', (json, supported) => {
     expect(FirmwareLocalCheckM.fromJson(json).support).toBe(supported);
   });
 
@@ -83,8 +81,7 @@ describe('FirmwareLocalCheckM', () => {
     [{ supported: true, status: 4 }, true],
     [{ supported: false, status: 0 }, false],
     [{}, false],
-  ])('on firmware 399 follows "supported" of %o', (json, supported) => {
-    onFirmware(399);
+  ])('from old firmware follows "supported" of %o', (json, supported) => {
     expect(FirmwareLocalCheckM.fromJsonV3(json).support).toBe(supported);
   });
 

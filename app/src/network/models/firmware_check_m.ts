@@ -1,7 +1,6 @@
 // The router's verdicts on a firmware: the online check for a newer release, and the check of a
 // file the user uploaded.
 
-import { isOldFirmware } from '../../utils/firmware';
 import { compareVersionParts, versionParts } from '../../utils/version_compare';
 import { anyOpt, boolOr, intOpt, type JsonMap, orNull, readMap, textOpt, wrongKind } from './json_read';
 
@@ -71,6 +70,8 @@ export class FirmwareLocalCheckM {
   version?: string;
   sha256?: string;
   supported = false;
+  // Old firmware answers "supported" itself; newer firmware by its status.
+  #oldFirmware = false;
 
   static fromJson(json: unknown): FirmwareLocalCheckM {
     const m = readMap(json);
@@ -85,6 +86,7 @@ export class FirmwareLocalCheckM {
   static fromJsonV3(json: unknown): FirmwareLocalCheckM {
     const m = readMap(json);
     const r = new FirmwareLocalCheckM();
+    r.#oldFirmware = true;
     r.releaseNote = textOpt(m, 'release_note');
     // Old firmware may send the version as a number (4.5); the record holds its text.
     const version = anyOpt(m, 'version');
@@ -98,7 +100,7 @@ export class FirmwareLocalCheckM {
 
   /** The router accepts the file: old firmware says so itself, newer firmware by its status. */
   get support(): boolean {
-    if (isOldFirmware()) return this.supported;
+    if (this.#oldFirmware) return this.supported;
     return this.status !== undefined && SUPPORTED_STATUSES.has(this.status);
   }
 }

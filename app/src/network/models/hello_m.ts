@@ -2,6 +2,7 @@
 // firmware does it run. The probe adds how it reached the router (`ip`, `scheme`, `certSha256`).
 
 import { RouterModelConfig, type RouterModelInfo } from '../../configs/router_model_config';
+import { DEFAULT_FIRMWARE } from '../../utils/firmware';
 import { boolOpt, numberRequired, readMap, textOpt } from './json_read';
 import { RouterM } from './router_m';
 
@@ -34,7 +35,7 @@ export class HelloM {
     r.model = textOpt(m, 'model');
     r.mac = textOpt(m, 'mac');
     r.versionString = textOpt(m, 'firmware_version');
-    r.version = RouterM.fixVersion(r.versionString ?? '') || 400;
+    r.version = RouterM.fixVersion(r.versionString ?? '') || DEFAULT_FIRMWARE;
     return r;
   }
 

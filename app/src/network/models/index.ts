@@ -83,13 +83,8 @@ export {
   ScanApM,
 } from './repeater_m';
 export { RommModel } from './romm_model';
-export {
-  RouterM,
-  type RouterMInit,
-  RouterRunMode,
-  type RouterSecrets,
-  type RouterStatusIcon,
-} from './router_m';
+export { RouterM, type RouterMInit, type RouterSecrets, type RouterStatusIcon } from './router_m';
+export { RouterRunMode } from './router_run_mode';
 export { SmsListM, SmsM } from './sms_m';
 export { BoardInfo, HardwareFeature, SoftwareFeature, SystemInfoM } from './system_info_m';
 export {

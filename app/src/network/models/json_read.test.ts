@@ -224,6 +224,22 @@ describe('recordListDroppingBad', () => {
     };
     expect(() => recordListDroppingBad({ rows: [{}] }, 'rows', boom, () => {})).toThrow(TypeError);
   });
+
+  it.each([
+    ['dropping bad rows', recordListDroppingBad, 6, [0, 2, 3]],
+    ['skipping null rows', recordListSkippingNull, 5, [2, 3, 4]],
+  ])(
+    '%s tells of a list that left rows out once, with the count and the first rows',
+    (_, list, dropped, first) => {
+      const onDrop = Object.assign(vi.fn(), { listDone: vi.fn() });
+      const rows = [null, { x: 1 }, 'bad', 'bad', 'bad', 'bad', { x: 'no' }];
+      list({ rows }, 'rows', point, onDrop);
+      list({ good: [{ x: 1 }] }, 'good', point, onDrop);
+      const told = onDrop.listDone.mock.calls.map(([key, n, f]) => [key, n, f.map(([i]: [number]) => i)]);
+      expect(told).toEqual([['rows', dropped, first]]);
+      expect(onDrop).toHaveBeenCalledTimes(dropped);
+    },
+  );
 });
 
 describe('parseIntText', () => {

@@ -14,7 +14,15 @@ export class RecordReadError extends Error {
   readonly detail: string;
 
   constructor(key: string, detail: string) {
-    super(key ? `${key}: ${detail}` : detail);
+    // The path says where the fault is; the reader's stack adds nothing to that, and capturing it
+    // is most of what a reply with thousands of bad rows would cost to read.
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
+    try {
+      super(key ? `${key}: ${detail}` : detail);
+    } finally {
+      Error.stackTraceLimit = limit;
+    }
     this.name = 'RecordReadError';
     this.key = key;
     this.detail = detail;
@@ -26,6 +34,17 @@ export class RecordReadError extends Error {
     const key = !this.key ? prefix : this.key.startsWith('[') ? prefix + this.key : `${prefix}.${this.key}`;
     return new RecordReadError(key, this.detail);
   }
+}
+
+/**
+ * What a failed read may tell the log about itself. A record reader's message names the path and
+ * the kinds, never a value; any other error (a JSON text that does not parse, whose message quotes
+ * the text) is named by its kind alone, since the text may be a stored key or a password.
+ */
+export function failureOf(e: unknown): string {
+  if (e instanceof RecordReadError) return e.message;
+  if (e instanceof SyntaxError) return 'not JSON';
+  return e instanceof Error ? e.name : typeof e;
 }
 
 /** The failure of a value of the wrong kind under `key`. */
@@ -200,8 +219,38 @@ export function listIfList(m: JsonMap, key: string): unknown[] | undefined {
   return Array.isArray(v) ? [...v] : undefined;
 }
 
-/** Called for each row that a tolerant list left out. */
-export type DropReport = (index: number, error: RecordReadError) => void;
+/** The first rows a list left out, as many as `listDone` is told of. */
+export const FIRST_DROPS = 3;
+
+/**
+ * Hears of each row that a tolerant list left out and, once a list that left rows out is read, of
+ * that list as a whole: its key, how many rows it left out and the first of them.
+ */
+export interface DropReport {
+  (index: number, error: RecordReadError): void;
+  listDone?(key: string, dropped: number, first: ReadonlyArray<readonly [number, RecordReadError]>): void;
+}
+
+/** Passes each dropped row on, and the list to `listDone` when it left rows out. */
+class DropCount {
+  dropped = 0;
+  readonly first: Array<readonly [number, RecordReadError]> = [];
+
+  constructor(
+    private readonly key: string,
+    private readonly onDrop: DropReport,
+  ) {}
+
+  drop(index: number, error: RecordReadError): void {
+    this.dropped++;
+    if (this.first.length < FIRST_DROPS) this.first.push([index, error]);
+    this.onDrop(index, error);
+  }
+
+  done(): void {
+    if (this.dropped > 0) this.onDrop.listDone?.(this.key, this.dropped, this.first);
+  }
+}
 
 /**
  * A list of records where one unreadable row is left out (and reported) instead of failing the whole
@@ -218,14 +267,16 @@ export function recordListDroppingBad<T>(
   if (!Array.isArray(v)) throw wrongKind(key, 'a list', v);
   const read = nested(reader);
   const out: T[] = [];
+  const drops = new DropCount(key, onDrop);
   v.forEach((row, i) => {
     try {
       out.push(read(row, `${key}[${i}]`));
     } catch (e) {
       if (!(e instanceof RecordReadError)) throw e;
-      onDrop(i, e);
+      drops.drop(i, e);
     }
   });
+  drops.done();
   return out;
 }
 
@@ -282,15 +333,17 @@ export function recordListSkippingNull<T>(
   if (!Array.isArray(v)) throw wrongKind(key, 'a list', v);
   const read = nested(reader);
   const out: T[] = [];
+  const drops = new DropCount(key, onDrop);
   v.forEach((row, i) => {
     if (row === null) return;
     try {
       out.push(read(row, `${key}[${i}]`));
     } catch (e) {
       if (!(e instanceof RecordReadError)) throw e;
-      onDrop(i, e);
+      drops.drop(i, e);
     }
   });
+  drops.done();
   return out;
 }
 

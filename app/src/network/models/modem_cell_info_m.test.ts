@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fixture from '../../../../sim/src/fixtures/modem_cells.json';
-import { copy, dropRecorder, onFirmware } from '../../testing/records';
+import { copy, dropRecorder } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours } from '../base/neighbours';
 import { CellInfo, ModemCellInfoM } from './modem_cell_info_m';
@@ -11,7 +11,6 @@ afterEach(() => resetNeighbours());
 
 describe('ModemCellInfoM', () => {
   it('sorts the cells of new firmware into serving and neighbour cells', () => {
-    onFirmware(458);
     const info = ModemCellInfoM.fromJson(copy(fixture.v4));
     expect(info.code).toBe(0);
     expect(info.servingCells.map((c) => [c.id, c.band, c.ecio, c.rsrp, c.txChannel])).toEqual([
@@ -20,9 +19,9 @@ describe('ModemCellInfoM', () => {
     expect(info.neighbourCells.map((c) => c.id)).toEqual(['34', '35']);
   });
 
-  it('reads the cells in the form of old firmware when the router is old', () => {
-    onFirmware(399);
-    const info = ModemCellInfoM.fromJson({
+  it('reads the cells in the form of old firmware for an old router', () => {
+    expect(ModemCellInfoM.ofFirmware(false)).toBe(ModemCellInfoM);
+    const info = ModemCellInfoM.ofFirmware(true).fromJson({
       cells: [{ type: 'servingcell', state: 'LTE', id: 12, mcc: '460' }],
     });
     expect(info.servingCells[0]).toMatchObject({ mode: 'LTE', id: '0', mcc: '460', band: 0 });

@@ -1,6 +1,6 @@
 // The cells a modem sees: the serving cell and its neighbours.
 
-import { isOldFirmware } from '../../utils/firmware';
+import type { ModelType } from '../base/model_type';
 import { droppedRowLog } from './dropped_rows';
 import {
   anyOpt,
@@ -159,12 +159,25 @@ export class ModemCellInfoM {
   neighbourCells: CellInfo[] = [];
   servingCells: CellInfo[] = [];
 
-  /** Each cell is read in the form of the current router's firmware. */
-  static fromJson(json: unknown, onDrop: DropReport = droppedRowLog('ModemCellInfoM')): ModemCellInfoM {
+  /** The type to ask for from a router of the given firmware: old firmware sends its cells in their own form. */
+  static ofFirmware(oldFirmware: boolean): ModelType<ModemCellInfoM> {
+    if (!oldFirmware) return ModemCellInfoM;
+    return {
+      typeName: ModemCellInfoM.typeName,
+      fromJson: (json) => ModemCellInfoM.fromJson(json, undefined, true),
+    };
+  }
+
+  /** Each cell is read in the form of the firmware the reply comes from. */
+  static fromJson(
+    json: unknown,
+    onDrop: DropReport = droppedRowLog('ModemCellInfoM'),
+    oldFirmware = false,
+  ): ModemCellInfoM {
     const m = readMap(json);
     const r = new ModemCellInfoM();
     if (Array.isArray(anyOpt(m, 'cells'))) {
-      const reader = isOldFirmware() ? CellInfo.fromJson : CellInfo.fromJsonSdkV4;
+      const reader = oldFirmware ? CellInfo.fromJson : CellInfo.fromJsonSdkV4;
       for (const cell of recordListSkippingNull(m, 'cells', reader, onDrop) ?? []) {
         if (cell.type === 'neighbourcell') r.neighbourCells.push(cell);
         else if (cell.type === 'servingcell') r.servingCells.push(cell);

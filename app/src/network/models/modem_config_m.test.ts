@@ -105,4 +105,30 @@ describe('ModemConfigM, old firmware', () => {
       expect.objectContaining({ key: 'config' }),
     );
   });
+
+  /** `inner` inside `depth` lists, or maps under "next" when `asMap`. */
+  const nested = (depth: number, inner: unknown, asMap = false): unknown => {
+    let value = inner;
+    for (let i = 0; i < depth; i++) value = asMap ? { next: value } : [value];
+    return value;
+  };
+
+  it.each<[string, unknown]>([
+    ['a text deep in a list', { code: 0, info: [{ note: ['the device is busy'] }] }],
+    ['a key deep in a map', { code: 0, list: { a: [{ devices: 1 }] } }],
+    ['the word at the bottom of a very deep map', { code: 0, x: nested(50_000, { device: '/dev/x' }, true) }],
+  ])('looks for "device" anywhere, as before: %s', (_, json) => {
+    expect(() => ModemConfigM.fromJsonV3(json)).toThrow(expect.objectContaining({ key: 'config' }));
+  });
+
+  it.each<[string, unknown]>([
+    [
+      'values of every kind without the word',
+      { code: 0, x: { y: [1, true, null, 'dev ice', { d: 'evice' }] } },
+    ],
+    ['a very deep list', { code: 0, x: nested(50_000, 'no modem') }],
+    ['a very deep map', nested(50_000, {}, true)],
+  ])('gives an empty configuration, without overflowing, for %s', (_, json) => {
+    expect(ModemConfigM.fromJsonV3(json)).toMatchObject(EMPTY);
+  });
 });

@@ -57,7 +57,7 @@ export class ModemConfigM extends Network {
    */
   static fromJsonV3(json: unknown): ModemConfigM {
     const r = ModemConfigM.blank();
-    if (!(JSON.stringify(json) ?? '').includes('device')) return r;
+    if (!mentionsDevice(json)) return r;
     const c = readMap(readMap(json).config, 'config');
     r.protocol = textOr(c, 'protocol', '');
     r.device = textOr(c, 'device', '');
@@ -86,4 +86,41 @@ export class ModemConfigM extends Network {
       band_list: this.bandList?.toJson() ?? null,
     };
   }
+}
+
+// A configuration reply holds a few dozen values; only a reply made to wear the phone out comes
+// near this many, and that one is read by the usual rules instead of being called empty.
+const SEARCH_LIMIT = 100_000;
+
+/**
+ * Whether "device" is in a key or a text anywhere in `json`, as it would be in its JSON text. The
+ * walk keeps its own list of values to visit, so no nesting can overflow the stack.
+ */
+function mentionsDevice(json: unknown): boolean {
+  const pending: unknown[] = [json];
+  let queued = 1;
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string') {
+      if (value.includes('device')) return true;
+      continue;
+    }
+    if (typeof value !== 'object' || value === null) continue;
+    if (Array.isArray(value)) {
+      queued += value.length;
+      if (queued > SEARCH_LIMIT) return true;
+      for (const item of value) pending.push(item);
+      continue;
+    }
+    const entries = Object.entries(value);
+    queued += entries.length;
+    if (queued > SEARCH_LIMIT) return true;
+    for (const [key, entry] of entries) {
+      // JSON text leaves out the keys of values it cannot write.
+      if (entry === undefined || typeof entry === 'function' || typeof entry === 'symbol') continue;
+      if (key.includes('device')) return true;
+      pending.push(entry);
+    }
+  }
+  return false;
 }

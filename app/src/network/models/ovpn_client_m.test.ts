@@ -4,7 +4,7 @@ import checkFixture from '../../../../sim/src/fixtures/ovpn_check.json';
 import clientsFixture from '../../../../sim/src/fixtures/ovpn_clients.json';
 import groupsFixture from '../../../../sim/src/fixtures/ovpn_groups.json';
 import statusFixture from '../../../../sim/src/fixtures/ovpn_status.json';
-import { copy, onFirmware } from '../../testing/records';
+import { copy } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours } from '../base/neighbours';
 import { NordVpnServicesM, ServerInfo } from './nord_vpn_services_m';
@@ -28,8 +28,7 @@ describe('OvpnGroupsM', () => {
 });
 
 describe('OvpnClientsM', () => {
-  it('reads the new form with no router, and writes the profiles in order', () => {
-    onFirmware(null);
+  it('reads the new form and writes the profiles in order', () => {
     const clients = OvpnClientsM.fromJson(copy(clientsFixture.v4));
     const json = clients.toJson();
     const [office, minimal] = json.clients as Record<string, unknown>[];
@@ -39,9 +38,9 @@ describe('OvpnClientsM', () => {
     expect(minimal?.client_id).toBe('6');
   });
 
-  it('reads each entry in the old form on old firmware', () => {
-    onFirmware(399);
-    const clients = OvpnClientsM.fromJson(copy(clientsFixture.v3)).clients ?? [];
+  it('reads each entry in the old form for old firmware', () => {
+    expect(OvpnClientsM.ofFirmware(false)).toBe(OvpnClientsM);
+    const clients = OvpnClientsM.ofFirmware(true).fromJson(copy(clientsFixture.v3)).clients ?? [];
     expect(clients.map((c) => [c.name, c.clientId, c.proto])).toEqual([
       ['app_custom_home', 'abc', undefined],
       ['work', 2, undefined],
@@ -49,7 +48,6 @@ describe('OvpnClientsM', () => {
   });
 
   it('fails an entry with a text flag on new firmware only through its row', () => {
-    onFirmware(400);
     const clients = OvpnClientsM.fromJson({ clients: [{ lzo: 'no' }, { name: 'ok' }] }, () => {});
     expect(clients.clients?.map((c) => c.name)).toEqual(['ok']);
   });
@@ -86,7 +84,6 @@ describe('OvpnCheckM', () => {
 
 describe('OvpnClientStatusM', () => {
   it('reads the new form and shows domain and port', () => {
-    onFirmware(400);
     const s = OvpnClientStatusM.fromJson(statusFixture.v4);
     expect([s.status, s.clientId, s.serverInfo, s.tx, s.rx, s.shortName]).toEqual([
       1,
@@ -100,7 +97,6 @@ describe('OvpnClientStatusM', () => {
   });
 
   it('reads the old form: the client id from the path and the state from "status" and "enable"', () => {
-    onFirmware(399);
     const s = OvpnClientStatusM.fromJsonV3(statusFixture.v3);
     expect([s.status, s.clientId, s.serverInfo, s.ipv4, s.txBytes, s.rxBytes, s.shortName]).toEqual([
       2,
@@ -129,7 +125,6 @@ describe('OvpnClientStatusM', () => {
     ['/tmp/x.ovpn', undefined, 'x.ovpn'],
     [undefined, undefined, ''],
   ])('takes the path %o as id %o and server %o', (config, id, server) => {
-    onFirmware(399);
     const s = OvpnClientStatusM.fromJsonV3({ status: 'off', config });
     expect([s.clientId, s.serverInfo]).toEqual([id, server]);
   });

@@ -2,8 +2,8 @@
 // configuration and the live state.
 
 import { ClientUtil } from '../../utils/client_util';
-import { isOldFirmware } from '../../utils/firmware';
 import { VpnProfileNameUtil } from '../../utils/vpn_profile_name_util';
+import type { ModelType } from '../base/model_type';
 import { droppedRowLog } from './dropped_rows';
 import {
   anyOpt,
@@ -164,14 +164,25 @@ export class OvpnClientsM {
 
   clients?: OvpnClientM[];
 
-  static fromJson(json: unknown, onDrop?: DropReport): OvpnClientsM {
-    const old = isOldFirmware();
+  /**
+   * The type to ask for from a router of the given firmware. Both answer the same outer shape, so
+   * either reply reaches `fromJson`; old firmware's entries need their own reader.
+   */
+  static ofFirmware(oldFirmware: boolean): ModelType<OvpnClientsM> {
+    if (!oldFirmware) return OvpnClientsM;
+    return {
+      typeName: OvpnClientsM.typeName,
+      fromJson: (json) => OvpnClientsM.fromJson(json, undefined, true),
+    };
+  }
+
+  static fromJson(json: unknown, onDrop?: DropReport, oldFirmware = false): OvpnClientsM {
     const r = new OvpnClientsM();
     r.clients = recordListDroppingBad(
       readMap(json),
       'clients',
-      old ? OvpnClientM.fromJsonV3 : OvpnClientM.fromJson,
-      onDrop ?? droppedRowLog('OvpnClientsM', old ? 'v3' : 'v4'),
+      oldFirmware ? OvpnClientM.fromJsonV3 : OvpnClientM.fromJson,
+      onDrop ?? droppedRowLog('OvpnClientsM', oldFirmware ? 'v3' : 'v4'),
     );
     return r;
   }
@@ -262,6 +273,8 @@ export class OvpnClientStatusM {
   username?: string;
   password?: string;
   defaultserver?: string;
+  // Old firmware names no server: the running configuration's file stands for it.
+  #oldFirmware = false;
 
   static fromJson(json: unknown): OvpnClientStatusM {
     const m = readMap(json);
@@ -282,6 +295,7 @@ export class OvpnClientStatusM {
   static fromJsonV3(json: unknown): OvpnClientStatusM {
     const m = readMap(json);
     const r = new OvpnClientStatusM();
+    r.#oldFirmware = true;
     recordOpt(m, 'data', (json) => {
       const data = readMap(json);
       r.ipv4 = textOpt(data, 'ipaddr');
@@ -311,7 +325,7 @@ export class OvpnClientStatusM {
 
   /** Old firmware: the running configuration's file name; newer: "domain:port". */
   get serverInfo(): string {
-    if (isOldFirmware()) return (this.config ?? '').split('/').pop() ?? '';
+    if (this.#oldFirmware) return (this.config ?? '').split('/').pop() ?? '';
     return `${this.domain ?? ''}:${this.port ?? ''}`;
   }
 

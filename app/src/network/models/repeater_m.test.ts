@@ -3,7 +3,7 @@ import configFixture from '../../../../sim/src/fixtures/repeater_config.json';
 import savedFixture from '../../../../sim/src/fixtures/repeater_saved.json';
 import scanFixture from '../../../../sim/src/fixtures/repeater_scan.json';
 import statusFixture from '../../../../sim/src/fixtures/repeater_status.json';
-import { copy, dropRecorder, onFirmware } from '../../testing/records';
+import { copy, dropRecorder } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours } from '../base/neighbours';
 import { RepeaterConfigM, RepeaterScanListM, RepeaterStatusM, ScanApM } from './repeater_m';
@@ -174,8 +174,7 @@ describe('ScanApM security', () => {
     ['an encrypted one without description', { encryption: { enabled: true } }, false, false],
     ['an open one', { encryption: { enabled: false, description: '802.1X' } }, false, true],
     ['one without encryption details', {}, false, true],
-  ])('on new firmware, %s %o: enterprise %o, open %o', (_, json, enterprise, open) => {
-    onFirmware(400);
+  ])('from new firmware, %s %o: enterprise %o, open %o', (_, json, enterprise, open) => {
     const ap = entries(json);
     expect([ap.isEnterprise, ap.isOpen]).toEqual([enterprise, open]);
   });
@@ -184,14 +183,12 @@ describe('ScanApM security', () => {
     [{ channel: 1, encrypt: 'psk2', encryption: 'none' }, false, true],
     [{ channel: 1, encrypt: 'wpa2' }, true, false],
     [{ channel: 1 }, false, false],
-  ])('on old firmware, %o: enterprise %o, open %o', (json, enterprise, open) => {
-    onFirmware(399);
+  ])('from old firmware, %o: enterprise %o, open %o', (json, enterprise, open) => {
     const ap = ScanApM.fromJsonV3(json);
     expect([ap.isEnterprise, ap.isOpen]).toEqual([enterprise, open]);
   });
 
   it('reads the remembered networks of both forms', () => {
-    onFirmware(400);
     const saved = RepeaterScanListM.fromJson(savedFixture.v4).res ?? [];
     expect(saved.map((ap) => [ap.ssid, ap.isOpen, ap.isEnterprise])).toEqual([
       ['Home', false, false],

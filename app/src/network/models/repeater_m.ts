@@ -1,6 +1,5 @@
 // The repeater uplink: the router joins an upstream Wi-Fi network found by a scan or remembered.
 
-import { isOldFirmware } from '../../utils/firmware';
 import { droppedRowLog } from './dropped_rows';
 import { IpvxM, PassthroughModel, readIpv6Blocks } from './ipvx_m';
 import {
@@ -156,6 +155,8 @@ export class ScanApM {
   encryptionType?: string;
   mac?: string;
   id?: string;
+  // Old firmware describes the encryption by its word alone.
+  #oldFirmware = false;
 
   static fromJson(json: unknown): ScanApM {
     const m = readMap(json);
@@ -176,6 +177,7 @@ export class ScanApM {
   static fromJsonV3(json: unknown): ScanApM {
     const m = readMap(json);
     const r = new ScanApM();
+    r.#oldFirmware = true;
     r.ssid = textIfText(m, 'ssid');
     r.key = textIfText(m, 'key');
     // The band is known only through the channel, so an entry without one cannot be read.
@@ -194,14 +196,14 @@ export class ScanApM {
   }
 
   get isEnterprise(): boolean {
-    if (isOldFirmware()) return this.encryptionType?.includes('wpa') ?? false;
+    if (this.#oldFirmware) return this.encryptionType?.includes('wpa') ?? false;
     if (this.saved === true) return this.identity !== undefined;
     if (this.encryption?.enabled !== true) return false;
     return (this.encryption.description ?? '').includes('802.');
   }
 
   get isOpen(): boolean {
-    if (isOldFirmware()) return this.encryptionType === 'none';
+    if (this.#oldFirmware) return this.encryptionType === 'none';
     if (this.saved === true) return this.key === undefined;
     return this.encryption?.enabled !== true;
   }

@@ -164,10 +164,16 @@ beforeEach(() => {
 });
 afterEach(() => resetNeighbours());
 
+// What the service asks for on old firmware where that is not the record type itself.
+const OLD_FIRMWARE_TYPES: Record<string, ModelType<unknown>> = {
+  ovpn_clients: OvpnClientsM.ofFirmware(true),
+  ovpn_seed_clients: OvpnClientsM.ofFirmware(true),
+};
+
 const forms = (form: 'v4' | 'v3') =>
   Object.entries(RECORDS)
     .filter(([name]) => byName.get(name)?.[form] !== undefined)
-    .map(([name, type]) => [name, type] as const);
+    .map(([name, type]) => [name, (form === 'v3' && OLD_FIRMWARE_TYPES[name]) || type] as const);
 
 describe('simulated router replies', () => {
   it('has a record for every fixture and a fixture for every record', () => {

@@ -5,7 +5,8 @@ import { DevicesM } from './cloud/devices_list_m';
 import storedFixture from './fixtures/router_stored.json';
 import wifiFixture from './fixtures/wifi_config_v4.json';
 import { RecordReadError } from './json_read';
-import { RouterM, type RouterRunMode } from './router_m';
+import { RouterM } from './router_m';
+import type { RouterRunMode } from './router_run_mode';
 import { WifiConfigM } from './wifi_config_m';
 
 const _modelType: ModelType<RouterM> = RouterM;
@@ -130,6 +131,24 @@ describe('secrets', () => {
     expect(addLog).toHaveBeenCalledOnce();
     r.restoreSecrets({ wifiConfig: 'not json' });
     expect(addLog).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a text that is not JSON', 'StoredKey-9 left over', 'not JSON'],
+    ['JSON cut inside the key', '{"res":[{"ssid":"Home","key":"StoredKey-9', 'not JSON'],
+    [
+      'a key of the wrong kind',
+      '{"res":[{"ifaces":[{"ssid":"StoredKey-9","key":5}]}]}',
+      'res[0].ifaces[0].key',
+    ],
+  ])('logs the kind and place of %s, never the stored value', (_, wifiConfig, why) => {
+    const addLog = vi.fn();
+    setNeighbours({ log: { addLog } });
+    new RouterM().restoreSecrets({ wifiConfig });
+    const [type, line] = addLog.mock.calls[0] ?? [];
+    expect(type).toBe('other');
+    expect(line).toContain(why);
+    expect(line).not.toContain('StoredKey');
   });
 });
 

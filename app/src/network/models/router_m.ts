@@ -7,6 +7,7 @@ import { neighbours } from '../base/neighbours';
 import type { DevicesM } from './cloud/devices_list_m';
 import {
   boolOr,
+  failureOf,
   intOr,
   intRequired,
   type JsonMap,
@@ -17,15 +18,11 @@ import {
   textOr,
   whenSet,
 } from './json_read';
+import { RouterRunMode } from './router_run_mode';
 import { WifiConfigM } from './wifi_config_m';
 
-/** The ways of reaching a router. */
-export const RouterRunMode = {
-  local: 'local',
-  cloud: 'cloud',
-  ddns: 'ddns',
-} as const;
-export type RouterRunMode = (typeof RouterRunMode)[keyof typeof RouterRunMode];
+// Only for importers that have not yet moved to the leaf module.
+export { RouterRunMode } from './router_run_mode';
 
 const modeBit: Record<RouterRunMode, number> = { local: 1, cloud: 2, ddns: 4 };
 
@@ -245,8 +242,7 @@ export class RouterM {
       this.wifiConfig = WifiConfigM.fromJson(JSON.parse(s.wifiConfig));
     } catch (e) {
       this.wifiConfig = undefined;
-      const why = e instanceof Error ? e.message : String(e);
-      neighbours().log.addLog('other', `RouterM: stored Wi-Fi configuration unreadable: ${why}`);
+      neighbours().log.addLog('other', `RouterM: stored Wi-Fi configuration unreadable: ${failureOf(e)}`);
     }
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import fixture from '../../../../sim/src/fixtures/tethering_status.json';
-import { copy, dropRecorder, onFirmware } from '../../testing/records';
+import { copy, dropRecorder } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours } from '../base/neighbours';
 import { TetheringDevicesM, TetheringStatusM } from './tethering_m';
@@ -74,14 +74,16 @@ describe('TetheringStatusM', () => {
 
 describe('TetheringDevicesM.deviceType', () => {
   it.each([
-    [400, 0, ' (Android)'],
-    [458, 1, ' (iOS)'],
-    [400, 5, ' (unknow)'],
-    [400, undefined, ' (unknow)'],
-    [null, 1, ' (iOS)'],
-    [399, 5, ''],
-  ])('on firmware %o, type %o reads %o', (version, type, text) => {
-    onFirmware(version);
+    [0, ' (Android)'],
+    [1, ' (iOS)'],
+    [5, ' (unknow)'],
+    [undefined, ' (unknow)'],
+  ])('from new firmware, type %o reads %o', (type, text) => {
     expect(TetheringDevicesM.fromJson({ type }).deviceType).toBe(text);
+  });
+
+  it('is empty for the phones old firmware names', () => {
+    const [named, unnamed] = TetheringStatusM.fromJsonV3({ devices: ['Pixel', null] }).devices ?? [];
+    expect([named?.deviceType, unnamed?.deviceType]).toEqual(['', '']);
   });
 });

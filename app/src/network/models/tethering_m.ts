@@ -1,6 +1,5 @@
 // The tethering uplink: a phone shares its connection with the router over USB.
 
-import { isOldFirmware } from '../../utils/firmware';
 import { droppedRowLog } from './dropped_rows';
 import { IpvxM, PassthroughModel, readIpv6Blocks } from './ipvx_m';
 import {
@@ -26,9 +25,12 @@ export class TetheringDevicesM {
   type?: number;
   /** This phone carries the uplink. */
   use?: boolean;
+  // Old firmware names the phones only.
+  readonly #oldFirmware: boolean;
 
-  constructor(init: { device?: string } = {}) {
+  constructor(init: { device?: string; oldFirmware?: boolean } = {}) {
     this.device = init.device;
+    this.#oldFirmware = init.oldFirmware ?? false;
   }
 
   static fromJson(json: unknown): TetheringDevicesM {
@@ -42,7 +44,7 @@ export class TetheringDevicesM {
 
   /** Shown after the device name; old firmware does not tell the kind of phone. */
   get deviceType(): string {
-    if (isOldFirmware()) return '';
+    if (this.#oldFirmware) return '';
     if (this.type === 0) return ' (Android)';
     if (this.type === 1) return ' (iOS)';
     return ' (unknow)';
@@ -85,7 +87,7 @@ export class TetheringStatusM {
     const r = new TetheringStatusM();
     r.devices = anyListOpt(m, 'devices')?.map((name, i) => {
       if (name !== null && typeof name !== 'string') throw wrongKind(`devices[${i}]`, 'text', name);
-      return new TetheringDevicesM(name === null ? {} : { device: name });
+      return new TetheringDevicesM({ device: name ?? undefined, oldFirmware: true });
     });
     r.online = boolOpt(m, 'online');
     const inUse = anyOpt(m, 'device');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import clientsFixture from '../../../../sim/src/fixtures/wg_clients.json';
 import groupsFixture from '../../../../sim/src/fixtures/wg_groups.json';
 import statusFixture from '../../../../sim/src/fixtures/wg_status.json';
-import { copy, dropRecorder, onFirmware } from '../../testing/records';
+import { copy, dropRecorder } from '../../testing/records';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours } from '../base/neighbours';
 import { WgClientStatusM, WgClientsM, WgGroupsM, WgPeerM } from './wg_client_m';
@@ -166,17 +166,17 @@ describe('WgClientStatusM', () => {
     expect(WgClientStatusM.fromJsonV3({ code: -202, main_server: 'nil' }).name).toBe('nil');
   });
 
-  it.each([
-    [null, 'vpn.example.net', '2.00 KB', '1.50 KB'],
-    [400, 'vpn.example.net', '2.00 KB', '1.50 KB'],
-  ])('on firmware %o shows server %o, sent %o, received %o', (version, server, tx, rx) => {
-    onFirmware(version);
+  it('shows new firmware its server by name and the counters as sizes', () => {
     const status = WgClientStatusM.fromJson(statusFixture.v4);
-    expect([status.serverInfo, status.tx, status.rx, status.shortName]).toEqual([server, tx, rx, 'berlin']);
+    expect([status.serverInfo, status.tx, status.rx, status.shortName]).toEqual([
+      'vpn.example.net',
+      '2.00 KB',
+      '1.50 KB',
+      'berlin',
+    ]);
   });
 
   it('shows old firmware its own figures and the profile name without the app mark', () => {
-    onFirmware(399);
     const status = WgClientStatusM.fromJsonV3(statusFixture.v3);
     expect([status.serverInfo, status.tx, status.rx, status.shortName]).toEqual([
       '10.2.0.2',
@@ -188,7 +188,6 @@ describe('WgClientStatusM', () => {
   });
 
   it('shows no figure for a count of 0', () => {
-    onFirmware(400);
     expect([WgClientStatusM.fromJson({ tx_bytes: 0 }).tx, new WgClientStatusM().serverInfo]).toEqual([
       '',
       '',

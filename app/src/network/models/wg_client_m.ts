@@ -1,7 +1,6 @@
 // The router's WireGuard client: its groups, the profiles of a group and the live state.
 
 import { ClientUtil } from '../../utils/client_util';
-import { isOldFirmware } from '../../utils/firmware';
 import { VpnProfileNameUtil } from '../../utils/vpn_profile_name_util';
 import { droppedRowLog } from './dropped_rows';
 import {
@@ -256,6 +255,8 @@ export class WgClientStatusM {
   rxV3?: string;
   /** Old firmware's own sent figure, a text. */
   txV3?: string;
+  // Old firmware's reply names the server by address and brings its own figures.
+  #oldFirmware = false;
 
   static fromJson(json: unknown): WgClientStatusM {
     const m = readMap(json);
@@ -278,6 +279,7 @@ export class WgClientStatusM {
   static fromJsonV3(json: unknown): WgClientStatusM {
     const m = readMap(json);
     const r = new WgClientStatusM();
+    r.#oldFirmware = true;
     const code = intOr(m, 'code', 0);
     r.status = STATUS_OF_CODE[code];
     r.name = textOpt(m, 'main_server');
@@ -306,15 +308,15 @@ export class WgClientStatusM {
   }
 
   get serverInfo(): string {
-    return (isOldFirmware() ? this.ipv4 : this.domain) ?? '';
+    return (this.#oldFirmware ? this.ipv4 : this.domain) ?? '';
   }
 
   get tx(): string {
-    return isOldFirmware() ? (this.txV3 ?? '') : ClientUtil.bytesToAppropriateUnit(this.txBytes, true);
+    return this.#oldFirmware ? (this.txV3 ?? '') : ClientUtil.bytesToAppropriateUnit(this.txBytes, true);
   }
 
   get rx(): string {
-    return isOldFirmware() ? (this.rxV3 ?? '') : ClientUtil.bytesToAppropriateUnit(this.rxBytes, true);
+    return this.#oldFirmware ? (this.rxV3 ?? '') : ClientUtil.bytesToAppropriateUnit(this.rxBytes, true);
   }
 
   get shortName(): string {

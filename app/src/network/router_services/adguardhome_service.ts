@@ -1,7 +1,7 @@
 import { MapType } from '../base/model_type';
+import { QUIET, send } from '../router_ctr';
 import { AdguardhomeBody } from '../rpc_body/v4/adguardhome_body';
 import { RouterService } from './router_service';
-import { QUIET, send } from './send';
 
 export class AdguardhomeService extends RouterService {
   /** The app reads "enabled" and "dns_enabled". */

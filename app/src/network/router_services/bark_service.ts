@@ -1,8 +1,8 @@
 import { AnyType } from '../base/model_type';
 import { BarkConfigM, BarkStatusM } from '../models/bark_m';
+import { QUIET, send } from '../router_ctr';
 import { BarkBody } from '../rpc_body/v4/bark_body';
 import { RouterService } from './router_service';
-import { QUIET, send } from './send';
 
 /** The partner parental-control service Bark. Its pages poll the state: those reads stay silent. */
 export class BarkService extends RouterService {

@@ -1,7 +1,7 @@
 import { BlackWhiteListConfigM } from '../models/black_white_list_config_m';
+import { send } from '../router_ctr';
 import { BlackWhiteListBody } from '../rpc_body/v4/black_white_list_body';
 import { RouterService } from './router_service';
-import { send } from './send';
 
 /** The router's access list: block list or allow list. Both changes answer with the whole list. */
 export class BlackWhiteListService extends RouterService {

@@ -2,10 +2,10 @@ import { AppCode } from '../base/app_codes';
 import type { BaseResponse } from '../base/base_response';
 import { RouterStatus } from '../base/neighbours';
 import { CableStatusM } from '../models/cable_status_m';
+import { type Display, ownRules, QUIET, send, silentRules } from '../router_ctr';
 import { type WanAccess, WanBodyV3 } from '../rpc_body/v3/wan_body_v3';
 import { CableBody, type CableSettings } from '../rpc_body/v4/cable_body';
 import { RouterService } from './router_service';
-import { type Display, ownRules, QUIET, send, silentRules } from './send';
 
 /** Old firmware answers -8 when no cable is in the WAN port. */
 const NO_CABLE = -8;

@@ -1,9 +1,9 @@
 import { AnyType, MapType } from '../base/model_type';
 import { ClientListM } from '../models/client_list_m';
+import { QUIET, send } from '../router_ctr';
 import { ClientBodyV3 } from '../rpc_body/v3/client_body_v3';
 import { ClientsBody } from '../rpc_body/v4/clients_body';
 import { RouterService } from './router_service';
-import { QUIET, send } from './send';
 
 /** The devices the router knows: the list, and the changes to one of them. */
 export class ClientsService extends RouterService {

@@ -1,9 +1,9 @@
 import { MapType } from '../base/model_type';
 import { CloudConfigM } from '../models/cloud/cloud_config_m';
+import { ERRORS_ONLY, QUIET, send } from '../router_ctr';
 import { CloudBodyV3 } from '../rpc_body/v3/cloud_body_v3';
 import { CloudBody } from '../rpc_body/v4/cloud_body';
 import { RouterService } from './router_service';
-import { ERRORS_ONLY, QUIET, send } from './send';
 
 /**
  * The router's own link to the cloud (not the cloud account). The caller's flag, not the router's

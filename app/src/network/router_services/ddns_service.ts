@@ -1,8 +1,8 @@
 import { DdnsConfigM, DdnsStatusM } from '../models/ddns_m';
+import { QUIET, send } from '../router_ctr';
 import { CloudBodyV3 } from '../rpc_body/v3/cloud_body_v3';
 import { DdnsBody } from '../rpc_body/v4/ddns_body';
 import { RouterService } from './router_service';
-import { QUIET, send } from './send';
 
 // The background check of the current router's DDNS state must not hold anything up.
 const DDNS_CONFIG_TIMEOUT_MS = 1000;

@@ -1,10 +1,10 @@
 import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
 import { DnsConfigM, DnsInfoM } from '../models/dns_m';
+import { QUIET, send } from '../router_ctr';
 import { DnsBodyV3 } from '../rpc_body/v3/dns_body_v3';
 import { DnsBody, type DnsSettings } from '../rpc_body/v4/dns_body';
 import { RouterService } from './router_service';
-import { QUIET, send } from './send';
 
 /** The DNS settings, capabilities and hosts entries; the cloud does not relay them. */
 export class DnsService extends RouterService {

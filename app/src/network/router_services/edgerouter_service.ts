@@ -1,9 +1,9 @@
 import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
 import { EdgerouterConfigM, EdgerouterStatusM } from '../models/edgerouter_m';
+import { display, ERRORS_ONLY, send } from '../router_ctr';
 import { EdgerouterBody } from '../rpc_body/v4/edgerouter_body';
 import { RouterService } from './router_service';
-import { display, ERRORS_ONLY, send } from './send';
 
 /** The drop-in gateway: the router behind another router on the same network. */
 export class EdgerouterService extends RouterService {

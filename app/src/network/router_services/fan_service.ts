@@ -1,7 +1,7 @@
 import { MapType } from '../base/model_type';
+import { QUIET, send } from '../router_ctr';
 import { FanBody } from '../rpc_body/v4/fan_body';
 import { RouterService } from './router_service';
-import { QUIET, send } from './send';
 
 /** JSON-RPC whatever the firmware: only routers of that generation have a fan. */
 export class FanService extends RouterService {

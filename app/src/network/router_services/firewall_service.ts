@@ -1,7 +1,7 @@
 import { WanAccessM } from '../models/wan_access_m';
+import { display, send } from '../router_ctr';
 import { FirewallBody, type WhitelistEntry } from '../rpc_body/v4/firewall_body';
 import { RouterService } from './router_service';
-import { display, send } from './send';
 
 /** What may reach the router from the WAN side. */
 export class FirewallService extends RouterService {

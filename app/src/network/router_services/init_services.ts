@@ -1,9 +1,9 @@
 import { MapType } from '../base/model_type';
+import { ERRORS_ONLY, QUIET, send } from '../router_ctr';
 import { InitBodyV3 } from '../rpc_body/v3/init_body_v3';
 import { type FirstWifi, InitBody } from '../rpc_body/v4/init_body';
 import { UIBody } from '../rpc_body/v4/ui_body';
 import { RouterService } from './router_service';
-import { ERRORS_ONLY, QUIET, send } from './send';
 
 /** The first settings of a new router, sent to the address the setup found it at. */
 export class InitServices extends RouterService {

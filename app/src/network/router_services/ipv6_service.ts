@@ -1,9 +1,9 @@
 import type { BaseResponse } from '../base/base_response';
 import { Ipv6ConfigM } from '../models/ipv6_config_m';
+import { display, send } from '../router_ctr';
 import { Ipv6BodyV3 } from '../rpc_body/v3/ipv6_body_v3';
 import { Ipv6Body } from '../rpc_body/v4/ipv6_body';
 import { RouterService } from './router_service';
-import { display, send } from './send';
 
 /** The IPv6 settings; the cloud does not relay them. */
 export class Ipv6Service extends RouterService {

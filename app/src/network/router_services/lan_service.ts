@@ -4,10 +4,10 @@ import { MapType } from '../base/model_type';
 import { neighbours } from '../base/neighbours';
 import { RecordReadError, recordListOpt } from '../models/json_read';
 import { LanBindM, LanConfigM, LanInfoM } from '../models/lan_config_m';
+import { QUIET, send } from '../router_ctr';
 import { RouterBodyV3 } from '../rpc_body/v3/router_body_v3';
 import { LanBody, type LanSettings } from '../rpc_body/v4/lan_body';
 import { RouterService } from './router_service';
-import { QUIET, send } from './send';
 
 type MapReply = BaseResponse<Record<string, unknown>>;
 
@@ -33,7 +33,7 @@ export class LanService extends RouterService {
    * is refused unsent (-1000), since the router would take a missing address as an empty one.
    */
   async lanSetConfig(guest: boolean, s: LanSettings = {}): Promise<MapReply> {
-    if (this.isSDK4) return send(LanBody.setConfig(guest ? 'guest' : 'lan', s), MapType);
+    if (this.isSDK4) return send(LanBody.setConfig(this.firmware, guest ? 'guest' : 'lan', s), MapType);
     const { ip, start, end } = s;
     if (!ip || !start || !end) return BaseResponse.notSupport(MapType);
     const body = guest ? RouterBodyV3.setguestip(end, ip, start) : RouterBodyV3.setlanip(end, ip, start);

@@ -1,8 +1,8 @@
 import { MapType } from '../base/model_type';
+import { QUIET, send } from '../router_ctr';
 import { LedBodyV3 } from '../rpc_body/v3/led_body_v3';
 import { LedBody } from '../rpc_body/v4/led_body';
 import { RouterService } from './router_service';
-import { QUIET, send } from './send';
 
 export class LedService extends RouterService {
   /** The app reads "led_enable" (one page reads "led"). */

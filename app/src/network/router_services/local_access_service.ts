@@ -1,7 +1,7 @@
 import { LocalAccessM } from '../models/local_access_m';
+import { ERRORS_ONLY, send } from '../router_ctr';
 import { LocalAccessBody } from '../rpc_body/v4/local_access_body';
 import { RouterService } from './router_service';
-import { ERRORS_ONLY, send } from './send';
 
 /** The router's own admin access on the LAN. */
 export class LocalAccessService extends RouterService {

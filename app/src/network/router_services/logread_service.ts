@@ -1,8 +1,8 @@
 import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
+import { QUIET, send } from '../router_ctr';
 import { LogreadBody } from '../rpc_body/v4/logread_body';
 import { RouterService } from './router_service';
-import { QUIET, send } from './send';
 
 /** Router API area: the router's logs. JSON-RPC on the local network only; the cloud never relays them. */
 export class LogreadService extends RouterService {

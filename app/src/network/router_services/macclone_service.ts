@@ -1,10 +1,10 @@
 import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
 import { MaccolneM } from '../models/macclone_m';
+import { QUIET, send } from '../router_ctr';
 import { RouterBodyV3 } from '../rpc_body/v3/router_body_v3';
 import { MaccloneBody } from '../rpc_body/v4/macclone_body';
 import { RouterService } from './router_service';
-import { QUIET, send } from './send';
 
 /** The MAC address the router shows on its WAN side; the cloud does not relay these calls. */
 export class MaccloneService extends RouterService {

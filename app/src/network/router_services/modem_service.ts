@@ -8,11 +8,11 @@ import { ModemSlotConfigM } from '../models/modem_slot_config_m';
 import { ModemStatusListM } from '../models/modem_status_m';
 import { ModemCellTowerM, ModemScanTowerM } from '../models/modem_tower_m';
 import { SmsListM } from '../models/sms_m';
+import { display, LOADING_ONLY, QUIET, send } from '../router_ctr';
 import type { RpcArgs } from '../rpc_body/rpc_body';
 import { ModemBodyV3 } from '../rpc_body/v3/modem_body_v3';
 import { type DialSettings, ModemBody } from '../rpc_body/v4/modem_body';
 import { RouterService } from './router_service';
-import { display, LOADING_ONLY, QUIET, send } from './send';
 
 type Opt<T> = T | null | undefined;
 
@@ -137,7 +137,7 @@ export class ModemService extends RouterService {
   }
 
   modemGetCellInfo(bus: Opt<string>) {
-    return send(ModemBody.getCellInfo(bus), ModemCellInfoM, LOADING_ONLY);
+    return send(ModemBody.getCellInfo(bus), ModemCellInfoM.ofFirmware(this.isSDK3), LOADING_ONLY);
   }
 
   /** The cell each SIM slot is locked to. */

@@ -142,9 +142,9 @@ describe.each([
   });
 });
 
-describe('without a current router', () => {
+describe('a router without a version', () => {
   it('counts as firmware 400: module mwan3', () => {
-    expect(Mwan3Body.getConfig().module).toBe('mwan3');
-    expect(Mwan3Body.getConfig().cloudPath).toBe('mwan3/get_config');
+    expect(Mwan3Body.getConfig(0).module).toBe('mwan3');
+    expect(Mwan3Body.getConfig(0).cloudPath).toBe('mwan3/get_config');
   });
 });

@@ -1,8 +1,8 @@
 import type { CancelToken } from '../base/cancel_token';
 import { AnyType, MapType, type ModelType } from '../base/model_type';
+import { ERRORS_ONLY, QUIET, send, silentRules } from '../router_ctr';
 import { NasWebBody, type ProtoSettings, type ShareChange } from '../rpc_body/v4/nas_web_body';
 import { RouterService } from './router_service';
-import { ERRORS_ONLY, QUIET, send, silentRules } from './send';
 
 type Raw = Record<string, unknown>;
 

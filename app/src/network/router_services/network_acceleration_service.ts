@@ -1,7 +1,7 @@
 import { NetnatM } from '../models/netnat_m';
+import { send } from '../router_ctr';
 import { NetworkAccelerationBody } from '../rpc_body/v4/network_acceleration_body';
 import { RouterService } from './router_service';
-import { send } from './send';
 
 /** NAT acceleration. */
 export class NetworkAccelerationService extends RouterService {

@@ -1,8 +1,8 @@
 import type { BaseResponse } from '../base/base_response';
 import { AdvanceSettingM } from '../models/advance_setting_m';
+import { send } from '../router_ctr';
 import { NetworkBody } from '../rpc_body/v4/network_body';
 import { RouterService } from './router_service';
-import { send } from './send';
 
 /** The advanced network switches (NAT and SIP helpers). Firmware 400 and above. */
 export class NetworkService extends RouterService {

@@ -1,7 +1,7 @@
 import { ZN380OledM } from '../models/zn380_oled_m';
+import { ERRORS_ONLY, LOADING_ONLY, send } from '../router_ctr';
 import { OledBody } from '../rpc_body/v4/oled_body';
 import { RouterService } from './router_service';
-import { ERRORS_ONLY, LOADING_ONLY, send } from './send';
 
 type Page = boolean | null | undefined;
 

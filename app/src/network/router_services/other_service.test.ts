@@ -126,6 +126,9 @@ describe('checkHello', () => {
   it('re-checks a saved router by its firmware generation', async () => {
     const byRest = await kv().checkHelloByVersion('http://127.0.42.250/rpc', 399, { lanIP: OLD });
     expect(byRest?.data?.model).toBe('zn380');
+    // A record without a version has no JSON-RPC address of its own: it is asked the old way.
+    const unversioned = await kv().checkHelloByVersion('', 0, { lanIP: OLD });
+    expect(unversioned?.data?.model).toBe('zn380');
     const byRpc = await kv().checkHelloByVersion(`http://${PLAIN}/rpc`, 400);
     expect(byRpc?.data?.model).toBe('qx2600');
     expect(await kv().checkHelloByVersion(`http://${NOBODY}/rpc`, 400)).toBeNull();

@@ -2,14 +2,15 @@ import { platform } from '@korvane/platform';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { crypt, isCryptAlg } from '../../utils/crypt';
+import { isOldFirmware, reportsFirmware, usesHttps } from '../../utils/firmware';
 import { AppCode, RouterCode } from '../base/app_codes';
 import { BaseHttp, type ProgressCallback } from '../base/base_http';
 import { BaseResponse } from '../base/base_response';
 import type { CancelToken } from '../base/cancel_token';
+import { otherError } from '../base/http_exchange';
 import { MapType } from '../base/model_type';
 import { MultipartForm } from '../base/multipart_form';
 import { currentRouter, neighbours, text } from '../base/neighbours';
-import { otherError } from '../base/platform_adapter';
 import { pinPolicy, rememberRouterCertificate, routerTlsPolicy } from '../base/router_tls';
 import { ErrorInfo, UIinterceptor } from '../base/ui_interceptor';
 import { HelloM } from '../models/hello_m';
@@ -152,10 +153,11 @@ export class OtherService extends RouterService {
       sendTimeOut: RECHECK_TIMEOUT_MS,
       receivTimeOut: RECHECK_TIMEOUT_MS,
     };
-    const reply =
-      version < 400
-        ? await this.router.call(RouterBodyV3.hello(), HelloM, { ...common, lanIP: o.lanIP })
-        : await this.router.call(UIBody.checkInitialized(), HelloM, { ...common, baseUrl });
+    // A record without a version never logged in locally, so it has no JSON-RPC address to ask.
+    const oldProbe = isOldFirmware(version) || !reportsFirmware(version);
+    const reply = oldProbe
+      ? await this.router.call(RouterBodyV3.hello(), HelloM, { ...common, lanIP: o.lanIP })
+      : await this.router.call(UIBody.checkInitialized(), HelloM, { ...common, baseUrl });
     return reply.successed ? reply : null;
   }
 
@@ -187,7 +189,7 @@ export class OtherService extends RouterService {
         .append('size', String(stat.size))
         .append('path', targetPath)
         .appendFile('file', { path: localPath }, fileName);
-      const scheme = (router?.version || 400) >= 420 ? 'https' : 'http';
+      const scheme = usesHttps(router) ? 'https' : 'http';
       const url = `${scheme}://${lan}/upload`;
       const reply = await new BaseHttp().post(url, MapType, uiInterceptor, {
         data: form,

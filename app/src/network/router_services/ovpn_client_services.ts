@@ -2,10 +2,10 @@ import type { BaseResponse } from '../base/base_response';
 import { AnyType, MapType } from '../base/model_type';
 import { NordVpnServicesM } from '../models/nord_vpn_services_m';
 import { OvpnCheckM, OvpnClientStatusM, OvpnClientsM, OvpnGroupsM } from '../models/ovpn_client_m';
+import { ownRules, QUIET, send } from '../router_ctr';
 import { OvpnBodyV3 } from '../rpc_body/v3/ovpn_body_v3';
 import { OvpnClientBody } from '../rpc_body/v4/ovpn_client_body';
 import { RouterService } from './router_service';
-import { ownRules, QUIET, send } from './send';
 
 /** A client on the router: its integer id from firmware 400 on; old firmware takes the id as text. */
 export type OvpnClientKey = number | string;
@@ -89,8 +89,9 @@ export class OvpnClientServices extends RouterService {
     groupId: number,
     o: { showLoading?: boolean } = {},
   ): Promise<BaseResponse<OvpnClientsM>> {
-    const body = this.isSDK4 ? OvpnClientBody.getConfigList(groupId) : OvpnBodyV3.list();
-    return send(body, OvpnClientsM, { showLoading: o.showLoading ?? true });
+    const sdk4 = this.isSDK4;
+    const body = sdk4 ? OvpnClientBody.getConfigList(groupId) : OvpnBodyV3.list();
+    return send(body, OvpnClientsM.ofFirmware(!sdk4), { showLoading: o.showLoading ?? true });
   }
 
   /** The router's verdict on the uploaded file (old firmware: on every file uploaded). */

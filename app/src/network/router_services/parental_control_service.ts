@@ -4,13 +4,13 @@ import {
   ParentalControlGroupBirefM,
   ParentalControlM,
 } from '../models/parental_control_m';
+import { display, ownRules, QUIET, send } from '../router_ctr';
 import {
   type BriefChange,
   type GroupChange,
   ParentalControlBody,
 } from '../rpc_body/v4/parental_control_body';
 import { RouterService } from './router_service';
-import { display, ownRules, QUIET, send } from './send';
 
 // The router refuses to remove a ruleset that a profile still depends on; the user is told where
 // to look instead of the router's own words.

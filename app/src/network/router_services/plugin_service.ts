@@ -1,8 +1,8 @@
 import { MapType } from '../base/model_type';
 import { PluginPackageM, RepositoryStatusM } from '../models/plugin_package_m';
+import { ERRORS_ONLY, QUIET, send } from '../router_ctr';
 import { PluginBody } from '../rpc_body/v4/plugin_body';
 import { RouterService } from './router_service';
-import { ERRORS_ONLY, QUIET, send } from './send';
 
 export class PluginService extends RouterService {
   pluginsRepositoryUpdate() {

@@ -1,8 +1,8 @@
 import { MapType } from '../base/model_type';
+import { send } from '../router_ctr';
 import { ClientBodyV3 } from '../rpc_body/v3/client_body_v3';
 import { QosBody } from '../rpc_body/v4/qos_body';
 import { RouterService } from './router_service';
-import { send } from './send';
 
 /** Per-client speed limits. */
 export class QosService extends RouterService {

@@ -3,10 +3,10 @@ import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
 import { ErrorInfo } from '../base/ui_interceptor';
 import { RepeaterConfigM, RepeaterScanListM, RepeaterStatusM } from '../models/repeater_m';
+import { display, LOADING_ONLY, QUIET, send } from '../router_ctr';
 import { RepeaterBodyV3 } from '../rpc_body/v3/repeater_body_v3';
 import { RepeaterBody } from '../rpc_body/v4/repeater_body';
 import { RouterService } from './router_service';
-import { display, LOADING_ONLY, QUIET, send } from './send';
 
 /** Old firmware's answer to the status read while the repeater is switched off. */
 const REPEATER_OFF = -108;

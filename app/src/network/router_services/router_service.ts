@@ -1,3 +1,4 @@
+import { firmwareOf, isOldFirmware } from '../../utils/firmware';
 import { currentRouter, RouterStatus } from '../base/neighbours';
 import { RouterCtr } from '../router_ctr';
 
@@ -9,11 +10,15 @@ export abstract class RouterService {
 
   /** Firmware 400 and above; also without a current router, or with one whose version is unknown. */
   get isSDK4(): boolean {
-    const version = currentRouter()?.version ?? 0;
-    return version === 0 || version >= 400;
+    return !isOldFirmware(currentRouter());
   }
 
   get isSDK3(): boolean {
     return RouterStatus.isSDK3;
+  }
+
+  /** The current router's firmware number, read now: the body builders that vary by it are handed it. */
+  get firmware(): number {
+    return firmwareOf(currentRouter());
   }
 }

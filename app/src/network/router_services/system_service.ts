@@ -4,12 +4,12 @@ import { LocalAccessM } from '../models/local_access_m';
 import { SystemInfoM } from '../models/system_info_m';
 import { SystemStatusM } from '../models/system_status_m';
 import { TimeZoneM } from '../models/time_zone_m';
+import { ownRules, QUIET, send } from '../router_ctr';
 import { FirmwareBodyV3 } from '../rpc_body/v3/firmware_body_v3';
 import { RouterBodyV3 } from '../rpc_body/v3/router_body_v3';
 import { LocalAccessBody } from '../rpc_body/v4/local_access_body';
 import { SystemBody } from '../rpc_body/v4/system_body';
 import { RouterService } from './router_service';
-import { ownRules, QUIET, send } from './send';
 
 /** Routers refuse a wrong old admin password with -1 or -9. */
 const oldPasswordWrong = ownRules(

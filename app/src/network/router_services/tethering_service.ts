@@ -2,10 +2,10 @@ import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
 import { RouterStatus } from '../base/neighbours';
 import { TetheringStatusM } from '../models/tethering_m';
+import { QUIET, send, silentRules } from '../router_ctr';
 import { TetheringBodyV3 } from '../rpc_body/v3/tethering_body_v3';
 import { TetheringBody } from '../rpc_body/v4/tethering_body';
 import { RouterService } from './router_service';
-import { QUIET, send, silentRules } from './send';
 
 /** "No phone on the USB port": -2 from new firmware, -18 from old. */
 const UNAVAILABLE_V4 = -2;

@@ -1,10 +1,10 @@
 import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
 import { TimerTaskLedM, TimerTaskRebootM, type TimerTaskWiFiM } from '../models/timer_task_m';
+import { ERRORS_ONLY, send } from '../router_ctr';
 import { withoutNull } from '../rpc_body/body_row';
 import { TimerBody } from '../rpc_body/v4/timer_body';
 import { RouterService } from './router_service';
-import { ERRORS_ONLY, send } from './send';
 
 /** Router API area: scheduled tasks. JSON-RPC only, whatever the firmware. */
 export class TimerService extends RouterService {

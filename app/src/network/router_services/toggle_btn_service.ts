@@ -1,7 +1,7 @@
 import { ToggleBtnM } from '../models/toggle_btn_m';
+import { ERRORS_ONLY, send } from '../router_ctr';
 import { ToggleBtnBody } from '../rpc_body/v4/toggle_btn_body';
 import { RouterService } from './router_service';
-import { ERRORS_ONLY, send } from './send';
 
 /** The function of the router's hardware switch button (JSON-RPC only). */
 export class ToggleBtnService extends RouterService {

@@ -1,8 +1,8 @@
 import { MapType } from '../base/model_type';
 import { TorConfigM, TorStatusM } from '../models/tor_m';
+import { ERRORS_ONLY, send } from '../router_ctr';
 import { TorBody } from '../rpc_body/v4/tor_body';
 import { RouterService } from './router_service';
-import { ERRORS_ONLY, send } from './send';
 
 export class TorService extends RouterService {
   torGetConfig() {

@@ -1,10 +1,10 @@
 import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
 import { FirmwareLocalCheckM, FirmwareOnlineCheckM } from '../models/firmware_check_m';
+import { LOADING_ONLY, QUIET, send } from '../router_ctr';
 import { FirmwareBodyV3 } from '../rpc_body/v3/firmware_body_v3';
 import { UpgradeBody } from '../rpc_body/v4/upgrade_body';
 import { RouterService } from './router_service';
-import { LOADING_ONLY, QUIET, send } from './send';
 
 /**
  * Router API area: firmware upgrade. A local upgrade takes the image that `uploadFile` put at

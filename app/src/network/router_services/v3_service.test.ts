@@ -4,9 +4,9 @@ import { type ServiceSim, SIM_ADMIN, sentOnce, startServiceSim } from '../../tes
 import { expectNotCarried } from '../../testing/service_test_rows';
 import { MapType } from '../base/model_type';
 import { KVRouter } from '../kv_router';
+import { QUIET, send } from '../router_ctr';
 import { InternetBodyV3 } from '../rpc_body/v3/internet_body_v3';
 import { OtherService } from './other_service';
-import { QUIET, send } from './send';
 
 let s: ServiceSim;
 const kv = () => KVRouter.instance;

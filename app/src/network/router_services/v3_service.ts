@@ -3,6 +3,7 @@ import { MapType } from '../base/model_type';
 import { FirmwareOnlineCheckM } from '../models/firmware_check_m';
 import { MeshTopoM } from '../models/mesh_topo_m';
 import { SystemMcuM } from '../models/system_status_m';
+import { QUIET, send } from '../router_ctr';
 import { FilesBodyV3 } from '../rpc_body/v3/files_body_v3';
 import { FirmwareBodyV3 } from '../rpc_body/v3/firmware_body_v3';
 import { OtherBodyV3 } from '../rpc_body/v3/other_body_v3';
@@ -10,7 +11,6 @@ import { RouterBodyV3 } from '../rpc_body/v3/router_body_v3';
 import { SafeModeBodyV3 } from '../rpc_body/v3/safe_mode_body_v3';
 import { WifisonBodyV3 } from '../rpc_body/v3/wifison_body_v3';
 import { RouterService } from './router_service';
-import { QUIET, send } from './send';
 
 // Mesh set-up talks to the router beside the phone, even while the router is otherwise reached
 // through the cloud.

@@ -1,9 +1,9 @@
 import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
 import { VpnGlobalOptionsM } from '../models/vpn_global_options_m';
+import { ERRORS_ONLY, send } from '../router_ctr';
 import { VpnPolicyBody } from '../rpc_body/v4/vpn_policy_body';
 import { RouterService } from './router_service';
-import { ERRORS_ONLY, send } from './send';
 
 /** The router's global VPN options and proxy mode; every call may go through the cloud. */
 export class VpnPolicyService extends RouterService {

@@ -1,12 +1,13 @@
 import type { BaseResponse } from '../base/base_response';
 import { AnyType, MapType } from '../base/model_type';
 import { neighbours, RouterStatus } from '../base/neighbours';
+import { failureOf } from '../models/json_read';
 import { WgClientStatusM, WgClientsM, WgGroupsM } from '../models/wg_client_m';
 import type { WgLocalConfigM } from '../models/wg_local_config_m';
+import { type Display, ownRules, QUIET, send, silentRules } from '../router_ctr';
 import { WgBodyV3 } from '../rpc_body/v3/wg_body_v3';
 import { WgClientBody } from '../rpc_body/v4/wg_client_body';
 import { RouterService } from './router_service';
-import { type Display, ownRules, QUIET, send, silentRules } from './send';
 
 /** A profile on the router: its peer id from firmware 400 on, its name below. */
 export type WgPeerKey = number | string;
@@ -141,8 +142,7 @@ function readV3State(reply: BaseResponse<WgClientStatusM>): void {
     reply.code = 0;
   } catch (e) {
     // The reply stays the failure it was.
-    const why = e instanceof Error ? e.message : String(e);
-    neighbours().log.addLog('v3', `WireGuard state not readable: ${why}`);
+    neighbours().log.addLog('v3', `WireGuard state not readable: ${failureOf(e)}`);
   }
 }
 

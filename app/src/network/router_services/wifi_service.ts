@@ -4,11 +4,11 @@ import { text } from '../base/neighbours';
 import { UIToast } from '../base/ui_toast';
 import { parseIntText } from '../models/json_read';
 import { WifiConfigM } from '../models/wifi_config_m';
+import { QUIET, send } from '../router_ctr';
 import { ApBodyV3 } from '../rpc_body/v3/ap_body_v3';
 import { RadioBodyV3 } from '../rpc_body/v3/radio_body_v3';
 import { WiFiBody } from '../rpc_body/v4/wifi_body';
 import { RouterService } from './router_service';
-import { QUIET, send } from './send';
 
 /** The router's own code for a transmit power it cannot take; the app says the same before asking. */
 const INVALID_TXPOWER = -109;

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { Phone } from '../../testing/network';
-import { RouterM, RouterRunMode } from '../models/router_m';
+import { RouterM } from '../models/router_m';
+import { RouterRunMode } from '../models/router_run_mode';
 import { Method, mapKeyToCamel, RpcBody, toCamel, toCloudKey, verbOf } from './rpc_body';
 import { RouterBodyV3 } from './v3/router_body_v3';
 import { OtherBody } from './v4/other_body';
@@ -54,8 +55,10 @@ describe('RpcBody', () => {
     ['v4 with the default path', 412, undefined, '/cloud/device/v4/cid/system/get_status'],
     ['v4 with its own path', 400, 'cable/status', '/cloud/device/v4/cid/cable/status'],
     ['old firmware, without v4', 399, undefined, '/cloud/device/cid/system/get_status'],
+    ['a router the cloud gave no version, without v4', 0, undefined, '/cloud/device/cid/system/get_status'],
+    ['without a router, with v4', null, undefined, '/cloud/device/v4//system/get_status'],
   ])('relays %s', (_, version, cloudPath, expected) => {
-    phone.current = router(RouterRunMode.cloud, version);
+    phone.current = version === null ? null : router(RouterRunMode.cloud, version);
     const body = RpcBody.rpc('system');
     body.moduleMethod = 'get_status';
     body.cloudPath = cloudPath;

@@ -1,6 +1,7 @@
 // One router request: what it addresses (JSON-RPC module and method, or REST path), its
 // arguments and verb, and whether and by which path the cloud may relay it. Made, sent once and
 // dropped; it holds no reference to any transport.
+import { isOldFirmware, reportsFirmware } from '../../utils/firmware';
 import { Method } from '../base/method';
 import { currentRouter, RouterStatus } from '../base/neighbours';
 
@@ -73,8 +74,15 @@ export class RpcBody {
 
   /** The cloud relay path, for the current router. */
   get cloduApi(): string {
-    const router = currentRouter();
-    const v4 = router === null || router.version >= 400 ? 'v4/' : '';
+    return this.cloudApiFor(currentRouter());
+  }
+
+  /**
+   * The cloud relay path for `router`. Unlike elsewhere, a router the cloud listed without a
+   * version goes by the old path here; the new path is taken only without any router.
+   */
+  cloudApiFor(router: { readonly id: string; readonly version: number } | null): string {
+    const v4 = router === null || (reportsFirmware(router) && !isOldFirmware(router)) ? 'v4/' : '';
     const path = this.cloudPath ?? `${this.module}/${this.moduleMethod}`;
     return `/cloud/device/${v4}${router?.id ?? ''}/${path}`;
   }

@@ -1,13 +1,13 @@
-import type { AxiosError, AxiosResponse } from 'axios';
 import { AppCode } from '../base/app_codes';
 import { BaseResponse } from '../base/base_response';
+import type { HttpReply, RequestError } from '../base/http_exchange';
 import { neighbours } from '../base/neighbours';
 import { isMap } from '../models/json_read';
 import { V3ModelFactory } from './v3_model_factory';
 
 /** An old-firmware REST reply: a JSON object with "code" (0 for success) and "msg". */
 export class RpcResponse<T> extends BaseResponse<T> {
-  override handleOnSuccess(reply: AxiosResponse): void {
+  override handleOnSuccess(reply: HttpReply): void {
     const body: unknown = reply.data;
     if (!isMap(body)) {
       this.code = AppCode.unreadable;
@@ -34,9 +34,9 @@ export class RpcResponse<T> extends BaseResponse<T> {
   }
 
   /** Old firmware shows the HTTP client's own texts, time-outs and cancellation included. */
-  override handleOnError(error: AxiosError): void {
+  override handleOnError(error: RequestError): void {
     this.keepError(error);
-    this.message = error.message ?? '';
+    this.message = error.message;
     this.markCertificateChange(error);
   }
 }

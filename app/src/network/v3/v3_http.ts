@@ -1,12 +1,11 @@
 import type { HttpClient } from '@korvane/platform';
-import type { AxiosError, AxiosResponse } from 'axios';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
 import { BaseHttp } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
 import { CancelList, type CancelToken } from '../base/cancel_token';
+import { type HttpReply, otherError, type RequestError } from '../base/http_exchange';
 import type { ModelType } from '../base/model_type';
 import { AppGlobalData, currentRouter } from '../base/neighbours';
-import { otherError } from '../base/platform_adapter';
 import type { RpcBody } from '../rpc_body/rpc_body';
 import type { RpcCallOptions } from '../v4/v4_http';
 import { RpcResponse } from './rpc_response';
@@ -71,7 +70,7 @@ export class V3Http extends BaseHttp {
   #send<T>(
     o: RpcCallOptions,
     sweepable: boolean,
-    send: (token: CancelToken) => Promise<BaseResponse<T>>,
+    send: (token: CancelToken | undefined) => Promise<BaseResponse<T>>,
   ): Promise<BaseResponse<T>> {
     // The hello probe and the log-in must survive the navigation page's sweep.
     return cancelTokens.track(o.cancelToken, sweepable, send);
@@ -93,17 +92,17 @@ export class V3Http extends BaseHttp {
     return cancelTokens.length;
   }
 
-  override async handleOnRequest(): Promise<AxiosError | undefined> {
+  override async handleOnRequest(): Promise<RequestError | undefined> {
     return this.baseUrl === '' ? otherError('未连接本地wifi') : undefined;
   }
 
-  override handleOnSuccess<T>(reply: AxiosResponse, type: ModelType<T>): BaseResponse<T> {
+  override handleOnSuccess<T>(reply: HttpReply, type: ModelType<T>): BaseResponse<T> {
     const record = new RpcResponse(type);
     record.handleOnSuccess(reply);
     return record;
   }
 
-  override handleOnError<T>(error: AxiosError, type: ModelType<T>): BaseResponse<T> {
+  override handleOnError<T>(error: RequestError, type: ModelType<T>): BaseResponse<T> {
     const record = new RpcResponse(type);
     record.handleOnError(error);
     return record;

@@ -1,12 +1,11 @@
 import type { HttpClient, TlsPolicy } from '@korvane/platform';
-import type { AxiosError, AxiosResponse } from 'axios';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
 import { BaseHttp, type Timeouts } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
 import { CancelList, type CancelToken } from '../base/cancel_token';
+import { type HttpReply, otherError, type RequestError } from '../base/http_exchange';
 import type { ModelType } from '../base/model_type';
 import { AppGlobalData, currentRouter, RouterStatus } from '../base/neighbours';
-import { otherError } from '../base/platform_adapter';
 import { rememberRouterCertificate, routerTlsPolicy } from '../base/router_tls';
 import type { UIinterceptor } from '../base/ui_interceptor';
 import type { RpcBody } from '../rpc_body/rpc_body';
@@ -66,24 +65,22 @@ export class V4Http extends BaseHttp {
     return this.client.options.baseUrl;
   }
 
-  async rpcPost<T>(body: RpcBody, type: ModelType<T>, o: RpcCallOptions = {}): Promise<BaseResponse<T>> {
+  rpcPost<T>(body: RpcBody, type: ModelType<T>, o: RpcCallOptions = {}): Promise<BaseResponse<T>> {
     body.id = this.nextId++;
     // The probe and the log-in must survive the navigation page's sweep.
     const sweepable =
       body.moduleMethod !== 'check_initialized' && body.method !== 'challenge' && body.method !== 'login';
     const url = this.baseUrl;
-    return cancelTokens.track(o.cancelToken, sweepable, async (token) => {
-      const reply = await this.post('', type, o.uiInterceptor, {
+    return cancelTokens.track(o.cancelToken, sweepable, (token) =>
+      this.post('', type, o.uiInterceptor, {
         data: body.toJson(),
         cancelToken: token,
         timeOut: o.timeOut,
         receivTimeOut: o.receivTimeOut,
         sendTimeOut: o.sendTimeOut,
         options: { tlsPolicy: o.tlsPolicy ?? routerTlsPolicy(url) },
-      });
-      rememberRouterCertificate(url, reply);
-      return reply;
-    });
+      }),
+    );
   }
 
   static addCancel(token: CancelToken): void {
@@ -103,17 +100,19 @@ export class V4Http extends BaseHttp {
     return cancelTokens.length;
   }
 
-  override async handleOnRequest(): Promise<AxiosError | undefined> {
+  override async handleOnRequest(): Promise<RequestError | undefined> {
     return this.baseUrl === '' ? otherError('no ip') : undefined;
   }
 
-  override handleOnSuccess<T>(reply: AxiosResponse, type: ModelType<T>): BaseResponse<T> {
+  /** Reads the reply; a router that had no certificate pinned yet gets the one it presented. */
+  override handleOnSuccess<T>(reply: HttpReply, type: ModelType<T>): BaseResponse<T> {
     const record = new V4Response(type);
     record.handleOnSuccess(reply);
+    rememberRouterCertificate(this.baseUrl, record);
     return record;
   }
 
-  override handleOnError<T>(error: AxiosError, type: ModelType<T>): BaseResponse<T> {
+  override handleOnError<T>(error: RequestError, type: ModelType<T>): BaseResponse<T> {
     const record = new V4Response(type);
     record.handleOnError(error);
     return record;

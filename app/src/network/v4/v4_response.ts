@@ -1,13 +1,13 @@
-import type { AxiosResponse } from 'axios';
 import { AppCode } from '../base/app_codes';
 import { BaseResponse } from '../base/base_response';
+import type { HttpReply } from '../base/http_exchange';
 import { neighbours } from '../base/neighbours';
 import { isMap } from '../models/json_read';
 import { V4ModelFactory } from './v4_model_factory';
 
 /** A JSON-RPC reply: {"jsonrpc":"2.0","result":…} or with "error"; a result may carry err_code/err_msg. */
 export class V4Response<T> extends BaseResponse<T> {
-  override handleOnSuccess(reply: AxiosResponse): void {
+  override handleOnSuccess(reply: HttpReply): void {
     this.response = reply;
     const body: unknown = reply.data;
     if (!isMap(body)) {

@@ -1,4 +1,10 @@
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef } from 'react';
+import {
+  type DragEvent as ReactDragEvent,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import { AnimationController } from '../foundation/animation_controller';
 import { decelerate, linear } from '../foundation/curves';
 import { prefersReducedMotion } from '../foundation/safe_area';
@@ -129,6 +135,9 @@ function BottomSheetLayer({ route }: { route: BottomSheetRoute<unknown> }) {
         p.lastY = e.clientY;
         curve.current = linear;
         e.currentTarget.setPointerCapture(e.pointerId);
+        // A mouse press also selects text; a later press on that selection would start the
+        // browser's own drag of it, which cancels the pointer and leaves the sheet half pulled.
+        window.getSelection()?.removeAllRanges();
         return;
       }
       const height = e.currentTarget.getBoundingClientRect().height || 1;
@@ -144,6 +153,10 @@ function BottomSheetLayer({ route }: { route: BottomSheetRoute<unknown> }) {
       if (velocity > BOTTOM_SHEET_FLING_VELOCITY || route.controller.value < BOTTOM_SHEET_CLOSE_SHARE)
         close();
       else void route.controller.forward();
+    },
+    // The browser's own drag of a picture or a selection would cancel the sheet's pointer.
+    onDragStart(e: ReactDragEvent<HTMLDivElement>) {
+      e.preventDefault();
     },
     onPointerCancel(e: ReactPointerEvent<HTMLDivElement>) {
       const p = press.current;

@@ -1,4 +1,5 @@
 import {
+  type DragEvent as ReactDragEvent,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useEffect,
@@ -225,6 +226,9 @@ function useSheetGesture(drag: SheetDrag, route: ModalBottomSheetRoute, scroll: 
         p.dragging = true;
         p.lastY = e.clientY;
         e.currentTarget.setPointerCapture(e.pointerId);
+        // A mouse press also selects text; a later press on that selection would start the
+        // browser's own drag of it, which cancels the pointer and leaves the sheet half pulled.
+        window.getSelection()?.removeAllRanges();
         return;
       }
       const delta = e.clientY - p.lastY;
@@ -236,6 +240,10 @@ function useSheetGesture(drag: SheetDrag, route: ModalBottomSheetRoute, scroll: 
       if (!p || p.id !== e.pointerId) return;
       press.current = null;
       if (p.dragging) void drag.dragEnd(tracker.current.velocity());
+    },
+    // The browser's own drag of a picture or a selection would cancel the sheet's pointer.
+    onDragStart(e: ReactDragEvent<HTMLDivElement>) {
+      e.preventDefault();
     },
     onPointerCancel(e: ReactPointerEvent<HTMLDivElement>) {
       const p = press.current;

@@ -570,6 +570,25 @@ describe('TLS policies', () => {
     expect(received).toBeGreaterThan(0);
   });
 
+  it('describes a certificate alike on every call and under every policy', async () => {
+    const fresh = makeSelfSignedCertificate({ commonName: 'fresh', ips: ['127.0.0.1'], issuer: ca });
+    const srv = await recorder(undefined, { cert: fresh });
+    const url = `https://127.0.0.1:${srv.port}/`;
+    const client = createNodeHttp({ ...loopback, caCertificates: [ca.cert] });
+    const seen = [];
+    for (const tls of [
+      { mode: 'trustOnFirstUse' },
+      { mode: 'trustOnFirstUse' },
+      { mode: 'pin', sha256: fresh.sha256 },
+      { mode: 'verify' },
+    ] as const) {
+      seen.push((await client.request({ method: 'GET', url, tls })).peerCertificate);
+    }
+    expect(seen[0]).toMatchObject({ sha256: fresh.sha256, subject: 'CN=fresh' });
+    expect(new Date(seen[0]?.validTo ?? '').getTime()).toBeGreaterThan(Date.now());
+    for (const peer of seen) expect(peer).toEqual(seen[0]);
+  });
+
   it('trusts on first use and reports the fingerprint', async () => {
     const srv = await recorder(undefined, { cert: self });
     const res = await createNodeHttp(loopback).request({

@@ -1,8 +1,9 @@
 // The phone's HTTP stack on Node. Every call owns its socket (no keep-alive pool), so the TLS
 // policy is judged on that very connection before a request byte is written, and a time-out or
-// cancel can simply destroy it.
+// cancel can simply destroy it. A call is driven by the socket's and the reply's events rather
+// than by promise chains and stream iterators: the whole cost of a small request is a handful of
+// callbacks above Node's own HTTP client.
 import { createHash } from 'node:crypto';
-import { once } from 'node:events';
 import http, { type IncomingMessage } from 'node:http';
 import net from 'node:net';
 import tls from 'node:tls';
@@ -21,7 +22,7 @@ import {
   type TlsPolicy,
 } from '../http';
 import { type AddressMap, isLoopbackAddress } from './address_map';
-import { asRequestError, type PreparedBody, prepareBody, requestError } from './http_body';
+import { asRequestError, CHUNK_SIZE, type PreparedBody, prepareBody, requestError } from './http_body';
 import { openDownloadSink } from './http_download';
 
 export interface NodeHttpOptions {
@@ -66,21 +67,22 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
     ca: options.caCertificates?.length ? [...tls.rootCertificates, ...options.caCertificates] : undefined,
   };
   return {
-    async request(req) {
-      return exchange(ctx, req, {}, async (head, res, call) => {
+    request(req) {
+      return exchange(ctx, req, {}, (head, res, call) => {
         const chunks: Buffer[] = [];
-        const received = await readBody(res, call, req.onReceiveProgress, (chunk) => {
+        return readBody(res, call, req.onReceiveProgress, (chunk) => {
           chunks.push(chunk);
+        }).then((received) => {
+          const body = chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks, received);
+          const response: HttpResponse = {
+            ...head,
+            body:
+              req.responseType === 'bytes'
+                ? new Uint8Array(body.buffer, body.byteOffset, body.byteLength)
+                : body.toString('utf8'),
+          };
+          return response;
         });
-        const body = Buffer.concat(chunks, received);
-        const response: HttpResponse = {
-          ...head,
-          body:
-            req.responseType === 'bytes'
-              ? new Uint8Array(body.buffer, body.byteOffset, body.byteLength)
-              : body.toString('utf8'),
-        };
-        return response;
       });
     },
 
@@ -147,10 +149,18 @@ class Call {
   private over = false;
   private phase: Phase | null = null;
   private timer: NodeJS.Timeout | undefined;
+  /** The time-out the timer was set for; a phase with the same one only restarts it. */
+  private timerMs = 0;
   private socket: net.Socket | undefined;
   private rejectFailure: (e: HttpError) => void = () => {};
   private readonly failure: Promise<never>;
   private readonly onAbort = () => this.fail(cancelError());
+  private readonly onTimeout = () => {
+    const phase = this.phase ?? 'receive';
+    this.fail(
+      new HttpError({ kind: TIMEOUT_KIND[phase], message: `no ${phase} progress within ${this.timerMs} ms` }),
+    );
+  };
 
   constructor(
     private readonly timeouts: HttpTimeouts,
@@ -201,15 +211,20 @@ class Call {
   }
 
   private restartClock(): void {
-    clearTimeout(this.timer);
     const phase = this.phase;
-    const ms = phase ? this.timeouts[phase] : 0;
-    if (!phase || !ms || ms <= 0) return;
-    this.timer = setTimeout(() => {
-      this.fail(
-        new HttpError({ kind: TIMEOUT_KIND[phase], message: `no ${phase} progress within ${ms} ms` }),
-      );
-    }, ms);
+    const ms = phase ? (this.timeouts[phase] ?? 0) : 0;
+    if (!phase || !ms || ms <= 0) {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      return;
+    }
+    if (this.timer && this.timerMs === ms) {
+      this.timer.refresh();
+      return;
+    }
+    clearTimeout(this.timer);
+    this.timerMs = ms;
+    this.timer = setTimeout(this.onTimeout, ms);
   }
 }
 
@@ -241,14 +256,15 @@ async function exchange<T>(
   if (req.signal?.aborted) throw cancelError();
   const target = resolveTarget(ctx.options, req.url);
   if (!METHODS.has(req.method)) throw requestError(`unsupported method ${String(req.method)}`);
-  const body = await prepareBody(req.body, ctx.options.files);
+  const prepared = prepareBody(req.body, ctx.options.files);
+  const body = prepared instanceof Promise ? await prepared : prepared;
   const headers = buildHeaders(req.headers, target, body, forcedHeaders);
   if (req.signal?.aborted) throw cancelError();
 
   const call = new Call(req.timeouts ?? {}, req.signal);
   try {
     const { socket, peer } = await connect(call, target, req.tls ?? { mode: 'verify' }, ctx.ca);
-    call.enter('send');
+    if (!socket.connecting) call.enter('send');
     const outgoing = http.request({
       method: req.method,
       path: target.path,
@@ -358,9 +374,11 @@ async function connect(
 ): Promise<{ socket: net.Socket; peer?: PeerCertificate }> {
   call.enter('connect');
   if (target.scheme === 'http') {
+    // Nothing to judge before the request goes: it is written at once and leaves with the
+    // connection, as Node's own client does, and the send clock starts when it is ready.
     const socket = net.connect({ host: target.connectHost, port: target.connectPort });
     call.attach(socket);
-    await call.wait(once(socket, 'connect'));
+    socket.once('connect', () => call.enter('send'));
     return { socket };
   }
   // The certificate is judged here, by hand, against the host the request names (not the mapped
@@ -375,11 +393,12 @@ async function connect(
     ...(ca ? { ca } : {}),
   });
   call.attach(socket);
-  await call.wait(once(socket, 'secureConnect'));
-  const cert = socket.getPeerCertificate();
-  if (!cert?.raw)
+  await call.wait(new Promise((resolve) => socket.once('secureConnect', resolve)));
+  // Only the host-name check needs the certificate's fields; the fingerprint alone is cheaper.
+  const cert = policy.mode === 'verify' ? socket.getPeerCertificate() : undefined;
+  const peer = peerOf(socket, cert);
+  if (!peer)
     throw new HttpError({ kind: 'tls', code: 'CERT_UNTRUSTED', message: 'the server sent no certificate' });
-  const peer = describeCertificate(cert);
   const refuse = (code: string, message: string) =>
     new HttpError({ kind: 'tls', code, message, peerCertificate: peer });
   if (policy.mode === 'pin') {
@@ -390,14 +409,44 @@ async function connect(
     if (!socket.authorized) {
       throw refuse('CERT_UNTRUSTED', `the certificate is not trusted (${String(socket.authorizationError)})`);
     }
-    const mismatch = tls.checkServerIdentity(target.hostname, cert);
+    const mismatch = tls.checkServerIdentity(target.hostname, cert as tls.PeerCertificate);
     if (mismatch)
       throw refuse('CERT_UNTRUSTED', `the certificate is not for ${target.hostname}: ${mismatch.message}`);
   }
   return { socket, peer };
 }
 
-async function sendBody(
+// Reading a certificate's fields costs more than a small request does; a router presents the
+// same certificate call after call, so its description is kept by fingerprint.
+const described = new Map<string, Omit<PeerCertificate, 'sha256'>>();
+const DESCRIBED_MAX = 64;
+
+/** The certificate the server presented, or null when it sent none. */
+function peerOf(socket: tls.TLSSocket, given: tls.PeerCertificate | undefined): PeerCertificate | null {
+  let sha256: string;
+  let cert: (() => tls.PeerCertificate) | undefined;
+  if (given) {
+    if (!given.raw) return null;
+    sha256 = createHash('sha256').update(given.raw).digest('hex');
+    cert = () => given;
+  } else {
+    // Node hands the certificate out once per connection (a second ask gets none), so it is
+    // asked once, and its fields are read from this object when they are needed.
+    const x509 = socket.getPeerX509Certificate();
+    if (!x509) return null;
+    sha256 = x509.fingerprint256.replaceAll(':', '').toLowerCase();
+    cert = () => x509.toLegacyObject();
+  }
+  let fields = described.get(sha256);
+  if (!fields) {
+    fields = describeCertificate(cert());
+    if (described.size >= DESCRIBED_MAX) described.delete(described.keys().next().value as string);
+    described.set(sha256, fields);
+  }
+  return { sha256, ...fields };
+}
+
+function sendBody(
   call: Call,
   outgoing: http.ClientRequest,
   body: PreparedBody,
@@ -407,10 +456,8 @@ async function sendBody(
 ): Promise<void> {
   let sent = 0;
   const total = body.length;
-  for await (const chunk of body.chunks()) {
-    // A server may answer early (413, 401) and stop reading; that reply is what counts.
-    if (answered()) return;
-    const more = outgoing.write(chunk, (err) => {
+  const write = (chunk: Uint8Array) =>
+    outgoing.write(chunk, (err) => {
       if (err) return;
       sent += chunk.length;
       try {
@@ -420,20 +467,35 @@ async function sendBody(
         call.fail(new HttpError({ kind: 'other', message: `the progress callback failed: ${String(e)}` }));
       }
     });
-    if (!more) await call.wait(Promise.race([once(outgoing, 'drain'), response]));
-  }
-  if (answered()) return;
-  await call.wait(
-    Promise.race([
+  const end = () =>
+    call.wait(
       new Promise<void>((resolve) => {
         outgoing.end(() => resolve());
+        response.then(() => resolve());
       }),
-      response.then(() => undefined),
-    ]),
-  );
+    );
+  if (body.bytes && body.length <= CHUNK_SIZE) {
+    // One chunk, written with the head: no stream to iterate.
+    if (body.length > 0) write(body.bytes);
+    return end();
+  }
+  return (async () => {
+    for await (const chunk of body.chunks()) {
+      // A server may answer early (413, 401) and stop reading; that reply is what counts.
+      if (answered()) return;
+      if (!write(chunk)) {
+        await call.wait(Promise.race([new Promise((resolve) => outgoing.once('drain', resolve)), response]));
+      }
+    }
+    if (!answered()) await end();
+  })();
 }
 
-async function readBody(
+/**
+ * Hands each reply chunk to `sink` (which may hold the reply back while it writes) and completes
+ * with the number of bytes once the reply has ended whole.
+ */
+function readBody(
   res: IncomingMessage,
   call: Call,
   onProgress: HttpRequest['onReceiveProgress'],
@@ -441,22 +503,66 @@ async function readBody(
 ): Promise<number> {
   const declared = Number(res.headers['content-length']);
   const total = Number.isSafeInteger(declared) && declared >= 0 ? declared : -1;
-  let received = 0;
-  for await (const chunk of res) {
-    const buf = chunk as Buffer;
-    await sink(buf);
-    received += buf.length;
-    onProgress?.(received, total);
-  }
-  if (call.failed) throw call.failed;
-  if (!res.complete) {
-    throw new HttpError({
-      kind: 'connection',
-      code: 'ECONNRESET',
-      message: 'the connection closed before the reply ended',
-    });
-  }
-  return received;
+  return call.wait(
+    new Promise<number>((resolve, reject) => {
+      let received = 0;
+      let ended = false;
+      // Writes of an asynchronous sink, in order; the reply waits while one is running.
+      let writing: Promise<void> | null = null;
+      const fail = (e: unknown) => reject(call.failed ?? toHttpError(e));
+      const take = (buf: Buffer) => {
+        received += buf.length;
+        onProgress?.(received, total);
+      };
+      res.on('data', (chunk: Buffer) => {
+        try {
+          const done = sink(chunk);
+          if (done instanceof Promise) {
+            res.pause();
+            writing = done.then(() => {
+              writing = null;
+              take(chunk);
+              if (ended) resolve(received);
+              else res.resume();
+            });
+            writing.catch(fail);
+            return;
+          }
+          take(chunk);
+        } catch (e) {
+          // Thrown inside a stream callback it would take the process down; it ends the call instead.
+          fail(e);
+        }
+      });
+      res.on('error', fail);
+      res.on('end', () => {
+        ended = true;
+        if (!res.complete) {
+          reject(
+            new HttpError({
+              kind: 'connection',
+              code: 'ECONNRESET',
+              message: 'the connection closed before the reply ended',
+            }),
+          );
+        } else if (!writing) {
+          resolve(received);
+        }
+      });
+      res.on('close', () => {
+        if (!ended) {
+          reject(
+            call.failed ??
+              new HttpError({
+                kind: 'connection',
+                code: 'ECONNRESET',
+                message: 'the connection closed before the reply ended',
+              }),
+          );
+        }
+      });
+    }),
+  );
 }
 
 function copyHeaders(headers: http.IncomingHttpHeaders): Record<string, string | string[]> {
@@ -467,8 +573,8 @@ function copyHeaders(headers: http.IncomingHttpHeaders): Record<string, string |
   return out;
 }
 
-function describeCertificate(cert: tls.PeerCertificate): PeerCertificate {
-  const peer: PeerCertificate = { sha256: createHash('sha256').update(cert.raw).digest('hex') };
+function describeCertificate(cert: tls.PeerCertificate): Omit<PeerCertificate, 'sha256'> {
+  const peer: Omit<PeerCertificate, 'sha256'> = {};
   const subject = Object.entries(cert.subject ?? {})
     .map(([k, v]) => `${k}=${Array.isArray(v) ? v.join('+') : v}`)
     .join(', ');

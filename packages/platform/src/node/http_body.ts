@@ -12,6 +12,8 @@ export interface PreparedBody {
   /** Content-Type to send unless the caller set one; null for no body. */
   contentType: string | null;
   length: number;
+  /** The whole body when it is held in memory; file parts are only streamed. */
+  bytes: Uint8Array | null;
   chunks(): AsyncIterable<Uint8Array>;
 }
 
@@ -25,28 +27,31 @@ type Piece = Uint8Array | FilePiece;
 const NO_BODY: PreparedBody = {
   contentType: null,
   length: 0,
+  bytes: null,
   async *chunks() {},
 };
 
-export async function prepareBody(
+/** Synchronous for every body held in memory: only a multipart body may name files to look at. */
+export function prepareBody(
   body: HttpBody | undefined,
   files: FileService | undefined,
-): Promise<PreparedBody> {
+): PreparedBody | Promise<PreparedBody> {
   if (!body || body.type === 'none') return NO_BODY;
   switch (body.type) {
     case 'text':
-      return fromPieces(body.contentType ?? 'text/plain; charset=utf-8', [utf8(body.text)]);
+      return inMemory(body.contentType ?? 'text/plain; charset=utf-8', utf8(body.text));
     case 'json': {
       const text = JSON.stringify(body.value);
       if (text === undefined) throw requestError('the JSON body has no JSON form');
-      return fromPieces('application/json', [utf8(text)]);
+      return inMemory('application/json', utf8(text));
     }
     case 'form':
-      return fromPieces('application/x-www-form-urlencoded', [
+      return inMemory(
+        'application/x-www-form-urlencoded',
         utf8(new URLSearchParams(body.fields.map(([k, v]) => [String(k), String(v)])).toString()),
-      ]);
+      );
     case 'bytes':
-      return fromPieces(body.contentType ?? 'application/octet-stream', [body.data]);
+      return inMemory(body.contentType ?? 'application/octet-stream', body.data);
     case 'multipart':
       return multipart(body.parts, files);
     default:
@@ -121,11 +126,23 @@ async function* readServiceFile(files: FileService, path: string, size: number):
   }
 }
 
+function inMemory(contentType: string, bytes: Uint8Array): PreparedBody {
+  return {
+    contentType,
+    length: bytes.length,
+    bytes,
+    async *chunks() {
+      for (let at = 0; at < bytes.length; at += CHUNK_SIZE) yield bytes.subarray(at, at + CHUNK_SIZE);
+    },
+  };
+}
+
 function fromPieces(contentType: string, pieces: Piece[]): PreparedBody {
   const length = pieces.reduce((n, p) => n + (p instanceof Uint8Array ? p.length : p.size), 0);
   return {
     contentType,
     length,
+    bytes: null,
     async *chunks() {
       for (const piece of pieces) {
         if (piece instanceof Uint8Array) {
@@ -139,7 +156,7 @@ function fromPieces(contentType: string, pieces: Piece[]): PreparedBody {
 }
 
 function utf8(text: string): Uint8Array {
-  return new TextEncoder().encode(text);
+  return Buffer.from(text, 'utf8');
 }
 
 /** Quotes a name inside a Content-Disposition value the way browsers do. */

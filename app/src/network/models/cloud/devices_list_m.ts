@@ -2,7 +2,7 @@
 // rows, so a single row the app cannot read is left out (and logged) rather than costing the user
 // every cloud router.
 
-import { neighbours } from '../../base/neighbours';
+import { droppedRowLog } from '../dropped_rows';
 import {
   anyOpt,
   type DropReport,
@@ -140,8 +140,7 @@ const deviceColumns = [
   ['flag', 'flag', 'any'],
 ] as const satisfies ReadonlyArray<readonly [keyof DevicesM, string, Kind]>;
 
-const logDroppedRow: DropReport = (index, error) =>
-  neighbours().log.addLog('cloud', `DevicesListM: left out device row ${index}: ${error.message}`);
+const logDroppedRow: DropReport = droppedRowLog('DevicesListM', 'cloud');
 
 /** One page of the device list. */
 export class DevicesListM {

@@ -1,4 +1,4 @@
-import { currentRouter } from '../../base/neighbours';
+import { isFirmwareFrom } from '../../../utils/firmware';
 import { type BodyShape, rpcBody } from '../body_row';
 import { type RpcBody, toCloudKey } from '../rpc_body';
 
@@ -24,7 +24,8 @@ const GATEWAY_FROM_VERSION = 420;
 /** JSON-RPC bodies of the module "lan". */
 export const LanBody = {
   getConfigList: () => lan('get_config_list', { cloud: true }),
-  setConfig: (network: 'lan' | 'guest', s: LanSettings): RpcBody => {
+  /** `firmware` is the router's firmware number, which decides whether the gateway is sent. */
+  setConfig: (firmware: number, network: 'lan' | 'guest', s: LanSettings): RpcBody => {
     const body = lan('set_config', {
       post: true,
       cloud: true,
@@ -44,7 +45,7 @@ export const LanBody = {
         transfer_enable: s.transferEnable,
       },
     });
-    if ((currentRouter()?.version || 400) >= GATEWAY_FROM_VERSION) body.args.gateway = s.gateway ?? '';
+    if (isFirmwareFrom(firmware, GATEWAY_FROM_VERSION)) body.args.gateway = s.gateway ?? '';
     return body;
   },
   getStaticBindList: () => lan('get_static_bind_list', { cloud: true }),

@@ -1,4 +1,4 @@
-import { currentRouter } from '../../base/neighbours';
+import { isFirmwareFrom } from '../../../utils/firmware';
 import { type BodyShape, rpcBody } from '../body_row';
 import { type RpcArgs, type RpcBody, toCloudKey } from '../rpc_body';
 
@@ -20,39 +20,49 @@ export interface MwanTracking {
 // From firmware 450 the module is called "kmwan" and the cloud knows its functions in camel case.
 const KMWAN_FROM_VERSION = 450;
 
-const isKmwan = (): boolean => (currentRouter()?.version || 400) >= KMWAN_FROM_VERSION;
+const isKmwan = (firmware: number): boolean => isFirmwareFrom(firmware, KMWAN_FROM_VERSION);
 
-/** JSON-RPC bodies of the multi-WAN module, "mwan3" before firmware 450 and "kmwan" from it. */
+/**
+ * JSON-RPC bodies of the multi-WAN module, "mwan3" before firmware 450 and "kmwan" from it; each
+ * takes first the firmware number of the router it is for.
+ */
 export const Mwan3Body = {
-  getConfig: () => mwan('get_config', 'getConfig'),
+  getConfig: (firmware: number) => mwan(firmware, 'get_config', 'getConfig'),
   setConfig: (
+    firmware: number,
     flushTrack: boolean | null | undefined,
     interfaces: RpcArgs[] | null | undefined,
     mode: number,
   ) =>
-    mwan('set_config', 'setConfig', {
+    mwan(firmware, 'set_config', 'setConfig', {
       post: true,
       json: true,
       args: { mode, flush_track: flushTrack, interfaces },
       dropNull: true,
     }),
-  getStatus: () => mwan('get_status', 'getStatus'),
+  getStatus: (firmware: number) => mwan(firmware, 'get_status', 'getStatus'),
   // Relayed under the new name whatever the firmware.
-  getSensitivity: () => mwan('get_sensitivity', 'getSensitivity', { cloudPath: 'kmwan/getSensitivity' }),
-  setSensitivity: (level: string, value: number) =>
-    mwan('set_sensitivity', 'setSensitivity', {
+  getSensitivity: (firmware: number) =>
+    mwan(firmware, 'get_sensitivity', 'getSensitivity', { cloudPath: 'kmwan/getSensitivity' }),
+  setSensitivity: (firmware: number, level: string, value: number) =>
+    mwan(firmware, 'set_sensitivity', 'setSensitivity', {
       post: true,
       json: true,
       args: { sensitivity: { val: value, level } },
     }),
-  setInterface: (enableCheck: boolean | null | undefined, name: string | null | undefined, t: MwanTracking) =>
-    mwan('set_interface', 'setInterface', {
+  setInterface: (
+    firmware: number,
+    enableCheck: boolean | null | undefined,
+    name: string | null | undefined,
+    t: MwanTracking,
+  ) =>
+    mwan(firmware, 'set_interface', 'setInterface', {
       post: true,
       json: true,
       args: {
         enable_check: enableCheck,
         // Before 450 the cloud knows the interface by another key.
-        [isKmwan() ? 'interface' : toCloudKey('interface', 'interface_name')]: name,
+        [isKmwan(firmware) ? 'interface' : toCloudKey('interface', 'interface_name')]: name,
         track_proto: t.trackProto,
         track_method: t.trackMethod,
         enable_ssl: t.enableSsl,
@@ -67,8 +77,8 @@ export const Mwan3Body = {
     }),
 };
 
-function mwan(method: string, kmwanCloudMethod: string, shape: BodyShape = {}): RpcBody {
-  const kmwan = isKmwan();
+function mwan(firmware: number, method: string, kmwanCloudMethod: string, shape: BodyShape = {}): RpcBody {
+  const kmwan = isKmwan(firmware);
   const cloudPath = shape.cloudPath ?? (kmwan ? `kmwan/${kmwanCloudMethod}` : `mwan3/${method}`);
   return rpcBody(kmwan ? 'kmwan' : 'mwan3', method, { ...shape, cloudPath });
 }

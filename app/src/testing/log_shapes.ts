@@ -1,0 +1,247 @@
+// The shapes in which secrets reach a log line, each with the secrets it carries and what must stay
+// readable. The masking tests run them through the mask itself and through the request stack.
+
+export interface LogShape {
+  name: string;
+  /** A text (a body, an address, a header line, a configuration) or a JSON value. */
+  value: unknown;
+  /** Texts that must not be seen in the log. */
+  secrets: string[];
+  /** Texts that must still be seen. */
+  kept: string[];
+  /** Only ever a reply: sent as form arguments its numbers would turn into texts. */
+  replyOnly?: boolean;
+}
+
+const shape = (name: string, value: unknown, secrets: string[], kept: string[] = []): LogShape => ({
+  name,
+  value,
+  secrets,
+  kept,
+});
+const reply = (name: string, value: unknown, secrets: string[], kept: string[] = []): LogShape => ({
+  ...shape(name, value, secrets, kept),
+  replyOnly: true,
+});
+
+const OVPN = [
+  'client',
+  'remote vpn.example.org 1194',
+  '<ca>',
+  '-----BEGIN CERTIFICATE-----',
+  'MIIBcaPublicPart',
+  '-----END CERTIFICATE-----',
+  '</ca>',
+  '<key>',
+  '-----BEGIN PRIVATE KEY-----',
+  'MIIEvOvpnInlineKeySecret',
+  '-----END PRIVATE KEY-----',
+  '</key>',
+  '<tls-auth>',
+  '-----BEGIN OpenVPN Static key V1-----',
+  'e685bdTlsAuthSecret',
+  '-----END OpenVPN Static key V1-----',
+  '</tls-auth>',
+  '<tls-crypt>',
+  'f00dTlsCryptSecret',
+  '</tls-crypt>',
+  '<tls-crypt-v2>',
+  'beefTlsCryptV2Secret',
+  '</tls-crypt-v2>',
+  'verb 3',
+].join('\n');
+
+/** Secret-holding shapes, as the app, the routers and the cloud put them into requests and replies. */
+export const LOG_SHAPES: LogShape[] = [
+  // keys that hold a secret word beside others
+  shape('a PIN under pin_code', { pin_code: '739101', apn: 'internet' }, ['739101'], ['internet']),
+  shape('a PIN under pincode', { pincode: '739102' }, ['739102']),
+  shape('a PIN under pinCode', { pinCode: '739103' }, ['739103']),
+  shape('a PIN and PUK in any spelling', { 'SIM-PIN': '739104', PUK_Code: '58201944', simPuk: '58201945' }, [
+    '739104',
+    '58201944',
+    '58201945',
+  ]),
+  shape('a PIN given as a number', { pin: 739105, pin_code: 739106 }, ['739105', '739106']),
+  shape('a PIN glued inside a word', { oldpincode: '739112', SimPinCode: '739113', wifiKey: 'GluedKey1' }, [
+    '739112',
+    '739113',
+    'GluedKey1',
+  ]),
+  shape('the OpenVPN askpass', { group_id: 2, askpass: 'AskpassPhrase1' }, ['AskpassPhrase1']),
+  shape(
+    'both Wi-Fi keys of the first settings',
+    { ssid: 'HomeNet', password_wifi: 'Wifi24Key1', password_wifi_5g: 'Wifi5Key1' },
+    ['Wifi24Key1', 'Wifi5Key1'],
+    ['HomeNet'],
+  ),
+  shape('a Wi-Fi key in camel case', { passwordWifi: 'CamelWifiKey1', wifiKey5G: 'CamelWifiKey2' }, [
+    'CamelWifiKey1',
+    'CamelWifiKey2',
+  ]),
+  shape(
+    'secrets deep in lists',
+    { res: [{ profiles: [{ name: 'Work', pin_code: '739107', password: 'ApnPass1' }] }] },
+    ['739107', 'ApnPass1'],
+    ['Work'],
+  ),
+  shape('a form field as a pair', [['password', 'PairSecret1']], ['PairSecret1']),
+  shape('a form field as a map', { name: 'pin_code', value: '739108' }, ['739108']),
+  shape('headers', { Authorization: 'Bearer HeaderTok1', Cookie: 'sysauth=HeaderCookie1' }, [
+    'HeaderTok1',
+    'HeaderCookie1',
+  ]),
+  // the cloud's and the router's envelopes
+  reply(
+    'the cloud log-in reply with a field more',
+    { code: 0, msg: 'success', info: 'CloudTok1', time: 1700000000 },
+    ['CloudTok1'],
+    ['success'],
+  ),
+  reply('the cloud log-in reply as text', '{"code":0,"msg":"success","info":"CloudTok2","ts":"x"}', [
+    'CloudTok2',
+  ]),
+  shape(
+    'a JSON-RPC call as text',
+    '{"jsonrpc":"2.0","method":"call","params":["RpcSession1","modem","get_info",{}],"id":1}',
+    ['RpcSession1'],
+    ['get_info'],
+  ),
+  // JSON texts that do not parse whole
+  shape('JSON after a text prefix', 'reply: {"sid":"PrefixSid1","ok":1}', ['PrefixSid1'], ['reply']),
+  shape(
+    'NDJSON',
+    '{"token":"NdTok1"}\n{"password":"NdPass1","user":"root"}',
+    ['NdTok1', 'NdPass1'],
+    ['root'],
+  ),
+  shape('truncated JSON', '{"result":{"sid":"CutSid1","user":"root","pin_code":"7391', ['CutSid1', '7391']),
+  shape('truncated inside a secret', '{"password":"CutPassw', ['CutPassw']),
+  shape('a number in truncated JSON', '{"pin": 739109, "apn": "x"', ['739109']),
+  shape('JSON in single quotes', "{'password': 'QuotedPass1', 'user': 'root'}", ['QuotedPass1'], ['root']),
+  shape('a key spelled with JSON escapes', '{"\\u0070in_code":"739114"}', ['739114']),
+  shape('escaped JSON in a JSON text', '{"data":"{\\"pwd\\":\\"EscPass1\\"}"}', ['EscPass1']),
+  shape('escaped JSON in a cut text', 'body {"data":"{\\"pwd\\":\\"EscPass2\\",\\"a\\":1}"', ['EscPass2']),
+  // forms and addresses
+  shape('JSON in a form value', 'data={"password":"FormJson1"}&lang=en', ['FormJson1'], ['lang=en']),
+  shape(
+    'encoded JSON in a form value',
+    `data=${encodeURIComponent('{"pin_code":"739110"}')}&lang=en`,
+    ['739110'],
+    ['lang=en'],
+  ),
+  shape('a PIN in a form', 'pin_code=739111&apn=internet', ['739111'], ['apn=internet']),
+  shape('a relative address with a session', '/rpc?sid=RelSid1', ['RelSid1'], ['/rpc']),
+  shape('a REST address with a password', 'cgi-bin/api/router/login?pwd=RelPwd1&x=1', ['RelPwd1'], ['x=1']),
+  shape(
+    'an address in a sentence',
+    'fetching https://x.example/a?token=UrlTok1 failed',
+    ['UrlTok1'],
+    ['failed'],
+  ),
+  shape(
+    'a password in an address',
+    'https://admin:UserInfoPw1@127.0.0.1/cgi-bin',
+    ['UserInfoPw1'],
+    ['admin'],
+  ),
+  // header and configuration lines
+  shape(
+    'Authorization and Cookie lines',
+    'GET /rpc HTTP/1.1\r\nAuthorization: Basic YWRtaW46AuthLine1\r\nCookie: sysauth=CookieLine1; lang=en\r\nHost: x',
+    ['AuthLine1', 'CookieLine1'],
+    ['Host: x'],
+  ),
+  shape('a Set-Cookie line', 'Set-Cookie: sid=SetCookie1; Path=/', ['SetCookie1']),
+  shape(
+    'hostapd lines',
+    'interface=wlan0\nwpa_psk=HostapdPsk1\nsae_password=SaePass1\nwpa_passphrase=phrase With Spaces1\n',
+    ['HostapdPsk1', 'SaePass1', 'With Spaces1'],
+    ['interface=wlan0'],
+  ),
+  shape(
+    'a wpa_supplicant network',
+    'network={\n\tssid="HomeNet"\n\tpsk="SupplicantPsk1"\n\tkey_mgmt=WPA-PSK\n}',
+    ['SupplicantPsk1'],
+    ['HomeNet'],
+  ),
+  shape(
+    'a WireGuard configuration',
+    '[Interface]\nPrivateKey = WgPrivKey1=\nAddress = 10.0.0.2/32\n[Peer]\nPublicKey = WgPublic1=\nPresharedKey = WgPsk1=',
+    ['WgPrivKey1', 'WgPsk1'],
+    ['WgPublic1', '10.0.0.2/32'],
+  ),
+  shape(
+    'a UCI section',
+    "config wifi-iface 'default'\n\toption ssid 'HomeNet'\n\toption key 'UciKey1'",
+    ['UciKey1'],
+    ['HomeNet'],
+  ),
+  shape(
+    'key and value in a sentence',
+    'log-in failed for root password=SentencePw1 code=3',
+    ['SentencePw1'],
+    ['root'],
+  ),
+  shape('a YAML-like line', 'password: YamlPw1\nuser: root', ['YamlPw1'], ['root']),
+  // key files
+  shape(
+    'an OpenVPN configuration with inline keys',
+    OVPN,
+    ['MIIEvOvpnInlineKeySecret', 'e685bdTlsAuthSecret', 'f00dTlsCryptSecret', 'beefTlsCryptV2Secret'],
+    ['MIIBcaPublicPart', 'remote vpn.example.org'],
+  ),
+  shape(
+    'PEM private keys of every kind',
+    [
+      '-----BEGIN RSA PRIVATE KEY-----\nMIIRsaPem1\n-----END RSA PRIVATE KEY-----',
+      '-----BEGIN EC PRIVATE KEY-----\nMIIEcPem1\n-----END EC PRIVATE KEY-----',
+      '-----BEGIN OPENSSH PRIVATE KEY-----\nb3BlbnNzaPem1\n-----END OPENSSH PRIVATE KEY-----',
+      '-----BEGIN ENCRYPTED PRIVATE KEY-----\nMIIEncPem1\n-----END ENCRYPTED PRIVATE KEY-----',
+    ].join('\n'),
+    ['MIIRsaPem1', 'MIIEcPem1', 'b3BlbnNzaPem1', 'MIIEncPem1'],
+  ),
+  shape('a cut PEM key', 'key follows -----BEGIN PRIVATE KEY-----\nMIICutPem1', ['MIICutPem1']),
+  shape(
+    'a PEM key in a JSON value',
+    { config: '-----BEGIN PRIVATE KEY-----\nMIIJsonPem1\n-----END PRIVATE KEY-----' },
+    ['MIIJsonPem1'],
+  ),
+];
+
+/** Keys that hold letters of a secret word but no secret: what the app's records send and read. */
+export const VISIBLE_ENTRIES: Record<string, unknown> = {
+  ssid: 'HomeNet',
+  bssid: '94:83:C4:00:00:01',
+  ssid_5g: 'HomeNet-5G',
+  newssid: 'NewNet',
+  dongle_ssid: 'Dongle',
+  enable_ping: 'ping-on',
+  port_mapping: 'map-value',
+  time_keeping: 'keeping-value',
+  ping: 'ping-value',
+  passthrough: 'pass-through-value',
+  persistent_keepalive: 25,
+  token_invalid: 1,
+  public_key: 'PublicKeyValue',
+  publicKey: 'PublicKeyValue2',
+  auth: 'chap',
+  auth_type: 'wpa2',
+  key_type: 'psk2',
+  pin_status: 'READY',
+  presharedkey_enable: 1,
+  askpass_exist: true,
+  session_timeout: 600,
+  hashrate: 3,
+  certSha256: 'ab12cd',
+  signal: -61,
+  country_code: 'CN',
+  modelCode: 'vd880',
+  encryption: 'psk2',
+  nonce: 'nonce-value',
+  salt: 'salt-value',
+  err_code: -3,
+  code: 0,
+  passed: 12,
+  unpassed: 1,
+};
