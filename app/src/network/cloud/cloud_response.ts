@@ -3,7 +3,7 @@ import { BaseResponse } from '../base/base_response';
 import type { HttpReply } from '../base/http_exchange';
 import { neighbours } from '../base/neighbours';
 import { headerOf } from '../base/wire_format';
-import { isMap } from '../models/json_read';
+import { failureOf, isMap } from '../models/json_read';
 import { V3ModelFactory } from '../v3/v3_model_factory';
 import { V4ModelFactory } from '../v4/v4_model_factory';
 import { CloudModelFactory } from './cloud_model_factory';
@@ -42,8 +42,7 @@ export class CloudResponse<T> extends BaseResponse<T> {
     } catch (e) {
       this.code = AppCode.unreadable;
       this.data = undefined;
-      const why = e instanceof Error ? e.message : String(e);
-      neighbours().log.addLog('cloud', `reply not a ${this.modelType.typeName}: ${why}`);
+      neighbours().log.addLog('cloud', `reply not a ${this.modelType.typeName}: ${failureOf(e)}`);
     }
   }
 

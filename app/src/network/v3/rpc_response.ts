@@ -2,7 +2,7 @@ import { AppCode } from '../base/app_codes';
 import { BaseResponse } from '../base/base_response';
 import type { HttpReply, RequestError } from '../base/http_exchange';
 import { neighbours } from '../base/neighbours';
-import { isMap } from '../models/json_read';
+import { failureOf, isMap } from '../models/json_read';
 import { V3ModelFactory } from './v3_model_factory';
 
 /** An old-firmware REST reply: a JSON object with "code" (0 for success) and "msg". */
@@ -28,8 +28,7 @@ export class RpcResponse<T> extends BaseResponse<T> {
       this.data = V3ModelFactory.generateOBJ(this.modelType, body);
     } catch (e) {
       this.code = AppCode.unreadable;
-      const why = e instanceof Error ? e.message : String(e);
-      neighbours().log.addLog('v3', `reply not a ${this.modelType.typeName}: ${why}`);
+      neighbours().log.addLog('v3', `reply not a ${this.modelType.typeName}: ${failureOf(e)}`);
     }
   }
 

@@ -2,7 +2,7 @@ import { AppCode } from '../base/app_codes';
 import { BaseResponse } from '../base/base_response';
 import type { HttpReply } from '../base/http_exchange';
 import { neighbours } from '../base/neighbours';
-import { isMap } from '../models/json_read';
+import { failureOf, isMap } from '../models/json_read';
 import { V4ModelFactory } from './v4_model_factory';
 
 /** A JSON-RPC reply: {"jsonrpc":"2.0","result":…} or with "error"; a result may carry err_code/err_msg. */
@@ -50,8 +50,7 @@ export class V4Response<T> extends BaseResponse<T> {
     } catch (e) {
       // A result that does not fit its record is not a success: a page would go on without data.
       this.code = AppCode.unreadable;
-      const why = e instanceof Error ? e.message : String(e);
-      neighbours().log.addLog('v4', `reply not a ${this.modelType.typeName}: ${why}`);
+      neighbours().log.addLog('v4', `reply not a ${this.modelType.typeName}: ${failureOf(e)}`);
     }
   }
 }

@@ -143,6 +143,29 @@ const TIMEOUT_KIND: Record<Phase, HttpErrorKind> = {
   receive: 'receiveTimeout',
 };
 
+// Calls that wait on the same signal (the request layer gives most of its requests one shared
+// token) share one listener on it: adding and removing an abort listener on each call costs a
+// small call more than all the rest of its own bookkeeping.
+const waitingOn = new WeakMap<AbortSignal, Set<Call>>();
+
+function watchSignal(signal: AbortSignal, call: Call): void {
+  let calls = waitingOn.get(signal);
+  if (!calls) {
+    const waiting = new Set<Call>();
+    calls = waiting;
+    waitingOn.set(signal, waiting);
+    signal.addEventListener(
+      'abort',
+      () => {
+        waitingOn.delete(signal);
+        for (const each of [...waiting]) each.fail(cancelError());
+      },
+      { once: true },
+    );
+  }
+  calls.add(call);
+}
+
 /** One call's clock, cancel wiring and socket; the first failure wins and tears it all down. */
 class Call {
   failed: HttpError | null = null;
@@ -154,7 +177,6 @@ class Call {
   private socket: net.Socket | undefined;
   private rejectFailure: (e: HttpError) => void = () => {};
   private readonly failure: Promise<never>;
-  private readonly onAbort = () => this.fail(cancelError());
   private readonly onTimeout = () => {
     const phase = this.phase ?? 'receive';
     this.fail(
@@ -170,7 +192,7 @@ class Call {
       this.rejectFailure = reject;
     });
     this.failure.catch(() => {});
-    signal?.addEventListener('abort', this.onAbort, { once: true });
+    if (signal) watchSignal(signal, this);
   }
 
   /** Waits for p, or for the call to fail, whichever comes first. */
@@ -206,7 +228,7 @@ class Call {
   private close(): void {
     this.over = true;
     clearTimeout(this.timer);
-    this.signal?.removeEventListener('abort', this.onAbort);
+    if (this.signal) waitingOn.get(this.signal)?.delete(this);
     this.socket?.destroy();
   }
 
