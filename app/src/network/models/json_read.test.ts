@@ -6,6 +6,7 @@ import {
   boolIfBool,
   boolOpt,
   boolOr,
+  failureOf,
   intIfInt,
   intListOpt,
   intListSkippingNull,
@@ -37,6 +38,7 @@ import {
   textOr,
   textRequired,
   whenSet,
+  wrongKind,
 } from './json_read';
 
 const FAILS = Symbol('fails');
@@ -240,6 +242,30 @@ describe('recordListDroppingBad', () => {
       expect(onDrop).toHaveBeenCalledTimes(dropped);
     },
   );
+});
+
+describe('failureOf', () => {
+  const secret = 'wifi-key-s3cret';
+  const parseFault = (() => {
+    try {
+      JSON.parse(`{"key":"${secret}`);
+    } catch (e) {
+      return e;
+    }
+  })();
+  it.each([
+    [
+      'a reader fault keeps its place and kind',
+      wrongKind('config.key', 'text', 5),
+      'config.key: expected text, got integer',
+    ],
+    ['a JSON fault quoting the text', parseFault, 'not JSON'],
+    ['any other error quoting a value', new TypeError(`cannot read ${secret}`), 'TypeError'],
+    ['a thrown value', secret, 'string'],
+  ])('%s', (_, fault, logged) => {
+    expect(failureOf(fault)).toBe(logged);
+    expect(failureOf(fault)).not.toContain(secret);
+  });
 });
 
 describe('parseIntText', () => {
