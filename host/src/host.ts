@@ -18,7 +18,9 @@ import {
   createNodeSecureStore,
   createNodeSqlite,
   createNodeWifi,
+  FOLDER_MODE,
   machineWifiSource,
+  tightenFile,
 } from '@korvane/platform/node';
 import { startDemoNetwork } from '@korvane/sim';
 import { createBridgeHandler } from './bridge_handler';
@@ -61,7 +63,7 @@ export function dataPaths(dataDir: string) {
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const dataDir = path.resolve(options.dataDir);
   const paths = dataPaths(dataDir);
-  keepPrivate(dataDir, [paths.secure, paths.kv]);
+  await keepPrivate(dataDir, [paths.secure, paths.kv]);
 
   const network = options.network === 'demo' ? await startDemoNetwork() : null;
   try {
@@ -107,16 +109,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
  * (given with --data, or left by an older run). The stores in it are tightened now rather than on
  * first use; the databases and files tighten theirs as they open and write them.
  */
-function keepPrivate(dataDir: string, files: string[]): void {
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  chmodSync(dataDir, 0o700);
-  for (const file of files) {
-    try {
-      chmodSync(file, 0o600);
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
-    }
-  }
+async function keepPrivate(dataDir: string, files: string[]): Promise<void> {
+  mkdirSync(dataDir, { recursive: true, mode: FOLDER_MODE });
+  chmodSync(dataDir, FOLDER_MODE);
+  for (const file of files) await tightenFile(file);
 }
 
 export interface ServeOptions {

@@ -22,6 +22,7 @@ import { V3ModelFactory } from '../network/v3/v3_model_factory';
 import { V4ModelFactory } from '../network/v4/v4_model_factory';
 import { RSAUtil } from '../utils/rsa_util';
 import { CloudPhone, cloudKeyPair } from './cloud';
+import type { Via } from './service_sim';
 
 /** Generated texts hold this; no error text may show it. */
 const MARK = 'Fz9q';
@@ -380,7 +381,8 @@ function textOf(value: unknown): string {
   return (text ?? 'null').replace(/"\\u0000(\d+)\\u0000"/g, (_, i: string) => marks[Number(i)] as string);
 }
 
-type Way = 'v4' | 'v3' | 'cloud4' | 'cloud3' | 'cloud';
+/** The service tests' ways to a router, and the cloud's own calls. */
+type Way = Via | 'cloud';
 const WAYS: Record<Form, Way[]> = { v4: ['v4', 'cloud4'], v3: ['v3', 'cloud3'], cloud: ['cloud'] };
 
 /** One reply through the request stack, by one way, with `text` where the record's value goes. */

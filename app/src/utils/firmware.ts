@@ -10,9 +10,9 @@ export type FirmwareSource = { readonly version: number } | number | null | unde
 /** What a router without a version counts as. */
 export const DEFAULT_FIRMWARE = 400;
 /** From here a router speaks JSON-RPC; below it the old REST interface, in its own reply forms. */
-export const JSON_RPC_FROM = 400;
+const JSON_RPC_FROM = 400;
 /** From here a router serves its own pages and calls over HTTPS. */
-export const HTTPS_FROM = 420;
+const HTTPS_FROM = 420;
 
 const numberOf = (source: FirmwareSource): number | undefined =>
   typeof source === 'number' ? source : source?.version;

@@ -36,10 +36,23 @@ export function compileMessage(entry: CatalogueMessage): MessageEntry {
   return compiled;
 }
 
-/** The catalogue of `localeName` made from a parsed catalogue file. */
-export function compileCatalogue(localeName: string, data: unknown): MessageCatalogue {
-  return new MessageCatalogue(
-    localeName,
-    new Map(readCatalogue(data).map((entry) => [entry.key, compileMessage(entry)])),
-  );
+/**
+ * The load of the catalogue of `localeName` from its file: read and made at the first call, then
+ * kept, so every later call gives the same catalogue.
+ */
+export function catalogueLoader(
+  localeName: string,
+  file: () => Promise<{ default: unknown }>,
+): () => Promise<MessageCatalogue> {
+  let made: MessageCatalogue | undefined;
+  return async () => {
+    if (made === undefined) {
+      const { default: data } = await file();
+      made ??= new MessageCatalogue(
+        localeName,
+        new Map(readCatalogue(data).map((entry) => [entry.key, compileMessage(entry)])),
+      );
+    }
+    return made;
+  };
 }

@@ -3,16 +3,7 @@
 // catalogue and then to the English default of the accessor. The file is fetched when Chinese is
 // first loaded, so an English run never downloads it.
 
-import type { MessageCatalogue } from './message_catalogue';
-import { compileCatalogue } from './message_pattern';
-
-let messages: MessageCatalogue | undefined;
+import { catalogueLoader } from './message_pattern';
 
 /** The Chinese catalogue, read at the first call and kept for the life of the process. */
-export async function loadChineseMessages(): Promise<MessageCatalogue> {
-  if (messages === undefined) {
-    const { default: zh } = await import('./zh.json');
-    messages ??= compileCatalogue('zh', zh);
-  }
-  return messages;
-}
+export const loadChineseMessages = catalogueLoader('zh', () => import('./zh.json'));

@@ -33,8 +33,6 @@ const SECRET_WORDS = [
   'puk',
 ];
 const EDGE_SECRET_WORDS = ['pass', 'key', 'hash', 'session'];
-// Whole keys that are secret though no word above is in them.
-const SECRET_KEYS = new Set(['sessionid']);
 // Codes that prove the user holds an address or an authenticator. Under the bare key "code" only
 // a text is one: cloud and router replies carry their result codes there as numbers.
 const VERIFICATION_KEYS = new Set([
@@ -100,7 +98,6 @@ const MAY_HOLD_SECRET = new RegExp(
   [
     ...SECRET_WORDS,
     ...EDGE_SECRET_WORDS,
-    ...SECRET_KEYS,
     'code',
     // the JSON-RPC envelope, inline key blocks, key files, user and password in an address
     'call',
@@ -153,17 +150,14 @@ function isSecretWord(whole: string): boolean {
   if (SECRET_WORDS.some((s) => word.includes(s))) return true;
   return word
     .split(' ')
-    .some((part) =>
-      EDGE_SECRET_WORDS.some((s) => part === `${s}s` || part.startsWith(s) || part.endsWith(s)),
-    );
+    .some((part) => EDGE_SECRET_WORDS.some((s) => part.startsWith(s) || part.endsWith(s)));
 }
 
 function judgeKey(key: string): boolean {
   if (!MAY_HOLD_SECRET.test(key)) return false;
-  const k = normalKey(key);
-  if (SECRET_KEYS.has(k)) return true;
   const words = (key.match(WORDS) ?? []).map((w) => w.toLowerCase());
   if (!words.some(isSecretWord)) return false;
+  const k = normalKey(key);
   return !VISIBLE.some((visible) => k.endsWith(visible));
 }
 
@@ -375,10 +369,9 @@ interface Span {
   literal?: boolean;
 }
 
+// true, false and null never get here: `quotedKeyValue` leaves them visible as they stand.
 function parsedLiteral(text: string, span: Span): unknown {
   const raw = text.slice(span.start, span.end);
-  if (raw === 'true' || raw === 'false') return raw === 'true';
-  if (raw === 'null') return null;
   const n = Number(raw);
   return Number.isNaN(n) ? raw : n;
 }

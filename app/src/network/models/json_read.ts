@@ -220,7 +220,7 @@ export function listIfList(m: JsonMap, key: string): unknown[] | undefined {
 }
 
 /** The first rows a list left out, as many as `listDone` is told of. */
-export const FIRST_DROPS = 3;
+const FIRST_DROPS = 3;
 
 /**
  * Hears of each row that a tolerant list left out and, once a list that left rows out is read, of

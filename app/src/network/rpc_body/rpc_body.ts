@@ -72,16 +72,12 @@ export class RpcBody {
     return { jsonrpc: this.jsonrpc, method: this.method, params: this.params, id: this.id };
   }
 
-  /** The cloud relay path, for the current router. */
-  get cloduApi(): string {
-    return this.cloudApiFor(currentRouter());
-  }
-
   /**
-   * The cloud relay path for `router`. Unlike elsewhere, a router the cloud listed without a
-   * version goes by the old path here; the new path is taken only without any router.
+   * The cloud relay path, for the current router. Unlike elsewhere, a router the cloud listed
+   * without a version goes by the old path here; the new path is taken only without any router.
    */
-  cloudApiFor(router: { readonly id: string; readonly version: number } | null): string {
+  get cloduApi(): string {
+    const router = currentRouter();
     const v4 = router === null || (reportsFirmware(router) && !isOldFirmware(router)) ? 'v4/' : '';
     const path = this.cloudPath ?? `${this.module}/${this.moduleMethod}`;
     return `/cloud/device/${v4}${router?.id ?? ''}/${path}`;

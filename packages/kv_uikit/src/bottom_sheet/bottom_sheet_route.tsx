@@ -1,17 +1,11 @@
-import {
-  type DragEvent as ReactDragEvent,
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  useLayoutEffect,
-  useRef,
-} from 'react';
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef } from 'react';
 import { AnimationController } from '../foundation/animation_controller';
 import { decelerate, linear } from '../foundation/curves';
 import { prefersReducedMotion } from '../foundation/safe_area';
 import { Route } from '../router/route';
 import { useUIContext } from '../router/ui_context';
 import { useModalFocus } from '../router/use_modal_focus';
-import { VelocityTracker } from '../sheet/sheet_drag';
+import { captureSheetPointer, preventNativeDrag, VelocityTracker } from '../sheet/sheet_drag';
 import './bottom_sheet.css';
 
 export const BOTTOM_SHEET_ENTER_MS = 250;
@@ -134,10 +128,7 @@ function BottomSheetLayer({ route }: { route: BottomSheetRoute<unknown> }) {
         p.dragging = true;
         p.lastY = e.clientY;
         curve.current = linear;
-        e.currentTarget.setPointerCapture(e.pointerId);
-        // A mouse press also selects text; a later press on that selection would start the
-        // browser's own drag of it, which cancels the pointer and leaves the sheet half pulled.
-        window.getSelection()?.removeAllRanges();
+        captureSheetPointer(e);
         return;
       }
       const height = e.currentTarget.getBoundingClientRect().height || 1;
@@ -154,10 +145,7 @@ function BottomSheetLayer({ route }: { route: BottomSheetRoute<unknown> }) {
         close();
       else void route.controller.forward();
     },
-    // The browser's own drag of a picture or a selection would cancel the sheet's pointer.
-    onDragStart(e: ReactDragEvent<HTMLDivElement>) {
-      e.preventDefault();
-    },
+    onDragStart: preventNativeDrag,
     onPointerCancel(e: ReactPointerEvent<HTMLDivElement>) {
       const p = press.current;
       if (!p || p.id !== e.pointerId) return;

@@ -1,5 +1,4 @@
 import {
-  type DragEvent as ReactDragEvent,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useEffect,
@@ -14,7 +13,7 @@ import type { Navigator } from '../router/navigator';
 import { NavigatorView } from '../router/navigator_view';
 import { CupertinoModalBottomSheetRoute, type ModalBottomSheetRoute } from '../router/sheet_route';
 import { UIContextScope } from '../router/ui_context';
-import { SheetDrag, VelocityTracker } from './sheet_drag';
+import { captureSheetPointer, preventNativeDrag, SheetDrag, VelocityTracker } from './sheet_drag';
 import './sheet.css';
 
 /** Movement before a press becomes a drag, in px. */
@@ -225,10 +224,7 @@ function useSheetGesture(drag: SheetDrag, route: ModalBottomSheetRoute, scroll: 
         }
         p.dragging = true;
         p.lastY = e.clientY;
-        e.currentTarget.setPointerCapture(e.pointerId);
-        // A mouse press also selects text; a later press on that selection would start the
-        // browser's own drag of it, which cancels the pointer and leaves the sheet half pulled.
-        window.getSelection()?.removeAllRanges();
+        captureSheetPointer(e);
         return;
       }
       const delta = e.clientY - p.lastY;
@@ -241,10 +237,7 @@ function useSheetGesture(drag: SheetDrag, route: ModalBottomSheetRoute, scroll: 
       press.current = null;
       if (p.dragging) void drag.dragEnd(tracker.current.velocity());
     },
-    // The browser's own drag of a picture or a selection would cancel the sheet's pointer.
-    onDragStart(e: ReactDragEvent<HTMLDivElement>) {
-      e.preventDefault();
-    },
+    onDragStart: preventNativeDrag,
     onPointerCancel(e: ReactPointerEvent<HTMLDivElement>) {
       const p = press.current;
       if (!p || p.id !== e.pointerId) return;

@@ -164,3 +164,18 @@ export class VelocityTracker {
     this.#samples = [];
   }
 }
+
+/**
+ * Takes the pointer for a sheet drag that has just begun. A mouse press also selects text; a later
+ * press on that selection would start the browser's own drag of it, which cancels the pointer and
+ * leaves the sheet half pulled, so the selection goes.
+ */
+export function captureSheetPointer(e: { currentTarget: Element; pointerId: number }): void {
+  e.currentTarget.setPointerCapture(e.pointerId);
+  window.getSelection()?.removeAllRanges();
+}
+
+/** A sheet's `onDragStart`: the browser's own drag of a picture or a selection would cancel its pointer. */
+export function preventNativeDrag(e: { preventDefault(): void }): void {
+  e.preventDefault();
+}

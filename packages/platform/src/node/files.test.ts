@@ -1,30 +1,25 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FakeFiles } from '../fake/files';
 import { type AppDirs, FileError, type FileService } from '../files';
+import { useTempFolder } from '../testing/temp_folder';
 import { createNodeFiles } from './files';
 
-let tmp: string;
+const tmp = useTempFolder('korvane-files-');
 let files: ReturnType<typeof createNodeFiles>;
 let dirs: AppDirs;
 let outside: string;
 
 beforeAll(async () => {
-  tmp = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-files-')));
-  outside = path.join(tmp, 'outside');
+  outside = path.join(tmp(), 'outside');
   fs.mkdirSync(outside);
   fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
-  files = createNodeFiles(path.join(tmp, 'app'));
+  files = createNodeFiles(path.join(tmp(), 'app'));
   dirs = await files.dirs();
   fs.symlinkSync(outside, path.join(dirs.documents, 'escape'));
   fs.symlinkSync(path.join(outside, 'new.txt'), path.join(dirs.documents, 'dangling'));
   fs.symlinkSync(dirs.cache, path.join(dirs.documents, 'to-cache'));
-});
-
-afterAll(() => {
-  fs.rmSync(tmp, { recursive: true, force: true });
 });
 
 async function code(p: Promise<unknown>): Promise<string> {
@@ -40,10 +35,10 @@ async function code(p: Promise<unknown>): Promise<string> {
 describe('node files', () => {
   it('creates the four app folders under root, external null', () => {
     expect(dirs).toEqual({
-      documents: path.join(tmp, 'app', 'documents'),
-      support: path.join(tmp, 'app', 'support'),
-      temporary: path.join(tmp, 'app', 'temporary'),
-      cache: path.join(tmp, 'app', 'cache'),
+      documents: path.join(tmp(), 'app', 'documents'),
+      support: path.join(tmp(), 'app', 'support'),
+      temporary: path.join(tmp(), 'app', 'temporary'),
+      cache: path.join(tmp(), 'app', 'cache'),
       external: null,
     });
     for (const d of [dirs.documents, dirs.support, dirs.temporary, dirs.cache])
@@ -51,7 +46,7 @@ describe('node files', () => {
   });
 
   it.each([
-    { name: 'a parent of the folders', p: () => path.join(tmp, 'app') },
+    { name: 'a parent of the folders', p: () => path.join(tmp(), 'app') },
     { name: '.. out of a folder', p: () => path.join(dirs.documents, '..', '..', 'outside', 'secret.txt') },
     { name: 'an absolute path elsewhere', p: () => path.join(outside, 'secret.txt') },
     { name: 'a relative path', p: () => 'documents/a.txt' },
@@ -144,7 +139,7 @@ describe('node files on disk', () => {
 
 // The fake must behave like the real thing, or tests written against it prove nothing.
 describe.each([
-  { name: 'node', make: () => createNodeFiles(fs.mkdtempSync(path.join(tmp, 'contract-'))) },
+  { name: 'node', make: () => createNodeFiles(fs.mkdtempSync(path.join(tmp(), 'contract-'))) },
   { name: 'fake', make: () => new FakeFiles('/phone/app') },
 ])('$name files contract', ({ make }) => {
   it('reads, writes, appends, ranges, lists, moves, copies and deletes', async () => {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { type AppDirs, FileError, type FileService, type FileStat } from '../files';
+import { FILE_MODE, FOLDER_MODE } from './modes';
 
 export interface NodeFileService extends FileService {
   /**
@@ -22,11 +23,6 @@ export function isNodeFileService(files: FileService): files is NodeFileService 
   return nodeServices.has(files);
 }
 const MAX_LINKS = 40;
-
-// The app's files are its own, as in a phone's sandbox: readable by this user alone, whatever
-// the umask or an earlier run left behind.
-const FILE_MODE = 0o600;
-const FOLDER_MODE = 0o700;
 
 /** The app's folders under root: root/documents, root/support, root/temporary, root/cache. */
 export function createNodeFiles(root: string): NodeFileService {

@@ -1,19 +1,11 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useTempFolder } from '../testing/temp_folder';
 import { createNodeFiles } from './files';
 import { openDownloadSink } from './http_download';
 
-let tmp: string;
-
-beforeAll(() => {
-  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-download-'));
-});
-
-afterAll(() => {
-  fs.rmSync(tmp, { recursive: true, force: true });
-});
+const tmp = useTempFolder('korvane-download-');
 
 describe('download sink', () => {
   const mode = (p: string) => fs.statSync(p).mode & 0o777;
@@ -22,7 +14,7 @@ describe('download sink', () => {
     { name: 'a fresh download', append: false },
     { name: 'a resumed download', append: true },
   ])('leaves $name, onto a file readable by others, to the owner alone', async ({ append }) => {
-    const files = createNodeFiles(fs.mkdtempSync(path.join(tmp, 'files-')));
+    const files = createNodeFiles(fs.mkdtempSync(path.join(tmp(), 'files-')));
     const { documents } = await files.dirs();
     const fresh = path.join(documents, 'fresh.bin');
     const loose = path.join(documents, 'loose.bin');

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { FileService } from '../files';
 import { isNodeFileService } from './files';
 import { asRequestError, requestError } from './http_body';
+import { FILE_MODE } from './modes';
 
 export interface DownloadSink {
   write(chunk: Uint8Array): Promise<void>;
@@ -46,9 +47,6 @@ export async function openDownloadSink(
 function tempName(real: string): string {
   return path.join(path.dirname(real), `.${path.basename(real)}.${randomBytes(6).toString('hex')}.part`);
 }
-
-// What is downloaded into the app's folders is the user's alone, as every file the app keeps.
-const FILE_MODE = 0o600;
 
 async function nodeSink(real: string, append: boolean): Promise<DownloadSink> {
   const file = append ? real : tempName(real);

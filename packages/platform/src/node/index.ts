@@ -3,6 +3,7 @@ export * from './address_map';
 export { createNodeFiles, isNodeFileService, type NodeFileService } from './files';
 export { createNodeHttp, type NodeHttpOptions } from './http';
 export { createNodeKeyValueStore } from './kv_store';
+export { FOLDER_MODE, tightenFile } from './modes';
 export { createNodeSecureStore } from './secure_store';
 export { createNodeSqlite } from './sqlite';
 export {

@@ -1,17 +1,14 @@
 // A JSON object kept in one file: read once, changed in memory, and written back whole through a
 // temp file and a rename, one write at a time, so a crash leaves either the old or the new file.
-// What the app keeps is its own, as in a phone's sandbox: file 0600 in a folder made 0700.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
+import { FILE_MODE, FOLDER_MODE, tightenFile } from './modes';
 
 export interface JsonFileOptions<V> {
   /** Keeps only the entries whose value passes; a file edited by hand cannot inject other types. */
   accept(value: unknown): value is V;
 }
-
-const FILE_MODE = 0o600;
-const FOLDER_MODE = 0o700;
 
 export class JsonFile<V> {
   private entries: Map<string, V> | null = null;
@@ -48,7 +45,7 @@ export class JsonFile<V> {
     let text: string | null = null;
     try {
       // A file an earlier run (or a person) left readable by others is made the owner's alone.
-      await this.tighten();
+      await tightenFile(this.filePath);
       text = await fs.readFile(this.filePath, 'utf8');
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
@@ -72,15 +69,6 @@ export class JsonFile<V> {
     }
     this.entries = entries;
     return entries;
-  }
-
-  private async tighten(): Promise<void> {
-    try {
-      const st = await fs.stat(this.filePath);
-      if ((st.mode & 0o777) !== FILE_MODE) await fs.chmod(this.filePath, FILE_MODE);
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
-    }
   }
 
   private async write(entries: Map<string, V>): Promise<void> {

@@ -1,24 +1,16 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SqlDatabase } from '../sqlite';
+import { useTempFolder } from '../testing/temp_folder';
 import { createNodeSqlite } from './sqlite';
 
-let tmp: string;
-
-beforeAll(() => {
-  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-sqlite-'));
-});
-
-afterAll(() => {
-  fs.rmSync(tmp, { recursive: true, force: true });
-});
+const tmp = useTempFolder('korvane-sqlite-');
 
 describe('node sqlite', () => {
   it('binds values as data, never as SQL', async () => {
-    const sqlite = createNodeSqlite(path.join(tmp, 'bind'));
+    const sqlite = createNodeSqlite(path.join(tmp(), 'bind'));
     const db = await sqlite.open('app.db');
     await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, data BLOB, big INTEGER)');
     const evil = "x'); DROP TABLE t; --";
@@ -39,7 +31,7 @@ describe('node sqlite', () => {
   });
 
   it('runs a transaction all or nothing', async () => {
-    const db = await createNodeSqlite(path.join(tmp, 'tx')).open('tx.db');
+    const db = await createNodeSqlite(path.join(tmp(), 'tx')).open('tx.db');
     await db.execute('CREATE TABLE t (k TEXT PRIMARY KEY)');
     const results = await db.transaction([
       { sql: 'INSERT INTO t VALUES (?)', params: ['a'] },
@@ -57,7 +49,7 @@ describe('node sqlite', () => {
   });
 
   it('keeps files under its folder by name, refuses a closed database, deletes only closed ones', async () => {
-    const dir = path.join(tmp, 'names');
+    const dir = path.join(tmp(), 'names');
     const sqlite = createNodeSqlite(dir);
     for (const bad of ['../x.db', '/etc/x.db', 'a/b.db', '', '.hidden']) {
       await expect(sqlite.open(bad)).rejects.toThrow(/database name/);
@@ -78,9 +70,9 @@ describe('node sqlite and other files', () => {
   let elsewhere: string;
 
   beforeAll(async () => {
-    elsewhere = path.join(tmp, 'elsewhere');
+    elsewhere = path.join(tmp(), 'elsewhere');
     fs.mkdirSync(elsewhere);
-    db = await createNodeSqlite(path.join(tmp, 'guard')).open('guard.db');
+    db = await createNodeSqlite(path.join(tmp(), 'guard')).open('guard.db');
     await db.execute('CREATE TABLE t (x)');
   });
 
@@ -139,7 +131,7 @@ describe('node sqlite and other files', () => {
   });
 
   it('runs ordinary SQL that only mentions those words', async () => {
-    const db = await createNodeSqlite(path.join(tmp, 'words')).open('words.db');
+    const db = await createNodeSqlite(path.join(tmp(), 'words')).open('words.db');
     await db.execute('CREATE TABLE t (x)');
     await db.execute(
       'CREATE TABLE notes (id INTEGER PRIMARY KEY, attach TEXT, "vacuum into" TEXT, load_extension TEXT)',
@@ -171,7 +163,7 @@ describe('node sqlite files', () => {
   const mode = (p: string) => fs.statSync(p).mode & 0o777;
 
   it('makes a database and its write-ahead files readable by the owner only', async () => {
-    const dir = path.join(tmp, 'modes-new');
+    const dir = path.join(tmp(), 'modes-new');
     const db = await createNodeSqlite(dir).open('new.db');
     expect(await db.query('PRAGMA journal_mode = WAL')).toEqual([{ journal_mode: 'wal' }]);
     await db.execute('CREATE TABLE t (x)');
@@ -188,7 +180,7 @@ describe('node sqlite files', () => {
   ])(
     'tightens a database found readable by others, with its $journal files',
     async ({ journal, begin, suffixes }) => {
-      const dir = path.join(tmp, `modes-${journal}`);
+      const dir = path.join(tmp(), `modes-${journal}`);
       fs.mkdirSync(dir);
       const file = path.join(dir, 'old.db');
       // Another connection keeps the side files in place while the service opens the database.

@@ -8,12 +8,10 @@ import {
   type SqlRunResult,
   type SqlValue,
 } from '../sqlite';
+import { FILE_MODE, FOLDER_MODE, tightenFile } from './modes';
 
 type Row = Record<string, SqlValue>;
 
-// A database is the app's own, as in a phone's sandbox: readable by this user alone.
-const FILE_MODE = 0o600;
-const FOLDER_MODE = 0o700;
 /** The database file and the journals SQLite keeps beside it. */
 const DATABASE_FILES = ['', '-wal', '-shm', '-journal'];
 
@@ -54,11 +52,7 @@ export function createNodeSqlite(dir: string): SqliteService {
  */
 async function ownFiles(file: string): Promise<void> {
   await (await fs.open(file, 'a', FILE_MODE)).close();
-  for (const suffix of DATABASE_FILES) {
-    await fs.chmod(file + suffix, FILE_MODE).catch((e: NodeJS.ErrnoException) => {
-      if (e.code !== 'ENOENT') throw e;
-    });
-  }
+  for (const suffix of DATABASE_FILES) await tightenFile(file + suffix);
 }
 
 class NodeDatabase implements SqlDatabase {

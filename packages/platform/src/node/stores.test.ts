@@ -1,22 +1,14 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { KvValue } from '../kv_store';
+import { useTempFolder } from '../testing/temp_folder';
 import { createNodeKeyValueStore } from './kv_store';
 import { createNodeSecureStore } from './secure_store';
 
-let tmp: string;
+const tmp = useTempFolder('korvane-stores-');
 let n = 0;
-const fresh = (name: string) => path.join(tmp, `${name}-${n++}`, 'store.json');
-
-beforeAll(() => {
-  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-stores-'));
-});
-
-afterAll(() => {
-  fs.rmSync(tmp, { recursive: true, force: true });
-});
+const fresh = (name: string) => path.join(tmp(), `${name}-${n++}`, 'store.json');
 
 const makers = [
   {
