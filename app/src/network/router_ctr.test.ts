@@ -8,7 +8,7 @@ import { UIinterceptor } from './base/ui_interceptor';
 import type { CloudRelay } from './cloud_relay';
 import { KVRouter } from './kv_router';
 import { HelloM } from './models/hello_m';
-import { RouterRunMode } from './models/router_m';
+import { RouterRunMode } from './models/router_run_mode';
 import { RouterCtr } from './router_ctr';
 import { Method, RpcBody } from './rpc_body/rpc_body';
 import { RouterBodyV3 } from './rpc_body/v3/router_body_v3';

@@ -21,9 +21,6 @@ import {
 import { RouterRunMode } from './router_run_mode';
 import { WifiConfigM } from './wifi_config_m';
 
-// Only for importers that have not yet moved to the leaf module.
-export { RouterRunMode } from './router_run_mode';
-
 const modeBit: Record<RouterRunMode, number> = { local: 1, cloud: 2, ddns: 4 };
 
 /** What the secure credential store keeps per router; `wifiConfig` is the JSON text of `WifiConfigM.toJson`. */
