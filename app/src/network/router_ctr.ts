@@ -2,7 +2,7 @@
 // (loading overlay, error toast, per-code texts) and its time-outs, by the transport the current
 // router is reached with.
 import type { TlsPolicy } from '@korvane/platform';
-import { DEFAULT_TIMEOUT_MS, type ProgressCallback } from './base/base_http';
+import { DEFAULT_TIMEOUT_MS, type ProgressCallback, type Timeouts } from './base/base_http';
 import { BaseResponse } from './base/base_response';
 import type { CancelToken } from './base/cancel_token';
 import { type Display, interceptorRules } from './base/display_rules';
@@ -28,13 +28,9 @@ export {
   silentRules,
 } from './base/display_rules';
 
-export interface CallOptions {
+export interface CallOptions extends Timeouts {
   uiInterceptor?: UIinterceptor;
   cancelToken?: CancelToken;
-  /** Connect time-out, ms. */
-  timeOut?: number;
-  receivTimeOut?: number;
-  sendTimeOut?: number;
   /** The router address to use instead of the current router's (local transports only). */
   lanIP?: string | null;
   /** A whole JSON-RPC address to use (JSON-RPC only). */
@@ -86,12 +82,8 @@ export class RouterCtr {
   call<T>(body: RpcBody, type: ModelType<T>, o: CallOptions = {}): Promise<BaseResponse<T>> {
     // A fault while the transport is chosen reaches the caller as a rejection, as from any call.
     try {
-      const ui = o.uiInterceptor;
-      const rules = {
-        showError: ui?.showError ?? true,
-        showLoading: ui?.showLoading ?? true,
-        errorInfos: ui?.errorInfos ?? [],
-      };
+      // Without the caller's interceptor the transport's shows everything.
+      const rules = o.uiInterceptor?.rules ?? {};
       return transport(body, type, rules, o, o.forceLocal ?? this.isLocal);
     } catch (e) {
       return Promise.reject(e);

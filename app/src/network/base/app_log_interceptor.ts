@@ -1,6 +1,6 @@
-import { addressOf, bodyText } from './console_log_interceptor';
+import { addressOf, bodyText, errorText } from './exchange_text';
 import type { HttpInterceptor, HttpReply, RequestError, SentRequest } from './http_exchange';
-import { mask, maskText } from './mask';
+import { mask } from './mask';
 import { type LogType, neighbours } from './neighbours';
 
 /**
@@ -35,9 +35,7 @@ export class AppLogInterceptor implements HttpInterceptor {
 
   onError(error: RequestError): void {
     if (!this.listening()) return;
-    const where = error.request ? ` ${addressOf(error.request)}` : '';
-    const status = error.response ? ` status ${error.response.status}` : '';
-    this.write(`error:${where}${status} ${error.label} ${maskText(error.message)}`.trimEnd());
+    this.write(`error:${errorText(error)}`);
   }
 
   private listening(): boolean {

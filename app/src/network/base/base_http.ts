@@ -33,7 +33,7 @@ export interface BaseOptions {
   tlsPolicy: TlsPolicy;
 }
 
-export function defaultBaseOptions(): BaseOptions {
+function defaultBaseOptions(): BaseOptions {
   return {
     baseUrl: '',
     connectTimeout: DEFAULT_TIMEOUT_MS,

@@ -1,5 +1,5 @@
+import { addressOf, bodyText, errorText } from './exchange_text';
 import type { HttpInterceptor, HttpReply, RequestError, SentRequest } from './http_exchange';
-import { mask, maskText } from './mask';
 
 /**
  * Prints each request's address and body, each reply's body and each error to the developer
@@ -21,27 +21,6 @@ export class ConsoleLogInterceptor implements HttpInterceptor {
   }
 
   onError(error: RequestError): void {
-    if (ConsoleLogInterceptor.enabled) {
-      const where = error.request ? addressOf(error.request) : '';
-      console.debug(`<-- error ${where} ${error.label}: ${maskText(error.message)}`);
-    }
+    if (ConsoleLogInterceptor.enabled) console.debug(`<-- error${errorText(error)}`);
   }
-}
-
-export function addressOf(request: SentRequest): string {
-  return maskText(request.url);
-}
-
-export function bodyText(body: unknown): string {
-  if (body === undefined || body === null || body === '') return '';
-  if (body instanceof Uint8Array || body instanceof ArrayBuffer) return ` (${body.byteLength} bytes)`;
-  if (typeof body === 'object' && 'parts' in body && Array.isArray(body.parts)) {
-    return ` ${JSON.stringify(mask(Object.fromEntries(body.parts.map(partSummary))))}`;
-  }
-  const masked = mask(body);
-  return ` ${typeof masked === 'string' ? masked : JSON.stringify(masked)}`;
-}
-
-function partSummary(part: { name: string; value?: string; filename?: string }): [string, string] {
-  return [part.name, part.filename !== undefined ? `(file ${part.filename})` : (part.value ?? '')];
 }

@@ -36,14 +36,13 @@ export function display(showLoading?: boolean | null, showError?: boolean | null
   return { showLoading: showLoading ?? true, showError: showError ?? true };
 }
 
-/** What an interceptor is made with for `shown`, its per-code rules made now. */
+/**
+ * What an interceptor is made with for `shown`, its per-code rules made now; what `shown` leaves
+ * out takes the interceptor's defaults.
+ */
 export function interceptorRules(
   shown: Display,
   rules: Rules | undefined = shown.errorInfos,
 ): UIinterceptorRules {
-  return {
-    showLoading: shown.showLoading ?? true,
-    showError: shown.showError ?? true,
-    errorInfos: rules?.() ?? [],
-  };
+  return { showLoading: shown.showLoading, showError: shown.showError, errorInfos: rules?.() };
 }

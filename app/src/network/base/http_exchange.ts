@@ -98,10 +98,6 @@ export class RequestError extends Error {
   }
 }
 
-export function errorKind(error: unknown): RequestErrorKind {
-  return error instanceof RequestError ? error.kind : 'other';
-}
-
 /** True when a pinned certificate was refused because the server now presents another one. */
 export function isCertificateChanged(error: unknown): boolean {
   return error instanceof RequestError && error.platformKind === 'tls' && error.code === 'CERT_CHANGED';

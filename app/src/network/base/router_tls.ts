@@ -11,7 +11,7 @@ const TRUST_ON_FIRST_USE: TlsPolicy = { mode: 'trustOnFirstUse' };
 /** The policy for a request to `url`: the current router's pin when it goes to that router. */
 export function routerTlsPolicy(url: string): TlsPolicy {
   const router = currentRouter();
-  if (router?.certSha256 && isRouterAddress(url, router)) return { mode: 'pin', sha256: router.certSha256 };
+  if (router?.certSha256 && isRouterAddress(url, router)) return pinPolicy(router.certSha256);
   return TRUST_ON_FIRST_USE;
 }
 

@@ -41,6 +41,11 @@ export class UIinterceptor {
     this.errorInfos = rules.errorInfos ?? [];
   }
 
+  /** The three rules, for an interceptor of another kind; the list is shared, not copied. */
+  get rules(): UIinterceptorRules {
+    return { showError: this.showError, showLoading: this.showLoading, errorInfos: this.errorInfos };
+  }
+
   /** Shows nothing, whatever the reply. */
   static no(): UIinterceptor {
     return new UIinterceptor({ showError: false, showLoading: false });

@@ -13,7 +13,7 @@ import { CloudConfig } from './cloud_config';
 import { CloudInterceptor } from './cloud_interceptor';
 import { CloudResponse, type DioType } from './cloud_response';
 
-export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 export interface CloudRpcOptions extends Timeouts {
   cancelToken?: CancelToken;

@@ -54,15 +54,6 @@ export class CloudInterceptor extends UIinterceptor {
     this.keepAlive = rules.keepAlive ?? true;
   }
 
-  /** A cloud interceptor with the three rules of `rules` (its list shared, not copied). */
-  static from(rules: UIinterceptor): CloudInterceptor {
-    return new CloudInterceptor({
-      showError: rules.showError,
-      showLoading: rules.showLoading,
-      errorInfos: rules.errorInfos,
-    });
-  }
-
   /** Hands every cloud interceptor what renews an expired token and ends a log-in made elsewhere. */
   static keepLogInWith(logInKeeper: LogInKeeper): void {
     keeper = logInKeeper;

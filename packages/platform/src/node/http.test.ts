@@ -479,6 +479,24 @@ describe('cancel', () => {
     expect(ms).toBeLessThan(1000);
     await vi.waitFor(() => expect(closedAt).toBeGreaterThan(0));
   });
+
+  it('ends every pending call on one signal at once, after one that ended before', async () => {
+    const held: http.ServerResponse[] = [];
+    const srv = await recorder((q, res) => (q.url === '/quick' ? res.end('ok') : held.push(res)));
+    const client = createNodeHttp(loopback);
+    const ctl = new AbortController();
+    const get = (path: string) =>
+      client.request({ method: 'GET', url: `http://127.0.0.1:${srv.port}${path}`, signal: ctl.signal });
+    expect((await get('/quick')).body).toBe('ok');
+    const pending = [failure(get('/a')), failure(get('/b'))];
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    ctl.abort();
+    expect((await Promise.all(pending)).map((e) => e.kind)).toEqual(['cancel', 'cancel']);
+    // The spent signal still ends a call before it connects.
+    const connections = srv.connections();
+    expect((await failure(get('/late'))).kind).toBe('cancel');
+    expect(srv.connections()).toBe(connections);
+  });
 });
 
 describe('TLS policies', () => {

@@ -1,0 +1,32 @@
+// How the request logs (console and app log) write an exchange: its address, a body and a
+// failure, secrets masked.
+import type { MultipartPart } from '@korvane/platform';
+import type { RequestError, SentRequest } from './http_exchange';
+import { mask, maskText } from './mask';
+import { MultipartForm } from './multipart_form';
+
+export function addressOf(request: SentRequest): string {
+  return maskText(request.url);
+}
+
+/** A body after a blank, or nothing for none: bytes by their count, a form by its fields. */
+export function bodyText(body: unknown): string {
+  if (body === undefined || body === null || body === '') return '';
+  if (body instanceof Uint8Array || body instanceof ArrayBuffer) return ` (${body.byteLength} bytes)`;
+  if (body instanceof MultipartForm) {
+    return ` ${JSON.stringify(mask(Object.fromEntries(body.parts.map(partSummary))))}`;
+  }
+  const masked = mask(body);
+  return ` ${typeof masked === 'string' ? masked : JSON.stringify(masked)}`;
+}
+
+/** After a blank: where the request went, a bad reply's status, the failure's name and text. */
+export function errorText(error: RequestError): string {
+  const where = error.request ? ` ${addressOf(error.request)}` : '';
+  const status = error.response ? ` status ${error.response.status}` : '';
+  return `${where}${status} ${error.label} ${maskText(error.message)}`.trimEnd();
+}
+
+function partSummary(part: MultipartPart): [string, string] {
+  return [part.name, 'file' in part ? `(file ${part.filename})` : part.value];
+}
