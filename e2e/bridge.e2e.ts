@@ -1,28 +1,24 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { HttpRequest, Platform } from '@korvane/platform';
-import { DEMO_ROUTERS } from '@korvane/sim';
+import { type DemoRouterName, demoRouter } from '@korvane/sim';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { HostProcess } from './host_process';
 
 type DesktopWindow = Window & { korvaneDesktop: { platform: Platform } };
 
-const router = (kind: string) => {
-  const found = DEMO_ROUTERS.find((r) => r.kind === kind);
-  if (!found) throw new Error(`the demo network has no ${kind} router`);
-  return found;
-};
+const router = (name: DemoRouterName) => demoRouter(name);
 
 const checkInitialized = {
   type: 'json',
   value: { jsonrpc: '2.0', method: 'call', params: ['', 'ui', 'check_initialized', {}], id: 1 },
 } as const;
 
-/** Opens the app from the host and records every request the page makes. */
+/** Opens the app from the host and records every request the page makes, with its body. */
 async function openApp(page: Page, host: HostProcess): Promise<string[]> {
   const requested: string[] = [];
-  page.on('request', (r) => requested.push(r.url()));
+  page.on('request', (r) => requested.push(`${r.url()} ${r.postData() ?? ''}`));
   await page.goto(host.url);
   await expect(page.locator('main[data-ready="true"]')).toBeAttached();
   return requested;
@@ -95,8 +91,9 @@ test.describe('the app through the host', () => {
         rpc: false,
       },
     ];
-    // Start-up has its own calls (the stored language); only the ones below are counted.
-    const atStart = requested.filter((u) => u === `${host.origin}/bridge`).length;
+    // Start-up makes calls of its own while these run; only the calls naming these routers count.
+    const callsTo = (url: string) =>
+      requested.filter((r) => r.startsWith(`${host.origin}/bridge `) && r.includes(`"url":"${url}"`));
     for (const { req, model, https, rpc } of cases) {
       const reply = await pageRequest(page, req);
       expect(reply, req.url).toMatchObject({ ok: true, status: 200 });
@@ -106,8 +103,8 @@ test.describe('the app through the host', () => {
       if (https) expect(reply.sha256).toMatch(/^[0-9a-f]{64}$/);
       else expect(reply.sha256).toBeUndefined();
     }
-    expect(requested.filter((u) => u === `${host.origin}/bridge`)).toHaveLength(atStart + cases.length);
-    for (const url of requested) expect(url.startsWith(`${host.origin}/`), url).toBe(true);
+    for (const { req } of cases) expect(callsTo(req.url), req.url).toHaveLength(1);
+    for (const request of requested) expect(request.startsWith(`${host.origin}/`), request).toBe(true);
   });
 
   test('brings errors back as HttpError', async ({ page, host }) => {

@@ -1,17 +1,38 @@
 import { test as base } from '@playwright/test';
-import { type HostProcess, startHostProcess } from './host_process';
+import { type HostProcess, type HostProcessOptions, startHostProcess } from './host_process';
+import { TestControl } from './test_control';
 
-/** One host per worker, each with its own data folder, so tests never share stored state by accident. */
-export const test = base.extend<object, { host: HostProcess }>({
-  host: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for from its first parameter.
-    async ({}, use) => {
-      const host = await startHostProcess();
+export interface HostFixtures {
+  /** The system the app believes it runs on when the test starts. */
+  os: NonNullable<HostProcessOptions['os']>;
+  /** The language stored before the app starts; English, the tests' texts, unless a test says otherwise. */
+  language: NonNullable<HostProcessOptions['language']>;
+  /** The SSID the phone's Wi-Fi is joined to when the test starts; null: off Wi-Fi. Default: the demo's own. */
+  joined: string | null | undefined;
+  /** A host of the test's own, with a fresh data folder and the test control open. */
+  host: HostProcess;
+  control: TestControl;
+}
+
+/** Each test gets its own host and data folder, so no stored state passes from one test to another. */
+export const test = base.extend<HostFixtures>({
+  os: ['desktop', { option: true }],
+  joined: [undefined, { option: true }],
+  language: ['en', { option: true }],
+  host: async ({ os, joined, language }, use) => {
+    const host = await startHostProcess({ os, language, testControl: true });
+    try {
+      const control = new TestControl(host);
+      if (joined === null) await control.leaveWifi();
+      else if (joined !== undefined) await control.join(joined);
       await use(host);
+    } finally {
       await host.stop();
-    },
-    { scope: 'worker' },
-  ],
+    }
+  },
+  control: async ({ host }, use) => {
+    await use(new TestControl(host));
+  },
 });
 
 export { expect } from '@playwright/test';

@@ -5,8 +5,23 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createNodeKeyValueStore } from '@korvane/platform/node';
+import { dataPaths } from '../host/src/host';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** The build the browser tests run: app/dist, or the folder KORVANE_APP_DIR names (a build of one's own). */
+export const APP_DIR = process.env.KORVANE_APP_DIR
+  ? path.resolve(process.env.KORVANE_APP_DIR)
+  : path.join(ROOT, 'app', 'dist');
+
+export interface HostProcessOptions {
+  os?: 'android' | 'ios' | 'desktop';
+  /** Opens the test control endpoint. */
+  testControl?: boolean;
+  /** The language stored as the user's choice before the app first starts. */
+  language?: 'en' | 'zh';
+}
 const ADDRESS = /^http:\/\/127\.0\.0\.1:(\d+)\/#bridge=([A-Za-z0-9_-]+)$/;
 
 export interface HostProcess {
@@ -17,16 +32,24 @@ export interface HostProcess {
   stop(): Promise<void>;
 }
 
-export async function startHostProcess(): Promise<HostProcess> {
-  if (!existsSync(path.join(ROOT, 'app', 'dist', 'index.html'))) {
-    throw new Error('app/dist is not built: run `npm run build` before the browser tests.');
+export function assertAppBuilt(): void {
+  if (!existsSync(path.join(APP_DIR, 'index.html'))) {
+    throw new Error(`${APP_DIR} is not built: run \`npm run build\` before the browser tests.`);
   }
+}
+
+export async function startHostProcess(options: HostProcessOptions = {}): Promise<HostProcess> {
+  assertAppBuilt();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvane-e2e-'));
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'host/src/main.ts', '--port', '0', '--data', dataDir, '--network', 'demo'],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+  if (options.language)
+    await createNodeKeyValueStore(dataPaths(dataDir).kv).set('language', options.language);
+  const args = ['--port', '0', '--data', dataDir, '--network', 'demo', '--app', APP_DIR];
+  if (options.os) args.push('--os', options.os);
+  if (options.testControl) args.push('--test-control');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'host/src/main.ts', ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   const cleanUp = () => rmSync(dataDir, { recursive: true, force: true });
   try {
     const url = await printedAddress(child);

@@ -1,35 +1,67 @@
-// `npm run bench [-- calls | --short]`: runs app/bench/rpc_bench.ts through Vite's module runner,
-// since the app code it drives uses what only Vite provides (import.meta.glob, ?raw imports).
+// `npm run bench [-- calls] [--cold-starts N] [--short]`: the request layer's cost (app/bench/
+// rpc_bench.ts) and the app's cold start in Chromium (app/bench/cold_start_bench.ts), both run
+// through Vite's module runner, since the app code they drive uses what only Vite provides
+// (import.meta.glob, ?raw imports). `--short` runs each once or a few times and times nothing.
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, createServerModuleRunner } from 'vite';
 import { ROOT } from './setup.mjs';
 
-// The stack as a built app runs it: in development mode it would also log every request.
-process.env.NODE_ENV = 'production';
-// Its own cache, so a bench beside a dev server or build of the same tree shares no files with them.
+const argv = process.argv.slice(2);
+const at = argv.indexOf('--cold-starts');
+const rpcArgs = at >= 0 ? argv.filter((_, i) => i !== at && i !== at + 1) : argv;
+
+// Its own build and cache, so a bench beside a dev server or build of the same tree shares no
+// files with them.
+const appDir = mkdtempSync(join(tmpdir(), 'korvane-bench-app-'));
 const cacheDir = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
-const server = await createServer({
-  mode: 'production',
-  root: join(ROOT, 'app'),
-  // The app's config carries the browser build (React plugin); the bench needs none of it.
-  configFile: false,
-  cacheDir,
-  logLevel: 'error',
-  optimizeDeps: { noDiscovery: true },
-  appType: 'custom',
-  server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-});
-const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
+let server;
+let runner;
 try {
-  const bench = await runner.import(join(ROOT, 'app', 'bench', 'rpc_bench.ts'));
-  await bench.main(process.argv.slice(2));
+  const built = spawnSync(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '--outDir',
+      appDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+      '--bypass-lock',
+    ],
+    { cwd: join(ROOT, 'app'), encoding: 'utf8' },
+  );
+  if (built.status !== 0)
+    throw new Error(`the app build for the bench failed:\n${built.stdout}${built.stderr}`);
+  process.env.KORVANE_APP_DIR = appDir;
+
+  // The stack as a built app runs it: in development mode it would also log every request.
+  process.env.NODE_ENV = 'production';
+  server = await createServer({
+    mode: 'production',
+    root: join(ROOT, 'app'),
+    // The app's config carries the browser build (React plugin); the bench needs none of it.
+    configFile: false,
+    cacheDir,
+    logLevel: 'error',
+    optimizeDeps: { noDiscovery: true },
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+  });
+  runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
+  const rpc = await runner.import(join(ROOT, 'app', 'bench', 'rpc_bench.ts'));
+  await rpc.main(rpcArgs);
+  const cold = await runner.import(join(ROOT, 'app', 'bench', 'cold_start_bench.ts'));
+  await cold.main(argv);
 } catch (e) {
   console.error(e);
   process.exitCode = 1;
 } finally {
-  await runner.close();
-  await server.close();
+  await runner?.close();
+  await server?.close();
   rmSync(cacheDir, { recursive: true, force: true });
+  rmSync(appDir, { recursive: true, force: true });
 }

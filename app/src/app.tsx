@@ -1,31 +1,107 @@
-import { ToastOverlayHost, toastOverlay, UIRootNavigator, UIRouter } from '@korvane/kv_uikit';
-import type { ReactNode } from 'react';
+import {
+  colorVar,
+  ToastOverlayHost,
+  toastOverlay,
+  UIRootNavigator,
+  UIRouter,
+  useListenable,
+} from '@korvane/kv_uikit';
+import { platform } from '@korvane/platform';
+import type { HostBridgeProblem } from '@korvane/platform/bridge';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { AppSettingProvider } from './provider/app_setting_provider';
+import { loadAppLanguage } from './routes/app_language';
+import { HostUnreachable } from './widgets/host_unreachable';
 import { NoScaleTextWidget } from './widgets/no_scale_text_widget';
 
-export interface AppProps {
-  /** Whether the page reached its native side (the phone, or the desktop host). */
-  connected: boolean;
-  /** The first page; the kit gallery of development builds takes its place. */
-  home?: () => ReactNode;
+/** Why the page has no native side (the phone's, or the desktop host). */
+export interface HostProblem {
+  problem: HostBridgeProblem;
+  /** Where the host would answer, without any secret; empty when unknown. */
+  address: string;
 }
+
+export interface AppProps {
+  /** None when the page reached its native side. */
+  problem: HostProblem | null;
+  /** The first page (the kit gallery in development builds); none when the app could not start. */
+  home?: (() => ReactNode) | undefined;
+  homeName?: string | undefined;
+}
+
+export const APP_TITLE = 'Korvane路由器';
 
 const observers = [toastOverlay.pageChangeObserver, UIRouter.observer];
 
-export function App({ connected, home }: AppProps) {
-  if (!connected && !home) {
-    return (
-      <main className="app-root app-root--offline" role="alert">
-        <p>This page needs the Korvane host. Open the address that `npm start` printed.</p>
-      </main>
-    );
-  }
+/** The Wi-Fi watch comes with the request layer, which start-up has loaded by the time the app can pause. */
+const wifiTool = () => import('./utils/wifi_tool').then((m) => m.WiFiTool);
+
+/** What can take a tap itself; a tap anywhere else lets go of the keyboard focus. */
+const CONTROL = 'input, textarea, select, button, a[href], [contenteditable], [role="button"], [tabindex]';
+
+function releaseFocus(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  if (target?.closest(CONTROL)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
+/** The frame of every page: focus release, fixed text scale, the toast overlay, then the navigator. */
+function AppFrame({ home, homeName }: { home: () => ReactNode; homeName?: string }) {
+  useEffect(() => {
+    document.addEventListener('click', releaseFocus);
+    return () => document.removeEventListener('click', releaseFocus);
+  }, []);
   return (
-    <main className="app-root" data-ready="true" style={{ height: '100%' }}>
+    <main className="app-root" data-ready="true" style={{ height: '100%', background: colorVar.mainBg }}>
       <NoScaleTextWidget>
         <ToastOverlayHost>
-          <UIRootNavigator home={home ?? (() => null)} observers={observers} />
+          <UIRootNavigator home={home} observers={observers} {...(homeName ? { homeName } : {})} />
         </ToastOverlayHost>
       </NoScaleTextWidget>
     </main>
   );
+}
+
+/** Follows the app's settings, the app going to the background, and the phone's light or dark mode. */
+function ShellApp({ home, homeName }: { home: () => ReactNode; homeName?: string }) {
+  const settings = AppSettingProvider.provider;
+  useListenable(settings);
+  const language = settings.language;
+  const loaded = useRef(language);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    const { lifecycle, appearance } = platform();
+    const stopLifecycle = lifecycle.onChange((state) => {
+      // The splash page makes the first start; inactive and detached change nothing.
+      if (state === 'resumed') void wifiTool().then((w) => w.startRefreshWiFiData());
+      else if (state === 'paused') void wifiTool().then((w) => w.stopRefreshWiFiData());
+    });
+    const stopAppearance = appearance.onChange((dark) => {
+      if (AppSettingProvider.provider.themeMode === 'system') AppSettingProvider.provider.setThemeColor(dark);
+    });
+    return () => {
+      stopLifecycle();
+      stopAppearance();
+    };
+  }, []);
+
+  useEffect(() => {
+    // Start-up has loaded the stored language already.
+    if (loaded.current === language) return;
+    loaded.current = language;
+    void loadAppLanguage(language);
+  }, [language]);
+
+  return <AppFrame home={home} {...(homeName ? { homeName } : {})} />;
+}
+
+export function App({ problem, home, homeName }: AppProps) {
+  const named = homeName ? { homeName } : {};
+  // The kit gallery also runs without the host.
+  if (problem && home) return <AppFrame home={home} {...named} />;
+  if (problem || !home)
+    return <HostUnreachable problem={problem?.problem ?? 'hostGone'} address={problem?.address ?? ''} />;
+  return <ShellApp home={home} {...named} />;
 }

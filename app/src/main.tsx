@@ -1,15 +1,12 @@
 import { type Platform, setPlatform } from '@korvane/platform';
-import { connectHostBridge } from '@korvane/platform/bridge';
+import { diagnoseHostBridge, type HostBridgeDiagnosis } from '@korvane/platform/bridge';
 import { type ReactNode, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
-import { AppEnvConfig } from './configs/app_env_config';
-import { S } from './generated/l10n';
-import { setNeighbours } from './network/base/neighbours';
-import { startLocale } from './utils/start_language';
-import { SpUtil } from './utils/storage/sp_util';
-import { StorageUtil } from './utils/storage/storage_util';
-import { uiToastSink } from './widgets/ui_toast';
+import { App, type HostProblem } from './app';
+import { loadAppLanguage } from './routes/app_language';
+import { uiErrorHooks } from './routes/crash_log';
+import { loadFirstPage } from './routes/route_table';
+import { startUp } from './routes/start_up';
 import './main.css';
 
 declare global {
@@ -31,43 +28,51 @@ async function galleryHome(): Promise<(() => ReactNode) | undefined> {
   return undefined;
 }
 
-async function loadLanguage(host: Platform | null): Promise<void> {
-  let stored: string | null = null;
+/** The app started on its native side, or why it could not. */
+async function startOn(diagnosis: HostBridgeDiagnosis): Promise<HostProblem | null> {
+  if (!diagnosis.ok) return { problem: diagnosis.problem, address: diagnosis.address };
+  setPlatform(diagnosis.platform);
+  window.korvaneDesktop = { platform: diagnosis.platform };
   try {
-    if (host) {
-      await SpUtil.getInstance();
-      stored = StorageUtil.language;
-    }
+    await startUp();
+    return null;
   } catch (e) {
-    console.warn('the stored language could not be read', e);
+    console.error('the app could not start', e);
+    // The stores live on the native side: what failed them is most likely what the bridge finds now.
+    const again = await diagnoseHostBridge();
+    return again.ok
+      ? { problem: 'hostGone', address: '' }
+      : { problem: again.problem, address: again.address };
   }
-  const locale = startLocale(stored, AppEnvConfig.language, navigator.languages);
-  try {
-    await S.load(locale);
-  } catch (e) {
-    // The English texts stay in force; the app still starts.
-    console.warn('the texts of the chosen language could not be loaded', e);
-  }
-  document.documentElement.lang = locale.languageCode === 'zh' ? 'zh-CN' : 'en';
 }
 
-async function start(): Promise<void> {
-  // The request layer shows its toasts through the kit; its texts come from the catalogue itself.
-  setNeighbours({ toast: uiToastSink });
-  const host = connectHostBridge();
-  if (host) {
-    setPlatform(host);
-    window.korvaneDesktop = { platform: host };
-  }
-  await loadLanguage(host);
+async function main(): Promise<void> {
+  performance.mark('korvane:start');
+  // Fetched while the stores open.
+  const splash = loadFirstPage();
+  splash.catch(() => {
+    // Reported below, where it is awaited.
+  });
+  let problem = await startOn(await diagnoseHostBridge());
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
-  const home = await galleryHome();
-  createRoot(root).render(
+  const gallery = await galleryHome();
+  // Without the native side the texts follow the channel's language.
+  if (problem) await loadAppLanguage(null);
+  let home = gallery;
+  if (!home && !problem) {
+    try {
+      home = await splash;
+    } catch (e) {
+      console.error('the first page could not be loaded', e);
+      problem = { problem: 'hostGone', address: '' };
+    }
+  }
+  createRoot(root, uiErrorHooks()).render(
     <StrictMode>
-      <App connected={host !== null} home={home} />
+      <App problem={problem} home={home} {...(gallery ? {} : { homeName: 'SplashPage' })} />
     </StrictMode>,
   );
 }
 
-void start();
+void main();

@@ -190,8 +190,14 @@ function withCallbacks<T extends object>(req: T, ctx: CallContext): T & Partial<
   return { ...req, signal: ctx.signal, ...ctx.progress };
 }
 
-export function hostMethods(s: HostServices, databases: DatabaseHandles): MethodTable {
+/** The services' methods, with `extra` ones (the desktop's stand-ins) beside them. */
+export function hostMethods(
+  s: HostServices,
+  databases: DatabaseHandles,
+  extra: Record<string, Record<string, BridgeMethod>> = {},
+): MethodTable {
   return table({
+    ...extra,
     http: {
       request: method([httpRequest], ([req], ctx) => s.http.request(withCallbacks(req, ctx) as HttpRequest)),
       download: method([downloadRequest], ([req], ctx) =>

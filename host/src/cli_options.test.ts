@@ -11,13 +11,24 @@ describe('parseCliOptions', () => {
         port: 0,
         network: 'demo',
         dataDir: path.join(process.env.HOME ?? '', '.local/share/korvane-desktop'),
+        os: 'desktop',
+        testControl: false,
       },
     ],
-    [[], { KORVANE_DATA: '/srv/k' }, { port: 0, network: 'demo', dataDir: '/srv/k' }],
     [
-      ['--port', '4173', '--data', '/tmp/k', '--network', 'machine'],
+      [],
+      { KORVANE_DATA: '/srv/k' },
+      { port: 0, network: 'demo', dataDir: '/srv/k', os: 'desktop', testControl: false },
+    ],
+    [
+      ['--port', '4173', '--data', '/tmp/k', '--network', 'machine', '--os', 'ios'],
       {},
-      { port: 4173, network: 'machine', dataDir: '/tmp/k' },
+      { port: 4173, network: 'machine', dataDir: '/tmp/k', os: 'ios', testControl: false },
+    ],
+    [
+      ['--data', '/tmp/k', '--os', 'android', '--app', '/tmp/build', '--test-control'],
+      {},
+      { port: 0, network: 'demo', dataDir: '/tmp/k', os: 'android', appDir: '/tmp/build', testControl: true },
     ],
   ])('%j with %j', (argv, env, expected) => {
     expect(parseCliOptions(argv, { HOME: process.env.HOME, ...env })).toEqual(expected);
@@ -28,6 +39,9 @@ describe('parseCliOptions', () => {
     [['--port', '70000']],
     [['--port', '-1']],
     [['--network', 'office']],
+    [['--os', 'windows']],
+    [['--app', '']],
+    [['--test-control', '--network', 'machine']],
     [['--verbose']],
     [['stray']],
   ])('refuses %j', (argv) => {

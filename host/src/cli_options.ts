@@ -1,15 +1,21 @@
 import { homedir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { DESKTOP_OSES, type DesktopOs } from './desktop_phone';
 import type { HostNetwork } from './host';
 
 export interface CliOptions {
   port: number;
   dataDir: string;
   network: HostNetwork;
+  os: DesktopOs;
+  /** Another build of the app to serve, e.g. one made for the browser tests. */
+  appDir?: string;
+  testControl: boolean;
 }
 
-export const USAGE = 'usage: korvane-host [--port N] [--data DIR] [--network demo|machine]';
+export const USAGE =
+  'usage: korvane-host [--port N] [--data DIR] [--network demo|machine] [--os android|ios|desktop] [--app DIR] [--test-control]';
 
 /** Reads the command line; throws with a message fit for the user on anything it cannot use. */
 export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
@@ -19,6 +25,9 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process
       port: { type: 'string' },
       data: { type: 'string' },
       network: { type: 'string' },
+      os: { type: 'string' },
+      app: { type: 'string' },
+      'test-control': { type: 'boolean' },
     },
     strict: true,
     allowPositionals: false,
@@ -31,7 +40,21 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process
   if (network !== 'demo' && network !== 'machine') {
     throw new Error(`--network must be demo or machine, not "${network}"`);
   }
+  const os = values.os ?? 'desktop';
+  if (!(DESKTOP_OSES as readonly string[]).includes(os)) {
+    throw new Error(`--os must be one of ${DESKTOP_OSES.join(', ')}, not "${os}"`);
+  }
+  if (values.app === '') throw new Error('--app needs a folder');
+  const testControl = values['test-control'] ?? false;
+  if (testControl && network !== 'demo') throw new Error('--test-control works with --network demo only');
   const dataDir =
     values.data || env.KORVANE_DATA || path.join(homedir(), '.local', 'share', 'korvane-desktop');
-  return { port, dataDir: path.resolve(dataDir), network };
+  return {
+    port,
+    dataDir: path.resolve(dataDir),
+    network,
+    os: os as DesktopOs,
+    ...(values.app ? { appDir: path.resolve(values.app) } : {}),
+    testControl,
+  };
 }

@@ -8,7 +8,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ConnectivityKind } from '@korvane/platform';
-import { BRIDGE_FRAGMENT_KEY, BRIDGE_PATH } from '@korvane/platform/bridge';
+import { BRIDGE_FRAGMENT_KEY, BRIDGE_PATH, ENDED_PATH } from '@korvane/platform/bridge';
 import {
   addressMapLookupHost,
   createNodeConnectivity,
@@ -25,8 +25,12 @@ import {
 import { startDemoNetwork } from '@korvane/sim';
 import { createBridgeHandler } from './bridge_handler';
 import { DatabaseHandles, type HostServices, hostMethods, type MethodTable } from './bridge_methods';
+import { desktopMethods } from './desktop_methods';
+import { type DesktopOs, DesktopPhone } from './desktop_phone';
+import { sendEndedPage } from './ended_page';
 import { setSecurityHeaders } from './security_headers';
 import { createStaticHandler } from './static_files';
+import { createTestControl, TEST_CONTROL_PATH } from './test_control';
 
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
 export const HOST_ADDRESS = '127.0.0.1';
@@ -39,6 +43,10 @@ export interface HostOptions {
   dataDir: string;
   appDir?: string;
   network: HostNetwork;
+  /** The system the app believes it runs on; default desktop. */
+  os?: DesktopOs;
+  /** Opens the test control endpoint (demo network only); never on by default. */
+  testControl?: boolean;
 }
 
 export interface RunningHost {
@@ -57,6 +65,7 @@ export function dataPaths(dataDir: string) {
     kv: path.join(dataDir, 'preferences.json'),
     databases: path.join(dataDir, 'databases'),
     files: path.join(dataDir, 'files'),
+    shared: path.join(dataDir, 'shared'),
   };
 }
 
@@ -65,6 +74,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const paths = dataPaths(dataDir);
   await keepPrivate(dataDir, [paths.secure, paths.kv]);
 
+  if (options.testControl && options.network !== 'demo') {
+    throw new Error('the test control works on the demo network only');
+  }
   const network = options.network === 'demo' ? await startDemoNetwork() : null;
   try {
     const files = createNodeFiles(paths.files);
@@ -85,11 +97,24 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         : createNodeConnectivity(),
     };
     const databases = new DatabaseHandles();
+    const phone = new DesktopPhone(options.os ?? 'desktop');
+    const log = (message: string) => console.error(message);
+    const desktop = desktopMethods({ phone, files, sharedDir: paths.shared, log });
+    const secret = newSecret();
+    let origin = '';
+    const routes: Record<string, RouteHandler> = {};
+    if (options.testControl && network) {
+      routes[TEST_CONTROL_PATH] = createTestControl({ secret, origin: () => origin, network, phone });
+    }
     const server = await serveHost({
       port: options.port ?? 0,
       appDir: options.appDir ?? DEFAULT_APP_DIR,
-      methods: hostMethods(services, databases),
+      methods: hostMethods(services, databases, desktop),
+      secret,
+      routes,
+      log,
     });
+    origin = server.origin;
     return {
       ...server,
       async close() {
@@ -123,11 +148,20 @@ export interface ServeOptions {
   secret?: string;
   maxBodyBytes?: number;
   log?: (message: string) => void;
+  /** Further paths the host answers beside the bridge and the app's files. */
+  routes?: Record<string, RouteHandler>;
+}
+
+export type RouteHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
+
+function newSecret(): string {
+  return randomBytes(32).toString('base64url');
 }
 
 /** The server alone, over any set of bridge methods. */
 export async function serveHost(options: ServeOptions): Promise<RunningHost> {
-  const secret = options.secret ?? randomBytes(32).toString('base64url');
+  const secret = options.secret ?? newSecret();
+  const routes = options.routes ?? {};
   const log = options.log ?? ((message: string) => console.error(message));
   let origin = '';
   const bridge = createBridgeHandler({
@@ -145,6 +179,15 @@ export async function serveHost(options: ServeOptions): Promise<RunningHost> {
       const pathname = (req.url ?? '/').split('?', 1)[0];
       if (pathname === BRIDGE_PATH) {
         bridge.handle(req, res);
+        return;
+      }
+      if (pathname === ENDED_PATH) {
+        sendEndedPage(res);
+        return;
+      }
+      const route = pathname !== undefined && Object.hasOwn(routes, pathname) ? routes[pathname] : undefined;
+      if (route) {
+        route(req, res).catch((e) => fail(res, e));
         return;
       }
       serveStatic(req, res).catch((e) => fail(res, e));

@@ -32,7 +32,11 @@ async function main(): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 
-  console.log(`Korvane host on ${host.origin} (network: ${options.network}, data: ${options.dataDir})`);
+  console.log(
+    `Korvane host on ${host.origin} (network: ${options.network}, system: ${options.os}, data: ${options.dataDir})`,
+  );
+  if (options.testControl)
+    console.log(`Test control open at ${host.origin}/test-control (for the browser tests).`);
   console.log("Open this address in a browser (it holds this run's bridge secret):");
   console.log(host.url);
 }

@@ -1,15 +1,38 @@
+import { offerEveryMenu } from './every_menu';
 import { SimNetwork } from './network';
-import type { RouterKind, SimRouterOptions } from './router';
+import type { SimRouterOptions } from './router';
 
 // Demo values, stated in the README; nothing real is behind them.
 export const DEMO_ADMIN_PASSWORD = 'demo-admin';
 export const DEMO_WIFI_KEY = 'demo-wifi';
 
-export type DemoRouterOptions = Omit<SimRouterOptions, 'password' | 'wifiKey'>;
+/** Which demo router: the current firmware one, or one of the older interface generations. */
+export type DemoRouterName = 'current' | '4.2x' | '4.0x' | '3.x';
 
-/** One router of each interface generation, on the addresses the README names. */
+export type DemoRouterOptions = Omit<SimRouterOptions, 'password' | 'wifiKey'> & {
+  name: DemoRouterName;
+  /** Reports a menu list naming every gated menu. */
+  everyMenu?: boolean;
+};
+
+/**
+ * The routers on the addresses the README names. The first is the one whose Wi-Fi the phone is
+ * on: current firmware (HTTPS, every gate open) on a model with cellular modems; its two modems
+ * and the first one's two SIM slots come with every 4.x router's seed.
+ */
 export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
   {
+    name: 'current',
+    kind: '4.2x',
+    address: '127.0.0.5',
+    model: 'hk910',
+    firmwareVersion: '4.5.2',
+    alg: 6,
+    ssid: 'Korvane-HK910',
+    everyMenu: true,
+  },
+  {
+    name: '4.2x',
     kind: '4.2x',
     address: '127.0.0.2',
     model: 'vd880',
@@ -18,6 +41,7 @@ export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
     ssid: 'Korvane-VD880',
   },
   {
+    name: '4.0x',
     kind: '4.0x',
     address: '127.0.0.3',
     model: 'qx2600',
@@ -26,6 +50,7 @@ export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
     ssid: 'Korvane-QX2600',
   },
   {
+    name: '3.x',
     kind: '3.x',
     address: '127.0.0.4',
     model: 'zn380',
@@ -35,21 +60,32 @@ export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
   },
 ];
 
+export function demoRouter(name: DemoRouterName): DemoRouterOptions {
+  const found = DEMO_ROUTERS.find((r) => r.name === name);
+  if (!found) throw new Error(`the demo network has no ${name} router`);
+  return found;
+}
+
 export interface DemoNetworkOptions {
   adminPassword?: string;
   wifiKey?: string;
-  /** Changes per router kind, e.g. { '4.2x': { address: '127.0.0.12' } }. */
-  overrides?: Partial<Record<RouterKind, Partial<SimRouterOptions>>>;
+  /** Changes per demo router, e.g. { '4.2x': { address: '127.0.0.12' } }. */
+  overrides?: Partial<Record<DemoRouterName, Partial<SimRouterOptions>>>;
 }
 
-/** The demo network: the three routers, the phone on the 4.2x router's Wi-Fi. */
+/** The demo network, the phone on the first router's Wi-Fi. */
 export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promise<SimNetwork> {
-  const routers: SimRouterOptions[] = DEMO_ROUTERS.map((base) => ({
+  const routers: SimRouterOptions[] = DEMO_ROUTERS.map(({ name, everyMenu: _menus, ...base }) => ({
     ...base,
     password: options.adminPassword ?? DEMO_ADMIN_PASSWORD,
     wifiKey: options.wifiKey ?? DEMO_WIFI_KEY,
-    ...options.overrides?.[base.kind],
+    ...options.overrides?.[name],
   }));
   const first = routers[0];
-  return SimNetwork.start(routers, first?.ssid ? { join: first.ssid } : {});
+  const network = await SimNetwork.start(routers, first?.ssid ? { join: first.ssid } : {});
+  DEMO_ROUTERS.forEach((demo, i) => {
+    const router = network.routers[i];
+    if (demo.everyMenu && router) offerEveryMenu(router);
+  });
+  return network;
 }

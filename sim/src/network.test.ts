@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PASSWORD, DEMO_WIFI_KEY, startDemoNetwork } from './demo';
+import { GATED_MENUS } from './every_menu';
 import { SimNetwork } from './network';
 import type { SimRouter } from './router';
 import { rest, rpc, send, sidFor } from './test_support';
@@ -122,14 +123,16 @@ describe('startDemoNetwork', () => {
   });
   afterAll(() => network.stop());
 
-  it('runs one router of each kind with the demo password, the phone on the 4.2x one', async () => {
-    const [modern, plain, old] = network.routers as [SimRouter, SimRouter, SimRouter];
-    expect(network.routers.map((r) => [r.kind, r.address, r.model])).toEqual([
-      ['4.2x', '127.0.0.2', 'vd880'],
-      ['4.0x', '127.0.0.3', 'qx2600'],
-      ['3.x', '127.0.0.4', 'zn380'],
+  it('runs the current router and one of each older kind, the phone on the current one', async () => {
+    const [current, modern, plain, old] = network.routers as [SimRouter, SimRouter, SimRouter, SimRouter];
+    expect(network.routers.map((r) => [r.kind, r.address, r.model, r.firmwareVersion])).toEqual([
+      ['4.2x', '127.0.0.5', 'hk910', '4.5.2'],
+      ['4.2x', '127.0.0.2', 'vd880', '4.2.1'],
+      ['4.0x', '127.0.0.3', 'qx2600', '4.0.5'],
+      ['3.x', '127.0.0.4', 'zn380', '3.216'],
     ]);
-    expect(network.current()).toMatchObject({ ssid: modern.ssid, gateway: '127.0.0.2' });
+    expect(network.current()).toMatchObject({ ssid: 'Korvane-HK910', gateway: '127.0.0.5' });
+    expect(current.httpsEnabled).toBe(true);
     expect(network.join(plain.ssid, DEMO_WIFI_KEY)).toBe(true);
 
     const probe = await rpc(modern, 'call', ['', 'ui', 'check_initialized', {}], 'https');
@@ -139,10 +142,29 @@ describe('startDemoNetwork', () => {
     expect(restLogin.body.code).toBe(0);
   });
 
+  it('gives the current router every gated menu, two modems and two SIM slots on the first', async () => {
+    const current = network.router('127.0.0.5') as SimRouter;
+    const sid = await sidFor(current, DEMO_ADMIN_PASSWORD);
+    const menus = await rpc(current, 'call', [sid, 'ui', 'get_menu_list', {}]);
+    const views = (menus.result.menus as Array<{ view: string }>).map((m) => m.view);
+    for (const view of GATED_MENUS) expect(views).toContain(view);
+    const older = network.router('127.0.0.2') as SimRouter;
+    const olderSid = await sidFor(older, DEMO_ADMIN_PASSWORD);
+    const olderMenus = await rpc(older, 'call', [olderSid, 'ui', 'get_menu_list', {}]);
+    expect((olderMenus.result.menus as Array<{ view: string }>).map((m) => m.view)).not.toContain('nasview');
+
+    const info = await rpc(current, 'call', [sid, 'modem', 'get_info', {}]);
+    expect(info.result.modems).toHaveLength(2);
+    const slots = await rpc(current, 'call', [sid, 'modem', 'get_slot_config', {}]);
+    expect(slots.result).toHaveProperty('sim1');
+    expect(slots.result).toHaveProperty('sim2');
+  });
+
   it('takes other demo values', async () => {
     const other = await startDemoNetwork({
       adminPassword: 'other-admin',
       overrides: {
+        current: { address: '127.0.0.15' },
         '4.2x': { address: '127.0.0.12' },
         '4.0x': { address: '127.0.0.13' },
         '3.x': { address: '127.0.0.14' },

@@ -340,6 +340,25 @@ export class SimRouter {
     await this.#open({ http: ports.http, https: ports.https ?? 0 });
   }
 
+  /**
+   * Stops answering, as a router switched off, until comeUp(); sessions, nonces and the failure
+   * count are gone when it is back.
+   */
+  async goDown(): Promise<void> {
+    if (this.#state !== 'up') throw new Error(`cannot switch off a router that is ${this.#state}`);
+    this.#state = 'down';
+    const closed = this.#close();
+    this.#auth.reset();
+    await closed;
+  }
+
+  /** Answers again on the ports it had, after goDown(). */
+  async comeUp(): Promise<void> {
+    if (this.#state !== 'down') throw new Error(`cannot switch on a router that is ${this.#state}`);
+    const ports = this.#ports;
+    await this.#open({ http: ports.http, https: ports.https ?? 0 });
+  }
+
   /** Listens on another loopback address instead (ephemeral ports again); sessions survive. */
   async moveTo(address: string): Promise<void> {
     if (!isLoopbackIpv4(address)) throw new Error('a simulated router listens on 127.x.y.z only');

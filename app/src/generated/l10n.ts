@@ -419,6 +419,10 @@ export class S {
     return message('Options', 'base_options', []);
   }
 
+  get base_pageInLaterVersion(): string {
+    return message('This page comes with a later version of the app.', 'base_pageInLaterVersion', []);
+  }
+
   base_pleaseInputTip(field: string): string {
     return composed('base_pleaseInputTip', [field], 'Please input {0}');
   }
@@ -1611,6 +1615,58 @@ export class S {
     return message(
       'The IP from DDNS domain resolution is not the same as the WAN IPs of the device. You need an Internet Public IP address to use the Dynamic DNS. If this router is behind NAT, you may need to set up port forward in your ISP router. If you have VPN Client enabled, please disabled "Services from Korvane Use VPN" in the global options.',
       'ddns_warningTip',
+      [],
+    );
+  }
+
+  get desktop_hostGoneTip(): string {
+    return message('The desktop host does not answer: it has stopped.', 'desktop_hostGoneTip', []);
+  }
+
+  get desktop_missingSecretTip(): string {
+    return message(
+      "This page was opened without the host's key, which is part of the address the host prints.",
+      'desktop_missingSecretTip',
+      [],
+    );
+  }
+
+  get desktop_notTheHostTip(): string {
+    return message('This address is not served by the desktop host.', 'desktop_notTheHostTip', []);
+  }
+
+  get desktop_openPrintedAddressTip(): string {
+    return message(
+      'Open the address the host printed when it started. It begins with:',
+      'desktop_openPrintedAddressTip',
+      [],
+    );
+  }
+
+  get desktop_staleSecretTip(): string {
+    return message(
+      "The desktop host no longer accepts this page's key: the host was restarted, or the address is from an earlier run.",
+      'desktop_staleSecretTip',
+      [],
+    );
+  }
+
+  get desktop_startHostTip(): string {
+    return message(
+      'Start the host again with npm start, then open the address it prints. It begins with:',
+      'desktop_startHostTip',
+      [],
+    );
+  }
+
+  get desktop_unreachableTitle(): string {
+    return message('Korvane cannot reach its desktop host', 'desktop_unreachableTitle', []);
+  }
+
+  get desktop_wrongHostNameTip(): string {
+    return message(
+      'This page was opened under another name than 127.0.0.1. The desktop host answers only at 127.0.0.1.',
+      'desktop_wrongHostNameTip',
       [],
     );
   }

@@ -2,13 +2,13 @@
 // (loading overlay, error toast, per-code texts) and its time-outs, by the transport the current
 // router is reached with.
 import type { TlsPolicy } from '@korvane/platform';
+import { RouterStatus } from '../utils/router_status';
 import { DEFAULT_TIMEOUT_MS, type ProgressCallback, type Timeouts } from './base/base_http';
 import { BaseResponse } from './base/base_response';
 import type { CancelToken } from './base/cancel_token';
 import { type Display, interceptorRules } from './base/display_rules';
 import { Method } from './base/method';
 import type { ModelType } from './base/model_type';
-import { RouterStatus } from './base/neighbours';
 import { UIinterceptor, type UIinterceptorRules } from './base/ui_interceptor';
 import { CloudRouterRelay } from './cloud/cloud_router_relay';
 import type { CloudRelay } from './cloud_relay';

@@ -1,31 +1,10 @@
-// Start-up routing (see startup_decision.ts), whether the phone can reach the internet, and the
-// split of a firmware version for display.
-//
-// Reachability resolves one public host name with the system resolver: the build settings
-// VITE_REACHABILITY_HOST_CN (used for the China, dev and test regions and in the cn channel) and
-// VITE_REACHABILITY_HOST_GLOBAL (elsewhere). Unset, they are the China and the America cloud API
-// hosts, which the app needs to reach anyway.
+// Start-up routing (see startup_decision.ts), whether the phone can reach the internet (see
+// network_available.ts), and the split of a firmware version for display.
 
-import { platform } from '@korvane/platform';
-import { AppEnvConfig, ChannelType } from '../configs/app_env_config';
-import { buildSetting } from '../configs/build_setting';
-import { CloudRegion, RegionModel } from '../configs/cloud_region';
 import { currentRouter } from '../network/base/neighbours';
 import { isOldFirmware } from './firmware';
+import { networkAvailable } from './network_available';
 import { goNoRouterPage, handleLoginAction, manageDeviceAction } from './startup_decision';
-import { StorageUtil } from './storage/storage_util';
-
-const CHINA_REGIONS: readonly CloudRegion[] = [CloudRegion.china, CloudRegion.dev, CloudRegion.test];
-
-function reachabilityHost(): string {
-  const env: Record<string, unknown> = import.meta.env ?? {};
-  const china = CHINA_REGIONS.includes(StorageUtil.cloudRegion) || AppEnvConfig.channel === ChannelType.cn;
-  return china
-    ? (buildSetting(env.VITE_REACHABILITY_HOST_CN) ??
-        new URL(RegionModel.info(CloudRegion.china).apiUrl).hostname)
-    : (buildSetting(env.VITE_REACHABILITY_HOST_GLOBAL) ??
-        new URL(RegionModel.info(CloudRegion.america).apiUrl).hostname);
-}
 
 /**
  * The number of a version text for the display rule: its digits, at most the first three, so
@@ -47,16 +26,7 @@ export const DeviceUtil = {
   handleLoginAction,
   goNoRouterPage,
 
-  /**
-   * Whether the phone can resolve the reachability host. Throws where the platform has no
-   * resolver, and for resolver failures other than an unreachable network.
-   */
-  async networkAvailable(): Promise<boolean> {
-    const { connectivity } = platform();
-    if (!connectivity.lookupHost) throw new Error('host-name resolution is not available on this platform');
-    const addresses = await connectivity.lookupHost(reachabilityHost());
-    return addresses.length > 0 && addresses[0] !== '';
-  },
+  networkAvailable,
 
   /**
    * A firmware version as the upgrade page shows it: from 4.3.0 on (on routers of firmware 400 and

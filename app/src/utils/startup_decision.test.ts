@@ -1,191 +1,274 @@
-import { setPlatform } from '@korvane/platform';
-import { createFakePlatform, FakeSecureStore, FakeWifi } from '@korvane/platform/fake';
-import { createNodeHttp } from '@korvane/platform/node';
+import { platform } from '@korvane/platform';
+import type { FakeConnectivity } from '@korvane/platform/fake';
 import { SimNetwork, type SimRouter } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resetNeighbours, setNeighbours } from '../network/base/neighbours';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HelloM } from '../network/models/hello_m';
 import { RouterM } from '../network/models/router_m';
+import { RouterRunMode } from '../network/models/router_run_mode';
+import {
+  disposePhone,
+  freshPhone,
+  loginRequests,
+  type PhoneState,
+  savedRecord,
+} from '../testing/router_manager';
+import { AppGlobalData } from './app_global_data';
 import { InitTempData, InitType } from './ble/init_temp_data';
 import { DeviceUtil } from './device_util';
-import { resetStartupHost, setStartupHost } from './startup_decision';
-import { reloadStores } from './storage/test_stores';
+import { LOGIN_SHEET_DELAY_MS, resetStartupHost, setStartupHost } from './startup_decision';
+import { StorageUtil } from './storage/storage_util';
 
+const PASSWORD = 'startup-admin-pw';
 const SAVED = '127.0.65.1';
 const UNKNOWN = '127.0.65.2';
 const FRESH = '127.0.65.3';
+/** A router in factory state that answers with the MAC of the router at SAVED. */
+const RESET = '127.0.65.4';
 const NOBODY = '127.0.65.99';
 
 let network: SimNetwork;
 let saved: SimRouter;
 let fresh: SimRouter;
 let events: string[];
-let times: Record<string, number>;
 
 beforeAll(async () => {
   network = await SimNetwork.start([
-    { kind: '4.2x', address: SAVED, password: 'admin-pw' },
-    { kind: '4.0x', address: UNKNOWN, password: 'admin-pw' },
-    { kind: '4.2x', address: FRESH, password: 'admin-pw', initialized: false },
+    { kind: '4.2x', address: SAVED, password: PASSWORD },
+    { kind: '4.0x', address: UNKNOWN, password: PASSWORD },
+    { kind: '4.2x', address: FRESH, password: PASSWORD, initialized: false },
   ]);
   [saved, , fresh] = network.routers as [SimRouter, SimRouter, SimRouter];
+  await network.addRouter({
+    kind: '4.2x',
+    address: RESET,
+    password: PASSWORD,
+    mac: saved.mac,
+    initialized: false,
+  });
 });
 
 afterAll(async () => {
   await network.stop();
 });
 
-interface State {
-  current?: boolean;
-  /** Answers of the silent log-ins, in order. */
-  logins?: boolean[];
-  cloudToken?: boolean;
-  /** The router address of the phone's Wi-Fi network. */
-  gateway?: string | null;
-  /** Whether the router at SAVED, or FRESH, is among the saved LAN routers. */
-  savedRouters?: Array<'saved' | 'fresh'>;
-}
-
-async function arrange(state: State): Promise<void> {
-  events = [];
-  times = {};
-  const secure = new FakeSecureStore(state.cloudToken ? { cloud_token: 'tok' } : {});
-  const wifi = new FakeWifi({ gateway: state.gateway ?? null });
-  setPlatform(
-    createFakePlatform({ http: createNodeHttp({ addressMap: network, loopbackOnly: true }), wifi, secure }),
-  );
-  await reloadStores();
-
-  const current = state.current ? new RouterM({ mac: 'CURRENT', lanIp: NOBODY, version: 421 }) : null;
-  const savedList = (state.savedRouters ?? []).map(
-    (which) =>
-      new RouterM({ mac: RouterM.formatMac((which === 'saved' ? saved : fresh).mac), lanIp: NOBODY }),
-  );
-  const logins = [...(state.logins ?? [])];
-  setNeighbours({ routers: { router: () => current } });
-  const note = (event: string) => {
-    events.push(event);
-    times[event] = Date.now();
-  };
-  setStartupHost({
-    refreshAllRoutersStatus: async ({ isAppStart }) => note(`refresh${isAppStart ? ' at start' : ''}`),
-    checkAndLocalLogin: async (router) => {
-      const ok = logins.shift() ?? false;
-      note(`login ${router === current ? 'current' : `saved at ${router.lanIp}`}: ${ok ? 'ok' : 'failed'}`);
-      return ok;
-    },
-    findLocalRouterby: (mac) => savedList.find((r) => r.mac === RouterM.formatMac(mac)) ?? null,
-    goAppHome: () => note('home'),
-    goWelcome: () => note('welcome'),
-    openRouterLogin: (hello) => note(`login sheet for ${hello.ip ?? hello.mac}`),
-    pushInitPassword: (hello) => note(`setup password for ${hello.model}`),
-  });
-  InitTempData.model = '';
-  InitTempData.initType = InitType.bluetooth;
-}
-
-beforeEach(() => {
-  events = [];
-});
-
 afterEach(() => {
   resetStartupHost();
-  resetNeighbours();
+  disposePhone();
+  for (const r of network.routers) r.clearRecord();
 });
 
+/** The saved records a case starts with. */
+const records = {
+  /** The router at SAVED with its password. */
+  saved: () => savedRecord(saved, PASSWORD),
+  /** The router at SAVED with a password it refuses. */
+  wrongPassword: () => savedRecord(saved, 'not-this-one'),
+  /** The router at SAVED pinned to another certificate. */
+  otherCertificate: () => savedRecord(saved, PASSWORD, { certSha256: 'b'.repeat(64) }),
+  /** The router at SAVED, last seen at an address where nothing answers. */
+  savedElsewhere: () => savedRecord(saved, PASSWORD, { lanIp: NOBODY, baseUrl: `https://${NOBODY}/rpc` }),
+  /** The same with a password it refuses. */
+  wrongElsewhere: () =>
+    savedRecord(saved, 'not-this-one', { lanIp: NOBODY, baseUrl: `https://${NOBODY}/rpc` }),
+  /** The router at SAVED as it now answers at RESET, in factory state. */
+  reset: () => savedRecord(saved, PASSWORD, { lanIp: RESET, baseUrl: `https://${RESET}/rpc` }),
+  /** The new router at FRESH, saved at a stale address. */
+  fresh: () => savedRecord(fresh, PASSWORD, { lanIp: NOBODY, baseUrl: `https://${NOBODY}/rpc` }),
+  /** A router that is gone. */
+  away: () =>
+    new RouterM({ mac: '02:00:00:00:99:01', lanIp: NOBODY, baseUrl: `https://${NOBODY}/rpc`, version: 421 }),
+};
+type RecordName = keyof typeof records;
+
+interface Case {
+  /** The current router first, then the other saved routers. */
+  local?: RecordName[];
+  /** Whether the first of `local` is current. */
+  current?: boolean;
+  gateway?: string | null;
+  cloudToken?: boolean;
+}
+
+function arrangeHost(): void {
+  events = [];
+  setStartupHost({
+    goAppHome: () => events.push('home'),
+    goWelcome: () => events.push('welcome'),
+    openRouterLogin: (hello) => events.push(`login sheet for ${hello.ip ?? hello.mac}`),
+    pushInitPassword: (hello) => events.push(`setup password for ${hello.model}`),
+    showLoginLocked: (wait) => events.push(`locked for ${wait}`),
+    certificateChanged: (hello) => events.push(`certificate changed at ${hello.ip}`),
+  });
+}
+
+async function arrange(c: Case, extra: Partial<PhoneState> = {}) {
+  const local = (c.local ?? []).map((name) => records[name]());
+  const phone = await freshPhone(network, {
+    local,
+    current: c.current ? local[0]?.mac : undefined,
+    gateway: c.gateway ?? null,
+    cloudToken: c.cloudToken ? 'tok' : undefined,
+    ...extra,
+  });
+  await phone.manager();
+  arrangeHost();
+  InitTempData.model = '';
+  InitTempData.initType = InitType.bluetooth;
+  return { phone, local };
+}
+
 describe('start-up routing', () => {
-  it.each<[string, State, string[]]>([
-    ['no router anywhere and no cloud account', { gateway: null }, ['refresh at start', 'welcome']],
-    [
-      'no current router and nothing answering',
-      { gateway: NOBODY, cloudToken: true },
-      ['refresh at start', 'home'],
-    ],
+  it.each<[string, Case, string[]]>([
+    ['no router anywhere and no cloud account', {}, ['welcome']],
+    ['no current router and nothing answering', { gateway: NOBODY, cloudToken: true }, ['home']],
     [
       'a cloud account and a new router on the network',
       { cloudToken: true, gateway: FRESH },
-      ['refresh at start', 'home', 'setup password for vd880'],
+      ['home', 'setup password for vd880'],
     ],
     [
       'no cloud account and a set-up router on the network',
       { gateway: UNKNOWN },
-      ['refresh at start', 'welcome', `login sheet for ${UNKNOWN}`],
+      ['welcome', `login sheet for ${UNKNOWN}`],
+    ],
+    ['a current router that logs in silently', { local: ['saved'], current: true, gateway: SAVED }, ['home']],
+    [
+      'a current router away while nothing answers',
+      { local: ['away'], current: true, gateway: NOBODY },
+      ['home'],
     ],
     [
-      'a current router that logs in silently',
-      { current: true, logins: [true], gateway: SAVED, savedRouters: ['saved'] },
-      ['refresh at start', 'login current: ok', 'home'],
+      'a current router away and a saved router answering that logs in',
+      { local: ['away', 'savedElsewhere'], current: true, gateway: SAVED },
+      ['home'],
     ],
     [
-      'a current router that fails while nothing answers on the network',
-      { current: true, gateway: NOBODY },
-      ['refresh at start', 'login current: failed', 'home'],
+      'a current router away and a saved router answering that refuses its password',
+      { local: ['away', 'wrongElsewhere'], current: true, gateway: SAVED },
+      ['home', `login sheet for ${SAVED}`],
     ],
     [
-      'a current router that fails and a saved router answering that logs in',
-      { current: true, logins: [false, true], gateway: SAVED, savedRouters: ['saved'] },
-      ['refresh at start', 'login current: failed', `login saved at ${SAVED}: ok`, 'home'],
+      'a current router away and an unknown set-up router answering',
+      { local: ['away', 'savedElsewhere'], current: true, gateway: UNKNOWN },
+      ['home', `login sheet for ${UNKNOWN}`],
     ],
     [
-      'a current router that fails and a saved router answering that fails too',
-      { current: true, logins: [false, false], gateway: SAVED, savedRouters: ['saved'] },
-      [
-        'refresh at start',
-        'login current: failed',
-        `login saved at ${SAVED}: failed`,
-        'home',
-        `login sheet for ${SAVED}`,
-      ],
+      'a current router away and a saved router answering as new',
+      { local: ['away', 'fresh'], current: true, gateway: FRESH },
+      ['home', 'setup password for vd880'],
+    ],
+    // What a silent log-in the current router answered to ends in; none of these forgets it.
+    [
+      'a current router that refuses its stored password',
+      { local: ['wrongPassword'], current: true, gateway: SAVED },
+      ['home', `login sheet for ${SAVED}`],
     ],
     [
-      'a current router that fails and an unknown set-up router answering',
-      { current: true, gateway: UNKNOWN, savedRouters: ['saved'] },
-      ['refresh at start', 'login current: failed', 'home', `login sheet for ${UNKNOWN}`],
+      'a current router whose certificate changed',
+      { local: ['otherCertificate'], current: true, gateway: SAVED },
+      ['home', `certificate changed at ${SAVED}`],
     ],
     [
-      'a current router that fails and a saved router answering as new',
-      { current: true, gateway: FRESH, savedRouters: ['fresh'] },
-      ['refresh at start', 'login current: failed', 'home', 'setup password for vd880'],
+      'a current router that answers in factory state',
+      { local: ['reset'], current: true, gateway: RESET },
+      ['home', 'setup password for vd880'],
     ],
-  ])('with %s', async (_, state, expected) => {
-    await arrange(state);
+  ])('with %s', async (_, c, expected) => {
+    const { local } = await arrange(c);
     await DeviceUtil.manageDeviceAction();
     expect(events).toEqual(expected);
     if (expected.some((e) => e.startsWith('setup'))) {
       expect([InitTempData.model, InitTempData.initType]).toEqual(['vd880', InitType.wifi]);
     }
+    expect(StorageUtil.localRouters?.map((r) => r.mac) ?? []).toEqual(local.map((r) => r.mac));
   });
 
-  it('opens the login sheet 100 ms after the page below it', async () => {
-    await arrange({ current: true, logins: [false, false], gateway: SAVED, savedRouters: ['saved'] });
+  it('shows the wait of a locked log-in and keeps the router', async () => {
+    const { local } = await arrange({ local: ['saved'], current: true, gateway: SAVED });
+    saved.failNext({ code: -32003, message: 'locked', data: { wait: 30 } }, 'login');
     await DeviceUtil.manageDeviceAction();
-    expect((times[`login sheet for ${SAVED}`] ?? 0) - (times.home ?? 0)).toBeGreaterThanOrEqual(95);
+    expect(events).toEqual(['home', 'locked for 30']);
+    expect(StorageUtil.routerMac).toBe(local[0]?.mac);
+  });
+
+  it('sends the password nowhere when the certificate changed', async () => {
+    await arrange({ local: ['otherCertificate'], current: true, gateway: SAVED });
+    saved.clearRecord();
+    await DeviceUtil.manageDeviceAction();
+    expect(loginRequests(saved)).toEqual([]);
+  });
+
+  it.each([
+    ['online', ['127.0.0.1'], true],
+    ['offline', [] as string[], false],
+  ])(
+    'checks the internet before the home of a router run through the cloud (%s)',
+    async (_, answer, online) => {
+      const cloudOnly = new RouterM({ mac: '02:00:00:00:88:01', model: 'vd880', status: 1 });
+      cloudOnly.addSupport(RouterRunMode.cloud);
+      const { phone } = await arrange({ cloudToken: true }, { current: cloudOnly.mac });
+      await StorageUtil.saveCloudRouters([cloudOnly]);
+      const connectivity = platform().connectivity as FakeConnectivity;
+      connectivity.hosts.set('cn.cloud.aerolume.test', answer);
+      const manager = await phone.manager();
+      manager.refreshCloudRoutersFromStorage();
+      let onlineAtHome: boolean | null = null;
+      setStartupHost({ goAppHome: () => (onlineAtHome = AppGlobalData.networkEnable) });
+
+      await DeviceUtil.manageDeviceAction();
+      expect(manager.router?.mac).toBe(cloudOnly.mac);
+      expect(onlineAtHome).toBe(online);
+    },
+  );
+
+  it('marks routing, probe and log-in for the start-up bench', async () => {
+    await arrange({ local: ['saved'], current: true, gateway: SAVED });
+    performance.clearMarks();
+    await DeviceUtil.manageDeviceAction();
+    const marks = performance.getEntriesByType('mark').map((m) => m.name);
+    expect(marks).toEqual(['korvane:routing', 'korvane:probe', 'korvane:login']);
   });
 });
 
-function hello(initialized: boolean, mac: string, ip = SAVED): HelloM {
-  return Object.assign(new HelloM(), { initialized, mac, ip, model: 'vd880' });
+describe('the login sheet', () => {
+  it('opens 100 ms after the page below it', async () => {
+    arrangeHost();
+    vi.useFakeTimers();
+    try {
+      const hello = Object.assign(new HelloM(), { initialized: true, ip: UNKNOWN });
+      const routing = DeviceUtil.goNoRouterPage(hello);
+      expect(events).toEqual(['welcome']);
+      await vi.advanceTimersByTimeAsync(LOGIN_SHEET_DELAY_MS - 1);
+      expect(events).toEqual(['welcome']);
+      await vi.advanceTimersByTimeAsync(1);
+      await routing;
+      expect(events).toEqual(['welcome', `login sheet for ${UNKNOWN}`]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+function hello(initialized: boolean | undefined, mac: string, ip = SAVED): HelloM {
+  return Object.assign(new HelloM(), { initialized, mac, ip, model: 'vd880', scheme: 'https' });
 }
 
 describe('routing after a chosen address was probed', () => {
-  it.each<[string, () => HelloM | null, State, string[]]>([
-    ['no reply', () => null, {}, []],
-    ['a new router', () => hello(false, fresh.mac, FRESH), {}, ['setup password for vd880']],
+  it.each<[string, () => HelloM | null, RecordName[], string[]]>([
+    ['no reply', () => null, [], []],
+    ['a new router', () => hello(false, fresh.mac, FRESH), [], ['setup password for vd880']],
+    ['a saved router that logs in', () => hello(true, saved.mac.toLowerCase()), ['savedElsewhere'], ['home']],
     [
-      'a saved router that logs in',
-      () => hello(true, saved.mac.toLowerCase()),
-      { logins: [true], savedRouters: ['saved'] },
-      [`login saved at ${SAVED}: ok`, 'home'],
-    ],
-    [
-      'a saved router that does not log in',
+      'a saved router that refuses its password',
       () => hello(true, saved.mac),
-      { logins: [false], savedRouters: ['saved'] },
-      [`login saved at ${SAVED}: failed`, `login sheet for ${SAVED}`],
+      ['wrongElsewhere'],
+      [`login sheet for ${SAVED}`],
     ],
-    ['a router never saved', () => hello(true, saved.mac), {}, [`login sheet for ${SAVED}`]],
-  ])('with %s', async (_, reply, state, expected) => {
-    await arrange(state);
+    ['a router never saved', () => hello(true, saved.mac), [], [`login sheet for ${SAVED}`]],
+    // The first settings would overwrite a router that is set up; the log-in changes nothing.
+    ['a reply without the set-up flag', () => hello(undefined, saved.mac), [], [`login sheet for ${SAVED}`]],
+  ])('with %s', async (_, reply, local, expected) => {
+    await arrange({ local });
     await DeviceUtil.handleLoginAction(reply());
     expect(events).toEqual(expected);
   });

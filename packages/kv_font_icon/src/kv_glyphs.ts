@@ -11,8 +11,10 @@ import {
   mdiBedEmpty,
   mdiBedKing,
   mdiBell,
+  mdiBluetooth,
   mdiBookOpenVariant,
   mdiBriefcase,
+  mdiCamera,
   mdiCctv,
   mdiCellphone,
   mdiCloud,
@@ -31,6 +33,7 @@ import {
   mdiLedOn,
   mdiLock,
   mdiLockOutline,
+  mdiMapMarker,
   mdiMenu,
   mdiMonitor,
   mdiPrinter,
@@ -133,6 +136,10 @@ const table: Array<[number, string]> = [
   [0xea00, mdiFlower],
   [0xe6b8, mdiGarage],
   [0xe745, mdiBriefcase],
+  // Permission pages: location, Bluetooth, camera.
+  [0xe885, mdiMapMarker],
+  [0xe769, mdiBluetooth],
+  [0xe6ac, mdiCamera],
 ];
 
 export const kvGlyphs: ReadonlyMap<number, Glyph> = new Map(

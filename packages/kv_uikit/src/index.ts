@@ -95,7 +95,13 @@ export {
 } from './router/sheet_route';
 export { TransitionType } from './router/transition_type';
 export { type UIContext, useRoute, useUIContext } from './router/ui_context';
-export { NavigatorKey, type PageBuilder, showCupertinoModalBottomSheet, UIRouter } from './router/ui_router';
+export {
+  NavigatorKey,
+  type PageBuilder,
+  type PushOptions,
+  showCupertinoModalBottomSheet,
+  UIRouter,
+} from './router/ui_router';
 export { useWillPop } from './router/use_will_pop';
 export { badgeCountText, UINumberBadge, UITextBadge } from './rows/badges';
 export { kCardShadow, UICard } from './rows/ui_card';

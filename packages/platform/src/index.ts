@@ -1,4 +1,5 @@
 // Browser-safe entry: the interfaces, the fakes and the host-bridge client.
+export * from './appearance';
 export * from './ble';
 export * from './device_info';
 export * from './files';

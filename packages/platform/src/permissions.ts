@@ -19,4 +19,6 @@ export interface PermissionService {
   request(permission: Permission): Promise<PermissionStatus>;
   /** Opens the system settings page of the app. */
   openAppSettings(): Promise<boolean>;
+  /** Opens the phone's Bluetooth settings; absent where the system offers no way there. */
+  openBluetoothSettings?(): Promise<boolean>;
 }

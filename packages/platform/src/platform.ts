@@ -1,3 +1,4 @@
+import type { AppearanceService } from './appearance';
 import type { BleCentral } from './ble';
 import type { DeviceInfoService } from './device_info';
 import type { FileService } from './files';
@@ -40,6 +41,7 @@ export interface Platform {
   clipboard: ClipboardService;
   timeZone: TimeZoneService;
   lifecycle: AppLifecycle;
+  appearance: AppearanceService;
 }
 
 let current: Platform | null = null;

@@ -13,7 +13,7 @@ const KEYS: Record<string, string> = {
   appSettings:
     'aboutDetailTip aboutTitle feedbackByForum feedbackByPhone feedbackEmailSupport feedbackTip feedbackTitle help information language languageBySystem legal privacyPolicy provider readAndagreedTip supportEmail supportOffical termsOfService theme theme_dark theme_light theme_system visitUrl',
   bark: 'connecting disableBark enableIPv6Support info infoTip pairingCode repair repairCautionTip repairSuccessedTip repairTip switchingVersions version',
-  base: 'AllRead and back cancel cancelRequired caution certificateChanged close confirm connectTimeout copy copySuccessfully delete description disabledSuccessfully done download enabledSuccessfully exit foor goToSettings initWaitingTip learnMore loading modify name newVersion next noNetworkTip ok option options pleaseInputTip receiveTimeout refresh resend reset resetSucceeded retry router save search selectAll send sendFailed sendSuccessfully sendTimeout setFailed setSuccessfully share skip submit submitFaliure submitSuccessfully success switch tabBarHome tabBarNetwork tabBarPlugins tabBarSystem unknown unselectAll updateLater updateNow version webGUI welcome',
+  base: 'AllRead and back cancel cancelRequired caution certificateChanged close confirm connectTimeout copy copySuccessfully delete description disabledSuccessfully done download enabledSuccessfully exit foor goToSettings initWaitingTip learnMore loading modify name newVersion next noNetworkTip ok option options pageInLaterVersion pleaseInputTip receiveTimeout refresh resend reset resetSucceeded retry router save search selectAll send sendFailed sendSuccessfully sendTimeout setFailed setSuccessfully share skip submit submitFaliure submitSuccessfully success switch tabBarHome tabBarNetwork tabBarPlugins tabBarSystem unknown unselectAll updateLater updateNow version webGUI welcome',
   client:
     'access access_control access_control_black_tip access_control_tip access_control_white_tip add_blacklist_mac_tip add_mac add_whitelist_mac_tip allSpeedZeroTip blacklist blacklist_error_tip block blockWan camera computer connectType default detail deviceNameLengthTip deviceType download downloadSpeed downloadSpeedLimitUnit downloadTraffic electronicDevices exceedSpeedLimitTip gamepad guest homeAppliances import import_add_mac_tip import_mac import_mac_tip import_tip import_type laptop manual maxDownloadSpeed maxSpeed maxSpeedRangeTip maxUploadSpeed network_acceleration_tip pad parse_count parse_fair_result parse_mac_tip parse_mac_warning_tip parse_result parse_success_result phone printer privateclient qosSettingTip qosSpeedLimit reimport removeClient removeClientTip reservedIP router select self_mac setFavorite setting sound switchingRate television traffic unlimited upload uploadSpeed uploadSpeedLimitUnit uploadTraffic useRandomMacTip watch whitelist',
   cloudAccount:
@@ -22,6 +22,8 @@ const KEYS: Record<string, string> = {
     'addRule alarmRule delayToSend deleteRuleTip lanStatus none powerStatus temperatureStatus thresholdValue wanStatus',
   cloud: 'prermissionError timeIllegal',
   ddns: 'errorTip interfaceTitle ipTitle successTip warningTip',
+  desktop:
+    'hostGoneTip missingSecretTip notTheHostTip openPrintedAddressTip staleSecretTip startHostTip unreachableTitle wrongHostNameTip',
   dns: 'adGuardHomeEnableWaringTip automatic dnsFromEthernet dnsFromRepeater dnsProvider dnsProxy dnsServerSettings encryptionType encyryptedDns fromEthernetText fromModemText fromOpenVPNText fromRepeaterText fromTetheringText fromWireGuardText hostName hosts hostsTip invaidPort invalidDNS manualDns model overrideDnsSettingsTip proxyServerAddress rebindingAttackTip selectProxyServer selectProxyServerTip selectServerTip selectSever server serverExpiredTip settingTip',
   edgerouter:
     'afterDays afterHours afterMinutes afterMonth all all_devices_tip configuration_method deviceConnectStatusTip deviceCoverMode devicesCurrentlyActive devicesInactive devices_title dhcpChangedTip dhcpChangedTitle dhcpEnableTip dhcpEnableTitle dhcpSync forceDNS forceDNSTip internetDisconnectTip manageDevice modifyMainRouter networkDisconnected newScanningDevices newTip notEffectTip offlineDevices onlineDevices overallCover part partialCover savedDevices setting setup_guide some_devices_tip specificReason successOtherTip successTip tip title topology wanConnectedTip',
@@ -76,12 +78,13 @@ const AREA_COUNTS: Array<[string, number]> = [
   ['adguardhome', 17],
   ['appSettings', 23],
   ['bark', 12],
-  ['base', 67],
+  ['base', 68],
   ['client', 75],
   ['cloudAccount', 136],
   ['cloudAlarm', 10],
   ['cloud', 2],
   ['ddns', 5],
+  ['desktop', 8],
   ['dns', 32],
   ['edgerouter', 42],
   ['error', 169],
@@ -121,18 +124,18 @@ const messages = readCatalogue(catalogue);
 const keys = messages.map((m) => m.key);
 
 describe('English catalogue keys', () => {
-  it('holds exactly the message keys of the app, 1,878 in all', () => {
+  it('holds exactly the message keys of the app, 1,887 in all', () => {
     const expected = Object.entries(KEYS).flatMap(([area, names]) =>
       names.split(' ').map((n) => `${area}_${n}`),
     );
-    expect(keys).toHaveLength(1878);
+    expect(keys).toHaveLength(1887);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
   it('writes every key once in the file', () => {
     const written = [...catalogueFile.matchAll(/^ {2}"([^"]+)":/gm)].map((m) => m[1]);
     const repeated = written.filter((key, i) => written.indexOf(key) !== i);
-    expect(written).toHaveLength(1878);
+    expect(written).toHaveLength(1887);
     expect(repeated).toEqual([]);
   });
 
@@ -141,7 +144,7 @@ describe('English catalogue keys', () => {
     expect(KEYS[area]?.split(' ')).toHaveLength(count);
   });
 
-  it('has 42 areas, in catalogue order', () => {
+  it('has 43 areas, in catalogue order', () => {
     const areas = [...new Set(keys.map((key) => key.split('_')[0]))];
     expect(areas).toEqual(AREA_COUNTS.map(([area]) => area));
   });
@@ -152,8 +155,8 @@ describe('English catalogue keys', () => {
     expect(keys.at(-1)).toBe('wireless_wifiWillChangeWaringTip');
   });
 
-  it('has 1,823 fixed texts and 55 messages with arguments', () => {
-    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1823);
+  it('has 1,832 fixed texts and 55 messages with arguments', () => {
+    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1832);
     expect(messages.filter((m) => m.args.length > 0)).toHaveLength(55);
   });
 });

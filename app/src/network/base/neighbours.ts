@@ -8,9 +8,7 @@
 
 import { type ConnectivityKind, platform } from '@korvane/platform';
 import { catalogueTexts } from '../../generated/text_lookup';
-import { isOldFirmware } from '../../utils/firmware';
 import type { RouterM } from '../models/router_m';
-import { RouterRunMode } from '../models/router_run_mode';
 
 export type LogType = 'v3' | 'v4' | 'cloud' | 'nas' | 'net' | 'crash' | 'other';
 
@@ -143,26 +141,3 @@ export function currentRouter(): RouterM | null {
 export function text(key: string, ...args: Array<string | number>): string {
   return current.texts.text(key, ...args);
 }
-
-/** The queries on how the current router is reached, read at each use. */
-export const RouterStatus = {
-  /** The current router speaks the old REST interface; not without a router or version (they count as 400). */
-  get isSDK3(): boolean {
-    return isOldFirmware(currentRouter());
-  },
-  /** The current router is reached through the cloud relay. */
-  get isCloudRun(): boolean {
-    return currentRouter()?.runMode === RouterRunMode.cloud;
-  },
-  /** The current router is reached at its dynamic-DNS address. */
-  get isDDNSRun(): boolean {
-    return currentRouter()?.runMode === RouterRunMode.ddns;
-  },
-};
-
-export const AppGlobalData = {
-  /** The phone's last Wi-Fi router address, or null. */
-  get wifiIP(): string | null {
-    return current.wifi.lastWifiIP();
-  },
-};

@@ -11,6 +11,14 @@ export class HelloM {
 
   /** true leads to the log-in, false to the setup wizard. */
   initialized?: boolean;
+
+  /**
+   * Only a router that says it is in factory state is set up afresh: a reply without the flag
+   * goes to the log-in, which cannot change a router, while the first settings would.
+   */
+  get inFactoryState(): boolean {
+    return this.initialized === false;
+  }
   /** The router's password rule number; callers use 1 when none (old firmware never has one). */
   securityRule?: number;
   model?: string;

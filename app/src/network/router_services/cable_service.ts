@@ -1,6 +1,6 @@
+import { RouterStatus } from '../../utils/router_status';
 import { AppCode } from '../base/app_codes';
 import type { BaseResponse } from '../base/base_response';
-import { RouterStatus } from '../base/neighbours';
 import { CableStatusM } from '../models/cable_status_m';
 import { type Display, ownRules, QUIET, send, silentRules } from '../router_ctr';
 import { type WanAccess, WanBodyV3 } from '../rpc_body/v3/wan_body_v3';

@@ -1,4 +1,5 @@
 import { MapType } from '../base/model_type';
+import { pinPolicy } from '../base/router_tls';
 import { ERRORS_ONLY, QUIET, send } from '../router_ctr';
 import { InitBodyV3 } from '../rpc_body/v3/init_body_v3';
 import { type FirstWifi, InitBody } from '../rpc_body/v4/init_body';
@@ -16,12 +17,17 @@ export class InitServices extends RouterService {
     isNew: boolean,
     password: string,
     securityRule: number,
-    o: FirstWifi & { lanIp?: string | null } = {},
+    o: FirstWifi & {
+      lanIp?: string | null;
+      /** The certificate the probe saw at `baseUrl`: the password then goes to that router only. */
+      certSha256?: string | null;
+    } = {},
   ) {
     const body = isNew
       ? InitBody.init(password, securityRule, o)
       : InitBodyV3.firstSettings(password, o.ssid, o.key);
-    return send(body, MapType, ERRORS_ONLY, { forceLocal: true, lanIP: o.lanIp, baseUrl });
+    const tlsPolicy = o.certSha256 ? pinPolicy(o.certSha256) : undefined;
+    return send(body, MapType, ERRORS_ONLY, { forceLocal: true, lanIP: o.lanIp, baseUrl, tlsPolicy });
   }
 
   /** Sent without waiting by the partner accelerator's install page. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { onFirmware } from '../../testing/records';
-import { RouterStatus, resetNeighbours } from '../base/neighbours';
+import { RouterStatus } from '../../utils/router_status';
+import { resetNeighbours } from '../base/neighbours';
 import { RouterService } from './router_service';
 
 class Probe extends RouterService {}

@@ -1,5 +1,6 @@
 import { firmwareOf, isOldFirmware } from '../../utils/firmware';
-import { currentRouter, RouterStatus } from '../base/neighbours';
+import { RouterStatus } from '../../utils/router_status';
+import { currentRouter } from '../base/neighbours';
 import { RouterCtr } from '../router_ctr';
 
 /** What every service module reaches through the one router client. Service modules keep no state. */

@@ -1,6 +1,6 @@
+import { RouterStatus } from '../../utils/router_status';
 import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
-import { RouterStatus } from '../base/neighbours';
 import { TetheringStatusM } from '../models/tethering_m';
 import { QUIET, send, silentRules } from '../router_ctr';
 import { TetheringBodyV3 } from '../rpc_body/v3/tethering_body_v3';

@@ -6,6 +6,7 @@ import { SystemMcuM } from '../models/system_status_m';
 import { QUIET, send } from '../router_ctr';
 import { FilesBodyV3 } from '../rpc_body/v3/files_body_v3';
 import { FirmwareBodyV3 } from '../rpc_body/v3/firmware_body_v3';
+import { InternetBodyV3 } from '../rpc_body/v3/internet_body_v3';
 import { OtherBodyV3 } from '../rpc_body/v3/other_body_v3';
 import { RouterBodyV3 } from '../rpc_body/v3/router_body_v3';
 import { SafeModeBodyV3 } from '../rpc_body/v3/safe_mode_body_v3';
@@ -31,6 +32,11 @@ export class V3Service extends RouterService {
 
   getBleStatus(): Promise<BaseResponse<Record<string, unknown>>> {
     return send(WifisonBodyV3.blestatus(), MapType, QUIET, LOCAL);
+  }
+
+  /** Whether the router reaches the internet: "reachable" of the reply, a boolean. */
+  internetReachable(): Promise<BaseResponse<Record<string, unknown>>> {
+    return send(InternetBodyV3.reachable(), MapType, QUIET);
   }
 
   getMeshInfo(): Promise<BaseResponse<MeshTopoM>> {

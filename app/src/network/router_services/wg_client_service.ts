@@ -1,6 +1,7 @@
+import { RouterStatus } from '../../utils/router_status';
 import type { BaseResponse } from '../base/base_response';
 import { AnyType, MapType } from '../base/model_type';
-import { neighbours, RouterStatus } from '../base/neighbours';
+import { neighbours } from '../base/neighbours';
 import { failureOf } from '../models/json_read';
 import { WgClientStatusM, WgClientsM, WgGroupsM } from '../models/wg_client_m';
 import type { WgLocalConfigM } from '../models/wg_local_config_m';

@@ -2,8 +2,9 @@
 // arguments and verb, and whether and by which path the cloud may relay it. Made, sent once and
 // dropped; it holds no reference to any transport.
 import { isOldFirmware, reportsFirmware } from '../../utils/firmware';
+import { RouterStatus } from '../../utils/router_status';
 import { Method } from '../base/method';
-import { currentRouter, RouterStatus } from '../base/neighbours';
+import { currentRouter } from '../base/neighbours';
 
 export { Method, verbOf } from '../base/method';
 

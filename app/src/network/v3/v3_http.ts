@@ -1,11 +1,12 @@
 import type { HttpClient } from '@korvane/platform';
+import { AppGlobalData } from '../../utils/app_global_data';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
 import { BaseHttp } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
 import { CancelList, type CancelToken } from '../base/cancel_token';
 import { type HttpReply, otherError, type RequestError } from '../base/http_exchange';
 import type { ModelType } from '../base/model_type';
-import { AppGlobalData, currentRouter } from '../base/neighbours';
+import { currentRouter } from '../base/neighbours';
 import type { RpcBody } from '../rpc_body/rpc_body';
 import type { RpcCallOptions } from '../v4/v4_http';
 import { RpcResponse } from './rpc_response';

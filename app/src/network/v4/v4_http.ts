@@ -1,11 +1,13 @@
 import type { HttpClient, TlsPolicy } from '@korvane/platform';
+import { AppGlobalData } from '../../utils/app_global_data';
+import { RouterStatus } from '../../utils/router_status';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
 import { BaseHttp, type Timeouts } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
 import { CancelList, type CancelToken } from '../base/cancel_token';
 import { type HttpReply, otherError, type RequestError } from '../base/http_exchange';
 import type { ModelType } from '../base/model_type';
-import { AppGlobalData, currentRouter, RouterStatus } from '../base/neighbours';
+import { currentRouter } from '../base/neighbours';
 import { rememberRouterCertificate, routerTlsPolicy } from '../base/router_tls';
 import type { UIinterceptor } from '../base/ui_interceptor';
 import type { RpcBody } from '../rpc_body/rpc_body';

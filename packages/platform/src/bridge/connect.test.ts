@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BRIDGE_SESSION_KEY, type BridgePageEnvironment, connectHostBridge } from './connect';
+import { encodeLine, encodeValue } from './protocol';
 
 const SECRET = 'WDoKJacKEqAzOC4wav7iLIq0wYJsILyLtoyuNb97MBQ';
 
@@ -11,6 +12,10 @@ function page(href: string, stored: string | null = null) {
     location: { href, hash: url.hash, origin: url.origin },
     history: { state: null, replaceState: (_s, _u, address) => addresses.push(address ?? '') },
     sessionStorage: { getItem: (k) => storage.get(k) ?? null, setItem: (k, v) => storage.set(k, v) },
+    // The platform asks the host for the device at once; no host runs in these cases.
+    fetch: async () => {
+      throw new TypeError('no host here');
+    },
   };
   return { env, storage, addresses };
 }
@@ -39,5 +44,36 @@ describe('connectHostBridge', () => {
 
   it('returns null outside a browser', () => {
     expect(connectHostBridge()).toBeNull();
+  });
+});
+
+describe('the device facts', () => {
+  it('have arrived before any other answer of the host', async () => {
+    const asked: string[] = [];
+    let answerFacts: (() => void) | undefined;
+    const env: BridgePageEnvironment = {
+      ...page(`http://127.0.0.1:4173/#bridge=${SECRET}`).env,
+      fetch: async (_url, init) => {
+        const { service, method } = JSON.parse(String(init?.body)) as { service: string; method: string };
+        asked.push(`${service}.${method}`);
+        const value =
+          method === 'facts'
+            ? { platform: 'android', android: {}, ios: null, packageInfo: { version: '2.0.0' } }
+            : {};
+        // The facts answer is held back: the store's answer must still come after it.
+        if (method === 'facts') await new Promise<void>((resolve) => (answerFacts = resolve));
+        return new Response(encodeLine({ type: 'result', value: encodeValue(value) }));
+      },
+    };
+    const platform = connectHostBridge(env);
+    if (!platform) throw new Error('no platform');
+    expect(platform.device.platform()).toBe('web');
+    const stored = platform.kv.getAll().then(() => platform.device.platform());
+    // However long this waits, the store's call cannot go out before the facts are answered.
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+    expect(asked).toEqual(['device.facts']);
+    answerFacts?.();
+    expect(await stored).toBe('android');
+    expect(asked).toEqual(['device.facts', 'kv.getAll']);
   });
 });

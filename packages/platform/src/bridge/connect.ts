@@ -1,5 +1,9 @@
 import type { Platform } from '../platform';
+import { browserAppearance } from './appearance';
+import { bridgeDevice, type DeviceFacts, UNKNOWN_DEVICE } from './device';
+import { browserFilePicker } from './file_picker';
 import { createBridgeHttp } from './http_client';
+import { bridgePermissions } from './permissions';
 import { BRIDGE_FRAGMENT_KEY } from './protocol';
 import {
   createBridgeConnectivity,
@@ -9,20 +13,17 @@ import {
   createBridgeSqlite,
   createBridgeWifi,
 } from './services';
+import { bridgeShare } from './share';
 import {
   browserClipboard,
-  browserDevice,
   browserLifecycle,
   browserTimeZone,
   unavailableBle,
   unavailableEmail,
-  unavailableFilePicker,
-  unavailablePermissions,
   unavailablePush,
-  unavailableShare,
-  unavailableUrl,
 } from './stand_ins';
 import { BridgeTransport } from './transport';
+import { browserUrlLauncher } from './url_launcher';
 import { webQrScanner } from './web_qr_scanner';
 
 /** Kept per tab, so a reload keeps working while a new tab needs the address the host printed. */
@@ -36,20 +37,44 @@ export interface BridgePageEnvironment {
   fetch?: typeof fetch;
 }
 
+/** A page's live bridge: its platform, and the host's first answer (the device it plays). */
+export interface BridgeConnection {
+  platform: Platform;
+  /** Settles with the device facts, or fails with why the host could not be reached. */
+  described: Promise<DeviceFacts>;
+}
+
 /**
  * The platform of the desktop build when this page was opened with the host's secret (now or
  * earlier in this tab), else null. The secret leaves the visible address as soon as it is read.
+ * The host is asked first for the device it plays, and every other call waits for that answer,
+ * so whatever the page learns from the host, it already knows the device. diagnoseHostBridge()
+ * connects the same way and also says why a page has no host.
  */
 export function connectHostBridge(env: BridgePageEnvironment | null = browserEnvironment()): Platform | null {
+  return openBridgeConnection(env)?.platform ?? null;
+}
+
+export function openBridgeConnection(
+  env: BridgePageEnvironment | null = browserEnvironment(),
+): BridgeConnection | null {
   if (!env) return null;
   const secret = takeSecret(env);
   if (!secret) return null;
-  const transport = new BridgeTransport({
+  const channel = {
     origin: env.location.origin,
     secret,
     ...(env.fetch ? { fetch: env.fetch } : {}),
+  };
+  let facts = UNKNOWN_DEVICE;
+  const described = new BridgeTransport(channel).call('device', 'facts', []).then((answer) => {
+    facts = answer as DeviceFacts;
+    return facts;
   });
-  return {
+  // Nobody may be left with an unhandled failure when only the platform is used.
+  described.catch(() => {});
+  const transport = new BridgeTransport({ ...channel, after: described });
+  const platform: Platform = {
     http: createBridgeHttp(transport),
     kv: createBridgeKv(transport),
     secure: createBridgeSecure(transport),
@@ -57,20 +82,24 @@ export function connectHostBridge(env: BridgePageEnvironment | null = browserEnv
     files: createBridgeFiles(transport),
     wifi: createBridgeWifi(transport),
     connectivity: createBridgeConnectivity(transport),
-    permissions: unavailablePermissions(),
+    permissions: bridgePermissions(transport),
     ble: unavailableBle(),
     // The page itself reaches the camera; nothing of it passes through the host.
     qr: webQrScanner(),
     push: unavailablePush(),
-    device: browserDevice(),
-    share: unavailableShare(),
-    url: unavailableUrl(),
+    device: bridgeDevice(() => facts),
+    share: bridgeShare(transport),
+    url: browserUrlLauncher(),
     email: unavailableEmail(),
-    filePicker: unavailableFilePicker(),
+    filePicker: browserFilePicker(transport),
     clipboard: browserClipboard(),
     timeZone: browserTimeZone(),
-    lifecycle: browserLifecycle(),
+    lifecycle: browserLifecycle(async () => {
+      await transport.call('lifecycle', 'exitApp', []);
+    }),
+    appearance: browserAppearance(),
   };
+  return { platform, described };
 }
 
 const SECRET_FORM = /^[A-Za-z0-9_-]{16,256}$/;
@@ -101,7 +130,7 @@ function takeSecret(env: BridgePageEnvironment): string | null {
   return kept !== null && SECRET_FORM.test(kept) ? kept : null;
 }
 
-function browserEnvironment(): BridgePageEnvironment | null {
+export function browserEnvironment(): BridgePageEnvironment | null {
   if (typeof window === 'undefined' || typeof window.location === 'undefined') return null;
   let storage: Storage | null = null;
   try {

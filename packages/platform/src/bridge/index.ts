@@ -1,5 +1,19 @@
 // The page side of the desktop host: connectHostBridge() and what it is built from.
-export { BRIDGE_SESSION_KEY, type BridgePageEnvironment, connectHostBridge } from './connect';
+export { browserAppearance } from './appearance';
+export {
+  BRIDGE_SESSION_KEY,
+  type BridgeConnection,
+  type BridgePageEnvironment,
+  connectHostBridge,
+  openBridgeConnection,
+} from './connect';
+export { bridgeDevice, type DeviceFacts, UNKNOWN_DEVICE } from './device';
+export {
+  diagnoseHostBridge,
+  HOST_NAME,
+  type HostBridgeDiagnosis,
+  type HostBridgeProblem,
+} from './diagnose';
 export { createBridgeHttp } from './http_client';
 export * from './protocol';
 export {
@@ -12,3 +26,4 @@ export {
 } from './services';
 export { NotAvailableError } from './stand_ins';
 export { BridgeTransport, type BridgeTransportOptions, type CallOptions } from './transport';
+export { browserUrlLauncher } from './url_launcher';

@@ -9,6 +9,8 @@ import { FileError } from '../files';
 import { HttpError, type HttpErrorData, type HttpErrorKind, type PeerCertificate } from '../http';
 
 export const BRIDGE_PATH = '/bridge';
+/** The host's page that says the app has ended itself. */
+export const ENDED_PATH = '/ended';
 export const BRIDGE_SECRET_HEADER = 'x-korvane-bridge';
 /** The largest call body the host reads; base64 makes bytes a third larger, so uploads stay under ~48 MiB. */
 export const BRIDGE_MAX_BODY_BYTES = 64 * 1024 * 1024;

@@ -2,19 +2,9 @@
 // few that a browser can answer by itself are answered here.
 
 import type { BleCentral } from '../ble';
-import type { DeviceInfoService } from '../device_info';
-import type {
-  AppLifecycle,
-  ClipboardService,
-  EmailComposer,
-  FilePicker,
-  LifecycleState,
-  ShareService,
-  TimeZoneService,
-  UrlLauncher,
-} from '../misc';
-import type { PermissionService } from '../permissions';
+import type { AppLifecycle, ClipboardService, EmailComposer, LifecycleState, TimeZoneService } from '../misc';
 import type { PushService } from '../push';
+import { ENDED_PATH } from './protocol';
 
 export class NotAvailableError extends Error {
   constructor(readonly service: string) {
@@ -59,36 +49,8 @@ export function unavailablePush(): PushService {
   };
 }
 
-export function unavailablePermissions(): PermissionService {
-  const no = refuse('Permissions');
-  return { status: no, request: no, openAppSettings: no };
-}
-
-export function unavailableShare(): ShareService {
-  const no = refuse('Sharing');
-  return { shareFiles: no, shareText: no };
-}
-
-export function unavailableUrl(): UrlLauncher {
-  const no = refuse('Opening links');
-  return { canLaunch: no, launch: no };
-}
-
 export function unavailableEmail(): EmailComposer {
   return { compose: refuse('The mail composer') };
-}
-
-export function unavailableFilePicker(): FilePicker {
-  return { pick: refuse('The file picker') };
-}
-
-export function browserDevice(): DeviceInfoService {
-  return {
-    platform: () => 'web',
-    androidInfo: async () => null,
-    iosInfo: async () => null,
-    packageInfo: refuse('Package information'),
-  };
 }
 
 export function browserTimeZone(): TimeZoneService {
@@ -105,8 +67,11 @@ export function browserClipboard(): ClipboardService {
   };
 }
 
-/** A visible tab is the foreground app; a hidden one is what a phone calls paused. */
-export function browserLifecycle(): AppLifecycle {
+/**
+ * A visible tab is the foreground app; a hidden one is what a phone calls paused. A script may not
+ * close its tab, so ending the app tells the host and leaves for the host's page that says so.
+ */
+export function browserLifecycle(exit: () => Promise<void>): AppLifecycle {
   const state = (): LifecycleState => (document.visibilityState === 'visible' ? 'resumed' : 'paused');
   return {
     state,
@@ -115,7 +80,11 @@ export function browserLifecycle(): AppLifecycle {
       document.addEventListener('visibilitychange', changed);
       return () => document.removeEventListener('visibilitychange', changed);
     },
-    // A script may not close a tab it did not open, so the desktop build cannot end itself.
-    exitApp: refuse('Ending the app'),
+    async exitApp() {
+      await exit();
+      window.location.replace(ENDED_PATH);
+      // The page is being replaced; nothing after an exit may run on.
+      await new Promise<never>(() => {});
+    },
   };
 }

@@ -25,14 +25,18 @@ export interface BridgeTransportOptions {
   origin: string;
   secret: string;
   fetch?: typeof fetch;
+  /** Calls wait for this first (settled either way): what every answer may rely on having arrived. */
+  after?: Promise<unknown>;
 }
 
 export class BridgeTransport {
   readonly #endpoint: string;
   readonly #secret: string;
   readonly #fetch: typeof fetch;
+  readonly #after: Promise<unknown> | undefined;
 
   constructor(options: BridgeTransportOptions) {
+    this.#after = options.after?.catch(() => undefined);
     this.#endpoint = new URL(BRIDGE_PATH, options.origin).href;
     this.#secret = options.secret;
     // Called through globalThis: browsers reject fetch invoked with another `this`.
@@ -40,6 +44,7 @@ export class BridgeTransport {
   }
 
   async call(service: string, method: string, args: unknown[], options: CallOptions = {}): Promise<unknown> {
+    if (this.#after) await this.#after;
     const callbacks = options.progress ?? {};
     const progress = PROGRESS_CALLBACKS.filter((name) => typeof callbacks[name] === 'function');
     const body = JSON.stringify({

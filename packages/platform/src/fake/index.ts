@@ -1,4 +1,5 @@
 // Scriptable, recording stand-ins for every phone service, for tests. Browser-safe.
+export * from './appearance';
 export * from './ble';
 export * from './device_info';
 export * from './emitter';

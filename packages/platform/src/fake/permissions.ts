@@ -10,6 +10,7 @@ export class FakePermissions implements PermissionService {
   readonly onRequest = new Map<Permission, PermissionStatus>();
   readonly requests: Permission[] = [];
   settingsOpened = 0;
+  bluetoothSettingsOpened = 0;
 
   constructor(statuses: Partial<Record<Permission, PermissionStatus>> = {}) {
     for (const [p, s] of Object.entries(statuses)) this.statuses.set(p as Permission, s);
@@ -35,6 +36,11 @@ export class FakePermissions implements PermissionService {
 
   async openAppSettings(): Promise<boolean> {
     this.settingsOpened++;
+    return true;
+  }
+
+  async openBluetoothSettings(): Promise<boolean> {
+    this.bluetoothSettingsOpened++;
     return true;
   }
 }

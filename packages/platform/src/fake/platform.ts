@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { FakeAppearance } from './appearance';
 import { FakeBle } from './ble';
 import { FakeDeviceInfo } from './device_info';
 import { FakeFiles } from './files';
@@ -39,6 +40,7 @@ export interface Fakes {
   clipboard: FakeClipboard;
   timeZone: FakeTimeZone;
   lifecycle: FakeLifecycle;
+  appearance: FakeAppearance;
 }
 
 /**
@@ -67,6 +69,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     clipboard: new FakeClipboard(),
     timeZone: new FakeTimeZone(),
     lifecycle: new FakeLifecycle(),
+    appearance: new FakeAppearance(),
   };
   return { ...fakes, ...overrides, fakes };
 }

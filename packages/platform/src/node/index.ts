@@ -1,9 +1,10 @@
 // Node side of the phone services: used in tests and inside the desktop host process.
 export * from './address_map';
+export { createNodeAppearance, type NodeAppearance } from './appearance';
 export { createNodeFiles, isNodeFileService, type NodeFileService } from './files';
 export { createNodeHttp, type NodeHttpOptions } from './http';
 export { createNodeKeyValueStore } from './kv_store';
-export { FOLDER_MODE, tightenFile } from './modes';
+export { FILE_MODE, FOLDER_MODE, tightenFile } from './modes';
 export { createNodeSecureStore } from './secure_store';
 export { createNodeSqlite } from './sqlite';
 export {

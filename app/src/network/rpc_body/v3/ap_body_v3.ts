@@ -1,4 +1,4 @@
-import { RouterStatus } from '../../base/neighbours';
+import { RouterStatus } from '../../../utils/router_status';
 import { v3Body, withoutNull } from '../body_row';
 
 /** One network of old firmware, by its number; what is absent stays as the router has it. */

@@ -1,0 +1,1 @@
+export { AppHome } from './app_home';

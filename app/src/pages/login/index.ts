@@ -1,0 +1,1 @@
+export { RouterLoginPage } from './router_login_page';

@@ -1,0 +1,139 @@
+// The log-in to a router that a probe has just found on the phone's network: which of the two
+// look-alike models it is (the vd880 family cannot tell itself apart), the log-in with the typed
+// admin password, and saving the router as the current one.
+
+import { platform } from '@korvane/platform';
+import { RouterModelConfig } from '../../configs/router_model_config';
+import { S } from '../../generated/l10n';
+import { RouterCode } from '../../network/base/app_codes';
+import type { BaseResponse } from '../../network/base/base_response';
+import { lockedWait } from '../../network/base/login_locked_wait';
+import { neighbours } from '../../network/base/neighbours';
+import { KVRouter } from '../../network/kv_router';
+import type { HelloM } from '../../network/models/hello_m';
+import { helloBaseUrl, loggedInRouter } from '../../network/models/logged_in_router';
+import { ChangeNotifier } from '../../provider/listenable';
+import { RouterManagerProvider } from '../../provider/router_manager_provider';
+import { RouteTool } from '../../routes/route_tool';
+import { RouterIcon } from '../../ui/asset_paths';
+import { AppGlobalData } from '../../utils/app_global_data';
+import { isOldFirmware } from '../../utils/firmware';
+import { PermissionUtil } from '../../utils/permission_util';
+import { WiFiTool } from '../../utils/wifi_tool';
+
+/** The models of the vd880 family, in the order of the carousel's pictures. */
+export const VD880_MODELS = ['vd880', 'vd880h'] as const;
+
+/** What the log-in ended in, for the page. */
+export type LoginResult = 'loggedIn' | 'failed' | 'busy';
+
+export class RouterLoginState extends ChangeNotifier {
+  /** None until the user moves the carousel. */
+  selectedModel: string | null = null;
+  #busy = false;
+  #askedLocation = false;
+
+  constructor(readonly hello: HelloM) {
+    super();
+  }
+
+  /** Whether the router is one of the vd880 family, whose picture the user picks. */
+  get showsModelCarousel(): boolean {
+    return (this.hello.model ?? '').toLowerCase().includes('vd880');
+  }
+
+  /** The carousel's picture to start on: the probed model's own, else the first. */
+  get initialModelIndex(): number {
+    return Math.max(0, VD880_MODELS.indexOf((this.hello.model ?? '') as (typeof VD880_MODELS)[number]));
+  }
+
+  /** The carousel's pictures with the model names they show. */
+  get carouselPictures(): Array<{ asset: string; label: string }> {
+    return VD880_MODELS.map((model) => ({
+      asset: RouterIcon.modelSvgPath(model),
+      label: RouterModelConfig.modelToName(model) || model,
+    }));
+  }
+
+  get modelPicture(): string {
+    return RouterIcon.modelSvgPath(this.hello.model ?? '');
+  }
+
+  /** The picture of the model's reset button, for the forgotten-password advice. */
+  get resetPicture(): string {
+    return RouterIcon.forgetPngPath(this.hello.model ?? '');
+  }
+
+  get isBusy(): boolean {
+    return this.#busy;
+  }
+
+  selectModelAt(index: number): void {
+    const model = VD880_MODELS[index];
+    if (model === undefined || model === this.selectedModel) return;
+    this.selectedModel = model;
+    this.notifyListeners();
+  }
+
+  /** The phone's network is expected to change while the user logs in, so the watch stays quiet. */
+  start(): void {
+    WiFiTool.showNetworkChanged = false;
+    AppGlobalData.currentPage = 'login';
+    // Android tells the SSID only with the location permission, and the saved router keeps it.
+    if (!this.#askedLocation && platform().device.platform() === 'android') {
+      this.#askedLocation = true;
+      void PermissionUtil.askeLocantionPermission({ showPermission: true });
+    }
+  }
+
+  /** The page has gone. */
+  stop(): void {
+    AppGlobalData.currentPage = 'other';
+    WiFiTool.enableNetworkChangedPage();
+  }
+
+  /**
+   * Logs in with the typed password (without surrounding white space), then saves the router and
+   * opens the home screen. A second log-in while one runs is not sent: it would only count as
+   * one more failed attempt on a router that locks after a few.
+   */
+  async login(typed: string): Promise<LoginResult> {
+    if (this.#busy) return 'busy';
+    this.#busy = true;
+    this.notifyListeners();
+    try {
+      return await this.#login(typed.trim());
+    } finally {
+      this.#busy = false;
+      this.notifyListeners();
+    }
+  }
+
+  async #login(password: string): Promise<LoginResult> {
+    const { hello } = this;
+    const reply = await KVRouter.instance.login(password, !isOldFirmware(hello), hello.ip, {
+      baseUrl: helloBaseUrl(hello),
+      showLoading: true,
+      // Only the router the probe saw gets the password.
+      certSha256: hello.certSha256 ?? null,
+    });
+    if (!reply.successed) {
+      this.#reportFailure(reply);
+      return 'failed';
+    }
+    const model = this.selectedModel ?? hello.model ?? '';
+    await RouterManagerProvider.provider.localLogin(loggedInRouter(hello, password, reply.data ?? {}, model));
+    void RouteTool.goAppHome();
+    return 'loggedIn';
+  }
+
+  #reportFailure(reply: BaseResponse<Record<string, unknown>>): void {
+    const { toast } = neighbours();
+    if (reply.code === RouterCode.loginLocked) {
+      toast.showError(S.current.welcome_loginCountError(lockedWait(reply.response?.data)));
+    } else if (reply.code === RouterCode.accessDenied) {
+      // The log-in call itself already says so for a wrong password (-9), and nothing for this one.
+      toast.showError(S.current.welcome_loginPasswordError);
+    }
+  }
+}

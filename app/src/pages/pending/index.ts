@@ -1,0 +1,1 @@
+export { PendingPage } from './pending_page';

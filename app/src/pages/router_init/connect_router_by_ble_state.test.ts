@@ -1,0 +1,223 @@
+import { platform, setPlatform } from '@korvane/platform';
+import {
+  SIM_BLE_AUTHENTICATION,
+  SIM_BLE_CONFIGURATION,
+  SimBleCentral,
+  SimBleRouter,
+  type SimBleRouterOptions,
+} from '@korvane/sim';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../generated/l10n';
+import type { HelloM } from '../../network/models/hello_m';
+import { PermissionProvider } from '../../provider/permission_provider';
+import { RouterManagerProvider } from '../../provider/router_manager_provider';
+import { type ShellPhone, startShellPhone } from '../../testing/shell_phone';
+import { AppGlobalData } from '../../utils/app_global_data';
+import { BLE_SETUP_TIMING } from '../../utils/ble/ble_setup_session';
+import { InitTempData, InitType, resetInitTempData } from '../../utils/ble/init_temp_data';
+import { bleDeviceKeyFiller, bleOuterKey, bleSuccessMarker } from '../../utils/ble/setup_settings';
+import {
+  BLE_CONNECT_LIMIT_MS,
+  ConnectRouterByBleState,
+  type SetupDevice,
+} from './connect_router_by_ble_state';
+import { InitPasswordState } from './init_password_state';
+import { InitWiFiState } from './init_wifi_state';
+import { SetupRouter } from './setup_router';
+
+const NEW_ADMIN = 'Ble-Admin-2024';
+const SSID = '新的网络';
+const KEY = 'ble-wifi-key';
+const ROUTER = '127.0.184.1';
+
+let phone: ShellPhone;
+let state: ConnectRouterByBleState | null = null;
+const timing = { ...BLE_SETUP_TIMING };
+
+beforeAll(async () => {
+  // The router the phone finds on the new network once it took its settings over Bluetooth.
+  phone = await startShellPhone([
+    { kind: '4.2x', address: ROUTER, password: NEW_ADMIN, model: 'wb640', ssid: SSID, wifiKey: KEY },
+  ]);
+  // The pacing the firmware needs is not under test here, the exchange is; the wait for a reply
+  // stays long enough for a busy machine, the simulated router answering at once.
+  Object.assign(BLE_SETUP_TIMING, { packetGapMs: 1, replyWaitMs: 500 });
+});
+
+afterAll(async () => {
+  Object.assign(BLE_SETUP_TIMING, timing);
+  await phone.stop();
+});
+
+beforeEach(() => {
+  resetInitTempData();
+  InitTempData.model = 'wb640';
+  InitTempData.initType = InitType.bluetooth;
+  AppGlobalData.notShowLocationPermission = false;
+});
+
+afterEach(async () => {
+  state?.stop();
+  state = null;
+  vi.useRealTimers();
+  await SetupRouter.closeBle();
+});
+
+const router = (options: SimBleRouterOptions = {}) =>
+  new SimBleRouter({
+    replyDelayMs: 0,
+    outerKey: bleOuterKey(),
+    deviceKeyFiller: bleDeviceKeyFiller(),
+    successMarker: bleSuccessMarker(),
+    ...options,
+  });
+
+/** A fresh phone with these routers in Bluetooth range, and the connect page started on it. */
+async function openPage(
+  routers: SimBleRouter[],
+  o: { kind?: 'android' | 'ios' } = {},
+): Promise<{ central: SimBleCentral; page: ConnectRouterByBleState }> {
+  await phone.reset({ kind: o.kind ?? 'ios' });
+  const central = new SimBleCentral(...routers);
+  setPlatform({ ...platform(), ble: central });
+  const page = new ConnectRouterByBleState(central);
+  state = page;
+  page.start();
+  return { central, page };
+}
+
+const names = (devices: SetupDevice[]) => devices.map((d) => d.name).sort();
+
+describe('the Bluetooth connect step', () => {
+  it('lists the routers in setup by their advertised name, once each', async () => {
+    const { central, page } = await openPage([
+      router({ deviceCode: 'A1B2C3D', name: 'KV-WB640-A1B2C3D' }),
+      router({ deviceCode: 'Q9Q9Q9Q', name: 'KV-VD880-Q9Q9Q9Q' }),
+      router({ deviceCode: 'A1B2C3E', name: 'KV-WB640-A1B2C3' }),
+      router({ deviceCode: 'A1B2C3F', name: 'KV-WB640-A1B2C3F-X' }),
+      router({ deviceCode: 'A1B2C3G', name: 'XX-WB640-A1B2C3G' }),
+    ]);
+    await vi.waitFor(() => expect(page.devices).toHaveLength(2));
+    const first = [...central.routers.values()][0];
+    central.pushScanResult({
+      deviceId: first?.deviceId ?? '',
+      name: first?.name ?? '',
+      rssi: -40,
+      manufacturerData: {},
+      serviceUuids: [],
+    });
+    expect(names(page.devices)).toEqual(['KV-VD880-Q9Q9Q9Q', 'KV-WB640-A1B2C3D']);
+    expect(page.devices.map((d) => d.code).sort()).toEqual(['A1B2C3D', 'Q9Q9Q9Q']);
+  });
+
+  it('sets the router up: password step, Wi-Fi step over the setup frames, then the log-in', async () => {
+    const ble = router({ deviceCode: 'x7Kp2Qa', name: 'KV-WB640-x7Kp2Qa' });
+    const { page } = await openPage([ble]);
+    await vi.waitFor(() => expect(page.devices).toHaveLength(1));
+
+    expect(await page.pick(page.devices[0] as SetupDevice)).toBe(true);
+    expect(phone.openedNames).toEqual(['InitPasswordPage']);
+    const { hello } = (phone.opened[0]?.args ?? {}) as { hello: HelloM };
+    expect(new InitPasswordState(hello).next(NEW_ADMIN, NEW_ADMIN)).toBeNull();
+    const wifi = new InitWiFiState();
+    wifi.start();
+    expect(await wifi.submit(SSID, KEY)).toBe(true);
+    wifi.stop();
+
+    expect(ble.setups).toEqual([
+      { user: 'root', location: '1 /F Bedroom', adminPassword: NEW_ADMIN, ssid: SSID, key: KEY },
+    ]);
+    // The phone followed the router onto its new network and logged in there.
+    expect(await platform().wifi.ssid()).toBe(SSID);
+    expect(RouterManagerProvider.provider.router).toMatchObject({ adminPwd: NEW_ADMIN, lanIp: ROUTER });
+    expect(phone.openedNames).toEqual(['InitPasswordPage', 'InitWiFiPage', 'AppHome']);
+    expect(SetupRouter.ble).toBeNull();
+  });
+
+  it('keeps the Wi-Fi step open with the reason when the router refuses the settings', async () => {
+    const ble = router();
+    const { page } = await openPage([ble]);
+    await vi.waitFor(() => expect(page.devices).toHaveLength(1));
+    await page.pick(page.devices[0] as SetupDevice);
+    const { hello } = (phone.opened[0]?.args ?? {}) as { hello: HelloM };
+    new InitPasswordState(hello).next(NEW_ADMIN, NEW_ADMIN);
+    ble.faults.set(SIM_BLE_CONFIGURATION, 'reject');
+    const wifi = new InitWiFiState();
+    wifi.start();
+
+    expect(await wifi.submit(SSID, KEY)).toBe(false);
+
+    expect([wifi.phase, wifi.error]).toEqual(['input', S.current.error_failed]);
+    expect(ble.setups).toEqual([]);
+    expect(phone.openedNames).toEqual(['InitPasswordPage', 'InitWiFiPage']);
+    expect(RouterManagerProvider.provider.router).toBeNull();
+    wifi.stop();
+  });
+
+  it('gives up a connection that takes more than 10 s, saying so', async () => {
+    const { central, page } = await openPage([router()]);
+    await vi.waitFor(() => expect(page.devices).toHaveLength(1));
+    vi.useFakeTimers();
+    vi.spyOn(central, 'connect').mockReturnValue(new Promise(() => {}));
+
+    const picked = page.pick(page.devices[0] as SetupDevice);
+    await vi.advanceTimersByTimeAsync(BLE_CONNECT_LIMIT_MS - 1);
+    expect(phone.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(await picked).toBe(false);
+    expect(phone.toasts).toEqual([S.current.setup_connectTimeOutTip]);
+    expect(phone.overlay.at(-1)).toBe('close');
+    expect(page.connecting).toBeNull();
+    expect(phone.openedNames).toEqual([]);
+  });
+
+  it('says why a router refused the app, and holds no link to it', async () => {
+    const ble = router();
+    ble.faults.set(SIM_BLE_AUTHENTICATION, 'reject');
+    const { page } = await openPage([ble]);
+    await vi.waitFor(() => expect(page.devices).toHaveLength(1));
+
+    expect(await page.pick(page.devices[0] as SetupDevice)).toBe(false);
+
+    expect(phone.toasts).toEqual([S.current.setup_connectError]);
+    expect(SetupRouter.ble).toBeNull();
+    expect(phone.openedNames).toEqual([]);
+  });
+
+  it('opens the Bluetooth page once per page while Bluetooth is off, and scans once it is granted', async () => {
+    await phone.reset();
+    const central = new SimBleCentral(router());
+    central.setAdapterState('off');
+    setPlatform({ ...platform(), ble: central });
+    const page = new ConnectRouterByBleState(central);
+    state = page;
+    page.start();
+    await vi.waitFor(() => expect(page.blocked).toBe('off'));
+    await page.check();
+    expect(phone.openedNames).toEqual(['AccessBluetoothPage']);
+
+    central.setAdapterState('on');
+    PermissionProvider.provider.setBluetoothIsGranted();
+    await vi.waitFor(() => expect(page.devices).toHaveLength(1));
+    expect(page.blocked).toBeNull();
+  });
+
+  it.each([
+    ['denied on Android', 'android', 'denied', false, ['AccessLocationPage']],
+    ['denied after "Don\'t Show Again"', 'android', 'denied', true, []],
+    ['granted on Android', 'android', 'granted', false, []],
+    ['denied on iOS, which needs it not to scan', 'ios', 'denied', false, []],
+  ] as const)('with the location %s opens %j', async (_, kind, location, notShow, opened) => {
+    AppGlobalData.notShowLocationPermission = notShow;
+    await phone.reset({ kind });
+    phone.permissions.set('location', location);
+    const central = new SimBleCentral(router());
+    setPlatform({ ...platform(), ble: central });
+    const page = new ConnectRouterByBleState(central);
+    state = page;
+    page.start();
+    await vi.waitFor(() => expect(page.devices).toHaveLength(1));
+    expect(phone.openedNames).toEqual(opened);
+  });
+});

@@ -1,0 +1,238 @@
+// The Bluetooth step of the setup: find the routers that wait for their setup nearby, connect to
+// the one the user picks and open the setup session with it. The permission pages come up as
+// sheets where the phone refuses what the scan needs, the Bluetooth one at most once per page.
+import { type BleCentral, type BleScanResult, platform } from '@korvane/platform';
+import { S } from '../../generated/l10n';
+import { UIToast } from '../../network/base/ui_toast';
+import { HelloM } from '../../network/models/hello_m';
+import { ChangeNotifier } from '../../provider/listenable';
+import { PermissionProvider } from '../../provider/permission_provider';
+import { AppRoutes } from '../../routes/navigation';
+import { AppGlobalData } from '../../utils/app_global_data';
+import { findSetupLink, setupDeviceCode } from '../../utils/ble/ble_setup_link';
+import { BleSetupSession } from '../../utils/ble/ble_setup_session';
+import { InitTempData, InitType } from '../../utils/ble/init_temp_data';
+import { PermissionUtil } from '../../utils/permission_util';
+import { WiFiTool } from '../../utils/wifi_tool';
+import { SetupRouter } from './setup_router';
+
+export const BLE_CONNECT_LIMIT_MS = 10_000;
+/** A scan runs this long; the user may scan again. */
+export const BLE_SCAN_MS = 15_000;
+
+/** A router in range that waits for its setup. */
+export interface SetupDevice {
+  deviceId: string;
+  name: string;
+  /** The device code of its advertised name, which the authentication proves. */
+  code: string;
+}
+
+/** Why nothing can be scanned: the phone's Bluetooth is off, or the app may not use it. */
+export type BleBlocked = 'off' | 'unauthorized' | null;
+
+const TIMED_OUT = Symbol('timed out');
+
+/** The scan results that are routers in setup, once each, by the device code of their name. */
+export function setupDeviceOf(result: BleScanResult): SetupDevice | null {
+  const code = setupDeviceCode(result.name);
+  return code === null ? null : { deviceId: result.deviceId, name: result.name ?? '', code };
+}
+
+export class ConnectRouterByBleState extends ChangeNotifier {
+  devices: SetupDevice[] = [];
+  scanning = false;
+  /** A scan has run to its end, so an empty list means no router is near. */
+  searched = false;
+  blocked: BleBlocked = null;
+  /** The device being connected to, while that runs. */
+  connecting: string | null = null;
+  #stopScan: (() => Promise<void>) | null = null;
+  #scanTimer: ReturnType<typeof setTimeout> | undefined;
+  #openedBluetoothPage = false;
+  #active = false;
+  #stopAdapterWatch: (() => void) | null = null;
+  readonly #onGranted = () => void this.check();
+
+  constructor(private readonly central: BleCentral = platform().ble) {
+    super();
+  }
+
+  start(): void {
+    if (this.#active) return;
+    this.#active = true;
+    WiFiTool.showNetworkChanged = false;
+    PermissionProvider.provider.addListener(this.#onGranted);
+    this.#stopAdapterWatch = this.central.onAdapterStateChange((state) => {
+      if (state === 'on' && this.blocked !== null) void this.check();
+    });
+    void this.check();
+  }
+
+  stop(): void {
+    this.#active = false;
+    PermissionProvider.provider.removeListener(this.#onGranted);
+    this.#stopAdapterWatch?.();
+    this.#stopAdapterWatch = null;
+    void this.#endScan();
+    // Leaving the step back towards the start gives the router up; the steps after it keep it.
+    void SetupRouter.closeBle();
+  }
+
+  /** The permissions, then a new scan: when the page opens, and when the user scans again. */
+  async check(): Promise<void> {
+    const android = platform().device.platform() === 'android';
+    // Android finds no Bluetooth device for an app without the location permission.
+    if (
+      android &&
+      !AppGlobalData.notShowLocationPermission &&
+      !(await PermissionUtil.enable('location', { shouldRequest: false }))
+    ) {
+      void AppRoutes.modal('AccessLocationPage');
+    }
+    const blocked = await this.#blockedBy(android);
+    if (!this.#active) return;
+    this.blocked = blocked;
+    this.notifyListeners();
+    if (blocked !== null) {
+      if (!this.#openedBluetoothPage) {
+        this.#openedBluetoothPage = true;
+        void AppRoutes.modal('AccessBluetoothPage');
+      }
+      return;
+    }
+    await this.#scan();
+  }
+
+  async #blockedBy(android: boolean): Promise<BleBlocked> {
+    let state: string;
+    try {
+      state = await this.central.adapterState();
+    } catch {
+      return 'unauthorized';
+    }
+    if (state === 'off') return 'off';
+    if (state === 'unauthorized') return 'unauthorized';
+    if (android) {
+      const scan = await PermissionUtil.enable('bluetoothScan');
+      const connect = scan && (await PermissionUtil.enable('bluetoothConnect'));
+      if (!connect) return 'unauthorized';
+    }
+    return null;
+  }
+
+  async #scan(): Promise<void> {
+    await this.#endScan();
+    this.devices = [];
+    this.scanning = true;
+    this.notifyListeners();
+    try {
+      const stop = await this.central.startScan({}, (result) => this.#found(result));
+      this.#stopScan = stop;
+      if (!this.#active) {
+        await this.#endScan();
+        return;
+      }
+      this.#scanTimer = setTimeout(() => void this.#endScan(), BLE_SCAN_MS);
+    } catch (e) {
+      console.warn(`the Bluetooth scan did not start: ${e instanceof Error ? e.message : String(e)}`);
+      this.scanning = false;
+      this.notifyListeners();
+    }
+  }
+
+  #found(result: BleScanResult): void {
+    const device = setupDeviceOf(result);
+    if (!device || this.devices.some((d) => d.deviceId === device.deviceId)) return;
+    this.devices = [...this.devices, device];
+    this.notifyListeners();
+  }
+
+  async #endScan(): Promise<void> {
+    clearTimeout(this.#scanTimer);
+    const stop = this.#stopScan;
+    this.#stopScan = null;
+    const wasScanning = this.scanning;
+    this.scanning = false;
+    if (wasScanning) this.searched = true;
+    if (wasScanning && this.#active) this.notifyListeners();
+    await stop?.().catch(() => {});
+  }
+
+  /**
+   * Connects to `device` within the limit and proves the app to it; on success the password step
+   * opens. Failures say why and leave the list as it was.
+   */
+  async pick(device: SetupDevice): Promise<boolean> {
+    if (this.connecting !== null) return false;
+    await this.#endScan();
+    this.connecting = device.deviceId;
+    this.notifyListeners();
+    UIToast.showLoading();
+    let session: BleSetupSession | null = null;
+    try {
+      const connecting = this.central.connect(device.deviceId, BLE_CONNECT_LIMIT_MS);
+      if ((await withLimit(connecting)) === TIMED_OUT) {
+        UIToast.close();
+        UIToast.showErrorMsg(S.current.setup_connectTimeOutTip);
+        // A connection that comes after the user was told it failed is nobody's.
+        connecting.then(() => this.central.disconnect(device.deviceId)).catch(() => {});
+        return false;
+      }
+      const link = findSetupLink(device.deviceId, await this.central.discoverServices(device.deviceId));
+      if (!link) throw new Error('the device offers no setup service');
+      session = new BleSetupSession(link, this.central);
+      const auth = await session.authenticate(device.code);
+      UIToast.close();
+      if (auth.status !== 'success') {
+        UIToast.showErrorMsg(auth.status === 'noReply' ? S.current.setup_connectTimeOutTip : auth.msg);
+        await drop(this.central, device.deviceId, session);
+        return false;
+      }
+      await SetupRouter.holdBle({ deviceId: device.deviceId, session });
+      this.#followLink(device.deviceId);
+      InitTempData.initType = InitType.bluetooth;
+      void AppRoutes.push('InitPasswordPage', { hello: bluetoothHello() });
+      return true;
+    } catch (e) {
+      UIToast.close();
+      console.warn(`the Bluetooth connection failed: ${e instanceof Error ? e.message : String(e)}`);
+      UIToast.showErrorMsg(S.current.setup_connectError);
+      await drop(this.central, device.deviceId, session);
+      return false;
+    } finally {
+      this.connecting = null;
+      if (this.#active) this.notifyListeners();
+    }
+  }
+
+  /** A link the router drops is no link to configure over. */
+  #followLink(deviceId: string): void {
+    const stop = this.central.onDisconnect(deviceId, () => {
+      stop();
+      if (SetupRouter.ble?.deviceId === deviceId) void SetupRouter.closeBle();
+    });
+  }
+}
+
+/** What the password step knows of a router reached over Bluetooth: its model and password rule. */
+function bluetoothHello(): HelloM {
+  const hello = new HelloM();
+  hello.model = InitTempData.model;
+  hello.securityRule = InitTempData.securityRule;
+  hello.initialized = false;
+  return hello;
+}
+
+function withLimit<T>(work: Promise<T>): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), BLE_CONNECT_LIMIT_MS);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+async function drop(central: BleCentral, deviceId: string, session: BleSetupSession | null): Promise<void> {
+  await session?.close().catch(() => {});
+  await central.disconnect(deviceId).catch(() => {});
+}

@@ -1,0 +1,166 @@
+import type { SimRouter } from '@korvane/sim';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../../generated/l10n';
+import { KVRouter } from '../../network/kv_router';
+import type { HelloM } from '../../network/models/hello_m';
+import { RouterManagerProvider } from '../../provider/router_manager_provider';
+import { sentArgs, sentOnce } from '../../testing/service_sim';
+import { type ShellPhone, startShellPhone } from '../../testing/shell_phone';
+import { InitTempData, InitType, resetInitTempData } from '../../utils/ble/init_temp_data';
+import { StorageUtil } from '../../utils/storage/storage_util';
+import { InitPasswordState } from './init_password_state';
+import { InitWiFiState } from './init_wifi_state';
+import { SetupRouter } from './setup_router';
+
+const FACTORY = 'factory-pw';
+const NEW_ADMIN = 'Fresh-Admin-42';
+const HTTPS = '127.0.183.1';
+const HTTP = '127.0.183.2';
+const OLD = '127.0.183.3';
+
+let phone: ShellPhone;
+
+beforeAll(async () => {
+  phone = await startShellPhone([
+    { kind: '4.2x', address: HTTPS, password: FACTORY, initialized: false, securityRule: 1 },
+    { kind: '4.0x', address: HTTP, password: FACTORY, initialized: false, securityRule: 0 },
+    { kind: '3.x', address: OLD, password: FACTORY, initialized: false },
+  ]);
+});
+
+afterAll(() => phone.stop());
+
+beforeEach(async () => {
+  for (const r of phone.routers) {
+    r.initialized = false;
+    await r.changePassword(FACTORY);
+    r.clearRecord();
+  }
+  resetInitTempData();
+  SetupRouter.hello = null;
+});
+
+/** The start-up routing's probe of the phone's network, and the password step it opens. */
+async function probed(router: SimRouter): Promise<HelloM> {
+  await phone.reset({ join: router.ssid });
+  const hello = (await KVRouter.instance.checkHello({ lanIP: router.address }))?.data;
+  if (!hello) throw new Error(`nothing answered at ${router.address}`);
+  InitTempData.model = hello.model ?? '';
+  InitTempData.initType = InitType.wifi;
+  return hello;
+}
+
+/** Both steps as the user goes through them; the Wi-Fi step's state, submitted. */
+async function setUp(
+  hello: HelloM,
+  ssid: string,
+  key: string,
+): Promise<{ state: InitWiFiState; done: boolean }> {
+  expect(new InitPasswordState(hello).next(NEW_ADMIN, NEW_ADMIN)).toBeNull();
+  const state = new InitWiFiState();
+  state.start();
+  const done = await state.submit(ssid, key);
+  state.stop();
+  return { state, done };
+}
+
+describe('the setup over Wi-Fi', () => {
+  it.each([
+    [
+      'https firmware',
+      HTTPS,
+      'ui/init',
+      { password: NEW_ADMIN, ssid: '我的家', password_wifi: 'key-12345', security_rule: 1 },
+    ],
+    [
+      'http firmware',
+      HTTP,
+      'ui/init',
+      { password: NEW_ADMIN, ssid: '我的家', password_wifi: 'key-12345', security_rule: 0 },
+    ],
+    [
+      'old REST firmware',
+      OLD,
+      'router/firstsettings',
+      { newpwd: NEW_ADMIN, ssid: '我的家', key: 'key-12345' },
+    ],
+  ])(
+    'on %s sets the router up, logs in with the new password and saves it as current',
+    async (_, address, target, sent) => {
+      const router = phone.router(address);
+      const hello = await probed(router);
+
+      const { done } = await setUp(hello, '我的家', 'key-12345');
+
+      expect(done).toBe(true);
+      expect(sentOnce(router, target)).toMatchObject(sent);
+      expect(router.initialized).toBe(true);
+      const saved = RouterManagerProvider.provider.router;
+      expect(saved).toMatchObject({ mac: hello.mac, adminPwd: NEW_ADMIN, lanIp: address, localOnline: true });
+      expect(saved?.localToken).not.toBe('');
+      expect(StorageUtil.routerMac).toBe(hello.mac);
+      expect(phone.openedNames).toEqual(['InitWiFiPage', 'AppHome']);
+      // The home route ends the setup: its data is gone.
+      expect(InitTempData.adminPwd).toBeNull();
+    },
+  );
+
+  it('replaces the saved record of a router that was reset', async () => {
+    const router = phone.router(HTTPS);
+    await phone.reset({ join: router.ssid });
+    router.initialized = true;
+    await phone.saveCurrent(router);
+    router.initialized = false;
+    const hello = await probed(router);
+    const manager = RouterManagerProvider.provider;
+
+    expect((await setUp(hello, 'Home', 'key-12345')).done).toBe(true);
+
+    expect(manager.localRouters.filter((r) => r.mac === hello.mac)).toHaveLength(1);
+    expect(manager.router).toMatchObject({ adminPwd: NEW_ADMIN, certSha256: hello.certSha256 });
+  });
+
+  it('sends nothing to a router that presents another certificate than the probe saw', async () => {
+    const router = phone.router(HTTPS);
+    const hello = await probed(router);
+    hello.certSha256 = 'AB'.repeat(32);
+
+    const { state, done } = await setUp(hello, 'Home', 'key-12345');
+
+    expect(done).toBe(false);
+    expect(sentArgs(router, 'ui/init')).toEqual([]);
+    expect(router.initialized).toBe(false);
+    expect(state.phase).toBe('input');
+    expect(state.error).not.toBeNull();
+    expect(RouterManagerProvider.provider.router).toBeNull();
+  });
+
+  it('keeps the input and saves nothing when the router refuses the settings', async () => {
+    const router = phone.router(HTTP);
+    const hello = await probed(router);
+    // Set up meanwhile by someone else: the router refuses a second first setup.
+    router.initialized = true;
+
+    const { state, done } = await setUp(hello, 'Home', 'key-12345');
+
+    expect(done).toBe(false);
+    expect(state.phase).toBe('input');
+    expect(state.error).toBe('already initialized');
+    expect(phone.openedNames).toEqual(['InitWiFiPage']);
+    expect(RouterManagerProvider.provider.router).toBeNull();
+  });
+
+  it.each([
+    ['an empty Wi-Fi name', '', 'key-12345', () => S.current.internet_ssidEmptyTip],
+    ['a key of 7', 'Home', '1234567', () => S.current.system_passwordLengthErrorTip(8, 63)],
+  ])('sends nothing for %s', async (_, ssid, key, message) => {
+    const router = phone.router(HTTP);
+    const hello = await probed(router);
+
+    const { state, done } = await setUp(hello, ssid, key);
+
+    expect(done).toBe(false);
+    expect(state.error).toBe(message());
+    expect(router.record.filter((r) => r.target === 'ui/init')).toEqual([]);
+  });
+});

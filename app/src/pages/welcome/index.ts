@@ -1,0 +1,1 @@
+export { GuideWelcomePage } from './welcome_page';

@@ -1,0 +1,431 @@
+import { SimNetwork, type SimRouter } from '@korvane/sim';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RouterM } from '../network/models/router_m';
+import { RouterRunMode } from '../network/models/router_run_mode';
+import { WifiConfigM } from '../network/models/wifi_config_m';
+import { disposePhone, freshPhone, loginRequests, savedRecord } from '../testing/router_manager';
+import { StorageUtil } from '../utils/storage/storage_util';
+import { WiFiTool } from '../utils/wifi_tool';
+
+const PASSWORD = 'manager-admin-pw';
+const HTTPS = '127.17.1.1';
+const HTTP = '127.17.1.2';
+const REST = '127.17.1.3';
+/** Where nothing listens. */
+const NOBODY = '127.17.1.99';
+
+let network: SimNetwork;
+let https: SimRouter;
+let http: SimRouter;
+let rest: SimRouter;
+
+beforeAll(async () => {
+  network = await SimNetwork.start([
+    { kind: '4.2x', address: HTTPS, password: PASSWORD },
+    { kind: '4.0x', address: HTTP, password: PASSWORD },
+    { kind: '3.x', address: REST, password: PASSWORD },
+  ]);
+  [https, http, rest] = network.routers as [SimRouter, SimRouter, SimRouter];
+});
+
+afterAll(async () => {
+  await network.stop();
+});
+
+afterEach(() => {
+  disposePhone();
+  for (const r of network.routers) r.clearRecord();
+});
+
+const mac = (router: SimRouter) => RouterM.formatMac(router.mac);
+
+describe('silent log-in', () => {
+  it.each([
+    ['4.2x over https', () => https, 'sid'],
+    ['4.0x over http', () => http, 'sid'],
+    ['3.x by REST', () => rest, 'token'],
+  ])('to a saved %s router logs in, records the session and makes it current', async (_, which) => {
+    const router = which();
+    const saved = savedRecord(router, PASSWORD, { localToken: '' });
+    const phone = await freshPhone(network, { local: [saved] });
+    const manager = await phone.manager();
+    const record = manager.localRouters[0] as RouterM;
+
+    expect(await manager.loginOutcome(record)).toEqual({ kind: 'loggedIn' });
+    expect(record.localToken).not.toBe('');
+    expect(StorageUtil.routerMac).toBe(mac(router));
+    expect(manager.router).toBe(record);
+    expect(record.isSupport(RouterRunMode.local)).toBe(true);
+  });
+
+  it('pins the certificate the probe saw on a record that had none, and stores it', async () => {
+    const phone = await freshPhone(network, {
+      local: [savedRecord(https, PASSWORD, { certSha256: undefined })],
+    });
+    const manager = await phone.manager();
+    const record = manager.localRouters[0] as RouterM;
+
+    expect(await manager.checkAndLocalLogin(record)).toBe(true);
+    const pinned = https.describe().certificateSha256;
+    expect(record.certSha256).toBe(pinned);
+    expect(StorageUtil.localRouters?.[0]?.certSha256).toBe(pinned);
+  });
+
+  it.each([
+    [
+      'a wrong stored password',
+      () => savedRecord(https, 'not-the-password'),
+      async () => {},
+      'wrongPassword',
+    ],
+    [
+      'a locked log-in',
+      () => savedRecord(http, PASSWORD),
+      async () => http.failNext({ code: -32003, message: 'locked', data: { wait: 42 } }, 'login'),
+      'locked',
+    ],
+    ['nothing at the address', () => savedRecord(http, PASSWORD, { lanIp: NOBODY }), async () => {}, 'away'],
+    [
+      'another router at the address',
+      () => savedRecord(http, PASSWORD, { lanIp: REST }),
+      async () => {},
+      'otherRouter',
+    ],
+  ])('with %s keeps the router and its password', async (_, make, arrange, kind) => {
+    const saved = make();
+    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const manager = await phone.manager();
+    await arrange();
+    const record = manager.localRouters[0] as RouterM;
+
+    const outcome = await manager.loginOutcome(record);
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind === 'locked') expect(outcome.waitSeconds).toBe('42');
+    expect(manager.findLocalRouterby(saved.mac)?.adminPwd).toBe(saved.adminPwd);
+    expect(StorageUtil.localRouters?.map((r) => r.mac)).toEqual([saved.mac]);
+    expect(StorageUtil.routerMac).toBe(saved.mac);
+  });
+
+  it('keeps a router that answers with the saved MAC in factory state, at the probe and at the log-in', async () => {
+    const fresh = await network.addRouter({
+      kind: '4.2x',
+      address: '127.17.1.10',
+      password: PASSWORD,
+      mac: https.mac,
+      initialized: false,
+    });
+    try {
+      const saved = savedRecord(https, PASSWORD, {
+        lanIp: fresh.address,
+        baseUrl: `https://${fresh.address}/rpc`,
+      });
+      const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+      const manager = await phone.manager();
+      const record = manager.localRouters[0] as RouterM;
+
+      expect(await manager.checkLocalStatus(record)).toBe(false);
+      const outcome = await manager.loginOutcome(record);
+      expect(outcome.kind).toBe('uninitialized');
+      expect(loginRequests(fresh)).toEqual([]);
+      expect(manager.localRouters).toEqual([record]);
+      expect(StorageUtil.localRouters?.map((r) => r.mac)).toEqual([saved.mac]);
+      expect(StorageUtil.routerMac).toBe(saved.mac);
+    } finally {
+      await fresh.stop();
+    }
+  });
+
+  it('sends nothing to a router whose certificate changed, and says so', async () => {
+    const saved = savedRecord(https, PASSWORD, { certSha256: 'a'.repeat(64) });
+    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const manager = await phone.manager();
+    https.clearRecord();
+
+    const outcome = await manager.loginOutcome(manager.localRouters[0] as RouterM);
+    expect(outcome.kind).toBe('certificateChanged');
+    if (outcome.kind === 'certificateChanged')
+      expect(outcome.hello.certSha256).toBe(https.describe().certificateSha256);
+    expect(loginRequests(https)).toEqual([]);
+    expect(manager.localRouters[0]?.certSha256).toBe('a'.repeat(64));
+  });
+
+  it.each([
+    ['presenting another certificate', true],
+    ['answering over plain http only', false],
+  ])('sends nothing to a new router with the saved MAC at the saved address, %s', async (_, httpsEnabled) => {
+    const address = httpsEnabled ? '127.17.1.11' : '127.17.1.12';
+    const original = await network.addRouter({ kind: '4.2x', address, password: PASSWORD });
+    const saved = savedRecord(original, PASSWORD);
+    await original.stop();
+    const impostor = await network.addRouter({
+      kind: '4.2x',
+      address,
+      password: PASSWORD,
+      mac: original.mac,
+      httpsEnabled,
+    });
+    try {
+      const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+      const manager = await phone.manager();
+      impostor.clearRecord();
+
+      expect((await manager.loginOutcome(manager.localRouters[0] as RouterM)).kind).toBe(
+        'certificateChanged',
+      );
+      expect(loginRequests(impostor)).toEqual([]);
+    } finally {
+      await impostor.stop();
+    }
+  });
+});
+
+describe('recording a log-in', () => {
+  it('updates the saved record in place and keeps every field it does not replace', async () => {
+    const kept = {
+      routerName: 'Attic',
+      versionString: '4.0.1',
+      ddnsEnable: true,
+      ddnsUrl: 'http://dev.ddns.test',
+      deviceId: 'dev-1',
+      id: 'cloud-1',
+      sn: 'SN1',
+      ddns: 'ddnsname',
+      cloudUpdateTime: 1234,
+      clientsSortIndex: 2,
+      clientsUsingGroupIndex: 1,
+    };
+    const saved = savedRecord(http, 'old-pw', kept);
+    const phone = await freshPhone(network, { local: [saved], gateway: NOBODY });
+    const manager = await phone.manager();
+    WiFiTool.wifiSSID = 'PhoneNet';
+    const record = manager.localRouters[0] as RouterM;
+
+    const login = new RouterM({
+      mac: http.mac.toLowerCase(),
+      adminPwd: PASSWORD,
+      version: 405,
+      lanIp: HTTP,
+      model: 'qx2600',
+      localToken: 'new-sid',
+      baseUrl: `http://${HTTP}/rpc`,
+    });
+    await manager.localLogin(login);
+
+    expect(manager.localRouters).toEqual([record]);
+    expect(manager.routers).toContain(record);
+    expect(record).toMatchObject({ ...kept, adminPwd: PASSWORD, localToken: 'new-sid', ssid: 'PhoneNet' });
+    // The phone is on another network, so the BSSID comes from the MAC.
+    expect(record.bssid).not.toBe('');
+    const stored = StorageUtil.localRouters?.[0];
+    expect(stored).toMatchObject({
+      ddnsEnable: true,
+      deviceId: 'dev-1',
+      cloudUpdateTime: 1234,
+      adminPwd: PASSWORD,
+    });
+    expect(StorageUtil.routerMac).toBe(login.mac);
+  });
+
+  it("takes the phone's BSSID for a router at the phone's Wi-Fi address", async () => {
+    const phone = await freshPhone(network, { gateway: HTTP, bssid: '02:00:00:00:00:AA' });
+    const manager = await phone.manager();
+    await WiFiTool.getWiFiIP();
+
+    const login = savedRecord(http, PASSWORD);
+    await manager.localLogin(login);
+    expect(manager.findLocalRouterby(login.mac)?.bssid).toBe('02:00:00:00:00:AA');
+  });
+});
+
+describe('forgetting a router', () => {
+  const secrets = (phone: { secure: { values: Map<string, string> } }) =>
+    JSON.stringify([...phone.secure.values]);
+
+  it.each([
+    ['the current router moves the mark to the other one', 0, 1],
+    ['another router leaves the mark on the current one', 1, 0],
+  ])('forgetting %s', async (_, forget, markAfter) => {
+    const local = [savedRecord(https, 'pw-of-first'), savedRecord(http, 'pw-of-second')];
+    const [first, second] = local as [RouterM, RouterM];
+    const forgotten = forget === 0 ? first : second;
+    const kept = forget === 0 ? second : first;
+    const phone = await freshPhone(network, { local, current: first.mac });
+    const manager = await phone.manager();
+
+    await manager.forgetLocalRouter(manager.findLocalRouterby(forgotten.mac) as RouterM);
+    expect(StorageUtil.routerMac).toBe((markAfter === 0 ? first : second).mac);
+    expect(manager.localRouters.map((r) => r.mac)).toEqual([kept.mac]);
+    expect(StorageUtil.localRouters?.map((r) => r.mac)).toEqual([kept.mac]);
+    expect(secrets(phone)).not.toContain(forgotten.adminPwd);
+    expect(secrets(phone)).toContain(kept.adminPwd);
+  });
+
+  it('forgetting the only router clears the mark and removes its password from the secure store', async () => {
+    const saved = savedRecord(http, 'only-router-pw');
+    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const manager = await phone.manager();
+
+    await manager.forgetLocalRouter(manager.localRouters[0] as RouterM);
+    expect(StorageUtil.routerMac).toBeNull();
+    expect(manager.router).toBeNull();
+    expect(manager.routers).toEqual([]);
+    expect(secrets(phone)).not.toContain('only-router-pw');
+  });
+});
+
+describe('status refresh', () => {
+  it('runs a refresh asked for during one once after it, never two at a time', async () => {
+    const phone = await freshPhone(network, { local: [savedRecord(http, PASSWORD)] });
+    const manager = await phone.manager();
+    http.clearRecord();
+    const probes = () => http.record.filter((r) => r.target === 'ui/check_initialized').length;
+
+    const first = manager.refreshAllRoutersStatus();
+    const later = [manager.refreshAllRoutersStatus(), manager.refreshAllRoutersStatus()];
+    await first;
+    await Promise.all(later);
+    expect(probes()).toBe(2);
+  });
+
+  it('marks saved routers online or offline by their probe and sorts reachable first', async () => {
+    const away = savedRecord(http, PASSWORD, { lanIp: NOBODY, baseUrl: `http://${NOBODY}/rpc` });
+    const here = savedRecord(rest, PASSWORD);
+    const phone = await freshPhone(network, { local: [away, here] });
+    const manager = await phone.manager();
+
+    expect(manager.routers.map((r) => [r.mac, r.localOnline])).toEqual([
+      [here.mac, true],
+      [away.mac, false],
+    ]);
+  });
+});
+
+describe('switching routers', () => {
+  it('logs in to a router reachable on the LAN and makes it current', async () => {
+    const local = [savedRecord(https, PASSWORD), savedRecord(http, PASSWORD, { localToken: 'stale' })];
+    const phone = await freshPhone(network, { local, current: local[0]?.mac });
+    const manager = await phone.manager();
+    const target = manager.findLocalRouterby(mac(http)) as RouterM;
+    let notified = 0;
+    manager.addListener(() => notified++);
+
+    await manager.switchRouter(target);
+    expect(StorageUtil.routerMac).toBe(target.mac);
+    expect(manager.router).toBe(target);
+    expect(target.localToken).not.toBe('stale');
+    expect(notified).toBeGreaterThan(0);
+  });
+
+  it('sends no password to a router whose certificate changed', async () => {
+    const local = [savedRecord(http, PASSWORD), savedRecord(https, PASSWORD, { certSha256: 'c'.repeat(64) })];
+    const phone = await freshPhone(network, { local, current: local[0]?.mac });
+    const manager = await phone.manager();
+    https.clearRecord();
+
+    const target = manager.findLocalRouterby(mac(https)) as RouterM;
+    target.localOnline = true;
+    await manager.switchRouter(target);
+    expect(loginRequests(https)).toEqual([]);
+    expect(StorageUtil.routerMac).toBe(target.mac);
+  });
+
+  it('switches to a router reached only through the cloud without logging in anywhere', async () => {
+    const cloudOnly = new RouterM({ mac: '02:00:00:00:77:01', model: 'vd880', status: 1 });
+    cloudOnly.addSupport(RouterRunMode.cloud);
+    const phone = await freshPhone(network, { local: [savedRecord(http, PASSWORD)] });
+    const manager = await phone.manager();
+    manager.routers.push(cloudOnly);
+    http.clearRecord();
+
+    await manager.switchRouter(cloudOnly);
+    expect(manager.router).toBe(cloudOnly);
+    expect(loginRequests(http)).toEqual([]);
+  });
+});
+
+describe('updates of the current router', () => {
+  it('renames the router of a MAC written in another form, and stores it', async () => {
+    const saved = savedRecord(http, PASSWORD);
+    const phone = await freshPhone(network, { local: [saved] });
+    const manager = await phone.manager();
+
+    await manager.updateRouterName(http.mac.toLowerCase(), 'Kitchen');
+    expect(manager.routers[0]?.routerName).toBe('Kitchen');
+    expect(StorageUtil.localRouters?.[0]?.routerName).toBe('Kitchen');
+  });
+
+  it("takes the router's own network name from a Wi-Fi configuration: 5 GHz, last named non-guest network", async () => {
+    const saved = savedRecord(http, PASSWORD, { ssid: 'Before' });
+    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const manager = await phone.manager();
+    const config = WifiConfigM.fromJson({
+      res: [
+        { band: '2G', ifaces: [{ ssid: 'Two' }] },
+        { band: '5G', ifaces: [{ ssid: 'Main5' }, { ssid: 'Guest5', guest: true }, { ssid: '' }] },
+      ],
+    });
+
+    await manager.updateWiFiConfig(config);
+    expect(manager.router?.ssid).toBe('Main5');
+    expect(manager.router?.wifiConfig).toBe(config);
+  });
+});
+
+describe('DDNS setting of the current router', () => {
+  let at449: SimRouter;
+  let at450: SimRouter;
+
+  beforeAll(async () => {
+    at449 = await network.addRouter({
+      kind: '4.2x',
+      address: '127.17.1.21',
+      password: PASSWORD,
+      firmwareVersion: '4.4.9',
+    });
+    at450 = await network.addRouter({
+      kind: '4.2x',
+      address: '127.17.1.22',
+      password: PASSWORD,
+      firmwareVersion: '4.5.0',
+    });
+    for (const r of [at449, at450]) {
+      r.handle('ddns', 'get_config', () => ({
+        enable_ddns: true,
+        enable_https_access: false,
+        device_id: 'abc123',
+      }));
+      r.handle('firewall', 'get_wan_access', () => ({ enable_https: true }));
+    }
+  });
+
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    ['449 takes the scheme of the DDNS reply', () => at449, 'http://abc123.ddns.example'],
+    ['450 takes the scheme of the remote-access setting', () => at450, 'https://abc123.ddns.example'],
+  ])('%s', async (_, which, address) => {
+    vi.stubEnv('VITE_DDNS_DOMAIN', 'ddns.example');
+    const router = which();
+    const phone = await freshPhone(network, { local: [savedRecord(router, PASSWORD)], current: mac(router) });
+    const manager = await phone.manager();
+    expect(await manager.checkAndLocalLogin(manager.router as RouterM)).toBe(true);
+
+    await manager.getDdnsStatus();
+    expect(manager.router).toMatchObject({ ddnsEnable: true, ddnsUrl: address });
+    expect(StorageUtil.localRouters?.[0]).toMatchObject({ ddnsEnable: true, ddnsUrl: address });
+  });
+
+  it('records DDNS off when the read fails', async () => {
+    vi.stubEnv('VITE_DDNS_DOMAIN', 'ddns.example');
+    const saved = savedRecord(at450, PASSWORD, { ddnsEnable: true, ddnsUrl: 'https://old.ddns.example' });
+    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const manager = await phone.manager();
+    expect(await manager.checkAndLocalLogin(manager.router as RouterM)).toBe(true);
+    at450.failNext({ code: -1, message: 'broken' }, 'ddns/get_config');
+
+    await manager.getDdnsStatus();
+    expect(manager.router).toMatchObject({ ddnsEnable: false, ddnsUrl: '' });
+  });
+});

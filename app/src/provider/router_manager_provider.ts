@@ -1,0 +1,392 @@
+// The routers the app knows and the one it manages now (the current router). Three lists: routers
+// logged in to on a local network, routers bound to the cloud account, and the merged list the
+// pages show, in which the records of the local list are the very same objects. The current router
+// is the merged entry whose MAC is the stored "router_mac".
+
+import { RouterModelConfig } from '../configs/router_model_config';
+import type { RouterSource } from '../network/base/neighbours';
+import { DeviceService } from '../network/cloud/device/device_service';
+import { KVRouter } from '../network/kv_router';
+import { RouterM } from '../network/models/router_m';
+import { RouterRunMode } from '../network/models/router_run_mode';
+import type { WifiConfigM } from '../network/models/wifi_config_m';
+import { AppGlobalData } from '../utils/app_global_data';
+import { firmwareOf, isOldFirmware } from '../utils/firmware';
+import { StorageUtil } from '../utils/storage/storage_util';
+import { WiFiTool } from '../utils/wifi_tool';
+import { ddnsAddress } from './ddns_address';
+import { derivedBssid } from './derived_bssid';
+import { ChangeNotifier } from './listenable';
+import { Providers } from './providers';
+import { mergeRouterLists, sameMac, sortByRank, updateCloudList } from './router_list_merge';
+import { serialRefresh } from './serial_refresh';
+import { type LocalLoginOutcome, silentLogin } from './silent_login';
+
+export type { LocalLoginOutcome };
+
+/** The cloud list gets this long at app start, so that a slow cloud does not hold up the start. */
+const CLOUD_LIST_START_TIMEOUT_MS = 10_000;
+/** From this firmware the HTTPS switch of the DDNS address is the remote-access setting. */
+const WAN_ACCESS_HTTPS_FROM = 450;
+
+export class RouterManagerProvider extends ChangeNotifier {
+  static readonly holderName = 'RouterManagerProvider';
+
+  static get provider(): RouterManagerProvider {
+    return Providers.lookup(RouterManagerProvider);
+  }
+
+  /** A router answered on a network the phone joined while no router was managed locally; the dashboard shows a tip. */
+  connectWifiChanged = false;
+  /** Merged list, reachable routers first. */
+  routers: RouterM[] = [];
+  localRouters: RouterM[] = [];
+  cloudRouters: RouterM[] = [];
+
+  /** Probes all merged routers; asked for while one runs, it runs once more afterwards. */
+  readonly refreshRoutersStatus: () => Promise<void> = serialRefresh(() => this.probeAll());
+
+  constructor() {
+    super();
+    this.refreshLocalRoutersFromStorage();
+    this.refreshCloudRoutersFromStorage();
+    void this.refreshCloudRoutersFromCloud();
+    // The current router is known from the first lookup on.
+    this.mergeLists();
+    // Probing asks the request layer, which asks this holder for the current router: only once
+    // the holder is registered, after the constructor has returned.
+    setTimeout(() => this.startStatusRefresh(), 0);
+  }
+
+  /** The current router, or null; read afresh each time. */
+  get router(): RouterM | null {
+    const mac = StorageUtil.routerMac;
+    if (!mac) return null;
+    return this.routers.findLast((r) => sameMac(r.mac, mac)) ?? null;
+  }
+
+  // Lists and storage
+
+  refreshLocalRoutersFromStorage(): void {
+    const stored = StorageUtil.localRouters;
+    if (stored === null) return;
+    for (const r of stored) r.addSupport(RouterRunMode.local);
+    this.localRouters = stored;
+  }
+
+  refreshCloudRoutersFromStorage(): void {
+    const stored = StorageUtil.cloudRouters ?? [];
+    for (const r of stored) r.addSupport(RouterRunMode.cloud);
+    this.cloudRouters = stored;
+  }
+
+  async saveLocalRoutersToStorage(): Promise<void> {
+    await StorageUtil.saveLocalRouters(this.localRouters);
+  }
+
+  async saveCloudRoutersToStorage(): Promise<void> {
+    await StorageUtil.saveCloudRouters(this.cloudRouters);
+  }
+
+  /** Reloads the cloud list, merges, and probes every router (waited for unless `waitRefeshSatus` is false). */
+  async refreshAllRoutersStatus(o: { isAppStart?: boolean; waitRefeshSatus?: boolean } = {}): Promise<void> {
+    await this.refreshCloudRoutersFromCloud({ isAppStart: o.isAppStart ?? false });
+    await this.mergeRoutersAndRefreshRoutersStatus(o.waitRefeshSatus ?? true);
+  }
+
+  /** Rebuilds `routers` at once, then starts a status refresh, waiting for it when `wait` is set. */
+  async mergeRoutersAndRefreshRoutersStatus(wait: boolean): Promise<void> {
+    this.mergeLists();
+    if (wait) await this.refreshRoutersStatus();
+    else this.startStatusRefresh();
+  }
+
+  /** The routers of the cloud account; without a cloud token the list is emptied in memory only. */
+  async refreshCloudRoutersFromCloud(o: { isAppStart?: boolean } = {}): Promise<void> {
+    if (!AppGlobalData.cloudToken) {
+      this.cloudRouters = [];
+      return;
+    }
+    const reply = await new DeviceService().getDeviceList(
+      o.isAppStart ? CLOUD_LIST_START_TIMEOUT_MS : undefined,
+    );
+    if (!reply.successed) return;
+    const fetched = (reply.data?.rows ?? [])
+      .filter(
+        (d) => (d.status === 1 || d.status === 0) && RouterModelConfig.getRouterInfoByModel(d.model ?? ''),
+      )
+      .map((d) => RouterM.fromCloudModel(d));
+    this.cloudRouters = updateCloudList(this.cloudRouters, fetched);
+    void this.saveCloudRoutersToStorage();
+  }
+
+  /** A status refresh nobody waits for; its failure is only worth a console line. */
+  private startStatusRefresh(): void {
+    this.refreshRoutersStatus().catch((e) => console.warn(`router status refresh failed: ${String(e)}`));
+  }
+
+  private mergeLists(): void {
+    this.routers = mergeRouterLists(this.localRouters, this.cloudRouters);
+  }
+
+  private async probeAll(): Promise<void> {
+    await Promise.all(
+      this.routers.map(async (r) => {
+        if (r.isSupport(RouterRunMode.local)) await this.checkLocalStatus(r);
+        await this.checkDDNSStatus(r);
+      }),
+    );
+    sortByRank(this.routers);
+    this.notifyListeners();
+  }
+
+  // Probes
+
+  /**
+   * Whether the saved router still answers with its own MAC where it was last reached. A router
+   * answering in factory state is offline for the app but stays saved: its set-up replaces it.
+   */
+  async checkLocalStatus(router: RouterM): Promise<boolean> {
+    const reply = await KVRouter.instance.checkHelloByVersion(router.baseUrl, router.version, {
+      lanIP: router.lanIp,
+    });
+    const hello = reply?.data;
+    const own = hello !== undefined && !hello.inFactoryState && sameMac(hello.mac ?? '', router.mac);
+    router.localOnline = own;
+    if (own) router.version = hello.version;
+    return own;
+  }
+
+  /** Whether the router answers with its own MAC at its DDNS address (when its DDNS is on). */
+  async checkDDNSStatus(router: RouterM): Promise<boolean> {
+    if (router.ddnsUrl === '' || !router.ddnsEnable) return router.ddnsOnline;
+    const reply = await KVRouter.instance.checkHelloByVersion(`${router.ddnsUrl}/rpc`, router.version);
+    if (!reply) {
+      router.removeSupport(RouterRunMode.ddns);
+      router.ddnsOnline = false;
+    } else if (sameMac(reply.data?.mac ?? '', router.mac)) {
+      router.ddnsOnline = true;
+      router.addSupport(RouterRunMode.ddns);
+    }
+    return router.ddnsOnline;
+  }
+
+  // Log-in, switching, forgetting
+
+  findLocalRouterby(mac: string): RouterM | null {
+    return this.localRouters.findLast((r) => sameMac(r.mac, mac)) ?? null;
+  }
+
+  /** Probes the router at its LAN address and logs in silently with its stored password. */
+  loginOutcome(router: RouterM): Promise<LocalLoginOutcome> {
+    return silentLogin(router, (r) => this.localLogin(r));
+  }
+
+  async checkAndLocalLogin(router: RouterM): Promise<boolean> {
+    return (await this.loginOutcome(router)).kind === 'loggedIn';
+  }
+
+  /** Records a router a log-in has just succeeded to and makes it current. */
+  async localLogin(router: RouterM): Promise<void> {
+    const found = this.localRouters.find((r) => sameMac(r.mac, router.mac));
+    const saved = found ?? router;
+    router.addSupport(RouterRunMode.local);
+    if (found && found !== router) {
+      found.adminPwd = router.adminPwd;
+      found.version = router.version;
+      found.lanIp = router.lanIp;
+      found.model = router.model;
+      found.localToken = router.localToken;
+      found.baseUrl = router.baseUrl;
+      // A log-in the user made to a router with a new certificate is the user's trust in it.
+      if (router.certSha256) found.certSha256 = router.certSha256;
+    } else if (!found) {
+      this.localRouters.push(router);
+    }
+    saved.localOnline = true;
+    saved.baseUrl = router.baseUrl;
+    saved.bssid =
+      router.lanIp === WiFiTool.wifiIP ? ((await WiFiTool.getWiFiBSSID()) ?? '') : derivedBssid(saved.mac);
+    saved.ssid = AppGlobalData.wifiSSID ?? '';
+    await this.saveLocalRoutersToStorage();
+    await StorageUtil.saveRouterMac(router.mac);
+    void this.mergeRoutersAndRefreshRoutersStatus(false);
+  }
+
+  /** Makes another saved router current, logging in first when it is reachable directly. */
+  async switchRouter(target: RouterM): Promise<void> {
+    await StorageUtil.saveRouterMac(target.mac);
+    const byDdns = target.isSupport(RouterRunMode.ddns);
+    if (target.localOnline || byDdns) {
+      const old = isOldFirmware(target);
+      // Without an address the request layer takes the router's DDNS address when it runs by DDNS.
+      const reply = await KVRouter.instance.login(target.adminPwd, !old, byDdns ? null : target.lanIp, {
+        certSha256: target.certSha256,
+      });
+      if (reply.successed) {
+        const session = old ? reply.data?.token : reply.data?.sid;
+        if (typeof session === 'string') target.localToken = session;
+      }
+    }
+    this.startStatusRefresh();
+    this.notifyListeners();
+  }
+
+  /**
+   * Removes the router's local record (and with it its stored password). The current-router mark
+   * moves to the first other router only when the forgotten one was current.
+   */
+  async forgetLocalRouter(router: RouterM): Promise<void> {
+    if (!this.findLocalRouterby(router.mac)) return;
+    const currentMac = StorageUtil.routerMac;
+    if (currentMac !== null && sameMac(currentMac, router.mac)) {
+      const next = this.routers.find((r) => !sameMac(r.mac, router.mac));
+      void StorageUtil.saveRouterMac(next ? next.mac : null);
+    }
+    this.localRouters = this.localRouters.filter((r) => !sameMac(r.mac, router.mac));
+    const merged = this.routers.find((r) => sameMac(r.mac, router.mac));
+    if (merged) {
+      merged.removeSupport(RouterRunMode.local);
+      if (merged.isSupport(RouterRunMode.cloud)) {
+        merged.removeSupport(RouterRunMode.ddns);
+      } else {
+        this.routers = this.routers.filter((r) => r !== merged);
+      }
+    }
+    this.notifyListeners();
+    await this.saveLocalRoutersToStorage();
+  }
+
+  /** Drops the cloud routers after the user logged out of the cloud account. */
+  async cloudLogout(): Promise<void> {
+    if (this.cloudRouters.length === 0) return;
+    this.cloudRouters = [];
+    void this.saveCloudRoutersToStorage();
+    for (const r of this.routers) r.removeSupport(RouterRunMode.cloud);
+    // The merge is done when this returns; the status refresh goes on behind.
+    void this.mergeRoutersAndRefreshRoutersStatus(false);
+    const current = this.router;
+    if (!(current && (current.isSupport(RouterRunMode.local) || current.isSupport(RouterRunMode.ddns)))) {
+      const next = this.routers.find(
+        (r) => r.isSupport(RouterRunMode.local) || r.isSupport(RouterRunMode.ddns),
+      );
+      void StorageUtil.saveRouterMac(next ? next.mac : null);
+    }
+    this.notifyListeners();
+  }
+
+  setConnectWifiChanged(value: boolean): void {
+    this.connectWifiChanged = value;
+    this.notifyListeners();
+  }
+
+  // Updates of the current router
+
+  async updateAdminPassword(password: string): Promise<void> {
+    this.updateCurrent((r) => {
+      r.adminPwd = password;
+    });
+  }
+
+  async updateLanIP(lanIp: string): Promise<void> {
+    this.updateCurrent((r) => {
+      r.lanIp = lanIp;
+    });
+  }
+
+  async updateBaseUrl(baseUrl: string): Promise<void> {
+    this.updateCurrent((r) => {
+      r.baseUrl = baseUrl;
+    });
+  }
+
+  /** Also takes the router's own network name from the configuration, for the Wi-Fi watch. */
+  async updateWiFiConfig(config: WifiConfigM): Promise<void> {
+    const ssid = ownSsid(config);
+    this.updateCurrent(
+      (r) => {
+        r.wifiConfig = config;
+      },
+      (r) => {
+        if (ssid !== undefined) r.ssid = ssid;
+      },
+    );
+  }
+
+  async updateRouterName(mac: string, name: string): Promise<void> {
+    this.updateMatching(mac, (r) => {
+      r.routerName = name;
+    });
+  }
+
+  // DDNS
+
+  /** Reads the current router's dynamic-DNS setting and records it; a failed read records DDNS off. */
+  async getDdnsStatus(): Promise<void> {
+    let enable = false;
+    let address = '';
+    const client = KVRouter.instance;
+    const reply = await client.ddnsGetConfig(false);
+    if (reply.successed) {
+      enable = reply.data?.enableDdns ?? false;
+      let https = reply.data?.enableHttpsAccess ?? false;
+      if (enable && firmwareOf(this.router) >= WAN_ACCESS_HTTPS_FROM) {
+        const access = await client.getWanAccess(false, { showError: false });
+        if (access.successed) https = access.data?.enableHttps ?? false;
+      }
+      if (enable) address = ddnsAddress(https, reply.data?.deviceId ?? '');
+    }
+    void this.updateDdnsStatus(enable, address);
+  }
+
+  async updateDdnsStatus(enable: boolean, address: string): Promise<void> {
+    this.updateMatching(this.router?.mac ?? '', (r) => {
+      r.ddnsEnable = enable;
+      r.ddnsUrl = address;
+    });
+  }
+
+  // The request layer's view of the current router
+
+  /** What `setNeighbours({ routers })` takes: the current router, and the place to pin a certificate first seen. */
+  static readonly routerSource: RouterSource = {
+    router: () => RouterManagerProvider.provider.router,
+    remember: ({ mac, certSha256 }) => {
+      if (certSha256) RouterManagerProvider.provider.pinCertificate(mac, certSha256);
+    },
+  };
+
+  /** Pins a certificate on the saved records of the router that have none yet. */
+  pinCertificate(mac: string, certSha256: string): void {
+    let changed = false;
+    for (const r of [...this.localRouters, ...this.routers]) {
+      if (!sameMac(r.mac, mac) || r.certSha256) continue;
+      r.certSha256 = certSha256;
+      changed = true;
+    }
+    if (changed) void this.saveLocalRoutersToStorage();
+  }
+
+  private updateCurrent(set: (r: RouterM) => void, setLocalOnly?: (r: RouterM) => void): void {
+    this.updateMatching(this.router?.mac ?? '', set, setLocalOnly);
+  }
+
+  /** Sets fields on the records with `mac`, and stores the local list when it holds one. */
+  private updateMatching(mac: string, set: (r: RouterM) => void, setLocalOnly?: (r: RouterM) => void): void {
+    let stored = false;
+    for (const r of this.localRouters) {
+      if (!sameMac(r.mac, mac)) continue;
+      set(r);
+      setLocalOnly?.(r);
+      stored = true;
+    }
+    if (stored) void this.saveLocalRoutersToStorage();
+    for (const r of this.routers) if (sameMac(r.mac, mac)) set(r);
+  }
+}
+
+/** The name of the router's own network: the last non-guest network with a name, 5 GHz radio first. */
+function ownSsid(config: WifiConfigM): string | undefined {
+  const ifaces = config.wifi5g?.ifaces ?? config.wifi2g?.ifaces ?? [];
+  return ifaces.findLast((i) => i.ssid && !i.guest)?.ssid;
+}

@@ -1,0 +1,93 @@
+// The log-in with the stored admin password after a probe of the router, and what came of it. The
+// password goes only to the router it belongs to: the probe must answer with the saved MAC, and a
+// router whose certificate is pinned must present that very certificate (over HTTPS) before
+// anything is sent. What the log-in ends in never forgets the router or its password: a refused
+// password, a locked log-in, a changed certificate or a router in factory state each lead the user
+// on, and forgetting stays the user's own act.
+
+import { AppCode, RouterCode } from '../network/base/app_codes';
+import type { BaseResponse } from '../network/base/base_response';
+import { lockedWait } from '../network/base/login_locked_wait';
+import { KVRouter } from '../network/kv_router';
+import type { HelloM } from '../network/models/hello_m';
+import type { RouterM } from '../network/models/router_m';
+import { isOldFirmware } from '../utils/firmware';
+import { sameMac } from './router_list_merge';
+
+export type LocalLoginOutcome =
+  /** Logged in and recorded as the current router. */
+  | { kind: 'loggedIn' }
+  /** Nothing answered at the router's address, or the log-in got no reply: go on as without it. */
+  | { kind: 'away' }
+  /** Another router answered at that address. */
+  | { kind: 'otherRouter' }
+  /** The router answered in factory state; the set-up flow replaces the saved record when it completes. */
+  | { kind: 'uninitialized'; hello: HelloM }
+  /** The router refused the stored password (-9, or -32000): the log-in page asks for it. */
+  | { kind: 'wrongPassword'; hello: HelloM }
+  /** Too many attempts (-32003); `waitSeconds` as the router wrote it, "" when it named none. */
+  | { kind: 'locked'; hello: HelloM; waitSeconds: string }
+  /** The router presents another certificate than the pinned one; nothing was sent. */
+  | { kind: 'certificateChanged'; hello: HelloM }
+  /** Any other refusal. */
+  | { kind: 'failed' };
+
+const PROBE_TIMEOUT_MS = 2000;
+
+/** The certificate the log-in must meet, or 'changed' when the probe already saw another. */
+function certificateFor(router: RouterM, hello: HelloM): string | undefined | 'changed' {
+  if (router.certSha256) {
+    return hello.scheme === 'https' && hello.certSha256 === router.certSha256 ? router.certSha256 : 'changed';
+  }
+  return hello.scheme === 'https' ? hello.certSha256 : undefined;
+}
+
+function refusal(reply: BaseResponse<unknown>, hello: HelloM): LocalLoginOutcome {
+  switch (reply.code) {
+    case RouterCode.wrongPassword:
+    case RouterCode.accessDenied:
+      return { kind: 'wrongPassword', hello };
+    case RouterCode.loginLocked:
+      return { kind: 'locked', hello, waitSeconds: lockedWait(reply.response?.data) };
+    case AppCode.certificateChanged:
+      return { kind: 'certificateChanged', hello };
+  }
+  // A time-out or a lost connection says nothing about the password.
+  if (reply.error !== undefined && reply.error.kind !== 'badResponse') return { kind: 'away' };
+  return { kind: 'failed' };
+}
+
+/**
+ * Probes `router` at its LAN address and logs in with its stored password. On success the record
+ * takes the address, session, firmware and certificate that worked, and `record` (the router
+ * manager's `localLogin`) makes it current.
+ */
+export async function silentLogin(
+  router: RouterM,
+  record: (router: RouterM) => Promise<void>,
+): Promise<LocalLoginOutcome> {
+  const client = KVRouter.instance;
+  const probe = await client.checkHello({ lanIP: router.lanIp, timeOut: PROBE_TIMEOUT_MS });
+  const hello = probe?.data;
+  if (!hello) return { kind: 'away' };
+  if (!sameMac(hello.mac ?? '', router.mac)) return { kind: 'otherRouter' };
+  if (hello.inFactoryState) return { kind: 'uninitialized', hello };
+  const certSha256 = certificateFor(router, hello);
+  if (certSha256 === 'changed') return { kind: 'certificateChanged', hello };
+
+  const ip = hello.ip ?? '';
+  const baseUrl = `${hello.scheme ?? 'http'}://${ip}/rpc`;
+  const old = isOldFirmware(hello);
+  const reply = await client.login(router.adminPwd, !old, ip, { baseUrl, certSha256 });
+  if (!reply.successed) return refusal(reply, hello);
+
+  const session = old ? reply.data?.token : reply.data?.sid;
+  router.version = hello.version;
+  router.lanIp = ip;
+  router.baseUrl = baseUrl;
+  router.localToken = typeof session === 'string' ? session : '';
+  router.versionString = hello.versionString ?? '';
+  router.certSha256 ??= certSha256;
+  await record(router);
+  return { kind: 'loggedIn' };
+}

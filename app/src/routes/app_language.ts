@@ -1,0 +1,25 @@
+// The language the texts are shown in: the setting ("zh", "en", or "auto"/"" for the phone's), the
+// channel's default when nothing was ever chosen, English where the phone's language has no texts.
+
+import { AppEnvConfig } from '../configs/app_env_config';
+import { S } from '../generated/l10n';
+import { startLocale } from '../utils/start_language';
+
+let shownLanguage: 'zh' | 'en' = 'en';
+
+/** Whether the texts now shown are the English ones (the pictures with words follow them). */
+export function showsEnglish(): boolean {
+  return shownLanguage === 'en';
+}
+
+/** Loads the texts of the setting and marks the page's language; English stays when they fail to load. */
+export async function loadAppLanguage(setting: string | null): Promise<void> {
+  const locale = startLocale(setting === '' ? 'auto' : setting, AppEnvConfig.language, navigator.languages);
+  try {
+    await S.load(locale);
+    shownLanguage = locale.languageCode === 'zh' ? 'zh' : 'en';
+  } catch (e) {
+    console.warn('the texts of the chosen language could not be loaded', e);
+  }
+  document.documentElement.lang = shownLanguage === 'zh' ? 'zh-CN' : 'en';
+}

@@ -1,0 +1,79 @@
+// How pages open other pages: by name, with the page's arguments. Pages import only this module;
+// the route table (route_table.tsx) knows every page, loads each feature when it is first opened,
+// and plugs itself in here at start-up. Keeping the table out of the pages' imports keeps the
+// features separate and lazily loaded.
+
+import type { PushOptions } from '@korvane/kv_uikit';
+import type { HelloM } from '../network/models/hello_m';
+
+/** Who opened the Wi-Fi-disconnected page, where that changes what it does on success. */
+export type FromPageEnum = 'repeater';
+
+/** The arguments of each named page; `undefined` for a page without any. */
+export interface RouteArgs {
+  SplashPage: undefined;
+  GuideWelcomePage: undefined;
+  /** The home scaffold; `index` is the tab it opens with. */
+  AppHome: { index?: number };
+  RouterLoginPage: { hello: HelloM };
+  NetworkChangedPage: undefined;
+  WiFiDisconnectedPage: { seconds: number; fromPage?: FromPageEnum };
+  AccessLocationPage: undefined;
+  AccessBluetoothPage: undefined;
+  SelectRouterTypePage: undefined;
+  PreparePage: undefined;
+  ConnectRouterByBlePage: undefined;
+  ScanQrcodePage: undefined;
+  InitPasswordPage: { hello: HelloM };
+  InitWiFiPage: undefined;
+  /** The agreement page: "service" (terms of use) or "policy" (privacy policy). */
+  ServicePolicyPage: { type: 'service' | 'policy' };
+  /** The cloud log-in; `fromWelcome` opens the home scaffold itself after a log-in. */
+  CloudLoginPage: { fromWelcome?: boolean };
+  HelpFaqPage: undefined;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** How a named page is shown. */
+export type RoutePresentation =
+  | { kind: 'push'; options?: PushOptions }
+  /** A sheet with its own navigator; `enableDrag` false keeps it from being dragged away. */
+  | { kind: 'modal'; enableDrag?: boolean };
+
+export interface RouteTable {
+  open<N extends RouteName>(name: N, args: RouteArgs[N], how: RoutePresentation): Promise<unknown>;
+}
+
+let table: RouteTable | null = null;
+
+/** The route table plugs itself in once at start-up. */
+export function setRouteTable(routes: RouteTable | null): void {
+  table = routes;
+}
+
+function routes(): RouteTable {
+  if (!table) throw new Error('the route table is not set up yet');
+  return table;
+}
+
+type ArgsParam<N extends RouteName> = RouteArgs[N] extends undefined
+  ? [args?: undefined]
+  : [args: RouteArgs[N]];
+
+export const AppRoutes = {
+  /** Pushes the page; the promise settles with what the page hands back when it closes. */
+  push<N extends RouteName>(name: N, ...rest: [...ArgsParam<N>, options?: PushOptions]): Promise<unknown> {
+    const [args, options] = rest as unknown as [RouteArgs[N], PushOptions | undefined];
+    return routes().open(name, args, { kind: 'push', ...(options ? { options } : {}) });
+  },
+
+  /** Opens the page as a sheet with its own navigator; settles when the sheet closes. */
+  modal<N extends RouteName>(
+    name: N,
+    ...rest: [...ArgsParam<N>, options?: { enableDrag?: boolean }]
+  ): Promise<unknown> {
+    const [args, options] = rest as unknown as [RouteArgs[N], { enableDrag?: boolean } | undefined];
+    return routes().open(name, args, { kind: 'modal', ...(options ?? {}) });
+  },
+};

@@ -1,0 +1,80 @@
+// Every page of the app by name. Each feature folder is loaded the first time one of its pages
+// opens, so the start of the app carries none of them; this is the only module that knows them all.
+
+import { UIRouter } from '@korvane/kv_uikit';
+import type { ComponentType, ReactNode } from 'react';
+import type { RouteArgs, RouteName, RoutePresentation } from './navigation';
+import { orderedRouteTable } from './ordered_route_table';
+
+type PageProps<N extends RouteName> = RouteArgs[N] extends undefined ? object : RouteArgs[N];
+type PageOf<N extends RouteName> = ComponentType<PageProps<N>>;
+type Loaders = { [N in RouteName]: () => Promise<PageOf<N>> };
+
+const startup = () => import('../pages/startup');
+const home = () => import('../pages/home');
+const login = () => import('../pages/login');
+const welcome = () => import('../pages/welcome');
+const networkChanged = () => import('../pages/network_changed');
+const permission = () => import('../pages/permission');
+const routerInit = () => import('../pages/router_init');
+/** Pages of features that come with later issues open this one, which says so. */
+const pending = () => import('../pages/pending').then((m) => m.PendingPage);
+
+const loaders: Loaders = {
+  SplashPage: () => startup().then((m) => m.SplashPage),
+  AppHome: () => home().then((m) => m.AppHome),
+  RouterLoginPage: () => login().then((m) => m.RouterLoginPage),
+  GuideWelcomePage: () => welcome().then((m) => m.GuideWelcomePage),
+  NetworkChangedPage: () => networkChanged().then((m) => m.NetworkChangedPage),
+  WiFiDisconnectedPage: () => networkChanged().then((m) => m.WiFiDisconnectedPage),
+  AccessLocationPage: () => permission().then((m) => m.AccessLocationPage),
+  AccessBluetoothPage: () => permission().then((m) => m.AccessBluetoothPage),
+  SelectRouterTypePage: () => routerInit().then((m) => m.SelectRouterTypePage),
+  PreparePage: () => routerInit().then((m) => m.PreparePage),
+  ConnectRouterByBlePage: () => routerInit().then((m) => m.ConnectRouterByBlePage),
+  ScanQrcodePage: () => routerInit().then((m) => m.ScanQrcodePage),
+  InitPasswordPage: () => routerInit().then((m) => m.InitPasswordPage),
+  InitWiFiPage: () => routerInit().then((m) => m.InitWiFiPage),
+  ServicePolicyPage: pending,
+  CloudLoginPage: pending,
+  HelpFaqPage: pending,
+};
+
+async function load<N extends RouteName>(name: N): Promise<PageOf<N>> {
+  try {
+    return await loaders[name]();
+  } catch (e) {
+    // A feature that cannot be fetched (the app was updated under a running page, the host went
+    // away) leaves the user where they are; the console says which page failed.
+    console.error(`the page ${name} could not be loaded`, e);
+    throw e;
+  }
+}
+
+function present(Page: ComponentType<object>, name: RouteName, args: unknown, how: RoutePresentation) {
+  const props = (args ?? {}) as object;
+  const builder = () => <Page {...props} />;
+  if (how.kind === 'modal') return UIRouter.modalTo(builder, { enableDrag: how.enableDrag ?? true });
+  const options = how.options ?? {};
+  // Named after the page unless the caller names it, so a page can be found on the stack by name.
+  return UIRouter.pushTo(builder, { ...options, routeSettings: options.routeSettings ?? { name } });
+}
+
+export const appRouteTable = orderedRouteTable(
+  (name) => load(name) as Promise<ComponentType<object>>,
+  present,
+);
+
+/** Settles once every page asked for so far is on the stack. */
+export function navigationSettled(): Promise<void> {
+  return appRouteTable.settled();
+}
+
+/**
+ * The root navigator's first page, fetched while start-up opens the stores. The page is there
+ * before the first render, so nothing waits behind a loading boundary.
+ */
+export async function loadFirstPage(): Promise<() => ReactNode> {
+  const SplashPage = await loaders.SplashPage();
+  return () => <SplashPage />;
+}

@@ -1,0 +1,87 @@
+// How the browser tests and the cold-start bench drive the app: open it from the host, collect
+// what the page reports as errors, log in on the router log-in page, wait for start-up marks.
+
+import { expect, type Page } from '@playwright/test';
+import type { HostProcess } from './host_process';
+
+/** The marks start-up sets, in their order. */
+export const START_MARKS = [
+  'korvane:start',
+  'korvane:routing',
+  'korvane:probe',
+  'korvane:login',
+  'korvane:home',
+] as const;
+export type StartMark = (typeof START_MARKS)[number];
+
+/** Opens the app with the host's address (a cold start: a fresh page) and gathers its errors. */
+export async function openApp(page: Page, host: Pick<HostProcess, 'url'>): Promise<string[]> {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    // Failed loads are judged by their address below, where the browser's own favicon probe is let pass.
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
+      problems.push(`console: ${m.text()}`);
+    }
+  });
+  page.on('response', (r) => {
+    // The browser asks for a favicon of its own accord; the app names none.
+    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) problems.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto(host.url);
+  return problems;
+}
+
+/**
+ * Waits until the page has set this mark; returns its time since the page's start. Polled from
+ * the test's side, so it also works while a test holds the page's clock.
+ */
+export async function markTime(page: Page, mark: StartMark, timeout = 20_000): Promise<number> {
+  let time: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        time = (await marks(page))[mark];
+        return time !== undefined;
+      },
+      { timeout, message: `the page sets the mark ${mark}` },
+    )
+    .toBe(true);
+  return time as number;
+}
+
+/** The marks set so far, by name, in ms since the page's start. */
+export function marks(page: Page): Promise<Partial<Record<StartMark, number>>> {
+  return page.evaluate(
+    (names) =>
+      Object.fromEntries(
+        names.flatMap((n) => {
+          const entry = performance.getEntriesByName(n, 'mark')[0];
+          return entry ? [[n, entry.startTime]] : [];
+        }),
+      ),
+    [...START_MARKS],
+  );
+}
+
+/** The router log-in page, and logging in on it with this password. */
+export async function logIn(page: Page, password: string): Promise<void> {
+  const field = page.getByLabel('Password', { exact: true });
+  await expect(field).toBeVisible();
+  await field.fill(password);
+  await page.getByText('Done', { exact: true }).click();
+}
+
+/** The Android consent dialog (its texts are Chinese in every language of the app), agreed to. */
+export async function acceptConsent(page: Page): Promise<void> {
+  const agree = page.getByText('同意', { exact: true });
+  await expect(agree).toBeVisible();
+  await agree.click();
+  await expect(agree).toHaveCount(0);
+}
+
+/** The router log-in page is in front. */
+export async function expectLogInPage(page: Page): Promise<void> {
+  await expect(page.getByText('Log In Router').first()).toBeVisible();
+  await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
+}

@@ -1,0 +1,81 @@
+// The browser tests' client of the host's test control: scripts the simulated network and what
+// the desktop plays of the phone while the app runs.
+
+import type { Permission, PermissionStatus } from '@korvane/platform';
+import type { RouterDescription } from '@korvane/sim';
+import type { HostProcess } from './host_process';
+
+export interface ControlState {
+  wifi: { ssid: string; bssid: string; gateway: string } | null;
+  os: 'android' | 'ios' | 'desktop';
+  exits: number;
+  routers: Array<RouterDescription & { initialized: boolean }>;
+}
+
+export interface RecordedCall {
+  scheme: 'http' | 'https';
+  method: string;
+  path: string;
+  /** The JSON-RPC method ("login", "system/get_status") or REST module/path the call named. */
+  target: string | null;
+}
+
+export class TestControl {
+  constructor(private readonly host: Pick<HostProcess, 'origin' | 'secret'>) {}
+
+  async #call<T>(body: Record<string, unknown>): Promise<T> {
+    const reply = await fetch(`${this.host.origin}/test-control`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-korvane-bridge': this.host.secret },
+      body: JSON.stringify(body),
+    });
+    const answer = (await reply.json()) as { value?: T; error?: string };
+    if (!reply.ok) throw new Error(`test control ${String(body.action)}: ${answer.error ?? reply.status}`);
+    return answer.value as T;
+  }
+
+  state(): Promise<ControlState> {
+    return this.#call({ action: 'state' });
+  }
+
+  /** Moves the phone onto the Wi-Fi of the router with this SSID. */
+  join(ssid: string): Promise<ControlState['wifi']> {
+    return this.#call({ action: 'join', ssid });
+  }
+
+  leaveWifi(): Promise<void> {
+    return this.#call({ action: 'leaveWifi' });
+  }
+
+  routerDown(address: string): Promise<void> {
+    return this.#call({ action: 'routerDown', address });
+  }
+
+  routerUp(address: string): Promise<void> {
+    return this.#call({ action: 'routerUp', address });
+  }
+
+  /** Factory state (false: waits for its first set-up, same MAC) or set up (true). */
+  setInitialized(address: string, initialized: boolean): Promise<void> {
+    return this.#call({ action: 'setInitialized', address, initialized });
+  }
+
+  /** A new self-signed certificate for the router, as after a reset; same MAC. */
+  newCertificate(address: string): Promise<{ sha256: string }> {
+    return this.#call({ action: 'newCertificate', address });
+  }
+
+  /** What reached the router so far; `clear` starts a new record after reading. */
+  record(address: string, clear = false): Promise<RecordedCall[]> {
+    return this.#call({ action: 'record', address, clear });
+  }
+
+  setOs(os: ControlState['os']): Promise<void> {
+    return this.#call({ action: 'setOs', os });
+  }
+
+  /** null puts back the desktop's own answer (granted). */
+  setPermission(permission: Permission, status: PermissionStatus | null): Promise<void> {
+    return this.#call({ action: 'setPermission', permission, status });
+  }
+}

@@ -1,0 +1,225 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { decodeValue, type Encoded, encodeValue } from '@korvane/platform/bridge';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { safeFileName } from './file_names';
+import { dataPaths, type RunningHost, startHost } from './host';
+import { bridgeRequest, lines, rawRequest } from './testing';
+
+let dir: string;
+let host: RunningHost;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'korvane-desktop-'));
+  host = await startHost({
+    dataDir: path.join(dir, 'data'),
+    appDir: path.join(dir, 'dist'),
+    network: 'demo',
+    os: 'android',
+    testControl: true,
+  });
+});
+afterAll(async () => {
+  await host.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function reply(service: string, method: string, ...args: unknown[]) {
+  const [line] = lines(await bridgeRequest(host, { service, method, args: args.map(encodeValue) }));
+  return line as { type: string; value?: Encoded; error?: { code?: string; message?: string } };
+}
+
+async function call(service: string, method: string, ...args: unknown[]): Promise<unknown> {
+  const line = await reply(service, method, ...args);
+  if (line.type !== 'result') throw new Error(`${service}.${method} failed: ${JSON.stringify(line)}`);
+  return decodeValue(line.value as Encoded);
+}
+
+function control(body: unknown, headers: Record<string, string> = {}) {
+  return rawRequest({
+    port: host.port,
+    path: '/test-control',
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-korvane-bridge': host.secret, ...headers },
+    body: JSON.stringify(body),
+  });
+}
+
+async function controlValue(body: unknown): Promise<unknown> {
+  const answer = await control(body);
+  if (answer.status !== 200) throw new Error(`control ${JSON.stringify(body)}: ${answer.text}`);
+  return (JSON.parse(answer.text) as { value: unknown }).value;
+}
+
+describe('safeFileName', () => {
+  it.each([
+    ['report.csv', 'report.csv'],
+    ['../../etc/passwd', 'passwd'],
+    ['C:\\Users\\me\\list.txt', 'list.txt'],
+    ['..', 'file'],
+    ['', 'file'],
+    ['.hidden', 'hidden'],
+    ['a\u0000b\nc.txt', 'abc.txt'],
+    [`${'é'.repeat(150)}.txt`, 'é'.repeat(100)],
+  ])('%j becomes %j', (given, expected) => {
+    expect(safeFileName(given)).toBe(expected);
+  });
+});
+
+describe('the desktop stand-ins', () => {
+  it('describes the device the host was told to play, with the app version of its package', async () => {
+    const facts = (await call('device', 'facts')) as { platform: string; packageInfo: { version: string } };
+    const { version } = JSON.parse(
+      readFileSync(new URL('../../app/package.json', import.meta.url), 'utf8'),
+    ) as { version: string };
+    expect(facts).toMatchObject({ platform: 'android', packageInfo: { version } });
+    await controlValue({ action: 'setOs', os: 'desktop' });
+    expect(await call('device', 'facts')).toMatchObject({ platform: 'web', android: null, ios: null });
+    await controlValue({ action: 'setOs', os: 'android' });
+  });
+
+  it('grants permissions unless the test control scripted another answer', async () => {
+    expect(await call('permissions', 'status', 'camera')).toBe('granted');
+    await controlValue({ action: 'setPermission', permission: 'camera', status: 'permanentlyDenied' });
+    expect(await call('permissions', 'request', 'camera')).toBe('permanentlyDenied');
+    await controlValue({ action: 'setPermission', permission: 'camera', status: null });
+    expect(await call('permissions', 'status', 'camera')).toBe('granted');
+    expect(await call('permissions', 'openSettings', 'bluetooth')).toBe(false);
+  });
+
+  it.each([
+    ['an unknown permission', 'permissions', 'status', ['microphone']],
+    ['an unknown settings page', 'permissions', 'openSettings', ['wifi']],
+    ['a picked file without bytes', 'picker', 'keep', ['a.txt', 'text']],
+    ['a share of no list', 'share', 'files', ['/etc/passwd']],
+  ])('refuses %s', async (_name, service, method, args) => {
+    expect(await reply(service, method, ...args)).toMatchObject({
+      type: 'error',
+      error: { code: 'badRequest' },
+    });
+  });
+
+  it("keeps a picked file's copy in the temporary folder, under a plain name", async () => {
+    const picked = (await call('picker', 'keep', '../../outside.csv', new Uint8Array([1, 2, 3]))) as {
+      name: string;
+      path: string;
+      size: number;
+    };
+    const { temporary } = (await call('files', 'dirs')) as { temporary: string };
+    expect(picked).toMatchObject({ name: 'outside.csv', size: 3 });
+    expect(picked.path.startsWith(`${temporary}${path.sep}picked${path.sep}`)).toBe(true);
+    expect([...readFileSync(picked.path)]).toEqual([1, 2, 3]);
+  });
+
+  it('saves shared files into the data folder and says where; a path outside the app folders is refused', async () => {
+    const { documents } = (await call('files', 'dirs')) as { documents: string };
+    const source = path.join(documents, 'log.txt');
+    await call('files', 'writeText', source, 'log line');
+    const { saved } = (await call('share', 'files', [source])) as { saved: string[] };
+    const shared = dataPaths(path.join(dir, 'data')).shared;
+    expect(saved).toHaveLength(1);
+    expect(saved[0]?.startsWith(`${shared}${path.sep}`)).toBe(true);
+    expect(readFileSync(saved[0] as string, 'utf8')).toBe('log line');
+    expect(statSync(saved[0] as string).mode & 0o777).toBe(0o600);
+
+    const outside = path.join(dir, 'secret.txt');
+    expect(await reply('share', 'files', [outside])).toMatchObject({ type: 'error' });
+    expect(existsSync(path.join(shared))).toBe(true);
+  });
+
+  it('records an exit and has a page that says the app has ended', async () => {
+    const before = ((await controlValue({ action: 'state' })) as { exits: number }).exits;
+    await call('lifecycle', 'exitApp');
+    expect(((await controlValue({ action: 'state' })) as { exits: number }).exits).toBe(before + 1);
+    const page = await rawRequest({ port: host.port, path: '/ended' });
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('Korvane has ended');
+  });
+});
+
+describe('the test control', () => {
+  it.each([
+    ['no secret', { 'x-korvane-bridge': '' }],
+    ['a wrong secret', { 'x-korvane-bridge': 'A'.repeat(43) }],
+    ['a page origin', { origin: 'http://127.0.0.1:1' }],
+    ['another host name', { host: `localhost:1` }],
+  ])('refuses a call with %s and changes nothing', async (_name, headers) => {
+    const answer = await control({ action: 'leaveWifi' }, headers);
+    expect(answer.status).toBe(403);
+    expect(await call('wifi', 'ssid')).toBe('Korvane-HK910');
+  });
+
+  it.each([
+    [{ action: 'reboot' }],
+    [{ action: 'join' }],
+    [{ action: 'setOs', os: 'windows' }],
+    [{ action: 'state', extra: true }],
+  ])('refuses the malformed call %j', async (body) => {
+    expect((await control(body)).status).toBe(400);
+  });
+
+  it('moves the phone between Wi-Fi networks and routers down and up', async () => {
+    await controlValue({ action: 'join', ssid: 'Korvane-QX2600' });
+    expect(await call('wifi', 'ssid')).toBe('Korvane-QX2600');
+    await controlValue({ action: 'leaveWifi' });
+    expect(await call('wifi', 'ssid')).toBeNull();
+    await controlValue({ action: 'join', ssid: 'Korvane-HK910' });
+
+    const probe = {
+      method: 'POST',
+      url: 'http://127.0.0.3/rpc',
+      body: {
+        type: 'json',
+        value: { jsonrpc: '2.0', method: 'call', params: ['', 'ui', 'check_initialized', {}], id: 1 },
+      },
+    };
+    await controlValue({ action: 'routerDown', address: '127.0.0.3' });
+    expect(await reply('http', 'request', probe)).toMatchObject({ type: 'error' });
+    await controlValue({ action: 'routerUp', address: '127.0.0.3' });
+    await controlValue({ action: 'setInitialized', address: '127.0.0.3', initialized: false });
+    const answer = (await call('http', 'request', probe)) as { body: string };
+    expect(JSON.parse(answer.body).result).toMatchObject({ initialized: false });
+    const record = (await controlValue({ action: 'record', address: '127.0.0.3', clear: true })) as Array<{
+      target: string;
+    }>;
+    expect(record.map((r) => r.target)).toContain('ui/check_initialized');
+    expect(await controlValue({ action: 'record', address: '127.0.0.3' })).toEqual([]);
+  });
+
+  it('gives a router a new certificate and refuses one without https', async () => {
+    const { routers } = (await controlValue({ action: 'state' })) as {
+      routers: Array<{ address: string; certificateSha256?: string }>;
+    };
+    const before = routers.find((r) => r.address === '127.0.0.5')?.certificateSha256;
+    const { sha256 } = (await controlValue({ action: 'newCertificate', address: '127.0.0.5' })) as {
+      sha256: string;
+    };
+    expect(sha256).toMatch(/^[0-9a-f]{64}$/);
+    expect(sha256).not.toBe(before);
+    expect((await control({ action: 'newCertificate', address: '127.0.0.3' })).status).toBe(409);
+    expect((await control({ action: 'routerDown', address: '127.0.0.99' })).status).toBe(404);
+  });
+});
+
+describe('a host started without the test control', () => {
+  it('has no such endpoint', async () => {
+    const plain = await startHost({
+      dataDir: path.join(dir, 'plain'),
+      appDir: path.join(dir, 'dist'),
+      network: 'demo',
+    });
+    try {
+      const answer = await rawRequest({
+        port: plain.port,
+        path: '/test-control',
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-korvane-bridge': plain.secret },
+        body: JSON.stringify({ action: 'leaveWifi' }),
+      });
+      expect(answer.status).not.toBe(200);
+    } finally {
+      await plain.close();
+    }
+  });
+});
