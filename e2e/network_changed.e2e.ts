@@ -29,10 +29,16 @@ test.describe('the phone moves to another Wi-Fi network', () => {
       await expect(title).toBeVisible({ timeout: 1_000 });
     }).toPass();
 
-    await page.getByText(`Reconnect to ${current.ssid}`).click();
+    // The router names its 5 GHz network last, so that is the one the app rejoins.
+    const ownNetworks = [current.ssid, `${current.ssid}-5G`];
+    const rejoin = page.getByText(/^Reconnect to /);
+    await expect(rejoin).toHaveText(`Reconnect to ${current.ssid}-5G`);
+    await rejoin.click();
     await expect
-      .poll(async () => (await control.state()).wifi?.ssid, { message: 'the phone is back' })
-      .toBe(current.ssid);
+      .poll(async () => ownNetworks.includes((await control.state()).wifi?.ssid ?? ''), {
+        message: 'the phone is back on a network of the router',
+      })
+      .toBe(true);
     await expect(async () => {
       await page.clock.runFor(1_000);
       await expect(title).toHaveCount(0, { timeout: 1_000 });

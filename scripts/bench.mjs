@@ -1,5 +1,6 @@
 // `npm run bench [-- calls] [--cold-starts N] [--short]`: the request layer's cost (app/bench/
-// rpc_bench.ts) and the app's cold start in Chromium (app/bench/cold_start_bench.ts), both run
+// rpc_bench.ts), sorting and grouping a large client list (app/bench/clients_bench.ts) and the
+// app's cold start in Chromium (app/bench/cold_start_bench.ts), all run
 // through Vite's module runner, since the app code they drive uses what only Vite provides
 // (import.meta.glob, ?raw imports). `--short` runs each once or a few times and times nothing.
 import { spawnSync } from 'node:child_process';
@@ -54,6 +55,9 @@ try {
   runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
   const rpc = await runner.import(join(ROOT, 'app', 'bench', 'rpc_bench.ts'));
   await rpc.main(rpcArgs);
+  // Its own rounds: the number of calls given for the request bench is not meant for it.
+  const clients = await runner.import(join(ROOT, 'app', 'bench', 'clients_bench.ts'));
+  await clients.main(argv.includes('--short') ? ['--short'] : []);
   const cold = await runner.import(join(ROOT, 'app', 'bench', 'cold_start_bench.ts'));
   await cold.main(argv);
 } catch (e) {

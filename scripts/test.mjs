@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { INITIAL_JS_BUDGET, initialJsSize } from './initial_js.mjs';
 import { ensureChromium, ensureNodeModules, ensureOpenssl, ROOT, run } from './setup.mjs';
 
 // Each run writes its reports and the browser tests' files into a folder of its own, so a second
@@ -98,6 +99,12 @@ check('bench', run(process.execPath, [join(ROOT, 'scripts', 'bench.mjs'), '--sho
 console.log('\n== build');
 const built = run('npm', ['run', 'build', '-w', 'app']);
 check('app build', built && existsSync(join(ROOT, 'app', 'dist', 'index.html')));
+if (built) {
+  const { total } = initialJsSize(join(ROOT, 'app', 'dist'));
+  const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+  console.log(`initial JavaScript: ${kib(total)} gzip (budget ${kib(INITIAL_JS_BUDGET)})`);
+  check('initial JavaScript budget', total <= INITIAL_JS_BUDGET);
+}
 
 console.log('\n== browser tests');
 const playwrightJson = join(OUT, 'playwright.json');

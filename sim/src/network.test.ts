@@ -99,6 +99,12 @@ describe('SimNetwork', () => {
       expect(network.join('Home', 'home-key')).toBe(true);
     });
 
+    it("joins a router's 5 GHz network with the same key, and says which network it is on", () => {
+      expect(network.join('Office-5G', 'office-key')).toBe(true);
+      expect(network.current()).toEqual({ ssid: 'Office-5G', bssid: plain.bssid, gateway: '127.0.0.82' });
+      expect(network.join('Home', 'home-key')).toBe(true);
+    });
+
     it('loses the Wi-Fi while its router reboots and has it back after', async () => {
       const back = modern.reboot(100);
       expect(network.current()).toBeNull();

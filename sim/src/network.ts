@@ -13,6 +13,8 @@ export interface SimNetworkOptions {
 export class SimNetwork implements AddressMap, WifiNetworkSource {
   readonly #routers: SimRouter[] = [];
   #joined: SimRouter | undefined;
+  /** Which of the joined router's networks the phone is on. */
+  #joinedSsid = '';
 
   constructor(routers: SimRouter[] = []) {
     for (const router of routers) this.add(router);
@@ -34,6 +36,7 @@ export class SimNetwork implements AddressMap, WifiNetworkSource {
       const router = network.router(options.join);
       if (!router) throw new Error(`no router with SSID ${options.join}`);
       network.#joined = router;
+      network.#joinedSsid = router.ssid;
     }
     return network;
   }
@@ -83,14 +86,18 @@ export class SimNetwork implements AddressMap, WifiNetworkSource {
   current(): WifiNetworkInfo | null {
     const router = this.#joined;
     if (!router?.up) return null;
-    return { ssid: router.ssid, bssid: router.bssid, gateway: router.address };
+    return { ssid: this.#joinedSsid, bssid: router.bssid, gateway: router.address };
   }
 
-  /** Joins the router with this SSID when the password is its Wi-Fi key; otherwise stays put. */
+  /**
+   * Joins the router one of whose main networks has this SSID when the password is its Wi-Fi key;
+   * otherwise stays put.
+   */
   join(ssid: string, password: string): boolean {
-    const router = this.#routers.find((r) => r.ssid === ssid && r.up);
+    const router = this.#routers.find((r) => r.up && Object.values(r.wifiNames).includes(ssid));
     if (!router?.checkWifiKey(password)) return false;
     this.#joined = router;
+    this.#joinedSsid = ssid;
     return true;
   }
 

@@ -278,6 +278,11 @@ export class SimRouter {
     return typeof key === 'string' && safeEqual(key, this.#wifiKey);
   }
 
+  /** The names of the router's two main networks, one per radio; the phone can join either. */
+  get wifiNames(): { '2G': string; '5G': string } {
+    return { '2G': this.ssid, '5G': `${this.ssid}-5G` };
+  }
+
   /** The main Wi-Fi network's key, which the router's Wi-Fi settings start from. */
   get wifiKey(): string {
     return this.#wifiKey;

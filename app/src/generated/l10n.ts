@@ -8020,6 +8020,14 @@ export class S {
     );
   }
 
+  get vpn_disconnectOpenVpnFirstTip(): string {
+    return message('Please disconnect OpenVPN client first', 'vpn_disconnectOpenVpnFirstTip', []);
+  }
+
+  get vpn_disconnectWireGuardFirstTip(): string {
+    return message('Please disconnect WireGuard client first', 'vpn_disconnectWireGuardFirstTip', []);
+  }
+
   get vpn_downloadTraffic(): string {
     return message('Download Traffic', 'vpn_downloadTraffic', []);
   }

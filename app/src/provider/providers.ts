@@ -18,7 +18,27 @@ export interface HolderClass<T> {
  * SmsProvider, OvpnStatusProvider, WgStatusProvider, BlueToothProvider, PermissionProvider,
  * AzireProvider, VpnBannerProvider.
  */
-const REGISTERED: readonly string[] = ['AppSettingProvider', 'RouterManagerProvider', 'PermissionProvider'];
+const REGISTERED: readonly string[] = [
+  'AppSettingProvider',
+  'NasWebUiShareProvider',
+  'LogProvider',
+  'ParentalControlProvider',
+  'CloudProvider',
+  'NotificationProvider',
+  'SystemStatusProvider',
+  'ClientsProvider',
+  'NetworkStatusProvider',
+  'RouterManagerProvider',
+  'TimeZoneProvider',
+  'Ipv6Provider',
+  'SmsProvider',
+  'OvpnStatusProvider',
+  'WgStatusProvider',
+  'BlueToothProvider',
+  'PermissionProvider',
+  'AzireProvider',
+  'VpnBannerProvider',
+];
 
 const made = new Map<string, unknown>();
 

@@ -4,6 +4,10 @@
 // start-up loads it beside the stores instead of before the first line of the app runs.
 
 import { setNeighbours } from '../network/base/neighbours';
+import { setLogSwitch } from '../pages/welcome/log_switch';
+import { CloudProvider, setCloudNavigation } from '../provider/cloud_provider';
+import { setHolderToast } from '../provider/holder_toast';
+import { LogProvider } from '../provider/log_provider';
 import { RouterManagerProvider } from '../provider/router_manager_provider';
 import { setQyNeighbours, type UpdateQuestion } from '../utils/qy_utils';
 import { setStartupHost } from '../utils/startup_decision';
@@ -19,11 +23,24 @@ export function plugShellSeams(): void {
     wifi: wifiNeighbour(),
     cloudStore: cloudStoreNeighbour(),
     cloudRegion: cloudRegionNeighbour(),
+    cloudSession: CloudProvider.cloudSession,
+  });
+  setCloudNavigation({ goAppHome: startupHost.goAppHome, goWelcome: startupHost.goWelcome });
+  // Looked up at each flip, so the gesture does not make the holder before it is first needed.
+  setLogSwitch({
+    get showLog() {
+      return LogProvider.provider.showLog;
+    },
+    setShowLog: (show) => LogProvider.provider.setShowLog(show),
   });
   setStartupHost(startupHost);
   setWifiWatchHost(wifiWatchHost);
   setQyNeighbours({
     ask: ({ title, content, cancel, done }: UpdateQuestion) => askAlert(title, { content, cancel, done }),
     showSuccess: () => UIToast.showSuccessMsg(),
+  });
+  setHolderToast({
+    success: (msg) => void UIToast.showSuccessMsg({ msg }),
+    warning: (msg) => void UIToast.showWarningMsg(msg),
   });
 }

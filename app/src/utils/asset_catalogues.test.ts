@@ -17,6 +17,7 @@ describe('the shipped catalogues', () => {
       'asset/files/apn_config.json',
       'asset/files/country_code.json',
       'asset/files/dns_servers.json',
+      'asset/files/timezone_list.json',
       'asset/files/tor_countries.json',
     ]);
   });

@@ -67,7 +67,7 @@ const KEYS: Record<string, string> = {
   tor: 'connectedSuccess enable exitCode exitCodeTip log manualSelectExitCode selectExitCode setTip tip unconnected',
   upgrade:
     'compileTime currentVersion device downloadFailed downloadIPK downloadIPKFailed downloadOK downloading firmwareSignatureVerifyFailedTip firmwareStatus firmwareVerification installNow keepInstalled keepSettings lastVersion localUpgrade onlineUpgrade pickErrorFirmwareTip pickFirmware releaseNotes upgrade upgradeFailed upgradeReconnectTip upgradeTip upgradeTryTip upgrading uploadLailed uploading verificationResult verifyingFailed version',
-  vpn: 'InternetKillSwitch InternetKillSwitchSetting InternetKillSwitchWaringTip OpenVPNClient aboutServiceProvider account accountExpiredTip accountNumber accountStoredTip addConfigurations addNewConfiguration addNewGroup addNewProfileTip addSuccess addWireGuardConfigurations allConfigurations alowAccessWAN alowAccessWANTip areYouSureYouWantToClearAllConfigurationsOfThisGroup areYouSureYouWantToDeleteThisGroup authInfo blockNonVPNTraffic blockNonVPNTrafficTip chooseVpnProtocol cityLocations clearAllConfigurations clientVirtualIP configNameEmptyTip configUsringTip configuration configurations conflict conflictTip connecting connectingTo connectionLog contact create customOvpnInputErrorTip customOvpnNameHint customOvpnUsernameHint deleteGroup deleteOpenVPNUsringConfigTip deleteSuccess deleteUsringConfigTip downloadTraffic edit editSuccess emailAddress enable enableClient enterPasswordNordvpn enterUsernameNordvpn expireDatee expires fullStop getAccountErrorTip getLocationsFailedTip getProfilesFailedTip getServerlistFailedTip globalOptions inputUsernameAndPasswordTip ipAddress key keyExpiry korvaneNotUseVPN korvaneNotUseVPNTip log log_in loggedInVpnProviders loginNow loginVpnServiceProviderInAdminPanel logoutSuccessfully manualConfigurations manualInputConfiguration manualInstall manualSetup manualUpload methodsOfCreation modelDiffer mullvadAccountLength16Tip newClient newConfigChooseErrorTip newConfigName newWireGuardClient noAccount noConfigurations noLoggedInVpnProviders noProfileTip nordvpnAccountLength24Tip nordvpnServiceCredentials nordvpnSetupGuide notLoggedIn notSelectedWarningTip openVpnClient openVpnFile openVpnServiceProviders parseSuccess password passwordOfServiceCredentials pasteConfigurationScripts pasteScriptsEmptyTip pasteScriptsTip piaVpnLoginFailed plan planExpiredTip port profile profilesInPhone profilesInPhoneTip profilesInRouter profilesInRouterTip providerInfoFirstLineTip providerInfoSecondtLineTip publicKey registerNow rename repeatPassword resister saveAuthInfo scanConfigurationQrCode scanQRCode selectProfileToConnect serverAddress serverLocations service serviceProvider signUpNow startClient startSuccess status stop strongVpnContinue strongVpnHintText strongVpnUsernameErrorTip sureSubmitTip theVpnClientIsCurrentlyConnected torguardVpnHelpTip turnOffSuccessfullyTip turnOffWireguardSucessTip unsupportExtensionTip uploadConfigurationFile uploadDownload uploadTraffic uploadViaThisApp use_2fa userName usernameOfServiceCredentials valueIsNull visitDocs visitWebsitet vpnClient vpnClientDashboard vpnFile vpnLocation vpnSetting wireGuard wireGuardClient wireGuardConfigurations wireGuardServiceProviders wireguardClient',
+  vpn: 'InternetKillSwitch InternetKillSwitchSetting InternetKillSwitchWaringTip OpenVPNClient aboutServiceProvider account accountExpiredTip accountNumber accountStoredTip addConfigurations addNewConfiguration addNewGroup addNewProfileTip addSuccess addWireGuardConfigurations allConfigurations alowAccessWAN alowAccessWANTip areYouSureYouWantToClearAllConfigurationsOfThisGroup areYouSureYouWantToDeleteThisGroup authInfo blockNonVPNTraffic blockNonVPNTrafficTip chooseVpnProtocol cityLocations clearAllConfigurations clientVirtualIP configNameEmptyTip configUsringTip configuration configurations conflict conflictTip connecting connectingTo connectionLog contact create customOvpnInputErrorTip customOvpnNameHint customOvpnUsernameHint deleteGroup deleteOpenVPNUsringConfigTip deleteSuccess deleteUsringConfigTip disconnectOpenVpnFirstTip disconnectWireGuardFirstTip downloadTraffic edit editSuccess emailAddress enable enableClient enterPasswordNordvpn enterUsernameNordvpn expireDatee expires fullStop getAccountErrorTip getLocationsFailedTip getProfilesFailedTip getServerlistFailedTip globalOptions inputUsernameAndPasswordTip ipAddress key keyExpiry korvaneNotUseVPN korvaneNotUseVPNTip log log_in loggedInVpnProviders loginNow loginVpnServiceProviderInAdminPanel logoutSuccessfully manualConfigurations manualInputConfiguration manualInstall manualSetup manualUpload methodsOfCreation modelDiffer mullvadAccountLength16Tip newClient newConfigChooseErrorTip newConfigName newWireGuardClient noAccount noConfigurations noLoggedInVpnProviders noProfileTip nordvpnAccountLength24Tip nordvpnServiceCredentials nordvpnSetupGuide notLoggedIn notSelectedWarningTip openVpnClient openVpnFile openVpnServiceProviders parseSuccess password passwordOfServiceCredentials pasteConfigurationScripts pasteScriptsEmptyTip pasteScriptsTip piaVpnLoginFailed plan planExpiredTip port profile profilesInPhone profilesInPhoneTip profilesInRouter profilesInRouterTip providerInfoFirstLineTip providerInfoSecondtLineTip publicKey registerNow rename repeatPassword resister saveAuthInfo scanConfigurationQrCode scanQRCode selectProfileToConnect serverAddress serverLocations service serviceProvider signUpNow startClient startSuccess status stop strongVpnContinue strongVpnHintText strongVpnUsernameErrorTip sureSubmitTip theVpnClientIsCurrentlyConnected torguardVpnHelpTip turnOffSuccessfullyTip turnOffWireguardSucessTip unsupportExtensionTip uploadConfigurationFile uploadDownload uploadTraffic uploadViaThisApp use_2fa userName usernameOfServiceCredentials valueIsNull visitDocs visitWebsitet vpnClient vpnClientDashboard vpnFile vpnLocation vpnSetting wireGuard wireGuardClient wireGuardConfigurations wireGuardServiceProviders wireguardClient',
   welcome:
     'adminPassword connectWifiTip copyright createNewNetworkTip inputAdminPasswordTip login loginCountError loginHelp loginManageNetworkTip loginPasswordError loginRouter loginSuccessfully mustUpgradeToBetaTip mustUpgradeToReleaseTip nullFirmwareVersionTip resetRouterTip setUplocal upgradeNow upgradeVersionErrorTip useGuidTip',
   wireless:
@@ -115,7 +115,7 @@ const AREA_COUNTS: Array<[string, number]> = [
   ['system', 218],
   ['tor', 10],
   ['upgrade', 31],
-  ['vpn', 161],
+  ['vpn', 163],
   ['welcome', 20],
   ['wireless', 28],
 ];
@@ -124,18 +124,18 @@ const messages = readCatalogue(catalogue);
 const keys = messages.map((m) => m.key);
 
 describe('English catalogue keys', () => {
-  it('holds exactly the message keys of the app, 1,887 in all', () => {
+  it('holds exactly the message keys of the app, 1,889 in all', () => {
     const expected = Object.entries(KEYS).flatMap(([area, names]) =>
       names.split(' ').map((n) => `${area}_${n}`),
     );
-    expect(keys).toHaveLength(1887);
+    expect(keys).toHaveLength(1889);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
   it('writes every key once in the file', () => {
     const written = [...catalogueFile.matchAll(/^ {2}"([^"]+)":/gm)].map((m) => m[1]);
     const repeated = written.filter((key, i) => written.indexOf(key) !== i);
-    expect(written).toHaveLength(1887);
+    expect(written).toHaveLength(1889);
     expect(repeated).toEqual([]);
   });
 
@@ -155,8 +155,8 @@ describe('English catalogue keys', () => {
     expect(keys.at(-1)).toBe('wireless_wifiWillChangeWaringTip');
   });
 
-  it('has 1,832 fixed texts and 55 messages with arguments', () => {
-    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1832);
+  it('has 1,834 fixed texts and 55 messages with arguments', () => {
+    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1834);
     expect(messages.filter((m) => m.args.length > 0)).toHaveLength(55);
   });
 });

@@ -2,13 +2,12 @@ import { colorVar, UIAppBar, useListenable } from '@korvane/kv_uikit';
 import { useEffect } from 'react';
 import { RouterModelConfig } from '../../configs/router_model_config';
 import type { RouterM } from '../../network/models/router_m';
-import { ProviderTool } from '../../provider/provider_tool';
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import type { RouteArgs } from '../../routes/navigation';
 import { RouteTool } from '../../routes/route_tool';
 import { AppGlobalData } from '../../utils/app_global_data';
 import { useTexts } from '../../widgets/use_texts';
-import { announceHomeBody, chooseHomeBody, WELCOME_FALLBACK_MS } from './app_home_state';
+import { announceHomeBody, chooseHomeBody, startRouterTabs, WELCOME_FALLBACK_MS } from './app_home_state';
 import './app_home.css';
 
 let homeMarked = false;
@@ -39,9 +38,8 @@ export function AppHome(_: RouteArgs['AppHome']) {
     performance.mark('korvane:home');
   }, []);
 
-  // The tabs start afresh for each router: whatever the holders kept of the previous one goes.
   useEffect(() => {
-    if (tabsMac !== null) ProviderTool.clealAllData();
+    if (tabsMac !== null) startRouterTabs();
   }, [tabsMac]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: told again only when the case or the router changes.

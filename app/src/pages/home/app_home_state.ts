@@ -4,6 +4,8 @@
 
 import type { RouterM } from '../../network/models/router_m';
 import { RouterRunMode } from '../../network/models/router_run_mode';
+import { NetworkStatusProvider } from '../../provider/network_status_provider';
+import { ProviderTool } from '../../provider/provider_tool';
 import { AppGlobalData } from '../../utils/app_global_data';
 import { WiFiTool } from '../../utils/wifi_tool';
 
@@ -46,4 +48,14 @@ export function announceHomeBody(body: HomeBody): void {
     AppGlobalData.currentPage = body.kind === 'navigation' ? 'home' : 'inaccessible';
   }
   if (body.kind === 'navigation') WiFiTool.enableNetworkChangedPage();
+}
+
+/**
+ * The tabs start afresh for each router: whatever the holders kept of the previous one goes. The
+ * router's Wi-Fi networks are read at once, as the dashboard does, so that the network-changed page
+ * can rejoin the router's Wi-Fi with its key.
+ */
+export function startRouterTabs(): void {
+  ProviderTool.clealAllData();
+  void NetworkStatusProvider.provider.loadWiFiConfig();
 }

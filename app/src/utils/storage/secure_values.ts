@@ -8,6 +8,8 @@ import { platform } from '@korvane/platform';
 export const SecureKey = {
   cloudPwd: 'cloud_pwd',
   cloudToken: 'cloud_token',
+  /** The AzireVPN account record, whose token authorises the provider's web interface. */
+  azireAccount: 'azire_account',
   /** A saved router's admin password, session value and Wi-Fi configuration, as one JSON text. */
   router: (list: RouterListKey, mac: string) => `${list}/${mac}`,
   /** A phone-side Ethernet profile's PPPoE password. */
@@ -19,7 +21,7 @@ export const SecureKey = {
 export type RouterListKey = 'local_routers' | 'cloud_routers';
 
 const LOADED_PREFIXES = ['local_routers/', 'cloud_routers/', 'ethernetProfileList/'];
-const LOADED_KEYS = new Set<string>([SecureKey.cloudPwd, SecureKey.cloudToken]);
+const LOADED_KEYS = new Set<string>([SecureKey.cloudPwd, SecureKey.cloudToken, SecureKey.azireAccount]);
 
 function isLoaded(key: string): boolean {
   return LOADED_KEYS.has(key) || LOADED_PREFIXES.some((p) => key.startsWith(p));

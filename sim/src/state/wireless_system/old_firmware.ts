@@ -139,6 +139,7 @@ export const oldFirmwarePart: Part<OldFirmwareState> = {
       argsOf(args);
       return { applist: state().apps };
     });
-    serve(router, { rest: ['internet', 'reachable'] }, () => ({}));
+    // The simulated router always has its uplink.
+    serve(router, { rest: ['internet', 'reachable'] }, () => ({ reachable: true }));
   },
 };

@@ -80,7 +80,7 @@ export interface WifiNetwork {
 function seedWifi(area: WirelessSystem): WifiState {
   const router = area.router;
   const seed = seedOf(router, 'wifi_config');
-  const names = { '2G': router.ssid, '5G': `${router.ssid}-5G` };
+  const names = router.wifiNames;
   if (isRest(router)) {
     const state = { form: 'v3' as const, wifi_2g: seed.wifi_2g as Radio3, wifi_5g: seed.wifi_5g as Radio3 };
     for (const [radio, band] of [

@@ -1,0 +1,83 @@
+// The Bluetooth link to a router being set up: the device the user picked from the scan, its
+// device code (which keys the setup payload) and the two characteristics of its setup service.
+// Scanning and connecting are the setup pages' work; this holder only finds the characteristics
+// each time the device comes up, so that a reconnection refreshes them.
+
+import { type BleCharacteristicRef, type BleScanResult, platform } from '@korvane/platform';
+import {
+  BLE_NOTIFY_CHARACTERISTIC,
+  BLE_WRITE_CHARACTERISTIC,
+  setupDeviceCode,
+  uuid128,
+} from '../utils/ble/ble_setup_link';
+import { ChangeNotifier } from './listenable';
+import { Providers } from './providers';
+
+/** A state of the picked device's connection, as the setup page watches it. */
+export type BleConnectionState = 'connecting' | 'connected' | 'disconnecting' | 'disconnected';
+
+export class BlueToothProvider extends ChangeNotifier {
+  static readonly holderName = 'BlueToothProvider';
+
+  static get provider(): BlueToothProvider {
+    return Providers.lookup(BlueToothProvider);
+  }
+
+  device: BleScanResult | null = null;
+  /** The device code from the advertised name; "" until a set-up router was picked. */
+  advertisedId = '';
+  writeCharacteristic: BleCharacteristicRef | null = null;
+  notifyCharacteristic: BleCharacteristicRef | null = null;
+
+  updata(device: BleScanResult): void {
+    this.device = device;
+    this.notifyListeners();
+  }
+
+  /**
+   * Takes the device code from the advertised name. A name that is not a set-up router's leaves
+   * the code as it was and answers false, so an odd advertisement can never break the scan list.
+   */
+  updataAdvertisementData(advertisement: Pick<BleScanResult, 'name'>): boolean {
+    const code = setupDeviceCode(advertisement.name);
+    if (code === null) return false;
+    this.advertisedId = code;
+    this.notifyListeners();
+    return true;
+  }
+
+  /**
+   * Runs through the device's connection states until they end, finding the setup characteristics
+   * at every connection; notifies once, at the end. A later match replaces an earlier one and a
+   * disconnection keeps what was found.
+   */
+  async services(states: AsyncIterable<BleConnectionState>): Promise<void> {
+    const device = this.device;
+    if (!device) throw new Error('no Bluetooth device picked');
+    for await (const state of states) {
+      if (state !== 'connected') continue;
+      const services = await platform().ble.discoverServices(device.deviceId);
+      for (const [service, characteristics] of Object.entries(services)) {
+        for (const characteristic of characteristics) {
+          const ref = { deviceId: device.deviceId, service, characteristic };
+          const id = uuid128(characteristic);
+          if (id === BLE_WRITE_CHARACTERISTIC) this.writeCharacteristic = ref;
+          else if (id === BLE_NOTIFY_CHARACTERISTIC) this.notifyCharacteristic = ref;
+        }
+      }
+    }
+    this.notifyListeners();
+  }
+
+  clean(): void {
+    this.device = null;
+    this.writeCharacteristic = null;
+    this.notifyCharacteristic = null;
+    this.advertisedId = '';
+  }
+
+  /** A new router's set-up starts from nothing. */
+  clearRouterData(): void {
+    this.clean();
+  }
+}

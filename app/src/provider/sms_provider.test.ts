@@ -1,0 +1,114 @@
+import { SimNetwork, type SimRouter } from '@korvane/sim';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SmsListM, type SmsM } from '../network/models/sms_m';
+import { managedRouter } from '../testing/holder_phone';
+import { okReply, scriptCall } from '../testing/holder_replies';
+import { disposePhone } from '../testing/router_manager';
+import { SmsProvider } from './sms_provider';
+
+const PASSWORD = 'sms-admin-pw';
+const SMS_BUS = '0001:01:00.0';
+
+let network: SimNetwork;
+let router: SimRouter;
+
+beforeAll(async () => {
+  network = await SimNetwork.start([{ kind: '4.2x', address: '127.18.3.1', password: PASSWORD }]);
+  [router] = network.routers as [SimRouter];
+});
+
+afterAll(async () => {
+  await network.stop();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  disposePhone();
+  router.clearRecord();
+});
+
+async function managing() {
+  await managedRouter(network, router, PASSWORD);
+  const holder = SmsProvider.provider;
+  await Promise.all([holder.getModemInfo(), holder.loadSmsList()]);
+  router.clearRecord();
+  return holder;
+}
+
+const sent = (target: string) =>
+  router.record.filter((r) => r.target === target).map((r) => (r.body as { params: unknown[] }).params[3]);
+
+describe('the message list', () => {
+  it('is reversed, keeps only messages with a number and sorts by date text, equal dates in reversed order', async () => {
+    const holder = await managing();
+    const list = [
+      { name: 'A', date: '2024-01-02', phone_number: '1' },
+      { name: 'B', date: '2024-01-01' },
+      { name: 'C', date: '2024-01-01', phone_number: '2' },
+      { name: 'D', date: '2024-01-02', phone_number: '1' },
+      { name: 'E', phone_number: '3' },
+    ];
+    scriptCall('modemGetSmsList', async () => okReply(SmsListM.fromJson({ list })));
+    await holder.loadSmsList();
+    expect(holder.smsList.map((m) => m.name)).toEqual(['E', 'C', 'D', 'A']);
+    expect(holder.groupSmsList.map((g) => g.map((m) => m.name))).toEqual([['E'], ['C'], ['D', 'A']]);
+  });
+
+  it('marks one number read one message after another, the local mark at once, and notifies once', async () => {
+    const holder = await managing();
+    const seen = vi.fn();
+    holder.addListener(seen);
+    await holder.setReadedBy('+15555550111');
+    expect(sent('modem/set_sms')).toEqual([{ name: 'sms_4', status: 1 }]);
+    expect(holder.smsBy('+15555550111').every((m) => m.status === 1)).toBe(true);
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends through the SMS modem of the bus, or the first SMS modem when the bus has none', async () => {
+    const holder = await managing();
+    expect(holder.supportSmsModems.map((m) => m.bus)).toEqual([SMS_BUS]);
+    expect(holder.fixBus('1-1.2')).toBe(SMS_BUS);
+    const reply = await holder.sendSms('hello', '1-1.2', '+15555550199');
+    expect(reply.successed).toBe(true);
+    expect(sent('modem/send_sms')).toMatchObject([
+      { bus: SMS_BUS, phone_number: '+15555550199', body: 'hello' },
+    ]);
+    await vi.waitFor(() => expect(holder.smsBy('+15555550199')).toHaveLength(1));
+  });
+});
+
+describe('re-sending a message', () => {
+  const failedCopy = (holder: SmsProvider): SmsM => holder.smsBy('+15555550112')[0] as SmsM;
+
+  it('keeps the message when the send fails', async () => {
+    const holder = await managing();
+    const message = failedCopy(holder);
+    router.failNext({ code: -1, message: 'no signal' }, 'modem/send_sms');
+    const reply = await holder.resendSms(message);
+    expect(reply.successed).toBe(false);
+    expect(sent('modem/remove_sms')).toEqual([]);
+    expect(holder.smsList).toContain(message);
+  });
+
+  it('removes the old copy only after the send succeeded', async () => {
+    const holder = await managing();
+    const message = failedCopy(holder);
+    await holder.resendSms(message);
+    const order = router.record
+      .map((r) => r.target)
+      .filter((t) => t === 'modem/send_sms' || t === 'modem/remove_sms');
+    expect(order).toEqual(['modem/send_sms', 'modem/remove_sms']);
+    expect(sent('modem/remove_sms')).toEqual([{ name: message.name, scope: 10 }]);
+    expect(holder.smsList).not.toContain(message);
+  });
+});
+
+describe('deleting everything', () => {
+  it('closes its loading toast and reloads even when one of the two removals fails', async () => {
+    const holder = await managing();
+    router.failNext({ code: -1, message: 'busy' }, 'modem/remove_sms');
+    await holder.removeAll();
+    expect(sent('modem/remove_sms')).toEqual(expect.arrayContaining([{ scope: 12 }, { scope: 13 }]));
+    await vi.waitFor(() => expect(router.record.some((r) => r.target === 'modem/get_sms_list')).toBe(true));
+  });
+});
