@@ -1,7 +1,9 @@
 // What ordering the client list costs: the clients holder, fed a router with 1,000 clients through
 // the whole request stack, sorts them by each of its orders and splits them into the dashboard's
-// two sections; beside it a plain sort of the same rows by a key worked out beforehand. The figure
-// is the ratio of the two medians per order; the goal is 3x or less.
+// two sections, by connection state and by kind of device; beside it a plain sort of the same rows
+// by a key worked out beforehand. The figure is the ratio of the two medians per order and
+// grouping; the goal is 3x or less. The router runs firmware that groups by kind (410 and above),
+// so both groupings are the holder's own, not a fallback.
 // Call: `await (await runner.import('app/bench/clients_bench.ts')).main(argv)`, argv as
 // `npm run bench` gets it (`[rounds] [--short]`; `--short` runs a few rounds and judges nothing).
 import { setPlatform } from '@korvane/platform';
@@ -10,10 +12,11 @@ import { createNodeHttp } from '@korvane/platform/node';
 import { SimNetwork } from '@korvane/sim';
 import { ConsoleLogInterceptor } from '../src/network/base/console_log_interceptor';
 import { setNeighbours } from '../src/network/base/neighbours';
+import type { ClientM } from '../src/network/models/client_list_m';
 import { OtherService } from '../src/network/router_services/other_service';
 import { clientSections } from '../src/provider/client_sections';
-import { ascending, CLIENT_SORT_TYPES, sortKey } from '../src/provider/client_sort';
-import { ClientsProvider } from '../src/provider/clients_provider';
+import { ascending, CLIENT_GROUP_TYPES, CLIENT_SORT_TYPES, sortKey } from '../src/provider/client_sort';
+import { type ClientSortType, ClientsProvider } from '../src/provider/clients_provider';
 import { Providers } from '../src/provider/providers';
 import { savedRouter } from '../src/testing/network';
 
@@ -72,7 +75,7 @@ const time = (work: () => void): number => {
 
 export async function main(argv: readonly string[]): Promise<void> {
   const options = parseArgs(argv);
-  const network = await SimNetwork.start([{ kind: '4.0x', address: '127.0.46.1', password: PASSWORD }]);
+  const network = await SimNetwork.start([{ kind: '4.2x', address: '127.0.46.1', password: PASSWORD }]);
   try {
     setPlatform(createFakePlatform({ http: createNodeHttp({ addressMap: network, loopbackOnly: true }) }));
     ConsoleLogInterceptor.enabled = false;
@@ -81,10 +84,14 @@ export async function main(argv: readonly string[]): Promise<void> {
     if (!router) throw new Error('no router');
     const rows = clientRows();
     router.handle('clients', 'get_list', () => ({ clients: rows }));
-    const login = await new OtherService().login(PASSWORD, true, router.address);
+    // This firmware answers over HTTPS with its own certificate, pinned as a log-in pins it.
+    const baseUrl = `https://${router.address}/rpc`;
+    const certSha256 = router.describe().certificateSha256;
+    const login = await new OtherService().login(PASSWORD, true, router.address, { baseUrl, certSha256 });
     const sid = login.data?.sid;
     if (typeof sid !== 'string') throw new Error(`log-in failed: ${login.code}`);
-    const current = savedRouter(router, { localToken: sid });
+    const current = savedRouter(router, { localToken: sid, baseUrl });
+    current.certSha256 = certSha256;
     setNeighbours({ routers: { router: () => current } });
 
     Providers.reset();
@@ -93,28 +100,13 @@ export async function main(argv: readonly string[]): Promise<void> {
     if (holder.clients.length !== CLIENTS) throw new Error(`the holder got ${holder.clients.length} clients`);
     const arrived = [...holder.clients];
     const results: Array<[string, number]> = [];
-    for (const [index, sort] of CLIENT_SORT_TYPES.entries()) {
-      await holder.setSort(index);
-      const key = sortKey(sort);
-      const keyed = arrived.map((client) => ({ client, key: key(client) }));
-      const down = index % 2 === 1;
-      const ours: number[] = [];
-      const plain: number[] = [];
-      // Interleaved, so that drift of the machine's load hits both alike; each round starts from
-      // the router's order.
-      for (let i = 0; i < options.rounds + (options.short ? 0 : 20); i++) {
-        holder.clients = [...arrived];
-        const a = time(() => clientSections(holder.sortClients(), holder.group));
-        const copy = [...keyed];
-        const b = time(() =>
-          copy.sort(down ? (x, y) => ascending(y.key, x.key) : (x, y) => ascending(x.key, y.key)),
-        );
-        if (options.short || i >= 20) {
-          ours.push(a);
-          plain.push(b);
-        }
+    for (const [groupIndex, group] of CLIENT_GROUP_TYPES.entries()) {
+      await holder.setGroup(groupIndex);
+      if (holder.group !== group) throw new Error(`the holder groups by ${holder.group}, not ${group}`);
+      for (const [index, sort] of CLIENT_SORT_TYPES.entries()) {
+        await holder.setSort(index);
+        results.push([`${sort} / ${group}`, ratioOf(holder, arrived, sort, index % 2 === 1, options)]);
       }
-      results.push([sort, median(ours) / Math.max(median(plain), 1e-6)]);
     }
     print(results, options);
   } finally {
@@ -122,11 +114,40 @@ export async function main(argv: readonly string[]): Promise<void> {
   }
 }
 
+/** Sort and sections beside a plain sort by a ready key: the ratio of the two medians. */
+function ratioOf(
+  holder: ClientsProvider,
+  arrived: readonly ClientM[],
+  sort: ClientSortType,
+  down: boolean,
+  options: Options,
+): number {
+  const key = sortKey(sort);
+  const keyed = arrived.map((client) => ({ client, key: key(client) }));
+  const ours: number[] = [];
+  const plain: number[] = [];
+  // Interleaved, so that drift of the machine's load hits both alike; each round starts from
+  // the router's order.
+  for (let i = 0; i < options.rounds + (options.short ? 0 : 20); i++) {
+    holder.clients = [...arrived];
+    const a = time(() => clientSections(holder.sortClients(), holder.group));
+    const copy = [...keyed];
+    const b = time(() =>
+      copy.sort(down ? (x, y) => ascending(y.key, x.key) : (x, y) => ascending(x.key, y.key)),
+    );
+    if (options.short || i >= 20) {
+      ours.push(a);
+      plain.push(b);
+    }
+  }
+  return median(ours) / Math.max(median(plain), 1e-6);
+}
+
 function print(results: Array<[string, number]>, options: Options): void {
   console.log(
     `\nclient list of ${CLIENTS}: sort and sections beside a plain sort by a ready key (goal ${GOAL}x)`,
   );
-  for (const [sort, ratio] of results) console.log(`  ${sort.padEnd(13)} ${ratio.toFixed(2)}x`);
+  for (const [sort, ratio] of results) console.log(`  ${sort.padEnd(22)} ${ratio.toFixed(2)}x`);
   if (options.short) return;
   const worst = Math.max(...results.map(([, ratio]) => ratio));
   console.log(`  worst ${worst.toFixed(2)}x: ${worst <= GOAL ? 'within' : 'OVER'} the goal`);

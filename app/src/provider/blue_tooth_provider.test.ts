@@ -108,6 +108,32 @@ describe('finding the setup characteristics', () => {
     await expect(holder.services(connectedOnly())).rejects.toThrow();
   });
 
+  it.each([
+    ['the holder was cleaned', (h: BlueToothProvider) => h.clean()],
+    ['another device was picked', (h: BlueToothProvider) => h.updata(scanned('KV-xxxx-7654321', 'dev-2'))],
+  ])('stops filling the holder once %s', async (_, leave) => {
+    ble.addDevice({ deviceId: 'dev-1' });
+    const holder = BlueToothProvider.provider;
+    holder.updata(scanned('KV-xxxx-1a2b3c4'));
+    let later: () => void = () => {};
+    async function* connectedThenHeld(): AsyncGenerator<BleConnectionState> {
+      yield* play('dev-1', ['connected'], [{ [SERVICE]: [WRITE, NOTIFY] }]);
+      await new Promise<void>((resolve) => (later = resolve));
+      // A discovery that went on would take these in place of the first ones.
+      yield* play('dev-1', ['connected'], [{ 'other-service': ['ff01', 'EE01'] }]);
+    }
+    const found = holder.services(connectedThenHeld());
+    await vi.waitFor(() => expect(holder.writeCharacteristic).not.toBeNull());
+    leave(holder);
+    const before = [holder.writeCharacteristic, holder.notifyCharacteristic];
+    const notified = vi.fn();
+    holder.addListener(notified);
+    later();
+    await found;
+    expect([holder.writeCharacteristic, holder.notifyCharacteristic]).toEqual(before);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
   it('forgets everything on clean, without notifying', async () => {
     ble.addDevice({ deviceId: 'dev-1' });
     const holder = BlueToothProvider.provider;

@@ -12,6 +12,7 @@ import {
 } from '../utils/ble/ble_setup_link';
 import { ChangeNotifier } from './listenable';
 import { Providers } from './providers';
+import { ReplyGuard } from './reply_guard';
 
 /** A state of the picked device's connection, as the setup page watches it. */
 export type BleConnectionState = 'connecting' | 'connected' | 'disconnecting' | 'disconnected';
@@ -29,7 +30,11 @@ export class BlueToothProvider extends ChangeNotifier {
   writeCharacteristic: BleCharacteristicRef | null = null;
   notifyCharacteristic: BleCharacteristicRef | null = null;
 
+  /** The device the user picked; a discovery still running for an earlier pick stops. */
+  readonly #guard = new ReplyGuard(() => this.device?.deviceId ?? null);
+
   updata(device: BleScanResult): void {
+    this.#guard.drop();
     this.device = device;
     this.notifyListeners();
   }
@@ -49,14 +54,18 @@ export class BlueToothProvider extends ChangeNotifier {
   /**
    * Runs through the device's connection states until they end, finding the setup characteristics
    * at every connection; notifies once, at the end. A later match replaces an earlier one and a
-   * disconnection keeps what was found.
+   * disconnection keeps what was found. Once the holder was cleaned or another device picked it
+   * stops, without notifying: what it finds is no longer the picked device's.
    */
   async services(states: AsyncIterable<BleConnectionState>): Promise<void> {
     const device = this.device;
     if (!device) throw new Error('no Bluetooth device picked');
+    const fresh = this.#guard.begin();
     for await (const state of states) {
+      if (!fresh()) return;
       if (state !== 'connected') continue;
       const services = await platform().ble.discoverServices(device.deviceId);
+      if (!fresh()) return;
       for (const [service, characteristics] of Object.entries(services)) {
         for (const characteristic of characteristics) {
           const ref = { deviceId: device.deviceId, service, characteristic };
@@ -70,6 +79,7 @@ export class BlueToothProvider extends ChangeNotifier {
   }
 
   clean(): void {
+    this.#guard.drop();
     this.device = null;
     this.writeCharacteristic = null;
     this.notifyCharacteristic = null;

@@ -62,14 +62,15 @@ export class ClientsProvider extends ChangeNotifier implements RouterDataHolder 
     if (fresh()) this.notifyListeners();
   }
 
-  async loadBlackWhiteList(): Promise<void> {
+  /** Asked for by the access-list pages and by every client load; never two at once. */
+  readonly loadBlackWhiteList: () => Promise<void> = serialRefresh(async () => {
     if (firmwareOf(currentRouter()) < ACCESS_LIST_FROM) return;
     const fresh = this.guard.begin();
     const reply = await KVRouter.instance.getBlackWhiteListConfig();
     if (!fresh() || !reply.successed) return;
     this.blackWhiteListConfig = reply.data ?? null;
     this.notifyListeners();
-  }
+  });
 
   setBlackWhiteListConfig(config: BlackWhiteListConfigM | null): void {
     this.blackWhiteListConfig = config;

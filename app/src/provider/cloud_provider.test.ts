@@ -175,6 +175,31 @@ describe('switching the router cloud link', () => {
   });
 
   it.each([
+    ['cleared as the switch clears it', true],
+    ['only another router current', false],
+  ])('stops after a router switch, %s: overlay closed, false, nothing reloaded', async (_, cleared) => {
+    const router = await s.use('v4');
+    serveLink(router, { cloud_enable: false, serverzone: 'China', username: 'owner' });
+    const holder = CloudProvider.provider;
+    holder.setRegion(CloudRegion.china);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    const done = holder.setAerolume({ enable: true });
+    await until(() => timers.mock.calls.some(([, delay]) => delay === AEROLUME_FIRST_RELOAD_MS), 'the wait');
+
+    const other = await s.use('v3');
+    serveLink(other, { cloud_enable: true, serverzone: 'Europe', username: 'someone' });
+    if (cleared) ProviderTool.clealAllData();
+    else await vi.advanceTimersByTimeAsync(AEROLUME_FIRST_RELOAD_MS);
+    // Cleared, it ends without waiting out its 5 s over the new router's pages.
+    expect(await done).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(s.phone.overlay.at(-1)).toBe('close');
+    expect([gets(router), gets(other)]).toEqual([0, 0]);
+    expect(holder.cloudConfig).toBeNull();
+  });
+
+  it.each([
     ['the router refuses', true],
     ['no region is held', false],
   ])('answers false and closes its overlay when %s', async (_, withRegion) => {

@@ -20,6 +20,7 @@ import type { RouterDataHolder } from './provider_tool';
 import { Providers } from './providers';
 import { ReplyGuard } from './reply_guard';
 import { RouterManagerProvider } from './router_manager_provider';
+import { serialRefresh } from './serial_refresh';
 
 /** After a switch the router needs this long before its cloud settings tell the outcome. */
 export const AEROLUME_FIRST_RELOAD_MS = 5000;
@@ -37,8 +38,6 @@ let navigation: CloudNavigation = { goAppHome() {}, goWelcome() {} };
 export function setCloudNavigation(target: CloudNavigation): void {
   navigation = target;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const cloudToken = (): string | null => neighbours().cloudStore.token();
 
@@ -80,7 +79,8 @@ export class CloudProvider extends ChangeNotifier implements RouterDataHolder {
     this.notifyListeners();
   }
 
-  async getCloudConfig(): Promise<void> {
+  /** Asked for while it runs (pages and `setAerolume` both ask), it runs once more afterwards. */
+  readonly getCloudConfig: () => Promise<void> = serialRefresh(async () => {
     const fresh = this.routerGuard.begin();
     const reply = await KVRouter.instance.getCloudConfig(this.isSDKV4);
     if (!fresh() || !reply.successed || !reply.data) return;
@@ -90,15 +90,17 @@ export class CloudProvider extends ChangeNotifier implements RouterDataHolder {
     this.cloudIsBind = config.username !== undefined;
     this.region = regionBy(this.serverZone ?? '');
     this.notifyListeners();
-  }
+  });
 
   /**
    * Switches the router's cloud link on or off (`enable`, else as it is now) and points it at
    * `region`. Answers whether the router took it; the loading overlay closes either way, and a
-   * refusal shows the router's error.
+   * refusal shows the router's error. Once another router is current (or the holder was cleared)
+   * it stops at once and answers false: its waits and reloads were for the router it switched.
    */
   async setAerolume(o: { enable?: boolean } = {}): Promise<boolean> {
     UIToast.showLoading();
+    const fresh = this.routerGuard.begin();
     try {
       const enable = o.enable ?? this.cloudConfig?.cloudEnable;
       // Every caller sets both first; without them there is nothing sound to send.
@@ -106,17 +108,23 @@ export class CloudProvider extends ChangeNotifier implements RouterDataHolder {
       const info = RegionModel.info(this.region);
       const zone = info.isProduction ? info.name : info.gslbUrl;
       const reply = await KVRouter.instance.setCloudConfig(enable, zone, { isSDKV4: this.isSDKV4 });
-      if (!reply.successed) return false;
-      await sleep(AEROLUME_FIRST_RELOAD_MS);
-      await this.getCloudConfig();
+      if (!reply.successed || !fresh()) return false;
+      if (!(await this.#reloadAfter(AEROLUME_FIRST_RELOAD_MS, fresh))) return false;
       if (this.cloudConfig?.cloudEnable === true && this.cloudConfig.username === undefined) {
-        await sleep(AEROLUME_SECOND_RELOAD_MS);
-        await this.getCloudConfig();
+        if (!(await this.#reloadAfter(AEROLUME_SECOND_RELOAD_MS, fresh))) return false;
       }
       return true;
     } finally {
       UIToast.close();
     }
+  }
+
+  /** Waits, then reloads the cloud settings; false as soon as the router is no longer the one. */
+  async #reloadAfter(ms: number, fresh: () => boolean): Promise<boolean> {
+    await this.routerGuard.wait(ms);
+    if (!fresh()) return false;
+    await this.getCloudConfig();
+    return fresh();
   }
 
   /** Finishes a log-in the service accepted; from the welcome page the first router becomes current. */
@@ -133,17 +141,19 @@ export class CloudProvider extends ChangeNotifier implements RouterDataHolder {
     if (fromWelcome && first) await StorageUtil.saveRouterMac(first.mac);
   }
 
-  /** Reloads the profile; returns at once, the reply lands later. */
-  getUerInfo(): Promise<void> {
-    if (!cloudToken()) return Promise.resolve();
+  /**
+   * Reloads the profile; nothing waits for it but tests, the reply lands later. Asked for while it
+   * runs, it runs once more afterwards.
+   */
+  readonly getUerInfo: () => Promise<void> = serialRefresh(async () => {
+    if (!cloudToken()) return;
     const fresh = this.accountGuard.begin();
-    return CloudAccount.instance.getUserInfo().then((reply) => {
-      if (!fresh() || !reply.successed || !reply.data) return;
-      this.userInfo = reply.data;
-      void StorageUtil.saveUserInfo(reply.data);
-      this.notifyListeners();
-    });
-  }
+    const reply = await CloudAccount.instance.getUserInfo();
+    if (!fresh() || !reply.successed || !reply.data) return;
+    this.userInfo = reply.data;
+    void StorageUtil.saveUserInfo(reply.data);
+    this.notifyListeners();
+  });
 
   /** Logs out here whatever the service says; the stored name and password stay for the next log-in. */
   async logoutAction(): Promise<void> {

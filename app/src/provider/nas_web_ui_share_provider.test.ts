@@ -1,5 +1,6 @@
 import { SimNetwork, type SimRouter } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { UIToast } from '../network/base/ui_toast';
 import { managedRouter } from '../testing/holder_phone';
 import { okReply, refusedWith, scriptCall } from '../testing/holder_replies';
 import { disposePhone } from '../testing/router_manager';
@@ -80,6 +81,15 @@ describe('shares', () => {
       { share_id: 's1', proto: 'webdav' },
     ]);
     expect(sent('get_share_list')).toEqual([]);
+  });
+
+  it('closes the loading overlay when a removal fails outright', async () => {
+    const holder = await managing();
+    scriptCall('nasRemoveShare', async () => {
+      throw new Error('connection lost');
+    });
+    await expect(holder.removeShare(holder.shares[0] as FileM)).rejects.toThrow('connection lost');
+    expect(UIToast.isLoading).toBe(false);
   });
 
   it('a folder without share id sends nothing', async () => {

@@ -75,14 +75,17 @@ export class NasWebUiShareProvider extends ChangeNotifier implements RouterDataH
     const id = folder.shareId;
     if (id === undefined) return;
     UIToast.showLoading();
-    const client = KVRouter.instance;
-    const sent = [
-      ...(folder.samba ? [client.nasRemoveShare('samba', id)] : []),
-      ...(folder.webdav ? [client.nasRemoveShare('webdav', id)] : []),
-    ];
-    const replies = await Promise.all(sent);
-    UIToast.close();
-    if (replies[0]?.code === 0) void this.loadShareFile();
+    try {
+      const client = KVRouter.instance;
+      const replies = await Promise.all([
+        ...(folder.samba ? [client.nasRemoveShare('samba', id)] : []),
+        ...(folder.webdav ? [client.nasRemoveShare('webdav', id)] : []),
+      ]);
+      if (replies[0]?.code === 0) void this.loadShareFile();
+    } finally {
+      // A removal that failed outright must not leave the overlay over the page.
+      UIToast.close();
+    }
   }
 
   async shareChangePublic(folder: FileM, proto: string): Promise<void> {

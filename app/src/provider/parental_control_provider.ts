@@ -19,6 +19,7 @@ import { ChangeNotifier } from './listenable';
 import type { RouterDataHolder } from './provider_tool';
 import { ReplyGuard } from './reply_guard';
 import { routerLoad } from './router_load';
+import { serialLoad } from './serial_load';
 
 /** Parental-control versions. */
 export const ParentalControlMode = { none: 0, router: 1, bark: 2 } as const;
@@ -111,8 +112,11 @@ export class ParentalControlProvider extends ChangeNotifier implements RouterDat
     return this.config?.rules.findLast((r) => r.id === id) ?? null;
   }
 
-  /** A reply whose mode is not an integer fails the operation and keeps `mode`. */
-  async getMode(): Promise<BaseResponse<unknown>> {
+  /**
+   * A reply whose mode is not an integer fails the operation and keeps `mode`. Asked for while it
+   * runs, it runs once more afterwards; the callers in between get that round's reply.
+   */
+  readonly getMode: () => Promise<BaseResponse<unknown>> = serialLoad(async () => {
     const fresh = this.#guard.begin();
     const reply = await KVRouter.instance.parentalControlGetMode();
     if (!reply.successed || !fresh()) return reply;
@@ -121,11 +125,13 @@ export class ParentalControlProvider extends ChangeNotifier implements RouterDat
       throw new Error(`parental-control mode ${String(mode)}`);
     this.mode = mode;
     return reply;
-  }
+  });
 
+  /** A reply that lands after the router changed leaves the new router's `mode` alone. */
   async setMode(mode: number): Promise<BaseResponse<unknown>> {
+    const fresh = this.#guard.begin();
     const reply = await KVRouter.instance.parentalControlSetMode(mode);
-    if (reply.successed) this.mode = mode;
+    if (reply.successed && fresh()) this.mode = mode;
     return reply;
   }
 

@@ -1,16 +1,29 @@
 import { SimNetwork, type SimRouter } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BaseResponse } from '../network/base/base_response';
+import { RequestError } from '../network/base/http_exchange';
+import { MapType } from '../network/base/model_type';
+import { UIToast } from '../network/base/ui_toast';
+import { KVRouter } from '../network/kv_router';
 import { RouterM } from '../network/models/router_m';
 import { RouterRunMode } from '../network/models/router_run_mode';
 import { WifiConfigM } from '../network/models/wifi_config_m';
+import { V3Config } from '../network/v3/v3_http';
+import { V4Config } from '../network/v4/v4_http';
 import { disposePhone, freshPhone, loginRequests, savedRecord } from '../testing/router_manager';
+import { SecureValues } from '../utils/storage/secure_values';
+import { SpUtil } from '../utils/storage/sp_util';
 import { StorageUtil } from '../utils/storage/storage_util';
 import { WiFiTool } from '../utils/wifi_tool';
+import type { RouterManagerProvider } from './router_manager_provider';
+import { reloginBySession } from './session_relogin';
 
 const PASSWORD = 'manager-admin-pw';
 const HTTPS = '127.17.1.1';
 const HTTP = '127.17.1.2';
 const REST = '127.17.1.3';
+/** Another router of the same generation, with its own MAC. */
+const OTHER = '127.17.1.4';
 /** Where nothing listens. */
 const NOBODY = '127.17.1.99';
 
@@ -24,6 +37,7 @@ beforeAll(async () => {
     { kind: '4.2x', address: HTTPS, password: PASSWORD },
     { kind: '4.0x', address: HTTP, password: PASSWORD },
     { kind: '3.x', address: REST, password: PASSWORD },
+    { kind: '4.0x', address: OTHER, password: PASSWORD },
   ]);
   [https, http, rest] = network.routers as [SimRouter, SimRouter, SimRouter];
 });
@@ -33,6 +47,7 @@ afterAll(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   disposePhone();
   for (const r of network.routers) r.clearRecord();
 });
@@ -427,5 +442,326 @@ describe('DDNS setting of the current router', () => {
 
     await manager.getDdnsStatus();
     expect(manager.router).toMatchObject({ ddnsEnable: false, ddnsUrl: '' });
+  });
+});
+
+const allLogins = () => network.routers.flatMap((r) => loginRequests(r));
+
+/** A saved router that the app reaches at `ddnsUrl` now: its LAN address no longer answers. */
+function ddnsRun(record: RouterM, ddnsUrl: string): RouterM {
+  record.lanIp = NOBODY;
+  record.baseUrl = `http://${NOBODY}/rpc`;
+  record.ddnsUrl = ddnsUrl;
+  record.ddnsEnable = true;
+  return record;
+}
+
+/** Makes `record` current as the network-changed page's "Access with DDNS" leaves it. */
+function reachByDdns(record: RouterM): void {
+  record.localOnline = false;
+  record.ddnsOnline = true;
+  record.addSupport(RouterRunMode.ddns);
+}
+
+/** A router as the cloud list gives it. */
+function cloudRecord(init: ConstructorParameters<typeof RouterM>[0]): RouterM {
+  const record = new RouterM(init);
+  record.addSupport(RouterRunMode.cloud);
+  return record;
+}
+
+describe('saved lists with entries this version cannot read', () => {
+  const BAD_MAC = '02:00:7f:11:03:50';
+  const unreadable = ['not json at all', `{"mac":"${BAD_MAC}","model":"qx2600","note":"secret-looking"}`];
+
+  it.each([
+    ['local_routers', (m: RouterManagerProvider) => m.saveLocalRoutersToStorage()],
+    ['cloud_routers', (m: RouterManagerProvider) => m.saveCloudRoutersToStorage()],
+  ])(
+    'in "%s": the app starts, shows the rest, and writes them back unchanged with their secrets',
+    async (key, save) => {
+      const logs: string[] = [];
+      const phone = await freshPhone(network, {
+        local: [savedRecord(http, PASSWORD)],
+        neighbours: { log: { addLog: (_type, line) => logs.push(line), isLogging: () => false } },
+      });
+      const secretKey = `${key}/${RouterM.formatMac(BAD_MAC)}`;
+      await SpUtil.putStringList(key, [...SpUtil.getStringList(key), ...unreadable]);
+      await SecureValues.put(secretKey, '{"adminPwd":"pw-of-unreadable"}');
+
+      const manager = await phone.manager();
+      expect(manager.router).toBeNull();
+      expect(manager.routers.map((r) => r.mac)).toEqual([savedRecord(http, PASSWORD).mac]);
+
+      await save(manager);
+      expect(SpUtil.getStringList(key).slice(-2)).toEqual(unreadable);
+      expect(SecureValues.get(secretKey)).toBe('{"adminPwd":"pw-of-unreadable"}');
+      expect(logs.filter((l) => l.includes(`"${key}"`))).toHaveLength(2);
+      expect(logs.join()).not.toMatch(/not json|secret-looking|qx2600|pw-of/);
+    },
+  );
+});
+
+describe('the certificate a log-in on the log-in page leaves on the record', () => {
+  it.each([
+    ['the new certificate of a log-in over https', 'b'.repeat(64)],
+    ['no certificate after a log-in over plain http', undefined],
+  ])('takes %s', async (_, used) => {
+    const phone = await freshPhone(network, {
+      local: [savedRecord(https, PASSWORD, { certSha256: 'a'.repeat(64) })],
+    });
+    const manager = await phone.manager();
+    const record = manager.localRouters[0] as RouterM;
+
+    const login = savedRecord(https, PASSWORD, { certSha256: used, localToken: 'page-sid' });
+    await manager.localLogin(login);
+    expect(record.certSha256).toBe(used);
+    expect(StorageUtil.localRouters?.[0]?.certSha256).toBe(used);
+  });
+});
+
+describe('recording a router whose first set-up completed', () => {
+  it('replaces the saved record with its MAC entirely, makes it current, and merges the cloud fields back', async () => {
+    const old = savedRecord(http, 'old-pw', {
+      routerName: 'Old name',
+      versionString: '4.0.1',
+      ddnsEnable: true,
+      ddnsUrl: 'http://old.ddns.test',
+      deviceId: 'dev-old',
+      id: 'cloud-old',
+      sn: 'SN-OLD',
+      cloudUpdateTime: 99,
+    });
+    const other = savedRecord(rest, PASSWORD);
+    const phone = await freshPhone(network, { local: [old, other], current: other.mac });
+    const manager = await phone.manager();
+    const bound = cloudRecord({
+      mac: http.mac,
+      model: 'qx2600',
+      routerName: 'Cloud name',
+      id: 'cloud-new',
+      sn: 'SN-NEW',
+      status: 1,
+    });
+    manager.cloudRouters = [bound];
+    manager.findLocalRouterby(old.mac)?.addSupport(RouterRunMode.ddns);
+
+    const fresh = new RouterM({
+      mac: http.mac,
+      model: 'qx2600',
+      adminPwd: PASSWORD,
+      lanIp: HTTP,
+      version: 405,
+      baseUrl: `http://${HTTP}/rpc`,
+      localToken: 'new-sid',
+    });
+    await manager.replaceLocalRouter(fresh);
+
+    expect(manager.localRouters.map((r) => r.mac)).toEqual([other.mac, fresh.mac]);
+    expect(manager.findLocalRouterby(http.mac)).toBe(fresh);
+    expect(manager.router).toBe(fresh);
+    expect(fresh).toMatchObject({
+      versionString: '',
+      ddnsEnable: false,
+      ddnsUrl: '',
+      deviceId: '',
+      adminPwd: PASSWORD,
+    });
+    expect(fresh.isSupport(RouterRunMode.ddns)).toBe(false);
+    expect(fresh).toMatchObject({ routerName: 'Cloud name', id: 'cloud-new', sn: 'SN-NEW' });
+    expect(fresh.isSupport(RouterRunMode.cloud)).toBe(true);
+    const stored = StorageUtil.localRouters?.find((r) => r.mac === fresh.mac);
+    expect(stored).toMatchObject({ adminPwd: PASSWORD, deviceId: '', versionString: '' });
+    expect(JSON.stringify(StorageUtil.localRouters)).not.toContain('old');
+  });
+});
+
+describe('forgetting a router that stays bound to the cloud', () => {
+  it('keeps it as a cloud router without its password, session or local reachability, and a switch sends nothing', async () => {
+    const phone = await freshPhone(network, {
+      local: [savedRecord(http, PASSWORD, { localToken: 'old-sid' })],
+    });
+    const manager = await phone.manager();
+    manager.cloudRouters = [cloudRecord({ mac: http.mac, model: 'qx2600', status: 1 })];
+    await manager.mergeRoutersAndRefreshRoutersStatus(false);
+    const record = manager.findLocalRouterby(http.mac) as RouterM;
+    expect(record.localOnline).toBe(true);
+
+    await manager.forgetLocalRouter(record);
+    const kept = manager.routers.find((r) => r.mac === record.mac) as RouterM;
+    expect(kept).toMatchObject({ adminPwd: '', localToken: '', localOnline: false });
+    expect(kept.isSupport(RouterRunMode.cloud)).toBe(true);
+
+    http.clearRecord();
+    await manager.switchRouter(kept);
+    expect(loginRequests(http)).toEqual([]);
+  });
+});
+
+describe('switching routers: what answers now decides', () => {
+  it.each([
+    ['another device holds its LAN address', OTHER],
+    ['nothing answers at its LAN address', NOBODY],
+  ])('sends no password when %s, and still switches', async (_, address) => {
+    const target = savedRecord(http, PASSWORD, { lanIp: address, baseUrl: `http://${address}/rpc` });
+    const phone = await freshPhone(network, {
+      local: [savedRecord(https, PASSWORD), target],
+      current: https.mac,
+    });
+    const manager = await phone.manager();
+    const record = manager.findLocalRouterby(target.mac) as RouterM;
+    // The last probe said it was there; the switch must not trust that.
+    record.localOnline = true;
+    for (const r of network.routers) r.clearRecord();
+
+    await manager.switchRouter(record);
+    expect(allLogins()).toEqual([]);
+    expect(manager.router).toBe(record);
+  });
+
+  it('logs in to a router run by DDNS at its DDNS address, and addresses its calls there', async () => {
+    const phone = await freshPhone(network, {
+      local: [
+        savedRecord(https, PASSWORD),
+        ddnsRun(savedRecord(http, PASSWORD, { localToken: 'stale' }), `http://${HTTP}`),
+      ],
+      current: https.mac,
+    });
+    const manager = await phone.manager();
+    const record = manager.findLocalRouterby(http.mac) as RouterM;
+    reachByDdns(record);
+    http.clearRecord();
+
+    await manager.switchRouter(record);
+    expect(loginRequests(http)).toEqual(['challenge', 'login']);
+    expect(record.localToken).not.toBe('stale');
+    expect(V4Config.baseUrl()).toBe(`http://${HTTP}/rpc`);
+  });
+
+  it.each([
+    [
+      'old firmware, which has no DDNS form and would take the password in clear text',
+      () => ddnsRun(savedRecord(rest, PASSWORD), `http://${REST}`),
+    ],
+    ['another device at the DDNS address', () => ddnsRun(savedRecord(http, PASSWORD), `http://${OTHER}`)],
+    [
+      'a changed certificate at the DDNS address',
+      () => ddnsRun(savedRecord(https, PASSWORD, { certSha256: 'c'.repeat(64) }), `https://${HTTPS}`),
+    ],
+  ])('by DDNS sends no password to %s', async (_, make) => {
+    const saved = make();
+    saved.lanIp = saved.version < 400 ? REST : NOBODY;
+    const phone = await freshPhone(network, { local: [saved] });
+    const manager = await phone.manager();
+    const record = manager.localRouters[0] as RouterM;
+    reachByDdns(record);
+    for (const r of network.routers) r.clearRecord();
+
+    await manager.switchRouter(record);
+    expect(allLogins()).toEqual([]);
+    expect(manager.router).toBe(record);
+  });
+});
+
+describe("the keep-alive's re-log-in", () => {
+  it.each([
+    ['on the LAN', (r: RouterM) => r],
+    ['by DDNS', (r: RouterM) => ddnsRun(r, `http://${HTTP}`)],
+  ])('%s shows no toast when the stored password is refused, and keeps the router', async (_, place) => {
+    const saved = place(savedRecord(http, 'changed-meanwhile'));
+    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const manager = await phone.manager();
+    const record = manager.localRouters[0] as RouterM;
+    if (saved.ddnsUrl !== '') reachByDdns(record);
+    const toasts = vi.spyOn(UIToast, 'showErrorMsg');
+
+    const result = await reloginBySession(manager, record);
+    expect(result).toMatchObject({ kind: 'lost', lost: { mac: record.mac } });
+    expect(loginRequests(http)).toContain('login');
+    expect(toasts).not.toHaveBeenCalled();
+    expect(StorageUtil.localRouters?.[0]?.adminPwd).toBe('changed-meanwhile');
+  });
+
+  it('by DDNS on old firmware sends nothing and counts as failed', async () => {
+    const saved = ddnsRun(savedRecord(rest, PASSWORD), `http://${REST}`);
+    saved.lanIp = REST;
+    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const manager = await phone.manager();
+    const record = manager.localRouters[0] as RouterM;
+    reachByDdns(record);
+    rest.clearRecord();
+
+    expect((await reloginBySession(manager, record)).kind).toBe('lost');
+    expect(loginRequests(rest)).toEqual([]);
+    // Nor does anything else of the old interface go to its LAN address while it runs by DDNS.
+    expect(V3Config.baseUrl()).toBe('');
+    expect(V3Config.baseUrl(REST)).toBe(`http://${REST}/cgi-bin/api/`);
+  });
+});
+
+describe('silent log-in outcomes that keep the router', () => {
+  it('a refusal with -32000 is the wrong-password outcome', async () => {
+    const saved = savedRecord(http, PASSWORD);
+    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const manager = await phone.manager();
+    http.failNext({ code: -32000, message: 'access denied' }, 'login');
+
+    expect((await manager.loginOutcome(manager.localRouters[0] as RouterM)).kind).toBe('wrongPassword');
+    expect(StorageUtil.localRouters?.map((r) => [r.mac, r.adminPwd])).toEqual([[saved.mac, PASSWORD]]);
+    expect(StorageUtil.routerMac).toBe(saved.mac);
+  });
+
+  it.each([
+    ['times out', 'connectTimeout'],
+    ['loses its connection', 'other'],
+  ] as const)('a log-in that %s after the probe answered is "away"', async (_, kind) => {
+    const saved = savedRecord(http, PASSWORD);
+    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const manager = await phone.manager();
+    const reply = new BaseResponse(MapType);
+    reply.handleOnError(new RequestError({ kind, message: 'no reply' }));
+    vi.spyOn(KVRouter.instance, 'login').mockResolvedValue(reply);
+
+    expect((await manager.loginOutcome(manager.localRouters[0] as RouterM)).kind).toBe('away');
+    expect(StorageUtil.localRouters?.map((r) => [r.mac, r.adminPwd])).toEqual([[saved.mac, PASSWORD]]);
+    expect(StorageUtil.routerMac).toBe(saved.mac);
+  });
+});
+
+describe('refreshing the whole list', () => {
+  it('asked for while one runs, runs once after it with the latest options, never beside it', async () => {
+    const phone = await freshPhone(network, { local: [savedRecord(http, PASSWORD)] });
+    const manager = await phone.manager();
+    const held: Array<() => void> = [];
+    const asked: Array<boolean | undefined> = [];
+    let running = 0;
+    let peak = 0;
+    vi.spyOn(manager, 'refreshCloudRoutersFromCloud').mockImplementation((o = {}) => {
+      asked.push(o.isAppStart);
+      running++;
+      peak = Math.max(peak, running);
+      return new Promise<void>((resolve) => held.push(() => resolve()));
+    });
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const end = async (i: number) => {
+      running--;
+      held[i]?.();
+      await settle();
+    };
+
+    const first = manager.refreshAllRoutersStatus({ waitRefeshSatus: false });
+    const later = [
+      manager.refreshAllRoutersStatus({ isAppStart: false, waitRefeshSatus: false }),
+      manager.refreshAllRoutersStatus({ isAppStart: true, waitRefeshSatus: false }),
+    ];
+    await settle();
+    expect(held).toHaveLength(1);
+    await end(0);
+    await first;
+    expect(held).toHaveLength(2);
+    await end(1);
+    await Promise.all(later);
+    expect(peak).toBe(1);
+    expect(asked).toEqual([false, true]);
   });
 });

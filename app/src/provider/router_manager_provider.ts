@@ -4,25 +4,32 @@
 // is the merged entry whose MAC is the stored "router_mac".
 
 import { RouterModelConfig } from '../configs/router_model_config';
-import type { RouterSource } from '../network/base/neighbours';
+import { neighbours, type RouterSource } from '../network/base/neighbours';
 import { DeviceService } from '../network/cloud/device/device_service';
 import { KVRouter } from '../network/kv_router';
 import { RouterM } from '../network/models/router_m';
 import { RouterRunMode } from '../network/models/router_run_mode';
 import type { WifiConfigM } from '../network/models/wifi_config_m';
 import { AppGlobalData } from '../utils/app_global_data';
-import { firmwareOf, isOldFirmware } from '../utils/firmware';
-import { StorageUtil } from '../utils/storage/storage_util';
+import { firmwareOf } from '../utils/firmware';
+import type { StoredRouterList, UnreadableEntry } from '../utils/storage/record_secrets';
+import { StorageKey, StorageUtil } from '../utils/storage/storage_util';
 import { WiFiTool } from '../utils/wifi_tool';
 import { ddnsAddress } from './ddns_address';
 import { derivedBssid } from './derived_bssid';
 import { ChangeNotifier } from './listenable';
 import { Providers } from './providers';
 import { mergeRouterLists, sameMac, sortByRank, updateCloudList } from './router_list_merge';
+import { serialLoad } from './serial_load';
 import { serialRefresh } from './serial_refresh';
-import { type LocalLoginOutcome, silentLogin } from './silent_login';
+import { ddnsLogin, type LocalLoginOutcome, type SilentLoginOptions, silentLogin } from './silent_login';
 
 export type { LocalLoginOutcome };
+
+export interface RefreshAllOptions {
+  isAppStart?: boolean;
+  waitRefeshSatus?: boolean;
+}
 
 /** The cloud list gets this long at app start, so that a slow cloud does not hold up the start. */
 const CLOUD_LIST_START_TIMEOUT_MS = 10_000;
@@ -67,32 +74,45 @@ export class RouterManagerProvider extends ChangeNotifier {
 
   // Lists and storage
 
+  // Saved entries this version cannot read: never shown, written back unchanged with every save,
+  // so that a newer version's record or a damaged one is not lost by a start of this one.
+  #unreadableLocal: readonly UnreadableEntry[] = [];
+  #unreadableCloud: readonly UnreadableEntry[] = [];
+
   refreshLocalRoutersFromStorage(): void {
-    const stored = StorageUtil.localRouters;
+    const stored = StorageUtil.readLocalRouters();
     if (stored === null) return;
-    for (const r of stored) r.addSupport(RouterRunMode.local);
-    this.localRouters = stored;
+    this.#unreadableLocal = kept(StorageKey.localRouters, stored);
+    for (const r of stored.routers) r.addSupport(RouterRunMode.local);
+    this.localRouters = stored.routers;
   }
 
   refreshCloudRoutersFromStorage(): void {
-    const stored = StorageUtil.cloudRouters ?? [];
-    for (const r of stored) r.addSupport(RouterRunMode.cloud);
-    this.cloudRouters = stored;
+    const stored = StorageUtil.readCloudRouters() ?? { routers: [], unreadable: [] };
+    this.#unreadableCloud = kept(StorageKey.cloudRouters, stored);
+    for (const r of stored.routers) r.addSupport(RouterRunMode.cloud);
+    this.cloudRouters = stored.routers;
   }
 
   async saveLocalRoutersToStorage(): Promise<void> {
-    await StorageUtil.saveLocalRouters(this.localRouters);
+    await StorageUtil.saveLocalRouters(this.localRouters, this.#unreadableLocal);
   }
 
   async saveCloudRoutersToStorage(): Promise<void> {
-    await StorageUtil.saveCloudRouters(this.cloudRouters);
+    await StorageUtil.saveCloudRouters(this.cloudRouters, this.#unreadableCloud);
   }
 
-  /** Reloads the cloud list, merges, and probes every router (waited for unless `waitRefeshSatus` is false). */
-  async refreshAllRoutersStatus(o: { isAppStart?: boolean; waitRefeshSatus?: boolean } = {}): Promise<void> {
-    await this.refreshCloudRoutersFromCloud({ isAppStart: o.isAppStart ?? false });
-    await this.mergeRoutersAndRefreshRoutersStatus(o.waitRefeshSatus ?? true);
-  }
+  /**
+   * Reloads the cloud list, merges, and probes every router (waited for unless `waitRefeshSatus`
+   * is false). Asked for while it runs, it runs once more afterwards with the latest options:
+   * an older cloud list must not be merged over a newer one.
+   */
+  readonly refreshAllRoutersStatus: (o?: RefreshAllOptions) => Promise<void> = serialLoad(
+    async (o: RefreshAllOptions = {}) => {
+      await this.refreshCloudRoutersFromCloud({ isAppStart: o.isAppStart ?? false });
+      await this.mergeRoutersAndRefreshRoutersStatus(o.waitRefeshSatus ?? true);
+    },
+  );
 
   /** Rebuilds `routers` at once, then starts a status refresh, waiting for it when `wait` is set. */
   async mergeRoutersAndRefreshRoutersStatus(wait: boolean): Promise<void> {
@@ -178,18 +198,28 @@ export class RouterManagerProvider extends ChangeNotifier {
   }
 
   /** Probes the router at its LAN address and logs in silently with its stored password. */
-  loginOutcome(router: RouterM): Promise<LocalLoginOutcome> {
-    return silentLogin(router, (r) => this.localLogin(r));
+  loginOutcome(router: RouterM, o: SilentLoginOptions = {}): Promise<LocalLoginOutcome> {
+    return silentLogin(router, (r) => this.localLogin(r), o);
+  }
+
+  /** Probes the router at its DDNS address and logs in there with its stored password; stores the session. */
+  async ddnsLoginOutcome(router: RouterM, o: SilentLoginOptions = {}): Promise<LocalLoginOutcome> {
+    const outcome = await ddnsLogin(router, o);
+    if (outcome.kind === 'loggedIn') await this.saveLocalRoutersToStorage();
+    return outcome;
   }
 
   async checkAndLocalLogin(router: RouterM): Promise<boolean> {
     return (await this.loginOutcome(router)).kind === 'loggedIn';
   }
 
-  /** Records a router a log-in has just succeeded to and makes it current. */
+  /**
+   * Records a router a log-in has just succeeded to and makes it current. The log-in the user made
+   * is the user's trust in what it used: the record takes its certificate, or none when it went
+   * without one.
+   */
   async localLogin(router: RouterM): Promise<void> {
     const found = this.localRouters.find((r) => sameMac(r.mac, router.mac));
-    const saved = found ?? router;
     router.addSupport(RouterRunMode.local);
     if (found && found !== router) {
       found.adminPwd = router.adminPwd;
@@ -198,35 +228,49 @@ export class RouterManagerProvider extends ChangeNotifier {
       found.model = router.model;
       found.localToken = router.localToken;
       found.baseUrl = router.baseUrl;
-      // A log-in the user made to a router with a new certificate is the user's trust in it.
-      if (router.certSha256) found.certSha256 = router.certSha256;
+      found.certSha256 = router.certSha256;
     } else if (!found) {
       this.localRouters.push(router);
     }
+    await this.recordCurrent(found ?? router, router);
+  }
+
+  /**
+   * Records a router whose first set-up has just completed and that was logged in to. Nothing of
+   * an earlier record with its MAC stays: that was another life of the device (another name,
+   * firmware, DDNS and binding); the merge brings the cloud fields back where it is still bound.
+   */
+  async replaceLocalRouter(router: RouterM): Promise<void> {
+    this.localRouters = this.localRouters.filter((r) => !sameMac(r.mac, router.mac));
+    router.supportMask = 0;
+    router.ddnsOnline = false;
+    router.addSupport(RouterRunMode.local);
+    this.localRouters.push(router);
+    await this.recordCurrent(router, router);
+  }
+
+  /** Marks the local record reached, stores the list and makes the router current. */
+  private async recordCurrent(saved: RouterM, login: RouterM): Promise<void> {
     saved.localOnline = true;
-    saved.baseUrl = router.baseUrl;
     saved.bssid =
-      router.lanIp === WiFiTool.wifiIP ? ((await WiFiTool.getWiFiBSSID()) ?? '') : derivedBssid(saved.mac);
+      login.lanIp === WiFiTool.wifiIP ? ((await WiFiTool.getWiFiBSSID()) ?? '') : derivedBssid(saved.mac);
     saved.ssid = AppGlobalData.wifiSSID ?? '';
     await this.saveLocalRoutersToStorage();
-    await StorageUtil.saveRouterMac(router.mac);
+    await StorageUtil.saveRouterMac(login.mac);
     void this.mergeRoutersAndRefreshRoutersStatus(false);
   }
 
-  /** Makes another saved router current, logging in first when it is reachable directly. */
+  /**
+   * Makes another saved router current, logging in first when it is reachable directly: on the
+   * LAN when its last probe found it there, else at its DDNS address. Either log-in sends the
+   * password only after a fresh probe found the router itself; whatever the log-in ends in, the
+   * router is current and reached as its run mode allows.
+   */
   async switchRouter(target: RouterM): Promise<void> {
     await StorageUtil.saveRouterMac(target.mac);
-    const byDdns = target.isSupport(RouterRunMode.ddns);
-    if (target.localOnline || byDdns) {
-      const old = isOldFirmware(target);
-      // Without an address the request layer takes the router's DDNS address when it runs by DDNS.
-      const reply = await KVRouter.instance.login(target.adminPwd, !old, byDdns ? null : target.lanIp, {
-        certSha256: target.certSha256,
-      });
-      if (reply.successed) {
-        const session = old ? reply.data?.token : reply.data?.sid;
-        if (typeof session === 'string') target.localToken = session;
-      }
+    if (target.adminPwd !== '') {
+      if (target.localOnline && target.isSupport(RouterRunMode.local)) await this.loginOutcome(target);
+      else if (target.isSupport(RouterRunMode.ddns)) await this.ddnsLoginOutcome(target);
     }
     this.startStatusRefresh();
     this.notifyListeners();
@@ -248,7 +292,11 @@ export class RouterManagerProvider extends ChangeNotifier {
     if (merged) {
       merged.removeSupport(RouterRunMode.local);
       if (merged.isSupport(RouterRunMode.cloud)) {
+        // It stays as a cloud router: nothing of the local log-in may go on with it.
         merged.removeSupport(RouterRunMode.ddns);
+        merged.adminPwd = '';
+        merged.localToken = '';
+        merged.localOnline = false;
       } else {
         this.routers = this.routers.filter((r) => r !== merged);
       }
@@ -383,6 +431,14 @@ export class RouterManagerProvider extends ChangeNotifier {
     if (stored) void this.saveLocalRoutersToStorage();
     for (const r of this.routers) if (sameMac(r.mac, mac)) set(r);
   }
+}
+
+/** The entries of a saved list that did not read, logged by where they are and why only. */
+function kept(key: string, stored: StoredRouterList): readonly UnreadableEntry[] {
+  for (const entry of stored.unreadable) {
+    neighbours().log.addLog('other', `saved routers: "${key}" ${entry.why}; kept as stored`);
+  }
+  return stored.unreadable;
 }
 
 /** The name of the router's own network: the last non-guest network with a name, 5 GHz radio first. */

@@ -5,11 +5,13 @@ import { serialRefresh } from './serial_refresh';
 function scripted() {
   const ends: Array<() => void> = [];
   let running = 0;
+  let peak = 0;
   let overlapped = false;
   const refresh = serialRefresh(
     () =>
       new Promise<void>((resolve) => {
         running++;
+        peak = Math.max(peak, running);
         if (running > 1) overlapped = true;
         ends.push(() => {
           running--;
@@ -17,7 +19,7 @@ function scripted() {
         });
       }),
   );
-  return { refresh, ends, overlapped: () => overlapped };
+  return { refresh, ends, overlapped: () => overlapped, peak: () => peak };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -43,6 +45,25 @@ describe('serial refresh', () => {
     await second;
     expect(overlapped()).toBe(false);
     expect(ends).toHaveLength(2);
+  });
+
+  it('asked again right after a round ended, never runs beside the round queued behind it', async () => {
+    const { refresh, ends, peak } = scripted();
+    const first = refresh();
+    const queued = refresh();
+    ends[0]?.();
+    await first;
+    // The caller of the ended round asks again at once: the queued round is already running.
+    const again = refresh();
+    await settle();
+    expect(peak()).toBe(1);
+    for (let i = 1; i < ends.length; i++) {
+      ends[i]?.();
+      await settle();
+    }
+    await Promise.all([queued, again]);
+    expect(ends).toHaveLength(3);
+    expect(peak()).toBe(1);
   });
 
   it('runs again after a round that failed', async () => {

@@ -9,7 +9,6 @@ import { KVRouter } from '../network/kv_router';
 import type { HelloM } from '../network/models/hello_m';
 import type { RouterM } from '../network/models/router_m';
 import { RouterRunMode } from '../network/models/router_run_mode';
-import { isOldFirmware } from '../utils/firmware';
 import { sameMac } from './router_list_merge';
 import type { RouterManagerProvider } from './router_manager_provider';
 
@@ -22,7 +21,10 @@ export interface SessionLost {
 
 export type ReloginResult = { kind: 'loggedIn' } | { kind: 'notTried' } | { kind: 'lost'; lost: SessionLost };
 
-/** Logs in to `router` again once, by its access mode. */
+/**
+ * Logs in to `router` again once, by its access mode. The keep-alive asks in the background, so
+ * nothing of it shows: a refused password goes to the log-in page, never to a toast over a page.
+ */
 export async function reloginBySession(
   manager: RouterManagerProvider,
   router: RouterM,
@@ -30,10 +32,13 @@ export async function reloginBySession(
   switch (router.runMode) {
     case RouterRunMode.cloud:
       return { kind: 'notTried' };
-    case RouterRunMode.ddns:
-      return reloginByDdns(manager, router);
+    case RouterRunMode.ddns: {
+      const outcome = await manager.ddnsLoginOutcome(router, { quiet: true });
+      if (outcome.kind === 'loggedIn') return { kind: 'loggedIn' };
+      return { kind: 'lost', lost: { mac: router.mac, hello: 'hello' in outcome ? outcome.hello : null } };
+    }
     default: {
-      const outcome = await manager.loginOutcome(router);
+      const outcome = await manager.loginOutcome(router, { quiet: true });
       if (outcome.kind === 'loggedIn') return { kind: 'loggedIn' };
       const hello = 'hello' in outcome ? outcome.hello : await probeLan(router);
       return { kind: 'lost', lost: { mac: router.mac, hello } };
@@ -41,29 +46,8 @@ export async function reloginBySession(
   }
 }
 
-async function reloginByDdns(manager: RouterManagerProvider, router: RouterM): Promise<ReloginResult> {
-  const old = isOldFirmware(router);
-  const address = `${router.ddnsUrl}/rpc`;
-  // Old firmware has no DDNS form of its REST interface: the request layer sends it to the LAN address.
-  const reply = await KVRouter.instance.login(router.adminPwd, !old, null, {
-    baseUrl: old ? undefined : address,
-    certSha256: router.certSha256,
-  });
-  const session = old ? reply.data?.token : reply.data?.sid;
-  if (reply.successed && typeof session === 'string') {
-    router.localToken = session;
-    void manager.saveLocalRoutersToStorage();
-    return { kind: 'loggedIn' };
-  }
-  const probe = await KVRouter.instance.checkHelloByVersion(address, router.version);
-  return { kind: 'lost', lost: { mac: router.mac, hello: ownHello(router, probe?.data) } };
-}
-
 async function probeLan(router: RouterM): Promise<HelloM | null> {
   const probe = await KVRouter.instance.checkHello({ lanIP: router.lanIp });
-  return ownHello(router, probe?.data);
-}
-
-function ownHello(router: RouterM, hello: HelloM | undefined): HelloM | null {
+  const hello = probe?.data;
   return hello && sameMac(hello.mac ?? '', router.mac) ? hello : null;
 }

@@ -57,6 +57,32 @@ function refusal(reply: BaseResponse<unknown>, hello: HelloM): LocalLoginOutcome
   return { kind: 'failed' };
 }
 
+/** A probe that found the saved router itself, and the certificate a log-in there must meet. */
+export interface OwnRouter {
+  kind: 'own';
+  hello: HelloM;
+  certSha256: string | undefined;
+}
+
+/**
+ * Whether the stored password may go where `hello` came from: the saved MAC answered, set up,
+ * and with the pinned certificate where one is pinned. Every log-in with the stored password
+ * passes here first.
+ */
+export function judgeProbe(router: RouterM, hello: HelloM | undefined): OwnRouter | LocalLoginOutcome {
+  if (!hello) return { kind: 'away' };
+  if (!sameMac(hello.mac ?? '', router.mac)) return { kind: 'otherRouter' };
+  if (hello.inFactoryState) return { kind: 'uninitialized', hello };
+  const certSha256 = certificateFor(router, hello);
+  if (certSha256 === 'changed') return { kind: 'certificateChanged', hello };
+  return { kind: 'own', hello, certSha256 };
+}
+
+export interface SilentLoginOptions {
+  /** No error toast: a log-in nobody asked for on screen (the keep-alive's) stays out of sight. */
+  quiet?: boolean;
+}
+
 /**
  * Probes `router` at its LAN address and logs in with its stored password. On success the record
  * takes the address, session, firmware and certificate that worked, and `record` (the router
@@ -65,20 +91,18 @@ function refusal(reply: BaseResponse<unknown>, hello: HelloM): LocalLoginOutcome
 export async function silentLogin(
   router: RouterM,
   record: (router: RouterM) => Promise<void>,
+  o: SilentLoginOptions = {},
 ): Promise<LocalLoginOutcome> {
   const client = KVRouter.instance;
   const probe = await client.checkHello({ lanIP: router.lanIp, timeOut: PROBE_TIMEOUT_MS });
-  const hello = probe?.data;
-  if (!hello) return { kind: 'away' };
-  if (!sameMac(hello.mac ?? '', router.mac)) return { kind: 'otherRouter' };
-  if (hello.inFactoryState) return { kind: 'uninitialized', hello };
-  const certSha256 = certificateFor(router, hello);
-  if (certSha256 === 'changed') return { kind: 'certificateChanged', hello };
+  const found = judgeProbe(router, probe?.data);
+  if (found.kind !== 'own') return found;
+  const { hello, certSha256 } = found;
 
   const ip = hello.ip ?? '';
   const baseUrl = `${hello.scheme ?? 'http'}://${ip}/rpc`;
   const old = isOldFirmware(hello);
-  const reply = await client.login(router.adminPwd, !old, ip, { baseUrl, certSha256 });
+  const reply = await client.login(router.adminPwd, !old, ip, { baseUrl, certSha256, quiet: o.quiet });
   if (!reply.successed) return refusal(reply, hello);
 
   const session = old ? reply.data?.token : reply.data?.sid;
@@ -89,5 +113,30 @@ export async function silentLogin(
   router.versionString = hello.versionString ?? '';
   router.certSha256 ??= certSha256;
   await record(router);
+  return { kind: 'loggedIn' };
+}
+
+/**
+ * Logs in at the router's DDNS address after a probe there found the router itself. Firmware
+ * below 400 has no DDNS form of its interface and would take the password in clear text: it is
+ * sent nothing, and the log-in counts as failed. On success the record takes the session (and
+ * the certificate, when none was pinned); storing it is the caller's.
+ */
+export async function ddnsLogin(router: RouterM, o: SilentLoginOptions = {}): Promise<LocalLoginOutcome> {
+  if (isOldFirmware(router)) return { kind: 'failed' };
+  if (router.ddnsUrl === '') return { kind: 'away' };
+  const client = KVRouter.instance;
+  const address = `${router.ddnsUrl}/rpc`;
+  const found = judgeProbe(router, (await client.checkHelloAt(address))?.data);
+  if (found.kind !== 'own') return found;
+  const reply = await client.login(router.adminPwd, true, null, {
+    baseUrl: address,
+    certSha256: found.certSha256,
+    quiet: o.quiet,
+  });
+  const session = reply.data?.sid;
+  if (!reply.successed || typeof session !== 'string') return refusal(reply, found.hello);
+  router.localToken = session;
+  router.certSha256 ??= found.certSha256;
   return { kind: 'loggedIn' };
 }

@@ -1,9 +1,11 @@
 import { SimNetwork, type SimRouter } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { UIToast } from '../network/base/ui_toast';
 import { SmsListM, type SmsM } from '../network/models/sms_m';
 import { managedRouter } from '../testing/holder_phone';
-import { okReply, scriptCall } from '../testing/holder_replies';
+import { HeldReplies, okReply, scriptCall, settle } from '../testing/holder_replies';
 import { disposePhone } from '../testing/router_manager';
+import { StorageUtil } from '../utils/storage/storage_util';
 import { SmsProvider } from './sms_provider';
 
 const PASSWORD = 'sms-admin-pw';
@@ -110,5 +112,58 @@ describe('deleting everything', () => {
     await holder.removeAll();
     expect(sent('modem/remove_sms')).toEqual(expect.arrayContaining([{ scope: 12 }, { scope: 13 }]));
     await vi.waitFor(() => expect(router.record.some((r) => r.target === 'modem/get_sms_list')).toBe(true));
+  });
+});
+
+describe('after another router became current', () => {
+  const OTHER_MAC = '02:00:7f:12:03:99';
+
+  it('marking read stops: the names left are the old router modem ones', async () => {
+    const holder = await managing();
+    const unread = [
+      { name: 'u1', status: 0, phone_number: '+15555550177' },
+      { name: 'u2', status: 0, phone_number: '+15555550177' },
+    ];
+    scriptCall('modemGetSmsList', async () => okReply(SmsListM.fromJson({ list: unread })));
+    await holder.loadSmsList();
+    const held = new HeldReplies<Record<string, unknown>>();
+    const marks = scriptCall('modemSetSms', held.next);
+    const seen = vi.fn();
+    holder.addListener(seen);
+
+    const marking = holder.setReadedBy('+15555550177');
+    await settle();
+    await StorageUtil.saveRouterMac(OTHER_MAC);
+    held.answer(okReply({}));
+    await settle();
+    expect(marks).toHaveBeenCalledTimes(1);
+    await marking;
+    expect(seen).not.toHaveBeenCalled();
+  });
+
+  it('a resend whose send succeeded deletes nothing on the new router', async () => {
+    const holder = await managing();
+    const message = holder.smsBy('+15555550112')[0] as SmsM;
+    const held = new HeldReplies<Record<string, unknown>>();
+    scriptCall('modemSendSms', held.next);
+    const removals = scriptCall('modemRemoveSms', async () => okReply({}));
+
+    const resending = holder.resendSms(message);
+    await settle();
+    await StorageUtil.saveRouterMac(OTHER_MAC);
+    held.answer(okReply({}));
+    expect((await resending).successed).toBe(true);
+    expect(removals).not.toHaveBeenCalled();
+  });
+});
+
+describe('a removal that fails outright', () => {
+  it('closes the loading overlay all the same', async () => {
+    const holder = await managing();
+    scriptCall('modemRemoveSms', async () => {
+      throw new Error('connection lost');
+    });
+    await expect(holder.removeAll()).rejects.toThrow('connection lost');
+    expect(UIToast.isLoading).toBe(false);
   });
 });

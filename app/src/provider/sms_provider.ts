@@ -88,11 +88,16 @@ export class SmsProvider extends ChangeNotifier implements RouterDataHolder {
     return [...groups.values()];
   }
 
-  /** Marks the number's unread messages read, one request after another; the local mark stays. */
+  /**
+   * Marks the number's unread messages read, one request after another; the local mark stays.
+   * Once another router is current it stops: the names left belong to the old router's modem.
+   */
   async setReadedBy(phoneNumber: string): Promise<void> {
+    const fresh = this.#guard.begin();
     for (const sms of this.smsBy(phoneNumber).filter((m) => m.status === UNREAD)) {
       sms.status = READ;
       await KVRouter.instance.modemSetSms(READ, { name: sms.name });
+      if (!fresh()) return;
     }
     this.notifyListeners();
   }
@@ -119,8 +124,11 @@ export class SmsProvider extends ChangeNotifier implements RouterDataHolder {
   /** Both stores are emptied; the list is read again whatever the router answered. */
   async removeAll(): Promise<void> {
     UIToast.showLoading();
-    await Promise.all(SCOPE_ALL.map((scope) => KVRouter.instance.modemRemoveSms(false, { scope })));
-    UIToast.close();
+    try {
+      await Promise.all(SCOPE_ALL.map((scope) => KVRouter.instance.modemRemoveSms(false, { scope })));
+    } finally {
+      UIToast.close();
+    }
     void this.loadSmsList();
   }
 
@@ -143,8 +151,10 @@ export class SmsProvider extends ChangeNotifier implements RouterDataHolder {
     if (body === undefined || bus === undefined || phoneNumber === undefined || !sms.name) {
       throw new Error('a message needs its name, text, bus and number to be sent again');
     }
+    const fresh = this.#guard.begin();
     const sent = await this.#send(body, bus, phoneNumber);
-    if (!sent.successed) return sent;
+    // The old copy is the sending router's: after a switch its name would delete on another one.
+    if (!sent.successed || !fresh()) return sent;
     // The list is read after the removal, so that the old copy does not come back with it.
     await this.removeSms(sms, { showLoading: false });
     void this.loadSmsList();

@@ -131,6 +131,50 @@ describe('the keep-alive after the router refused the session', () => {
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
+  it('logs in once only while the session stays lost; a new log-in, then a status read, end the loss', async () => {
+    const { holder, manager, current } = await managing(v4);
+    await v4.changePassword('someone-changed-it');
+    v4.expireSessions();
+    const logins = () => loginRequests(v4).filter((t) => t === 'login').length;
+
+    await holder.loadStatus();
+    await holder.loadStatus();
+    await holder.loadStatus();
+    // Every poll sending the refused password again would lock the router's log-in.
+    expect(logins()).toBe(1);
+    expect(holder.sessionLost?.mac).toBe(current.mac);
+
+    // The log-in page: the user types the new password and logs in.
+    current.adminPwd = 'someone-changed-it';
+    expect(await manager.checkAndLocalLogin(current)).toBe(true);
+    expect(holder.sessionLost).toBeNull();
+    await holder.loadStatus();
+    expect(holder.status).not.toBeNull();
+
+    // That session may be refused later too: then the keep-alive logs in once more.
+    v4.expireSessions();
+    await v4.changePassword(PASSWORD);
+    const before = logins();
+    await holder.loadStatus();
+    await holder.loadStatus();
+    expect(logins()).toBe(before + 1);
+    expect(holder.sessionLost?.mac).toBe(current.mac);
+  });
+
+  it('no longer holds the loss once another router is current, nor after the clear', async () => {
+    const { holder } = await managing(v4);
+    await v4.changePassword('someone-changed-it');
+    v4.expireSessions();
+    await holder.loadStatus();
+    expect(holder.sessionLost).not.toBeNull();
+    await StorageUtil.saveRouterMac(RouterM.formatMac(v3.mac));
+    expect(holder.sessionLost).toBeNull();
+    await StorageUtil.saveRouterMac(RouterM.formatMac(v4.mac));
+    expect(holder.sessionLost).not.toBeNull();
+    holder.clearRouterData();
+    expect(holder.sessionLost).toBeNull();
+  });
+
   it('on the LAN with nothing answering at its address: the inaccessible-router page is the one to open', async () => {
     // Its calls still reach it at the stored address; its LAN address answers nothing.
     const { holder, manager, current } = await managing(v4);
@@ -142,15 +186,18 @@ describe('the keep-alive after the router refused the session', () => {
     expect(manager.router).toBe(current);
   });
 
-  it('retries the status read once only, however often the router refuses', async () => {
-    const { holder, manager } = await managing(v4);
-    const status = scriptCall('systemStatus', async () => refusedWith(-32000));
-    const login = vi.spyOn(manager, 'loginOutcome').mockResolvedValue({ kind: 'loggedIn' });
+  it.each([-32000, -1])(
+    'on %i retries the status read once only, however often the router refuses',
+    async (code) => {
+      const { holder, manager } = await managing(v4);
+      const status = scriptCall('systemStatus', async () => refusedWith(code));
+      const login = vi.spyOn(manager, 'loginOutcome').mockResolvedValue({ kind: 'loggedIn' });
 
-    await holder.loadStatus();
-    expect(login).toHaveBeenCalledTimes(1);
-    expect(status).toHaveBeenCalledTimes(2);
-  });
+      await holder.loadStatus();
+      expect(login).toHaveBeenCalledTimes(1);
+      expect(status).toHaveBeenCalledTimes(2);
+    },
+  );
 
   describe('by DDNS', () => {
     const ddns = { lanIp: NOBODY, baseUrl: '', ddnsEnable: true, ddnsUrl: `https://${V4}` };

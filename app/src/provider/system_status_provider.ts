@@ -17,6 +17,7 @@ import { ParentalControlProvider } from './parental_control_provider';
 import type { RouterDataHolder } from './provider_tool';
 import { Providers } from './providers';
 import { ReplyGuard } from './reply_guard';
+import { sameMac } from './router_list_merge';
 import { routerLoad } from './router_load';
 import { RouterManagerProvider } from './router_manager_provider';
 import { serialLoad } from './serial_load';
@@ -50,11 +51,11 @@ export class SystemStatusProvider extends ChangeNotifier implements RouterDataHo
   lanConfig: LanConfigM | null = null;
   mcuStatus: SystemMcuM | null = null;
   /**
-   * Set when the router refused the session and logging in again failed. The router stays
-   * current and saved; the next page that needs a session opens the log-in page with `hello`,
-   * or the inaccessible-router page when `hello` is null.
+   * The loss of the last failed re-log-in, with the session the router then held. While it
+   * stands the polls log in no more: each try would send the same refused password again, and
+   * enough of them lock the router's log-in.
    */
-  sessionLost: SessionLost | null = null;
+  #lost: { lost: SessionLost; session: string } | null = null;
 
   readonly #guard = new ReplyGuard(currentRouterMac);
 
@@ -90,6 +91,19 @@ export class SystemStatusProvider extends ChangeNotifier implements RouterDataHo
     this.lanConfig = config;
     this.notifyListeners();
   });
+
+  /**
+   * Set when the router refused the session and logging in again failed. The router stays
+   * current and saved; the next page that needs a session opens the log-in page with `hello`,
+   * or the inaccessible-router page when `hello` is null. It ends with a successful status read,
+   * a new log-in (the router holds another session then) or another router becoming current.
+   */
+  get sessionLost(): SessionLost | null {
+    const held = this.#lost;
+    const router = RouterManagerProvider.provider.router;
+    if (!held || !router || !sameMac(router.mac, held.lost.mac)) return null;
+    return router.localToken === held.session ? held.lost : null;
+  }
 
   // Derived answers about the uplinks
 
@@ -190,7 +204,7 @@ export class SystemStatusProvider extends ChangeNotifier implements RouterDataHo
   clearRouterData(): void {
     this.#guard.drop();
     this.clean();
-    this.sessionLost = null;
+    this.#lost = null;
   }
 
   // The keep-alive
@@ -201,14 +215,15 @@ export class SystemStatusProvider extends ChangeNotifier implements RouterDataHo
     const reply = await KVRouter.instance.systemStatus();
     if (!fresh()) return;
     if (SESSION_REFUSED.includes(reply.code)) {
-      if (renewSession) await this.#renewSession();
+      // Logged in again once already, and failed: the log-in page is the way back in.
+      if (renewSession && this.sessionLost === null) await this.#renewSession();
       return;
     }
     // A transport error or a time-out is a failed poll, nothing more.
     if (!reply.successed || !reply.data) return;
     const status = reply.data;
     this.status = status;
-    this.sessionLost = null;
+    this.#lost = null;
     if (!RouterStatus.isSDK3) {
       this.notifyListeners();
       return;
@@ -241,7 +256,7 @@ export class SystemStatusProvider extends ChangeNotifier implements RouterDataHo
       void Providers.lookup(ClientsProvider).loadClients();
       await this.#readStatus(false);
     } else if (result.kind === 'lost') {
-      this.sessionLost = result.lost;
+      this.#lost = { lost: result.lost, session: router.localToken };
       this.notifyListeners();
     }
   }

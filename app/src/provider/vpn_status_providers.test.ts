@@ -106,18 +106,22 @@ describe('what a start or stop needs', () => {
   });
 
   it.each([
-    ['WireGuard from 400', () => v4, 'wg', 'groud id and peed id is empty!'],
-    ['WireGuard below 400', () => v3, 'wg', 'name is empty!'],
-    ['OpenVPN from 400', () => v4, 'ovpn', 'groud id and client id is empty!'],
-    ['OpenVPN below 400', () => v3, 'ovpn', 'client id is empty!'],
-  ] as const)('%s without identities sends nothing and answers -1', async (_, which, client, message) => {
-    const router = which();
-    const holders = await managing(router);
-    const reply = await holders[client].startClient();
-    expect([reply.code, reply.message]).toEqual([-1, message]);
-    expect(router.record).toEqual([]);
-    expect(holders[client].pendingEnable).toBeNull();
-  });
+    ['WireGuard from 400', () => v4, 'wg', 'groud id and peed id is empty!', undefined],
+    ['WireGuard below 400', () => v3, 'wg', 'name is empty!', undefined],
+    ['WireGuard below 400 given an empty peer name', () => v3, 'wg', 'name is empty!', ''],
+    ['OpenVPN from 400', () => v4, 'ovpn', 'groud id and client id is empty!', undefined],
+    ['OpenVPN below 400', () => v3, 'ovpn', 'client id is empty!', undefined],
+  ] as const)(
+    '%s without identities sends nothing and answers -1',
+    async (_, which, client, message, peerID) => {
+      const router = which();
+      const holders = await managing(router);
+      const reply = await (client === 'wg' ? holders.wg.startClient({ peerID }) : holders.ovpn.startClient());
+      expect([reply.code, reply.message]).toEqual([-1, message]);
+      expect(router.record).toEqual([]);
+      expect(holders[client].pendingEnable).toBeNull();
+    },
+  );
 
   it('a stop from 400 without a known group is done at once', async () => {
     const { wg, ovpn } = await managing(v4);

@@ -18,6 +18,7 @@ import type { RouterDataHolder } from './provider_tool';
 import { Providers } from './providers';
 import { ReplyGuard } from './reply_guard';
 import { routerLoad } from './router_load';
+import { serialLoad } from './serial_load';
 import { isRunning, otherClientAllows, pendingSwitch, refusedReply } from './vpn_switch';
 
 /** The group type of the groups the app creates on the router. */
@@ -68,7 +69,8 @@ export class WgStatusProvider extends ChangeNotifier implements RouterDataHolder
     if (RouterStatus.isSDK3) {
       group = 0;
       peer = o.peerID ?? this.status?.name;
-      if (peer === undefined) return refusedReply('name is empty!');
+      // An empty name names no peer: the router would be asked to start nothing.
+      if (peer === undefined || peer === '') return refusedReply('name is empty!');
     } else {
       group = o.groupID ?? undefined;
       peer = o.peerID ?? undefined;
@@ -81,6 +83,7 @@ export class WgStatusProvider extends ChangeNotifier implements RouterDataHolder
     const [groupId, peerKey] = [group, peer];
     return pendingSwitch(
       this,
+      this.#guard,
       true,
       () => KVRouter.instance.wgClientStart(groupId, peerKey, o.showLoading ?? true),
       (r) => r.successed,
@@ -93,6 +96,7 @@ export class WgStatusProvider extends ChangeNotifier implements RouterDataHolder
     if (!RouterStatus.isSDK3 && this.status?.groupId === undefined) return true;
     const reply = await pendingSwitch(
       this,
+      this.#guard,
       false,
       () => KVRouter.instance.wgClientStop(o.showLoading ?? true),
       (r) => r.successed,
@@ -101,15 +105,18 @@ export class WgStatusProvider extends ChangeNotifier implements RouterDataHolder
     return reply.successed;
   }
 
-  async loadV3Peers(o: { showLoading?: boolean } = {}): Promise<BaseResponse<WgClientsM>> {
-    const fresh = this.#guard.begin();
-    const reply = await KVRouter.instance.wgClientGetConfigList(0, { showLoading: o.showLoading ?? false });
-    if (reply.successed && fresh()) {
-      this.peers = reply.data?.peers ?? [];
-      this.notifyListeners();
-    }
-    return reply;
-  }
+  /** Asked for while it runs, it runs once more afterwards; the callers in between get its reply. */
+  readonly loadV3Peers: (o?: { showLoading?: boolean }) => Promise<BaseResponse<WgClientsM>> = serialLoad(
+    async (o: { showLoading?: boolean } = {}) => {
+      const fresh = this.#guard.begin();
+      const reply = await KVRouter.instance.wgClientGetConfigList(0, { showLoading: o.showLoading ?? false });
+      if (reply.successed && fresh()) {
+        this.peers = reply.data?.peers ?? [];
+        this.notifyListeners();
+      }
+      return reply;
+    },
+  );
 
   get isRunning(): boolean {
     return isRunning(this.status?.status);
@@ -211,6 +218,7 @@ export class OvpnStatusProvider extends ChangeNotifier implements RouterDataHold
     const [clientId, groupId] = [client, group];
     return pendingSwitch(
       this,
+      this.#guard,
       true,
       () => KVRouter.instance.ovpnClientStart(clientId, groupId, o.showLoading ?? true),
       (r) => r.successed,
@@ -229,6 +237,7 @@ export class OvpnStatusProvider extends ChangeNotifier implements RouterDataHold
     if (client === undefined) return true;
     const reply = await pendingSwitch(
       this,
+      this.#guard,
       false,
       () => KVRouter.instance.ovpnClientStop(client, status?.groupId, o.showLoading ?? true),
       (r) => r.successed,

@@ -8,6 +8,7 @@ import { MapType } from '../network/base/model_type';
 import { KVRouter } from '../network/kv_router';
 import { RouterStatus } from '../utils/router_status';
 import { holderToast } from './holder_toast';
+import type { ReplyGuard } from './reply_guard';
 
 /** How long the switch keeps the asked position after the router's reply. */
 export const PENDING_RESET_MS = 4000;
@@ -49,15 +50,19 @@ interface PendingHolder {
 /**
  * Shows `position` while the switch is sent, the opposite when the router refused, and none again
  * 4 s after the reply. Every switch schedules its own reset, so an earlier one may end a later
- * one's pending position early; the status load brings the router's real state either way.
+ * one's pending position early; the status load brings the router's real state either way. A
+ * reply that lands after the router changed (or the holder was cleared) touches nothing: the
+ * position shown then is the new router's. Clearing the holder ends the reset's wait.
  */
 export async function pendingSwitch<R>(
   holder: PendingHolder,
+  guard: ReplyGuard,
   position: boolean,
   send: () => Promise<R>,
   succeeded: (reply: R) => boolean,
   reload: () => unknown,
 ): Promise<R> {
+  const fresh = guard.begin();
   holder.pendingEnable = position;
   holder.notifyListeners();
   let reply: R;
@@ -65,13 +70,17 @@ export async function pendingSwitch<R>(
     reply = await send();
   } catch (e) {
     // Nothing reached the router: the switch must not stay in a position no reset will end.
-    holder.pendingEnable = null;
-    holder.notifyListeners();
+    if (fresh()) {
+      holder.pendingEnable = null;
+      holder.notifyListeners();
+    }
     throw e;
   }
+  if (!fresh()) return reply;
   if (!succeeded(reply)) holder.pendingEnable = !position;
   void reload();
-  await new Promise((resolve) => setTimeout(resolve, PENDING_RESET_MS));
+  await guard.wait(PENDING_RESET_MS);
+  if (!fresh()) return reply;
   holder.pendingEnable = null;
   holder.notifyListeners();
   return reply;

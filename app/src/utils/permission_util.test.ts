@@ -59,6 +59,31 @@ describe('enable', () => {
   });
 });
 
+describe('check', () => {
+  it.each<[PermissionStatus, PermissionStatus | null, boolean, boolean]>([
+    // status now, the user's answer in the dialog, shouldRequest, result
+    ['granted', null, false, true],
+    ['denied', 'granted', true, true],
+    ['denied', null, false, false],
+    ['permanentlyDenied', 'granted', true, false],
+  ])('%s, answered %s, shouldRequest %s: %s, as enable', async (status, answer, shouldRequest, result) => {
+    phone('android', { camera: status });
+    if (answer) fakes.permissions.onRequest.set('camera', answer);
+    expect(await PermissionUtil.check('camera', { shouldRequest })).toBe(result);
+  });
+
+  it.each([
+    ['reading the status', 'status'],
+    ['the request', 'request'],
+  ] as const)('rejects when %s fails, where enable says false', async (_, failing) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    phone('android', { camera: 'denied' });
+    fakes.permissions[failing] = () => Promise.reject(new Error('not available'));
+    await expect(PermissionUtil.check('camera')).rejects.toThrow('not available');
+    expect(await PermissionUtil.enable('camera')).toBe(false);
+  });
+});
+
 const CAMERA_TIP = 'tip Camera permission usage instructions: \n Used to scan QR codes';
 const LOCATION_TIP = 'tip Location permission usage instructions: \n Used to connect WiFi to nearby routers';
 

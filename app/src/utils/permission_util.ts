@@ -48,22 +48,31 @@ async function askWithTip(permission: Permission, text: string): Promise<void> {
 }
 
 export const PermissionUtil = {
-  /** Whether the permission is granted (or limited), asking the user first when `shouldRequest`. */
+  /**
+   * Whether the permission is granted (or limited), asking the user first when `shouldRequest`;
+   * rejects when the platform cannot answer, so that a caller showing the answer can keep what
+   * it knew instead of taking the failure for a refusal.
+   */
+  async check(
+    permission: Permission,
+    { shouldRequest = true }: { shouldRequest?: boolean } = {},
+  ): Promise<boolean> {
+    let status = await platform().permissions.status(permission);
+    if (shouldRequest) status = await platform().permissions.request(permission);
+    return GRANTED.has(status);
+  },
+
+  /** As `check`, with a platform that cannot answer (the desktop build) counting as not granted. */
   async enable(
     permission: Permission,
     { shouldRequest = true }: { shouldRequest?: boolean } = {},
   ): Promise<boolean> {
-    let status = await statusOf(permission);
-    if (status === null) return false;
-    if (shouldRequest) {
-      try {
-        status = await platform().permissions.request(permission);
-      } catch (e) {
-        failed(`request of ${permission}`, e);
-        return false;
-      }
+    try {
+      return await PermissionUtil.check(permission, { shouldRequest });
+    } catch (e) {
+      failed(`check of ${permission}`, e);
+      return false;
     }
-    return GRANTED.has(status);
   },
 
   /** Android only: iOS asks by itself when the scanner opens the camera. */

@@ -32,6 +32,8 @@ export interface LoginOptions {
   showLoading?: boolean;
   /** The certificate the probe saw at that address: the log-in then talks to that router only. */
   certSha256?: string | null;
+  /** No error toast (a log-in in the background); the caller reads the reply. */
+  quiet?: boolean;
 }
 
 /** Probe, log-in and upload: the calls that decide whether the app can talk to a router at all. */
@@ -48,7 +50,7 @@ export class OtherService extends RouterService {
     o: LoginOptions = {},
   ): Promise<BaseResponse<Record<string, unknown>>> {
     const uiInterceptor = new UIinterceptor({
-      showError: true,
+      showError: !o.quiet,
       showLoading: o.showLoading ?? false,
       errorInfos: [
         new ErrorInfo({
@@ -138,6 +140,29 @@ export class OtherService extends RouterService {
       return reply;
     }
     return null;
+  }
+
+  /**
+   * Probes the JSON-RPC interface at a whole address (a DDNS address): the reply carries the
+   * scheme and, over https, the certificate the router presented, for the caller to compare.
+   */
+  async checkHelloAt(baseUrl: string): Promise<BaseResponse<HelloM> | null> {
+    const https = baseUrl.startsWith('https:');
+    const reply = await this.router.call(UIBody.checkInitialized(), HelloM, {
+      forceLocal: true,
+      uiInterceptor: UIinterceptor.no(),
+      timeOut: RECHECK_TIMEOUT_MS,
+      sendTimeOut: RECHECK_TIMEOUT_MS,
+      receivTimeOut: RECHECK_TIMEOUT_MS,
+      baseUrl,
+      ...(https ? { tlsPolicy: { mode: 'trustOnFirstUse' } as const } : {}),
+    });
+    const hello = reply.data;
+    if (!reply.successed || !hello) return null;
+    hello.scheme = https ? 'https' : 'http';
+    const cert = reply.response?.peerCertificate;
+    if (https && cert) hello.certSha256 = cert.sha256;
+    return reply;
   }
 
   /** Whether a saved router still answers at its stored address, by its firmware's interface. */

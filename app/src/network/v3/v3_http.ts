@@ -1,5 +1,6 @@
 import type { HttpClient } from '@korvane/platform';
 import { AppGlobalData } from '../../utils/app_global_data';
+import { RouterStatus } from '../../utils/router_status';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
 import { BaseHttp } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
@@ -17,8 +18,13 @@ export const V3Config = {
     return currentRouter()?.localToken ?? '';
   },
 
-  /** Plain http under "/cgi-bin/api/" at the given address, the router's LAN address or the Wi-Fi router. */
+  /**
+   * Plain http under "/cgi-bin/api/" at the given address, the router's LAN address or the Wi-Fi
+   * router. None for a router reached by DDNS: this interface has no DDNS form, and its LAN
+   * address now leads to whatever holds it, which must get neither the session nor a password.
+   */
   baseUrl(address?: string | null): string {
+    if (!address && RouterStatus.isDDNSRun) return '';
     const host = address || currentRouter()?.lanIp || AppGlobalData.wifiIP || '';
     return host === '' ? '' : `http://${host}/cgi-bin/api/`;
   },

@@ -20,15 +20,16 @@ export const V4Config = {
   },
 
   /**
-   * The JSON-RPC address: the current router's stored one first (even over `address`), else the
-   * given address, the router's LAN address or the phone's Wi-Fi router, by the router's scheme;
-   * the DDNS address while the router is reached that way and no address is given.
+   * The JSON-RPC address: the DDNS address while the current router is reached that way and no
+   * address is given (its stored LAN address is then where it no longer is); else the router's
+   * stored one (even over `address`), else the given address, the router's LAN address or the
+   * phone's Wi-Fi router, by the router's scheme.
    */
   baseUrl(address?: string | null): string {
     const router = currentRouter();
+    if (!address && router && router.ddnsUrl !== '' && RouterStatus.isDDNSRun) return `${router.ddnsUrl}/rpc`;
     if (router && router.baseUrl !== '') return router.baseUrl;
     const host = address || router?.lanIp || AppGlobalData.wifiIP || '';
-    if (!address && router && RouterStatus.isDDNSRun) return `${router.ddnsUrl}/rpc`;
     if (host === '') return '';
     return V4Config.addressUrl(host);
   },

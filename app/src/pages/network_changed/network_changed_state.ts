@@ -29,7 +29,11 @@ export class NetworkChangedState extends ChangeNotifier {
   #timer: ReturnType<typeof setInterval> | null = null;
   #shown = false;
   #closed = false;
-  /** The check whose answer was applied last: an older answer arriving late is no news. */
+  /**
+   * The check whose answer was applied last. Probes of two ticks may overlap; an older answer
+   * arriving after a newer one describes a network the phone may have left since, so it is
+   * dropped rather than undoing the newer one.
+   */
   #checks = 0;
   #appliedCheck = 0;
 
@@ -56,7 +60,10 @@ export class NetworkChangedState extends ChangeNotifier {
     return (router?.isSupport(RouterRunMode.cloud) ?? false) && router?.status === 1;
   }
 
-  /** The saved routers to switch to: all but the current one and the one found on this network. */
+  /**
+   * The saved routers to switch to: all but the current one and the one found on this network,
+   * by normalised MAC, so that a MAC written differently does not list a router twice.
+   */
   get otherRouters(): RouterM[] {
     const current = this.router?.mac ?? null;
     const found = this.foundHello?.mac ?? null;
@@ -99,6 +106,9 @@ export class NetworkChangedState extends ChangeNotifier {
     const hello = (await KVRouter.instance.checkHello({ lanIP: await WiFiTool.getWiFiIP() }))?.data ?? null;
     this.#apply(mine, () => {
       const current = this.router;
+      // MACs compared normalised: the probe and the saved record may write the same MAC in
+      // other case or separators, and a plain text comparison would offer the current router
+      // as a different one to switch to.
       if (hello && current && sameMac(hello.mac ?? '', current.mac)) this.#backOnRouter();
       else this.#setFound(hello);
     });

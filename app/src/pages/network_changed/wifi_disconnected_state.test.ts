@@ -120,6 +120,28 @@ describe('the countdown', () => {
   });
 });
 
+describe('a page closed during the first check', () => {
+  it('neither joins a network nor shows the overlay afterwards', async () => {
+    openPage();
+    let answer: (ssid: string | null) => void = () => {};
+    vi.spyOn(WiFiTool, 'getWiFiSSID').mockReturnValueOnce(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    const join = vi.spyOn(WiFiTool, 'connectWifi');
+    join.mockClear();
+    const ended = vi.spyOn(state, 'countdownEnded');
+    vi.advanceTimersByTime(SECONDS * COUNTDOWN_STEP_MS);
+    state.stop();
+    answer(phone.router(ELSEWHERE).ssid);
+    await ended.mock.results[0]?.value;
+    expect(join).not.toHaveBeenCalled();
+    expect(phone.overlay).toEqual([]);
+    expect(closes).toBe(0);
+  });
+});
+
 describe('the checks after the countdown', () => {
   it('go on every 3 s while a join failed, and close once the phone is back', async () => {
     current().ssid = '';

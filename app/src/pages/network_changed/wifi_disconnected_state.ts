@@ -78,6 +78,8 @@ export class WiFiDisconnectedState extends ChangeNotifier {
     this.notifyListeners();
     this.#startChecks();
     if (await this.check()) return;
+    // A page closed during the check leaves the phone's Wi-Fi alone.
+    if (!this.#shown) return;
     const router = manager().router;
     const joined = await WiFiTool.connectWifi(router?.wifiPassword() ?? '', router?.ssid ?? '');
     if (joined && this.#shown) this.#finish(() => this.close());

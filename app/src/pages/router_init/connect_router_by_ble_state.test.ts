@@ -13,7 +13,7 @@ import { PermissionProvider } from '../../provider/permission_provider';
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { type ShellPhone, startShellPhone } from '../../testing/shell_phone';
 import { AppGlobalData } from '../../utils/app_global_data';
-import { BLE_SETUP_TIMING } from '../../utils/ble/ble_setup_session';
+import { BLE_SETUP_TIMING, BleSetupSession } from '../../utils/ble/ble_setup_session';
 import { InitTempData, InitType, resetInitTempData } from '../../utils/ble/init_temp_data';
 import { bleDeviceKeyFiller, bleOuterKey, bleSuccessMarker } from '../../utils/ble/setup_settings';
 import {
@@ -110,10 +110,12 @@ describe('the Bluetooth connect step', () => {
     expect(page.devices.map((d) => d.code).sort()).toEqual(['A1B2C3D', 'Q9Q9Q9Q']);
   });
 
-  it('sets the router up: password step, Wi-Fi step over the setup frames, then the log-in', async () => {
+  it('sets the router up over the setup frames, then leaves the router found to the log-in page', async () => {
     const ble = router({ deviceCode: 'x7Kp2Qa', name: 'KV-WB640-x7Kp2Qa' });
     const { page } = await openPage([ble]);
     await vi.waitFor(() => expect(page.devices).toHaveLength(1));
+    const network = phone.router(ROUTER);
+    network.clearRecord();
 
     expect(await page.pick(page.devices[0] as SetupDevice)).toBe(true);
     expect(phone.openedNames).toEqual(['InitPasswordPage']);
@@ -121,16 +123,23 @@ describe('the Bluetooth connect step', () => {
     expect(new InitPasswordState(hello).next(NEW_ADMIN, NEW_ADMIN)).toBeNull();
     const wifi = new InitWiFiState();
     wifi.start();
-    expect(await wifi.submit(SSID, KEY)).toBe(true);
+    // Nothing ties the router at the new network's gateway to the device set up over Bluetooth
+    // (a reused name and key join the old router just as well): it gets no password.
+    expect(await wifi.submit(SSID, KEY)).toBe(false);
     wifi.stop();
 
     expect(ble.setups).toEqual([
       { user: 'root', location: '1 /F Bedroom', adminPassword: NEW_ADMIN, ssid: SSID, key: KEY },
     ]);
-    // The phone followed the router onto its new network and logged in there.
     expect(await platform().wifi.ssid()).toBe(SSID);
-    expect(RouterManagerProvider.provider.router).toMatchObject({ adminPwd: NEW_ADMIN, lanIp: ROUTER });
-    expect(phone.openedNames).toEqual(['InitPasswordPage', 'InitWiFiPage', 'AppHome']);
+    expect(network.record.map((r) => r.target)).not.toContain('login');
+    expect(RouterManagerProvider.provider.router).toBeNull();
+    expect(phone.openedNames).toEqual(['InitPasswordPage', 'InitWiFiPage', 'RouterLoginPage']);
+    expect(phone.opened.at(-1)).toMatchObject({
+      how: { kind: 'modal' },
+      args: { hello: { ip: ROUTER, initialized: true } },
+    });
+    expect([wifi.phase, wifi.error, wifi.applied]).toEqual(['input', null, true]);
     expect(SetupRouter.ble).toBeNull();
   });
 
@@ -170,6 +179,53 @@ describe('the Bluetooth connect step', () => {
     expect(phone.overlay.at(-1)).toBe('close');
     expect(page.connecting).toBeNull();
     expect(phone.openedNames).toEqual([]);
+  });
+
+  it.each([
+    ['the connection', 'connect'],
+    ['the authentication', 'authenticate'],
+  ] as const)('closes the link and opens nothing when the page goes during %s', async (_, during) => {
+    const { central, page } = await openPage([router()]);
+    await vi.waitFor(() => expect(page.devices).toHaveLength(1));
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    if (during === 'connect') {
+      const connect = central.connect.bind(central);
+      vi.spyOn(central, 'connect').mockImplementation(async (id, limit) => {
+        await held;
+        await connect(id, limit);
+      });
+    } else {
+      const authenticate = BleSetupSession.prototype.authenticate;
+      vi.spyOn(BleSetupSession.prototype, 'authenticate').mockImplementation(async function (
+        this: BleSetupSession,
+        code,
+      ) {
+        const result = await authenticate.call(this, code);
+        await held;
+        return result;
+      });
+    }
+    const disconnect = vi.spyOn(central, 'disconnect');
+
+    const picked = page.pick(page.devices[0] as SetupDevice);
+    await vi.waitFor(() =>
+      expect(
+        during === 'connect' ? central.connect : BleSetupSession.prototype.authenticate,
+      ).toHaveBeenCalled(),
+    );
+    page.stop();
+    release();
+
+    expect(await picked).toBe(false);
+    expect(disconnect).toHaveBeenCalledWith(page.devices[0]?.deviceId);
+    expect(phone.openedNames).toEqual([]);
+    expect(SetupRouter.ble).toBeNull();
+    expect(phone.toasts).toEqual([]);
+    expect(phone.overlay.at(-1)).toBe('close');
+    vi.restoreAllMocks();
   });
 
   it('says why a router refused the app, and holds no link to it', async () => {

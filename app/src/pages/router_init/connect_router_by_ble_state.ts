@@ -164,8 +164,9 @@ export class ConnectRouterByBleState extends ChangeNotifier {
    * opens. Failures say why and leave the list as it was.
    */
   async pick(device: SetupDevice): Promise<boolean> {
-    if (this.connecting !== null) return false;
+    if (this.connecting !== null || !this.#active) return false;
     await this.#endScan();
+    if (!this.#active) return false;
     this.connecting = device.deviceId;
     this.notifyListeners();
     UIToast.showLoading();
@@ -174,15 +175,20 @@ export class ConnectRouterByBleState extends ChangeNotifier {
       const connecting = this.central.connect(device.deviceId, BLE_CONNECT_LIMIT_MS);
       if ((await withLimit(connecting)) === TIMED_OUT) {
         UIToast.close();
-        UIToast.showErrorMsg(S.current.setup_connectTimeOutTip);
         // A connection that comes after the user was told it failed is nobody's.
         connecting.then(() => this.central.disconnect(device.deviceId)).catch(() => {});
+        if (this.#active) UIToast.showErrorMsg(S.current.setup_connectTimeOutTip);
         return false;
       }
+      // The user may have left the page meanwhile: a link nobody goes on with is closed, and
+      // nothing is opened over whatever is in front now.
+      if (!this.#active) return await this.#abandon(device.deviceId, session);
       const link = findSetupLink(device.deviceId, await this.central.discoverServices(device.deviceId));
+      if (!this.#active) return await this.#abandon(device.deviceId, session);
       if (!link) throw new Error('the device offers no setup service');
       session = new BleSetupSession(link, this.central);
       const auth = await session.authenticate(device.code);
+      if (!this.#active) return await this.#abandon(device.deviceId, session);
       UIToast.close();
       if (auth.status !== 'success') {
         UIToast.showErrorMsg(auth.status === 'noReply' ? S.current.setup_connectTimeOutTip : auth.msg);
@@ -190,6 +196,11 @@ export class ConnectRouterByBleState extends ChangeNotifier {
         return false;
       }
       await SetupRouter.holdBle({ deviceId: device.deviceId, session });
+      if (!this.#active) {
+        // The page's stop() let go of what was held before this link was taken on.
+        await SetupRouter.closeBle();
+        return false;
+      }
       this.#followLink(device.deviceId);
       InitTempData.initType = InitType.bluetooth;
       void AppRoutes.push('InitPasswordPage', { hello: bluetoothHello() });
@@ -197,13 +208,20 @@ export class ConnectRouterByBleState extends ChangeNotifier {
     } catch (e) {
       UIToast.close();
       console.warn(`the Bluetooth connection failed: ${e instanceof Error ? e.message : String(e)}`);
-      UIToast.showErrorMsg(S.current.setup_connectError);
+      if (this.#active) UIToast.showErrorMsg(S.current.setup_connectError);
       await drop(this.central, device.deviceId, session);
       return false;
     } finally {
       this.connecting = null;
       if (this.#active) this.notifyListeners();
     }
+  }
+
+  /** The page went while the link was being made: the link ends, nothing is shown. */
+  async #abandon(deviceId: string, session: BleSetupSession | null): Promise<false> {
+    UIToast.close();
+    await drop(this.central, deviceId, session);
+    return false;
   }
 
   /** A link the router drops is no link to configure over. */

@@ -37,7 +37,8 @@ export class InitPasswordState {
     InitTempData.adminPwd = password;
     InitTempData.securityRule = this.securityRule;
     if (this.hello.model) InitTempData.model = this.hello.model;
-    // Over Bluetooth the router is found again on its new network; no earlier probe counts.
+    // Over Bluetooth the router is found again on its new network; no earlier probe counts, and
+    // what answers there is left to the log-in page (see router_reach.ts).
     const overWifi = InitTempData.initType === InitType.wifi;
     SetupRouter.hello = overWifi ? this.hello : null;
     InitTempData.mac = overWifi ? (this.hello.mac ?? null) : null;

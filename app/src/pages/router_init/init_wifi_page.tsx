@@ -24,13 +24,15 @@ export function InitWiFiPage() {
   }, [state]);
   const phase = useListenable(state, (s) => s.phase);
   const error = useListenable(state, (s) => s.error);
+  // Once the router took the settings they cannot change here: a retry only reaches it again.
+  const applied = useListenable(state, (s) => s.applied);
   const busy = phase !== 'input';
   const submit = () => void state.submit(ssid.text, key.text);
 
   return (
     <SetupScaffold
       title={texts.setup_setWifi}
-      foot={UIButton.primary(busy ? undefined : submit, texts.setup_setUp)}
+      foot={UIButton.primary(busy ? undefined : submit, applied ? texts.base_retry : texts.setup_setUp)}
     >
       <div style={{ height: 16 }} />
       <UIGroup>
@@ -38,7 +40,7 @@ export function InitWiFiPage() {
           controller={ssid}
           hintText={texts.network_ssid}
           aria-label={texts.network_ssid}
-          enabled={!busy}
+          enabled={!busy && !applied}
           autofocus
           textInputAction="next"
           radius={0}
@@ -47,7 +49,7 @@ export function InitWiFiPage() {
           controller={key}
           hintText={texts.wireless_wifiPassword}
           aria-label={texts.wireless_wifiPassword}
-          enabled={!busy}
+          enabled={!busy && !applied}
           obscureText
           showEye
           autofillHints={['new-password']}

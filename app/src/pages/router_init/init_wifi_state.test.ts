@@ -1,6 +1,7 @@
 import type { SimRouter } from '@korvane/sim';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
+import { BaseResponse } from '../../network/base/base_response';
 import { KVRouter } from '../../network/kv_router';
 import type { HelloM } from '../../network/models/hello_m';
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
@@ -10,6 +11,7 @@ import { InitTempData, InitType, resetInitTempData } from '../../utils/ble/init_
 import { StorageUtil } from '../../utils/storage/storage_util';
 import { InitPasswordState } from './init_password_state';
 import { InitWiFiState } from './init_wifi_state';
+import { REACH_TIMING } from './router_reach';
 import { SetupRouter } from './setup_router';
 
 const FACTORY = 'factory-pw';
@@ -19,6 +21,7 @@ const HTTP = '127.0.183.2';
 const OLD = '127.0.183.3';
 
 let phone: ShellPhone;
+const reachTiming = { ...REACH_TIMING };
 
 beforeAll(async () => {
   phone = await startShellPhone([
@@ -41,8 +44,8 @@ beforeEach(async () => {
 });
 
 /** The start-up routing's probe of the phone's network, and the password step it opens. */
-async function probed(router: SimRouter): Promise<HelloM> {
-  await phone.reset({ join: router.ssid });
+async function probed(router: SimRouter, o: { fresh?: boolean } = {}): Promise<HelloM> {
+  if (o.fresh ?? true) await phone.reset({ join: router.ssid });
   const hello = (await KVRouter.instance.checkHello({ lanIP: router.address }))?.data;
   if (!hello) throw new Error(`nothing answered at ${router.address}`);
   InitTempData.model = hello.model ?? '';
@@ -105,19 +108,59 @@ describe('the setup over Wi-Fi', () => {
     },
   );
 
-  it('replaces the saved record of a router that was reset', async () => {
+  it('replaces the saved record of a router that was reset, keeping none of its fields', async () => {
     const router = phone.router(HTTPS);
     await phone.reset({ join: router.ssid });
     router.initialized = true;
     await phone.saveCurrent(router);
-    router.initialized = false;
-    const hello = await probed(router);
     const manager = RouterManagerProvider.provider;
+    // What the router was before its reset: another name, DDNS and cloud binding.
+    const stale = { routerName: 'Old name', ddns: 'old.example', sn: 'OLD-SN', deviceId: 'old-id' };
+    for (const saved of manager.localRouters) Object.assign(saved, stale);
+    router.initialized = false;
+    const hello = await probed(router, { fresh: false });
 
     expect((await setUp(hello, 'Home', 'key-12345')).done).toBe(true);
 
     expect(manager.localRouters.filter((r) => r.mac === hello.mac)).toHaveLength(1);
     expect(manager.router).toMatchObject({ adminPwd: NEW_ADMIN, certSha256: hello.certSha256 });
+    const stored = StorageUtil.localRouters?.find((r) => r.mac === hello.mac);
+    for (const kept of [manager.localRouters.find((r) => r.mac === hello.mac), stored]) {
+      expect([kept?.routerName, kept?.ddns, kept?.sn, kept?.deviceId]).not.toContain('Old name');
+      expect([kept?.ddns, kept?.sn, kept?.deviceId]).toEqual(['', '', '']);
+    }
+  });
+
+  it('only reaches the router again on a retry once it took the settings', async () => {
+    const router = phone.router(HTTP);
+    const hello = await probed(router);
+    expect(new InitPasswordState(hello).next(NEW_ADMIN, NEW_ADMIN)).toBeNull();
+    const state = new InitWiFiState();
+    state.start();
+    const login = vi.spyOn(KVRouter.instance, 'login');
+    // The router took the settings, but the phone did not reach it in time.
+    login.mockResolvedValueOnce(BaseResponse.notSupport<Record<string, unknown>>({} as never));
+    Object.assign(REACH_TIMING, { attempts: 1 });
+    try {
+      expect(await state.submit('Home', 'key-12345')).toBe(false);
+      expect([state.phase, state.error, state.applied]).toEqual([
+        'input',
+        S.current.setup_rejoinWifiTip,
+        true,
+      ]);
+      expect(RouterManagerProvider.provider.router).toBeNull();
+
+      // Whatever the fields show now, the router has the settings it took.
+      expect(await state.submit('Other', 'other-key')).toBe(true);
+    } finally {
+      Object.assign(REACH_TIMING, reachTiming);
+      login.mockRestore();
+      state.stop();
+    }
+    expect(sentArgs(router, 'ui/init')).toHaveLength(1);
+    expect(sentOnce(router, 'ui/init')).toMatchObject({ ssid: 'Home', password_wifi: 'key-12345' });
+    expect(RouterManagerProvider.provider.router).toMatchObject({ mac: hello.mac, adminPwd: NEW_ADMIN });
+    expect(phone.openedNames).toEqual(['InitWiFiPage', 'AppHome']);
   });
 
   it('sends nothing to a router that presents another certificate than the probe saw', async () => {

@@ -6,6 +6,7 @@ import { S } from '../../generated/l10n';
 import { KVRouter } from '../../network/kv_router';
 import { helloBaseUrl } from '../../network/models/logged_in_router';
 import { ChangeNotifier } from '../../provider/listenable';
+import { AppRoutes } from '../../routes/navigation';
 import { RouteTool } from '../../routes/route_tool';
 import { InitTempData, InitType } from '../../utils/ble/init_temp_data';
 import { isOldFirmware } from '../../utils/firmware';
@@ -22,9 +23,18 @@ export class InitWiFiState extends ChangeNotifier {
   /** What went wrong last, for the page to show; null while nothing did. */
   error: string | null = null;
   #active = false;
+  /**
+   * The router has accepted the settings. It refuses first settings once it has them, so from
+   * then on a retry only reaches it again, with the name and key it took.
+   */
+  #applied = false;
 
   get busy(): boolean {
     return this.phase !== 'input';
+  }
+
+  get applied(): boolean {
+    return this.#applied;
   }
 
   start(): void {
@@ -36,28 +46,43 @@ export class InitWiFiState extends ChangeNotifier {
     this.#active = false;
   }
 
-  /** Checks the input, sends the settings and, once the router has them, logs in to it. */
+  /**
+   * Checks the input, sends the settings and, once the router has them, logs in to it; true when
+   * the router is logged in to. After the settings were accepted, `ssid` and `key` are not read:
+   * the router has the ones it took.
+   */
   async submit(ssid: string, key: string): Promise<boolean> {
     if (this.busy) return false;
-    const invalid = wifiError(ssid, key);
-    if (invalid !== null) return this.#fail(invalid);
     const password = InitTempData.adminPwd;
-    if (!password) return this.#fail(S.current.system_passwordEmptyTip);
-    InitTempData.ssid = ssid;
-    InitTempData.key = key;
-    this.#enter('applying');
-    const applied =
-      InitTempData.initType === InitType.bluetooth
-        ? await this.#overBluetooth(password, ssid, key)
-        : await this.#overWifi(password, ssid, key);
-    if (!applied) return this.#fail(this.error, 'input');
+    if (!this.#applied) {
+      const invalid = wifiError(ssid, key);
+      if (invalid !== null) return this.#fail(invalid);
+      if (!password) return this.#fail(S.current.system_passwordEmptyTip);
+      InitTempData.ssid = ssid;
+      InitTempData.key = key;
+      this.#enter('applying');
+      const applied =
+        InitTempData.initType === InitType.bluetooth
+          ? await this.#overBluetooth(password, ssid, key)
+          : await this.#overWifi(password, ssid, key);
+      if (!applied) return this.#fail(this.error, 'input');
+      this.#applied = true;
+    }
+    if (!password) return this.#fail(S.current.system_passwordEmptyTip, 'input');
     this.#enter('reaching');
     const reached = await reachSetUpRouter(
-      { password, ssid, key, hello: SetupRouter.hello },
+      { password, ssid: InitTempData.ssid ?? '', key: InitTempData.key ?? '', hello: SetupRouter.hello },
       () => this.#active,
     );
-    if (!reached) return this.#fail(S.current.setup_rejoinWifiTip, 'input');
+    if (reached.kind === 'unreached') return this.#fail(S.current.setup_rejoinWifiTip, 'input');
+    // The settings are in; the Bluetooth link has nothing more to carry.
     await SetupRouter.closeBle();
+    if (reached.kind === 'unconfirmed') {
+      // The user, who knows the router, decides whether it is the one set up and logs in there.
+      this.#fail(null, 'input');
+      void AppRoutes.modal('RouterLoginPage', { hello: reached.hello });
+      return false;
+    }
     SetupRouter.hello = null;
     void RouteTool.goAppHome();
     return true;

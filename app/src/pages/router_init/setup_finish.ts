@@ -1,5 +1,5 @@
 // The end of a setup: the router has taken its admin password, so the app logs in with it and
-// keeps the router as the current one, as a log-in on the log-in page does.
+// keeps the router as the current one.
 import { KVRouter } from '../../network/kv_router';
 import type { HelloM } from '../../network/models/hello_m';
 import { helloBaseUrl, loggedInRouter } from '../../network/models/logged_in_router';
@@ -8,8 +8,8 @@ import { isOldFirmware } from '../../utils/firmware';
 
 /**
  * Logs in to the router of `hello` with the password just set and records it; true when the router
- * is now the current one. A saved record of the same MAC takes the new password, session and
- * address.
+ * is now the current one. A saved record of the same MAC is replaced whole: it describes the router
+ * before its reset, and none of its fields (name, firmware, DDNS, binding) holds any more.
  */
 export async function loginAndRecord(hello: HelloM, password: string): Promise<boolean> {
   const reply = await KVRouter.instance.login(password, !isOldFirmware(hello), hello.ip, {
@@ -18,6 +18,6 @@ export async function loginAndRecord(hello: HelloM, password: string): Promise<b
     certSha256: hello.certSha256 ?? null,
   });
   if (!reply.successed) return false;
-  await RouterManagerProvider.provider.localLogin(loggedInRouter(hello, password, reply.data ?? {}));
+  await RouterManagerProvider.provider.replaceLocalRouter(loggedInRouter(hello, password, reply.data ?? {}));
   return true;
 }

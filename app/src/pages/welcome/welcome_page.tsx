@@ -9,6 +9,8 @@ import {
   UISpace,
   UITextStyles,
   useListenable,
+  useRoute,
+  useUIContext,
 } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
 import { assetUrl } from '../../ui/asset_paths';
@@ -30,6 +32,13 @@ export function GuideWelcomePage() {
   useEffect(() => {
     state.start();
   }, [state]);
+  // Whether nothing is drawn above this page, a leaving page included. The effect below runs
+  // after the commit in which a closed page left the screen, and React runs the clean-ups of
+  // that page (its disposal) before the effects of the same commit.
+  const { navigator } = useUIContext();
+  const route = useRoute();
+  const inFront = useListenable(navigator, (n) => n.entries.at(-1) === route);
+  useEffect(() => state.setInFront(inFront), [state, inFront]);
 
   // The app's plain logo stands in while the bundle has no logo for the theme.
   const logo = assetUrl(`asset/svg/korvane_icon_${dark ? 'dark' : 'light'}.svg`) ?? assetUrl(PLAIN_LOGO);

@@ -104,15 +104,39 @@ describe('the welcome page', () => {
       expect(opened?.args).toMatchObject({ hello: { ip: address, scheme, initialized: true } });
     });
 
-    it('keeps the network-changed page away again when the log-in closes', async () => {
+    it.each([
+      ['its route settles before it is disposed', ['settle', 'dispose', 'inFront']],
+      ['it is gone before its route settles', ['dispose', 'inFront', 'settle']],
+    ] as const)('keeps the network-changed page away once the log-in has gone, when %s', async (_, order) => {
       phone.joinWifi(phone.router(READY).ssid);
       const state = new WelcomeState();
+      state.start();
+      state.setInFront(true);
       await state.setUpRouter();
-      // The log-in page allows the page when it goes; the welcome page is in front again then.
-      WiFiTool.enableNetworkChangedPage();
-      phone.closeAll();
-      await new Promise((resolve) => setImmediate(resolve));
+      state.setInFront(false);
+      // The log-in page allows the page when it is disposed, after its exit; the welcome page is
+      // drawn alone again after that.
+      const steps = {
+        settle: async () => {
+          phone.closeAll();
+          await new Promise((resolve) => setImmediate(resolve));
+        },
+        dispose: async () => WiFiTool.enableNetworkChangedPage(),
+        inFront: async () => state.setInFront(true),
+      };
+      for (const step of order) await steps[step]();
       expect(WiFiTool.showNetworkChanged).toBe(false);
+    });
+
+    it('leaves the flag alone when a pushed page goes', async () => {
+      const state = new WelcomeState();
+      state.setInFront(true);
+      await state.setUpRouter();
+      state.setInFront(false);
+      WiFiTool.enableNetworkChangedPage();
+      state.setInFront(true);
+      // The router type page is one of the set-up, whose steps handle the flag themselves.
+      expect(WiFiTool.showNetworkChanged).toBe(true);
     });
 
     it('starts the set-up of a router in factory state over Wi-Fi', async () => {
@@ -143,15 +167,19 @@ describe('the welcome page', () => {
 
   it('opens the cloud log-in for the welcome page, and the help', async () => {
     const state = new WelcomeState();
+    state.setInFront(true);
     const closed = state.logInCloud();
+    state.setInFront(false);
     state.openLoginHelp();
     expect(phone.opened).toEqual([
       { name: 'CloudLoginPage', args: { fromWelcome: true }, how: { kind: 'modal' } },
       { name: 'HelpFaqPage', args: undefined, how: { kind: 'modal' } },
     ]);
-    WiFiTool.enableNetworkChangedPage();
+    // Closed, then disposed (allowing the page), then the welcome page is in front again.
     phone.closeAll();
     await closed;
+    WiFiTool.enableNetworkChangedPage();
+    state.setInFront(true);
     expect(WiFiTool.showNetworkChanged).toBe(false);
   });
 });

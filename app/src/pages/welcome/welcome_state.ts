@@ -49,6 +49,10 @@ export function setUpTarget(hello: HelloM | null): SetUpTarget {
 export class WelcomeState extends ChangeNotifier {
   #taps: TapSeries = NO_TAPS;
   #probing = false;
+  /** Whether the welcome page is drawn with nothing above it, a leaving page included. */
+  #inFront = false;
+  /** A page opened from here has closed while still drawn above the welcome page. */
+  #closedAbove = false;
 
   constructor(private readonly now: () => number = Date.now) {
     super();
@@ -101,7 +105,20 @@ export class WelcomeState extends ChangeNotifier {
     void AppRoutes.modal('HelpFaqPage');
   }
 
-  /** The pages opened from here allow the network-changed page when they close; this one does not. */
+  /**
+   * Whether the welcome page is drawn with nothing above it. A page opened from here allows the
+   * network-changed page once it is disposed, which comes after its route has closed (its exit
+   * runs in between): when the welcome page is in front again that is done, so it switches the
+   * page off again then.
+   */
+  setInFront(inFront: boolean): void {
+    this.#inFront = inFront;
+    if (!inFront || !this.#closedAbove) return;
+    this.#closedAbove = false;
+    WiFiTool.showNetworkChanged = false;
+  }
+
+  /** The pages opened from here allow the network-changed page when they go; this one does not. */
   async #whileOpen(page: Promise<unknown>): Promise<void> {
     try {
       await page;
@@ -111,6 +128,8 @@ export class WelcomeState extends ChangeNotifier {
       );
     } finally {
       WiFiTool.showNetworkChanged = false;
+      // Still drawn, the closed page is disposed later: switched off again once it has gone.
+      if (!this.#inFront) this.#closedAbove = true;
     }
   }
 }

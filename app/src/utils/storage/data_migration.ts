@@ -6,11 +6,11 @@
 import type { KvValue } from '@korvane/platform';
 import { regionBy } from '../../configs/cloud_region';
 import { neighbours } from '../../network/base/neighbours';
-import { RecordReadError } from '../../network/models/json_read';
 import { RouterM } from '../../network/models/router_m';
 import { Aes } from '../ble/aes';
 import {
   ETHERNET_PROFILES_KEY,
+  entryFault,
   profileId,
   profileWithPassword,
   ROUTER_SECRET_KEYS,
@@ -58,9 +58,7 @@ function texts(value: KvValue | undefined): string[] {
 
 /** Why an entry failed, without any of its content (an entry may hold a password). */
 function reason(e: unknown): string {
-  if (e instanceof RecordReadError) return e.message;
-  if (e instanceof Unreadable) return e.message;
-  return 'is not a JSON object';
+  return e instanceof Unreadable ? e.message : entryFault(e);
 }
 
 function written(result: boolean | null): Outcome {

@@ -4,6 +4,7 @@
 // and the secrets of entries that left the list are deleted after it, so an interrupted write never
 // leaves a stored entry without its secret, nor a forgotten router's password behind.
 
+import { RecordReadError } from '../../network/models/json_read';
 import { RouterM, type RouterSecrets } from '../../network/models/router_m';
 import { type RouterListKey, SecureKey, SecureValues } from './secure_values';
 import { parseObject, SpUtil } from './sp_util';
@@ -49,12 +50,41 @@ async function dropStale(prefix: string, kept: Set<string>): Promise<boolean | n
   return combine(results);
 }
 
-/** true when the list and every secret reached their stores; none when the stores are not loaded. */
+/**
+ * A stored entry of a router list that this version cannot read. It is written back as it was
+ * stored, with its secrets left where they are, so that nothing of it is lost.
+ */
+export interface UnreadableEntry {
+  /** The entry exactly as stored. */
+  readonly stored: string;
+  /** Where it is and why it failed, without any of its content (an entry may hold a password). */
+  readonly why: string;
+  /** The secure-store key of its secrets, when its MAC can be told. */
+  readonly secretKey: string | null;
+}
+
+/** The saved routers of a list that could be read, and the entries that could not. */
+export interface StoredRouterList {
+  routers: RouterM[];
+  unreadable: UnreadableEntry[];
+}
+
+/** Why a stored entry failed to read, without any of its content. */
+export function entryFault(e: unknown): string {
+  return e instanceof RecordReadError ? e.message : 'is not a JSON object';
+}
+
+/**
+ * true when the list and every secret reached their stores; none when the stores are not loaded.
+ * `unreadable` entries go back after the routers, unchanged, and keep their secrets.
+ */
 export async function writeRouterList(
   list: RouterListKey,
   routers: readonly RouterM[],
+  unreadable: readonly UnreadableEntry[] = [],
 ): Promise<boolean | null> {
   const kept = new Set<string>();
+  for (const entry of unreadable) if (entry.secretKey !== null) kept.add(entry.secretKey);
   const results: Array<boolean | null> = [];
   for (const router of routers) {
     const key = SecureKey.router(list, RouterM.formatMac(router.mac));
@@ -63,7 +93,12 @@ export async function writeRouterList(
     const any = s.adminPwd !== '' || s.localToken !== '' || s.wifiConfig !== undefined;
     results.push(await putChanged(key, any ? JSON.stringify(s) : null));
   }
-  results.push(await SpUtil.putObjectList(list, routers));
+  results.push(
+    await SpUtil.putStringList(list, [
+      ...routers.map((r) => JSON.stringify(r.toJson())),
+      ...unreadable.map((e) => e.stored),
+    ]),
+  );
   results.push(await dropStale(`${list}/`, kept));
   return combine(results);
 }
@@ -82,6 +117,28 @@ export function storedRouter(list: RouterListKey, json: Json): RouterM {
 /** The saved routers with their secrets; none when the list is absent. Throws for an unreadable entry. */
 export function readRouterList(list: RouterListKey): RouterM[] | null {
   return SpUtil.getObjectList(list)?.map((json) => storedRouter(list, json)) ?? null;
+}
+
+/** The saved routers that can be read, with their secrets, and the entries that cannot; none when absent. */
+export function readRouterListKeeping(list: RouterListKey): StoredRouterList | null {
+  const value = SpUtil.getValue(list);
+  if (!Array.isArray(value)) return null;
+  const read: StoredRouterList = { routers: [], unreadable: [] };
+  for (const [i, stored] of value.entries()) {
+    let json: Json | null = null;
+    try {
+      json = parseObject(stored, 'entry');
+      read.routers.push(storedRouter(list, json));
+    } catch (e) {
+      const mac = typeof json?.mac === 'string' && json.mac !== '' ? json.mac : null;
+      read.unreadable.push({
+        stored,
+        why: `entry ${i} ${entryFault(e)}`,
+        secretKey: mac === null ? null : SecureKey.router(list, RouterM.formatMac(mac)),
+      });
+    }
+  }
+  return read;
 }
 
 export function profileId(json: Json): string | null {

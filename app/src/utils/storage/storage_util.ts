@@ -10,6 +10,9 @@ import {
   ETHERNET_PROFILES_KEY,
   readEthernetProfiles,
   readRouterList,
+  readRouterListKeeping,
+  type StoredRouterList,
+  type UnreadableEntry,
   writeEthernetProfiles,
   writeRouterList,
 } from './record_secrets';
@@ -116,15 +119,30 @@ export const StorageUtil = {
   get localRouters(): RouterM[] | null {
     return readRouterList(StorageKey.localRouters);
   },
-  saveLocalRouters(routers: readonly RouterM[]): Promise<boolean | null> {
-    return writeRouterList(StorageKey.localRouters, routers);
+  /** `unreadable` entries (as `readLocalRouters` gave them) are written back unchanged. */
+  saveLocalRouters(
+    routers: readonly RouterM[],
+    unreadable: readonly UnreadableEntry[] = [],
+  ): Promise<boolean | null> {
+    return writeRouterList(StorageKey.localRouters, routers, unreadable);
   },
 
   get cloudRouters(): RouterM[] | null {
     return readRouterList(StorageKey.cloudRouters);
   },
-  saveCloudRouters(routers: readonly RouterM[]): Promise<boolean | null> {
-    return writeRouterList(StorageKey.cloudRouters, routers);
+  saveCloudRouters(
+    routers: readonly RouterM[],
+    unreadable: readonly UnreadableEntry[] = [],
+  ): Promise<boolean | null> {
+    return writeRouterList(StorageKey.cloudRouters, routers, unreadable);
+  },
+
+  /** The saved local routers that read, and the entries kept as stored that do not; none when never saved. */
+  readLocalRouters(): StoredRouterList | null {
+    return readRouterListKeeping(StorageKey.localRouters);
+  },
+  readCloudRouters(): StoredRouterList | null {
+    return readRouterListKeeping(StorageKey.cloudRouters);
   },
 
   /** MACs of the mesh nodes online at the last mesh read. */

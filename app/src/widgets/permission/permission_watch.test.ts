@@ -125,4 +125,20 @@ describe('PermissionWatch', () => {
     await lifecycle('paused', 'resumed');
     await vi.waitFor(() => expect(watch.granted).toBe(true));
   });
+
+  it('keeps the answer it showed when the platform fails on a later check', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fakes.permissions.set('camera', 'granted');
+    watch = new PermissionWatch('camera', false);
+    watch.start();
+    await vi.waitFor(() => expect(watch.granted).toBe(true));
+    let asked = 0;
+    fakes.permissions.status = () => {
+      asked += 1;
+      return Promise.reject(new Error('the platform could not say'));
+    };
+    await lifecycle('paused', 'resumed');
+    expect(asked).toBe(1);
+    expect(watch.granted).toBe(true);
+  });
 });

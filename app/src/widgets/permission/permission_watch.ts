@@ -8,8 +8,9 @@ import { PermissionUtil } from '../../utils/permission_util';
 
 export type PermissionCheck = (permission: Permission, shouldRequest: boolean) => Promise<boolean>;
 
+// The check that rejects on a platform failure, so that a failed check changes nothing shown.
 const askPlatform: PermissionCheck = (permission, shouldRequest) =>
-  PermissionUtil.enable(permission, { shouldRequest });
+  PermissionUtil.check(permission, { shouldRequest });
 
 export class PermissionWatch extends ChangeNotifier {
   /** Undefined until the first answer arrives. */
