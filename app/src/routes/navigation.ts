@@ -15,7 +15,8 @@ export interface RouteArgs {
   GuideWelcomePage: undefined;
   /** The home scaffold; `index` is the tab it opens with. */
   AppHome: { index?: number };
-  RouterLoginPage: { hello: HelloM };
+  /** `afterSetup`: the router was just set up, so its log-in replaces any saved record of its MAC. */
+  RouterLoginPage: { hello: HelloM; afterSetup?: boolean };
   NetworkChangedPage: undefined;
   WiFiDisconnectedPage: { seconds: number; fromPage?: FromPageEnum };
   AccessLocationPage: undefined;

@@ -26,10 +26,10 @@ import './router_login_page.css';
 const side = EdgeInsets.symmetric({ horizontal: 16 });
 
 /** The log-in to the router a probe found on the phone's network. */
-export function RouterLoginPage({ hello }: RouteArgs['RouterLoginPage']) {
+export function RouterLoginPage({ hello, afterSetup = false }: RouteArgs['RouterLoginPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new RouterLoginState(hello));
+  const [state] = useState(() => new RouterLoginState(hello, { afterSetup }));
   const [password] = useState(() => new TextEditingController());
   const busy = useListenable(state, (s) => s.isBusy);
 

@@ -88,6 +88,21 @@ describe('log-in', () => {
     expect(RouterManagerProvider.provider.router?.certSha256).toBeUndefined();
   });
 
+  it.each([
+    ['an ordinary log-in keeps what the saved record knew', false, 'Old name'],
+    ['the log-in after a set-up replaces the saved record', true, ''],
+  ])('%s', async (_, afterSetup, name) => {
+    const first = await pageFor(HTTPS);
+    await first.state.login(ADMIN);
+    await RouterManagerProvider.provider.updateRouterName(first.hello.mac ?? '', 'Old name');
+
+    const again = new RouterLoginState(first.hello, { afterSetup });
+    expect(await again.login(ADMIN)).toBe('loggedIn');
+
+    expect(RouterManagerProvider.provider.localRouters.map((r) => r.routerName)).toEqual([name]);
+    expect(RouterManagerProvider.provider.router?.adminPwd).toBe(ADMIN);
+  });
+
   it('sends the password only to the router whose certificate the probe saw', async () => {
     const { state, router } = await pageFor(HTTPS);
     router.rotateCertificate();

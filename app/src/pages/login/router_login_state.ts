@@ -33,8 +33,15 @@ export class RouterLoginState extends ChangeNotifier {
   #busy = false;
   #askedLocation = false;
 
-  constructor(readonly hello: HelloM) {
+  readonly #afterSetup: boolean;
+
+  /** `afterSetup`: the router was just set up, so nothing of a saved record of its MAC may stay. */
+  constructor(
+    readonly hello: HelloM,
+    { afterSetup = false }: { afterSetup?: boolean } = {},
+  ) {
     super();
+    this.#afterSetup = afterSetup;
   }
 
   /** Whether the router is one of the vd880 family, whose picture the user picks. */
@@ -122,7 +129,9 @@ export class RouterLoginState extends ChangeNotifier {
       return 'failed';
     }
     const model = this.selectedModel ?? hello.model ?? '';
-    await RouterManagerProvider.provider.localLogin(loggedInRouter(hello, password, reply.data ?? {}, model));
+    const record = loggedInRouter(hello, password, reply.data ?? {}, model);
+    const manager = RouterManagerProvider.provider;
+    await (this.#afterSetup ? manager.replaceLocalRouter(record) : manager.localLogin(record));
     void RouteTool.goAppHome();
     return 'loggedIn';
   }

@@ -80,7 +80,7 @@ export class InitWiFiState extends ChangeNotifier {
     if (reached.kind === 'unconfirmed') {
       // The user, who knows the router, decides whether it is the one set up and logs in there.
       this.#fail(null, 'input');
-      void AppRoutes.modal('RouterLoginPage', { hello: reached.hello });
+      void AppRoutes.modal('RouterLoginPage', { hello: reached.hello, afterSetup: true });
       return false;
     }
     SetupRouter.hello = null;
