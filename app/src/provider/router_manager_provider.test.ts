@@ -432,6 +432,17 @@ describe('DDNS setting of the current router', () => {
     expect(StorageUtil.localRouters?.[0]).toMatchObject({ ddnsEnable: true, ddnsUrl: address });
   });
 
+  it('never takes an old-firmware router found on the LAN for one answering at its DDNS address', async () => {
+    const saved = savedRecord(rest, PASSWORD, { ddnsEnable: true, ddnsUrl: `http://${NOBODY}` });
+    saved.addSupport(RouterRunMode.ddns);
+    const phone = await freshPhone(network, { local: [saved], current: saved.mac, gateway: REST });
+    const manager = await phone.manager();
+    const record = manager.router as RouterM;
+
+    expect(await manager.checkDDNSStatus(record)).toBe(false);
+    expect(record.isSupport(RouterRunMode.ddns)).toBe(false);
+  });
+
   it('records DDNS off when the read fails', async () => {
     vi.stubEnv('VITE_DDNS_DOMAIN', 'ddns.example');
     const saved = savedRecord(at450, PASSWORD, { ddnsEnable: true, ddnsUrl: 'https://old.ddns.example' });

@@ -11,7 +11,7 @@ import { RouterM } from '../network/models/router_m';
 import { RouterRunMode } from '../network/models/router_run_mode';
 import type { WifiConfigM } from '../network/models/wifi_config_m';
 import { AppGlobalData } from '../utils/app_global_data';
-import { firmwareOf } from '../utils/firmware';
+import { firmwareOf, isOldFirmware } from '../utils/firmware';
 import type { StoredRouterList, UnreadableEntry } from '../utils/storage/record_secrets';
 import { StorageKey, StorageUtil } from '../utils/storage/storage_util';
 import { WiFiTool } from '../utils/wifi_tool';
@@ -180,7 +180,11 @@ export class RouterManagerProvider extends ChangeNotifier {
   /** Whether the router answers with its own MAC at its DDNS address (when its DDNS is on). */
   async checkDDNSStatus(router: RouterM): Promise<boolean> {
     if (router.ddnsUrl === '' || !router.ddnsEnable) return router.ddnsOnline;
-    const reply = await KVRouter.instance.checkHelloByVersion(`${router.ddnsUrl}/rpc`, router.version);
+    // The old firmware's interface has no DDNS form: its hello would go to the LAN address and
+    // find the router there, which says nothing about its DDNS address.
+    const reply = isOldFirmware(router.version)
+      ? null
+      : await KVRouter.instance.checkHelloByVersion(`${router.ddnsUrl}/rpc`, router.version);
     if (!reply) {
       router.removeSupport(RouterRunMode.ddns);
       router.ddnsOnline = false;
