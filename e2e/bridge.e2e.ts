@@ -1,14 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { HttpRequest, Platform } from '@korvane/platform';
-import { type DemoRouterName, demoRouter } from '@korvane/sim';
+import { demoRouter } from '@korvane/sim';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { HostProcess } from './host_process';
 
 type DesktopWindow = Window & { korvaneDesktop: { platform: Platform } };
-
-const router = (name: DemoRouterName) => demoRouter(name);
 
 const checkInitialized = {
   type: 'json',
@@ -74,19 +72,19 @@ test.describe('the app through the host', () => {
           body: checkInitialized,
           tls: { mode: 'trustOnFirstUse' },
         },
-        model: router('4.2x').model,
+        model: demoRouter('4.2x').model,
         https: true,
         rpc: true,
       },
       {
         req: { method: 'POST', url: 'http://127.0.0.3/rpc', body: checkInitialized },
-        model: router('4.0x').model,
+        model: demoRouter('4.0x').model,
         https: false,
         rpc: true,
       },
       {
         req: { method: 'GET', url: 'http://127.0.0.4/cgi-bin/api/router/hello' },
-        model: router('3.x').model,
+        model: demoRouter('3.x').model,
         https: false,
         rpc: false,
       },

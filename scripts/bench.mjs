@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { createServer, createServerModuleRunner } from 'vite';
 import { ROOT } from './setup.mjs';
 
@@ -15,27 +15,30 @@ const at = argv.indexOf('--cold-starts');
 const rpcArgs = at >= 0 ? argv.filter((_, i) => i !== at && i !== at + 1) : argv;
 
 // Its own build and cache, so a bench beside a dev server or build of the same tree shares no
-// files with them.
-const appDir = mkdtempSync(join(tmpdir(), 'korvane-bench-app-'));
+// files with them; a caller that has just built the app (npm test) names that build instead.
+const givenAppDir = process.env.KORVANE_APP_DIR;
+const appDir = givenAppDir ? resolve(givenAppDir) : mkdtempSync(join(tmpdir(), 'korvane-bench-app-'));
 const cacheDir = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
 let server;
 let runner;
 try {
-  const built = spawnSync(
-    process.execPath,
-    [
-      join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '--outDir',
-      appDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-      '--bypass-lock',
-    ],
-    { cwd: join(ROOT, 'app'), encoding: 'utf8' },
-  );
-  if (built.status !== 0)
+  const built = givenAppDir
+    ? null
+    : spawnSync(
+        process.execPath,
+        [
+          join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'),
+          'build',
+          '--outDir',
+          appDir,
+          '--emptyOutDir',
+          '--logLevel',
+          'error',
+          '--bypass-lock',
+        ],
+        { cwd: join(ROOT, 'app'), encoding: 'utf8' },
+      );
+  if (built && built.status !== 0)
     throw new Error(`the app build for the bench failed:\n${built.stdout}${built.stderr}`);
   process.env.KORVANE_APP_DIR = appDir;
 
@@ -67,5 +70,5 @@ try {
   await runner?.close();
   await server?.close();
   rmSync(cacheDir, { recursive: true, force: true });
-  rmSync(appDir, { recursive: true, force: true });
+  if (!givenAppDir) rmSync(appDir, { recursive: true, force: true });
 }

@@ -1,6 +1,6 @@
 // `npm test`: installs what a fresh clone lacks, type-checks, lints, runs the unit and browser
 // tests and ends with one line "N passed, N failed" over both test runners. A failed check
-// (type-check, lint, bench, build) counts as one failure.
+// (type-check, lint, build, bench) counts as one failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -93,9 +93,6 @@ if (unit) {
   check('unit test run (no report)', false);
 }
 
-console.log('\n== bench (short: that it runs; it times nothing here)');
-check('bench', run(process.execPath, [join(ROOT, 'scripts', 'bench.mjs'), '--short']));
-
 console.log('\n== build');
 const built = run('npm', ['run', 'build', '-w', 'app']);
 check('app build', built && existsSync(join(ROOT, 'app', 'dist', 'index.html')));
@@ -105,6 +102,11 @@ if (built) {
   console.log(`initial JavaScript: ${kib(total)} gzip (budget ${kib(INITIAL_JS_BUDGET)})`);
   check('initial JavaScript budget', total <= INITIAL_JS_BUDGET);
 }
+
+// After the build, so the bench's cold start serves that build instead of making its own.
+console.log('\n== bench (short: that it runs; it times nothing here)');
+const benchEnv = built ? { ...process.env, KORVANE_APP_DIR: join(ROOT, 'app', 'dist') } : process.env;
+check('bench', run(process.execPath, [join(ROOT, 'scripts', 'bench.mjs'), '--short'], { env: benchEnv }));
 
 console.log('\n== browser tests');
 const playwrightJson = join(OUT, 'playwright.json');

@@ -6,10 +6,6 @@
 // so both groupings are the holder's own, not a fallback.
 // Call: `await (await runner.import('app/bench/clients_bench.ts')).main(argv)`, argv as
 // `npm run bench` gets it (`[rounds] [--short]`; `--short` runs a few rounds and judges nothing).
-import { setPlatform } from '@korvane/platform';
-import { createFakePlatform } from '@korvane/platform/fake';
-import { createNodeHttp } from '@korvane/platform/node';
-import { SimNetwork } from '@korvane/sim';
 import { ConsoleLogInterceptor } from '../src/network/base/console_log_interceptor';
 import { setNeighbours } from '../src/network/base/neighbours';
 import type { ClientM } from '../src/network/models/client_list_m';
@@ -18,7 +14,7 @@ import { clientSections } from '../src/provider/client_sections';
 import { ascending, CLIENT_GROUP_TYPES, CLIENT_SORT_TYPES, sortKey } from '../src/provider/client_sort';
 import { type ClientSortType, ClientsProvider } from '../src/provider/clients_provider';
 import { Providers } from '../src/provider/providers';
-import { savedRouter } from '../src/testing/network';
+import { savedRouter, startSim } from '../src/testing/network';
 
 const PASSWORD = 'bench-admin';
 const CLIENTS = 1000;
@@ -75,9 +71,8 @@ const time = (work: () => void): number => {
 
 export async function main(argv: readonly string[]): Promise<void> {
   const options = parseArgs(argv);
-  const network = await SimNetwork.start([{ kind: '4.2x', address: '127.0.46.1', password: PASSWORD }]);
+  const { network } = await startSim([{ kind: '4.2x', address: '127.0.46.1', password: PASSWORD }]);
   try {
-    setPlatform(createFakePlatform({ http: createNodeHttp({ addressMap: network, loopbackOnly: true }) }));
     ConsoleLogInterceptor.enabled = false;
     setNeighbours({ log: { addLog() {}, isLogging: () => false }, routers: { router: () => null } });
     const router = network.routers[0];

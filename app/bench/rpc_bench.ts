@@ -10,10 +10,8 @@
 // Run: npm run bench [-- calls]
 import http from 'node:http';
 import https from 'node:https';
-import { platform, setPlatform } from '@korvane/platform';
-import { createFakePlatform } from '@korvane/platform/fake';
-import { createNodeHttp } from '@korvane/platform/node';
-import { SimNetwork, type SimRouter } from '@korvane/sim';
+import { platform } from '@korvane/platform';
+import type { SimRouter } from '@korvane/sim';
 import { ConsoleLogInterceptor } from '../src/network/base/console_log_interceptor';
 import { MapType } from '../src/network/base/model_type';
 import { setNeighbours } from '../src/network/base/neighbours';
@@ -22,6 +20,7 @@ import { KVRouter } from '../src/network/kv_router';
 import { RouterM } from '../src/network/models/router_m';
 import { RouterCtr } from '../src/network/router_ctr';
 import { RpcBody } from '../src/network/rpc_body/rpc_body';
+import { startSim } from '../src/testing/network';
 
 const PASSWORD = 'bench-admin';
 
@@ -49,12 +48,11 @@ interface Row {
 
 export async function main(argv: readonly string[]): Promise<void> {
   const options = parseArgs(argv);
-  const network = await SimNetwork.start([
+  const { network } = await startSim([
     { kind: '4.0x', address: '127.0.45.1', password: PASSWORD },
     { kind: '4.2x', address: '127.0.45.2', password: PASSWORD },
   ]);
   try {
-    setPlatform(createFakePlatform({ http: createNodeHttp({ addressMap: network, loopbackOnly: true }) }));
     ConsoleLogInterceptor.enabled = false;
     setNeighbours({ log: { addLog() {}, isLogging: () => false } });
     const rows: Row[] = [];

@@ -49,7 +49,7 @@ const STATUS: Partial<Record<BridgeErrorCode, number>> = {
 export function createBridgeHandler(options: BridgeHandlerOptions): BridgeHandler {
   const maxBody = options.maxBodyBytes ?? BRIDGE_MAX_BODY_BYTES;
   const log = options.log ?? ((message) => console.error(message));
-  const secretDigest = digest(options.secret);
+  const secretMatches = secretMatcher(options.secret);
   const running = new Set<AbortController>();
 
   function authorise(req: IncomingMessage): void {
@@ -58,9 +58,7 @@ export function createBridgeHandler(options: BridgeHandlerOptions): BridgeHandle
     if (req.headers.host !== new URL(origin).host || req.headers.origin !== origin) {
       throw new BridgeError('forbidden', `bridge calls are taken only from the app at ${origin}/`);
     }
-    const given = req.headers[BRIDGE_SECRET_HEADER];
-    // Digests make both sides the same length, so the comparison takes the same time whatever was sent.
-    if (typeof given !== 'string' || !timingSafeEqual(digest(given), secretDigest)) {
+    if (!secretMatches(req.headers[BRIDGE_SECRET_HEADER])) {
       throw new BridgeError(
         'forbidden',
         'the bridge secret is missing or wrong: open the address the host printed',
@@ -234,6 +232,13 @@ function tooLarge(limit: number): BridgeError {
     'tooLarge',
     `a bridge call may carry at most ${Math.floor(limit / (1024 * 1024))} MiB`,
   );
+}
+
+/** Whether a sent header is the host's secret. */
+export function secretMatcher(secret: string): (given: unknown) => boolean {
+  const expected = digest(secret);
+  // Digests make both sides the same length, so the comparison takes the same time whatever was sent.
+  return (given) => typeof given === 'string' && timingSafeEqual(digest(given), expected);
 }
 
 function digest(text: string): Buffer {

@@ -8,8 +8,8 @@ export function safeFileName(name: string): string {
   const last = name.split(/[/\\]/).at(-1) ?? '';
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed.
   let clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  if (clean === '.' || clean === '..' || /^\.+$/.test(clean)) clean = '';
-  // Hidden names would vanish from listings; a leading dot is dropped.
+  // Hidden names would vanish from listings, so leading dots go; a name of dots alone ("..")
+  // goes whole.
   clean = clean.replace(/^\.+/, '');
   const encoder = new TextEncoder();
   while (encoder.encode(clean).length > MAX_NAME_BYTES) clean = Array.from(clean).slice(0, -1).join('');

@@ -2,10 +2,10 @@
 // desktop plays of the phone. It exists only when the host was started for tests, answers only
 // the host's own address with the bridge secret, and never a page (browsers send an Origin).
 
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BRIDGE_SECRET_HEADER } from '@korvane/platform/bridge';
 import type { SimNetwork, SimRouter } from '@korvane/sim';
+import { secretMatcher } from './bridge_handler';
 import { bool, type Check, object, oneOf, optional, str, tagged } from './checks';
 import { DESKTOP_OSES, type DesktopPhone, PERMISSION_STATUSES, PERMISSIONS } from './desktop_phone';
 
@@ -51,7 +51,7 @@ class Refusal extends Error {
 }
 
 export function createTestControl(o: TestControlOptions) {
-  const secretDigest = digest(o.secret);
+  const secretMatches = secretMatcher(o.secret);
 
   const routerAt = (where: string): SimRouter => {
     const router = o.network.routers.find((r) => r.address === where && r.state !== 'stopped');
@@ -121,8 +121,7 @@ export function createTestControl(o: TestControlOptions) {
   function authorise(req: IncomingMessage): void {
     if (req.headers.host !== new URL(o.origin()).host) throw new Refusal(403, 'wrong host name');
     if (req.headers.origin !== undefined) throw new Refusal(403, 'pages may not use the test control');
-    const given = req.headers[BRIDGE_SECRET_HEADER];
-    if (typeof given !== 'string' || !timingSafeEqual(digest(given), secretDigest)) {
+    if (!secretMatches(req.headers[BRIDGE_SECRET_HEADER])) {
       throw new Refusal(403, 'the secret is missing or wrong');
     }
     if (req.method !== 'POST') throw new Refusal(405, 'test control calls are POST requests');
@@ -175,8 +174,4 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', () => reject(new Refusal(400, 'the call could not be read')));
   });
-}
-
-function digest(text: string): Buffer {
-  return createHash('sha256').update(text, 'utf8').digest();
 }

@@ -335,14 +335,11 @@ export class SimRouter {
   async reboot(downMs = 1000): Promise<void> {
     if (this.#state !== 'up') throw new Error(`cannot reboot a router that is ${this.#state}`);
     checkMs('downMs', downMs);
-    const ports = this.#ports;
-    this.#state = 'down';
-    const closed = this.#close();
-    this.#auth.reset();
-    await closed;
+    await this.goDown();
     await new Promise((resolve) => setTimeout(resolve, downMs));
-    if (this.#state !== 'down') return;
-    await this.#open({ http: ports.http, https: ports.https ?? 0 });
+    // Stopped, or switched on by someone else, while it was down: nothing left to bring back.
+    if (this.state !== 'down') return;
+    await this.comeUp();
   }
 
   /**

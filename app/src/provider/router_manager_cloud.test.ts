@@ -1,11 +1,10 @@
-import { createNodeHttp } from '@korvane/platform/node';
-import { joinAddressMaps, type SimRouter } from '@korvane/sim';
+import type { SimRouter } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { SystemService } from '../network/cloud/system/system_service';
 import { RouterM } from '../network/models/router_m';
 import { RouterRunMode } from '../network/models/router_run_mode';
+import { accountPhone, cloudToken } from '../testing/account_phone';
 import { type CloudSim, startCloudSim, stopCloudSim } from '../testing/cloud';
-import { disposePhone, freshPhone, type PhoneState, savedRecord } from '../testing/router_manager';
+import { disposePhone, type PhoneState, savedRecord } from '../testing/router_manager';
 import { StorageUtil } from '../utils/storage/storage_util';
 
 const ADMIN = 'cloud-list-admin';
@@ -42,30 +41,12 @@ afterEach(() => {
 
 /** A phone that can reach the simulated cloud, signed in when `signedIn`. */
 async function cloudPhone(state: PhoneState, signedIn: boolean) {
-  const http = createNodeHttp({
-    addressMap: joinAddressMaps(sim.network, sim.cloud),
-    caCertificates: [sim.cloud.ca],
-    loopbackOnly: true,
-  });
-  const phone = await freshPhone(sim.network, {
-    ...state,
-    http,
-    neighbours: { cloudRegion: { apiUrl: () => sim.cloud.apiUrl('cn'), abbreviation: () => 'cn' } },
-  });
+  const phone = await accountPhone(sim, state);
   if (signedIn) {
-    token ??= await signIn();
+    token ??= await cloudToken(OWNER);
     await StorageUtil.saveCloudToken(token);
   }
   return phone;
-}
-
-async function signIn(): Promise<string> {
-  const reply = await new SystemService().login('phone-1', OWNER.username, OWNER.password, {
-    showError: false,
-    showLoading: false,
-  });
-  if (typeof reply.data !== 'string') throw new Error(`cloud log-in failed: ${reply.code}`);
-  return reply.data;
 }
 
 describe('the cloud list', () => {

@@ -34,7 +34,6 @@ export const RouterStatus = {
 
   /** Speaks the old REST interface; false without a router or a version (they count as 400). */
   get isSDK3(): boolean {
-    const router = currentRouter();
-    return router !== null && isOldFirmware(router);
+    return isOldFirmware(currentRouter());
   },
 };

@@ -122,7 +122,7 @@ function deviceRow(known: KnownDevice): Record<string, unknown> {
     ddns: known.ddns,
     description: known.description,
     ssid: router.ssid,
-    ssid5g: `${router.ssid}-5G`,
+    ssid5g: router.wifiNames['5G'],
     version: router.firmwareVersion,
     model: router.model,
     type: 'router',

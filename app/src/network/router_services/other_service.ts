@@ -26,6 +26,24 @@ const LOGIN_CONNECT_TIMEOUT_MS = 1000;
 const PROBE_TIMEOUT_MS = 1000;
 const RECHECK_TIMEOUT_MS = 2000;
 
+/** A probe goes on the local network and shows nothing; `connect` may be shorter or longer than `wait`. */
+function probeOptions(wait: number, connect: number = wait) {
+  return {
+    forceLocal: true,
+    uiInterceptor: UIinterceptor.no(),
+    timeOut: connect,
+    sendTimeOut: wait,
+    receivTimeOut: wait,
+  };
+}
+
+/** Tells the caller how the probe reached the router and, over https, which certificate it saw. */
+function markReached(reply: BaseResponse<HelloM>, hello: HelloM, scheme: 'http' | 'https'): void {
+  hello.scheme = scheme;
+  const cert = reply.response?.peerCertificate;
+  if (scheme === 'https' && cert) hello.certSha256 = cert.sha256;
+}
+
 export interface LoginOptions {
   /** A whole JSON-RPC address (scheme://address/rpc); goes before `lanIP`. */
   baseUrl?: string | null;
@@ -108,13 +126,7 @@ export class OtherService extends RouterService {
   ): Promise<BaseResponse<HelloM> | null> {
     const address = o.lanIP ?? (await neighbours().wifi.getWiFiIP());
     if (!address) return null;
-    const common = {
-      forceLocal: true,
-      uiInterceptor: UIinterceptor.no(),
-      timeOut: o.timeOut ?? PROBE_TIMEOUT_MS,
-      sendTimeOut: PROBE_TIMEOUT_MS,
-      receivTimeOut: PROBE_TIMEOUT_MS,
-    };
+    const common = probeOptions(PROBE_TIMEOUT_MS, o.timeOut);
     const [secure, plain, old] = await Promise.all([
       // Discovery looks at whatever answers; the fingerprint goes back to the caller to compare
       // with or to pin.
@@ -134,9 +146,7 @@ export class OtherService extends RouterService {
       const hello = reply.data;
       if (!reply.successed || !hello?.isSupportModel) continue;
       hello.ip = address;
-      hello.scheme = scheme;
-      const cert = reply.response?.peerCertificate;
-      if (scheme === 'https' && cert) hello.certSha256 = cert.sha256;
+      markReached(reply, hello, scheme);
       return reply;
     }
     return null;
@@ -149,19 +159,13 @@ export class OtherService extends RouterService {
   async checkHelloAt(baseUrl: string): Promise<BaseResponse<HelloM> | null> {
     const https = baseUrl.startsWith('https:');
     const reply = await this.router.call(UIBody.checkInitialized(), HelloM, {
-      forceLocal: true,
-      uiInterceptor: UIinterceptor.no(),
-      timeOut: RECHECK_TIMEOUT_MS,
-      sendTimeOut: RECHECK_TIMEOUT_MS,
-      receivTimeOut: RECHECK_TIMEOUT_MS,
+      ...probeOptions(RECHECK_TIMEOUT_MS),
       baseUrl,
       ...(https ? { tlsPolicy: { mode: 'trustOnFirstUse' } as const } : {}),
     });
     const hello = reply.data;
     if (!reply.successed || !hello) return null;
-    hello.scheme = https ? 'https' : 'http';
-    const cert = reply.response?.peerCertificate;
-    if (https && cert) hello.certSha256 = cert.sha256;
+    markReached(reply, hello, https ? 'https' : 'http');
     return reply;
   }
 
@@ -171,13 +175,7 @@ export class OtherService extends RouterService {
     version: number,
     o: { lanIP?: string | null } = {},
   ): Promise<BaseResponse<HelloM> | null> {
-    const common = {
-      forceLocal: true,
-      uiInterceptor: UIinterceptor.no(),
-      timeOut: RECHECK_TIMEOUT_MS,
-      sendTimeOut: RECHECK_TIMEOUT_MS,
-      receivTimeOut: RECHECK_TIMEOUT_MS,
-    };
+    const common = probeOptions(RECHECK_TIMEOUT_MS);
     // A record without a version never logged in locally, so it has no JSON-RPC address to ask.
     const oldProbe = isOldFirmware(version) || !reportsFirmware(version);
     const reply = oldProbe

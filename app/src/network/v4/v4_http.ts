@@ -1,5 +1,6 @@
 import type { HttpClient, TlsPolicy } from '@korvane/platform';
 import { AppGlobalData } from '../../utils/app_global_data';
+import { usesHttps } from '../../utils/firmware';
 import { RouterStatus } from '../../utils/router_status';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
 import { BaseHttp, type Timeouts } from '../base/base_http';
@@ -27,7 +28,10 @@ export const V4Config = {
    */
   baseUrl(address?: string | null): string {
     const router = currentRouter();
-    if (!address && router && router.ddnsUrl !== '' && RouterStatus.isDDNSRun) return `${router.ddnsUrl}/rpc`;
+    // Reached by DDNS, its stored LAN address leads to whatever holds it now: without a DDNS
+    // address there is nowhere to send the session.
+    if (!address && router && RouterStatus.isDDNSRun)
+      return router.ddnsUrl === '' ? '' : `${router.ddnsUrl}/rpc`;
     if (router && router.baseUrl !== '') return router.baseUrl;
     const host = address || router?.lanIp || AppGlobalData.wifiIP || '';
     if (host === '') return '';
@@ -36,8 +40,7 @@ export const V4Config = {
 
   /** The JSON-RPC address at `host`, by the current router's scheme (https from firmware 420). */
   addressUrl(host: string): string {
-    const version = currentRouter()?.version ?? 400;
-    return `${version < 420 ? 'http' : 'https'}://${host}/rpc`;
+    return `${usesHttps(currentRouter()) ? 'https' : 'http'}://${host}/rpc`;
   },
 };
 

@@ -8,7 +8,7 @@ import { S } from '../../generated/l10n';
 import { RouterCode } from '../../network/base/app_codes';
 import type { BaseResponse } from '../../network/base/base_response';
 import { lockedWait } from '../../network/base/login_locked_wait';
-import { neighbours } from '../../network/base/neighbours';
+import { UIToast } from '../../network/base/ui_toast';
 import { KVRouter } from '../../network/kv_router';
 import type { HelloM } from '../../network/models/hello_m';
 import { helloBaseUrl, loggedInRouter } from '../../network/models/logged_in_router';
@@ -137,12 +137,11 @@ export class RouterLoginState extends ChangeNotifier {
   }
 
   #reportFailure(reply: BaseResponse<Record<string, unknown>>): void {
-    const { toast } = neighbours();
     if (reply.code === RouterCode.loginLocked) {
-      toast.showError(S.current.welcome_loginCountError(lockedWait(reply.response?.data)));
+      UIToast.showErrorMsg(S.current.welcome_loginCountError(lockedWait(reply.response?.data)));
     } else if (reply.code === RouterCode.accessDenied) {
       // The log-in call itself already says so for a wrong password (-9), and nothing for this one.
-      toast.showError(S.current.welcome_loginPasswordError);
+      UIToast.showErrorMsg(S.current.welcome_loginPasswordError);
     }
   }
 }

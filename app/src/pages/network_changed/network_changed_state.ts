@@ -103,7 +103,7 @@ export class NetworkChangedState extends ChangeNotifier {
       this.#apply(mine, () => this.#backOnRouter());
       return;
     }
-    const hello = (await KVRouter.instance.checkHello({ lanIP: await WiFiTool.getWiFiIP() }))?.data ?? null;
+    const hello = (await KVRouter.instance.checkHello())?.data ?? null;
     this.#apply(mine, () => {
       const current = this.router;
       // MACs compared normalised: the probe and the saved record may write the same MAC in

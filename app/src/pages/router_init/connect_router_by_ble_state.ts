@@ -14,7 +14,7 @@ import { BleSetupSession } from '../../utils/ble/ble_setup_session';
 import { InitTempData, InitType } from '../../utils/ble/init_temp_data';
 import { PermissionUtil } from '../../utils/permission_util';
 import { WiFiTool } from '../../utils/wifi_tool';
-import { SetupRouter } from './setup_router';
+import { dropBleLink, SetupRouter } from './setup_router';
 
 export const BLE_CONNECT_LIMIT_MS = 10_000;
 /** A scan runs this long; the user may scan again. */
@@ -192,7 +192,7 @@ export class ConnectRouterByBleState extends ChangeNotifier {
       UIToast.close();
       if (auth.status !== 'success') {
         UIToast.showErrorMsg(auth.status === 'noReply' ? S.current.setup_connectTimeOutTip : auth.msg);
-        await drop(this.central, device.deviceId, session);
+        await dropBleLink(this.central, device.deviceId, session);
         return false;
       }
       await SetupRouter.holdBle({ deviceId: device.deviceId, session });
@@ -209,7 +209,7 @@ export class ConnectRouterByBleState extends ChangeNotifier {
       UIToast.close();
       console.warn(`the Bluetooth connection failed: ${e instanceof Error ? e.message : String(e)}`);
       if (this.#active) UIToast.showErrorMsg(S.current.setup_connectError);
-      await drop(this.central, device.deviceId, session);
+      await dropBleLink(this.central, device.deviceId, session);
       return false;
     } finally {
       this.connecting = null;
@@ -220,7 +220,7 @@ export class ConnectRouterByBleState extends ChangeNotifier {
   /** The page went while the link was being made: the link ends, nothing is shown. */
   async #abandon(deviceId: string, session: BleSetupSession | null): Promise<false> {
     UIToast.close();
-    await drop(this.central, deviceId, session);
+    await dropBleLink(this.central, deviceId, session);
     return false;
   }
 
@@ -248,9 +248,4 @@ function withLimit<T>(work: Promise<T>): Promise<T | typeof TIMED_OUT> {
     timer = setTimeout(() => resolve(TIMED_OUT), BLE_CONNECT_LIMIT_MS);
   });
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
-async function drop(central: BleCentral, deviceId: string, session: BleSetupSession | null): Promise<void> {
-  await session?.close().catch(() => {});
-  await central.disconnect(deviceId).catch(() => {});
 }

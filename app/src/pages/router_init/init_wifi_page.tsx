@@ -23,10 +23,10 @@ export function InitWiFiPage() {
     return () => state.stop();
   }, [state]);
   const phase = useListenable(state, (s) => s.phase);
+  const busy = useListenable(state, (s) => s.busy);
   const error = useListenable(state, (s) => s.error);
   // Once the router took the settings they cannot change here: a retry only reaches it again.
   const applied = useListenable(state, (s) => s.applied);
-  const busy = phase !== 'input';
   const submit = () => void state.submit(ssid.text, key.text);
 
   return (

@@ -87,10 +87,7 @@ async function sameRouterAgain(before: HelloM): Promise<HelloM | null> {
 
 /** The router at the gateway of the network the phone is on, once it answers set up. */
 async function routerAtGateway(): Promise<HelloM | null> {
-  const probe = await KVRouter.instance.checkHello({
-    lanIP: await WiFiTool.getWiFiIP(),
-    timeOut: PROBE_TIMEOUT_MS,
-  });
+  const probe = await KVRouter.instance.checkHello({ timeOut: PROBE_TIMEOUT_MS });
   const hello = probe?.data;
   return hello?.initialized === true ? hello : null;
 }

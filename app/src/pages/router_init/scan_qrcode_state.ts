@@ -41,7 +41,7 @@ export class ScanQrcodeState {
     }
     UIToast.showLoading();
     const probe = await KVRouter.instance
-      .checkHello({ lanIP: await WiFiTool.getWiFiIP(), timeOut: PROBE_TIMEOUT_MS })
+      .checkHello({ timeOut: PROBE_TIMEOUT_MS })
       .finally(() => UIToast.close());
     const hello = probe?.data;
     if (!hello) {

@@ -1,7 +1,7 @@
 // The router the wizard is setting up and how the phone reaches it, handed from step to step: the
 // probe's answer when the phone is on the router's Wi-Fi, or the Bluetooth session the connect
 // page opened. The admin password and the Wi-Fi settings themselves live in InitTempData.
-import { platform } from '@korvane/platform';
+import { type BleCentral, platform } from '@korvane/platform';
 import type { HelloM } from '../../network/models/hello_m';
 import type { BleSetupSession } from '../../utils/ble/ble_setup_session';
 
@@ -40,8 +40,15 @@ export const SetupRouter = {
 };
 
 async function closeConnection(connection: BleSetupConnection): Promise<void> {
-  await connection.session.close().catch(() => {});
-  await platform()
-    .ble.disconnect(connection.deviceId)
-    .catch(() => {});
+  await dropBleLink(platform().ble, connection.deviceId, connection.session);
+}
+
+/** Ends the setup session (where one was opened) and the link under it; neither may fail the caller. */
+export async function dropBleLink(
+  central: BleCentral,
+  deviceId: string,
+  session: BleSetupSession | null,
+): Promise<void> {
+  await session?.close().catch(() => {});
+  await central.disconnect(deviceId).catch(() => {});
 }

@@ -560,31 +560,24 @@ function readBody(
       res.on('end', () => {
         ended = true;
         if (!res.complete) {
-          reject(
-            new HttpError({
-              kind: 'connection',
-              code: 'ECONNRESET',
-              message: 'the connection closed before the reply ended',
-            }),
-          );
+          reject(cutOff());
         } else if (!writing) {
           resolve(received);
         }
       });
       res.on('close', () => {
-        if (!ended) {
-          reject(
-            call.failed ??
-              new HttpError({
-                kind: 'connection',
-                code: 'ECONNRESET',
-                message: 'the connection closed before the reply ended',
-              }),
-          );
-        }
+        if (!ended) reject(call.failed ?? cutOff());
       });
     }),
   );
+}
+
+function cutOff(): HttpError {
+  return new HttpError({
+    kind: 'connection',
+    code: 'ECONNRESET',
+    message: 'the connection closed before the reply ended',
+  });
 }
 
 function copyHeaders(headers: http.IncomingHttpHeaders): Record<string, string | string[]> {

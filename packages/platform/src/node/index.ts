@@ -1,6 +1,5 @@
 // Node side of the phone services: used in tests and inside the desktop host process.
 export * from './address_map';
-export { createNodeAppearance, type NodeAppearance } from './appearance';
 export { createNodeFiles, isNodeFileService, type NodeFileService } from './files';
 export { createNodeHttp, type NodeHttpOptions } from './http';
 export { createNodeKeyValueStore } from './kv_store';
