@@ -85,3 +85,21 @@ export async function expectLogInPage(page: Page): Promise<void> {
   await expect(page.getByText('Log In Router').first()).toBeVisible();
   await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
 }
+
+/**
+ * Starts the app on the phone's current Wi-Fi router and logs in with the demo password, so the
+ * home scaffold of that router is in front. Android asks for consent first; iOS and the desktop
+ * do not. Returns the page's problems collected so far (and from then on).
+ */
+export async function openRouterHome(
+  page: Page,
+  host: Pick<HostProcess, 'url'>,
+  o: { os: 'android' | 'ios' | 'desktop'; password: string },
+): Promise<string[]> {
+  const problems = await openApp(page, host);
+  if (o.os === 'android') await acceptConsent(page);
+  await expectLogInPage(page);
+  await logIn(page, o.password);
+  await markTime(page, 'korvane:home');
+  return problems;
+}

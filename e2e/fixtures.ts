@@ -9,6 +9,8 @@ export interface HostFixtures {
   language: NonNullable<HostProcessOptions['language']>;
   /** The SSID the phone's Wi-Fi is joined to when the test starts; null: off Wi-Fi. Default: the demo's own. */
   joined: string | null | undefined;
+  /** Whether the host runs the simulated cloud beside the demo network. */
+  cloud: boolean;
   /** A host of the test's own, with a fresh data folder and the test control open. */
   host: HostProcess;
   control: TestControl;
@@ -19,8 +21,9 @@ export const test = base.extend<HostFixtures>({
   os: ['desktop', { option: true }],
   joined: [undefined, { option: true }],
   language: ['en', { option: true }],
-  host: async ({ os, joined, language }, use) => {
-    const host = await startHostProcess({ os, language, testControl: true });
+  cloud: [false, { option: true }],
+  host: async ({ os, joined, language, cloud }, use) => {
+    const host = await startHostProcess({ os, language, testControl: true, cloud });
     try {
       const control = new TestControl(host);
       if (joined === null) await control.leaveWifi();

@@ -21,7 +21,14 @@ export interface HostProcessOptions {
   testControl?: boolean;
   /** The language stored as the user's choice before the app first starts. */
   language?: 'en' | 'zh';
+  /** Runs the simulated cloud beside the demo network (the build must carry the run's cloud key). */
+  cloud?: boolean;
 }
+
+/** The private half of the cloud key the build under test signs for (scripts/cloud_test_key.mjs). */
+export const CLOUD_KEY_FILE = process.env.KORVANE_CLOUD_KEY_FILE
+  ? path.resolve(process.env.KORVANE_CLOUD_KEY_FILE)
+  : undefined;
 const ADDRESS = /^http:\/\/127\.0\.0\.1:(\d+)\/#bridge=([A-Za-z0-9_-]+)$/;
 
 export interface HostProcess {
@@ -46,6 +53,14 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
   const args = ['--port', '0', '--data', dataDir, '--network', 'demo', '--app', APP_DIR];
   if (options.os) args.push('--os', options.os);
   if (options.testControl) args.push('--test-control');
+  if (options.cloud) {
+    if (!CLOUD_KEY_FILE || !existsSync(CLOUD_KEY_FILE)) {
+      throw new Error(
+        "a test with the simulated cloud needs the build's cloud key: build with `node scripts/cloud_test_key.mjs <dir>` and set KORVANE_CLOUD_KEY_FILE (npm test does both)",
+      );
+    }
+    args.push('--cloud-key', CLOUD_KEY_FILE);
+  }
   const child = spawn(process.execPath, ['--import', 'tsx', 'host/src/main.ts', ...args], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],

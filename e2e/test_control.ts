@@ -70,6 +70,59 @@ export class TestControl {
     return this.#call({ action: 'record', address, clear });
   }
 
+  /** The router listens at another loopback address from now on (same MAC, Wi-Fi and sessions). */
+  moveRouter(address: string, to: string): Promise<void> {
+    return this.#call({ action: 'moveRouter', address, to });
+  }
+
+  /** A device joins the router's network: a known MAC comes online, a new one is added. */
+  clientJoin(
+    address: string,
+    client: { mac: string; name?: string; ip?: string; deviceClass?: string },
+  ): Promise<void> {
+    return this.#call({ action: 'clientJoin', address, ...client });
+  }
+
+  /** An account of the simulated cloud (the host must run one: a build with the cloud test key). */
+  cloudAddAccount(account: {
+    username: string;
+    password: string;
+    email?: string;
+    phone?: string;
+  }): Promise<void> {
+    return this.#call({ action: 'cloudAddAccount', ...account });
+  }
+
+  /**
+   * The router at `address` connected to the simulated cloud as device `id`, bound to `owner` (the
+   * first account when absent) or, with `free`, to nobody; `password` is its admin password.
+   */
+  cloudAddDevice(
+    address: string,
+    device: { id: string; password: string; owner?: string; free?: boolean },
+  ): Promise<void> {
+    return this.#call({ action: 'cloudAddDevice', address, ...device });
+  }
+
+  /**
+   * The phone starts signed in to the simulated cloud as `username` (default region cn): the
+   * stores hold what a log-in leaves, and with `current` the router at that address is the one
+   * the app starts on. Call it before the app is opened.
+   */
+  cloudSignIn(username: string, o: { region?: string; current?: string } = {}): Promise<void> {
+    return this.#call({ action: 'cloudSignIn', username, ...o });
+  }
+
+  /** What reached the simulated cloud so far; `clear` starts a new record after reading. */
+  cloudRecord(clear = false): Promise<Array<{ method: string; path: string; target: string | null }>> {
+    return this.#call({ action: 'cloudRecord', clear });
+  }
+
+  /** The last code the simulated cloud texted or mailed to `to`. */
+  cloudLastCode(to: string): Promise<string | null> {
+    return this.#call({ action: 'cloudLastCode', to });
+  }
+
   setOs(os: ControlState['os']): Promise<void> {
     return this.#call({ action: 'setOs', os });
   }

@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { writeCloudTestKey } from './cloud_test_key.mjs';
 import { INITIAL_JS_BUDGET, initialJsSize } from './initial_js.mjs';
 import { ensureChromium, ensureNodeModules, ensureOpenssl, ROOT, run } from './setup.mjs';
 
@@ -94,7 +95,12 @@ if (unit) {
 }
 
 console.log('\n== build');
-const built = run('npm', ['run', 'build', '-w', 'app']);
+// The browser tests' simulated cloud checks the build's request signatures with this run's key.
+const cloudKeyFile = join(OUT, 'cloud-test-key.pem');
+const cloudPublicKey = writeCloudTestKey(cloudKeyFile);
+const built = run('npm', ['run', 'build', '-w', 'app'], {
+  env: { ...process.env, VITE_CLOUD_RSA_PUBLIC_KEY: cloudPublicKey },
+});
 check('app build', built && existsSync(join(ROOT, 'app', 'dist', 'index.html')));
 if (built) {
   const { total } = initialJsSize(join(ROOT, 'app', 'dist'));
@@ -117,6 +123,7 @@ spawnSync(bin('playwright'), ['test'], {
     ...process.env,
     PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
     KORVANE_TEST_RESULTS: join(OUT, 'test-results'),
+    KORVANE_CLOUD_KEY_FILE: cloudKeyFile,
   },
 });
 const browser = readJson(playwrightJson);

@@ -30,6 +30,18 @@ describe('parseCliOptions', () => {
       {},
       { port: 0, network: 'demo', dataDir: '/tmp/k', os: 'android', appDir: '/tmp/build', testControl: true },
     ],
+    [
+      ['--data', '/tmp/k', '--cloud-key', '/tmp/run/cloud.pem'],
+      {},
+      {
+        port: 0,
+        network: 'demo',
+        dataDir: '/tmp/k',
+        os: 'desktop',
+        testControl: false,
+        cloudKeyFile: '/tmp/run/cloud.pem',
+      },
+    ],
   ])('%j with %j', (argv, env, expected) => {
     expect(parseCliOptions(argv, { HOME: process.env.HOME, ...env })).toEqual(expected);
   });
@@ -42,6 +54,8 @@ describe('parseCliOptions', () => {
     [['--os', 'windows']],
     [['--app', '']],
     [['--test-control', '--network', 'machine']],
+    [['--cloud-key', '']],
+    [['--cloud-key', '/tmp/k.pem', '--network', 'machine']],
     [['--verbose']],
     [['stray']],
   ])('refuses %j', (argv) => {

@@ -12,10 +12,12 @@ export interface CliOptions {
   /** Another build of the app to serve, e.g. one made for the browser tests. */
   appDir?: string;
   testControl: boolean;
+  /** PEM of the private key the app build's cloud signatures are made for: starts a simulated cloud. */
+  cloudKeyFile?: string;
 }
 
 export const USAGE =
-  'usage: korvane-host [--port N] [--data DIR] [--network demo|machine] [--os android|ios|desktop] [--app DIR] [--test-control]';
+  'usage: korvane-host [--port N] [--data DIR] [--network demo|machine] [--os android|ios|desktop] [--app DIR] [--test-control] [--cloud-key FILE]';
 
 /** Reads the command line; throws with a message fit for the user on anything it cannot use. */
 export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
@@ -28,6 +30,7 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process
       os: { type: 'string' },
       app: { type: 'string' },
       'test-control': { type: 'boolean' },
+      'cloud-key': { type: 'string' },
     },
     strict: true,
     allowPositionals: false,
@@ -47,6 +50,9 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process
   if (values.app === '') throw new Error('--app needs a folder');
   const testControl = values['test-control'] ?? false;
   if (testControl && network !== 'demo') throw new Error('--test-control works with --network demo only');
+  if (values['cloud-key'] === '') throw new Error('--cloud-key needs a file');
+  if (values['cloud-key'] && network !== 'demo')
+    throw new Error('--cloud-key works with --network demo only');
   const dataDir =
     values.data || env.KORVANE_DATA || path.join(homedir(), '.local', 'share', 'korvane-desktop');
   return {
@@ -56,5 +62,6 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process
     os: os as DesktopOs,
     ...(values.app ? { appDir: path.resolve(values.app) } : {}),
     testControl,
+    ...(values['cloud-key'] ? { cloudKeyFile: path.resolve(values['cloud-key']) } : {}),
   };
 }

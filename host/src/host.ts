@@ -22,7 +22,7 @@ import {
   machineWifiSource,
   tightenFile,
 } from '@korvane/platform/node';
-import { startDemoNetwork } from '@korvane/sim';
+import { joinAddressMaps, SimCloud, startDemoNetwork } from '@korvane/sim';
 import { createBridgeHandler } from './bridge_handler';
 import { DatabaseHandles, type HostServices, hostMethods, type MethodTable } from './bridge_methods';
 import { desktopMethods } from './desktop_methods';
@@ -47,7 +47,15 @@ export interface HostOptions {
   os?: DesktopOs;
   /** Opens the test control endpoint (demo network only); never on by default. */
   testControl?: boolean;
+  /**
+   * Starts a simulated cloud beside the demo network, at its own loopback address and host names,
+   * with the private key whose public half the served build signs its cloud requests for.
+   */
+  cloudKeyPem?: string;
 }
+
+/** Where the simulated cloud listens when the host starts one. */
+export const HOST_CLOUD_ADDRESS = '127.0.0.100';
 
 export interface RunningHost {
   /** The address to open: the origin with the bridge secret in its fragment. */
@@ -77,24 +85,39 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   if (options.testControl && options.network !== 'demo') {
     throw new Error('the test control works on the demo network only');
   }
+  if (options.cloudKeyPem && options.network !== 'demo') {
+    throw new Error('the simulated cloud runs beside the demo network only');
+  }
   const network = options.network === 'demo' ? await startDemoNetwork() : null;
+  let cloud: SimCloud | null = null;
   try {
+    if (network && options.cloudKeyPem) {
+      cloud = await SimCloud.start({ address: HOST_CLOUD_ADDRESS, privateKeyPem: options.cloudKeyPem });
+    }
+    const reachable = network && cloud ? joinAddressMaps(network, cloud) : network;
     const files = createNodeFiles(paths.files);
     const services: HostServices = {
-      http: network
-        ? createNodeHttp({ addressMap: network, loopbackOnly: true, files })
+      http: reachable
+        ? createNodeHttp({
+            addressMap: reachable,
+            loopbackOnly: true,
+            files,
+            ...(cloud ? { caCertificates: [cloud.ca] } : {}),
+          })
         : createNodeHttp({ files }),
       kv: createNodeKeyValueStore(paths.kv),
       secure: createNodeSecureStore(paths.secure),
       sqlite: createNodeSqlite(paths.databases),
       files,
       wifi: createNodeWifi(network ?? machineWifiSource()),
-      connectivity: network
-        ? createNodeConnectivity(
-            (): ConnectivityKind[] => (network.current() ? ['wifi'] : ['none']),
-            addressMapLookupHost(network),
-          )
-        : createNodeConnectivity(),
+      connectivity:
+        network && reachable
+          ? createNodeConnectivity(
+              // With a simulated cloud the phone has mobile data off Wi-Fi: the cloud is its internet.
+            (): ConnectivityKind[] => (network.current() ? ['wifi'] : cloud ? ['mobile'] : ['none']),
+              addressMapLookupHost(reachable),
+            )
+          : createNodeConnectivity(),
     };
     const databases = new DatabaseHandles();
     const phone = new DesktopPhone(options.os ?? 'desktop');
@@ -104,7 +127,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     let origin = '';
     const routes: Record<string, RouteHandler> = {};
     if (options.testControl && network) {
-      routes[TEST_CONTROL_PATH] = createTestControl({ secret, origin: () => origin, network, phone });
+      routes[TEST_CONTROL_PATH] = createTestControl({
+        secret,
+        origin: () => origin,
+        network,
+        cloud,
+        phone,
+        stores: { kv: services.kv, secure: services.secure },
+      });
     }
     const server = await serveHost({
       port: options.port ?? 0,
@@ -120,10 +150,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       async close() {
         await server.close();
         await databases.closeAll();
+        await cloud?.stop();
         await network?.stop();
       },
     };
   } catch (e) {
+    await cloud?.stop();
     await network?.stop();
     throw e;
   }

@@ -1,6 +1,7 @@
 // Starts the desktop host from the command line. The last line printed is the address to open;
 // tools that start the host read it from there.
 
+import { readFileSync } from 'node:fs';
 import { parseCliOptions, USAGE } from './cli_options';
 import { startHost } from './host';
 
@@ -15,7 +16,11 @@ async function main(): Promise<void> {
 
   // Whatever the host makes without a mode of its own is the user's alone too.
   process.umask(0o077);
-  const host = await startHost(options);
+  const { cloudKeyFile, ...rest } = options;
+  const host = await startHost({
+    ...rest,
+    ...(cloudKeyFile ? { cloudKeyPem: readFileSync(cloudKeyFile, 'utf8') } : {}),
+  });
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
@@ -33,7 +38,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 
   console.log(
-    `Korvane host on ${host.origin} (network: ${options.network}, system: ${options.os}, data: ${options.dataDir})`,
+    `Korvane host on ${host.origin} (network: ${options.network}${cloudKeyFile ? ' with a simulated cloud' : ''}, system: ${options.os}, data: ${options.dataDir})`,
   );
   if (options.testControl)
     console.log(`Test control open at ${host.origin}/test-control (for the browser tests).`);

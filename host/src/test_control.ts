@@ -3,8 +3,9 @@
 // the host's own address with the bridge secret, and never a page (browsers send an Origin).
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { KeyValueStore, SecureStore } from '@korvane/platform';
 import { BRIDGE_SECRET_HEADER } from '@korvane/platform/bridge';
-import type { SimNetwork, SimRouter } from '@korvane/sim';
+import { clientJoins, type SimCloud, type SimNetwork, type SimRouter } from '@korvane/sim';
 import { secretMatcher } from './bridge_handler';
 import { bool, type Check, object, oneOf, optional, str, tagged } from './checks';
 import { DESKTOP_OSES, type DesktopPhone, PERMISSION_STATUSES, PERMISSIONS } from './desktop_phone';
@@ -22,6 +23,41 @@ const action = tagged('action', {
   setInitialized: object({ action: oneOf('setInitialized'), ...address, initialized: bool }),
   newCertificate: object({ action: oneOf('newCertificate'), ...address }),
   record: object({ action: oneOf('record'), ...address, clear: optional(bool) }),
+  moveRouter: object({ action: oneOf('moveRouter'), ...address, to: str }),
+  clientJoin: object({
+    action: oneOf('clientJoin'),
+    ...address,
+    mac: str,
+    name: optional(str),
+    ip: optional(str),
+    deviceClass: optional(str),
+  }),
+  cloudAddAccount: object({
+    action: oneOf('cloudAddAccount'),
+    username: str,
+    password: str,
+    email: optional(str),
+    phone: optional(str),
+  }),
+  cloudAddDevice: object({
+    action: oneOf('cloudAddDevice'),
+    ...address,
+    id: str,
+    // The router's admin password: the cloud logs in to the router as a phone does.
+    password: str,
+    // Absent: the first account; null: connected to the cloud but bound to nobody.
+    owner: optional(str),
+    free: optional(bool),
+  }),
+  cloudSignIn: object({
+    action: oneOf('cloudSignIn'),
+    username: str,
+    region: optional(str),
+    // The router to start on: the MAC the app marks as its current router.
+    current: optional(str),
+  }),
+  cloudRecord: object({ action: oneOf('cloudRecord'), clear: optional(bool) }),
+  cloudLastCode: object({ action: oneOf('cloudLastCode'), to: str }),
   setOs: object({ action: oneOf('setOs'), os: oneOf(...DESKTOP_OSES) }),
   setPermission: object({
     action: oneOf('setPermission'),
@@ -38,6 +74,10 @@ export interface TestControlOptions {
   /** The host's own origin: its host part is the only Host header taken. */
   origin: () => string;
   network: SimNetwork;
+  /** The simulated cloud, when the host runs one. */
+  cloud?: SimCloud | null;
+  /** The app's stores, for a phone that starts signed in to the cloud. */
+  stores?: { kv: KeyValueStore; secure: SecureStore };
   phone: DesktopPhone;
 }
 
@@ -57,6 +97,11 @@ export function createTestControl(o: TestControlOptions) {
     const router = o.network.routers.find((r) => r.address === where && r.state !== 'stopped');
     if (!router) throw new Refusal(404, `no simulated router at ${where}`);
     return router;
+  };
+
+  const theCloud = (): SimCloud => {
+    if (!o.cloud) throw new Refusal(409, 'this host runs no simulated cloud (start it with --cloud-key)');
+    return o.cloud;
   };
 
   async function run(a: Action): Promise<unknown> {
@@ -109,6 +154,81 @@ export function createTestControl(o: TestControlOptions) {
         if (a.clear) router.clearRecord();
         return entries;
       }
+      case 'moveRouter': {
+        const router = routerAt(a.address);
+        if (o.network.routers.some((r) => r.address === a.to && r.state !== 'stopped')) {
+          throw new Refusal(409, `a router already listens at ${a.to}`);
+        }
+        try {
+          await router.moveTo(a.to);
+        } catch (e) {
+          throw new Refusal(409, e instanceof Error ? e.message : 'the router could not move');
+        }
+        return null;
+      }
+      case 'clientJoin': {
+        const { mac, name, ip, deviceClass } = a;
+        clientJoins(routerAt(a.address), {
+          mac,
+          ...(name !== undefined ? { name } : {}),
+          ...(ip !== undefined ? { ip } : {}),
+          ...(deviceClass !== undefined ? { deviceClass } : {}),
+        });
+        return null;
+      }
+      case 'cloudAddAccount': {
+        const { username, password, email, phone } = a;
+        theCloud().addAccount({
+          username,
+          password,
+          ...(email !== undefined ? { email } : {}),
+          ...(phone !== undefined ? { phone } : {}),
+        });
+        return null;
+      }
+      case 'cloudAddDevice': {
+        const cloud = theCloud();
+        const owner = a.free ? null : a.owner;
+        cloud.addDevice({
+          id: a.id,
+          router: routerAt(a.address),
+          password: a.password,
+          ...(owner !== undefined ? { owner } : {}),
+        });
+        return null;
+      }
+      case 'cloudSignIn': {
+        // What the cloud log-in leaves in the stores; the app reads them when it starts, so this
+        // comes before the page is opened.
+        const cloud = theCloud();
+        const account = cloud.account(a.username);
+        if (!account || !o.stores) throw new Refusal(404, `the cloud has no account ${a.username}`);
+        let token: string;
+        try {
+          token = cloud.issueToken(a.username, a.region ?? 'cn');
+        } catch (e) {
+          throw new Refusal(409, e instanceof Error ? e.message : 'no token');
+        }
+        await o.stores.kv.set('cloud_username', a.username);
+        await o.stores.secure.write('cloud_pwd', account.password);
+        await o.stores.secure.write('cloud_token', token);
+        if (a.current !== undefined) {
+          await o.stores.kv.set('router_mac', routerAt(a.current).mac.replaceAll(':', '').toUpperCase());
+        }
+        return null;
+      }
+      case 'cloudRecord': {
+        const cloud = theCloud();
+        const entries = cloud.record.map((r) => ({
+          method: r.method,
+          path: r.path,
+          target: r.target ?? null,
+        }));
+        if (a.clear) cloud.clearRecord();
+        return entries;
+      }
+      case 'cloudLastCode':
+        return theCloud().lastCode(a.to) ?? null;
       case 'setOs':
         o.phone.os = a.os;
         return null;

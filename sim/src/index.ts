@@ -34,5 +34,6 @@ export {
   RPC_PARSE_ERROR,
   RPC_WRONG_PASSWORD,
 } from './rpc';
+export { clientJoins, type JoiningClient } from './state/clients/clients';
 export { setRestartSecond } from './state/wireless_system';
 export { type UploadedFile, uploadedFiles } from './upload';

@@ -194,6 +194,17 @@ export class SimCloud implements AddressMap {
     this.#state.accounts.add(account);
   }
 
+  /**
+   * A live token of the account at `region`, as a log-in there would give it: for a test whose
+   * phone starts already signed in. Throws for an unknown account or region.
+   */
+  issueToken(username: string, region: string): string {
+    const account = this.#state.accounts.get(username);
+    if (!account) throw new Error(`no account ${username}`);
+    if (!Object.hasOwn(this.hosts, region)) throw new Error(`no region ${region}`);
+    return this.#state.accounts.issue(account, region);
+  }
+
   /** The account of this name, as the service keeps it (the test may read and change it). */
   account(username: string): Account | undefined {
     return this.#state.accounts.get(username);

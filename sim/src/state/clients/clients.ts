@@ -1,6 +1,8 @@
 // The devices the router knows, with traffic that moves while a client is online, and the changes
 // the app makes to one of them: name, class, block, favourite, speed limit, removal when offline.
 // JSON-RPC routers give integers under the new keys; REST routers decimal texts under the old ones.
+
+import type { SimRouter } from '../../router';
 import {
   type Area,
   flag,
@@ -136,9 +138,60 @@ function limitArg(args: unknown, key: string): number {
   return n;
 }
 
+/** A device that joins the router's network, as a test scripts it. */
+export interface JoiningClient {
+  mac: string;
+  name?: string;
+  ip?: string;
+  /** The router's class key ("phone", "computer"...). */
+  deviceClass?: string;
+  iface?: string;
+  /** Bytes per second the device runs at on average. */
+  rx?: number;
+  tx?: number;
+}
+
+const joiners = new WeakMap<SimRouter, (client: JoiningClient) => void>();
+
+/**
+ * A device joins the router's network: a known MAC comes online again, a new one is added. For
+ * tests and the demo; the router's own interface has no such call.
+ */
+export function clientJoins(router: SimRouter, client: JoiningClient): void {
+  const join = joiners.get(router);
+  if (!join) throw new Error('this router keeps no client list');
+  join(client);
+}
+
 export const installClients: Area = (router) => {
   const seed = seedOf(router, 'clients_list') as { clients: Row[] };
   let clients = seed.clients.map(fromSeed);
+  joiners.set(router, (joining) => {
+    const known = clients.find((c) => sameMac(c.mac, joining.mac));
+    if (known) {
+      known.online = true;
+      if (joining.ip !== undefined) known.ip = joining.ip;
+      return;
+    }
+    clients.push({
+      mac: joining.mac,
+      ip: joining.ip ?? '',
+      name: joining.name ?? '',
+      deviceClass: joining.deviceClass,
+      iface: joining.iface ?? '2.4G',
+      online: true,
+      blocked: false,
+      remote: false,
+      favorite: false,
+      rx: joining.rx ?? 0,
+      tx: joining.tx ?? 0,
+      totalRx: 0,
+      totalTx: 0,
+      limitRx: 0,
+      limitTx: 0,
+      onlineTime: 0,
+    });
+  });
   const since = Date.now();
   const rest = isRest(router);
 

@@ -1,0 +1,38 @@
+// The key pair of the browser tests' simulated cloud: the app build signs its cloud requests for the
+// public half (the build setting VITE_CLOUD_RSA_PUBLIC_KEY) and the host's simulated cloud checks
+// them with the private half. A fresh pair per test run, so no private key is ever committed.
+//
+// `node scripts/cloud_test_key.mjs <outDir>` builds the app into <outDir> with a fresh pair and
+// writes the private half beside it, as <outDir>.cloud-key.pem; then run the browser tests with
+// KORVANE_APP_DIR=<outDir> KORVANE_CLOUD_KEY_FILE=<outDir>.cloud-key.pem.
+import { generateKeyPairSync } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { ROOT, run } from './setup.mjs';
+
+/** Writes the private half (owner-only) to `file`; returns the public half as PEM. */
+export function writeCloudTestKey(file) {
+  // The service's key size, which the app's key check expects.
+  const pair = generateKeyPairSync('rsa', { modulusLength: 512 });
+  writeFileSync(file, pair.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 });
+  return pair.publicKey.export({ type: 'spki', format: 'pem' }).toString();
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('usage: node scripts/cloud_test_key.mjs <outDir>');
+    process.exit(2);
+  }
+  const dir = resolve(outDir);
+  const keyFile = `${dir}.cloud-key.pem`;
+  const publicPem = writeCloudTestKey(keyFile);
+  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  const ok = run(process.execPath, [vite, 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: join(ROOT, 'app'),
+    env: { ...process.env, VITE_CLOUD_RSA_PUBLIC_KEY: publicPem },
+  });
+  if (!ok) process.exit(1);
+  console.log(`KORVANE_APP_DIR=${dir} KORVANE_CLOUD_KEY_FILE=${keyFile}`);
+}
