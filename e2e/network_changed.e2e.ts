@@ -18,8 +18,8 @@ test.describe('the phone moves to another Wi-Fi network', () => {
     const problems = await openApp(page, host);
     await expectLogInPage(page);
     await logIn(page, DEMO_ADMIN_PASSWORD);
-    // A held clock holds the page's performance marks too: the home shows the router's name.
-    await expect(page.getByText('KV-HK910').first()).toBeVisible();
+    // A held clock holds the page's performance marks too: the home shows the router's tabs.
+    await expect(page.locator('[data-testid="app-home"][data-body="navigation"]')).toBeVisible();
     await expect(page.getByLabel('Password', { exact: true })).toHaveCount(0);
 
     await control.join(other.ssid as string);

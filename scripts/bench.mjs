@@ -1,6 +1,7 @@
 // `npm run bench [-- calls] [--cold-starts N] [--short]`: the request layer's cost (app/bench/
 // rpc_bench.ts), sorting and grouping a large client list (app/bench/clients_bench.ts) and the
-// app's cold start in Chromium (app/bench/cold_start_bench.ts), all run
+// app's cold start in Chromium (app/bench/cold_start_bench.ts) and one dashboard poll's redraw of
+// 1,000 clients (app/bench/client_render_bench.ts), all run
 // through Vite's module runner, since the app code they drive uses what only Vite provides
 // (import.meta.glob, ?raw imports). `--short` runs each once or a few times and times nothing.
 import { spawnSync } from 'node:child_process';
@@ -63,6 +64,8 @@ try {
   await clients.main(argv.includes('--short') ? ['--short'] : []);
   const cold = await runner.import(join(ROOT, 'app', 'bench', 'cold_start_bench.ts'));
   await cold.main(argv);
+  const render = await runner.import(join(ROOT, 'app', 'bench', 'client_render_bench.ts'));
+  await render.main(argv.includes('--short') ? ['--short'] : []);
 } catch (e) {
   console.error(e);
   process.exitCode = 1;

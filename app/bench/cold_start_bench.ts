@@ -57,7 +57,7 @@ async function coldStart(browser: Browser, host: HostProcess, first = false): Pr
   }
 }
 
-const median = (values: number[]) => {
+export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2

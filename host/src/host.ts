@@ -114,7 +114,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         network && reachable
           ? createNodeConnectivity(
               // With a simulated cloud the phone has mobile data off Wi-Fi: the cloud is its internet.
-            (): ConnectivityKind[] => (network.current() ? ['wifi'] : cloud ? ['mobile'] : ['none']),
+              (): ConnectivityKind[] => (network.current() ? ['wifi'] : cloud ? ['mobile'] : ['none']),
               addressMapLookupHost(reachable),
             )
           : createNodeConnectivity(),

@@ -3,6 +3,7 @@ import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { AuthState } from './auth';
 import { makeSelfSignedCertificate, type SelfSignedCertificate } from './cert';
+import { macKey } from './cloud/devices';
 import { type CryptAlg, isCryptAlg, isStorablePassword, safeEqual } from './crypt';
 import type { Exchange, IncomingCall, Reply, RouterCore } from './exchange';
 import { type Handler, type HandlerOptions, HandlerRegistry } from './handlers';
@@ -124,6 +125,11 @@ export class SimRouter {
   readonly bssid: string;
   initialized: boolean;
   securityRule: number;
+
+  /** The serial number the router reports and the cloud files it under. */
+  get serialNumber(): string {
+    return `SIM${macKey(this.mac).slice(-8)}`;
+  }
   /**
    * Every request (the latest 10 000), oldest first, unredacted; print entries (or recordLog())
    * for a redacted view.

@@ -907,6 +907,14 @@ export class S {
     return message('Access', 'client_whitelist', []);
   }
 
+  get client_whitelistSelfMacUnknownTip(): string {
+    return message(
+      "This phone's MAC address is not known yet, so the allow list can't be saved without shutting the phone out. Try again once the phone shows in the client list.",
+      'client_whitelistSelfMacUnknownTip',
+      [],
+    );
+  }
+
   get cloudAccount_2FACode6DigitsTip(): string {
     return message('Verify code is 6 digits.', 'cloudAccount_2FACode6DigitsTip', []);
   }
@@ -2787,6 +2795,10 @@ export class S {
     );
   }
 
+  get home_blocked(): string {
+    return message('Blocked', 'home_blocked', []);
+  }
+
   get home_cardSetUp(): string {
     return message('Set up Now', 'home_cardSetUp', []);
   }
@@ -2955,6 +2967,10 @@ export class S {
     return message('This function can only be used locally.', 'home_onlyUserLocallTip', []);
   }
 
+  get home_otherRouterAtAddressTip(): string {
+    return message('Another router answers at this address.', 'home_otherRouterAtAddressTip', []);
+  }
+
   get home_peripherals(): string {
     return message('Peripherals', 'home_peripherals', []);
   }
@@ -3037,6 +3053,14 @@ export class S {
 
   get home_viewSavedFiles(): string {
     return message('View Saved files', 'home_viewSavedFiles', []);
+  }
+
+  get home_wifi24G(): string {
+    return message('2.4GHz Wi-Fi', 'home_wifi24G', []);
+  }
+
+  get home_wifi5G(): string {
+    return message('5GHz Wi-Fi', 'home_wifi5G', []);
   }
 
   get home_wifiConnectedFailedTip(): string {
@@ -4009,6 +4033,14 @@ export class S {
 
   get lan_ipRegTip(): string {
     return message('The IP address format is incorrect', 'lan_ipRegTip', []);
+  }
+
+  get lan_lanConfigUnknownTip(): string {
+    return message(
+      "The router's LAN settings are still loading. Please try again in a moment.",
+      'lan_lanConfigUnknownTip',
+      [],
+    );
   }
 
   get lan_lanIpAddress(): string {

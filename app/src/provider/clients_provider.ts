@@ -122,6 +122,11 @@ export class ClientsProvider extends ChangeNotifier implements RouterDataHolder 
     return band;
   }
 
+  /** The router keeps an access list and it has been read: the client pages show its state. */
+  get accessControlKnown(): boolean {
+    return firmwareOf(currentRouter()) >= ACCESS_LIST_FROM && this.blackWhiteListConfig !== null;
+  }
+
   /** Whether `mac` is on the list of the active mode: blocked in block mode, allowed in allow mode. */
   judgeClientDetailAccessAndBlockedStatus(mac: string): boolean {
     const config = this.blackWhiteListConfig;

@@ -4,6 +4,7 @@
 // features separate and lazily loaded.
 
 import type { PushOptions } from '@korvane/kv_uikit';
+import type { ClientM } from '../network/models/client_list_m';
 import type { HelloM } from '../network/models/hello_m';
 
 /** Who opened the Wi-Fi-disconnected page, where that changes what it does on success. */
@@ -32,6 +33,29 @@ export interface RouteArgs {
   /** The cloud log-in; `fromWelcome` opens the home scaffold itself after a log-in. */
   CloudLoginPage: { fromWelcome?: boolean };
   HelpFaqPage: undefined;
+  /** The two access-control lists of the router, from the dashboard's menu. */
+  AccessControlPage: undefined;
+  /** `listMode` 0 edits the block list, 1 the allow list. */
+  BlackWhiteListPage: { listMode: number };
+  /** Settles with the parsed entries (`AddMacInfo[]`) on Import, with nothing on Back. */
+  ClientImportPage: undefined;
+  /** One client of the router, as a sheet with its own navigator. */
+  ClientInfoPage: { client: ClientM };
+  /** The settings pages of one client, pushed inside the client's sheet; each settles with the new value. */
+  ClientSetAliasPage: { client: ClientM };
+  ClientSetTypePage: { client: ClientM };
+  ClientSetIPPage: { client: ClientM };
+  ClientSetQosPage: { client: ClientM; direction: 'download' | 'upload' };
+  /** The router's Wi-Fi name and key as a QR code. */
+  WirelessSharePage: undefined;
+  /** The parental-control entry: the router's own or Bark. */
+  ParentalControlView: undefined;
+  /** The partner accelerator's install page. */
+  PluginInstallPage: { refresh: boolean; inprogress: boolean };
+  /** The storage module, entered for the current router. */
+  NasHomePage: undefined;
+  /** The files the storage module has saved on the phone. */
+  NasSavedPage: undefined;
 }
 
 export type RouteName = keyof RouteArgs;

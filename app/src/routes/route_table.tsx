@@ -17,6 +17,7 @@ const welcome = () => import('../pages/welcome');
 const networkChanged = () => import('../pages/network_changed');
 const permission = () => import('../pages/permission');
 const routerInit = () => import('../pages/router_init');
+const clients = () => import('../pages/clients');
 /** Pages of features that come with later issues open this one, which says so. */
 const pending = () => import('../pages/pending').then((m) => m.PendingPage);
 
@@ -38,6 +39,19 @@ const loaders: Loaders = {
   ServicePolicyPage: pending,
   CloudLoginPage: pending,
   HelpFaqPage: pending,
+  AccessControlPage: () => clients().then((m) => m.AccessControlPage),
+  BlackWhiteListPage: () => clients().then((m) => m.BlackWhiteListPage),
+  ClientImportPage: () => clients().then((m) => m.ClientImportPage),
+  ClientInfoPage: () => clients().then((m) => m.ClientInfoPage),
+  ClientSetAliasPage: () => clients().then((m) => m.ClientSetAliasPage),
+  ClientSetTypePage: () => clients().then((m) => m.ClientSetTypePage),
+  ClientSetIPPage: () => clients().then((m) => m.ClientSetIPPage),
+  ClientSetQosPage: () => clients().then((m) => m.ClientSetQosPage),
+  WirelessSharePage: pending,
+  ParentalControlView: pending,
+  PluginInstallPage: pending,
+  NasHomePage: pending,
+  NasSavedPage: pending,
 };
 
 async function load<N extends RouteName>(name: N): Promise<PageOf<N>> {

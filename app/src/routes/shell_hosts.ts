@@ -12,9 +12,15 @@ import { UIToast } from '../widgets/ui_toast';
 import { AppRoutes } from './navigation';
 import { navigationSettled } from './route_table';
 import { RouteTool } from './route_tool';
+import { openRouterLoginSheet } from './router_login_sheet';
+
+/** A page that cannot be fetched leaves the user where they are; the console says what failed. */
+function warnFailed(what: string) {
+  return (e: unknown) => console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+}
 
 function openRouterLogin(hello: HelloM): void {
-  void AppRoutes.modal('RouterLoginPage', { hello });
+  openRouterLoginSheet(hello).catch(warnFailed('opening the router log-in page'));
 }
 
 /**
@@ -22,14 +28,15 @@ function openRouterLogin(hello: HelloM): void {
  * that is still loading would go with the stack that page replaces.
  */
 function afterNavigation(show: () => unknown): void {
-  void navigationSettled().then(show);
+  navigationSettled().then(show).catch(warnFailed('showing a start-up message'));
 }
 
 export const startupHost: StartupHost = {
-  goAppHome: () => void RouteTool.goAppHome(),
-  goWelcome: () => void RouteTool.goWelcome(),
+  goAppHome: () => void RouteTool.goAppHome().catch(warnFailed('opening the home screen')),
+  goWelcome: () => void RouteTool.goWelcome().catch(warnFailed('opening the welcome page')),
   openRouterLogin,
-  pushInitPassword: (hello) => void AppRoutes.push('InitPasswordPage', { hello }),
+  pushInitPassword: (hello) =>
+    void AppRoutes.push('InitPasswordPage', { hello }).catch(warnFailed('opening the admin password page')),
   showLoginLocked: (waitSeconds) =>
     afterNavigation(() => UIToast.showErrorMsg(S.current.welcome_loginCountError(waitSeconds))),
   // Nothing has been sent to the router; the user decides whether to log in to it as it is now.
@@ -50,7 +57,9 @@ export const wifiWatchHost: WifiWatchHost = {
   openNetworkChanged: () => {
     // Turned off at once, not only when the page has loaded, so the next reading cannot open a second one.
     WiFiTool.showNetworkChanged = false;
-    void AppRoutes.modal('NetworkChangedPage', undefined, { enableDrag: false });
+    AppRoutes.modal('NetworkChangedPage', undefined, { enableDrag: false }).catch(
+      warnFailed('opening the network-changed page'),
+    );
   },
   connectWifiChanged: () => RouterManagerProvider.provider.connectWifiChanged,
   setConnectWifiChanged: (value) => RouterManagerProvider.provider.setConnectWifiChanged(value),

@@ -9,12 +9,15 @@ import { CloudProvider, setCloudNavigation } from '../provider/cloud_provider';
 import { setHolderToast } from '../provider/holder_toast';
 import { LogProvider } from '../provider/log_provider';
 import { RouterManagerProvider } from '../provider/router_manager_provider';
+import { SystemStatusProvider } from '../provider/system_status_provider';
+import { setNasPages } from '../utils/nas_util';
 import { setQyNeighbours, type UpdateQuestion } from '../utils/qy_utils';
 import { setStartupHost } from '../utils/startup_decision';
 import { cloudRegionNeighbour, cloudStoreNeighbour } from '../utils/storage/cloud_neighbours';
 import { setWifiWatchHost, wifiNeighbour } from '../utils/wifi_tool';
 import { askAlert } from '../widgets/ask_alert';
 import { UIToast } from '../widgets/ui_toast';
+import { AppRoutes } from './navigation';
 import { startupHost, wifiWatchHost } from './shell_hosts';
 
 export function plugShellSeams(): void {
@@ -36,8 +39,15 @@ export function plugShellSeams(): void {
   setStartupHost(startupHost);
   setWifiWatchHost(wifiWatchHost);
   setQyNeighbours({
+    systemInfo: () => SystemStatusProvider.provider.info,
     ask: ({ title, content, cancel, done }: UpdateQuestion) => askAlert(title, { content, cancel, done }),
     showSuccess: () => UIToast.showSuccessMsg(),
+  });
+  // The storage module comes with a later version: its entries open the page that says so, and it
+  // has saved nothing on the phone.
+  setNasPages({
+    openNas: async () => void (await AppRoutes.push('NasHomePage')),
+    openNasSaved: async () => void (await AppRoutes.push('NasSavedPage')),
   });
   setHolderToast({
     success: (msg) => void UIToast.showSuccessMsg({ msg }),

@@ -88,25 +88,35 @@ describe('support', () => {
 });
 
 describe('the plug-in list', () => {
-  const marker = Packages.fromJson({ name: 'qy_acc', status: 1, version: 'kept' });
+  /** Left from an earlier list: installed, with an update. */
+  const marker = Packages.fromJson({ name: 'qy_acc', status: 2, version: 'kept' });
 
   it.each([
-    ['installed', [{ name: 'qy_acc', status: 1, version: '1.0' }], 2, true, '1.0', false],
-    ['installed with an update', [{ name: 'qy_acc', status: 2, new_version: '1.1' }], 1, true, '', false],
-    ['listed but not installed', [{ name: 'qy_acc', status: 0 }], 1, false, 'kept', false],
-    ['absent, others matched', [{ name: 'qy_acc_helper', status: 1 }], 1, false, 'kept', false],
-    ['empty, but a search count', [], 3, false, 'kept', false],
-    ['empty', [], 0, false, 'kept', true],
-  ])('%s', async (_what, packages, count, installed, version, refreshing) => {
+    ['installed', [{ name: 'qy_acc', status: 1, version: '1.0' }], 2, true, '1.0', false, false],
+    [
+      'installed with an update',
+      [{ name: 'qy_acc', status: 2, new_version: '1.1' }],
+      1,
+      true,
+      '',
+      false,
+      true,
+    ],
+    ['listed but not installed', [{ name: 'qy_acc', status: 0 }], 1, false, 'kept', false, false],
+    ['absent, others matched', [{ name: 'qy_acc_helper', status: 1 }], 1, false, 'kept', false, false],
+    ['empty, but a search count', [], 3, false, 'kept', false, false],
+    ['empty', [], 0, false, 'kept', true, false],
+  ])('%s', async (_what, packages, count, installed, version, refreshing, update) => {
     QyUtils.currentPackage = marker;
     QyUtils.isInstall = true;
     listing(packages, count);
     await QyUtils.getPluginList();
-    expect([QyUtils.isInstall, QyUtils.currentPackage?.version, QyUtils.isRrefresh]).toEqual([
-      installed,
-      version,
-      refreshing,
-    ]);
+    expect([
+      QyUtils.isInstall,
+      QyUtils.currentPackage?.version,
+      QyUtils.isRrefresh,
+      QyUtils.hasUpdate,
+    ]).toEqual([installed, version, refreshing, update]);
     expect(sentArgs(s.v4, 'plugins/get_list')).toEqual([
       { limit: 10, page: 1, status: 4, search_condition: 'qy_acc' },
     ]);
@@ -117,7 +127,12 @@ describe('the plug-in list', () => {
     QyUtils.currentPackage = marker;
     s.v4.failNext({ code: -32000, message: 'Access denied' }, 'plugins/get_list');
     await QyUtils.getPluginList();
-    expect([QyUtils.isInstall, QyUtils.currentPackage, QyUtils.isRrefresh]).toEqual([true, marker, true]);
+    expect([QyUtils.isInstall, QyUtils.currentPackage, QyUtils.isRrefresh, QyUtils.hasUpdate]).toEqual([
+      true,
+      marker,
+      true,
+      true,
+    ]);
   });
 });
 

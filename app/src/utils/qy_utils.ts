@@ -23,10 +23,12 @@ import { openWebPage } from './link_tool';
 export const QY_PACKAGE = 'qy_acc';
 export const QY_MODELS: readonly string[] = ['qx2600', 'vd910', 'vd970', 'qxt2600'];
 const QY_CAMPAIGN_KEY = 'qiyou';
-const QY_PAGE_TITLE = '奇游联机宝';
+/** The partner accelerator's own name, shown as it is in every language. */
+export const QY_PAGE_TITLE = '奇游联机宝';
 const QY_PAGE_BACKGROUND = 0xfff2f2f7;
 /** Package status 1: installed; 2: installed with an update available. */
-const INSTALLED = new Set([1, 2]);
+const UPDATE_AVAILABLE = 2;
+const INSTALLED = new Set([1, UPDATE_AVAILABLE]);
 
 export interface UpdateQuestion {
   title: string;
@@ -90,6 +92,11 @@ export const QyUtils = {
     const router = currentRouter();
     if (!router?.model || router.runMode !== RouterRunMode.local) return false;
     return QY_MODELS.includes(router.model.toLowerCase());
+  },
+
+  /** A package the last list left behind does not count once the router no longer lists it installed. */
+  get hasUpdate(): boolean {
+    return QyUtils.isInstall && QyUtils.currentPackage?.status === UPDATE_AVAILABLE;
   },
 
   async getPluginList(): Promise<void> {

@@ -47,7 +47,7 @@ export function macKey(mac: string): string {
 
 /** The serial number the simulated router carries. */
 export function serialOf(device: CloudDevice): string {
-  return `SIM${macKey(device.router.mac).slice(-8)}`;
+  return device.router.serialNumber;
 }
 
 export class DeviceStore {

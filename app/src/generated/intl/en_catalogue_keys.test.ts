@@ -15,7 +15,7 @@ const KEYS: Record<string, string> = {
   bark: 'connecting disableBark enableIPv6Support info infoTip pairingCode repair repairCautionTip repairSuccessedTip repairTip switchingVersions version',
   base: 'AllRead and back cancel cancelRequired caution certificateChanged close confirm connectTimeout copy copySuccessfully delete description disabledSuccessfully done download enabledSuccessfully exit foor goToSettings initWaitingTip learnMore loading modify name newVersion next noNetworkTip ok option options pageInLaterVersion pleaseInputTip receiveTimeout refresh resend reset resetSucceeded retry router save search selectAll send sendFailed sendSuccessfully sendTimeout setFailed setSuccessfully share skip submit submitFaliure submitSuccessfully success switch tabBarHome tabBarNetwork tabBarPlugins tabBarSystem unknown unselectAll updateLater updateNow version webGUI welcome',
   client:
-    'access access_control access_control_black_tip access_control_tip access_control_white_tip add_blacklist_mac_tip add_mac add_whitelist_mac_tip allSpeedZeroTip blacklist blacklist_error_tip block blockWan camera computer connectType default detail deviceNameLengthTip deviceType download downloadSpeed downloadSpeedLimitUnit downloadTraffic electronicDevices exceedSpeedLimitTip gamepad guest homeAppliances import import_add_mac_tip import_mac import_mac_tip import_tip import_type laptop manual maxDownloadSpeed maxSpeed maxSpeedRangeTip maxUploadSpeed network_acceleration_tip pad parse_count parse_fair_result parse_mac_tip parse_mac_warning_tip parse_result parse_success_result phone printer privateclient qosSettingTip qosSpeedLimit reimport removeClient removeClientTip reservedIP router select self_mac setFavorite setting sound switchingRate television traffic unlimited upload uploadSpeed uploadSpeedLimitUnit uploadTraffic useRandomMacTip watch whitelist',
+    'access access_control access_control_black_tip access_control_tip access_control_white_tip add_blacklist_mac_tip add_mac add_whitelist_mac_tip allSpeedZeroTip blacklist blacklist_error_tip block blockWan camera computer connectType default detail deviceNameLengthTip deviceType download downloadSpeed downloadSpeedLimitUnit downloadTraffic electronicDevices exceedSpeedLimitTip gamepad guest homeAppliances import import_add_mac_tip import_mac import_mac_tip import_tip import_type laptop manual maxDownloadSpeed maxSpeed maxSpeedRangeTip maxUploadSpeed network_acceleration_tip pad parse_count parse_fair_result parse_mac_tip parse_mac_warning_tip parse_result parse_success_result phone printer privateclient qosSettingTip qosSpeedLimit reimport removeClient removeClientTip reservedIP router select self_mac setFavorite setting sound switchingRate television traffic unlimited upload uploadSpeed uploadSpeedLimitUnit uploadTraffic useRandomMacTip watch whitelist whitelistSelfMacUnknownTip',
   cloudAccount:
     '2FACode6DigitsTip 2FACodeInputByEmailTip 2FACodeInputByPhoneTip 2FACodeInputTip 2FAScanQRCodeTip 2FactorAuthentication 2StepVerfifation OrPhoneNumber adminPswTip agreeServiceAndPolicyTip alarm alarmAddNewRules alarmDelete alarmEnabled alarmEventTips alarmHardware alarmLanStatus alarmModify alarmMonitoredDevices alarmNotification alarmNotificationMethods alarmRule alarmRuleDelay alarmRuleDelayTimeUnit alarmRuleEnable alarmRuleOff alarmRuleOn alarmRuleType alarmSettings alarmTips alarmTriggerEvents alarmType alarmWanStatus authentication changeEmail changePassword changePhone chooseRegionTip cloudSetting company confirmPassword confirmRegionTip contactInformation correctTip dataServer dataServerRegione delaytToSenNotification deleteAccount deleteAccountVerifyByEmialTip deleteAccountVerifyByPhoneTip deleteAccountWarningTip deviceOnOffLine disable2FA email emailErrorTip emailExistsTip emailFormatErrorTip emailNotRegisteredTip enable2FA firstName forgetPassword getCodeLimit inputPasswordTip inputUsernameAndPasswordTip lastName login login_error logout logoutAlertTip newClientConnected newClientDelaySend newClientHighTemperature newClientLowPower newClientThreshold newEmail newPassword newToKorvaneTip nickname notificition oldPassword oldPasswordError openEmailApp openEmailDeleteAccountTip openEmailToResetPasswordTip otherMethodTip password passwordCharacterlimitTip passwordErrorLeftTimes passwordErrorTip passwordErrorTryTimes passwordLengthNotMatchTip passwordNotMatchTip phone phoneNumbeExistsTip phoneNumber phoneNumberNotRegisteredTip pickCloudServerNearbyTip profile pushDisEnableTip region regionAmerica regionAmericaArea regionAsiaPacific regionAsiaPacificArea regionEurope regionEuropeArea registerFailureTip registrationMethod security securitySetting sendEmail signUp tooFrequent trustDevice userInformation userOtherLogin userSetting user_not_exist username usernameCharacterlimitTip usernameExitTip usernameFormatTip usernameFormatlimitTip usernameHint usernameLenglimitTip usernameNotMatchEmaiTip usernameNotMatchPhoneTip usernameOrPasswordErrorTip verificationCodeTip verifyCode4Digits verifyCodeErrorTip verifyCodeExpiredTip verifyCurrentPassword verifyEmail verifyMethodTip yourDetails',
   cloudAlarm:
@@ -30,11 +30,11 @@ const KEYS: Record<string, string> = {
   error:
     'cancelRequired code0 code1 code10 code100 code1000 code1001 code1002 code101 code102 code103 code104 code105 code106 code109 code11 code111 code112 code113 code114 code115 code116 code117 code12 code1200 code1201 code13 code1302 code1305 code1307 code1309 code1310 code1311 code1312 code1313 code1314 code1315 code1316 code1317 code1318 code1319 code1320 code1321 code14 code15 code1500 code16 code1600 code1601 code1602 code17 code1700 code1701 code18 code1800 code1801 code1802 code19 code1900 code1902 code1905 code2 code20 code200 code2000 code2001 code2002 code201 code205 code206 code207 code208 code209 code21 code210 code2102 code211 code212 code213 code214 code215 code216 code217 code218 code219 code22 code220 code2200 code221 code23 code2300 code24 code2400 code2401 code25 code250 code2500 code251 code252 code253 code254 code255 code256 code257 code258 code259 code260 code2602 code2603 code2604 code2605 code2606 code2607 code2608 code2609 code261 code2610 code2611 code2612 code2613 code2614 code2615 code2616 code262 code263 code265 code27 code2702 code2703 code2704 code28 code2800 code2802 code29 code3 code3001 code3002 code301 code302 code4 code400 code4000 code401 code402 code450 code454 code5 code500 code5000 code5002 code5003 code6 code600 code6000 code6001 code7 code8 code9 code99 failed lengthError lengthTooShortError noNetwork receivingTimeOut responseErrorTip sendTime startCodeError unkonwn unkonwnt',
   help: 'faq1 faq2 faq3 faq4 faq_send_email faq_tip faq_title releaseNotes versionLatest versionRecord',
-  home: 'addMeshNode aeroLume apply bindToCloudTip cardSetUp clearAll clearOfflineClients close computersAndPersonal connectToDevice connectToDeviceTip connectToNetwork createNetwork detectCurrentDevice deviceOffline deviceOfflineOtherTip deviceOfflineTip deviceSelf goBindTip goSetupTip groupingByDeviceType isEnable joinWlanNetwork noConnectToTheWifiOtherTip noConnectToTheWifiTip noDeviceTip noInternetToManagerDeviceTip noManageableNetwork noVpnConfigurationTip notConfigs nothingToShareTip off offline offlineClients on online onlineClients onlineGroupingByDevices onlyUserLocallTip peripherals reloveClientsWaringTip removeClientsSuccessFully shareNetwork showAll sortBy sortByDefault sortByLargestDownloadSpeed sortByLargestIp sortByLargestUploadSpeed sortByNameAToZ sortByNameZToA sortBySmallestDownloadSpeed sortBySmallestIp sortBySmallestUploadSpeed sortType switchAccount unbind usingGroups viewSavedFiles wifiConnectedFailedTip',
+  home: 'addMeshNode aeroLume apply bindToCloudTip blocked cardSetUp clearAll clearOfflineClients close computersAndPersonal connectToDevice connectToDeviceTip connectToNetwork createNetwork detectCurrentDevice deviceOffline deviceOfflineOtherTip deviceOfflineTip deviceSelf goBindTip goSetupTip groupingByDeviceType isEnable joinWlanNetwork noConnectToTheWifiOtherTip noConnectToTheWifiTip noDeviceTip noInternetToManagerDeviceTip noManageableNetwork noVpnConfigurationTip notConfigs nothingToShareTip off offline offlineClients on online onlineClients onlineGroupingByDevices onlyUserLocallTip otherRouterAtAddressTip peripherals reloveClientsWaringTip removeClientsSuccessFully shareNetwork showAll sortBy sortByDefault sortByLargestDownloadSpeed sortByLargestIp sortByLargestUploadSpeed sortByNameAToZ sortByNameZToA sortBySmallestDownloadSpeed sortBySmallestIp sortBySmallestUploadSpeed sortType switchAccount unbind usingGroups viewSavedFiles wifi24G wifi5G wifiConnectedFailedTip',
   internet:
     'DHCPTip advancedSettings allowDFSChannels allowDFSChannelsWaringTip allowNetworkSwitchingTipt allowNetworkSwitchingWaringTip authenticate auto autoSetup availableNetwork bandSelection bssid cellInfo cellular cellular_LTE_bands cellular_NAS_bands cellular_SA_bands cellular_add_new_profile cellular_authentication cellular_band cellular_band_tip cellular_clone_setting cellular_current_sim cellular_data_roaming cellular_description_tip cellular_dial_number cellular_disable cellular_enable cellular_enable_band_filter cellular_filter_mode cellular_hour cellular_hours cellular_in_use cellular_interval cellular_interval_tip cellular_learn_more cellular_learn_more_tip cellular_learn_more_title cellular_manage_profile cellular_masking_band_tip cellular_minutes cellular_mode_masking cellular_mode_use_only cellular_modify_profile cellular_multiWan cellular_multiWan_tip cellular_not_setup cellular_other_settings cellular_phone cellular_pin_code cellular_pin_tip cellular_prot cellular_protocol cellular_save_profile cellular_save_setting cellular_saved_profiles cellular_select_a_template cellular_select_band_tip cellular_select_template cellular_select_tip cellular_setting cellular_setting_Advanced cellular_setting_available cellular_setting_delete_tip cellular_setting_description cellular_setting_preview cellular_setting_use cellular_setting_use_other cellular_setting_used cellular_settings cellular_sim1_settings cellular_sim2_settings cellular_sim_auto_switch cellular_sim_preferred cellular_sim_setting cellular_sim_tip cellular_strength_Fair cellular_strength_excellent cellular_strength_good cellular_strength_poor cellular_switch_time cellular_timed_detection cellular_timed_detection_tip cellular_type cellular_use_only_band_tip connectFailureTip device deviceTimeout disableCellular disableRepeater disableTethering edgerouterTip enableCellular enableCloud enableDDNS enableRepeater enableTethering enable_NAT enable_SIP ethernet fluctuations force20MHzTip force20MHzWaringTip forgetSavedWifi getting guestWifiScanTip hardRebootModem iemi inspection ipppoeSetting ipv4Setting ipv6Setting join joinSSID lanConflictWanSubnetTip lockBssid manualBandWaringTip manualSetup manuallySetStaticIP modemFailed modemPage modemResetErrorTip modem_at_command modem_at_command_response modem_at_command_tip modem_shortcut name noCableTip noModemTip noTethering operator passwordEmptyTip ppoeVaildIDHint ppoeVaildIDTip ppoeVaildIDWarning pppoeAccountOrPasswordEmptyTip pppoeConnectLog profile_tip rebootModem reconnect reconnectionAttemptTip remember repeater repeaterDisable repeaterDisconnectedTip repeaterOption repeaterWarningTip savedNetwork searchingNetworkTip select_tip signalStrength signalStrengthGood signal_type softRebootModem ssidEmptyTip switchConnectedNetwork tethering tip type useAsLanPort useAsWanPortText usernameEmptyTip usingCurrentDevice usingOtherNetwork wan2lanTip wanPortMode',
   ipv6: 'addressTypee automatic dnsAcquisitionMethod dnsServerEmptyTip dnsServerFormatErrorTip enableTip formatErrorTip gatewaye ipv6Address manual manualDnsSetWaringTip model networkInterface notSupportTip seleteType',
-  lan: 'addAddressEntry addressClientsNotes addressClientsTip addressReservation advanceMode clients conflictGuestIp conflictLanIp conflictWanIp defaultGateway dhcpGateway edit endIPAddress endIpRegTip endingIpAddress gatewayRegTip guestIp guestIpAddress guestIpWarningTip invalidIPAddress ipAddressLimitTip ipAddressPoolTip ipChanggedTip ipConflictsTip ipEmptyTip ipExistedTip ipNotChangedTip ipOutsideSubnetRangeTip ipRangeTip ipRegTip lanIpAddress lanIpWarningTip macTip maskRegTip maxNumUser nameTip navTitle routerIPAddress routerIpLimitTip routerIpTip setGuestNetwork setPrivateNetwork sortByLargestMac sortBySmallestMac startIPAddress startIpRegTip startingIpAddress startlessThanEndTip submitTip subnetTip',
+  lan: 'addAddressEntry addressClientsNotes addressClientsTip addressReservation advanceMode clients conflictGuestIp conflictLanIp conflictWanIp defaultGateway dhcpGateway edit endIPAddress endIpRegTip endingIpAddress gatewayRegTip guestIp guestIpAddress guestIpWarningTip invalidIPAddress ipAddressLimitTip ipAddressPoolTip ipChanggedTip ipConflictsTip ipEmptyTip ipExistedTip ipNotChangedTip ipOutsideSubnetRangeTip ipRangeTip ipRegTip lanConfigUnknownTip lanIpAddress lanIpWarningTip macTip maskRegTip maxNumUser nameTip navTitle routerIPAddress routerIpLimitTip routerIpTip setGuestNetwork setPrivateNetwork sortByLargestMac sortBySmallestMac startIPAddress startIpRegTip startingIpAddress startlessThanEndTip submitTip subnetTip',
   log: 'autoCleaTip emailWithLogTip export fliter log logBeta logStorage logStorageTip logType notOpenTip showLogWindow',
   login: 'deviceNotSupportedTip',
   managerDevices:
@@ -79,7 +79,7 @@ const AREA_COUNTS: Array<[string, number]> = [
   ['appSettings', 23],
   ['bark', 12],
   ['base', 68],
-  ['client', 75],
+  ['client', 76],
   ['cloudAccount', 136],
   ['cloudAlarm', 10],
   ['cloud', 2],
@@ -89,10 +89,10 @@ const AREA_COUNTS: Array<[string, number]> = [
   ['edgerouter', 42],
   ['error', 169],
   ['help', 10],
-  ['home', 60],
+  ['home', 64],
   ['internet', 166],
   ['ipv6', 15],
-  ['lan', 50],
+  ['lan', 51],
   ['log', 11],
   ['login', 1],
   ['managerDevices', 39],
@@ -124,18 +124,18 @@ const messages = readCatalogue(catalogue);
 const keys = messages.map((m) => m.key);
 
 describe('English catalogue keys', () => {
-  it('holds exactly the message keys of the app, 1,889 in all', () => {
+  it('holds exactly the message keys of the app, 1,895 in all', () => {
     const expected = Object.entries(KEYS).flatMap(([area, names]) =>
       names.split(' ').map((n) => `${area}_${n}`),
     );
-    expect(keys).toHaveLength(1889);
+    expect(keys).toHaveLength(1895);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
   it('writes every key once in the file', () => {
     const written = [...catalogueFile.matchAll(/^ {2}"([^"]+)":/gm)].map((m) => m[1]);
     const repeated = written.filter((key, i) => written.indexOf(key) !== i);
-    expect(written).toHaveLength(1889);
+    expect(written).toHaveLength(1895);
     expect(repeated).toEqual([]);
   });
 
@@ -155,8 +155,8 @@ describe('English catalogue keys', () => {
     expect(keys.at(-1)).toBe('wireless_wifiWillChangeWaringTip');
   });
 
-  it('has 1,834 fixed texts and 55 messages with arguments', () => {
-    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1834);
+  it('has 1,840 fixed texts and 55 messages with arguments', () => {
+    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1840);
     expect(messages.filter((m) => m.args.length > 0)).toHaveLength(55);
   });
 });

@@ -34,7 +34,7 @@ const placeholders = (m: CatalogueMessage) =>
 
 describe('the Chinese catalogue', () => {
   it('has every English key but one', () => {
-    expect(zhMessages).toHaveLength(1888);
+    expect(zhMessages).toHaveLength(1894);
     const expected = enMessages.map((m) => m.key).filter((key) => !ENGLISH_ONLY.includes(key));
     expect(zhMessages.map((m) => m.key)).toEqual(expected);
   });
@@ -62,7 +62,7 @@ describe('the Chinese catalogue', () => {
 
   it('writes in Chinese, but for the texts that keep their Latin names and sentences', () => {
     const latin = zhMessages.filter((m) => !/[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]/.test(m.text));
-    expect(latin).toHaveLength(25);
+    expect(latin).toHaveLength(28);
     expect(latin.filter((m) => m.args.length > 0 || m.text !== englishText(m.key))).toEqual([]);
   });
 

@@ -40,8 +40,19 @@ describe('BlackWhiteListConfigM', () => {
     });
   });
 
+  it('keeps elements that are not texts in place and writes them back as they came', () => {
+    const json = { mode: 'white', white_mac: ['AA:BB:CC:DD:EE:FF', 5, null, { mac: 'x' }, 'aa-bb'] };
+    const config = BlackWhiteListConfigM.fromJson(copy(json));
+    expect(config.whiteMac?.map((e) => [e.mac, e.unread])).toEqual([
+      ['AA:BB:CC:DD:EE:FF', undefined],
+      [undefined, 5],
+      [undefined, { mac: 'x' }],
+      ['aa-bb', undefined],
+    ]);
+    expect(config.toJson().white_mac).toEqual(['AA:BB:CC:DD:EE:FF', 5, { mac: 'x' }, 'aa-bb']);
+  });
+
   it.each([
-    ['a numeric element', { white_mac: ['AA:BB:CC:DD:EE:FF', 5] }, 'white_mac[1]'],
     ['a map', { black_mac: {} }, 'black_mac'],
     ['a numeric mode', { mode: 1 }, 'mode'],
   ])('fails on %s', (_, json, key) => {

@@ -1,7 +1,7 @@
 // The router's access list: which list is in force and the MAC addresses of the block list and of
 // the allow list.
 
-import { type JsonMap, readMap, textIfText, textListSkippingNull, textOr, whenSet } from './json_read';
+import { anyListSkippingNull, type JsonMap, readMap, textIfText, textOr, whenSet } from './json_read';
 
 /** One entry of an access list. */
 export class AddMacInfo {
@@ -11,18 +11,33 @@ export class AddMacInfo {
   mac?: string;
   /** Added empty by the access-list page and not yet confirmed by the user. */
   isNew?: boolean;
+  /**
+   * An element of the router's list that is not a text, kept as it came: the whole list is
+   * written back on every change, and dropping it there would take it off the router.
+   */
+  unread?: unknown;
 
-  constructor(init: { mac?: string; isNew?: boolean } = {}) {
+  constructor(init: { mac?: string; isNew?: boolean; unread?: unknown } = {}) {
     this.mac = init.mac;
     this.isNew = init.isNew;
+    if (init.unread !== undefined) this.unread = init.unread;
+  }
+
+  /** What goes back to the router for this entry. */
+  get written(): unknown {
+    return this.unread !== undefined ? this.unread : (this.mac ?? null);
   }
 }
 
 /** A single MAC text, or a list of them whose null elements stand for nothing. */
 function macEntries(m: JsonMap, key: string): AddMacInfo[] {
   const single = textIfText(m, key);
-  const macs = single === undefined ? (textListSkippingNull(m, key) ?? []) : [single];
-  return macs.map((mac) => new AddMacInfo({ mac, isNew: false }));
+  const elements = single === undefined ? (anyListSkippingNull(m, key) ?? []) : [single];
+  return elements.map((e) =>
+    typeof e === 'string'
+      ? new AddMacInfo({ mac: e, isNew: false })
+      : new AddMacInfo({ unread: e, isNew: false }),
+  );
 }
 
 export class BlackWhiteListConfigM {
@@ -43,7 +58,7 @@ export class BlackWhiteListConfigM {
   }
 
   toJson(): JsonMap {
-    const macs = (list: AddMacInfo[] | undefined) => list?.map((e) => e.mac ?? null);
+    const macs = (list: AddMacInfo[] | undefined) => list?.map((e) => e.written);
     return {
       ...whenSet('black_mac', macs(this.blackMac)),
       mode: this.mode ?? null,

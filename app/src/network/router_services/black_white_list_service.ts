@@ -17,7 +17,8 @@ export class BlackWhiteListService extends RouterService {
     return send(BlackWhiteListBody.setSingleMac(mac, mode, operate), BlackWhiteListConfigM);
   }
 
-  setBlackWhiteListConfig(macs: string[], mode: string) {
+  /** `macs`: texts, and any entry of the router's own list that was not one, passed back as it came. */
+  setBlackWhiteListConfig(macs: readonly unknown[], mode: string) {
     return send(BlackWhiteListBody.setConfig(macs, mode), BlackWhiteListConfigM);
   }
 }

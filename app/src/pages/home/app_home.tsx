@@ -1,35 +1,73 @@
 import { colorVar, UIAppBar, useListenable } from '@korvane/kv_uikit';
-import { useEffect } from 'react';
-import { RouterModelConfig } from '../../configs/router_model_config';
-import type { RouterM } from '../../network/models/router_m';
-import { RouterManagerProvider } from '../../provider/router_manager_provider';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { RouterM } from '../../network/models/router_m';
 import type { RouteArgs } from '../../routes/navigation';
-import { RouteTool } from '../../routes/route_tool';
-import { AppGlobalData } from '../../utils/app_global_data';
 import { useTexts } from '../../widgets/use_texts';
-import { announceHomeBody, chooseHomeBody, startRouterTabs, WELCOME_FALLBACK_MS } from './app_home_state';
+import { type HomeBody, HomeScaffoldState } from './app_home_state';
+import { InaccessiblePage } from './inaccessible_page';
+import { NavigationPage } from './navigation_page';
+import { NoInternetPage } from './no_internet_page';
+import { DrawerControl, holdDrawer } from './parts/drawer_control';
+import { DrawerIcon } from './parts/drawer_icon';
+import { HomeDrawer } from './parts/home_drawer';
 import './app_home.css';
 
 let homeMarked = false;
 
-/** The name the user gave the router, else its model's display name, else the model code. */
-function titleOf(router: RouterM): string {
+/** A cloud account without a router: its own page comes with a later version. */
+function CloudNoRouterBody() {
+  const texts = useTexts();
   return (
-    router.routerName ||
-    RouterModelConfig.getRouterInfoByModel(router.model ?? '')?.name ||
-    (router.model ?? '')
+    <div className="app-home-pending">
+      <UIAppBar leading={<DrawerIcon />} />
+      <p className="app-home-pending-text" role="status" style={{ color: colorVar.secondaryText }}>
+        {texts.base_pageInLaterVersion}
+      </p>
+    </div>
   );
 }
 
-/** The home screen: for now the current router's name and how it is reached. */
-export function AppHome(_: RouteArgs['AppHome']) {
-  const manager = RouterManagerProvider.provider;
-  useListenable(manager);
-  const texts = useTexts();
-  const body = chooseHomeBody(manager.router, AppGlobalData.cloudToken);
-  const router = body.kind === 'welcome' || body.kind === 'cloudNoRouter' ? null : body.router;
-  const mac = router?.mac ?? '';
-  const tabsMac = body.kind === 'navigation' ? mac : null;
+/**
+ * Each page is keyed by the router's MAC, in the form records are compared by: another router gets
+ * a fresh page with fresh state, the same one written another way keeps its page.
+ */
+function Body({ body, index }: { body: HomeBody; index: number }) {
+  const key = 'router' in body ? RouterM.formatMac(body.router.mac) : undefined;
+  switch (body.kind) {
+    case 'welcome':
+      return null;
+    case 'cloudNoRouter':
+      return <CloudNoRouterBody />;
+    case 'navigation':
+      return <NavigationPage key={key} index={index} />;
+    case 'inaccessible':
+      return <InaccessiblePage key={key} />;
+    case 'noInternet':
+      return <NoInternetPage key={key} />;
+  }
+}
+
+/** The home screen: the tabs, or the page that says why the router cannot be managed now. */
+export function AppHome({ index }: RouteArgs['AppHome']) {
+  const [state] = useState(() => new HomeScaffoldState());
+  // The body is chosen in the layout effect below, before the subscription exists: read as a
+  // value, it is seen all the same.
+  const body = useListenable(state, (s) => s.body);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useLayoutEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+
+  useEffect(
+    () =>
+      holdDrawer({
+        open: () => setDrawerOpen(true),
+        close: () => setDrawerOpen(false),
+      }),
+    [],
+  );
 
   useEffect(() => {
     // The cold-start bench ends here: the first time any home screen has been drawn.
@@ -38,33 +76,22 @@ export function AppHome(_: RouteArgs['AppHome']) {
     performance.mark('korvane:home');
   }, []);
 
-  useEffect(() => {
-    if (tabsMac !== null) startRouterTabs();
-  }, [tabsMac]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: told again only when the case or the router changes.
-  useEffect(() => announceHomeBody(body), [body.kind, mac, router?.runMode]);
-
-  useEffect(() => {
-    if (body.kind !== 'welcome') return;
-    const timer = setTimeout(() => void RouteTool.goWelcome(), WELCOME_FALLBACK_MS);
-    return () => clearTimeout(timer);
-  }, [body.kind]);
-
-  const online = body.kind === 'navigation';
+  const mac = body && 'router' in body ? body.router.mac : '';
   return (
     <div
       className="app-home"
       style={{ background: colorVar.mainBg }}
       data-testid="app-home"
       data-router-mac={mac}
+      data-body={body?.kind}
     >
-      <UIAppBar title={router ? titleOf(router) : ''} />
-      {router && (
-        <p className="app-home-reach" style={{ color: colorVar.secondaryText }}>
-          {`${router.supportModeString()} · ${online ? texts.home_online : texts.home_offline}`}
-        </p>
-      )}
+      {body && <Body body={body} index={index ?? 0} />}
+      <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </div>
   );
 }
+
+/** Opens the side drawer of the home screen in front; nothing without one. */
+AppHome.openDrawer = (): void => DrawerControl.open();
+/** Closes it again (the drawer's router list does, after a choice). */
+AppHome.closeDrawer = (): void => DrawerControl.close();

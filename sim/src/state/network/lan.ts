@@ -65,10 +65,14 @@ function installLan4(router: SimRouter): void {
   }));
   serve(router, { rpc: ['lan', 'add_static_bind'] }, (args) => {
     const m = macOf(args);
-    if (find(m) >= 0) invalid('that MAC already has a reserved address');
+    // A MAC has one reservation: adding another address for it moves it there, as the client
+    // sheet's address page relies on; a name not given stays as it was.
+    const at = find(m);
     const bind: Bind = { mac: m, ip: ipv4(args, 'ip') };
     if (has(args, 'name')) bind.name = text(args, 'name');
-    binds.push(bind);
+    else if (at >= 0 && binds[at]?.name !== undefined) bind.name = binds[at]?.name;
+    if (at >= 0) binds[at] = bind;
+    else binds.push(bind);
     return {};
   });
   serve(router, { rpc: ['lan', 'set_static_bind'] }, (args) => {

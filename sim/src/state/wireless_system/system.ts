@@ -24,7 +24,12 @@ function seedSystem(area: WirelessSystem): SystemState {
   const router = area.router;
   const info = isRest(router) ? {} : seedOf(router, 'system_info');
   if (!isRest(router)) {
-    Object.assign(info, { mac: router.mac, model: router.model, firmware_version: router.firmwareVersion });
+    Object.assign(info, {
+      mac: router.mac,
+      model: router.model,
+      firmware_version: router.firmwareVersion,
+      sn: router.serialNumber,
+    });
     info.board_info = { ...info.board_info, hostname: router.hostname, model: router.model };
   }
   return { status: seedOf(router, 'system_status'), info };

@@ -12,7 +12,7 @@ export const BlackWhiteListBody = {
       camel: true,
       args: { mac, mode: mode ?? '', operate },
     }),
-  setConfig: (macs: string[], mode: string) =>
+  setConfig: (macs: readonly unknown[], mode: string) =>
     rpcBody('black_white_list', 'set_config', {
       post: true,
       cloudPath: 'blackWhiteList/setConfig',

@@ -1,0 +1,132 @@
+import {
+  EdgeInsets,
+  textStyleCss,
+  UIAppBar,
+  UIAppbarItem,
+  UIButton,
+  UIForm,
+  UIFormKey,
+  UIGroup,
+  UIRouter,
+  UIRowItem,
+  UITextStyles,
+  useListenable,
+  useUIContext,
+} from '@korvane/kv_uikit';
+import { useEffect, useState } from 'react';
+import { AddMacInfo } from '../../../network/models/black_white_list_config_m';
+import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
+import { useTexts } from '../../../widgets/use_texts';
+import { BlackWhiteListState, type MacRow } from './black_white_list_state';
+import { MacListCell } from './parts/mac_list_cell';
+import { SlideDeleteRow } from './parts/slide_delete_row';
+import './access_control.css';
+
+export { MacListCell };
+
+const side = EdgeInsets.symmetric({ horizontal: 16 });
+const rowPadding = EdgeInsets.symmetric({ horizontal: 13 });
+
+function warnFailed(what: string) {
+  return (e: unknown) => console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+const isEntryList = (v: unknown): v is AddMacInfo[] =>
+  Array.isArray(v) && v.every((e) => e instanceof AddMacInfo);
+
+/** The block list (`listMode` 0) or the allow list (1) of the router, edited and saved whole. */
+export function BlackWhiteListPage({ listMode }: RouteArgs['BlackWhiteListPage']) {
+  const texts = useTexts();
+  const context = useUIContext();
+  const [state] = useState(() => new BlackWhiteListState(listMode));
+  const [formKey] = useState(() => new UIFormKey());
+  const [openRow, setOpenRow] = useState<number | null>(null);
+  const [addedRow, setAddedRow] = useState<number | null>(null);
+  useListenable(state);
+
+  useEffect(() => {
+    state.open().catch(warnFailed('reading the access list'));
+    return () => state.close();
+  }, [state]);
+
+  const done = () => {
+    formKey.currentState?.validate();
+    state.save().catch(warnFailed('saving the access list'));
+  };
+
+  const addRow = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    // The new row takes the focus, so that the user can type at once.
+    setAddedRow(state.addRow().id);
+  };
+
+  const importClients = async () => {
+    const result = await AppRoutes.push('ClientImportPage', undefined, { context });
+    if (isEntryList(result)) state.appendImported(result);
+  };
+
+  const cell = (row: MacRow) => (
+    <SlideDeleteRow
+      key={row.id}
+      open={openRow === row.id}
+      onOpenChanged={(open) => setOpenRow(open ? row.id : null)}
+      onDelete={() => {
+        setOpenRow(null);
+        state.remove(row);
+      }}
+    >
+      <MacListCell
+        row={row}
+        isSelf={!state.isAllowList && state.isSelf(row)}
+        autofocus={row.id === addedRow}
+        onChanged={(text) => state.edit(row, text)}
+        onSubmitted={() => state.confirm(row)}
+        onRemovePressed={() => setOpenRow(openRow === row.id ? null : row.id)}
+      />
+    </SlideDeleteRow>
+  );
+
+  return (
+    <div className="access-control-page black-white-list-page">
+      <UIAppBar
+        title={texts.client_access_control}
+        leading={UIAppbarItem.text(texts.base_cancel, { onPressed: () => UIRouter.pop(context) })}
+        actions={[
+          UIAppbarItem.text(texts.base_done, {
+            key: 'done',
+            // A list that was never read would be written over the router's own, and one on its
+            // way would be sent twice.
+            onPressed: state.loaded && !state.saving ? done : undefined,
+          }),
+        ]}
+      />
+      <div className="access-control-body">
+        {state.isAllowList && (
+          <UIGroup margin={side}>
+            <UIRowItem
+              title={texts.client_self_mac}
+              status={state.selfMac}
+              height={44}
+              padding={rowPadding}
+            />
+          </UIGroup>
+        )}
+        <UIForm formKey={formKey} autovalidateMode="always">
+          <UIGroup margin={side}>
+            {state.shownRows.map(cell)}
+            {UIButton.rowAction(addRow, texts.client_add_mac)}
+          </UIGroup>
+        </UIForm>
+        <p className="access-control-tip" style={textStyleCss(UITextStyles.tip)}>
+          {state.isAllowList ? texts.client_add_whitelist_mac_tip : texts.client_add_blacklist_mac_tip}
+        </p>
+        <UIGroup margin={side}>
+          {UIButton.rowAction(
+            () => void importClients().catch(warnFailed('importing clients')),
+            texts.client_import_mac,
+          )}
+        </UIGroup>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,234 @@
+// The editor of one of the router's access lists (block or allow list by MAC). The whole list is
+// written back on Done, so what the router sent stays exactly as it sent it unless the user edits
+// that row, and the phone can never lock itself out: it is never saved on the block list, and an
+// allow list always carries it.
+
+import { S } from '../../../generated/l10n';
+import { KVRouter } from '../../../network/kv_router';
+import { AddMacInfo, BlackWhiteListConfigM } from '../../../network/models/black_white_list_config_m';
+import { ClientsProvider } from '../../../provider/clients_provider';
+import { holderToast } from '../../../provider/holder_toast';
+import { ChangeNotifier } from '../../../provider/listenable';
+import { RouteTool } from '../../../routes/route_tool';
+import { StringTool } from '../../../utils/string_tool';
+
+export const BLOCK_LIST = 0;
+export const ALLOW_LIST = 1;
+
+/** The input's hint: the form a MAC is written in, the same in every language. */
+export const MAC_HINT = 'XX:XX:XX:XX:XX:XX';
+
+/**
+ * One MAC as a device is known by, whatever the writing: routers and users put ':', '-' or '.'
+ * between the digits and use either case, and the phone must be recognised in every form.
+ */
+export const deviceMacKey = (mac: string): string => mac.replace(/[:.-]/g, '').toUpperCase();
+
+/** Both texts name the same device; an empty text names none. */
+export const isSameDevice = (a: string, b: string): boolean =>
+  a !== '' && b !== '' && deviceMacKey(a) === deviceMacKey(b);
+
+let nextRowId = 1;
+
+/** One entry of the list being edited. */
+export class MacRow {
+  readonly id = nextRowId++;
+
+  /**
+   * `sent`: the element the router sent for this row, with the text the row started with; none
+   * for rows the user added or imported.
+   */
+  constructor(
+    readonly info: AddMacInfo,
+    private readonly sent?: { text: string; value: unknown },
+  ) {}
+
+  get text(): string {
+    return this.info.mac ?? '';
+  }
+
+  /** A row the router sent and the user has not changed: it is neither checked nor rewritten. */
+  get asSent(): boolean {
+    return this.sent !== undefined && this.sent.text === this.text;
+  }
+
+  /** The input's error text, or null when the row may be saved. */
+  get error(): string | null {
+    if (this.asSent || this.text === '' || StringTool.isMac(this.text)) return null;
+    return S.current.parentalControl_macErrorTip;
+  }
+
+  /** What Done writes for this row; none for a row left empty. */
+  get written(): unknown {
+    if (this.sent !== undefined && this.asSent) return this.sent.value;
+    return this.text === '' ? undefined : this.text.replaceAll('-', ':');
+  }
+
+  /** The router's entries start as they came; one that was no text shows as its JSON. */
+  static fromRouter(entry: AddMacInfo): MacRow {
+    const text = entry.mac ?? JSON.stringify(entry.unread) ?? '';
+    return new MacRow(new AddMacInfo({ mac: text, isNew: false }), { text, value: entry.written });
+  }
+
+  /** The row edits its own copy: one entry handed in twice must not become two rows that share it. */
+  static typed(info: AddMacInfo): MacRow {
+    return new MacRow(new AddMacInfo({ mac: info.mac, isNew: info.isNew }));
+  }
+}
+
+export type SaveResult =
+  'saved' | 'invalid' | 'selfBlocked' | 'selfUnknown' | 'failed' | 'notLoaded' | 'busy';
+
+export class BlackWhiteListState extends ChangeNotifier {
+  blackList: MacRow[] = [];
+  whiteList: MacRow[] = [];
+  /** Only a list that was read may be written back: an empty one would wipe the router's. */
+  loaded = false;
+  /** A write is on its way; another Done would send the list a second time. */
+  saving = false;
+  #closed = false;
+  #openings = 0;
+
+  constructor(readonly listMode: number) {
+    super();
+  }
+
+  get isAllowList(): boolean {
+    return this.listMode === ALLOW_LIST;
+  }
+
+  /** The phone's own MAC as the client list reports it; empty while unknown. */
+  get selfMac(): string {
+    return ClientsProvider.provider.selfMac;
+  }
+
+  get current(): MacRow[] {
+    return this.isAllowList ? this.whiteList : this.blackList;
+  }
+
+  private set current(rows: MacRow[]) {
+    if (this.isAllowList) this.whiteList = rows;
+    else this.blackList = rows;
+  }
+
+  /**
+   * The rows shown. The allow list's own entry for the phone stands in the Self MAC row; on a
+   * block list that entry is shown, marked, so that the user can take it off.
+   */
+  get shownRows(): MacRow[] {
+    if (!this.isAllowList) return this.current;
+    return this.current.filter((row) => !(row.asSent && this.isSelf(row)));
+  }
+
+  isSelf(row: MacRow): boolean {
+    return isSameDevice(row.text, this.selfMac);
+  }
+
+  /** Reads both lists; a reply that comes after a close or a later open changes nothing. */
+  async open(): Promise<void> {
+    // A view mounted twice (development's strict mode) opens again after a close.
+    this.#closed = false;
+    const opening = ++this.#openings;
+    const reply = await KVRouter.instance.getBlackWhiteListConfig({ showLoading: true });
+    if (this.#closed || opening !== this.#openings) return;
+    const config = reply.data;
+    if (!reply.successed || !config) return;
+    this.blackList = (config.blackMac ?? []).map(MacRow.fromRouter);
+    this.whiteList = (config.whiteMac ?? []).map(MacRow.fromRouter);
+    this.loaded = true;
+    ClientsProvider.provider.setBlackWhiteListConfig(this.withSelfAllowed(config));
+    this.notifyListeners();
+  }
+
+  close(): void {
+    this.#closed = true;
+  }
+
+  /**
+   * The holder learns the allow list as it will be saved: with the phone on it. The page's own
+   * copy stays as the router sent it, so a save puts the phone first when it was missing.
+   */
+  private withSelfAllowed(config: BlackWhiteListConfigM): BlackWhiteListConfigM {
+    const self = this.selfMac;
+    const white = config.whiteMac ?? [];
+    if (self === '' || white.some((e) => isSameDevice(e.mac ?? '', self))) return config;
+    const copy = new BlackWhiteListConfigM();
+    copy.mode = config.mode;
+    copy.blackMac = config.blackMac;
+    copy.whiteMac = [...white, new AddMacInfo({ mac: self, isNew: false })];
+    return copy;
+  }
+
+  edit(row: MacRow, text: string): void {
+    row.info.mac = text;
+    this.notifyListeners();
+  }
+
+  confirm(row: MacRow): void {
+    row.info.isNew = false;
+  }
+
+  remove(row: MacRow): void {
+    this.current = this.current.filter((r) => r !== row);
+    this.notifyListeners();
+  }
+
+  /** "Add MAC Address": the rows added before count as confirmed, and one empty row follows. */
+  addRow(): MacRow {
+    for (const row of this.shownRows) if (row.info.isNew) row.info.isNew = false;
+    const row = MacRow.typed(new AddMacInfo({ mac: '', isNew: true }));
+    this.current = [...this.current, row];
+    this.notifyListeners();
+    return row;
+  }
+
+  /** What the import page handed back follows the rows already there, duplicates and all. */
+  appendImported(entries: readonly AddMacInfo[]): void {
+    if (entries.length === 0) return;
+    this.current = [...this.current, ...entries.map(MacRow.typed)];
+    this.notifyListeners();
+  }
+
+  /** The MACs Done sends, or why it sends nothing. */
+  macsToSave():
+    | { macs: unknown[] }
+    | { refused: Exclude<SaveResult, 'saved' | 'failed' | 'busy'>; tip: string } {
+    if (!this.loaded) return { refused: 'notLoaded', tip: '' };
+    const error = this.current.map((row) => row.error).find((e) => e !== null);
+    if (error) return { refused: 'invalid', tip: error };
+    const self = this.selfMac;
+    const rows = this.current.map((row) => row.written).filter((w) => w !== undefined);
+    if (!this.isAllowList) {
+      if (this.current.some((row) => row.written !== undefined && this.isSelf(row))) {
+        return { refused: 'selfBlocked', tip: S.current.client_blacklist_error_tip };
+      }
+      return { macs: rows };
+    }
+    if (self === '') return { refused: 'selfUnknown', tip: S.current.client_whitelistSelfMacUnknownTip };
+    const listed = this.current.some((row) => row.written !== undefined && this.isSelf(row));
+    return { macs: listed ? rows : [self, ...rows] };
+  }
+
+  /** Done: writes the page's mode with its list; on success the home screen opens afresh. */
+  async save(): Promise<SaveResult> {
+    if (this.saving) return 'busy';
+    const plan = this.macsToSave();
+    if ('refused' in plan) {
+      if (plan.tip) holderToast.warning(plan.tip);
+      return plan.refused;
+    }
+    const mode = this.isAllowList ? 'white' : 'black';
+    this.saving = true;
+    this.notifyListeners();
+    try {
+      const reply = await KVRouter.instance.setBlackWhiteListConfig(plan.macs, mode);
+      if (!reply.successed) return 'failed';
+      holderToast.success();
+      void RouteTool.goAppHome();
+      return 'saved';
+    } finally {
+      this.saving = false;
+      this.notifyListeners();
+    }
+  }
+}

@@ -1,0 +1,103 @@
+import {
+  EdgeInsets,
+  UIAppBar,
+  UIAppbarItem,
+  UIButton,
+  UIGroup,
+  UIGroupTitle,
+  UILoading,
+  UIRouter,
+  UIRowItem,
+  useListenable,
+  useUIContext,
+} from '@korvane/kv_uikit';
+import { useState } from 'react';
+import { LinkTool } from '../../../utils/link_tool';
+import { UIRichTip } from '../../../widgets/ui_rich_tip';
+import { useTexts } from '../../../widgets/use_texts';
+import { ClientImportState } from './client_import_state';
+import './access_control.css';
+
+const side = EdgeInsets.symmetric({ horizontal: 16 });
+const rowPadding = EdgeInsets.symmetric({ horizontal: 13 });
+
+/** Reads MAC addresses from a file on the phone; Import hands them to the list that pushed it. */
+export function ClientImportPage() {
+  const texts = useTexts();
+  const context = useUIContext();
+  const [state] = useState(() => new ClientImportState());
+  useListenable(state);
+
+  const pick = () => void state.pickFile();
+  const learnMore = (phrase: string) => {
+    if (phrase.trim() === texts.base_learnMore.trim()) LinkTool.docs();
+  };
+  // Each count shows only once there is something to count.
+  const counts = (
+    [
+      [texts.client_parse_success_result, state.successCount],
+      [texts.client_parse_fair_result, state.failureCount],
+    ] as const
+  ).filter(([, n]) => n > 0);
+
+  return (
+    <div className="client-import-page">
+      <UIAppBar
+        title={texts.client_import_mac}
+        leading={UIAppbarItem.text(texts.base_back, { onPressed: () => UIRouter.pop(context) })}
+      />
+      <div className="client-import-body">
+        <div className="client-import-tip">
+          {UIRichTip.autoBold(`${texts.client_import_mac_tip} ${texts.client_import_add_mac_tip}`, {
+            padding: EdgeInsets.zero,
+            keysMap: { $$$$: { onTap: learnMore } },
+          })}
+        </div>
+        <div className="client-import-gap" />
+        <UIGroup margin={side}>
+          {state.filePicked && (
+            <UIRowItem
+              title={texts.client_import_type}
+              status={state.fileName}
+              height={44}
+              padding={rowPadding}
+            />
+          )}
+          {UIButton.rowAction(pick, state.filePicked ? texts.client_reimport : texts.client_import_mac)}
+        </UIGroup>
+        {state.filePicked && (
+          <UIGroupTitle
+            text={texts.client_parse_result}
+            trailing={state.parsed ? undefined : <UILoading radius={7} direction="horizontal" />}
+          />
+        )}
+        {counts.length > 0 && (
+          <UIGroup margin={side}>
+            {counts.map(([title, n]) => (
+              <UIRowItem
+                key={title}
+                title={title}
+                status={`${n} ${texts.client_parse_count}`}
+                height={44}
+                padding={rowPadding}
+              />
+            ))}
+          </UIGroup>
+        )}
+        {state.warningTip !== '' && (
+          <div className="client-import-tip client-import-warning">
+            {UIRichTip.autoBold(state.warningTip, { textAlign: 'start' })}
+          </div>
+        )}
+        {state.successCount > 0 && (
+          <>
+            <div className="client-import-gap" />
+            <UIGroup margin={side}>
+              {UIButton.rowAction(() => UIRouter.pop(context, state.entries), texts.client_import)}
+            </UIGroup>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import {
+  EdgeInsets,
+  textStyleCss,
+  UIAppBar,
+  UIAppbarItem,
+  UIRouter,
+  UITextStyles,
+  useUIContext,
+} from '@korvane/kv_uikit';
+import type { ReactNode } from 'react';
+import { useTexts } from '../../../widgets/use_texts';
+import './client_pages.css';
+
+/** The inner margin of the client pages' rows. */
+export const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
+
+/** A note under a group of the client pages. */
+export function ClientTip({ children, warning = false }: { children: ReactNode; warning?: boolean }) {
+  return (
+    <p className="client-tip" style={textStyleCss(warning ? UITextStyles.tipWarning : UITextStyles.tip)}>
+      {children}
+    </p>
+  );
+}
+
+/**
+ * A client settings page: Cancel closes it without a value, Done submits; the body scrolls.
+ * `onDone` is absent while a submit runs, so a second tap sends nothing twice.
+ */
+export function ClientSettingsPage({
+  title,
+  onDone,
+  children,
+}: {
+  title: string;
+  onDone: (() => void) | undefined;
+  children: ReactNode;
+}) {
+  const texts = useTexts();
+  const context = useUIContext();
+  return (
+    <div className="client-page">
+      <UIAppBar
+        title={title}
+        leading={UIAppbarItem.text(texts.base_cancel, { onPressed: () => UIRouter.pop(context) })}
+        actions={[
+          UIAppbarItem.text(texts.base_done, { key: 'done', ...(onDone ? { onPressed: onDone } : {}) }),
+        ]}
+      />
+      <div className="client-page-body">{children}</div>
+    </div>
+  );
+}

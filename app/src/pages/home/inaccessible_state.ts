@@ -1,0 +1,197 @@
+// The inaccessible-router page's state: whether the phone is on the router's own Wi-Fi (then the
+// router has probably moved to another address), rejoining the router's Wi-Fi, and trying a typed
+// address. The stored admin password goes only to the router it belongs to: a typed address is
+// taken for the saved router only after its answer carries the saved MAC.
+
+import { UIToast } from '../../network/base/ui_toast';
+import { KVRouter } from '../../network/kv_router';
+import type { RouterM } from '../../network/models/router_m';
+import { RouterRunMode } from '../../network/models/router_run_mode';
+import { ChangeNotifier } from '../../provider/listenable';
+import { sameMac } from '../../provider/router_list_merge';
+import { RouterManagerProvider } from '../../provider/router_manager_provider';
+import { RouteTool } from '../../routes/route_tool';
+import { openRouterLoginSheet } from '../../routes/router_login_sheet';
+import { AppGlobalData } from '../../utils/app_global_data';
+import { isFirmwareFrom } from '../../utils/firmware';
+import { NasUtil } from '../../utils/nas_util';
+import { WiFiTool } from '../../utils/wifi_tool';
+
+/** Each of the three probes of a typed address gets this long. */
+export const ADDRESS_PROBE_TIMEOUT_MS = 1000;
+
+/** The form of what the address field takes: an address, or one with a port. */
+export const ADDRESS_HINT = '192.168.8.1 | 192.168.8.1:80';
+
+/** From this firmware the storage module keeps files on the phone. */
+const SAVED_FILES_FROM = 400;
+
+/**
+ * A MAC or BSSID as compared here: the records' own comparison, which also takes the "-" and "."
+ * notations some phones report a BSSID in. An empty one is no address and matches nothing.
+ */
+export function sameHardwareAddress(a: string | null | undefined, b: string | null | undefined): boolean {
+  const plain = (s: string | null | undefined) => (s ?? '').replace(/[.-]/g, '');
+  const left = plain(a);
+  return left !== '' && sameMac(left, plain(b));
+}
+
+/** The tip of the unreachable view: a centred text, or the paragraph whose link rejoins `ssid`. */
+export type ReachTip =
+  | { kind: 'plain'; text: 'home_noConnectToTheWifiOtherTip' | 'home_deviceOfflineOtherTip' }
+  | { kind: 'join'; lead: 'home_noConnectToTheWifiTip' | 'home_deviceOfflineTip'; ssid: string };
+
+/**
+ * Which tip the unreachable view shows for the router. Joining the router's Wi-Fi leads to a
+ * local log-in, so a router reached only through the cloud, with no local record, is offered no
+ * link: there is nothing to log in to on its network.
+ */
+export function reachTipOf(router: RouterM | null): ReachTip | null {
+  const ssid = router?.ssid ?? '';
+  if (router?.runMode !== RouterRunMode.cloud) {
+    return ssid === ''
+      ? { kind: 'plain', text: 'home_noConnectToTheWifiOtherTip' }
+      : { kind: 'join', lead: 'home_noConnectToTheWifiTip', ssid: `"${ssid}"` };
+  }
+  if (ssid === '') return { kind: 'plain', text: 'home_deviceOfflineOtherTip' };
+  if (!router.isSupport(RouterRunMode.local)) return null;
+  return { kind: 'join', lead: 'home_deviceOfflineTip', ssid };
+}
+
+export type ApplyOutcome =
+  /** Nothing answered there, the page has gone, another router was chosen, or an Apply was already running. */
+  | 'nothing'
+  /** Another router answered: nothing saved, nothing sent. */
+  | 'otherRouter'
+  | 'loggedIn'
+  /** The router answered but refused the stored password: its log-in page is open. */
+  | 'loginPage';
+
+const manager = () => RouterManagerProvider.provider;
+
+function warnFailed(what: string) {
+  return (e: unknown) => console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+export class InaccessibleState extends ChangeNotifier {
+  /** The phone's BSSID as read once when the page started; null until then. */
+  bssid: string | null = null;
+  /** Whether the storage module reported files saved on the phone at the last ask. */
+  savedFiles = false;
+  /** An Apply is running (its probe alone may take a second). */
+  applying = false;
+  #mounted = false;
+  #bssidAsked = false;
+  #savedAsk = 0;
+
+  /** The page has gone, or the user chose another router: nothing more may be done for `router`. */
+  #left(router: RouterM): boolean {
+    const current = manager().router;
+    return !this.#mounted || current === null || !sameMac(current.mac, router.mac);
+  }
+
+  readonly #onRouters = () => this.#askSavedFiles();
+
+  get router(): RouterM | null {
+    return manager().router;
+  }
+
+  /** The phone is on the router's own Wi-Fi and the router still does not answer. */
+  get showsAddressView(): boolean {
+    return sameHardwareAddress(this.router?.bssid, this.bssid);
+  }
+
+  get showsSavedFiles(): boolean {
+    return isFirmwareFrom(this.router, SAVED_FILES_FROM) && this.savedFiles;
+  }
+
+  start(): void {
+    this.#mounted = true;
+    AppGlobalData.currentPage = 'inaccessible';
+    manager().addListener(this.#onRouters);
+    this.#askSavedFiles();
+    if (this.#bssidAsked) return;
+    this.#bssidAsked = true;
+    void WiFiTool.getWiFiBSSID().then(
+      (bssid) => {
+        if (!this.#mounted) return;
+        this.bssid = bssid;
+        // The BSSID may switch the page to the address view.
+        this.notifyListeners();
+        this.#askSavedFiles();
+      },
+      (e) => console.warn(`reading the BSSID failed: ${String(e)}`),
+    );
+  }
+
+  stop(): void {
+    this.#mounted = false;
+    manager().removeListener(this.#onRouters);
+    AppGlobalData.currentPage = 'other';
+  }
+
+  /**
+   * Asked again at every redraw, since files may be saved or removed while the page is up. The
+   * last answer stands until the next one comes: hiding the button meanwhile would make it blink.
+   */
+  #askSavedFiles(): void {
+    const ask = ++this.#savedAsk;
+    void NasUtil.hadLocalFile().then(
+      (had) => {
+        if (!this.#mounted || ask !== this.#savedAsk || had === this.savedFiles) return;
+        this.savedFiles = had;
+        this.notifyListeners();
+      },
+      (e) => console.warn(`asking for saved files failed: ${String(e)}`),
+    );
+  }
+
+  /** Joins the router's Wi-Fi with its stored key and logs in there; true when the home opens anew. */
+  async join(): Promise<boolean> {
+    // Leaving the present network is the point here, not something to warn about.
+    WiFiTool.showNetworkChanged = false;
+    const router = this.router;
+    const joined = await WiFiTool.connectWifi(router?.wifiPassword() ?? '', router?.ssid ?? '');
+    if (!joined || !router || this.#left(router)) return false;
+    // The log-in records the network the phone is on; that must be the one just joined.
+    await WiFiTool.getWiFiIP();
+    if (this.#left(router)) return false;
+    await WiFiTool.getWiFiSSID();
+    if (this.#left(router)) return false;
+    if (!(await manager().checkAndLocalLogin(router)) || this.#left(router)) return false;
+    RouteTool.goAppHome().catch(warnFailed('opening the home screen'));
+    return true;
+  }
+
+  /** Tries the typed address (taken as typed, a port included) for the current router. */
+  async apply(address: string): Promise<ApplyOutcome> {
+    const router = this.router;
+    if (this.applying || !router) return 'nothing';
+    this.applying = true;
+    this.notifyListeners();
+    UIToast.showLoading();
+    try {
+      const reply = await KVRouter.instance.checkHello({ lanIP: address, timeOut: ADDRESS_PROBE_TIMEOUT_MS });
+      const hello = reply?.data;
+      // The updates below go to the current router: it must still be the one the answer matched.
+      if (!hello || this.#left(router)) return 'nothing';
+      if (!sameHardwareAddress(hello.mac, router.mac)) return 'otherRouter';
+      await manager().updateLanIP(address);
+      if (this.#left(router)) return 'nothing';
+      await manager().updateBaseUrl(`${hello.scheme ?? 'http'}://${address}/rpc`);
+      if (this.#left(router)) return 'nothing';
+      const loggedIn = await manager().checkAndLocalLogin(router);
+      if (this.#left(router)) return 'nothing';
+      if (loggedIn) {
+        RouteTool.goAppHome().catch(warnFailed('opening the home screen'));
+        return 'loggedIn';
+      }
+      openRouterLoginSheet(hello).catch(warnFailed('opening the router log-in page'));
+      return 'loginPage';
+    } finally {
+      UIToast.close();
+      this.applying = false;
+      this.notifyListeners();
+    }
+  }
+}

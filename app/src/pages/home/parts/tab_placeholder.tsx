@@ -1,0 +1,17 @@
+import { colorVar, UIAppBar } from '@korvane/kv_uikit';
+import { useTexts } from '../../../widgets/use_texts';
+import { DrawerIcon } from './drawer_icon';
+import './tab_placeholder.css';
+
+/** A tab whose page comes with a later version: its page bar, and a line saying so. */
+export function TabPlaceholder({ title }: { title: string }) {
+  const texts = useTexts();
+  return (
+    <div className="tab-placeholder" style={{ background: colorVar.mainBg }}>
+      <UIAppBar title={title} leading={<DrawerIcon />} />
+      <p className="tab-placeholder-text" role="status" style={{ color: colorVar.secondaryText }}>
+        {texts.base_pageInLaterVersion}
+      </p>
+    </div>
+  );
+}
