@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { openRouterHome } from './app_driver';
 import { expect, test } from './fixtures';
 
-const ROUTER = '127.0.0.5';
+const ROUTER = demoRouter('current').address;
 /** The glyph of the ban mark a row shows for a client the access list keeps off the network. */
 const BAN = '[data-glyph="e67c"]';
 

@@ -9,7 +9,7 @@
 // reports both against it and judges nothing.
 // Call: `await (await runner.import('app/bench/client_render_bench.ts')).main(argv)`, argv as
 // `npm run bench` gets it (`--short` times one poll of each kind instead of five).
-import { DEMO_ADMIN_PASSWORD } from '@korvane/sim';
+import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
 import { chromium, type Page } from '@playwright/test';
 import { logIn, markTime, openApp } from '../../e2e/app_driver';
 import { startHostProcess } from '../../e2e/host_process';
@@ -19,7 +19,7 @@ import { median } from './cold_start_bench';
 
 const VIEWPORT = { width: 390, height: 844 };
 /** The demo's current router, the phone's Wi-Fi. */
-const ROUTER = '127.0.0.5';
+const ROUTER = demoRouter('current').address;
 const JOINING = 1000;
 const GOAL_MS_PER_100_ROWS = 16;
 /** What the page is given to finish a poll's work after its last request reached the router. */

@@ -5,6 +5,7 @@ import { S } from '../generated/l10n';
 import type { HelloM } from '../network/models/hello_m';
 import { RouterManagerProvider } from '../provider/router_manager_provider';
 import { AppGlobalData } from '../utils/app_global_data';
+import { warnFailed } from '../utils/failure_text';
 import type { StartupHost } from '../utils/startup_decision';
 import { WiFiTool, type WifiWatchHost } from '../utils/wifi_tool';
 import { askAlert } from '../widgets/ask_alert';
@@ -13,11 +14,6 @@ import { AppRoutes } from './navigation';
 import { navigationSettled } from './route_table';
 import { RouteTool } from './route_tool';
 import { openRouterLoginSheet } from './router_login_sheet';
-
-/** A page that cannot be fetched leaves the user where they are; the console says what failed. */
-function warnFailed(what: string) {
-  return (e: unknown) => console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
-}
 
 function openRouterLogin(hello: HelloM): void {
   openRouterLoginSheet(hello).catch(warnFailed('opening the router log-in page'));

@@ -4,6 +4,7 @@
 
 import { AppSettingProvider } from '../provider/app_setting_provider';
 import { AppGlobalData } from '../utils/app_global_data';
+import { failureText } from '../utils/failure_text';
 import { StorageDataTool } from '../utils/storage/data_migration';
 import { StorageUtil } from '../utils/storage/storage_util';
 import { loadAppLanguage } from './app_language';
@@ -14,7 +15,7 @@ import { plugViewSeams } from './view_seams';
 export const SERVICE_TERMS_VERSION = 1.1;
 
 function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  return failureText(e);
 }
 
 /** Fails when the stores cannot be opened: without them the app has nothing to start from. */

@@ -5,6 +5,7 @@
 import { platform } from '@korvane/platform';
 import { buildSetting } from '../configs/build_setting';
 import { currentRouter, neighbours } from '../network/base/neighbours';
+import { failureText } from './failure_text';
 import { isOldFirmware } from './firmware';
 
 /** A page for the app's web page view (`CommonWebviewPage`). */
@@ -87,7 +88,7 @@ export const LinkTool = {
     try {
       if (await platform().url.canLaunch(url)) return await platform().url.launch(url, 'externalApplication');
     } catch (e) {
-      console.log(`Could not launch ${url}: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Could not launch ${url}: ${failureText(e)}`);
       return false;
     }
     console.log(`Could not launch ${url}`);

@@ -7,6 +7,7 @@ import { platform } from '@korvane/platform';
 import { AppEnvConfig, ChannelType } from '../configs/app_env_config';
 import { buildSetting } from '../configs/build_setting';
 import { CloudRegion, RegionModel } from '../configs/cloud_region';
+import { failureText } from './failure_text';
 import { StorageUtil } from './storage/storage_util';
 
 const CHINA_REGIONS: readonly CloudRegion[] = [CloudRegion.china, CloudRegion.dev, CloudRegion.test];
@@ -37,7 +38,7 @@ export async function internetReachable(): Promise<boolean> {
   try {
     return await networkAvailable();
   } catch (e) {
-    console.warn(`internet check failed: ${e instanceof Error ? e.message : String(e)}`);
+    console.warn(`internet check failed: ${failureText(e)}`);
     return false;
   }
 }

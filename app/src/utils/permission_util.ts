@@ -3,6 +3,7 @@
 // show and close in with setPermissionTip().
 import { type Permission, type PermissionStatus, platform } from '@korvane/platform';
 import { S } from '../generated/l10n';
+import { failureText } from './failure_text';
 
 export interface PermissionTip {
   show(text: string): void;
@@ -20,7 +21,7 @@ const GRANTED: ReadonlySet<PermissionStatus> = new Set(['granted', 'limited']);
 const NOT_GRANTED: ReadonlySet<PermissionStatus> = new Set(['denied', 'restricted', 'permanentlyDenied']);
 
 function failed(what: string, e: unknown): void {
-  console.warn(`permission ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+  console.warn(`permission ${what} failed: ${failureText(e)}`);
 }
 
 /** Reads the status; a platform without permissions (the desktop build) counts as not granted. */

@@ -4,6 +4,7 @@
 // build talks to; there is deliberately no key in the code, so a build without one fails loudly
 // instead of signing with a key nobody checked. WebCrypto and Node refuse this padding, hence forge.
 import forge from 'node-forge';
+import { failureText } from './failure_text';
 
 const KEY_BITS = 512;
 const PUBLIC_EXPONENT = 65537;
@@ -80,6 +81,6 @@ if (typeof configured === 'string' && configured.trim() !== '') {
   } catch (e) {
     // A broken build setting must not stop the app from starting; every cloud request then
     // answers with this reason instead of going out unsigned.
-    keyProblem = e instanceof Error ? e.message : String(e);
+    keyProblem = failureText(e);
   }
 }

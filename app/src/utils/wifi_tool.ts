@@ -9,6 +9,7 @@ import { platform } from '@korvane/platform';
 import { currentRouter, neighbours, type WifiState } from '../network/base/neighbours';
 import { KVRouter } from '../network/kv_router';
 import { RouterRunMode } from '../network/models/router_run_mode';
+import { failureText } from './failure_text';
 
 export const WIFI_WATCH_INTERVAL_MS = 5000;
 export const WIFI_CHANGED_FLAG_MS = 10_000;
@@ -55,7 +56,7 @@ const isAndroid = () => platform().device.platform() === 'android';
 const name = (ssid: string | null | undefined) => (ssid ? ssid : null);
 
 function background(what: string, work: Promise<unknown>): void {
-  work.catch((e) => console.warn(`WiFiTool: ${what} failed: ${e instanceof Error ? e.message : String(e)}`));
+  work.catch((e) => console.warn(`WiFiTool: ${what} failed: ${failureText(e)}`));
 }
 
 function clearFlagReset(): void {

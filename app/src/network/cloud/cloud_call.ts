@@ -1,6 +1,8 @@
 // A cloud account operation is mostly data: verb, path, body kind, base address, display rules and
 // reply type. Each service declares its operations as such rows and sends them through `sendCloud`,
 // which makes the one client per request, encrypts the passwords and picks the display rules.
+
+import { failureText } from '../../utils/failure_text';
 import { RSAUtil } from '../../utils/rsa_util';
 import type { RequestOptions } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
@@ -107,7 +109,7 @@ function encrypted(plain: string, http: CloudHttp): string {
     return RSAUtil.encodeString(plain);
   } catch (e) {
     // Never the password itself in its place: the request is not sent at all.
-    http.refuse(`password not encrypted: ${e instanceof Error ? e.message : String(e)}`);
+    http.refuse(`password not encrypted: ${failureText(e)}`);
     return '';
   }
 }

@@ -1,4 +1,5 @@
 import type { HttpClient } from '@korvane/platform';
+import { failureText } from '../../utils/failure_text';
 import { RSAUtil } from '../../utils/rsa_util';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
 import { BaseHttp, FORM_CONTENT_TYPE, type RequestArgs, type Timeouts } from '../base/base_http';
@@ -76,7 +77,7 @@ export class CloudHttp extends BaseHttp {
       return RSAUtil.encodeString(microsNow());
     } catch (e) {
       // An unsigned request would only be refused, and a missing key is a build fault to report.
-      this.#refusal = `cloud request not signed: ${e instanceof Error ? e.message : String(e)}`;
+      this.#refusal = `cloud request not signed: ${failureText(e)}`;
       return '';
     }
   }

@@ -4,6 +4,8 @@
 // Likewise several requests told -1010 log the user out once.
 // The cloud interceptors get it by registration when this module loads; the cloud entry points
 // (the account API and the router relay) load it.
+
+import { failureText } from '../../utils/failure_text';
 import type { BaseResponse } from '../base/base_response';
 import { neighbours, text } from '../base/neighbours';
 import { UIToast } from '../base/ui_toast';
@@ -72,7 +74,7 @@ async function logIn(
   try {
     return await new SystemService().login(phoneId, name, password, { showError: false, showLoading: false });
   } catch (e) {
-    write(`silent log-in failed: ${e instanceof Error ? e.message : String(e)}`);
+    write(`silent log-in failed: ${failureText(e)}`);
     return undefined;
   }
 }
@@ -82,7 +84,7 @@ function runLogout(): Promise<void> {
     try {
       await neighbours().cloudSession.logoutAction();
     } catch (e) {
-      write(`log-out failed: ${e instanceof Error ? e.message : String(e)}`);
+      write(`log-out failed: ${failureText(e)}`);
     }
   })().finally(() => {
     logout = undefined;

@@ -11,6 +11,7 @@ import { memo, type ReactNode } from 'react';
 import type { ClientM } from '../../network/models/client_list_m';
 import { ClientsProvider } from '../../provider/clients_provider';
 import { AppRoutes } from '../../routes/navigation';
+import { failureText } from '../../utils/failure_text';
 import { useTexts } from '../../widgets/use_texts';
 import { type ClientRow, clientRow, type RowDetail } from './client_home_state';
 import { ROW_PADDING } from './parts/client_page_parts';
@@ -50,7 +51,7 @@ function rates(detail: Extract<RowDetail, { kind: 'rates' }>): [ReactNode, React
 /** The sheet reads the holder's latest record of the MAC itself, so a row kept by a poll opens it too. */
 const openSheet = (client: ClientM) =>
   void AppRoutes.modal('ClientInfoPage', { client }).catch((e: unknown) =>
-    console.warn(`the client sheet failed: ${e instanceof Error ? e.message : String(e)}`),
+    console.warn(`the client sheet failed: ${failureText(e)}`),
   );
 
 /**
@@ -60,6 +61,7 @@ const openSheet = (client: ClientM) =>
 const RowView = memo(
   function RowView({ row, client, selfText, blockedText }: RowViewProps) {
     const { prefix, detail } = row;
+    const pair = detail.kind === 'rates' ? rates(detail) : null;
     const prefixColor =
       prefix.kind === 'band'
         ? row.online
@@ -86,11 +88,11 @@ const RowView = memo(
               <KVFontIcon icon={RANDOM_MAC_GLYPH} size={16} color={GREY} className="client-cell-random" />
             )}
             {detail.kind === 'ip' && <span>{detail.ip}</span>}
-            {detail.kind === 'rates' && (
+            {pair && (
               <span className="client-cell-rates">
-                {rates(detail)[0]}
+                {pair[0]}
                 <span className="client-cell-gap" />
-                {rates(detail)[1]}
+                {pair[1]}
               </span>
             )}
           </span>

@@ -11,7 +11,7 @@ import { ClientUtil, type KVIconCode } from '../../utils/client_util';
 import { routerKeepsClasses } from './parts/client_firmware';
 
 /** The offline section shows this many rows until the user asks for all. */
-export const OFFLINE_ROWS_FOLDED = 3;
+const OFFLINE_ROWS_FOLDED = 3;
 
 type SectionTitle =
   'home_onlineClients' | 'home_offlineClients' | 'home_computersAndPersonal' | 'home_peripherals';

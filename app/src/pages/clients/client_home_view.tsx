@@ -16,6 +16,7 @@ import { ClientsProvider } from '../../provider/clients_provider';
 import { assetUrl } from '../../ui/asset_paths';
 import { UIToast } from '../../widgets/ui_toast';
 import { useTexts } from '../../widgets/use_texts';
+import { ACCESS_CONTROL_BLACK, ACCESS_CONTROL_WHITE } from './access_control/black_white_list_state';
 import { ClientHomeCell } from './client_home_cell';
 import {
   type ClientSection,
@@ -28,8 +29,8 @@ import { ROW_PADDING } from './parts/client_page_parts';
 import './client_home_view.css';
 
 const ACCESS_ICONS = {
-  accessBlack: 'asset/svg/access_control_black.svg',
-  accessWhite: 'asset/svg/access_control_white.svg',
+  accessBlack: ACCESS_CONTROL_BLACK,
+  accessWhite: ACCESS_CONTROL_WHITE,
 } as const;
 
 const CLEAR_ALL_STYLE = copyButtonStyle(UIButtonStyles.mainStyle(), {

@@ -22,6 +22,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { ClientsProvider } from '../../provider/clients_provider';
 import { AppRoutes, type RouteArgs } from '../../routes/navigation';
 import { ClientUtil } from '../../utils/client_util';
+import { failureText } from '../../utils/failure_text';
 import { UIToast } from '../../widgets/ui_toast';
 import { useTexts } from '../../widgets/use_texts';
 import { ClientInfoState, type SpeedDirection } from './client_info_state';
@@ -37,8 +38,7 @@ const SWITCHING_STYLE = copyButtonStyle(UIButtonStyles.mainStyle(), {
 });
 
 /** A page that could not open is told on the console; the sheet stays as it was. */
-const warn = (what: string) => (e: unknown) =>
-  console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+const warn = (what: string) => (e: unknown) => console.warn(`${what} failed: ${failureText(e)}`);
 
 const status = (text: string) => <span className="client-info-status">{text}</span>;
 

@@ -61,7 +61,7 @@ export async function saveReservedIp(client: ClientM, ip: string): Promise<strin
 /** The fixed choices in KB/s, "Unlimited" first; "Manual" follows them. */
 export const SPEED_CHOICES: readonly number[] = [0, 50, 100, 500, 1024, 5120, 10240, 51200];
 export const MANUAL_CHOICE = SPEED_CHOICES.length;
-export const MAX_SPEED = 1025000;
+const MAX_SPEED = 1025000;
 export const MANUAL_DIGITS = 7;
 
 /** A fixed choice as the list names it: "50 KB/s", "1 MB/s". */

@@ -1,31 +1,17 @@
-import { colorVar, UIAppBar, useListenable } from '@korvane/kv_uikit';
+import { colorVar, useListenable } from '@korvane/kv_uikit';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { RouterM } from '../../network/models/router_m';
 import type { RouteArgs } from '../../routes/navigation';
-import { useTexts } from '../../widgets/use_texts';
 import { type HomeBody, HomeScaffoldState } from './app_home_state';
 import { InaccessiblePage } from './inaccessible_page';
 import { NavigationPage } from './navigation_page';
 import { NoInternetPage } from './no_internet_page';
 import { DrawerControl, holdDrawer } from './parts/drawer_control';
-import { DrawerIcon } from './parts/drawer_icon';
 import { HomeDrawer } from './parts/home_drawer';
+import { TabPlaceholder } from './parts/tab_placeholder';
 import './app_home.css';
 
 let homeMarked = false;
-
-/** A cloud account without a router: its own page comes with a later version. */
-function CloudNoRouterBody() {
-  const texts = useTexts();
-  return (
-    <div className="app-home-pending">
-      <UIAppBar leading={<DrawerIcon />} />
-      <p className="app-home-pending-text" role="status" style={{ color: colorVar.secondaryText }}>
-        {texts.base_pageInLaterVersion}
-      </p>
-    </div>
-  );
-}
 
 /**
  * Each page is keyed by the router's MAC, in the form records are compared by: another router gets
@@ -37,7 +23,8 @@ function Body({ body, index }: { body: HomeBody; index: number }) {
     case 'welcome':
       return null;
     case 'cloudNoRouter':
-      return <CloudNoRouterBody />;
+      // A cloud account without a router: its own page comes with a later version.
+      return <TabPlaceholder />;
     case 'navigation':
       return <NavigationPage key={key} index={index} />;
     case 'inaccessible':

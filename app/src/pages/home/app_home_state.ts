@@ -11,11 +11,8 @@ import { type SessionLost, SystemStatusProvider } from '../../provider/system_st
 import { RouteTool } from '../../routes/route_tool';
 import { openRouterLoginSheet } from '../../routes/router_login_sheet';
 import { AppGlobalData } from '../../utils/app_global_data';
+import { warnFailed } from '../../utils/failure_text';
 import { WiFiTool } from '../../utils/wifi_tool';
-
-function warnFailed(what: string) {
-  return (e: unknown) => console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
-}
 
 /** With neither a router nor a cloud account the welcome page replaces the home screen this much later. */
 export const WELCOME_FALLBACK_MS = 100;

@@ -18,13 +18,14 @@ import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { SystemStatusProvider } from '../../provider/system_status_provider';
 import { AppGlobalData } from '../../utils/app_global_data';
 import { EventTool } from '../../utils/event_tool';
+import { failureText } from '../../utils/failure_text';
 import { RouterStatus } from '../../utils/router_status';
 import { WiFiTool } from '../../utils/wifi_tool';
 
 export const HOME_POLL_MS = 10_000;
 export const LOCAL_PROBE_DELAY_MS = 15_000;
 /** Scrolled this far, the battery indicator gives way to the content. */
-export const TOP_AREA_PT = 100;
+const TOP_AREA_PT = 100;
 /** The only model whose mesh nodes the dashboard reads. */
 export const MESH_MODEL = 'wb640';
 /** The access part of a router reached by DDNS: the protocol's name, the same in every language. */
@@ -33,8 +34,7 @@ const DDNS_ACCESS = 'DDNS';
 const SHOWN_WIFI = 2;
 
 function warn(what: string) {
-  return (e: unknown) =>
-    console.warn(`dashboard: ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+  return (e: unknown) => console.warn(`dashboard: ${what} failed: ${failureText(e)}`);
 }
 
 /** "name (Local|Cloud|DDNS)": the router's own name, else its model's, else the Home tab's. */

@@ -21,6 +21,7 @@ import { HomePageBar } from './parts/home_page_bar';
 import { TintedPicture } from './parts/tinted_picture';
 import { WifiTipView } from './parts/wifi_tip_view';
 import './home_pages.css';
+import { warnFailed } from '../../utils/failure_text';
 
 const UNREACHABLE = new KVIconData(0xe9e2);
 const ADDRESS_PICTURE = 'asset/svg/ipaddress.svg';
@@ -29,10 +30,6 @@ const SAVED_FILES_WIDTH = 200;
 const tipText: TextStyle = { fontSize: 15, color: colorVar.secondaryText };
 const linkText: TextStyle = { fontSize: 15, fontWeight: 700, color: colorVar.primary };
 const ssidText: TextStyle = { fontSize: 17, color: colorVar.secondaryText };
-
-function warnFailed(what: string) {
-  return (e: unknown) => console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
-}
 
 /** The centred tip, or the paragraph whose link rejoins the router's Wi-Fi, ending with its name. */
 function ReachTipView({ tip, join }: { tip: ReachTip; join: TipInfo }) {

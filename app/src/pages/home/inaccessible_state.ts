@@ -13,12 +13,13 @@ import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { RouteTool } from '../../routes/route_tool';
 import { openRouterLoginSheet } from '../../routes/router_login_sheet';
 import { AppGlobalData } from '../../utils/app_global_data';
+import { warnFailed } from '../../utils/failure_text';
 import { isFirmwareFrom } from '../../utils/firmware';
 import { NasUtil } from '../../utils/nas_util';
 import { WiFiTool } from '../../utils/wifi_tool';
 
 /** Each of the three probes of a typed address gets this long. */
-export const ADDRESS_PROBE_TIMEOUT_MS = 1000;
+const ADDRESS_PROBE_TIMEOUT_MS = 1000;
 
 /** The form of what the address field takes: an address, or one with a port. */
 export const ADDRESS_HINT = '192.168.8.1 | 192.168.8.1:80';
@@ -68,10 +69,6 @@ export type ApplyOutcome =
   | 'loginPage';
 
 const manager = () => RouterManagerProvider.provider;
-
-function warnFailed(what: string) {
-  return (e: unknown) => console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
-}
 
 export class InaccessibleState extends ChangeNotifier {
   /** The phone's BSSID as read once when the page started; null until then. */

@@ -22,6 +22,7 @@ import { useTexts } from '../../widgets/use_texts';
 import { ModelCarousel } from './parts/model_carousel';
 import { RouterLoginState } from './router_login_state';
 import './router_login_page.css';
+import { failureText } from '../../utils/failure_text';
 
 const side = EdgeInsets.symmetric({ horizontal: 16 });
 
@@ -40,7 +41,7 @@ export function RouterLoginPage({ hello, afterSetup = false }: RouteArgs['Router
 
   const login = () => {
     state.login(password.text).catch((e: unknown) => {
-      console.warn(`router log-in failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`router log-in failed: ${failureText(e)}`);
     });
   };
 

@@ -18,12 +18,9 @@ import { NetworkChangedState } from './network_changed_state';
 import { closeOwnSheet } from './parts/close_own_sheet';
 import { RouterRow } from './parts/router_row';
 import './network_changed_page.css';
+import { warnFailed } from '../../utils/failure_text';
 
 const side = EdgeInsets.symmetric({ horizontal: 16 });
-
-function warnFailed(what: string) {
-  return (e: unknown) => console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
-}
 
 /** Shown when the phone has left the current router's Wi-Fi. */
 export function NetworkChangedPage() {

@@ -12,6 +12,7 @@ import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { RouteTool } from '../../routes/route_tool';
 import { AppGlobalData } from '../../utils/app_global_data';
 import { DeviceUtil } from '../../utils/device_util';
+import { failureText } from '../../utils/failure_text';
 import { internetReachable } from '../../utils/network_available';
 import { WiFiTool } from '../../utils/wifi_tool';
 
@@ -20,7 +21,7 @@ export const NETWORK_CHECK_INTERVAL_MS = 5000;
 const manager = () => RouterManagerProvider.provider;
 
 function warn(what: string, e: unknown): void {
-  console.warn(`network-changed page: ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+  console.warn(`network-changed page: ${what} failed: ${failureText(e)}`);
 }
 
 export class NetworkChangedState extends ChangeNotifier {

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../provider/listenable';
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import type { FromPageEnum } from '../../routes/navigation';
 import { RouteTool } from '../../routes/route_tool';
+import { failureText } from '../../utils/failure_text';
 import { WiFiTool } from '../../utils/wifi_tool';
 
 export const COUNTDOWN_STEP_MS = 1000;
@@ -16,7 +17,7 @@ const NETWORK_TAB = 1;
 const manager = () => RouterManagerProvider.provider;
 
 function warn(what: string, e: unknown): void {
-  console.warn(`Wi-Fi-disconnected page: ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+  console.warn(`Wi-Fi-disconnected page: ${what} failed: ${failureText(e)}`);
 }
 
 export class WiFiDisconnectedState extends ChangeNotifier {

@@ -2,6 +2,7 @@
 // permission has come through meanwhile, and the way to the settings.
 import { platform } from '@korvane/platform';
 import { PermissionProvider } from '../../provider/permission_provider';
+import { failureText } from '../../utils/failure_text';
 import { PermissionUtil } from '../../utils/permission_util';
 import { openAppSettings } from '../../widgets/permission/open_app_settings';
 
@@ -26,6 +27,6 @@ export async function openBluetoothSettings(): Promise<void> {
   try {
     await permissions.openBluetoothSettings();
   } catch (e) {
-    console.warn(`the Bluetooth settings did not open: ${e instanceof Error ? e.message : String(e)}`);
+    console.warn(`the Bluetooth settings did not open: ${failureText(e)}`);
   }
 }

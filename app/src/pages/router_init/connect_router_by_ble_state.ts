@@ -12,6 +12,7 @@ import { AppGlobalData } from '../../utils/app_global_data';
 import { findSetupLink, setupDeviceCode } from '../../utils/ble/ble_setup_link';
 import { BleSetupSession } from '../../utils/ble/ble_setup_session';
 import { InitTempData, InitType } from '../../utils/ble/init_temp_data';
+import { failureText } from '../../utils/failure_text';
 import { PermissionUtil } from '../../utils/permission_util';
 import { WiFiTool } from '../../utils/wifi_tool';
 import { dropBleLink, SetupRouter } from './setup_router';
@@ -135,7 +136,7 @@ export class ConnectRouterByBleState extends ChangeNotifier {
       }
       this.#scanTimer = setTimeout(() => void this.#endScan(), BLE_SCAN_MS);
     } catch (e) {
-      console.warn(`the Bluetooth scan did not start: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`the Bluetooth scan did not start: ${failureText(e)}`);
       this.scanning = false;
       this.notifyListeners();
     }
@@ -207,7 +208,7 @@ export class ConnectRouterByBleState extends ChangeNotifier {
       return true;
     } catch (e) {
       UIToast.close();
-      console.warn(`the Bluetooth connection failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`the Bluetooth connection failed: ${failureText(e)}`);
       if (this.#active) UIToast.showErrorMsg(S.current.setup_connectError);
       await dropBleLink(this.central, device.deviceId, session);
       return false;

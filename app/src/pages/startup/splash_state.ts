@@ -7,6 +7,7 @@ import { AppGlobalData } from '../../utils/app_global_data';
 import { AppVersion } from '../../utils/app_update/app_version';
 import { DeviceHardwareInfo } from '../../utils/device_hardware_info';
 import { DeviceUtil } from '../../utils/device_util';
+import { failureText } from '../../utils/failure_text';
 import { NotificationUtil } from '../../utils/notification_util';
 import { PermissionUtil } from '../../utils/permission_util';
 import { StorageUtil } from '../../utils/storage/storage_util';
@@ -23,7 +24,7 @@ export function needsConsent(): boolean {
 }
 
 function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  return failureText(e);
 }
 
 /**

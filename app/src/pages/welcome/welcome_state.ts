@@ -6,6 +6,7 @@ import type { HelloM } from '../../network/models/hello_m';
 import { ChangeNotifier } from '../../provider/listenable';
 import { AppRoutes } from '../../routes/navigation';
 import { DeviceUtil } from '../../utils/device_util';
+import { failureText } from '../../utils/failure_text';
 import { WiFiTool } from '../../utils/wifi_tool';
 import { toggleLogView } from './log_switch';
 
@@ -123,9 +124,7 @@ export class WelcomeState extends ChangeNotifier {
     try {
       await page;
     } catch (e) {
-      console.warn(
-        `a page opened from the welcome page failed: ${e instanceof Error ? e.message : String(e)}`,
-      );
+      console.warn(`a page opened from the welcome page failed: ${failureText(e)}`);
     } finally {
       WiFiTool.showNetworkChanged = false;
       // Still drawn, the closed page is disposed later: switched off again once it has gone.

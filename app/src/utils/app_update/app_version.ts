@@ -10,6 +10,7 @@ import { S } from '../../generated/l10n';
 import { BaseHttp } from '../../network/base/base_http';
 import { AnyType } from '../../network/base/model_type';
 import { isMap, parseIntText } from '../../network/models/json_read';
+import { failureText } from '../failure_text';
 import { LinkTool } from '../link_tool';
 import { StorageUtil } from '../storage/storage_util';
 import { AppChannelM, type AppVersionInfo } from './app_version_m';
@@ -42,7 +43,7 @@ export type UpdateCheckOutcome =
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  return failureText(e);
 }
 
 /** The platform's entry of the manifest, read; a manifest without a readable one is broken. */

@@ -3,6 +3,7 @@
 // write. Only the entries laid out below are loaded; other owners' entries are left alone.
 
 import { platform } from '@korvane/platform';
+import { failureText } from '../failure_text';
 
 /** Where each secret lives in the secure store. */
 export const SecureKey = {
@@ -66,7 +67,7 @@ export const SecureValues = {
       return true;
     } catch (e) {
       // The key names a setting, never its value.
-      console.warn(`secure store: writing "${key}" failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`secure store: writing "${key}" failed: ${failureText(e)}`);
       return false;
     }
   },

@@ -5,6 +5,7 @@
 
 import { type KeyValueStore, type KvValue, platform } from '@korvane/platform';
 import { isMap, type JsonMap } from '../../network/models/json_read';
+import { failureText } from '../failure_text';
 
 type Json = JsonMap;
 
@@ -192,7 +193,7 @@ export class SpUtil {
       await write();
       return true;
     } catch (e) {
-      console.warn(`SpUtil: writing "${key}" failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`SpUtil: writing "${key}" failed: ${failureText(e)}`);
       return false;
     }
   }

@@ -1,8 +1,8 @@
 import { EdgeInsets, UIAppBar, UIRowItem } from '@korvane/kv_uikit';
 import { AppRoutes } from '../../../routes/navigation';
-import { AppSvg, assetUrl } from '../../../ui/asset_paths';
+import { assetUrl } from '../../../ui/asset_paths';
 import { useTexts } from '../../../widgets/use_texts';
-import { ALLOW_LIST, BLOCK_LIST } from './black_white_list_state';
+import { ACCESS_CONTROL_BLACK, ACCESS_CONTROL_WHITE, ALLOW_LIST, BLOCK_LIST } from './black_white_list_state';
 import './access_control.css';
 
 const rowPadding = EdgeInsets.symmetric({ horizontal: 16 });
@@ -43,13 +43,13 @@ export function AccessControlPage() {
       <UIAppBar title={texts.client_access_control} />
       <div className="access-control-body access-control-modes">
         <ModeRow
-          picture={AppSvg.asset('access_control_black.svg')}
+          picture={ACCESS_CONTROL_BLACK}
           title={texts.client_blacklist}
           text={texts.client_add_blacklist_mac_tip}
           onPressed={() => open(BLOCK_LIST)}
         />
         <ModeRow
-          picture={AppSvg.asset('access_control_white.svg')}
+          picture={ACCESS_CONTROL_WHITE}
           title={texts.client_whitelist}
           text={texts.client_add_whitelist_mac_tip}
           onPressed={() => open(ALLOW_LIST)}

@@ -1,5 +1,4 @@
 import {
-  EdgeInsets,
   textStyleCss,
   UIAppBar,
   UIAppbarItem,
@@ -17,19 +16,14 @@ import { useEffect, useState } from 'react';
 import { AddMacInfo } from '../../../network/models/black_white_list_config_m';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { useTexts } from '../../../widgets/use_texts';
+import { GROUP_MARGIN, ROW_PADDING } from '../parts/client_page_parts';
 import { BlackWhiteListState, type MacRow } from './black_white_list_state';
 import { MacListCell } from './parts/mac_list_cell';
 import { SlideDeleteRow } from './parts/slide_delete_row';
 import './access_control.css';
+import { warnFailed } from '../../../utils/failure_text';
 
 export { MacListCell };
-
-const side = EdgeInsets.symmetric({ horizontal: 16 });
-const rowPadding = EdgeInsets.symmetric({ horizontal: 13 });
-
-function warnFailed(what: string) {
-  return (e: unknown) => console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
-}
 
 const isEntryList = (v: unknown): v is AddMacInfo[] =>
   Array.isArray(v) && v.every((e) => e instanceof AddMacInfo);
@@ -102,17 +96,17 @@ export function BlackWhiteListPage({ listMode }: RouteArgs['BlackWhiteListPage']
       />
       <div className="access-control-body">
         {state.isAllowList && (
-          <UIGroup margin={side}>
+          <UIGroup margin={GROUP_MARGIN}>
             <UIRowItem
               title={texts.client_self_mac}
               status={state.selfMac}
               height={44}
-              padding={rowPadding}
+              padding={ROW_PADDING}
             />
           </UIGroup>
         )}
         <UIForm formKey={formKey} autovalidateMode="always">
-          <UIGroup margin={side}>
+          <UIGroup margin={GROUP_MARGIN}>
             {state.shownRows.map(cell)}
             {UIButton.rowAction(addRow, texts.client_add_mac)}
           </UIGroup>
@@ -120,7 +114,7 @@ export function BlackWhiteListPage({ listMode }: RouteArgs['BlackWhiteListPage']
         <p className="access-control-tip" style={textStyleCss(UITextStyles.tip)}>
           {state.isAllowList ? texts.client_add_whitelist_mac_tip : texts.client_add_blacklist_mac_tip}
         </p>
-        <UIGroup margin={side}>
+        <UIGroup margin={GROUP_MARGIN}>
           {UIButton.rowAction(
             () => void importClients().catch(warnFailed('importing clients')),
             texts.client_import_mac,

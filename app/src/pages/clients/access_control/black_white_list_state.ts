@@ -15,6 +15,10 @@ import { StringTool } from '../../../utils/string_tool';
 export const BLOCK_LIST = 0;
 export const ALLOW_LIST = 1;
 
+/** The pictures of the two modes, wherever the app shows which one the router runs. */
+export const ACCESS_CONTROL_BLACK = 'asset/svg/access_control_black.svg';
+export const ACCESS_CONTROL_WHITE = 'asset/svg/access_control_white.svg';
+
 /** The input's hint: the form a MAC is written in, the same in every language. */
 export const MAC_HINT = 'XX:XX:XX:XX:XX:XX';
 
@@ -22,10 +26,10 @@ export const MAC_HINT = 'XX:XX:XX:XX:XX:XX';
  * One MAC as a device is known by, whatever the writing: routers and users put ':', '-' or '.'
  * between the digits and use either case, and the phone must be recognised in every form.
  */
-export const deviceMacKey = (mac: string): string => mac.replace(/[:.-]/g, '').toUpperCase();
+const deviceMacKey = (mac: string): string => mac.replace(/[:.-]/g, '').toUpperCase();
 
 /** Both texts name the same device; an empty text names none. */
-export const isSameDevice = (a: string, b: string): boolean =>
+const isSameDevice = (a: string, b: string): boolean =>
   a !== '' && b !== '' && deviceMacKey(a) === deviceMacKey(b);
 
 let nextRowId = 1;

@@ -15,11 +15,9 @@ import { useState } from 'react';
 import { LinkTool } from '../../../utils/link_tool';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
+import { GROUP_MARGIN, ROW_PADDING } from '../parts/client_page_parts';
 import { ClientImportState } from './client_import_state';
 import './access_control.css';
-
-const side = EdgeInsets.symmetric({ horizontal: 16 });
-const rowPadding = EdgeInsets.symmetric({ horizontal: 13 });
 
 /** Reads MAC addresses from a file on the phone; Import hands them to the list that pushed it. */
 export function ClientImportPage() {
@@ -54,13 +52,13 @@ export function ClientImportPage() {
           })}
         </div>
         <div className="client-import-gap" />
-        <UIGroup margin={side}>
+        <UIGroup margin={GROUP_MARGIN}>
           {state.filePicked && (
             <UIRowItem
               title={texts.client_import_type}
               status={state.fileName}
               height={44}
-              padding={rowPadding}
+              padding={ROW_PADDING}
             />
           )}
           {UIButton.rowAction(pick, state.filePicked ? texts.client_reimport : texts.client_import_mac)}
@@ -72,14 +70,14 @@ export function ClientImportPage() {
           />
         )}
         {counts.length > 0 && (
-          <UIGroup margin={side}>
+          <UIGroup margin={GROUP_MARGIN}>
             {counts.map(([title, n]) => (
               <UIRowItem
                 key={title}
                 title={title}
                 status={`${n} ${texts.client_parse_count}`}
                 height={44}
-                padding={rowPadding}
+                padding={ROW_PADDING}
               />
             ))}
           </UIGroup>
@@ -92,7 +90,7 @@ export function ClientImportPage() {
         {state.successCount > 0 && (
           <>
             <div className="client-import-gap" />
-            <UIGroup margin={side}>
+            <UIGroup margin={GROUP_MARGIN}>
               {UIButton.rowAction(() => UIRouter.pop(context, state.entries), texts.client_import)}
             </UIGroup>
           </>

@@ -14,6 +14,9 @@ import './client_pages.css';
 /** The inner margin of the client pages' rows. */
 export const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
 
+/** The side margin of a group on the access-control pages, whose bodies run edge to edge. */
+export const GROUP_MARGIN = EdgeInsets.symmetric({ horizontal: 16 });
+
 /** A note under a group of the client pages. */
 export function ClientTip({ children, warning = false }: { children: ReactNode; warning?: boolean }) {
   return (

@@ -1,5 +1,6 @@
 import { UIRouter, useUIContext } from '@korvane/kv_uikit';
 import { useEffect, useRef, useState } from 'react';
+import { failureText } from '../../../utils/failure_text';
 import { UIToast } from '../../../widgets/ui_toast';
 
 /**
@@ -31,9 +32,7 @@ export function useSettingsSubmit<T>(): {
         UIToast.showSuccessMsg();
         UIRouter.pop(context, value);
       })
-      .catch((e: unknown) =>
-        console.warn(`client setting not saved: ${e instanceof Error ? e.message : String(e)}`),
-      )
+      .catch((e: unknown) => console.warn(`client setting not saved: ${failureText(e)}`))
       .finally(() => {
         running.current = false;
         if (alive.current) setBusy(false);

@@ -22,10 +22,11 @@ import { S } from '../../../generated/l10n';
 import { CLIENT_GROUP_TYPES, CLIENT_SORT_TYPES } from '../../../provider/client_sort';
 import { ClientsProvider } from '../../../provider/clients_provider';
 import { AppRoutes } from '../../../routes/navigation';
-import { assetUrl } from '../../../ui/asset_paths';
 import { useTexts } from '../../../widgets/use_texts';
 import { addMeshNode, type MenuEntry, menuEntries } from './menu_state';
+import { TintedPicture } from './tinted_picture';
 import './appbar_setting.css';
+import { failureText } from '../../../utils/failure_text';
 
 const MENU_GLYPH = new KVIconData(0xe68c);
 const ENTRY_COLOUR = colorVar.primary;
@@ -53,21 +54,12 @@ const SORT_ROWS: ReadonlyArray<[SortIcon, () => string]> = [
 ];
 
 function warn(what: string) {
-  return (e: unknown) =>
-    console.warn(`dashboard menu: ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+  return (e: unknown) => console.warn(`dashboard menu: ${what} failed: ${failureText(e)}`);
 }
 
 function EntryIcon({ entry }: { entry: MenuEntry }) {
   if (entry.picture) {
-    const url = assetUrl(entry.picture);
-    const mask = url ? `url("${url}") center / contain no-repeat` : undefined;
-    return (
-      <span
-        className="appbar-setting-picture"
-        aria-hidden
-        style={mask ? { backgroundColor: ENTRY_COLOUR, mask, WebkitMask: mask } : undefined}
-      />
-    );
+    return <TintedPicture className="appbar-setting-picture" asset={entry.picture} tint={ENTRY_COLOUR} />;
   }
   const glyph = entry.type === 'accessControl' ? null : GLYPHS[entry.type];
   return glyph ? <KVFontIcon icon={glyph} size={22} color={ENTRY_COLOUR} /> : null;

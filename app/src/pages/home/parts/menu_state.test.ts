@@ -17,7 +17,11 @@ import { managedRouter } from '../../../testing/holder_phone';
 import { disposePhone, freshPhone } from '../../../testing/router_manager';
 import { AppGlobalData } from '../../../utils/app_global_data';
 import { InitTempData, resetInitTempData } from '../../../utils/ble/init_temp_data';
-import { ACCESS_CONTROL_BLACK, ACCESS_CONTROL_WHITE, addMeshNode, menuEntries } from './menu_state';
+import {
+  ACCESS_CONTROL_BLACK,
+  ACCESS_CONTROL_WHITE,
+} from '../../clients/access_control/black_white_list_state';
+import { addMeshNode, menuEntries } from './menu_state';
 
 const PASSWORD = 'menu-admin-pw';
 /** Old mesh routers, one per path so that a mesh switched on stays with its own case. */

@@ -16,6 +16,10 @@ import { AppGlobalData } from '../../../utils/app_global_data';
 import { InitTempData } from '../../../utils/ble/init_temp_data';
 import { firmwareOf } from '../../../utils/firmware';
 import { RouterStatus } from '../../../utils/router_status';
+import {
+  ACCESS_CONTROL_BLACK,
+  ACCESS_CONTROL_WHITE,
+} from '../../clients/access_control/black_white_list_state';
 import { MESH_MODEL } from '../home_state';
 
 export type MenuKind = 'shareWifi' | 'clientSort' | 'clientGroup' | 'mesh' | 'accessControl';
@@ -26,9 +30,6 @@ export interface MenuEntry {
   /** An SVG asset key, for the entry drawn with a picture instead of a glyph. */
   picture?: string;
 }
-
-export const ACCESS_CONTROL_BLACK = 'asset/svg/access_control_black.svg';
-export const ACCESS_CONTROL_WHITE = 'asset/svg/access_control_white.svg';
 
 /** From this firmware the client list can be grouped by kind, as the clients holder groups it. */
 const GROUPS_FROM = 410;

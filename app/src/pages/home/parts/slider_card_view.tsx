@@ -4,9 +4,10 @@ import { askAlert } from '../../../widgets/ask_alert';
 import { HomeCard } from './home_card';
 import { type CardModel, SliderCardState } from './slider_card_state';
 import './slider_card_view.css';
+import { failureText } from '../../../utils/failure_text';
 
 const report = (what: string) => (e: unknown) =>
-  console.warn(`the ${what} card's action failed: ${e instanceof Error ? e.message : String(e)}`);
+  console.warn(`the ${what} card's action failed: ${failureText(e)}`);
 
 function cardOf(card: CardModel, state: SliderCardState) {
   switch (card.kind) {

@@ -3,8 +3,11 @@ import { useTexts } from '../../../widgets/use_texts';
 import { DrawerIcon } from './drawer_icon';
 import './tab_placeholder.css';
 
-/** A tab whose page comes with a later version: its page bar, and a line saying so. */
-export function TabPlaceholder({ title }: { title: string }) {
+/**
+ * A page that comes with a later version (a tab, or a cloud account's page without a router): its
+ * page bar, and a line saying so.
+ */
+export function TabPlaceholder({ title }: { title?: string }) {
   const texts = useTexts();
   return (
     <div className="tab-placeholder" style={{ background: colorVar.mainBg }}>

@@ -4,7 +4,7 @@
 
 export const WAVE_PERIOD_MS = 1200;
 export const WAVE_COUNT = 3;
-export const WAVE_COLOR = '#4ECCE0';
+const WAVE_COLOR = '#4ECCE0';
 /** The lowest a wave starts above the area's bottom: the picture's badge sits there. */
 const BOTTOM_CLEARANCE = 40;
 
