@@ -7,7 +7,7 @@ export const DEMO_ADMIN_PASSWORD = 'demo-admin';
 export const DEMO_WIFI_KEY = 'demo-wifi';
 
 /** Which demo router: the current firmware one, or one of the older interface generations. */
-export type DemoRouterName = 'current' | '4.2x' | '4.0x' | '3.x';
+export type DemoRouterName = 'current' | '4.2x' | '4.0x' | '3.x' | 'mesh';
 
 export type DemoRouterOptions = Omit<SimRouterOptions, 'password' | 'wifiKey'> & {
   name: DemoRouterName;
@@ -57,6 +57,15 @@ export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
     firmwareVersion: '3.216',
     alg: 1,
     ssid: 'Korvane-ZN380',
+  },
+  {
+    name: 'mesh',
+    kind: '3.x',
+    address: '127.0.0.6',
+    model: 'wb640',
+    firmwareVersion: '3.216',
+    alg: 1,
+    ssid: 'Korvane-WB640',
   },
 ];
 

@@ -4703,6 +4703,10 @@ export class S {
     return message('Track Interval', 'mutilWan_trackInterval', []);
   }
 
+  get mutilWan_trackIpRequiredTip(): string {
+    return message('Enter at least one track IP address.', 'mutilWan_trackIpRequiredTip', []);
+  }
+
   get mutilWan_trackTip(): string {
     return message(
       'The router will track the status of the connection to the destination IP to determine if the link is available.',

@@ -66,6 +66,8 @@ export class NetworkStatusProvider extends ChangeNotifier implements RouterDataH
   mwanRepeater: MwanConfigInfoM | null = null;
   mwanTethering: MwanConfigInfoM | null = null;
   mwanModem: MwanConfigInfoM | null = null;
+  /** The whole multi-WAN configuration last read; the multi-WAN page takes it after a save. */
+  mutilWanConfig: MwanConfigM | null = null;
   cellTower: ModemCellTowerM | null = null;
 
   readonly #guard = new ReplyGuard(currentRouterMac);
@@ -126,6 +128,7 @@ export class NetworkStatusProvider extends ChangeNotifier implements RouterDataH
   readonly loadMutilWanConfig = this.#load(
     () => KVRouter.instance.mwanGetConfig(),
     (data: MwanConfigM) => {
+      this.mutilWanConfig = data;
       for (const entry of data.interfaces ?? []) {
         const field = mwanFieldOf(entry.interface ?? '');
         if (field) this[field] = entry;
@@ -151,15 +154,20 @@ export class NetworkStatusProvider extends ChangeNotifier implements RouterDataH
     this.notifyListeners();
   });
 
-  /** Starts the uplink and radio loads; multi-WAN and mesh have loads of their own. */
-  loadAllData(): void {
-    void this.loadCableStatus();
-    void this.loadRepeaterStatus();
-    void this.loadTetheringStatus();
-    void this.loadModemStatus();
-    void this.loadModemInfo();
-    void this.loadWiFiConfig();
-    void this.loadModemCellTowerInfo({ showError: false });
+  /**
+   * Starts the uplink and radio loads at once; multi-WAN and mesh have loads of their own. Settles
+   * when every one has ended, so that a poll can start its next round only after this one.
+   */
+  async loadAllData(): Promise<void> {
+    await Promise.allSettled([
+      this.loadCableStatus(),
+      this.loadRepeaterStatus(),
+      this.loadTetheringStatus(),
+      this.loadModemStatus(),
+      this.loadModemInfo(),
+      this.loadWiFiConfig(),
+      this.loadModemCellTowerInfo({ showError: false }),
+    ]);
   }
 
   cleanMesh(): void {
@@ -177,6 +185,7 @@ export class NetworkStatusProvider extends ChangeNotifier implements RouterDataH
     this.mwanRepeater = null;
     this.mwanTethering = null;
     this.mwanModem = null;
+    this.mutilWanConfig = null;
     this.cellTower = null;
   }
 

@@ -365,6 +365,13 @@ export class RouterManagerProvider extends ChangeNotifier {
     );
   }
 
+  /** The network the phone rejoins the current router by, after a save of that network's name. */
+  async updateRouterSsid(ssid: string): Promise<void> {
+    this.updateCurrent((r) => {
+      r.ssid = ssid;
+    });
+  }
+
   async updateRouterName(mac: string, name: string): Promise<void> {
     this.updateMatching(mac, (r) => {
       r.routerName = name;

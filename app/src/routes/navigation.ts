@@ -6,12 +6,27 @@
 import type { PushOptions } from '@korvane/kv_uikit';
 import type { ClientM } from '../network/models/client_list_m';
 import type { HelloM } from '../network/models/hello_m';
+import type { EthernetRouteArgs } from '../pages/network/ethernet/route_args';
+import type { MeshRouteArgs } from '../pages/network/mesh/route_args';
+import type { MultiWanRouteArgs } from '../pages/network/multi_wan/route_args';
+import type { RepeaterRouteArgs } from '../pages/network/repeater/route_args';
+import type { NetworkTabRouteArgs } from '../pages/network/route_args';
+import type { WirelessRouteArgs } from '../pages/network/wireless/route_args';
 
 /** Who opened the Wi-Fi-disconnected page, where that changes what it does on success. */
 export type FromPageEnum = 'repeater';
 
-/** The arguments of each named page; `undefined` for a page without any. */
-export interface RouteArgs {
+/**
+ * The arguments of each named page; `undefined` for a page without any. A feature folder with many
+ * pages names them in its own route_args.ts, taken in here.
+ */
+export interface RouteArgs
+  extends NetworkTabRouteArgs,
+    MultiWanRouteArgs,
+    EthernetRouteArgs,
+    WirelessRouteArgs,
+    MeshRouteArgs,
+    RepeaterRouteArgs {
   SplashPage: undefined;
   GuideWelcomePage: undefined;
   /** The home scaffold; `index` is the tab it opens with. */
@@ -46,8 +61,6 @@ export interface RouteArgs {
   ClientSetTypePage: { client: ClientM };
   ClientSetIPPage: { client: ClientM };
   ClientSetQosPage: { client: ClientM; direction: 'download' | 'upload' };
-  /** The router's Wi-Fi name and key as a QR code. */
-  WirelessSharePage: undefined;
   /** The parental-control entry: the router's own or Bark. */
   ParentalControlView: undefined;
   /** The partner accelerator's install page. */

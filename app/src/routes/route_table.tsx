@@ -3,12 +3,18 @@
 
 import { UIRouter } from '@korvane/kv_uikit';
 import type { ComponentType, ReactNode } from 'react';
-import type { RouteArgs, RouteName, RoutePresentation } from './navigation';
+import { ethernetPages } from '../pages/network/ethernet/pages';
+import { meshPages } from '../pages/network/mesh/pages';
+import { multiWanPages } from '../pages/network/multi_wan/pages';
+import { networkTabPages } from '../pages/network/pages';
+import { repeaterPages } from '../pages/network/repeater/pages';
+import { wirelessPages } from '../pages/network/wireless/pages';
+import type { RouteName, RoutePresentation } from './navigation';
 import { orderedRouteTable } from './ordered_route_table';
+import type { PageLoaders, PageProps } from './page_loaders';
 
-type PageProps<N extends RouteName> = RouteArgs[N] extends undefined ? object : RouteArgs[N];
 type PageOf<N extends RouteName> = ComponentType<PageProps<N>>;
-type Loaders = { [N in RouteName]: () => Promise<PageOf<N>> };
+type Loaders = PageLoaders<RouteName>;
 
 const startup = () => import('../pages/startup');
 const home = () => import('../pages/home');
@@ -22,6 +28,12 @@ const clients = () => import('../pages/clients');
 const pending = () => import('../pages/pending').then((m) => m.PendingPage);
 
 const loaders: Loaders = {
+  ...networkTabPages,
+  ...multiWanPages,
+  ...ethernetPages,
+  ...wirelessPages,
+  ...meshPages,
+  ...repeaterPages,
   SplashPage: () => startup().then((m) => m.SplashPage),
   AppHome: () => home().then((m) => m.AppHome),
   RouterLoginPage: () => login().then((m) => m.RouterLoginPage),
@@ -47,7 +59,6 @@ const loaders: Loaders = {
   ClientSetTypePage: () => clients().then((m) => m.ClientSetTypePage),
   ClientSetIPPage: () => clients().then((m) => m.ClientSetIPPage),
   ClientSetQosPage: () => clients().then((m) => m.ClientSetQosPage),
-  WirelessSharePage: pending,
   ParentalControlView: pending,
   PluginInstallPage: pending,
   NasHomePage: pending,

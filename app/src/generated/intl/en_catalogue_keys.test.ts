@@ -43,7 +43,7 @@ const KEYS: Record<string, string> = {
   multiWan: 'interface intervalTime',
   mutiWan: 'tarck_active_mode tarck_passive_mode',
   mutilWan:
-    'changeFailureCondition changeToAvailableCondition customized enable enableSSL failover failoverTip forceInterfaceTip forcedSwitchInterface high iPv4TrackIP interval ipv6TrackIP linkPriority linkStatusTrackingMethod loadBalance loadBalanceTip loadRatio low meduim minute minutes mode modeTip pingFail pingSuccess second seconds sensitivity times title trackCommand trackInterval trackTip track_mode track_protocol track_protocol_both wight',
+    'changeFailureCondition changeToAvailableCondition customized enable enableSSL failover failoverTip forceInterfaceTip forcedSwitchInterface high iPv4TrackIP interval ipv6TrackIP linkPriority linkStatusTrackingMethod loadBalance loadBalanceTip loadRatio low meduim minute minutes mode modeTip pingFail pingSuccess second seconds sensitivity times title trackCommand trackInterval trackIpRequiredTip trackTip track_mode track_protocol track_protocol_both wight',
   mutileWan: 'internetAvailable notEnabled',
   mutilwan: 'sensitivity_option status_tracking',
   networkGuide:
@@ -99,7 +99,7 @@ const AREA_COUNTS: Array<[string, number]> = [
   ['mesh', 35],
   ['multiWan', 2],
   ['mutiWan', 2],
-  ['mutilWan', 38],
+  ['mutilWan', 39],
   ['mutileWan', 2],
   ['mutilwan', 2],
   ['networkGuide', 52],
@@ -124,18 +124,18 @@ const messages = readCatalogue(catalogue);
 const keys = messages.map((m) => m.key);
 
 describe('English catalogue keys', () => {
-  it('holds exactly the message keys of the app, 1,895 in all', () => {
+  it('holds exactly the message keys of the app, 1,896 in all', () => {
     const expected = Object.entries(KEYS).flatMap(([area, names]) =>
       names.split(' ').map((n) => `${area}_${n}`),
     );
-    expect(keys).toHaveLength(1895);
+    expect(keys).toHaveLength(1896);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
   it('writes every key once in the file', () => {
     const written = [...catalogueFile.matchAll(/^ {2}"([^"]+)":/gm)].map((m) => m[1]);
     const repeated = written.filter((key, i) => written.indexOf(key) !== i);
-    expect(written).toHaveLength(1895);
+    expect(written).toHaveLength(1896);
     expect(repeated).toEqual([]);
   });
 
@@ -155,8 +155,8 @@ describe('English catalogue keys', () => {
     expect(keys.at(-1)).toBe('wireless_wifiWillChangeWaringTip');
   });
 
-  it('has 1,840 fixed texts and 55 messages with arguments', () => {
-    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1840);
+  it('has 1,841 fixed texts and 55 messages with arguments', () => {
+    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1841);
     expect(messages.filter((m) => m.args.length > 0)).toHaveLength(55);
   });
 });

@@ -147,34 +147,46 @@ describe('cableChangeInteface', () => {
 });
 
 describe('old firmware without a cable in the WAN port', () => {
-  it.each(['v3', 'cloud3'] as Via[])(
-    '%s: reads become the no-cable state, a write stays a failure',
-    async (via) => {
-      await s.use('v3');
-      await kv().cableChangeInteface(1, true);
-      const router = await s.use(via);
-      try {
-        for (const read of [() => kv().cableStatus(), () => kv().cableGetConfig()]) {
-          const reply = await read();
-          expect(reply.code).toBe(0);
-          expect(reply.successed).toBe(true);
-          expect(reply.data).toBeInstanceOf(CableStatusM);
-          expect({ ...reply.data }).toEqual({ ...new CableStatusM({ status: 3 }) });
-        }
-        expect(sentArgs(router, 'wan/info')).toHaveLength(2);
-        if (via === 'v3') {
-          const write = await kv().cableSetConfig({ protocol: 'dhcp' });
-          expect(write.code).toBe(-8);
-          expect(write.successed).toBe(false);
-        }
-        expect(s.phone.toasts).toEqual([]);
-      } finally {
-        await s.use('v3');
-        await kv().cableChangeInteface(0, false);
-        expect(sentOnce(s.v3, 'wan/lan/switch')).toEqual({ mode: 'lan2wan' });
+  it.each(['v3', 'cloud3'] as Via[])('%s: reads become the no-cable state', async (via) => {
+    await s.use('v3');
+    await kv().cableChangeInteface(1, true);
+    const router = await s.use(via);
+    try {
+      for (const read of [() => kv().cableStatus(), () => kv().cableGetConfig()]) {
+        const reply = await read();
+        expect(reply.code).toBe(0);
+        expect(reply.successed).toBe(true);
+        expect(reply.data).toBeInstanceOf(CableStatusM);
+        expect({ ...reply.data }).toEqual({ ...new CableStatusM({ status: 3 }) });
       }
-    },
-  );
+      expect(sentArgs(router, 'wan/info')).toHaveLength(2);
+      expect(s.phone.toasts).toEqual([]);
+    } finally {
+      await s.use('v3');
+      await kv().cableChangeInteface(0, false);
+      expect(sentOnce(s.v3, 'wan/lan/switch')).toEqual({ mode: 'lan2wan' });
+    }
+  });
+
+  it('a write answered with -8 is taken, as the no-cable state, silently', async () => {
+    const router = await s.use('v3');
+    router.failNext({ code: -8, message: 'no cable' }, 'wan/access/set');
+    const write = await kv().cableSetConfig({ protocol: 'dhcp' });
+    expect(write.code).toBe(0);
+    expect(write.successed).toBe(true);
+    expect(write.data).toBeInstanceOf(CableStatusM);
+    expect({ ...write.data }).toEqual({ ...new CableStatusM({ status: 3 }) });
+    expect(sentOnce(router, 'wan/access/set')).toEqual({ dns1: '', dns2: '', proto: 'dhcp' });
+    expect(s.phone.toasts).toEqual([]);
+  });
+
+  it('another refusal of a write stays a failure', async () => {
+    const router = await s.use('v3');
+    router.failNext({ code: -3, message: 'refused' }, 'wan/access/set');
+    const write = await kv().cableSetConfig({ protocol: 'dhcp' });
+    expect(write.code).toBe(-3);
+    expect(write.successed).toBe(false);
+  });
 
   it('sends only the port role, without the second-port flag', async () => {
     const router = await s.use('v3');

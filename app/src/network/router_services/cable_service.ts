@@ -31,10 +31,13 @@ export class CableService extends RouterService {
     return send(body, CableStatusM, PORT_IN_USE);
   }
 
-  /** Old firmware takes only the IPv4 settings and the PPPoE account. */
+  /**
+   * Old firmware takes only the IPv4 settings and the PPPoE account; it answers a port without a
+   * cable with -8 after taking them, which reads as a success with status 3.
+   */
   cableSetConfig(s: CableSettings = {}): Promise<BaseResponse<CableStatusM>> {
     const body = this.isSDK4 ? CableBody.setConfig(s) : WanBodyV3.accessSet(oldWanAccess(s));
-    return send(body, CableStatusM, WRITE);
+    return noCableAsStatus(send(body, CableStatusM, WRITE));
   }
 
   /** On old firmware a port without a cable reads as status 3, as a success. */
@@ -44,7 +47,8 @@ export class CableService extends RouterService {
   }
 }
 
-// Only reads are rescued: a write that old firmware refused stays a failure.
+// Old firmware's -8 only says the port has no cable: for its reads and its writes alike the
+// answer is status 3. New firmware's -8 stays an error.
 async function noCableAsStatus(
   pending: Promise<BaseResponse<CableStatusM>>,
 ): Promise<BaseResponse<CableStatusM>> {

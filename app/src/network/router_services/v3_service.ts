@@ -51,7 +51,7 @@ export class V3Service extends RouterService {
     return send(WifisonBodyV3.nodeDel(mac), MapType, QUIET);
   }
 
-  setAlias(alias: string, mac: string): Promise<BaseResponse<Record<string, unknown>>> {
+  setAlias(alias: string, mac: string | null): Promise<BaseResponse<Record<string, unknown>>> {
     return send(RouterBodyV3.alias(alias, mac), MapType, QUIET, LOCAL);
   }
 

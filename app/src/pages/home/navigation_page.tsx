@@ -1,6 +1,7 @@
 import { colorVar, useListenable } from '@korvane/kv_uikit';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { useTexts } from '../../widgets/use_texts';
+import { NetwrokHomePage } from '../network/network_home_page';
 import { HomePage } from './home_page';
 import { HOME_TABS, NavigationState } from './navigation_state';
 import { TabPlaceholder } from './parts/tab_placeholder';
@@ -24,7 +25,7 @@ export function NavigationPage({ index }: { index: number }) {
 
   const pages: ReactNode[] = [
     <HomePage key="home" />,
-    <TabPlaceholder key="network" title={texts.base_tabBarNetwork} />,
+    <NetwrokHomePage key="network" />,
     <TabPlaceholder key="plugins" title={texts.base_tabBarPlugins} />,
     <TabPlaceholder key="system" title={texts.base_tabBarSystem} />,
   ];

@@ -138,7 +138,9 @@ function setConfig4(c: Cable, args: unknown): void {
   let fixed = c.fixed;
   if (has(a, 'ipv4')) {
     const block = argsOf(json(a, 'ipv4'), 'ipv4');
-    const dns = block.dns ?? [];
+    // The app sends both DNS fields, an unused one as an empty text.
+    const sent = block.dns ?? [];
+    const dns = Array.isArray(sent) ? sent.filter((d) => d !== '') : sent;
     if (!Array.isArray(dns) || dns.length > 2 || !dns.every((d) => typeof d === 'string' && isIpv4(d)))
       invalid('ipv4 dns must be up to two IPv4 addresses');
     fixed = {

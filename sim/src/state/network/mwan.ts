@@ -12,20 +12,48 @@ const ADDRESS_LISTS = ['track_ipv4', 'track_ipv6'] as const;
 
 type Iface = Record<string, unknown>;
 
-function interfaceList(value: unknown): Iface[] {
+// The order key arrives as "metric" from 450 and as "priority" before; the new one replaces the old.
+const ORDER_KEYS = ['priority', 'metric'] as const;
+
+/**
+ * The interface name the arguments give, one of `known`; anything else is an invalid call. Only
+ * firmware before 450 ("mwan3") gets it as "interface_name": the cloud's key for it there.
+ */
+function interfaceName(args: Record<string, unknown>, module: string, known: readonly string[]): string {
+  if (module !== 'mwan3' && has(args, 'interface_name')) invalid(`${module} knows no interface_name`);
+  const name = text(args, has(args, 'interface') || module !== 'mwan3' ? 'interface' : 'interface_name');
+  if (!known.includes(name)) invalid(`no WAN interface ${name}`);
+  return name;
+}
+
+/**
+ * A mode change names each interface with its new order or weight; what it does not name (the
+ * tracking) stays as it was. It may name any of the router's WAN interfaces (`wans`), also one
+ * an earlier change left out.
+ */
+function mergeInterfaces(current: Iface[], value: unknown, module: string, wans: readonly string[]): Iface[] {
   if (!Array.isArray(value)) invalid('interfaces must be a list');
   return value.map((e) => {
     const entry = argsOf(e, 'each interface');
-    if (typeof entry.interface !== 'string') invalid('each interface needs its name');
-    return structuredClone(entry);
+    const name = interfaceName(entry, module, wans);
+    const { interface_name: _alias, ...rest } = entry;
+    const known = current.find((i) => i.interface === name);
+    const merged: Iface = { ...structuredClone(known ?? {}), ...structuredClone(rest), interface: name };
+    for (const key of ORDER_KEYS)
+      if (has(rest, key)) for (const other of ORDER_KEYS) if (other !== key) delete merged[other];
+    return merged;
   });
 }
 
-function setInterface(config: Record<string, unknown>, args: unknown): void {
+function setInterface(config: Record<string, unknown>, args: unknown, module: string): void {
   const a = argsOf(args);
-  // Through the cloud, firmware before 450 gets the name under another key.
-  const name = text(a, has(a, 'interface') ? 'interface' : 'interface_name');
-  const iface = (config.interfaces as Iface[]).find((i) => i.interface === name);
+  const current = config.interfaces as Iface[];
+  const name = interfaceName(
+    a,
+    module,
+    current.map((i) => i.interface as string),
+  );
+  const iface = current.find((i) => i.interface === name);
   if (!iface) invalid(`no WAN interface ${name}`);
   const next: Iface = {};
   for (const key of SWITCHES) if (has(a, key)) next[key] = flag(a, key);
@@ -43,7 +71,8 @@ function setInterface(config: Record<string, unknown>, args: unknown): void {
 function sensitivityOf(args: unknown): { val: number; level: string } {
   const s = json(args, 'sensitivity');
   const val = num(s, 'val');
-  if (val <= 0) invalid('val must be above 0');
+  // A preset hands back the interval it read, and a router may well hold 0 there.
+  if (val < 0) invalid('val must not be below 0');
   return { val, level: oneOf(s, 'level', LEVELS) };
 }
 
@@ -53,13 +82,16 @@ export function installMwan(router: SimRouter): void {
   const config: Record<string, unknown> = seedOf(router, 'mwan_config');
   const status: Record<string, unknown> = seedOf(router, 'mwan_status');
   const sensitivity: { sensitivity: { val: number; level: string } } = seedOf(router, 'kmwan_sensitivity');
+  // The router's WAN interfaces: those the configuration starts with.
+  const wans = ((config.interfaces as Iface[] | undefined) ?? []).map((i) => i.interface as string);
 
   const rpc = (method: string) => ({ rpc: [module, method] as const });
   serve(router, rpc('get_config'), () => structuredClone(config));
   serve(router, rpc('set_config'), (args) => {
     const next: Record<string, unknown> = { mode: num(args, 'mode') };
     if (has(args, 'flush_track')) next.flush_track = flag(args, 'flush_track');
-    if (has(args, 'interfaces')) next.interfaces = interfaceList(json(args, 'interfaces'));
+    if (has(args, 'interfaces'))
+      next.interfaces = mergeInterfaces(config.interfaces as Iface[], json(args, 'interfaces'), module, wans);
     Object.assign(config, next);
     return structuredClone(config);
   });
@@ -84,7 +116,7 @@ export function installMwan(router: SimRouter): void {
     return readSensitivity();
   });
   serve(router, rpc('set_interface'), (args) => {
-    setInterface(config, args);
+    setInterface(config, args, module);
     return structuredClone(config);
   });
 }

@@ -38,9 +38,9 @@ function seedOld(area: WirelessSystem): OldFirmwareState {
   const status = isRest(router) ? seedOf(router, 'system_status') : {};
   const topo = isRest(router) ? seedOf(router, 'mesh_topo').topo.topos : [];
   const nodes = (topo as Array<Node | null>).filter((n): n is Node => n !== null);
-  // The first node is this router.
+  // The first node is this router, which the firmware always names "Main Node".
   if (nodes[0])
-    Object.assign(nodes[0], { mac: router.mac, name: router.hostname, version: router.firmwareVersion });
+    Object.assign(nodes[0], { mac: router.mac, name: 'Main Node', version: router.firmwareVersion });
   const folders = ['/mnt/sda1', '/mnt/sda1/Music', '/mnt/sda1/Movies'];
   return {
     alias: typeof status.alias === 'string' ? status.alias : '',

@@ -1,6 +1,8 @@
 // The repeater uplink: the router joins an upstream Wi-Fi network as its internet connection. A
-// join succeeds when the network is in range (or joined by hand) and the key can be right.
+// join succeeds when the network is in range (or joined by hand) and the key can be right; one
+// with a wrong key or out of range ends in the failed state, one with an overlong key is refused.
 import { SimError } from '../../handlers';
+import type { SimRouter } from '../../router';
 import { argsOf, flag, isRest, json, seedOf, serve, text } from '../area';
 import type { Part } from './context';
 
@@ -31,6 +33,37 @@ export interface RepeaterState {
   config: { dfs: boolean; dfs_support: boolean; auto: boolean; antijam: boolean; lock_band?: string };
   /** IPv6 and passthrough blocks of a connected uplink, as the firmware reports them. */
   extra: Record<string, unknown>;
+  /** What status reads still show after a join whose switch the test delayed. */
+  held?: { reads: number; shown: Shown };
+}
+
+type Shown = Pick<RepeaterState, 'state' | 'uplink' | 'extra' | 'off'>;
+
+const switchDelays = new WeakMap<SimRouter, number>();
+
+/**
+ * Test hook: after each later join of `router`, the next `reads` status reads still show what was
+ * there before it, as a router that takes a while to leave its old uplink. 0 switches at once.
+ */
+export function delayRepeaterSwitch(router: SimRouter, reads: number): void {
+  switchDelays.set(router, reads);
+}
+
+/** Runs a join; with a delay set, the status it leaves is held back behind the previous one. */
+function joinHeld(router: SimRouter, r: RepeaterState, join: () => void): void {
+  const shown: Shown = { state: r.state, uplink: r.uplink, extra: r.extra, off: r.off };
+  join();
+  const reads = switchDelays.get(router) ?? 0;
+  r.held = reads > 0 ? { reads, shown } : undefined;
+}
+
+/** The state a status read sees: the held one while reads of it are left. */
+function seen(r: RepeaterState): RepeaterState {
+  const held = r.held;
+  if (!held) return r;
+  held.reads -= 1;
+  if (held.reads <= 0) r.held = undefined;
+  return { ...r, ...held.shown };
 }
 
 // Documentation addresses: what an upstream network would lease.
@@ -76,8 +109,17 @@ function isEnterprise4(ap: Record<string, unknown> | undefined): boolean {
   return isEncrypted4(ap) && String(encryption?.description ?? '').includes('802.');
 }
 
-/** A key the upstream network could take: WPA keys are 8 to 63 characters. */
-const plausibleKey = (key: string | undefined) => key !== undefined && key.length >= 8 && key.length <= 63;
+/** Longer than any WPA key, even a 64-digit hex one: refused before the radio is touched. */
+const KEY_MAX = 64;
+
+/** A key the upstream network could take: a passphrase of 8 to 63 characters, or 64 hex digits. */
+const plausibleKey = (key: string | undefined) =>
+  key !== undefined && key.length >= 8 && (key.length <= 63 || /^[0-9a-fA-F]{64}$/.test(key));
+
+/** The firmware checks the key's length first and answers an error without joining. */
+function refuseOverlongKey(key: string | undefined): void {
+  if (key !== undefined && key.length > KEY_MAX) throw new SimError(-2, 'invalid key');
+}
 
 function remember(saved: Array<Record<string, unknown>>, entry: Record<string, unknown>): void {
   const at = saved.findIndex((s) => s.ssid === entry.ssid);
@@ -93,6 +135,7 @@ function connect4(r: RepeaterState, raw: unknown): void {
   const ap = r.scan.find((s) => s.ssid === ssid && (bssid === undefined || s.bssid === bssid));
   const known = r.saved.find((s) => s.ssid === ssid);
   const key = args.key === undefined ? (known?.key as string | undefined) : text(args, 'key');
+  refuseOverlongKey(key);
   const identity =
     args.identity === undefined ? (known?.identity as string | undefined) : text(args, 'identity');
   const reachable = ap !== undefined || manual;
@@ -146,6 +189,7 @@ function join3(r: RepeaterState, raw: unknown): void {
   const ap = r.scan.find((s) => s.ssid === ssid && (mac === undefined || s.mac === mac));
   const encrypt = text(args, 'encrypt', String(ap?.encrypt ?? 'none'));
   const key = text(args, 'key', '');
+  refuseOverlongKey(key);
   const ok = ap !== undefined && (encrypt === 'none' || plausibleKey(key));
   const channel = Number.parseInt(text(args, 'channel', String(ap?.channel ?? '')), 10);
   r.off = false;
@@ -187,14 +231,14 @@ export const repeaterPart: Part<RepeaterState> = {
     const router = area.router;
     const logged = (what: string) => area.log.add('repeater', what);
 
-    serve(router, { rpc: ['repeater', 'get_status'] }, () => status4(state()));
+    serve(router, { rpc: ['repeater', 'get_status'] }, () => status4(seen(state())));
     serve(router, { rpc: ['repeater', 'scan'] }, (args) => {
       const all = flag(args, 'all_band', true);
       const list = state().scan.filter((ap) => all || ap.band === '5g');
       return { res: list };
     });
     serve(router, { rpc: ['repeater', 'connect'] }, (args) => {
-      connect4(state(), args);
+      joinHeld(router, state(), () => connect4(state(), args));
       logged(`joining ${text(args, 'ssid')}: ${state().state === 2 ? 'connected' : 'failed'}`);
       return {};
     });
@@ -215,10 +259,10 @@ export const repeaterPart: Part<RepeaterState> = {
       return {};
     });
 
-    serve(router, { rest: ['repeater', 'info'] }, () => info3(state()));
+    serve(router, { rest: ['repeater', 'info'] }, () => info3(seen(state())));
     serve(router, { rest: ['repeater', 'scan'] }, () => ({ wifis: state().scan }));
     serve(router, { rest: ['repeater', 'join'] }, (args) => {
-      join3(state(), args);
+      joinHeld(router, state(), () => join3(state(), args));
       logged(`joining ${text(args, 'ssid')}: ${state().state === 2 ? 'connected' : 'failed'}`);
       return {};
     });

@@ -6,7 +6,7 @@ export const RouterBodyV3 = {
   hello: () => body('hello'),
   /** The log-in operation puts {"pwd": password} into it. */
   login: () => body('login', { post: true }),
-  alias: (alias: string, mac: string) =>
+  alias: (alias: string, mac: string | null) =>
     body('alias', { post: true, args: { alias, mac }, cloudPath: 'router/alias' }),
   runningState: () => body('running/state', { cloud: true }),
   macGet: () => body('mac/get'),
