@@ -1,12 +1,9 @@
 import {
   textStyleCss,
-  UIAppBar,
-  UIAppbarItem,
   UIButton,
   UIForm,
   UIFormKey,
   UIGroup,
-  UIRouter,
   UIRowItem,
   UITextStyles,
   useListenable,
@@ -15,6 +12,7 @@ import {
 import { useEffect, useState } from 'react';
 import { AddMacInfo } from '../../../network/models/black_white_list_config_m';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
+import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { useTexts } from '../../../widgets/use_texts';
 import { GROUP_MARGIN, ROW_PADDING } from '../parts/client_page_parts';
 import { BlackWhiteListState, type MacRow } from './black_white_list_state';
@@ -81,46 +79,34 @@ export function BlackWhiteListPage({ listMode }: RouteArgs['BlackWhiteListPage']
   );
 
   return (
-    <div className="access-control-page black-white-list-page">
-      <UIAppBar
-        title={texts.client_access_control}
-        leading={UIAppbarItem.text(texts.base_cancel, { onPressed: () => UIRouter.pop(context) })}
-        actions={[
-          UIAppbarItem.text(texts.base_done, {
-            key: 'done',
-            // A list that was never read would be written over the router's own, and one on its
-            // way would be sent twice.
-            onPressed: state.loaded && !state.saving ? done : undefined,
-          }),
-        ]}
-      />
-      <div className="access-control-body">
-        {state.isAllowList && (
-          <UIGroup margin={GROUP_MARGIN}>
-            <UIRowItem
-              title={texts.client_self_mac}
-              status={state.selfMac}
-              height={44}
-              padding={ROW_PADDING}
-            />
-          </UIGroup>
-        )}
-        <UIForm formKey={formKey} autovalidateMode="always">
-          <UIGroup margin={GROUP_MARGIN}>
-            {state.shownRows.map(cell)}
-            {UIButton.rowAction(addRow, texts.client_add_mac)}
-          </UIGroup>
-        </UIForm>
-        <p className="access-control-tip" style={textStyleCss(UITextStyles.tip)}>
-          {state.isAllowList ? texts.client_add_whitelist_mac_tip : texts.client_add_blacklist_mac_tip}
-        </p>
+    <SettingsSheetPage
+      title={texts.client_access_control}
+      className="access-control-page black-white-list-page"
+      bodyClassName="access-control-body"
+      // A list that was never read would be written over the router's own, and one on its way
+      // would be sent twice.
+      onDone={state.loaded && !state.saving ? done : undefined}
+    >
+      {state.isAllowList && (
         <UIGroup margin={GROUP_MARGIN}>
-          {UIButton.rowAction(
-            () => void importClients().catch(warnFailed('importing clients')),
-            texts.client_import_mac,
-          )}
+          <UIRowItem title={texts.client_self_mac} status={state.selfMac} height={44} padding={ROW_PADDING} />
         </UIGroup>
-      </div>
-    </div>
+      )}
+      <UIForm formKey={formKey} autovalidateMode="always">
+        <UIGroup margin={GROUP_MARGIN}>
+          {state.shownRows.map(cell)}
+          {UIButton.rowAction(addRow, texts.client_add_mac)}
+        </UIGroup>
+      </UIForm>
+      <p className="access-control-tip" style={textStyleCss(UITextStyles.tip)}>
+        {state.isAllowList ? texts.client_add_whitelist_mac_tip : texts.client_add_blacklist_mac_tip}
+      </p>
+      <UIGroup margin={GROUP_MARGIN}>
+        {UIButton.rowAction(
+          () => void importClients().catch(warnFailed('importing clients')),
+          texts.client_import_mac,
+        )}
+      </UIGroup>
+    </SettingsSheetPage>
   );
 }

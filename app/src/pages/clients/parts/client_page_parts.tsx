@@ -1,14 +1,6 @@
-import {
-  EdgeInsets,
-  textStyleCss,
-  UIAppBar,
-  UIAppbarItem,
-  UIRouter,
-  UITextStyles,
-  useUIContext,
-} from '@korvane/kv_uikit';
+import { EdgeInsets, textStyleCss, UITextStyles } from '@korvane/kv_uikit';
 import type { ReactNode } from 'react';
-import { useTexts } from '../../../widgets/use_texts';
+import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import './client_pages.css';
 
 /** The inner margin of the client pages' rows. */
@@ -39,18 +31,9 @@ export function ClientSettingsPage({
   onDone: (() => void) | undefined;
   children: ReactNode;
 }) {
-  const texts = useTexts();
-  const context = useUIContext();
   return (
-    <div className="client-page">
-      <UIAppBar
-        title={title}
-        leading={UIAppbarItem.text(texts.base_cancel, { onPressed: () => UIRouter.pop(context) })}
-        actions={[
-          UIAppbarItem.text(texts.base_done, { key: 'done', ...(onDone ? { onPressed: onDone } : {}) }),
-        ]}
-      />
-      <div className="client-page-body">{children}</div>
-    </div>
+    <SettingsSheetPage title={title} className="client-page" bodyClassName="client-page-body" onDone={onDone}>
+      {children}
+    </SettingsSheetPage>
   );
 }

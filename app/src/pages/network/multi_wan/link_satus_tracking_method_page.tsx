@@ -1,5 +1,4 @@
 import {
-  EdgeInsets,
   TextEditingController,
   TextInputFormatters,
   UIBottomSheet,
@@ -24,10 +23,9 @@ import { useTexts } from '../../../widgets/use_texts';
 import { LinkTrackingState, PROTOCOLS, type TrackProtocol } from './link_tracking_state';
 import { INTERVAL_CHOICES, TARGET_FIELDS, type TargetFamily, targetFieldError } from './mwan_rules';
 import { showChoiceMenu } from './parts/choice_menu';
-import { MwanEditorPage } from './parts/mwan_page_parts';
+import { MwanEditorPage, ROW_PADDING } from './parts/mwan_page_parts';
 import { useEditorSubmit } from './parts/use_editor_submit';
 
-const ROW = EdgeInsets.symmetric({ horizontal: 13 });
 const COUNT_FORMATTERS = [TextInputFormatters.digitsOnly(), TextInputFormatters.maxLength(3)];
 const METHODS = ['ping', 'httping'] as const;
 
@@ -52,7 +50,7 @@ function CountRow({
   return (
     <UIRowItem
       height={56}
-      padding={ROW}
+      padding={ROW_PADDING}
       title={<span className="mwan-wrap">{title}</span>}
       suffix={
         <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -169,7 +167,7 @@ export function LinkSatusTrackingMethodPage({ info }: RouteArgs['LinkSatusTracki
       <UIRowItem
         key="mode"
         height={49}
-        padding={ROW}
+        padding={ROW_PADDING}
         title={texts.mutilWan_track_mode}
         suffix={
           <span style={{ width: 160, display: 'block' }}>
@@ -186,7 +184,7 @@ export function LinkSatusTrackingMethodPage({ info }: RouteArgs['LinkSatusTracki
     <UIRowItem
       key="method"
       height={49}
-      padding={ROW}
+      padding={ROW_PADDING}
       title={texts.mutilWan_trackCommand}
       status={<span data-testid="mwan-track-method">{METHODS[state.isHttping ? 1 : 0]}</span>}
       suffix={<span ref={methodAnchor}>{UIIcons.angleDown()}</span>}
@@ -196,7 +194,7 @@ export function LinkSatusTrackingMethodPage({ info }: RouteArgs['LinkSatusTracki
       <UIRowItem
         key="ssl"
         height={49}
-        padding={ROW}
+        padding={ROW_PADDING}
         title={texts.mutilWan_enableSSL}
         suffix={
           <UISwitch
@@ -211,7 +209,7 @@ export function LinkSatusTrackingMethodPage({ info }: RouteArgs['LinkSatusTracki
       <UIRowItem
         key="interval"
         height={49}
-        padding={ROW}
+        padding={ROW_PADDING}
         title={texts.mutilWan_trackInterval}
         status={<span data-testid="mwan-interval">{state.interval}</span>}
         suffix={UIIcons.angleDown()}
@@ -228,7 +226,7 @@ export function LinkSatusTrackingMethodPage({ info }: RouteArgs['LinkSatusTracki
       <UIGroup>
         <UIRowItem
           height={49}
-          padding={ROW}
+          padding={ROW_PADDING}
           title={texts.tor_enable}
           suffix={
             <UISwitch
@@ -247,7 +245,7 @@ export function LinkSatusTrackingMethodPage({ info }: RouteArgs['LinkSatusTracki
               <UIGroup>
                 <UIRowItem
                   height={49}
-                  padding={ROW}
+                  padding={ROW_PADDING}
                   title={
                     <span style={{ display: 'inline-block', width: 120 }}>
                       {texts.mutilWan_track_protocol}

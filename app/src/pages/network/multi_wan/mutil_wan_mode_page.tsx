@@ -3,7 +3,6 @@ import {
   UIBottomSheet,
   UICard,
   UIGroup,
-  UIGroupLine,
   UIGroupTitle,
   UIIcons,
   UIRowItem,
@@ -12,17 +11,15 @@ import {
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import type { MwanConfigInfoM } from '../../../network/models/mwan_m';
 import type { RouteArgs } from '../../../routes/navigation';
 import { useTexts } from '../../../widgets/use_texts';
 import { FAILOVER, LOAD_BALANCE, MutilWanModeState } from './mutil_wan_mode_state';
 import { WEIGHT_CHOICES } from './mwan_rules';
-import { MwanEditorPage, MwanTip } from './parts/mwan_page_parts';
+import { InterfaceGroup, MwanEditorPage, MwanTip, ROW_PADDING } from './parts/mwan_page_parts';
 import { PriorityList } from './parts/priority_list';
 import { useEditorSubmit } from './parts/use_editor_submit';
-
-const ROW = EdgeInsets.symmetric({ horizontal: 13 });
 
 /** Failover with its priority order, or load balance with a weight per interface. */
 export function MutilWanModePage({ config }: RouteArgs['MutilWanModePage']) {
@@ -63,7 +60,7 @@ export function MutilWanModePage({ config }: RouteArgs['MutilWanModePage']) {
           <UIGroup>
             <UIRowItem
               height={49}
-              padding={ROW}
+              padding={ROW_PADDING}
               title={texts.mutilWan_forcedSwitchInterface}
               suffix={
                 <UISwitch
@@ -86,25 +83,23 @@ export function MutilWanModePage({ config }: RouteArgs['MutilWanModePage']) {
       {mode === LOAD_BALANCE && (
         <>
           <UIGroupTitle text={texts.mutilWan_loadRatio} />
-          <UIGroup>
-            {list.map((info, i) => (
-              <Fragment key={info.interface ?? i}>
-                {i > 0 && <UIGroupLine indent={13} />}
-                <UIRowItem
-                  height={49}
-                  padding={ROW}
-                  title={info.interfaceName}
-                  status={
-                    <span className="mwan-value" data-testid={`mwan-weight-${info.interface ?? ''}`}>
-                      {info.weight ?? ''}
-                    </span>
-                  }
-                  suffix={UIIcons.angleDown()}
-                  onPressed={() => void chooseWeight(info)}
-                />
-              </Fragment>
-            ))}
-          </UIGroup>
+          <InterfaceGroup
+            list={list}
+            row={(info) => (
+              <UIRowItem
+                height={49}
+                padding={ROW_PADDING}
+                title={info.interfaceName}
+                status={
+                  <span className="mwan-value" data-testid={`mwan-weight-${info.interface ?? ''}`}>
+                    {info.weight ?? ''}
+                  </span>
+                }
+                suffix={UIIcons.angleDown()}
+                onPressed={() => void chooseWeight(info)}
+              />
+            )}
+          />
         </>
       )}
     </MwanEditorPage>

@@ -1,5 +1,4 @@
 import {
-  EdgeInsets,
   UIAppBar,
   UIGroup,
   UIGroupLine,
@@ -8,15 +7,14 @@ import {
   UIRowItem,
   useListenable,
 } from '@korvane/kv_uikit';
-import { Fragment, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type MwanConfigInfoM, MwanConfigM } from '../../../network/models/mwan_m';
 import { AppRoutes } from '../../../routes/navigation';
 import { useTexts } from '../../../widgets/use_texts';
 import { MutilWanState } from './mutil_wan_state';
-import { MwanTip } from './parts/mwan_page_parts';
+import { InterfaceGroup, MwanTip, ROW_PADDING } from './parts/mwan_page_parts';
 import './multi_wan.css';
 
-const ROW = EdgeInsets.symmetric({ horizontal: 13 });
 const DOT_UP = '#4ECCE0';
 const DOT_DOWN = '#9195AA';
 
@@ -30,7 +28,7 @@ function TrackingRow({ info, up, onPressed }: { info: MwanConfigInfoM; up: boole
   return (
     <UIRowItem
       height={49}
-      padding={ROW}
+      padding={ROW_PADDING}
       prefix={<span className="mwan-dot" style={{ background: up ? DOT_UP : DOT_DOWN }} />}
       title={
         <span data-testid={`mwan-track-${info.interface ?? ''}`}>
@@ -58,19 +56,17 @@ function NumberRows({
   number: (i: MwanConfigInfoM) => number | undefined;
 }) {
   return (
-    <UIGroup>
-      {list.map((info, i) => (
-        <Fragment key={info.interface ?? i}>
-          {i > 0 && <UIGroupLine indent={13} />}
-          <UIRowItem
-            height={49}
-            padding={ROW}
-            title={info.interfaceName}
-            status={<span data-testid={`mwan-number-${info.interface ?? ''}`}>{number(info) ?? ''}</span>}
-          />
-        </Fragment>
-      ))}
-    </UIGroup>
+    <InterfaceGroup
+      list={list}
+      row={(info) => (
+        <UIRowItem
+          height={49}
+          padding={ROW_PADDING}
+          title={info.interfaceName}
+          status={<span data-testid={`mwan-number-${info.interface ?? ''}`}>{number(info) ?? ''}</span>}
+        />
+      )}
+    />
   );
 }
 
@@ -116,14 +112,12 @@ export function MutilWanPage() {
         {config && state.status && (
           <>
             <UIGroupTitle text={texts.mutilWan_linkStatusTrackingMethod} />
-            <UIGroup>
-              {list.map((info, i) => (
-                <Fragment key={info.interface ?? i}>
-                  {i > 0 && <UIGroupLine indent={13} />}
-                  <TrackingRow info={info} up={state.isUp(info)} onPressed={() => openTracking(info)} />
-                </Fragment>
-              ))}
-            </UIGroup>
+            <InterfaceGroup
+              list={list}
+              row={(info) => (
+                <TrackingRow info={info} up={state.isUp(info)} onPressed={() => openTracking(info)} />
+              )}
+            />
             <MwanTip>{texts.mutilWan_trackTip}</MwanTip>
           </>
         )}
@@ -132,7 +126,7 @@ export function MutilWanPage() {
           <UIGroup>
             <UIRowItem
               height={49}
-              padding={ROW}
+              padding={ROW_PADDING}
               title={texts.mutilWan_sensitivity}
               status={<span data-testid="mwan-sensitivity">{state.sensitivityText}</span>}
               suffix={UIIcons.angleRight()}
@@ -146,7 +140,7 @@ export function MutilWanPage() {
             <UIGroup>
               <UIRowItem
                 height={49}
-                padding={ROW}
+                padding={ROW_PADDING}
                 title={texts.mutilWan_mode}
                 status={
                   <span data-testid="mwan-mode">
@@ -161,7 +155,7 @@ export function MutilWanPage() {
                   <UIGroupLine indent={13} />
                   <UIRowItem
                     height={49}
-                    padding={ROW}
+                    padding={ROW_PADDING}
                     title={texts.mutilWan_forcedSwitchInterface}
                     status={config.flushTrack === true ? texts.mutilWan_enable : texts.mutileWan_notEnabled}
                   />

@@ -1,5 +1,4 @@
 import {
-  EdgeInsets,
   TextEditingController,
   TextInputFormatters,
   UIGroup,
@@ -12,7 +11,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { useTexts } from '../../../widgets/use_texts';
 import { showChoiceMenu } from './parts/choice_menu';
-import { MwanEditorPage } from './parts/mwan_page_parts';
+import { MwanEditorPage, ROW_PADDING } from './parts/mwan_page_parts';
 import { useEditorSubmit } from './parts/use_editor_submit';
 import {
   INTERVAL_DIGITS,
@@ -23,7 +22,6 @@ import {
   sliderValue,
 } from './sensitivity_option_state';
 
-const ROW = EdgeInsets.symmetric({ horizontal: 13 });
 const FORMATTERS = [TextInputFormatters.digitsOnly(), TextInputFormatters.maxLength(INTERVAL_DIGITS)];
 const TITLE_WIDTH = 120;
 
@@ -70,7 +68,7 @@ export function SensitivityOptionPage() {
         <div ref={anchor}>
           <UIRowItem
             height={49}
-            padding={ROW}
+            padding={ROW_PADDING}
             title={
               <span style={{ display: 'inline-block', width: TITLE_WIDTH }}>
                 {texts.mutilWan_sensitivity}

@@ -1,16 +1,8 @@
-import {
-  UIAppBar,
-  UIAppbarItem,
-  UIBottomSheet,
-  UIGroup,
-  UIIcons,
-  UIRouter,
-  UIRowItem,
-  useUIContext,
-} from '@korvane/kv_uikit';
+import { UIBottomSheet, UIGroup, UIIcons, UIRouter, UIRowItem, useUIContext } from '@korvane/kv_uikit';
 import { useEffect, useRef, useState } from 'react';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { warnFailed } from '../../../utils/failure_text';
+import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { deviceLabel, preselectedDevice, tetheringDone } from './tethering_state';
@@ -72,29 +64,26 @@ export function TetheringSetPage() {
 
   const canSubmit = selected !== undefined && !busy;
   return (
-    <div className="network-sheet-page" data-testid="tethering-set-page">
-      <UIAppBar
-        title={texts.internet_tethering}
-        leading={UIAppbarItem.text(texts.base_cancel, { onPressed: () => UIRouter.pop(context) })}
-        actions={[
-          UIAppbarItem.text(texts.base_done, { key: 'done', ...(canSubmit ? { onPressed: done } : {}) }),
-        ]}
-      />
-      <div className="network-sheet-body">
-        <UIGroup>
-          {devices.length > 0 ? (
-            <UIRowItem
-              padding={ROW_PADDING}
-              title={texts.internet_device}
-              status={<span data-testid="tethering-selected">{deviceLabel(selected)}</span>}
-              suffix={UIIcons.angleDown()}
-              onPressed={() => void choose()}
-            />
-          ) : (
-            <UIRowItem padding={ROW_PADDING} title={texts.internet_noTethering} />
-          )}
-        </UIGroup>
-      </div>
-    </div>
+    <SettingsSheetPage
+      title={texts.internet_tethering}
+      className="network-sheet-page"
+      bodyClassName="network-sheet-body"
+      testId="tethering-set-page"
+      onDone={canSubmit ? done : undefined}
+    >
+      <UIGroup>
+        {devices.length > 0 ? (
+          <UIRowItem
+            padding={ROW_PADDING}
+            title={texts.internet_device}
+            status={<span data-testid="tethering-selected">{deviceLabel(selected)}</span>}
+            suffix={UIIcons.angleDown()}
+            onPressed={() => void choose()}
+          />
+        ) : (
+          <UIRowItem padding={ROW_PADDING} title={texts.internet_noTethering} />
+        )}
+      </UIGroup>
+    </SettingsSheetPage>
   );
 }

@@ -1,21 +1,17 @@
 import {
   EdgeInsets,
   textStyleCss,
-  UIAppBar,
-  UIAppbarItem,
   UIIcons,
   UIPopMenu,
   UIPopupMenuItem,
-  UIRouter,
   UIRowItem,
   UITextStyles,
-  useUIContext,
 } from '@korvane/kv_uikit';
 import { type ReactNode, useRef } from 'react';
 import { S } from '../../../generated/l10n';
 import { warnFailed } from '../../../utils/failure_text';
 import { askAlert } from '../../../widgets/ask_alert';
-import { useTexts } from '../../../widgets/use_texts';
+import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 
 export const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
 export const SIDE_MARGIN = EdgeInsets.symmetric({ horizontal: 16 });
@@ -33,19 +29,15 @@ export function WirelessSheetPage({
   onDone: (() => void) | undefined;
   children: ReactNode;
 }) {
-  const texts = useTexts();
-  const context = useUIContext();
   return (
-    <div className="wireless-page">
-      <UIAppBar
-        title={title}
-        leading={UIAppbarItem.text(texts.base_cancel, { onPressed: () => UIRouter.pop(context) })}
-        actions={[
-          UIAppbarItem.text(texts.base_done, { key: 'done', ...(onDone ? { onPressed: onDone } : {}) }),
-        ]}
-      />
-      <div className="wireless-page-body">{children}</div>
-    </div>
+    <SettingsSheetPage
+      title={title}
+      className="wireless-page"
+      bodyClassName="wireless-page-body"
+      onDone={onDone}
+    >
+      {children}
+    </SettingsSheetPage>
   );
 }
 

@@ -1,14 +1,12 @@
-import {
-  textStyleCss,
-  UIAppBar,
-  UIAppbarItem,
-  UIRouter,
-  UITextStyles,
-  useUIContext,
-} from '@korvane/kv_uikit';
-import type { ReactNode } from 'react';
+import { EdgeInsets, textStyleCss, UIGroup, UIGroupLine, UITextStyles } from '@korvane/kv_uikit';
+import { Fragment, type ReactNode } from 'react';
+import type { MwanConfigInfoM } from '../../../../network/models/mwan_m';
+import { SettingsSheetPage } from '../../../../widgets/settings_sheet_page';
 import { useTexts } from '../../../../widgets/use_texts';
 import '../multi_wan.css';
+
+/** The inner margin of the multi-WAN pages' rows. */
+export const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
 
 /** A note under a group of the multi-WAN pages. */
 export function MwanTip({ children }: { children: ReactNode }) {
@@ -33,20 +31,37 @@ export function MwanEditorPage({
   children: ReactNode;
 }) {
   const texts = useTexts();
-  const context = useUIContext();
   return (
-    <div className="mwan-page">
-      <UIAppBar
-        title={title}
-        leading={UIAppbarItem.text(texts.base_close, { onPressed: () => UIRouter.pop(context) })}
-        actions={[
-          UIAppbarItem.text(texts.base_submit, {
-            key: 'submit',
-            ...(onSubmit ? { onPressed: onSubmit } : {}),
-          }),
-        ]}
-      />
-      <div className="mwan-page-body">{children}</div>
-    </div>
+    <SettingsSheetPage
+      title={title}
+      className="mwan-page"
+      bodyClassName="mwan-page-body"
+      cancelText={texts.base_close}
+      doneText={texts.base_submit}
+      doneKey="submit"
+      onDone={onSubmit}
+    >
+      {children}
+    </SettingsSheetPage>
+  );
+}
+
+/** A group with one row per interface, each but the first under an indented divider. */
+export function InterfaceGroup({
+  list,
+  row,
+}: {
+  list: readonly MwanConfigInfoM[];
+  row: (info: MwanConfigInfoM) => ReactNode;
+}) {
+  return (
+    <UIGroup>
+      {list.map((info, i) => (
+        <Fragment key={info.interface ?? i}>
+          {i > 0 && <UIGroupLine indent={13} />}
+          {row(info)}
+        </Fragment>
+      ))}
+    </UIGroup>
   );
 }
