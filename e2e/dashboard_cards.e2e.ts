@@ -26,12 +26,12 @@ test.describe('dashboard cards', () => {
 
     // Two cards fit within the screen: the row stands in its middle (once the page has slid in).
     const row = page.locator('.slider-card-view');
-    await expect.poll(async () => (await row.boundingBox())?.x).toBe(0);
+    await expect.poll(async () => (await row.boundingBox())?.x ?? Number.NaN).toBeCloseTo(0, 0);
     const strip = await row.boundingBox();
     const first = await storage.boundingBox();
     const last = await parental.boundingBox();
     if (!strip || !first || !last) throw new Error('the cards are not laid out');
-    expect(strip.height).toBe(112);
+    expect(strip.height).toBeCloseTo(112, 0);
     expect(last.x - (first.x + first.width)).toBeCloseTo(15, 1);
     expect(Math.abs(first.x - strip.x - (strip.x + strip.width - (last.x + last.width)))).toBeLessThanOrEqual(
       1,

@@ -65,10 +65,10 @@ test.describe('the Network tab on the phone’s router', () => {
         page.evaluate(() => {
           const column = document.querySelector('[data-testid="internet-view"]') as HTMLElement;
           const target = document.querySelector('[data-card="tethering"]') as HTMLElement;
-          return Math.round(target.getBoundingClientRect().top - column.getBoundingClientRect().top);
+          return target.getBoundingClientRect().top - column.getBoundingClientRect().top;
         }),
       )
-      .toBe(10);
+      .toBeCloseTo(10, 0);
 
     // The address rows open their sheet.
     await card.getByText('IPv4', { exact: true }).click();

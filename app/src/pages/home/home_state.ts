@@ -18,7 +18,7 @@ import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { SystemStatusProvider } from '../../provider/system_status_provider';
 import { AppGlobalData } from '../../utils/app_global_data';
 import { EventTool } from '../../utils/event_tool';
-import { failureText } from '../../utils/failure_text';
+import { warnFailed } from '../../utils/failure_text';
 import { RouterStatus } from '../../utils/router_status';
 import { WiFiTool } from '../../utils/wifi_tool';
 
@@ -33,9 +33,7 @@ const DDNS_ACCESS = 'DDNS';
 /** The dashboard shows this many of the router's main Wi-Fi networks. */
 const SHOWN_WIFI = 2;
 
-function warn(what: string) {
-  return (e: unknown) => console.warn(`dashboard: ${what} failed: ${failureText(e)}`);
-}
+const warn = (what: string) => warnFailed(`dashboard: ${what}`);
 
 /** "name (Local|Cloud|DDNS)": the router's own name, else its model's, else the Home tab's. */
 export function homeTitle(router: RouterM | null): string {

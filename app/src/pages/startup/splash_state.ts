@@ -23,10 +23,6 @@ export function needsConsent(): boolean {
   );
 }
 
-function describe(e: unknown): string {
-  return failureText(e);
-}
-
 /**
  * Ends the app after a refusal. Where the platform cannot end it (exitApp settles or fails), the
  * question is asked again: the app is not used without consent, and a splash page that waits for
@@ -37,11 +33,11 @@ async function askUntilAgreed(ask: ConsentQuestion): Promise<void> {
     try {
       await platform().lifecycle.exitApp();
     } catch (e) {
-      console.warn(`the app could not end itself: ${describe(e)}`);
+      console.warn(`the app could not end itself: ${failureText(e)}`);
     }
   }
   void StorageUtil.setServiceVersion(AppGlobalData.serviceVersion).catch((e: unknown) =>
-    console.warn(`the accepted terms version could not be stored: ${describe(e)}`),
+    console.warn(`the accepted terms version could not be stored: ${failureText(e)}`),
   );
 }
 
@@ -59,9 +55,9 @@ const BACKGROUND_SERVICES: ReadonlyArray<readonly [string, () => Promise<unknown
 export function startBackgroundServices(): void {
   for (const [name, start] of BACKGROUND_SERVICES) {
     try {
-      start().catch((e: unknown) => console.warn(`${name} failed: ${describe(e)}`));
+      start().catch((e: unknown) => console.warn(`${name} failed: ${failureText(e)}`));
     } catch (e) {
-      console.warn(`${name} failed: ${describe(e)}`);
+      console.warn(`${name} failed: ${failureText(e)}`);
     }
   }
 }

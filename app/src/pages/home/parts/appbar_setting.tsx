@@ -26,7 +26,7 @@ import { useTexts } from '../../../widgets/use_texts';
 import { addMeshNode, type MenuEntry, menuEntries } from './menu_state';
 import { TintedPicture } from './tinted_picture';
 import './appbar_setting.css';
-import { failureText } from '../../../utils/failure_text';
+import { warnFailed } from '../../../utils/failure_text';
 
 const MENU_GLYPH = new KVIconData(0xe68c);
 const ENTRY_COLOUR = colorVar.primary;
@@ -53,9 +53,7 @@ const SORT_ROWS: ReadonlyArray<[SortIcon, () => string]> = [
   ['arrowDown91', () => S.current.home_sortByLargestDownloadSpeed],
 ];
 
-function warn(what: string) {
-  return (e: unknown) => console.warn(`dashboard menu: ${what} failed: ${failureText(e)}`);
-}
+const warn = (what: string) => warnFailed(`dashboard menu: ${what}`);
 
 function EntryIcon({ entry }: { entry: MenuEntry }) {
   if (entry.picture) {

@@ -14,12 +14,12 @@ import { useTexts } from '../../../widgets/use_texts';
 import { MutilWanState } from './mutil_wan_state';
 import { InterfaceGroup, MwanTip, ROW_PADDING } from './parts/mwan_page_parts';
 import './multi_wan.css';
+import { warnFailed } from '../../../utils/failure_text';
 
 const DOT_UP = '#4ECCE0';
 const DOT_DOWN = '#9195AA';
 
-const warn = (what: string) => (e: unknown) =>
-  console.warn(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+const warn = warnFailed;
 
 function TrackingRow({ info, up, onPressed }: { info: MwanConfigInfoM; up: boolean; onPressed: () => void }) {
   const texts = useTexts();

@@ -8,12 +8,12 @@ import { KVRouter } from '../../../network/kv_router';
 import type { MwanConfigInfoM, MwanConfigM, MwanStatusM } from '../../../network/models/mwan_m';
 import { ChangeNotifier } from '../../../provider/listenable';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
+import { warnFailed } from '../../../utils/failure_text';
 import { isInterfaceUp, isKmwanRouter, sortByPriority } from './mwan_rules';
 
 export const MWAN_STATUS_POLL_MS = 10_000;
 
-const warn = (what: string) => (e: unknown) =>
-  console.warn(`multi-WAN ${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+const warn = (what: string) => warnFailed(`multi-WAN ${what}`);
 
 export class MutilWanState extends ChangeNotifier {
   config: MwanConfigM | undefined;

@@ -240,54 +240,32 @@ describe('the link tracking page', () => {
     return { state, result, sent };
   }
 
+  /** What a save of the record `wan()` makes, untouched. */
+  const SENT_AS_READ = {
+    enable_check: true,
+    interface: 'wan',
+    up: 3,
+    down: 5,
+    interval: 45,
+    track_proto: 0,
+    track_method: 0,
+    track_mode: 0,
+    track_ipv4: ['127.0.0.1', '127.0.0.2'],
+  };
+
   it.each<[string, Via, (st: LinkTrackingState) => void, Record<string, unknown>]>([
-    [
-      'unchanged: the counts and the interval as read',
-      'v4',
-      () => {},
-      {
-        enable_check: true,
-        interface: 'wan',
-        up: 3,
-        down: 5,
-        interval: 45,
-        track_proto: 0,
-        track_method: 0,
-        track_mode: 0,
-        track_ipv4: ['127.0.0.1', '127.0.0.2'],
-      },
-    ],
+    ['unchanged: the counts and the interval as read', 'v4', () => {}, SENT_AS_READ],
     [
       'a chosen interval goes out in seconds',
       'v3',
       (st) => st.chooseInterval('3 minutes'),
-      {
-        enable_check: true,
-        interface: 'wan',
-        up: 3,
-        down: 5,
-        interval: 180,
-        track_proto: 0,
-        track_method: 0,
-        track_mode: 0,
-        track_ipv4: ['127.0.0.1', '127.0.0.2'],
-      },
+      { ...SENT_AS_READ, interval: 180 },
     ],
     [
       '45 s shows "1 minute"; picking it sends 60',
       'v4',
       (st) => st.chooseInterval('1 minute'),
-      {
-        enable_check: true,
-        interface: 'wan',
-        up: 3,
-        down: 5,
-        interval: 60,
-        track_proto: 0,
-        track_method: 0,
-        track_mode: 0,
-        track_ipv4: ['127.0.0.1', '127.0.0.2'],
-      },
+      { ...SENT_AS_READ, interval: 60 },
     ],
     [
       'IPv6 only: no IPv4 targets',
@@ -329,22 +307,7 @@ describe('the link tracking page', () => {
         track_ipv4: ['127.0.0.2'],
       },
     ],
-    [
-      'back to ping: no enable_ssl',
-      'v4',
-      (st) => st.setTrackMethod(0),
-      {
-        enable_check: true,
-        interface: 'wan',
-        up: 3,
-        down: 5,
-        interval: 45,
-        track_proto: 0,
-        track_method: 0,
-        track_mode: 0,
-        track_ipv4: ['127.0.0.1', '127.0.0.2'],
-      },
-    ],
+    ['back to ping: no enable_ssl', 'v4', (st) => st.setTrackMethod(0), SENT_AS_READ],
     [
       'tracking off: the switch and the name only',
       'v4',
