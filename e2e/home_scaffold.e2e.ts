@@ -1,4 +1,4 @@
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
+import { DEMO_ADMIN_PASSWORD, DEMO_WIFI_KEY, demoRouter } from '@korvane/sim';
 import type { Page } from '@playwright/test';
 import { expectLogInPage, markTime, openApp, openRouterHome } from './app_driver';
 import { expect, test } from './fixtures';
@@ -79,12 +79,20 @@ test.describe('the inaccessible-router page', () => {
     host,
     control,
   }) => {
+    // What the page hands the host's credential store, to know when the router's Wi-Fi key is saved.
+    const secureWrites: string[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (body.includes('"service":"secure","method":"write"')) secureWrites.push(body);
+    });
     await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
     await expect(homeBody(page, 'navigation')).toBeVisible();
-    // The tabs read the router's Wi-Fi networks, with whose key the page rejoins.
+    // The tabs read the router's Wi-Fi networks, with whose key the page rejoins: the key must be
+    // in the saved record before the app is closed, or the next start has none to join with.
     await expect
       .poll(async () => (await control.record(CURRENT)).some((r) => r.target === 'wifi/get_config'))
       .toBe(true);
+    await expect.poll(() => secureWrites.some((w) => w.includes(DEMO_WIFI_KEY))).toBe(true);
     await page.close();
 
     const again = await startAway(page, control);
@@ -98,7 +106,9 @@ test.describe('the inaccessible-router page', () => {
     await control.routerUp(CURRENT);
     await control.record(CURRENT, true);
     await again.getByText('Join WLAN Network').click();
-    await expect(homeBody(again, 'navigation')).toBeVisible();
+    // Joining, probing the router that has just come up and logging in take a few round trips,
+    // more than the default wait on a loaded machine.
+    await expect(homeBody(again, 'navigation')).toBeVisible({ timeout: 20_000 });
     expect([current.ssid, `${current.ssid}-5G`]).toContain((await control.state()).wifi?.ssid);
     // The tabs may come back first, as the router is found online again; the log-in follows.
     await expect

@@ -238,7 +238,6 @@ describe('joining the router network', () => {
   });
 
   it.each<[string, (page: InaccessibleState, other: RouterM) => void, 'current' | 'other']>([
-    ['the page going', (page) => page.stop(), 'current'],
     ['the user choosing another router', (_, other) => void StorageUtil.saveRouterMac(other.mac), 'other'],
   ])('stops at %s while joining: no log-in, the current router as it was left', async (_, leave, kept) => {
     // A fresh phone, since the router manager reads the saved list only when it is made.
@@ -255,6 +254,16 @@ describe('joining the router network', () => {
     expect(logins(CURRENT)).toBe(0);
     expect(StorageUtil.routerMac).toBe((kept === 'current' ? saved : other).mac);
     expect(phone.openedNames).toEqual([]);
+  });
+
+  it('still logs in when the page goes while joining (the router answered and the tabs replaced it)', async () => {
+    phone.leaveWifi();
+    const page = await openPage();
+    const joining = page.join();
+    page.stop();
+    expect(await joining).toBe(true);
+    expect(logins(CURRENT)).toBeGreaterThan(0);
+    expect(phone.openedNames).toEqual(['AppHome']);
   });
 
   it.each<[string, (r: RouterM) => void]>([

@@ -81,10 +81,15 @@ export class InaccessibleState extends ChangeNotifier {
   #bssidAsked = false;
   #savedAsk = 0;
 
-  /** The page has gone, or the user chose another router: nothing more may be done for `router`. */
-  #left(router: RouterM): boolean {
+  /** The user chose another router: nothing more may be done for `router`. */
+  #otherRouter(router: RouterM): boolean {
     const current = manager().router;
-    return !this.#mounted || current === null || !sameMac(current.mac, router.mac);
+    return current === null || !sameMac(current.mac, router.mac);
+  }
+
+  /** The page has gone, or the user chose another router. */
+  #left(router: RouterM): boolean {
+    return !this.#mounted || this.#otherRouter(router);
   }
 
   readonly #onRouters = () => this.#askSavedFiles();
@@ -149,13 +154,16 @@ export class InaccessibleState extends ChangeNotifier {
     WiFiTool.showNetworkChanged = false;
     const router = this.router;
     const joined = await WiFiTool.connectWifi(router?.wifiPassword() ?? '', router?.ssid ?? '');
-    if (!joined || !router || this.#left(router)) return false;
+    // Once the phone is back on the router's network the home scaffold may replace this page by
+    // itself (the router answers again), so only another router becoming current stops the log-in
+    // the user asked for.
+    if (!joined || !router || this.#otherRouter(router)) return false;
     // The log-in records the network the phone is on; that must be the one just joined.
     await WiFiTool.getWiFiIP();
-    if (this.#left(router)) return false;
+    if (this.#otherRouter(router)) return false;
     await WiFiTool.getWiFiSSID();
-    if (this.#left(router)) return false;
-    if (!(await manager().checkAndLocalLogin(router)) || this.#left(router)) return false;
+    if (this.#otherRouter(router)) return false;
+    if (!(await manager().checkAndLocalLogin(router)) || this.#otherRouter(router)) return false;
     RouteTool.goAppHome().catch(warnFailed('opening the home screen'));
     return true;
   }
