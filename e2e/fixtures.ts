@@ -1,5 +1,5 @@
 import { test as base } from '@playwright/test';
-import { type HostProcess, type HostProcessOptions, startHostProcess } from './host_process';
+import { type AppChannel, type HostProcess, type HostProcessOptions, startHostProcess } from './host_process';
 import { TestControl } from './test_control';
 
 export interface HostFixtures {
@@ -11,6 +11,8 @@ export interface HostFixtures {
   joined: string | null | undefined;
   /** Whether the host runs the simulated cloud beside the demo network. */
   cloud: boolean;
+  /** The build channel of the app under test (the gates of some features follow it). */
+  channel: AppChannel;
   /** A host of the test's own, with a fresh data folder and the test control open. */
   host: HostProcess;
   control: TestControl;
@@ -22,8 +24,9 @@ export const test = base.extend<HostFixtures>({
   joined: [undefined, { option: true }],
   language: ['en', { option: true }],
   cloud: [false, { option: true }],
-  host: async ({ os, joined, language, cloud }, use) => {
-    const host = await startHostProcess({ os, language, testControl: true, cloud });
+  channel: ['cn', { option: true }],
+  host: async ({ os, joined, language, cloud, channel }, use) => {
+    const host = await startHostProcess({ os, language, testControl: true, cloud, channel });
     try {
       const control = new TestControl(host);
       if (joined === null) await control.leaveWifi();

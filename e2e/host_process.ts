@@ -15,6 +15,12 @@ export const APP_DIR = process.env.KORVANE_APP_DIR
   ? path.resolve(process.env.KORVANE_APP_DIR)
   : path.join(ROOT, 'app', 'dist');
 
+/** The same build for the "en" channel lies beside it, with "-en" after the folder name. */
+export const appDirOf = (channel: AppChannel = 'cn') => (channel === 'en' ? `${APP_DIR}-en` : APP_DIR);
+
+/** The build channels: "cn" is a build without a channel setting, "en" is built with VITE_APP_CHANNEL=en. */
+export type AppChannel = 'cn' | 'en';
+
 export interface HostProcessOptions {
   os?: 'android' | 'ios' | 'desktop';
   /** Opens the test control endpoint. */
@@ -23,6 +29,8 @@ export interface HostProcessOptions {
   language?: 'en' | 'zh';
   /** Runs the simulated cloud beside the demo network (the build must carry the run's cloud key). */
   cloud?: boolean;
+  /** The build channel of the app the host serves. */
+  channel?: AppChannel;
 }
 
 /** The private half of the cloud key the build under test signs for (scripts/cloud_test_key.mjs). */
@@ -39,18 +47,21 @@ export interface HostProcess {
   stop(): Promise<void>;
 }
 
-export function assertAppBuilt(): void {
-  if (!existsSync(path.join(APP_DIR, 'index.html'))) {
-    throw new Error(`${APP_DIR} is not built: run \`npm run build\` before the browser tests.`);
+export function assertAppBuilt(channel?: AppChannel): void {
+  const dir = appDirOf(channel);
+  if (!existsSync(path.join(dir, 'index.html'))) {
+    throw new Error(
+      `${dir} is not built: run \`npm test\` or \`node scripts/cloud_test_key.mjs <dir>\` (which builds both channels) before the browser tests.`,
+    );
   }
 }
 
 export async function startHostProcess(options: HostProcessOptions = {}): Promise<HostProcess> {
-  assertAppBuilt();
+  assertAppBuilt(options.channel);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvane-e2e-'));
   if (options.language)
     await createNodeKeyValueStore(dataPaths(dataDir).kv).set('language', options.language);
-  const args = ['--port', '0', '--data', dataDir, '--network', 'demo', '--app', APP_DIR];
+  const args = ['--port', '0', '--data', dataDir, '--network', 'demo', '--app', appDirOf(options.channel)];
   if (options.os) args.push('--os', options.os);
   if (options.testControl) args.push('--test-control');
   if (options.cloud) {

@@ -2,8 +2,9 @@
 // public half (the build setting VITE_CLOUD_RSA_PUBLIC_KEY) and the host's simulated cloud checks
 // them with the private half. A fresh pair per test run, so no private key is ever committed.
 //
-// `node scripts/cloud_test_key.mjs <outDir>` builds the app into <outDir> with a fresh pair and
-// writes the private half beside it, as <outDir>.cloud-key.pem; then run the browser tests with
+// `node scripts/cloud_test_key.mjs <outDir>` builds the app into <outDir> with a fresh pair, and the
+// "en" channel build into <outDir>-en, and writes the private half beside them, as
+// <outDir>.cloud-key.pem; then run the browser tests with
 // KORVANE_APP_DIR=<outDir> KORVANE_CLOUD_KEY_FILE=<outDir>.cloud-key.pem.
 import { generateKeyPairSync } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
@@ -19,6 +20,21 @@ export function writeCloudTestKey(file) {
   return pair.publicKey.export({ type: 'spki', format: 'pem' }).toString();
 }
 
+/**
+ * Builds the app into `outDir` for the cloud key `publicPem`; `channel` "en" builds that channel,
+ * none the default one. The browser tests find the "en" build beside the other, in `<outDir>-en`.
+ */
+export function buildApp(outDir, publicPem, channel) {
+  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  const env = { ...process.env, VITE_CLOUD_RSA_PUBLIC_KEY: publicPem };
+  if (channel) env.VITE_APP_CHANNEL = channel;
+  else delete env.VITE_APP_CHANNEL;
+  return run(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: join(ROOT, 'app'),
+    env,
+  });
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const outDir = process.argv[2];
   if (!outDir) {
@@ -28,11 +44,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dir = resolve(outDir);
   const keyFile = `${dir}.cloud-key.pem`;
   const publicPem = writeCloudTestKey(keyFile);
-  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
-  const ok = run(process.execPath, [vite, 'build', '--outDir', dir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: join(ROOT, 'app'),
-    env: { ...process.env, VITE_CLOUD_RSA_PUBLIC_KEY: publicPem },
-  });
-  if (!ok) process.exit(1);
+  if (!buildApp(dir, publicPem) || !buildApp(`${dir}-en`, publicPem, 'en')) process.exit(1);
   console.log(`KORVANE_APP_DIR=${dir} KORVANE_CLOUD_KEY_FILE=${keyFile}`);
 }

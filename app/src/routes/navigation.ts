@@ -6,12 +6,15 @@
 import type { PushOptions } from '@korvane/kv_uikit';
 import type { ClientM } from '../network/models/client_list_m';
 import type { HelloM } from '../network/models/hello_m';
+import type { CellularRouteArgs } from '../pages/network/cellular/route_args';
 import type { EthernetRouteArgs } from '../pages/network/ethernet/route_args';
 import type { MeshRouteArgs } from '../pages/network/mesh/route_args';
 import type { MultiWanRouteArgs } from '../pages/network/multi_wan/route_args';
 import type { RepeaterRouteArgs } from '../pages/network/repeater/route_args';
 import type { NetworkTabRouteArgs } from '../pages/network/route_args';
 import type { WirelessRouteArgs } from '../pages/network/wireless/route_args';
+import type { NetworkSettingsRouteArgs } from '../pages/network_settings/route_args';
+import type { SystemSettingsRouteArgs } from '../pages/system_settings/route_args';
 
 /** Who opened the Wi-Fi-disconnected page, where that changes what it does on success. */
 export type FromPageEnum = 'repeater';
@@ -26,7 +29,10 @@ export interface RouteArgs
     EthernetRouteArgs,
     WirelessRouteArgs,
     MeshRouteArgs,
-    RepeaterRouteArgs {
+    RepeaterRouteArgs,
+    CellularRouteArgs,
+    NetworkSettingsRouteArgs,
+    SystemSettingsRouteArgs {
   SplashPage: undefined;
   GuideWelcomePage: undefined;
   /** The home scaffold; `index` is the tab it opens with. */

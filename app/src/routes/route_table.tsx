@@ -3,12 +3,15 @@
 
 import { UIRouter } from '@korvane/kv_uikit';
 import type { ComponentType, ReactNode } from 'react';
+import { cellularPages } from '../pages/network/cellular/pages';
 import { ethernetPages } from '../pages/network/ethernet/pages';
 import { meshPages } from '../pages/network/mesh/pages';
 import { multiWanPages } from '../pages/network/multi_wan/pages';
 import { networkTabPages } from '../pages/network/pages';
 import { repeaterPages } from '../pages/network/repeater/pages';
 import { wirelessPages } from '../pages/network/wireless/pages';
+import { networkSettingsPages } from '../pages/network_settings/pages';
+import { systemSettingsPages } from '../pages/system_settings/pages';
 import type { RouteName, RoutePresentation } from './navigation';
 import { orderedRouteTable } from './ordered_route_table';
 import type { PageLoaders, PageProps } from './page_loaders';
@@ -34,6 +37,9 @@ const loaders: Loaders = {
   ...wirelessPages,
   ...meshPages,
   ...repeaterPages,
+  ...cellularPages,
+  ...networkSettingsPages,
+  ...systemSettingsPages,
   SplashPage: () => startup().then((m) => m.SplashPage),
   AppHome: () => home().then((m) => m.AppHome),
   RouterLoginPage: () => login().then((m) => m.RouterLoginPage),
