@@ -70,6 +70,14 @@ export class TestControl {
     return this.#call({ action: 'record', address, clear });
   }
 
+  /**
+   * The router's next request naming `match` ("module/method" such as "lan/get_config"; any request
+   * when absent) gets this interface error instead of its reply. Calls queue up in order.
+   */
+  failNext(address: string, fault: { code: number; message: string }, match?: string): Promise<void> {
+    return this.#call({ action: 'failNext', address, ...fault, ...(match === undefined ? {} : { match }) });
+  }
+
   /** The router listens at another loopback address from now on (same MAC, Wi-Fi and sessions). */
   moveRouter(address: string, to: string): Promise<void> {
     return this.#call({ action: 'moveRouter', address, to });

@@ -187,6 +187,29 @@ describe('the test control', () => {
     expect(await controlValue({ action: 'record', address: '127.0.0.3' })).toEqual([]);
   });
 
+  it('scripts the next matching request of a router to fail, once', async () => {
+    const probe = {
+      method: 'POST',
+      url: 'http://127.0.0.3/rpc',
+      body: {
+        type: 'json',
+        value: { jsonrpc: '2.0', method: 'call', params: ['', 'ui', 'check_initialized', {}], id: 1 },
+      },
+    };
+    await controlValue({
+      action: 'failNext',
+      address: '127.0.0.3',
+      code: -32000,
+      message: 'busy',
+      match: 'ui/check_initialized',
+    });
+    const failed = (await call('http', 'request', probe)) as { body: string };
+    expect(JSON.parse(failed.body).error).toMatchObject({ code: -32000, message: 'busy' });
+    const next = (await call('http', 'request', probe)) as { body: string };
+    expect(JSON.parse(next.body).result).toBeDefined();
+    expect((await control({ action: 'failNext', address: '127.0.0.9', code: 1, message: 'x' })).status).toBe(404);
+  });
+
   it('gives a router a new certificate and refuses one without https', async () => {
     const { routers } = (await controlValue({ action: 'state' })) as {
       routers: Array<{ address: string; certificateSha256?: string }>;

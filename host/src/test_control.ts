@@ -7,7 +7,7 @@ import type { KeyValueStore, SecureStore } from '@korvane/platform';
 import { BRIDGE_SECRET_HEADER } from '@korvane/platform/bridge';
 import { clientJoins, type SimCloud, type SimNetwork, type SimRouter } from '@korvane/sim';
 import { secretMatcher } from './bridge_handler';
-import { bool, type Check, object, oneOf, optional, str, tagged } from './checks';
+import { bool, type Check, num, object, oneOf, optional, str, tagged } from './checks';
 import { DESKTOP_OSES, type DesktopPhone, PERMISSION_STATUSES, PERMISSIONS } from './desktop_phone';
 
 export const TEST_CONTROL_PATH = '/test-control';
@@ -24,6 +24,14 @@ const action = tagged('action', {
   newCertificate: object({ action: oneOf('newCertificate'), ...address }),
   record: object({ action: oneOf('record'), ...address, clear: optional(bool) }),
   moveRouter: object({ action: oneOf('moveRouter'), ...address, to: str }),
+  // The router's next request naming `match` ("module/method", "login"...) gets this error reply.
+  failNext: object({
+    action: oneOf('failNext'),
+    ...address,
+    code: num,
+    message: str,
+    match: optional(str),
+  }),
   clientJoin: object({
     action: oneOf('clientJoin'),
     ...address,
@@ -154,6 +162,9 @@ export function createTestControl(o: TestControlOptions) {
         if (a.clear) router.clearRecord();
         return entries;
       }
+      case 'failNext':
+        routerAt(a.address).failNext({ code: a.code, message: a.message }, a.match);
+        return null;
       case 'moveRouter': {
         const router = routerAt(a.address);
         if (o.network.routers.some((r) => r.address === a.to && r.state !== 'stopped')) {
