@@ -18,6 +18,8 @@ export interface RecordedCall {
   path: string;
   /** The JSON-RPC method ("login", "system/get_status") or REST module/path the call named. */
   target: string | null;
+  /** The call's arguments (JSON-RPC) or body (REST) as the router read them; null when none. */
+  args: unknown;
 }
 
 export class TestControl {

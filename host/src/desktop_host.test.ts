@@ -182,8 +182,10 @@ describe('the test control', () => {
     expect(JSON.parse(answer.body).result).toMatchObject({ initialized: false });
     const record = (await controlValue({ action: 'record', address: '127.0.0.3', clear: true })) as Array<{
       target: string;
+      args: unknown;
     }>;
     expect(record.map((r) => r.target)).toContain('ui/check_initialized');
+    expect(record.find((r) => r.target === 'ui/check_initialized')).toMatchObject({ args: {} });
     expect(await controlValue({ action: 'record', address: '127.0.0.3' })).toEqual([]);
   });
 

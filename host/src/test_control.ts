@@ -98,6 +98,13 @@ class Refusal extends Error {
   }
 }
 
+/** What a recorded request asked the router to do: a JSON-RPC call's arguments, or a REST body. */
+function argsOf(body: unknown): unknown {
+  if (body === null || typeof body !== 'object') return null;
+  const params = (body as { params?: unknown }).params;
+  return Array.isArray(params) ? (params[3] ?? null) : body;
+}
+
 export function createTestControl(o: TestControlOptions) {
   const secretMatches = secretMatcher(o.secret);
 
@@ -158,6 +165,7 @@ export function createTestControl(o: TestControlOptions) {
           method: r.method,
           path: r.path,
           target: r.target ?? null,
+          args: argsOf(r.body),
         }));
         if (a.clear) router.clearRecord();
         return entries;
@@ -234,6 +242,7 @@ export function createTestControl(o: TestControlOptions) {
           method: r.method,
           path: r.path,
           target: r.target ?? null,
+          args: argsOf(r.body),
         }));
         if (a.clear) cloud.clearRecord();
         return entries;
