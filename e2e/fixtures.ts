@@ -11,8 +11,11 @@ export interface HostFixtures {
   joined: string | null | undefined;
   /** Whether the host runs the simulated cloud beside the demo network. */
   cloud: boolean;
-  /** The build channel of the app under test (the gates of some features follow it). */
-  channel: AppChannel;
+  /**
+   * The build channel of the app under test (the gates of some features follow it). Not
+   * `channel`: Playwright names its browser channel so.
+   */
+  buildChannel: AppChannel;
   /** A host of the test's own, with a fresh data folder and the test control open. */
   host: HostProcess;
   control: TestControl;
@@ -24,9 +27,9 @@ export const test = base.extend<HostFixtures>({
   joined: [undefined, { option: true }],
   language: ['en', { option: true }],
   cloud: [false, { option: true }],
-  channel: ['cn', { option: true }],
-  host: async ({ os, joined, language, cloud, channel }, use) => {
-    const host = await startHostProcess({ os, language, testControl: true, cloud, channel });
+  buildChannel: ['cn', { option: true }],
+  host: async ({ os, joined, language, cloud, buildChannel }, use) => {
+    const host = await startHostProcess({ os, language, testControl: true, cloud, channel: buildChannel });
     try {
       const control = new TestControl(host);
       if (joined === null) await control.leaveWifi();
