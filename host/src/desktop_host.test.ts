@@ -209,7 +209,9 @@ describe('the test control', () => {
     expect(JSON.parse(failed.body).error).toMatchObject({ code: -32000, message: 'busy' });
     const next = (await call('http', 'request', probe)) as { body: string };
     expect(JSON.parse(next.body).result).toBeDefined();
-    expect((await control({ action: 'failNext', address: '127.0.0.9', code: 1, message: 'x' })).status).toBe(404);
+    expect((await control({ action: 'failNext', address: '127.0.0.9', code: 1, message: 'x' })).status).toBe(
+      404,
+    );
   });
 
   it('gives a router a new certificate and refuses one without https', async () => {
