@@ -85,6 +85,11 @@ export class TestControl {
     return this.#call({ action: 'moveRouter', address, to });
   }
 
+  /** The modem's signal history from now on: these samples (most recent first); null the simulated one. */
+  scriptSignals(address: string, signals: Array<Record<string, number | string>> | null): Promise<void> {
+    return this.#call({ action: 'scriptSignals', address, signals });
+  }
+
   /** A device joins the router's network: a known MAC comes online, a new one is added. */
   clientJoin(
     address: string,

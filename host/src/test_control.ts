@@ -5,9 +5,21 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { KeyValueStore, SecureStore } from '@korvane/platform';
 import { BRIDGE_SECRET_HEADER } from '@korvane/platform/bridge';
-import { clientJoins, type SimCloud, type SimNetwork, type SimRouter } from '@korvane/sim';
+import { clientJoins, type SimCloud, type SimNetwork, type SimRouter, scriptSignals } from '@korvane/sim';
 import { secretMatcher } from './bridge_handler';
-import { bool, type Check, num, object, oneOf, optional, str, tagged } from './checks';
+import {
+  arrayOf,
+  bool,
+  type Check,
+  either,
+  num,
+  object,
+  oneOf,
+  optional,
+  recordOf,
+  str,
+  tagged,
+} from './checks';
 import { DESKTOP_OSES, type DesktopPhone, PERMISSION_STATUSES, PERMISSIONS } from './desktop_phone';
 
 export const TEST_CONTROL_PATH = '/test-control';
@@ -31,6 +43,12 @@ const action = tagged('action', {
     code: num,
     message: str,
     match: optional(str),
+  }),
+  // The modem's signal history from now on, samples as the router lists them; absent: the simulated one.
+  scriptSignals: object({
+    action: oneOf('scriptSignals'),
+    ...address,
+    signals: optional(arrayOf(recordOf(either('a number or a text', num, str)))),
   }),
   clientJoin: object({
     action: oneOf('clientJoin'),
@@ -185,6 +203,9 @@ export function createTestControl(o: TestControlOptions) {
         }
         return null;
       }
+      case 'scriptSignals':
+        scriptSignals(routerAt(a.address), a.signals ?? null);
+        return null;
       case 'clientJoin': {
         const { mac, name, ip, deviceClass } = a;
         clientJoins(routerAt(a.address), {

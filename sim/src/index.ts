@@ -35,5 +35,6 @@ export {
   RPC_WRONG_PASSWORD,
 } from './rpc';
 export { clientJoins, type JoiningClient } from './state/clients/clients';
+export { scriptSignals } from './state/modem/radio';
 export { setRestartSecond } from './state/wireless_system';
 export { type UploadedFile, uploadedFiles } from './upload';

@@ -23,6 +23,7 @@ import {
   mdiDoorOpen,
   mdiEarth,
   mdiEthernet,
+  mdiFilter,
   mdiFlower,
   mdiGamepadVariant,
   mdiGarage,
@@ -32,6 +33,7 @@ import {
   mdiLaptop,
   mdiLedOn,
   mdiLock,
+  mdiLockOpenOutline,
   mdiLockOutline,
   mdiMapMarker,
   mdiMenu,
@@ -97,6 +99,7 @@ const table: Array<[number, string]> = [
   [0xe992, mdiSimOff],
   [0xe616, mdiLock],
   [0xe6fa, mdiLockOutline],
+  [0xe6fb, mdiLockOpenOutline],
   // Wi-Fi bands and cable.
   [0xe9ed, mdiWifiStrength2],
   [0xe9ef, mdiWifiStrength4],
@@ -140,6 +143,8 @@ const table: Array<[number, string]> = [
   [0xe885, mdiMapMarker],
   [0xe769, mdiBluetooth],
   [0xe6ac, mdiCamera],
+  // The tag filter of long lists.
+  [0xe811, mdiFilter],
 ];
 
 export const kvGlyphs: ReadonlyMap<number, Glyph> = new Map(

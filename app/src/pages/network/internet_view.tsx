@@ -5,6 +5,7 @@ import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { SystemStatusProvider } from '../../provider/system_status_provider';
 import { AppRoutes } from '../../routes/navigation';
 import { useTexts } from '../../widgets/use_texts';
+import { CellularView } from './cellular/cellular_view';
 import { EthernetView } from './ethernet/ethernet_view';
 import { SecondEthernetView } from './ethernet/second_ethernet_view';
 import { internetSnapshot } from './internet_snapshot';
@@ -18,12 +19,12 @@ import { ROW_PADDING } from './network_rows';
 
 const SCROLL_MS = 200;
 
-/** The cards of this version; the cellular card comes later, and until then its place stays empty. */
+/** The card view of each uplink, in the order the Internet page stacks them. */
 const CARD_VIEWS: Record<InternetCard, (() => ReactNode) | null> = {
   ethernet: () => <EthernetView />,
   secondEthernet: () => <SecondEthernetView />,
   repeater: () => <RepeaterView />,
-  cellular: null,
+  cellular: () => <CellularView />,
   tethering: () => <TetheringView />,
 };
 

@@ -97,7 +97,8 @@ function bandList(value: unknown, key: string): Json {
   const bands = argsOf(value, key);
   for (const name of BANDS) {
     const list = bands[name];
-    if (list === undefined) continue;
+    // A list sent as null is no choice of that technology, as an absent one.
+    if (list === undefined || list === null) continue;
     if (!Array.isArray(list) || !list.every(Number.isInteger))
       invalid(`${key}.${name} must list band numbers`);
   }

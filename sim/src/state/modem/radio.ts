@@ -26,6 +26,18 @@ function sampleAt(template: Json, seconds: number): Json {
   return out;
 }
 
+// A history a test has put in place of the simulated one, per router.
+const scriptedSignals = new WeakMap<SimRouter, Json[]>();
+
+/**
+ * From now on the router answers every window with these samples, in this order, beside its usual
+ * thresholds; null puts the simulated history back.
+ */
+export function scriptSignals(router: SimRouter, samples: Json[] | null): void {
+  if (samples) scriptedSignals.set(router, structuredClone(samples));
+  else scriptedSignals.delete(router);
+}
+
 export function radio(router: SimRouter, state: ModemState): void {
   if (isRest(router)) return;
   signals(router, state);
@@ -39,6 +51,8 @@ function signals(router: SimRouter, state: ModemState): void {
   serve(router, { rpc: ['modem', 'get_signals'] }, (args) => {
     const window = num(args, 'time');
     if (!Number.isInteger(window) || window <= 0 || window > MAX_WINDOW_S) invalid('time out of range');
+    const scripted = scriptedSignals.get(router);
+    if (scripted) return { level: structuredClone(seed.level), signals: structuredClone(scripted) };
     // Only the SIM in use is on the air.
     const slot = state.currentSim(state.primary());
     const templates = seed.signals.filter((s) => s.slot === slot);
@@ -124,20 +138,38 @@ function atCommands(router: SimRouter, state: ModemState): void {
   });
 }
 
-// A few commands every modem knows; anything else it does not.
+// What the modem answers, by command: a table, never an interpreter. The makers' own commands are
+// known only to that maker's modems; anything else gets the modem's plain "ERROR".
+type Answer = (info: Json) => string;
+const ok = (...lines: string[]) => [...lines, '', 'OK'].join('\r\n');
+const sim = (info: Json) => (info.simcard ?? {}) as Json;
+const ANSWERS: Record<string, Answer> = {
+  AT: () => 'OK',
+  ATI: (info) => ok(String(info.vendor ?? ''), String(info.name ?? ''), 'Revision: SIM01A01'),
+  'AT+CGSN': (info) => ok(String(info.imei ?? info.IMEI ?? '')),
+  'AT+GSN': (info) => ok(String(info.imei ?? info.IMEI ?? '')),
+  'AT+CSQ': () => ok(`+CSQ: ${Math.round(live(20, 4))},99`),
+  'AT+CIMI': (info) => ok(`${sim(info).mcc ?? '001'}${sim(info).mnc ?? '01'}0123456789`.slice(0, 15)),
+  'AT+CPIN?': (info) => (info.simcard ? ok('+CPIN: READY') : '+CME ERROR: 10'),
+  'AT+COPS?': (info) => ok(`+COPS: 0,0,"${String(sim(info).carrier ?? '')}",7`),
+  'AT&F0': () => 'OK',
+};
+const MAKER_ANSWERS: Record<string, Record<string, Answer>> = {
+  quectel: {
+    'AT+QCCID': (info) => ok(`+QCCID: ${String(sim(info).iccid ?? '')}`),
+    'AT+QNWINFO': () => ok('+QNWINFO: "FDD LTE","310410","LTE BAND 2",900'),
+    'AT+QCAINFO': () => ok('+QCAINFO: "PCC",900,4,"LTE BAND 2",1,202,-90,-10,-60,15'),
+  },
+  sierra: {
+    'AT!GSTATUS?': () => ok('!GSTATUS:', 'Current Time:  1000', 'System mode:   LTE', 'LTE band:      B2'),
+  },
+};
+
 function answer(modem: Modem, command: string): string {
-  const info = modem.info;
-  const ok = (...lines: string[]) => [...lines, '', 'OK'].join('\r\n');
-  switch (command.toUpperCase()) {
-    case 'AT':
-      return 'OK';
-    case 'ATI':
-      return ok(String(info.vendor ?? ''), String(info.name ?? ''), 'Revision: SIM01A01');
-    case 'AT+CGSN':
-      return ok(String(info.imei ?? info.IMEI ?? ''));
-    case 'AT+CSQ':
-      return ok(`+CSQ: ${Math.round(live(20, 4))},99`);
-    default:
-      return 'ERROR';
-  }
+  const key = command.toUpperCase();
+  const vendor = String(modem.info.vendor ?? '').toLowerCase();
+  const own = (table: Record<string, Answer> | undefined) =>
+    table && Object.hasOwn(table, key) ? table[key] : undefined;
+  const reply = own(Object.hasOwn(MAKER_ANSWERS, vendor) ? MAKER_ANSWERS[vendor] : undefined) ?? own(ANSWERS);
+  return reply ? reply(modem.info) : 'ERROR';
 }

@@ -18,6 +18,8 @@ export interface DialSettings {
   dialNumber?: Opt<string>;
   pinCode?: Opt<string>;
   ttl?: Opt<number>;
+  /** Kept with a saved profile or the SIM's settings; old firmware takes none. */
+  mtu?: Opt<string>;
   isRoaming?: Opt<boolean>;
   /** 0 uses only the bands of `bandList`, any other value masks them. */
   bandMode?: Opt<number>;
@@ -87,6 +89,7 @@ export const ModemBody = {
         mode: orNull(d.mode),
         config: withoutNull({
           ...dialArgs(d),
+          mtu: d.mtu,
           roaming: d.isRoaming,
           band_filter_mode: d.bandMode,
           band_enable: d.enableBand,

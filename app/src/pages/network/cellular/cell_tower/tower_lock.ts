@@ -1,0 +1,27 @@
+// Locking a SIM slot to a tower and releasing it, shared by the tower page (unlock) and the
+// detail page (lock). The request layer keeps these quiet, so a refusal comes back as the text
+// the page shows: the router's own message, or the catalogue's when it sent none.
+
+import { S } from '../../../../generated/l10n';
+import { KVRouter } from '../../../../network/kv_router';
+import type { Slot } from '../../../../network/models/modem_tower_m';
+
+export type LockResult = { ok: true } | { ok: false; message: string };
+
+/** Sends the tower's own fields; those it lacks stay out of the request. */
+export async function setTowerLock(bus: string, slot: number, lock: boolean, t: Slot): Promise<LockResult> {
+  const reply = await KVRouter.instance.modemSetCellTower(
+    bus,
+    t.cellid,
+    t.freq,
+    lock,
+    t.mcc,
+    t.mnc,
+    t.networkType,
+    t.pcl,
+    slot,
+    t.tac,
+  );
+  if (reply.successed) return { ok: true };
+  return { ok: false, message: reply.message.trim() === '' ? S.current.base_setFailed : reply.message };
+}
