@@ -1767,6 +1767,10 @@ export class S {
     return message('Invalid DNS', 'dns_invalidDNS', []);
   }
 
+  get dns_invalidNextDnsId(): string {
+    return message('Invalid NextDNS ID', 'dns_invalidNextDnsId', []);
+  }
+
   get dns_manualDns(): string {
     return message('Manual DNS', 'dns_manualDns', []);
   }
@@ -4137,6 +4141,10 @@ export class S {
       'lan_submitTip',
       [],
     );
+  }
+
+  lan_subnetConflictTip(network: string, subnet: string): string {
+    return composed('lan_subnetConflictTip', [network, subnet], 'This subnet overlaps the {0} ({1}).');
   }
 
   get lan_subnetTip(): string {

@@ -43,7 +43,7 @@ describe('IPv6 settings', () => {
       enable: true,
       lanMode: 'dhcpv6',
       lanIp: 'fd00::1',
-      lanDnsMode: false,
+      lanDnsMode: true,
       lanDns1: '2001:db8::53',
     });
     const shown: unknown[] = [];
@@ -52,7 +52,7 @@ describe('IPv6 settings', () => {
     const reply = await holder.setConfig(edited);
     expect(reply.successed).toBe(true);
     const args = sentOnce(v4, 'ipv6/set_ipv6') as Record<string, unknown>;
-    expect(args).toMatchObject({ enable: true, lan_mode: 'dhcpv6', lan_dns_mode: false });
+    expect(args).toMatchObject({ enable: true, lan_mode: 'dhcpv6', lan_dns_mode: true });
     expect(args).not.toHaveProperty('lan_ip');
     expect(args).not.toHaveProperty('lan_dns1');
     await vi.waitFor(() => expect(shown).toHaveLength(2));

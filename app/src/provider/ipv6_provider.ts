@@ -44,8 +44,9 @@ export class Ipv6Provider extends ChangeNotifier implements RouterDataHolder {
     const fresh = this.#guard.begin();
     const reply = await KVRouter.instance.ipv6Set(
       enable,
-      lanDnsMode ? settings.lanDns1 : null,
-      lanDnsMode ? settings.lanDns2 : null,
+      // The LAN DNS mode is true for automatic servers: only manual ones are sent.
+      lanDnsMode ? null : settings.lanDns1,
+      lanDnsMode ? null : settings.lanDns2,
       lanDnsMode,
       lanMode === 'static' ? settings.lanIp : null,
       lanMode,

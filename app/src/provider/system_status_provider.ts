@@ -49,6 +49,8 @@ export class SystemStatusProvider extends ChangeNotifier implements RouterDataHo
   status: SystemStatusM | null = null;
   info: SystemInfoM | null = null;
   lanConfig: LanConfigM | null = null;
+  /** The last LAN configuration read failed; what it showed before stays, so pages offer a retry. */
+  lanConfigFailed = false;
   mcuStatus: SystemMcuM | null = null;
   /**
    * The loss of the last failed re-log-in, with the session the router then held. While it
@@ -79,12 +81,14 @@ export class SystemStatusProvider extends ChangeNotifier implements RouterDataHo
     if (!RouterStatus.isSDK3) {
       const reply = await client.lanGetConfigList();
       if (!fresh()) return;
+      this.lanConfigFailed = !(reply.successed && reply.data);
       if (reply.successed && reply.data) this.lanConfig = reply.data;
       this.notifyListeners();
       return;
     }
     const [lan, guest] = await Promise.all([client.lanGetInfo(), client.lanGetGuestinfo()]);
     if (!fresh()) return;
+    this.lanConfigFailed = !lan.successed;
     const config = new LanConfigM();
     if (lan.successed) config.lan = lan.data;
     if (guest.successed) config.guest = guest.data;
@@ -198,6 +202,7 @@ export class SystemStatusProvider extends ChangeNotifier implements RouterDataHo
     this.status = null;
     this.info = null;
     this.lanConfig = null;
+    this.lanConfigFailed = false;
     this.mcuStatus = null;
   }
 

@@ -102,9 +102,14 @@ export const DnsUtil = {
     return presets ?? [];
   },
 
-  /** Forgets the loaded presets (tests). */
-  resetForTest(): void {
+  /** Forgets the loaded presets; the DNS page does so when it closes, so the next one reads them afresh. */
+  clearCustomDnsServer(): void {
     presets = undefined;
     loading = undefined;
+  },
+
+  /** Forgets the loaded presets (tests). */
+  resetForTest(): void {
+    DnsUtil.clearCustomDnsServer();
   },
 };

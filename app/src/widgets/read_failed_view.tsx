@@ -13,7 +13,7 @@ export function ReadFailedView({
   what,
 }: {
   /** Reads again; a failure of the retry itself is only logged (the page shows its state). */
-  onRetry: () => Promise<unknown> | void;
+  onRetry: () => unknown;
   /** The router's error, when it gave one; the general network tip otherwise. */
   message?: string;
   /** Names the read in the console warning of a retry that throws. */
@@ -22,7 +22,7 @@ export function ReadFailedView({
   const texts = useTexts();
   const retry = () => {
     const pending = onRetry();
-    if (pending) void pending.catch(warnFailed(what));
+    if (pending instanceof Promise) void pending.catch(warnFailed(what));
   };
   return (
     <div className="read-failed-view" role="alert" style={{ padding: '8px 0 16px' }}>

@@ -24,7 +24,7 @@ const KEYS: Record<string, string> = {
   ddns: 'errorTip interfaceTitle ipTitle successTip warningTip',
   desktop:
     'hostGoneTip missingSecretTip notTheHostTip openPrintedAddressTip staleSecretTip startHostTip unreachableTitle wrongHostNameTip',
-  dns: 'adGuardHomeEnableWaringTip automatic dnsFromEthernet dnsFromRepeater dnsProvider dnsProxy dnsServerSettings encryptionType encyryptedDns fromEthernetText fromModemText fromOpenVPNText fromRepeaterText fromTetheringText fromWireGuardText hostName hosts hostsTip invaidPort invalidDNS manualDns model overrideDnsSettingsTip proxyServerAddress rebindingAttackTip selectProxyServer selectProxyServerTip selectServerTip selectSever server serverExpiredTip settingTip',
+  dns: 'adGuardHomeEnableWaringTip automatic dnsFromEthernet dnsFromRepeater dnsProvider dnsProxy dnsServerSettings encryptionType encyryptedDns fromEthernetText fromModemText fromOpenVPNText fromRepeaterText fromTetheringText fromWireGuardText hostName hosts hostsTip invaidPort invalidDNS invalidNextDnsId manualDns model overrideDnsSettingsTip proxyServerAddress rebindingAttackTip selectProxyServer selectProxyServerTip selectServerTip selectSever server serverExpiredTip settingTip',
   edgerouter:
     'afterDays afterHours afterMinutes afterMonth all all_devices_tip configuration_method deviceConnectStatusTip deviceCoverMode devicesCurrentlyActive devicesInactive devices_title dhcpChangedTip dhcpChangedTitle dhcpEnableTip dhcpEnableTitle dhcpSync forceDNS forceDNSTip internetDisconnectTip manageDevice modifyMainRouter networkDisconnected newScanningDevices newTip notEffectTip offlineDevices onlineDevices overallCover part partialCover savedDevices setting setup_guide some_devices_tip specificReason successOtherTip successTip tip title topology wanConnectedTip',
   error:
@@ -34,7 +34,7 @@ const KEYS: Record<string, string> = {
   internet:
     'DHCPTip advancedSettings allowDFSChannels allowDFSChannelsWaringTip allowNetworkSwitchingTipt allowNetworkSwitchingWaringTip authenticate auto autoSetup availableNetwork bandSelection bssid cellInfo cellular cellular_LTE_bands cellular_NAS_bands cellular_SA_bands cellular_add_new_profile cellular_authentication cellular_band cellular_band_tip cellular_clone_setting cellular_current_sim cellular_data_roaming cellular_description_tip cellular_dial_number cellular_disable cellular_enable cellular_enable_band_filter cellular_filter_mode cellular_hour cellular_hours cellular_in_use cellular_interval cellular_interval_tip cellular_learn_more cellular_learn_more_tip cellular_learn_more_title cellular_manage_profile cellular_masking_band_tip cellular_minutes cellular_mode_masking cellular_mode_use_only cellular_modify_profile cellular_multiWan cellular_multiWan_tip cellular_not_setup cellular_other_settings cellular_phone cellular_pin_code cellular_pin_tip cellular_prot cellular_protocol cellular_save_profile cellular_save_setting cellular_saved_profiles cellular_select_a_template cellular_select_band_tip cellular_select_template cellular_select_tip cellular_setting cellular_setting_Advanced cellular_setting_available cellular_setting_delete_tip cellular_setting_description cellular_setting_preview cellular_setting_use cellular_setting_use_other cellular_setting_used cellular_settings cellular_sim1_settings cellular_sim2_settings cellular_sim_auto_switch cellular_sim_preferred cellular_sim_setting cellular_sim_tip cellular_strength_Fair cellular_strength_excellent cellular_strength_good cellular_strength_poor cellular_switch_time cellular_timed_detection cellular_timed_detection_tip cellular_type cellular_use_only_band_tip connectFailureTip device deviceTimeout disableCellular disableRepeater disableTethering edgerouterTip enableCellular enableCloud enableDDNS enableRepeater enableTethering enable_NAT enable_SIP ethernet fluctuations force20MHzTip force20MHzWaringTip forgetSavedWifi getting guestWifiScanTip hardRebootModem iemi inspection ipppoeSetting ipv4Setting ipv6Setting join joinSSID lanConflictWanSubnetTip lockBssid manualBandWaringTip manualSetup manuallySetStaticIP modemFailed modemPage modemResetErrorTip modem_at_command modem_at_command_response modem_at_command_tip modem_shortcut name noCableTip noModemTip noTethering operator passwordEmptyTip ppoeVaildIDHint ppoeVaildIDTip ppoeVaildIDWarning pppoeAccountOrPasswordEmptyTip pppoeConnectLog profile_tip rebootModem reconnect reconnectionAttemptTip remember repeater repeaterDisable repeaterDisconnectedTip repeaterOption repeaterWarningTip savedNetwork searchingNetworkTip select_tip signalStrength signalStrengthGood signal_type softRebootModem ssidEmptyTip switchConnectedNetwork tethering tip type useAsLanPort useAsWanPortText usernameEmptyTip usingCurrentDevice usingOtherNetwork wan2lanTip wanPortMode',
   ipv6: 'addressTypee automatic dnsAcquisitionMethod dnsServerEmptyTip dnsServerFormatErrorTip enableTip formatErrorTip gatewaye ipv6Address manual manualDnsSetWaringTip model networkInterface notSupportTip seleteType',
-  lan: 'addAddressEntry addressClientsNotes addressClientsTip addressReservation advanceMode clients conflictGuestIp conflictLanIp conflictWanIp defaultGateway dhcpGateway edit endIPAddress endIpRegTip endingIpAddress gatewayRegTip guestIp guestIpAddress guestIpWarningTip invalidIPAddress ipAddressLimitTip ipAddressPoolTip ipChanggedTip ipConflictsTip ipEmptyTip ipExistedTip ipNotChangedTip ipOutsideSubnetRangeTip ipRangeTip ipRegTip lanConfigUnknownTip lanIpAddress lanIpWarningTip macTip maskRegTip maxNumUser nameTip navTitle routerIPAddress routerIpLimitTip routerIpTip setGuestNetwork setPrivateNetwork sortByLargestMac sortBySmallestMac startIPAddress startIpRegTip startingIpAddress startlessThanEndTip submitTip subnetTip',
+  lan: 'addAddressEntry addressClientsNotes addressClientsTip addressReservation advanceMode clients conflictGuestIp conflictLanIp conflictWanIp defaultGateway dhcpGateway edit endIPAddress endIpRegTip endingIpAddress gatewayRegTip guestIp guestIpAddress guestIpWarningTip invalidIPAddress ipAddressLimitTip ipAddressPoolTip ipChanggedTip ipConflictsTip ipEmptyTip ipExistedTip ipNotChangedTip ipOutsideSubnetRangeTip ipRangeTip ipRegTip lanConfigUnknownTip lanIpAddress lanIpWarningTip macTip maskRegTip maxNumUser nameTip navTitle routerIPAddress routerIpLimitTip routerIpTip setGuestNetwork setPrivateNetwork sortByLargestMac sortBySmallestMac startIPAddress startIpRegTip startingIpAddress startlessThanEndTip submitTip subnetConflictTip subnetTip',
   log: 'autoCleaTip emailWithLogTip export fliter log logBeta logStorage logStorageTip logType notOpenTip showLogWindow',
   login: 'deviceNotSupportedTip',
   managerDevices:
@@ -85,14 +85,14 @@ const AREA_COUNTS: Array<[string, number]> = [
   ['cloud', 2],
   ['ddns', 5],
   ['desktop', 8],
-  ['dns', 32],
+  ['dns', 33],
   ['edgerouter', 42],
   ['error', 169],
   ['help', 10],
   ['home', 64],
   ['internet', 166],
   ['ipv6', 15],
-  ['lan', 51],
+  ['lan', 52],
   ['log', 11],
   ['login', 1],
   ['managerDevices', 39],
@@ -124,18 +124,18 @@ const messages = readCatalogue(catalogue);
 const keys = messages.map((m) => m.key);
 
 describe('English catalogue keys', () => {
-  it('holds exactly the message keys of the app, 1,896 in all', () => {
+  it('holds exactly the message keys of the app, 1,898 in all', () => {
     const expected = Object.entries(KEYS).flatMap(([area, names]) =>
       names.split(' ').map((n) => `${area}_${n}`),
     );
-    expect(keys).toHaveLength(1896);
+    expect(keys).toHaveLength(1898);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
   it('writes every key once in the file', () => {
     const written = [...catalogueFile.matchAll(/^ {2}"([^"]+)":/gm)].map((m) => m[1]);
     const repeated = written.filter((key, i) => written.indexOf(key) !== i);
-    expect(written).toHaveLength(1896);
+    expect(written).toHaveLength(1898);
     expect(repeated).toEqual([]);
   });
 
@@ -155,9 +155,9 @@ describe('English catalogue keys', () => {
     expect(keys.at(-1)).toBe('wireless_wifiWillChangeWaringTip');
   });
 
-  it('has 1,841 fixed texts and 55 messages with arguments', () => {
-    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1841);
-    expect(messages.filter((m) => m.args.length > 0)).toHaveLength(55);
+  it('has 1,842 fixed texts and 56 messages with arguments', () => {
+    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1842);
+    expect(messages.filter((m) => m.args.length > 0)).toHaveLength(56);
   });
 });
 

@@ -34,7 +34,7 @@ describe('DNS reads', () => {
     const hosts = await kv().dnsGetHosts();
     expect(info.data).toBeInstanceOf(DnsInfoM);
     expect(info.data?.protos).toContain('DNSCrypt');
-    expect(hosts.data?.hosts).toEqual([{ name: 'korvane.lan', ip: '127.80.0.1' }]);
+    expect(hosts.data?.content).toBe('127.80.0.1 korvane.lan');
     expect([sentOnce(router, 'dns/get_info'), sentOnce(router, 'dns/get_host')]).toEqual([{}, {}]);
     expect(s.phone.overlay).toEqual([]);
   });

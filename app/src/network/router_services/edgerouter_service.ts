@@ -1,7 +1,7 @@
 import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
 import { EdgerouterConfigM, EdgerouterStatusM } from '../models/edgerouter_m';
-import { display, ERRORS_ONLY, send } from '../router_ctr';
+import { display, ERRORS_ONLY, QUIET, send } from '../router_ctr';
 import { EdgerouterBody } from '../rpc_body/v4/edgerouter_body';
 import { RouterService } from './router_service';
 
@@ -11,8 +11,9 @@ export class EdgerouterService extends RouterService {
     return send(EdgerouterBody.getConfig(), EdgerouterConfigM, display(o.showLoading ?? true, true));
   }
 
-  edgerouterGetStatus(): Promise<BaseResponse<EdgerouterStatusM>> {
-    return send(EdgerouterBody.getStatus(), EdgerouterStatusM, ERRORS_ONLY);
+  /** `quiet`: no error toast, for a poll that has already told the user once. */
+  edgerouterGetStatus(o: { quiet?: boolean } = {}): Promise<BaseResponse<EdgerouterStatusM>> {
+    return send(EdgerouterBody.getStatus(), EdgerouterStatusM, o.quiet ? QUIET : ERRORS_ONLY);
   }
 
   edgerouterSetConfig(

@@ -2,6 +2,7 @@ import { colorVar, useListenable } from '@korvane/kv_uikit';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { useTexts } from '../../widgets/use_texts';
 import { NetwrokHomePage } from '../network/network_home_page';
+import { SystemHomePage } from '../system/system_home_page';
 import { HomePage } from './home_page';
 import { HOME_TABS, NavigationState } from './navigation_state';
 import { TabPlaceholder } from './parts/tab_placeholder';
@@ -27,7 +28,7 @@ export function NavigationPage({ index }: { index: number }) {
     <HomePage key="home" />,
     <NetwrokHomePage key="network" />,
     <TabPlaceholder key="plugins" title={texts.base_tabBarPlugins} />,
-    <TabPlaceholder key="system" title={texts.base_tabBarSystem} />,
+    <SystemHomePage key="system" />,
   ];
   return (
     <div className="navigation-page" data-testid="navigation-page">

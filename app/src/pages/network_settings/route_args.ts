@@ -41,8 +41,8 @@ export interface NetworkSettingsRouteArgs {
   NetworkAccelerationPage: undefined;
   /** IPv6 on or off, its LAN (and on old firmware WAN) settings. */
   Ipv6Page: undefined;
-  /** A single choice of the IPv6 page; settles with the tapped text. */
-  Ipv6SelectPagee: { choices: string[]; title: string; selected: string };
+  /** A single choice of the IPv6 page; settles with the tapped text. `selected` may be absent. */
+  Ipv6SelectPagee: { choices: string[]; title: string; selected?: string };
   /** Drop-in gateway mode; settles with the saved enabled state on Back. */
   EdgerouterPage: undefined;
   /** One guide; the "changed" guide settles with true from its sync button. A sheet. */

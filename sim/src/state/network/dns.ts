@@ -4,7 +4,7 @@ import type { SimRouter } from '../../router';
 import { flag, has, invalid, isRest, oneOf, seedOf, serve, text, textList } from '../area';
 
 const MODES = ['auto', 'manual', 'secure', 'proxy'] as const;
-const PROTOS = ['DoT', 'DNSCrypt', 'DoH'] as const;
+const PROTOS = ['DoT', 'DNSCrypt', 'DoH', 'oDoH'] as const;
 
 function setDns4(state: Record<string, unknown>, args: unknown): void {
   const next: Record<string, unknown> = {};
@@ -18,6 +18,8 @@ function setDns4(state: Record<string, unknown>, args: unknown): void {
   const servers = (next.server ?? state.server) as string[];
   if (mode === 'manual' && servers.length === 0) invalid('manual DNS needs a server');
   Object.assign(state, next);
+  // DNS over TLS without a NextDNS account is Cloudflare's: the firmware then reports no id.
+  if (next.mode === 'secure' && state.proto === 'DoT' && !has(args, 'nextdns_id')) delete state.nextdns_id;
 }
 
 function setDns3(state: Record<string, unknown>, args: unknown): void {
@@ -61,5 +63,7 @@ export function installDns(router: SimRouter): void {
     return {};
   });
   serve(router, { rpc: ['dns', 'get_info'] }, () => structuredClone(info));
-  serve(router, { rpc: ['dns', 'get_host'] }, () => structuredClone(hosts));
+  // The firmware hands the hosts file over as one text, an entry a line.
+  const content = (hosts.hosts as { ip: string; name: string }[]).map((h) => `${h.ip} ${h.name}`).join('\n');
+  serve(router, { rpc: ['dns', 'get_host'] }, () => ({ content }));
 }

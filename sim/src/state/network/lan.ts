@@ -15,6 +15,16 @@ interface Bind {
 
 const lastNumber = (address: unknown) => Number(String(address).split('.').pop());
 
+/** Each 4.x router's networks, so that its status reports the addresses they have now. */
+const netsOf = new WeakMap<SimRouter, Record<NetName, Net>>();
+
+/** The router's own address on its LAN and on its guest network now; none on old firmware. */
+export function lanAddresses(router: SimRouter): { lan?: string; guest?: string } {
+  const nets = netsOf.get(router);
+  const ip = (net: Net | undefined) => (typeof net?.ip === 'string' ? net.ip : undefined);
+  return { lan: ip(nets?.lan), guest: ip(nets?.guest) };
+}
+
 function setNet4(nets: Record<NetName, Net>, args: unknown): void {
   const a = argsOf(args);
   // Through the cloud the network comes under another key.
@@ -48,6 +58,7 @@ function installLan4(router: SimRouter): void {
   const nets = {} as Record<NetName, Net>;
   for (const entry of seedOf(router, 'lan_config').interfaces as Net[])
     nets[entry.interface as NetName] = entry;
+  netsOf.set(router, nets);
   const binds: Bind[] = seedOf(router, 'lan_static_binds').static_bind_list;
   // The firmware keeps MACs in upper case.
   const macOf = (args: unknown) => mac(args).toUpperCase();

@@ -3,6 +3,7 @@
 // the area hold (networks, uplinks), so a change shows in the next poll.
 import { SimError } from '../../handlers';
 import { flag, invalid, isRest, live, num, optionalText, seedOf, serve, text } from '../area';
+import { lanAddresses } from '../network/lan';
 import { type Part, slotOf, type WirelessSystem } from './context';
 import { oldFirmwarePart } from './old_firmware';
 import { repeaterOnline, repeaterPart } from './repeater';
@@ -61,8 +62,12 @@ function status4(area: WirelessSystem, s: SystemState): Record<string, unknown> 
     channel: n.channel,
     name: n.name,
   }));
+  // The LAN pages move the router's addresses; the status reports them as they are now.
+  const own = lanAddresses(area.router);
   const system = {
     ...seeded.system,
+    ...(own.lan ? { lan_ip: own.lan } : {}),
+    ...(own.guest ? { guest_ip: own.guest } : {}),
     uptime: Math.max(0, (now - area.bootedAt) / 1000),
     load_average: loadAverage(now),
     timestamp: Math.floor(now / 1000),

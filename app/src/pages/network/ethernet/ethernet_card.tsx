@@ -17,6 +17,7 @@ import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
+import { openLanSettings } from '../../network_settings/lan_opener';
 import { type AddressRow, cardModel, loadMwanOf, type Port, readCardInputs } from './ethernet_card_state';
 import { ROW_PADDING } from './ethernet_parts';
 import './ethernet.css';
@@ -37,6 +38,13 @@ async function openLinkTracking(port: Port): Promise<void> {
   if (!info) return;
   const saved = await AppRoutes.modal('LinkSatusTrackingMethodPage', { info });
   if (saved !== undefined && saved !== null && saved !== '') void SystemStatusProvider.provider.loadStatus();
+}
+
+/** The drop-in gateway page; the uplink state is read again when it closes, as the mode may have changed. */
+async function openEdgerouter(): Promise<void> {
+  await AppRoutes.push('EdgerouterPage');
+  void NetworkStatusProvider.provider.loadCableStatus();
+  void SystemStatusProvider.provider.loadStatus();
 }
 
 /** The card of one Ethernet WAN port; it redraws from the two status holders and keeps nothing. */
@@ -185,10 +193,20 @@ export function EthernetCard({ port }: { port: Port }) {
             },
           })
         : null}
-      {/* The LAN and drop-in gateway pages come later: until then the phrase is drawn as plain text,
-          not as a link that does nothing. */}
-      {m.lanConflictTip ? UIRichTip.auto(texts.internet_lanConflictWanSubnetTip, { paddingTop: 8 }) : null}
-      {m.dropInTip ? UIRichTip.auto(texts.internet_edgerouterTip, { paddingTop: 8 }) : null}
+      {m.lanConflictTip
+        ? UIRichTip.autoBold(texts.internet_lanConflictWanSubnetTip, {
+            paddingTop: 8,
+            keysMap: { $$$$: { onTap: () => void openLanSettings().catch(warnFailed('LAN settings')) } },
+          })
+        : null}
+      {m.dropInTip
+        ? UIRichTip.autoBold(texts.internet_edgerouterTip, {
+            paddingTop: 8,
+            keysMap: {
+              $$$$: { onTap: () => void openEdgerouter().catch(warnFailed('drop-in gateway page')) },
+            },
+          })
+        : null}
     </section>
   );
 }

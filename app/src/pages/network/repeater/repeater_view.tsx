@@ -24,6 +24,7 @@ import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
+import { openLanSettings } from '../../network_settings/lan_opener';
 import { disableRepeater, ipv6Blocks, passthroughBlock, repeaterCard } from './repeater_card_state';
 import { TERMS } from './repeater_terms';
 import './repeater.css';
@@ -187,8 +188,12 @@ export function RepeaterView() {
           />
         </>
       ) : null}
-      {/* The LAN settings pages come later: the tip tells the user without a link. */}
-      {m.lanConflict ? UIRichTip.autoBold(texts.internet_lanConflictWanSubnetTip, { paddingTop: 8 }) : null}
+      {m.lanConflict
+        ? UIRichTip.autoBold(texts.internet_lanConflictWanSubnetTip, {
+            paddingTop: 8,
+            keysMap: { $$$$: { onTap: () => void openLanSettings().catch(warnFailed('LAN settings')) } },
+          })
+        : null}
       {m.noInternetTip
         ? UIRichTip.autoBold(texts.internet_tip, {
             paddingTop: 8,

@@ -1,0 +1,26 @@
+// Which LAN settings page a router gets: from firmware 450, reached directly, the private and the
+// guest network have pages of their own; older firmware, and any router reached through the cloud,
+// get the combined page. The System tab and the internet views both open it from here, so they
+// always agree.
+
+import type { UIContext } from '@korvane/kv_uikit';
+import { currentRouter } from '../../network/base/neighbours';
+import { AppRoutes } from '../../routes/navigation';
+import { isFirmwareFrom } from '../../utils/firmware';
+import { RouterStatus } from '../../utils/router_status';
+
+const SPLIT_PAGES_FROM = 450;
+
+export type LanSettingsPage = 'LanPrivatePage' | 'LanPage';
+
+/** The LAN page for the current router, as things stand at the moment of the call. */
+export function lanSettingsPage(): LanSettingsPage {
+  return isFirmwareFrom(currentRouter(), SPLIT_PAGES_FROM) && !RouterStatus.isCloudRun
+    ? 'LanPrivatePage'
+    : 'LanPage';
+}
+
+/** Pushes the current router's LAN page; settles when it closes. */
+export function openLanSettings(context?: UIContext): Promise<unknown> {
+  return AppRoutes.push(lanSettingsPage(), undefined, context ? { context } : undefined);
+}

@@ -1,0 +1,121 @@
+// The WAN port's MAC: the factory one (Default), the phone's own as the router sees it (Clone), or a
+// typed or random one (Manual). Submit waits for the router's settings, so a failed read never
+// sends a made-up MAC; a MAC the user picks or types is checked before it goes out.
+
+import { S } from '../../../generated/l10n';
+import { KVRouter } from '../../../network/kv_router';
+import type { MaccolneM } from '../../../network/models/macclone_m';
+import { ChangeNotifier } from '../../../provider/listenable';
+import { StringTool } from '../../../utils/string_tool';
+import { isMacPairs } from '../lan_address_rules';
+
+export const MacMode = { factory: 0, clone: 1, manual: 2 } as const;
+
+/** The outcome of Submit: the MAC set, or why nothing was sent. */
+export type MacSaveResult = { sent: true; mac: string } | { sent: false; refusal?: string };
+
+export class MacCloneState extends ChangeNotifier {
+  settings: MaccolneM | undefined;
+  /** The read failed: the page offers a retry, and Submit stays off. */
+  loadFailed = false;
+  /** The MAC of the manual field; a random one until the router's own manual MAC is read. */
+  manualMac: string;
+  /** The MAC chosen in the Clone view. */
+  cloneMac = '';
+  readonly #randomMac: () => string;
+  #open = false;
+  #saving = false;
+
+  constructor(randomMac: () => string = () => StringTool.randomMac) {
+    super();
+    this.#randomMac = randomMac;
+    this.manualMac = randomMac();
+  }
+
+  get mode(): number {
+    return this.settings?.mode ?? MacMode.factory;
+  }
+
+  get canSubmit(): boolean {
+    return this.settings !== undefined && !this.#saving;
+  }
+
+  /** Default shows the empty picture when the router knows none of its own MACs. */
+  get showsEmpty(): boolean {
+    const s = this.settings;
+    return s !== undefined && !s.factoryMac && !s.secondwanMac && !s.repeaterMac;
+  }
+
+  async open(): Promise<void> {
+    this.#open = true;
+    await this.load();
+  }
+
+  close(): void {
+    this.#open = false;
+  }
+
+  async load(): Promise<void> {
+    this.loadFailed = false;
+    this.notifyListeners();
+    const reply = await KVRouter.instance.maccloneGet();
+    if (!this.#open) return;
+    if (!reply.successed || !reply.data) {
+      this.loadFailed = true;
+      this.notifyListeners();
+      return;
+    }
+    const s = reply.data;
+    this.settings = s;
+    if (s.mode === MacMode.manual) this.manualMac = s.mac ?? '';
+    this.cloneMac = (s.mode === MacMode.clone ? s.mac : s.remoteMac) ?? '';
+    this.notifyListeners();
+  }
+
+  setMode(mode: number): void {
+    // Before the read there is nothing to choose between.
+    if (!this.settings) return;
+    this.settings.mode = mode;
+    this.notifyListeners();
+  }
+
+  setManual(text: string): void {
+    this.manualMac = text;
+    this.notifyListeners();
+  }
+
+  randomize(): void {
+    this.manualMac = this.#randomMac();
+    this.notifyListeners();
+  }
+
+  chooseClone(mac: string): void {
+    this.cloneMac = mac;
+    this.notifyListeners();
+  }
+
+  /** The MAC Submit sends in the current mode. */
+  macToSend(): string {
+    if (this.mode === MacMode.clone) return this.cloneMac.trim();
+    if (this.mode === MacMode.manual) return this.manualMac.trim();
+    return this.settings?.factoryMac ?? '';
+  }
+
+  async save(): Promise<MacSaveResult> {
+    if (!this.canSubmit) return { sent: false };
+    const mac = this.macToSend();
+    // The factory MAC goes back as the router reported it; a picked or typed one must be a MAC.
+    if (this.mode !== MacMode.factory && !isMacPairs(mac)) {
+      return { sent: false, refusal: S.current.lan_macTip };
+    }
+    this.#saving = true;
+    this.notifyListeners();
+    try {
+      const reply = await KVRouter.instance.maccloneSet(mac, this.mode);
+      return reply.successed ? { sent: true, mac } : { sent: false };
+    } finally {
+      this.#saving = false;
+      if (this.#open) this.notifyListeners();
+    }
+  }
+}

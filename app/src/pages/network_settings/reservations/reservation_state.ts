@@ -1,0 +1,166 @@
+// The DHCP address reservations: sorting, deleting, adding and changing. The list is the opener's
+// own and changes in place, each change only after the router has confirmed it.
+
+import { S } from '../../../generated/l10n';
+import { KVRouter } from '../../../network/kv_router';
+import { LanBindM } from '../../../network/models/lan_config_m';
+import { ChangeNotifier } from '../../../provider/listenable';
+import { StringTool } from '../../../utils/string_tool';
+import { isMacPairs } from '../lan_address_rules';
+
+/** The four orders of the sort sheet, in sheet order; the odd ones run downwards. */
+export type SortIndex = 0 | 1 | 2 | 3;
+
+export function sortTitles(): readonly string[] {
+  const s = S.current;
+  return [s.home_sortBySmallestIp, s.home_sortByLargestIp, s.lan_sortBySmallestMac, s.lan_sortByLargestMac];
+}
+
+// Keys that cannot be read sort before every readable one.
+const ipKey = (b: LanBindM): number => {
+  const n = Number.parseInt(b.ip?.split('.').pop() ?? '', 10);
+  return Number.isNaN(n) ? -1 : n;
+};
+const macKey = (b: LanBindM): number => {
+  const hex = (b.mac ?? '').replaceAll(':', '').toLowerCase();
+  return /^[0-9a-f]{1,12}$/.test(hex) ? Number.parseInt(hex, 16) : -1;
+};
+
+/** Sorts `list` in place: by the last number of the address (0, 1) or by the MAC as a number (2, 3). */
+export function sortBinds(list: LanBindM[], index: SortIndex): void {
+  const key = index < 2 ? ipKey : macKey;
+  const sign = index % 2 === 0 ? 1 : -1;
+  list.sort((a, b) => sign * (key(a) - key(b)));
+}
+
+/** The list page: edit mode, the chosen order, and deletions one at a time. */
+export class ReserveListState extends ChangeNotifier {
+  editing = false;
+  sortIndex: SortIndex = 0;
+  #deleting = false;
+  #open = false;
+
+  constructor(readonly bindList: LanBindM[]) {
+    super();
+  }
+
+  get sortTitle(): string {
+    return sortTitles()[this.sortIndex] ?? '';
+  }
+
+  toggleEditing(): void {
+    this.editing = !this.editing;
+    this.notifyListeners();
+  }
+
+  sort(index: SortIndex): void {
+    this.sortIndex = index;
+    sortBinds(this.bindList, index);
+    this.notifyListeners();
+  }
+
+  /** The list changed elsewhere (the add page): the rows follow. */
+  changed(): void {
+    if (this.#open) this.notifyListeners();
+  }
+
+  /** True when the router removed it; the row stays otherwise, and while another deletion runs. */
+  async remove(bind: LanBindM): Promise<boolean> {
+    if (this.#deleting) return false;
+    this.#deleting = true;
+    try {
+      const reply = await KVRouter.instance.lanRemoveStaticBind(bind.mac);
+      if (!reply.successed) return false;
+      // The opener's list follows the router even when the sheet closed meanwhile.
+      const at = this.bindList.indexOf(bind);
+      if (at >= 0) this.bindList.splice(at, 1);
+      if (this.#open) this.notifyListeners();
+      return true;
+    } finally {
+      this.#deleting = false;
+    }
+  }
+
+  open(): void {
+    this.#open = true;
+  }
+
+  close(): void {
+    this.#open = false;
+  }
+}
+
+export interface BindFields {
+  mac: string;
+  ip: string;
+  name: string;
+}
+
+export const fieldsOf = (bind: LanBindM | undefined): BindFields => ({
+  mac: bind?.mac ?? '',
+  ip: bind?.ip ?? '',
+  name: bind?.name ?? '',
+});
+
+/** A new reservation's MAC must be one before it is sent; a changed one keeps the router's. */
+export function macError(text: string, adding: boolean): string | null {
+  return !adding || isMacPairs(text) ? null : S.current.lan_macTip;
+}
+
+/** Adding may not take an address another reservation has; a change is left to the router. */
+export function ipError(text: string, list: readonly LanBindM[], adding: boolean): string | null {
+  if (adding && list.some((b) => b.ip === text)) return S.current.lan_ipExistedTip;
+  return StringTool.isIP(text) ? null : S.current.dns_invalidDNS;
+}
+
+export function nameError(text: string): string | null {
+  return text.includes('*') ? S.current.lan_nameTip : null;
+}
+
+export type BindSaveOutcome =
+  { kind: 'refused'; text: string } | { kind: 'failed' } | { kind: 'busy' } | { kind: 'saved' };
+
+/** The add page: one reservation added, or `bind` changed, once the router took it. */
+export class ReservationEditState {
+  #saving = false;
+
+  constructor(
+    readonly bindList: LanBindM[],
+    readonly bind: LanBindM | undefined,
+  ) {}
+
+  get adding(): boolean {
+    return this.bind === undefined;
+  }
+
+  refusal(f: BindFields): string | null {
+    return macError(f.mac, this.adding) ?? ipError(f.ip, this.bindList, this.adding) ?? nameError(f.name);
+  }
+
+  async save(f: BindFields): Promise<BindSaveOutcome> {
+    if (this.#saving) return { kind: 'busy' };
+    const refusal = this.refusal(f);
+    if (refusal !== null) return { kind: 'refused', text: refusal };
+    this.#saving = true;
+    try {
+      const mac = this.adding ? f.mac.trim() : f.mac;
+      const client = KVRouter.instance;
+      const reply = this.adding
+        ? await client.lanAddStaticBind(f.ip, mac, { name: f.name })
+        : await client.lanSetStaticBind(f.ip, mac, f.name);
+      if (!reply.successed) return { kind: 'failed' };
+      if (this.bind) {
+        const at = this.bindList.indexOf(this.bind);
+        if (at >= 0) this.bindList.splice(at, 1);
+      }
+      const saved = new LanBindM();
+      saved.mac = mac;
+      saved.ip = f.ip;
+      saved.name = f.name;
+      this.bindList.push(saved);
+      return { kind: 'saved' };
+    } finally {
+      this.#saving = false;
+    }
+  }
+}
