@@ -121,14 +121,7 @@ test.describe('the cellular card of the phone’s router', () => {
     host,
     control,
   }) => {
-    // This router reports that its PCIe modem can be restarted by cutting its power as well.
-    await page.route('**/bridge', async (route) => {
-      const body = route.request().postData() ?? '';
-      if (!(body.includes('system') && body.includes('get_info'))) return route.continue();
-      const response = await route.fetch();
-      const text = (await response.text()).replace(/(\\*"modem_reset\\*":)0/, '$12');
-      return route.fulfill({ response, body: text });
-    });
+    // The demo router reports that its PCIe modem can be restarted by cutting its power as well.
     const { card, problems } = await openCard(page, host);
     await control.record(current.address, true);
 
@@ -179,10 +172,8 @@ test.describe('the cellular card of the phone’s router', () => {
     const { card, problems } = await openCard(page, host);
     await control.record(current.address, true);
     await modemBlock(card, PCIE).getByText('Advanced', { exact: true }).click();
-    // As the router tells it, its PCIe modem cannot be restarted on its own.
     const advanced = page.getByTestId('cellular-advanced-page');
     await expect(advanced.getByText('AT Command', { exact: true })).toBeVisible();
-    await expect(advanced.getByText('Reboot Modem', { exact: true })).toHaveCount(0);
     await advanced.getByText('AT Command', { exact: true }).click();
     const at = page.getByTestId('at-command-page');
     await expect(at).toBeVisible();

@@ -128,4 +128,33 @@ test.describe('MAC clone', () => {
     expect(await writes(control, 'macclone/set_mac')).toEqual([{ mac: '02:AB:CD:EF:01:23', mode: 2 }]);
     await expect(cell(page, 'mac')).toContainText('02:AB:CD:EF:01:23');
   });
+
+  test("a failed read shows the router's error and Retry; the retry's manual MAC is the one sent", async ({
+    page,
+    host,
+    control,
+  }) => {
+    await openSystemTab(page, host);
+    // The router first takes a manual MAC, so that its next read opens in Manual.
+    await cell(page, 'mac').click();
+    let mac = page.getByTestId('mac-clone-page');
+    await mac.getByText('Manual', { exact: true }).click();
+    await mac.getByRole('textbox', { name: 'MAC (Ethernet)' }).fill('02:AB:CD:EF:01:23');
+    await mac.getByText('Submit', { exact: true }).click();
+    await expect(mac).toHaveCount(0);
+
+    await control.failNext(ROUTER, { code: -32002, message: 'Busy' }, 'macclone/get_mac');
+    await cell(page, 'mac').click();
+    mac = page.getByTestId('mac-clone-page');
+    await expect(mac.getByRole('alert')).toContainText('Busy');
+    await expect(mac.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    await mac.getByText('Retry', { exact: true }).click();
+    await expect(mac.getByRole('alert')).toHaveCount(0);
+    const field = mac.getByRole('textbox', { name: 'MAC (Ethernet)' });
+    await expect(field).toHaveValue('02:AB:CD:EF:01:23');
+    await control.record(ROUTER, true);
+    await mac.getByText('Submit', { exact: true }).click();
+    await expect(mac).toHaveCount(0);
+    expect(await writes(control, 'macclone/set_mac')).toEqual([{ mac: '02:AB:CD:EF:01:23', mode: 2 }]);
+  });
 });

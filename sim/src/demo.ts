@@ -18,7 +18,8 @@ export type DemoRouterOptions = Omit<SimRouterOptions, 'password' | 'wifiKey'> &
 /**
  * The routers on the addresses the README names. The first is the one whose Wi-Fi the phone is
  * on: current firmware (HTTPS, every gate open) on a model with cellular modems; its two modems
- * and the first one's two SIM slots come with every 4.x router's seed.
+ * and the first one's two SIM slots come with every 4.x router's seed; its PCIe modem can also be
+ * restarted by cutting its power.
  */
 export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
   {
@@ -29,6 +30,7 @@ export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
     firmwareVersion: '4.5.2',
     alg: 6,
     ssid: 'Korvane-HK910',
+    modemReset: 2,
     everyMenu: true,
   },
   {

@@ -47,6 +47,11 @@ export interface SimRouterOptions {
   ssid?: string;
   wifiKey?: string;
   bssid?: string;
+  /**
+   * 4.x only: the hardware's `modem_reset` (2: a PCIe modem can also be restarted by cutting its
+   * power; 0: it cannot be restarted). Default: the seed's.
+   */
+  modemReset?: number;
 }
 
 export interface RouterPorts {
@@ -125,6 +130,7 @@ export class SimRouter {
   readonly bssid: string;
   initialized: boolean;
   securityRule: number;
+  readonly modemReset: number | undefined;
 
   /** The serial number the router reports and the cloud files it under. */
   get serialNumber(): string {
@@ -164,6 +170,7 @@ export class SimRouter {
     this.hostname = options.hostname ?? `korvane-${this.model}`;
     this.initialized = options.initialized ?? true;
     this.securityRule = options.securityRule ?? 1;
+    this.modemReset = options.modemReset;
     this.#httpsEnabled = options.kind === '4.2x' && (options.httpsEnabled ?? true);
     const tail = mac.slice(-5).replace(':', '');
     this.ssid = options.ssid ?? `Korvane-${tail}`;

@@ -49,10 +49,10 @@ describe('CellInfo', () => {
       { type: 'servingcell', id: 12, ecio: '-7' },
       { id: '12', ecio: -7, rssi: 0, band: 0, mode: '' },
     ],
-    [{ type: 'servingcell' }, { id: 'null', ecio: 0 }],
+    [{ type: 'servingcell' }, { id: '0', ecio: 0 }],
     [
       { id: null, ecio: null },
-      { id: 'null', ecio: 0 },
+      { id: '0', ecio: 0 },
     ],
     [
       { id: 'abc', ecio: -3 },

@@ -25,10 +25,11 @@ function ecio(m: JsonMap): number {
   return n;
 }
 
-// The cell id may come as a number; the record holds its text, and "null" when the router sent none.
+// The cell id may come as a number; the record holds its text, and "0" (no id) when the router sent
+// none.
 function cellId(m: JsonMap): string {
   const v = anyOpt(m, 'id');
-  if (v === undefined) return 'null';
+  if (v === undefined) return '0';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   throw wrongKind('id', 'text or a number', v);

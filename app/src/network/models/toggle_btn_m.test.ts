@@ -27,14 +27,14 @@ describe('ToggleBtnM', () => {
     [configFixture.v4, [], 'tor'],
     [{}, [], ''],
     [{ funcs: 'tor', func: 'openvpn' }, [], 'openvpn'],
+    // A function the app does not know, and the router's own "none", are not offered.
+    [{ funcs: ['bark', 'tor', 'none', 'openvpn'] }, ['No Function', 'Tor (On/Off)', 'OpenVPN (On/Off)'], ''],
   ])('reads %o', (json, offered, current) => {
     const b = ToggleBtnM.fromJson(json);
     expect([labels(b), b.func]).toEqual([offered, current]);
   });
 
   it.each([
-    ['an unknown function', { funcs: ['bark'] }, 'funcs[0]'],
-    ['"none" from the router', { funcs: ['none'] }, 'funcs[0]'],
     ['a numeric function', { funcs: [1] }, 'funcs[0]'],
     ['a numeric current function', { func: 1 }, 'func'],
   ])('fails on %s', (_, json, key) => {

@@ -1,7 +1,7 @@
 // The function of the router's hardware toggle switch: the current one ("get_config") or the ones
 // offered ("get_funcs").
 
-import { anyOpt, type JsonMap, RecordReadError, readMap, textListSkippingNull, textOr } from './json_read';
+import { anyOpt, type JsonMap, readMap, textListSkippingNull, textOr } from './json_read';
 
 // The labels are the router's own product names, the same in every language.
 const FUNCTIONS: Readonly<Record<string, string>> = {
@@ -31,12 +31,12 @@ export class ToggleBtnM {
     if (Array.isArray(anyOpt(m, 'funcs'))) {
       const codes = textListSkippingNull(m, 'funcs') ?? [];
       r.funcs = [{ none: FUNCTIONS.none as string }];
-      codes.forEach((code, i) => {
-        // "none" is the app's own entry; the router offers only real functions.
+      for (const code of codes) {
+        // "none" is the app's own entry; a function this app does not know is not offered, so a
+        // newer router's extra function does not cost the page the ones it knows.
         const entry = code === 'none' ? undefined : ToggleBtnM.transformData(code);
-        if (!entry) throw new RecordReadError(`funcs[${i}]`, 'unknown switch function');
-        r.funcs.push(entry);
-      });
+        if (entry) r.funcs.push(entry);
+      }
     } else {
       r.func = textOr(m, 'func', '');
     }

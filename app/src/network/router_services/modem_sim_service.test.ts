@@ -94,7 +94,7 @@ describe('saved profiles', () => {
 });
 
 describe('signal history', () => {
-  it('answers the window asked for with samples of the SIM in use, ten seconds apart', async () => {
+  it('answers the window asked for with samples of the SIM in use, most recent first, ten seconds apart', async () => {
     const router = await s.use('v4');
     const reply = await kv().modemGetSignals(true, 180);
     expect(sentOnce(router, 'modem/get_signals')).toEqual({ time: 180 });
@@ -104,7 +104,7 @@ describe('signal history', () => {
       18, 18, 0,
     ]);
     const times = lte.map((x) => x.timestamp ?? 0);
-    expect(times.slice(1).map((t, i) => t - (times[i] ?? 0))).toEqual(Array(17).fill(10));
+    expect(times.slice(1).map((t, i) => (times[i] ?? 0) - t)).toEqual(Array(17).fill(10));
     expect(level?.lte?.rsrp).toEqual([-115, -105, -95, -85]);
     expect(s.phone.overlay).toEqual(['show', 'close']);
   });

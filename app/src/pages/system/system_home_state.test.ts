@@ -312,7 +312,9 @@ describe('the tab against a router', () => {
   it.each<[Via, string, RouteName]>([
     ['v4', '4.4.9', 'LanPage'],
     ['v4', '4.5.0', 'LanPrivatePage'],
-    ['cloud4', '4.5.0', 'LanPage'],
+    // The tab goes by firmware alone, also through the cloud.
+    ['cloud4', '4.4.9', 'LanPage'],
+    ['cloud4', '4.5.0', 'LanPrivatePage'],
   ])('the LAN cell (%s, firmware %s) opens %s', async (via, version, page) => {
     await s.use(via);
     const state = new SystemHomeState(() => true);

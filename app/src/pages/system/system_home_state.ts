@@ -21,15 +21,16 @@ import { AppRoutes } from '../../routes/navigation';
 import { DnsUtil } from '../../utils/dns_util';
 import { EventTool, type Subscription } from '../../utils/event_tool';
 import { warnFailed } from '../../utils/failure_text';
-import { firmwareOf } from '../../utils/firmware';
+import { firmwareOf, isFirmwareFrom } from '../../utils/firmware';
 import { RouterStatus } from '../../utils/router_status';
-import { lanSettingsPage } from '../network_settings/lan_opener';
 import { RestarType } from '../system_settings/restart_type';
 
 /** The System tab's place in the bottom tab bar. */
 export const SYSTEM_TAB_INDEX = 3;
 /** From this firmware the admin password lives on the Security page. */
 const ADMIN_IN_SECURITY_FROM = 450;
+/** From this firmware the private LAN has a page of its own, whichever way the router is reached. */
+const LAN_PRIVATE_PAGE_FROM = 450;
 
 export type CellId =
   | 'lan'
@@ -219,7 +220,7 @@ export function systemCells(f: CellFacts): SystemCell[] {
   ]);
 }
 
-/** The page each cell opens that hands nothing back (the LAN cell chooses by firmware and reach). */
+/** The page each cell opens that hands nothing back (the LAN cell chooses by firmware). */
 const PLAIN_PAGES = {
   guest: 'LanGuestPage',
   ipv6: 'Ipv6Page',
@@ -340,8 +341,10 @@ export class SystemHomeState extends ChangeNotifier {
   async open(id: Exclude<CellId, 'reboot'>): Promise<void> {
     switch (id) {
       case 'lan':
-        // Chosen at the tap, by the rule the internet views' LAN tips follow too.
-        await AppRoutes.push(lanSettingsPage());
+        // Chosen at the tap by firmware alone; the internet views' LAN tips also weigh the cloud.
+        await AppRoutes.push(
+          isFirmwareFrom(currentRouter(), LAN_PRIVATE_PAGE_FROM) ? 'LanPrivatePage' : 'LanPage',
+        );
         return;
       case 'mac': {
         const mac = await AppRoutes.push('MacClonePage');

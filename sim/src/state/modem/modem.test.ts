@@ -44,6 +44,24 @@ describe('simulated modem state', () => {
     expect((await modem(one, 'get_profile_list', { bus: BUS })).result).toEqual(before);
   });
 
+  it('reports whether its PCIe modem can be restarted as the router was started, else as seeded', async () => {
+    const hard = await SimRouter.start({
+      kind: '4.2x',
+      address: '127.0.125.4',
+      password: PASSWORD,
+      modemReset: 2,
+    });
+    try {
+      const resetOf = async (router: SimRouter, sid: string) =>
+        (await call(router, sid, 'system', 'get_info', {})).result.hardware_feature.modem_reset;
+      expect([await resetOf(hard, await sidFor(hard, PASSWORD)), await resetOf(one, sids[0])]).toEqual([
+        2, 0,
+      ]);
+    } finally {
+      await hard.stop();
+    }
+  });
+
   it('takes an old router link down and up by its REST functions, seen in its "info"', async () => {
     const up = async () => (await rest(old, 'GET', '/cgi-bin/api/modem/info', {}, token)).body.modems[0].up;
     expect(await up()).toBe('on');

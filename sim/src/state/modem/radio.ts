@@ -57,8 +57,9 @@ function signals(router: SimRouter, state: ModemState): void {
     const slot = state.currentSim(state.primary());
     const templates = seed.signals.filter((s) => s.slot === slot);
     const now = Math.floor(Date.now() / 1000 / SAMPLE_S) * SAMPLE_S;
+    // The router sends the most recent sample first.
     const samples: Json[] = [];
-    for (let t = now - window + SAMPLE_S; t <= now; t += SAMPLE_S) {
+    for (let t = now; t > now - window; t -= SAMPLE_S) {
       for (const template of templates) samples.push(sampleAt(template, t));
     }
     return { level: structuredClone(seed.level), signals: samples };

@@ -32,6 +32,9 @@ function seedSystem(area: WirelessSystem): SystemState {
       sn: router.serialNumber,
     });
     info.board_info = { ...info.board_info, hostname: router.hostname, model: router.model };
+    if (router.modemReset !== undefined) {
+      info.hardware_feature = { ...info.hardware_feature, modem_reset: router.modemReset };
+    }
   }
   return { status: seedOf(router, 'system_status'), info };
 }

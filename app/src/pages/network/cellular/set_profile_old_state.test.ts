@@ -122,6 +122,19 @@ describe('filling the form', () => {
     expect(state.protocol).toBe('');
   });
 
+  it.each<[string, { fail?: boolean }]>([
+    ['the configuration', {}],
+    ['the defaults after a failed read', { fail: true }],
+  ])('%s leave what was typed before they arrived', async (_, o) => {
+    const router = await openOn('v4');
+    if (o.fail) router.failNext({ code: -1, message: 'busy' }, 'modem/get_config');
+    const opening = state.open();
+    state.type('apn', 'typed.example');
+    state.type('ttl', '12');
+    await opening;
+    expect([state.apn, state.ttl, state.protocol]).toEqual(['typed.example', '12', o.fail ? 'qmi' : 'QMI']);
+  });
+
   it.each([
     ['', 0],
     ['64', 64],

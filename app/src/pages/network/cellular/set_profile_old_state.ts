@@ -10,14 +10,9 @@ import { ChangeNotifier } from '../../../provider/listenable';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { warnFailed } from '../../../utils/failure_text';
 import { loadApnSuggestions } from './apn_suggestions';
+import { lastIndexOr } from './setting_profile_detail_state';
 
 export const AUTH_LIST = ['NONE', 'PAP', 'CHAP', 'PAP/CHAP'] as const;
-
-/** The position of the last entry equal to `text`, or `index` when none is. */
-const lastIndexOr = (list: readonly string[], text: string, index: number): number => {
-  const at = list.lastIndexOf(text);
-  return at >= 0 ? at : index;
-};
 
 /** The TTL to send: a whole number, 0 for an empty field, nothing for any other text. */
 export function ttlOf(text: string): number | undefined {
@@ -40,6 +35,8 @@ export function keptOptions(read: ModemConfigM | undefined): DialOptions {
       : {}),
   };
 }
+
+type TypedField = 'apn' | 'pin' | 'ttl' | 'username' | 'password';
 
 export class SetProfileOldState extends ChangeNotifier {
   protocolList: string[] = ['QMI', '3G', 'QCM'];
@@ -64,6 +61,8 @@ export class SetProfileOldState extends ChangeNotifier {
   revision = 0;
   #read: ModemConfigM | undefined;
   #open = false;
+  /** Fields typed in before the configuration arrived: its fill leaves them as typed. */
+  readonly #typed = new Set<TypedField>();
 
   constructor(readonly bus: string) {
     super();
@@ -128,8 +127,9 @@ export class SetProfileOldState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  type(field: 'apn' | 'pin' | 'ttl' | 'username' | 'password', text: string): void {
+  type(field: TypedField, text: string): void {
     this[field] = text;
+    this.#typed.add(field);
     this.notifyListeners();
   }
 
@@ -175,12 +175,12 @@ export class SetProfileOldState extends ChangeNotifier {
     this.protocol = (c.protocol ?? '').toUpperCase();
     this.port = c.device || (this.portList[this.portIndex] ?? '');
     this.auth = (c.auth ?? '').toUpperCase() || (this.authList[this.authIndex] ?? '');
-    this.apn = c.apn || (this.apnList[this.apnIndex] ?? '');
+    this.#fillText('apn', c.apn || (this.apnList[this.apnIndex] ?? ''));
     if (c.apn && !this.apnList.includes(c.apn)) this.apnList = [c.apn, ...this.apnList];
-    this.pin = c.pinCode ?? '';
-    this.ttl = c.ttl ?? '';
-    this.username = c.username ?? '';
-    this.password = c.password ?? '';
+    this.#fillText('pin', c.pinCode ?? '');
+    this.#fillText('ttl', c.ttl ?? '');
+    this.#fillText('username', c.username ?? '');
+    this.#fillText('password', c.password ?? '');
     if (this.apnList.length > 0) this.apnIndex = lastIndexOr(this.apnList, this.apn, this.apnIndex);
     this.portIndex = lastIndexOr(this.portList, this.port, this.portIndex);
     this.protocolIndex = lastIndexOr(this.protocolList, this.protocol, this.protocolIndex);
@@ -193,8 +193,12 @@ export class SetProfileOldState extends ChangeNotifier {
     this.protocol = this.protocolList[this.protocolIndex] ?? '';
     this.port = this.portList[this.portIndex] ?? '';
     this.auth = this.authList[this.authIndex] ?? '';
-    this.apn = this.apnList[this.apnIndex] ?? '';
+    this.#fillText('apn', this.apnList[this.apnIndex] ?? '');
     this.revision++;
     this.notifyListeners();
+  }
+
+  #fillText(field: TypedField, text: string): void {
+    if (!this.#typed.has(field)) this[field] = text;
   }
 }

@@ -116,7 +116,7 @@ export function SettingProfileDetailPage(args: SettingProfileDetailArgs) {
       .catch(warnFailed('choosing bands'));
 
   const done = () => {
-    if (state.saving) return;
+    if (!state.canSubmit) return;
     // The keyboard goes away, and a field being typed in records its text first.
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (state.type !== ProfileType.save) formKey.currentState?.validate();
@@ -322,7 +322,7 @@ export function SettingProfileDetailPage(args: SettingProfileDetailArgs) {
       testId="setting-profile-detail"
       title={args.title ?? texts.internet_cellular_setting}
       leading={{ text: texts.base_back, onPressed: () => UIRouter.pop(context) }}
-      action={{ text: texts.base_done, onPressed: state.saving ? undefined : done }}
+      action={{ text: texts.base_done, onPressed: state.canSubmit ? done : undefined }}
     >
       {state.showsSelectTip &&
         UIRichTip.autoBold(texts.internet_cellular_select_tip, {

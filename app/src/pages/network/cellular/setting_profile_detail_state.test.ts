@@ -230,7 +230,8 @@ describe('filling the form', () => {
     expect([st.lteBands, st.nrSaBands, st.nrNsaBands]).toEqual([[28], [78], []]);
     // A profile's own APN is offered first and marked; the catalogue's follow.
     expect(st.apnList).toEqual(['roam.example', 'broadband']);
-    expect([st.apnIndex, st.deviceIndex, st.authIndex]).toEqual([0, 2, 1]);
+    // The protocol read as "MBIM" is the modem's "mbim".
+    expect([st.apnIndex, st.deviceIndex, st.authIndex, st.protocolIndex]).toEqual([0, 2, 1, 1]);
     // Each fill offers the catalogue afresh: the earlier profile's APN is no suggestion any more.
     await st.fillFrom(profile({ protocol: 'qmi', apn: 'broadband', ttl: 0, roaming: false }));
     expect([st.fields.ttl, st.showAdvanced, st.apnList, st.apnIndex]).toEqual(['', false, ['broadband'], 0]);
@@ -302,6 +303,32 @@ describe('filling the form', () => {
     await opening;
     expect(state.fields.apn).toBe('roam.example');
   });
+
+  it.each<[string, Partial<SettingProfileDetailArgs> & { type: ProfileType }, Record<string, string>]>([
+    [
+      'an edit keeps what was typed and fills the rest from the profile',
+      { type: ProfileType.edit, profile: TRAVEL },
+      { apn: 'typed.example', pin: '', mtu: '1400', ttl: '64', description: 'Typed' },
+    ],
+    [
+      'a new profile keeps the typed APN over the catalogue',
+      { type: ProfileType.add },
+      { apn: 'typed.example', pin: '', mtu: '', ttl: '', description: 'Typed' },
+    ],
+  ])('typed before the opening fill arrived: %s', async (_, args, fields) => {
+    const held = new HeldReplies(router, 'modem', 'get_profile_list', () => structuredClone(PROFILE_REPLY));
+    state = new SettingProfileDetailState({ bus: BUS, sim: '1', ...args });
+    const opening = state.open();
+    await held.arrived(1);
+    type(state, { apn: 'typed.example', pin: '', description: 'Typed' });
+    held.release();
+    await opening;
+    const { apn, pin, mtu, ttl, description } = state.fields;
+    expect({ apn, pin, mtu, ttl, description }).toEqual(fields);
+    // A template picked afterwards is a choice of its own: it replaces the typed texts.
+    await state.fillFrom(TRAVEL);
+    expect([state.fields.apn, state.fields.pin]).toEqual(['roam.example', '1234']);
+  });
 });
 
 describe('choosing bands', () => {
@@ -335,6 +362,28 @@ describe('choosing bands', () => {
 });
 
 describe('Done', () => {
+  it.each<[ProfileType, boolean]>([
+    [ProfileType.apply, false],
+    [ProfileType.save, true],
+  ])('%s: does nothing before the opening fill has run', async (t, closesWithRecord) => {
+    const held = new HeldReplies(router, 'modem', 'get_profile_list', () => structuredClone(PROFILE_REPLY));
+    state = new SettingProfileDetailState({ bus: BUS, sim: '1', type: t });
+    const opening = state.open();
+    await held.arrived(1);
+    expect(state.canSubmit).toBe(false);
+    expect(await state.save()).toEqual({ closed: false });
+    held.release();
+    await opening;
+    expect(state.canSubmit).toBe(true);
+    const outcome = await state.save();
+    expect(outcome.closed).toBe(true);
+    // The SIM page's editor opens on the defaults, with the catalogue's APN.
+    if (closesWithRecord) expect(outcome).toMatchObject({ result: { apn: 'broadband' } });
+    // Only the tap after the fill wrote, with the settings the SIM uses.
+    const writes = sentArgs(router, 'modem/set_connect') as Array<{ config: { apn: string } }>;
+    expect(writes.map((w) => w.config.apn)).toEqual(closesWithRecord ? [] : ['internet']);
+  });
+
   it('ignores a second tap while the write runs', async () => {
     const st = await opened({ type: ProfileType.apply });
     const held = new HeldReplies(router, 'modem', 'set_connect', () => ({}));

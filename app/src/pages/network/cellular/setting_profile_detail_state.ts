@@ -93,9 +93,11 @@ export function ttlOf(text: string): number {
 /** The filter mode's text: 0 uses only the chosen bands, anything else masks them. */
 const filterModeTextOf = (list: readonly string[], mode: number): string => list[mode === 0 ? 0 : 1] ?? '';
 
-/** The index of the last entry equal to `text`; `keep` when there is none. */
-function lastIndexOr(list: readonly string[], text: string, keep: number): number {
-  const at = list.lastIndexOf(text);
+/** The index of the last entry equal to `text` (in any case when `anyCase`); `keep` when there is none. */
+export function lastIndexOr(list: readonly string[], text: string, keep: number, anyCase = false): number {
+  const at = anyCase
+    ? list.findLastIndex((entry) => entry.toLowerCase() === text.toLowerCase())
+    : list.lastIndexOf(text);
   return at < 0 ? keep : at;
 }
 
@@ -140,9 +142,13 @@ export class SettingProfileDetailState extends ChangeNotifier {
 
   readonly #args: SettingProfileDetailArgs;
   #open = false;
+  /** Until the opening fill has run, Done would send a half-filled form over the router's settings. */
+  #filling = false;
   #saving = false;
   /** The fill started last: an older one that finishes after it is dropped. */
   #fillTicket = 0;
+  /** Fields typed in before the opening fill arrived: that fill leaves them as typed. */
+  readonly #touched = new Set<keyof ProfileFields>();
 
   constructor(args: SettingProfileDetailArgs) {
     super();
@@ -158,6 +164,11 @@ export class SettingProfileDetailState extends ChangeNotifier {
 
   get saving(): boolean {
     return this.#saving;
+  }
+
+  /** Done is offered once the opening fill has run (or found nothing to fill with) and no write runs. */
+  get canSubmit(): boolean {
+    return !this.#filling && !this.#saving;
   }
 
   get showsSelectTip(): boolean {
@@ -188,6 +199,16 @@ export class SettingProfileDetailState extends ChangeNotifier {
   /** Reads the modem's profiles and bands, then fills the form (once, when the page opens). */
   async open(): Promise<void> {
     this.#open = true;
+    this.#filling = true;
+    try {
+      await this.#fillOnOpen();
+    } finally {
+      this.#filling = false;
+      this.#notify();
+    }
+  }
+
+  async #fillOnOpen(): Promise<void> {
     const { bus, profile, type, sim } = this.#args;
     const ticket = ++this.#fillTicket;
     let reply: ModemProfileM | undefined;
@@ -210,14 +231,13 @@ export class SettingProfileDetailState extends ChangeNotifier {
               : undefined
           : undefined;
       const from = profile ?? fromSim;
-      if (from) await this.#setData(from, ticket);
+      if (from) await this.#setData(from, ticket, true);
       else await this.#setInitData(ticket);
     } else if (profile) {
       // Without the read the opener's profile still fills the form: the defaults would overwrite
       // the stored settings on Done.
-      await this.#setData(profile, ticket);
+      await this.#setData(profile, ticket, true);
     }
-    this.#notify();
   }
 
   /** The page is gone: replies that arrive later change nothing. */
@@ -227,11 +247,12 @@ export class SettingProfileDetailState extends ChangeNotifier {
 
   /** A saved profile chosen as template. */
   async fillFrom(p: Profiles): Promise<void> {
-    await this.#setData(p, ++this.#fillTicket);
+    await this.#setData(p, ++this.#fillTicket, false);
   }
 
   setText(key: keyof ProfileFields, value: string): void {
     this.fields[key] = value;
+    this.#touched.add(key);
   }
 
   chooseProtocol(index: number): void {
@@ -350,11 +371,11 @@ export class SettingProfileDetailState extends ChangeNotifier {
 
   /**
    * Done: `save` closes with the form's record; the other jobs check the form and send it. A tap
-   * while a write runs does nothing; a refused write leaves the form as it is (the request shows
-   * the router's error).
+   * before the opening fill has run, or while a write runs, does nothing; a refused write leaves
+   * the form as it is (the request shows the router's error).
    */
   async save(): Promise<SaveOutcome> {
-    if (this.#saving) return { closed: false };
+    if (!this.canSubmit) return { closed: false };
     if (this.type === ProfileType.save) return { closed: true, result: this.profile() };
     const warning = this.firstError();
     if (warning !== undefined) return { closed: false, warning };
@@ -437,29 +458,38 @@ export class SettingProfileDetailState extends ChangeNotifier {
     this.deviceIndex = this.#defaultDeviceIndex();
     this.device = this.deviceList[this.deviceIndex] ?? '';
     this.auth = this.authList[this.authIndex] ?? '';
-    this.fields.apn = this.apnList[this.apnIndex] ?? '';
+    if (!this.#touched.has('apn')) this.fields.apn = this.apnList[this.apnIndex] ?? '';
     this.filled++;
     this.#notify();
   }
 
-  async #setData(p: Profiles, ticket: number): Promise<void> {
+  /** `keepTyped`: the opening fill, which leaves the texts typed before it arrived. */
+  async #setData(p: Profiles, ticket: number, keepTyped: boolean): Promise<void> {
     await this.#getModemInfoData();
     if (!this.#open || ticket !== this.#fillTicket) return;
-    const f = this.fields;
+    const read = emptyProfileFields();
     this.protocol = p.protocol ? p.protocol.toUpperCase() : this.#defaultProtocol();
     this.device = p.device ? p.device : (this.deviceList[this.#defaultDeviceIndex()] ?? '');
     this.auth = p.auth ? p.auth.toUpperCase() : (this.authList[this.authIndex] ?? '');
-    f.apn = p.apn ? p.apn : (this.apnList[this.apnIndex] ?? '');
-    if (p.apn && !this.apnList.includes(f.apn)) this.apnList = [f.apn, ...this.apnList];
-    f.pin = p.pinCode ?? '';
-    f.ttl = p.ttl ? String(p.ttl) : '';
-    f.username = p.username ?? '';
-    f.password = p.password ?? '';
-    f.mtu = p.mtu ?? '';
-    f.dialNumber = p.dialNumber ?? '';
-    this.roaming = p.roaming ?? false;
+    read.apn = p.apn ? p.apn : (this.apnList[this.apnIndex] ?? '');
+    if (p.apn && !this.apnList.includes(read.apn)) this.apnList = [read.apn, ...this.apnList];
+    read.pin = p.pinCode ?? '';
+    read.ttl = p.ttl ? String(p.ttl) : '';
+    read.username = p.username ?? '';
+    read.password = p.password ?? '';
+    read.mtu = p.mtu ?? '';
+    read.dialNumber = p.dialNumber ?? '';
     // Copying a profile makes a new one: it is named afresh.
-    if (p.description) f.description = this.type === ProfileType.edit ? p.description : '';
+    read.description = p.description
+      ? this.type === ProfileType.edit
+        ? p.description
+        : ''
+      : this.fields.description;
+    for (const key of Object.keys(read) as (keyof ProfileFields)[]) {
+      if (!keepTyped || !this.#touched.has(key)) this.fields[key] = read[key];
+    }
+    const f = this.fields;
+    this.roaming = p.roaming ?? false;
     this.filterMode = p.bandFilterMode ?? 0;
     this.bandEnable = p.bandEnable ?? false;
     this.filterModeText = filterModeTextOf(this.filterModeList, this.filterMode);
@@ -473,7 +503,8 @@ export class SettingProfileDetailState extends ChangeNotifier {
     this.#setBandInfo(p.bandInfo);
     if (this.apnList.length > 0) this.apnIndex = lastIndexOr(this.apnList, f.apn, this.apnIndex);
     this.deviceIndex = lastIndexOr(this.deviceList, this.device, this.deviceIndex);
-    this.protocolIndex = lastIndexOr(this.protocolList, this.protocol, this.protocolIndex);
+    // A profile's protocol is kept upper-cased while modems list theirs in lower case.
+    this.protocolIndex = lastIndexOr(this.protocolList, this.protocol, this.protocolIndex, true);
     this.authIndex = lastIndexOr(this.authList, this.auth, this.authIndex);
     this.filled++;
     this.#notify();

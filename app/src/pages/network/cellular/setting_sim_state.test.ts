@@ -162,15 +162,15 @@ describe('saving', () => {
     await until(() => sentArgs(s.v4, 'modem/get_status').length === 1, 'the modem status');
   });
 
-  it('settings from the editor keep the TTL, roaming and dial number the router holds', async () => {
+  it('settings from the editor keep what the user changed there, and what it left unset from the router', async () => {
     await state.open();
-    // What the editor hands back for a SIM: no TTL (0), no roaming, no dial number.
+    // The user changed the TTL in the editor; it handed back no roaming and no dial number.
     const edited = Profiles.fromJson({
       protocol: 'qmi',
       device: '/dev/cdc-wdm0',
       apn: 'fast.example',
       auth: 'NONE',
-      ttl: 0,
+      ttl: 80,
     });
     edited.roaming = undefined;
     edited.dialNumber = undefined;
@@ -187,13 +187,13 @@ describe('saving', () => {
     expect(body).toMatchObject({ enable_switch: true, main_sim: '2', failover_interval: '86400' });
     expect(body.sim1_config).toMatchObject({
       apn: 'fast.example',
-      ttl: 64,
+      ttl: 80,
       roaming: true,
       dial_number: '*99#',
     });
     // SIM 2 had nothing to keep: what the editor left unset is not sent.
     expect(body.sim2_config).toEqual(expect.not.objectContaining({ roaming: expect.anything() }));
-    expect(body.sim2_config).toMatchObject({ apn: 'fast.example', ttl: 0 });
+    expect(body.sim2_config).toMatchObject({ apn: 'fast.example', ttl: 80 });
   });
 
   it.each<[string, () => void, Record<string, unknown>]>([

@@ -77,15 +77,16 @@ export function intervalFromSeconds(
 const slotIndex = (sim: string | undefined): number => (sim === '2' ? 1 : 0);
 
 /**
- * The editor's settings for a SIM, with what it does not show taken from what the router holds:
- * the editor hands back no TTL (it writes 0), no roaming and no dial number.
+ * The editor's settings for a SIM. The editor opens on what the router holds and hands back what
+ * its form shows, the user's own changes included; what it leaves unset (TTL, roaming, dial number)
+ * is taken from what the router holds, so a SIM's settings never go back without them.
  */
 export function withKeptSettings(edited: Profiles, held: Profiles | undefined): Profiles {
   const merged = Object.assign(new Profiles(), edited);
   if (held) {
-    merged.ttl = held.ttl;
-    merged.roaming = held.roaming;
-    merged.dialNumber = held.dialNumber;
+    merged.ttl = edited.ttl ?? held.ttl;
+    merged.roaming = edited.roaming ?? held.roaming;
+    merged.dialNumber = edited.dialNumber ?? held.dialNumber;
   }
   return merged;
 }

@@ -155,6 +155,7 @@ describe('the IPv6 page against a router', () => {
     state.update({ enable: true, lanMode: 'nat6' });
     router.failNext({ code: -1, message: 'refused' }, 'ipv6/set_ipv6');
     expect(await state.save()).toEqual({ kind: 'refused' });
+    expect(s.phone.toasts).toContain('refused');
     expect([state.config?.lanMode, state.canSubmit]).toEqual(['nat6', true]);
   });
 

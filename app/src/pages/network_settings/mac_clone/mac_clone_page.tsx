@@ -40,14 +40,14 @@ export function MacClonePage() {
   const menuAnchor = useRef<HTMLSpanElement>(null);
   useListenable(state);
   useEffect(() => {
-    void state
-      .open()
-      .then(() => {
-        manual.text = state.manualMac;
-      })
-      .catch(warnFailed('MAC settings read'));
+    void state.open().catch(warnFailed('MAC settings read'));
     return () => state.close();
-  }, [state, manual]);
+  }, [state]);
+  // The field shows the state's manual MAC whenever the state changes it (a read, a retry, Random);
+  // typing sets the state to the field's own text, so it is never put back under the cursor.
+  useEffect(() => {
+    if (manual.text !== state.manualMac) manual.text = state.manualMac;
+  });
 
   const settings = state.settings;
   const repeaterRow = settings?.repeaterMac ? (
@@ -136,10 +136,7 @@ export function MacClonePage() {
         {repeaterRow}
       </UIGroup>
       <div style={{ display: 'flex', justifyContent: 'flex-end', paddingTop: 8 }}>
-        {UIButton.text(() => {
-          state.randomize();
-          manual.text = state.manualMac;
-        }, texts.system_maccloneRandom)}
+        {UIButton.text(() => state.randomize(), texts.system_maccloneRandom)}
       </div>
     </div>,
   ];
@@ -157,7 +154,9 @@ export function MacClonePage() {
         ]}
       />
       <div className="settings-page-body">
-        {state.loadFailed && <ReadFailedView onRetry={() => state.load()} what="MAC settings read" />}
+        {state.loadFailed && (
+          <ReadFailedView onRetry={() => state.load()} message={state.failMessage} what="MAC settings read" />
+        )}
         {UIRichTip.auto(`${texts.system_macCloneEffectTip} $$$$${texts.base_learnMore}$$$$`, {
           keysMap: { $$$$: { onTap: () => void LinkOpen.routerDocs().catch(warnFailed('router docs')) } },
         })}

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Providers } from '../../../provider/providers';
+import { HeldReplies } from '../../../testing/held_replies';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
 import { MacCloneState, MacMode } from './mac_clone_state';
 
@@ -71,9 +72,9 @@ describe('opening', () => {
     expect(state.showsEmpty).toBe(empty);
   });
 
-  it('a failed read offers a retry and never sends', async () => {
+  it("a failed read offers a retry with the router's words and never sends", async () => {
     const { router, state } = await openWith(null);
-    expect(state.loadFailed).toBe(true);
+    expect([state.loadFailed, state.failMessage]).toEqual([true, 'Busy']);
     expect(state.canSubmit).toBe(false);
     state.setMode(MacMode.manual);
     expect(state.mode).toBe(MacMode.factory);
@@ -109,6 +110,13 @@ describe('saving', () => {
     expect(sentArgs(router, 'macclone/set_mac')).toEqual([expect.objectContaining(body)]);
   });
 
+  it('a clone MAC missing from the router is refused before it is sent', async () => {
+    const { router, state } = await openWith({ mac: FACTORY, mode: 0, factory_mac: FACTORY });
+    state.setMode(MacMode.clone);
+    expect(await state.save()).toEqual({ sent: false, refusal: 'Invalid Mac' });
+    expect(sentArgs(router, 'macclone/set_mac')).toEqual([]);
+  });
+
   it.each(['', '02:11:22:33:44', '02:11:22:33:44:GG', '0211.2233.4455', '02:11-22:33:44:55'])(
     'a manual MAC %j is refused before it is sent',
     async (typed) => {
@@ -129,5 +137,16 @@ describe('saving', () => {
     expect(sentArgs(router, 'macclone/set_mac')).toHaveLength(1);
     expect([state.mode, state.manualMac]).toEqual([MacMode.manual, '02:00:00:00:00:02']);
     expect(s.phone.toasts).toContain('Busy');
+  });
+
+  // Last: the held answer stays the router's for the rest of the file.
+  it('a save answered after the page closed hands back no MAC', async () => {
+    const { router, state } = await openWith(settings);
+    const held = new HeldReplies(router, 'macclone', 'set_mac', () => ({}));
+    const saving = state.save();
+    await held.arrived(1);
+    state.close();
+    held.release();
+    expect(await saving).toEqual({ sent: false });
   });
 });

@@ -18,6 +18,8 @@ export class MacCloneState extends ChangeNotifier {
   settings: MaccolneM | undefined;
   /** The read failed: the page offers a retry, and Submit stays off. */
   loadFailed = false;
+  /** The router's words for the failed read (the read itself shows no toast). */
+  failMessage = '';
   /** The MAC of the manual field; a random one until the router's own manual MAC is read. */
   manualMac: string;
   /** The MAC chosen in the Clone view. */
@@ -62,6 +64,7 @@ export class MacCloneState extends ChangeNotifier {
     if (!this.#open) return;
     if (!reply.successed || !reply.data) {
       this.loadFailed = true;
+      this.failMessage = reply.message;
       this.notifyListeners();
       return;
     }
@@ -112,7 +115,8 @@ export class MacCloneState extends ChangeNotifier {
     this.notifyListeners();
     try {
       const reply = await KVRouter.instance.maccloneSet(mac, this.mode);
-      return reply.successed ? { sent: true, mac } : { sent: false };
+      // A page left meanwhile closes no other page with the answer.
+      return reply.successed && this.#open ? { sent: true, mac } : { sent: false };
     } finally {
       this.#saving = false;
       if (this.#open) this.notifyListeners();

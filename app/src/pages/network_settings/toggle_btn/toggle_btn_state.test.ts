@@ -62,8 +62,8 @@ describe('the toggle button', () => {
     expect(positions.map((p) => p.turned)).toEqual(turned);
   });
 
-  it('reads the offered functions, then the current one, under the overlay', async () => {
-    await routerWith(['wireguard', 'tor'], 'tor');
+  it('reads the offered functions (not one the app does not know), then the current one, under the overlay', async () => {
+    await routerWith(['wireguard', 'lamp', 'tor'], 'tor');
     const state = new ToggleBtnState();
     await state.load();
     expect(state.funcs.map((f) => Object.keys(f)[0])).toEqual(['none', 'wireguard', 'tor']);

@@ -124,6 +124,8 @@ describe('how a cell reads', () => {
       cell({ type: 'neighbourcell', id: 0, mode: 'LTE' }),
       ['Type', 'Mode'],
     ],
+    ['no id at all has no ID row', cell({ type: 'neighbourcell', mode: 'LTE' }), ['Type', 'Mode']],
+    ['an id of null has no ID row', cell({ type: 'neighbourcell', id: null }), ['Type', 'Mode']],
     [
       'the older form with every field',
       CellInfo.fromJson({ type: 'neighbourcell', state: 'LTE', uarfcn: '100', rat: 'LTE' }),
