@@ -178,6 +178,42 @@ test('a failed read shows the error and opens no editor; the retry does', async 
   await expect(page.getByTestId('dhcp-server-page').getByText('Done', { exact: true })).toBeVisible();
 });
 
+test('a sheet closed while the router answers leaves the LAN page, and the reconnection page follows', async ({
+  page,
+  host,
+  control,
+}) => {
+  await openHome(page, host);
+  const lan = await openSystemCell(page, 'LAN');
+  // The write is held on its way to the router until the sheet has gone.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let writes = 0;
+  await page.route('**/bridge', async (route) => {
+    if (!route.request().postData()?.includes('set_config')) return route.fallback();
+    writes++;
+    await held;
+    return route.fallback();
+  });
+  await row(lan, 'DHCP Server').click();
+  const sheet = page.getByTestId('dhcp-server-page');
+  await doneConfirmed(page, sheet);
+  await expect.poll(() => writes).toBe(1);
+  // The back action closes the sheet while the write is on its way.
+  await page.keyboard.press('Escape');
+  await expect(async () => {
+    await page.clock.runFor(300);
+    await expect(sheet).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+  release();
+  await expect.poll(() => since(control)).toContain('lan/set_config');
+  await throughReconnection(page);
+  await expect(lan).toBeVisible();
+  await expect(row(lan, 'Start IP Address')).toContainText('127.80.0.100');
+});
+
 test('the DHCP pool and lease of the LAN, and its AP isolation, reach the router and read back', async ({
   page,
   host,

@@ -2,7 +2,7 @@
 // phone on the router's Wi-Fi: the address change in the common and the advanced mode reaches the
 // router and reads back where the router now is; a conflicting address is refused with its text; a
 // failed read offers a retry and no editor. The reservations, added from the client list and
-// deleted, on the current router (hk910) through its LAN page.
+// deleted (the row slides to uncover Delete), on the current router (hk910) through its LAN page.
 import { DEMO_ADMIN_PASSWORD, type DemoRouterName, demoRouter } from '@korvane/sim';
 import type { Locator, Page } from '@playwright/test';
 import { expectLogInPage, logIn, openApp } from './app_driver';
@@ -24,6 +24,17 @@ const row = (scope: Locator, title: string): Locator =>
     .locator('.kv-row')
     .filter({ has: scope.page().getByText(title, { exact: true }) })
     .first();
+
+/** A drag across the middle of `target` by `dx` pixels, as a finger would slide it. */
+async function slide(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the row is not shown');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 4 });
+  await page.mouse.up();
+}
 
 const lanPage = (page: Page) => page.getByTestId('lan-page');
 const modifyPage = (page: Page) => page.getByTestId('lan-ip-modify-page');
@@ -250,6 +261,12 @@ test.describe('the current router', () => {
 
     await list.getByText('Edit', { exact: true }).click();
     await expect(list.getByText('Add a New Reservation Entry', { exact: true })).toHaveCount(0);
+    // Sliding the row to the left uncovers Delete, to the right covers it again.
+    const deleteAction = added.getByText('Delete', { exact: true });
+    await slide(page, added, -80);
+    await expect(deleteAction).toBeVisible();
+    await slide(page, added, 80);
+    await expect(deleteAction).toHaveCount(0);
     await added.getByRole('button', { name: 'Delete' }).click();
     await added.getByText('Delete', { exact: true }).click();
     await expect(added).toHaveCount(0);

@@ -84,6 +84,7 @@ describe('pool', () => {
   });
 
   const lan = { router: '127.8.8.1', netmask: '255.255.255.0' };
+  const lan16 = { router: '127.8.8.1', netmask: '255.255.0.0' };
   it.each([
     [{ ...lan, start: '127.8.8.100', end: '127.8.8.249' }, null, null],
     [{ ...lan, start: '127.8.9.100', end: '127.8.8.249' }, 'lan_ipOutsideSubnetRangeTip', null],
@@ -92,6 +93,17 @@ describe('pool', () => {
     [{ ...lan, start: '127.8.8.0', end: '127.8.8.100' }, 'lan_ipRegTip', 'lan_ipAddressPoolTip'],
     [{ ...lan, start: '127.8.8.100', end: '127.8.8.255' }, null, 'lan_ipRegTip'],
     [{ ...lan, start: '127.8.8.1', end: '127.8.8.100' }, 'lan_ipAddressPoolTip', 'lan_ipAddressPoolTip'],
+    // a /16 pool is compared by whole addresses: it may cross an x.255 boundary and hold .0 and
+    // .255 hosts, and a router address with the pool's last number elsewhere is not in the pool
+    [{ ...lan16, start: '127.8.8.200', end: '127.8.9.50' }, null, null],
+    [{ ...lan16, start: '127.8.1.0', end: '127.8.2.255' }, null, null],
+    [{ ...lan16, start: '127.8.9.1', end: '127.8.9.100' }, null, null],
+    [{ ...lan16, start: '127.8.9.50', end: '127.8.8.200' }, 'lan_startIpRegTip', 'lan_endIpRegTip'],
+    [{ ...lan16, start: '127.8.7.200', end: '127.8.8.50' }, 'lan_ipAddressPoolTip', 'lan_ipAddressPoolTip'],
+    // its network and broadcast addresses stay out
+    [{ ...lan16, start: '127.8.0.0', end: '127.8.0.100' }, 'lan_ipRegTip', null],
+    [{ ...lan16, start: '127.8.200.1', end: '127.8.255.255' }, null, 'lan_ipRegTip'],
+    [{ ...lan16, start: '127.8.200.1', end: '127.9.0.1' }, null, 'lan_ipOutsideSubnetRangeTip'],
     // an unreadable block refuses both ends rather than letting them through
     [
       { ...lan, netmask: '', start: '127.8.8.100', end: '127.8.8.200' },
@@ -119,6 +131,11 @@ describe('router address', () => {
     ['192.168.8.255', false],
     ['172.32.0.1', false],
     ['127.80.7.255', false],
+    ['127.80.7.0', false],
+    ['127.256.7.1', false],
+    ['128.0.0.1', false],
+    ['172.15.0.1', false],
+    ['10.0.0.0', false],
     ['8.8.8.8', false],
     ['127.80.7', false],
   ])('%s may be a router address: %s', (text, ok) => {

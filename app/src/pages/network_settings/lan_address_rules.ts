@@ -41,14 +41,18 @@ export function subnetsOverlap(a: NetworkAddress, b: NetworkAddress): boolean {
   return x.contains(y) || y.contains(x);
 }
 
-// A loopback host (127.x.y.1 to .254): the simulated routers of the desktop demo and the tests
-// live on 127/8, and their LAN addresses must be typeable; a real router refuses one itself.
+// A loopback host, 127.x.y.1 to 127.x.y.254, by the same octet rules as the private ranges.
 const LOOPBACK_HOST =
   /^127\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.(25[0-4]|2[0-4]\d|1\d\d|[1-9]\d|[1-9])$/;
 
 /**
- * Whether `text` may be a router's address on one of its networks (or a DHCP gateway): an address
- * in a private IPv4 range, or on loopback, whose last number is 1 to 254.
+ * Whether `text` may be a router's address on one of its networks (or a DHCP gateway): what the
+ * router's own rule takes (`StringTool.isPrivateIpGateway`: 10/8, 172.16/12 or 192.168/16 with a
+ * last number of 1 to 254), and beside it the same form on loopback (127/8). Loopback is taken
+ * because the simulated routers of the desktop demo and the tests have their LANs on loopback
+ * (127.80.x and the like: they may use no other address), and their LAN addresses must be typeable
+ * there; a real router refuses such an address itself. Everything else the router's rule refuses
+ * stays refused: public addresses, a last number of 0 or 255, anything that is not four numbers.
  */
 export function isLanRouterAddress(text: string): boolean {
   return StringTool.isPrivateIpGateway(text) || LOOPBACK_HOST.test(text);
@@ -138,23 +142,31 @@ export interface PoolFields {
   end: string;
 }
 
+/** Where `address` lies in `block`, counted from its network address; null when it is not in it. */
+function offsetIn(block: Netmask, address: string): number | null {
+  if (!DOTTED.test(address) || !block.contains(address)) return null;
+  const long = Netmask.ip2Long(address);
+  return long === undefined ? null : long - block.netLong;
+}
+
 /**
  * Why the pool's `which` end cannot be sent, or null. The end must be a dotted address inside the
- * router's block; then, with both host numbers known, the pool must not run backwards, must stay
- * within hosts 1 to 254 and must not hold the router's own address.
+ * router's block; then, once the other end lies in the block too (outside, its own field says so),
+ * the pool must not run backwards, must leave out the block's network and broadcast addresses and
+ * must not hold the router's own address. Whole addresses are compared, not their last numbers, so
+ * a pool of a /16 may cross an x.255 boundary; on a /24 it is the same as host numbers 1 to 254.
  */
 export function poolEndRefusal(which: 'start' | 'end', f: PoolFields): MessageKey | null {
   const block = subnetOf(f.router, f.netmask);
-  const address = which === 'start' ? f.start : f.end;
-  if (block === null || !DOTTED.test(address) || !block.contains(address)) {
-    return 'lan_ipOutsideSubnetRangeTip';
-  }
-  const s = hostNumberOf(f.start);
-  const e = hostNumberOf(f.end);
+  if (block === null) return 'lan_ipOutsideSubnetRangeTip';
+  const s = offsetIn(block, f.start);
+  const e = offsetIn(block, f.end);
+  if ((which === 'start' ? s : e) === null) return 'lan_ipOutsideSubnetRangeTip';
   if (s === null || e === null) return null;
   if (e < s) return which === 'start' ? 'lan_startIpRegTip' : 'lan_endIpRegTip';
-  if (which === 'start' ? s < 1 : e > 254) return 'lan_ipRegTip';
-  const r = hostNumberOf(f.router);
+  const broadcast = block.size - 1;
+  if (which === 'start' ? s < 1 : e >= broadcast) return 'lan_ipRegTip';
+  const r = offsetIn(block, f.router);
   if (r !== null && s <= r && r <= e) return 'lan_ipAddressPoolTip';
   return null;
 }

@@ -1,7 +1,7 @@
 // Which LAN settings page a router gets: from firmware 450, reached directly, the private and the
 // guest network have pages of their own; older firmware, and any router reached through the cloud,
-// get the combined page. The System tab and the internet views both open it from here, so they
-// always agree.
+// get the combined page. The internet views' LAN tips open it from here (the System tab's LAN cell
+// goes by firmware alone).
 
 import type { UIContext } from '@korvane/kv_uikit';
 import { currentRouter } from '../../network/base/neighbours';

@@ -13,7 +13,11 @@ interface Bind {
   name?: string;
 }
 
-const lastNumber = (address: unknown) => Number(String(address).split('.').pop());
+/** A dotted address as one number, so that a pool of a /16 compares across its x.255 boundaries. */
+const addressNumber = (address: unknown) =>
+  String(address)
+    .split('.')
+    .reduce((n, part) => n * 256 + Number(part), 0);
 
 /** Each 4.x router's networks, so that its status reports the addresses they have now. */
 const netsOf = new WeakMap<SimRouter, Record<NetName, Net>>();
@@ -41,7 +45,7 @@ function setNet4(nets: Record<NetName, Net>, args: unknown): void {
     next.leasetime = lease;
   }
   for (const key of ['lpr', 'dns'] as const) if (has(a, key)) next[key] = textList(a, key);
-  if (lastNumber(next.start) > lastNumber(next.end)) invalid('the pool ends before it starts');
+  if (addressNumber(next.start) > addressNumber(next.end)) invalid('the pool ends before it starts');
   nets[name] = next;
 }
 

@@ -1,5 +1,6 @@
 import { FASolidIcons, UIGroup, UIRowItem } from '@korvane/kv_uikit';
-import { type ReactNode, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { SlidingDeleteRow } from '../../../widgets/sliding_delete_row';
 import { useTexts } from '../../../widgets/use_texts';
 import { ROW_PADDING } from './ethernet_parts';
 import { type EthernetInfo, profileSummary } from './ethernet_util';
@@ -41,49 +42,23 @@ export function ProfileGroup({
   );
 }
 
-const SWIPE_PX = 30;
-
 /** A row that slides left (or opens by its remove icon) to uncover Delete. */
 export function SlidingProfileRow({ profile, onDelete }: { profile: EthernetInfo; onDelete: () => void }) {
   const texts = useTexts();
-  const [open, setOpen] = useState(false);
-  const startX = useRef<number | null>(null);
   return (
-    <div
-      className="eth-slide"
-      onPointerDown={(e) => {
-        startX.current = e.clientX;
-      }}
-      onPointerUp={(e) => {
-        const from = startX.current;
-        startX.current = null;
-        if (from === null) return;
-        if (from - e.clientX > SWIPE_PX) setOpen(true);
-        else if (e.clientX - from > SWIPE_PX) setOpen(false);
-      }}
-    >
-      <div className="eth-slide-row" style={{ transform: open ? 'translateX(-15%)' : 'none' }}>
+    <SlidingDeleteRow onDelete={onDelete}>
+      {(toggle) => (
         <UIRowItem
           height={55}
           padding={ROW_PADDING}
           prefix={
-            <button
-              type="button"
-              className="eth-remove"
-              aria-label={texts.base_delete}
-              onClick={() => setOpen((o) => !o)}
-            >
+            <button type="button" className="eth-remove" aria-label={texts.base_delete} onClick={toggle}>
               {FASolidIcons.minus()}
             </button>
           }
           title={<ProfileTitle profile={profile} />}
         />
-      </div>
-      {open ? (
-        <button type="button" className="eth-slide-delete" onClick={onDelete}>
-          {texts.base_delete}
-        </button>
-      ) : null}
-    </div>
+      )}
+    </SlidingDeleteRow>
   );
 }

@@ -28,6 +28,7 @@ import { AppRoutes } from '../../../routes/navigation';
 import { DnsUtil } from '../../../utils/dns_util';
 import { warnFailed } from '../../../utils/failure_text';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
+import { SlidingDeleteRow } from '../../../widgets/sliding_delete_row';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
@@ -48,7 +49,6 @@ const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
 const TITLE_WIDTH = 130;
 const PROXY_HINT = '192.168.8.1#53';
 const NEXTDNS_ID_TITLE = 'NextDNS ID';
-const SWIPE_PX = 30;
 
 const message = (key: string | null) => (key === null ? undefined : (textOf(key) ?? key));
 const warn = warnFailed('DNS page');
@@ -90,35 +90,15 @@ function SlidingServerRow({
   onDelete: () => void;
 }) {
   const texts = useTexts();
-  const [open, setOpen] = useState(false);
-  const startX = useRef<number | null>(null);
   return (
-    <div
-      className="dns-slide"
-      data-testid="dns-selected-server"
-      onPointerDown={(e) => {
-        startX.current = e.clientX;
-      }}
-      onPointerUp={(e) => {
-        const from = startX.current;
-        startX.current = null;
-        if (from === null) return;
-        if (from - e.clientX > SWIPE_PX) setOpen(true);
-        else if (e.clientX - from > SWIPE_PX) setOpen(false);
-      }}
-    >
-      <div className="dns-slide-row" style={{ transform: open ? 'translateX(-80px)' : 'none' }}>
+    <SlidingDeleteRow className="dns-slide" testId="dns-selected-server" paneWidth="80px" onDelete={onDelete}>
+      {(toggle) => (
         <UIRowItem
           height={detail ? 55 : 50}
           padding={ROW_PADDING}
           radius={0}
           prefix={
-            <button
-              type="button"
-              className="dns-remove"
-              aria-label={texts.base_delete}
-              onClick={() => setOpen((o) => !o)}
-            >
+            <button type="button" className="dns-remove" aria-label={texts.base_delete} onClick={toggle}>
               {FASolidIcons.minus()}
             </button>
           }
@@ -129,13 +109,8 @@ function SlidingServerRow({
             </span>
           }
         />
-      </div>
-      {open ? (
-        <button type="button" className="dns-slide-delete" onClick={onDelete}>
-          {texts.base_delete}
-        </button>
-      ) : null}
-    </div>
+      )}
+    </SlidingDeleteRow>
   );
 }
 

@@ -53,7 +53,10 @@ export function DHCPSeverPage({ isPrivateLan, lanInfo }: RouteArgs['DHCPSeverPag
   const [rangeForm] = useState(() => new UIFormKey());
   const [advancedForm] = useState(() => new UIFormKey());
   useListenable(state);
-  useEffect(() => () => state.close(), [state]);
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
 
   const chooseLease = () => {
     const choices = state.leaseChoices;
@@ -70,7 +73,7 @@ export function DHCPSeverPage({ isPrivateLan, lanInfo }: RouteArgs['DHCPSeverPag
   const done = () => {
     state
       .save(readFields(c), confirmLanChange)
-      .then((outcome) => showSaveOutcome(outcome, [rangeForm, advancedForm]))
+      .then((outcome) => showSaveOutcome(outcome, [rangeForm, advancedForm], state.closed))
       .catch(warn);
   };
 

@@ -244,6 +244,19 @@ describe('saving', () => {
     expect(writes().map((w) => (w as { leasetime?: string }).leasetime)).toEqual(['30m', '30m']);
   });
 
+  it('a pool of a /16 that crosses an x.255 boundary is sent and kept', async () => {
+    const wide = Object.assign(new LanInfoM(), lan, { netmask: '255.255.0.0' });
+    const state = new DhcpSeverState(true, wide);
+    const typed = fields({ start: '127.80.0.200', end: '127.80.1.50' });
+    expect(state.firstError(typed)).toBeNull();
+    expect(await state.save(typed, yes)).toEqual({ kind: 'saved', reconnect: false });
+    await SystemStatusProvider.provider.loadLanConfigInfo();
+    expect(SystemStatusProvider.provider.lanConfig?.lan).toMatchObject({
+      start: '127.80.0.200',
+      end: '127.80.1.50',
+    });
+  });
+
   it('a double tap sends once', async () => {
     const state = new DhcpSeverState(true, lan);
     const [a, b] = await Promise.all([state.save(fields(), yes), state.save(fields(), yes)]);

@@ -49,16 +49,20 @@ export function openReconnection(): void {
 /**
  * What an editor sheet shows after Done: the first error (the fields show theirs too), or on
  * success the toast, the sheet closed and, when the phone was on the router's Wi-Fi, the
- * reconnection page.
+ * reconnection page. A sheet closed while the router was answering (`closed`) is not closed
+ * again, which would take the page below it; the reconnection page still follows, since the
+ * router's network goes down all the same and that page gives the network watch back.
  */
-export function showSaveOutcome(outcome: SaveOutcome, forms: readonly UIFormKey[]): void {
-  if (outcome.kind === 'refused') {
+export function showSaveOutcome(outcome: SaveOutcome, forms: readonly UIFormKey[], closed: boolean): void {
+  if (outcome.kind === 'refused' && !closed) {
     for (const form of forms) form.currentState?.validate();
     UIToast.showWarningMsg(outcome.text);
   }
   if (outcome.kind !== 'saved') return;
-  UIToast.showSuccessMsg();
-  UIRouter.closeModal();
+  if (!closed) {
+    UIToast.showSuccessMsg();
+    UIRouter.closeModal();
+  }
   if (outcome.reconnect) openReconnection();
 }
 

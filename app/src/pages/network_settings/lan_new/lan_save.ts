@@ -65,6 +65,11 @@ export abstract class LanEditorState extends ChangeNotifier {
     this.#closed = true;
   }
 
+  /** The sheet is shown (again: React may unmount and mount a page once more before it settles). */
+  open(): void {
+    this.#closed = false;
+  }
+
   /** Runs `job` unless one runs already or the page has gone (then `busy`); the page redraws around it. */
   protected async oneAtATime<T>(busy: T, job: () => Promise<T>): Promise<T> {
     if (this.saving || this.#closed) return busy;

@@ -32,7 +32,10 @@ export function SecurityOptionPage({ isPrivateLan, lanInfo }: RouteArgs['Securit
   const texts = useTexts();
   const [state] = useState(() => new SecurityOptionState(isPrivateLan, lanInfo));
   useListenable(state);
-  useEffect(() => () => state.close(), [state]);
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
 
   const done = () => {
     state

@@ -79,4 +79,15 @@ describe('the security options', () => {
     await status().loadLanConfigInfo();
     expect(status().lanConfig?.guest).toMatchObject({ apIsolate: 0, transferEnable: 1 });
   });
+
+  it('sends nothing once the sheet has gone, and saves again when it is shown once more', async () => {
+    const state = new SecurityOptionState(false, status().lanConfig?.guest as LanInfoM);
+    // React may take a page down and put it up again before it settles (its strict mode does).
+    state.close();
+    expect(await state.save()).toBe(false);
+    expect(sentArgs(sim(), 'lan/set_config')).toEqual([]);
+    state.open();
+    expect(await state.save()).toBe(true);
+    expect(sentArgs(sim(), 'lan/set_config')).toHaveLength(1);
+  });
 });

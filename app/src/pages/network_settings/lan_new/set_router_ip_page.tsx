@@ -28,7 +28,10 @@ export function SetRouterIPPage({ isPrivateLan, lanInfo }: RouteArgs['SetRouterI
   const [netmask] = useState(() => new TextEditingController(state.initialNetmask));
   const [formKey] = useState(() => new UIFormKey());
   useListenable(state);
-  useEffect(() => () => state.close(), [state]);
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
 
   const chooseNetmask = () => {
     UIBottomSheet.showSingleStringSelect(
@@ -50,7 +53,7 @@ export function SetRouterIPPage({ isPrivateLan, lanInfo }: RouteArgs['SetRouterI
   const done = () => {
     state
       .save(ip.text.trim(), netmask.text.trim(), confirmLanChange)
-      .then((outcome) => showSaveOutcome(outcome, [formKey]))
+      .then((outcome) => showSaveOutcome(outcome, [formKey], state.closed))
       .catch(warn);
   };
 

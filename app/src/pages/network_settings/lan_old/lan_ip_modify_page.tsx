@@ -70,9 +70,13 @@ export function LanIpModifyPage({ isPrivate, settings }: RouteArgs['LanIpModifyP
           forms.pool.currentState?.validate();
           return;
         }
-        if (outcome.kind !== 'saved' || state.closed) return;
-        UIToast.showSuccessMsg();
-        UIRouter.closeModal();
+        if (outcome.kind !== 'saved') return;
+        // A sheet closed while the router answered is not closed again (that would take the LAN
+        // page); the reconnection page follows all the same, as the network goes down anyway.
+        if (!state.closed) {
+          UIToast.showSuccessMsg();
+          UIRouter.closeModal();
+        }
         if (outcome.reconnect) openReconnection();
       })
       .catch(warn);

@@ -1,10 +1,11 @@
-import { type RouterKind, SimNetwork, type SimRouter } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { SimRouter } from '@korvane/sim';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KVRouter } from '../../../network/kv_router';
 import type { LanInfoM } from '../../../network/models/lan_config_m';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
+import { freshRouters } from '../../../testing/fresh_routers';
 import { managedRouter } from '../../../testing/holder_phone';
 import { disposePhone } from '../../../testing/router_manager';
 import { sentArgs, sentOnce } from '../../../testing/service_sim';
@@ -12,38 +13,20 @@ import { WiFiTool } from '../../../utils/wifi_tool';
 import { clampThird, LanIpModifyState, usersField } from './lan_ip_modify_state';
 
 const PASSWORD = 'lan-admin-pw';
-let network: SimNetwork;
-let made: SimRouter[] = [];
-let last = 0;
+// A router of its own for each case, since saves change its settings for good.
+const { network, fresh } = freshRouters('127.203.30', PASSWORD);
 
-beforeAll(async () => {
-  network = await SimNetwork.start([]);
-});
-
-afterAll(async () => {
-  await network.stop();
-});
-
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
   disposePhone();
-  await Promise.all(made.map((r) => r.stop()));
-  made = [];
 });
-
-/** A router of its own for each case, since saves change its settings for good. */
-async function fresh(kind: RouterKind): Promise<SimRouter> {
-  const router = await network.addRouter({ kind, address: `127.203.30.${++last}`, password: PASSWORD });
-  made.push(router);
-  return router;
-}
 
 const never = async () => false;
 const always = async () => true;
 
 /** The router current and logged in to, its LAN settings read as the LAN page reads them. */
 async function opened(router: SimRouter): Promise<{ lan: LanInfoM; guest: LanInfoM | undefined }> {
-  await managedRouter(network, router, PASSWORD);
+  await managedRouter(network(), router, PASSWORD);
   await SystemStatusProvider.provider.loadLanConfigInfo();
   router.clearRecord();
   const config = SystemStatusProvider.provider.lanConfig;
@@ -155,7 +138,7 @@ describe('a save of the private network', () => {
 
   it('from 420 hands the gateway the router reported back in the common mode, never an empty one', async () => {
     const v42 = await fresh('4.2x');
-    await managedRouter(network, v42, PASSWORD);
+    await managedRouter(network(), v42, PASSWORD);
     const client = KVRouter.instance;
     expect((await client.lanSetConfig(false, { gateway: '127.80.0.254' })).successed).toBe(true);
     const { lan } = await opened(v42);

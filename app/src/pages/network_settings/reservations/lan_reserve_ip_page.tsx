@@ -16,10 +16,11 @@ import {
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { LanBindM } from '../../../network/models/lan_config_m';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { SlidingDeleteRow } from '../../../widgets/sliding_delete_row';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
 import { ReserveListState, type SortIndex, sortTitles } from './reservation_state';
@@ -27,7 +28,6 @@ import './reservations.css';
 
 const warn = warnFailed('reservations');
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
-const SWIPE_PX = 30;
 const SORT_ICONS = [
   FASolidIcons.arrowDown19,
   FASolidIcons.arrowDown91,
@@ -60,25 +60,9 @@ function BindRow({
   onDelete: () => void;
 }) {
   const texts = useTexts();
-  const [slid, setSlid] = useState(false);
-  const startX = useRef<number | null>(null);
-  const open = editing && slid;
   return (
-    <div
-      className="reserve-slide"
-      data-testid="reserve-row"
-      onPointerDown={(e) => {
-        startX.current = e.clientX;
-      }}
-      onPointerUp={(e) => {
-        const from = startX.current;
-        startX.current = null;
-        if (from === null || !editing) return;
-        if (from - e.clientX > SWIPE_PX) setSlid(true);
-        else if (e.clientX - from > SWIPE_PX) setSlid(false);
-      }}
-    >
-      <div className="reserve-slide-row" style={{ transform: open ? 'translateX(-15%)' : 'none' }}>
+    <SlidingDeleteRow className="reserve-slide" testId="reserve-row" slidable={editing} onDelete={onDelete}>
+      {(toggle) => (
         <UIRowItem
           padding={ROW_PADDING}
           prefix={
@@ -87,7 +71,7 @@ function BindRow({
                 type="button"
                 className="reserve-remove"
                 aria-label={texts.base_delete}
-                onClick={() => setSlid((s) => !s)}
+                onClick={toggle}
               >
                 {FASolidIcons.minus('#fff')}
               </button>
@@ -99,20 +83,8 @@ function BindRow({
           suffix={editing ? undefined : UIIcons.angleRight()}
           onPressed={editing ? undefined : onOpen}
         />
-      </div>
-      {open && (
-        <button
-          type="button"
-          className="reserve-slide-delete"
-          onClick={() => {
-            setSlid(false);
-            onDelete();
-          }}
-        >
-          {texts.base_delete}
-        </button>
       )}
-    </div>
+    </SlidingDeleteRow>
   );
 }
 

@@ -1,29 +1,18 @@
-import { type RouterKind, SimNetwork, type SimRouter } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { RouterKind, SimRouter } from '@korvane/sim';
+import { afterEach, describe, expect, it } from 'vitest';
 import { KVRouter } from '../../../network/kv_router';
 import { LanBindM } from '../../../network/models/lan_config_m';
+import { freshRouters } from '../../../testing/fresh_routers';
 import { managedRouter } from '../../../testing/holder_phone';
 import { disposePhone } from '../../../testing/router_manager';
 import { sentArgs, sentOnce } from '../../../testing/service_sim';
 import { ReservationEditState, ReserveListState, type SortIndex, sortBinds } from './reservation_state';
 
 const PASSWORD = 'reserve-pw';
-let network: SimNetwork;
-let made: SimRouter[] = [];
-let last = 0;
+const { network, fresh } = freshRouters('127.203.32', PASSWORD);
 
-beforeAll(async () => {
-  network = await SimNetwork.start([]);
-});
-
-afterAll(async () => {
-  await network.stop();
-});
-
-afterEach(async () => {
+afterEach(() => {
   disposePhone();
-  await Promise.all(made.map((r) => r.stop()));
-  made = [];
 });
 
 const bind = (ip: string, mac: string, name = ''): LanBindM =>
@@ -31,9 +20,8 @@ const bind = (ip: string, mac: string, name = ''): LanBindM =>
 
 /** A router of its own, logged in, with its reservations read as the LAN page reads them. */
 async function withBinds(kind: RouterKind = '4.0x'): Promise<{ router: SimRouter; list: LanBindM[] }> {
-  const router = await network.addRouter({ kind, address: `127.203.32.${++last}`, password: PASSWORD });
-  made.push(router);
-  await managedRouter(network, router, PASSWORD);
+  const router = await fresh(kind);
+  await managedRouter(network(), router, PASSWORD);
   const reply = await KVRouter.instance.lanStaticBindList();
   router.clearRecord();
   return { router, list: reply.data ?? [] };
