@@ -346,6 +346,11 @@ test.describe('on the 3.x router', () => {
     ]);
 
     await page.getByRole('button', { name: 'Back' }).last().click();
+    // The clock is held: run it until the page has left, or its way out lingers beside the next one.
+    await expect(async () => {
+      await page.clock.runFor(500);
+      await expect(page.getByTestId('ipv6-page')).toHaveCount(0, { timeout: 500 });
+    }).toPass();
     await cell(page, 'ipv6').click();
     ipv6 = page.getByTestId('ipv6-page');
     await expect(row(ipv6, 'Network Interface')).toContainText('wwan');
