@@ -178,8 +178,7 @@ test.describe('the System tab on the phone’s router', () => {
     await cell(tab, 'reboot').click();
     await page.getByText('Confirm', { exact: true }).click();
     await expect.poll(() => targets(control, 'system/reboot')).toBe(1);
-    // The restart page comes with a later version; its stand-in shows in the sheet.
-    await expect(page.locator('.pending-page').getByText(/later version/)).toBeVisible();
+    await expect(page.getByTestId('restart-router-page')).toHaveAttribute('data-type', 'reboot');
     expect(problems).toEqual([]);
   });
 });

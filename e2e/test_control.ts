@@ -85,9 +85,19 @@ export class TestControl {
     return this.#call({ action: 'moveRouter', address, to });
   }
 
+  /** What the router's log export names from now on; null: the router's own name. */
+  scriptLogExport(address: string, named: { fileName: string; filePath: string } | null): Promise<void> {
+    return this.#call({ action: 'scriptLogExport', address, ...(named ?? {}) });
+  }
+
   /** The modem's signal history from now on: these samples (most recent first); null the simulated one. */
   scriptSignals(address: string, signals: Array<Record<string, number | string>> | null): Promise<void> {
     return this.#call({ action: 'scriptSignals', address, signals });
+  }
+
+  /** The router's load reply from now on (load_average, memory_free...); null the simulated one. */
+  scriptLoad(address: string, load: Record<string, number | number[]> | null): Promise<void> {
+    return this.#call({ action: 'scriptLoad', address, load });
   }
 
   /** A device joins the router's network: a known MAC comes online, a new one is added. */

@@ -5,7 +5,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { KeyValueStore, SecureStore } from '@korvane/platform';
 import { BRIDGE_SECRET_HEADER } from '@korvane/platform/bridge';
-import { clientJoins, type SimCloud, type SimNetwork, type SimRouter, scriptSignals } from '@korvane/sim';
+import {
+  clientJoins,
+  type SimCloud,
+  type SimNetwork,
+  type SimRouter,
+  scriptLoad,
+  scriptLogExport,
+  scriptSignals,
+} from '@korvane/sim';
 import { secretMatcher } from './bridge_handler';
 import {
   arrayOf,
@@ -49,6 +57,19 @@ const action = tagged('action', {
     action: oneOf('scriptSignals'),
     ...address,
     signals: optional(arrayOf(recordOf(either('a number or a text', num, str)))),
+  }),
+  // The router's load reply from now on (load_average, memory figures); absent: the simulated one.
+  scriptLoad: object({
+    action: oneOf('scriptLoad'),
+    ...address,
+    load: optional(recordOf(either('a number or a list of numbers', num, arrayOf(num)))),
+  }),
+  // The name the router's log export answers from now on; absent: its own.
+  scriptLogExport: object({
+    action: oneOf('scriptLogExport'),
+    ...address,
+    fileName: optional(str),
+    filePath: optional(str),
   }),
   clientJoin: object({
     action: oneOf('clientJoin'),
@@ -205,6 +226,17 @@ export function createTestControl(o: TestControlOptions) {
       }
       case 'scriptSignals':
         scriptSignals(routerAt(a.address), a.signals ?? null);
+        return null;
+      case 'scriptLoad':
+        scriptLoad(routerAt(a.address), a.load ?? null);
+        return null;
+      case 'scriptLogExport':
+        scriptLogExport(
+          routerAt(a.address),
+          a.fileName === undefined || a.filePath === undefined
+            ? null
+            : { file_name: a.fileName, file_path: a.filePath },
+        );
         return null;
       case 'clientJoin': {
         const { mac, name, ip, deviceClass } = a;

@@ -7,7 +7,7 @@ export const DEMO_ADMIN_PASSWORD = 'demo-admin';
 export const DEMO_WIFI_KEY = 'demo-wifi';
 
 /** Which demo router: the current firmware one, or one of the older interface generations. */
-export type DemoRouterName = 'current' | '4.2x' | '4.0x' | '3.x' | 'mesh';
+export type DemoRouterName = 'current' | '4.2x' | '4.0x' | '3.x' | 'mesh' | 'display';
 
 export type DemoRouterOptions = Omit<SimRouterOptions, 'password' | 'wifiKey'> & {
   name: DemoRouterName;
@@ -68,6 +68,16 @@ export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
     firmwareVersion: '3.216',
     alg: 1,
     ssid: 'Korvane-WB640',
+  },
+  {
+    // The model with a front display, on the firmware that can set it.
+    name: 'display',
+    kind: '4.2x',
+    address: '127.0.0.7',
+    model: 'zn380',
+    firmwareVersion: '4.3.1',
+    alg: 6,
+    ssid: 'Korvane-ZN380-4',
   },
 ];
 

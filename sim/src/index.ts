@@ -37,4 +37,6 @@ export {
 export { clientJoins, type JoiningClient } from './state/clients/clients';
 export { scriptSignals } from './state/modem/radio';
 export { setRestartSecond } from './state/wireless_system';
+export { scriptLogExport } from './state/wireless_system/logs';
+export { scriptLoad } from './state/wireless_system/system';
 export { type UploadedFile, uploadedFiles } from './upload';

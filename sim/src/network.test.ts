@@ -137,6 +137,7 @@ describe('startDemoNetwork', () => {
       ['4.0x', '127.0.0.3', 'qx2600', '4.0.5'],
       ['3.x', '127.0.0.4', 'zn380', '3.216'],
       ['3.x', '127.0.0.6', 'wb640', '3.216'],
+      ['4.2x', '127.0.0.7', 'zn380', '4.3.1'],
     ]);
     expect(network.current()).toMatchObject({ ssid: 'Korvane-HK910', gateway: '127.0.0.5' });
     expect(current.httpsEnabled).toBe(true);

@@ -5,6 +5,7 @@ import { AuthState } from './auth';
 import { makeSelfSignedCertificate, type SelfSignedCertificate } from './cert';
 import { macKey } from './cloud/devices';
 import { type CryptAlg, isCryptAlg, isStorablePassword, safeEqual } from './crypt';
+import { isDownloadRequest, serveDownload } from './download';
 import type { Exchange, IncomingCall, Reply, RouterCore } from './exchange';
 import { type Handler, type HandlerOptions, HandlerRegistry } from './handlers';
 import { RecordedRequest } from './record';
@@ -124,7 +125,8 @@ export class SimRouter {
   readonly kind: RouterKind;
   readonly model: string;
   readonly mac: string;
-  readonly firmwareVersion: string;
+  /** Changes only when an upgrade installs another firmware. */
+  firmwareVersion: string;
   readonly hostname: string;
   readonly ssid: string;
   readonly bssid: string;
@@ -475,6 +477,10 @@ export class SimRouter {
   #serve(scheme: 'http' | 'https', req: http.IncomingMessage, res: http.ServerResponse): void {
     if (isUploadRequest(this.kind, req.url)) {
       serveUpload(this.#core, this.kind, scheme, req, res, this.record).catch(() => res.destroy());
+      return;
+    }
+    if (isDownloadRequest(this, req.method, req.url)) {
+      serveDownload(this.#core, scheme, req, res, this.record);
       return;
     }
     const lifetime = this.#lifetime.signal;

@@ -6864,6 +6864,14 @@ export class S {
     return message('Error Log', 'system_error_log', []);
   }
 
+  get system_exportLogUnsafeName(): string {
+    return message(
+      'The router named the log file in a way that would save it outside the log folder, so nothing was saved.',
+      'system_exportLogUnsafeName',
+      [],
+    );
+  }
+
   get system_export_log(): string {
     return message('Export', 'system_export_log', []);
   }
@@ -7752,6 +7760,10 @@ export class S {
     return message('Downloading…', 'upgrade_downloading', []);
   }
 
+  get upgrade_fail(): string {
+    return message('Fail', 'upgrade_fail', []);
+  }
+
   get upgrade_firmwareSignatureVerifyFailedTip(): string {
     return message('Firmware signature verification failed', 'upgrade_firmwareSignatureVerifyFailedTip', []);
   }
@@ -7762,6 +7774,14 @@ export class S {
 
   get upgrade_firmwareVerification(): string {
     return message('Firmware Verification', 'upgrade_firmwareVerification', []);
+  }
+
+  get upgrade_installConfirmTip(): string {
+    return message(
+      'The router will install this firmware and restart. Do not power it off until the upgrade has finished.',
+      'upgrade_installConfirmTip',
+      [],
+    );
   }
 
   get upgrade_installNow(): string {
@@ -7788,6 +7808,10 @@ export class S {
     return message('Online Upgrade', 'upgrade_onlineUpgrade', []);
   }
 
+  get upgrade_pass(): string {
+    return message('Pass', 'upgrade_pass', []);
+  }
+
   get upgrade_pickErrorFirmwareTip(): string {
     return message('Please pick the correct firmware', 'upgrade_pickErrorFirmwareTip', []);
   }
@@ -7798,6 +7822,14 @@ export class S {
 
   get upgrade_releaseNotes(): string {
     return message('Release Notes', 'upgrade_releaseNotes', []);
+  }
+
+  get upgrade_routerNotBack(): string {
+    return message('The router has not answered since the restart.', 'upgrade_routerNotBack', []);
+  }
+
+  get upgrade_sha(): string {
+    return message('SHA', 'upgrade_sha', []);
   }
 
   get upgrade_upgrade(): string {
@@ -7850,6 +7882,22 @@ export class S {
 
   get upgrade_version(): string {
     return message('Version', 'upgrade_version', []);
+  }
+
+  upgrade_versionChanged(version: string): string {
+    return composed('upgrade_versionChanged', [version], 'The router now runs firmware {0}.');
+  }
+
+  upgrade_versionUnchanged(version: string): string {
+    return composed(
+      'upgrade_versionUnchanged',
+      [version],
+      'The router still runs firmware {0}: the upgrade did not take effect.',
+    );
+  }
+
+  get upgrade_waitingRouter(): string {
+    return message('Waiting for the router to answer…', 'upgrade_waitingRouter', []);
   }
 
   get vpn_InternetKillSwitch(): string {

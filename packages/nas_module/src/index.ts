@@ -1,2 +1,1 @@
-// Filled in as the app grows; the package exists so the workspace layout is complete.
-export {};
+export { N, setNasLanguage } from './nas_texts';

@@ -98,8 +98,8 @@ describe('English texts', () => {
     expect(keysWhere((t) => t.endsWith(' '))).toEqual(words(TRAILING_BLANK));
   });
 
-  it('end 29 fixed texts with the ellipsis character', () => {
-    expect(keysWhere((t) => t.endsWith('…'))).toHaveLength(29);
+  it('end 30 fixed texts with the ellipsis character', () => {
+    expect(keysWhere((t) => t.endsWith('…'))).toHaveLength(30);
   });
 
   it('use the no-break space in four texts only', () => {

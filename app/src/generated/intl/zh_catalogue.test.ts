@@ -34,7 +34,7 @@ const placeholders = (m: CatalogueMessage) =>
 
 describe('the Chinese catalogue', () => {
   it('has every English key but one', () => {
-    expect(zhMessages).toHaveLength(1897);
+    expect(zhMessages).toHaveLength(1906);
     const expected = enMessages.map((m) => m.key).filter((key) => !ENGLISH_ONLY.includes(key));
     expect(zhMessages.map((m) => m.key)).toEqual(expected);
   });
@@ -62,7 +62,7 @@ describe('the Chinese catalogue', () => {
 
   it('writes in Chinese, but for the texts that keep their Latin names and sentences', () => {
     const latin = zhMessages.filter((m) => !/[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]/.test(m.text));
-    expect(latin).toHaveLength(28);
+    expect(latin).toHaveLength(29);
     expect(latin.filter((m) => m.args.length > 0 || m.text !== englishText(m.key))).toEqual([]);
   });
 
@@ -93,7 +93,7 @@ describe('what screens rely on, against the English texts', () => {
   it('takes the arguments of the English message, in the same order in the sentence', () => {
     const withArgs = zhMessages.filter((m) => m.args.length > 0);
     expect(withArgs.map((m) => m.key)).toEqual(enMessages.filter((m) => m.args.length > 0).map((m) => m.key));
-    expect(withArgs).toHaveLength(56);
+    expect(withArgs).toHaveLength(58);
     const differing = withArgs.filter((m) => {
       const same = message(en, m.key);
       const signature = (x: CatalogueMessage) => x.args.map((a) => `${a.name}:${a.kind}`).join(' ');

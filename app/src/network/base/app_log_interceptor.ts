@@ -1,4 +1,4 @@
-import { addressOf, bodyText, errorText } from './exchange_text';
+import { addressOf, bodyText, errorText, replyText } from './exchange_text';
 import type { HttpInterceptor, HttpReply, RequestError, SentRequest } from './http_exchange';
 import { mask } from './mask';
 import { type LogType, neighbours } from './neighbours';
@@ -30,7 +30,7 @@ export class AppLogInterceptor implements HttpInterceptor {
 
   onResponse(reply: HttpReply): void {
     if (!this.listening()) return;
-    this.write(`response: ${reply.status} ${addressOf(reply.request)}${bodyText(reply.data)}`);
+    this.write(`response: ${reply.status} ${addressOf(reply.request)}${replyText(reply)}`);
   }
 
   onError(error: RequestError): void {

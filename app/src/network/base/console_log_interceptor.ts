@@ -1,4 +1,4 @@
-import { addressOf, bodyText, errorText } from './exchange_text';
+import { addressOf, bodyText, errorText, replyText } from './exchange_text';
 import type { HttpInterceptor, HttpReply, RequestError, SentRequest } from './http_exchange';
 
 /**
@@ -16,7 +16,7 @@ export class ConsoleLogInterceptor implements HttpInterceptor {
 
   onResponse(reply: HttpReply): void {
     if (ConsoleLogInterceptor.enabled) {
-      console.debug(`<-- ${reply.status} ${addressOf(reply.request)}${bodyText(reply.data)}`);
+      console.debug(`<-- ${reply.status} ${addressOf(reply.request)}${replyText(reply)}`);
     }
   }
 

@@ -1,7 +1,7 @@
 // How the request logs (console and app log) write an exchange: its address, a body and a
 // failure, secrets masked.
 import type { MultipartPart } from '@korvane/platform';
-import type { RequestError, SentRequest } from './http_exchange';
+import type { HttpReply, RequestError, SentRequest } from './http_exchange';
 import { mask, maskText } from './mask';
 import { MultipartForm } from './multipart_form';
 
@@ -18,6 +18,16 @@ export function bodyText(body: unknown): string {
   }
   const masked = mask(body);
   return ` ${typeof masked === 'string' ? masked : JSON.stringify(masked)}`;
+}
+
+/**
+ * A reply's body as bodyText writes it, except the router's own logs: they may carry whatever the
+ * router logged, secrets included, and are shown only on the log page the user opened.
+ */
+export function replyText(reply: HttpReply): string {
+  const params = (reply.request?.data as { params?: unknown } | null | undefined)?.params;
+  if (Array.isArray(params) && params[1] === 'logread') return ' (router log left out)';
+  return bodyText(reply.data);
 }
 
 /** After a blank: where the request went, a bad reply's status, the failure's name and text. */

@@ -185,7 +185,8 @@ export class OtherService extends RouterService {
   }
 
   /**
-   * Uploads a file from the phone to the current router, straight to its LAN address: multipart
+   * Uploads a file from the phone to the current router, straight to its LAN address (at the scheme
+   * and port its JSON-RPC is reached at): multipart
    * "/upload" on firmware 400 and above (https from 420, under the router's pinned certificate),
    * "/api/firmware/upload" or "/api/ovpn/client/upload" below. Shows nothing; the caller reports.
    * Throws when the local file cannot be read.
@@ -212,8 +213,7 @@ export class OtherService extends RouterService {
         .append('size', String(stat.size))
         .append('path', targetPath)
         .appendFile('file', { path: localPath }, fileName);
-      const scheme = usesHttps(router) ? 'https' : 'http';
-      const url = `${scheme}://${lan}/upload`;
+      const url = `${routerOrigin(router, lan)}/upload`;
       const reply = await new BaseHttp().post(url, MapType, uiInterceptor, {
         data: form,
         cancelToken: cancelToken ?? undefined,
@@ -237,6 +237,20 @@ export class OtherService extends RouterService {
   uploadVpnConfig(fileName: string, localPath: string): Promise<BaseResponse<Record<string, unknown>>> {
     return this.uploadFile(null, fileName, localPath, null, `/tmp/ovpn_upload/${fileName}`);
   }
+}
+
+/**
+ * The scheme and port the router's JSON-RPC is reached at (its stored address, when that is on its
+ * LAN address), so that an upload goes where its session is valid; else the firmware's default.
+ */
+function routerOrigin(router: ReturnType<typeof currentRouter>, lan: string): string {
+  try {
+    const stored = router?.baseUrl ? new URL(router.baseUrl) : null;
+    if (stored && stored.hostname === lan) return stored.origin;
+  } catch {
+    // A stored address that is no address: the default below.
+  }
+  return `${usesHttps(router) ? 'https' : 'http'}://${lan}`;
 }
 
 function failed<T>(reply: BaseResponse<T>, message: string): BaseResponse<T> {

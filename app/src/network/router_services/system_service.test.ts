@@ -78,19 +78,25 @@ describe('security policy', () => {
     ['v4', false, { redirect_https: 0, security_rule: 1 }],
     ['cloud4', true, { redirect_https: '1', security_rule: '0' }],
     ['cloud4', false, { redirect_https: '0', security_rule: '1' }],
-    // A redirect that cannot be read is not sent: the router keeps its own.
-    ['v4', null, { security_rule: 1 }],
   ] as const)('%s: the rule goes with the redirect the router has (%s)', async (via, has, sent) => {
     await s.use('v4');
-    await kv().setLocalAccessConfig(null, null, has ?? true);
+    await kv().setLocalAccessConfig(null, null, has);
     const router = await s.use(via);
-    if (has === null) router.failNext({ code: -1, message: 'no local access' }, 'local-access/get_config');
     const rule = Number(sent.security_rule);
     expect((await kv().systemSetSecurityPolicy(rule)).successed).toBe(true);
     expectSentInOrder(router, 'system/set_security_policy', sent);
     expect([s.phone.overlay, s.phone.toasts]).toEqual([[], []]);
     const read = await kv().systemGetSecurityPolicy();
     expect(read.data?.security_rule).toBe(rule);
+  });
+
+  it('a redirect that cannot be read sends no rule: the failed read is the reply', async () => {
+    const router = await s.use('v4');
+    router.failNext({ code: -1, message: 'no local access' }, 'local-access/get_config');
+    const reply = await kv().systemSetSecurityPolicy(1);
+    expect([reply.successed, reply.code, reply.message]).toEqual([false, -1, 'no local access']);
+    expect(sentArgs(router, 'system/set_security_policy')).toEqual([]);
+    expect([s.phone.overlay, s.phone.toasts]).toEqual([[], []]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { AppCode } from '../base/app_codes';
 import { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
 import { LocalAccessM } from '../models/local_access_m';
@@ -39,14 +40,21 @@ export class SystemService extends RouterService {
 
   /**
    * The write carries the HTTPS redirect too; it goes back as the router has it now, so that
-   * changing the password rule never turns the redirect off. When the redirect cannot be read it
-   * is left out and the router keeps its own.
+   * changing the password rule never turns the redirect off. When the redirect cannot be read
+   * nothing is sent (a firmware may take a missing redirect as off): the failed read is the reply.
    */
   async systemSetSecurityPolicy(rule: number): Promise<BaseResponse<Record<string, unknown>>> {
     const access = await send(LocalAccessBody.getConfig(), LocalAccessM, QUIET);
     const redirect = access.successed ? access.data?.redirectHttps : undefined;
-    const redirectHttps = redirect === undefined ? undefined : redirect ? 1 : 0;
-    return send(SystemBody.setSecurityPolicy(rule, redirectHttps), MapType, QUIET);
+    if (redirect === undefined) {
+      const unread = new BaseResponse(MapType);
+      unread.error = access.error;
+      unread.response = access.response;
+      unread.code = access.successed ? AppCode.unreadable : access.code;
+      unread.message = access.message;
+      return unread;
+    }
+    return send(SystemBody.setSecurityPolicy(rule, redirect ? 1 : 0), MapType, QUIET);
   }
 
   /** The new password first, the old one second; a wrong old one gets the app's own words. */

@@ -12,6 +12,7 @@ import { RouteTool } from '../../routes/route_tool';
 import { openRouterLoginSheet } from '../../routes/router_login_sheet';
 import { AppGlobalData } from '../../utils/app_global_data';
 import { warnFailed } from '../../utils/failure_text';
+import { WelcomeHold } from '../../utils/welcome_hold';
 import { WiFiTool } from '../../utils/wifi_tool';
 
 /** With neither a router nor a cloud account the welcome page replaces the home screen this much later. */
@@ -114,6 +115,8 @@ export class HomeScaffoldState extends ChangeNotifier {
   #previous: RouterSnapshot | null = null;
   #sessionAway = false;
   #welcomeTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Cancels a fallback to the welcome page that waits for a page holding it. */
+  #cancelWelcomeWait: (() => void) | undefined;
   #started = false;
   #statusRetry: Promise<void> | null = null;
 
@@ -179,6 +182,8 @@ export class HomeScaffoldState extends ChangeNotifier {
   #clearWelcomeTimers(): void {
     for (const timer of this.#welcomeTimers) clearTimeout(timer);
     this.#welcomeTimers.clear();
+    this.#cancelWelcomeWait?.();
+    this.#cancelWelcomeWait = undefined;
   }
 
   #build(): void {
@@ -188,7 +193,11 @@ export class HomeScaffoldState extends ChangeNotifier {
     if (body.kind === 'welcome') {
       const timer = setTimeout(() => {
         this.#welcomeTimers.delete(timer);
-        RouteTool.goWelcome().catch(warnFailed('opening the welcome page'));
+        this.#cancelWelcomeWait?.();
+        this.#cancelWelcomeWait = WelcomeHold.whenFree(() => {
+          this.#cancelWelcomeWait = undefined;
+          RouteTool.goWelcome().catch(warnFailed('opening the welcome page'));
+        });
       }, WELCOME_FALLBACK_MS);
       this.#welcomeTimers.add(timer);
     } else {

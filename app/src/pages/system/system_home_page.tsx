@@ -19,6 +19,7 @@ import { warnFailed } from '../../utils/failure_text';
 import { askAlert } from '../../widgets/ask_alert';
 import { useTexts } from '../../widgets/use_texts';
 import { DrawerIcon } from '../home/parts/drawer_icon';
+import { Overview } from '../system_settings/overview/overview';
 import { networkCells, type SystemCell, SystemHomeState, systemCells } from './system_home_state';
 import './system_home_page.css';
 
@@ -103,6 +104,7 @@ export function SystemHomePage() {
     <div className="system-home-page" data-testid="system-home-page">
       <UIAppBar leading={<DrawerIcon />} title={texts.base_tabBarSystem} controller={scroll} />
       <div className="system-home-body" ref={scroll.attach}>
+        <Overview />
         <UIGroupTitle text={texts.system_networkTitle} icon={FASolidIcons.sitemap(colorVar.secondaryText)} />
         {group(networkCells(facts), 'system-network-group')}
         <UIGroupTitle

@@ -177,10 +177,24 @@ function addOns(router: SimRouter): void {
   });
 }
 
+/** The mesh model's lights, per node: this router first, a sub node, and one that is offline. */
+function meshLights(router: SimRouter) {
+  return [
+    { main: true, online: true, mac: router.mac, alias: 'Living room', status: true },
+    { main: false, online: true, mac: '94:83:C4:64:00:02', alias: 'Study', status: true },
+    { main: false, online: false, mac: '94:83:C4:64:00:03', alias: '', status: false },
+  ];
+}
+
 function hardware(router: SimRouter): void {
   let ledOn = true;
+  const nodes = isRest(router) && router.model === 'wb640' ? meshLights(router) : null;
   serve(router, { rpc: ['led', 'get_config'], rest: ['led', 'status'] }, () =>
-    isRest(router) ? { led: ledOn, led_enable: ledOn } : { led_enable: ledOn },
+    nodes
+      ? { led: structuredClone(nodes), led_enable: ledOn }
+      : isRest(router)
+        ? { led: ledOn, led_enable: ledOn }
+        : { led_enable: ledOn },
   );
   serve(router, { rpc: ['led', 'set_config'] }, (args) => {
     ledOn = flag(args, 'led_enable');
@@ -188,6 +202,13 @@ function hardware(router: SimRouter): void {
   });
   serve(router, { rest: ['led', 'enable'] }, (args) => {
     ledOn = flag(args, 'enable', ledOn);
+    if (nodes) {
+      // Without a MAC the main node's lights change.
+      const mac = given(args, 'mac') ? text(args, 'mac') : router.mac;
+      const node = nodes.find((n) => n.mac === mac);
+      if (!node) refuse(-1, 'no such node');
+      node.status = ledOn;
+    }
     return { led: ledOn };
   });
   if (isRest(router)) return;

@@ -45,8 +45,11 @@ export interface WirelessSystem {
   readonly slots: Slots;
   /** Seeds every part's state afresh, as a factory reset leaves the router. */
   reseed(): void;
-  /** Restarts the router after `afterS` seconds, as it does after answering a reboot or an upgrade. */
-  restartLater(afterS: number): void;
+  /**
+   * Restarts the router after `afterS` seconds, as it does after answering a reboot or an upgrade;
+   * `whileAway` runs as it goes down (an upgrade puts its new firmware in then).
+   */
+  restartLater(afterS: number, whileAway?: () => void): void;
 }
 
 /** A part of the area: seeds its slot and registers its functions on the router. */
@@ -67,13 +70,14 @@ export function newArea(router: SimRouter, parts: ReadonlyArray<Part<unknown>>):
     reseed() {
       for (const part of parts) slots[part.slot] = part.seed(area);
     },
-    restartLater(afterS) {
+    restartLater(afterS, whileAway) {
       // Read now: a test that changes the second meanwhile changes only later restarts.
       const downMs = RESTART_DOWN_S * area.secondMs;
       const timer = setTimeout(() => {
         // A router stopped or already restarting in the meantime stays as it is.
         if (!router.up) return;
         area.bootedAt = Date.now() + downMs;
+        whileAway?.();
         router.reboot(downMs).catch(() => {});
       }, afterS * area.secondMs);
       timer.unref();

@@ -1,5 +1,9 @@
 // The router's logs (new firmware only): the system log, which the area's parts write to as
-// things happen, the kernel and crash logs, and an export of them all into one archive.
+// things happen, the kernel and crash logs, and an export of them all into one archive that the
+// router then hands out by GET of its path, to a caller with a live session.
+import { gzipSync } from 'node:zlib';
+import { offerDownload } from '../../download';
+import type { SimRouter } from '../../router';
 import { argsOf, invalid, num, serve, text } from '../area';
 import type { Part, WirelessSystem } from './context';
 
@@ -16,6 +20,8 @@ function seedLogs(area: WirelessSystem): LogState {
   log.add('mqtt', 'connected to the cloud service');
   log.add('ovpnclient', 'no client profile in use');
   log.add('wgclient', 'no peer in use');
+  log.add('nginx_access', '127.0.0.1 - "POST /rpc HTTP/1.1" 200');
+  log.add('nginx_error', 'worker process started');
   return {
     kernel: [
       '[    0.000000] Booting Linux on physical CPU 0x0',
@@ -25,6 +31,18 @@ function seedLogs(area: WirelessSystem): LogState {
     crash: '',
     exports: 0,
   };
+}
+
+// What a test makes the next exports answer in place of the router's own naming.
+const scriptedExports = new WeakMap<SimRouter, { file_name: string; file_path: string }>();
+
+/** From now on the export names this file (the archive is still offered at its path); null: its own name. */
+export function scriptLogExport(
+  router: SimRouter,
+  named: { file_name: string; file_path: string } | null,
+): void {
+  if (named) scriptedExports.set(router, { ...named });
+  else scriptedExports.delete(router);
 }
 
 export const logsPart: Part<LogState> = {
@@ -43,8 +61,15 @@ export const logsPart: Part<LogState> = {
     serve(router, { rpc: ['logread', 'get_crash_log'] }, () => ({ log: state().crash }));
     serve(router, { rpc: ['logread', 'export_logs'] }, () => {
       const n = ++state().exports;
-      const file_name = `logs-${router.model}-${n}.tar.gz`;
-      return { file_name, file_path: `/tmp/${file_name}` };
+      const own = `logs-${router.model}-${n}.log.gz`;
+      const named = scriptedExports.get(router) ?? { file_name: own, file_path: `/tmp/${own}` };
+      const bundle = [
+        `== system ==\n${area.log.read()}`,
+        `== kernel ==\n${state().kernel}`,
+        `== crash ==\n${state().crash}`,
+      ].join('\n');
+      offerDownload(router, named.file_path, gzipSync(Buffer.from(bundle, 'utf8')));
+      return { ...named };
     });
   },
 };

@@ -2,6 +2,7 @@
 // and the admin password, reboot and factory reset. The status reports what the other parts of
 // the area hold (networks, uplinks), so a change shows in the next poll.
 import { SimError } from '../../handlers';
+import type { SimRouter } from '../../router';
 import { flag, invalid, isRest, live, num, optionalText, seedOf, serve, text } from '../area';
 import { lanAddresses } from '../network/lan';
 import { type Part, slotOf, type WirelessSystem } from './context';
@@ -105,7 +106,18 @@ function loadAverage(now: number): number[] {
   );
 }
 
-function load4(s: SystemState): Record<string, unknown> {
+// A load a test has put in place of the simulated one, per router.
+const scriptedLoads = new WeakMap<SimRouter, Record<string, unknown>>();
+
+/** From now on the router answers its load request with this reply; null puts the simulated one back. */
+export function scriptLoad(router: SimRouter, load: Record<string, unknown> | null): void {
+  if (load) scriptedLoads.set(router, structuredClone(load));
+  else scriptedLoads.delete(router);
+}
+
+function load4(router: SimRouter, s: SystemState): Record<string, unknown> {
+  const scripted = scriptedLoads.get(router);
+  if (scripted) return structuredClone(scripted);
   const figures = (s.status as { system: Record<string, unknown> }).system;
   const total = Number(figures.memory_total);
   return {
@@ -151,7 +163,7 @@ export const systemPart: Part<SystemState> = {
       isRest(router) ? status3(area, state()) : status4(area, state()),
     );
     serve(router, { rpc: ['system', 'get_info'] }, () => state().info);
-    serve(router, { rpc: ['system', 'get_load'] }, () => load4(state()));
+    serve(router, { rpc: ['system', 'get_load'] }, () => load4(router, state()));
     serve(router, { rpc: ['system', 'get_security_policy'] }, () => ({ security_rule: router.securityRule }));
     serve(router, { rpc: ['system', 'set_security_policy'] }, (args) => {
       const rule = num(args, 'security_rule');

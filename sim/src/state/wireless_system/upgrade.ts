@@ -4,7 +4,8 @@ import { createHash } from 'node:crypto';
 import { SimError } from '../../handlers';
 import { uploadedFiles } from '../../upload';
 import { flag, isRest, seedOf, serve } from '../area';
-import type { Part, WirelessSystem } from './context';
+import { type Part, slotOf, type WirelessSystem } from './context';
+import { systemPart } from './system';
 
 export const FIRMWARE_IMAGE = '/tmp/firmware.img';
 /** No image at the upload path to check or install. */
@@ -39,10 +40,32 @@ function checkImage(area: WirelessSystem, u: UpgradeState): Record<string, unkno
   return { ...u.local, sha256 };
 }
 
-function install(area: WirelessSystem, how: string): Record<string, unknown> {
+function install(area: WirelessSystem, how: string, newVersion?: string): Record<string, unknown> {
   area.log.add('upgrade', `installing firmware (${how}), restarting`);
-  area.restartLater(INSTALL_AFTER_S);
+  area.restartLater(INSTALL_AFTER_S, () => {
+    if (newVersion !== undefined) runFirmware(area, newVersion);
+  });
   return {};
+}
+
+/**
+ * The router comes back reporting the installed version. Only a version of its own interface
+ * generation goes in: the simulated router cannot change the way it answers.
+ */
+function runFirmware(area: WirelessSystem, version: string): void {
+  const router = area.router;
+  if (generation(version) !== generation(router.firmwareVersion)) return;
+  router.firmwareVersion = version;
+  const info = slotOf(area, systemPart).info;
+  if (!isRest(router)) info.firmware_version = version;
+  slotOf(area, upgradePart).online.current_version = version;
+}
+
+/** 3.x answers REST, 4.0x JSON-RPC on http, 4.2 and later also https. */
+function generation(version: string): string {
+  const [major = 0, minor = 0] = version.split('.').map(Number);
+  if (major < 4) return 'rest';
+  return minor < 2 ? 'rpc' : 'rpc-https';
 }
 
 export const upgradePart: Part<UpgradeState> = {
@@ -64,7 +87,8 @@ export const upgradePart: Part<UpgradeState> = {
       const keep = isRest(router)
         ? `keepconfig ${flag(args, 'keepconfig', false)}, keepapps ${flag(args, 'keepapps', false)}`
         : `keep_config ${flag(args, 'keep_config', false)}, keep_package ${flag(args, 'keep_package', false)}`;
-      return install(area, `local image, ${keep}`);
+      const version = state().local.version;
+      return install(area, `local image, ${keep}`, typeof version === 'string' ? version : undefined);
     });
     serve(router, { rpc: ['upgrade', 'upgrade_online'], rest: ['firmware', 'oneclick/upgrade'] }, (args) => {
       const latest = state().online.version_new ?? state().online.latest_release;

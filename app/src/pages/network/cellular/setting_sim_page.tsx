@@ -22,12 +22,12 @@ import { warnFailed } from '../../../utils/failure_text';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
+import { TimerTimeWidget } from '../../system_settings/timer/timer_time_widget';
 import { ProfilePageFrame, ROW_PADDING } from './profile_page_frame';
 import './cellular_profiles.css';
 import { profileSummary } from './profile_summary';
 import { ProfileType } from './profile_type';
 import { intervalLabels, SettingSIMState, SIM_LABELS } from './setting_sim_state';
-import { TimerTimeWidget } from './timer_time_widget';
 
 const INTERVAL_FORMATTERS = [TextInputFormatters.digitsOnly(), TextInputFormatters.maxLength(4)];
 
@@ -177,7 +177,7 @@ export function SettingSIMPage({ bus }: RouteArgs['SettingSIMPage']) {
                   key={state.revision}
                   title={texts.internet_cellular_switch_time}
                   hour={state.hour}
-                  min={state.min}
+                  minute={state.min}
                   onChanged={(h, m) => state.setTime(h, m)}
                 />
               </>

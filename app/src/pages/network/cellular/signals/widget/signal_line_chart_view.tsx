@@ -1,8 +1,8 @@
 import { colorVar } from '@korvane/kv_uikit';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import uPlot from 'uplot';
-import 'uplot/dist/uPlot.min.css';
 import type { SignalsInfoM } from '../../../../../network/models/modem_history_m';
+import { useUPlot } from '../../../../../widgets/use_uplot';
 import { DashLine } from './dash_line_view';
 import {
   AXIS_HEIGHT,
@@ -71,23 +71,25 @@ export function SignalLineChartView({
   const current = useRef({ scale: next, time, series });
   current.current = { scale: next, time, series };
   const host = useRef<HTMLDivElement>(null);
-  const plot = useRef<uPlot | null>(null);
+  const data = useMemo<uPlot.AlignedData>(() => [series.x, series.sim1, series.sim2], [series]);
 
-  useLayoutEffect(() => {
-    const el = host.current;
-    if (!el) return;
-    const hint = getComputedStyle(el).getPropertyValue('--kv-secondary-text').trim() || '#9195aa';
-    const line = (sim: 1 | 2): uPlot.Series => ({
-      stroke: LINE_COLOURS[sim],
-      width: 1,
-      cap: 'round',
-      spanGaps: false,
-      points: { show: false },
-      paths: uPlot.paths.spline?.(),
-    });
-    const u = new uPlot(
-      {
-        width: Math.max(el.clientWidth, 1),
+  // uPlot asks the range functions again on new data, so a rescale or a new window redraws too.
+  useUPlot(
+    host,
+    (width) => {
+      const hint =
+        (host.current && getComputedStyle(host.current).getPropertyValue('--kv-secondary-text').trim()) ||
+        '#9195aa';
+      const line = (sim: 1 | 2): uPlot.Series => ({
+        stroke: LINE_COLOURS[sim],
+        width: 1,
+        cap: 'round',
+        spanGaps: false,
+        points: { show: false },
+        paths: uPlot.paths.spline?.(),
+      });
+      return {
+        width,
         height: AXIS_HEIGHT + TIME_AXIS_HEIGHT,
         padding: [0, PLOT_BLEED, 0, PLOT_BLEED],
         legend: { show: false },
@@ -121,27 +123,11 @@ export function SignalLineChartView({
             },
           ],
         },
-      },
-      [current.current.series.x, current.current.series.sim1, current.current.series.sim2],
-      el,
-    );
-    plot.current = u;
-    const resize = new ResizeObserver(() =>
-      u.setSize({ width: Math.max(el.clientWidth, 1), height: u.height }),
-    );
-    resize.observe(el);
-    return () => {
-      resize.disconnect();
-      u.destroy();
-      plot.current = null;
-    };
-  }, []);
-
-  // uPlot asks the range functions again on new data, so a rescale or a new window redraws too.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `next` and `time` are read through `current`.
-  useEffect(() => {
-    plot.current?.setData([series.x, series.sim1, series.sim2]);
-  }, [series, next, time]);
+      };
+    },
+    data,
+    next,
+  );
 
   const strengths = bandStrengths(next);
   return (

@@ -1,0 +1,172 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { platform } from '@korvane/platform';
+import type { FakeShare } from '@korvane/platform/fake';
+import { scriptLogExport } from '@korvane/sim';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { V4Config } from '../../../network/v4/v4_http';
+import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
+import { LogUtil } from '../../../utils/log_util';
+import { exportFileName, exportTarget, exportUrl, RouterLogExport } from './router_log_export';
+
+let s: ServiceSim;
+let filesRoot: string;
+
+beforeAll(async () => {
+  filesRoot = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-router-log-')));
+  s = await startServiceSim('127.225.15', { v4: { firmwareVersion: '4.5.2' }, filesRoot });
+});
+
+afterAll(async () => {
+  await s.stop();
+  fs.rmSync(filesRoot, { recursive: true, force: true });
+});
+
+afterEach(() => {
+  scriptLogExport(s.v4, null);
+  share().shared.length = 0;
+});
+
+const share = () => platform().share as FakeShare;
+const downloads = () => s.v4.record.filter((r) => r.target === 'download');
+
+describe('the local name of an export', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a plain name', 'logs-hk910-1.tar.gz', 'logs-hk910-1.tar.gz'],
+    ['a name with blanks', 'router log.tar.gz', 'router log.tar.gz'],
+    ['a folder part', 'tmp/logs.tar.gz', null],
+    ['an absolute path', '/etc/passwd', null],
+    ['up a folder', '../logs.tar.gz', null],
+    ['just ..', '..', null],
+    ['.. inside', 'a..b', null],
+    ['just .', '.', null],
+    ['a backslash', '..\\logs', null],
+    ['a control character', 'logs\n.tar.gz', null],
+    ['empty', '', null],
+    ['no text', 7, null],
+  ])('%s', (_, name, expected) => {
+    expect(exportFileName(name)).toBe(expected);
+    expect(exportTarget('/app/temporary/router_log', name)).toBe(
+      expected === null ? null : `/app/temporary/router_log/${expected}`,
+    );
+  });
+});
+
+describe('the address of the exported file', () => {
+  it.each<[string, string, unknown, string | null]>([
+    [
+      'the router scheme and port',
+      'https://127.0.0.5:8443/rpc',
+      '/tmp/logs.tar.gz',
+      'https://127.0.0.5:8443/tmp/logs.tar.gz',
+    ],
+    ['plain http routers stay on http', 'http://127.0.0.5/rpc', '/tmp/a.gz', 'http://127.0.0.5/tmp/a.gz'],
+    ['a path naming another host', 'https://127.0.0.5/rpc', '//127.9.9.9/x', null],
+    ['a relative path', 'https://127.0.0.5/rpc', 'tmp/a.gz', null],
+    ['up a folder', 'https://127.0.0.5/rpc', '/tmp/../etc/passwd', null],
+    ['a query', 'https://127.0.0.5/rpc', '/tmp/a.gz?x=1', null],
+    ['no path', 'https://127.0.0.5/rpc', undefined, null],
+    ['no router address', '', '/tmp/a.gz', null],
+  ])('%s', (_, rpcUrl, filePath, expected) => {
+    expect(exportUrl(rpcUrl, filePath)).toBe(expected);
+  });
+});
+
+describe('the router log folder', () => {
+  it('is router_log in the temporary folder, made when missing', async () => {
+    const { temporary } = await platform().files.dirs();
+    fs.rmSync(path.join(temporary, 'router_log'), { recursive: true, force: true });
+    const folder = await LogUtil.getRouterLogDownPath();
+    expect(folder).toBe(path.join(temporary, 'router_log'));
+    expect(fs.statSync(folder).isDirectory()).toBe(true);
+    expect(await LogUtil.getRouterLogDownPath()).toBe(folder);
+  });
+});
+
+describe('exporting', () => {
+  it('fetches the archive into the folder with the session and shares it', async () => {
+    await s.use('v4');
+    const result = await new RouterLogExport().exportLog();
+    const folder = await LogUtil.getRouterLogDownPath();
+    expect(result).toEqual({ outcome: 'shared', path: `${folder}/logs-${s.v4.model}-1.log.gz` });
+    if (result.outcome !== 'shared') return;
+    expect(gunzipSync(fs.readFileSync(result.path)).toString()).toContain('Booting Linux');
+    expect(share().shared).toEqual([{ files: [result.path] }]);
+    const [fetched] = downloads();
+    expect([fetched?.scheme, fetched?.path, fetched?.reply?.status]).toEqual([
+      'https',
+      `/tmp/logs-${s.v4.model}-1.log.gz`,
+      200,
+    ]);
+  });
+
+  it('the router hands the archive to its session only', async () => {
+    await s.use('v4');
+    const result = await new RouterLogExport().exportLog();
+    if (result.outcome !== 'shared') throw new Error('the export was shared');
+    const url = exportUrl(V4Config.baseUrl(), `/tmp/${path.basename(result.path)}`);
+    if (url === null) throw new Error('an address');
+    const without = await platform().http.download({
+      method: 'GET',
+      url,
+      destination: `${result.path}.again`,
+      tls: { mode: 'trustOnFirstUse' },
+    });
+    expect(without.status).toBe(403);
+  });
+
+  it.each<[string, string]>([
+    ['up out of the folder', '../../escape.log.gz'],
+    ['into a folder of its own', 'sub/escape.log.gz'],
+  ])('refuses a name that leads %s, fetching nothing', async (_, fileName) => {
+    await s.use('v4');
+    scriptLogExport(s.v4, { file_name: fileName, file_path: '/tmp/escape.log.gz' });
+    const result = await new RouterLogExport().exportLog();
+    expect(result.outcome).toBe('refused');
+    expect([downloads(), share().shared]).toEqual([[], []]);
+    expect(fs.existsSync(path.join(filesRoot, 'escape.log.gz'))).toBe(false);
+  });
+
+  it('a failed export fetches and shares nothing', async () => {
+    const router = await s.use('v4');
+    router.failNext({ code: -32002, message: 'Busy' }, 'logread/export_logs');
+    expect(await new RouterLogExport().exportLog()).toEqual({ outcome: 'failed' });
+    expect([downloads(), share().shared]).toEqual([[], []]);
+  });
+});
+
+describe('taps and closing', () => {
+  it('a second tap while one runs sends nothing', async () => {
+    const router = await s.use('v4');
+    const exporter = new RouterLogExport();
+    const first = exporter.exportLog();
+    expect(await exporter.exportLog()).toEqual({ outcome: 'dropped' });
+    expect((await first).outcome).not.toBe('dropped');
+    expect(sentArgs(router, 'logread/export_logs')).toHaveLength(1);
+  });
+
+  it('a reply after the page closed shares nothing', async () => {
+    await s.use('v4');
+    const exporter = new RouterLogExport();
+    const running = exporter.exportLog();
+    exporter.close();
+    expect(await running).toEqual({ outcome: 'dropped' });
+    expect([downloads(), share().shared]).toEqual([[], []]);
+  });
+});
+
+describe('a download that fails', () => {
+  it('a file the router refuses to hand out is neither kept nor shared', async () => {
+    await s.use('v4');
+    // The router names a file it does not hand out. Last, as the handler stays.
+    s.v4.handle('logread', 'export_logs', () => ({
+      file_name: 'gone.log.gz',
+      file_path: '/tmp/nothing.log.gz',
+    }));
+    expect(await new RouterLogExport().exportLog()).toEqual({ outcome: 'failed' });
+    expect(share().shared).toEqual([]);
+    expect(fs.existsSync(`${await LogUtil.getRouterLogDownPath()}/gone.log.gz`)).toBe(false);
+  });
+});

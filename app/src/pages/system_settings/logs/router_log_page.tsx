@@ -1,0 +1,84 @@
+import {
+  UIAppBar,
+  UIAppBarBack,
+  UIAppbarItem,
+  UIRouter,
+  UIToggleButton,
+  useUIContext,
+} from '@korvane/kv_uikit';
+import { useEffect, useState } from 'react';
+import { warnFailed } from '../../../utils/failure_text';
+import { UIToast } from '../../../widgets/ui_toast';
+import { useTexts } from '../../../widgets/use_texts';
+import { RouterLogExport } from './router_log_export';
+import { ROUTER_LOG_TYPES } from './router_log_state';
+import { RouterLogView } from './router_log_view';
+import '../../network_settings/settings_page.css';
+import './router_logs.css';
+
+/** The router's logs, one tab per kind, all read on entry; "Export" shares them as one file. */
+export function RouterLogPage() {
+  const texts = useTexts();
+  const context = useUIContext();
+  const [selected, setSelected] = useState(0);
+  const [exporter] = useState(() => new RouterLogExport());
+  useEffect(() => {
+    exporter.open();
+    return () => exporter.close();
+  }, [exporter]);
+
+  const exportLog = async () => {
+    // A second tap while one runs sends nothing.
+    if (exporter.running) return;
+    // The overlay of the fetch is this page's own; the router call's comes and goes with it.
+    let fetching = false;
+    let result: Awaited<ReturnType<RouterLogExport['exportLog']>>;
+    try {
+      result = await exporter.exportLog({
+        downloading: () => {
+          fetching = true;
+          UIToast.showLoading();
+        },
+      });
+    } finally {
+      if (fetching) UIToast.close();
+    }
+    if (result.outcome === 'refused') UIToast.showErrorMsg(result.message);
+  };
+
+  return (
+    <div className="settings-page" data-testid="router-log-page">
+      <UIAppBar
+        title={texts.system_log}
+        leading={<UIAppBarBack onPressed={() => UIRouter.pop(context)} />}
+        actions={[
+          UIAppbarItem.text(texts.system_export_log, {
+            key: 'export',
+            onPressed: () => void exportLog().catch(warnFailed('router log export')),
+          }),
+        ]}
+        bottom={
+          <div className="router-log-tabs">
+            <UIToggleButton
+              titles={[
+                texts.system_system_log,
+                texts.system_kernel_log,
+                texts.system_crash_log,
+                texts.system_cloud_log,
+                texts.system_nginx_log,
+              ]}
+              selectedIndex={selected}
+              onChanged={setSelected}
+              height={32}
+            />
+          </div>
+        }
+      />
+      <div className="router-log-body">
+        {ROUTER_LOG_TYPES.map((type, i) => (
+          <RouterLogView key={type} type={type} hidden={i !== selected} />
+        ))}
+      </div>
+    </div>
+  );
+}

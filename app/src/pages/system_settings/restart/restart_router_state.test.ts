@@ -1,0 +1,164 @@
+import type { SimRouter } from '@korvane/sim';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RouterManagerProvider } from '../../../provider/router_manager_provider';
+import { type ShellPhone, startShellPhone } from '../../../testing/shell_phone';
+import { WiFiTool } from '../../../utils/wifi_tool';
+import { RestarType } from '../restart_type';
+import { type RestartArgs, RestartRouterState } from './restart_router_state';
+
+let phone: ShellPhone;
+let restartedOne: SimRouter;
+let other: SimRouter;
+
+beforeAll(async () => {
+  phone = await startShellPhone([
+    { kind: '4.2x', address: '127.214.5.1', password: 'pw', firmwareVersion: '4.5.2' },
+    { kind: '4.2x', address: '127.214.5.2', password: 'pw', ssid: 'Korvane-Other' },
+  ]);
+  [restartedOne, other] = phone.routers as [SimRouter, SimRouter];
+});
+
+afterAll(() => phone.stop());
+
+/** The phone on `on` (an SSID, or none), the restarted router saved and current, `others` saved too. */
+async function before(on: string | null, others: SimRouter[] = []) {
+  await phone.reset({ join: on });
+  await phone.saveCurrent(restartedOne, others);
+}
+
+const QUICK = { everyMs: 10, tries: 2 };
+
+describe('at the end of the ring', () => {
+  it.each<[string, RestartArgs, () => string | null, () => SimRouter[], () => string | null]>([
+    [
+      'a reboot with the phone moved off: joins the rebooted router',
+      { type: RestarType.reboot, keepSettings: true },
+      () => null,
+      () => [],
+      () => restartedOne.ssid,
+    ],
+    [
+      "a reboot with the phone on another router's Wi-Fi: joins the rebooted one",
+      { type: RestarType.reboot, keepSettings: true },
+      () => other.ssid,
+      () => [other],
+      () => restartedOne.ssid,
+    ],
+    [
+      'an upgrade that dropped the settings: joins nothing',
+      { type: RestarType.upgrade, keepSettings: false },
+      () => null,
+      () => [],
+      () => null,
+    ],
+    [
+      'a reset, with the next router handed over: joins nothing',
+      { type: RestarType.reset, keepSettings: false },
+      () => null,
+      () => [other],
+      () => null,
+    ],
+  ])('%s', async (_, args, on, others, joined) => {
+    await before(on(), others());
+    const resetArgs =
+      args.type === RestarType.reset ? { ...args, router: RouterManagerProvider.provider.routers[1] } : args;
+    const state = new RestartRouterState(resetArgs, QUICK);
+    state.open();
+    await state.ringEnded();
+    expect(state.closeShown).toBe(true);
+    expect(phone.network.current()?.ssid ?? null).toBe(joined() ?? on());
+    state.close();
+  });
+
+  it('a reboot with the phone still on the router joins nothing', async () => {
+    await before(restartedOne.ssid);
+    const state = new RestartRouterState({ type: RestarType.reboot, keepSettings: true }, QUICK);
+    await state.ringEnded();
+    // A join would show its loading overlay.
+    expect(phone.overlay).toEqual([]);
+    expect(state.version).toBeNull();
+  });
+
+  it.each<[string, (r: SimRouter) => Promise<void> | void, unknown]>([
+    [
+      'the version changed',
+      (r) => {
+        r.firmwareVersion = '4.6.0';
+      },
+      { kind: 'changed', version: '4.6.0' },
+    ],
+    ['the version stayed', () => {}, { kind: 'unchanged', version: '4.5.2' }],
+    ['the router is not back', (r) => r.goDown(), { kind: 'noAnswer' }],
+  ])('after an upgrade the page asks the upgraded router itself: %s', async (_, script, outcome) => {
+    await before(restartedOne.ssid);
+    const state = new RestartRouterState({ type: RestarType.upgrade, keepSettings: true }, QUICK);
+    try {
+      await script(restartedOne);
+      const ended = state.ringEnded();
+      expect(state.version).toEqual({ kind: 'waiting' });
+      await ended;
+      expect(state.version).toEqual(outcome);
+    } finally {
+      restartedOne.firmwareVersion = '4.5.2';
+      if (restartedOne.state === 'down') await restartedOne.comeUp();
+    }
+  });
+
+  it('the ring ending twice, or after the page closed, does it once or not at all', async () => {
+    await before(null);
+    const closed = new RestartRouterState({ type: RestarType.reboot, keepSettings: true }, QUICK);
+    closed.close();
+    await closed.ringEnded();
+    expect([closed.closeShown, phone.network.current()]).toEqual([false, null]);
+    const twice = new RestartRouterState({ type: RestarType.reboot, keepSettings: true }, QUICK);
+    await Promise.all([twice.ringEnded(), twice.ringEnded()]);
+    expect(phone.overlay.filter((o) => o === 'show')).toHaveLength(1);
+  });
+
+  it('keeps the network-changed page away while it is shown', async () => {
+    await before(null);
+    WiFiTool.enableNetworkChangedPage();
+    const state = new RestartRouterState({ type: RestarType.reboot, keepSettings: true });
+    state.open();
+    expect(WiFiTool.showNetworkChanged).toBe(false);
+    state.close();
+    expect(WiFiTool.showNetworkChanged).toBe(true);
+  });
+});
+
+describe('"Close"', () => {
+  it.each<[string, RestartArgs, () => SimRouter[], unknown, () => string[]]>([
+    ['a reset', { type: RestarType.reset, keepSettings: false }, () => [], { to: 'welcome' }, () => []],
+    [
+      'a restart that kept the settings',
+      { type: RestarType.reboot, keepSettings: true },
+      () => [],
+      { to: 'home', closeSheet: true },
+      () => [restartedOne.mac],
+    ],
+    [
+      'an upgrade without the settings, the only router',
+      { type: RestarType.upgrade, keepSettings: false },
+      () => [],
+      { to: 'welcome' },
+      () => [],
+    ],
+    [
+      'an upgrade without the settings, another router saved',
+      { type: RestarType.upgrade, keepSettings: false },
+      () => [other],
+      { to: 'home', closeSheet: true },
+      () => [other.mac],
+    ],
+  ])('after %s', async (_, args, others, where, saved) => {
+    await before(restartedOne.ssid, others());
+    const manager = RouterManagerProvider.provider;
+    const state = new RestartRouterState(args, QUICK);
+    const leaving = state.leave();
+    expect(await state.leave()).toBeNull();
+    expect(await leaving).toEqual(where);
+    if (args.type !== RestarType.reset) {
+      expect(manager.localRouters.map((r) => r.mac)).toEqual(saved());
+    }
+  });
+});

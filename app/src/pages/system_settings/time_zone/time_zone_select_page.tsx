@@ -1,0 +1,56 @@
+import { UIAppBar, UIAppBarBack, UIIcons, UIRouter, useListenable, useUIContext } from '@korvane/kv_uikit';
+import { useEffect, useState } from 'react';
+import { warnFailed } from '../../../utils/failure_text';
+import { ClipRowItem, cheskClipStyle } from '../../../widgets/clip_row_item';
+import { SearchInput } from '../../../widgets/search_input';
+import { useTexts } from '../../../widgets/use_texts';
+import { TimeZoneSelectState } from './time_zone_state';
+import '../../network_settings/settings_page.css';
+import './time_zone.css';
+
+/** The selectable zones with a search; choosing one sets the router to it and closes the page. */
+export function TimeZoneSelectPage() {
+  const texts = useTexts();
+  const context = useUIContext();
+  const [state] = useState(() => new TimeZoneSelectState());
+  useListenable(state);
+  useListenable(state.holder);
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+
+  const zones = state.shownZones;
+  const current = state.holder.timezoneConfig?.zonename;
+  const choose = async (index: number) => {
+    const zone = zones[index];
+    if (zone && (await state.choose(zone))) UIRouter.pop(context);
+  };
+
+  return (
+    <div className="settings-page" data-testid="time-zone-select-page">
+      <UIAppBar
+        title={texts.system_selectTimeZone}
+        leading={<UIAppBarBack onPressed={() => UIRouter.pop(context)} />}
+        bottom={
+          <div className="time-zone-search">
+            <SearchInput onChanged={(t) => state.setSearch(t)} />
+          </div>
+        }
+      />
+      <div className="settings-page-body">
+        {zones.map((zone, i) => (
+          <ClipRowItem
+            // biome-ignore lint/suspicious/noArrayIndexKey: a list file may repeat a name.
+            key={`${zone.zonename ?? ''}-${i}`}
+            clipStyle={cheskClipStyle(zones, i)}
+            height={50}
+            title={zone.zonename ?? ''}
+            suffix={zone.zonename === current ? UIIcons.check() : undefined}
+            onPressed={() => void choose(i).catch(warnFailed('time zone choice'))}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import {
+  UIAppBar,
+  UIAppBarBack,
+  UIAppbarItem,
+  UIGroup,
+  UIRouter,
+  UIRowItem,
+  UISwitch,
+  useUIContext,
+} from '@korvane/kv_uikit';
+import type { ReactNode } from 'react';
+import { warnFailed } from '../../../utils/failure_text';
+import { UIToast } from '../../../widgets/ui_toast';
+import { useTexts } from '../../../widgets/use_texts';
+import type { TaskSaveResult } from './timer_task_edit_state';
+import '../../network_settings/settings_page.css';
+
+import './timer.css';
+import { ROW_PADDING } from './timer_task_cell';
+
+/**
+ * The frame of a schedule editor: the bar with Back and Submit, the "Enable" row, and below it what
+ * the schedule shows while it is on. Submit pops with the saved value; Back pops with nothing.
+ */
+export function TimerTaskEditorFrame<T>({
+  testId,
+  title,
+  enable,
+  onEnable,
+  saving,
+  save,
+  children,
+}: {
+  testId: string;
+  title: string;
+  enable: boolean;
+  onEnable: (on: boolean) => void;
+  saving: boolean;
+  save: () => Promise<TaskSaveResult<T>>;
+  children: ReactNode;
+}) {
+  const texts = useTexts();
+  const context = useUIContext();
+  const submit = async () => {
+    const result = await save();
+    if (result.refusal) UIToast.showErrorMsg(result.refusal);
+    else if (result.saved !== undefined) {
+      UIToast.showSuccessMsg();
+      UIRouter.pop(context, result.saved);
+    }
+  };
+  return (
+    <div className="settings-page" data-testid={testId}>
+      <UIAppBar
+        title={title}
+        leading={<UIAppBarBack onPressed={() => UIRouter.pop(context)} />}
+        actions={[
+          UIAppbarItem.text(texts.base_submit, {
+            key: 'submit',
+            ...(saving ? {} : { onPressed: () => void submit().catch(warnFailed(`${testId} save`)) }),
+          }),
+        ]}
+      />
+      <div className="settings-page-body">
+        <UIGroup>
+          <UIRowItem
+            height={49}
+            padding={ROW_PADDING}
+            title={texts.system_tasksEnable}
+            suffix={<UISwitch value={enable} onChanged={onEnable} aria-label={texts.system_tasksEnable} />}
+          />
+        </UIGroup>
+        {/* Shown afresh from the stored values whenever the schedule is switched back on. */}
+        {enable ? children : null}
+      </div>
+    </div>
+  );
+}

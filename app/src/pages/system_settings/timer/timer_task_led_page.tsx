@@ -1,0 +1,47 @@
+import { UIGroup, UIGroupTitle, useListenable } from '@korvane/kv_uikit';
+import { useEffect, useState } from 'react';
+import type { RouteArgs } from '../../../routes/navigation';
+import { useTexts } from '../../../widgets/use_texts';
+import { TimerDaysWidget } from './timer_days_widget';
+import { TimerTaskLedState } from './timer_task_edit_state';
+import { TimerTaskEditorFrame } from './timer_task_editor_frame';
+import { TimerTimeWidget } from './timer_time_widget';
+
+/** When the router's LED display turns on and off, and on which days. */
+export function TimerTaskLedPage({ led: given }: RouteArgs['TimerTaskLedPage']) {
+  const texts = useTexts();
+  const [state] = useState(() => new TimerTaskLedState(given));
+  useListenable(state);
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  const led = state.led;
+  return (
+    <TimerTaskEditorFrame
+      testId="timer-task-led-page"
+      title={texts.system_ledDisplaySchedule}
+      enable={led.enable === true}
+      onEnable={(on) => state.setEnable(led, on)}
+      saving={state.saving}
+      save={() => state.save()}
+    >
+      <UIGroupTitle text={texts.system_tasksTime} />
+      <UIGroup>
+        <TimerTimeWidget
+          title={texts.system_tasksTurnOn}
+          hour={led.turnonHour}
+          minute={led.turnonMin}
+          onChanged={(h, m) => state.setTurnOn(h, m)}
+        />
+        <TimerTimeWidget
+          title={texts.system_tasksTurnOff}
+          hour={led.turnoffHour}
+          minute={led.turnoffMin}
+          onChanged={(h, m) => state.setTurnOff(h, m)}
+        />
+      </UIGroup>
+      <TimerDaysWidget days={led.week} onChanged={(days) => state.setWeek(led, days)} />
+    </TimerTaskEditorFrame>
+  );
+}

@@ -1,0 +1,40 @@
+import { UIGroupTitle, useListenable } from '@korvane/kv_uikit';
+import { useEffect, useState } from 'react';
+import type { RouteArgs } from '../../../routes/navigation';
+import { useTexts } from '../../../widgets/use_texts';
+import { TimerDaysWidget } from './timer_days_widget';
+import { TimerTaskRebootState } from './timer_task_edit_state';
+import { TimerTaskEditorFrame } from './timer_task_editor_frame';
+import { TimerTimeWidget } from './timer_time_widget';
+
+/** The time and days of the router's scheduled reboot. */
+export function TimerTaskRebootPage({ reboot: given }: RouteArgs['TimerTaskRebootPage']) {
+  const texts = useTexts();
+  const [state] = useState(() => new TimerTaskRebootState(given));
+  useListenable(state);
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  const reboot = state.reboot;
+  return (
+    <TimerTaskEditorFrame
+      testId="timer-task-reboot-page"
+      title={texts.system_scheduleReboot}
+      enable={reboot.enable === true}
+      onEnable={(on) => state.setEnable(reboot, on)}
+      saving={state.saving}
+      save={() => state.save()}
+    >
+      <UIGroupTitle text={texts.system_tasksTime} />
+      <TimerTimeWidget
+        title={texts.system_reboot}
+        hour={reboot.hour}
+        minute={reboot.min}
+        radius={10}
+        onChanged={(h, m) => state.setTime(h, m)}
+      />
+      <TimerDaysWidget days={reboot.week} onChanged={(days) => state.setWeek(reboot, days)} />
+    </TimerTaskEditorFrame>
+  );
+}
