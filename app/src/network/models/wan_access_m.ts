@@ -2,6 +2,7 @@
 
 import { droppedRowLog } from './dropped_rows';
 import {
+  anyOpt,
   boolOpt,
   type DropReport,
   type JsonMap,
@@ -42,6 +43,11 @@ export class WanAccessM {
   enableSsh?: boolean;
   enableWhitelist?: boolean;
   whitelist?: IPInfo[];
+  /**
+   * The whitelist rows the app could not read, as the router sent them. The whitelist is written
+   * back whole, so a write sends these too: an entry the app cannot show is not an entry to delete.
+   */
+  unreadWhitelist: unknown[] = [];
 
   static fromJson(json: unknown, onDrop: DropReport = droppedRowLog('WanAccessM')): WanAccessM {
     const m = readMap(json);
@@ -50,8 +56,19 @@ export class WanAccessM {
     r.enableHttps = boolOpt(m, 'enable_https');
     r.enableSsh = boolOpt(m, 'enable_ssh');
     r.enableWhitelist = boolOpt(m, 'enable_whitelist');
-    r.whitelist = recordListDroppingBad(m, 'whitelist', IPInfo.fromJson, onDrop);
+    const sent = anyOpt(m, 'whitelist');
+    const keep: DropReport = (index, error) => {
+      if (Array.isArray(sent)) r.unreadWhitelist.push(structuredClone(sent[index]));
+      onDrop(index, error);
+    };
+    keep.listDone = onDrop.listDone?.bind(onDrop);
+    r.whitelist = recordListDroppingBad(m, 'whitelist', IPInfo.fromJson, keep);
     return r;
+  }
+
+  /** The whitelist as the router takes it back: `entries` (the ones the app shows), then the unread rows. */
+  whitelistToSend(entries: readonly IPInfo[]): unknown[] {
+    return [...entries.map((e) => e.toJson()), ...this.unreadWhitelist.map((row) => structuredClone(row))];
   }
 
   toJson(): JsonMap {
@@ -60,7 +77,7 @@ export class WanAccessM {
       enable_https: orNull(this.enableHttps),
       enable_ssh: orNull(this.enableSsh),
       enable_whitelist: orNull(this.enableWhitelist),
-      whitelist: this.whitelist ? this.whitelist.map((e) => e.toJson()) : null,
+      whitelist: this.whitelist ? this.whitelistToSend(this.whitelist) : null,
     };
   }
 }

@@ -63,6 +63,23 @@ describe('WanAccessM', () => {
     expect(new IPInfo().toJson()).toEqual({});
   });
 
+  it('keeps the whitelist rows it could not read and writes them back as they came', () => {
+    const sent = [
+      { name: 'Office', ipaddr: '203.0.113.0/24' },
+      42,
+      { name: 7, ipaddr: '192.0.2.9', zone: 'x' },
+    ];
+    const dropped: number[] = [];
+    const w = WanAccessM.fromJson({ whitelist: copy(sent) }, (i) => dropped.push(i));
+    expect([w.whitelist?.map((e) => e.ipaddr), w.unreadWhitelist, dropped]).toEqual([
+      ['203.0.113.0/24'],
+      [42, { name: 7, ipaddr: '192.0.2.9', zone: 'x' }],
+      [1, 2],
+    ]);
+    expect(w.toJson().whitelist).toEqual([sent[0], sent[1], sent[2]]);
+    expect(w.whitelistToSend([])).toEqual([42, { name: 7, ipaddr: '192.0.2.9', zone: 'x' }]);
+  });
+
   it('fails on a text switch', () => {
     expect(() => WanAccessM.fromJson({ enable_ssh: 'no' })).toThrow(
       expect.objectContaining({ key: 'enable_ssh' }),

@@ -1,6 +1,6 @@
 import { WanAccessM } from '../models/wan_access_m';
 import { display, send } from '../router_ctr';
-import { FirewallBody, type WhitelistEntry } from '../rpc_body/v4/firewall_body';
+import { FirewallBody, type WhitelistRow } from '../rpc_body/v4/firewall_body';
 import { RouterService } from './router_service';
 
 /** What may reach the router from the WAN side. */
@@ -10,7 +10,7 @@ export class FirewallService extends RouterService {
     ping?: boolean | null,
     ssh?: boolean | null,
     whitelistEnable?: boolean | null,
-    whitelist?: WhitelistEntry[] | null,
+    whitelist?: readonly WhitelistRow[] | null,
   ) {
     return send(FirewallBody.setWanAccess(https, ping, ssh, whitelistEnable, whitelist), WanAccessM);
   }

@@ -6,6 +6,12 @@ export interface WhitelistEntry {
   ipaddr?: string | null;
 }
 
+/**
+ * A row of the allow list as it goes out: an entry, or a row the app could not read, sent back
+ * exactly as the router gave it (so its shape is whatever the router's was).
+ */
+export type WhitelistRow = WhitelistEntry | unknown;
+
 export const FirewallBody = {
   getWanAccess: () => rpcBody('firewall', 'get_wan_access', { cloudPath: 'firewall/getWanAccess' }),
   setWanAccess: (
@@ -13,7 +19,7 @@ export const FirewallBody = {
     ping?: boolean | null,
     ssh?: boolean | null,
     whitelistEnable?: boolean | null,
-    whitelist?: WhitelistEntry[] | null,
+    whitelist?: readonly WhitelistRow[] | null,
   ) =>
     rpcBody('firewall', 'set_wan_access', {
       post: true,

@@ -27,7 +27,7 @@ export function AdvancedSettingPage() {
   useListenable(state);
 
   useEffect(() => {
-    void state.load().catch(warnFailed('advanced settings read'));
+    void state.open().catch(warnFailed('advanced settings read'));
     return () => state.close();
   }, [state]);
 

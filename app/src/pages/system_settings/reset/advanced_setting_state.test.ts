@@ -26,7 +26,7 @@ describe('NAT and SIP helpers', () => {
   ])('reads %s', async (_, config, flags) => {
     await routerAnswering(config);
     const state = new AdvancedSettingState();
-    await state.load();
+    await state.open();
     expect([state.nat, state.sip]).toEqual(flags);
     expect(state.canSubmit).toBe(true);
   });
@@ -34,7 +34,7 @@ describe('NAT and SIP helpers', () => {
   it('writes 1 and 0, NAT first, and keeps the switches after a refusal', async () => {
     const router = await routerAnswering({ nat_enable: 0, sip_enable: 1 });
     const state = new AdvancedSettingState();
-    await state.load();
+    await state.open();
     state.setNat(true);
     state.setSip(false);
     expect(await state.submit()).toBe(true);
@@ -52,7 +52,7 @@ describe('NAT and SIP helpers', () => {
     const router = await s.use('v4');
     router.failNext({ code: -1, message: 'busy' }, 'network/get_advance_config');
     const state = new AdvancedSettingState();
-    await state.load();
+    await state.open();
     expect([state.loadFailed, state.canSubmit]).toEqual([true, false]);
     expect(await state.submit()).toBe(false);
     expect(sentArgs(router, 'network/set_advance_config')).toEqual([]);
@@ -60,10 +60,18 @@ describe('NAT and SIP helpers', () => {
     expect([state.loadFailed, state.canSubmit]).toEqual([false, true]);
   });
 
+  it('a second Submit while one is on its way sends nothing', async () => {
+    const router = await routerAnswering({ nat_enable: 1, sip_enable: 0 });
+    const state = new AdvancedSettingState();
+    await state.open();
+    expect(await Promise.all([state.submit(), state.submit()])).toEqual([true, false]);
+    expect(sentArgs(router, 'network/set_advance_config')).toEqual([{ nat_enable: 1, sip_enable: 0 }]);
+  });
+
   it('a reply after the page closed changes nothing', async () => {
     await routerAnswering({ nat_enable: 1, sip_enable: 1 });
     const state = new AdvancedSettingState();
-    const loading = state.load();
+    const loading = state.open();
     state.close();
     await loading;
     expect([state.nat, state.loaded]).toEqual([false, false]);

@@ -3,42 +3,21 @@
 // what the router holds.
 
 import { KVRouter } from '../../../network/kv_router';
-import { ChangeNotifier } from '../../../provider/listenable';
+import type { AdvanceSettingM } from '../../../network/models/advance_setting_m';
+import { SettingsReadState } from '../settings_read_state';
 
-export class AdvancedSettingState extends ChangeNotifier {
+export class AdvancedSettingState extends SettingsReadState<AdvanceSettingM> {
   nat = false;
   sip = false;
-  loaded = false;
-  loadFailed = false;
-  failMessage = '';
-  saving = false;
-  #loading = false;
-  #closed = false;
 
-  get canSubmit(): boolean {
-    return this.loaded && !this.saving && !this.#closed;
+  protected read() {
+    return KVRouter.instance.getAdvanceSetting();
   }
 
-  /** Also the Retry after a failed read. */
-  async load(): Promise<void> {
-    if (this.#loading || this.#closed) return;
-    this.#loading = true;
-    const reply = await KVRouter.instance.getAdvanceSetting().finally(() => {
-      this.#loading = false;
-    });
-    if (this.#closed) return;
-    if (!reply.successed || !reply.data) {
-      this.loadFailed = true;
-      this.failMessage = reply.message;
-      this.notifyListeners();
-      return;
-    }
-    this.loadFailed = false;
-    this.loaded = true;
+  protected apply(data: AdvanceSettingM): void {
     // Only 1 is on: any other value, or none, is off.
-    this.nat = reply.data.natEnable === 1;
-    this.sip = reply.data.sipEnable === 1;
-    this.notifyListeners();
+    this.nat = data.natEnable === 1;
+    this.sip = data.sipEnable === 1;
   }
 
   setNat(on: boolean): void {
@@ -53,19 +32,9 @@ export class AdvancedSettingState extends ChangeNotifier {
 
   /** Both switches as 1 or 0; true when the router took them. The switches stay as set either way. */
   async submit(): Promise<boolean> {
-    if (!this.canSubmit) return false;
-    this.saving = true;
-    this.notifyListeners();
-    try {
+    return this.writing(false, async () => {
       const reply = await KVRouter.instance.setAdvanceSetting(this.nat ? 1 : 0, this.sip ? 1 : 0);
-      return reply.successed && !this.#closed;
-    } finally {
-      this.saving = false;
-      if (!this.#closed) this.notifyListeners();
-    }
-  }
-
-  close(): void {
-    this.#closed = true;
+      return reply.successed && this.isOpen;
+    });
   }
 }

@@ -1,5 +1,6 @@
 import type { SimRouter } from '@korvane/sim';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { KVRouter } from '../../../network/kv_router';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { type ShellPhone, startShellPhone } from '../../../testing/shell_phone';
 import { WiFiTool } from '../../../utils/wifi_tool';
@@ -87,7 +88,6 @@ describe('at the end of the ring', () => {
       },
       { kind: 'changed', version: '4.6.0' },
     ],
-    ['the version stayed', () => {}, { kind: 'unchanged', version: '4.5.2' }],
     ['the router is not back', (r) => r.goDown(), { kind: 'noAnswer' }],
   ])('after an upgrade the page asks the upgraded router itself: %s', async (_, script, outcome) => {
     await before(restartedOne.ssid);
@@ -100,6 +100,79 @@ describe('at the end of the ring', () => {
       expect(state.version).toEqual(outcome);
     } finally {
       restartedOne.firmwareVersion = '4.5.2';
+      if (restartedOne.state === 'down') await restartedOne.comeUp();
+    }
+  });
+
+  /** The page's probes of the restarted router, each answer recorded as it comes (null: away). */
+  function watchProbes() {
+    const client = KVRouter.instance;
+    const original = client.checkHelloByVersion.bind(client);
+    const answers: unknown[] = [];
+    const spy = vi.spyOn(client, 'checkHelloByVersion').mockImplementation(async (...a) => {
+      const reply = await original(...a);
+      answers.push(reply);
+      return reply;
+    });
+    return {
+      answers,
+      restore: () => spy.mockRestore(),
+      /** Resolves once `more` further probes were answered. */
+      async answered(more: number) {
+        const target = answers.length + more;
+        await vi.waitFor(() => expect(answers.length).toBeGreaterThanOrEqual(target));
+      },
+      /** Takes the router away until a probe of the page failed, then brings it back. */
+      async awayForOneProbe() {
+        await restartedOne.goDown();
+        const from = answers.length;
+        await vi.waitFor(() => expect(answers.slice(from)).toContain(null));
+        await restartedOne.comeUp();
+      },
+    };
+  }
+
+  it('an upgrade whose router still answers its old firmware when the ring ends waits for the restart', async () => {
+    await before(restartedOne.ssid);
+    const probes = watchProbes();
+    const state = new RestartRouterState(
+      { type: RestarType.upgrade, keepSettings: true },
+      { everyMs: 10, tries: 10_000 },
+    );
+    try {
+      const ended = state.ringEnded();
+      // The router has not gone down to flash yet: its old version says nothing of the upgrade.
+      await probes.answered(2);
+      expect(state.version).toEqual({ kind: 'waiting' });
+      await probes.awayForOneProbe();
+      await ended;
+      expect(state.version).toEqual({ kind: 'unchanged', version: '4.5.2' });
+    } finally {
+      state.close();
+      probes.restore();
+      if (restartedOne.state === 'down') await restartedOne.comeUp();
+    }
+  });
+
+  it('an upgrade whose router went away and came back during the ring reads the version at once', async () => {
+    await before(restartedOne.ssid);
+    const probes = watchProbes();
+    const state = new RestartRouterState(
+      { type: RestarType.upgrade, keepSettings: true },
+      { everyMs: 10, tries: 1 },
+    );
+    try {
+      state.open();
+      await probes.answered(1);
+      await probes.awayForOneProbe();
+      const during = probes.answers.length;
+      await state.ringEnded();
+      expect(state.version).toEqual({ kind: 'unchanged', version: '4.5.2' });
+      // The watch stopped once the router was seen away; after the ring one read was enough.
+      expect(probes.answers.length).toBe(during + 1);
+    } finally {
+      state.close();
+      probes.restore();
       if (restartedOne.state === 'down') await restartedOne.comeUp();
     }
   });

@@ -3,7 +3,9 @@
 // reboot or an upgrade that is the router that was current when the page opened, and after a
 // factory reset nothing at all, since the reset router broadcasts its factory Wi-Fi and the user
 // has just forgotten it. After an upgrade the page waits for that router to answer and tells
-// whether its firmware version changed.
+// whether its firmware version changed. A router that still answers with its old version may not
+// have gone down to flash yet (the ring can end first), so that answer counts only once the router
+// was seen away: the page watches for that while the ring runs, and goes on after it.
 
 import { KVRouter } from '../../../network/kv_router';
 import type { RouterM } from '../../../network/models/router_m';
@@ -52,6 +54,9 @@ export class RestartRouterState extends ChangeNotifier {
   /** The router that restarted; none after a factory reset. */
   readonly restarted: RouterM | null;
   readonly #versionBefore: string;
+  /** The upgraded router stopped answering at least once since the page opened. */
+  #wentAway = false;
+  #watching: Promise<void> | null = null;
   #ended = false;
   #closed = false;
   #leaving = false;
@@ -68,6 +73,31 @@ export class RestartRouterState extends ChangeNotifier {
   /** The page is shown: the phone losing the router's Wi-Fi is expected now. */
   open(): void {
     WiFiTool.showNetworkChanged = false;
+    if (this.args.type === RestarType.upgrade && this.restarted && !this.#watching) {
+      this.#watching = this.#watchWhileRinging().catch(() => {});
+    }
+  }
+
+  /** While the ring runs, notes whether the upgraded router went away; one probe at a time. */
+  async #watchWhileRinging(): Promise<void> {
+    for (let i = 0; !this.#closed && !this.#ended && !this.#wentAway; i++) {
+      if (i > 0) await wait(this.backCheck.everyMs);
+      if (this.#closed || this.#ended) return;
+      await this.#probe();
+    }
+  }
+
+  /** The restarted router's own answer, or null when it is away or another device answered. */
+  async #probe(): Promise<string | null> {
+    const router = this.restarted;
+    if (!router) return null;
+    const reply = await KVRouter.instance.checkHelloByVersion(router.baseUrl, router.version, {
+      lanIP: router.lanIp,
+    });
+    const hello = reply?.data;
+    if (!reply) this.#wentAway = true;
+    if (!hello?.mac || !sameMac(hello.mac, router.mac) || !hello.versionString) return null;
+    return hello.versionString;
   }
 
   close(): void {
@@ -83,7 +113,10 @@ export class RestartRouterState extends ChangeNotifier {
     if (this.args.type === RestarType.upgrade && this.restarted) this.version = { kind: 'waiting' };
     this.notifyListeners();
     await this.#rejoin();
-    if (this.args.type === RestarType.upgrade) await this.#readVersion();
+    if (this.args.type !== RestarType.upgrade) return;
+    // The watch ends at its next step; its probe and the version read never overlap.
+    await this.#watching;
+    await this.#readVersion();
   }
 
   async #rejoin(): Promise<void> {
@@ -94,21 +127,22 @@ export class RestartRouterState extends ChangeNotifier {
     await WiFiTool.connectWifi(router.wifiPassword() ?? '', router.ssid ?? '');
   }
 
-  /** Asks the restarted router, at its own address, for its version until it answers as itself. */
+  /**
+   * Asks the restarted router, at its own address, for its version until it answers as itself: a
+   * new version at once, the old one only after the router was seen away (before that it has not
+   * restarted into the new firmware yet).
+   */
   async #readVersion(): Promise<void> {
-    const router = this.restarted;
-    if (!router) return;
+    if (!this.restarted) return;
     for (let i = 0; i < this.backCheck.tries && !this.#closed; i++) {
       if (i > 0) await wait(this.backCheck.everyMs);
       if (this.#closed) return;
-      const reply = await KVRouter.instance.checkHelloByVersion(router.baseUrl, router.version, {
-        lanIP: router.lanIp,
-      });
-      const hello = reply?.data;
+      const version = await this.#probe();
       if (this.#closed) return;
-      if (!hello?.mac || !sameMac(hello.mac, router.mac) || !hello.versionString) continue;
-      const version = hello.versionString;
-      this.version = { kind: version === this.#versionBefore ? 'unchanged' : 'changed', version };
+      if (version === null) continue;
+      const unchanged = version === this.#versionBefore;
+      if (unchanged && !this.#wentAway) continue;
+      this.version = { kind: unchanged ? 'unchanged' : 'changed', version };
       this.notifyListeners();
       return;
     }

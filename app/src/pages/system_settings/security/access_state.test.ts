@@ -159,4 +159,25 @@ describe('remote access', () => {
     state.takeList([]);
     expect(state.list).toHaveLength(2);
   });
+
+  // Last of the file: it puts its own reading of the router's list in place.
+  it('rows the app could not read go back with the edited list, as the router sent them', async () => {
+    const unread = [{ name: 5, ipaddr: '192.0.2.9' }, 'junk'];
+    router.handle('firewall', 'get_wan_access', () => ({
+      enable_ping: true,
+      enable_https: false,
+      enable_ssh: false,
+      enable_whitelist: true,
+      whitelist: [unread[0], { name: 'Office', ipaddr: '203.0.113.0/24' }, unread[1]],
+    }));
+    router.handle('firewall', 'set_wan_access', (args) => args as Record<string, unknown>);
+    const state = await opened(new RemoteAccessState());
+    expect(state.list.map((e) => e.ipaddr)).toEqual(['203.0.113.0/24']);
+    // Editing the one entry shown replaces it; the unread rows stay.
+    state.takeList([newEntry('2001:db8::1', 'Home')]);
+    expect(await state.save()).toBe(true);
+    expect(sentArgs(router, 'firewall/set_wan_access')).toEqual([
+      expect.objectContaining({ whitelist: [{ name: 'Home', ipaddr: '2001:db8::1' }, ...unread] }),
+    ]);
+  });
 });

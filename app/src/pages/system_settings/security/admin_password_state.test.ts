@@ -1,6 +1,8 @@
 import { SimNetwork, type SimRouter } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated/l10n';
+import { ConsoleLogInterceptor } from '../../../network/base/console_log_interceptor';
+import { neighbours, setNeighbours } from '../../../network/base/neighbours';
 import { KVRouter } from '../../../network/kv_router';
 import { disposePhone, freshPhone, type ManagerPhone, savedRecord } from '../../../testing/router_manager';
 import { sentArgs } from '../../../testing/service_sim';
@@ -196,6 +198,34 @@ describe('submit', () => {
     state.close();
     await pending;
     expect(manager.router?.adminPwd).toBe(NEXT_STRICT);
+  });
+
+  it.each([
+    ['v4', () => v4, 'new_password'],
+    ['v3', () => v3, 'newpwd'],
+  ] as const)('%s: neither password reaches the app log or the console', async (_, which, key) => {
+    const router = which();
+    const { state } = await openOn(router, 1);
+    const written: string[] = [];
+    const log = neighbours().log;
+    const debug = vi.spyOn(console, 'debug').mockImplementation((...a: unknown[]) => {
+      written.push(a.map(String).join(' '));
+    });
+    const console_ = ConsoleLogInterceptor.enabled;
+    setNeighbours({ log: { addLog: (__, text) => written.push(text), isLogging: () => true } });
+    ConsoleLogInterceptor.enabled = true;
+    try {
+      expect(await state.save(PASSWORD, NEXT_STRICT, NEXT_STRICT)).toEqual({ sent: true });
+    } finally {
+      setNeighbours({ log });
+      ConsoleLogInterceptor.enabled = console_;
+      debug.mockRestore();
+    }
+    const text = written.join('\n');
+    // The call is logged, its passwords masked.
+    expect(text).toContain(key);
+    expect(text).not.toContain(PASSWORD);
+    expect(text).not.toContain(NEXT_STRICT);
   });
 
   it('a refused check sends nothing', async () => {

@@ -10,6 +10,8 @@ export type RemoteSwitch = 'ping' | 'https' | 'ssh' | 'whitelist';
 export class RemoteAccessState extends SettingsReadState<WanAccessM> {
   switches: Record<RemoteSwitch, boolean> = { ping: false, https: false, ssh: false, whitelist: false };
   list: IPInfo[] = [];
+  /** The settings read, whose whitelist rows the app could not read go back with the list. */
+  #read: WanAccessM | undefined;
 
   protected read() {
     // The failure shows on the page itself, with a retry.
@@ -17,6 +19,7 @@ export class RemoteAccessState extends SettingsReadState<WanAccessM> {
   }
 
   protected apply(w: WanAccessM): void {
+    this.#read = w;
     this.switches = {
       ping: w.enablePing ?? false,
       https: w.enableHttps ?? false,
@@ -42,9 +45,12 @@ export class RemoteAccessState extends SettingsReadState<WanAccessM> {
   /** Whether the router took the settings; the request shows the router's error itself. */
   save(): Promise<boolean> {
     return this.writing(false, async () => {
+      const read = this.#read;
+      if (!read) return false;
       const { ping, https, ssh, whitelist } = this.switches;
-      // The list goes out whatever the switch, so turning it off loses no entry.
-      const entries = this.list.map((e) => e.toJson());
+      // The list goes out whatever the switch, so turning it off loses no entry; the rows the app
+      // could not read go back as they came, since the list replaces the router's whole list.
+      const entries = read.whitelistToSend(this.list);
       const reply = await KVRouter.instance.setWanAccess(https, ping, ssh, whitelist, entries);
       return reply.successed;
     });
