@@ -79,12 +79,6 @@ test.describe('the inaccessible-router page', () => {
     host,
     control,
   }) => {
-    // What the page hands the host's credential store, to know when the router's Wi-Fi key is saved.
-    const secureWrites: string[] = [];
-    page.on('request', (r) => {
-      const body = r.postData() ?? '';
-      if (body.includes('"service":"secure","method":"write"')) secureWrites.push(body);
-    });
     await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
     await expect(homeBody(page, 'navigation')).toBeVisible();
     // The tabs read the router's Wi-Fi networks, with whose key the page rejoins: the key must be
@@ -92,7 +86,11 @@ test.describe('the inaccessible-router page', () => {
     await expect
       .poll(async () => (await control.record(CURRENT)).some((r) => r.target === 'wifi/get_config'))
       .toBe(true);
-    await expect.poll(() => secureWrites.some((w) => w.includes(DEMO_WIFI_KEY))).toBe(true);
+    // The saved record is the app's credential store entry of the router's MAC; a write only sent
+    // to the host can still be cut off as the page closes, so wait until the host holds it.
+    const mac = (await control.state()).routers.find((r) => r.address === CURRENT)?.mac ?? '';
+    const savedRecord = `local_routers/${mac.replaceAll(':', '').toUpperCase()}`;
+    await expect.poll(() => control.secureHolds(savedRecord, DEMO_WIFI_KEY)).toBe(true);
     await page.close();
 
     const again = await startAway(page, control);

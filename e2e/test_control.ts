@@ -80,6 +80,11 @@ export class TestControl {
     return this.#call({ action: 'failNext', address, ...fault, ...(match === undefined ? {} : { match }) });
   }
 
+  /** Whether the app's credential store has saved `text` under `key` (the value itself stays in the host). */
+  secureHolds(key: string, text: string): Promise<boolean> {
+    return this.#call({ action: 'secureHolds', key, text });
+  }
+
   /** The router listens at another loopback address from now on (same MAC, Wi-Fi and sessions). */
   moveRouter(address: string, to: string): Promise<void> {
     return this.#call({ action: 'moveRouter', address, to });

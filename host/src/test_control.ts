@@ -104,6 +104,8 @@ const action = tagged('action', {
     current: optional(str),
   }),
   cloudRecord: object({ action: oneOf('cloudRecord'), clear: optional(bool) }),
+  // Whether the app's credential store holds `text` under `key`; never the value itself.
+  secureHolds: object({ action: oneOf('secureHolds'), key: str, text: str }),
   cloudLastCode: object({ action: oneOf('cloudLastCode'), to: str }),
   setOs: object({ action: oneOf('setOs'), os: oneOf(...DESKTOP_OSES) }),
   setPermission: object({
@@ -268,6 +270,10 @@ export function createTestControl(o: TestControlOptions) {
           ...(owner !== undefined ? { owner } : {}),
         });
         return null;
+      }
+      case 'secureHolds': {
+        if (!o.stores) throw new Refusal(409, 'this host keeps no app stores');
+        return ((await o.stores.secure.read(a.key)) ?? '').includes(a.text);
       }
       case 'cloudSignIn': {
         // What the cloud log-in leaves in the stores; the app reads them when it starts, so this
