@@ -150,9 +150,14 @@ test('the mesh SSID page keeps what is typed through the tab reloads and sends i
   await name.fill('  Home Mesh ');
   await page.getByLabel('Mesh Wi-Fi Key').fill('mesh-key-123');
   await since(control);
-  // The Network tab re-reads the statuses every 10 s behind the page.
-  await page.clock.runFor(21_000);
-  await expect.poll(() => since(control)).toContain('router/running/state');
+  // The Network tab re-reads the statuses every 10 s behind the page, each round after the last
+  // one's replies came in: run the clock until a round has gone out.
+  const seen: Array<string | null> = [];
+  await expect(async () => {
+    await page.clock.runFor(10_000);
+    seen.push(...(await since(control)));
+    expect(seen).toContain('router/running/state');
+  }).toPass();
   await expect(name).toHaveValue('  Home Mesh ');
 
   await page.getByText('Submit', { exact: true }).click();

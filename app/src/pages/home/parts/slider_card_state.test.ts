@@ -172,7 +172,12 @@ async function phoneOn(router: SimRouter, o: PhoneSetup = {}): Promise<RouterM> 
   if (o.signedIn ?? true) await StorageUtil.saveCloudToken(await cloudToken(OWNER));
   const manager = await phone.manager();
   const current = manager.router as RouterM;
-  expect(await manager.checkAndLocalLogin(current)).toBe(true);
+  // The log-in is only the setting-up of these cases; on a fully loaded machine it has been seen
+  // to miss once, so it may take another go.
+  let loggedIn = false;
+  for (let attempt = 0; attempt < 3 && !loggedIn; attempt++)
+    loggedIn = await manager.checkAndLocalLogin(current);
+  expect(loggedIn).toBe(true);
   AppGlobalData.menus = (o.menus ?? []).map((view) => Object.assign(new MenuM(), { view }));
   functions = new CardFunctions(router);
   router.clearRecord();
