@@ -13,7 +13,6 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useEffect, useReducer, useRef } from 'react';
-import { currentRouter } from '../../../network/base/neighbours';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
@@ -26,6 +25,7 @@ import { advancedRows, modemRebooter, rebootOffer } from './advanced_state';
 import { showChoiceSheet } from './parts/choice_sheet';
 import '../network_pages.css';
 import './cellular.css';
+import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 
 const LOCK_GLYPH = new KVIconData(0xe6fa);
 
@@ -44,7 +44,11 @@ export function AdvancedPage({ canReboot, modemStatus, modemInfo }: RouteArgs['A
     };
   }, []);
 
-  const rows = advancedRows(firmwareOf(currentRouter()), modemInfo, NetworkStatusProvider.provider.cellTower);
+  const rows = advancedRows(
+    firmwareOf(RouterManagerProvider.provider.router),
+    modemInfo,
+    NetworkStatusProvider.provider.cellTower,
+  );
 
   const send = (hwReboot: boolean) =>
     void reboot
@@ -56,7 +60,7 @@ export function AdvancedPage({ canReboot, modemStatus, modemInfo }: RouteArgs['A
 
   const onReboot = () => {
     const hardware = SystemStatusProvider.provider.info?.hardwareFeature;
-    if (rebootOffer(firmwareOf(currentRouter()), hardware) === 'soft') {
+    if (rebootOffer(firmwareOf(RouterManagerProvider.provider.router), hardware) === 'soft') {
       send(false);
       return;
     }

@@ -7,7 +7,6 @@ import {
   UIRowItem,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { currentRouter } from '../../../network/base/neighbours';
 import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { LinkTool } from '../../../utils/link_tool';
@@ -15,6 +14,7 @@ import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
 import { hostLine, webGuiUrl } from './dns_host_state';
 import './dns.css';
+import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 5 });
 
@@ -25,7 +25,7 @@ export function DnsHostPage({ hosts }: RouteArgs['DnsHostPage']) {
 
   const openWebGui = (phrase: string) => {
     if (phrase !== texts.base_webGUI) return;
-    const lanIp = currentRouter()?.lanIp;
+    const lanIp = RouterManagerProvider.provider.router?.lanIp;
     if (lanIp) void LinkTool.appLaunchUrl(webGuiUrl(lanIp)).catch(warnFailed('opening the web page'));
   };
 
