@@ -42,10 +42,6 @@ export type UpdateCheckOutcome =
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function errorText(e: unknown): string {
-  return failureText(e);
-}
-
 /** The platform's entry of the manifest, read; a manifest without a readable one is broken. */
 function channelOf(body: unknown, key: string): AppChannelM {
   if (!isMap(body)) throw new Error('the manifest is not a JSON object');
@@ -54,7 +50,7 @@ function channelOf(body: unknown, key: string): AppChannelM {
   try {
     return AppChannelM.fromJson(entry);
   } catch (e) {
-    throw new Error(`"${key}": ${errorText(e)}`);
+    throw new Error(`"${key}": ${failureText(e)}`);
   }
 }
 
@@ -84,7 +80,7 @@ const exitButton = (): UpdateDialogButton => ({
       await platform().lifecycle.exitApp();
     } catch (e) {
       // Where the app cannot end itself the dialog stays, so the update still cannot be skipped.
-      console.warn(`the app could not end itself: ${errorText(e)}`);
+      console.warn(`the app could not end itself: ${failureText(e)}`);
       return;
     }
     dialog.close();
@@ -106,7 +102,7 @@ export const AppVersion = {
       console.warn('VITE_STATIC_FILE_HOST is not set: no update check');
       return { kind: 'noManifestAddress' };
     }
-    const reply = await new BaseHttp().get(url, AnyType).catch((e: unknown) => errorText(e));
+    const reply = await new BaseHttp().get(url, AnyType).catch((e: unknown) => failureText(e));
     if (typeof reply === 'string' || !reply.successed) {
       return { kind: 'requestFailed', message: typeof reply === 'string' ? reply : reply.message };
     }
@@ -115,14 +111,14 @@ export const AppVersion = {
     try {
       installed = AppVersion.versionToInt((await platform().device.packageInfo()).version);
     } catch (e) {
-      return { kind: 'noInstalledVersion', message: errorText(e) };
+      return { kind: 'noInstalledVersion', message: failureText(e) };
     }
 
     let channel: AppChannelM;
     try {
       channel = channelOf(reply.response?.data, AppVersion.getCheannelkey);
     } catch (e) {
-      const message = errorText(e);
+      const message = failureText(e);
       console.warn(`update check: ${message}`);
       return { kind: 'brokenManifest', message };
     }

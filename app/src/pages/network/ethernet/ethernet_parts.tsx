@@ -1,15 +1,10 @@
-import { EdgeInsets, textStyleCss, UIAppBar, UIAppbarItem, UIRowItem, UITextStyles } from '@korvane/kv_uikit';
+import { EdgeInsets, textStyleCss, UIRowItem, UITextStyles } from '@korvane/kv_uikit';
 import type { ReactNode } from 'react';
+import { type BarItem, TextBarPage } from '../../../widgets/text_bar_page';
 import './ethernet.css';
 
 /** The inner margin of the rows of these pages. */
 export const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
-
-export interface BarItem {
-  text: string;
-  /** Absent: shown but inert (while a write runs, or where the item does nothing). */
-  onPressed?: (() => void) | undefined;
-}
 
 /** A page of this folder: a text button each side of the title, and a scrolling body. */
 export function EthernetPage({
@@ -23,16 +18,16 @@ export function EthernetPage({
   action?: BarItem | undefined;
   children: ReactNode;
 }) {
-  const item = (b: BarItem, key?: string) =>
-    UIAppbarItem.text(b.text, {
-      ...(key ? { key } : {}),
-      ...(b.onPressed ? { onPressed: b.onPressed } : {}),
-    });
   return (
-    <div className="eth-page">
-      <UIAppBar title={title} leading={item(leading)} actions={action ? [item(action, 'action')] : []} />
-      <div className="eth-page-body">{children}</div>
-    </div>
+    <TextBarPage
+      title={title}
+      leading={leading}
+      action={action}
+      className="eth-page"
+      bodyClassName="eth-page-body"
+    >
+      {children}
+    </TextBarPage>
   );
 }
 

@@ -15,8 +15,8 @@ export const MANUAL = 'Manual';
 export const MODE_CHOICES = [AUTOMATIC, MANUAL];
 export const modeText = (automatic: boolean | undefined): string => (automatic === true ? AUTOMATIC : MANUAL);
 
-/** Seconds the reconnect page waits: older firmware takes longer to bring its network back. */
-export const reconnectSeconds = (): number => (isOldFirmware(currentRouter()) ? 30 : 25);
+// The reconnect page waits as long as after any LAN write.
+export { reconnectSeconds } from '../lan_new/lan_save';
 
 export interface Ipv6Inputs {
   lanIp: string;

@@ -14,7 +14,6 @@ import {
   UIRowItem,
   UISingletInput,
   UIToggleButton,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useEffect, useRef, useState } from 'react';
@@ -25,6 +24,7 @@ import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
+import { useOpenedState } from '../../system_settings/use_opened_state';
 import { MacCloneState, MacMode } from './mac_clone_state';
 import '../settings_page.css';
 
@@ -35,14 +35,9 @@ const MAC_EMPTY = 'asset/svg/mac_empty.svg';
 export function MacClonePage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new MacCloneState());
+  const state = useOpenedState(() => new MacCloneState(), 'MAC settings read');
   const [manual] = useState(() => new TextEditingController(state.manualMac));
   const menuAnchor = useRef<HTMLSpanElement>(null);
-  useListenable(state);
-  useEffect(() => {
-    void state.open().catch(warnFailed('MAC settings read'));
-    return () => state.close();
-  }, [state]);
   // The field shows the state's manual MAC whenever the state changes it (a read, a retry, Random);
   // typing sets the state to the field's own text, so it is never put back under the cursor.
   useEffect(() => {

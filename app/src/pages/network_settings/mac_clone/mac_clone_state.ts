@@ -5,8 +5,8 @@
 import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
 import type { MaccolneM } from '../../../network/models/macclone_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { StringTool } from '../../../utils/string_tool';
+import { SettingsReadState } from '../../system_settings/settings_read_state';
 import { isMacPairs } from '../lan_address_rules';
 
 export const MacMode = { factory: 0, clone: 1, manual: 2 } as const;
@@ -14,19 +14,13 @@ export const MacMode = { factory: 0, clone: 1, manual: 2 } as const;
 /** The outcome of Submit: the MAC set, or why nothing was sent. */
 export type MacSaveResult = { sent: true; mac: string } | { sent: false; refusal?: string };
 
-export class MacCloneState extends ChangeNotifier {
+export class MacCloneState extends SettingsReadState<MaccolneM> {
   settings: MaccolneM | undefined;
-  /** The read failed: the page offers a retry, and Submit stays off. */
-  loadFailed = false;
-  /** The router's words for the failed read (the read itself shows no toast). */
-  failMessage = '';
   /** The MAC of the manual field; a random one until the router's own manual MAC is read. */
   manualMac: string;
   /** The MAC chosen in the Clone view. */
   cloneMac = '';
   readonly #randomMac: () => string;
-  #open = false;
-  #saving = false;
 
   constructor(randomMac: () => string = () => StringTool.randomMac) {
     super();
@@ -38,41 +32,20 @@ export class MacCloneState extends ChangeNotifier {
     return this.settings?.mode ?? MacMode.factory;
   }
 
-  get canSubmit(): boolean {
-    return this.settings !== undefined && !this.#saving;
-  }
-
   /** Default shows the empty picture when the router knows none of its own MACs. */
   get showsEmpty(): boolean {
     const s = this.settings;
     return s !== undefined && !s.factoryMac && !s.secondwanMac && !s.repeaterMac;
   }
 
-  async open(): Promise<void> {
-    this.#open = true;
-    await this.load();
+  protected read() {
+    return KVRouter.instance.maccloneGet();
   }
 
-  close(): void {
-    this.#open = false;
-  }
-
-  async load(): Promise<void> {
-    this.loadFailed = false;
-    this.notifyListeners();
-    const reply = await KVRouter.instance.maccloneGet();
-    if (!this.#open) return;
-    if (!reply.successed || !reply.data) {
-      this.loadFailed = true;
-      this.failMessage = reply.message;
-      this.notifyListeners();
-      return;
-    }
-    const s = reply.data;
+  protected apply(s: MaccolneM): void {
     this.settings = s;
     if (s.mode === MacMode.manual) this.manualMac = s.mac ?? '';
     this.cloneMac = (s.mode === MacMode.clone ? s.mac : s.remoteMac) ?? '';
-    this.notifyListeners();
   }
 
   setMode(mode: number): void {
@@ -111,15 +84,10 @@ export class MacCloneState extends ChangeNotifier {
     if (this.mode !== MacMode.factory && !isMacPairs(mac)) {
       return { sent: false, refusal: S.current.lan_macTip };
     }
-    this.#saving = true;
-    this.notifyListeners();
-    try {
+    return this.writing<MacSaveResult>({ sent: false }, async () => {
       const reply = await KVRouter.instance.maccloneSet(mac, this.mode);
       // A page left meanwhile closes no other page with the answer.
-      return reply.successed && this.#open ? { sent: true, mac } : { sent: false };
-    } finally {
-      this.#saving = false;
-      if (this.#open) this.notifyListeners();
-    }
+      return reply.successed && this.isOpen ? { sent: true, mac } : { sent: false };
+    });
   }
 }

@@ -11,7 +11,6 @@ import {
   UIRouter,
   UIRowItem,
   UISwitch,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
@@ -19,6 +18,7 @@ import { warnFailed } from '../../../utils/failure_text';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
+import { useOpenedState } from '../use_opened_state';
 import { OLED_FLAGS, type OledFlag, OledState } from './oled_state';
 import '../../network_settings/settings_page.css';
 import './lights.css';
@@ -41,13 +41,8 @@ const ROW_TEXT: Record<OledFlag, (t: Texts) => string> = {
 export function OledPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new OledState());
+  const state = useOpenedState(() => new OledState(), 'display settings read');
   const [content] = useState(() => new TextEditingController(''));
-  useListenable(state);
-  useEffect(() => {
-    void state.open().catch(warnFailed('display settings read'));
-    return () => state.close();
-  }, [state]);
   // The field takes the router's text when it is read; typing then sets the state's text.
   useEffect(() => {
     if (state.loaded && content.text !== state.content) content.text = state.content;

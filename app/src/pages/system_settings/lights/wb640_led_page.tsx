@@ -6,14 +6,13 @@ import {
   UIRouter,
   UIRowItem,
   UISwitch,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
+import { useOpenedState } from '../use_opened_state';
 import { type LedNode, WB640LedState } from './wb640_led_state';
 import '../../network_settings/settings_page.css';
 import './lights.css';
@@ -24,12 +23,7 @@ const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
 export function WB640LedPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new WB640LedState());
-  useListenable(state);
-  useEffect(() => {
-    void state.open().catch(warnFailed('router lights read'));
-    return () => state.close();
-  }, [state]);
+  const state = useOpenedState(() => new WB640LedState(), 'router lights read');
 
   const toggle = async (node: LedNode, on: boolean) => {
     if (await state.toggle(node, on)) UIToast.showSuccessMsg();

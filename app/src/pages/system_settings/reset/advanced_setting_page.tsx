@@ -6,14 +6,13 @@ import {
   UIRouter,
   UIRowItem,
   UISwitch,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
+import { useOpenedState } from '../use_opened_state';
 import { AdvancedSettingState } from './advanced_setting_state';
 import '../../network_settings/settings_page.css';
 
@@ -23,13 +22,7 @@ const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
 export function AdvancedSettingPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new AdvancedSettingState());
-  useListenable(state);
-
-  useEffect(() => {
-    void state.open().catch(warnFailed('advanced settings read'));
-    return () => state.close();
-  }, [state]);
+  const state = useOpenedState(() => new AdvancedSettingState(), 'advanced settings read');
 
   const submit = async () => {
     if (await state.submit()) UIToast.showSuccessMsg();

@@ -12,7 +12,6 @@ import {
   UIRowItem,
   UISingleTextFormInput,
   UISwitch,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
@@ -21,6 +20,7 @@ import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
+import { useOpenedState } from '../use_opened_state';
 import { PORT_MAX_DIGITS, timeoutChoices } from './local_access_rules';
 import { LocalAccessState, type PortField } from './local_access_state';
 import '../../network_settings/settings_page.css';
@@ -35,18 +35,13 @@ const warn = warnFailed('local access page');
 export function LocalAccessControlPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new LocalAccessState());
+  const state = useOpenedState(() => new LocalAccessState(), 'local access page');
   const [controllers] = useState(() => ({
     http: new TextEditingController(),
     https: new TextEditingController(),
     ssh: new TextEditingController(),
   }));
   const [formKey] = useState(() => new UIFormKey());
-  useListenable(state);
-  useEffect(() => {
-    void state.open().catch(warn);
-    return () => state.close();
-  }, [state]);
   // Each read puts the router's ports into the inputs; typing in between is the user's.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per applied read.
   useEffect(() => {

@@ -8,10 +8,9 @@ import {
   UIRouter,
   UIRowItem,
   UISwitch,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { IPInfo } from '../../../network/models/wan_access_m';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
@@ -20,6 +19,7 @@ import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
+import { useOpenedState } from '../use_opened_state';
 import { RemoteAccessState, type RemoteSwitch } from './remote_access_state';
 import '../../network_settings/settings_page.css';
 import './security.css';
@@ -32,12 +32,7 @@ const warn = warnFailed('remote access page');
 export function RemoteAccessControlPage({ popOnSuccess }: RouteArgs['RemoteAccessControlPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new RemoteAccessState());
-  useListenable(state);
-  useEffect(() => {
-    void state.open().catch(warn);
-    return () => state.close();
-  }, [state]);
+  const state = useOpenedState(() => new RemoteAccessState(), 'remote access page');
 
   const submit = async () => {
     const saved = await state.save();

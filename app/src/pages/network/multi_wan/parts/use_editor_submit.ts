@@ -1,5 +1,6 @@
 import { UIRouter, useUIContext } from '@korvane/kv_uikit';
 import { useEffect, useRef } from 'react';
+import { warnFailed } from '../../../../utils/failure_text';
 import { UIToast } from '../../../../widgets/ui_toast';
 
 /**
@@ -22,8 +23,6 @@ export function useEditorSubmit<T>(): (send: () => Promise<T | undefined>) => vo
         UIToast.showSuccessMsg();
         UIRouter.pop(context, value);
       })
-      .catch((e: unknown) =>
-        console.warn(`multi-WAN setting not saved: ${e instanceof Error ? e.message : String(e)}`),
-      );
+      .catch(warnFailed('saving the multi-WAN setting'));
   };
 }

@@ -1,0 +1,42 @@
+import { UIAppBar, UIAppbarItem } from '@korvane/kv_uikit';
+import type { ReactNode } from 'react';
+
+export interface BarItem {
+  text: string;
+  /** Absent: shown but inert (while a write runs, or where the item does nothing). */
+  onPressed?: (() => void) | undefined;
+}
+
+/**
+ * A page with a text item each side of the title over a scrolling body. The class names stay the
+ * caller's, since each folder pads its body in its own way and tests find pages by them.
+ */
+export function TextBarPage({
+  title,
+  leading,
+  action,
+  className,
+  bodyClassName,
+  testId,
+  children,
+}: {
+  title: string;
+  leading: BarItem;
+  action?: BarItem | undefined;
+  className: string;
+  bodyClassName: string;
+  testId?: string;
+  children: ReactNode;
+}) {
+  const item = (b: BarItem, key?: string) =>
+    UIAppbarItem.text(b.text, {
+      ...(key ? { key } : {}),
+      ...(b.onPressed ? { onPressed: b.onPressed } : {}),
+    });
+  return (
+    <div className={className} {...(testId ? { 'data-testid': testId } : {})}>
+      <UIAppBar title={title} leading={item(leading)} actions={action ? [item(action, 'action')] : []} />
+      <div className={bodyClassName}>{children}</div>
+    </div>
+  );
+}
