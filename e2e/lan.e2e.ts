@@ -84,6 +84,9 @@ async function throughReconnection(page: Page, before?: () => Promise<void>): Pr
     await page.clock.runFor(3_000);
     await expect(timer).toHaveCount(0, { timeout: 1_000 });
   }).toPass();
+  // The app's Wi-Fi watch reads the phone's network every 5 s: let one round run, so the next
+  // write knows the phone is back on the router's Wi-Fi and asks its Caution again.
+  await page.clock.runFor(5_000);
 }
 
 test('a new router address: confirmed, reconnected, and read back where the router now is', async ({
