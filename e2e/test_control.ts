@@ -80,7 +80,7 @@ export class TestControl {
     return this.#call({ action: 'failNext', address, ...fault, ...(match === undefined ? {} : { match }) });
   }
 
-  /** Whether the app's credential store has saved `text` under `key` (the value itself stays in the host). */
+  /** Whether the app's credential store has saved `text` under `key` ("" : any value at all); the value stays in the host. */
   secureHolds(key: string, text: string): Promise<boolean> {
     return this.#call({ action: 'secureHolds', key, text });
   }
@@ -119,8 +119,66 @@ export class TestControl {
     password: string;
     email?: string;
     phone?: string;
+    firstname?: string;
+    lastname?: string;
+    /** The account asks for a second step; `code` is what the user's authenticator app shows. */
+    twoStep?: { code: string };
   }): Promise<void> {
     return this.#call({ action: 'cloudAddAccount', ...account });
+  }
+
+  /** The account as the simulated cloud keeps it now, or null once it is gone. */
+  cloudAccount(username: string, o: { password?: string } = {}): Promise<CloudAccountState | null> {
+    return this.#call({ action: 'cloudAccount', username, ...o });
+  }
+
+  /** The account trusts this phone (it skips the second step at log-in). */
+  cloudTrust(username: string, device: { deviceId: string; name: string; ip: string }): Promise<void> {
+    return this.#call({ action: 'cloudTrust', username, ...device });
+  }
+
+  /** An alarm message for the account; answers its id. */
+  cloudNotify(username: string, message: { title: string; msg: string }): Promise<string> {
+    return this.#call({ action: 'cloudNotify', username, ...message });
+  }
+
+  /** The account's messages, deleted ones (status 2) included, newest first. */
+  cloudMessages(username: string): Promise<Array<{ id: string; title: string; status: number }>> {
+    return this.#call({ action: 'cloudMessages', username });
+  }
+
+  /** The account's alarm rules as stored (the JSON the app sent, with its id). */
+  cloudRules(username: string): Promise<Array<Record<string, unknown>>> {
+    return this.#call({ action: 'cloudRules', username });
+  }
+
+  /** Every code and mail the simulated cloud sent to `to`, oldest first. */
+  cloudOutbox(
+    to: string,
+  ): Promise<Array<{ channel: 'email' | 'sms'; purpose: string; code: string | null; link: string | null }>> {
+    return this.#call({ action: 'cloudOutbox', to });
+  }
+
+  /** The next cloud call (whose path below "/cloud-api/" is `match`) answers this envelope. */
+  cloudFailNext(
+    envelope: { code: number; msg: string; info?: number | string },
+    match?: string,
+  ): Promise<void> {
+    return this.#call({ action: 'cloudFailNext', ...envelope, ...(match !== undefined ? { match } : {}) });
+  }
+
+  /** Wrong passwords before an account locks for `lockMs`; no attempts: it never locks. */
+  cloudLockAfter(attempts: number | undefined, lockMs?: number): Promise<void> {
+    return this.#call({
+      action: 'cloudLockAfter',
+      ...(attempts !== undefined ? { attempts } : {}),
+      ...(lockMs !== undefined ? { lockMs } : {}),
+    });
+  }
+
+  /** Whether the app's key-value store holds a value under `key` (containing `text`, when given). */
+  kvHolds(key: string, text?: string): Promise<boolean> {
+    return this.#call({ action: 'kvHolds', key, ...(text !== undefined ? { text } : {}) });
   }
 
   /**
@@ -161,4 +219,20 @@ export class TestControl {
   setPermission(permission: Permission, status: PermissionStatus | null): Promise<void> {
     return this.#call({ action: 'setPermission', permission, status });
   }
+}
+
+/** What the simulated cloud keeps of an account, as the test control tells it. */
+export interface CloudAccountState {
+  email: string | null;
+  phone: string | null;
+  firstname: string;
+  lastname: string;
+  twoStep: boolean;
+  /** The authenticator enrolment text the security call hands out. */
+  otpauth: string;
+  /** The code the account's simulated authenticator shows. */
+  authenticatorCode: string;
+  trusted: Array<{ id: string; name: string; ip: string }>;
+  /** Only when asked with a password: whether it is the account's. */
+  passwordMatches?: boolean;
 }

@@ -92,7 +92,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   let cloud: SimCloud | null = null;
   try {
     if (network && options.cloudKeyPem) {
-      cloud = await SimCloud.start({ address: HOST_CLOUD_ADDRESS, privateKeyPem: options.cloudKeyPem });
+      // One service per region any build channel offers.
+      cloud = await SimCloud.start({
+        address: HOST_CLOUD_ADDRESS,
+        privateKeyPem: options.cloudKeyPem,
+        regions: ['cn', 'us', 'eu', 'jp'],
+      });
     }
     const reachable = network && cloud ? joinAddressMaps(network, cloud) : network;
     const files = createNodeFiles(paths.files);

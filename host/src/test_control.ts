@@ -85,7 +85,29 @@ const action = tagged('action', {
     password: str,
     email: optional(str),
     phone: optional(str),
+    firstname: optional(str),
+    lastname: optional(str),
+    // The account asks for a second step; `code` is what the user's authenticator shows.
+    twoStep: optional(object({ code: str })),
   }),
+  // The account as the service keeps it now; `password` asks whether it is the account's.
+  cloudAccount: object({ action: oneOf('cloudAccount'), username: str, password: optional(str) }),
+  cloudTrust: object({ action: oneOf('cloudTrust'), username: str, deviceId: str, name: str, ip: str }),
+  cloudNotify: object({ action: oneOf('cloudNotify'), username: str, title: str, msg: str }),
+  cloudMessages: object({ action: oneOf('cloudMessages'), username: str }),
+  cloudRules: object({ action: oneOf('cloudRules'), username: str }),
+  // Every code and mail sent to `to` so far, oldest first.
+  cloudOutbox: object({ action: oneOf('cloudOutbox'), to: str }),
+  // The next call (whose path below "/cloud-api/" is `match`) answers this envelope instead.
+  cloudFailNext: object({
+    action: oneOf('cloudFailNext'),
+    code: num,
+    msg: str,
+    info: optional(either('a number or a text', num, str)),
+    match: optional(str),
+  }),
+  // Wrong passwords before an account locks for `lockMs`; absent attempts: never locks.
+  cloudLockAfter: object({ action: oneOf('cloudLockAfter'), attempts: optional(num), lockMs: optional(num) }),
   cloudAddDevice: object({
     action: oneOf('cloudAddDevice'),
     ...address,
@@ -106,6 +128,8 @@ const action = tagged('action', {
   cloudRecord: object({ action: oneOf('cloudRecord'), clear: optional(bool) }),
   // Whether the app's credential store holds `text` under `key`; never the value itself.
   secureHolds: object({ action: oneOf('secureHolds'), key: str, text: str }),
+  // Whether the app's key-value store holds a value under `key`, and whether it contains `text`.
+  kvHolds: object({ action: oneOf('kvHolds'), key: str, text: optional(str) }),
   cloudLastCode: object({ action: oneOf('cloudLastCode'), to: str }),
   setOs: object({ action: oneOf('setOs'), os: oneOf(...DESKTOP_OSES) }),
   setPermission: object({
@@ -251,14 +275,73 @@ export function createTestControl(o: TestControlOptions) {
         return null;
       }
       case 'cloudAddAccount': {
-        const { username, password, email, phone } = a;
+        const { username, password, email, phone, firstname, lastname, twoStep } = a;
         theCloud().addAccount({
           username,
           password,
           ...(email !== undefined ? { email } : {}),
           ...(phone !== undefined ? { phone } : {}),
+          ...(firstname !== undefined ? { firstname } : {}),
+          ...(lastname !== undefined ? { lastname } : {}),
+          ...(twoStep !== undefined ? { twoStep: { code: twoStep.code } } : {}),
         });
         return null;
+      }
+      case 'cloudAccount': {
+        const account = theCloud().account(a.username);
+        if (!account) return null;
+        const security = account.security();
+        return {
+          email: account.email ?? null,
+          phone: account.phone ?? null,
+          firstname: account.firstname,
+          lastname: account.lastname,
+          twoStep: account.twoStep,
+          otpauth: security.qr,
+          authenticatorCode: account.authenticatorCode,
+          trusted: account.trusted.map((t) => ({ id: t.id, name: t.name, ip: t.ip })),
+          ...(a.password !== undefined ? { passwordMatches: account.password === a.password } : {}),
+        };
+      }
+      case 'cloudTrust': {
+        const account = theCloud().account(a.username);
+        if (!account) throw new Refusal(404, `the cloud has no account ${a.username}`);
+        account.trust(a.deviceId, a.name, a.ip);
+        return null;
+      }
+      case 'cloudNotify':
+        return theCloud().notify(a.username, { title: a.title, msg: a.msg }).id;
+      case 'cloudMessages':
+        return theCloud()
+          .messages(a.username)
+          .map((m) => ({ id: m.id, title: m.title, status: m.status }));
+      case 'cloudRules':
+        return JSON.parse(JSON.stringify(theCloud().rules(a.username)));
+      case 'cloudOutbox': {
+        const wanted = a.to.trim().toLowerCase();
+        return theCloud()
+          .outbox.filter((m) => m.to.trim().toLowerCase() === wanted)
+          .map((m) => ({
+            channel: m.channel,
+            purpose: m.purpose,
+            code: m.code ?? null,
+            link: m.link ?? null,
+          }));
+      }
+      case 'cloudFailNext':
+        theCloud().failNext(
+          { code: a.code, msg: a.msg, ...(a.info !== undefined ? { info: a.info } : {}) },
+          a.match,
+        );
+        return null;
+      case 'cloudLockAfter':
+        theCloud().lockAfter(a.attempts, a.lockMs);
+        return null;
+      case 'kvHolds': {
+        if (!o.stores) throw new Refusal(409, 'this host keeps no app stores');
+        const value = (await o.stores.kv.getAll())[a.key];
+        if (value === undefined || value === null) return false;
+        return a.text === undefined ? true : JSON.stringify(value).includes(a.text);
       }
       case 'cloudAddDevice': {
         const cloud = theCloud();
@@ -273,7 +356,9 @@ export function createTestControl(o: TestControlOptions) {
       }
       case 'secureHolds': {
         if (!o.stores) throw new Refusal(409, 'this host keeps no app stores');
-        return ((await o.stores.secure.read(a.key)) ?? '').includes(a.text);
+        // An absent value holds nothing, not even the empty text.
+        const value = await o.stores.secure.read(a.key);
+        return value !== null && value !== undefined && value.includes(a.text);
       }
       case 'cloudSignIn': {
         // What the cloud log-in leaves in the stores; the app reads them when it starts, so this

@@ -1343,6 +1343,14 @@ export class S {
     return message("The passwords didn't match.", 'cloudAccount_passwordNotMatchTip', []);
   }
 
+  get cloudAccount_passwordTooLongTip(): string {
+    return message(
+      'The password is too long to be sent securely; please use a shorter one.',
+      'cloudAccount_passwordTooLongTip',
+      [],
+    );
+  }
+
   get cloudAccount_phone(): string {
     return message('Phone', 'cloudAccount_phone', []);
   }

@@ -90,7 +90,7 @@ describe('logging out', () => {
   it.each([
     ['only cloud routers', 'welcome', false],
     ['a local router', 'home', true],
-  ])('with %s ends on the %s page, keeping the name and password', async (_, page, withLocal) => {
+  ])('with %s ends on the %s page and leaves no cloud secret behind', async (_, page, withLocal) => {
     const state = withLocal ? { local: [savedRecord(local, ADMIN)] } : {};
     await signedInPhone(state, true);
     await CloudProvider.provider.logoutAction();
@@ -100,7 +100,11 @@ describe('logging out', () => {
       null,
       null,
     ]);
-    expect([StorageUtil.cloudUsername, StorageUtil.cloudPwd]).toEqual([OWNER.username, OWNER.password]);
+    expect([StorageUtil.cloudUsername, StorageUtil.cloudPwd, CloudProvider.provider.loggedIn]).toEqual([
+      null,
+      null,
+      false,
+    ]);
     await until(() => paths().includes('GET /cloud-api/cloud/user/logout'), 'the log-out request');
   });
 

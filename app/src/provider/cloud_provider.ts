@@ -64,6 +64,11 @@ export class CloudProvider extends ChangeNotifier implements RouterDataHolder {
   private readonly routerGuard = new ReplyGuard(currentRouterMac);
   private readonly accountGuard = new ReplyGuard(cloudToken);
 
+  /** Whether the phone is logged in to the cloud account: a cloud token is stored. */
+  get loggedIn(): boolean {
+    return cloudToken() !== null;
+  }
+
   setCloudIsBind(bound: boolean): void {
     this.cloudIsBind = bound;
     this.notifyListeners();
@@ -155,10 +160,15 @@ export class CloudProvider extends ChangeNotifier implements RouterDataHolder {
     this.notifyListeners();
   });
 
-  /** Logs out here whatever the service says; the stored name and password stay for the next log-in. */
+  /**
+   * Logs out here whatever the service says. The account's name and password go with the token:
+   * a phone that was logged out keeps no cloud secret (a silent re-log-in has nothing to use).
+   */
   async logoutAction(): Promise<void> {
     void CloudAccount.instance.logout();
     await StorageUtil.saveCloudToken(null);
+    await StorageUtil.saveCloudPwd(null);
+    await StorageUtil.saveCloudUsername(null);
     await StorageUtil.saveUserInfo(null);
     this.accountGuard.drop();
     NotificationProvider.provider.clean();

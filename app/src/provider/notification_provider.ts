@@ -1,7 +1,9 @@
-// The cloud account's alarm messages and their read state. Read marks show at once and stay even
-// when the service refuses them (the next load brings its state back); deletions show only once
-// the service confirmed them. A list that arrives after the account logged out, or after the
-// holder was emptied, is dropped: it would show a logged-out account's messages.
+// The cloud account's alarm messages and their read state. Read marks show at once. "All Read"
+// takes its marks back when the service refuses them, so the list does not claim a state the
+// service never took; the quiet mark of an opened message stays (the next load brings the
+// service's state back). Deletions show only once the service confirmed them. A list that arrives
+// after the account logged out, or after the holder was emptied, is dropped: it would show a
+// logged-out account's messages.
 
 import { neighbours } from '../network/base/neighbours';
 import { CloudService } from '../network/cloud/cloud_service';
@@ -42,11 +44,32 @@ export class NotificationProvider extends ChangeNotifier {
     this.notifyListeners();
   });
 
-  setAllRead(messages: readonly NotificationM[]): void {
+  // The latest mark of each record: a refused "All Read" puts back only the marks that are still
+  // its own, not one a later mark (an opened message) made since.
+  private readonly marks = new WeakMap<NotificationM, object>();
+
+  /** Marks at once; callers need not wait for the service, whose refusal undoes the marks. */
+  async setAllRead(messages: readonly NotificationM[]): Promise<void> {
     if (messages.length === 0) return;
-    void CloudService.instance.setMessageStatus(idsOf(messages), READ);
-    for (const m of messages) m.status = READ;
+    const mark = {};
+    const before = new Map<NotificationM, number | undefined>();
+    for (const m of messages) {
+      if (m.status !== READ) before.set(m, m.status);
+      m.status = READ;
+      this.marks.set(m, mark);
+    }
     this.notifyListeners();
+    const fresh = this.guard.begin();
+    const reply = await CloudService.instance.setMessageStatus(idsOf(messages), READ);
+    if (reply.successed || !fresh()) return;
+    let undone = false;
+    for (const [m, status] of before) {
+      if (this.marks.get(m) !== mark || !this.messages.includes(m)) continue;
+      m.status = status;
+      this.marks.delete(m);
+      undone = true;
+    }
+    if (undone) this.notifyListeners();
   }
 
   setRead(message: NotificationM): void {
@@ -54,7 +77,12 @@ export class NotificationProvider extends ChangeNotifier {
       showError: false,
       showLoading: false,
     });
-    for (const m of this.messages) if (m.id === message.id) m.status = READ;
+    const mark = {};
+    for (const m of this.messages) {
+      if (m.id !== message.id) continue;
+      m.status = READ;
+      this.marks.set(m, mark);
+    }
     this.notifyListeners();
   }
 

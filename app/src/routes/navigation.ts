@@ -6,6 +6,7 @@
 import type { PushOptions } from '@korvane/kv_uikit';
 import type { ClientM } from '../network/models/client_list_m';
 import type { HelloM } from '../network/models/hello_m';
+import type { CloudRouteArgs } from '../pages/cloud/route_args';
 import type { CellularRouteArgs } from '../pages/network/cellular/route_args';
 import type { EthernetRouteArgs } from '../pages/network/ethernet/route_args';
 import type { MeshRouteArgs } from '../pages/network/mesh/route_args';
@@ -32,7 +33,8 @@ export interface RouteArgs
     RepeaterRouteArgs,
     CellularRouteArgs,
     NetworkSettingsRouteArgs,
-    SystemSettingsRouteArgs {
+    SystemSettingsRouteArgs,
+    CloudRouteArgs {
   SplashPage: undefined;
   GuideWelcomePage: undefined;
   /** The home scaffold; `index` is the tab it opens with. */
@@ -49,10 +51,6 @@ export interface RouteArgs
   ScanQrcodePage: undefined;
   InitPasswordPage: { hello: HelloM };
   InitWiFiPage: undefined;
-  /** The agreement page: "service" (terms of use) or "policy" (privacy policy). */
-  ServicePolicyPage: { type: 'service' | 'policy' };
-  /** The cloud log-in; `fromWelcome` opens the home scaffold itself after a log-in. */
-  CloudLoginPage: { fromWelcome?: boolean };
   HelpFaqPage: undefined;
   /** The two access-control lists of the router, from the dashboard's menu. */
   AccessControlPage: undefined;

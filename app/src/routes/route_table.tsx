@@ -3,6 +3,7 @@
 
 import { UIRouter } from '@korvane/kv_uikit';
 import type { ComponentType, ReactNode } from 'react';
+import { cloudPages } from '../pages/cloud/pages';
 import { cellularPages } from '../pages/network/cellular/pages';
 import { ethernetPages } from '../pages/network/ethernet/pages';
 import { meshPages } from '../pages/network/mesh/pages';
@@ -40,6 +41,7 @@ const loaders: Loaders = {
   ...cellularPages,
   ...networkSettingsPages,
   ...systemSettingsPages,
+  ...cloudPages,
   SplashPage: () => startup().then((m) => m.SplashPage),
   AppHome: () => home().then((m) => m.AppHome),
   RouterLoginPage: () => login().then((m) => m.RouterLoginPage),
@@ -54,8 +56,6 @@ const loaders: Loaders = {
   ScanQrcodePage: () => routerInit().then((m) => m.ScanQrcodePage),
   InitPasswordPage: () => routerInit().then((m) => m.InitPasswordPage),
   InitWiFiPage: () => routerInit().then((m) => m.InitWiFiPage),
-  ServicePolicyPage: pending,
-  CloudLoginPage: pending,
   HelpFaqPage: pending,
   AccessControlPage: () => clients().then((m) => m.AccessControlPage),
   BlackWhiteListPage: () => clients().then((m) => m.BlackWhiteListPage),

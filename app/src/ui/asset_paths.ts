@@ -47,6 +47,14 @@ export class AppImage {
   static asset(name: string): string {
     return `asset/png/images/${name}`;
   }
+  /** A phone showing a six-digit code, on the authenticator-code pages; drawn 200 wide. */
+  static get authenticator(): string {
+    return AppImage.asset('authenticator.png');
+  }
+  /** The open envelope of the "check your mail" pages, drawn 200 wide. */
+  static get openEnvelope(): string {
+    return AppImage.asset('open_envelope.png');
+  }
 }
 
 const png = (model: string, name: string) => `asset/png/router/${model}/${name}.png`;

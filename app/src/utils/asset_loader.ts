@@ -1,11 +1,15 @@
-// The JSON data files the app ships under "asset/files/". They live in app/public so the built app
-// also serves them at that path; the app itself reads them from its bundle (never over a network),
-// and keeps each text once read, as a phone's asset bundle does.
+// The data files the app ships under "asset/files/": JSON catalogues and Markdown texts (the
+// agreements, release notes, FAQ answers). They live in app/public so the built app also serves them
+// at that path; the app itself reads them from its bundle (never over a network), and keeps each
+// text once read, as a phone's asset bundle does.
 
-const files = import.meta.glob<string>('../../public/asset/files/*.json', {
-  query: '?raw',
-  import: 'default',
-});
+const files = import.meta.glob<string>(
+  ['../../public/asset/files/*.json', '../../public/asset/files/**/*.md'],
+  {
+    query: '?raw',
+    import: 'default',
+  },
+);
 
 const PREFIX = '../../public/';
 
@@ -32,7 +36,23 @@ export async function loadAssetJson(path: string): Promise<Record<string, unknow
   return value as Record<string, unknown>;
 }
 
-/** The asset paths the bundle holds. */
+/** The text of a Markdown asset such as "asset/files/privacy_policy.md"; fails when the bundle has none. */
+export function loadAssetMarkdown(path: string): Promise<string> {
+  if (!path.endsWith('.md')) return Promise.reject(new Error(`the asset ${path} is not a Markdown file`));
+  return readText(path);
+}
+
+const paths = (extension: string) =>
+  Object.keys(files)
+    .filter((k) => k.endsWith(extension))
+    .map((k) => k.slice(PREFIX.length));
+
+/** The JSON asset paths the bundle holds. */
 export function assetJsonPaths(): string[] {
-  return Object.keys(files).map((k) => k.slice(PREFIX.length));
+  return paths('.json');
+}
+
+/** The Markdown asset paths the bundle holds. */
+export function assetMarkdownPaths(): string[] {
+  return paths('.md');
 }

@@ -61,13 +61,18 @@ export const RSAUtil = {
     return forge.pki.setRsaPublicKey(key.n, key.e);
   },
 
+  /** Whether `text` fits in one block of the cloud key (at most 53 UTF-8 bytes). */
+  fits(text: string): boolean {
+    return forge.util.encodeUtf8(text).length <= MAX_MESSAGE_BYTES;
+  },
+
   /**
    * The UTF-8 bytes of `text` encrypted as one block (random padding, so every call differs),
    * as standard base64: 88 characters. Throws for a text of more than 53 bytes or without a key.
    */
   encodeString(text: string): string {
     const bytes = forge.util.encodeUtf8(text);
-    if (bytes.length > MAX_MESSAGE_BYTES) {
+    if (!RSAUtil.fits(text)) {
       throw new RangeError(`a text of ${bytes.length} bytes is too long for the cloud key`);
     }
     return forge.util.encode64(RSAUtil.getEncrypter().encrypt(bytes, 'RSAES-PKCS1-V1_5'));

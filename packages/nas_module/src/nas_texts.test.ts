@@ -11,4 +11,12 @@ describe('the storage module texts', () => {
     setNasLanguage(() => english);
     expect(N.nas_dskCapacityFreeOfTotalTtp('1.2 GB', '8 GB')).toBe(text);
   });
+
+  it.each([
+    [true, ['Delete', 'Enable', 'Edit']],
+    [false, ['删除', '启用', '编辑']],
+  ])('the texts app pages share, English %s', (english, texts) => {
+    setNasLanguage(() => english);
+    expect([N.nas_delete, N.nas_enable, N.nas_edit]).toEqual(texts);
+  });
 });

@@ -148,11 +148,17 @@ export class AccountStore {
   readonly #kicked = new Set<string>();
   readonly #checks = new Map<string, PendingCheck>();
   readonly #tokenLifetimeMs: number;
-  readonly #lock: LockRules;
+  #lock: LockRules;
 
   constructor(tokenLifetimeMs: number, lock: LockRules) {
     this.#tokenLifetimeMs = tokenLifetimeMs;
     this.#lock = lock;
+  }
+
+  /** From now on, wrong passwords count against these rules (a count so far starts again). */
+  setLockRules(lock: LockRules): void {
+    this.#lock = lock;
+    for (const a of this.#accounts.values()) a.failures = 0;
   }
 
   add(o: CloudAccount): Account {

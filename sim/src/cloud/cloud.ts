@@ -205,6 +205,11 @@ export class SimCloud implements AddressMap {
     return this.#state.accounts.issue(account, region);
   }
 
+  /** Wrong passwords before an account locks for `lockMs` (see `loginAttempts`); undefined never locks. */
+  lockAfter(attempts: number | undefined, lockMs = 60_000): void {
+    this.#state.accounts.setLockRules({ attempts, lockMs: checkMs('lockMs', lockMs) });
+  }
+
   /** The account of this name, as the service keeps it (the test may read and change it). */
   account(username: string): Account | undefined {
     return this.#state.accounts.get(username);

@@ -17,7 +17,7 @@ const KEYS: Record<string, string> = {
   client:
     'access access_control access_control_black_tip access_control_tip access_control_white_tip add_blacklist_mac_tip add_mac add_whitelist_mac_tip allSpeedZeroTip blacklist blacklist_error_tip block blockWan camera computer connectType default detail deviceNameLengthTip deviceType download downloadSpeed downloadSpeedLimitUnit downloadTraffic electronicDevices exceedSpeedLimitTip gamepad guest homeAppliances import import_add_mac_tip import_mac import_mac_tip import_tip import_type laptop manual maxDownloadSpeed maxSpeed maxSpeedRangeTip maxUploadSpeed network_acceleration_tip pad parse_count parse_fair_result parse_mac_tip parse_mac_warning_tip parse_result parse_success_result phone printer privateclient qosSettingTip qosSpeedLimit reimport removeClient removeClientTip reservedIP router select self_mac setFavorite setting sound switchingRate television traffic unlimited upload uploadSpeed uploadSpeedLimitUnit uploadTraffic useRandomMacTip watch whitelist whitelistSelfMacUnknownTip',
   cloudAccount:
-    '2FACode6DigitsTip 2FACodeInputByEmailTip 2FACodeInputByPhoneTip 2FACodeInputTip 2FAScanQRCodeTip 2FactorAuthentication 2StepVerfifation OrPhoneNumber adminPswTip agreeServiceAndPolicyTip alarm alarmAddNewRules alarmDelete alarmEnabled alarmEventTips alarmHardware alarmLanStatus alarmModify alarmMonitoredDevices alarmNotification alarmNotificationMethods alarmRule alarmRuleDelay alarmRuleDelayTimeUnit alarmRuleEnable alarmRuleOff alarmRuleOn alarmRuleType alarmSettings alarmTips alarmTriggerEvents alarmType alarmWanStatus authentication changeEmail changePassword changePhone chooseRegionTip cloudSetting company confirmPassword confirmRegionTip contactInformation correctTip dataServer dataServerRegione delaytToSenNotification deleteAccount deleteAccountVerifyByEmialTip deleteAccountVerifyByPhoneTip deleteAccountWarningTip deviceOnOffLine disable2FA email emailErrorTip emailExistsTip emailFormatErrorTip emailNotRegisteredTip enable2FA firstName forgetPassword getCodeLimit inputPasswordTip inputUsernameAndPasswordTip lastName login login_error logout logoutAlertTip newClientConnected newClientDelaySend newClientHighTemperature newClientLowPower newClientThreshold newEmail newPassword newToKorvaneTip nickname notificition oldPassword oldPasswordError openEmailApp openEmailDeleteAccountTip openEmailToResetPasswordTip otherMethodTip password passwordCharacterlimitTip passwordErrorLeftTimes passwordErrorTip passwordErrorTryTimes passwordLengthNotMatchTip passwordNotMatchTip phone phoneNumbeExistsTip phoneNumber phoneNumberNotRegisteredTip pickCloudServerNearbyTip profile pushDisEnableTip region regionAmerica regionAmericaArea regionAsiaPacific regionAsiaPacificArea regionEurope regionEuropeArea registerFailureTip registrationMethod security securitySetting sendEmail signUp tooFrequent trustDevice userInformation userOtherLogin userSetting user_not_exist username usernameCharacterlimitTip usernameExitTip usernameFormatTip usernameFormatlimitTip usernameHint usernameLenglimitTip usernameNotMatchEmaiTip usernameNotMatchPhoneTip usernameOrPasswordErrorTip verificationCodeTip verifyCode4Digits verifyCodeErrorTip verifyCodeExpiredTip verifyCurrentPassword verifyEmail verifyMethodTip yourDetails',
+    '2FACode6DigitsTip 2FACodeInputByEmailTip 2FACodeInputByPhoneTip 2FACodeInputTip 2FAScanQRCodeTip 2FactorAuthentication 2StepVerfifation OrPhoneNumber adminPswTip agreeServiceAndPolicyTip alarm alarmAddNewRules alarmDelete alarmEnabled alarmEventTips alarmHardware alarmLanStatus alarmModify alarmMonitoredDevices alarmNotification alarmNotificationMethods alarmRule alarmRuleDelay alarmRuleDelayTimeUnit alarmRuleEnable alarmRuleOff alarmRuleOn alarmRuleType alarmSettings alarmTips alarmTriggerEvents alarmType alarmWanStatus authentication changeEmail changePassword changePhone chooseRegionTip cloudSetting company confirmPassword confirmRegionTip contactInformation correctTip dataServer dataServerRegione delaytToSenNotification deleteAccount deleteAccountVerifyByEmialTip deleteAccountVerifyByPhoneTip deleteAccountWarningTip deviceOnOffLine disable2FA email emailErrorTip emailExistsTip emailFormatErrorTip emailNotRegisteredTip enable2FA firstName forgetPassword getCodeLimit inputPasswordTip inputUsernameAndPasswordTip lastName login login_error logout logoutAlertTip newClientConnected newClientDelaySend newClientHighTemperature newClientLowPower newClientThreshold newEmail newPassword newToKorvaneTip nickname notificition oldPassword oldPasswordError openEmailApp openEmailDeleteAccountTip openEmailToResetPasswordTip otherMethodTip password passwordCharacterlimitTip passwordErrorLeftTimes passwordErrorTip passwordErrorTryTimes passwordLengthNotMatchTip passwordNotMatchTip passwordTooLongTip phone phoneNumbeExistsTip phoneNumber phoneNumberNotRegisteredTip pickCloudServerNearbyTip profile pushDisEnableTip region regionAmerica regionAmericaArea regionAsiaPacific regionAsiaPacificArea regionEurope regionEuropeArea registerFailureTip registrationMethod security securitySetting sendEmail signUp tooFrequent trustDevice userInformation userOtherLogin userSetting user_not_exist username usernameCharacterlimitTip usernameExitTip usernameFormatTip usernameFormatlimitTip usernameHint usernameLenglimitTip usernameNotMatchEmaiTip usernameNotMatchPhoneTip usernameOrPasswordErrorTip verificationCodeTip verifyCode4Digits verifyCodeErrorTip verifyCodeExpiredTip verifyCurrentPassword verifyEmail verifyMethodTip yourDetails',
   cloudAlarm:
     'addRule alarmRule delayToSend deleteRuleTip lanStatus none powerStatus temperatureStatus thresholdValue wanStatus',
   cloud: 'prermissionError timeIllegal',
@@ -80,7 +80,7 @@ const AREA_COUNTS: Array<[string, number]> = [
   ['bark', 12],
   ['base', 68],
   ['client', 76],
-  ['cloudAccount', 136],
+  ['cloudAccount', 137],
   ['cloudAlarm', 10],
   ['cloud', 2],
   ['ddns', 5],
@@ -124,18 +124,18 @@ const messages = readCatalogue(catalogue);
 const keys = messages.map((m) => m.key);
 
 describe('English catalogue keys', () => {
-  it('holds exactly the message keys of the app, 1,907 in all', () => {
+  it('holds exactly the message keys of the app, 1,908 in all', () => {
     const expected = Object.entries(KEYS).flatMap(([area, names]) =>
       names.split(' ').map((n) => `${area}_${n}`),
     );
-    expect(keys).toHaveLength(1907);
+    expect(keys).toHaveLength(1908);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
   it('writes every key once in the file', () => {
     const written = [...catalogueFile.matchAll(/^ {2}"([^"]+)":/gm)].map((m) => m[1]);
     const repeated = written.filter((key, i) => written.indexOf(key) !== i);
-    expect(written).toHaveLength(1907);
+    expect(written).toHaveLength(1908);
     expect(repeated).toEqual([]);
   });
 
@@ -155,8 +155,8 @@ describe('English catalogue keys', () => {
     expect(keys.at(-1)).toBe('wireless_wifiWillChangeWaringTip');
   });
 
-  it('has 1,849 fixed texts and 58 messages with arguments', () => {
-    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1849);
+  it('has 1,850 fixed texts and 58 messages with arguments', () => {
+    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1850);
     expect(messages.filter((m) => m.args.length > 0)).toHaveLength(58);
   });
 });

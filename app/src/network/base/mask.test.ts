@@ -88,6 +88,11 @@ describe('mask', () => {
     ],
     ['a code in a form text', 'phone=138&code=4711&type=2FA', 'phone=138&code=***&type=2FA'],
     [
+      'an enrolment address in a form text',
+      'qr=otpauth%3A%2F%2Ftotp%2Fx%3Fs%3DABC&lang=en',
+      'qr=***&lang=en',
+    ],
+    [
       'the repeated password of a sign-up',
       { password: 'a', rePassword: 'b', repassword: 'c' },
       { password: H, rePassword: H, repassword: H },
@@ -95,7 +100,22 @@ describe('mask', () => {
     [
       'the authenticator secret in an enrolment address',
       { qr: 'otpauth://totp/Aerolume:pat?secret=JBSWY3DP&issuer=Aerolume' },
-      { qr: `otpauth://totp/Aerolume:pat?secret=${H}&issuer=Aerolume` },
+      { qr: H },
+    ],
+    [
+      'the enrolment address of a security reply',
+      '{"code":0,"msg":"success","info":{"security":0,"qr":"otpauth://totp/Aerolume:pat?secret=ABC&issuer=X"}}',
+      `{"code":0,"msg":"success","info":{"security":0,"qr":"${H}"}}`,
+    ],
+    [
+      'the enrolment address wherever its secret stands',
+      { security: 0, qr: 'otpauth://totp/x?issuer=X&s=ABC', QR: 'ABC' },
+      { security: 0, qr: H, QR: H },
+    ],
+    [
+      'no key that only holds the letters q and r',
+      { qrcode: 'ABC', qr_size: 'ABC', faqr: 'ABC', qrs: ['ABC'] },
+      { qrcode: 'ABC', qr_size: 'ABC', faqr: 'ABC', qrs: ['ABC'] },
     ],
     [
       'ordinary values',

@@ -1,6 +1,7 @@
 // What the request logs may show. Router and cloud traffic carries admin passwords, crypt hashes,
-// session values, tokens (the cloud's also as a bare reply payload), SIM PINs, Wi-Fi keys and VPN
-// keys; the app log is exported and mailed, so every log line goes through `mask` first.
+// session values, tokens (the cloud's also as a bare reply payload), SIM PINs, Wi-Fi keys, VPN keys
+// and the authenticator enrolment address; the app log is exported and mailed, so every log line
+// goes through `mask` first.
 //
 // A key is judged by the words it is made of, whatever its case and separators: "pin_code",
 // "pinCode" and "PIN-Code" are the words pin + code; "pincode" and "password_wifi_5g" hold a secret
@@ -43,6 +44,9 @@ const VERIFICATION_KEYS = new Set([
   'smscode',
   'pairingcode',
 ]);
+// The cloud's authenticator enrolment address, whose secret may stand anywhere in it; only the key
+// of that name, since "qr" inside other words means nothing.
+const ENROLMENT_KEY = 'qr';
 
 /**
  * What stays readable although it holds the letters of a secret word, taken from what the app's
@@ -99,6 +103,7 @@ const MAY_HOLD_SECRET = new RegExp(
     ...SECRET_WORDS,
     ...EDGE_SECRET_WORDS,
     'code',
+    '\\bqr\\b',
     // the JSON-RPC envelope, inline key blocks, key files, user and password in an address
     'call',
     'auth',
@@ -178,6 +183,7 @@ export function isSecretKey(key: string): boolean {
 function isSecretEntry(key: string, value: unknown): boolean {
   if (isSecretKey(key)) return true;
   const k = normalKey(key);
+  if (k === ENROLMENT_KEY) return true;
   return VERIFICATION_KEYS.has(k) && (k !== 'code' || typeof value === 'string');
 }
 

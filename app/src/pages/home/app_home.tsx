@@ -2,13 +2,13 @@ import { colorVar, useListenable } from '@korvane/kv_uikit';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { RouterM } from '../../network/models/router_m';
 import type { RouteArgs } from '../../routes/navigation';
+import { CloudNoRouterPage } from '../cloud/settings/cloud_no_router_page';
 import { type HomeBody, HomeScaffoldState } from './app_home_state';
 import { InaccessiblePage } from './inaccessible_page';
 import { NavigationPage } from './navigation_page';
 import { NoInternetPage } from './no_internet_page';
 import { DrawerControl, holdDrawer } from './parts/drawer_control';
 import { HomeDrawer } from './parts/home_drawer';
-import { TabPlaceholder } from './parts/tab_placeholder';
 import './app_home.css';
 
 let homeMarked = false;
@@ -23,8 +23,7 @@ function Body({ body, index }: { body: HomeBody; index: number }) {
     case 'welcome':
       return null;
     case 'cloudNoRouter':
-      // A cloud account without a router: its own page comes with a later version.
-      return <TabPlaceholder />;
+      return <CloudNoRouterPage />;
     case 'navigation':
       return <NavigationPage key={key} index={index} />;
     case 'inaccessible':

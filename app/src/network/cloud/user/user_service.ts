@@ -5,6 +5,7 @@ import { UserInfoM } from '../../models/cloud/user_info_m';
 import {
   type CloudCall,
   COMMON_RULES,
+  type Display,
   LOUD,
   NO_RULES,
   ownRules,
@@ -98,8 +99,11 @@ export interface SetSecurityOptions {
 /** The signed-in account's own data and security settings. */
 export class UserService {
   /** "info" is the security record: "security" (1 while two-step verification is on) and "qr". */
-  getSecurity(): Promise<BaseResponse<unknown>> {
-    return sendCloud(CALLS.getSecurity);
+  getSecurity({
+    showError = true,
+    showLoading = true,
+  }: Partial<Display> = {}): Promise<BaseResponse<unknown>> {
+    return sendCloud(CALLS.getSecurity, { display: { showError, showLoading } });
   }
 
   /**

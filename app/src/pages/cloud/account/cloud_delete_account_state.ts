@@ -1,0 +1,116 @@
+// The account's deletion, by the bound e-mail address (the cloud mails a link; the account ends
+// when it is followed, the app stays logged in) or by the bound phone (a texted code and the
+// password; the account ends at once and the app logs out of it).
+
+import { S } from '../../../generated/l10n';
+import { CloudService } from '../../../network/cloud/cloud_service';
+import { CloudProvider } from '../../../provider/cloud_provider';
+import { AppRoutes } from '../../../routes/navigation';
+import { warnFailed } from '../../../utils/failure_text';
+import { StringTool } from '../../../utils/string_tool';
+import {
+  CONTACT_CODE_LENGTH,
+  type ContactMode,
+  codeWarning,
+  firstWarning,
+  pleaseInput,
+  pleaseInputCorrect,
+} from '../parts/account_checks';
+import type { CodeCountdown } from '../parts/code_countdown';
+import { AccountChangeState, BUSY, type ChangeOutcome, DONE, FAILED, warning } from './account_change_state';
+
+/** What the deletion by phone needs of the page's navigation. */
+export interface DeletionNavigation {
+  /** Closes the confirmation sheet. */
+  closeSheet(): void;
+  /** Removes every page above the home page. */
+  leaveToHome(): void;
+}
+
+export class CloudDeleteAccountState extends AccountChangeState {
+  /** The bound address and number when the page opened; empty when there is none. */
+  readonly email: string;
+  readonly phone: string;
+  readonly #username: string | undefined;
+  method: ContactMode;
+
+  constructor(readonly countdown: CodeCountdown) {
+    super();
+    const user = CloudProvider.provider.userInfo;
+    this.email = user?.email ?? '';
+    this.phone = user?.phone ?? '';
+    this.#username = user?.username || undefined;
+    this.method = this.email === '' ? 'phone' : 'email';
+  }
+
+  /** The choice of method is offered only when both can be used. */
+  get showsMethodChoice(): boolean {
+    return this.email !== '' && this.phone !== '';
+  }
+
+  choose(method: ContactMode): void {
+    if (method === this.method) return;
+    this.method = method;
+    this.notifyListeners();
+  }
+
+  /** A deletion code to the bound number; ignored while the countdown runs or one is on its way. */
+  sendCode(phone: string): Promise<ChangeOutcome> {
+    if (this.countdown.running) return Promise.resolve(BUSY);
+    return this.once('code', BUSY, async () => {
+      const reply = await CloudService.instance.sendPhoneCode(phone.trim(), 'delete', {
+        username: this.#username,
+      });
+      if (!reply.successed) return FAILED;
+      if (this.isOpen) this.countdown.start();
+      return DONE;
+    });
+  }
+
+  /** Asks the cloud to mail the deletion link; the mailbox page follows. */
+  deleteByEmail(email: string): Promise<ChangeOutcome> {
+    const address = email.trim();
+    if (!StringTool.isEmail(address)) {
+      return Promise.resolve(warning(pleaseInputCorrect(S.current.cloudAccount_email)));
+    }
+    return this.once('submit', BUSY, async () => {
+      const reply = await CloudService.instance.deleteUserSendEmail(address);
+      if (!reply.successed) return FAILED;
+      if (this.isOpen) {
+        void AppRoutes.push('OpenOnvelopePage', {
+          tip: S.current.cloudAccount_openEmailDeleteAccountTip,
+        }).catch(warnFailed('the mailbox page'));
+      }
+      return DONE;
+    });
+  }
+
+  /** The code is judged before the password; a password of spaces only counts as none. */
+  phoneDeletionWarning(code: string, password: string): string | null {
+    return firstWarning(
+      () => codeWarning(code, CONTACT_CODE_LENGTH),
+      () => (password.trim() === '' ? pleaseInput(S.current.cloudAccount_password) : null),
+    );
+  }
+
+  /**
+   * Sent from the confirmation sheet, which stays open until the reply. A refusal closes only the
+   * sheet, so the code or the password can be corrected; a deletion leaves for the home page and
+   * logs out, which ends on the home or the welcome page.
+   */
+  deleteByPhone(
+    code: string,
+    password: string,
+    phone: string,
+    navigation: DeletionNavigation,
+  ): Promise<ChangeOutcome> {
+    return this.once('submit', BUSY, async () => {
+      const reply = await CloudService.instance.deleteUserByPhone(code.trim(), password.trim(), phone.trim());
+      navigation.closeSheet();
+      if (!reply.successed) return FAILED;
+      navigation.leaveToHome();
+      void CloudProvider.provider.logoutAction().catch(warnFailed('log-out after the deletion'));
+      return DONE;
+    });
+  }
+}

@@ -1,0 +1,41 @@
+// The routers an alarm rule watches: the account's list followed by the rule's own entries. The
+// two lists are not merged (the cloud's device list and the rule's copy are different records),
+// so a router in both stands twice, and only the rule's entry starts ticked.
+
+import type { RecordDeviceM, RuleRecordM } from '../../../network/models/cloud/notify_rule_m';
+import { ChangeNotifier } from '../../../provider/listenable';
+
+export class AlarmDevicesState extends ChangeNotifier {
+  readonly shown: readonly RecordDeviceM[];
+  #selection: RecordDeviceM[];
+
+  constructor(
+    readonly rule: RuleRecordM | undefined,
+    accountDevices: readonly RecordDeviceM[],
+  ) {
+    super();
+    const own = rule?.devices?.device ?? [];
+    this.shown = [...accountDevices, ...own];
+    this.#selection = [...own];
+  }
+
+  /** In the order they were ticked, the rule's own first. */
+  get selection(): readonly RecordDeviceM[] {
+    return this.#selection;
+  }
+
+  get canGoOn(): boolean {
+    return this.#selection.length > 0;
+  }
+
+  isSelected(device: RecordDeviceM): boolean {
+    return this.#selection.includes(device);
+  }
+
+  toggle(device: RecordDeviceM): void {
+    this.#selection = this.isSelected(device)
+      ? this.#selection.filter((d) => d !== device)
+      : [...this.#selection, device];
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,139 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type CloudSim, startCloudSim, stopCloudSim } from '../../../testing/cloud';
+import {
+  type LoginTestPhone,
+  lastBody,
+  lastReplyInfo,
+  loginTestPhone,
+  requestsTo,
+} from '../../../testing/login_phone';
+import { disposePhone } from '../../../testing/router_manager';
+import { StorageUtil } from '../../../utils/storage/storage_util';
+import type { CloudRouteArgs } from '../route_args';
+import { AuthenticationState } from './authentication_state';
+
+const PLAIN = { username: 'mira', password: 'mira-cloud-pw' };
+const GUARDED = {
+  username: 'oskar',
+  password: 'oskar-cloud-pw',
+  email: 'oskar@example.test',
+  phone: '13900000011',
+  twoStep: { code: '864209' },
+};
+const PASSWORD_CHECK = 'cloud/auth/authentication';
+const SECURITY_PAGE = {
+  name: 'CloudSecurityPage',
+  args: undefined,
+  how: { kind: 'push', options: { clearStack: true, routeName: 'CloudSetting' } },
+};
+
+let sim: CloudSim;
+let phone: LoginTestPhone;
+
+beforeAll(async () => {
+  sim = await startCloudSim({
+    routers: [],
+    cloudAddress: '127.0.71.1',
+    accounts: [PLAIN, GUARDED],
+    devices: () => [],
+  });
+});
+
+afterAll(async () => {
+  await stopCloudSim(sim);
+});
+
+afterEach(() => {
+  disposePhone();
+});
+
+describe('the identity check', () => {
+  it('takes a password of blanks for none and sends nothing', async () => {
+    phone = await loginTestPhone(sim, PLAIN);
+    const notice = await new AuthenticationState().confirm('   ');
+    expect(notice).toEqual({ kind: 'warning', text: 'Please input the Password.' });
+    expect(requestsTo(sim, PASSWORD_CHECK)).toHaveLength(0);
+  });
+
+  it('sends the trimmed password encrypted with the stored phone id, then opens the security page alone over the cloud settings', async () => {
+    phone = await loginTestPhone(sim, PLAIN);
+    await StorageUtil.savePhoneId('phone-77');
+    expect(await new AuthenticationState().confirm(`  ${PLAIN.password} `)).toBeNull();
+    const body = lastBody(sim, PASSWORD_CHECK);
+    expect(body.deviceId).toBe('phone-77');
+    expect(body.password).not.toContain(PLAIN.password);
+    expect(sim.key.decrypt(String(body.password))).toBe(PLAIN.password);
+    expect(phone.opened).toEqual([SECURITY_PAGE]);
+    expect(phone.toasts).toEqual([]);
+  });
+
+  it('sends a JSON null for a phone id never stored', async () => {
+    phone = await loginTestPhone(sim, PLAIN);
+    await new AuthenticationState().confirm(PLAIN.password);
+    expect(lastBody(sim, PASSWORD_CHECK)).toHaveProperty('deviceId', null);
+  });
+
+  it.each<[string, Parameters<CloudSim['cloud']['failNext']>[0], string]>([
+    [
+      'a wrong password with attempts left',
+      { code: -2019, msg: 'password error', info: 3 },
+      'Password error, remaining attempts 3',
+    ],
+    ['attempts left not told', { code: -2019, msg: 'password error' }, 'Password error, remaining attempts '],
+    [
+      'too many attempts',
+      { code: -2012, msg: 'too frequent', info: 30 },
+      'Your request is too frequent, please try again after 30 s.',
+    ],
+    [
+      'the wait not told',
+      { code: -2012, msg: 'too frequent' },
+      'Your request is too frequent, please try again after  s.',
+    ],
+    ['any other refusal', { code: -2001, msg: 'Incorrect username or password' }, 'password error'],
+    ['a failed connection', { httpStatus: 502, body: 'bad gateway' }, 'password error'],
+    [
+      'a second step without its check token',
+      { code: -2010, msg: '{"phone":"","email":"","username":"mira"}', info: 42 },
+      'Failure, please try again',
+    ],
+  ])('words %s itself, and only once', async (_case, fault, text) => {
+    phone = await loginTestPhone(sim, PLAIN);
+    sim.cloud.failNext(fault, PASSWORD_CHECK);
+    const notice = await new AuthenticationState().confirm(PLAIN.password);
+    expect(notice).toEqual({ kind: 'error', text });
+    expect(phone.toasts).toEqual([]);
+    expect(phone.opened).toEqual([]);
+  });
+
+  it('counts real wrong passwords down, as the service tells them', async () => {
+    phone = await loginTestPhone(sim, PLAIN);
+    sim.cloud.lockAfter(3);
+    try {
+      const state = new AuthenticationState();
+      expect((await state.confirm('not-the-password'))?.text).toBe('Password error, remaining attempts 2');
+      expect((await state.confirm('not-the-password'))?.text).toBe('Password error, remaining attempts 1');
+      expect((await state.confirm(PLAIN.password))?.text).toBeUndefined();
+    } finally {
+      sim.cloud.lockAfter(undefined);
+    }
+  });
+
+  it('sends one check while one runs', async () => {
+    phone = await loginTestPhone(sim, PLAIN);
+    const state = new AuthenticationState();
+    await Promise.all([state.confirm(PLAIN.password), state.confirm(PLAIN.password)]);
+    expect(requestsTo(sim, PASSWORD_CHECK)).toHaveLength(1);
+  });
+
+  it('asks for the second step with the check token, whose completion opens the security page', async () => {
+    phone = await loginTestPhone(sim, GUARDED);
+    expect(await new AuthenticationState().confirm(GUARDED.password)).toBeNull();
+    const [second] = phone.opened;
+    expect(second?.name).toBe('Authentication2FAPage');
+    const args = second?.args as CloudRouteArgs['Authentication2FAPage'];
+    expect(args.token).toBe(lastReplyInfo(sim, PASSWORD_CHECK));
+    args.onDone();
+    expect(phone.opened.slice(1)).toEqual([SECURITY_PAGE]);
+  });
+});

@@ -1,0 +1,166 @@
+// The cloud account's log-in: the region its service lives in, the terms, the request, the second
+// step when the account asks for one, and what follows a log-in (the home screen from the welcome
+// page, else the log-in flow closes). The stored password is never put into the page on opening:
+// the platform's autofill offers it, and only a just-finished sign-up hands its own values over.
+
+import { AppEnvConfig, ChannelType } from '../../../configs/app_env_config';
+import type { CloudRegion } from '../../../configs/cloud_region';
+import { CloudRegionUtil, type RegionMenuAnchor } from '../../../configs/cloud_region_util';
+import { S } from '../../../generated/l10n';
+import { UIToast } from '../../../network/base/ui_toast';
+import { CloudService } from '../../../network/cloud/cloud_service';
+import { CloudProvider } from '../../../provider/cloud_provider';
+import { ChangeNotifier } from '../../../provider/listenable';
+import type { RouteArgs } from '../../../routes/navigation';
+import { RouteTool } from '../../../routes/route_tool';
+import { DeviceHardwareInfo } from '../../../utils/device_hardware_info';
+import { failureText } from '../../../utils/failure_text';
+import { StorageUtil } from '../../../utils/storage/storage_util';
+import {
+  contactsOf,
+  error,
+  NEEDS_SECOND_STEP,
+  type Notice,
+  noSecondStepText,
+  passwordWaitText,
+  secondStepToken,
+  warning,
+} from './cloud_reply';
+
+/** What the log-in does to the pages around it; the page knows its sheet. */
+export interface LoginNavigation {
+  /** Opens the authenticator-code page inside the log-in sheet. */
+  openSecondStep(args: RouteArgs['CloudCheck2FAPage']): Promise<unknown>;
+  /** Closes the log-in sheet with every page opened over it or inside it. */
+  closeFlow(): void;
+}
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+export class CloudLoginState extends ChangeNotifier {
+  region: CloudRegion;
+  agreed = false;
+  /** Absent until the platform answered; a log-in sent before then carries none. */
+  deviceId: string | undefined = undefined;
+  readonly initialUsername: string;
+  #busy = false;
+  #finishing = false;
+
+  constructor(
+    readonly fromWelcome: boolean,
+    private readonly navigation: LoginNavigation,
+  ) {
+    super();
+    this.initialUsername = StorageUtil.cloudUsername ?? '';
+    this.region = CloudRegionUtil.checkRegion();
+  }
+
+  /** The cn build offers one region and no choice. */
+  get showsRegionRow(): boolean {
+    return AppEnvConfig.channel !== ChannelType.cn;
+  }
+
+  /** The cn build's accounts also log in by phone number. */
+  get usernameHint(): string {
+    const texts = S.current;
+    return AppEnvConfig.channel === ChannelType.cn
+      ? `${texts.cloudAccount_usernameHint}${texts.cloudAccount_OrPhoneNumber}`
+      : texts.cloudAccount_usernameHint;
+  }
+
+  /** Asks the platform for the phone's identifier (also stored as the phone id). */
+  async start(): Promise<void> {
+    this.deviceId = await DeviceHardwareInfo.getDeviceHardwareId();
+  }
+
+  setAgreed(agreed: boolean): void {
+    this.agreed = agreed;
+    this.notifyListeners();
+  }
+
+  /** Opens the region picker under `anchor`; another region than the current one is stored. */
+  async pickRegion(anchor: RegionMenuAnchor): Promise<void> {
+    const chosen = await CloudRegionUtil.showMenu(anchor);
+    if (chosen === null || chosen === this.region) return;
+    this.region = chosen;
+    await StorageUtil.setRegion(chosen);
+    this.notifyListeners();
+  }
+
+  /**
+   * Logs in with the texts as typed (blanks included). `isAutoLogin` skips the terms, for the
+   * sign-up that has just asked for them. Answers what to show, or null. A log-in still running
+   * makes another press do nothing: a second wrong password would count against the account.
+   */
+  async login({ username, password }: Credentials, { isAutoLogin = false } = {}): Promise<Notice | null> {
+    if (username.trim() === '' || password.trim() === '') {
+      return warning(S.current.cloudAccount_inputUsernameAndPasswordTip);
+    }
+    if (!this.agreed && !isAutoLogin) return warning(S.current.cloudAccount_agreeServiceAndPolicyTip);
+    if (this.#busy || this.#finishing) return null;
+    this.#busy = true;
+    try {
+      const reply = await CloudService.instance.login(this.deviceId, username, password);
+      if (reply.successed) {
+        if (typeof reply.data !== 'string' || reply.data === '') return error(noSecondStepText());
+        await this.#loginSuccess(reply.data, { username, password });
+        return null;
+      }
+      if (reply.code === NEEDS_SECOND_STEP) {
+        const token = secondStepToken(reply);
+        if (token === null) return error(noSecondStepText());
+        void this.navigation.openSecondStep({
+          token,
+          authInfo: contactsOf(reply),
+          onSuccess: this.#afterSecondStep(token, { username, password }),
+        });
+        return null;
+      }
+      // Every other refusal has been shown by the call itself.
+      const wait = passwordWaitText(reply);
+      return wait === null ? null : error(wait);
+    } finally {
+      this.#busy = false;
+    }
+  }
+
+  /**
+   * The sign-up page has stored the new account's name and password: they go into the fields
+   * (`fill`) and log in without the terms of this page.
+   */
+  afterSignUp(fill: (credentials: Credentials) => void): Promise<Notice | null> {
+    const credentials = { username: StorageUtil.cloudUsername ?? '', password: StorageUtil.cloudPwd ?? '' };
+    fill(credentials);
+    return this.login(credentials, { isAutoLogin: true });
+  }
+
+  /**
+   * The second step's pages call this once its check passed, with the token its reply carried;
+   * without one the check token of the first reply stands in.
+   */
+  #afterSecondStep(checkToken: string, credentials: Credentials): (token?: string) => void {
+    return (token) => {
+      void this.#loginSuccess(token ?? checkToken, credentials);
+    };
+  }
+
+  async #loginSuccess(token: string, { username, password }: Credentials): Promise<void> {
+    if (this.#finishing) return;
+    this.#finishing = true;
+    // Storing the account and refreshing the routers can take a while; the page waits covered.
+    UIToast.showLoading();
+    try {
+      await CloudProvider.provider.loginAction(this.fromWelcome, password, token, username);
+    } catch (e) {
+      // The log-in itself passed: a failed refresh does not keep the user on this page.
+      console.warn(`finishing the cloud log-in failed: ${failureText(e)}`);
+    } finally {
+      UIToast.close();
+    }
+    if (this.fromWelcome) void RouteTool.goAppHome();
+    else this.navigation.closeFlow();
+  }
+}

@@ -1,0 +1,108 @@
+// The page that enrols an authenticator app and turns two-step verification on. It reads the
+// enrolment address itself when it opens and keeps it only while it is open: the secret inside is
+// shown and copied, never stored, and forgotten when the page closes.
+
+import { platform } from '@korvane/platform';
+import { CloudService } from '../../../network/cloud/cloud_service';
+import { ChangeNotifier } from '../../../provider/listenable';
+import { StorageUtil } from '../../../utils/storage/storage_util';
+import { AUTHENTICATOR_CODE_LENGTH, codeWarning } from '../parts/account_checks';
+import { DeviceName, type DeviceNameSource, type SubmitOutcome } from './two_step_write';
+
+/**
+ * The key an authenticator takes by hand: of the address's query (the whole text without one), the
+ * first parameter's value. The cloud puts the secret first.
+ */
+export function enrolmentKey(qr: string): string {
+  const query = qr.slice(qr.lastIndexOf('?') + 1);
+  const first = query.split('&')[0] ?? '';
+  return first.slice(first.lastIndexOf('=') + 1);
+}
+
+export type EnrolmentRead = 'reading' | 'ready' | 'failed';
+
+export class Open2faState extends ChangeNotifier {
+  read: EnrolmentRead = 'reading';
+  /** The cloud's reason when the read failed; empty when it answered without an address. */
+  failMessage = '';
+  #qr: string | null = null;
+  #open = false;
+  #round = 0;
+  #sending = false;
+  readonly #deviceName: DeviceName;
+
+  constructor(deviceName?: DeviceNameSource) {
+    super();
+    this.#deviceName = new DeviceName(deviceName);
+  }
+
+  /** The enrolment address while the page is open and has read one. */
+  get qr(): string | null {
+    return this.#qr;
+  }
+
+  get isOpen(): boolean {
+    return this.#open;
+  }
+
+  get key(): string | null {
+    return this.#qr === null ? null : enrolmentKey(this.#qr);
+  }
+
+  open(): Promise<void> {
+    this.#open = true;
+    void this.#deviceName.load();
+    return this.load();
+  }
+
+  close(): void {
+    this.#open = false;
+    this.#qr = null;
+  }
+
+  /** Reads the enrolment address (again, from Retry). */
+  async load(): Promise<void> {
+    const round = ++this.#round;
+    this.read = 'reading';
+    this.notifyListeners();
+    const reply = await CloudService.instance.getSecurity({ showError: false });
+    if (!this.#open || round !== this.#round) return;
+    const data = reply.data as { qr?: unknown } | null | undefined;
+    const qr = reply.successed && typeof data?.qr === 'string' && data.qr !== '' ? data.qr : null;
+    this.#qr = qr;
+    this.read = qr === null ? 'failed' : 'ready';
+    this.failMessage = reply.successed ? '' : reply.message;
+    this.notifyListeners();
+  }
+
+  /** Puts the key on the clipboard; false when there is none to copy. */
+  async copyKey(): Promise<boolean> {
+    const key = this.key;
+    if (key === null) return false;
+    await platform().clipboard.writeText(key);
+    return true;
+  }
+
+  /** The code input's text reached six digits: it is sent at once. */
+  codeCompleted(code: string): Promise<SubmitOutcome> | null {
+    return code.length === AUTHENTICATOR_CODE_LENGTH ? this.commit(code) : null;
+  }
+
+  /** Enable: without an enrolment address read there is nothing to enable with. */
+  async commit(input: string): Promise<SubmitOutcome> {
+    if (this.#qr === null || this.#sending) return { kind: 'ignored' };
+    const code = input.trim();
+    const warning = codeWarning(code, AUTHENTICATOR_CODE_LENGTH);
+    if (warning !== null) return { kind: 'warning', text: warning };
+    this.#sending = true;
+    try {
+      const reply = await CloudService.instance.setSecurity(code, this.#deviceName.value, '1', '1', {
+        flag: true,
+        deviceId: StorageUtil.phoneId,
+      });
+      return reply.successed ? { kind: 'done' } : { kind: 'refused' };
+    } finally {
+      this.#sending = false;
+    }
+  }
+}

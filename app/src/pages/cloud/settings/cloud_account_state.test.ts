@@ -1,0 +1,119 @@
+import type { SimRouter } from '@korvane/sim';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CloudRegion } from '../../../configs/cloud_region';
+import { setRegionMenuOpener } from '../../../configs/cloud_region_util';
+import { UserInfoM } from '../../../network/models/cloud/user_info_m';
+import { CloudProvider, setCloudNavigation } from '../../../provider/cloud_provider';
+import { type RouteName, setRouteTable } from '../../../routes/navigation';
+import { accountPhone, cloudToken } from '../../../testing/account_phone';
+import { type CloudSim, startCloudSim, stopCloudSim } from '../../../testing/cloud';
+import { disposePhone, savedRecord } from '../../../testing/router_manager';
+import { StorageUtil } from '../../../utils/storage/storage_util';
+import { accountRow, switchRegion, TEST_REGION_TIP } from './cloud_account_state';
+
+const ADMIN = 'region-switch-admin';
+const OWNER = { username: 'rosa', password: 'Rosa-cloud-pw1' };
+const anchor = { current: null };
+
+let sim: CloudSim;
+const events: string[] = [];
+const menus: CloudRegion[][] = [];
+
+beforeAll(async () => {
+  sim = await startCloudSim({
+    routers: [{ kind: '4.2x', address: '127.46.5.1', password: ADMIN }],
+    cloudAddress: '127.46.5.10',
+    accounts: [OWNER],
+    devices: () => [],
+  });
+});
+
+afterAll(async () => {
+  await stopCloudSim(sim);
+});
+
+afterEach(() => {
+  events.length = 0;
+  menus.length = 0;
+  setRegionMenuOpener(null);
+  setRouteTable(null);
+  vi.unstubAllEnvs();
+  disposePhone();
+});
+
+async function signedIn(withRouter: boolean, stored: CloudRegion, choice: CloudRegion | null) {
+  vi.stubEnv('VITE_APP_CHANNEL', 'en');
+  const state = withRouter ? { local: [savedRecord(sim.routers[0] as SimRouter, ADMIN)] } : {};
+  await accountPhone(sim, state, { cloudSession: CloudProvider.cloudSession });
+  setCloudNavigation({ goAppHome: () => events.push('home'), goWelcome: () => events.push('welcome') });
+  setRouteTable({
+    open: (name: RouteName, args: unknown) => {
+      events.push(`${name} ${JSON.stringify(args)}`);
+      return Promise.resolve();
+    },
+  });
+  setRegionMenuOpener(({ regions }) => {
+    menus.push(regions);
+    return Promise.resolve(choice);
+  });
+  await StorageUtil.setRegion(stored);
+  await CloudProvider.provider.loginAction(false, OWNER.password, await cloudToken(OWNER), OWNER.username);
+}
+
+describe('the account row', () => {
+  it.each([
+    ['no profile', null, { badge: '-', title: '', detail: '' }],
+    ['an empty name', { username: '' }, { badge: '-', title: '', detail: '' }],
+    [
+      'both contacts',
+      { username: 'rosa', email: 'r@example.com', phone: '13800000003' },
+      { badge: 'R', title: 'rosa', detail: 'r@example.com' },
+    ],
+    [
+      'a phone only',
+      { username: 'émile', phone: '13800000003' },
+      { badge: 'É', title: 'émile', detail: '13800000003' },
+    ],
+  ])('%s', (_, info, row) => {
+    expect(accountRow(info === null ? null : UserInfoM.fromJson(info))).toEqual(row);
+  });
+});
+
+describe('switching the data-server region', () => {
+  it('to another region stores it, logs out as Log Out does, and offers the log-in there', async () => {
+    await signedIn(true, CloudRegion.america, CloudRegion.europe);
+    const outcome = await switchRegion(anchor, { leave: () => events.push('left') });
+    expect(outcome).toEqual({ kind: 'switched', region: CloudRegion.europe });
+    expect(StorageUtil.cloudRegion).toBe(CloudRegion.europe);
+    expect([StorageUtil.cloudToken, StorageUtil.cloudPwd, StorageUtil.cloudUsername]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(events).toEqual(['left', 'home', 'CloudLoginPage {"fromWelcome":false}']);
+  });
+
+  it('without saved routers offers the log-in that opens the home screen', async () => {
+    await signedIn(false, CloudRegion.america, CloudRegion.asia_pacific);
+    await switchRegion(anchor);
+    expect(events).toEqual(['welcome', 'CloudLoginPage {"fromWelcome":true}']);
+  });
+
+  it.each([
+    ['the menu closes without a choice', null],
+    ['the region in use is chosen', CloudRegion.america],
+  ])('changes nothing when %s', async (_, choice) => {
+    await signedIn(true, CloudRegion.america, choice);
+    expect(await switchRegion(anchor)).toEqual({ kind: 'unchanged' });
+    expect(StorageUtil.cloudToken).not.toBeNull();
+    expect(events).toEqual([]);
+    expect(menus).toEqual([[CloudRegion.america, CloudRegion.europe, CloudRegion.asia_pacific]]);
+  });
+
+  it('refuses to leave or reach the test service without a log-out', async () => {
+    await signedIn(true, CloudRegion.america, CloudRegion.test);
+    expect(await switchRegion(anchor)).toEqual({ kind: 'testRegion', tip: TEST_REGION_TIP });
+    expect(StorageUtil.cloudRegion).toBe(CloudRegion.america);
+    expect(StorageUtil.cloudToken).not.toBeNull();
+  });
+});

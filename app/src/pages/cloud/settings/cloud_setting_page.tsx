@@ -1,0 +1,128 @@
+import {
+  colorVar,
+  KVFontIcon,
+  KVIconData,
+  UIAppBar,
+  UIAppBarBack,
+  UIButton,
+  UIGroup,
+  UIGroupLine,
+  UIGroupTitle,
+  UIIcons,
+  UINumberBadge,
+  UIRouter,
+  UIRowItem,
+  useListenable,
+  useUIContext,
+} from '@korvane/kv_uikit';
+import type { ReactNode } from 'react';
+import { CloudProvider } from '../../../provider/cloud_provider';
+import { NotificationProvider } from '../../../provider/notification_provider';
+import { AppRoutes } from '../../../routes/navigation';
+import { warnFailed } from '../../../utils/failure_text';
+import { useTexts } from '../../../widgets/use_texts';
+import { AccountInfoRow, askLogOut, RegionRow } from './account_parts';
+import { logOut } from './cloud_account_state';
+import './cloud_setting_page.css';
+
+const NOTIFICATION_GLYPH = new KVIconData(0xe663);
+const PROFILE_GLYPH = new KVIconData(0xea1b);
+const SECURITY_GLYPH = new KVIconData(0xe962);
+const UNREAD_MAX = 999;
+
+const glyph = (icon: KVIconData) => <KVFontIcon icon={icon} size={22} />;
+
+function SettingCell({ icon, text, onPressed }: { icon: KVIconData; text: string; onPressed: () => void }) {
+  return <UIRowItem prefix={glyph(icon)} title={text} suffix={UIIcons.angleRight()} onPressed={onPressed} />;
+}
+
+/** The unread notifications, hidden at 0. */
+export function UnreadBadge({ max }: { max: number }) {
+  const unread = useListenable(NotificationProvider.provider, (p) => p.unReadCount);
+  if (unread === 0) return null;
+  return (
+    <span className="cloud-setting-badge" data-testid="cloud-unread-badge">
+      <UINumberBadge value={unread} max={max} color={colorVar.dangerFont} />
+    </span>
+  );
+}
+
+/** The account page of a phone logged in to the cloud account. */
+export function CloudSettingPage() {
+  const texts = useTexts();
+  const context = useUIContext();
+  const user = useListenable(CloudProvider.provider, (p) => p.userInfo);
+  // Evaluated at every redraw: the rows that need a log-in go with the token.
+  const loggedIn = CloudProvider.provider.loggedIn;
+  const close = () => UIRouter.pop(context);
+  const open = (what: string, opening: Promise<unknown>) => void opening.catch(warnFailed(what));
+
+  const userRows: ReactNode[] = [
+    <SettingCell
+      key="profile"
+      icon={PROFILE_GLYPH}
+      text={texts.cloudAccount_userInformation}
+      onPressed={() => open('the profile page', AppRoutes.modal('UserProfileModifyPage'))}
+    />,
+    <SettingCell
+      key="security"
+      icon={SECURITY_GLYPH}
+      text={texts.cloudAccount_security}
+      onPressed={() => open('the identity check', AppRoutes.push('AuthenticationPage'))}
+    />,
+  ];
+  if (loggedIn) {
+    userRows.push(
+      <SettingCell
+        key="alarm"
+        icon={NOTIFICATION_GLYPH}
+        text={texts.cloudAccount_alarm}
+        onPressed={() => open('the alarm rule page', AppRoutes.push('AlarmRulePage'))}
+      />,
+    );
+  }
+
+  return (
+    <div
+      className="cloud-setting-page"
+      data-testid="cloud-setting-page"
+      style={{ background: colorVar.mainBg }}
+    >
+      <UIAppBar title={texts.cloudAccount_cloudSetting} leading={<UIAppBarBack onPressed={close} />} />
+      <div className="cloud-setting-body">
+        <AccountInfoRow user={user} />
+        <div className="cloud-setting-gap" />
+        <RegionRow leave={close} />
+        {loggedIn && (
+          <>
+            <div className="cloud-setting-gap" />
+            <div data-testid="cloud-notification-row">
+              <UIRowItem
+                radius={10}
+                prefix={glyph(NOTIFICATION_GLYPH)}
+                title={texts.cloudAccount_notificition}
+                status={<UnreadBadge max={UNREAD_MAX} />}
+                suffix={UIIcons.angleRight()}
+                onPressed={() => open('the notifications', AppRoutes.modal('NotificationPage'))}
+              />
+            </div>
+          </>
+        )}
+        <UIGroupTitle text={texts.cloudAccount_userSetting} />
+        <UIGroup line={<UIGroupLine indent={50} />}>{userRows}</UIGroup>
+        <div className="cloud-setting-fill" />
+        {UIButton.action(texts.cloudAccount_logout, () =>
+          askLogOut(context, texts, () => {
+            close();
+            logOut();
+          }),
+        )}
+        <div className="cloud-setting-gap" />
+        {UIButton.danger(
+          () => open('the deletion page', AppRoutes.push('CloudDeleteAccountPage')),
+          texts.cloudAccount_deleteAccount,
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import {
+  colorVar,
+  KVFontIcon,
+  KVIconData,
+  UIButton,
+  UIIcons,
+  UINumberBadge,
+  UIRowItem,
+  useListenable,
+} from '@korvane/kv_uikit';
+import { CloudProvider } from '../../../provider/cloud_provider';
+import { NotificationProvider } from '../../../provider/notification_provider';
+import { AppRoutes } from '../../../routes/navigation';
+import { warnFailed } from '../../../utils/failure_text';
+import { useTexts } from '../../../widgets/use_texts';
+import { AccountBadge } from '../../cloud/settings/account_parts';
+import { accountRow } from '../../cloud/settings/cloud_account_state';
+import { openCloudSetting } from '../../cloud/settings/open_cloud_setting';
+
+const ACCOUNT_GLYPH = new KVIconData(0xea1b);
+const BELL_GLYPH = new KVIconData(0xe663);
+const UNREAD_MAX = 99;
+
+/**
+ * The drawer's account row: "Log In Aerolume" while no account is held (the log-in sheet closes
+ * after a log-in), else the account, which leads to the cloud settings.
+ */
+export function DrawerCloudRow() {
+  const texts = useTexts();
+  const user = useListenable(CloudProvider.provider, (p) => p.userInfo);
+  const row = accountRow(user);
+  return (
+    <div data-testid="drawer-cloud-row" data-signed-in={user !== null}>
+      <UIRowItem
+        height={60}
+        radius={10}
+        prefix={
+          user === null ? (
+            <KVFontIcon icon={ACCOUNT_GLYPH} size={36} />
+          ) : (
+            <AccountBadge letter={row.badge === '-' ? '' : row.badge} size={40} fontSize={25} />
+          )
+        }
+        title={user === null ? texts.cloudAccount_login : row.title}
+        {...(user === null ? {} : { detail: row.detail })}
+        suffix={UIIcons.angleRight()}
+        onPressed={() => {
+          const opening = user === null ? AppRoutes.modal('CloudLoginPage', {}) : openCloudSetting();
+          void opening.catch(warnFailed('the cloud account page'));
+        }}
+      />
+    </div>
+  );
+}
+
+/** The notifications button with its unread badge, while the phone is logged in to the cloud. */
+export function DrawerNotificationsButton() {
+  const texts = useTexts();
+  const unread = useListenable(NotificationProvider.provider, (p) => p.unReadCount);
+  if (!CloudProvider.provider.loggedIn) return null;
+  return (
+    <span className="home-drawer-bell" data-testid="drawer-notifications">
+      {UIButton.icon(<KVFontIcon icon={BELL_GLYPH} size={24} />, {
+        'aria-label': texts.cloudAccount_notificition,
+        onPressed: () => void AppRoutes.modal('NotificationPage').catch(warnFailed('the notifications')),
+      })}
+      {unread > 0 && (
+        <span className="home-drawer-bell-badge" data-wide={unread >= 10}>
+          <UINumberBadge value={unread} max={UNREAD_MAX} color={colorVar.dangerFont} />
+        </span>
+      )}
+    </span>
+  );
+}
