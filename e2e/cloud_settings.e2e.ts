@@ -113,6 +113,8 @@ test.describe('a cloud account without routers', () => {
 
     await noRouter.getByRole('button', { name: 'Switch Account' }).click();
     await page.getByRole('button', { name: 'Log Out' }).click();
+    // The welcome page comes at once and again when the log-out has ended: one stays.
+    await expect(page.locator('.welcome-page')).toHaveCount(1);
     await expect(page.locator('.welcome-page')).toBeVisible();
     await expectNoCloudSecret(control);
   });

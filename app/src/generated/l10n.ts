@@ -335,6 +335,10 @@ export class S {
     return message('Copy', 'base_copy', []);
   }
 
+  get base_copyFailed(): string {
+    return message('Copy failed', 'base_copyFailed', []);
+  }
+
   get base_copySuccessfully(): string {
     return message('Copy Successful', 'base_copySuccessfully', []);
   }

@@ -1,53 +1,34 @@
-import { setPlatform } from '@korvane/platform';
-import { createFakePlatform } from '@korvane/platform/fake';
-import { createNodeHttp } from '@korvane/platform/node';
-import { joinAddressMaps, type SimRouter } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { NotificationM } from '../network/models/cloud/notification_m';
-import { CloudPhone, type CloudSim, logIn, sentTo, startCloudSim, stopCloudSim } from '../testing/cloud';
-import { HeldHttp, until } from '../testing/held_replies';
+import type { CloudPhone } from '../testing/cloud';
+import { logInAfresh, requestPhone, sentTo, setUpCloudPages } from '../testing/cloud_pages';
+import { type HeldHttp, until } from '../testing/held_replies';
 import { NotificationProvider } from './notification_provider';
 import { Providers } from './providers';
 
-const ADMIN = 'notify-holder-admin';
 const OWNER = { username: 'noor', password: 'noor-cloud-pw' };
 const MESSAGES = 'cloud/v2/notify/message';
 
-let sim: CloudSim;
+const { sim } = setUpCloudPages({
+  base: '127.171.8',
+  accounts: [OWNER],
+  routers: ['4.0x'],
+  devices: [{ id: 'noor-home' }],
+});
 let phone: CloudPhone;
+/** Replies the test can hold back: the cloud has answered, the app has not seen it yet. */
 let http: HeldHttp;
 
-beforeAll(async () => {
-  sim = await startCloudSim({
-    routers: [{ kind: '4.0x', address: '127.171.8.1', password: ADMIN }],
-    cloudAddress: '127.171.8.10',
-    accounts: [OWNER],
-    devices: ([a]) => [{ id: 'noor-home', router: a as SimRouter, password: ADMIN }],
-  });
-  // Replies the test can hold back: the cloud has answered, the app has not seen it yet.
-  http = new HeldHttp(
-    createNodeHttp({
-      addressMap: joinAddressMaps(sim.network, sim.cloud),
-      caCertificates: [sim.cloud.ca],
-      loopbackOnly: true,
-    }),
-  );
-  setPlatform(createFakePlatform({ http }));
-  phone = new CloudPhone();
-  phone.apiUrl = sim.cloud.apiUrl('cn');
+beforeAll(() => {
+  http = sim.http;
+  phone = requestPhone(sim);
 });
 
 afterEach(() => http.releaseAll());
 
-afterAll(async () => {
-  phone.dispose();
-  await stopCloudSim(sim);
-});
-
 /** A fresh holder with `count` new unread messages of the account, as the list page reads them. */
 async function holderWith(count: number): Promise<NotificationProvider> {
-  phone.clear();
-  await logIn(phone, OWNER);
+  await logInAfresh(sim, phone, OWNER);
   for (let i = 0; i < count; i++) sim.cloud.notify(OWNER.username, { title: `t${i}`, msg: `m${i}` });
   Providers.reset();
   const holder = NotificationProvider.provider;

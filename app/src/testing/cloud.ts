@@ -24,6 +24,7 @@ import { SystemService } from '../network/cloud/system/system_service';
 import { RouterM } from '../network/models/router_m';
 import { RouterRunMode } from '../network/models/router_run_mode';
 import { RSAUtil } from '../utils/rsa_util';
+import { HeldHttp } from './held_replies';
 import { Phone } from './network';
 
 /** A 512-bit key pair as a build and its cloud would share it; the test may read what was sent. */
@@ -100,6 +101,8 @@ export interface CloudSim {
   cloud: SimCloud;
   fakes: Fakes;
   key: ReturnType<typeof cloudKeyPair>;
+  /** The platform's HTTP client; it lets every reply through until the test holds some back. */
+  http: HeldHttp;
 }
 
 /**
@@ -126,16 +129,18 @@ export async function startCloudSim(o: {
     privateKeyPem: key.privatePem,
   });
   const files = o.filesRoot ? createNodeFiles(o.filesRoot) : undefined;
-  const http = createNodeHttp({
-    addressMap: joinAddressMaps(network, cloud),
-    caCertificates: [cloud.ca],
-    loopbackOnly: true,
-    ...(files ? { files } : {}),
-  });
+  const http = new HeldHttp(
+    createNodeHttp({
+      addressMap: joinAddressMaps(network, cloud),
+      caCertificates: [cloud.ca],
+      loopbackOnly: true,
+      ...(files ? { files } : {}),
+    }),
+  );
   const platform = createFakePlatform(files ? { http, files } : { http });
   setPlatform(platform);
   RSAUtil.setPublicKey(cloud.publicKeyPem);
-  return { network, routers, cloud, fakes: platform.fakes, key };
+  return { network, routers, cloud, fakes: platform.fakes, key, http };
 }
 
 export async function stopCloudSim(sim: CloudSim): Promise<void> {

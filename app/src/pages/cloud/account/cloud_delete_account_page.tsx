@@ -1,6 +1,5 @@
 import {
   TextEditingController,
-  TextInputFormatters,
   UIAppBar,
   UIAppBarBack,
   UIBottomSheet,
@@ -8,6 +7,7 @@ import {
   UIGroup,
   UIRouter,
   UISingletInput,
+  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useState } from 'react';
@@ -16,12 +16,13 @@ import { APP_HOME_ROUTE } from '../../../routes/route_tool';
 import { warnFailed } from '../../../utils/failure_text';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
-import { CONTACT_CODE_LENGTH, PHONE_MAX_DIGITS } from '../parts/account_checks';
+import { CONTACT_CODE_LENGTH } from '../parts/account_checks';
+import { ContactInput } from '../parts/account_inputs';
 import { CodeField } from '../parts/code_field';
 import { MethodToggleRow } from '../parts/method_toggle_row';
+import { settle } from '../parts/show_outcome';
 import { useCountdown } from '../parts/use_countdown';
-import { useAccountState } from './account_change_frame';
-import type { ChangeOutcome } from './account_change_state';
+import { usePageState } from '../parts/use_page_state';
 import { CloudDeleteAccountState } from './cloud_delete_account_state';
 
 const METHODS = ['email', 'phone'] as const;
@@ -32,21 +33,17 @@ export function CloudDeleteAccountPage(_props: PageProps<'CloudDeleteAccountPage
   const texts = useTexts();
   const context = useUIContext();
   const countdown = useCountdown();
-  const state = useAccountState(() => new CloudDeleteAccountState(countdown));
+  const state = usePageState(() => new CloudDeleteAccountState(countdown));
+  useListenable(state);
   const [email] = useState(() => new TextEditingController(state.email));
   const [phone] = useState(() => new TextEditingController(state.phone));
   const [code] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
   const byEmail = state.method === 'email';
 
-  const warn = (outcome: ChangeOutcome) => {
-    if (state.isOpen && outcome.kind === 'warning') UIToast.showWarningMsg(outcome.text);
-  };
-
   const _sendCode = () => void state.sendCode(phone.text).catch(warnFailed('deletion code request'));
 
-  const _deletByEmail = () =>
-    void state.deleteByEmail(email.text).then(warn).catch(warnFailed('deletion mail'));
+  const _deletByEmail = () => settle(state.deleteByEmail(email.text), 'deletion mail', { page: state });
 
   const _deletByPhone = () => {
     const refused = state.phoneDeletionWarning(code.text, password.text);
@@ -94,25 +91,10 @@ export function CloudDeleteAccountPage(_props: PageProps<'CloudDeleteAccountPage
           />
         )}
         {byEmail ? (
-          <UISingletInput
-            controller={email}
-            hintText={texts.cloudAccount_email}
-            aria-label={texts.cloudAccount_email}
-            readOnly
-          />
+          <ContactInput mode="email" controller={email} readOnly />
         ) : (
           <UIGroup>
-            <UISingletInput
-              controller={phone}
-              hintText={texts.cloudAccount_phoneNumber}
-              aria-label={texts.cloudAccount_phoneNumber}
-              keyboardType="number"
-              inputFormatters={[
-                TextInputFormatters.digitsOnly(),
-                TextInputFormatters.maxLength(PHONE_MAX_DIGITS),
-              ]}
-              readOnly
-            />
+            <ContactInput mode="phone" controller={phone} readOnly />
             <CodeField
               controller={code}
               length={CONTACT_CODE_LENGTH}

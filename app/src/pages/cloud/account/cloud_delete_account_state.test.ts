@@ -1,31 +1,22 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import {
-  type AccountPages,
   bodiesAt,
   freshName,
   freshPhoneNumber,
+  setUpCloudPages,
   signInFresh,
-  signOutAll,
-  startAccountPages,
-} from '../../../testing/account_pages';
+} from '../../../testing/cloud_pages';
 import { until } from '../../../testing/held_replies';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { CodeCountdown } from '../parts/code_countdown';
 import { CloudDeleteAccountState } from './cloud_delete_account_state';
 
-let pages: AccountPages;
+const pages = setUpCloudPages({ base: '127.58.1', routers: ['4.2x'] });
 const countdowns: CodeCountdown[] = [];
-
-beforeAll(async () => {
-  pages = await startAccountPages('127.58.1');
-});
-
-afterAll(() => pages.stop());
 
 afterEach(() => {
   for (const c of countdowns.splice(0)) c.cancel();
-  signOutAll();
 });
 
 function openPage(): CloudDeleteAccountState {
@@ -87,7 +78,11 @@ describe('by e-mail', () => {
     expect(await state.deleteByEmail(` ${state.email} `)).toEqual({ kind: 'done' });
     expect(bodiesAt(pages, 'cloud/user/delete/send-email')).toEqual([{ email }]);
     expect(opened).toEqual([
-      { name: 'OpenOnvelopePage', args: { tip: 'Open the mailbox to delete account' } },
+      {
+        name: 'OpenOnvelopePage',
+        args: { tip: 'Open the mailbox to delete account' },
+        how: { kind: 'push' },
+      },
     ]);
     expect(pages.sim.cloud.outbox.filter((m) => m.to === email)).toHaveLength(1);
     expect([CloudProvider.provider.loggedIn, pages.sim.cloud.account(account.username)]).toEqual([
@@ -107,7 +102,7 @@ describe('by e-mail', () => {
     const { opened, toasts } = await signInFresh(pages, { email: freshEmail() });
     pages.sim.cloud.failNext({ code: 2008, msg: 'not registered' }, 'cloud/user/delete/send-email');
     const state = openPage();
-    expect(await state.deleteByEmail(state.email)).toEqual({ kind: 'failed' });
+    expect(await state.deleteByEmail(state.email)).toEqual({ kind: 'refused' });
     expect([opened, toasts]).toEqual([[], ['Emial not registered']]);
   });
 });
@@ -119,7 +114,7 @@ describe('the deletion code', () => {
     const state = openPage();
     expect(await state.sendCode(` ${state.phone}`)).toEqual({ kind: 'done' });
     expect([state.countdown.running, state.countdown.seconds]).toEqual([true, 60]);
-    expect(await state.sendCode(state.phone)).toEqual({ kind: 'busy' });
+    expect(await state.sendCode(state.phone)).toEqual({ kind: 'ignored' });
     expect(bodiesAt(pages, 'cloud/send/phone')).toEqual([
       { phone, type: 'delete', username: account.username },
     ]);
@@ -129,7 +124,7 @@ describe('the deletion code', () => {
     const { toasts } = await signInFresh(pages, { phone: freshPhoneNumber() });
     pages.sim.cloud.failNext({ code: -2020, msg: 'later' }, 'cloud/send/phone');
     const state = openPage();
-    expect(await state.sendCode(state.phone)).toEqual({ kind: 'failed' });
+    expect(await state.sendCode(state.phone)).toEqual({ kind: 'refused' });
     expect([state.countdown.running, toasts]).toEqual([
       false,
       ['Please try to obtain the verification code later'],
@@ -189,7 +184,7 @@ describe('by phone', () => {
     const password = wrong === 'password' ? 'not-the-password' : account.password;
     const { steps, navigation } = sheetNavigation();
 
-    expect(await state.deleteByPhone(code, password, state.phone, navigation)).toEqual({ kind: 'failed' });
+    expect(await state.deleteByPhone(code, password, state.phone, navigation)).toEqual({ kind: 'refused' });
 
     expect([steps, toasts, landed]).toEqual([['closeSheet'], [shown], []]);
     expect(pages.sim.cloud.account(account.username)).toBeDefined();

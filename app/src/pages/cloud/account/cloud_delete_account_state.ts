@@ -7,17 +7,17 @@ import { CloudService } from '../../../network/cloud/cloud_service';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
-import { StringTool } from '../../../utils/string_tool';
 import {
   CONTACT_CODE_LENGTH,
   type ContactMode,
   codeWarning,
+  contactWarning,
   firstWarning,
   pleaseInput,
-  pleaseInputCorrect,
 } from '../parts/account_checks';
 import type { CodeCountdown } from '../parts/code_countdown';
-import { AccountChangeState, BUSY, type ChangeOutcome, DONE, FAILED, warning } from './account_change_state';
+import { DONE, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
+import { PageState } from '../parts/page_state';
 
 /** What the deletion by phone needs of the page's navigation. */
 export interface DeletionNavigation {
@@ -27,7 +27,7 @@ export interface DeletionNavigation {
   leaveToHome(): void;
 }
 
-export class CloudDeleteAccountState extends AccountChangeState {
+export class CloudDeleteAccountState extends PageState {
   /** The bound address and number when the page opened; empty when there is none. */
   readonly email: string;
   readonly phone: string;
@@ -55,27 +55,26 @@ export class CloudDeleteAccountState extends AccountChangeState {
   }
 
   /** A deletion code to the bound number; ignored while the countdown runs or one is on its way. */
-  sendCode(phone: string): Promise<ChangeOutcome> {
-    if (this.countdown.running) return Promise.resolve(BUSY);
-    return this.once('code', BUSY, async () => {
+  sendCode(phone: string): Promise<Outcome> {
+    if (this.countdown.running) return Promise.resolve(IGNORED);
+    return this.once('code', IGNORED, async () => {
       const reply = await CloudService.instance.sendPhoneCode(phone.trim(), 'delete', {
         username: this.#username,
       });
-      if (!reply.successed) return FAILED;
+      if (!reply.successed) return REFUSED;
       if (this.isOpen) this.countdown.start();
       return DONE;
     });
   }
 
   /** Asks the cloud to mail the deletion link; the mailbox page follows. */
-  deleteByEmail(email: string): Promise<ChangeOutcome> {
+  deleteByEmail(email: string): Promise<Outcome> {
     const address = email.trim();
-    if (!StringTool.isEmail(address)) {
-      return Promise.resolve(warning(pleaseInputCorrect(S.current.cloudAccount_email)));
-    }
-    return this.once('submit', BUSY, async () => {
+    const refused = contactWarning('email', address);
+    if (refused !== null) return Promise.resolve(warning(refused));
+    return this.once('submit', IGNORED, async () => {
       const reply = await CloudService.instance.deleteUserSendEmail(address);
-      if (!reply.successed) return FAILED;
+      if (!reply.successed) return REFUSED;
       if (this.isOpen) {
         void AppRoutes.push('OpenOnvelopePage', {
           tip: S.current.cloudAccount_openEmailDeleteAccountTip,
@@ -103,11 +102,11 @@ export class CloudDeleteAccountState extends AccountChangeState {
     password: string,
     phone: string,
     navigation: DeletionNavigation,
-  ): Promise<ChangeOutcome> {
-    return this.once('submit', BUSY, async () => {
+  ): Promise<Outcome> {
+    return this.once('submit', IGNORED, async () => {
       const reply = await CloudService.instance.deleteUserByPhone(code.trim(), password.trim(), phone.trim());
       navigation.closeSheet();
-      if (!reply.successed) return FAILED;
+      if (!reply.successed) return REFUSED;
       navigation.leaveToHome();
       void CloudProvider.provider.logoutAction().catch(warnFailed('log-out after the deletion'));
       return DONE;

@@ -9,14 +9,15 @@ import {
 } from '@korvane/kv_uikit';
 import { useState } from 'react';
 import { CloudProvider } from '../../../provider/cloud_provider';
-import { warnFailed } from '../../../utils/failure_text';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import type { ContactMode } from '../parts/account_checks';
 import { CONTACT_CODE_LENGTH } from '../parts/account_checks';
 import { CodeField } from '../parts/code_field';
+import { dropFocus } from '../parts/drop_focus';
+import { settle } from '../parts/show_outcome';
 import { useCountdown } from '../parts/use_countdown';
-import { AccountChangeFrame, dropFocus, showOutcome, useAccountState } from './account_change_frame';
+import { usePageState } from '../parts/use_page_state';
+import { AccountChangeFrame } from './account_change_frame';
 import { ContactChangeState } from './contact_change_state';
 
 /** The new e-mail address or phone number of the account, proven by a code sent to it. */
@@ -24,7 +25,8 @@ export function ContactChangePage({ mode }: { mode: ContactMode }) {
   const texts = useTexts();
   const context = useUIContext();
   const countdown = useCountdown();
-  const state = useAccountState(() => new ContactChangeState(mode, countdown));
+  const state = usePageState(() => new ContactChangeState(mode, countdown));
+  useListenable(state);
   const [value] = useState(() => new TextEditingController());
   const [code] = useState(() => new TextEditingController());
   const [valueFocus] = useState(() => new FocusNode());
@@ -33,19 +35,14 @@ export function ContactChangePage({ mode }: { mode: ContactMode }) {
   useListenable(CloudProvider.provider, (p) => p.userInfo);
   const change = state.change;
 
-  const sendCode = () =>
-    void state
-      .requestCode(value.text)
-      .then((outcome) => {
-        if (state.isOpen && outcome.kind === 'warning') UIToast.showWarningMsg(outcome.text);
-      })
-      .catch(warnFailed('code request'));
+  const sendCode = () => settle(state.requestCode(value.text), 'code request', { page: state });
   const submit = () => {
     dropFocus();
-    void state
-      .submit(value.text, code.text)
-      .then((outcome) => showOutcome(state, outcome, () => UIRouter.pop(context)))
-      .catch(warnFailed('contact change'));
+    settle(state.submit(value.text, code.text), 'contact change', {
+      page: state,
+      success: true,
+      onDone: () => UIRouter.pop(context),
+    });
   };
 
   return (

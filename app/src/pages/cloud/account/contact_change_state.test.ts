@@ -1,33 +1,24 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import {
-  type AccountPages,
   bodiesAt,
   freshName,
   freshPhoneNumber,
   type SignedIn,
+  setUpCloudPages,
   signInFresh,
-  signOutAll,
-  startAccountPages,
-} from '../../../testing/account_pages';
+} from '../../../testing/cloud_pages';
 import { until } from '../../../testing/held_replies';
 import type { ContactMode } from '../parts/account_checks';
 import { CodeCountdown } from '../parts/code_countdown';
 import { ContactChangeState } from './contact_change_state';
 
-let pages: AccountPages;
+const pages = setUpCloudPages({ base: '127.58.2', routers: ['4.2x'] });
 const countdowns: CodeCountdown[] = [];
-
-beforeAll(async () => {
-  pages = await startAccountPages('127.58.2');
-});
-
-afterAll(() => pages.stop());
 
 afterEach(() => {
   vi.useRealTimers();
   for (const c of countdowns.splice(0)) c.cancel();
-  signOutAll();
 });
 
 function openPage(mode: ContactMode): ContactChangeState {
@@ -99,7 +90,7 @@ describe('a change', () => {
     async (mode) => {
       const { toasts } = await signInFresh(pages);
       const state = openPage(mode);
-      expect(await state.submit('', '')).toEqual({ kind: 'failed' });
+      expect(await state.submit('', '')).toEqual({ kind: 'refused' });
       const sent = mode === 'email' ? { email: '', emailcode: '', password: '' } : { phone: '', code: '' };
       expect(bodiesAt(pages, PAGES[mode].change)).toEqual([sent]);
       expect(toasts).toHaveLength(1);
@@ -117,7 +108,7 @@ describe('a change', () => {
       const state = openPage(mode);
       const before = state.currentValue;
       pages.sim.cloud.failNext({ code, msg: 'refused' }, PAGES[mode].change);
-      expect(await state.submit(PAGES[mode].fresh(), '1234')).toEqual({ kind: 'failed' });
+      expect(await state.submit(PAGES[mode].fresh(), '1234')).toEqual({ kind: 'refused' });
       expect([toasts, state.currentValue]).toEqual([[shown], before]);
     },
   );
@@ -128,7 +119,10 @@ describe('a change', () => {
     phone.http.hold = PAGES.email.change;
     const first = state.submit(freshEmail(), '1234');
     await until(() => phone.http.waiting === 1, 'the held change');
-    expect([state.isRunning(), await state.submit(freshEmail(), '1234')]).toEqual([true, { kind: 'busy' }]);
+    expect([state.isRunning(), await state.submit(freshEmail(), '1234')]).toEqual([
+      true,
+      { kind: 'ignored' },
+    ]);
     phone.http.releaseAll();
     await first;
     expect([bodiesAt(pages, PAGES.email.change).length, state.isRunning()]).toEqual([1, false]);
@@ -141,7 +135,7 @@ describe('the code request', () => {
     pages.sim.cloud.addAccount({ username: freshName('other'), password: 'other-pw-123', phone: taken });
     const { toasts } = await signInFresh(pages);
     const state = openPage('phone');
-    expect(await state.requestCode(taken)).toEqual({ kind: 'failed' });
+    expect(await state.requestCode(taken)).toEqual({ kind: 'refused' });
     expect([toasts, state.countdown.running]).toEqual([['Phone Number already exists'], false]);
   });
 
@@ -152,7 +146,7 @@ describe('the code request', () => {
     expect(await state.requestCode(freshEmail())).toEqual({ kind: 'done' });
     expect(state.countdown.seconds).toBe(60);
     vi.advanceTimersByTime(18_000);
-    expect(await state.requestCode(freshEmail())).toEqual({ kind: 'busy' });
+    expect(await state.requestCode(freshEmail())).toEqual({ kind: 'ignored' });
     expect(state.countdown.seconds).toBe(42);
     vi.advanceTimersByTime(42_000);
     expect(state.countdown.running).toBe(false);

@@ -8,7 +8,8 @@ import type { UserInfoM } from '../../../network/models/cloud/user_info_m';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import { type ContactMode, contactWarning, PHONE_MAX_DIGITS } from '../parts/account_checks';
 import type { CodeCountdown } from '../parts/code_countdown';
-import { AccountChangeState, BUSY, type ChangeOutcome, DONE, FAILED, warning } from './account_change_state';
+import { DONE, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
+import { PageState } from '../parts/page_state';
 
 export interface ContactChange {
   /** Names the format check and its warning (account_checks). */
@@ -57,7 +58,7 @@ export const CONTACT_CHANGES: Record<ContactMode, ContactChange> = {
 /** Shown where the account has no such value, or no user info has been read. */
 export const NO_VALUE = '-';
 
-export class ContactChangeState extends AccountChangeState {
+export class ContactChangeState extends PageState {
   readonly change: ContactChange;
 
   constructor(
@@ -74,23 +75,23 @@ export class ContactChangeState extends AccountChangeState {
   }
 
   /** The send button: ignored while the countdown runs or a request is on its way. */
-  requestCode(value: string): Promise<ChangeOutcome> {
-    if (this.countdown.running) return Promise.resolve(BUSY);
+  requestCode(value: string): Promise<Outcome> {
+    if (this.countdown.running) return Promise.resolve(IGNORED);
     const refused = contactWarning(this.change.mode, value);
     if (refused !== null) return Promise.resolve(warning(refused));
-    return this.once('code', BUSY, async () => {
+    return this.once('code', IGNORED, async () => {
       const reply = await this.change.requestCode(value.trim());
-      if (!reply.successed) return FAILED;
+      if (!reply.successed) return REFUSED;
       if (this.isOpen) this.countdown.start();
       return DONE;
     });
   }
 
   /** Done: no check of its own, an empty field or a wrong code is the cloud's to refuse. */
-  submit(value: string, code: string): Promise<ChangeOutcome> {
-    return this.once('submit', BUSY, async () => {
+  submit(value: string, code: string): Promise<Outcome> {
+    return this.once('submit', IGNORED, async () => {
       const reply = await this.change.change(value, code);
-      if (!reply.successed) return FAILED;
+      if (!reply.successed) return REFUSED;
       void CloudProvider.provider.getUerInfo();
       return DONE;
     });

@@ -3,21 +3,25 @@ import {
   TextEditingController,
   UIGroupTitle,
   UIRouter,
-  UISingletInput,
+  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useState } from 'react';
 import type { PageProps } from '../../../routes/page_loaders';
-import { warnFailed } from '../../../utils/failure_text';
 import { useTexts } from '../../../widgets/use_texts';
-import { AccountChangeFrame, dropFocus, showOutcome, useAccountState } from './account_change_frame';
+import { newPasswordRows } from '../parts/account_inputs';
+import { dropFocus } from '../parts/drop_focus';
+import { settle } from '../parts/show_outcome';
+import { usePageState } from '../parts/use_page_state';
+import { AccountChangeFrame } from './account_change_frame';
 import { PasswordModifyState } from './password_modify_state';
 
 /** A new account password, typed twice; from the security page's Password row. */
 export function PasswordModifyPage(_props: PageProps<'PasswordModifyPage'>) {
   const texts = useTexts();
   const context = useUIContext();
-  const state = useAccountState(() => new PasswordModifyState());
+  const state = usePageState(() => new PasswordModifyState());
+  useListenable(state);
   const [password] = useState(() => new TextEditingController());
   const [confirmation] = useState(() => new TextEditingController());
   const [passwordFocus] = useState(() => new FocusNode());
@@ -25,10 +29,11 @@ export function PasswordModifyPage(_props: PageProps<'PasswordModifyPage'>) {
 
   const submit = () => {
     dropFocus();
-    void state
-      .submit(password.text, confirmation.text)
-      .then((outcome) => showOutcome(state, outcome, () => UIRouter.pop(context)))
-      .catch(warnFailed('password change'));
+    settle(state.submit(password.text, confirmation.text), 'password change', {
+      page: state,
+      success: true,
+      onDone: () => UIRouter.pop(context),
+    });
   };
 
   return (
@@ -39,26 +44,14 @@ export function PasswordModifyPage(_props: PageProps<'PasswordModifyPage'>) {
       onDone={submit}
       heading={<UIGroupTitle text={texts.cloudAccount_password} top={0} />}
     >
-      <UISingletInput
-        controller={password}
-        focusNode={passwordFocus}
-        hintText={texts.cloudAccount_newPassword}
-        aria-label={texts.cloudAccount_newPassword}
-        obscureText
-        showEye
-        textInputAction="next"
-        onSubmitted={() => confirmationFocus.requestFocus()}
-      />
-      <UISingletInput
-        controller={confirmation}
-        focusNode={confirmationFocus}
-        hintText={texts.cloudAccount_confirmPassword}
-        aria-label={texts.cloudAccount_confirmPassword}
-        obscureText
-        showEye
-        textInputAction="done"
-        onSubmitted={submit}
-      />
+      {newPasswordRows(texts, {
+        password,
+        confirmation,
+        passwordFocus,
+        confirmationFocus,
+        hint: texts.cloudAccount_newPassword,
+        onSubmitted: submit,
+      })}
     </AccountChangeFrame>
   );
 }

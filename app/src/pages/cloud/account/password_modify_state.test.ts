@@ -1,13 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CloudProvider } from '../../../provider/cloud_provider';
-import {
-  type AccountPages,
-  bodiesAt,
-  signInFresh,
-  signOutAll,
-  startAccountPages,
-} from '../../../testing/account_pages';
-import { sentTo } from '../../../testing/cloud';
+import { bodiesAt, sentTo, setUpCloudPages, signInFresh } from '../../../testing/cloud_pages';
 import { until } from '../../../testing/held_replies';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { PasswordModifyState, passwordChangeWarning } from './password_modify_state';
@@ -16,15 +9,7 @@ const CHANGE = 'cloud/user/password';
 const LENGTH = 'Please use more than 10 and less than 63 characters as password';
 const MISMATCH = "The passwords didn't match.";
 
-let pages: AccountPages;
-
-beforeAll(async () => {
-  pages = await startAccountPages('127.58.3');
-});
-
-afterAll(() => pages.stop());
-
-afterEach(() => signOutAll());
+const pages = setUpCloudPages({ base: '127.58.3', routers: ['4.2x'] });
 
 function openPage(): PasswordModifyState {
   const state = new PasswordModifyState();
@@ -104,7 +89,7 @@ describe('a change', () => {
   it('refused with -2004 shows "password error" and keeps the stored password', async () => {
     const { account, toasts } = await signInFresh(pages);
     pages.sim.cloud.failNext({ code: -2004, msg: 'refused' }, CHANGE);
-    expect(await openPage().submit(of(12), of(12))).toEqual({ kind: 'failed' });
+    expect(await openPage().submit(of(12), of(12))).toEqual({ kind: 'refused' });
     expect([toasts, StorageUtil.cloudPwd]).toEqual([['password error'], account.password]);
   });
 
@@ -114,7 +99,7 @@ describe('a change', () => {
     phone.http.hold = CHANGE;
     const first = state.submit(of(12), of(12));
     await until(() => phone.http.waiting === 1, 'the held change');
-    expect(await state.submit(of(14), of(14))).toEqual({ kind: 'busy' });
+    expect(await state.submit(of(14), of(14))).toEqual({ kind: 'ignored' });
     phone.http.releaseAll();
     expect([await first, bodiesAt(pages, CHANGE).length, StorageUtil.cloudPwd]).toEqual([
       { kind: 'done' },

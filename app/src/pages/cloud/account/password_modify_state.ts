@@ -10,7 +10,8 @@ import {
   PASSWORD_MIN_LENGTH,
   passwordSizeWarning,
 } from '../parts/account_checks';
-import { AccountChangeState, BUSY, type ChangeOutcome, DONE, FAILED, warning } from './account_change_state';
+import { DONE, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
+import { PageState } from '../parts/page_state';
 
 /**
  * The length first, then the match, then what the cloud key can carry; nothing is trimmed, and the
@@ -28,14 +29,14 @@ export function passwordChangeWarning(password: string, confirmation: string): s
   );
 }
 
-export class PasswordModifyState extends AccountChangeState {
-  async submit(password: string, confirmation: string): Promise<ChangeOutcome> {
-    if (this.isRunning()) return BUSY;
+export class PasswordModifyState extends PageState {
+  async submit(password: string, confirmation: string): Promise<Outcome> {
+    if (this.isRunning()) return IGNORED;
     const refused = passwordChangeWarning(password, confirmation);
     if (refused !== null) return warning(refused);
-    return this.once('submit', BUSY, async () => {
+    return this.once('submit', IGNORED, async () => {
       const reply = await CloudService.instance.setPassword(password, confirmation);
-      if (!reply.successed) return FAILED;
+      if (!reply.successed) return REFUSED;
       // Stored whether or not the page is still open: the cloud takes only the new one now.
       await StorageUtil.saveCloudPwd(password);
       return DONE;

@@ -11,9 +11,11 @@ import {
 import { useState } from 'react';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import type { PageProps } from '../../../routes/page_loaders';
-import { warnFailed } from '../../../utils/failure_text';
 import { useTexts } from '../../../widgets/use_texts';
-import { AccountChangeFrame, dropFocus, showOutcome, useAccountState } from './account_change_frame';
+import { dropFocus } from '../parts/drop_focus';
+import { settle } from '../parts/show_outcome';
+import { usePageState } from '../parts/use_page_state';
+import { AccountChangeFrame } from './account_change_frame';
 import { UserProfileModifyState } from './user_profile_modify_state';
 
 const TITLE_WIDTH = 80;
@@ -23,7 +25,8 @@ const LINE_INDENT = 100;
 export function UserProfileModifyPage(_props: PageProps<'UserProfileModifyPage'>) {
   const texts = useTexts();
   const context = useUIContext();
-  const state = useAccountState(() => new UserProfileModifyState());
+  const state = usePageState(() => new UserProfileModifyState());
+  useListenable(state);
   const [firstname] = useState(() => new TextEditingController());
   const [lastname] = useState(() => new TextEditingController());
   const [firstFocus] = useState(() => new FocusNode());
@@ -38,10 +41,11 @@ export function UserProfileModifyPage(_props: PageProps<'UserProfileModifyPage'>
     const filled = state.filled({ firstname: firstname.text, lastname: lastname.text });
     firstname.text = filled.firstname;
     lastname.text = filled.lastname;
-    void state
-      .submit(filled)
-      .then((outcome) => showOutcome(state, outcome, () => UIRouter.pop(context)))
-      .catch(warnFailed('profile change'));
+    settle(state.submit(filled), 'profile change', {
+      page: state,
+      success: true,
+      onDone: () => UIRouter.pop(context),
+    });
   };
 
   return (

@@ -1,12 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { S } from '../../../generated/l10n';
 import { CloudProvider } from '../../../provider/cloud_provider';
-import {
-  type AccountPages,
-  signInFresh,
-  signOutAll,
-  startAccountPages,
-} from '../../../testing/account_pages';
+import { setUpCloudPages, signInFresh } from '../../../testing/cloud_pages';
 import { until } from '../../../testing/held_replies';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { UserProfileModifyState } from './user_profile_modify_state';
@@ -14,15 +9,7 @@ import { UserProfileModifyState } from './user_profile_modify_state';
 const CHANGE = 'cloud/v2/user';
 const NAMES = { firstname: 'Ada', lastname: 'Byron' };
 
-let pages: AccountPages;
-
-beforeAll(async () => {
-  pages = await startAccountPages('127.58.4');
-});
-
-afterAll(() => pages.stop());
-
-afterEach(() => signOutAll());
+const pages = setUpCloudPages({ base: '127.58.4', routers: ['4.2x'] });
 
 const changes = () =>
   pages.sim.cloud.record.filter((r) => r.target === CHANGE && r.method === 'PUT').map((r) => r.body);
@@ -51,7 +38,7 @@ describe('a profile change', () => {
     const { toasts } = await signInFresh(pages, NAMES);
     await StorageUtil.saveUserInfo(null);
     expect(await new UserProfileModifyState().submit({ firstname: 'X', lastname: '' })).toEqual({
-      kind: 'failed',
+      kind: 'refused',
     });
     expect(changes()).toEqual([{ id: '', firstname: 'X', lastname: 'Byron' }]);
     expect(toasts).toEqual([S.current.cloud_prermissionError]);

@@ -4,14 +4,15 @@
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { AccountChangeState, BUSY, type ChangeOutcome, DONE, FAILED } from './account_change_state';
+import { DONE, IGNORED, type Outcome, REFUSED } from '../parts/outcome';
+import { PageState } from '../parts/page_state';
 
 export interface NameFields {
   firstname: string;
   lastname: string;
 }
 
-export class UserProfileModifyState extends AccountChangeState {
+export class UserProfileModifyState extends PageState {
   /** Reloads the user info, so that the hints show the names the cloud has now. */
   override open(): void {
     super.open();
@@ -34,12 +35,12 @@ export class UserProfileModifyState extends AccountChangeState {
   }
 
   /** `typed` as `filled` completes it; the account is named by the stored user info's id. */
-  submit(typed: NameFields): Promise<ChangeOutcome> {
-    return this.once('submit', BUSY, async () => {
+  submit(typed: NameFields): Promise<Outcome> {
+    return this.once('submit', IGNORED, async () => {
       const { firstname, lastname } = this.filled(typed);
       const id = StorageUtil.userInfo?.id ?? '';
       const reply = await CloudService.instance.setUserInfo(firstname, id, lastname);
-      if (!reply.successed) return FAILED;
+      if (!reply.successed) return REFUSED;
       void CloudProvider.provider.getUerInfo();
       return DONE;
     });

@@ -17,12 +17,14 @@ import {
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
 import { Screens } from '../../../utils/screens';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
+import { settle } from '../parts/show_outcome';
+import { usePageState } from '../parts/use_page_state';
 import {
   AlarmEventsState,
   DELAY_MINUTES,
@@ -103,7 +105,7 @@ function ThresholdInput({
 export function AlarmEventsPage({ rule, devices }: PageProps<'AlarmEventsPage'>) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new AlarmEventsState(rule, devices));
+  const state = usePageState(() => new AlarmEventsState(rule, devices));
   const [scroll] = useState(() => new ScrollController());
   const [lowField] = useState(() => new TextEditingController(state.lowPowerText));
   const [highField] = useState(() => new TextEditingController(state.highTempText));
@@ -111,11 +113,6 @@ export function AlarmEventsPage({ rule, devices }: PageProps<'AlarmEventsPage'>)
   const [highFocus] = useState(() => new FocusNode());
   const delayAnchor = useRef<HTMLSpanElement>(null);
   useListenable(state);
-
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
 
   const chooseDelay = () => {
     void UIPopMenu.showMenu<number>(
@@ -153,12 +150,7 @@ export function AlarmEventsPage({ rule, devices }: PageProps<'AlarmEventsPage'>)
   const done = () => {
     lowFocus.unfocus();
     highFocus.unfocus();
-    void state
-      .commit()
-      .then((sent) => {
-        if (sent) UIRouter.closeModal(true);
-      })
-      .catch(warn);
+    settle(state.commit(), 'alarm events', { page: state, onDone: () => UIRouter.closeModal(true) });
   };
 
   return (

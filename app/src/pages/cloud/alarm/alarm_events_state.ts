@@ -5,7 +5,8 @@
 import { CloudService } from '../../../network/cloud/cloud_service';
 import type { AddRuleArgs } from '../../../network/cloud/notification/notification_service';
 import type { RecordDeviceM, RuleRecordM } from '../../../network/models/cloud/notify_rule_m';
-import { ChangeNotifier } from '../../../provider/listenable';
+import { doneIf, IGNORED, type Outcome } from '../parts/outcome';
+import { PageState } from '../parts/page_state';
 import {
   delaySeconds,
   HIGH_TEMP,
@@ -33,7 +34,7 @@ export const fixPowerValue = (text: string): number => clamp(text, POWER_RANGE);
 /** The battery temperature threshold in °C: not a number counts 0, then limited to 40..58. */
 export const fixTemValue = (text: string): number => clamp(text, TEMPERATURE_RANGE);
 
-export class AlarmEventsState extends ChangeNotifier {
+export class AlarmEventsState extends PageState {
   wanOn = false;
   /** Seconds; sent only while WAN is on. */
   delay = 0;
@@ -42,8 +43,6 @@ export class AlarmEventsState extends ChangeNotifier {
   lowPowerText = '5';
   highTempOn = false;
   highTempText = '40';
-  #open = false;
-  #sending = false;
 
   constructor(
     readonly rule: RuleRecordM | undefined,
@@ -86,14 +85,6 @@ export class AlarmEventsState extends ChangeNotifier {
     }
   }
 
-  open(): void {
-    this.#open = true;
-  }
-
-  close(): void {
-    this.#open = false;
-  }
-
   update(
     change: Partial<
       Pick<
@@ -134,13 +125,10 @@ export class AlarmEventsState extends ChangeNotifier {
 
   /**
    * Sends the rule: a new one without a rule, else the rule changed with its e-mail receivers and
-   * app method as they were. True once the cloud took it and the page is still open, so that a
-   * late reply never closes whatever is on screen by then.
+   * app method as they were. Done once the cloud took it; the sheet then closes.
    */
-  async commit(): Promise<boolean> {
-    if (this.#sending) return false;
-    this.#sending = true;
-    try {
+  commit(): Promise<Outcome> {
+    return this.once('submit', IGNORED, async () => {
       const args = this.ruleArgs();
       const rule = this.rule;
       const reply = rule
@@ -151,9 +139,7 @@ export class AlarmEventsState extends ChangeNotifier {
             appOn: rule.methods?.app?.status === 1,
           })
         : await CloudService.instance.addCloudNotifyRule(args);
-      return reply.successed && this.#open;
-    } finally {
-      this.#sending = false;
-    }
+      return doneIf(reply.successed);
+    });
   }
 }

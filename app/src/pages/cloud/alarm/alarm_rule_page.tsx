@@ -11,7 +11,7 @@ import {
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { RuleRecordM } from '../../../network/models/cloud/notify_rule_m';
 import { AppRoutes } from '../../../routes/navigation';
 import type { PageProps } from '../../../routes/page_loaders';
@@ -20,6 +20,7 @@ import { openAppSettings } from '../../../widgets/permission/open_app_settings';
 import { PermissionBuilder } from '../../../widgets/permission/permission_builder';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
+import { usePageState } from '../parts/use_page_state';
 import { DEVICE_LINE_INDENT, DeviceRow, ROW_HEIGHT, ROW_PADDING, statusText } from './alarm_parts';
 import { AlarmRuleState, appIsOn, appSwitchEnabled, eventRows, hasEmail } from './alarm_rule_state';
 import './alarm.css';
@@ -128,14 +129,9 @@ function RuleView({
 export function AlarmRulePage(_props: PageProps<'AlarmRulePage'>) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new AlarmRuleState());
+  const state = usePageState(() => new AlarmRuleState(), 'alarm rule');
   const [scroll] = useState(() => new ScrollController());
   useListenable(state);
-
-  useEffect(() => {
-    void state.open().catch(warn);
-    return () => state.close();
-  }, [state]);
 
   /** The sheet closes with true once it sent a rule; the rule is then read again. */
   const openSheet = (rule?: RuleRecordM) => {

@@ -6,7 +6,7 @@ import { S } from '../../../generated/l10n';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import type { SetRuleArgs } from '../../../network/cloud/notification/notification_service';
 import type { Events, RecordDeviceM, Rule, RuleRecordM } from '../../../network/models/cloud/notify_rule_m';
-import { ChangeNotifier } from '../../../provider/listenable';
+import { PageState } from '../parts/page_state';
 import {
   conditionOf,
   delaySeconds,
@@ -98,24 +98,21 @@ export function appSwitchArgs(rule: RuleRecordM, appOn: boolean): SetRuleArgs {
   };
 }
 
-export class AlarmRuleState extends ChangeNotifier {
+/** The app switch and the deletion: one change of the rule at a time. */
+const SEND = 'send';
+
+export class AlarmRuleState extends PageState {
   /** None until the first reply, without a rule in the cloud, and after a deletion. */
   rule: RuleRecordM | null = null;
   /** The account's routers, handed to the device page; empty until read. */
   devices: RecordDeviceM[] = [];
-  #open = false;
   // Each read of the rule takes a number; only the newest may land, and a deletion outdates all.
   #ruleReads = 0;
   #deviceReads = 0;
-  #sending = false;
 
-  open(): Promise<void> {
-    this.#open = true;
+  override open(): Promise<void> {
+    super.open();
     return this.loadData();
-  }
-
-  close(): void {
-    this.#open = false;
   }
 
   /** The rule and, beside it, the device list; settles when both replies are in. */
@@ -123,7 +120,7 @@ export class AlarmRuleState extends ChangeNotifier {
     const mine = ++this.#ruleReads;
     const devices = this.loadGroupDevice();
     const reply = await CloudService.instance.getCloudNotifyRule();
-    if (this.#open && mine === this.#ruleReads && reply.successed) {
+    if (this.isOpen && mine === this.#ruleReads && reply.successed) {
       this.rule = reply.data?.records?.[0] ?? null;
       this.notifyListeners();
     }
@@ -134,36 +131,30 @@ export class AlarmRuleState extends ChangeNotifier {
   async loadGroupDevice(): Promise<void> {
     const mine = ++this.#deviceReads;
     const reply = await CloudService.instance.getGroupDeviceList();
-    if (this.#open && mine === this.#deviceReads && reply.successed) this.devices = reply.data ?? [];
+    if (this.isOpen && mine === this.#deviceReads && reply.successed) this.devices = reply.data ?? [];
   }
 
   /** The app switch: the rule is sent whole with the new app method, then read back. */
   async changeAppSwitch(appOn: boolean): Promise<void> {
     const rule = this.rule;
-    if (!rule || !appSwitchEnabled(rule) || this.#sending) return;
-    this.#sending = true;
-    try {
+    if (!rule || !appSwitchEnabled(rule)) return;
+    await this.once(SEND, undefined, async () => {
       const reply = await CloudService.instance.setCloudNotifyRule(appSwitchArgs(rule, appOn));
-      if (reply.successed && this.#open) await this.loadData();
-    } finally {
-      this.#sending = false;
-    }
+      if (reply.successed && this.isOpen) await this.loadData();
+    });
   }
 
   /** After the user confirmed: the page goes back to "Add A New Rule" without reading the rule. */
   async deleteRule(): Promise<void> {
     const rule = this.rule;
-    if (!rule || this.#sending) return;
-    this.#sending = true;
-    try {
+    if (!rule) return;
+    await this.once(SEND, undefined, async () => {
       const reply = await CloudService.instance.deleteCloudNotifyRule(rule.id ?? '');
-      if (!reply.successed || !this.#open) return;
+      if (!reply.successed || !this.isOpen) return;
       this.#ruleReads++;
       this.rule = null;
       this.notifyListeners();
       await this.loadGroupDevice();
-    } finally {
-      this.#sending = false;
-    }
+    });
   }
 }

@@ -1,72 +1,45 @@
-import { setPlatform } from '@korvane/platform';
-import { createFakePlatform } from '@korvane/platform/fake';
-import { createNodeHttp } from '@korvane/platform/node';
-import { joinAddressMaps, type SimRouter } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NotificationService } from '../../../network/cloud/notification/notification_service';
 import { Email, type RecordDeviceM, RuleRecordM } from '../../../network/models/cloud/notify_rule_m';
-import {
-  CloudPhone,
-  type CloudSim,
-  logIn,
-  sentTo,
-  startCloudSim,
-  stopCloudSim,
-} from '../../../testing/cloud';
-import { HeldHttp, until } from '../../../testing/held_replies';
+import type { CloudPhone } from '../../../testing/cloud';
+import { logInAfresh, requestPhone, sentTo, setUpCloudPages } from '../../../testing/cloud_pages';
+import { type HeldHttp, until } from '../../../testing/held_replies';
+import { showOutcome } from '../parts/show_outcome';
 import { AlarmDevicesState } from './alarm_devices_state';
 import { AlarmEventsState, fixPowerValue, fixTemValue } from './alarm_events_state';
 import { AlarmRuleState, appSwitchEnabled, eventRows } from './alarm_rule_state';
 import { delaySeconds, intOrNone } from './rule_values';
 
-const ADMIN = 'alarm-pages-admin';
 const OWNER = { username: 'omar', password: 'omar-cloud-pw' };
 const RULE = 'cloud/v2/notify/rule';
 const DEVICES = 'cloud/v2/deviceGroup/getDeviceList';
 const ME = Email.fromJson({ id: 'e1', name: 'Omar', email: 'omar@example.test' });
 
 const service = new NotificationService();
-let sim: CloudSim;
+const { sim } = setUpCloudPages({
+  base: '127.171.9',
+  accounts: [OWNER],
+  routers: ['4.0x'],
+  devices: [{ id: 'omar-home', name: 'Home' }],
+});
 let phone: CloudPhone;
 let http: HeldHttp;
 
-beforeAll(async () => {
-  sim = await startCloudSim({
-    routers: [{ kind: '4.0x', address: '127.171.9.1', password: ADMIN }],
-    cloudAddress: '127.171.9.10',
-    accounts: [OWNER],
-    devices: ([a]) => [{ id: 'omar-home', router: a as SimRouter, password: ADMIN, name: 'Home' }],
-  });
-  http = new HeldHttp(
-    createNodeHttp({
-      addressMap: joinAddressMaps(sim.network, sim.cloud),
-      caCertificates: [sim.cloud.ca],
-      loopbackOnly: true,
-    }),
-  );
-  setPlatform(createFakePlatform({ http }));
-  phone = new CloudPhone();
-  phone.apiUrl = sim.cloud.apiUrl('cn');
-});
-
-afterAll(async () => {
-  phone.dispose();
-  await stopCloudSim(sim);
+beforeAll(() => {
+  http = sim.http;
+  phone = requestPhone(sim);
 });
 
 let home: RecordDeviceM;
 
 beforeEach(async () => {
-  phone.clear();
-  await logIn(phone, OWNER);
+  await logInAfresh(sim, phone, OWNER);
   for (const rule of sim.cloud.rules(OWNER.username)) await service.deleteCloudNotifyRule(rule.id);
   const account = new AlarmRuleState();
   await account.open();
   home = account.devices[0] as RecordDeviceM;
   account.close();
-  sim.cloud.clearRecord();
-  phone.clear();
-  await logIn(phone, OWNER);
+  await logInAfresh(sim, phone, OWNER);
 });
 
 afterEach(() => http.releaseAll());
@@ -316,7 +289,7 @@ describe('the events page', () => {
   it('with every switch off sends the three families with empty lists, the app on, no e-mail', async () => {
     const events = new AlarmEventsState(undefined, [home]);
     events.open();
-    expect(await events.commit()).toBe(true);
+    expect(await events.commit()).toEqual({ kind: 'done' });
     const body = lastSentRule();
     expect(ruleIds(body)).toEqual([
       ['wan', []],
@@ -352,7 +325,7 @@ describe('the events page', () => {
     const events = new AlarmEventsState(undefined, [home]);
     events.open();
     events.update({ lowPowerOn: true, lowPowerText: '3', highTempOn: true, highTempText: '60' });
-    expect(await events.commit()).toBe(true);
+    expect(await events.commit()).toEqual({ kind: 'done' });
     expect(lastSentRule().events[2]?.rule.map((r) => [r.id, r.value])).toEqual([
       ['hardware/low_capacity', 5],
       ['hardware/high_temp', 58],
@@ -413,7 +386,7 @@ describe('the events page', () => {
     const events = new AlarmEventsState(page.rule ?? undefined, page.rule?.devices?.device ?? []);
     events.open();
     events.update({ lanOn: true });
-    expect(await events.commit()).toBe(true);
+    expect(await events.commit()).toEqual({ kind: 'done' });
     const body = lastSentRule();
     expect([body.id, body.methods]).toEqual([id, { email: [ME.toJson()], app: { status: 0 } }]);
     expect(ruleIds(body)).toEqual([
@@ -428,7 +401,7 @@ describe('the events page', () => {
     events.open();
     events.update({ lanOn: true, lowPowerOn: true, lowPowerText: '30' });
     sim.cloud.failNext({ code: 1, msg: 'refused' }, RULE);
-    expect(await events.commit()).toBe(false);
+    expect(await events.commit()).toEqual({ kind: 'refused' });
     expect([events.lanOn, events.lowPowerOn, events.lowPowerText]).toEqual([true, true, '30']);
     expect(sim.cloud.rules(OWNER.username)).toEqual([]);
 
@@ -437,6 +410,10 @@ describe('the events page', () => {
     await until(() => http.waiting === 1, 'the reply held');
     events.close();
     http.releaseAll();
-    expect(await late).toBe(false);
+    // The cloud took it, but a page that has gone closes nothing.
+    const outcome = await late;
+    const closed: string[] = [];
+    showOutcome(outcome, { page: events, onDone: () => closed.push('the sheet') });
+    expect([outcome, closed]).toEqual([{ kind: 'done' }, []]);
   });
 });

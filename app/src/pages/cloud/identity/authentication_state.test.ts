@@ -1,25 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type CloudSim, startCloudSim, stopCloudSim } from '../../../testing/cloud';
+import { describe, expect, it } from 'vitest';
+import type { CloudSim } from '../../../testing/cloud';
 import {
-  type LoginTestPhone,
   lastBody,
   lastReplyInfo,
-  loginTestPhone,
-  requestsTo,
-} from '../../../testing/login_phone';
-import { disposePhone } from '../../../testing/router_manager';
+  type PagePhone,
+  pagePhone,
+  sentTo,
+  setUpCloudPages,
+  twoStepAccount,
+} from '../../../testing/cloud_pages';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import type { CloudRouteArgs } from '../route_args';
 import { AuthenticationState } from './authentication_state';
 
 const PLAIN = { username: 'mira', password: 'mira-cloud-pw' };
-const GUARDED = {
-  username: 'oskar',
-  password: 'oskar-cloud-pw',
-  email: 'oskar@example.test',
-  phone: '13900000011',
-  twoStep: { code: '864209' },
-};
+const GUARDED = twoStepAccount('oskar', '13900000011', '864209');
 const PASSWORD_CHECK = 'cloud/auth/authentication';
 const SECURITY_PAGE = {
   name: 'CloudSecurityPage',
@@ -27,38 +22,21 @@ const SECURITY_PAGE = {
   how: { kind: 'push', options: { clearStack: true, routeName: 'CloudSetting' } },
 };
 
-let sim: CloudSim;
-let phone: LoginTestPhone;
-
-beforeAll(async () => {
-  sim = await startCloudSim({
-    routers: [],
-    cloudAddress: '127.0.71.1',
-    accounts: [PLAIN, GUARDED],
-    devices: () => [],
-  });
-});
-
-afterAll(async () => {
-  await stopCloudSim(sim);
-});
-
-afterEach(() => {
-  disposePhone();
-});
+const { sim } = setUpCloudPages({ base: '127.0.71', accounts: [PLAIN, GUARDED] });
+let phone: PagePhone;
 
 describe('the identity check', () => {
   it('takes a password of blanks for none and sends nothing', async () => {
-    phone = await loginTestPhone(sim, PLAIN);
+    phone = await pagePhone(sim, { signedIn: PLAIN });
     const notice = await new AuthenticationState().confirm('   ');
     expect(notice).toEqual({ kind: 'warning', text: 'Please input the Password.' });
-    expect(requestsTo(sim, PASSWORD_CHECK)).toHaveLength(0);
+    expect(sentTo(sim, PASSWORD_CHECK)).toHaveLength(0);
   });
 
   it('sends the trimmed password encrypted with the stored phone id, then opens the security page alone over the cloud settings', async () => {
-    phone = await loginTestPhone(sim, PLAIN);
+    phone = await pagePhone(sim, { signedIn: PLAIN });
     await StorageUtil.savePhoneId('phone-77');
-    expect(await new AuthenticationState().confirm(`  ${PLAIN.password} `)).toBeNull();
+    expect(await new AuthenticationState().confirm(`  ${PLAIN.password} `)).toEqual({ kind: 'done' });
     const body = lastBody(sim, PASSWORD_CHECK);
     expect(body.deviceId).toBe('phone-77');
     expect(body.password).not.toContain(PLAIN.password);
@@ -68,7 +46,7 @@ describe('the identity check', () => {
   });
 
   it('sends a JSON null for a phone id never stored', async () => {
-    phone = await loginTestPhone(sim, PLAIN);
+    phone = await pagePhone(sim, { signedIn: PLAIN });
     await new AuthenticationState().confirm(PLAIN.password);
     expect(lastBody(sim, PASSWORD_CHECK)).toHaveProperty('deviceId', null);
   });
@@ -98,7 +76,7 @@ describe('the identity check', () => {
       'Failure, please try again',
     ],
   ])('words %s itself, and only once', async (_case, fault, text) => {
-    phone = await loginTestPhone(sim, PLAIN);
+    phone = await pagePhone(sim, { signedIn: PLAIN });
     sim.cloud.failNext(fault, PASSWORD_CHECK);
     const notice = await new AuthenticationState().confirm(PLAIN.password);
     expect(notice).toEqual({ kind: 'error', text });
@@ -107,28 +85,34 @@ describe('the identity check', () => {
   });
 
   it('counts real wrong passwords down, as the service tells them', async () => {
-    phone = await loginTestPhone(sim, PLAIN);
+    phone = await pagePhone(sim, { signedIn: PLAIN });
     sim.cloud.lockAfter(3);
     try {
       const state = new AuthenticationState();
-      expect((await state.confirm('not-the-password'))?.text).toBe('Password error, remaining attempts 2');
-      expect((await state.confirm('not-the-password'))?.text).toBe('Password error, remaining attempts 1');
-      expect((await state.confirm(PLAIN.password))?.text).toBeUndefined();
+      expect(await state.confirm('not-the-password')).toEqual({
+        kind: 'error',
+        text: 'Password error, remaining attempts 2',
+      });
+      expect(await state.confirm('not-the-password')).toEqual({
+        kind: 'error',
+        text: 'Password error, remaining attempts 1',
+      });
+      expect(await state.confirm(PLAIN.password)).toEqual({ kind: 'done' });
     } finally {
       sim.cloud.lockAfter(undefined);
     }
   });
 
   it('sends one check while one runs', async () => {
-    phone = await loginTestPhone(sim, PLAIN);
+    phone = await pagePhone(sim, { signedIn: PLAIN });
     const state = new AuthenticationState();
     await Promise.all([state.confirm(PLAIN.password), state.confirm(PLAIN.password)]);
-    expect(requestsTo(sim, PASSWORD_CHECK)).toHaveLength(1);
+    expect(sentTo(sim, PASSWORD_CHECK)).toHaveLength(1);
   });
 
   it('asks for the second step with the check token, whose completion opens the security page', async () => {
-    phone = await loginTestPhone(sim, GUARDED);
-    expect(await new AuthenticationState().confirm(GUARDED.password)).toBeNull();
+    phone = await pagePhone(sim, { signedIn: GUARDED });
+    expect(await new AuthenticationState().confirm(GUARDED.password)).toEqual({ kind: 'done' });
     const [second] = phone.opened;
     expect(second?.name).toBe('Authentication2FAPage');
     const args = second?.args as CloudRouteArgs['Authentication2FAPage'];

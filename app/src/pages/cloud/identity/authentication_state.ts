@@ -6,15 +6,9 @@ import { S } from '../../../generated/l10n';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { AppRoutes } from '../../../routes/navigation';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import {
-  error,
-  NEEDS_SECOND_STEP,
-  type Notice,
-  noSecondStepText,
-  passwordWaitText,
-  secondStepToken,
-  warning,
-} from '../login/cloud_reply';
+import { passwordWaitText, toSecondStep } from '../parts/cloud_reply';
+import { DONE, error, IGNORED, type Outcome, warning } from '../parts/outcome';
+import { PageState } from '../parts/page_state';
 import { CLOUD_SETTING_ROUTE } from '../settings/open_cloud_setting';
 
 /** Opens the security page, with the confirmation pages gone from under it, without transition. */
@@ -22,35 +16,27 @@ export function openSecurityPage(): void {
   void AppRoutes.push('CloudSecurityPage', undefined, { clearStack: true, routeName: CLOUD_SETTING_ROUTE });
 }
 
-export class AuthenticationState {
-  #busy = false;
-
+export class AuthenticationState extends PageState {
   /**
-   * Checks the typed password (trimmed). Answers what to show, or null when the page moved on (or
-   * a check still runs: a second one would count as one more wrong attempt).
+   * Checks the typed password (trimmed). While a check still runs another one sends nothing: it
+   * would count as one more wrong attempt.
    */
-  async confirm(typed: string): Promise<Notice | null> {
+  confirm(typed: string): Promise<Outcome> {
     const password = typed.trim();
-    if (password === '') return warning(S.current.cloudAccount_inputPasswordTip);
-    if (this.#busy) return null;
-    this.#busy = true;
-    try {
+    if (password === '') return Promise.resolve(warning(S.current.cloudAccount_inputPasswordTip));
+    return this.once('check', IGNORED, async () => {
       const reply = await CloudService.instance.authenticationPassword(StorageUtil.phoneId, password);
       if (reply.successed) {
         openSecurityPage();
-        return null;
+        return DONE;
       }
-      if (reply.code === NEEDS_SECOND_STEP) {
-        const token = secondStepToken(reply);
-        if (token === null) return error(noSecondStepText());
+      const secondStep = toSecondStep(reply, (token) => {
         void AppRoutes.push('Authentication2FAPage', { token, onDone: openSecurityPage });
-        return null;
-      }
+      });
+      if (secondStep !== null) return secondStep;
       // The call shows no error of its own: every other failure, a lost connection included, is
       // worded here.
       return error(passwordWaitText(reply) ?? S.current.cloudAccount_passwordErrorTip);
-    } finally {
-      this.#busy = false;
-    }
+    });
   }
 }

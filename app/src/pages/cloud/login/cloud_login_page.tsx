@@ -8,7 +8,6 @@ import {
   UIAppbarItem,
   UIButton,
   type UIContext,
-  UIIcons,
   UIRouter,
   UISingletInput,
   useListenable,
@@ -22,9 +21,13 @@ import { warnFailed } from '../../../utils/failure_text';
 import { LinkTool } from '../../../utils/link_tool';
 import { CheckTerms } from '../../../widgets/check_terms';
 import { useTexts } from '../../../widgets/use_texts';
+import { dropFocus } from '../parts/drop_focus';
+import type { Outcome } from '../parts/outcome';
+import { RegionRow } from '../parts/region_row';
+import { settle } from '../parts/show_outcome';
 import { useNetworkChangedPaused } from '../parts/use_network_changed_paused';
 import { CloudLoginState, type Credentials, type LoginNavigation } from './cloud_login_state';
-import { LinkButton, showNotice } from './cloud_page_parts';
+import { AccountPasswordInput, ForgotPasswordLink } from './cloud_page_parts';
 import './cloud_login.css';
 
 const TERMS_LINKS = { termsOfService: LinkTool.termsOfService, privacyPolicy: LinkTool.privacyPolicy };
@@ -59,7 +62,6 @@ export function CloudLoginPage({ fromWelcome = false }: RouteArgs['CloudLoginPag
   // A password put in from the store (after a sign-up) is never shown in clear.
   const [storedPassword, setStoredPassword] = useState(false);
   const form = useRef<HTMLFormElement>(null);
-  const regionAnchor = useRef<HTMLButtonElement>(null);
   const region = useListenable(state, (s) => s.region);
   const agreed = useListenable(state, (s) => s.agreed);
 
@@ -68,8 +70,7 @@ export function CloudLoginPage({ fromWelcome = false }: RouteArgs['CloudLoginPag
   }, [state]);
 
   const credentials = (): Credentials => ({ username: username.text, password: password.text });
-  const run = (pending: Promise<Parameters<typeof showNotice>[0]>) =>
-    void pending.then(showNotice, warnFailed('the cloud log-in'));
+  const run = (pending: Promise<Outcome>) => settle(pending, 'the cloud log-in');
   // Submitting the form is what tells the platform's autofill that the credentials were entered.
   const submit = () => {
     if (form.current?.requestSubmit) form.current.requestSubmit();
@@ -100,7 +101,7 @@ export function CloudLoginPage({ fromWelcome = false }: RouteArgs['CloudLoginPag
           autoComplete="on"
           onSubmit={(e) => {
             e.preventDefault();
-            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+            dropFocus();
             run(state.login(credentials()));
           }}
         >
@@ -114,43 +115,21 @@ export function CloudLoginPage({ fromWelcome = false }: RouteArgs['CloudLoginPag
             margin={EdgeInsets.zero}
           />
           {state.showsRegionRow && (
-            <button
-              ref={regionAnchor}
-              type="button"
-              className="cloud-login-region"
-              data-testid="cloud-login-region"
-              style={{ background: colorVar.itemBg, color: colorVar.primaryText }}
-              onClick={() => void state.pickRegion(regionAnchor).catch(warnFailed('the region menu'))}
-            >
-              <span className="cloud-login-region-label">{texts.cloudAccount_region}</span>
-              <span className="cloud-login-region-name">{RegionModel.info(region).name}</span>
-              {UIIcons.angleDown()}
-            </button>
+            <RegionRow
+              name={RegionModel.info(region).name}
+              onPick={(anchor) => void state.pickRegion(anchor).catch(warnFailed('the region menu'))}
+              testId="cloud-login-region"
+            />
           )}
-          <UISingletInput
+          <AccountPasswordInput
             controller={password}
             focusNode={passwordFocus}
-            hintText={texts.cloudAccount_password}
-            aria-label={texts.cloudAccount_password}
-            obscureText
             showEye={!storedPassword}
-            autofillHints={['current-password']}
-            textInputAction="done"
             onChanged={() => setStoredPassword(false)}
             onSubmitted={submit}
-            margin={EdgeInsets.zero}
           />
         </form>
-        <div className="cloud-login-end">
-          <LinkButton
-            text={texts.cloudAccount_forgetPassword}
-            onPressed={() =>
-              void AppRoutes.push('PasswordForgotPage', undefined, { context }).catch(
-                warnFailed('the forgotten-password page'),
-              )
-            }
-          />
-        </div>
+        <ForgotPasswordLink />
         <CheckTerms didCheck={agreed} onChanged={(on) => state.setAgreed(on)} links={TERMS_LINKS} />
         {UIButton.primary(submit, texts.cloudAccount_login)}
         <div className="cloud-login-separator" style={{ color: colorVar.secondaryText }}>

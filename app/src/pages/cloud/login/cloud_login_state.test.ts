@@ -1,19 +1,19 @@
 import { platform } from '@korvane/platform';
 import type { FakeDeviceInfo } from '@korvane/platform/fake';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CloudRegion } from '../../../configs/cloud_region';
 import { setRegionMenuOpener } from '../../../configs/cloud_region_util';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { CloudProvider } from '../../../provider/cloud_provider';
-import { type CloudSim, startCloudSim, stopCloudSim } from '../../../testing/cloud';
 import {
-  type LoginTestPhone,
   lastBody,
   lastReplyInfo,
-  loginTestPhone,
-  requestsTo,
-} from '../../../testing/login_phone';
-import { disposePhone } from '../../../testing/router_manager';
+  type PagePhone,
+  pagePhone,
+  sentTo,
+  setUpCloudPages,
+  twoStepAccount,
+} from '../../../testing/cloud_pages';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import type { CloudRouteArgs } from '../route_args';
 import { CloudLoginState, type LoginNavigation } from './cloud_login_state';
@@ -21,18 +21,12 @@ import { SecondStepCodeState } from './second_step_code_state';
 import { logInSecondStep } from './second_step_flow';
 
 const PLAIN = { username: 'lena', password: 'lena cloud pw' };
-const GUARDED = {
-  username: 'tomas',
-  password: 'tomas-cloud-pw',
-  email: 'tomas@example.test',
-  phone: '13900000021',
-  twoStep: { code: '135790' },
-};
+const GUARDED = twoStepAccount('tomas', '13900000021', '135790');
 const LOGIN = 'cloud/auth/login';
 const SOME_ROUTER = 'AABBCCDDEEFF';
 
-let sim: CloudSim;
-let phone: LoginTestPhone;
+const { sim } = setUpCloudPages({ base: '127.0.72', accounts: [PLAIN, GUARDED] });
+let phone: PagePhone;
 let secondSteps: Array<CloudRouteArgs['CloudCheck2FAPage']>;
 let closed: number;
 
@@ -45,21 +39,8 @@ const navigation: LoginNavigation = {
   },
 };
 
-beforeAll(async () => {
-  sim = await startCloudSim({
-    routers: [],
-    cloudAddress: '127.0.71.2',
-    accounts: [PLAIN, GUARDED],
-    devices: () => [],
-  });
-});
-
-afterAll(async () => {
-  await stopCloudSim(sim);
-});
-
 async function freshPage(fromWelcome = false, { agreed = true } = {}): Promise<CloudLoginState> {
-  phone = await loginTestPhone(sim);
+  phone = await pagePhone(sim);
   secondSteps = [];
   closed = 0;
   const state = new CloudLoginState(fromWelcome, navigation);
@@ -75,7 +56,6 @@ async function tokenWorks(): Promise<boolean> {
 afterEach(() => {
   setRegionMenuOpener(null);
   vi.unstubAllEnvs();
-  disposePhone();
 });
 
 describe('the log-in form', () => {
@@ -101,7 +81,7 @@ describe('the log-in form', () => {
   ])('warns of %s before any request', async (_case, credentials, agreed, text) => {
     const state = await freshPage(false, { agreed });
     expect(await state.login(credentials)).toEqual({ kind: 'warning', text });
-    expect(requestsTo(sim, LOGIN)).toHaveLength(0);
+    expect(sentTo(sim, LOGIN)).toHaveLength(0);
   });
 
   it('sends name and password as typed, and no device id before the platform told it', async () => {
@@ -123,7 +103,7 @@ describe('the log-in form', () => {
   });
 
   it('fills only the user name from the store', async () => {
-    phone = await loginTestPhone(sim);
+    phone = await pagePhone(sim);
     await StorageUtil.saveCloudUsername('stored-name');
     await StorageUtil.saveCloudPwd('stored-secret');
     const state = new CloudLoginState(false, navigation);
@@ -163,7 +143,7 @@ describe('the log-in form', () => {
 describe('a log-in the service takes', () => {
   it('from the welcome page stores the account and opens the home screen, with no router made current', async () => {
     const state = await freshPage(true);
-    expect(await state.login(PLAIN)).toBeNull();
+    expect(await state.login(PLAIN)).toEqual({ kind: 'done' });
     expect(CloudProvider.provider.loggedIn).toBe(true);
     expect(await phone.secure.read('cloud_token')).toBe(lastReplyInfo(sim, LOGIN));
     expect([StorageUtil.cloudUsername, StorageUtil.cloudPwd, StorageUtil.routerMac]).toEqual([
@@ -189,7 +169,7 @@ describe('a log-in the service takes', () => {
     await StorageUtil.saveCloudUsername(PLAIN.username);
     await StorageUtil.saveCloudPwd(PLAIN.password);
     const filled: unknown[] = [];
-    expect(await state.afterSignUp((c) => filled.push(c))).toBeNull();
+    expect(await state.afterSignUp((c) => filled.push(c))).toEqual({ kind: 'done' });
     expect(filled).toEqual([PLAIN]);
     expect([CloudProvider.provider.loggedIn, closed]).toEqual([true, 1]);
   });
@@ -204,7 +184,7 @@ describe('a log-in the service takes', () => {
   it('sends one log-in while one runs', async () => {
     const state = await freshPage(false);
     await Promise.all([state.login(PLAIN), state.login(PLAIN)]);
-    expect(requestsTo(sim, LOGIN)).toHaveLength(1);
+    expect(sentTo(sim, LOGIN)).toHaveLength(1);
     expect(closed).toBe(1);
   });
 });
@@ -232,7 +212,7 @@ describe('a log-in the service refuses', () => {
     const state = await freshPage();
     sim.cloud.failNext(fault, LOGIN);
     const notice = await state.login(PLAIN);
-    expect(notice).toEqual(text === null ? null : { kind: 'error', text });
+    expect(notice).toEqual(text === null ? { kind: 'refused' } : { kind: 'error', text });
     // A code of the common table is the call's to show; the two waits are the page's.
     expect(phone.toasts).toEqual(text === null ? ['Phone number or email not registered'] : []);
     expect([CloudProvider.provider.loggedIn, StorageUtil.cloudUsername, StorageUtil.cloudPwd]).toEqual([
@@ -246,7 +226,7 @@ describe('a log-in the service refuses', () => {
 describe('a log-in with a second step', () => {
   it('opens the code page with the check token and the contacts, and logs in with the token the check hands out', async () => {
     const state = await freshPage(false);
-    expect(await state.login(GUARDED)).toBeNull();
+    expect(await state.login(GUARDED)).toEqual({ kind: 'done' });
     expect(CloudProvider.provider.loggedIn).toBe(false);
     const [args] = secondSteps;
     if (!args) throw new Error('no second step opened');
@@ -257,7 +237,7 @@ describe('a log-in with a second step', () => {
     const code = new SecondStepCodeState(
       logInSecondStep({ token: args.token, onSuccess: args.onSuccess, contacts: {} }),
     );
-    expect(await code.submit(GUARDED.twoStep.code)).toBeNull();
+    expect(await code.submit(GUARDED.twoStep.code)).toEqual({ kind: 'done' });
     await vi.waitFor(() => expect(closed).toBe(1));
     const accountToken = lastReplyInfo(sim, 'cloud/auth/check');
     expect(accountToken).not.toBe(checkToken);

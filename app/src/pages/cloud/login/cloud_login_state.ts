@@ -3,29 +3,22 @@
 // page, else the log-in flow closes). The stored password is never put into the page on opening:
 // the platform's autofill offers it, and only a just-finished sign-up hands its own values over.
 
-import { AppEnvConfig, ChannelType } from '../../../configs/app_env_config';
 import type { CloudRegion } from '../../../configs/cloud_region';
 import { CloudRegionUtil, type RegionMenuAnchor } from '../../../configs/cloud_region_util';
 import { S } from '../../../generated/l10n';
 import { UIToast } from '../../../network/base/ui_toast';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { CloudProvider } from '../../../provider/cloud_provider';
-import { ChangeNotifier } from '../../../provider/listenable';
 import type { RouteArgs } from '../../../routes/navigation';
 import { RouteTool } from '../../../routes/route_tool';
 import { DeviceHardwareInfo } from '../../../utils/device_hardware_info';
 import { failureText } from '../../../utils/failure_text';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import {
-  contactsOf,
-  error,
-  NEEDS_SECOND_STEP,
-  type Notice,
-  noSecondStepText,
-  passwordWaitText,
-  secondStepToken,
-  warning,
-} from './cloud_reply';
+import { offersPhoneAccounts, showsRegionRow } from '../parts/cloud_channel';
+import { contactsOf, noSecondStepText, passwordWaitText, toSecondStep } from '../parts/cloud_reply';
+import { DONE, error, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
+import { PageState } from '../parts/page_state';
+import { chooseOtherRegion } from '../parts/region_choice';
 
 /** What the log-in does to the pages around it; the page knows its sheet. */
 export interface LoginNavigation {
@@ -40,13 +33,12 @@ export interface Credentials {
   password: string;
 }
 
-export class CloudLoginState extends ChangeNotifier {
+export class CloudLoginState extends PageState {
   region: CloudRegion;
   agreed = false;
   /** Absent until the platform answered; a log-in sent before then carries none. */
   deviceId: string | undefined = undefined;
   readonly initialUsername: string;
-  #busy = false;
   #finishing = false;
 
   constructor(
@@ -58,15 +50,14 @@ export class CloudLoginState extends ChangeNotifier {
     this.region = CloudRegionUtil.checkRegion();
   }
 
-  /** The cn build offers one region and no choice. */
   get showsRegionRow(): boolean {
-    return AppEnvConfig.channel !== ChannelType.cn;
+    return showsRegionRow();
   }
 
-  /** The cn build's accounts also log in by phone number. */
+  /** Accounts of the channel that has phone accounts also log in by phone number. */
   get usernameHint(): string {
     const texts = S.current;
-    return AppEnvConfig.channel === ChannelType.cn
+    return offersPhoneAccounts()
       ? `${texts.cloudAccount_usernameHint}${texts.cloudAccount_OrPhoneNumber}`
       : texts.cloudAccount_usernameHint;
   }
@@ -83,55 +74,51 @@ export class CloudLoginState extends ChangeNotifier {
 
   /** Opens the region picker under `anchor`; another region than the current one is stored. */
   async pickRegion(anchor: RegionMenuAnchor): Promise<void> {
-    const chosen = await CloudRegionUtil.showMenu(anchor);
-    if (chosen === null || chosen === this.region) return;
+    const chosen = await chooseOtherRegion(anchor, this.region);
+    if (chosen === null) return;
     this.region = chosen;
-    await StorageUtil.setRegion(chosen);
     this.notifyListeners();
   }
 
   /**
    * Logs in with the texts as typed (blanks included). `isAutoLogin` skips the terms, for the
-   * sign-up that has just asked for them. Answers what to show, or null. A log-in still running
-   * makes another press do nothing: a second wrong password would count against the account.
+   * sign-up that has just asked for them. A log-in still running makes another press do nothing:
+   * a second wrong password would count against the account.
    */
-  async login({ username, password }: Credentials, { isAutoLogin = false } = {}): Promise<Notice | null> {
+  login({ username, password }: Credentials, { isAutoLogin = false } = {}): Promise<Outcome> {
     if (username.trim() === '' || password.trim() === '') {
-      return warning(S.current.cloudAccount_inputUsernameAndPasswordTip);
+      return Promise.resolve(warning(S.current.cloudAccount_inputUsernameAndPasswordTip));
     }
-    if (!this.agreed && !isAutoLogin) return warning(S.current.cloudAccount_agreeServiceAndPolicyTip);
-    if (this.#busy || this.#finishing) return null;
-    this.#busy = true;
-    try {
+    if (!this.agreed && !isAutoLogin) {
+      return Promise.resolve(warning(S.current.cloudAccount_agreeServiceAndPolicyTip));
+    }
+    if (this.#finishing) return Promise.resolve(IGNORED);
+    return this.once('login', IGNORED, async () => {
       const reply = await CloudService.instance.login(this.deviceId, username, password);
       if (reply.successed) {
         if (typeof reply.data !== 'string' || reply.data === '') return error(noSecondStepText());
         await this.#loginSuccess(reply.data, { username, password });
-        return null;
+        return DONE;
       }
-      if (reply.code === NEEDS_SECOND_STEP) {
-        const token = secondStepToken(reply);
-        if (token === null) return error(noSecondStepText());
+      const secondStep = toSecondStep(reply, (token) => {
         void this.navigation.openSecondStep({
           token,
           authInfo: contactsOf(reply),
           onSuccess: this.#afterSecondStep(token, { username, password }),
         });
-        return null;
-      }
+      });
+      if (secondStep !== null) return secondStep;
       // Every other refusal has been shown by the call itself.
       const wait = passwordWaitText(reply);
-      return wait === null ? null : error(wait);
-    } finally {
-      this.#busy = false;
-    }
+      return wait === null ? REFUSED : error(wait);
+    });
   }
 
   /**
    * The sign-up page has stored the new account's name and password: they go into the fields
    * (`fill`) and log in without the terms of this page.
    */
-  afterSignUp(fill: (credentials: Credentials) => void): Promise<Notice | null> {
+  afterSignUp(fill: (credentials: Credentials) => void): Promise<Outcome> {
     const credentials = { username: StorageUtil.cloudUsername ?? '', password: StorageUtil.cloudPwd ?? '' };
     fill(credentials);
     return this.login(credentials, { isAutoLogin: true });

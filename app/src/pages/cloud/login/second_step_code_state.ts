@@ -1,17 +1,16 @@
 // The authenticator-code page of a second step (log-in or identity check): six digits, "Trust
 // device" where the flow asks for it, and the way to the codes by e-mail or text.
 
-import { ChangeNotifier } from '../../../provider/listenable';
-import { DeviceHardwareInfo } from '../../../utils/device_hardware_info';
 import { AUTHENTICATOR_CODE_LENGTH, codeWarning } from '../parts/account_checks';
-import { type Notice, warning } from './cloud_reply';
+import { DeviceName } from '../parts/device_name';
+import { DONE, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
+import { PageState } from '../parts/page_state';
 import type { SecondStepFlow } from './second_step_flow';
 
-export class SecondStepCodeState extends ChangeNotifier {
+export class SecondStepCodeState extends PageState {
   trust = true;
-  /** The phone's name as the service is told it; empty until it is known. */
-  deviceName = '';
-  #busy = false;
+  /** The phone's name as the service is told it. */
+  readonly deviceName = new DeviceName();
   #passed = false;
 
   constructor(readonly flow: SecondStepFlow) {
@@ -21,7 +20,7 @@ export class SecondStepCodeState extends ChangeNotifier {
   /** Looks up the phone's name, which the log-in's check sends. */
   async start(): Promise<void> {
     if (!this.flow.asksTrust) return;
-    this.deviceName = await DeviceHardwareInfo.getDeviceName();
+    await this.deviceName.load();
   }
 
   setTrust(trust: boolean): void {
@@ -30,24 +29,21 @@ export class SecondStepCodeState extends ChangeNotifier {
   }
 
   /**
-   * Checks the code; answers the warning to show, or null (the call itself shows a refusal). Once
-   * a code passed, and while one is checked, nothing more is sent: the check token is used up.
+   * Checks the code (the call itself shows a refusal). Once a code passed, and while one is
+   * checked, nothing more is sent: the check token is used up.
    */
-  async submit(code: string): Promise<Notice | null> {
+  submit(code: string): Promise<Outcome> {
     const refusal = codeWarning(code, AUTHENTICATOR_CODE_LENGTH);
-    if (refusal !== null) return warning(refusal);
-    if (this.#busy || this.#passed) return null;
-    this.#busy = true;
-    try {
-      const reply = await this.flow.check(code.trim(), {}, { trust: this.trust, name: this.deviceName });
-      if (reply.successed) {
-        this.#passed = true;
-        this.flow.finish(reply);
-      }
-      return null;
-    } finally {
-      this.#busy = false;
-    }
+    if (refusal !== null) return Promise.resolve(warning(refusal));
+    if (this.#passed) return Promise.resolve(IGNORED);
+    return this.once('check', IGNORED, async () => {
+      const device = { trust: this.trust, name: this.deviceName.value };
+      const reply = await this.flow.check(code.trim(), {}, device);
+      if (!reply.successed) return REFUSED;
+      this.#passed = true;
+      this.flow.finish(reply);
+      return DONE;
+    });
   }
 
   otherMethods(): Promise<unknown> {

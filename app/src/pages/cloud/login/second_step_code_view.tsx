@@ -5,7 +5,9 @@ import { warnFailed } from '../../../utils/failure_text';
 import { useTexts } from '../../../widgets/use_texts';
 import { AUTHENTICATOR_CODE_LENGTH } from '../parts/account_checks';
 import { CodeField } from '../parts/code_field';
-import { LinkButton, showNotice, TrustDeviceBox } from './cloud_page_parts';
+import { dropFocus } from '../parts/drop_focus';
+import { settle } from '../parts/show_outcome';
+import { LinkButton, TrustDeviceBox } from './cloud_page_parts';
 import { SecondStepCodeState } from './second_step_code_state';
 import type { SecondStepFlow } from './second_step_flow';
 import './cloud_login.css';
@@ -22,8 +24,8 @@ export function SecondStepCodeView({ flow, testId }: { flow: SecondStepFlow; tes
   }, [state]);
 
   const done = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    state.submit(code.text).then(showNotice, warnFailed('the two-step check'));
+    dropFocus();
+    settle(state.submit(code.text), 'the two-step check');
   };
   const otherMethods = () => void state.otherMethods().catch(warnFailed('the other methods page'));
   const picture = assetUrl(AppImage.authenticator);

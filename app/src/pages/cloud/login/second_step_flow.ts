@@ -6,8 +6,8 @@ import type { BaseResponse } from '../../../network/base/base_response';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import { AppRoutes } from '../../../routes/navigation';
+import { knownContacts } from '../parts/cloud_reply';
 import type { TwoStepContacts } from '../route_args';
-import { knownContacts } from './cloud_reply';
 
 /** Where a texted or mailed code went; neither for an authenticator code. */
 export interface CodeVia {
@@ -18,7 +18,11 @@ export interface CodeVia {
 export interface SecondStepFlow {
   /** The log-in's check may trust this phone from now on, and names it; the identity check does not. */
   readonly asksTrust: boolean;
-  check(code: string, via: CodeVia, device: { trust: boolean; name: string }): Promise<BaseResponse<unknown>>;
+  check(
+    code: string,
+    via: CodeVia,
+    device: { trust: boolean; name: string | null },
+  ): Promise<BaseResponse<unknown>>;
   /** The service took the code. */
   finish(reply: BaseResponse<unknown>): void;
   /** The page that sends a code by e-mail or text instead, over everything shown now. */

@@ -2,8 +2,6 @@
 // two, the sending with its resend wait, and the check of the four digits.
 
 import { CloudService } from '../../../network/cloud/cloud_service';
-import { ChangeNotifier } from '../../../provider/listenable';
-import { DeviceHardwareInfo } from '../../../utils/device_hardware_info';
 import {
   CONTACT_CODE_LENGTH,
   type ContactMode,
@@ -12,8 +10,10 @@ import {
   firstWarning,
 } from '../parts/account_checks';
 import type { CodeCountdown } from '../parts/code_countdown';
+import { DeviceName } from '../parts/device_name';
+import { DONE, doneIf, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
+import { PageState } from '../parts/page_state';
 import type { TwoStepContacts } from '../route_args';
-import { type Notice, warning } from './cloud_reply';
 import type { SecondStepFlow } from './second_step_flow';
 
 /** The order of the method toggle's segments. */
@@ -25,14 +25,12 @@ export interface ContactInputs {
   phone: string;
 }
 
-export class SecondStepOtherState extends ChangeNotifier {
+export class SecondStepOtherState extends PageState {
   mode: ContactMode;
   trust = true;
-  deviceName = '';
+  readonly deviceName = new DeviceName();
   readonly initialEmail: string;
   readonly initialPhone: string;
-  #sending = false;
-  #checking = false;
   #passed = false;
 
   constructor(
@@ -53,7 +51,7 @@ export class SecondStepOtherState extends ChangeNotifier {
 
   async start(): Promise<void> {
     if (!this.flow.asksTrust) return;
-    this.deviceName = await DeviceHardwareInfo.getDeviceName();
+    await this.deviceName.load();
   }
 
   setMode(mode: ContactMode): void {
@@ -72,52 +70,46 @@ export class SecondStepOtherState extends ChangeNotifier {
   }
 
   /**
-   * Asks for a code to the chosen contact; ignored while the resend wait runs or a request is
-   * out. Answers the warning of a malformed contact, else null (the call shows its own refusal).
+   * Asks for a code to the chosen contact, after its format check; ignored while the resend
+   * wait runs or a request is out. The call shows its own refusal.
    */
-  async send(inputs: ContactInputs): Promise<Notice | null> {
-    if (this.countdown.running || this.#sending) return null;
-    const refusal = contactWarning(this.mode, this.#contact(inputs));
-    if (refusal !== null) return warning(refusal);
+  send(inputs: ContactInputs): Promise<Outcome> {
+    if (this.countdown.running || this.isRunning('code')) return Promise.resolve(IGNORED);
     const to = this.#contact(inputs);
+    const refusal = contactWarning(this.mode, to);
+    if (refusal !== null) return Promise.resolve(warning(refusal));
     const { username } = this.contacts;
     const system = CloudService.instance;
-    this.#sending = true;
-    try {
+    const mode = this.mode;
+    return this.once('code', IGNORED, async () => {
       const reply =
-        this.mode === 'email'
+        mode === 'email'
           ? await system.sendEmail(to, username ?? '')
           : await system.sendPhoneCode(to, '2FA', { username });
       if (reply.successed) this.countdown.start();
-      return null;
-    } finally {
-      this.#sending = false;
-    }
+      return doneIf(reply.successed);
+    });
   }
 
   /** Checks the code sent to the chosen contact; once one passed, nothing more is sent. */
-  async commit(inputs: ContactInputs & { code: string }): Promise<Notice | null> {
+  commit(inputs: ContactInputs & { code: string }): Promise<Outcome> {
+    const to = this.#contact(inputs);
     const refusal = firstWarning(
-      () => contactWarning(this.mode, this.#contact(inputs)),
+      () => contactWarning(this.mode, to),
       () => codeWarning(inputs.code, CONTACT_CODE_LENGTH),
     );
-    if (refusal !== null) return warning(refusal);
-    if (this.#checking || this.#passed) return null;
-    const to = this.#contact(inputs);
-    this.#checking = true;
-    try {
-      const via = this.mode === 'email' ? { email: to } : { phone: to };
+    if (refusal !== null) return Promise.resolve(warning(refusal));
+    if (this.#passed) return Promise.resolve(IGNORED);
+    const via = this.mode === 'email' ? { email: to } : { phone: to };
+    return this.once('check', IGNORED, async () => {
       const reply = await this.flow.check(inputs.code.trim(), via, {
         trust: this.trust,
-        name: this.deviceName,
+        name: this.deviceName.value,
       });
-      if (reply.successed) {
-        this.#passed = true;
-        this.flow.finish(reply);
-      }
-      return null;
-    } finally {
-      this.#checking = false;
-    }
+      if (!reply.successed) return REFUSED;
+      this.#passed = true;
+      this.flow.finish(reply);
+      return DONE;
+    });
   }
 }

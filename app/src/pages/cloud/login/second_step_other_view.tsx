@@ -1,21 +1,16 @@
-import {
-  TextEditingController,
-  TextInputFormatters,
-  UIAppBar,
-  UIButton,
-  UIGroup,
-  UISingletInput,
-  useListenable,
-} from '@korvane/kv_uikit';
+import { TextEditingController, UIAppBar, UIButton, UIGroup, useListenable } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
 import { useTexts } from '../../../widgets/use_texts';
-import { CONTACT_CODE_LENGTH, PHONE_MAX_DIGITS } from '../parts/account_checks';
+import { CONTACT_CODE_LENGTH } from '../parts/account_checks';
+import { ContactInput } from '../parts/account_inputs';
 import { CodeField } from '../parts/code_field';
+import { dropFocus } from '../parts/drop_focus';
 import { MethodToggleRow } from '../parts/method_toggle_row';
+import { settle } from '../parts/show_outcome';
 import { useCountdown } from '../parts/use_countdown';
 import type { TwoStepContacts } from '../route_args';
-import { showNotice, TrustDeviceBox } from './cloud_page_parts';
+import { TrustDeviceBox } from './cloud_page_parts';
 import type { SecondStepFlow } from './second_step_flow';
 import { MODES, SecondStepOtherState } from './second_step_other_state';
 import './cloud_login.css';
@@ -44,38 +39,22 @@ export function SecondStepOtherView({
   }, [state]);
 
   const inputs = () => ({ email: email.text, phone: phone.text });
-  const send = () => void state.send(inputs()).then(showNotice, warnFailed('the code request'));
-  const commit = () => {
-    void state.commit({ ...inputs(), code: code.text }).then(showNotice, warnFailed('the two-step check'));
-  };
+  const send = () => settle(state.send(inputs()), 'the code request');
+  const commit = () => settle(state.commit({ ...inputs(), code: code.text }), 'the two-step check');
   const done = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    dropFocus();
     commit();
   };
 
-  const contact =
-    mode === 'email' ? (
-      <UISingletInput
-        key="email"
-        controller={email}
-        hintText={texts.cloudAccount_email}
-        aria-label={texts.cloudAccount_email}
-        keyboardType="emailAddress"
-        autofillHints={['email']}
-        textInputAction="next"
-      />
-    ) : (
-      <UISingletInput
-        key="phone"
-        controller={phone}
-        hintText={texts.cloudAccount_phoneNumber}
-        aria-label={texts.cloudAccount_phoneNumber}
-        keyboardType="number"
-        inputFormatters={[TextInputFormatters.digitsOnly(), TextInputFormatters.maxLength(PHONE_MAX_DIGITS)]}
-        autofillHints={['tel']}
-        textInputAction="next"
-      />
-    );
+  const contact = (
+    <ContactInput
+      key={mode}
+      mode={mode}
+      controller={mode === 'email' ? email : phone}
+      autofillHints={[mode === 'email' ? 'email' : 'tel']}
+      textInputAction="next"
+    />
+  );
 
   return (
     <div className="cloud-login-page" data-testid={testId}>

@@ -1,53 +1,37 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { CloudProvider } from '../../../provider/cloud_provider';
-import { type CloudSim, startCloudSim, stopCloudSim } from '../../../testing/cloud';
-import { until } from '../../../testing/held_replies';
 import {
-  type LoginTestPhone,
   lastBody,
   lastReplyInfo,
-  loginTestPhone,
-  requestsTo,
-} from '../../../testing/login_phone';
-import { disposePhone } from '../../../testing/router_manager';
+  type PagePhone,
+  pagePhone,
+  sentTo,
+  setUpCloudPages,
+  twoStepAccount,
+} from '../../../testing/cloud_pages';
+import { until } from '../../../testing/held_replies';
+import { secondStepToken } from '../parts/cloud_reply';
 import { CodeCountdown } from '../parts/code_countdown';
 import type { TwoStepContacts } from '../route_args';
-import { secondStepToken } from './cloud_reply';
 import { SecondStepCodeState } from './second_step_code_state';
 import { identitySecondStep, logInSecondStep, type SecondStepFlow } from './second_step_flow';
 import { SecondStepOtherState } from './second_step_other_state';
 
-const ACCOUNT = {
-  username: 'runa',
-  password: 'runa-cloud-pw',
-  email: 'runa@example.test',
-  phone: '13900000031',
-  twoStep: { code: '975310' },
-};
+const ACCOUNT = twoStepAccount('runa', '13900000031', '975310');
 const CHECK = 'cloud/auth/check';
 const CHECK_SECURITY = 'cloud/auth/checkSecurity';
 
-let sim: CloudSim;
-let phone: LoginTestPhone;
+const { sim } = setUpCloudPages({
+  base: '127.0.73',
+  accounts: [ACCOUNT],
+  // Every case asks for codes to the same two contacts.
+  cloud: { codeIntervalMs: 0 },
+});
+let phone: PagePhone;
 /** What the flows' completions were handed, in order. */
 let finished: Array<string | undefined>;
 let countdowns: CodeCountdown[];
-
-beforeAll(async () => {
-  sim = await startCloudSim({
-    routers: [],
-    cloudAddress: '127.0.71.3',
-    accounts: [ACCOUNT],
-    devices: () => [],
-    // Every case asks for codes to the same two contacts.
-    cloud: { codeIntervalMs: 0 },
-  });
-});
-
-afterAll(async () => {
-  await stopCloudSim(sim);
-});
 
 beforeEach(() => {
   finished = [];
@@ -56,12 +40,11 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const c of countdowns) c.cancel();
-  disposePhone();
 });
 
 /** A log-in waiting for its second step, and its flow. */
 async function logInFlow(contacts: TwoStepContacts = {}): Promise<SecondStepFlow> {
-  phone = await loginTestPhone(sim);
+  phone = await pagePhone(sim);
   const first = await CloudService.instance.login(
     `phone-${Math.random()}`,
     ACCOUNT.username,
@@ -75,7 +58,7 @@ async function logInFlow(contacts: TwoStepContacts = {}): Promise<SecondStepFlow
 
 /** A signed-in account whose password check asked for the second step, and its flow. */
 async function identityFlow(): Promise<SecondStepFlow> {
-  phone = await loginTestPhone(sim, ACCOUNT);
+  phone = await pagePhone(sim, { signedIn: ACCOUNT });
   const first = await CloudService.instance.authenticationPassword('phone-1', ACCOUNT.password);
   const token = secondStepToken(first) ?? 'no check token';
   sim.cloud.clearRecord();
@@ -94,14 +77,14 @@ describe('the authenticator code', () => {
   it('refuses five digits before any request', async () => {
     const state = new SecondStepCodeState(await logInFlow());
     expect(await state.submit('97531')).toEqual({ kind: 'warning', text: 'Verify code is 6 digits.' });
-    expect(requestsTo(sim, CHECK)).toHaveLength(0);
+    expect(sentTo(sim, CHECK)).toHaveLength(0);
   });
 
   it('of a log-in goes with the trust flag and the phone name, and hands over the token it earned', async () => {
     const state = new SecondStepCodeState(await logInFlow());
     await state.start();
     state.setTrust(false);
-    expect(await state.submit(ACCOUNT.twoStep.code)).toBeNull();
+    expect(await state.submit(ACCOUNT.twoStep.code)).toEqual({ kind: 'done' });
     expect(lastBody(sim, CHECK)).toEqual({
       code: ACCOUNT.twoStep.code,
       token: expect.any(String),
@@ -129,7 +112,7 @@ describe('the authenticator code', () => {
     expect([finished, phone.toasts]).toEqual([[], ['Verify code Error']]);
     await state.submit(ACCOUNT.twoStep.code);
     await state.submit(ACCOUNT.twoStep.code);
-    expect(requestsTo(sim, CHECK)).toHaveLength(2);
+    expect(sentTo(sim, CHECK)).toHaveLength(2);
     expect(finished).toHaveLength(1);
   });
 
@@ -181,7 +164,7 @@ describe('the code by e-mail or text', () => {
       kind: 'warning',
       text: 'Please input correct phone number',
     });
-    expect(requestsTo(sim, 'cloud/send/phone')).toHaveLength(0);
+    expect(sentTo(sim, 'cloud/send/phone')).toHaveLength(0);
   });
 
   it.each<[string, TwoStepContacts, 'email' | 'phone', string, Record<string, unknown>]>([
@@ -219,11 +202,11 @@ describe('the code by e-mail or text', () => {
       const state = otherState(await logInFlow(), contacts);
       state.setMode(mode);
       const inputs = { email: ` ${ACCOUNT.email} `, phone: ` ${ACCOUNT.phone}` };
-      expect(await state.send(inputs)).toBeNull();
+      expect(await state.send(inputs)).toEqual({ kind: 'done' });
       expect(lastBody(sim, target)).toEqual(body);
       expect(state.countdown.seconds).toBe(60);
       await state.send(inputs);
-      expect(requestsTo(sim, target)).toHaveLength(1);
+      expect(sentTo(sim, target)).toHaveLength(1);
     },
   );
 
@@ -239,13 +222,15 @@ describe('the code by e-mail or text', () => {
 
   it('checks the contact first and then four digits', async () => {
     const state = otherState(await logInFlow(), {});
-    expect((await state.commit({ email: 'nobody', phone: '', code: '12' }))?.text).toBe(
-      'Please input correct email',
-    );
-    expect((await state.commit({ email: ACCOUNT.email, phone: '', code: '123' }))?.text).toBe(
-      'Verify code is 4 digits.',
-    );
-    expect(requestsTo(sim, CHECK)).toHaveLength(0);
+    expect(await state.commit({ email: 'nobody', phone: '', code: '12' })).toEqual({
+      kind: 'warning',
+      text: 'Please input correct email',
+    });
+    expect(await state.commit({ email: ACCOUNT.email, phone: '', code: '123' })).toEqual({
+      kind: 'warning',
+      text: 'Verify code is 4 digits.',
+    });
+    expect(sentTo(sim, CHECK)).toHaveLength(0);
   });
 
   it.each<['email' | 'phone', string]>([
@@ -258,7 +243,7 @@ describe('the code by e-mail or text', () => {
     const inputs = { email: ACCOUNT.email, phone: ACCOUNT.phone };
     await state.send(inputs);
     const code = sim.cloud.lastCode(to) ?? 'none';
-    expect(await state.commit({ ...inputs, code })).toBeNull();
+    expect(await state.commit({ ...inputs, code })).toEqual({ kind: 'done' });
     expect(lastBody(sim, CHECK)).toEqual({
       code,
       token: expect.any(String),
@@ -268,7 +253,7 @@ describe('the code by e-mail or text', () => {
     });
     expect(finished).toEqual([expect.any(String)]);
     await state.commit({ ...inputs, code });
-    expect(requestsTo(sim, CHECK)).toHaveLength(1);
+    expect(sentTo(sim, CHECK)).toHaveLength(1);
   });
 
   it.each<['email' | 'phone', string]>([

@@ -1,45 +1,29 @@
-import type { SimRouter } from '@korvane/sim';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NotificationM } from '../../../network/models/cloud/notification_m';
 import { NotificationProvider } from '../../../provider/notification_provider';
 import { Providers } from '../../../provider/providers';
-import {
-  CloudPhone,
-  type CloudSim,
-  logIn,
-  sentTo,
-  startCloudSim,
-  stopCloudSim,
-} from '../../../testing/cloud';
+import type { CloudPhone } from '../../../testing/cloud';
+import { logInAfresh, requestPhone, sentTo, setUpCloudPages } from '../../../testing/cloud_pages';
 import { NotificationListState, notificationTime } from './notification_state';
 
-const ADMIN = 'notify-list-admin';
 const OWNER = { username: 'lena', password: 'lena-cloud-pw' };
 const MESSAGES = 'cloud/v2/notify/message';
 
-let sim: CloudSim;
+const { sim } = setUpCloudPages({
+  base: '127.171.7',
+  accounts: [OWNER],
+  routers: ['4.0x'],
+  devices: [{ id: 'lena-home' }],
+});
 let phone: CloudPhone;
 
-beforeAll(async () => {
-  sim = await startCloudSim({
-    routers: [{ kind: '4.0x', address: '127.171.8.21', password: ADMIN }],
-    cloudAddress: '127.171.8.30',
-    accounts: [OWNER],
-    devices: ([a]) => [{ id: 'lena-home', router: a as SimRouter, password: ADMIN }],
-  });
-  phone = new CloudPhone();
-  phone.apiUrl = sim.cloud.apiUrl('cn');
-});
-
-afterAll(async () => {
-  phone.dispose();
-  await stopCloudSim(sim);
+beforeAll(() => {
+  phone = requestPhone(sim);
 });
 
 beforeEach(async () => {
   for (const m of sim.cloud.messages(OWNER.username)) m.status = 2;
-  phone.clear();
-  await logIn(phone, OWNER);
+  await logInAfresh(sim, phone, OWNER);
   Providers.reset();
 });
 

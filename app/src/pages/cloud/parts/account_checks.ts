@@ -38,6 +38,11 @@ export function contactWarning(mode: ContactMode, text: string): string | null {
   return ok ? null : pleaseInputCorrect(contactName(mode));
 }
 
+/** An empty contact asks for one; a malformed one (trimmed first) for a correct one. */
+export function requiredContactWarning(mode: ContactMode, text: string): string | null {
+  return text.trim() === '' ? pleaseInput(contactName(mode)) : contactWarning(mode, text);
+}
+
 /** A code that is not exactly `length` characters once trimmed. */
 export function codeWarning(code: string, length: number): string | null {
   if (code.trim().length === length) return null;

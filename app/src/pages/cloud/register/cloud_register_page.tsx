@@ -1,7 +1,6 @@
 import {
   FocusNode,
   TextEditingController,
-  TextInputFormatters,
   UIButton,
   UIGroup,
   UIRouter,
@@ -9,20 +8,23 @@ import {
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
 import { LinkTool } from '../../../utils/link_tool';
 import { CheckTerms, type TermsLinks } from '../../../widgets/check_terms';
 import { TextBarPage } from '../../../widgets/text_bar_page';
 import { useTexts } from '../../../widgets/use_texts';
-import { CONTACT_CODE_LENGTH, PHONE_MAX_DIGITS } from '../parts/account_checks';
+import { CONTACT_CODE_LENGTH } from '../parts/account_checks';
+import { ContactInput, newPasswordRows } from '../parts/account_inputs';
 import { CodeField } from '../parts/code_field';
+import { dropFocus } from '../parts/drop_focus';
 import { MethodToggleRow } from '../parts/method_toggle_row';
+import { RegionRow } from '../parts/region_row';
+import { settle } from '../parts/show_outcome';
 import { useCountdown } from '../parts/use_countdown';
+import { usePageState } from '../parts/use_page_state';
 import { CloudRegisterState, type SignUpForm } from './cloud_register_state';
-import { RegionRow } from './region_row';
-import { showNotice } from './show_notice';
 import './register.css';
 
 const TERMS_LINKS: TermsLinks = {
@@ -42,30 +44,18 @@ export function CloudRegisterPage({ onSuccess }: PageProps<'CloudRegisterPage'>)
   const texts = useTexts();
   const context = useUIContext();
   const countdown = useCountdown();
-  const [state] = useState(() => new CloudRegisterState(countdown, onSuccess));
+  const state = usePageState(() => new CloudRegisterState(countdown, onSuccess));
   const [text] = useState(() => perField(() => new TextEditingController()));
   const [focus] = useState(() => perField(() => new FocusNode()));
   useListenable(state, (s) => `${s.mode} ${s.region}`);
   const nameFocused = useListenable(focus.username, (n) => n.hasFocus);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
 
   const form = (): SignUpForm =>
     Object.fromEntries(FIELDS.map((f) => [f, text[f].text])) as unknown as SignUpForm;
-  const sendCode = () => {
-    state
-      .sendCode(form())
-      .then((o) => showNotice(o.notice))
-      .catch(warnFailed('the sign-up code request'));
-  };
+  const sendCode = () => settle(state.sendCode(form()), 'the sign-up code request', { page: state });
   const signUp = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    state
-      .signUp(form())
-      .then((o) => showNotice(o.notice))
-      .catch(warnFailed('the sign-up'));
+    dropFocus();
+    settle(state.signUp(form()), 'the sign-up', { page: state });
   };
   const byEmail = state.mode === 'email';
   const contact = focus[byEmail ? 'email' : 'phone'];
@@ -104,31 +94,14 @@ export function CloudRegisterPage({ onSuccess }: PageProps<'CloudRegisterPage'>)
         )}
         <div className="cloud-register-gap" />
         <UIGroup>
-          {byEmail ? (
-            <UISingletInput
-              key="email"
-              controller={text.email}
-              focusNode={focus.email}
-              hintText={texts.cloudAccount_email}
-              keyboardType="emailAddress"
-              textInputAction="next"
-              onSubmitted={() => focus.code.requestFocus()}
-            />
-          ) : (
-            <UISingletInput
-              key="phone"
-              controller={text.phone}
-              focusNode={focus.phone}
-              hintText={texts.cloudAccount_phoneNumber}
-              keyboardType="number"
-              inputFormatters={[
-                TextInputFormatters.digitsOnly(),
-                TextInputFormatters.maxLength(PHONE_MAX_DIGITS),
-              ]}
-              textInputAction="next"
-              onSubmitted={() => focus.code.requestFocus()}
-            />
-          )}
+          <ContactInput
+            key={state.mode}
+            mode={state.mode}
+            controller={text[state.mode]}
+            focusNode={contact}
+            textInputAction="next"
+            onSubmitted={() => focus.code.requestFocus()}
+          />
           <CodeField
             key="code"
             controller={text.code}
@@ -142,30 +115,23 @@ export function CloudRegisterPage({ onSuccess }: PageProps<'CloudRegisterPage'>)
         </UIGroup>
         <div className="cloud-register-gap" />
         <UIGroup>
-          <UISingletInput
-            controller={text.password}
-            focusNode={focus.password}
-            hintText={texts.cloudAccount_password}
-            obscureText
-            showEye
-            textInputAction="next"
-            onSubmitted={() => focus.confirm.requestFocus()}
-          />
-          <UISingletInput
-            controller={text.confirm}
-            focusNode={focus.confirm}
-            hintText={texts.cloudAccount_confirmPassword}
-            obscureText
-            showEye
-            textInputAction="done"
-            onSubmitted={signUp}
-          />
+          {newPasswordRows(texts, {
+            password: text.password,
+            confirmation: text.confirm,
+            passwordFocus: focus.password,
+            confirmationFocus: focus.confirm,
+            hint: texts.cloudAccount_password,
+            onSubmitted: signUp,
+          })}
         </UIGroup>
         {state.showsRegionRow && (
-          <RegionRow
-            name={state.regionName}
-            onPick={(anchor) => void state.pickRegion(anchor).catch(warnFailed('the region picker'))}
-          />
+          <div className="cloud-register-region">
+            <RegionRow
+              name={state.regionName}
+              onPick={(anchor) => void state.pickRegion(anchor).catch(warnFailed('the region picker'))}
+              testId="register-region-row"
+            />
+          </div>
         )}
       </div>
       <div className="cloud-register-bottom">

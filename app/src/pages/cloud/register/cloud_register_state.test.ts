@@ -1,9 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCode } from '../../../network/base/app_codes';
-import { type AccountPhone, accountPhone } from '../../../testing/account_phone';
-import { type CloudSim, sentTo, startCloudSim, stopCloudSim } from '../../../testing/cloud';
+import { type PagePhone, pagePhone, sentTo, setUpCloudPages } from '../../../testing/cloud_pages';
 import { until } from '../../../testing/held_replies';
-import { disposePhone } from '../../../testing/router_manager';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import type { ContactMode } from '../parts/account_checks';
 import { CodeCountdown } from '../parts/code_countdown';
@@ -177,38 +175,18 @@ describe('the sign-up rules', () => {
 });
 
 describe('signing up against the cloud', () => {
-  let sim: CloudSim;
-  let phone: AccountPhone;
-  const toasts: string[] = [];
+  const { sim } = setUpCloudPages({ base: '127.0.69', accounts: [TAKEN] });
+  let phone: PagePhone;
+  let toasts: string[];
   let successes: Array<{ name: string | null; password: string | null }>;
 
-  beforeAll(async () => {
-    sim = await startCloudSim({
-      routers: [],
-      cloudAddress: '127.0.66.1',
-      accounts: [TAKEN],
-      devices: () => [],
-    });
-  });
-
-  afterAll(async () => {
-    await stopCloudSim(sim);
-  });
-
   beforeEach(async () => {
-    toasts.length = 0;
     successes = [];
-    phone = await accountPhone(
-      sim,
-      {},
-      { toast: { showLoading() {}, close() {}, showError: (t) => toasts.push(t) } },
-    );
-    sim.cloud.clearRecord();
+    phone = await pagePhone(sim);
+    toasts = phone.toasts;
   });
 
   afterEach(() => {
-    phone.http.releaseAll();
-    disposePhone();
     vi.unstubAllEnvs();
   });
 
@@ -233,7 +211,7 @@ describe('signing up against the cloud', () => {
       const state = page(countdown);
       state.setMode(mode);
       const contact = mode === 'email' ? { email: ` ${to} `, phone: '' } : { email: '', phone: ` ${to} ` };
-      expect(await state.sendCode(contact)).toMatchObject({ notice: null, done: true });
+      expect(await state.sendCode(contact)).toEqual({ kind: 'done' });
       expect(countdown.seconds).toBe(60);
       countdown.cancel();
       const code = sim.cloud.lastCode(to) ?? 'none';
@@ -246,7 +224,7 @@ describe('signing up against the cloud', () => {
         password: '  Mia-pw-0001 ',
         confirm: ' Mia-pw-0001',
       });
-      expect(outcome).toEqual({ notice: null, done: true });
+      expect(outcome).toEqual({ kind: 'done' });
       const sent = body();
       expect({
         ...sent,
@@ -279,9 +257,9 @@ describe('signing up against the cloud', () => {
     });
     sim.cloud.failNext({ code: -2006, msg: 'User email already exists.' }, 'cloud/auth/register');
     const emailTaken = await state.signUp({ ...GOOD, username: 'leo0002' });
-    expect([wrongCode.notice, emailTaken.notice]).toEqual([
-      { type: 'error', text: 'Verify code Error' },
-      { type: 'error', text: 'Failure, please try again' },
+    expect([wrongCode, emailTaken]).toEqual([
+      { kind: 'error', text: 'Verify code Error' },
+      { kind: 'error', text: 'Failure, please try again' },
     ]);
     // The request shows nothing of its own, so each refusal is shown once.
     expect(toasts).toEqual([]);
@@ -292,21 +270,21 @@ describe('signing up against the cloud', () => {
     const countdown = new CodeCountdown();
     const state = page(countdown);
     expect(await state.sendCode({ email: 'no-address', phone: '' })).toEqual({
-      notice: { type: 'warning', text: 'Please input correct email' },
-      done: false,
+      kind: 'warning',
+      text: 'Please input correct email',
     });
     state.setMode('phone');
     // The number has an account: the request's own display says so, once.
-    expect(await state.sendCode({ email: '', phone: TAKEN.phone })).toEqual({ notice: null, done: false });
+    expect(await state.sendCode({ email: '', phone: TAKEN.phone })).toEqual({ kind: 'refused' });
     expect([countdown.running, toasts]).toEqual([false, ['Phone Number already exists']]);
     expect(sentTo(sim, 'cloud/send/phone').map((r) => r.body)).toEqual([
       { phone: TAKEN.phone, type: 'register' },
     ]);
 
-    expect((await state.sendCode({ email: '', phone: '13900000012' })).done).toBe(true);
+    expect(await state.sendCode({ email: '', phone: '13900000012' })).toEqual({ kind: 'done' });
     expect(countdown.seconds).toBe(60);
     // While it counts, a tap sends nothing.
-    expect(await state.sendCode({ email: '', phone: '13900000013' })).toEqual({ notice: null, done: false });
+    expect(await state.sendCode({ email: '', phone: '13900000013' })).toEqual({ kind: 'ignored' });
     expect(sentTo(sim, 'cloud/send/phone')).toHaveLength(2);
     countdown.cancel();
   });
@@ -324,10 +302,10 @@ describe('signing up against the cloud', () => {
     phone.http.hold = 'cloud/auth/register';
     const first = state.signUp(form);
     await until(() => phone.http.waiting === 1, 'the sign-up reply held');
-    expect(await state.signUp(form)).toEqual({ notice: null, done: false });
+    expect(await state.signUp(form)).toEqual({ kind: 'ignored' });
     state.close();
     phone.http.releaseAll();
-    expect((await first).done).toBe(true);
+    expect(await first).toEqual({ kind: 'done' });
     expect(sentTo(sim, 'cloud/auth/register')).toHaveLength(1);
     // The account exists, so its credentials are kept; the page that went asks for no log-in.
     expect([StorageUtil.cloudUsername, StorageUtil.cloudPwd, successes.length]).toEqual([

@@ -7,22 +7,23 @@ import { CloudRegionUtil, type RegionMenuAnchor } from '../../../configs/cloud_r
 import { S } from '../../../generated/l10n';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import type { RegisterArgs } from '../../../network/cloud/system/system_service';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { StringTool } from '../../../utils/string_tool';
 import {
   CONTACT_CODE_LENGTH,
   type ContactMode,
   codeWarning,
-  contactName,
   contactWarning,
   firstWarning,
   newPasswordWarning,
   pleaseInput,
+  requiredContactWarning,
 } from '../parts/account_checks';
+import { offersPhoneAccounts, showsRegionRow } from '../parts/cloud_channel';
 import type { CodeCountdown } from '../parts/code_countdown';
-import { offersPhoneAccounts, showsRegionRow } from './contact_channel';
-import { NOTHING, type Outcome, warned } from './notice';
+import { DONE, error, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
+import { PageState } from '../parts/page_state';
+import { chooseOtherRegion } from '../parts/region_choice';
 
 export const USERNAME_MIN_LENGTH = 5;
 export const USERNAME_MAX_LENGTH = 15;
@@ -46,10 +47,6 @@ const trimmed = (f: SignUpForm): SignUpForm => ({
   confirm: f.confirm.trim(),
 });
 
-function contactRule(mode: ContactMode, text: string): string | null {
-  return text === '' ? pleaseInput(contactName(mode)) : contactWarning(mode, text);
-}
-
 /** The first rule the form breaks, in the page's order, as its warning; null when it may be sent. */
 export function signUpWarning(form: SignUpForm, mode: ContactMode, terms: boolean): string | null {
   const t = S.current;
@@ -63,8 +60,8 @@ export function signUpWarning(form: SignUpForm, mode: ContactMode, terms: boolea
         : null,
     () => (StringTool.isFirstCharacte(name.charAt(0)) ? null : t.cloudAccount_usernameFormatlimitTip),
     () => (StringTool.isUsername(name) ? null : t.cloudAccount_usernameCharacterlimitTip),
-    () => (mode === 'email' ? contactRule('email', f.email) : null),
-    () => (mode === 'phone' ? contactRule('phone', f.phone) : null),
+    () => (mode === 'email' ? requiredContactWarning('email', f.email) : null),
+    () => (mode === 'phone' ? requiredContactWarning('phone', f.phone) : null),
     () => codeWarning(f.code, CONTACT_CODE_LENGTH),
     () => newPasswordWarning(f.password, f.confirm),
     () => (terms ? null : t.cloudAccount_agreeServiceAndPolicyTip),
@@ -107,13 +104,10 @@ export function signUpFailureText(code: number): string {
   }
 }
 
-export class CloudRegisterState extends ChangeNotifier {
+export class CloudRegisterState extends PageState {
   mode: ContactMode = 'email';
   terms = false;
   region: CloudRegion;
-  #open = true;
-  #sending = false;
-  #signingUp = false;
 
   /** `onSuccess` runs once the new account's name and password are stored. */
   constructor(
@@ -122,6 +116,8 @@ export class CloudRegisterState extends ChangeNotifier {
   ) {
     super();
     this.region = CloudRegionUtil.checkRegion();
+    // Made as the page first draws, so on screen from the start.
+    this.open();
   }
 
   get showsMethodRow(): boolean {
@@ -136,16 +132,6 @@ export class CloudRegisterState extends ChangeNotifier {
     return RegionModel.info(this.region).name;
   }
 
-  /** The page is on screen (again: StrictMode's trial unmount closes the state first). */
-  open(): void {
-    this.#open = true;
-  }
-
-  /** The page has gone: replies that arrive later change nothing on the screen. */
-  close(): void {
-    this.#open = false;
-  }
-
   setMode(mode: ContactMode): void {
     if (mode === this.mode || (mode === 'phone' && !this.showsMethodRow)) return;
     this.mode = mode;
@@ -158,11 +144,10 @@ export class CloudRegisterState extends ChangeNotifier {
 
   /** Opens the region picker under `anchor`; another region becomes the stored one. */
   async pickRegion(anchor: RegionMenuAnchor): Promise<void> {
-    const chosen = await CloudRegionUtil.showMenu(anchor);
-    if (chosen === null || chosen === this.region) return;
+    const chosen = await chooseOtherRegion(anchor, this.region);
+    if (chosen === null) return;
     this.region = chosen;
     this.notifyListeners();
-    await StorageUtil.setRegion(chosen);
   }
 
   /**
@@ -170,49 +155,39 @@ export class CloudRegisterState extends ChangeNotifier {
    * countdown starts only once the service took the request; its refusals (a number that has an
    * account already, a code asked for too soon) are shown by the request itself.
    */
-  async sendCode(form: Pick<SignUpForm, 'email' | 'phone'>): Promise<Outcome> {
-    if (this.#sending || this.countdown.running) return NOTHING;
+  sendCode(form: Pick<SignUpForm, 'email' | 'phone'>): Promise<Outcome> {
+    if (this.isRunning('code') || this.countdown.running) return Promise.resolve(IGNORED);
     const mode = this.mode;
     const to = (mode === 'email' ? form.email : form.phone).trim();
-    const warning = contactWarning(mode, to);
-    if (warning !== null) return warned(warning);
-    this.#sending = true;
-    try {
+    const refused = contactWarning(mode, to);
+    if (refused !== null) return Promise.resolve(warning(refused));
+    return this.once('code', IGNORED, async () => {
       const cloud = CloudService.instance;
       const reply =
         mode === 'email' ? await cloud.authSendEmailCode(to) : await cloud.sendPhoneCode(to, 'register');
-      if (!reply.successed) return NOTHING;
-      if (this.#open) this.countdown.start();
-      return { notice: null, done: true };
-    } finally {
-      this.#sending = false;
-    }
+      if (!reply.successed) return REFUSED;
+      if (this.isOpen) this.countdown.start();
+      return DONE;
+    });
   }
 
   /**
    * Checks the form and signs up. On success the trimmed name and password are stored, and then
    * `onSuccess` logs the new account in. A second tap while one runs sends nothing.
    */
-  async signUp(form: SignUpForm): Promise<Outcome> {
-    if (this.#signingUp) return NOTHING;
-    const warning = signUpWarning(form, this.mode, this.terms);
-    if (warning !== null) return warned(warning);
-    this.#signingUp = true;
-    try {
+  signUp(form: SignUpForm): Promise<Outcome> {
+    if (this.isRunning()) return Promise.resolve(IGNORED);
+    const refused = signUpWarning(form, this.mode, this.terms);
+    if (refused !== null) return Promise.resolve(warning(refused));
+    return this.once('submit', IGNORED, async () => {
       const args = registerArgs(form, this.mode);
       const reply = await CloudService.instance.register(args);
-      if (!reply.successed) {
-        return this.#open
-          ? { notice: { type: 'error', text: signUpFailureText(reply.code) }, done: false }
-          : NOTHING;
-      }
+      if (!reply.successed) return error(signUpFailureText(reply.code));
       // The account exists now, so its credentials are kept even when the page has gone meanwhile.
       await StorageUtil.saveCloudUsername(args.name);
       await StorageUtil.saveCloudPwd(args.password);
-      if (this.#open) this.onSuccess();
-      return { notice: null, done: true };
-    } finally {
-      this.#signingUp = false;
-    }
+      if (this.isOpen) this.onSuccess();
+      return DONE;
+    });
   }
 }

@@ -1,28 +1,28 @@
 import {
   FocusNode,
   TextEditingController,
-  TextInputFormatters,
   UIAppBar,
   UIButton,
   UIGroup,
   UIGroupTitle,
   UIRouter,
-  UISingletInput,
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppRoutes } from '../../../routes/navigation';
 import type { PageProps } from '../../../routes/page_loaders';
 import { AppImage, assetUrl } from '../../../ui/asset_paths';
-import { warnFailed } from '../../../utils/failure_text';
 import { useTexts } from '../../../widgets/use_texts';
-import { CONTACT_CODE_LENGTH, PHONE_MAX_DIGITS } from '../parts/account_checks';
+import { CONTACT_CODE_LENGTH } from '../parts/account_checks';
+import { ContactInput, newPasswordRows } from '../parts/account_inputs';
 import { CodeField } from '../parts/code_field';
+import { dropFocus } from '../parts/drop_focus';
 import { MethodToggleRow } from '../parts/method_toggle_row';
+import { settle } from '../parts/show_outcome';
 import { useCountdown } from '../parts/use_countdown';
+import { usePageState } from '../parts/use_page_state';
 import { BY_EMAIL, BY_PHONE, PasswordForgotState, type ResetForm } from './password_forgot_state';
-import { showNotice } from './show_notice';
 import './register.css';
 
 /** The gap between the e-mail input and the Send button. */
@@ -33,7 +33,7 @@ export function PasswordForgotPage(_props: PageProps<'PasswordForgotPage'>) {
   const texts = useTexts();
   const context = useUIContext();
   const countdown = useCountdown();
-  const [state] = useState(() => new PasswordForgotState(countdown));
+  const state = usePageState(() => new PasswordForgotState(countdown));
   const [text] = useState(() => ({
     email: new TextEditingController(),
     phone: new TextEditingController(),
@@ -47,45 +47,30 @@ export function PasswordForgotPage(_props: PageProps<'PasswordForgotPage'>) {
     confirm: new FocusNode(),
   }));
   useListenable(state, (s) => s.method);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
 
-  const blur = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-  };
   const sendMail = () => {
-    blur();
-    state
-      .sendResetMail(text.email.text)
-      .then((o) => {
-        showNotice(o.notice);
-        if (o.done) void AppRoutes.push('OpenOnvelopePage', {}, { context, replace: true });
-      })
-      .catch(warnFailed('the reset mail'));
+    dropFocus();
+    settle(state.sendResetMail(text.email.text), 'the reset mail', {
+      page: state,
+      success: true,
+      onDone: () => void AppRoutes.push('OpenOnvelopePage', {}, { context, replace: true }),
+    });
   };
-  const sendCode = () => {
-    state
-      .sendCode(text.phone.text)
-      .then((o) => showNotice(o.notice))
-      .catch(warnFailed('the reset code request'));
-  };
+  const sendCode = () =>
+    settle(state.sendCode(text.phone.text), 'the reset code request', { page: state, success: true });
   const submit = () => {
-    blur();
+    dropFocus();
     const form: ResetForm = {
       phone: text.phone.text,
       code: text.code.text,
       password: text.password.text,
       confirm: text.confirm.text,
     };
-    state
-      .commit(form)
-      .then((o) => {
-        showNotice(o.notice);
-        if (o.done) UIRouter.pop(context);
-      })
-      .catch(warnFailed('the password reset'));
+    settle(state.commit(form), 'the password reset', {
+      page: state,
+      success: true,
+      onDone: () => UIRouter.pop(context),
+    });
   };
 
   const envelope = assetUrl(AppImage.openEnvelope);
@@ -95,11 +80,7 @@ export function PasswordForgotPage(_props: PageProps<'PasswordForgotPage'>) {
         {envelope && <img className="cloud-mail-picture" src={envelope} alt="" />}
         <div className="cloud-mail-field">
           <UIGroup>
-            <UISingletInput
-              controller={text.email}
-              hintText={texts.cloudAccount_email}
-              keyboardType="emailAddress"
-            />
+            <ContactInput mode="email" controller={text.email} />
           </UIGroup>
         </div>
       </div>
@@ -110,14 +91,9 @@ export function PasswordForgotPage(_props: PageProps<'PasswordForgotPage'>) {
   const phoneView = (
     <div className="cloud-phone-view" data-testid="reset-by-phone">
       <UIGroup>
-        <UISingletInput
+        <ContactInput
+          mode="phone"
           controller={text.phone}
-          hintText={texts.cloudAccount_phoneNumber}
-          keyboardType="number"
-          inputFormatters={[
-            TextInputFormatters.digitsOnly(),
-            TextInputFormatters.maxLength(PHONE_MAX_DIGITS),
-          ]}
           textInputAction="next"
           onSubmitted={() => focus.code.requestFocus()}
         />
@@ -133,22 +109,13 @@ export function PasswordForgotPage(_props: PageProps<'PasswordForgotPage'>) {
       </UIGroup>
       <UIGroupTitle text={texts.cloudAccount_newPassword} />
       <UIGroup>
-        <UISingletInput
-          controller={text.password}
-          focusNode={focus.password}
-          hintText={texts.cloudAccount_password}
-          obscureText
-          showEye
-          textInputAction="next"
-          onSubmitted={() => focus.confirm.requestFocus()}
-        />
-        <UISingletInput
-          controller={text.confirm}
-          focusNode={focus.confirm}
-          hintText={texts.cloudAccount_confirmPassword}
-          obscureText
-          showEye
-        />
+        {newPasswordRows(texts, {
+          password: text.password,
+          confirmation: text.confirm,
+          passwordFocus: focus.password,
+          confirmationFocus: focus.confirm,
+          hint: texts.cloudAccount_password,
+        })}
       </UIGroup>
       <div className="cloud-register-bottom">{UIButton.primary(submit, texts.base_submit)}</div>
     </div>

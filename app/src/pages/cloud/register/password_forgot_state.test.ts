@@ -1,8 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AccountPhone, accountPhone } from '../../../testing/account_phone';
-import { type CloudSim, sentTo, startCloudSim, stopCloudSim } from '../../../testing/cloud';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type PagePhone, pagePhone, sentTo, setUpCloudPages } from '../../../testing/cloud_pages';
 import { until } from '../../../testing/held_replies';
-import { disposePhone } from '../../../testing/router_manager';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { CodeCountdown } from '../parts/code_countdown';
 import {
@@ -77,53 +75,33 @@ describe('the reset rules', () => {
 });
 
 describe('resetting against the cloud', () => {
-  let sim: CloudSim;
-  let phone: AccountPhone;
-  const toasts: string[] = [];
-
-  beforeAll(async () => {
-    sim = await startCloudSim({
-      routers: [],
-      cloudAddress: '127.0.66.2',
-      accounts: [NORA, OMAR],
-      devices: () => [],
-    });
-  });
-
-  afterAll(async () => {
-    await stopCloudSim(sim);
-  });
+  const { sim } = setUpCloudPages({ base: '127.0.70', accounts: [NORA, OMAR] });
+  let phone: PagePhone;
+  let toasts: string[];
 
   beforeEach(async () => {
-    toasts.length = 0;
-    phone = await accountPhone(
-      sim,
-      {},
-      { toast: { showLoading() {}, close() {}, showError: (t) => toasts.push(t) } },
-    );
-    sim.cloud.clearRecord();
+    phone = await pagePhone(sim);
+    toasts = phone.toasts;
   });
 
   afterEach(() => {
-    phone.http.releaseAll();
-    disposePhone();
     vi.unstubAllEnvs();
   });
 
   it('mails the link to the address as typed, and refuses one with a blank around it', async () => {
     const state = new PasswordForgotState(new CodeCountdown());
     expect(await state.sendResetMail(`${NORA.email} `)).toEqual({
-      notice: { type: 'warning', text: 'User\u00a0email is\u00a0incorrect' },
-      done: false,
+      kind: 'warning',
+      text: 'User\u00a0email is\u00a0incorrect',
     });
     expect(sentTo(sim, 'cloud/password/reset')).toHaveLength(0);
 
-    expect(await state.sendResetMail(NORA.email)).toEqual({ notice: { type: 'success' }, done: true });
+    expect(await state.sendResetMail(NORA.email)).toEqual({ kind: 'done' });
     expect(sentTo(sim, 'cloud/password/reset').map((r) => r.body)).toEqual([{ email: NORA.email }]);
     expect(sim.cloud.outbox.filter((m) => m.to === NORA.email && m.link !== undefined)).toHaveLength(1);
 
     // An address of no account: the request says so, and the page stays.
-    expect(await state.sendResetMail('nobody@example.test')).toEqual({ notice: null, done: false });
+    expect(await state.sendResetMail('nobody@example.test')).toEqual({ kind: 'refused' });
     expect(toasts).toEqual(['Phone number or email not registered']);
   });
 
@@ -133,7 +111,7 @@ describe('resetting against the cloud', () => {
     const countdown = new CodeCountdown();
     const state = new PasswordForgotState(countdown);
     state.setMethod(BY_PHONE);
-    expect(await state.sendCode(` ${NORA.phone} `)).toEqual({ notice: { type: 'success' }, done: true });
+    expect(await state.sendCode(` ${NORA.phone} `)).toEqual({ kind: 'done' });
     expect(countdown.seconds).toBe(60);
     countdown.cancel();
     expect(sentTo(sim, 'cloud/send/phone').map((r) => r.body)).toEqual([
@@ -143,8 +121,7 @@ describe('resetting against the cloud', () => {
 
     // A wrong code: the request shows its text once, and the kept password stays.
     expect(await state.commit({ ...GOOD, code: code === '0000' ? '1111' : '0000' })).toEqual({
-      notice: null,
-      done: false,
+      kind: 'refused',
     });
     expect([toasts, StorageUtil.cloudPwd]).toEqual([['Verify code Error'], NORA.password]);
 
@@ -154,7 +131,7 @@ describe('resetting against the cloud', () => {
       password: ' Nora-new-pw-2 ',
       confirm: 'Nora-new-pw-2 ',
     });
-    expect(outcome).toEqual({ notice: { type: 'success' }, done: true });
+    expect(outcome).toEqual({ kind: 'done' });
     const sent = sentTo(sim, 'cloud/password/reset-byphone').at(-1)?.body as Record<string, unknown>;
     expect({
       ...sent,
@@ -169,11 +146,11 @@ describe('resetting against the cloud', () => {
     const countdown = new CodeCountdown();
     const state = new PasswordForgotState(countdown);
     expect(await state.sendCode('12345')).toEqual({
-      notice: { type: 'warning', text: 'Please input correct phone number' },
-      done: false,
+      kind: 'warning',
+      text: 'Please input correct phone number',
     });
     // A number of no account.
-    expect(await state.sendCode('13900000099')).toEqual({ notice: null, done: false });
+    expect(await state.sendCode('13900000099')).toEqual({ kind: 'refused' });
     expect([countdown.running, toasts]).toEqual([false, ['Phone number or email not registered']]);
 
     phone.http.hold = 'cloud/send/phone';
@@ -181,7 +158,7 @@ describe('resetting against the cloud', () => {
     await until(() => phone.http.waiting === 1, 'the code reply held');
     state.close();
     phone.http.releaseAll();
-    expect(await pending).toEqual({ notice: null, done: false });
+    expect(await pending).toEqual({ kind: 'done' });
     expect(countdown.running).toBe(false);
   });
 

@@ -3,21 +3,20 @@
 
 import { S } from '../../../generated/l10n';
 import { CloudService } from '../../../network/cloud/cloud_service';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { StringTool } from '../../../utils/string_tool';
 import {
   CONTACT_CODE_LENGTH,
   codeWarning,
-  contactName,
   contactWarning,
   firstWarning,
   newPasswordWarning,
-  pleaseInput,
+  requiredContactWarning,
 } from '../parts/account_checks';
+import { offersPhoneAccounts } from '../parts/cloud_channel';
 import type { CodeCountdown } from '../parts/code_countdown';
-import { offersPhoneAccounts } from './contact_channel';
-import { NOTHING, type Outcome, warned } from './notice';
+import { DONE, doneIf, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
+import { PageState } from '../parts/page_state';
 
 /** The method toggle's segments. */
 export const BY_EMAIL = 0;
@@ -33,38 +32,27 @@ export interface ResetForm {
 
 /** The first rule the phone view breaks (its texts trimmed), as its warning; null when it may be sent. */
 export function resetWarning(form: ResetForm): string | null {
-  const phone = form.phone.trim();
   return firstWarning(
-    () => (phone === '' ? pleaseInput(contactName('phone')) : null),
-    () => contactWarning('phone', phone),
+    () => requiredContactWarning('phone', form.phone),
     () => codeWarning(form.code, CONTACT_CODE_LENGTH),
     () => newPasswordWarning(form.password.trim(), form.confirm.trim()),
   );
 }
 
-const SUCCESS: Outcome = { notice: { type: 'success' }, done: true };
+/** One request at a time, of whichever kind: the page has one overlay for all three. */
+const REQUEST = 'request';
 
-export class PasswordForgotState extends ChangeNotifier {
+export class PasswordForgotState extends PageState {
   method = BY_EMAIL;
-  #open = true;
-  #busy = false;
 
   constructor(readonly countdown: CodeCountdown) {
     super();
+    // Made as the page first draws, so on screen from the start.
+    this.open();
   }
 
   get showsMethodRow(): boolean {
     return offersPhoneAccounts();
-  }
-
-  /** The page is on screen (again: StrictMode's trial unmount closes the state first). */
-  open(): void {
-    this.#open = true;
-  }
-
-  /** The page has gone: replies that arrive later change nothing on the screen. */
-  close(): void {
-    this.#open = false;
   }
 
   setMethod(method: number): void {
@@ -81,24 +69,23 @@ export class PasswordForgotState extends ChangeNotifier {
    */
   sendResetMail(email: string): Promise<Outcome> {
     if (!StringTool.isEmail(email))
-      return Promise.resolve(warned(S.current.cloudAccount_emailFormatErrorTip));
-    return this.#once(async () => {
-      const reply = await CloudService.instance.sendEmailToResetPwd(email);
-      return reply.successed ? SUCCESS : NOTHING;
-    });
+      return Promise.resolve(warning(S.current.cloudAccount_emailFormatErrorTip));
+    return this.once(REQUEST, IGNORED, async () =>
+      doneIf((await CloudService.instance.sendEmailToResetPwd(email)).successed),
+    );
   }
 
   /** Texts a code to the account's phone; the countdown starts only once the service took it. */
   sendCode(phone: string): Promise<Outcome> {
-    if (this.countdown.running) return Promise.resolve(NOTHING);
+    if (this.countdown.running) return Promise.resolve(IGNORED);
     const number = phone.trim();
-    const warning = contactWarning('phone', number);
-    if (warning !== null) return Promise.resolve(warned(warning));
-    return this.#once(async () => {
+    const refused = contactWarning('phone', number);
+    if (refused !== null) return Promise.resolve(warning(refused));
+    return this.once(REQUEST, IGNORED, async () => {
       const reply = await CloudService.instance.sendPhoneCode(number, 'password');
-      if (!reply.successed) return NOTHING;
-      if (this.#open) this.countdown.start();
-      return SUCCESS;
+      if (!reply.successed) return REFUSED;
+      if (this.isOpen) this.countdown.start();
+      return DONE;
     });
   }
 
@@ -108,30 +95,18 @@ export class PasswordForgotState extends ChangeNotifier {
    * closes.
    */
   commit(form: ResetForm): Promise<Outcome> {
-    const warning = resetWarning(form);
-    if (warning !== null) return Promise.resolve(warned(warning));
-    return this.#once(async () => {
+    const refused = resetWarning(form);
+    if (refused !== null) return Promise.resolve(warning(refused));
+    return this.once(REQUEST, IGNORED, async () => {
       const reply = await CloudService.instance.resetPasswordByPhone(
         form.code.trim(),
         form.password.trim(),
         form.phone.trim(),
         form.confirm.trim(),
       );
-      if (!reply.successed) return NOTHING;
+      if (!reply.successed) return REFUSED;
       await StorageUtil.saveCloudPwd(null);
-      return SUCCESS;
+      return DONE;
     });
-  }
-
-  /** One request at a time; what answers after the page has gone shows nothing there. */
-  async #once(send: () => Promise<Outcome>): Promise<Outcome> {
-    if (this.#busy) return NOTHING;
-    this.#busy = true;
-    try {
-      const outcome = await send();
-      return this.#open ? outcome : NOTHING;
-    } finally {
-      this.#busy = false;
-    }
   }
 }

@@ -7,7 +7,7 @@ import {
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
@@ -15,12 +15,13 @@ import { TextBarPage } from '../../../widgets/text_bar_page';
 import { useTexts } from '../../../widgets/use_texts';
 import { CodeField } from '../parts/code_field';
 import { MethodToggleRow } from '../parts/method_toggle_row';
+import type { Outcome } from '../parts/outcome';
+import { usePageState } from '../parts/use_page_state';
 import { type ChannelType, Close2faState, codeLength } from './close_2fa_state';
-import { showOutcome } from './two_step_outcome';
-import type { SubmitOutcome } from './two_step_write';
+import { settleTwoStepWrite } from './two_step_sheet';
 import './security.css';
 
-const warn = warnFailed('turning two-step verification off');
+const WHAT = 'turning two-step verification off';
 const SEGMENT_WIDTH = 75;
 
 /** Each channel keeps its own code, and its own focus to take away on Done. */
@@ -41,13 +42,13 @@ function useChannelInputs() {
 export function Close2faPage(_props: PageProps<'Close2faPage'>) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const user = CloudProvider.provider.userInfo;
     return new Close2faState(
       { phone: user?.phone, email: user?.email, username: user?.username },
       { phone: texts.cloudAccount_phone, email: texts.cloudAccount_email },
     );
-  });
+  }, WHAT);
   const [shown] = useState(() => ({
     phone: new TextEditingController(state.contacts.phone ?? ''),
     email: new TextEditingController(state.contacts.email ?? ''),
@@ -56,20 +57,9 @@ export function Close2faPage(_props: PageProps<'Close2faPage'>) {
   useListenable(state);
   useListenable(state.countdown, (c) => c.seconds);
 
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
-
   const close = () => UIRouter.pop(context);
-  const settle = (pending: Promise<SubmitOutcome> | null) =>
-    void pending
-      ?.then((outcome) =>
-        showOutcome(outcome, texts.base_disabledSuccessfully, () => {
-          if (state.isOpen) close();
-        }),
-      )
-      .catch(warn);
+  const settle = (pending: Promise<Outcome> | null) =>
+    settleTwoStepWrite(pending, state, { success: texts.base_disabledSuccessfully, close, what: WHAT });
   const { type } = state.channel;
   const input = inputs[type];
   const done = () => {

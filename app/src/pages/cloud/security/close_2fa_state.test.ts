@@ -1,52 +1,36 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type CloudPhone, simAccount } from '../../../testing/cloud';
 import {
-  CloudPhone,
-  type CloudSim,
-  logIn,
+  freshName,
+  freshPhoneNumber,
+  logInAfresh,
+  requestPhone,
   sentTo,
-  simAccount,
-  startCloudSim,
-  stopCloudSim,
-} from '../../../testing/cloud';
+  setUpCloudPages,
+} from '../../../testing/cloud_pages';
 import { type AccountContacts, Close2faState, offeredChannels } from './close_2fa_state';
 
 const MO = { username: 'mo', password: 'mo-cloud-pw' };
 const NAMES = { phone: 'Phone', email: 'Email' };
 
-let sim: CloudSim;
+const { sim } = setUpCloudPages({ base: '127.111.6', accounts: [MO] });
 let phone: CloudPhone;
 let contacts: Required<AccountContacts>;
-let fresh = 0;
 const states: Close2faState[] = [];
 
-beforeAll(async () => {
-  sim = await startCloudSim({
-    routers: [],
-    cloudAddress: '127.111.4.30',
-    accounts: [MO],
-    devices: () => [],
-  });
-  phone = new CloudPhone();
-  phone.apiUrl = sim.cloud.apiUrl('cn');
-});
-
-afterAll(async () => {
-  phone.dispose();
-  await stopCloudSim(sim);
+beforeAll(() => {
+  phone = requestPhone(sim);
 });
 
 // Each case binds a number and an address of its own: the cloud sends one code per address a minute.
 beforeEach(async () => {
-  fresh += 1;
   const account = simAccount(sim, MO.username);
   account.twoStep = false;
-  account.phone = `1370000${String(fresh).padStart(4, '0')}`;
-  account.email = `mo${fresh}@example.test`;
+  account.phone = freshPhoneNumber();
+  account.email = `${freshName('mo')}@example.test`;
   contacts = { phone: account.phone, email: account.email, username: MO.username };
-  phone.clear();
-  await logIn(phone, MO);
+  await logInAfresh(sim, phone, MO);
   account.twoStep = true;
-  sim.cloud.clearRecord();
 });
 
 afterEach(() => {
@@ -168,5 +152,18 @@ describe('sending a code', () => {
     expect(state.countdown.running).toBe(false);
     expect(phone.toasts).toEqual(['Please try to obtain the verification code later']);
     expect(sentTo(sim, 'cloud/send/phone')).toEqual([]);
+  });
+
+  it('asks once while a request is on its way, and starts no countdown once the page has closed', async () => {
+    const state = opened();
+    state.choose(state.channels.findIndex((c) => c.type === '3'));
+    sim.http.hold = 'cloud/send/email';
+    const first = state.sendCode();
+    await vi.waitFor(() => expect(sim.http.waiting).toBe(1));
+    expect(await state.sendCode()).toBe(false);
+    state.close();
+    sim.http.releaseAll();
+    expect([await first, state.countdown.running]).toEqual([true, false]);
+    expect(sentTo(sim, 'cloud/send/email')).toHaveLength(1);
   });
 });

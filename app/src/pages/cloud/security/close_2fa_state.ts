@@ -3,10 +3,11 @@
 // resend countdown serves both channels that send one.
 
 import { CloudService } from '../../../network/cloud/cloud_service';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { AUTHENTICATOR_CODE_LENGTH, CONTACT_CODE_LENGTH, codeWarning } from '../parts/account_checks';
 import { CodeCountdown } from '../parts/code_countdown';
-import { DeviceName, type DeviceNameSource, type SubmitOutcome } from './two_step_write';
+import { DeviceName, type DeviceNameSource } from '../parts/device_name';
+import { doneIf, IGNORED, type Outcome, warning } from '../parts/outcome';
+import { PageState } from '../parts/page_state';
 
 /** The cloud's names of the channels: "1" the authenticator app, "2" SMS, "3" e-mail. */
 export type ChannelType = '1' | '2' | '3';
@@ -40,12 +41,10 @@ export function offeredChannels(
 export const codeLength = (type: ChannelType): number =>
   type === '1' ? AUTHENTICATOR_CODE_LENGTH : CONTACT_CODE_LENGTH;
 
-export class Close2faState extends ChangeNotifier {
+export class Close2faState extends PageState {
   readonly channels: Channel[];
   readonly countdown = new CodeCountdown();
   chosen = 0;
-  #open = false;
-  #sending = false;
   readonly #deviceName: DeviceName;
 
   constructor(
@@ -62,17 +61,13 @@ export class Close2faState extends ChangeNotifier {
     return this.channels[this.chosen] ?? (this.channels[0] as Channel);
   }
 
-  get isOpen(): boolean {
-    return this.#open;
-  }
-
-  open(): void {
-    this.#open = true;
+  override open(): void {
+    super.open();
     void this.#deviceName.load();
   }
 
-  close(): void {
-    this.#open = false;
+  override close(): void {
+    super.close();
     this.countdown.cancel();
   }
 
@@ -90,47 +85,45 @@ export class Close2faState extends ChangeNotifier {
     return '';
   }
 
-  /** Asks for a code on the chosen channel; nothing while the countdown runs. */
-  async sendCode(): Promise<boolean> {
-    if (this.countdown.running) return false;
+  /**
+   * Asks for a code on the chosen channel; nothing while the countdown runs or a request is on its
+   * way. A code that went out after the page closed starts no countdown.
+   */
+  sendCode(): Promise<boolean> {
     const { type } = this.channel;
-    const username = this.contacts.username ?? '';
-    const service = CloudService.instance;
-    let sent: boolean;
-    if (type === '2') {
-      sent = (await service.sendPhoneCode(this.destination, '2FA', { username })).successed;
-    } else if (type === '3') {
-      sent = (await service.sendEmail(this.destination, username)).successed;
-    } else {
-      return false;
-    }
-    if (sent) this.countdown.start();
-    return sent;
+    if (this.countdown.running || type === '1') return Promise.resolve(false);
+    return this.once('code', false, async () => {
+      const username = this.contacts.username ?? '';
+      const service = CloudService.instance;
+      const reply =
+        type === '2'
+          ? await service.sendPhoneCode(this.destination, '2FA', { username })
+          : await service.sendEmail(this.destination, username);
+      if (reply.successed && this.isOpen) this.countdown.start();
+      return reply.successed;
+    });
   }
 
   /** A texted or mailed code is sent once its fourth digit is in; an authenticator code is not. */
-  codeCompleted(code: string): Promise<SubmitOutcome> | null {
+  codeCompleted(code: string): Promise<Outcome> | null {
     const { type } = this.channel;
     return type !== '1' && code.length === CONTACT_CODE_LENGTH ? this.commit(code) : null;
   }
 
   /** Done, with the code of the chosen channel. */
-  async commit(input: string): Promise<SubmitOutcome> {
-    if (this.#sending) return { kind: 'ignored' };
+  commit(input: string): Promise<Outcome> {
+    if (this.isRunning()) return Promise.resolve(IGNORED);
     const { type } = this.channel;
     const code = input.trim();
-    const warning = codeWarning(code, codeLength(type));
-    if (warning !== null) return { kind: 'warning', text: warning };
-    this.#sending = true;
-    try {
+    const refused = codeWarning(code, codeLength(type));
+    if (refused !== null) return Promise.resolve(warning(refused));
+    return this.once('submit', IGNORED, async () => {
       const reply = await CloudService.instance.setSecurity(code, this.#deviceName.value, '0', type, {
         flag: false,
         ...(type === '2' ? { phone: this.destination } : {}),
         ...(type === '3' ? { email: this.destination } : {}),
       });
-      return reply.successed ? { kind: 'done' } : { kind: 'refused' };
-    } finally {
-      this.#sending = false;
-    }
+      return doneIf(reply.successed);
+    });
   }
 }

@@ -11,23 +11,26 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { N } from '@korvane/nas_module';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
+import { QrCode } from '../../../widgets/qr_code';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { TextBarPage } from '../../../widgets/text_bar_page';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { AUTHENTICATOR_CODE_LENGTH } from '../parts/account_checks';
 import { CodeField } from '../parts/code_field';
-import { EnrolmentQr } from './enrolment_qr';
+import type { Outcome } from '../parts/outcome';
+import { usePageState } from '../parts/use_page_state';
 import { Open2faState } from './open_2fa_state';
-import { showOutcome } from './two_step_outcome';
-import type { SubmitOutcome } from './two_step_write';
+import { settleTwoStepWrite } from './two_step_sheet';
 import './security.css';
 
-const warn = warnFailed('two-step enrolment');
+const WHAT = 'two-step enrolment';
 const QR_SIZE = 220;
+/** The blank border around the code, in CSS pixels. */
+const QR_QUIET = { pixels: 10 };
 const ENABLE_STYLE = () =>
   copyButtonStyle(UIButtonStyles.primaryStyle(), {
     minimumSize: { width: 80, height: 40 },
@@ -39,25 +42,13 @@ const ENABLE_STYLE = () =>
 export function Open2faPage(_props: PageProps<'Open2faPage'>) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new Open2faState());
+  const state = usePageState(() => new Open2faState(), WHAT);
   const [code] = useState(() => new TextEditingController());
   useListenable(state);
 
-  useEffect(() => {
-    void state.open().catch(warn);
-    return () => state.close();
-  }, [state]);
-
   const close = () => UIRouter.pop(context);
-  // A write that lands after Cancel still says it worked, but closes nothing more.
-  const settle = (pending: Promise<SubmitOutcome> | null) =>
-    void pending
-      ?.then((outcome) =>
-        showOutcome(outcome, texts.base_enabledSuccessfully, () => {
-          if (state.isOpen) close();
-        }),
-      )
-      .catch(warn);
+  const settle = (pending: Promise<Outcome> | null) =>
+    settleTwoStepWrite(pending, state, { success: texts.base_enabledSuccessfully, close, what: WHAT });
   const copy = () =>
     void state
       .copyKey()
@@ -95,7 +86,17 @@ export function Open2faPage(_props: PageProps<'Open2faPage'>) {
           {UIButton.icon(FASolidIcons.copy(), { onPressed: copy, 'aria-label': texts.base_copy })}
         </div>
       )}
-      {qr !== null && <EnrolmentQr text={qr} size={QR_SIZE} label={texts.cloudAccount_2FAScanQRCodeTip} />}
+      {qr !== null && (
+        <QrCode
+          text={qr}
+          size={QR_SIZE}
+          label={texts.cloudAccount_2FAScanQRCodeTip}
+          quiet={QR_QUIET}
+          className="cloud-2fa-qr"
+          testId="cloud-2fa-qr"
+          style={{ color: colorVar.primaryText, background: colorVar.itemBg }}
+        />
+      )}
       <div className="cloud-2fa-tip">{texts.cloudAccount_2FACodeInputTip}</div>
       <div className="cloud-2fa-code-row">
         <CodeField

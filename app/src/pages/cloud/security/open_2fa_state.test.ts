@@ -1,47 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  CloudPhone,
-  type CloudSim,
-  logIn,
-  sentTo,
-  simAccount,
-  startCloudSim,
-  stopCloudSim,
-} from '../../../testing/cloud';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type CloudPhone, type CloudSim, simAccount } from '../../../testing/cloud';
+import { logInAfresh, requestPhone, sentTo, setUpCloudPages } from '../../../testing/cloud_pages';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { reloadStores } from '../../../utils/storage/test_stores';
 import { enrolmentKey, Open2faState } from './open_2fa_state';
 
 const LEA = { username: 'lea', password: 'lea-cloud-pw', email: 'lea@example.test' };
 
-let sim: CloudSim;
+const { sim } = setUpCloudPages({ base: '127.111.5', accounts: [LEA] });
 let phone: CloudPhone;
 
 beforeAll(async () => {
-  sim = await startCloudSim({
-    routers: [],
-    cloudAddress: '127.111.4.20',
-    accounts: [LEA],
-    devices: () => [],
-  });
   await reloadStores();
   await StorageUtil.savePhoneId('phone-lea');
-  phone = new CloudPhone();
-  phone.apiUrl = sim.cloud.apiUrl('cn');
-});
-
-afterAll(async () => {
-  phone.dispose();
-  await stopCloudSim(sim);
+  phone = requestPhone(sim);
 });
 
 beforeEach(async () => {
   const account = simAccount(sim, LEA.username);
   account.twoStep = false;
   account.trusted.length = 0;
-  phone.clear();
-  await logIn(phone, LEA);
-  sim.cloud.clearRecord();
+  await logInAfresh(sim, phone, LEA);
 });
 
 const account = () => simAccount(sim, LEA.username);

@@ -4,10 +4,11 @@
 
 import { platform } from '@korvane/platform';
 import { CloudService } from '../../../network/cloud/cloud_service';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { AUTHENTICATOR_CODE_LENGTH, codeWarning } from '../parts/account_checks';
-import { DeviceName, type DeviceNameSource, type SubmitOutcome } from './two_step_write';
+import { DeviceName, type DeviceNameSource } from '../parts/device_name';
+import { doneIf, IGNORED, type Outcome, warning } from '../parts/outcome';
+import { PageState } from '../parts/page_state';
 
 /**
  * The key an authenticator takes by hand: of the address's query (the whole text without one), the
@@ -21,14 +22,12 @@ export function enrolmentKey(qr: string): string {
 
 export type EnrolmentRead = 'reading' | 'ready' | 'failed';
 
-export class Open2faState extends ChangeNotifier {
+export class Open2faState extends PageState {
   read: EnrolmentRead = 'reading';
   /** The cloud's reason when the read failed; empty when it answered without an address. */
   failMessage = '';
   #qr: string | null = null;
-  #open = false;
   #round = 0;
-  #sending = false;
   readonly #deviceName: DeviceName;
 
   constructor(deviceName?: DeviceNameSource) {
@@ -41,22 +40,18 @@ export class Open2faState extends ChangeNotifier {
     return this.#qr;
   }
 
-  get isOpen(): boolean {
-    return this.#open;
-  }
-
   get key(): string | null {
     return this.#qr === null ? null : enrolmentKey(this.#qr);
   }
 
-  open(): Promise<void> {
-    this.#open = true;
+  override open(): Promise<void> {
+    super.open();
     void this.#deviceName.load();
     return this.load();
   }
 
-  close(): void {
-    this.#open = false;
+  override close(): void {
+    super.close();
     this.#qr = null;
   }
 
@@ -66,7 +61,7 @@ export class Open2faState extends ChangeNotifier {
     this.read = 'reading';
     this.notifyListeners();
     const reply = await CloudService.instance.getSecurity({ showError: false });
-    if (!this.#open || round !== this.#round) return;
+    if (!this.isOpen || round !== this.#round) return;
     const data = reply.data as { qr?: unknown } | null | undefined;
     const qr = reply.successed && typeof data?.qr === 'string' && data.qr !== '' ? data.qr : null;
     this.#qr = qr;
@@ -84,25 +79,22 @@ export class Open2faState extends ChangeNotifier {
   }
 
   /** The code input's text reached six digits: it is sent at once. */
-  codeCompleted(code: string): Promise<SubmitOutcome> | null {
+  codeCompleted(code: string): Promise<Outcome> | null {
     return code.length === AUTHENTICATOR_CODE_LENGTH ? this.commit(code) : null;
   }
 
   /** Enable: without an enrolment address read there is nothing to enable with. */
-  async commit(input: string): Promise<SubmitOutcome> {
-    if (this.#qr === null || this.#sending) return { kind: 'ignored' };
+  commit(input: string): Promise<Outcome> {
+    if (this.#qr === null || this.isRunning()) return Promise.resolve(IGNORED);
     const code = input.trim();
-    const warning = codeWarning(code, AUTHENTICATOR_CODE_LENGTH);
-    if (warning !== null) return { kind: 'warning', text: warning };
-    this.#sending = true;
-    try {
+    const refused = codeWarning(code, AUTHENTICATOR_CODE_LENGTH);
+    if (refused !== null) return Promise.resolve(warning(refused));
+    return this.once('submit', IGNORED, async () => {
       const reply = await CloudService.instance.setSecurity(code, this.#deviceName.value, '1', '1', {
         flag: true,
         deviceId: StorageUtil.phoneId,
       });
-      return reply.successed ? { kind: 'done' } : { kind: 'refused' };
-    } finally {
-      this.#sending = false;
-    }
+      return doneIf(reply.successed);
+    });
   }
 }

@@ -13,13 +13,13 @@ import {
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
 import { SlidingDeleteRow } from '../../../widgets/sliding_delete_row';
 import { useTexts } from '../../../widgets/use_texts';
+import { usePageState } from '../parts/use_page_state';
 import { SecurityState, type TrustedDevice } from './security_state';
 import './security.css';
 
@@ -138,13 +138,8 @@ function TrushDevicesInfo({ state, texts }: { state: SecurityState; texts: Texts
 export function SecurityPage(_props: PageProps<'CloudSecurityPage'>) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new SecurityState());
+  const state = usePageState(() => new SecurityState(), 'account security');
   useListenable(state);
-
-  useEffect(() => {
-    void state.open().catch(warn);
-    return () => state.close();
-  }, [state]);
 
   return (
     <div

@@ -1,43 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  CloudPhone,
-  type CloudSim,
-  logIn,
-  sentTo,
-  simAccount,
-  startCloudSim,
-  stopCloudSim,
-} from '../../../testing/cloud';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type CloudPhone, simAccount } from '../../../testing/cloud';
+import { logInAfresh, requestPhone, sentTo, setUpCloudPages } from '../../../testing/cloud_pages';
 import { SecurityState, type TwoStepSheet, trustedDevices, twoStepOn } from './security_state';
 
 const KIM = { username: 'kim', password: 'kim-cloud-pw', email: 'kim@example.test' };
 
-let sim: CloudSim;
+const { sim } = setUpCloudPages({ base: '127.111.4', accounts: [KIM] });
 let phone: CloudPhone;
 
-beforeAll(async () => {
-  sim = await startCloudSim({
-    routers: [],
-    cloudAddress: '127.111.4.10',
-    accounts: [KIM],
-    devices: () => [],
-  });
-  phone = new CloudPhone();
-  phone.apiUrl = sim.cloud.apiUrl('cn');
-});
-
-afterAll(async () => {
-  phone.dispose();
-  await stopCloudSim(sim);
+beforeAll(() => {
+  phone = requestPhone(sim);
 });
 
 beforeEach(async () => {
   const account = simAccount(sim, KIM.username);
   account.twoStep = false;
   account.trusted.length = 0;
-  phone.clear();
-  await logIn(phone, KIM);
-  sim.cloud.clearRecord();
+  await logInAfresh(sim, phone, KIM);
 });
 
 const trust = (id: string, name: string, ip: string) =>

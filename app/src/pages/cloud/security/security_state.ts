@@ -3,7 +3,7 @@
 // by the enrolment page itself and never held here.
 
 import { CloudService } from '../../../network/cloud/cloud_service';
-import { ChangeNotifier } from '../../../provider/listenable';
+import { PageState } from '../parts/page_state';
 
 /** One phone that skips the second step at log-in. */
 export interface TrustedDevice {
@@ -37,24 +37,19 @@ export function trustedDevices(data: unknown): TrustedDevice[] | null {
   }));
 }
 
-export class SecurityState extends ChangeNotifier {
+export class SecurityState extends PageState {
   twoStep = false;
   /** A security reply has been read: the switch takes taps only from then on. */
   securityRead = false;
   devices: TrustedDevice[] = [];
-  #open = false;
   // Only the newest read of each kind may land: an older reply arriving late would undo it.
   #securityRound = 0;
   #devicesRound = 0;
 
   /** Both reads at once; each lands on its own. */
-  open(): Promise<void> {
-    this.#open = true;
+  override open(): Promise<void> {
+    super.open();
     return this.load();
-  }
-
-  close(): void {
-    this.#open = false;
   }
 
   load(): Promise<void> {
@@ -64,7 +59,7 @@ export class SecurityState extends ChangeNotifier {
   async #readSecurity(): Promise<void> {
     const round = ++this.#securityRound;
     const reply = await CloudService.instance.getSecurity({ showError: false, showLoading: false });
-    if (!this.#open || round !== this.#securityRound || !reply.successed) return;
+    if (!this.isOpen || round !== this.#securityRound || !reply.successed) return;
     this.securityRead = isRecord(reply.data);
     this.twoStep = twoStepOn(reply.data);
     this.notifyListeners();
@@ -73,7 +68,7 @@ export class SecurityState extends ChangeNotifier {
   async #readDevices(): Promise<void> {
     const round = ++this.#devicesRound;
     const reply = await CloudService.instance.getTrushtedDevices();
-    if (!this.#open || round !== this.#devicesRound || !reply.successed) return;
+    if (!this.isOpen || round !== this.#devicesRound || !reply.successed) return;
     const devices = trustedDevices(reply.data);
     if (devices === null) return;
     this.devices = devices;
@@ -90,7 +85,7 @@ export class SecurityState extends ChangeNotifier {
     try {
       await openSheet(this.twoStep ? 'Close2faPage' : 'Open2faPage');
     } finally {
-      if (this.#open) await this.load();
+      if (this.isOpen) await this.load();
     }
     return true;
   }
@@ -99,7 +94,7 @@ export class SecurityState extends ChangeNotifier {
   async remove(id: string): Promise<boolean> {
     const reply = await CloudService.instance.removeTrushtedDevices(id);
     if (!reply.successed) return false;
-    if (this.#open) {
+    if (this.isOpen) {
       this.devices = this.devices.filter((d) => d.id !== id);
       this.notifyListeners();
     }

@@ -1,63 +1,35 @@
-import type { SimRouter } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CloudRegion } from '../../../configs/cloud_region';
 import { setRegionMenuOpener } from '../../../configs/cloud_region_util';
 import { UserInfoM } from '../../../network/models/cloud/user_info_m';
-import { CloudProvider, setCloudNavigation } from '../../../provider/cloud_provider';
-import { type RouteName, setRouteTable } from '../../../routes/navigation';
-import { accountPhone, cloudToken } from '../../../testing/account_phone';
-import { type CloudSim, startCloudSim, stopCloudSim } from '../../../testing/cloud';
-import { disposePhone, savedRecord } from '../../../testing/router_manager';
+import { pagePhone, setUpCloudPages, signIn } from '../../../testing/cloud_pages';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { accountRow, switchRegion, TEST_REGION_TIP } from './cloud_account_state';
 
-const ADMIN = 'region-switch-admin';
 const OWNER = { username: 'rosa', password: 'Rosa-cloud-pw1' };
 const anchor = { current: null };
 
-let sim: CloudSim;
-const events: string[] = [];
+const pages = setUpCloudPages({ base: '127.46.5', accounts: [OWNER], routers: ['4.2x'] });
+/** The landings and opened pages of the case, in order, beside what the case notes itself. */
+let events: string[] = [];
 const menus: CloudRegion[][] = [];
 
-beforeAll(async () => {
-  sim = await startCloudSim({
-    routers: [{ kind: '4.2x', address: '127.46.5.1', password: ADMIN }],
-    cloudAddress: '127.46.5.10',
-    accounts: [OWNER],
-    devices: () => [],
-  });
-});
-
-afterAll(async () => {
-  await stopCloudSim(sim);
-});
-
 afterEach(() => {
-  events.length = 0;
+  events = [];
   menus.length = 0;
   setRegionMenuOpener(null);
-  setRouteTable(null);
   vi.unstubAllEnvs();
-  disposePhone();
 });
 
 async function signedIn(withRouter: boolean, stored: CloudRegion, choice: CloudRegion | null) {
   vi.stubEnv('VITE_APP_CHANNEL', 'en');
-  const state = withRouter ? { local: [savedRecord(sim.routers[0] as SimRouter, ADMIN)] } : {};
-  await accountPhone(sim, state, { cloudSession: CloudProvider.cloudSession });
-  setCloudNavigation({ goAppHome: () => events.push('home'), goWelcome: () => events.push('welcome') });
-  setRouteTable({
-    open: (name: RouteName, args: unknown) => {
-      events.push(`${name} ${JSON.stringify(args)}`);
-      return Promise.resolve();
-    },
-  });
+  events = (await pagePhone(pages, { localRouter: withRouter })).trail;
   setRegionMenuOpener(({ regions }) => {
     menus.push(regions);
     return Promise.resolve(choice);
   });
   await StorageUtil.setRegion(stored);
-  await CloudProvider.provider.loginAction(false, OWNER.password, await cloudToken(OWNER), OWNER.username);
+  await signIn(pages, OWNER);
 }
 
 describe('the account row', () => {

@@ -22,10 +22,10 @@ import { platform } from '@korvane/platform';
 import { useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { warnFailed } from '../../../utils/failure_text';
+import { QrCode } from '../../../widgets/qr_code';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { ROW_PADDING, SIDE_MARGIN } from './parts';
-import { WifiQrCode } from './wifi_qr_code';
 import {
   bandTexts,
   hasShareRadio,
@@ -39,6 +39,8 @@ import {
 import './wireless.css';
 
 const QR_SIZE = 200;
+/** The blank border a camera needs around the code. */
+const QR_QUIET = { modules: 4 };
 const warn = warnFailed('Wi-Fi sharing page');
 
 /** The user asked for the copy or the sheet: a failure is said on screen, not only in the console. */
@@ -93,7 +95,15 @@ export function WirelessSharePage() {
           {iface && (
             <>
               <div className="wireless-share-qr">
-                <WifiQrCode text={wifiQrText(iface)} size={QR_SIZE} label={iface.ssid ?? ''} />
+                <QrCode
+                  text={wifiQrText(iface)}
+                  size={QR_SIZE}
+                  label={iface.ssid ?? ''}
+                  quiet={QR_QUIET}
+                  stretch
+                  className="wireless-qr"
+                  testId="wifi-qr"
+                />
               </div>
               <UIGroup margin={SIDE_MARGIN} line={<UIGroupLine indent={13} />}>
                 <UIRowItem title="SSID" status={iface.ssid ?? ''} height={50} padding={ROW_PADDING} />

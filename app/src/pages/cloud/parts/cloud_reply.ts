@@ -1,10 +1,11 @@
-// What the log-in and the identity check read of a refused reply themselves: the extra value the
-// service puts in "info" (the check token of a second step, the attempts left, the seconds to
-// wait) and, for a second step, where its codes can go (a JSON object in "msg").
+// What the account pages read of a refused reply themselves: the extra value the service puts in
+// "info" (the check token of a second step, the attempts left, the seconds to wait) and, for a
+// second step, where its codes can go (a JSON object in "msg").
 
 import { S } from '../../../generated/l10n';
 import type { BaseResponse } from '../../../network/base/base_response';
 import type { TwoStepContacts } from '../route_args';
+import { DONE, error, type Outcome } from './outcome';
 
 /** The account has two-step verification on: "info" is the check token of the second step. */
 export const NEEDS_SECOND_STEP = -2010;
@@ -12,15 +13,6 @@ export const NEEDS_SECOND_STEP = -2010;
 export const PASSWORD_TRIES_LEFT = -2019;
 /** Too many attempts; "info" is the wait in seconds. */
 export const TOO_FREQUENT = -2012;
-
-/** What a page shows after an action: a warning before any request, or an error after one. */
-export interface Notice {
-  kind: 'warning' | 'error';
-  text: string;
-}
-
-export const warning = (text: string): Notice => ({ kind: 'warning', text });
-export const error = (text: string): Notice => ({ kind: 'error', text });
 
 function bodyOf(reply: BaseResponse<unknown>): Record<string, unknown> {
   const body: unknown = reply.response?.data;
@@ -44,6 +36,18 @@ export function infoText(reply: BaseResponse<unknown>): string {
 export function secondStepToken(reply: BaseResponse<unknown>): string | null {
   const info = infoOf(reply);
   return typeof info === 'string' && info !== '' ? info : null;
+}
+
+/**
+ * A password check the service answered with its second step: `open` goes on to it with the check
+ * token, and without a token there is nothing to go on with. Null for a reply that asks for none.
+ */
+export function toSecondStep(reply: BaseResponse<unknown>, open: (token: string) => void): Outcome | null {
+  if (reply.code !== NEEDS_SECOND_STEP) return null;
+  const token = secondStepToken(reply);
+  if (token === null) return error(noSecondStepText());
+  open(token);
+  return DONE;
 }
 
 /**
