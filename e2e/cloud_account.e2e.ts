@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { openCloudSettings, openHomeWithAccount, type TestAccount, toast } from './cloud_driver';
+import {
+  expectNewHome,
+  markHome,
+  openCloudSettings,
+  openHomeWithAccount,
+  type TestAccount,
+  toast,
+} from './cloud_driver';
 import { expect, test } from './fixtures';
 import type { TestControl } from './test_control';
 
@@ -34,7 +41,11 @@ async function lastCode(control: TestControl, to: string): Promise<string> {
 test.describe('the account pages of the en build', () => {
   test.use({ cloud: true, buildChannel: 'en' });
 
-  test('the profile page sends the typed names and keeps the other one', async ({ page, host, control }) => {
+  test('the profile page sends the typed names, keeping a name left empty', async ({
+    page,
+    host,
+    control,
+  }) => {
     const account = {
       username: 'profile-owner',
       password: 'profile-pw-123',
@@ -46,22 +57,31 @@ test.describe('the account pages of the en build', () => {
       signedIn: true,
       region: EN_REGION,
     });
+    const names = async () => {
+      const kept = await control.cloudAccount(account.username);
+      return [kept?.firstname, kept?.lastname];
+    };
     await cloudSettingsOf(page, account.email);
-    await page.getByTestId('cloud-setting-page').getByText('Profile', { exact: true }).click();
+    const openProfile = () =>
+      page.getByTestId('cloud-setting-page').getByText('Profile', { exact: true }).click();
+    await openProfile();
     const sheet = page.getByTestId('user-profile-modify-page');
     await expect(sheet.getByText('YOUR DETAILS')).toBeVisible();
     await expect(sheet.getByLabel('Lastname')).toHaveAttribute('placeholder', 'Byron');
     await sheet.getByLabel('Firstname').fill('Augusta');
     await done(page, 'user-profile-modify-page');
-
     await expect(toast(page, 'Success')).toBeVisible();
     await expect(sheet).toHaveCount(0);
-    await expect
-      .poll(async () => {
-        const kept = await control.cloudAccount(account.username);
-        return [kept?.firstname, kept?.lastname];
-      })
-      .toEqual(['Augusta', 'Byron']);
+    await expect.poll(names).toEqual(['Augusta', 'Byron']);
+
+    // Opened again, the hints are the names the cloud keeps now; both names change at once.
+    await openProfile();
+    await expect(sheet.getByLabel('Firstname')).toHaveAttribute('placeholder', 'Augusta');
+    await sheet.getByLabel('Firstname').fill('Ada');
+    await sheet.getByLabel('Lastname').fill('Lovelace');
+    await done(page, 'user-profile-modify-page');
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(names).toEqual(['Ada', 'Lovelace']);
     expect(problems).toEqual([]);
   });
 
@@ -156,10 +176,6 @@ test.describe('the account pages of the en build', () => {
     expect(await control.kvHolds('cloud_username', next)).toBe(false);
     expect(problems).toEqual([]);
   });
-});
-
-test.describe('the account pages of the cn build', () => {
-  test.use({ cloud: true, buildChannel: 'cn' });
 
   test('deletion by phone: code, password and confirmation delete the account and log out', async ({
     page,
@@ -167,7 +183,10 @@ test.describe('the account pages of the cn build', () => {
     control,
   }) => {
     const account = { username: 'phone-deleter', password: 'phone-deleter-pw', phone: '13912340001' };
-    const problems = await openHomeWithAccount(page, host, control, account, { signedIn: true });
+    const problems = await openHomeWithAccount(page, host, control, account, {
+      signedIn: true,
+      region: EN_REGION,
+    });
     await cloudSettingsOf(page, account.phone);
     await page.getByTestId('cloud-setting-page').getByRole('button', { name: 'Delete Account' }).click();
     const deletion = page.getByTestId('cloud-delete-account-page');
@@ -185,13 +204,12 @@ test.describe('the account pages of the cn build', () => {
     await deletion.getByLabel('Password', { exact: true }).fill(account.password);
     await deletion.getByRole('button', { name: 'Delete Account' }).click();
     const sheet = page.locator('.kv-action-sheet');
+    await markHome(page);
     await sheet.getByRole('button', { name: 'Delete Account' }).click();
 
     await expect.poll(() => control.cloudAccount(account.username)).toBeNull();
-    // The router the phone is logged in to locally stays, so the log-out ends at home.
-    // The home screen replaces the stack with a transition: the old one leaves as the new one comes.
-    await expect(page.getByTestId('app-home')).toHaveCount(1);
-    await expect(page.getByTestId('app-home')).toBeVisible();
+    // The router the phone is logged in to locally stays, so the log-out ends at a new home screen.
+    await expectNewHome(page);
     await expect(deletion).toHaveCount(0);
     await expect(page.getByTestId('cloud-setting-page')).toHaveCount(0);
     await expect.poll(() => control.secureHolds('cloud_token', '')).toBe(false);
@@ -199,6 +217,38 @@ test.describe('the account pages of the cn build', () => {
     expect(await control.kvHolds('cloud_username')).toBe(false);
     expect(problems).toEqual([]);
   });
+
+  test('the phone change sends a code to the new number and the security page shows it', async ({
+    page,
+    host,
+    control,
+  }) => {
+    const account = { username: 'phone-changer', password: 'phone-changer-pw', phone: '13912340003' };
+    const next = '13912340004';
+    const problems = await openHomeWithAccount(page, host, control, account, {
+      signedIn: true,
+      region: EN_REGION,
+    });
+    await openSecurityPage(page, account, account.phone);
+    await page.getByTestId('cloud-security-page').getByText(account.phone).click();
+    const sheet = page.getByTestId('phone-modify-page');
+    await sheet.getByLabel('Phone', { exact: true }).fill('1391234');
+    await sheet.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(toast(page, 'Please input correct phone number')).toBeVisible();
+    await sheet.getByLabel('Phone', { exact: true }).fill(next);
+    await sheet.getByRole('button', { name: 'Send', exact: true }).click();
+    await sheet.getByLabel('Verification code').fill(await lastCode(control, next));
+    await done(page, 'phone-modify-page');
+
+    await expect(toast(page, 'Success')).toBeVisible();
+    await expect.poll(async () => (await control.cloudAccount(account.username))?.phone).toBe(next);
+    await expect(page.getByTestId('cloud-security-page').getByText(next)).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+});
+
+test.describe('the account pages of the cn build', () => {
+  test.use({ cloud: true, buildChannel: 'cn' });
 
   test('a refused deletion closes only the sheet and keeps what was typed', async ({
     page,
@@ -223,31 +273,6 @@ test.describe('the account pages of the cn build', () => {
     await expect(deletion.getByLabel('Verification code')).toHaveValue('0000');
     expect(await control.cloudAccount(account.username)).not.toBeNull();
     expect(await control.secureHolds('cloud_token', '')).toBe(true);
-    expect(problems).toEqual([]);
-  });
-
-  test('the phone change sends a code to the new number and the security page shows it', async ({
-    page,
-    host,
-    control,
-  }) => {
-    const account = { username: 'phone-changer', password: 'phone-changer-pw', phone: '13912340003' };
-    const next = '13912340004';
-    const problems = await openHomeWithAccount(page, host, control, account, { signedIn: true });
-    await openSecurityPage(page, account, account.phone);
-    await page.getByTestId('cloud-security-page').getByText(account.phone).click();
-    const sheet = page.getByTestId('phone-modify-page');
-    await sheet.getByLabel('Phone', { exact: true }).fill('1391234');
-    await sheet.getByRole('button', { name: 'Send', exact: true }).click();
-    await expect(toast(page, 'Please input correct phone number')).toBeVisible();
-    await sheet.getByLabel('Phone', { exact: true }).fill(next);
-    await sheet.getByRole('button', { name: 'Send', exact: true }).click();
-    await sheet.getByLabel('Verification code').fill(await lastCode(control, next));
-    await done(page, 'phone-modify-page');
-
-    await expect(toast(page, 'Success')).toBeVisible();
-    await expect.poll(async () => (await control.cloudAccount(account.username))?.phone).toBe(next);
-    await expect(page.getByTestId('cloud-security-page').getByText(next)).toBeVisible();
     expect(problems).toEqual([]);
   });
 });

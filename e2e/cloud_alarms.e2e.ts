@@ -18,6 +18,18 @@ async function cloudStatuses(control: TestControl): Promise<Record<string, numbe
   return Object.fromEntries(messages.map((m) => [m.title, m.status]));
 }
 
+/**
+ * Two taps in a row, the second before the app could draw anything in answer to the first; once
+ * the target takes taps (a sheet still sliding in takes none).
+ */
+async function doubleTap(target: Locator): Promise<void> {
+  await target.click({ trial: true });
+  await target.evaluate((element) => {
+    (element as HTMLElement).click();
+    (element as HTMLElement).click();
+  });
+}
+
 /** A drag across the middle of `target` by `dx` pixels, as a finger would slide it. */
 async function slide(page: Page, target: Locator, dx: number): Promise<void> {
   const box = await target.boundingBox();
@@ -43,13 +55,20 @@ test.describe('the notifications', () => {
     await expect(cells(page).first()).toContainText('New client');
     await expect(cells(page).first()).toContainText(/\d{4}\/\d\d\/\d\d \d{1,2}:\d\d/);
 
-    await cells(page).filter({ hasText: 'Router offline' }).click();
+    // A double tap opens one page and tells the cloud once.
+    await control.cloudRecord(true);
+    await doubleTap(cells(page).filter({ hasText: 'Router offline' }).locator('.kv-row'));
     const detail = page.getByTestId('notification-detail-page');
     await expect(detail).toContainText('Router offline');
     await expect(detail).toContainText('Home went offline');
     await expect.poll(() => cloudStatuses(control)).toEqual({ 'Router offline': 1, 'New client': 0 });
     await detail.getByRole('button', { name: 'Back' }).click();
+    await expect(detail).toHaveCount(0);
     await expect(dots(page)).toHaveCount(1);
+    const statusWrites = (await control.cloudRecord()).filter(
+      (r) => r.method === 'PUT' && r.target === 'cloud/v2/notify/message',
+    );
+    expect(statusWrites).toHaveLength(1);
 
     const bar = notifications(page);
     await bar.getByRole('button', { name: 'Edit' }).click();
@@ -142,7 +161,8 @@ test.describe('the alarm rule', () => {
     await openCloudSettings(page);
     await page.getByTestId('cloud-setting-page').getByText('Alarm', { exact: true }).click();
     const add = rulePage(page).getByRole('button', { name: 'Add A New Rule' });
-    await add.click();
+    // A double tap opens one sheet: once it has closed, no second one is left behind.
+    await doubleTap(add);
 
     const next = devicesPage(page).getByRole('button', { name: 'Next' });
     await expect(next).toBeDisabled();
@@ -160,11 +180,13 @@ test.describe('the alarm rule', () => {
     await eventsPage(page).getByRole('button', { name: 'Done' }).click();
 
     await expect(eventsPage(page)).toHaveCount(0);
+    await expect(devicesPage(page)).toHaveCount(0);
     const events = rulePage(page).getByTestId('alarm-event');
+    const statuses = events.getByTestId('alarm-event-status');
     await expect(events).toHaveCount(1);
     await expect(events.first()).toContainText('Device Online/Offline');
     await expect(events.first()).toContainText('Delay 300 seconds to send');
-    await expect(events.first()).toContainText('On');
+    await expect(statuses).toHaveText(['On']);
     await expect(rulePage(page).getByTestId('alarm-device')).toHaveCount(1);
     await expect(rulePage(page).getByTestId('alarm-email')).toHaveText('Off');
     // The app is the only method, so its switch cannot go off.
@@ -193,6 +215,7 @@ test.describe('the alarm rule', () => {
     await expect(events.nth(0)).toContainText('New Client Connected');
     await expect(events.nth(1)).toContainText('Battery Low Power');
     await expect(events.nth(1)).toContainText('Threshold 5 %');
+    await expect(statuses).toHaveText(['On', 'On']);
     expect(await storedConditions(control)).toEqual([
       { 'lan/term_online': '', 'hardware/low_capacity': '5' },
     ]);
@@ -217,7 +240,9 @@ test.describe('the alarm rule', () => {
 
     const tip = rulePage(page).getByTestId('alarm-push-tip');
     await expect(tip).toContainText('Push permission is not enabled');
-    const opened = page.waitForEvent('console', (m) => m.text().includes('no app settings page'));
+    const opened = page.waitForEvent('console', (m) =>
+      m.text().includes('the desktop has no notification settings page'),
+    );
     await tip.getByRole('button', { name: 'go to open' }).click();
     await opened;
 

@@ -1,6 +1,9 @@
+import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
 import type { Page } from '@playwright/test';
-import { openApp } from './app_driver';
+import { expectLogInPage, logIn, openApp } from './app_driver';
 import {
+  addAccountWithRouter,
+  current,
   openCloudRow,
   openCloudSettings,
   openHomeWithAccount,
@@ -100,6 +103,44 @@ test.describe('the cloud log-in in the en build', () => {
     await expect(page.getByTestId('drawer-cloud-row')).toHaveAttribute('data-signed-in', 'true');
     await expect(page.getByTestId('app-home')).toHaveAttribute('data-router-mac', mac as string);
     await expectSignedIn(control, account);
+  });
+
+  test.describe('while the phone moves to another Wi-Fi network', () => {
+    test.use({ os: 'ios', joined: current.ssid as string });
+
+    test('the network-changed page waits for the log-in sheet to close', async ({ page, host, control }) => {
+      await addAccountWithRouter(control, { username: 'moving-user', password: 'moving-cloud-pw' });
+      // The Wi-Fi watch reads every 5 s; the test moves the page's clock on instead of waiting.
+      await page.clock.install();
+      await openApp(page, host);
+      await expectLogInPage(page);
+      await logIn(page, DEMO_ADMIN_PASSWORD);
+      await expect(page.locator('[data-testid="app-home"][data-body="navigation"]')).toBeVisible();
+      await openCloudRow(page);
+      const sheet = loginSheet(page);
+      await expect(sheet).toBeVisible();
+
+      await control.record(current.address, true);
+      await control.join(demoRouter('4.0x').ssid as string);
+      // Each reading that finds the phone elsewhere probes the saved routers once it has decided
+      // on the network-changed page: two probes are two decisions taken while the sheet is open.
+      const probes = async () =>
+        (await control.record(current.address)).filter((r) => r.target === 'ui/check_initialized').length;
+      await expect(async () => {
+        await page.clock.runFor(5_000);
+        expect(await probes()).toBeGreaterThanOrEqual(2);
+      }).toPass();
+      const title = page.getByText('Network connection has changed');
+      await expect(title).toHaveCount(0);
+      await expect(sheet).toBeVisible();
+
+      await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+      await expect(loginSheet(page)).toHaveCount(0);
+      await expect(async () => {
+        await page.clock.runFor(5_000);
+        await expect(title).toBeVisible({ timeout: 1_000 });
+      }).toPass();
+    });
   });
 
   test('counts wrong passwords down, then asks to wait', async ({ page, host, control }) => {

@@ -3,6 +3,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { acceptConsent, openApp } from './app_driver';
 import {
+  expectNewHome,
+  markHome,
   openCloudRow,
   openCloudSettings,
   openHomeWithAccount,
@@ -84,6 +86,111 @@ test.describe('in the channel of e-mail accounts', () => {
     await expect(page.getByTestId('cloud-login-page')).toHaveCount(0);
     expect(await control.secureHolds('cloud_pwd', password)).toBe(true);
     expect(problems).toEqual([]);
+  });
+
+  test('opens one page for a double tap on a link, and the log-in names the region the sign-up chose', async ({
+    page,
+    host,
+    control,
+  }) => {
+    await openLoginFromWelcome(page, host);
+    const login = page.getByTestId('cloud-login-page');
+    await login.getByRole('button', { name: 'Sign Up' }).dblclick();
+    const register = page.getByTestId('cloud-register-page');
+    await expect(register).toBeVisible();
+    const row = register.getByTestId('register-region-row');
+    await row.click();
+    await page.getByText('Europe', { exact: true }).click();
+    await expect(row).toContainText('Europe');
+    // One tap back: with a second sign-up page stacked, one would still be there.
+    await register.getByRole('button', { name: 'Log In Aerolume' }).click();
+    await expect(register).toHaveCount(0);
+    await expect(login.getByTestId('cloud-login-region')).toContainText('Europe');
+    expect(await control.kvHolds('region_new', 'Europe')).toBe(true);
+
+    await login.getByRole('button', { name: 'Forget Password?' }).dblclick();
+    const forgot = page.getByTestId('password-forgot-page');
+    await expect(forgot).toBeVisible();
+    await forgot.getByRole('button', { name: 'Back' }).click();
+    await expect(forgot).toHaveCount(0);
+    await expect(login).toBeVisible();
+  });
+
+  test('counts the resend wait down a second at a time, sends nothing meanwhile, and offers Send after 60 s', async ({
+    page,
+    host,
+    control,
+  }) => {
+    await page.clock.install();
+    await openLoginFromWelcome(page, host);
+    await page.getByTestId('cloud-login-page').getByRole('button', { name: 'Sign Up' }).click();
+    const register = page.getByTestId('cloud-register-page');
+    const email = 'clock.user@example.com';
+    await register.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+    // From here on the page's time moves only when the test moves it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    const send = sendButton(register);
+    await expect(send).toHaveText('Send');
+    await send.click();
+    await codeSentTo(control, email);
+    await page.clock.runFor(1_000);
+    await expect(send).toHaveText('Resend(59S)');
+    await expect(send).toHaveAttribute('aria-disabled', 'true');
+    // The button reads as inert to assistive technology, so the tap is forced.
+    await send.click({ force: true });
+    await page.clock.runFor(29_000);
+    await expect(send).toHaveText('Resend(30S)');
+    await page.clock.runFor(30_000);
+    await expect(send).toHaveText('Send');
+    await expect(send).toHaveAttribute('aria-disabled', 'false');
+    expect(await control.cloudOutbox(email)).toHaveLength(1);
+  });
+
+  test('keeps a password the sign-up handed over hidden until the field has been emptied', async ({
+    page,
+    host,
+    control,
+  }) => {
+    await openLoginFromWelcome(page, host);
+    const login = page.getByTestId('cloud-login-page');
+    const password = login.getByLabel('Password', { exact: true });
+    const eye = login.getByRole('button', { name: 'Show text' });
+    // The field shown in clear before the sign-up hides the password the sign-up hands over.
+    await password.click();
+    await eye.click();
+    await expect(password).toHaveAttribute('type', 'text');
+
+    await login.getByRole('button', { name: 'Sign Up' }).click();
+    const register = page.getByTestId('cloud-register-page');
+    const name = 'hana.hidden';
+    const email = 'hana.hidden@example.com';
+    const secret = 'Hana-pass-01';
+    await register.getByRole('textbox', { name: 'Username', exact: true }).fill(name);
+    await register.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+    await sendButton(register).click();
+    const code = await codeSentTo(control, email);
+    await register.getByRole('textbox', { name: 'Verification code', exact: true }).fill(code);
+    await register.getByLabel('Password', { exact: true }).fill(secret);
+    await register.getByLabel('Confirm Password', { exact: true }).fill(secret);
+    await register.getByRole('checkbox').check();
+    // The log-in that follows the sign-up fails, so the log-in page keeps what was handed over.
+    await control.cloudFailNext({ code: -2001, msg: 'Incorrect username or password.' }, 'cloud/auth/login');
+    await register.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(toast(page, 'Incorrect username or password.')).toBeVisible();
+    await register.getByRole('button', { name: 'Log In Aerolume' }).click();
+    await expect(register).toHaveCount(0);
+
+    await expect(password).toHaveValue(secret);
+    await expect(password).toHaveAttribute('type', 'password');
+    await password.click();
+    await expect(login.getByRole('button', { name: 'Clear' })).toBeVisible();
+    await expect(eye).toHaveCount(0);
+    await password.press('End');
+    await password.pressSequentially('x');
+    await expect(password).toHaveValue(`${secret}x`);
+    await expect(eye).toHaveCount(0);
+    await password.fill('');
+    await expect(eye).toBeVisible();
   });
 
   test('mails a reset link and asks to open the mailbox', async ({ page, host, control }) => {
@@ -171,9 +278,9 @@ test.describe('in the cn configuration', () => {
     // Signed out, the new password logs in on the drawer's log-in sheet.
     await check.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('cloud-setting-page').getByRole('button', { name: 'Log Out' }).click();
+    await markHome(page);
     await page.getByRole('button', { name: 'Log Out' }).last().click();
-    // The home screen replaces the stack with a transition: the old one leaves as the new one comes.
-    await expect(page.getByTestId('app-home')).toHaveCount(1);
+    await expectNewHome(page);
     await expect.poll(() => control.secureHolds('cloud_token', '')).toBe(false);
     await openCloudRow(page);
     const login = page.getByTestId('cloud-login-page');

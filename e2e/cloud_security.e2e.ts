@@ -78,9 +78,24 @@ const account = async (control: TestControl) => {
   return state;
 };
 
-/** Enrols the authenticator from the code read off the page's QR code, and checks what it showed. */
+/**
+ * Two taps in a row, the second before the app could draw anything in answer to the first; once
+ * the target takes taps (a sheet still sliding in takes none).
+ */
+async function doubleTap(target: Locator): Promise<void> {
+  await target.click({ trial: true });
+  await target.evaluate((element) => {
+    (element as HTMLElement).click();
+    (element as HTMLElement).click();
+  });
+}
+
+/**
+ * Enrols the authenticator from the code read off the page's QR code, and checks what it showed.
+ * The switch is tapped twice: one sheet opens, and none is left once it has closed.
+ */
 async function switchOn(page: Page, control: TestControl): Promise<void> {
-  await (await readSwitch(page, false)).click();
+  await doubleTap(await readSwitch(page, false));
   const sheet = page.getByTestId('cloud-open-2fa-page');
   const { otpauth, authenticatorCode } = await account(control);
   await expect.poll(() => readQr(page, sheet.getByTestId('cloud-2fa-qr'))).toBe(otpauth);
@@ -148,18 +163,66 @@ test('two-step verification goes off with a code mailed to the bound address', a
   ]);
 });
 
-test('a trusted phone goes at once by its minus and Delete', async ({ page, host, control }) => {
-  await openSecurity(page, host, control, () =>
-    control.cloudTrust(ACCOUNT.username, { deviceId: 'old-phone', name: 'Old Pixel', ip: '127.0.0.9' }),
-  );
-  const row = page.getByTestId('cloud-trusted-device');
-  await expect(row).toHaveCount(1);
-  await expect(row).toContainText('Old Pixel');
-  await expect(row).toContainText('127.0.0.9');
+test('a trusted phone goes at once by its minus and Delete, one open row at a time', async ({
+  page,
+  host,
+  control,
+}) => {
+  await openSecurity(page, host, control, async () => {
+    await control.cloudTrust(ACCOUNT.username, { deviceId: 'old-phone', name: 'Old Pixel', ip: '127.0.0.9' });
+    await control.cloudTrust(ACCOUNT.username, { deviceId: 'tablet', name: 'Tablet', ip: '127.0.0.10' });
+  });
+  const rows = page.getByTestId('cloud-trusted-device');
+  const pane = (row: Locator) => row.locator('.sliding-delete-row-action');
+  await expect(rows).toHaveCount(2);
+  const [old, tablet] = [rows.filter({ hasText: 'Old Pixel' }), rows.filter({ hasText: 'Tablet' })];
+  await expect(old).toContainText('127.0.0.9');
   await page.screenshot({ path: test.info().outputPath('security.png') });
-  await row.getByRole('button', { name: 'Delete' }).click();
+
+  await old.getByRole('button', { name: 'Delete' }).click();
+  await expect(pane(old)).toHaveText('Delete');
+  // The second row's minus shuts the first row's pane.
+  await tablet.getByRole('button', { name: 'Delete' }).click();
+  await expect(pane(tablet)).toBeVisible();
+  await expect(pane(old)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('security_slid.png') });
-  await row.locator('.sliding-delete-row-action').click();
-  await expect(row).toHaveCount(0);
-  await expect.poll(async () => (await account(control)).trusted).toEqual([]);
+
+  await pane(tablet).click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows).toContainText('Old Pixel');
+  await expect.poll(async () => (await account(control)).trusted.map((t) => t.name)).toEqual(['Old Pixel']);
+});
+
+test('the enrolment sheet of a reply without an address says so, with Enable off until Retry reads one; a refused copy says so', async ({
+  page,
+  host,
+  control,
+}) => {
+  await openSecurity(page, host, control);
+  const flip = await readSwitch(page, false);
+  await control.cloudFailNext({ code: 0, msg: 'success' }, 'cloud/user/security');
+  await flip.click();
+  const sheet = page.getByTestId('cloud-open-2fa-page');
+  const failed = sheet.getByRole('alert');
+  const enable = sheet.getByRole('button', { name: 'Enable' });
+  // The cloud answered: no network tip.
+  await expect(failed).toContainText('No Data');
+  await expect(failed).not.toContainText('network');
+  await expect(sheet.getByTestId('cloud-2fa-key')).toHaveCount(0);
+  await expect(enable).toBeDisabled();
+
+  await failed.getByRole('button', { name: 'Retry' }).click();
+  await expect(sheet.getByTestId('cloud-2fa-key')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  await expect(enable).toBeEnabled();
+
+  // A clipboard that refuses is said as such.
+  await page.evaluate(() => {
+    Object.defineProperty(navigator.clipboard, 'writeText', {
+      configurable: true,
+      value: () => Promise.reject(new Error('refused')),
+    });
+  });
+  await sheet.getByRole('button', { name: 'Copy' }).click();
+  await expect(toast(page, 'Copy failed')).toBeVisible();
 });

@@ -176,7 +176,10 @@ export class TestControl {
     });
   }
 
-  /** Whether the app's key-value store holds a value under `key` (containing `text`, when given). */
+  /**
+   * Whether the app's key-value store holds a value under `key` containing `text`, when given: a
+   * stored text as it is, a number, flag or list in its JSON form.
+   */
   kvHolds(key: string, text?: string): Promise<boolean> {
     return this.#call({ action: 'kvHolds', key, ...(text !== undefined ? { text } : {}) });
   }

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { decodeValue, type Encoded, encodeValue } from '@korvane/platform/bridge';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { safeFileName } from './file_names';
 import { dataPaths, type RunningHost, startHost } from './host';
 import { bridgeRequest, lines, rawRequest } from './testing';
@@ -86,6 +86,22 @@ describe('the desktop stand-ins', () => {
     await controlValue({ action: 'setPermission', permission: 'camera', status: null });
     expect(await call('permissions', 'status', 'camera')).toBe('granted');
     expect(await call('permissions', 'openSettings', 'bluetooth')).toBe(false);
+  });
+
+  it.each([
+    ['app', "the phone's app settings page"],
+    ['notification', "the phone's notification settings page of the app"],
+    ['bluetooth', "the phone's Bluetooth settings page"],
+  ])('opens no %s settings page, and says so', async (page, said) => {
+    const console_ = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(await call('permissions', 'openSettings', page)).toBe(false);
+      expect(console_.mock.calls.map(([m]) => String(m))).toContainEqual(
+        `desktop stand-in: ${said} was asked for; the desktop has none`,
+      );
+    } finally {
+      console_.mockRestore();
+    }
   });
 
   it.each([

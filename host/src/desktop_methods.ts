@@ -23,6 +23,13 @@ export interface DesktopMethodsOptions {
 
 const permission = oneOf(...PERMISSIONS);
 
+/** The phone's settings pages the app can open, as the console names them. */
+const SETTINGS_PAGES = {
+  app: "the phone's app settings page",
+  notification: "the phone's notification settings page of the app",
+  bluetooth: "the phone's Bluetooth settings page",
+} as const;
+
 /** A folder name that sorts by time and does not collide within one second. */
 function freshFolderName(now = new Date()): string {
   const stamp = now.toISOString().replace(/[-:]/g, '').replace('T', '-').slice(0, 15);
@@ -49,10 +56,8 @@ export function desktopMethods(o: DesktopMethodsOptions): Record<string, Record<
         standIn(`the ${p} permission was asked for and answered ${status} (the desktop has no permissions)`);
         return status;
       }),
-      openSettings: method([oneOf('app', 'bluetooth')], ([page]) => {
-        standIn(
-          `the phone's ${page === 'app' ? 'app settings' : 'Bluetooth settings'} page was asked for; the desktop has none`,
-        );
+      openSettings: method([oneOf('app', 'notification', 'bluetooth')], ([page]) => {
+        standIn(`${SETTINGS_PAGES[page]} was asked for; the desktop has none`);
         return false;
       }),
     },

@@ -341,7 +341,9 @@ export function createTestControl(o: TestControlOptions) {
         if (!o.stores) throw new Refusal(409, 'this host keeps no app stores');
         const value = (await o.stores.kv.getAll())[a.key];
         if (value === undefined || value === null) return false;
-        return a.text === undefined ? true : JSON.stringify(value).includes(a.text);
+        if (a.text === undefined) return true;
+        // A text is searched as stored: its JSON form would escape quotes and backslashes.
+        return (typeof value === 'string' ? value : JSON.stringify(value)).includes(a.text);
       }
       case 'cloudAddDevice': {
         const cloud = theCloud();

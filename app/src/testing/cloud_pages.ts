@@ -7,6 +7,7 @@ import type { CloudAccount, CloudDevice, CloudRecordedRequest, RouterKind, SimRo
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { CloudProvider, setCloudNavigation } from '../provider/cloud_provider';
 import { type RouteName, type RoutePresentation, setRouteTable } from '../routes/navigation';
+import { cloudRegionNeighbour } from '../utils/storage/cloud_neighbours';
 import { type AccountPhone, accountPhone } from './account_phone';
 import { CloudPhone, type CloudSim, logIn, sentTo, startCloudSim, stopCloudSim } from './cloud';
 import { until } from './held_replies';
@@ -130,11 +131,12 @@ interface Credentials {
 /**
  * A phone with empty stores, its holders made fresh, and the cloud's record emptied; with
  * `localRouter` it has the bench's first router saved as a log-in to it leaves it, and it is signed
- * in to `signedIn` when given.
+ * in to `signedIn` when given. Its requests go to the cloud's "cn" service, or with `storedRegion`
+ * to the service of the region stored on the phone, as the app's do.
  */
 export async function pagePhone(
   on: OnCloud,
-  o: { signedIn?: Credentials; localRouter?: boolean } = {},
+  o: { signedIn?: Credentials; localRouter?: boolean; storedRegion?: boolean } = {},
 ): Promise<PagePhone> {
   endCase();
   const sim = simOf(on);
@@ -148,6 +150,7 @@ export async function pagePhone(
   const phone = await accountPhone(sim, saved, {
     cloudSession: CloudProvider.cloudSession,
     toast: { showLoading() {}, close() {}, showError: (text) => toasts.push(text) },
+    ...(o.storedRegion ? { cloudRegion: cloudRegionNeighbour() } : {}),
   });
   const land = (where: 'home' | 'welcome') => {
     landed.push(where);
@@ -168,12 +171,17 @@ export async function pagePhone(
 
 /**
  * The holders signed in to `account` as the log-in page leaves them, the user info read; the
- * cloud's record and the phone's toasts start empty after it.
+ * cloud's record and the phone's toasts start empty after it. The token is the "cn" service's, or
+ * that of the cloud region given (a phone whose requests follow the stored region needs its own).
  */
-export async function signIn(on: OnCloud, account: Credentials): Promise<void> {
+export async function signIn(
+  on: OnCloud,
+  account: Credentials,
+  { region = 'cn' }: { region?: string } = {},
+): Promise<void> {
   const sim = simOf(on);
   // Issued directly: an account with a second step would not pass a plain log-in.
-  const token = sim.cloud.issueToken(account.username, 'cn');
+  const token = sim.cloud.issueToken(account.username, region);
   await CloudProvider.provider.loginAction(false, account.password, token, account.username);
   await until(() => CloudProvider.provider.userInfo?.username === account.username, 'the user info');
   sim.cloud.clearRecord();

@@ -53,7 +53,12 @@ describe('enable', () => {
   it('is false where the phone has no permission service', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const none = (): Promise<never> => Promise.reject(new Error('not available'));
-    const permissions: PermissionService = { status: none, request: none, openAppSettings: none };
+    const permissions: PermissionService = {
+      status: none,
+      request: none,
+      openAppSettings: none,
+      openNotificationSettings: none,
+    };
     setPlatform(createFakePlatform({ permissions }));
     expect(await PermissionUtil.enable('notification')).toBe(false);
   });

@@ -15,6 +15,15 @@ export interface SlidingDeleteRowProps {
   onDelete: () => void;
   /** Whether the row slides at all now (a list in edit mode only); a row that does not is shut. */
   slidable?: boolean;
+  /**
+   * Whether the pane is open, where the list decides it (one open row in a list); without it the
+   * row keeps its own.
+   */
+  open?: boolean;
+  /** The row asks to open or shut its pane: by a slide, its toggle, or Delete. */
+  onOpenChange?: (open: boolean) => void;
+  /** The pane's text; the common "Delete" when absent. */
+  label?: string;
   /** How wide the pane is and how far the row moves for it, a CSS length ("15%", "80px"). */
   paneWidth?: string;
   className?: string;
@@ -26,13 +35,21 @@ export function SlidingDeleteRow({
   children,
   onDelete,
   slidable = true,
+  open: openByList,
+  onOpenChange,
+  label,
   paneWidth = '15%',
   className,
   testId,
 }: SlidingDeleteRowProps) {
   const texts = useTexts();
-  const [slid, setSlid] = useState(false);
+  const [ownSlid, setOwnSlid] = useState(false);
   const startX = useRef<number | null>(null);
+  const slid = openByList ?? ownSlid;
+  const setSlid = (next: boolean) => {
+    if (openByList === undefined) setOwnSlid(next);
+    if (next !== slid) onOpenChange?.(next);
+  };
   const open = slidable && slid;
   return (
     <div
@@ -53,7 +70,7 @@ export function SlidingDeleteRow({
         className="sliding-delete-row-content"
         style={{ transform: open ? `translateX(-${paneWidth})` : 'none' }}
       >
-        {children(() => setSlid((s) => !s))}
+        {children(() => setSlid(!slid))}
       </div>
       {open ? (
         <button
@@ -65,9 +82,37 @@ export function SlidingDeleteRow({
             onDelete();
           }}
         >
-          {texts.base_delete}
+          {label ?? texts.base_delete}
         </button>
       ) : null}
     </div>
   );
+}
+
+/**
+ * Which row of a list has its pane open: at most one. A row that opens shuts the one open before
+ * it; a row that shuts leaves another row's pane as it is.
+ */
+export function nextOpenRow<K>(current: K | null, row: K, open: boolean): K | null {
+  if (open) return row;
+  return current === row ? null : current;
+}
+
+export interface OneOpenRow<K> {
+  /** The controlled-pane props of the row `row`. */
+  rowProps(row: K): { open: boolean; onOpenChange: (open: boolean) => void };
+  /** Every pane shut (edit mode ends, the list is left). */
+  shutAll(): void;
+}
+
+/** One open row at a time in a list of `SlidingDeleteRow`s, each known by `row` (e.g. its record). */
+export function useOneOpenRow<K>(): OneOpenRow<K> {
+  const [openRow, setOpenRow] = useState<K | null>(null);
+  return {
+    rowProps: (row) => ({
+      open: openRow === row,
+      onOpenChange: (open) => setOpenRow((current) => nextOpenRow(current, row, open)),
+    }),
+    shutAll: () => setOpenRow(null),
+  };
 }

@@ -19,6 +19,8 @@ export interface PermissionService {
   request(permission: Permission): Promise<PermissionStatus>;
   /** Opens the system settings page of the app. */
   openAppSettings(): Promise<boolean>;
+  /** Opens the phone's notification settings of the app, where pushes are allowed or refused. */
+  openNotificationSettings(): Promise<boolean>;
   /** Opens the phone's Bluetooth settings; absent where the system offers no way there. */
   openBluetoothSettings?(): Promise<boolean>;
 }

@@ -1,11 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SimCloud } from './cloud';
 import {
   CLOUD_CODE_EXPIRED,
   CLOUD_CODE_TOO_SOON,
   CLOUD_EMAIL_CODE_EXPIRED,
+  CLOUD_LOCKED,
   CLOUD_LOGIN_FAILED,
   CLOUD_NEEDS_2FA,
+  CLOUD_PASSWORD_TRIES_LEFT,
   CLOUD_TOKEN_EXPIRED,
   CLOUD_WRONG_EMAIL_CODE,
 } from './codes';
@@ -14,13 +16,15 @@ import { api, encrypt, type Json, loginCall, tokenFor } from './test_support';
 const QUINN = { username: 'quinn', password: 'quinn-pw', region: 'eu' };
 const WES = { username: 'wes', password: 'wes-pw' };
 const RUTH = { username: 'ruth', password: 'ruth-pw', phone: '13500000001', twoStep: { code: '112233' } };
+const LEO = { username: 'leo', password: 'leo-pw' };
+const LIA = { username: 'lia', password: 'lia-pw' };
 
 describe('accounts of the simulated cloud', () => {
   let cloud: SimCloud;
   beforeAll(async () => {
     cloud = await SimCloud.start({
       address: '127.0.0.84',
-      accounts: [QUINN, RUTH, WES],
+      accounts: [QUINN, RUTH, WES, LEO, LIA],
       codeLifetimeMs: 1500,
       codeIntervalMs: 500,
     });
@@ -118,6 +122,46 @@ describe('accounts of the simulated cloud', () => {
         json: { code, token: first.info, phone: RUTH.phone },
       });
       expect(again.code).toBe(CLOUD_CODE_EXPIRED);
+    });
+  });
+
+  describe('the lock after wrong passwords', () => {
+    afterEach(() => {
+      cloud.lockAfter(undefined);
+      vi.useRealTimers();
+    });
+
+    const attempt = async (account: { username: string }, password: string) => {
+      const reply = await loginCall(cloud, account.username, password);
+      return reply.code === 0 ? [0] : [reply.code, reply.info];
+    };
+
+    it('counts the tries left, then makes even the right password wait until it ends', async () => {
+      // Only the clock is held: the replies still travel over the real sockets. The lock it leaves
+      // lies ahead of the real clock, so no other case uses this account.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      cloud.lockAfter(3, 60_000);
+      expect(await attempt(LEO, 'wrong')).toEqual([CLOUD_PASSWORD_TRIES_LEFT, 2]);
+      expect(await attempt(LEO, 'wrong')).toEqual([CLOUD_PASSWORD_TRIES_LEFT, 1]);
+      expect(await attempt(LEO, 'wrong')).toEqual([CLOUD_LOCKED, 60]);
+      vi.setSystemTime(Date.now() + 59_000);
+      expect(await attempt(LEO, LEO.password)).toEqual([CLOUD_LOCKED, 1]);
+      vi.setSystemTime(Date.now() + 1_000);
+      expect(await attempt(LEO, LEO.password)).toEqual([0]);
+      expect(await attempt(LEO, 'wrong')).toEqual([CLOUD_PASSWORD_TRIES_LEFT, 2]);
+    });
+
+    it('start counting again with new rules or a right password, and without rules never lock', async () => {
+      cloud.lockAfter(3);
+      expect(await attempt(LIA, 'wrong')).toEqual([CLOUD_PASSWORD_TRIES_LEFT, 2]);
+      cloud.lockAfter(3);
+      expect(await attempt(LIA, 'wrong')).toEqual([CLOUD_PASSWORD_TRIES_LEFT, 2]);
+      expect(await attempt(LIA, LIA.password)).toEqual([0]);
+      expect(await attempt(LIA, 'wrong')).toEqual([CLOUD_PASSWORD_TRIES_LEFT, 2]);
+      cloud.lockAfter(undefined);
+      for (let i = 0; i < 4; i++)
+        expect(await attempt(LIA, 'wrong')).toEqual([CLOUD_LOGIN_FAILED, undefined]);
+      expect(await attempt(LIA, LIA.password)).toEqual([0]);
     });
   });
 

@@ -10,8 +10,8 @@ export interface TwoStepContacts {
 }
 
 export interface CloudRouteArgs {
-  /** The cloud log-in; `fromWelcome` opens the home scaffold itself after a log-in. */
-  CloudLoginPage: { fromWelcome?: boolean };
+  /** The cloud log-in; `isGoHome` opens the home scaffold itself after a log-in. */
+  CloudLoginPage: { isGoHome?: boolean };
   /**
    * The authenticator code of a log-in the service answered with a second step. `onSuccess` gets
    * the token the passed check answered with (absent when the reply carried none).

@@ -172,7 +172,7 @@ describe('the welcome page', () => {
     state.setInFront(false);
     state.openLoginHelp();
     expect(phone.opened).toEqual([
-      { name: 'CloudLoginPage', args: { fromWelcome: true }, how: { kind: 'modal' } },
+      { name: 'CloudLoginPage', args: { isGoHome: true }, how: { kind: 'modal' } },
       { name: 'HelpFaqPage', args: undefined, how: { kind: 'modal' } },
     ]);
     // Closed, then disposed (allowing the page), then the welcome page is in front again.

@@ -99,7 +99,7 @@ export class WelcomeState extends ChangeNotifier {
   }
 
   logInCloud(): Promise<void> {
-    return this.#whileOpen(AppRoutes.modal('CloudLoginPage', { fromWelcome: true }));
+    return this.#whileOpen(AppRoutes.modal('CloudLoginPage', { isGoHome: true }));
   }
 
   openLoginHelp(): void {

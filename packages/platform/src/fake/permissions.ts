@@ -10,6 +10,7 @@ export class FakePermissions implements PermissionService {
   readonly onRequest = new Map<Permission, PermissionStatus>();
   readonly requests: Permission[] = [];
   settingsOpened = 0;
+  notificationSettingsOpened = 0;
   bluetoothSettingsOpened = 0;
 
   constructor(statuses: Partial<Record<Permission, PermissionStatus>> = {}) {
@@ -36,6 +37,11 @@ export class FakePermissions implements PermissionService {
 
   async openAppSettings(): Promise<boolean> {
     this.settingsOpened++;
+    return true;
+  }
+
+  async openNotificationSettings(): Promise<boolean> {
+    this.notificationSettingsOpened++;
     return true;
   }
 

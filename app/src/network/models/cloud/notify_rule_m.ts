@@ -85,6 +85,12 @@ export class Methods {
   }
 }
 
+/** A text as it is, a finite number as its decimal text; none for anything else. */
+function textOrNumberText(m: JsonMap, key: string): string | undefined {
+  const v = anyOpt(m, key);
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : textIfText(m, key);
+}
+
 /** One alarm condition. */
 export class Rule {
   static readonly typeName = 'Rule';
@@ -97,7 +103,11 @@ export class Rule {
   enable?: boolean;
   parentId?: string;
   type?: unknown;
-  /** "mm:ss" for "wan/delay"; a decimal percentage or temperature for the hardware conditions. */
+  /**
+   * "mm:ss" for "wan/delay"; a decimal percentage or temperature for the hardware conditions. The
+   * app sends the thresholds as numbers, so a cloud that hands them back as numbers is read as
+   * their decimal text.
+   */
   value?: string;
   unit?: unknown;
   extra?: boolean;
@@ -112,7 +122,7 @@ export class Rule {
     r.enable = boolIfBool(m, 'enable');
     r.parentId = textIfText(m, 'parentId');
     r.type = anyOpt(m, 'type');
-    r.value = textIfText(m, 'value');
+    r.value = textOrNumberText(m, 'value');
     r.unit = anyOpt(m, 'unit');
     r.extra = boolIfBool(m, 'extra');
     return r;

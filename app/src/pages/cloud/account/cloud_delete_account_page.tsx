@@ -41,11 +41,11 @@ export function CloudDeleteAccountPage(_props: PageProps<'CloudDeleteAccountPage
   const [password] = useState(() => new TextEditingController());
   const byEmail = state.method === 'email';
 
-  const _sendCode = () => void state.sendCode(phone.text).catch(warnFailed('deletion code request'));
+  const sendCode = () => void state.sendCode(phone.text).catch(warnFailed('deletion code request'));
 
-  const _deletByEmail = () => settle(state.deleteByEmail(email.text), 'deletion mail', { page: state });
+  const deletByEmail = () => settle(state.deletByEmail(email.text), 'deletion mail', { page: state });
 
-  const _deletByPhone = () => {
+  const deletByPhone = () => {
     const refused = state.phoneDeletionWarning(code.text, password.text);
     if (refused !== null) {
       UIToast.showWarningMsg(refused);
@@ -62,7 +62,7 @@ export function CloudDeleteAccountPage(_props: PageProps<'CloudDeleteAccountPage
       cancelCallBack: closeSheet,
       confirmCallBack: () =>
         void state
-          .deleteByPhone(code.text, password.text, phone.text, {
+          .deletByPhone(code.text, password.text, phone.text, {
             closeSheet,
             leaveToHome: () => UIRouter.popUntil(APP_HOME_ROUTE),
           })
@@ -99,7 +99,7 @@ export function CloudDeleteAccountPage(_props: PageProps<'CloudDeleteAccountPage
               controller={code}
               length={CONTACT_CODE_LENGTH}
               countdown={countdown}
-              onSend={_sendCode}
+              onSend={sendCode}
             />
             <UISingletInput
               controller={password}
@@ -116,8 +116,8 @@ export function CloudDeleteAccountPage(_props: PageProps<'CloudDeleteAccountPage
             : texts.cloudAccount_deleteAccountVerifyByPhoneTip}
         </div>
         {byEmail
-          ? UIButton.danger(_deletByEmail, texts.cloudAccount_sendEmail)
-          : UIButton.danger(_deletByPhone, texts.cloudAccount_deleteAccount)}
+          ? UIButton.danger(deletByEmail, texts.cloudAccount_sendEmail)
+          : UIButton.danger(deletByPhone, texts.cloudAccount_deleteAccount)}
         <div className="account-delete-warning">{texts.cloudAccount_deleteAccountWarningTip}</div>
       </div>
     </div>

@@ -75,7 +75,7 @@ describe('by e-mail', () => {
     const email = freshEmail();
     const { opened, account } = await signInFresh(pages, { email });
     const state = openPage();
-    expect(await state.deleteByEmail(` ${state.email} `)).toEqual({ kind: 'done' });
+    expect(await state.deletByEmail(` ${state.email} `)).toEqual({ kind: 'done' });
     expect(bodiesAt(pages, 'cloud/user/delete/send-email')).toEqual([{ email }]);
     expect(opened).toEqual([
       {
@@ -94,7 +94,7 @@ describe('by e-mail', () => {
   it('refuses a malformed address before any request', async () => {
     await signInFresh(pages, { phone: freshPhoneNumber() });
     const state = openPage();
-    expect(await state.deleteByEmail('')).toEqual({ kind: 'warning', text: 'Please input correct email' });
+    expect(await state.deletByEmail('')).toEqual({ kind: 'warning', text: 'Please input correct email' });
     expect(bodiesAt(pages, 'cloud/user/delete/send-email')).toEqual([]);
   });
 
@@ -102,7 +102,7 @@ describe('by e-mail', () => {
     const { opened, toasts } = await signInFresh(pages, { email: freshEmail() });
     pages.sim.cloud.failNext({ code: 2008, msg: 'not registered' }, 'cloud/user/delete/send-email');
     const state = openPage();
-    expect(await state.deleteByEmail(state.email)).toEqual({ kind: 'refused' });
+    expect(await state.deletByEmail(state.email)).toEqual({ kind: 'refused' });
     expect([opened, toasts]).toEqual([[], ['Emial not registered']]);
   });
 });
@@ -146,11 +146,11 @@ describe('by phone', () => {
       const code = pages.sim.cloud.lastCode(phone) ?? 'none';
       const { steps, navigation } = sheetNavigation();
 
-      expect(
-        await state.deleteByPhone(` ${code} `, ` ${account.password} `, state.phone, navigation),
-      ).toEqual({
-        kind: 'done',
-      });
+      expect(await state.deletByPhone(` ${code} `, ` ${account.password} `, state.phone, navigation)).toEqual(
+        {
+          kind: 'done',
+        },
+      );
 
       const [sent] = bodiesAt(pages, 'cloud/user/delete-user');
       expect({ ...sent, password: pages.sim.key.decrypt(String(sent?.password)) }).toEqual({
@@ -184,7 +184,7 @@ describe('by phone', () => {
     const password = wrong === 'password' ? 'not-the-password' : account.password;
     const { steps, navigation } = sheetNavigation();
 
-    expect(await state.deleteByPhone(code, password, state.phone, navigation)).toEqual({ kind: 'refused' });
+    expect(await state.deletByPhone(code, password, state.phone, navigation)).toEqual({ kind: 'refused' });
 
     expect([steps, toasts, landed]).toEqual([['closeSheet'], [shown], []]);
     expect(pages.sim.cloud.account(account.username)).toBeDefined();

@@ -68,7 +68,7 @@ export class CloudDeleteAccountState extends PageState {
   }
 
   /** Asks the cloud to mail the deletion link; the mailbox page follows. */
-  deleteByEmail(email: string): Promise<Outcome> {
+  deletByEmail(email: string): Promise<Outcome> {
     const address = email.trim();
     const refused = contactWarning('email', address);
     if (refused !== null) return Promise.resolve(warning(refused));
@@ -97,7 +97,7 @@ export class CloudDeleteAccountState extends PageState {
    * sheet, so the code or the password can be corrected; a deletion leaves for the home page and
    * logs out, which ends on the home or the welcome page.
    */
-  deleteByPhone(
+  deletByPhone(
     code: string,
     password: string,
     phone: string,

@@ -16,6 +16,7 @@ import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
 import { EmptyView } from '../../../widgets/empty_view';
 import { useTexts } from '../../../widgets/use_texts';
+import { usePageState } from '../parts/use_page_state';
 import { AlarmDevicesState } from './alarm_devices_state';
 import { DEVICE_LINE_INDENT, DeviceRow } from './alarm_parts';
 import './alarm.css';
@@ -26,14 +27,12 @@ const warn = warnFailed('alarm devices');
 export function AlarmDevicesPage({ rule, devices }: PageProps<'AlarmDevicesPage'>) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new AlarmDevicesState(rule, devices));
+  const state = usePageState(() => new AlarmDevicesState(rule, devices), 'alarm devices');
   const [scroll] = useState(() => new ScrollController());
   useListenable(state);
 
-  const next = () => {
-    const args = { ...(rule ? { rule } : {}), devices: [...state.selection] };
-    void AppRoutes.push('AlarmEventsPage', args, { context }).catch(warn);
-  };
+  const next = () =>
+    void state.commitAction((args) => AppRoutes.push('AlarmEventsPage', args, { context })).catch(warn);
 
   return (
     <div className="alarm-page" data-testid="alarm-devices-page">

@@ -3,9 +3,10 @@
 // so a router in both stands twice, and only the rule's entry starts ticked.
 
 import type { RecordDeviceM, RuleRecordM } from '../../../network/models/cloud/notify_rule_m';
-import { ChangeNotifier } from '../../../provider/listenable';
+import { PageState } from '../parts/page_state';
+import type { CloudRouteArgs } from '../route_args';
 
-export class AlarmDevicesState extends ChangeNotifier {
+export class AlarmDevicesState extends PageState {
   readonly shown: readonly RecordDeviceM[];
   #selection: RecordDeviceM[];
 
@@ -37,5 +38,16 @@ export class AlarmDevicesState extends ChangeNotifier {
       ? this.#selection.filter((d) => d !== device)
       : [...this.#selection, device];
     this.notifyListeners();
+  }
+
+  /**
+   * "Next": `push` shows the events page with the rule and the ticked devices, and settles when
+   * that page is gone. Nothing while none is ticked, nor while the events page of an earlier tap
+   * opens or shows.
+   */
+  async commitAction(push: (args: CloudRouteArgs['AlarmEventsPage']) => Promise<unknown>): Promise<void> {
+    if (!this.canGoOn) return;
+    const devices = [...this.#selection];
+    await this.openPage(() => push(this.rule ? { rule: this.rule, devices } : { devices }));
   }
 }

@@ -101,19 +101,10 @@ function ThresholdInput({
   );
 }
 
-/** The second page of the alarm sheet: the events and thresholds; Done sends the rule. */
-export function AlarmEventsPage({ rule, devices }: PageProps<'AlarmEventsPage'>) {
+/** The router's own on/offline: on or off, and while on the delay before the alarm goes out. */
+function WanStatusView({ state }: { state: AlarmEventsState }) {
   const texts = useTexts();
-  const context = useUIContext();
-  const state = usePageState(() => new AlarmEventsState(rule, devices));
-  const [scroll] = useState(() => new ScrollController());
-  const [lowField] = useState(() => new TextEditingController(state.lowPowerText));
-  const [highField] = useState(() => new TextEditingController(state.highTempText));
-  const [lowFocus] = useState(() => new FocusNode());
-  const [highFocus] = useState(() => new FocusNode());
   const delayAnchor = useRef<HTMLSpanElement>(null);
-  useListenable(state);
-
   const chooseDelay = () => {
     void UIPopMenu.showMenu<number>(
       delayAnchor,
@@ -137,7 +128,59 @@ export function AlarmEventsPage({ rule, devices }: PageProps<'AlarmEventsPage'>)
       })
       .catch(warn);
   };
+  return (
+    <div data-testid="alarm-wan">
+      <UIGroupTitle text={texts.cloudAccount_alarmWanStatus} top={0} />
+      <UIGroup>
+        <TypeRow type={texts.cloudAccount_deviceOnOffLine} />
+        <EnabledRow
+          on={state.wanOn}
+          onChanged={(wanOn) => state.update({ wanOn })}
+          label={texts.cloudAccount_alarmWanStatus}
+        />
+        {state.wanOn && (
+          <UIRowItem
+            padding={ROW_PADDING}
+            title={texts.cloudAccount_alarmRuleDelay}
+            status={<span data-testid="alarm-delay">{statusText(`${state.delay} S`)}</span>}
+            suffix={<span ref={delayAnchor}>{UIIcons.angleDown()}</span>}
+            onPressed={chooseDelay}
+          />
+        )}
+      </UIGroup>
+    </div>
+  );
+}
 
+/** A new client on the router's network. */
+function LanStatusView({ state }: { state: AlarmEventsState }) {
+  const texts = useTexts();
+  return (
+    <div data-testid="alarm-lan">
+      <UIGroupTitle text={texts.cloudAccount_alarmLanStatus} />
+      <UIGroup>
+        <TypeRow type={texts.cloudAccount_newClientConnected} />
+        <EnabledRow
+          on={state.lanOn}
+          onChanged={(lanOn) => state.update({ lanOn })}
+          label={texts.cloudAccount_alarmLanStatus}
+        />
+      </UIGroup>
+    </div>
+  );
+}
+
+interface ThresholdFields {
+  lowField: TextEditingController;
+  highField: TextEditingController;
+  lowFocus: FocusNode;
+  highFocus: FocusNode;
+}
+
+/** The battery: a low level and a high temperature, each with its threshold while on. */
+function HardwareView({ state, fields }: { state: AlarmEventsState; fields: ThresholdFields }) {
+  const texts = useTexts();
+  const { lowField, highField, lowFocus, highFocus } = fields;
   const fixLow = () => {
     state.fixLowPowerText();
     lowField.text = state.lowPowerText;
@@ -146,11 +189,69 @@ export function AlarmEventsPage({ rule, devices }: PageProps<'AlarmEventsPage'>)
     state.fixHighTempText();
     highField.text = state.highTempText;
   };
+  return (
+    <div data-testid="alarm-hardware">
+      <UIGroupTitle text={texts.cloudAccount_alarmHardware} />
+      <UIGroup>
+        <TypeRow type={texts.cloudAccount_newClientLowPower} />
+        <EnabledRow
+          on={state.lowPowerOn}
+          onChanged={(lowPowerOn) => state.update({ lowPowerOn })}
+          label={texts.cloudAccount_newClientLowPower}
+        />
+        {state.lowPowerOn && (
+          <ThresholdInput
+            controller={lowField}
+            focusNode={lowFocus}
+            range={POWER_RANGE}
+            unit="%"
+            onChanged={(lowPowerText) => state.update({ lowPowerText })}
+            onSubmitted={fixLow}
+          />
+        )}
+      </UIGroup>
+      <div className="alarm-space" />
+      <UIGroup>
+        <TypeRow type={texts.cloudAccount_newClientHighTemperature} />
+        <EnabledRow
+          on={state.highTempOn}
+          onChanged={(highTempOn) => state.update({ highTempOn })}
+          label={texts.cloudAccount_newClientHighTemperature}
+        />
+        {state.highTempOn && (
+          <ThresholdInput
+            controller={highField}
+            focusNode={highFocus}
+            range={TEMPERATURE_RANGE}
+            unit="℃"
+            onChanged={(highTempText) => state.update({ highTempText })}
+            onSubmitted={fixHigh}
+          />
+        )}
+      </UIGroup>
+      {UIRichTip.auto(texts.cloudAccount_alarmEventTips)}
+    </div>
+  );
+}
+
+/** The second page of the alarm sheet: the events and thresholds; Done sends the rule. */
+export function AlarmEventsPage({ rule, devices }: PageProps<'AlarmEventsPage'>) {
+  const texts = useTexts();
+  const context = useUIContext();
+  const state = usePageState(() => new AlarmEventsState(rule, devices));
+  const [scroll] = useState(() => new ScrollController());
+  const [fields] = useState<ThresholdFields>(() => ({
+    lowField: new TextEditingController(state.lowPowerText),
+    highField: new TextEditingController(state.highTempText),
+    lowFocus: new FocusNode(),
+    highFocus: new FocusNode(),
+  }));
+  useListenable(state);
 
   const done = () => {
-    lowFocus.unfocus();
-    highFocus.unfocus();
-    settle(state.commit(), 'alarm events', { page: state, onDone: () => UIRouter.closeModal(true) });
+    fields.lowFocus.unfocus();
+    fields.highFocus.unfocus();
+    settle(state.commitAction(), 'alarm events', { page: state, onDone: () => UIRouter.closeModal(true) });
   };
 
   return (
@@ -162,78 +263,9 @@ export function AlarmEventsPage({ rule, devices }: PageProps<'AlarmEventsPage'>)
         actions={[UIAppbarItem.text(texts.base_done, { key: 'done', onPressed: done })]}
       />
       <div className="alarm-body" ref={scroll.attach}>
-        <div data-testid="alarm-wan">
-          <UIGroupTitle text={texts.cloudAccount_alarmWanStatus} top={0} />
-          <UIGroup>
-            <TypeRow type={texts.cloudAccount_deviceOnOffLine} />
-            <EnabledRow
-              on={state.wanOn}
-              onChanged={(wanOn) => state.update({ wanOn })}
-              label={texts.cloudAccount_alarmWanStatus}
-            />
-            {state.wanOn && (
-              <UIRowItem
-                padding={ROW_PADDING}
-                title={texts.cloudAccount_alarmRuleDelay}
-                status={<span data-testid="alarm-delay">{statusText(`${state.delay} S`)}</span>}
-                suffix={<span ref={delayAnchor}>{UIIcons.angleDown()}</span>}
-                onPressed={chooseDelay}
-              />
-            )}
-          </UIGroup>
-        </div>
-        <div data-testid="alarm-lan">
-          <UIGroupTitle text={texts.cloudAccount_alarmLanStatus} />
-          <UIGroup>
-            <TypeRow type={texts.cloudAccount_newClientConnected} />
-            <EnabledRow
-              on={state.lanOn}
-              onChanged={(lanOn) => state.update({ lanOn })}
-              label={texts.cloudAccount_alarmLanStatus}
-            />
-          </UIGroup>
-        </div>
-        <div data-testid="alarm-hardware">
-          <UIGroupTitle text={texts.cloudAccount_alarmHardware} />
-          <UIGroup>
-            <TypeRow type={texts.cloudAccount_newClientLowPower} />
-            <EnabledRow
-              on={state.lowPowerOn}
-              onChanged={(lowPowerOn) => state.update({ lowPowerOn })}
-              label={texts.cloudAccount_newClientLowPower}
-            />
-            {state.lowPowerOn && (
-              <ThresholdInput
-                controller={lowField}
-                focusNode={lowFocus}
-                range={POWER_RANGE}
-                unit="%"
-                onChanged={(lowPowerText) => state.update({ lowPowerText })}
-                onSubmitted={fixLow}
-              />
-            )}
-          </UIGroup>
-          <div className="alarm-space" />
-          <UIGroup>
-            <TypeRow type={texts.cloudAccount_newClientHighTemperature} />
-            <EnabledRow
-              on={state.highTempOn}
-              onChanged={(highTempOn) => state.update({ highTempOn })}
-              label={texts.cloudAccount_newClientHighTemperature}
-            />
-            {state.highTempOn && (
-              <ThresholdInput
-                controller={highField}
-                focusNode={highFocus}
-                range={TEMPERATURE_RANGE}
-                unit="℃"
-                onChanged={(highTempText) => state.update({ highTempText })}
-                onSubmitted={fixHigh}
-              />
-            )}
-          </UIGroup>
-          {UIRichTip.auto(texts.cloudAccount_alarmEventTips)}
-        </div>
+        <WanStatusView state={state} />
+        <LanStatusView state={state} />
+        <HardwareView state={state} fields={fields} />
       </div>
     </div>
   );

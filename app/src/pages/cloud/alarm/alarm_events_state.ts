@@ -127,7 +127,7 @@ export class AlarmEventsState extends PageState {
    * Sends the rule: a new one without a rule, else the rule changed with its e-mail receivers and
    * app method as they were. Done once the cloud took it; the sheet then closes.
    */
-  commit(): Promise<Outcome> {
+  commitAction(): Promise<Outcome> {
     return this.once('submit', IGNORED, async () => {
       const args = this.ruleArgs();
       const rule = this.rule;

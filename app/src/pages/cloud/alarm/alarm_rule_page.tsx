@@ -16,7 +16,7 @@ import type { RuleRecordM } from '../../../network/models/cloud/notify_rule_m';
 import { AppRoutes } from '../../../routes/navigation';
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
-import { openAppSettings } from '../../../widgets/permission/open_app_settings';
+import { openNotificationSettings } from '../../../widgets/permission/open_notification_settings';
 import { PermissionBuilder } from '../../../widgets/permission/permission_builder';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
@@ -27,7 +27,7 @@ import './alarm.css';
 
 const warn = warnFailed('alarm rule');
 
-/** Shown until the phone lets the app post notifications; its phrase leads to the app's settings. */
+/** Shown until the phone lets the app post notifications; its phrase opens the app's notification settings. */
 function PushPermissionTip() {
   const texts = useTexts();
   return (
@@ -38,7 +38,7 @@ function PushPermissionTip() {
         granted === true ? null : (
           <div className="alarm-push-tip" data-testid="alarm-push-tip">
             {UIRichTip.autoBold(texts.cloudAccount_pushDisEnableTip, {
-              keysMap: { $$$$: { onTap: () => void openAppSettings() } },
+              keysMap: { $$$$: { onTap: () => void openNotificationSettings() } },
               paddingLeft: 0,
               paddingRight: 0,
             })}
@@ -49,26 +49,22 @@ function PushPermissionTip() {
   );
 }
 
-function RuleView({
-  rule,
-  onAppSwitch,
-  onModify,
-  onDelete,
-}: {
-  rule: RuleRecordM;
-  onAppSwitch: (on: boolean) => void;
-  onModify: () => void;
-  onDelete: () => void;
-}) {
+/** "On" or "Off" at a row's end. */
+function OnOff({ on, testId }: { on: boolean; testId: string }) {
   const texts = useTexts();
-  const onOff = (on: boolean) =>
-    statusText(on ? texts.cloudAccount_alarmRuleOn : texts.cloudAccount_alarmRuleOff);
+  return (
+    <span data-testid={testId}>
+      {statusText(on ? texts.cloudAccount_alarmRuleOn : texts.cloudAccount_alarmRuleOff)}
+    </span>
+  );
+}
+
+/** The routers the rule watches; the rows take no taps. */
+function DevicesInfo({ rule }: { rule: RuleRecordM }) {
+  const texts = useTexts();
   const devices = rule.devices?.device ?? [];
-  const events = eventRows(rule);
-  const switchEnabled = appSwitchEnabled(rule);
   return (
     <>
-      <PushPermissionTip />
       <UIGroupTitle text={texts.cloudAccount_alarmMonitoredDevices} top={0} />
       <UIGroup line={<UIGroupLine indent={DEVICE_LINE_INDENT} />}>
         {devices.map((device, i) => (
@@ -78,20 +74,39 @@ function RuleView({
           </div>
         ))}
       </UIGroup>
+    </>
+  );
+}
+
+/** One row per event the rule holds, each with whether it is on. */
+function EvensInfo({ rule }: { rule: RuleRecordM }) {
+  const texts = useTexts();
+  return (
+    <>
       <UIGroupTitle text={texts.cloudAccount_alarmTriggerEvents} />
       <UIGroup>
-        {events.map((row) => (
+        {eventRows(rule).map((row) => (
           <div key={row.key} data-testid="alarm-event">
             <UIRowItem
               height={ROW_HEIGHT}
               padding={ROW_PADDING}
               title={row.title}
               detail={row.detail}
-              status={onOff(row.on)}
+              status={<OnOff on={row.on} testId="alarm-event-status" />}
             />
           </div>
         ))}
       </UIGroup>
+    </>
+  );
+}
+
+/** The app method's switch and whether e-mail tells the user; e-mail is changed only at the cloud. */
+function MethodsInfo({ rule, onAppSwitch }: { rule: RuleRecordM; onAppSwitch: (on: boolean) => void }) {
+  const texts = useTexts();
+  const switchEnabled = appSwitchEnabled(rule);
+  return (
+    <>
       <UIGroupTitle text={texts.cloudAccount_alarmNotificationMethods} />
       <UIGroup>
         <UIRowItem
@@ -112,10 +127,32 @@ function RuleView({
         <UIRowItem
           padding={ROW_PADDING}
           title={texts.cloudAccount_email}
-          status={<span data-testid="alarm-email">{onOff(hasEmail(rule))}</span>}
+          status={<OnOff on={hasEmail(rule)} testId="alarm-email" />}
         />
       </UIGroup>
       {UIRichTip.auto(texts.cloudAccount_alarmTips)}
+    </>
+  );
+}
+
+function RuleView({
+  rule,
+  onAppSwitch,
+  onModify,
+  onDelete,
+}: {
+  rule: RuleRecordM;
+  onAppSwitch: (on: boolean) => void;
+  onModify: () => void;
+  onDelete: () => void;
+}) {
+  const texts = useTexts();
+  return (
+    <>
+      <PushPermissionTip />
+      <DevicesInfo rule={rule} />
+      <EvensInfo rule={rule} />
+      <MethodsInfo rule={rule} onAppSwitch={onAppSwitch} />
       <div className="alarm-space" />
       <UIGroup>
         {UIButton.rowAction(onModify, texts.cloudAccount_alarmModify)}
@@ -134,12 +171,8 @@ export function AlarmRulePage(_props: PageProps<'AlarmRulePage'>) {
   useListenable(state);
 
   /** The sheet closes with true once it sent a rule; the rule is then read again. */
-  const openSheet = (rule?: RuleRecordM) => {
-    const args = rule ? { rule, devices: state.devices } : { devices: state.devices };
-    void AppRoutes.modal('AlarmDevicesPage', args)
-      .then((sent) => (sent === true ? state.loadData() : undefined))
-      .catch(warn);
-  };
+  const openSheet = () =>
+    void state.openSheet((args) => AppRoutes.modal('AlarmDevicesPage', args)).catch(warn);
 
   const confirmDelete = () => {
     void UIDialog.showAlertDiaLog(context, texts.base_caution, {
@@ -159,11 +192,11 @@ export function AlarmRulePage(_props: PageProps<'AlarmRulePage'>) {
           <RuleView
             rule={rule}
             onAppSwitch={(on) => void state.changeAppSwitch(on).catch(warn)}
-            onModify={() => openSheet(rule)}
+            onModify={openSheet}
             onDelete={confirmDelete}
           />
         ) : (
-          UIButton.rowAction(() => openSheet(), texts.cloudAlarm_addRule, { radius: 10 })
+          UIButton.rowAction(openSheet, texts.cloudAlarm_addRule, { radius: 10 })
         )}
       </div>
     </div>

@@ -7,6 +7,7 @@ import { CloudService } from '../../../network/cloud/cloud_service';
 import type { SetRuleArgs } from '../../../network/cloud/notification/notification_service';
 import type { Events, RecordDeviceM, Rule, RuleRecordM } from '../../../network/models/cloud/notify_rule_m';
 import { PageState } from '../parts/page_state';
+import type { CloudRouteArgs } from '../route_args';
 import {
   conditionOf,
   delaySeconds,
@@ -101,6 +102,9 @@ export function appSwitchArgs(rule: RuleRecordM, appOn: boolean): SetRuleArgs {
 /** The app switch and the deletion: one change of the rule at a time. */
 const SEND = 'send';
 
+/** What the alarm sheet opens with. */
+export type AlarmSheetArgs = CloudRouteArgs['AlarmDevicesPage'];
+
 export class AlarmRuleState extends PageState {
   /** None until the first reply, without a rule in the cloud, and after a deletion. */
   rule: RuleRecordM | null = null;
@@ -109,6 +113,8 @@ export class AlarmRuleState extends PageState {
   // Each read of the rule takes a number; only the newest may land, and a deletion outdates all.
   #ruleReads = 0;
   #deviceReads = 0;
+  /** The device read on its way, if any: a sheet opened meanwhile waits for it. */
+  #devicesReading: Promise<void> | null = null;
 
   override open(): Promise<void> {
     super.open();
@@ -128,10 +134,33 @@ export class AlarmRuleState extends PageState {
   }
 
   /** No redraw: the list only goes to the device page. A failed read keeps it as it was. */
-  async loadGroupDevice(): Promise<void> {
+  loadGroupDevice(): Promise<void> {
     const mine = ++this.#deviceReads;
-    const reply = await CloudService.instance.getGroupDeviceList();
-    if (this.isOpen && mine === this.#deviceReads && reply.successed) this.devices = reply.data ?? [];
+    const reading = (async () => {
+      const reply = await CloudService.instance.getGroupDeviceList();
+      if (this.isOpen && mine === this.#deviceReads && reply.successed) this.devices = reply.data ?? [];
+    })().finally(() => {
+      if (this.#devicesReading === reading) this.#devicesReading = null;
+    });
+    this.#devicesReading = reading;
+    return reading;
+  }
+
+  /**
+   * "Add A New Rule" (no rule held) or "Modify": `show` opens the alarm sheet and settles with what
+   * it closed with; a sheet that sent a rule (true) has the rule read again. A second tap while the
+   * sheet opens or shows opens nothing. A tap while the account's routers are being read opens the
+   * sheet once they are in, so that it does not show an empty list of them.
+   */
+  async openSheet(show: (args: AlarmSheetArgs) => Promise<unknown>): Promise<void> {
+    await this.openPage(async () => {
+      // A failed read keeps the list as it was, and the sheet opens with that.
+      await this.#devicesReading?.catch(() => undefined);
+      if (!this.isOpen) return;
+      const rule = this.rule;
+      const sent = await show(rule ? { rule, devices: this.devices } : { devices: this.devices });
+      if (sent === true && this.isOpen) await this.loadData();
+    });
   }
 
   /** The app switch: the rule is sent whole with the new app method, then read back. */

@@ -7,7 +7,7 @@ import { type HeldHttp, until } from '../../../testing/held_replies';
 import { showOutcome } from '../parts/show_outcome';
 import { AlarmDevicesState } from './alarm_devices_state';
 import { AlarmEventsState, fixPowerValue, fixTemValue } from './alarm_events_state';
-import { AlarmRuleState, appSwitchEnabled, eventRows } from './alarm_rule_state';
+import { AlarmRuleState, appSwitchArgs, appSwitchEnabled, eventRows } from './alarm_rule_state';
 import { delaySeconds, intOrNone } from './rule_values';
 
 const OWNER = { username: 'omar', password: 'omar-cloud-pw' };
@@ -132,6 +132,48 @@ describe('reading a stored rule', () => {
   });
 });
 
+describe('numbers where the cloud may send them', () => {
+  it('reads thresholds held as numbers as those numbers, on the rule page and in the sheet', async () => {
+    await service.addCloudNotifyRule({
+      devices: [home],
+      wanOnline: true,
+      delay: 300,
+      lanOnline: false,
+      lowCapacity: 20,
+      highTemp: 45,
+    });
+    // A cloud that hands the thresholds back as the numbers the app sent.
+    for (const group of sim.cloud.rules(OWNER.username)[0]?.events ?? []) {
+      for (const condition of group.rule as Array<Record<string, unknown>>) {
+        if (String(condition.id).startsWith('hardware/')) condition.value = Number(condition.value);
+      }
+    }
+    const state = await openedRulePage();
+    const rule = state.rule as RuleRecordM;
+    expect(eventRows(rule).map((r) => r.detail)).toEqual([
+      'Delay 300 seconds to send',
+      'Threshold 20 %',
+      'Threshold 45 ℃',
+    ]);
+    const events = new AlarmEventsState(rule, []);
+    expect([events.lowPowerText, events.highTempText]).toEqual(['20', '45']);
+    expect(appSwitchArgs(rule, true)).toMatchObject({ delay: 300, lowCapacity: 20, highTemp: 45 });
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a whole number', 20, '20'],
+    ['a fraction, which is no threshold', 20.5, '20.5'],
+    ['a text', '05:00', '05:00'],
+    ['a value of another kind', true, undefined],
+    ['no value', null, undefined],
+  ])('a condition value of %s reads as %j', (_, value, read) => {
+    const rule = RuleRecordM.fromJson({
+      events: [{ id: 'hardware', rule: [{ id: 'hardware/low_capacity', enable: true, value }] }],
+    });
+    expect(rule.events?.[0]?.rule?.[0]?.value).toBe(read);
+  });
+});
+
 describe('the rule page', () => {
   it('without a rule has none; with several shows the first', async () => {
     expect((await openedRulePage()).rule).toBeNull();
@@ -234,6 +276,49 @@ describe('the rule page', () => {
     expect([state.rule, state.devices, redraws]).toEqual([null, [], 0]);
   });
 
+  it('opens one sheet for a double tap, reads the rule again only after a sent one, and opens again', async () => {
+    await service.addCloudNotifyRule({ devices: [home], wanOnline: true, lanOnline: false });
+    const state = await openedRulePage();
+    const opened: unknown[] = [];
+    let closeSheet: (sent?: boolean) => void = () => {};
+    const show = (args: unknown) => {
+      opened.push(args);
+      return new Promise<boolean | undefined>((resolve) => {
+        closeSheet = resolve;
+      });
+    };
+    const first = state.openSheet(show);
+    await state.openSheet(show);
+    await until(() => opened.length > 0, 'the sheet shown');
+    expect(opened).toEqual([{ rule: state.rule, devices: state.devices }]);
+    closeSheet();
+    await first;
+    expect([opened.length, sentTo(sim, RULE)]).toEqual([1, []]);
+
+    const second = state.openSheet(show);
+    await until(() => opened.length === 2, 'the sheet shown again');
+    closeSheet(true);
+    await second;
+    expect(sentTo(sim, RULE).map((r) => r.method)).toEqual(['GET']);
+  });
+
+  it('opens the sheet of a tap made while the routers are read once they are in', async () => {
+    const state = new AlarmRuleState();
+    http.hold = DEVICES;
+    const opening = state.open();
+    await until(() => http.waiting === 1, 'the device read held');
+    const opened: unknown[] = [];
+    const tapped = state.openSheet(async (args) => {
+      opened.push(args);
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(opened).toEqual([]);
+    http.releaseAll();
+    await Promise.all([opening, tapped]);
+    expect(opened).toEqual([{ devices: [expect.objectContaining({ id: 'omar-home' })] }]);
+    state.close();
+  });
+
   it('keeps an empty device list when it cannot be read', async () => {
     sim.cloud.failNext({ code: 1, msg: 'refused' }, DEVICES);
     const state = await openedRulePage();
@@ -247,6 +332,29 @@ describe('the device page', () => {
     expect([devices.shown, devices.canGoOn]).toEqual([[home], false]);
     devices.toggle(home);
     expect([devices.isSelected(home), devices.canGoOn]).toEqual([true, true]);
+  });
+
+  it('Next opens one events page for a double tap, with the ticked devices, and again after Back', async () => {
+    const devices = new AlarmDevicesState(undefined, [home]);
+    const pushed: unknown[] = [];
+    let back = () => {};
+    const push = (args: unknown) => {
+      pushed.push(args);
+      return new Promise<void>((resolve) => {
+        back = resolve;
+      });
+    };
+    await devices.commitAction(push);
+    expect(pushed).toEqual([]);
+    devices.toggle(home);
+    const first = devices.commitAction(push);
+    await devices.commitAction(push);
+    expect(pushed).toEqual([{ devices: [home] }]);
+    back();
+    await first;
+    void devices.commitAction(push);
+    expect(pushed).toHaveLength(2);
+    back();
   });
 
   it('lists a router of both lists twice, ticked in its rule entry only', async () => {
@@ -289,7 +397,7 @@ describe('the events page', () => {
   it('with every switch off sends the three families with empty lists, the app on, no e-mail', async () => {
     const events = new AlarmEventsState(undefined, [home]);
     events.open();
-    expect(await events.commit()).toEqual({ kind: 'done' });
+    expect(await events.commitAction()).toEqual({ kind: 'done' });
     const body = lastSentRule();
     expect(ruleIds(body)).toEqual([
       ['wan', []],
@@ -306,7 +414,7 @@ describe('the events page', () => {
     const events = new AlarmEventsState(undefined, [home]);
     events.open();
     const wan = async () => {
-      await events.commit();
+      await events.commitAction();
       return lastSentRule().events[0]?.rule.map((r) => [r.id, r.value]);
     };
     events.update({ wanOn: true });
@@ -325,7 +433,7 @@ describe('the events page', () => {
     const events = new AlarmEventsState(undefined, [home]);
     events.open();
     events.update({ lowPowerOn: true, lowPowerText: '3', highTempOn: true, highTempText: '60' });
-    expect(await events.commit()).toEqual({ kind: 'done' });
+    expect(await events.commitAction()).toEqual({ kind: 'done' });
     expect(lastSentRule().events[2]?.rule.map((r) => [r.id, r.value])).toEqual([
       ['hardware/low_capacity', 5],
       ['hardware/high_temp', 58],
@@ -386,7 +494,7 @@ describe('the events page', () => {
     const events = new AlarmEventsState(page.rule ?? undefined, page.rule?.devices?.device ?? []);
     events.open();
     events.update({ lanOn: true });
-    expect(await events.commit()).toEqual({ kind: 'done' });
+    expect(await events.commitAction()).toEqual({ kind: 'done' });
     const body = lastSentRule();
     expect([body.id, body.methods]).toEqual([id, { email: [ME.toJson()], app: { status: 0 } }]);
     expect(ruleIds(body)).toEqual([
@@ -401,12 +509,12 @@ describe('the events page', () => {
     events.open();
     events.update({ lanOn: true, lowPowerOn: true, lowPowerText: '30' });
     sim.cloud.failNext({ code: 1, msg: 'refused' }, RULE);
-    expect(await events.commit()).toEqual({ kind: 'refused' });
+    expect(await events.commitAction()).toEqual({ kind: 'refused' });
     expect([events.lanOn, events.lowPowerOn, events.lowPowerText]).toEqual([true, true, '30']);
     expect(sim.cloud.rules(OWNER.username)).toEqual([]);
 
     http.hold = RULE;
-    const late = events.commit();
+    const late = events.commitAction();
     await until(() => http.waiting === 1, 'the reply held');
     events.close();
     http.releaseAll();

@@ -5,18 +5,19 @@ import { useTexts } from '../../../widgets/use_texts';
 import { AccountPasswordInput, ForgotPasswordLink } from '../login/cloud_page_parts';
 import { dropFocus } from '../parts/drop_focus';
 import { settle } from '../parts/show_outcome';
+import { usePageState } from '../parts/use_page_state';
 import { AuthenticationState } from './authentication_state';
 import '../login/cloud_login.css';
 
 /** The account password again, before the account's security settings are shown. */
 export function AuthenticationPage(_props: PageProps<'AuthenticationPage'>) {
   const texts = useTexts();
-  const [state] = useState(() => new AuthenticationState());
+  const state = usePageState(() => new AuthenticationState());
   const [password] = useState(() => new TextEditingController());
 
-  const confirm = () => {
+  const loginAction = () => {
     dropFocus();
-    settle(state.confirm(password.text), 'the identity check');
+    settle(state.loginAction(password.text), 'the identity check', { page: state });
   };
 
   return (
@@ -24,10 +25,10 @@ export function AuthenticationPage(_props: PageProps<'AuthenticationPage'>) {
       <UIAppBar title={texts.cloudAccount_authentication} />
       <div className="cloud-login-body">
         <h2 className="cloud-login-heading">{texts.cloudAccount_verifyCurrentPassword}</h2>
-        <AccountPasswordInput controller={password} autofocus onSubmitted={confirm} />
-        <ForgotPasswordLink />
+        <AccountPasswordInput controller={password} autofocus onSubmitted={loginAction} />
+        <ForgotPasswordLink pages={state} />
         <div className="cloud-login-gap-50" />
-        {UIButton.primary(confirm, texts.base_done)}
+        {UIButton.primary(loginAction, texts.base_done)}
       </div>
     </div>
   );

@@ -9,6 +9,7 @@ import {
   setUpCloudPages,
   twoStepAccount,
 } from '../../../testing/cloud_pages';
+import { until } from '../../../testing/held_replies';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import type { CloudRouteArgs } from '../route_args';
 import { AuthenticationState } from './authentication_state';
@@ -26,17 +27,45 @@ const { sim } = setUpCloudPages({ base: '127.0.71', accounts: [PLAIN, GUARDED] }
 let phone: PagePhone;
 
 describe('the identity check', () => {
-  it('takes a password of blanks for none and sends nothing', async () => {
+  it.each([
+    ['a password of blanks for none', '   ', 'Please input the Password.'],
+    [
+      'a password the cloud key cannot carry',
+      'p'.repeat(54),
+      'The password is too long to be sent securely; please use a shorter one.',
+    ],
+  ])('takes %s and sends nothing', async (_case, typed, text) => {
     phone = await pagePhone(sim, { signedIn: PLAIN });
-    const notice = await new AuthenticationState().confirm('   ');
-    expect(notice).toEqual({ kind: 'warning', text: 'Please input the Password.' });
+    const notice = await new AuthenticationState().loginAction(typed);
+    expect(notice).toEqual({ kind: 'warning', text });
     expect(sentTo(sim, PASSWORD_CHECK)).toHaveLength(0);
+  });
+
+  it('measures the password trimmed, as it is sent', async () => {
+    phone = await pagePhone(sim, { signedIn: PLAIN });
+    await new AuthenticationState().loginAction(`  ${'p'.repeat(53)}  `);
+    expect(sim.key.decrypt(String(lastBody(sim, PASSWORD_CHECK).password))).toBe('p'.repeat(53));
+  });
+
+  it.each([
+    ['passed', PLAIN],
+    ['asking for the second step', GUARDED],
+  ])('answered %s after the user left the page opens nothing', async (_case, account) => {
+    phone = await pagePhone(sim, { signedIn: account });
+    const state = new AuthenticationState();
+    phone.http.hold = PASSWORD_CHECK;
+    const pending = state.loginAction(account.password);
+    await until(() => phone.http.waiting === 1, 'the password check held');
+    state.close();
+    phone.http.releaseAll();
+    expect(await pending).toEqual({ kind: 'done' });
+    expect(phone.opened).toEqual([]);
   });
 
   it('sends the trimmed password encrypted with the stored phone id, then opens the security page alone over the cloud settings', async () => {
     phone = await pagePhone(sim, { signedIn: PLAIN });
     await StorageUtil.savePhoneId('phone-77');
-    expect(await new AuthenticationState().confirm(`  ${PLAIN.password} `)).toEqual({ kind: 'done' });
+    expect(await new AuthenticationState().loginAction(`  ${PLAIN.password} `)).toEqual({ kind: 'done' });
     const body = lastBody(sim, PASSWORD_CHECK);
     expect(body.deviceId).toBe('phone-77');
     expect(body.password).not.toContain(PLAIN.password);
@@ -47,7 +76,7 @@ describe('the identity check', () => {
 
   it('sends a JSON null for a phone id never stored', async () => {
     phone = await pagePhone(sim, { signedIn: PLAIN });
-    await new AuthenticationState().confirm(PLAIN.password);
+    await new AuthenticationState().loginAction(PLAIN.password);
     expect(lastBody(sim, PASSWORD_CHECK)).toHaveProperty('deviceId', null);
   });
 
@@ -78,7 +107,7 @@ describe('the identity check', () => {
   ])('words %s itself, and only once', async (_case, fault, text) => {
     phone = await pagePhone(sim, { signedIn: PLAIN });
     sim.cloud.failNext(fault, PASSWORD_CHECK);
-    const notice = await new AuthenticationState().confirm(PLAIN.password);
+    const notice = await new AuthenticationState().loginAction(PLAIN.password);
     expect(notice).toEqual({ kind: 'error', text });
     expect(phone.toasts).toEqual([]);
     expect(phone.opened).toEqual([]);
@@ -89,15 +118,15 @@ describe('the identity check', () => {
     sim.cloud.lockAfter(3);
     try {
       const state = new AuthenticationState();
-      expect(await state.confirm('not-the-password')).toEqual({
+      expect(await state.loginAction('not-the-password')).toEqual({
         kind: 'error',
         text: 'Password error, remaining attempts 2',
       });
-      expect(await state.confirm('not-the-password')).toEqual({
+      expect(await state.loginAction('not-the-password')).toEqual({
         kind: 'error',
         text: 'Password error, remaining attempts 1',
       });
-      expect(await state.confirm(PLAIN.password)).toEqual({ kind: 'done' });
+      expect(await state.loginAction(PLAIN.password)).toEqual({ kind: 'done' });
     } finally {
       sim.cloud.lockAfter(undefined);
     }
@@ -106,13 +135,13 @@ describe('the identity check', () => {
   it('sends one check while one runs', async () => {
     phone = await pagePhone(sim, { signedIn: PLAIN });
     const state = new AuthenticationState();
-    await Promise.all([state.confirm(PLAIN.password), state.confirm(PLAIN.password)]);
+    await Promise.all([state.loginAction(PLAIN.password), state.loginAction(PLAIN.password)]);
     expect(sentTo(sim, PASSWORD_CHECK)).toHaveLength(1);
   });
 
   it('asks for the second step with the check token, whose completion opens the security page', async () => {
     phone = await pagePhone(sim, { signedIn: GUARDED });
-    expect(await new AuthenticationState().confirm(GUARDED.password)).toEqual({ kind: 'done' });
+    expect(await new AuthenticationState().loginAction(GUARDED.password)).toEqual({ kind: 'done' });
     const [second] = phone.opened;
     expect(second?.name).toBe('Authentication2FAPage');
     const args = second?.args as CloudRouteArgs['Authentication2FAPage'];

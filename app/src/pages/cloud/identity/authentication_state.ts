@@ -1,11 +1,13 @@
 // The identity check before the account's security page: the account password, and the second
 // step when the account has two-step verification on. A confirmed identity opens the security page
-// in place of every page above the cloud settings, so going back from it lands there.
+// in place of every page above the cloud settings, so going back from it lands there. A reply that
+// lands after the user left the page opens nothing: the pages on screen by then are others.
 
 import { S } from '../../../generated/l10n';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { AppRoutes } from '../../../routes/navigation';
 import { StorageUtil } from '../../../utils/storage/storage_util';
+import { passwordSizeWarning } from '../parts/account_checks';
 import { passwordWaitText, toSecondStep } from '../parts/cloud_reply';
 import { DONE, error, IGNORED, type Outcome, warning } from '../parts/outcome';
 import { PageState } from '../parts/page_state';
@@ -17,21 +19,29 @@ export function openSecurityPage(): void {
 }
 
 export class AuthenticationState extends PageState {
+  constructor() {
+    super();
+    // Made as the page first draws, so on screen from the start.
+    this.open();
+  }
+
   /**
    * Checks the typed password (trimmed). While a check still runs another one sends nothing: it
    * would count as one more wrong attempt.
    */
-  confirm(typed: string): Promise<Outcome> {
+  loginAction(typed: string): Promise<Outcome> {
     const password = typed.trim();
     if (password === '') return Promise.resolve(warning(S.current.cloudAccount_inputPasswordTip));
+    const tooLong = passwordSizeWarning(password);
+    if (tooLong !== null) return Promise.resolve(warning(tooLong));
     return this.once('check', IGNORED, async () => {
       const reply = await CloudService.instance.authenticationPassword(StorageUtil.phoneId, password);
       if (reply.successed) {
-        openSecurityPage();
+        if (this.isOpen) openSecurityPage();
         return DONE;
       }
       const secondStep = toSecondStep(reply, (token) => {
-        void AppRoutes.push('Authentication2FAPage', { token, onDone: openSecurityPage });
+        if (this.isOpen) void AppRoutes.push('Authentication2FAPage', { token, onDone: openSecurityPage });
       });
       if (secondStep !== null) return secondStep;
       // The call shows no error of its own: every other failure, a lost connection included, is

@@ -2,79 +2,147 @@ import {
   colorVar,
   EdgeInsets,
   FocusNode,
-  ModalBottomSheetRoute,
   TextEditingController,
   UIAppBar,
   UIAppbarItem,
   UIButton,
-  type UIContext,
   UIRouter,
   UISingletInput,
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useEffect, useRef, useState } from 'react';
-import { RegionModel } from '../../../configs/cloud_region';
+import { type CloudRegion, RegionModel } from '../../../configs/cloud_region';
 import type { RouteArgs } from '../../../routes/navigation';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { LinkTool } from '../../../utils/link_tool';
 import { CheckTerms } from '../../../widgets/check_terms';
 import { useTexts } from '../../../widgets/use_texts';
+import { closeWithRoute } from '../parts/closed_with_route';
 import { dropFocus } from '../parts/drop_focus';
 import type { Outcome } from '../parts/outcome';
 import { RegionRow } from '../parts/region_row';
 import { settle } from '../parts/show_outcome';
 import { useNetworkChangedPaused } from '../parts/use_network_changed_paused';
+import { usePageState } from '../parts/use_page_state';
+import { closeLoginSheet, loginSheetOf } from './close_login_sheet';
 import { CloudLoginState, type Credentials, type LoginNavigation } from './cloud_login_state';
 import { AccountPasswordInput, ForgotPasswordLink } from './cloud_page_parts';
 import './cloud_login.css';
 
 const TERMS_LINKS = { termsOfService: LinkTool.termsOfService, privacyPolicy: LinkTool.privacyPolicy };
 
-/**
- * Closes the log-in sheet that `context` lies in, and first whatever was opened over it on the
- * root navigator (the second step by e-mail or text).
- */
-function closeLoginSheet(context: UIContext): void {
-  const inner = context.navigator;
-  const root = inner.root;
-  const sheet = root.history.find((r) => r instanceof ModalBottomSheetRoute && r.innerNavigator === inner);
-  if (sheet) root.popUntil((r) => r === sheet);
-  UIRouter.closeModal();
+function UserNameView({
+  controller,
+  hint,
+  onSubmitted,
+}: {
+  controller: TextEditingController;
+  hint: string;
+  onSubmitted: () => void;
+}) {
+  return (
+    <UISingletInput
+      controller={controller}
+      hintText={hint}
+      aria-label={hint}
+      autofillHints={['username']}
+      textInputAction="next"
+      onSubmitted={() => onSubmitted()}
+      margin={EdgeInsets.zero}
+    />
+  );
+}
+
+function RegionView({ state }: { state: CloudLoginState }) {
+  const region: CloudRegion = useListenable(state, (s) => s.cloudRegion);
+  return (
+    <RegionRow
+      name={RegionModel.info(region).name}
+      onPick={(anchor) => void state.pickRegion(anchor).catch(warnFailed('the region menu'))}
+      testId="cloud-login-region"
+    />
+  );
+}
+
+/** A password the sign-up page handed over: the field is made anew with it (`round`). */
+interface StoredPassword {
+  round: number;
+  /** The field holds it still: the user has not emptied the field since. */
+  held: boolean;
+}
+
+function PasswordView({
+  controller,
+  focusNode,
+  stored,
+  onEmptied,
+  onSubmitted,
+}: {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  stored: StoredPassword;
+  onEmptied: () => void;
+  onSubmitted: () => void;
+}) {
+  // A password put in from the store is never shown in clear: no eye until the user has emptied
+  // the field. Made anew, a field the user had revealed before hides its text again.
+  return (
+    <AccountPasswordInput
+      key={stored.round}
+      controller={controller}
+      focusNode={focusNode}
+      showEye={!stored.held}
+      onChanged={(text) => {
+        if (text === '') onEmptied();
+      }}
+      onSubmitted={onSubmitted}
+    />
+  );
+}
+
+function RegisterTipView({ text }: { text: string }) {
+  return (
+    <div className="cloud-login-separator" style={{ color: colorVar.secondaryText }}>
+      <span className="line" style={{ background: colorVar.boder }} />
+      {text}
+      <span className="line" style={{ background: colorVar.boder }} />
+    </div>
+  );
 }
 
 /** The cloud account's log-in, in a sheet of its own. */
-export function CloudLoginPage({ fromWelcome = false }: RouteArgs['CloudLoginPage']) {
+export function CloudLoginPage({ isGoHome = false }: RouteArgs['CloudLoginPage']) {
   const texts = useTexts();
   const context = useUIContext();
   useNetworkChangedPaused();
-  const [state] = useState(() => {
+  const state = usePageState(() => {
     const navigation: LoginNavigation = {
       openSecondStep: (args) => AppRoutes.push('CloudCheck2FAPage', args, { context }),
       closeFlow: () => closeLoginSheet(context),
     };
-    return new CloudLoginState(fromWelcome, navigation);
+    return new CloudLoginState(isGoHome, navigation);
   });
   const [username] = useState(() => new TextEditingController(state.initialUsername));
   const [password] = useState(() => new TextEditingController());
   const [passwordFocus] = useState(() => new FocusNode());
-  // A password put in from the store (after a sign-up) is never shown in clear.
-  const [storedPassword, setStoredPassword] = useState(false);
+  const [stored, setStored] = useState<StoredPassword>({ round: 0, held: false });
   const form = useRef<HTMLFormElement>(null);
-  const region = useListenable(state, (s) => s.region);
   const agreed = useListenable(state, (s) => s.agreed);
 
   useEffect(() => {
-    state.start().catch(warnFailed('the device identifier'));
+    state.getDeviceHardwareId().catch(warnFailed('the device identifier'));
   }, [state]);
+  // The sheet, not this page in it, is what the user closes.
+  useEffect(() => closeWithRoute(loginSheetOf(context), state), [context, state]);
 
   const credentials = (): Credentials => ({ username: username.text, password: password.text });
-  const run = (pending: Promise<Outcome>) => settle(pending, 'the cloud log-in');
+  const run = (pending: Promise<Outcome>) => settle(pending, 'the cloud log-in', { page: state });
   // Submitting the form is what tells the platform's autofill that the credentials were entered.
   const submit = () => {
     if (form.current?.requestSubmit) form.current.requestSubmit();
-    else run(state.login(credentials()));
+    else run(state.loginAction(credentials()));
   };
   const signUp = () => {
     const onSuccess = () =>
@@ -82,10 +150,13 @@ export function CloudLoginPage({ fromWelcome = false }: RouteArgs['CloudLoginPag
         state.afterSignUp((filled) => {
           username.text = filled.username;
           password.text = filled.password;
-          setStoredPassword(true);
+          setStored((s) => ({ round: s.round + 1, held: true }));
         }),
       );
-    void AppRoutes.push('CloudRegisterPage', { onSuccess }, { context }).catch(warnFailed('the sign-up'));
+    state
+      .openPage(() => AppRoutes.push('CloudRegisterPage', { onSuccess }, { context }))
+      .then(() => state.shownAgain())
+      .catch(warnFailed('the sign-up'));
   };
 
   return (
@@ -102,41 +173,27 @@ export function CloudLoginPage({ fromWelcome = false }: RouteArgs['CloudLoginPag
           onSubmit={(e) => {
             e.preventDefault();
             dropFocus();
-            run(state.login(credentials()));
+            run(state.loginAction(credentials()));
           }}
         >
-          <UISingletInput
+          <UserNameView
             controller={username}
-            hintText={state.usernameHint}
-            aria-label={state.usernameHint}
-            autofillHints={['username']}
-            textInputAction="next"
+            hint={state.usernameHint}
             onSubmitted={() => passwordFocus.requestFocus()}
-            margin={EdgeInsets.zero}
           />
-          {state.showsRegionRow && (
-            <RegionRow
-              name={RegionModel.info(region).name}
-              onPick={(anchor) => void state.pickRegion(anchor).catch(warnFailed('the region menu'))}
-              testId="cloud-login-region"
-            />
-          )}
-          <AccountPasswordInput
+          {state.showsRegionRow && <RegionView state={state} />}
+          <PasswordView
             controller={password}
             focusNode={passwordFocus}
-            showEye={!storedPassword}
-            onChanged={() => setStoredPassword(false)}
+            stored={stored}
+            onEmptied={() => setStored((s) => (s.held ? { ...s, held: false } : s))}
             onSubmitted={submit}
           />
         </form>
-        <ForgotPasswordLink />
+        <ForgotPasswordLink pages={state} />
         <CheckTerms didCheck={agreed} onChanged={(on) => state.setAgreed(on)} links={TERMS_LINKS} />
         {UIButton.primary(submit, texts.cloudAccount_login)}
-        <div className="cloud-login-separator" style={{ color: colorVar.secondaryText }}>
-          <span className="line" style={{ background: colorVar.boder }} />
-          {texts.cloudAccount_newToKorvaneTip}
-          <span className="line" style={{ background: colorVar.boder }} />
-        </div>
+        <RegisterTipView text={texts.cloudAccount_newToKorvaneTip} />
         {UIButton.secodary(signUp, texts.cloudAccount_signUp)}
       </div>
     </div>

@@ -2,6 +2,8 @@
 // step when the account asks for one, and what follows a log-in (the home screen from the welcome
 // page, else the log-in flow closes). The stored password is never put into the page on opening:
 // the platform's autofill offers it, and only a just-finished sign-up hands its own values over.
+// A reply that lands after the user closed the log-in still completes it, but moves no page: the
+// pages on screen by then are others.
 
 import type { CloudRegion } from '../../../configs/cloud_region';
 import { CloudRegionUtil, type RegionMenuAnchor } from '../../../configs/cloud_region_util';
@@ -14,6 +16,7 @@ import { RouteTool } from '../../../routes/route_tool';
 import { DeviceHardwareInfo } from '../../../utils/device_hardware_info';
 import { failureText } from '../../../utils/failure_text';
 import { StorageUtil } from '../../../utils/storage/storage_util';
+import { passwordSizeWarning } from '../parts/account_checks';
 import { offersPhoneAccounts, showsRegionRow } from '../parts/cloud_channel';
 import { contactsOf, noSecondStepText, passwordWaitText, toSecondStep } from '../parts/cloud_reply';
 import { DONE, error, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
@@ -24,7 +27,10 @@ import { chooseOtherRegion } from '../parts/region_choice';
 export interface LoginNavigation {
   /** Opens the authenticator-code page inside the log-in sheet. */
   openSecondStep(args: RouteArgs['CloudCheck2FAPage']): Promise<unknown>;
-  /** Closes the log-in sheet with every page opened over it or inside it. */
+  /**
+   * Closes the log-in sheet with every page opened over it or inside it; nothing once the sheet
+   * has gone.
+   */
   closeFlow(): void;
 }
 
@@ -34,7 +40,8 @@ export interface Credentials {
 }
 
 export class CloudLoginState extends PageState {
-  region: CloudRegion;
+  /** The region whose service the log-in goes to: the stored one. */
+  cloudRegion: CloudRegion;
   agreed = false;
   /** Absent until the platform answered; a log-in sent before then carries none. */
   deviceId: string | undefined = undefined;
@@ -42,12 +49,14 @@ export class CloudLoginState extends PageState {
   #finishing = false;
 
   constructor(
-    readonly fromWelcome: boolean,
+    readonly isGoHome: boolean,
     private readonly navigation: LoginNavigation,
   ) {
     super();
     this.initialUsername = StorageUtil.cloudUsername ?? '';
-    this.region = CloudRegionUtil.checkRegion();
+    this.cloudRegion = CloudRegionUtil.checkRegion();
+    // Made as the page first draws, so on screen from the start.
+    this.open();
   }
 
   get showsRegionRow(): boolean {
@@ -63,7 +72,7 @@ export class CloudLoginState extends PageState {
   }
 
   /** Asks the platform for the phone's identifier (also stored as the phone id). */
-  async start(): Promise<void> {
+  async getDeviceHardwareId(): Promise<void> {
     this.deviceId = await DeviceHardwareInfo.getDeviceHardwareId();
   }
 
@@ -74,9 +83,20 @@ export class CloudLoginState extends PageState {
 
   /** Opens the region picker under `anchor`; another region than the current one is stored. */
   async pickRegion(anchor: RegionMenuAnchor): Promise<void> {
-    const chosen = await chooseOtherRegion(anchor, this.region);
+    const chosen = await chooseOtherRegion(anchor, this.cloudRegion);
     if (chosen === null) return;
-    this.region = chosen;
+    this.cloudRegion = chosen;
+    this.notifyListeners();
+  }
+
+  /**
+   * The page is in front again (the sign-up page over it has closed): the row shows the region
+   * stored now, which the sign-up page may have changed and which the next log-in goes to.
+   */
+  shownAgain(): void {
+    const stored = CloudRegionUtil.checkRegion();
+    if (stored === this.cloudRegion) return;
+    this.cloudRegion = stored;
     this.notifyListeners();
   }
 
@@ -85,10 +105,13 @@ export class CloudLoginState extends PageState {
    * sign-up that has just asked for them. A log-in still running makes another press do nothing:
    * a second wrong password would count against the account.
    */
-  login({ username, password }: Credentials, { isAutoLogin = false } = {}): Promise<Outcome> {
+  loginAction({ username, password }: Credentials, { isAutoLogin = false } = {}): Promise<Outcome> {
     if (username.trim() === '' || password.trim() === '') {
       return Promise.resolve(warning(S.current.cloudAccount_inputUsernameAndPasswordTip));
     }
+    // The password goes as typed, so that is what has to fit the cloud key.
+    const tooLong = passwordSizeWarning(password);
+    if (tooLong !== null) return Promise.resolve(warning(tooLong));
     if (!this.agreed && !isAutoLogin) {
       return Promise.resolve(warning(S.current.cloudAccount_agreeServiceAndPolicyTip));
     }
@@ -97,10 +120,11 @@ export class CloudLoginState extends PageState {
       const reply = await CloudService.instance.login(this.deviceId, username, password);
       if (reply.successed) {
         if (typeof reply.data !== 'string' || reply.data === '') return error(noSecondStepText());
-        await this.#loginSuccess(reply.data, { username, password });
+        await this.loginSuccess(reply.data, { username, password });
         return DONE;
       }
       const secondStep = toSecondStep(reply, (token) => {
+        if (!this.isOpen) return;
         void this.navigation.openSecondStep({
           token,
           authInfo: contactsOf(reply),
@@ -121,7 +145,7 @@ export class CloudLoginState extends PageState {
   afterSignUp(fill: (credentials: Credentials) => void): Promise<Outcome> {
     const credentials = { username: StorageUtil.cloudUsername ?? '', password: StorageUtil.cloudPwd ?? '' };
     fill(credentials);
-    return this.login(credentials, { isAutoLogin: true });
+    return this.loginAction(credentials, { isAutoLogin: true });
   }
 
   /**
@@ -130,24 +154,29 @@ export class CloudLoginState extends PageState {
    */
   #afterSecondStep(checkToken: string, credentials: Credentials): (token?: string) => void {
     return (token) => {
-      void this.#loginSuccess(token ?? checkToken, credentials);
+      void this.loginSuccess(token ?? checkToken, credentials);
     };
   }
 
-  async #loginSuccess(token: string, { username, password }: Credentials): Promise<void> {
+  /**
+   * Stores the account and refreshes the routers, then leaves: the home screen, or the log-in
+   * closes. Once the user has closed the log-in, the account is still stored but no page moves.
+   */
+  private async loginSuccess(token: string, { username, password }: Credentials): Promise<void> {
     if (this.#finishing) return;
     this.#finishing = true;
     // Storing the account and refreshing the routers can take a while; the page waits covered.
     UIToast.showLoading();
     try {
-      await CloudProvider.provider.loginAction(this.fromWelcome, password, token, username);
+      await CloudProvider.provider.loginAction(this.isGoHome, password, token, username);
     } catch (e) {
       // The log-in itself passed: a failed refresh does not keep the user on this page.
       console.warn(`finishing the cloud log-in failed: ${failureText(e)}`);
     } finally {
       UIToast.close();
     }
-    if (this.fromWelcome) void RouteTool.goAppHome();
+    if (!this.isOpen) return;
+    if (this.isGoHome) void RouteTool.goAppHome();
     else this.navigation.closeFlow();
   }
 }

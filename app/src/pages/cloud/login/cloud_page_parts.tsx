@@ -14,6 +14,7 @@ import {
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { useTexts } from '../../../widgets/use_texts';
+import type { PageState } from '../parts/page_state';
 import './cloud_login.css';
 
 const linkStyle = () =>
@@ -24,8 +25,11 @@ export function LinkButton({ text, onPressed }: { text: string; onPressed: () =>
   return UIButton.text(onPressed, text, { style: linkStyle() });
 }
 
-/** "Forget Password?" at the end of its line; the reset page opens inside the page's own sheet. */
-export function ForgotPasswordLink() {
+/**
+ * "Forget Password?" at the end of its line; the reset page opens inside the page's own sheet,
+ * once for a quick double tap (`pages` opens it).
+ */
+export function ForgotPasswordLink({ pages }: { pages: Pick<PageState, 'openPage'> }) {
   const texts = useTexts();
   const context = useUIContext();
   return (
@@ -33,9 +37,9 @@ export function ForgotPasswordLink() {
       <LinkButton
         text={texts.cloudAccount_forgetPassword}
         onPressed={() =>
-          void AppRoutes.push('PasswordForgotPage', undefined, { context }).catch(
-            warnFailed('the forgotten-password page'),
-          )
+          void pages
+            .openPage(() => AppRoutes.push('PasswordForgotPage', undefined, { context }))
+            .catch(warnFailed('the forgotten-password page'))
         }
       />
     </div>

@@ -15,6 +15,8 @@ export class SecondStepCodeState extends PageState {
 
   constructor(readonly flow: SecondStepFlow) {
     super();
+    // Made as the page first draws, so on screen from the start.
+    this.open();
   }
 
   /** Looks up the phone's name, which the log-in's check sends. */
@@ -30,9 +32,10 @@ export class SecondStepCodeState extends PageState {
 
   /**
    * Checks the code (the call itself shows a refusal). Once a code passed, and while one is
-   * checked, nothing more is sent: the check token is used up.
+   * checked, nothing more is sent: the check token is used up. A check that passes after the user
+   * left the page finishes nothing: the pages on screen by then are others.
    */
-  submit(code: string): Promise<Outcome> {
+  doneAction(code: string): Promise<Outcome> {
     const refusal = codeWarning(code, AUTHENTICATOR_CODE_LENGTH);
     if (refusal !== null) return Promise.resolve(warning(refusal));
     if (this.#passed) return Promise.resolve(IGNORED);
@@ -41,12 +44,13 @@ export class SecondStepCodeState extends PageState {
       const reply = await this.flow.check(code.trim(), {}, device);
       if (!reply.successed) return REFUSED;
       this.#passed = true;
-      this.flow.finish(reply);
+      if (this.isOpen) this.flow.finish(reply);
       return DONE;
     });
   }
 
-  otherMethods(): Promise<unknown> {
-    return this.flow.openOtherMethods();
+  /** "Other methods?": the page of codes by e-mail or text, once for a quick double tap. */
+  otherMethod(): Promise<unknown> {
+    return this.openPage(() => this.flow.openOtherMethods());
   }
 }

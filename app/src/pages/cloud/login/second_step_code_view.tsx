@@ -7,6 +7,7 @@ import { AUTHENTICATOR_CODE_LENGTH } from '../parts/account_checks';
 import { CodeField } from '../parts/code_field';
 import { dropFocus } from '../parts/drop_focus';
 import { settle } from '../parts/show_outcome';
+import { usePageState } from '../parts/use_page_state';
 import { LinkButton, TrustDeviceBox } from './cloud_page_parts';
 import { SecondStepCodeState } from './second_step_code_state';
 import type { SecondStepFlow } from './second_step_flow';
@@ -15,7 +16,7 @@ import './cloud_login.css';
 /** The six digits of the account's authenticator app, for a log-in or for the identity check. */
 export function SecondStepCodeView({ flow, testId }: { flow: SecondStepFlow; testId: string }) {
   const texts = useTexts();
-  const [state] = useState(() => new SecondStepCodeState(flow));
+  const state = usePageState(() => new SecondStepCodeState(flow));
   const [code] = useState(() => new TextEditingController());
   const trust = useListenable(state, (s) => s.trust);
 
@@ -23,13 +24,13 @@ export function SecondStepCodeView({ flow, testId }: { flow: SecondStepFlow; tes
     state.start().catch(warnFailed('the device name'));
   }, [state]);
 
-  const done = () => {
+  const doneAction = () => {
     dropFocus();
-    settle(state.submit(code.text), 'the two-step check');
+    settle(state.doneAction(code.text), 'the two-step check', { page: state });
   };
-  const otherMethods = () => void state.otherMethods().catch(warnFailed('the other methods page'));
+  const otherMethod = () => void state.otherMethod().catch(warnFailed('the other methods page'));
   const picture = assetUrl(AppImage.authenticator);
-  const other = <LinkButton text={texts.cloudAccount_otherMethodTip} onPressed={otherMethods} />;
+  const other = <LinkButton text={texts.cloudAccount_otherMethodTip} onPressed={otherMethod} />;
 
   return (
     <div className="cloud-login-page" data-testid={testId}>
@@ -53,7 +54,7 @@ export function SecondStepCodeView({ flow, testId }: { flow: SecondStepFlow; tes
         {/* Room for the on-screen keyboard below the content. */}
         <div style={{ height: 'env(keyboard-inset-height, 0px)', flex: 'none' }} />
       </div>
-      <div className="cloud-login-bottom">{UIButton.primary(done, texts.base_done)}</div>
+      <div className="cloud-login-bottom">{UIButton.primary(doneAction, texts.base_done)}</div>
     </div>
   );
 }

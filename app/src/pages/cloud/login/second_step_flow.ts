@@ -23,7 +23,7 @@ export interface SecondStepFlow {
     via: CodeVia,
     device: { trust: boolean; name: string | null },
   ): Promise<BaseResponse<unknown>>;
-  /** The service took the code. */
+  /** The service took the code (and the page that sent it is still shown). */
   finish(reply: BaseResponse<unknown>): void;
   /** The page that sends a code by e-mail or text instead, over everything shown now. */
   openOtherMethods(): Promise<unknown>;
@@ -39,17 +39,15 @@ export function logInSecondStep({
   contacts,
 }: {
   token: string;
-  onSuccess: () => void;
+  onSuccess: (token?: string) => void;
   contacts: TwoStepContacts;
 }): SecondStepFlow {
-  // The pages are given a callback without arguments; the log-in page's own takes the token.
-  const succeeded: (token?: string) => void = onSuccess;
   return {
     asksTrust: true,
     check: (code, via, device) =>
       CloudService.instance.authCheck2FA(code, device.name, device.trust, token, via),
     finish: (reply) =>
-      succeeded(typeof reply.data === 'string' && reply.data !== '' ? reply.data : undefined),
+      onSuccess(typeof reply.data === 'string' && reply.data !== '' ? reply.data : undefined),
     // On the root navigator, not inside the log-in sheet.
     openOtherMethods: () =>
       AppRoutes.push('CloudCheck2FAOtherPage', { token, onSuccess, ...knownContacts(contacts) }),

@@ -42,6 +42,8 @@ export class SecondStepOtherState extends PageState {
     this.initialEmail = contacts.email ?? '';
     this.initialPhone = contacts.phone ?? '';
     this.mode = !contacts.email && contacts.phone ? 'phone' : 'email';
+    // Made as the page first draws, so on screen from the start.
+    this.open();
   }
 
   /** The choice between the two is offered only when the account has both. */
@@ -73,7 +75,7 @@ export class SecondStepOtherState extends PageState {
    * Asks for a code to the chosen contact, after its format check; ignored while the resend
    * wait runs or a request is out. The call shows its own refusal.
    */
-  send(inputs: ContactInputs): Promise<Outcome> {
+  sendCode(inputs: ContactInputs): Promise<Outcome> {
     if (this.countdown.running || this.isRunning('code')) return Promise.resolve(IGNORED);
     const to = this.#contact(inputs);
     const refusal = contactWarning(this.mode, to);
@@ -86,13 +88,26 @@ export class SecondStepOtherState extends PageState {
         mode === 'email'
           ? await system.sendEmail(to, username ?? '')
           : await system.sendPhoneCode(to, '2FA', { username });
-      if (reply.successed) this.countdown.start();
+      if (reply.successed) this.startTime();
       return doneIf(reply.successed);
     });
   }
 
-  /** Checks the code sent to the chosen contact; once one passed, nothing more is sent. */
-  commit(inputs: ContactInputs & { code: string }): Promise<Outcome> {
+  /** The resend wait, from a code the service sent; none for a page that has closed meanwhile. */
+  startTime(): void {
+    if (this.isOpen) this.countdown.start();
+  }
+
+  override close(): void {
+    super.close();
+    this.countdown.cancel();
+  }
+
+  /**
+   * Checks the code sent to the chosen contact; once one passed, nothing more is sent. A check
+   * that passes after the user left the page finishes nothing.
+   */
+  commitAction(inputs: ContactInputs & { code: string }): Promise<Outcome> {
     const to = this.#contact(inputs);
     const refusal = firstWarning(
       () => contactWarning(this.mode, to),
@@ -108,7 +123,7 @@ export class SecondStepOtherState extends PageState {
       });
       if (!reply.successed) return REFUSED;
       this.#passed = true;
-      this.flow.finish(reply);
+      if (this.isOpen) this.flow.finish(reply);
       return DONE;
     });
   }

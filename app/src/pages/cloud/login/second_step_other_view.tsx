@@ -9,6 +9,7 @@ import { dropFocus } from '../parts/drop_focus';
 import { MethodToggleRow } from '../parts/method_toggle_row';
 import { settle } from '../parts/show_outcome';
 import { useCountdown } from '../parts/use_countdown';
+import { usePageState } from '../parts/use_page_state';
 import type { TwoStepContacts } from '../route_args';
 import { TrustDeviceBox } from './cloud_page_parts';
 import type { SecondStepFlow } from './second_step_flow';
@@ -27,7 +28,7 @@ export function SecondStepOtherView({
 }) {
   const texts = useTexts();
   const countdown = useCountdown();
-  const [state] = useState(() => new SecondStepOtherState(flow, contacts, countdown));
+  const state = usePageState(() => new SecondStepOtherState(flow, contacts, countdown));
   const [email] = useState(() => new TextEditingController(state.initialEmail));
   const [phone] = useState(() => new TextEditingController(state.initialPhone));
   const [code] = useState(() => new TextEditingController());
@@ -39,11 +40,12 @@ export function SecondStepOtherView({
   }, [state]);
 
   const inputs = () => ({ email: email.text, phone: phone.text });
-  const send = () => settle(state.send(inputs()), 'the code request');
-  const commit = () => settle(state.commit({ ...inputs(), code: code.text }), 'the two-step check');
+  const sendCode = () => settle(state.sendCode(inputs()), 'the code request', { page: state });
+  const commitAction = () =>
+    settle(state.commitAction({ ...inputs(), code: code.text }), 'the two-step check', { page: state });
   const done = () => {
     dropFocus();
-    commit();
+    commitAction();
   };
 
   const contact = (
@@ -75,8 +77,8 @@ export function SecondStepOtherView({
             controller={code}
             length={CONTACT_CODE_LENGTH}
             countdown={countdown}
-            onSend={send}
-            onComplete={commit}
+            onSend={sendCode}
+            onComplete={commitAction}
           />
         </UIGroup>
         {flow.asksTrust && (

@@ -76,7 +76,7 @@ const CONTACTS = { email: ACCOUNT.email, phone: ACCOUNT.phone, username: ACCOUNT
 describe('the authenticator code', () => {
   it('refuses five digits before any request', async () => {
     const state = new SecondStepCodeState(await logInFlow());
-    expect(await state.submit('97531')).toEqual({ kind: 'warning', text: 'Verify code is 6 digits.' });
+    expect(await state.doneAction('97531')).toEqual({ kind: 'warning', text: 'Verify code is 6 digits.' });
     expect(sentTo(sim, CHECK)).toHaveLength(0);
   });
 
@@ -84,7 +84,7 @@ describe('the authenticator code', () => {
     const state = new SecondStepCodeState(await logInFlow());
     await state.start();
     state.setTrust(false);
-    expect(await state.submit(ACCOUNT.twoStep.code)).toEqual({ kind: 'done' });
+    expect(await state.doneAction(ACCOUNT.twoStep.code)).toEqual({ kind: 'done' });
     expect(lastBody(sim, CHECK)).toEqual({
       code: ACCOUNT.twoStep.code,
       token: expect.any(String),
@@ -96,7 +96,7 @@ describe('the authenticator code', () => {
 
   it('of the identity check sends no phone and no e-mail, as empty texts', async () => {
     const state = new SecondStepCodeState(await identityFlow());
-    await state.submit(ACCOUNT.twoStep.code);
+    await state.doneAction(ACCOUNT.twoStep.code);
     expect(lastBody(sim, CHECK_SECURITY)).toEqual({
       code: ACCOUNT.twoStep.code,
       token: expect.any(String),
@@ -108,10 +108,10 @@ describe('the authenticator code', () => {
 
   it("finishes once: a wrong code shows the call's error, and nothing is sent after a code passed", async () => {
     const state = new SecondStepCodeState(await logInFlow());
-    await state.submit('000000');
+    await state.doneAction('000000');
     expect([finished, phone.toasts]).toEqual([[], ['Verify code Error']]);
-    await state.submit(ACCOUNT.twoStep.code);
-    await state.submit(ACCOUNT.twoStep.code);
+    await state.doneAction(ACCOUNT.twoStep.code);
+    await state.doneAction(ACCOUNT.twoStep.code);
     expect(sentTo(sim, CHECK)).toHaveLength(2);
     expect(finished).toHaveLength(1);
   });
@@ -119,7 +119,7 @@ describe('the authenticator code', () => {
   it("of the identity check offers the account's own contacts for the other methods", async () => {
     const state = new SecondStepCodeState(await identityFlow());
     await until(() => CloudProvider.provider.userInfo !== null, 'the user info');
-    await state.otherMethods();
+    await state.otherMethod();
     expect(phone.opened.map((p) => [p.name, p.args])).toEqual([
       [
         'Authentication2FAOtherPage',
@@ -128,9 +128,15 @@ describe('the authenticator code', () => {
     ]);
   });
 
+  it('opens the other methods once for a quick double tap', async () => {
+    const state = new SecondStepCodeState(await logInFlow(CONTACTS));
+    await Promise.all([state.otherMethod(), state.otherMethod()]);
+    expect(phone.opened.map((p) => p.name)).toEqual(['CloudCheck2FAOtherPage']);
+  });
+
   it('of a log-in opens the other methods on the root navigator with the known contacts only', async () => {
     const state = new SecondStepCodeState(await logInFlow({ phone: ACCOUNT.phone, email: '' }));
-    await state.otherMethods();
+    await state.otherMethod();
     const [other] = phone.opened;
     expect(other?.how).toEqual({ kind: 'push' });
     expect(other?.args).toEqual({
@@ -138,6 +144,50 @@ describe('the authenticator code', () => {
       onSuccess: expect.any(Function),
       phone: ACCOUNT.phone,
     });
+  });
+});
+
+describe('a reply that lands after the user left the page', () => {
+  it.each<[string, () => Promise<SecondStepFlow>, string]>([
+    ['of a log-in', () => logInFlow(), CHECK],
+    ['of the identity check', identityFlow, CHECK_SECURITY],
+  ])('%s: a passed authenticator code finishes nothing', async (_case, flow, target) => {
+    const state = new SecondStepCodeState(await flow());
+    phone.http.hold = target;
+    const pending = state.doneAction(ACCOUNT.twoStep.code);
+    await until(() => phone.http.waiting === 1, 'the check reply held');
+    state.close();
+    phone.http.releaseAll();
+    await pending;
+    expect([finished, phone.opened]).toEqual([[], []]);
+  });
+
+  it.each<[string, () => Promise<SecondStepFlow>, string]>([
+    ['of a log-in', () => logInFlow(), CHECK],
+    ['of the identity check', identityFlow, CHECK_SECURITY],
+  ])('%s: a passed mailed code finishes nothing', async (_case, flow, target) => {
+    const state = otherState(await flow(), CONTACTS);
+    const inputs = { email: ACCOUNT.email, phone: ACCOUNT.phone };
+    await state.sendCode(inputs);
+    const code = sim.cloud.lastCode(ACCOUNT.email) ?? 'none';
+    phone.http.hold = target;
+    const pending = state.commitAction({ ...inputs, code });
+    await until(() => phone.http.waiting === 1, 'the check reply held');
+    state.close();
+    phone.http.releaseAll();
+    await pending;
+    expect([finished, phone.opened]).toEqual([[], []]);
+  });
+
+  it('a code sent starts no countdown', async () => {
+    const state = otherState(await logInFlow(), CONTACTS);
+    phone.http.hold = 'cloud/send/email';
+    const pending = state.sendCode({ email: ACCOUNT.email, phone: '' });
+    await until(() => phone.http.waiting === 1, 'the send reply held');
+    state.close();
+    phone.http.releaseAll();
+    expect(await pending).toEqual({ kind: 'done' });
+    expect(state.countdown.running).toBe(false);
   });
 });
 
@@ -155,12 +205,12 @@ describe('the code by e-mail or text', () => {
 
   it('asks for a correct contact before sending, phone numbers of 11 digits at most', async () => {
     const state = otherState(await logInFlow(), {});
-    expect(await state.send({ email: '', phone: '' })).toEqual({
+    expect(await state.sendCode({ email: '', phone: '' })).toEqual({
       kind: 'warning',
       text: 'Please input correct email',
     });
     state.setMode('phone');
-    expect(await state.send({ email: '', phone: '1390000003' })).toEqual({
+    expect(await state.sendCode({ email: '', phone: '1390000003' })).toEqual({
       kind: 'warning',
       text: 'Please input correct phone number',
     });
@@ -202,10 +252,10 @@ describe('the code by e-mail or text', () => {
       const state = otherState(await logInFlow(), contacts);
       state.setMode(mode);
       const inputs = { email: ` ${ACCOUNT.email} `, phone: ` ${ACCOUNT.phone}` };
-      expect(await state.send(inputs)).toEqual({ kind: 'done' });
+      expect(await state.sendCode(inputs)).toEqual({ kind: 'done' });
       expect(lastBody(sim, target)).toEqual(body);
       expect(state.countdown.seconds).toBe(60);
-      await state.send(inputs);
+      await state.sendCode(inputs);
       expect(sentTo(sim, target)).toHaveLength(1);
     },
   );
@@ -213,7 +263,7 @@ describe('the code by e-mail or text', () => {
   it('starts no wait when the service refuses to send', async () => {
     const state = otherState(await logInFlow(), CONTACTS);
     sim.cloud.failNext({ code: -2020, msg: 'later' }, 'cloud/send/email');
-    await state.send({ email: ACCOUNT.email, phone: '' });
+    await state.sendCode({ email: ACCOUNT.email, phone: '' });
     expect([state.countdown.running, phone.toasts]).toEqual([
       false,
       ['Please try to obtain the verification code later'],
@@ -222,11 +272,11 @@ describe('the code by e-mail or text', () => {
 
   it('checks the contact first and then four digits', async () => {
     const state = otherState(await logInFlow(), {});
-    expect(await state.commit({ email: 'nobody', phone: '', code: '12' })).toEqual({
+    expect(await state.commitAction({ email: 'nobody', phone: '', code: '12' })).toEqual({
       kind: 'warning',
       text: 'Please input correct email',
     });
-    expect(await state.commit({ email: ACCOUNT.email, phone: '', code: '123' })).toEqual({
+    expect(await state.commitAction({ email: ACCOUNT.email, phone: '', code: '123' })).toEqual({
       kind: 'warning',
       text: 'Verify code is 4 digits.',
     });
@@ -241,9 +291,9 @@ describe('the code by e-mail or text', () => {
     state.setMode(mode);
     await state.start();
     const inputs = { email: ACCOUNT.email, phone: ACCOUNT.phone };
-    await state.send(inputs);
+    await state.sendCode(inputs);
     const code = sim.cloud.lastCode(to) ?? 'none';
-    expect(await state.commit({ ...inputs, code })).toEqual({ kind: 'done' });
+    expect(await state.commitAction({ ...inputs, code })).toEqual({ kind: 'done' });
     expect(lastBody(sim, CHECK)).toEqual({
       code,
       token: expect.any(String),
@@ -252,7 +302,7 @@ describe('the code by e-mail or text', () => {
       deviceInfo: { name: 'Fake Phone' },
     });
     expect(finished).toEqual([expect.any(String)]);
-    await state.commit({ ...inputs, code });
+    await state.commitAction({ ...inputs, code });
     expect(sentTo(sim, CHECK)).toHaveLength(1);
   });
 
@@ -263,9 +313,9 @@ describe('the code by e-mail or text', () => {
     const state = otherState(await identityFlow(), CONTACTS);
     state.setMode(mode);
     const inputs = { email: ACCOUNT.email, phone: ACCOUNT.phone };
-    await state.send(inputs);
+    await state.sendCode(inputs);
     const code = sim.cloud.lastCode(to) ?? 'none';
-    await state.commit({ ...inputs, code });
+    await state.commitAction({ ...inputs, code });
     expect(lastBody(sim, CHECK_SECURITY)).toEqual({
       code,
       token: expect.any(String),
@@ -278,7 +328,7 @@ describe('the code by e-mail or text', () => {
   it('leaves the page as it was after an expired code', async () => {
     const state = otherState(await logInFlow(), CONTACTS);
     sim.cloud.failNext({ code: -2014, msg: 'expired' }, CHECK);
-    await state.commit({ email: ACCOUNT.email, phone: '', code: '1234' });
+    await state.commitAction({ email: ACCOUNT.email, phone: '', code: '1234' });
     expect([finished, phone.toasts, state.mode]).toEqual([[], ['Verify code has\u00a0expired'], 'email']);
   });
 });

@@ -13,7 +13,7 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { N } from '@korvane/nas_module';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { NotificationM } from '../../../network/models/cloud/notification_m';
 import { NotificationProvider } from '../../../provider/notification_provider';
 import { AppRoutes } from '../../../routes/navigation';
@@ -23,8 +23,9 @@ import { Screens } from '../../../utils/screens';
 import { CircularCheckButton } from '../../../widgets/circular_check_button';
 import { ClipRowItem } from '../../../widgets/clip_row_item';
 import { EmptyView } from '../../../widgets/empty_view';
-import { SlidingDeleteRow } from '../../../widgets/sliding_delete_row';
+import { SlidingDeleteRow, useOneOpenRow } from '../../../widgets/sliding_delete_row';
 import { useTexts } from '../../../widgets/use_texts';
+import { usePageState } from '../parts/use_page_state';
 import { isUnread, NotificationListState, notificationTime } from './notification_state';
 import './notification.css';
 
@@ -54,43 +55,6 @@ function cellKey(message: NotificationM): number {
   return key;
 }
 
-/**
- * At most one cell shows its Delete pane. The row widget keeps its pane state to itself, so when a
- * second cell opens, the cell open before it is made anew (shut) under a new key; so are all of
- * them when edit mode ends, which must not bring a pane back the next time.
- */
-function useOnePaneOpen() {
-  const generations = useRef(new WeakMap<NotificationM, number>());
-  const openCell = useRef<NotificationM | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shut = (message: NotificationM) => {
-    generations.current.set(message, (generations.current.get(message) ?? 0) + 1);
-  };
-  return {
-    keyOf: (message: NotificationM) => `${cellKey(message)}:${generations.current.get(message) ?? 0}`,
-    /** After a pointer gesture on a cell: whether its pane opened shows once the row has drawn. */
-    gestureEnded(message: NotificationM, cell: HTMLElement) {
-      requestAnimationFrame(() => {
-        const opened = cell.querySelector('.sliding-delete-row-action') !== null;
-        const before = openCell.current;
-        if (!opened) {
-          if (before === message) openCell.current = null;
-          return;
-        }
-        openCell.current = message;
-        if (before && before !== message) {
-          shut(before);
-          redraw();
-        }
-      });
-    },
-    shutAll(messages: readonly NotificationM[]) {
-      for (const m of messages) shut(m);
-      openCell.current = null;
-    },
-  };
-}
-
 function NotificationCell({
   messages,
   index,
@@ -99,7 +63,7 @@ function NotificationCell({
   onToggle,
   onOpen,
   onDelete,
-  onGestureEnd,
+  pane,
 }: {
   messages: readonly NotificationM[];
   index: number;
@@ -108,7 +72,8 @@ function NotificationCell({
   onToggle: () => void;
   onOpen: () => void;
   onDelete: () => void;
-  onGestureEnd: (cell: HTMLElement) => void;
+  /** Whether its Delete pane is open: the list keeps one open at a time. */
+  pane: { open: boolean; onOpenChange: (open: boolean) => void };
 }) {
   const message = messages[index] as NotificationM;
   const title = (
@@ -128,14 +93,19 @@ function NotificationCell({
       className="notify-cell"
       data-testid="notification-cell"
       data-selected={editing ? selected : undefined}
-      onPointerUp={(e) => onGestureEnd(e.currentTarget)}
     >
       {editing && (
         <span className="notify-cell-check" data-testid="notification-check">
           <CircularCheckButton size={30} checked={selected} label="" onChanged={onToggle} />
         </span>
       )}
-      <SlidingDeleteRow className="notify-slide" slidable={editing} onDelete={onDelete}>
+      <SlidingDeleteRow
+        className="notify-slide"
+        slidable={editing}
+        onDelete={onDelete}
+        label={N.nas_delete}
+        {...pane}
+      >
         {() =>
           ClipRowItem.auto(messages, index, editing ? undefined : onOpen, title, {
             detail,
@@ -151,15 +121,11 @@ function NotificationCell({
 export function NotificationPage(_props: PageProps<'NotificationPage'>) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new NotificationListState());
+  const state = usePageState(() => new NotificationListState(), 'notifications');
   const [scroll] = useState(() => new ScrollController());
   useListenable(state);
   useListenable(NotificationProvider.provider);
-  const panes = useOnePaneOpen();
-
-  useEffect(() => {
-    void state.load().catch(warn);
-  }, [state]);
+  const panes = useOneOpenRow<NotificationM>();
 
   const messages = state.messages;
   const editing = state.editing;
@@ -174,13 +140,16 @@ export function NotificationPage(_props: PageProps<'NotificationPage'>) {
     }).catch(warn);
   };
 
-  const open = (message: NotificationM) => {
-    state.markShownRead(message);
-    void AppRoutes.push('NotificationDetailPage', { notification: message }, { context }).catch(warn);
-  };
+  const open = (message: NotificationM) =>
+    void state
+      .openMessage(message, (notification) =>
+        AppRoutes.push('NotificationDetailPage', { notification }, { context }),
+      )
+      .catch(warn);
 
+  // A pane open when edit mode ends must not come back the next time.
   const finish = () => {
-    panes.shutAll(messages);
+    panes.shutAll();
     state.finishEditing();
   };
 
@@ -207,7 +176,7 @@ export function NotificationPage(_props: PageProps<'NotificationPage'>) {
         {messages.length > 0 ? (
           messages.map((message, index) => (
             <NotificationCell
-              key={panes.keyOf(message)}
+              key={cellKey(message)}
               messages={messages}
               index={index}
               editing={editing}
@@ -215,9 +184,7 @@ export function NotificationPage(_props: PageProps<'NotificationPage'>) {
               onToggle={() => state.toggle(message)}
               onOpen={() => open(message)}
               onDelete={() => confirmThen(() => state.deleteOne(message))}
-              onGestureEnd={(cell) => {
-                if (editing) panes.gestureEnded(message, cell);
-              }}
+              pane={panes.rowProps(message)}
             />
           ))
         ) : (

@@ -125,6 +125,28 @@ describe('reading', () => {
     expect(phone.overlay).toEqual([]);
   });
 
+  it('a double tap opens one detail page, and the next tap after it closed opens again', async () => {
+    const state = await openedWith(1);
+    const [a] = state.messages as [NotificationM];
+    const pushed: NotificationM[] = [];
+    let back = () => {};
+    const push = async (message: NotificationM) => {
+      pushed.push(message);
+      await new Promise<void>((resolve) => {
+        back = resolve;
+      });
+    };
+    const first = state.openMessage(a, push);
+    await state.openMessage(a, push);
+    expect([pushed, a.status]).toEqual([[a], 1]);
+    back();
+    await first;
+    const again = state.openMessage(a, push);
+    expect(pushed).toEqual([a, a]);
+    back();
+    await again;
+  });
+
   it('All Read on the selection marks both at once and the cloud keeps it', async () => {
     const state = await openedWith(3);
     const [a, b] = state.messages as [NotificationM, NotificationM];

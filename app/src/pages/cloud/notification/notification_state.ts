@@ -3,8 +3,8 @@
 // through the holder; this state only says which messages.
 
 import type { NotificationM } from '../../../network/models/cloud/notification_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { NotificationProvider } from '../../../provider/notification_provider';
+import { PageState } from '../parts/page_state';
 
 const READ = 1;
 
@@ -19,7 +19,7 @@ export function notificationTime(message: NotificationM): string {
 
 export const isUnread = (message: NotificationM): boolean => message.status === 0;
 
-export class NotificationListState extends ChangeNotifier {
+export class NotificationListState extends PageState {
   editing = false;
   #picked: NotificationM[] = [];
 
@@ -54,7 +54,12 @@ export class NotificationListState extends ChangeNotifier {
     return this.#picked.includes(message);
   }
 
-  /** Read once per opening; the page's first frame asks for it. */
+  /** The list is read once per opening. */
+  override open(): Promise<void> {
+    super.open();
+    return this.load();
+  }
+
   load(): Promise<void> {
     return this.holder.loadNotificationMessage();
   }
@@ -97,7 +102,22 @@ export class NotificationListState extends ChangeNotifier {
     return this.holder.delateAllMessages([message]);
   }
 
-  /** A tap outside edit mode: the dot goes before the detail page opens (which tells the cloud). */
+  /**
+   * A tap outside edit mode: the dot goes, then `push` shows the message's page (which tells the
+   * cloud). A second tap while that page opens or shows opens nothing: a double tap would stack two
+   * pages and tell the cloud twice.
+   */
+  async openMessage(
+    message: NotificationM,
+    push: (message: NotificationM) => Promise<unknown>,
+  ): Promise<void> {
+    await this.openPage(() => {
+      this.markShownRead(message);
+      return push(message);
+    });
+  }
+
+  /** The dot goes before the detail page opens. */
   markShownRead(message: NotificationM): void {
     if (!isUnread(message)) return;
     message.status = READ;

@@ -5,6 +5,9 @@
 
 import { ChangeNotifier } from '../../../provider/listenable';
 
+/** The kind `openPage` holds while the page it opened is shown. */
+const OPENED_PAGE = 'opened page';
+
 export class PageState extends ChangeNotifier {
   #open = false;
   readonly #running = new Set<string>();
@@ -26,6 +29,14 @@ export class PageState extends ChangeNotifier {
   /** Whether a request of `kind` runs now (a page may draw its action inert meanwhile). */
   isRunning(kind = 'submit'): boolean {
     return this.#running.has(kind);
+  }
+
+  /**
+   * Opens a page with `push` unless the page this one opened last is still there, so that a quick
+   * second tap on a link does not stack that page twice; settles once the page has closed.
+   */
+  openPage(push: () => Promise<unknown>): Promise<unknown> {
+    return this.once(OPENED_PAGE, undefined, push);
   }
 
   /** Runs `work` unless a request of `kind` is still running, in which case it answers `busy`. */

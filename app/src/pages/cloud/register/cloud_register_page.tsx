@@ -39,6 +39,20 @@ function perField<T>(make: () => T): Record<Field, T> {
   return Object.fromEntries(FIELDS.map((f) => [f, make()])) as Record<Field, T>;
 }
 
+/** The region row; a region chosen here is stored, and the log-in after the sign-up goes there. */
+function RegionView({ state }: { state: CloudRegisterState }) {
+  const name = useListenable(state, (s) => s.regionName);
+  return (
+    <div className="cloud-register-region">
+      <RegionRow
+        name={name}
+        onPick={(anchor) => void state.pickRegion(anchor).catch(warnFailed('the region picker'))}
+        testId="register-region-row"
+      />
+    </div>
+  );
+}
+
 /** A new cloud account, by an e-mailed or texted code; `onSuccess` logs it in on the page below. */
 export function CloudRegisterPage({ onSuccess }: PageProps<'CloudRegisterPage'>) {
   const texts = useTexts();
@@ -47,15 +61,15 @@ export function CloudRegisterPage({ onSuccess }: PageProps<'CloudRegisterPage'>)
   const state = usePageState(() => new CloudRegisterState(countdown, onSuccess));
   const [text] = useState(() => perField(() => new TextEditingController()));
   const [focus] = useState(() => perField(() => new FocusNode()));
-  useListenable(state, (s) => `${s.mode} ${s.region}`);
+  useListenable(state, (s) => s.mode);
   const nameFocused = useListenable(focus.username, (n) => n.hasFocus);
 
   const form = (): SignUpForm =>
     Object.fromEntries(FIELDS.map((f) => [f, text[f].text])) as unknown as SignUpForm;
   const sendCode = () => settle(state.sendCode(form()), 'the sign-up code request', { page: state });
-  const signUp = () => {
+  const signUpAction = () => {
     dropFocus();
-    settle(state.signUp(form()), 'the sign-up', { page: state });
+    settle(state.signUpAction(form()), 'the sign-up', { page: state });
   };
   const byEmail = state.mode === 'email';
   const contact = focus[byEmail ? 'email' : 'phone'];
@@ -121,22 +135,14 @@ export function CloudRegisterPage({ onSuccess }: PageProps<'CloudRegisterPage'>)
             passwordFocus: focus.password,
             confirmationFocus: focus.confirm,
             hint: texts.cloudAccount_password,
-            onSubmitted: signUp,
+            onSubmitted: signUpAction,
           })}
         </UIGroup>
-        {state.showsRegionRow && (
-          <div className="cloud-register-region">
-            <RegionRow
-              name={state.regionName}
-              onPick={(anchor) => void state.pickRegion(anchor).catch(warnFailed('the region picker'))}
-              testId="register-region-row"
-            />
-          </div>
-        )}
+        {state.showsRegionRow && <RegionView state={state} />}
       </div>
       <div className="cloud-register-bottom">
         <CheckTerms didCheck={false} onChanged={(agreed) => state.setTerms(agreed)} links={TERMS_LINKS} />
-        {UIButton.primary(signUp, texts.cloudAccount_signUp)}
+        {UIButton.primary(signUpAction, texts.cloudAccount_signUp)}
       </div>
     </TextBarPage>
   );

@@ -35,45 +35,61 @@ const MIXED_53 = MIXED_63.slice(0, 53);
 const MIXED_64 = `${MIXED_63}c`;
 
 describe('the sign-up rules', () => {
-  it('report the first broken rule, in their order, as each is put right in turn', () => {
-    let form: SignUpForm = { username: '  ', email: '', phone: '', code: '', password: '', confirm: '' };
-    let terms = false;
-    const seen: Array<string | null> = [];
-    const fixes: Array<() => void> = [
-      () => (form = { ...form, username: 'ab' }),
-      () => (form = { ...form, username: '_abcde' }),
-      () => (form = { ...form, username: 'abc de' }),
-      () => (form = { ...form, username: ' korvane01 ' }),
-      () => (form = { ...form, email: 'new@example' }),
-      () => (form = { ...form, email: ' new@example.test ' }),
-      () => (form = { ...form, code: '1234', password: 'Abcdefgh12' }),
-      () => (form = { ...form, confirm: 'Abcdefgh13' }),
-      () => (form = { ...form, password: 'Abc12', confirm: 'Abc12' }),
-      () => (form = { ...form, password: 'abcdefghij', confirm: 'abcdefghij' }),
-      () => (form = { ...form, password: 'abcdefgh12', confirm: 'abcdefgh12' }),
-      () => (terms = true),
-    ];
-    seen.push(signUpWarning(form, 'email', terms));
-    for (const fix of fixes) {
-      fix();
-      seen.push(signUpWarning(form, 'email', terms));
-    }
-    expect(seen).toEqual([
-      'Please input username',
-      'The username should be between 5 and 15 characters',
-      'The first character of the username can only be an alphabetic or numeric character',
-      'The username must only include numbers, letters, _, ., and-',
-      'Please input email',
-      'Please input correct email',
-      'Verify code is 4 digits.',
-      'Please input password',
-      "The passwords didn't match.",
-      'Please use more than 10 and less than 63 characters as password',
-      'The password must contain at least 2 of uppercase letters, lowercase letters, numbers and characters',
-      'Please agree to the terms of services and privacy policy to continue',
-      null,
-    ]);
-  });
+  it.each<[ContactMode, string, Array<Partial<SignUpForm>>, string[]]>([
+    [
+      'email',
+      'en',
+      [{ email: 'new@example' }, { email: ' new@example.test ' }],
+      ['Please input email', 'Please input correct email'],
+    ],
+    [
+      'phone',
+      'cn',
+      [{ phone: '1380000000' }, { phone: ' 13800000009 ' }],
+      ['Please input phone number', 'Please input correct phone number'],
+    ],
+  ])(
+    'by %s (the %s build) report the first broken rule, in their order, as each is put right in turn',
+    (mode, channel, contactFixes, contactWarnings) => {
+      vi.stubEnv('VITE_APP_CHANNEL', channel);
+      let form: SignUpForm = { username: '  ', email: '', phone: '', code: '', password: '', confirm: '' };
+      let terms = false;
+      const seen: Array<string | null> = [];
+      const fixes: Array<() => void> = [
+        () => (form = { ...form, username: 'ab' }),
+        () => (form = { ...form, username: '_abcde' }),
+        () => (form = { ...form, username: 'abc de' }),
+        () => (form = { ...form, username: ' korvane01 ' }),
+        ...contactFixes.map((fix) => () => (form = { ...form, ...fix })),
+        () => (form = { ...form, code: '1234', password: 'Abcdefgh12' }),
+        () => (form = { ...form, confirm: 'Abcdefgh13' }),
+        () => (form = { ...form, password: 'Abc12', confirm: 'Abc12' }),
+        () => (form = { ...form, password: 'abcdefghij', confirm: 'abcdefghij' }),
+        () => (form = { ...form, password: 'abcdefgh12', confirm: 'abcdefgh12' }),
+        () => (terms = true),
+      ];
+      seen.push(signUpWarning(form, mode, terms));
+      for (const fix of fixes) {
+        fix();
+        seen.push(signUpWarning(form, mode, terms));
+      }
+      vi.unstubAllEnvs();
+      expect(seen).toEqual([
+        'Please input username',
+        'The username should be between 5 and 15 characters',
+        'The first character of the username can only be an alphabetic or numeric character',
+        'The username must only include numbers, letters, _, ., and-',
+        ...contactWarnings,
+        'Verify code is 4 digits.',
+        'Please input password',
+        "The passwords didn't match.",
+        'Please use more than 10 and less than 63 characters as password',
+        'The password must contain at least 2 of uppercase letters, lowercase letters, numbers and characters',
+        'Please agree to the terms of services and privacy policy to continue',
+        null,
+      ]);
+    },
+  );
 
   it.each<[string, Partial<SignUpForm>, ContactMode, string | null]>([
     [
@@ -216,7 +232,7 @@ describe('signing up against the cloud', () => {
       countdown.cancel();
       const code = sim.cloud.lastCode(to) ?? 'none';
 
-      const outcome = await state.signUp({
+      const outcome = await state.signUpAction({
         ...GOOD,
         ...contact,
         username: ` ${name} `,
@@ -249,14 +265,14 @@ describe('signing up against the cloud', () => {
 
   it('words a refusal itself, stores nothing, and leaves the log-in alone', async () => {
     const state = page();
-    const wrongCode = await state.signUp({
+    const wrongCode = await state.signUpAction({
       ...GOOD,
       username: 'leo0001',
       email: 'leo@example.test',
       code: '0000',
     });
     sim.cloud.failNext({ code: -2006, msg: 'User email already exists.' }, 'cloud/auth/register');
-    const emailTaken = await state.signUp({ ...GOOD, username: 'leo0002' });
+    const emailTaken = await state.signUpAction({ ...GOOD, username: 'leo0002' });
     expect([wrongCode, emailTaken]).toEqual([
       { kind: 'error', text: 'Verify code Error' },
       { kind: 'error', text: 'Failure, please try again' },
@@ -300,9 +316,9 @@ describe('signing up against the cloud', () => {
       code: sim.cloud.lastCode('ava@example.test') ?? '',
     };
     phone.http.hold = 'cloud/auth/register';
-    const first = state.signUp(form);
+    const first = state.signUpAction(form);
     await until(() => phone.http.waiting === 1, 'the sign-up reply held');
-    expect(await state.signUp(form)).toEqual({ kind: 'ignored' });
+    expect(await state.signUpAction(form)).toEqual({ kind: 'ignored' });
     state.close();
     phone.http.releaseAll();
     expect(await first).toEqual({ kind: 'done' });

@@ -107,7 +107,8 @@ export function signUpFailureText(code: number): string {
 export class CloudRegisterState extends PageState {
   mode: ContactMode = 'email';
   terms = false;
-  region: CloudRegion;
+  /** The region the new account lives in: the stored one. */
+  cloudRegion: CloudRegion;
 
   /** `onSuccess` runs once the new account's name and password are stored. */
   constructor(
@@ -115,7 +116,7 @@ export class CloudRegisterState extends PageState {
     private readonly onSuccess: () => void,
   ) {
     super();
-    this.region = CloudRegionUtil.checkRegion();
+    this.cloudRegion = CloudRegionUtil.checkRegion();
     // Made as the page first draws, so on screen from the start.
     this.open();
   }
@@ -129,7 +130,7 @@ export class CloudRegisterState extends PageState {
   }
 
   get regionName(): string {
-    return RegionModel.info(this.region).name;
+    return RegionModel.info(this.cloudRegion).name;
   }
 
   setMode(mode: ContactMode): void {
@@ -144,9 +145,9 @@ export class CloudRegisterState extends PageState {
 
   /** Opens the region picker under `anchor`; another region becomes the stored one. */
   async pickRegion(anchor: RegionMenuAnchor): Promise<void> {
-    const chosen = await chooseOtherRegion(anchor, this.region);
+    const chosen = await chooseOtherRegion(anchor, this.cloudRegion);
     if (chosen === null) return;
-    this.region = chosen;
+    this.cloudRegion = chosen;
     this.notifyListeners();
   }
 
@@ -166,16 +167,21 @@ export class CloudRegisterState extends PageState {
       const reply =
         mode === 'email' ? await cloud.authSendEmailCode(to) : await cloud.sendPhoneCode(to, 'register');
       if (!reply.successed) return REFUSED;
-      if (this.isOpen) this.countdown.start();
+      this.startTime();
       return DONE;
     });
+  }
+
+  /** The resend wait, from a code the service sent; none for a page that has closed meanwhile. */
+  startTime(): void {
+    if (this.isOpen) this.countdown.start();
   }
 
   /**
    * Checks the form and signs up. On success the trimmed name and password are stored, and then
    * `onSuccess` logs the new account in. A second tap while one runs sends nothing.
    */
-  signUp(form: SignUpForm): Promise<Outcome> {
+  signUpAction(form: SignUpForm): Promise<Outcome> {
     if (this.isRunning()) return Promise.resolve(IGNORED);
     const refused = signUpWarning(form, this.mode, this.terms);
     if (refused !== null) return Promise.resolve(warning(refused));

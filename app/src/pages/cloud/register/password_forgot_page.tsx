@@ -16,6 +16,7 @@ import { AppImage, assetUrl } from '../../../ui/asset_paths';
 import { useTexts } from '../../../widgets/use_texts';
 import { CONTACT_CODE_LENGTH } from '../parts/account_checks';
 import { ContactInput, newPasswordRows } from '../parts/account_inputs';
+import type { CodeCountdown } from '../parts/code_countdown';
 import { CodeField } from '../parts/code_field';
 import { dropFocus } from '../parts/drop_focus';
 import { MethodToggleRow } from '../parts/method_toggle_row';
@@ -28,53 +29,14 @@ import './register.css';
 /** The gap between the e-mail input and the Send button. */
 const MAIL_VIEW_SPACE = 160;
 
-/** A forgotten cloud password: a reset link by mail, or a new password with a texted code. */
-export function PasswordForgotPage(_props: PageProps<'PasswordForgotPage'>) {
+type ResetTexts = Record<'email' | 'phone' | 'code' | 'password' | 'confirm', TextEditingController>;
+type ResetFocus = Record<'code' | 'password' | 'confirm', FocusNode>;
+
+/** The reset by mail: the address, and Send. */
+function ResetPasswordByEmail({ text, onSend }: { text: ResetTexts; onSend: () => void }) {
   const texts = useTexts();
-  const context = useUIContext();
-  const countdown = useCountdown();
-  const state = usePageState(() => new PasswordForgotState(countdown));
-  const [text] = useState(() => ({
-    email: new TextEditingController(),
-    phone: new TextEditingController(),
-    code: new TextEditingController(),
-    password: new TextEditingController(),
-    confirm: new TextEditingController(),
-  }));
-  const [focus] = useState(() => ({
-    code: new FocusNode(),
-    password: new FocusNode(),
-    confirm: new FocusNode(),
-  }));
-  useListenable(state, (s) => s.method);
-
-  const sendMail = () => {
-    dropFocus();
-    settle(state.sendResetMail(text.email.text), 'the reset mail', {
-      page: state,
-      success: true,
-      onDone: () => void AppRoutes.push('OpenOnvelopePage', {}, { context, replace: true }),
-    });
-  };
-  const sendCode = () =>
-    settle(state.sendCode(text.phone.text), 'the reset code request', { page: state, success: true });
-  const submit = () => {
-    dropFocus();
-    const form: ResetForm = {
-      phone: text.phone.text,
-      code: text.code.text,
-      password: text.password.text,
-      confirm: text.confirm.text,
-    };
-    settle(state.commit(form), 'the password reset', {
-      page: state,
-      success: true,
-      onDone: () => UIRouter.pop(context),
-    });
-  };
-
   const envelope = assetUrl(AppImage.openEnvelope);
-  const mailView = (
+  return (
     <div className="cloud-mail-view" data-testid="reset-by-email">
       <div className="cloud-mail-centre">
         {envelope && <img className="cloud-mail-picture" src={envelope} alt="" />}
@@ -85,10 +47,27 @@ export function PasswordForgotPage(_props: PageProps<'PasswordForgotPage'>) {
         </div>
       </div>
       <div className="cloud-mail-space" style={{ height: MAIL_VIEW_SPACE }} />
-      {UIButton.primary(sendMail, texts.base_send)}
+      {UIButton.primary(onSend, texts.base_send)}
     </div>
   );
-  const phoneView = (
+}
+
+/** The reset by a texted code: the number with the code, the new password twice, and Submit. */
+function ResetPasswordByPhone({
+  text,
+  focus,
+  countdown,
+  onSendCode,
+  onSubmit,
+}: {
+  text: ResetTexts;
+  focus: ResetFocus;
+  countdown: CodeCountdown;
+  onSendCode: () => void;
+  onSubmit: () => void;
+}) {
+  const texts = useTexts();
+  return (
     <div className="cloud-phone-view" data-testid="reset-by-phone">
       <UIGroup>
         <ContactInput
@@ -102,7 +81,7 @@ export function PasswordForgotPage(_props: PageProps<'PasswordForgotPage'>) {
           focusNode={focus.code}
           length={CONTACT_CODE_LENGTH}
           countdown={countdown}
-          onSend={sendCode}
+          onSend={onSendCode}
           textInputAction="next"
           onSubmitted={() => focus.password.requestFocus()}
         />
@@ -117,9 +96,55 @@ export function PasswordForgotPage(_props: PageProps<'PasswordForgotPage'>) {
           hint: texts.cloudAccount_password,
         })}
       </UIGroup>
-      <div className="cloud-register-bottom">{UIButton.primary(submit, texts.base_submit)}</div>
+      <div className="cloud-register-bottom">{UIButton.primary(onSubmit, texts.base_submit)}</div>
     </div>
   );
+}
+
+/** A forgotten cloud password: a reset link by mail, or a new password with a texted code. */
+export function PasswordForgotPage(_props: PageProps<'PasswordForgotPage'>) {
+  const texts = useTexts();
+  const context = useUIContext();
+  const countdown = useCountdown();
+  const state = usePageState(() => new PasswordForgotState(countdown));
+  const [text] = useState<ResetTexts>(() => ({
+    email: new TextEditingController(),
+    phone: new TextEditingController(),
+    code: new TextEditingController(),
+    password: new TextEditingController(),
+    confirm: new TextEditingController(),
+  }));
+  const [focus] = useState<ResetFocus>(() => ({
+    code: new FocusNode(),
+    password: new FocusNode(),
+    confirm: new FocusNode(),
+  }));
+  useListenable(state, (s) => s.method);
+
+  const sendEmailAction = () => {
+    dropFocus();
+    settle(state.sendEmailAction(text.email.text), 'the reset mail', {
+      page: state,
+      success: true,
+      onDone: () => void AppRoutes.push('OpenOnvelopePage', {}, { context, replace: true }),
+    });
+  };
+  const sendCode = () =>
+    settle(state.sendCode(text.phone.text), 'the reset code request', { page: state, success: true });
+  const commitAction = () => {
+    dropFocus();
+    const form: ResetForm = {
+      phone: text.phone.text,
+      code: text.code.text,
+      password: text.password.text,
+      confirm: text.confirm.text,
+    };
+    settle(state.commitAction(form), 'the password reset', {
+      page: state,
+      success: true,
+      onDone: () => UIRouter.pop(context),
+    });
+  };
 
   const byPhone = state.method === BY_PHONE;
   return (
@@ -136,7 +161,17 @@ export function PasswordForgotPage(_props: PageProps<'PasswordForgotPage'>) {
           />
         )}
         {/* The texts live in the page's controllers, so a view keeps them while the other one shows. */}
-        {byPhone ? phoneView : mailView}
+        {byPhone ? (
+          <ResetPasswordByPhone
+            text={text}
+            focus={focus}
+            countdown={countdown}
+            onSendCode={sendCode}
+            onSubmit={commitAction}
+          />
+        ) : (
+          <ResetPasswordByEmail text={text} onSend={sendEmailAction} />
+        )}
       </div>
     </div>
   );

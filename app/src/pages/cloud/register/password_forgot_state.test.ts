@@ -90,18 +90,18 @@ describe('resetting against the cloud', () => {
 
   it('mails the link to the address as typed, and refuses one with a blank around it', async () => {
     const state = new PasswordForgotState(new CodeCountdown());
-    expect(await state.sendResetMail(`${NORA.email} `)).toEqual({
+    expect(await state.sendEmailAction(`${NORA.email} `)).toEqual({
       kind: 'warning',
       text: 'User\u00a0email is\u00a0incorrect',
     });
     expect(sentTo(sim, 'cloud/password/reset')).toHaveLength(0);
 
-    expect(await state.sendResetMail(NORA.email)).toEqual({ kind: 'done' });
+    expect(await state.sendEmailAction(NORA.email)).toEqual({ kind: 'done' });
     expect(sentTo(sim, 'cloud/password/reset').map((r) => r.body)).toEqual([{ email: NORA.email }]);
     expect(sim.cloud.outbox.filter((m) => m.to === NORA.email && m.link !== undefined)).toHaveLength(1);
 
     // An address of no account: the request says so, and the page stays.
-    expect(await state.sendResetMail('nobody@example.test')).toEqual({ kind: 'refused' });
+    expect(await state.sendEmailAction('nobody@example.test')).toEqual({ kind: 'refused' });
     expect(toasts).toEqual(['Phone number or email not registered']);
   });
 
@@ -120,12 +120,12 @@ describe('resetting against the cloud', () => {
     const code = sim.cloud.lastCode(NORA.phone) ?? 'none';
 
     // A wrong code: the request shows its text once, and the kept password stays.
-    expect(await state.commit({ ...GOOD, code: code === '0000' ? '1111' : '0000' })).toEqual({
+    expect(await state.commitAction({ ...GOOD, code: code === '0000' ? '1111' : '0000' })).toEqual({
       kind: 'refused',
     });
     expect([toasts, StorageUtil.cloudPwd]).toEqual([['Verify code Error'], NORA.password]);
 
-    const outcome = await state.commit({
+    const outcome = await state.commitAction({
       phone: ` ${NORA.phone}`,
       code: ` ${code} `,
       password: ' Nora-new-pw-2 ',

@@ -67,7 +67,7 @@ export class PasswordForgotState extends PageState {
    * rather than reach an account the user did not type. Done: the page makes way for the
    * "check your mail" page.
    */
-  sendResetMail(email: string): Promise<Outcome> {
+  sendEmailAction(email: string): Promise<Outcome> {
     if (!StringTool.isEmail(email))
       return Promise.resolve(warning(S.current.cloudAccount_emailFormatErrorTip));
     return this.once(REQUEST, IGNORED, async () =>
@@ -84,9 +84,14 @@ export class PasswordForgotState extends PageState {
     return this.once(REQUEST, IGNORED, async () => {
       const reply = await CloudService.instance.sendPhoneCode(number, 'password');
       if (!reply.successed) return REFUSED;
-      if (this.isOpen) this.countdown.start();
+      this.startTime();
       return DONE;
     });
+  }
+
+  /** The resend wait, from a code the service sent; none for a page that has closed meanwhile. */
+  startTime(): void {
+    if (this.isOpen) this.countdown.start();
   }
 
   /**
@@ -94,7 +99,7 @@ export class PasswordForgotState extends PageState {
    * now, so it is erased: the cloud client's silent log-in would only fail with it. Done: the page
    * closes.
    */
-  commit(form: ResetForm): Promise<Outcome> {
+  commitAction(form: ResetForm): Promise<Outcome> {
     const refused = resetWarning(form);
     if (refused !== null) return Promise.resolve(warning(refused));
     return this.once(REQUEST, IGNORED, async () => {

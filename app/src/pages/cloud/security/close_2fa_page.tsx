@@ -64,7 +64,7 @@ export function Close2faPage(_props: PageProps<'Close2faPage'>) {
   const input = inputs[type];
   const done = () => {
     for (const each of Object.values(inputs)) each.focus.unfocus();
-    settle(state.commit(input.code.text));
+    settle(state.commitAction(input.code.text));
   };
 
   return (

@@ -74,7 +74,7 @@ describe('Done', () => {
   it('by the authenticator sends its code without phone, address or phone id', async () => {
     const state = opened();
     await Promise.resolve();
-    expect(await state.commit(account().authenticatorCode)).toEqual({ kind: 'done' });
+    expect(await state.commitAction(account().authenticatorCode)).toEqual({ kind: 'done' });
     expect(writes()).toEqual([
       { code: account().authenticatorCode, status: '0', type: '1', name: 'Pixel 8', flag: 'false' },
     ]);
@@ -87,7 +87,7 @@ describe('Done', () => {
   ])('on channel %s sends the texted or mailed code with the bound %s', async (type, key) => {
     const state = opened();
     const code = await withCodeSent(state, type);
-    expect(await state.commit(code)).toEqual({ kind: 'done' });
+    expect(await state.commitAction(code)).toEqual({ kind: 'done' });
     expect(writes()).toEqual([
       { code, status: '0', type, [key]: contacts[key], name: 'Pixel 8', flag: 'false' },
     ]);
@@ -101,14 +101,14 @@ describe('Done', () => {
   ])('warns about %s and sends nothing', async (_, type, code, warning) => {
     const state = opened();
     state.choose(state.channels.findIndex((c) => c.type === type));
-    expect(await state.commit(code)).toEqual({ kind: 'warning', text: warning });
+    expect(await state.commitAction(code)).toEqual({ kind: 'warning', text: warning });
     expect(writes()).toEqual([]);
   });
 
   it('a wrong mailed code reads "Verify code Error" and leaves two-step verification on', async () => {
     const state = opened();
     const code = await withCodeSent(state, '3');
-    expect(await state.commit(code === '0000' ? '1111' : '0000')).toEqual({ kind: 'refused' });
+    expect(await state.commitAction(code === '0000' ? '1111' : '0000')).toEqual({ kind: 'refused' });
     expect(phone.toasts).toEqual(['Verify code Error']);
     expect(account().twoStep).toBe(true);
   });
@@ -152,6 +152,22 @@ describe('sending a code', () => {
     expect(state.countdown.running).toBe(false);
     expect(phone.toasts).toEqual(['Please try to obtain the verification code later']);
     expect(sentTo(sim, 'cloud/send/phone')).toEqual([]);
+  });
+
+  it('stops the countdown when the page closes', async () => {
+    // Only the countdown's own ticks are held; the requests keep their real timers.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const state = opened();
+      await withCodeSent(state, '2');
+      vi.advanceTimersByTime(5_000);
+      expect(state.countdown.seconds).toBe(55);
+      state.close();
+      vi.advanceTimersByTime(60_000);
+      expect([state.countdown.seconds, vi.getTimerCount()]).toEqual([55, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('asks once while a request is on its way, and starts no countdown once the page has closed', async () => {

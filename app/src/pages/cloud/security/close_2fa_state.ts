@@ -99,19 +99,24 @@ export class Close2faState extends PageState {
         type === '2'
           ? await service.sendPhoneCode(this.destination, '2FA', { username })
           : await service.sendEmail(this.destination, username);
-      if (reply.successed && this.isOpen) this.countdown.start();
+      if (reply.successed) this.startTime();
       return reply.successed;
     });
+  }
+
+  /** The 60 s before another code may be asked for; none for a page that has closed. */
+  startTime(): void {
+    if (this.isOpen) this.countdown.start();
   }
 
   /** A texted or mailed code is sent once its fourth digit is in; an authenticator code is not. */
   codeCompleted(code: string): Promise<Outcome> | null {
     const { type } = this.channel;
-    return type !== '1' && code.length === CONTACT_CODE_LENGTH ? this.commit(code) : null;
+    return type !== '1' && code.length === CONTACT_CODE_LENGTH ? this.commitAction(code) : null;
   }
 
   /** Done, with the code of the chosen channel. */
-  commit(input: string): Promise<Outcome> {
+  commitAction(input: string): Promise<Outcome> {
     if (this.isRunning()) return Promise.resolve(IGNORED);
     const { type } = this.channel;
     const code = input.trim();

@@ -38,6 +38,15 @@ const ENABLE_STYLE = () =>
     textStyle: { fontSize: 17, fontWeight: 500 },
   });
 
+/**
+ * What the failed read shows: the cloud's reason; "No Data" where the cloud answered without an
+ * address (the network worked); the network tip where there is neither.
+ */
+function readFailure(state: Open2faState, texts: ReturnType<typeof useTexts>): { message?: string } {
+  if (state.read === 'empty') return { message: texts.system_noData };
+  return state.failMessage ? { message: state.failMessage } : {};
+}
+
 /** Enrols an authenticator app and turns two-step verification on; a sheet of the security page. */
 export function Open2faPage(_props: PageProps<'Open2faPage'>) {
   const texts = useTexts();
@@ -57,7 +66,7 @@ export function Open2faPage(_props: PageProps<'Open2faPage'>) {
       })
       .catch((e: unknown) => {
         // Asked for by the user: a refused clipboard is said on screen, not only in the console.
-        UIToast.showErrorMsg(texts.base_sendFailed);
+        UIToast.showErrorMsg(texts.base_copyFailed);
         warnFailed('copying the key')(e);
       });
 
@@ -71,11 +80,11 @@ export function Open2faPage(_props: PageProps<'Open2faPage'>) {
       testId="cloud-open-2fa-page"
     >
       <div className="cloud-2fa-tip">{texts.cloudAccount_2FAScanQRCodeTip}</div>
-      {state.read === 'failed' && (
+      {(state.read === 'failed' || state.read === 'empty') && (
         <ReadFailedView
           onRetry={() => state.load()}
           what="the enrolment read"
-          {...(state.failMessage ? { message: state.failMessage } : {})}
+          {...readFailure(state, texts)}
         />
       )}
       {key !== null && (
@@ -109,7 +118,8 @@ export function Open2faPage(_props: PageProps<'Open2faPage'>) {
           style={ENABLE_STYLE()}
           width={80}
           height={40}
-          onPressed={() => settle(state.commit(code.text))}
+          // Without an address read there is nothing to enable with, and the button says so.
+          onPressed={state.canEnable ? () => settle(state.commitAction(code.text)) : undefined}
         >
           {N.nas_enable}
         </UIButton>

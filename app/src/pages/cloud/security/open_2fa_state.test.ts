@@ -64,28 +64,37 @@ describe('the enrolment key', () => {
 });
 
 describe('without an enrolment address', () => {
-  it.each<[string, Parameters<CloudSim['cloud']['failNext']>[0]]>([
-    ['a failed read', { code: -1003, msg: 'no permission' }],
-    ['a reply without "qr"', { code: 0, msg: 'success', info: { security: 0 } }],
-    ['an empty "qr"', { code: 0, msg: 'success', info: { security: 0, qr: '' } }],
-  ])('after %s shows no key and Enable sends nothing, until Retry reads one', async (_, fault) => {
-    sim.cloud.failNext(fault, 'cloud/user/security');
-    const state = await opened();
-    expect([state.read, state.key]).toEqual(['failed', null]);
-    expect(await state.copyKey()).toBe(false);
-    expect(await state.commit(account().authenticatorCode)).toEqual({ kind: 'ignored' });
-    expect(writes()).toEqual([]);
+  it.each<[string, Parameters<CloudSim['cloud']['failNext']>[0], [string, string]]>([
+    ['a failed read', { code: -1003, msg: 'no permission' }, ['failed', 'no permission']],
+    ['a reply without "qr"', { code: 0, msg: 'success', info: { security: 0 } }, ['empty', '']],
+    ['an empty "qr"', { code: 0, msg: 'success', info: { security: 0, qr: '' } }, ['empty', '']],
+  ])(
+    'after %s shows no key and Enable is off and sends nothing, until Retry reads one',
+    async (_, fault, [read, reason]) => {
+      sim.cloud.failNext(fault, 'cloud/user/security');
+      const state = await opened();
+      // A cloud that answered without an address is not a network failure, and is not shown as one.
+      expect([state.read, state.failMessage, state.key, state.canEnable]).toEqual([
+        read,
+        reason,
+        null,
+        false,
+      ]);
+      expect(await state.copyKey()).toBe(false);
+      expect(await state.commitAction(account().authenticatorCode)).toEqual({ kind: 'ignored' });
+      expect(writes()).toEqual([]);
 
-    await state.load();
-    expect(state.read).toBe('ready');
-    expect(await state.commit(account().authenticatorCode)).toEqual({ kind: 'done' });
-  });
+      await state.load();
+      expect([state.read, state.canEnable]).toEqual(['ready', true]);
+      expect(await state.commitAction(account().authenticatorCode)).toEqual({ kind: 'done' });
+    },
+  );
 });
 
 describe('Enable', () => {
   it('sends the code with the phone’s name and id, turns two-step verification on and trusts the phone', async () => {
     const state = await opened();
-    expect(await state.commit(` ${account().authenticatorCode} `)).toEqual({ kind: 'done' });
+    expect(await state.commitAction(` ${account().authenticatorCode} `)).toEqual({ kind: 'done' });
     expect(writes()).toEqual([
       {
         code: account().authenticatorCode,
@@ -102,7 +111,7 @@ describe('Enable', () => {
 
   it.each(['', '12345', '1234567', ' 12345 '])('warns about %j and sends nothing', async (code) => {
     const state = await opened();
-    expect(await state.commit(code)).toEqual({ kind: 'warning', text: 'Verify code is 6 digits.' });
+    expect(await state.commitAction(code)).toEqual({ kind: 'warning', text: 'Verify code is 6 digits.' });
     expect(writes()).toEqual([]);
   });
 
@@ -118,7 +127,7 @@ describe('Enable', () => {
   it('sends one write while one is on its way', async () => {
     const state = await opened();
     const code = account().authenticatorCode;
-    const [first, second] = await Promise.all([state.codeCompleted(code), state.commit(code)]);
+    const [first, second] = await Promise.all([state.codeCompleted(code), state.commitAction(code)]);
     expect([first, second]).toEqual([{ kind: 'done' }, { kind: 'ignored' }]);
     expect(writes()).toHaveLength(1);
   });
@@ -126,7 +135,7 @@ describe('Enable', () => {
   it('a wrong code reads "Verify code Error" and leaves it off', async () => {
     const state = await opened();
     const wrong = account().authenticatorCode === '000000' ? '111111' : '000000';
-    expect(await state.commit(wrong)).toEqual({ kind: 'refused' });
+    expect(await state.commitAction(wrong)).toEqual({ kind: 'refused' });
     expect(phone.toasts).toEqual(['Verify code Error']);
     expect(account().twoStep).toBe(false);
   });
@@ -137,7 +146,7 @@ describe('Enable', () => {
   ])('sends %s', async (_, deviceName, expected) => {
     const state = await opened(deviceName);
     await Promise.resolve();
-    await state.commit(account().authenticatorCode);
+    await state.commitAction(account().authenticatorCode);
     const [body] = writes() as Array<Record<string, unknown>>;
     expect(body?.name).toBe(expected.name);
     expect('name' in (body ?? {})).toBe('name' in expected);

@@ -20,11 +20,12 @@ export function enrolmentKey(qr: string): string {
   return first.slice(first.lastIndexOf('=') + 1);
 }
 
-export type EnrolmentRead = 'reading' | 'ready' | 'failed';
+/** `empty`: the cloud answered, but without an address to enrol with. */
+export type EnrolmentRead = 'reading' | 'ready' | 'failed' | 'empty';
 
 export class Open2faState extends PageState {
   read: EnrolmentRead = 'reading';
-  /** The cloud's reason when the read failed; empty when it answered without an address. */
+  /** The cloud's reason when the read failed; empty when it gave none. */
   failMessage = '';
   #qr: string | null = null;
   #round = 0;
@@ -65,7 +66,7 @@ export class Open2faState extends PageState {
     const data = reply.data as { qr?: unknown } | null | undefined;
     const qr = reply.successed && typeof data?.qr === 'string' && data.qr !== '' ? data.qr : null;
     this.#qr = qr;
-    this.read = qr === null ? 'failed' : 'ready';
+    this.read = qr !== null ? 'ready' : reply.successed ? 'empty' : 'failed';
     this.failMessage = reply.successed ? '' : reply.message;
     this.notifyListeners();
   }
@@ -80,11 +81,16 @@ export class Open2faState extends PageState {
 
   /** The code input's text reached six digits: it is sent at once. */
   codeCompleted(code: string): Promise<Outcome> | null {
-    return code.length === AUTHENTICATOR_CODE_LENGTH ? this.commit(code) : null;
+    return code.length === AUTHENTICATOR_CODE_LENGTH ? this.commitAction(code) : null;
+  }
+
+  /** Whether Enable can send: not without an enrolment address read. */
+  get canEnable(): boolean {
+    return this.#qr !== null;
   }
 
   /** Enable: without an enrolment address read there is nothing to enable with. */
-  commit(input: string): Promise<Outcome> {
+  commitAction(input: string): Promise<Outcome> {
     if (this.#qr === null || this.isRunning()) return Promise.resolve(IGNORED);
     const code = input.trim();
     const refused = codeWarning(code, AUTHENTICATOR_CODE_LENGTH);

@@ -13,11 +13,12 @@ import {
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
+import { N } from '@korvane/nas_module';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
-import { SlidingDeleteRow } from '../../../widgets/sliding_delete_row';
+import { SlidingDeleteRow, useOneOpenRow } from '../../../widgets/sliding_delete_row';
 import { useTexts } from '../../../widgets/use_texts';
 import { usePageState } from '../parts/use_page_state';
 import { SecurityState, type TrustedDevice } from './security_state';
@@ -27,9 +28,12 @@ const warn = warnFailed('account security');
 
 type Texts = ReturnType<typeof useTexts>;
 
-// A change page's own success reloads what it changed; the rows here follow the cloud holder.
-const openSheet = (name: 'PasswordModifyPage' | 'EmailModifyPage' | 'PhoneModifyPage') => () =>
-  void AppRoutes.modal(name).catch(warn);
+type ChangeSheet = 'PasswordModifyPage' | 'EmailModifyPage' | 'PhoneModifyPage';
+
+// A change page's own success reloads what it changed; the rows here follow the cloud holder. One
+// sheet at a time: a double tap on a row opens one.
+const openSheet = (state: SecurityState, name: ChangeSheet) => () =>
+  void state.openPage(() => AppRoutes.modal(name)).catch(warn);
 
 function LoginInfo({ state, texts }: { state: SecurityState; texts: Texts }) {
   const tapSwitch = () =>
@@ -41,7 +45,7 @@ function LoginInfo({ state, texts }: { state: SecurityState; texts: Texts }) {
         <UIRowItem
           title={texts.cloudAccount_password}
           suffix={UIIcons.angleRight()}
-          onPressed={openSheet('PasswordModifyPage')}
+          onPressed={openSheet(state, 'PasswordModifyPage')}
         />
         <UIRowItem
           title={texts.cloudAccount_2FactorAuthentication}
@@ -59,7 +63,7 @@ function LoginInfo({ state, texts }: { state: SecurityState; texts: Texts }) {
   );
 }
 
-function UserInfo({ texts }: { texts: Texts }) {
+function UserInfo({ state, texts }: { state: SecurityState; texts: Texts }) {
   const user = useListenable(CloudProvider.provider, (p) => p.userInfo);
   return (
     <>
@@ -69,13 +73,13 @@ function UserInfo({ texts }: { texts: Texts }) {
           title={texts.cloudAccount_email}
           status={user?.email ?? ''}
           suffix={UIIcons.angleRight()}
-          onPressed={openSheet('EmailModifyPage')}
+          onPressed={openSheet(state, 'EmailModifyPage')}
         />
         <UIRowItem
           title={texts.cloudAccount_phone}
           status={user?.phone ?? ''}
           suffix={UIIcons.angleRight()}
-          onPressed={openSheet('PhoneModifyPage')}
+          onPressed={openSheet(state, 'PhoneModifyPage')}
         />
       </UIGroup>
     </>
@@ -83,7 +87,16 @@ function UserInfo({ texts }: { texts: Texts }) {
 }
 
 /** One trusted phone; its minus, or a slide to the left, uncovers Delete, which asks nothing more. */
-function TrushDeviceCell({ device, onDelete }: { device: TrustedDevice; onDelete: () => void }) {
+function TrushDeviceCell({
+  device,
+  onDelete,
+  pane,
+}: {
+  device: TrustedDevice;
+  onDelete: () => void;
+  /** Whether its Delete pane is open: the list keeps one open at a time. */
+  pane: { open: boolean; onOpenChange: (open: boolean) => void };
+}) {
   const texts = useTexts();
   // Without an id the cloud could not tell which phone to forget.
   const removable = device.id !== '';
@@ -93,6 +106,8 @@ function TrushDeviceCell({ device, onDelete }: { device: TrustedDevice; onDelete
       testId="cloud-trusted-device"
       slidable={removable}
       onDelete={onDelete}
+      label={N.nas_delete}
+      {...pane}
     >
       {(toggle) => (
         <UIRowItem
@@ -117,6 +132,7 @@ function TrushDeviceCell({ device, onDelete }: { device: TrustedDevice; onDelete
 }
 
 function TrushDevicesInfo({ state, texts }: { state: SecurityState; texts: Texts }) {
+  const panes = useOneOpenRow<TrustedDevice>();
   return (
     <>
       <UIGroupTitle text={texts.cloudAccount_trustDevice} />
@@ -126,7 +142,10 @@ function TrushDevicesInfo({ state, texts }: { state: SecurityState; texts: Texts
             // biome-ignore lint/suspicious/noArrayIndexKey: the cloud may list one id twice; the place tells them apart
             key={`${device.id}-${i}`}
             device={device}
-            onDelete={() => void state.remove(device.id).catch(warnFailed('the trusted-device removal'))}
+            pane={panes.rowProps(device)}
+            onDelete={() =>
+              void state.removeTrushedDevice(device.id).catch(warnFailed('the trusted-device removal'))
+            }
           />
         ))}
       </UIGroup>
@@ -153,7 +172,7 @@ export function SecurityPage(_props: PageProps<'CloudSecurityPage'>) {
       />
       <div className="cloud-security-body">
         <LoginInfo state={state} texts={texts} />
-        <UserInfo texts={texts} />
+        <UserInfo state={state} texts={texts} />
         <TrushDevicesInfo state={state} texts={texts} />
       </div>
     </div>

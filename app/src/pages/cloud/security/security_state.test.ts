@@ -94,6 +94,27 @@ describe('the two-step switch', () => {
     expect(sheets).toEqual(['Open2faPage', 'Close2faPage']);
   });
 
+  it('opens one sheet for a double tap, and the next tap after it closed opens again', async () => {
+    const state = await opened();
+    const sheets: TwoStepSheet[] = [];
+    let closeSheet = () => {};
+    const openSheet = (sheet: TwoStepSheet) => {
+      sheets.push(sheet);
+      return new Promise<void>((resolve) => {
+        closeSheet = resolve;
+      });
+    };
+    const first = state.tapTwoStep(openSheet);
+    expect(await state.tapTwoStep(openSheet)).toBe(false);
+    expect(sheets).toEqual(['Open2faPage']);
+    closeSheet();
+    expect(await first).toBe(true);
+    const again = state.tapTwoStep(openSheet);
+    expect(sheets).toEqual(['Open2faPage', 'Open2faPage']);
+    closeSheet();
+    await again;
+  });
+
   it('drops replies that land after the page closed', async () => {
     simAccount(sim, KIM.username).twoStep = true;
     trust('t1', 'Pixel', '127.0.0.1');
@@ -134,7 +155,7 @@ describe('trusted devices', () => {
     trust('dup', 'Old phone again', '127.0.0.4');
     const state = await opened();
     sim.cloud.clearRecord();
-    expect(await state.remove('dup')).toBe(true);
+    expect(await state.removeTrushedDevice('dup')).toBe(true);
     expect(state.devices.map((d) => d.id)).toEqual(['keep']);
     expect(sentTo(sim, 'cloud/trusted/removeDevices').map((r) => r.path)).toEqual([
       '/cloud-api/cloud/trusted/removeDevices?id=dup',
@@ -146,7 +167,7 @@ describe('trusted devices', () => {
     trust('t1', 'Pixel 8', '127.0.0.8');
     const state = await opened();
     sim.cloud.failNext({ code: -2001, msg: 'refused' }, 'cloud/trusted/removeDevices');
-    expect(await state.remove('t1')).toBe(false);
+    expect(await state.removeTrushedDevice('t1')).toBe(false);
     expect(state.devices.map((d) => d.id)).toEqual(['t1']);
     expect(phone.toasts).toHaveLength(1);
     expect(simAccount(sim, KIM.username).trusted).toHaveLength(1);

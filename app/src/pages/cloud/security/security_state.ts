@@ -53,10 +53,10 @@ export class SecurityState extends PageState {
   }
 
   load(): Promise<void> {
-    return Promise.all([this.#readSecurity(), this.#readDevices()]).then(() => undefined);
+    return Promise.all([this.getSecurity(), this.getTrustedDevices()]).then(() => undefined);
   }
 
-  async #readSecurity(): Promise<void> {
+  async getSecurity(): Promise<void> {
     const round = ++this.#securityRound;
     const reply = await CloudService.instance.getSecurity({ showError: false, showLoading: false });
     if (!this.isOpen || round !== this.#securityRound || !reply.successed) return;
@@ -65,7 +65,7 @@ export class SecurityState extends PageState {
     this.notifyListeners();
   }
 
-  async #readDevices(): Promise<void> {
+  async getTrustedDevices(): Promise<void> {
     const round = ++this.#devicesRound;
     const reply = await CloudService.instance.getTrushtedDevices();
     if (!this.isOpen || round !== this.#devicesRound || !reply.successed) return;
@@ -78,20 +78,24 @@ export class SecurityState extends PageState {
   /**
    * The switch: opens the sheet that turns two-step verification off or on (`openSheet` shows it
    * and settles when it closes), then reads both again, whatever the sheet did. False, with
-   * nothing opened, until the first security reply was read.
+   * nothing opened, until the first security reply was read, and while a sheet of an earlier tap
+   * opens or shows (a double tap would stack two sheets).
    */
   async tapTwoStep(openSheet: (sheet: TwoStepSheet) => Promise<unknown>): Promise<boolean> {
     if (!this.securityRead) return false;
-    try {
-      await openSheet(this.twoStep ? 'Close2faPage' : 'Open2faPage');
-    } finally {
-      if (this.isOpen) await this.load();
-    }
-    return true;
+    const opened = await this.openPage(async () => {
+      try {
+        await openSheet(this.twoStep ? 'Close2faPage' : 'Open2faPage');
+      } finally {
+        if (this.isOpen) await this.load();
+      }
+      return true;
+    });
+    return opened === true;
   }
 
   /** Removes the phone at the cloud; every row of that id goes once the cloud agreed. */
-  async remove(id: string): Promise<boolean> {
+  async removeTrushedDevice(id: string): Promise<boolean> {
     const reply = await CloudService.instance.removeTrushtedDevices(id);
     if (!reply.successed) return false;
     if (this.isOpen) {

@@ -34,7 +34,7 @@ export function AccountBadge({ letter, size, fontSize }: { letter: string; size:
 }
 
 /** The logged-in account: badge, user name, and the e-mail address or else the phone number. */
-export function AccountInfoRow({ user }: { user: UserInfoM | null }) {
+export function UserInfoView({ user }: { user: UserInfoM | null }) {
   const row = accountRow(user);
   return (
     <div data-testid="cloud-account-row">
@@ -53,7 +53,7 @@ export function AccountInfoRow({ user }: { user: UserInfoM | null }) {
  * "Data Server Region" with the stored region's name; the picker opens under the trailing arrow.
  * `leave` closes the page before a switch logs out (see `switchRegion`).
  */
-export function RegionRow({ leave }: { leave?: () => void }) {
+export function RegionView({ leave }: { leave?: () => void }) {
   const texts = useTexts();
   const anchor = useRef<HTMLSpanElement>(null);
   const open = () =>

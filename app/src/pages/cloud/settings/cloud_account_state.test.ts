@@ -1,10 +1,20 @@
+import { badgeCountText } from '@korvane/kv_uikit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CloudRegion } from '../../../configs/cloud_region';
+import { CloudRegion, RegionModel } from '../../../configs/cloud_region';
 import { setRegionMenuOpener } from '../../../configs/cloud_region_util';
 import { UserInfoM } from '../../../network/models/cloud/user_info_m';
-import { pagePhone, setUpCloudPages, signIn } from '../../../testing/cloud_pages';
+import { pagePhone, sentTo, setUpCloudPages, signIn } from '../../../testing/cloud_pages';
+import { until } from '../../../testing/held_replies';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { accountRow, switchRegion, TEST_REGION_TIP } from './cloud_account_state';
+import {
+  accountRow,
+  DRAWER_UNREAD_MAX,
+  drawerBadgeAtEdge,
+  SETTING_UNREAD_MAX,
+  showsUnreadBadge,
+  switchRegion,
+  TEST_REGION_TIP,
+} from './cloud_account_state';
 
 const OWNER = { username: 'rosa', password: 'Rosa-cloud-pw1' };
 const anchor = { current: null };
@@ -21,15 +31,23 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
+/** Signed in at the service of the `stored` region, where the phone's requests go until it changes. */
 async function signedIn(withRouter: boolean, stored: CloudRegion, choice: CloudRegion | null) {
   vi.stubEnv('VITE_APP_CHANNEL', 'en');
-  events = (await pagePhone(pages, { localRouter: withRouter })).trail;
+  events = (await pagePhone(pages, { localRouter: withRouter, storedRegion: true })).trail;
   setRegionMenuOpener(({ regions }) => {
     menus.push(regions);
     return Promise.resolve(choice);
   });
   await StorageUtil.setRegion(stored);
-  await signIn(pages, OWNER);
+  await signIn(pages, OWNER, { region: RegionModel.info(stored).abbreviation });
+}
+
+/** The log-out requests so far, once all of them have been answered: the service's host and code. */
+async function logOuts(): Promise<Array<[unknown, unknown]>> {
+  const sent = () => sentTo(pages.sim, 'cloud/user/logout');
+  await until(() => sent().length > 0 && sent().every((r) => r.reply !== undefined), 'the log-out reply');
+  return sent().map((r) => [r.headers.host, (r.reply?.body as { code?: unknown } | undefined)?.code]);
 }
 
 describe('the account row', () => {
@@ -62,13 +80,16 @@ describe('switching the data-server region', () => {
       null,
       null,
     ]);
-    expect(events).toEqual(['left', 'home', 'CloudLoginPage {"fromWelcome":false}']);
+    expect(events).toEqual(['left', 'home', 'CloudLoginPage {"isGoHome":false}']);
+    // Ended where the token was issued, not sent to the new region's service.
+    expect(await logOuts()).toEqual([[pages.sim.cloud.hosts.us, 0]]);
   });
 
   it('without saved routers offers the log-in that opens the home screen', async () => {
     await signedIn(false, CloudRegion.america, CloudRegion.asia_pacific);
     await switchRegion(anchor);
-    expect(events).toEqual(['welcome', 'CloudLoginPage {"fromWelcome":true}']);
+    expect(events).toEqual(['welcome', 'CloudLoginPage {"isGoHome":true}']);
+    expect(await logOuts()).toEqual([[pages.sim.cloud.hosts.us, 0]]);
   });
 
   it.each([
@@ -79,6 +100,7 @@ describe('switching the data-server region', () => {
     expect(await switchRegion(anchor)).toEqual({ kind: 'unchanged' });
     expect(StorageUtil.cloudToken).not.toBeNull();
     expect(events).toEqual([]);
+    expect(sentTo(pages.sim, 'cloud/user/logout')).toEqual([]);
     expect(menus).toEqual([[CloudRegion.america, CloudRegion.europe, CloudRegion.asia_pacific]]);
   });
 
@@ -87,5 +109,29 @@ describe('switching the data-server region', () => {
     expect(await switchRegion(anchor)).toEqual({ kind: 'testRegion', tip: TEST_REGION_TIP });
     expect(StorageUtil.cloudRegion).toBe(CloudRegion.america);
     expect(StorageUtil.cloudToken).not.toBeNull();
+  });
+});
+
+describe('the unread badges', () => {
+  // The kit's badge counts up to the maximum it is given and shows more as the maximum and a plus.
+  const shown = (unread: number, max: number) =>
+    showsUnreadBadge(unread) ? badgeCountText(unread, max) : 'no badge';
+
+  it.each([
+    [0, 'no badge', 'no badge'],
+    [7, '7', '7'],
+    [150, '150', '99+'],
+    [1000, '999+', '99+'],
+  ])('%i unread: the settings page shows %s, the drawer %s', (unread, settings, drawer) => {
+    expect([shown(unread, SETTING_UNREAD_MAX), shown(unread, DRAWER_UNREAD_MAX)]).toEqual([settings, drawer]);
+  });
+
+  it.each([
+    [1, false],
+    [9, false],
+    [10, true],
+    [150, true],
+  ])("%i unread sits at the drawer slot's edge: %s", (unread, atEdge) => {
+    expect(drawerBadgeAtEdge(unread)).toBe(atEdge);
   });
 });

@@ -54,15 +54,31 @@ export async function switchRegion(
   const chosen = await CloudRegionUtil.showMenu(anchor);
   if (chosen === null || chosen === current) return { kind: 'unchanged' };
   if (chosen === CloudRegion.test) return { kind: 'testRegion', tip: TEST_REGION_TIP };
-  await StorageUtil.setRegion(chosen);
   leave?.();
-  await CloudProvider.provider.logoutAction();
+  // The log-out must reach the service that issued the token: its request takes the region's
+  // address when it starts, so it starts before the new region is stored.
+  const loggingOut = CloudProvider.provider.logoutAction();
+  await Promise.all([loggingOut, StorageUtil.setRegion(chosen)]);
   const toWelcome = RouterManagerProvider.provider.routers.length === 0;
-  void AppRoutes.modal('CloudLoginPage', { fromWelcome: toWelcome });
+  void AppRoutes.modal('CloudLoginPage', { isGoHome: toWelcome });
   return { kind: 'switched', region: chosen };
 }
 
 /** Starts the log-out; it navigates home (saved routers remain) or to the welcome page itself. */
-export function logOut(): void {
+export function loginAction(): void {
   void CloudProvider.provider.logoutAction();
+}
+
+/** The most unread messages a badge counts; more show this number and a plus. */
+export const SETTING_UNREAD_MAX = 999;
+export const DRAWER_UNREAD_MAX = 99;
+
+/** An unread badge shows only while something is unread. */
+export function showsUnreadBadge(unread: number): boolean {
+  return unread > 0;
+}
+
+/** The drawer's badge sits inset while it holds one digit, and at the edge once it is wider. */
+export function drawerBadgeAtEdge(unread: number): boolean {
+  return unread >= 10;
 }

@@ -15,11 +15,24 @@ import { warnFailed } from '../../../utils/failure_text';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
 import { DrawerControl } from '../../home/parts/drawer_control';
-import { AccountInfoRow, askLogOut, RegionRow } from './account_parts';
-import { logOut } from './cloud_account_state';
+import { askLogOut, RegionView, UserInfoView } from './account_parts';
+import { loginAction } from './cloud_account_state';
 import './cloud_setting_page.css';
 
 const MENU_GLYPH = new KVIconData(0xe653);
+
+/** "No Manageable Network", with the menu icon that opens the home screen's drawer. */
+function AppBar() {
+  const texts = useTexts();
+  return (
+    <UIAppBar
+      title={texts.home_noManageableNetwork}
+      leading={UIAppbarItem.icon(<KVFontIcon icon={MENU_GLYPH} size={24} />, () => DrawerControl.open(), {
+        'aria-label': texts.managerDevices_manageNetworkTitle,
+      })}
+    />
+  );
+}
 
 /**
  * What the home screen shows to a phone logged in to a cloud account that has no router: who is
@@ -35,23 +48,18 @@ export function CloudNoRouterPage() {
       data-testid="cloud-no-router-page"
       style={{ background: colorVar.mainBg }}
     >
-      <UIAppBar
-        title={texts.home_noManageableNetwork}
-        leading={UIAppbarItem.icon(<KVFontIcon icon={MENU_GLYPH} size={24} />, () => DrawerControl.open(), {
-          'aria-label': texts.managerDevices_manageNetworkTitle,
-        })}
-      />
+      <AppBar />
       <div className="cloud-no-router-body">
         {UIRichTip.autoBold(texts.home_noDeviceTip)}
         <div className="cloud-setting-gap" />
-        <AccountInfoRow user={user} />
+        <UserInfoView user={user} />
         <div style={{ height: 8 }} />
-        <RegionRow />
+        <RegionView />
         <div className="cloud-setting-gap" />
         {UIButton.rowAction(
           () =>
             askLogOut(context, texts, () => {
-              logOut();
+              loginAction();
               void RouteTool.goWelcome().catch(warnFailed('the welcome page'));
             }),
           texts.home_switchAccount,

@@ -21,14 +21,13 @@ import { NotificationProvider } from '../../../provider/notification_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { useTexts } from '../../../widgets/use_texts';
-import { AccountInfoRow, askLogOut, RegionRow } from './account_parts';
-import { logOut } from './cloud_account_state';
+import { askLogOut, RegionView, UserInfoView } from './account_parts';
+import { loginAction, SETTING_UNREAD_MAX, showsUnreadBadge } from './cloud_account_state';
 import './cloud_setting_page.css';
 
 const NOTIFICATION_GLYPH = new KVIconData(0xe663);
 const PROFILE_GLYPH = new KVIconData(0xea1b);
 const SECURITY_GLYPH = new KVIconData(0xe962);
-const UNREAD_MAX = 999;
 
 const glyph = (icon: KVIconData) => <KVFontIcon icon={icon} size={22} />;
 
@@ -36,13 +35,13 @@ function SettingCell({ icon, text, onPressed }: { icon: KVIconData; text: string
   return <UIRowItem prefix={glyph(icon)} title={text} suffix={UIIcons.angleRight()} onPressed={onPressed} />;
 }
 
-/** The unread notifications, hidden at 0. */
-export function UnreadBadge({ max }: { max: number }) {
+/** The unread notifications, hidden while nothing is unread. */
+function UnreadBadge() {
   const unread = useListenable(NotificationProvider.provider, (p) => p.unReadCount);
-  if (unread === 0) return null;
+  if (!showsUnreadBadge(unread)) return null;
   return (
     <span className="cloud-setting-badge" data-testid="cloud-unread-badge">
-      <UINumberBadge value={unread} max={max} color={colorVar.dangerFont} />
+      <UINumberBadge value={unread} max={SETTING_UNREAD_MAX} color={colorVar.dangerFont} />
     </span>
   );
 }
@@ -90,9 +89,9 @@ export function CloudSettingPage() {
     >
       <UIAppBar title={texts.cloudAccount_cloudSetting} leading={<UIAppBarBack onPressed={close} />} />
       <div className="cloud-setting-body">
-        <AccountInfoRow user={user} />
+        <UserInfoView user={user} />
         <div className="cloud-setting-gap" />
-        <RegionRow leave={close} />
+        <RegionView leave={close} />
         {loggedIn && (
           <>
             <div className="cloud-setting-gap" />
@@ -101,7 +100,7 @@ export function CloudSettingPage() {
                 radius={10}
                 prefix={glyph(NOTIFICATION_GLYPH)}
                 title={texts.cloudAccount_notificition}
-                status={<UnreadBadge max={UNREAD_MAX} />}
+                status={<UnreadBadge />}
                 suffix={UIIcons.angleRight()}
                 onPressed={() => open('the notifications', AppRoutes.modal('NotificationPage'))}
               />
@@ -114,7 +113,7 @@ export function CloudSettingPage() {
         {UIButton.action(texts.cloudAccount_logout, () =>
           askLogOut(context, texts, () => {
             close();
-            logOut();
+            loginAction();
           }),
         )}
         <div className="cloud-setting-gap" />

@@ -14,18 +14,22 @@ import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { useTexts } from '../../../widgets/use_texts';
 import { AccountBadge } from '../../cloud/settings/account_parts';
-import { accountRow } from '../../cloud/settings/cloud_account_state';
+import {
+  accountRow,
+  DRAWER_UNREAD_MAX,
+  drawerBadgeAtEdge,
+  showsUnreadBadge,
+} from '../../cloud/settings/cloud_account_state';
 import { openCloudSetting } from '../../cloud/settings/open_cloud_setting';
 
 const ACCOUNT_GLYPH = new KVIconData(0xea1b);
 const BELL_GLYPH = new KVIconData(0xe663);
-const UNREAD_MAX = 99;
 
 /**
  * The drawer's account row: "Log In Aerolume" while no account is held (the log-in sheet closes
  * after a log-in), else the account, which leads to the cloud settings.
  */
-export function DrawerCloudRow() {
+export function CloudInfoView() {
   const texts = useTexts();
   const user = useListenable(CloudProvider.provider, (p) => p.userInfo);
   const row = accountRow(user);
@@ -45,7 +49,8 @@ export function DrawerCloudRow() {
         {...(user === null ? {} : { detail: row.detail })}
         suffix={UIIcons.angleRight()}
         onPressed={() => {
-          const opening = user === null ? AppRoutes.modal('CloudLoginPage', {}) : openCloudSetting();
+          const opening =
+            user === null ? AppRoutes.modal('CloudLoginPage', { isGoHome: false }) : openCloudSetting();
           void opening.catch(warnFailed('the cloud account page'));
         }}
       />
@@ -53,20 +58,25 @@ export function DrawerCloudRow() {
   );
 }
 
-/** The notifications button with its unread badge, while the phone is logged in to the cloud. */
+/**
+ * The notifications button with its unread badge, while the phone is logged in to the cloud. It
+ * follows the account as well as the messages: a log-in or log-out with nothing unread leaves the
+ * count as it was.
+ */
 export function DrawerNotificationsButton() {
   const texts = useTexts();
   const unread = useListenable(NotificationProvider.provider, (p) => p.unReadCount);
-  if (!CloudProvider.provider.loggedIn) return null;
+  const loggedIn = useListenable(CloudProvider.provider, (p) => p.loggedIn);
+  if (!loggedIn) return null;
   return (
     <span className="home-drawer-bell" data-testid="drawer-notifications">
       {UIButton.icon(<KVFontIcon icon={BELL_GLYPH} size={24} />, {
         'aria-label': texts.cloudAccount_notificition,
         onPressed: () => void AppRoutes.modal('NotificationPage').catch(warnFailed('the notifications')),
       })}
-      {unread > 0 && (
-        <span className="home-drawer-bell-badge" data-wide={unread >= 10}>
-          <UINumberBadge value={unread} max={UNREAD_MAX} color={colorVar.dangerFont} />
+      {showsUnreadBadge(unread) && (
+        <span className="home-drawer-bell-badge" data-wide={drawerBadgeAtEdge(unread)}>
+          <UINumberBadge value={unread} max={DRAWER_UNREAD_MAX} color={colorVar.dangerFont} />
         </span>
       )}
     </span>

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import { NotificationProvider } from '../../../provider/notification_provider';
 import { useTexts } from '../../../widgets/use_texts';
-import { DrawerCloudRow, DrawerNotificationsButton } from './drawer_cloud_row';
+import { CloudInfoView, DrawerNotificationsButton } from './drawer_cloud_row';
 import './home_drawer.css';
 
 /**
@@ -24,7 +24,7 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
       <button type="button" className="home-drawer-scrim" tabIndex={-1} aria-hidden onClick={onClose} />
       <aside className="home-drawer-panel" style={{ background: colorVar.mainBg }}>
         <div className="home-drawer-content">
-          <DrawerCloudRow />
+          <CloudInfoView />
           <p className="home-drawer-pending" role="status" style={{ color: colorVar.secondaryText }}>
             {texts.base_pageInLaterVersion}
           </p>

@@ -389,7 +389,7 @@ describe('binding the router to the cloud account', () => {
   it('without a token opens the cloud log-in and binds nothing', async () => {
     await phoneOn(modern, { signedIn: false });
     await strip().tapCloud();
-    expect(seen.opened).toEqual([{ name: 'CloudLoginPage', args: {} }]);
+    expect(seen.opened).toEqual([{ name: 'CloudLoginPage', args: { isGoHome: false } }]);
     expect(seen.asked).toEqual([]);
     expect(bindCalls()).toEqual([]);
   });

@@ -258,7 +258,7 @@ export class SliderCardState extends ChangeNotifier {
 
   async #cloud(): Promise<void> {
     if (!StorageUtil.cloudToken) {
-      await AppRoutes.modal('CloudLoginPage', {});
+      await AppRoutes.modal('CloudLoginPage', { isGoHome: false });
       return;
     }
     const router = RouterManagerProvider.provider.router;

@@ -1,0 +1,22 @@
+import { ModalBottomSheetRoute, type Route, type UIContext, UIRouter } from '@korvane/kv_uikit';
+
+/** The sheet on the root navigator whose own navigator is `context`'s; none once it has gone. */
+export function loginSheetOf(context: UIContext): Route | null {
+  const inner = context.navigator;
+  return (
+    inner.root.history.find((r) => r instanceof ModalBottomSheetRoute && r.innerNavigator === inner) ?? null
+  );
+}
+
+/**
+ * Closes the log-in sheet that `context` lies in, and first whatever was opened over it on the
+ * root navigator (the second step by e-mail or text). A sheet that has gone already (the user
+ * closed it while the log-in was finishing) is left so: what is on top now is another page.
+ */
+export function closeLoginSheet(context: UIContext): void {
+  const sheet = loginSheetOf(context);
+  if (!sheet) return;
+  const root = context.navigator.root;
+  root.popUntil((r) => r === sheet);
+  if (root.currentRoute === sheet) UIRouter.closeModal();
+}
