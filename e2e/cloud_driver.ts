@@ -83,9 +83,9 @@ export function toast(page: Page, text: string) {
  * whole stack goes, with a transition), so a test waits for that with `expectNewHome`.
  */
 export async function markHome(page: Page): Promise<void> {
-  await page
-    .getByTestId('app-home')
-    .evaluateAll((homes) => homes.forEach((home) => home.setAttribute('data-test-replaced', '')));
+  await page.getByTestId('app-home').evaluateAll((homes) => {
+    for (const home of homes) home.setAttribute('data-test-replaced', '');
+  });
 }
 
 /** The home screen marked by `markHome` has gone, and one new home screen is shown. */
