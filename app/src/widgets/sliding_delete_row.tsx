@@ -1,3 +1,4 @@
+import { FASolidIcons } from '@korvane/kv_uikit';
 import { type ReactNode, useRef, useState } from 'react';
 import { useTexts } from './use_texts';
 import './sliding_delete_row.css';
@@ -115,4 +116,19 @@ export function useOneOpenRow<K>(): OneOpenRow<K> {
     }),
     shutAll: () => setOpenRow(null),
   };
+}
+
+/** The row's own remove button (a filled red circle with a minus) that opens or shuts its pane. */
+export function RemoveRowButton({ onToggle, label }: { onToggle: () => void; label?: string }) {
+  const texts = useTexts();
+  return (
+    <button
+      type="button"
+      className="sliding-delete-row-remove"
+      aria-label={label ?? texts.base_delete}
+      onClick={onToggle}
+    >
+      {FASolidIcons.minus('#fff')}
+    </button>
+  );
 }

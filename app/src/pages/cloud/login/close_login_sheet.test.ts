@@ -1,8 +1,8 @@
 import { Navigator, PageRoute, type Route, UIRouter } from '@korvane/kv_uikit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeWithRoute } from '../parts/closed_with_route';
+import { closeWithRoute, sheetOf } from '../parts/closed_with_route';
 import { PageState } from '../parts/page_state';
-import { closeLoginSheet, loginSheetOf } from './close_login_sheet';
+import { closeLoginSheet } from './close_login_sheet';
 
 let root: Navigator;
 
@@ -67,7 +67,7 @@ describe('a page state closed with its route', () => {
   it('closes the log-in as its sheet closes', async () => {
     const { sheet, context } = openSheet();
     const state = opened();
-    closeWithRoute(loginSheetOf(context), state);
+    closeWithRoute(sheetOf(context), state);
     root.pop();
     await sheet.popped;
     await Promise.resolve();

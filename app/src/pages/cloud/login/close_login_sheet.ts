@@ -1,12 +1,5 @@
-import { ModalBottomSheetRoute, type Route, type UIContext, UIRouter } from '@korvane/kv_uikit';
-
-/** The sheet on the root navigator whose own navigator is `context`'s; none once it has gone. */
-export function loginSheetOf(context: UIContext): Route | null {
-  const inner = context.navigator;
-  return (
-    inner.root.history.find((r) => r instanceof ModalBottomSheetRoute && r.innerNavigator === inner) ?? null
-  );
-}
+import { type UIContext, UIRouter } from '@korvane/kv_uikit';
+import { sheetOf } from '../parts/closed_with_route';
 
 /**
  * Closes the log-in sheet that `context` lies in, and first whatever was opened over it on the
@@ -14,7 +7,7 @@ export function loginSheetOf(context: UIContext): Route | null {
  * closed it while the log-in was finishing) is left so: what is on top now is another page.
  */
 export function closeLoginSheet(context: UIContext): void {
-  const sheet = loginSheetOf(context);
+  const sheet = sheetOf(context);
   if (!sheet) return;
   const root = context.navigator.root;
   root.popUntil((r) => r === sheet);

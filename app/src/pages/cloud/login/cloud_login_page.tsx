@@ -19,14 +19,13 @@ import { warnFailed } from '../../../utils/failure_text';
 import { LinkTool } from '../../../utils/link_tool';
 import { CheckTerms } from '../../../widgets/check_terms';
 import { useTexts } from '../../../widgets/use_texts';
-import { closeWithRoute } from '../parts/closed_with_route';
 import { dropFocus } from '../parts/drop_focus';
 import type { Outcome } from '../parts/outcome';
 import { RegionRow } from '../parts/region_row';
 import { settle } from '../parts/show_outcome';
 import { useNetworkChangedPaused } from '../parts/use_network_changed_paused';
 import { usePageState } from '../parts/use_page_state';
-import { closeLoginSheet, loginSheetOf } from './close_login_sheet';
+import { closeLoginSheet } from './close_login_sheet';
 import { CloudLoginState, type Credentials, type LoginNavigation } from './cloud_login_state';
 import { AccountPasswordInput, ForgotPasswordLink } from './cloud_page_parts';
 import './cloud_login.css';
@@ -134,8 +133,6 @@ export function CloudLoginPage({ isGoHome = false }: RouteArgs['CloudLoginPage']
   useEffect(() => {
     state.getDeviceHardwareId().catch(warnFailed('the device identifier'));
   }, [state]);
-  // The sheet, not this page in it, is what the user closes.
-  useEffect(() => closeWithRoute(loginSheetOf(context), state), [context, state]);
 
   const credentials = (): Credentials => ({ username: username.text, password: password.text });
   const run = (pending: Promise<Outcome>) => settle(pending, 'the cloud log-in', { page: state });

@@ -1,7 +1,5 @@
 import {
   colorVar,
-  KVFontIcon,
-  SolidIconFont,
   UIAppBar,
   UIAppBarBack,
   UIGroup,
@@ -18,7 +16,7 @@ import { CloudProvider } from '../../../provider/cloud_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
-import { SlidingDeleteRow, useOneOpenRow } from '../../../widgets/sliding_delete_row';
+import { RemoveRowButton, SlidingDeleteRow, useOneOpenRow } from '../../../widgets/sliding_delete_row';
 import { useTexts } from '../../../widgets/use_texts';
 import { usePageState } from '../parts/use_page_state';
 import { SecurityState, type TrustedDevice } from './security_state';
@@ -97,7 +95,6 @@ function TrushDeviceCell({
   /** Whether its Delete pane is open: the list keeps one open at a time. */
   pane: { open: boolean; onOpenChange: (open: boolean) => void };
 }) {
-  const texts = useTexts();
   // Without an id the cloud could not tell which phone to forget.
   const removable = device.id !== '';
   return (
@@ -111,18 +108,7 @@ function TrushDeviceCell({
     >
       {(toggle) => (
         <UIRowItem
-          prefix={
-            removable ? (
-              <button
-                type="button"
-                className="cloud-trust-remove"
-                aria-label={texts.base_delete}
-                onClick={toggle}
-              >
-                <KVFontIcon icon={SolidIconFont.minus} size={14} color="#fff" />
-              </button>
-            ) : undefined
-          }
+          prefix={removable ? <RemoveRowButton onToggle={toggle} /> : undefined}
           title={device.name}
           detail={device.ip}
         />

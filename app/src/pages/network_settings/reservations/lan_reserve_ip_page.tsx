@@ -20,7 +20,7 @@ import { useEffect, useState } from 'react';
 import type { LanBindM } from '../../../network/models/lan_config_m';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
-import { SlidingDeleteRow } from '../../../widgets/sliding_delete_row';
+import { RemoveRowButton, SlidingDeleteRow } from '../../../widgets/sliding_delete_row';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
 import { ReserveListState, type SortIndex, sortTitles } from './reservation_state';
@@ -59,7 +59,6 @@ function BindRow({
   onOpen: () => void;
   onDelete: () => void;
 }) {
-  const texts = useTexts();
   return (
     <SlidingDeleteRow className="reserve-slide" testId="reserve-row" slidable={editing} onDelete={onDelete}>
       {(toggle) => (
@@ -67,14 +66,9 @@ function BindRow({
           padding={ROW_PADDING}
           prefix={
             editing ? (
-              <button
-                type="button"
-                className="reserve-remove"
-                aria-label={texts.base_delete}
-                onClick={toggle}
-              >
-                {FASolidIcons.minus('#fff')}
-              </button>
+              <span className="reserve-remove">
+                <RemoveRowButton onToggle={toggle} />
+              </span>
             ) : undefined
           }
           title={bind.ip ?? ''}
