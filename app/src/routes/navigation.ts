@@ -6,7 +6,9 @@
 import type { PushOptions } from '@korvane/kv_uikit';
 import type { ClientM } from '../network/models/client_list_m';
 import type { HelloM } from '../network/models/hello_m';
+import type { AppLogRouteArgs } from '../pages/app_log/route_args';
 import type { CloudRouteArgs } from '../pages/cloud/route_args';
+import type { DrawerRouteArgs } from '../pages/drawer/route_args';
 import type { CellularRouteArgs } from '../pages/network/cellular/route_args';
 import type { EthernetRouteArgs } from '../pages/network/ethernet/route_args';
 import type { MeshRouteArgs } from '../pages/network/mesh/route_args';
@@ -34,7 +36,9 @@ export interface RouteArgs
     CellularRouteArgs,
     NetworkSettingsRouteArgs,
     SystemSettingsRouteArgs,
-    CloudRouteArgs {
+    CloudRouteArgs,
+    DrawerRouteArgs,
+    AppLogRouteArgs {
   SplashPage: undefined;
   GuideWelcomePage: undefined;
   /** The home scaffold; `index` is the tab it opens with. */
@@ -51,7 +55,6 @@ export interface RouteArgs
   ScanQrcodePage: undefined;
   InitPasswordPage: { hello: HelloM };
   InitWiFiPage: undefined;
-  HelpFaqPage: undefined;
   /** The two access-control lists of the router, from the dashboard's menu. */
   AccessControlPage: undefined;
   /** `listMode` 0 edits the block list, 1 the allow list. */

@@ -49,9 +49,9 @@ describe('orderedRouteTable', () => {
 
   it('goes on with the next page when one fails to load, and reports the failure to its opener', async () => {
     const { routes, load, shown } = table();
-    const broken = routes.open('HelpFaqPage', undefined, { kind: 'modal' });
+    const broken = routes.open('FAQPage', undefined, { kind: 'modal' });
     const next = routes.open('GuideWelcomePage', undefined, { kind: 'push' });
-    load('HelpFaqPage').reject(new Error('chunk gone'));
+    load('FAQPage').reject(new Error('chunk gone'));
     load('GuideWelcomePage').resolve('welcome');
     await expect(broken).rejects.toThrow('chunk gone');
     await next;

@@ -3,7 +3,9 @@
 
 import { UIRouter } from '@korvane/kv_uikit';
 import type { ComponentType, ReactNode } from 'react';
+import { appLogPages } from '../pages/app_log/pages';
 import { cloudPages } from '../pages/cloud/pages';
+import { drawerPages } from '../pages/drawer/pages';
 import { cellularPages } from '../pages/network/cellular/pages';
 import { ethernetPages } from '../pages/network/ethernet/pages';
 import { meshPages } from '../pages/network/mesh/pages';
@@ -42,6 +44,8 @@ const loaders: Loaders = {
   ...networkSettingsPages,
   ...systemSettingsPages,
   ...cloudPages,
+  ...drawerPages,
+  ...appLogPages,
   SplashPage: () => startup().then((m) => m.SplashPage),
   AppHome: () => home().then((m) => m.AppHome),
   RouterLoginPage: () => login().then((m) => m.RouterLoginPage),
@@ -56,7 +60,6 @@ const loaders: Loaders = {
   ScanQrcodePage: () => routerInit().then((m) => m.ScanQrcodePage),
   InitPasswordPage: () => routerInit().then((m) => m.InitPasswordPage),
   InitWiFiPage: () => routerInit().then((m) => m.InitWiFiPage),
-  HelpFaqPage: pending,
   AccessControlPage: () => clients().then((m) => m.AccessControlPage),
   BlackWhiteListPage: () => clients().then((m) => m.BlackWhiteListPage),
   ClientImportPage: () => clients().then((m) => m.ClientImportPage),

@@ -173,7 +173,7 @@ describe('the welcome page', () => {
     state.openLoginHelp();
     expect(phone.opened).toEqual([
       { name: 'CloudLoginPage', args: { isGoHome: true }, how: { kind: 'modal' } },
-      { name: 'HelpFaqPage', args: undefined, how: { kind: 'modal' } },
+      { name: 'FAQPage', args: undefined, how: { kind: 'modal' } },
     ]);
     // Closed, then disposed (allowing the page), then the welcome page is in front again.
     phone.closeAll();

@@ -103,7 +103,7 @@ export class WelcomeState extends ChangeNotifier {
   }
 
   openLoginHelp(): void {
-    void AppRoutes.modal('HelpFaqPage');
+    void AppRoutes.modal('FAQPage');
   }
 
   /**

@@ -1,0 +1,6 @@
+import { PendingPage } from '../../pending';
+
+/** Built by its own change; stands in until then. */
+export function ShopProductPage() {
+  return <PendingPage />;
+}
