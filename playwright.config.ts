@@ -36,6 +36,10 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // No name resolves: the app reaches its peers through the host, and a page that would open
+        // a web address (the maker's site in the web frame, say) fails at once instead of asking a
+        // resolver off loopback.
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.*',
       ],
     },
   },

@@ -59,7 +59,7 @@ test.describe('the tab scaffold', () => {
     const drawer = page.getByTestId('home-drawer');
     await page.getByRole('tabpanel').getByTestId('drawer-icon').click();
     await expect(drawer).toHaveAttribute('data-open', 'true');
-    await expect(drawer.getByText('This page comes with a later version of the app.')).toBeInViewport();
+    await expect(drawer.getByTestId('drawer-manage-devices')).toBeInViewport();
     await page.mouse.click(370, 400);
     await expect(drawer).toHaveAttribute('data-open', 'false');
 

@@ -4,6 +4,7 @@ import { gunzipSync } from 'node:zlib';
 import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
 import type { Page } from '@playwright/test';
 import { openRouterHome } from './app_driver';
+import { sharedPaths } from './app_log_driver';
 import { expect, test } from './fixtures';
 
 const current = demoRouter('current');
@@ -18,16 +19,6 @@ async function openFromSystemTab(page: Page, id: string, testId: string) {
   const opened = page.getByTestId(testId);
   await expect(opened).toBeVisible();
   return opened;
-}
-
-/** The paths the desktop host's share sheet saved files to, as the app reports them. */
-function sharedPaths(page: Page): string[] {
-  const saved: string[] = [];
-  page.on('console', (message) => {
-    const m = /shared into (.+)$/.exec(message.text());
-    if (m?.[1]) saved.push(...m[1].split(', '));
-  });
-  return saved;
 }
 
 /** Every file under `folder`, by its path. */

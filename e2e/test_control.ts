@@ -90,6 +90,11 @@ export class TestControl {
     return this.#call({ action: 'moveRouter', address, to });
   }
 
+  /** The router's admin password from now on, as after a change made on another phone; its sessions stay. */
+  setAdminPassword(address: string, password: string): Promise<void> {
+    return this.#call({ action: 'setAdminPassword', address, password });
+  }
+
   /** What the router's log export names from now on; null: the router's own name. */
   scriptLogExport(address: string, named: { fileName: string; filePath: string } | null): Promise<void> {
     return this.#call({ action: 'scriptLogExport', address, ...(named ?? {}) });
@@ -221,6 +226,35 @@ export class TestControl {
   /** null puts back the desktop's own answer (granted). */
   setPermission(permission: Permission, status: PermissionStatus | null): Promise<void> {
     return this.#call({ action: 'setPermission', permission, status });
+  }
+
+  /**
+   * Serves `value` as a JSON file at `path` of one of the maker's simulated hosts (the file host
+   * "files.korvane.test", the web site "www.korvane.test"); publishing again replaces it. The host
+   * runs them beside the simulated cloud.
+   */
+  publishFile(host: string, path: string, value: unknown): Promise<void> {
+    return this.#call({ action: 'filePublish', host, path, text: JSON.stringify(value) });
+  }
+
+  /** Serves a text as it is (a broken file, an error page), with its status and type. */
+  publishFileText(
+    host: string,
+    path: string,
+    text: string,
+    o: { status?: number; contentType?: string } = {},
+  ): Promise<void> {
+    return this.#call({ action: 'filePublish', host, path, text, ...o });
+  }
+
+  /** The file is gone: the host answers 404 for it. */
+  unpublishFile(host: string, path: string): Promise<void> {
+    return this.#call({ action: 'fileUnpublish', host, path });
+  }
+
+  /** What reached the maker's simulated hosts so far; `clear` starts a new record after reading. */
+  fileRecord(clear = false): Promise<Array<{ method: string; host: string; path: string }>> {
+    return this.#call({ action: 'fileRecord', clear });
   }
 }
 

@@ -21,14 +21,27 @@ export function writeCloudTestKey(file) {
 }
 
 /**
+ * The maker's hosts as the "en" test build names them: the host's simulated file host answers
+ * both names when it runs the simulated cloud. The default (cn) build names none.
+ */
+export const EN_TEST_HOSTS = {
+  VITE_STATIC_FILE_HOST: 'files.korvane.test',
+  VITE_WEB_SITE_HOST: 'www.korvane.test',
+};
+
+/**
  * Builds the app into `outDir` for the cloud key `publicPem`; `channel` "en" builds that channel,
  * none the default one. The browser tests find the "en" build beside the other, in `<outDir>-en`.
+ * `hosts` are the maker's host settings of the build; none are taken from the environment, so a
+ * test build never names a real host.
  */
-export function buildApp(outDir, publicPem, channel) {
+export function buildApp(outDir, publicPem, channel, hosts = {}) {
   const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   const env = { ...process.env, VITE_CLOUD_RSA_PUBLIC_KEY: publicPem };
   if (channel) env.VITE_APP_CHANNEL = channel;
   else delete env.VITE_APP_CHANNEL;
+  for (const name of Object.keys(EN_TEST_HOSTS)) delete env[name];
+  Object.assign(env, hosts);
   return run(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: join(ROOT, 'app'),
     env,
@@ -44,6 +57,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dir = resolve(outDir);
   const keyFile = `${dir}.cloud-key.pem`;
   const publicPem = writeCloudTestKey(keyFile);
-  if (!buildApp(dir, publicPem) || !buildApp(`${dir}-en`, publicPem, 'en')) process.exit(1);
+  if (!buildApp(dir, publicPem) || !buildApp(`${dir}-en`, publicPem, 'en', EN_TEST_HOSTS)) process.exit(1);
   console.log(`KORVANE_APP_DIR=${dir} KORVANE_CLOUD_KEY_FILE=${keyFile}`);
 }

@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { buildApp, writeCloudTestKey } from './cloud_test_key.mjs';
+import { buildApp, EN_TEST_HOSTS, writeCloudTestKey } from './cloud_test_key.mjs';
 import { INITIAL_JS_BUDGET, initialJsSize } from './initial_js.mjs';
 import { ensureChromium, ensureNodeModules, ensureOpenssl, ROOT, run } from './setup.mjs';
 
@@ -108,7 +108,10 @@ if (built) {
   console.log(`initial JavaScript: ${kib(total)} gzip (budget ${kib(INITIAL_JS_BUDGET)})`);
   check('initial JavaScript budget', total <= INITIAL_JS_BUDGET);
   // The browser tests of features gated by the build channel run this one.
-  check('app build (en channel)', buildApp(join(ROOT, 'app', 'dist-en'), cloudPublicKey, 'en'));
+  check(
+    'app build (en channel)',
+    buildApp(join(ROOT, 'app', 'dist-en'), cloudPublicKey, 'en', EN_TEST_HOSTS),
+  );
 }
 
 // After the build, so the bench's cold start serves that build instead of making its own.

@@ -9,6 +9,7 @@ import {
 import { platform } from '@korvane/platform';
 import type { HostBridgeProblem } from '@korvane/platform/bridge';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { withLogFloat } from './pages/app_log/log_float_entry';
 import { AppSettingProvider } from './provider/app_setting_provider';
 import { loadAppLanguage } from './routes/app_language';
 import { HostUnreachable } from './widgets/host_unreachable';
@@ -46,15 +47,26 @@ function releaseFocus(event: MouseEvent): void {
   if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
 }
 
-/** The frame of every page: focus release, fixed text scale, the toast overlay, then the navigator. */
-function AppFrame({ home, homeName }: { home: () => ReactNode; homeName?: string }) {
+/**
+ * The frame of every page: focus release, fixed text scale, the toast overlay, then the navigator;
+ * in the app (not the kit gallery) the floating log layer over them.
+ */
+function AppFrame({
+  home,
+  homeName,
+  floatingLog,
+}: {
+  home: () => ReactNode;
+  homeName?: string;
+  floatingLog?: ((content: ReactNode) => ReactNode) | undefined;
+}) {
   useEffect(() => {
     document.addEventListener('click', releaseFocus);
     return () => document.removeEventListener('click', releaseFocus);
   }, []);
   return (
     <main className="app-root" data-ready="true" style={{ height: '100%', background: colorVar.mainBg }}>
-      <NoScaleTextWidget>
+      <NoScaleTextWidget floatingLog={floatingLog ?? null}>
         <ToastOverlayHost>
           <UIRootNavigator home={home} observers={observers} {...(homeName ? { homeName } : {})} />
         </ToastOverlayHost>
@@ -94,7 +106,7 @@ function ShellApp({ home, homeName }: { home: () => ReactNode; homeName?: string
     void loadAppLanguage(language);
   }, [language]);
 
-  return <AppFrame home={home} {...(homeName ? { homeName } : {})} />;
+  return <AppFrame home={home} floatingLog={withLogFloat} {...(homeName ? { homeName } : {})} />;
 }
 
 export function App({ problem, home, homeName }: AppProps) {

@@ -1,7 +1,13 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { decodeValue, type Encoded, encodeValue } from '@korvane/platform/bridge';
+import {
+  BridgeTransport,
+  bridgeEmail,
+  decodeValue,
+  type Encoded,
+  encodeValue,
+} from '@korvane/platform/bridge';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { safeFileName } from './file_names';
 import { dataPaths, type RunningHost, startHost } from './host';
@@ -109,6 +115,19 @@ describe('the desktop stand-ins', () => {
     ['an unknown settings page', 'permissions', 'openSettings', ['wifi']],
     ['a picked file without bytes', 'picker', 'keep', ['a.txt', 'text']],
     ['a share of no list', 'share', 'files', ['/etc/passwd']],
+    ['a mail without recipients', 'email', 'compose', [{ subject: 's', body: '', attachments: [] }]],
+    [
+      'a mail with one attachment not in a list',
+      'email',
+      'compose',
+      [{ subject: 's', recipients: [], body: '', attachments: '/etc/passwd' }],
+    ],
+    [
+      'a mail with a field the composer does not know',
+      'email',
+      'compose',
+      [{ subject: 's', recipients: [], body: '', attachments: [], from: 'me@example.com' }],
+    ],
   ])('refuses %s', async (_name, service, method, args) => {
     expect(await reply(service, method, ...args)).toMatchObject({
       type: 'error',
@@ -142,6 +161,96 @@ describe('the desktop stand-ins', () => {
     const outside = path.join(dir, 'secret.txt');
     expect(await reply('share', 'files', [outside])).toMatchObject({ type: 'error' });
     expect(existsSync(path.join(shared))).toBe(true);
+  });
+
+  describe('the mail composer', () => {
+    const shared = () => dataPaths(path.join(dir, 'data')).shared;
+    const folders = () => (existsSync(shared()) ? readdirSync(shared()) : []);
+    // The page's own client over fetch, as the app calls it; a browser always sends its Origin.
+    const composer = () =>
+      bridgeEmail(
+        new BridgeTransport({
+          origin: host.origin,
+          secret: host.secret,
+          fetch: (input, init) =>
+            fetch(input, {
+              ...init,
+              headers: { ...(init?.headers as Record<string, string>), origin: host.origin },
+            }),
+        }),
+      );
+
+    it('keeps the mail and its attachments in a fresh folder of its own and says where', async () => {
+      const { temporary, support, documents } = (await call('files', 'dirs')) as Record<string, string>;
+      const archive = path.join(temporary as string, 'log.zip');
+      const other = path.join(support as string, 'log.zip');
+      await call('files', 'writeText', archive, 'zip one');
+      await call('files', 'writeText', other, 'zip two');
+      const named = path.join(documents as string, 'mail.json');
+      await call('files', 'writeText', named, 'not the mail');
+      const said = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const page = vi.spyOn(console, 'info').mockImplementation(() => {});
+      try {
+        const before = new Set(folders());
+        const message = {
+          subject: 'App feedback',
+          recipients: ['support@korvane.test'],
+          body: '',
+          attachments: [archive, other, named],
+          isHtml: false,
+        };
+        expect(await composer().compose(message)).toBe(true);
+        const fresh = folders().filter((f) => !before.has(f));
+        expect(fresh).toHaveLength(1);
+        const folder = path.join(shared(), fresh[0] as string);
+        expect(said.mock.calls.map(([m]) => String(m))).toContainEqual(
+          `desktop stand-in: mail to support@korvane.test saved to ${folder}`,
+        );
+        expect(page.mock.calls.map(([m]) => String(m))).toContainEqual(
+          `desktop stand-in: mail saved to ${folder}`,
+        );
+        const mail = JSON.parse(readFileSync(path.join(folder, 'mail.json'), 'utf8'));
+        expect(mail).toEqual({
+          subject: 'App feedback',
+          recipients: ['support@korvane.test'],
+          cc: [],
+          bcc: [],
+          body: '',
+          isHtml: false,
+          attachments: ['log.zip', '2-log.zip', '3-mail.json'],
+        });
+        expect(readFileSync(path.join(folder, 'log.zip'), 'utf8')).toBe('zip one');
+        expect(readFileSync(path.join(folder, '2-log.zip'), 'utf8')).toBe('zip two');
+        expect(readFileSync(path.join(folder, '3-mail.json'), 'utf8')).toBe('not the mail');
+        for (const name of readdirSync(folder)) {
+          expect(statSync(path.join(folder, name)).mode & 0o777).toBe(0o600);
+        }
+        expect(statSync(folder).mode & 0o777).toBe(0o700);
+
+        // A second mail gets a folder of its own; nothing of the first is overwritten.
+        expect(await composer().compose({ ...message, attachments: [], isHtml: true })).toBe(true);
+        expect(folders().filter((f) => !before.has(f))).toHaveLength(2);
+        expect(readFileSync(path.join(folder, 'log.zip'), 'utf8')).toBe('zip one');
+      } finally {
+        said.mockRestore();
+        page.mockRestore();
+      }
+    });
+
+    it.each([
+      ['a file outside the app folders', () => path.join(dir, 'secret.txt')],
+      ['a path that climbs out of them', () => path.join(dir, 'data', 'files', '..', '..', 'secret.txt')],
+      ['a file of the app that is not there', () => path.join(dir, 'data', 'files', 'temporary', 'gone.zip')],
+    ])('refuses a mail with %s and keeps nothing of it', async (_name, attachment) => {
+      const { temporary } = (await call('files', 'dirs')) as { temporary: string };
+      const fine = path.join(temporary, 'fine.txt');
+      await call('files', 'writeText', fine, 'fine');
+      const before = folders();
+      await expect(
+        composer().compose({ subject: 's', recipients: [], body: 'b', attachments: [fine, attachment()] }),
+      ).rejects.toThrow();
+      expect(folders()).toEqual(before);
+    });
   });
 
   it('records an exit and has a page that says the app has ended', async () => {
@@ -242,6 +351,13 @@ describe('the test control', () => {
     expect(sha256).not.toBe(before);
     expect((await control({ action: 'newCertificate', address: '127.0.0.3' })).status).toBe(409);
     expect((await control({ action: 'routerDown', address: '127.0.0.99' })).status).toBe(404);
+  });
+
+  it.each([
+    ['an address no router holds', '127.0.0.99', 'a-new-password', 404],
+    ['a password the router cannot store', '127.0.0.3', '', 400],
+  ])('refuses a new admin password for %s', async (_, address, password, status) => {
+    expect((await control({ action: 'setAdminPassword', address, password })).status).toBe(status);
   });
 });
 

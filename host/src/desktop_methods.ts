@@ -1,15 +1,15 @@
 // The bridge methods of the phone features the desktop has no such thing for: device facts,
-// run-time permissions, settings pages, exit, the file picker's copy and the share sheet. Each
-// stand-in says so on the host's console; paths stay inside the data folder.
+// run-time permissions, settings pages, exit, the file picker's copy, the share sheet and the mail
+// composer. Each stand-in says so on the host's console; paths stay inside the data folder.
 
 import { randomBytes } from 'node:crypto';
 import { constants } from 'node:fs';
-import { copyFile, mkdir, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { PickedFile } from '@korvane/platform';
 import { FILE_MODE, FOLDER_MODE, type NodeFileService, tightenFile } from '@korvane/platform/node';
 import { type BridgeMethod, method } from './bridge_methods';
-import { arrayOf, bytes, oneOf, optional, str } from './checks';
+import { arrayOf, bool, bytes, object, oneOf, optional, str } from './checks';
 import { type DesktopPhone, PERMISSIONS } from './desktop_phone';
 import { safeFileName } from './file_names';
 
@@ -30,6 +30,20 @@ const SETTINGS_PAGES = {
   bluetooth: "the phone's Bluetooth settings page",
 } as const;
 
+/** The mail as the app hands it to the composer; cc and bcc only when given. */
+const mailMessage = object({
+  subject: str,
+  recipients: arrayOf(str),
+  cc: optional(arrayOf(str)),
+  bcc: optional(arrayOf(str)),
+  body: str,
+  attachments: arrayOf(str),
+  isHtml: optional(bool),
+});
+
+/** What the mail stand-in writes beside the attachments; no attachment takes its name. */
+const MAIL_FILE = 'mail.json';
+
 /** A folder name that sorts by time and does not collide within one second. */
 function freshFolderName(now = new Date()): string {
   const stamp = now.toISOString().replace(/[-:]/g, '').replace('T', '-').slice(0, 15);
@@ -43,6 +57,20 @@ export function desktopMethods(o: DesktopMethodsOptions): Record<string, Record<
     const folder = path.join(o.sharedDir, freshFolderName());
     await mkdir(folder, { recursive: true, mode: FOLDER_MODE });
     return folder;
+  }
+
+  /** Copies files already resolved inside the app's folders into `folder`, each under a plain name of its own. */
+  async function copyInto(folder: string, sources: string[], reserved: string[] = []): Promise<string[]> {
+    const saved: string[] = [];
+    for (const [i, source] of sources.entries()) {
+      const name = safeFileName(path.basename(source));
+      const taken = reserved.includes(name) || saved.some((p) => path.basename(p) === name);
+      const target = path.join(folder, taken ? `${i + 1}-${name}` : name);
+      await copyFile(source, target, constants.COPYFILE_EXCL);
+      await tightenFile(target);
+      saved.push(target);
+    }
+    return saved;
   }
 
   return {
@@ -83,15 +111,7 @@ export function desktopMethods(o: DesktopMethodsOptions): Record<string, Record<
         // Every source is resolved inside the app's folders before anything is copied.
         const sources = paths.map((p) => o.files.resolveInside(p));
         const folder = await sharedFolder();
-        const saved: string[] = [];
-        for (const [i, source] of sources.entries()) {
-          const name = safeFileName(path.basename(source));
-          const taken = saved.some((p) => path.basename(p) === name);
-          const target = path.join(folder, taken ? `${i + 1}-${name}` : name);
-          await copyFile(source, target, constants.COPYFILE_EXCL);
-          await tightenFile(target);
-          saved.push(target);
-        }
+        const saved = await copyInto(folder, sources);
         standIn(`shared files saved to ${folder}`);
         return { saved };
       }),
@@ -100,6 +120,37 @@ export function desktopMethods(o: DesktopMethodsOptions): Record<string, Record<
         await writeFile(target, text, { mode: FILE_MODE });
         standIn(`shared text saved to ${target}`);
         return { saved: [target] };
+      }),
+    },
+    email: {
+      // The mail is kept rather than sent: its fields as JSON, its attachments copied beside it.
+      compose: method([mailMessage], async ([mail]) => {
+        // Attachments are files of the app's own; anything else is refused before a folder exists.
+        const sources = mail.attachments.map((p) => o.files.resolveInside(p));
+        const folder = await sharedFolder();
+        let attachments: string[];
+        try {
+          attachments = await copyInto(folder, sources, [MAIL_FILE]);
+          const saved = {
+            subject: mail.subject,
+            recipients: mail.recipients,
+            cc: mail.cc ?? [],
+            bcc: mail.bcc ?? [],
+            body: mail.body,
+            isHtml: mail.isHtml ?? false,
+            attachments: attachments.map((p) => path.basename(p)),
+          };
+          await writeFile(path.join(folder, MAIL_FILE), `${JSON.stringify(saved, null, 2)}\n`, {
+            mode: FILE_MODE,
+            flag: 'wx',
+          });
+        } catch (e) {
+          // A mail that could not be kept whole (an attachment gone meanwhile) leaves no half of it.
+          await rm(folder, { recursive: true, force: true });
+          throw e;
+        }
+        standIn(`mail to ${mail.recipients.join(', ') || 'nobody'} saved to ${folder}`);
+        return { folder, attachments };
       }),
     },
   };

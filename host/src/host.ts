@@ -22,7 +22,7 @@ import {
   machineWifiSource,
   tightenFile,
 } from '@korvane/platform/node';
-import { joinAddressMaps, SimCloud, startDemoNetwork } from '@korvane/sim';
+import { joinAddressMaps, SimCloud, SimFileHost, startDemoNetwork } from '@korvane/sim';
 import { createBridgeHandler } from './bridge_handler';
 import { DatabaseHandles, type HostServices, hostMethods, type MethodTable } from './bridge_methods';
 import { desktopMethods } from './desktop_methods';
@@ -56,6 +56,8 @@ export interface HostOptions {
 
 /** Where the simulated cloud listens when the host starts one. */
 export const HOST_CLOUD_ADDRESS = '127.0.0.100';
+/** Where the maker's simulated file host and web site listen beside the simulated cloud. */
+export const HOST_FILES_ADDRESS = '127.0.0.101';
 
 export interface RunningHost {
   /** The address to open: the origin with the bridge secret in its fragment. */
@@ -90,6 +92,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   }
   const network = options.network === 'demo' ? await startDemoNetwork() : null;
   let cloud: SimCloud | null = null;
+  let fileHost: SimFileHost | null = null;
   try {
     if (network && options.cloudKeyPem) {
       // One service per region any build channel offers.
@@ -98,8 +101,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         privateKeyPem: options.cloudKeyPem,
         regions: ['cn', 'us', 'eu', 'jp'],
       });
+      // The maker's static files and web site, empty until a test publishes something there.
+      fileHost = await SimFileHost.start({ address: HOST_FILES_ADDRESS });
     }
-    const reachable = network && cloud ? joinAddressMaps(network, cloud) : network;
+    const reachable = network && cloud && fileHost ? joinAddressMaps(network, cloud, fileHost) : network;
     const files = createNodeFiles(paths.files);
     const services: HostServices = {
       http: reachable
@@ -107,7 +112,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
             addressMap: reachable,
             loopbackOnly: true,
             files,
-            ...(cloud ? { caCertificates: [cloud.ca] } : {}),
+            ...(cloud && fileHost ? { caCertificates: [cloud.ca, fileHost.ca] } : {}),
           })
         : createNodeHttp({ files }),
       kv: createNodeKeyValueStore(paths.kv),
@@ -137,6 +142,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         origin: () => origin,
         network,
         cloud,
+        fileHost,
         phone,
         stores: { kv: services.kv, secure: services.secure },
       });
@@ -155,11 +161,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       async close() {
         await server.close();
         await databases.closeAll();
+        await fileHost?.stop();
         await cloud?.stop();
         await network?.stop();
       },
     };
   } catch (e) {
+    await fileHost?.stop();
     await cloud?.stop();
     await network?.stop();
     throw e;

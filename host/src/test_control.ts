@@ -4,10 +4,11 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { KeyValueStore, SecureStore } from '@korvane/platform';
-import { BRIDGE_SECRET_HEADER } from '@korvane/platform/bridge';
+import { BRIDGE_SECRET_HEADER, BridgeError } from '@korvane/platform/bridge';
 import {
   clientJoins,
   type SimCloud,
+  type SimFileHost,
   type SimNetwork,
   type SimRouter,
   scriptLoad,
@@ -34,6 +35,12 @@ export const TEST_CONTROL_PATH = '/test-control';
 const MAX_BODY = 64 * 1024;
 
 const address = { address: str };
+
+/** A status the file host can send: Node throws on any other, inside the host's request handler. */
+const httpStatus: Check<number> = (v, where) => {
+  if (Number.isInteger(v) && (v as number) >= 100 && (v as number) <= 599) return v as number;
+  throw new BridgeError('badRequest', `${where} must be an HTTP status from 100 to 599`);
+};
 const action = tagged('action', {
   state: object({ action: oneOf('state') }),
   join: object({ action: oneOf('join'), ssid: str }),
@@ -44,6 +51,8 @@ const action = tagged('action', {
   newCertificate: object({ action: oneOf('newCertificate'), ...address }),
   record: object({ action: oneOf('record'), ...address, clear: optional(bool) }),
   moveRouter: object({ action: oneOf('moveRouter'), ...address, to: str }),
+  // A new admin password for the router, as after a change made elsewhere; its sessions stay.
+  setAdminPassword: object({ action: oneOf('setAdminPassword'), ...address, password: str }),
   // The router's next request naming `match` ("module/method", "login"...) gets this error reply.
   failNext: object({
     action: oneOf('failNext'),
@@ -138,6 +147,19 @@ const action = tagged('action', {
     // null puts the desktop's own answer (granted) back.
     status: optional(oneOf(...PERMISSION_STATUSES)),
   }),
+  // Serves `text` at `path` of one of the maker's simulated hosts (its file host, its web site),
+  // replacing what was there: a JSON file, or anything broken with the status it is sent with.
+  filePublish: object({
+    action: oneOf('filePublish'),
+    host: str,
+    path: str,
+    text: str,
+    status: optional(httpStatus),
+    contentType: optional(str),
+  }),
+  fileUnpublish: object({ action: oneOf('fileUnpublish'), host: str, path: str }),
+  // What reached the maker's simulated hosts so far; `clear` starts a new record after reading.
+  fileRecord: object({ action: oneOf('fileRecord'), clear: optional(bool) }),
 });
 
 type Action = typeof action extends Check<infer T> ? T : never;
@@ -149,6 +171,8 @@ export interface TestControlOptions {
   network: SimNetwork;
   /** The simulated cloud, when the host runs one. */
   cloud?: SimCloud | null;
+  /** The maker's simulated file host and web site, which run beside the simulated cloud. */
+  fileHost?: SimFileHost | null;
   /** The app's stores, for a phone that starts signed in to the cloud. */
   stores?: { kv: KeyValueStore; secure: SecureStore };
   phone: DesktopPhone;
@@ -182,6 +206,17 @@ export function createTestControl(o: TestControlOptions) {
   const theCloud = (): SimCloud => {
     if (!o.cloud) throw new Refusal(409, 'this host runs no simulated cloud (start it with --cloud-key)');
     return o.cloud;
+  };
+
+  const theFileHost = (): SimFileHost => {
+    if (!o.fileHost) throw new Refusal(409, 'this host runs no simulated file host (it needs --cloud-key)');
+    return o.fileHost;
+  };
+
+  const servedBy = (host: string): void => {
+    if (!theFileHost().hosts.includes(host.toLowerCase())) {
+      throw new Refusal(404, `the simulated file host does not answer for ${host}`);
+    }
   };
 
   async function run(a: Action): Promise<unknown> {
@@ -247,6 +282,16 @@ export function createTestControl(o: TestControlOptions) {
           await router.moveTo(a.to);
         } catch (e) {
           throw new Refusal(409, e instanceof Error ? e.message : 'the router could not move');
+        }
+        return null;
+      }
+      case 'setAdminPassword': {
+        // Outside the try: an unknown address is a 404, not an unusable password.
+        const router = routerAt(a.address);
+        try {
+          await router.changePassword(a.password);
+        } catch (e) {
+          throw new Refusal(400, e instanceof Error ? e.message : 'unusable admin password');
         }
         return null;
       }
@@ -360,7 +405,7 @@ export function createTestControl(o: TestControlOptions) {
         if (!o.stores) throw new Refusal(409, 'this host keeps no app stores');
         // An absent value holds nothing, not even the empty text.
         const value = await o.stores.secure.read(a.key);
-        return value !== null && value !== undefined && value.includes(a.text);
+        return value?.includes(a.text) === true;
       }
       case 'cloudSignIn': {
         // What the cloud log-in leaves in the stores; the app reads them when it starts, so this
@@ -401,6 +446,24 @@ export function createTestControl(o: TestControlOptions) {
       case 'setPermission':
         o.phone.setPermission(a.permission, a.status ?? null);
         return null;
+      case 'filePublish':
+        servedBy(a.host);
+        theFileHost().publishText(a.path, a.text, {
+          host: a.host,
+          ...(a.status !== undefined ? { status: a.status } : {}),
+          ...(a.contentType !== undefined ? { contentType: a.contentType } : {}),
+        });
+        return null;
+      case 'fileUnpublish':
+        servedBy(a.host);
+        theFileHost().unpublish(a.path, a.host);
+        return null;
+      case 'fileRecord': {
+        const files = theFileHost();
+        const entries = files.record.map((r) => ({ ...r }));
+        if (a.clear) files.record.length = 0;
+        return entries;
+      }
     }
   }
 

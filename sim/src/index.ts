@@ -8,6 +8,7 @@ export { cryptPassword, loginHash } from './crypt';
 export type { DemoNetworkOptions, DemoRouterName, DemoRouterOptions } from './demo';
 export { DEMO_ADMIN_PASSWORD, DEMO_ROUTERS, DEMO_WIFI_KEY, demoRouter, startDemoNetwork } from './demo';
 export { GATED_MENUS, offerEveryMenu } from './every_menu';
+export * from './file_host';
 export type { Handler, HandlerContext, HandlerOptions } from './handlers';
 export { SimError } from './handlers';
 export type { SimNetworkOptions } from './network';

@@ -15,7 +15,7 @@ import { SecureValues } from '../utils/storage/secure_values';
 import { SpUtil } from '../utils/storage/sp_util';
 import { StorageUtil } from '../utils/storage/storage_util';
 import { WiFiTool } from '../utils/wifi_tool';
-import type { RouterManagerProvider } from './router_manager_provider';
+import type { RouterManagerProvider, RouterSwitchOutcome } from './router_manager_provider';
 import { reloginBySession } from './session_relogin';
 
 const PASSWORD = 'manager-admin-pw';
@@ -474,6 +474,26 @@ function reachByDdns(record: RouterM): void {
   record.addSupport(RouterRunMode.ddns);
 }
 
+/**
+ * Cuts the router off as the log-in reaches it, its probe answered: the log-in gets no reply.
+ * Returns what switches it on again.
+ */
+function dropLogin(router: SimRouter): () => Promise<void> {
+  const record = router.record;
+  record.push = (...entries) => {
+    if (entries.some((e) => e.target === 'login')) {
+      router.setNoAnswer(true);
+      void router.goDown();
+    }
+    return Array.prototype.push.apply(record, entries);
+  };
+  return async () => {
+    Reflect.deleteProperty(record, 'push');
+    router.setNoAnswer(false);
+    await router.comeUp();
+  };
+}
+
 /** A router as the cloud list gives it. */
 function cloudRecord(init: ConstructorParameters<typeof RouterM>[0]): RouterM {
   const record = new RouterM(init);
@@ -774,5 +794,120 @@ describe('refreshing the whole list', () => {
     await Promise.all(later);
     expect(peak).toBe(1);
     expect(asked).toEqual([false, true]);
+  });
+});
+
+describe('switching routers after a log-in', () => {
+  const lanAway = () => savedRecord(http, PASSWORD, { lanIp: NOBODY, baseUrl: `http://${NOBODY}/rpc` });
+  it.each<
+    [string, () => RouterM, (r: RouterM) => undefined | (() => Promise<void>), string, 'target' | 'kept']
+  >([
+    [
+      'the LAN router with its stored password',
+      () => savedRecord(http, PASSWORD),
+      () => undefined,
+      'switched',
+      'target',
+    ],
+    [
+      'the LAN router with a wrong stored password',
+      () => savedRecord(http, 'changed-on-the-router'),
+      () => undefined,
+      'wrongPassword',
+      'kept',
+    ],
+    [
+      'the LAN router with no stored password (nothing is sent)',
+      () => savedRecord(http, ''),
+      () => undefined,
+      'failed',
+      'kept',
+    ],
+    [
+      'the LAN router that answers its probe and then drops the log-in',
+      () => savedRecord(http, PASSWORD),
+      () => dropLogin(http),
+      'away',
+      'kept',
+    ],
+    [
+      'the LAN router whose log-in is locked',
+      () => savedRecord(http, PASSWORD),
+      () => {
+        http.failNext({ code: -32003, message: 'locked', data: { wait: 30 } }, 'login');
+        return undefined;
+      },
+      'locked',
+      'kept',
+    ],
+    [
+      'a router by DDNS with a wrong stored password',
+      () => ddnsRun(savedRecord(http, 'changed-on-the-router'), `http://${HTTP}`),
+      (r) => {
+        reachByDdns(r);
+        return undefined;
+      },
+      'wrongPassword',
+      'kept',
+    ],
+    [
+      'a LAN router that no longer answers (it becomes current as a router away)',
+      lanAway,
+      (r) => {
+        r.localOnline = true;
+        return undefined;
+      },
+      'switched',
+      'target',
+    ],
+  ])('to %s', async (_, make, arrange, kind, after) => {
+    const target = make();
+    const phone = await freshPhone(network, {
+      local: [savedRecord(https, PASSWORD), target],
+      current: https.mac,
+    });
+    const manager = await phone.manager();
+    const kept = manager.router as RouterM;
+    const record = manager.findLocalRouterby(target.mac) as RouterM;
+    const switchOn = arrange(record);
+
+    let outcome: RouterSwitchOutcome;
+    try {
+      outcome = await manager.switchRouterAfterLogin(record);
+    } finally {
+      await switchOn?.();
+    }
+    expect(outcome.kind === 'refused' ? outcome.login.kind : outcome.kind).toBe(kind);
+    expect(manager.router).toBe(after === 'target' ? record : kept);
+    expect(RouterM.formatMac(StorageUtil.routerMac ?? '')).toBe(
+      RouterM.formatMac(after === 'target' ? record.mac : kept.mac),
+    );
+    // A refused password is never dropped: the log-in page asks for the new one.
+    expect(StorageUtil.localRouters?.find((r) => r.mac === record.mac)?.adminPwd).toBe(target.adminPwd);
+  });
+
+  it('to a router reached through the cloud sends no log-in anywhere, even with a saved password and DDNS', async () => {
+    const both = ddnsRun(savedRecord(http, PASSWORD), `http://${HTTP}`);
+    const phone = await freshPhone(network, {
+      local: [savedRecord(https, PASSWORD), both],
+      current: https.mac,
+    });
+    const manager = await phone.manager();
+    const record = manager.findLocalRouterby(both.mac) as RouterM;
+    // Its DDNS address, which a switch by DDNS would log in at, did not answer the last probe.
+    record.addSupport(RouterRunMode.ddns);
+    record.ddnsOnline = false;
+    record.addSupport(RouterRunMode.cloud);
+    record.status = 1;
+    record.localOnline = false;
+    expect(record.statusSort).toBe(3);
+    for (const r of network.routers) r.clearRecord();
+    let notified = 0;
+    manager.addListener(() => notified++);
+
+    expect(await manager.switchRouterAfterLogin(record)).toEqual({ kind: 'switched' });
+    expect(allLogins()).toEqual([]);
+    expect(manager.router).toBe(record);
+    expect(notified).toBeGreaterThan(0);
   });
 });

@@ -26,6 +26,48 @@ import { ddnsLogin, type LocalLoginOutcome, type SilentLoginOptions, silentLogin
 
 export type { LocalLoginOutcome };
 
+/** Where a switch logs in: at the router's LAN address, or at its DDNS address. */
+export type SwitchLoginPlace = 'lan' | 'ddns';
+
+/**
+ * What a switch that logs in first came to: the router is current now, or its log-in was refused
+ * and the router that was current stays so (`login` tells why, for the page that asks the user).
+ */
+export type RouterSwitchOutcome =
+  | { kind: 'switched' }
+  | {
+      kind: 'refused';
+      login: LocalLoginOutcome;
+      /** Where the log-in was made: an answer the outcome carries came from that address. */
+      at: SwitchLoginPlace;
+      /**
+       * Whether a log-in request went out: its reply's own error toast has then said why (a
+       * locked log-in excepted, whose wait the caller tells).
+       */
+      sent: boolean;
+    };
+
+/**
+ * Log-in outcomes after which the router still becomes current: it was logged in to, or nothing
+ * answered where it was last seen (another device there, or nothing at all), which is a router
+ * away, as one whose probe already found it offline. A router that answered the probe and then
+ * left the log-in unanswered is there: that log-in failed.
+ */
+function switchesAnyway(login: LocalLoginOutcome): boolean {
+  if (login.kind === 'away') return login.answered === undefined;
+  return login.kind === 'loggedIn' || login.kind === 'otherRouter';
+}
+
+/**
+ * Where a switch to `target` logs in: on the LAN when its last probe found it there, else at its
+ * DDNS address; null when it is reached neither way.
+ */
+function switchLoginPlace(target: RouterM): SwitchLoginPlace | null {
+  if (target.localOnline && target.isSupport(RouterRunMode.local)) return 'lan';
+  if (target.isSupport(RouterRunMode.ddns)) return 'ddns';
+  return null;
+}
+
 export interface RefreshAllOptions {
   isAppStart?: boolean;
   waitRefeshSatus?: boolean;
@@ -265,19 +307,55 @@ export class RouterManagerProvider extends ChangeNotifier {
   }
 
   /**
-   * Makes another saved router current, logging in first when it is reachable directly: on the
-   * LAN when its last probe found it there, else at its DDNS address. Either log-in sends the
-   * password only after a fresh probe found the router itself; whatever the log-in ends in, the
-   * router is current and reached as its run mode allows.
+   * Makes another saved router current, logging in first when it is reachable directly (where
+   * `switchLoginPlace` says) and a password is stored. Either log-in sends the password only
+   * after a fresh probe found the router itself; whatever the log-in ends in, the router is
+   * current and reached as its run mode allows.
    */
   async switchRouter(target: RouterM): Promise<void> {
     await StorageUtil.saveRouterMac(target.mac);
-    if (target.adminPwd !== '') {
-      if (target.localOnline && target.isSupport(RouterRunMode.local)) await this.loginOutcome(target);
-      else if (target.isSupport(RouterRunMode.ddns)) await this.ddnsLoginOutcome(target);
+    const place = switchLoginPlace(target);
+    if (place !== null && target.adminPwd !== '') {
+      await (place === 'lan' ? this.loginOutcome(target) : this.ddnsLoginOutcome(target));
     }
     this.startStatusRefresh();
     this.notifyListeners();
+  }
+
+  /**
+   * Makes another saved router current only once it can be managed: a router reached on the LAN
+   * or by DDNS (where `switchLoginPlace` says, as for `switchRouter`) is logged in to first, with
+   * its stored password, and a refused log-in leaves the current router as it was. Unlike
+   * `switchRouter`, a router the cloud reaches now is not logged in to: the cloud relays without a
+   * router session.
+   */
+  async switchRouterAfterLogin(target: RouterM): Promise<RouterSwitchOutcome> {
+    const place = target.runMode === RouterRunMode.cloud ? null : switchLoginPlace(target);
+    if (place !== null) {
+      const refused = await this.switchLogin(target, place);
+      if (refused) return refused;
+    }
+    await StorageUtil.saveRouterMac(target.mac);
+    this.startStatusRefresh();
+    this.notifyListeners();
+    return { kind: 'switched' };
+  }
+
+  /** The log-in a switch to `target` makes at `at`: null when the switch may go on, else the refusal. */
+  private async switchLogin(
+    target: RouterM,
+    at: SwitchLoginPlace,
+  ): Promise<Extract<RouterSwitchOutcome, { kind: 'refused' }> | null> {
+    const unsent = { kind: 'refused', login: { kind: 'failed' }, at, sent: false } as const;
+    // A record whose password the secure store lost cannot be logged in to: the log-in page asks.
+    if (target.adminPwd === '') return unsent;
+    // Old firmware has no DDNS form of its interface; nothing goes there.
+    if (at === 'ddns' && isOldFirmware(target)) return unsent;
+    const login = await (at === 'lan' ? this.loginOutcome(target) : this.ddnsLoginOutcome(target));
+    if (switchesAnyway(login)) return null;
+    // A router in factory state, or with another certificate, was sent nothing after its probe.
+    const sent = login.kind !== 'uninitialized' && login.kind !== 'certificateChanged';
+    return { kind: 'refused', login, at, sent };
   }
 
   /**
@@ -372,8 +450,9 @@ export class RouterManagerProvider extends ChangeNotifier {
     });
   }
 
+  /** Sets the name at once; completes once the local list is stored (and fails when that fails). */
   async updateRouterName(mac: string, name: string): Promise<void> {
-    this.updateMatching(mac, (r) => {
+    await this.updateMatching(mac, (r) => {
       r.routerName = name;
     });
   }
@@ -399,7 +478,7 @@ export class RouterManagerProvider extends ChangeNotifier {
   }
 
   async updateDdnsStatus(enable: boolean, address: string): Promise<void> {
-    this.updateMatching(this.router?.mac ?? '', (r) => {
+    void this.updateMatching(this.router?.mac ?? '', (r) => {
       r.ddnsEnable = enable;
       r.ddnsUrl = address;
     });
@@ -427,11 +506,18 @@ export class RouterManagerProvider extends ChangeNotifier {
   }
 
   private updateCurrent(set: (r: RouterM) => void, setLocalOnly?: (r: RouterM) => void): void {
-    this.updateMatching(this.router?.mac ?? '', set, setLocalOnly);
+    void this.updateMatching(this.router?.mac ?? '', set, setLocalOnly);
   }
 
-  /** Sets fields on the records with `mac`, and stores the local list when it holds one. */
-  private updateMatching(mac: string, set: (r: RouterM) => void, setLocalOnly?: (r: RouterM) => void): void {
+  /**
+   * Sets fields on the records with `mac` at once, and stores the local list when it holds one;
+   * the store's promise is the caller's to wait for or not.
+   */
+  private updateMatching(
+    mac: string,
+    set: (r: RouterM) => void,
+    setLocalOnly?: (r: RouterM) => void,
+  ): Promise<void> {
     let stored = false;
     for (const r of this.localRouters) {
       if (!sameMac(r.mac, mac)) continue;
@@ -439,8 +525,9 @@ export class RouterManagerProvider extends ChangeNotifier {
       setLocalOnly?.(r);
       stored = true;
     }
-    if (stored) void this.saveLocalRoutersToStorage();
+    const saving = stored ? this.saveLocalRoutersToStorage() : Promise.resolve();
     for (const r of this.routers) if (sameMac(r.mac, mac)) set(r);
+    return saving;
   }
 }
 

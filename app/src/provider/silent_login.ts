@@ -17,8 +17,12 @@ import { sameMac } from './router_list_merge';
 export type LocalLoginOutcome =
   /** Logged in and recorded as the current router. */
   | { kind: 'loggedIn' }
-  /** Nothing answered at the router's address, or the log-in got no reply: go on as without it. */
-  | { kind: 'away' }
+  /**
+   * Nothing answered at the router's address, or the log-in got no reply: go on as without it.
+   * `answered` is the probe's answer when the router did answer it and only the log-in went
+   * unanswered.
+   */
+  | { kind: 'away'; answered?: HelloM }
   /** Another router answered at that address. */
   | { kind: 'otherRouter' }
   /** The router answered in factory state; the set-up flow replaces the saved record when it completes. */
@@ -53,7 +57,9 @@ function refusal(reply: BaseResponse<unknown>, hello: HelloM): LocalLoginOutcome
       return { kind: 'certificateChanged', hello };
   }
   // A time-out or a lost connection says nothing about the password.
-  if (reply.error !== undefined && reply.error.kind !== 'badResponse') return { kind: 'away' };
+  if (reply.error !== undefined && reply.error.kind !== 'badResponse') {
+    return { kind: 'away', answered: hello };
+  }
   return { kind: 'failed' };
 }
 

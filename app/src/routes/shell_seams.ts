@@ -3,13 +3,15 @@
 // region, the pages they open, and the kit's alert. This side carries the whole request layer, so
 // start-up loads it beside the stores instead of before the first line of the app runs.
 
-import { setNeighbours } from '../network/base/neighbours';
+import { type LogType, setNeighbours } from '../network/base/neighbours';
 import { setLogSwitch } from '../pages/welcome/log_switch';
 import { CloudProvider, setCloudNavigation } from '../provider/cloud_provider';
 import { setHolderToast } from '../provider/holder_toast';
 import { LogProvider } from '../provider/log_provider';
 import { RouterManagerProvider } from '../provider/router_manager_provider';
 import { SystemStatusProvider } from '../provider/system_status_provider';
+import { LogData } from '../utils/log/log_data';
+import { setLogFlags } from '../utils/log/log_flags';
 import { setNasPages } from '../utils/nas_util';
 import { setQyNeighbours, type UpdateQuestion } from '../utils/qy_utils';
 import { setStartupHost } from '../utils/startup_decision';
@@ -20,6 +22,22 @@ import { UIToast } from '../widgets/ui_toast';
 import { AppRoutes } from './navigation';
 import { startupHost, wifiWatchHost } from './shell_hosts';
 
+// The app log's switches as the log holder has them, read at each entry; the holder is made by the
+// first entry, not here.
+const appLogFlags = {
+  get showLog() {
+    return LogProvider.provider.showLog;
+  },
+  get storageLog() {
+    return LogProvider.provider.storageLog;
+  },
+};
+
+const appLogSink = {
+  addLog: (type: LogType, text: string) => LogData.addLog(text, { type }),
+  isLogging: () => appLogFlags.showLog || appLogFlags.storageLog,
+};
+
 export function plugShellSeams(): void {
   setNeighbours({
     routers: RouterManagerProvider.routerSource,
@@ -27,7 +45,9 @@ export function plugShellSeams(): void {
     cloudStore: cloudStoreNeighbour(),
     cloudRegion: cloudRegionNeighbour(),
     cloudSession: CloudProvider.cloudSession,
+    log: appLogSink,
   });
+  setLogFlags(appLogFlags);
   setCloudNavigation({ goAppHome: startupHost.goAppHome, goWelcome: startupHost.goWelcome });
   // Looked up at each flip, so the gesture does not make the holder before it is first needed.
   setLogSwitch({

@@ -110,6 +110,12 @@ export const LOG_SHAPES: LogShape[] = [
   // JSON texts that do not parse whole
   shape('JSON after a text prefix', 'reply: {"sid":"PrefixSid1","ok":1}', ['PrefixSid1'], ['reply']),
   shape(
+    'a key right after another key of a line',
+    'push registered: token=PushTok1',
+    ['PushTok1'],
+    ['registered'],
+  ),
+  shape(
     'NDJSON',
     '{"token":"NdTok1"}\n{"password":"NdPass1","user":"root"}',
     ['NdTok1', 'NdPass1'],

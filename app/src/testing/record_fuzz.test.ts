@@ -476,7 +476,7 @@ describe('record readers against malformed replies', () => {
           if (why) fault(reader, `${way}: ${why}`);
           // Request and reply lines show the reply, masked; every other line must not quote it.
           for (const { text } of phone.logs) {
-            if (!/^(request|response|error):/.test(text) && text.includes(MARK)) {
+            if (!/^\*\*\* (Request|Response|RequestError) \*\*\*/.test(text) && text.includes(MARK)) {
               fault(reader, `${way}: logged a value: ${text.slice(0, 120)}`);
             }
           }

@@ -41,6 +41,14 @@ export class AppSvg {
   static get edgerouterChangedGuid(): string {
     return AppSvg.asset(`edgerouter/dhcp_changed_${language()}.svg`);
   }
+  /** The maker's logo drawn for the theme: light lettering on the dark theme, dark on the light one. */
+  static korvaneIcon(dark: boolean): string {
+    return AppSvg.asset(`korvane_icon_${dark ? 'dark' : 'light'}.svg`);
+  }
+  /** The shop's "% Off" ribbon under a deal's product picture, drawn 60 wide. */
+  static get shopOffBg(): string {
+    return AppSvg.asset('shop/off_bg.svg');
+  }
 }
 
 export class AppImage {
@@ -54,6 +62,10 @@ export class AppImage {
   /** The open envelope of the "check your mail" pages, drawn 200 wide. */
   static get openEnvelope(): string {
     return AppImage.asset('open_envelope.png');
+  }
+  /** A speech bubble and a letter, above the ways of reaching support. */
+  static get feedback(): string {
+    return AppImage.asset('feedback.png');
   }
 }
 

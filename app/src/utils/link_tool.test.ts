@@ -83,6 +83,34 @@ describe('links from downloaded data', () => {
   });
 });
 
+describe('links from downloaded catalogues', () => {
+  it.each([
+    'http://shop.example/deal',
+    'HTTP://shop.example/deal',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'javascript:alert(1)',
+    'market://details?id=other.app',
+    '//shop.example/deal',
+    '',
+  ])('refuses %j, with a log line', async (text) => {
+    expect(await LinkTool.appLaunchHttpsUrl(text)).toBe(false);
+    expect(fakes.url.launched).toEqual([]);
+    expect(phone.logs).toEqual([
+      { type: 'other', text: `refused to open a downloaded link that is not https: ${text}` },
+    ]);
+  });
+
+  it('opens an https address, and answers false when no app takes it', async () => {
+    expect(await LinkTool.appLaunchHttpsUrl('HTTPS://Shop.example/deal?id=1')).toBe(true);
+    expect(fakes.url.launched).toEqual([
+      { url: 'https://shop.example/deal?id=1', mode: 'externalApplication' },
+    ]);
+    fakes.url.canOpen = () => false;
+    expect(await LinkTool.appLaunchHttpsUrl('https://shop.example/other')).toBe(false);
+    expect(phone.logs).toEqual([]);
+  });
+});
+
 describe("the maker's pages", () => {
   it.each([
     ['officialWeb', '官网', 'https://www.korvane.example/'],

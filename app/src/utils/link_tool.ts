@@ -69,7 +69,23 @@ function parse(text: string): URL | null {
   }
 }
 
-const WEB_SCHEMES = new Set(['http:', 'https:']);
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+const HTTPS_SCHEME: ReadonlySet<string> = new Set(['https:']);
+
+/**
+ * Opens an address that arrived in downloaded data only when its scheme is one of `schemes`;
+ * refuses any other with a log line naming `what` was allowed.
+ */
+async function launchDownloaded(text: string, schemes: ReadonlySet<string>, what: string): Promise<boolean> {
+  const address = parse(text);
+  if (!address || !schemes.has(address.protocol)) {
+    const line = `refused to open a downloaded link that is not ${what}: ${text}`;
+    console.warn(line);
+    neighbours().log.addLog('other', line);
+    return false;
+  }
+  return LinkTool.appLaunchUri(address);
+}
 
 export const LinkTool = {
   /** Parses the text as an address and opens it; an unparsable text opens nothing. */
@@ -100,15 +116,17 @@ export const LinkTool = {
    * addresses go out: another scheme could start any app on the phone with arguments chosen by
    * whoever served the data.
    */
-  async appLaunchWebUrl(text: string): Promise<boolean> {
-    const address = parse(text);
-    if (!address || !WEB_SCHEMES.has(address.protocol)) {
-      const line = `refused to open a downloaded link that is not http or https: ${text}`;
-      console.warn(line);
-      neighbours().log.addLog('other', line);
-      return false;
-    }
-    return LinkTool.appLaunchUri(address);
+  appLaunchWebUrl(text: string): Promise<boolean> {
+    return launchDownloaded(text, WEB_SCHEMES, 'http or https');
+  },
+
+  /**
+   * Opens an address from a downloaded catalogue (a shop's deal, a news item) only when it is
+   * https: such addresses go to a store or the maker's pages, and nothing else should be started
+   * from them, nor a page fetched in the clear.
+   */
+  appLaunchHttpsUrl(text: string): Promise<boolean> {
+    return launchDownloaded(text, HTTPS_SCHEME, 'https');
   },
 
   tel(number: string): void {
@@ -122,6 +140,11 @@ export const LinkTool = {
 
   officialWeb(): void {
     openMakerPage('官网', 'VITE_WEB_SITE_HOST', '/');
+  },
+
+  /** The host name `officialWeb` opens, for pages that name it; null when the build has none. */
+  get officialWebHost(): string | null {
+    return buildSetting(import.meta.env?.VITE_WEB_SITE_HOST);
   },
 
   forum(): void {

@@ -1,16 +1,334 @@
-// The two stored switches of the app log: whether new entries are kept for the floating log view,
-// and whether they are written to the log files. Both are off until the user turns them on. Also
-// the phone folder that router logs are downloaded into.
+// The app log's files: one text file per log type in the "log" folder of the app's private support
+// folder (never one other apps can read), the size limit that halves a file, the export of the
+// log window's entries, the ZIP archive mailed to support, and the folder router logs are
+// downloaded into. Also the two stored switches of the app log.
+//
+// The files only receive texts that were masked when their entry was made. A file's text is
+// masked once more whenever it leaves the phone (the archive, a file's export): a file written by
+// an older version of the app, with weaker rules, must not go out as it stands.
 
 import { platform } from '@korvane/platform';
+import { Zip, ZipDeflate } from 'fflate';
+import { maskText } from '../network/base/mask';
+import type { LogType } from '../network/base/neighbours';
+import type { LogData } from './log/log_data';
+import { readLogFlags } from './log/log_flags';
 import { SpUtil } from './storage/sp_util';
 
+const LOG_FOLDER = 'log';
 const ROUTER_LOG_FOLDER = 'router_log';
+const EXPORT_FOLDER = 'tem_log';
+const EXPORT_FILE = `${EXPORT_FOLDER}/logs.txt`;
+const ZIP_FILE = 'log.zip';
 
 const LOG_ENABLE_KEY = 'AppLogEnable';
 const LOG_STORAGE_ENABLE_KEY = 'AppLogStorageEnable';
 
+/** Texts longer than this (UTF-16 code units) stay out of the files. */
+export const MAX_FILE_TEXT = 10_000;
+/** A file whose text has reached this length (UTF-16 code units) is halved by its next write. */
+export const HALVING_LENGTH = 10_485_761;
+
+// The archive is built, and a file masked, in slices of this many bytes or characters, giving the
+// page a turn between them.
+const SLICE = 256 * 1024;
+
+// A line that opens an entry: the time as `LogData.timeText` writes it.
+const ENTRY_START = /\n\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(?:\d{3})?\n/g;
+
+// The regular file mode (rw-r--r--) of the archive's entries, as Unix keeps it.
+const ZIP_UNIX = 3;
+const ZIP_FILE_ATTRS = (0o100644 << 16) >>> 0;
+
+const noop = () => {};
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A type's file text as last read or written, so that the size test reads no file. Where the
+ * entries written by this process start is known; in the text read from the file before them
+ * (`read` characters) entries are found by their time lines.
+ */
+interface LogContent {
+  text: string;
+  read: number;
+  /** Ascending offsets of this process's entries in `text`, each at or after `read`. */
+  starts: number[];
+}
+
+const logContent = new Map<LogType, LogContent>();
+
+// File work of one type runs one piece after the other in the order it was asked for. Work on the
+// whole folder (cleaning, the archive) waits for all of it, and work asked for later waits for it.
+const queues = new Map<LogType, Promise<void>>();
+let barrier: Promise<void> = Promise.resolve();
+
+function inQueue<T>(type: LogType, work: () => Promise<T>): Promise<T> {
+  const run = (queues.get(type) ?? barrier).then(work);
+  queues.set(type, run.then(noop, noop));
+  return run;
+}
+
+function exclusive<T>(work: () => Promise<T>): Promise<T> {
+  const run = Promise.all([barrier, ...queues.values()]).then(work);
+  queues.clear();
+  barrier = run.then(noop, noop);
+  return run;
+}
+
+function files() {
+  return platform().files;
+}
+
+function inFolder(folder: string, name: string): string {
+  return `${folder.replace(/\/+$/, '')}/${name}`;
+}
+
+/** An entry as the files hold it: a newline, the time, a newline, the text. */
+function entryText(data: LogData): string {
+  return `\n${data.timeText}\n${data.log}`;
+}
+
+/** A text masked as an entry's text is; a text the masking fails on is not kept at all. */
+export function maskLogText(text: string): string {
+  try {
+    return maskText(text);
+  } catch {
+    return '***';
+  }
+}
+
+/**
+ * Where the newer half of a file's text starts: at the first entry that starts at or after its
+ * middle, so that neither an entry nor a character is cut; at the end when no entry starts there.
+ * A text written in this process may itself hold a line shaped like a time, so its entries are
+ * taken from the offsets kept of them; only the text read from the file is searched.
+ */
+function halvingPoint({ text, read, starts }: LogContent): number {
+  const middle = Math.floor(text.length / 2);
+  if (middle < read) {
+    ENTRY_START.lastIndex = middle;
+    const found = ENTRY_START.exec(text);
+    if (found !== null && found.index < read) return found.index;
+  }
+  return starts.find((start) => start >= middle) ?? text.length;
+}
+
+/**
+ * A file's text with each entry's text masked again; the time lines stay as they are. A full file
+ * takes a while, so the page gets a turn after each slice.
+ */
+async function maskEntries(text: string): Promise<string> {
+  const parts: string[] = [];
+  let at = 0;
+  let sliceEnd = SLICE;
+  for (const start of text.matchAll(ENTRY_START)) {
+    parts.push(maskLogText(text.slice(at, start.index)), start[0]);
+    at = start.index + start[0].length;
+    if (at >= sliceEnd) {
+      sliceEnd = at + SLICE;
+      await nextTurn();
+    }
+  }
+  parts.push(maskLogText(text.slice(at)));
+  return parts.join('');
+}
+
+async function logFolder(): Promise<string> {
+  const { support } = await files().dirs();
+  const folder = inFolder(support, LOG_FOLDER);
+  await files().mkdir(folder);
+  return folder;
+}
+
+async function logFile(type: LogType): Promise<string> {
+  const path = inFolder(await logFolder(), `${type}.txt`);
+  if (!(await files().exists(path))) await files().writeText(path, '');
+  return path;
+}
+
+async function write(data: LogData): Promise<void> {
+  const type = data.type;
+  const path = await logFile(type);
+  let cached = logContent.get(type);
+  if (cached === undefined) {
+    const text = await files().readText(path);
+    cached = { text, read: text.length, starts: [] };
+  }
+  const entry = entryText(data);
+  if (cached.text.length < HALVING_LENGTH) {
+    await files().appendText(path, entry);
+    cached.starts.push(cached.text.length);
+    cached.text += entry;
+    logContent.set(type, cached);
+  } else {
+    const cut = halvingPoint(cached);
+    const kept = cached.text.slice(cut);
+    const halved: LogContent = {
+      text: kept + entry,
+      read: Math.max(0, cached.read - cut),
+      starts: [...cached.starts.filter((start) => start >= cut).map((start) => start - cut), kept.length],
+    };
+    await files().writeText(path, halved.text);
+    logContent.set(type, halved);
+  }
+}
+
+/** All regular files under `folder`, with their paths below it. */
+async function filesBelow(
+  folder: string,
+  prefix: string,
+): Promise<Array<{ path: string; name: string; modified: number }>> {
+  const found: Array<{ path: string; name: string; modified: number }> = [];
+  const entries = [...(await files().list(folder))].sort((a, b) => a.path.localeCompare(b.path));
+  for (const entry of entries) {
+    const name = `${prefix}/${entry.path.slice(entry.path.lastIndexOf('/') + 1)}`;
+    if (entry.kind === 'directory') found.push(...(await filesBelow(entry.path, name)));
+    else found.push({ path: entry.path, name, modified: entry.modified });
+  }
+  return found;
+}
+
+async function zipOf(entries: Array<{ path: string; name: string; modified: number }>): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  const state: { failure: Error | null; done: boolean } = { failure: null, done: false };
+  const zip = new Zip((error, chunk, final) => {
+    if (error) state.failure = error;
+    else chunks.push(chunk);
+    if (final) state.done = true;
+  });
+  for (const entry of entries) {
+    const bytes = new TextEncoder().encode(await maskEntries(await files().readText(entry.path)));
+    const file = new ZipDeflate(entry.name, { level: 6 });
+    file.mtime = entry.modified;
+    file.os = ZIP_UNIX;
+    file.attrs = ZIP_FILE_ATTRS;
+    zip.add(file);
+    if (bytes.length === 0) file.push(bytes, true);
+    for (let at = 0; at < bytes.length; at += SLICE) {
+      file.push(bytes.subarray(at, at + SLICE), at + SLICE >= bytes.length);
+      await nextTurn();
+    }
+    if (state.failure) throw state.failure;
+  }
+  zip.end();
+  if (state.failure) throw state.failure;
+  if (!state.done) throw new Error('log archive not completed');
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+async function temporaryPath(name: string): Promise<string> {
+  const { temporary } = await files().dirs();
+  return inFolder(temporary, name);
+}
+
+let exportQueue: Promise<unknown> = Promise.resolve();
+
 export const LogUtil = {
+  /**
+   * Writes one entry to its type's file while log storage is on, halving the file first when its
+   * text has reached the limit. Never fails: a failed write is dropped (and not logged, which
+   * would only fail again), and the next write of the type reads the file afresh.
+   */
+  wirteLog(data: LogData): Promise<void> {
+    if (readLogFlags()?.storageLog !== true) return Promise.resolve();
+    if (data.log.length > MAX_FILE_TEXT) return Promise.resolve();
+    return inQueue(data.type, () => write(data)).catch(() => {
+      logContent.delete(data.type);
+    });
+  },
+
+  /** The log folder, made when missing. */
+  getLogPath(): Promise<string> {
+    return barrier.then(logFolder);
+  },
+
+  /** The type's log file, made empty (with its folder) when missing. */
+  getLogTxtPath(type: LogType): Promise<string> {
+    return inQueue(type, () => logFile(type));
+  },
+
+  /**
+   * A copy of the type's log file to share, masked again, as "tem_log/<type>.txt" in the
+   * temporary folder; completes with its path.
+   */
+  getExportLogTxtPath(type: LogType): Promise<string> {
+    return inQueue(type, async () => {
+      const text = await maskEntries(await files().readText(await logFile(type)));
+      const path = await temporaryPath(`${EXPORT_FOLDER}/${type}.txt`);
+      await files().mkdir(path.slice(0, path.lastIndexOf('/')));
+      await files().writeText(path, text);
+      return path;
+    });
+  },
+
+  /** The size of the type's log file in bytes, after the writes asked for before; 0 for none. */
+  getLogFileSize(type: LogType): Promise<number> {
+    return inQueue(type, async () => (await files().stat(await logFile(type)))?.size ?? 0);
+  },
+
+  /** The whole text of the type's log file, after the writes asked for before. */
+  getLogString(type: LogType): Promise<string> {
+    return inQueue(type, async () => files().readText(await logFile(type)));
+  },
+
+  /** Deletes the log folder with every log file; the in-memory list stays. */
+  cleanLog(): Promise<void> {
+    return exclusive(async () => {
+      try {
+        await files().delete(await logFolder());
+      } finally {
+        logContent.clear();
+      }
+    });
+  },
+
+  /**
+   * Writes the entries (newest first, as the log window holds them) to the export file, oldest
+   * first; completes with its path. An empty list gives an empty file.
+   */
+  exportLog(list: readonly LogData[]): Promise<string> {
+    const run = exportQueue.then(async () => {
+      const path = await LogUtil.getTempExportLogPath();
+      let text = '';
+      for (let i = list.length - 1; i >= 0; i--) text += entryText(list[i] as LogData);
+      if (text !== '') await files().writeText(path, text);
+      return path;
+    });
+    exportQueue = run.catch(noop);
+    return run;
+  },
+
+  /** "tem_log/logs.txt" in the temporary folder, fresh and empty. */
+  async getTempExportLogPath(): Promise<string> {
+    const path = await temporaryPath(EXPORT_FILE);
+    await files().delete(path);
+    await files().mkdir(path.slice(0, path.lastIndexOf('/')));
+    await files().writeText(path, '');
+    return path;
+  },
+
+  /**
+   * Builds "log.zip" in the temporary folder from the log files that exist, each masked again,
+   * as "log/" and its name with its modification time and file mode, deflated; completes with
+   * its path.
+   */
+  getLogZipPath(): Promise<string> {
+    return exclusive(async () => {
+      const folder = await logFolder();
+      const archive = await zipOf(await filesBelow(folder, LOG_FOLDER));
+      const path = await temporaryPath(ZIP_FILE);
+      await files().delete(path);
+      await files().writeBytes(path, archive);
+      return path;
+    });
+  },
+
   get logEnable(): boolean {
     return SpUtil.getBool(LOG_ENABLE_KEY);
   },
@@ -27,10 +345,8 @@ export const LogUtil = {
 
   /** "router_log" in the phone's temporary folder, made when missing. */
   async getRouterLogDownPath(): Promise<string> {
-    const files = platform().files;
-    const { temporary } = await files.dirs();
-    const folder = `${temporary.replace(/\/+$/, '')}/${ROUTER_LOG_FOLDER}`;
-    await files.mkdir(folder);
+    const folder = await temporaryPath(ROUTER_LOG_FOLDER);
+    await files().mkdir(folder);
     return folder;
   },
 };

@@ -29,6 +29,7 @@ import {
   mdiGarage,
   mdiGraphOutline,
   mdiHanger,
+  mdiHelpCircleOutline,
   mdiLanDisconnect,
   mdiLaptop,
   mdiLedOn,
@@ -37,6 +38,7 @@ import {
   mdiLockOutline,
   mdiMapMarker,
   mdiMenu,
+  mdiMessageTextOutline,
   mdiMonitor,
   mdiPrinter,
   mdiRouterNetwork,
@@ -76,6 +78,9 @@ const table: Array<[number, string]> = [
   // Page bars, status and tips.
   [0xe653, mdiMenu],
   [0xe68c, mdiCog],
+  // The side drawer's help and feedback buttons.
+  [0xe6a0, mdiHelpCircleOutline],
+  [0xe6a1, mdiMessageTextOutline],
   [0xe60a, mdiWeb],
   [0xe6f4, mdiAlert],
   [0xe9e2, mdiLanDisconnect],

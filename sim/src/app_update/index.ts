@@ -1,7 +1,2 @@
-export type {
-  FileRequest,
-  ManifestChannel,
-  ManifestVersion,
-  SimUpdateServerOptions,
-} from './update_server';
+export type { ManifestChannel, ManifestVersion, SimUpdateServerOptions } from './update_server';
 export { APP_VERSION_PATH, CAMPAIGNS_PATH, SimUpdateServer } from './update_server';

@@ -40,6 +40,8 @@ describe('devices and alarms of the simulated cloud', () => {
   const call = (path: string, o: Omit<CloudCall, 'path' | 'token'> = {}) => api(cloud, path, { token, ...o });
 
   it('binds a router only with its own serial number', async () => {
+    // The router has connected to this region's service.
+    cloud.setRouterLink(router, { enabled: true, zone: cloud.zoneOf('cn') });
     const mac = router.mac.replaceAll(':', '');
     const wrong = await call('/cloud/v2/device/bind', { json: { mac, sn: 'SIM00000000', name: 'x' } });
     expect(wrong.code).toBe(CLOUD_DEVICE_UNKNOWN);

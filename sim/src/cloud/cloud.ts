@@ -1,7 +1,8 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressMap, AddressTarget } from '@korvane/platform/node';
 import { HttpsHost } from '../https_host';
-import { isLoopbackIpv4 } from '../router';
+import { isLoopbackIpv4, type SimRouter } from '../router';
+import { type CloudLinkState, cloudBindingOf } from '../state/periphery';
 import { ACCOUNT_ROUTES } from './account_routes';
 import { type Account, AccountStore, type CloudAccount } from './accounts';
 import { ALARM_ROUTES, type AlarmMessage, AlarmStore, type Push, type StoredRule } from './alarms';
@@ -19,6 +20,7 @@ import { type CloudDevice, RELAY_PATHS, type RelayRow } from './relay';
 import { allows, type CloudState, matchRoute, type Route } from './routes';
 import { CloudKey } from './rsa';
 import { type SentMessage, Verification } from './verification';
+import { CLOUD_DOMAIN, zoneOf } from './zones';
 
 export interface SimCloudOptions {
   /** Loopback address to listen on. Default 127.0.0.100. */
@@ -59,7 +61,7 @@ export interface SimCloudOptions {
 export type CloudFault =
   { code: number; msg: string; info?: unknown } | { httpStatus: number; body: string; contentType?: string };
 
-const DOMAIN = 'cloud.aerolume.test';
+const DOMAIN = CLOUD_DOMAIN;
 const REGION_RE = /^[a-z0-9-]{1,32}$/;
 const MICROS_RE = /^\d{1,19}$/;
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -221,6 +223,30 @@ export class SimCloud implements AddressMap {
    */
   addDevice(device: CloudDevice): void {
     this.#state.devices.add(device, this.#state.accounts);
+  }
+
+  /**
+   * Forgets a device, as if its router had never connected (it leaves its owner's alarm rules);
+   * throws for an unknown device.
+   */
+  removeDevice(id: string): void {
+    const known = this.#known(id);
+    if (known.owner) this.#state.alarms.dropDevice(known.owner, id);
+    this.#state.devices.remove(id);
+  }
+
+  /** The zone ("serverzone") a router's cloud link names to reach `region`'s service. */
+  zoneOf(region: string): string {
+    if (!Object.hasOwn(this.hosts, region)) throw new Error(`no region ${region}`);
+    return zoneOf(region);
+  }
+
+  /**
+   * Sets `router`'s own cloud link without a call to it: for a test whose own functions stand in
+   * for the router's cloud setting, so that a binding sees the link the test gave.
+   */
+  setRouterLink(router: SimRouter, link: CloudLinkState): void {
+    cloudBindingOf(router).setLink(link);
   }
 
   /** The account a device is bound to, or undefined; throws for an unknown device. */

@@ -63,3 +63,8 @@ export const CLOUD_DEVICE_LOGIN_FAILED = -3002;
 export const CLOUD_DEVICE_UNKNOWN = -3003;
 /** The router is bound to another account. */
 export const CLOUD_DEVICE_TAKEN = -3004;
+/**
+ * The router's own cloud link is off, or names the zone of another region: it does not reach the
+ * service of the region the binding was asked at.
+ */
+export const CLOUD_DEVICE_LINK_ELSEWHERE = -3005;

@@ -1,8 +1,11 @@
 // The routers the service knows: those bound to an account, and those that have connected to it
 // but are bound to nobody yet. Binding, renaming, re-activation, unbinding and the relay to them.
+
+import { cloudBindingOf } from '../state/periphery';
 import type { Account, AccountStore, Session } from './accounts';
 import {
   CLOUD_BAD_REQUEST,
+  CLOUD_DEVICE_LINK_ELSEWHERE,
   CLOUD_DEVICE_TAKEN,
   CLOUD_DEVICE_UNKNOWN,
   CLOUD_NO_PERMISSION,
@@ -20,6 +23,7 @@ import {
 } from './envelope';
 import { type CloudDevice, type RelayRow, RouterLink, relayCall, relayRest, uncamel } from './relay';
 import type { CloudState, Route } from './routes';
+import { zoneReaches } from './zones';
 
 const DEVICE_ID_RE = /^[A-Za-z0-9_-]{1,64}$/;
 const MAC_RE = /^[0-9A-F]{12}$/;
@@ -30,6 +34,8 @@ const NO_SUCH_DEVICE = fail(CLOUD_NO_PERMISSION, 'no such device on this account
 export interface KnownDevice {
   readonly device: CloudDevice;
   readonly link: RouterLink;
+  /** Stops hearing of the router's own unbinds, once the service forgets the device. */
+  readonly forget: () => void;
   owner: Account | undefined;
   name: string;
   description: string;
@@ -69,9 +75,16 @@ export class DeviceStore {
       if (!owner) throw new Error(`device ${device.id} has no account to belong to`);
     }
     const now = Date.now();
+    // A binding made through the service is the router's too, and an unbind the router makes
+    // itself ends it here. A device the cloud starts with owned is bound in the cloud only: its
+    // router names no account until one binds it.
+    const forget = cloudBindingOf(device.router).onUnbind((username) => {
+      if (known.owner?.username === username) known.owner = undefined;
+    });
     const known: KnownDevice = {
       device,
       link: new RouterLink(device, this.#relayTimeoutMs),
+      forget,
       owner,
       name: device.name ?? device.router.hostname,
       description: device.description ?? '',
@@ -82,6 +95,15 @@ export class DeviceStore {
     };
     this.#devices.set(device.id, known);
     return known;
+  }
+
+  /** Forgets the device, as if its router had never connected; false for an unknown id. */
+  remove(id: string): boolean {
+    const known = this.#devices.get(id);
+    if (!known) return false;
+    known.forget();
+    this.#devices.delete(id);
+    return true;
   }
 
   get(id: string): KnownDevice | undefined {
@@ -182,9 +204,16 @@ function bind(state: CloudState, call: ServiceCall, session: Session): Envelope 
   const known =
     candidates.find((d) => d.owner === session.account) ?? candidates.find((d) => d.owner === undefined);
   if (!known) return fail(CLOUD_DEVICE_TAKEN, 'the device is bound to another account');
+  // The binding is this region's service's: a router whose link is off, or reaches another
+  // region's service, could never be reached from here.
+  const link = cloudBindingOf(known.device.router).link();
+  if (!link.enabled || !zoneReaches(link.zone, session.region)) {
+    return fail(CLOUD_DEVICE_LINK_ELSEWHERE, "the device's cloud link does not reach this region");
+  }
   const name = optionalText(fields, 'name');
   if (name !== undefined && name.length > NAME_MAX) throw new BadRequest('"name" is too long');
   known.owner = session.account;
+  cloudBindingOf(known.device.router).boundTo(session.account);
   known.name = name ?? known.name;
   known.description = optionalText(fields, 'description') ?? '';
   known.ddns = optionalText(fields, 'ddns') ?? null;

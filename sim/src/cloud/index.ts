@@ -1,3 +1,4 @@
+export type { CloudLinkState } from '../state/periphery';
 export type { Account, CloudAccount, TrustedDevice } from './accounts';
 export type { AlarmMessage, Push, StoredRule } from './alarms';
 export type { CloudFault, SimCloudOptions } from './cloud';

@@ -1,41 +1,169 @@
-import { addressOf, bodyText, errorText, replyText } from './exchange_text';
+// The app log's view of a client's traffic: one block for each request, reply and failed exchange,
+// under the client's log type, secrets masked. Lines below the threshold (`logLevel`, info) are
+// skipped, so a request leaves only its address. What the account and security calls of the
+// cloud send and get back, and the modem's text messages, never reach the log at all.
+import { LogLevel, logLevel } from '../../utils/log/log_level';
+import { addressOf, dataText, isRouterLogRead } from './exchange_text';
 import type { HttpInterceptor, HttpReply, RequestError, SentRequest } from './http_exchange';
-import { mask } from './mask';
+import { mask, maskText } from './mask';
 import { type LogType, neighbours } from './neighbours';
 
+/** What stands in a block where a body is left out. */
+export const NOT_LOGGED = '(not logged)';
+const ROUTER_LOG_LEFT_OUT = '(router log left out)';
+
+// The cloud's account and security calls: log-in, two-step checks, identity confirmation, sign-up,
+// password resets, and the account's security, password and e-mail.
+const ACCOUNT_CALL =
+  /\/cloud\/(?:auth\/(?:login|check|checkSecurity|authentication|register)|password\/[^/]+|user\/(?:security|password|email))\/?$/;
+
+function isAccountCall(request: SentRequest): boolean {
+  const path = request.url.split(/[?#]/, 1)[0] ?? '';
+  return ACCOUNT_CALL.test(path);
+}
+
+/** A JSON-RPC call of the modem's text messages (list, read, send, remove), which carry SMS bodies. */
+function isSmsCall(request: SentRequest): boolean {
+  const params = (request.data as { params?: unknown } | null | undefined)?.params;
+  return (
+    Array.isArray(params) &&
+    params[1] === 'modem' &&
+    typeof params[2] === 'string' &&
+    params[2].toLowerCase().includes('sms')
+  );
+}
+
+function bodiesLeftOut(request: SentRequest | undefined): boolean {
+  return request !== undefined && (isAccountCall(request) || isSmsCall(request));
+}
+
+function keyValue(key: string, value: unknown): string {
+  return `${key}: ${typeof value === 'string' ? value : String(value)}`;
+}
+
+/** The request body for the "Request Data" line: empty for none. */
+function requestData(request: SentRequest | undefined): string {
+  if (request === undefined) return '';
+  if (bodiesLeftOut(request)) return NOT_LOGGED;
+  return dataText(request.data);
+}
+
+function json(value: unknown): string {
+  try {
+    return JSON.stringify(mask(value)) ?? String(value);
+  } catch {
+    return '***';
+  }
+}
+
+/** A header's value as the log may show it: authorisation, token and cookie values hidden. */
+function maskedHeader(name: string, value: unknown): unknown {
+  return (mask({ [name]: value }) as Record<string, unknown>)[name];
+}
+
+/** A reply body as text: a JSON object as compact JSON, anything else in its text form. */
+function replyBody(reply: HttpReply): string {
+  if (bodiesLeftOut(reply.request)) return NOT_LOGGED;
+  if (isRouterLogRead(reply.request)) return ROUTER_LOG_LEFT_OUT;
+  const data: unknown = reply.data;
+  if (data === null || data === undefined) return 'null';
+  if (data instanceof Uint8Array || data instanceof ArrayBuffer) return `(${data.byteLength} bytes)`;
+  if (typeof data === 'string') {
+    if (data.trimStart().startsWith('{')) {
+      try {
+        const parsed: unknown = JSON.parse(data);
+        if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) return json(parsed);
+      } catch {
+        // Not a JSON object: written as it came.
+      }
+    }
+    return maskText(data);
+  }
+  return typeof data === 'object' ? json(data) : String(data);
+}
+
+/** The error's kind and message, and what caused it when that says more. */
+function errorForm(error: RequestError): string {
+  let text = `${error.name} [${error.label}]: ${maskText(error.message)}`;
+  const cause = error.cause;
+  if (cause instanceof Error && cause.message !== error.message) {
+    text += `\nError: ${maskText(cause.message)}`;
+  }
+  return text;
+}
+
+type Line = string | (() => string);
+
 /**
- * Writes a client's requests, replies and errors to the app log of one type, secrets masked.
- * While the log keeps nothing of that type (both app log switches off, as in a release build by
- * default), nothing is masked or written.
+ * Writes the blocks of one client's exchanges to the app log under its type. Each entry point
+ * builds its whole block and hands it over before it returns, so blocks of requests under way at
+ * once never mix. While the app log keeps nothing of the type, nothing is built.
  */
-export class AppLogInterceptor implements HttpInterceptor {
-  constructor(readonly type: LogType) {}
+export class TestLogInterceptor implements HttpInterceptor {
+  private buffer = '';
+
+  /** `threshold` lower than the app's own gives the whole block (the debug lines too). */
+  constructor(
+    readonly type: LogType,
+    private readonly threshold: LogLevel = logLevel,
+  ) {}
+
+  /** Puts an app-log interceptor of `type` first in the client's list, unless it has one. */
+  static addLog(
+    http: { readonly client: { readonly interceptors: HttpInterceptor[] } },
+    type: LogType,
+  ): void {
+    const interceptors = http.client.interceptors;
+    if (interceptors.some((i) => i instanceof TestLogInterceptor)) return;
+    interceptors.unshift(shared(type));
+  }
 
   onRequest(request: SentRequest): void {
     if (!this.listening()) return;
-    const t = request.timeouts;
-    const lines = [
-      `request: ${request.method} ${addressOf(request)}`,
-      `responseType: ${request.responseType}`,
-      `timeouts: connect ${t.connect} ms, send ${t.send} ms, receive ${t.receive} ms`,
-    ];
-    if (request.extra && Object.keys(request.extra).length > 0) {
-      lines.push(`extra: ${JSON.stringify(mask(request.extra))}`);
+    this.infoLog('*** Request ***');
+    this.infoLog(keyValue('uri', addressOf(request)));
+    this.debugLog(() => keyValue('method', request.method));
+    this.debugLog(() => keyValue('responseType', request.responseType));
+    // The platform never follows a redirect.
+    this.debugLog(() => keyValue('followRedirects', false));
+    this.debugLog(() => keyValue('connectTimeout', request.timeouts.connect));
+    this.debugLog(() => keyValue('receiveTimeout', request.timeouts.receive));
+    this.debugLog(() => keyValue('extra', json(request.extra ?? {})));
+    this.debugLog('headers:');
+    for (const [name, value] of Object.entries(request.headers)) {
+      this.debugLog(() => keyValue(name, maskedHeader(name, value)));
     }
-    lines.push(`headers: ${JSON.stringify(mask(request.headers))}`);
-    const body = bodyText(request.data);
-    if (body) lines.push(`body:${body}`);
-    this.write(lines.join('\n'));
+    this.debugLog('data:');
+    this.debugLog(() => requestData(request) || 'null');
+    this.addLog();
   }
 
   onResponse(reply: HttpReply): void {
     if (!this.listening()) return;
-    this.write(`response: ${reply.status} ${addressOf(reply.request)}${replyText(reply)}`);
+    this.infoLog('*** Response ***');
+    this.infoLog(keyValue('uri', addressOf(reply.request)));
+    this.infoLog(keyValue('Request Data', requestData(reply.request)));
+    this.debugLog(() => keyValue('statusCode', reply.status));
+    this.debugLog('headers:');
+    for (const [name, values] of Object.entries(reply.headers)) {
+      this.debugLog(() => {
+        const shown = maskedHeader(name, values);
+        return keyValue(name, Array.isArray(shown) ? shown.join('\r\n\t') : shown);
+      });
+    }
+    this.infoLog('Response Text:');
+    this.infoLog(replyBody(reply));
+    this.infoLog('');
+    this.addLog();
   }
 
   onError(error: RequestError): void {
     if (!this.listening()) return;
-    this.write(`error:${errorText(error)}`);
+    this.errorLog(`*** ${error.name} ***:`);
+    this.errorLog(`uri: ${error.request ? addressOf(error.request) : ''}`);
+    this.errorLog(keyValue('Request Data', requestData(error.request)));
+    this.errorLog(errorForm(error));
+    this.addLog();
   }
 
   private listening(): boolean {
@@ -46,26 +174,46 @@ export class AppLogInterceptor implements HttpInterceptor {
     }
   }
 
-  private write(text: string): void {
+  private debugLog(line: Line): void {
+    this.splicingLog(line, LogLevel.debug);
+  }
+
+  private infoLog(line: Line): void {
+    this.splicingLog(line, LogLevel.info);
+  }
+
+  private errorLog(line: Line): void {
+    this.splicingLog(line, LogLevel.error);
+  }
+
+  private splicingLog(line: Line, level: LogLevel): void {
+    if (level < this.threshold) return;
     try {
-      neighbours().log.addLog(this.type, text);
+      this.buffer += `${typeof line === 'string' ? line : line()}\n`;
+    } catch {
+      this.buffer += '***\n';
+    }
+  }
+
+  private addLog(): void {
+    const block = this.buffer;
+    this.buffer = '';
+    try {
+      neighbours().log.addLog(this.type, block);
     } catch {
       // The app log failing must never fail a request.
     }
   }
 }
 
-// An interceptor keeps nothing of a request, so the clients of one log type share it.
-const byType = new Map<LogType, AppLogInterceptor>();
+// An interceptor keeps nothing between its entry points, so the clients of one type share it.
+const byType = new Map<LogType, TestLogInterceptor>();
 
-export const TestLogInterceptor = {
-  /** Puts an app-log interceptor of `type` first in the client's list. */
-  addLog(http: { readonly client: { readonly interceptors: HttpInterceptor[] } }, type: LogType): void {
-    let interceptor = byType.get(type);
-    if (!interceptor) {
-      interceptor = new AppLogInterceptor(type);
-      byType.set(type, interceptor);
-    }
-    http.client.interceptors.unshift(interceptor);
-  },
-};
+function shared(type: LogType): TestLogInterceptor {
+  let interceptor = byType.get(type);
+  if (!interceptor) {
+    interceptor = new TestLogInterceptor(type);
+    byType.set(type, interceptor);
+  }
+  return interceptor;
+}

@@ -2,6 +2,7 @@ import { type HttpClient, HttpError, type HttpErrorKind, type HttpRequest } from
 import { FakeHttp } from '@korvane/platform/fake';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { Phone } from '../../testing/network';
+import { LogLevel } from '../../utils/log/log_level';
 import { AppCode } from './app_codes';
 import { TestLogInterceptor } from './app_log_interceptor';
 import { BaseHttp } from './base_http';
@@ -12,6 +13,7 @@ import { MultipartForm } from './multipart_form';
 import { setNeighbours } from './neighbours';
 
 const phone = new Phone();
+const firstLine = (text: string) => text.split('\n')[0];
 afterAll(() => phone.dispose());
 beforeEach(() => phone.clear());
 
@@ -166,10 +168,13 @@ describe('BaseHttp headers', () => {
 
   it('sends no content type without a body, and logs the headers as merged', async () => {
     const { base, last } = client(() => ({ body: '{}' }));
-    TestLogInterceptor.addLog(base, 'v3');
+    // The request block's headers are debug lines: only a lowered threshold shows them.
+    base.client.interceptors.unshift(new TestLogInterceptor('v3', LogLevel.debug));
     await base.get('x', MapType);
     expect(Object.keys(last().headers ?? {})).toEqual(['Accept']);
-    expect(phone.logs[0]?.text).toContain('"Content-Type":"application/x-www-form-urlencoded;charset=utf-8"');
+    expect(phone.logs[0]?.text).toContain(
+      '\nContent-Type: application/x-www-form-urlencoded;charset=utf-8\n',
+    );
   });
 });
 
@@ -214,7 +219,7 @@ describe('BaseHttp cancellation', () => {
     const reply = await base.get('x', MapType, { cancelToken: token });
     expect(http.requests).toEqual([]);
     expect([reply.error?.kind, reply.error?.message]).toEqual(['cancel', 'canceled']);
-    expect(phone.logs.map((l) => l.text.split(':')[0])).toEqual(['request', 'error']);
+    expect(phone.logs.map((l) => firstLine(l.text))).toEqual(['*** Request ***', '*** RequestError ***:']);
   });
 });
 
@@ -231,7 +236,7 @@ describe('BaseHttp interceptors', () => {
     TestLogInterceptor.addLog(base, 'v3');
     await base.get('x', MapType);
     expect(seen).toEqual(['first request', 'last request', 'first string', 'last object']);
-    expect(phone.logs.map((l) => l.text.split(':')[0])).toEqual(['request', 'response']);
+    expect(phone.logs.map((l) => firstLine(l.text))).toEqual(['*** Request ***', '*** Response ***']);
   });
 
   it('leave the app log alone while it keeps nothing', async () => {
@@ -243,7 +248,7 @@ describe('BaseHttp interceptors', () => {
         TestLogInterceptor.addLog(base, type);
         await base.post('x', MapType, undefined, { data: { pwd: 'secret' } });
       }
-      expect(written.map((t) => t.split(':')[0])).toEqual(['request', 'error']);
+      expect(written.map(firstLine)).toEqual(['*** Request ***', '*** RequestError ***:']);
     } finally {
       setNeighbours({ log: { addLog: (type, text) => phone.logs.push({ type, text }) } });
     }

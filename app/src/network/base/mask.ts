@@ -138,9 +138,10 @@ const UCI_OPTION = /^([ \t]*(?:option|list)[ \t]+)([A-Za-z0-9_]+)([ \t]+)(?:'([^
 // The password of "scheme://user:password@host".
 const USER_INFO = /(\/\/[^/\s:@]+:)([^/\s@]+)@/g;
 // A key and what follows it in free text: quoted ("pwd": , \"pwd\": , 'pwd': ) or bare (pwd= ,
-// pwd: , PrivateKey = ); a bare key does not continue a longer name.
+// pwd: , PrivateKey = ); a bare key does not continue a longer name. The character before a bare
+// key is looked at, not taken, so a key right after another key's separator is still seen.
 const KEY_IN_TEXT =
-  /(\\*)(["'])([^"'\\\r\n]{1,64})\1\2[ \t]*[:=][ \t]*|(^|[^\w.\-[\]\\"'$])([A-Za-z_][\w.\-[\]]{0,63})[ \t]*([:=])[ \t]*/g;
+  /(\\*)(["'])([^"'\\\r\n]{1,64})\1\2[ \t]*[:=][ \t]*|(?<![\w.\-[\]\\"'$])([A-Za-z_][\w.\-[\]]{0,63})[ \t]*([:=])[ \t]*/g;
 const FORM = /^[^=&\s]+=[^&\s]*(&[^=&\s]+=[^&\s]*)*$/;
 const MAX_DEPTH = 32;
 
@@ -354,11 +355,9 @@ function maskFreeText(input: string): string {
   KEY_IN_TEXT.lastIndex = 0;
   for (let m = KEY_IN_TEXT.exec(text); m !== null; m = KEY_IN_TEXT.exec(text)) {
     const quoted = m[3] !== undefined;
-    const key = (quoted ? m[3] : m[5]) as string;
+    const key = (quoted ? m[3] : m[4]) as string;
     const at = KEY_IN_TEXT.lastIndex;
-    const value = quoted
-      ? quotedKeyValue(text, at)
-      : bareKeyValue(text, at, m.index + (m[4] ?? '').length, m[6]);
+    const value = quoted ? quotedKeyValue(text, at) : bareKeyValue(text, at, m.index, m[5]);
     if (value.end > value.start && isSecretEntry(key, value.literal ? parsedLiteral(text, value) : '')) {
       out += text.slice(from, value.start) + HIDDEN;
       from = value.end;

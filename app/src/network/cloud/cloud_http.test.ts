@@ -1,13 +1,14 @@
 import type { ConnectivityKind } from '@korvane/platform';
 import { createNodeHttp } from '@korvane/platform/node';
 import type { CloudFault } from '@korvane/sim';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CloudPhone, type CloudSim, cloudKeyPair, startCloudSim, stopCloudSim } from '../../testing/cloud';
+import { microsNow } from '../../utils/micros_clock';
 import { RSAUtil } from '../../utils/rsa_util';
 import { AnyType, MapType } from '../base/model_type';
 import { UIinterceptor } from '../base/ui_interceptor';
 import { UserInfoM } from '../models/cloud/user_info_m';
-import { CloudHttp, microsNow } from './cloud_http';
+import { CloudHttp } from './cloud_http';
 import { StringType } from './cloud_model_factory';
 import { CloudResponse } from './cloud_response';
 import { SystemService } from './system/system_service';
@@ -209,35 +210,11 @@ describe('the cloud log', () => {
       String(encrypted),
       ...sim.cloud.record.map((r) => String(r.headers.signature)),
     ];
-    expect(log).toContain('request: POST https://cn.cloud.aerolume.test/cloud-api/cloud/auth/login');
-    expect(log).toContain('"Signature":"***"');
-    expect(log).toContain('"token":"***"');
-    expect(log).toContain('"password":"***"');
-    expect(log).toContain('"info":"***"');
+    // Headers are below the log's threshold; the log-in's body and reply are not logged at all.
+    const loginUri = 'uri: https://cn.cloud.aerolume.test/cloud-api/cloud/auth/login\n';
+    expect(log).toContain(`*** Request ***\n${loginUri}`);
+    expect(log).toContain(`${loginUri}Request Data: (not logged)\nResponse Text:\n(not logged)\n`);
+    expect(log).toContain('uri: https://cn.cloud.aerolume.test/cloud-api/cloud/device\nRequest Data: \n');
     for (const secret of secrets) expect(log).not.toContain(secret);
-  });
-});
-
-describe('microsNow', () => {
-  it('never steps back, though its two clocks turn their milliseconds at different moments', () => {
-    let last = 0n;
-    let backwards = 0;
-    for (let i = 0; i < 300_000; i++) {
-      const now = BigInt(microsNow());
-      if (now < last) backwards++;
-      last = now;
-    }
-    expect(backwards).toBe(0);
-  });
-
-  it.each([-3600_000, 3600_000])('follows the wall clock set by %i ms', (shift) => {
-    const real = Date.now.bind(Date);
-    const spy = vi.spyOn(Date, 'now').mockImplementation(() => real() + shift);
-    try {
-      expect(Math.abs(Number(BigInt(microsNow()) / 1000n) - (real() + shift))).toBeLessThan(5);
-    } finally {
-      spy.mockRestore();
-    }
-    expect(Math.abs(Number(BigInt(microsNow()) / 1000n) - Date.now())).toBeLessThan(5);
   });
 });

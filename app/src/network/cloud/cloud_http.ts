@@ -1,5 +1,6 @@
 import type { HttpClient } from '@korvane/platform';
 import { failureText } from '../../utils/failure_text';
+import { microsNow } from '../../utils/micros_clock';
 import { RSAUtil } from '../../utils/rsa_util';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
 import { BaseHttp, FORM_CONTENT_TYPE, type RequestArgs, type Timeouts } from '../base/base_http';
@@ -26,28 +27,6 @@ interface ClientShape {
   baseUrl: string;
   contentType: string;
   dioType: string;
-}
-
-// How far the wall clock stands from the monotonic one, in ms; set at the first signature.
-let wallOffsetMs: number | undefined;
-// The last value handed out: a busy process can be paused between the two clock readings, which
-// looks like the wall clock being set; small steps back are held at the last value instead.
-let lastMicros = 0;
-
-/**
- * The current time in microseconds since 1970, as decimal digits: the monotonic clock, which has
- * the fine grain and never steps back, set to the wall clock, which the service compares with its
- * own. Date.now() counts whole milliseconds and so lies up to 1 ms below the exact time; only a
- * larger change of the difference is the wall clock having been set, and is then followed.
- */
-export function microsNow(): string {
-  const monotonicMs = performance.timeOrigin + performance.now();
-  const offset = Date.now() - monotonicMs;
-  if (wallOffsetMs === undefined || Math.abs(offset - wallOffsetMs) > 2) wallOffsetMs = offset;
-  const micros = Math.floor((monotonicMs + wallOffsetMs) * 1000);
-  // A wall clock set back by more than a second is followed; anything less never steps back.
-  lastMicros = micros < lastMicros && lastMicros - micros < 1_000_000 ? lastMicros : micros;
-  return String(lastMicros);
 }
 
 /**

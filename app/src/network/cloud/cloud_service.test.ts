@@ -106,8 +106,11 @@ describe('the cloud log', () => {
     ]) {
       expect(log).not.toContain(secret);
     }
-    expect(log).toContain('"code":"***"');
-    expect(log).toContain('"info":"***"');
+    // The log-in and the two-step check are logged by their address only.
+    for (const call of ['auth/login', 'auth/check']) {
+      expect(log).toContain(`/cloud/${call}\nRequest Data: (not logged)\nResponse Text:\n(not logged)\n`);
+    }
+    expect(log).toContain('/cloud/send/email\nRequest Data: {');
     const simLog = sim.cloud.recordLog();
     for (const secret of [check, token, PAT.twoStep.code]) expect(simLog).not.toContain(secret);
   });

@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { browserAppearance } from './appearance';
 import { bridgeDevice, type DeviceFacts, UNKNOWN_DEVICE } from './device';
+import { bridgeEmail } from './email';
 import { browserFilePicker } from './file_picker';
 import { createBridgeHttp } from './http_client';
 import { bridgePermissions } from './permissions';
@@ -19,7 +20,6 @@ import {
   browserLifecycle,
   browserTimeZone,
   unavailableBle,
-  unavailableEmail,
   unavailablePush,
 } from './stand_ins';
 import { BridgeTransport } from './transport';
@@ -90,7 +90,7 @@ export function openBridgeConnection(
     device: bridgeDevice(() => facts),
     share: bridgeShare(transport),
     url: browserUrlLauncher(),
-    email: unavailableEmail(),
+    email: bridgeEmail(transport),
     filePicker: browserFilePicker(transport),
     clipboard: browserClipboard(),
     timeZone: browserTimeZone(),

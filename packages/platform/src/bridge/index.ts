@@ -14,6 +14,7 @@ export {
   type HostBridgeDiagnosis,
   type HostBridgeProblem,
 } from './diagnose';
+export { bridgeEmail } from './email';
 export { createBridgeHttp } from './http_client';
 export * from './protocol';
 export {

@@ -2,7 +2,7 @@
 // few that a browser can answer by itself are answered here.
 
 import type { BleCentral } from '../ble';
-import type { AppLifecycle, ClipboardService, EmailComposer, LifecycleState, TimeZoneService } from '../misc';
+import type { AppLifecycle, ClipboardService, LifecycleState, TimeZoneService } from '../misc';
 import type { PushService } from '../push';
 import { ENDED_PATH } from './protocol';
 
@@ -47,10 +47,6 @@ export function unavailablePush(): PushService {
     getRegistrationId: no,
     restartPush: no,
   };
-}
-
-export function unavailableEmail(): EmailComposer {
-  return { compose: refuse('The mail composer') };
 }
 
 export function browserTimeZone(): TimeZoneService {

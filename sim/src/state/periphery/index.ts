@@ -97,6 +97,42 @@ function plugins(router: SimRouter): void {
   });
 }
 
+/**
+ * The router's side of its cloud binding, as the simulated cloud reaches it: the service tells the
+ * router which account it bound it to, and hears when the router drops the binding itself.
+ */
+export interface RouterCloudBinding {
+  /** The router's cloud connection as it is set now: on or off, and the zone it names. */
+  link(): CloudLinkState;
+  /**
+   * Sets the connection without a call to the router, for a test whose own functions stand in for
+   * the router's cloud setting.
+   */
+  setLink(link: CloudLinkState): void;
+  /** The service bound the router to `account`. */
+  boundTo(account: { username: string; email?: string | undefined }): void;
+  /**
+   * `listener` hears of each unbind the router makes on its own, with the account it left, until
+   * the function returned is called.
+   */
+  onUnbind(listener: (username: string) => void): () => void;
+}
+
+/** A router's cloud connection: whether it is on, and the zone ("serverzone") it reaches. */
+export interface CloudLinkState {
+  enabled: boolean;
+  zone: string;
+}
+
+const cloudBindings = new WeakMap<SimRouter, RouterCloudBinding>();
+
+/** The cloud binding of a router whose areas are installed. */
+export function cloudBindingOf(router: SimRouter): RouterCloudBinding {
+  const binding = cloudBindings.get(router);
+  if (!binding) throw new Error('the router has no cloud link');
+  return binding;
+}
+
 function cloudLink(router: SimRouter): void {
   const link = {
     cloud_enable: false,
@@ -117,12 +153,33 @@ function cloudLink(router: SimRouter): void {
     link.rtty_web = flag(args, 'rtty_web');
     return { ...link };
   };
+  const unbindListeners = new Set<(username: string) => void>();
+  // The router tells the service it left the account, so the account no longer lists it.
   const unbind = () => {
+    const left = link.username;
     link.username = '';
     link.email = '';
     link.bindtime = '';
+    if (left !== '') for (const listener of unbindListeners) listener(left);
     return {};
   };
+  cloudBindings.set(router, {
+    link: () => ({ enabled: link.cloud_enable, zone: link.serverzone }),
+    setLink({ enabled, zone }) {
+      link.cloud_enable = enabled;
+      link.serverzone = zone;
+    },
+    boundTo(account) {
+      link.username = account.username;
+      link.email = account.email ?? '';
+      // Milliseconds since the epoch, as text, as the router reports its bind time.
+      link.bindtime = String(Date.now());
+    },
+    onUnbind(listener) {
+      unbindListeners.add(listener);
+      return () => unbindListeners.delete(listener);
+    },
+  });
   serve(router, { rpc: ['cloud', 'get_config'], rest: ['cloud', 'aerolume/get'] }, () => ({ ...link }));
   serve(router, { rpc: ['cloud', 'set_config'], rest: ['cloud', 'aerolume/set'] }, set);
   serve(router, { rpc: ['cloud', 'unbind'], rest: ['cloud', 'aerolume/unbind'] }, unbind);

@@ -1,5 +1,6 @@
+import { platform } from '@korvane/platform';
 import type { SimRouter } from '@korvane/sim';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CloudPhone,
   type CloudSim,
@@ -39,6 +40,8 @@ beforeAll(async () => {
     ],
   });
   [home, travel] = sim.routers as [SimRouter, SimRouter];
+  // The free router has connected to the region the phone uses, so that it can be bound there.
+  sim.cloud.setRouterLink(travel, { enabled: true, zone: sim.cloud.zoneOf('cn') });
   travel.handle('demo', 'echo', (args) => ({ echoed: args }));
   phone = new CloudPhone();
   phone.apiUrl = sim.cloud.apiUrl('cn');
@@ -59,13 +62,19 @@ const rowsOf = async () => (await devices.getDeviceList()).data?.rows ?? [];
 
 describe('the device list', () => {
   it('is a bare GET, quiet, with the time-out given for all three', async () => {
-    const reply = await devices.getDeviceList(10_000);
-    expect(reply.data?.rows?.map((r) => [r.id, r.name, r.status])).toEqual([['home', 'Home', 1]]);
+    const http = platform().http;
+    const request = vi.spyOn(http, 'request');
+    try {
+      const reply = await devices.getDeviceList(10_000);
+      expect(reply.data?.rows?.map((r) => [r.id, r.name, r.status])).toEqual([['home', 'Home', 1]]);
+      expect(request.mock.calls.map(([sent]) => sent.timeouts)).toEqual([
+        { connect: 10_000, send: 10_000, receive: 10_000 },
+      ]);
+    } finally {
+      request.mockRestore();
+    }
     const [sent] = sentTo(sim, 'cloud/device');
     expect([sent?.method, sent?.path, sent?.body]).toEqual(['GET', '/cloud-api/cloud/device', undefined]);
-    expect(phone.logs.map((l) => l.text).join('\n')).toContain(
-      'timeouts: connect 10000 ms, send 10000 ms, receive 10000 ms',
-    );
     expect([phone.overlay, phone.toasts]).toEqual([[], []]);
   });
 

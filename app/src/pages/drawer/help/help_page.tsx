@@ -1,6 +1,57 @@
-import { PendingPage } from '../../pending';
+import { UIAppBar, UIGroup, UIGroupTitle, UIIcons, UIRowItem, useListenable } from '@korvane/kv_uikit';
+import { AppRoutes } from '../../../routes/navigation';
+import { warnFailed } from '../../../utils/failure_text';
+import { LinkTool } from '../../../utils/link_tool';
+import { useTexts } from '../../../widgets/use_texts';
+import { usePageState } from '../../cloud/parts/use_page_state';
+import { HelpPageState } from './help_state';
+import './help.css';
 
-/** Built by its own change; stands in until then. */
+/** A row of the help page: the title, an optional status and the arrow. */
+function Cell({ onPressed, title, status }: { onPressed: () => void; title: string; status?: string }) {
+  return (
+    <div data-help-row={title}>
+      <UIRowItem
+        title={title}
+        {...(status === undefined ? {} : { status: <span className="help-status">{status}</span> })}
+        suffix={UIIcons.angleRight()}
+        onPressed={onPressed}
+      />
+    </div>
+  );
+}
+
+const sheet = (name: 'FAQPage' | 'VersionUpdateRecordPage' | 'AboutPage') => () =>
+  void AppRoutes.modal(name).catch(warnFailed(`the page ${name}`));
+
+/** The FAQ, the online docs, the legal texts, the app's version and its maker. */
 export function HelpPage() {
-  return <PendingPage />;
+  const texts = useTexts();
+  const state = usePageState(() => new HelpPageState(), "reading the app's version");
+  const versionText = useListenable(state, (s) => s.versionText);
+  return (
+    <div className="help-page" data-testid="help-page">
+      <UIAppBar title={texts.appSettings_help} />
+      <div className="help-body">
+        <UIGroup>
+          <Cell title="FAQ" onPressed={sheet('FAQPage')} />
+          <Cell title="Docs" onPressed={() => LinkTool.docs()} />
+        </UIGroup>
+        <UIGroupTitle text={texts.appSettings_legal} />
+        <UIGroup>
+          <Cell title={texts.appSettings_termsOfService} onPressed={() => LinkTool.termsOfService()} />
+          <Cell title={texts.appSettings_privacyPolicy} onPressed={() => LinkTool.privacyPolicy()} />
+        </UIGroup>
+        <UIGroupTitle text={texts.appSettings_information} />
+        <UIGroup>
+          <Cell
+            title={texts.base_version}
+            status={versionText}
+            onPressed={sheet('VersionUpdateRecordPage')}
+          />
+          <Cell title={texts.appSettings_provider} status="Korvane" onPressed={sheet('AboutPage')} />
+        </UIGroup>
+      </div>
+    </div>
+  );
 }

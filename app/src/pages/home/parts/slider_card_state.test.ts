@@ -83,8 +83,12 @@ class CardFunctions {
   /** The accelerator package's status; none: not on the router. */
   qyStatus: number | null = null;
 
+  readonly #router: SimRouter;
+
   constructor(router: SimRouter) {
+    this.#router = router;
     this.link = { cloud_enable: false, serverzone: '', name: router.hostname, username: '' };
+    this.#linkSeenByCloud();
     router.handle('nas-web', 'get_status', () => ({ enable: this.nasEnable }));
     router.handle('nas-web', 'start', () => {
       this.nasEnable = 1;
@@ -95,6 +99,7 @@ class CardFunctions {
     router.handle('cloud', 'set_config', (args) => {
       const a = args as Record<string, unknown>;
       Object.assign(this.link, { cloud_enable: a.cloud_enable === true, serverzone: a.serverzone });
+      this.#linkSeenByCloud();
       return { ...this.link };
     });
     router.handle('parental-control', 'get_mode', () => ({ mode: this.pcMode }));
@@ -114,6 +119,15 @@ class CardFunctions {
     Object.assign(this.link, {
       cloud_enable: true,
       serverzone: RegionModel.info(StorageUtil.cloudRegion).name,
+    });
+    this.#linkSeenByCloud();
+  }
+
+  /** The cloud binds a router only while its link reaches the cloud's region: it sees this one. */
+  #linkSeenByCloud(): void {
+    sim.cloud.setRouterLink(this.#router, {
+      enabled: this.link.cloud_enable === true,
+      zone: String(this.link.serverzone ?? ''),
     });
   }
 }

@@ -10,8 +10,6 @@ import {
 } from '@korvane/kv_uikit';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import { NotificationProvider } from '../../../provider/notification_provider';
-import { AppRoutes } from '../../../routes/navigation';
-import { warnFailed } from '../../../utils/failure_text';
 import { useTexts } from '../../../widgets/use_texts';
 import { AccountBadge } from '../../cloud/settings/account_parts';
 import {
@@ -20,7 +18,8 @@ import {
   drawerBadgeAtEdge,
   showsUnreadBadge,
 } from '../../cloud/settings/cloud_account_state';
-import { openCloudSetting } from '../../cloud/settings/open_cloud_setting';
+import type { DrawerPageState } from '../drawer_state';
+import './drawer_cloud_row.css';
 
 const ACCOUNT_GLYPH = new KVIconData(0xea1b);
 const BELL_GLYPH = new KVIconData(0xe663);
@@ -29,7 +28,7 @@ const BELL_GLYPH = new KVIconData(0xe663);
  * The drawer's account row: "Log In Aerolume" while no account is held (the log-in sheet closes
  * after a log-in), else the account, which leads to the cloud settings.
  */
-export function CloudInfoView() {
+export function CloudInfoView({ state }: { state: DrawerPageState }) {
   const texts = useTexts();
   const user = useListenable(CloudProvider.provider, (p) => p.userInfo);
   const row = accountRow(user);
@@ -48,31 +47,21 @@ export function CloudInfoView() {
         title={user === null ? texts.cloudAccount_login : row.title}
         {...(user === null ? {} : { detail: row.detail })}
         suffix={UIIcons.angleRight()}
-        onPressed={() => {
-          const opening =
-            user === null ? AppRoutes.modal('CloudLoginPage', { isGoHome: false }) : openCloudSetting();
-          void opening.catch(warnFailed('the cloud account page'));
-        }}
+        onPressed={() => state.openAccount(user !== null)}
       />
     </div>
   );
 }
 
-/**
- * The notifications button with its unread badge, while the phone is logged in to the cloud. It
- * follows the account as well as the messages: a log-in or log-out with nothing unread leaves the
- * count as it was.
- */
-export function DrawerNotificationsButton() {
+/** The notifications button with its unread badge; the drawer shows it while logged in to the cloud. */
+export function DrawerNotificationsButton({ state }: { state: DrawerPageState }) {
   const texts = useTexts();
   const unread = useListenable(NotificationProvider.provider, (p) => p.unReadCount);
-  const loggedIn = useListenable(CloudProvider.provider, (p) => p.loggedIn);
-  if (!loggedIn) return null;
   return (
     <span className="home-drawer-bell" data-testid="drawer-notifications">
       {UIButton.icon(<KVFontIcon icon={BELL_GLYPH} size={24} />, {
         'aria-label': texts.cloudAccount_notificition,
-        onPressed: () => void AppRoutes.modal('NotificationPage').catch(warnFailed('the notifications')),
+        onPressed: () => state.openNotifications(),
       })}
       {showsUnreadBadge(unread) && (
         <span className="home-drawer-bell-badge" data-wide={drawerBadgeAtEdge(unread)}>

@@ -1,0 +1,25 @@
+// The log window's place in the app's frame. Everything of the app log loads after the first page:
+// the switch's holder at once, the window itself only once the switch is on.
+
+import type { ReactNode } from 'react';
+import { lazyComponent, useLazyComponent } from './use_lazy_component';
+
+const gate = lazyComponent('the log switch', () => import('./log_float_gate').then((m) => m.LogFloatGate));
+
+function LogFloatLoader() {
+  const Gate = useLazyComponent(gate);
+  return Gate ? <Gate /> : null;
+}
+
+/**
+ * The app's content with the floating log layer drawn over it as a sibling: the content keeps its
+ * place in the tree whether the switch is on or off, so flipping it never remakes the page stack.
+ */
+export function withLogFloat(content: ReactNode): ReactNode {
+  return (
+    <>
+      {content}
+      <LogFloatLoader />
+    </>
+  );
+}

@@ -1,0 +1,4 @@
+export type { FileRequest, PublishOptions, SimFileHostOptions } from './file_host';
+export { FILE_HOST_NAMES, SimFileHost, STATIC_FILE_HOST, WEB_SITE_HOST } from './file_host';
+export type { ShopCatalogue } from './shop_catalogues';
+export { publishShopCatalogue, SHOP_CATALOGUE_NAMES, SHOP_CATALOGUES } from './shop_catalogues';
