@@ -1,7 +1,8 @@
 // How the browser tests and the cold-start bench drive the app: open it from the host, collect
-// what the page reports as errors, log in on the router log-in page, wait for start-up marks.
+// what the page reports as errors, log in on the router log-in page, wait for start-up marks, find
+// a row by its title.
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { HostProcess } from './host_process';
 
 /** The marks start-up sets, in their order. */
@@ -103,3 +104,12 @@ export async function openRouterHome(
   await markTime(page, 'korvane:home');
   return problems;
 }
+
+/** The last row titled `title` in `scope`: on a whole page, the one on its top page or sheet. */
+export const row = (scope: Locator | Page, title: string): Locator => {
+  const page = 'page' in scope ? scope.page() : scope;
+  return scope
+    .locator('.kv-row')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .last();
+};

@@ -8,9 +8,9 @@ import path from 'node:path';
 import type { HttpBody } from '@korvane/platform';
 import { decodeValue, type Encoded } from '@korvane/platform/bridge';
 import { DEMO_ADMIN_PASSWORD, DEMO_WIFI_KEY } from '@korvane/sim';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { unzipSync } from 'fflate';
-import { expectLogInPage, logIn, markTime, openApp } from './app_driver';
+import { expectLogInPage, logIn, markTime, openApp, row } from './app_driver';
 import { openAppOptions, sharedPaths } from './app_log_driver';
 import { current } from './cloud_driver';
 import { closeDrawer, drawer, formatMac, macAt, openDrawer } from './drawer_driver';
@@ -143,14 +143,6 @@ async function ensureDrawer(page: Page): Promise<void> {
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click();
-
-const row = (scope: Locator | Page, title: string): Locator => {
-  const page = 'page' in scope ? scope.page() : scope;
-  return scope
-    .locator('.kv-row')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .last();
-};
 
 /** Each credential found in an export, with the text around it. */
 function leaks(exports: Array<{ from: string; text: string }>, credentials: Credentials): string[] {

@@ -4,7 +4,7 @@
 import { DEMO_ADMIN_PASSWORD } from '@korvane/sim';
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { openRouterHome } from './app_driver';
+import { openRouterHome, row } from './app_driver';
 import { expect, test } from './fixtures';
 import type { TestControl } from './test_control';
 
@@ -19,14 +19,6 @@ async function openWireless(page: Page, host: { url: string }): Promise<void> {
 
 const entry = (page: Page, group: 'private' | 'guest', band: '2G' | '5G'): Locator =>
   page.getByTestId(`wireless-${group}-${band}`);
-
-const row = (scope: Locator | Page, title: string): Locator => {
-  const page = 'page' in scope ? scope.page() : scope;
-  return scope
-    .locator('.kv-row')
-    .filter({ has: page.getByText(title, { exact: true }) })
-    .last();
-};
 
 /** The calls the router received since the last look. */
 const since = async (control: TestControl): Promise<Array<string | null>> =>

@@ -1,5 +1,5 @@
-import { SimNetwork, type SimRouter } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { SimRouter } from '@korvane/sim';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BaseResponse } from '../network/base/base_response';
 import { RequestError } from '../network/base/http_exchange';
 import { MapType } from '../network/base/model_type';
@@ -10,7 +10,7 @@ import { RouterRunMode } from '../network/models/router_run_mode';
 import { WifiConfigM } from '../network/models/wifi_config_m';
 import { V3Config } from '../network/v3/v3_http';
 import { V4Config } from '../network/v4/v4_http';
-import { disposePhone, freshPhone, loginRequests, savedRecord } from '../testing/router_manager';
+import { dropLogin, freshPhone, loginRequests, managerNetwork, savedRecord } from '../testing/router_manager';
 import { SecureValues } from '../utils/storage/secure_values';
 import { SpUtil } from '../utils/storage/sp_util';
 import { StorageUtil } from '../utils/storage/storage_util';
@@ -27,29 +27,18 @@ const OTHER = '127.17.1.4';
 /** Where nothing listens. */
 const NOBODY = '127.17.1.99';
 
-let network: SimNetwork;
+const network = managerNetwork([
+  { kind: '4.2x', address: HTTPS, password: PASSWORD },
+  { kind: '4.0x', address: HTTP, password: PASSWORD },
+  { kind: '3.x', address: REST, password: PASSWORD },
+  { kind: '4.0x', address: OTHER, password: PASSWORD },
+]);
 let https: SimRouter;
 let http: SimRouter;
 let rest: SimRouter;
 
-beforeAll(async () => {
-  network = await SimNetwork.start([
-    { kind: '4.2x', address: HTTPS, password: PASSWORD },
-    { kind: '4.0x', address: HTTP, password: PASSWORD },
-    { kind: '3.x', address: REST, password: PASSWORD },
-    { kind: '4.0x', address: OTHER, password: PASSWORD },
-  ]);
-  [https, http, rest] = network.routers as [SimRouter, SimRouter, SimRouter];
-});
-
-afterAll(async () => {
-  await network.stop();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  disposePhone();
-  for (const r of network.routers) r.clearRecord();
+beforeAll(() => {
+  [https, http, rest] = network().routers as [SimRouter, SimRouter, SimRouter];
 });
 
 const mac = (router: SimRouter) => RouterM.formatMac(router.mac);
@@ -62,7 +51,7 @@ describe('silent log-in', () => {
   ])('to a saved %s router logs in, records the session and makes it current', async (_, which) => {
     const router = which();
     const saved = savedRecord(router, PASSWORD, { localToken: '' });
-    const phone = await freshPhone(network, { local: [saved] });
+    const phone = await freshPhone(network(), { local: [saved] });
     const manager = await phone.manager();
     const record = manager.localRouters[0] as RouterM;
 
@@ -74,7 +63,7 @@ describe('silent log-in', () => {
   });
 
   it('pins the certificate the probe saw on a record that had none, and stores it', async () => {
-    const phone = await freshPhone(network, {
+    const phone = await freshPhone(network(), {
       local: [savedRecord(https, PASSWORD, { certSha256: undefined })],
     });
     const manager = await phone.manager();
@@ -108,7 +97,7 @@ describe('silent log-in', () => {
     ],
   ])('with %s keeps the router and its password', async (_, make, arrange, kind) => {
     const saved = make();
-    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const phone = await freshPhone(network(), { local: [saved], current: saved.mac });
     const manager = await phone.manager();
     await arrange();
     const record = manager.localRouters[0] as RouterM;
@@ -122,7 +111,7 @@ describe('silent log-in', () => {
   });
 
   it('keeps a router that answers with the saved MAC in factory state, at the probe and at the log-in', async () => {
-    const fresh = await network.addRouter({
+    const fresh = await network().addRouter({
       kind: '4.2x',
       address: '127.17.1.10',
       password: PASSWORD,
@@ -134,7 +123,7 @@ describe('silent log-in', () => {
         lanIp: fresh.address,
         baseUrl: `https://${fresh.address}/rpc`,
       });
-      const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+      const phone = await freshPhone(network(), { local: [saved], current: saved.mac });
       const manager = await phone.manager();
       const record = manager.localRouters[0] as RouterM;
 
@@ -152,7 +141,7 @@ describe('silent log-in', () => {
 
   it('sends nothing to a router whose certificate changed, and says so', async () => {
     const saved = savedRecord(https, PASSWORD, { certSha256: 'a'.repeat(64) });
-    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const phone = await freshPhone(network(), { local: [saved], current: saved.mac });
     const manager = await phone.manager();
     https.clearRecord();
 
@@ -169,10 +158,10 @@ describe('silent log-in', () => {
     ['answering over plain http only', false],
   ])('sends nothing to a new router with the saved MAC at the saved address, %s', async (_, httpsEnabled) => {
     const address = httpsEnabled ? '127.17.1.11' : '127.17.1.12';
-    const original = await network.addRouter({ kind: '4.2x', address, password: PASSWORD });
+    const original = await network().addRouter({ kind: '4.2x', address, password: PASSWORD });
     const saved = savedRecord(original, PASSWORD);
     await original.stop();
-    const impostor = await network.addRouter({
+    const impostor = await network().addRouter({
       kind: '4.2x',
       address,
       password: PASSWORD,
@@ -180,7 +169,7 @@ describe('silent log-in', () => {
       httpsEnabled,
     });
     try {
-      const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+      const phone = await freshPhone(network(), { local: [saved], current: saved.mac });
       const manager = await phone.manager();
       impostor.clearRecord();
 
@@ -210,7 +199,7 @@ describe('recording a log-in', () => {
       clientsUsingGroupIndex: 1,
     };
     const saved = savedRecord(http, 'old-pw', kept);
-    const phone = await freshPhone(network, { local: [saved], gateway: NOBODY });
+    const phone = await freshPhone(network(), { local: [saved], gateway: NOBODY });
     const manager = await phone.manager();
     WiFiTool.wifiSSID = 'PhoneNet';
     const record = manager.localRouters[0] as RouterM;
@@ -242,7 +231,7 @@ describe('recording a log-in', () => {
   });
 
   it("takes the phone's BSSID for a router at the phone's Wi-Fi address", async () => {
-    const phone = await freshPhone(network, { gateway: HTTP, bssid: '02:00:00:00:00:AA' });
+    const phone = await freshPhone(network(), { gateway: HTTP, bssid: '02:00:00:00:00:AA' });
     const manager = await phone.manager();
     await WiFiTool.getWiFiIP();
 
@@ -264,7 +253,7 @@ describe('forgetting a router', () => {
     const [first, second] = local as [RouterM, RouterM];
     const forgotten = forget === 0 ? first : second;
     const kept = forget === 0 ? second : first;
-    const phone = await freshPhone(network, { local, current: first.mac });
+    const phone = await freshPhone(network(), { local, current: first.mac });
     const manager = await phone.manager();
 
     await manager.forgetLocalRouter(manager.findLocalRouterby(forgotten.mac) as RouterM);
@@ -277,7 +266,7 @@ describe('forgetting a router', () => {
 
   it('forgetting the only router clears the mark and removes its password from the secure store', async () => {
     const saved = savedRecord(http, 'only-router-pw');
-    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const phone = await freshPhone(network(), { local: [saved], current: saved.mac });
     const manager = await phone.manager();
 
     await manager.forgetLocalRouter(manager.localRouters[0] as RouterM);
@@ -290,7 +279,7 @@ describe('forgetting a router', () => {
 
 describe('status refresh', () => {
   it('runs a refresh asked for during one once after it, never two at a time', async () => {
-    const phone = await freshPhone(network, { local: [savedRecord(http, PASSWORD)] });
+    const phone = await freshPhone(network(), { local: [savedRecord(http, PASSWORD)] });
     const manager = await phone.manager();
     http.clearRecord();
     const probes = () => http.record.filter((r) => r.target === 'ui/check_initialized').length;
@@ -305,7 +294,7 @@ describe('status refresh', () => {
   it('marks saved routers online or offline by their probe and sorts reachable first', async () => {
     const away = savedRecord(http, PASSWORD, { lanIp: NOBODY, baseUrl: `http://${NOBODY}/rpc` });
     const here = savedRecord(rest, PASSWORD);
-    const phone = await freshPhone(network, { local: [away, here] });
+    const phone = await freshPhone(network(), { local: [away, here] });
     const manager = await phone.manager();
 
     expect(manager.routers.map((r) => [r.mac, r.localOnline])).toEqual([
@@ -318,7 +307,7 @@ describe('status refresh', () => {
 describe('switching routers', () => {
   it('logs in to a router reachable on the LAN and makes it current', async () => {
     const local = [savedRecord(https, PASSWORD), savedRecord(http, PASSWORD, { localToken: 'stale' })];
-    const phone = await freshPhone(network, { local, current: local[0]?.mac });
+    const phone = await freshPhone(network(), { local, current: local[0]?.mac });
     const manager = await phone.manager();
     const target = manager.findLocalRouterby(mac(http)) as RouterM;
     let notified = 0;
@@ -333,7 +322,7 @@ describe('switching routers', () => {
 
   it('sends no password to a router whose certificate changed', async () => {
     const local = [savedRecord(http, PASSWORD), savedRecord(https, PASSWORD, { certSha256: 'c'.repeat(64) })];
-    const phone = await freshPhone(network, { local, current: local[0]?.mac });
+    const phone = await freshPhone(network(), { local, current: local[0]?.mac });
     const manager = await phone.manager();
     https.clearRecord();
 
@@ -347,7 +336,7 @@ describe('switching routers', () => {
   it('switches to a router reached only through the cloud without logging in anywhere', async () => {
     const cloudOnly = new RouterM({ mac: '02:00:00:00:77:01', model: 'vd880', status: 1 });
     cloudOnly.addSupport(RouterRunMode.cloud);
-    const phone = await freshPhone(network, { local: [savedRecord(http, PASSWORD)] });
+    const phone = await freshPhone(network(), { local: [savedRecord(http, PASSWORD)] });
     const manager = await phone.manager();
     manager.routers.push(cloudOnly);
     http.clearRecord();
@@ -361,7 +350,7 @@ describe('switching routers', () => {
 describe('updates of the current router', () => {
   it('renames the router of a MAC written in another form, and stores it', async () => {
     const saved = savedRecord(http, PASSWORD);
-    const phone = await freshPhone(network, { local: [saved] });
+    const phone = await freshPhone(network(), { local: [saved] });
     const manager = await phone.manager();
 
     await manager.updateRouterName(http.mac.toLowerCase(), 'Kitchen');
@@ -371,7 +360,7 @@ describe('updates of the current router', () => {
 
   it("takes the router's own network name from a Wi-Fi configuration: 5 GHz, last named non-guest network", async () => {
     const saved = savedRecord(http, PASSWORD, { ssid: 'Before' });
-    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const phone = await freshPhone(network(), { local: [saved], current: saved.mac });
     const manager = await phone.manager();
     const config = WifiConfigM.fromJson({
       res: [
@@ -391,13 +380,13 @@ describe('DDNS setting of the current router', () => {
   let at450: SimRouter;
 
   beforeAll(async () => {
-    at449 = await network.addRouter({
+    at449 = await network().addRouter({
       kind: '4.2x',
       address: '127.17.1.21',
       password: PASSWORD,
       firmwareVersion: '4.4.9',
     });
-    at450 = await network.addRouter({
+    at450 = await network().addRouter({
       kind: '4.2x',
       address: '127.17.1.22',
       password: PASSWORD,
@@ -423,7 +412,10 @@ describe('DDNS setting of the current router', () => {
   ])('%s', async (_, which, address) => {
     vi.stubEnv('VITE_DDNS_DOMAIN', 'ddns.example');
     const router = which();
-    const phone = await freshPhone(network, { local: [savedRecord(router, PASSWORD)], current: mac(router) });
+    const phone = await freshPhone(network(), {
+      local: [savedRecord(router, PASSWORD)],
+      current: mac(router),
+    });
     const manager = await phone.manager();
     expect(await manager.checkAndLocalLogin(manager.router as RouterM)).toBe(true);
 
@@ -435,7 +427,7 @@ describe('DDNS setting of the current router', () => {
   it('never takes an old-firmware router found on the LAN for one answering at its DDNS address', async () => {
     const saved = savedRecord(rest, PASSWORD, { ddnsEnable: true, ddnsUrl: `http://${NOBODY}` });
     saved.addSupport(RouterRunMode.ddns);
-    const phone = await freshPhone(network, { local: [saved], current: saved.mac, gateway: REST });
+    const phone = await freshPhone(network(), { local: [saved], current: saved.mac, gateway: REST });
     const manager = await phone.manager();
     const record = manager.router as RouterM;
 
@@ -446,7 +438,7 @@ describe('DDNS setting of the current router', () => {
   it('records DDNS off when the read fails', async () => {
     vi.stubEnv('VITE_DDNS_DOMAIN', 'ddns.example');
     const saved = savedRecord(at450, PASSWORD, { ddnsEnable: true, ddnsUrl: 'https://old.ddns.example' });
-    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const phone = await freshPhone(network(), { local: [saved], current: saved.mac });
     const manager = await phone.manager();
     expect(await manager.checkAndLocalLogin(manager.router as RouterM)).toBe(true);
     at450.failNext({ code: -1, message: 'broken' }, 'ddns/get_config');
@@ -456,7 +448,7 @@ describe('DDNS setting of the current router', () => {
   });
 });
 
-const allLogins = () => network.routers.flatMap((r) => loginRequests(r));
+const allLogins = () => network().routers.flatMap((r) => loginRequests(r));
 
 /** A saved router that the app reaches at `ddnsUrl` now: its LAN address no longer answers. */
 function ddnsRun(record: RouterM, ddnsUrl: string): RouterM {
@@ -472,26 +464,6 @@ function reachByDdns(record: RouterM): void {
   record.localOnline = false;
   record.ddnsOnline = true;
   record.addSupport(RouterRunMode.ddns);
-}
-
-/**
- * Cuts the router off as the log-in reaches it, its probe answered: the log-in gets no reply.
- * Returns what switches it on again.
- */
-function dropLogin(router: SimRouter): () => Promise<void> {
-  const record = router.record;
-  record.push = (...entries) => {
-    if (entries.some((e) => e.target === 'login')) {
-      router.setNoAnswer(true);
-      void router.goDown();
-    }
-    return Array.prototype.push.apply(record, entries);
-  };
-  return async () => {
-    Reflect.deleteProperty(record, 'push');
-    router.setNoAnswer(false);
-    await router.comeUp();
-  };
 }
 
 /** A router as the cloud list gives it. */
@@ -512,7 +484,7 @@ describe('saved lists with entries this version cannot read', () => {
     'in "%s": the app starts, shows the rest, and writes them back unchanged with their secrets',
     async (key, save) => {
       const logs: string[] = [];
-      const phone = await freshPhone(network, {
+      const phone = await freshPhone(network(), {
         local: [savedRecord(http, PASSWORD)],
         neighbours: { log: { addLog: (_type, line) => logs.push(line), isLogging: () => false } },
       });
@@ -538,7 +510,7 @@ describe('the certificate a log-in on the log-in page leaves on the record', () 
     ['the new certificate of a log-in over https', 'b'.repeat(64)],
     ['no certificate after a log-in over plain http', undefined],
   ])('takes %s', async (_, used) => {
-    const phone = await freshPhone(network, {
+    const phone = await freshPhone(network(), {
       local: [savedRecord(https, PASSWORD, { certSha256: 'a'.repeat(64) })],
     });
     const manager = await phone.manager();
@@ -564,7 +536,7 @@ describe('recording a router whose first set-up completed', () => {
       cloudUpdateTime: 99,
     });
     const other = savedRecord(rest, PASSWORD);
-    const phone = await freshPhone(network, { local: [old, other], current: other.mac });
+    const phone = await freshPhone(network(), { local: [old, other], current: other.mac });
     const manager = await phone.manager();
     const bound = cloudRecord({
       mac: http.mac,
@@ -609,7 +581,7 @@ describe('recording a router whose first set-up completed', () => {
 
 describe('forgetting a router that stays bound to the cloud', () => {
   it('keeps it as a cloud router without its password, session or local reachability, and a switch sends nothing', async () => {
-    const phone = await freshPhone(network, {
+    const phone = await freshPhone(network(), {
       local: [savedRecord(http, PASSWORD, { localToken: 'old-sid' })],
     });
     const manager = await phone.manager();
@@ -635,7 +607,7 @@ describe('switching routers: what answers now decides', () => {
     ['nothing answers at its LAN address', NOBODY],
   ])('sends no password when %s, and still switches', async (_, address) => {
     const target = savedRecord(http, PASSWORD, { lanIp: address, baseUrl: `http://${address}/rpc` });
-    const phone = await freshPhone(network, {
+    const phone = await freshPhone(network(), {
       local: [savedRecord(https, PASSWORD), target],
       current: https.mac,
     });
@@ -643,7 +615,7 @@ describe('switching routers: what answers now decides', () => {
     const record = manager.findLocalRouterby(target.mac) as RouterM;
     // The last probe said it was there; the switch must not trust that.
     record.localOnline = true;
-    for (const r of network.routers) r.clearRecord();
+    for (const r of network().routers) r.clearRecord();
 
     await manager.switchRouter(record);
     expect(allLogins()).toEqual([]);
@@ -651,7 +623,7 @@ describe('switching routers: what answers now decides', () => {
   });
 
   it('logs in to a router run by DDNS at its DDNS address, and addresses its calls there', async () => {
-    const phone = await freshPhone(network, {
+    const phone = await freshPhone(network(), {
       local: [
         savedRecord(https, PASSWORD),
         ddnsRun(savedRecord(http, PASSWORD, { localToken: 'stale' }), `http://${HTTP}`),
@@ -682,11 +654,11 @@ describe('switching routers: what answers now decides', () => {
   ])('by DDNS sends no password to %s', async (_, make) => {
     const saved = make();
     saved.lanIp = saved.version < 400 ? REST : NOBODY;
-    const phone = await freshPhone(network, { local: [saved] });
+    const phone = await freshPhone(network(), { local: [saved] });
     const manager = await phone.manager();
     const record = manager.localRouters[0] as RouterM;
     reachByDdns(record);
-    for (const r of network.routers) r.clearRecord();
+    for (const r of network().routers) r.clearRecord();
 
     await manager.switchRouter(record);
     expect(allLogins()).toEqual([]);
@@ -700,7 +672,7 @@ describe("the keep-alive's re-log-in", () => {
     ['by DDNS', (r: RouterM) => ddnsRun(r, `http://${HTTP}`)],
   ])('%s shows no toast when the stored password is refused, and keeps the router', async (_, place) => {
     const saved = place(savedRecord(http, 'changed-meanwhile'));
-    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const phone = await freshPhone(network(), { local: [saved], current: saved.mac });
     const manager = await phone.manager();
     const record = manager.localRouters[0] as RouterM;
     if (saved.ddnsUrl !== '') reachByDdns(record);
@@ -716,7 +688,7 @@ describe("the keep-alive's re-log-in", () => {
   it('by DDNS on old firmware sends nothing and counts as failed', async () => {
     const saved = ddnsRun(savedRecord(rest, PASSWORD), `http://${REST}`);
     saved.lanIp = REST;
-    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const phone = await freshPhone(network(), { local: [saved], current: saved.mac });
     const manager = await phone.manager();
     const record = manager.localRouters[0] as RouterM;
     reachByDdns(record);
@@ -733,7 +705,7 @@ describe("the keep-alive's re-log-in", () => {
 describe('silent log-in outcomes that keep the router', () => {
   it('a refusal with -32000 is the wrong-password outcome', async () => {
     const saved = savedRecord(http, PASSWORD);
-    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const phone = await freshPhone(network(), { local: [saved], current: saved.mac });
     const manager = await phone.manager();
     http.failNext({ code: -32000, message: 'access denied' }, 'login');
 
@@ -747,7 +719,7 @@ describe('silent log-in outcomes that keep the router', () => {
     ['loses its connection', 'other'],
   ] as const)('a log-in that %s after the probe answered is "away"', async (_, kind) => {
     const saved = savedRecord(http, PASSWORD);
-    const phone = await freshPhone(network, { local: [saved], current: saved.mac });
+    const phone = await freshPhone(network(), { local: [saved], current: saved.mac });
     const manager = await phone.manager();
     const reply = new BaseResponse(MapType);
     reply.handleOnError(new RequestError({ kind, message: 'no reply' }));
@@ -761,7 +733,7 @@ describe('silent log-in outcomes that keep the router', () => {
 
 describe('refreshing the whole list', () => {
   it('asked for while one runs, runs once after it with the latest options, never beside it', async () => {
-    const phone = await freshPhone(network, { local: [savedRecord(http, PASSWORD)] });
+    const phone = await freshPhone(network(), { local: [savedRecord(http, PASSWORD)] });
     const manager = await phone.manager();
     const held: Array<() => void> = [];
     const asked: Array<boolean | undefined> = [];
@@ -862,7 +834,7 @@ describe('switching routers after a log-in', () => {
     ],
   ])('to %s', async (_, make, arrange, kind, after) => {
     const target = make();
-    const phone = await freshPhone(network, {
+    const phone = await freshPhone(network(), {
       local: [savedRecord(https, PASSWORD), target],
       current: https.mac,
     });
@@ -888,7 +860,7 @@ describe('switching routers after a log-in', () => {
 
   it('to a router reached through the cloud sends no log-in anywhere, even with a saved password and DDNS', async () => {
     const both = ddnsRun(savedRecord(http, PASSWORD), `http://${HTTP}`);
-    const phone = await freshPhone(network, {
+    const phone = await freshPhone(network(), {
       local: [savedRecord(https, PASSWORD), both],
       current: https.mac,
     });
@@ -901,7 +873,7 @@ describe('switching routers after a log-in', () => {
     record.status = 1;
     record.localOnline = false;
     expect(record.statusSort).toBe(3);
-    for (const r of network.routers) r.clearRecord();
+    for (const r of network().routers) r.clearRecord();
     let notified = 0;
     manager.addListener(() => notified++);
 

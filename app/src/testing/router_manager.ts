@@ -1,10 +1,12 @@
 // The phone as the router-manager tests see it: simulated routers on loopback reached through the
 // real Node HTTP stack, fake stores holding the saved routers, a fake Wi-Fi, and the router
-// manager plugged in as the request layer's current router, made fresh for each case.
+// manager plugged in as the request layer's current router, made fresh for each case. A test file
+// on its own routers calls `managerNetwork` once at its top, which registers the hooks.
 import { type HttpClient, setPlatform } from '@korvane/platform';
 import { createFakePlatform, FakeKeyValueStore, FakeSecureStore, FakeWifi } from '@korvane/platform/fake';
 import { createNodeHttp } from '@korvane/platform/node';
-import type { SimNetwork, SimRouter } from '@korvane/sim';
+import { SimNetwork, type SimRouter, type SimRouterOptions } from '@korvane/sim';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { type Neighbours, resetNeighbours, setNeighbours } from '../network/base/neighbours';
 import type { RouterM } from '../network/models/router_m';
 import { Providers } from '../provider/providers';
@@ -39,6 +41,33 @@ export interface PhoneState {
   http?: HttpClient;
   /** Neighbours beside the router manager, the Wi-Fi and the stored cloud values. */
   neighbours?: Partial<Neighbours>;
+}
+
+/**
+ * Registers the hooks of a test file on `routers` (at addresses no other file uses): they start
+ * before the file's first case and stop after its last, and after each case the mocks are
+ * restored, the phone is forgotten and every router's record is emptied. Answers the network,
+ * read once it runs.
+ */
+export function managerNetwork(routers: SimRouterOptions[]): () => SimNetwork {
+  let network: SimNetwork | null = null;
+  const running = (): SimNetwork => {
+    if (!network) throw new Error('the network is not running: read it in the cases and hooks of its file');
+    return network;
+  };
+  beforeAll(async () => {
+    network = await SimNetwork.start(routers);
+  });
+  afterAll(async () => {
+    await network?.stop();
+    network = null;
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    disposePhone();
+    for (const r of running().routers) r.clearRecord();
+  });
+  return running;
 }
 
 /** A fresh phone on `network`: empty stores but for `state`, no holder made yet. */
@@ -96,6 +125,26 @@ export function loginRequests(router: SimRouter): string[] {
   return router.record
     .map((r) => r.target ?? '')
     .filter((t) => t === 'challenge' || t === 'login' || t === 'router/login');
+}
+
+/**
+ * Cuts the router off as the log-in reaches it, its probe answered: the log-in gets no reply.
+ * Returns what switches it on again.
+ */
+export function dropLogin(router: SimRouter): () => Promise<void> {
+  const record = router.record;
+  record.push = (...entries) => {
+    if (entries.some((e) => e.target === 'login')) {
+      router.setNoAnswer(true);
+      void router.goDown();
+    }
+    return Array.prototype.push.apply(record, entries);
+  };
+  return async () => {
+    Reflect.deleteProperty(record, 'push');
+    router.setNoAnswer(false);
+    await router.comeUp();
+  };
 }
 
 /** Forgets what the holders and neighbours were given (after each case). */

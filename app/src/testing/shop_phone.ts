@@ -1,7 +1,8 @@
 // The phone as the shop tests see it: the maker's static-content host and web site played by one
 // simulated file host on loopback, reached through the real Node HTTP stack that trusts its CA,
-// a fresh key-value store, and the build's host settings naming the simulated hosts. Registers
-// its own hooks: call `shopPhone` once at the top of a test file.
+// a fresh key-value store, and the build's host settings naming the simulated hosts; and the deal
+// the catalogue fixtures start from. Registers its own hooks: call `shopPhone` once at the top of a
+// test file.
 import { setPlatform } from '@korvane/platform';
 import { createFakePlatform, type Fakes } from '@korvane/platform/fake';
 import { createNodeHttp } from '@korvane/platform/node';
@@ -17,6 +18,30 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { ShopUtil } from '../utils/shop_util';
 import { SpUtil } from '../utils/storage/sp_util';
 import { Phone } from './network';
+
+const HOUR = 3_600_000;
+
+/** The moment `offset` ms from now, as the catalogues write one. */
+export const fromNow = (offset: number): string => new Date(Date.now() + offset).toISOString();
+
+/**
+ * A deal of the deals catalogue: a coupon on the vd880 at `store`, whose page is named after it,
+ * running from an hour ago to an hour from now in every region; `o` changes or drops any field.
+ */
+export const shopDeal = (store: string, o: Record<string, unknown> = {}) => ({
+  model: 'vd880',
+  store,
+  storeurl: `https://${store.toLowerCase().replaceAll(' ', '-')}.example/vd880`,
+  origin: '100',
+  discount: '79.9',
+  discounttype: 'coupon',
+  currency: '$',
+  dealperiod: 'Summer',
+  dealstart: fromNow(-HOUR),
+  dealend: fromNow(HOUR),
+  region: 'global',
+  ...o,
+});
 
 export interface ShopPhone {
   /** The simulated hosts; each test starts with no catalogue published and an empty record. */

@@ -1,14 +1,13 @@
 import { SHOP_CATALOGUES, STATIC_FILE_HOST, WEB_SITE_HOST } from '@korvane/sim';
 import { describe, expect, it, vi } from 'vitest';
 import type { ShopModelM } from '../network/models/shop/shop_model_m';
-import { shopPhone } from '../testing/shop_phone';
+import { fromNow, shopDeal, shopPhone } from '../testing/shop_phone';
 import { ShopUtil } from './shop_util';
 import { SpUtil } from './storage/sp_util';
 
 const shop = shopPhone('127.31.9.20');
 
 const HOUR = 3_600_000;
-const at = (offset: number) => new Date(Date.now() + offset).toISOString();
 
 const model = (code: string, name = `${code} name`) => ({
   model: code,
@@ -17,20 +16,7 @@ const model = (code: string, name = `${code} name`) => ({
   productimage: `https://www.korvane.test/img/${code}.png`,
 });
 
-const deal = (o: Record<string, unknown> = {}) => ({
-  model: 'vd880',
-  store: 'Shop A',
-  storeurl: 'https://shop-a.example/vd880',
-  origin: '100',
-  discount: '79.9',
-  discounttype: 'coupon',
-  currency: '$',
-  dealperiod: 'Summer',
-  dealstart: at(-HOUR),
-  dealend: at(HOUR),
-  region: 'global',
-  ...o,
-});
+const deal = (o: Record<string, unknown> = {}) => shopDeal('Shop A', o);
 
 const { publish } = shop;
 const names = (list: ShopModelM[]) => list.map((m) => m.productname);
@@ -149,7 +135,7 @@ describe('reading the items', () => {
   });
 
   it('reads absent and null fields as absent', async () => {
-    publish('deals', { deals: [{ dealend: at(HOUR), store: null }] });
+    publish('deals', { deals: [{ dealend: fromNow(HOUR), store: null }] });
     const [only] = await ShopUtil.getDealsList();
     expect(only).toMatchObject({ dealend: expect.any(String), store: undefined, model: undefined });
     expect(only?.productModel).toBeUndefined();
@@ -161,15 +147,15 @@ describe('the deals', () => {
     publish('models', { models: [model('vd880')] });
     publish('deals', {
       deals: [
-        deal({ store: 'Ended', dealend: at(-1000) }),
+        deal({ store: 'Ended', dealend: fromNow(-1000) }),
         deal({ store: 'B', discounttype: 'coupon', dealperiod: 'May' }),
         deal({ store: 'A', discounttype: 'price', dealperiod: 'June' }),
         deal({
           store: 'B',
           discounttype: 'coupon',
           dealperiod: 'May',
-          dealstart: at(HOUR),
-          dealend: at(2 * HOUR),
+          dealstart: fromNow(HOUR),
+          dealend: fromNow(2 * HOUR),
         }),
         deal({ store: undefined, discounttype: 'x', dealperiod: undefined }),
         // A zone-less time is local time: an hour ago here, whatever the machine's zone.

@@ -1,6 +1,6 @@
 // The maker's static file host with what the update check and the partner's campaign read: the
 // update manifest and the campaign file, published by the test.
-import { SimFileHost, type SimFileHostOptions } from '../file_host/file_host';
+import { SimFileHost, type SimFileHostOptions, STATIC_FILE_HOST } from '../file_host/file_host';
 
 export const APP_VERSION_PATH = '/app/korvane/app_version.json';
 export const CAMPAIGNS_PATH = '/app/korvane/compaigns.json';
@@ -19,12 +19,12 @@ export interface ManifestChannel {
   historyVersion?: unknown;
 }
 
-/** Host names default to "files.korvane.test" alone. */
+/** Host names default to the static file host (`STATIC_FILE_HOST`) alone. */
 export type SimUpdateServerOptions = SimFileHostOptions;
 
 export class SimUpdateServer extends SimFileHost {
   static override async start(options: SimUpdateServerOptions = {}): Promise<SimUpdateServer> {
-    const { address, hosts } = SimFileHost.settle(options, ['files.korvane.test']);
+    const { address, hosts } = SimFileHost.settle(options, [STATIC_FILE_HOST]);
     const server = new SimUpdateServer(address, hosts);
     await server.listen();
     return server;

@@ -301,26 +301,34 @@ describe('what the blocks never show', () => {
     ]);
   });
 
-  it("logs other modem calls, and the router's own log read without its text", async () => {
-    const status = await run({
+  it.each<[string, string, string, string, string, string[]]>([
+    [
+      'other modem calls',
+      'modem',
+      'get_status',
+      '{"result":{"signal":-61}}',
+      '{"result":{"signal":-61}}',
+      [],
+    ],
+    [
+      "the router's own log read without its text",
+      'logread',
+      'get_system_log',
+      '{"result":{"log":"boot line"}}',
+      '(router log left out)',
+      ['boot line'],
+    ],
+  ])('logs %s', async (_, module, method, body, shown, hidden) => {
+    const text = await run({
       base: RPC,
       path: '',
       type: 'v4',
-      data: rpcCall('', 'modem', 'get_status'),
-      answer: { body: '{"result":{"signal":-61}}' },
+      data: rpcCall('', module, method),
+      answer: { body },
     });
-    expect(status[1]).toContain('Response Text:\n{"result":{"signal":-61}}\n');
-    logs.length = 0;
-    const read = await run({
-      base: RPC,
-      path: '',
-      type: 'v4',
-      data: rpcCall('', 'logread', 'get_system_log'),
-      answer: { body: '{"result":{"log":"boot line"}}' },
-    });
-    expect(read[1]).toContain('"logread"');
-    expect(read[1]).toContain('Response Text:\n(router log left out)\n');
-    expect(read.join('\n')).not.toContain('boot line');
+    expect(text[1]).toContain(`"${module}"`);
+    expect(text[1]).toContain(`Response Text:\n${shown}\n`);
+    for (const part of hidden) expect(text.join('\n')).not.toContain(part);
   });
 });
 

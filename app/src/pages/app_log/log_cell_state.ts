@@ -2,8 +2,8 @@
 
 import type { LogType } from '../../network/base/neighbours';
 import { ChangeNotifier } from '../../provider/listenable';
+import { FileUtil } from '../../utils/file_util';
 import { LogUtil } from '../../utils/log_util';
-import { FileUtil } from '../system_settings/overview/file_util';
 
 export class LogCellState extends ChangeNotifier {
   /** Bytes; 0 until the size has been read. */

@@ -14,6 +14,7 @@ import { useState } from 'react';
 import type { PageProps } from '../../../routes/page_loaders';
 import { APP_HOME_ROUTE } from '../../../routes/route_tool';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { CONTACT_CODE_LENGTH } from '../parts/account_checks';
@@ -22,7 +23,6 @@ import { CodeField } from '../parts/code_field';
 import { MethodToggleRow } from '../parts/method_toggle_row';
 import { settle } from '../parts/show_outcome';
 import { useCountdown } from '../parts/use_countdown';
-import { usePageState } from '../parts/use_page_state';
 import { CloudDeleteAccountState } from './cloud_delete_account_state';
 
 const METHODS = ['email', 'phone'] as const;

@@ -7,6 +7,7 @@ import { CloudService } from '../../../network/cloud/cloud_service';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { PageState } from '../../../widgets/page/page_state';
 import {
   CONTACT_CODE_LENGTH,
   type ContactMode,
@@ -17,7 +18,6 @@ import {
 } from '../parts/account_checks';
 import type { CodeCountdown } from '../parts/code_countdown';
 import { DONE, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
-import { PageState } from '../parts/page_state';
 
 /** What the deletion by phone needs of the page's navigation. */
 export interface DeletionNavigation {

@@ -9,14 +9,14 @@ import {
 } from '@korvane/kv_uikit';
 import { useState } from 'react';
 import { CloudProvider } from '../../../provider/cloud_provider';
+import { dropFocus } from '../../../widgets/page/drop_focus';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import type { ContactMode } from '../parts/account_checks';
 import { CONTACT_CODE_LENGTH } from '../parts/account_checks';
 import { CodeField } from '../parts/code_field';
-import { dropFocus } from '../parts/drop_focus';
 import { settle } from '../parts/show_outcome';
 import { useCountdown } from '../parts/use_countdown';
-import { usePageState } from '../parts/use_page_state';
 import { AccountChangeFrame } from './account_change_frame';
 import { ContactChangeState } from './contact_change_state';
 

@@ -6,10 +6,10 @@ import type { BaseResponse } from '../../../network/base/base_response';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import type { UserInfoM } from '../../../network/models/cloud/user_info_m';
 import { CloudProvider } from '../../../provider/cloud_provider';
+import { PageState } from '../../../widgets/page/page_state';
 import { type ContactMode, contactWarning, PHONE_MAX_DIGITS } from '../parts/account_checks';
 import type { CodeCountdown } from '../parts/code_countdown';
 import { DONE, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
-import { PageState } from '../parts/page_state';
 
 export interface ContactChange {
   /** Names the format check and its warning (account_checks). */

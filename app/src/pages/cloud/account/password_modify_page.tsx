@@ -8,11 +8,11 @@ import {
 } from '@korvane/kv_uikit';
 import { useState } from 'react';
 import type { PageProps } from '../../../routes/page_loaders';
+import { dropFocus } from '../../../widgets/page/drop_focus';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { newPasswordRows } from '../parts/account_inputs';
-import { dropFocus } from '../parts/drop_focus';
 import { settle } from '../parts/show_outcome';
-import { usePageState } from '../parts/use_page_state';
 import { AccountChangeFrame } from './account_change_frame';
 import { PasswordModifyState } from './password_modify_state';
 

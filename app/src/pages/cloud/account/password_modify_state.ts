@@ -4,6 +4,7 @@
 import { S } from '../../../generated/l10n';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { StorageUtil } from '../../../utils/storage/storage_util';
+import { PageState } from '../../../widgets/page/page_state';
 import {
   firstWarning,
   PASSWORD_MAX_LENGTH,
@@ -11,7 +12,6 @@ import {
   passwordSizeWarning,
 } from '../parts/account_checks';
 import { DONE, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
-import { PageState } from '../parts/page_state';
 
 /**
  * The length first, then the match, then what the cloud key can carry; nothing is trimmed, and the

@@ -11,10 +11,10 @@ import {
 import { useState } from 'react';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import type { PageProps } from '../../../routes/page_loaders';
+import { dropFocus } from '../../../widgets/page/drop_focus';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
-import { dropFocus } from '../parts/drop_focus';
 import { settle } from '../parts/show_outcome';
-import { usePageState } from '../parts/use_page_state';
 import { AccountChangeFrame } from './account_change_frame';
 import { UserProfileModifyState } from './user_profile_modify_state';
 

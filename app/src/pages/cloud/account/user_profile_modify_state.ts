@@ -4,8 +4,8 @@
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import { StorageUtil } from '../../../utils/storage/storage_util';
+import { PageState } from '../../../widgets/page/page_state';
 import { DONE, IGNORED, type Outcome, REFUSED } from '../parts/outcome';
-import { PageState } from '../parts/page_state';
 
 export interface NameFields {
   firstname: string;

@@ -3,7 +3,7 @@
 // so a router in both stands twice, and only the rule's entry starts ticked.
 
 import type { RecordDeviceM, RuleRecordM } from '../../../network/models/cloud/notify_rule_m';
-import { PageState } from '../parts/page_state';
+import { PageState } from '../../../widgets/page/page_state';
 import type { CloudRouteArgs } from '../route_args';
 
 export class AlarmDevicesState extends PageState {

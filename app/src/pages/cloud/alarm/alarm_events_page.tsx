@@ -21,10 +21,10 @@ import { type ReactNode, useRef, useState } from 'react';
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
 import { Screens } from '../../../utils/screens';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
 import { settle } from '../parts/show_outcome';
-import { usePageState } from '../parts/use_page_state';
 import {
   AlarmEventsState,
   DELAY_MINUTES,

@@ -5,8 +5,8 @@
 import { CloudService } from '../../../network/cloud/cloud_service';
 import type { AddRuleArgs } from '../../../network/cloud/notification/notification_service';
 import type { RecordDeviceM, RuleRecordM } from '../../../network/models/cloud/notify_rule_m';
+import { PageState } from '../../../widgets/page/page_state';
 import { doneIf, IGNORED, type Outcome } from '../parts/outcome';
-import { PageState } from '../parts/page_state';
 import {
   delaySeconds,
   HIGH_TEMP,

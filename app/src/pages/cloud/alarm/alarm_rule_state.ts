@@ -6,7 +6,7 @@ import { S } from '../../../generated/l10n';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import type { SetRuleArgs } from '../../../network/cloud/notification/notification_service';
 import type { Events, RecordDeviceM, Rule, RuleRecordM } from '../../../network/models/cloud/notify_rule_m';
-import { PageState } from '../parts/page_state';
+import { PageState } from '../../../widgets/page/page_state';
 import type { CloudRouteArgs } from '../route_args';
 import {
   conditionOf,

@@ -1,11 +1,11 @@
 import { TextEditingController, UIAppBar, UIButton } from '@korvane/kv_uikit';
 import { useState } from 'react';
 import type { PageProps } from '../../../routes/page_loaders';
+import { dropFocus } from '../../../widgets/page/drop_focus';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { AccountPasswordInput, ForgotPasswordLink } from '../login/cloud_page_parts';
-import { dropFocus } from '../parts/drop_focus';
 import { settle } from '../parts/show_outcome';
-import { usePageState } from '../parts/use_page_state';
 import { AuthenticationState } from './authentication_state';
 import '../login/cloud_login.css';
 

@@ -1,7 +1,7 @@
 import { Navigator, PageRoute, type Route, UIRouter } from '@korvane/kv_uikit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeWithRoute, sheetOf } from '../parts/closed_with_route';
-import { PageState } from '../parts/page_state';
+import { closeWithRoute, sheetOf } from '../../../widgets/page/closed_with_route';
+import { PageState } from '../../../widgets/page/page_state';
 import { closeLoginSheet } from './close_login_sheet';
 
 let root: Navigator;

@@ -1,5 +1,5 @@
 import { type UIContext, UIRouter } from '@korvane/kv_uikit';
-import { sheetOf } from '../parts/closed_with_route';
+import { sheetOf } from '../../../widgets/page/closed_with_route';
 
 /**
  * Closes the log-in sheet that `context` lies in, and first whatever was opened over it on the

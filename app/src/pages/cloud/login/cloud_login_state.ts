@@ -16,11 +16,11 @@ import { RouteTool } from '../../../routes/route_tool';
 import { DeviceHardwareInfo } from '../../../utils/device_hardware_info';
 import { failureText } from '../../../utils/failure_text';
 import { StorageUtil } from '../../../utils/storage/storage_util';
+import { PageState } from '../../../widgets/page/page_state';
 import { passwordSizeWarning } from '../parts/account_checks';
 import { offersPhoneAccounts, showsRegionRow } from '../parts/cloud_channel';
 import { contactsOf, noSecondStepText, passwordWaitText, toSecondStep } from '../parts/cloud_reply';
 import { DONE, error, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
-import { PageState } from '../parts/page_state';
 import { chooseOtherRegion } from '../parts/region_choice';
 
 /** What the log-in does to the pages around it; the page knows its sheet. */

@@ -13,8 +13,8 @@ import {
 } from '@korvane/kv_uikit';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import type { PageState } from '../../../widgets/page/page_state';
 import { useTexts } from '../../../widgets/use_texts';
-import type { PageState } from '../parts/page_state';
 import './cloud_login.css';
 
 const linkStyle = () =>

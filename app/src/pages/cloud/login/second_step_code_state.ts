@@ -1,10 +1,10 @@
 // The authenticator-code page of a second step (log-in or identity check): six digits, "Trust
 // device" where the flow asks for it, and the way to the codes by e-mail or text.
 
+import { PageState } from '../../../widgets/page/page_state';
 import { AUTHENTICATOR_CODE_LENGTH, codeWarning } from '../parts/account_checks';
 import { DeviceName } from '../parts/device_name';
 import { DONE, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
-import { PageState } from '../parts/page_state';
 import type { SecondStepFlow } from './second_step_flow';
 
 export class SecondStepCodeState extends PageState {

@@ -2,12 +2,12 @@ import { TextEditingController, UIAppBar, UIButton, useListenable } from '@korva
 import { useEffect, useState } from 'react';
 import { AppImage, assetUrl } from '../../../ui/asset_paths';
 import { warnFailed } from '../../../utils/failure_text';
+import { dropFocus } from '../../../widgets/page/drop_focus';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { AUTHENTICATOR_CODE_LENGTH } from '../parts/account_checks';
 import { CodeField } from '../parts/code_field';
-import { dropFocus } from '../parts/drop_focus';
 import { settle } from '../parts/show_outcome';
-import { usePageState } from '../parts/use_page_state';
 import { LinkButton, TrustDeviceBox } from './cloud_page_parts';
 import { SecondStepCodeState } from './second_step_code_state';
 import type { SecondStepFlow } from './second_step_flow';

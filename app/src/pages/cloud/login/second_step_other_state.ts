@@ -2,6 +2,7 @@
 // two, the sending with its resend wait, and the check of the four digits.
 
 import { CloudService } from '../../../network/cloud/cloud_service';
+import { PageState } from '../../../widgets/page/page_state';
 import {
   CONTACT_CODE_LENGTH,
   type ContactMode,
@@ -12,7 +13,6 @@ import {
 import type { CodeCountdown } from '../parts/code_countdown';
 import { DeviceName } from '../parts/device_name';
 import { DONE, doneIf, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
-import { PageState } from '../parts/page_state';
 import type { TwoStepContacts } from '../route_args';
 import type { SecondStepFlow } from './second_step_flow';
 

@@ -1,15 +1,15 @@
 import { TextEditingController, UIAppBar, UIButton, UIGroup, useListenable } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
+import { dropFocus } from '../../../widgets/page/drop_focus';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { CONTACT_CODE_LENGTH } from '../parts/account_checks';
 import { ContactInput } from '../parts/account_inputs';
 import { CodeField } from '../parts/code_field';
-import { dropFocus } from '../parts/drop_focus';
 import { MethodToggleRow } from '../parts/method_toggle_row';
 import { settle } from '../parts/show_outcome';
 import { useCountdown } from '../parts/use_countdown';
-import { usePageState } from '../parts/use_page_state';
 import type { TwoStepContacts } from '../route_args';
 import { TrustDeviceBox } from './cloud_page_parts';
 import type { SecondStepFlow } from './second_step_flow';

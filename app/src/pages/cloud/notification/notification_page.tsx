@@ -23,9 +23,9 @@ import { Screens } from '../../../utils/screens';
 import { CircularCheckButton } from '../../../widgets/circular_check_button';
 import { ClipRowItem } from '../../../widgets/clip_row_item';
 import { EmptyView } from '../../../widgets/empty_view';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { SlidingDeleteRow, useOneOpenRow } from '../../../widgets/sliding_delete_row';
 import { useTexts } from '../../../widgets/use_texts';
-import { usePageState } from '../parts/use_page_state';
 import { isUnread, NotificationListState, notificationTime } from './notification_state';
 import './notification.css';
 

@@ -4,7 +4,7 @@
 
 import type { NotificationM } from '../../../network/models/cloud/notification_m';
 import { NotificationProvider } from '../../../provider/notification_provider';
-import { PageState } from '../parts/page_state';
+import { PageState } from '../../../widgets/page/page_state';
 
 const READ = 1;
 

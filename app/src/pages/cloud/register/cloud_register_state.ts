@@ -9,6 +9,7 @@ import { CloudService } from '../../../network/cloud/cloud_service';
 import type { RegisterArgs } from '../../../network/cloud/system/system_service';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { StringTool } from '../../../utils/string_tool';
+import { PageState } from '../../../widgets/page/page_state';
 import {
   CONTACT_CODE_LENGTH,
   type ContactMode,
@@ -22,7 +23,6 @@ import {
 import { offersPhoneAccounts, showsRegionRow } from '../parts/cloud_channel';
 import type { CodeCountdown } from '../parts/code_countdown';
 import { DONE, error, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
-import { PageState } from '../parts/page_state';
 import { chooseOtherRegion } from '../parts/region_choice';
 
 export const USERNAME_MIN_LENGTH = 5;

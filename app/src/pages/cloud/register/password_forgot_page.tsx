@@ -13,16 +13,16 @@ import { useState } from 'react';
 import { AppRoutes } from '../../../routes/navigation';
 import type { PageProps } from '../../../routes/page_loaders';
 import { AppImage, assetUrl } from '../../../ui/asset_paths';
+import { dropFocus } from '../../../widgets/page/drop_focus';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { CONTACT_CODE_LENGTH } from '../parts/account_checks';
 import { ContactInput, newPasswordRows } from '../parts/account_inputs';
 import type { CodeCountdown } from '../parts/code_countdown';
 import { CodeField } from '../parts/code_field';
-import { dropFocus } from '../parts/drop_focus';
 import { MethodToggleRow } from '../parts/method_toggle_row';
 import { settle } from '../parts/show_outcome';
 import { useCountdown } from '../parts/use_countdown';
-import { usePageState } from '../parts/use_page_state';
 import { BY_EMAIL, BY_PHONE, PasswordForgotState, type ResetForm } from './password_forgot_state';
 import './register.css';
 

@@ -5,6 +5,7 @@ import { S } from '../../../generated/l10n';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { StringTool } from '../../../utils/string_tool';
+import { PageState } from '../../../widgets/page/page_state';
 import {
   CONTACT_CODE_LENGTH,
   codeWarning,
@@ -16,7 +17,6 @@ import {
 import { offersPhoneAccounts } from '../parts/cloud_channel';
 import type { CodeCountdown } from '../parts/code_countdown';
 import { DONE, doneIf, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
-import { PageState } from '../parts/page_state';
 
 /** The method toggle's segments. */
 export const BY_EMAIL = 0;

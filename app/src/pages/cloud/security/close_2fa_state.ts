@@ -3,11 +3,11 @@
 // resend countdown serves both channels that send one.
 
 import { CloudService } from '../../../network/cloud/cloud_service';
+import { PageState } from '../../../widgets/page/page_state';
 import { AUTHENTICATOR_CODE_LENGTH, CONTACT_CODE_LENGTH, codeWarning } from '../parts/account_checks';
 import { CodeCountdown } from '../parts/code_countdown';
 import { DeviceName, type DeviceNameSource } from '../parts/device_name';
 import { doneIf, IGNORED, type Outcome, warning } from '../parts/outcome';
-import { PageState } from '../parts/page_state';
 
 /** The cloud's names of the channels: "1" the authenticator app, "2" SMS, "3" e-mail. */
 export type ChannelType = '1' | '2' | '3';

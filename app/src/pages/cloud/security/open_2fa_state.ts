@@ -5,10 +5,10 @@
 import { platform } from '@korvane/platform';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { StorageUtil } from '../../../utils/storage/storage_util';
+import { PageState } from '../../../widgets/page/page_state';
 import { AUTHENTICATOR_CODE_LENGTH, codeWarning } from '../parts/account_checks';
 import { DeviceName, type DeviceNameSource } from '../parts/device_name';
 import { doneIf, IGNORED, type Outcome, warning } from '../parts/outcome';
-import { PageState } from '../parts/page_state';
 
 /**
  * The key an authenticator takes by hand: of the address's query (the whole text without one), the

@@ -16,9 +16,9 @@ import { CloudProvider } from '../../../provider/cloud_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { RemoveRowButton, SlidingDeleteRow, useOneOpenRow } from '../../../widgets/sliding_delete_row';
 import { useTexts } from '../../../widgets/use_texts';
-import { usePageState } from '../parts/use_page_state';
 import { SecurityState, type TrustedDevice } from './security_state';
 import './security.css';
 

@@ -3,7 +3,7 @@
 // by the enrolment page itself and never held here.
 
 import { CloudService } from '../../../network/cloud/cloud_service';
-import { PageState } from '../parts/page_state';
+import { PageState } from '../../../widgets/page/page_state';
 
 /** One phone that skips the second step at log-in. */
 export interface TrustedDevice {

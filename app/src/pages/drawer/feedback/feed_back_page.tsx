@@ -6,9 +6,9 @@ import { AppImage, assetUrl } from '../../../ui/asset_paths';
 import { warnFailed } from '../../../utils/failure_text';
 import { LinkTool } from '../../../utils/link_tool';
 import { SizeExtension } from '../../../utils/screens';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
-import { usePageState } from '../../cloud/parts/use_page_state';
 import { FeedBackPageState, markedPhrase, PHRASE_MARKER } from './feed_back_state';
 import './feed_back.css';
 

@@ -11,7 +11,7 @@ import { buildSetting } from '../../../configs/build_setting';
 import { splitMarkedPhrases } from '../../../generated/phrase_markers';
 import { LogProvider } from '../../../provider/log_provider';
 import { LogUtil } from '../../../utils/log_util';
-import { PageState } from '../../cloud/parts/page_state';
+import { PageState } from '../../../widgets/page/page_state';
 
 /** The same in every language: support sorts its mail by it. */
 export const FEEDBACK_SUBJECT = 'App feedback';

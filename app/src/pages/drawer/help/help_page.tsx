@@ -2,8 +2,8 @@ import { UIAppBar, UIGroup, UIGroupTitle, UIIcons, UIRowItem, useListenable } fr
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { LinkTool } from '../../../utils/link_tool';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
-import { usePageState } from '../../cloud/parts/use_page_state';
 import { HelpPageState } from './help_state';
 import './help.css';
 

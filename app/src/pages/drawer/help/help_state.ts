@@ -3,7 +3,7 @@
 
 import { platform } from '@korvane/platform';
 import { failureText } from '../../../utils/failure_text';
-import { PageState } from '../../cloud/parts/page_state';
+import { PageState } from '../../../widgets/page/page_state';
 
 export class HelpPageState extends PageState {
   version = '';

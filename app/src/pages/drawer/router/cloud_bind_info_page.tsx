@@ -2,9 +2,9 @@ import { UIButton, UIGroup, UIRouter, useListenable, useUIContext } from '@korva
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
 import { Screens } from '../../../utils/screens';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { TextBarPage } from '../../../widgets/text_bar_page';
 import { useTexts } from '../../../widgets/use_texts';
-import { usePageState } from '../../cloud/parts/use_page_state';
 import { CloudBindInfoState } from './cloud_bind_info_state';
 import { InfoCell } from './parts_info/info_cell';
 import './cloud_bind_info_page.css';

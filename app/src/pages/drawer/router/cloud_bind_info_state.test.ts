@@ -1,47 +1,26 @@
-import type { SimRouter } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RegionModel } from '../../../configs/cloud_region';
 import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
 import { AEROLUME_FIRST_RELOAD_MS, CloudProvider } from '../../../provider/cloud_provider';
-import { type CloudSim, sentTo as cloudSent, stopCloudSim } from '../../../testing/cloud';
+import { sentTo as cloudSent } from '../../../testing/cloud';
 import { until } from '../../../testing/held_replies';
-import { disposePhone } from '../../../testing/router_manager';
 import { sentArgs } from '../../../testing/service_sim';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { type BindOutcome, CloudBindInfoState } from './cloud_bind_info_state';
 import { bindTimeText } from './parts_info/bind_time';
 import {
   appZone,
-  endInfoCase,
   FIRST_DEVICE,
   holdClock,
   type InfoCase,
+  infoBench,
   infoPhone,
   passAerolumeWaits,
   sentTo,
-  startInfoSim,
 } from './parts_info/testing/info_bench';
 
-let sim: CloudSim;
-let first: SimRouter;
-let second: SimRouter;
-
-beforeAll(async () => {
-  sim = await startInfoSim('127.163.3');
-  [first, second] = sim.routers as [SimRouter, SimRouter];
-});
-
-afterAll(async () => {
-  await stopCloudSim(sim);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  endInfoCase();
-  disposePhone();
-});
+const bench = infoBench('127.163.3');
 
 const MARCH_5 = new Date(2024, 2, 5, 14, 7, 9).getTime();
 
@@ -53,17 +32,17 @@ function opened(state: CloudBindInfoState): CloudBindInfoState {
 
 /** The phone of a case with the current router's setting read, as the information page leaves it. */
 async function withSetting(c: InfoCase) {
-  const phone = await infoPhone(sim, c);
+  const phone = await infoPhone(bench.sim, c);
   await CloudProvider.provider.getCloudConfig();
   expect(CloudProvider.provider.cloudConfig).not.toBeNull();
-  first.clearRecord();
+  bench.first.clearRecord();
   return phone;
 }
 
 describe('the rows', () => {
   it('in remove mode come from the account and the record, not from the router setting held', async () => {
     const phone = await withSetting({ first: 'other' });
-    const record = phone.recordOf(first);
+    const record = phone.recordOf(bench.first);
     Object.assign(record, { ddns: 'ab12cd', cloudUpdateTime: MARCH_5 });
     expect(CloudProvider.provider.cloudConfig?.username).toBe(`${phone.username}-other`);
     expect(new CloudBindInfoState(record, true).rows).toEqual({
@@ -81,9 +60,9 @@ describe('the rows', () => {
     if (!setting) throw new Error('no setting');
     setting.email = 'them@example.test';
     setting.bindtime = String(MARCH_5);
-    const rows = new CloudBindInfoState(phone.recordOf(first), false).rows;
+    const rows = new CloudBindInfoState(phone.recordOf(bench.first), false).rows;
     expect(rows).toMatchObject({
-      deviceId: first.hostname,
+      deviceId: bench.first.hostname,
       username: `${phone.username}-other`,
       email: 'them@example.test',
       bindingsDate: '2024-03-05 14:07:09',
@@ -95,7 +74,7 @@ describe('the rows', () => {
     const cloud = CloudProvider.provider;
     Object.assign(cloud.cloudConfig ?? {}, { email: undefined, bindtime: '' });
     Object.assign(cloud.userInfo ?? {}, { email: undefined });
-    const record = Object.assign(phone.recordOf(first), { cloudUpdateTime: MARCH_5 });
+    const record = Object.assign(phone.recordOf(bench.first), { cloudUpdateTime: MARCH_5 });
     expect(new CloudBindInfoState(record, false).rows).toMatchObject({
       email: null,
       bindingsDate: '2024-03-05 14:07:09',
@@ -114,7 +93,7 @@ describe('the rows', () => {
     ],
   ])('show an empty value for %s', async (_, isRemove, change, expected) => {
     const phone = await withSetting({ first: 'me' });
-    const record = Object.assign(phone.recordOf(first), { cloudUpdateTime: 0 });
+    const record = Object.assign(phone.recordOf(bench.first), { cloudUpdateTime: 0 });
     change();
     expect(new CloudBindInfoState(record, isRemove).rows).toMatchObject(expected);
   });
@@ -123,7 +102,7 @@ describe('the rows', () => {
 describe('unbind mode', () => {
   it("re-sends a link that is off (still off, at the app's zone) before the router drops the binding", async () => {
     const phone = await withSetting({ first: 'other', link: 'off' });
-    const state = opened(new CloudBindInfoState(phone.recordOf(first), false));
+    const state = opened(new CloudBindInfoState(phone.recordOf(bench.first), false));
     expect(state.offersUnbind).toBe(true);
     holdClock();
     const unbinding = state.handleUnbind();
@@ -131,30 +110,30 @@ describe('unbind mode', () => {
     expect(await unbinding).toBe('done');
     // Read once more after the unbind, so that the holder no longer names the other account.
     await until(() => CloudProvider.provider.cloudConfig?.username === undefined, 'the setting read again');
-    expect(sentTo(first)).toEqual([
+    expect(sentTo(bench.first)).toEqual([
       'cloud/set_config',
       'cloud/get_config',
       'cloud/unbind',
       'cloud/get_config',
     ]);
     expect(CloudProvider.provider.cloudIsBind).toBe(false);
-    expect(sentArgs(first, 'cloud/set_config')[0]).toMatchObject({
+    expect(sentArgs(bench.first, 'cloud/set_config')[0]).toMatchObject({
       cloud_enable: false,
       serverzone: appZone(),
     });
-    expect(sim.cloud.ownerOf(FIRST_DEVICE)).toBeUndefined();
+    expect(bench.sim.cloud.ownerOf(FIRST_DEVICE)).toBeUndefined();
     expect(phone.successes).toEqual([S.current.managerDevices_unbindSuccessfully]);
     expect(phone.overlay.at(-1)).toBe('close');
   });
 
   it('does not tell the router to unbind when it refuses the link first; the binding stays', async () => {
     const phone = await withSetting({ first: 'other', link: 'off' });
-    first.failNext({ code: -1, message: 'denied' }, 'cloud/set_config');
-    const state = opened(new CloudBindInfoState(phone.recordOf(first), false));
+    bench.first.failNext({ code: -1, message: 'denied' }, 'cloud/set_config');
+    const state = opened(new CloudBindInfoState(phone.recordOf(bench.first), false));
     expect(await state.handleUnbind()).toBe('refused');
-    expect(sentTo(first)).toEqual(['cloud/set_config']);
+    expect(sentTo(bench.first)).toEqual(['cloud/set_config']);
     expect(phone.errors).toHaveLength(1);
-    expect(sim.cloud.ownerOf(FIRST_DEVICE)).toBe(`${phone.username}-other`);
+    expect(bench.sim.cloud.ownerOf(FIRST_DEVICE)).toBe(`${phone.username}-other`);
     expect(phone.successes).toEqual([]);
   });
 
@@ -163,44 +142,44 @@ describe('unbind mode', () => {
     const setting = CloudProvider.provider.cloudConfig;
     if (!setting) throw new Error('no setting');
     setting.cloudEnable = undefined;
-    const state = opened(new CloudBindInfoState(phone.recordOf(first), false));
+    const state = opened(new CloudBindInfoState(phone.recordOf(bench.first), false));
     expect(await state.handleUnbind()).toBe('refused');
-    expect(sentTo(first)).toEqual([]);
+    expect(sentTo(bench.first)).toEqual([]);
     expect(phone.errors).toEqual([S.current.managerDevices_bindingFailure]);
     expect(phone.overlay.at(-1)).toBe('close');
   });
 
   it('is not offered for another router, and sends nothing in its name', async () => {
     const phone = await withSetting({ first: 'other', second: 'me', secondLocal: true });
-    const state = new CloudBindInfoState(phone.recordOf(second), false);
+    const state = new CloudBindInfoState(phone.recordOf(bench.second), false);
     expect(state.offersUnbind).toBe(false);
     expect(await state.handleUnbind()).toBe('ignored');
     // Nothing of the current router's setting shows as the other router's.
     expect(state.rows.username).toBe(phone.username);
-    expect([sentTo(first), sentTo(second)]).toEqual([[], []]);
+    expect([sentTo(bench.first), sentTo(bench.second)]).toEqual([[], []]);
   });
 });
 
 describe('remove mode', () => {
   it('removes the router from the account only: the router keeps naming it, the lists are read again', async () => {
     const phone = await withSetting({ first: 'me' });
-    const record = phone.recordOf(first);
+    const record = phone.recordOf(bench.first);
     const id = record.id;
     expect(CloudProvider.provider.cloudIsBind).toBe(true);
     expect(await opened(new CloudBindInfoState(record, true)).handleRemove()).toBe('done');
-    expect(cloudSent(sim, `cloud/device/${id}`).map((r) => r.method)).toEqual(['DELETE']);
-    expect(sim.cloud.ownerOf(FIRST_DEVICE)).toBeUndefined();
+    expect(cloudSent(bench.sim, `cloud/device/${id}`).map((r) => r.method)).toEqual(['DELETE']);
+    expect(bench.sim.cloud.ownerOf(FIRST_DEVICE)).toBeUndefined();
     expect(record.isSupport('cloud')).toBe(false);
     expect(CloudProvider.provider.cloudIsBind).toBe(false);
     expect(phone.successes).toEqual([S.current.managerDevices_unbindSuccessfully]);
-    expect(sentTo(first)).not.toContain('cloud/unbind');
+    expect(sentTo(bench.first)).not.toContain('cloud/unbind');
     expect((await KVRouter.instance.getCloudConfig(true)).data?.username).toBe(phone.username);
     expect(phone.overlay.at(-1)).toBe('close');
   });
 
   it("of another router leaves the current router's bound flag", async () => {
     const phone = await withSetting({ first: 'me', second: 'me' });
-    const record = phone.recordOf(second);
+    const record = phone.recordOf(bench.second);
     expect(await opened(new CloudBindInfoState(record, true)).handleRemove()).toBe('done');
     expect(CloudProvider.provider.cloudIsBind).toBe(true);
     // Reached only through the cloud, it has left the list.
@@ -209,8 +188,8 @@ describe('remove mode', () => {
 
   it('stays open with the router in the account when the cloud refuses', async () => {
     const phone = await withSetting({ first: 'me' });
-    const record = phone.recordOf(first);
-    sim.cloud.failNext({ code: -1, msg: 'refused' }, `cloud/device/${record.id}`);
+    const record = phone.recordOf(bench.first);
+    bench.sim.cloud.failNext({ code: -1, msg: 'refused' }, `cloud/device/${record.id}`);
     expect(await new CloudBindInfoState(record, true).handleRemove()).toBe('refused');
     expect(record.isSupport('cloud')).toBe(true);
     expect(phone.successes).toEqual([]);
@@ -218,15 +197,15 @@ describe('remove mode', () => {
 });
 
 describe('a second tap, and a reply after the page has closed', () => {
-  const unbindCalls = () => sentTo(first).filter((t) => t === 'cloud/unbind').length;
-  const deleteCalls = () => sim.cloud.record.filter((r) => r.method === 'DELETE').length;
+  const unbindCalls = () => sentTo(bench.first).filter((t) => t === 'cloud/unbind').length;
+  const deleteCalls = () => bench.sim.cloud.record.filter((r) => r.method === 'DELETE').length;
 
   it.each<[string, boolean, (s: CloudBindInfoState) => Promise<BindOutcome>, () => number]>([
     ['removes once', true, (s) => s.handleRemove(), deleteCalls],
     ['unbinds once', false, (s) => s.handleUnbind(), unbindCalls],
   ])('%s for two taps', async (_, isRemove, act, sent) => {
     const phone = await withSetting({ first: isRemove ? 'me' : 'other' });
-    const state = opened(new CloudBindInfoState(phone.recordOf(first), isRemove));
+    const state = opened(new CloudBindInfoState(phone.recordOf(bench.first), isRemove));
     expect(await Promise.all([act(state), act(state)])).toEqual(['done', 'ignored']);
     expect(sent()).toBe(1);
   });
@@ -236,14 +215,14 @@ describe('a second tap, and a reply after the page has closed', () => {
     ['an unbind', false, '/rpc', (s) => s.handleUnbind()],
   ])('of %s is done, and closes no page', async (_, isRemove, path, act) => {
     const phone = await withSetting({ first: isRemove ? 'me' : 'other' });
-    const state = opened(new CloudBindInfoState(phone.recordOf(first), isRemove));
+    const state = opened(new CloudBindInfoState(phone.recordOf(bench.first), isRemove));
     phone.http.hold = path;
     const acting = act(state);
     await until(() => phone.http.waiting > 0, 'the request on its way');
     state.close();
     phone.http.releaseAll();
     expect(await acting).toBe('closed');
-    expect(sim.cloud.ownerOf(FIRST_DEVICE)).toBeUndefined();
+    expect(bench.sim.cloud.ownerOf(FIRST_DEVICE)).toBeUndefined();
   });
 });
 

@@ -18,7 +18,7 @@ import { RouterManagerProvider } from '../../../provider/router_manager_provider
 import { warnFailed } from '../../../utils/failure_text';
 import { isOldFirmware } from '../../../utils/firmware';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { PageState } from '../../cloud/parts/page_state';
+import { PageState } from '../../../widgets/page/page_state';
 import { bindTimeText } from './parts_info/bind_time';
 import { isCurrentRouter, pointLinkAtAppRegion } from './parts_info/router_cloud_link';
 

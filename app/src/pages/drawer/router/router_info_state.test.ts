@@ -1,5 +1,5 @@
 import type { SimRouter } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
 import { RouterM } from '../../../network/models/router_m';
@@ -8,47 +8,27 @@ import {
   AEROLUME_SECOND_RELOAD_MS,
   CloudProvider,
 } from '../../../provider/cloud_provider';
-import { type CloudSim, sentTo as cloudSent, stopCloudSim } from '../../../testing/cloud';
+import { sentTo as cloudSent } from '../../../testing/cloud';
 import { until } from '../../../testing/held_replies';
-import { disposePhone } from '../../../testing/router_manager';
 import { sentArgs } from '../../../testing/service_sim';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import {
   aerolumeWaitSet,
   appZone,
   bindThroughCloud,
-  endInfoCase,
   FIRST_DEVICE,
   holdClock,
   type InfoCase,
   type InfoPhone,
+  infoBench,
   infoPhone,
   otherZone,
   passAerolumeWaits,
   sentTo,
-  startInfoSim,
 } from './parts_info/testing/info_bench';
 import { type InfoOutcome, RouterInfoState } from './router_info_state';
 
-let sim: CloudSim;
-let first: SimRouter;
-let second: SimRouter;
-
-beforeAll(async () => {
-  sim = await startInfoSim('127.163.2');
-  [first, second] = sim.routers as [SimRouter, SimRouter];
-});
-
-afterAll(async () => {
-  await stopCloudSim(sim);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  endInfoCase();
-  disposePhone();
-});
+const bench = infoBench('127.163.2');
 
 /** The page's state for `router`'s record, opened and settled. */
 async function opened(phone: InfoPhone, router: SimRouter | RouterM): Promise<RouterInfoState> {
@@ -70,66 +50,66 @@ const flags = (s: RouterInfoState) => ({
   reactivate: s.showsReactivate,
 });
 
-const bindCalls = () => cloudSent(sim, 'cloud/v2/device/bind');
+const bindCalls = () => cloudSent(bench.sim, 'cloud/v2/device/bind');
 /** The first router's own cloud setting, as it tells it. */
 const linkOf = async (router: SimRouter) =>
-  router === first ? (await KVRouter.instance.getCloudConfig(true)).data : undefined;
+  router === bench.first ? (await KVRouter.instance.getCloudConfig(true)).data : undefined;
 
 describe('what the page offers for a router', () => {
   it.each<[string, InfoCase, () => SimRouter, Partial<ReturnType<typeof flags>>]>([
     [
       'local, bound to the account, link on',
       { first: 'me' },
-      () => first,
+      () => bench.first,
       { bindRow: true, switchOn: true, reacts: true, dataServer: true, remove: false, boundToOther: false },
     ],
     [
       'local, not bound, its link read',
       { first: 'free' },
-      () => first,
+      () => bench.first,
       { bindRow: true, switchOn: false, reacts: true, dataServer: false, remove: false, forget: true },
     ],
     [
       'reached only through the cloud',
       { second: 'me' },
-      () => second,
+      () => bench.second,
       { bindRow: true, switchOn: true, reacts: false, remove: true, forget: false, accessible: true },
     ],
     [
       'bound to another account',
       { first: 'other' },
-      () => first,
+      () => bench.first,
       { bindRow: true, switchOn: false, reacts: false, remove: false, boundToOther: true },
     ],
     [
       'logged out',
       { first: 'me', signedIn: false },
-      () => first,
+      () => bench.first,
       { bindRow: false, remove: false, reactivate: false, boundToOther: false, forget: true },
     ],
   ])('%s', async (_, setup, router, expected) => {
-    const phone = await infoPhone(sim, setup);
+    const phone = await infoPhone(bench.sim, setup);
     const state = await opened(phone, router());
     expect(flags(state)).toMatchObject(expected);
     expect(phone.errors).toEqual([]);
   });
 
   it('keeps the switch inert when the router does not tell its cloud setting', async () => {
-    const phone = await infoPhone(sim, { first: 'free' });
-    first.failNext({ code: -32000, message: 'denied' }, 'cloud/get_config');
-    const state = await opened(phone, first);
+    const phone = await infoPhone(bench.sim, { first: 'free' });
+    bench.first.failNext({ code: -32000, message: 'denied' }, 'cloud/get_config');
+    const state = await opened(phone, bench.first);
     expect(flags(state)).toMatchObject({ bindRow: true, switchOn: false, reacts: false, remove: false });
-    expect(sentTo(first)).toEqual(['cloud/get_config']);
+    expect(sentTo(bench.first)).toEqual(['cloud/get_config']);
   });
 
   it('judges by what the router says now, not by a setting held from before a binding', async () => {
-    const phone = await infoPhone(sim, { first: 'free' });
+    const phone = await infoPhone(bench.sim, { first: 'free' });
     await CloudProvider.provider.getCloudConfig();
     expect(CloudProvider.provider.cloudConfig?.username).toBeUndefined();
     // Bound meanwhile, as another page would have bound it.
-    expect((await bindThroughCloud(first)).successed).toBe(true);
+    expect((await bindThroughCloud(bench.first)).successed).toBe(true);
     await phone.manager.refreshAllRoutersStatus();
-    const state = await opened(phone, first);
+    const state = await opened(phone, bench.first);
     expect(flags(state)).toMatchObject({ switchOn: true, reacts: true, dataServer: true });
   });
 
@@ -139,7 +119,7 @@ describe('what the page offers for a router', () => {
     ['firmware 4.3.0 online in the cloud', { version: 430, status: 1 }, false],
     ['firmware 4.3.0 offline in the cloud, with serial and id', { version: 430 }, true],
   ])('offers Re-activate for %s: %s', async (_, fields, offered) => {
-    const phone = await infoPhone(sim);
+    const phone = await infoPhone(bench.sim);
     const record = Object.assign(
       new RouterM({ mac: 'AA:BB:CC:00:11:22', model: 'qx2600', sn: 'SN0011', id: 'dev-lapsed', status: 0 }),
       fields,
@@ -149,28 +129,28 @@ describe('what the page offers for a router', () => {
   });
 
   it('offers no Re-activate while logged out', async () => {
-    const phone = await infoPhone(sim, { signedIn: false });
+    const phone = await infoPhone(bench.sim, { signedIn: false });
     const record = new RouterM({ mac: 'AA:BB:CC:00:11:22', version: 430, sn: 'SN1', id: 'dev-1', status: 0 });
     expect((await opened(phone, record)).showsReactivate).toBe(false);
   });
 
   it('re-activates through the cloud and says so', async () => {
-    const phone = await infoPhone(sim, { first: 'me' });
-    const state = await opened(phone, first);
+    const phone = await infoPhone(bench.sim, { first: 'me' });
+    const state = await opened(phone, bench.first);
     expect(await state.reactivate()).toBe('done');
-    expect(cloudSent(sim, `cloud/reActivate/${phone.recordOf(first).id}`)).toHaveLength(1);
+    expect(cloudSent(bench.sim, `cloud/reActivate/${phone.recordOf(bench.first).id}`)).toHaveLength(1);
     expect(phone.successes).toEqual([S.current.base_success]);
   });
 
   it('names the way it is reached, the LAN before DDNS', async () => {
-    const phone = await infoPhone(sim, { second: 'me' });
+    const phone = await infoPhone(bench.sim, { second: 'me' });
     const ddns = { ddnsEnable: true, ddnsUrl: 'x.example.test' };
     const offline = (fields: Partial<RouterM>) =>
       Object.assign(new RouterM({ mac: 'AA:BB:CC:00:11:23' }), fields);
     const cases: Array<[RouterM, string]> = [
-      [Object.assign(phone.recordOf(first), ddns), S.current.managerDevices_local],
+      [Object.assign(phone.recordOf(bench.first), ddns), S.current.managerDevices_local],
       [offline(ddns), 'DDNS'],
-      [phone.recordOf(second), S.current.managerDevices_cloud],
+      [phone.recordOf(bench.second), S.current.managerDevices_cloud],
       [offline({}), S.current.managerDevices_local],
     ];
     for (const [record, text] of cases) expect((await opened(phone, record)).modeText).toBe(text);
@@ -179,41 +159,41 @@ describe('what the page offers for a router', () => {
 
 describe('the bind switch', () => {
   it('binds a router whose link is on at the app region, and the router names the account', async () => {
-    const phone = await infoPhone(sim, { first: 'free' });
-    const record = phone.recordOf(first);
+    const phone = await infoPhone(bench.sim, { first: 'free' });
+    const record = phone.recordOf(bench.first);
     record.routerName = 'Attic';
-    const state = await opened(phone, first);
+    const state = await opened(phone, bench.first);
     expect(await state.bindToCloud()).toBe('done');
     expect(bindCalls().map((r) => r.body)).toEqual([
       {
-        ddns: first.hostname,
+        ddns: bench.first.hostname,
         mac: record.mac,
         name: 'Attic',
         description: S.current.managerDevices_nameHomeWifi('Attic'),
         sn: record.sn,
       },
     ]);
-    expect(sentTo(first)).toEqual(['cloud/get_config']);
+    expect(sentTo(bench.first)).toEqual(['cloud/get_config']);
     expect([state.switchValue, CloudProvider.provider.cloudIsBind]).toEqual([true, true]);
     expect(phone.successes).toEqual([S.current.base_success]);
-    expect((await linkOf(first))?.username).toBe(phone.username);
+    expect((await linkOf(bench.first))?.username).toBe(phone.username);
   });
 
   it('switches the link on at the app region first, waits for the router, then binds', async () => {
-    const phone = await infoPhone(sim, { first: 'free', link: 'off' });
-    const state = await opened(phone, first);
+    const phone = await infoPhone(bench.sim, { first: 'free', link: 'off' });
+    const state = await opened(phone, bench.first);
     holdClock();
     const binding = state.bindToCloud();
     // On, and not bound yet: the holder gives the router longer after the first reading.
     await passAerolumeWaits(AEROLUME_FIRST_RELOAD_MS, AEROLUME_SECOND_RELOAD_MS);
     expect(await binding).toBe('done');
-    expect(sentTo(first)).toEqual([
+    expect(sentTo(bench.first)).toEqual([
       'cloud/get_config',
       'cloud/set_config',
       'cloud/get_config',
       'cloud/get_config',
     ]);
-    expect(sentArgs(first, 'cloud/set_config')[0]).toMatchObject({
+    expect(sentArgs(bench.first, 'cloud/set_config')[0]).toMatchObject({
       cloud_enable: true,
       serverzone: appZone(),
     });
@@ -222,9 +202,9 @@ describe('the bind switch', () => {
   });
 
   it("stops with the router's error when it refuses to switch its link: nothing is bound", async () => {
-    const phone = await infoPhone(sim, { first: 'free', link: 'off' });
-    const state = await opened(phone, first);
-    first.failNext({ code: -1, message: 'denied' }, 'cloud/set_config');
+    const phone = await infoPhone(bench.sim, { first: 'free', link: 'off' });
+    const state = await opened(phone, bench.first);
+    bench.first.failNext({ code: -1, message: 'denied' }, 'cloud/set_config');
     expect(await state.bindToCloud()).toBe('refused');
     expect(bindCalls()).toEqual([]);
     expect(phone.errors).toHaveLength(1);
@@ -233,11 +213,11 @@ describe('the bind switch', () => {
   });
 
   it('stops with "Binding failure" when the router took the switch but does not show its link on', async () => {
-    const phone = await infoPhone(sim, { first: 'free', link: 'off' });
-    const state = await opened(phone, first);
+    const phone = await infoPhone(bench.sim, { first: 'free', link: 'off' });
+    const state = await opened(phone, bench.first);
     holdClock();
     // The reading after the switch fails: the setting held still tells the link off.
-    first.failNext({ code: -1, message: 'busy' }, 'cloud/get_config');
+    bench.first.failNext({ code: -1, message: 'busy' }, 'cloud/get_config');
     const binding = state.bindToCloud();
     await passAerolumeWaits(AEROLUME_FIRST_RELOAD_MS);
     expect(await binding).toBe('refused');
@@ -247,15 +227,15 @@ describe('the bind switch', () => {
   });
 
   it('re-activates a lapsed router token of a router the account knows before it binds', async () => {
-    const phone = await infoPhone(sim, { first: 'me' });
-    const record = phone.recordOf(first);
+    const phone = await infoPhone(bench.sim, { first: 'me' });
+    const record = phone.recordOf(bench.first);
     expect(record.id).not.toBe('');
-    const state = await opened(phone, first);
+    const state = await opened(phone, bench.first);
     const setting = state.setting;
     if (!setting) throw new Error('no setting read');
     setting.tokenInvalid = true;
     expect(await state.bindToCloud()).toBe('done');
-    const targets = sim.cloud.record.map((r) => r.target);
+    const targets = bench.sim.cloud.record.map((r) => r.target);
     const reactivated = targets.indexOf(`cloud/reActivate/${record.id}`);
     expect(reactivated).toBeGreaterThanOrEqual(0);
     expect(reactivated).toBeLessThan(targets.indexOf('cloud/v2/device/bind'));
@@ -263,25 +243,25 @@ describe('the bind switch', () => {
   });
 
   it('re-activates a lapsed router token before binding only for a router the account knows', async () => {
-    const phone = await infoPhone(sim, { first: 'free' });
-    const state = await opened(phone, first);
+    const phone = await infoPhone(bench.sim, { first: 'free' });
+    const state = await opened(phone, bench.first);
     const setting = state.setting;
     if (!setting) throw new Error('no setting read');
     setting.tokenInvalid = true;
-    expect(phone.recordOf(first).id).toBe('');
+    expect(phone.recordOf(bench.first).id).toBe('');
     expect(await state.bindToCloud()).toBe('done');
-    expect(sim.cloud.record.filter((r) => r.target?.startsWith('cloud/reActivate'))).toEqual([]);
+    expect(bench.sim.cloud.record.filter((r) => r.target?.startsWith('cloud/reActivate'))).toEqual([]);
     expect(phone.errors).toEqual([]);
   });
 
   it('unbinds the current router through the router, which ends the binding in the cloud too', async () => {
-    const phone = await infoPhone(sim, { first: 'me' });
-    const record = phone.recordOf(first);
-    const state = await opened(phone, first);
+    const phone = await infoPhone(bench.sim, { first: 'me' });
+    const record = phone.recordOf(bench.first);
+    const state = await opened(phone, bench.first);
     expect(await state.unbindAction()).toBe('closePage');
-    expect(sentTo(first)).toEqual(['cloud/get_config', 'cloud/unbind']);
-    expect(cloudSent(sim, `cloud/device/${record.id}`)).toEqual([]);
-    expect(sim.cloud.ownerOf(FIRST_DEVICE)).toBeUndefined();
+    expect(sentTo(bench.first)).toEqual(['cloud/get_config', 'cloud/unbind']);
+    expect(cloudSent(bench.sim, `cloud/device/${record.id}`)).toEqual([]);
+    expect(bench.sim.cloud.ownerOf(FIRST_DEVICE)).toBeUndefined();
     expect(phone.successes).toEqual([S.current.managerDevices_unbindSuccessfully]);
     expect(record.isSupport('cloud')).toBe(false);
     expect(CloudProvider.provider.cloudIsBind).toBe(false);
@@ -294,15 +274,15 @@ describe('the bind switch', () => {
   ])(
     'after the router refused to re-point its link before %s, a retry points it again first',
     async (_, act, setup, done, bound) => {
-      const phone = await infoPhone(sim, setup);
-      const state = await opened(phone, first);
+      const phone = await infoPhone(bench.sim, setup);
+      const state = await opened(phone, bench.first);
       const elsewhere = CloudProvider.provider.region;
       expect(elsewhere).not.toBe(StorageUtil.cloudRegion);
-      first.failNext({ code: -1, message: 'denied' }, 'cloud/set_config');
+      bench.first.failNext({ code: -1, message: 'denied' }, 'cloud/set_config');
       expect(await act(state)).toBe('refused');
       // Nothing changed on either side: the held region still says where the link points.
       expect([CloudProvider.provider.region, state.switchValue]).toEqual([elsewhere, bound]);
-      expect(sim.cloud.ownerOf(FIRST_DEVICE)).toBe(bound ? phone.username : undefined);
+      expect(bench.sim.cloud.ownerOf(FIRST_DEVICE)).toBe(bound ? phone.username : undefined);
       expect(bindCalls()).toEqual([]);
 
       holdClock();
@@ -311,37 +291,37 @@ describe('the bind switch', () => {
       await passAerolumeWaits(AEROLUME_FIRST_RELOAD_MS, ...(bound ? [] : [AEROLUME_SECOND_RELOAD_MS]));
       expect(await retry).toBe(done);
       const linkRead = bound ? ['cloud/get_config'] : ['cloud/get_config', 'cloud/get_config'];
-      expect(sentTo(first)).toEqual([
+      expect(sentTo(bench.first)).toEqual([
         'cloud/get_config',
         'cloud/set_config',
         'cloud/set_config',
         ...linkRead,
         ...(bound ? ['cloud/unbind'] : []),
       ]);
-      expect(sentArgs(first, 'cloud/set_config')[1]).toMatchObject({
+      expect(sentArgs(bench.first, 'cloud/set_config')[1]).toMatchObject({
         cloud_enable: true,
         serverzone: appZone(),
       });
       // The cloud binds a router only while its link reaches the app's region.
       expect(bindCalls()).toHaveLength(bound ? 0 : 1);
-      expect(sim.cloud.ownerOf(FIRST_DEVICE)).toBe(bound ? undefined : phone.username);
+      expect(bench.sim.cloud.ownerOf(FIRST_DEVICE)).toBe(bound ? undefined : phone.username);
       expect(CloudProvider.provider.region).toBe(StorageUtil.cloudRegion);
     },
   );
 
   it('stops an unbind with "Binding failure" when the router took the switch but its link is not read back there', async () => {
-    const phone = await infoPhone(sim, { first: 'me', link: 'elsewhere' });
-    const state = await opened(phone, first);
+    const phone = await infoPhone(bench.sim, { first: 'me', link: 'elsewhere' });
+    const state = await opened(phone, bench.first);
     holdClock();
     const unbinding = state.unbindAction();
     await aerolumeWaitSet(AEROLUME_FIRST_RELOAD_MS);
     // It took the switch, and is back at the other zone when it is read again.
-    sim.cloud.setRouterLink(first, { enabled: true, zone: otherZone() });
+    bench.sim.cloud.setRouterLink(bench.first, { enabled: true, zone: otherZone() });
     await passAerolumeWaits(AEROLUME_FIRST_RELOAD_MS);
     expect(await unbinding).toBe('refused');
-    expect(sentTo(first)).not.toContain('cloud/unbind');
+    expect(sentTo(bench.first)).not.toContain('cloud/unbind');
     expect(phone.errors).toEqual([S.current.managerDevices_bindingFailure]);
-    expect([state.switchValue, sim.cloud.ownerOf(FIRST_DEVICE)]).toEqual([true, phone.username]);
+    expect([state.switchValue, bench.sim.cloud.ownerOf(FIRST_DEVICE)]).toEqual([true, phone.username]);
   });
 });
 
@@ -356,41 +336,48 @@ describe('a second tap while the first action runs', () => {
       (phone: InfoPhone) => number,
     ]
   >([
-    ['binds once', { first: 'free' }, () => first, (s) => s.bindToCloud(), 'done', () => bindCalls().length],
+    [
+      'binds once',
+      { first: 'free' },
+      () => bench.first,
+      (s) => s.bindToCloud(),
+      'done',
+      () => bindCalls().length,
+    ],
     [
       'unbinds the current router once',
       { first: 'me' },
-      () => first,
+      () => bench.first,
       (s) => s.unbindAction(),
       'closePage',
-      () => sentTo(first).filter((t) => t === 'cloud/unbind').length,
+      () => sentTo(bench.first).filter((t) => t === 'cloud/unbind').length,
     ],
     [
       'removes another router from the account once',
       { second: 'me', secondLocal: true },
-      () => second,
+      () => bench.second,
       (s) => s.unbindAction(),
       'closePage',
-      () => sim.cloud.record.filter((r) => r.method === 'DELETE').length,
+      () => bench.sim.cloud.record.filter((r) => r.method === 'DELETE').length,
     ],
     [
       'changes the data server once',
       { first: 'me' },
-      () => first,
+      () => bench.first,
       (s) => s.chooseZone('global'),
       'done',
-      () => sentTo(first).filter((t) => t === 'cloud/set_config').length,
+      () => sentTo(bench.first).filter((t) => t === 'cloud/set_config').length,
     ],
     [
       'forgets once, and opens the welcome page once',
       { signedIn: false },
-      () => first,
+      () => bench.first,
       (s) => s.forget(),
       'welcome',
       (phone) => phone.opened.filter((p) => p.name === 'GuideWelcomePage').length,
     ],
   ])('%s', async (_, setup, router, act, outcome, sent) => {
-    const phone = await infoPhone(sim, setup);
+    const phone = await infoPhone(bench.sim, setup);
     const state = await opened(phone, router());
     expect(await Promise.all([act(state), act(state)])).toEqual([outcome, 'ignored']);
     expect(sent(phone)).toBe(1);
@@ -399,8 +386,8 @@ describe('a second tap while the first action runs', () => {
 
 describe('a reply that lands after the page has closed', () => {
   it('of an unbind ends the binding, and moves and redraws nothing', async () => {
-    const phone = await infoPhone(sim, { first: 'me' });
-    const state = await opened(phone, first);
+    const phone = await infoPhone(bench.sim, { first: 'me' });
+    const state = await opened(phone, bench.first);
     // The router's JSON-RPC replies; the cloud's come by other paths.
     phone.http.hold = '/rpc';
     const unbinding = state.unbindAction();
@@ -410,7 +397,7 @@ describe('a reply that lands after the page has closed', () => {
     state.close();
     phone.http.releaseAll();
     expect(await unbinding).toBe('done');
-    expect(sim.cloud.ownerOf(FIRST_DEVICE)).toBeUndefined();
+    expect(bench.sim.cloud.ownerOf(FIRST_DEVICE)).toBeUndefined();
     expect(redrawn).not.toHaveBeenCalled();
   });
 
@@ -426,8 +413,8 @@ describe('a reply that lands after the page has closed', () => {
     ['the rename sheet', {}, 'RouterNameChangePage', 'Attic', (s) => s.openRename()],
     ['the unbind sheet', { first: 'other' }, 'CloudBindInfoPage', 'success', (s) => s.openUnbind()],
   ])('of %s changes nothing on the page', async (_, setup, sheet, result, open) => {
-    const phone = await infoPhone(sim, setup);
-    const state = await opened(phone, first);
+    const phone = await infoPhone(bench.sim, setup);
+    const state = await opened(phone, bench.first);
     let close: (value: unknown) => void = () => {};
     phone.results[sheet] = new Promise((resolve) => {
       close = resolve;
@@ -448,13 +435,13 @@ describe('a reply that lands after the page has closed', () => {
 describe('another router than the current one', () => {
   it('is judged by the account and never reaches the current router in its name', async () => {
     // The current router is bound to another account; that must not show on the other router.
-    const phone = await infoPhone(sim, { first: 'other', second: 'me', secondLocal: true });
+    const phone = await infoPhone(bench.sim, { first: 'other', second: 'me', secondLocal: true });
     await CloudProvider.provider.getCloudConfig();
     expect(CloudProvider.provider.cloudIsBind).toBe(true);
-    first.clearRecord();
-    const record = phone.recordOf(second);
+    bench.first.clearRecord();
+    const record = phone.recordOf(bench.second);
     expect(record.statusSort).toBe(1);
-    const state = await opened(phone, second);
+    const state = await opened(phone, bench.second);
     expect(flags(state)).toMatchObject({
       switchOn: true,
       reacts: true,
@@ -468,16 +455,16 @@ describe('another router than the current one', () => {
     expect(bindCalls()).toEqual([]);
     // Its binding in the account can still be ended there.
     expect(await state.unbindAction()).toBe('closePage');
-    expect(cloudSent(sim, `cloud/device/${record.id}`).map((r) => r.method)).toEqual(['DELETE']);
-    expect([sentTo(first), sentTo(second)]).toEqual([[], []]);
+    expect(cloudSent(bench.sim, `cloud/device/${record.id}`).map((r) => r.method)).toEqual(['DELETE']);
+    expect([sentTo(bench.first), sentTo(bench.second)]).toEqual([[], []]);
     // The holder's bound flag is the current router's, which is still bound.
     expect(CloudProvider.provider.cloudIsBind).toBe(true);
   });
 
   it('gives its switch back on when the account refuses the removal', async () => {
-    const phone = await infoPhone(sim, { second: 'me', secondLocal: true });
-    const state = await opened(phone, second);
-    sim.cloud.failNext({ code: -1, msg: 'refused' }, `cloud/device/${phone.recordOf(second).id}`);
+    const phone = await infoPhone(bench.sim, { second: 'me', secondLocal: true });
+    const state = await opened(phone, bench.second);
+    bench.sim.cloud.failNext({ code: -1, msg: 'refused' }, `cloud/device/${phone.recordOf(bench.second).id}`);
     expect(await state.unbindAction()).toBe('refused');
     expect(state.switchValue).toBe(true);
   });
@@ -485,12 +472,12 @@ describe('another router than the current one', () => {
 
 describe('the data server', () => {
   it("keeps the zone it had when the router refuses the change, and shows the router's error", async () => {
-    const phone = await infoPhone(sim, { first: 'me' });
-    const state = await opened(phone, first);
+    const phone = await infoPhone(bench.sim, { first: 'me' });
+    const state = await opened(phone, bench.first);
     expect(state.dataServerShown).toBe(true);
     const before = state.dataServer;
     expect(before).toBe(appZone());
-    first.failNext({ code: -1, message: 'denied' }, 'cloud/set_config');
+    bench.first.failNext({ code: -1, message: 'denied' }, 'cloud/set_config');
     expect(await state.chooseZone('global')).toBe('refused');
     expect(state.dataServer).toBe(before);
     expect(CloudProvider.provider.serverZone).toBe(before);
@@ -498,11 +485,11 @@ describe('the data server', () => {
   });
 
   it("points the link at the chosen zone's region and shows the zone", async () => {
-    const phone = await infoPhone(sim, { first: 'me' });
-    const state = await opened(phone, first);
+    const phone = await infoPhone(bench.sim, { first: 'me' });
+    const state = await opened(phone, bench.first);
     expect(state.serverZones.zones).toEqual(['china', 'global']);
     expect(await state.chooseZone('global')).toBe('done');
-    expect(sentArgs(first, 'cloud/set_config')[0]).toEqual({
+    expect(sentArgs(bench.first, 'cloud/set_config')[0]).toEqual({
       serverzone: 'America',
       rtty_ssh: false,
       rtty_web: false,
@@ -515,8 +502,8 @@ describe('the data server', () => {
 
 describe('forgetting and the sheets', () => {
   it('leads to the welcome page when the last router goes while logged out', async () => {
-    const phone = await infoPhone(sim, { signedIn: false });
-    const state = await opened(phone, first);
+    const phone = await infoPhone(bench.sim, { signedIn: false });
+    const state = await opened(phone, bench.first);
     expect(await state.forget()).toBe('welcome');
     expect(phone.manager.routers).toEqual([]);
     expect(StorageUtil.routerMac).toBeNull();
@@ -524,12 +511,12 @@ describe('forgetting and the sheets', () => {
   });
 
   it('goes back to the router list when the account is still logged in', async () => {
-    const phone = await infoPhone(sim, { first: 'me' });
-    const state = await opened(phone, first);
+    const phone = await infoPhone(bench.sim, { first: 'me' });
+    const state = await opened(phone, bench.first);
     expect(await state.forget()).toBe('closePage');
     expect(phone.opened).toEqual([]);
     // Bound to the account, it stays as a router reached through the cloud.
-    expect(phone.recordOf(first).isSupport('local')).toBe(false);
+    expect(phone.recordOf(bench.first).isSupport('local')).toBe(false);
   });
 
   it.each([
@@ -537,8 +524,8 @@ describe('forgetting and the sheets', () => {
     ['an empty text', '', null],
     ['nothing (cancelled)', undefined, null],
   ])('takes %s from the rename sheet as the title', async (_, result, title) => {
-    const phone = await infoPhone(sim);
-    const state = await opened(phone, first);
+    const phone = await infoPhone(bench.sim);
+    const state = await opened(phone, bench.first);
     const before = state.displayName;
     phone.results.RouterNameChangePage = result;
     await state.openRename();
@@ -547,13 +534,13 @@ describe('forgetting and the sheets', () => {
   });
 
   it('after an unbind of the other account shows the switch off, ready to bind to this one', async () => {
-    const phone = await infoPhone(sim, { first: 'other' });
-    const state = await opened(phone, first);
+    const phone = await infoPhone(bench.sim, { first: 'other' });
+    const state = await opened(phone, bench.first);
     expect(state.boundToOther).toBe(true);
     phone.results.CloudBindInfoPage = 'success';
     await state.openUnbind();
     expect(phone.opened).toEqual([
-      { name: 'CloudBindInfoPage', args: { router: phone.recordOf(first), isRemove: false } },
+      { name: 'CloudBindInfoPage', args: { router: phone.recordOf(bench.first), isRemove: false } },
     ]);
     expect(flags(state)).toMatchObject({ bindRow: true, switchOn: false, boundToOther: false, reacts: true });
   });

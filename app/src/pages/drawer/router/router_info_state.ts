@@ -26,7 +26,7 @@ import { warnFailed } from '../../../utils/failure_text';
 import { isFirmwareFrom, isOldFirmware } from '../../../utils/firmware';
 import { internetReachable } from '../../../utils/network_available';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { PageState } from '../../cloud/parts/page_state';
+import { PageState } from '../../../widgets/page/page_state';
 import { isCurrentRouter, type LinkCheck, pointLinkAtAppRegion } from './parts_info/router_cloud_link';
 
 /** From this firmware a router whose cloud token lapsed can be re-activated. */

@@ -1,13 +1,19 @@
 import { platform } from '@korvane/platform';
-import { SimNetwork, type SimRouter } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SimRouter } from '@korvane/sim';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated/l10n';
 import type { HelloM } from '../../../network/models/hello_m';
 import { RouterM } from '../../../network/models/router_m';
 import { RouterRunMode } from '../../../network/models/router_run_mode';
 import type { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { type RouteName, type RoutePresentation, setRouteTable } from '../../../routes/navigation';
-import { disposePhone, freshPhone, loginRequests, savedRecord } from '../../../testing/router_manager';
+import {
+  dropLogin,
+  freshPhone,
+  loginRequests,
+  managerNetwork,
+  savedRecord,
+} from '../../../testing/router_manager';
 import { AppGlobalData } from '../../../utils/app_global_data';
 import { resetStartupHost, setStartupHost } from '../../../utils/startup_decision';
 import { StorageUtil } from '../../../utils/storage/storage_util';
@@ -19,7 +25,12 @@ const PASSWORD = 'drawer-admin-pw';
 const CABIN_PASSWORD = 'changed-on-the-router';
 /** Where nothing listens: a router whose LAN the phone is not on. */
 const NOBODY = '127.196.106.99';
-let network: SimNetwork;
+const network = managerNetwork([
+  { kind: '4.2x', address: '127.196.106.1', password: PASSWORD },
+  { kind: '4.0x', address: '127.196.106.2', password: PASSWORD },
+  { kind: '4.0x', address: '127.196.106.3', password: CABIN_PASSWORD },
+  { kind: '3.x', address: '127.196.106.4', password: PASSWORD },
+]);
 /** The router in use when each case starts. */
 let home: SimRouter;
 /** Saved with its own password. */
@@ -29,18 +40,8 @@ let cabin: SimRouter;
 /** Old firmware, saved with its own password. */
 let shed: SimRouter;
 
-beforeAll(async () => {
-  network = await SimNetwork.start([
-    { kind: '4.2x', address: '127.196.106.1', password: PASSWORD },
-    { kind: '4.0x', address: '127.196.106.2', password: PASSWORD },
-    { kind: '4.0x', address: '127.196.106.3', password: CABIN_PASSWORD },
-    { kind: '3.x', address: '127.196.106.4', password: PASSWORD },
-  ]);
-  [home, office, cabin, shed] = network.routers as [SimRouter, SimRouter, SimRouter, SimRouter];
-});
-
-afterAll(async () => {
-  await network.stop();
+beforeAll(() => {
+  [home, office, cabin, shed] = network().routers as [SimRouter, SimRouter, SimRouter, SimRouter];
 });
 
 interface Opened {
@@ -67,13 +68,11 @@ beforeEach(() => {
   releaseDrawer = holdDrawer({ open() {}, close: () => drawerClosed++ });
 });
 
+// The network's own hook restores the mocks, forgets the phone and empties the records.
 afterEach(() => {
-  vi.restoreAllMocks();
   releaseDrawer();
   setRouteTable(null);
   resetStartupHost();
-  disposePhone();
-  for (const r of network.routers) r.clearRecord();
 });
 
 const formatted = (mac: string | null) => RouterM.formatMac(mac ?? '');
@@ -86,13 +85,13 @@ async function phoneWithRouters(): Promise<RouterManagerProvider> {
     savedRecord(cabin, PASSWORD),
     savedRecord(shed, PASSWORD),
   ];
-  const phone = await freshPhone(network, {
+  const phone = await freshPhone(network(), {
     local,
     current: home.mac,
     neighbours: { toast: { showLoading() {}, close() {}, showError: (text) => toasts.push(text) } },
   });
   const manager = await phone.manager();
-  for (const r of network.routers) r.clearRecord();
+  for (const r of network().routers) r.clearRecord();
   return manager;
 }
 
@@ -124,26 +123,6 @@ function cloudRouter(
   manager.routers.push(router);
   vi.spyOn(platform().connectivity, 'lookupHost').mockImplementation(lookup);
   return router;
-}
-
-/**
- * Cuts the router off as the log-in reaches it, its probe answered: the log-in gets no reply.
- * Returns what switches it on again.
- */
-function dropLogin(router: SimRouter): () => Promise<void> {
-  const record = router.record;
-  record.push = (...entries) => {
-    if (entries.some((e) => e.target === 'login')) {
-      router.setNoAnswer(true);
-      void router.goDown();
-    }
-    return Array.prototype.push.apply(record, entries);
-  };
-  return async () => {
-    Reflect.deleteProperty(record, 'push');
-    router.setNoAnswer(false);
-    await router.comeUp();
-  };
 }
 
 describe('a tap on a router of the drawer', () => {
@@ -273,7 +252,7 @@ describe('a tap on a router of the drawer', () => {
       expect(AppGlobalData.networkEnable).toBe(internet);
       expect(manager.router).toBe(router);
       expect(drawerClosed).toBe(1);
-      expect(network.routers.flatMap((r) => loginRequests(r))).toEqual([]);
+      expect(network().routers.flatMap((r) => loginRequests(r))).toEqual([]);
     },
   );
 

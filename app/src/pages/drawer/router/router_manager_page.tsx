@@ -13,8 +13,8 @@ import {
 import { useState } from 'react';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
-import { usePageState } from '../../cloud/parts/use_page_state';
 import { RouterPicture, RouterStatusImage } from './router_list_view';
 import { managerRows, RouterManagerState } from './router_manager_state';
 import './router_manager_page.css';

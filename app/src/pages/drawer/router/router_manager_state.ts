@@ -4,7 +4,7 @@
 
 import { RouterM, type RouterStatusIcon } from '../../../network/models/router_m';
 import { AppRoutes } from '../../../routes/navigation';
-import { PageState } from '../../cloud/parts/page_state';
+import { PageState } from '../../../widgets/page/page_state';
 import { routerPicture } from './router_rows';
 
 export interface ManagedRouterRow {

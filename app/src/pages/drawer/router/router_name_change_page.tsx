@@ -8,10 +8,10 @@ import {
 import { useState } from 'react';
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
+import { dropFocus } from '../../../widgets/page/drop_focus';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { TextBarPage } from '../../../widgets/text_bar_page';
 import { useTexts } from '../../../widgets/use_texts';
-import { dropFocus } from '../../cloud/parts/drop_focus';
-import { usePageState } from '../../cloud/parts/use_page_state';
 import { RouterNameChangeState } from './router_name_change_state';
 import './router_name_change_page.css';
 

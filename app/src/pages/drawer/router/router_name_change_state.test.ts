@@ -20,6 +20,8 @@ afterEach(() => {
 });
 
 const storedName = () => StorageUtil.localRouters?.[0]?.routerName;
+// Only the calls on cloud devices: a push registration of an earlier sign-in may still land.
+const deviceCalls = () => bench.sim.cloud.record.filter((r) => r.path.includes('/cloud/device'));
 
 /** A page on the router, opened the way the information page opens it. */
 function openPage(router: RouterM): RouterNameChangeState {
@@ -38,7 +40,7 @@ describe('renaming a router', () => {
     expect(await openPage(router).submit('Garage')).toBe('renamed');
     expect(listed().routerName).toBe('Garage');
     expect(storedName()).toBe('Garage');
-    expect(bench.sim.cloud.record).toEqual([]);
+    expect(deviceCalls()).toEqual([]);
   });
 
   it('bound to the account: renames the cloud device first, once for a double tap, then the saved one', async () => {
@@ -95,7 +97,7 @@ describe('renaming a router', () => {
 
       expect(await page.submit('')).toBe('renamed');
       if (bound) expect(bodiesAt(bench, `cloud/device/${router.id}`)).toEqual([{ name: shown }]);
-      else expect(bench.sim.cloud.record).toEqual([]);
+      else expect(deviceCalls()).toEqual([]);
       expect(listed().routerName).toBe(own);
       expect(storedName()).toBe(own);
     },

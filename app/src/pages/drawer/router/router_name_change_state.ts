@@ -7,7 +7,7 @@ import type { RouterM } from '../../../network/models/router_m';
 import { RouterRunMode } from '../../../network/models/router_run_mode';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { warnFailed } from '../../../utils/failure_text';
-import { PageState } from '../../cloud/parts/page_state';
+import { PageState } from '../../../widgets/page/page_state';
 
 /** What Done came to: renamed, refused by the cloud (it has said why), or a rename already on its way. */
 export type RenameResult = 'renamed' | 'refused' | 'busy';

@@ -1,7 +1,7 @@
 import { SHOP_CATALOGUES, STATIC_FILE_HOST, WEB_SITE_HOST } from '@korvane/sim';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShopDealslM } from '../../../network/models/shop/shop_deals_m';
-import { shopPhone } from '../../../testing/shop_phone';
+import { fromNow, shopDeal, shopPhone } from '../../../testing/shop_phone';
 import { ShopUtil } from '../../../utils/shop_util';
 import { SpUtil } from '../../../utils/storage/sp_util';
 import { WiFiTool } from '../../../utils/wifi_tool';
@@ -27,35 +27,19 @@ beforeEach(() => {
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-const at = (offset: number) => new Date(Date.now() + offset).toISOString();
 const { publish } = shop;
 
-const deal = (store: string, o: Record<string, unknown> = {}) => ({
-  model: 'vd880',
-  store,
-  storeurl: `https://${store.toLowerCase()}.example/vd880`,
-  origin: '100',
-  discount: '79.9',
-  discounttype: 'coupon',
-  currency: '$',
-  dealperiod: 'Summer',
-  dealstart: at(-HOUR),
-  dealend: at(HOUR),
-  region: 'global',
-  ...o,
-});
-
-const running = (store: string, region = 'global') => deal(store, { region });
+const running = (store: string, region = 'global') => shopDeal(store, { region });
 const upcoming = (store: string, region = 'global') =>
-  deal(store, { region, dealstart: at(HOUR), dealend: at(2 * HOUR) });
+  shopDeal(store, { region, dealstart: fromNow(HOUR), dealend: fromNow(2 * HOUR) });
 
 const CATALOGUE = [
   running('RunGlobal'),
   running('RunEu', 'eu'),
   upcoming('SoonGlobal'),
   upcoming('SoonNa', 'na'),
-  deal('Ended', { dealstart: at(-2 * HOUR), dealend: at(-HOUR) }),
-  deal('NoStart', { dealstart: undefined }),
+  shopDeal('Ended', { dealstart: fromNow(-2 * HOUR), dealend: fromNow(-HOUR) }),
+  shopDeal('NoStart', { dealstart: undefined }),
   running('RunGlobal'),
 ];
 
@@ -155,7 +139,7 @@ describe('the deals listed', () => {
   });
 
   it('keeps the section when no deal passes: only an empty catalogue hides it', async () => {
-    const state = await openDeals([running('OnlyEu', 'eu'), deal('Ended', { dealend: at(-1) })]);
+    const state = await openDeals([running('OnlyEu', 'eu'), shopDeal('Ended', { dealend: fromNow(-1) })]);
     expect([state.hasDeals, storesShown(state)]).toEqual([true, []]);
     state.close();
   });
@@ -195,8 +179,8 @@ describe('opening a deal', () => {
     const state = await openDeals([
       running('Run'),
       upcoming('Soon'),
-      deal('Clear', { storeurl: 'http://clear.example/vd880' }),
-      deal('Intent', { storeurl: 'intent://scan/#Intent;end' }),
+      shopDeal('Clear', { storeurl: 'http://clear.example/vd880' }),
+      shopDeal('Intent', { storeurl: 'intent://scan/#Intent;end' }),
     ]);
     for (const d of state.deals) await state.openDeal(d);
     expect(shop.fakes.url.launched).toEqual([
@@ -315,7 +299,7 @@ describe('the pictures', () => {
       what_is_new: [{ title: 'News', cover_image_url: cover }, { title: 'No picture' }],
     });
     publish('models', { models: [{ model: 'vd880', productname: 'VD880', productimage: PICTURE }] });
-    publish('deals', { deals: [running('Run'), deal('NoModel', { model: 'zz100' })] });
+    publish('deals', { deals: [running('Run'), shopDeal('NoModel', { model: 'zz100' })] });
     shop.files.publishText('/img/vd880.svg', SVG, { contentType: 'image/svg+xml', host: WEB_SITE_HOST });
     shop.files.publishText('/img/campaign.svg', SVG, {
       contentType: 'image/svg+xml',

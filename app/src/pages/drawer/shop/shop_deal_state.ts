@@ -10,7 +10,7 @@ import { failureText, warnFailed } from '../../../utils/failure_text';
 import { LinkTool } from '../../../utils/link_tool';
 import { ALL_STORES, GLOBAL_REGION, ShopUtil } from '../../../utils/shop_util';
 import { WiFiTool } from '../../../utils/wifi_tool';
-import { PageState } from '../../cloud/parts/page_state';
+import { PageState } from '../../../widgets/page/page_state';
 import { ShopPictures } from './shop_picture';
 
 export const DEALS_REFRESH_MS = 60_000;

@@ -1,8 +1,8 @@
 import { ScrollController, UIAppBar, useListenable } from '@korvane/kv_uikit';
 import { useState } from 'react';
 import { EmptyView } from '../../../widgets/empty_view';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
-import { usePageState } from '../../cloud/parts/use_page_state';
 import { SalesCell } from './sales_cell';
 import { ShopProductPageState } from './shop_product_state';
 import './shop.css';

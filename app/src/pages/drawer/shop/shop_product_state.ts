@@ -7,7 +7,7 @@ import type { ShopSalesM } from '../../../network/models/shop/shop_sales_m';
 import { warnFailed } from '../../../utils/failure_text';
 import { ShopUtil } from '../../../utils/shop_util';
 import { WiFiTool } from '../../../utils/wifi_tool';
-import { PageState } from '../../cloud/parts/page_state';
+import { PageState } from '../../../widgets/page/page_state';
 import { ShopPictures } from './shop_picture';
 
 export class ShopProductPageState extends PageState {

@@ -3,9 +3,9 @@ import { RouterManagerProvider } from '../../../provider/router_manager_provider
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { FileUtil } from '../../../utils/file_util';
 import { firmwareOf } from '../../../utils/firmware';
 import { useTexts } from '../../../widgets/use_texts';
-import { FileUtil } from './file_util';
 import {
   coreCount,
   cpuBars,

@@ -20,8 +20,8 @@ import { TimerTaskLedM } from '../../../network/models/timer_task_m';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { FileUtil } from '../../../utils/file_util';
 import { useTexts } from '../../../widgets/use_texts';
-import { FileUtil } from './file_util';
 import {
   BLUE,
   type Disk,

@@ -2,11 +2,12 @@
 // simulated cloud, a phone whose current router is the first (logged in to on the LAN), and per case
 // a fresh account with the routers bound as the case says. The phone records the request layer's
 // toasts, the holders' success toasts and the pages opened by name; its replies can be held back,
-// and so can the clock the cloud holder waits by after switching a router's link.
+// and so can the clock the cloud holder waits by after switching a router's link. A test file
+// calls `infoBench` once at its top, which registers the hooks.
 import { platform } from '@korvane/platform';
 import type { FakeConnectivity } from '@korvane/platform/fake';
 import type { SimRouter } from '@korvane/sim';
-import { expect, type MockInstance, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, type MockInstance, vi } from 'vitest';
 import { CloudRegion, RegionModel } from '../../../../../configs/cloud_region';
 import { DeviceService } from '../../../../../network/cloud/device/device_service';
 import { KVRouter } from '../../../../../network/kv_router';
@@ -16,16 +17,16 @@ import { setHolderToast } from '../../../../../provider/holder_toast';
 import type { RouterManagerProvider } from '../../../../../provider/router_manager_provider';
 import { type RouteName, setRouteTable } from '../../../../../routes/navigation';
 import { accountPhone, cloudToken } from '../../../../../testing/account_phone';
-import { type CloudSim, startCloudSim } from '../../../../../testing/cloud';
+import { type CloudSim, startCloudSim, stopCloudSim } from '../../../../../testing/cloud';
 import type { HeldHttp } from '../../../../../testing/held_replies';
 import { until } from '../../../../../testing/held_replies';
-import { savedRecord } from '../../../../../testing/router_manager';
+import { disposePhone, savedRecord } from '../../../../../testing/router_manager';
 import { StorageUtil } from '../../../../../utils/storage/storage_util';
 
 export const ADMIN = 'router-info-admin';
 
 /** Two 4.2x routers: the first is the phone's current router, the second another saved one. */
-export function startInfoSim(base: string): Promise<CloudSim> {
+function startInfoSim(base: string): Promise<CloudSim> {
   return startCloudSim({
     routers: [
       { kind: '4.2x', address: `${base}.1`, password: ADMIN },
@@ -38,6 +39,53 @@ export function startInfoSim(base: string): Promise<CloudSim> {
       { id: FIRST_DEVICE, router: current as SimRouter, password: ADMIN, owner: null },
     ],
   });
+}
+
+export interface InfoBench {
+  /** The cloud and its two routers, running from before the file's first case to after its last. */
+  readonly sim: CloudSim;
+  /** The phone's current router. */
+  readonly first: SimRouter;
+  /** The other saved router. */
+  readonly second: SimRouter;
+}
+
+/**
+ * Registers the hooks of a test file on the bench at `base` (the first three numbers of a loopback
+ * block no other file uses): the bench starts before the first case and stops after the last, and
+ * after each case the mocks and the clock are put back, and what the case plugged in, the cloud
+ * devices it added and the phone are forgotten. Each part of the answer is read once the bench runs.
+ */
+export function infoBench(base: string): InfoBench {
+  let started: CloudSim | null = null;
+  const running = (): CloudSim => {
+    if (!started) throw new Error('the bench is not running: read it in the cases and hooks of its file');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startInfoSim(base);
+  });
+  afterAll(async () => {
+    if (started) await stopCloudSim(started);
+    started = null;
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    endInfoCase();
+    disposePhone();
+  });
+  return {
+    get sim() {
+      return running();
+    },
+    get first() {
+      return running().routers[0] as SimRouter;
+    },
+    get second() {
+      return running().routers[1] as SimRouter;
+    },
+  };
 }
 
 /** The current router's device in the cloud. */
@@ -248,7 +296,7 @@ export async function aerolumeWaitSet(ms: number): Promise<NonNullable<typeof cl
 }
 
 /** Forgets what the case plugged in and the cloud devices it added. */
-export function endInfoCase(): void {
+function endInfoCase(): void {
   setRouteTable(null);
   setHolderToast(null);
   clock = null;

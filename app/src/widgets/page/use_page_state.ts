@@ -1,6 +1,6 @@
 import { useUIContext } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
-import { warnFailed } from '../../../utils/failure_text';
+import { warnFailed } from '../../utils/failure_text';
 import { closeWithPage } from './closed_with_route';
 import type { PageState } from './page_state';
 

@@ -1,5 +1,6 @@
 // Byte counts as the storage texts show them. The storage module is not in the app yet; the
-// overview's sizes are written the way its file lists write them, so both read alike.
+// overview's and the app log's sizes are written the way its file lists write them, so all read
+// alike.
 
 const KIB = 1024;
 const MIB = KIB * 1024;

@@ -1,9 +1,9 @@
-// What the states of the cloud account pages have in common: whether their page is still on
-// screen, and one request of each kind at a time (a second tap while the first request runs would
-// send it twice: a change twice, a code the cloud then refuses as too soon, a wrong password that
-// counts twice against the account).
+// What the states of the cloud account and drawer pages have in common: whether their page is
+// still on screen, and one request of each kind at a time (a second tap while the first request
+// runs would send it twice: a change twice, a code the cloud then refuses as too soon, a wrong
+// password that counts twice against the account).
 
-import { ChangeNotifier } from '../../../provider/listenable';
+import { ChangeNotifier } from '../../provider/listenable';
 
 /** The kind `openPage` holds while the page it opened is shown. */
 const OPENED_PAGE = 'opened page';
