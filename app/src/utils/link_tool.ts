@@ -72,6 +72,12 @@ function parse(text: string): URL | null {
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
 const HTTPS_SCHEME: ReadonlySet<string> = new Set(['https:']);
 
+/** Whether the text parses as an https address, the only kind fetched or opened from a catalogue. */
+export function isHttpsAddress(text: string): boolean {
+  const address = parse(text);
+  return address !== null && HTTPS_SCHEME.has(address.protocol);
+}
+
 /**
  * Opens an address that arrived in downloaded data only when its scheme is one of `schemes`;
  * refuses any other with a log line naming `what` was allowed.

@@ -25,7 +25,7 @@ const LOG_ENABLE_KEY = 'AppLogEnable';
 const LOG_STORAGE_ENABLE_KEY = 'AppLogStorageEnable';
 
 /** Texts longer than this (UTF-16 code units) stay out of the files. */
-export const MAX_FILE_TEXT = 10_000;
+const MAX_FILE_TEXT = 10_000;
 /** A file whose text has reached this length (UTF-16 code units) is halved by its next write. */
 export const HALVING_LENGTH = 10_485_761;
 

@@ -5,7 +5,6 @@
 // The files are public: a plain GET carries nothing of the user's (no token, no router, no
 // signature), and no request log keeps them. A catalogue that cannot be had reads as an empty
 // list; no failure reaches a page.
-import { buildSetting } from '../configs/build_setting';
 import { BaseHttp } from '../network/base/base_http';
 import { AnyType } from '../network/base/model_type';
 import { parseIsoTime } from '../network/models/cloud/notification_m';
@@ -15,15 +14,16 @@ import { ShopModelM } from '../network/models/shop/shop_model_m';
 import { ShopSalesM } from '../network/models/shop/shop_sales_m';
 import { staticFileAddress } from './app_update/static_file_host';
 import { failureText } from './failure_text';
+import { LinkTool } from './link_tool';
 import { SpUtil } from './storage/sp_util';
 
-export const SHOP_SALES_PATH = '/app/korvane/sales.json';
-export const SHOP_MODELS_PATH = '/deals/models.json';
-export const SHOP_DEALS_PATH = '/deals/deals.json';
+const SHOP_SALES_PATH = '/app/korvane/sales.json';
+const SHOP_MODELS_PATH = '/deals/models.json';
+const SHOP_DEALS_PATH = '/deals/deals.json';
 
-export const SHOP_REGION_KEY = 'shop_region';
-export const SHOP_STORES_KEY = 'shop_stores';
-export const SHOP_DISCOUNT_TYPES_KEY = 'shop_discount_types';
+const SHOP_REGION_KEY = 'shop_region';
+const SHOP_STORES_KEY = 'shop_stores';
+const SHOP_DISCOUNT_TYPES_KEY = 'shop_discount_types';
 
 export const GLOBAL_REGION = 'global';
 export const ALL_STORES = 'All';
@@ -39,7 +39,7 @@ const REGIONS: ReadonlyArray<readonly [code: string, name: string]> = [
 
 /** The web site's HTTPS address of `path`, or null when the build names no web site. */
 function webSiteAddress(path: string): string | null {
-  const host = buildSetting(import.meta.env?.VITE_WEB_SITE_HOST);
+  const host = LinkTool.officialWebHost;
   return host === null ? null : `https://${host}${path}`;
 }
 

@@ -10,7 +10,7 @@ import { readLogFlags } from './log_flags';
 export { LOG_TYPES, LogLevel, type LogType, logLevel } from './log_level';
 
 /** The most entries the in-memory list holds; at this bound its older half is dropped. */
-export const MAX_LOG_DATA = 1000;
+const MAX_LOG_DATA = 1000;
 
 const two = (n: number) => String(n).padStart(2, '0');
 const three = (n: number) => String(n).padStart(3, '0');

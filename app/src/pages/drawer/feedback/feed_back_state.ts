@@ -14,7 +14,7 @@ import { LogUtil } from '../../../utils/log_util';
 import { PageState } from '../../../widgets/page/page_state';
 
 /** The same in every language: support sorts its mail by it. */
-export const FEEDBACK_SUBJECT = 'App feedback';
+const FEEDBACK_SUBJECT = 'App feedback';
 
 export const PHRASE_MARKER = '$$$$';
 
@@ -25,7 +25,7 @@ export function markedPhrase(text: string): string {
 }
 
 /** The maker's support address, on the same domain as the forum the page names. */
-export const DEFAULT_SUPPORT_EMAIL = 'support@korvane.com';
+const DEFAULT_SUPPORT_EMAIL = 'support@korvane.com';
 
 /** The build's support address, or the maker's when the build sets none. */
 export function supportEmail(): string {

@@ -6,7 +6,7 @@ import { RouterM, type RouterStatusIcon } from '../../../network/models/router_m
 import { RouterIcon } from '../../../ui/asset_paths';
 
 /** The model line of a router that reported no model: the product every early router was. */
-export const UNKNOWN_MODEL_LINE = 'KV-WB640';
+const UNKNOWN_MODEL_LINE = 'KV-WB640';
 
 /** The model as the drawer's rows write it: "KV-" and the code in upper case, unless it has it. */
 export function modelLine(model: string): string {

@@ -75,7 +75,7 @@ export function dealMoment(deal: ShopDealslM, now: number): DealMoment | null {
 }
 
 /** A "global" deal is offered in every region. */
-export function regionMatches(deal: ShopDealslM, region: string): boolean {
+function regionMatches(deal: ShopDealslM, region: string): boolean {
   return deal.region === region || deal.region === GLOBAL_REGION;
 }
 

@@ -4,6 +4,7 @@
 // only an image reply is shown.
 import { BaseHttp } from '../../../network/base/base_http';
 import { AnyType } from '../../../network/base/model_type';
+import { isHttpsAddress } from '../../../utils/link_tool';
 
 /** A catalogue picture larger than this is not shown. */
 export const MOST_PICTURE_BYTES = 8 * 1024 * 1024;
@@ -17,14 +18,6 @@ export const MOST_KEPT_BYTES = 32 * 1024 * 1024;
 /** By address, the used last at the end; a size once the picture has arrived. */
 const kept = new Map<string, { loading: Promise<string | null>; size: number }>();
 let keptBytes = 0;
-
-function isHttps(text: string): boolean {
-  try {
-    return new URL(text).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 function base64(bytes: Uint8Array): string {
   let binary = '';
@@ -43,7 +36,7 @@ function mediaType(headers: Record<string, string | string[]> | undefined): stri
 }
 
 async function fetchPicture(url: string): Promise<string | null> {
-  if (!isHttps(url)) return null;
+  if (!isHttpsAddress(url)) return null;
   const reply = await new BaseHttp().get(url, AnyType, { options: { responseType: 'bytes' } });
   if (!reply.successed) return null;
   const body = reply.response?.data;
