@@ -7,17 +7,16 @@ import {
   useListenable,
 } from '@korvane/kv_uikit';
 import { platform } from '@korvane/platform';
-import type { HostBridgeProblem } from '@korvane/platform/bridge';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { withLogFloat } from './pages/app_log/log_float_entry';
 import { AppSettingProvider } from './provider/app_setting_provider';
 import { loadAppLanguage } from './routes/app_language';
-import { HostUnreachable } from './widgets/host_unreachable';
+import { HostUnreachable, type StartProblem } from './widgets/host_unreachable';
 import { NoScaleTextWidget } from './widgets/no_scale_text_widget';
 
 /** Why the page has no native side (the phone's, or the desktop host). */
 export interface HostProblem {
-  problem: HostBridgeProblem;
+  problem: StartProblem;
   /** Where the host would answer, without any secret; empty when unknown. */
   address: string;
 }

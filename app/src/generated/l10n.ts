@@ -5880,6 +5880,22 @@ export class S {
     );
   }
 
+  get phone_reopenAppTip(): string {
+    return message(
+      'Close Korvane and open it again. If that does not help, restart the phone.',
+      'phone_reopenAppTip',
+      [],
+    );
+  }
+
+  get phone_startFailedTip(): string {
+    return message("The app's services on this phone could not be started.", 'phone_startFailedTip', []);
+  }
+
+  get phone_startFailedTitle(): string {
+    return message('Korvane could not start', 'phone_startFailedTitle', []);
+  }
+
   get plugin_allPlugins(): string {
     return message('All Plugins…', 'plugin_allPlugins', []);
   }

@@ -2,15 +2,20 @@ import type { HostBridgeProblem } from '@korvane/platform/bridge';
 import type { S } from '../generated/l10n';
 import { useTexts } from './use_texts';
 
+/** Why the app has no native side: one of the desktop host's problems, or the phone's services failed to start. */
+export type StartProblem = HostBridgeProblem | 'phoneStartFailed';
+
 export interface HostUnreachableProps {
-  problem: HostBridgeProblem;
+  problem: StartProblem;
   /** Where the host would answer, without any secret: the page names it as the way back. */
   address: string;
 }
 
 /** What went wrong, by problem; the second line is what to do about it. */
-function linesOf(texts: S, problem: HostBridgeProblem): [string, string] {
+function linesOf(texts: S, problem: StartProblem): [string, string] {
   switch (problem) {
+    case 'phoneStartFailed':
+      return [texts.phone_startFailedTip, texts.phone_reopenAppTip];
     case 'wrongHostName':
       return [texts.desktop_wrongHostNameTip, texts.desktop_openPrintedAddressTip];
     case 'missingSecret':
@@ -45,7 +50,9 @@ export function HostUnreachable({ problem, address }: HostUnreachableProps) {
         color: 'var(--kv-primary-text)',
       }}
     >
-      <h1 style={{ fontSize: 22, fontWeight: 600, margin: 0 }}>{texts.desktop_unreachableTitle}</h1>
+      <h1 style={{ fontSize: 22, fontWeight: 600, margin: 0 }}>
+        {problem === 'phoneStartFailed' ? texts.phone_startFailedTitle : texts.desktop_unreachableTitle}
+      </h1>
       <p style={{ fontSize: 16, margin: 0 }}>{what}</p>
       <p style={{ fontSize: 16, margin: 0 }}>{todo}</p>
       {address !== '' && (

@@ -12,8 +12,26 @@ export interface WifiJoinOptions {
   timeoutSeconds: number;
 }
 
-/** The app's own native plug-in that tells the router address: its channel and its one method (no arguments). */
-export const WIFI_INFO_NATIVE = { channel: 'kv_wifi_info', getWifiIp: 'getWifiIp' } as const;
+/**
+ * The app's own native plug-in that tells the router address (and, on iOS, the access point's
+ * BSSID): its channel and its methods, none of which takes arguments.
+ */
+export const WIFI_INFO_NATIVE = {
+  channel: 'kv_wifi_info',
+  getWifiIp: 'getWifiIp',
+  getBssid: 'getBssid',
+} as const;
+
+/** The TypeScript side of `WIFI_INFO_NATIVE`, as the phone shell registers it. */
+export interface WifiInfoPlugin {
+  /**
+   * The dotted IPv4 address of the current Wi-Fi network's gateway; `ip` is null when the phone is
+   * on no Wi-Fi network or the network tells no gateway.
+   */
+  getWifiIp(): Promise<{ ip: string | null }>;
+  /** The BSSID of the access point the phone is joined to; `bssid` is null when it is not known. */
+  getBssid(): Promise<{ bssid: string | null }>;
+}
 
 export interface WifiService {
   isEnabled(): Promise<boolean>;

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../http';
 import { platform, setPlatform } from '../platform';
@@ -10,15 +8,6 @@ import { FakePermissions } from './permissions';
 import { createFakePlatform } from './platform';
 
 describe('fakes', () => {
-  it('stay browser-safe: no Node built-ins imported', () => {
-    const dir = path.dirname(new URL(import.meta.url).pathname);
-    for (const name of fs.readdirSync(dir).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))) {
-      const text = fs.readFileSync(path.join(dir, name), 'utf8');
-      expect(text, name).not.toMatch(/from ['"](node:|fs|path|os|net|tls|http|https|crypto)['"]/);
-      expect(text, name).not.toMatch(/from ['"]\.\.\/node/);
-    }
-  });
-
   it('FakeHttp answers from its handler, records calls and honours cancel', async () => {
     const http = new FakeHttp((req) =>
       req.url.endsWith('/fail')

@@ -1,4 +1,5 @@
 import { type AppDirs, FileError, type FileService, type FileStat } from '../files';
+import { insideFolders, normalizePath, parentOf } from '../path_guard';
 
 type Node = { kind: 'directory'; modified: number } | { kind: 'file'; data: Uint8Array; modified: number };
 
@@ -13,7 +14,7 @@ export class FakeFiles implements FileService {
   now: () => number = () => Date.now();
 
   constructor(root = '/app', options: { external?: boolean } = {}) {
-    const base = normalize(root);
+    const base = normalizePath(root);
     this.appDirs = {
       documents: `${base}/documents`,
       support: `${base}/support`,
@@ -26,14 +27,7 @@ export class FakeFiles implements FileService {
 
   /** The normalised path, or FileError OUTSIDE. */
   resolveInside(path: string): string {
-    if (typeof path !== 'string' || !path.startsWith('/') || path.includes('\0')) {
-      throw new FileError('OUTSIDE', 'not an absolute path inside the app folders');
-    }
-    const p = normalize(path);
-    if (!this.roots().some((dir) => p === dir || p.startsWith(`${dir}/`))) {
-      throw new FileError('OUTSIDE', `${path} is outside the app folders`);
-    }
-    return p;
+    return insideFolders(path, this.roots());
   }
 
   async dirs(): Promise<AppDirs> {
@@ -127,9 +121,9 @@ export class FakeFiles implements FileService {
   }
 
   private put(p: string, data: Uint8Array, append: boolean): void {
-    this.dir(parentOf(p));
     const existing = this.nodes.get(p);
     if (existing?.kind === 'directory') throw new FileError('EISDIR', `${p} is a folder`);
+    this.dir(parentOf(p));
     const before = append && existing ? existing.data : new Uint8Array(0);
     const next = new Uint8Array(before.length + data.length);
     next.set(before);
@@ -165,19 +159,4 @@ export class FakeFiles implements FileService {
     const d = this.appDirs;
     return [d.documents, d.support, d.temporary, d.cache, ...(d.external ? [d.external] : [])];
   }
-}
-
-function normalize(path: string): string {
-  const out: string[] = [];
-  for (const part of path.split('/')) {
-    if (part === '' || part === '.') continue;
-    if (part === '..') out.pop();
-    else out.push(part);
-  }
-  return `/${out.join('/')}`;
-}
-
-function parentOf(p: string): string {
-  const at = p.lastIndexOf('/');
-  return at <= 0 ? '/' : p.slice(0, at);
 }

@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { FakeFiles } from '../fake/files';
-import { type AppDirs, FileError, type FileService } from '../files';
+import { type AppDirs, FileError } from '../files';
 import { useTempFolder } from '../testing/temp_folder';
 import { createNodeFiles } from './files';
 
@@ -32,6 +31,8 @@ async function code(p: Promise<unknown>): Promise<string> {
   return 'ok';
 }
 
+// What every FileService does runs from testing/contracts/files.ts; here is what only the Node
+// service does: real folders on disk, links, and file modes.
 describe('node files', () => {
   it('creates the four app folders under root, external null', () => {
     expect(dirs).toEqual({
@@ -134,94 +135,5 @@ describe('node files on disk', () => {
     expect([mode(to), mode(path.join(to, 'sub')), mode(path.join(to, 'sub', 'f'))]).toEqual([
       0o700, 0o700, 0o600,
     ]);
-  });
-});
-
-// The fake must behave like the real thing, or tests written against it prove nothing.
-describe.each([
-  { name: 'node', make: () => createNodeFiles(fs.mkdtempSync(path.join(tmp(), 'contract-'))) },
-  { name: 'fake', make: () => new FakeFiles('/phone/app') },
-])('$name files contract', ({ make }) => {
-  it('reads, writes, appends, ranges, lists, moves, copies and deletes', async () => {
-    const files = make();
-    const dirs = await files.dirs();
-    const j = (...p: string[]) => p.join('/');
-    const d = j(dirs.documents, 'work', 'deep');
-    await files.mkdir(d);
-    await files.mkdir(d);
-    const f = j(d, 'a.bin');
-    await files.writeBytes(f, new Uint8Array([1, 2, 3]));
-    await files.appendBytes(f, new Uint8Array([4, 5]));
-    expect([...(await files.readBytes(f))]).toEqual([1, 2, 3, 4, 5]);
-    expect([...(await files.readBytes(f, { start: 1, end: 3 }))]).toEqual([2, 3]);
-    expect([...(await files.readBytes(f, { start: 3 }))]).toEqual([4, 5]);
-    await files.appendText(j(d, 'log.txt'), 'one\n');
-    await files.appendText(j(d, 'log.txt'), 'two\n');
-    expect(await files.readText(j(d, 'log.txt'))).toBe('one\ntwo\n');
-    expect((await files.list(d)).map((s) => [path.basename(s.path), s.kind, s.size])).toEqual([
-      ['a.bin', 'file', 5],
-      ['log.txt', 'file', 8],
-    ]);
-    await files.copy(j(dirs.documents, 'work'), j(dirs.support, 'work-copy'));
-    await files.writeText(j(dirs.temporary, 'moved.bin'), 'replaced');
-    await files.move(f, j(dirs.temporary, 'moved.bin'));
-    expect(await files.exists(f)).toBe(false);
-    expect((await files.stat(j(dirs.temporary, 'moved.bin')))?.size).toBe(5);
-    expect(await files.readText(j(dirs.support, 'work-copy', 'deep', 'log.txt'))).toBe('one\ntwo\n');
-    await files.delete(j(dirs.documents, 'work'));
-    await files.delete(j(dirs.documents, 'work'));
-    expect(await files.stat(j(dirs.documents, 'work'))).toBeNull();
-    await files.delete(dirs.temporary);
-    expect(await files.list(dirs.temporary)).toEqual([]);
-    expect(await files.exists(dirs.temporary)).toBe(true);
-  });
-
-  it('moves nothing onto an app folder itself', async () => {
-    const files = make();
-    const dirs = await files.dirs();
-    await files.mkdir(`${dirs.documents}/d`);
-    await files.writeText(`${dirs.documents}/d/x.txt`, 'x');
-    for (const root of [dirs.cache, dirs.temporary]) {
-      await expect(files.move(`${dirs.documents}/d`, root)).rejects.toBeInstanceOf(FileError);
-      expect(await files.list(root)).toEqual([]);
-    }
-    expect(await files.readText(`${dirs.documents}/d/x.txt`)).toBe('x');
-  });
-
-  it('refuses .. out of the folders and absolute paths elsewhere', async () => {
-    const files = make();
-    const dirs = await files.dirs();
-    for (const p of [`${dirs.documents}/../../x`, '/etc/passwd', 'documents/x', `${dirs.cache}-other/x`]) {
-      expect(await code(files.writeText(p, 'x'))).toBe('OUTSIDE');
-    }
-  });
-
-  it.each([
-    {
-      name: 'reading a missing file',
-      run: (f: FileService, d: AppDirs) => f.readText(`${d.documents}/none`),
-      code: 'ENOENT',
-    },
-    {
-      name: 'writing into a missing folder',
-      run: (f: FileService, d: AppDirs) => f.writeText(`${d.documents}/no/x`, ''),
-      code: 'ENOENT',
-    },
-    {
-      name: 'reading a folder',
-      run: (f: FileService, d: AppDirs) => f.readText(d.documents),
-      code: 'EISDIR',
-    },
-    {
-      name: 'listing a file',
-      run: async (f: FileService, d: AppDirs) => {
-        await f.writeText(`${d.cache}/c.txt`, '');
-        return f.list(`${d.cache}/c.txt`);
-      },
-      code: 'ENOTDIR',
-    },
-  ])('maps $name to $code', async ({ run, code: expected }) => {
-    const files = make();
-    expect(await code(run(files, await files.dirs()))).toBe(expected);
   });
 });

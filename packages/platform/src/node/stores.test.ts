@@ -97,17 +97,13 @@ describe.each(makers)('$name file', ({ make }) => {
 });
 
 describe('key-value store', () => {
-  it('round-trips every value type and rejects the rest', async () => {
-    const file = fresh('types');
-    const store = createNodeKeyValueStore(file);
-    const values: Record<string, KvValue> = { s: 'x', b: false, n: 1.5, l: ['a', 'b'], __proto__x: 'p' };
-    for (const [k, v] of Object.entries(values)) await store.set(k, v);
-    expect(await createNodeKeyValueStore(file).getAll()).toEqual(values);
-    for (const bad of [null, undefined, Number.NaN, { a: 1 }, [1], new Date()]) {
+  // Every kind of value and every refusal are in the shared contract (testing/contracts/kv_store.ts).
+  it('names the kinds of value it holds when it refuses one', async () => {
+    const store = createNodeKeyValueStore(fresh('types'));
+    for (const bad of [null, { a: 1 }, [1]]) {
       await expect(store.set('bad', bad as unknown as KvValue)).rejects.toThrow(
-        /must be a string, a boolean/,
+        /must be a string, a boolean, a finite number or a list of strings/,
       );
     }
-    expect((await store.getAll()).bad).toBeUndefined();
   });
 });

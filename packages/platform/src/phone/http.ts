@@ -1,0 +1,348 @@
+// HttpClient on phones, carried by the app's own KorvaneHttp plug-in. This side only translates:
+// bodies to JSON and base64, the signal to cancel({ id }), the plug-in's progress events to the
+// call's callbacks, its replies back to ours and its rejections to HttpError. Everything that
+// decides the bytes on the wire (header merging, JSON and form encoding, default content types)
+// happens here once, so the Android and iOS halves send the same request.
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  type DownloadRequest,
+  type DownloadResult,
+  type HttpBody,
+  type HttpClient,
+  HttpError,
+  type HttpErrorData,
+  type HttpErrorKind,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTimeouts,
+  type PeerCertificate,
+  type TlsPolicy,
+} from '../http';
+import {
+  KorvaneHttp,
+  type KorvaneHttpBody,
+  type KorvaneHttpHeader,
+  type KorvaneHttpPlugin,
+  type KorvaneHttpProgress,
+  type KorvaneHttpRequestOptions,
+  type KorvaneHttpTimeouts,
+  type KorvaneTlsPolicy,
+} from './plugins/http_plugin';
+
+export interface PhoneHttpPlugins {
+  http: Pick<KorvaneHttpPlugin, 'request' | 'download' | 'cancel' | 'addListener'>;
+}
+
+export function createPhoneHttp(plugins: PhoneHttpPlugins = { http: KorvaneHttp }): HttpClient {
+  const plugin = plugins.http;
+  return {
+    request(req) {
+      return carry(
+        plugin,
+        req,
+        (id) => {
+          const options = requestOptions(id, req);
+          return () => plugin.request(options);
+        },
+        (reply) => {
+          const bytes = decodeBase64(reply.base64);
+          const response: HttpResponse = {
+            status: reply.status,
+            statusText: reply.statusText ?? '',
+            headers: reply.headers ?? {},
+            body: req.responseType === 'bytes' ? bytes : UTF8.decode(bytes),
+            // Redirects are not followed, so the reply is always for the requested address.
+            url: req.url,
+          };
+          const peer = peerCertificateOf(reply.peerCertificate);
+          if (peer) response.peerCertificate = peer;
+          return response;
+        },
+      );
+    },
+
+    download(req) {
+      return carry(
+        plugin,
+        req,
+        (id) => {
+          const options = {
+            ...requestOptions(id, req),
+            destination: req.destination,
+            append: Boolean(req.append),
+          };
+          const withRange = req.range ? { ...options, range: rangeOf(req.range) } : options;
+          return () => plugin.download(withRange);
+        },
+        (reply) => {
+          const result: DownloadResult = {
+            status: reply.status,
+            headers: reply.headers ?? {},
+            bytesWritten: reply.bytesWritten,
+            url: req.url,
+          };
+          const peer = peerCertificateOf(reply.peerCertificate);
+          if (peer) result.peerCertificate = peer;
+          return result;
+        },
+      );
+    },
+  };
+}
+
+/**
+ * Runs one plug-in call under a fresh id: refuses a spent signal before anything crosses, routes
+ * the progress events of this id while the call runs, cancels on abort (the caller's promise ends
+ * at once; the plug-in's late answer is dropped) and turns every failure into an HttpError.
+ */
+async function carry<R, T>(
+  plugin: PhoneHttpPlugins['http'],
+  req: HttpRequest | DownloadRequest,
+  /** Builds the plug-in's options (which may refuse the request) and returns the call to make. */
+  prepare: (id: string) => () => Promise<R>,
+  answer: (reply: R) => T,
+): Promise<T> {
+  const signal = req.signal;
+  if (signal?.aborted) throw cancelError();
+  const id = nextCallId();
+  let listener: PluginListenerHandle | undefined;
+  try {
+    const send = prepare(id);
+    if (req.onSendProgress || req.onReceiveProgress) {
+      listener = await plugin.addListener('progress', (event) => {
+        if (event.id === id) reportProgress(req, event);
+      });
+    }
+    if (signal?.aborted) throw cancelError();
+    const call = send();
+    if (!signal) return answer(await call);
+    const reply = await new Promise<R>((resolve, reject) => {
+      const onAbort = () => {
+        plugin.cancel({ id }).catch(() => {});
+        reject(cancelError());
+      };
+      signal.addEventListener('abort', onAbort, { once: true });
+      call.then(
+        (value) => {
+          signal.removeEventListener('abort', onAbort);
+          resolve(value);
+        },
+        (e: unknown) => {
+          signal.removeEventListener('abort', onAbort);
+          reject(e);
+        },
+      );
+    });
+    return answer(reply);
+  } catch (e) {
+    throw asHttpError(e);
+  } finally {
+    listener?.remove().catch(() => {});
+  }
+}
+
+function reportProgress(req: HttpRequest | DownloadRequest, event: KorvaneHttpProgress): void {
+  const callback = event.direction === 'send' ? req.onSendProgress : req.onReceiveProgress;
+  try {
+    callback?.(event.done, event.total);
+  } catch {
+    // A failing progress display must not fail the transfer it displays.
+  }
+}
+
+function requestOptions(id: string, req: HttpRequest | DownloadRequest): KorvaneHttpRequestOptions {
+  return {
+    id,
+    method: req.method,
+    url: req.url,
+    headers: headerList(req.headers),
+    body: bodyOf(req.body),
+    timeouts: timeoutsOf(req.timeouts),
+    tls: tlsOf(req.tls),
+    sendProgress: Boolean(req.onSendProgress),
+    receiveProgress: Boolean(req.onReceiveProgress),
+  };
+}
+
+/** The headers to send, in order; of names equal but for case, the later one at its own place. */
+function headerList(headers: Record<string, string> | undefined): KorvaneHttpHeader[] {
+  const byLowerName = new Map<string, KorvaneHttpHeader>();
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    const lower = name.toLowerCase();
+    byLowerName.delete(lower);
+    byLowerName.set(lower, { name, value: String(value) });
+  }
+  return [...byLowerName.values()];
+}
+
+const NO_BODY: KorvaneHttpBody = { type: 'none' };
+
+function bodyOf(body: HttpBody | undefined): KorvaneHttpBody {
+  if (!body) return NO_BODY;
+  switch (body.type) {
+    case 'none':
+      return NO_BODY;
+    case 'text':
+      return {
+        type: 'text',
+        text: String(body.text),
+        contentType: body.contentType ?? 'text/plain; charset=utf-8',
+      };
+    case 'json': {
+      let text: string | undefined;
+      try {
+        text = JSON.stringify(body.value);
+      } catch (e) {
+        throw requestError(
+          `the JSON body cannot be written out: ${e instanceof Error ? e.message : String(e)}`,
+        );
+      }
+      if (text === undefined) throw requestError('the JSON body has no JSON form');
+      return { type: 'text', text, contentType: 'application/json' };
+    }
+    case 'form':
+      return {
+        type: 'text',
+        text: new URLSearchParams(body.fields.map(([k, v]) => [String(k), String(v)])).toString(),
+        contentType: 'application/x-www-form-urlencoded',
+      };
+    case 'bytes':
+      return {
+        type: 'bytes',
+        base64: encodeBase64(body.data),
+        contentType: body.contentType ?? 'application/octet-stream',
+      };
+    case 'multipart':
+      return {
+        type: 'multipart',
+        parts: body.parts.map((part) =>
+          'file' in part
+            ? {
+                name: String(part.name),
+                file:
+                  'bytes' in part.file ? { base64: encodeBase64(part.file.bytes) } : { path: part.file.path },
+                filename: String(part.filename),
+                contentType: part.contentType ?? 'application/octet-stream',
+              }
+            : { name: String(part.name), value: String(part.value) },
+        ),
+      };
+    default:
+      throw requestError('unknown body type');
+  }
+}
+
+function timeoutsOf(timeouts: HttpTimeouts | undefined): KorvaneHttpTimeouts {
+  return {
+    connect: milliseconds(timeouts?.connect),
+    send: milliseconds(timeouts?.send),
+    receive: milliseconds(timeouts?.receive),
+  };
+}
+
+/** Whole ms; anything but a positive finite number is none. */
+function milliseconds(value: number | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.ceil(value) : 0;
+}
+
+function tlsOf(policy: TlsPolicy | undefined): KorvaneTlsPolicy {
+  if (!policy) return { mode: 'verify' };
+  if (policy.mode === 'pin')
+    return { mode: 'pin', sha256: String(policy.sha256).replace(/:/g, '').toLowerCase() };
+  return { mode: policy.mode };
+}
+
+function rangeOf(range: NonNullable<DownloadRequest['range']>): { start: number; end?: number } {
+  return range.end === undefined ? { start: range.start } : { start: range.start, end: range.end };
+}
+
+function peerCertificateOf(given: unknown): PeerCertificate | undefined {
+  if (!given || typeof given !== 'object') return undefined;
+  const { sha256, subject, validTo } = given as Record<string, unknown>;
+  if (typeof sha256 !== 'string') return undefined;
+  const peer: PeerCertificate = { sha256: sha256.replace(/:/g, '').toLowerCase() };
+  if (typeof subject === 'string' && subject) peer.subject = subject;
+  const end = typeof validTo === 'string' ? Date.parse(validTo) : Number.NaN;
+  if (!Number.isNaN(end)) peer.validTo = new Date(end).toISOString();
+  return peer;
+}
+
+const KINDS = new Set<string>([
+  'cancel',
+  'connectTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+  'connection',
+  'tls',
+  'request',
+  'other',
+] satisfies HttpErrorKind[]);
+
+/**
+ * The plug-in rejects with `code` = our kind and `data` = { code, peerCertificate }. Anything else
+ * (the plug-in missing from this build: UNIMPLEMENTED, a reply that is not one) is kind 'other',
+ * keeping Capacitor's code.
+ */
+function asHttpError(e: unknown): HttpError {
+  if (e instanceof HttpError) return e;
+  const failure = (e ?? {}) as { message?: unknown; code?: unknown; data?: unknown };
+  const message =
+    typeof failure.message === 'string' && failure.message ? failure.message : 'the HTTP call failed';
+  const code = typeof failure.code === 'string' ? failure.code : undefined;
+  if (code === undefined || !KINDS.has(code)) {
+    return new HttpError(code === undefined ? { kind: 'other', message } : { kind: 'other', code, message });
+  }
+  const detail = (failure.data && typeof failure.data === 'object' ? failure.data : {}) as Record<
+    string,
+    unknown
+  >;
+  const data: HttpErrorData = { kind: code as HttpErrorKind, message };
+  if (typeof detail.code === 'string') data.code = detail.code;
+  const peer = peerCertificateOf(detail.peerCertificate);
+  if (peer) data.peerCertificate = peer;
+  return new HttpError(data);
+}
+
+function cancelError(): HttpError {
+  return new HttpError({ kind: 'cancel', message: 'the request was cancelled' });
+}
+
+function requestError(message: string): HttpError {
+  return new HttpError({ kind: 'request', message });
+}
+
+// Ids are unique within this page, and across its reloads, as the native side may still be
+// finishing a call of the page before.
+const PAGE_TAG = randomTag();
+let callCount = 0;
+
+function nextCallId(): string {
+  callCount += 1;
+  return `${PAGE_TAG}-${callCount}`;
+}
+
+function randomTag(): string {
+  const bytes = new Uint8Array(6);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+// The reply's bytes as they came: a byte order mark stays, as it does in the other clients.
+const UTF8 = new TextDecoder('utf-8', { ignoreBOM: true });
+
+/** Chunked, as one argument list per byte would overflow the stack on large bodies. */
+function encodeBase64(bytes: Uint8Array): string {
+  const CHUNK = 0x8000;
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + CHUNK));
+  }
+  return btoa(binary);
+}
+
+function decodeBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

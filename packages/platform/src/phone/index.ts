@@ -1,0 +1,58 @@
+// The phone side: every platform service on its Capacitor plug-in. Loaded only inside the phone
+// shell (see shell.ts for asking where the page runs).
+import { browserTimeZone } from '../bridge/stand_ins';
+import type { Platform } from '../platform';
+import type { WifiInfoPlugin } from '../wifi';
+import { createPhoneAppearance } from './appearance';
+import { createPhoneBle } from './ble';
+import { createPhoneClipboard } from './clipboard';
+import { createPhoneConnectivity } from './connectivity';
+import { createPhoneDevice } from './device';
+import { createPhoneEmail } from './email';
+import { createPhoneFilePicker } from './file_picker';
+import { createPhoneFiles } from './files';
+import { createPhoneHttp } from './http';
+import { createPhoneKv } from './kv';
+import { createPhoneLifecycle } from './lifecycle';
+import { createPhonePermissions } from './permissions';
+import { KorvanePush } from './plugins/push_plugin';
+import { createPhonePush } from './push';
+import { createPhoneQrScanner } from './qr';
+import { createPhoneSecure } from './secure';
+import { createPhoneShare } from './share';
+import { createPhoneSqlite } from './sqlite';
+import { createPhoneUrlLauncher } from './url';
+import { createPhoneWifi } from './wifi';
+
+export { hideSplashScreen, runsInCapacitor } from './shell';
+
+/** The plug-ins of the app's own packages, which this package may not load itself. */
+export interface PhonePackagePlugins {
+  /** The native half of kv_wifi_info: the Wi-Fi network's gateway and, on iOS, its BSSID. */
+  wifiInfo: WifiInfoPlugin;
+}
+
+export function createPhonePlatform({ wifiInfo }: PhonePackagePlugins): Platform {
+  return {
+    http: createPhoneHttp(),
+    kv: createPhoneKv(),
+    secure: createPhoneSecure(),
+    sqlite: createPhoneSqlite(),
+    wifi: createPhoneWifi({ wifiInfo }),
+    connectivity: createPhoneConnectivity(),
+    permissions: createPhonePermissions({ push: KorvanePush }),
+    ble: createPhoneBle(),
+    qr: createPhoneQrScanner(),
+    push: createPhonePush(),
+    device: createPhoneDevice(),
+    files: createPhoneFiles(),
+    share: createPhoneShare(),
+    url: createPhoneUrlLauncher(),
+    email: createPhoneEmail(),
+    filePicker: createPhoneFilePicker(),
+    clipboard: createPhoneClipboard(),
+    timeZone: browserTimeZone(),
+    lifecycle: createPhoneLifecycle(),
+    appearance: createPhoneAppearance(),
+  };
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import type { LifecycleState } from '../misc';
+import { createPhoneLifecycle } from './lifecycle';
+import { RecordingApp, standInCapacitor } from './testing/device';
+
+type Os = 'android' | 'ios';
+
+function phone(os: Os, app = new RecordingApp()) {
+  const lifecycle = createPhoneLifecycle({ app, capacitor: standInCapacitor(os) });
+  const heard: LifecycleState[] = [];
+  lifecycle.onChange((state) => heard.push(state));
+  return { app, lifecycle, heard };
+}
+
+describe('phone lifecycle', () => {
+  it.each<{ name: string; os: Os; events: Array<(app: RecordingApp) => void>; heard: LifecycleState[] }>([
+    {
+      name: 'Android, a system dialog over the app (onPause alone)',
+      os: 'android',
+      events: [
+        (a) => a.emit('pause'),
+        (a) => a.emit('resume'),
+        (a) => a.emit('appStateChange', { isActive: true }),
+      ],
+      heard: ['inactive', 'resumed'],
+    },
+    {
+      name: 'iOS, the control centre pulled down (resign alone)',
+      os: 'ios',
+      events: [
+        (a) => a.emit('appStateChange', { isActive: false }),
+        (a) => a.emit('appStateChange', { isActive: true }),
+      ],
+      heard: ['inactive', 'resumed'],
+    },
+    {
+      name: 'Android, off the screen and back',
+      os: 'android',
+      events: [(a) => a.goToBackground('android'), (a) => a.comeToForeground()],
+      heard: ['inactive', 'paused', 'resumed'],
+    },
+    {
+      name: 'iOS, off the screen and back',
+      os: 'ios',
+      events: [(a) => a.goToBackground('ios'), (a) => a.comeToForeground()],
+      heard: ['inactive', 'paused', 'resumed'],
+    },
+  ])('$name', ({ os, events, heard }) => {
+    const p = phone(os);
+    for (const send of events) send(p.app);
+    expect(p.heard).toEqual(heard);
+  });
+
+  it.each<{ os: Os; state: LifecycleState }>([
+    { os: 'android', state: 'paused' },
+    { os: 'ios', state: 'inactive' },
+  ])('on $os an app started in the background is $state once the system answers', async ({ os, state }) => {
+    const app = new RecordingApp();
+    app.state = { isActive: false };
+    const p = phone(os, app);
+    await expect.poll(() => p.lifecycle.state()).toBe(state);
+  });
+
+  it("an event that comes before the system's first answer counts over it", async () => {
+    const app = new RecordingApp();
+    app.state = { isActive: false };
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const getState = app.getState.bind(app);
+    app.getState = async () => {
+      await held;
+      return getState();
+    };
+    const p = phone('android', app);
+    app.emit('pause');
+    app.emit('resume');
+    answer();
+    // A macrotask later, every promise callback queued by the answer has run.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    expect(app.calls.map((c) => c.method)).toContain('getState');
+    expect(p.lifecycle.state()).toBe('resumed');
+  });
+
+  it.each<{ os: Os; asked: string[] }>([
+    { os: 'android', asked: ['exitApp'] },
+    { os: 'ios', asked: [] },
+  ])('on $os the exit asks the plug-in $asked', async ({ os, asked }) => {
+    const p = phone(os);
+    await p.lifecycle.exitApp();
+    expect(p.app.calls.map((c) => c.method).filter((m) => m === 'exitApp')).toEqual(asked);
+  });
+});

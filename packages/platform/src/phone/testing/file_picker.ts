@@ -1,0 +1,74 @@
+// A stand-in for @capawesome/capacitor-file-picker: the system's picker hands over what the test
+// queued with willPick(), at a place of the picker's own (a content:// URI on Android, a copy in
+// the picker's temporary folder on iOS), and copyFile() copies it into the file tree. With nothing
+// queued the user cancels, which rejects with "pickFiles canceled.".
+import type {
+  CopyFileOptions,
+  FilePickerPlugin,
+  PickedFile,
+  PickFilesOptions,
+  PickFilesResult,
+} from '@capawesome/capacitor-file-picker';
+import { type FilesystemStandIn, pluginError } from './filesystem';
+
+type Offered = { name: string; data: Uint8Array; mimeType?: string };
+
+export class FilePickerStandIn implements Pick<FilePickerPlugin, 'pickFiles' | 'copyFile'> {
+  readonly calls: Array<{ method: 'pickFiles' | 'copyFile'; options: unknown }> = [];
+  /** The next copyFile fails with this error. */
+  failCopy: Error | null = null;
+  private readonly answers: Offered[][] = [];
+  private readonly sources = new Map<string, Uint8Array>();
+  private picked = 0;
+
+  constructor(private readonly files: FilesystemStandIn) {}
+
+  /** The user picks these files in the next picker. */
+  willPick(files: Offered[]): this {
+    this.answers.push(files);
+    return this;
+  }
+
+  async pickFiles(options: PickFilesOptions = {}): Promise<PickFilesResult> {
+    this.calls.push({ method: 'pickFiles', options: structuredClone(options) });
+    const offered = this.answers.shift();
+    if (!offered) throw pluginError('pickFiles canceled.');
+    // With a limit of 1 the user can choose only one.
+    const chosen = options.limit === 1 ? offered.slice(0, 1) : offered;
+    return { files: chosen.map((file) => this.handOver(file)) };
+  }
+
+  async copyFile(options: CopyFileOptions): Promise<void> {
+    this.calls.push({ method: 'copyFile', options: structuredClone(options) });
+    if (this.failCopy) {
+      const failure = this.failCopy;
+      this.failCopy = null;
+      throw failure;
+    }
+    const data = this.sources.get(options.from);
+    if (!data) throw pluginError('File does not exist.');
+    const to = options.to.startsWith('file://')
+      ? decodeURIComponent(options.to.slice('file://'.length))
+      : options.to;
+    const parent = to.slice(0, to.lastIndexOf('/'));
+    if (this.files.kindAt(parent) !== 'directory') throw pluginError('copyFile failed.');
+    if (options.overwrite === false && this.files.kindAt(to)) throw pluginError('File already exists.');
+    this.files.putFile(to, data);
+  }
+
+  private handOver(file: Offered): PickedFile {
+    const n = ++this.picked;
+    const path =
+      this.files.phone === 'android'
+        ? `content://com.android.providers.downloads.documents/document/${1000 + n}`
+        : `file:///private/var/mobile/Containers/Data/Application/picker/tmp/${n}/${encodeURIComponent(file.name)}`;
+    this.sources.set(path, file.data.slice());
+    return {
+      name: file.name,
+      path,
+      size: file.data.length,
+      mimeType: file.mimeType ?? 'application/octet-stream',
+      modifiedAt: 1_700_000_000_000,
+    };
+  }
+}

@@ -1,0 +1,223 @@
+// A stand-in for the native halves of the KorvaneHttp plug-in, doing what its written contract
+// (packages/platform/README.md) asks of them: it takes the JSON options, makes the call with an
+// HttpClient (in tests the Node client, against loopback servers), and answers the way Capacitor
+// hands a native answer to the page: JSON, bytes as base64, a rejection as CapacitorException with
+// `code` = our error kind and `data` = { code, peerCertificate }, progress as events by call id.
+import { CapacitorException, type ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
+import {
+  type FileSource,
+  type HttpBody,
+  type HttpClient,
+  HttpError,
+  type HttpRequest,
+  type MultipartPart,
+} from '../../http';
+import type {
+  KorvaneHttpBody,
+  KorvaneHttpDownloadOptions,
+  KorvaneHttpDownloadReply,
+  KorvaneHttpPlugin,
+  KorvaneHttpProgress,
+  KorvaneHttpReply,
+  KorvaneHttpRequestOptions,
+} from '../plugins/http_plugin';
+
+export type KorvaneHttpMethod = 'request' | 'download' | 'cancel' | 'addListener' | 'removeAllListeners';
+
+/** What a scripted call answers instead of the client: a reply, or a rejection as native sends it. */
+export type KorvaneHttpOutcome =
+  | { reply: KorvaneHttpReply | KorvaneHttpDownloadReply }
+  | { failure: { message: string; code?: string; data?: Record<string, unknown> } };
+
+export class KorvaneHttpStandIn implements KorvaneHttpPlugin {
+  /** Every call, with its options as they crossed (a JSON copy). */
+  readonly calls: Array<{ method: KorvaneHttpMethod; options: unknown }> = [];
+  /** Answers for the next request/download calls, in order, before the client is asked. */
+  readonly scripted: KorvaneHttpOutcome[] = [];
+  readonly #inFlight = new Map<string, AbortController>();
+  readonly #listeners = new Map<string, Set<(event: never) => void>>();
+
+  /** `client` makes the calls; without one, a call that is not scripted fails as 'other'. */
+  constructor(private readonly client?: HttpClient) {}
+
+  /** Progress listeners now registered. */
+  get listenerCount(): number {
+    return this.#listeners.get('progress')?.size ?? 0;
+  }
+
+  /** Ids of the calls running now. */
+  get running(): string[] {
+    return [...this.#inFlight.keys()];
+  }
+
+  /** Sends a progress event, as the native side does while a call runs. */
+  emit(event: KorvaneHttpProgress): void {
+    for (const listener of [...(this.#listeners.get('progress') ?? [])]) {
+      (listener as (e: KorvaneHttpProgress) => void)(crossed(event));
+    }
+  }
+
+  request(options: KorvaneHttpRequestOptions): Promise<KorvaneHttpReply> {
+    return this.#run('request', options, async (client, req) => {
+      const res = await client.request({ ...req, responseType: 'bytes' });
+      const reply: KorvaneHttpReply = {
+        status: res.status,
+        statusText: res.statusText,
+        headers: res.headers,
+        base64: toBase64(res.body as Uint8Array),
+      };
+      if (res.peerCertificate) reply.peerCertificate = res.peerCertificate;
+      return reply;
+    });
+  }
+
+  download(options: KorvaneHttpDownloadOptions): Promise<KorvaneHttpDownloadReply> {
+    return this.#run('download', options, async (client, req) => {
+      const res = await client.download({
+        ...req,
+        destination: options.destination,
+        append: options.append,
+        ...(options.range ? { range: options.range } : {}),
+      });
+      const reply: KorvaneHttpDownloadReply = {
+        status: res.status,
+        headers: res.headers,
+        bytesWritten: res.bytesWritten,
+      };
+      if (res.peerCertificate) reply.peerCertificate = res.peerCertificate;
+      return reply;
+    });
+  }
+
+  async cancel(options: { id: string }): Promise<void> {
+    this.calls.push({ method: 'cancel', options: crossed(options) });
+    this.#inFlight.get(options.id)?.abort();
+  }
+
+  async addListener(
+    eventName: 'progress',
+    listener: (event: KorvaneHttpProgress) => void,
+  ): Promise<PluginListenerHandle> {
+    this.calls.push({ method: 'addListener', options: { eventName } });
+    let listeners = this.#listeners.get(eventName);
+    if (!listeners) {
+      listeners = new Set();
+      this.#listeners.set(eventName, listeners);
+    }
+    const added = listener as (event: never) => void;
+    listeners.add(added);
+    return { remove: async () => void listeners.delete(added) };
+  }
+
+  async removeAllListeners(): Promise<void> {
+    this.calls.push({ method: 'removeAllListeners', options: {} });
+    this.#listeners.clear();
+  }
+
+  async #run<T>(
+    method: 'request' | 'download',
+    given: KorvaneHttpRequestOptions,
+    call: (client: HttpClient, req: HttpRequest) => Promise<T>,
+  ): Promise<T> {
+    const options = crossed(given);
+    this.calls.push({ method, options });
+    const outcome = this.scripted.shift();
+    if (outcome) {
+      if ('failure' in outcome)
+        throw rejection(outcome.failure.message, outcome.failure.code, outcome.failure.data);
+      return crossed(outcome.reply) as T;
+    }
+    const refusal = refusalOf(options, this.#inFlight);
+    if (refusal) throw rejection(refusal, 'request', { code: 'BAD_OPTIONS' });
+    if (!this.client) throw rejection('no client makes the calls of this stand-in', 'other');
+    const controller = new AbortController();
+    this.#inFlight.set(options.id, controller);
+    const progress = (direction: KorvaneHttpProgress['direction']) => (done: number, total: number) =>
+      this.emit({ id: options.id, direction, done, total });
+    const req: HttpRequest = {
+      method: options.method,
+      url: options.url,
+      headers: Object.fromEntries(options.headers.map(({ name, value }) => [name, value])),
+      body: bodyOf(options.body),
+      timeouts: options.timeouts,
+      tls: options.tls,
+      signal: controller.signal,
+    };
+    if (options.sendProgress) req.onSendProgress = progress('send');
+    if (options.receiveProgress) req.onReceiveProgress = progress('receive');
+    try {
+      return crossed(await call(this.client, req));
+    } catch (e) {
+      if (e instanceof HttpError) {
+        const data: Record<string, unknown> = {};
+        if (e.code !== undefined) data.code = e.code;
+        if (e.peerCertificate) data.peerCertificate = { ...e.peerCertificate };
+        throw rejection(e.message, e.kind, data);
+      }
+      throw rejection(e instanceof Error ? e.message : String(e), 'other');
+    } finally {
+      this.#inFlight.delete(options.id);
+    }
+  }
+}
+
+/** What the native halves refuse before making a call. */
+function refusalOf(options: KorvaneHttpRequestOptions, inFlight: Map<string, unknown>): string | null {
+  if (typeof options.id !== 'string' || !options.id) return 'a call needs an id';
+  if (inFlight.has(options.id)) return `a call with id ${options.id} is still running`;
+  const names = options.headers.map(({ name }) => name.toLowerCase());
+  if (new Set(names).size !== names.length) return 'two headers share a name';
+  const range = (options as Partial<KorvaneHttpDownloadOptions>).range;
+  if (range) {
+    const { start, end } = range;
+    if (
+      !Number.isSafeInteger(start) ||
+      start < 0 ||
+      (end !== undefined && (!Number.isSafeInteger(end) || end < start))
+    ) {
+      return 'the range is not a valid byte range';
+    }
+  }
+  return null;
+}
+
+function bodyOf(body: KorvaneHttpBody): HttpBody {
+  switch (body.type) {
+    case 'none':
+      return { type: 'none' };
+    case 'text':
+      return { type: 'text', text: body.text, contentType: body.contentType };
+    case 'bytes':
+      return { type: 'bytes', data: fromBase64(body.base64), contentType: body.contentType };
+    case 'multipart':
+      return {
+        type: 'multipart',
+        parts: body.parts.map((part): MultipartPart => {
+          if (!('file' in part)) return { name: part.name, value: part.value };
+          const file: FileSource =
+            'path' in part.file ? { path: part.file.path } : { bytes: fromBase64(part.file.base64) };
+          return { name: part.name, file, filename: part.filename, contentType: part.contentType };
+        }),
+      };
+  }
+}
+
+/** A rejection the way Capacitor's bridge rebuilds a native one on the page. */
+function rejection(message: string, code?: string, data?: Record<string, unknown>): CapacitorException {
+  return new CapacitorException(message, code as ExceptionCode | undefined, data);
+}
+
+/** Everything crossing the bridge is JSON: a value that is not survives only as its JSON form. */
+function crossed<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}

@@ -1,0 +1,40 @@
+// What every appearance service does as the phone switches between light and dark.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppearanceService } from '../../appearance';
+
+export interface AppearanceHarness {
+  /** Made while the phone is in light mode. */
+  appearance: AppearanceService;
+  /** The user switches the phone's mode. */
+  setDark(dark: boolean): void;
+  tearDown(): Promise<void>;
+}
+
+export function describeAppearanceContract(label: string, setUp: () => Promise<AppearanceHarness>): void {
+  describe(`${label}: appearance`, () => {
+    let h: AppearanceHarness;
+    beforeEach(async () => {
+      h = await setUp();
+    });
+    afterEach(() => h.tearDown());
+
+    it('tells the mode the phone is in', () => {
+      const seen = [h.appearance.isDark()];
+      h.setDark(true);
+      seen.push(h.appearance.isDark());
+      h.setDark(false);
+      seen.push(h.appearance.isDark());
+      expect(seen).toEqual([false, true, false]);
+    });
+
+    it('calls back with the new mode at each change, until stopped', () => {
+      const heard: boolean[] = [];
+      const stop = h.appearance.onChange((dark) => heard.push(dark));
+      h.setDark(true);
+      h.setDark(false);
+      stop();
+      h.setDark(true);
+      expect(heard).toEqual([true, false]);
+    });
+  });
+}

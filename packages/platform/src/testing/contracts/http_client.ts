@@ -1,0 +1,530 @@
+// What every HttpClient does, by the doc comments of http.ts, against real loopback servers: the
+// Node client, the phone mapping over its plug-in, and the page's bridge client over the host.
+import fs from 'node:fs';
+import type http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpBody, HttpClient, HttpMethod, HttpRequest } from '../../http';
+import { failure, fileReply, type Seen, testCertificates, useLoopbackServers } from '../http_server';
+
+export interface HttpClientHarness {
+  http: HttpClient;
+  /** An empty folder inside the app's folders: file parts are read from it, downloads go into it. */
+  folder: string;
+  tearDown(): Promise<void>;
+}
+
+export function describeHttpClientContract(label: string, setUp: () => Promise<HttpClientHarness>): void {
+  describe(`HttpClient contract: ${label}`, () => {
+    const { serve, recorder } = useLoopbackServers();
+    let harness: HttpClientHarness;
+    let client: HttpClient;
+    beforeEach(async () => {
+      harness = await setUp();
+      client = harness.http;
+    });
+    afterEach(async () => {
+      await harness.tearDown();
+    });
+
+    describe('requests and replies', () => {
+      it('sends headers as given (later duplicate wins) and returns reply headers lower-case with set-cookie as a list', async () => {
+        const srv = await recorder((_q, res) => {
+          res.setHeader('Set-Cookie', ['sid=abc; Path=/', 'theme=dark']);
+          res.setHeader('X-Reply', 'yes');
+          res.writeHead(201, 'Made');
+          res.end('done');
+        });
+        const res = await client.request({
+          method: 'GET',
+          url: `http://127.0.0.1:${srv.port}/a/b?q=1&r=%20`,
+          headers: {
+            'User-Agent': 'KorvaneTest/1',
+            Cookie: 'a=1; b=2',
+            'X-Token': 'first',
+            'x-token': 'second',
+          },
+        });
+        expect(res).toMatchObject({ status: 201, statusText: 'Made', body: 'done' });
+        expect(res.url).toBe(`http://127.0.0.1:${srv.port}/a/b?q=1&r=%20`);
+        expect(res.headers['set-cookie']).toEqual(['sid=abc; Path=/', 'theme=dark']);
+        expect(res.headers['x-reply']).toBe('yes');
+        expect(res.peerCertificate).toBeUndefined();
+        const got = srv.seen[0] as Seen;
+        expect(got.url).toBe('/a/b?q=1&r=%20');
+        expect(got.headers).toMatchObject({
+          'user-agent': 'KorvaneTest/1',
+          cookie: 'a=1; b=2',
+          'x-token': 'second',
+          host: `127.0.0.1:${srv.port}`,
+        });
+        expect(got.rawHeaders.filter((h) => h.toLowerCase() === 'x-token')).toHaveLength(1);
+      });
+
+      it.each<[HttpMethod, string]>([
+        ['GET', 'ok'],
+        ['POST', 'ok'],
+        ['PUT', 'ok'],
+        ['DELETE', 'ok'],
+        ['PATCH', 'ok'],
+        ['OPTIONS', 'ok'],
+        ['HEAD', ''],
+      ])('sends %s to the path and query given', async (method, body) => {
+        const srv = await recorder();
+        const res = await client.request({ method, url: `http://127.0.0.1:${srv.port}/m/n?x=1` });
+        expect(srv.seen.map((s) => [s.method, s.url])).toEqual([[method, '/m/n?x=1']]);
+        expect([res.status, res.body]).toEqual([200, body]);
+      });
+
+      it.each([301, 302, 307, 404, 500])(
+        'returns status %i as a reply, following no redirect',
+        async (status) => {
+          const srv = await recorder((_q, res) => {
+            res.writeHead(status, { Location: '/elsewhere' });
+            res.end('x');
+          });
+          const res = await client.request({ method: 'GET', url: `http://127.0.0.1:${srv.port}/` });
+          expect(res.status).toBe(status);
+          expect(res.headers.location).toBe('/elsewhere');
+          expect(srv.seen).toHaveLength(1);
+        },
+      );
+
+      const bodies: Array<{
+        name: string;
+        body: HttpBody;
+        headers?: Record<string, string>;
+        type: string;
+        parsed: unknown;
+      }> = [
+        {
+          name: 'form',
+          body: {
+            type: 'form',
+            fields: [
+              ['b', 'x y&z=1'],
+              ['a', 'ü'],
+              ['b', '2'],
+            ],
+          },
+          type: 'application/x-www-form-urlencoded',
+          parsed: [
+            ['b', 'x y&z=1'],
+            ['a', 'ü'],
+            ['b', '2'],
+          ],
+        },
+        {
+          name: 'json',
+          body: { type: 'json', value: { n: 1, s: 'é', l: [true, null] } },
+          type: 'application/json',
+          parsed: { n: 1, s: 'é', l: [true, null] },
+        },
+        {
+          name: 'text',
+          body: { type: 'text', text: 'hello ✓' },
+          type: 'text/plain; charset=utf-8',
+          parsed: 'hello ✓',
+        },
+        {
+          name: 'bytes',
+          body: { type: 'bytes', data: new Uint8Array([0, 255, 10, 13]) },
+          type: 'application/octet-stream',
+          parsed: [0, 255, 10, 13],
+        },
+        {
+          name: 'text with the caller’s content type',
+          body: { type: 'text', text: '<a/>' },
+          headers: { 'content-TYPE': 'application/xml' },
+          type: 'application/xml',
+          parsed: '<a/>',
+        },
+      ];
+
+      it.each(bodies)('sends a $name body the server reads back', async ({ body, headers, type, parsed }) => {
+        const srv = await recorder();
+        await client.request({
+          method: 'POST',
+          url: `http://127.0.0.1:${srv.port}/`,
+          body,
+          headers: headers ?? {},
+        });
+        const got = srv.seen[0] as Seen;
+        expect(got.headers['content-type']).toBe(type);
+        expect(got.headers['content-length']).toBe(String(got.body.length));
+        const text = got.body.toString('utf8');
+        const value =
+          body.type === 'form'
+            ? [...new URLSearchParams(text)]
+            : body.type === 'json'
+              ? JSON.parse(text)
+              : body.type === 'bytes'
+                ? [...got.body]
+                : text;
+        expect(value).toEqual(parsed);
+      });
+
+      it('sends multipart with a file from the app folders and bytes, streaming with progress', async () => {
+        const content = Buffer.alloc(300_000, 0);
+        for (let i = 0; i < content.length; i++) content[i] = (i * 7) % 251;
+        const file = path.join(harness.folder, 'fw.bin');
+        fs.writeFileSync(file, content);
+        const srv = await recorder();
+        const progress: Array<[number, number]> = [];
+        await client.request({
+          method: 'POST',
+          url: `http://127.0.0.1:${srv.port}/upload`,
+          body: {
+            type: 'multipart',
+            parts: [
+              { name: 'note', value: 'first "part"' },
+              { name: 'firmware', file: { path: file }, filename: 'fw.bin', contentType: 'application/x-fw' },
+              { name: 'blob', file: { bytes: new Uint8Array([1, 2, 3]) }, filename: 'b.dat' },
+            ],
+          },
+          onSendProgress: (sent, total) => progress.push([sent, total]),
+        });
+        const got = srv.seen[0] as Seen;
+        const ct = String(got.headers['content-type']);
+        expect(ct).toMatch(/^multipart\/form-data; boundary=/);
+        const form = await new Response(new Uint8Array(got.body), {
+          headers: { 'content-type': ct },
+        }).formData();
+        expect([...form.keys()]).toEqual(['note', 'firmware', 'blob']);
+        expect(form.get('note')).toBe('first "part"');
+        const fw = form.get('firmware') as File;
+        expect([fw.name, fw.type]).toEqual(['fw.bin', 'application/x-fw']);
+        expect(Buffer.from(await fw.arrayBuffer()).equals(content)).toBe(true);
+        const blob = form.get('blob') as File;
+        expect([blob.name, blob.type, [...new Uint8Array(await blob.arrayBuffer())]]).toEqual([
+          'b.dat',
+          'application/octet-stream',
+          [1, 2, 3],
+        ]);
+        expect(progress.length).toBeGreaterThan(2);
+        const total = got.body.length;
+        expect(progress.every(([sent, t], i) => t === total && sent > (progress[i - 1]?.[0] ?? 0))).toBe(
+          true,
+        );
+        expect(progress.at(-1)).toEqual([total, total]);
+      });
+
+      it.each([
+        { name: 'outside the app folders', file: () => '/etc/hostname', code: 'OUTSIDE' },
+        { name: 'that is missing', file: (folder: string) => path.join(folder, 'none.bin'), code: 'ENOENT' },
+      ])('refuses a file part $name before connecting', async ({ file, code }) => {
+        const srv = await recorder();
+        const err = await failure(
+          client.request({
+            method: 'POST',
+            url: `http://127.0.0.1:${srv.port}/`,
+            body: {
+              type: 'multipart',
+              parts: [{ name: 'f', file: { path: file(harness.folder) }, filename: 'f' }],
+            },
+          }),
+        );
+        expect([err.kind, err.code]).toEqual(['request', code]);
+        expect(srv.connections()).toBe(0);
+      });
+
+      it('returns bytes as they came, with receive progress towards Content-Length', async () => {
+        const data = Buffer.alloc(200_000, 0xab);
+        const srv = await recorder((_q, res) => res.end(data));
+        const progress: Array<[number, number]> = [];
+        const res = await client.request({
+          method: 'GET',
+          url: `http://127.0.0.1:${srv.port}/`,
+          responseType: 'bytes',
+          onReceiveProgress: (n, t) => progress.push([n, t]),
+        });
+        expect(res.body).toBeInstanceOf(Uint8Array);
+        expect(Buffer.from(res.body as Uint8Array).equals(data)).toBe(true);
+        expect(progress.at(-1)).toEqual([data.length, data.length]);
+      });
+
+      it('returns text decoded as UTF-8, also where a character is split between two chunks', async () => {
+        const text = '\ufeffgrüße ✓ 😀 routeur';
+        const bytes = Buffer.from(text, 'utf8');
+        const cut = bytes.indexOf(Buffer.from('😀', 'utf8')) + 2;
+        const srv = await recorder((_q, res) => {
+          res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' });
+          res.write(bytes.subarray(0, cut), () => res.end(bytes.subarray(cut)));
+        });
+        const res = await client.request({ method: 'GET', url: `http://127.0.0.1:${srv.port}/` });
+        expect(res.body).toBe(text);
+      });
+
+      it('maps connection and address errors', async () => {
+        const closed = net.createServer();
+        await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+        const port = (closed.address() as net.AddressInfo).port;
+        await new Promise<void>((r) => closed.close(() => r()));
+        const refused = await failure(client.request({ method: 'GET', url: `http://127.0.0.1:${port}/` }));
+        expect([refused.kind, refused.code]).toEqual(['connection', 'ECONNREFUSED']);
+        for (const url of ['not a url', 'ftp://127.0.0.1/x', '']) {
+          const bad = await failure(client.request({ method: 'GET', url }));
+          expect(bad.kind).toBe('request');
+        }
+        const header = await failure(
+          client.request({
+            method: 'GET',
+            url: `http://127.0.0.1:${port}/`,
+            headers: { 'X-A': 'a\r\nInjected: 1' },
+          }),
+        );
+        expect([header.kind, header.code]).toEqual(['request', 'BAD_HEADER']);
+      });
+    });
+
+    describe('time-outs', () => {
+      it.each([
+        {
+          name: 'connect: TCP is accepted, TLS never answered',
+          start: async () => `https://127.0.0.1:${(await serve(net.createServer(() => {}))).port}/`,
+          timeouts: { connect: 200 },
+          kind: 'connectTimeout',
+        },
+        {
+          name: 'receive: no reply',
+          start: async () => `http://127.0.0.1:${(await recorder(() => {})).port}/`,
+          timeouts: { receive: 200 },
+          kind: 'receiveTimeout',
+        },
+        {
+          name: 'receive: the reply stops mid-body',
+          start: async () => {
+            const srv = await recorder((_q, res) => {
+              res.writeHead(200, { 'Content-Length': '10000' });
+              res.write(Buffer.alloc(1000));
+            });
+            return `http://127.0.0.1:${srv.port}/`;
+          },
+          timeouts: { receive: 200 },
+          kind: 'receiveTimeout',
+        },
+      ])('$name → $kind', async ({ start, timeouts, kind }) => {
+        const url = await start();
+        const err = await failure(
+          client.request({ method: 'POST', url, timeouts, tls: { mode: 'trustOnFirstUse' } }),
+        );
+        expect(err.kind).toBe(kind);
+      });
+    });
+
+    describe('cancel', () => {
+      it.each([
+        {
+          name: 'a request',
+          call: (c: HttpClient, url: string, signal: AbortSignal) =>
+            c.request({ method: 'GET', url, signal }),
+        },
+        {
+          name: 'a download',
+          call: (c: HttpClient, url: string, signal: AbortSignal) =>
+            c.download({ method: 'GET', url, signal, destination: path.join(harness.folder, 'never.bin') }),
+        },
+      ])('fails $name at once, without connecting, when the signal is already aborted', async ({ call }) => {
+        const srv = await recorder();
+        const ctl = new AbortController();
+        ctl.abort();
+        const err = await failure(call(client, `http://127.0.0.1:${srv.port}/`, ctl.signal));
+        expect(err.kind).toBe('cancel');
+        expect(srv.connections()).toBe(0);
+        expect(fs.readdirSync(harness.folder)).toEqual([]);
+      });
+
+      it.each([
+        { name: 'waiting for the reply', reply: () => {}, abortAfterBytes: 0 },
+        {
+          name: 'in the middle of the body',
+          reply: (_q: http.IncomingMessage, res: http.ServerResponse) => {
+            res.writeHead(200, { 'Content-Length': '5000' });
+            res.write('part');
+          },
+          abortAfterBytes: 4,
+        },
+      ])('cancels $name and closes the connection', async ({ reply, abortAfterBytes }) => {
+        const srv = await recorder(reply);
+        const ctl = new AbortController();
+        const pending = failure(
+          client.request({
+            method: 'GET',
+            url: `http://127.0.0.1:${srv.port}/`,
+            signal: ctl.signal,
+            onReceiveProgress: (done) => {
+              if (abortAfterBytes && done >= abortAfterBytes) ctl.abort();
+            },
+          }),
+        );
+        await vi.waitFor(() => expect(srv.seen).toHaveLength(1));
+        if (!abortAfterBytes) ctl.abort();
+        expect((await pending).kind).toBe('cancel');
+        await vi.waitFor(() => expect(srv.open()).toBe(0));
+      });
+
+      it('ends every pending call on one signal at once, after one that ended before', async () => {
+        const held: http.ServerResponse[] = [];
+        const srv = await recorder((q, res) => (q.url === '/quick' ? res.end('ok') : held.push(res)));
+        const ctl = new AbortController();
+        const get = (p: string) =>
+          client.request({ method: 'GET', url: `http://127.0.0.1:${srv.port}${p}`, signal: ctl.signal });
+        expect((await get('/quick')).body).toBe('ok');
+        const pending = [failure(get('/a')), failure(get('/b'))];
+        await vi.waitFor(() => expect(held).toHaveLength(2));
+        ctl.abort();
+        expect((await Promise.all(pending)).map((e) => e.kind)).toEqual(['cancel', 'cancel']);
+        // The spent signal still ends a call before it connects.
+        const connections = srv.connections();
+        expect((await failure(get('/late'))).kind).toBe('cancel');
+        expect(srv.connections()).toBe(connections);
+      });
+
+      it('keeps a reply whose signal aborts after it came', async () => {
+        const srv = await recorder();
+        const ctl = new AbortController();
+        const url = `http://127.0.0.1:${srv.port}/`;
+        const res = await client.request({ method: 'GET', url, signal: ctl.signal });
+        ctl.abort();
+        expect(res.body).toBe('ok');
+        expect((await client.request({ method: 'GET', url })).body).toBe('ok');
+      });
+    });
+
+    describe('TLS policies', () => {
+      it.each([
+        { name: 'by default', tls: undefined },
+        { name: 'in verify mode', tls: { mode: 'verify' } as const },
+      ])('refuses a self-signed certificate $name, reporting it', async ({ tls }) => {
+        const { self } = testCertificates();
+        const srv = await recorder(undefined, { cert: self });
+        const req: HttpRequest = { method: 'GET', url: `https://127.0.0.1:${srv.port}/` };
+        if (tls) req.tls = tls;
+        const err = await failure(client.request(req));
+        expect([err.kind, err.code, err.peerCertificate?.sha256]).toEqual([
+          'tls',
+          'CERT_UNTRUSTED',
+          self.sha256,
+        ]);
+        expect(srv.seen).toHaveLength(0);
+      });
+
+      it('accepts the pinned certificate, self-signed as it is, and describes it', async () => {
+        const { self } = testCertificates();
+        const srv = await recorder(undefined, { cert: self });
+        const res = await client.request({
+          method: 'GET',
+          url: `https://127.0.0.1:${srv.port}/`,
+          tls: { mode: 'pin', sha256: self.sha256 },
+        });
+        expect(res.status).toBe(200);
+        expect(res.peerCertificate).toMatchObject({ sha256: self.sha256, subject: 'CN=self' });
+        expect(new Date(res.peerCertificate?.validTo ?? '').getTime()).toBeGreaterThan(Date.now());
+      });
+
+      it('refuses another certificate than the pinned one, reporting the one presented', async () => {
+        const { self, leaf } = testCertificates();
+        const srv = await recorder(undefined, { cert: self });
+        const err = await failure(
+          client.request({
+            method: 'POST',
+            url: `https://127.0.0.1:${srv.port}/`,
+            body: { type: 'text', text: 'secret' },
+            tls: { mode: 'pin', sha256: leaf.sha256 },
+          }),
+        );
+        expect([err.kind, err.code, err.peerCertificate?.sha256]).toEqual([
+          'tls',
+          'CERT_CHANGED',
+          self.sha256,
+        ]);
+        expect(srv.seen).toHaveLength(0);
+      });
+
+      it('trusts on first use and reports the fingerprint', async () => {
+        const { self } = testCertificates();
+        const srv = await recorder(undefined, { cert: self });
+        const res = await client.request({
+          method: 'GET',
+          url: `https://127.0.0.1:${srv.port}/`,
+          tls: { mode: 'trustOnFirstUse' },
+        });
+        expect(res.status).toBe(200);
+        expect(res.peerCertificate).toMatchObject({ sha256: self.sha256, subject: 'CN=self' });
+      });
+
+      it('reports the certificate of a download', async () => {
+        const { self } = testCertificates();
+        const srv = await recorder(fileReply(Buffer.from('firmware')), { cert: self });
+        const res = await client.download({
+          method: 'GET',
+          url: `https://127.0.0.1:${srv.port}/fw`,
+          destination: path.join(harness.folder, 'fw.bin'),
+          tls: { mode: 'pin', sha256: self.sha256 },
+        });
+        expect(res).toMatchObject({ status: 200, bytesWritten: 8, peerCertificate: { sha256: self.sha256 } });
+      });
+    });
+
+    describe('download', () => {
+      const data = Buffer.alloc(1_000_000);
+      for (let i = 0; i < data.length; i++) data[i] = (i * 31) % 256;
+
+      it('downloads a range with progress, then resumes by appending the rest', async () => {
+        const dest = path.join(harness.folder, 'fw.bin');
+        const srv = await recorder(fileReply(data));
+        const progress: Array<[number, number]> = [];
+        const first = await client.download({
+          method: 'GET',
+          url: `http://127.0.0.1:${srv.port}/fw`,
+          destination: dest,
+          range: { start: 0, end: 399_999 },
+          onReceiveProgress: (n, t) => progress.push([n, t]),
+        });
+        expect(first).toMatchObject({ status: 206, bytesWritten: 400_000 });
+        expect(progress.every(([n], i) => n > (progress[i - 1]?.[0] ?? 0))).toBe(true);
+        expect(progress.at(-1)).toEqual([400_000, 400_000]);
+        const rest = await client.download({
+          method: 'GET',
+          url: `http://127.0.0.1:${srv.port}/fw`,
+          destination: dest,
+          range: { start: 400_000 },
+          append: true,
+        });
+        expect(rest).toMatchObject({ status: 206, bytesWritten: 600_000 });
+        expect(srv.seen.map((s) => s.headers.range)).toEqual(['bytes=0-399999', 'bytes=400000-']);
+        expect(fs.readFileSync(dest).equals(data)).toBe(true);
+        expect(fs.readdirSync(harness.folder)).toEqual(['fw.bin']);
+      });
+
+      it('replaces an existing file unless told to append', async () => {
+        const dest = path.join(harness.folder, 'fw.bin');
+        fs.writeFileSync(dest, Buffer.alloc(50, 1));
+        const srv = await recorder(fileReply(data));
+        const res = await client.download({
+          method: 'GET',
+          url: `http://127.0.0.1:${srv.port}/fw`,
+          destination: dest,
+          range: { start: 10, end: 19 },
+        });
+        expect(res).toMatchObject({ status: 206, bytesWritten: 10, url: `http://127.0.0.1:${srv.port}/fw` });
+        expect(fs.readFileSync(dest).equals(data.subarray(10, 20))).toBe(true);
+      });
+
+      it('refuses a destination outside the app folders before connecting', async () => {
+        const srv = await recorder(fileReply(data));
+        const err = await failure(
+          client.download({
+            method: 'GET',
+            url: `http://127.0.0.1:${srv.port}/fw`,
+            destination: path.join(os.tmpdir(), 'outside-the-app-folders.bin'),
+          }),
+        );
+        expect([err.kind, err.code]).toEqual(['request', 'OUTSIDE']);
+        expect(srv.connections()).toBe(0);
+      });
+    });
+  });
+}
