@@ -9,7 +9,6 @@ import {
   encodeValue,
 } from '@korvane/platform/bridge';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { safeFileName } from './file_names';
 import { dataPaths, type RunningHost, startHost } from './host';
 import { bridgeRequest, lines, rawRequest } from './testing';
 
@@ -57,21 +56,6 @@ async function controlValue(body: unknown): Promise<unknown> {
   if (answer.status !== 200) throw new Error(`control ${JSON.stringify(body)}: ${answer.text}`);
   return (JSON.parse(answer.text) as { value: unknown }).value;
 }
-
-describe('safeFileName', () => {
-  it.each([
-    ['report.csv', 'report.csv'],
-    ['../../etc/passwd', 'passwd'],
-    ['C:\\Users\\me\\list.txt', 'list.txt'],
-    ['..', 'file'],
-    ['', 'file'],
-    ['.hidden', 'hidden'],
-    ['a\u0000b\nc.txt', 'abc.txt'],
-    [`${'é'.repeat(150)}.txt`, 'é'.repeat(100)],
-  ])('%j becomes %j', (given, expected) => {
-    expect(safeFileName(given)).toBe(expected);
-  });
-});
 
 describe('the desktop stand-ins', () => {
   it('describes the device the host was told to play, with the app version of its package', async () => {

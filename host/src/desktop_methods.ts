@@ -7,11 +7,11 @@ import { constants } from 'node:fs';
 import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { PickedFile } from '@korvane/platform';
+import { safeFileName } from '@korvane/platform';
 import { FILE_MODE, FOLDER_MODE, type NodeFileService, tightenFile } from '@korvane/platform/node';
 import { type BridgeMethod, method } from './bridge_methods';
 import { arrayOf, bool, bytes, object, oneOf, optional, str } from './checks';
 import { type DesktopPhone, PERMISSIONS } from './desktop_phone';
-import { safeFileName } from './file_names';
 
 export interface DesktopMethodsOptions {
   phone: DesktopPhone;

@@ -109,6 +109,22 @@ export type HttpErrorKind =
   | 'request'
   | 'other';
 
+/** Every HttpErrorKind, for telling a kind from other text that comes back from native code or the host. */
+export const HTTP_ERROR_KINDS: readonly HttpErrorKind[] = [
+  'cancel',
+  'connectTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+  'connection',
+  'tls',
+  'request',
+  'other',
+];
+
+export function isHttpErrorKind(value: unknown): value is HttpErrorKind {
+  return typeof value === 'string' && (HTTP_ERROR_KINDS as readonly string[]).includes(value);
+}
+
 export interface HttpErrorData {
   kind: HttpErrorKind;
   message: string;

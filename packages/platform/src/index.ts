@@ -2,6 +2,7 @@
 export * from './appearance';
 export * from './ble';
 export * from './device_info';
+export * from './file_names';
 export * from './files';
 export * from './http';
 export * from './kv_store';

@@ -39,3 +39,21 @@ export interface SqliteService {
 export function isValidDatabaseName(name: string): boolean {
   return /^[A-Za-z0-9_][A-Za-z0-9._-]{0,127}$/.test(name) && !name.includes('..');
 }
+
+/**
+ * The parameters as given, once each is a SqlValue: anything else (undefined, NaN, a boolean...)
+ * is refused with a TypeError that names it, before any database runs the statement.
+ */
+export function checkedSqlParams(params: unknown): SqlValue[] {
+  if (!Array.isArray(params)) throw new TypeError('SQL parameters must be a list');
+  params.forEach((value: unknown, i) => {
+    if (value === null || typeof value === 'string' || typeof value === 'bigint') return;
+    if (value instanceof Uint8Array) return;
+    if (typeof value === 'number') {
+      if (Number.isFinite(value)) return;
+      throw new TypeError(`SQL parameter ${i + 1} is not a finite number`);
+    }
+    throw new TypeError(`SQL parameter ${i + 1} is not a string, number, bigint, bytes or null`);
+  });
+  return params as SqlValue[];
+}

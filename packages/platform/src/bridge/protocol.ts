@@ -5,8 +5,11 @@
 // more progress lines, then exactly one result or error line. Refusals before a call starts
 // (secret, origin, shape) are a plain JSON error body with a 4xx status instead.
 
+import { bytesToBase64, base64ToBytes as decodeBase64 } from '../base64';
 import { FileError } from '../files';
-import { HttpError, type HttpErrorData, type HttpErrorKind, type PeerCertificate } from '../http';
+import { HttpError, type HttpErrorData, isHttpErrorKind, type PeerCertificate } from '../http';
+
+export { bytesToBase64 };
 
 export const BRIDGE_PATH = '/bridge';
 /** The host's page that says the app has ended itself. */
@@ -128,16 +131,6 @@ export function setOwn<T>(target: Record<string, T>, key: string, value: T): voi
   else target[key] = value;
 }
 
-const HTTP_ERROR_KINDS: readonly HttpErrorKind[] = [
-  'cancel',
-  'connectTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-  'connection',
-  'tls',
-  'request',
-  'other',
-];
 const FILE_ERROR_CODES: readonly FileError['code'][] = [
   'ENOENT',
   'EEXIST',
@@ -163,7 +156,7 @@ export function encodeError(error: unknown): BridgeErrorData {
 /** The error as the page's code expects it: HttpError and FileError come back as themselves. */
 export function decodeError(data: BridgeErrorData): Error {
   const message = typeof data.message === 'string' ? data.message : 'unknown error';
-  if (data.name === 'HttpError' && 'kind' in data && HTTP_ERROR_KINDS.includes(data.kind)) {
+  if (data.name === 'HttpError' && 'kind' in data && isHttpErrorKind(data.kind)) {
     const init: HttpErrorData = { kind: data.kind, message };
     if (typeof data.code === 'string') init.code = data.code;
     if (isPeerCertificate(data.peerCertificate)) init.peerCertificate = data.peerCertificate;
@@ -206,42 +199,13 @@ export function parseLine(text: string): BridgeLine {
   throw new BridgeError('protocol', 'the host sent a reply line of unknown form');
 }
 
-// Newer engines code base64 natively (Uint8Array.toBase64, Node's Buffer); elsewhere btoa/atob on
-// "binary strings", built in chunks of a multiple of 3 bytes so the coded chunks join into one text and
-// String.fromCharCode's argument list stays small.
-const CHUNK = 3 * 0x2000;
-
-interface NativeBase64 {
-  toBase64?: (this: Uint8Array) => string;
-}
-interface NodeBuffer {
-  from(data: ArrayBufferLike, offset: number, length: number): { toString(encoding: 'base64'): string };
-}
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  const native = (bytes as NativeBase64).toBase64;
-  if (typeof native === 'function') return native.call(bytes);
-  const buffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
-  if (buffer) return buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
-  const coded: string[] = [];
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    coded.push(btoa(String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[])));
-  }
-  return coded.join('');
-}
-
+/** base64ToBytes, with malformed text refused as the protocol fault it is here. */
 export function base64ToBytes(text: string): Uint8Array {
-  const native = (Uint8Array as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
-  let binary: string;
   try {
-    if (typeof native === 'function') return native(text);
-    binary = atob(text);
+    return decodeBase64(text);
   } catch {
     throw new BridgeError('protocol', 'malformed base64 data');
   }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

@@ -3,7 +3,14 @@
 import type { FileService } from '../files';
 import type { KeyValueStore } from '../kv_store';
 import type { SecureStore } from '../secure_store';
-import type { SqlDatabase, SqliteService, SqlRunResult, SqlValue } from '../sqlite';
+import {
+  checkedSqlParams,
+  type SqlDatabase,
+  type SqliteService,
+  type SqlRunResult,
+  type SqlStatement,
+  type SqlValue,
+} from '../sqlite';
 import type { ConnectivityKind, ConnectivityService, WifiService } from '../wifi';
 import { BridgeError } from './protocol';
 import type { BridgeTransport } from './transport';
@@ -91,16 +98,20 @@ class BridgeDatabase implements SqlDatabase {
     readonly name: string,
   ) {}
 
-  execute(sql: string, params?: SqlValue[]): Promise<SqlRunResult> {
-    return this.#call('execute', [sql, params ?? []]) as Promise<SqlRunResult>;
+  // Parameters are checked here: on the way to the host, undefined and NaN would turn into null.
+  async execute(sql: string, params?: SqlValue[]): Promise<SqlRunResult> {
+    return (await this.#call('execute', [sql, checkedSqlParams(params ?? [])])) as SqlRunResult;
   }
 
-  query(sql: string, params?: SqlValue[]): Promise<Array<Record<string, SqlValue>>> {
-    return this.#call('query', [sql, params ?? []]) as Promise<Array<Record<string, SqlValue>>>;
+  async query(sql: string, params?: SqlValue[]): Promise<Array<Record<string, SqlValue>>> {
+    return (await this.#call('query', [sql, checkedSqlParams(params ?? [])])) as Array<
+      Record<string, SqlValue>
+    >;
   }
 
-  transaction(statements: Array<{ sql: string; params?: SqlValue[] }>): Promise<SqlRunResult[]> {
-    return this.#call('transaction', [statements]) as Promise<SqlRunResult[]>;
+  async transaction(statements: SqlStatement[]): Promise<SqlRunResult[]> {
+    if (Array.isArray(statements)) for (const s of statements) checkedSqlParams(s?.params ?? []);
+    return (await this.#call('transaction', [statements])) as SqlRunResult[];
   }
 
   async close(): Promise<void> {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { REFUSED_CODE, refusalOf } from '../sql_guard';
 import {
+  checkedSqlParams,
   isValidDatabaseName,
   type SqlDatabase,
   type SqliteService,
@@ -116,16 +117,9 @@ class NodeDatabase implements SqlDatabase {
 }
 
 function bind(params: SqlValue[]): unknown[] {
-  if (!Array.isArray(params)) throw new TypeError('SQL parameters must be a list');
-  return params.map((value, i) => {
-    if (value === null || typeof value === 'string' || typeof value === 'bigint') return value;
-    if (typeof value === 'number') {
-      if (!Number.isFinite(value)) throw new TypeError(`SQL parameter ${i + 1} is not a finite number`);
-      return value;
-    }
-    if (value instanceof Uint8Array) return Buffer.from(value.buffer, value.byteOffset, value.byteLength);
-    throw new TypeError(`SQL parameter ${i + 1} is not a string, number, bigint, bytes or null`);
-  });
+  return checkedSqlParams(params).map((value) =>
+    value instanceof Uint8Array ? Buffer.from(value.buffer, value.byteOffset, value.byteLength) : value,
+  );
 }
 
 function plainRow(row: Row): Row {

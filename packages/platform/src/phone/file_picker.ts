@@ -4,6 +4,7 @@
 import { Capacitor, type CapacitorGlobal } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { type FilePickerPlugin, FilePicker as Picker } from '@capawesome/capacitor-file-picker';
+import { safeFileName } from '../file_names';
 import { FileError } from '../files';
 import type { FilePicker, PickedFile } from '../misc';
 import { createPhoneFiles, fileUri, type PhoneFilesystem } from './files';
@@ -50,7 +51,6 @@ export function mediaTypesFor(extensions: readonly string[], platform: string): 
 }
 
 const CANCELLED = 'pickFiles canceled.';
-const MAX_NAME_BYTES = 200;
 
 export function createPhoneFilePicker(
   plugins: PhoneFilePickerPlugins = { picker: Picker, filesystem: Filesystem },
@@ -81,7 +81,7 @@ export function createPhoneFilePicker(
           const folder = `${temporary}/picked/${freshName()}`;
           await files.mkdir(folder);
           made.push(folder);
-          const path = `${folder}/${plainName(file.name)}`;
+          const path = `${folder}/${safeFileName(file.name)}`;
           try {
             await plugins.picker.copyFile({ from: file.path, to: fileUri(path), overwrite: true });
           } catch (e) {
@@ -106,18 +106,4 @@ export function createPhoneFilePicker(
 
 function freshName(): string {
   return globalThis.crypto.randomUUID();
-}
-
-/**
- * The picked file's name as one plain segment of a path: its last segment, without control
- * characters or leading dots; "file" when nothing is left.
- */
-function plainName(name: string): string {
-  const last = name.split(/[/\\]/).at(-1) ?? '';
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed.
-  const printable = last.replace(/[\u0000-\u001f\u007f]/g, '');
-  let clean = printable.trim().replace(/^\.+/, '');
-  const encoder = new TextEncoder();
-  while (encoder.encode(clean).length > MAX_NAME_BYTES) clean = Array.from(clean).slice(0, -1).join('');
-  return clean === '' ? 'file' : clean;
 }

@@ -3,6 +3,7 @@
 // plus the path within it.
 import { Capacitor, type CapacitorGlobal } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import { type AppDirs, FileError, type FileService, type FileStat } from '../files';
 import { insideFolders, isWithin } from '../path_guard';
 
@@ -372,11 +373,11 @@ export function createPhoneFiles(plugins: PhoneFilesPlugins = { filesystem: File
     },
     async writeBytes(path, data) {
       const at = await place(path);
-      await write(at.path, at.target, toBase64(data), undefined);
+      await write(at.path, at.target, bytesToBase64(data), undefined);
     },
     async appendBytes(path, data) {
       const at = await place(path);
-      await append(at.path, at.target, toBase64(data), undefined);
+      await append(at.path, at.target, bytesToBase64(data), undefined);
     },
     async delete(path) {
       const at = await place(path);
@@ -416,22 +417,5 @@ async function asText(data: string | Blob): Promise<string> {
 }
 
 async function asBytes(data: string | Blob): Promise<Uint8Array> {
-  return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
-}
-
-function toBase64(data: Uint8Array): string {
-  let text = '';
-  const chunk = 0x8000;
-  for (let at = 0; at < data.length; at += chunk) {
-    text += String.fromCharCode(...data.subarray(at, at + chunk));
-  }
-  return btoa(text);
-}
-
-/** atob skips the line breaks some phones put into long base64 text. */
-function fromBase64(data: string): Uint8Array {
-  const text = atob(data);
-  const out = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i);
-  return out;
+  return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
 }

@@ -4,6 +4,7 @@
 // decides the bytes on the wire (header merging, JSON and form encoding, default content types)
 // happens here once, so the Android and iOS halves send the same request.
 import type { PluginListenerHandle } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from '../base64';
 import {
   type DownloadRequest,
   type DownloadResult,
@@ -11,10 +12,10 @@ import {
   type HttpClient,
   HttpError,
   type HttpErrorData,
-  type HttpErrorKind,
   type HttpRequest,
   type HttpResponse,
   type HttpTimeouts,
+  isHttpErrorKind,
   type PeerCertificate,
   type TlsPolicy,
 } from '../http';
@@ -45,7 +46,7 @@ export function createPhoneHttp(plugins: PhoneHttpPlugins = { http: KorvaneHttp 
           return () => plugin.request(options);
         },
         (reply) => {
-          const bytes = decodeBase64(reply.base64);
+          const bytes = base64ToBytes(reply.base64);
           const response: HttpResponse = {
             status: reply.status,
             statusText: reply.statusText ?? '',
@@ -209,7 +210,7 @@ function bodyOf(body: HttpBody | undefined): KorvaneHttpBody {
     case 'bytes':
       return {
         type: 'bytes',
-        base64: encodeBase64(body.data),
+        base64: bytesToBase64(body.data),
         contentType: body.contentType ?? 'application/octet-stream',
       };
     case 'multipart':
@@ -220,7 +221,9 @@ function bodyOf(body: HttpBody | undefined): KorvaneHttpBody {
             ? {
                 name: String(part.name),
                 file:
-                  'bytes' in part.file ? { base64: encodeBase64(part.file.bytes) } : { path: part.file.path },
+                  'bytes' in part.file
+                    ? { base64: bytesToBase64(part.file.bytes) }
+                    : { path: part.file.path },
                 filename: String(part.filename),
                 contentType: part.contentType ?? 'application/octet-stream',
               }
@@ -267,17 +270,6 @@ function peerCertificateOf(given: unknown): PeerCertificate | undefined {
   return peer;
 }
 
-const KINDS = new Set<string>([
-  'cancel',
-  'connectTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-  'connection',
-  'tls',
-  'request',
-  'other',
-] satisfies HttpErrorKind[]);
-
 /**
  * The plug-in rejects with `code` = our kind and `data` = { code, peerCertificate }. Anything else
  * (the plug-in missing from this build: UNIMPLEMENTED, a reply that is not one) is kind 'other',
@@ -289,14 +281,14 @@ function asHttpError(e: unknown): HttpError {
   const message =
     typeof failure.message === 'string' && failure.message ? failure.message : 'the HTTP call failed';
   const code = typeof failure.code === 'string' ? failure.code : undefined;
-  if (code === undefined || !KINDS.has(code)) {
+  if (!isHttpErrorKind(code)) {
     return new HttpError(code === undefined ? { kind: 'other', message } : { kind: 'other', code, message });
   }
   const detail = (failure.data && typeof failure.data === 'object' ? failure.data : {}) as Record<
     string,
     unknown
   >;
-  const data: HttpErrorData = { kind: code as HttpErrorKind, message };
+  const data: HttpErrorData = { kind: code, message };
   if (typeof detail.code === 'string') data.code = detail.code;
   const peer = peerCertificateOf(detail.peerCertificate);
   if (peer) data.peerCertificate = peer;
@@ -329,20 +321,3 @@ function randomTag(): string {
 
 // The reply's bytes as they came: a byte order mark stays, as it does in the other clients.
 const UTF8 = new TextDecoder('utf-8', { ignoreBOM: true });
-
-/** Chunked, as one argument list per byte would overflow the stack on large bodies. */
-function encodeBase64(bytes: Uint8Array): string {
-  const CHUNK = 0x8000;
-  let binary = '';
-  for (let at = 0; at < bytes.length; at += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(at, at + CHUNK));
-  }
-  return btoa(binary);
-}
-
-function decodeBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}

@@ -12,6 +12,7 @@ import {
 } from '@capacitor-community/sqlite';
 import { REFUSED_CODE, refusalOf } from '../sql_guard';
 import {
+  checkedSqlParams,
   isValidDatabaseName,
   type SqlDatabase,
   type SqliteService,
@@ -336,13 +337,7 @@ function checkedSql(sql: unknown): string {
  * it goes as a number, which is exact up to 2^53; larger ones are refused.
  */
 function pluginValues(params: unknown, platform: string): unknown[] {
-  if (!Array.isArray(params)) throw new TypeError('SQL parameters must be a list');
-  return params.map((value: unknown, i) => {
-    if (value === null || typeof value === 'string') return value;
-    if (typeof value === 'number') {
-      if (!Number.isFinite(value)) throw new TypeError(`SQL parameter ${i + 1} is not a finite number`);
-      return value;
-    }
+  return checkedSqlParams(params).map((value, i) => {
     if (typeof value === 'bigint') {
       if (value > LARGEST_CARRIED_INTEGER || value < -LARGEST_CARRIED_INTEGER) {
         throw new TypeError(
@@ -356,7 +351,7 @@ function pluginValues(params: unknown, platform: string): unknown[] {
       if (platform === 'android') return { type: 'Buffer', data: bytes };
       return Object.fromEntries(bytes.map((byte, index) => [String(index), byte]));
     }
-    throw new TypeError(`SQL parameter ${i + 1} is not a string, number, bigint, bytes or null`);
+    return value;
   });
 }
 

@@ -22,6 +22,7 @@ import type {
   WriteFileOptions,
   WriteFileResult,
 } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from '../../base64';
 import { isWithin, normalizePath, parentOf } from '../../path_guard';
 
 export type PhoneKind = 'ios' | 'android';
@@ -192,7 +193,7 @@ export class FilesystemStandIn
     const start = Math.max(0, options.offset ?? 0);
     const length = options.length ?? -1;
     const data = entry.data.slice(start, length > 0 ? start + length : undefined);
-    return { data: options.encoding ? new TextDecoder().decode(data) : toBase64(data) };
+    return { data: options.encoding ? new TextDecoder().decode(data) : bytesToBase64(data) };
   }
 
   async writeFile(options: WriteFileOptions): Promise<WriteFileResult> {
@@ -303,7 +304,7 @@ export class FilesystemStandIn
     if (encoding) return new TextEncoder().encode(data);
     // Without an encoding the data must be base64; anything else is refused.
     if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data) || data.length % 4 !== 0) throw this.invalidInput(method);
-    return fromBase64(data);
+    return base64ToBytes(data);
   }
 
   private info(path: string, entry: Entry): FileInfo {
@@ -375,14 +376,4 @@ function code(n: number): string {
 
 export function fileUri(path: string): string {
   return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
-}
-
-function toBase64(data: Uint8Array): string {
-  let text = '';
-  for (const byte of data) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(data: string): Uint8Array {
-  return Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
 }

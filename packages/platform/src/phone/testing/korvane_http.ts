@@ -4,6 +4,7 @@
 // hands a native answer to the page: JSON, bytes as base64, a rejection as CapacitorException with
 // `code` = our error kind and `data` = { code, peerCertificate }, progress as events by call id.
 import { CapacitorException, type ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from '../../base64';
 import {
   type FileSource,
   type HttpBody,
@@ -64,7 +65,7 @@ export class KorvaneHttpStandIn implements KorvaneHttpPlugin {
         status: res.status,
         statusText: res.statusText,
         headers: res.headers,
-        base64: toBase64(res.body as Uint8Array),
+        base64: bytesToBase64(res.body as Uint8Array),
       };
       if (res.peerCertificate) reply.peerCertificate = res.peerCertificate;
       return reply;
@@ -188,14 +189,14 @@ function bodyOf(body: KorvaneHttpBody): HttpBody {
     case 'text':
       return { type: 'text', text: body.text, contentType: body.contentType };
     case 'bytes':
-      return { type: 'bytes', data: fromBase64(body.base64), contentType: body.contentType };
+      return { type: 'bytes', data: base64ToBytes(body.base64), contentType: body.contentType };
     case 'multipart':
       return {
         type: 'multipart',
         parts: body.parts.map((part): MultipartPart => {
           if (!('file' in part)) return { name: part.name, value: part.value };
           const file: FileSource =
-            'path' in part.file ? { path: part.file.path } : { bytes: fromBase64(part.file.base64) };
+            'path' in part.file ? { path: part.file.path } : { bytes: base64ToBytes(part.file.base64) };
           return { name: part.name, file, filename: part.filename, contentType: part.contentType };
         }),
       };
@@ -210,14 +211,4 @@ function rejection(message: string, code?: string, data?: Record<string, unknown
 /** Everything crossing the bridge is JSON: a value that is not survives only as its JSON form. */
 function crossed<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }

@@ -1,5 +1,5 @@
 // File names that come from outside (a picked file, a shared one) become one plain path segment
-// before the host writes anything under them.
+// before anything is written under them.
 
 const MAX_NAME_BYTES = 200;
 
