@@ -124,3 +124,19 @@ describe('workspace dependencies', () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe('the phone build', () => {
+  it('finds every Capacitor plug-in of the platform package in the app, at the same version', () => {
+    // `npx cap sync` adds the native halves only of the plug-ins the app's package.json names.
+    const deps = (dir: string) =>
+      (readJson(join(ROOT, dir, 'package.json')).dependencies ?? {}) as Record<string, string>;
+    const app = deps('app');
+    const plugins = Object.entries(deps('packages/platform')).filter(
+      ([name]) => name.startsWith('@capacitor') || name.includes('capacitor'),
+    );
+    expect(plugins.length).toBeGreaterThan(10);
+    for (const [name, range] of plugins) expect(app[name], name).toBe(range);
+    expect(app['@capacitor/android']).toMatch(/^\^8\./);
+    expect(app['@capacitor/ios']).toMatch(/^\^8\./);
+  });
+});
