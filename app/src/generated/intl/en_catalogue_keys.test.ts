@@ -55,6 +55,7 @@ const KEYS: Record<string, string> = {
     'addDeviceManually addDevices addDevicesGroup addDevicesTip addGroupTip addRuleTip addRules addSchedule addWebsite apps blackList blocWebsite blockApp blockInternetAccess blockInternetAccessTip blockWebsiteAndApp color createDeviceGroup createDeviceGroupTip deadline defaultRule defaultRuleTip delectSchedule delectScheduleTip deleteAllSchedules deleteDefaultRuleTip deleteDevicesGroup deleteRule deleteRuleTip deleteScheduleTip deviceMac devices devicesGroup devicesGroupName disableNetworkingUnmanagerDevices disableParentalControl durationTime editDevices editRules editSchedule effectiveTip egTip enableParentalControl endTime executionDate executionPeriod functionTip globalOptions goSetting groupName groupNameEmptyTip localInfo macErrorTip modeSelectTip modifyTempRule monthAndDay nameEmptyTip noLimit noLimitTip notSupportCrossDay parentalControl presets rename routerTime ruleColor ruleEmptyTip rules schedule scheduleConflictTip scheduleRules scheduleRulesTip selectAll seletcDevices seletcDevicesTip setRulesTip setRulesTitle setRulesTitleTip setSchedule setScheduleTip startTime stopRule switchTempRule switchTo tempRuleTip timeIntervalLessThan15 unmanagedDevices unselectAll untilManualStop version viewUnmanagedDevices weekly',
   permission:
     'bluetooth bluetoothToDoTip camera cameraTip cameraToDoTip dotShowAgin localNetwork localNetworkToDoTip locantionTip location locationToDoTip pleaseGoSettingsTip wirelessData wirelessDataToDoTip',
+  phone: 'reopenAppTip startFailedTip startFailedTitle',
   plugin:
     'allPlugins currenVersion currentDirectory ddnsEdit ddns_disable ddns_enable dynamicDNS dynamicDNSDetectingTip dynamicDNSEnable dynamicDNSEnableHTTP dynamicDNSEnableHTTPS dynamicDNSEnableHTTPTipip dynamicDNSEnableSSH dynamicDNSNotEffectiveTip dynamicDNSTest dynamicDNSTestSuccessTip dynamicDNSTestWaringTip enableDynamicDNSTip fileSharing install installFailed installSuccessfully lastVersion multimediaFileSharing nasInCloudTip nasOnlySupportedShareTip networkStorage notInstall onlyAvailableLocallyTip open openDynamicDNSUrlTitle openLater openNow shareViaDlna shareViaLan shareViaWan sms sms_no_message sms_no_message_tip update updateFailed updateSuccessfully vpnSubtitle writable writableOpenTip',
   setup:
@@ -107,6 +108,7 @@ const AREA_COUNTS: Array<[string, number]> = [
   ['oled', 13],
   ['parentalControl', 91],
   ['permission', 14],
+  ['phone', 3],
   ['plugin', 45],
   ['setup', 100],
   ['shop', 7],
@@ -124,18 +126,18 @@ const messages = readCatalogue(catalogue);
 const keys = messages.map((m) => m.key);
 
 describe('English catalogue keys', () => {
-  it('holds exactly the message keys of the app, 1,909 in all', () => {
+  it('holds exactly the message keys of the app, 1,912 in all', () => {
     const expected = Object.entries(KEYS).flatMap(([area, names]) =>
       names.split(' ').map((n) => `${area}_${n}`),
     );
-    expect(keys).toHaveLength(1909);
+    expect(keys).toHaveLength(1912);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
   it('writes every key once in the file', () => {
     const written = [...catalogueFile.matchAll(/^ {2}"([^"]+)":/gm)].map((m) => m[1]);
     const repeated = written.filter((key, i) => written.indexOf(key) !== i);
-    expect(written).toHaveLength(1909);
+    expect(written).toHaveLength(1912);
     expect(repeated).toEqual([]);
   });
 
@@ -144,7 +146,7 @@ describe('English catalogue keys', () => {
     expect(KEYS[area]?.split(' ')).toHaveLength(count);
   });
 
-  it('has 43 areas, in catalogue order', () => {
+  it('has 44 areas, in catalogue order', () => {
     const areas = [...new Set(keys.map((key) => key.split('_')[0]))];
     expect(areas).toEqual(AREA_COUNTS.map(([area]) => area));
   });
@@ -155,8 +157,8 @@ describe('English catalogue keys', () => {
     expect(keys.at(-1)).toBe('wireless_wifiWillChangeWaringTip');
   });
 
-  it('has 1,851 fixed texts and 58 messages with arguments', () => {
-    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1851);
+  it('has 1,854 fixed texts and 58 messages with arguments', () => {
+    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1854);
     expect(messages.filter((m) => m.args.length > 0)).toHaveLength(58);
   });
 });
