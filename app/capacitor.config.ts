@@ -8,6 +8,8 @@ interface PhoneShellConfig {
   /** The built web app, relative to this folder. */
   webDir: string;
   server: { androidScheme: 'https'; iosScheme: 'capacitor' };
+  /** What the native bridge writes to the system log: 'debug' writes every plug-in call with its options. */
+  loggingBehavior: 'none' | 'debug' | 'production';
   android: { allowMixedContent: boolean; captureInput: boolean; webContentsDebuggingEnabled: boolean };
   ios: { contentInset: 'never' | 'automatic' };
   plugins: Record<string, Record<string, unknown>>;
@@ -19,6 +21,9 @@ const config: PhoneShellConfig = {
   // The cn channel's build (`npm run build`); a phone build of another channel names its folder here.
   webDir: 'dist',
   server: { androidScheme: 'https', iosScheme: 'capacitor' },
+  // Plug-in calls carry Wi-Fi passwords, the push service's app secret and request bodies: none of
+  // them goes to the system log, in debug builds neither.
+  loggingBehavior: 'none',
   // The page loads nothing over plain http: router calls go through the app's own HTTP plug-in.
   android: { allowMixedContent: false, captureInput: true, webContentsDebuggingEnabled: false },
   ios: { contentInset: 'never' },
@@ -35,7 +40,7 @@ const config: PhoneShellConfig = {
     },
     // The web view shrinks above the keyboard, so fixed bottom bars stay in sight.
     Keyboard: { resize: 'native', resizeOnFullScreen: true },
-    // Start-up sets the style from the phone's light or dark mode.
+    // Start-up sets the style and colour from the app's theme (before it is known, the phone's mode).
     StatusBar: { overlaysWebView: false, style: 'DEFAULT', backgroundColor: '#f2f2f7' },
     // Databases in the app's library (out of Documents and iCloud backup); the app encrypts none.
     CapacitorSQLite: {

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { buildApp, EN_TEST_HOSTS, writeCloudTestKey } from './cloud_test_key.mjs';
-import { INITIAL_JS_BUDGET, initialJsSize } from './initial_js.mjs';
+import { INITIAL_JS_BUDGET, initialJsSize, phonePluginsInInitialJs } from './initial_js.mjs';
 import { ensureChromium, ensureNodeModules, ensureOpenssl, ROOT, run } from './setup.mjs';
 
 // Each run writes its reports and the browser tests' files into a folder of its own, so a second
@@ -107,6 +107,11 @@ if (built) {
   const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
   console.log(`initial JavaScript: ${kib(total)} gzip (budget ${kib(INITIAL_JS_BUDGET)})`);
   check('initial JavaScript budget', total <= INITIAL_JS_BUDGET);
+  const phonePlugins = phonePluginsInInitialJs(join(ROOT, 'app', 'dist'));
+  for (const { file, plugins } of phonePlugins) {
+    console.log(`initial script ${file} holds phone plug-in code: ${plugins.join(', ')}`);
+  }
+  check('initial JavaScript without phone plug-ins', phonePlugins.length === 0);
   // The browser tests of features gated by the build channel run this one.
   check(
     'app build (en channel)',

@@ -19,7 +19,7 @@ import type {
   WifiService,
 } from '@korvane/platform';
 import { isKvValue, isValidDatabaseName } from '@korvane/platform';
-import { BridgeError, type ProgressCallbackName } from '@korvane/platform/bridge';
+import { BridgeError, isBridgeCallId, type ProgressCallbackName } from '@korvane/platform/bridge';
 import {
   arrayOf,
   bool,
@@ -93,6 +93,11 @@ const databaseName: Check<string> = (v, where) => {
 };
 
 const range = object({ start: count, end: optional(count) });
+
+const callId: Check<string> = (v, where) => {
+  if (isBridgeCallId(v)) return v;
+  throw new BridgeError('badRequest', `${where} must be a call id as the page makes them`);
+};
 
 const fileSource = either('a file as {path} or {bytes}', object({ path: str }), object({ bytes }));
 
@@ -196,13 +201,31 @@ export function hostMethods(
   databases: DatabaseHandles,
   extra: Record<string, Record<string, BridgeMethod>> = {},
 ): MethodTable {
+  // The downloads running under a page's call id, each with a controller of its own: http.cancel
+  // aborts one while the page still reads its reply, so the page learns when the file is left alone.
+  const cancellable = new Map<string, AbortController>();
   return table({
     ...extra,
     http: {
       request: method([httpRequest], ([req], ctx) => s.http.request(withCallbacks(req, ctx) as HttpRequest)),
-      download: method([downloadRequest], ([req], ctx) =>
-        s.http.download(withCallbacks(req, ctx) as DownloadRequest),
-      ),
+      download: method([downloadRequest, optional(callId)], async ([req, id], ctx) => {
+        if (id === undefined) return s.http.download(withCallbacks(req, ctx) as DownloadRequest);
+        if (cancellable.has(id)) throw new BridgeError('badRequest', `a download with id ${id} is running`);
+        // Set before the first await: the handler has just sent the reply's head, and the page
+        // sends its cancel only once that has arrived, so the id is always here by then.
+        const cancel = new AbortController();
+        cancellable.set(id, cancel);
+        try {
+          const signal = AbortSignal.any([ctx.signal, cancel.signal]);
+          return await s.http.download(withCallbacks(req, { ...ctx, signal }) as DownloadRequest);
+        } finally {
+          cancellable.delete(id);
+        }
+      }),
+      /** Cancels the download of that id if it still runs; its own reply says how it ended. */
+      cancel: method([callId], ([id]) => {
+        cancellable.get(id)?.abort(new Error('the page cancelled the download'));
+      }),
     },
     kv: {
       getAll: method([], () => s.kv.getAll()),

@@ -20,8 +20,8 @@ import {
 } from '@korvane/platform/bridge';
 import { createNodeKeyValueStore } from '@korvane/platform/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DatabaseHandles, type HostServices, hostMethods } from './bridge_methods';
-import { type RunningHost, serveHost } from './host';
+import type { HostServices } from './bridge_methods';
+import { type PageHost, pageFetch, servePageHost } from './page_host';
 
 const seen: { request?: HttpRequest; aborted?: boolean } = {};
 
@@ -58,38 +58,18 @@ const files = {
   },
 } as unknown as FileService;
 
-const services = { http, files } as unknown as HostServices;
+const services: Partial<HostServices> = { http, files };
 
-let host: RunningHost;
-let appDir: string;
+let page: PageHost;
 let preferences: string;
-let transport: BridgeTransport;
-
-/** Node's fetch sends no Origin by itself; a browser page always does on a POST. */
-const pageFetch =
-  (origin: string): typeof fetch =>
-  (input, init) =>
-    fetch(input, { ...init, headers: { ...(init?.headers as Record<string, string>), origin } });
 
 beforeAll(async () => {
-  appDir = mkdtempSync(path.join(tmpdir(), 'korvane-round-trip-'));
   preferences = path.join(mkdtempSync(path.join(tmpdir(), 'korvane-round-trip-data-')), 'preferences.json');
   services.kv = createNodeKeyValueStore(preferences);
-  host = await serveHost({
-    port: 0,
-    appDir,
-    methods: hostMethods(services, new DatabaseHandles()),
-    log: () => {},
-  });
-  transport = new BridgeTransport({
-    origin: host.origin,
-    secret: host.secret,
-    fetch: pageFetch(host.origin),
-  });
+  page = await servePageHost(services);
 });
 afterAll(async () => {
-  await host.close();
-  rmSync(appDir, { recursive: true, force: true });
+  await page.close();
   rmSync(path.dirname(preferences), { recursive: true, force: true });
 });
 
@@ -97,7 +77,7 @@ describe('bridge client and host', () => {
   it('carries bytes both ways and reports progress to the callbacks given', async () => {
     const events: string[] = [];
     const data = Uint8Array.from({ length: 1000 }, (_, i) => i % 256);
-    const reply = await createBridgeHttp(transport).request({
+    const reply = await createBridgeHttp(page.transport).request({
       method: 'POST',
       url: 'http://127.0.0.3/upload',
       body: { type: 'bytes', data },
@@ -112,7 +92,7 @@ describe('bridge client and host', () => {
   });
 
   it('restores an HttpError with its code and certificate', async () => {
-    const error = await createBridgeHttp(transport)
+    const error = await createBridgeHttp(page.transport)
       .request({ method: 'GET', url: 'https://127.0.0.2/pinned' })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpError);
@@ -124,7 +104,7 @@ describe('bridge client and host', () => {
   });
 
   it('restores a FileError', async () => {
-    const error = await createBridgeFiles(transport)
+    const error = await createBridgeFiles(page.transport)
       .readText('/etc/passwd')
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FileError);
@@ -133,7 +113,7 @@ describe('bridge client and host', () => {
 
   // Keys are data all the way: page, host checks, service, file, and back.
   it('keeps a __proto__ key as a key, swapping no prototype', async () => {
-    const kv = createBridgeKv(transport);
+    const kv = createBridgeKv(page.transport);
     await kv.set('__proto__', ['polluted']);
     await kv.set('theme', 'dark');
     const expected = JSON.parse('{"__proto__":["polluted"],"theme":"dark"}');
@@ -143,14 +123,14 @@ describe('bridge client and host', () => {
     }
 
     const headers = JSON.parse('{"__proto__":"x","accept":"*/*"}') as Record<string, string>;
-    await createBridgeHttp(transport).request({ method: 'GET', url: 'http://127.0.0.3/h', headers });
+    await createBridgeHttp(page.transport).request({ method: 'GET', url: 'http://127.0.0.3/h', headers });
     expect(seen.request?.headers).toEqual(headers);
     expect(Object.getPrototypeOf(seen.request?.headers)).toBe(Object.prototype);
   });
 
   it('aborts the host side when the page cancels', async () => {
     const controller = new AbortController();
-    const pending = createBridgeHttp(transport).request({
+    const pending = createBridgeHttp(page.transport).request({
       method: 'GET',
       url: 'http://127.0.0.3/hang',
       signal: controller.signal,
@@ -162,10 +142,10 @@ describe('bridge client and host', () => {
   });
 
   it.each([
-    ['a wrong secret', () => ({ secret: 'x'.repeat(43), fetch: pageFetch(host.origin) })],
-    ['another origin', () => ({ secret: host.secret, fetch: pageFetch('http://127.0.0.1:1') })],
+    ['a wrong secret', () => ({ secret: 'x'.repeat(43), fetch: pageFetch(page.host.origin) })],
+    ['another origin', () => ({ secret: page.host.secret, fetch: pageFetch('http://127.0.0.1:1') })],
   ])('reports a refusal for %s as the service error type', async (_name, options) => {
-    const refused = new BridgeTransport({ origin: host.origin, ...options() });
+    const refused = new BridgeTransport({ origin: page.host.origin, ...options() });
     const httpError = await createBridgeHttp(refused)
       .request({ method: 'GET', url: 'http://127.0.0.3/' })
       .catch((e: unknown) => e);

@@ -53,7 +53,7 @@ export class AppSettingProvider extends ChangeNotifier {
   /** The phone's brightness changed while the app follows it. */
   setThemeColor(dark: boolean): void {
     this._themeMode = 'system';
-    UIColor.isDark = dark;
+    this.applyDark(dark);
     this.notifyListeners();
   }
 
@@ -71,7 +71,14 @@ export class AppSettingProvider extends ChangeNotifier {
   }
 
   private applyDarkFlag(): void {
-    UIColor.isDark =
-      this._themeMode === 'system' ? platform().appearance.isDark() : this._themeMode === 'dark';
+    this.applyDark(
+      this._themeMode === 'system' ? platform().appearance.isDark() : this._themeMode === 'dark',
+    );
+  }
+
+  /** The pages turn dark or light, and what the phone draws beside them (its status bar) with them. */
+  private applyDark(dark: boolean): void {
+    UIColor.isDark = dark;
+    platform().appearance.followAppTheme?.(dark);
   }
 }

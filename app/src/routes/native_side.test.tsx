@@ -4,8 +4,15 @@ import { createFakePlatform } from '@korvane/platform/fake';
 import { runsInCapacitor } from '@korvane/platform/phone/shell';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HostProblem } from '../app';
 import { App } from '../app';
-import { findNativeSide, type NativeSideFinders } from './native_side';
+import {
+  type FirstPage,
+  findNativeSide,
+  type NativeSideFinders,
+  type StartAppSteps,
+  startApp,
+} from './native_side';
 
 // The shell's native bridge announces itself on the page's global object before any script runs.
 const shell = globalThis as { androidBridge?: unknown; webkit?: unknown };
@@ -72,5 +79,104 @@ describe('start-up finds its native side', () => {
     expect(page).toContain('Korvane could not start');
     expect(page).toContain('Close Korvane and open it again.');
     expect(page).not.toContain('desktop host');
+  });
+});
+
+describe('start-up draws a page and lets the launch screen go, whatever fails', () => {
+  const phoneSide = { place: 'phone' as const, platform: createFakePlatform() };
+  const desktopSide = { place: 'desktop' as const, platform: createFakePlatform() };
+  const home = { render: () => null, name: 'SplashPage' };
+
+  function steps(over: Partial<StartAppSteps>) {
+    const drawn: Array<{ problem: HostProblem | null; page: FirstPage | undefined }> = [];
+    const all: StartAppSteps = {
+      findNativeSide: async () => phoneSide,
+      runsInCapacitor: () => true,
+      startOn: async () => {},
+      diagnoseHostBridge: async () => ({ ok: true, platform: desktopSide.platform }),
+      gallery: async () => undefined,
+      firstPage: async () => home,
+      draw: async (problem, page) => {
+        drawn.push({ problem, page });
+      },
+      showOnPhone: vi.fn(),
+      ...over,
+    };
+    return { all, drawn };
+  }
+
+  const fails = (what: string) => async () => {
+    throw new Error(what);
+  };
+  const problem = (name: HostProblem['problem'], address = '') => ({ problem: name, address });
+
+  it.each<{ what: string; over: Partial<StartAppSteps>; drawn: HostProblem | null }>([
+    { what: 'the phone starts', over: {}, drawn: null },
+    {
+      what: "the phone's services fail to load",
+      over: { findNativeSide: fails('no such module') },
+      drawn: problem('phoneStartFailed'),
+    },
+    {
+      what: 'the stores fail to open on the phone',
+      over: { startOn: fails('the database did not open') },
+      drawn: problem('phoneStartFailed'),
+    },
+    {
+      what: 'the first page fails to load on the phone',
+      over: { firstPage: fails('chunk missing') },
+      drawn: problem('phoneStartFailed'),
+    },
+    {
+      what: 'looking for the host fails in a browser',
+      over: { runsInCapacitor: () => false, findNativeSide: fails('the host lookup broke') },
+      drawn: problem('hostGone'),
+    },
+    {
+      what: 'the stores fail to open on the desktop, where the bridge now finds a stale secret',
+      over: {
+        runsInCapacitor: () => false,
+        findNativeSide: async () => desktopSide,
+        startOn: fails('the store did not answer'),
+        diagnoseHostBridge: async () => ({
+          ok: false,
+          problem: 'staleSecret',
+          address: 'http://127.0.0.1:4100/',
+        }),
+      },
+      drawn: problem('staleSecret', 'http://127.0.0.1:4100/'),
+    },
+    {
+      what: 'the stores fail to open on the desktop, and so does the second look for the host',
+      over: {
+        runsInCapacitor: () => false,
+        findNativeSide: async () => desktopSide,
+        startOn: fails('the store did not answer'),
+        diagnoseHostBridge: fails('the host lookup broke'),
+      },
+      drawn: problem('hostGone'),
+    },
+  ])('when $what', async ({ over, drawn }) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { all, drawn: pages } = steps(over);
+    await startApp(all);
+    expect(pages).toEqual([{ problem: drawn, page: drawn ? undefined : home }]);
+    expect(all.showOnPhone).toHaveBeenCalledOnce();
+    error.mockRestore();
+  });
+
+  it('lets the launch screen go when drawing itself fails', async () => {
+    const { all } = steps({ draw: fails('the page has no #root element') });
+    await expect(startApp(all)).rejects.toThrow('#root');
+    expect(all.showOnPhone).toHaveBeenCalledOnce();
+  });
+
+  it('draws the kit gallery also without a native side', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const gallery = { render: () => null };
+    const { all, drawn } = steps({ findNativeSide: fails('no such module'), gallery: async () => gallery });
+    await startApp(all);
+    expect(drawn).toEqual([{ problem: problem('phoneStartFailed'), page: gallery }]);
+    error.mockRestore();
   });
 });

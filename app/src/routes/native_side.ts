@@ -1,5 +1,6 @@
 // Where the app's native side is: the phone's plug-ins inside the Capacitor shell, the desktop
-// host in a browser opened from the address `npm start` prints, or nowhere (the page says why).
+// host in a browser opened from the address `npm start` prints, or nowhere (the page says why);
+// and the start of the app on it, which always ends with a page drawn and the launch screen gone.
 
 import type { Platform } from '@korvane/platform';
 import {
@@ -8,6 +9,8 @@ import {
   type HostBridgeProblem,
 } from '@korvane/platform/bridge';
 import { hideSplashScreen, runsInCapacitor } from '@korvane/platform/phone/shell';
+import type { ReactNode } from 'react';
+import type { HostProblem } from '../app';
 
 export type NativeSide =
   | { place: 'phone'; platform: Platform }
@@ -45,4 +48,73 @@ export async function findNativeSide(find: NativeSideFinders = finders): Promise
 /** Inside the shell, lets the launch screen go after the next frame is painted. */
 export function showOnPhone(inShell: () => boolean = runsInCapacitor): void {
   if (inShell()) requestAnimationFrame(() => void hideSplashScreen());
+}
+
+/** The first page the app draws, with its route name where it has one. */
+export interface FirstPage {
+  render: () => ReactNode;
+  name?: string;
+}
+
+/** The steps of the app's start; main.tsx gives the real ones. */
+export interface StartAppSteps {
+  findNativeSide(): Promise<NativeSide>;
+  runsInCapacitor(): boolean;
+  /** Puts the side's services in place and opens the stores. */
+  startOn(side: Exclude<NativeSide, { place: 'none' }>): Promise<void>;
+  /** What the host bridge finds now (after a failed start on the desktop). */
+  diagnoseHostBridge(): Promise<HostBridgeDiagnosis>;
+  /** The kit gallery where the build shows it instead of the app. */
+  gallery(): Promise<FirstPage | undefined>;
+  firstPage(): Promise<FirstPage>;
+  /** Draws the first page, or the page that says why the app could not start. */
+  draw(problem: HostProblem | null, page: FirstPage | undefined): Promise<void>;
+  /** Lets the phone's launch screen go (nothing outside the shell). */
+  showOnPhone(): void;
+}
+
+const problemOf = (problem: HostProblem['problem']): HostProblem => ({ problem, address: '' });
+
+/** The app started on its native side, or why it could not. */
+async function startProblem(steps: StartAppSteps): Promise<HostProblem | null> {
+  // Without a side found, the phone's services failed to load in the shell; in a browser, the host is gone.
+  const notFound = () => problemOf(steps.runsInCapacitor() ? 'phoneStartFailed' : 'hostGone');
+  let side: NativeSide;
+  try {
+    side = await steps.findNativeSide();
+  } catch (e) {
+    console.error('the native side could not be loaded', e);
+    return notFound();
+  }
+  if (side.place === 'none') return { problem: side.problem, address: side.address };
+  try {
+    await steps.startOn(side);
+    return null;
+  } catch (e) {
+    console.error('the app could not start', e);
+    if (side.place === 'phone') return problemOf('phoneStartFailed');
+    // The stores live on the native side: what failed them is most likely what the bridge finds now.
+    const again = await steps.diagnoseHostBridge().catch(() => null);
+    return again && !again.ok ? { problem: again.problem, address: again.address } : problemOf('hostGone');
+  }
+}
+
+/** Starts the app and draws its first page or why it could not start; the launch screen goes whatever fails. */
+export async function startApp(steps: StartAppSteps): Promise<void> {
+  try {
+    let problem = await startProblem(steps);
+    // The kit gallery also runs without a native side.
+    let page = await steps.gallery();
+    if (!page && !problem) {
+      try {
+        page = await steps.firstPage();
+      } catch (e) {
+        console.error('the first page could not be loaded', e);
+        problem = problemOf(steps.runsInCapacitor() ? 'phoneStartFailed' : 'hostGone');
+      }
+    }
+    await steps.draw(problem, page);
+  } finally {
+    steps.showOnPhone();
+  }
 }

@@ -30,8 +30,9 @@ function linesOf(texts: S, problem: StartProblem): [string, string] {
 }
 
 /**
- * The whole page when the desktop build has no native side: what happened and which address to
- * open, so that a page without its host never stays blank.
+ * The whole page when the app could not start on a native side: the desktop build without its
+ * host (what happened and which address to open) or the phone whose services failed to start
+ * (what to do), so that a page without its native side never stays blank.
  */
 export function HostUnreachable({ problem, address }: HostUnreachableProps) {
   const texts = useTexts();

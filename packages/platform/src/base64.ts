@@ -28,7 +28,14 @@ export function bytesToBase64(bytes: Uint8Array): string {
 /** Throws a TypeError on malformed text; white space (line breaks some phones add) is skipped. */
 export function base64ToBytes(text: string): Uint8Array {
   const native = (Uint8Array as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
-  if (typeof native === 'function') return native(text);
+  if (typeof native === 'function') {
+    // The engine's own decoder throws a SyntaxError on malformed text.
+    try {
+      return native.call(Uint8Array, text);
+    } catch {
+      throw new TypeError('malformed base64 data');
+    }
+  }
   let binary: string;
   try {
     binary = atob(text);

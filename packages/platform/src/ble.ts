@@ -22,6 +22,19 @@ export interface BleCharacteristicRef {
   characteristic: string;
 }
 
+const BLUETOOTH_BASE_TAIL = '-0000-1000-8000-00805f9b34fb';
+
+/**
+ * A UUID in its 128-bit text form, lower case. Systems report the UUIDs of the Bluetooth base (and
+ * some plug-ins take them) as 16 or 32 bits; those stand for the base UUID with these bits set.
+ */
+export function uuid128(uuid: string): string {
+  const u = uuid.trim().toLowerCase();
+  if (/^[0-9a-f]{4}$/.test(u)) return `0000${u}${BLUETOOTH_BASE_TAIL}`;
+  if (/^[0-9a-f]{8}$/.test(u)) return `${u}${BLUETOOTH_BASE_TAIL}`;
+  return u;
+}
+
 export interface BleCentral {
   adapterState(): Promise<BleAdapterState>;
   onAdapterStateChange(listener: (state: BleAdapterState) => void): () => void;
@@ -30,7 +43,7 @@ export interface BleCentral {
   connect(deviceId: string, timeoutMs: number): Promise<void>;
   disconnect(deviceId: string): Promise<void>;
   onDisconnect(deviceId: string, listener: () => void): () => void;
-  /** Negotiates the MTU; returns the one agreed. */
+  /** Negotiates the MTU; returns the one agreed, never more than asked for. */
   requestMtu(deviceId: string, mtu: number): Promise<number>;
   /** The service UUIDs the device offers, each with its characteristic UUIDs. */
   discoverServices(deviceId: string): Promise<Record<string, string[]>>;

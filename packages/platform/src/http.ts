@@ -5,7 +5,11 @@
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS';
 
-/** A file part's content: a file in one of the app's folders, or bytes in memory. */
+/**
+ * A file part's content: a file in one of the app's folders, or bytes in memory. A path that is
+ * not a file there fails the call before it connects: HttpError request with the FileError code
+ * (OUTSIDE, ENOENT, EISDIR).
+ */
 export type FileSource = { path: string } | { bytes: Uint8Array };
 
 export type MultipartPart =
@@ -25,7 +29,9 @@ export type HttpBody =
 /**
  * How the server's certificate is judged on an https call.
  * - verify: the usual chain and host-name check (cloud, VPN providers).
- * - pin: accept only the certificate whose SHA-256 fingerprint is given, whoever issued it.
+ * - pin: accept only the certificate whose SHA-256 fingerprint is given, whoever issued it. The
+ *   fingerprint is 64 hex digits, in either case, with or without colons between the pairs; any
+ *   other text fails the call before it connects with HttpError request/BAD_PIN.
  * - trustOnFirstUse: accept any certificate and report its fingerprint, so the caller can pin it.
  */
 export type TlsPolicy = { mode: 'verify' } | { mode: 'pin'; sha256: string } | { mode: 'trustOnFirstUse' };
@@ -79,11 +85,22 @@ export interface HttpResponse {
 
 export interface DownloadRequest extends Omit<HttpRequest, 'responseType' | 'body'> {
   body?: HttpBody;
-  /** Absolute path of the target file, inside one of the app's folders. */
+  /**
+   * Absolute path of the target file, inside one of the app's folders. Checked before connecting:
+   * HttpError request/OUTSIDE for any other path, request/EISDIR for a folder. Only a 2xx reply
+   * touches the file; a failed or cancelled download leaves it as it was, but for the bytes an
+   * appending one had written.
+   */
   destination: string;
-  /** Bytes to ask for: start is the first byte, end the last (inclusive) or open. */
+  /**
+   * Bytes to ask for: start is the first byte, end the last (inclusive) or open. Whole numbers,
+   * start 0 or more and end not before it; otherwise HttpError request/BAD_RANGE before connecting.
+   */
   range?: { start: number; end?: number };
-  /** Append to an existing file (resuming a download) instead of replacing it. */
+  /**
+   * Append to an existing file (resuming a download) instead of replacing it. A 200 reply to a
+   * ranged request (a server that ignores Range) replaces the file all the same.
+   */
   append?: boolean;
 }
 
@@ -128,7 +145,7 @@ export function isHttpErrorKind(value: unknown): value is HttpErrorKind {
 export interface HttpErrorData {
   kind: HttpErrorKind;
   message: string;
-  /** A stable code where one applies: ECONNREFUSED, CERT_CHANGED, CERT_UNTRUSTED, ... */
+  /** A stable code where one applies: ECONNREFUSED, CERT_CHANGED, CERT_UNTRUSTED, BAD_PIN, ... */
   code?: string;
   /** On a tls error: the certificate the server presented. */
   peerCertificate?: PeerCertificate;
@@ -159,11 +176,77 @@ export class HttpError extends Error implements HttpErrorData {
   }
 }
 
+/** A fingerprint as a caller may write it (colons, upper case) in the form certificates are compared in. */
+export function normalizeFingerprint(fingerprint: string): string {
+  return String(fingerprint).replace(/:/g, '').toLowerCase();
+}
+
+/** Whether a normalised fingerprint is a SHA-256 one: 64 lower-case hex digits. */
+export function isSha256Fingerprint(fingerprint: string): boolean {
+  return /^[0-9a-f]{64}$/.test(fingerprint);
+}
+
+/** Whether a download range is one HTTP can ask for (see DownloadRequest.range). */
+export function isByteRange(range: { start: number; end?: number }): boolean {
+  const { start, end } = range;
+  return (
+    Number.isSafeInteger(start) &&
+    start >= 0 &&
+    (end === undefined || (Number.isSafeInteger(end) && end >= start))
+  );
+}
+
+/**
+ * Refuses a request whose own form is unusable, before anything is sent: a download's range
+ * (request/BAD_RANGE), then a pin that is no SHA-256 fingerprint (request/BAD_PIN).
+ */
+export function checkRequestForm(req: {
+  tls?: TlsPolicy | undefined;
+  range?: { start: number; end?: number } | undefined;
+}): void {
+  if (req.range && !isByteRange(req.range)) {
+    throw new HttpError({
+      kind: 'request',
+      code: 'BAD_RANGE',
+      message: 'the range is not a valid byte range',
+    });
+  }
+  if (req.tls?.mode === 'pin' && !isSha256Fingerprint(normalizeFingerprint(req.tls.sha256))) {
+    throw new HttpError({
+      kind: 'request',
+      code: 'BAD_PIN',
+      message: 'the pin is not a SHA-256 fingerprint',
+    });
+  }
+}
+
+/**
+ * Headers to send, by lower-case name, each with its name as given: of names equal but for case
+ * the later one wins and takes the later place, and each layer overrides the ones before it.
+ */
+export function mergedHeaders(
+  ...layers: Array<Record<string, string> | undefined>
+): Map<string, { name: string; value: string }> {
+  const byLowerName = new Map<string, { name: string; value: string }>();
+  for (const layer of layers) {
+    for (const [name, value] of Object.entries(layer ?? {})) {
+      const lower = name.toLowerCase();
+      byLowerName.delete(lower);
+      byLowerName.set(lower, { name, value: String(value) });
+    }
+  }
+  return byLowerName;
+}
+
 /**
  * Sends requests. Any HTTP status is a reply, not an error; errors are HttpError only.
  * Redirects are not followed: the reply with its Location header comes back as it is.
  */
 export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Streams the reply body into a file. A cancelled download rejects only once nothing writes to
+   * the file any more, so a resume may start from the file's size at once.
+   */
   download(req: DownloadRequest): Promise<DownloadResult>;
 }

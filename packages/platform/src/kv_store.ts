@@ -15,3 +15,8 @@ export function isKvValue(value: unknown): value is KvValue {
   if (typeof value === 'number') return Number.isFinite(value);
   return Array.isArray(value) && value.every((v) => typeof v === 'string');
 }
+
+/** Refuses what is not a key of a store: anything but a non-empty text. */
+export function checkStoreKey(key: unknown): asserts key is string {
+  if (typeof key !== 'string' || key.length === 0) throw new TypeError('a key must be a non-empty string');
+}

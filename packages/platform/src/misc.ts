@@ -8,6 +8,18 @@ export interface ShareService {
 
 export type LaunchMode = 'inAppWebView' | 'externalApplication' | 'platformDefault';
 
+/**
+ * The scheme of an absolute address, lower-case with its colon as `URL` gives it ('https:',
+ * 'mailto:'), or null for text that is no absolute address.
+ */
+export function schemeOf(address: string): string | null {
+  try {
+    return new URL(address).protocol;
+  } catch {
+    return null;
+  }
+}
+
 export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
   launch(url: string, mode?: LaunchMode): Promise<boolean>;
@@ -17,7 +29,10 @@ export interface EmailMessage {
   recipients: string[];
   subject: string;
   body: string;
-  /** Absolute paths inside the app's folders. */
+  /**
+   * Absolute paths of files inside the app's folders; compose refuses any other path with
+   * FileError OUTSIDE before anything opens.
+   */
   attachments: string[];
   isHtml?: boolean;
 }

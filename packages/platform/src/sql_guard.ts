@@ -3,7 +3,8 @@
 // PRAGMAs act while being prepared), with SQLite's own token rules: comments, quotes and brackets
 // end where SQLite ends them, and words compare as SQLite compares them, ASCII letters without
 // case. Every statement in the text is read, not only the first, and a name counts however it is
-// quoted. Browser-safe: the Node database and the phone's both read SQL through this file.
+// quoted. It also tells a text of several statements, of which the phones would run only the
+// first. Browser-safe: the Node database and the phone's both read SQL through this file.
 
 /** The SQLite result code a refused statement fails with. */
 export const REFUSED_CODE = 'SQLITE_AUTH';
@@ -15,6 +16,137 @@ export const REFUSED_CODE = 'SQLITE_AUTH';
 export function refusalOf(sql: string): string | null {
   const what = otherFileUse(sql);
   return what === null ? null : `refused: ${what} would reach files other than this database`;
+}
+
+/**
+ * Why the SQL may not run, with the SQLite result code the refusal carries: SQLITE_AUTH for a text
+ * that would reach other files, SQLITE_ERROR for a text of several statements (the phones' plug-in
+ * would run the first and drop the rest without a word). Null when it may run.
+ */
+export function statementRefusal(sql: string): { message: string; code: string } | null {
+  const files = refusalOf(sql);
+  if (files !== null) return { message: files, code: REFUSED_CODE };
+  if (holdsSeveralStatements(sql)) {
+    return {
+      message: 'the SQL text holds more than one statement; give them one at a time',
+      code: 'SQLITE_ERROR',
+    };
+  }
+  return null;
+}
+
+/**
+ * Whether the text holds more than one statement. Node's better-sqlite3 refuses such a text,
+ * while the phones' SQLite plug-ins run its first statement and drop the rest without a word, so
+ * the phone asks first. Statements end where sqlite3_complete() ends them: a ';' inside the body of a
+ * CREATE TRIGGER ends none, and empty statements (a ';' alone, comments) count for nothing.
+ */
+export function holdsSeveralStatements(sql: string): boolean {
+  let statements = 0;
+  let tokensInStatement = 0;
+  let state: CompletionState = 'start';
+  for (const token of tokenize(sql)) {
+    state = COMPLETION[state][completionClass(token)];
+    if (state !== 'start') tokensInStatement++;
+    else if (tokensInStatement > 0) {
+      statements++;
+      tokensInStatement = 0;
+    }
+  }
+  if (tokensInStatement > 0) statements++;
+  return statements > 1;
+}
+
+/**
+ * The states of sqlite3_complete(): 'start' before a statement (a ';' that ends one leads back
+ * there), 'normal' inside one, and those that follow a CREATE [TEMP] TRIGGER to the END that
+ * closes its body.
+ */
+type CompletionState = 'start' | 'normal' | 'explain' | 'create' | 'trigger' | 'triggerSemi' | 'triggerEnd';
+type CompletionClass = 'semi' | 'other' | 'explain' | 'create' | 'temp' | 'trigger' | 'end';
+
+const COMPLETION: Record<CompletionState, Record<CompletionClass, CompletionState>> = {
+  start: {
+    semi: 'start',
+    other: 'normal',
+    explain: 'explain',
+    create: 'create',
+    temp: 'normal',
+    trigger: 'normal',
+    end: 'normal',
+  },
+  normal: {
+    semi: 'start',
+    other: 'normal',
+    explain: 'normal',
+    create: 'normal',
+    temp: 'normal',
+    trigger: 'normal',
+    end: 'normal',
+  },
+  explain: {
+    semi: 'start',
+    other: 'explain',
+    explain: 'normal',
+    create: 'create',
+    temp: 'normal',
+    trigger: 'normal',
+    end: 'normal',
+  },
+  create: {
+    semi: 'start',
+    other: 'normal',
+    explain: 'normal',
+    create: 'normal',
+    temp: 'create',
+    trigger: 'trigger',
+    end: 'normal',
+  },
+  trigger: {
+    semi: 'triggerSemi',
+    other: 'trigger',
+    explain: 'trigger',
+    create: 'trigger',
+    temp: 'trigger',
+    trigger: 'trigger',
+    end: 'trigger',
+  },
+  triggerSemi: {
+    semi: 'triggerSemi',
+    other: 'trigger',
+    explain: 'trigger',
+    create: 'trigger',
+    temp: 'trigger',
+    trigger: 'trigger',
+    end: 'triggerEnd',
+  },
+  triggerEnd: {
+    semi: 'start',
+    other: 'trigger',
+    explain: 'trigger',
+    create: 'trigger',
+    temp: 'trigger',
+    trigger: 'trigger',
+    end: 'trigger',
+  },
+};
+
+/** Only bare words are keywords; a quoted name is a name whatever it spells. */
+function completionClass(token: Token): CompletionClass {
+  if (token.kind === 'other') return token.text === ';' ? 'semi' : 'other';
+  if (token.kind !== 'word') return 'other';
+  switch (token.text) {
+    case 'explain':
+    case 'create':
+    case 'trigger':
+    case 'end':
+      return token.text;
+    case 'temp':
+    case 'temporary':
+      return 'temp';
+    default:
+      return 'other';
+  }
 }
 
 /** Statements that open, create or drop another database file. */

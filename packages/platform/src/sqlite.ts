@@ -1,8 +1,19 @@
 // SQLite databases of the app. Values are always bound as parameters, never spliced into SQL.
 
+/**
+ * A value bound or read back. Bytes of length 0 read back as null on iOS, whose SQLite plug-in
+ * hands over no bytes for an empty blob; elsewhere they come back as empty bytes. A whole number
+ * is bound as a REAL in Node and on iOS but as an INTEGER on Android, which shows where SQLite
+ * keeps the bound type: 5 put into a TEXT column reads "5.0" in Node and on iOS, "5" on Android.
+ * Give text columns texts.
+ */
 export type SqlValue = string | number | bigint | Uint8Array | null;
 
 export interface SqlRunResult {
+  /**
+   * The rows the statement changed. On phones this also counts the rows its triggers and
+   * foreign-key cascades changed; in Node it is the statement's own rows only.
+   */
   changes: number;
   lastInsertRowid: number;
 }
@@ -15,7 +26,8 @@ export interface SqlStatement {
 /**
  * A database reaches its own file and nothing else: where SQL really runs, statements that would
  * open, attach or write other files (ATTACH, DETACH, VACUUM INTO, load_extension(), PRAGMAs naming
- * other paths) are refused before they run, with an SQLITE_AUTH error.
+ * other paths) are refused before they run, with an SQLITE_AUTH error. Each SQL text is one
+ * statement: a text of more is refused, and none of it runs.
  */
 export interface SqlDatabase {
   readonly name: string;

@@ -14,12 +14,14 @@ export interface WifiJoinOptions {
 
 /**
  * The app's own native plug-in that tells the router address (and, on iOS, the access point's
- * BSSID): its channel and its methods, none of which takes arguments.
+ * BSSID) and, on Android, sends the app's traffic over the Wi-Fi network: its channel and its
+ * methods.
  */
 export const WIFI_INFO_NATIVE = {
   channel: 'kv_wifi_info',
   getWifiIp: 'getWifiIp',
   getBssid: 'getBssid',
+  forceWifiUsage: 'forceWifiUsage',
 } as const;
 
 /** The TypeScript side of `WIFI_INFO_NATIVE`, as the phone shell registers it. */
@@ -31,6 +33,13 @@ export interface WifiInfoPlugin {
   getWifiIp(): Promise<{ ip: string | null }>;
   /** The BSSID of the access point the phone is joined to; `bssid` is null when it is not known. */
   getBssid(): Promise<{ bssid: string | null }>;
+  /**
+   * Android: with `useWifi` binds the app's process to the Wi-Fi network (the one `getWifiIp`
+   * reads), without it releases whatever binding the process has. `value` tells whether the
+   * system did it; false with `useWifi` while the phone is on no Wi-Fi network. Other systems
+   * bind nothing and answer false.
+   */
+  forceWifiUsage(options: { useWifi: boolean }): Promise<{ value: boolean }>;
 }
 
 export interface WifiService {

@@ -1,10 +1,9 @@
 // How the app recognises a router waiting for setup over Bluetooth, and the two characteristics
 // of its setup service: one the app writes frames to, one whose notifications carry the replies.
-import type { BleCharacteristicRef } from '@korvane/platform';
+import { type BleCharacteristicRef, uuid128 } from '@korvane/platform';
 
 export const BLE_WRITE_CHARACTERISTIC = '0000ff01-0000-1000-8000-00805f9b34fb';
 export const BLE_NOTIFY_CHARACTERISTIC = '0000ee01-0000-1000-8000-00805f9b34fb';
-const BLUETOOTH_BASE_TAIL = '-0000-1000-8000-00805f9b34fb';
 const DEVICE_CODE_LENGTH = 7;
 
 export interface BleSetupLink {
@@ -12,13 +11,8 @@ export interface BleSetupLink {
   notify: BleCharacteristicRef;
 }
 
-/** A UUID in its 128-bit text form; platforms report the Bluetooth base UUIDs also as 16 or 32 bits. */
-export function uuid128(uuid: string): string {
-  const u = uuid.trim().toLowerCase();
-  if (/^[0-9a-f]{4}$/.test(u)) return `0000${u}${BLUETOOTH_BASE_TAIL}`;
-  if (/^[0-9a-f]{8}$/.test(u)) return `${u}${BLUETOOTH_BASE_TAIL}`;
-  return u;
-}
+/** Where the app compares UUIDs it takes them in their 128-bit form. */
+export { uuid128 };
 
 /**
  * The device code of a router in setup, the last of the three dash-separated parts of its

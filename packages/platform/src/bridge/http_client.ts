@@ -1,29 +1,42 @@
 import {
+  checkRequestForm,
   type DownloadRequest,
   type DownloadResult,
   type HttpClient,
   HttpError,
   type HttpRequest,
 } from '../http';
-import { BridgeError } from './protocol';
-import type { BridgeTransport } from './transport';
+import { BridgeError, bridgeCallIds } from './protocol';
+import type { BridgeTransport, CallOptions } from './transport';
 
-/** The platform HTTP client, carried out by the host; callbacks and the signal stay on the page. */
+/**
+ * The platform HTTP client, carried out by the host; callbacks and the signal stay on the page.
+ * A request's form is checked here, so a refused one never crosses. A cancelled request ends at
+ * once; a cancelled download asks the host to cancel it and ends only with the host's answer,
+ * when the host no longer writes to the file.
+ */
 export function createBridgeHttp(transport: BridgeTransport): HttpClient {
-  const send = async <T>(method: 'request' | 'download', req: HttpRequest | DownloadRequest): Promise<T> => {
+  const nextCallId = bridgeCallIds();
+  const send = async <T>(
+    method: 'request' | 'download',
+    req: HttpRequest | DownloadRequest,
+    cancelId?: string,
+  ): Promise<T> => {
     const { signal, onSendProgress, onReceiveProgress, ...plain } = req;
     try {
-      return (await transport.call('http', method, [plain], {
-        signal,
-        progress: { onSendProgress, onReceiveProgress },
-      })) as T;
+      if (signal?.aborted) throw new HttpError({ kind: 'cancel', message: 'the request was cancelled' });
+      checkRequestForm(plain);
+      const options: CallOptions = { signal, progress: { onSendProgress, onReceiveProgress } };
+      if (cancelId !== undefined) options.cancelOnHost = () => transport.call('http', 'cancel', [cancelId]);
+      const args = cancelId === undefined ? [plain] : [plain, cancelId];
+      return (await transport.call('http', method, args, options)) as T;
     } catch (e) {
       throw asHttpError(e);
     }
   };
   return {
     request: (req) => send<Awaited<ReturnType<HttpClient['request']>>>('request', req),
-    download: (req) => send<DownloadResult>('download', req),
+    download: (req) => send<DownloadResult>('download', req, nextCallId()),
   };
 }
 

@@ -8,6 +8,7 @@
 import { bytesToBase64, base64ToBytes as decodeBase64 } from '../base64';
 import { FileError } from '../files';
 import { HttpError, type HttpErrorData, isHttpErrorKind, type PeerCertificate } from '../http';
+import { setOwnEntry } from '../own_entries';
 
 export { bytesToBase64 };
 
@@ -23,6 +24,26 @@ export const BRIDGE_FRAGMENT_KEY = 'bridge';
 /** Callbacks a request may carry; the page sends their names and the host calls back by name. */
 export const PROGRESS_CALLBACKS = ['onSendProgress', 'onReceiveProgress'] as const;
 export type ProgressCallbackName = (typeof PROGRESS_CALLBACKS)[number];
+
+/**
+ * The id a page gives a call it may later cancel on the host (see http.cancel): the page's random
+ * tag, then the call's count.
+ */
+export function isBridgeCallId(value: unknown): value is string {
+  return typeof value === 'string' && /^[0-9a-f]{16}-[1-9][0-9]{0,15}$/.test(value);
+}
+
+/** Makes call ids of that form, unique within the page and, by the tag, across its reloads. */
+export function bridgeCallIds(): () => string {
+  const tag = new Uint8Array(8);
+  globalThis.crypto.getRandomValues(tag);
+  const hex = Array.from(tag, (b) => b.toString(16).padStart(2, '0')).join('');
+  let count = 0;
+  return () => {
+    count += 1;
+    return `${hex}-${count}`;
+  };
+}
 
 /** JSON-safe form of any value the services take or return. */
 export type Encoded = null | boolean | number | string | Encoded[] | { [key: string]: Encoded };
@@ -94,7 +115,7 @@ export function encodeValue(value: unknown): Encoded {
   const out: { [key: string]: Encoded } = {};
   for (const [key, item] of Object.entries(value)) {
     if (item === undefined || typeof item === 'function' || isAbortSignal(item)) continue;
-    setOwn(out, key, encodeValue(item));
+    setOwnEntry(out, key, encodeValue(item));
   }
   return TAG in out ? { [TAG]: 'object', v: out } : out;
 }
@@ -117,19 +138,12 @@ export function decodeValue(value: Encoded): unknown {
 
 function decodeEntries(value: { [key: string]: Encoded }): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) setOwn(out, key, decodeValue(item));
+  for (const [key, item] of Object.entries(value)) setOwnEntry(out, key, decodeValue(item));
   return out;
 }
 
-/**
- * Sets a field as data. Plain assignment to "__proto__" would swap the object's prototype (or
- * be dropped for a primitive), so that key is defined instead; keys are data, whatever they say.
- */
-export function setOwn<T>(target: Record<string, T>, key: string, value: T): void {
-  if (key === '__proto__')
-    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
-  else target[key] = value;
-}
+/** Sets a field as data: the host's checks build the objects they pass on with it too. */
+export { setOwnEntry as setOwn };
 
 const FILE_ERROR_CODES: readonly FileError['code'][] = [
   'ENOENT',

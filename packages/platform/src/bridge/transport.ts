@@ -16,8 +16,15 @@ import {
 } from './protocol';
 
 export interface CallOptions {
+  /** Aborting it cuts the call off: the page stops waiting at once and the host aborts the call. */
   signal?: AbortSignal | undefined;
   progress?: Partial<Record<ProgressCallbackName, ProgressCallback | undefined>>;
+  /**
+   * With this, aborting the signal does not cut the call off: once the host holds the call, this
+   * is run to ask the host to cancel it, and the call goes on to the host's last line. It then
+   * ends with its result if the call was done before the cancel reached it, else an AbortError.
+   */
+  cancelOnHost?: () => Promise<unknown>;
 }
 
 export interface BridgeTransportOptions {
@@ -44,6 +51,37 @@ export class BridgeTransport {
   }
 
   async call(service: string, method: string, args: unknown[], options: CallOptions = {}): Promise<unknown> {
+    const { signal, cancelOnHost } = options;
+    if (!cancelOnHost) return this.#send(service, method, args, options);
+    if (signal?.aborted) throw abortError();
+    let cancelled = false;
+    const cancel = () => {
+      if (cancelled) return;
+      cancelled = true;
+      // A cancel the host cannot take leaves the call to end by itself.
+      cancelOnHost().catch(() => {});
+    };
+    const started = () => {
+      if (signal?.aborted) cancel();
+      else signal?.addEventListener('abort', cancel, { once: true });
+    };
+    try {
+      return await this.#send(service, method, args, { ...options, signal: undefined }, started);
+    } catch (e) {
+      throw signal?.aborted ? abortError() : e;
+    } finally {
+      signal?.removeEventListener('abort', cancel);
+    }
+  }
+
+  /** Makes the call; `started` runs once the host has taken it (its reply has begun). */
+  async #send(
+    service: string,
+    method: string,
+    args: unknown[],
+    options: CallOptions,
+    started?: () => void,
+  ): Promise<unknown> {
     if (this.#after) await this.#after;
     const callbacks = options.progress ?? {};
     const progress = PROGRESS_CALLBACKS.filter((name) => typeof callbacks[name] === 'function');
@@ -70,6 +108,7 @@ export class BridgeTransport {
 
     if (!response.ok) throw await refusal(response);
     if (!response.body) throw new BridgeError('protocol', 'the host sent an empty reply');
+    started?.();
 
     const final = await readFinalLine(response.body, callbacks, options.signal);
     if (!final) throw new BridgeError('protocol', 'the host closed the reply before the call finished');
@@ -143,14 +182,16 @@ async function refusal(response: Response): Promise<Error> {
 
 /** An aborted call keeps the abort's own error, so callers can tell it from a lost host. */
 function failure(e: unknown, signal: AbortSignal | undefined): Error {
-  if (signal?.aborted || (e instanceof Error && e.name === 'AbortError')) {
-    const error = new Error('the call was cancelled');
-    error.name = 'AbortError';
-    return error;
-  }
+  if (signal?.aborted || (e instanceof Error && e.name === 'AbortError')) return abortError();
   const detail = e instanceof Error ? e.message : String(e);
   return new BridgeError(
     'unreachable',
     `the desktop host cannot be reached (is it still running?): ${detail}`,
   );
+}
+
+function abortError(): Error {
+  const error = new Error('the call was cancelled');
+  error.name = 'AbortError';
+  return error;
 }

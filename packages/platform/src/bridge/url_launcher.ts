@@ -1,13 +1,10 @@
-import type { UrlLauncher } from '../misc';
+import { schemeOf, type UrlLauncher } from '../misc';
 
 const OPENABLE = new Set(['http:', 'https:']);
 
 function openable(url: string): boolean {
-  try {
-    return OPENABLE.has(new URL(url).protocol);
-  } catch {
-    return false;
-  }
+  const scheme = schemeOf(url);
+  return scheme !== null && OPENABLE.has(scheme);
 }
 
 /**

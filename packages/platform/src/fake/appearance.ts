@@ -4,6 +4,8 @@ import { Listeners } from './emitter';
 /** Light until the test calls set(true), which tells the listeners. */
 export class FakeAppearance implements AppearanceService {
   private readonly listeners = new Listeners<boolean>();
+  /** The theme the app last said its pages have; null before it said one. */
+  appTheme: boolean | null = null;
 
   constructor(private dark = false) {}
 
@@ -13,6 +15,10 @@ export class FakeAppearance implements AppearanceService {
 
   onChange(listener: (dark: boolean) => void): () => void {
     return this.listeners.on(listener);
+  }
+
+  followAppTheme(dark: boolean): void {
+    this.appTheme = dark;
   }
 
   set(dark: boolean): void {

@@ -1,3 +1,4 @@
+import type { AppDirs } from '../files';
 import type {
   AppLifecycle,
   ClipboardService,
@@ -11,7 +12,9 @@ import type {
   TimeZoneService,
   UrlLauncher,
 } from '../misc';
+import { appFolderList, insideFolders } from '../path_guard';
 import { Listeners } from './emitter';
+import { FakeFiles } from './files';
 
 export class FakeShare implements ShareService {
   readonly shared: Array<{ files?: string[]; text?: string; subject?: string }> = [];
@@ -49,7 +52,12 @@ export class FakeEmailComposer implements EmailComposer {
   readonly composed: EmailMessage[] = [];
   hasMailAccount = true;
 
+  /** `dirs`: the app folders attachments may come from (those of a default FakeFiles unless given). */
+  constructor(private readonly dirs: AppDirs = new FakeFiles().appDirs) {}
+
   async compose(message: EmailMessage): Promise<boolean> {
+    const folders = appFolderList(this.dirs);
+    for (const path of message.attachments) insideFolders(path, folders);
     if (!this.hasMailAccount) return false;
     this.composed.push(structuredClone(message));
     return true;

@@ -64,7 +64,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     files,
     share: new FakeShare(),
     url: new FakeUrlLauncher(),
-    email: new FakeEmailComposer(),
+    email: new FakeEmailComposer(files.appDirs),
     filePicker: new FakeFilePicker(),
     clipboard: new FakeClipboard(),
     timeZone: new FakeTimeZone(),

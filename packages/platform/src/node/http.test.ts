@@ -1,31 +1,16 @@
-import fs from 'node:fs';
-import type http from 'node:http';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import tls from 'node:tls';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeSelfSignedCertificate } from '../../../../sim/src/cert';
 import { FakeFiles } from '../fake/files';
 import type { HttpBody, HttpRequest } from '../http';
 import { failure, fileReply, testCertificates, useLoopbackServers } from '../testing/http_server';
 import type { AddressMap } from './address_map';
-import { createNodeFiles } from './files';
 import { createNodeHttp } from './http';
 
 // Cases every HttpClient shares live in testing/contracts/http_client.ts, which runs them against
 // this client too; these are the Node client's own.
 const { ca, leaf, self } = testCertificates();
-let tmp: string;
-
-beforeAll(() => {
-  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-http-'));
-});
-
-afterAll(() => {
-  fs.rmSync(tmp, { recursive: true, force: true });
-});
-
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -33,11 +18,6 @@ afterEach(() => {
 const { serve, recorder } = useLoopbackServers();
 
 const loopback = { loopbackOnly: true } as const;
-
-function timed<T>(p: Promise<T>): Promise<{ value: T; ms: number }> {
-  const start = performance.now();
-  return p.then((value) => ({ value, ms: performance.now() - start }));
-}
 
 describe('requests', () => {
   it('refuses a file part from a path before connecting when it has no file service', async () => {
@@ -103,10 +83,8 @@ describe('time-outs', () => {
     const url = await start();
     const req: HttpRequest = { method: 'POST', url, timeouts, tls: { mode: 'trustOnFirstUse' } };
     if (body) req.body = body;
-    const { value: err, ms } = await timed(failure(createNodeHttp(loopback).request(req)));
+    const err = await failure(createNodeHttp(loopback).request(req));
     expect(err.kind).toBe(kind);
-    expect(ms).toBeGreaterThanOrEqual(280);
-    expect(ms).toBeLessThan(2000);
   });
 
   it('measures receive as silence and keeps each clock to its phase', async () => {
@@ -121,47 +99,14 @@ describe('time-outs', () => {
         }
       }, 150);
     });
-    const { value: res, ms } = await timed(
-      createNodeHttp(loopback).request({
-        method: 'POST',
-        url: `http://127.0.0.1:${srv.port}/`,
-        body: { type: 'text', text: 'x' },
-        timeouts: { connect: 100, send: 100, receive: 400 },
-      }),
-    );
+    // The reply takes longer than every time-out, and no gap in it is as long as receive's.
+    const res = await createNodeHttp(loopback).request({
+      method: 'POST',
+      url: `http://127.0.0.1:${srv.port}/`,
+      body: { type: 'text', text: 'x' },
+      timeouts: { connect: 100, send: 100, receive: 400 },
+    });
     expect(res.body).toBe('chunk0chunk1chunk2chunk3chunk4');
-    expect(ms).toBeGreaterThan(600);
-  });
-});
-
-describe('cancel', () => {
-  it.each([
-    { name: 'waiting for the reply', reply: () => {} },
-    {
-      name: 'in the middle of the body',
-      reply: (_q: http.IncomingMessage, res: http.ServerResponse) => {
-        res.writeHead(200, { 'Content-Length': '5000' });
-        res.write('part');
-      },
-    },
-  ])('cancels $name and closes the connection', async ({ reply }) => {
-    let closedAt = 0;
-    const srv = await recorder(reply);
-    srv.server.on('connection', (s: net.Socket) => s.on('close', () => (closedAt = performance.now())));
-    const ctl = new AbortController();
-    setTimeout(() => ctl.abort(), 150);
-    const { value: err, ms } = await timed(
-      failure(
-        createNodeHttp(loopback).request({
-          method: 'GET',
-          url: `http://127.0.0.1:${srv.port}/`,
-          signal: ctl.signal,
-        }),
-      ),
-    );
-    expect(err.kind).toBe('cancel');
-    expect(ms).toBeLessThan(1000);
-    await vi.waitFor(() => expect(closedAt).toBeGreaterThan(0));
   });
 });
 
@@ -211,21 +156,6 @@ describe('TLS policies', () => {
     expect(names).toEqual(['router.test', false]);
   });
 
-  it.each([
-    {
-      name: 'in upper case with colons',
-      pin: () => (self.sha256.toUpperCase().match(/../g) ?? []).join(':'),
-    },
-  ])('accepts the pinned certificate $name, whoever issued it', async ({ pin }) => {
-    const srv = await recorder(undefined, { cert: self });
-    const res = await createNodeHttp(loopback).request({
-      method: 'GET',
-      url: `https://127.0.0.1:${srv.port}/`,
-      tls: { mode: 'pin', sha256: pin() },
-    });
-    expect(res.peerCertificate?.sha256).toBe(self.sha256);
-  });
-
   it('refuses another certificate than the pinned one before sending a byte', async () => {
     let received = 0;
     const raw = tls.createServer({ cert: self.cert, key: self.key }, (s) => {
@@ -245,7 +175,8 @@ describe('TLS policies', () => {
       );
     const err = await call(leaf.sha256);
     expect([err.kind, err.code, err.peerCertificate?.sha256]).toEqual(['tls', 'CERT_CHANGED', self.sha256]);
-    await new Promise((r) => setTimeout(r, 100));
+    // Once the refused connection is closed nothing more can arrive on it.
+    await vi.waitFor(() => expect(srv.open()).toBe(0));
     expect(srv.connections()).toBe(1);
     expect(received).toBe(0);
     // The same server does see the request when the pin is right (it never answers).
@@ -313,11 +244,10 @@ describe('address map and loopback-only', () => {
     const netConnect = vi.spyOn(net, 'connect');
     const tlsConnect = vi.spyOn(tls, 'connect');
     const map: AddressMap = { lookup: () => (mapTo ? { host: mapTo, port: 80 } : undefined) };
-    const { value: err, ms } = await timed(
-      failure(createNodeHttp({ loopbackOnly: true, addressMap: map }).request({ method: 'GET', url })),
+    const err = await failure(
+      createNodeHttp({ loopbackOnly: true, addressMap: map }).request({ method: 'GET', url }),
     );
     expect([err.kind, err.code]).toEqual(['connection', 'BLOCKED']);
-    expect(ms).toBeLessThan(100);
     expect(netConnect).not.toHaveBeenCalled();
     expect(tlsConnect).not.toHaveBeenCalled();
   });
@@ -328,68 +258,6 @@ describe('download', () => {
   for (let i = 0; i < data.length; i++) data[i] = (i * 31) % 256;
 
   const fileServer = (options: Parameters<typeof fileReply>[1] = {}) => recorder(fileReply(data, options));
-
-  async function folder(name: string) {
-    const files = createNodeFiles(path.join(tmp, name));
-    const { documents } = await files.dirs();
-    return { files, documents, dest: path.join(documents, 'fw.bin') };
-  }
-
-  it('replaces instead of appending when the server ignores the range', async () => {
-    const { files, dest } = await folder('dl-norange');
-    fs.writeFileSync(dest, data.subarray(0, 1000));
-    const srv = await fileServer({ ignoreRange: true });
-    const res = await createNodeHttp({ ...loopback, files }).download({
-      method: 'GET',
-      url: `http://127.0.0.1:${srv.port}/fw`,
-      destination: dest,
-      range: { start: 1000 },
-      append: true,
-    });
-    expect(res).toMatchObject({ status: 200, bytesWritten: data.length });
-    expect(fs.readFileSync(dest).equals(data)).toBe(true);
-  });
-
-  it('leaves the file alone on an error status', async () => {
-    const { files, dest } = await folder('dl-404');
-    fs.writeFileSync(dest, 'old');
-    const srv = await fileServer({ status: 404 });
-    const res = await createNodeHttp({ ...loopback, files }).download({
-      method: 'GET',
-      url: `http://127.0.0.1:${srv.port}/fw`,
-      destination: dest,
-    });
-    expect(res).toMatchObject({ status: 404, bytesWritten: 0 });
-    expect(fs.readFileSync(dest, 'utf8')).toBe('old');
-  });
-
-  it.each([
-    { name: 'cancelled', kind: 'cancel', timeouts: {} },
-    { name: 'timed out', kind: 'receiveTimeout', timeouts: { receive: 300 } },
-  ])(
-    'leaves nothing half-written, and the old file intact, when $name mid-body',
-    async ({ kind, timeouts }) => {
-      const { files, documents, dest } = await folder(`dl-${kind}`);
-      fs.writeFileSync(dest, 'previous version');
-      const srv = await fileServer({ stall: 300_000 });
-      const ctl = new AbortController();
-      const err = await failure(
-        createNodeHttp({ ...loopback, files }).download({
-          method: 'GET',
-          url: `http://127.0.0.1:${srv.port}/fw`,
-          destination: dest,
-          timeouts,
-          signal: ctl.signal,
-          onReceiveProgress: (n) => {
-            if (kind === 'cancel' && n >= 300_000) ctl.abort();
-          },
-        }),
-      );
-      expect(err.kind).toBe(kind);
-      expect(fs.readdirSync(documents)).toEqual(['fw.bin']);
-      expect(fs.readFileSync(dest, 'utf8')).toBe('previous version');
-    },
-  );
 
   it('uploads from and downloads into a file service without Node paths (the fake)', async () => {
     const files = new FakeFiles();

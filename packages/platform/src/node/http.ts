@@ -9,6 +9,7 @@ import net from 'node:net';
 import tls from 'node:tls';
 import type { FileService } from '../files';
 import {
+  checkRequestForm,
   type DownloadRequest,
   type DownloadResult,
   type HttpClient,
@@ -18,6 +19,8 @@ import {
   type HttpRequest,
   type HttpResponse,
   type HttpTimeouts,
+  mergedHeaders,
+  normalizeFingerprint,
   type PeerCertificate,
   type TlsPolicy,
 } from '../http';
@@ -88,18 +91,10 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
 
     async download(req) {
       if (req.signal?.aborted) throw cancelError();
+      checkRequestForm(req);
       const range = req.range;
       const forced: Record<string, string> = {};
-      if (range) {
-        if (
-          !Number.isSafeInteger(range.start) ||
-          range.start < 0 ||
-          (range.end !== undefined && range.end < range.start)
-        ) {
-          throw requestError('the range is not a valid byte range');
-        }
-        forced.Range = `bytes=${range.start}-${range.end ?? ''}`;
-      }
+      if (range) forced.Range = `bytes=${range.start}-${range.end ?? ''}`;
       // Refuse a bad destination before any connection is made.
       const sinkFactory = await openDownloadSink(options.files, req.destination);
       return exchange(ctx, req, forced, async (head, res, call) => {
@@ -278,6 +273,7 @@ async function exchange<T>(
   if (req.signal?.aborted) throw cancelError();
   const target = resolveTarget(ctx.options, req.url);
   if (!METHODS.has(req.method)) throw requestError(`unsupported method ${String(req.method)}`);
+  checkRequestForm(req);
   const prepared = prepareBody(req.body, ctx.options.files);
   const body = prepared instanceof Promise ? await prepared : prepared;
   const headers = buildHeaders(req.headers, target, body, forcedHeaders);
@@ -359,20 +355,14 @@ function buildHeaders(
   body: PreparedBody,
   forced: Record<string, string>,
 ): Record<string, string> {
-  const byLower = new Map<string, [string, string]>();
-  const put = (name: string, value: string) => {
-    byLower.delete(name.toLowerCase());
-    byLower.set(name.toLowerCase(), [name, value]);
-  };
-  for (const [name, value] of Object.entries(given ?? {})) put(name, String(value));
-  if (!byLower.has('host')) put('Host', target.hostHeader);
+  // What the client adds goes first, so that a header the caller gave (in any case) replaces it.
+  const added: Record<string, string> = { Host: target.hostHeader };
   if (body.contentType !== null) {
-    if (!byLower.has('content-type')) put('Content-Type', body.contentType);
-    if (!byLower.has('content-length')) put('Content-Length', String(body.length));
+    added['Content-Type'] = body.contentType;
+    added['Content-Length'] = String(body.length);
   }
-  for (const [name, value] of Object.entries(forced)) put(name, value);
   const out: Record<string, string> = {};
-  for (const [name, value] of byLower.values()) {
+  for (const { name, value } of mergedHeaders(added, given, forced).values()) {
     try {
       http.validateHeaderName(name);
       http.validateHeaderValue(name, value);
@@ -456,7 +446,7 @@ function peerOf(socket: tls.TLSSocket, given: tls.PeerCertificate | undefined): 
     // asked once, and its fields are read from this object when they are needed.
     const x509 = socket.getPeerX509Certificate();
     if (!x509) return null;
-    sha256 = x509.fingerprint256.replaceAll(':', '').toLowerCase();
+    sha256 = normalizeFingerprint(x509.fingerprint256);
     cert = () => x509.toLegacyObject();
   }
   let fields = described.get(sha256);
@@ -597,10 +587,6 @@ function describeCertificate(cert: tls.PeerCertificate): Omit<PeerCertificate, '
   const validTo = new Date(cert.valid_to);
   if (!Number.isNaN(validTo.getTime())) peer.validTo = validTo.toISOString();
   return peer;
-}
-
-function normalizeFingerprint(fp: string): string {
-  return String(fp).replace(/:/g, '').toLowerCase();
 }
 
 function cancelError(): HttpError {

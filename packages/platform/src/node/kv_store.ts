@@ -1,4 +1,4 @@
-import { isKvValue, type KeyValueStore, type KvValue } from '../kv_store';
+import { checkStoreKey, isKvValue, type KeyValueStore, type KvValue } from '../kv_store';
 import { JsonFile } from './json_file';
 
 /** Preferences in one JSON file. */
@@ -10,7 +10,7 @@ export function createNodeKeyValueStore(filePath: string): KeyValueStore {
       return Object.fromEntries([...(await file.read())].map(([k, v]) => [k, Array.isArray(v) ? [...v] : v]));
     },
     async set(key, value) {
-      checkKey(key);
+      checkStoreKey(key);
       if (!isKvValue(value)) {
         throw new TypeError(
           `preference "${key}" must be a string, a boolean, a finite number or a list of strings`,
@@ -20,15 +20,11 @@ export function createNodeKeyValueStore(filePath: string): KeyValueStore {
       await file.update((entries) => entries.set(key, stored));
     },
     async remove(key) {
-      checkKey(key);
+      checkStoreKey(key);
       await file.update((entries) => entries.delete(key));
     },
     async clear() {
       await file.update((entries) => entries.clear());
     },
   };
-}
-
-export function checkKey(key: unknown): asserts key is string {
-  if (typeof key !== 'string' || key.length === 0) throw new TypeError('a key must be a non-empty string');
 }

@@ -1,6 +1,6 @@
+import { checkStoreKey } from '../kv_store';
 import type { SecureStore } from '../secure_store';
 import { JsonFile } from './json_file';
-import { checkKey } from './kv_store';
 
 /**
  * Secrets in one JSON file readable by the owner only (0600, folder 0700). It stands in for the
@@ -10,16 +10,16 @@ export function createNodeSecureStore(filePath: string): SecureStore {
   const file = new JsonFile<string>(filePath, { accept: (v): v is string => typeof v === 'string' });
   return {
     async read(key) {
-      checkKey(key);
+      checkStoreKey(key);
       return (await file.read()).get(key) ?? null;
     },
     async write(key, value) {
-      checkKey(key);
+      checkStoreKey(key);
       if (typeof value !== 'string') throw new TypeError(`secure value "${key}" must be a string`);
       await file.update((entries) => entries.set(key, value));
     },
     async delete(key) {
-      checkKey(key);
+      checkStoreKey(key);
       await file.update((entries) => entries.delete(key));
     },
     async readAll() {

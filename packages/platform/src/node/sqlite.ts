@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { REFUSED_CODE, refusalOf } from '../sql_guard';
+import { statementRefusal } from '../sql_guard';
 import {
   checkedSqlParams,
   isValidDatabaseName,
@@ -129,10 +129,13 @@ function plainRow(row: Row): Row {
   return row;
 }
 
-/** Refuses, before it is prepared, SQL that would reach files other than this database's. */
+/**
+ * Refuses, before it is prepared, SQL that would reach files other than this database's, and a
+ * text of several statements, as every database of the app does.
+ */
 function refuseOtherFiles(sql: string): void {
   // Anything but text is left to better-sqlite3, which refuses it.
   if (typeof sql !== 'string') return;
-  const refusal = refusalOf(sql);
-  if (refusal !== null) throw new Database.SqliteError(refusal, REFUSED_CODE);
+  const refusal = statementRefusal(sql);
+  if (refusal !== null) throw new Database.SqliteError(refusal.message, refusal.code);
 }

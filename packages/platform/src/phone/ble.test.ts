@@ -1,16 +1,19 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BleError, bleErrorOf, createPhoneBle, UNKNOWN_RSSI } from './ble';
-import { BLE_PLUGIN_TEXTS, StandInBleClient, type StandInBleDevice } from './testing/bluetooth_le';
+import { BLE_PLUGIN_TEXTS, bleStandIns, type StandInBleDevice } from './testing/bluetooth_le';
+import type { StandInOs } from './testing/wifi';
 
 const SETUP_SERVICE = '0000ffe0-0000-1000-8000-00805f9b34fb';
 const WRITE_CHARACTERISTIC = '0000ff01-0000-1000-8000-00805f9b34fb';
 
-function setUp(devices: StandInBleDevice[] = []) {
-  const plugin = new StandInBleClient();
-  for (const device of devices) plugin.addDevice(device);
-  return { plugin, ble: createPhoneBle({ ble: plugin }) };
+function setUp(devices: StandInBleDevice[] = [], os: StandInOs = 'android', androidSdk = 34) {
+  const plugins = bleStandIns(os, androidSdk);
+  for (const device of devices) plugins.ble.addDevice(device);
+  return { plugin: plugins.ble, plugins, ble: createPhoneBle(plugins) };
 }
+
+type StandIns = ReturnType<typeof bleStandIns>;
 
 const router: StandInBleDevice = {
   deviceId: 'AA:BB:CC:00:00:01',
@@ -21,41 +24,93 @@ const router: StandInBleDevice = {
   mtu: 247,
 };
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('createPhoneBle', () => {
   describe('initialisation', () => {
-    it('initialises once, at the first call, asserting that scans never give a location', async () => {
-      const { plugin, ble } = setUp();
+    it('initialises once per plug-in client, at the first call, asserting that scans never give a location', async () => {
+      const { plugin, plugins, ble } = setUp();
       expect(plugin.calls).toEqual([]);
       await Promise.all([ble.adapterState(), ble.adapterState()]);
       await ble.startScan({}, () => {});
+      await createPhoneBle(plugins).adapterState();
       expect(plugin.callsOf('initialize')).toEqual([[{ androidNeverForLocation: true }]]);
+    });
+
+    it('keeps the links of iOS, where a second initialisation would start a new central', async () => {
+      const { plugin, plugins, ble } = setUp([router], 'ios');
+      await ble.connect(router.deviceId, 1000);
+      expect(await createPhoneBle(plugins).adapterState()).toBe('on');
+      expect(plugin.connected.has(router.deviceId)).toBe(true);
+      expect(plugin.callsOf('initialize')).toHaveLength(1);
     });
 
     it('tries again after a failure, so that a permission granted later counts', async () => {
       const { plugin, ble } = setUp();
-      plugin.initializeError = BLE_PLUGIN_TEXTS.permissionDeniedAndroid;
-      expect(await ble.adapterState()).toBe('unauthorized');
+      plugin.initializeError = BLE_PLUGIN_TEXTS.notAvailableAndroid;
+      expect(await ble.adapterState()).toBe('unsupported');
       plugin.initializeError = null;
       expect(await ble.adapterState()).toBe('on');
       expect(plugin.callsOf('initialize')).toHaveLength(2);
     });
 
-    it.each([
-      [BLE_PLUGIN_TEXTS.unsupported, 'unsupported'],
-      [BLE_PLUGIN_TEXTS.notSupportedAndroid, 'unsupported'],
-      ['BLE is not available.', 'unsupported'],
-      [BLE_PLUGIN_TEXTS.permissionDeniedIos, 'unauthorized'],
-      [BLE_PLUGIN_TEXTS.permissionDeniedAndroid, 'unauthorized'],
-      ['something the plug-in did not foresee', 'unknown'],
-    ])('a failed initialisation "%s" makes the adapter state %s', async (text, state) => {
-      const { plugin, ble } = setUp();
-      plugin.initializeError = text;
+    it.each<{ what: string; os: StandInOs; script: (p: StandIns) => void; state: string; asks: number }>([
+      {
+        what: 'Android without the permission, without asking for it',
+        os: 'android',
+        script: (p) => p.bluetoothLe.set('prompt'),
+        state: 'unauthorized',
+        asks: 0,
+      },
+      {
+        what: 'iOS, where the user refuses Bluetooth',
+        os: 'ios',
+        script: (p) => {
+          p.bluetoothLe.set('prompt');
+          p.bluetoothLe.answer = 'denied';
+        },
+        state: 'unauthorized',
+        asks: 1,
+      },
+      {
+        what: 'a phone without Bluetooth LE',
+        os: 'ios',
+        script: (p) => {
+          p.bluetoothLe.supported = false;
+        },
+        state: 'unsupported',
+        asks: 1,
+      },
+      {
+        what: 'a failure the plug-in does not name',
+        os: 'android',
+        script: (p) => {
+          p.ble.initializeError = 'something the plug-in did not foresee';
+        },
+        state: 'unknown',
+        asks: 1,
+      },
+    ])('the adapter state on $what is $state', async ({ os, script, state, asks }) => {
+      const { plugin, plugins, ble } = setUp([], os);
+      script(plugins);
       expect(await ble.adapterState()).toBe(state);
+      expect(plugin.callsOf('initialize')).toHaveLength(asks);
+    });
+
+    it('on Android 11 and earlier Bluetooth needs the location, which a scan then asks for', async () => {
+      const { plugins, ble } = setUp([], 'android', 30);
+      plugins.bluetoothLe.set('prompt');
+      expect(await ble.adapterState()).toBe('unauthorized');
+      plugins.bluetoothLe.android.ACCESS_COARSE_LOCATION = 'granted';
+      plugins.bluetoothLe.android.ACCESS_FINE_LOCATION = 'granted';
+      expect(await ble.adapterState()).toBe('on');
     });
 
     it('refuses the other calls with the reason of the failed initialisation', async () => {
-      const { plugin, ble } = setUp([router]);
-      plugin.initializeError = BLE_PLUGIN_TEXTS.unsupported;
+      const { plugins, ble } = setUp([router], 'ios');
+      plugins.bluetoothLe.supported = false;
       await expect(ble.connect(router.deviceId, 1000)).rejects.toMatchObject({ reason: 'unsupported' });
       await expect(ble.startScan({}, () => {})).rejects.toMatchObject({ reason: 'unsupported' });
     });
@@ -70,6 +125,10 @@ describe('createPhoneBle', () => {
     [new Error(BLE_PLUGIN_TEXTS.connectionTimeout), 'timeout'],
     [new Error('Write timeout.'), 'timeout'],
     [new Error(BLE_PLUGIN_TEXTS.permissionDeniedIos), 'unauthorized'],
+    [new Error(BLE_PLUGIN_TEXTS.permissionDeniedAndroid), 'unauthorized'],
+    [new Error(BLE_PLUGIN_TEXTS.unsupportedIos), 'unsupported'],
+    [new Error(BLE_PLUGIN_TEXTS.notSupportedAndroid), 'unsupported'],
+    [new Error(BLE_PLUGIN_TEXTS.notAvailableAndroid), 'unsupported'],
     [
       new CapacitorException('requestEnable is not available on iOS.', ExceptionCode.Unavailable),
       'unsupported',
@@ -112,10 +171,24 @@ describe('createPhoneBle', () => {
       expect(plugin.callsOf('stopEnabledNotifications')).toHaveLength(1);
     });
 
+    it('wait on Android until the permission is there, without asking for it', async () => {
+      const { plugin, plugins, ble } = setUp();
+      plugins.bluetoothLe.set('prompt');
+      const heard: string[] = [];
+      ble.onAdapterStateChange((s) => heard.push(s));
+      expect(await ble.adapterState()).toBe('unauthorized');
+      expect([plugin.callsOf('initialize'), plugin.watchingEnabled]).toEqual([[], false]);
+      plugins.bluetoothLe.set('granted');
+      expect(await ble.adapterState()).toBe('on');
+      await vi.waitFor(() => expect(plugin.watchingEnabled).toBe(true));
+      plugin.setEnabled(false);
+      expect(heard).toEqual(['off']);
+    });
+
     it('start again for a listener that comes after a failed initialisation', async () => {
       const { plugin, ble } = setUp();
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-      plugin.initializeError = BLE_PLUGIN_TEXTS.permissionDeniedIos;
+      plugin.initializeError = BLE_PLUGIN_TEXTS.notAvailableAndroid;
       const stop = ble.onAdapterStateChange(() => {});
       await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce());
       stop();
@@ -222,19 +295,29 @@ describe('createPhoneBle', () => {
     });
 
     it('maps a connection that timed out', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const { ble } = setUp();
-      await expect(ble.connect('AA:BB:CC:99:99:99', 1)).rejects.toMatchObject({ reason: 'timeout' });
+      const connecting = expect(ble.connect('AA:BB:CC:99:99:99', 8000)).rejects.toMatchObject({
+        reason: 'timeout',
+      });
+      await vi.advanceTimersByTimeAsync(8000);
+      await connecting;
     });
 
-    it('answers the MTU the link has, or the smaller one asked for', async () => {
-      const { plugin, ble } = setUp([{ ...router, mtu: 512 }]);
-      await ble.connect(router.deviceId, 1000);
-      expect([
-        await ble.requestMtu(router.deviceId, 517),
-        await ble.requestMtu(router.deviceId, 100),
-      ]).toEqual([512, 100]);
-      expect(plugin.callsOf('getMtu')).toHaveLength(2);
-    });
+    it.each<{ os: StandInOs; mtu: number | undefined; asked: number; agreed: number }>([
+      { os: 'android', mtu: 512, asked: 517, agreed: 512 },
+      { os: 'android', mtu: 512, asked: 100, agreed: 100 },
+      { os: 'android', mtu: undefined, asked: 517, agreed: 23 },
+      { os: 'ios', mtu: 185, asked: 517, agreed: 185 },
+      { os: 'ios', mtu: undefined, asked: 517, agreed: 23 },
+    ])(
+      'on $os a link with MTU $mtu asked for $asked agrees on $agreed',
+      async ({ os, mtu, asked, agreed }) => {
+        const { ble } = setUp([{ ...router, mtu }], os);
+        await ble.connect(router.deviceId, 1000);
+        expect(await ble.requestMtu(router.deviceId, asked)).toBe(agreed);
+      },
+    );
 
     it.each([
       [true, 'write'],

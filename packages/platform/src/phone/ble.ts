@@ -1,17 +1,37 @@
 // The Bluetooth LE central of the phone app, on the BleClient of @capacitor-community/bluetooth-le.
 //
-// The plug-in is initialised once, at the first call that needs it, with androidNeverForLocation:
-// the app reads nothing but the routers' advertised names from a scan, so on Android 12 and later
-// it asks only for BLUETOOTH_SCAN and BLUETOOTH_CONNECT, and a user who refused the location does
-// not lose Bluetooth with it (the manifest declares BLUETOOTH_SCAN with neverForLocation for this,
-// see the README's phone build). A failed initialisation is tried again at the next call, so that
-// a permission granted later takes effect.
+// The plug-in is initialised once per BleClient, at the first call that needs it, and always with
+// androidNeverForLocation (bleReady below, which the permission service shares): the app reads
+// nothing but the routers' advertised names from a scan, so on Android 12 and later it asks only
+// for BLUETOOTH_SCAN and BLUETOOTH_CONNECT, and a user who refused the location does not lose
+// Bluetooth with it (the manifest declares BLUETOOTH_SCAN with neverForLocation for this, see the
+// README's phone build). Android 11 and earlier need the location for Bluetooth. A failed
+// initialisation is tried again at the next call, so that a permission granted later takes effect;
+// a successful one is never repeated, because on iOS every initialisation starts a new central
+// that drops the links of the one before.
+//
+// Initialising asks the user for the permissions. On Android the permission can be read without
+// asking, and adapterState() and the adapter watch do not initialise while it is not granted: the
+// app asks for it itself, with its own explanation first. iOS has no way to read it but asking.
 //
 // The plug-in keeps one result callback for scanning, one disconnect callback per device and one
 // notification callback per characteristic; the fan-out to our listeners is done here.
-import { ExceptionCode } from '@capacitor/core';
-import { BleClient, type BleClientInterface, type ScanResult } from '@capacitor-community/bluetooth-le';
-import type { BleAdapterState, BleCentral, BleCharacteristicRef, BleScanResult } from '../ble';
+import { ExceptionCode, type PermissionState } from '@capacitor/core';
+import { Device, type DevicePlugin } from '@capacitor/device';
+import {
+  BleClient,
+  type BleClientInterface,
+  BluetoothLe,
+  type InitializeOptions,
+  type ScanResult,
+} from '@capacitor-community/bluetooth-le';
+import {
+  type BleAdapterState,
+  type BleCentral,
+  type BleCharacteristicRef,
+  type BleScanResult,
+  uuid128,
+} from '../ble';
 
 export type BleClientUsed = Pick<
   BleClientInterface,
@@ -32,9 +52,41 @@ export type BleClientUsed = Pick<
   | 'stopNotifications'
 >;
 
-export interface PhoneBlePlugins {
+/** The aliases of the plug-in's Android permissions (its plug-in annotation). */
+export type BluetoothPermissionAlias =
+  | 'ACCESS_COARSE_LOCATION'
+  | 'ACCESS_FINE_LOCATION'
+  | 'BLUETOOTH'
+  | 'BLUETOOTH_ADMIN'
+  | 'BLUETOOTH_SCAN'
+  | 'BLUETOOTH_CONNECT';
+
+/**
+ * Capacitor's own checkPermissions(), which every plug-in object has and the plug-in's type
+ * definitions leave out: on Android the state of each alias, read without asking.
+ */
+export interface BluetoothPermissionReader {
+  checkPermissions(): Promise<Partial<Record<BluetoothPermissionAlias, PermissionState>>>;
+}
+
+/** What reads the Bluetooth permission without asking. */
+export interface BluetoothPermissionPlugins {
+  /** The BluetoothLe plug-in object (BleClient's native side). */
+  bluetoothLe: BluetoothPermissionReader;
+  /** Which system runs, and on Android its SDK level. */
+  device: Pick<DevicePlugin, 'getInfo'>;
+}
+
+export interface PhoneBlePlugins extends BluetoothPermissionPlugins {
   ble: BleClientUsed;
 }
+
+export const PHONE_BLE_PLUGINS: PhoneBlePlugins = {
+  ble: BleClient,
+  // The plug-in object is Capacitor's proxy, which carries checkPermissions() for every plug-in.
+  bluetoothLe: BluetoothLe as unknown as BluetoothPermissionReader,
+  device: Device,
+};
 
 export type BleErrorReason = 'unsupported' | 'unauthorized' | 'off' | 'notConnected' | 'timeout' | 'failed';
 
@@ -74,15 +126,85 @@ export function bleErrorOf(error: unknown): BleError {
   return new BleError(reason, message, { cause: error });
 }
 
-const BLUETOOTH_BASE_TAIL = '-0000-1000-8000-00805f9b34fb';
+/** How the plug-in is initialised, by the central and by the permission service alike. */
+export const BLE_INITIALIZE_OPTIONS: InitializeOptions = { androidNeverForLocation: true };
 
-/** The plug-in takes 128-bit UUID strings only; 16 and 32-bit ones stand for the Bluetooth base UUID. */
-export function uuid128(uuid: string): string {
-  const u = uuid.trim().toLowerCase();
-  if (/^[0-9a-f]{4}$/.test(u)) return `0000${u}${BLUETOOTH_BASE_TAIL}`;
-  if (/^[0-9a-f]{8}$/.test(u)) return `${u}${BLUETOOTH_BASE_TAIL}`;
-  return u;
+interface Readiness {
+  /** The initialisation running or done; none after a failure. */
+  pending: Promise<void> | null;
+  /** The outcome of the last initialisation that ended. */
+  outcome: 'ready' | BleError | null;
 }
+
+const readinessByClient = new WeakMap<object, Readiness>();
+
+const readinessOf = (ble: object): Readiness => {
+  let readiness = readinessByClient.get(ble);
+  if (!readiness) {
+    readiness = { pending: null, outcome: null };
+    readinessByClient.set(ble, readiness);
+  }
+  return readiness;
+};
+
+/**
+ * Initialises the plug-in once per BleClient; a failure (a refusal, a phone without Bluetooth LE)
+ * is a BleError and is tried again at the next call.
+ */
+export function bleReady(ble: Pick<BleClientInterface, 'initialize'>): Promise<void> {
+  const readiness = readinessOf(ble);
+  readiness.pending ??= ble.initialize(BLE_INITIALIZE_OPTIONS).then(
+    () => {
+      readiness.outcome = 'ready';
+    },
+    (error: unknown) => {
+      readiness.pending = null;
+      readiness.outcome = bleErrorOf(error);
+      throw readiness.outcome;
+    },
+  );
+  return readiness.pending;
+}
+
+/** How the last initialisation of this BleClient ended: 'ready', its failure, or null before one ended. */
+export function bleReadiness(ble: object): 'ready' | BleError | null {
+  return readinessByClient.get(ble)?.outcome ?? null;
+}
+
+/** The SDK level of Android 12, from which Bluetooth has permissions of its own. */
+const ANDROID_12 = 31;
+
+/** What initialisation asks for on Android, with BLE_INITIALIZE_OPTIONS. */
+function aliasesAsked(androidSdk: number): BluetoothPermissionAlias[] {
+  return androidSdk >= ANDROID_12
+    ? ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT']
+    : ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'BLUETOOTH', 'BLUETOOTH_ADMIN'];
+}
+
+/** Several aliases as one permission: granted when every one is, else the one furthest from it. */
+function together(states: PermissionState[]): PermissionState {
+  if (states.every((state) => state === 'granted')) return 'granted';
+  for (const state of ['denied', 'prompt-with-rationale'] as const) if (states.includes(state)) return state;
+  return 'prompt';
+}
+
+/**
+ * The Bluetooth permission as Android has it now, read without asking; null on a system that tells
+ * it only when asked (iOS).
+ */
+export async function readBluetoothPermission(
+  plugins: BluetoothPermissionPlugins,
+): Promise<PermissionState | null> {
+  const info = await plugins.device.getInfo();
+  if (info.platform !== 'android') return null;
+  const states = await plugins.bluetoothLe.checkPermissions();
+  return together(
+    aliasesAsked(info.androidSDKVersion ?? ANDROID_12).map((alias) => states[alias] ?? 'prompt'),
+  );
+}
+
+/** The least ATT MTU, which every link has before (or without) an exchange. */
+const LEAST_MTU = 23;
 
 /** What a scan result without a signal strength reports; iOS sends 127 for "not known". */
 export const UNKNOWN_RSSI = -127;
@@ -115,7 +237,7 @@ interface Subscription {
   started: Promise<void>;
 }
 
-export function createPhoneBle(plugins: PhoneBlePlugins = { ble: BleClient }): BleCentral {
+export function createPhoneBle(plugins: PhoneBlePlugins = PHONE_BLE_PLUGINS): BleCentral {
   const { ble } = plugins;
 
   const call = async <T>(work: () => Promise<T>): Promise<T> => {
@@ -126,13 +248,17 @@ export function createPhoneBle(plugins: PhoneBlePlugins = { ble: BleClient }): B
     }
   };
 
-  let initialising: Promise<void> | null = null;
-  const ready = (): Promise<void> => {
-    initialising ??= call(() => ble.initialize({ androidNeverForLocation: true })).catch((error: unknown) => {
-      initialising = null;
-      throw error;
-    });
-    return initialising;
+  /** Whether initialising now would ask the user nothing; on Android it asks while the permission is not granted. */
+  const initialisesUnasked = async (): Promise<boolean> => {
+    if (bleReadiness(ble) === 'ready') return true;
+    const permission = await readBluetoothPermission(plugins);
+    return permission === null || permission === 'granted';
+  };
+
+  const ready = async (): Promise<void> => {
+    await bleReady(ble);
+    // An adapter watch put off until the permission was there starts now.
+    if (stateListeners.size > 0 && !watching) followListeners();
   };
 
   const requireOn = async () => {
@@ -150,7 +276,8 @@ export function createPhoneBle(plugins: PhoneBlePlugins = { ble: BleClient }): B
         const wanted = stateListeners.size > 0;
         if (wanted === watching) return;
         if (wanted) {
-          await ready();
+          if (!(await initialisesUnasked())) return;
+          await bleReady(ble);
           await call(() =>
             ble.startEnabledNotifications((enabled) => {
               const state: BleAdapterState = enabled ? 'on' : 'off';
@@ -189,6 +316,7 @@ export function createPhoneBle(plugins: PhoneBlePlugins = { ble: BleClient }): B
   return {
     async adapterState() {
       try {
+        if (!(await initialisesUnasked())) return 'unauthorized';
         await ready();
       } catch (error) {
         const reason = bleErrorOf(error).reason;
@@ -277,8 +405,10 @@ export function createPhoneBle(plugins: PhoneBlePlugins = { ble: BleClient }): B
     async requestMtu(deviceId, mtu) {
       // Neither system lets the app ask: Android's plug-in asks for the largest MTU when it connects,
       // iOS agrees on one by itself. The link's MTU is the answer, or the smaller one asked for.
+      // Android answers -1 while no exchange succeeded: the link then has the least MTU.
       await ready();
-      return Math.min(mtu, await call(() => ble.getMtu(deviceId)));
+      const link = await call(() => ble.getMtu(deviceId));
+      return Math.min(mtu, Math.max(link, LEAST_MTU));
     },
 
     async discoverServices(deviceId) {

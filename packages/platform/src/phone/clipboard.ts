@@ -17,8 +17,8 @@ export function createPhoneClipboard(
       try {
         read = await clipboard.read();
       } catch {
-        // The plug-in's documentation does not say how an empty clipboard reads; a read it
-        // refuses leaves nothing to paste either way.
+        // The plug-in refuses to read an empty clipboard ("There is no data on the clipboard");
+        // a read it refuses for any other reason leaves nothing to paste either.
         return null;
       }
       if (read.type.startsWith('image/')) return null;

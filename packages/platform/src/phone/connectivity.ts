@@ -2,6 +2,7 @@
 // it offers no resolver, so the service has no lookupHost.
 import { type ConnectionStatus, Network, type NetworkPlugin } from '@capacitor/network';
 import type { ConnectivityKind, ConnectivityService } from '../wifi';
+import { removeWhenAdded } from './listener_handles';
 
 export interface PhoneConnectivityPlugins {
   network: Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
@@ -38,8 +39,7 @@ export function createPhoneConnectivity(
       return () => {
         if (stopped) return;
         stopped = true;
-        // The handle may still be on its way: it is removed as soon as it comes.
-        handle.then((h) => h.remove()).catch(() => {});
+        removeWhenAdded(handle);
       };
     },
   };

@@ -7,7 +7,8 @@ import { type FilePickerPlugin, FilePicker as Picker } from '@capawesome/capacit
 import { safeFileName } from '../file_names';
 import { FileError } from '../files';
 import type { FilePicker, PickedFile } from '../misc';
-import { createPhoneFiles, fileUri, type PhoneFilesystem } from './files';
+import { fileUri } from '../path_guard';
+import { createPhoneFiles, type PhoneFilesystem } from './files';
 
 export interface PhoneFilePickerPlugins {
   picker: Pick<FilePickerPlugin, 'pickFiles' | 'copyFile'>;

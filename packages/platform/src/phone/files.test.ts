@@ -4,10 +4,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { Directory, Encoding } from '@capacitor/filesystem';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { base64ToBytes } from '../base64';
 import { type AppDirs, FileError, type FileService } from '../files';
 import { createPhoneFiles } from './files';
-import { FilesystemStandIn, type PhoneKind, pluginError } from './testing/filesystem';
+import { FilesystemStandIn, type PhoneKind } from './testing/filesystem';
+import { pluginError } from './testing/plugin_records';
 
 const IOS = '/var/mobile/Containers/Data/Application/5A0E1C2B-7D3F-4E86-9B21-C4D8F0A6E317';
 const ANDROID = '/data/user/0/com.korvane.app';
@@ -73,6 +75,12 @@ describe('phone files: the app folders', () => {
     filesystem.failNext('getUri', pluginError("Capacitor bridge isn't initialized.", 'OS-PLUG-FILE-0004'));
     expect((await failure(files.dirs())).code).toBe('EIO');
     expect((await files.dirs()).documents).toBe(`${IOS}/Documents`);
+  });
+
+  it('reports a folder the plug-in places at no file:// URL as EIO', async () => {
+    const { filesystem, files } = phoneFiles('ios');
+    vi.spyOn(filesystem, 'getUri').mockResolvedValueOnce({ uri: 'capacitor://localhost/_capacitor_file_/x' });
+    expect((await failure(files.dirs())).code).toBe('EIO');
   });
 
   it('empties the Android cache folder, keeping the temporary folder inside it', async () => {
@@ -204,22 +212,58 @@ describe('phone files: calls to the plug-in', () => {
     expect(await files.readBytes(`${documents}/f.bin`, { start: 3, end: 10 })).toEqual(new Uint8Array(0));
   });
 
-  it('replaces a file at the target by removing it first, and leaves the app folders themselves alone', async () => {
+  it('replaces a file at the target by moving it aside, and leaves the app folders themselves alone', async () => {
     const { filesystem, files } = phoneFiles('android');
     const dirs = await files.dirs();
     await files.writeText(`${dirs.documents}/a.txt`, 'a');
     await files.writeText(`${dirs.cache}/a.txt`, 'old');
     const before = filesystem.calls.length;
     await files.copy(`${dirs.documents}/a.txt`, `${dirs.cache}/a.txt`);
-    expect(filesystem.calls.slice(before).map((c) => c.method)).toEqual([
-      'stat',
-      'stat',
-      'deleteFile',
-      'copy',
-    ]);
+    const made = filesystem.calls.slice(before);
+    expect(made.map((c) => c.method)).toEqual(['stat', 'stat', 'rename', 'copy', 'deleteFile']);
+    // Aside in the target's own folder, so that the rename stays on one file system.
+    expect(made[2]?.options).toMatchObject({
+      from: 'a.txt',
+      directory: Directory.Cache,
+      to: expect.stringMatching(/^\.korvane-aside-[0-9a-f-]{36}$/),
+      toDirectory: Directory.Cache,
+    });
+    expect(made[4]?.options).toEqual({
+      directory: Directory.Cache,
+      path: (made[2]?.options as { to?: string } | undefined)?.to,
+    });
     await files.delete(dirs.documents);
     expect(filesystem.calls.filter((c) => c.method === 'rmdir')).toEqual([]);
   });
+
+  it.each([
+    { method: 'move', failing: 'rename', from: 'documents', to: 'external' },
+    { method: 'copy', failing: 'copy', from: 'documents', to: 'cache' },
+    { method: 'move', failing: 'rename', from: 'cache', to: 'cache' },
+  ] as const)(
+    'puts the file at the target back when a $method from $from to $to fails',
+    async ({ method, failing, from, to }) => {
+      const { filesystem, files } = phoneFiles('android');
+      const dirs = await files.dirs();
+      const source = `${dirs[from]}/new.txt`;
+      const target = `${dirs[to]}/kept.txt`;
+      await files.writeText(source, 'new');
+      await files.writeText(target, 'old');
+      const listed = async () => (await files.list(dirs[to] as string)).map((s) => s.path);
+      const before = await listed();
+      // The transfer itself fails (Android renames within one file system only, and Data and
+      // External are two); moving the old file aside and back does not.
+      filesystem.failNext(
+        failing,
+        pluginError(`'${failing}' failed with: EXDEV (Cross-device link)`, 'OS-PLUG-FILE-0013'),
+        (options) => options.from?.endsWith('new.txt') === true,
+      );
+      expect((await failure(files[method](source, target))).code).toBe('EIO');
+      expect(await files.readText(target)).toBe('old');
+      expect(await files.readText(source)).toBe('new');
+      expect(await listed()).toEqual(before);
+    },
+  );
 
   it('refuses paths outside the app folders before calling the plug-in', async () => {
     const { filesystem, files } = phoneFiles('android');
@@ -265,6 +309,54 @@ describe('phone files: plug-in errors', () => {
     const failed = await failure(files.readText(`${documents}/f.txt`));
     expect(failed.code).toBe(expected);
     expect(failed.message).toContain(`${documents}/f.txt`);
+  });
+});
+
+describe('phone files: data the plug-in did not code as base64', () => {
+  const own = Object.getOwnPropertyDescriptor(Uint8Array, 'fromBase64');
+  afterEach(() => {
+    if (own) Object.defineProperty(Uint8Array, 'fromBase64', own);
+    else delete (Uint8Array as { fromBase64?: unknown }).fromBase64;
+    vi.restoreAllMocks();
+  });
+
+  /** Newer web views decode base64 themselves; their decoder skips white space and throws a SyntaxError. */
+  function engineDecoder() {
+    Object.defineProperty(Uint8Array, 'fromBase64', {
+      configurable: true,
+      writable: true,
+      value: (text: string) => {
+        const compact = text.replace(/[\t\n\f\r ]/g, '');
+        if (!/^[A-Za-z0-9+/]*={0,2}$/.test(compact) || compact.length % 4 === 1) {
+          throw new SyntaxError('Invalid character in base64 string');
+        }
+        return new Uint8Array(Buffer.from(compact, 'base64'));
+      },
+    });
+  }
+
+  describe.each([
+    { decoder: 'the engine’s own decoder', install: engineDecoder },
+    { decoder: 'atob', install: () => delete (Uint8Array as { fromBase64?: unknown }).fromBase64 },
+  ])('with $decoder', ({ install }) => {
+    it('decodes base64 with line breaks, and refuses anything else with a TypeError', () => {
+      install();
+      expect([...base64ToBytes('AP8B\r\nAQ==')]).toEqual([0, 255, 1, 1]);
+      expect(() => base64ToBytes('not base64!')).toThrow(TypeError);
+    });
+
+    it.each([{ range: undefined }, { range: { start: 1, end: 3 } }])(
+      'fails a read of $range with EIO',
+      async ({ range }) => {
+        install();
+        const { filesystem, files } = phoneFiles('android');
+        const { documents } = await files.dirs();
+        await files.writeBytes(`${documents}/f.bin`, new Uint8Array([1, 2, 3, 4]));
+        vi.spyOn(filesystem, 'readFile').mockResolvedValueOnce({ data: 'not base64!' });
+        const failed = await failure(files.readBytes(`${documents}/f.bin`, range));
+        expect([failed.code, failed.message]).toEqual(['EIO', expect.stringContaining(`${documents}/f.bin`)]);
+      },
+    );
   });
 });
 

@@ -5,7 +5,7 @@ import { Capacitor, type CapacitorGlobal } from '@capacitor/core';
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../base64';
 import { type AppDirs, FileError, type FileService, type FileStat } from '../files';
-import { insideFolders, isWithin } from '../path_guard';
+import { insideFolders, isWithin, parentOf, pathOfFileUri } from '../path_guard';
 
 export type PhoneFilesystem = Pick<
   FilesystemPlugin,
@@ -103,7 +103,9 @@ async function locate(filesystem: PhoneFilesystem, platform: string): Promise<Fo
     let path: string;
     try {
       const { uri } = await filesystem.getUri({ directory: place.directory, path: '' });
-      path = pathOfUri(uri) + (place.subfolder ? `/${place.subfolder}` : '');
+      const base = pathOfFileUri(uri);
+      if (base === null) throw new FileError('EIO', `the plug-in placed the ${name} folder at ${uri}`);
+      path = base + (place.subfolder ? `/${place.subfolder}` : '');
       // Subfolders are not there on a fresh install (Application Support on iOS neither).
       if (place.subfolder) await ensureFolder(filesystem, place);
     } catch (e) {
@@ -124,17 +126,6 @@ async function ensureFolder(filesystem: PhoneFilesystem, place: FolderPlace): Pr
   } catch (e) {
     if (codeOf(e) !== 'EEXIST') throw e;
   }
-}
-
-/** The absolute path of a file:// URL as the plug-in gives it (a trailing slash for folders on iOS). */
-function pathOfUri(uri: string): string {
-  const path = uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
-  return path.length > 1 ? path.replace(/\/+$/, '') : path;
-}
-
-/** A file:// URL of an absolute path, each segment escaped, as share sheets and pickers take it. */
-export function fileUri(path: string): string {
-  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 const PLUGIN_CODES: Record<string, FileError['code']> = {
@@ -221,8 +212,13 @@ export function createPhoneFiles(plugins: PhoneFilesPlugins = { filesystem: File
     return toFileError(e, path);
   }
 
-  /** Runs a call that needs a file (or a folder) at the path. */
-  async function on<T>(path: string, target: Target, wanted: FileStat['kind'], run: () => Promise<T>) {
+  /** Runs a call that needs a file (or a folder) at the path, its failure told apart by what is there. */
+  async function expectingKind<T>(
+    path: string,
+    target: Target,
+    wanted: FileStat['kind'],
+    run: () => Promise<T>,
+  ) {
     try {
       return await run();
     } catch (e) {
@@ -232,14 +228,14 @@ export function createPhoneFiles(plugins: PhoneFilesPlugins = { filesystem: File
 
   async function readData(path: string, target: Target, range?: { start: number; end?: number }) {
     if (!range) {
-      const { data } = await on(path, target, 'file', () => fs.readFile(target));
-      return asBytes(data);
+      const { data } = await expectingKind(path, target, 'file', () => fs.readFile(target));
+      return asBytes(data, path);
     }
     const start = Math.max(0, Math.floor(range.start));
     const end = range.end === undefined ? undefined : Math.floor(range.end);
     if (!readsRanges) {
-      const { data } = await on(path, target, 'file', () => fs.readFile(target));
-      return (await asBytes(data)).slice(start, end);
+      const { data } = await expectingKind(path, target, 'file', () => fs.readFile(target));
+      return (await asBytes(data, path)).slice(start, end);
     }
     // The plug-in reads to the end for a length of 0 or less, so an empty range only looks.
     if (end !== undefined && end <= start) {
@@ -249,33 +245,34 @@ export function createPhoneFiles(plugins: PhoneFilesPlugins = { filesystem: File
       return new Uint8Array(0);
     }
     const length = end === undefined ? -1 : end - start;
+    let data: string | Blob;
     try {
-      const { data } = await fs.readFile({ ...target, offset: start, length });
-      const bytes = await asBytes(data);
-      return length > 0 && bytes.length > length ? bytes.slice(0, length) : bytes;
+      ({ data } = await fs.readFile({ ...target, offset: start, length }));
     } catch (e) {
       // A start at or past the end has nothing to read, which the plug-in may report as a failure.
       const found = codeOf(e) === 'ENOENT' ? null : await statAt(path, target).catch(() => null);
       if (found?.kind === 'file' && start >= found.size) return new Uint8Array(0);
       throw await wrongKind(e, path, target, 'file');
     }
+    const bytes = await asBytes(data, path);
+    return length > 0 && bytes.length > length ? bytes.slice(0, length) : bytes;
   }
 
   async function write(path: string, target: Target, data: string, encoding: Encoding | undefined) {
-    await on(path, target, 'file', () =>
+    await expectingKind(path, target, 'file', () =>
       fs.writeFile({ ...target, data, ...(encoding ? { encoding } : {}), recursive: false }),
     );
   }
 
   async function append(path: string, target: Target, data: string, encoding: Encoding | undefined) {
-    await on(path, target, 'file', () =>
+    await expectingKind(path, target, 'file', () =>
       fs.appendFile({ ...target, data, ...(encoding ? { encoding } : {}) }),
     );
   }
 
   /** Removes what a folder holds; an app folder inside it stays, emptied too. */
   async function empty(path: string, target: Target, known: Folders): Promise<void> {
-    const { files } = await on(path, target, 'directory', () => fs.readdir(target));
+    const { files } = await expectingKind(path, target, 'directory', () => fs.readdir(target));
     for (const entry of files) {
       const child = await place(`${path}/${entry.name}`);
       if (known.list.some((f) => f.path === child.path)) await empty(child.path, child.target, known);
@@ -308,18 +305,29 @@ export function createPhoneFiles(plugins: PhoneFilesPlugins = { filesystem: File
     }
     const existing = await statAt(target.path, target.target);
     if (existing?.kind === 'directory') throw new FileError('EISDIR', `${target.path} is a folder`);
-    // A file at the target is replaced; the plug-in is not documented to overwrite one.
-    if (existing) await remove(target.path, target.target, 'file');
-    const options = {
-      from: source.target.path,
-      directory: source.target.directory,
-      to: target.target.path,
-      toDirectory: target.target.directory,
-    };
-    await call(source.path, async () => {
-      if (kind === 'move') await fs.rename(options);
-      else await fs.copy(options);
-    });
+    const send = () =>
+      call(source.path, async () => {
+        const options = between(source.target, target.target);
+        if (kind === 'move') await fs.rename(options);
+        else await fs.copy(options);
+      });
+    if (!existing) {
+      await send();
+      return;
+    }
+    // The plug-in is not documented to replace a file at the target, and deleting it first would
+    // lose it when the transfer then fails (a move between two file systems, a full disk). So it
+    // is moved aside in its own folder, and put back if the transfer fails.
+    const aside = await place(`${parentOf(target.path)}/.korvane-aside-${globalThis.crypto.randomUUID()}`);
+    await call(target.path, () => fs.rename(between(target.target, aside.target)));
+    try {
+      await send();
+    } catch (e) {
+      await fs.rename(between(aside.target, target.target)).catch(() => {});
+      throw e;
+    }
+    // The transfer is done; an aside copy that will not go away is left, not reported as its failure.
+    await remove(aside.path, aside.target, 'file').catch(() => {});
   }
 
   return {
@@ -336,7 +344,7 @@ export function createPhoneFiles(plugins: PhoneFilesPlugins = { filesystem: File
     },
     async list(path) {
       const at = await place(path);
-      const { files } = await on(at.path, at.target, 'directory', () => fs.readdir(at.target));
+      const { files } = await expectingKind(at.path, at.target, 'directory', () => fs.readdir(at.target));
       return files
         .map((entry) => statOf(`${at.path}/${entry.name}`, entry))
         .sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
@@ -354,7 +362,7 @@ export function createPhoneFiles(plugins: PhoneFilesPlugins = { filesystem: File
     },
     async readText(path) {
       const at = await place(path);
-      const { data } = await on(at.path, at.target, 'file', () =>
+      const { data } = await expectingKind(at.path, at.target, 'file', () =>
         fs.readFile({ ...at.target, encoding: Encoding.UTF8 }),
       );
       return asText(data);
@@ -416,6 +424,17 @@ async function asText(data: string | Blob): Promise<string> {
   return typeof data === 'string' ? data : data.text();
 }
 
-async function asBytes(data: string | Blob): Promise<Uint8Array> {
-  return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+/** The bytes of a read; data the plug-in did not code as base64 is FileError EIO. */
+async function asBytes(data: string | Blob, path: string): Promise<Uint8Array> {
+  if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+  try {
+    return base64ToBytes(data);
+  } catch {
+    throw new FileError('EIO', `${path}: the plug-in's data is not base64`);
+  }
+}
+
+/** The plug-in's options for a rename or copy from one place to another. */
+function between(from: Target, to: Target) {
+  return { from: from.path, directory: from.directory, to: to.path, toDirectory: to.directory };
 }

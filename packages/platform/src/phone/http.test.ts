@@ -1,13 +1,17 @@
-// What only the phone mapping does: the options it hands the KorvaneHttp plug-in, how it reads the
-// plug-in's replies and rejections, call ids, progress listeners and cancelling. The behaviour
-// every HttpClient shares is in testing/contracts/http_client.ts.
+// What only the phone mapping does: the options it hands the KorvaneHttp plug-in, what it refuses
+// before anything crosses, how it reads the plug-in's replies and rejections, call ids, progress
+// listeners and cancelling. The behaviour every HttpClient shares is in
+// testing/contracts/http_client.ts.
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
+import { FakeFiles } from '../fake/files';
 import { FakeHttp, type FakeHttpHandler } from '../fake/http';
 import { type DownloadRequest, type HttpBody, HttpError, type HttpRequest } from '../http';
 import { createPhoneHttp, type PhoneHttpPlugins } from './http';
 import type {
   KorvaneHttpBody,
   KorvaneHttpDownloadOptions,
+  KorvaneHttpDownloadReply,
   KorvaneHttpReply,
   KorvaneHttpRequestOptions,
 } from './plugins/http_plugin';
@@ -15,10 +19,18 @@ import { type KorvaneHttpOutcome, KorvaneHttpStandIn } from './testing/korvane_h
 
 const URL = 'https://192.0.2.1/cgi-bin/luci';
 const SHA = 'ab'.repeat(32);
+/** The app's documents folder, in the app folders every phone() has. */
+const DOCS = '/data/app/documents';
+const FW = `${DOCS}/fw.bin`;
+
+function phoneWith(plugin: PhoneHttpPlugins['http']) {
+  const files = new FakeFiles('/data/app');
+  return { files, http: createPhoneHttp({ http: plugin, files }) };
+}
 
 function phone(handler: FakeHttpHandler = () => ({ body: 'ok' })) {
   const plugin = new KorvaneHttpStandIn(new FakeHttp(handler));
-  return { plugin, http: createPhoneHttp({ http: plugin }) };
+  return { plugin, ...phoneWith(plugin) };
 }
 
 /** The options of the plug-in calls made with `method`. */
@@ -76,14 +88,14 @@ describe('the plug-in options', () => {
       crossed: { type: 'bytes', base64: 'AP8KDQ==', contentType: 'application/octet-stream' },
     },
     {
-      name: 'multipart, files by path or as base64',
+      name: 'multipart, files by their normalised path or as base64',
       body: {
         type: 'multipart',
         parts: [
           { name: 'note', value: 'first' },
           {
             name: 'fw',
-            file: { path: '/data/app/files/fw.bin' },
+            file: { path: `${DOCS}/sub/../fw.bin` },
             filename: 'fw.bin',
             contentType: 'application/x-fw',
           },
@@ -96,7 +108,7 @@ describe('the plug-in options', () => {
           { name: 'note', value: 'first' },
           {
             name: 'fw',
-            file: { path: '/data/app/files/fw.bin' },
+            file: { path: FW },
             filename: 'fw.bin',
             contentType: 'application/x-fw',
           },
@@ -110,7 +122,8 @@ describe('the plug-in options', () => {
       },
     },
   ])('carries $name', async ({ body, crossed }) => {
-    const { plugin, http } = phone();
+    const { plugin, http, files } = phone();
+    await files.writeBytes(FW, new Uint8Array([9]));
     await http.request(body ? { method: 'POST', url: URL, body } : { method: 'POST', url: URL });
     expect(sent(plugin)[0]?.body).toEqual(crossed);
   });
@@ -178,6 +191,11 @@ describe('the plug-in options', () => {
   it.each<{ name: string; req: Partial<DownloadRequest>; crossed: Partial<KorvaneHttpDownloadOptions> }>([
     { name: 'a whole file, replacing', req: {}, crossed: { append: false } },
     {
+      name: 'a destination, normalised',
+      req: { destination: `${DOCS}/./sub/../fw.bin` },
+      crossed: { destination: FW },
+    },
+    {
       name: 'an open range, appended',
       req: { range: { start: 400 }, append: true },
       crossed: { range: { start: 400 }, append: true },
@@ -189,9 +207,9 @@ describe('the plug-in options', () => {
     },
   ])('carries a download of $name', async ({ req, crossed }) => {
     const { plugin, http } = phone();
-    await http.download({ method: 'GET', url: URL, destination: '/data/app/files/fw.bin', ...req });
+    await http.download({ method: 'GET', url: URL, destination: FW, ...req });
     const options = sent<KorvaneHttpDownloadOptions>(plugin, 'download')[0];
-    expect(options).toMatchObject({ destination: '/data/app/files/fw.bin', ...crossed });
+    expect(options).toMatchObject({ destination: FW, ...crossed });
     if (!req.range) expect(options).not.toHaveProperty('range');
   });
 
@@ -206,6 +224,41 @@ describe('the plug-in options', () => {
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject({ kind: 'request' });
     expect(sent(plugin)).toEqual([]);
+  });
+});
+
+describe('what the page refuses before anything crosses', () => {
+  const part = (path: string): Partial<DownloadRequest> => ({
+    body: { type: 'multipart', parts: [{ name: 'f', file: { path }, filename: 'f' }] },
+  });
+  // The contract shows that every client refuses these; here that the plug-in never hears of them,
+  // not even a progress listener.
+  it.each<{ name: string; code: string; req: Partial<DownloadRequest> }>([
+    { name: 'a destination outside the app folders', code: 'OUTSIDE', req: { destination: '/data/app/x' } },
+    {
+      name: 'a destination leaving them by ..',
+      code: 'OUTSIDE',
+      req: { destination: `${DOCS}/../../shared_prefs/x.xml` },
+    },
+    { name: 'a destination that is a folder', code: 'EISDIR', req: { destination: DOCS } },
+    { name: 'a file part outside the app folders', code: 'OUTSIDE', ...{ req: part('/etc/hostname') } },
+    { name: 'a missing file part', code: 'ENOENT', req: part(`${DOCS}/none.bin`) },
+    { name: 'a file part that is a folder', code: 'EISDIR', req: part(DOCS) },
+    { name: 'a range ending before its start', code: 'BAD_RANGE', req: { range: { start: 5, end: 4 } } },
+    { name: 'a range of no number', code: 'BAD_RANGE', req: { range: { start: Number.NaN } } },
+    {
+      name: 'a pin with a digit too many',
+      code: 'BAD_PIN',
+      req: { tls: { mode: 'pin', sha256: `${SHA}0` } },
+    },
+  ])('$name: request/$code', async ({ code, req }) => {
+    const { plugin, http } = phone();
+    const error = await http
+      .download({ method: 'POST', url: URL, destination: FW, onReceiveProgress: () => {}, ...req })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ kind: 'request', code });
+    expect(plugin.calls).toEqual([]);
   });
 });
 
@@ -263,7 +316,7 @@ describe('the plug-in replies', () => {
       reply: { status: 206, headers: {}, bytesWritten: 5, peerCertificate: given as never },
     });
     expect((await http.request({ method: 'GET', url: URL })).peerCertificate).toEqual(read);
-    const download = await http.download({ method: 'GET', url: URL, destination: '/data/app/files/x' });
+    const download = await http.download({ method: 'GET', url: URL, destination: FW });
     expect(download).toEqual({
       status: 206,
       headers: {},
@@ -328,7 +381,7 @@ describe('the plug-in rejections', () => {
     plugin.scripted.push({ failure }, { failure });
     for (const call of [
       () => http.request({ method: 'GET', url: URL }),
-      () => http.download({ method: 'GET', url: URL, destination: '/data/app/files/x' }),
+      () => http.download({ method: 'GET', url: URL, destination: FW }),
     ]) {
       const thrown = await call().catch((e: unknown) => e);
       expect(thrown).toBeInstanceOf(HttpError);
@@ -344,8 +397,8 @@ describe('the plug-in rejections', () => {
       addListener: () =>
         Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })),
     };
-    const error = await createPhoneHttp({ http: plugin })
-      .request({ method: 'GET', url: URL, onSendProgress: () => {} })
+    const error = await phoneWith(plugin)
+      .http.request({ method: 'GET', url: URL, onSendProgress: () => {} })
       .catch((e: unknown) => e);
     expect(error).toMatchObject({ name: 'HttpError', kind: 'other', code: 'UNIMPLEMENTED' });
     expect(plugin.request).not.toHaveBeenCalled();
@@ -358,7 +411,7 @@ describe('ids and progress', () => {
     await Promise.all([
       http.request({ method: 'GET', url: URL }),
       http.request({ method: 'GET', url: URL }),
-      http.download({ method: 'GET', url: URL, destination: '/data/app/files/x' }),
+      http.download({ method: 'GET', url: URL, destination: FW }),
     ]);
     const ids = [...sent(plugin), ...sent(plugin, 'download')].map((o) => o.id);
     expect(new Set(ids).size).toBe(3);
@@ -426,7 +479,7 @@ describe('cancelling', () => {
     ctl.abort();
     for (const call of [
       () => http.request({ method: 'GET', url: URL, signal: ctl.signal, onSendProgress: () => {} }),
-      () => http.download({ method: 'GET', url: URL, destination: '/data/app/files/x', signal: ctl.signal }),
+      () => http.download({ method: 'GET', url: URL, destination: FW, signal: ctl.signal }),
     ]) {
       await expect(call()).rejects.toMatchObject({ name: 'HttpError', kind: 'cancel' });
     }
@@ -445,7 +498,7 @@ describe('cancelling', () => {
         return stand.addListener(name, listener);
       },
     };
-    const call = createPhoneHttp({ http: plugin }).request({
+    const call = phoneWith(plugin).http.request({
       method: 'GET',
       url: URL,
       signal: ctl.signal,
@@ -469,7 +522,7 @@ describe('cancelling', () => {
       addListener: async () => ({ remove: async () => {} }),
     };
     const ctl = new AbortController();
-    const call = createPhoneHttp({ http: plugin }).request({ method: 'GET', url: URL, signal: ctl.signal });
+    const call = phoneWith(plugin).http.request({ method: 'GET', url: URL, signal: ctl.signal });
     await started.opened;
     ctl.abort();
     await expect(call).rejects.toMatchObject({ name: 'HttpError', kind: 'cancel' });
@@ -493,5 +546,71 @@ describe('cancelling', () => {
       { id: sent(plugin)[1]?.id },
     ]);
     await vi.waitFor(() => expect(plugin.running).toEqual([]));
+  });
+
+  // The native side may still be writing the file (or renaming its temp file over it) until its
+  // call settles; a resume started before that would run into those writes.
+  it.each<{
+    name: string;
+    cancel: () => Promise<void>;
+    settle: (call: { resolve(reply: KorvaneHttpDownloadReply): void; reject(e: unknown): void }) => void;
+    outcome: object;
+  }>([
+    {
+      name: 'rejects with cancel once the call has failed',
+      cancel: async () => {},
+      settle: (call) =>
+        call.reject(new CapacitorException('the call was cancelled', 'cancel' as ExceptionCode)),
+      outcome: { name: 'HttpError', kind: 'cancel' },
+    },
+    {
+      name: 'answers with the reply of a download complete before the cancel reached it',
+      cancel: async () => {},
+      settle: (call) => call.resolve({ status: 200, headers: {}, bytesWritten: 5 }),
+      outcome: { status: 200, bytesWritten: 5 },
+    },
+    {
+      name: 'waits for the call as well when the plug-in cannot take the cancel',
+      cancel: () => Promise.reject(new CapacitorException('not implemented', ExceptionCode.Unimplemented)),
+      settle: (call) =>
+        call.reject(
+          new CapacitorException('connection reset', 'connection' as ExceptionCode, { code: 'ECONNRESET' }),
+        ),
+      outcome: { name: 'HttpError', kind: 'cancel' },
+    },
+  ])('ends a cancelled download only when its call has ended: $name', async ({ cancel, settle, outcome }) => {
+    const events: string[] = [];
+    const started = gate();
+    let native: Parameters<typeof settle>[0] | undefined;
+    const plugin: PhoneHttpPlugins['http'] = {
+      request: vi.fn(),
+      download: () =>
+        new Promise((resolve, reject) => {
+          native = { resolve, reject };
+          started.open();
+        }),
+      cancel: () => {
+        events.push('cancel asked');
+        return cancel();
+      },
+      addListener: async () => ({ remove: async () => {} }),
+    };
+    const ctl = new AbortController();
+    const answered = phoneWith(plugin)
+      .http.download({ method: 'GET', url: URL, destination: FW, signal: ctl.signal })
+      .then(
+        (reply: unknown) => reply,
+        (e: unknown) => e,
+      )
+      .finally(() => events.push('page answered'));
+    await started.opened;
+    ctl.abort();
+    // Every promise callback the abort set off has run by the next turn of the event loop.
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(events).toEqual(['cancel asked']);
+    events.push('native call settled');
+    settle(native as NonNullable<typeof native>);
+    expect(await answered).toMatchObject(outcome);
+    expect(events).toEqual(['cancel asked', 'native call settled', 'page answered']);
   });
 });

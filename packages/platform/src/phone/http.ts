@@ -2,10 +2,14 @@
 // bodies to JSON and base64, the signal to cancel({ id }), the plug-in's progress events to the
 // call's callbacks, its replies back to ours and its rejections to HttpError. Everything that
 // decides the bytes on the wire (header merging, JSON and form encoding, default content types)
-// happens here once, so the Android and iOS halves send the same request.
+// happens here once, so the Android and iOS halves send the same request. So does every check of
+// the request's own form: the range, the pin, and that file parts and download destinations lie
+// inside the app folders; a refused request never reaches the plug-in.
 import type { PluginListenerHandle } from '@capacitor/core';
 import { base64ToBytes, bytesToBase64 } from '../base64';
+import { FileError, type FileService } from '../files';
 import {
+  checkRequestForm,
   type DownloadRequest,
   type DownloadResult,
   type HttpBody,
@@ -16,13 +20,19 @@ import {
   type HttpResponse,
   type HttpTimeouts,
   isHttpErrorKind,
+  mergedHeaders,
+  normalizeFingerprint,
   type PeerCertificate,
   type TlsPolicy,
 } from '../http';
+import { appFolderList, insideFolders } from '../path_guard';
+import { appFilePath, createPhoneFiles } from './files';
 import {
   KorvaneHttp,
   type KorvaneHttpBody,
+  type KorvaneHttpDownloadOptions,
   type KorvaneHttpHeader,
+  type KorvaneHttpPart,
   type KorvaneHttpPlugin,
   type KorvaneHttpProgress,
   type KorvaneHttpRequestOptions,
@@ -32,17 +42,22 @@ import {
 
 export interface PhoneHttpPlugins {
   http: Pick<KorvaneHttpPlugin, 'request' | 'download' | 'cancel' | 'addListener'>;
+  /** The app's folders, which alone file parts are read from and downloads go into. */
+  files: FileService;
 }
 
-export function createPhoneHttp(plugins: PhoneHttpPlugins = { http: KorvaneHttp }): HttpClient {
-  const plugin = plugins.http;
+export function createPhoneHttp(
+  plugins: PhoneHttpPlugins = { http: KorvaneHttp, files: createPhoneFiles() },
+): HttpClient {
+  const { http: plugin, files } = plugins;
   return {
     request(req) {
       return carry(
         plugin,
         req,
-        (id) => {
-          const options = requestOptions(id, req);
+        async (id) => {
+          checkRequestForm(req);
+          const options = await requestOptions(id, req, files);
           return () => plugin.request(options);
         },
         (reply) => {
@@ -59,6 +74,7 @@ export function createPhoneHttp(plugins: PhoneHttpPlugins = { http: KorvaneHttp 
           if (peer) response.peerCertificate = peer;
           return response;
         },
+        false,
       );
     },
 
@@ -66,14 +82,15 @@ export function createPhoneHttp(plugins: PhoneHttpPlugins = { http: KorvaneHttp 
       return carry(
         plugin,
         req,
-        (id) => {
-          const options = {
-            ...requestOptions(id, req),
-            destination: req.destination,
+        async (id) => {
+          checkRequestForm(req);
+          const options: KorvaneHttpDownloadOptions = {
+            ...(await requestOptions(id, req, files)),
+            destination: await destinationOf(files, req.destination),
             append: Boolean(req.append),
           };
-          const withRange = req.range ? { ...options, range: rangeOf(req.range) } : options;
-          return () => plugin.download(withRange);
+          if (req.range) options.range = rangeOf(req.range);
+          return () => plugin.download(options);
         },
         (reply) => {
           const result: DownloadResult = {
@@ -86,6 +103,7 @@ export function createPhoneHttp(plugins: PhoneHttpPlugins = { http: KorvaneHttp 
           if (peer) result.peerCertificate = peer;
           return result;
         },
+        true,
       );
     },
   };
@@ -93,22 +111,28 @@ export function createPhoneHttp(plugins: PhoneHttpPlugins = { http: KorvaneHttp 
 
 /**
  * Runs one plug-in call under a fresh id: refuses a spent signal before anything crosses, routes
- * the progress events of this id while the call runs, cancels on abort (the caller's promise ends
- * at once; the plug-in's late answer is dropped) and turns every failure into an HttpError.
+ * the progress events of this id while the call runs, cancels on abort and turns every failure
+ * into an HttpError. After a cancel a request ends at once, the plug-in's late answer dropped. A
+ * download ends only when its call has: until then the native side may still be writing the file
+ * (or renaming its temp file over it), and a resume started at once would run into those writes.
+ * Its answer then is the call's own: a reply when the download was complete before the cancel
+ * reached it, else kind 'cancel'.
  */
 async function carry<R, T>(
   plugin: PhoneHttpPlugins['http'],
   req: HttpRequest | DownloadRequest,
   /** Builds the plug-in's options (which may refuse the request) and returns the call to make. */
-  prepare: (id: string) => () => Promise<R>,
+  prepare: (id: string) => Promise<() => Promise<R>>,
   answer: (reply: R) => T,
+  writesFile: boolean,
 ): Promise<T> {
   const signal = req.signal;
   if (signal?.aborted) throw cancelError();
   const id = nextCallId();
   let listener: PluginListenerHandle | undefined;
   try {
-    const send = prepare(id);
+    const send = await prepare(id);
+    if (signal?.aborted) throw cancelError();
     if (req.onSendProgress || req.onReceiveProgress) {
       listener = await plugin.addListener('progress', (event) => {
         if (event.id === id) reportProgress(req, event);
@@ -118,9 +142,12 @@ async function carry<R, T>(
     const call = send();
     if (!signal) return answer(await call);
     const reply = await new Promise<R>((resolve, reject) => {
+      let cancelled = false;
       const onAbort = () => {
+        cancelled = true;
+        // A cancel the plug-in cannot take leaves the call to end by itself.
         plugin.cancel({ id }).catch(() => {});
-        reject(cancelError());
+        if (!writesFile) reject(cancelError());
       };
       signal.addEventListener('abort', onAbort, { once: true });
       call.then(
@@ -130,7 +157,7 @@ async function carry<R, T>(
         },
         (e: unknown) => {
           signal.removeEventListener('abort', onAbort);
-          reject(e);
+          reject(cancelled ? cancelError() : e);
         },
       );
     });
@@ -151,15 +178,20 @@ function reportProgress(req: HttpRequest | DownloadRequest, event: KorvaneHttpPr
   }
 }
 
-function requestOptions(id: string, req: HttpRequest | DownloadRequest): KorvaneHttpRequestOptions {
+async function requestOptions(
+  id: string,
+  req: HttpRequest | DownloadRequest,
+  files: FileService,
+): Promise<KorvaneHttpRequestOptions> {
+  const tls = tlsOf(req.tls);
   return {
     id,
     method: req.method,
     url: req.url,
     headers: headerList(req.headers),
-    body: bodyOf(req.body),
+    body: await bodyOf(req.body, files),
     timeouts: timeoutsOf(req.timeouts),
-    tls: tlsOf(req.tls),
+    tls,
     sendProgress: Boolean(req.onSendProgress),
     receiveProgress: Boolean(req.onReceiveProgress),
   };
@@ -167,18 +199,34 @@ function requestOptions(id: string, req: HttpRequest | DownloadRequest): Korvane
 
 /** The headers to send, in order; of names equal but for case, the later one at its own place. */
 function headerList(headers: Record<string, string> | undefined): KorvaneHttpHeader[] {
-  const byLowerName = new Map<string, KorvaneHttpHeader>();
-  for (const [name, value] of Object.entries(headers ?? {})) {
-    const lower = name.toLowerCase();
-    byLowerName.delete(lower);
-    byLowerName.set(lower, { name, value: String(value) });
+  return [...mergedHeaders(headers).values()];
+}
+
+/** The normalised destination of a download, a path in the app folders that is no folder. */
+async function destinationOf(files: FileService, destination: string): Promise<string> {
+  try {
+    const path = insideFolders(destination, appFolderList(await files.dirs()));
+    if ((await files.stat(path))?.kind === 'directory') {
+      throw new FileError('EISDIR', `${path} is a folder`);
+    }
+    return path;
+  } catch (e) {
+    throw fileRequestError(e);
   }
-  return [...byLowerName.values()];
+}
+
+/** The normalised path of a file part's file, which must be a file in the app folders. */
+async function filePartPath(files: FileService, path: string): Promise<string> {
+  try {
+    return await appFilePath(files, path);
+  } catch (e) {
+    throw fileRequestError(e);
+  }
 }
 
 const NO_BODY: KorvaneHttpBody = { type: 'none' };
 
-function bodyOf(body: HttpBody | undefined): KorvaneHttpBody {
+async function bodyOf(body: HttpBody | undefined, files: FileService): Promise<KorvaneHttpBody> {
   if (!body) return NO_BODY;
   switch (body.type) {
     case 'none':
@@ -213,23 +261,25 @@ function bodyOf(body: HttpBody | undefined): KorvaneHttpBody {
         base64: bytesToBase64(body.data),
         contentType: body.contentType ?? 'application/octet-stream',
       };
-    case 'multipart':
-      return {
-        type: 'multipart',
-        parts: body.parts.map((part) =>
-          'file' in part
-            ? {
-                name: String(part.name),
-                file:
-                  'bytes' in part.file
-                    ? { base64: bytesToBase64(part.file.bytes) }
-                    : { path: part.file.path },
-                filename: String(part.filename),
-                contentType: part.contentType ?? 'application/octet-stream',
-              }
-            : { name: String(part.name), value: String(part.value) },
-        ),
-      };
+    case 'multipart': {
+      const parts: KorvaneHttpPart[] = [];
+      for (const part of body.parts) {
+        if (!('file' in part)) {
+          parts.push({ name: String(part.name), value: String(part.value) });
+          continue;
+        }
+        parts.push({
+          name: String(part.name),
+          file:
+            'bytes' in part.file
+              ? { base64: bytesToBase64(part.file.bytes) }
+              : { path: await filePartPath(files, part.file.path) },
+          filename: String(part.filename),
+          contentType: part.contentType ?? 'application/octet-stream',
+        });
+      }
+      return { type: 'multipart', parts };
+    }
     default:
       throw requestError('unknown body type');
   }
@@ -250,9 +300,9 @@ function milliseconds(value: number | undefined): number {
 
 function tlsOf(policy: TlsPolicy | undefined): KorvaneTlsPolicy {
   if (!policy) return { mode: 'verify' };
-  if (policy.mode === 'pin')
-    return { mode: 'pin', sha256: String(policy.sha256).replace(/:/g, '').toLowerCase() };
-  return { mode: policy.mode };
+  if (policy.mode !== 'pin') return { mode: policy.mode };
+  // checkRequestForm has refused a pin of any other form.
+  return { mode: 'pin', sha256: normalizeFingerprint(policy.sha256) };
 }
 
 function rangeOf(range: NonNullable<DownloadRequest['range']>): { start: number; end?: number } {
@@ -263,7 +313,7 @@ function peerCertificateOf(given: unknown): PeerCertificate | undefined {
   if (!given || typeof given !== 'object') return undefined;
   const { sha256, subject, validTo } = given as Record<string, unknown>;
   if (typeof sha256 !== 'string') return undefined;
-  const peer: PeerCertificate = { sha256: sha256.replace(/:/g, '').toLowerCase() };
+  const peer: PeerCertificate = { sha256: normalizeFingerprint(sha256) };
   if (typeof subject === 'string' && subject) peer.subject = subject;
   const end = typeof validTo === 'string' ? Date.parse(validTo) : Number.NaN;
   if (!Number.isNaN(end)) peer.validTo = new Date(end).toISOString();
@@ -299,8 +349,15 @@ function cancelError(): HttpError {
   return new HttpError({ kind: 'cancel', message: 'the request was cancelled' });
 }
 
-function requestError(message: string): HttpError {
-  return new HttpError({ kind: 'request', message });
+function requestError(message: string, code?: string): HttpError {
+  return new HttpError(
+    code === undefined ? { kind: 'request', message } : { kind: 'request', code, message },
+  );
+}
+
+/** A path the app folders refuse is a request the plug-in never sees: kind request, the FileError's code. */
+function fileRequestError(e: unknown): unknown {
+  return e instanceof FileError ? requestError(e.message, e.code) : e;
 }
 
 // Ids are unique within this page, and across its reloads, as the native side may still be

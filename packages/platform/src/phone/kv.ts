@@ -8,7 +8,8 @@
 // with configure(): that setting is shared by every user of the plug-in in the page, and values
 // stored under one group are not seen under another.
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { isKvValue, type KeyValueStore, type KvValue } from '../kv_store';
+import { checkStoreKey, isKvValue, type KeyValueStore, type KvValue } from '../kv_store';
+import { setOwnEntry } from '../own_entries';
 
 export type PhonePreferences = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'clear' | 'keys'>;
 
@@ -25,12 +26,12 @@ export function createPhoneKv(plugins: PhoneKvPlugins = { preferences: Preferenc
       const entries: Record<string, KvValue> = {};
       keys.forEach((key, i) => {
         const value = decode(texts[i]);
-        if (value !== undefined) setEntry(entries, key, value);
+        if (value !== undefined) setOwnEntry(entries, key, value);
       });
       return entries;
     },
     async set(key, value) {
-      checkKey(key);
+      checkStoreKey(key);
       if (!isKvValue(value)) {
         throw new TypeError(
           `preference "${key}" must be a string, a boolean, a finite number or a list of strings`,
@@ -39,7 +40,7 @@ export function createPhoneKv(plugins: PhoneKvPlugins = { preferences: Preferenc
       await preferences.set({ key, value: JSON.stringify(value) });
     },
     async remove(key) {
-      checkKey(key);
+      checkStoreKey(key);
       await preferences.remove({ key });
     },
     async clear() {
@@ -58,13 +59,4 @@ function decode(text: string | null | undefined): KvValue | undefined {
     return undefined;
   }
   return isKvValue(value) ? value : undefined;
-}
-
-function checkKey(key: unknown): asserts key is string {
-  if (typeof key !== 'string' || key.length === 0) throw new TypeError('a key must be a non-empty string');
-}
-
-/** Keys are data: "__proto__" becomes an entry like any other, not the object's prototype. */
-function setEntry<T>(target: Record<string, T>, key: string, value: T): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }

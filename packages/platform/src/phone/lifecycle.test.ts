@@ -1,3 +1,4 @@
+import type { AppState } from '@capacitor/app';
 import { describe, expect, it } from 'vitest';
 import type { LifecycleState } from '../misc';
 import { createPhoneLifecycle } from './lifecycle';
@@ -69,26 +70,27 @@ describe('phone lifecycle', () => {
       answer = resolve;
     });
     const getState = app.getState.bind(app);
-    app.getState = async () => {
-      await held;
-      return getState();
+    let answered: Promise<AppState> | undefined;
+    app.getState = () => {
+      answered = held.then(getState);
+      return answered;
     };
     const p = phone('android', app);
     app.emit('pause');
     app.emit('resume');
     answer();
-    // A macrotask later, every promise callback queued by the answer has run.
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    expect(app.calls.map((c) => c.method)).toContain('getState');
+    // The mapping took the answer before this test does: it asked first.
+    await answered;
     expect(p.lifecycle.state()).toBe('resumed');
   });
 
   it.each<{ os: Os; asked: string[] }>([
     { os: 'android', asked: ['exitApp'] },
     { os: 'ios', asked: [] },
-  ])('on $os the exit asks the plug-in $asked', async ({ os, asked }) => {
-    const p = phone(os);
-    await p.lifecycle.exitApp();
+  ])('on $os the exit asks the plug-in $asked', ({ os, asked }) => {
+    const p = phone(os, new RecordingApp(os));
+    // The ask goes out at once; the lifecycle contract checks whether the exit comes back.
+    void p.lifecycle.exitApp();
     expect(p.app.calls.map((c) => c.method).filter((m) => m === 'exitApp')).toEqual(asked);
   });
 });

@@ -65,7 +65,10 @@ export function createPhoneLifecycle(plugins: Partial<PhoneLifecyclePlugins> = {
 
     async exitApp() {
       // An iOS app may not end itself: the call settles and the app runs on.
-      if (android) await app.exitApp();
+      if (!android) return;
+      // Android answers and then finishes the app's activity: nothing after the exit may run on.
+      await app.exitApp();
+      await new Promise<never>(() => {});
     },
   };
 }

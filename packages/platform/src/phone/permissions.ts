@@ -2,6 +2,7 @@
 // settings pages through capacitor-native-settings.
 
 import { Capacitor, type PermissionState } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { BleClient, type BleClientInterface } from '@capacitor-community/bluetooth-le';
 import { BarcodeScanner, type BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
@@ -13,6 +14,14 @@ import {
   type NativeSettingsPlugin,
 } from 'capacitor-native-settings';
 import type { Permission, PermissionService, PermissionStatus } from '../permissions';
+import {
+  type BluetoothPermissionPlugins,
+  bleErrorOf,
+  bleReadiness,
+  bleReady,
+  PHONE_BLE_PLUGINS,
+  readBluetoothPermission,
+} from './ble';
 
 /** The permission methods of the app's own push plug-in; `receive` is the notification permission. */
 export interface PushPermissionOwner {
@@ -20,11 +29,14 @@ export interface PushPermissionOwner {
   requestPermissions(): Promise<{ receive: PermissionState }>;
 }
 
-export interface PhonePermissionPlugins {
+export interface PhonePermissionPlugins extends BluetoothPermissionPlugins {
   /** Location, which the phone asks before it tells an app the Wi-Fi network's name. */
   wifi: Pick<CapacitorWifiPlugin, 'checkPermissions' | 'requestPermissions'>;
   camera: Pick<BarcodeScannerPlugin, 'checkPermissions' | 'requestPermissions'>;
-  /** Bluetooth LE has no permission methods: initialize() asks for what it needs. */
+  /**
+   * Bluetooth LE has no permission request: initialising it asks for what it needs. The same
+   * BleClient as the central's, initialised once for both (see bleReady).
+   */
   bluetooth: Pick<BleClientInterface, 'initialize'>;
   /** The app's own push plug-in; the app's start-up passes it in. */
   push: PushPermissionOwner;
@@ -51,6 +63,11 @@ export function permissionStatus(state: PermissionState | 'limited'): Permission
   }
 }
 
+type BluetoothPermission = 'bluetooth' | 'bluetoothScan' | 'bluetoothConnect';
+
+const isBluetooth = (permission: Permission): permission is BluetoothPermission =>
+  permission === 'bluetooth' || permission === 'bluetoothScan' || permission === 'bluetoothConnect';
+
 interface Owner {
   check(): Promise<PermissionState | 'limited'>;
   request(): Promise<PermissionState | 'limited'>;
@@ -63,6 +80,8 @@ export function createPhonePermissions(
     wifi = CapacitorWifi,
     camera = BarcodeScanner,
     bluetooth = BleClient,
+    bluetoothLe = PHONE_BLE_PLUGINS.bluetoothLe,
+    device = Device,
     push,
     filesystem = Filesystem,
     settings = NativeSettings,
@@ -85,7 +104,7 @@ export function createPhonePermissions(
     check: async () => (await filesystem.checkPermissions()).publicStorage,
     request: async () => (await filesystem.requestPermissions()).publicStorage,
   };
-  const owners: Record<Exclude<Permission, 'bluetooth' | 'bluetoothScan' | 'bluetoothConnect'>, Owner> = {
+  const owners: Record<Exclude<Permission, BluetoothPermission>, Owner> = {
     location,
     camera: cameraOwner,
     notification,
@@ -93,21 +112,30 @@ export function createPhonePermissions(
     storage,
   };
 
-  // Bluetooth LE cannot be read without asking: its status is what the last ask in this run
-  // answered. Android ends the app when a permission is taken back in the settings, and iOS does
-  // so for its privacy settings, so an answer stays true for the run.
-  let bluetoothAnswer: PermissionStatus | null = null;
+  // Bluetooth LE: one permission for scanning and connecting. Once the plug-in was initialised in
+  // this run (here or by the central), it is granted: Android ends the app when a permission is
+  // taken back in the settings, and iOS would tell a change only to a new initialisation, which
+  // drops the central's links. Before that, Android reads it without asking; iOS tells it only when
+  // the plug-in is initialised, which asks the user the first time, so there the status is what
+  // the last initialisation answered ('denied' before any).
+  const bluetoothStatus = async (): Promise<PermissionStatus> => {
+    const outcome = bleReadiness(bluetooth);
+    if (outcome === 'ready') return 'granted';
+    // No Bluetooth LE on this phone: no answer of the user changes that.
+    if (outcome?.reason === 'unsupported') return 'restricted';
+    const state = await readBluetoothPermission({ bluetoothLe, device });
+    if (state !== null) return permissionStatus(state);
+    // A refusal on iOS is final: the system does not ask again.
+    return outcome?.reason === 'unauthorized' ? 'permanentlyDenied' : 'denied';
+  };
   const askBluetooth = async (): Promise<PermissionStatus> => {
     try {
-      await bluetooth.initialize();
-      bluetoothAnswer = 'granted';
-    } catch (e) {
-      // No Bluetooth LE on this phone: no answer of the user changes that.
-      bluetoothAnswer = /unsupported/i.test(e instanceof Error ? e.message : String(e))
-        ? 'restricted'
-        : 'denied';
+      await bleReady(bluetooth);
+      return 'granted';
+    } catch (error) {
+      if (bleErrorOf(error).reason === 'unsupported') return 'restricted';
+      return bluetoothStatus();
     }
-    return bluetoothAnswer;
   };
 
   const openPage = async (open: () => Promise<{ status: boolean }>): Promise<boolean> => {
@@ -120,16 +148,12 @@ export function createPhonePermissions(
 
   const service: PermissionService = {
     async status(permission) {
-      if (permission === 'bluetooth' || permission === 'bluetoothScan' || permission === 'bluetoothConnect') {
-        return bluetoothAnswer ?? 'denied';
-      }
+      if (isBluetooth(permission)) return bluetoothStatus();
       return permissionStatus(await owners[permission].check());
     },
 
     async request(permission) {
-      if (permission === 'bluetooth' || permission === 'bluetoothScan' || permission === 'bluetoothConnect') {
-        return askBluetooth();
-      }
+      if (isBluetooth(permission)) return askBluetooth();
       return permissionStatus(await owners[permission].request());
     },
 

@@ -3,6 +3,7 @@
 // pass through untouched and appear in no message.
 import { ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
 import type { PushEvent, PushService } from '../push';
+import { removeWhenAdded } from './listener_handles';
 import {
   KorvanePush,
   type KorvanePushMessageEvent,
@@ -145,11 +146,8 @@ export function createPhonePush(plugins: PhonePushPlugins = { push: KorvanePush 
       return () => {
         if (removed) return;
         removed = true;
-        // Handles still on their way are removed when they come.
         for (const handle of handles) {
-          void handle
-            .then((h) => h?.remove())
-            .catch((error: unknown) => console.warn(`a push listener stayed: ${messageOf(error)}`));
+          removeWhenAdded(handle, (error) => console.warn(`a push listener stayed: ${messageOf(error)}`));
         }
       };
     },

@@ -80,6 +80,15 @@ describe('createPhoneQrScanner', () => {
       };
       await expect(session.stop()).rejects.toThrow(/unexpectedly/);
       expect(page.bodyClasses.size).toBe(0);
+      expect(plugin.listenerCount('barcodesScanned')).toBe(0);
+    });
+
+    it('is put back with the camera off when its listener cannot be removed', async () => {
+      const { plugin, scanner, page } = setUp();
+      plugin.listenerRemovalError = 'the bridge is gone';
+      const session = await scanner.start(page.preview, () => {});
+      await expect(session.stop()).rejects.toThrow('the bridge is gone');
+      expect([plugin.scanning, page.bodyClasses.size]).toEqual([false, 0]);
     });
   });
 

@@ -8,7 +8,7 @@
 // opaque overlays) must be hidden or transparent under `body.barcode-scanner-active`; what is meant
 // to show above the camera (the cut-out, the buttons) stays as it is.
 //
-// The phone has one camera: a session started while another runs ends the other first.
+// The plug-in runs one camera session: a session started while another runs ends the other first.
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
   BarcodeFormat,
@@ -122,17 +122,27 @@ export function createPhoneQrScanner(plugins: PhoneQrPlugins = { scanner: Barcod
       let handle: PluginListenerHandle | null = null;
       let restorePage: (() => void) | null = null;
 
+      // Each step of the end is taken whatever the one before did: the camera off first, then the
+      // listener, then the page; the first failure is passed on.
       const end = async () => {
         if (stopped) return;
         stopped = true;
         if (active === session) active = null;
-        try {
-          await handle?.remove();
-          await scanner.stopScan();
-        } finally {
+        const failures: unknown[] = [];
+        const step = async (work: () => Promise<void> | void) => {
+          try {
+            await work();
+          } catch (error) {
+            failures.push(error);
+          }
+        };
+        await step(() => scanner.stopScan());
+        await step(() => handle?.remove());
+        await step(() => {
           restorePage?.();
           restorePage = null;
-        }
+        });
+        if (failures.length > 0) throw failures[0];
       };
 
       const session: PhoneQrSession = {

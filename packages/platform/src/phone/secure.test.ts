@@ -2,7 +2,7 @@
 // its own, and how the plug-in's failures reach the caller. What every secure store does is in the
 // shared contract (testing/contracts/secure_store.ts).
 import { KeychainAccess, StorageErrorType } from '@aparajita/capacitor-secure-storage';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPhoneSecure, SECURE_KEY_PREFIX } from './secure';
 import { DEFAULT_SECURE_KEY_PREFIX, SecureStorageStandIn } from './testing/secure_storage';
 
@@ -64,6 +64,35 @@ describe('phone secure store', () => {
     await store.write('ours', 'x');
     expect(await store.read('foreign')).toBeNull();
     expect(await store.readAll()).toEqual({ ours: 'x' });
+  });
+
+  describe('an item the keychain cannot decrypt', () => {
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
+
+    it('is left out of readAll with a warning that names only its key, and read fails for it', async () => {
+      const { secureStorage, store } = setUp('android');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await store.write('broken', 'the-lost-secret');
+      await store.write('fine', 'x');
+      secureStorage.undecryptable.add(`${SECURE_KEY_PREFIX}broken`);
+      expect(await store.readAll()).toEqual({ fine: 'x' });
+      const warned = warn.mock.calls.flat().join(' ');
+      expect(warned).toContain('"broken"');
+      expect(warned).not.toContain('the-lost-secret');
+      await expect(store.read('broken')).rejects.toMatchObject({
+        name: 'StorageError',
+        code: StorageErrorType.osError,
+      });
+    });
+
+    it('fails readAll when the keychain fails otherwise', async () => {
+      const { secureStorage, store } = setUp('android');
+      await store.write('a', '1');
+      secureStorage.failNext('get', StorageErrorType.unknownError);
+      await expect(store.readAll()).rejects.toMatchObject({ code: StorageErrorType.unknownError });
+    });
   });
 
   it.each([

@@ -3,17 +3,23 @@
 //
 // Texts stay texts: the plug-in's get/set run values through JSON and turn ISO-date-looking texts
 // into Date objects unless told not to, so every call passes convertDate = false; a text then
-// travels as its JSON string and comes back as the same text. Every call also names its keychain:
-// sync = false (the phone's own keychain, never iCloud, whatever the plug-in-wide setting says),
-// and items are written "this device only" so that no backup carries them to another phone.
+// travels as its JSON string and comes back as the same text. Every call that takes a sync
+// argument is given sync = false (the phone's own keychain, never iCloud), and items are written
+// "this device only" so that no backup carries them to another phone.
 // The plug-in stores under a key prefix; this store sets one of its own, so that readAll and
 // deleteAll see only the app's secrets and nothing another user of the plug-in keeps.
+//
+// Both the prefix and the iCloud setting are plug-in-wide, and clear() ignores its sync argument
+// for the plug-in-wide one: nothing else in the app may call setKeyPrefix or setSynchronize, or
+// this store would read, write and delete under another prefix or in the iCloud keychain.
 import {
   KeychainAccess,
   SecureStorage,
   type SecureStoragePlugin,
   StorageErrorType,
 } from '@aparajita/capacitor-secure-storage';
+import { checkStoreKey } from '../kv_store';
+import { setOwnEntry } from '../own_entries';
 import type { SecureStore } from '../secure_store';
 
 export type PhoneSecureStorage = Pick<
@@ -28,12 +34,16 @@ export interface PhoneSecurePlugins {
 /** The plug-in's key prefix for this app's items. */
 export const SECURE_KEY_PREFIX = 'korvane.secure.';
 
-/** Items are readable while the phone is unlocked, and never leave it in a backup. */
+/**
+ * Items are readable while the phone is unlocked, and never leave it in a backup. On iOS, code
+ * that runs while the phone is locked reads no secret: the keychain refuses it with an osError.
+ */
 export const SECURE_ITEM_ACCESS = KeychainAccess.whenUnlockedThisDeviceOnly;
 
-/** Passed as the plug-in's convertDate and sync arguments. */
-const KEEP_TEXT = false;
-const THIS_PHONE_ONLY = false;
+/** The plug-in's convertDate argument: an ISO-date-looking text stays a text. */
+const CONVERT_DATES = false;
+/** The plug-in's sync argument: the phone's own keychain, not iCloud's. */
+const SYNC_WITH_ICLOUD = false;
 
 export function createPhoneSecure(
   plugins: PhoneSecurePlugins = { secureStorage: SecureStorage },
@@ -55,7 +65,7 @@ export function createPhoneSecure(
   async function readText(key: string): Promise<string | null> {
     let data: unknown;
     try {
-      data = await storage.get(key, KEEP_TEXT, THIS_PHONE_ONLY);
+      data = await storage.get(key, CONVERT_DATES, SYNC_WITH_ICLOUD);
     } catch (e) {
       // An item under the prefix that the plug-in cannot parse was not written by this store.
       if (isStorageError(e, StorageErrorType.invalidData)) return null;
@@ -64,51 +74,55 @@ export function createPhoneSecure(
     return typeof data === 'string' ? data : null;
   }
 
+  /**
+   * An item's text for readAll, which one broken item must not fail for every other: one the
+   * keychain cannot give (Android reports a bad tag or a lost Keystore key as an osError) is left
+   * out, with a warning that names only its key.
+   */
+  async function readListed(key: string): Promise<string | null> {
+    try {
+      return await readText(key);
+    } catch (e) {
+      if (!isStorageError(e, StorageErrorType.osError)) throw e;
+      console.warn(`secure store: the item "${key}" could not be read and is left out`);
+      return null;
+    }
+  }
+
   return {
     async read(key) {
-      checkKey(key);
+      checkStoreKey(key);
       await ready();
       return readText(key);
     },
     async write(key, value) {
-      checkKey(key);
+      checkStoreKey(key);
       if (typeof value !== 'string') throw new TypeError(`secure value "${key}" must be a string`);
       await ready();
-      await storage.set(key, value, KEEP_TEXT, THIS_PHONE_ONLY, SECURE_ITEM_ACCESS);
+      await storage.set(key, value, CONVERT_DATES, SYNC_WITH_ICLOUD, SECURE_ITEM_ACCESS);
     },
     async delete(key) {
-      checkKey(key);
+      checkStoreKey(key);
       await ready();
-      await storage.remove(key, THIS_PHONE_ONLY);
+      await storage.remove(key, SYNC_WITH_ICLOUD);
     },
     async readAll() {
       await ready();
-      const keys = await storage.keys(THIS_PHONE_ONLY);
-      const texts = await Promise.all(keys.map(readText));
+      const keys = await storage.keys(SYNC_WITH_ICLOUD);
+      const texts = await Promise.all(keys.map(readListed));
       const all: Record<string, string> = {};
       keys.forEach((key, i) => {
         const text = texts[i];
-        if (typeof text === 'string') {
-          // Keys are data: "__proto__" is an entry, not the object's prototype.
-          Object.defineProperty(all, key, {
-            value: text,
-            enumerable: true,
-            writable: true,
-            configurable: true,
-          });
-        }
+        if (typeof text === 'string') setOwnEntry(all, key, text);
       });
       return all;
     },
     async deleteAll() {
       await ready();
-      await storage.clear(THIS_PHONE_ONLY);
+      // clear() takes the plug-in-wide sync setting, whatever it is given; that one stays off.
+      await storage.clear(SYNC_WITH_ICLOUD);
     },
   };
-}
-
-function checkKey(key: unknown): asserts key is string {
-  if (typeof key !== 'string' || key.length === 0) throw new TypeError('a key must be a non-empty string');
 }
 
 function isStorageError(e: unknown, code: StorageErrorType): boolean {

@@ -4,7 +4,8 @@ import type { CapacitorGlobal } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Share, type ShareOptions, type SharePlugin } from '@capacitor/share';
 import type { ShareService } from '../misc';
-import { appFilePath, createPhoneFiles, fileUri, type PhoneFilesystem } from './files';
+import { fileUri } from '../path_guard';
+import { appFilePath, createPhoneFiles, type PhoneFilesystem } from './files';
 
 export interface PhoneSharePlugins {
   share: Pick<SharePlugin, 'share'>;

@@ -3,13 +3,15 @@
 // testing/contracts/sharing.ts.
 import { describe, expect, it, vi } from 'vitest';
 import { FileError } from '../files';
+import { fileUri } from '../path_guard';
 import { createPhoneEmail } from './email';
 import { createPhoneFilePicker, mediaTypesFor } from './file_picker';
 import { createPhoneFiles } from './files';
 import { createPhoneShare } from './share';
 import { EmailComposerStandIn } from './testing/email_composer';
 import { FilePickerStandIn } from './testing/file_picker';
-import { FilesystemStandIn, type PhoneKind, pluginError } from './testing/filesystem';
+import { FilesystemStandIn, type PhoneKind } from './testing/filesystem';
+import { pluginError } from './testing/plugin_records';
 import { ShareStandIn } from './testing/share';
 
 async function phone(kind: PhoneKind) {
@@ -189,7 +191,7 @@ describe('phone file picker', () => {
     const copy = p.picker.calls.find((c) => c.method === 'copyFile');
     expect(copy?.options).toEqual({
       from: expect.stringMatching(/^file:\/\/\/private\/var\/mobile\/.*\/tmp\//),
-      to: `file://${(picked?.path ?? '').split('/').map(encodeURIComponent).join('/')}`,
+      to: fileUri(picked?.path ?? ''),
       overwrite: true,
     });
   });

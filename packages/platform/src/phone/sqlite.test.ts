@@ -100,6 +100,28 @@ describe('phone sqlite', () => {
     expect(plugin.connectionNames()).toEqual([]);
   });
 
+  it('refuses a text of several statements as SQLite would, before any of it reaches the plug-in', async () => {
+    const { plugin, sqlite } = setUp();
+    const db = await sqlite.open('app.db');
+    await db.execute('CREATE TABLE t (x)');
+    const sql = 'INSERT INTO t VALUES (1); DROP TABLE t';
+    const callsBefore = plugin.calls.length;
+    const ways = {
+      execute: () => db.execute(sql),
+      query: () => db.query(sql),
+      transaction: () => db.transaction([{ sql: 'INSERT INTO t VALUES (0)' }, { sql }]),
+    };
+    for (const [way, run] of Object.entries(ways)) {
+      expect(await run().catch((e: unknown) => e), way).toMatchObject({
+        name: 'SqliteError',
+        code: 'SQLITE_ERROR',
+        message: expect.stringMatching(/more than one statement/),
+      });
+    }
+    expect(plugin.calls.slice(callsBefore)).toEqual([]);
+    await db.close();
+  });
+
   it.each([
     { name: '2^53', value: 2n ** 53n, refused: true },
     { name: '-(2^53)', value: -(2n ** 53n), refused: true },

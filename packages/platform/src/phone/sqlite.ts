@@ -3,6 +3,15 @@
 // Databases are never encrypted. SQL is checked by the same guard as the Node database before
 // the plug-in sees it, values travel as bound parameters only, and the plug-in's failures come
 // back as the Node database's do: an Error named SqliteError with an SQLITE_* code.
+//
+// Where the phones differ from the Node database, and this mapping leaves them so:
+// - `changes` is what both native sides count, total_changes() after the statement less before
+//   it, so it takes in rows that triggers and foreign-key cascades changed too; Node counts the
+//   statement's own rows only.
+// - iOS reads a blob of no bytes back as null (SQLite hands it no bytes to copy); Android and
+//   Node give an empty Uint8Array.
+// - A text of several statements: both native sides prepare its first statement and drop the
+//   rest without a word, so such a text is refused here before anything runs.
 
 import { Capacitor, type CapacitorGlobal } from '@capacitor/core';
 import {
@@ -10,7 +19,8 @@ import {
   type CapacitorSQLitePlugin,
   type capSQLiteChanges,
 } from '@capacitor-community/sqlite';
-import { REFUSED_CODE, refusalOf } from '../sql_guard';
+import { setOwnEntry } from '../own_entries';
+import { statementRefusal } from '../sql_guard';
 import {
   checkedSqlParams,
   isValidDatabaseName,
@@ -283,7 +293,10 @@ class PhoneDatabase implements SqlDatabase {
     return pluginName(this.name);
   }
 
-  /** One statement on its own, outside any transaction the plug-in would otherwise wrap it in. */
+  /**
+   * One statement on its own, outside any transaction the plug-in would otherwise wrap it in. Its
+   * `changes` count rows changed by triggers and cascades too, as the plug-in reports them.
+   */
   async #run(statement: string, values: unknown[]): Promise<SqlRunResult> {
     let result: capSQLiteChanges;
     try {
@@ -325,8 +338,8 @@ function pluginName(name: string): string {
 
 function checkedSql(sql: unknown): string {
   if (typeof sql !== 'string') throw new TypeError('SQL must be text');
-  const refusal = refusalOf(sql);
-  if (refusal !== null) throw new SqliteError(refusal, REFUSED_CODE);
+  const refusal = statementRefusal(sql);
+  if (refusal !== null) throw new SqliteError(refusal.message, refusal.code);
   return sql;
 }
 
@@ -371,12 +384,7 @@ function rowsOf(values: unknown[] | undefined): Row[] {
     const row: Row = {};
     for (const column of columns ?? Object.keys(source)) {
       // Column names are data: "__proto__" is a column, not the row's prototype.
-      Object.defineProperty(row, column, {
-        value: sqlValueOf(source[column]),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+      setOwnEntry(row, column, sqlValueOf(source[column]));
     }
     return row;
   });

@@ -3,7 +3,7 @@
 // are opened at all: a link never starts another scheme's app.
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
-import type { LaunchMode, UrlLauncher } from '../misc';
+import { type LaunchMode, schemeOf, type UrlLauncher } from '../misc';
 
 export interface PhoneUrlPlugins {
   browser: Pick<BrowserPlugin, 'open'>;
@@ -12,14 +12,6 @@ export interface PhoneUrlPlugins {
 
 const WEB = new Set(['http:', 'https:']);
 const OPENABLE = new Set([...WEB, 'mailto:', 'tel:']);
-
-function schemeOf(url: string): string | null {
-  try {
-    return new URL(url).protocol;
-  } catch {
-    return null;
-  }
-}
 
 export function createPhoneUrlLauncher(
   plugins: PhoneUrlPlugins = { browser: Browser, launcher: AppLauncher },

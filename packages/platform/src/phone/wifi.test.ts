@@ -1,7 +1,9 @@
+import type { PermissionState } from '@capgo/capacitor-wifi';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WifiJoinOptions } from '../wifi';
 import { standInCapacitor } from './testing/device';
 import { RecordingNativeSettings } from './testing/native_settings';
+import { pluginError } from './testing/plugin_records';
 import { type StandInNetwork, type StandInOs, wifiStandIns } from './testing/wifi';
 import { createPhoneWifi } from './wifi';
 
@@ -24,15 +26,20 @@ const JOIN: WifiJoinOptions = {
   timeoutSeconds: 10,
 };
 
+/** A phone whose user granted location, with the router's network in range. */
 function phone(os: StandInOs) {
   const { wifi: plugin, wifiInfo } = wifiStandIns(os);
   const settings = new RecordingNativeSettings(os);
   plugin.inRange.push(ROUTER);
+  plugin.location = 'granted';
   const wifi = createPhoneWifi({ wifi: plugin, wifiInfo, settings, capacitor: standInCapacitor(os) });
   return { wifi, plugin, wifiInfo, settings };
 }
 
-const connectCalls = (p: ReturnType<typeof phone>) => p.plugin.calls.filter((c) => c.method === 'connect');
+type Phone = ReturnType<typeof phone>;
+
+const methods = (p: Phone) => [...p.plugin.calls, ...p.wifiInfo.calls].map((c) => c.method);
+const callsOf = (p: Phone, method: string) => p.plugin.calls.filter((c) => c.method === method);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -40,17 +47,33 @@ afterEach(() => {
 
 describe('phone Wi-Fi: names and addresses', () => {
   it.each([
-    { raw: '"Korvane-5G"', name: 'Korvane-5G' },
-    { raw: 'Korvane-5G', name: 'Korvane-5G' },
-    { raw: '"Café "Nord""', name: 'Café "Nord"' },
-    { raw: '<unknown ssid>', name: null },
-    { raw: '"<unknown ssid>"', name: null },
-    { raw: '""', name: null },
-    { raw: '', name: null },
-  ])('the plug-in SSID $raw reads as $name', async ({ raw, name }) => {
+    { what: 'the network it is on', current: ROUTER, name: ROUTER.ssid },
+    { what: 'a network without a name', current: { ...ROUTER, ssid: '' }, name: null },
+    { what: "Android's placeholder off every network", current: null, name: null },
+  ])('on Android the SSID of $what reads as $name', async ({ current, name }) => {
     const p = phone('android');
-    p.plugin.ssidAnswer = raw;
+    p.plugin.current = current;
     expect(await p.wifi.ssid()).toBe(name);
+  });
+
+  it.each<PermissionState>(['prompt', 'denied'])(
+    'on Android with location %s the name and the BSSID read null, and nobody is asked',
+    async (location) => {
+      const p = phone('android');
+      p.plugin.current = ROUTER;
+      p.plugin.location = location;
+      expect([await p.wifi.ssid(), await p.wifi.bssid()]).toEqual([null, null]);
+      expect(p.plugin.locationPrompts).toBe(0);
+      expect(methods(p).filter((m) => m === 'getSsid' || m === 'getWifiInfo')).toEqual([]);
+    },
+  );
+
+  it('on iOS the network the app joined is told without location, which iOS does not need for it', async () => {
+    const p = phone('ios');
+    p.plugin.location = 'prompt';
+    expect(await p.wifi.connect(JOIN)).toBe(true);
+    expect(await p.wifi.ssid()).toBe(ROUTER.ssid);
+    expect(methods(p)).not.toContain('checkPermissions');
   });
 
   it.each(['android', 'ios'] as const)(
@@ -63,24 +86,23 @@ describe('phone Wi-Fi: names and addresses', () => {
   );
 
   it.each([
-    { os: 'android', from: 'getWifiInfo' },
-    { os: 'ios', from: 'getBssid' },
-  ] as const)('on $os the BSSID comes from $from', async ({ os, from }) => {
+    { os: 'android', asked: ['checkPermissions', 'getWifiInfo'] },
+    { os: 'ios', asked: ['getBssid'] },
+  ] as const)('on $os the BSSID comes from asking $asked', async ({ os, asked }) => {
     const p = phone(os);
     p.plugin.current = ROUTER;
     expect(await p.wifi.bssid()).toBe(ROUTER.bssid);
-    expect([...p.plugin.calls, ...p.wifiInfo.calls].map((c) => c.method)).toEqual([from]);
+    expect(methods(p)).toEqual(asked);
   });
 
-  it('a failing native half of kv_wifi_info is a failure, not an absent gateway', async () => {
+  it('a failing native half of kv_wifi_info fails the gateway read, and leaves iOS no BSSID to tell', async () => {
     const p = phone('android');
-    p.wifiInfo.fault = Object.assign(new Error('"kv_wifi_info" plugin is not implemented on android'), {
-      code: 'UNIMPLEMENTED',
-    });
+    p.wifiInfo.fault = pluginError('"kv_wifi_info" plugin is not implemented on android', 'UNIMPLEMENTED');
     await expect(p.wifi.gatewayIp()).rejects.toThrow('not implemented');
     const ios = phone('ios');
+    ios.plugin.current = ROUTER;
     ios.wifiInfo.fault = new Error('no Wi-Fi interface');
-    await expect(ios.wifi.bssid()).rejects.toThrow('no Wi-Fi interface');
+    expect(await ios.wifi.bssid()).toBeNull();
   });
 });
 
@@ -107,20 +129,63 @@ describe('phone Wi-Fi: joining', () => {
   ] as const)('sends $name as the plug-in options', async ({ os, options, sent }) => {
     const p = phone(os);
     await p.wifi.connect(options);
-    expect(connectCalls(p).map((c) => c.options)).toEqual([sent]);
+    expect(callsOf(p, 'connect').map((c) => c.options)).toEqual([sent]);
   });
 
-  it('answers false once the time-out passes, and follows a join that comes later', async () => {
-    vi.useFakeTimers();
-    const p = phone('android');
-    p.plugin.holdJoins = true;
-    const joining = p.wifi.connect({ ...JOIN, timeoutSeconds: 5 });
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(await joining).toBe(false);
-    expect(await p.wifi.forceWifiUsage(true)).toBe(false);
-    p.plugin.finishJoins();
-    await vi.waitFor(async () => expect(await p.wifi.forceWifiUsage(true)).toBe(true));
+  it.each<{ name: string; os: StandInOs; script: (p: Phone) => void; joined: boolean }>([
+    {
+      name: 'iOS refuses a network the phone is already on',
+      os: 'ios',
+      script: (p) => {
+        p.plugin.current = ROUTER;
+      },
+      joined: true,
+    },
+    {
+      name: 'iOS reports a join it did not make',
+      os: 'ios',
+      script: (p) => {
+        p.plugin.reportsJoinsNotMade = true;
+      },
+      joined: false,
+    },
+    {
+      name: 'Android fails a join while the phone is on that network already',
+      os: 'android',
+      script: (p) => {
+        p.plugin.current = ROUTER;
+        p.plugin.inRange.length = 0;
+      },
+      joined: true,
+    },
+  ])('where $name, the network the phone is on decides: $joined', async ({ os, script, joined }) => {
+    const p = phone(os);
+    script(p);
+    expect(await p.wifi.connect(JOIN)).toBe(joined);
+    await p.wifi.disconnect();
+    expect(callsOf(p, 'disconnect').map((c) => c.options)).toEqual([
+      joined ? { ssid: ROUTER.ssid } : undefined,
+    ]);
   });
+
+  it.each<StandInOs>(['android', 'ios'])(
+    'on %s answers false once the time-out passes, calls the join off, and takes no later outcome',
+    async (os) => {
+      vi.useFakeTimers();
+      const p = phone(os);
+      p.plugin.holdJoins = true;
+      const joining = p.wifi.connect({ ...JOIN, timeoutSeconds: 5 });
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await joining).toBe(false);
+      expect(callsOf(p, 'disconnect').map((c) => c.options)).toEqual([{ ssid: ROUTER.ssid }]);
+      // The join ends late (on iOS the user may still tap Join), and all it sets going runs.
+      p.plugin.finishJoins();
+      await vi.runAllTimersAsync();
+      expect(p.plugin.binding).toBeNull();
+      await p.wifi.disconnect();
+      expect(callsOf(p, 'disconnect').map((c) => c.options)).toEqual([{ ssid: ROUTER.ssid }, undefined]);
+    },
+  );
 
   it('a join that answers in time is not held up by the time-out', async () => {
     vi.useFakeTimers();
@@ -134,7 +199,7 @@ describe('phone Wi-Fi: joining', () => {
     await p.wifi.disconnect();
     await p.wifi.connect(JOIN);
     await p.wifi.disconnect();
-    expect(p.plugin.calls.filter((c) => c.method === 'disconnect')).toEqual([
+    expect(callsOf(p, 'disconnect')).toEqual([
       { method: 'disconnect' },
       { method: 'disconnect', options: { ssid: ROUTER.ssid } },
     ]);
@@ -150,31 +215,48 @@ describe('phone Wi-Fi: joining', () => {
 });
 
 describe('phone Wi-Fi: binding the traffic', () => {
-  it.each([
-    { when: 'before any join', steps: [], asked: [true, false], answers: [false, true] },
-    { when: 'after a join', steps: ['connect'], asked: [true, false], answers: [true, false] },
+  it.each<{
+    when: string;
+    steps: Array<'join' | 'leave network'>;
+    asked: boolean;
+    answer: boolean;
+    bound: boolean;
+  }>([
+    { when: 'a release after a join', steps: ['join'], asked: false, answer: true, bound: false },
+    { when: 'a binding on the network the user joined', steps: [], asked: true, answer: true, bound: true },
     {
-      when: 'after leaving again',
-      steps: ['connect', 'disconnect'],
-      asked: [true, false],
-      answers: [false, true],
+      when: 'a binding off every network',
+      steps: ['leave network'],
+      asked: true,
+      answer: false,
+      bound: false,
     },
-  ] as const)(
-    'on Android, $when, tells whether the traffic goes as asked',
-    async ({ steps, asked, answers }) => {
+  ])(
+    'on Android $when answers $answer, and the traffic is bound: $bound',
+    async ({ steps, asked, answer, bound }) => {
       const p = phone('android');
-      for (const step of steps) await (step === 'connect' ? p.wifi.connect(JOIN) : p.wifi.disconnect());
-      const got = [];
-      for (const useWifi of asked) got.push(await p.wifi.forceWifiUsage(useWifi));
-      expect(got).toEqual(answers);
-      expect(p.plugin.routed).toBe(answers[0]);
+      p.plugin.current = ROUTER;
+      for (const step of steps) {
+        if (step === 'join') await p.wifi.connect(JOIN);
+        else p.plugin.current = null;
+      }
+      expect(await p.wifi.forceWifiUsage(asked)).toBe(answer);
+      expect(p.plugin.binding !== null).toBe(bound);
+      expect(p.wifiInfo.calls).toEqual([{ method: 'forceWifiUsage', options: { useWifi: asked } }]);
     },
   );
 
-  it('on iOS there is nothing to bind', async () => {
+  it('on Android a failing native half binds nothing and answers false', async () => {
+    const p = phone('android');
+    p.wifiInfo.fault = pluginError('"kv_wifi_info" plugin is not implemented on android', 'UNIMPLEMENTED');
+    expect(await p.wifi.forceWifiUsage(true)).toBe(false);
+  });
+
+  it('on iOS there is nothing to bind, and kv_wifi_info is not asked', async () => {
     const p = phone('ios');
     await p.wifi.connect(JOIN);
     expect([await p.wifi.forceWifiUsage(true), await p.wifi.forceWifiUsage(false)]).toEqual([false, false]);
+    expect(p.wifiInfo.calls).toEqual([]);
   });
 });
 

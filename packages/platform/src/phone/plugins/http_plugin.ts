@@ -1,8 +1,8 @@
 // The app's own HTTP plug-in, "KorvaneHttp": it carries every HttpClient call on phones, because no
 // maintained plug-in pins a router's certificate on first use, keeps three time-outs, cancels,
 // reports upload progress and streams ranged downloads into files with the reply's status and
-// headers. Its Android and iOS halves live in the native projects; packages/platform/README.md
-// describes what they must do. Everything that crosses is plain JSON, bytes as base64 text.
+// headers. Its Android and iOS halves are to be written in the native projects;
+// packages/platform/README.md describes what they must do. Everything that crosses is plain JSON, bytes as base64 text.
 // There is no web half: a page in a browser reaches the network through the host bridge.
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type { HttpErrorKind, HttpMethod } from '../../http';
@@ -13,7 +13,7 @@ export interface KorvaneHttpHeader {
   value: string;
 }
 
-/** A multipart file part's content: a file in the app's folders (absolute path), or bytes. */
+/** A multipart file part's content: a file in the app's folders (absolute path, checked), or bytes. */
 export type KorvaneHttpFileSource = { path: string } | { base64: string };
 
 export type KorvaneHttpPart =
@@ -61,7 +61,7 @@ export interface KorvaneHttpRequestOptions {
 }
 
 export interface KorvaneHttpDownloadOptions extends KorvaneHttpRequestOptions {
-  /** Absolute path of the target file, inside one of the app's folders. */
+  /** Absolute path of the target file, inside one of the app's folders (the page has checked it). */
   destination: string;
   /** First and last byte (inclusive) to ask for; no end means to the end of the file. */
   range?: { start: number; end?: number };

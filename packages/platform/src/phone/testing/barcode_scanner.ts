@@ -49,6 +49,8 @@ export class StandInBarcodeScanner implements BarcodeScannerMethods {
   scanning = false;
   /** startScan() rejects with this text. */
   startError: string | null = null;
+  /** A listener handle's remove() rejects with this text (a bridge that went away). */
+  listenerRemovalError: string | null = null;
   private readonly listeners = new Map<ScannerEvent, Set<(event: unknown) => void>>();
 
   /** The camera sees codes: one 'barcodesScanned' event while scanning. */
@@ -129,6 +131,7 @@ export class StandInBarcodeScanner implements BarcodeScannerMethods {
     set.add(listener);
     return {
       remove: async () => {
+        if (this.listenerRemovalError) throw new Error(this.listenerRemovalError);
         set.delete(listener);
       },
     };

@@ -1,10 +1,16 @@
 // A recording stand-in for the BleClient of @capacitor-community/bluetooth-le, behaving as its
-// README and type definitions describe: everything but initialize() is refused until initialize()
-// succeeded, UUIDs must be 128-bit strings, a scan has one result callback (a new requestLEScan
-// replaces it) and reports each device once, a device has one disconnect callback and a
-// characteristic one notification callback, values travel as DataViews. The rejection texts are
-// the plug-in's own.
+// README, type definitions and native halves do: everything but initialize() is refused until
+// initialize() succeeded, and initialize() asks for the permissions (see StandInBluetoothPermissions);
+// on iOS every initialize() starts a new central, which drops the links, the scan and the on/off
+// watch of the one before. UUIDs must be 128-bit strings, a scan has one result callback (a new
+// requestLEScan replaces it) and reports each device once, a device has one disconnect callback
+// and a characteristic one notification callback, values travel as DataViews. getMtu() answers -1
+// on Android until an MTU exchange succeeded, and on iOS the system's maximumWriteValueLength + 3.
+// The rejection texts are the plug-in's own.
 import type { BleClientInterface, BleService, ScanResult } from '@capacitor-community/bluetooth-le';
+import { RecordingDevice } from './device';
+import { BLUETOOTH_INITIALIZE_TEXTS, StandInBluetoothPermissions } from './permission_owners';
+import type { StandInOs } from './wifi';
 
 export type BleClientMethods = Pick<
   BleClientInterface,
@@ -38,7 +44,11 @@ export interface StandInBleDevice {
   uuids?: string[];
   /** GATT services (128-bit UUIDs) with their characteristic UUIDs. */
   services?: Record<string, string[]>;
-  /** The MTU the link ends up with; what getMtu() answers. */
+  /**
+   * The MTU a link agrees on. Android: in the exchange the plug-in starts when it connects; absent,
+   * the device takes no exchange and getMtu() answers -1. iOS: what the system agreed on; absent,
+   * the least MTU, 23.
+   */
   mtu?: number;
   /** connect() rejects with this text. */
   connectError?: string;
@@ -51,18 +61,11 @@ export interface StandInBleCall {
 
 /** The texts the plug-in rejects with. */
 export const BLE_PLUGIN_TEXTS = {
+  ...BLUETOOTH_INITIALIZE_TEXTS,
   notInitialized: 'Bluetooth LE not initialized.',
   notConnected: 'Not connected to device.',
   connectionTimeout: 'Connection timeout.',
   invalidData: 'Invalid data.',
-  /** iOS, where the phone has no Bluetooth LE (the README names it for the simulator). */
-  unsupported: 'BLE unsupported',
-  /** iOS, where the user refused Bluetooth to the app. */
-  permissionDeniedIos: 'BLE permission denied',
-  /** Android, where a permission initialize() asks for was refused. */
-  permissionDeniedAndroid: 'Permission denied.',
-  /** Android, where the phone has no Bluetooth LE. */
-  notSupportedAndroid: 'BLE is not supported.',
 } as const;
 
 const UUID_128 = /^[0-9a-f]{8}\b-[0-9a-f]{4}\b-[0-9a-f]{4}\b-[0-9a-f]{4}\b-[0-9a-f]{12}$/;
@@ -97,7 +100,9 @@ export class StandInBleClient implements BleClientMethods {
   readonly writes: StandInBleWrite[] = [];
   /** Whether the adapter is on; change it with setEnabled(). */
   enabled = true;
-  /** initialize() rejects with this text (one of BLE_PLUGIN_TEXTS' permission or support texts). */
+  /** The permissions initialize() asks for; granted unless a test sets them otherwise. */
+  readonly permissions: StandInBluetoothPermissions;
+  /** initialize() rejects with this text once the permissions are there (a failure they do not model). */
   initializeError: string | null = null;
   initialized = false;
   /** Values read() answers, by `deviceId|service|characteristic`. */
@@ -109,6 +114,15 @@ export class StandInBleClient implements BleClientMethods {
   private readonly seenInScan = new Set<string>();
   private readonly disconnectCallbacks = new Map<string, (deviceId: string) => void>();
   private readonly notificationCallbacks = new Map<string, (value: DataView) => void>();
+  /** Android: the MTU each link agreed on in its exchange. */
+  private readonly exchangedMtu = new Map<string, number>();
+
+  constructor(
+    readonly os: StandInOs = 'android',
+    androidSdk = 34,
+  ) {
+    this.permissions = new StandInBluetoothPermissions(os, androidSdk, 'granted');
+  }
 
   addDevice(device: StandInBleDevice): this {
     this.devices.set(device.deviceId, device);
@@ -145,6 +159,7 @@ export class StandInBleClient implements BleClientMethods {
   /** The link drops (the device went away): the device's disconnect callback hears of it. */
   dropLink(deviceId: string): void {
     if (!this.connected.delete(deviceId)) return;
+    this.exchangedMtu.delete(deviceId);
     for (const key of [...this.notificationCallbacks.keys()]) {
       if (key.startsWith(`${deviceId}|`)) this.notificationCallbacks.delete(key);
     }
@@ -165,6 +180,14 @@ export class StandInBleClient implements BleClientMethods {
 
   async initialize(...options: Parameters<BleClientMethods['initialize']>): Promise<void> {
     this.record('initialize', options);
+    if (this.os === 'ios' && this.initialized) {
+      // The new central knows nothing of the old one's links, scan and state receiver.
+      this.connected.clear();
+      this.notificationCallbacks.clear();
+      this.scanCallback = null;
+      this.enabledCallback = null;
+    }
+    await this.permissions.initialize(...options);
     if (this.initializeError) throw new Error(this.initializeError);
     this.initialized = true;
   }
@@ -215,12 +238,14 @@ export class StandInBleClient implements BleClientMethods {
     if (onDisconnect) this.disconnectCallbacks.set(deviceId, onDisconnect);
     const device = this.devices.get(deviceId);
     if (!device) {
-      // A device out of reach is waited for until the call's timeout (10 s by default).
+      // A device out of reach is waited for until the call's timeout (10 s by default); tests that
+      // meet it run fake timers.
       await new Promise((resolve) => setTimeout(resolve, connectOptions?.timeout ?? 10_000));
       throw new Error(BLE_PLUGIN_TEXTS.connectionTimeout);
     }
     if (device.connectError) throw new Error(device.connectError);
     this.connected.add(deviceId);
+    if (this.os === 'android' && device.mtu !== undefined) this.exchangedMtu.set(deviceId, device.mtu);
   }
 
   async disconnect(deviceId: string): Promise<void> {
@@ -254,6 +279,8 @@ export class StandInBleClient implements BleClientMethods {
   async getMtu(deviceId: string): Promise<number> {
     this.record('getMtu', [deviceId]);
     this.requireConnected(deviceId);
+    if (this.os === 'android') return this.exchangedMtu.get(deviceId) ?? -1;
+    // iOS: the peripheral's maximumWriteValueLength + 3, the MTU the system agreed on.
     return this.devices.get(deviceId)?.mtu ?? 23;
   }
 
@@ -335,4 +362,14 @@ function scanResultOf(device: StandInBleDevice): ScanResult {
     ...(device.manufacturerData ? { manufacturerData } : {}),
     uuids: [...(device.uuids ?? [])],
   };
+}
+
+/**
+ * The BleClient stand-in with what the phone's central reads besides it: the BluetoothLe plug-in
+ * object's permission states and the Device plug-in's system and SDK level.
+ */
+export function bleStandIns(os: StandInOs = 'android', androidSdk = 34) {
+  const ble = new StandInBleClient(os, androidSdk);
+  const device = new RecordingDevice(os, os === 'android' ? { androidSDKVersion: androidSdk } : {});
+  return { ble, bluetoothLe: ble.permissions, device };
 }

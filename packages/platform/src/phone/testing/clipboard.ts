@@ -6,10 +6,10 @@ export class RecordingClipboard implements ClipboardPlugin {
   readonly calls: PluginCall[] = [];
   item: ReadResult | null = null;
   /**
-   * How a read of an empty clipboard goes; the plug-in's documentation does not say, so a test
-   * may choose: blank text, or a rejected call.
+   * How a read of an empty clipboard goes: both native halves reject "There is no data on the
+   * clipboard"; the plug-in's web half reads blank text.
    */
-  emptyRead: 'blank' | 'reject' = 'blank';
+  emptyRead: 'reject' | 'blank' = 'reject';
 
   async write(options: WriteOptions): Promise<void> {
     this.calls.push({ method: 'write', options: { ...options } });
@@ -17,13 +17,13 @@ export class RecordingClipboard implements ClipboardPlugin {
     else if (options.url !== undefined) this.item = { value: options.url, type: 'text/plain' };
     else if (options.image !== undefined) {
       this.item = { value: options.image, type: /^data:([^;,]+)/.exec(options.image)?.[1] ?? 'image/png' };
-    } else throw new Error('Nothing to write');
+    } else throw new Error('No data provided');
   }
 
   async read(): Promise<ReadResult> {
     this.calls.push({ method: 'read' });
     if (this.item) return { ...this.item };
-    if (this.emptyRead === 'reject') throw new Error('Unable to read the clipboard');
+    if (this.emptyRead === 'reject') throw new Error('There is no data on the clipboard');
     return { value: '', type: 'text/plain' };
   }
 }

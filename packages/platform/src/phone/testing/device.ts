@@ -18,7 +18,7 @@ import type {
   LanguageTag,
 } from '@capacitor/device';
 import type { PluginCall } from './plugin_records';
-import { PluginListeners } from './plugin_records';
+import { PluginListeners, pluginError } from './plugin_records';
 
 export type StandInPlatform = 'android' | 'ios' | 'web';
 
@@ -102,16 +102,24 @@ type AppEvent = 'appStateChange' | 'pause' | 'resume' | 'appUrlOpen' | 'appResto
 
 /**
  * The App plug-in: getInfo() of the installed app, getState() and the state events the test sends
- * with emit(). exitApp() only records the ask: a real Android process would end there.
+ * with emit(). exitApp() on Android answers and then finishes the app's activity, after which no
+ * event reaches the page; iOS and the web have no exitApp().
  */
 export class RecordingApp implements AppPlugin {
   readonly calls: PluginCall[] = [];
   readonly listeners = new PluginListeners();
   info: AppInfo = { name: 'Korvane', id: 'com.korvane.app', version: '2.4.0', build: '240' };
   state: AppState = { isActive: true };
+  /** Android: the app's activity was finished by exitApp(). */
+  finished = false;
+
+  constructor(readonly platform: StandInPlatform = 'android') {}
 
   async exitApp(): Promise<void> {
     this.calls.push({ method: 'exitApp' });
+    if (this.platform === 'ios') throw pluginError('not implemented', 'UNIMPLEMENTED');
+    if (this.platform === 'web') throw pluginError('Not implemented on web.', 'UNIMPLEMENTED');
+    this.finished = true;
   }
 
   async getInfo(): Promise<AppInfo> {
@@ -156,6 +164,7 @@ export class RecordingApp implements AppPlugin {
   emit(eventName: 'appStateChange', state: AppState): void;
   emit(eventName: 'pause' | 'resume'): void;
   emit(eventName: AppEvent, data?: unknown): void {
+    if (this.finished) return;
     if (eventName === 'appStateChange') this.state = { ...(data as AppState) };
     this.listeners.emit(eventName, data);
   }

@@ -3,7 +3,7 @@
 // plug-in does for a missing one, and settles when the composer is closed, sent or not.
 import type { EmailComposerPlugin, HasAccountResult, OpenOptions } from 'capacitor-email-composer';
 import type { FilesystemStandIn } from './filesystem';
-import { pluginError } from './filesystem';
+import { pluginError } from './plugin_records';
 
 export class EmailComposerStandIn implements EmailComposerPlugin {
   readonly calls: Array<{ method: 'hasAccount' | 'open'; options: unknown }> = [];

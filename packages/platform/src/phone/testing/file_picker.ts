@@ -9,7 +9,9 @@ import type {
   PickFilesOptions,
   PickFilesResult,
 } from '@capawesome/capacitor-file-picker';
-import { type FilesystemStandIn, pluginError } from './filesystem';
+import { pathOfFileUri } from '../../path_guard';
+import type { FilesystemStandIn } from './filesystem';
+import { pluginError } from './plugin_records';
 
 type Offered = { name: string; data: Uint8Array; mimeType?: string };
 
@@ -47,9 +49,7 @@ export class FilePickerStandIn implements Pick<FilePickerPlugin, 'pickFiles' | '
     }
     const data = this.sources.get(options.from);
     if (!data) throw pluginError('File does not exist.');
-    const to = options.to.startsWith('file://')
-      ? decodeURIComponent(options.to.slice('file://'.length))
-      : options.to;
+    const to = pathOfFileUri(options.to) ?? options.to;
     const parent = to.slice(0, to.lastIndexOf('/'));
     if (this.files.kindAt(parent) !== 'directory') throw pluginError('copyFile failed.');
     if (options.overwrite === false && this.files.kindAt(to)) throw pluginError('File already exists.');

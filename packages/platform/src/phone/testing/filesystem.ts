@@ -23,7 +23,8 @@ import type {
   WriteFileResult,
 } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../../base64';
-import { isWithin, normalizePath, parentOf } from '../../path_guard';
+import { fileUri, isWithin, normalizePath, parentOf, pathOfFileUri } from '../../path_guard';
+import { pluginError } from './plugin_records';
 
 export type PhoneKind = 'ios' | 'android';
 
@@ -39,13 +40,6 @@ export type FilesystemMethod =
   | 'deleteFile'
   | 'rename'
   | 'copy';
-
-/** An error as a Capacitor plug-in call rejects with: a message, and a code where the plug-in sets one. */
-export function pluginError(message: string, code?: string): Error & { code?: string } {
-  const error: Error & { code?: string } = new Error(message);
-  if (code !== undefined) error.code = code;
-  return error;
-}
 
 const IOS_CONTAINER = '/var/mobile/Containers/Data/Application/5A0E1C2B-7D3F-4E86-9B21-C4D8F0A6E317';
 const ANDROID_DATA = '/data/user/0/com.korvane.app';
@@ -80,6 +74,11 @@ type Entry =
 
 type Located = { path: string; entry: Entry | undefined };
 
+/** The options of any call, as a scripted failure looks at them. */
+type CallOptions = Partial<CopyOptions> & { path?: string };
+
+type ScriptedFailure = { error: Error; matching?: (options: CallOptions) => boolean };
+
 export class FilesystemStandIn
   implements
     Pick<
@@ -101,7 +100,7 @@ export class FilesystemStandIn
   /** Clock for ctime and mtime, in ms; tests may replace it. */
   now: () => number = () => Date.now();
   private readonly entries = new Map<string, Entry>();
-  private readonly failures = new Map<FilesystemMethod, Error[]>();
+  private readonly failures = new Map<FilesystemMethod, ScriptedFailure[]>();
   private readonly folders: Partial<Record<string, string>>;
 
   constructor(
@@ -117,9 +116,14 @@ export class FilesystemStandIn
     for (const folder of Object.values(this.folders)) if (folder) this.makeFolders(folder);
   }
 
-  /** The next call of the method rejects with this error, before it does anything. */
-  failNext(method: FilesystemMethod, error: Error): this {
-    this.failures.set(method, [...(this.failures.get(method) ?? []), error]);
+  /**
+   * The next call of the method (the next one whose options `matching` accepts, when given) rejects
+   * with this error, before it does anything.
+   */
+  failNext(method: FilesystemMethod, error: Error, matching?: (options: CallOptions) => boolean): this {
+    const failure: ScriptedFailure = { error };
+    if (matching) failure.matching = matching;
+    this.failures.set(method, [...(this.failures.get(method) ?? []), failure]);
     return this;
   }
 
@@ -227,17 +231,21 @@ export class FilesystemStandIn
 
   /** Records the call, takes a scripted failure, and finds what the path names. */
   private begin(method: FilesystemMethod, options: { path: string; directory?: Directory }): Located {
-    this.calls.push({ method, options: structuredClone(options) });
-    const failure = this.failures.get(method)?.shift();
-    if (failure) throw failure;
+    this.record(method, options);
     const path = this.resolve(options.path, options.directory);
     return { path, entry: this.entries.get(path) };
   }
 
-  private transfer(method: 'rename' | 'copy', options: CopyOptions, remove: boolean): string {
+  /** Records the call and throws the failure scripted for it, if any. */
+  private record(method: FilesystemMethod, options: object): void {
     this.calls.push({ method, options: structuredClone(options) });
-    const failure = this.failures.get(method)?.shift();
-    if (failure) throw failure;
+    const scripted = this.failures.get(method) ?? [];
+    const at = scripted.findIndex((f) => !f.matching || f.matching(options as CallOptions));
+    if (at >= 0) throw (scripted.splice(at, 1)[0] as ScriptedFailure).error;
+  }
+
+  private transfer(method: 'rename' | 'copy', options: CopyOptions, remove: boolean): string {
+    this.record(method, options);
     const from = this.resolve(options.from, options.directory);
     const to = this.resolve(options.to, options.toDirectory ?? options.directory);
     const source = this.entries.get(from);
@@ -247,10 +255,9 @@ export class FilesystemStandIn
     if (this.entries.get(parentOf(to))?.kind !== 'directory') throw this.missingParent();
     const target = this.entries.get(to);
     if (target?.kind === 'directory') throw this.alreadyExists(to);
-    if (target && source.kind === 'directory') {
-      throw pluginError(`'${method}' not supported for the provided source and destinations.`, code(9));
-    }
-    // A file at the target is overwritten.
+    // The plug-in's documentation nowhere says that a file at the target is replaced (iOS's file
+    // manager refuses one), so both phones refuse it here.
+    if (target) throw this.failed(method, 'File exists');
     const moving = [...this.entries].filter(([key]) => isWithin(key, from));
     if (remove) for (const [key] of moving) this.entries.delete(key);
     // A move keeps the times; a copy is new.
@@ -296,8 +303,9 @@ export class FilesystemStandIn
       if (!base) throw pluginError(`Invalid '${path}' path.`, code(6));
       return normalizePath(`${base}/${path}`);
     }
-    if (!path.startsWith('file://')) throw pluginError(`Invalid '${path}' path.`, code(6));
-    return normalizePath(decodeURIComponent(path.slice('file://'.length)));
+    const named = pathOfFileUri(path);
+    if (named === null) throw pluginError(`Invalid '${path}' path.`, code(6));
+    return normalizePath(named);
   }
 
   private decode(method: FilesystemMethod, data: string, encoding: string | undefined): Uint8Array {
@@ -372,8 +380,4 @@ export class FilesystemStandIn
 
 function code(n: number): string {
   return `OS-PLUG-FILE-${String(n).padStart(4, '0')}`;
-}
-
-export function fileUri(path: string): string {
-  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
 }

@@ -11,6 +11,8 @@ import {
   type HttpClient,
   HttpError,
   type HttpRequest,
+  isByteRange,
+  isSha256Fingerprint,
   type MultipartPart,
 } from '../../http';
 import type {
@@ -129,7 +131,7 @@ export class KorvaneHttpStandIn implements KorvaneHttpPlugin {
       return crossed(outcome.reply) as T;
     }
     const refusal = refusalOf(options, this.#inFlight);
-    if (refusal) throw rejection(refusal, 'request', { code: 'BAD_OPTIONS' });
+    if (refusal) throw rejection(refusal.message, 'request', { code: refusal.code });
     if (!this.client) throw rejection('no client makes the calls of this stand-in', 'other');
     const controller = new AbortController();
     this.#inFlight.set(options.id, controller);
@@ -162,23 +164,22 @@ export class KorvaneHttpStandIn implements KorvaneHttpPlugin {
   }
 }
 
-/** What the native halves refuse before making a call. */
-function refusalOf(options: KorvaneHttpRequestOptions, inFlight: Map<string, unknown>): string | null {
-  if (typeof options.id !== 'string' || !options.id) return 'a call needs an id';
-  if (inFlight.has(options.id)) return `a call with id ${options.id} is still running`;
+/** What the native halves refuse before making a call, with the code they refuse it with. */
+function refusalOf(
+  options: KorvaneHttpRequestOptions,
+  inFlight: Map<string, unknown>,
+): { message: string; code: string } | null {
+  const badOptions = (message: string) => ({ message, code: 'BAD_OPTIONS' });
+  if (typeof options.id !== 'string' || !options.id) return badOptions('a call needs an id');
+  if (inFlight.has(options.id)) return badOptions(`a call with id ${options.id} is still running`);
   const names = options.headers.map(({ name }) => name.toLowerCase());
-  if (new Set(names).size !== names.length) return 'two headers share a name';
-  const range = (options as Partial<KorvaneHttpDownloadOptions>).range;
-  if (range) {
-    const { start, end } = range;
-    if (
-      !Number.isSafeInteger(start) ||
-      start < 0 ||
-      (end !== undefined && (!Number.isSafeInteger(end) || end < start))
-    ) {
-      return 'the range is not a valid byte range';
-    }
+  if (new Set(names).size !== names.length) return badOptions('two headers share a name');
+  if (options.tls.mode === 'pin' && !isSha256Fingerprint(options.tls.sha256)) {
+    return { message: 'the pin is not 64 lower-case hex digits', code: 'BAD_PIN' };
   }
+  const range = (options as Partial<KorvaneHttpDownloadOptions>).range;
+  if (range && !isByteRange(range))
+    return { message: 'the range is not a valid byte range', code: 'BAD_RANGE' };
   return null;
 }
 

@@ -1,7 +1,8 @@
 // A recording stand-in for the app's own KorvanePush plug-in, doing what its native halves must
 // do (see the README's KorvanePush section): it keeps what the app told the push service, answers
-// the registration id in `res`, sends events to listeners whose handles come with remove(), and
-// rejects as Capacitor does where the plug-in has no native half.
+// the registration id in `res`, keeps the notification permission under the alias `receive`,
+// sends events to listeners whose handles come with remove(), and rejects as Capacitor does where
+// the plug-in has no native half.
 import {
   CapacitorException,
   ExceptionCode,
@@ -21,6 +22,7 @@ import type {
   KorvanePushRegion,
   KorvanePushRegistration,
 } from '../plugins/push_plugin';
+import { PermissionOwner } from './permission_owners';
 
 type PushEventName = KorvanePushMessageKind | 'error';
 type Method = Exclude<keyof KorvanePushPlugin, 'addListener' | 'removeAllListeners'> | 'addListener';
@@ -44,9 +46,8 @@ export class StandInKorvanePush implements KorvanePushPlugin {
   registrationId: string | null = 'stand-in-registration-id';
   /** More members of the service's answer besides `res`. */
   registrationExtras: Record<string, unknown> = {};
-  permission: PermissionState = 'prompt';
-  /** What the user answers when asked. */
-  answerWhenAsked: PermissionState = 'granted';
+  /** The notification permission, with what the user answers when asked. */
+  readonly notification = new PermissionOwner<PermissionState>('prompt');
   /** No native half: every call rejects as Capacitor rejects for a plug-in it has no implementation of. */
   unimplemented = false;
   /** A method rejects with this error. */
@@ -119,15 +120,12 @@ export class StandInKorvanePush implements KorvanePushPlugin {
 
   async checkPermissions(): Promise<KorvanePushPermissionStatus> {
     this.take('checkPermissions', undefined);
-    return { receive: this.permission };
+    return { receive: this.notification.check() };
   }
 
   async requestPermissions(): Promise<KorvanePushPermissionStatus> {
     this.take('requestPermissions', undefined);
-    if (this.permission === 'prompt' || this.permission === 'prompt-with-rationale') {
-      this.permission = this.answerWhenAsked;
-    }
-    return { receive: this.permission };
+    return { receive: this.notification.ask() };
   }
 
   addListener(

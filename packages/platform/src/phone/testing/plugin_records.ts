@@ -1,11 +1,19 @@
 // What the plug-in stand-ins keep of their use: each call, and the listeners as Capacitor keeps
-// them (addListener answers a promise of a handle whose remove() takes exactly that listener away).
+// them (addListener answers a promise of a handle whose remove() takes exactly that listener away);
+// and the errors their calls reject with.
 import type { PluginListenerHandle } from '@capacitor/core';
 
 /** One call made on a stand-in, with the options it was given. */
 export interface PluginCall {
   method: string;
   options?: unknown;
+}
+
+/** An error as a Capacitor plug-in call rejects with: a message, and a code where the plug-in sets one. */
+export function pluginError(message: string, code?: string): Error & { code?: string } {
+  const error: Error & { code?: string } = new Error(message);
+  if (code !== undefined) error.code = code;
+  return error;
 }
 
 export class PluginListeners {

@@ -4,7 +4,8 @@
 // JSON again and, with convertDate (the default), answers a Date for an ISO-date text; getItem and
 // setItem carry raw texts. iOS keeps two keychains, the phone's own and iCloud's, and the resolved
 // sync setting (per call, else the plug-in-wide one) picks which; keys() with sync on answers the
-// keys of both. Android has one store and ignores sync. Failures are StorageErrors with a code.
+// keys of both. clear() takes the plug-in-wide setting whatever it is given, as the plug-in's own
+// script does. Android has one store and ignores sync. Failures are StorageErrors with a code.
 
 import {
   type DataType,
@@ -36,6 +37,11 @@ export class SecureStorageStandIn implements SecureStorageMethods {
   prefix = DEFAULT_SECURE_KEY_PREFIX;
   synchronize = false;
   defaultAccess = KeychainAccess.whenUnlocked;
+  /**
+   * Prefixed keys of items the native side cannot decrypt (on Android a bad tag, or a Keystore key
+   * lost): get() of one rejects with an osError.
+   */
+  readonly undecryptable = new Set<string>();
   private readonly failures = new Map<SecureStorageMethod, StorageError>();
 
   constructor(readonly platform: 'ios' | 'android' = 'ios') {}
@@ -82,7 +88,7 @@ export class SecureStorageStandIn implements SecureStorageMethods {
   async get(key: string, convertDate = true, sync?: boolean): Promise<DataType | null> {
     this.begin('get', [key, convertDate, sync]);
     if (!key) throw missingKey();
-    const item = this.keychain(sync).get(this.prefix + key);
+    const item = this.stored(this.keychain(sync), key);
     if (!item) return null;
     if (convertDate) {
       const date = isoDate(item.data);
@@ -98,7 +104,7 @@ export class SecureStorageStandIn implements SecureStorageMethods {
   async getItem(key: string): Promise<string | null> {
     this.begin('getItem', [key]);
     if (!key) return null;
-    return this.keychain(undefined).get(this.prefix + key)?.data ?? null;
+    return this.stored(this.keychain(undefined), key)?.data ?? null;
   }
 
   async set(
@@ -135,9 +141,18 @@ export class SecureStorageStandIn implements SecureStorageMethods {
 
   async clear(sync?: boolean): Promise<void> {
     this.begin('clear', [sync]);
-    for (const keychain of this.keychains(sync)) {
+    for (const keychain of this.keychains(this.synchronize)) {
       for (const key of [...keychain.keys()]) if (key.startsWith(this.prefix)) keychain.delete(key);
     }
+  }
+
+  /** The item under the key, as the native side decrypts it. */
+  private stored(keychain: Map<string, KeychainItem>, key: string): KeychainItem | undefined {
+    const item = keychain.get(this.prefix + key);
+    if (item && this.undecryptable.has(this.prefix + key)) {
+      throw new StorageError('An OS error occurred (AEADBadTagException)', StorageErrorType.osError);
+    }
+    return item;
   }
 
   /** The keychain an item call works on. */

@@ -2,7 +2,7 @@
 // rejects with "Share canceled"; a share with nothing in it, or a file that is no file:// URL,
 // is refused with the plug-in's messages.
 import type { CanShareResult, ShareOptions, SharePlugin, ShareResult } from '@capacitor/share';
-import { pluginError } from './filesystem';
+import { pluginError } from './plugin_records';
 
 export class ShareStandIn implements SharePlugin {
   readonly calls: Array<{ method: 'canShare' | 'share'; options: unknown }> = [];

@@ -10,11 +10,13 @@
 // - blob parameters as each native side reads them: Android's run and query take Node's JSON form
 //   of a Buffer ({type: 'Buffer', data}); iOS's run takes an object of bytes by index, and its
 //   query that or a list of bytes;
+// - numbers as each native side binds them: Android a whole number (a Long once parsed from JSON)
+//   as an INTEGER, iOS every number as a REAL;
+// - of a text of several statements, run and query prepare the first and drop the rest;
 // - iOS answers rows as unordered objects after a first entry {ios_columns} naming the columns in
 //   order, a text up to its first NUL, and an empty blob as null;
 // - failures reject with the plug-in's message: the method's name, and SQLite's own message with
 //   its code by name on Android, by number ("rc: 19") on iOS.
-// One difference: a text of several statements is refused here, where the phone runs the first.
 import fs from 'node:fs';
 import path from 'node:path';
 import type {
@@ -212,7 +214,7 @@ export class SqliteStandIn implements Pick<CapacitorSQLitePlugin, SqliteStandInM
     let stage = 'prepare';
     try {
       if (transaction) db.exec('BEGIN TRANSACTION');
-      const statement = db.prepare(o.statement);
+      const statement = db.prepare(firstStatement(db, o.statement));
       stage = 'step';
       statement.run(...values);
       if (transaction) db.exec('COMMIT TRANSACTION');
@@ -236,7 +238,7 @@ export class SqliteStandIn implements Pick<CapacitorSQLitePlugin, SqliteStandInM
     // iOS words a failure while stepping through rows as one of finalising the statement.
     let stage = 'prepare';
     try {
-      const statement = db.prepare(o.statement);
+      const statement = db.prepare(firstStatement(db, o.statement));
       stage = 'finalize';
       if (statement.reader) {
         columns = statement.columns().map((c) => c.name);
@@ -334,7 +336,8 @@ export class SqliteStandIn implements Pick<CapacitorSQLitePlugin, SqliteStandInM
 
   /** A value of run() as its native side binds it. */
   private runValue(value: unknown): unknown {
-    if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+    if (typeof value === 'number') return this.boundNumber(value);
+    if (value === null || typeof value === 'string') return value;
     if (typeof value === 'boolean') return value ? 1 : 0;
     if (this.platform === 'android') return androidBuffer(value, 'Run');
     if (isPlainObject(value)) return bytesByIndex(value, 'Run: Error in reading buffer');
@@ -343,12 +346,22 @@ export class SqliteStandIn implements Pick<CapacitorSQLitePlugin, SqliteStandInM
 
   /** A value of query() as its native side binds it; iOS leaves what it cannot read unbound. */
   private queryValue(value: unknown): unknown {
-    if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+    if (typeof value === 'number') return this.boundNumber(value);
+    if (value === null || typeof value === 'string') return value;
     if (typeof value === 'boolean') return value ? 1 : 0;
     if (this.platform === 'android') return androidBuffer(value, 'Query');
     if (Array.isArray(value) && value.every(isByte)) return Buffer.from(value);
     if (isPlainObject(value) && Object.values(value).every(isByte)) return bytesByIndex(value, '');
     return null;
+  }
+
+  /**
+   * Android's JSON reading makes a whole number within 64 bits a Long, bound as an INTEGER; iOS
+   * binds every number as a double, which better-sqlite3 does with a JS number.
+   */
+  private boundNumber(value: number): number | bigint {
+    const isLong = Number.isInteger(value) && Math.abs(value) < 2 ** 63;
+    return this.platform === 'android' && isLong ? BigInt(value) : value;
   }
 
   private answeredRow(row: Record<string, unknown>, columns: string[]): Record<string, unknown> {
@@ -378,6 +391,36 @@ export class SqliteStandIn implements Pick<CapacitorSQLitePlugin, SqliteStandInM
 
 function connectionKey(name: string, readonly: boolean | undefined): string {
   return `${readonly ? 'RO' : 'RW'}_${name}`;
+}
+
+/**
+ * The first statement of the text: what SQLite's prepare takes of it. better-sqlite3 refuses a
+ * text that holds more, so SQLite itself finds the end: the shortest part up to a ';' that it
+ * prepares as a whole, and with a further statement after it as two (a ';' inside a comment
+ * left open by the cut would pass the first test alone).
+ */
+function firstStatement(db: Database.Database, sql: string): string {
+  if (!holdsMore(() => db.prepare(sql))) return sql;
+  for (let end = sql.indexOf(';'); end >= 0; end = sql.indexOf(';', end + 1)) {
+    const head = sql.slice(0, end + 1);
+    try {
+      db.prepare(head);
+    } catch {
+      continue;
+    }
+    if (holdsMore(() => db.prepare(`${head}\nSELECT 1`))) return head;
+  }
+  return sql;
+}
+
+/** Whether better-sqlite3 refuses the preparing for a text of more than one statement. */
+function holdsMore(prepare: () => unknown): boolean {
+  try {
+    prepare();
+    return false;
+  } catch (e) {
+    return e instanceof RangeError && /more than one statement/.test(e.message);
+  }
 }
 
 function totalChanges(db: Database.Database): number {

@@ -27,6 +27,17 @@ export function describeAppearanceContract(label: string, setUp: () => Promise<A
       expect(seen).toEqual([false, true, false]);
     });
 
+    it("keeps telling the phone's mode while the app's pages take their own theme", () => {
+      const heard: boolean[] = [];
+      h.appearance.onChange((dark) => heard.push(dark));
+      h.appearance.followAppTheme?.(true);
+      const seen = [h.appearance.isDark()];
+      h.setDark(true);
+      h.appearance.followAppTheme?.(false);
+      seen.push(h.appearance.isDark());
+      expect([seen, heard]).toEqual([[false, true], [true]]);
+    });
+
     it('calls back with the new mode at each change, until stopped', () => {
       const heard: boolean[] = [];
       const stop = h.appearance.onChange((dark) => heard.push(dark));

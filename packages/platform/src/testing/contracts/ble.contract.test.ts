@@ -1,6 +1,6 @@
 import { FakeBle } from '../../fake/ble';
 import { createPhoneBle } from '../../phone/ble';
-import { StandInBleClient } from '../../phone/testing/bluetooth_le';
+import { bleStandIns } from '../../phone/testing/bluetooth_le';
 import { type ContractBleDevice, describeBleCentralContract } from './ble';
 
 describeBleCentralContract('fake', async () => {
@@ -31,38 +31,41 @@ describeBleCentralContract('fake', async () => {
   };
 });
 
-describeBleCentralContract('phone', async () => {
-  const plugin = new StandInBleClient();
-  const standInDevice = (device: ContractBleDevice) => ({
-    deviceId: device.deviceId,
-    ...(device.name === null ? {} : { localName: device.name }),
-    rssi: device.rssi,
-    manufacturerData: device.manufacturerData,
-    uuids: device.serviceUuids,
-    services: device.services,
-    mtu: device.maxMtu,
-    ...(device.connectError === undefined ? {} : { connectError: device.connectError }),
+for (const os of ['android', 'ios'] as const) {
+  describeBleCentralContract(`phone (${os})`, async () => {
+    const plugins = bleStandIns(os);
+    const plugin = plugins.ble;
+    const standInDevice = (device: ContractBleDevice) => ({
+      deviceId: device.deviceId,
+      ...(device.name === null ? {} : { localName: device.name }),
+      rssi: device.rssi,
+      manufacturerData: device.manufacturerData,
+      uuids: device.serviceUuids,
+      services: device.services,
+      mtu: device.maxMtu,
+      ...(device.connectError === undefined ? {} : { connectError: device.connectError }),
+    });
+    return {
+      ble: createPhoneBle(plugins),
+      addDevice: (device) => plugin.addDevice(standInDevice(device)),
+      appear(device) {
+        plugin.addDevice(standInDevice(device));
+        plugin.advertise(device.deviceId);
+      },
+      setAdapter: (on) => plugin.setEnabled(on),
+      adapterWatched: () => plugin.watchingEnabled,
+      dropLink: (deviceId) => plugin.dropLink(deviceId),
+      notify: (ref, value) => plugin.notify(ref.deviceId, ref.service, ref.characteristic, value),
+      setValue: (ref, value) =>
+        plugin.values.set(`${ref.deviceId}|${ref.service}|${ref.characteristic}`, value),
+      writes: () =>
+        plugin.writes.map(({ deviceId, service, characteristic, value, withResponse }) => ({
+          ref: { deviceId, service, characteristic },
+          value,
+          withResponse,
+        })),
+      scanning: () => plugin.scanning,
+      tearDown: async () => {},
+    };
   });
-  return {
-    ble: createPhoneBle({ ble: plugin }),
-    addDevice: (device) => plugin.addDevice(standInDevice(device)),
-    appear(device) {
-      plugin.addDevice(standInDevice(device));
-      plugin.advertise(device.deviceId);
-    },
-    setAdapter: (on) => plugin.setEnabled(on),
-    adapterWatched: () => plugin.watchingEnabled,
-    dropLink: (deviceId) => plugin.dropLink(deviceId),
-    notify: (ref, value) => plugin.notify(ref.deviceId, ref.service, ref.characteristic, value),
-    setValue: (ref, value) =>
-      plugin.values.set(`${ref.deviceId}|${ref.service}|${ref.characteristic}`, value),
-    writes: () =>
-      plugin.writes.map(({ deviceId, service, characteristic, value, withResponse }) => ({
-        ref: { deviceId, service, characteristic },
-        value,
-        withResponse,
-      })),
-    scanning: () => plugin.scanning,
-    tearDown: async () => {},
-  };
-});
+}

@@ -145,15 +145,20 @@ export function describeBleCentralContract(label: string, setUp: () => Promise<B
       });
 
       it.each([
-        ['stopped', { timeoutMs: undefined }],
-        ['timed out', { timeoutMs: 10 }],
-      ])('reports nothing once %s', async (how, options) => {
-        const seen: string[] = [];
-        const stop = await h.ble.startScan(options, (r) => seen.push(r.deviceId));
-        if (how === 'stopped') await stop();
-        await vi.waitFor(() => expect(h.scanning()).toBe(false));
-        h.appear(router);
-        expect(seen).toEqual([]);
+        ['stopped', { timeoutMs: undefined }, (stop: () => Promise<void>) => stop()],
+        ['timed out', { timeoutMs: 5000 }, () => vi.advanceTimersByTimeAsync(5000)],
+      ])('reports nothing once %s', async (_, options, end) => {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        try {
+          const seen: string[] = [];
+          const stop = await h.ble.startScan(options, (r) => seen.push(r.deviceId));
+          await end(stop);
+          await vi.waitFor(() => expect(h.scanning()).toBe(false));
+          h.appear(router);
+          expect(seen).toEqual([]);
+        } finally {
+          vi.useRealTimers();
+        }
       });
 
       it('reports a device that comes into range while it runs', async () => {

@@ -28,7 +28,8 @@ describeClipboardContract('bridge', async () => {
   };
 });
 
-for (const emptyRead of ['blank', 'reject'] as const) {
+// The plug-in's native halves refuse to read an empty clipboard, its web half reads blank text.
+for (const emptyRead of ['reject', 'blank'] as const) {
   describeClipboardContract(`phone (an empty clipboard reads ${emptyRead})`, async () => {
     const clipboard = new RecordingClipboard();
     clipboard.emptyRead = emptyRead;

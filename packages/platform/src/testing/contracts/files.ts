@@ -29,6 +29,10 @@ export function describeFilesContract(label: string, setUp: () => Promise<FilesH
     let dirs: AppDirs;
     const j = (...parts: string[]) => parts.join('/');
 
+    /** The names of the files (not folders) in a folder. */
+    const filesIn = async (folder: string) =>
+      (await files.list(folder)).filter((s) => s.kind === 'file').map((s) => name(s.path));
+
     beforeEach(async () => {
       harness = await setUp();
       files = harness.files;
@@ -183,6 +187,8 @@ export function describeFilesContract(label: string, setUp: () => Promise<FilesH
         await files.move(from, to);
         expect(await files.exists(from)).toBe(false);
         expect(await files.readBytes(to)).toEqual(bytes(1, 2, 3, 4, 5));
+        // Nothing of the replaced file is left beside it.
+        expect(await filesIn(dirs.temporary)).toEqual(['moved.bin']);
       });
 
       it('moves a folder with all it holds', async () => {
@@ -214,6 +220,7 @@ export function describeFilesContract(label: string, setUp: () => Promise<FilesH
         await files.copy(j(dirs.documents, 'src.txt'), j(dirs.cache, 'dst.txt'));
         expect(await files.readText(j(dirs.cache, 'dst.txt'))).toBe('new');
         expect(await files.readText(j(dirs.documents, 'src.txt'))).toBe('new');
+        expect(await filesIn(dirs.cache)).toEqual(['dst.txt']);
       });
 
       it.each(['move', 'copy'] as const)('will not %s a folder into itself', async (method) => {

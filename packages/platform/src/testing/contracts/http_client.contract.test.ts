@@ -17,6 +17,7 @@ async function nodeClient() {
   const folder = fs.mkdtempSync(path.join(documents, 'case-'));
   return {
     http: createNodeHttp({ loopbackOnly: true, files }),
+    files,
     folder,
     tearDown: async () => fs.rmSync(root, { recursive: true, force: true }),
   };
@@ -26,5 +27,6 @@ describeHttpClientContract('node', nodeClient);
 
 describeHttpClientContract('phone', async (): Promise<HttpClientHarness> => {
   const node = await nodeClient();
-  return { ...node, http: createPhoneHttp({ http: new KorvaneHttpStandIn(node.http) }) };
+  // The page checks paths against the same folders the Node client writes into.
+  return { ...node, http: createPhoneHttp({ http: new KorvaneHttpStandIn(node.http), files: node.files }) };
 });

@@ -6,7 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpBody, HttpClient, HttpMethod, HttpRequest } from '../../http';
+import type { DownloadRequest, HttpBody, HttpClient, HttpMethod, HttpRequest } from '../../http';
 import { failure, fileReply, type Seen, testCertificates, useLoopbackServers } from '../http_server';
 
 export interface HttpClientHarness {
@@ -214,6 +214,7 @@ export function describeHttpClientContract(label: string, setUp: () => Promise<H
       it.each([
         { name: 'outside the app folders', file: () => '/etc/hostname', code: 'OUTSIDE' },
         { name: 'that is missing', file: (folder: string) => path.join(folder, 'none.bin'), code: 'ENOENT' },
+        { name: 'that is a folder', file: (folder: string) => folder, code: 'EISDIR' },
       ])('refuses a file part $name before connecting', async ({ file, code }) => {
         const srv = await recorder();
         const err = await failure(
@@ -411,13 +412,19 @@ export function describeHttpClientContract(label: string, setUp: () => Promise<H
         expect(srv.seen).toHaveLength(0);
       });
 
-      it('accepts the pinned certificate, self-signed as it is, and describes it', async () => {
+      it.each([
+        { name: 'as reported', pin: (sha256: string) => sha256 },
+        {
+          name: 'in upper case with colons',
+          pin: (sha256: string) => (sha256.toUpperCase().match(/../g) ?? []).join(':'),
+        },
+      ])('accepts the certificate pinned $name, self-signed as it is, and describes it', async ({ pin }) => {
         const { self } = testCertificates();
         const srv = await recorder(undefined, { cert: self });
         const res = await client.request({
           method: 'GET',
           url: `https://127.0.0.1:${srv.port}/`,
-          tls: { mode: 'pin', sha256: self.sha256 },
+          tls: { mode: 'pin', sha256: pin(self.sha256) },
         });
         expect(res.status).toBe(200);
         expect(res.peerCertificate).toMatchObject({ sha256: self.sha256, subject: 'CN=self' });
@@ -499,31 +506,156 @@ export function describeHttpClientContract(label: string, setUp: () => Promise<H
         expect(fs.readdirSync(harness.folder)).toEqual(['fw.bin']);
       });
 
-      it('replaces an existing file unless told to append', async () => {
+      it.each<{
+        name: string;
+        served?: Parameters<typeof fileReply>[1];
+        asked: { range?: { start: number; end?: number }; append?: boolean };
+        status: number;
+        written: number;
+        file: Buffer;
+      }>([
+        {
+          name: 'replaces it unless told to append',
+          asked: { range: { start: 10, end: 19 } },
+          status: 206,
+          written: 10,
+          file: data.subarray(10, 20),
+        },
+        {
+          name: 'replaces it when the server ignores the range of a resume',
+          served: { ignoreRange: true },
+          asked: { range: { start: 1000 }, append: true },
+          status: 200,
+          written: data.length,
+          file: data,
+        },
+        {
+          name: 'leaves it alone on an error status',
+          served: { status: 404 },
+          asked: {},
+          status: 404,
+          written: 0,
+          file: data.subarray(0, 1000),
+        },
+      ])('on a file already there: $name', async ({ served, asked, status, written, file }) => {
         const dest = path.join(harness.folder, 'fw.bin');
-        fs.writeFileSync(dest, Buffer.alloc(50, 1));
-        const srv = await recorder(fileReply(data));
-        const res = await client.download({
-          method: 'GET',
-          url: `http://127.0.0.1:${srv.port}/fw`,
-          destination: dest,
-          range: { start: 10, end: 19 },
-        });
-        expect(res).toMatchObject({ status: 206, bytesWritten: 10, url: `http://127.0.0.1:${srv.port}/fw` });
-        expect(fs.readFileSync(dest).equals(data.subarray(10, 20))).toBe(true);
+        fs.writeFileSync(dest, data.subarray(0, 1000));
+        const srv = await recorder(fileReply(data, served));
+        const url = `http://127.0.0.1:${srv.port}/fw`;
+        const res = await client.download({ method: 'GET', url, destination: dest, ...asked });
+        expect(res).toMatchObject({ status, bytesWritten: written, url });
+        expect(fs.readFileSync(dest).equals(file)).toBe(true);
+        expect(fs.readdirSync(harness.folder)).toEqual(['fw.bin']);
       });
 
-      it('refuses a destination outside the app folders before connecting', async () => {
+      it.each([
+        { name: 'cancelled', kind: 'cancel', timeouts: {} },
+        { name: 'timed out', kind: 'receiveTimeout', timeouts: { receive: 300 } },
+      ])(
+        'leaves nothing half-written, and the old file intact, when $name mid-body',
+        async ({ kind, timeouts }) => {
+          const dest = path.join(harness.folder, 'fw.bin');
+          fs.writeFileSync(dest, 'previous version');
+          const srv = await recorder(fileReply(data, { stall: 300_000 }));
+          const ctl = new AbortController();
+          const err = await failure(
+            client.download({
+              method: 'GET',
+              url: `http://127.0.0.1:${srv.port}/fw`,
+              destination: dest,
+              timeouts,
+              signal: ctl.signal,
+              onReceiveProgress: (n) => {
+                if (kind === 'cancel' && n >= 300_000) ctl.abort();
+              },
+            }),
+          );
+          expect(err.kind).toBe(kind);
+          expect(fs.readdirSync(harness.folder)).toEqual(['fw.bin']);
+          expect(fs.readFileSync(dest, 'utf8')).toBe('previous version');
+        },
+      );
+
+      it('resumes an appending download cancelled mid-body from the bytes it kept', async () => {
+        const dest = path.join(harness.folder, 'fw.bin');
+        const stalled = fileReply(data, { stall: 300_000 });
+        const whole = fileReply(data);
+        const srv = await recorder((q, res, seen) => (q.headers.range ? whole : stalled)(q, res, seen));
+        const url = `http://127.0.0.1:${srv.port}/fw`;
+        const ctl = new AbortController();
+        const err = await failure(
+          client.download({
+            method: 'GET',
+            url,
+            destination: dest,
+            append: true,
+            signal: ctl.signal,
+            onReceiveProgress: (n) => {
+              if (n >= 100_000) ctl.abort();
+            },
+          }),
+        );
+        expect(err.kind).toBe('cancel');
+        // The cancelled call has stopped writing: what the file holds now is where to go on from.
+        const kept = fs.statSync(dest).size;
+        const rest = await client.download({
+          method: 'GET',
+          url,
+          destination: dest,
+          range: { start: kept },
+          append: true,
+        });
+        expect(rest).toMatchObject({ status: 206, bytesWritten: data.length - kept });
+        expect(fs.readFileSync(dest).equals(data)).toBe(true);
+        expect(fs.readdirSync(harness.folder)).toEqual(['fw.bin']);
+      });
+
+      it.each<{ name: string; code: string; asked: (folder: string) => Partial<DownloadRequest> }>([
+        {
+          name: 'a destination outside the app folders',
+          code: 'OUTSIDE',
+          asked: () => ({ destination: path.join(os.tmpdir(), 'outside-the-app-folders.bin') }),
+        },
+        {
+          name: 'a destination reached with .. out of the app folders',
+          code: 'OUTSIDE',
+          asked: (folder) => ({ destination: `${folder}/../../../../../../../../../../x.bin` }),
+        },
+        {
+          name: 'a destination that is a folder',
+          code: 'EISDIR',
+          asked: (folder) => ({ destination: folder }),
+        },
+        { name: 'a range starting below 0', code: 'BAD_RANGE', asked: () => ({ range: { start: -1 } }) },
+        {
+          name: 'a range ending before its start',
+          code: 'BAD_RANGE',
+          asked: () => ({ range: { start: 10, end: 9 } }),
+        },
+        { name: 'a range of no whole number', code: 'BAD_RANGE', asked: () => ({ range: { start: 1.5 } }) },
+        {
+          name: 'a pin of too few hex digits',
+          code: 'BAD_PIN',
+          asked: () => ({ tls: { mode: 'pin', sha256: 'ab'.repeat(31) } }),
+        },
+        {
+          name: 'a pin that is not hex',
+          code: 'BAD_PIN',
+          asked: () => ({ tls: { mode: 'pin', sha256: 'zz'.repeat(32) } }),
+        },
+      ])('refuses $name before connecting', async ({ code, asked }) => {
         const srv = await recorder(fileReply(data));
         const err = await failure(
           client.download({
             method: 'GET',
             url: `http://127.0.0.1:${srv.port}/fw`,
-            destination: path.join(os.tmpdir(), 'outside-the-app-folders.bin'),
+            destination: path.join(harness.folder, 'fw.bin'),
+            ...asked(harness.folder),
           }),
         );
-        expect([err.kind, err.code]).toEqual(['request', 'OUTSIDE']);
+        expect([err.kind, err.code]).toEqual(['request', code]);
         expect(srv.connections()).toBe(0);
+        expect(fs.readdirSync(harness.folder)).toEqual([]);
       });
     });
   });

@@ -1,11 +1,15 @@
 // What every app lifecycle does. The harness plays the system moving the app off the screen and
 // back as the system does it.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycle, LifecycleState } from '../../misc';
 
 export interface LifecycleHarness {
   /** Created while the app is in the foreground. */
   lifecycle: AppLifecycle;
+  /** Whether the platform lets the app end itself. */
+  canExit: boolean;
+  /** How often the system was asked to end the app. */
+  exitsAsked(): number;
   /** The user leaves the app for another one. */
   toBackground(): void;
   /** And comes back to it. */
@@ -19,7 +23,10 @@ export function describeLifecycleContract(label: string, setUp: () => Promise<Li
     beforeEach(async () => {
       h = await setUp();
     });
-    afterEach(() => h.tearDown());
+    afterEach(async () => {
+      vi.useRealTimers();
+      await h.tearDown();
+    });
 
     it('is resumed in the foreground, paused in the background and resumed again on return', () => {
       const seen = [h.lifecycle.state()];
@@ -44,9 +51,23 @@ export function describeLifecycleContract(label: string, setUp: () => Promise<Li
       expect(h.lifecycle.state()).toBe('paused');
     });
 
-    it('an exit that the app cannot make settles, and the app goes on as it was', async () => {
+    it('an exit that the app cannot make settles, and the app goes on as it was', async (ctx) => {
+      if (h.canExit) return ctx.skip('this platform lets the app end itself');
       await h.lifecycle.exitApp();
       expect(h.lifecycle.state()).toBe('resumed');
+    });
+
+    it('an exit that the app can make asks the system once and never comes back', async (ctx) => {
+      if (!h.canExit) return ctx.skip('this platform does not let the app end itself');
+      vi.useFakeTimers();
+      let cameBack = false;
+      const back = () => {
+        cameBack = true;
+      };
+      h.lifecycle.exitApp().then(back, back);
+      // Once the fake clock has run everything due, every job the system's answer set going has run.
+      await vi.runAllTimersAsync();
+      expect([h.exitsAsked(), cameBack]).toEqual([1, false]);
     });
   });
 }

@@ -1,17 +1,15 @@
 // The permission contract against the fake and the phone's mapping on the stand-ins of each
-// system. The phone's Bluetooth permissions are left out: Bluetooth LE has no status to read
-// before it asks (see phone/permissions.test.ts).
+// system. On iOS the Bluetooth permissions are left out: iOS tells their state only when the
+// plug-in is initialised, which asks (see phone/permissions.test.ts).
 import type { PermissionState } from '@capacitor/core';
 import { FakePermissions } from '../../fake/permissions';
 import type { Permission, PermissionStatus } from '../../permissions';
 import { createPhonePermissions } from '../../phone/permissions';
+import { bleStandIns } from '../../phone/testing/bluetooth_le';
 import { standInCapacitor } from '../../phone/testing/device';
+import { StandInKorvanePush } from '../../phone/testing/korvane_push';
 import { RecordingNativeSettings } from '../../phone/testing/native_settings';
-import {
-  RecordingCameraPermission,
-  RecordingPushPermission,
-  RecordingStoragePermission,
-} from '../../phone/testing/permission_owners';
+import { RecordingCameraPermission, RecordingStoragePermission } from '../../phone/testing/permission_owners';
 import { RecordingCapacitorWifi } from '../../phone/testing/wifi';
 import { describePermissionsContract, type SettingsPage, type SystemPermissionState } from './permissions';
 
@@ -52,12 +50,16 @@ for (const os of ['android', 'ios'] as const) {
   describePermissionsContract(`phone (${os})`, async () => {
     const location = new RecordingCapacitorWifi(os);
     const camera = new RecordingCameraPermission();
-    const push = new RecordingPushPermission();
+    const push = new StandInKorvanePush();
     const filesystem = new RecordingStoragePermission();
     const settings = new RecordingNativeSettings(os);
+    const bluetooth = bleStandIns(os);
     const permissions = createPhonePermissions({
       wifi: location,
       camera,
+      bluetooth: bluetooth.ble,
+      bluetoothLe: bluetooth.bluetoothLe,
+      device: bluetooth.device,
       push,
       filesystem,
       settings,
@@ -98,10 +100,22 @@ for (const os of ['android', 'ios'] as const) {
         rationale: false,
       },
       camera: owner(camera),
-      notification: owner(push),
+      notification: owner(push.notification),
       photos: owner(filesystem),
       storage: owner(filesystem),
     };
+    // Android reads Bluetooth without asking. Its three permissions are one on the phone (one ask
+    // answers all, see phone/permissions.test.ts), while the cases here take the covered ones one
+    // after the other as if apart: 'bluetooth' stands for the three.
+    if (os === 'android') {
+      scripts.bluetooth = {
+        set: (state) => bluetooth.bluetoothLe.set(state),
+        answer: (answer) => {
+          bluetooth.bluetoothLe.answer = answer;
+        },
+        rationale: true,
+      };
+    }
     const scriptOf = (p: Permission): Script => {
       const script = scripts[p];
       if (!script) throw new Error(`the phone harness does not script ${p}`);
@@ -113,7 +127,14 @@ for (const os of ['android', 'ios'] as const) {
         : { app: 'app', notification: 'appNotification', bluetooth: 'bluetooth' };
     return {
       permissions,
-      covered: ['location', 'camera', 'notification', 'photos', 'storage'],
+      covered: [
+        'location',
+        'camera',
+        'notification',
+        'photos',
+        'storage',
+        ...(os === 'android' ? (['bluetooth'] as const) : []),
+      ],
       setSystem: (p, state) => scriptOf(p).set(SYSTEM[state]),
       userAnswers: (p, answer) => {
         const script = scriptOf(p);

@@ -14,7 +14,7 @@ import { describeSharingContract } from './sharing';
 describeSharingContract('fake', async () => {
   const files = new FakeFiles('/phone/app');
   const share = new FakeShare();
-  const email = new FakeEmailComposer();
+  const email = new FakeEmailComposer(files.appDirs);
   const picker = new FakeFilePicker();
   let picks = 0;
   return {

@@ -1,7 +1,7 @@
 // What every share sheet, mail composer and file picker does, by the doc comments of misc.ts:
 // run against each implementation.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FileService } from '../../files';
+import { type AppDirs, FileError, type FileService } from '../../files';
 import type { EmailComposer, FilePicker, ShareService } from '../../misc';
 
 export interface SharingHarness {
@@ -70,6 +70,19 @@ export function describeSharingContract(label: string, setUp: () => Promise<Shar
       it('answers false when the phone has no mail account', async () => {
         harness.removeMailAccount();
         expect(await harness.email.compose(message())).toBe(false);
+      });
+
+      it.each([
+        { what: 'an absolute path elsewhere', path: () => '/etc/hosts' },
+        { what: '.. out of a folder', path: (d: AppDirs) => `${d.documents}/../../report.txt` },
+        { what: 'a relative path', path: () => 'documents/report.txt' },
+      ])('refuses an attachment outside the app folders ($what) with OUTSIDE', async ({ path }) => {
+        const dirs = await harness.files.dirs();
+        const outcome = await harness.email
+          .compose({ ...message(), attachments: [attachment, path(dirs)] })
+          .catch((e: unknown) => e);
+        expect(outcome).toBeInstanceOf(FileError);
+        expect(outcome).toMatchObject({ code: 'OUTSIDE' });
       });
     });
 

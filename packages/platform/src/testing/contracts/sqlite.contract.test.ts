@@ -13,18 +13,35 @@ const tmp = useTempFolder('korvane-sqlite-contract-');
 let n = 0;
 
 /** A database folder and a folder beside it that no SQL may reach. */
-function folders(): { databases: string; engine: SqlEngine } {
+function folders(ways: Pick<SqlEngine, 'changesCountTriggers' | 'readsEmptyBytesAsNull'>): {
+  databases: string;
+  engine: SqlEngine;
+} {
   const base = path.join(tmp(), `case-${n++}`);
   const outsideFolder = path.join(base, 'elsewhere');
   fs.mkdirSync(outsideFolder, { recursive: true });
   return {
     databases: path.join(base, 'databases'),
-    engine: { outsideFolder, filesOutside: () => fs.readdirSync(outsideFolder), journalMode: 'delete' },
+    engine: {
+      outsideFolder,
+      filesOutside: () => fs.readdirSync(outsideFolder),
+      journalMode: 'delete',
+      ...ways,
+    },
   };
 }
 
+/** How each phone's plug-in reads SQLite's answers, where the phones differ from Node. */
+const PHONE_WAYS = {
+  ios: {
+    changesCountTriggers: true,
+    readsEmptyBytesAsNull: "iOS's plug-in reads a blob of no bytes back as null",
+  },
+  android: { changesCountTriggers: true },
+};
+
 describeSqliteContract('node', async () => {
-  const { databases, engine } = folders();
+  const { databases, engine } = folders({ changesCountTriggers: false });
   return { sqlite: createNodeSqlite(databases), engine, tearDown: async () => {} };
 });
 
@@ -36,7 +53,7 @@ describeSqliteContract('fake', async () => ({
 
 for (const platform of ['ios', 'android'] as const) {
   describeSqliteContract(`phone (${platform})`, async () => {
-    const { databases, engine } = folders();
+    const { databases, engine } = folders(PHONE_WAYS[platform]);
     const plugin = new SqliteStandIn(databases, platform);
     return {
       sqlite: createPhoneSqlite({ sqlite: plugin, capacitor: { getPlatform: () => platform } }),

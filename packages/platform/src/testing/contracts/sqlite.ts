@@ -19,6 +19,13 @@ export interface SqlEngine {
   filesOutside(): string[];
   /** The journal mode a new database starts in. */
   journalMode: string;
+  /**
+   * Whether `changes` counts the rows that triggers and cascades changed too (the phones), or the
+   * statement's own rows only (Node).
+   */
+  changesCountTriggers: boolean;
+  /** Where bytes of length 0 read back as null: why, which the case that binds them skips with. */
+  readsEmptyBytesAsNull?: string;
 }
 
 /** Names that are not plain file names. */
@@ -41,7 +48,25 @@ const VALUES: Array<{ name: string; value: SqlValue; back: SqlValue }> = [
     value: new Uint8Array([0, 1, 2, 127, 128, 255]),
     back: new Uint8Array([0, 1, 2, 127, 128, 255]),
   },
+  { name: 'empty bytes', value: new Uint8Array(0), back: new Uint8Array(0) },
   { name: 'null', value: null, back: null },
+];
+
+/** Texts of more than one statement, the ';' between them hidden among others that end none. */
+const SEVERAL_STATEMENTS = [
+  { name: 'two statements', sql: "INSERT INTO t (v) VALUES ('first'); DELETE FROM t" },
+  {
+    name: 'a statement after a text holding ";"',
+    sql: "INSERT INTO t (v) VALUES ('a;b'); INSERT INTO t (v) VALUES ('c')",
+  },
+  {
+    name: 'a statement after comments holding ";"',
+    sql: "INSERT INTO t (v) VALUES ('a') /* ; */; -- ;\nINSERT INTO t (v) VALUES ('b')",
+  },
+  {
+    name: 'a statement after a trigger',
+    sql: "CREATE TRIGGER g AFTER INSERT ON t BEGIN DELETE FROM t; END; INSERT INTO t (v) VALUES ('x')",
+  },
 ];
 
 const NOT_VALUES: Array<[string, unknown]> = [
@@ -127,7 +152,9 @@ export function describeSqliteContract(label: string, setUp: () => Promise<Sqlit
       });
 
       it.for(VALUES)('binds $name as data and gives it back', async ({ value, back }, { skip }) => {
-        engineOrSkip(skip);
+        const engine = engineOrSkip(skip);
+        const emptyBytes = value instanceof Uint8Array && value.length === 0;
+        if (emptyBytes && engine.readsEmptyBytesAsNull) return skip(engine.readsEmptyBytesAsNull);
         const { lastInsertRowid } = await db.execute('INSERT INTO t (v) VALUES (?)', [value]);
         expect(await db.query('SELECT v FROM t WHERE id = ?', [lastInsertRowid])).toEqual([{ v: back }]);
         if (value !== null) expect(await db.query('SELECT id FROM t WHERE v = ?', [value])).toHaveLength(1);
@@ -146,6 +173,51 @@ export function describeSqliteContract(label: string, setUp: () => Promise<Sqlit
           ]),
         ).rejects.toThrow();
         expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+      });
+
+      it.for(SEVERAL_STATEMENTS)(
+        'refuses $name in one text, in execute, query and transaction, and runs none of it',
+        async ({ sql }, { skip }) => {
+          engineOrSkip(skip);
+          const ways = {
+            execute: () => db.execute(sql),
+            query: () => db.query(sql),
+            transaction: () => db.transaction([{ sql: "INSERT INTO t (v) VALUES ('before')" }, { sql }]),
+          };
+          for (const [way, run] of Object.entries(ways)) {
+            await expect(run(), way).rejects.toMatchObject({ code: 'SQLITE_ERROR' });
+          }
+          expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+          expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'trigger'")).toEqual([]);
+        },
+      );
+
+      it('runs a text of one statement whatever ";" its trigger body, texts and comments hold', async ({
+        skip,
+      }) => {
+        engineOrSkip(skip);
+        await db.execute('CREATE TABLE log (n)');
+        await db.execute(
+          'CREATE TRIGGER g AFTER INSERT ON t BEGIN INSERT INTO log VALUES (1); INSERT INTO log VALUES (2); END',
+        );
+        await db.execute("INSERT INTO t (v) VALUES ('a;b') /* ; */;; -- ;\n");
+        expect(await db.query('SELECT v FROM t;')).toEqual([{ v: 'a;b' }]);
+        expect(await db.query('SELECT n FROM log ORDER BY n')).toEqual([{ n: 1 }, { n: 2 }]);
+      });
+
+      it('counts in changes the rows a trigger changed only where the engine says so', async ({ skip }) => {
+        const engine = engineOrSkip(skip);
+        await db.execute('CREATE TABLE log (n)');
+        await db.execute(
+          'CREATE TRIGGER g AFTER INSERT ON t BEGIN INSERT INTO log VALUES (1); INSERT INTO log VALUES (2); END',
+        );
+        const own = { changes: 1, lastInsertRowid: 1 };
+        const withTriggered = { changes: 3, lastInsertRowid: 1 };
+        const expected = engine.changesCountTriggers ? withTriggered : own;
+        expect(await db.execute("INSERT INTO t (v) VALUES ('x')")).toEqual(expected);
+        expect(await db.transaction([{ sql: "INSERT INTO t (v) VALUES ('y')" }])).toEqual([
+          { ...expected, lastInsertRowid: 2 },
+        ]);
       });
 
       it('answers rows with their columns in the order the query names them', async ({ skip }) => {

@@ -69,6 +69,8 @@ describeWifiContract('node', async () => {
 for (const os of ['android', 'ios'] as const) {
   describeWifiContract(`phone (${os})`, async () => {
     const { wifi: plugin, wifiInfo } = wifiStandIns(os);
+    // A phone whose user let the app read the network (Android tells its name only then).
+    plugin.location = 'granted';
     const settings = new RecordingNativeSettings(os);
     const wifi = createPhoneWifi({ wifi: plugin, wifiInfo, settings, capacitor: standInCapacitor(os) });
     const onAir = (n: ContractNetwork) => ({ ...n, ip: '192.168.8.23' });
