@@ -7,29 +7,14 @@
 // and a characteristic one notification callback, values travel as DataViews. getMtu() answers -1
 // on Android until an MTU exchange succeeded, and on iOS the system's maximumWriteValueLength + 3.
 // The rejection texts are the plug-in's own.
-import type { BleClientInterface, BleService, ScanResult } from '@capacitor-community/bluetooth-le';
+import type { BleService, ScanResult } from '@capacitor-community/bluetooth-le';
+import type { BleClientUsed } from '../ble';
 import { RecordingDevice } from './device';
 import { BLUETOOTH_INITIALIZE_TEXTS, StandInBluetoothPermissions } from './permission_owners';
 import type { StandInOs } from './wifi';
 
-export type BleClientMethods = Pick<
-  BleClientInterface,
-  | 'initialize'
-  | 'isEnabled'
-  | 'startEnabledNotifications'
-  | 'stopEnabledNotifications'
-  | 'requestLEScan'
-  | 'stopLEScan'
-  | 'connect'
-  | 'disconnect'
-  | 'getServices'
-  | 'getMtu'
-  | 'read'
-  | 'write'
-  | 'writeWithoutResponse'
-  | 'startNotifications'
-  | 'stopNotifications'
->;
+/** The client's methods the phone's Bluetooth service uses. */
+export type BleClientMethods = BleClientUsed;
 
 export interface StandInBleDevice {
   deviceId: string;

@@ -8,7 +8,6 @@ import type {
   DeleteFileOptions,
   Directory,
   FileInfo,
-  FilesystemPlugin,
   GetUriOptions,
   GetUriResult,
   MkdirOptions,
@@ -24,22 +23,12 @@ import type {
 } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../../base64';
 import { fileUri, isWithin, normalizePath, parentOf, pathOfFileUri } from '../../path_guard';
+import type { PhoneFilesystem } from '../files';
 import { pluginError } from './plugin_records';
 
 export type PhoneKind = 'ios' | 'android';
 
-export type FilesystemMethod =
-  | 'getUri'
-  | 'stat'
-  | 'readdir'
-  | 'mkdir'
-  | 'rmdir'
-  | 'readFile'
-  | 'writeFile'
-  | 'appendFile'
-  | 'deleteFile'
-  | 'rename'
-  | 'copy';
+export type FilesystemMethod = keyof PhoneFilesystem;
 
 const IOS_CONTAINER = '/var/mobile/Containers/Data/Application/5A0E1C2B-7D3F-4E86-9B21-C4D8F0A6E317';
 const ANDROID_DATA = '/data/user/0/com.korvane.app';
@@ -79,23 +68,7 @@ type CallOptions = Partial<CopyOptions> & { path?: string };
 
 type ScriptedFailure = { error: Error; matching?: (options: CallOptions) => boolean };
 
-export class FilesystemStandIn
-  implements
-    Pick<
-      FilesystemPlugin,
-      | 'getUri'
-      | 'stat'
-      | 'readdir'
-      | 'mkdir'
-      | 'rmdir'
-      | 'readFile'
-      | 'writeFile'
-      | 'appendFile'
-      | 'deleteFile'
-      | 'rename'
-      | 'copy'
-    >
-{
+export class FilesystemStandIn implements PhoneFilesystem {
   readonly calls: Array<{ method: FilesystemMethod; options: unknown }> = [];
   /** Clock for ctime and mtime, in ms; tests may replace it. */
   now: () => number = () => Date.now();

@@ -31,6 +31,7 @@ import type {
   capSQLiteValues,
 } from '@capacitor-community/sqlite';
 import Database from 'better-sqlite3';
+import { pluginError } from './plugin_records';
 
 export type SqliteStandInMethod =
   | 'checkConnectionsConsistency'
@@ -73,11 +74,6 @@ const RESULT_NUMBERS: Record<string, number> = {
   SQLITE_RANGE: 25,
   SQLITE_NOTADB: 26,
 };
-
-/** A rejection as a Capacitor call gives it: an Error with the plug-in's message. */
-function pluginError(message: string): Error {
-  return new Error(message);
-}
 
 export class SqliteStandIn implements Pick<CapacitorSQLitePlugin, SqliteStandInMethod> {
   readonly calls: Array<{ method: SqliteStandInMethod; options: unknown }> = [];
