@@ -19,7 +19,7 @@ describe('phone links', () => {
     { url: 'https://www.korvane.com/', mode: 'inAppWebView', to: 'Browser.open' },
     { url: 'mailto:support@korvane.com', mode: 'inAppWebView', to: 'AppLauncher.openUrl' },
     { url: 'https://www.korvane.com/', mode: 'externalApplication', to: 'AppLauncher.openUrl' },
-    { url: 'http://192.168.8.1/', mode: 'platformDefault', to: 'AppLauncher.openUrl' },
+    { url: 'http://127.0.8.1/', mode: 'platformDefault', to: 'AppLauncher.openUrl' },
     { url: 'tel:+8675512345678', mode: 'platformDefault', to: 'AppLauncher.openUrl' },
   ])('$url in mode $mode goes to $to', async ({ url, mode, to }) => {
     const p = phone();

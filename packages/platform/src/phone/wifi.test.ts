@@ -12,8 +12,8 @@ const ROUTER: StandInNetwork = {
   ssid: 'Korvane-Setup',
   password: PASSWORD,
   bssid: 'a4:2b:b0:01:02:03',
-  gateway: '192.168.10.1',
-  ip: '192.168.10.20',
+  gateway: '127.0.10.1',
+  ip: '127.0.10.20',
 };
 
 const JOIN: WifiJoinOptions = {

@@ -37,7 +37,7 @@ export function describeSharingContract(label: string, setUp: () => Promise<Shar
 
     describe('share sheet', () => {
       const shares: Array<[string, (share: ShareService, file: string) => Promise<boolean>]> = [
-        ['text', (share) => share.shareText('https://192.168.8.1/', { subject: 'The router' })],
+        ['text', (share) => share.shareText('https://127.0.8.1/', { subject: 'The router' })],
         ['files', (share, file) => share.shareFiles([file], { text: 'The report', subject: 'Report' })],
       ];
 

@@ -73,7 +73,7 @@ for (const os of ['android', 'ios'] as const) {
     plugin.location = 'granted';
     const settings = new RecordingNativeSettings(os);
     const wifi = createPhoneWifi({ wifi: plugin, wifiInfo, settings, capacitor: standInCapacitor(os) });
-    const onAir = (n: ContractNetwork) => ({ ...n, ip: '192.168.8.23' });
+    const onAir = (n: ContractNetwork) => ({ ...n, ip: '127.0.8.23' });
     return {
       wifi,
       putOnNetwork: (n) => {

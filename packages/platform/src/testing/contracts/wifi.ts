@@ -39,13 +39,13 @@ const HOME: ContractNetwork = {
   ssid: 'Korvane-5G',
   password: 'correct horse',
   bssid: 'a4:2b:b0:01:02:03',
-  gateway: '192.168.8.1',
+  gateway: '127.0.8.1',
 };
 const SETUP: ContractNetwork = {
   ssid: 'Korvane-Setup-7F3A',
   password: 'battery staple',
   bssid: 'a4:2b:b0:0a:0b:0c',
-  gateway: '192.168.10.1',
+  gateway: '127.0.10.1',
 };
 
 function joinOptions(ssid: string, password: string): WifiJoinOptions {
@@ -156,8 +156,8 @@ export function describeConnectivityContract(label: string, setUp: () => Promise
     it('resolves a known name to its address and an unknown one to nothing', async (ctx) => {
       const lookupHost = h.connectivity.lookupHost?.bind(h.connectivity);
       if (!lookupHost || !h.knowHost) return ctx.skip('no resolver to script here');
-      h.knowHost('router.korvane.lan', '192.168.8.1');
-      expect(await lookupHost('router.korvane.lan')).toEqual(['192.168.8.1']);
+      h.knowHost('router.korvane.lan', '127.0.8.1');
+      expect(await lookupHost('router.korvane.lan')).toEqual(['127.0.8.1']);
       expect(await lookupHost('nowhere.korvane.lan')).toEqual([]);
     });
   });
