@@ -1,7 +1,8 @@
 // Shape checks for what the page sends. The page is trusted to hold the secret, not to be
 // bug-free: a wrong shape must come back as a clear refusal, never reach a service half-formed.
 
-import { BridgeError, setOwn } from '@korvane/platform/bridge';
+import { setOwnEntry } from '@korvane/platform';
+import { BridgeError } from '@korvane/platform/bridge';
 
 /** Returns the value when it has the shape, else throws a BridgeError naming where it went wrong. */
 export type Check<T> = (value: unknown, where: string) => T;
@@ -45,7 +46,7 @@ export function recordOf<T>(check: Check<T>): Check<Record<string, T>> {
     if (!isPlainObject(v)) return refuse(where, 'an object');
     const out: Record<string, T> = {};
     // Keys are the page's data: "__proto__" stays a key and never becomes the record's prototype.
-    for (const [key, item] of Object.entries(v)) setOwn(out, key, check(item, `${where}.${key}`));
+    for (const [key, item] of Object.entries(v)) setOwnEntry(out, key, check(item, `${where}.${key}`));
     return out;
   };
 }

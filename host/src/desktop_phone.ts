@@ -3,28 +3,20 @@
 // control; a user sets the system with --os.
 
 import { readFileSync } from 'node:fs';
-import type {
-  AndroidBuildData,
-  IosDeviceData,
-  PackageInfo,
-  Permission,
-  PermissionStatus,
+import {
+  type AndroidBuildData,
+  type IosDeviceData,
+  type PackageInfo,
+  PERMISSIONS,
+  type Permission,
+  type PermissionStatus,
 } from '@korvane/platform';
 import type { DeviceFacts } from '@korvane/platform/bridge';
 
 export const DESKTOP_OSES = ['android', 'ios', 'desktop'] as const;
 export type DesktopOs = (typeof DESKTOP_OSES)[number];
 
-export const PERMISSIONS: readonly Permission[] = [
-  'location',
-  'camera',
-  'bluetooth',
-  'bluetoothScan',
-  'bluetoothConnect',
-  'notification',
-  'photos',
-  'storage',
-];
+export { PERMISSIONS };
 
 export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
   'denied',

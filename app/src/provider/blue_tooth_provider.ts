@@ -3,12 +3,11 @@
 // Scanning and connecting are the setup pages' work; this holder only finds the characteristics
 // each time the device comes up, so that a reconnection refreshes them.
 
-import { type BleCharacteristicRef, type BleScanResult, platform } from '@korvane/platform';
+import { type BleCharacteristicRef, type BleScanResult, platform, uuid128 } from '@korvane/platform';
 import {
   BLE_NOTIFY_CHARACTERISTIC,
   BLE_WRITE_CHARACTERISTIC,
   setupDeviceCode,
-  uuid128,
 } from '../utils/ble/ble_setup_link';
 import { ChangeNotifier } from './listenable';
 import { Providers } from './providers';

@@ -7,6 +7,7 @@ export * from './files';
 export * from './http';
 export * from './kv_store';
 export * from './misc';
+export * from './own_entries';
 export * from './permissions';
 export * from './platform';
 export * from './push';

@@ -10,6 +10,18 @@ export type Permission =
   | 'photos'
   | 'storage';
 
+/** Every permission, in one order, for tables that cover them all. */
+export const PERMISSIONS: readonly Permission[] = [
+  'location',
+  'camera',
+  'bluetooth',
+  'bluetoothScan',
+  'bluetoothConnect',
+  'notification',
+  'photos',
+  'storage',
+];
+
 export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied';
 
 export interface PermissionService {

@@ -11,9 +11,6 @@ export interface BleSetupLink {
   notify: BleCharacteristicRef;
 }
 
-/** Where the app compares UUIDs it takes them in their 128-bit form. */
-export { uuid128 };
-
 /**
  * The device code of a router in setup, the last of the three dash-separated parts of its
  * advertised name ("KV-<model>-<code>"), or null for a device that is no such router.

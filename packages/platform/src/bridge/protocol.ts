@@ -142,9 +142,6 @@ function decodeEntries(value: { [key: string]: Encoded }): Record<string, unknow
   return out;
 }
 
-/** Sets a field as data: the host's checks build the objects they pass on with it too. */
-export { setOwnEntry as setOwn };
-
 const FILE_ERROR_CODES: readonly FileError['code'][] = [
   'ENOENT',
   'EEXIST',

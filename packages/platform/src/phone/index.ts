@@ -15,6 +15,7 @@ import { createPhoneHttp } from './http';
 import { createPhoneKv } from './kv';
 import { createPhoneLifecycle } from './lifecycle';
 import { createPhonePermissions } from './permissions';
+import { KorvaneHttp } from './plugins/http_plugin';
 import { KorvanePush } from './plugins/push_plugin';
 import { createPhonePush } from './push';
 import { createPhoneQrScanner } from './qr';
@@ -33,8 +34,9 @@ export interface PhonePackagePlugins {
 }
 
 export function createPhonePlatform({ wifiInfo }: PhonePackagePlugins): Platform {
+  const files = createPhoneFiles();
   return {
-    http: createPhoneHttp(),
+    http: createPhoneHttp({ http: KorvaneHttp, files }),
     kv: createPhoneKv(),
     secure: createPhoneSecure(),
     sqlite: createPhoneSqlite(),
@@ -45,7 +47,7 @@ export function createPhonePlatform({ wifiInfo }: PhonePackagePlugins): Platform
     qr: createPhoneQrScanner(),
     push: createPhonePush(),
     device: createPhoneDevice(),
-    files: createPhoneFiles(),
+    files,
     share: createPhoneShare(),
     url: createPhoneUrlLauncher(),
     email: createPhoneEmail(),

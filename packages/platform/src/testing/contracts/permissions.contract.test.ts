@@ -3,7 +3,7 @@
 // plug-in is initialised, which asks (see phone/permissions.test.ts).
 import type { PermissionState } from '@capacitor/core';
 import { FakePermissions } from '../../fake/permissions';
-import type { Permission, PermissionStatus } from '../../permissions';
+import { PERMISSIONS, type Permission, type PermissionStatus } from '../../permissions';
 import { createPhonePermissions } from '../../phone/permissions';
 import { bleStandIns } from '../../phone/testing/bluetooth_le';
 import { standInCapacitor } from '../../phone/testing/device';
@@ -13,16 +13,7 @@ import { RecordingCameraPermission, RecordingStoragePermission } from '../../pho
 import { RecordingCapacitorWifi } from '../../phone/testing/wifi';
 import { describePermissionsContract, type SettingsPage, type SystemPermissionState } from './permissions';
 
-const ALL: readonly Permission[] = [
-  'location',
-  'camera',
-  'bluetooth',
-  'bluetoothScan',
-  'bluetoothConnect',
-  'notification',
-  'photos',
-  'storage',
-];
+const ALL = PERMISSIONS;
 
 describePermissionsContract('fake', async () => {
   const permissions = new FakePermissions();
