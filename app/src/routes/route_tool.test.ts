@@ -1,4 +1,4 @@
-import { TransitionType } from '@korvane/kv_uikit';
+import { type Navigator, TransitionType, UIRouter } from '@korvane/kv_uikit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { InitTempData, InitType, resetInitTempData } from '../utils/ble/init_temp_data';
 import { type RouteName, type RoutePresentation, setRouteTable } from './navigation';
@@ -94,8 +94,29 @@ describe('RouteTool.goWelcome', () => {
       {
         name: 'GuideWelcomePage',
         args: undefined,
-        how: { kind: 'push', options: { clearStack: true, transitionType: TransitionType.materialModal } },
+        how: {
+          kind: 'push',
+          options: {
+            clearStack: true,
+            transitionType: TransitionType.materialModal,
+            routeSettings: { name: 'GuideWelcomePage' },
+          },
+        },
       },
     ]);
+  });
+
+  it('leaves a welcome page already on top as it is: a second fallback opens nothing', async () => {
+    const shown = { settings: { name: 'GuideWelcomePage' }, popped: Promise.resolve(undefined) };
+    UIRouter.navigatorKey.currentState = { currentRoute: shown } as unknown as Navigator;
+    try {
+      await RouteTool.goWelcome();
+      expect(opened).toEqual([]);
+      shown.settings.name = 'AppHome';
+      await RouteTool.goWelcome();
+      expect(opened.map((o) => o.name)).toEqual(['GuideWelcomePage']);
+    } finally {
+      UIRouter.navigatorKey.currentState = null;
+    }
   });
 });

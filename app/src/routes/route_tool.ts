@@ -1,18 +1,28 @@
 // The two navigations that replace the whole page stack: to the welcome page and to the home screen.
 
-import { TransitionType } from '@korvane/kv_uikit';
+import { TransitionType, UIRouter } from '@korvane/kv_uikit';
 import { InitTempData, resetInitTempData } from '../utils/ble/init_temp_data';
 import { AppRoutes } from './navigation';
 
 /** The home screen's route name; other pages find it on the stack by this name. */
 export const APP_HOME_ROUTE = 'AppHome';
 
+/** The welcome page's route name, by which a second fallback finds it already shown. */
+const WELCOME_ROUTE = 'GuideWelcomePage';
+
 export const RouteTool = {
-  /** The welcome page as the only page. */
+  /**
+   * The welcome page as the only page. Two places can fall back to it at once (the last router
+   * forgotten on its information page, and the home screen's own fallback): the later one finds it
+   * on top and leaves it, instead of playing the page in a second time.
+   */
   goWelcome(): Promise<unknown> {
+    const top = UIRouter.navigatorKey.currentState?.currentRoute;
+    if (top?.settings.name === WELCOME_ROUTE) return top.popped;
     return AppRoutes.push('GuideWelcomePage', undefined, {
       clearStack: true,
       transitionType: TransitionType.materialModal,
+      routeSettings: { name: WELCOME_ROUTE },
     });
   },
 
