@@ -6,7 +6,12 @@
 // development builds), and the app log keeps nothing, since both of its switches are off until
 // the user turns them on, so no request is masked or written for it. Both sides open one
 // connection per call and close it (no keep-alive): the platform's client judges the router's
-// certificate on each connection, and the bare request goes without an agent.
+// certificate on each connection, and the bare request goes without an agent. Each side closes
+// its connection before its call counts as done, so none leaves its teardown to the next call.
+//
+// The three kinds take turns in every order in equal numbers, so that each follows each other
+// kind as often and the drift of the machine's load hits all alike; the warm-up is long enough
+// for the engine to have optimised all three.
 // Run: npm run bench [-- calls]
 import http from 'node:http';
 import https from 'node:https';
@@ -33,9 +38,9 @@ interface Options {
 export function parseArgs(argv: readonly string[]): Options {
   const short = argv.includes('--short');
   const count = argv.find((a) => !a.startsWith('--'));
-  const calls = count === undefined ? (short ? 5 : 400) : Number(count);
+  const calls = count === undefined ? (short ? 6 : 1200) : Number(count);
   if (!Number.isInteger(calls) || calls < 1) throw new Error(`not a number of calls: ${count}`);
-  return { calls, warmUp: short ? 2 : 50 };
+  return { calls, warmUp: short ? 2 : 300 };
 }
 
 interface Row {
@@ -67,6 +72,16 @@ export async function main(argv: readonly string[]): Promise<void> {
     await network.stop();
   }
 }
+
+/** Every order of the three kinds (stack, platform, bare), taken in turn. */
+const TURNS = [
+  [0, 1, 2],
+  [0, 2, 1],
+  [1, 0, 2],
+  [1, 2, 0],
+  [2, 0, 1],
+  [2, 1, 0],
+];
 
 async function measure(router: SimRouter, scheme: 'http' | 'https', options: Options): Promise<Row> {
   router.handle('bench', 'echo', (args) => ({ echoed: args, uptime: 12345, model: router.model }));
@@ -121,17 +136,25 @@ async function measure(router: SimRouter, scheme: 'http' | 'https', options: Opt
     await bareCall();
   }
   const row: Row = { name: `${scheme} (${router.kind})`, stack: [], platform: [], bare: [] };
-  // Interleaved, so that drift of the machine's load hits all alike.
+  const kinds = [
+    { into: row.stack, call: stackCall },
+    { into: row.platform, call: platformCall },
+    { into: row.bare, call: bareCall },
+  ];
   for (let i = 0; i < options.calls; i++) {
-    row.stack.push(await time(stackCall));
-    row.platform.push(await time(platformCall));
-    row.bare.push(await time(bareCall));
+    for (const k of TURNS[i % TURNS.length] ?? []) {
+      const kind = kinds[k];
+      if (kind) kind.into.push(await time(kind.call));
+    }
   }
   router.clearRecord();
   return row;
 }
 
-/** The same request by hand: its own connection (as the platform client makes), JSON parsed. */
+/**
+ * The same request by hand: its own connection (as the platform client makes), JSON parsed, the
+ * connection closed once the reply is in (as the platform client closes it).
+ */
 function bare(scheme: 'http' | 'https', host: string, port: number, body: string): Promise<void> {
   const lib = scheme === 'https' ? https : http;
   return new Promise((resolve, reject) => {
@@ -149,6 +172,7 @@ function bare(scheme: 'http' | 'https', host: string, port: number, body: string
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
+          res.socket.destroy();
           const reply = JSON.parse(Buffer.concat(chunks).toString('utf8'));
           if (!reply.result) reject(new Error('bare call failed'));
           else resolve();
