@@ -1,14 +1,17 @@
 // `npm run bench [-- calls] [--cold-starts N] [--short]`: the request layer's cost (app/bench/
 // rpc_bench.ts), sorting and grouping a large client list (app/bench/clients_bench.ts) and the
 // app's cold start in Chromium (app/bench/cold_start_bench.ts) and one dashboard poll's redraw of
-// 1,000 clients (app/bench/client_render_bench.ts), all run
-// through Vite's module runner, since the app code they drive uses what only Vite provides
-// (import.meta.glob, ?raw imports). `--short` runs each once or a few times and times nothing.
+// 1,000 clients (app/bench/client_render_bench.ts). The request bench runs from a bundle built as
+// the release build bundles the app (one module scope, production mode), since how modules are
+// linked is part of what a call costs; the others run through Vite's module runner. Both give
+// the app code what only Vite provides (import.meta.glob, ?raw imports). `--short` runs each
+// once or a few times and times nothing.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { createServer, createServerModuleRunner } from 'vite';
+import { pathToFileURL } from 'node:url';
+import { build, createServer, createServerModuleRunner } from 'vite';
 import { ROOT } from './setup.mjs';
 
 const argv = process.argv.slice(2);
@@ -20,6 +23,10 @@ const rpcArgs = at >= 0 ? argv.filter((_, i) => i !== at && i !== at + 1) : argv
 const givenAppDir = process.env.KORVANE_APP_DIR;
 const appDir = givenAppDir ? resolve(givenAppDir) : mkdtempSync(join(tmpdir(), 'korvane-bench-app-'));
 const cacheDir = mkdtempSync(join(tmpdir(), 'korvane-bench-'));
+// Inside the tree, so that the bundle's imports of installed packages resolve as the sources' do.
+const cacheRoot = join(ROOT, 'node_modules', '.cache');
+mkdirSync(cacheRoot, { recursive: true });
+const bundleDir = mkdtempSync(join(cacheRoot, 'korvane-bench-rpc-'));
 let server;
 let runner;
 try {
@@ -57,7 +64,7 @@ try {
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
   });
   runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
-  const rpc = await runner.import(join(ROOT, 'app', 'bench', 'rpc_bench.ts'));
+  const rpc = await import(pathToFileURL(await bundle(join(ROOT, 'app', 'bench', 'rpc_bench.ts'))).href);
   await rpc.main(rpcArgs);
   // Its own rounds: the number of calls given for the request bench is not meant for it.
   const clients = await runner.import(join(ROOT, 'app', 'bench', 'clients_bench.ts'));
@@ -73,5 +80,45 @@ try {
   await runner?.close();
   await server?.close();
   rmSync(cacheDir, { recursive: true, force: true });
+  rmSync(bundleDir, { recursive: true, force: true });
   if (!givenAppDir) rmSync(appDir, { recursive: true, force: true });
+}
+
+/**
+ * `entry` and what it imports, the workspace packages included, as one ES module in production
+ * mode; installed packages stay imports. Every module keeps its own import.meta.url, which the
+ * simulated router reads its fixtures by.
+ */
+async function bundle(entry) {
+  await build({
+    configFile: false,
+    root: join(ROOT, 'app'),
+    mode: 'production',
+    logLevel: 'error',
+    cacheDir,
+    plugins: [
+      {
+        name: 'own-module-url',
+        transform(code, id) {
+          if (!id.startsWith(ROOT) || id.includes('/node_modules/') || !code.includes('import.meta.url'))
+            return;
+          return {
+            code: code.replaceAll('import.meta.url', JSON.stringify(pathToFileURL(id).href)),
+            map: null,
+          };
+        },
+      },
+    ],
+    ssr: { noExternal: [/^@korvane\//] },
+    build: {
+      ssr: entry,
+      outDir: bundleDir,
+      emptyOutDir: true,
+      minify: false,
+      sourcemap: false,
+      target: 'node20',
+      rollupOptions: { output: { format: 'es', entryFileNames: 'entry.mjs' } },
+    },
+  });
+  return join(bundleDir, 'entry.mjs');
 }
