@@ -7,3 +7,8 @@ export interface SecureStore {
   readAll(): Promise<Record<string, string>>;
   deleteAll(): Promise<void>;
 }
+
+/** Refuses a secret that is not a text. */
+export function checkSecureValue(key: string, value: unknown): asserts value is string {
+  if (typeof value !== 'string') throw new TypeError(`secure value "${key}" must be a string`);
+}

@@ -1,5 +1,5 @@
 import { isKvValue, type KeyValueStore, type KvValue } from '../kv_store';
-import type { SecureStore } from '../secure_store';
+import { checkSecureValue, type SecureStore } from '../secure_store';
 
 /** Preferences in memory; `entries` is the state, open to the test. */
 export class FakeKeyValueStore implements KeyValueStore {
@@ -40,7 +40,7 @@ export class FakeSecureStore implements SecureStore {
   }
 
   async write(key: string, value: string): Promise<void> {
-    if (typeof value !== 'string') throw new TypeError(`secure value "${key}" must be a string`);
+    checkSecureValue(key, value);
     this.values.set(key, value);
   }
 

@@ -1,4 +1,4 @@
-import { checkStoreKey, isKvValue, type KeyValueStore, type KvValue } from '../kv_store';
+import { checkKvEntry, checkStoreKey, isKvValue, type KeyValueStore, type KvValue } from '../kv_store';
 import { JsonFile } from './json_file';
 
 /** Preferences in one JSON file. */
@@ -10,12 +10,7 @@ export function createNodeKeyValueStore(filePath: string): KeyValueStore {
       return Object.fromEntries([...(await file.read())].map(([k, v]) => [k, Array.isArray(v) ? [...v] : v]));
     },
     async set(key, value) {
-      checkStoreKey(key);
-      if (!isKvValue(value)) {
-        throw new TypeError(
-          `preference "${key}" must be a string, a boolean, a finite number or a list of strings`,
-        );
-      }
+      checkKvEntry(key, value);
       const stored = Array.isArray(value) ? [...value] : value;
       await file.update((entries) => entries.set(key, stored));
     },

@@ -1,5 +1,5 @@
 import { checkStoreKey } from '../kv_store';
-import type { SecureStore } from '../secure_store';
+import { checkSecureValue, type SecureStore } from '../secure_store';
 import { JsonFile } from './json_file';
 
 /**
@@ -15,7 +15,7 @@ export function createNodeSecureStore(filePath: string): SecureStore {
     },
     async write(key, value) {
       checkStoreKey(key);
-      if (typeof value !== 'string') throw new TypeError(`secure value "${key}" must be a string`);
+      checkSecureValue(key, value);
       await file.update((entries) => entries.set(key, value));
     },
     async delete(key) {

@@ -8,7 +8,7 @@
 // with configure(): that setting is shared by every user of the plug-in in the page, and values
 // stored under one group are not seen under another.
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { checkStoreKey, isKvValue, type KeyValueStore, type KvValue } from '../kv_store';
+import { checkKvEntry, checkStoreKey, isKvValue, type KeyValueStore, type KvValue } from '../kv_store';
 import { setOwnEntry } from '../own_entries';
 
 export type PhonePreferences = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'clear' | 'keys'>;
@@ -31,12 +31,7 @@ export function createPhoneKv(plugins: PhoneKvPlugins = { preferences: Preferenc
       return entries;
     },
     async set(key, value) {
-      checkStoreKey(key);
-      if (!isKvValue(value)) {
-        throw new TypeError(
-          `preference "${key}" must be a string, a boolean, a finite number or a list of strings`,
-        );
-      }
+      checkKvEntry(key, value);
       await preferences.set({ key, value: JSON.stringify(value) });
     },
     async remove(key) {

@@ -20,7 +20,7 @@ import {
 } from '@aparajita/capacitor-secure-storage';
 import { checkStoreKey } from '../kv_store';
 import { setOwnEntry } from '../own_entries';
-import type { SecureStore } from '../secure_store';
+import { checkSecureValue, type SecureStore } from '../secure_store';
 
 export type PhoneSecureStorage = Pick<
   SecureStoragePlugin,
@@ -97,7 +97,7 @@ export function createPhoneSecure(
     },
     async write(key, value) {
       checkStoreKey(key);
-      if (typeof value !== 'string') throw new TypeError(`secure value "${key}" must be a string`);
+      checkSecureValue(key, value);
       await ready();
       await storage.set(key, value, CONVERT_DATES, SYNC_WITH_ICLOUD, SECURE_ITEM_ACCESS);
     },

@@ -10,7 +10,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type {
   Barcode,
-  BarcodeScannerPlugin,
   BarcodesScannedEvent,
   GoogleBarcodeScannerModuleInstallProgressEvent,
   IsSupportedResult,
@@ -19,27 +18,16 @@ import type {
   StartScanOptions,
 } from '@capacitor-mlkit/barcode-scanning';
 import { BarcodeFormat, BarcodeValueType } from '@capacitor-mlkit/barcode-scanning';
-
-export type BarcodeScannerMethods = Pick<
-  BarcodeScannerPlugin,
-  | 'isSupported'
-  | 'startScan'
-  | 'stopScan'
-  | 'enableTorch'
-  | 'disableTorch'
-  | 'isTorchAvailable'
-  | 'addListener'
-  | 'removeAllListeners'
->;
+import type { BarcodeScannerUsed } from '../qr';
 
 type ScannerEvent = 'barcodesScanned' | 'scanError' | 'googleBarcodeScannerModuleInstallProgress';
 
 export interface StandInScannerCall {
-  method: keyof BarcodeScannerMethods;
+  method: keyof BarcodeScannerUsed;
   options: unknown[];
 }
 
-export class StandInBarcodeScanner implements BarcodeScannerMethods {
+export class StandInBarcodeScanner implements BarcodeScannerUsed {
   readonly calls: StandInScannerCall[] = [];
   /** Whether the phone has a camera (isSupported()'s answer); without one startScan() fails. */
   supported = true;
@@ -69,7 +57,7 @@ export class StandInBarcodeScanner implements BarcodeScannerMethods {
     return this.listeners.get(eventName)?.size ?? 0;
   }
 
-  callsOf(method: keyof BarcodeScannerMethods): unknown[][] {
+  callsOf(method: keyof BarcodeScannerUsed): unknown[][] {
     return this.calls.filter((c) => c.method === method).map((c) => c.options);
   }
 
@@ -137,16 +125,11 @@ export class StandInBarcodeScanner implements BarcodeScannerMethods {
     };
   }
 
-  async removeAllListeners(): Promise<void> {
-    this.record('removeAllListeners', []);
-    this.listeners.clear();
-  }
-
   private emit(eventName: ScannerEvent, event: unknown): void {
     for (const listener of [...(this.listeners.get(eventName) ?? [])]) listener(event);
   }
 
-  private record(method: keyof BarcodeScannerMethods, options: unknown[]): void {
+  private record(method: keyof BarcodeScannerUsed, options: unknown[]): void {
     this.calls.push({ method, options });
   }
 }
