@@ -79,9 +79,9 @@ test.describe('the help pages, in the cn build with the app in English', () => {
     const problems = await fromDrawer(page, host, 'drawer-help');
     const help = page.getByTestId('help-page');
     await expect(title(page, 'help-page')).toHaveText('Help');
-    const { version } = JSON.parse(readFileSync(new URL('../app/package.json', import.meta.url), 'utf8')) as {
-      version: string;
-    };
+    const { version, buildNumber } = JSON.parse(
+      readFileSync(new URL('../app/package.json', import.meta.url), 'utf8'),
+    ) as { version: string; buildNumber: number };
     const rows = help.locator('[data-help-row]');
     await expect(rows).toHaveText([
       'FAQ',
@@ -91,8 +91,9 @@ test.describe('the help pages, in the cn build with the app in English', () => {
       /^Version/,
       /^Provider/,
     ]);
-    // The desktop plays a phone without a store build number.
-    await expect(help.locator('[data-help-row="Version"] .help-status')).toHaveText(`${version}(0)`);
+    await expect(help.locator('[data-help-row="Version"] .help-status')).toHaveText(
+      `${version}(${buildNumber})`,
+    );
     await expect(help.locator('[data-help-row="Provider"] .help-status')).toHaveText('Korvane');
     await expect(help.getByText('Legal', { exact: false })).toBeVisible();
 

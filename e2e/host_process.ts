@@ -31,6 +31,8 @@ export interface HostProcessOptions {
   cloud?: boolean;
   /** The build channel of the app the host serves. */
   channel?: AppChannel;
+  /** The phone's Wi-Fi at start (`--wifi`): "off", or a demo router's address. */
+  wifi?: string;
 }
 
 /** The private half of the cloud key the build under test signs for (scripts/cloud_test_key.mjs). */
@@ -44,6 +46,8 @@ export interface HostProcess {
   origin: string;
   port: number;
   secret: string;
+  /** Everything the host has printed so far, on its output and its error output, as a user reads it. */
+  printed(): string;
   stop(): Promise<void>;
 }
 
@@ -64,6 +68,7 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
   const args = ['--port', '0', '--data', dataDir, '--network', 'demo', '--app', appDirOf(options.channel)];
   if (options.os) args.push('--os', options.os);
   if (options.testControl) args.push('--test-control');
+  if (options.wifi) args.push('--wifi', options.wifi);
   if (options.cloud) {
     if (!CLOUD_KEY_FILE || !existsSync(CLOUD_KEY_FILE)) {
       throw new Error(
@@ -77,6 +82,13 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const cleanUp = () => rmSync(dataDir, { recursive: true, force: true });
+  let printed = '';
+  child.stdout?.on('data', (chunk: Buffer) => {
+    printed += chunk.toString();
+  });
+  child.stderr?.on('data', (chunk: Buffer) => {
+    printed += chunk.toString();
+  });
   try {
     const url = await printedAddress(child);
     const [, port, secret] = ADDRESS.exec(url) as RegExpExecArray;
@@ -85,6 +97,7 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
       origin: `http://127.0.0.1:${port}`,
       port: Number(port),
       secret: secret as string,
+      printed: () => printed,
       async stop() {
         await stopChild(child);
         cleanUp();

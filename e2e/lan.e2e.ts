@@ -106,9 +106,8 @@ test('a new router address: confirmed, reconnected, and read back where the rout
   await since(control);
   await doneConfirmed(page, sheet);
   await throughReconnection(page, async () => {
-    await expect.poll(() => since(control)).toContain('lan/set_config');
-    // The router takes its new address as the firmware would after the change.
-    await control.moveRouter(ROUTER, MOVED);
+    // The router takes its new address by itself once it has answered, as firmware does.
+    await expect(async () => expect(await since(control, MOVED)).toContain('lan/set_config')).toPass();
   });
   // The saved router's base address moved with the LAN: the reload went to the new address.
   await expect(address).toContainText(MOVED);

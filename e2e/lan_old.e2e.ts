@@ -108,16 +108,15 @@ test.describe('the 4.0x router', () => {
     await doneConfirmed(page, sheet);
     const MOVED = '127.80.7.1';
     await throughReconnection(page, async () => {
-      await expect
-        .poll(() => lastParams(control, ROUTER, 'lan/set_config'))
-        .toMatchObject({
+      // The router takes its new address by itself once it has answered, as firmware does.
+      await expect(async () =>
+        expect(await lastParams(control, MOVED, 'lan/set_config')).toMatchObject({
           interface: 'lan',
           ip: MOVED,
           start: '127.80.7.100',
           end: '127.80.7.149',
-        });
-      // The router takes its new address as the firmware would after the change.
-      await control.moveRouter(ROUTER, MOVED);
+        }),
+      ).toPass();
     });
     // The reload after the reconnection went to the new address and read the new pool back.
     await expect.poll(() => since(control, MOVED)).toContain('lan/get_config_list');
@@ -201,15 +200,17 @@ test.describe('the 4.2x router', () => {
     // no caution and no reconnection page.
     await sheet.getByRole('button', { name: 'Done', exact: true }).click();
     await expect(sheet).toHaveCount(0);
-    expect(await lastParams(control, ROUTER, 'lan/set_config')).toEqual({
-      interface: 'lan',
-      ip: MOVED,
-      start: '127.80.9.10',
-      end: '127.80.9.60',
-      netmask: '255.255.255.0',
-      gateway: '127.80.9.254',
-    });
-    await control.moveRouter(ROUTER, MOVED);
+    // The router takes its new address by itself once it has answered, as firmware does.
+    await expect(async () =>
+      expect(await lastParams(control, MOVED, 'lan/set_config')).toEqual({
+        interface: 'lan',
+        ip: MOVED,
+        start: '127.80.9.10',
+        end: '127.80.9.60',
+        netmask: '255.255.255.0',
+        gateway: '127.80.9.254',
+      }),
+    ).toPass();
     // Opened again, the page reads the router where it now is.
     await page.getByRole('button', { name: 'Back' }).first().click();
     await openLan(page);
@@ -245,18 +246,18 @@ test.describe('the current router', () => {
     await list.getByText('Add a New Reservation Entry', { exact: true }).click();
     const editor = page.getByTestId('reserve-edit-page');
     await editor.getByRole('button', { name: 'Clients' }).click();
-    await page.getByText('94:83:C4:10:00:04 (127.0.100.24)', { exact: true }).click();
+    await page.getByText('94:83:C4:10:00:04 (127.80.0.24)', { exact: true }).click();
     await expect(editor.getByRole('textbox', { name: 'Mac' })).toHaveValue('94:83:C4:10:00:04');
-    await expect(editor.getByRole('textbox', { name: 'IP Address' })).toHaveValue('127.0.100.24');
+    await expect(editor.getByRole('textbox', { name: 'IP Address' })).toHaveValue('127.80.0.24');
     await since(control, ROUTER);
     await editor.getByRole('button', { name: 'Done', exact: true }).click();
     await expect(editor).toHaveCount(0);
     expect(await lastParams(control, ROUTER, 'lan/add_static_bind')).toEqual({
       mac: '94:83:C4:10:00:04',
-      ip: '127.0.100.24',
+      ip: '127.80.0.24',
       name: 'old-tablet',
     });
-    const added = list.getByTestId('reserve-row').filter({ hasText: '127.0.100.24' });
+    const added = list.getByTestId('reserve-row').filter({ hasText: '127.80.0.24' });
     await expect(added).toHaveCount(1);
 
     await list.getByText('Edit', { exact: true }).click();

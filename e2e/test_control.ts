@@ -80,6 +80,19 @@ export class TestControl {
     return this.#call({ action: 'failNext', address, ...fault, ...(match === undefined ? {} : { match }) });
   }
 
+  /**
+   * The router's next request naming `match` (any request when absent) is recorded but answered
+   * only after `release` with the same match, so a test can see the app while it waits.
+   */
+  holdNext(address: string, match?: string): Promise<void> {
+    return this.#call({ action: 'holdNext', address, ...(match === undefined ? {} : { match }) });
+  }
+
+  /** Lets the oldest request held for `match` be answered, whether it has reached the router yet or not. */
+  release(address: string, match?: string): Promise<void> {
+    return this.#call({ action: 'release', address, ...(match === undefined ? {} : { match }) });
+  }
+
   /** Whether the app's credential store has saved `text` under `key` ("" : any value at all); the value stays in the host. */
   secureHolds(key: string, text: string): Promise<boolean> {
     return this.#call({ action: 'secureHolds', key, text });

@@ -6,18 +6,84 @@
 // "en" channel build into <outDir>-en, and writes the private half beside them, as
 // <outDir>.cloud-key.pem; then run the browser tests with
 // KORVANE_APP_DIR=<outDir> KORVANE_CLOUD_KEY_FILE=<outDir>.cloud-key.pem.
-import { generateKeyPairSync } from 'node:crypto';
-import { writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+//
+// `npm start` keeps its demo cloud's pair in the host's data folder instead (ensureCloudKey), made
+// once and used again at each start.
+import { createPrivateKey, createPublicKey, generateKeyPairSync } from 'node:crypto';
+import { chmodSync, lstatSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ROOT, run } from './setup.mjs';
 
-/** Writes the private half (owner-only) to `file`; returns the public half as PEM. */
+// The service's key size, which the app's key check expects.
+const KEY_BITS = 512;
+const OWNER_ONLY = 0o600;
+
+/** Writes a fresh private half (owner-only) to `file`; returns the public half as PEM. */
 export function writeCloudTestKey(file) {
-  // The service's key size, which the app's key check expects.
-  const pair = generateKeyPairSync('rsa', { modulusLength: 512 });
-  writeFileSync(file, pair.privateKey.export({ type: 'pkcs8', format: 'pem' }), { mode: 0o600 });
+  const pair = generateKeyPairSync('rsa', { modulusLength: KEY_BITS });
+  writePrivate(file, pair.privateKey.export({ type: 'pkcs8', format: 'pem' }));
   return pair.publicKey.export({ type: 'spki', format: 'pem' }).toString();
+}
+
+/**
+ * The public half (PEM) of the private key in `file`, made there first when the file is missing
+ * or holds no key the cloud can use. A key kept there is made owner-only again if it was not.
+ */
+export function ensureCloudKey(file) {
+  const found = lstatOrNull(file);
+  if (found && !found.isFile()) throw new Error(`${file} is not a key file: move it away and start again`);
+  if (found) {
+    const publicPem = publicHalfOf(readFileSync(file, 'utf8'));
+    if (publicPem) {
+      if ((found.mode & 0o077) !== 0) chmodSync(file, OWNER_ONLY);
+      return publicPem;
+    }
+  }
+  return writeCloudTestKey(file);
+}
+
+/** The public half (PEM) of a private key file the cloud can use; throws, naming it, otherwise. */
+export function cloudPublicKeyOf(file) {
+  const publicPem = publicHalfOf(readFileSync(file, 'utf8'));
+  if (!publicPem) throw new Error(`${file} holds no ${KEY_BITS}-bit RSA private key in PEM`);
+  return publicPem;
+}
+
+/** The public half of `pem` when it is a private RSA key of the service's size; else null. */
+function publicHalfOf(pem) {
+  let key;
+  try {
+    key = createPrivateKey(pem);
+  } catch {
+    return null;
+  }
+  if (key.asymmetricKeyType !== 'rsa' || key.asymmetricKeyDetails?.modulusLength !== KEY_BITS) return null;
+  return createPublicKey(key).export({ type: 'spki', format: 'pem' }).toString();
+}
+
+function lstatOrNull(file) {
+  try {
+    return lstatSync(file);
+  } catch (e) {
+    if (e?.code === 'ENOENT') return null;
+    throw e;
+  }
+}
+
+/**
+ * Written beside `file` under a new name, owner-only from its first byte, then moved over it: a
+ * link or a readable file left at `file` is replaced, never written through.
+ */
+function writePrivate(file, pem) {
+  const fresh = `${file}.${process.pid}.new`;
+  try {
+    writeFileSync(fresh, pem, { mode: OWNER_ONLY, flag: 'wx' });
+    renameSync(fresh, file);
+  } catch (e) {
+    rmSync(fresh, { force: true });
+    throw e;
+  }
 }
 
 /**
@@ -36,12 +102,20 @@ export const EN_TEST_HOSTS = {
  * test build never names a real host.
  */
 export function buildApp(outDir, publicPem, channel, hosts = {}) {
-  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   const env = { ...process.env, VITE_CLOUD_RSA_PUBLIC_KEY: publicPem };
   if (channel) env.VITE_APP_CHANNEL = channel;
   else delete env.VITE_APP_CHANNEL;
   for (const name of Object.keys(EN_TEST_HOSTS)) delete env[name];
   Object.assign(env, hosts);
+  return viteBuild(outDir, env);
+}
+
+/**
+ * Builds the app into `outDir` with the build settings in `env`, saying only what went wrong:
+ * the list of files a build writes is of no use to the reader.
+ */
+export function viteBuild(outDir, env = process.env) {
+  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   return run(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: join(ROOT, 'app'),
     env,
@@ -55,6 +129,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     process.exit(2);
   }
   const dir = resolve(outDir);
+  mkdirSync(dirname(dir), { recursive: true });
   const keyFile = `${dir}.cloud-key.pem`;
   const publicPem = writeCloudTestKey(keyFile);
   if (!buildApp(dir, publicPem) || !buildApp(`${dir}-en`, publicPem, 'en', EN_TEST_HOSTS)) process.exit(1);

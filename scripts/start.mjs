@@ -1,14 +1,55 @@
 // `npm start`: installs what a fresh clone lacks, builds the app and runs the host, which prints
 // the address to open. Arguments after `--` go to the host (e.g. `npm start -- --network machine`).
+//
+// On the demo network the host also runs the simulated cloud: the app is built with the public
+// half of a key pair kept in the data folder, and the host's cloud checks the app's requests with
+// the private half. Another build given with --app runs the cloud only with its own --cloud-key.
 import { spawn } from 'node:child_process';
-import { ensureNodeModules, ensureOpenssl, ROOT, run } from './setup.mjs';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { cloudPublicKeyOf, ensureCloudKey, viteBuild } from './cloud_test_key.mjs';
+import { ensureNodeModules, ensureOpenssl, ROOT } from './setup.mjs';
+
+/** The host's own reading of the command line, so that a mistake shows before a build is made. */
+async function hostOptions(args) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { parseCliOptions, USAGE } = await tsImport('../host/src/cli_options.ts', import.meta.url);
+  const { dataPaths } = await tsImport('../host/src/data_paths.ts', import.meta.url);
+  try {
+    return { options: parseCliOptions(args), dataPaths };
+  } catch (e) {
+    console.error(`${e instanceof Error ? e.message : String(e)}\n${USAGE}`);
+    process.exit(2);
+  }
+}
+
+/** The public half of the demo cloud's key, and the host arguments that start the cloud on it. */
+function demoCloud(options, dataPaths) {
+  if (options.cloudKeyFile) return { publicPem: cloudPublicKeyOf(options.cloudKeyFile), args: [] };
+  // The host makes the data folder owner-only too; made here first, it never is anything else.
+  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  const keyFile = dataPaths(options.dataDir).cloudKey;
+  return { publicPem: ensureCloudKey(keyFile), args: ['--cloud-key', keyFile] };
+}
 
 try {
   ensureNodeModules();
   const args = process.argv.slice(2);
-  if (!args.includes('machine')) ensureOpenssl();
-  if (!run('npm', ['run', 'build', '-w', 'app'])) throw new Error('the app build failed');
-  const host = spawn(process.execPath, ['--import', 'tsx', 'host/src/main.ts', ...args], {
+  const { options, dataPaths } = await hostOptions(args);
+  const hostArgs = [...args];
+  if (options.network === 'demo') ensureOpenssl();
+  // A build given with --app is served as it is.
+  if (!options.appDir) {
+    const env = { ...process.env };
+    if (options.network === 'demo') {
+      const cloud = demoCloud(options, dataPaths);
+      env.VITE_CLOUD_RSA_PUBLIC_KEY = cloud.publicPem;
+      hostArgs.push(...cloud.args);
+    }
+    console.log('Building the app…');
+    if (!viteBuild(join(ROOT, 'app', 'dist'), env)) throw new Error('the app build failed');
+  }
+  const host = spawn(process.execPath, ['--import', 'tsx', 'host/src/main.ts', ...hostArgs], {
     cwd: ROOT,
     stdio: 'inherit',
   });

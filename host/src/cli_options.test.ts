@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEMO_ROUTERS } from '@korvane/sim';
 import { describe, expect, it } from 'vitest';
 import { parseCliOptions } from './cli_options';
 
@@ -42,6 +43,23 @@ describe('parseCliOptions', () => {
         cloudKeyFile: '/tmp/run/cloud.pem',
       },
     ],
+    [
+      ['--data', '/tmp/k', '--wifi', 'off'],
+      {},
+      { port: 0, network: 'demo', dataDir: '/tmp/k', os: 'desktop', testControl: false, wifi: 'off' },
+    ],
+    [
+      ['--data', '/tmp/k', '--wifi', '127.0.0.3'],
+      {},
+      {
+        port: 0,
+        network: 'demo',
+        dataDir: '/tmp/k',
+        os: 'desktop',
+        testControl: false,
+        wifi: { address: '127.0.0.3' },
+      },
+    ],
   ])('%j with %j', (argv, env, expected) => {
     expect(parseCliOptions(argv, { HOME: process.env.HOME, ...env })).toEqual(expected);
   });
@@ -58,7 +76,20 @@ describe('parseCliOptions', () => {
     [['--cloud-key', '/tmp/k.pem', '--network', 'machine']],
     [['--verbose']],
     [['stray']],
+    [['--wifi', '']],
+    [['--wifi', 'on']],
+    [['--wifi', '127.0.0.9']],
+    [['--wifi', '127.0.0.30']],
+    // The SSID is not the router's address.
+    [['--wifi', 'Korvane-QX2600']],
+    [['--wifi', 'off', '--network', 'machine']],
   ])('refuses %j', (argv) => {
     expect(() => parseCliOptions(argv, {})).toThrow();
+  });
+
+  it('names every demo router a --wifi it cannot use could have meant', () => {
+    expect(() => parseCliOptions(['--wifi', '127.0.0.9'], {})).toThrow(
+      new RegExp(DEMO_ROUTERS.map((r) => `${r.address.replaceAll('.', '\\.')} \\(${r.model}`).join('.*')),
+    );
   });
 });

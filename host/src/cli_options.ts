@@ -1,8 +1,9 @@
 import { homedir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { DEMO_ROUTERS } from '@korvane/sim';
 import { DESKTOP_OSES, type DesktopOs } from './desktop_phone';
-import type { HostNetwork } from './host';
+import type { HostNetwork, PhoneWifi } from './host';
 
 export interface CliOptions {
   port: number;
@@ -14,10 +15,12 @@ export interface CliOptions {
   testControl: boolean;
   /** PEM of the private key the app build's cloud signatures are made for: starts a simulated cloud. */
   cloudKeyFile?: string;
+  /** The phone's Wi-Fi at start (demo network only); absent: the first demo router's. */
+  wifi?: PhoneWifi;
 }
 
 export const USAGE =
-  'usage: korvane-host [--port N] [--data DIR] [--network demo|machine] [--os android|ios|desktop] [--app DIR] [--test-control] [--cloud-key FILE]';
+  'usage: korvane-host [--port N] [--data DIR] [--network demo|machine] [--os android|ios|desktop] [--app DIR] [--test-control] [--cloud-key FILE] [--wifi off|ADDRESS]';
 
 /** Reads the command line; throws with a message fit for the user on anything it cannot use. */
 export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
@@ -31,6 +34,7 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process
       app: { type: 'string' },
       'test-control': { type: 'boolean' },
       'cloud-key': { type: 'string' },
+      wifi: { type: 'string' },
     },
     strict: true,
     allowPositionals: false,
@@ -53,6 +57,9 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process
   if (values['cloud-key'] === '') throw new Error('--cloud-key needs a file');
   if (values['cloud-key'] && network !== 'demo')
     throw new Error('--cloud-key works with --network demo only');
+  if (values.wifi !== undefined && network !== 'demo')
+    throw new Error('--wifi works with --network demo only');
+  const wifi = values.wifi === undefined ? undefined : phoneWifi(values.wifi);
   const dataDir =
     values.data || env.KORVANE_DATA || path.join(homedir(), '.local', 'share', 'korvane-desktop');
   return {
@@ -63,5 +70,17 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process
     ...(values.app ? { appDir: path.resolve(values.app) } : {}),
     testControl,
     ...(values['cloud-key'] ? { cloudKeyFile: path.resolve(values['cloud-key']) } : {}),
+    ...(wifi ? { wifi } : {}),
   };
+}
+
+/** "off", or the address of one of the demo routers, whose Wi-Fi the phone is then on. */
+function phoneWifi(value: string): PhoneWifi {
+  if (value === 'off') return 'off';
+  const router = DEMO_ROUTERS.find((r) => r.address === value);
+  if (router) return { address: router.address };
+  const choices = DEMO_ROUTERS.map((r) => `${r.address} (${r.model}, firmware ${r.firmwareVersion})`).join(
+    ', ',
+  );
+  throw new Error(`--wifi must be off or the address of a demo router: ${choices}; not "${value}"`);
 }

@@ -323,6 +323,46 @@ describe('the test control', () => {
     );
   });
 
+  it('holds the next matching request of a router until it is released', async () => {
+    const probe = {
+      method: 'POST',
+      url: 'http://127.0.0.3/rpc',
+      body: {
+        type: 'json',
+        value: { jsonrpc: '2.0', method: 'call', params: ['', 'ui', 'check_initialized', {}], id: 1 },
+      },
+    };
+    await controlValue({ action: 'record', address: '127.0.0.3', clear: true });
+    await controlValue({ action: 'holdNext', address: '127.0.0.3', match: 'ui/check_initialized' });
+    let answered = false;
+    const held = call('http', 'request', probe).then((answer) => {
+      answered = true;
+      return answer as { body: string };
+    });
+    await vi.waitFor(async () => {
+      const record = (await controlValue({ action: 'record', address: '127.0.0.3' })) as Array<{
+        target: string;
+      }>;
+      expect(record.map((r) => r.target)).toContain('ui/check_initialized');
+    });
+    // Another call, sent later, is answered meanwhile: only the matching one waits.
+    const other = {
+      ...probe,
+      body: { ...probe.body, value: { ...probe.body.value, params: ['', 'ui', 'get_lang', {}] } },
+    };
+    await call('http', 'request', other);
+    expect(answered).toBe(false);
+    await controlValue({ action: 'release', address: '127.0.0.3', match: 'ui/check_initialized' });
+    expect(JSON.parse((await held).body).result).toBeDefined();
+    // Released once: the next call is answered at once, and there is nothing left to release.
+    expect(
+      JSON.parse(((await call('http', 'request', probe)) as { body: string }).body).result,
+    ).toBeDefined();
+    expect(
+      (await control({ action: 'release', address: '127.0.0.3', match: 'ui/check_initialized' })).status,
+    ).toBe(409);
+  });
+
   it('gives a router a new certificate and refuses one without https', async () => {
     const { routers } = (await controlValue({ action: 'state' })) as {
       routers: Array<{ address: string; certificateSha256?: string }>;

@@ -28,14 +28,21 @@ export const PERMISSION_STATUSES: readonly PermissionStatus[] = [
 
 const APP_PACKAGE = new URL('../../app/package.json', import.meta.url);
 
-/** The app's version as its package states it; the desktop build has no store build number. */
+/**
+ * The app's version and build number as its package states them ("version", "buildNumber"), where
+ * a phone's store package would carry them. A build number that is not a whole number reads as 0.
+ */
 export function appPackageInfo(file: URL | string = APP_PACKAGE): PackageInfo {
-  const { version } = JSON.parse(readFileSync(file, 'utf8')) as { version?: unknown };
+  const { version, buildNumber } = JSON.parse(readFileSync(file, 'utf8')) as {
+    version?: unknown;
+    buildNumber?: unknown;
+  };
   return {
     appName: 'Korvane',
     packageName: 'com.korvane.app',
     version: typeof version === 'string' ? version : '0.0.0',
-    buildNumber: '0',
+    buildNumber:
+      Number.isSafeInteger(buildNumber) && (buildNumber as number) >= 0 ? String(buildNumber) : '0',
   };
 }
 

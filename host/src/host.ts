@@ -22,9 +22,11 @@ import {
   machineWifiSource,
   tightenFile,
 } from '@korvane/platform/node';
-import { joinAddressMaps, SimCloud, SimFileHost, startDemoNetwork } from '@korvane/sim';
+import { joinAddressMaps, SimCloud, SimFileHost, type SimNetwork, startDemoNetwork } from '@korvane/sim';
 import { createBridgeHandler } from './bridge_handler';
 import { DatabaseHandles, type HostServices, hostMethods, type MethodTable } from './bridge_methods';
+import { dataPaths } from './data_paths';
+import { connectDemoRouters, sentCodeNotice } from './demo_cloud';
 import { desktopMethods } from './desktop_methods';
 import { type DesktopOs, DesktopPhone } from './desktop_phone';
 import { sendEndedPage } from './ended_page';
@@ -32,10 +34,15 @@ import { setSecurityHeaders } from './security_headers';
 import { createStaticHandler } from './static_files';
 import { createTestControl, TEST_CONTROL_PATH } from './test_control';
 
+export { dataPaths };
+
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
 export const HOST_ADDRESS = '127.0.0.1';
 
 export type HostNetwork = 'demo' | 'machine';
+
+/** Off Wi-Fi, or on the Wi-Fi of the demo router at this address. */
+export type PhoneWifi = 'off' | { address: string };
 
 export interface HostOptions {
   /** 0 or absent: any free port. */
@@ -52,6 +59,8 @@ export interface HostOptions {
    * with the private key whose public half the served build signs its cloud requests for.
    */
   cloudKeyPem?: string;
+  /** The phone's Wi-Fi at start (demo network only); absent: the first demo router's. */
+  wifi?: PhoneWifi;
 }
 
 /** Where the simulated cloud listens when the host starts one. */
@@ -68,17 +77,6 @@ export interface RunningHost {
   close(): Promise<void>;
 }
 
-/** Where each store keeps its data inside the data folder. */
-export function dataPaths(dataDir: string) {
-  return {
-    secure: path.join(dataDir, 'secure_store.json'),
-    kv: path.join(dataDir, 'preferences.json'),
-    databases: path.join(dataDir, 'databases'),
-    files: path.join(dataDir, 'files'),
-    shared: path.join(dataDir, 'shared'),
-  };
-}
-
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const dataDir = path.resolve(options.dataDir);
   const paths = dataPaths(dataDir);
@@ -90,17 +88,27 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   if (options.cloudKeyPem && options.network !== 'demo') {
     throw new Error('the simulated cloud runs beside the demo network only');
   }
+  if (options.wifi && options.network !== 'demo') {
+    throw new Error("the phone's Wi-Fi is chosen on the demo network only");
+  }
+  const log = (message: string) => console.error(message);
   const network = options.network === 'demo' ? await startDemoNetwork() : null;
   let cloud: SimCloud | null = null;
   let fileHost: SimFileHost | null = null;
   try {
+    if (network && options.wifi) putPhoneOnWifi(network, options.wifi);
     if (network && options.cloudKeyPem) {
       // One service per region any build channel offers.
       cloud = await SimCloud.start({
         address: HOST_CLOUD_ADDRESS,
         privateKeyPem: options.cloudKeyPem,
         regions: ['cn', 'us', 'eu', 'jp'],
+        onSent: (message) => {
+          const notice = sentCodeNotice(message);
+          if (notice) log(notice);
+        },
       });
+      connectDemoRouters(cloud, network);
       // The maker's static files and web site, empty until a test publishes something there.
       fileHost = await SimFileHost.start({ address: HOST_FILES_ADDRESS });
     }
@@ -131,7 +139,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     };
     const databases = new DatabaseHandles();
     const phone = new DesktopPhone(options.os ?? 'desktop');
-    const log = (message: string) => console.error(message);
     const desktop = desktopMethods({ phone, files, sharedDir: paths.shared, log });
     const secret = newSecret();
     let origin = '';
@@ -171,6 +178,18 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     await cloud?.stop();
     await network?.stop();
     throw e;
+  }
+}
+
+/** Moves the phone onto a demo router's Wi-Fi, with its key, or off Wi-Fi. */
+function putPhoneOnWifi(network: SimNetwork, wifi: PhoneWifi): void {
+  if (wifi === 'off') {
+    network.leave();
+    return;
+  }
+  const router = network.routers.find((r) => r.address === wifi.address);
+  if (!router || !network.join(router.ssid, router.wifiKey)) {
+    throw new Error(`no demo router at ${wifi.address} to put the phone's Wi-Fi on`);
   }
 }
 

@@ -3,7 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 import { parseCliOptions, USAGE } from './cli_options';
-import { startHost } from './host';
+import { type PhoneWifi, startHost } from './host';
 
 async function main(): Promise<void> {
   let options: ReturnType<typeof parseCliOptions>;
@@ -40,10 +40,19 @@ async function main(): Promise<void> {
   console.log(
     `Korvane host on ${host.origin} (network: ${options.network}${cloudKeyFile ? ' with a simulated cloud' : ''}, system: ${options.os}, data: ${options.dataDir})`,
   );
+  if (options.wifi) console.log(`The phone's Wi-Fi: ${wifiText(options.wifi, cloudKeyFile !== undefined)}.`);
+  if (cloudKeyFile)
+    console.log('The codes the simulated cloud mails or texts for sign-up and sign-in are shown here.');
   if (options.testControl)
     console.log(`Test control open at ${host.origin}/test-control (for the browser tests).`);
   console.log("Open this address in a browser (it holds this run's bridge secret):");
   console.log(host.url);
+}
+
+/** With the simulated cloud the phone has mobile data off Wi-Fi, the cloud being its internet. */
+function wifiText(wifi: PhoneWifi, mobileData: boolean): string {
+  if (wifi !== 'off') return `on the demo router at ${wifi.address}`;
+  return mobileData ? 'off, on mobile data' : 'off, with no connection';
 }
 
 main().catch((e: unknown) => {

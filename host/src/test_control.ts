@@ -29,6 +29,7 @@ import {
   str,
   tagged,
 } from './checks';
+import { forgetDemoRouter } from './demo_cloud';
 import { DESKTOP_OSES, type DesktopPhone, PERMISSION_STATUSES, PERMISSIONS } from './desktop_phone';
 
 export const TEST_CONTROL_PATH = '/test-control';
@@ -61,6 +62,10 @@ const action = tagged('action', {
     message: str,
     match: optional(str),
   }),
+  // The router's next request naming `match` (any request when absent) waits for `release`.
+  holdNext: object({ action: oneOf('holdNext'), ...address, match: optional(str) }),
+  // Lets the oldest held request of that `match` be answered, whether or not it has come yet.
+  release: object({ action: oneOf('release'), ...address, match: optional(str) }),
   // The modem's signal history from now on, samples as the router lists them; absent: the simulated one.
   scriptSignals: object({
     action: oneOf('scriptSignals'),
@@ -196,6 +201,8 @@ function argsOf(body: unknown): unknown {
 
 export function createTestControl(o: TestControlOptions) {
   const secretMatches = secretMatcher(o.secret);
+  // The releases of each router's holds, oldest first, by the match they were made with.
+  const holds = new Map<SimRouter, Array<{ match: string | undefined; release: () => void }>>();
 
   const routerAt = (where: string): SimRouter => {
     const router = o.network.routers.find((r) => r.address === where && r.state !== 'stopped');
@@ -273,6 +280,21 @@ export function createTestControl(o: TestControlOptions) {
       case 'failNext':
         routerAt(a.address).failNext({ code: a.code, message: a.message }, a.match);
         return null;
+      case 'holdNext': {
+        const router = routerAt(a.address);
+        const held = holds.get(router) ?? [];
+        held.push({ match: a.match, release: router.holdNext(a.match) });
+        holds.set(router, held);
+        return null;
+      }
+      case 'release': {
+        const held = holds.get(routerAt(a.address)) ?? [];
+        const at = held.findIndex((h) => h.match === a.match);
+        if (at < 0)
+          throw new Refusal(409, `nothing of ${a.address} is held${a.match ? ` for ${a.match}` : ''}`);
+        held.splice(at, 1)[0]?.release();
+        return null;
+      }
       case 'moveRouter': {
         const router = routerAt(a.address);
         if (o.network.routers.some((r) => r.address === a.to && r.state !== 'stopped')) {
@@ -393,9 +415,12 @@ export function createTestControl(o: TestControlOptions) {
       case 'cloudAddDevice': {
         const cloud = theCloud();
         const owner = a.free ? null : a.owner;
+        const router = routerAt(a.address);
+        // The test's device stands for the router alone, so a binding cannot pick the demo's.
+        forgetDemoRouter(cloud, router);
         cloud.addDevice({
           id: a.id,
-          router: routerAt(a.address),
+          router,
           password: a.password,
           ...(owner !== undefined ? { owner } : {}),
         });

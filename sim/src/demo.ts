@@ -100,6 +100,8 @@ export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promis
     ...base,
     password: options.adminPassword ?? DEMO_ADMIN_PASSWORD,
     wifiKey: options.wifiKey ?? DEMO_WIFI_KEY,
+    // A LAN change made in the demo leads where it leads on a real router: the router moves.
+    followsLan: true,
     ...options.overrides?.[name],
   }));
   const first = routers[0];

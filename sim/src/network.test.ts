@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_ADMIN_PASSWORD, DEMO_WIFI_KEY, startDemoNetwork } from './demo';
 import { GATED_MENUS } from './every_menu';
 import { SimNetwork } from './network';
-import type { SimRouter } from './router';
-import { rest, rpc, send, sidFor } from './test_support';
+import type { RouterKind, SimRouter } from './router';
+import { call, type Json, rest, rpc, send, sidFor } from './test_support';
 
 describe('SimNetwork', () => {
   let network: SimNetwork;
@@ -186,5 +186,133 @@ describe('startDemoNetwork', () => {
     } finally {
       await other.stop();
     }
+  });
+});
+
+describe('a router that follows its LAN', () => {
+  const PASSWORD = 'lan-pw';
+  // A move is a close and a listen; a loaded machine may take a while.
+  const MOVE = { timeout: 5_000 };
+  let network: SimNetwork;
+  afterEach(() => network.stop());
+
+  async function started(kind: RouterKind, followsLan = true): Promise<SimRouter> {
+    network = await SimNetwork.start(
+      [
+        { kind, address: '127.0.0.91', password: PASSWORD, ssid: 'Moving', wifiKey: 'k', followsLan },
+        { kind: '4.0x', address: '127.0.0.92', password: PASSWORD, ssid: 'Other', wifiKey: 'k' },
+      ],
+      { join: 'Moving' },
+    );
+    return network.routers[0] as SimRouter;
+  }
+
+  /** A logged-in session: the JSON-RPC sid or the REST token. */
+  async function session(router: SimRouter): Promise<string> {
+    if (router.kind !== '3.x') return sidFor(router, PASSWORD);
+    const { body } = await rest(router, 'POST', '/cgi-bin/api/router/login', { pwd: PASSWORD });
+    return body.token;
+  }
+
+  /** The LAN write the app's LAN pages send, through whichever interface the router speaks. */
+  async function setLan(
+    router: SimRouter,
+    sid: string,
+    ip: string,
+    net: 'lan' | 'guest' = 'lan',
+  ): Promise<Json> {
+    if (router.kind !== '3.x') {
+      return (await call(router, sid, 'lan', 'set_config', { interface: net, ip })).result;
+    }
+    const path = net === 'lan' ? '/cgi-bin/api/router/setlanip' : '/cgi-bin/api/router/setguestip';
+    return (await rest(router, 'POST', path, { newip: ip, start: '100', end: '200' }, sid)).body;
+  }
+
+  async function lanIp(router: SimRouter, sid: string): Promise<string> {
+    if (router.kind === '3.x')
+      return (await rest(router, 'GET', '/cgi-bin/api/router/laninfo', {}, sid)).body.ip;
+    const { result } = await call(router, sid, 'lan', 'get_config_list');
+    return result.interfaces.find((n: { interface: string }) => n.interface === 'lan').ip;
+  }
+
+  const refusedAt = (router: SimRouter, port: number) =>
+    send(router, { host: '127.0.0.91', port, path: '/rpc', body: '{}' }).then(
+      () => 'answered',
+      (e: NodeJS.ErrnoException) => e.code,
+    );
+
+  it.each<[RouterKind, string]>([
+    ['4.2x', '127.0.0.93'],
+    ['4.0x', '127.0.0.93'],
+    ['3.x', '127.0.0.93'],
+    // Off loopback the router keeps the address it reports; its ports stay on loopback.
+    ['4.2x', '192.168.8.1'],
+    ['3.x', '10.20.30.1'],
+  ])(
+    '%s moved to %s answers there once it has answered the change, and no longer at the old address',
+    async (kind, moved) => {
+      const router = await started(kind);
+      const sid = await session(router);
+      const before = router.ports;
+      // The reply to the change itself still comes from where the router was.
+      expect(await setLan(router, sid, moved)).toMatchObject(kind === '3.x' ? { code: 0 } : {});
+      await vi.waitFor(() => expect([router.address, router.up]).toEqual([moved, true]), MOVE);
+
+      const listen = moved.startsWith('127.') ? moved : '127.0.0.91';
+      expect(router.listenAddress).toBe(listen);
+      expect(network.lookup('http', '127.0.0.91', 80)).toBeUndefined();
+      expect(network.lookup('http', moved, 80)).toEqual({ host: listen, port: router.ports.http });
+      expect(await refusedAt(router, before.http)).toBe('ECONNREFUSED');
+      // The phone on its Wi-Fi finds the new address as its gateway; the session lives on there.
+      expect(network.current()?.gateway).toBe(moved);
+      expect(await lanIp(router, sid)).toBe(moved);
+      if (kind === '4.2x') {
+        expect(network.lookup('https', moved, 443)).toEqual({ host: listen, port: router.ports.https });
+      }
+    },
+  );
+
+  it.each<[string, RouterKind, boolean, (r: SimRouter, sid: string) => Promise<unknown>]>([
+    ['the guest address changes', '4.2x', true, (r, sid) => setLan(r, sid, '127.0.0.94', 'guest')],
+    ['the guest address changes (REST)', '3.x', true, (r, sid) => setLan(r, sid, '127.0.0.94', 'guest')],
+    [
+      'only the pool changes',
+      '4.0x',
+      true,
+      (r, sid) =>
+        call(r, sid, 'lan', 'set_config', { interface: 'lan', ip: '127.80.0.1', end: '127.80.0.200' }),
+    ],
+    ['the router is not told to follow its LAN', '4.2x', false, (r, sid) => setLan(r, sid, '127.0.0.94')],
+    [
+      'the write is refused',
+      '4.0x',
+      true,
+      (r, sid) =>
+        call(r, sid, 'lan', 'set_config', {
+          interface: 'lan',
+          ip: '127.0.0.94',
+          start: '127.0.0.9',
+          end: '127.0.0.8',
+        }),
+    ],
+  ])('stays where it is when %s', async (_, kind, follows, write) => {
+    const router = await started(kind, follows);
+    const sid = await session(router);
+    const ports = router.ports;
+    await write(router, sid);
+    // What would have moved it has run by the time a second call is answered.
+    expect(await lanIp(router, sid)).toBeDefined();
+    expect([router.address, router.ports]).toEqual(['127.0.0.91', ports]);
+    expect(network.lookup('http', '127.0.0.91', 80)).toEqual({ host: '127.0.0.91', port: ports.http });
+  });
+
+  it("given another router's address, is the one the phone reaches on its own Wi-Fi", async () => {
+    const router = await started('4.2x');
+    const other = network.routers[1] as SimRouter;
+    await setLan(router, await sidFor(router, PASSWORD), '127.0.0.92');
+    await vi.waitFor(() => expect([router.address, router.up]).toEqual(['127.0.0.92', true]), MOVE);
+    expect(network.lookup('http', '127.0.0.92', 80)?.port).toBe(router.ports.http);
+    expect(network.join('Other', 'k')).toBe(true);
+    expect(network.lookup('http', '127.0.0.92', 80)?.port).toBe(other.ports.http);
   });
 });

@@ -64,21 +64,31 @@ export class SimNetwork implements AddressMap, WifiNetworkSource {
   /** The router at this address, or with this SSID. */
   router(addressOrSsid: string): SimRouter | undefined {
     return (
-      this.#routers.find((r) => r.address === addressOrSsid && r.state !== 'stopped') ??
-      this.#routers.find((r) => r.ssid === addressOrSsid && r.state !== 'stopped')
+      this.#at(addressOrSsid) ?? this.#routers.find((r) => r.ssid === addressOrSsid && r.state !== 'stopped')
     );
   }
 
-  /** A router answers on the ports a real one has: 443 for https (4.2x with HTTPS on), 80 for http. */
+  /**
+   * The router at this address. A LAN change may give one router the address of another; each
+   * has it on its own network, so the phone reaches the one whose Wi-Fi it is on.
+   */
+  #at(address: string): SimRouter | undefined {
+    const there = this.#routers.filter((r) => r.address === address && r.state !== 'stopped');
+    return there.find((r) => r === this.#joined) ?? there[0];
+  }
+
+  /**
+   * A router answers on the ports a real one has: 443 for https (4.2x with HTTPS on), 80 for http,
+   * at the loopback address it listens on, whatever address it has.
+   */
   lookup(scheme: 'http' | 'https', host: string, port: number): AddressTarget | undefined {
-    const address = host.replace(/^\[|\]$/g, '').toLowerCase();
     // A rebooting router keeps its ports, so a client meets a refused connection, not another host.
-    const router = this.#routers.find((r) => r.address === address && r.state !== 'stopped');
+    const router = this.#at(host.replace(/^\[|\]$/g, '').toLowerCase());
     if (!router) return undefined;
     const { http, https } = router.ports;
     if (scheme === 'https' && port === 443 && https !== undefined)
-      return { host: router.address, port: https };
-    if (scheme === 'http' && port === 80) return { host: router.address, port: http };
+      return { host: router.listenAddress, port: https };
+    if (scheme === 'http' && port === 80) return { host: router.listenAddress, port: http };
     return undefined;
   }
 

@@ -136,7 +136,14 @@ describe('reboot, move and stop', () => {
       // A new address is not a new router: the session stays.
       expect(router.sessions).toBe(1);
       expect((await call(router, sid, 'ui', 'nothing')).error.code).toBe(-32601);
-      await expect(router.moveTo('192.168.8.1')).rejects.toThrow(/127/);
+      for (const bad of ['127.0.0.300', 'router.example', '']) {
+        await expect(router.moveTo(bad)).rejects.toThrow(/IPv4/);
+      }
+      // Off loopback it has the address and still listens on loopback; moves keep their order.
+      const moves = [router.moveTo('192.168.8.1'), router.moveTo('192.168.8.1'), router.moveTo('10.0.0.1')];
+      await Promise.all(moves);
+      expect([router.address, router.listenAddress]).toEqual(['10.0.0.1', '127.0.0.75']);
+      expect((await call(router, sid, 'ui', 'nothing')).error.code).toBe(-32601);
     } finally {
       await router.stop();
     }

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
+import { finished } from 'node:stream';
 import { AuthState } from './auth';
 import { makeSelfSignedCertificate, type SelfSignedCertificate } from './cert';
 import { macKey } from './cloud/devices';
@@ -12,6 +13,7 @@ import { RecordedRequest } from './record';
 import { restExchange } from './rest';
 import { rpcExchange } from './rpc';
 import { installAreas } from './state';
+import { isIpv4 } from './state/network/values';
 import { isUploadRequest, serveUpload } from './upload';
 
 export type RouterKind = '4.2x' | '4.0x' | '3.x';
@@ -49,6 +51,11 @@ export interface SimRouterOptions {
   wifiKey?: string;
   bssid?: string;
   /**
+   * Takes the address a change of its LAN gives it, as firmware does once it has answered the
+   * change. Off by default, so that a test writing LAN settings finds the router where it put it.
+   */
+  followsLan?: boolean;
+  /**
    * 4.x only: the hardware's `modem_reset` (2: a PCIe modem can also be restarted by cutting its
    * power; 0: it cannot be restarted). Default: the seed's.
    */
@@ -68,6 +75,8 @@ export type Fault =
 export interface RouterDescription {
   kind: RouterKind;
   address: string;
+  /** Where its ports are: the address itself, or a loopback address standing in for one off loopback. */
+  listenAddress: string;
   model: string;
   mac: string;
   firmwareVersion: string;
@@ -133,6 +142,7 @@ export class SimRouter {
   initialized: boolean;
   securityRule: number;
   readonly modemReset: number | undefined;
+  readonly followsLan: boolean;
 
   /** The serial number the router reports and the cloud files it under. */
   get serialNumber(): string {
@@ -150,6 +160,11 @@ export class SimRouter {
   readonly #handlers = new HandlerRegistry();
   readonly #core: RouterCore;
   #address: string;
+  /** Always loopback: the address itself, or the last loopback address it had. */
+  #listenAddress: string;
+  // Moves run one after another, so that the address and the listeners always agree.
+  #moves: Promise<void> = Promise.resolve();
+  readonly #afterReply = new WeakMap<RecordedRequest, Array<() => void>>();
   #certificate: SelfSignedCertificate | undefined;
   #ports: RouterPorts = { http: 0 };
   #servers: Array<http.Server | https.Server> = [];
@@ -161,11 +176,14 @@ export class SimRouter {
   #delayMs = 0;
   #noAnswer = false;
   readonly #faults: Array<{ fault: Fault; match: string | undefined }> = [];
+  readonly #holds: Array<{ match: string | undefined; released: Promise<void> }> = [];
 
   private constructor(options: SimRouterOptions, auth: AuthState, mac: string) {
     const defaults = KIND_DEFAULTS[options.kind];
     this.kind = options.kind;
     this.#address = options.address;
+    this.#listenAddress = options.address;
+    this.followsLan = options.followsLan ?? false;
     this.model = options.model ?? defaults.model;
     this.mac = mac;
     this.firmwareVersion = options.firmwareVersion ?? defaults.firmwareVersion;
@@ -249,8 +267,14 @@ export class SimRouter {
     return router;
   }
 
+  /** The address it has on its network, as the phone reaches it and the router reports it. */
   get address(): string {
     return this.#address;
+  }
+
+  /** The loopback address its ports are on; connect here, never to `address`. */
+  get listenAddress(): string {
+    return this.#listenAddress;
   }
 
   /** The real ports; https only on a 4.2x router with HTTPS on. */
@@ -331,6 +355,20 @@ export class SimRouter {
     this.#faults.push({ fault, match });
   }
 
+  /**
+   * The next request (the next one naming `match`, when given) is read and recorded but answered
+   * only once the returned function is called (or the router goes down), so a test can look at
+   * the app while the call is under way. Holds queue up in order.
+   */
+  holdNext(match?: string): () => void {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.#holds.push({ match, released });
+    return release;
+  }
+
   expireSessions(): void {
     this.#auth.expireSessions();
   }
@@ -376,14 +414,38 @@ export class SimRouter {
     await this.#open({ http: ports.http, https: ports.https ?? 0 });
   }
 
-  /** Listens on another loopback address instead (ephemeral ports again); sessions survive. */
-  async moveTo(address: string): Promise<void> {
-    if (!isLoopbackIpv4(address)) throw new Error('a simulated router listens on 127.x.y.z only');
+  /**
+   * Takes another address on its network, on ephemeral ports again; sessions survive, and nothing
+   * answers at the old address any more. A loopback address it listens on; any other it only
+   * has, still listening on loopback, where the network's address map sends what is meant for it:
+   * a simulated router never makes anything reach off this machine. Moving to the address it
+   * has does nothing.
+   */
+  moveTo(address: string): Promise<void> {
+    const move = this.#moves.then(() => this.#move(address));
+    this.#moves = move.catch(() => undefined);
+    return move;
+  }
+
+  async #move(address: string): Promise<void> {
+    if (!isIpv4(address)) throw new Error('a simulated router moves to an IPv4 address only');
     if (this.#state !== 'up') throw new Error(`cannot move a router that is ${this.#state}`);
+    if (address === this.#address) return;
     this.#state = 'down';
     await this.#close();
     this.#address = address;
+    if (isLoopbackIpv4(address)) this.#listenAddress = address;
     await this.#open({ http: 0, https: 0 });
+  }
+
+  /**
+   * Runs `action` once the reply to `request` has gone out (or the exchange ended without one),
+   * for changes that firmware applies only after answering the call that made them.
+   */
+  afterReply(request: RecordedRequest, action: () => void): void {
+    const actions = this.#afterReply.get(request) ?? [];
+    actions.push(action);
+    this.#afterReply.set(request, actions);
   }
 
   /** A new self-signed certificate, as after a factory reset; new connections get it. */
@@ -400,6 +462,7 @@ export class SimRouter {
     const description: RouterDescription = {
       kind: this.kind,
       address: this.#address,
+      listenAddress: this.#listenAddress,
       model: this.model,
       mac: this.mac,
       firmwareVersion: this.firmwareVersion,
@@ -447,8 +510,8 @@ export class SimRouter {
     this.#servers = servers;
     this.#httpsServer = httpsServer;
     try {
-      const ports: RouterPorts = { http: await listen(httpServer, this.#address, wanted.http) };
-      if (httpsServer) ports.https = await listen(httpsServer, this.#address, wanted.https);
+      const ports: RouterPorts = { http: await listen(httpServer, this.#listenAddress, wanted.http) };
+      if (httpsServer) ports.https = await listen(httpsServer, this.#listenAddress, wanted.https);
       this.#ports = ports;
     } catch (e) {
       await this.#close();
@@ -472,6 +535,12 @@ export class SimRouter {
     this.#servers = [];
     this.#httpsServer = undefined;
     return Promise.all(closed).then(() => undefined);
+  }
+
+  #afterReplied(request: RecordedRequest): void {
+    const actions = this.#afterReply.get(request);
+    this.#afterReply.delete(request);
+    for (const action of actions ?? []) action();
   }
 
   #serve(scheme: 'http' | 'https', req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -516,9 +585,14 @@ export class SimRouter {
     this.record.push(entry);
     // A demo left running for days must not grow without end; tests never come near this.
     if (this.record.length > MAX_RECORD) this.record.splice(0, this.record.length - MAX_RECORD);
+    // Whatever becomes of the reply, what the call left for afterwards still happens.
+    finished(res, () => this.#afterReplied(entry));
 
     if (this.#noAnswer) return;
     if (this.#delayMs > 0) await sleep(this.#delayMs, lifetime);
+    const holdAt = this.#holds.findIndex((h) => h.match === undefined || h.match === exchange.target);
+    const hold = holdAt >= 0 ? this.#holds.splice(holdAt, 1)[0] : undefined;
+    if (hold) await untilAborted(hold.released, lifetime);
     if (lifetime.aborted) return;
 
     const faultAt = this.#faults.findIndex((f) => f.match === undefined || f.match === exchange.target);
@@ -581,6 +655,19 @@ function readBody(req: http.IncomingMessage, limit: number): Promise<string | un
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
+  });
+}
+
+/** Waits for `work`, or only until `signal` aborts. */
+function untilAborted(work: Promise<void>, signal: AbortSignal): Promise<void> {
+  if (signal.aborted) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    signal.addEventListener('abort', done, { once: true });
+    void work.then(done);
   });
 }
 

@@ -34,7 +34,7 @@ export function send(router: SimRouter, options: SendOptions): Promise<RawReply>
   return new Promise((resolve, reject) => {
     const req = lib.request(
       {
-        host: options.host ?? router.address,
+        host: options.host ?? router.listenAddress,
         port,
         method: options.method ?? 'POST',
         path: options.path,

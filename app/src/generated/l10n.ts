@@ -143,6 +143,14 @@ export class S {
     return message('Email Support', 'appSettings_feedbackEmailSupport', []);
   }
 
+  get appSettings_feedbackMailSavedTip(): string {
+    return message(
+      'The desktop build has no mail app: the desktop host saved the mail in the shared folder of its data folder.',
+      'appSettings_feedbackMailSavedTip',
+      [],
+    );
+  }
+
   get appSettings_feedbackTip(): string {
     return message(
       'You can email us the problems you encounter so that our staff can solve them in time. If it cannot be solved by email, please use the following methods to contact us.',
@@ -173,6 +181,14 @@ export class S {
 
   get appSettings_legal(): string {
     return message('Legal', 'appSettings_legal', []);
+  }
+
+  get appSettings_pageNotInBuildTip(): string {
+    return message(
+      'This page is not available in this build of the app.',
+      'appSettings_pageNotInBuildTip',
+      [],
+    );
   }
 
   get appSettings_privacyPolicy(): string {
@@ -1597,6 +1613,10 @@ export class S {
 
   get cloudAlarm_wanStatus(): string {
     return message('Device Online/Offline', 'cloudAlarm_wanStatus', []);
+  }
+
+  get cloud_notConfiguredTip(): string {
+    return message('The cloud service is not set up in this build of the app.', 'cloud_notConfiguredTip', []);
   }
 
   get cloud_prermissionError(): string {
@@ -6134,6 +6154,22 @@ export class S {
 
   get setup_bedroom(): string {
     return message('Bedroom', 'setup_bedroom', []);
+  }
+
+  get setup_bluetoothUnavailableTip(): string {
+    return message(
+      'Bluetooth is not available on this device, so nearby routers cannot be found.',
+      'setup_bluetoothUnavailableTip',
+      [],
+    );
+  }
+
+  get setup_cameraUnavailableTip(): string {
+    return message(
+      'No camera is available on this device, so the QR code cannot be scanned.',
+      'setup_cameraUnavailableTip',
+      [],
+    );
   }
 
   get setup_combineDualBandse(): string {

@@ -1,5 +1,5 @@
-import type { KvValue } from '@korvane/platform';
-import { FakeKeyValueStore } from '@korvane/platform/fake';
+import { type KvValue, platform } from '@korvane/platform';
+import { FakeKeyValueStore, FakeScreenOrientation } from '@korvane/platform/fake';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../generated/l10n';
 import { resetNeighbours } from '../network/base/neighbours';
@@ -54,5 +54,39 @@ describe('start-up', () => {
     vi.spyOn(kv, 'getAll').mockRejectedValue(new Error('the host is gone'));
     await loadStores({}, {}, { kv }).catch(() => {});
     await expect(startUp({ release: false })).rejects.toThrow('the host is gone');
+  });
+});
+
+/** The screen of the fake platform that the stores were loaded on. */
+function screen(): FakeScreenOrientation {
+  const held = platform().screenOrientation;
+  if (!(held instanceof FakeScreenOrientation)) throw new Error('start-up runs on the fake platform');
+  return held;
+}
+
+describe('start-up holds the screen in portrait', () => {
+  it('before the stores open, so that even the page saying they failed is upright', async () => {
+    const kv = new FakeKeyValueStore();
+    const asksWhenRead: number[] = [];
+    vi.spyOn(kv, 'getAll').mockImplementation(async () => {
+      asksWhenRead.push(screen().asks);
+      throw new Error('the host is gone');
+    });
+    await loadStores({}, {}, { kv }).catch(() => {});
+    asksWhenRead.length = 0;
+    await expect(startUp({ release: false })).rejects.toThrow('the host is gone');
+    expect(asksWhenRead).toEqual([1]);
+    expect(screen()).toMatchObject({ locked: 'portrait', asks: 1 });
+  });
+
+  it('a phone that refuses the lock still starts, and only the log says so', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await loadStores({ language: 'en' });
+    screen().fault = new Error('no window scene');
+    await startUp({ release: false });
+    expect(S.current.base_cancel).toBe('Cancel');
+    expect(screen()).toMatchObject({ locked: null, asks: 1 });
+    await vi.waitFor(() => expect(warn.mock.calls.flat().join(' ')).toContain('no window scene'));
+    warn.mockRestore();
   });
 });

@@ -1,7 +1,9 @@
-// The app's start, in order: the stores (with the move of data kept under old keys), local
-// notifications, the terms version, the seams every layer below the pages waits for, the language
-// and, in release builds, the crash log of uncaught errors. The root view is started after it.
+// The app's start, in order: the screen held in portrait, the stores (with the move of data kept
+// under old keys), local notifications, the terms version, the seams every layer below the pages
+// waits for, the language and, in release builds, the crash log of uncaught errors. The root view
+// is started after it.
 
+import { platform } from '@korvane/platform';
 import { AppSettingProvider } from '../provider/app_setting_provider';
 import { AppGlobalData } from '../utils/app_global_data';
 import { failureText } from '../utils/failure_text';
@@ -23,6 +25,11 @@ export async function startUp({ release = import.meta.env?.PROD === true } = {})
   // The request layer is most of the app's code: it loads while the stores open.
   const shellSeams = import('./shell_seams');
   const notifications = import('../utils/notification_util');
+  // The pages are laid out for portrait only. Asked before anything is drawn, so that no page
+  // shows on its side, and not awaited: a phone that refuses it still starts, turning as it lets.
+  void platform()
+    .screenOrientation.lockPortrait()
+    .catch((e: unknown) => console.warn(`the screen could not be held in portrait: ${describe(e)}`));
   await StorageUtil.init();
   await new StorageDataTool().dataMigration();
   void notifications

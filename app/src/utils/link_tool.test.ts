@@ -133,9 +133,18 @@ describe("the maker's pages", () => {
     expect(pages).toEqual([{ title: '文档', url }]);
   });
 
-  it('opens nothing when the build names no host', () => {
-    vi.stubEnv('VITE_WEB_SITE_HOST', '');
-    LinkTool.privacyPolicy();
-    expect(pages).toEqual([]);
+  it.each([
+    ['docs', 'VITE_DOCS_HOST'],
+    ['termsOfService', 'VITE_WEB_SITE_HOST'],
+    ['privacyPolicy', 'VITE_WEB_SITE_HOST'],
+    ['forum', 'VITE_FORUM_HOST'],
+  ] as const)('%s answers whether it opened: false, opening nothing, without %s', (operation, setting) => {
+    expect(LinkTool[operation]()).toBe(true);
+    expect(pages).toHaveLength(1);
+
+    // Only its own host counts: the others are still set.
+    vi.stubEnv(setting, '  ');
+    expect(LinkTool[operation]()).toBe(false);
+    expect(pages).toHaveLength(1);
   });
 });

@@ -49,9 +49,12 @@ function makerAddress(setting: HostSetting, path: string): string | null {
   return `https://${host}${path}`;
 }
 
-function openMakerPage(title: string, setting: HostSetting, path: string): void {
+/** False when the build names no host for the page: nothing opened. */
+function openMakerPage(title: string, setting: HostSetting, path: string): boolean {
   const url = makerAddress(setting, path);
-  if (url !== null) openWebPage({ title, url });
+  if (url === null) return false;
+  openWebPage({ title, url });
+  return true;
 }
 
 /** A router that reported no version counts as firmware 400; no router at all gets the old docs. */
@@ -153,20 +156,20 @@ export const LinkTool = {
     return buildSetting(import.meta.env?.VITE_WEB_SITE_HOST);
   },
 
-  forum(): void {
-    openMakerPage('论坛', 'VITE_FORUM_HOST', '/');
+  forum(): boolean {
+    return openMakerPage('论坛', 'VITE_FORUM_HOST', '/');
   },
 
-  termsOfService(): void {
-    openMakerPage('服务条款', 'VITE_WEB_SITE_HOST', '/terms-of-service/');
+  termsOfService(): boolean {
+    return openMakerPage('服务条款', 'VITE_WEB_SITE_HOST', '/terms-of-service/');
   },
 
-  privacyPolicy(): void {
-    openMakerPage('隐私政策', 'VITE_WEB_SITE_HOST', '/privacy-policy/korvane-app/');
+  privacyPolicy(): boolean {
+    return openMakerPage('隐私政策', 'VITE_WEB_SITE_HOST', '/privacy-policy/korvane-app/');
   },
 
-  docs(): void {
-    openMakerPage('文档', 'VITE_DOCS_HOST', docsPath());
+  docs(): boolean {
+    return openMakerPage('文档', 'VITE_DOCS_HOST', docsPath());
   },
 
   async forgetPassword(): Promise<void> {

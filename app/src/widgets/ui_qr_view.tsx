@@ -21,7 +21,8 @@ const flashStyle = () =>
 
 /**
  * The camera behind a square cut-out that reads QR codes. The camera permission is asked for
- * elsewhere; without a camera (or the permission) the view stays dark and reports nothing.
+ * elsewhere; when the camera cannot be started (there is none, or it may not be used) the view says
+ * so in the cut-out and reports nothing.
  */
 export function UIQRView({ onScan, showFlash = true, interval = 2000, bottomOffset = 60 }: UIQRViewProps) {
   const root = useRef<HTMLDivElement>(null);
@@ -30,6 +31,7 @@ export function UIQRView({ onScan, showFlash = true, interval = 2000, bottomOffs
   const texts = useTexts();
   const [flash, setFlash] = useState(false);
   const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [height, setHeight] = useState(() => (typeof window === 'undefined' ? 0 : window.innerHeight));
   const latest = useRef(onScan);
   latest.current = onScan;
@@ -70,7 +72,10 @@ export function UIQRView({ onScan, showFlash = true, interval = 2000, bottomOffs
             await s.resume();
           }
         },
-        (error: unknown) => console.warn('The QR code scanner did not start:', error),
+        (error: unknown) => {
+          console.warn('The QR code scanner did not start:', error);
+          if (!disposed) setFailed(true);
+        },
       );
     return () => {
       disposed = true;
@@ -93,15 +98,20 @@ export function UIQRView({ onScan, showFlash = true, interval = 2000, bottomOffs
   const cut = qrCutOutSize(typeof window === 'undefined' ? 0 : window.innerWidth);
   const cutTop = height / 2 - cut / 2 - bottomOffset;
   return (
-    <div ref={root} className="ui-qr-view" data-ready={ready || undefined}>
+    <div ref={root} className="ui-qr-view" data-ready={ready || undefined} data-failed={failed || undefined}>
       <div ref={preview} className="ui-qr-preview" />
       <div className="ui-qr-cutout" data-testid="qr-cutout" style={{ width: cut, height: cut, top: cutTop }}>
         <span className="ui-qr-corner ui-qr-corner--tl" />
         <span className="ui-qr-corner ui-qr-corner--tr" />
         <span className="ui-qr-corner ui-qr-corner--bl" />
         <span className="ui-qr-corner ui-qr-corner--br" />
+        {failed && (
+          <p className="ui-qr-unavailable" role="status">
+            {texts.setup_cameraUnavailableTip}
+          </p>
+        )}
       </div>
-      {showFlash && (
+      {showFlash && !failed && (
         // 15 below the cut-out's lower edge.
         <div className="ui-qr-flash" style={{ top: cutTop + cut + 15 }}>
           <UIButton style={flashStyle()} onPressed={toggleFlash}>

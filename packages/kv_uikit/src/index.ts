@@ -96,12 +96,14 @@ export {
 export { TransitionType } from './router/transition_type';
 export { type UIContext, useRoute, useUIContext } from './router/ui_context';
 export {
+  type BackHandler,
   NavigatorKey,
   type PageBuilder,
   type PushOptions,
   showCupertinoModalBottomSheet,
   UIRouter,
 } from './router/ui_router';
+export { useBackHandler } from './router/use_back_handler';
 export { useWillPop } from './router/use_will_pop';
 export { badgeCountText, UINumberBadge, UITextBadge } from './rows/badges';
 export { kCardShadow, UICard } from './rows/ui_card';

@@ -12,6 +12,7 @@ export * from './permissions';
 export * from './platform';
 export * from './push';
 export * from './qr_scanner';
+export * from './screen_orientation';
 export * from './secure_store';
 export * from './sqlite';
 export * from './wifi';

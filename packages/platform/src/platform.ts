@@ -16,6 +16,7 @@ import type {
 import type { PermissionService } from './permissions';
 import type { PushService } from './push';
 import type { QrScanner } from './qr_scanner';
+import type { ScreenOrientationService } from './screen_orientation';
 import type { SecureStore } from './secure_store';
 import type { SqliteService } from './sqlite';
 import type { ConnectivityService, WifiService } from './wifi';
@@ -42,6 +43,7 @@ export interface Platform {
   timeZone: TimeZoneService;
   lifecycle: AppLifecycle;
   appearance: AppearanceService;
+  screenOrientation: ScreenOrientationService;
 }
 
 let current: Platform | null = null;

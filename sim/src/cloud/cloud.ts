@@ -55,6 +55,11 @@ export interface SimCloudOptions {
   codeLifetimeMs?: number;
   /** How long after a code or mail the same address gets no other (-2020). Default one minute. */
   codeIntervalMs?: number;
+  /**
+   * Hears of each code and mail as it lands in the outbox: where a demo shows its user the code
+   * that would have arrived by mail or text.
+   */
+  onSent?: (message: SentMessage) => void;
 }
 
 /** A scripted reply: a cloud envelope, or raw HTTP. */
@@ -128,6 +133,7 @@ export class SimCloud implements AddressMap {
       codes: new Verification(
         checkMs('codeLifetimeMs', options.codeLifetimeMs ?? 5 * 60_000),
         checkMs('codeIntervalMs', options.codeIntervalMs ?? 60_000),
+        options.onSent,
       ),
       devices: new DeviceStore(checkMs('relayTimeoutMs', options.relayTimeoutMs ?? 20_000)),
       alarms: new AlarmStore(),

@@ -344,7 +344,8 @@ export class RouterLink {
       const offline = () => reject(new LinkFailure(CLOUD_DEVICE_OFFLINE, 'device is offline'));
       const req = http.request(
         {
-          host: router.address,
+          // Its LAN address may lie off this machine; the ports are on loopback.
+          host: router.listenAddress,
           port: router.ports.http,
           method: verb,
           path,

@@ -38,10 +38,12 @@ export class Verification {
   readonly #lastSent = new Map<string, number>();
   readonly #lifetimeMs: number;
   readonly #intervalMs: number;
+  readonly #onSent: ((message: SentMessage) => void) | undefined;
 
-  constructor(lifetimeMs: number, intervalMs: number) {
+  constructor(lifetimeMs: number, intervalMs: number, onSent?: (message: SentMessage) => void) {
     this.#lifetimeMs = lifetimeMs;
     this.#intervalMs = intervalMs;
+    this.#onSent = onSent;
   }
 
   /** Sends a new code, replacing an earlier one; false when one went to `to` too short a while ago. */
@@ -98,6 +100,7 @@ export class Verification {
   #post(message: SentMessage): void {
     this.outbox.push(message);
     if (this.outbox.length > MAX_KEPT) this.outbox.splice(0, this.outbox.length - MAX_KEPT);
+    this.#onSent?.({ ...message });
   }
 }
 

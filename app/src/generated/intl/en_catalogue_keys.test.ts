@@ -11,7 +11,7 @@ const KEYS: Record<string, string> = {
   adguardhome:
     'blockedAdult blockedDomainsRanking blockedFiltering blockedMalicious clientRanking clientsEnableTitle clientsTip dashboardTitle dnsQuery domainRanking domainRankingStatistics enable requestDomainRanking setting settingTip tip title',
   appSettings:
-    'aboutDetailTip aboutTitle feedbackByForum feedbackByPhone feedbackEmailSupport feedbackTip feedbackTitle help information language languageBySystem legal privacyPolicy provider readAndagreedTip supportEmail supportOffical termsOfService theme theme_dark theme_light theme_system visitUrl',
+    'aboutDetailTip aboutTitle feedbackByForum feedbackByPhone feedbackEmailSupport feedbackMailSavedTip feedbackTip feedbackTitle help information language languageBySystem legal pageNotInBuildTip privacyPolicy provider readAndagreedTip supportEmail supportOffical termsOfService theme theme_dark theme_light theme_system visitUrl',
   bark: 'connecting disableBark enableIPv6Support info infoTip pairingCode repair repairCautionTip repairSuccessedTip repairTip switchingVersions version',
   base: 'AllRead and back cancel cancelRequired caution certificateChanged close confirm connectTimeout copy copyFailed copySuccessfully delete description disabledSuccessfully done download enabledSuccessfully exit foor goToSettings initWaitingTip learnMore loading modify name newVersion next noNetworkTip ok option options pageInLaterVersion pleaseInputTip receiveTimeout refresh resend reset resetSucceeded retry router save search selectAll send sendFailed sendSuccessfully sendTimeout setFailed setSuccessfully share skip submit submitFaliure submitSuccessfully success switch tabBarHome tabBarNetwork tabBarPlugins tabBarSystem unknown unselectAll updateLater updateNow version webGUI welcome',
   client:
@@ -20,7 +20,7 @@ const KEYS: Record<string, string> = {
     '2FACode6DigitsTip 2FACodeInputByEmailTip 2FACodeInputByPhoneTip 2FACodeInputTip 2FAScanQRCodeTip 2FactorAuthentication 2StepVerfifation OrPhoneNumber adminPswTip agreeServiceAndPolicyTip alarm alarmAddNewRules alarmDelete alarmEnabled alarmEventTips alarmHardware alarmLanStatus alarmModify alarmMonitoredDevices alarmNotification alarmNotificationMethods alarmRule alarmRuleDelay alarmRuleDelayTimeUnit alarmRuleEnable alarmRuleOff alarmRuleOn alarmRuleType alarmSettings alarmTips alarmTriggerEvents alarmType alarmWanStatus authentication changeEmail changePassword changePhone chooseRegionTip cloudSetting company confirmPassword confirmRegionTip contactInformation correctTip dataServer dataServerRegione delaytToSenNotification deleteAccount deleteAccountVerifyByEmialTip deleteAccountVerifyByPhoneTip deleteAccountWarningTip deviceOnOffLine disable2FA email emailErrorTip emailExistsTip emailFormatErrorTip emailNotRegisteredTip enable2FA firstName forgetPassword getCodeLimit inputPasswordTip inputUsernameAndPasswordTip lastName login login_error logout logoutAlertTip newClientConnected newClientDelaySend newClientHighTemperature newClientLowPower newClientThreshold newEmail newPassword newToKorvaneTip nickname notificition oldPassword oldPasswordError openEmailApp openEmailDeleteAccountTip openEmailToResetPasswordTip otherMethodTip password passwordCharacterlimitTip passwordErrorLeftTimes passwordErrorTip passwordErrorTryTimes passwordLengthNotMatchTip passwordNotMatchTip passwordTooLongTip phone phoneNumbeExistsTip phoneNumber phoneNumberNotRegisteredTip pickCloudServerNearbyTip profile pushDisEnableTip region regionAmerica regionAmericaArea regionAsiaPacific regionAsiaPacificArea regionEurope regionEuropeArea registerFailureTip registrationMethod security securitySetting sendEmail signUp tooFrequent trustDevice userInformation userOtherLogin userSetting user_not_exist username usernameCharacterlimitTip usernameExitTip usernameFormatTip usernameFormatlimitTip usernameHint usernameLenglimitTip usernameNotMatchEmaiTip usernameNotMatchPhoneTip usernameOrPasswordErrorTip verificationCodeTip verifyCode4Digits verifyCodeErrorTip verifyCodeExpiredTip verifyCurrentPassword verifyEmail verifyMethodTip yourDetails',
   cloudAlarm:
     'addRule alarmRule delayToSend deleteRuleTip lanStatus none powerStatus temperatureStatus thresholdValue wanStatus',
-  cloud: 'prermissionError timeIllegal',
+  cloud: 'notConfiguredTip prermissionError timeIllegal',
   ddns: 'errorTip interfaceTitle ipTitle successTip warningTip',
   desktop:
     'hostGoneTip missingSecretTip notTheHostTip openPrintedAddressTip staleSecretTip startHostTip unreachableTitle wrongHostNameTip',
@@ -59,7 +59,7 @@ const KEYS: Record<string, string> = {
   plugin:
     'allPlugins currenVersion currentDirectory ddnsEdit ddns_disable ddns_enable dynamicDNS dynamicDNSDetectingTip dynamicDNSEnable dynamicDNSEnableHTTP dynamicDNSEnableHTTPS dynamicDNSEnableHTTPTipip dynamicDNSEnableSSH dynamicDNSNotEffectiveTip dynamicDNSTest dynamicDNSTestSuccessTip dynamicDNSTestWaringTip enableDynamicDNSTip fileSharing install installFailed installSuccessfully lastVersion multimediaFileSharing nasInCloudTip nasOnlySupportedShareTip networkStorage notInstall onlyAvailableLocallyTip open openDynamicDNSUrlTitle openLater openNow shareViaDlna shareViaLan shareViaWan sms sms_no_message sms_no_message_tip update updateFailed updateSuccessfully vpnSubtitle writable writableOpenTip',
   setup:
-    '4GLTERouterGateway IpConflict andriodSettingTip balcony bathroom bedroom combineDualBandse connectApWifi connectError connectOtherWifi connectSubrouterWifi connectTimeOutTip connectToYourRoute connectWifiTiStepOneTip connectWifiTiStepThreeTip connectWifiTiStepTip connectWifiTiStepTwoAndriodTip connectWifiTiStepTwoTip connectingPowerSourceTip connectingToLumiva corridor detectCurrentNetworkTip detectDevice detect_tethering deviceInitializationTip deviceNotAdaptedTip deviceSSIDAndPasswordFindTip deviceTip dinningRoom enterpriseRouter etc garage guestRoom hallWay homeRouter hostTip initDeviceLoginTip initDeviceTip initModelTip initializationWatingTip initializedDevice kidsRoom kitchen lavatory livingRoom manalInputHost manalInputHostTip manuaEnterIp manualDevice manualDeviceTip meshPairSuccess miniRouter nearbyRouter needAndOpenBluetoothPermissionsTip needBluetoothPermissionsTip networkCableTip noNetworkCableTip noNetworkTip notFindLumivaTip notFoundRouterTip notRespondingTip office perssionDeniedTip pickDeviceByIDTip powerAdapter powerUpByAp powerUpBySubrouter powerUpTheRouter prepareTip randomPsw reInitDeviceTip readyToSetUpTip rejoinWifiTip scanCorrectQRcodeTip scanQRCode scanSettingTip scanSettingUpQRCode searchRoutersInNetworkTip selectApMode selectModeTitle selectNodeSituation selectSubrouterMode selectYourRouter setUp setWifi setting simInsertedCard ssidPasswordLengthTip stairewell storageRoom studyRoom tetheringCableTip travelRouter turnOffFlash turnOnFlash unableScanTip unkonwDevice waitBooting walkin yard',
+    '4GLTERouterGateway IpConflict andriodSettingTip balcony bathroom bedroom bluetoothUnavailableTip cameraUnavailableTip combineDualBandse connectApWifi connectError connectOtherWifi connectSubrouterWifi connectTimeOutTip connectToYourRoute connectWifiTiStepOneTip connectWifiTiStepThreeTip connectWifiTiStepTip connectWifiTiStepTwoAndriodTip connectWifiTiStepTwoTip connectingPowerSourceTip connectingToLumiva corridor detectCurrentNetworkTip detectDevice detect_tethering deviceInitializationTip deviceNotAdaptedTip deviceSSIDAndPasswordFindTip deviceTip dinningRoom enterpriseRouter etc garage guestRoom hallWay homeRouter hostTip initDeviceLoginTip initDeviceTip initModelTip initializationWatingTip initializedDevice kidsRoom kitchen lavatory livingRoom manalInputHost manalInputHostTip manuaEnterIp manualDevice manualDeviceTip meshPairSuccess miniRouter nearbyRouter needAndOpenBluetoothPermissionsTip needBluetoothPermissionsTip networkCableTip noNetworkCableTip noNetworkTip notFindLumivaTip notFoundRouterTip notRespondingTip office perssionDeniedTip pickDeviceByIDTip powerAdapter powerUpByAp powerUpBySubrouter powerUpTheRouter prepareTip randomPsw reInitDeviceTip readyToSetUpTip rejoinWifiTip scanCorrectQRcodeTip scanQRCode scanSettingTip scanSettingUpQRCode searchRoutersInNetworkTip selectApMode selectModeTitle selectNodeSituation selectSubrouterMode selectYourRouter setUp setWifi setting simInsertedCard ssidPasswordLengthTip stairewell storageRoom studyRoom tetheringCableTip travelRouter turnOffFlash turnOnFlash unableScanTip unkonwDevice waitBooting walkin yard',
   shop: 'currentDeal currentDealCountDown deals region shopDeal store whatIsNew',
   sms: 'areaCode countryCodeTip deleteAll deleteTip failedSmsTip failedSmsTitle from fromTip newMessage noticeMsg readAll resend sendFail sendFailTip sendFormat to toTip',
   syetem: 'timerTaskSetPowerTimeErrorTip timerTaskSetTimeErrorTip',
@@ -77,13 +77,13 @@ const KEYS: Record<string, string> = {
 
 const AREA_COUNTS: Array<[string, number]> = [
   ['adguardhome', 17],
-  ['appSettings', 23],
+  ['appSettings', 25],
   ['bark', 12],
   ['base', 69],
   ['client', 76],
   ['cloudAccount', 137],
   ['cloudAlarm', 10],
-  ['cloud', 2],
+  ['cloud', 3],
   ['ddns', 5],
   ['desktop', 8],
   ['dns', 33],
@@ -110,7 +110,7 @@ const AREA_COUNTS: Array<[string, number]> = [
   ['permission', 14],
   ['phone', 3],
   ['plugin', 45],
-  ['setup', 100],
+  ['setup', 102],
   ['shop', 7],
   ['sms', 17],
   ['syetem', 2],
@@ -126,18 +126,18 @@ const messages = readCatalogue(catalogue);
 const keys = messages.map((m) => m.key);
 
 describe('English catalogue keys', () => {
-  it('holds exactly the message keys of the app, 1,912 in all', () => {
+  it('holds exactly the message keys of the app, 1,917 in all', () => {
     const expected = Object.entries(KEYS).flatMap(([area, names]) =>
       names.split(' ').map((n) => `${area}_${n}`),
     );
-    expect(keys).toHaveLength(1912);
+    expect(keys).toHaveLength(1917);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
   it('writes every key once in the file', () => {
     const written = [...catalogueFile.matchAll(/^ {2}"([^"]+)":/gm)].map((m) => m[1]);
     const repeated = written.filter((key, i) => written.indexOf(key) !== i);
-    expect(written).toHaveLength(1912);
+    expect(written).toHaveLength(1917);
     expect(repeated).toEqual([]);
   });
 
@@ -157,8 +157,8 @@ describe('English catalogue keys', () => {
     expect(keys.at(-1)).toBe('wireless_wifiWillChangeWaringTip');
   });
 
-  it('has 1,854 fixed texts and 58 messages with arguments', () => {
-    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1854);
+  it('has 1,859 fixed texts and 58 messages with arguments', () => {
+    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1859);
     expect(messages.filter((m) => m.args.length > 0)).toHaveLength(58);
   });
 });

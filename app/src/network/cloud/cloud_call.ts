@@ -10,7 +10,7 @@ import { type Display, interceptorRules, type Rules } from '../base/display_rule
 import type { Method } from '../base/method';
 import { AnyType, type ModelType } from '../base/model_type';
 import { CloudErrors } from './cloud_errors';
-import { CloudHttp } from './cloud_http';
+import { CloudHttp, encryptionRefusalText } from './cloud_http';
 import { CloudInterceptor } from './cloud_interceptor';
 
 export {
@@ -109,7 +109,7 @@ function encrypted(plain: string, http: CloudHttp): string {
     return RSAUtil.encodeString(plain);
   } catch (e) {
     // Never the password itself in its place: the request is not sent at all.
-    http.refuse(`password not encrypted: ${failureText(e)}`);
+    http.refuse(encryptionRefusalText(e), `password not encrypted: ${failureText(e)}`);
     return '';
   }
 }

@@ -14,6 +14,7 @@ import { CloudResponse } from './cloud_response';
 import { SystemService } from './system/system_service';
 
 const ALICE = { username: 'alice', password: 'alice-cloud-pw' };
+const NOT_SET_UP = 'The cloud service is not set up in this build of the app.';
 const CAROL = { username: 'carol', password: 'carol-pw', twoStep: { code: '123456' } };
 
 let sim: CloudSim;
@@ -46,6 +47,61 @@ beforeEach(() => {
 const lastSent = () => sim.cloud.record.at(-1);
 const login = (account: { username: string; password: string }) =>
   new SystemService().login(phone.phoneId, account.username, account.password);
+
+describe('a build that cannot encrypt for the cloud', () => {
+  const TOO_LONG = 'The password is too long to be sent securely; please use a shorter one.';
+  const signUp = () =>
+    new SystemService().register({
+      email: 'dora@example.test',
+      verificationCode: '1234',
+      name: 'dora',
+      password: 'dora-pw',
+      phone: '',
+      phonecode: '',
+      rePassword: 'dora-pw',
+    });
+  const cloudLog = () => phone.logs.filter((l) => l.type === 'cloud').map((l) => l.text);
+
+  it.each([
+    // The log-in toasts its failure; the sign-up page shows the reply's text itself.
+    {
+      what: 'a log-in without the key',
+      send: () => login(ALICE),
+      keyed: false,
+      shown: NOT_SET_UP,
+      toasts: [NOT_SET_UP],
+      detail: /^cloud request not signed: no cloud public key is configured/,
+    },
+    {
+      what: 'a sign-up without the key',
+      send: signUp,
+      keyed: false,
+      shown: NOT_SET_UP,
+      toasts: [],
+      detail: /^cloud request not signed: no cloud public key is configured/,
+    },
+    // 54 bytes in UTF-8, one more than a block of the key holds.
+    {
+      what: 'a log-in with a password too long for the key',
+      send: () => login({ username: 'alice', password: '密'.repeat(18) }),
+      keyed: true,
+      shown: TOO_LONG,
+      toasts: [TOO_LONG],
+      detail: /^password not encrypted: a text of 54 bytes is too long/,
+    },
+  ])(
+    '$what sends nothing: the user reads why in words, the app log gets the detail',
+    async ({ send, keyed, shown, toasts, detail }) => {
+      if (!keyed) RSAUtil.setPublicKey(null);
+      const reply = await send();
+      expect([reply.successed, reply.message]).toEqual([false, shown]);
+      expect(sim.cloud.record).toEqual([]);
+      expect(phone.toasts).toEqual(toasts);
+      expect(cloudLog()).toEqual([expect.stringMatching(detail)]);
+      expect(cloudLog().join('\n')).not.toMatch(/dora-pw|密/);
+    },
+  );
+});
 
 describe('CloudHttp', () => {
   it('sends the stored token, "dio_type" "cloud" and a signature of the moment the client was made', async () => {
@@ -96,11 +152,7 @@ describe('CloudHttp', () => {
     ['on a VPN only', () => sim.fakes.connectivity.set(['vpn', 'bluetooth']), 'Please check your network'],
     ['offline', () => sim.fakes.connectivity.set(['none']), 'Please check your network'],
     ['without a region address', () => Object.assign(phone, { apiUrl: '' }), 'baseUrl empty'],
-    [
-      'without the cloud key',
-      () => RSAUtil.setPublicKey(null),
-      'cloud request not signed: no cloud public key is configured',
-    ],
+    ['without the cloud key', () => RSAUtil.setPublicKey(null), NOT_SET_UP],
   ])('sends nothing %s, and says why', async (_, arrange, message) => {
     arrange();
     const reply = await new CloudHttp().get('/cloud/device', MapType, { uiInterceptor: new UIinterceptor() });

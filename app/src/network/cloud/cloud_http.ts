@@ -1,7 +1,7 @@
 import type { HttpClient } from '@korvane/platform';
 import { failureText } from '../../utils/failure_text';
 import { microsNow } from '../../utils/micros_clock';
-import { RSAUtil } from '../../utils/rsa_util';
+import { RSAUtil, RsaKeyError } from '../../utils/rsa_util';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
 import { BaseHttp, FORM_CONTENT_TYPE, type RequestArgs, type Timeouts } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
@@ -22,6 +22,20 @@ export interface CloudRpcOptions extends Timeouts {
   uiInterceptor?: UIinterceptor;
 }
 
+/** Why a client may not send: the text the user is shown, and what the app log gets beside it. */
+interface Refusal {
+  shown: string;
+  detail: string | undefined;
+}
+
+/**
+ * The user's text for a value that could not be encrypted for the cloud: without a usable key the
+ * build cannot reach the service at all; with one, only a text too long for it fails.
+ */
+export function encryptionRefusalText(e: unknown): string {
+  return text(e instanceof RsaKeyError ? 'cloud_notConfiguredTip' : 'cloudAccount_passwordTooLongTip');
+}
+
 /** What a replay keeps of the client that sent the failed request. */
 interface ClientShape {
   baseUrl: string;
@@ -38,7 +52,7 @@ interface ClientShape {
 export class CloudHttp extends BaseHttp {
   readonly #http: HttpClient | undefined;
   /** Why this client may not send: no signature, or a value it could not encrypt. */
-  #refusal: string | undefined;
+  #refusal: Refusal | undefined;
 
   constructor(http?: HttpClient) {
     super(http);
@@ -55,8 +69,9 @@ export class CloudHttp extends BaseHttp {
     try {
       return RSAUtil.encodeString(microsNow());
     } catch (e) {
-      // An unsigned request would only be refused, and a missing key is a build fault to report.
-      this.#refusal = `cloud request not signed: ${failureText(e)}`;
+      // An unsigned request would only be refused. What is wrong with the key is a fault of the
+      // build, for its maker in the app log; the user only learns that the cloud is not set up.
+      this.refuse(encryptionRefusalText(e), `cloud request not signed: ${failureText(e)}`);
       return '';
     }
   }
@@ -74,9 +89,12 @@ export class CloudHttp extends BaseHttp {
     return this;
   }
 
-  /** Keeps this client from sending; the request then answers with `reason`. */
-  refuse(reason: string): this {
-    this.#refusal ??= reason;
+  /**
+   * Keeps this client from sending; the request then answers with `reason`, a text for the user,
+   * and `detail`, for whoever reads the app log, goes to the cloud log. The first refusal stands.
+   */
+  refuse(reason: string, detail?: string): this {
+    this.#refusal ??= { shown: reason, detail };
     return this;
   }
 
@@ -93,8 +111,10 @@ export class CloudHttp extends BaseHttp {
   override async handleOnRequest(): Promise<RequestError | undefined> {
     if (!(await this.isNetworkAvailable())) return otherError(text('base_noNetworkTip'));
     if (this.client.options.baseUrl === '') return otherError('baseUrl empty');
-    if (this.#refusal !== undefined) return otherError(this.#refusal);
-    return undefined;
+    const refusal = this.#refusal;
+    if (refusal === undefined) return undefined;
+    if (refusal.detail !== undefined) logDetail(refusal.detail);
+    return otherError(refusal.shown);
   }
 
   override request<T>(args: RequestArgs<T>): Promise<BaseResponse<T>> {
@@ -169,5 +189,13 @@ export class CloudHttp extends BaseHttp {
   #relayAs(body: RpcBody): void {
     const dioType: DioType = body.isV3 ? 'cloud_v3' : 'cloud_v4';
     this.client.options.headers.dio_type = dioType;
+  }
+}
+
+function logDetail(line: string): void {
+  try {
+    neighbours().log.addLog('cloud', line);
+  } catch {
+    // The app log failing must never fail a request.
   }
 }

@@ -11,6 +11,7 @@ import {
   UIIcons,
   UIPopMenu,
   UIPopupMenuItem,
+  useBackHandler,
   useListenable,
 } from '@korvane/kv_uikit';
 import { useRef, useState } from 'react';
@@ -110,6 +111,13 @@ export function LogPage() {
     nav.push(first);
     first.controller.value = 1;
     return nav;
+  });
+  // The back action (Escape) is the window's while it is shown: it closes what the window's own
+  // stack shows over its page (the filter menu), else the window, as its Close does. The app's
+  // pages beneath are not what the user is looking at.
+  useBackHandler(async () => {
+    if (!(navigator.canPop() && (await navigator.maybePop()))) maskCtr.closeLoading();
+    return true;
   });
   return (
     <div className="log-window-frame">

@@ -6,7 +6,7 @@ import { KVRouter } from '../../network/kv_router';
 import type { ClientM } from '../../network/models/client_list_m';
 import type { LanConfigM } from '../../network/models/lan_config_m';
 import { ClientUtil } from '../../utils/client_util';
-import { Netmask, NetmaskError } from '../../utils/netmask';
+import { type LanSubnetRefusal, lanSubnetRefusal } from '../../utils/lan_subnet';
 import { StringTool } from '../../utils/string_tool';
 import type { SpeedDirection } from './client_info_state';
 
@@ -29,28 +29,12 @@ export async function saveClass(client: ClientM, key: string): Promise<string | 
   return reply.successed ? key : undefined;
 }
 
-export type AddressRefusal =
-  'network_invaidIpAddress' | 'lan_ipOutsideSubnetRangeTip' | 'lan_lanConfigUnknownTip';
-
-/** The router's LAN as a block, or null while its address and mask are not known. */
-function lanBlock(config: LanConfigM | null): Netmask | null {
-  const lan = config?.lan;
-  if (lan?.ip === undefined || lan.netmask === undefined) return null;
-  try {
-    return Netmask.of(lan.ip, lan.netmask);
-  } catch (e) {
-    if (e instanceof NetmaskError) return null;
-    throw e;
-  }
-}
+export type AddressRefusal = 'network_invaidIpAddress' | LanSubnetRefusal;
 
 /** Why `typed` cannot be reserved, or null when it can; the text is checked as typed. */
 export function addressRefusal(typed: string, config: LanConfigM | null): AddressRefusal | null {
   if (typed === '' || !StringTool.isIP(typed)) return 'network_invaidIpAddress';
-  // Without the LAN there is nothing to test the address against, so nothing is sent.
-  const lan = lanBlock(config);
-  if (lan === null) return 'lan_lanConfigUnknownTip';
-  return lan.contains(typed) ? null : 'lan_ipOutsideSubnetRangeTip';
+  return lanSubnetRefusal(typed, config);
 }
 
 export async function saveReservedIp(client: ClientM, ip: string): Promise<string | undefined> {

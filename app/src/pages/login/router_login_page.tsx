@@ -16,9 +16,9 @@ import { useEffect, useState } from 'react';
 import type { RouteArgs } from '../../routes/navigation';
 import { AppRoutes } from '../../routes/navigation';
 import { assetUrl } from '../../ui/asset_paths';
-import { LinkTool } from '../../utils/link_tool';
 import { Screens, SizeExtension } from '../../utils/screens';
 import { useTexts } from '../../widgets/use_texts';
+import { openMakerPageOrSay } from '../drawer/help/help_parts';
 import { ModelCarousel } from './parts/model_carousel';
 import { RouterLoginState } from './router_login_state';
 import './router_login_page.css';
@@ -52,7 +52,9 @@ export function RouterLoginPage({ hello, afterSetup = false }: RouteArgs['Router
       child: picture ? <img className="router-login-reset" src={picture} alt="" /> : undefined,
       cancel: texts.base_cancel,
       done: texts.base_done,
-      doneCallBack: () => void LinkTool.forgetPassword(),
+      // The documentation on forgotten passwords; a build that names no documentation host says
+      // that it has none, so that Done never goes without an answer.
+      doneCallBack: () => openMakerPageOrSay('docs'),
     });
   };
 

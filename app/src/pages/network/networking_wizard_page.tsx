@@ -1,4 +1,5 @@
 import {
+  type KeysMap,
   UIAppBar,
   UIAppBarBack,
   UIGroup,
@@ -14,6 +15,10 @@ import { useTexts } from '../../widgets/use_texts';
 import { type WizardMethod, wizardMethods } from './networking_wizard_state';
 import './network_pages.css';
 import { ROW_PADDING } from './network_rows';
+
+// The subtitles mark the words to look for (the cable, the SIM card) with "$$$$"; without the map
+// the markers would show as typed. A tap on one opens the method, as a tap elsewhere on its row.
+const MARKED_PHRASES: KeysMap = { $$$$: {} };
 
 /**
  * The choice of how the router reaches the internet. In its in-app form (the only one built) it
@@ -37,7 +42,7 @@ export function NetworkingWizardPage(_: RouteArgs['NetworkingWizardPage']) {
               <UIRowItem
                 padding={ROW_PADDING}
                 title={method.title}
-                detail={UIRichTip.autoBold(method.subtitle)}
+                detail={UIRichTip.autoBold(method.subtitle, { keysMap: MARKED_PHRASES })}
                 suffix={UIIcons.angleRight()}
                 onPressed={() => void open(method)}
               />

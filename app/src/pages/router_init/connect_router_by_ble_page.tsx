@@ -28,7 +28,8 @@ export function ConnectRouterByBlePage() {
   const { devices, scanning, searched, blocked, connecting } = state;
 
   let notice: string | null = null;
-  if (blocked === 'off') notice = texts.setup_needAndOpenBluetoothPermissionsTip();
+  if (blocked === 'unsupported') notice = texts.setup_bluetoothUnavailableTip;
+  else if (blocked === 'off') notice = texts.setup_needAndOpenBluetoothPermissionsTip();
   else if (blocked === 'unauthorized') notice = texts.setup_needBluetoothPermissionsTip();
   else if (searched && !scanning && devices.length === 0) notice = texts.setup_notFoundRouterTip;
 

@@ -1,4 +1,5 @@
 import { platform, setPlatform } from '@korvane/platform';
+import { NotAvailableError } from '@korvane/platform/bridge';
 import {
   SIM_BLE_AUTHENTICATION,
   SIM_BLE_CONFIGURATION,
@@ -257,6 +258,31 @@ describe('the Bluetooth connect step', () => {
     PermissionProvider.provider.setBluetoothIsGranted();
     await vi.waitFor(() => expect(page.devices).toHaveLength(1));
     expect(page.blocked).toBeNull();
+  });
+
+  const refuseAll = new NotAvailableError('Bluetooth');
+  it.each<[string, 'android' | 'ios', (central: SimBleCentral) => void]>([
+    // The desktop build's stand-in refuses every call.
+    ['the desktop build', 'android', (c) => void vi.spyOn(c, 'adapterState').mockRejectedValue(refuseAll)],
+    ['a phone without Bluetooth LE', 'android', (c) => c.setAdapterState('unsupported')],
+    [
+      'a scan that finds no Bluetooth',
+      'ios',
+      (c) => void vi.spyOn(c, 'startScan').mockRejectedValue(refuseAll),
+    ],
+  ])('without Bluetooth (%s) says so and asks for no permission', async (_, kind, withoutBluetooth) => {
+    await phone.reset({ kind });
+    phone.permissions.set('location', 'denied');
+    const central = new SimBleCentral(router());
+    withoutBluetooth(central);
+    setPlatform({ ...platform(), ble: central });
+    const page = new ConnectRouterByBleState(central);
+    state = page;
+    page.start();
+    await vi.waitFor(() => expect(page.blocked).toBe('unsupported'));
+    await page.check();
+    expect([page.blocked, page.scanning, page.devices]).toEqual(['unsupported', false, []]);
+    expect(phone.openedNames).toEqual([]);
   });
 
   it.each([

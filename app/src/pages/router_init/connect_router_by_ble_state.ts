@@ -1,7 +1,8 @@
 // The Bluetooth step of the setup: find the routers that wait for their setup nearby, connect to
 // the one the user picks and open the setup session with it. The permission pages come up as
 // sheets where the phone refuses what the scan needs, the Bluetooth one at most once per page.
-import { type BleCentral, type BleScanResult, platform } from '@korvane/platform';
+import { type BleAdapterState, type BleCentral, type BleScanResult, platform } from '@korvane/platform';
+import { NotAvailableError } from '@korvane/platform/bridge';
 import { S } from '../../generated/l10n';
 import { UIToast } from '../../network/base/ui_toast';
 import { HelloM } from '../../network/models/hello_m';
@@ -29,8 +30,14 @@ export interface SetupDevice {
   code: string;
 }
 
-/** Why nothing can be scanned: the phone's Bluetooth is off, or the app may not use it. */
-export type BleBlocked = 'off' | 'unauthorized' | null;
+/**
+ * Why nothing can be scanned: the phone's Bluetooth is off, the app may not use it, or there is no
+ * Bluetooth to use (a phone without Bluetooth LE, the desktop build).
+ */
+export type BleBlocked = 'off' | 'unauthorized' | 'unsupported' | null;
+
+/** Whether a failed Bluetooth call says there is no Bluetooth at all. */
+const noBluetooth = (e: unknown): boolean => e instanceof NotAvailableError;
 
 const TIMED_OUT = Symbol('timed out');
 
@@ -83,6 +90,14 @@ export class ConnectRouterByBleState extends ChangeNotifier {
   /** The permissions, then a new scan: when the page opens, and when the user scans again. */
   async check(): Promise<void> {
     const android = platform().device.platform() === 'android';
+    const adapter = await this.#adapterState();
+    if (!this.#active) return;
+    // No permission brings Bluetooth to a phone that has none: the page says so and asks nothing.
+    if (adapter === 'unsupported') {
+      this.blocked = 'unsupported';
+      this.notifyListeners();
+      return;
+    }
     // Android finds no Bluetooth device for an app without the location permission.
     if (
       android &&
@@ -91,7 +106,7 @@ export class ConnectRouterByBleState extends ChangeNotifier {
     ) {
       void AppRoutes.modal('AccessLocationPage');
     }
-    const blocked = await this.#blockedBy(android);
+    const blocked = await this.#blockedBy(android, adapter);
     if (!this.#active) return;
     this.blocked = blocked;
     this.notifyListeners();
@@ -105,13 +120,16 @@ export class ConnectRouterByBleState extends ChangeNotifier {
     await this.#scan();
   }
 
-  async #blockedBy(android: boolean): Promise<BleBlocked> {
-    let state: string;
+  /** The adapter's state; a call that fails counts as access refused, unless there is no Bluetooth. */
+  async #adapterState(): Promise<BleAdapterState> {
     try {
-      state = await this.central.adapterState();
-    } catch {
-      return 'unauthorized';
+      return await this.central.adapterState();
+    } catch (e) {
+      return noBluetooth(e) ? 'unsupported' : 'unauthorized';
     }
+  }
+
+  async #blockedBy(android: boolean, state: BleAdapterState): Promise<BleBlocked> {
     if (state === 'off') return 'off';
     if (state === 'unauthorized') return 'unauthorized';
     if (android) {
@@ -138,6 +156,7 @@ export class ConnectRouterByBleState extends ChangeNotifier {
     } catch (e) {
       console.warn(`the Bluetooth scan did not start: ${failureText(e)}`);
       this.scanning = false;
+      if (noBluetooth(e)) this.blocked = 'unsupported';
       this.notifyListeners();
     }
   }

@@ -185,13 +185,24 @@ function PopupMenuView({ route }: { route: MenuRoute<unknown> }) {
       el.style.opacity = String(a.opacity);
       el.style.width = `${w}px`;
       el.style.height = `${at.h * a.heightFactor}px`;
-      el.style.left = `${rtl ? at.x : at.x + at.w - w}px`;
-      el.style.top = `${at.y}px`;
+      el.style.left = `${rtl ? 0 : at.w - w}px`;
+      el.style.top = '0px';
     };
     paint();
     route.controller.addListener(paint);
     return () => route.controller.removeListener(paint);
   }, [route, count, rtl, layout]);
+
+  // The entries lie at their places from the first frame, only not yet uncovered: a tap there
+  // while the menu grows open is the entry's, as it would be a moment later.
+  const entryAt = (x: number, y: number): UIPopupMenuItem<unknown> | undefined => {
+    const places = body.current?.querySelectorAll<HTMLElement>(':scope > div > .kv-menu-entry') ?? [];
+    for (const [i, place] of [...places].entries()) {
+      const r = place.getBoundingClientRect();
+      if (x >= r.left && x < r.right && y >= r.top && y < r.bottom) return items[i];
+    }
+    return undefined;
+  };
 
   const navigator = context.navigator;
   return (
@@ -204,34 +215,59 @@ function PopupMenuView({ route }: { route: MenuRoute<unknown> }) {
           if (route.isCurrent) void navigator.maybePop();
         }}
       />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: it only passes taps to the entries under them, which are the controls. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the entries take the keys themselves. */}
       <div
-        ref={frame}
-        className={`kv-menu${rtl ? ' kv-menu--rtl' : ''}`}
-        role="menu"
         style={
           layout
-            ? { boxShadow: kCardShadow(), background: colorVar.itemBg }
-            : { visibility: 'hidden', left: 0, top: 0 }
+            ? { position: 'absolute', left: layout.x, top: layout.y, width: layout.w, height: layout.h }
+            : { position: 'absolute', left: 0, top: 0 }
         }
+        // Taps the entries do not take themselves: one where no entry is drawn yet, and one that
+        // began in such a place and ended on an entry (the browser gives that click to both).
+        onClick={(e) => {
+          const item = entryAt(e.clientX, e.clientY);
+          if (item) chooseEntry(context, item);
+        }}
       >
         <div
-          ref={body}
-          className="kv-menu-body"
-          style={layout ? { width: layout.w, height: layout.h } : { width: 'max-content' }}
+          ref={frame}
+          className={`kv-menu${rtl ? ' kv-menu--rtl' : ''}`}
+          role="menu"
+          style={
+            layout
+              ? { boxShadow: kCardShadow(), background: colorVar.itemBg }
+              : { visibility: 'hidden', left: 0, top: 0 }
+          }
         >
-          {items.map((item, i) => (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: entries are identified by their place.
-              key={i}
-            >
-              <PopupMenuEntry item={item} />
-              {i < items.length - 1 && route.line}
-            </div>
-          ))}
+          <div
+            ref={body}
+            className="kv-menu-body"
+            style={layout ? { width: layout.w, height: layout.h } : { width: 'max-content' }}
+          >
+            {items.map((item, i) => (
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: entries are identified by their place.
+                key={i}
+              >
+                <PopupMenuEntry item={item} />
+                {i < items.length - 1 && route.line}
+              </div>
+            ))}
+          </div>
         </div>
       </div>
     </>
   );
+}
+
+/** Closes the menu with the entry's value; the entry's own follow-up runs once the menu is gone. */
+function chooseEntry<T>(context: UIContext, item: UIPopupMenuItem<T>): void {
+  // A menu already on its way out has answered; popping again would close what lies beneath it.
+  if (!context.route?.isCurrent) return;
+  UIRouter.pop(context, item.value);
+  const onTap = item.options.onTap;
+  if (onTap) setTimeout(onTap, 0.2);
 }
 
 function PopupMenuEntry<T>({ item }: { item: UIPopupMenuItem<T> }) {
@@ -251,11 +287,7 @@ function PopupMenuEntry<T>({ item }: { item: UIPopupMenuItem<T> }) {
         space={10}
         expandedStatus={false}
         selected={false}
-        onPressed={() => {
-          UIRouter.pop(context, item.value);
-          // The page's own follow-up runs once the menu is gone.
-          if (o.onTap) setTimeout(o.onTap, 0.2);
-        }}
+        onPressed={() => chooseEntry(context, item)}
       />
     </div>
   );

@@ -201,6 +201,30 @@ describe('sheets with a navigator of their own', () => {
   });
 });
 
+describe('a layer above the app with a back handler', () => {
+  it('takes the back action first, the last added before the others, until it is removed', async () => {
+    void UIRouter.pushTo(page('a'));
+    const taken: string[] = [];
+    const removeLower = UIRouter.addBackHandler(() => {
+      taken.push('lower');
+      return true;
+    });
+    // A handler that lets the action pass leaves it to the next one.
+    const removeUpper = UIRouter.addBackHandler(async () => {
+      taken.push('upper');
+      return false;
+    });
+    expect(await UIRouter.back()).toBe(true);
+    expect(taken).toEqual(['upper', 'lower']);
+    expect(root.history).toHaveLength(2);
+    removeLower();
+    removeUpper();
+    expect(await UIRouter.back()).toBe(true);
+    expect(root.history).toHaveLength(1);
+    expect(taken).toHaveLength(2);
+  });
+});
+
 describe('local history and the key', () => {
   it('a pop taken by a local history entry keeps the route', () => {
     void UIRouter.pushTo(page('a'));

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useListenable } from '../foundation/use_listenable';
 import { ModalBottomSheet } from '../sheet/modal_bottom_sheet';
+import { keepUnscrolled } from './keep_unscrolled';
 import { Navigator, type NavigatorObserver } from './navigator';
 import { registerNavigatorElement } from './navigator_registry';
 import { PageFrame } from './page_frame';
@@ -44,7 +45,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   })();
 
   return (
-    <div className="kv-navigator" ref={(el) => (el ? registerNavigatorElement(el, navigator) : undefined)}>
+    <div
+      className="kv-navigator"
+      ref={(el) => (el ? registerNavigatorElement(el, navigator) : undefined)}
+      onScroll={keepUnscrolled}
+    >
       {entries.map((route, i) => (
         <RouteLayer key={route.id} route={route} navigator={navigator} covered={i < coveredFrom} />
       ))}

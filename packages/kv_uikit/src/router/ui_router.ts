@@ -9,6 +9,9 @@ import type { UIContext } from './ui_context';
 
 export type PageBuilder = () => ReactNode;
 
+/** Answers whether it took the back action. */
+export type BackHandler = () => boolean | Promise<boolean>;
+
 /** Holds the root navigator once its view has made it. */
 export class NavigatorKey {
   currentState: Navigator | null = null;
@@ -78,6 +81,7 @@ export function matchRoute(
 export class UIRouter {
   static #key: NavigatorKey | null = null;
   static #observer: RouteObserver | null = null;
+  static readonly #backHandlers: BackHandler[] = [];
 
   static get navigatorKey(): NavigatorKey {
     UIRouter.#key ??= new NavigatorKey();
@@ -144,10 +148,26 @@ export class UIRouter {
   }
 
   /**
-   * The back action (the phone's back button, Escape on a desktop): asks the innermost navigator
-   * on show first, so a sheet's second page goes before the sheet.
+   * Lets a layer drawn above the root navigator with a page stack of its own (a floating window)
+   * take the back action while it is shown: `handler` is asked before the app's pages, the one
+   * added last first, and answers whether it took the action. Returns the removal.
+   */
+  static addBackHandler(handler: BackHandler): () => void {
+    UIRouter.#backHandlers.push(handler);
+    return () => {
+      const i = UIRouter.#backHandlers.lastIndexOf(handler);
+      if (i >= 0) UIRouter.#backHandlers.splice(i, 1);
+    };
+  }
+
+  /**
+   * The back action (the phone's back button, Escape on a desktop): a layer above the app's pages
+   * first, then the innermost navigator on show, so a sheet's second page goes before the sheet.
    */
   static async back(): Promise<boolean> {
+    for (const handler of [...UIRouter.#backHandlers].reverse()) {
+      if (await handler()) return true;
+    }
     const root = UIRouter.navigatorKey.currentState;
     if (!root) return false;
     const top = root.currentRoute as (Route & { innerNavigator?: Navigator | null }) | undefined;

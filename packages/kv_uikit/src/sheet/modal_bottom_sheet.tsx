@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { prefersReducedMotion, safeAreaInsets } from '../foundation/safe_area';
 import { PrimaryScrollController, ScrollController } from '../foundation/scroll_controller';
+import { keepUnscrolled } from '../router/keep_unscrolled';
 import type { Navigator } from '../router/navigator';
 import { NavigatorView } from '../router/navigator_view';
 import { CupertinoModalBottomSheetRoute, type ModalBottomSheetRoute } from '../router/sheet_route';
@@ -115,7 +116,7 @@ export function ModalBottomSheet({
           if (route.barrierDismissible && route.isCurrent) void navigator.maybePop();
         }}
       />
-      <div className="kv-sheet-frame">
+      <div className="kv-sheet-frame" onScroll={keepUnscrolled}>
         <div
           ref={sheet}
           className="kv-sheet"

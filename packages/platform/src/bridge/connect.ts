@@ -19,6 +19,7 @@ import {
   browserClipboard,
   browserLifecycle,
   browserTimeZone,
+  desktopScreenOrientation,
   unavailableBle,
   unavailablePush,
 } from './stand_ins';
@@ -98,6 +99,7 @@ export function openBridgeConnection(
       await transport.call('lifecycle', 'exitApp', []);
     }),
     appearance: browserAppearance(),
+    screenOrientation: desktopScreenOrientation(),
   };
   return { platform, described };
 }

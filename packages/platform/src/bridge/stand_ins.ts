@@ -4,6 +4,7 @@
 import type { BleCentral } from '../ble';
 import type { AppLifecycle, ClipboardService, LifecycleState, TimeZoneService } from '../misc';
 import type { PushService } from '../push';
+import type { ScreenOrientationService } from '../screen_orientation';
 import { ENDED_PATH } from './protocol';
 
 export class NotAvailableError extends Error {
@@ -47,6 +48,11 @@ export function unavailablePush(): PushService {
     getRegistrationId: no,
     restartPush: no,
   };
+}
+
+/** A desktop window is never turned on its side: there is nothing to hold. */
+export function desktopScreenOrientation(): ScreenOrientationService {
+  return { lockPortrait: async () => {} };
 }
 
 export function browserTimeZone(): TimeZoneService {

@@ -138,6 +138,7 @@ describe('fakes', () => {
       'clipboard',
       'timeZone',
       'lifecycle',
+      'screenOrientation',
     ] as const) {
       expect(p[key], key).toBeDefined();
     }

@@ -10,6 +10,7 @@ export * from './permissions';
 export * from './platform';
 export * from './push';
 export * from './qr_scanner';
+export * from './screen_orientation';
 export * from './sqlite';
 export * from './stores';
 export * from './wifi';

@@ -16,6 +16,7 @@ import {
 import { FakePermissions } from './permissions';
 import { FakePush } from './push';
 import { FakeQrScanner } from './qr_scanner';
+import { FakeScreenOrientation } from './screen_orientation';
 import { FakeSqlite } from './sqlite';
 import { FakeKeyValueStore, FakeSecureStore } from './stores';
 import { FakeConnectivity, FakeWifi } from './wifi';
@@ -41,6 +42,7 @@ export interface Fakes {
   timeZone: FakeTimeZone;
   lifecycle: FakeLifecycle;
   appearance: FakeAppearance;
+  screenOrientation: FakeScreenOrientation;
 }
 
 /**
@@ -70,6 +72,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     timeZone: new FakeTimeZone(),
     lifecycle: new FakeLifecycle(),
     appearance: new FakeAppearance(),
+    screenOrientation: new FakeScreenOrientation(),
   };
   return { ...fakes, ...overrides, fakes };
 }

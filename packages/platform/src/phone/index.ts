@@ -19,6 +19,7 @@ import { KorvaneHttp } from './plugins/http_plugin';
 import { KorvanePush } from './plugins/push_plugin';
 import { createPhonePush } from './push';
 import { createPhoneQrScanner } from './qr';
+import { createPhoneScreenOrientation } from './screen_orientation';
 import { createPhoneSecure } from './secure';
 import { createPhoneShare } from './share';
 import { createPhoneSqlite } from './sqlite';
@@ -56,5 +57,6 @@ export function createPhonePlatform({ wifiInfo }: PhonePackagePlugins): Platform
     timeZone: browserTimeZone(),
     lifecycle: createPhoneLifecycle(),
     appearance: createPhoneAppearance(),
+    screenOrientation: createPhoneScreenOrientation(),
   };
 }

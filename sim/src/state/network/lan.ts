@@ -1,5 +1,6 @@
 // The LAN and the guest network, and the DHCP address reservations. New firmware keeps whole
 // addresses for the pool; old firmware only the last number of its first and last address.
+import type { HandlerContext } from '../../handlers';
 import type { SimRouter } from '../../router';
 import { argsOf, has, invalid, isRest, mac, num, seedOf, serve, text, textList } from '../area';
 import { bit, ipv4 } from './values';
@@ -27,6 +28,18 @@ export function lanAddresses(router: SimRouter): { lan?: string; guest?: string 
   const nets = netsOf.get(router);
   const ip = (net: Net | undefined) => (typeof net?.ip === 'string' ? net.ip : undefined);
   return { lan: ip(nets?.lan), guest: ip(nets?.guest) };
+}
+
+/**
+ * A router whose own LAN address changed answers at the new one once the call has been answered,
+ * as firmware restarts its network after replying; the guest network's address moves nothing.
+ */
+function followLan(router: SimRouter, ctx: HandlerContext, before: unknown, after: unknown): void {
+  if (!router.followsLan || typeof after !== 'string' || after === before) return;
+  router.afterReply(ctx.request, () => {
+    // A router switched off or stopped meanwhile stays where it was.
+    router.moveTo(after).catch(() => undefined);
+  });
 }
 
 function setNet4(nets: Record<NetName, Net>, args: unknown): void {
@@ -71,8 +84,10 @@ function installLan4(router: SimRouter): void {
   serve(router, { rpc: ['lan', 'get_config_list'] }, () => ({
     interfaces: [structuredClone(nets.lan), structuredClone(nets.guest)],
   }));
-  serve(router, { rpc: ['lan', 'set_config'] }, (args) => {
+  serve(router, { rpc: ['lan', 'set_config'] }, (args, ctx) => {
+    const before = nets.lan?.ip;
     setNet4(nets, args);
+    followLan(router, ctx, before, nets.lan?.ip);
     return {};
   });
   serve(router, { rpc: ['lan', 'get_static_bind_list'] }, () => ({
@@ -110,8 +125,10 @@ function installLan3(router: SimRouter): void {
   const guest: Net = seedOf(router, 'lan_guest');
   serve(router, { rest: ['router', 'laninfo'] }, () => ({ ...lan }));
   serve(router, { rest: ['router', 'guestinfo'] }, () => ({ ...guest }));
-  serve(router, { rest: ['router', 'setlanip'] }, (args) => {
+  serve(router, { rest: ['router', 'setlanip'] }, (args, ctx) => {
+    const before = lan.ip;
     setNet3(lan, args);
+    followLan(router, ctx, before, lan.ip);
     return {};
   });
   serve(router, { rest: ['router', 'setguestip'] }, (args) => {

@@ -8,7 +8,9 @@ import { LinkTool } from '../../../utils/link_tool';
 import { SizeExtension } from '../../../utils/screens';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
+import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
+import { openMakerPageOrSay } from '../help/help_parts';
 import { FeedBackPageState, markedPhrase, PHRASE_MARKER } from './feed_back_state';
 import './feed_back.css';
 
@@ -49,7 +51,7 @@ export function FeedBackPage() {
             text={texts.appSettings_feedbackByPhone}
             onTap={() => LinkTool.tel(markedPhrase(texts.appSettings_feedbackByPhone))}
           />
-          <Tip text={texts.appSettings_feedbackByForum} onTap={() => LinkTool.forum()} />
+          <Tip text={texts.appSettings_feedbackByForum} onTap={() => openMakerPageOrSay('forum')} />
         </div>
         <div className="feed-back-lower">
           {storageLog ? (
@@ -81,7 +83,10 @@ export function FeedBackPage() {
           {UIButton.primary(
             // A composer that cannot open is not shown here: the rejection is left to the app's
             // handler of uncaught errors, which writes it to the crash log.
-            () => void state.emailSupport(),
+            () =>
+              void state.emailSupport().then((outcome) => {
+                if (outcome === 'savedOnDesktop') UIToast.showMsg(texts.appSettings_feedbackMailSavedTip);
+              }),
             texts.appSettings_feedbackEmailSupport,
           )}
         </div>

@@ -156,6 +156,24 @@ describe('sending it', () => {
     expect(fakes.email.composed).toHaveLength(1);
   });
 
+  it.each([
+    { where: 'inside the phone shell', inShell: true, outcome: 'composer' },
+    // The desktop host keeps the mail in its data folder, out of sight: the page is told so.
+    { where: 'on the desktop host', inShell: false, outcome: 'savedOnDesktop' },
+  ])('tells where the mail went $where', async ({ inShell, outcome }) => {
+    LogProvider.provider.setStorageLog(false);
+    const state = new FeedBackPageState(() => inShell);
+    state.open();
+    expect(await state.emailSupport()).toBe(outcome);
+    // A tap while the first mail is on its way, and a page left meanwhile, send nothing to tell.
+    const first = state.emailSupport();
+    expect(await state.emailSupport()).toBeUndefined();
+    await first;
+    state.close();
+    expect(await state.emailSupport()).toBeUndefined();
+    expect(fakes.email.composed).toHaveLength(2);
+  });
+
   it('starts each page with the box clear', () => {
     openPage({ storageLog: true, ticked: true });
     expect(new FeedBackPageState().attach).toBe(false);

@@ -5,8 +5,11 @@
 // The forum's host name stands in its text the same way, but the forum opened is the build's
 // VITE_FORUM_HOST: a build that sets it must set the host the text names (a test holds the two
 // together whenever the setting is given).
+// The desktop build has no mail composer: its host saves the mail instead, which the user would
+// not otherwise notice, so the page is told where the mail went.
 
 import { type EmailMessage, platform } from '@korvane/platform';
+import { runsInCapacitor } from '@korvane/platform/phone/shell';
 import { buildSetting } from '../../../configs/build_setting';
 import { splitMarkedPhrases } from '../../../generated/phrase_markers';
 import { LogProvider } from '../../../provider/log_provider';
@@ -43,9 +46,17 @@ export function feedbackMail(attachments: readonly string[]): EmailMessage {
   };
 }
 
+/** Where a sent mail went: the phone's composer, or (the desktop build) the host's data folder. */
+export type MailOutcome = 'composer' | 'savedOnDesktop';
+
 export class FeedBackPageState extends PageState {
   /** The user's tick in the check box; it starts clear each time the page opens. */
   attach = false;
+
+  /** `inShell`: whether the app runs in the phone's shell, whose composer the user sees open. */
+  constructor(private readonly inShell: () => boolean = runsInCapacitor) {
+    super();
+  }
 
   setAttach(attach: boolean): void {
     if (attach === this.attach) return;
@@ -63,16 +74,19 @@ export class FeedBackPageState extends PageState {
 
   /**
    * Builds the archive when it goes along, then opens the mail composer. Settles when the composer
-   * returns; a composer that cannot open (no mail app or account) rejects, and the caller leaves
-   * that to the app's handler of uncaught errors, which writes it to the crash log.
+   * returns, with where the mail went; undefined when no mail left (a second tap while the first
+   * runs, or the page left meanwhile). A composer that cannot open (no mail app or account)
+   * rejects, and the caller leaves that to the app's handler of uncaught errors, which writes it to
+   * the crash log.
    */
-  emailSupport(): Promise<void> {
-    return this.once('mail', undefined, async () => {
+  emailSupport(): Promise<MailOutcome | undefined> {
+    return this.once('mail', undefined, async (): Promise<MailOutcome | undefined> => {
       const attachments = this.attachesLog ? [await LogUtil.getLogZipPath()] : [];
       // Left while the archive was being built: the user no longer asks for the mail.
-      if (!this.isOpen) return;
+      if (!this.isOpen) return undefined;
       const opened = await platform().email.compose(feedbackMail(attachments));
       if (!opened) throw new Error('the mail composer could not be opened: the phone has no mail account');
+      return this.inShell() ? 'composer' : 'savedOnDesktop';
     });
   }
 }

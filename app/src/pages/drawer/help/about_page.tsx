@@ -14,6 +14,7 @@ import { AppSvg, assetUrl } from '../../../ui/asset_paths';
 import { LinkTool } from '../../../utils/link_tool';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
+import { openMakerPageOrSay } from './help_parts';
 import './help.css';
 
 const MARKER = '$$$$';
@@ -28,8 +29,8 @@ export function AboutPage() {
   const terms = texts.appSettings_termsOfService;
   const privacy = texts.appSettings_privacyPolicy;
   const openLegal = (phrase: string) => {
-    if (phrase === texts.appSettings_termsOfService) LinkTool.termsOfService();
-    else if (phrase === texts.appSettings_privacyPolicy) LinkTool.privacyPolicy();
+    if (phrase === texts.appSettings_termsOfService) openMakerPageOrSay('termsOfService');
+    else if (phrase === texts.appSettings_privacyPolicy) openMakerPageOrSay('privacyPolicy');
   };
   return (
     <div

@@ -13,6 +13,7 @@ import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { useTexts } from '../../../widgets/use_texts';
 import { FAQPageState } from './faq_state';
+import { HELP_ROW_PADDING } from './help_parts';
 import './help.css';
 
 /**
@@ -36,6 +37,7 @@ export function FAQPage() {
             <UIRowItem
               key={entry.mdPath}
               title={<span className="faq-question">{entry.question}</span>}
+              padding={HELP_ROW_PADDING}
               suffix={UIIcons.angleRight()}
               onPressed={() =>
                 void AppRoutes.push(

@@ -1,9 +1,9 @@
 import { UIAppBar, UIGroup, UIGroupTitle, UIIcons, UIRowItem, useListenable } from '@korvane/kv_uikit';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
-import { LinkTool } from '../../../utils/link_tool';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
+import { HELP_ROW_PADDING, openMakerPageOrSay } from './help_parts';
 import { HelpPageState } from './help_state';
 import './help.css';
 
@@ -13,6 +13,7 @@ function Cell({ onPressed, title, status }: { onPressed: () => void; title: stri
     <div data-help-row={title}>
       <UIRowItem
         title={title}
+        padding={HELP_ROW_PADDING}
         {...(status === undefined ? {} : { status: <span className="help-status">{status}</span> })}
         suffix={UIIcons.angleRight()}
         onPressed={onPressed}
@@ -35,12 +36,18 @@ export function HelpPage() {
       <div className="help-body">
         <UIGroup>
           <Cell title="FAQ" onPressed={sheet('FAQPage')} />
-          <Cell title="Docs" onPressed={() => LinkTool.docs()} />
+          <Cell title="Docs" onPressed={() => openMakerPageOrSay('docs')} />
         </UIGroup>
         <UIGroupTitle text={texts.appSettings_legal} />
         <UIGroup>
-          <Cell title={texts.appSettings_termsOfService} onPressed={() => LinkTool.termsOfService()} />
-          <Cell title={texts.appSettings_privacyPolicy} onPressed={() => LinkTool.privacyPolicy()} />
+          <Cell
+            title={texts.appSettings_termsOfService}
+            onPressed={() => openMakerPageOrSay('termsOfService')}
+          />
+          <Cell
+            title={texts.appSettings_privacyPolicy}
+            onPressed={() => openMakerPageOrSay('privacyPolicy')}
+          />
         </UIGroup>
         <UIGroupTitle text={texts.appSettings_information} />
         <UIGroup>

@@ -13,6 +13,7 @@ import { useMemo } from 'react';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { useTexts } from '../../../widgets/use_texts';
+import { HELP_ROW_PADDING } from './help_parts';
 import { VersionUpdateRecordPageState } from './version_update_record_state';
 import './help.css';
 
@@ -33,6 +34,7 @@ export function VersionUpdateRecordPage() {
             <div key={release.version} data-version={release.version}>
               <UIRowItem
                 title={release.title}
+                padding={HELP_ROW_PADDING}
                 detail={<span className="version-record-detail">{release.date}</span>}
                 suffix={
                   <span className="version-record-suffix">

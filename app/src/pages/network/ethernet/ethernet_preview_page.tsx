@@ -6,16 +6,34 @@ import { useTexts } from '../../../widgets/use_texts';
 import { EthernetPage, ValueRow } from './ethernet_parts';
 import { type EthernetInfo, type IpInfoModel, maskedPassword } from './ethernet_util';
 
+/**
+ * A group of the rows that have a value. A row without one is left out here rather than drawn
+ * empty, since the group puts a divider beside every child it is given.
+ */
+function ValueGroup({ rows }: { rows: ReadonlyArray<[title: string, value: string | undefined]> }) {
+  return (
+    <UIGroup>
+      {rows
+        .filter(([, value]) => value)
+        .map(([title, value]) => (
+          <ValueRow key={title} title={title} value={value} />
+        ))}
+    </UIGroup>
+  );
+}
+
 function BlockRows({ block }: { block: IpInfoModel }) {
   const texts = useTexts();
   return (
-    <UIGroup>
-      <ValueRow title={texts.network_ipAddress} value={block.ip} />
-      <ValueRow title={texts.network_gateway} value={block.gateway} />
-      <ValueRow title={texts.network_netmask} value={block.netmask} />
-      <ValueRow title={`${texts.network_dnsServer} 1`} value={block.dns[0]} />
-      <ValueRow title={`${texts.network_dnsServer} 2`} value={block.dns[1]} />
-    </UIGroup>
+    <ValueGroup
+      rows={[
+        [texts.network_ipAddress, block.ip],
+        [texts.network_gateway, block.gateway],
+        [texts.network_netmask, block.netmask],
+        [`${texts.network_dnsServer} 1`, block.dns[0]],
+        [`${texts.network_dnsServer} 2`, block.dns[1]],
+      ]}
+    />
   );
 }
 
@@ -67,10 +85,12 @@ export function EthernetPreviewPage({ profile }: RouteArgs['EthernetPreviewPage'
       {p.username !== '' || p.proto === 'pppoe' ? (
         <>
           <UIGroupTitle text={texts.internet_ipppoeSetting} />
-          <UIGroup>
-            <ValueRow title={texts.cloudAccount_username} value={p.username} />
-            <ValueRow title={texts.cloudAccount_password} value={maskedPassword(p.password)} />
-          </UIGroup>
+          <ValueGroup
+            rows={[
+              [texts.cloudAccount_username, p.username],
+              [texts.cloudAccount_password, maskedPassword(p.password)],
+            ]}
+          />
         </>
       ) : null}
     </EthernetPage>

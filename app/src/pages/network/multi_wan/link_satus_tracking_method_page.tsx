@@ -5,7 +5,6 @@ import {
   UIForm,
   UIFormKey,
   UIGroup,
-  UIGroupLine,
   UIGroupTitle,
   UIIcons,
   UIRowItem,
@@ -16,7 +15,7 @@ import {
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { Fragment, type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
@@ -28,10 +27,6 @@ import { useEditorSubmit } from './parts/use_editor_submit';
 
 const COUNT_FORMATTERS = [TextInputFormatters.digitsOnly(), TextInputFormatters.maxLength(3)];
 const METHODS = ['ping', 'httping'] as const;
-
-function Line() {
-  return <UIGroupLine indent={13} />;
-}
 
 /** "ping Fail [5] times": the count field of one condition row. */
 function CountRow({
@@ -93,7 +88,6 @@ function TargetForm({
           {controllers.slice(0, TARGET_FIELDS).map((controller, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the four fields are fixed places.
             <div key={i} data-testid={`mwan-target-${family}-${i}`}>
-              {i > 0 && <Line />}
               <UISingleTextFormInput
                 inGroup
                 controller={controller}
@@ -259,15 +253,7 @@ export function LinkSatusTrackingMethodPage({ info }: RouteArgs['LinkSatusTracki
             </>
           )}
           <div className="mwan-gap" />
-          <UIGroup>
-            {detection.map((row, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: each row's own place in the group.
-              <Fragment key={i}>
-                {i > 0 && <Line />}
-                {row}
-              </Fragment>
-            ))}
-          </UIGroup>
+          <UIGroup>{detection}</UIGroup>
           <div className="mwan-gap" />
           <UIGroup>
             <CountRow
@@ -276,7 +262,6 @@ export function LinkSatusTrackingMethodPage({ info }: RouteArgs['LinkSatusTracki
               initial={state.fail}
               onChanged={(t) => state.update((s) => (s.fail = t))}
             />
-            <Line />
             <CountRow
               title={texts.mutilWan_changeToAvailableCondition}
               label={texts.mutilWan_pingSuccess}

@@ -1,12 +1,4 @@
-import {
-  UIAppBar,
-  UIGroup,
-  UIGroupLine,
-  UIGroupTitle,
-  UIIcons,
-  UIRowItem,
-  useListenable,
-} from '@korvane/kv_uikit';
+import { UIAppBar, UIGroup, UIGroupTitle, UIIcons, UIRowItem, useListenable } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
 import { type MwanConfigInfoM, MwanConfigM } from '../../../network/models/mwan_m';
 import { AppRoutes } from '../../../routes/navigation';
@@ -151,15 +143,12 @@ export function MutilWanPage() {
                 onPressed={() => openMode(config)}
               />
               {state.isFailover && (
-                <>
-                  <UIGroupLine indent={13} />
-                  <UIRowItem
-                    height={49}
-                    padding={ROW_PADDING}
-                    title={texts.mutilWan_forcedSwitchInterface}
-                    status={config.flushTrack === true ? texts.mutilWan_enable : texts.mutileWan_notEnabled}
-                  />
-                </>
+                <UIRowItem
+                  height={49}
+                  padding={ROW_PADDING}
+                  title={texts.mutilWan_forcedSwitchInterface}
+                  status={config.flushTrack === true ? texts.mutilWan_enable : texts.mutileWan_notEnabled}
+                />
               )}
             </UIGroup>
             <UIGroupTitle

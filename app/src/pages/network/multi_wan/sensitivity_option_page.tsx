@@ -2,7 +2,6 @@ import {
   TextEditingController,
   TextInputFormatters,
   UIGroup,
-  UIGroupLine,
   UIIcons,
   UIRowItem,
   UISingletInput,
@@ -85,7 +84,6 @@ export function SensitivityOptionPage() {
         </div>
         {state.isCustom && (
           <>
-            <UIGroupLine indent={13} />
             <UISingletInput
               controller={field}
               title={texts.multiWan_intervalTime}

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UIToast } from '../../../network/base/ui_toast';
 import { DnsConfigM, Serverlist } from '../../../network/models/dns_m';
 import { Providers } from '../../../provider/providers';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
@@ -210,6 +211,22 @@ describe('the DNS page against a router', () => {
       { force_dns: false, rebind_protection: false, mode: 'manual', server: ['127.0.0.1', '127.0.0.2'] },
     ]);
     expect(state.config?.server).toEqual(['127.0.0.1', '127.0.0.2']);
+  });
+
+  it('covers the page with the loading overlay while it reads, until the read ends either way', async () => {
+    const router = await s.use('v4');
+    const release = router.holdNext('dns/get_config');
+    const state = new DnsPageState();
+    const reading = state.load();
+    await vi.waitFor(() => expect(router.record.map((r) => r.target)).toContain('dns/get_config'));
+    expect([state.readState, state.canSubmit, UIToast.isLoading]).toEqual(['reading', false, true]);
+    release();
+    await reading;
+    expect([state.readState, state.canSubmit, UIToast.isLoading]).toEqual(['read', true, false]);
+    router.failNext({ code: -32002, message: 'Busy' }, 'dns/get_config');
+    await state.load();
+    expect([state.readState, UIToast.isLoading]).toEqual(['failed', false]);
+    expect(s.phone.overlay).toEqual(['show', 'close', 'show', 'close']);
   });
 
   it('a failed read leaves Submit off and writes nothing; Retry reads again once', async () => {

@@ -3,6 +3,7 @@
 // never writes its empty defaults over the router's settings.
 
 import { currentRouter } from '../../../network/base/neighbours';
+import { UIToast } from '../../../network/base/ui_toast';
 import { KVRouter } from '../../../network/kv_router';
 import type { DnsConfigM, DnsInfoM, Serverlist } from '../../../network/models/dns_m';
 import type { DnsSettings } from '../../../network/rpc_body/v4/dns_body';
@@ -229,10 +230,13 @@ export class DnsPageState extends ChangeNotifier {
       void this.#loadAdGuard();
     }
     try {
+      // The two reads are quiet on their own; the page shows the overlay over both, so its fields
+      // are not taken for the router's settings before they arrive.
+      UIToast.showLoading();
       const [info, config] = await Promise.all([
         KVRouter.instance.dnsGetInfo(),
         KVRouter.instance.dnsGetConfig(),
-      ]);
+      ]).finally(() => UIToast.close());
       if (this.#closed) return;
       if (info.successed && info.data) this.info = info.data;
       if (!config.successed || !config.data) {

@@ -8,7 +8,6 @@ import {
   UIForm,
   UIFormKey,
   UIGroup,
-  UIGroupLine,
   UIGroupTitle,
   UIRouter,
   UIRowItem,
@@ -19,7 +18,7 @@ import {
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { Fragment, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LinkOpen } from '../../../configs/link_open';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
@@ -174,41 +173,34 @@ export function EdgerouterPage() {
             <UIGroupTitle text={texts.edgerouter_setting} />
             <UIForm formKey={formKey} autovalidateMode="onUserInteraction">
               <UIGroup>
-                {rows.map((row, i) => (
-                  <Fragment key={row.field}>
-                    {i > 0 && <UIGroupLine indent={13} />}
-                    <UISingleTextFormInput
-                      inGroup
-                      controller={controllers[row.field]}
-                      title={row.title}
-                      hintText={row.hint}
-                      textAlign="end"
-                      keyboardType="decimal"
-                      validator={(v) => fieldError(row.field, v ?? '')}
-                      onChanged={(text) => state.setField(row.field, text)}
-                    />
-                  </Fragment>
+                {rows.map((row) => (
+                  <UISingleTextFormInput
+                    key={row.field}
+                    inGroup
+                    controller={controllers[row.field]}
+                    title={row.title}
+                    hintText={row.hint}
+                    textAlign="end"
+                    keyboardType="decimal"
+                    validator={(v) => fieldError(row.field, v ?? '')}
+                    onChanged={(text) => state.setField(row.field, text)}
+                  />
                 ))}
                 {state.showsDevices && (
-                  <>
-                    <UIGroupLine indent={13} />
-                    <UIRowItem
-                      padding={ROW_PADDING}
-                      title={
-                        <span className="edgerouter-devices-title">{texts.edgerouter_devices_title}</span>
-                      }
-                      suffix={
-                        <span style={{ width: 120, display: 'block' }}>
-                          <UIToggleButton
-                            titles={[texts.edgerouter_all, texts.edgerouter_part]}
-                            selectedIndex={state.ignore ? 1 : 0}
-                            onChanged={(i) => state.setIgnore(i === 1)}
-                            height={30}
-                          />
-                        </span>
-                      }
-                    />
-                  </>
+                  <UIRowItem
+                    padding={ROW_PADDING}
+                    title={<span className="edgerouter-devices-title">{texts.edgerouter_devices_title}</span>}
+                    suffix={
+                      <span style={{ width: 120, display: 'block' }}>
+                        <UIToggleButton
+                          titles={[texts.edgerouter_all, texts.edgerouter_part]}
+                          selectedIndex={state.ignore ? 1 : 0}
+                          onChanged={(i) => state.setIgnore(i === 1)}
+                          height={30}
+                        />
+                      </span>
+                    }
+                  />
                 )}
               </UIGroup>
             </UIForm>

@@ -35,7 +35,6 @@ import {
 import './ipv6.css';
 
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
-const TITLE_WIDTH = 130;
 // Fixed words of this page, English everywhere.
 const WAN = 'Wan';
 const LAN = 'Lan';
@@ -161,12 +160,12 @@ export function Ipv6Page() {
     />
   );
 
+  // Each title takes its own width: the room left is the address's, which is long in IPv6.
   const input = (key: keyof Ipv6Inputs, title: string) => (
     <UISingletInput
       key={key}
       controller={c[key]}
       title={title}
-      titleWidth={TITLE_WIDTH}
       textAlign="end"
       keyboardType="url"
       aria-label={title}

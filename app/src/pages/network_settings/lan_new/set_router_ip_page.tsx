@@ -15,7 +15,7 @@ import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { useTexts } from '../../../widgets/use_texts';
-import { confirmLanChange, showSaveOutcome, TITLE_WIDTH } from './lan_parts';
+import { confirmLanChange, showSaveOutcome } from './lan_parts';
 import { NETMASK_CHOICES, SetRouterIPState } from './set_router_ip_state';
 
 const warn = warnFailed('router address page');
@@ -66,12 +66,12 @@ export function SetRouterIPPage({ isPrivateLan, lanInfo }: RouteArgs['SetRouterI
       onDone={state.saving ? undefined : done}
     >
       <UIForm formKey={formKey} autovalidateMode="onUserInteraction">
+        {/* Each title takes its own width, so that the whole address and mask fit beside it. */}
         <UIGroup>
           <UISingleTextFormInput
             inGroup
             controller={ip}
             title={texts.lan_routerIPAddress}
-            titleWidth={TITLE_WIDTH}
             textAlign="end"
             validator={(v) => state.addressError((v ?? '').trim(), netmask.text.trim()) ?? undefined}
           />
@@ -79,7 +79,6 @@ export function SetRouterIPPage({ isPrivateLan, lanInfo }: RouteArgs['SetRouterI
             inGroup
             controller={netmask}
             title={texts.network_netmask}
-            titleWidth={TITLE_WIDTH}
             textAlign="end"
             validator={(v) => state.netmaskError((v ?? '').trim()) ?? undefined}
             suffix={UIButton.icon(UIIcons.angleDown(), {

@@ -21,14 +21,7 @@ import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
-import {
-  type BindFields,
-  fieldsOf,
-  ipError,
-  macError,
-  nameError,
-  ReservationEditState,
-} from './reservation_state';
+import { type BindFields, fieldsOf, macError, nameError, ReservationEditState } from './reservation_state';
 import './reservations.css';
 
 const warn = warnFailed('reservation save');
@@ -139,7 +132,7 @@ export function LanAddReserverIpPage({ bindList, bind }: RouteArgs['LanAddReserv
               controller={controllers.ip}
               title={texts.lan_navTitle}
               keyboardType="decimal"
-              validator={(v) => ipError(v ?? '', bindList, adding)}
+              validator={(v) => state.ipError(v ?? '')}
             />
             <UISingleTextFormInput
               inGroup

@@ -1,7 +1,9 @@
 import type { RouterKind, SimRouter } from '@korvane/sim';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
 import { LanBindM } from '../../../network/models/lan_config_m';
+import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { freshRouters } from '../../../testing/fresh_routers';
 import { managedRouter } from '../../../testing/holder_phone';
 import { disposePhone } from '../../../testing/router_manager';
@@ -15,6 +17,8 @@ afterEach(() => {
   disposePhone();
 });
 
+const OUTSIDE = 'IP address is outside the subnet';
+
 const bind = (ip: string, mac: string, name = ''): LanBindM =>
   Object.assign(new LanBindM(), { ip, mac, name });
 
@@ -23,6 +27,8 @@ async function withBinds(kind: RouterKind = '4.0x'): Promise<{ router: SimRouter
   const router = await fresh(kind);
   await managedRouter(network(), router, PASSWORD);
   const reply = await KVRouter.instance.lanStaticBindList();
+  // As the LAN page that opens the reservations reads it.
+  await SystemStatusProvider.provider.loadLanConfigInfo();
   router.clearRecord();
   return { router, list: reply.data ?? [] };
 }
@@ -90,12 +96,44 @@ describe('adding and changing', () => {
       { mac: '02:00:5E:10:00:09', ip: '127.80.0.60', name: 'a*b' },
       'Cannot contain special characters',
     ],
+    // The LAN is 127.80.0.1/24: DHCP hands out no address of another network.
+    ['an address of another network', { mac: '02:00:5E:10:00:09', ip: '10.1.2.3', name: '' }, OUTSIDE],
+    ['an address of the next block', { mac: '02:00:5E:10:00:09', ip: '127.80.1.3', name: '' }, OUTSIDE],
   ])('refuse %s, sending nothing', async (_, fields, text) => {
     const { router, list } = await withBinds();
     const state = new ReservationEditState(list, undefined);
     expect(await state.save(fields)).toEqual({ kind: 'refused', text });
     expect(router.record.map((r) => r.target)).not.toContain('lan/add_static_bind');
     expect(list).toHaveLength(2);
+  });
+
+  it.each(['4.0x', '4.2x'] as const)(
+    'on %s firmware a change to an address outside the LAN is refused as an addition is',
+    async (kind) => {
+      const { router, list } = await withBinds(kind);
+      const [printer] = list;
+      const state = new ReservationEditState(list, printer);
+      expect(await state.save({ mac: printer?.mac ?? '', ip: '127.81.0.3', name: '' })).toEqual({
+        kind: 'refused',
+        text: OUTSIDE,
+      });
+      expect(router.record.map((r) => r.target)).not.toContain('lan/set_static_bind');
+      expect(list).toEqual([printer, list[1]]);
+      // The LAN's last address is still its own.
+      expect(state.ipError('127.80.0.254')).toBeNull();
+    },
+  );
+
+  it('sends nothing while the LAN is not known, and reads it again for the next Done', async () => {
+    const { router, list } = await withBinds();
+    const status = SystemStatusProvider.provider;
+    status.lanConfig = null;
+    const state = new ReservationEditState(list, undefined);
+    const fields = { mac: '02:00:5E:10:00:09', ip: '127.80.0.60', name: '' };
+    expect(await state.save(fields)).toEqual({ kind: 'refused', text: S.current.lan_lanConfigUnknownTip });
+    await vi.waitFor(() => expect(status.lanConfig).not.toBeNull());
+    expect(await state.save(fields)).toEqual({ kind: 'saved' });
+    expect(router.record.map((r) => r.target).filter((t) => t === 'lan/add_static_bind')).toHaveLength(1);
   });
 
   it('add one picked from the clients, empty name and all, at the end of the list', async () => {

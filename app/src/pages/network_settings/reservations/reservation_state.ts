@@ -3,8 +3,10 @@
 
 import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
-import { LanBindM } from '../../../network/models/lan_config_m';
+import { LanBindM, type LanConfigM } from '../../../network/models/lan_config_m';
 import { ChangeNotifier } from '../../../provider/listenable';
+import { SystemStatusProvider } from '../../../provider/system_status_provider';
+import { type LanSubnetRefusal, lanSubnetRefusal } from '../../../utils/lan_subnet';
 import { StringTool } from '../../../utils/string_tool';
 import { isMacPairs } from '../lan_address_rules';
 
@@ -107,10 +109,22 @@ export function macError(text: string, adding: boolean): string | null {
   return !adding || isMacPairs(text) ? null : S.current.lan_macTip;
 }
 
-/** Adding may not take an address another reservation has; a change is left to the router. */
-export function ipError(text: string, list: readonly LanBindM[], adding: boolean): string | null {
-  if (adding && list.some((b) => b.ip === text)) return S.current.lan_ipExistedTip;
-  return StringTool.isIP(text) ? null : S.current.dns_invalidDNS;
+export type IpRefusal = 'lan_ipExistedTip' | 'dns_invalidDNS' | LanSubnetRefusal;
+
+/**
+ * Adding may not take an address another reservation has (a change is left to the router), and the
+ * address must lie in the router's LAN, `lan`, as a client's reserved address must: the router's
+ * DHCP server hands out no address of another network.
+ */
+export function ipRefusal(
+  text: string,
+  list: readonly LanBindM[],
+  adding: boolean,
+  lan: LanConfigM | null,
+): IpRefusal | null {
+  if (adding && list.some((b) => b.ip === text)) return 'lan_ipExistedTip';
+  if (!StringTool.isIP(text)) return 'dns_invalidDNS';
+  return lanSubnetRefusal(text, lan);
 }
 
 export function nameError(text: string): string | null {
@@ -120,26 +134,38 @@ export function nameError(text: string): string | null {
 export type BindSaveOutcome =
   { kind: 'refused'; text: string } | { kind: 'failed' } | { kind: 'busy' } | { kind: 'saved' };
 
-/** The add page: one reservation added, or `bind` changed, once the router took it. */
+/**
+ * The add page: one reservation added, or `bind` changed, once the router took it. The LAN the
+ * address is tested against is the one the LAN page that opened the sheet read.
+ */
 export class ReservationEditState {
   #saving = false;
 
   constructor(
     readonly bindList: LanBindM[],
     readonly bind: LanBindM | undefined,
+    private readonly status: SystemStatusProvider = SystemStatusProvider.provider,
   ) {}
 
   get adding(): boolean {
     return this.bind === undefined;
   }
 
-  refusal(f: BindFields): string | null {
-    return macError(f.mac, this.adding) ?? ipError(f.ip, this.bindList, this.adding) ?? nameError(f.name);
+  #ipRefusal(text: string): IpRefusal | null {
+    return ipRefusal(text, this.bindList, this.adding, this.status.lanConfig);
+  }
+
+  ipError(text: string): string | null {
+    const refusal = this.#ipRefusal(text);
+    return refusal === null ? null : S.current[refusal];
   }
 
   async save(f: BindFields): Promise<BindSaveOutcome> {
     if (this.#saving) return { kind: 'busy' };
-    const refusal = this.refusal(f);
+    const ip = this.#ipRefusal(f.ip);
+    // The LAN may have failed to load with the LAN page; the next Done can then check.
+    if (ip === 'lan_lanConfigUnknownTip') void this.status.loadLanConfigInfo();
+    const refusal = macError(f.mac, this.adding) ?? (ip === null ? null : S.current[ip]) ?? nameError(f.name);
     if (refusal !== null) return { kind: 'refused', text: refusal };
     this.#saving = true;
     try {

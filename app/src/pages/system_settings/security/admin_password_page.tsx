@@ -1,7 +1,6 @@
 import {
   TextEditingController,
   UIGroup,
-  UIGroupLine,
   UIRouter,
   UIRowItem,
   UISingletInput,
@@ -83,9 +82,7 @@ export function AdminPasswordPage() {
     >
       <UIGroup>
         {field(oldPassword, texts.cloudAccount_oldPassword)}
-        <UIGroupLine indent={13} />
         {field(password, texts.cloudAccount_newPassword, (text) => state.typed(text))}
-        <UIGroupLine indent={13} />
         {field(confirm, texts.cloudAccount_confirmPassword)}
       </UIGroup>
       <div className="security-tip" data-testid="password-rules">

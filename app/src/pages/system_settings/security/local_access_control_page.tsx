@@ -5,7 +5,6 @@ import {
   UIForm,
   UIFormKey,
   UIGroup,
-  UIGroupLine,
   UIGroupTitle,
   UIIcons,
   UIRouter,
@@ -130,7 +129,6 @@ export function LocalAccessControlPage() {
               />
             }
           />
-          <UIGroupLine indent={13} />
           {port('ssh', `SSH ${texts.system_security_port}`)}
           <UIRowItem
             height={50}

@@ -3,7 +3,6 @@ import {
   KVIconData,
   UIButton,
   UIGroup,
-  UIGroupLine,
   UIGroupTitle,
   UIRouter,
   UIRowItem,
@@ -80,9 +79,8 @@ export function RemoteAccessControlPage({ popOnSuccess }: RouteArgs['RemoteAcces
         <ReadFailedView onRetry={() => state.load()} message={state.failMessage} what="remote access read" />
       )}
       <UIGroup>
-        {switches.map(([which, title], i) => (
+        {switches.map(([which, title]) => (
           <div key={which}>
-            {i > 0 && <UIGroupLine indent={13} />}
             <UIRowItem
               padding={{ ...ROW_PADDING, top: 12, bottom: 12 }}
               title={
@@ -112,7 +110,6 @@ export function RemoteAccessControlPage({ popOnSuccess }: RouteArgs['RemoteAcces
               {state.list.map((entry, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; their place is their identity.
                 <div key={i} data-testid="allow-list-entry">
-                  {i > 0 && <UIGroupLine indent={13} />}
                   <UIRowItem
                     height={60}
                     padding={ROW_PADDING}

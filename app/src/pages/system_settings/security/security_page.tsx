@@ -2,7 +2,6 @@ import {
   UIAppBar,
   UIAppBarBack,
   UIGroup,
-  UIGroupLine,
   UIIcons,
   UIRouter,
   UIRowItem,
@@ -38,17 +37,15 @@ export function SecurityPage() {
       />
       <div className="settings-page-body">
         <UIGroup>
-          {rows.map((row, i) => (
-            <div key={row.title}>
-              {i > 0 && <UIGroupLine indent={13} />}
-              <UIRowItem
-                height={50}
-                padding={ROW_PADDING}
-                title={row.title}
-                suffix={UIIcons.angleRight()}
-                onPressed={() => void row.open().catch(warnFailed(`${row.title} page`))}
-              />
-            </div>
+          {rows.map((row) => (
+            <UIRowItem
+              key={row.title}
+              height={50}
+              padding={ROW_PADDING}
+              title={row.title}
+              suffix={UIIcons.angleRight()}
+              onPressed={() => void row.open().catch(warnFailed(`${row.title} page`))}
+            />
           ))}
         </UIGroup>
       </div>

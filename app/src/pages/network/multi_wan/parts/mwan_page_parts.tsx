@@ -1,4 +1,4 @@
-import { EdgeInsets, textStyleCss, UIGroup, UIGroupLine, UITextStyles } from '@korvane/kv_uikit';
+import { EdgeInsets, textStyleCss, UIGroup, UITextStyles } from '@korvane/kv_uikit';
 import { Fragment, type ReactNode } from 'react';
 import type { MwanConfigInfoM } from '../../../../network/models/mwan_m';
 import { SettingsSheetPage } from '../../../../widgets/settings_sheet_page';
@@ -46,7 +46,7 @@ export function MwanEditorPage({
   );
 }
 
-/** A group with one row per interface, each but the first under an indented divider. */
+/** A group with one row per interface; the group draws the dividers between them. */
 export function InterfaceGroup({
   list,
   row,
@@ -57,10 +57,7 @@ export function InterfaceGroup({
   return (
     <UIGroup>
       {list.map((info, i) => (
-        <Fragment key={info.interface ?? i}>
-          {i > 0 && <UIGroupLine indent={13} />}
-          {row(info)}
-        </Fragment>
+        <Fragment key={info.interface ?? i}>{row(info)}</Fragment>
       ))}
     </UIGroup>
   );

@@ -35,9 +35,9 @@ const LINE_COLOURS = { 1: 'rgb(82 114 247 / 0.8)', 2: 'rgb(0 200 181 / 0.8)' } a
 
 const TIME_AXIS_HEIGHT = 20;
 const PLOT_LEFT = 38;
-// The plot's canvas reaches past the plotting area on both sides, so that the first and the last
-// time label, centred on the axis ends, are not cut.
-const PLOT_BLEED = 10;
+// The plot's canvas reaches a little past the plotting area on both sides, so that the round ends
+// of a line at the first or the last sample are not cut.
+const PLOT_BLEED = 2;
 
 export interface SignalLineChartViewProps {
   time: number;
@@ -77,9 +77,6 @@ export function SignalLineChartView({
   useUPlot(
     host,
     (width) => {
-      const hint =
-        (host.current && getComputedStyle(host.current).getPropertyValue('--kv-secondary-text').trim()) ||
-        '#9195aa';
       const line = (sim: 1 | 2): uPlot.Series => ({
         stroke: LINE_COLOURS[sim],
         width: 1,
@@ -90,7 +87,7 @@ export function SignalLineChartView({
       });
       return {
         width,
-        height: AXIS_HEIGHT + TIME_AXIS_HEIGHT,
+        height: AXIS_HEIGHT,
         padding: [0, PLOT_BLEED, 0, PLOT_BLEED],
         legend: { show: false },
         scales: {
@@ -98,19 +95,8 @@ export function SignalLineChartView({
           y: { range: () => [current.current.scale.bottom, current.current.scale.top] },
         },
         series: [{}, line(1), line(2)],
-        axes: [
-          {
-            size: TIME_AXIS_HEIGHT,
-            gap: 2,
-            stroke: hint,
-            font: '12px system-ui, sans-serif',
-            grid: { show: false },
-            ticks: { show: false },
-            splits: () => timeTicks(current.current.time),
-            values: (_u, splits) => splits.map((x) => timeLabel(current.current.time, x)),
-          },
-          { show: false },
-        ],
+        // The time labels are elements of this view under the plot, where they are kept inside the chart.
+        axes: [{ show: false }, { show: false }],
         cursor: { y: false, points: { show: false }, drag: { x: false, y: false, setScale: false } },
         hooks: {
           setCursor: [
@@ -130,6 +116,9 @@ export function SignalLineChartView({
   );
 
   const strengths = bandStrengths(next);
+  const times = timeTicks(time)
+    .map((x) => ({ x, label: timeLabel(time, x) }))
+    .filter((t) => t.label !== '');
   return (
     <div className="signal-chart" data-testid={`signal-chart-${type}`}>
       <div className="signal-chart-title">{SIGNALS_TITLES[type]}</div>
@@ -171,8 +160,23 @@ export function SignalLineChartView({
         <div
           ref={host}
           className="signal-chart-plot"
-          style={{ left: PLOT_LEFT - PLOT_BLEED, top: AXIS_TOP_INSET, right: -PLOT_BLEED }}
+          style={{
+            left: PLOT_LEFT - PLOT_BLEED,
+            top: AXIS_TOP_INSET,
+            right: -PLOT_BLEED,
+            height: AXIS_HEIGHT,
+          }}
         />
+        <div
+          className="signal-chart-times"
+          style={{ left: PLOT_LEFT, top: AXIS_TOP_INSET + AXIS_HEIGHT, height: TIME_AXIS_HEIGHT }}
+        >
+          {times.map(({ x, label }) => (
+            <span key={x} className="signal-chart-time" style={{ left: `${(x / time) * 100}%` }}>
+              {label}
+            </span>
+          ))}
+        </div>
         {tip && (
           <div className="signal-chart-tip" style={{ left: PLOT_LEFT + tip.left }}>
             {tip.entries.map((e) => (

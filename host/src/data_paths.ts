@@ -1,0 +1,19 @@
+// Where the host keeps what a phone would keep in its app sandbox, inside the one data folder.
+// Apart from the host so that `npm start` finds the demo cloud's key without loading the host.
+
+import path from 'node:path';
+
+export function dataPaths(dataDir: string) {
+  return {
+    secure: path.join(dataDir, 'secure_store.json'),
+    kv: path.join(dataDir, 'preferences.json'),
+    databases: path.join(dataDir, 'databases'),
+    files: path.join(dataDir, 'files'),
+    shared: path.join(dataDir, 'shared'),
+    /**
+     * The private half of the demo cloud's key, whose public half `npm start` builds the app
+     * with; kept across starts so that one build goes on matching the cloud.
+     */
+    cloudKey: path.join(dataDir, 'demo_cloud_key.pem'),
+  };
+}
