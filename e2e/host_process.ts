@@ -33,6 +33,12 @@ export interface HostProcessOptions {
   channel?: AppChannel;
   /** The phone's Wi-Fi at start (`--wifi`): "off", or a demo router's address. */
   wifi?: string;
+  /**
+   * A data folder of the caller's, as a host of an earlier start left it, for a test of what
+   * lasts from one start to the next; the host neither makes it nor removes it when it stops.
+   * Absent: a fresh folder of the host's own, removed when it stops.
+   */
+  dataDir?: string;
 }
 
 /** The private half of the cloud key the build under test signs for (scripts/cloud_test_key.mjs). */
@@ -62,7 +68,8 @@ export function assertAppBuilt(channel?: AppChannel): void {
 
 export async function startHostProcess(options: HostProcessOptions = {}): Promise<HostProcess> {
   assertAppBuilt(options.channel);
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'korvane-e2e-'));
+  const ownFolder = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'korvane-e2e-'));
   if (options.language)
     await createNodeKeyValueStore(dataPaths(dataDir).kv).set('language', options.language);
   const args = ['--port', '0', '--data', dataDir, '--network', 'demo', '--app', appDirOf(options.channel)];
@@ -81,7 +88,9 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  const cleanUp = () => rmSync(dataDir, { recursive: true, force: true });
+  const cleanUp = () => {
+    if (ownFolder) rmSync(dataDir, { recursive: true, force: true });
+  };
   let printed = '';
   child.stdout?.on('data', (chunk: Buffer) => {
     printed += chunk.toString();

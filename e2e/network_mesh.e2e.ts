@@ -31,7 +31,17 @@ async function openMeshDetails(page: Page, host: { url: string }, o: { held?: bo
   await expect(nodes.locator('.mesh-node-line').first().getByText('Main', { exact: true })).toBeVisible();
   await expect(nodes.locator('.mesh-node-line').nth(1)).toHaveText('1 /F Bedroom');
   await page.getByRole('button', { name: 'Modify' }).click();
-  await expect(page.getByRole('region', { name: 'Main Node' })).toBeVisible();
+  const main = page.getByRole('region', { name: 'Main Node' });
+  await expect(main).toBeVisible();
+  // The page has finished sliding in once its group lies inside the screen: a tap on a row that
+  // is still moving (or a clock held mid-slide) can miss it.
+  const width = page.viewportSize()?.width ?? 390;
+  await expect
+    .poll(async () => {
+      const b = await main.boundingBox();
+      return b ? b.x + b.width : Number.POSITIVE_INFINITY;
+    })
+    .toBeLessThanOrEqual(width);
 }
 
 test('the details page lists the nodes; the main node moves to floor 12, bedroom', async ({

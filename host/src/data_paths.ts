@@ -15,5 +15,7 @@ export function dataPaths(dataDir: string) {
      * with; kept across starts so that one build goes on matching the cloud.
      */
     cloudKey: path.join(dataDir, 'demo_cloud_key.pem'),
+    /** The demo cloud's accounts and bindings, kept from one start to the next. */
+    cloudState: path.join(dataDir, 'demo_cloud_state.json'),
   };
 }

@@ -31,6 +31,19 @@ describe('sentCodeNotice', () => {
 });
 
 describe('the demo routers in the cloud', () => {
+  it('go by the same ids at every start, so that a binding kept from the last run finds its router', async () => {
+    const ids = async () => {
+      const network = await startDemoNetwork();
+      try {
+        return network.routers.map((r) => demoDeviceId(r.mac));
+      } finally {
+        await network.stop();
+      }
+    };
+    const first = await ids();
+    expect(await ids()).toEqual(first);
+  });
+
   it('have each connected, bound to nobody, until a test names one itself', async () => {
     const network = await startDemoNetwork();
     const cloud = await SimCloud.start({ address: '127.0.0.100' });

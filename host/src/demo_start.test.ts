@@ -1,11 +1,18 @@
 // Where `--wifi` puts the phone when the host starts, and what the phone then reaches.
 import { generateKeyPairSync } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { decodeValue, type Encoded, encodeValue } from '@korvane/platform/bridge';
 import { afterAll, describe, expect, it } from 'vitest';
-import { HOST_CLOUD_ADDRESS, type HostOptions, type PhoneWifi, type RunningHost, startHost } from './host';
+import {
+  dataPaths,
+  HOST_CLOUD_ADDRESS,
+  type HostOptions,
+  type PhoneWifi,
+  type RunningHost,
+  startHost,
+} from './host';
 import { bridgeRequest, lines } from './testing';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'korvane-wifi-'));
@@ -23,10 +30,11 @@ async function call(host: RunningHost, service: string, method: string, ...args:
 }
 
 let started = 0;
+const dataDirOf = (n: number) => path.join(dir, `data-${n}`);
 async function withHost<T>(o: Partial<HostOptions>, use: (host: RunningHost) => Promise<T>): Promise<T> {
   const host = await startHost({
     port: 0,
-    dataDir: path.join(dir, `data-${++started}`),
+    dataDir: dataDirOf(++started),
     appDir: dir,
     network: 'demo',
     ...o,
@@ -63,6 +71,35 @@ describe("the phone's Wi-Fi at start", () => {
       call(host, 'connectivity', 'lookupHost', 'cn.cloud.aerolume.test'),
     );
     expect(found).toEqual([HOST_CLOUD_ADDRESS]);
+  });
+
+  /** What each demo router's address gives the app's HTTP client: "answers", or the error's code. */
+  const reach = (host: RunningHost) =>
+    Promise.all(
+      ['https://127.0.0.5/rpc', 'http://127.0.0.5/rpc', 'http://127.0.0.3/rpc', 'http://127.0.0.4/'].map(
+        async (url) => {
+          const body = { type: 'json', value: { jsonrpc: '2.0', method: 'call', params: [], id: 1 } };
+          const probe = { method: 'POST', url, body, tls: { mode: 'trustOnFirstUse' } };
+          const [line] = lines(
+            await bridgeRequest(host, { service: 'http', method: 'request', args: [encodeValue(probe)] }),
+          );
+          return line?.type === 'result' ? 'answers' : (line?.error as { code?: string } | undefined)?.code;
+        },
+      ),
+    );
+
+  it.each<[string, PhoneWifi, string[]]>([
+    // Mobile data reaches no LAN: the app's local calls fail at once and it turns to the cloud.
+    ['off Wi-Fi, none', 'off', ['ENETUNREACH', 'ENETUNREACH', 'ENETUNREACH', 'ENETUNREACH']],
+    [
+      "on one router's Wi-Fi, every one",
+      { address: '127.0.0.5' },
+      ['answers', 'answers', 'answers', 'answers'],
+    ],
+  ])('reaches the demo routers: %s', async (_what, wifi, expected) => {
+    expect(await withHost({ wifi, cloudKeyPem }, reach)).toEqual(expected);
+    // A start that changed nothing in the cloud leaves nothing of it in the data folder.
+    expect(existsSync(dataPaths(dataDirOf(started)).cloudState)).toBe(false);
   });
 
   it.each<[string, Partial<HostOptions>]>([

@@ -27,6 +27,7 @@ import { createBridgeHandler } from './bridge_handler';
 import { DatabaseHandles, type HostServices, hostMethods, type MethodTable } from './bridge_methods';
 import { dataPaths } from './data_paths';
 import { connectDemoRouters, sentCodeNotice } from './demo_cloud';
+import { type KeptCloudState, keepCloudState } from './demo_cloud_state';
 import { desktopMethods } from './desktop_methods';
 import { type DesktopOs, DesktopPhone } from './desktop_phone';
 import { sendEndedPage } from './ended_page';
@@ -56,7 +57,8 @@ export interface HostOptions {
   testControl?: boolean;
   /**
    * Starts a simulated cloud beside the demo network, at its own loopback address and host names,
-   * with the private key whose public half the served build signs its cloud requests for.
+   * with the private key whose public half the served build signs its cloud requests for. Its
+   * accounts and bindings are kept in the data folder from one start to the next.
    */
   cloudKeyPem?: string;
   /** The phone's Wi-Fi at start (demo network only); absent: the first demo router's. */
@@ -92,9 +94,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     throw new Error("the phone's Wi-Fi is chosen on the demo network only");
   }
   const log = (message: string) => console.error(message);
-  const network = options.network === 'demo' ? await startDemoNetwork() : null;
+  // The phone off Wi-Fi is on mobile data, as a real one: routers are then reached through the
+  // cloud alone.
+  const network = options.network === 'demo' ? await startDemoNetwork({ lanOnWifiOnly: true }) : null;
   let cloud: SimCloud | null = null;
   let fileHost: SimFileHost | null = null;
+  let kept: KeptCloudState | null = null;
   try {
     if (network && options.wifi) putPhoneOnWifi(network, options.wifi);
     if (network && options.cloudKeyPem) {
@@ -107,8 +112,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
           const notice = sentCodeNotice(message);
           if (notice) log(notice);
         },
+        afterRequest: () => kept?.changed(),
       });
       connectDemoRouters(cloud, network);
+      kept = await keepCloudState(cloud, paths.cloudState, { log });
       // The maker's static files and web site, empty until a test publishes something there.
       fileHost = await SimFileHost.start({ address: HOST_FILES_ADDRESS });
     }
@@ -168,6 +175,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       async close() {
         await server.close();
         await databases.closeAll();
+        await kept?.close();
         await fileHost?.stop();
         await cloud?.stop();
         await network?.stop();

@@ -367,7 +367,7 @@ export function createTestControl(o: TestControlOptions) {
           otpauth: security.qr,
           authenticatorCode: account.authenticatorCode,
           trusted: account.trusted.map((t) => ({ id: t.id, name: t.name, ip: t.ip })),
-          ...(a.password !== undefined ? { passwordMatches: account.password === a.password } : {}),
+          ...(a.password !== undefined ? { passwordMatches: account.passwordIs(a.password) } : {}),
         };
       }
       case 'cloudTrust': {
@@ -438,6 +438,8 @@ export function createTestControl(o: TestControlOptions) {
         const cloud = theCloud();
         const account = cloud.account(a.username);
         if (!account || !o.stores) throw new Refusal(404, `the cloud has no account ${a.username}`);
+        const password = account.password;
+        if (password === undefined) throw new Refusal(409, `the password of ${a.username} is not known here`);
         let token: string;
         try {
           token = cloud.issueToken(a.username, a.region ?? 'cn');
@@ -445,7 +447,7 @@ export function createTestControl(o: TestControlOptions) {
           throw new Refusal(409, e instanceof Error ? e.message : 'no token');
         }
         await o.stores.kv.set('cloud_username', a.username);
-        await o.stores.secure.write('cloud_pwd', account.password);
+        await o.stores.secure.write('cloud_pwd', password);
         await o.stores.secure.write('cloud_token', token);
         if (a.current !== undefined) {
           await o.stores.kv.set('router_mac', routerAt(a.current).mac.replaceAll(':', '').toUpperCase());

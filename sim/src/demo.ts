@@ -92,6 +92,8 @@ export interface DemoNetworkOptions {
   wifiKey?: string;
   /** Changes per demo router, e.g. { '4.2x': { address: '127.0.0.12' } }. */
   overrides?: Partial<Record<DemoRouterName, Partial<SimRouterOptions>>>;
+  /** See SimNetworkOptions: off Wi-Fi the phone reaches no demo router. */
+  lanOnWifiOnly?: boolean;
 }
 
 /** The demo network, the phone on the first router's Wi-Fi. */
@@ -105,7 +107,10 @@ export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promis
     ...options.overrides?.[name],
   }));
   const first = routers[0];
-  const network = await SimNetwork.start(routers, first?.ssid ? { join: first.ssid } : {});
+  const network = await SimNetwork.start(routers, {
+    ...(first?.ssid ? { join: first.ssid } : {}),
+    ...(options.lanOnWifiOnly ? { lanOnWifiOnly: true } : {}),
+  });
   DEMO_ROUTERS.forEach((demo, i) => {
     const router = network.routers[i];
     if (demo.everyMenu && router) offerEveryMenu(router);

@@ -122,6 +122,65 @@ describe('SimNetwork', () => {
   });
 });
 
+describe('a phone off Wi-Fi', () => {
+  const ADDRESSES = ['127.213.1.1', '127.213.1.2', '127.213.1.3'] as const;
+  const PLACES = [
+    ['https', ADDRESSES[0], 443],
+    ['http', ADDRESSES[0], 80],
+    ['http', ADDRESSES[1], 80],
+    ['http', ADDRESSES[2], 80],
+  ] as const;
+  let network: SimNetwork;
+  afterEach(() => network.stop());
+
+  async function started(lanOnWifiOnly: boolean): Promise<SimRouter[]> {
+    network = await SimNetwork.start(
+      [
+        { kind: '4.2x', address: ADDRESSES[0], password: 'a', ssid: 'Home', wifiKey: 'home-key' },
+        { kind: '4.0x', address: ADDRESSES[1], password: 'b', ssid: 'Office', wifiKey: 'office-key' },
+        { kind: '3.x', address: ADDRESSES[2], password: 'c', ssid: 'Attic' },
+      ],
+      { join: 'Home', lanOnWifiOnly },
+    );
+    return [...network.routers];
+  }
+  const mapped = () => PLACES.map(([scheme, host, port]) => network.lookup(scheme, host, port));
+
+  it('reaches no router, as mobile data reaches no LAN, and every one again on any Wi-Fi', async () => {
+    await started(true);
+    const onWifi = mapped();
+    expect(onWifi.every((target) => target?.port)).toBe(true);
+    expect(network.leave()).toBe(true);
+    expect(mapped()).toEqual(PLACES.map(() => null));
+    // What is no router's stays unknown to the map, on or off Wi-Fi.
+    expect(network.lookup('http', '127.213.1.99', 80)).toBeUndefined();
+    // On another router's Wi-Fi the phone reaches them all again, as before it left.
+    expect(network.join('Office', 'office-key')).toBe(true);
+    expect(mapped()).toEqual(onWifi);
+  });
+
+  it('is still on its Wi-Fi while the joined router reboots: the others stay in reach', async () => {
+    const [home, office] = (await started(true)) as [SimRouter, SimRouter];
+    const back = home.reboot(100);
+    try {
+      expect(network.current()).toBeNull();
+      expect(network.lookup('http', ADDRESSES[1], 80)).toEqual({
+        host: ADDRESSES[1],
+        port: office.ports.http,
+      });
+    } finally {
+      await back;
+    }
+  });
+
+  it('reaches every router without the setting, for a network that only carries calls', async () => {
+    await started(false);
+    const onWifi = mapped();
+    network.leave();
+    expect(mapped()).toEqual(onWifi);
+  });
+});
+
 describe('startDemoNetwork', () => {
   let network: SimNetwork;
   beforeAll(async () => {

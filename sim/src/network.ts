@@ -4,6 +4,12 @@ import { SimRouter, type SimRouterOptions } from './router';
 export interface SimNetworkOptions {
   /** SSID of the router whose Wi-Fi the phone is on at first. */
   join?: string;
+  /**
+   * The phone reaches the routers' addresses only while it is on a Wi-Fi: off Wi-Fi it is on
+   * mobile data, which reaches no LAN address, as a real phone's. Off by default, for a network
+   * that only carries calls and has the phone join no Wi-Fi.
+   */
+  lanOnWifiOnly?: boolean;
 }
 
 /**
@@ -15,6 +21,7 @@ export class SimNetwork implements AddressMap, WifiNetworkSource {
   #joined: SimRouter | undefined;
   /** Which of the joined router's networks the phone is on. */
   #joinedSsid = '';
+  #lanOnWifiOnly = false;
 
   constructor(routers: SimRouter[] = []) {
     for (const router of routers) this.add(router);
@@ -32,6 +39,7 @@ export class SimNetwork implements AddressMap, WifiNetworkSource {
       throw failed.reason;
     }
     const network = new SimNetwork(ok);
+    network.#lanOnWifiOnly = options.lanOnWifiOnly === true;
     if (options.join !== undefined) {
       const router = network.router(options.join);
       if (!router) throw new Error(`no router with SSID ${options.join}`);
@@ -79,12 +87,14 @@ export class SimNetwork implements AddressMap, WifiNetworkSource {
 
   /**
    * A router answers on the ports a real one has: 443 for https (4.2x with HTTPS on), 80 for http,
-   * at the loopback address it listens on, whatever address it has.
+   * at the loopback address it listens on, whatever address it has. With `lanOnWifiOnly`, off
+   * Wi-Fi every router's address is out of reach (null).
    */
-  lookup(scheme: 'http' | 'https', host: string, port: number): AddressTarget | undefined {
+  lookup(scheme: 'http' | 'https', host: string, port: number): AddressTarget | null | undefined {
     // A rebooting router keeps its ports, so a client meets a refused connection, not another host.
     const router = this.#at(host.replace(/^\[|\]$/g, '').toLowerCase());
     if (!router) return undefined;
+    if (this.#lanOnWifiOnly && !this.#joined) return null;
     const { http, https } = router.ports;
     if (scheme === 'https' && port === 443 && https !== undefined)
       return { host: router.listenAddress, port: https };

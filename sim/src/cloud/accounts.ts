@@ -1,13 +1,17 @@
 // The accounts of the simulated cloud and their log-ins: tokens, two-step check tokens, trusted
 // phones and the lock after too many wrong passwords.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 import { safeEqual } from '../crypt';
 import { CLOUD_LOCKED, CLOUD_PASSWORD_TRIES_LEFT } from './codes';
 import { type Envelope, fail, randomDigits } from './envelope';
 
 export interface CloudAccount {
   username: string;
-  /** Kept only in this process, compared with what the app sends RSA-encrypted. */
+  /**
+   * Kept as it is only in this process, compared with what the app sends RSA-encrypted; what
+   * outlives the process is its hash (`passwordRecord`).
+   */
   password: string;
   /**
    * The account asks for a second step at log-in. `code` is what the user's authenticator app
@@ -47,14 +51,43 @@ export interface Session {
   region: string;
 }
 
+/** A password as it is kept beyond the process: a salted scrypt hash, never the password. */
+export interface PasswordRecord {
+  /** Hex. */
+  salt: string;
+  /** Hex, HASH_BYTES long. */
+  hash: string;
+}
+
+/** What an account kept from an earlier run brings besides its settings: who it is. */
+export interface KeptIdentity {
+  id: string;
+  authenticatorCode: string;
+  authenticatorSecret: string;
+  passwordRecord: PasswordRecord;
+}
+
+// scrypt's interactive cost (16 MiB, some 50 ms): a copied file gives a guesser little.
+const SCRYPT = { N: 2 ** 14, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+const HASH_BYTES = 32;
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  length: number,
+  options: typeof SCRYPT,
+) => Promise<Buffer>;
+
 const MAX_KEPT = 1000;
 const CHECK_TTL_MS = 5 * 60_000;
 const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
 export class Account {
-  readonly id = randomBytes(8).toString('hex');
+  readonly id: string;
   username: string;
-  password: string;
+  /** As set in this run; unknown for an account kept from an earlier one until it logs in. */
+  #password: string | undefined;
+  /** The hash of #password, made when the account is first kept. */
+  #passwordRecord: PasswordRecord | undefined;
   email: string | undefined;
   phone: string | undefined;
   readonly region: string | undefined;
@@ -72,9 +105,12 @@ export class Account {
   failures = 0;
   lockedUntil = 0;
 
-  constructor(o: CloudAccount) {
+  /** An account signed up now, or with `kept`, the account of an earlier run (`o.password` unused). */
+  constructor(o: CloudAccount, kept?: KeptIdentity) {
+    this.id = kept?.id ?? randomBytes(8).toString('hex');
     this.username = o.username;
-    this.password = o.password;
+    this.#password = kept ? undefined : o.password;
+    this.#passwordRecord = kept?.passwordRecord;
     this.email = o.email ?? o.twoStep?.email;
     this.phone = o.phone ?? o.twoStep?.phone;
     this.region = o.region;
@@ -82,8 +118,46 @@ export class Account {
     this.firstname = o.firstname ?? '';
     this.lastname = o.lastname ?? '';
     this.twoStep = o.twoStep !== undefined;
-    this.authenticatorCode = o.twoStep?.code ?? randomDigits(6);
-    this.authenticatorSecret = Array.from(randomBytes(16), (b) => BASE32[b % 32]).join('');
+    this.authenticatorCode = kept?.authenticatorCode ?? o.twoStep?.code ?? randomDigits(6);
+    this.authenticatorSecret =
+      kept?.authenticatorSecret ?? Array.from(randomBytes(16), (b) => BASE32[b % 32]).join('');
+  }
+
+  /**
+   * The password as set in this run, for a test that signs a phone in or checks a change;
+   * undefined for an account kept from an earlier run until it has logged in.
+   */
+  get password(): string | undefined {
+    return this.#password;
+  }
+
+  set password(plain: string) {
+    this.#password = plain;
+    this.#passwordRecord = undefined;
+  }
+
+  passwordIs(plain: string): boolean {
+    if (this.#password !== undefined) return safeEqual(plain, this.#password);
+    const record = this.#passwordRecord;
+    if (!record) return false;
+    const hash = scryptSync(plain, Buffer.from(record.salt, 'hex'), HASH_BYTES, SCRYPT);
+    const kept = Buffer.from(record.hash, 'hex');
+    if (kept.length !== hash.length || !timingSafeEqual(hash, kept)) return false;
+    // Known again, the password is checked as cheaply as one set in this run.
+    this.#password = plain;
+    return true;
+  }
+
+  /** The password's hash for keeping beyond the process; made once per password. */
+  async passwordRecord(): Promise<PasswordRecord> {
+    if (this.#passwordRecord) return this.#passwordRecord;
+    const plain = this.#password ?? '';
+    const salt = randomBytes(16);
+    const hash = await scryptAsync(plain, salt, HASH_BYTES, SCRYPT);
+    const record = { salt: salt.toString('hex'), hash: hash.toString('hex') };
+    // A password changed while this one was hashed gets a record of its own.
+    if (this.#password === plain && !this.#passwordRecord) this.#passwordRecord = record;
+    return record;
   }
 
   /** Whether the service of `region` keeps this account. */
@@ -161,13 +235,18 @@ export class AccountStore {
     for (const a of this.#accounts.values()) a.failures = 0;
   }
 
-  add(o: CloudAccount): Account {
+  add(o: CloudAccount, kept?: KeptIdentity): Account {
     if (typeof o.username !== 'string' || o.username === '') throw new Error('an account needs a name');
     if (typeof o.password !== 'string') throw new Error('an account needs a password');
     if (this.#accounts.has(o.username)) throw new Error(`two accounts named ${o.username}`);
-    const account = new Account(o);
+    const account = new Account(o, kept);
     this.#accounts.set(account.username, account);
     return account;
+  }
+
+  /** Every account, oldest first. */
+  all(): Account[] {
+    return [...this.#accounts.values()];
   }
 
   get(username: string): Account | undefined {
@@ -217,7 +296,7 @@ export class AccountStore {
   checkPassword(account: Account, plain: string, wrong: Envelope): Envelope | undefined {
     const now = Date.now();
     if (account.lockedUntil > now) return this.#locked(account, now);
-    if (safeEqual(plain, account.password)) {
+    if (account.passwordIs(plain)) {
       account.failures = 0;
       return undefined;
     }

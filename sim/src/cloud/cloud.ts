@@ -19,6 +19,7 @@ import { CloudRecordedRequest } from './record';
 import { type CloudDevice, RELAY_PATHS, type RelayRow } from './relay';
 import { allows, type CloudState, matchRoute, type Route } from './routes';
 import { CloudKey } from './rsa';
+import { type CloudSnapshot, restoreSnapshot, takeSnapshot } from './snapshot';
 import { type SentMessage, Verification } from './verification';
 import { CLOUD_DOMAIN, zoneOf } from './zones';
 
@@ -60,6 +61,11 @@ export interface SimCloudOptions {
    * that would have arrived by mail or text.
    */
   onSent?: (message: SentMessage) => void;
+  /**
+   * Hears after each request the service answered, which may have changed what it keeps: where
+   * a host that keeps the service's state between runs takes a fresh snapshot.
+   */
+  afterRequest?: () => void;
 }
 
 /** A scripted reply: a cloud envelope, or raw HTTP. */
@@ -76,13 +82,16 @@ function checkMs(name: string, value: number): number {
   return value;
 }
 
-/** The first map that knows a place wins; for a phone that reaches routers and the cloud alike. */
+/**
+ * The first map that knows a place wins, also when it says the place is out of reach; for a
+ * phone that reaches routers and the cloud alike.
+ */
 export function joinAddressMaps(...maps: AddressMap[]): AddressMap {
   return {
     lookup(scheme, host, port) {
       for (const map of maps) {
         const target = map.lookup(scheme, host, port);
-        if (target) return target;
+        if (target !== undefined) return target;
       }
       return undefined;
     },
@@ -112,6 +121,8 @@ export class SimCloud implements AddressMap {
   readonly #https: HttpsHost;
   readonly #lifetime = new AbortController();
   readonly #signatureWindowMs: number;
+  readonly #regions: readonly string[];
+  readonly #afterRequest: (() => void) | undefined;
   readonly #faults: Array<{ fault: CloudFault; match: string | undefined }> = [];
   #delayMs = 0;
   #updating = false;
@@ -120,6 +131,8 @@ export class SimCloud implements AddressMap {
   private constructor(options: SimCloudOptions, address: string, regions: string[]) {
     this.address = address;
     this.hosts = Object.fromEntries(regions.map((r) => [r, `${r}.${DOMAIN}`]));
+    this.#regions = regions;
+    this.#afterRequest = options.afterRequest;
     const key = CloudKey.create(options.privateKeyPem);
     this.publicKeyPem = key.publicKeyPem;
     this.#signatureWindowMs = checkMs('signatureWindowMs', options.signatureWindowMs ?? 5 * 60_000);
@@ -239,6 +252,24 @@ export class SimCloud implements AddressMap {
     const known = this.#known(id);
     if (known.owner) this.#state.alarms.dropDevice(known.owner, id);
     this.#state.devices.remove(id);
+  }
+
+  /**
+   * What the service keeps beyond a run: the accounts (their passwords as salted hashes) with
+   * their settings, rules and messages, and each device's owner, name and router link. Tokens,
+   * codes and checks in flight are not in it.
+   */
+  snapshot(): Promise<CloudSnapshot> {
+    return takeSnapshot(this.#state);
+  }
+
+  /**
+   * Takes back a snapshot of an earlier run (read with `readSnapshot`) before any account exists,
+   * all or nothing; add the devices first: those it names that this service does not know are
+   * left out. A bound device's router is told its account again, as it would remember it.
+   */
+  restore(snapshot: CloudSnapshot): void {
+    restoreSnapshot(this.#state, snapshot, this.#regions);
   }
 
   /** The zone ("serverzone") a router's cloud link names to reach `region`'s service. */
@@ -367,11 +398,13 @@ export class SimCloud implements AddressMap {
   }
 
   #serve(req: IncomingMessage, res: ServerResponse): void {
-    this.#answer(req, res).catch(() => {
-      if (!res.headersSent && !res.destroyed) {
-        res.writeHead(500, { 'content-type': 'text/plain' }).end('Internal Server Error');
-      }
-    });
+    this.#answer(req, res)
+      .catch(() => {
+        if (!res.headersSent && !res.destroyed) {
+          res.writeHead(500, { 'content-type': 'text/plain' }).end('Internal Server Error');
+        }
+      })
+      .finally(() => this.#afterRequest?.());
   }
 
   async #answer(req: IncomingMessage, res: ServerResponse): Promise<void> {

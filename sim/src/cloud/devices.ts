@@ -42,7 +42,7 @@ export interface KnownDevice {
   ddns: string | null;
   /** Deactivated devices are listed apart until re-activated. */
   deactivated: boolean;
-  readonly createTime: number;
+  createTime: number;
   modifyTime: number;
 }
 
@@ -108,6 +108,11 @@ export class DeviceStore {
 
   get(id: string): KnownDevice | undefined {
     return this.#devices.get(id);
+  }
+
+  /** Every device, in the order they connected. */
+  all(): KnownDevice[] {
+    return [...this.#devices.values()];
   }
 
   /** The account's device of this id; none for an unknown id and for another account's. */

@@ -1,5 +1,5 @@
 export type { CloudLinkState } from '../state/periphery';
-export type { Account, CloudAccount, TrustedDevice } from './accounts';
+export type { Account, CloudAccount, PasswordRecord, TrustedDevice } from './accounts';
 export type { AlarmMessage, Push, StoredRule } from './alarms';
 export type { CloudFault, SimCloudOptions } from './cloud';
 export { joinAddressMaps, SimCloud } from './cloud';
@@ -7,4 +7,6 @@ export * from './codes';
 export { CloudRecordedRequest } from './record';
 export type { CloudDevice, RelayOutcome, RelayRow, RelayTarget, RelayVerb, VerbTargets } from './relay';
 export { addRelayPaths, RELAY_PATHS, relayTarget } from './relay';
+export type { CloudSnapshot, KeptAccount, KeptDevice, KeptRule } from './snapshot';
+export { readSnapshot, SNAPSHOT_KIND, SNAPSHOT_VERSION, UnreadableSnapshot } from './snapshot';
 export type { Channel, SentMessage } from './verification';

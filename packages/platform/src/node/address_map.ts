@@ -8,8 +8,12 @@ export interface AddressTarget {
 }
 
 export interface AddressMap {
-  /** The real place to connect to for scheme, host and port as the request names them. */
-  lookup(scheme: 'http' | 'https', host: string, port: number): AddressTarget | undefined;
+  /**
+   * The real place to connect to for scheme, host and port as the request names them. Null: the
+   * map knows the place and it cannot be reached from where the phone is now (a router's LAN
+   * address while the phone is off that LAN), so no connection is tried. Undefined: not the map's.
+   */
+  lookup(scheme: 'http' | 'https', host: string, port: number): AddressTarget | null | undefined;
 }
 
 export function isLoopbackAddress(host: string): boolean {

@@ -251,6 +251,21 @@ describe('address map and loopback-only', () => {
     expect(netConnect).not.toHaveBeenCalled();
     expect(tlsConnect).not.toHaveBeenCalled();
   });
+
+  it.each(['http://127.0.0.5/', 'https://127.0.0.5/'])(
+    'fails %s at once, trying no connection, when the map says it is out of reach',
+    async (url) => {
+      const netConnect = vi.spyOn(net, 'connect');
+      const tlsConnect = vi.spyOn(tls, 'connect');
+      const map: AddressMap = { lookup: () => null };
+      const err = await failure(
+        createNodeHttp({ loopbackOnly: true, addressMap: map }).request({ method: 'GET', url }),
+      );
+      expect([err.kind, err.code]).toEqual(['connection', 'ENETUNREACH']);
+      expect(netConnect).not.toHaveBeenCalled();
+      expect(tlsConnect).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('download', () => {

@@ -330,6 +330,14 @@ function resolveTarget(options: NodeHttpOptions, rawUrl: string): Target {
   const hostname = url.hostname.replace(/^\[|\]$/g, '');
   const port = url.port ? Number(url.port) : scheme === 'https' ? 443 : 80;
   const mapped = options.addressMap?.lookup(scheme, hostname, port);
+  if (mapped === null) {
+    // As on a phone whose network has no route there: the connection fails, nothing else is tried.
+    throw new HttpError({
+      kind: 'connection',
+      code: 'ENETUNREACH',
+      message: `${hostname} cannot be reached from the phone's network`,
+    });
+  }
   const connectHost = mapped?.host ?? hostname;
   const connectPort = mapped?.port ?? port;
   if (options.loopbackOnly && !isLoopbackAddress(connectHost)) {
