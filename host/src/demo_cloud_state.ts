@@ -5,7 +5,7 @@
 
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { FILE_MODE } from '@korvane/platform/node';
+import { tightenFile, writeFileWhole } from '@korvane/platform/node';
 import { readSnapshot, type SimCloud } from '@korvane/sim';
 
 /** A demo's accounts fit in far less; anything larger is not the cloud's file. */
@@ -51,7 +51,7 @@ export async function keepCloudState(
       try {
         const text = JSON.stringify(await cloud.snapshot());
         if (text === written) return;
-        await writeWhole(file, text);
+        await writeFileWhole(file, text);
         written = text;
         failing = false;
       } catch (e) {
@@ -93,7 +93,7 @@ async function readBack(cloud: SimCloud, file: string, log: (message: string) =>
     else if (found.size > MAX_FILE_BYTES) reason = 'too large';
     else {
       // Made owner-only again if something loosened it: it holds the accounts' password hashes.
-      if ((found.mode & 0o077) !== 0) await fs.chmod(file, FILE_MODE);
+      await tightenFile(file);
       const failure = restoreFrom(cloud, await fs.readFile(file, 'utf8'));
       if (failure === null) {
         log(`cloud: ${summary(await cloud.snapshot())} kept from the last run (${name})`);
@@ -142,20 +142,6 @@ function summary(snapshot: Awaited<ReturnType<SimCloud['snapshot']>>): string {
   const bound = snapshot.devices.filter((d) => d.owner !== null).length;
   const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
   return `${plural(accounts, 'account', 'accounts')} and ${plural(bound, 'bound router', 'bound routers')}`;
-}
-
-/** Owner-only from its first byte, beside the file, then moved over it: never half a file there. */
-async function writeWhole(file: string, text: string): Promise<void> {
-  const fresh = `${file}.${process.pid}.new`;
-  try {
-    // One left by a run of the same process id that was killed mid-write.
-    await fs.rm(fresh, { force: true });
-    await fs.writeFile(fresh, text, { mode: FILE_MODE, flag: 'wx' });
-    await fs.rename(fresh, file);
-  } catch (e) {
-    await fs.rm(fresh, { force: true });
-    throw e;
-  }
 }
 
 function reasonOf(e: unknown): string {

@@ -6,6 +6,7 @@ export { createNodeKeyValueStore } from './kv_store';
 export { FILE_MODE, FOLDER_MODE, tightenFile } from './modes';
 export { createNodeSecureStore } from './secure_store';
 export { createNodeSqlite } from './sqlite';
+export { writeFileWhole } from './whole_file';
 export {
   addressMapLookupHost,
   createNodeConnectivity,

@@ -1,9 +1,8 @@
 // A JSON object kept in one file: read once, changed in memory, and written back whole through a
 // temp file and a rename, one write at a time, so a crash leaves either the old or the new file.
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
-import path from 'node:path';
-import { FILE_MODE, FOLDER_MODE, tightenFile } from './modes';
+import { tightenFile } from './modes';
+import { writeFileWhole } from './whole_file';
 
 export interface JsonFileOptions<V> {
   /** Keeps only the entries whose value passes; a file edited by hand cannot inject other types. */
@@ -71,23 +70,7 @@ export class JsonFile<V> {
     return entries;
   }
 
-  private async write(entries: Map<string, V>): Promise<void> {
-    const dir = path.dirname(this.filePath);
-    await fs.mkdir(dir, { recursive: true, mode: FOLDER_MODE });
-    const temp = `${this.filePath}.${randomBytes(6).toString('hex')}.tmp`;
-    try {
-      const handle = await fs.open(temp, 'wx', FILE_MODE);
-      try {
-        await handle.writeFile(JSON.stringify(Object.fromEntries(entries)), 'utf8');
-        await handle.chmod(FILE_MODE);
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
-      await fs.rename(temp, this.filePath);
-    } catch (e) {
-      await fs.rm(temp, { force: true });
-      throw e;
-    }
+  private write(entries: Map<string, V>): Promise<void> {
+    return writeFileWhole(this.filePath, JSON.stringify(Object.fromEntries(entries)));
   }
 }
