@@ -1,7 +1,7 @@
 // The app log as it leaves the phone. A run with every kind of credential in its traffic (router
-// log-ins, a two-step cloud log-in, a new Wi-Fi key, a cloud binding), then the log exported from
-// the log window, from each log file and as the feedback mail's archive: none of the run's
-// credentials may be in any of them, and each still holds the run's requests.
+// log-ins, a two-step cloud log-in with its code, a new Wi-Fi key, a cloud binding), then the log
+// exported from the log window, from each log file and as the feedback mail's archive: none of the
+// run's credentials may be in any of them, and each still holds the run's requests.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -73,6 +73,7 @@ function watchRequestCredentials(page: Page): Credentials {
     if (where.includes('/cloud/auth/')) {
       addCredential(found, `the token sent to ${where}`, body.token);
       addCredential(found, `the password sent to ${where}`, body.password);
+      addCredential(found, `the code sent to ${where}`, body.code);
     }
   });
   return found;
@@ -90,6 +91,7 @@ async function recordedCredentials(control: TestControl, found: Credentials): Pr
     if (r.target?.startsWith('cloud/auth/')) {
       addCredential(found, `the password sent to ${r.target}`, args.password);
       addCredential(found, `the check token sent to ${r.target}`, args.token);
+      addCredential(found, `the two-step code sent to ${r.target}`, args.code);
     }
   }
 }
@@ -144,12 +146,22 @@ async function ensureDrawer(page: Page): Promise<void> {
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click();
 
+/**
+ * Where `value` stands in `text`, or -1. A code of digits only counts where no letter, digit or
+ * point adjoins it: the export's times and sizes are full of digits, and its time lines end in
+ * six of them after a point.
+ */
+function indexOf(text: string, value: string): number {
+  if (!/^\d+$/.test(value)) return text.indexOf(value);
+  return new RegExp(`(?<![\\w.])${value}(?!\\w)`).exec(text)?.index ?? -1;
+}
+
 /** Each credential found in an export, with the text around it. */
 function leaks(exports: Array<{ from: string; text: string }>, credentials: Credentials): string[] {
   const found: string[] = [];
   for (const { from, text } of exports) {
     for (const [value, what] of credentials) {
-      const at = text.indexOf(value);
+      const at = indexOf(text, value);
       if (at < 0) continue;
       const start = text.lastIndexOf('\n', Math.max(0, at - 160)) + 1;
       found.push(`${what} in ${from}: …${text.slice(start, at + value.length + 80)}…`);
@@ -261,6 +273,7 @@ test.describe('the exported app log', () => {
       [DEMO_WIFI_KEY, "the router's own Wi-Fi key"],
       [GUEST_KEY, 'the new guest Wi-Fi key'],
       [ACCOUNT.password, 'the cloud password'],
+      [ACCOUNT.twoStep.code, 'the two-step code typed'],
     ] as const) {
       addCredential(credentials, what, value);
     }
@@ -273,6 +286,7 @@ test.describe('the exported app log', () => {
       'the token header',
       'the cloud token',
       'the check token sent to cloud/auth/check',
+      'the two-step code sent to cloud/auth/check',
     ]) {
       expect(kinds, `the run used ${kind}`).toContain(kind);
     }

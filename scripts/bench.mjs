@@ -1,5 +1,6 @@
 // `npm run bench [-- calls] [--cold-starts N] [--short]`: the request layer's cost (app/bench/
-// rpc_bench.ts), sorting and grouping a large client list (app/bench/clients_bench.ts) and the
+// rpc_bench.ts), sorting and grouping a large client list (app/bench/clients_bench.ts), what 100
+// app log entries cost in file calls and main-thread time (app/bench/app_log_bench.ts), and the
 // app's cold start in Chromium (app/bench/cold_start_bench.ts) and one dashboard poll's redraw of
 // 1,000 clients (app/bench/client_render_bench.ts). The request bench runs from a bundle built as
 // the release build bundles the app (one module scope, production mode), since how modules are
@@ -69,6 +70,8 @@ try {
   // Its own rounds: the number of calls given for the request bench is not meant for it.
   const clients = await runner.import(join(ROOT, 'app', 'bench', 'clients_bench.ts'));
   await clients.main(argv.includes('--short') ? ['--short'] : []);
+  const appLog = await runner.import(join(ROOT, 'app', 'bench', 'app_log_bench.ts'));
+  await appLog.main(argv.includes('--short') ? ['--short'] : []);
   const cold = await runner.import(join(ROOT, 'app', 'bench', 'cold_start_bench.ts'));
   await cold.main(argv);
   const render = await runner.import(join(ROOT, 'app', 'bench', 'client_render_bench.ts'));

@@ -243,7 +243,7 @@ export async function serveHost(options: ServeOptions): Promise<RunningHost> {
     log,
     ...(options.maxBodyBytes ? { maxBodyBytes: options.maxBodyBytes } : {}),
   });
-  const serveStatic = createStaticHandler(options.appDir);
+  const serveStatic = createStaticHandler(options.appDir, () => origin);
 
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     try {

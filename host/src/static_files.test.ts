@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -84,6 +85,93 @@ describe('static files', () => {
       const reply = await rawRequest({ port: empty.port, path: '/' });
       expect(reply.status).toBe(503);
       expect(reply.text).toContain('npm run build');
+    } finally {
+      await empty.close();
+    }
+  });
+});
+
+/** A request written by hand, so that it may carry no Host at all; answers the status line and body. */
+function bareRequest(port: number, head: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port });
+    const chunks: Buffer[] = [];
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('end', () => {
+      const reply = Buffer.concat(chunks).toString('utf8');
+      const [, status] = /^HTTP\/1\.[01] (\d{3})/.exec(reply) ?? [];
+      resolve({ status: Number(status), text: reply.slice(reply.indexOf('\r\n\r\n') + 4) });
+    });
+    socket.on('error', reject);
+    socket.end(head);
+  });
+}
+
+describe('the names the app is served under', () => {
+  const app = 'the app';
+  const elsewhere = 'the address to open';
+  it.each<[string, typeof app | typeof elsewhere, (port: number) => string]>([
+    ['its own address', app, (port) => `127.0.0.1:${port}`],
+    // The app itself then says which address to open: the bridge answers its own address alone.
+    ['localhost on its port', app, (port) => `localhost:${port}`],
+    ['localhost in capitals', app, (port) => `LocalHost:${port}`],
+    ['localhost with a trailing dot', elsewhere, (port) => `localhost.:${port}`],
+    ['its address with a trailing dot', elsewhere, (port) => `127.0.0.1.:${port}`],
+    ['another name on its port', elsewhere, (port) => `rebound.example.test:${port}`],
+    ['another name alone', elsewhere, () => 'rebound.example.test'],
+    ['its address without the port', elsewhere, () => '127.0.0.1'],
+    ['its address on another port', elsewhere, (port) => `127.0.0.1:${port === 1 ? 2 : 1}`],
+    ['localhost without the port', elsewhere, () => 'localhost'],
+    ['IPv6 loopback on its port', elsewhere, (port) => `[::1]:${port}`],
+    ['another loopback address', elsewhere, (port) => `127.0.0.2:${port}`],
+  ])('%s gets %s', async (_, expected, hostHeader) => {
+    for (const p of ['/', '/assets/app.js', '/missing.js']) {
+      const reply = await rawRequest({ port: host.port, path: p, headers: { host: hostHeader(host.port) } });
+      if (expected === app) {
+        expect(reply.status).toBe(p === '/missing.js' ? 404 : 200);
+        continue;
+      }
+      // Every path gets the same answer, so that nothing of the build can be probed.
+      expect(reply.status).toBe(421);
+      expect(reply.headers['content-type']).toBe('text/plain; charset=utf-8');
+      expect(reply.headers['cache-control']).toBe('no-store');
+      expect(reply.text).toContain(`${host.origin}/`);
+      expect(reply.text).not.toMatch(/<title>app<\/title>|console\.log/);
+      expect(reply.text).not.toContain(host.secret);
+    }
+  });
+
+  it('gives a request with no Host, or an empty one, nothing of the build', async () => {
+    const old = await bareRequest(host.port, 'GET /assets/app.js HTTP/1.0\r\n\r\n');
+    expect(old.status).toBe(421);
+    expect(old.text).toContain(`${host.origin}/`);
+    const empty = await bareRequest(
+      host.port,
+      'GET /assets/app.js HTTP/1.1\r\nhost:\r\nconnection: close\r\n\r\n',
+    );
+    expect(empty.status).toBe(421);
+    // HTTP/1.1 requires the header: the server refuses the request before it is handled.
+    const current = await bareRequest(host.port, 'GET /assets/app.js HTTP/1.1\r\nconnection: close\r\n\r\n');
+    expect(current.status).toBe(400);
+    expect(`${old.text}${empty.text}${current.text}`).not.toContain('console.log');
+  });
+
+  it('says where the app is before anything else, even without a build', async () => {
+    const empty = await serveHost({
+      port: 0,
+      appDir: path.join(root, 'nowhere'),
+      methods: table({}),
+      log: () => {},
+    });
+    try {
+      const reply = await rawRequest({
+        port: empty.port,
+        path: '/',
+        method: 'PUT',
+        headers: { host: `rebound.example.test:${empty.port}` },
+      });
+      expect(reply.status).toBe(421);
+      expect(reply.text).not.toContain('nowhere');
     } finally {
       await empty.close();
     }

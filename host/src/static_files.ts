@@ -1,5 +1,6 @@
 // Serves the built app. Only files inside the build folder are ever read: the address is decoded
 // once, any '..' or hidden segment is refused, and symlinks are resolved before the final check.
+// Only requests that name the host itself get any of it (see `namesThisHost`).
 
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
@@ -53,10 +54,28 @@ export function resolveStaticPath(root: string, rawPath: string): Resolved {
   return isInside(root, file) ? { kind: 'file', file } : { kind: 'bad' };
 }
 
-export function createStaticHandler(appDir: string) {
+/**
+ * Whether a request's Host header names this host, whose origin is `origin`: its own address, or
+ * `localhost` on its port, where the app itself says which address to open. Any other name that
+ * reaches this loopback port was pointed at it by someone else (a page that rebinds its own name
+ * to loopback, say); serving it the app would let that page read it. Host names are compared
+ * without case, as HTTP has them; a trailing dot makes another name, and another origin, so it is
+ * refused like one.
+ */
+export function namesThisHost(host: string | undefined, origin: string): boolean {
+  if (!host || !origin) return false;
+  const own = new URL(origin);
+  const port = own.port ? `:${own.port}` : '';
+  const given = host.toLowerCase();
+  return given === own.host || given === `localhost${port}`;
+}
+
+/** `origin`: the host's own, read at each request (it is known once the server listens). */
+export function createStaticHandler(appDir: string, origin: () => string) {
   const root = path.resolve(appDir);
 
   return async function serveStatic(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!namesThisHost(req.headers.host, origin())) return sendElsewhere(res, origin());
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendText(res, 405, 'Only GET and HEAD are served here.', { allow: 'GET, HEAD' });
     }
@@ -109,6 +128,16 @@ function sendText(
 ): void {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...headers });
   res.end(text);
+}
+
+/** Names the address to open, and nothing of the build; never the secret, which only the console shows. */
+function sendElsewhere(res: ServerResponse, origin: string): void {
+  sendText(
+    res,
+    421,
+    `Korvane is not served under this name. Open ${origin}/ (the whole address the host printed) instead.\n`,
+    { 'cache-control': 'no-store' },
+  );
 }
 
 function sendNotBuilt(res: ServerResponse, root: string): void {

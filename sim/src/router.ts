@@ -15,6 +15,7 @@ import { rpcExchange } from './rpc';
 import { installAreas } from './state';
 import { isIpv4 } from './state/network/values';
 import { isUploadRequest, serveUpload } from './upload';
+import { writeReply } from './write_reply';
 
 export type RouterKind = '4.2x' | '4.0x' | '3.x';
 
@@ -554,9 +555,10 @@ export class SimRouter {
     }
     const lifetime = this.#lifetime.signal;
     this.#answer(scheme, req, res, lifetime).catch(() => {
-      if (!res.headersSent && !res.destroyed) {
-        res.writeHead(500, { 'content-type': 'text/plain' }).end('Internal Server Error');
-      }
+      if (res.destroyed) return;
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' }).end('Internal Server Error');
+      // A reply that failed halfway cannot be mended; cutting it lets the caller know at once.
+      else res.destroy();
     });
   }
 
@@ -607,13 +609,7 @@ export class SimRouter {
       reply = await exchange.answer(entry);
     }
     if (lifetime.aborted || res.destroyed) return;
-    if ('json' in reply) {
-      entry.reply = { status: reply.status, body: reply.json };
-      res.writeHead(reply.status, { 'content-type': 'application/json' }).end(JSON.stringify(reply.json));
-    } else {
-      entry.reply = { status: reply.status, body: reply.text };
-      res.writeHead(reply.status, { 'content-type': reply.contentType }).end(reply.text);
-    }
+    entry.reply = writeReply(res, reply);
   }
 }
 

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import type http from 'node:http';
 import type { RouterCore } from './exchange';
 import { RecordedRequest } from './record';
+import { writeReply } from './write_reply';
 
 export interface UploadedFile {
   path: string;
@@ -49,9 +50,7 @@ export async function serveUpload(
   const url = req.url ?? '/';
   const rest = kind === '3.x';
   const reply = (status: number, json: Record<string, unknown>) => {
-    if (!res.headersSent && !res.destroyed) {
-      res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(json));
-    }
+    if (!res.headersSent && !res.destroyed) return writeReply(res, { status, json });
     return { status, body: json };
   };
   const refuse = (status: number, code: number, message: string) =>

@@ -59,7 +59,7 @@ describe('merge', () => {
     });
     const cloudOnly = router('AABBCC000003', 'cloud');
 
-    const merged = mergeRouterLists(local, [cloudTwin, cloudOnly]);
+    const { routers: merged } = mergeRouterLists(local, [cloudTwin, cloudOnly]);
     expect(macs(merged)).toEqual(['aa:bb:cc:00:00:01', 'AABBCC000002', 'AABBCC000003']);
     expect(merged[0]).toBe(both);
     expect(merged[2]).toBe(cloudOnly);
@@ -80,15 +80,42 @@ describe('merge', () => {
     });
   });
 
-  it('takes the cloud bit off a local router the cloud no longer lists', () => {
-    const local = [router('A', 'local', 'cloudOnline')];
-    const merged = mergeRouterLists(local, []);
-    expect(merged[0]?.isSupport(RouterRunMode.cloud)).toBe(false);
-    expect(merged[0]?.status).toBe(0);
+  it.each([
+    ['unbound from the account', [router('AABBCC000009', 'cloud')]],
+    ['listed by no account at all', []],
+  ])('takes every mark of a binding off a local router %s, and keeps all else', (_, cloud) => {
+    const gone = Object.assign(router('AABBCC000001', 'local', 'ddns', 'cloudOnline'), {
+      id: 'c1',
+      sn: 'S1',
+      routerName: 'Cloud name',
+      ddnsEnable: true,
+      ddnsUrl: 'https://d1.example',
+      adminPwd: 'kept',
+      clientsSortIndex: 3,
+    });
+    const stillBound = Object.assign(router('AABBCC000002', 'local'), { id: 'c2', sn: 'S2' });
+    const neverBound = router('AABBCC000003', 'local');
+    const twin = Object.assign(router('AABBCC000002', 'cloud'), { id: 'c2', sn: 'S2' });
+    const before = gone.toJson();
+
+    const { routers, unbound } = mergeRouterLists([gone, stillBound, neverBound], [...cloud, twin]);
+    expect(unbound).toEqual([gone]);
+    expect(unbound[0]).toBe(gone);
+    expect(routers).toContain(gone);
+    expect(gone.isSupport(RouterRunMode.cloud)).toBe(false);
+    expect(gone.status).toBe(0);
+    // Only the binding goes: the id and serial; the name the cloud gave stays the router's name.
+    expect(gone.toJson()).toEqual({ ...before, id: '', sn: '', status: 0 });
+    expect(gone.adminPwd).toBe('kept');
+    expect(gone.isSupport(RouterRunMode.local) && gone.isSupport(RouterRunMode.ddns)).toBe(true);
+    expect([stillBound.id, stillBound.sn]).toEqual(['c2', 'S2']);
+
+    // A merge that finds nothing more to drop names nobody.
+    expect(mergeRouterLists([gone, stillBound, neverBound], [twin]).unbound).toEqual([]);
   });
 
   it('keeps equal ranks in list order: local routers first, then cloud-only ones', () => {
-    const merged = mergeRouterLists(
+    const { routers: merged } = mergeRouterLists(
       [router('L1', 'local'), router('L2', 'local')],
       [router('C1', 'cloud'), router('L1', 'cloud')],
     );

@@ -1,7 +1,8 @@
 // How the saved routers become the one list the pages show: the local records, then the cloud
 // records that have no local counterpart, ordered by how the router can be reached now. Records
-// are never copied: a record taken from the lists stays the one in them, keeps every stored field,
-// and what a running probe learns about it lands in the lists too.
+// are never copied: a record taken from the lists stays the one in them, keeps every stored field
+// but a binding the cloud no longer lists, and what a running probe learns about it lands in the
+// lists too.
 
 import { RouterM } from '../network/models/router_m';
 import { RouterRunMode } from '../network/models/router_run_mode';
@@ -14,23 +15,34 @@ export function sortByRank(routers: RouterM[]): void {
   routers.sort((a, b) => a.statusSort - b.statusSort);
 }
 
+/** The merged list, and the local records the merge found no longer bound to the account. */
+export interface MergedLists {
+  routers: RouterM[];
+  /** Records that carried a cloud id or serial the cloud list no longer has: the caller stores them so. */
+  unbound: RouterM[];
+}
+
 /**
  * The merged list. Each local record loses the cloud bit it may carry from an earlier merge and
  * gets it back, with the cloud's name, id, serial, status, DDNS name and update time, when the
- * cloud list still has its MAC.
+ * cloud list still has its MAC. A local record the cloud list no longer has (it was unbound, or
+ * the account is gone) loses its cloud id and serial, which are what mark it as bound; all else
+ * it keeps.
  */
-export function mergeRouterLists(local: readonly RouterM[], cloud: readonly RouterM[]): RouterM[] {
+export function mergeRouterLists(local: readonly RouterM[], cloud: readonly RouterM[]): MergedLists {
   const merged: RouterM[] = [];
   for (const record of local) {
     record.removeSupport(RouterRunMode.cloud);
     merged.push(record);
   }
+  const listed = new Set<RouterM>();
   for (const record of cloud) {
     const match = merged.find((r) => sameMac(r.mac, record.mac));
     if (match === undefined) {
       merged.push(record);
       continue;
     }
+    listed.add(match);
     match.id = record.id;
     match.sn = record.sn;
     match.routerName = record.routerName;
@@ -39,8 +51,13 @@ export function mergeRouterLists(local: readonly RouterM[], cloud: readonly Rout
     match.cloudUpdateTime = record.cloudUpdateTime;
     match.addSupport(RouterRunMode.cloud);
   }
+  const unbound = local.filter((r) => !listed.has(r) && (r.id !== '' || r.sn !== ''));
+  for (const record of unbound) {
+    record.id = '';
+    record.sn = '';
+  }
   sortByRank(merged);
-  return merged;
+  return { routers: merged, unbound };
 }
 
 /**

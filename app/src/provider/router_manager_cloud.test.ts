@@ -1,5 +1,6 @@
 import type { SimRouter } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DeviceService } from '../network/cloud/device/device_service';
 import { RouterM } from '../network/models/router_m';
 import { RouterRunMode } from '../network/models/router_run_mode';
 import { accountPhone, cloudToken } from '../testing/account_phone';
@@ -108,6 +109,40 @@ describe('the cloud list', () => {
     expect(manager.routers).toEqual([manager.localRouters[0]]);
     expect(StorageUtil.routerMac).toBe(local.mac);
     expect(StorageUtil.cloudRouters).toBeNull();
+  });
+});
+
+describe('a router that leaves the account', () => {
+  it('keeps its local record, which loses its binding in memory and in storage, and all else stays', async () => {
+    const local = savedRecord(both, ADMIN, { routerName: 'Local name', ddnsEnable: true, deviceId: 'd-1' });
+    const phone = await cloudPhone({ local: [local], current: local.mac }, true);
+    const manager = await phone.manager();
+    const record = manager.localRouters[0] as RouterM;
+    await manager.refreshAllRoutersStatus();
+    expect(record.id).toBe('dev-both');
+    expect(record.sn).not.toBe('');
+    await manager.saveLocalRoutersToStorage();
+    expect(StorageUtil.localRouters?.[0]?.id).toBe('dev-both');
+
+    try {
+      expect((await new DeviceService().deleteDevice('dev-both')).successed).toBe(true);
+      await manager.refreshAllRoutersStatus();
+    } finally {
+      // The account as the other cases find it: both bound, in their first order.
+      sim.cloud.removeDevice('dev-both');
+      sim.cloud.removeDevice('dev-cloud');
+      sim.cloud.addDevice({ id: 'dev-both', router: both, password: ADMIN, name: 'Cloud name' });
+      sim.cloud.addDevice({ id: 'dev-cloud', router: cloudOnly, password: ADMIN, name: 'Travel' });
+    }
+
+    expect(manager.routers.map((r) => r.id)).toEqual(['', 'dev-cloud']);
+    expect(manager.routers[0]).toBe(record);
+    expect(manager.router).toBe(record);
+    expect(record.isSupport(RouterRunMode.cloud)).toBe(false);
+    const stored = StorageUtil.localRouters?.[0];
+    expect(stored).toMatchObject({ mac: local.mac, id: '', sn: '', adminPwd: ADMIN, deviceId: 'd-1' });
+    // What the cloud last named it stays its name; only the binding went.
+    expect(stored?.routerName).toBe('Cloud name');
   });
 });
 

@@ -1,5 +1,6 @@
 import type { SimRouter } from '@korvane/sim';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { S } from '../generated/l10n';
 import { BaseResponse } from '../network/base/base_response';
 import { RequestError } from '../network/base/http_exchange';
 import { MapType } from '../network/base/model_type';
@@ -10,6 +11,7 @@ import { RouterRunMode } from '../network/models/router_run_mode';
 import { WifiConfigM } from '../network/models/wifi_config_m';
 import { V3Config } from '../network/v3/v3_http';
 import { V4Config } from '../network/v4/v4_http';
+import { until } from '../testing/held_replies';
 import { dropLogin, freshPhone, loginRequests, managerNetwork, savedRecord } from '../testing/router_manager';
 import { SecureValues } from '../utils/storage/secure_values';
 import { SpUtil } from '../utils/storage/sp_util';
@@ -203,6 +205,10 @@ describe('recording a log-in', () => {
     const manager = await phone.manager();
     WiFiTool.wifiSSID = 'PhoneNet';
     const record = manager.localRouters[0] as RouterM;
+    // Bound to the account: the cloud list has it, so that every merge leaves it its binding.
+    const { id, sn, routerName, ddns, cloudUpdateTime } = kept;
+    manager.cloudRouters.push(cloudRecord({ mac: http.mac, id, sn, routerName, ddns, cloudUpdateTime }));
+    await manager.mergeRoutersAndRefreshRoutersStatus(true);
 
     const login = new RouterM({
       mac: http.mac.toLowerCase(),
@@ -882,4 +888,125 @@ describe('switching routers after a log-in', () => {
     expect(manager.router).toBe(record);
     expect(notified).toBeGreaterThan(0);
   });
+});
+
+describe('a slow log-in and a later one', () => {
+  const other = () => network().routers[3] as SimRouter;
+  const cloudOnly = () => cloudRecord({ mac: '02:00:00:00:77:09', model: 'vd880', status: 1 });
+
+  /** The home router current; the slow one (http) saved with `slowPassword`, the later one (OTHER) with its own. */
+  async function phoneWithSlowRouter(slowPassword: string) {
+    const phone = await freshPhone(network(), {
+      local: [savedRecord(https, PASSWORD), savedRecord(http, slowPassword), savedRecord(other(), PASSWORD)],
+      current: https.mac,
+    });
+    const manager = await phone.manager();
+    for (const r of network().routers) r.clearRecord();
+    return {
+      manager,
+      slow: manager.findLocalRouterby(http.mac) as RouterM,
+      later: manager.findLocalRouterby(other().mac) as RouterM,
+    };
+  }
+
+  type Later = (manager: RouterManagerProvider, later: RouterM) => Promise<RouterM>;
+  const laters: Array<[string, Later]> = [
+    [
+      'a switch that logs in first',
+      async (m, later) => {
+        expect(await m.switchRouterAfterLogin(later)).toEqual({ kind: 'switched' });
+        return later;
+      },
+    ],
+    [
+      'a switch that logs in after',
+      async (m, later) => {
+        await m.switchRouter(later);
+        return later;
+      },
+    ],
+    [
+      'a switch to a router the cloud reaches',
+      async (m) => {
+        const relayed = cloudOnly();
+        m.cloudRouters.push(relayed);
+        m.routers.push(relayed);
+        expect(await m.switchRouterAfterLogin(relayed)).toEqual({ kind: 'switched' });
+        return relayed;
+      },
+    ],
+    [
+      'a log-in the log-in page recorded',
+      async (m, later) => {
+        expect(await m.localLogin(savedRecord(other(), PASSWORD))).toBe(true);
+        return later;
+      },
+    ],
+  ];
+  const cases = laters.flatMap(([what, run]) => [
+    [`${what} (the slow log-in then succeeds)`, PASSWORD, run] as const,
+    [`${what} (the slow log-in then is refused)`, 'changed-on-the-router', run] as const,
+  ]);
+
+  it.each(cases)('keeps the router of %s current', async (_, slowPassword, later) => {
+    const { manager, slow, later: laterRecord } = await phoneWithSlowRouter(slowPassword);
+    const toasts = vi.spyOn(UIToast, 'showErrorMsg');
+    const release = http.holdNext('login');
+    const first = manager.switchRouterAfterLogin(slow);
+    await until(() => loginRequests(http).includes('login'), "the slow router's log-in");
+
+    const chosen = await later(manager, laterRecord);
+    expect(manager.router).toBe(chosen);
+    release();
+
+    expect(await first).toEqual({ kind: 'overtaken' });
+    await manager.refreshRoutersStatus();
+    expect(manager.router).toBe(chosen);
+    expect(RouterM.formatMac(StorageUtil.routerMac ?? '')).toBe(RouterM.formatMac(chosen.mac));
+    // Nothing of the overtaken log-in is said, whatever it came to.
+    expect(toasts).not.toHaveBeenCalled();
+    expect(StorageUtil.localRouters?.find((r) => r.mac === slow.mac)?.adminPwd).toBe(slowPassword);
+  });
+
+  it("a refused switch still shows the log-in's own error while nothing overtook it", async () => {
+    const { manager, slow } = await phoneWithSlowRouter('changed-on-the-router');
+    const toasts = vi.spyOn(UIToast, 'showErrorMsg');
+
+    const outcome = await manager.switchRouterAfterLogin(slow);
+    expect(outcome).toMatchObject({ kind: 'refused', login: { kind: 'wrongPassword' }, sent: true });
+    expect(toasts.mock.calls).toEqual([[S.current.welcome_loginPasswordError]]);
+  });
+
+  it.each([
+    ['ends before the switch', 'first'],
+    ['ends after the switch', 'last'],
+  ] as const)(
+    "the keep-alive's renewal of the current router that %s takes nothing from the switch",
+    async (_, ends) => {
+      const { manager, later } = await phoneWithSlowRouter(PASSWORD);
+      const home = manager.router as RouterM;
+      const holdSwitch = other().holdNext('login');
+      const holdRenewal = ends === 'last' ? https.holdNext('login') : () => {};
+      const switching = manager.switchRouterAfterLogin(later);
+      await until(() => loginRequests(other()).includes('login'), "the switch's log-in");
+
+      const renewal = manager.loginOutcome(home, { quiet: true, renewal: true });
+      if (ends === 'first') {
+        expect(await renewal).toEqual({ kind: 'loggedIn' });
+        expect(manager.router).toBe(home);
+        holdSwitch();
+      } else {
+        await until(() => loginRequests(https).includes('login'), "the renewal's log-in");
+        holdSwitch();
+        expect(await switching).toEqual({ kind: 'switched' });
+        holdRenewal();
+        expect((await renewal).kind).toBe('loggedIn');
+      }
+
+      expect(await switching).toEqual({ kind: 'switched' });
+      await manager.refreshRoutersStatus();
+      expect(manager.router).toBe(later);
+      expect(RouterM.formatMac(StorageUtil.routerMac ?? '')).toBe(RouterM.formatMac(later.mac));
+    },
+  );
 });

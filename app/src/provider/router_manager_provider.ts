@@ -11,6 +11,7 @@ import { RouterM } from '../network/models/router_m';
 import { RouterRunMode } from '../network/models/router_run_mode';
 import type { WifiConfigM } from '../network/models/wifi_config_m';
 import { AppGlobalData } from '../utils/app_global_data';
+import { warnFailed } from '../utils/failure_text';
 import { firmwareOf, isOldFirmware } from '../utils/firmware';
 import type { StoredRouterList, UnreadableEntry } from '../utils/storage/record_secrets';
 import { StorageKey, StorageUtil } from '../utils/storage/storage_util';
@@ -26,6 +27,21 @@ import { ddnsLogin, type LocalLoginOutcome, type SilentLoginOptions, silentLogin
 
 export type { LocalLoginOutcome };
 
+/**
+ * One attempt to make a router current (a log-in, a switch), asked whether it is still the latest:
+ * once a later attempt has begun, what this one comes to is dropped, so that a slow log-in cannot
+ * take the current router back from the one the user chose after it.
+ */
+export type LoginTurn = () => boolean;
+
+export interface LoginOutcomeOptions extends SilentLoginOptions {
+  /**
+   * The keep-alive renewing the current router's session: it takes over from no attempt the
+   * user made, and records nothing once another attempt has begun or another router is current.
+   */
+  renewal?: boolean;
+}
+
 /** Where a switch logs in: at the router's LAN address, or at its DDNS address. */
 export type SwitchLoginPlace = 'lan' | 'ddns';
 
@@ -35,6 +51,8 @@ export type SwitchLoginPlace = 'lan' | 'ddns';
  */
 export type RouterSwitchOutcome =
   | { kind: 'switched' }
+  /** A later log-in or switch began before this one ended: it changed nothing and says nothing. */
+  | { kind: 'overtaken' }
   | {
       kind: 'refused';
       login: LocalLoginOutcome;
@@ -91,6 +109,9 @@ export class RouterManagerProvider extends ChangeNotifier {
   routers: RouterM[] = [];
   localRouters: RouterM[] = [];
   cloudRouters: RouterM[] = [];
+
+  /** Counts the attempts to make a router current; see `LoginTurn`. */
+  #turn = 0;
 
   /** Probes all merged routers; asked for while one runs, it runs once more afterwards. */
   readonly refreshRoutersStatus: () => Promise<void> = serialRefresh(() => this.probeAll());
@@ -188,7 +209,12 @@ export class RouterManagerProvider extends ChangeNotifier {
   }
 
   private mergeLists(): void {
-    this.routers = mergeRouterLists(this.localRouters, this.cloudRouters);
+    const { routers, unbound } = mergeRouterLists(this.localRouters, this.cloudRouters);
+    this.routers = routers;
+    // A record that left the account must not come back bound at the next start.
+    if (unbound.length > 0) {
+      this.saveLocalRoutersToStorage().catch(warnFailed('storing the routers that left the cloud account'));
+    }
   }
 
   private async probeAll(): Promise<void> {
@@ -243,9 +269,36 @@ export class RouterManagerProvider extends ChangeNotifier {
     return this.localRouters.findLast((r) => sameMac(r.mac, mac)) ?? null;
   }
 
-  /** Probes the router at its LAN address and logs in silently with its stored password. */
-  loginOutcome(router: RouterM, o: SilentLoginOptions = {}): Promise<LocalLoginOutcome> {
-    return silentLogin(router, (r) => this.localLogin(r), o);
+  /**
+   * Begins an attempt to make a router current: from now on no attempt begun before it can. The
+   * log-in page takes one before it sends the typed password.
+   */
+  beginLogin(): LoginTurn {
+    const mine = ++this.#turn;
+    return () => mine === this.#turn;
+  }
+
+  /** The turn of a renewal of `router`'s session; see `LoginOutcomeOptions.renewal`. */
+  #renewalTurn(router: RouterM): LoginTurn {
+    const mine = this.#turn;
+    return () => {
+      const current = this.router;
+      return mine === this.#turn && current !== null && sameMac(current.mac, router.mac);
+    };
+  }
+
+  /**
+   * Probes the router at its LAN address and logs in silently with its stored password; the
+   * router becomes current unless a later attempt began meanwhile (the outcome still tells how
+   * the log-in went, and an overtaken refusal shows no toast).
+   */
+  loginOutcome(router: RouterM, o: LoginOutcomeOptions = {}): Promise<LocalLoginOutcome> {
+    const turn = o.renewal ? this.#renewalTurn(router) : this.beginLogin();
+    return this.#lanLogin(router, turn, o);
+  }
+
+  #lanLogin(router: RouterM, turn: LoginTurn, o: SilentLoginOptions = {}): Promise<LocalLoginOutcome> {
+    return silentLogin(router, (r) => this.localLogin(r, turn), { ...o, showsRefusalWhile: turn });
   }
 
   /** Probes the router at its DDNS address and logs in there with its stored password; stores the session. */
@@ -262,9 +315,11 @@ export class RouterManagerProvider extends ChangeNotifier {
   /**
    * Records a router a log-in has just succeeded to and makes it current. The log-in the user made
    * is the user's trust in what it used: the record takes its certificate, or none when it went
-   * without one.
+   * without one. False, with nothing recorded, when `turn` was overtaken (a log-in that brings no
+   * turn of its own takes one now).
    */
-  async localLogin(router: RouterM): Promise<void> {
+  async localLogin(router: RouterM, turn: LoginTurn = this.beginLogin()): Promise<boolean> {
+    if (!turn()) return false;
     const found = this.localRouters.find((r) => sameMac(r.mac, router.mac));
     router.addSupport(RouterRunMode.local);
     if (found && found !== router) {
@@ -278,46 +333,84 @@ export class RouterManagerProvider extends ChangeNotifier {
     } else if (!found) {
       this.localRouters.push(router);
     }
-    await this.recordCurrent(found ?? router, router);
+    return this.recordCurrent(found ?? router, router, turn);
+  }
+
+  /**
+   * Records a log-in the user made at the saved router's DDNS address (the log-in page opened
+   * with an answer from there) and makes the router current. The record takes the password, the
+   * session, the model the user chose and, over HTTPS, the certificate; it stays reached by DDNS,
+   * and its LAN address and base address stay as they were. False, with nothing recorded, when no
+   * saved record has the MAC or `turn` was overtaken.
+   */
+  async recordDdnsLogin(
+    mac: string,
+    login: { password: string; session: string; model: string; certSha256: string | undefined },
+    turn: LoginTurn = this.beginLogin(),
+  ): Promise<boolean> {
+    const saved = this.findLocalRouterby(mac);
+    if (!turn() || saved === null) return false;
+    saved.adminPwd = login.password;
+    saved.localToken = login.session;
+    if (login.model !== '') saved.model = login.model;
+    // An answer over plain HTTP says nothing of the router's certificate: the pin stays.
+    if (login.certSha256) saved.certSha256 = login.certSha256;
+    saved.addSupport(RouterRunMode.ddns);
+    saved.ddnsOnline = true;
+    await this.saveLocalRoutersToStorage();
+    if (!turn()) return false;
+    await StorageUtil.saveRouterMac(saved.mac);
+    void this.mergeRoutersAndRefreshRoutersStatus(false);
+    return true;
   }
 
   /**
    * Records a router whose first set-up has just completed and that was logged in to. Nothing of
    * an earlier record with its MAC stays: that was another life of the device (another name,
    * firmware, DDNS and binding); the merge brings the cloud fields back where it is still bound.
+   * False, with nothing recorded, when `turn` was overtaken.
    */
-  async replaceLocalRouter(router: RouterM): Promise<void> {
+  async replaceLocalRouter(router: RouterM, turn: LoginTurn = this.beginLogin()): Promise<boolean> {
+    if (!turn()) return false;
     this.localRouters = this.localRouters.filter((r) => !sameMac(r.mac, router.mac));
     router.supportMask = 0;
     router.ddnsOnline = false;
     router.addSupport(RouterRunMode.local);
     this.localRouters.push(router);
-    await this.recordCurrent(router, router);
+    return this.recordCurrent(router, router, turn);
   }
 
-  /** Marks the local record reached, stores the list and makes the router current. */
-  private async recordCurrent(saved: RouterM, login: RouterM): Promise<void> {
+  /**
+   * Marks the local record reached, stores the list and makes the router current, unless `turn`
+   * was overtaken meanwhile: the record then keeps what the log-in taught it, and stays saved.
+   */
+  private async recordCurrent(saved: RouterM, login: RouterM, turn: LoginTurn): Promise<boolean> {
     saved.localOnline = true;
     saved.bssid =
       login.lanIp === WiFiTool.wifiIP ? ((await WiFiTool.getWiFiBSSID()) ?? '') : derivedBssid(saved.mac);
     saved.ssid = AppGlobalData.wifiSSID ?? '';
     await this.saveLocalRoutersToStorage();
+    if (!turn()) return false;
     await StorageUtil.saveRouterMac(login.mac);
     void this.mergeRoutersAndRefreshRoutersStatus(false);
+    return true;
   }
 
   /**
    * Makes another saved router current, logging in first when it is reachable directly (where
    * `switchLoginPlace` says) and a password is stored. Either log-in sends the password only
    * after a fresh probe found the router itself; whatever the log-in ends in, the router is
-   * current and reached as its run mode allows.
+   * current and reached as its run mode allows, unless a later log-in or switch began meanwhile.
    */
   async switchRouter(target: RouterM): Promise<void> {
+    const turn = this.beginLogin();
     await StorageUtil.saveRouterMac(target.mac);
     const place = switchLoginPlace(target);
-    if (place !== null && target.adminPwd !== '') {
-      await (place === 'lan' ? this.loginOutcome(target) : this.ddnsLoginOutcome(target));
+    if (turn() && place !== null && target.adminPwd !== '') {
+      await this.#loginAt(target, place, turn);
     }
+    // The later attempt has made its own router current and notifies for it.
+    if (!turn()) return;
     this.startStatusRefresh();
     this.notifyListeners();
   }
@@ -327,12 +420,15 @@ export class RouterManagerProvider extends ChangeNotifier {
    * or by DDNS (where `switchLoginPlace` says, as for `switchRouter`) is logged in to first, with
    * its stored password, and a refused log-in leaves the current router as it was. Unlike
    * `switchRouter`, a router the cloud reaches now is not logged in to: the cloud relays without a
-   * router session.
+   * router session. A switch that a later log-in or switch overtook changes nothing, whatever its
+   * log-in came to, and shows nothing of it.
    */
   async switchRouterAfterLogin(target: RouterM): Promise<RouterSwitchOutcome> {
+    const turn = this.beginLogin();
     const place = target.runMode === RouterRunMode.cloud ? null : switchLoginPlace(target);
     if (place !== null) {
-      const refused = await this.switchLogin(target, place);
+      const refused = await this.switchLogin(target, place, turn);
+      if (!turn()) return { kind: 'overtaken' };
       if (refused) return refused;
     }
     await StorageUtil.saveRouterMac(target.mac);
@@ -345,17 +441,24 @@ export class RouterManagerProvider extends ChangeNotifier {
   private async switchLogin(
     target: RouterM,
     at: SwitchLoginPlace,
+    turn: LoginTurn,
   ): Promise<Extract<RouterSwitchOutcome, { kind: 'refused' }> | null> {
     const unsent = { kind: 'refused', login: { kind: 'failed' }, at, sent: false } as const;
     // A record whose password the secure store lost cannot be logged in to: the log-in page asks.
     if (target.adminPwd === '') return unsent;
     // Old firmware has no DDNS form of its interface; nothing goes there.
     if (at === 'ddns' && isOldFirmware(target)) return unsent;
-    const login = await (at === 'lan' ? this.loginOutcome(target) : this.ddnsLoginOutcome(target));
+    const login = await this.#loginAt(target, at, turn);
     if (switchesAnyway(login)) return null;
     // A router in factory state, or with another certificate, was sent nothing after its probe.
     const sent = login.kind !== 'uninitialized' && login.kind !== 'certificateChanged';
     return { kind: 'refused', login, at, sent };
+  }
+
+  /** A switch's log-in with the stored password, at `at`, within the switch's turn. */
+  #loginAt(target: RouterM, at: SwitchLoginPlace, turn: LoginTurn): Promise<LocalLoginOutcome> {
+    if (at === 'lan') return this.#lanLogin(target, turn);
+    return this.ddnsLoginOutcome(target, { showsRefusalWhile: turn });
   }
 
   /**

@@ -38,7 +38,7 @@ export async function reloginBySession(
       return { kind: 'lost', lost: { mac: router.mac, hello: 'hello' in outcome ? outcome.hello : null } };
     }
     default: {
-      const outcome = await manager.loginOutcome(router, { quiet: true });
+      const outcome = await manager.loginOutcome(router, { quiet: true, renewal: true });
       if (outcome.kind === 'loggedIn') return { kind: 'loggedIn' };
       const hello = 'hello' in outcome ? outcome.hello : await probeLan(router);
       return { kind: 'lost', lost: { mac: router.mac, hello } };

@@ -11,6 +11,7 @@ import { lockedWait } from '../network/base/login_locked_wait';
 import { KVRouter } from '../network/kv_router';
 import type { HelloM } from '../network/models/hello_m';
 import type { RouterM } from '../network/models/router_m';
+import { showLoginFailure } from '../network/router_services/other_service';
 import { isOldFirmware } from '../utils/firmware';
 import { sameMac } from './router_list_merge';
 
@@ -87,6 +88,26 @@ export function judgeProbe(router: RouterM, hello: HelloM | undefined): OwnRoute
 export interface SilentLoginOptions {
   /** No error toast: a log-in nobody asked for on screen (the keep-alive's) stays out of sight. */
   quiet?: boolean;
+  /**
+   * Asked once the reply is in: the refusal's error toast shows only while this holds, so that a
+   * log-in a later one has overtaken says nothing over the router the later one made current.
+   */
+  showsRefusalWhile?: () => boolean;
+}
+
+/**
+ * Sends a log-in (`send` takes whether it must stay quiet) and shows its failure as the log-in
+ * itself would, unless quiet or no longer wanted by then.
+ */
+async function sendLogin(
+  send: (quiet: boolean) => Promise<BaseResponse<Record<string, unknown>>>,
+  o: SilentLoginOptions,
+): Promise<BaseResponse<Record<string, unknown>>> {
+  const wanted = o.showsRefusalWhile;
+  if (o.quiet || wanted === undefined) return send(o.quiet === true);
+  const reply = await send(true);
+  if (!reply.successed && wanted()) await showLoginFailure(reply);
+  return reply;
 }
 
 /**
@@ -96,7 +117,7 @@ export interface SilentLoginOptions {
  */
 export async function silentLogin(
   router: RouterM,
-  record: (router: RouterM) => Promise<void>,
+  record: (router: RouterM) => Promise<unknown>,
   o: SilentLoginOptions = {},
 ): Promise<LocalLoginOutcome> {
   const client = KVRouter.instance;
@@ -108,7 +129,10 @@ export async function silentLogin(
   const ip = hello.ip ?? '';
   const baseUrl = `${hello.scheme ?? 'http'}://${ip}/rpc`;
   const old = isOldFirmware(hello);
-  const reply = await client.login(router.adminPwd, !old, ip, { baseUrl, certSha256, quiet: o.quiet });
+  const reply = await sendLogin(
+    (quiet) => client.login(router.adminPwd, !old, ip, { baseUrl, certSha256, quiet }),
+    o,
+  );
   if (!reply.successed) return refusal(reply, hello);
 
   const session = old ? reply.data?.token : reply.data?.sid;
@@ -135,11 +159,11 @@ export async function ddnsLogin(router: RouterM, o: SilentLoginOptions = {}): Pr
   const address = `${router.ddnsUrl}/rpc`;
   const found = judgeProbe(router, (await client.checkHelloAt(address))?.data);
   if (found.kind !== 'own') return found;
-  const reply = await client.login(router.adminPwd, true, null, {
-    baseUrl: address,
-    certSha256: found.certSha256,
-    quiet: o.quiet,
-  });
+  const reply = await sendLogin(
+    (quiet) =>
+      client.login(router.adminPwd, true, null, { baseUrl: address, certSha256: found.certSha256, quiet }),
+    o,
+  );
   const session = reply.data?.sid;
   if (!reply.successed || typeof session !== 'string') return refusal(reply, found.hello);
   router.localToken = session;

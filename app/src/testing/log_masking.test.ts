@@ -1,13 +1,18 @@
 // What reaches the app log when secrets travel the whole request stack: every log shape as request
-// arguments and as the raw reply, and the app's own calls that carry the SIM PIN, the OpenVPN
-// askpass and the Wi-Fi keys of the first settings, by each way of reaching the router.
+// arguments and as the raw reply, the app's own calls that carry the SIM PIN, the OpenVPN askpass
+// and the Wi-Fi keys of the first settings, by each way of reaching the router, and a two-step
+// cloud log-in, also against a cloud that writes its codes as texts.
 import type { SimRouter } from '@korvane/sim';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppCode } from '../network/base/app_codes';
+import { ConsoleLogInterceptor } from '../network/base/console_log_interceptor';
 import { MapType } from '../network/base/model_type';
+import { SystemService } from '../network/cloud/system/system_service';
 import { KVRouter } from '../network/kv_router';
 import { RouterCtr } from '../network/router_ctr';
 import { rpcBody, v3Body } from '../network/rpc_body/body_row';
 import type { RpcArgs } from '../network/rpc_body/rpc_body';
+import { sentTo } from './cloud';
 import { LOG_SHAPES } from './log_shapes';
 import { ALL, isOld, type ServiceSim, SIM_ADMIN, sentArgs, startServiceSim, type Via } from './service_sim';
 
@@ -173,4 +178,61 @@ describe('the OpenVPN askpass and the first settings', () => {
       expectHidden(secrets);
     },
   );
+});
+
+const TWO_STEP = { username: 'two-step-owner', password: 'two-step-cloud-pw', twoStep: { code: '864213' } };
+
+/** The text payloads the cloud answered the account's log-in calls with: tokens and check tokens. */
+function cloudTokens(): string[] {
+  return ['cloud/auth/login', 'cloud/auth/check'].flatMap((target) =>
+    sentTo(s.sim, target).flatMap((r) => {
+      const info = (r.reply?.body as { info?: unknown } | undefined)?.info;
+      return typeof info === 'string' ? [info] : [];
+    }),
+  );
+}
+
+describe('a two-step cloud log-in', () => {
+  it('leaves its code and tokens out of the app log and the console, also when the codes are texts', async () => {
+    await s.use('cloud4');
+    s.sim.cloud.addAccount(TWO_STEP);
+    const printed: string[] = [];
+    const debug = vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => {
+      printed.push(args.map(String).join(' '));
+    });
+    const enabled = ConsoleLogInterceptor.enabled;
+    ConsoleLogInterceptor.enabled = true;
+    const system = new SystemService();
+    const quiet = { showError: false, showLoading: false };
+    try {
+      const first = await system.login(s.phone.phoneId, TWO_STEP.username, TWO_STEP.password, quiet);
+      expect(first.code).toBe(-2010);
+      const [checkToken] = cloudTokens();
+      expect(checkToken).toEqual(expect.any(String));
+      const checked = await system.authCheck2FA(TWO_STEP.twoStep.code, 'Pixel', true, checkToken as string);
+      expect(checked.successed, `${checked.code}`).toBe(true);
+
+      // A cloud that writes "0" for 0: the app cannot read the reply, the log still must not
+      // show its token. The phone is trusted now, so the log-in answers the token at once.
+      s.sim.cloud.setCodesAsText(true);
+      const again = await system.login(s.phone.phoneId, TWO_STEP.username, TWO_STEP.password, quiet);
+      expect(again.code).toBe(AppCode.unreadable);
+      expect(sentTo(s.sim, 'cloud/auth/login').at(-1)?.reply?.body).toMatchObject({ code: '0' });
+      // A relayed call answered the same way, with a text payload.
+      s.sim.cloud.failNext({ code: 0, msg: 'success', info: 'RelayTextTok1' });
+      await echo('cloud4', { n: 1 }, true);
+      expect(logged()).toContain('"msg":"success","info":"***"');
+    } finally {
+      s.sim.cloud.setCodesAsText(false);
+      ConsoleLogInterceptor.enabled = enabled;
+      debug.mockRestore();
+    }
+    const tokens = cloudTokens();
+    expect(tokens.length).toBe(3);
+    const secrets = [TWO_STEP.twoStep.code, TWO_STEP.password, 'RelayTextTok1', ...tokens];
+    const console_ = printed.join('\n');
+    expect(console_).toContain('/cloud/auth/check');
+    for (const secret of secrets) expect(console_, console_).not.toContain(secret);
+    expectHidden(secrets);
+  });
 });

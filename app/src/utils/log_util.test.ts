@@ -1,12 +1,15 @@
 // The app log store against a real folder: the seven type files, the size limit and its halving,
 // the limits of the in-memory list, export, the archive, cleaning, and what a failing file or a
-// missing switch does.
+// missing switch does; and what the entries cost in file calls as they are written in batches.
 import fs from 'node:fs';
+import { platform } from '@korvane/platform';
+import type { FakeLifecycle } from '@korvane/platform/fake';
 import { unzipSync } from 'fflate';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logPhone } from '../testing/log_phone';
 import { LOG_TYPES, LogData, type LogType, logData } from './log/log_data';
 import { setLogFlags } from './log/log_flags';
+import { KEPT_TEXT } from './log/log_pending';
 import { HALVING_LENGTH, LogUtil } from './log_util';
 
 const phone = logPhone('app-log', { showLog: true, storageLog: true });
@@ -190,21 +193,349 @@ describe('the log files', () => {
     expect(logData).toEqual([]);
     expect(await LogUtil.getLogString('v4')).toBe('');
   });
+});
 
-  it('drop a write that fails without logging the failure, and go on with the next', async () => {
-    const append = vi.spyOn(files(), 'appendText').mockRejectedValueOnce(new Error('disk full'));
-    try {
-      LogData.addLog('lost', { type: 'nas' });
-      LogData.addLog('kept', { type: 'nas' });
-      expect(entriesOf(await LogUtil.getLogString('nas'))).toEqual(['kept']);
-      append.mockRejectedValueOnce(new Error('disk full'));
-      await expect(LogUtil.wirteLog(new LogData('direct', 'nas'))).resolves.toBeUndefined();
-      LogData.addLog('last', { type: 'nas' });
-      expect(entriesOf(await LogUtil.getLogString('nas'))).toEqual(['kept', 'last']);
-      expect(logData.map((d) => d.log)).toEqual(['last', 'kept', 'lost']);
-    } finally {
-      append.mockRestore();
+describe('the writes in batches', () => {
+  // The name of every file call the log makes, in order; `hook` may hold or fail one before it runs.
+  const FILE_CALLS = [
+    'dirs',
+    'exists',
+    'stat',
+    'list',
+    'mkdir',
+    'readText',
+    'writeText',
+    'appendText',
+    'delete',
+  ];
+  let calls: string[];
+  let hook: (name: string) => Promise<void> | void;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    calls = [];
+    hook = () => {};
+    const target = files() as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+    for (const name of FILE_CALLS) {
+      const real = target[name] as (...args: unknown[]) => Promise<unknown>;
+      target[name] = async (...args: unknown[]) => {
+        calls.push(name);
+        await hook(name);
+        return real.apply(files(), args);
+      };
     }
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const line = (text: string, type: LogType = 'v4') => LogUtil.wirteLog(new LogData(text, type));
+  const onDisk = (type: LogType) => {
+    const file = `${phone.logFolder}/${type}.txt`;
+    return fs.existsSync(file) ? entriesOf(fs.readFileSync(file, 'utf8')) : [];
+  };
+  const count = (names: string[]) => {
+    const counted: Record<string, number> = {};
+    for (const name of names) counted[name] = (counted[name] ?? 0) + 1;
+    return counted;
+  };
+  /** Lets the timer's write start and waits for it: `written` settles when it has ended. */
+  const afterTimer = async (written: Promise<void>) => {
+    await vi.advanceTimersByTimeAsync(1000);
+    await written;
+  };
+  /** A turn of the real event loop, which the faked timers leave alone. */
+  const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+  /** Waits for work that takes turns of the faked timers (the archive), without moving the clock. */
+  async function settled<T>(work: Promise<T>): Promise<T> {
+    let done = false;
+    const watched = work.finally(() => {
+      done = true;
+    });
+    while (!done) {
+      await vi.advanceTimersByTimeAsync(0);
+      await turn();
+    }
+    return watched;
+  }
+
+  it.each<[string, LogType[], Record<string, number>]>([
+    ['of one type', ['v4'], { appendText: 1 }],
+    ['of three types', ['v4', 'cloud', 'other'], { appendText: 3 }],
+  ])('cost one append per type for 100 lines %s, and the folder only once', async (_, types, cost) => {
+    await afterTimer(Promise.all(types.map((type) => line(`first of ${type}`, type))).then(() => {}));
+    expect(count(calls), 'the first write of the session').toEqual({
+      dirs: 1,
+      mkdir: 1,
+      exists: types.length,
+      appendText: types.length,
+    });
+    calls = [];
+    const texts = Array.from({ length: 100 }, (_, i) => `line ${i}`);
+    const written = texts.map((text, i) => line(text, types[i % types.length]));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(calls, 'nothing before the second is up').toEqual([]);
+    await afterTimer(Promise.all(written).then(() => {}));
+    expect(count(calls)).toEqual(cost);
+    for (const [at, type] of types.entries()) {
+      expect(onDisk(type)).toEqual([`first of ${type}`, ...texts.filter((_, i) => i % types.length === at)]);
+    }
+  });
+
+  it('write lines that come steadily about once a second', async () => {
+    const texts: string[] = [];
+    for (let second = 0; second < 5; second++) {
+      let last: Promise<void> = Promise.resolve();
+      for (let i = 0; i < 20; i++) {
+        texts.push(`second ${second} line ${i}`);
+        last = line(texts.at(-1) as string);
+        await vi.advanceTimersByTimeAsync(i === 19 ? 0 : 50);
+      }
+      await vi.advanceTimersByTimeAsync(50);
+      await last;
+    }
+    expect(calls.filter((name) => name === 'appendText')).toHaveLength(5);
+    expect(onDisk('v4')).toEqual(texts);
+  });
+
+  it.each<[string, 'ends well' | 'fails']>([
+    ['a write in flight', 'ends well'],
+    ['a write in flight that fails', 'fails'],
+  ])('keep the order of lines logged during %s', async (_, outcome) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    hook = async (name) => {
+      if (name !== 'appendText') return;
+      hook = () => {};
+      await held;
+      if (outcome === 'fails') throw new Error('disk full');
+    };
+    const first = ['a1', 'a2', 'a3'].map((text) => line(text));
+    await vi.advanceTimersByTimeAsync(1000);
+    while (!calls.includes('appendText')) await turn();
+    const later = ['b1', 'b2'].map((text) => line(text));
+    release();
+    await Promise.all(first);
+    expect(onDisk('v4')).toEqual(outcome === 'fails' ? [] : ['a1', 'a2', 'a3']);
+    await vi.advanceTimersByTimeAsync(outcome === 'fails' ? 2000 : 1000);
+    await Promise.all(later);
+    expect(onDisk('v4')).toEqual(['a1', 'a2', 'a3', 'b1', 'b2']);
+    expect(calls.filter((name) => name === 'appendText')).toHaveLength(2);
+  });
+
+  const lifecycle = () => (platform() as unknown as { fakes: { lifecycle: FakeLifecycle } }).fakes.lifecycle;
+
+  it.each<[string, () => Promise<string[]>]>([
+    ['getLogString', async () => entriesOf(await LogUtil.getLogString('v4'))],
+    [
+      'getLogFileSize',
+      async () => {
+        const size = await LogUtil.getLogFileSize('v4');
+        const text = fs.readFileSync(`${phone.logFolder}/v4.txt`, 'utf8');
+        expect(size).toBe(Buffer.byteLength(text));
+        return entriesOf(text);
+      },
+    ],
+    ['getLogTxtPath', async () => entriesOf(fs.readFileSync(await LogUtil.getLogTxtPath('v4'), 'utf8'))],
+    [
+      "a file's export",
+      async () => entriesOf(fs.readFileSync(await LogUtil.getExportLogTxtPath('v4'), 'utf8')),
+    ],
+    [
+      'the archive',
+      async () => {
+        const archive = unzipSync(fs.readFileSync(await settled(LogUtil.getLogZipPath())));
+        return entriesOf(new TextDecoder().decode(archive['log/v4.txt']));
+      },
+    ],
+    [
+      "the log window's export",
+      async () => {
+        await LogUtil.exportLog([]);
+        return onDisk('v4');
+      },
+    ],
+    [
+      'cleaning',
+      async () => {
+        await LogUtil.cleanLog();
+        expect(calls.lastIndexOf('appendText')).toBeLessThan(calls.lastIndexOf('delete'));
+        expect(fs.existsSync(phone.logFolder)).toBe(false);
+        return ['waiting 1', 'waiting 2'];
+      },
+    ],
+    [
+      'the app ending',
+      async () => {
+        await LogUtil.flush();
+        return onDisk('v4');
+      },
+    ],
+    ...(['inactive', 'paused', 'hidden', 'detached'] as const).map(
+      (state): [string, () => Promise<string[]>] => [
+        `the app going ${state}`,
+        async () => {
+          const waiting = line('waiting 3');
+          lifecycle().set(state);
+          await waiting;
+          return onDisk('v4').slice(0, 2);
+        },
+      ],
+    ),
+  ])('are written before %s, without waiting for the timer', async (_, read) => {
+    void line('waiting 1');
+    void line('waiting 2');
+    expect(await read()).toEqual(['waiting 1', 'waiting 2']);
+    expect(calls.filter((name) => name === 'appendText')).toHaveLength(1);
+  });
+
+  it('write a crash at once, with the lines waiting before it', async () => {
+    const before = line('the call before', 'cloud');
+    // The clock stands still: only the crash can have started these writes.
+    await LogUtil.wirteLog(new LogData('TypeError: x is undefined', 'crash'));
+    await before;
+    expect(onDisk('crash')).toEqual(['TypeError: x is undefined']);
+    expect(onDisk('cloud')).toEqual(['the call before']);
+    // Through the entry point the crash hooks use.
+    LogData.addLog('RangeError: too deep', { type: 'crash' });
+    while (onDisk('crash').length < 2) await turn();
+    expect(onDisk('crash')).toEqual(['TypeError: x is undefined', 'RangeError: too deep']);
+  });
+
+  /** A file of whole entries, `length` UTF-16 units long. */
+  function oldFile(length: number): string {
+    let text = '';
+    for (let n = 0; text.length + 9100 < length; n++)
+      text += entry('2023-10-18 09:05:07.123', `${n} ${'o'.repeat(9000)}`);
+    return text + 'x'.repeat(length - text.length);
+  }
+
+  it.each<[string, number, string]>([
+    ['below the limit throughout', HALVING_LENGTH - 100_000, 'appendText'],
+    ['that reaches the limit inside it', HALVING_LENGTH - 3, 'writeText'],
+    ['at the limit from its first line', HALVING_LENGTH, 'writeText'],
+  ])('leave a file %s as writing each line on its own would', async (_, length, call) => {
+    const old = oldFile(length);
+    fs.mkdirSync(phone.logFolder, { recursive: true });
+    for (const type of ['v3', 'v4'] as const) fs.writeFileSync(`${phone.logFolder}/${type}.txt`, old);
+    const at = (s: number) => ({ time: new Date(2024, 1, 2, 3, 4, s, 5) });
+    const texts = ['one', 'two', 'three'];
+    for (const [i, text] of texts.entries())
+      await afterTimer(LogUtil.wirteLog(new LogData(text, 'v3', at(i))));
+    calls = [];
+    const batch = texts.map((text, i) => LogUtil.wirteLog(new LogData(text, 'v4', at(i))));
+    await afterTimer(Promise.all(batch).then(() => {}));
+    expect(calls.filter((name) => /^(write|append)Text$/.test(name))).toEqual([call]);
+    const [single, batched] = ['v3', 'v4'].map((type) =>
+      fs.readFileSync(`${phone.logFolder}/${type}.txt`, 'utf8'),
+    );
+    expect(single?.endsWith(entry('2024-02-02 03:04:02.005', 'three'))).toBe(true);
+    expect(batched === single, 'the batched file is the file of single writes').toBe(true);
+    // The cache follows the file either way.
+    await afterTimer(
+      Promise.all([
+        LogUtil.wirteLog(new LogData('after', 'v3', at(9))),
+        LogUtil.wirteLog(new LogData('after', 'v4', at(9))),
+      ]).then(() => {}),
+    );
+    const [v3, v4] = ['v3', 'v4'].map((type) => fs.readFileSync(`${phone.logFolder}/${type}.txt`, 'utf8'));
+    expect(v4 === v3 && v3 === `${single}${entry('2024-02-02 03:04:09.005', 'after')}`).toBe(true);
+  });
+
+  it('keep the lines of a failed write for the next, finding the folder and file afresh', async () => {
+    await afterTimer(line('before'));
+    hook = (name) => {
+      if (name !== 'appendText') return;
+      hook = () => {};
+      throw new Error('disk full');
+    };
+    await afterTimer(Promise.all([line('l1'), line('l2')]).then(() => {}));
+    expect(onDisk('v4')).toEqual(['before']);
+    calls = [];
+    const l3 = line('l3');
+    await vi.advanceTimersByTimeAsync(2000);
+    await l3;
+    expect(count(calls)).toEqual({ dirs: 1, mkdir: 1, exists: 1, readText: 1, appendText: 1 });
+    expect(onDisk('v4')).toEqual(['before', 'l1', 'l2', 'l3']);
+    // The failure itself is not logged.
+    expect(fs.readdirSync(phone.logFolder)).toEqual(['v4.txt']);
+  });
+
+  /** Fails every append while `failing.on`; counts the tries. */
+  function failAppends() {
+    const failing = { on: true, attempts: 0 };
+    hook = (name) => {
+      if (name !== 'appendText') return;
+      failing.attempts++;
+      if (failing.on) throw new Error('no log folder');
+    };
+    return failing;
+  }
+  const bigLines = (n: number) => Array.from({ length: n }, (_, i) => `${i} `.padEnd(10_000, 'z'));
+
+  it.each<[string, number, number]>([
+    ['after a failed try', 60, 0],
+    ['logged while the file cannot be written', 20, 45],
+  ])('keep only the newest lines %s', async (_, before, meanwhile) => {
+    const failing = failAppends();
+    const texts = bigLines(before + meanwhile);
+    // So many lines start their write without the timer.
+    for (const text of texts.slice(0, before)) void line(text);
+    while (failing.attempts === 0) await turn();
+    await turn();
+    for (const text of texts.slice(before)) void line(text);
+    failing.on = false;
+    await LogUtil.flush();
+    const kept = Math.floor(KEPT_TEXT / 10_000);
+    expect(kept).toBeLessThan(60);
+    expect(onDisk('v4')).toEqual(texts.slice(-kept));
+  });
+
+  it('try a file that cannot be written less and less often, and write it once it can be', async () => {
+    let failing = true;
+    let tried = () => {};
+    hook = (name) => {
+      if (name !== 'appendText') return;
+      // Once the failure has been taken in and the next try set.
+      setImmediate(() => tried());
+      if (failing) throw new Error('no log folder');
+    };
+    /** Moves the clock a second at a time until a write starts; the seconds, once that try ended. */
+    async function secondsToNextTry(): Promise<number> {
+      const ended = new Promise<void>((resolve) => {
+        tried = resolve;
+      });
+      const before = calls.length;
+      for (let seconds = 1; ; seconds++) {
+        await vi.advanceTimersByTimeAsync(1000);
+        await turn();
+        if (calls.length > before) {
+          await ended;
+          return seconds;
+        }
+      }
+    }
+    void line('waiting');
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i++) waits.push(await secondsToNextTry());
+    expect(waits).toEqual([1, 2, 4, 8, 16, 30, 30]);
+    failing = false;
+    const healed = line('healed');
+    expect(await secondsToNextTry()).toBe(30);
+    await healed;
+    expect(onDisk('v4')).toEqual(['waiting', 'healed']);
+  });
+
+  it('find the folder again after cleaning', async () => {
+    await afterTimer(line('before'));
+    await LogUtil.cleanLog();
+    calls = [];
+    await afterTimer(line('after'));
+    expect(count(calls)).toEqual({ dirs: 1, mkdir: 1, exists: 1, appendText: 1 });
+    expect(onDisk('v4')).toEqual(['after']);
   });
 });
 

@@ -3,6 +3,9 @@
 // log window's entries, the ZIP archive mailed to support, and the folder router logs are
 // downloaded into. Also the two stored switches of the app log.
 //
+// Entries reach their files in batches (log/log_pending.ts says when); whatever reads, copies or
+// deletes the files writes the waiting entries first, so that no reader misses one logged before.
+//
 // The files only receive texts that were masked when their entry was made. A file's text is
 // masked once more whenever it leaves the phone (the archive, a file's export): a file written by
 // an older version of the app, with weaker rules, must not go out as it stands.
@@ -13,6 +16,7 @@ import { maskText } from '../network/base/mask';
 import type { LogType } from '../network/base/neighbours';
 import type { LogData } from './log/log_data';
 import { readLogFlags } from './log/log_flags';
+import { type PendingBatch, PendingLog } from './log/log_pending';
 import { SpUtil } from './storage/sp_util';
 
 const LOG_FOLDER = 'log';
@@ -146,31 +150,84 @@ async function logFile(type: LogType): Promise<string> {
   return path;
 }
 
-async function write(data: LogData): Promise<void> {
-  const type = data.type;
-  const path = await logFile(type);
+// The writer asks for the folder once per session, and again after a failure or a cleaning; the
+// readers below still make sure of it each time, as they are asked for rarely.
+let writerFolder: Promise<string> | null = null;
+
+/**
+ * Adds a type's entries to its file, in their order, with one file call: an append, or a whole
+ * new text when an entry met the size limit. Each entry's size test sees the text as the entries
+ * before it left it, exactly as when each was written on its own. The cache changes only once
+ * the file has.
+ */
+async function writeBatch(type: LogType, entries: readonly LogData[]): Promise<void> {
+  writerFolder ??= logFolder();
+  const path = inFolder(await writerFolder, `${type}.txt`);
   let cached = logContent.get(type);
   if (cached === undefined) {
-    const text = await files().readText(path);
+    const text = (await files().exists(path)) ? await files().readText(path) : '';
     cached = { text, read: text.length, starts: [] };
   }
-  const entry = entryText(data);
-  if (cached.text.length < HALVING_LENGTH) {
-    await files().appendText(path, entry);
-    cached.starts.push(cached.text.length);
-    cached.text += entry;
-    logContent.set(type, cached);
-  } else {
-    const cut = halvingPoint(cached);
-    const kept = cached.text.slice(cut);
-    const halved: LogContent = {
-      text: kept + entry,
-      read: Math.max(0, cached.read - cut),
-      starts: [...cached.starts.filter((start) => start >= cut).map((start) => start - cut), kept.length],
-    };
-    await files().writeText(path, halved.text);
-    logContent.set(type, halved);
+  let { text, read, starts } = cached;
+  let halved = false;
+  // Offsets of the entries appended since the text was last taken whole; joined only to halve.
+  let added: number[] = [];
+  let tail = '';
+  for (const data of entries) {
+    const entry = entryText(data);
+    if (text.length < HALVING_LENGTH) {
+      added.push(text.length);
+      text += entry;
+      tail += entry;
+    } else {
+      const all = added.length === 0 ? starts : starts.concat(added);
+      const cut = halvingPoint({ text, read, starts: all });
+      const kept = text.slice(cut);
+      starts = [...all.filter((start) => start >= cut).map((start) => start - cut), kept.length];
+      read = Math.max(0, read - cut);
+      text = kept + entry;
+      added = [];
+      halved = true;
+    }
   }
+  if (halved) {
+    await files().writeText(path, text);
+    logContent.set(type, { text, read, starts: added.length === 0 ? starts : starts.concat(added) });
+  } else {
+    await files().appendText(path, tail);
+    for (const start of added) cached.starts.push(start);
+    cached.text = text;
+    logContent.set(type, cached);
+  }
+}
+
+const pending = new PendingLog(() => void flushAll());
+
+/**
+ * Writes the type's waiting entries after the file work asked for before. Never fails: a batch
+ * that could not be written waits for the next try, and that try reads the folder and the file
+ * afresh. A failure is not logged, which would only fail again.
+ */
+function flushType(type: LogType): Promise<void> {
+  return inQueue(type, async () => {
+    const batch: PendingBatch | null = pending.take(type);
+    if (batch === null) return;
+    try {
+      await writeBatch(type, batch.entries);
+      pending.written(type, batch);
+    } catch {
+      logContent.delete(type);
+      writerFolder = null;
+      pending.failed(type, batch);
+    }
+  });
+}
+
+/** Writes every waiting entry; completes once those and the writes already under way have ended. */
+function flushAll(): Promise<void> {
+  pending.cancelTimer();
+  const types = new Set<LogType>([...pending.types(), ...queues.keys()]);
+  return Promise.all([...types].map(flushType)).then(noop);
 }
 
 /** All regular files under `folder`, with their paths below it. */
@@ -231,25 +288,36 @@ let exportQueue: Promise<unknown> = Promise.resolve();
 
 export const LogUtil = {
   /**
-   * Writes one entry to its type's file while log storage is on, halving the file first when its
-   * text has reached the limit. Never fails: a failed write is dropped (and not logged, which
-   * would only fail again), and the next write of the type reads the file afresh.
+   * Queues one entry for its type's file while log storage is on; the file is halved first when
+   * its text has reached the limit. A crash entry is written at once, with every entry waiting
+   * before it. Never fails; completes when the write that took the entry has ended.
    */
   wirteLog(data: LogData): Promise<void> {
     if (readLogFlags()?.storageLog !== true) return Promise.resolve();
     if (data.log.length > MAX_FILE_TEXT) return Promise.resolve();
-    return inQueue(data.type, () => write(data)).catch(() => {
-      logContent.delete(data.type);
-    });
+    try {
+      const written = pending.add(data);
+      // The app may not live to the timer.
+      if (data.type === 'crash') void flushAll();
+      return written;
+    } catch {
+      return Promise.resolve();
+    }
   },
 
-  /** The log folder, made when missing. */
+  /** Writes every waiting entry now (the app is about to end); never fails. */
+  flush(): Promise<void> {
+    return flushAll();
+  },
+
+  /** The log folder, made when missing, once the waiting entries are in their files. */
   getLogPath(): Promise<string> {
-    return barrier.then(logFolder);
+    return flushAll().then(() => barrier.then(logFolder));
   },
 
-  /** The type's log file, made empty (with its folder) when missing. */
+  /** The type's log file, made empty (with its folder) when missing, with its waiting entries. */
   getLogTxtPath(type: LogType): Promise<string> {
+    void flushType(type);
     return inQueue(type, () => logFile(type));
   },
 
@@ -258,6 +326,7 @@ export const LogUtil = {
    * temporary folder; completes with its path.
    */
   getExportLogTxtPath(type: LogType): Promise<string> {
+    void flushType(type);
     return inQueue(type, async () => {
       const text = await maskEntries(await files().readText(await logFile(type)));
       const path = await temporaryPath(`${EXPORT_FOLDER}/${type}.txt`);
@@ -267,23 +336,30 @@ export const LogUtil = {
     });
   },
 
-  /** The size of the type's log file in bytes, after the writes asked for before; 0 for none. */
+  /** The size of the type's log file in bytes, with the entries logged before; 0 for none. */
   getLogFileSize(type: LogType): Promise<number> {
+    void flushType(type);
     return inQueue(type, async () => (await files().stat(await logFile(type)))?.size ?? 0);
   },
 
-  /** The whole text of the type's log file, after the writes asked for before. */
+  /** The whole text of the type's log file, with the entries logged before. */
   getLogString(type: LogType): Promise<string> {
+    void flushType(type);
     return inQueue(type, async () => files().readText(await logFile(type)));
   },
 
-  /** Deletes the log folder with every log file; the in-memory list stays. */
+  /**
+   * Deletes the log folder with every log file, the entries logged before included; the
+   * in-memory list stays.
+   */
   cleanLog(): Promise<void> {
+    void flushAll();
     return exclusive(async () => {
       try {
         await files().delete(await logFolder());
       } finally {
         logContent.clear();
+        writerFolder = null;
       }
     });
   },
@@ -293,7 +369,7 @@ export const LogUtil = {
    * first; completes with its path. An empty list gives an empty file.
    */
   exportLog(list: readonly LogData[]): Promise<string> {
-    const run = exportQueue.then(async () => {
+    const run = Promise.all([exportQueue, flushAll()]).then(async () => {
       const path = await LogUtil.getTempExportLogPath();
       let text = '';
       for (let i = list.length - 1; i >= 0; i--) text += entryText(list[i] as LogData);
@@ -319,6 +395,7 @@ export const LogUtil = {
    * its path.
    */
   getLogZipPath(): Promise<string> {
+    void flushAll();
     return exclusive(async () => {
       const folder = await logFolder();
       const archive = await zipOf(await filesBelow(folder, LOG_FOLDER));

@@ -1,7 +1,10 @@
-// File names that come from outside (a picked file, a shared one) become one plain path segment
-// before anything is written under them.
+// File names that come from outside (a picked file, a shared one, a router's) either become one
+// plain path segment before anything is written under them (`safeFileName`), or are kept only when
+// they already are one (`isPlainFileName`).
 
 const MAX_NAME_BYTES = 200;
+/** What common file systems take as one name, in UTF-8 bytes. */
+export const MAX_FILE_NAME_BYTES = 255;
 
 /** The last segment of the name, without control characters or separators; "file" when nothing is left. */
 export function safeFileName(name: string): string {
@@ -14,4 +17,22 @@ export function safeFileName(name: string): string {
   const encoder = new TextEncoder();
   while (encoder.encode(clean).length > MAX_NAME_BYTES) clean = Array.from(clean).slice(0, -1).join('');
   return clean === '' ? 'file' : clean;
+}
+
+// Control characters and line separators break the name across lines of a listing; format
+// characters (bidirectional overrides and isolates, zero-width joiners, the byte order mark) make
+// a name read as something it is not ("report\u202Efdp.exe" shows as "reportexe.pdf"); a lone
+// surrogate is no text at all and has no UTF-8 form to write.
+const NO_NAME_CHARACTER = /[/\\\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
+
+/**
+ * Whether `name` can be kept as it stands as one file name that shows what it is: no separator,
+ * no control, format or line-separating character, no lone surrogate, not hidden (a leading dot,
+ * which also covers "." and ".."), not made of dots and blanks alone, and at most 255 bytes.
+ */
+export function isPlainFileName(name: unknown): name is string {
+  if (typeof name !== 'string' || name === '') return false;
+  if (NO_NAME_CHARACTER.test(name)) return false;
+  if (name.startsWith('.') || /^[.\s]+$/u.test(name)) return false;
+  return new TextEncoder().encode(name).length <= MAX_FILE_NAME_BYTES;
 }

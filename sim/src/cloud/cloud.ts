@@ -52,6 +52,11 @@ export interface SimCloudOptions {
   loginAttempts?: number;
   /** Default one minute. */
   lockMs?: number;
+  /**
+   * Every reply writes its code as its digits in a text ({"code":"0",…}) rather than as a number,
+   * as some versions of the service do; see `setCodesAsText`. Default false.
+   */
+  codesAsText?: boolean;
   /** How long a texted or e-mailed code stays good. Default 5 minutes. */
   codeLifetimeMs?: number;
   /** How long after a code or mail the same address gets no other (-2020). Default one minute. */
@@ -125,6 +130,7 @@ export class SimCloud implements AddressMap {
   readonly #afterRequest: (() => void) | undefined;
   readonly #faults: Array<{ fault: CloudFault; match: string | undefined }> = [];
   #delayMs = 0;
+  #codesAsText: boolean;
   #updating = false;
   #stopped = false;
 
@@ -133,6 +139,7 @@ export class SimCloud implements AddressMap {
     this.hosts = Object.fromEntries(regions.map((r) => [r, `${r}.${DOMAIN}`]));
     this.#regions = regions;
     this.#afterRequest = options.afterRequest;
+    this.#codesAsText = options.codesAsText === true;
     const key = CloudKey.create(options.privateKeyPem);
     this.publicKeyPem = key.publicKeyPem;
     this.#signatureWindowMs = checkMs('signatureWindowMs', options.signatureWindowMs ?? 5 * 60_000);
@@ -356,6 +363,11 @@ export class SimCloud implements AddressMap {
     this.#updating = on;
   }
 
+  /** While on, every reply's code is written as a text: "0" for 0, "-2010" for -2010. */
+  setCodesAsText(on: boolean): void {
+    this.#codesAsText = on;
+  }
+
   /** Waits this long before answering each request. */
   setDelay(ms: number): void {
     this.#delayMs = checkMs('delay', ms);
@@ -464,8 +476,12 @@ export class SimCloud implements AddressMap {
     };
     const envelope: Envelope = fault ?? (await this.#route(call));
     if (lifetime.aborted || res.destroyed) return;
-    entry.reply = { status: 200, body: envelope };
-    res.writeHead(200, { 'content-type': 'application/json;charset=utf-8' }).end(JSON.stringify(envelope));
+    const sent = this.#codesAsText ? { ...envelope, code: String(envelope.code) } : envelope;
+    // Made whole before the head goes out: a reply that cannot be serialised becomes the 500 above
+    // instead of a head with no body.
+    const replyText = JSON.stringify(sent);
+    entry.reply = { status: 200, body: sent };
+    res.writeHead(200, { 'content-type': 'application/json;charset=utf-8' }).end(replyText);
   }
 
   async #route(call: ServiceCall): Promise<Envelope> {

@@ -118,6 +118,53 @@ describe('mask', () => {
       { qrcode: 'ABC', qr_size: 'ABC', faqr: 'ABC', qrs: ['ABC'] },
     ],
     [
+      'the password of a log-in given as a list, not its user name',
+      { method: 'login', params: ['root', 'pw', 'extra'] },
+      { method: 'login', params: ['root', H, H] },
+    ],
+    ['a log-in list of one text', { method: 'login', params: ['pw'] }, { method: 'login', params: [H] }],
+    [
+      'a log-in list of maps by their keys',
+      { method: 'login', params: [{ username: 'root', hash: 'h' }] },
+      { method: 'login', params: [{ username: 'root', hash: H }] },
+    ],
+    [
+      'the token of a cloud reply whose code is a text',
+      { code: '0', msg: 'success', info: 'tok' },
+      { code: H, msg: 'success', info: H },
+    ],
+    [
+      'no payload of a reply whose code is no result code',
+      { code: 'abc', info: 'Home' },
+      { code: H, info: 'Home' },
+    ],
+    [
+      'a numeric code in a two-step body, but not a result code beside a token',
+      [
+        { code: 864209, token: 't', flag: true },
+        { code: 0, token: 't' },
+      ],
+      [
+        { code: H, token: H, flag: true },
+        { code: 0, token: H },
+      ],
+    ],
+    [
+      "the OpenVPN tls_auth key, but not the APN's auth",
+      { auth: 'chap', tls_auth: 'k', tlsAuth: 'k', tls_auth_enable: 1, auth_code: '1' },
+      { auth: 'chap', tls_auth: H, tlsAuth: H, tls_auth_enable: 1, auth_code: H },
+    ],
+    [
+      'headers of a command line, and no other',
+      'curl -H "Authorization: Bearer x" -H "Accept: text/plain" -b "sysauth=abc; lang=en" x',
+      `curl -H "Authorization: ${H}" -H "Accept: text/plain" -b "sysauth=${H}; lang=en" x`,
+    ],
+    [
+      'only the secrets of a cut log-in and call',
+      '{"method":"login","params":["root","pw"]}\n{"method":"call","params":["sid","wifi","get_config"',
+      `{"method":"login","params":["root","${H}"]}\n{"method":"call","params":["${H}","wifi","get_config"`,
+    ],
+    [
       'ordinary values',
       { model: 'vd880', nonce: 'n', salt: 's', hashrate: 3, modelCode: 'pifo', countryCode: 'CN' },
       { model: 'vd880', nonce: 'n', salt: 's', hashrate: 3, modelCode: 'pifo', countryCode: 'CN' },
@@ -158,6 +205,10 @@ describe('mask on every log shape', () => {
     ['a time and a MAC address', 'at 12:30 saw 94:83:C4:00:00:01 on code 3'],
     ['a certificate', '-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----'],
     ['formatted JSON without secrets', '{\n  "ssid": "HomeNet",\n  "ping": 1\n}'],
+    ['the APN authentication in a line', 'auth: chap, auth_type=pap, "auth=none"'],
+    ['a cut cloud reply with a map', '{"code":0,"msg":"success","info":{"name":"Home","list":["a"'],
+    ['a cut log-in with a map', '{"method":"login","params":[{"username":"root","ok":true'],
+    ['a cut call with no session yet', '{"method":"call","params":[null,"system"'],
   ])('leaves %s as it is', (_, text) => {
     expect(maskText(text)).toBe(text);
   });

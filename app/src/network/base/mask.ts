@@ -1,7 +1,7 @@
 // What the request logs may show. Router and cloud traffic carries admin passwords, crypt hashes,
-// session values, tokens (the cloud's also as a bare reply payload), SIM PINs, Wi-Fi keys, VPN keys
-// and the authenticator enrolment address; the app log is exported and mailed, so every log line
-// goes through `mask` first.
+// session values and cookies, tokens (the cloud's also as a bare reply payload), two-step codes,
+// SIM PINs, Wi-Fi keys, VPN keys and the authenticator enrolment address; the app log is exported
+// and mailed, so every log line goes through `mask` first.
 //
 // A key is judged by the words it is made of, whatever its case and separators: "pin_code",
 // "pinCode" and "PIN-Code" are the words pin + code; "pincode" and "password_wifi_5g" hold a secret
@@ -27,23 +27,31 @@ const SECRET_WORDS = [
   'cookie',
   'signature',
   'authorization',
+  // session and anti-forgery tokens, and the session cookie of the router's web interface
+  'ticket',
+  'jwt',
+  'csrf',
+  'xsrf',
+  'sysauth',
   'pwd',
   'psk',
   'sid',
   'pin',
   'puk',
 ];
-const EDGE_SECRET_WORDS = ['pass', 'key', 'hash', 'session'];
-// Codes that prove the user holds an address or an authenticator. Under the bare key "code" only
-// a text is one: cloud and router replies carry their result codes there as numbers.
-const VERIFICATION_KEYS = new Set([
-  'code',
-  'verificationcode',
-  'phonecode',
-  'emailcode',
-  'smscode',
-  'pairingcode',
-]);
+const EDGE_SECRET_WORDS = ['pass', 'key', 'hash', 'session', 'stok'];
+// Secrets whose name the judging of words would miss: "PHPSESSID" and "JSESSIONID" hold the
+// look-alike "ssid", and "tls_auth" (the OpenVPN key, not the APN's "auth") is two harmless words.
+// These are looked for in the words as they stand and in the key without its separators.
+const SESSION_WORDS = ['sessid', 'sessionid'];
+const JOINED_SECRETS = ['tlsauth', 'tlscrypt'];
+// Codes that prove the user holds an address, a phone or an authenticator, by the names the
+// cloud's calls give them and their usual spellings ("verify_code", "sms-code", "otp"). Under the
+// bare key "code" only a text is one: cloud and router replies carry their result codes there as
+// numbers.
+const VERIFICATION_KEY =
+  /^(?:(?:verif(?:y|ication)?|phone|e?mail|sms|pairing|auth|check|confirm(?:ation)?|activation|reset|security|t?otp|mfa|2fa|tfa|twofactor|twostep)?code|t?otp|code(?:2fa|mfa|tfa))$/;
+const BARE_CODE = 'code';
 // The cloud's authenticator enrolment address, whose secret may stand anywhere in it; only the key
 // of that name, since "qr" inside other words means nothing.
 const ENROLMENT_KEY = 'qr';
@@ -56,7 +64,7 @@ const ENROLMENT_KEY = 'qr';
  * describe a secret rather than hold it (its kind, state, switch, length) are here too:
  * "key_type", "pin_status", "token_invalid", "presharedkey_enable".
  */
-const VISIBLE = [
+const LOOK_ALIKES = [
   // words that only look like secret ones
   'ping',
   'pinned',
@@ -72,6 +80,8 @@ const VISIBLE = [
   // keys that are not secret
   'publickey',
   'pubkey',
+];
+const DESCRIPTIONS = [
   // what describes a secret
   'type',
   'mode',
@@ -93,6 +103,7 @@ const VISIBLE = [
   'time',
   'error',
 ];
+const VISIBLE = [...LOOK_ALIKES, ...DESCRIPTIONS];
 const VISIBLE_PARTS = new RegExp(VISIBLE.join('|'), 'g');
 
 // Every rule below needs one of these in the text (a secret word in a key, a block's tag, an
@@ -103,9 +114,11 @@ const MAY_HOLD_SECRET = new RegExp(
     ...SECRET_WORDS,
     ...EDGE_SECRET_WORDS,
     'code',
+    'otp',
     '\\bqr\\b',
-    // the JSON-RPC envelope, inline key blocks, key files, user and password in an address
+    // the JSON-RPC envelopes, inline key blocks, key files, user and password in an address
     'call',
+    'login',
     'auth',
     'crypt',
     'pkcs',
@@ -137,11 +150,18 @@ const PUBLIC_PEM = new Set([
 const UCI_OPTION = /^([ \t]*(?:option|list)[ \t]+)([A-Za-z0-9_]+)([ \t]+)(?:'([^'\n]*)'|"([^"\n]*)"|(\S+))/gm;
 // The password of "scheme://user:password@host".
 const USER_INFO = /(\/\/[^/\s:@]+:)([^/\s@]+)@/g;
-// A key and what follows it in free text: quoted ("pwd": , \"pwd\": , 'pwd': ) or bare (pwd= ,
-// pwd: , PrivateKey = ); a bare key does not continue a longer name. The character before a bare
-// key is looked at, not taken, so a key right after another key's separator is still seen.
+// A key and what follows it in free text: quoted ("pwd": , \"pwd\": , 'pwd': ), bare (pwd= ,
+// pwd: , PrivateKey = ), or opening a quoted text ("Authorization: Bearer …" of a command line,
+// 'sysauth=…'); a bare key does not continue a longer name. The character before a bare key is
+// looked at, not taken, so a key right after another key's separator is still seen.
 const KEY_IN_TEXT =
-  /(\\*)(["'])([^"'\\\r\n]{1,64})\1\2[ \t]*[:=][ \t]*|(?<![\w.\-[\]\\"'$])([A-Za-z_][\w.\-[\]]{0,63})[ \t]*([:=])[ \t]*/g;
+  /(\\*)(["'])([^"'\\\r\n]{1,64})\1\2[ \t]*[:=][ \t]*|(?<![\w.\-[\]\\"'$])([A-Za-z_][\w.\-[\]]{0,63})[ \t]*([:=])[ \t]*|(\\*)(["'])([A-Za-z_][\w.-]{0,63})[ \t]*([:=])[ \t]*/g;
+// A cloud reply in a text: its result code, a number or its digits quoted, at any escaping.
+const CLOUD_CODE_IN_TEXT = /["']code\\*["'][ \t]*:[ \t]*(?:\\*["'])?-?\d/;
+// The method of a JSON-RPC envelope whose params hold a secret, and the start of a params list, at
+// any escaping: `\1` is the escaping of the quotes.
+const RPC_METHOD_IN_TEXT = /(\\*)"method\1"[ \t]*:[ \t]*\1"(call|login)\1"/g;
+const RPC_PARAMS_IN_TEXT = /(\\*)"params\1"[ \t]*:[ \t]*\[/g;
 const FORM = /^[^=&\s]+=[^&\s]*(&[^=&\s]+=[^&\s]*)*$/;
 const MAX_DEPTH = 32;
 
@@ -159,33 +179,55 @@ function isSecretWord(whole: string): boolean {
     .some((part) => EDGE_SECRET_WORDS.some((s) => part.startsWith(s) || part.endsWith(s)));
 }
 
-function judgeKey(key: string): boolean {
+function hasSecretWord(key: string): boolean {
   if (!MAY_HOLD_SECRET.test(key)) return false;
   const words = (key.match(WORDS) ?? []).map((w) => w.toLowerCase());
-  if (!words.some(isSecretWord)) return false;
   const k = normalKey(key);
+  if (
+    words.some((w) => SESSION_WORDS.some((s) => w.includes(s))) ||
+    JOINED_SECRETS.some((s) => k.includes(s))
+  ) {
+    return !DESCRIPTIONS.some((d) => k.endsWith(d));
+  }
+  if (!words.some(isSecretWord)) return false;
   return !VISIBLE.some((visible) => k.endsWith(visible));
 }
 
-// Replies repeat the same few hundred keys; judging each once keeps masking cheap.
-const judged = new Map<string, boolean>();
+const PLAIN = 0;
+const SECRET = 1;
+/** "code": a verification code when it is a text, a result code when it is a number. */
+const CODE = 2;
+type Kind = typeof PLAIN | typeof SECRET | typeof CODE;
 
-export function isSecretKey(key: string): boolean {
-  let secret = judged.get(key);
-  if (secret === undefined) {
-    secret = judgeKey(key);
-    if (judged.size >= 4096) judged.clear();
-    judged.set(key, secret);
-  }
-  return secret;
+function judgeKey(key: string): Kind {
+  if (hasSecretWord(key)) return SECRET;
+  const k = normalKey(key);
+  if (k === BARE_CODE) return CODE;
+  return k === ENROLMENT_KEY || VERIFICATION_KEY.test(k) ? SECRET : PLAIN;
 }
 
-/** A secret key, or a verification code: a text (any value in a form or query) under its key. */
+// Replies repeat the same few hundred keys; judging each once keeps masking cheap.
+const judged = new Map<string, Kind>();
+
+function kindOf(key: string): Kind {
+  let kind = judged.get(key);
+  if (kind === undefined) {
+    kind = judgeKey(key);
+    if (judged.size >= 4096) judged.clear();
+    judged.set(key, kind);
+  }
+  return kind;
+}
+
+/** Whatever the value: a key that names a secret, a verification code or the enrolment address. */
+export function isSecretKey(key: string): boolean {
+  return kindOf(key) === SECRET;
+}
+
+/** A secret key, or the bare "code" with a text (any value in a form or query) under it. */
 function isSecretEntry(key: string, value: unknown): boolean {
-  if (isSecretKey(key)) return true;
-  const k = normalKey(key);
-  if (k === ENROLMENT_KEY) return true;
-  return VERIFICATION_KEYS.has(k) && (k !== 'code' || typeof value === 'string');
+  const kind = kindOf(key);
+  return kind === SECRET || (kind === CODE && typeof value === 'string');
 }
 
 /**
@@ -230,7 +272,13 @@ function maskValue(value: unknown, depth: number): unknown {
     out ??= Object.fromEntries(entries);
     return out;
   };
-  const entry = value as { name?: unknown; value?: unknown; method?: unknown; params?: unknown };
+  const entry = value as {
+    name?: unknown;
+    value?: unknown;
+    method?: unknown;
+    params?: unknown;
+    code?: unknown;
+  };
   // A form or multipart field as a map: {"name": "password", "value": …}.
   if (typeof entry.name === 'string' && 'value' in entry && isSecretEntry(entry.name, entry.value)) {
     copy().value = hide(entry.value);
@@ -240,6 +288,11 @@ function maskValue(value: unknown, depth: number): unknown {
     const session = hide(entry.params[0]);
     if (session !== params[0]) copy().params = [session, ...params.slice(1)];
   }
+  if (entry.method === 'login' && Array.isArray(entry.params)) {
+    const params = loginParams(entry.params, (out?.params ?? entry.params) as unknown[]);
+    if (params !== undefined) copy().params = params;
+  }
+  if (typeof entry.code === 'number' && isSecondStepBody(value)) copy().code = hide(entry.code);
   if (isCloudTextReply(value)) copy().info = hide(value.info);
   return out ?? value;
 }
@@ -260,6 +313,40 @@ function maskList(list: unknown[], depth: number): unknown[] {
 }
 
 /**
+ * The params of a log-in given as a list ("root", then the password or hash): every text after
+ * the user name hidden, a map left to the rules for its keys; a list of one text is the secret
+ * alone. `masked` is the list as the rules for its items left it. Undefined when nothing changed.
+ */
+function loginParams(params: unknown[], masked: unknown[]): unknown[] | undefined {
+  const named = params.length > 1 && typeof params[0] === 'string';
+  let changed = false;
+  const out = masked.map((item, i) => {
+    const raw = params[i];
+    if ((i === 0 && named) || (typeof raw === 'object' && raw !== null)) return item;
+    const hidden = hide(raw);
+    if (hidden !== item) changed = true;
+    return hidden;
+  });
+  return changed ? out : undefined;
+}
+
+/**
+ * The body of a two-step check or of the two-step setting: the code in it is what the user typed,
+ * even when something sends it as a number; a reply's result code never stands beside these.
+ */
+function isSecondStepBody(value: object): boolean {
+  return (
+    ('token' in value || 'deviceId' in value) &&
+    ('flag' in value || 'deviceInfo' in value || 'phone' in value || 'email' in value)
+  );
+}
+
+/** A result code as the cloud writes it: a number, or its digits in a text ("0"). */
+function isResultCode(code: unknown): boolean {
+  return typeof code === 'number' || (typeof code === 'string' && /^-?\d{1,9}$/.test(code));
+}
+
+/**
  * A cloud reply whose payload is a text. The cloud answers a log-in and a two-step check with the
  * token, and a log-in that asks for a second step with a check token, as that text under the
  * harmless key "info", whatever else the reply carries; no text payload is worth the risk.
@@ -267,7 +354,7 @@ function maskList(list: unknown[], depth: number): unknown[] {
 function isCloudTextReply(value: object): value is { info: string } {
   const reply = value as { code?: unknown; msg?: unknown; info?: unknown };
   return (
-    typeof reply.code === 'number' &&
+    isResultCode(reply.code) &&
     typeof reply.info === 'string' &&
     (reply.msg === undefined || typeof reply.msg === 'string')
   );
@@ -334,9 +421,12 @@ function decoded(part: string): string {
   }
 }
 
-/** The text rules: key blocks, passwords in addresses, and every value under a secret key. */
+/**
+ * The text rules: JSON-RPC envelopes, key blocks, passwords in addresses, every value under a
+ * secret key, and the payload of a cloud reply.
+ */
 function maskFreeText(input: string): string {
-  const text = input
+  const text = maskRpcParams(input)
     .replace(SECRET_TAG, (_, tag: string, _body: string, end: string) => `<${tag}>${HIDDEN}${end}`)
     .replace(PEM_BLOCK, (block: string, label: string, _body: string, end: string) =>
       PUBLIC_PEM.has(label.trim().toUpperCase()) ? block : `-----BEGIN ${label}-----${HIDDEN}${end}`,
@@ -352,13 +442,30 @@ function maskFreeText(input: string): string {
     );
   let out = '';
   let from = 0;
+  let cloudReply: boolean | undefined;
   KEY_IN_TEXT.lastIndex = 0;
   for (let m = KEY_IN_TEXT.exec(text); m !== null; m = KEY_IN_TEXT.exec(text)) {
-    const quoted = m[3] !== undefined;
-    const key = (quoted ? m[3] : m[4]) as string;
     const at = KEY_IN_TEXT.lastIndex;
-    const value = quoted ? quotedKeyValue(text, at) : bareKeyValue(text, at, m.index, m[5]);
-    if (value.end > value.start && isSecretEntry(key, value.literal ? parsedLiteral(text, value) : '')) {
+    let key: string;
+    let value: Span;
+    let secret = false;
+    if (m[3] !== undefined) {
+      key = m[3];
+      value = quotedKeyValue(text, at);
+      // The text payload of a cloud reply that did not parse whole, as `isCloudTextReply`.
+      if (key === 'info' && value.quoted) {
+        cloudReply ??= CLOUD_CODE_IN_TEXT.test(text);
+        secret = cloudReply;
+      }
+    } else if (m[4] !== undefined) {
+      key = m[4];
+      value = bareKeyValue(text, at, m.index, m[5]);
+    } else {
+      key = m[8] as string;
+      value = openedQuoteValue(text, at, m[6] as string, m[7] as string, m[9] as string);
+    }
+    if (value.end <= value.start) continue;
+    if (secret || isSecretEntry(key, value.literal ? parsedLiteral(text, value) : '')) {
       out += text.slice(from, value.start) + HIDDEN;
       from = value.end;
       KEY_IN_TEXT.lastIndex = value.end;
@@ -367,11 +474,94 @@ function maskFreeText(input: string): string {
   return out + text.slice(from);
 }
 
+/**
+ * The params of JSON-RPC envelopes in a text that did not parse whole: the session that opens
+ * the params of a "call", and what follows the user name in the params list of a "login", as
+ * `maskValue` hides them in a parsed envelope. Each params list takes the nearest method of the
+ * same escaping.
+ */
+function maskRpcParams(text: string): string {
+  if (!text.includes('method')) return text;
+  const methods: Array<{ at: number; escaping: string; name: string }> = [];
+  for (const m of text.matchAll(RPC_METHOD_IN_TEXT)) {
+    methods.push({ at: m.index, escaping: m[1] as string, name: m[2] as string });
+  }
+  if (methods.length === 0) return text;
+  const hidden: Span[] = [];
+  for (const m of text.matchAll(RPC_PARAMS_IN_TEXT)) {
+    const escaping = m[1] as string;
+    let method: (typeof methods)[number] | undefined;
+    for (const candidate of methods) {
+      if (candidate.escaping !== escaping) continue;
+      if (!method || Math.abs(candidate.at - m.index) < Math.abs(method.at - m.index)) method = candidate;
+    }
+    if (!method) continue;
+    const { items, closed } = listItems(text, m.index + m[0].length, escaping);
+    const first = items[0];
+    if (method.name === 'call') {
+      if (first) hidden.push(first);
+    } else {
+      const named = first?.quoted === true && (items.length > 1 || !closed);
+      hidden.push(...items.slice(named ? 1 : 0));
+    }
+  }
+  let out = '';
+  let from = 0;
+  for (const span of hidden) {
+    if (span.end <= span.start || span.start < from || isKeptLiteral(text, span)) continue;
+    out += text.slice(from, span.start) + HIDDEN;
+    from = span.end;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+function isKeptLiteral(text: string, span: Span): boolean {
+  if (!span.literal) return false;
+  const raw = text.slice(span.start, span.end);
+  return raw === 'true' || raw === 'false' || raw === 'null';
+}
+
+/**
+ * The texts and literals that open a list starting at `from`, up to the first map or list in it
+ * (left to the rules for their keys) or the list's end; `closed` when the list's end was seen.
+ */
+function listItems(text: string, from: number, escaping: string): { items: Span[]; closed: boolean } {
+  const items: Span[] = [];
+  const quote = `${escaping}"`;
+  const stop = lineEnd(text, from);
+  let i = from;
+  const skipBlanks = () => {
+    while (i < stop && /\s/.test(text[i] as string)) i++;
+  };
+  for (;;) {
+    skipBlanks();
+    if (i >= stop) return { items, closed: false };
+    if (text[i] === ']') return { items, closed: true };
+    if (text.startsWith(quote, i)) {
+      const span = quotedText(text, i + quote.length, escaping, '"');
+      span.quoted = true;
+      items.push(span);
+      i = span.end + quote.length;
+    } else if (text[i] === '{' || text[i] === '[' || text[i] === '\\') {
+      return { items, closed: false };
+    } else {
+      const start = i;
+      while (i < stop && !/[\s,\]}\\]/.test(text[i] as string)) i++;
+      items.push({ start, end: i, literal: true });
+    }
+    skipBlanks();
+    if (text[i] !== ',') return { items, closed: text[i] === ']' };
+    i++;
+  }
+}
+
 interface Span {
   start: number;
   end: number;
   /** A JSON literal (number, true, false, null) rather than a text. */
   literal?: boolean;
+  /** The inside of a quoted text. */
+  quoted?: boolean;
 }
 
 // true, false and null never get here: `quotedKeyValue` leaves them visible as they stand.
@@ -384,7 +574,11 @@ function parsedLiteral(text: string, span: Span): unknown {
 /** The value after a quoted key: a text, a list of texts, or a literal up to the next delimiter. */
 function quotedKeyValue(text: string, at: number): Span {
   const quote = /^(\\*)(["'])/.exec(text.slice(at, at + 16));
-  if (quote) return quotedText(text, at + quote[0].length, quote[1] as string, quote[2] as string);
+  if (quote) {
+    const span = quotedText(text, at + quote[0].length, quote[1] as string, quote[2] as string);
+    span.quoted = true;
+    return span;
+  }
   if (text[at] === '[') {
     const close = text.indexOf(']', at);
     const end = close < 0 ? lineEnd(text, at) : close;
@@ -411,6 +605,25 @@ function bareKeyValue(text: string, at: number, keyAt: number, separator: string
   }
   let end = at;
   while (end < text.length && !/[\s&;,"'<>)}\]]/.test(text[end] as string)) end++;
+  return { start: at, end };
+}
+
+/**
+ * The value after a key that opens a quoted text: to the closing quote for "key: value" (a
+ * header, whose value may hold blanks), and to the end of the field for "key=value" (a cookie or
+ * form field, which others may follow).
+ */
+function openedQuoteValue(
+  text: string,
+  at: number,
+  backslashes: string,
+  quote: string,
+  separator: string,
+): Span {
+  const span = quotedText(text, at, backslashes, quote);
+  if (separator === ':') return span;
+  let end = at;
+  while (end < span.end && !/[\s&;,]/.test(text[end] as string)) end++;
   return { start: at, end };
 }
 

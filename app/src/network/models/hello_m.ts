@@ -29,6 +29,11 @@ export class HelloM {
   scheme?: string;
   /** Fingerprint of the certificate the router answered with over HTTPS; set by the probe only. */
   certSha256?: string;
+  /**
+   * The whole JSON-RPC address (its DDNS address and "/rpc") that answered, when the probe asked
+   * there instead of at a LAN address; such an answer has no `ip`. Set by the probe only.
+   */
+  ddnsBaseUrl?: string;
   /** Never 0 once read: a router that reports no usable version counts as 400 (new firmware) or 300 (old). */
   version = 0;
   versionString?: string;

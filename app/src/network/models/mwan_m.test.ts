@@ -62,6 +62,22 @@ describe('MwanConfigM', () => {
     expect(MwanConfigInfoM.fromJson(json).priority).toBe(priority);
   });
 
+  it.each([
+    [2.7, 2.7],
+    [2, 2],
+    [null, undefined],
+  ])('keeps a sensitivity of %o as %o and writes it back so', (sensitivity, read) => {
+    const config = MwanConfigM.fromJson({ mode: 0, sensitivity });
+    expect(config.sensitivity).toBe(read);
+    expect(MwanConfigM.fromJson(config.toJson()).sensitivity).toBe(read);
+  });
+
+  it('fails on a text sensitivity, as on a text mode', () => {
+    expect(() => MwanConfigM.fromJson({ sensitivity: '2.7' })).toThrow(
+      expect.objectContaining({ key: 'sensitivity' }),
+    );
+  });
+
   it('writes no interfaces key without interfaces', () => {
     expect(new MwanConfigM().toJson()).toEqual({ flush_track: null, mode: null, sensitivity: null });
   });
@@ -117,15 +133,20 @@ describe('MwanStatusM', () => {
 describe('KmwanSensitivityM', () => {
   it('reads the value and the level as its display text', () => {
     const s = KmwanSensitivityM.fromJson(sensitivityFixture.v4);
-    expect(s.toJson()).toEqual({ sensitivity: { val: 2, level: 'Low' } });
+    expect(s.toJson()).toEqual({ sensitivity: { val: 2.7, level: 'Low' } });
     expect(new KmwanSensitivityM().toJson()).toEqual({});
     expect(KmwanSensitivityM.fromJson({}).sensitivity).toBeUndefined();
   });
 
+  // The value keeps its fraction: a preset sends it back as read.
   it.each([
-    [{ val: 2.7, level: 'high' }, 2, 'High'],
-    [{ val: -1.5, level: 'custom' }, -1, 'Custom'],
+    [{ val: 2.7, level: 'high' }, 2.7, 'High'],
+    [{ val: 30, level: 'custom' }, 30, 'Custom'],
+    [{ val: 0.5, level: 'custom' }, 0.5, 'Custom'],
+    [{ val: -1.5, level: 'custom' }, -1.5, 'Custom'],
     [{ val: '3', level: 'medium' }, 0, 'Medium'],
+    [{ val: '2.7', level: 'low' }, 0, 'Low'],
+    [{ val: null, level: 'low' }, 0, 'Low'],
     [{ level: 'loud' }, 0, 'Medium'],
     [{ level: 7 }, 0, 'Medium'],
     [{}, 0, 'Medium'],

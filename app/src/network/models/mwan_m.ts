@@ -9,8 +9,9 @@ import {
   type DropReport,
   intIfInt,
   intOpt,
-  intPartIfNumber,
   type JsonMap,
+  numberIfNumber,
+  numberOpt,
   orNull,
   readMap,
   recordListDroppingBad,
@@ -105,6 +106,7 @@ export class MwanConfigM {
   flushTrack?: boolean;
   mode?: number;
   interfaces?: MwanConfigInfoM[];
+  /** As the router sends it: a custom interval such as 2.7 keeps its fraction. */
   sensitivity?: number;
 
   static fromJson(json: unknown, onDrop: DropReport = droppedRowLog('MwanConfigM')): MwanConfigM {
@@ -113,7 +115,7 @@ export class MwanConfigM {
     r.flushTrack = boolOpt(m, 'flush_track');
     r.mode = intOpt(m, 'mode');
     r.interfaces = recordListDroppingBad(m, 'interfaces', MwanConfigInfoM.fromJson, onDrop);
-    r.sensitivity = intOpt(m, 'sensitivity');
+    r.sensitivity = numberOpt(m, 'sensitivity');
     return r;
   }
 
@@ -194,13 +196,17 @@ const LEVEL_TEXTS: Readonly<Record<string, string>> = {
 export class Sensitivity {
   static readonly typeName = 'Sensitivity';
 
+  /**
+   * The interval in seconds as the router keeps it, fraction and all: it goes back unchanged with
+   * a preset, so a cut value would change the router's setting. Not a number reads as 0.
+   */
   val = 0;
   level = '';
 
   static fromJson(json: unknown): Sensitivity {
     const m = readMap(json);
     const r = new Sensitivity();
-    r.val = intPartIfNumber(m, 'val') ?? 0;
+    r.val = numberIfNumber(m, 'val') ?? 0;
     r.level = Sensitivity._transformLevel(anyOpt(m, 'level'));
     return r;
   }

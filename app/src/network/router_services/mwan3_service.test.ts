@@ -90,7 +90,14 @@ describe.each([
     expect((await kv().mwanGetSensitivity()).data?.sensitivity).toMatchObject({ val: 30, level: 'Custom' });
     expect(s.phone.overlay).toEqual(['show', 'close']);
     if (via === 'cloud4') expect(relayPaths(s)[0]).toBe(`POST ${cloud.setSensitivity}`);
+
+    // A fraction of a second goes out and reads back unchanged.
+    router.clearRecord();
     await kv().mwanSetSensitivity('low', 2.7);
+    expect(sentOnce(router, `${module}/set_sensitivity`)).toEqual({
+      sensitivity: { val: 2.7, level: 'low' },
+    });
+    expect((await kv().mwanGetSensitivity()).data?.sensitivity).toMatchObject({ val: 2.7, level: 'Low' });
   });
 
   it.each(['v4', 'cloud4'] as const)(

@@ -44,6 +44,31 @@ function markReached(reply: BaseResponse<HelloM>, hello: HelloM, scheme: 'http' 
   if (scheme === 'https' && cert) hello.certSha256 = cert.sha256;
 }
 
+/** What a log-in shows of its failure: the wrong password in words of its own, a lock not at all. */
+function loginDisplay(o: { showError: boolean; showLoading: boolean }): UIinterceptor {
+  return new UIinterceptor({
+    ...o,
+    errorInfos: [
+      new ErrorInfo({
+        code: RouterCode.wrongPassword,
+        show: true,
+        message: text('welcome_loginPasswordError'),
+      }),
+      new ErrorInfo({ code: RouterCode.accessDenied, show: false }),
+      // The caller reads the wait from the raw reply and says how long.
+      new ErrorInfo({ code: RouterCode.loginLocked, show: false }),
+    ],
+  });
+}
+
+/**
+ * Shows the error toast a log-in sent with `quiet` held back, as the log-in itself would have
+ * shown it: for a caller that learns only once the reply is in whether it still wants it said.
+ */
+export async function showLoginFailure(reply: BaseResponse<unknown>): Promise<void> {
+  await loginDisplay({ showError: true, showLoading: false }).completeRequest(reply);
+}
+
 export interface LoginOptions {
   /** A whole JSON-RPC address (scheme://address/rpc); goes before `lanIP`. */
   baseUrl?: string | null;
@@ -67,20 +92,7 @@ export class OtherService extends RouterService {
     lanIP: string | null | undefined,
     o: LoginOptions = {},
   ): Promise<BaseResponse<Record<string, unknown>>> {
-    const uiInterceptor = new UIinterceptor({
-      showError: !o.quiet,
-      showLoading: o.showLoading ?? false,
-      errorInfos: [
-        new ErrorInfo({
-          code: RouterCode.wrongPassword,
-          show: true,
-          message: text('welcome_loginPasswordError'),
-        }),
-        new ErrorInfo({ code: RouterCode.accessDenied, show: false }),
-        // The caller reads the wait from the raw reply and says how long.
-        new ErrorInfo({ code: RouterCode.loginLocked, show: false }),
-      ],
-    });
+    const uiInterceptor = loginDisplay({ showError: !o.quiet, showLoading: o.showLoading ?? false });
     const common = {
       uiInterceptor,
       forceLocal: true,
@@ -154,7 +166,8 @@ export class OtherService extends RouterService {
 
   /**
    * Probes the JSON-RPC interface at a whole address (a DDNS address): the reply carries the
-   * scheme and, over https, the certificate the router presented, for the caller to compare.
+   * address, the scheme and, over https, the certificate the router presented, for the caller to
+   * compare, and for a log-in page opened with it to log in there rather than on a LAN.
    */
   async checkHelloAt(baseUrl: string): Promise<BaseResponse<HelloM> | null> {
     const https = baseUrl.startsWith('https:');
@@ -166,6 +179,7 @@ export class OtherService extends RouterService {
     const hello = reply.data;
     if (!reply.successed || !hello) return null;
     markReached(reply, hello, https ? 'https' : 'http');
+    hello.ddnsBaseUrl = baseUrl;
     return reply;
   }
 

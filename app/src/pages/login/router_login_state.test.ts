@@ -1,9 +1,14 @@
 import type { SimRouter } from '@korvane/sim';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../generated/l10n';
 import { KVRouter } from '../../network/kv_router';
 import type { HelloM } from '../../network/models/hello_m';
+import type { RouterM } from '../../network/models/router_m';
+import { RouterRunMode } from '../../network/models/router_run_mode';
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
+import { SystemStatusProvider } from '../../provider/system_status_provider';
+import { until } from '../../testing/held_replies';
+import { loginRequests, savedRecord } from '../../testing/router_manager';
 import { type ShellPhone, startShellPhone } from '../../testing/shell_phone';
 import { AppGlobalData } from '../../utils/app_global_data';
 import { StorageUtil } from '../../utils/storage/storage_util';
@@ -222,5 +227,133 @@ describe('lifecycle', () => {
     state.stop();
     expect(AppGlobalData.currentPage).toBe('other');
     expect(WiFiTool.showNetworkChanged).toBe(true);
+  });
+});
+
+describe('log-in after the keep-alive lost the session at the DDNS address', () => {
+  const NOBODY = '127.0.181.99';
+  const CHANGED = 'changed-at-the-router';
+
+  /**
+   * The router saved with the password it no longer takes, current and reached at its DDNS
+   * address only (nothing answers at its LAN address); the keep-alive's poll has found the session
+   * gone and its quiet log-in refused. Answers the page as the home scaffold opens it.
+   */
+  async function afterLostSession(address: string) {
+    const router = phone.router(address);
+    const scheme = router.kind === '4.2x' ? 'https' : 'http';
+    const saved = savedRecord(router, ADMIN, {
+      lanIp: NOBODY,
+      baseUrl: `http://${NOBODY}/rpc`,
+      ddnsEnable: true,
+      ddnsUrl: `${scheme}://${address}`,
+      routerName: 'Cabin',
+    });
+    await StorageUtil.saveLocalRouters([saved]);
+    await StorageUtil.saveRouterMac(saved.mac);
+    const manager = RouterManagerProvider.provider;
+    await manager.mergeRoutersAndRefreshRoutersStatus(true);
+    const current = manager.router as RouterM;
+    expect(current.runMode).toBe(RouterRunMode.ddns);
+    await router.changePassword(CHANGED);
+    router.expireSessions();
+    await SystemStatusProvider.provider.loadStatus();
+    const hello = SystemStatusProvider.provider.sessionLost?.hello;
+    if (!hello) throw new Error('the keep-alive handed the log-in page nothing');
+    router.clearRecord();
+    return { router, current, hello, pin: saved.certSha256, state: new RouterLoginState(hello) };
+  }
+
+  afterEach(async () => {
+    for (const r of phone.routers) await r.changePassword(ADMIN);
+  });
+
+  it.each([
+    ['https', HTTPS],
+    ['http', HTTP],
+  ])('over %s logs in there, keeps the record reached by DDNS and ends the loss', async (_, address) => {
+    const { router, current, state, pin } = await afterLostSession(address);
+
+    expect(await state.login(` ${CHANGED} `)).toBe('loggedIn');
+
+    expect(loginRequests(router)).toEqual(['challenge', 'login']);
+    const manager = RouterManagerProvider.provider;
+    expect(manager.localRouters).toEqual([current]);
+    expect(manager.router).toBe(current);
+    expect(current).toMatchObject({
+      adminPwd: CHANGED,
+      lanIp: NOBODY,
+      baseUrl: `http://${NOBODY}/rpc`,
+      routerName: 'Cabin',
+      certSha256: pin,
+    });
+    expect(current.localToken).not.toBe('');
+    expect(current.runMode).toBe(RouterRunMode.ddns);
+    expect(StorageUtil.localRouters?.map((r) => [r.mac, r.adminPwd, r.lanIp])).toEqual([
+      [current.mac, CHANGED, NOBODY],
+    ]);
+    expect(SystemStatusProvider.provider.sessionLost).toBeNull();
+    expect(phone.openedNames).toEqual(['AppHome']);
+    // The next poll reads the status with the new session, at the DDNS address.
+    router.clearRecord();
+    await SystemStatusProvider.provider.loadStatus();
+    expect(SystemStatusProvider.provider.status).not.toBeNull();
+    expect(loginRequests(router)).toEqual([]);
+  });
+
+  it('with a wrong password says so, and keeps the record as it was', async () => {
+    const { current, state } = await afterLostSession(HTTPS);
+
+    expect(await state.login('wrong')).toBe('failed');
+
+    expect(phone.toasts).toEqual([S.current.welcome_loginPasswordError]);
+    expect(phone.openedNames).toEqual([]);
+    expect(StorageUtil.localRouters?.map((r) => [r.adminPwd, r.lanIp])).toEqual([[ADMIN, NOBODY]]);
+    expect(SystemStatusProvider.provider.sessionLost?.mac).toBe(current.mac);
+  });
+});
+
+describe('a log-in and another attempt to make a router current', () => {
+  /** The first router saved and current, the second saved with its password; both answer on the LAN. */
+  async function twoSaved() {
+    const records = [savedRecord(phone.router(HTTP), ADMIN), savedRecord(phone.router(VD880H), ADMIN)];
+    await StorageUtil.saveLocalRouters(records);
+    await StorageUtil.saveRouterMac(records[0]?.mac ?? null);
+    const manager = RouterManagerProvider.provider;
+    await manager.mergeRoutersAndRefreshRoutersStatus(true);
+    return { manager, other: manager.findLocalRouterby(phone.router(VD880H).mac) as RouterM };
+  }
+
+  it('a page log-in a later switch overtook records nothing and opens nothing', async () => {
+    const { manager, other } = await twoSaved();
+    const { state, router } = await pageFor(HTTPS);
+    const release = router.holdNext('login');
+    const login = state.login(ADMIN);
+    await until(() => loginRequests(router).includes('login'), "the page's log-in");
+
+    expect(await manager.switchRouterAfterLogin(other)).toEqual({ kind: 'switched' });
+    release();
+
+    expect(await login).toBe('overtaken');
+    expect(manager.router).toBe(other);
+    expect(manager.findLocalRouterby(router.mac)).toBeNull();
+    expect(phone.openedNames).toEqual([]);
+    expect(phone.toasts).toEqual([]);
+  });
+
+  it('a page log-in overtakes a slow switch begun before it', async () => {
+    const { manager, other } = await twoSaved();
+    const slow = phone.router(VD880H);
+    const release = slow.holdNext('login');
+    const switching = manager.switchRouterAfterLogin(other);
+    await until(() => loginRequests(slow).includes('login'), "the switch's log-in");
+
+    const { state, hello } = await pageFor(HTTPS);
+    expect(await state.login(ADMIN)).toBe('loggedIn');
+    release();
+
+    expect(await switching).toEqual({ kind: 'overtaken' });
+    expect(manager.router?.mac).toBe(hello.mac);
+    expect(phone.toasts).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
-// The log-in to a router that a probe has just found on the phone's network: which of the two
-// look-alike models it is (the vd880 family cannot tell itself apart), the log-in with the typed
-// admin password, and saving the router as the current one.
+// The log-in to a router that a probe has just found on the phone's network, or at the DDNS
+// address of a saved router whose session the keep-alive lost there: which of the two look-alike
+// models it is (the vd880 family cannot tell itself apart), the log-in with the typed admin
+// password where the probe's answer came from, and saving the router as the current one.
 
 import { platform } from '@korvane/platform';
 import { RouterModelConfig } from '../../configs/router_model_config';
@@ -13,7 +14,7 @@ import { KVRouter } from '../../network/kv_router';
 import type { HelloM } from '../../network/models/hello_m';
 import { helloBaseUrl, loggedInRouter } from '../../network/models/logged_in_router';
 import { ChangeNotifier } from '../../provider/listenable';
-import { RouterManagerProvider } from '../../provider/router_manager_provider';
+import { type LoginTurn, RouterManagerProvider } from '../../provider/router_manager_provider';
 import { RouteTool } from '../../routes/route_tool';
 import { RouterIcon } from '../../ui/asset_paths';
 import { AppGlobalData } from '../../utils/app_global_data';
@@ -24,8 +25,11 @@ import { WiFiTool } from '../../utils/wifi_tool';
 /** The models of the vd880 family, in the order of the carousel's pictures. */
 export const VD880_MODELS = ['vd880', 'vd880h'] as const;
 
-/** What the log-in ended in, for the page. */
-export type LoginResult = 'loggedIn' | 'failed' | 'busy';
+/**
+ * What the log-in ended in, for the page; `overtaken`: it succeeded, but another log-in or switch
+ * began meanwhile and made its own router current, so this one recorded nothing.
+ */
+export type LoginResult = 'loggedIn' | 'failed' | 'busy' | 'overtaken';
 
 export class RouterLoginState extends ChangeNotifier {
   /** None until the user moves the carousel. */
@@ -100,9 +104,10 @@ export class RouterLoginState extends ChangeNotifier {
   }
 
   /**
-   * Logs in with the typed password (without surrounding white space), then saves the router and
-   * opens the home screen. A second log-in while one runs is not sent: it would only count as
-   * one more failed attempt on a router that locks after a few.
+   * Logs in with the typed password (without surrounding white space) where the probe reached the
+   * router (its LAN address, or its DDNS address), then saves the router and opens the home
+   * screen. A second log-in while one runs is not sent: it would only count as one more failed
+   * attempt on a router that locks after a few.
    */
   async login(typed: string): Promise<LoginResult> {
     if (this.#busy) return 'busy';
@@ -117,6 +122,16 @@ export class RouterLoginState extends ChangeNotifier {
   }
 
   async #login(password: string): Promise<LoginResult> {
+    const turn = RouterManagerProvider.provider.beginLogin();
+    const ddns = this.hello.ddnsBaseUrl;
+    const result = await (ddns === undefined
+      ? this.#loginOnLan(password, turn)
+      : this.#loginByDdns(password, ddns, turn));
+    if (result === 'loggedIn') void RouteTool.goAppHome();
+    return result;
+  }
+
+  async #loginOnLan(password: string, turn: LoginTurn): Promise<LoginResult> {
     const { hello } = this;
     const reply = await KVRouter.instance.login(password, !isOldFirmware(hello), hello.ip, {
       baseUrl: helloBaseUrl(hello),
@@ -128,12 +143,54 @@ export class RouterLoginState extends ChangeNotifier {
       this.#reportFailure(reply);
       return 'failed';
     }
-    const model = this.selectedModel ?? hello.model ?? '';
-    const record = loggedInRouter(hello, password, reply.data ?? {}, model);
+    const record = loggedInRouter(hello, password, reply.data ?? {}, this.#model);
     const manager = RouterManagerProvider.provider;
-    await (this.#afterSetup ? manager.replaceLocalRouter(record) : manager.localLogin(record));
-    void RouteTool.goAppHome();
-    return 'loggedIn';
+    const recorded = await (this.#afterSetup
+      ? manager.replaceLocalRouter(record, turn)
+      : manager.localLogin(record, turn));
+    return recorded ? 'loggedIn' : 'overtaken';
+  }
+
+  /**
+   * The log-in at the DDNS address the answer came from, for the saved router of its MAC: that
+   * record knows the router by DDNS, and has a LAN address of its own that this answer says
+   * nothing about. Old firmware has no DDNS form of its interface and would take the password in
+   * clear text: nothing is sent to it.
+   */
+  async #loginByDdns(password: string, address: string, turn: LoginTurn): Promise<LoginResult> {
+    const { hello } = this;
+    const manager = RouterManagerProvider.provider;
+    // Only a saved router is reached by DDNS: an answer from there for no saved MAC gets nothing.
+    if (manager.findLocalRouterby(hello.mac ?? '') === null || isOldFirmware(hello)) {
+      UIToast.showErrorMsg(S.current.base_submitFaliure);
+      return 'failed';
+    }
+    const reply = await KVRouter.instance.login(password, true, null, {
+      baseUrl: address,
+      showLoading: true,
+      certSha256: hello.certSha256 ?? null,
+    });
+    const session = reply.data?.sid;
+    if (!reply.successed) {
+      this.#reportFailure(reply);
+      return 'failed';
+    }
+    if (typeof session !== 'string' || session === '') {
+      // Accepted, yet without a session nothing could be managed.
+      UIToast.showErrorMsg(S.current.base_submitFaliure);
+      return 'failed';
+    }
+    const recorded = await manager.recordDdnsLogin(
+      hello.mac ?? '',
+      { password, session, model: this.#model, certSha256: hello.certSha256 },
+      turn,
+    );
+    return recorded ? 'loggedIn' : 'overtaken';
+  }
+
+  /** The model the user picked on the carousel, else the probed one. */
+  get #model(): string {
+    return this.selectedModel ?? this.hello.model ?? '';
   }
 
   #reportFailure(reply: BaseResponse<Record<string, unknown>>): void {

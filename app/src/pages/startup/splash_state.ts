@@ -8,6 +8,7 @@ import { AppVersion } from '../../utils/app_update/app_version';
 import { DeviceHardwareInfo } from '../../utils/device_hardware_info';
 import { DeviceUtil } from '../../utils/device_util';
 import { failureText } from '../../utils/failure_text';
+import { LogUtil } from '../../utils/log_util';
 import { NotificationUtil } from '../../utils/notification_util';
 import { PermissionUtil } from '../../utils/permission_util';
 import { StorageUtil } from '../../utils/storage/storage_util';
@@ -31,6 +32,8 @@ export function needsConsent(): boolean {
 async function askUntilAgreed(ask: ConsentQuestion): Promise<void> {
   while (!(await ask())) {
     try {
+      // Log entries still waiting for their file would end with the app.
+      await LogUtil.flush();
       await platform().lifecycle.exitApp();
     } catch (e) {
       console.warn(`the app could not end itself: ${failureText(e)}`);

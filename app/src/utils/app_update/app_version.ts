@@ -12,6 +12,7 @@ import { AnyType } from '../../network/base/model_type';
 import { isMap, parseIntText } from '../../network/models/json_read';
 import { failureText } from '../failure_text';
 import { LinkTool } from '../link_tool';
+import { LogUtil } from '../log_util';
 import { StorageUtil } from '../storage/storage_util';
 import { AppChannelM, type AppVersionInfo } from './app_version_m';
 import { APP_VERSION_PATH, staticFileAddress } from './static_file_host';
@@ -77,6 +78,8 @@ const exitButton = (): UpdateDialogButton => ({
   style: EXIT_STYLE,
   async onPressed(dialog) {
     try {
+      // Log entries still waiting for their file would end with the app.
+      await LogUtil.flush();
       await platform().lifecycle.exitApp();
     } catch (e) {
       // Where the app cannot end itself the dialog stays, so the update still cannot be skipped.

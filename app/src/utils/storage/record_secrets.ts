@@ -146,12 +146,32 @@ export function profileId(json: Json): string | null {
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : null;
 }
 
+/** The secure-store keys of the passwords that the stored profiles which can be read name. */
+function namedProfileKeys(): Set<string> {
+  const named = new Set<string>();
+  for (const text of SpUtil.getStringList(ETHERNET_PROFILES_KEY)) {
+    try {
+      const id = profileId(parseObject(text, 'an Ethernet profile'));
+      if (id !== null) named.add(SecureKey.ethernetPassword(id));
+    } catch {
+      // An entry that cannot be read names no key that can be told.
+    }
+  }
+  return named;
+}
+
 /**
  * Stores the Ethernet profiles (JSON object texts) with each PPPoE password in the secure store.
- * Throws, before writing anything, for a text that is not a JSON object or for a password on a
- * profile without an id, which would have nowhere safe to go.
+ * `unreadable` (stored texts this version cannot read) go back after them as they were, in the
+ * same write of the list, so that no failure between two writes can leave them out; a password
+ * that no readable entry names may be theirs and stays while they do. Throws, before writing
+ * anything, for a text that is not a JSON object or for a password on a profile without an id,
+ * which would have nowhere safe to go.
  */
-export async function writeEthernetProfiles(texts: readonly string[]): Promise<boolean | null> {
+export async function writeEthernetProfiles(
+  texts: readonly string[],
+  unreadable: readonly string[] = [],
+): Promise<boolean | null> {
   const entries = texts.map((text) => {
     const json = parseObject(text, 'an Ethernet profile');
     const { password, ...rest } = json;
@@ -160,7 +180,12 @@ export async function writeEthernetProfiles(texts: readonly string[]): Promise<b
     if (secret !== null && id === null) throw new TypeError('an Ethernet profile with a password has no id');
     return { rest, id, secret };
   });
+  const prefix = `${ETHERNET_PROFILES_KEY}/`;
   const kept = new Set<string>();
+  if (unreadable.length > 0) {
+    const named = namedProfileKeys();
+    for (const key of SecureValues.keys(prefix)) if (!named.has(key)) kept.add(key);
+  }
   const results: Array<boolean | null> = [];
   for (const { id, secret } of entries) {
     if (id === null) continue;
@@ -169,13 +194,25 @@ export async function writeEthernetProfiles(texts: readonly string[]): Promise<b
     results.push(await putChanged(key, secret));
   }
   results.push(
-    await SpUtil.putStringList(
-      ETHERNET_PROFILES_KEY,
-      entries.map((e) => JSON.stringify(e.rest)),
-    ),
+    await SpUtil.putStringList(ETHERNET_PROFILES_KEY, [
+      ...entries.map((e) => JSON.stringify(e.rest)),
+      ...unreadable,
+    ]),
   );
-  results.push(await dropStale(`${ETHERNET_PROFILES_KEY}/`, kept));
+  results.push(await dropStale(prefix, kept));
   return combine(results);
+}
+
+/**
+ * The ids under which the secure store holds a profile password, those of no stored entry
+ * included: a new profile must take none of them, or it would overwrite or delete that password.
+ */
+export function ethernetPasswordIds(): number[] {
+  const prefix = `${ETHERNET_PROFILES_KEY}/`;
+  return SecureValues.keys(prefix)
+    .map((key) => key.slice(prefix.length))
+    .filter((id) => /^-?\d+$/.test(id))
+    .map(Number);
 }
 
 /** A stored Ethernet profile as a JSON text, with the password the secure store keeps for it. */

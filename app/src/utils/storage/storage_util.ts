@@ -157,8 +157,12 @@ export const StorageUtil = {
   getEthernetProfileList(): string[] {
     return readEthernetProfiles();
   },
-  setEthernetProfileList(profiles: readonly string[]): Promise<boolean | null> {
-    return writeEthernetProfiles(profiles);
+  /** `unreadable` stored texts go back after the profiles, unchanged, in the same write. */
+  setEthernetProfileList(
+    profiles: readonly string[],
+    unreadable: readonly string[] = [],
+  ): Promise<boolean | null> {
+    return writeEthernetProfiles(profiles, unreadable);
   },
 
   // Display settings

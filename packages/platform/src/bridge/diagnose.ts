@@ -6,7 +6,8 @@ import { type BridgePageEnvironment, browserEnvironment, openBridgeConnection } 
 import { BridgeError } from './protocol';
 
 /**
- * - wrongHostName: opened as `localhost` or another name; the host answers 127.0.0.1 only.
+ * - wrongHostName: opened as `localhost` (the only other name the host serves the page to); the
+ *   host answers 127.0.0.1 only.
  * - missingSecret: no secret in the address and none kept in this tab.
  * - staleSecret: the host refused the secret (it was restarted since, or the address is old).
  * - hostGone: nothing answers at this address (the host stopped).

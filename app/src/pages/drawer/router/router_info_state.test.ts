@@ -257,10 +257,11 @@ describe('the bind switch', () => {
   it('unbinds the current router through the router, which ends the binding in the cloud too', async () => {
     const phone = await infoPhone(bench.sim, { first: 'me' });
     const record = phone.recordOf(bench.first);
+    const { id } = record;
     const state = await opened(phone, bench.first);
     expect(await state.unbindAction()).toBe('closePage');
     expect(sentTo(bench.first)).toEqual(['cloud/get_config', 'cloud/unbind']);
-    expect(cloudSent(bench.sim, `cloud/device/${record.id}`)).toEqual([]);
+    expect(cloudSent(bench.sim, `cloud/device/${id}`)).toEqual([]);
     expect(bench.sim.cloud.ownerOf(FIRST_DEVICE)).toBeUndefined();
     expect(phone.successes).toEqual([S.current.managerDevices_unbindSuccessfully]);
     expect(record.isSupport('cloud')).toBe(false);
@@ -453,9 +454,11 @@ describe('another router than the current one', () => {
     expect(await state.chooseZone('global')).toBe('ignored');
     expect(await state.bindToCloud()).toBe('ignored');
     expect(bindCalls()).toEqual([]);
-    // Its binding in the account can still be ended there.
+    // Its binding in the account can still be ended there, after which its record is bound no more.
+    const { id } = record;
     expect(await state.unbindAction()).toBe('closePage');
-    expect(cloudSent(bench.sim, `cloud/device/${record.id}`).map((r) => r.method)).toEqual(['DELETE']);
+    expect(cloudSent(bench.sim, `cloud/device/${id}`).map((r) => r.method)).toEqual(['DELETE']);
+    expect([record.id, record.sn]).toEqual(['', '']);
     expect([sentTo(bench.first), sentTo(bench.second)]).toEqual([[], []]);
     // The holder's bound flag is the current router's, which is still bound.
     expect(CloudProvider.provider.cloudIsBind).toBe(true);
@@ -467,6 +470,27 @@ describe('another router than the current one', () => {
     bench.sim.cloud.failNext({ code: -1, msg: 'refused' }, `cloud/device/${phone.recordOf(bench.second).id}`);
     expect(await state.unbindAction()).toBe('refused');
     expect(state.switchValue).toBe(true);
+  });
+});
+
+describe('a router whose binding ended', () => {
+  it.each([
+    ['the current router, unbound through itself', { first: 'me' as const }, () => bench.first],
+    [
+      'another router, removed from the account',
+      { second: 'me' as const, secondLocal: true },
+      () => bench.second,
+    ],
+  ])('%s shows its switch off and offers no Remove when its page opens again', async (_, setup, router) => {
+    const phone = await infoPhone(bench.sim, setup);
+    const record = phone.recordOf(router());
+    expect(await (await opened(phone, record)).unbindAction()).toBe('closePage');
+
+    const again = await opened(phone, record);
+    expect(flags(again)).toMatchObject({ switchOn: false, remove: false, forget: true });
+    // So it stays at the next start: the saved record is bound no more.
+    const saved = StorageUtil.localRouters?.find((r) => r.mac === record.mac);
+    expect([saved?.id, saved?.sn]).toEqual(['', '']);
   });
 });
 

@@ -7,6 +7,7 @@ import { RouterM } from '../../../network/models/router_m';
 import { RouterRunMode } from '../../../network/models/router_run_mode';
 import type { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { type RouteName, type RoutePresentation, setRouteTable } from '../../../routes/navigation';
+import { until } from '../../../testing/held_replies';
 import {
   dropLogin,
   freshPhone,
@@ -278,6 +279,33 @@ describe('a tap on a router of the drawer', () => {
     expect(opened).toEqual([]);
     expect(formatted(StorageUtil.routerMac)).toBe(formatted(office.mac));
   });
+
+  it.each([
+    ['refused', () => cabin, () => office],
+    ['accepted', () => office, () => shed],
+  ])(
+    'a tap whose log-in, %s late, another page overtook opens and says nothing',
+    async (_, tapped, chosen) => {
+      const manager = await phoneWithRouters();
+      const release = tapped().holdNext('login');
+      const tap = switchCurrentRouter(saved(manager, tapped()));
+      try {
+        await until(() => loginRequests(tapped()).includes('login'), "the tapped router's log-in");
+        // The network-changed page switches without this list knowing.
+        await manager.switchRouter(saved(manager, chosen()));
+      } finally {
+        release();
+      }
+
+      expect(await tap).toBe('overtaken');
+      expect(manager.router).toBe(saved(manager, chosen()));
+      expect(opened).toEqual([]);
+      expect(toasts).toEqual([]);
+      // Switched off and on, the router forgets the refusal, which the other cases must not inherit.
+      await tapped().goDown();
+      await tapped().comeUp();
+    },
+  );
 
   it('lets a LAN router tapped during the internet check of a cloud router stay current', async () => {
     const manager = await phoneWithRouters();

@@ -75,7 +75,8 @@ export async function switchCurrentRouter(
   DrawerControl.close();
   const outcome = await RouterManagerProvider.provider.switchRouterAfterLogin(router);
   if (outcome.kind === 'switched') return 'switched';
-  if (overtaken()) return 'overtaken';
+  // The manager also knows of log-ins begun elsewhere than in this list.
+  if (outcome.kind === 'overtaken' || overtaken()) return 'overtaken';
   const next = await nextPage(router, outcome);
   if (overtaken()) return 'overtaken';
   if (next === null) {

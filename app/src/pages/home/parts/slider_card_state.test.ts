@@ -527,7 +527,7 @@ describe('binding the router to the cloud account', () => {
     functions.link.token_invalid = true;
     await SystemStatusProvider.provider.loadStatus();
     await SystemStatusProvider.provider.loadInfo();
-    // Bound to this account and switched off in the cloud, as a router whose token ran out is.
+    // Bound to this account, listed as such, and switched off in the cloud, as a router whose token ran out is.
     await new DeviceService().bindDeviceV2({
       mac: modern.mac,
       sn: modern.serialNumber,
@@ -535,6 +535,7 @@ describe('binding the router to the cloud account', () => {
       description: '',
       ddns: '',
     });
+    await RouterManagerProvider.provider.refreshAllRoutersStatus();
     sim.cloud.deactivateDevice('cards-a');
     if (!reactivates) sim.cloud.failNext({ code: 1, msg: 'failed' }, 'cloud/reActivate/cards-a');
     sim.cloud.clearRecord();

@@ -1,7 +1,9 @@
-import { FakeKeyValueStore } from '@korvane/platform/fake';
+import type { KvValue } from '@korvane/platform';
+import { FakeKeyValueStore, FakeSecureStore } from '@korvane/platform/fake';
 import { describe, expect, it } from 'vitest';
 import { CableStatusM } from '../../../network/models/cable_status_m';
-import { loadStores } from '../../../utils/storage/test_stores';
+import { SpUtil } from '../../../utils/storage/sp_util';
+import { loadStores, reloadStores } from '../../../utils/storage/test_stores';
 import {
   asNamedProfile,
   emptyFields,
@@ -131,6 +133,153 @@ describe('an unreadable stored entry', () => {
 
     await EthernetUtil.removeProfile(0);
     expect(stores.kv.entries.get(KEY)).toEqual([expect.stringContaining('"new"'), BROKEN, '[1]']);
+  });
+});
+
+/** Counts the writes of both stores and fails the `failAt`th of them (from 1), as a full disk does. */
+class WriteCounter {
+  writes = 0;
+  failed = false;
+
+  constructor(private failAt: number) {}
+
+  /** From now on every write goes through. */
+  stop(): void {
+    this.failAt = 0;
+  }
+
+  next(): void {
+    this.writes += 1;
+    if (this.writes !== this.failAt) return;
+    this.failed = true;
+    throw new Error('disk full');
+  }
+}
+
+class CountedKvStore extends FakeKeyValueStore {
+  constructor(
+    initial: Record<string, KvValue>,
+    private readonly counter: WriteCounter,
+  ) {
+    super(initial);
+  }
+
+  override async set(key: string, value: KvValue): Promise<void> {
+    this.counter.next();
+    await super.set(key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    this.counter.next();
+    await super.remove(key);
+  }
+}
+
+class CountedSecureStore extends FakeSecureStore {
+  constructor(
+    initial: Record<string, string>,
+    private readonly counter: WriteCounter,
+  ) {
+    super(initial);
+  }
+
+  override async write(key: string, value: string): Promise<void> {
+    this.counter.next();
+    await super.write(key, value);
+  }
+
+  override async delete(key: string): Promise<void> {
+    this.counter.next();
+    await super.delete(key);
+  }
+}
+
+describe('unreadable entries when any one write fails', () => {
+  // The cut entry's password is still in the secure store under its id.
+  const CUT = '{"id": 3, "description": "cut sh';
+  const NOT_A_MAP = '[1]';
+  const KEPT = [CUT, NOT_A_MAP];
+  const entries = [
+    { id: 2, proto: 'pppoe', username: 'u', description: 'good' },
+    // An older version left this password in the text: a first read moves it.
+    { id: 5, proto: 'pppoe', username: 'o', password: 'plain-old', description: 'old' },
+  ].map((e) => JSON.stringify(e));
+  const secrets = { 'ethernetProfileList/2': 'pw-good', 'ethernetProfileList/3': 'pw-cut' };
+
+  const jobs: Array<[string, () => Promise<unknown>, boolean]> = [
+    ['storing a profile', () => EthernetUtil.appendProfile(pppoe('new', 'pw-new')), true],
+    ['editing a profile', () => EthernetUtil.appendProfile(pppoe('edited', 'pw-edited'), 2), true],
+    ['removing a profile', () => EthernetUtil.removeProfile(0), true],
+    // Nobody waits for this rewrite to report: it only warns.
+    [
+      'the rewrite of a first read',
+      () => {
+        EthernetUtil.getEthernetProfileList();
+        return EthernetUtil.settled();
+      },
+      false,
+    ],
+  ];
+  // More places than any of the jobs writes: the last ones fail nothing.
+  const cases = jobs.flatMap(([name, job, reports]) =>
+    [1, 2, 3, 4, 5, 6].map((failAt) => [name, failAt, job, reports] as const),
+  );
+
+  it.each(cases)(
+    '%s with write %i failing keeps them, in the session and after a restart',
+    async (_, failAt, job, reports) => {
+      const counter = new WriteCounter(failAt);
+      const stores = await loadStores(
+        {},
+        {},
+        {
+          kv: new CountedKvStore({ [KEY]: [...entries, ...KEPT] }, counter),
+          secure: new CountedSecureStore(secrets, counter),
+        },
+      );
+      const outcome = await job().then(
+        () => 'saved',
+        (e: unknown) => String(e),
+      );
+      // A save is told as done only when every write of it went through.
+      if (reports)
+        expect(outcome).toBe(
+          counter.failed ? 'Error: the Ethernet profiles did not reach the stores' : 'saved',
+        );
+
+      expect(SpUtil.getStringList(KEY).slice(-2)).toEqual(KEPT);
+      await reloadStores();
+      expect((stores.kv.entries.get(KEY) as string[]).slice(-2)).toEqual(KEPT);
+      expect(stores.secure.values.get('ethernetProfileList/3')).toBe('pw-cut');
+
+      // Once the stores take writes again, the same job goes through and still keeps them.
+      counter.stop();
+      await job();
+      await reloadStores();
+      expect((stores.kv.entries.get(KEY) as string[]).slice(-2)).toEqual(KEPT);
+      expect(stores.secure.values.get('ethernetProfileList/3')).toBe('pw-cut');
+      expect((stores.kv.entries.get(KEY) as string[]).join()).not.toContain('plain-old');
+    },
+  );
+
+  it('a password no readable entry names stays, and no new profile takes its id', async () => {
+    const stores = await loadStores({ [KEY]: [entries[0] as string, CUT] }, secrets);
+    const added = await EthernetUtil.appendProfile(
+      EthernetInfo.fromJson({ proto: 'static', description: 's' }),
+    );
+    expect(added.id).toBe(4);
+    await EthernetUtil.removeProfile(0);
+    expect(Object.fromEntries(stores.secure.values)).toEqual({ 'ethernetProfileList/3': 'pw-cut' });
+    expect(stores.kv.entries.get(KEY)).toEqual([expect.stringContaining('"id":4'), CUT]);
+  });
+
+  it('with no unreadable entry left, a password no entry names goes', async () => {
+    const stores = await loadStores({ [KEY]: [entries[0] as string] }, secrets);
+    await EthernetUtil.appendProfile(pppoe('new', 'pw-new'));
+    expect(Object.fromEntries(stores.secure.values)).toEqual({
+      'ethernetProfileList/2': 'pw-good',
+      'ethernetProfileList/4': 'pw-new',
+    });
   });
 });
 

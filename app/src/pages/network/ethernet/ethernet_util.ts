@@ -7,7 +7,7 @@
 import type { CableStatusM } from '../../../network/models/cable_status_m';
 import type { IpvxM } from '../../../network/models/ipvx_m';
 import { warnFailed } from '../../../utils/failure_text';
-import { profileWithPassword } from '../../../utils/storage/record_secrets';
+import { ethernetPasswordIds, profileWithPassword } from '../../../utils/storage/record_secrets';
 import { parseObject, SpUtil } from '../../../utils/storage/sp_util';
 import { StorageKey, StorageUtil } from '../../../utils/storage/storage_util';
 
@@ -154,20 +154,24 @@ function readStored(): StoredProfiles {
 }
 
 /**
- * Stores `list` and puts the unreadable entries back after it as they were stored; throws unless
- * every store took its part, so that no caller reports a save that did not happen.
+ * Stores `list` with the unreadable entries after it as they were stored, in one write of the
+ * list: were they a write of their own, its failure would leave the stored list without them.
+ * Throws unless every store took its part, so that no caller reports a save that did not happen.
  */
 async function write(list: readonly EthernetInfo[], unreadable: readonly string[]): Promise<void> {
-  let ok = await StorageUtil.setEthernetProfileList(list.map((p) => JSON.stringify(p.toJson())));
-  // The storage layer takes only readable entries; the others follow in a second write.
-  if (ok === true && unreadable.length > 0) {
-    ok = await SpUtil.putStringList(StorageKey.ethernetProfiles, [
-      ...SpUtil.getStringList(StorageKey.ethernetProfiles),
-      ...unreadable,
-    ]);
-  }
+  const ok = await StorageUtil.setEthernetProfileList(
+    list.map((p) => JSON.stringify(p.toJson())),
+    unreadable,
+  );
   if (ok !== true) throw new Error('the Ethernet profiles did not reach the stores');
 }
+
+/**
+ * One above the highest id of `list`, of `more` and of every password the secure store holds:
+ * a password no readable entry names may be an unreadable entry's, and must not be taken over.
+ */
+const freshId = (list: readonly EthernetInfo[], ...more: Array<number | undefined>): number =>
+  nextProfileId([...list.map((p) => p.id), ...more, ...ethernetPasswordIds()]);
 
 const carriesPassword = (text: string): boolean => {
   try {
@@ -184,7 +188,7 @@ const carriesPassword = (text: string): boolean => {
  * true when any id changed.
  */
 function giveFreshIds(list: readonly EthernetInfo[]): boolean {
-  let next = nextProfileId(list.map((p) => p.id));
+  let next = freshId(list);
   const seen = new Set<number>();
   let changed = false;
   for (const p of list) {
@@ -231,7 +235,7 @@ export const EthernetUtil = {
     const stored = readStored();
     giveFreshIds(stored.list);
     const saved = profile.copy();
-    saved.id = nextProfileId([...stored.list.map((p) => p.id), replacing]);
+    saved.id = freshId(stored.list, replacing);
     const kept = replacing === undefined ? stored.list : stored.list.filter((p) => p.id !== replacing);
     await write([...kept, saved], stored.unreadable);
     return saved;

@@ -125,7 +125,7 @@ describe('the mode page', () => {
 });
 
 describe('the sensitivity page', () => {
-  async function opened(level: string, val: number) {
+  async function opened(level: string, val: unknown) {
     const router = await s.use('v4');
     router.handle('kmwan', 'get_sensitivity', () => ({ sensitivity: { level, val } }));
     const state = new SensitivityOptionState();
@@ -140,6 +140,9 @@ describe('the sensitivity page', () => {
     ['custom 120: shown as read, a preset sends it back', 'custom', 120, 'Custom', '120.0', 'Low'],
     ['low 12, saved as a preset', 'low', 12, 'Low', '12.0', 'High'],
     ['an unknown level reads as Medium', 'turbo', 7, 'Medium', '7.0', 'Low'],
+    ['custom 2.7 keeps its tenths', 'custom', 2.7, 'Custom', '2.7', 'Custom'],
+    ['low 2.7, a preset sends the tenths back', 'low', 2.7, 'Low', '2.7', 'Medium'],
+    ['custom 89.5 just inside the range', 'custom', 89.5, 'Custom', '89.5', 'Custom'],
   ])('%s', async (_, level, val, shown, field, choose) => {
     const state = await opened(level, val);
     expect([state.level, state.field]).toEqual([shown, field]);
@@ -152,9 +155,12 @@ describe('the sensitivity page', () => {
     });
   });
 
-  it.each<[string, number]>([
+  it.each<[string, unknown]>([
     ['0', 0],
+    ['0.3', 0.3],
+    ['90.5', 90.5],
     ['120', 120],
+    ['the text "2.7"', '2.7'],
   ])('a router value of %s is no custom interval to send back', async (_, val) => {
     const state = await opened('custom', val);
     expect(state.canSubmit).toBe(false);

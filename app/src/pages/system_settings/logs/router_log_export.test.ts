@@ -46,6 +46,25 @@ describe('the local name of an export', () => {
     ['a control character', 'logs\n.tar.gz', null],
     ['empty', '', null],
     ['no text', 7, null],
+    ['letters beyond ASCII', '路由器日志.tar.gz', '路由器日志.tar.gz'],
+    ['a right-to-left override', 'logs\u202Ezg.rat.exe', null],
+    ['a pop of a directional formatting', 'logs\u202C.tar.gz', null],
+    ['a right-to-left isolate', '\u2067logs.tar.gz', null],
+    ['a zero-width space', 'logs\u200B.tar.gz', null],
+    ['a byte order mark', '\uFEFFlogs.tar.gz', null],
+    ['a lone surrogate', 'logs\uD800.tar.gz', null],
+    ['blanks alone', '   ', null],
+    ['dots alone', '...', null],
+    ['a hidden name', '.logs.tar.gz', null],
+    ['255 bytes', `${'日'.repeat(84)}.gz`, `${'日'.repeat(84)}.gz`],
+    ['256 bytes', `${'日'.repeat(84)}.tgz`, null],
+    ['a percent that decodes to a plain name', 'logs%20v2.tar.gz', 'logs%20v2.tar.gz'],
+    ['an encoded folder part', 'tmp%2flogs.tar.gz', null],
+    ['an encoded ..', '%2e%2e', null],
+    ['an encoded override', 'logs%E2%80%AE.tar.gz', null],
+    ['an encoded lone surrogate', 'logs%ED%A0%80.tar.gz', null],
+    ['a bad percent-encoding', 'logs%E0%A4%A.tar.gz', null],
+    ['a stray percent', 'logs-100%.tar.gz', null],
   ])('%s', (_, name, expected) => {
     expect(exportFileName(name)).toBe(expected);
     expect(exportTarget('/app/temporary/router_log', name)).toBe(
@@ -67,6 +86,39 @@ describe('the address of the exported file', () => {
     ['a relative path', 'https://127.0.0.5/rpc', 'tmp/a.gz', null],
     ['up a folder', 'https://127.0.0.5/rpc', '/tmp/../etc/passwd', null],
     ['a query', 'https://127.0.0.5/rpc', '/tmp/a.gz?x=1', null],
+    [
+      'an encoded name that decodes to a plain one',
+      'https://127.0.0.5/rpc',
+      '/tmp/a%20b.gz',
+      'https://127.0.0.5/tmp/a%20b.gz',
+    ],
+    [
+      'letters beyond ASCII',
+      'http://127.0.0.5/rpc',
+      '/tmp/日志.gz',
+      'http://127.0.0.5/tmp/%E6%97%A5%E5%BF%97.gz',
+    ],
+    ['an encoded ..', 'https://127.0.0.5/rpc', '/tmp/%2e%2e/etc/passwd', null],
+    ['an encoded .. in capitals', 'https://127.0.0.5/rpc', '/tmp/%2E%2E/etc/passwd', null],
+    ['a half-encoded ..', 'https://127.0.0.5/rpc', '/tmp/.%2e/etc/passwd', null],
+    ['an encoded .', 'https://127.0.0.5/rpc', '/tmp/%2e/a.gz', null],
+    ['an encoded slash', 'https://127.0.0.5/rpc', '/tmp/..%2fetc%2fpasswd', null],
+    ['an encoded backslash', 'https://127.0.0.5/rpc', '/tmp/..%5cetc', null],
+    [
+      'a backslash, which the parser takes for a slash',
+      'https://127.0.0.5/rpc',
+      '/tmp\\..\\etc\\passwd',
+      null,
+    ],
+    ['an encoded NUL', 'https://127.0.0.5/rpc', '/tmp/a.gz%00.txt', null],
+    ['an encoded override', 'https://127.0.0.5/rpc', '/tmp/a%E2%80%AEzg.gz', null],
+    ['an override as it stands', 'https://127.0.0.5/rpc', '/tmp/a\u202Ezg.gz', null],
+    ['an encoded lone surrogate', 'https://127.0.0.5/rpc', '/tmp/a%ED%A0%80.gz', null],
+    ['a bad percent-encoding', 'https://127.0.0.5/rpc', '/tmp/a%E0%A4%A.gz', null],
+    ['a stray percent', 'https://127.0.0.5/rpc', '/tmp/100%.gz', null],
+    ['an empty segment', 'https://127.0.0.5/rpc', '/tmp//a.gz', null],
+    ['a folder and no file', 'https://127.0.0.5/rpc', '/tmp/', null],
+    ['a segment over 255 bytes', 'https://127.0.0.5/rpc', `/tmp/${'a'.repeat(256)}`, null],
     ['no path', 'https://127.0.0.5/rpc', undefined, null],
     ['no router address', '', '/tmp/a.gz', null],
   ])('%s', (_, rpcUrl, filePath, expected) => {
@@ -117,12 +169,15 @@ describe('exporting', () => {
     expect(without.status).toBe(403);
   });
 
-  it.each<[string, string]>([
-    ['up out of the folder', '../../escape.log.gz'],
-    ['into a folder of its own', 'sub/escape.log.gz'],
-  ])('refuses a name that leads %s, fetching nothing', async (_, fileName) => {
+  it.each<[string, string, string]>([
+    ['a name that leads up out of the folder', '../../escape.log.gz', '/tmp/escape.log.gz'],
+    ['a name that leads into a folder of its own', 'sub/escape.log.gz', '/tmp/escape.log.gz'],
+    ['a name that shows as another', 'escape\u202Ezg.gol.exe', '/tmp/escape.log.gz'],
+    ['an address that leads up by an encoded ..', 'escape.log.gz', '/tmp/%2e%2e/escape.log.gz'],
+    ['an address that does not decode', 'escape.log.gz', '/tmp/escape%E0%A4%A.log.gz'],
+  ])('refuses %s, fetching nothing', async (_, fileName, filePath) => {
     await s.use('v4');
-    scriptLogExport(s.v4, { file_name: fileName, file_path: '/tmp/escape.log.gz' });
+    scriptLogExport(s.v4, { file_name: fileName, file_path: filePath });
     const result = await new RouterLogExport().exportLog();
     expect(result.outcome).toBe('refused');
     expect([downloads(), share().shared]).toEqual([[], []]);

@@ -1,9 +1,10 @@
 // "Export" of the router log page: the router packs its logs into one file, the phone fetches it
 // from the router (same scheme, port and session as every other call to it) into the router-log
 // folder, and hands it to the share sheet. The router names the file; a name that could put it
-// anywhere but straight inside that folder is refused. The file's content is never logged.
+// anywhere but straight inside that folder, or that would show as another name, is refused. The
+// file's content is never logged.
 
-import { platform } from '@korvane/platform';
+import { isPlainFileName, platform } from '@korvane/platform';
 import { S } from '../../../generated/l10n';
 import { routerTlsPolicy } from '../../../network/base/router_tls';
 import { KVRouter } from '../../../network/kv_router';
@@ -21,15 +22,27 @@ export type LogExportResult =
   | { outcome: 'dropped' };
 
 /**
- * The local name for a file the router names: the name itself when it is a plain file name; null
- * for anything with a folder part, "..", or characters no file name has.
+ * The local name for a file the router names: the name itself when it is a plain file name (see
+ * `isPlainFileName`) without "..", read as it stands and, where it holds a "%", decoded as well,
+ * since a layer below may take it for part of an address. Null for anything else.
  */
 export function exportFileName(name: unknown): string | null {
-  if (typeof name !== 'string') return null;
-  if (name === '' || name === '.' || name.includes('..')) return null;
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused.
-  if (/[/\\\u0000-\u001f\u007f]/.test(name)) return null;
+  if (!isPlainExportName(name)) return null;
+  if (name.includes('%') && !isPlainExportName(decodedSegment(name))) return null;
   return name;
+}
+
+function isPlainExportName(name: unknown): name is string {
+  return isPlainFileName(name) && !name.includes('..');
+}
+
+/** A segment as a server reads it; null for a percent-encoding that is no UTF-8 text. */
+function decodedSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
 }
 
 /** The file inside `folder`, or null when the joined path would lead anywhere else. */
@@ -45,11 +58,14 @@ export function exportTarget(folder: string, name: unknown): string | null {
 /**
  * The address of a router file at `filePath` on the router the calls go to (`rpcUrl`, its
  * "/rpc" address): same scheme, host and port. Null for a path that is not a plain absolute one.
+ * Each segment must be a plain file name as the router's server reads it, decoded: the address
+ * parser takes "%2e%2e" for ".." and a backslash for "/", and a server may take "%2f" for "/".
  */
 export function exportUrl(rpcUrl: string, filePath: unknown): string | null {
-  if (typeof filePath !== 'string' || !/^\/[^/\\]/.test(filePath)) return null;
-  if (filePath.split('/').some((part) => part === '..' || part === '.')) return null;
-  if (/[?#\s]/.test(filePath)) return null;
+  if (typeof filePath !== 'string' || !filePath.startsWith('/')) return null;
+  if (/[?#\s\\]/.test(filePath)) return null;
+  const segments = filePath.slice(1).split('/');
+  if (!segments.every((segment) => isPlainFileName(decodedSegment(segment)))) return null;
   let base: URL;
   try {
     base = new URL(rpcUrl);
@@ -58,7 +74,10 @@ export function exportUrl(rpcUrl: string, filePath: unknown): string | null {
   }
   const url = new URL(base.origin);
   url.pathname = filePath;
-  return url.origin === base.origin ? url.href : null;
+  // The checks above leave the parser no segment to fold away; were one folded, the path would
+  // no longer be the one the router named.
+  const kept = url.pathname.split('/').length === segments.length + 1;
+  return kept && url.origin === base.origin ? url.href : null;
 }
 
 export class RouterLogExport {
