@@ -11,9 +11,16 @@ import { platform } from '@korvane/platform';
 import { Zip, ZipDeflate } from 'fflate';
 import { maskText } from '../network/base/mask';
 import type { LogType } from '../network/base/neighbours';
-import type { LogData } from './log/log_data';
 import { readLogFlags } from './log/log_flags';
 import { SpUtil } from './storage/sp_util';
+
+/** What the files keep of an entry (a `LogData`), so that this module needs nothing of it. */
+interface LogEntry {
+  readonly log: string;
+  readonly type: LogType;
+  /** The time as the files write it. */
+  readonly timeText: string;
+}
 
 const LOG_FOLDER = 'log';
 const ROUTER_LOG_FOLDER = 'router_log';
@@ -84,7 +91,7 @@ function inFolder(folder: string, name: string): string {
 }
 
 /** An entry as the files hold it: a newline, the time, a newline, the text. */
-function entryText(data: LogData): string {
+function entryText(data: LogEntry): string {
   return `\n${data.timeText}\n${data.log}`;
 }
 
@@ -146,7 +153,7 @@ async function logFile(type: LogType): Promise<string> {
   return path;
 }
 
-async function write(data: LogData): Promise<void> {
+async function write(data: LogEntry): Promise<void> {
   const type = data.type;
   const path = await logFile(type);
   let cached = logContent.get(type);
@@ -235,7 +242,7 @@ export const LogUtil = {
    * text has reached the limit. Never fails: a failed write is dropped (and not logged, which
    * would only fail again), and the next write of the type reads the file afresh.
    */
-  wirteLog(data: LogData): Promise<void> {
+  wirteLog(data: LogEntry): Promise<void> {
     if (readLogFlags()?.storageLog !== true) return Promise.resolve();
     if (data.log.length > MAX_FILE_TEXT) return Promise.resolve();
     return inQueue(data.type, () => write(data)).catch(() => {
@@ -292,11 +299,11 @@ export const LogUtil = {
    * Writes the entries (newest first, as the log window holds them) to the export file, oldest
    * first; completes with its path. An empty list gives an empty file.
    */
-  exportLog(list: readonly LogData[]): Promise<string> {
+  exportLog(list: readonly LogEntry[]): Promise<string> {
     const run = exportQueue.then(async () => {
       const path = await LogUtil.getTempExportLogPath();
       let text = '';
-      for (let i = list.length - 1; i >= 0; i--) text += entryText(list[i] as LogData);
+      for (let i = list.length - 1; i >= 0; i--) text += entryText(list[i] as LogEntry);
       if (text !== '') await files().writeText(path, text);
       return path;
     });

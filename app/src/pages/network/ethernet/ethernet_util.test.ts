@@ -1,7 +1,7 @@
 import { FakeKeyValueStore } from '@korvane/platform/fake';
 import { describe, expect, it } from 'vitest';
 import { CableStatusM } from '../../../network/models/cable_status_m';
-import { loadStores } from '../../../utils/storage/test_stores';
+import { loadStores } from '../../../testing/test_stores';
 import {
   asNamedProfile,
   emptyFields,
