@@ -103,7 +103,9 @@ async function bundle(entry) {
       {
         name: 'own-module-url',
         transform(code, id) {
-          if (!id.startsWith(ROOT) || id.includes('/node_modules/') || !code.includes('import.meta.url'))
+          // Workspace packages may resolve outside this tree (a worktree shares them), so every
+          // file that is not an installed package keeps its own address.
+          if (!id.startsWith('/') || id.includes('/node_modules/') || !code.includes('import.meta.url'))
             return;
           return {
             code: code.replaceAll('import.meta.url', JSON.stringify(pathToFileURL(id).href)),

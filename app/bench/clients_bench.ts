@@ -82,7 +82,7 @@ export async function main(argv: readonly string[]): Promise<void> {
     // This firmware answers over HTTPS with its own certificate, pinned as a log-in pins it.
     const baseUrl = `https://${router.address}/rpc`;
     const certSha256 = router.describe().certificateSha256;
-    const login = await new OtherService().login(PASSWORD, true, router.address, { baseUrl, certSha256 });
+    const login = await OtherService.login(PASSWORD, true, router.address, { baseUrl, certSha256 });
     const sid = login.data?.sid;
     if (typeof sid !== 'string') throw new Error(`log-in failed: ${login.code}`);
     const current = savedRouter(router, { localToken: sid, baseUrl });

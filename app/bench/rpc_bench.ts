@@ -18,12 +18,12 @@ import https from 'node:https';
 import { platform } from '@korvane/platform';
 import type { SimRouter } from '@korvane/sim';
 import { ConsoleLogInterceptor } from '../src/network/base/console_log_interceptor';
+import { QUIET } from '../src/network/base/display_rules';
 import { MapType } from '../src/network/base/model_type';
 import { setNeighbours } from '../src/network/base/neighbours';
-import { UIinterceptor } from '../src/network/base/ui_interceptor';
+import { row as declare } from '../src/network/call_row';
 import { KVRouter } from '../src/network/kv_router';
 import { RouterM } from '../src/network/models/router_m';
-import { RouterCtr } from '../src/network/router_ctr';
 import { RpcBody } from '../src/network/rpc_body/rpc_body';
 import { startSim } from '../src/testing/network';
 
@@ -103,11 +103,19 @@ async function measure(router: SimRouter, scheme: 'http' | 'https', options: Opt
   setNeighbours({ routers: { router: () => current } });
 
   const args = { mac: '02:00:00:00:00:01', list: [1, 2, 3], name: 'bench' };
+  // Declared as every plain router call is: a row, taken to the transport in one step.
+  const echo = declare({
+    v4: () => {
+      const body = RpcBody.rpc('bench');
+      body.moduleMethod = 'echo';
+      body.args = args;
+      return body;
+    },
+    reply: MapType,
+    shown: QUIET,
+  });
   const stackCall = async () => {
-    const body = RpcBody.rpc('bench');
-    body.moduleMethod = 'echo';
-    body.args = args;
-    const reply = await RouterCtr.instance.call(body, MapType, { uiInterceptor: UIinterceptor.no() });
+    const reply = await echo();
     if (!reply.successed) throw new Error(`call failed: ${reply.code} ${reply.message}`);
   };
   const port = scheme === 'https' ? router.ports.https : router.ports.http;
@@ -201,7 +209,7 @@ function print(rows: Row[], { calls, warmUp }: Options): void {
   const ms = (v: number) => `${v.toFixed(3)} ms`.padStart(12);
   const x = (v: number) => `${v.toFixed(2)}x`.padStart(11);
   console.log(`JSON-RPC call, ${calls} calls each after ${warmUp} warm-up, simulated router on loopback`);
-  console.log('stack: RouterCtr.call through the request layer; platform: the platform HTTP client alone;');
+  console.log('stack: a declared call through the request layer; platform: the platform HTTP client alone;');
   console.log('bare: node:http(s) with the same envelope. Medians; ratios against bare.\n');
   const head = ['transport'.padEnd(14), 'stack', 'platform', 'bare'].map((h, n) => (n ? h.padStart(12) : h));
   console.log(`${head.join('')}${'stack/bare'.padStart(11)}${'plat/bare'.padStart(11)}`);

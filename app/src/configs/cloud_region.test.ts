@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadStores } from '../utils/storage/test_stores';
+import { loadStores } from '../testing/test_stores';
 import { AppEnvConfig } from './app_env_config';
 import { CloudRegion, RegionModel } from './cloud_region';
 import { CloudRegionUtil, type RegionMenu, setRegionMenuOpener } from './cloud_region_util';

@@ -1,6 +1,8 @@
 // The one router client. It holds nothing of its own: it is the sum of one service module per
-// router API area, composed in this order (a later module's member wins over an earlier one's).
+// router API area, spread in this order (a later module's member wins over an earlier one's), so
+// that the type checker and a reader follow every operation to its row or function.
 
+import { RouterCtr } from './router_ctr';
 import { AdguardhomeService } from './router_services/adguardhome_service';
 import { BarkService } from './router_services/bark_service';
 import { BlackWhiteListService } from './router_services/black_white_list_service';
@@ -34,7 +36,7 @@ import { ParentalControlService } from './router_services/parental_control_servi
 import { PluginService } from './router_services/plugin_service';
 import { QosService } from './router_services/qos_service';
 import { RepeaterService } from './router_services/repeater_service';
-import { RouterService } from './router_services/router_service';
+import { firmware, isSDK3, isSDK4 } from './router_services/router_service';
 import { SystemService } from './router_services/system_service';
 import { TetheringService } from './router_services/tethering_service';
 import { TimerService } from './router_services/timer_service';
@@ -47,117 +49,78 @@ import { VpnPolicyService } from './router_services/vpn_policy_service';
 import { WgClientService } from './router_services/wg_client_service';
 import { WiFiService } from './router_services/wifi_service';
 
-const MODULES = [
-  OtherService,
-  AdguardhomeService,
-  CableService,
-  ClientsService,
-  CloudService,
-  CustomDnsService,
-  DiagService,
-  EdgerouterService,
-  FanService,
-  Ipv6Service,
-  LanService,
-  LedService,
-  LogreadService,
-  MaccloneService,
-  ModemService,
-  Mwan3Service,
-  NasService,
-  NetworkService,
-  OvpnClientServices,
-  QosService,
-  RepeaterService,
-  SystemService,
-  TetheringService,
-  TimerService,
-  TorService,
-  UIService,
-  UpgradeService,
-  VpnPolicyService,
-  WgClientService,
-  DnsService,
-  WiFiService,
-  V3Service,
-  ParentalControlService,
-  DdnsService,
-  ToggleBtnService,
-  NetworkAccelerationService,
-  BlackWhiteListService,
-  OledService,
-  InitServices,
-  MenuService,
-  PluginService,
-  BarkService,
-  LocalAccessService,
-  FirewallService,
-] as const;
-
-export interface KVRouter
-  extends RouterService,
-    OtherService,
-    AdguardhomeService,
-    CableService,
-    ClientsService,
-    CloudService,
-    CustomDnsService,
-    DiagService,
-    EdgerouterService,
-    FanService,
-    Ipv6Service,
-    LanService,
-    LedService,
-    LogreadService,
-    MaccloneService,
-    ModemService,
-    Mwan3Service,
-    NasService,
-    NetworkService,
-    OvpnClientServices,
-    QosService,
-    RepeaterService,
-    SystemService,
-    TetheringService,
-    TimerService,
-    TorService,
-    UIService,
-    UpgradeService,
-    VpnPolicyService,
-    WgClientService,
-    DnsService,
-    WiFiService,
-    V3Service,
-    ParentalControlService,
-    DdnsService,
-    ToggleBtnService,
-    NetworkAccelerationService,
-    BlackWhiteListService,
-    OledService,
-    InitServices,
-    MenuService,
-    PluginService,
-    BarkService,
-    LocalAccessService,
-    FirewallService {}
-
-class ComposedRouter extends RouterService {}
-
-for (const module of MODULES) {
-  for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(module.prototype))) {
-    if (name !== 'constructor') Object.defineProperty(ComposedRouter.prototype, name, descriptor);
-  }
+function compose() {
+  return {
+    /** The dispatcher every operation sends through. */
+    get router(): RouterCtr {
+      return RouterCtr.instance;
+    },
+    /** Firmware 400 and above; also without a current router, or with one whose version is unknown. */
+    get isSDK4(): boolean {
+      return isSDK4();
+    },
+    get isSDK3(): boolean {
+      return isSDK3();
+    },
+    /** The current router's firmware number, read now. */
+    get firmware(): number {
+      return firmware();
+    },
+    ...OtherService,
+    ...AdguardhomeService,
+    ...CableService,
+    ...ClientsService,
+    ...CloudService,
+    ...CustomDnsService,
+    ...DiagService,
+    ...EdgerouterService,
+    ...FanService,
+    ...Ipv6Service,
+    ...LanService,
+    ...LedService,
+    ...LogreadService,
+    ...MaccloneService,
+    ...ModemService,
+    ...Mwan3Service,
+    ...NasService,
+    ...NetworkService,
+    ...OvpnClientServices,
+    ...QosService,
+    ...RepeaterService,
+    ...SystemService,
+    ...TetheringService,
+    ...TimerService,
+    ...TorService,
+    ...UIService,
+    ...UpgradeService,
+    ...VpnPolicyService,
+    ...WgClientService,
+    ...DnsService,
+    ...WiFiService,
+    ...V3Service,
+    ...ParentalControlService,
+    ...DdnsService,
+    ...ToggleBtnService,
+    ...NetworkAccelerationService,
+    ...BlackWhiteListService,
+    ...OledService,
+    ...InitServices,
+    ...MenuService,
+    ...PluginService,
+    ...BarkService,
+    ...LocalAccessService,
+    ...FirewallService,
+  };
 }
+
+export type KVRouter = ReturnType<typeof compose>;
 
 let instance: KVRouter | undefined;
 
 export const KVRouter = {
   /** The one instance, made on first use. */
   get instance(): KVRouter {
-    instance ??= new ComposedRouter() as KVRouter;
+    instance ??= compose();
     return instance;
   },
-
-  /** The service modules in composition order. */
-  modules: MODULES,
 };

@@ -1,15 +1,16 @@
-// The one router client: how a service module sends one body, with the display rules of its row
-// (loading overlay, error toast, per-code texts) and its time-outs, by the transport the current
-// router is reached with.
+// The dispatcher: how one body reaches the transport the current router is reached with. A
+// declared row (`call_row.ts`) and a call with logic of its own (`send`) hand it their display
+// rules (loading overlay, error toast, per-code texts), which go straight into the transport's own
+// interceptor; `RouterCtr.call` takes them from a caller's interceptor instead.
 import type { TlsPolicy } from '@korvane/platform';
-import { RouterStatus } from '../utils/router_status';
 import { DEFAULT_TIMEOUT_MS, type ProgressCallback, type Timeouts } from './base/base_http';
 import { BaseResponse } from './base/base_response';
 import type { CancelToken } from './base/cancel_token';
 import { type Display, interceptorRules } from './base/display_rules';
 import { Method } from './base/method';
 import type { ModelType } from './base/model_type';
-import { UIinterceptor, type UIinterceptorRules } from './base/ui_interceptor';
+import { isCloudRun } from './base/run_mode';
+import type { UIinterceptor, UIinterceptorRules } from './base/ui_interceptor';
 import { CloudRouterRelay } from './cloud/cloud_router_relay';
 import type { CloudRelay } from './cloud_relay';
 import type { RpcBody } from './rpc_body/rpc_body';
@@ -72,7 +73,7 @@ export class RouterCtr {
 
   /** True unless the current router is reached through the cloud. */
   get isLocal(): boolean {
-    return !RouterStatus.isCloudRun;
+    return !isCloudRun();
   }
 
   /**
@@ -80,10 +81,22 @@ export class RouterCtr {
    * an interceptor of the transport's own kind so that the caller's object stays its own.
    */
   call<T>(body: RpcBody, type: ModelType<T>, o: CallOptions = {}): Promise<BaseResponse<T>> {
-    // A fault while the transport is chosen reaches the caller as a rejection, as from any call.
+    // Without the caller's interceptor the transport's shows everything.
+    return this.dispatch(body, type, o.uiInterceptor?.rules ?? {}, o);
+  }
+
+  /**
+   * The one step from a call to its transport: the display rules go straight into the
+   * transport's own interceptor. A fault while the transport is chosen reaches the caller as a
+   * rejection, as from any call.
+   */
+  dispatch<T>(
+    body: RpcBody,
+    type: ModelType<T>,
+    rules: UIinterceptorRules,
+    o: SendOptions,
+  ): Promise<BaseResponse<T>> {
     try {
-      // Without the caller's interceptor the transport's shows everything.
-      const rules = o.uiInterceptor?.rules ?? {};
       return transport(body, type, rules, o, o.forceLocal ?? this.isLocal);
     } catch (e) {
       return Promise.reject(e);
@@ -91,17 +104,17 @@ export class RouterCtr {
   }
 }
 
-/** How a service module sends one body: with the display choice of its row. */
+/** What a call takes beside its display rules. */
+export type SendOptions = Omit<CallOptions, 'uiInterceptor'>;
+
+/** How a call with logic of its own sends one body: with the display choice of its row. */
 export function send<T>(
   body: RpcBody,
   type: ModelType<T>,
   shown: Display = {},
-  o: Omit<CallOptions, 'uiInterceptor'> = {},
+  o: SendOptions = {},
 ): Promise<BaseResponse<T>> {
-  return RouterCtr.instance.call(body, type, {
-    ...o,
-    uiInterceptor: new UIinterceptor(interceptorRules(shown)),
-  });
+  return RouterCtr.instance.dispatch(body, type, interceptorRules(shown), o);
 }
 
 /** JSON-RPC or REST on the local network, the cloud relay, or nowhere (-1000). */
@@ -109,18 +122,21 @@ function transport<T>(
   body: RpcBody,
   type: ModelType<T>,
   rules: UIinterceptorRules,
-  o: CallOptions,
+  o: SendOptions,
   local: boolean,
 ): Promise<BaseResponse<T>> {
-  const timeOut = o.timeOut ?? DEFAULT_TIMEOUT_MS;
-  const receivTimeOut = o.receivTimeOut ?? DEFAULT_TIMEOUT_MS;
-  const sendTimeOut = o.sendTimeOut ?? DEFAULT_TIMEOUT_MS;
+  const {
+    timeOut = DEFAULT_TIMEOUT_MS,
+    receivTimeOut = DEFAULT_TIMEOUT_MS,
+    sendTimeOut = DEFAULT_TIMEOUT_MS,
+  } = o;
+  const cancelToken = o.cancelToken;
   if (local && !body.isV3) {
     return new V4Http(o.baseUrl, o.lanIP).rpcPost(body, type, {
       timeOut,
       receivTimeOut,
       sendTimeOut,
-      cancelToken: o.cancelToken,
+      cancelToken,
       uiInterceptor: new V4Interceptor(rules),
       tlsPolicy: o.tlsPolicy,
     });
@@ -131,7 +147,7 @@ function transport<T>(
       timeOut,
       receivTimeOut,
       sendTimeOut,
-      cancelToken: o.cancelToken,
+      cancelToken,
       uiInterceptor: new V3Interceptor(rules),
     };
     if (method === Method.GET) return new V3Http({ lanIP: o.lanIP }).rpcGet(body, type, named);
@@ -140,13 +156,7 @@ function transport<T>(
   }
   const relay = cloudRelay;
   if (body.supportCloud && relay && (method === Method.GET || method === Method.POST)) {
-    return relay.relay(body, type, {
-      timeOut,
-      receivTimeOut,
-      sendTimeOut,
-      cancelToken: o.cancelToken,
-      rules,
-    });
+    return relay.relay(body, type, { timeOut, receivTimeOut, sendTimeOut, cancelToken, rules });
   }
   return Promise.resolve(BaseResponse.notSupport(type));
 }

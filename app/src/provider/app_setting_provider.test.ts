@@ -2,8 +2,8 @@ import { UIColor } from '@korvane/kv_uikit/ui_color';
 import { setPlatform } from '@korvane/platform';
 import { createFakePlatform, FakeAppearance, FakeKeyValueStore } from '@korvane/platform/fake';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reloadStores } from '../testing/test_stores';
 import { StorageUtil } from '../utils/storage/storage_util';
-import { reloadStores } from '../utils/storage/test_stores';
 import { AppSettingProvider, LANGUAGE_RENOTIFY_MS } from './app_setting_provider';
 import { Providers } from './providers';
 

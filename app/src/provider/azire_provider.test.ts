@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VpnAccountM } from '../network/models/vpn_account_m';
+import { loadStores, reloadStores, snapshot } from '../testing/test_stores';
 import { AzireUtil } from '../utils/azire_util';
-import { loadStores, reloadStores, snapshot } from '../utils/storage/test_stores';
 import { AzireProvider } from './azire_provider';
 import { Providers } from './providers';
 

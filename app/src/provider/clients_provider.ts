@@ -7,7 +7,7 @@ import { currentRouter } from '../network/base/neighbours';
 import { KVRouter } from '../network/kv_router';
 import type { AddMacInfo, BlackWhiteListConfigM } from '../network/models/black_white_list_config_m';
 import type { ClientM } from '../network/models/client_list_m';
-import { firmwareOf, isOldFirmware } from '../utils/firmware';
+import { isOldFirmware, supports } from '../utils/firmware';
 import { StorageUtil } from '../utils/storage/storage_util';
 import {
   CLIENT_GROUP_TYPES,
@@ -26,11 +26,6 @@ import { sameMac } from './router_list_merge';
 import { serialRefresh } from './serial_refresh';
 
 export type { ClientGroupType, ClientSortType };
-
-/** Below this firmware the client list is never grouped by kind. */
-const GROUP_BY_KIND_FROM = 410;
-/** From this firmware the router has an access list. */
-const ACCESS_LIST_FROM = 440;
 
 const listed = (entries: readonly AddMacInfo[] | undefined, mac: string): boolean =>
   (entries ?? []).some((e) => e.mac !== undefined && sameMac(e.mac, mac));
@@ -64,7 +59,7 @@ export class ClientsProvider extends ChangeNotifier implements RouterDataHolder 
 
   /** Asked for by the access-list pages and by every client load; never two at once. */
   readonly loadBlackWhiteList: () => Promise<void> = serialRefresh(async () => {
-    if (firmwareOf(currentRouter()) < ACCESS_LIST_FROM) return;
+    if (!supports('clientAccessList', currentRouter())) return;
     const fresh = this.guard.begin();
     const reply = await KVRouter.instance.getBlackWhiteListConfig();
     if (!fresh() || !reply.successed) return;
@@ -96,7 +91,7 @@ export class ClientsProvider extends ChangeNotifier implements RouterDataHolder 
   }
 
   get group(): ClientGroupType {
-    return firmwareOf(currentRouter()) >= GROUP_BY_KIND_FROM ? this.groupType : 'online';
+    return supports('clientGroups', currentRouter()) ? this.groupType : 'online';
   }
 
   setShowAllOffline(show: boolean): void {
@@ -124,7 +119,7 @@ export class ClientsProvider extends ChangeNotifier implements RouterDataHolder 
 
   /** The router keeps an access list and it has been read: the client pages show its state. */
   get accessControlKnown(): boolean {
-    return firmwareOf(currentRouter()) >= ACCESS_LIST_FROM && this.blackWhiteListConfig !== null;
+    return supports('clientAccessList', currentRouter()) && this.blackWhiteListConfig !== null;
   }
 
   /** Whether `mac` is on the list of the active mode: blocked in block mode, allowed in allow mode. */

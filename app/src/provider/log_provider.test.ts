@@ -1,6 +1,6 @@
 import type { KvValue } from '@korvane/platform';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadStores, reloadStores } from '../utils/storage/test_stores';
+import { loadStores, reloadStores } from '../testing/test_stores';
 import { LogProvider } from './log_provider';
 import { Providers } from './providers';
 

@@ -14,6 +14,7 @@ import type { MwanConfigInfoM, MwanConfigM } from '../network/models/mwan_m';
 import type { RepeaterStatusM } from '../network/models/repeater_m';
 import type { TetheringStatusM } from '../network/models/tethering_m';
 import type { WifiConfigM } from '../network/models/wifi_config_m';
+import { modelIn } from '../utils/features';
 import { RouterStatus } from '../utils/router_status';
 import { StorageUtil } from '../utils/storage/storage_util';
 import { currentRouterMac } from './current_router_mac';
@@ -30,9 +31,9 @@ const NO_MESH_CODES = [-17, -3];
 
 /** Models without the uplink or radio a load reads; a router without a model code is never skipped. */
 const model = (): string => RouterStatus.routerModel ?? '';
-const noCable = () => model() === 'ux115';
-const noRepeater = () => model().toLowerCase().includes('vd880');
-const noModemOrTethering = () => model() === 'wb640';
+const noCable = () => modelIn('noEthernetWan', model());
+const noRepeater = () => modelIn('vd880Family', model());
+const noModemOrTethering = () => modelIn('noCellularOrTethering', model());
 
 type MwanField = 'mwanSecondCable' | 'mwanRepeater' | 'mwanTethering' | 'mwanModem' | 'mwanCable';
 

@@ -12,7 +12,7 @@ import { RouterRunMode } from '../network/models/router_run_mode';
 import type { WifiConfigM } from '../network/models/wifi_config_m';
 import { AppGlobalData } from '../utils/app_global_data';
 import { warnFailed } from '../utils/failure_text';
-import { firmwareOf, isOldFirmware } from '../utils/firmware';
+import { firmwareOf, isOldFirmware, supports } from '../utils/firmware';
 import type { StoredRouterList, UnreadableEntry } from '../utils/storage/record_secrets';
 import { StorageKey, StorageUtil } from '../utils/storage/storage_util';
 import { WiFiTool } from '../utils/wifi_tool';
@@ -93,8 +93,6 @@ export interface RefreshAllOptions {
 
 /** The cloud list gets this long at app start, so that a slow cloud does not hold up the start. */
 const CLOUD_LIST_START_TIMEOUT_MS = 10_000;
-/** From this firmware the HTTPS switch of the DDNS address is the remote-access setting. */
-const WAN_ACCESS_HTTPS_FROM = 450;
 
 export class RouterManagerProvider extends ChangeNotifier {
   static readonly holderName = 'RouterManagerProvider';
@@ -571,7 +569,7 @@ export class RouterManagerProvider extends ChangeNotifier {
     if (reply.successed) {
       enable = reply.data?.enableDdns ?? false;
       let https = reply.data?.enableHttpsAccess ?? false;
-      if (enable && firmwareOf(this.router) >= WAN_ACCESS_HTTPS_FROM) {
+      if (enable && supports('ddnsHttpsWanAccess', this.router)) {
         const access = await client.getWanAccess(false, { showError: false });
         if (access.successed) https = access.data?.enableHttps ?? false;
       }

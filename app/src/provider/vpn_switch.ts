@@ -6,14 +6,13 @@ import { AppCode } from '../network/base/app_codes';
 import { BaseResponse } from '../network/base/base_response';
 import { MapType } from '../network/base/model_type';
 import { KVRouter } from '../network/kv_router';
+import { MODE_GATES } from '../utils/features';
 import { RouterStatus } from '../utils/router_status';
 import { holderToast } from './holder_toast';
 import type { ReplyGuard } from './reply_guard';
 
 /** How long the switch keeps the asked position after the router's reply. */
 export const PENDING_RESET_MS = 4000;
-/** From this proxy mode the router runs both VPN clients at once. */
-const BOTH_CLIENTS_FROM_MODE = 4;
 
 /** VPN client status values. */
 export const VpnClientState = { disconnected: 0, connected: 1, connecting: 2 } as const;
@@ -35,7 +34,7 @@ export async function otherClientAllows(otherRuns: boolean, warning: string): Pr
   const reply = await KVRouter.instance.vpnPolicyGetProxyMode();
   if (!reply.successed) return true;
   const mode = reply.data?.mode;
-  if ((typeof mode === 'number' ? mode : 0) < BOTH_CLIENTS_FROM_MODE) {
+  if ((typeof mode === 'number' ? mode : 0) < MODE_GATES.vpnBothClientsFromProxyMode) {
     holderToast.warning(warning);
     return false;
   }

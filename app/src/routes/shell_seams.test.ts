@@ -3,7 +3,7 @@ import { resetNeighbours } from '../network/base/neighbours';
 import { setLogSwitch, toggleLogView } from '../pages/welcome/log_switch';
 import { LogProvider } from '../provider/log_provider';
 import { Providers } from '../provider/providers';
-import { loadStores } from '../utils/storage/test_stores';
+import { loadStores } from '../testing/test_stores';
 import { plugShellSeams } from './shell_seams';
 
 afterEach(() => {

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../generated/l10n';
 import { resetNeighbours } from '../network/base/neighbours';
 import { Providers } from '../provider/providers';
+import { loadStores } from '../testing/test_stores';
 import { AppGlobalData } from '../utils/app_global_data';
-import { loadStores } from '../utils/storage/test_stores';
 import { startUp } from './start_up';
 
 beforeEach(() => {

@@ -12,7 +12,7 @@ import { afterAll, beforeEach } from 'vitest';
 import { clearLogData } from '../utils/log/log_data';
 import { setLogFlags } from '../utils/log/log_flags';
 import { LogUtil } from '../utils/log_util';
-import { reloadStores } from '../utils/storage/test_stores';
+import { reloadStores } from './test_stores';
 
 export interface LogSwitches {
   showLog: boolean;

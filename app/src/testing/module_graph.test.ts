@@ -69,16 +69,14 @@ const known = new Set(files);
 const product = files.filter((f) => !isTest(f) && !inTesting(f));
 
 /**
- * What each file needs loaded: its local imports, dynamic ones included (a lazy import still ties
- * the two modules together), less the type-only ones, which the compiler erases. A type import
- * written inside the braces (`import { type A }`) counts: under `verbatimModuleSyntax` the import
- * itself stays.
+ * What each file imports: its local imports, dynamic ones included (a lazy import still ties the
+ * two modules together), and type-only ones too: a type that goes round in a circle ties the
+ * modules' design together as much as a value does, even though the compiler erases it.
  */
 function loadGraph(): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const file of files) {
     const targets = imports(file)
-      .filter((edge) => !edge.typeOnly)
       .map((edge) => resolveLocal(file, edge.spec))
       .filter((target): target is string => target !== null);
     graph.set(file, [...new Set(targets)].sort());
@@ -179,6 +177,22 @@ describe('module graph', () => {
 
   it('has no import circles', () => {
     expect(circles(loadGraph())).toEqual([]);
+  });
+
+  it('the request layer imports nothing outside it that imports it back', () => {
+    const graph = loadGraph();
+    const inNetwork = (file: string) => relative(SRC, file).startsWith('network/');
+    const reachesNetwork = (file: string, seen = new Set<string>()): boolean => {
+      if (seen.has(file)) return false;
+      seen.add(file);
+      return (graph.get(file) ?? []).some((target) => inNetwork(target) || reachesNetwork(target, seen));
+    };
+    const outside = new Set(
+      product.filter(inNetwork).flatMap((file) => (graph.get(file) ?? []).filter((t) => !inNetwork(t))),
+    );
+    const backwards = [...outside].filter((file) => reachesNetwork(file)).map((file) => relative(SRC, file));
+    // Record helpers that still live among the app's utilities and read texts through the seam.
+    expect(backwards.sort()).toEqual(['utils/client_util.ts', 'utils/dns_util.ts', 'utils/mesh_util.ts']);
   });
 
   it.each<[string, string, Array<[string, boolean]>]>([

@@ -14,9 +14,9 @@ import { RouterManagerProvider } from '../provider/router_manager_provider';
 import { AppGlobalData } from '../utils/app_global_data';
 import { cloudStoreNeighbour } from '../utils/storage/cloud_neighbours';
 import { StorageUtil } from '../utils/storage/storage_util';
-import { reloadStores } from '../utils/storage/test_stores';
 import { resetWiFiTool, wifiNeighbour } from '../utils/wifi_tool';
 import { savedRouter } from './network';
+import { reloadStores } from './test_stores';
 
 export interface ManagerPhone {
   kv: FakeKeyValueStore;

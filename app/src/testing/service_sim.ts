@@ -61,7 +61,7 @@ export async function startServiceSim(
     if (session === undefined) {
       phone.current = null;
       const isNew = router.kind !== '3.x';
-      const reply = await new OtherService().login(SIM_ADMIN, isNew, router.address);
+      const reply = await OtherService.login(SIM_ADMIN, isNew, router.address);
       session = String(reply.data?.sid ?? reply.data?.token ?? '');
       if (session === '') throw new Error(`log-in to ${router.address} failed: ${reply.code}`);
       sessions.set(router, session);

@@ -56,10 +56,10 @@ export async function expectNotCarried(
 
 /** The request options the dispatcher was given, call by call, while `run` ran. */
 export async function optionsOf(run: () => Promise<unknown>) {
-  const call = vi.spyOn(RouterCtr.instance, 'call');
+  const call = vi.spyOn(RouterCtr.instance, 'dispatch');
   try {
     await run();
-    return call.mock.calls.map((c) => c[2]);
+    return call.mock.calls.map((c) => c[3]);
   } finally {
     call.mockRestore();
   }
@@ -84,7 +84,7 @@ export async function restarted(router: SimRouter, withinMs: number): Promise<vo
  */
 export async function freshLocal(s: ServiceSim, via: 'v4' | 'v3'): Promise<SimRouter> {
   const router = await s.use(via);
-  const reply = await new OtherService().login(SIM_ADMIN, via === 'v4', router.address);
+  const reply = await OtherService.login(SIM_ADMIN, via === 'v4', router.address);
   const current = s.phone.current;
   if (!current || !reply.successed) throw new Error('log-in after the restart failed');
   current.localToken = String(reply.data?.sid ?? reply.data?.token);

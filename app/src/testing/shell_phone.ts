@@ -25,8 +25,8 @@ import { RouteTool } from '../routes/route_tool';
 import { AppGlobalData } from '../utils/app_global_data';
 import { resetStartupHost, setStartupHost } from '../utils/startup_decision';
 import { StorageUtil } from '../utils/storage/storage_util';
-import { reloadStores } from '../utils/storage/test_stores';
 import { resetWiFiTool, wifiNeighbour } from '../utils/wifi_tool';
+import { reloadStores } from './test_stores';
 
 export interface OpenedPage {
   name: RouteName;

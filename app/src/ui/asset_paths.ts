@@ -6,7 +6,6 @@ const bundled = import.meta.glob<string>('./asset/**/*.{svg,png}', {
   query: '?url',
   import: 'default',
 });
-const jsonFiles = import.meta.glob<unknown>('./asset/files/*.json', { import: 'default' });
 
 /** The bundle's address of an asset key, or undefined when the bundle has no such file. */
 export function assetUrl(key: string): string | undefined {
@@ -82,17 +81,4 @@ export class RouterIcon {
   static powerUpOn = (model: string) => png(model, 'power_up_on');
   static powerUpOff = (model: string) => png(model, 'power_up_off');
   static forgetPngPath = (model: string) => png(model, 'forget');
-}
-
-export class AppFile {
-  /** Reads a JSON asset that holds an object; a missing file or any other content fails. */
-  static async loadJson(path: string): Promise<Record<string, unknown>> {
-    const load = jsonFiles[`./${path}`];
-    if (!load) throw new Error(`no asset ${path}`);
-    const value = await load();
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new Error(`the asset ${path} does not hold a JSON object`);
-    }
-    return value as Record<string, unknown>;
-  }
 }

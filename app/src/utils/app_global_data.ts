@@ -4,7 +4,7 @@
 
 import { currentRouter, neighbours } from '../network/base/neighbours';
 import type { MenuM } from '../network/models/menu_list_m';
-import { firmwareOf } from './firmware';
+import { supports } from './firmware';
 import { RouterStatus } from './router_status';
 import type { CurrentPage } from './wifi_tool';
 
@@ -21,9 +21,6 @@ export const MenuType = {
   adguardhome: 'adguardhome',
 } as const;
 export type MenuType = (typeof MenuType)[keyof typeof MenuType];
-
-/** From this firmware a reported menu list says exactly which menus exist; below it, it restricts nothing. */
-const MENUS_RESTRICT_FROM = 430;
 
 export const AppGlobalData = {
   /** The page in front; null before any page said (readers treat it as 'other'). */
@@ -67,6 +64,6 @@ export const AppGlobalData = {
    */
   isSupportMenu(menu: MenuType): boolean {
     if (AppGlobalData.menus.some((entry) => entry.view === menu)) return true;
-    return AppGlobalData.menus.length === 0 || firmwareOf(currentRouter()) < MENUS_RESTRICT_FROM;
+    return AppGlobalData.menus.length === 0 || !supports('menuListRestricts', currentRouter());
   },
 };

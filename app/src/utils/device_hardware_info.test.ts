@@ -1,9 +1,9 @@
 import { type IosDeviceData, setPlatform } from '@korvane/platform';
 import { createFakePlatform, FakeDeviceInfo, type FakeKeyValueStore } from '@korvane/platform/fake';
 import { describe, expect, it, vi } from 'vitest';
+import { reloadStores } from '../testing/test_stores';
 import { DeviceHardwareInfo } from './device_hardware_info';
 import { StorageUtil } from './storage/storage_util';
-import { reloadStores } from './storage/test_stores';
 
 const IPHONE: IosDeviceData = {
   name: "Ann's phone",

@@ -3,8 +3,8 @@ import { createFakePlatform, FakeConnectivity, FakeKeyValueStore } from '@korvan
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetNeighbours, setNeighbours } from '../network/base/neighbours';
 import { RouterM } from '../network/models/router_m';
+import { reloadStores } from '../testing/test_stores';
 import { DeviceUtil } from './device_util';
-import { reloadStores } from './storage/test_stores';
 
 afterEach(() => {
   resetNeighbours();

@@ -2,7 +2,7 @@
 // network_available.ts), and the split of a firmware version for display.
 
 import { currentRouter } from '../network/base/neighbours';
-import { isOldFirmware } from './firmware';
+import { isOldFirmware, supports } from './firmware';
 import { networkAvailable } from './network_available';
 import { goNoRouterPage, handleLoginAction, manageDeviceAction } from './startup_decision';
 
@@ -33,7 +33,8 @@ export const DeviceUtil = {
    * above), "4.5.8" gives main "4.0" and sub "0508"; anything else stays whole as main.
    */
   parseVersion(version: string): { main: string; sub: string } {
-    if (isOldFirmware(currentRouter()) || versionDigits(version) < 430) return { main: version, sub: '' };
+    if (isOldFirmware(currentRouter()) || !supports('splitVersionDisplay', versionDigits(version)))
+      return { main: version, sub: '' };
     const parts = version.split('.');
     const main = `${parts[0]}.0`;
     const sub = parts.length >= 3 ? twoDigits(parts[1] ?? '') + twoDigits(parts[2] ?? '') : '';

@@ -2,7 +2,7 @@
 // the old "relay" is shown as the passthrough it really is.
 
 import { currentRouter } from '../network/base/neighbours';
-import { isFirmwareFrom } from './firmware';
+import { supports } from './firmware';
 
 type ModeTable = ReadonlyArray<readonly [key: string, title: string]>;
 
@@ -18,9 +18,7 @@ const FROM_420: ModeTable = [
   ['static', 'Static IPv6'],
 ];
 
-const NATIVE_MODE_FROM = 420;
-
-const modes = (): ModeTable => (isFirmwareFrom(currentRouter(), NATIVE_MODE_FROM) ? FROM_420 : BEFORE_420);
+const modes = (): ModeTable => (supports('ipv6NativeModes', currentRouter()) ? FROM_420 : BEFORE_420);
 
 export const Ipv6Util = {
   /** The title of a mode key, or "" for a key the current router does not offer. */

@@ -14,9 +14,8 @@ import { platform } from '@korvane/platform';
 import { Zip, ZipDeflate } from 'fflate';
 import { maskText } from '../network/base/mask';
 import type { LogType } from '../network/base/neighbours';
-import type { LogData } from './log/log_data';
 import { readLogFlags } from './log/log_flags';
-import { type PendingBatch, PendingLog } from './log/log_pending';
+import { type LogEntry, type PendingBatch, PendingLog } from './log/log_pending';
 import { SpUtil } from './storage/sp_util';
 
 const LOG_FOLDER = 'log';
@@ -88,7 +87,7 @@ function inFolder(folder: string, name: string): string {
 }
 
 /** An entry as the files hold it: a newline, the time, a newline, the text. */
-function entryText(data: LogData): string {
+function entryText(data: LogEntry): string {
   return `\n${data.timeText}\n${data.log}`;
 }
 
@@ -160,7 +159,7 @@ let writerFolder: Promise<string> | null = null;
  * before it left it, exactly as when each was written on its own. The cache changes only once
  * the file has.
  */
-async function writeBatch(type: LogType, entries: readonly LogData[]): Promise<void> {
+async function writeBatch(type: LogType, entries: readonly LogEntry[]): Promise<void> {
   writerFolder ??= logFolder();
   const path = inFolder(await writerFolder, `${type}.txt`);
   let cached = logContent.get(type);
@@ -292,7 +291,7 @@ export const LogUtil = {
    * its text has reached the limit. A crash entry is written at once, with every entry waiting
    * before it. Never fails; completes when the write that took the entry has ended.
    */
-  wirteLog(data: LogData): Promise<void> {
+  wirteLog(data: LogEntry): Promise<void> {
     if (readLogFlags()?.storageLog !== true) return Promise.resolve();
     if (data.log.length > MAX_FILE_TEXT) return Promise.resolve();
     try {
@@ -368,11 +367,11 @@ export const LogUtil = {
    * Writes the entries (newest first, as the log window holds them) to the export file, oldest
    * first; completes with its path. An empty list gives an empty file.
    */
-  exportLog(list: readonly LogData[]): Promise<string> {
+  exportLog(list: readonly LogEntry[]): Promise<string> {
     const run = Promise.all([exportQueue, flushAll()]).then(async () => {
       const path = await LogUtil.getTempExportLogPath();
       let text = '';
-      for (let i = list.length - 1; i >= 0; i--) text += entryText(list[i] as LogData);
+      for (let i = list.length - 1; i >= 0; i--) text += entryText(list[i] as LogEntry);
       if (text !== '') await files().writeText(path, text);
       return path;
     });

@@ -5,10 +5,7 @@
 import { currentRouter } from '../network/base/neighbours';
 import { RouterRunMode } from '../network/models/router_run_mode';
 import { AppGlobalData, MenuType } from './app_global_data';
-import { firmwareOf } from './firmware';
-
-/** Through the cloud the storage service answers from this firmware on. */
-const CLOUD_NAS_ABOVE = 431;
+import { supports } from './firmware';
 
 export interface NasPages {
   /** Enters the storage module for the current router; settles when the user leaves it. */
@@ -35,7 +32,7 @@ export const NasUtil = {
   get supportNas(): boolean {
     const router = currentRouter();
     if (!router) return false;
-    const reached = router.runMode !== RouterRunMode.cloud || firmwareOf(router) > CLOUD_NAS_ABOVE;
+    const reached = router.runMode !== RouterRunMode.cloud || supports('cloudStorage', router);
     return reached && AppGlobalData.isSupportMenu(MenuType.nasview);
   },
 

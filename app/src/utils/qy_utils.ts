@@ -18,10 +18,10 @@ import type { SystemInfoM } from '../network/models/system_info_m';
 import { PluginService } from '../network/router_services/plugin_service';
 import { AppImage } from '../ui/asset_paths';
 import { CAMPAIGNS_PATH, staticFileAddress } from './app_update/static_file_host';
+import { modelIn } from './features';
 import { openWebPage } from './link_tool';
 
 export const QY_PACKAGE = 'qy_acc';
-export const QY_MODELS: readonly string[] = ['qx2600', 'vd910', 'vd970', 'qxt2600'];
 const QY_CAMPAIGN_KEY = 'qiyou';
 /** The partner accelerator's own name, shown as it is in every language. */
 export const QY_PAGE_TITLE = '奇游联机宝';
@@ -91,7 +91,7 @@ export const QyUtils = {
   get support(): boolean {
     const router = currentRouter();
     if (!router?.model || router.runMode !== RouterRunMode.local) return false;
-    return QY_MODELS.includes(router.model.toLowerCase());
+    return modelIn('accelerator', router.model);
   },
 
   /** A package the last list left behind does not count once the router no longer lists it installed. */
@@ -101,7 +101,7 @@ export const QyUtils = {
 
   async getPluginList(): Promise<void> {
     QyUtils.isRrefresh = true;
-    const reply = await new PluginService().pluginsList({ searchCondition: QY_PACKAGE });
+    const reply = await PluginService.pluginsList({ searchCondition: QY_PACKAGE });
     if (!reply.successed) return;
     const list = reply.data ?? new PluginPackageM();
     QyUtils.isInstall = false;
@@ -172,7 +172,7 @@ export const QyUtils = {
       return;
     }
     UIToast.showLoading();
-    const reply = await new PluginService().pluginInstall([QY_PACKAGE]);
+    const reply = await PluginService.pluginInstall([QY_PACKAGE]);
     // The install call shows no overlay of its own, so nothing else would take this one away.
     UIToast.close();
     if (!reply.successed) return;

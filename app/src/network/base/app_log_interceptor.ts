@@ -2,9 +2,10 @@
 // under the client's log type, secrets masked. Lines below the threshold (`logLevel`, info) are
 // skipped, so a request leaves only its address. What the account and security calls of the
 // cloud send and get back, and the modem's text messages, never reach the log at all.
-import { LogLevel, logLevel } from '../../utils/log/log_level';
+
 import { addressOf, dataText, isRouterLogRead } from './exchange_text';
 import type { HttpInterceptor, HttpReply, RequestError, SentRequest } from './http_exchange';
+import { LogLevel, logLevel } from './log_level';
 import { mask, maskText } from './mask';
 import { type LogType, neighbours } from './neighbours';
 

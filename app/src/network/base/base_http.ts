@@ -22,12 +22,17 @@ import { mergeHeaders, platformRequest, requestUrl } from './wire_format';
 export const DEFAULT_TIMEOUT_MS = 30_000;
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8';
 
+/** The three time-outs below the request routine, ms, in the form the platform takes them. */
+export interface WireTimeouts {
+  connect: number;
+  send: number;
+  receive: number;
+}
+
 export interface BaseOptions {
   /** Address that relative paths are resolved against; empty for none. */
   baseUrl: string;
-  connectTimeout: number;
-  sendTimeout: number;
-  receiveTimeout: number;
+  timeouts: WireTimeouts;
   contentType: string;
   headers: Record<string, string>;
   tlsPolicy: TlsPolicy;
@@ -36,9 +41,7 @@ export interface BaseOptions {
 function defaultBaseOptions(): BaseOptions {
   return {
     baseUrl: '',
-    connectTimeout: DEFAULT_TIMEOUT_MS,
-    sendTimeout: DEFAULT_TIMEOUT_MS,
-    receiveTimeout: DEFAULT_TIMEOUT_MS,
+    timeouts: { connect: DEFAULT_TIMEOUT_MS, send: DEFAULT_TIMEOUT_MS, receive: DEFAULT_TIMEOUT_MS },
     contentType: FORM_CONTENT_TYPE,
     headers: {},
     tlsPolicy: { mode: 'verify' },
@@ -116,7 +119,7 @@ export class RequestClient {
       url: requestUrl(o.baseUrl, args.path, args.queryParameters),
       headers: mergeHeaders(o.headers, own?.contentType ?? o.contentType, own?.headers),
       data,
-      timeouts: { connect: o.connectTimeout, send: o.sendTimeout, receive: o.receiveTimeout },
+      timeouts: o.timeouts,
       tlsPolicy: own?.tlsPolicy ?? o.tlsPolicy,
       responseType: own?.responseType === 'bytes' ? 'bytes' : 'text',
       extra: own?.extra,
@@ -266,10 +269,11 @@ export class BaseHttp {
         if (uiInterceptor) await uiInterceptor.beforeRequest();
         const client = this.client;
         // A call's own time-outs stay on the client for its later requests, as the base options do.
-        const options = client.options;
-        options.connectTimeout = args.timeOut ?? DEFAULT_TIMEOUT_MS;
-        options.receiveTimeout = args.receivTimeOut ?? DEFAULT_TIMEOUT_MS;
-        options.sendTimeout = args.sendTimeOut ?? DEFAULT_TIMEOUT_MS;
+        client.options.timeouts = {
+          connect: args.timeOut ?? DEFAULT_TIMEOUT_MS,
+          send: args.sendTimeOut ?? DEFAULT_TIMEOUT_MS,
+          receive: args.receivTimeOut ?? DEFAULT_TIMEOUT_MS,
+        };
         const outcome = await client.send({
           path: args.path,
           method: verbOf(args.method),

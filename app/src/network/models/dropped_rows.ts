@@ -2,7 +2,7 @@
 // instead of costing the user the whole page. The log gets one line per list, however many rows it
 // left out: the record, the list, the count and the first rows with their reasons.
 
-import { type LogType, neighbours } from '../base/neighbours';
+import { type LogType, seams } from '../base/app_seams';
 import type { DropReport } from './json_read';
 
 export function droppedRowLog(record: string, type: LogType = 'v4'): DropReport {
@@ -11,7 +11,7 @@ export function droppedRowLog(record: string, type: LogType = 'v4'): DropReport 
     const rows = first.map(([index, error]) => `row ${index}: ${error.message}`).join('; ');
     const more = dropped > first.length ? `; ${dropped - first.length} more` : '';
     const count = dropped === 1 ? '1 row' : `${dropped} rows`;
-    neighbours().log.addLog(type, `${record}: left out ${count} of ${key} (${rows}${more})`);
+    seams().log.addLog(type, `${record}: left out ${count} of ${key} (${rows}${more})`);
   };
   return report;
 }

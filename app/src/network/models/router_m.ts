@@ -3,7 +3,7 @@
 // through `secrets()` / `restoreSecrets()`, keyed by `formatMac(mac)`.
 
 import { RouterModelConfig } from '../../configs/router_model_config';
-import { neighbours } from '../base/neighbours';
+import { seams } from '../base/app_seams';
 import type { DevicesM } from './cloud/devices_list_m';
 import {
   boolOr,
@@ -239,7 +239,7 @@ export class RouterM {
       this.wifiConfig = WifiConfigM.fromJson(JSON.parse(s.wifiConfig));
     } catch (e) {
       this.wifiConfig = undefined;
-      neighbours().log.addLog('other', `RouterM: stored Wi-Fi configuration unreadable: ${failureOf(e)}`);
+      seams().log.addLog('other', `RouterM: stored Wi-Fi configuration unreadable: ${failureOf(e)}`);
     }
   }
 
@@ -348,7 +348,7 @@ export class RouterM {
                   : c
                     ? 'managerDevices_remotelyAccessTip'
                     : undefined;
-    return key === undefined ? '' : neighbours().texts.text(key);
+    return key === undefined ? '' : seams().texts.text(key);
   }
 
   /** The status icon; `dark` is the UI kit's dark-theme flag. */
@@ -382,7 +382,7 @@ export class RouterM {
    * or empty name never matches, also not a network whose SSID the router left out.
    */
   isConnectedWiFi(s?: string): boolean {
-    const name = s ?? neighbours().wifi.wifiSSID();
+    const name = s ?? seams().wifi.wifiSSID();
     if (!name) return false;
     return this.allIfaces().some((i) => i.ssid === name);
   }

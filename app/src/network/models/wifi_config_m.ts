@@ -1,7 +1,7 @@
 // A router's Wi-Fi configuration. Both firmware forms read into the same records; the writers give
 // the new-firmware form only, because they serve the copy kept with the saved router, never requests.
 
-import { neighbours } from '../base/neighbours';
+import { seams } from '../base/app_seams';
 import {
   anyOpt,
   boolOpt,
@@ -40,7 +40,7 @@ export class Channels {
   }
 
   get channelString(): string {
-    if (this.channel === 0) return neighbours().texts.text('internet_auto');
+    if (this.channel === 0) return seams().texts.text('internet_auto');
     return `${this.channel ?? ''}${this.dfs === true ? '(DFS)' : ''}`;
   }
 }

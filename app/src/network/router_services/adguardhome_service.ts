@@ -1,15 +1,16 @@
 import { MapType } from '../base/model_type';
-import { QUIET, send } from '../router_ctr';
+import { row } from '../call_row';
+import { QUIET } from '../router_ctr';
 import { AdguardhomeBody } from '../rpc_body/v4/adguardhome_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
-export class AdguardhomeService extends RouterService {
+export const AdguardhomeService = {
   /** The app reads "enabled" and "dns_enabled". */
-  adguardHomeGetConfig() {
-    return send(AdguardhomeBody.getConfig(), MapType, QUIET);
-  }
+  adguardHomeGetConfig: row({ v4: AdguardhomeBody.getConfig, reply: MapType, shown: QUIET }),
 
-  adguardHomeSetConfig(dnsEnabled?: boolean | null, enabled?: boolean | null) {
-    return send(AdguardhomeBody.setConfig(dnsEnabled, enabled), MapType);
-  }
-}
+  adguardHomeSetConfig: row({
+    v4: (dnsEnabled?: boolean | null, enabled?: boolean | null) =>
+      AdguardhomeBody.setConfig(dnsEnabled, enabled),
+    reply: MapType,
+  }),
+} satisfies ServiceModule;

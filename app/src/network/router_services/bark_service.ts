@@ -1,25 +1,21 @@
 import { AnyType } from '../base/model_type';
+import { row } from '../call_row';
 import { BarkConfigM, BarkStatusM } from '../models/bark_m';
-import { QUIET, send } from '../router_ctr';
+import { QUIET } from '../router_ctr';
 import { BarkBody } from '../rpc_body/v4/bark_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
 /** The partner parental-control service Bark. Its pages poll the state: those reads stay silent. */
-export class BarkService extends RouterService {
+export const BarkService = {
   /** Resets the pairing, so that the router can be paired with another Bark account. */
-  barkLogout() {
-    return send(BarkBody.logout(), AnyType);
-  }
+  barkLogout: row({ v4: BarkBody.logout, reply: AnyType }),
 
-  barkSetConfig(enable: boolean, ipv6Enable: boolean) {
-    return send(BarkBody.setConfig(enable, ipv6Enable), AnyType);
-  }
+  barkSetConfig: row({
+    v4: (enable: boolean, ipv6Enable: boolean) => BarkBody.setConfig(enable, ipv6Enable),
+    reply: AnyType,
+  }),
 
-  barkGetStatus() {
-    return send(BarkBody.getStatus(), BarkStatusM, QUIET);
-  }
+  barkGetStatus: row({ v4: BarkBody.getStatus, reply: BarkStatusM, shown: QUIET }),
 
-  barkGetConfig() {
-    return send(BarkBody.getConfig(), BarkConfigM, QUIET);
-  }
-}
+  barkGetConfig: row({ v4: BarkBody.getConfig, reply: BarkConfigM, shown: QUIET }),
+} satisfies ServiceModule;

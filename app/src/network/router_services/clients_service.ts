@@ -1,34 +1,39 @@
 import { AnyType, MapType } from '../base/model_type';
+import { row } from '../call_row';
 import { ClientListM } from '../models/client_list_m';
-import { QUIET, send } from '../router_ctr';
+import { QUIET } from '../router_ctr';
 import { ClientBodyV3 } from '../rpc_body/v3/client_body_v3';
 import { ClientsBody } from '../rpc_body/v4/clients_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
 /** The devices the router knows: the list, and the changes to one of them. */
-export class ClientsService extends RouterService {
+export const ClientsService = {
   /** Polled by the pages: never an overlay or a toast. */
-  clientsGetList() {
-    return send(this.isSDK4 ? ClientsBody.getList() : ClientBodyV3.list(), ClientListM, QUIET);
-  }
+  clientsGetList: row({ v4: ClientsBody.getList, v3: ClientBodyV3.list, reply: ClientListM, shown: QUIET }),
 
   /** The JSON-RPC call whatever the firmware; an absent alias or class stays as it is. */
-  clientsSetInfo(mac: string, o: { alias?: string | null; class1?: string | null } = {}) {
-    return send(ClientsBody.setInfo(mac, o.alias, o.class1), MapType);
-  }
+  clientsSetInfo: row({
+    v4: (mac: string, o: { alias?: string | null; class1?: string | null } = {}) =>
+      ClientsBody.setInfo(mac, o.alias, o.class1),
+    reply: MapType,
+  }),
 
   /** The REST call whatever the firmware: only old firmware keeps favourites. */
-  clientsSetFavorite(favorite: boolean, mac: string) {
-    return send(ClientBodyV3.favoriteSet(favorite, mac), MapType);
-  }
+  clientsSetFavorite: row({
+    v3: (favorite: boolean, mac: string) => ClientBodyV3.favoriteSet(favorite, mac),
+    reply: MapType,
+  }),
 
-  clientsBlock(block: boolean, mac: string) {
-    return send(this.isSDK4 ? ClientsBody.blockClient(block, mac) : ClientBodyV3.block(block, mac), AnyType);
-  }
+  clientsBlock: row({
+    v4: (block: boolean, mac: string) => ClientsBody.blockClient(block, mac),
+    v3: (block, mac) => ClientBodyV3.block(block, mac),
+    reply: AnyType,
+  }),
 
   /** Removes the offline client named, or every offline client without a MAC. */
-  clientsRemoveOffline(o: { mac?: string | null } = {}) {
-    const body = this.isSDK4 ? ClientsBody.removeOffline(o.mac) : ClientBodyV3.offlineClientDel(o.mac);
-    return send(body, ClientListM);
-  }
-}
+  clientsRemoveOffline: row({
+    v4: (o: { mac?: string | null } = {}) => ClientsBody.removeOffline(o.mac),
+    v3: (o = {}) => ClientBodyV3.offlineClientDel(o.mac),
+    reply: ClientListM,
+  }),
+} satisfies ServiceModule;

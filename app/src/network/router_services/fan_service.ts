@@ -1,21 +1,16 @@
 import { MapType } from '../base/model_type';
-import { QUIET, send } from '../router_ctr';
+import { row } from '../call_row';
+import { QUIET } from '../router_ctr';
 import { FanBody } from '../rpc_body/v4/fan_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
 /** JSON-RPC whatever the firmware: only routers of that generation have a fan. */
-export class FanService extends RouterService {
+export const FanService = {
   /** The app reads "temperature", at which the fan starts. */
-  fanGetConfig() {
-    return send(FanBody.getConfig(), MapType);
-  }
+  fanGetConfig: row({ v4: FanBody.getConfig, reply: MapType }),
 
-  fanSetConfig(temperature: number) {
-    return send(FanBody.setConfig(temperature), MapType);
-  }
+  fanSetConfig: row({ v4: (temperature: number) => FanBody.setConfig(temperature), reply: MapType }),
 
   /** The app reads "speed" and "status". */
-  fanGetStatus() {
-    return send(FanBody.getStatus(), MapType, QUIET);
-  }
-}
+  fanGetStatus: row({ v4: FanBody.getStatus, reply: MapType, shown: QUIET }),
+} satisfies ServiceModule;

@@ -1,13 +1,14 @@
 import { MapType } from '../base/model_type';
 import { pinPolicy } from '../base/router_tls';
+import { row } from '../call_row';
 import { ERRORS_ONLY, QUIET, send } from '../router_ctr';
 import { InitBodyV3 } from '../rpc_body/v3/init_body_v3';
 import { type FirstWifi, InitBody } from '../rpc_body/v4/init_body';
 import { UIBody } from '../rpc_body/v4/ui_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
 /** The first settings of a new router, sent to the address the setup found it at. */
-export class InitServices extends RouterService {
+export const InitServices = {
   /**
    * `isNew` picks JSON-RPC "ui"/"init" (at `baseUrl`) over the old REST first settings; the caller
    * knows which, since the router is not the current one yet.
@@ -28,10 +29,8 @@ export class InitServices extends RouterService {
       : InitBodyV3.firstSettings(password, o.ssid, o.key);
     const tlsPolicy = o.certSha256 ? pinPolicy(o.certSha256) : undefined;
     return send(body, MapType, ERRORS_ONLY, { forceLocal: true, lanIP: o.lanIp, baseUrl, tlsPolicy });
-  }
+  },
 
   /** Sent without waiting by the partner accelerator's install page. */
-  setRouterLanguage() {
-    return send(UIBody.setLang(), MapType, QUIET);
-  }
-}
+  setRouterLanguage: row({ v4: UIBody.setLang, reply: MapType, shown: QUIET }),
+} satisfies ServiceModule;

@@ -2,43 +2,38 @@ import { AppCode } from '../base/app_codes';
 import { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
 import { neighbours } from '../base/neighbours';
+import { row } from '../call_row';
 import { RecordReadError, recordListOpt } from '../models/json_read';
 import { LanBindM, LanConfigM, LanInfoM } from '../models/lan_config_m';
 import { QUIET, send } from '../router_ctr';
 import { RouterBodyV3 } from '../rpc_body/v3/router_body_v3';
 import { LanBody, type LanSettings } from '../rpc_body/v4/lan_body';
-import { RouterService } from './router_service';
+import { firmware, isSDK4, type ServiceModule } from './router_service';
 
 type MapReply = BaseResponse<Record<string, unknown>>;
 
 /** The LAN and guest network settings and the DHCP address reservations. */
-export class LanService extends RouterService {
+export const LanService = {
   /** Firmware 400 and above. */
-  lanGetConfigList(): Promise<BaseResponse<LanConfigM>> {
-    return send(LanBody.getConfigList(), LanConfigM, QUIET);
-  }
+  lanGetConfigList: row({ v4: LanBody.getConfigList, reply: LanConfigM, shown: QUIET }),
 
   /** Old firmware. */
-  lanGetInfo(): Promise<BaseResponse<LanInfoM>> {
-    return send(RouterBodyV3.laninfo(), LanInfoM, QUIET);
-  }
+  lanGetInfo: row({ v3: RouterBodyV3.laninfo, reply: LanInfoM, shown: QUIET }),
 
   /** Old firmware. */
-  lanGetGuestinfo(): Promise<BaseResponse<LanInfoM>> {
-    return send(RouterBodyV3.guestinfo(), LanInfoM, QUIET);
-  }
+  lanGetGuestinfo: row({ v3: RouterBodyV3.guestinfo, reply: LanInfoM, shown: QUIET }),
 
   /**
    * Old firmware takes only the address and the pool, and needs all three: without one the call
    * is refused unsent (-1000), since the router would take a missing address as an empty one.
    */
   async lanSetConfig(guest: boolean, s: LanSettings = {}): Promise<MapReply> {
-    if (this.isSDK4) return send(LanBody.setConfig(this.firmware, guest ? 'guest' : 'lan', s), MapType);
+    if (isSDK4()) return send(LanBody.setConfig(firmware(), guest ? 'guest' : 'lan', s), MapType);
     const { ip, start, end } = s;
     if (!ip || !start || !end) return BaseResponse.notSupport(MapType);
     const body = guest ? RouterBodyV3.setguestip(end, ip, start) : RouterBodyV3.setlanip(end, ip, start);
     return send(body, MapType);
-  }
+  },
 
   /**
    * The reservations in the router's order; a successful reply without a list has none. A list
@@ -58,17 +53,20 @@ export class LanService extends RouterService {
       neighbours().log.addLog('v4', `reply not a list of LanBindM: ${e.message}`);
     }
     return binds;
-  }
+  },
 
-  lanAddStaticBind(ip: string, mac: string, o: { name?: string | null } = {}): Promise<MapReply> {
-    return send(LanBody.addStaticBind(mac, ip, o.name), MapType);
-  }
+  lanAddStaticBind: row({
+    v4: (ip: string, mac: string, o: { name?: string | null } = {}) => LanBody.addStaticBind(mac, ip, o.name),
+    reply: MapType,
+  }),
 
-  lanSetStaticBind(ip: string, mac: string, name: string): Promise<MapReply> {
-    return send(LanBody.setStaticBind(mac, ip, name), MapType);
-  }
+  lanSetStaticBind: row({
+    v4: (ip: string, mac: string, name: string) => LanBody.setStaticBind(mac, ip, name),
+    reply: MapType,
+  }),
 
-  lanRemoveStaticBind(mac: string | null | undefined): Promise<MapReply> {
-    return send(LanBody.removeStaticBind(mac), MapType);
-  }
-}
+  lanRemoveStaticBind: row({
+    v4: (mac: string | null | undefined) => LanBody.removeStaticBind(mac),
+    reply: MapType,
+  }),
+} satisfies ServiceModule;

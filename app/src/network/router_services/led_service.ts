@@ -1,17 +1,18 @@
 import { MapType } from '../base/model_type';
-import { QUIET, send } from '../router_ctr';
+import { row } from '../call_row';
+import { QUIET } from '../router_ctr';
 import { LedBodyV3 } from '../rpc_body/v3/led_body_v3';
 import { LedBody } from '../rpc_body/v4/led_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
-export class LedService extends RouterService {
+export const LedService = {
   /** The app reads "led_enable" (one page reads "led"). */
-  ledGetConfig() {
-    return send(this.isSDK4 ? LedBody.getConfig() : LedBodyV3.status(), MapType, QUIET);
-  }
+  ledGetConfig: row({ v4: LedBody.getConfig, v3: LedBodyV3.status, reply: MapType, shown: QUIET }),
 
   /** The MAC address goes to old firmware only. */
-  ledSetConfig(enable: boolean, o: { mac?: string | null } = {}) {
-    return send(this.isSDK4 ? LedBody.setConfig(enable) : LedBodyV3.enable(enable, o.mac), MapType);
-  }
-}
+  ledSetConfig: row<[enable: boolean, o?: { mac?: string | null }], Record<string, unknown>>({
+    v4: (enable) => LedBody.setConfig(enable),
+    v3: (enable, o = {}) => LedBodyV3.enable(enable, o.mac),
+    reply: MapType,
+  }),
+} satisfies ServiceModule;

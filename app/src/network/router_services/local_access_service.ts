@@ -1,23 +1,23 @@
+import { row } from '../call_row';
 import { LocalAccessM } from '../models/local_access_m';
-import { ERRORS_ONLY, send } from '../router_ctr';
+import { ERRORS_ONLY } from '../router_ctr';
 import { LocalAccessBody } from '../rpc_body/v4/local_access_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
 /** The router's own admin access on the LAN. */
-export class LocalAccessService extends RouterService {
+export const LocalAccessService = {
   /** Only the settings given change. */
-  setLocalAccessConfig(
-    httpPort?: number | null,
-    httpsPort?: number | null,
-    redirectHttps?: boolean | null,
-    sessionTimeout?: number | null,
-    sshPort?: number | null,
-  ) {
-    const body = LocalAccessBody.setConfig(httpPort, httpsPort, redirectHttps, sessionTimeout, sshPort);
-    return send(body, LocalAccessM, ERRORS_ONLY);
-  }
+  setLocalAccessConfig: row({
+    v4: (
+      httpPort?: number | null,
+      httpsPort?: number | null,
+      redirectHttps?: boolean | null,
+      sessionTimeout?: number | null,
+      sshPort?: number | null,
+    ) => LocalAccessBody.setConfig(httpPort, httpsPort, redirectHttps, sessionTimeout, sshPort),
+    reply: LocalAccessM,
+    shown: ERRORS_ONLY,
+  }),
 
-  getLocalAccessConfig() {
-    return send(LocalAccessBody.getConfig(), LocalAccessM, ERRORS_ONLY);
-  }
-}
+  getLocalAccessConfig: row({ v4: LocalAccessBody.getConfig, reply: LocalAccessM, shown: ERRORS_ONLY }),
+} satisfies ServiceModule;

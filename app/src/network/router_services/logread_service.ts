@@ -1,28 +1,23 @@
-import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
-import { QUIET, send } from '../router_ctr';
+import { row } from '../call_row';
+import { QUIET } from '../router_ctr';
 import { LogreadBody } from '../rpc_body/v4/logread_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
 /** Router API area: the router's logs. JSON-RPC on the local network only; the cloud never relays them. */
-export class LogreadService extends RouterService {
+export const LogreadService = {
   /** All of the system log, or its last `lines` lines of one `module` ("mqtt", "ovpnclient", "wgclient"). */
-  logGetSystemLog(
-    o: { lines?: number | null; module?: string | null } = {},
-  ): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(LogreadBody.getSystemLog(o.lines, o.module), MapType, QUIET);
-  }
+  logGetSystemLog: row({
+    v4: (o: { lines?: number | null; module?: string | null } = {}) =>
+      LogreadBody.getSystemLog(o.lines, o.module),
+    reply: MapType,
+    shown: QUIET,
+  }),
 
-  logGetKernelLog(): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(LogreadBody.getKernelLog(), MapType, QUIET);
-  }
+  logGetKernelLog: row({ v4: LogreadBody.getKernelLog, reply: MapType, shown: QUIET }),
 
-  logGetCrashLog(): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(LogreadBody.getCrashLog(), MapType, QUIET);
-  }
+  logGetCrashLog: row({ v4: LogreadBody.getCrashLog, reply: MapType, shown: QUIET }),
 
   /** The reply names the archive: "file_name" and "file_path" on the router. */
-  logExportLogs(): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(LogreadBody.exportLogs(), MapType);
-  }
-}
+  logExportLogs: row({ v4: LogreadBody.exportLogs, reply: MapType }),
+} satisfies ServiceModule;

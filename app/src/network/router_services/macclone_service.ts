@@ -1,20 +1,19 @@
-import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
+import { row } from '../call_row';
 import { MaccolneM } from '../models/macclone_m';
-import { QUIET, send } from '../router_ctr';
+import { QUIET } from '../router_ctr';
 import { RouterBodyV3 } from '../rpc_body/v3/router_body_v3';
 import { MaccloneBody } from '../rpc_body/v4/macclone_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
 /** The MAC address the router shows on its WAN side; the cloud does not relay these calls. */
-export class MaccloneService extends RouterService {
-  maccloneGet(): Promise<BaseResponse<MaccolneM>> {
-    return send(this.isSDK4 ? MaccloneBody.getMac() : RouterBodyV3.macGet(), MaccolneM, QUIET);
-  }
+export const MaccloneService = {
+  maccloneGet: row({ v4: MaccloneBody.getMac, v3: RouterBodyV3.macGet, reply: MaccolneM, shown: QUIET }),
 
   /** `mode` numbers the address's source as `MaccolneM` does; old firmware takes the address alone. */
-  maccloneSet(mac: string, mode: number): Promise<BaseResponse<Record<string, unknown>>> {
-    const body = this.isSDK4 ? MaccloneBody.setMac(mac, mode) : RouterBodyV3.macClone(mac);
-    return send(body, MapType);
-  }
-}
+  maccloneSet: row({
+    v4: (mac: string, mode: number) => MaccloneBody.setMac(mac, mode),
+    v3: (mac) => RouterBodyV3.macClone(mac),
+    reply: MapType,
+  }),
+} satisfies ServiceModule;

@@ -1,11 +1,10 @@
+import { row } from '../call_row';
 import { MenuListM } from '../models/menu_list_m';
-import { QUIET, send } from '../router_ctr';
+import { QUIET } from '../router_ctr';
 import { MenuBody } from '../rpc_body/v4/menu_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
-export class MenuService extends RouterService {
+export const MenuService = {
   /** The menus the router offers, which decide the pages the app shows. */
-  getMenuList() {
-    return send(MenuBody.getMenuList(), MenuListM, QUIET);
-  }
-}
+  getMenuList: row({ v4: MenuBody.getMenuList, reply: MenuListM, shown: QUIET }),
+} satisfies ServiceModule;

@@ -1,8 +1,9 @@
 import type { CancelToken } from '../base/cancel_token';
 import { AnyType, MapType, type ModelType } from '../base/model_type';
-import { ERRORS_ONLY, QUIET, send, silentRules } from '../router_ctr';
+import { row } from '../call_row';
+import { ERRORS_ONLY, QUIET, silentRules } from '../router_ctr';
 import { NasWebBody, type ProtoSettings, type ShareChange } from '../rpc_body/v4/nas_web_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
 type Raw = Record<string, unknown>;
 
@@ -17,92 +18,77 @@ const FilesListType = storageRecord('FilesListM');
 const NO_DISK = 13;
 
 /** The router's file-sharing settings (JSON-RPC whatever the firmware). */
-export class NasService extends RouterService {
+export const NasService = {
   /** The app reads "enable" and starts the service when it is 0. */
-  nasGetStatus() {
-    return send(NasWebBody.getStatus(), MapType, QUIET);
-  }
+  nasGetStatus: row({ v4: NasWebBody.getStatus, reply: MapType, shown: QUIET }),
 
-  nasStart() {
-    return send(NasWebBody.start(), MapType, QUIET);
-  }
+  nasStart: row({ v4: NasWebBody.start, reply: MapType, shown: QUIET }),
 
   /** The app reads "res": the protocols, each with "name" and "enable". */
-  nasGetProtoConfig() {
-    return send(NasWebBody.getProtoConfig(), AnyType, QUIET);
-  }
+  nasGetProtoConfig: row({ v4: NasWebBody.getProtoConfig, reply: AnyType, shown: QUIET }),
 
-  nasSetProtoConfig(settings: ProtoSettings) {
-    return send(NasWebBody.setProtoConfig(settings), AnyType);
-  }
+  nasSetProtoConfig: row({
+    v4: (settings: ProtoSettings) => NasWebBody.setProtoConfig(settings),
+    reply: AnyType,
+  }),
 
   /** The app reads "enable": "open" while the shares are reachable from the WAN side. */
-  nasGetWanAccess() {
-    return send(NasWebBody.getWanAccess(), MapType, QUIET);
-  }
+  nasGetWanAccess: row({ v4: NasWebBody.getWanAccess, reply: MapType, shown: QUIET }),
 
   /** Never toasts: the caller decides what a failure means. */
-  nasConfWanAccess(open: boolean, o: { showLoading?: boolean } = {}) {
-    return send(NasWebBody.confWanAccess(open), MapType, {
-      showLoading: o.showLoading ?? false,
-      showError: false,
-    });
-  }
+  nasConfWanAccess: row<[open: boolean, o?: { showLoading?: boolean }], Raw>({
+    v4: (open) => NasWebBody.confWanAccess(open),
+    reply: MapType,
+    shown: (_open, o = {}) => ({ showLoading: o.showLoading ?? false, showError: false }),
+  }),
 
-  nasGetShareList() {
-    return send(NasWebBody.getShareList(), ShareListType, QUIET);
-  }
+  nasGetShareList: row({ v4: NasWebBody.getShareList, reply: ShareListType, shown: QUIET }),
 
-  nasAddShare(file: string, proto: string) {
-    return send(NasWebBody.addShare(file, proto), AnyType);
-  }
+  nasAddShare: row({ v4: (file: string, proto: string) => NasWebBody.addShare(file, proto), reply: AnyType }),
 
   /** Only what is given changes. */
-  nasSetShare(proto: string, shareId: string, o: ShareChange = {}) {
-    return send(NasWebBody.setShare(proto, shareId, o), AnyType);
-  }
+  nasSetShare: row({
+    v4: (proto: string, shareId: string, o: ShareChange = {}) => NasWebBody.setShare(proto, shareId, o),
+    reply: AnyType,
+  }),
 
-  nasRemoveShare(proto: string, shareId: string) {
-    return send(NasWebBody.removeShare(proto, shareId), AnyType);
-  }
+  nasRemoveShare: row({
+    v4: (proto: string, shareId: string) => NasWebBody.removeShare(proto, shareId),
+    reply: AnyType,
+  }),
 
   /** The app reads "list": the users, each with "name". */
-  nasGetUserList() {
-    return send(NasWebBody.getUserList(), AnyType, ERRORS_ONLY);
-  }
+  nasGetUserList: row({ v4: NasWebBody.getUserList, reply: AnyType, shown: ERRORS_ONLY }),
 
-  nasAddUser(name: string, password: string) {
-    return send(NasWebBody.addUser(name, password), AnyType);
-  }
+  nasAddUser: row({
+    v4: (name: string, password: string) => NasWebBody.addUser(name, password),
+    reply: AnyType,
+  }),
 
-  nasSetUserPwd(name: string, password: string) {
-    return send(NasWebBody.setUserPwd(name, password), AnyType);
-  }
+  nasSetUserPwd: row({
+    v4: (name: string, password: string) => NasWebBody.setUserPwd(name, password),
+    reply: AnyType,
+  }),
 
-  nasRemovetUser(name: string) {
-    return send(NasWebBody.removeUser(name), AnyType);
-  }
+  nasRemovetUser: row({ v4: (name: string) => NasWebBody.removeUser(name), reply: AnyType }),
 
-  nasGetDiskList(o: { cancelToken?: CancelToken | null; showError?: boolean } = {}) {
-    return send(
-      NasWebBody.getDiskList(),
-      DiskListType,
-      {
-        showLoading: false,
-        showError: o.showError ?? false,
-        errorInfos: silentRules(NO_DISK),
-      },
-      { cancelToken: o.cancelToken ?? undefined },
-    );
-  }
+  nasGetDiskList: row<[o?: { cancelToken?: CancelToken | null; showError?: boolean }], Raw>({
+    v4: NasWebBody.getDiskList,
+    reply: DiskListType,
+    shown: (o = {}) => ({
+      showLoading: false,
+      showError: o.showError ?? false,
+      errorInfos: silentRules(NO_DISK),
+    }),
+    options: (o = {}) => ({ cancelToken: o.cancelToken ?? undefined }),
+  }),
 
-  nasEjectDisk(devName: string) {
-    return send(NasWebBody.ejectDisk(devName), DiskListType);
-  }
+  nasEjectDisk: row({ v4: (devName: string) => NasWebBody.ejectDisk(devName), reply: DiskListType }),
 
-  nasGetFileList(cancelToken: CancelToken | null | undefined, path: string) {
-    return send(NasWebBody.getFileList(path), FilesListType, ERRORS_ONLY, {
-      cancelToken: cancelToken ?? undefined,
-    });
-  }
-}
+  nasGetFileList: row<[cancelToken: CancelToken | null | undefined, path: string], Raw>({
+    v4: (_cancelToken, path) => NasWebBody.getFileList(path),
+    reply: FilesListType,
+    shown: ERRORS_ONLY,
+    options: (cancelToken) => ({ cancelToken: cancelToken ?? undefined }),
+  }),
+} satisfies ServiceModule;

@@ -1,16 +1,15 @@
+import { row } from '../call_row';
 import { NetnatM } from '../models/netnat_m';
-import { send } from '../router_ctr';
 import { NetworkAccelerationBody } from '../rpc_body/v4/network_acceleration_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
 /** NAT acceleration. */
-export class NetworkAccelerationService extends RouterService {
+export const NetworkAccelerationService = {
   /** `actype`: 0 automatic, 1 hardware, 2 software (`NetNatType`). */
-  setNetNatConfig(enable: boolean, actype: number) {
-    return send(NetworkAccelerationBody.setNetNatConfig(enable, actype), NetnatM);
-  }
+  setNetNatConfig: row({
+    v4: (enable: boolean, actype: number) => NetworkAccelerationBody.setNetNatConfig(enable, actype),
+    reply: NetnatM,
+  }),
 
-  getNetNatConfig() {
-    return send(NetworkAccelerationBody.getNetNatConfig(), NetnatM);
-  }
-}
+  getNetNatConfig: row({ v4: NetworkAccelerationBody.getNetNatConfig, reply: NetnatM }),
+} satisfies ServiceModule;

@@ -1,17 +1,15 @@
-import type { BaseResponse } from '../base/base_response';
+import { row } from '../call_row';
 import { AdvanceSettingM } from '../models/advance_setting_m';
-import { send } from '../router_ctr';
 import { NetworkBody } from '../rpc_body/v4/network_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
 /** The advanced network switches (NAT and SIP helpers). Firmware 400 and above. */
-export class NetworkService extends RouterService {
-  getAdvanceSetting(): Promise<BaseResponse<AdvanceSettingM>> {
-    return send(NetworkBody.getAdvanceConfig(), AdvanceSettingM);
-  }
+export const NetworkService = {
+  getAdvanceSetting: row({ v4: NetworkBody.getAdvanceConfig, reply: AdvanceSettingM }),
 
   /** Each switch 1 for on, 0 for off. */
-  setAdvanceSetting(natEnable: number, sipEnable: number): Promise<BaseResponse<AdvanceSettingM>> {
-    return send(NetworkBody.setAdvanceConfig(natEnable, sipEnable), AdvanceSettingM);
-  }
-}
+  setAdvanceSetting: row({
+    v4: (natEnable: number, sipEnable: number) => NetworkBody.setAdvanceConfig(natEnable, sipEnable),
+    reply: AdvanceSettingM,
+  }),
+} satisfies ServiceModule;

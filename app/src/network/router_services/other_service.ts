@@ -14,13 +14,14 @@ import { currentRouter, neighbours, text } from '../base/neighbours';
 import { pinPolicy, rememberRouterCertificate, routerTlsPolicy } from '../base/router_tls';
 import { ErrorInfo, UIinterceptor } from '../base/ui_interceptor';
 import { HelloM } from '../models/hello_m';
+import { RouterCtr } from '../router_ctr';
 import { RouterBodyV3 } from '../rpc_body/v3/router_body_v3';
 import { OtherBody } from '../rpc_body/v4/other_body';
 import { UIBody } from '../rpc_body/v4/ui_body';
 import { RpcResponse } from '../v3/rpc_response';
 import { V3Http } from '../v3/v3_http';
 import { V4Config } from '../v4/v4_http';
-import { RouterService } from './router_service';
+import { isSDK4, type ServiceModule } from './router_service';
 
 const LOGIN_CONNECT_TIMEOUT_MS = 1000;
 const PROBE_TIMEOUT_MS = 1000;
@@ -80,7 +81,7 @@ export interface LoginOptions {
 }
 
 /** Probe, log-in and upload: the calls that decide whether the app can talk to a router at all. */
-export class OtherService extends RouterService {
+export const OtherService = {
   /**
    * Logs in with the admin password: challenge and response on firmware 400 and above (the
    * password never leaves the phone), a REST post of the password below. The reply carries the
@@ -102,14 +103,14 @@ export class OtherService extends RouterService {
     if (!isNew) {
       const body = RouterBodyV3.login();
       body.args = { pwd: password };
-      return this.router.call(body, MapType, common);
+      return RouterCtr.instance.call(body, MapType, common);
     }
 
     // The address the caller names wins over the current router's stored one: a password meant
     // for the router being logged in to must never go to the current router instead.
     const baseUrl = o.baseUrl || (lanIP ? V4Config.addressUrl(lanIP) : undefined);
     const tlsPolicy = o.certSha256 ? pinPolicy(o.certSha256) : undefined;
-    const challenge = await this.router.call(OtherBody.challenge(), MapType, {
+    const challenge = await RouterCtr.instance.call(OtherBody.challenge(), MapType, {
       ...common,
       baseUrl,
       tlsPolicy,
@@ -125,8 +126,8 @@ export class OtherService extends RouterService {
       return challenge;
     }
     const hash = bytesToHex(md5(utf8ToBytes(`root:${crypt(password, alg, salt)}:${nonce}`)));
-    return this.router.call(OtherBody.login(hash), MapType, { ...common, baseUrl, tlsPolicy });
-  }
+    return RouterCtr.instance.call(OtherBody.login(hash), MapType, { ...common, baseUrl, tlsPolicy });
+  },
 
   /**
    * Finds out whether an address (by default the phone's Wi-Fi router) is a router of a known
@@ -142,13 +143,16 @@ export class OtherService extends RouterService {
     const [secure, plain, old] = await Promise.all([
       // Discovery looks at whatever answers; the fingerprint goes back to the caller to compare
       // with or to pin.
-      this.router.call(UIBody.checkInitialized(), HelloM, {
+      RouterCtr.instance.call(UIBody.checkInitialized(), HelloM, {
         ...common,
         baseUrl: `https://${address}/rpc`,
         tlsPolicy: { mode: 'trustOnFirstUse' },
       }),
-      this.router.call(UIBody.checkInitialized(), HelloM, { ...common, baseUrl: `http://${address}/rpc` }),
-      this.router.call(RouterBodyV3.hello(), HelloM, { ...common, lanIP: address }),
+      RouterCtr.instance.call(UIBody.checkInitialized(), HelloM, {
+        ...common,
+        baseUrl: `http://${address}/rpc`,
+      }),
+      RouterCtr.instance.call(RouterBodyV3.hello(), HelloM, { ...common, lanIP: address }),
     ]);
     for (const [reply, scheme] of [
       [secure, 'https'],
@@ -162,7 +166,7 @@ export class OtherService extends RouterService {
       return reply;
     }
     return null;
-  }
+  },
 
   /**
    * Probes the JSON-RPC interface at a whole address (a DDNS address): the reply carries the
@@ -171,7 +175,7 @@ export class OtherService extends RouterService {
    */
   async checkHelloAt(baseUrl: string): Promise<BaseResponse<HelloM> | null> {
     const https = baseUrl.startsWith('https:');
-    const reply = await this.router.call(UIBody.checkInitialized(), HelloM, {
+    const reply = await RouterCtr.instance.call(UIBody.checkInitialized(), HelloM, {
       ...probeOptions(RECHECK_TIMEOUT_MS),
       baseUrl,
       ...(https ? { tlsPolicy: { mode: 'trustOnFirstUse' } as const } : {}),
@@ -181,7 +185,7 @@ export class OtherService extends RouterService {
     markReached(reply, hello, https ? 'https' : 'http');
     hello.ddnsBaseUrl = baseUrl;
     return reply;
-  }
+  },
 
   /** Whether a saved router still answers at its stored address, by its firmware's interface. */
   async checkHelloByVersion(
@@ -193,10 +197,10 @@ export class OtherService extends RouterService {
     // A record without a version never logged in locally, so it has no JSON-RPC address to ask.
     const oldProbe = isOldFirmware(version) || !reportsFirmware(version);
     const reply = oldProbe
-      ? await this.router.call(RouterBodyV3.hello(), HelloM, { ...common, lanIP: o.lanIP })
-      : await this.router.call(UIBody.checkInitialized(), HelloM, { ...common, baseUrl });
+      ? await RouterCtr.instance.call(RouterBodyV3.hello(), HelloM, { ...common, lanIP: o.lanIP })
+      : await RouterCtr.instance.call(UIBody.checkInitialized(), HelloM, { ...common, baseUrl });
     return reply.successed ? reply : null;
-  }
+  },
 
   /**
    * Uploads a file from the phone to the current router, straight to its LAN address (at the scheme
@@ -220,7 +224,7 @@ export class OtherService extends RouterService {
     const progress = onSendProgress ?? undefined;
     const uiInterceptor = UIinterceptor.no();
 
-    if (this.isSDK4) {
+    if (isSDK4()) {
       if (lan === '') return failed(new BaseResponse(MapType), 'no ip');
       const form = new MultipartForm()
         .append('sid', V4Config.token)
@@ -245,13 +249,13 @@ export class OtherService extends RouterService {
       data: form,
       onSendProgress: progress,
     });
-  }
+  },
 
   /** Hands an OpenVPN configuration file to the router, which keeps it under /tmp/ovpn_upload/. */
   uploadVpnConfig(fileName: string, localPath: string): Promise<BaseResponse<Record<string, unknown>>> {
-    return this.uploadFile(null, fileName, localPath, null, `/tmp/ovpn_upload/${fileName}`);
-  }
-}
+    return OtherService.uploadFile(null, fileName, localPath, null, `/tmp/ovpn_upload/${fileName}`);
+  },
+} satisfies ServiceModule;
 
 /**
  * The scheme and port the router's JSON-RPC is reached at (its stored address, when that is on its

@@ -1,16 +1,17 @@
 import { AnyType, MapType } from '../base/model_type';
+import { row } from '../call_row';
 import {
   ParentalControlAppListM,
   ParentalControlGroupBirefM,
   ParentalControlM,
 } from '../models/parental_control_m';
-import { display, ownRules, QUIET, send } from '../router_ctr';
+import { display, ownRules, QUIET } from '../router_ctr';
 import {
   type BriefChange,
   type GroupChange,
   ParentalControlBody,
 } from '../rpc_body/v4/parental_control_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
 // The router refuses to remove a ruleset that a profile still depends on; the user is told where
 // to look instead of the router's own words.
@@ -20,67 +21,73 @@ const ruleInUse = ownRules(
 );
 
 /** The router's own parental control (firmware 400 and above only). */
-export class ParentalControlService extends RouterService {
-  parentalControlGetConfig(showError: boolean, showLoading: boolean) {
-    return send(ParentalControlBody.getConfig(), ParentalControlM, display(showLoading, showError));
-  }
+export const ParentalControlService = {
+  parentalControlGetConfig: row<[showError: boolean, showLoading: boolean], ParentalControlM>({
+    v4: ParentalControlBody.getConfig,
+    reply: ParentalControlM,
+    shown: (showError, showLoading) => display(showLoading, showError),
+  }),
 
-  parentalControlSetConfig(autoUpdate: boolean, dropAnonymous: boolean, enable: boolean) {
-    return send(ParentalControlBody.setConfig(autoUpdate, dropAnonymous, enable), ParentalControlM);
-  }
+  parentalControlSetConfig: row({
+    v4: (autoUpdate: boolean, dropAnonymous: boolean, enable: boolean) =>
+      ParentalControlBody.setConfig(autoUpdate, dropAnonymous, enable),
+    reply: ParentalControlM,
+  }),
 
   /** The app reads "groups": the live state of each profile. */
-  parentalControlGetStatus() {
-    return send(ParentalControlBody.getStatus(), MapType, QUIET);
-  }
+  parentalControlGetStatus: row({ v4: ParentalControlBody.getStatus, reply: MapType, shown: QUIET }),
 
   /** "mode": 0 no version chosen, 1 the router's own, 2 Bark. */
-  parentalControlGetMode() {
-    return send(ParentalControlBody.getMode(), AnyType, QUIET);
-  }
+  parentalControlGetMode: row({ v4: ParentalControlBody.getMode, reply: AnyType, shown: QUIET }),
 
-  parentalControlSetMode(mode: number) {
-    return send(ParentalControlBody.setMode(mode), AnyType);
-  }
+  parentalControlSetMode: row({ v4: (mode: number) => ParentalControlBody.setMode(mode), reply: AnyType }),
 
-  parentalControlGetAppList() {
-    return send(ParentalControlBody.getAppList(), ParentalControlAppListM);
-  }
+  parentalControlGetAppList: row({ v4: ParentalControlBody.getAppList, reply: ParentalControlAppListM }),
 
-  parentalControlAddRule(apps: number[], color: string, name: string) {
-    return send(ParentalControlBody.addRule(apps, color, name), MapType);
-  }
+  parentalControlAddRule: row({
+    v4: (apps: number[], color: string, name: string) => ParentalControlBody.addRule(apps, color, name),
+    reply: MapType,
+  }),
 
-  parentalControlSetRule(apps: number[], blacklist: string[], color: string, id: string, name: string) {
-    return send(ParentalControlBody.setRule(apps, blacklist, color, id, name), MapType);
-  }
+  parentalControlSetRule: row({
+    v4: (apps: number[], blacklist: string[], color: string, id: string, name: string) =>
+      ParentalControlBody.setRule(apps, blacklist, color, id, name),
+    reply: MapType,
+  }),
 
-  parentalControlRemoveRule(id: string) {
-    return send(ParentalControlBody.removeRule(id), MapType, { errorInfos: ruleInUse });
-  }
+  parentalControlRemoveRule: row({
+    v4: (id: string) => ParentalControlBody.removeRule(id),
+    reply: MapType,
+    shown: { errorInfos: ruleInUse },
+  }),
 
-  parentalControlAddGroup(
-    defaultRule: string | null | undefined,
-    macs: string[] | null | undefined,
-    name: string | null | undefined,
-  ) {
-    return send(ParentalControlBody.addGroup(defaultRule, macs, name), MapType);
-  }
+  parentalControlAddGroup: row({
+    v4: (
+      defaultRule: string | null | undefined,
+      macs: string[] | null | undefined,
+      name: string | null | undefined,
+    ) => ParentalControlBody.addGroup(defaultRule, macs, name),
+    reply: MapType,
+  }),
 
-  parentalControlSetGroup(id: string, o: GroupChange = {}) {
-    return send(ParentalControlBody.setGroup(id, o), MapType);
-  }
+  parentalControlSetGroup: row({
+    v4: (id: string, o: GroupChange = {}) => ParentalControlBody.setGroup(id, o),
+    reply: MapType,
+  }),
 
-  parentalControlRemoveGroup(id: string) {
-    return send(ParentalControlBody.removeGroup(id), MapType);
-  }
+  parentalControlRemoveGroup: row({
+    v4: (id: string) => ParentalControlBody.removeGroup(id),
+    reply: MapType,
+  }),
 
-  parentalControlGetBrief(id: string) {
-    return send(ParentalControlBody.getBrief(id), ParentalControlGroupBirefM);
-  }
+  parentalControlGetBrief: row({
+    v4: (id: string) => ParentalControlBody.getBrief(id),
+    reply: ParentalControlGroupBirefM,
+  }),
 
   /** Stopping needs only enable false and the profile; starting names the ruleset, the end time and whether it stops by hand. */
-  parentalControlSetBrief(enable: boolean, id: string, o: BriefChange = {}) {
-    return send(ParentalControlBody.setBrief(enable, id, o), ParentalControlGroupBirefM);
-  }
-}
+  parentalControlSetBrief: row({
+    v4: (enable: boolean, id: string, o: BriefChange = {}) => ParentalControlBody.setBrief(enable, id, o),
+    reply: ParentalControlGroupBirefM,
+  }),
+} satisfies ServiceModule;

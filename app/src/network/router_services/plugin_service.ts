@@ -1,23 +1,28 @@
 import { MapType } from '../base/model_type';
+import { row } from '../call_row';
 import { PluginPackageM, RepositoryStatusM } from '../models/plugin_package_m';
-import { ERRORS_ONLY, QUIET, send } from '../router_ctr';
+import { ERRORS_ONLY, QUIET } from '../router_ctr';
 import { PluginBody } from '../rpc_body/v4/plugin_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
-export class PluginService extends RouterService {
-  pluginsRepositoryUpdate() {
-    return send(PluginBody.updateRepository(), MapType, QUIET);
-  }
+export const PluginService = {
+  pluginsRepositoryUpdate: row({ v4: PluginBody.updateRepository, reply: MapType, shown: QUIET }),
 
-  pluginsRepositoryStatus() {
-    return send(PluginBody.getRepositoryStatus(), RepositoryStatusM, QUIET);
-  }
+  pluginsRepositoryStatus: row({
+    v4: PluginBody.getRepositoryStatus,
+    reply: RepositoryStatusM,
+    shown: QUIET,
+  }),
 
-  pluginInstall(names: string[]) {
-    return send(PluginBody.installPackage(names), PluginPackageM, ERRORS_ONLY);
-  }
+  pluginInstall: row({
+    v4: (names: string[]) => PluginBody.installPackage(names),
+    reply: PluginPackageM,
+    shown: ERRORS_ONLY,
+  }),
 
-  pluginsList(o: { searchCondition?: string | null } = {}) {
-    return send(PluginBody.getList(o.searchCondition), PluginPackageM, QUIET);
-  }
-}
+  pluginsList: row({
+    v4: (o: { searchCondition?: string | null } = {}) => PluginBody.getList(o.searchCondition),
+    reply: PluginPackageM,
+    shown: QUIET,
+  }),
+} satisfies ServiceModule;

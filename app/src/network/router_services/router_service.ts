@@ -1,25 +1,25 @@
 import { firmwareOf, isOldFirmware } from '../../utils/firmware';
-import { RouterStatus } from '../../utils/router_status';
+import type { BaseResponse } from '../base/base_response';
 import { currentRouter } from '../base/neighbours';
-import { RouterCtr } from '../router_ctr';
+import { isOldRouter } from '../base/run_mode';
 
-/** What every service module reaches through the one router client. Service modules keep no state. */
-export abstract class RouterService {
-  get router(): RouterCtr {
-    return RouterCtr.instance;
-  }
+// What every service module asks of the current router, read at the moment of the call. Service
+// modules keep no state.
 
-  /** Firmware 400 and above; also without a current router, or with one whose version is unknown. */
-  get isSDK4(): boolean {
-    return !isOldFirmware(currentRouter());
-  }
-
-  get isSDK3(): boolean {
-    return RouterStatus.isSDK3;
-  }
-
-  /** The current router's firmware number, read now: the body builders that vary by it are handed it. */
-  get firmware(): number {
-    return firmwareOf(currentRouter());
-  }
+/** Firmware 400 and above; also without a current router, or with one whose version is unknown. */
+export function isSDK4(): boolean {
+  return !isOldFirmware(currentRouter());
 }
+
+export function isSDK3(): boolean {
+  return isOldRouter();
+}
+
+/** The current router's firmware number, read now: the body builders that vary by it are handed it. */
+export function firmware(): number {
+  return firmwareOf(currentRouter());
+}
+
+/** A service module: its operations by name, each completing with a reply record. */
+// biome-ignore lint/suspicious/noExplicitAny: operations of every argument list
+export type ServiceModule = Record<string, (...args: any[]) => Promise<BaseResponse<unknown> | null>>;

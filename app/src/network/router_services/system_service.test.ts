@@ -119,7 +119,7 @@ describe('systemSetPassword', () => {
     expect((await kv().systemSetPassword('next-admin-pw', SIM_ADMIN)).successed).toBe(true);
     expect(sentOnce(router, target)).toEqual(sent);
     expect(s.phone.overlay).toEqual(['show', 'close']);
-    const login = await new OtherService().login('next-admin-pw', router.kind !== '3.x', router.address);
+    const login = await OtherService.login('next-admin-pw', router.kind !== '3.x', router.address);
     expect(login.successed).toBe(true);
     expect((await kv().systemSetPassword(SIM_ADMIN, 'next-admin-pw')).successed).toBe(true);
   });

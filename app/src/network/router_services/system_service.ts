@@ -1,6 +1,7 @@
 import { AppCode } from '../base/app_codes';
 import { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
+import { row } from '../call_row';
 import { LocalAccessM } from '../models/local_access_m';
 import { SystemInfoM } from '../models/system_info_m';
 import { SystemStatusM } from '../models/system_status_m';
@@ -10,7 +11,7 @@ import { FirmwareBodyV3 } from '../rpc_body/v3/firmware_body_v3';
 import { RouterBodyV3 } from '../rpc_body/v3/router_body_v3';
 import { LocalAccessBody } from '../rpc_body/v4/local_access_body';
 import { SystemBody } from '../rpc_body/v4/system_body';
-import { RouterService } from './router_service';
+import { isSDK4, type ServiceModule } from './router_service';
 
 /** Routers refuse a wrong old admin password with -1 or -9. */
 const oldPasswordWrong = ownRules(
@@ -19,24 +20,23 @@ const oldPasswordWrong = ownRules(
 );
 
 /** Router API area: the router's system module (status, information, security, password, restart, clock). */
-export class SystemService extends RouterService {
-  systemStatus(): Promise<BaseResponse<SystemStatusM>> {
-    return send(this.isSDK4 ? SystemBody.getStatus() : RouterBodyV3.runningState(), SystemStatusM, QUIET);
-  }
+export const SystemService = {
+  systemStatus: row({
+    v4: SystemBody.getStatus,
+    v3: RouterBodyV3.runningState,
+    reply: SystemStatusM,
+    shown: QUIET,
+  }),
 
   /** Old firmware has no such call; nothing is sent to it. */
   async systemInfo(): Promise<BaseResponse<SystemInfoM>> {
-    if (!this.isSDK4) return BaseResponse.notSupport(SystemInfoM);
+    if (!isSDK4()) return BaseResponse.notSupport(SystemInfoM);
     return send(SystemBody.getInfo(), SystemInfoM, QUIET);
-  }
+  },
 
-  systemGetLoad(): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(SystemBody.getLoad(), MapType, QUIET);
-  }
+  systemGetLoad: row({ v4: SystemBody.getLoad, reply: MapType, shown: QUIET }),
 
-  systemGetSecurityPolicy(): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(SystemBody.getSecurityPolicy(), MapType, QUIET);
-  }
+  systemGetSecurityPolicy: row({ v4: SystemBody.getSecurityPolicy, reply: MapType, shown: QUIET }),
 
   /**
    * The write carries the HTTPS redirect too; it goes back as the router has it now, so that
@@ -55,38 +55,31 @@ export class SystemService extends RouterService {
       return unread;
     }
     return send(SystemBody.setSecurityPolicy(rule, redirect ? 1 : 0), MapType, QUIET);
-  }
+  },
 
   /** The new password first, the old one second; a wrong old one gets the app's own words. */
-  systemSetPassword(
-    newPassword: string | null | undefined,
-    oldPassword: string | null | undefined,
-  ): Promise<BaseResponse<Record<string, unknown>>> {
-    const body = this.isSDK4
-      ? SystemBody.setPassword(newPassword, oldPassword)
-      : RouterBodyV3.changeadminpwd(newPassword, oldPassword);
-    return send(body, MapType, { errorInfos: oldPasswordWrong });
-  }
+  systemSetPassword: row({
+    v4: (newPassword: string | null | undefined, oldPassword: string | null | undefined) =>
+      SystemBody.setPassword(newPassword, oldPassword),
+    v3: (newPassword, oldPassword) => RouterBodyV3.changeadminpwd(newPassword, oldPassword),
+    reply: MapType,
+    shown: { errorInfos: oldPasswordWrong },
+  }),
 
-  systemRebootFirmware(): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(this.isSDK4 ? SystemBody.reboot() : RouterBodyV3.reboot(), MapType);
-  }
+  systemRebootFirmware: row({ v4: SystemBody.reboot, v3: RouterBodyV3.reboot, reply: MapType }),
 
-  systemResetFirmware(): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(this.isSDK4 ? SystemBody.resetFirmware() : FirmwareBodyV3.reset(), MapType);
-  }
+  systemResetFirmware: row({ v4: SystemBody.resetFirmware, v3: FirmwareBodyV3.reset, reply: MapType }),
 
-  systemSetTimezoneConfig(
-    timezone: string,
-    zonename: string,
-  ): Promise<BaseResponse<Record<string, unknown>>> {
-    const body = this.isSDK4
-      ? SystemBody.setTimezoneConfig(timezone, zonename)
-      : RouterBodyV3.timezoneSet(timezone, zonename);
-    return send(body, MapType);
-  }
+  systemSetTimezoneConfig: row({
+    v4: (timezone: string, zonename: string) => SystemBody.setTimezoneConfig(timezone, zonename),
+    v3: (timezone, zonename) => RouterBodyV3.timezoneSet(timezone, zonename),
+    reply: MapType,
+  }),
 
-  systemGetTimezoneConfig(): Promise<BaseResponse<TimeZoneM>> {
-    return send(this.isSDK4 ? SystemBody.getTimezoneConfig() : RouterBodyV3.timezoneGet(), TimeZoneM, QUIET);
-  }
-}
+  systemGetTimezoneConfig: row({
+    v4: SystemBody.getTimezoneConfig,
+    v3: RouterBodyV3.timezoneGet,
+    reply: TimeZoneM,
+    shown: QUIET,
+  }),
+} satisfies ServiceModule;

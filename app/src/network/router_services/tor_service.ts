@@ -1,19 +1,18 @@
 import { MapType } from '../base/model_type';
+import { row } from '../call_row';
 import { TorConfigM, TorStatusM } from '../models/tor_m';
-import { ERRORS_ONLY, send } from '../router_ctr';
+import { ERRORS_ONLY } from '../router_ctr';
 import { TorBody } from '../rpc_body/v4/tor_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
-export class TorService extends RouterService {
-  torGetConfig() {
-    return send(TorBody.getConfig(), TorConfigM);
-  }
+export const TorService = {
+  torGetConfig: row({ v4: TorBody.getConfig, reply: TorConfigM }),
 
-  torGetStatus() {
-    return send(TorBody.getStatus(), TorStatusM, ERRORS_ONLY);
-  }
+  torGetStatus: row({ v4: TorBody.getStatus, reply: TorStatusM, shown: ERRORS_ONLY }),
 
-  torSetConfig(countries: string[], enable: boolean, manual: boolean) {
-    return send(TorBody.setConfig(countries, enable, manual), MapType);
-  }
-}
+  torSetConfig: row({
+    v4: (countries: string[], enable: boolean, manual: boolean) =>
+      TorBody.setConfig(countries, enable, manual),
+    reply: MapType,
+  }),
+} satisfies ServiceModule;

@@ -1,4 +1,4 @@
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
 /** Part of the router client's composition; it has no operation. */
-export class UIService extends RouterService {}
+export const UIService = {} satisfies ServiceModule;

@@ -2,10 +2,7 @@ import type { SimRouter } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type ServiceSim, SIM_ADMIN, sentOnce, startServiceSim } from '../../testing/service_sim';
 import { expectNotCarried } from '../../testing/service_test_rows';
-import { MapType } from '../base/model_type';
 import { KVRouter } from '../kv_router';
-import { QUIET, send } from '../router_ctr';
-import { InternetBodyV3 } from '../rpc_body/v3/internet_body_v3';
 import { OtherService } from './other_service';
 
 let s: ServiceSim;
@@ -22,7 +19,7 @@ afterAll(() => s.stop());
  * session: what a call that forces local access needs.
  */
 async function cloudWithLocalSession(): Promise<SimRouter> {
-  const login = await new OtherService().login(SIM_ADMIN, false, s.v3.address);
+  const login = await OtherService.login(SIM_ADMIN, false, s.v3.address);
   const router = await s.use('cloud3');
   const current = s.phone.current;
   if (!current) throw new Error('no current router');
@@ -171,9 +168,11 @@ describe('battery, firmware and internet', () => {
     }
   });
 
-  it('the internet check succeeds while the router is online', async () => {
+  it('the internet check succeeds while the router is online, quietly', async () => {
     const router = await s.use('v3');
-    expect((await send(InternetBodyV3.reachable(), MapType, QUIET)).successed).toBe(true);
+    const reply = await kv().internetReachable();
+    expect([reply.successed, reply.data?.reachable]).toEqual([true, true]);
     expect(router.record.map((r) => `${r.method} ${r.target}`)).toEqual(['POST internet/reachable']);
+    expect([s.phone.overlay, s.phone.toasts]).toEqual([[], []]);
   });
 });

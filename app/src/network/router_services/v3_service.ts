@@ -1,9 +1,9 @@
-import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
+import { row } from '../call_row';
 import { FirmwareOnlineCheckM } from '../models/firmware_check_m';
 import { MeshTopoM } from '../models/mesh_topo_m';
 import { SystemMcuM } from '../models/system_status_m';
-import { QUIET, send } from '../router_ctr';
+import { QUIET } from '../router_ctr';
 import { FilesBodyV3 } from '../rpc_body/v3/files_body_v3';
 import { FirmwareBodyV3 } from '../rpc_body/v3/firmware_body_v3';
 import { InternetBodyV3 } from '../rpc_body/v3/internet_body_v3';
@@ -11,7 +11,7 @@ import { OtherBodyV3 } from '../rpc_body/v3/other_body_v3';
 import { RouterBodyV3 } from '../rpc_body/v3/router_body_v3';
 import { SafeModeBodyV3 } from '../rpc_body/v3/safe_mode_body_v3';
 import { WifisonBodyV3 } from '../rpc_body/v3/wifison_body_v3';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
 // Mesh set-up talks to the router beside the phone, even while the router is otherwise reached
 // through the cloud.
@@ -21,78 +21,58 @@ const LOCAL = { forceLocal: true } as const;
  * Router API area: calls only old firmware (below 400) offers. The callers ask only such a
  * router; nothing here checks the version. All are silent but the kill switch.
  */
-export class V3Service extends RouterService {
-  getMeshStatus(): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(WifisonBodyV3.genStatus(), MapType, QUIET, LOCAL);
-  }
+export const V3Service = {
+  getMeshStatus: row({ v3: WifisonBodyV3.genStatus, reply: MapType, shown: QUIET, options: LOCAL }),
 
-  startMesh(): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(WifisonBodyV3.generate(), MapType, QUIET, LOCAL);
-  }
+  startMesh: row({ v3: WifisonBodyV3.generate, reply: MapType, shown: QUIET, options: LOCAL }),
 
-  getBleStatus(): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(WifisonBodyV3.blestatus(), MapType, QUIET, LOCAL);
-  }
+  getBleStatus: row({ v3: WifisonBodyV3.blestatus, reply: MapType, shown: QUIET, options: LOCAL }),
 
   /** Whether the router reaches the internet: "reachable" of the reply, a boolean. */
-  internetReachable(): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(InternetBodyV3.reachable(), MapType, QUIET);
-  }
+  internetReachable: row({ v3: InternetBodyV3.reachable, reply: MapType, shown: QUIET }),
 
-  getMeshInfo(): Promise<BaseResponse<MeshTopoM>> {
-    return send(WifisonBodyV3.getTopo(), MeshTopoM, QUIET, LOCAL);
-  }
+  getMeshInfo: row({ v3: WifisonBodyV3.getTopo, reply: MeshTopoM, shown: QUIET, options: LOCAL }),
 
-  notifyMeshPair(device: string): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(WifisonBodyV3.pair(device), MapType, QUIET, LOCAL);
-  }
+  notifyMeshPair: row({
+    v3: (device: string) => WifisonBodyV3.pair(device),
+    reply: MapType,
+    shown: QUIET,
+    options: LOCAL,
+  }),
 
-  removeMesh(mac: string): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(WifisonBodyV3.nodeDel(mac), MapType, QUIET);
-  }
+  removeMesh: row({ v3: (mac: string) => WifisonBodyV3.nodeDel(mac), reply: MapType, shown: QUIET }),
 
-  setAlias(alias: string, mac: string | null): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(RouterBodyV3.alias(alias, mac), MapType, QUIET, LOCAL);
-  }
+  setAlias: row({
+    v3: (alias: string, mac: string | null) => RouterBodyV3.alias(alias, mac),
+    reply: MapType,
+    shown: QUIET,
+    options: LOCAL,
+  }),
 
-  filesSambaGet(): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(FilesBodyV3.sambaGet(), MapType, QUIET);
-  }
+  filesSambaGet: row({ v3: FilesBodyV3.sambaGet, reply: MapType, shown: QUIET }),
 
-  filesSambaSet(
-    lanShare: boolean,
-    path: string,
-    wanShare: boolean,
-    writable: boolean,
-  ): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(FilesBodyV3.sambaSet(path, lanShare, wanShare, writable), MapType, QUIET);
-  }
+  filesSambaSet: row({
+    v3: (lanShare: boolean, path: string, wanShare: boolean, writable: boolean) =>
+      FilesBodyV3.sambaSet(path, lanShare, wanShare, writable),
+    reply: MapType,
+    shown: QUIET,
+  }),
 
-  routerDlnaGet(): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(RouterBodyV3.dlnaGet(), MapType, QUIET);
-  }
+  routerDlnaGet: row({ v3: RouterBodyV3.dlnaGet, reply: MapType, shown: QUIET }),
 
-  routerDlnaSet(current: string, enabled: boolean): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(RouterBodyV3.dlnaSet(current, enabled), MapType, QUIET);
-  }
+  routerDlnaSet: row({
+    v3: (current: string, enabled: boolean) => RouterBodyV3.dlnaSet(current, enabled),
+    reply: MapType,
+    shown: QUIET,
+  }),
 
-  safeModeGet(): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(SafeModeBodyV3.get(), MapType);
-  }
+  safeModeGet: row({ v3: SafeModeBodyV3.get, reply: MapType }),
 
-  safeModeSet(enable: boolean): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(SafeModeBodyV3.set(enable), MapType);
-  }
+  safeModeSet: row({ v3: (enable: boolean) => SafeModeBodyV3.set(enable), reply: MapType }),
 
-  mcuStatusGet(): Promise<BaseResponse<SystemMcuM>> {
-    return send(OtherBodyV3.mcgGet(), SystemMcuM, QUIET);
-  }
+  mcuStatusGet: row({ v3: OtherBodyV3.mcgGet, reply: SystemMcuM, shown: QUIET }),
 
-  upgradeOnlinecheck(): Promise<BaseResponse<FirmwareOnlineCheckM>> {
-    return send(FirmwareBodyV3.onlinecheck(), FirmwareOnlineCheckM, QUIET);
-  }
+  upgradeOnlinecheck: row({ v3: FirmwareBodyV3.onlinecheck, reply: FirmwareOnlineCheckM, shown: QUIET }),
 
-  getApplist(): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(RouterBodyV3.getapplist(), MapType, QUIET);
-  }
-}
+  getApplist: row({ v3: RouterBodyV3.getapplist, reply: MapType, shown: QUIET }),
+} satisfies ServiceModule;

@@ -1,27 +1,24 @@
-import type { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
+import { row } from '../call_row';
 import { VpnGlobalOptionsM } from '../models/vpn_global_options_m';
-import { ERRORS_ONLY, send } from '../router_ctr';
+import { ERRORS_ONLY } from '../router_ctr';
 import { VpnPolicyBody } from '../rpc_body/v4/vpn_policy_body';
-import { RouterService } from './router_service';
+import type { ServiceModule } from './router_service';
 
 /** The router's global VPN options and proxy mode; every call may go through the cloud. */
-export class VpnPolicyService extends RouterService {
-  vpnPolicyGetGlobalPolicy(): Promise<BaseResponse<VpnGlobalOptionsM>> {
-    return send(VpnPolicyBody.getGlobalPolicy(), VpnGlobalOptionsM);
-  }
+export const VpnPolicyService = {
+  vpnPolicyGetGlobalPolicy: row({ v4: VpnPolicyBody.getGlobalPolicy, reply: VpnGlobalOptionsM }),
 
   /** Answers with the options as the router now holds them. */
-  vpnPolicySetGlobalPolicy(
-    killSwitch: boolean | null | undefined,
-    servicePolicy: boolean | null | undefined,
-    wanAccess: boolean | null | undefined,
-  ): Promise<BaseResponse<VpnGlobalOptionsM>> {
-    return send(VpnPolicyBody.setGlobalPolicy(killSwitch, servicePolicy, wanAccess), VpnGlobalOptionsM);
-  }
+  vpnPolicySetGlobalPolicy: row({
+    v4: (
+      killSwitch: boolean | null | undefined,
+      servicePolicy: boolean | null | undefined,
+      wanAccess: boolean | null | undefined,
+    ) => VpnPolicyBody.setGlobalPolicy(killSwitch, servicePolicy, wanAccess),
+    reply: VpnGlobalOptionsM,
+  }),
 
   /** The reply's "mode" (an integer) tells whether both VPN clients may run at once. */
-  vpnPolicyGetProxyMode(): Promise<BaseResponse<Record<string, unknown>>> {
-    return send(VpnPolicyBody.getProxyMode(), MapType, ERRORS_ONLY);
-  }
-}
+  vpnPolicyGetProxyMode: row({ v4: VpnPolicyBody.getProxyMode, reply: MapType, shown: ERRORS_ONLY }),
+} satisfies ServiceModule;

@@ -2,9 +2,9 @@
 // arguments and verb, and whether and by which path the cloud may relay it. Made, sent once and
 // dropped; it holds no reference to any transport.
 import { isOldFirmware, reportsFirmware } from '../../utils/firmware';
-import { RouterStatus } from '../../utils/router_status';
 import { Method } from '../base/method';
 import { currentRouter } from '../base/neighbours';
+import { isCloudRun } from '../base/run_mode';
 
 export { Method, verbOf } from '../base/method';
 
@@ -87,7 +87,7 @@ export class RpcBody {
 
 /** A key as the cloud relay knows it: lower camel case in cloud mode ("interface_name" → "interfaceName"). */
 export function toCamel(key: string): string {
-  if (!RouterStatus.isCloudRun) return key;
+  if (!isCloudRun()) return key;
   let out = '';
   let mark = false;
   for (const ch of key) {
@@ -103,7 +103,7 @@ export function toCamel(key: string): string {
 
 /** `cloudKey` in cloud mode, else `key`: for keys the relay knows by another name. */
 export function toCloudKey(key: string, cloudKey: string): string {
-  return RouterStatus.isCloudRun ? cloudKey : key;
+  return isCloudRun() ? cloudKey : key;
 }
 
 /**
@@ -111,7 +111,7 @@ export function toCloudKey(key: string, cloudKey: string): string {
  * collides wins, at the first one's place); otherwise the very same map.
  */
 export function mapKeyToCamel<V>(map: Record<string, V>): Record<string, V> {
-  if (!RouterStatus.isCloudRun) return map;
+  if (!isCloudRun()) return map;
   const out: Record<string, V> = {};
   for (const [key, value] of Object.entries(map)) {
     // defineProperty, so that a "__proto__" key stays a key.

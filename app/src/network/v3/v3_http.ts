@@ -1,13 +1,12 @@
 import type { HttpClient } from '@korvane/platform';
-import { AppGlobalData } from '../../utils/app_global_data';
-import { RouterStatus } from '../../utils/router_status';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
 import { BaseHttp } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
 import { CancelList, type CancelToken } from '../base/cancel_token';
 import { type HttpReply, otherError, type RequestError } from '../base/http_exchange';
 import type { ModelType } from '../base/model_type';
-import { currentRouter } from '../base/neighbours';
+import { currentRouter, neighbours } from '../base/neighbours';
+import { isDDNSRun } from '../base/run_mode';
 import type { RpcBody } from '../rpc_body/rpc_body';
 import type { RpcCallOptions } from '../v4/v4_http';
 import { RpcResponse } from './rpc_response';
@@ -24,8 +23,8 @@ export const V3Config = {
    * address now leads to whatever holds it, which must get neither the session nor a password.
    */
   baseUrl(address?: string | null): string {
-    if (!address && RouterStatus.isDDNSRun) return '';
-    const host = address || currentRouter()?.lanIp || AppGlobalData.wifiIP || '';
+    if (!address && isDDNSRun()) return '';
+    const host = address || currentRouter()?.lanIp || neighbours().wifi.lastWifiIP() || '';
     return host === '' ? '' : `http://${host}/cgi-bin/api/`;
   },
 };

@@ -1,15 +1,14 @@
 import type { HttpClient, TlsPolicy } from '@korvane/platform';
-import { AppGlobalData } from '../../utils/app_global_data';
 import { usesHttps } from '../../utils/firmware';
-import { RouterStatus } from '../../utils/router_status';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
 import { BaseHttp, type Timeouts } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
 import { CancelList, type CancelToken } from '../base/cancel_token';
 import { type HttpReply, otherError, type RequestError } from '../base/http_exchange';
 import type { ModelType } from '../base/model_type';
-import { currentRouter } from '../base/neighbours';
+import { currentRouter, neighbours } from '../base/neighbours';
 import { rememberRouterCertificate, routerTlsPolicy } from '../base/router_tls';
+import { isDDNSRun } from '../base/run_mode';
 import type { UIinterceptor } from '../base/ui_interceptor';
 import type { RpcBody } from '../rpc_body/rpc_body';
 import { V4Response } from './v4_response';
@@ -30,10 +29,9 @@ export const V4Config = {
     const router = currentRouter();
     // Reached by DDNS, its stored LAN address leads to whatever holds it now: without a DDNS
     // address there is nowhere to send the session.
-    if (!address && router && RouterStatus.isDDNSRun)
-      return router.ddnsUrl === '' ? '' : `${router.ddnsUrl}/rpc`;
+    if (!address && router && isDDNSRun()) return router.ddnsUrl === '' ? '' : `${router.ddnsUrl}/rpc`;
     if (router && router.baseUrl !== '') return router.baseUrl;
-    const host = address || router?.lanIp || AppGlobalData.wifiIP || '';
+    const host = address || router?.lanIp || neighbours().wifi.lastWifiIP() || '';
     if (host === '') return '';
     return V4Config.addressUrl(host);
   },

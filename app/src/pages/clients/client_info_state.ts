@@ -11,7 +11,8 @@ import { displayName } from '../../provider/client_sort';
 import { ClientsProvider } from '../../provider/clients_provider';
 import { ChangeNotifier } from '../../provider/listenable';
 import { ClientUtil } from '../../utils/client_util';
-import { routerIsOld, routerKeepsClasses } from './parts/client_firmware';
+import { RouterStatus } from '../../utils/router_status';
+import { routerKeepsClasses } from './parts/client_firmware';
 
 export type SpeedDirection = 'download' | 'upload';
 
@@ -58,12 +59,13 @@ export class ClientInfoState extends ChangeNotifier {
     return routerKeepsClasses();
   }
 
+  /** The old REST interface keeps favourites, but no reserved addresses. */
   get showsFavorite(): boolean {
-    return routerIsOld();
+    return RouterStatus.isSDK3;
   }
 
   get showsReservation(): boolean {
-    return !routerIsOld();
+    return !RouterStatus.isSDK3;
   }
 
   get accessKnown(): boolean {

@@ -19,6 +19,7 @@ import { SystemStatusProvider } from '../../provider/system_status_provider';
 import { AppGlobalData } from '../../utils/app_global_data';
 import { EventTool } from '../../utils/event_tool';
 import { warnFailed } from '../../utils/failure_text';
+import { modelIn } from '../../utils/features';
 import { RouterStatus } from '../../utils/router_status';
 import { WiFiTool } from '../../utils/wifi_tool';
 
@@ -26,8 +27,6 @@ export const HOME_POLL_MS = 10_000;
 export const LOCAL_PROBE_DELAY_MS = 15_000;
 /** Scrolled this far, the battery indicator gives way to the content. */
 const TOP_AREA_PT = 100;
-/** The only model whose mesh nodes the dashboard reads. */
-export const MESH_MODEL = 'wb640';
 /** The access part of a router reached by DDNS: the protocol's name, the same in every language. */
 const DDNS_ACCESS = 'DDNS';
 /** The dashboard shows this many of the router's main Wi-Fi networks. */
@@ -133,7 +132,7 @@ export class HomeState extends ChangeNotifier {
     }
     if (!current()) return;
     const network = NetworkStatusProvider.provider;
-    if (RouterStatus.routerModel === MESH_MODEL) void network.getMeshInfo().catch(warn('the mesh read'));
+    if (modelIn('mesh', RouterStatus.routerModel)) void network.getMeshInfo().catch(warn('the mesh read'));
     else network.cleanMesh();
     if (RouterStatus.isSDK3 && !RouterStatus.isCloudRun) void this.#readMcu().catch(warn('the MCU read'));
   }

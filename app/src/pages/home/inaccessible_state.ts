@@ -14,7 +14,7 @@ import { RouteTool } from '../../routes/route_tool';
 import { openRouterLoginSheet } from '../../routes/router_login_sheet';
 import { AppGlobalData } from '../../utils/app_global_data';
 import { warnFailed } from '../../utils/failure_text';
-import { isFirmwareFrom } from '../../utils/firmware';
+import { supports } from '../../utils/firmware';
 import { NasUtil } from '../../utils/nas_util';
 import { WiFiTool } from '../../utils/wifi_tool';
 
@@ -23,9 +23,6 @@ const ADDRESS_PROBE_TIMEOUT_MS = 1000;
 
 /** The form of what the address field takes: an address, or one with a port. */
 export const ADDRESS_HINT = '192.168.8.1 | 192.168.8.1:80';
-
-/** From this firmware the storage module keeps files on the phone. */
-const SAVED_FILES_FROM = 400;
 
 /**
  * A MAC or BSSID as compared here: the records' own comparison, which also takes the "-" and "."
@@ -104,7 +101,7 @@ export class InaccessibleState extends ChangeNotifier {
   }
 
   get showsSavedFiles(): boolean {
-    return isFirmwareFrom(this.router, SAVED_FILES_FROM) && this.savedFiles;
+    return supports('savedFiles', this.router) && this.savedFiles;
   }
 
   start(): void {

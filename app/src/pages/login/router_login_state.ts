@@ -18,12 +18,10 @@ import { type LoginTurn, RouterManagerProvider } from '../../provider/router_man
 import { RouteTool } from '../../routes/route_tool';
 import { RouterIcon } from '../../ui/asset_paths';
 import { AppGlobalData } from '../../utils/app_global_data';
+import { modelIn, VD880_MODELS } from '../../utils/features';
 import { isOldFirmware } from '../../utils/firmware';
 import { PermissionUtil } from '../../utils/permission_util';
 import { WiFiTool } from '../../utils/wifi_tool';
-
-/** The models of the vd880 family, in the order of the carousel's pictures. */
-export const VD880_MODELS = ['vd880', 'vd880h'] as const;
 
 /**
  * What the log-in ended in, for the page; `overtaken`: it succeeded, but another log-in or switch
@@ -50,7 +48,7 @@ export class RouterLoginState extends ChangeNotifier {
 
   /** Whether the router is one of the vd880 family, whose picture the user picks. */
   get showsModelCarousel(): boolean {
-    return (this.hello.model ?? '').toLowerCase().includes('vd880');
+    return modelIn('vd880Family', this.hello.model ?? '');
   }
 
   /** The carousel's picture to start on: the probed model's own, else the first. */

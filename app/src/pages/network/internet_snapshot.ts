@@ -11,6 +11,7 @@ import type { TetheringStatusM } from '../../network/models/tethering_m';
 import { NetworkStatusProvider } from '../../provider/network_status_provider';
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { SystemStatusProvider } from '../../provider/system_status_provider';
+import { modelIn } from '../../utils/features';
 import { firmwareOf } from '../../utils/firmware';
 import { RouterStatus } from '../../utils/router_status';
 
@@ -76,5 +77,4 @@ export const hasSecondWan = (s: InternetSnapshot): boolean =>
   s.secondCableStatus !== null && s.secondWanFeature;
 
 /** The family of models without repeater (and without Wi-Fi reads). */
-export const isVd880Family = (model: string | null): boolean =>
-  model?.toLowerCase().includes('vd880') ?? false;
+export const isVd880Family = (model: string | null): boolean => modelIn('vd880Family', model);

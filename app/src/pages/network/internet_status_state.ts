@@ -4,6 +4,7 @@
 // port that sorts first.
 
 import { S } from '../../generated/l10n';
+import { modelIn } from '../../utils/features';
 import { hasSecondWan, type InternetSnapshot, isVd880Family } from './internet_snapshot';
 
 export type NetType = 'ethernet' | 'ethernet2' | 'repeater' | 'tethering' | 'cellular';
@@ -46,7 +47,7 @@ function cellularState(s: InternetSnapshot): NetState {
 /** The strip's entries, highest state first; equal states keep the order of the uplinks. */
 export function netStatusList(s: InternetSnapshot): NetStatus[] {
   const list: NetStatus[] = [];
-  if (s.model !== 'ux115') {
+  if (!modelIn('noEthernetWan', s.model)) {
     list.push({ type: 'ethernet', state: stateOf(s.cableStatus?.status, 2, 1, s.cableOnline) });
     if (hasSecondWan(s)) {
       list.push({
@@ -58,7 +59,7 @@ export function netStatusList(s: InternetSnapshot): NetStatus[] {
   if (s.model !== null && !isVd880Family(s.model)) {
     list.push({ type: 'repeater', state: stateOf(s.repeaterStatus?.state, 1, 2, s.repeaterOnline) });
   }
-  if (s.model !== 'wb640') {
+  if (!modelIn('noCellularOrTethering', s.model)) {
     list.push({ type: 'tethering', state: stateOf(s.tetheringStatus?.status, 2, 1, s.tetheringOnline) });
     list.push({ type: 'cellular', state: cellularState(s) });
   }

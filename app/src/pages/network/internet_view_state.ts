@@ -2,13 +2,10 @@
 // strip entry is tapped. Below firmware 430 the routers report no hardware flags, so the repeater,
 // cellular and tethering cards then show without that test.
 
+import { MODE_GATES } from '../../utils/features';
+import { supports } from '../../utils/firmware';
 import { hasSecondWan, type InternetSnapshot, isVd880Family } from './internet_snapshot';
 import type { NetType } from './internet_status_state';
-
-/** The system mode in which the router has no multi-WAN, repeater or cellular uplink. */
-const CLOSED_MODE = 6;
-/** From this firmware the hardware flags decide the optional cards. */
-const HARDWARE_FLAGS_FROM = 430;
 
 export type InternetCard = 'ethernet' | 'secondEthernet' | 'repeater' | 'cellular' | 'tethering';
 
@@ -20,8 +17,8 @@ export interface InternetCards {
 const filled = (flag: string | undefined): boolean => flag !== undefined && flag !== '';
 
 export function internetCards(s: InternetSnapshot): InternetCards {
-  const modeOpen = s.systemMode !== undefined && s.systemMode !== CLOSED_MODE;
-  const noFlags = s.version < HARDWARE_FLAGS_FROM;
+  const modeOpen = s.systemMode !== undefined && s.systemMode !== MODE_GATES.uplinksClosedSystemMode;
+  const noFlags = !supports('hardwareFlagCards', s.version);
   const cards: InternetCard[] = ['ethernet'];
   if (hasSecondWan(s)) cards.push('secondEthernet');
   if (s.model !== null && !isVd880Family(s.model) && ((filled(s.radio) && modeOpen) || noFlags)) {
@@ -30,7 +27,7 @@ export function internetCards(s: InternetSnapshot): InternetCards {
   if ((modeOpen && filled(s.usb)) || noFlags) cards.push('cellular');
   if (filled(s.usbReset) || filled(s.usb) || noFlags) cards.push('tethering');
   return {
-    mutilWan: s.mwanSupported && s.hasSystemStatus && s.systemMode !== CLOSED_MODE,
+    mutilWan: s.mwanSupported && s.hasSystemStatus && s.systemMode !== MODE_GATES.uplinksClosedSystemMode,
     cards,
   };
 }

@@ -6,6 +6,7 @@
 import { NetworkStatusProvider } from '../../provider/network_status_provider';
 import { EventTool, type Subscription } from '../../utils/event_tool';
 import { warnFailed } from '../../utils/failure_text';
+import { modelIn } from '../../utils/features';
 
 export const NETWORK_RELOAD_MS = 10_000;
 
@@ -13,8 +14,8 @@ export type SupportModule = 'internet' | 'wireless' | 'mesh';
 
 /** The sub-tabs of a router by its model code, in tab order; fixed for the tab's life. */
 export function supportModulesOf(model: string | null): SupportModule[] {
-  if (model?.toLowerCase().includes('vd880')) return ['internet'];
-  if (model === 'wb640') return ['internet', 'wireless', 'mesh'];
+  if (modelIn('vd880Family', model)) return ['internet'];
+  if (modelIn('mesh', model)) return ['internet', 'wireless', 'mesh'];
   return ['internet', 'wireless'];
 }
 

@@ -6,16 +6,14 @@
 import type { UIContext } from '@korvane/kv_uikit';
 import { currentRouter } from '../../network/base/neighbours';
 import { AppRoutes } from '../../routes/navigation';
-import { isFirmwareFrom } from '../../utils/firmware';
+import { supports } from '../../utils/firmware';
 import { RouterStatus } from '../../utils/router_status';
-
-const SPLIT_PAGES_FROM = 450;
 
 export type LanSettingsPage = 'LanPrivatePage' | 'LanPage';
 
 /** The LAN page for the current router, as things stand at the moment of the call. */
 export function lanSettingsPage(): LanSettingsPage {
-  return isFirmwareFrom(currentRouter(), SPLIT_PAGES_FROM) && !RouterStatus.isCloudRun
+  return supports('lanPrivatePage', currentRouter()) && !RouterStatus.isCloudRun
     ? 'LanPrivatePage'
     : 'LanPage';
 }

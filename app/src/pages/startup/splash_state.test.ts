@@ -1,7 +1,7 @@
 import type { FakeDeviceInfo } from '@korvane/platform/fake';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadStores, type Stores } from '../../testing/test_stores';
 import { SpUtil } from '../../utils/storage/sp_util';
-import { loadStores, type Stores } from '../../utils/storage/test_stores';
 import { splashAfterFirstFrame } from './splash_state';
 
 // Each background service records that it started and never finishes, so a splash that waited

@@ -21,16 +21,12 @@ import { AppRoutes } from '../../routes/navigation';
 import { DnsUtil } from '../../utils/dns_util';
 import { EventTool, type Subscription } from '../../utils/event_tool';
 import { warnFailed } from '../../utils/failure_text';
-import { firmwareOf, isFirmwareFrom } from '../../utils/firmware';
+import { firmwareOf, supports } from '../../utils/firmware';
 import { RouterStatus } from '../../utils/router_status';
 import { RestarType } from '../system_settings/restart_type';
 
 /** The System tab's place in the bottom tab bar. */
 export const SYSTEM_TAB_INDEX = 3;
-/** From this firmware the admin password lives on the Security page. */
-const ADMIN_IN_SECURITY_FROM = 450;
-/** From this firmware the private LAN has a page of its own, whichever way the router is reached. */
-const LAN_PRIVATE_PAGE_FROM = 450;
 
 export type CellId =
   | 'lan'
@@ -186,7 +182,7 @@ export function systemCells(f: CellFacts): SystemCell[] {
       module: RouterModule.adminAccess,
       title: s.system_adminAccesse,
       icon: icon('admin'),
-      shown: f.version < ADMIN_IN_SECURITY_FROM,
+      shown: !supports('adminPasswordInSecurity', f.version),
     },
     {
       id: 'timeZone',
@@ -342,9 +338,7 @@ export class SystemHomeState extends ChangeNotifier {
     switch (id) {
       case 'lan':
         // Chosen at the tap by firmware alone; the internet views' LAN tips also weigh the cloud.
-        await AppRoutes.push(
-          isFirmwareFrom(currentRouter(), LAN_PRIVATE_PAGE_FROM) ? 'LanPrivatePage' : 'LanPage',
-        );
+        await AppRoutes.push(supports('lanPrivatePage', currentRouter()) ? 'LanPrivatePage' : 'LanPage');
         return;
       case 'mac': {
         const mac = await AppRoutes.push('MacClonePage');

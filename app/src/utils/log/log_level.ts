@@ -7,12 +7,4 @@ export type { LogType };
 /** Every log type in the order the log pages list them; each has its own log file. */
 export const LOG_TYPES: readonly LogType[] = ['v3', 'v4', 'cloud', 'nas', 'net', 'crash', 'other'];
 
-/** How important a line of a request block is. */
-export enum LogLevel {
-  debug = 0,
-  info = 1,
-  error = 2,
-}
-
-/** The threshold of the request blocks: debug lines are built but not kept. */
-export const logLevel: LogLevel = LogLevel.info;
+export { LogLevel, logLevel } from '../../network/base/log_level';

@@ -7,7 +7,14 @@
 
 import { type AppLifecycle, platform } from '@korvane/platform';
 import type { LogType } from '../../network/base/neighbours';
-import type { LogData } from './log_data';
+
+/** What the files keep of an entry (a `LogData`), so that the writers need nothing of it. */
+export interface LogEntry {
+  readonly log: string;
+  readonly type: LogType;
+  /** The time as the files write it. */
+  readonly timeText: string;
+}
 
 /** How long an entry waits for the entries after it. */
 const FLUSH_MS = 1000;
@@ -20,7 +27,7 @@ export const KEPT_TEXT = 512 * 1024;
 
 /** The entries of one type taken together, and the promise their writers were handed. */
 export interface PendingBatch {
-  entries: LogData[];
+  entries: LogEntry[];
   /** The texts' length (UTF-16 units). */
   text: number;
   /** A write was asked for without waiting for the timer. */
@@ -41,7 +48,7 @@ function newBatch(): PendingBatch {
 function trim(batch: PendingBatch): void {
   let drop = 0;
   while (batch.text > KEPT_TEXT && drop < batch.entries.length - 1) {
-    batch.text -= (batch.entries[drop] as LogData).log.length;
+    batch.text -= (batch.entries[drop] as LogEntry).log.length;
     drop++;
   }
   if (drop > 0) batch.entries.splice(0, drop);
@@ -61,7 +68,7 @@ export class PendingLog {
   constructor(private readonly flush: () => void) {}
 
   /** Queues an entry; the promise settles when the write that took it has ended. */
-  add(data: LogData): Promise<void> {
+  add(data: LogEntry): Promise<void> {
     this.#watchLifecycle();
     let batch = this.#batches.get(data.type);
     if (batch === undefined) {

@@ -1,10 +1,10 @@
 import type { KvValue } from '@korvane/platform';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNeighbours, setNeighbours } from '../../network/base/neighbours';
+import { loadStores, type Stores, snapshot } from '../../testing/test_stores';
 import { StorageDataTool } from './data_migration';
 import oldStore from './fixtures/old_store.json';
 import { StorageUtil } from './storage_util';
-import { loadStores, type Stores, snapshot } from './test_stores';
 
 const NOW = 1_700_000_000_000;
 const ASIDE = (key: string) => `unreadable_old_data/${key}@${NOW}`;

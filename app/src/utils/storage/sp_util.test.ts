@@ -1,8 +1,8 @@
 import { setPlatform } from '@korvane/platform';
 import { createFakePlatform, FakeKeyValueStore } from '@korvane/platform/fake';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadStores } from '../../testing/test_stores';
 import { SpUtil } from './sp_util';
-import { loadStores } from './test_stores';
 
 afterEach(() => {
   SpUtil.reset();

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CloudRegion, RegionModel } from '../../configs/cloud_region';
 import { UserInfoM } from '../../network/models/cloud/user_info_m';
 import { RouterM } from '../../network/models/router_m';
+import { loadStores } from '../../testing/test_stores';
 import { cloudRegionNeighbour, cloudStoreNeighbour } from './cloud_neighbours';
 import { StorageUtil } from './storage_util';
-import { loadStores } from './test_stores';
 
 afterEach(() => {
   vi.restoreAllMocks();

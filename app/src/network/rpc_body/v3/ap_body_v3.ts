@@ -1,4 +1,4 @@
-import { RouterStatus } from '../../../utils/router_status';
+import { isCloudRun } from '../../base/run_mode';
 import { v3Body, withoutNull } from '../body_row';
 
 /** One network of old firmware, by its number; what is absent stays as the router has it. */
@@ -38,7 +38,7 @@ export const ApBodyV3 = {
   enable: (id: number | null | undefined, device: string | null | undefined, enable: boolean) => {
     const args = withoutNull({ id, device, enable });
     // The cloud's relay of this call looks the network up by "index".
-    if (RouterStatus.isCloudRun && id !== null && id !== undefined) args.index = id;
+    if (isCloudRun() && id !== null && id !== undefined) args.index = id;
     return v3Body('ap', 'enable', { post: true, cloud: true, args });
   },
 };

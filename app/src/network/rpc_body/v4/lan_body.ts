@@ -1,4 +1,4 @@
-import { isFirmwareFrom } from '../../../utils/firmware';
+import { supports } from '../../../utils/firmware';
 import { type BodyShape, rpcBody } from '../body_row';
 import { type RpcBody, toCloudKey } from '../rpc_body';
 
@@ -18,8 +18,6 @@ export interface LanSettings {
   /** Sent from firmware 420 on only, and there always (empty when absent). */
   gateway?: string | null;
 }
-
-const GATEWAY_FROM_VERSION = 420;
 
 /** JSON-RPC bodies of the module "lan". */
 export const LanBody = {
@@ -45,7 +43,7 @@ export const LanBody = {
         transfer_enable: s.transferEnable,
       },
     });
-    if (isFirmwareFrom(firmware, GATEWAY_FROM_VERSION)) body.args.gateway = s.gateway ?? '';
+    if (supports('lanGateway', firmware)) body.args.gateway = s.gateway ?? '';
     return body;
   },
   getStaticBindList: () => lan('get_static_bind_list', { cloud: true }),

@@ -1,4 +1,4 @@
-import { isFirmwareFrom } from '../../../utils/firmware';
+import { supports } from '../../../utils/firmware';
 import { type BodyShape, rpcBody } from '../body_row';
 import { type RpcArgs, type RpcBody, toCloudKey } from '../rpc_body';
 
@@ -17,10 +17,7 @@ export interface MwanTracking {
   trackIpv6?: string[] | null;
 }
 
-// From firmware 450 the module is called "kmwan" and the cloud knows its functions in camel case.
-const KMWAN_FROM_VERSION = 450;
-
-const isKmwan = (firmware: number): boolean => isFirmwareFrom(firmware, KMWAN_FROM_VERSION);
+const isKmwan = (firmware: number): boolean => supports('multiWanKmwan', firmware);
 
 /**
  * JSON-RPC bodies of the multi-WAN module, "mwan3" before firmware 450 and "kmwan" from it; each

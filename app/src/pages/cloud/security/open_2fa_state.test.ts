@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CloudPhone, type CloudSim, simAccount } from '../../../testing/cloud';
 import { logInAfresh, requestPhone, sentTo, setUpCloudPages } from '../../../testing/cloud_pages';
+import { reloadStores } from '../../../testing/test_stores';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { reloadStores } from '../../../utils/storage/test_stores';
 import { enrolmentKey, Open2faState } from './open_2fa_state';
 
 const LEA = { username: 'lea', password: 'lea-cloud-pw', email: 'lea@example.test' };

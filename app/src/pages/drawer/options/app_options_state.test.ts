@@ -6,7 +6,7 @@ import { S } from '../../../generated/l10n';
 import { AppSettingProvider } from '../../../provider/app_setting_provider';
 import { LogProvider } from '../../../provider/log_provider';
 import { Providers } from '../../../provider/providers';
-import { loadStores } from '../../../utils/storage/test_stores';
+import { loadStores } from '../../../testing/test_stores';
 import {
   chooseLanguage,
   chooseTheme,

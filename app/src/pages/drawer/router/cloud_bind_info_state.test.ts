@@ -5,10 +5,6 @@ import { KVRouter } from '../../../network/kv_router';
 import { AEROLUME_FIRST_RELOAD_MS, CloudProvider } from '../../../provider/cloud_provider';
 import { sentTo as cloudSent } from '../../../testing/cloud';
 import { until } from '../../../testing/held_replies';
-import { sentArgs } from '../../../testing/service_sim';
-import { StorageUtil } from '../../../utils/storage/storage_util';
-import { type BindOutcome, CloudBindInfoState } from './cloud_bind_info_state';
-import { bindTimeText } from './parts_info/bind_time';
 import {
   appZone,
   FIRST_DEVICE,
@@ -18,7 +14,11 @@ import {
   infoPhone,
   passAerolumeWaits,
   sentTo,
-} from './parts_info/testing/info_bench';
+} from '../../../testing/info_bench';
+import { sentArgs } from '../../../testing/service_sim';
+import { StorageUtil } from '../../../utils/storage/storage_util';
+import { type BindOutcome, CloudBindInfoState } from './cloud_bind_info_state';
+import { bindTimeText } from './parts_info/bind_time';
 
 const bench = infoBench('127.163.3');
 

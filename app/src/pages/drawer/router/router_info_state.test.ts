@@ -10,8 +10,6 @@ import {
 } from '../../../provider/cloud_provider';
 import { sentTo as cloudSent } from '../../../testing/cloud';
 import { until } from '../../../testing/held_replies';
-import { sentArgs } from '../../../testing/service_sim';
-import { StorageUtil } from '../../../utils/storage/storage_util';
 import {
   aerolumeWaitSet,
   appZone,
@@ -25,7 +23,9 @@ import {
   otherZone,
   passAerolumeWaits,
   sentTo,
-} from './parts_info/testing/info_bench';
+} from '../../../testing/info_bench';
+import { sentArgs } from '../../../testing/service_sim';
+import { StorageUtil } from '../../../utils/storage/storage_util';
 import { type InfoOutcome, RouterInfoState } from './router_info_state';
 
 const bench = infoBench('127.163.2');

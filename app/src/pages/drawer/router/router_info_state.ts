@@ -23,14 +23,11 @@ import { RouterManagerProvider } from '../../../provider/router_manager_provider
 import { AppRoutes } from '../../../routes/navigation';
 import { RouteTool } from '../../../routes/route_tool';
 import { warnFailed } from '../../../utils/failure_text';
-import { isFirmwareFrom, isOldFirmware } from '../../../utils/firmware';
+import { isOldFirmware, supports } from '../../../utils/firmware';
 import { internetReachable } from '../../../utils/network_available';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { PageState } from '../../../widgets/page/page_state';
 import { isCurrentRouter, type LinkCheck, pointLinkAtAppRegion } from './parts_info/router_cloud_link';
-
-/** From this firmware a router whose cloud token lapsed can be re-activated. */
-const REACTIVATE_FROM = 430;
 
 export type InfoOutcome =
   /** Nothing was sent: the same action is on its way, or it is not offered now. */
@@ -122,7 +119,7 @@ export class RouterInfoState extends PageState {
   async solveStatusAction(): Promise<void> {
     const r = this.router;
     this.tokenMayBeInvalid =
-      isFirmwareFrom(r, REACTIVATE_FROM) && r.sn !== '' && r.id !== '' && r.status === 0 && loggedIn();
+      supports('cloudReactivate', r) && r.sn !== '' && r.id !== '' && r.status === 0 && loggedIn();
     if (this.tokenMayBeInvalid) this.hasInternet = await internetReachable();
     this.canForget = this.judgeStatus(r.mac);
     this.#judge();

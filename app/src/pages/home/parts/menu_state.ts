@@ -14,13 +14,13 @@ import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { AppGlobalData } from '../../../utils/app_global_data';
 import { InitTempData } from '../../../utils/ble/init_temp_data';
-import { firmwareOf } from '../../../utils/firmware';
+import { MESH_MODEL, modelIn } from '../../../utils/features';
+import { supports } from '../../../utils/firmware';
 import { RouterStatus } from '../../../utils/router_status';
 import {
   ACCESS_CONTROL_BLACK,
   ACCESS_CONTROL_WHITE,
 } from '../../clients/access_control/black_white_list_state';
-import { MESH_MODEL } from '../home_state';
 
 export type MenuKind = 'shareWifi' | 'clientSort' | 'clientGroup' | 'mesh' | 'accessControl';
 
@@ -31,8 +31,6 @@ export interface MenuEntry {
   picture?: string;
 }
 
-/** From this firmware the client list can be grouped by kind, as the clients holder groups it. */
-const GROUPS_FROM = 410;
 /** The name an unnamed main router gets when it becomes the first node of a mesh. */
 const FIRST_NODE_ALIAS = '1 /F Bedroom';
 /** The mesh state in which nodes can be added. */
@@ -42,17 +40,17 @@ const MESH_READY = 0;
 export function menuEntries(fullMenu: boolean): MenuEntry[] {
   const router = RouterManagerProvider.provider.router;
   const model = router?.model ?? '';
-  const version = firmwareOf(router);
   const clients = ClientsProvider.provider;
   const accessList = clients.blackWhiteListConfig;
   const entries: MenuEntry[] = [];
-  if (router && !model.toLowerCase().includes('vd880')) {
+  if (router && !modelIn('vd880Family', model)) {
     entries.push({ type: 'shareWifi', title: S.current.home_shareNetwork });
   }
   if (!fullMenu) return entries;
   entries.push({ type: 'clientSort', title: S.current.home_sortBy });
-  if (version >= GROUPS_FROM) entries.push({ type: 'clientGroup', title: S.current.home_usingGroups });
-  if (model === MESH_MODEL) entries.push({ type: 'mesh', title: S.current.home_addMeshNode });
+  if (supports('clientGroups', router))
+    entries.push({ type: 'clientGroup', title: S.current.home_usingGroups });
+  if (modelIn('mesh', model)) entries.push({ type: 'mesh', title: S.current.home_addMeshNode });
   if (clients.accessControlKnown && accessList) {
     entries.push({
       type: 'accessControl',

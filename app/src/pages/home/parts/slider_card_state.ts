@@ -21,7 +21,8 @@ import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { AppGlobalData, MenuType } from '../../../utils/app_global_data';
 import { EventTool, type Subscription } from '../../../utils/event_tool';
-import { firmwareOf, isOldFirmware } from '../../../utils/firmware';
+import type { FirmwareFeature } from '../../../utils/features';
+import { isOldFirmware, supports } from '../../../utils/firmware';
 import { NasUtil } from '../../../utils/nas_util';
 import { QyUtils } from '../../../utils/qy_utils';
 import { RouterStatus } from '../../../utils/router_status';
@@ -29,10 +30,6 @@ import { StorageUtil } from '../../../utils/storage/storage_util';
 
 /** The dashboard's own tab. */
 const DASHBOARD_TAB = 0;
-/** Parental control is offered from the firmware after this one. */
-const PARENTAL_CONTROL_ABOVE = 419;
-/** A router above this firmware can be re-activated in the cloud before it is bound again. */
-const REACTIVATE_ABOVE = 429;
 
 /** One card of the strip, in the order the strip shows them. */
 export type CardModel =
@@ -64,9 +61,10 @@ function enabledProtocols(data: unknown): string[] {
 }
 
 const parentalControl = (): ParentalControlProvider => Providers.lookup(ParentalControlProvider);
-const currentFirmware = (): number => firmwareOf(RouterManagerProvider.provider.router);
+const currentSupports = (feature: FirmwareFeature): boolean =>
+  supports(feature, RouterManagerProvider.provider.router);
 const offersParentalControl = (): boolean =>
-  currentFirmware() > PARENTAL_CONTROL_ABOVE && AppGlobalData.isSupportMenu(MenuType.parentalcontrol);
+  currentSupports('parentalControl') && AppGlobalData.isSupportMenu(MenuType.parentalcontrol);
 
 export class SliderCardState extends ChangeNotifier {
   /** Set once the sharing protocols have been read. */
@@ -268,7 +266,7 @@ export class SliderCardState extends ChangeNotifier {
     if (
       router &&
       system.status?.reachable === true &&
-      currentFirmware() > REACTIVATE_ABOVE &&
+      currentSupports('cloudReactivateCard') &&
       router.sn !== '' &&
       router.id !== '' &&
       cloud.cloudConfig?.tokenInvalid === true

@@ -5,12 +5,8 @@ import { KVRouter } from '../../../network/kv_router';
 import type { ModemInfoM } from '../../../network/models/modem_info_m';
 import type { ModemCellTowerM } from '../../../network/models/modem_tower_m';
 import type { HardwareFeature } from '../../../network/models/system_info_m';
+import { supports } from '../../../utils/firmware';
 
-/** From here the router keeps locked towers and a signal history. */
-const TOWERS_FROM = 441;
-/** From here the hardware's `modem_reset` alone says whether a hard reboot exists. */
-const MODEM_RESET_FROM = 431;
-const AT_FROM = 400;
 /** `modem_reset` of a modem that can also be restarted by cutting its power. */
 const HARD_RESET = 2;
 
@@ -22,14 +18,14 @@ export interface AdvancedRows {
 }
 
 export function advancedRows(version: number, info: ModemInfoM, tower: ModemCellTowerM | null): AdvancedRows {
-  const towers = version >= TOWERS_FROM;
+  const towers = supports('cellularTowers', version);
   const slots: Array<'SIM 1' | 'SIM 2'> = [];
   if (tower?.sim1Tower) slots.push('SIM 1');
   if (tower?.sim2Tower) slots.push('SIM 2');
   return {
     lockedTower: towers && info.lockTowerSupport === true ? { slots } : null,
     signalRecord: towers,
-    atCommand: version >= AT_FROM,
+    atCommand: supports('cellularAtCommand', version),
   };
 }
 
@@ -40,8 +36,9 @@ export function advancedRows(version: number, info: ModemInfoM, tower: ModemCell
  */
 export function rebootOffer(version: number, hardware: HardwareFeature | undefined): 'choose' | 'soft' {
   if (!hardware) return 'soft';
-  if (hardware.usbReset !== '' && version < MODEM_RESET_FROM) return 'choose';
-  if (version >= MODEM_RESET_FROM && hardware.modemReset === HARD_RESET) return 'choose';
+  const resetFlag = supports('modemResetFlag', version);
+  if (hardware.usbReset !== '' && !resetFlag) return 'choose';
+  if (resetFlag && hardware.modemReset === HARD_RESET) return 'choose';
   return 'soft';
 }
 

@@ -13,7 +13,8 @@ import type { HardwareFeature } from '../../../network/models/system_info_m';
 import type { Ipv6InfoM } from '../../../network/models/system_status_m';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
-import { firmwareOf } from '../../../utils/firmware';
+import { modelIn } from '../../../utils/features';
+import { firmwareOf, isOldFirmware, supports } from '../../../utils/firmware';
 import { RouterStatus } from '../../../utils/router_status';
 
 /** Network status codes of a modem's data link. */
@@ -23,11 +24,6 @@ export const LINK_CONNECTING = 1;
 
 /** The card shows this many modems at most. */
 const MAX_MODEMS = 2;
-/** From here a router can be told how to judge an uplink's internet. */
-const TIP_FROM = 410;
-/** From here the profile pages and the SIM settings; below, the single dial configuration. */
-export const PROFILES_FROM = 430;
-const JSON_RPC_FROM = 400;
 
 /** Everything the card reads, gathered so that its rules can be tried without a router. */
 export interface CellularInputs {
@@ -95,7 +91,15 @@ export const busOf = (pair: ModemPair): string => pair.status.bus ?? pair.info?.
  */
 export function onlyRemoteUplink(i: CellularInputs): boolean {
   const { modem, cable, secondCable, repeater, tethering } = i.online;
-  return i.version >= JSON_RPC_FROM && i.remote && modem && !cable && !secondCable && !repeater && !tethering;
+  return (
+    supports('soleRemoteUplinkLock', i.version) &&
+    i.remote &&
+    modem &&
+    !cable &&
+    !secondCable &&
+    !repeater &&
+    !tethering
+  );
 }
 
 export const linkOn = (status: ModemStatusM): boolean =>
@@ -168,7 +172,7 @@ const block = (ip?: string, gateway?: string, netmask?: string, dns?: string[]):
 function addressRows(i: CellularInputs, status: ModemStatusM): AddressRow[] {
   const network = status.network;
   const rows: AddressRow[] = [];
-  const newFirmware = i.version >= JSON_RPC_FROM;
+  const newFirmware = !isOldFirmware(i.version);
   const pass = network?.passthrough;
   if (newFirmware && pass && filled(pass.ip)) {
     rows.push({
@@ -194,7 +198,7 @@ function addressRows(i: CellularInputs, status: ModemStatusM): AddressRow[] {
 function description(i: CellularInputs, pair: ModemPair, locked: boolean): DescriptionRows | null {
   const { status, info } = pair;
   if (!filled(info?.name)) return null;
-  const profiles = i.version >= PROFILES_FROM;
+  const profiles = supports('cellularProfiles', i.version);
   const mode = status.simcard?.signal?.mode;
   const strength = status.simcard?.signal?.strength;
   return {
@@ -214,7 +218,7 @@ function description(i: CellularInputs, pair: ModemPair, locked: boolean): Descr
     iccid: info.simcard?.iccid ?? '',
     signal:
       strength !== undefined && strength !== 0
-        ? { level: signalLevel(strength), opens: i.version >= JSON_RPC_FROM }
+        ? { level: signalLevel(strength), opens: !isOldFirmware(i.version) }
         : null,
   };
 }
@@ -231,7 +235,7 @@ function modemBlock(i: CellularInputs, pair: ModemPair, suffix: ModemBlock['titl
   const { status } = pair;
   const network = status.network;
   const locked = onlyRemoteUplink(i);
-  const profiles = i.version >= PROFILES_FROM;
+  const profiles = supports('cellularProfiles', i.version);
   return {
     pair,
     bus: busOf(pair),
@@ -262,11 +266,11 @@ export function cellularCard(i: CellularInputs): CellularCard {
   const first = statuses[0];
   const pairs = pairModems(statuses, i.infoList?.modems ?? []);
   return {
-    hidden: i.model === 'wb640',
+    hidden: modelIn('noCellularOrTethering', i.model),
     topTitle: first?.network === undefined,
     noModem: statuses.length === 0,
     blocks: pairs.map((pair, n) => modemBlock(i, pair, pairs.length === 1 ? '' : n === 0 ? '1' : '2')),
-    linkTip: !i.online.modem && first?.network?.status === LINK_UP && i.version >= TIP_FROM,
+    linkTip: !i.online.modem && first?.network?.status === LINK_UP && supports('internetCheckTip', i.version),
   };
 }
 

@@ -3,12 +3,13 @@
 
 import { ModemInfoM } from '../../../network/models/modem_info_m';
 import { AppRoutes } from '../../../routes/navigation';
-import { type CellularInputs, canReboot, type ModemPair, PROFILES_FROM } from './cellular_card_state';
+import { supports } from '../../../utils/firmware';
+import { type CellularInputs, canReboot, type ModemPair } from './cellular_card_state';
 import { ProfileType } from './profile_type';
 
 /** Manual set-up and Modify: the dial settings editor of this firmware generation. */
 export function openDialSettings(version: number, bus: string, currentSim: string): Promise<unknown> {
-  if (version < PROFILES_FROM) return AppRoutes.modal('SetProfileOldPage', { bus });
+  if (!supports('cellularProfiles', version)) return AppRoutes.modal('SetProfileOldPage', { bus });
   return AppRoutes.modal('SettingProfileDetailPage', { bus, type: ProfileType.apply, sim: currentSim });
 }
 

@@ -5,15 +5,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { KVRouter } from '../../../network/kv_router';
 import { Profiles } from '../../../network/models/modem_profile_m';
 import { Providers } from '../../../provider/providers';
+import { TRAVEL_JSON } from '../../../testing/dial_profile_samples';
 import { type ServiceSim, sentArgs, sentOnce, startServiceSim } from '../../../testing/service_sim';
 import { ProfileType } from './profile_type';
-
 import {
   type ProfileFields,
   type SettingProfileDetailArgs,
   SettingProfileDetailState,
 } from './setting_profile_detail_state';
-import { TRAVEL_JSON } from './testing/dial_profile_samples';
 
 const BUS = '0001:01:00.0';
 

@@ -2,10 +2,10 @@ import type { SimRouter } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Profiles } from '../../../network/models/modem_profile_m';
 import { Providers } from '../../../provider/providers';
+import { TRAVEL_JSON } from '../../../testing/dial_profile_samples';
 import { HeldReplies } from '../../../testing/held_replies';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
 import { ProfileType } from './profile_type';
-
 import {
   type ProfileFields,
   pinError,
@@ -13,7 +13,6 @@ import {
   SettingProfileDetailState,
   transfromBandStr,
 } from './setting_profile_detail_state';
-import { TRAVEL_JSON } from './testing/dial_profile_samples';
 
 // The first modem has a SIM of 310/410 (catalogue APN "broadband"), three ports and the
 // protocols qmi, mbim and 3g; the second has no SIM, two ports and qmi only.

@@ -9,7 +9,8 @@ import { IpvxM } from '../../../network/models/ipvx_m';
 import type { MwanConfigInfoM } from '../../../network/models/mwan_m';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
-import { firmwareOf } from '../../../utils/firmware';
+import { modelIn } from '../../../utils/features';
+import { firmwareOf, supports } from '../../../utils/firmware';
 import { RouterStatus } from '../../../utils/router_status';
 
 export type Port = 'first' | 'second';
@@ -72,7 +73,7 @@ export function readCardInputs(port: Port): CardInputs {
 
 /** The port carries the only online uplink and the phone reaches the router from outside. */
 export function soleUplinkLock(i: CardInputs): boolean {
-  if (i.firmware < 400 || !(i.cloudRun || i.ddnsRun)) return false;
+  if (!supports('soleRemoteUplinkLock', i.firmware) || !(i.cloudRun || i.ddnsRun)) return false;
   const { cable, second, modem, tethering, repeater } = i.online;
   const own = i.port === 'first' ? cable : second;
   const other = i.port === 'first' ? second : cable;
@@ -148,10 +149,10 @@ export function cardModel(i: CardInputs): CardModel {
   const view = status === 1 ? 'connected' : status === 0 || status === 2 ? 'connecting' : null;
   const portMode = i.portMode === 0 || i.portMode === 1 ? i.portMode : null;
   return {
-    hidden: i.model === 'ux115',
+    hidden: modelIn('noEthernetWan', i.model),
     titleSuffix: first ? (i.secondPortReported ? ' 1' : '') : ' 2',
     warning: !ownOnline && status === 1,
-    connectingMark: status === 2 && i.firmware >= 400,
+    connectingMark: status === 2 && supports('ethernetConnectingMark', i.firmware),
     noCableTip: !s || status === 3,
     lanUseTip: first ? status === 3 && (s?.mode === 1 || i.oldPort === 'lan') : s?.mode === 1,
     view,
@@ -160,7 +161,7 @@ export function cardModel(i: CardInputs): CardModel {
     addressRows: view === 'connected' && s ? addressRows(i, s) : [],
     modify: first && canChange && s?.protocol !== undefined,
     wanPortMode: portMode === null ? null : { value: portMode === 0 ? 'WAN' : 'LAN', enabled: canChange },
-    noInternetTip: !ownOnline && status === 1 && (!first || i.firmware >= 410),
+    noInternetTip: !ownOnline && status === 1 && (!first || supports('internetCheckTip', i.firmware)),
     lanConflictTip: s?.ipv4?.gateway !== undefined && i.lanIp !== undefined && s.ipv4.gateway === i.lanIp,
     dropInTip: s?.mode === 3 && i.localRun,
   };

@@ -8,7 +8,8 @@ import { KVRouter } from '../../../network/kv_router';
 import type { CableSettings } from '../../../network/rpc_body/v4/cable_body';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
-import { firmwareOf, isFirmwareFrom } from '../../../utils/firmware';
+import type { FirmwareFeature } from '../../../utils/features';
+import { firmwareOf, supports } from '../../../utils/firmware';
 import { StringTool } from '../../../utils/string_tool';
 import { EthernetInfo, EthernetUtil } from './ethernet_util';
 
@@ -71,13 +72,14 @@ export function currentEnv(): ProtocolEnv {
   };
 }
 
-/** From 410 the PPPoE account is optional and a VLAN id may be given. */
-export const pppoeOptional = (env: ProtocolEnv): boolean => isFirmwareFrom(env.firmware, 410);
+/** The PPPoE account may be left empty. */
+export const pppoeOptional = (env: ProtocolEnv): boolean => supports('pppoeVlan', env.firmware);
 
 /** Whether the VLAN ID field belongs to the view of `protocol`. */
 export function vlanShown(protocol: ProtocolKey, env: ProtocolEnv): boolean {
-  const from = protocol === 'dhcp' ? 450 : protocol === 'static' ? 441 : 410;
-  return isFirmwareFrom(env.firmware, from);
+  const feature: FirmwareFeature =
+    protocol === 'dhcp' ? 'dhcpVlan' : protocol === 'static' ? 'staticVlan' : 'pppoeVlan';
+  return supports(feature, env.firmware);
 }
 
 export const VLAN_MAX_DIGITS = 4;

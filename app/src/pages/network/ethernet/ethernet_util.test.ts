@@ -2,8 +2,8 @@ import type { KvValue } from '@korvane/platform';
 import { FakeKeyValueStore, FakeSecureStore } from '@korvane/platform/fake';
 import { describe, expect, it } from 'vitest';
 import { CableStatusM } from '../../../network/models/cable_status_m';
+import { loadStores, reloadStores } from '../../../testing/test_stores';
 import { SpUtil } from '../../../utils/storage/sp_util';
-import { loadStores, reloadStores } from '../../../utils/storage/test_stores';
 import {
   asNamedProfile,
   emptyFields,

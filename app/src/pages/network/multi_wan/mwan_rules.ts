@@ -4,14 +4,12 @@
 import { S } from '../../../generated/l10n';
 import { currentRouter } from '../../../network/base/neighbours';
 import type { MwanConfigInfoM, MwanStatusInfoM } from '../../../network/models/mwan_m';
-import { isFirmwareFrom } from '../../../utils/firmware';
+import { supports } from '../../../utils/firmware';
 import { RouterStatus } from '../../../utils/router_status';
 import { StringTool } from '../../../utils/string_tool';
 
-/** From this firmware: the "kmwan" module, the sensitivity, the track mode and "metric". */
-const KMWAN_FROM = 450;
-
-export const isKmwanRouter = (): boolean => isFirmwareFrom(currentRouter(), KMWAN_FROM);
+/** The "kmwan" module, the sensitivity, the track mode and "metric". */
+export const isKmwanRouter = (): boolean => supports('multiWanKmwan', currentRouter());
 
 /** Older firmware reached through the cloud knows an interface by another key. */
 export const interfaceKey = (): 'interface' | 'interface_name' =>

@@ -9,7 +9,7 @@ import { ClientsProvider } from '../../../provider/clients_provider';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppGlobalData } from '../../../utils/app_global_data';
-import { firmwareOf, isFirmwareFrom } from '../../../utils/firmware';
+import { supports } from '../../../utils/firmware';
 import { RouterStatus } from '../../../utils/router_status';
 import { WiFiTool } from '../../../utils/wifi_tool';
 import { disconnectedSeconds } from './repeater_connect_state';
@@ -51,7 +51,7 @@ export function repeaterCard(
   const oldThroughCloud = RouterStatus.isSDK3 && RouterStatus.isCloudRun;
   const online = system.repeaterOnline;
   const onlyRemoteLink =
-    isFirmwareFrom(router, 400) &&
+    supports('soleRemoteUplinkLock', router) &&
     (RouterStatus.isCloudRun || RouterStatus.isDDNSRun) &&
     online &&
     !(system.modemOnline || system.cableOnline || system.tetheringOnline || system.secondCableOnline);
@@ -75,7 +75,7 @@ export function repeaterCard(
     showsOptions: AppGlobalData.internetCanSetting,
     warning: state === RepeaterState.connected && !online,
     lanConflict: gateway !== undefined && gateway !== '' && gateway === lanIp,
-    noInternetTip: !online && state === RepeaterState.connected && firmwareOf(router) >= 410,
+    noInternetTip: !online && state === RepeaterState.connected && supports('internetCheckTip', router),
     ipv6Address,
   };
 }

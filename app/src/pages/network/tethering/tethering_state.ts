@@ -11,13 +11,11 @@ import { NetworkStatusProvider } from '../../../provider/network_status_provider
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { warnFailed } from '../../../utils/failure_text';
-import { firmwareOf, isOldFirmware } from '../../../utils/firmware';
+import { firmwareOf, isOldFirmware, supports } from '../../../utils/firmware';
 import { RouterStatus } from '../../../utils/router_status';
 
 export const CONNECTED = 1;
 export const CONNECTING = 2;
-/** From this firmware the router can be told how to judge the uplink's internet. */
-const TIP_FROM = 410;
 
 export interface TetheringSnapshot {
   status: TetheringStatusM | null;
@@ -77,7 +75,8 @@ const connectedOffline = (s: TetheringSnapshot): boolean =>
 
 export const showsWarning = connectedOffline;
 
-export const showsTip = (s: TetheringSnapshot): boolean => connectedOffline(s) && s.version >= TIP_FROM;
+export const showsTip = (s: TetheringSnapshot): boolean =>
+  connectedOffline(s) && supports('internetCheckTip', s.version);
 
 export type InfoTitle = 'Passthrough' | 'IPv4' | 'IPv6';
 

@@ -20,6 +20,7 @@ import { RouterManagerProvider } from '../../../provider/router_manager_provider
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { modelIn } from '../../../utils/features';
 import { RouterStatus } from '../../../utils/router_status';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
@@ -57,7 +58,7 @@ export function TetheringView() {
     };
   }, []);
 
-  if (RouterStatus.routerModel === 'wb640') return null;
+  if (modelIn('noCellularOrTethering', RouterStatus.routerModel)) return null;
   const s = tetheringSnapshot();
   const devices = s.status?.devices ?? [];
   const inUse = deviceInUse(devices);

@@ -8,13 +8,11 @@ import { currentRouter } from '../../../network/base/neighbours';
 import { KVRouter } from '../../../network/kv_router';
 import type { EdgerouterConfigM, EdgerouterStatusM } from '../../../network/models/edgerouter_m';
 import { ChangeNotifier } from '../../../provider/listenable';
-import { isFirmwareFrom } from '../../../utils/firmware';
+import { supports } from '../../../utils/firmware';
 import { StringTool } from '../../../utils/string_tool';
 import type { EdgerouterGuideType } from '../route_args';
 
 export const STATUS_POLL_MS = 5_000;
-/** From this firmware part of the devices may use the gateway (`ignore`). */
-const DEVICES_CHOICE_FROM = 450;
 
 export type EdgerouterField = 'ip' | 'netmask' | 'gateway' | 'dns1' | 'dns2';
 export const FIELDS: readonly EdgerouterField[] = ['ip', 'netmask', 'gateway', 'dns1', 'dns2'];
@@ -86,7 +84,7 @@ export class EdgerouterState extends ChangeNotifier {
 
   /** Whether all or only part of the devices go through the gateway can be chosen. */
   get showsDevices(): boolean {
-    return this.switchOn && isFirmwareFrom(currentRouter(), DEVICES_CHOICE_FROM);
+    return this.switchOn && supports('edgeRouterDevices', currentRouter());
   }
 
   get line(): StatusLine | undefined {
@@ -177,7 +175,7 @@ export class EdgerouterState extends ChangeNotifier {
       }
     }
     const dns = [f.dns1, f.dns2].filter((d) => d !== '');
-    const withDevices = isFirmwareFrom(currentRouter(), DEVICES_CHOICE_FROM);
+    const withDevices = supports('edgeRouterDevices', currentRouter());
     this.#saving = true;
     this.notifyListeners();
     try {

@@ -11,7 +11,7 @@ import { ChangeNotifier } from '../../../provider/listenable';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
-import { firmwareOf } from '../../../utils/firmware';
+import { firmwareOf, supports } from '../../../utils/firmware';
 import { StringTool } from '../../../utils/string_tool';
 import { WiFiTool } from '../../../utils/wifi_tool';
 import {
@@ -32,8 +32,6 @@ import { holdNetworkWatch, type SaveOutcome } from '../lan_new/lan_save';
 
 const DEFAULT_START_HOST = 100;
 const DEFAULT_END_HOST = 254;
-const ADVANCED_FROM = 400;
-const GATEWAY_FROM = 420;
 
 /** The third number typed: digits, above 255 held at "255". */
 export function clampThird(text: string): string {
@@ -99,11 +97,11 @@ export class LanIpModifyState extends ChangeNotifier {
   }
 
   get showsAdvanceRow(): boolean {
-    return this.firmware >= ADVANCED_FROM && !this.advanced;
+    return supports('lanAdvanced', this.firmware) && !this.advanced;
   }
 
   get showsGateway(): boolean {
-    return this.firmware >= GATEWAY_FROM;
+    return supports('lanGateway', this.firmware);
   }
 
   get saving(): boolean {

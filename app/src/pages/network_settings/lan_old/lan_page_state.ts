@@ -6,13 +6,10 @@ import type { LanBindM, LanConfigM } from '../../../network/models/lan_config_m'
 import { ChangeNotifier } from '../../../provider/listenable';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
-import { isFirmwareFrom } from '../../../utils/firmware';
-
-/** Reservations exist from firmware 400 on. */
-const RESERVATIONS_FROM = 400;
+import { supports } from '../../../utils/firmware';
 
 export const showsReservations = (): boolean =>
-  isFirmwareFrom(RouterManagerProvider.provider.router, RESERVATIONS_FROM);
+  supports('lanReservations', RouterManagerProvider.provider.router);
 
 /** Where the reservations read stands: not asked (old firmware), running, read, or failed. */
 export type BindsRead = 'none' | 'loading' | 'loaded' | 'failed';

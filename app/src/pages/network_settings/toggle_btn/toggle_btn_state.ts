@@ -5,6 +5,7 @@
 import { UIToast } from '../../../network/base/ui_toast';
 import { KVRouter } from '../../../network/kv_router';
 import { ChangeNotifier } from '../../../provider/listenable';
+import { modelIn } from '../../../utils/features';
 
 export const NO_FUNCTION = 'none';
 const ON_OFF = '(On/Off)';
@@ -32,7 +33,7 @@ const picture = (name: string) => `asset/svg/system/${name}.svg`;
  * up and down and has one picture, turned for the top; every other model's moves sideways.
  */
 export function switchPositions(model: string | null): [SwitchPosition, SwitchPosition] {
-  if (model?.toLowerCase().includes('zn380')) {
+  if (modelIn('verticalToggle', model)) {
     const zn = picture('toggle_off_zn380');
     return [
       { name: 'top', picture: zn, turned: true },

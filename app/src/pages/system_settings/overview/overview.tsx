@@ -4,17 +4,9 @@ import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { FileUtil } from '../../../utils/file_util';
-import { firmwareOf } from '../../../utils/firmware';
+import { supports } from '../../../utils/firmware';
 import { useTexts } from '../../../widgets/use_texts';
-import {
-  coreCount,
-  cpuBars,
-  firstLoad,
-  flashShares,
-  memoryUsedShare,
-  OVERVIEW_PAGE_FROM,
-  percentText,
-} from './overview_figures';
+import { coreCount, cpuBars, firstLoad, flashShares, memoryUsedShare, percentText } from './overview_figures';
 import { FlashCirclePainter, ProgressPainter, useTrack } from './overview_gauges';
 import { temperatureUnit } from './temperature_unit';
 import './overview.css';
@@ -28,7 +20,7 @@ function OverviewCard() {
   useListenable(holder);
   const track = useTrack();
   const router = RouterManagerProvider.provider.router;
-  const opens = firmwareOf(router) >= OVERVIEW_PAGE_FROM;
+  const opens = supports('systemOverviewPage', router);
   const bars = cpuBars(firstLoad(holder.status), coreCount(holder.info, router?.model ?? null));
   const used = memoryUsedShare(holder.status);
   const flash = flashShares(holder.status);

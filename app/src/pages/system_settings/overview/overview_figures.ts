@@ -13,9 +13,6 @@ export const GREY = '#9195AA';
 /** The track of the bars and rings by theme. */
 export const TRACK = { dark: '#151515', light: '#F2F2F7' } as const;
 
-/** From this firmware on the card opens the overview page. */
-export const OVERVIEW_PAGE_FROM = 410;
-
 /** Whole degrees Celsius in the stored unit: "70 ℃", or Fahrenheit with one decimal, "158.0 ℉". */
 export function temperatureText(celsius: number, inCelsius: boolean): string {
   const c = Math.trunc(celsius);

@@ -35,7 +35,7 @@ afterAll(() => phone.stop());
 async function current(router: SimRouter, others: SimRouter[] = []) {
   await phone.reset({ join: router.ssid });
   const record = await phone.saveCurrent(router, others);
-  const login = await new OtherService().login(PASSWORD, router.kind !== '3.x', router.address);
+  const login = await OtherService.login(PASSWORD, router.kind !== '3.x', router.address);
   record.localToken = String(login.data?.sid ?? login.data?.token ?? '');
   router.clearRecord();
   WiFiTool.enableNetworkChangedPage();

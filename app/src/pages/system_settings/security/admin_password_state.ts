@@ -9,7 +9,7 @@ import type { BaseResponse } from '../../../network/base/base_response';
 import { KVRouter } from '../../../network/kv_router';
 import { ChangeNotifier } from '../../../provider/listenable';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
-import { firmwareOf } from '../../../utils/firmware';
+import { firmwareOf, supports } from '../../../utils/firmware';
 import {
   ALL_MET,
   liveFlags,
@@ -22,9 +22,6 @@ import {
 /** The outcome of Submit: whether the router took the password, and what else went wrong. */
 export type PasswordSaveResult =
   { sent: true; warning?: string } | { sent: false; refusal?: string; failure?: string };
-
-/** The firmware from which the router has a password rule of its own. */
-const POLICY_FROM = 400;
 
 const failed = (reply: BaseResponse<unknown>): string => reply.message || S.current.base_setFailed;
 
@@ -43,7 +40,7 @@ export class AdminPasswordState extends ChangeNotifier {
 
   /** Firmware 400 and newer has a security rule of its own. */
   get hasPolicy(): boolean {
-    return this.version >= POLICY_FROM;
+    return supports('adminPasswordPolicy', this.version);
   }
 
   get strict(): boolean {

@@ -1,9 +1,9 @@
 // Both phone stores as fakes, loaded the way start-up loads them, for the storage tests.
 import { type KvValue, setPlatform } from '@korvane/platform';
 import { createFakePlatform, FakeKeyValueStore, FakeSecureStore } from '@korvane/platform/fake';
-import { SecureValues } from './secure_values';
-import { SpUtil } from './sp_util';
-import { StorageUtil } from './storage_util';
+import { SecureValues } from '../utils/storage/secure_values';
+import { SpUtil } from '../utils/storage/sp_util';
+import { StorageUtil } from '../utils/storage/storage_util';
 
 export interface Stores {
   kv: FakeKeyValueStore;
