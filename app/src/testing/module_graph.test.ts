@@ -191,8 +191,7 @@ describe('module graph', () => {
       product.filter(inNetwork).flatMap((file) => (graph.get(file) ?? []).filter((t) => !inNetwork(t))),
     );
     const backwards = [...outside].filter((file) => reachesNetwork(file)).map((file) => relative(SRC, file));
-    // Record helpers that still live among the app's utilities and read texts through the seam.
-    expect(backwards.sort()).toEqual(['utils/client_util.ts', 'utils/dns_util.ts', 'utils/mesh_util.ts']);
+    expect(backwards.sort()).toEqual([]);
   });
 
   it.each<[string, string, Array<[string, boolean]>]>([

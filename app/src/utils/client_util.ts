@@ -2,21 +2,13 @@
 // Icons are code points of the app's icon font "KVFontIcon"; the widgets draw them.
 
 import { currentRouter, text } from '../network/base/neighbours';
+import { bytesToAppropriateUnit, unitIndex } from '../network/models/byte_units';
 import { isOldFirmware } from './firmware';
 
 /** A glyph of the "KVFontIcon" font, by code point. */
 export type KVIconCode = number;
 
-const SIZE_UNITS = ['B', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
-const RATE_UNITS = ['B/s', 'KB/s', 'MB/s', 'GB/s', 'TB/s', 'PB/s', 'EB/s', 'ZB/s', 'YB/s'];
 const BIT_UNITS = ['bps', 'Kbps', 'Mbps', 'Gbps', 'Tbps', 'Pbps', 'Ebps', 'Zbps', 'Ybps'];
-
-/** The largest step (at most 7) that leaves the value at 1 or more. */
-function unitIndex(value: number, step: number): number {
-  let index = 0;
-  while (index < 7 && value / step ** (index + 1) >= 1) index++;
-  return index;
-}
 
 export const DEFAULT_CLIENT_ICON: KVIconCode = 0xe73d;
 
@@ -82,20 +74,7 @@ const BAND_ICONS: Record<Band, KVIconCode> = {
 };
 
 export const ClientUtil = {
-  /**
-   * A size ("1.50 KB") or a rate ("1.50 KB/s") in the largest unit that keeps the figure at 1 or
-   * more. A rate limit (`isLimit`) is given in KB/s already.
-   */
-  bytesToAppropriateUnit(
-    value: number | undefined | null,
-    isSize: boolean,
-    { isLimit = false, showDecimals = true }: { isLimit?: boolean; showDecimals?: boolean } = {},
-  ): string {
-    const units = isSize ? SIZE_UNITS : isLimit ? RATE_UNITS.slice(1) : RATE_UNITS;
-    if (value === undefined || value === null || value < 1) return isSize ? '' : `0 ${units[0]}`;
-    const index = unitIndex(value, 1024);
-    return `${(value / 1024 ** index).toFixed(showDecimals ? 2 : 0)} ${units[index]}`;
-  },
+  bytesToAppropriateUnit,
 
   /** A bit rate in steps of 1000. */
   bitToAppropriateUnit(bits: number): string {

@@ -1,6 +1,7 @@
 // DNS modes, encrypted-DNS types and providers, and the preset servers the DNS page offers.
 
 import { currentRouter, text } from '../network/base/neighbours';
+import { dnsEncryptionTypes, dnsProviders } from '../network/models/dns_m';
 import { type JsonMap, orNull, readMap, recordListSkippingNull, textOr } from '../network/models/json_read';
 import { loadAssetJson } from './asset_loader';
 import { logDroppedAssetRow } from './asset_rows';
@@ -64,18 +65,13 @@ export const DnsUtil = {
     return row ? text(row[1]) : '';
   },
 
-  /** DNSCrypt version 1 routers offer two protocols; later ones four. */
-  dnsEncryptionTypes({ version = 1 }: { version?: number } = {}): string[] {
-    return version === 1 ? ['DoT', 'DNSCrypt'] : ['DoT', 'DNSCrypt', 'DoH', 'oDoH'];
-  },
+  dnsEncryptionTypes,
 
   dnsEncryptionTypeToString(type: string): string {
     return Object.hasOwn(ENCRYPTION_TEXTS, type) ? (ENCRYPTION_TEXTS[type] as string) : '';
   },
 
-  dnsProviders(): string[] {
-    return ['NextDNS', 'Cloudflare'];
-  },
+  dnsProviders,
 
   /** Loads the preset servers once; a failed load leaves them unloaded, so the next call tries again. */
   loadCustomDnsServer(): Promise<void> {

@@ -1,6 +1,5 @@
 // The router's DNS settings and its catalogue of encrypted-DNS servers.
 
-import { DnsUtil } from '../../utils/dns_util';
 import { droppedRowLog } from './dropped_rows';
 import {
   boolOpt,
@@ -16,6 +15,16 @@ import {
   textOr,
   whenSet,
 } from './json_read';
+
+/** DNSCrypt version 1 routers offer two protocols; later ones four. */
+export function dnsEncryptionTypes({ version = 1 }: { version?: number } = {}): string[] {
+  return version === 1 ? ['DoT', 'DNSCrypt'] : ['DoT', 'DNSCrypt', 'DoH', 'oDoH'];
+}
+
+/** The encrypted-DNS providers a router offers by name. */
+export function dnsProviders(): string[] {
+  return ['NextDNS', 'Cloudflare'];
+}
 
 /** One server of the encrypted-DNS catalogue. */
 export class Serverlist {
@@ -103,7 +112,7 @@ export class DnsConfigM {
     r.rebindProtection = boolOpt(m, 'rebind_protection');
     r.forceDns = boolOpt(m, 'force_dns');
     r.mode = textOpt(m, 'mode');
-    r.proto = textOr(m, 'proto', DnsUtil.dnsEncryptionTypes()[0] ?? DOT);
+    r.proto = textOr(m, 'proto', dnsEncryptionTypes()[0] ?? DOT);
     r.nextdnsId = textOpt(m, 'nextdns_id');
     r.server = textListOpt(m, 'server');
     // NextDNS is reached over DNS over TLS only; another protocol leaves no NextDNS account.
@@ -169,7 +178,7 @@ export class DnsConfigM {
 
   /** Without a NextDNS id (not even an empty one) the provider is Cloudflare. */
   get provider(): string {
-    const [nextDns = 'NextDNS', cloudflare = 'Cloudflare'] = DnsUtil.dnsProviders();
+    const [nextDns = 'NextDNS', cloudflare = 'Cloudflare'] = dnsProviders();
     return this.nextdnsId === undefined ? cloudflare : nextDns;
   }
 }

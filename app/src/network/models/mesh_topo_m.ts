@@ -1,6 +1,5 @@
 // The mesh topology of old firmware ("wifison" "get_topo").
 
-import { MeshUtil } from '../../utils/mesh_util';
 import { droppedRowLog } from './dropped_rows';
 import {
   anyListSkippingNull,
@@ -15,6 +14,7 @@ import {
   textOr,
   textRequired,
 } from './json_read';
+import { meshLocationName } from './mesh_location';
 
 // A node the user never placed.
 const DEFAULT_ALIAS = '1 /F Bedroom';
@@ -51,7 +51,7 @@ export class TopoModel {
     r.version = textOr(m, 'version', '');
     r.bhType = textOr(m, 'bhType', '');
     const alias = textRequired(m, 'alias');
-    r.alias = MeshUtil.getLoactionChineseName(alias === '' ? DEFAULT_ALIAS : alias);
+    r.alias = meshLocationName(alias === '' ? DEFAULT_ALIAS : alias);
     r.id = textOr(m, 'id', '');
     r.online = boolOr(m, 'online', false);
     return r;

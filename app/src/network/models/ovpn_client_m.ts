@@ -1,9 +1,9 @@
 // The router's OpenVPN client: its groups, the profiles of a group, the check of an uploaded
 // configuration and the live state.
 
-import { ClientUtil } from '../../utils/client_util';
 import { VpnProfileNameUtil } from '../../utils/vpn_profile_name_util';
 import type { ModelType } from '../base/model_type';
+import { bytesToAppropriateUnit } from './byte_units';
 import { droppedRowLog } from './dropped_rows';
 import {
   anyOpt,
@@ -330,11 +330,11 @@ export class OvpnClientStatusM {
   }
 
   get tx(): string {
-    return ClientUtil.bytesToAppropriateUnit(this.txBytes, true);
+    return bytesToAppropriateUnit(this.txBytes, true);
   }
 
   get rx(): string {
-    return ClientUtil.bytesToAppropriateUnit(this.rxBytes, true);
+    return bytesToAppropriateUnit(this.rxBytes, true);
   }
 
   get shortName(): string {

@@ -1,7 +1,7 @@
 // The router's WireGuard client: its groups, the profiles of a group and the live state.
 
-import { ClientUtil } from '../../utils/client_util';
 import { VpnProfileNameUtil } from '../../utils/vpn_profile_name_util';
+import { bytesToAppropriateUnit } from './byte_units';
 import { droppedRowLog } from './dropped_rows';
 import {
   anyOpt,
@@ -312,11 +312,11 @@ export class WgClientStatusM {
   }
 
   get tx(): string {
-    return this.#oldFirmware ? (this.txV3 ?? '') : ClientUtil.bytesToAppropriateUnit(this.txBytes, true);
+    return this.#oldFirmware ? (this.txV3 ?? '') : bytesToAppropriateUnit(this.txBytes, true);
   }
 
   get rx(): string {
-    return this.#oldFirmware ? (this.rxV3 ?? '') : ClientUtil.bytesToAppropriateUnit(this.rxBytes, true);
+    return this.#oldFirmware ? (this.rxV3 ?? '') : bytesToAppropriateUnit(this.rxBytes, true);
   }
 
   get shortName(): string {
