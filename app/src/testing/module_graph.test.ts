@@ -1,21 +1,12 @@
 // The import rules of the app's layout, checked on the sources themselves: what only tests use
 // stays out of the product, the layers below the pages stay free of React, and no module imports
 // itself back through others.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { typeScriptSources as sources } from './source_files';
 
 const SRC = resolve(import.meta.dirname, '..');
-
-function sources(dir: string): string[] {
-  const out: string[] = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...sources(path));
-    else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) out.push(path);
-  }
-  return out;
-}
 
 const isTest = (file: string) => /\.test\.tsx?$/.test(file);
 const inTesting = (file: string) => relative(SRC, file).split('/').includes('testing');

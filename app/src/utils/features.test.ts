@@ -1,22 +1,13 @@
 // The feature table stays the only place that knows a firmware number or a model code: the
 // sources are scanned for comparisons that would bring a threshold back beside it.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { typeScriptSources as sources } from '../testing/source_files';
 import { type MODEL_GATES, modelIn } from './features';
 
 const SRC = resolve(import.meta.dirname, '..');
 const NAS_SRC = resolve(SRC, '../../packages/nas_module/src');
-
-function sources(dir: string): string[] {
-  const out: string[] = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) out.push(...sources(path));
-    else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) out.push(path);
-  }
-  return out;
-}
 
 /**
  * The text with every comment blanked (line breaks kept, so line numbers stay), strings and
