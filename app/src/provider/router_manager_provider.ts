@@ -12,7 +12,7 @@ import { RouterRunMode } from '../network/models/router_run_mode';
 import type { WifiConfigM } from '../network/models/wifi_config_m';
 import { AppGlobalData } from '../utils/app_global_data';
 import { warnFailed } from '../utils/failure_text';
-import { firmwareOf, isOldFirmware, supports } from '../utils/firmware';
+import { isOldFirmware, supports } from '../utils/firmware';
 import type { StoredRouterList, UnreadableEntry } from '../utils/storage/record_secrets';
 import { StorageKey, StorageUtil } from '../utils/storage/storage_util';
 import { WiFiTool } from '../utils/wifi_tool';

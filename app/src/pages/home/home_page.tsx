@@ -23,10 +23,7 @@ import { RouterStatusGroup } from './parts/router_status_group';
 import { SliderCardView } from './parts/slider_card_view';
 import { WifiWave } from './parts/wifi_wave';
 import './home_page.css';
-
-// The dashboard's blue top, per theme; the kit has no colour for it.
-const TOP_DARK = '#00146C';
-const TOP_LIGHT = '#B9C6FC';
+import { themedColor } from '../../ui/app_colors';
 
 function ModelArea({ top, colour }: { top: number; colour: string }) {
   const status = SystemStatusProvider.provider;
@@ -87,7 +84,7 @@ export function HomePage() {
     };
   }, [state, controller]);
 
-  const top = dark ? TOP_DARK : TOP_LIGHT;
+  const top = themedColor('homeHeader', dark);
   const page = colorVar.mainBg;
   const inset = safeAreaInsets().top;
   const barTop = inset + appBarHeight(inset);

@@ -24,6 +24,7 @@ import {
   netStatusLook,
 } from './internet_status_state';
 import './internet_status_view.css';
+import { appColors, themedColor } from '../../ui/app_colors';
 import { ROW_PADDING } from './network_rows';
 
 const GLYPH = {
@@ -37,19 +38,15 @@ const GLYPH = {
 
 const pictureOf = (type: NetType) => (type === 'ethernet2' ? GLYPH.ethernet : GLYPH[type]);
 
-// The globe without internet; the kit has no colour for it.
-const OFF_DARK = '#555557';
-const OFF_LIGHT = '#D2D2D6';
-
 const stateColour = (state: NetState): string => {
   const c = netStateColour(state);
-  return c === 'white' ? '#FFFFFF' : colorVar[c];
+  return c === 'white' ? appColors.onFill : colorVar[c];
 };
 
 function InternetRow({ reachable }: { reachable: boolean | undefined }) {
   const texts = useTexts();
   const dark = useListenable(themeMode, () => UIColor.isDark);
-  const globe = reachable === true ? colorVar.secondaryMain : dark ? OFF_DARK : OFF_LIGHT;
+  const globe = reachable === true ? colorVar.secondaryMain : themedColor('internetGlobeOff', dark);
   return (
     <UIRowItem
       padding={ROW_PADDING}

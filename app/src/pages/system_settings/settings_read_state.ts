@@ -3,62 +3,46 @@
 // while no other write runs, so a failed read is never written back and a double tap sends once.
 
 import type { BaseResponse } from '../../network/base/base_response';
-import { ChangeNotifier } from '../../provider/listenable';
+import { PageState, plan } from '../../widgets/page/page_state';
 
-export abstract class SettingsReadState<T> extends ChangeNotifier {
-  loaded = false;
-  /** The read failed: the page offers a retry, and Submit stays off. */
-  loadFailed = false;
-  failMessage = '';
-  #open = false;
-  #writing = false;
-
+export abstract class SettingsReadState<T> extends PageState {
   protected abstract read(): Promise<BaseResponse<T>>;
   protected abstract apply(data: T): void;
 
-  get canSubmit(): boolean {
-    return this.loaded && !this.#writing;
+  protected override reads() {
+    return plan(
+      { settings: { read: () => this.read(), fallback: undefined as T | undefined } },
+      ({ settings }) => {
+        if (settings !== undefined) this.apply(settings);
+      },
+    );
   }
 
-  get isOpen(): boolean {
-    return this.#open;
+  override open(): Promise<void> {
+    return super.open() ?? Promise.resolve();
   }
 
-  async open(): Promise<void> {
-    this.#open = true;
-    await this.load();
+  /** Reads again (the page's Retry). */
+  load(): Promise<void> {
+    return this.retry();
   }
 
-  close(): void {
-    this.#open = false;
+  get loaded(): boolean {
+    return this.readStatus === 'ready';
   }
 
-  async load(): Promise<void> {
-    this.loadFailed = false;
-    this.notifyListeners();
-    const reply = await this.read();
-    if (!this.#open) return;
-    if (!reply.successed || reply.data === undefined) {
-      this.loadFailed = true;
-      this.failMessage = reply.message;
-      this.notifyListeners();
-      return;
-    }
-    this.apply(reply.data);
-    this.loaded = true;
-    this.notifyListeners();
+  /** The read failed: the page offers a retry, and Submit stays off. */
+  get loadFailed(): boolean {
+    return this.readStatus === 'failed';
+  }
+
+  get failMessage(): string {
+    return this.readMessage;
   }
 
   /** Runs one write; a call while another runs, or before the read, gets `idle` at once. */
-  protected async writing<R>(idle: R, write: () => Promise<R>): Promise<R> {
-    if (!this.canSubmit) return idle;
-    this.#writing = true;
-    this.notifyListeners();
-    try {
-      return await write();
-    } finally {
-      this.#writing = false;
-      if (this.#open) this.notifyListeners();
-    }
+  protected writing<R>(idle: R, write: () => Promise<R>): Promise<R> {
+    if (!this.canSubmit) return Promise.resolve(idle);
+    return this.once('submit', idle, write);
   }
 }

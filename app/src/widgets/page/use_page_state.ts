@@ -1,23 +1,3 @@
-import { useUIContext } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
-import { warnFailed } from '../../utils/failure_text';
-import { closeWithPage } from './closed_with_route';
-import type { PageState } from './page_state';
+import './page_state';
 
-/**
- * The page's state, made once and open while the page is shown: it closes when the page's route,
- * or the sheet it is drawn in, leaves the stack (the page is still drawn while it slides out), or
- * the page goes. An opening that
- * reads (and so answers a promise) that fails is written to the console as `what` having failed.
- */
-export function usePageState<T extends PageState>(make: () => T, what = 'opening the page'): T {
-  const [state] = useState(make);
-  const context = useUIContext();
-  useEffect(() => closeWithPage(context, state), [context, state]);
-  useEffect(() => {
-    const opening: unknown = state.open();
-    if (opening instanceof Promise) opening.catch(warnFailed(what));
-    return () => state.close();
-  }, [state, what]);
-  return state;
-}
+export { usePageState } from '@korvane/page_state/react';

@@ -1,4 +1,5 @@
 import { colorVar } from '@korvane/kv_uikit';
+import { appColors } from '../../../ui/app_colors';
 
 export interface MYTextBadgeProps {
   value: string;
@@ -17,7 +18,7 @@ export function MYTextBadge({ value, selected, background, onTap }: MYTextBadgeP
       data-selected={selected}
       style={{
         background,
-        color: selected ? '#fff' : colorVar.secondaryText,
+        color: selected ? appColors.onFill : colorVar.secondaryText,
         borderColor: selected ? colorVar.secondaryMain : colorVar.secondaryText,
       }}
     >

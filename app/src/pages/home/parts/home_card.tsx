@@ -5,15 +5,14 @@ import { assetUrl } from '../../../ui/asset_paths';
 import { QY_PAGE_TITLE } from '../../../utils/qy_utils';
 import { useTexts } from '../../../widgets/use_texts';
 import './home_card.css';
+import { appColors } from '../../../ui/app_colors';
 
 const BAND = {
-  nas: '#F5A623',
-  on: '#5272F7',
-  off: '#9195AA',
-  qiYou: '#00A2E9',
+  nas: appColors.homeCardNas,
+  on: appColors.homeCardOn,
+  off: appColors.homeCardOff,
+  qiYou: appColors.homeCardQiYou,
 } as const;
-const DOT_ON = '#4ECCE0';
-const DOT_OFF = '#A0A0A3';
 const CLOUD_GLYPH = new KVIconData(0xe7e6);
 
 const svg = (name: string) => `asset/svg/${name}`;
@@ -49,7 +48,7 @@ export function HomeCard({ band, icon, title, action, decoration, onTap, kind }:
   const texts = useTexts();
   return (
     <div className="home-card" data-card={kind}>
-      <UICard width={160} height={80} radius={10} color="#FFFFFF" animated onTap={onTap}>
+      <UICard width={160} height={80} radius={10} color={appColors.homeCardBg} animated onTap={onTap}>
         <div className="home-card-band" style={{ background: band }}>
           {decoration ? (
             <span className="home-card-decoration">
@@ -76,7 +75,9 @@ HomeCard.nas = (onTap: () => void, protocols: readonly string[], serviceOn = tru
         <span
           className="home-card-dot"
           data-dot={serviceOn && protocols.length > 0 ? 'on' : 'off'}
-          style={{ background: serviceOn && protocols.length > 0 ? DOT_ON : DOT_OFF }}
+          style={{
+            background: serviceOn && protocols.length > 0 ? appColors.statusDotOn : appColors.serviceDotOff,
+          }}
         />
       </span>
     }
@@ -124,7 +125,7 @@ HomeCard.cloud = (onTap: () => void) => (
   <HomeCard
     kind="cloud"
     band={BAND.off}
-    icon={<KVFontIcon icon={CLOUD_GLYPH} size={32} color="#FFFFFF" />}
+    icon={<KVFontIcon icon={CLOUD_GLYPH} size={32} color={appColors.onFill} />}
     title={(t) => t.home_aeroLume}
     action={(t) => t.home_cardSetUp}
     decoration={svg('home/card_bg_cloud.svg')}

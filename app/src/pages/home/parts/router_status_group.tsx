@@ -17,6 +17,7 @@ import { NetTab } from '../../../utils/event_tool';
 import { useTexts } from '../../../widgets/use_texts';
 import { openNetworkTab, shownWifi } from '../home_state';
 import './router_status_group.css';
+import { appColors } from '../../../ui/app_colors';
 
 const INTERNET_GLYPH = new KVIconData(0xe60a);
 const WIFI_5G_GLYPH = new KVIconData(0xe9ef);
@@ -25,10 +26,10 @@ const WIFI_2G_GLYPH = new KVIconData(0xe9ed);
 // The group's palette on the dashboard's blue top area, the same in both themes: kit colours where
 // the kit has them, the area's own where it has none.
 const CYAN = colorVar.secondaryMain;
-const PALE = '#839AF9';
+const PALE = appColors.routerStatusPale;
 const RED = colorVar.dangerFont;
-const WHITE = '#FFFFFF';
-const GROUP_BG = '#425BC6';
+const WHITE = appColors.onFill;
+const GROUP_BG = appColors.routerStatusGroupBg;
 const PRESSED = colorVar.primary;
 
 /** Up cyan when the router reaches the internet, white when it does not; an entry not up stays pale. */

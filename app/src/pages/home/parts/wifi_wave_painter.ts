@@ -2,9 +2,10 @@
 // in the area to above its top once per period while it widens; the waves are a third of a period
 // apart, so one leaves the top as the next appears.
 
+import { appColors } from '../../../ui/app_colors';
+
 export const WAVE_PERIOD_MS = 1200;
 export const WAVE_COUNT = 3;
-const WAVE_COLOR = '#4ECCE0';
 /** The lowest a wave starts above the area's bottom: the picture's badge sits there. */
 const BOTTOM_CLEARANCE = 40;
 
@@ -46,7 +47,7 @@ export function paintWaves(
   count: number = WAVE_COUNT,
 ): void {
   ctx.clearRect(0, 0, size.width, size.height);
-  ctx.fillStyle = WAVE_COLOR;
+  ctx.fillStyle = appColors.wifiWave;
   for (const p of wavePlacements(a, size.width, size.height, image.width, count)) {
     ctx.save();
     ctx.scale(p.scale, 1);

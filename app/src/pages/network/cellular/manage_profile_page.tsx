@@ -19,6 +19,7 @@ import { useTexts } from '../../../widgets/use_texts';
 import { editRowDetail, ManageProfileState, simRowDetail } from './manage_profile_state';
 import { ProfilePageFrame, ROW_PADDING } from './profile_page_frame';
 import './cellular_profiles.css';
+import { appColors } from '../../../ui/app_colors';
 import { profileSummary } from './profile_summary';
 import { ProfileType } from './profile_type';
 
@@ -61,7 +62,7 @@ function DeletableRow({ profile, onDelete }: { profile: Profiles; onDelete: () =
               aria-label={`${texts.base_delete} ${profile.description ?? ''}`}
               onClick={() => setOpen((o) => !o)}
             >
-              {FASolidIcons.minus('#fff')}
+              {FASolidIcons.minus(appColors.onFill)}
             </button>
           }
           title={<TwoLines title={profile.description} detail={editRowDetail(profile)} />}

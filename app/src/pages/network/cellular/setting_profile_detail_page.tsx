@@ -1,5 +1,4 @@
 import {
-  argb,
   FASolidIcons,
   TextEditingController,
   TextInputFormatters,
@@ -21,6 +20,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { textOf } from '../../../generated/text_lookup';
 import { Profiles } from '../../../network/models/modem_profile_m';
 import { AppRoutes } from '../../../routes/navigation';
+import { appColors } from '../../../ui/app_colors';
 import { warnFailed } from '../../../utils/failure_text';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
@@ -52,7 +52,6 @@ const MTU_FORMATTERS = [TextInputFormatters.digitsOnly(), TextInputFormatters.ma
 const TTL_FORMATTERS = [TextInputFormatters.digitsOnly(), TextInputFormatters.maxLength(TTL_MAX_DIGITS)];
 const TITLE_WIDTH = 120;
 const ROW_HEIGHT = 49;
-const WARNING_ORANGE = argb(0xfff5a623);
 
 /** The dial settings of a modem: a saved profile, the SIM's settings in use, or settings for the SIM page. */
 export function SettingProfileDetailPage(args: SettingProfileDetailArgs) {
@@ -264,7 +263,7 @@ export function SettingProfileDetailPage(args: SettingProfileDetailArgs) {
         return chooserRow(
           <span className="cell-profile-title">
             {title}
-            {state.showsBandWarning && FASolidIcons.triangleExclamation(14, WARNING_ORANGE)}
+            {state.showsBandWarning && FASolidIcons.triangleExclamation(14, appColors.bandWarning)}
           </span>,
           transfromBandStr(state.bandsOf(kind), prefix),
           () => chooseBands(kind, title),

@@ -7,6 +7,7 @@ import { warnFailed } from '../../../utils/failure_text';
 import { useTexts } from '../../../widgets/use_texts';
 import { clientCount, clientsOf, locationMap } from './mesh_state';
 import './mesh.css';
+import { appColors } from '../../../ui/app_colors';
 
 export const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
 export const ROUTER_PICTURE = 'asset/png/icons/mesh/lumiva_router.png';
@@ -55,18 +56,16 @@ export function NodeInfoGroup({ node }: { node: TopoModel }) {
   );
 }
 
-const STEPPER_GREY = '#8e8e93';
-
 /** The minus/plus stepper; the row that holds it shows the value. */
 export function NumberView({ onMinus, onPlus }: { onMinus: () => void; onPlus: () => void }) {
   return (
     <span className="mesh-number-view">
       <button type="button" className="mesh-number-minus" onClick={onMinus}>
-        {FASolidIcons.minus(STEPPER_GREY)}
+        {FASolidIcons.minus(appColors.stepperGlyph)}
       </button>
       <span className="mesh-number-line" />
       <button type="button" className="mesh-number-plus" onClick={onPlus}>
-        {FASolidIcons.plus(STEPPER_GREY)}
+        {FASolidIcons.plus(appColors.stepperGlyph)}
       </button>
     </span>
   );

@@ -14,6 +14,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import type { RouteArgs } from '../../../routes/navigation';
+import { appColors } from '../../../ui/app_colors';
 import { warnFailed } from '../../../utils/failure_text';
 import { RouterStatus } from '../../../utils/router_status';
 import { UIToast } from '../../../widgets/ui_toast';
@@ -21,7 +22,6 @@ import { useTexts } from '../../../widgets/use_texts';
 import { MeshPairing, type PairingEnd } from './mesh_pairing';
 import { MeshPicture, NodeInfoGroup, ROUTER_PICTURE } from './mesh_parts';
 
-const RING_TRACK = '#E6E1F8';
 const RING_REDRAW_MS = 250;
 
 /** The ring of the pairing dialog; it closes itself once `shown` turns false. */
@@ -38,7 +38,12 @@ function PairingRing({ pairing, shown }: { pairing: MeshPairing; shown: ValueNot
   }, []);
   return (
     <div className="mesh-ring-body">
-      <UIRingProgress radius={105} strokeWidth={10} color={RING_TRACK} value={pairing.progress()}>
+      <UIRingProgress
+        radius={105}
+        strokeWidth={10}
+        color={appColors.meshPairingTrack}
+        value={pairing.progress()}
+      >
         <span className="mesh-ring-picture">
           <MeshPicture asset={ROUTER_PICTURE} size={190} />
         </span>

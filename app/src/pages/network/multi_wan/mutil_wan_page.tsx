@@ -6,10 +6,8 @@ import { useTexts } from '../../../widgets/use_texts';
 import { MutilWanState } from './mutil_wan_state';
 import { InterfaceGroup, MwanTip, ROW_PADDING } from './parts/mwan_page_parts';
 import './multi_wan.css';
+import { appColors } from '../../../ui/app_colors';
 import { warnFailed } from '../../../utils/failure_text';
-
-const DOT_UP = '#4ECCE0';
-const DOT_DOWN = '#9195AA';
 
 const warn = warnFailed;
 
@@ -21,7 +19,12 @@ function TrackingRow({ info, up, onPressed }: { info: MwanConfigInfoM; up: boole
     <UIRowItem
       height={49}
       padding={ROW_PADDING}
-      prefix={<span className="mwan-dot" style={{ background: up ? DOT_UP : DOT_DOWN }} />}
+      prefix={
+        <span
+          className="mwan-dot"
+          style={{ background: up ? appColors.statusDotOn : appColors.wanDotDown }}
+        />
+      }
       title={
         <span data-testid={`mwan-track-${info.interface ?? ''}`}>
           {info.interfaceName}

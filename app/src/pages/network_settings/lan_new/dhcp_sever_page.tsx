@@ -10,11 +10,11 @@ import {
   UIRowItem,
   UISingleTextFormInput,
   UISwitch,
-  useListenable,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { useTexts } from '../../../widgets/use_texts';
 import { type DhcpFields, DhcpSeverState } from './dhcp_sever_state';
@@ -38,7 +38,7 @@ const orNothing = (text: string | null) => text ?? undefined;
 /** The DHCP server of one network; a sheet. */
 export function DHCPSeverPage({ isPrivateLan, lanInfo }: RouteArgs['DHCPSeverPage']) {
   const texts = useTexts();
-  const [state] = useState(() => new DhcpSeverState(isPrivateLan, lanInfo));
+  const state = usePageState(() => new DhcpSeverState(isPrivateLan, lanInfo));
   const [c] = useState<Controllers>(() => {
     const f = state.initial;
     return {
@@ -52,11 +52,6 @@ export function DHCPSeverPage({ isPrivateLan, lanInfo }: RouteArgs['DHCPSeverPag
   });
   const [rangeForm] = useState(() => new UIFormKey());
   const [advancedForm] = useState(() => new UIFormKey());
-  useListenable(state);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
 
   const chooseLease = () => {
     const choices = state.leaseChoices;

@@ -238,7 +238,7 @@ describe('saving', () => {
     const state = new DhcpSeverState(true, lan);
     state.pickLease(1);
     const typed = fields({ start: '127.80.0.110', end: '127.80.0.111' });
-    expect(await state.save(typed, yes)).toEqual({ kind: 'failed' });
+    expect(await state.save(typed, yes)).toEqual({ kind: 'failed', message: 'busy', shown: true });
     expect([lan.start, lan.end]).toEqual(['127.80.0.100', '127.80.0.249']);
     expect(await state.save(typed, yes)).toEqual({ kind: 'saved', reconnect: false });
     expect(writes().map((w) => (w as { leasetime?: string }).leasetime)).toEqual(['30m', '30m']);

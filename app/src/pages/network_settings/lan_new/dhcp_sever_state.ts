@@ -139,13 +139,14 @@ export class DhcpSeverState extends LanEditorState {
    * at a time. On success the pool and gateway go into the shared settings.
    */
   save(f: DhcpFields, confirm: () => Promise<boolean>): Promise<SaveOutcome> {
-    return this.oneAtATime<SaveOutcome>({ kind: 'busy' }, async () => {
+    return this.write<{ reconnect: boolean }>(async (): Promise<SaveOutcome> => {
       const risky = WiFiTool.checkWiFiWillDisconnected();
       if (risky && !(await confirm())) return { kind: 'cancelled' };
       const error = this.firstError(f);
       if (error !== null) return { kind: 'refused', text: error };
       if (this.closed) return { kind: 'busy' };
-      if (!(await this.write(this.settings(f), risky))) return { kind: 'failed' };
+      const sent = await this.send(this.settings(f), risky);
+      if (sent.kind !== 'saved') return sent;
       this.lanInfo.start = f.start;
       this.lanInfo.end = f.end;
       this.lanInfo.gateway = f.gateway;

@@ -17,6 +17,7 @@ import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { WiFiTool } from '../../../utils/wifi_tool';
 import { askAlert } from '../../../widgets/ask_alert';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
@@ -58,6 +59,8 @@ export function showSaveOutcome(outcome: SaveOutcome, forms: readonly UIFormKey[
     for (const form of forms) form.currentState?.validate();
     UIToast.showWarningMsg(outcome.text);
   }
+  // A failure the request toasted already shows nothing more.
+  if (outcome.kind === 'failed' && !closed) showOutcome(outcome);
   if (outcome.kind !== 'saved') return;
   if (!closed) {
     UIToast.showSuccessMsg();

@@ -1,7 +1,7 @@
-import { UIGroup, UIRouter, UIRowItem, UISwitch, useListenable } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { UIGroup, UIRouter, UIRowItem, UISwitch } from '@korvane/kv_uikit';
 import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
@@ -30,12 +30,7 @@ function SwitchRow({
 /** A network's isolation and, for the guest network, its access to the LAN; a sheet. */
 export function SecurityOptionPage({ isPrivateLan, lanInfo }: RouteArgs['SecurityOptionPage']) {
   const texts = useTexts();
-  const [state] = useState(() => new SecurityOptionState(isPrivateLan, lanInfo));
-  useListenable(state);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new SecurityOptionState(isPrivateLan, lanInfo));
 
   const done = () => {
     state

@@ -29,18 +29,18 @@ export class SecurityOptionState extends LanEditorState {
    * firmware 420 every write carries the gateway key, and an empty one would clear the router's.
    */
   save(): Promise<boolean> {
-    return this.oneAtATime(false, async () => {
-      const apIsolate = this.apIsolate ? 1 : 0;
-      const transferEnable = this.transfer ? 1 : 0;
-      const saved = await this.write({
+    const apIsolate = this.apIsolate ? 1 : 0;
+    const transferEnable = this.transfer ? 1 : 0;
+    return this.write(async () => {
+      const sent = await this.send({
         apIsolate,
         ...(this.showsTransfer ? { transferEnable } : {}),
         gateway: this.lanInfo.gateway,
       });
-      if (!saved) return false;
+      if (sent.kind !== 'saved') return sent;
       this.lanInfo.apIsolate = apIsolate;
       if (this.showsTransfer) this.lanInfo.transferEnable = transferEnable;
-      return !this.closed;
-    });
+      return sent;
+    }).then((outcome) => outcome.kind === 'saved' && !this.closed);
   }
 }

@@ -8,11 +8,11 @@ import {
   UIIcons,
   UIRouter,
   UISingleTextFormInput,
-  useListenable,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { useTexts } from '../../../widgets/use_texts';
 import { confirmLanChange, showSaveOutcome } from './lan_parts';
@@ -23,15 +23,10 @@ const warn = warnFailed('router address page');
 /** The router address and netmask of one network; a sheet. */
 export function SetRouterIPPage({ isPrivateLan, lanInfo }: RouteArgs['SetRouterIPPage']) {
   const texts = useTexts();
-  const [state] = useState(() => new SetRouterIPState(isPrivateLan, lanInfo));
+  const state = usePageState(() => new SetRouterIPState(isPrivateLan, lanInfo));
   const [ip] = useState(() => new TextEditingController(state.initialIp));
   const [netmask] = useState(() => new TextEditingController(state.initialNetmask));
   const [formKey] = useState(() => new UIFormKey());
-  useListenable(state);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
 
   const chooseNetmask = () => {
     UIBottomSheet.showSingleStringSelect(

@@ -144,7 +144,11 @@ describe('saving', () => {
     WiFiTool.wifiSSID = router.ssid;
     router.failNext({ code: -32002, message: 'busy' }, 'lan/set_config');
     const state = new SetRouterIPState(true, lan);
-    expect(await state.save(MOVED, '255.255.255.0', yes)).toEqual({ kind: 'failed' });
+    expect(await state.save(MOVED, '255.255.255.0', yes)).toEqual({
+      kind: 'failed',
+      message: 'busy',
+      shown: true,
+    });
     expect([current().baseUrl, current().lanIp, lan.ip]).toEqual([
       `https://${ADDRESS}/rpc`,
       ADDRESS,

@@ -52,14 +52,14 @@ export class SetRouterIPState extends LanEditorState {
    * the gateway key, and an empty one would clear the router's.
    */
   save(ip: string, netmask: string, confirm: () => Promise<boolean>): Promise<SaveOutcome> {
-    return this.oneAtATime<SaveOutcome>({ kind: 'busy' }, async () => {
+    return this.write<{ reconnect: boolean }>(async (): Promise<SaveOutcome> => {
       const error = this.firstError(ip, netmask);
       if (error !== null) return { kind: 'refused', text: error };
       const risky = WiFiTool.checkWiFiWillDisconnected();
       if (risky && !(await confirm())) return { kind: 'cancelled' };
       if (this.closed) return { kind: 'busy' };
-      if (!(await this.write({ ip, netmask, gateway: this.lanInfo.gateway }, risky)))
-        return { kind: 'failed' };
+      const sent = await this.send({ ip, netmask, gateway: this.lanInfo.gateway }, risky);
+      if (sent.kind !== 'saved') return sent;
       if (this.isPrivateLan) await followNewAddress(ip);
       this.lanInfo.ip = ip;
       this.lanInfo.netmask = netmask;

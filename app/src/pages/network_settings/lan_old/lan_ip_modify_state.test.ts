@@ -168,7 +168,7 @@ describe('a save of the private network', () => {
     v40.failNext({ code: -1, message: 'refused' }, 'lan/set_config');
     const state = new LanIpModifyState(true, lan);
     state.setThird('8');
-    expect(await state.save(never)).toEqual({ kind: 'failed' });
+    expect(await state.save(never)).toEqual({ kind: 'failed', message: 'refused', shown: true });
     expect({ ...lan }).toEqual(before);
     expect(RouterManagerProvider.provider.router?.baseUrl).toBe(base);
     // The page keeps what was typed, and a second Done sends it again.

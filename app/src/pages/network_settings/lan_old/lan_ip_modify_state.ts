@@ -14,6 +14,7 @@ import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { firmwareOf, supports } from '../../../utils/firmware';
 import { StringTool } from '../../../utils/string_tool';
 import { WiFiTool } from '../../../utils/wifi_tool';
+import { holdNetworkWatch } from '../../../widgets/page/page_seam';
 import {
   emptyPoolRefusal,
   hostNumberOf,
@@ -28,7 +29,7 @@ import {
   subnetConflictText,
   usersOf,
 } from '../lan_address_rules';
-import { holdNetworkWatch, type SaveOutcome } from '../lan_new/lan_save';
+import type { SaveOutcome } from '../lan_new/lan_save';
 
 const DEFAULT_START_HOST = 100;
 const DEFAULT_END_HOST = 254;
@@ -244,11 +245,15 @@ export class LanIpModifyState extends ChangeNotifier {
       const risky = WiFiTool.checkWiFiWillDisconnected();
       if (risky && !(await confirm())) return { kind: 'cancelled' };
       const v = this.values();
+      let message = '';
       const saved = await holdNetworkWatch(risky, async () => {
         const settings: LanSettings = v;
-        return (await KVRouter.instance.lanSetConfig(!this.isPrivate, settings)).successed;
+        const reply = await KVRouter.instance.lanSetConfig(!this.isPrivate, settings);
+        message = reply.message;
+        return reply.successed;
       });
-      if (!saved) return { kind: 'failed' };
+      // The request toasted its error already.
+      if (!saved) return { kind: 'failed', message, shown: true };
       if (this.isPrivate && v.ip !== this.settings.ip) await moveSavedRouter(v.ip);
       Object.assign(this.settings, v);
       return { kind: 'saved', reconnect: risky };

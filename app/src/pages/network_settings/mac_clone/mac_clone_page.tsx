@@ -20,11 +20,11 @@ import { useEffect, useRef, useState } from 'react';
 import { LinkOpen } from '../../../configs/link_open';
 import { assetUrl } from '../../../ui/asset_paths';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
-import { useOpenedState } from '../../system_settings/use_opened_state';
 import { MacCloneState, MacMode } from './mac_clone_state';
 import '../settings_page.css';
 
@@ -35,7 +35,7 @@ const MAC_EMPTY = 'asset/svg/mac_empty.svg';
 export function MacClonePage() {
   const texts = useTexts();
   const context = useUIContext();
-  const state = useOpenedState(() => new MacCloneState(), 'MAC settings read');
+  const state = usePageState(() => new MacCloneState(), 'MAC settings read');
   const [manual] = useState(() => new TextEditingController(state.manualMac));
   const menuAnchor = useRef<HTMLSpanElement>(null);
   // The field shows the state's manual MAC whenever the state changes it (a read, a retry, Random);

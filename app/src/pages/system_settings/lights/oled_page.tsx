@@ -15,10 +15,10 @@ import {
 } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
-import { useOpenedState } from '../use_opened_state';
 import { OLED_FLAGS, type OledFlag, OledState } from './oled_state';
 import '../../network_settings/settings_page.css';
 import './lights.css';
@@ -41,7 +41,7 @@ const ROW_TEXT: Record<OledFlag, (t: Texts) => string> = {
 export function OledPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const state = useOpenedState(() => new OledState(), 'display settings read');
+  const state = usePageState(() => new OledState(), 'display settings read');
   const [content] = useState(() => new TextEditingController(''));
   // The field takes the router's text when it is read; typing then sets the state's text.
   useEffect(() => {

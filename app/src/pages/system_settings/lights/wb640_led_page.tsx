@@ -9,10 +9,10 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
-import { useOpenedState } from '../use_opened_state';
 import { type LedNode, WB640LedState } from './wb640_led_state';
 import '../../network_settings/settings_page.css';
 import './lights.css';
@@ -23,7 +23,7 @@ const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
 export function WB640LedPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const state = useOpenedState(() => new WB640LedState(), 'router lights read');
+  const state = usePageState(() => new WB640LedState(), 'router lights read');
 
   const toggle = async (node: LedNode, on: boolean) => {
     if (await state.toggle(node, on)) UIToast.showSuccessMsg();

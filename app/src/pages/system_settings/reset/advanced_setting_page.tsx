@@ -9,10 +9,10 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
-import { useOpenedState } from '../use_opened_state';
 import { AdvancedSettingState } from './advanced_setting_state';
 import '../../network_settings/settings_page.css';
 
@@ -22,7 +22,7 @@ const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
 export function AdvancedSettingPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const state = useOpenedState(() => new AdvancedSettingState(), 'advanced settings read');
+  const state = usePageState(() => new AdvancedSettingState(), 'advanced settings read');
 
   const submit = async () => {
     if (await state.submit()) UIToast.showSuccessMsg();

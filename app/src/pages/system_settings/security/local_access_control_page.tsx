@@ -15,11 +15,11 @@ import {
 } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
-import { useOpenedState } from '../use_opened_state';
 import { PORT_MAX_DIGITS, timeoutChoices } from './local_access_rules';
 import { LocalAccessState, type PortField } from './local_access_state';
 import '../../network_settings/settings_page.css';
@@ -34,7 +34,7 @@ const warn = warnFailed('local access page');
 export function LocalAccessControlPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const state = useOpenedState(() => new LocalAccessState(), 'local access page');
+  const state = usePageState(() => new LocalAccessState(), 'local access page');
   const [controllers] = useState(() => ({
     http: new TextEditingController(),
     https: new TextEditingController(),

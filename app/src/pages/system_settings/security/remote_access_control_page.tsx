@@ -13,12 +13,12 @@ import { useRef } from 'react';
 import type { IPInfo } from '../../../network/models/wan_access_m';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
-import { useOpenedState } from '../use_opened_state';
 import { RemoteAccessState, type RemoteSwitch } from './remote_access_state';
 import '../../network_settings/settings_page.css';
 import './security.css';
@@ -31,7 +31,7 @@ const warn = warnFailed('remote access page');
 export function RemoteAccessControlPage({ popOnSuccess }: RouteArgs['RemoteAccessControlPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const state = useOpenedState(() => new RemoteAccessState(), 'remote access page');
+  const state = usePageState(() => new RemoteAccessState(), 'remote access page');
 
   const submit = async () => {
     const saved = await state.save();

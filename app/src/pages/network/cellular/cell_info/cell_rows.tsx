@@ -1,10 +1,15 @@
-import { argb, EdgeInsets, UIGroup, UIRowItem, UITextBadge } from '@korvane/kv_uikit';
+import { EdgeInsets, UIGroup, UIRowItem, UITextBadge } from '@korvane/kv_uikit';
 import type { ReactNode } from 'react';
+import { appColors } from '../../../../ui/app_colors';
 import { type CellRow, strengthRating } from './cell_info_state';
 
 export const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
 
-const TONES = { teal: argb(0xff4ecce0), warning: argb(0xfff5a623), danger: argb(0xffe04c7e) } as const;
+const TONES = {
+  teal: appColors.signalStrong,
+  warning: appColors.signalFair,
+  danger: appColors.signalPoor,
+} as const;
 
 /** The value with the router's rating of it beside. */
 function RatedValue({ value, level }: { value: string; level: number }) {

@@ -26,13 +26,12 @@ import { lockGlyph } from './cell_tower_rows';
 import { CellTowerState } from './cell_tower_state';
 import { ROW_PADDING, TowerGroups, TowerRow } from './tower_views';
 import './cell_tower.css';
+import { appColors } from '../../../../ui/app_colors';
 
-const SELECTED = '#5272f7';
-const UNSELECTED = '#9195aa';
 const warn = warnFailed('cell tower page');
 
 function SimTab({ sim, locked, selected }: { sim: 1 | 2; locked: boolean; selected: boolean }) {
-  const colour = selected ? SELECTED : UNSELECTED;
+  const colour = selected ? appColors.towerSelected : appColors.towerUnselected;
   return (
     <span className="tower-tab" style={{ color: colour }} data-locked={locked}>
       <KVFontIcon icon={new KVIconData(lockGlyph(locked))} size={15} color={colour} />

@@ -9,6 +9,7 @@ import {
   UISpace,
 } from '@korvane/kv_uikit';
 import type { Slot } from '../../../../network/models/modem_tower_m';
+import { appColors } from '../../../../ui/app_colors';
 import { STRENGTH_FULL_GLYPH, strengthGlyph, towerDetail, towerGroups, towerTitle } from './cell_tower_rows';
 
 export const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
@@ -57,7 +58,7 @@ export function TowerRow({ tower, onPressed }: { tower: Slot; onPressed: () => v
       prefix={<StrengthIcon strength={tower.strength} />}
       title={<span data-testid="tower-title">{towerTitle(tower)}</span>}
       detail={detail}
-      status={<span style={{ color: '#a0a0a3' }}>{tower.networkType ?? ''}</span>}
+      status={<span style={{ color: appColors.towerNetworkType }}>{tower.networkType ?? ''}</span>}
       suffix={UIIcons.angleRight()}
       onPressed={onPressed}
     />

@@ -21,17 +21,18 @@ import {
   tooltipEntries,
 } from './signal_chart_series';
 import './signal_chart.css';
+import { appColors } from '../../../../../ui/app_colors';
 
 /** The band colours, shared with the page's strength legend. */
 export const BAND_COLOURS: Record<BandStrength, string> = {
-  excellent: 'rgb(0 200 181 / 0.157)',
+  excellent: appColors.signalBandExcellent,
   good: colorVar.successBg,
   fair: colorVar.warningBg,
   poor: colorVar.dangerBg,
 };
 /** The SIM line colours; the page's SIM badges take them at full strength. */
-export const SIM_COLOURS = { 1: '#5272f7', 2: '#00c8b5' } as const;
-const LINE_COLOURS = { 1: 'rgb(82 114 247 / 0.8)', 2: 'rgb(0 200 181 / 0.8)' } as const;
+export const SIM_COLOURS = { 1: appColors.sim1, 2: appColors.sim2 } as const;
+const LINE_COLOURS = { 1: appColors.sim1Line, 2: appColors.sim2Line } as const;
 
 const TIME_AXIS_HEIGHT = 20;
 const PLOT_LEFT = 38;

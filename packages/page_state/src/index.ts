@@ -1,0 +1,17 @@
+// The React-free side: what a page state file imports. The hook is in `@korvane/page_state/react`.
+export {
+  BUSY,
+  CANCELLED,
+  dropOutcome,
+  failed,
+  isDropped,
+  type Outcome,
+  outcomeText,
+  type ReplyLike,
+  refused,
+  saved,
+  showOutcome,
+} from './outcome';
+export { PageState, type ReadStatus } from './page_state';
+export { plan, type Read, type ReadPlan, type Reads } from './reads';
+export { type PageStateSeam, pageSeam, plugPageStateSeam } from './seam';

@@ -1,0 +1,81 @@
+// One result for every write a page state makes. `P` is what a saved write tells the page besides
+// having saved (the LAN editors' `reconnect`, say); most writes carry nothing.
+
+import { pageSeam } from './seam';
+
+export type Outcome<P extends object = object> =
+  | ({ kind: 'saved' } & P)
+  /** Nothing was sent: the form's first error, or why the page would not send it. */
+  | { kind: 'refused'; text: string }
+  /**
+   * The router refused or did not answer. `shown`: the request layer has toasted `message`
+   * already (the call was made with its error toast on), so the page must not toast it again.
+   */
+  | { kind: 'failed'; message: string; shown: boolean }
+  /** A write of this kind ran already, or the page was not ready or had gone: nothing was sent. */
+  | { kind: 'busy' }
+  /** The user said no. */
+  | { kind: 'cancelled' };
+
+export const BUSY: Outcome<never> = { kind: 'busy' };
+export const CANCELLED: Outcome<never> = { kind: 'cancelled' };
+
+export function saved(): Outcome;
+export function saved<P extends object>(payload: P): Outcome<P>;
+export function saved<P extends object>(payload?: P): Outcome<P> {
+  return { kind: 'saved', ...payload } as Outcome<P>;
+}
+
+export function refused(text: string): Outcome<never> {
+  return { kind: 'refused', text };
+}
+
+/** What a reply record of the app needs to tell a failure. */
+export interface ReplyLike<T = unknown> {
+  readonly successed: boolean;
+  readonly message: string;
+  readonly data?: T | undefined;
+}
+
+/** A failed reply as an outcome; `shown` when the call was made with its error toast on. */
+export function failed(reply: Pick<ReplyLike, 'message'>, shown: boolean): Outcome<never> {
+  return { kind: 'failed', message: reply.message, shown };
+}
+
+/** Outcomes that landed after their page closed or the current router changed. */
+const dropped = new WeakSet<object>();
+
+/** `outcome` landed after its page closed or the router changed: it shows nothing. */
+export function dropOutcome(outcome: Outcome<object>): void {
+  dropped.add(outcome);
+}
+
+/** Whether `outcome` landed after its page closed or the current router changed. */
+export function isDropped(outcome: Outcome<object>): boolean {
+  return dropped.has(outcome);
+}
+
+/**
+ * The one text a page shows for an outcome, or null: a saved write shows the page's own success
+ * (it knows which), busy and cancelled show nothing, a failure the request layer toasted is not
+ * toasted twice, and an outcome that landed after the page closed or the router changed shows
+ * nothing.
+ */
+export function outcomeText(outcome: Outcome<object>): string | null {
+  if (dropped.has(outcome)) return null;
+  switch (outcome.kind) {
+    case 'refused':
+      return outcome.text;
+    case 'failed':
+      return outcome.shown ? null : outcome.message || pageSeam().failedText() || null;
+    default:
+      return null;
+  }
+}
+
+/** Toasts `outcomeText(outcome)` when there is one; answers whether the write saved. */
+export function showOutcome(outcome: Outcome<object>): boolean {
+  const text = outcomeText(outcome);
+  if (text !== null) pageSeam().toast(text);
+  return outcome.kind === 'saved';
+}
