@@ -10,10 +10,6 @@ import { typeScriptSources } from './source_files';
 const SRC = resolve(import.meta.dirname, '..');
 const PAGES = join(SRC, 'pages');
 
-// These two still hold literals of their own; they move to named colours next, and then leave
-// this list.
-const NOT_YET = ['system_settings', 'network_settings'];
-
 /** The text with its comments blanked out; strings and template literals kept as they are. */
 function withoutComments(text: string, css: boolean): string {
   let out = '';
@@ -63,9 +59,7 @@ function pageSources(dir: string): string[] {
   const css = readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((name) => name.endsWith('.css'))
     .map((name) => join(dir, name));
-  return [...typeScriptSources(dir), ...css].filter(
-    (file) => !NOT_YET.includes(relative(dir, file).split('/')[0] as string),
-  );
+  return [...typeScriptSources(dir), ...css];
 }
 
 describe('the colour scan', () => {
@@ -108,11 +102,6 @@ describe('page colours', () => {
       return literals.map((l) => `${relative(SRC, file)}: ${l}`);
     });
     expect(found).toEqual([]);
-  });
-
-  it('the folders still to move are the only ones left out', () => {
-    const all = readdirSync(PAGES, { withFileTypes: true }).filter((e) => e.isDirectory());
-    expect(NOT_YET.every((name) => all.some((e) => e.name === name))).toBe(true);
   });
 });
 

@@ -64,6 +64,32 @@ export const appColors = {
   towerSelected: '#5272f7',
   towerUnselected: '#9195aa',
   towerNetworkType: '#a0a0a3',
+
+  /** System overview: the CPU bar and temperature by load, under half, up to full and over. */
+  cpuLoadLow: '#4ecce0',
+  cpuLoadMid: '#f5a623',
+  cpuLoadHigh: '#e04c7e',
+  /** The apps' and the system's share in the memory and storage rings (the system's also its icons). */
+  usageApps: '#5272f7',
+  usageSystem: '#9195aa',
+  /** The CPU and memory charts: the used and cache lines and the fill under the used line. */
+  chartUsedLine: 'rgb(82 114 247 / 0.8)',
+  chartCacheLine: 'rgb(78 204 224 / 0.8)',
+  chartUsedFill: 'rgb(185 198 252 / 0.196)',
+  /** Secondary text on the overview cards (labels, axis, an empty card). */
+  overviewMutedText: '#9195aa',
+  /** The LED status disc, lit and dark. */
+  ledOn: '#5272f7',
+  ledOff: '#a0a0a3',
+
+  /** Edge router status: working, an uplink problem, and no cable. */
+  edgeStatusWorking: '#4ecce0',
+  edgeStatusWarning: '#f5a623',
+  edgeStatusNoCable: '#e04c7e',
+  /** The tappable words in a rich tip. */
+  tipLink: '#5272f7',
+  /** The toggle button's position name and its between-positions glyph. */
+  togglePositionGlyph: '#9195aa',
 } as const;
 
 export type AppColorName = keyof typeof appColors;
@@ -74,6 +100,12 @@ export const appThemedColors = {
   homeHeader: { light: '#b9c6fc', dark: '#00146c' },
   /** The internet globe while the router does not reach the internet. */
   internetGlobeOff: { light: '#d2d2d6', dark: '#555557' },
+  /** The system overview's cards. */
+  overviewCardBg: { light: '#ffffff', dark: '#222223' },
+  /** The track under the overview's bars and rings. */
+  usageTrack: { light: '#f2f2f7', dark: '#151515' },
+  /** The grid of the overview's charts. */
+  chartGrid: { light: '#d2d2d6', dark: '#555557' },
 } as const;
 
 export type AppThemedColorName = keyof typeof appThemedColors;

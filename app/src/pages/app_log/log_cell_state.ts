@@ -1,16 +1,15 @@
 // One log file's row: its size, read once when the row is made.
 
 import type { LogType } from '../../network/base/neighbours';
-import { ChangeNotifier } from '../../provider/listenable';
 import { FileUtil } from '../../utils/file_util';
 import { LogUtil } from '../../utils/log_util';
+import { PageState } from '../../widgets/page/page_state';
 
-export class LogCellState extends ChangeNotifier {
+export class LogCellState extends PageState {
   /** Bytes; 0 until the size has been read. */
   size = 0;
   /** Whether the size has been read. */
   read = false;
-  #open = false;
 
   constructor(readonly type: LogType) {
     super();
@@ -21,16 +20,12 @@ export class LogCellState extends ChangeNotifier {
   }
 
   /** Reads the size; a row gone meanwhile keeps what it had. */
-  async open(): Promise<void> {
-    this.#open = true;
+  override async open(): Promise<void> {
+    super.open();
     const size = await LogUtil.getLogFileSize(this.type);
-    if (!this.#open) return;
+    if (!this.isOpen) return;
     this.size = size;
     this.read = true;
     this.notifyListeners();
-  }
-
-  close(): void {
-    this.#open = false;
   }
 }

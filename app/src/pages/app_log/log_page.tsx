@@ -12,10 +12,10 @@ import {
   UIPopMenu,
   UIPopupMenuItem,
   useBackHandler,
-  useListenable,
 } from '@korvane/kv_uikit';
 import { useRef, useState } from 'react';
 import { warnFailed } from '../../utils/failure_text';
+import { usePageState } from '../../widgets/page/use_page_state';
 import { useTexts } from '../../widgets/use_texts';
 import { entryText, FILTER_CHOICES, isShown, type LogFilter, LogPageState, toTip } from './log_page_state';
 import { maskCtr } from './mask_ctr';
@@ -26,8 +26,7 @@ const FILTER_MENU_OFFSET = { dx: 0, dy: 5 };
 /** The window's one page: the snapshot of the in-memory entries with its filter and actions. */
 function LogWindowPage() {
   const texts = useTexts();
-  const [state] = useState(() => new LogPageState());
-  useListenable(state);
+  const state = usePageState(() => new LogPageState(), 'the log window');
   const filterAnchor = useRef<HTMLButtonElement>(null);
 
   const chooseFilter = async () => {

@@ -3,10 +3,10 @@
 
 import { platform } from '@korvane/platform';
 import type { LogType } from '../../network/base/neighbours';
-import { ChangeNotifier } from '../../provider/listenable';
 import { failureText } from '../../utils/failure_text';
 import { clearLogData, LOG_TYPES, type LogData, logData } from '../../utils/log/log_data';
 import { LogUtil } from '../../utils/log_util';
+import { PageState } from '../../widgets/page/page_state';
 
 /** A type, or null for every type but `other`. */
 export type LogFilter = LogType | null;
@@ -33,11 +33,10 @@ export function entryText(entry: LogData): string {
   return `${entry.timeText}\n ${entry.log}\n`;
 }
 
-export class LogPageState extends ChangeNotifier {
+export class LogPageState extends PageState {
   /** Newest first, like `logData`. */
   entries: readonly LogData[] = [...logData];
   filter: LogFilter = null;
-  #exporting = false;
 
   setFilter(filter: LogFilter): void {
     this.filter = filter;
@@ -61,18 +60,16 @@ export class LogPageState extends ChangeNotifier {
    * the share sheet. A second tap while one export runs is dropped: both would rewrite the same
    * export file. Settles with the file shared, or null.
    */
-  async exportLog(): Promise<string | null> {
-    if (this.#exporting) return null;
-    this.#exporting = true;
-    try {
-      const path = await LogUtil.exportLog([...this.entries]);
-      await platform().share.shareFiles([path]);
-      return path;
-    } catch (e) {
-      console.warn(`the log export failed: ${failureText(e)}`);
-      return null;
-    } finally {
-      this.#exporting = false;
-    }
+  exportLog(): Promise<string | null> {
+    return this.once('export', null, async () => {
+      try {
+        const path = await LogUtil.exportLog([...this.entries]);
+        await platform().share.shareFiles([path]);
+        return path;
+      } catch (e) {
+        console.warn(`the log export failed: ${failureText(e)}`);
+        return null;
+      }
+    });
   }
 }

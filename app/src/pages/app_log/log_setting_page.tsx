@@ -9,10 +9,10 @@ import {
   UISwitch,
   useListenable,
 } from '@korvane/kv_uikit';
-import { useState } from 'react';
 import { LogProvider } from '../../provider/log_provider';
 import { warnFailed } from '../../utils/failure_text';
 import { LOG_TYPES } from '../../utils/log/log_data';
+import { usePageState } from '../../widgets/page/use_page_state';
 import { UIRichTip } from '../../widgets/ui_rich_tip';
 import { useTexts } from '../../widgets/use_texts';
 import { LogCell } from './log_cell';
@@ -24,8 +24,7 @@ const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
 /** The log window switch, the seven log files with their sizes, and clearing them. */
 export function LogSettingPage() {
   const texts = useTexts();
-  const [state] = useState(() => new LogSettingState());
-  useListenable(state);
+  const state = usePageState(() => new LogSettingState(), 'the log settings');
   const showLog = useListenable(LogProvider.provider, (p) => p.showLog);
   return (
     <div className="app-log-page" data-testid="log-setting-page" style={{ background: colorVar.mainBg }}>

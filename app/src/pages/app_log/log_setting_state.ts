@@ -2,10 +2,10 @@
 // reads its size again.
 
 import type { LogType } from '../../network/base/neighbours';
-import { ChangeNotifier } from '../../provider/listenable';
 import { LogUtil } from '../../utils/log_util';
+import { PageState } from '../../widgets/page/page_state';
 
-export class LogSettingState extends ChangeNotifier {
+export class LogSettingState extends PageState {
   /** Goes up once per completed clear; part of every row's identity. */
   counter = 0;
 

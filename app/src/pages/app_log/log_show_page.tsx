@@ -1,7 +1,8 @@
-import { colorVar, ScrollController, UIAppBar, UIAppbarItem, useListenable } from '@korvane/kv_uikit';
+import { colorVar, ScrollController, UIAppBar, UIAppbarItem } from '@korvane/kv_uikit';
 import { useEffect, useRef, useState } from 'react';
 import { warnFailed } from '../../utils/failure_text';
 import type { LogType } from '../../utils/log/log_level';
+import { usePageState } from '../../widgets/page/use_page_state';
 import { useTexts } from '../../widgets/use_texts';
 import { LogShowState } from './log_show_state';
 import './app_log.css';
@@ -24,13 +25,8 @@ function MoreLines({ state }: { state: LogShowState }) {
 /** The whole file of one log type, line by line, and its export. */
 export function LogShowPage({ type }: { type: LogType }) {
   const texts = useTexts();
-  const [state] = useState(() => new LogShowState(type));
+  const state = usePageState(() => new LogShowState(type), `reading the ${type} log`);
   const [scroll] = useState(() => new ScrollController());
-  useListenable(state);
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
   const lines = state.shownLines;
   return (
     <div className="app-log-page" data-testid="log-show-page" style={{ background: colorVar.mainBg }}>

@@ -3,9 +3,9 @@
 
 import { platform } from '@korvane/platform';
 import type { LogType } from '../../network/base/neighbours';
-import { ChangeNotifier } from '../../provider/listenable';
 import { failureText } from '../../utils/failure_text';
 import { LogUtil } from '../../utils/log_util';
+import { PageState } from '../../widgets/page/page_state';
 
 /**
  * How many lines are drawn at first and added each time the end comes into view: a full log file
@@ -13,13 +13,11 @@ import { LogUtil } from '../../utils/log_util';
  */
 export const LINES_STEP = 500;
 
-export class LogShowState extends ChangeNotifier {
+export class LogShowState extends PageState {
   text = '';
   lines: readonly string[] = [];
   /** How many of `lines` are drawn. */
   shown = LINES_STEP;
-  #open = false;
-  #sharing = false;
 
   constructor(readonly type: LogType) {
     super();
@@ -41,8 +39,8 @@ export class LogShowState extends ChangeNotifier {
   }
 
   /** Reads the file; a failed read leaves the page as it is. */
-  async open(): Promise<void> {
-    this.#open = true;
+  override async open(): Promise<void> {
+    super.open();
     let text: string;
     try {
       text = await LogUtil.getLogString(this.type);
@@ -50,33 +48,27 @@ export class LogShowState extends ChangeNotifier {
       console.warn(`reading the ${this.type} log failed: ${failureText(e)}`);
       return;
     }
-    if (!this.#open) return;
+    if (!this.isOpen) return;
     this.text = text;
     this.lines = text.split('\n');
     this.shown = LINES_STEP;
     this.notifyListeners();
   }
 
-  close(): void {
-    this.#open = false;
-  }
-
   /**
    * Offers the type's log file to the share sheet, masked once more (it may have been written by
    * an older version of the app); settles with the path shared, or null.
    */
-  async exportLog(): Promise<string | null> {
-    if (this.#sharing) return null;
-    this.#sharing = true;
-    try {
-      const path = await LogUtil.getExportLogTxtPath(this.type);
-      await platform().share.shareFiles([path]);
-      return path;
-    } catch (e) {
-      console.warn(`sharing the ${this.type} log failed: ${failureText(e)}`);
-      return null;
-    } finally {
-      this.#sharing = false;
-    }
+  exportLog(): Promise<string | null> {
+    return this.once('share', null, async () => {
+      try {
+        const path = await LogUtil.getExportLogTxtPath(this.type);
+        await platform().share.shareFiles([path]);
+        return path;
+      } catch (e) {
+        console.warn(`sharing the ${this.type} log failed: ${failureText(e)}`);
+        return null;
+      }
+    });
   }
 }

@@ -1,10 +1,11 @@
 import { TextEditingController, UISingletInput, useListenable } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { SystemStatusProvider } from '../../provider/system_status_provider';
 import type { RouteArgs } from '../../routes/navigation';
+import { usePageState } from '../../widgets/page/use_page_state';
 import { UIToast } from '../../widgets/ui_toast';
 import { useTexts } from '../../widgets/use_texts';
-import { addressRefusal, saveReservedIp } from './client_set_state';
+import { ClientSetIPState, saveReservedIp } from './client_set_state';
 import { ClientSettingsPage } from './parts/client_page_parts';
 import { useSettingsSubmit } from './parts/use_settings_submit';
 
@@ -15,18 +16,14 @@ export function ClientSetIPPage({ client }: RouteArgs['ClientSetIPPage']) {
   useListenable(status, (s) => s.lanConfig);
   const [controller] = useState(() => new TextEditingController(client.ip ?? ''));
   const { busy, submit } = useSettingsSubmit<string>();
-
-  useEffect(() => {
-    void SystemStatusProvider.provider.loadLanConfigInfo();
-  }, []);
+  const state = usePageState(() => new ClientSetIPState(status), 'client address page');
 
   const done = () => {
     const typed = controller.text;
-    const refusal = addressRefusal(typed, status.lanConfig);
+    // The LAN may have failed to load when the page opened; the state reads it again for the next Done.
+    const refusal = state.refusal(typed);
     if (refusal !== null) {
       UIToast.showErrorMsg(texts[refusal]);
-      // The LAN may have failed to load when the page opened; the next Done can then check.
-      if (refusal === 'lan_lanConfigUnknownTip') void status.loadLanConfigInfo();
       return;
     }
     submit(() => saveReservedIp(client, typed));

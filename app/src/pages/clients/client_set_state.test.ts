@@ -6,6 +6,7 @@ import { SystemStatusProvider } from '../../provider/system_status_provider';
 import { type ServiceSim, sentArgs, sentOnce, startServiceSim } from '../../testing/service_sim';
 import {
   addressRefusal,
+  ClientSetIPState,
   initialAlias,
   initialClass,
   initialSpeedChoice,
@@ -107,6 +108,21 @@ describe('the reserved address', () => {
   ])('sends nothing while the LAN is not known: %s', (_, config) => {
     expect(addressRefusal('127.80.0.77', config)).toBe('lan_lanConfigUnknownTip');
     expect(addressRefusal('300.1.1.1', config)).toBe('network_invaidIpAddress');
+  });
+
+  it('the page reads the LAN at open, and again at a Done that found it unknown', async () => {
+    const status = SystemStatusProvider.provider;
+    const reads = () => s.v4.record.filter((r) => r.target === 'lan/get_config_list').length;
+    s.v4.clearRecord();
+    refuseNext('lan/get_config_list');
+    const state = new ClientSetIPState(status);
+    state.open();
+    await expect.poll(reads).toBe(1);
+    await expect.poll(() => status.lanConfigFailed).toBe(true);
+    expect(state.refusal('127.80.0.77')).toBe('lan_lanConfigUnknownTip');
+    await expect.poll(() => status.lanConfig !== null && !status.lanConfigFailed).toBe(true);
+    expect([reads(), state.refusal('127.80.0.77')]).toEqual([2, null]);
+    state.close();
   });
 
   it('sends the address with the MAC and no name; a refusal gives nothing to close with', async () => {

@@ -5,9 +5,11 @@
 import { KVRouter } from '../../network/kv_router';
 import type { ClientM } from '../../network/models/client_list_m';
 import type { LanConfigM } from '../../network/models/lan_config_m';
+import { SystemStatusProvider } from '../../provider/system_status_provider';
 import { ClientUtil } from '../../utils/client_util';
 import { type LanSubnetRefusal, lanSubnetRefusal } from '../../utils/lan_subnet';
 import { StringTool } from '../../utils/string_tool';
+import { PageState } from '../../widgets/page/page_state';
 import type { SpeedDirection } from './client_info_state';
 
 export const ALIAS_MAX_LENGTH = 32;
@@ -35,6 +37,30 @@ export type AddressRefusal = 'network_invaidIpAddress' | LanSubnetRefusal;
 export function addressRefusal(typed: string, config: LanConfigM | null): AddressRefusal | null {
   if (typed === '' || !StringTool.isIP(typed)) return 'network_invaidIpAddress';
   return lanSubnetRefusal(typed, config);
+}
+
+/**
+ * The reserved-address page: the router's LAN, which a typed address is checked against, is read
+ * again at open, and again at a Done that found it unknown, so that the next Done can check.
+ */
+export class ClientSetIPState extends PageState {
+  /** The client's settings came with the sheet; the LAN read only sharpens the check. */
+  protected override readonly readFirst = false;
+
+  constructor(private readonly status: SystemStatusProvider = SystemStatusProvider.provider) {
+    super();
+  }
+
+  override open(): void {
+    super.open();
+    void this.status.loadLanConfigInfo();
+  }
+
+  refusal(typed: string): AddressRefusal | null {
+    const refusal = addressRefusal(typed, this.status.lanConfig);
+    if (refusal === 'lan_lanConfigUnknownTip') void this.status.loadLanConfigInfo();
+    return refusal;
+  }
 }
 
 export async function saveReservedIp(client: ClientM, ip: string): Promise<string | undefined> {

@@ -41,9 +41,11 @@ export function AppHome({ index }: RouteArgs['AppHome']) {
   const body = useListenable(state, (s) => s.body);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
+  // Opened in a layout effect, not through `usePageState`: the body is chosen before the first
+  // paint, so the home screen never flashes empty (and the cold start measures what is drawn).
   useLayoutEffect(() => {
-    state.start();
-    return () => state.stop();
+    state.open();
+    return () => state.close();
   }, [state]);
 
   useEffect(

@@ -150,14 +150,14 @@ describe('the home scaffold', () => {
   });
 
   afterEach(() => {
-    scaffold?.stop();
+    scaffold?.close();
     scaffold = undefined;
     vi.useRealTimers();
   });
 
   function open(): HomeScaffoldState {
     scaffold = new HomeScaffoldState();
-    scaffold.start();
+    scaffold.open();
     return scaffold;
   }
 
@@ -170,7 +170,7 @@ describe('the home scaffold', () => {
     vi.advanceTimersByTime(1);
     expect(phone.openedNames).toEqual(['GuideWelcomePage']);
 
-    open().stop();
+    open().close();
     vi.advanceTimersByTime(WELCOME_FALLBACK_MS);
     expect(phone.openedNames).toEqual(['GuideWelcomePage']);
   });
@@ -213,7 +213,7 @@ describe('the home scaffold', () => {
     expect(phone.opened).toMatchObject([{ name: 'RouterLoginPage', args: { hello: { ip: CURRENT } } }]);
     // The polls go on while the page is up; a scaffold made anew meanwhile does not open it again.
     await SystemStatusProvider.provider.loadStatus();
-    scaffold?.stop();
+    scaffold?.close();
     open();
     expect(phone.openedNames).toEqual(['RouterLoginPage']);
     expect(scaffold?.body?.kind).toBe('navigation');

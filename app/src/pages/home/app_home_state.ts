@@ -5,7 +5,6 @@
 
 import { RouterM } from '../../network/models/router_m';
 import { RouterRunMode } from '../../network/models/router_run_mode';
-import { ChangeNotifier } from '../../provider/listenable';
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { type SessionLost, SystemStatusProvider } from '../../provider/system_status_provider';
 import { RouteTool } from '../../routes/route_tool';
@@ -14,6 +13,7 @@ import { AppGlobalData } from '../../utils/app_global_data';
 import { warnFailed } from '../../utils/failure_text';
 import { WelcomeHold } from '../../utils/welcome_hold';
 import { WiFiTool } from '../../utils/wifi_tool';
+import { PageState } from '../../widgets/page/page_state';
 
 /** With neither a router nor a cloud account the welcome page replaces the home screen this much later. */
 export const WELCOME_FALLBACK_MS = 100;
@@ -110,14 +110,13 @@ const reachableDirectly = (router: RouterM | null): boolean =>
 let loginOpenedFor: SessionLost | null = null;
 
 /** The home scaffold's state: the chosen body, chosen again as the router manager and the keep-alive say. */
-export class HomeScaffoldState extends ChangeNotifier {
+export class HomeScaffoldState extends PageState {
   body: HomeBody | null = null;
   #previous: RouterSnapshot | null = null;
   #sessionAway = false;
   #welcomeTimers = new Set<ReturnType<typeof setTimeout>>();
   /** Cancels a fallback to the welcome page that waits for a page holding it. */
   #cancelWelcomeWait: (() => void) | undefined;
-  #started = false;
   #statusRetry: Promise<void> | null = null;
 
   readonly #onRouters = () => {
@@ -159,9 +158,9 @@ export class HomeScaffoldState extends ChangeNotifier {
     this.#build();
   };
 
-  start(): void {
-    if (this.#started) return;
-    this.#started = true;
+  override open(): void {
+    if (this.isOpen) return;
+    super.open();
     this.#previous = snapshotOf(RouterManagerProvider.provider.router);
     RouterManagerProvider.provider.addListener(this.#onRouters);
     SystemStatusProvider.provider.addListener(this.#onStatus);
@@ -171,9 +170,9 @@ export class HomeScaffoldState extends ChangeNotifier {
     this.#onStatus();
   }
 
-  stop(): void {
-    if (!this.#started) return;
-    this.#started = false;
+  override close(): void {
+    if (!this.isOpen) return;
+    super.close();
     RouterManagerProvider.provider.removeListener(this.#onRouters);
     SystemStatusProvider.provider.removeListener(this.#onStatus);
     this.#clearWelcomeTimers();

@@ -13,6 +13,7 @@ import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { SystemStatusProvider } from '../../provider/system_status_provider';
 import { RouterIcon } from '../../ui/asset_paths';
 import { RouterStatus } from '../../utils/router_status';
+import { usePageState } from '../../widgets/page/use_page_state';
 import { useTexts } from '../../widgets/use_texts';
 import { ClientHomeView } from '../clients/client_home_view';
 import { HomeState, homeTitle } from './home_state';
@@ -68,20 +69,19 @@ function DashboardBattery({ state, top }: { state: HomeState; top: number }) {
 }
 
 /** The dashboard: the current router's state, cards and clients, reloaded every 10 s. */
+const NO_REDRAW = () => 0;
+
 export function HomePage() {
   useTexts();
   const dark = useListenable(themeMode, () => UIColor.isDark);
-  const [state] = useState(() => new HomeState());
+  // The dashboard's parts subscribe to what they draw: a change of the state redraws no list.
+  const state = usePageState(() => new HomeState(), 'the dashboard', NO_REDRAW);
   const [controller] = useState(() => new ScrollController());
 
   useEffect(() => {
-    state.start();
     const onScroll = () => state.onScroll(controller.offset);
     controller.addListener(onScroll);
-    return () => {
-      controller.removeListener(onScroll);
-      state.stop();
-    };
+    return () => controller.removeListener(onScroll);
   }, [state, controller]);
 
   const top = themedColor('homeHeader', dark);

@@ -53,7 +53,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  state.stop();
+  state.close();
   vi.useRealTimers();
   // A first round still running would close its overlay on the next case's phone.
   await until(() => !UIToast.isLoading, 'the first round to end');
@@ -179,7 +179,7 @@ describe('the start', () => {
     const ddns = vi.spyOn(RouterManagerProvider.provider, 'getDdnsStatus');
     const loads = vi.spyOn(state, 'loadData');
 
-    state.start();
+    state.open();
     expect([AppGlobalData.currentPage, WiFiTool.showNetworkChanged]).toEqual(['home', true]);
     expect(ddns).toHaveBeenCalledTimes(1);
     await loads.mock.results[0]?.value;
@@ -196,7 +196,7 @@ describe('the start', () => {
     AppGlobalData.menus = before;
     sim(V4).failNext({ code: -1, message: 'no menus' }, 'ui/get_menu_list');
     const read = vi.spyOn(state, 'loadMenus');
-    state.start();
+    state.open();
     await read.mock.results[0]?.value;
     expect(AppGlobalData.menus).toBe(before);
   });
@@ -212,7 +212,7 @@ describe('the 10 s poll', () => {
     const held = hold(sim(V4), 'clients', 'get_list', () => ({ clients: [] }));
     try {
       const loads = vi.spyOn(state, 'loadData');
-      state.start();
+      state.open();
       await until(() => held.waiting === 1, 'the first clients read');
 
       await vi.advanceTimersByTimeAsync(HOME_POLL_MS * 3);
@@ -252,9 +252,9 @@ describe('the 10 s poll', () => {
       const probe = vi.spyOn(RouterManagerProvider.provider, 'checkLocalStatus');
       AppGlobalData.menus = [];
       NetworkStatusProvider.provider.meshNodes = null;
-      state.start();
+      state.open();
       await until(() => clients.waiting === 1 && menus.waiting === 1, 'the first reads');
-      state.stop();
+      state.close();
       clients.release();
       menus.release();
       await Promise.all([loads.mock.results[0]?.value, menuRead.mock.results[0]?.value]);
@@ -274,12 +274,12 @@ describe('the 10 s poll', () => {
   });
 
   it.each<[string, (s: HomeState) => void]>([
-    ['the page went', (s) => s.stop()],
+    ['the page went', (s) => s.close()],
     [
       'the page started again',
       (s) => {
-        s.stop();
-        s.start();
+        s.close();
+        s.open();
       },
     ],
   ])('a round whose clients read was answered after %s sends nothing more', async (_, leave) => {
@@ -288,7 +288,7 @@ describe('the 10 s poll', () => {
     try {
       const loads = vi.spyOn(state, 'loadData');
       NetworkStatusProvider.provider.meshNodes = null;
-      state.start();
+      state.open();
       await until(() => clients.waiting === 1, 'the first clients read');
       sim(V4).clearRecord();
       leave(state);
@@ -310,7 +310,7 @@ describe('the 10 s poll', () => {
     const { current } = await dashboardOf(V4);
     fakeTimers();
     const probe = vi.spyOn(RouterManagerProvider.provider, 'checkLocalStatus');
-    state.start();
+    state.open();
     await vi.advanceTimersByTimeAsync(LOCAL_PROBE_DELAY_MS - 1);
     expect(probe).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -345,7 +345,7 @@ describe('one round, by model, firmware and run mode', () => {
     runAs(current, mode);
     expect(current.runMode).toBe(RouterRunMode[mode]);
     const loads = vi.spyOn(state, 'loadData');
-    state.start();
+    state.open();
     await loads.mock.results[0]?.value;
     expect({
       mesh: mesh.mock.calls.length > 0,
@@ -357,7 +357,7 @@ describe('one round, by model, firmware and run mode', () => {
 
   it('hands the old router battery to the status holder', async () => {
     await dashboardOf(OLD);
-    state.start();
+    state.open();
     await until(() => SystemStatusProvider.provider.mcuStatus !== null, 'the MCU state');
     expect(SystemStatusProvider.provider.mcu?.chargePercent).toEqual(expect.any(Number));
   });

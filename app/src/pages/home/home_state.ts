@@ -12,7 +12,6 @@ import type { RouterM } from '../../network/models/router_m';
 import { RouterRunMode } from '../../network/models/router_run_mode';
 import type { WifiM } from '../../network/models/system_status_m';
 import { ClientsProvider } from '../../provider/clients_provider';
-import { ChangeNotifier } from '../../provider/listenable';
 import { NetworkStatusProvider } from '../../provider/network_status_provider';
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { SystemStatusProvider } from '../../provider/system_status_provider';
@@ -22,6 +21,7 @@ import { warnFailed } from '../../utils/failure_text';
 import { modelIn } from '../../utils/features';
 import { RouterStatus } from '../../utils/router_status';
 import { WiFiTool } from '../../utils/wifi_tool';
+import { PageState } from '../../widgets/page/page_state';
 
 export const HOME_POLL_MS = 10_000;
 export const LOCAL_PROBE_DELAY_MS = 15_000;
@@ -64,22 +64,17 @@ export function isNearTop(offset: number): boolean {
   return Number.isFinite(offset) && offset < TOP_AREA_PT;
 }
 
-export class HomeState extends ChangeNotifier {
+export class HomeState extends PageState {
   /** Less than 100 pt scrolled: the battery indicator shows. */
   nearTop = true;
-  #mounted = false;
   /** Each start's rounds carry its number, so a restart never leaves two chains of rounds. */
   #run = 0;
   #poll: ReturnType<typeof setTimeout> | null = null;
   #probe: ReturnType<typeof setTimeout> | null = null;
 
-  get mounted(): boolean {
-    return this.#mounted;
-  }
-
-  start(): void {
-    if (this.#mounted) return;
-    this.#mounted = true;
+  override open(): void {
+    if (this.isOpen) return;
+    super.open();
     const run = ++this.#run;
     const first = this.loadData(true, run);
     void this.loadMenus().catch(warn('the menu list'));
@@ -90,13 +85,13 @@ export class HomeState extends ChangeNotifier {
       this.#probe = null;
       const manager = RouterManagerProvider.provider;
       const router = manager.router;
-      if (this.#mounted && router) void manager.checkLocalStatus(router).catch(warn('the LAN probe'));
+      if (this.isOpen && router) void manager.checkLocalStatus(router).catch(warn('the LAN probe'));
     }, LOCAL_PROBE_DELAY_MS);
     void RouterManagerProvider.provider.getDdnsStatus().catch(warn('the DDNS read'));
   }
 
-  stop(): void {
-    this.#mounted = false;
+  override close(): void {
+    super.close();
     if (this.#poll !== null) clearTimeout(this.#poll);
     if (this.#probe !== null) clearTimeout(this.#probe);
     this.#poll = null;
@@ -118,7 +113,7 @@ export class HomeState extends ChangeNotifier {
   async loadData(withOverlay: boolean, run: number = this.#run): Promise<void> {
     if (withOverlay) UIToast.showLoading();
     const status = SystemStatusProvider.provider;
-    const current = () => this.#mounted && run === this.#run;
+    const current = () => this.isOpen && run === this.#run;
     try {
       await ClientsProvider.provider.loadClients();
       if (!current()) return;
@@ -140,17 +135,17 @@ export class HomeState extends ChangeNotifier {
   /** The menus that gate features; a failed read keeps the list the app had. */
   async loadMenus(): Promise<void> {
     const reply = await KVRouter.instance.getMenuList();
-    if (!this.#mounted || !reply.successed) return;
+    if (!this.isOpen || !reply.successed) return;
     AppGlobalData.menus = reply.data?.menus ?? [];
   }
 
   async #readMcu(): Promise<void> {
     const reply = await KVRouter.instance.mcuStatusGet();
-    if (this.#mounted && reply.successed && reply.data) SystemStatusProvider.provider.setMcu(reply.data);
+    if (this.isOpen && reply.successed && reply.data) SystemStatusProvider.provider.setMcu(reply.data);
   }
 
   #scheduleNextRound(run: number): void {
-    if (!this.#mounted || run !== this.#run) return;
+    if (!this.isOpen || run !== this.#run) return;
     this.#poll = setTimeout(() => {
       this.#poll = null;
       void this.loadData(false, run).finally(() => this.#scheduleNextRound(run));

@@ -9,10 +9,10 @@ import {
   UIGroupTitle,
   UISingletInput,
   UITextStyles,
-  useListenable,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { NasUtil } from '../../utils/nas_util';
+import { usePageState } from '../../widgets/page/use_page_state';
 import { UIRichTip } from '../../widgets/ui_rich_tip';
 import { UIToast } from '../../widgets/ui_toast';
 import { useTexts } from '../../widgets/use_texts';
@@ -72,7 +72,8 @@ function AddressView({ state, address }: { state: InaccessibleState; address: Te
   const texts = useTexts();
   const apply = async () => {
     const outcome = await state.apply(address.text);
-    if (outcome === 'otherRouter') UIToast.showWarningMsg(texts.home_otherRouterAtAddressTip);
+    // Another router at the address is a warning, not an error: the only outcome shown here.
+    if (outcome.kind === 'refused') UIToast.showWarningMsg(outcome.text);
   };
   return (
     <>
@@ -111,14 +112,8 @@ function AddressView({ state, address }: { state: InaccessibleState; address: Te
 /** The body of the home scaffold while the current router cannot be reached. */
 export function InaccessiblePage() {
   const texts = useTexts();
-  const [state] = useState(() => new InaccessibleState());
+  const state = usePageState(() => new InaccessibleState(), 'the inaccessible page');
   const [address] = useState(() => new TextEditingController());
-  useListenable(state);
-
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const addressView = state.showsAddressView;
   return (

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../../generated/l10n';
 import { RouterM } from '../../network/models/router_m';
 import { RouterRunMode } from '../../network/models/router_run_mode';
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
@@ -27,7 +28,7 @@ const logins = (address: string) =>
 async function openPage(): Promise<InaccessibleState> {
   const page = new InaccessibleState();
   state = page;
-  page.start();
+  page.open();
   await untilNotified(page, () => page.bssid !== null || WiFiTool.wifiBSSID === null);
   return page;
 }
@@ -51,7 +52,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  state?.stop();
+  state?.close();
   state = undefined;
   const moved = phone.network.router(MOVED);
   if (moved) await moved.moveTo(CURRENT);
@@ -128,7 +129,7 @@ describe('the view', () => {
     const page = new InaccessibleState();
     state = page;
     const told = untilNotified(page, () => page.bssid !== null);
-    page.start();
+    page.open();
     await told;
     expect(page.bssid).toBe(phone.router(CURRENT).bssid);
   });
@@ -136,7 +137,7 @@ describe('the view', () => {
   it('marks the page in front for the Wi-Fi watch while it lives', async () => {
     const page = await openPage();
     expect(AppGlobalData.currentPage).toBe('inaccessible');
-    page.stop();
+    page.close();
     expect(AppGlobalData.currentPage).toBe('other');
   });
 });
@@ -164,7 +165,7 @@ describe('Apply', () => {
   it('at the router moved elsewhere: saves the address, then logs in there and opens the home anew', async () => {
     await phone.router(CURRENT).moveTo(MOVED);
     const page = await openPage();
-    expect(await page.apply(MOVED)).toBe('loggedIn');
+    expect(await page.apply(MOVED)).toEqual({ kind: 'saved', opened: 'home' });
     expect(current().lanIp).toBe(MOVED);
     expect(current().baseUrl).toBe(`https://${MOVED}/rpc`);
     const stored = StorageUtil.readLocalRouters()?.routers.find((r) => r.mac === current().mac);
@@ -175,7 +176,10 @@ describe('Apply', () => {
 
   it('at another router: nothing saved, no password sent there, a warning for the page', async () => {
     const page = await openPage();
-    expect(await page.apply(OTHER)).toBe('otherRouter');
+    expect(await page.apply(OTHER)).toEqual({
+      kind: 'refused',
+      text: S.current.home_otherRouterAtAddressTip,
+    });
     expect(current().lanIp).toBe(CURRENT);
     expect(StorageUtil.readLocalRouters()?.routers[0]?.lanIp).toBe(CURRENT);
     expect(logins(OTHER)).toBe(0);
@@ -187,7 +191,7 @@ describe('Apply', () => {
     ['an empty field', ''],
   ])('with %s: nothing changes, nothing opens', async (_, address) => {
     const page = await openPage();
-    expect(await page.apply(address)).toBe('nothing');
+    expect((await page.apply(address)).kind).toBe('failed');
     expect(current().lanIp).toBe(CURRENT);
     expect(phone.openedNames).toEqual([]);
   });
@@ -196,7 +200,7 @@ describe('Apply', () => {
     await phone.router(CURRENT).moveTo(MOVED);
     await phone.router(MOVED).changePassword('changed-on-the-router');
     const page = await openPage();
-    expect(await page.apply(MOVED)).toBe('loginPage');
+    expect(await page.apply(MOVED)).toEqual({ kind: 'saved', opened: 'login' });
     expect(current().lanIp).toBe(MOVED);
     expect(phone.opened).toMatchObject([{ name: 'RouterLoginPage', args: { hello: { ip: MOVED } } }]);
   });
@@ -206,8 +210,8 @@ describe('Apply', () => {
     const page = await openPage();
     const first = page.apply(MOVED);
     expect(page.applying).toBe(true);
-    expect(await page.apply(MOVED)).toBe('nothing');
-    expect(await first).toBe('loggedIn');
+    expect(await page.apply(MOVED)).toEqual({ kind: 'busy' });
+    expect(await first).toEqual({ kind: 'saved', opened: 'home' });
     expect(page.applying).toBe(false);
     expect(phone.overlay).toEqual(['show', 'close']);
     expect(phone.openedNames).toEqual(['AppHome']);
@@ -217,8 +221,8 @@ describe('Apply', () => {
     await phone.router(CURRENT).moveTo(MOVED);
     const page = await openPage();
     const applied = page.apply(MOVED);
-    page.stop();
-    expect(await applied).toBe('nothing');
+    page.close();
+    expect((await applied).kind).toBe('busy');
     expect(current().lanIp).toBe(CURRENT);
     expect(logins(MOVED)).toBe(0);
   });
@@ -260,7 +264,7 @@ describe('joining the router network', () => {
     phone.leaveWifi();
     const page = await openPage();
     const joining = page.join();
-    page.stop();
+    page.close();
     expect(await joining).toBe(true);
     expect(logins(CURRENT)).toBeGreaterThan(0);
     expect(phone.openedNames).toEqual(['AppHome']);

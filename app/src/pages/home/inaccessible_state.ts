@@ -3,11 +3,11 @@
 // address. The stored admin password goes only to the router it belongs to: a typed address is
 // taken for the saved router only after its answer carries the saved MAC.
 
+import { S } from '../../generated/l10n';
 import { UIToast } from '../../network/base/ui_toast';
 import { KVRouter } from '../../network/kv_router';
 import type { RouterM } from '../../network/models/router_m';
 import { RouterRunMode } from '../../network/models/router_run_mode';
-import { ChangeNotifier } from '../../provider/listenable';
 import { sameMac } from '../../provider/router_list_merge';
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { RouteTool } from '../../routes/route_tool';
@@ -17,6 +17,7 @@ import { warnFailed } from '../../utils/failure_text';
 import { supports } from '../../utils/firmware';
 import { NasUtil } from '../../utils/nas_util';
 import { WiFiTool } from '../../utils/wifi_tool';
+import { BUSY, failed, type Outcome, PageState, refused, saved } from '../../widgets/page/page_state';
 
 /** Each of the three probes of a typed address gets this long. */
 const ADDRESS_PROBE_TIMEOUT_MS = 1000;
@@ -56,25 +57,27 @@ export function reachTipOf(router: RouterM | null): ReachTip | null {
   return { kind: 'join', lead: 'home_deviceOfflineTip', ssid };
 }
 
-export type ApplyOutcome =
-  /** Nothing answered there, the page has gone, another router was chosen, or an Apply was already running. */
-  | 'nothing'
-  /** Another router answered: nothing saved, nothing sent. */
-  | 'otherRouter'
-  | 'loggedIn'
-  /** The router answered but refused the stored password: its log-in page is open. */
-  | 'loginPage';
+/**
+ * What a saved Apply opened: the home anew (`home`), or the router's log-in page (`login`: it
+ * answered there but refused the stored password). Another router answering is refused with the
+ * page's warning, nothing saved or sent; nothing answering there fails with nothing to show (the
+ * field stays for another try); busy when one runs already, the page has gone or another router
+ * was chosen.
+ */
+export type ApplyOutcome = Outcome<{ opened: 'home' | 'login' }>;
+
+const APPLY = 'apply';
 
 const manager = () => RouterManagerProvider.provider;
 
-export class InaccessibleState extends ChangeNotifier {
+export class InaccessibleState extends PageState {
+  // Nothing here is read before an Apply: the address is typed by hand.
+  protected override readonly readFirst = false;
+
   /** The phone's BSSID as read once when the page started; null until then. */
   bssid: string | null = null;
   /** Whether the storage module reported files saved on the phone at the last ask. */
   savedFiles = false;
-  /** An Apply is running (its probe alone may take a second). */
-  applying = false;
-  #mounted = false;
   #bssidAsked = false;
   #savedAsk = 0;
 
@@ -86,7 +89,7 @@ export class InaccessibleState extends ChangeNotifier {
 
   /** The page has gone, or the user chose another router. */
   #left(router: RouterM): boolean {
-    return !this.#mounted || this.#otherRouter(router);
+    return !this.isOpen || this.#otherRouter(router);
   }
 
   readonly #onRouters = () => this.#askSavedFiles();
@@ -104,8 +107,13 @@ export class InaccessibleState extends ChangeNotifier {
     return supports('savedFiles', this.router) && this.savedFiles;
   }
 
-  start(): void {
-    this.#mounted = true;
+  /** An Apply is running (its probe alone may take a second). */
+  get applying(): boolean {
+    return this.isRunning(APPLY);
+  }
+
+  override open(): void {
+    super.open();
     AppGlobalData.currentPage = 'inaccessible';
     manager().addListener(this.#onRouters);
     this.#askSavedFiles();
@@ -113,7 +121,7 @@ export class InaccessibleState extends ChangeNotifier {
     this.#bssidAsked = true;
     void WiFiTool.getWiFiBSSID().then(
       (bssid) => {
-        if (!this.#mounted) return;
+        if (!this.isOpen) return;
         this.bssid = bssid;
         // The BSSID may switch the page to the address view.
         this.notifyListeners();
@@ -123,8 +131,8 @@ export class InaccessibleState extends ChangeNotifier {
     );
   }
 
-  stop(): void {
-    this.#mounted = false;
+  override close(): void {
+    super.close();
     manager().removeListener(this.#onRouters);
     AppGlobalData.currentPage = 'other';
   }
@@ -137,7 +145,7 @@ export class InaccessibleState extends ChangeNotifier {
     const ask = ++this.#savedAsk;
     void NasUtil.hadLocalFile().then(
       (had) => {
-        if (!this.#mounted || ask !== this.#savedAsk || had === this.savedFiles) return;
+        if (!this.isOpen || ask !== this.#savedAsk || had === this.savedFiles) return;
         this.savedFiles = had;
         this.notifyListeners();
       },
@@ -166,34 +174,37 @@ export class InaccessibleState extends ChangeNotifier {
   }
 
   /** Tries the typed address (taken as typed, a port included) for the current router. */
-  async apply(address: string): Promise<ApplyOutcome> {
+  apply(address: string): Promise<ApplyOutcome> {
     const router = this.router;
-    if (this.applying || !router) return 'nothing';
-    this.applying = true;
-    this.notifyListeners();
-    UIToast.showLoading();
-    try {
-      const reply = await KVRouter.instance.checkHello({ lanIP: address, timeOut: ADDRESS_PROBE_TIMEOUT_MS });
-      const hello = reply?.data;
-      // The updates below go to the current router: it must still be the one the answer matched.
-      if (!hello || this.#left(router)) return 'nothing';
-      if (!sameHardwareAddress(hello.mac, router.mac)) return 'otherRouter';
-      await manager().updateLanIP(address);
-      if (this.#left(router)) return 'nothing';
-      await manager().updateBaseUrl(`${hello.scheme ?? 'http'}://${address}/rpc`);
-      if (this.#left(router)) return 'nothing';
-      const loggedIn = await manager().checkAndLocalLogin(router);
-      if (this.#left(router)) return 'nothing';
-      if (loggedIn) {
-        RouteTool.goAppHome().catch(warnFailed('opening the home screen'));
-        return 'loggedIn';
+    if (!router) return Promise.resolve(BUSY);
+    return this.write(async (): Promise<ApplyOutcome> => {
+      UIToast.showLoading();
+      try {
+        const reply = await KVRouter.instance.checkHello({
+          lanIP: address,
+          timeOut: ADDRESS_PROBE_TIMEOUT_MS,
+        });
+        const hello = reply?.data;
+        // The updates below go to the current router: it must still be the one the answer matched.
+        if (this.#left(router)) return BUSY;
+        if (!hello) return failed({ message: '' }, true);
+        if (!sameHardwareAddress(hello.mac, router.mac))
+          return refused(S.current.home_otherRouterAtAddressTip);
+        await manager().updateLanIP(address);
+        if (this.#left(router)) return BUSY;
+        await manager().updateBaseUrl(`${hello.scheme ?? 'http'}://${address}/rpc`);
+        if (this.#left(router)) return BUSY;
+        const loggedIn = await manager().checkAndLocalLogin(router);
+        if (this.#left(router)) return BUSY;
+        if (loggedIn) {
+          RouteTool.goAppHome().catch(warnFailed('opening the home screen'));
+          return saved({ opened: 'home' });
+        }
+        openRouterLoginSheet(hello).catch(warnFailed('opening the router log-in page'));
+        return saved({ opened: 'login' });
+      } finally {
+        UIToast.close();
       }
-      openRouterLoginSheet(hello).catch(warnFailed('opening the router log-in page'));
-      return 'loginPage';
-    } finally {
-      UIToast.close();
-      this.applying = false;
-      this.notifyListeners();
-    }
+    }, APPLY);
   }
 }

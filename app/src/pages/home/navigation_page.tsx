@@ -18,10 +18,11 @@ export function NavigationPage({ index }: { index: number }) {
   // The tab pages mount only after the start: it cancels pending requests and clears the
   // holders, which must not hit what the tabs load as they start.
   const [started, setStarted] = useState(false);
+  // Opened in a layout effect, not through `usePageState`: the tabs mount in the same frame.
   useLayoutEffect(() => {
-    state.start();
+    state.open();
     setStarted(true);
-    return () => state.stop();
+    return () => state.close();
   }, [state]);
 
   const pages: ReactNode[] = [

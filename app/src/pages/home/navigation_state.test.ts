@@ -54,7 +54,7 @@ const tabChanges = () => bus.posted.filter((e) => e.name === AppEventName.tabBar
 
 function started(index = 0): NavigationState {
   const state = new NavigationState(index);
-  state.start();
+  state.open();
   return state;
 }
 
@@ -105,7 +105,7 @@ describe('a request to show a tab', () => {
 
   it('after the scaffold has gone changes nothing', () => {
     const state = started();
-    state.stop();
+    state.close();
     bus.postEvent(AppEventName.tabBarSetIndex, 2);
     expect(state.current).toBe(0);
   });

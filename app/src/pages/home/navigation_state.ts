@@ -3,10 +3,10 @@
 
 import { V3Http } from '../../network/v3/v3_http';
 import { V4Http } from '../../network/v4/v4_http';
-import { ChangeNotifier } from '../../provider/listenable';
 import { NetworkStatusProvider } from '../../provider/network_status_provider';
 import { ProviderTool } from '../../provider/provider_tool';
 import { EventTool, type Subscription } from '../../utils/event_tool';
+import { PageState } from '../../widgets/page/page_state';
 
 export interface HomeTab {
   label: 'base_tabBarHome' | 'base_tabBarNetwork' | 'base_tabBarPlugins' | 'base_tabBarSystem';
@@ -24,7 +24,7 @@ export const HOME_TABS: readonly HomeTab[] = [
 const isTabIndex = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) >= 0 && (value as number) < HOME_TABS.length;
 
-export class NavigationState extends ChangeNotifier {
+export class NavigationState extends PageState {
   current: number;
   #subscription: Subscription | null = null;
 
@@ -34,7 +34,8 @@ export class NavigationState extends ChangeNotifier {
   }
 
   /** Runs before any tab page starts, so that what the tabs load is not cancelled or cleared. */
-  start(): void {
+  override open(): void {
+    super.open();
     // JSON-RPC first: what is pending there belongs to the router being left.
     V4Http.cancelAll();
     V3Http.cancelAll();
@@ -51,7 +52,8 @@ export class NavigationState extends ChangeNotifier {
     void NetworkStatusProvider.provider.loadWiFiConfig();
   }
 
-  stop(): void {
+  override close(): void {
+    super.close();
     this.#subscription?.cancel();
     this.#subscription = null;
   }

@@ -9,14 +9,14 @@ import {
   UIRouter,
   UISingletInput,
   UITextStyles,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { RouteArgs } from '../../routes/navigation';
 import { AppRoutes } from '../../routes/navigation';
 import { assetUrl } from '../../ui/asset_paths';
 import { Screens, SizeExtension } from '../../utils/screens';
+import { usePageState } from '../../widgets/page/use_page_state';
 import { useTexts } from '../../widgets/use_texts';
 import { openMakerPageOrSay } from '../drawer/help/help_parts';
 import { ModelCarousel } from './parts/model_carousel';
@@ -30,14 +30,9 @@ const side = EdgeInsets.symmetric({ horizontal: 16 });
 export function RouterLoginPage({ hello, afterSetup = false }: RouteArgs['RouterLoginPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new RouterLoginState(hello, { afterSetup }));
+  const state = usePageState(() => new RouterLoginState(hello, { afterSetup }), 'the router log-in page');
   const [password] = useState(() => new TextEditingController());
-  const busy = useListenable(state, (s) => s.isBusy);
-
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const busy = state.isBusy;
 
   const login = () => {
     state.login(password.text).catch((e: unknown) => {

@@ -218,13 +218,13 @@ describe('lifecycle', () => {
     const { state } = await pageFor(HTTPS);
     WiFiTool.enableNetworkChangedPage();
 
-    state.start();
+    state.open();
     expect(WiFiTool.showNetworkChanged).toBe(false);
     expect(AppGlobalData.currentPage).toBe('login');
     await new Promise((resolve) => setImmediate(resolve));
     expect(phone.permissions.requests.includes('location')).toBe(asks);
 
-    state.stop();
+    state.close();
     expect(AppGlobalData.currentPage).toBe('other');
     expect(WiFiTool.showNetworkChanged).toBe(true);
   });

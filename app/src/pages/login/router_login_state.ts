@@ -13,7 +13,6 @@ import { UIToast } from '../../network/base/ui_toast';
 import { KVRouter } from '../../network/kv_router';
 import type { HelloM } from '../../network/models/hello_m';
 import { helloBaseUrl, loggedInRouter } from '../../network/models/logged_in_router';
-import { ChangeNotifier } from '../../provider/listenable';
 import { type LoginTurn, RouterManagerProvider } from '../../provider/router_manager_provider';
 import { RouteTool } from '../../routes/route_tool';
 import { RouterIcon } from '../../ui/asset_paths';
@@ -22,6 +21,7 @@ import { modelIn, VD880_MODELS } from '../../utils/features';
 import { isOldFirmware } from '../../utils/firmware';
 import { PermissionUtil } from '../../utils/permission_util';
 import { WiFiTool } from '../../utils/wifi_tool';
+import { PageState } from '../../widgets/page/page_state';
 
 /**
  * What the log-in ended in, for the page; `overtaken`: it succeeded, but another log-in or switch
@@ -29,10 +29,11 @@ import { WiFiTool } from '../../utils/wifi_tool';
  */
 export type LoginResult = 'loggedIn' | 'failed' | 'busy' | 'overtaken';
 
-export class RouterLoginState extends ChangeNotifier {
+const LOGIN = 'login';
+
+export class RouterLoginState extends PageState {
   /** None until the user moves the carousel. */
   selectedModel: string | null = null;
-  #busy = false;
   #askedLocation = false;
 
   readonly #afterSetup: boolean;
@@ -74,7 +75,7 @@ export class RouterLoginState extends ChangeNotifier {
   }
 
   get isBusy(): boolean {
-    return this.#busy;
+    return this.isRunning(LOGIN);
   }
 
   selectModelAt(index: number): void {
@@ -85,7 +86,8 @@ export class RouterLoginState extends ChangeNotifier {
   }
 
   /** The phone's network is expected to change while the user logs in, so the watch stays quiet. */
-  start(): void {
+  override open(): void {
+    super.open();
     WiFiTool.showNetworkChanged = false;
     AppGlobalData.currentPage = 'login';
     // Android tells the SSID only with the location permission, and the saved router keeps it.
@@ -96,7 +98,8 @@ export class RouterLoginState extends ChangeNotifier {
   }
 
   /** The page has gone. */
-  stop(): void {
+  override close(): void {
+    super.close();
     AppGlobalData.currentPage = 'other';
     WiFiTool.enableNetworkChangedPage();
   }
@@ -107,16 +110,8 @@ export class RouterLoginState extends ChangeNotifier {
    * screen. A second log-in while one runs is not sent: it would only count as one more failed
    * attempt on a router that locks after a few.
    */
-  async login(typed: string): Promise<LoginResult> {
-    if (this.#busy) return 'busy';
-    this.#busy = true;
-    this.notifyListeners();
-    try {
-      return await this.#login(typed.trim());
-    } finally {
-      this.#busy = false;
-      this.notifyListeners();
-    }
+  login(typed: string): Promise<LoginResult> {
+    return this.once(LOGIN, 'busy', () => this.#login(typed.trim()));
   }
 
   async #login(password: string): Promise<LoginResult> {

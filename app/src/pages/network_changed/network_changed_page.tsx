@@ -10,9 +10,10 @@ import {
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { HeaderLoading } from '../../widgets/header_loading';
+import { usePageState } from '../../widgets/page/use_page_state';
 import { useTexts } from '../../widgets/use_texts';
 import { NetworkChangedState } from './network_changed_state';
 import { closeOwnSheet } from './parts/close_own_sheet';
@@ -26,15 +27,12 @@ const side = EdgeInsets.symmetric({ horizontal: 16 });
 export function NetworkChangedPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new NetworkChangedState(() => closeOwnSheet(context)));
-  useListenable(state);
+  const state = usePageState(
+    () => new NetworkChangedState(() => closeOwnSheet(context)),
+    'the network-changed page',
+  );
   useListenable(RouterManagerProvider.provider);
   const dark = useListenable(themeMode, () => UIColor.isDark);
-
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const found = state.foundHello;
   const others = state.otherRouters;

@@ -29,7 +29,7 @@ function openPage(): NetworkChangedState {
     closes++;
     done();
   });
-  state.start();
+  state.open();
   return state;
 }
 
@@ -66,7 +66,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  state.stop();
+  state.close();
   vi.useRealTimers();
 });
 
@@ -163,14 +163,14 @@ describe('the timer', () => {
   it('drops an answer that comes after the page has gone', async () => {
     const check = vi.spyOn(state, 'check');
     vi.advanceTimersByTime(NETWORK_CHECK_INTERVAL_MS);
-    state.stop();
+    state.close();
     await check.mock.results[0]?.value;
     expect(state.foundHello).toBeNull();
   });
 
   it('runs every 5 s while shown and not after', async () => {
     expect(vi.getTimerCount()).toBe(1);
-    state.stop();
+    state.close();
     expect(vi.getTimerCount()).toBe(0);
     expect(WiFiTool.showNetworkChanged).toBe(true);
   });

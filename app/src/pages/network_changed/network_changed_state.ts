@@ -6,7 +6,6 @@ import { KVRouter } from '../../network/kv_router';
 import type { HelloM } from '../../network/models/hello_m';
 import type { RouterM } from '../../network/models/router_m';
 import { RouterRunMode } from '../../network/models/router_run_mode';
-import { ChangeNotifier } from '../../provider/listenable';
 import { sameMac } from '../../provider/router_list_merge';
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { RouteTool } from '../../routes/route_tool';
@@ -15,6 +14,7 @@ import { DeviceUtil } from '../../utils/device_util';
 import { failureText } from '../../utils/failure_text';
 import { internetReachable } from '../../utils/network_available';
 import { WiFiTool } from '../../utils/wifi_tool';
+import { PageState } from '../../widgets/page/page_state';
 
 export const NETWORK_CHECK_INTERVAL_MS = 5000;
 
@@ -24,12 +24,12 @@ function warn(what: string, e: unknown): void {
   console.warn(`network-changed page: ${what} failed: ${failureText(e)}`);
 }
 
-export class NetworkChangedState extends ChangeNotifier {
+export class NetworkChangedState extends PageState {
   /** A router other than the current one that answered on the phone's new network. */
   foundHello: HelloM | null = null;
   #timer: ReturnType<typeof setInterval> | null = null;
-  #shown = false;
-  #closed = false;
+  /** The page has taken itself away: nothing more may move it. */
+  #finished = false;
   /**
    * The check whose answer was applied last. Probes of two ticks may overlap; an older answer
    * arriving after a newer one describes a network the phone may have left since, so it is
@@ -38,8 +38,8 @@ export class NetworkChangedState extends ChangeNotifier {
   #checks = 0;
   #appliedCheck = 0;
 
-  /** `close` takes the page away (the modal sheet it is shown in). */
-  constructor(private readonly close: () => void) {
+  /** `leave` takes the page away (the modal sheet it is shown in). */
+  constructor(private readonly leave: () => void) {
     super();
   }
 
@@ -74,10 +74,10 @@ export class NetworkChangedState extends ChangeNotifier {
   }
 
   /** The watch must not open a second page over this one. */
-  start(): void {
+  override open(): void {
+    super.open();
     WiFiTool.showNetworkChanged = false;
-    this.#shown = true;
-    this.#closed = false;
+    this.#finished = false;
     if (this.#timer === null) {
       this.#timer = setInterval(() => {
         this.check().catch((e) => warn('the network check', e));
@@ -85,8 +85,8 @@ export class NetworkChangedState extends ChangeNotifier {
     }
   }
 
-  stop(): void {
-    this.#shown = false;
+  override close(): void {
+    super.close();
     if (this.#timer !== null) clearInterval(this.#timer);
     this.#timer = null;
     WiFiTool.enableNetworkChangedPage();
@@ -116,7 +116,7 @@ export class NetworkChangedState extends ChangeNotifier {
   }
 
   #apply(check: number, change: () => void): void {
-    if (!this.#shown || this.#closed || check < this.#appliedCheck) return;
+    if (!this.isOpen || this.#finished || check < this.#appliedCheck) return;
     this.#appliedCheck = check;
     change();
   }
@@ -137,9 +137,9 @@ export class NetworkChangedState extends ChangeNotifier {
   }
 
   #finish(): void {
-    if (this.#closed) return;
-    this.#closed = true;
-    this.close();
+    if (this.#finished) return;
+    this.#finished = true;
+    this.leave();
   }
 
   /** Joins the router's own Wi-Fi again; false when the phone could not (or there is no SSID). */

@@ -4,11 +4,10 @@ import {
   UIAppbarItem,
   UITextStyles,
   UITimerRingProgress,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import type { RouteArgs } from '../../routes/navigation';
+import { usePageState } from '../../widgets/page/use_page_state';
 import { useTexts } from '../../widgets/use_texts';
 import { closeOwnSheet } from './parts/close_own_sheet';
 import { WiFiDisconnectedState } from './wifi_disconnected_state';
@@ -21,13 +20,10 @@ const noop = () => {};
 export function WiFiDisconnectedPage({ seconds, fromPage }: RouteArgs['WiFiDisconnectedPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new WiFiDisconnectedState(seconds, fromPage, () => closeOwnSheet(context)));
-  useListenable(state);
-
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
+  const state = usePageState(
+    () => new WiFiDisconnectedState(seconds, fromPage, () => closeOwnSheet(context)),
+    'the Wi-Fi-disconnected page',
+  );
 
   return (
     <div className="wifi-disconnected-page">

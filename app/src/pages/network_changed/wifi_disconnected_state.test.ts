@@ -22,7 +22,7 @@ function openPage(fromPage?: FromPageEnum): WiFiDisconnectedState {
   state = new WiFiDisconnectedState(SECONDS, fromPage, () => {
     closes++;
   });
-  state.start();
+  state.open();
   return state;
 }
 
@@ -55,7 +55,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  state.stop();
+  state.close();
   vi.useRealTimers();
 });
 
@@ -133,7 +133,7 @@ describe('a page closed during the first check', () => {
     join.mockClear();
     const ended = vi.spyOn(state, 'countdownEnded');
     vi.advanceTimersByTime(SECONDS * COUNTDOWN_STEP_MS);
-    state.stop();
+    state.close();
     answer(phone.router(ELSEWHERE).ssid);
     await ended.mock.results[0]?.value;
     expect(join).not.toHaveBeenCalled();
@@ -171,7 +171,7 @@ describe('the checks after the countdown', () => {
     openPage();
     await endCountdown();
     expect(vi.getTimerCount()).toBe(1);
-    state.stop();
+    state.close();
     expect(vi.getTimerCount()).toBe(0);
     expect(WiFiTool.showNetworkChanged).toBe(true);
   });

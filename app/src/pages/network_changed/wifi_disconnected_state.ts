@@ -2,12 +2,12 @@
 // time the router needs, then waits for the phone to be back on the router's Wi-Fi, joining that
 // network itself once.
 
-import { ChangeNotifier } from '../../provider/listenable';
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import type { FromPageEnum } from '../../routes/navigation';
 import { RouteTool } from '../../routes/route_tool';
 import { failureText } from '../../utils/failure_text';
 import { WiFiTool } from '../../utils/wifi_tool';
+import { PageState } from '../../widgets/page/page_state';
 
 export const COUNTDOWN_STEP_MS = 1000;
 export const CONNECTION_CHECK_INTERVAL_MS = 3000;
@@ -20,29 +20,29 @@ function warn(what: string, e: unknown): void {
   console.warn(`Wi-Fi-disconnected page: ${what} failed: ${failureText(e)}`);
 }
 
-export class WiFiDisconnectedState extends ChangeNotifier {
+export class WiFiDisconnectedState extends PageState {
   /** Seconds left of the countdown. */
   remaining: number;
   /** The way out, shown once the countdown has ended. */
   showCancel = false;
   #countdown: ReturnType<typeof setInterval> | null = null;
   #checks: ReturnType<typeof setInterval> | null = null;
-  #shown = false;
   #done = false;
 
   constructor(
     readonly seconds: number,
     readonly fromPage: FromPageEnum | undefined,
-    private readonly close: () => void,
+    /** Takes the page away once the phone is back. */
+    private readonly leave: () => void,
   ) {
     super();
     this.remaining = seconds;
   }
 
   /** Leaves the phone's Wi-Fi so that it joins the router's network again after the change. */
-  start(): void {
+  override open(): void {
+    super.open();
     WiFiTool.showNetworkChanged = false;
-    this.#shown = true;
     this.#done = false;
     if (this.showCancel) {
       this.#startChecks();
@@ -52,8 +52,8 @@ export class WiFiDisconnectedState extends ChangeNotifier {
     }
   }
 
-  stop(): void {
-    this.#shown = false;
+  override close(): void {
+    super.close();
     if (this.#countdown !== null) clearInterval(this.#countdown);
     if (this.#checks !== null) clearInterval(this.#checks);
     this.#countdown = null;
@@ -80,14 +80,14 @@ export class WiFiDisconnectedState extends ChangeNotifier {
     this.#startChecks();
     if (await this.check()) return;
     // A page closed during the check leaves the phone's Wi-Fi alone.
-    if (!this.#shown) return;
+    if (!this.isOpen) return;
     const router = manager().router;
     const joined = await WiFiTool.connectWifi(router?.wifiPassword() ?? '', router?.ssid ?? '');
-    if (joined && this.#shown) this.#finish(() => this.close());
+    if (joined && this.isOpen) this.#finish(() => this.leave());
   }
 
   #startChecks(): void {
-    if (this.#checks !== null || !this.#shown) return;
+    if (this.#checks !== null || !this.isOpen) return;
     this.#checks = setInterval(() => {
       this.check().catch((e) => warn('the connection check', e));
     }, CONNECTION_CHECK_INTERVAL_MS);
@@ -99,7 +99,7 @@ export class WiFiDisconnectedState extends ChangeNotifier {
     const ssid = await WiFiTool.getWiFiSSID();
     const router = manager().router;
     if (!ssid || !router?.isConnectedWiFi(ssid)) return false;
-    if (!this.#shown) return true;
+    if (!this.isOpen) return true;
     if (this.fromPage === 'repeater') {
       this.#finish(() => void RouteTool.goAppHome(NETWORK_TAB));
     } else {
@@ -108,7 +108,7 @@ export class WiFiDisconnectedState extends ChangeNotifier {
           .refreshAllRoutersStatus()
           .catch((e) => warn('the router refresh', e));
       }
-      this.#finish(() => this.close());
+      this.#finish(() => this.leave());
     }
     return true;
   }

@@ -7,9 +7,8 @@ import {
   UILoading,
   UIRowItem,
   UITextStyles,
-  useListenable,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { usePageState } from '../../widgets/page/use_page_state';
 import { useTexts } from '../../widgets/use_texts';
 import { ConnectRouterByBleState } from './connect_router_by_ble_state';
 import { SetupScaffold } from './parts/setup_scaffold';
@@ -19,12 +18,7 @@ const row = EdgeInsets.symmetric({ horizontal: 13, vertical: 5 });
 /** The setup step that finds the router over Bluetooth and connects to it. */
 export function ConnectRouterByBlePage() {
   const texts = useTexts();
-  const [state] = useState(() => new ConnectRouterByBleState());
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
-  useListenable(state);
+  const state = usePageState(() => new ConnectRouterByBleState(), 'the Bluetooth setup step');
   const { devices, scanning, searched, blocked, connecting } = state;
 
   let notice: string | null = null;

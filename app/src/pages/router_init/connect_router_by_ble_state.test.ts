@@ -58,7 +58,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  state?.stop();
+  state?.close();
   state = null;
   vi.useRealTimers();
   await SetupRouter.closeBle();
@@ -83,7 +83,7 @@ async function openPage(
   setPlatform({ ...platform(), ble: central });
   const page = new ConnectRouterByBleState(central);
   state = page;
-  page.start();
+  page.open();
   return { central, page };
 }
 
@@ -123,11 +123,11 @@ describe('the Bluetooth connect step', () => {
     const { hello } = (phone.opened[0]?.args ?? {}) as { hello: HelloM };
     expect(new InitPasswordState(hello).next(NEW_ADMIN, NEW_ADMIN)).toBeNull();
     const wifi = new InitWiFiState();
-    wifi.start();
+    wifi.open();
     // Nothing ties the router at the new network's gateway to the device set up over Bluetooth
     // (a reused name and key join the old router just as well): it gets no password.
     expect(await wifi.submit(SSID, KEY)).toBe(false);
-    wifi.stop();
+    wifi.close();
 
     expect(ble.setups).toEqual([
       { user: 'root', location: '1 /F Bedroom', adminPassword: NEW_ADMIN, ssid: SSID, key: KEY },
@@ -153,7 +153,7 @@ describe('the Bluetooth connect step', () => {
     new InitPasswordState(hello).next(NEW_ADMIN, NEW_ADMIN);
     ble.faults.set(SIM_BLE_CONFIGURATION, 'reject');
     const wifi = new InitWiFiState();
-    wifi.start();
+    wifi.open();
 
     expect(await wifi.submit(SSID, KEY)).toBe(false);
 
@@ -161,7 +161,7 @@ describe('the Bluetooth connect step', () => {
     expect(ble.setups).toEqual([]);
     expect(phone.openedNames).toEqual(['InitPasswordPage', 'InitWiFiPage']);
     expect(RouterManagerProvider.provider.router).toBeNull();
-    wifi.stop();
+    wifi.close();
   });
 
   it('gives up a connection that takes more than 10 s, saying so', async () => {
@@ -217,7 +217,7 @@ describe('the Bluetooth connect step', () => {
         during === 'connect' ? central.connect : BleSetupSession.prototype.authenticate,
       ).toHaveBeenCalled(),
     );
-    page.stop();
+    page.close();
     release();
 
     expect(await picked).toBe(false);
@@ -249,7 +249,7 @@ describe('the Bluetooth connect step', () => {
     setPlatform({ ...platform(), ble: central });
     const page = new ConnectRouterByBleState(central);
     state = page;
-    page.start();
+    page.open();
     await vi.waitFor(() => expect(page.blocked).toBe('off'));
     await page.check();
     expect(phone.openedNames).toEqual(['AccessBluetoothPage']);
@@ -278,7 +278,7 @@ describe('the Bluetooth connect step', () => {
     setPlatform({ ...platform(), ble: central });
     const page = new ConnectRouterByBleState(central);
     state = page;
-    page.start();
+    page.open();
     await vi.waitFor(() => expect(page.blocked).toBe('unsupported'));
     await page.check();
     expect([page.blocked, page.scanning, page.devices]).toEqual(['unsupported', false, []]);
@@ -298,7 +298,7 @@ describe('the Bluetooth connect step', () => {
     setPlatform({ ...platform(), ble: central });
     const page = new ConnectRouterByBleState(central);
     state = page;
-    page.start();
+    page.open();
     await vi.waitFor(() => expect(page.devices).toHaveLength(1));
     expect(phone.openedNames).toEqual(opened);
   });

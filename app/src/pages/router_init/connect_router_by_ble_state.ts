@@ -6,7 +6,6 @@ import { NotAvailableError } from '@korvane/platform/bridge';
 import { S } from '../../generated/l10n';
 import { UIToast } from '../../network/base/ui_toast';
 import { HelloM } from '../../network/models/hello_m';
-import { ChangeNotifier } from '../../provider/listenable';
 import { PermissionProvider } from '../../provider/permission_provider';
 import { AppRoutes } from '../../routes/navigation';
 import { AppGlobalData } from '../../utils/app_global_data';
@@ -16,6 +15,7 @@ import { InitTempData, InitType } from '../../utils/ble/init_temp_data';
 import { failureText } from '../../utils/failure_text';
 import { PermissionUtil } from '../../utils/permission_util';
 import { WiFiTool } from '../../utils/wifi_tool';
+import { PageState } from '../../widgets/page/page_state';
 import { dropBleLink, SetupRouter } from './setup_router';
 
 export const BLE_CONNECT_LIMIT_MS = 10_000;
@@ -47,7 +47,7 @@ export function setupDeviceOf(result: BleScanResult): SetupDevice | null {
   return code === null ? null : { deviceId: result.deviceId, name: result.name ?? '', code };
 }
 
-export class ConnectRouterByBleState extends ChangeNotifier {
+export class ConnectRouterByBleState extends PageState {
   devices: SetupDevice[] = [];
   scanning = false;
   /** A scan has run to its end, so an empty list means no router is near. */
@@ -58,7 +58,6 @@ export class ConnectRouterByBleState extends ChangeNotifier {
   #stopScan: (() => Promise<void>) | null = null;
   #scanTimer: ReturnType<typeof setTimeout> | undefined;
   #openedBluetoothPage = false;
-  #active = false;
   #stopAdapterWatch: (() => void) | null = null;
   readonly #onGranted = () => void this.check();
 
@@ -66,9 +65,9 @@ export class ConnectRouterByBleState extends ChangeNotifier {
     super();
   }
 
-  start(): void {
-    if (this.#active) return;
-    this.#active = true;
+  override open(): void {
+    if (this.isOpen) return;
+    super.open();
     WiFiTool.showNetworkChanged = false;
     PermissionProvider.provider.addListener(this.#onGranted);
     this.#stopAdapterWatch = this.central.onAdapterStateChange((state) => {
@@ -77,8 +76,8 @@ export class ConnectRouterByBleState extends ChangeNotifier {
     void this.check();
   }
 
-  stop(): void {
-    this.#active = false;
+  override close(): void {
+    super.close();
     PermissionProvider.provider.removeListener(this.#onGranted);
     this.#stopAdapterWatch?.();
     this.#stopAdapterWatch = null;
@@ -91,7 +90,7 @@ export class ConnectRouterByBleState extends ChangeNotifier {
   async check(): Promise<void> {
     const android = platform().device.platform() === 'android';
     const adapter = await this.#adapterState();
-    if (!this.#active) return;
+    if (!this.isOpen) return;
     // No permission brings Bluetooth to a phone that has none: the page says so and asks nothing.
     if (adapter === 'unsupported') {
       this.blocked = 'unsupported';
@@ -107,7 +106,7 @@ export class ConnectRouterByBleState extends ChangeNotifier {
       void AppRoutes.modal('AccessLocationPage');
     }
     const blocked = await this.#blockedBy(android, adapter);
-    if (!this.#active) return;
+    if (!this.isOpen) return;
     this.blocked = blocked;
     this.notifyListeners();
     if (blocked !== null) {
@@ -148,7 +147,7 @@ export class ConnectRouterByBleState extends ChangeNotifier {
     try {
       const stop = await this.central.startScan({}, (result) => this.#found(result));
       this.#stopScan = stop;
-      if (!this.#active) {
+      if (!this.isOpen) {
         await this.#endScan();
         return;
       }
@@ -175,7 +174,7 @@ export class ConnectRouterByBleState extends ChangeNotifier {
     const wasScanning = this.scanning;
     this.scanning = false;
     if (wasScanning) this.searched = true;
-    if (wasScanning && this.#active) this.notifyListeners();
+    if (wasScanning && this.isOpen) this.notifyListeners();
     await stop?.().catch(() => {});
   }
 
@@ -184,9 +183,9 @@ export class ConnectRouterByBleState extends ChangeNotifier {
    * opens. Failures say why and leave the list as it was.
    */
   async pick(device: SetupDevice): Promise<boolean> {
-    if (this.connecting !== null || !this.#active) return false;
+    if (this.connecting !== null || !this.isOpen) return false;
     await this.#endScan();
-    if (!this.#active) return false;
+    if (!this.isOpen) return false;
     this.connecting = device.deviceId;
     this.notifyListeners();
     UIToast.showLoading();
@@ -197,18 +196,18 @@ export class ConnectRouterByBleState extends ChangeNotifier {
         UIToast.close();
         // A connection that comes after the user was told it failed is nobody's.
         connecting.then(() => this.central.disconnect(device.deviceId)).catch(() => {});
-        if (this.#active) UIToast.showErrorMsg(S.current.setup_connectTimeOutTip);
+        if (this.isOpen) UIToast.showErrorMsg(S.current.setup_connectTimeOutTip);
         return false;
       }
       // The user may have left the page meanwhile: a link nobody goes on with is closed, and
       // nothing is opened over whatever is in front now.
-      if (!this.#active) return await this.#abandon(device.deviceId, session);
+      if (!this.isOpen) return await this.#abandon(device.deviceId, session);
       const link = findSetupLink(device.deviceId, await this.central.discoverServices(device.deviceId));
-      if (!this.#active) return await this.#abandon(device.deviceId, session);
+      if (!this.isOpen) return await this.#abandon(device.deviceId, session);
       if (!link) throw new Error('the device offers no setup service');
       session = new BleSetupSession(link, this.central);
       const auth = await session.authenticate(device.code);
-      if (!this.#active) return await this.#abandon(device.deviceId, session);
+      if (!this.isOpen) return await this.#abandon(device.deviceId, session);
       UIToast.close();
       if (auth.status !== 'success') {
         UIToast.showErrorMsg(auth.status === 'noReply' ? S.current.setup_connectTimeOutTip : auth.msg);
@@ -216,7 +215,7 @@ export class ConnectRouterByBleState extends ChangeNotifier {
         return false;
       }
       await SetupRouter.holdBle({ deviceId: device.deviceId, session });
-      if (!this.#active) {
+      if (!this.isOpen) {
         // The page's stop() let go of what was held before this link was taken on.
         await SetupRouter.closeBle();
         return false;
@@ -228,12 +227,12 @@ export class ConnectRouterByBleState extends ChangeNotifier {
     } catch (e) {
       UIToast.close();
       console.warn(`the Bluetooth connection failed: ${failureText(e)}`);
-      if (this.#active) UIToast.showErrorMsg(S.current.setup_connectError);
+      if (this.isOpen) UIToast.showErrorMsg(S.current.setup_connectError);
       await dropBleLink(this.central, device.deviceId, session);
       return false;
     } finally {
       this.connecting = null;
-      if (this.#active) this.notifyListeners();
+      if (this.isOpen) this.notifyListeners();
     }
   }
 

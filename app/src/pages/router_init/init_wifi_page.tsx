@@ -1,12 +1,6 @@
-import {
-  TextEditingController,
-  UIButton,
-  UIGroup,
-  UILoading,
-  UISingletInput,
-  useListenable,
-} from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { TextEditingController, UIButton, UIGroup, UILoading, UISingletInput } from '@korvane/kv_uikit';
+import { useState } from 'react';
+import { usePageState } from '../../widgets/page/use_page_state';
 import { useTexts } from '../../widgets/use_texts';
 import { InitWiFiState } from './init_wifi_state';
 import { SetupError } from './parts/setup_error';
@@ -15,18 +9,12 @@ import { SetupScaffold } from './parts/setup_scaffold';
 /** The setup step that gives the new router its Wi-Fi name and key, and then reaches it. */
 export function InitWiFiPage() {
   const texts = useTexts();
-  const [state] = useState(() => new InitWiFiState());
+  const state = usePageState(() => new InitWiFiState(), 'the Wi-Fi setup step');
   const [ssid] = useState(() => new TextEditingController());
   const [key] = useState(() => new TextEditingController());
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
-  const phase = useListenable(state, (s) => s.phase);
-  const busy = useListenable(state, (s) => s.busy);
-  const error = useListenable(state, (s) => s.error);
+  const { phase, busy, error } = state;
   // Once the router took the settings they cannot change here: a retry only reaches it again.
-  const applied = useListenable(state, (s) => s.applied);
+  const applied = state.applied;
   const submit = () => void state.submit(ssid.text, key.text);
 
   return (

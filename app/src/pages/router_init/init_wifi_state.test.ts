@@ -61,9 +61,9 @@ async function setUp(
 ): Promise<{ state: InitWiFiState; done: boolean }> {
   expect(new InitPasswordState(hello).next(NEW_ADMIN, NEW_ADMIN)).toBeNull();
   const state = new InitWiFiState();
-  state.start();
+  state.open();
   const done = await state.submit(ssid, key);
-  state.stop();
+  state.close();
   return { state, done };
 }
 
@@ -136,7 +136,7 @@ describe('the setup over Wi-Fi', () => {
     const hello = await probed(router);
     expect(new InitPasswordState(hello).next(NEW_ADMIN, NEW_ADMIN)).toBeNull();
     const state = new InitWiFiState();
-    state.start();
+    state.open();
     const login = vi.spyOn(KVRouter.instance, 'login');
     // The router took the settings, but the phone did not reach it in time.
     login.mockResolvedValueOnce(BaseResponse.notSupport<Record<string, unknown>>({} as never));
@@ -155,7 +155,7 @@ describe('the setup over Wi-Fi', () => {
     } finally {
       Object.assign(REACH_TIMING, reachTiming);
       login.mockRestore();
-      state.stop();
+      state.close();
     }
     expect(sentArgs(router, 'ui/init')).toHaveLength(1);
     expect(sentOnce(router, 'ui/init')).toMatchObject({ ssid: 'Home', password_wifi: 'key-12345' });

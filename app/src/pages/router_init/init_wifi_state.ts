@@ -5,12 +5,12 @@
 import { S } from '../../generated/l10n';
 import { KVRouter } from '../../network/kv_router';
 import { helloBaseUrl } from '../../network/models/logged_in_router';
-import { ChangeNotifier } from '../../provider/listenable';
 import { AppRoutes } from '../../routes/navigation';
 import { RouteTool } from '../../routes/route_tool';
 import { InitTempData, InitType } from '../../utils/ble/init_temp_data';
 import { isOldFirmware } from '../../utils/firmware';
 import { WiFiTool } from '../../utils/wifi_tool';
+import { PageState } from '../../widgets/page/page_state';
 import { reachSetUpRouter } from './router_reach';
 import { wifiError } from './setup_input_checks';
 import { SetupRouter } from './setup_router';
@@ -18,11 +18,10 @@ import { SetupRouter } from './setup_router';
 /** Where the step is: the user types, the router takes the settings, the app reaches it again. */
 export type InitWiFiPhase = 'input' | 'applying' | 'reaching';
 
-export class InitWiFiState extends ChangeNotifier {
+export class InitWiFiState extends PageState {
   phase: InitWiFiPhase = 'input';
   /** What went wrong last, for the page to show; null while nothing did. */
   error: string | null = null;
-  #active = false;
   /**
    * The router has accepted the settings. It refuses first settings once it has them, so from
    * then on a retry only reaches it again, with the name and key it took.
@@ -37,13 +36,9 @@ export class InitWiFiState extends ChangeNotifier {
     return this.#applied;
   }
 
-  start(): void {
-    this.#active = true;
+  override open(): void {
+    super.open();
     WiFiTool.showNetworkChanged = false;
-  }
-
-  stop(): void {
-    this.#active = false;
   }
 
   /**
@@ -72,7 +67,7 @@ export class InitWiFiState extends ChangeNotifier {
     this.#enter('reaching');
     const reached = await reachSetUpRouter(
       { password, ssid: InitTempData.ssid ?? '', key: InitTempData.key ?? '', hello: SetupRouter.hello },
-      () => this.#active,
+      () => this.isOpen,
     );
     if (reached.kind === 'unreached') return this.#fail(S.current.setup_rejoinWifiTip, 'input');
     // The settings are in; the Bluetooth link has nothing more to carry.
@@ -126,13 +121,13 @@ export class InitWiFiState extends ChangeNotifier {
   #enter(phase: InitWiFiPhase): void {
     this.phase = phase;
     this.error = null;
-    if (this.#active) this.notifyListeners();
+    if (this.isOpen) this.notifyListeners();
   }
 
   #fail(message: string | null, phase: InitWiFiPhase = this.phase): false {
     this.phase = phase;
     this.error = message;
-    if (this.#active) this.notifyListeners();
+    if (this.isOpen) this.notifyListeners();
     return false;
   }
 }

@@ -10,13 +10,14 @@ import {
   UIRowItem,
   useListenable,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Ipv6Provider } from '../../provider/ipv6_provider';
 import { SystemStatusProvider } from '../../provider/system_status_provider';
 import { TimeZoneProvider } from '../../provider/time_zone_provider';
 import { assetUrl } from '../../ui/asset_paths';
 import { warnFailed } from '../../utils/failure_text';
 import { askAlert } from '../../widgets/ask_alert';
+import { usePageState } from '../../widgets/page/use_page_state';
 import { useTexts } from '../../widgets/use_texts';
 import { DrawerIcon } from '../home/parts/drawer_icon';
 import { Overview } from '../system_settings/overview/overview';
@@ -58,18 +59,12 @@ function CellRow({ cell, onPressed }: { cell: SystemCell; onPressed: () => void 
 /** The System tab: the current router's network and system settings, as far as the router has them. */
 export function SystemHomePage() {
   const texts = useTexts();
-  const [state] = useState(() => new SystemHomeState());
+  const state = usePageState(() => new SystemHomeState(), 'the System tab');
   const [scroll] = useState(() => new ScrollController());
-  useListenable(state);
   // The LAN and guest addresses follow the status reloads; IPv6 and the clock follow their holders.
   useListenable(SystemStatusProvider.provider);
   useListenable(Ipv6Provider.provider);
   useListenable(TimeZoneProvider.provider);
-
-  useEffect(() => {
-    void state.start();
-    return () => state.stop();
-  }, [state]);
 
   const open = (cell: SystemCell) => {
     if (cell.id === 'reboot') {
@@ -84,7 +79,7 @@ export function SystemHomePage() {
         .catch(warnFailed('reboot'));
       return;
     }
-    void state.open(cell.id).catch(warnFailed(`the ${cell.id} page`));
+    void state.openCell(cell.id).catch(warnFailed(`the ${cell.id} page`));
   };
 
   const facts = state.facts();

@@ -234,7 +234,7 @@ describe('the tab against a router', () => {
 
   const started = async () => {
     const state = new SystemHomeState(() => true);
-    await state.start();
+    await state.open();
     return state;
   };
 
@@ -254,16 +254,16 @@ describe('the tab against a router', () => {
     expect(['macclone/get_mac', 'dns/get_config', 'edgerouter/get_config'].map((t) => count(t))).toEqual([
       1, 1, 1,
     ]);
-    state.stop();
+    state.close();
   });
 
   it('drops replies that arrive after the tab stopped', async () => {
     const router = await s.use('v4');
     const held = new HeldReplies(router, 'macclone', 'get_mac', () => ({ mac: '02:00:00:00:00:01' }));
     const state = new SystemHomeState(() => true);
-    const loads = state.start();
+    const loads = state.open();
     await held.arrived(1);
-    state.stop();
+    state.close();
     held.release();
     await loads;
     expect(state.mac).toBeNull();
@@ -292,20 +292,20 @@ describe('the tab against a router', () => {
     const state = await started();
     const before = state[field];
     answer = () => result;
-    await state.open(id);
+    await state.openCell(id);
     const after = state[field];
     if (expected === 'same') expect(after).toBe(before);
     else if (field === 'dns') expect((after as DnsConfigM).mode).toBe(expected);
     else expect(after).toEqual(expected);
-    state.stop();
+    state.close();
   });
 
   it('a page result after the tab stopped changes nothing', async () => {
     await s.use('v4');
     const state = await started();
-    state.stop();
+    state.close();
     answer = () => '02:99:99:99:99:99';
-    await state.open('mac');
+    await state.openCell('mac');
     expect(state.mac).toBe('94:83:C4:00:11:23');
   });
 
@@ -319,18 +319,18 @@ describe('the tab against a router', () => {
     await s.use(via);
     const state = new SystemHomeState(() => true);
     s.phone.current = Object.assign(s.phone.current as RouterM, { version: RouterM.fixVersion(version) });
-    await state.open('lan');
+    await state.openCell('lan');
     expect(opened.map((o) => o.name)).toEqual([page]);
   });
 
   it('opens the upgrade page with the last online check', async () => {
     await s.use('v4');
     const state = await started();
-    await state.open('upgrade');
+    await state.openCell('upgrade');
     expect(opened).toEqual([
       { name: 'UpgradePage', args: { check: state.firmwareCheck }, how: { kind: 'push' } },
     ]);
-    state.stop();
+    state.close();
   });
 
   describe('reboot', () => {
@@ -341,7 +341,7 @@ describe('the tab against a router', () => {
       expect(await state.reboot(async () => false)).toBe(false);
       expect(sentArgs(router, 'system/reboot')).toEqual([]);
       expect(opened).toEqual([]);
-      state.stop();
+      state.close();
     });
 
     it('Confirm reboots once, however often tapped, and shows the restart page that cannot be dragged', async () => {
@@ -358,7 +358,7 @@ describe('the tab against a router', () => {
           how: { kind: 'modal', enableDrag: false },
         },
       ]);
-      state.stop();
+      state.close();
     });
 
     it('a refused reboot leaves the tab as it was', async () => {
@@ -368,7 +368,7 @@ describe('the tab against a router', () => {
       expect(await state.reboot(async () => true)).toBe(false);
       expect(opened).toEqual([]);
       expect(sentArgs(router, 'system/reboot')).toHaveLength(1);
-      state.stop();
+      state.close();
     });
   });
 });

@@ -14,7 +14,6 @@ import type { Ipv6ConfigM } from '../../network/models/ipv6_config_m';
 import type { SystemInfoM } from '../../network/models/system_info_m';
 import type { SystemStatusM } from '../../network/models/system_status_m';
 import { Ipv6Provider } from '../../provider/ipv6_provider';
-import { ChangeNotifier } from '../../provider/listenable';
 import { SystemStatusProvider } from '../../provider/system_status_provider';
 import { TimeZoneProvider } from '../../provider/time_zone_provider';
 import { AppRoutes } from '../../routes/navigation';
@@ -23,6 +22,7 @@ import { EventTool, type Subscription } from '../../utils/event_tool';
 import { warnFailed } from '../../utils/failure_text';
 import { firmwareOf, supports } from '../../utils/firmware';
 import { RouterStatus } from '../../utils/router_status';
+import { PageState } from '../../widgets/page/page_state';
 import { RestarType } from '../system_settings/restart_type';
 
 /** The System tab's place in the bottom tab bar. */
@@ -232,14 +232,14 @@ const PLAIN_PAGES = {
   reset: 'ResetFirmwarmPage',
 } as const;
 
-export class SystemHomeState extends ChangeNotifier {
+const REBOOT = 'reboot';
+
+export class SystemHomeState extends PageState {
   mac: string | null = null;
   dns: DnsConfigM | null = null;
   edgerouter: boolean | null = null;
   acceleration: boolean | null = null;
   firmwareCheck: FirmwareOnlineCheckM | null = null;
-  #running = false;
-  #rebooting = false;
   #subscription: Subscription | null = null;
 
   /** The gate; tests may put another in. */
@@ -268,9 +268,9 @@ export class SystemHomeState extends ChangeNotifier {
   }
 
   /** Settles when the first loads have ended (tests wait for it; the page does not). */
-  start(): Promise<void> {
-    if (this.#running) return Promise.resolve();
-    this.#running = true;
+  override open(): Promise<void> {
+    if (this.isOpen) return Promise.resolve();
+    super.open();
     const loads = [
       this.loadData(),
       this.#loadEdgerouterConfig().catch(warnFailed('system tab drop-in gateway read')),
@@ -283,15 +283,15 @@ export class SystemHomeState extends ChangeNotifier {
     return Promise.all(loads).then(() => undefined);
   }
 
-  stop(): void {
-    this.#running = false;
+  override close(): void {
+    super.close();
     this.#subscription?.cancel();
     this.#subscription = null;
   }
 
   /** What a switch to the tab reloads; the MAC, DNS and drop-in gateway details follow page results only. */
   loadData(): Promise<void> {
-    if (!this.#running) return Promise.resolve();
+    if (!this.isOpen) return Promise.resolve();
     const loads = [
       TimeZoneProvider.provider.loadTimezoneConfig().catch(warnFailed('system tab time zone read')),
     ];
@@ -305,7 +305,7 @@ export class SystemHomeState extends ChangeNotifier {
 
   async #checkFirmware(): Promise<void> {
     const reply = await KVRouter.instance.upgradeCheckFirmwareOnline();
-    if (!this.#running || !reply.successed || !reply.data) return;
+    if (!this.isOpen || !reply.successed || !reply.data) return;
     this.firmwareCheck = reply.data;
     this.notifyListeners();
   }
@@ -313,14 +313,14 @@ export class SystemHomeState extends ChangeNotifier {
   async #loadMaccolne(): Promise<void> {
     if (!this.supports(RouterModule.macClone)) return;
     const reply = await KVRouter.instance.maccloneGet();
-    if (!this.#running || !reply.successed) return;
+    if (!this.isOpen || !reply.successed) return;
     this.mac = reply.data?.mac ?? '';
     this.notifyListeners();
   }
 
   async #loadDnsConfig(): Promise<void> {
     const reply = await KVRouter.instance.dnsGetConfig();
-    if (!this.#running || !reply.successed || !reply.data) return;
+    if (!this.isOpen || !reply.successed || !reply.data) return;
     this.dns = reply.data;
     this.notifyListeners();
   }
@@ -328,13 +328,13 @@ export class SystemHomeState extends ChangeNotifier {
   async #loadEdgerouterConfig(): Promise<void> {
     if (!this.supports(RouterModule.edgerouter)) return;
     const reply = await KVRouter.instance.edgerouterGetConfig({ showLoading: false });
-    if (!this.#running || !reply.successed) return;
+    if (!this.isOpen || !reply.successed) return;
     this.edgerouter = reply.data?.enable ?? null;
     this.notifyListeners();
   }
 
   /** Opens the cell's page; for four of them the value the page closes with goes into the cell. */
-  async open(id: Exclude<CellId, 'reboot'>): Promise<void> {
+  async openCell(id: Exclude<CellId, 'reboot'>): Promise<void> {
     switch (id) {
       case 'lan':
         // Chosen at the tap by firmware alone; the internet views' LAN tips also weigh the cloud.
@@ -369,7 +369,7 @@ export class SystemHomeState extends ChangeNotifier {
   }
 
   #take(change: Partial<Pick<SystemHomeState, 'mac' | 'dns' | 'edgerouter' | 'acceleration'>>): void {
-    if (!this.#running) return;
+    if (!this.isOpen) return;
     Object.assign(this, change);
     this.notifyListeners();
   }
@@ -378,21 +378,18 @@ export class SystemHomeState extends ChangeNotifier {
    * Asks (`confirm`), reboots, and on success shows the restart page, which cannot be dragged away.
    * Taps while one reboot is being asked or sent are ignored; answers true when the router took it.
    */
-  async reboot(confirm: () => Promise<boolean>): Promise<boolean> {
-    if (this.#rebooting || !this.#running) return false;
-    this.#rebooting = true;
-    try {
-      if (!(await confirm()) || !this.#running) return false;
+  reboot(confirm: () => Promise<boolean>): Promise<boolean> {
+    if (!this.isOpen) return Promise.resolve(false);
+    return this.once(REBOOT, false, async () => {
+      if (!(await confirm()) || !this.isOpen) return false;
       const reply = await KVRouter.instance.systemRebootFirmware();
-      if (!reply.successed || !this.#running) return false;
+      if (!reply.successed || !this.isOpen) return false;
       void AppRoutes.modal(
         'RestartRouterPage',
         { type: RestarType.reboot, keepSettings: true },
         { enableDrag: false },
       ).catch(warnFailed('restart page'));
       return true;
-    } finally {
-      this.#rebooting = false;
-    }
+    });
   }
 }

@@ -12,9 +12,10 @@ import {
   useRoute,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { assetUrl } from '../../ui/asset_paths';
 import { Screens } from '../../utils/screens';
+import { usePageState } from '../../widgets/page/use_page_state';
 import { useTexts } from '../../widgets/use_texts';
 import { WelcomeState } from './welcome_state';
 import './welcome_page.css';
@@ -25,13 +26,9 @@ const PLAIN_LOGO = 'asset/svg/logo.svg';
 /** The first page of a user without a router in the app. */
 export function GuideWelcomePage() {
   const texts = useTexts();
-  const [state] = useState(() => new WelcomeState());
-  const probing = useListenable(state, (s) => s.isProbing);
+  const state = usePageState(() => new WelcomeState(), 'the welcome page');
+  const probing = state.isProbing;
   const dark = useListenable(themeMode, () => UIColor.isDark);
-
-  useEffect(() => {
-    state.start();
-  }, [state]);
   // Whether nothing is drawn above this page, a leaving page included. The effect below runs
   // after the commit in which a closed page left the screen, and React runs the clean-ups of
   // that page (its disposal) before the effects of the same commit.

@@ -77,7 +77,7 @@ describe('the welcome page', () => {
 
   it('keeps the network-changed page away from the start', () => {
     WiFiTool.enableNetworkChangedPage();
-    new WelcomeState().start();
+    new WelcomeState().open();
     expect(WiFiTool.showNetworkChanged).toBe(false);
   });
 
@@ -110,7 +110,7 @@ describe('the welcome page', () => {
     ] as const)('keeps the network-changed page away once the log-in has gone, when %s', async (_, order) => {
       phone.joinWifi(phone.router(READY).ssid);
       const state = new WelcomeState();
-      state.start();
+      state.open();
       state.setInFront(true);
       await state.setUpRouter();
       state.setInFront(false);

@@ -3,11 +3,11 @@
 
 import { KVRouter } from '../../network/kv_router';
 import type { HelloM } from '../../network/models/hello_m';
-import { ChangeNotifier } from '../../provider/listenable';
 import { AppRoutes } from '../../routes/navigation';
 import { DeviceUtil } from '../../utils/device_util';
 import { failureText } from '../../utils/failure_text';
 import { WiFiTool } from '../../utils/wifi_tool';
+import { PageState } from '../../widgets/page/page_state';
 import { toggleLogView } from './log_switch';
 
 /** Double taps closer together than this belong to one series. */
@@ -47,9 +47,10 @@ export function setUpTarget(hello: HelloM | null): SetUpTarget {
   return hello.inFactoryState ? 'initPassword' : 'login';
 }
 
-export class WelcomeState extends ChangeNotifier {
+const PROBE = 'probe';
+
+export class WelcomeState extends PageState {
   #taps: TapSeries = NO_TAPS;
-  #probing = false;
   /** Whether the welcome page is drawn with nothing above it, a leaving page included. */
   #inFront = false;
   /** A page opened from here has closed while still drawn above the welcome page. */
@@ -60,12 +61,13 @@ export class WelcomeState extends ChangeNotifier {
   }
 
   /** The phone may join the new router's Wi-Fi from here on, which is no reason to warn. */
-  start(): void {
+  override open(): void {
+    super.open();
     WiFiTool.showNetworkChanged = false;
   }
 
   get isProbing(): boolean {
-    return this.#probing;
+    return this.isRunning(PROBE);
   }
 
   doubleTap(): void {
@@ -76,16 +78,12 @@ export class WelcomeState extends ChangeNotifier {
 
   /** Probes the phone's Wi-Fi for a router and opens what fits; a second tap meanwhile waits for the first. */
   async setUpRouter(): Promise<SetUpTarget | null> {
-    if (this.#probing) return null;
-    this.#probing = true;
-    this.notifyListeners();
-    let hello: HelloM | null;
-    try {
-      hello = (await KVRouter.instance.checkHello())?.data ?? null;
-    } finally {
-      this.#probing = false;
-      this.notifyListeners();
-    }
+    const hello = await this.once<HelloM | null | 'busy'>(
+      PROBE,
+      'busy',
+      async () => (await KVRouter.instance.checkHello())?.data ?? null,
+    );
+    if (hello === 'busy') return null;
     const target = setUpTarget(hello);
     if (target === 'routerType') {
       void AppRoutes.push('SelectRouterTypePage');

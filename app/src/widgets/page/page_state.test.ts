@@ -347,7 +347,8 @@ describe('a poll', () => {
     // The held round is still the only one.
     expect(sentArgs(router, READ)).toHaveLength(1);
     release();
-    await received(READ, 3);
+    // Rounds come every 5 ms from here on: wait for a few, whatever the machine's pace.
+    await expect.poll(() => sentArgs(router, READ).length).toBeGreaterThanOrEqual(3);
     state.close();
     await polling;
     const after = sentArgs(router, READ).length;

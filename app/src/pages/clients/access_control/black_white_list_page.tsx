@@ -6,12 +6,12 @@ import {
   UIGroup,
   UIRowItem,
   UITextStyles,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AddMacInfo } from '../../../network/models/black_white_list_config_m';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { useTexts } from '../../../widgets/use_texts';
 import { GROUP_MARGIN, ROW_PADDING } from '../parts/client_page_parts';
@@ -30,16 +30,10 @@ const isEntryList = (v: unknown): v is AddMacInfo[] =>
 export function BlackWhiteListPage({ listMode }: RouteArgs['BlackWhiteListPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new BlackWhiteListState(listMode));
+  const state = usePageState(() => new BlackWhiteListState(listMode), 'reading the access list');
   const [formKey] = useState(() => new UIFormKey());
   const [openRow, setOpenRow] = useState<number | null>(null);
   const [addedRow, setAddedRow] = useState<number | null>(null);
-  useListenable(state);
-
-  useEffect(() => {
-    state.open().catch(warnFailed('reading the access list'));
-    return () => state.close();
-  }, [state]);
 
   const done = () => {
     formKey.currentState?.validate();
@@ -85,7 +79,7 @@ export function BlackWhiteListPage({ listMode }: RouteArgs['BlackWhiteListPage']
       bodyClassName="access-control-body"
       // A list that was never read would be written over the router's own, and one on its way
       // would be sent twice.
-      onDone={state.loaded && !state.saving ? done : undefined}
+      onDone={state.canSubmit ? done : undefined}
     >
       {state.isAllowList && (
         <UIGroup margin={GROUP_MARGIN}>

@@ -7,13 +7,7 @@ import { setHolderToast } from '../../../provider/holder_toast';
 import { Providers } from '../../../provider/providers';
 import { type RouteName, setRouteTable } from '../../../routes/navigation';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
-import {
-  ALLOW_LIST,
-  BLOCK_LIST,
-  BlackWhiteListState,
-  type MacRow,
-  type SaveResult,
-} from './black_white_list_state';
+import { ALLOW_LIST, BLOCK_LIST, BlackWhiteListState, type MacRow } from './black_white_list_state';
 
 // The phone's own entry in the simulated client list.
 const SELF = '94:83:C4:10:00:01';
@@ -108,7 +102,8 @@ describe('saving an access list', () => {
     json: Record<string, unknown>;
     selfKnown?: boolean;
     type?: string[];
-    result: SaveResult;
+    /** What Done came to; each refusal is told by its toast. */
+    result: 'saved' | 'invalid' | 'selfBlocked' | 'selfUnknown';
     sends?: { mode: string; mac: unknown[] };
     toast?: string;
   }>([
@@ -216,7 +211,9 @@ describe('saving an access list', () => {
     const state = await openList(listMode, json, { selfKnown });
     typed(state, ...type);
 
-    expect(await state.save()).toBe(result);
+    expect(await state.save()).toEqual(
+      result === 'saved' ? { kind: 'saved' } : { kind: 'refused', text: toast },
+    );
 
     expect(sent()).toEqual(sends ? [sends] : []);
     expect(toasts).toEqual(toast ? [toast] : []);
@@ -228,7 +225,7 @@ describe('saving an access list', () => {
     typed(state, 'AA:BB:CC:DD:EE:FF');
 
     expect(state.loaded).toBe(false);
-    expect(await state.save()).toBe('notLoaded');
+    expect(await state.save()).toEqual({ kind: 'busy' });
     expect(sent()).toEqual([]);
     // The read shows no error of its own.
     expect(s.phone.toasts).toEqual([]);
@@ -238,12 +235,12 @@ describe('saving an access list', () => {
     const state = await openList(BLOCK_LIST, { mode: 'black', black_mac: [OTHER] });
     router.failNext({ code: -1, message: 'refused' }, 'black_white_list/set_config');
 
-    expect(await state.save()).toBe('failed');
+    expect(await state.save()).toMatchObject({ kind: 'failed', message: 'refused', shown: true });
     expect(s.phone.toasts.length).toBe(1);
     expect(opened).toEqual([]);
     expect(state.current.map((r) => r.text)).toEqual([OTHER]);
     // A second Done after the router recovered sends the same list.
-    expect(await state.save()).toBe('saved');
+    expect(await state.save()).toEqual({ kind: 'saved' });
     expect(sent()).toEqual([
       { mode: 'black', mac: [OTHER] },
       { mode: 'black', mac: [OTHER] },
@@ -259,7 +256,7 @@ describe('the rows shown', () => {
 
     state.remove(self as MacRow);
 
-    expect(await state.save()).toBe('saved');
+    expect(await state.save()).toEqual({ kind: 'saved' });
     expect(sent()).toEqual([{ mode: 'black', mac: [OTHER] }]);
   });
 
@@ -281,7 +278,7 @@ describe('the rows shown', () => {
     state.edit(row, 'bad entry!');
     expect(row.error).toBe(S.current.parentalControl_macErrorTip);
     state.edit(row, 'AA-BB-CC-DD-EE-FF');
-    expect(await state.save()).toBe('saved');
+    expect(await state.save()).toEqual({ kind: 'saved' });
     expect(sent()).toEqual([{ mode: 'black', mac: ['AA:BB:CC:DD:EE:FF'] }]);
   });
 
@@ -291,7 +288,7 @@ describe('the rows shown', () => {
     state.appendImported(file);
     state.appendImported(file);
 
-    expect(await state.save()).toBe('saved');
+    expect(await state.save()).toEqual({ kind: 'saved' });
     expect(sent()).toEqual([{ mode: 'white', mac: [SELF, OTHER, 'AA:BB:CC:DD:EE:01', 'AA:BB:CC:DD:EE:01'] }]);
   });
 
@@ -348,7 +345,7 @@ describe('pressing Done', () => {
     expect(state.saving).toBe(true);
     const second = state.save();
 
-    expect(await Promise.all([first, second])).toEqual(['saved', 'busy']);
+    expect((await Promise.all([first, second])).map((o) => o.kind)).toEqual(['saved', 'busy']);
     expect(sent()).toEqual([{ mode: 'black', mac: [OTHER] }]);
     expect(state.saving).toBe(false);
     expect(toasts).toEqual(['success']);

@@ -8,9 +8,17 @@ import { KVRouter } from '../../../network/kv_router';
 import { AddMacInfo, BlackWhiteListConfigM } from '../../../network/models/black_white_list_config_m';
 import { ClientsProvider } from '../../../provider/clients_provider';
 import { holderToast } from '../../../provider/holder_toast';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { RouteTool } from '../../../routes/route_tool';
 import { StringTool } from '../../../utils/string_tool';
+import {
+  BUSY,
+  failed,
+  type Outcome,
+  PageState,
+  plan,
+  refused,
+  saved,
+} from '../../../widgets/page/page_state';
 
 export const BLOCK_LIST = 0;
 export const ALLOW_LIST = 1;
@@ -80,21 +88,22 @@ export class MacRow {
   }
 }
 
-export type SaveResult =
-  'saved' | 'invalid' | 'selfBlocked' | 'selfUnknown' | 'failed' | 'notLoaded' | 'busy';
-
-export class BlackWhiteListState extends ChangeNotifier {
+export class BlackWhiteListState extends PageState {
   blackList: MacRow[] = [];
   whiteList: MacRow[] = [];
-  /** Only a list that was read may be written back: an empty one would wipe the router's. */
-  loaded = false;
-  /** A write is on its way; another Done would send the list a second time. */
-  saving = false;
-  #closed = false;
-  #openings = 0;
 
   constructor(readonly listMode: number) {
     super();
+  }
+
+  /** Only a list that was read may be written back: an empty one would wipe the router's. */
+  get loaded(): boolean {
+    return this.readStatus === 'ready';
+  }
+
+  /** A write is on its way; another Done would send the list a second time. */
+  get saving(): boolean {
+    return this.isRunning();
   }
 
   get isAllowList(): boolean {
@@ -128,24 +137,22 @@ export class BlackWhiteListState extends ChangeNotifier {
     return isSameDevice(row.text, this.selfMac);
   }
 
-  /** Reads both lists; a reply that comes after a close or a later open changes nothing. */
-  async open(): Promise<void> {
-    // A view mounted twice (development's strict mode) opens again after a close.
-    this.#closed = false;
-    const opening = ++this.#openings;
-    const reply = await KVRouter.instance.getBlackWhiteListConfig({ showLoading: true });
-    if (this.#closed || opening !== this.#openings) return;
-    const config = reply.data;
-    if (!reply.successed || !config) return;
-    this.blackList = (config.blackMac ?? []).map(MacRow.fromRouter);
-    this.whiteList = (config.whiteMac ?? []).map(MacRow.fromRouter);
-    this.loaded = true;
-    ClientsProvider.provider.setBlackWhiteListConfig(this.withSelfAllowed(config));
-    this.notifyListeners();
-  }
-
-  close(): void {
-    this.#closed = true;
+  /** Both lists, in one read. */
+  protected override reads() {
+    return plan(
+      {
+        config: {
+          read: () => KVRouter.instance.getBlackWhiteListConfig({ showLoading: true }),
+          fallback: null as BlackWhiteListConfigM | null,
+        },
+      },
+      ({ config }) => {
+        if (!config) return;
+        this.blackList = (config.blackMac ?? []).map(MacRow.fromRouter);
+        this.whiteList = (config.whiteMac ?? []).map(MacRow.fromRouter);
+        ClientsProvider.provider.setBlackWhiteListConfig(this.withSelfAllowed(config));
+      },
+    );
   }
 
   /**
@@ -193,46 +200,41 @@ export class BlackWhiteListState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The MACs Done sends, or why it sends nothing. */
-  macsToSave():
-    | { macs: unknown[] }
-    | { refused: Exclude<SaveResult, 'saved' | 'failed' | 'busy'>; tip: string } {
-    if (!this.loaded) return { refused: 'notLoaded', tip: '' };
+  /** The MACs Done sends, or the text of why it sends nothing. */
+  macsToSave(): { macs: unknown[] } | { refusal: string } {
     const error = this.current.map((row) => row.error).find((e) => e !== null);
-    if (error) return { refused: 'invalid', tip: error };
+    if (error) return { refusal: error };
     const self = this.selfMac;
     const rows = this.current.map((row) => row.written).filter((w) => w !== undefined);
     if (!this.isAllowList) {
       if (this.current.some((row) => row.written !== undefined && this.isSelf(row))) {
-        return { refused: 'selfBlocked', tip: S.current.client_blacklist_error_tip };
+        return { refusal: S.current.client_blacklist_error_tip };
       }
       return { macs: rows };
     }
-    if (self === '') return { refused: 'selfUnknown', tip: S.current.client_whitelistSelfMacUnknownTip };
+    if (self === '') return { refusal: S.current.client_whitelistSelfMacUnknownTip };
     const listed = this.current.some((row) => row.written !== undefined && this.isSelf(row));
     return { macs: listed ? rows : [self, ...rows] };
   }
 
-  /** Done: writes the page's mode with its list; on success the home screen opens afresh. */
-  async save(): Promise<SaveResult> {
-    if (this.saving) return 'busy';
-    const plan = this.macsToSave();
-    if ('refused' in plan) {
-      if (plan.tip) holderToast.warning(plan.tip);
-      return plan.refused;
-    }
-    const mode = this.isAllowList ? 'white' : 'black';
-    this.saving = true;
-    this.notifyListeners();
-    try {
-      const reply = await KVRouter.instance.setBlackWhiteListConfig(plan.macs, mode);
-      if (!reply.successed) return 'failed';
+  /**
+   * Done: writes the page's mode with its list; on success the home screen opens afresh. Busy
+   * until the lists were read; a refusal is toasted here as a warning, a failure by the request.
+   */
+  save(): Promise<Outcome> {
+    if (!this.loaded) return Promise.resolve(BUSY);
+    return this.write(async () => {
+      const macs = this.macsToSave();
+      if ('refusal' in macs) {
+        holderToast.warning(macs.refusal);
+        return refused(macs.refusal);
+      }
+      const mode = this.isAllowList ? 'white' : 'black';
+      const reply = await KVRouter.instance.setBlackWhiteListConfig(macs.macs, mode);
+      if (!reply.successed) return failed(reply, true);
       holderToast.success();
       void RouteTool.goAppHome();
-      return 'saved';
-    } finally {
-      this.saving = false;
-      this.notifyListeners();
-    }
+      return saved();
+    });
   }
 }

@@ -8,11 +8,10 @@ import {
   UILoading,
   UIRouter,
   UIRowItem,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useState } from 'react';
 import { LinkTool } from '../../../utils/link_tool';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
 import { GROUP_MARGIN, ROW_PADDING } from '../parts/client_page_parts';
@@ -23,8 +22,7 @@ import './access_control.css';
 export function ClientImportPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new ClientImportState());
-  useListenable(state);
+  const state = usePageState(() => new ClientImportState(), 'client import');
 
   const pick = () => void state.pickFile();
   const learnMore = (phrase: string) => {

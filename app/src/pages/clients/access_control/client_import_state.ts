@@ -7,8 +7,8 @@ import { BridgeError, NotAvailableError } from '@korvane/platform/bridge';
 import { S } from '../../../generated/l10n';
 import { AddMacInfo } from '../../../network/models/black_white_list_config_m';
 import { holderToast } from '../../../provider/holder_toast';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { StringTool } from '../../../utils/string_tool';
+import { PageState } from '../../../widgets/page/page_state';
 
 /** Only these, written in lower case, are taken. */
 const ACCEPTED_EXTENSIONS = ['txt', 'csv'];
@@ -53,7 +53,10 @@ function report(e: unknown): void {
  */
 const isUnreadable = (text: string): boolean => text.includes('\uFFFD') || text.includes('\0');
 
-export class ClientImportState extends ChangeNotifier {
+/** What runs while the phone's file picker is open. */
+const PICKER = 'file picker';
+
+export class ClientImportState extends PageState {
   entries: AddMacInfo[] = [];
   successCount = 0;
   failureCount = 0;
@@ -61,13 +64,11 @@ export class ClientImportState extends ChangeNotifier {
   filePicked = false;
   parsed = false;
   fileName = '';
-  #pickerOpen = false;
   /** Accepted picks so far: a parse whose pick is no longer the latest drops its result. */
   #picks = 0;
 
-  /** "Import Clients" and "Reimport". */
+  /** "Import Clients" and "Reimport"; a tap while the picker is open opens no second one. */
   async pickFile(): Promise<void> {
-    if (this.#pickerOpen) return;
     try {
       await this.#pickFile();
     } catch (e) {
@@ -78,16 +79,12 @@ export class ClientImportState extends ChangeNotifier {
   async #pickFile(): Promise<void> {
     const kind = platform().device.platform();
     if (kind !== 'ios' && kind !== 'android') return;
-    this.#pickerOpen = true;
-    let files: PickedFile[];
-    try {
-      // Android's picker knows no custom types; the extension is checked below instead.
-      files = await platform().filePicker.pick(
+    // Android's picker knows no custom types; the extension is checked below instead.
+    const files: PickedFile[] = await this.once(PICKER, [], () =>
+      platform().filePicker.pick(
         kind === 'ios' ? { extensions: ACCEPTED_EXTENSIONS, multiple: false } : { multiple: false },
-      );
-    } finally {
-      this.#pickerOpen = false;
-    }
+      ),
+    );
     const file = files[0];
     if (!file) return;
     if (!ACCEPTED_EXTENSIONS.includes(extensionOf(file.name))) {

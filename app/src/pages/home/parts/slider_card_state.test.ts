@@ -242,7 +242,7 @@ describe('the cards a router gets', () => {
   ])('%s', async (_, router, setup, cards, asksParentalControl) => {
     await phoneOn(router(), setup);
     const state = strip();
-    await state.start();
+    await state.open();
     expect(kinds(state)).toEqual(cards);
     expect(sent(router(), 'parental-control').length > 0).toBe(asksParentalControl);
     if (setup.menus) expect(sent(router(), 'nas-web')).toEqual([]);
@@ -257,7 +257,7 @@ describe('the cards a router gets', () => {
       username: 'someone',
     }));
     const state = strip();
-    await state.start();
+    await state.open();
     expect(kinds(state)).not.toContain('cloud');
   });
 
@@ -266,7 +266,7 @@ describe('the cards a router gets', () => {
     // Reached on the local network, the same router would have the accelerator card.
     expect(RouterManagerProvider.provider.router?.model?.toLowerCase()).toBe('qx2600');
     const state = strip();
-    await state.start();
+    await state.open();
     expect(kinds(state)).not.toContain('cloud');
     expect(kinds(state)).not.toContain('qiYouBox');
   });
@@ -294,7 +294,7 @@ describe('the cards a router gets', () => {
     Object.assign(functions, { pcMode: mode, pcEnable: ownOn, barkEnable: barkOn });
     Providers.lookup(ParentalControlProvider).supportBark = true;
     const state = strip();
-    await state.start();
+    await state.open();
     expect(state.allCardView.find((c) => c.kind === 'pc')).toEqual({ kind: 'pc', ...card });
   });
 });
@@ -307,7 +307,7 @@ describe('the storage card', () => {
     await phoneOn(modern);
     functions.nasEnable = 0;
     const state = strip();
-    await state.start();
+    await state.open();
     expect(state.allCardView[0]).toEqual({ kind: 'nas', protocols: ['samba', 'dlna'], serviceOn: false });
     expect(sent(modern, 'nas-web')).not.toContain('nas-web/start');
 
@@ -324,7 +324,7 @@ describe('the storage card', () => {
     let leave = noop;
     setNasPages({ openNas: () => new Promise<void>((resolve) => (leave = resolve)) });
     const state = strip();
-    await state.start();
+    await state.open();
     const tap = state.tapNas();
     await until(() => leave !== noop, 'the storage module opened');
     modern.clearRecord();
@@ -340,7 +340,7 @@ describe('the storage card', () => {
     await phoneOn(modern);
     modern.failNext({ code: -32000, message: 'denied' }, 'nas-web/get_proto_config');
     const state = strip();
-    await state.start();
+    await state.open();
     expect(kinds(state)).not.toContain('nas');
   });
 });
@@ -356,7 +356,7 @@ describe('tapping a card', () => {
     const web = vi.spyOn(QyUtils, 'jumpToQYWeb').mockImplementation(() => {});
     const update = vi.spyOn(QyUtils, 'showUpdateAlert').mockResolvedValue();
     const state = strip();
-    await state.start();
+    await state.open();
     expect(state.allCardView.find((c) => c.kind === 'qiYouBox')).toEqual({
       kind: 'qiYouBox',
       installed: status !== null,
@@ -379,7 +379,7 @@ describe('tapping a card', () => {
   it('parental control opens its page and shows what was changed there once it is back', async () => {
     await phoneOn(modern);
     const state = strip();
-    await state.start();
+    await state.open();
     expect(state.allCardView.find((c) => c.kind === 'pc')).toMatchObject({ enabled: false });
     // The page switches parental control on before the user goes back.
     setRouteTable({
@@ -411,7 +411,7 @@ describe('binding the router to the cloud account', () => {
   it('stops with "Binding failure" when the cloud link cannot be switched on, and sends no binding', async () => {
     await phoneOn(modern);
     const state = strip();
-    await state.start();
+    await state.open();
     expect(kinds(state)).toContain('cloud');
     modern.failNext({ code: -32000, message: 'denied' }, 'cloud/set_config');
     await state.tapCloud();
@@ -431,7 +431,7 @@ describe('binding the router to the cloud account', () => {
     if (infoLoaded) await SystemStatusProvider.provider.loadInfo();
     expect(SystemStatusProvider.provider.info === null).toBe(!infoLoaded);
     const state = strip();
-    await state.start();
+    await state.open();
     await state.tapCloud();
     expect(seen.asked.map((q) => [q.title, q.done, q.cancel])).toEqual([
       [
@@ -461,7 +461,7 @@ describe('binding the router to the cloud account', () => {
     // Answers the switch, and keeps the link off.
     modern.handle('cloud', 'set_config', () => ({ ...functions.link }));
     const state = strip();
-    await state.start();
+    await state.open();
     modern.clearRecord();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const timers = vi.spyOn(globalThis, 'setTimeout');
@@ -499,7 +499,7 @@ describe('binding the router to the cloud account', () => {
     await phoneOn(modern);
     functions.linkOn();
     const state = strip();
-    await state.start();
+    await state.open();
     await Promise.all([state.tapCloud(), state.tapCloud()]);
     expect(seen.asked).toHaveLength(1);
     expect(bindCalls()).toHaveLength(1);
@@ -540,7 +540,7 @@ describe('binding the router to the cloud account', () => {
     if (!reactivates) sim.cloud.failNext({ code: 1, msg: 'failed' }, 'cloud/reActivate/cards-a');
     sim.cloud.clearRecord();
     const state = strip();
-    await state.start();
+    await state.open();
     await state.tapCloud();
     expect(sentTo(sim, 'cloud/reActivate/cards-a')).toHaveLength(1);
     expect(seen.asked).toHaveLength(reactivates ? 1 : 0);
@@ -554,7 +554,7 @@ describe('the strip while it lives', () => {
   it('loads again when the dashboard tab comes back, not for the other tabs, and not once gone', async () => {
     await phoneOn(modern);
     const state = strip();
-    await state.start();
+    await state.open();
     // The bus delivers at once, so the count is settled as soon as an event is posted.
     const loads = vi.spyOn(state, '_loadAllStatus');
     modern.clearRecord();
@@ -566,7 +566,7 @@ describe('the strip while it lives', () => {
     expect(loads).toHaveBeenCalledTimes(1);
     await until(() => sent(modern, 'nas-web').includes('nas-web/get_proto_config'));
 
-    state.stop();
+    state.close();
     EventTool.postTabBarChanged(0);
     expect(loads).toHaveBeenCalledTimes(1);
   });
@@ -580,10 +580,10 @@ describe('the strip while it lives', () => {
     const state = strip();
     const notified = vi.fn();
     state.addListener(notified);
-    const loading = state.start();
+    const loading = state.open();
     await protocols.arrived(1);
     await cloud.arrived(1);
-    state.stop();
+    state.close();
     const before = notified.mock.calls.length;
     protocols.release();
     cloud.release();

@@ -13,7 +13,6 @@ import { DeviceService } from '../../../network/cloud/device/device_service';
 import { KVRouter } from '../../../network/kv_router';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import { holderToast } from '../../../provider/holder_toast';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { ParentalControlMode, ParentalControlProvider } from '../../../provider/parental_control_provider';
 import { Providers } from '../../../provider/providers';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
@@ -27,6 +26,7 @@ import { NasUtil } from '../../../utils/nas_util';
 import { QyUtils } from '../../../utils/qy_utils';
 import { RouterStatus } from '../../../utils/router_status';
 import { StorageUtil } from '../../../utils/storage/storage_util';
+import { PageState } from '../../../widgets/page/page_state';
 
 /** The dashboard's own tab. */
 const DASHBOARD_TAB = 0;
@@ -66,7 +66,10 @@ const currentSupports = (feature: FirmwareFeature): boolean =>
 const offersParentalControl = (): boolean =>
   currentSupports('parentalControl') && AppGlobalData.isSupportMenu(MenuType.parentalcontrol);
 
-export class SliderCardState extends ChangeNotifier {
+/** The kind a card's tap runs under: a second tap would push a second page or ask a second time. */
+const TAP = 'tap';
+
+export class SliderCardState extends PageState {
   /** Set once the sharing protocols have been read. */
   nasEnabled = false;
   showCloudCard = false;
@@ -76,17 +79,14 @@ export class SliderCardState extends ChangeNotifier {
   nasServiceOn = true;
 
   #tabs: Subscription | null = null;
-  #gone = false;
-  /** Set while a tap's flow runs: a second tap would push a second page or ask a second time. */
-  #tapping = false;
 
   constructor(private readonly host: SliderCardHost) {
     super();
   }
 
   /** The strip is on screen: follow the tab bar and load. Settles once the first load has ended. */
-  start(): Promise<void> {
-    this.#gone = false;
+  override open(): Promise<void> {
+    super.open();
     this.#tabs ??= EventTool.addObserveTabBarChanged((event) => {
       if (event.data === DASHBOARD_TAB) void this._loadAllStatus();
     });
@@ -94,8 +94,8 @@ export class SliderCardState extends ChangeNotifier {
   }
 
   /** The strip has gone: nothing that completes later changes it. */
-  stop(): void {
-    this.#gone = true;
+  override close(): void {
+    super.close();
     this.#tabs?.cancel();
     this.#tabs = null;
   }
@@ -130,7 +130,7 @@ export class SliderCardState extends ChangeNotifier {
 
   async _loadNasStatus(): Promise<void> {
     const reply = await KVRouter.instance.nasGetStatus();
-    if (this.#gone) return;
+    if (!this.isOpen) return;
     if (reply.successed) {
       const on = reply.data?.enable !== 0;
       if (on !== this.nasServiceOn) {
@@ -143,7 +143,7 @@ export class SliderCardState extends ChangeNotifier {
 
   async _loadNasProtoConfig(): Promise<void> {
     const reply = await KVRouter.instance.nasGetProtoConfig();
-    if (!reply.successed || this.#gone) return;
+    if (!reply.successed || !this.isOpen) return;
     this.nasEnabled = true;
     this.nasProtocols = enabledProtocols(reply.data);
     this.notifyListeners();
@@ -164,7 +164,7 @@ export class SliderCardState extends ChangeNotifier {
     this.showCloudCard = false;
     const token = StorageUtil.cloudToken;
     if (token) await cloud.getCloudConfig();
-    if (this.#gone) return;
+    if (!this.isOpen) return;
     this.showCloudCard = !RouterStatus.isCloudRun && !!StorageUtil.cloudToken && !cloud.cloudIsBind;
     this.notifyListeners();
   }
@@ -193,14 +193,8 @@ export class SliderCardState extends ChangeNotifier {
     return this.#alone(() => this.#cloud());
   }
 
-  async #alone(flow: () => Promise<void>): Promise<void> {
-    if (this.#tapping) return;
-    this.#tapping = true;
-    try {
-      await flow();
-    } finally {
-      this.#tapping = false;
-    }
+  #alone(flow: () => Promise<void>): Promise<void> {
+    return this.once(TAP, undefined, flow);
   }
 
   async #nas(): Promise<void> {
@@ -214,11 +208,11 @@ export class SliderCardState extends ChangeNotifier {
       }
       // The request is a quiet one: without this the tap would seem to do nothing.
       if (!started) UIToast.showErrorMsg(S.current.base_setFailed);
-      if (!this.#gone) await this._loadNasStatus();
+      if (this.isOpen) await this._loadNasStatus();
       return;
     }
     await NasUtil.openNas();
-    if (!this.#gone) await this._loadAllStatus();
+    if (this.isOpen) await this._loadAllStatus();
   }
 
   async #parentalControl(): Promise<void> {
@@ -316,7 +310,7 @@ export class SliderCardState extends ChangeNotifier {
   }
 
   #rebuild(): void {
-    if (!this.#gone) this.notifyListeners();
+    if (this.isOpen) this.notifyListeners();
   }
 
   /** A loader's failure must not escape as an unhandled rejection; the card keeps what it had. */

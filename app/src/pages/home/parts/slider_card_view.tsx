@@ -1,6 +1,5 @@
-import { useListenable } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import { askAlert } from '../../../widgets/ask_alert';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { HomeCard } from './home_card';
 import { type CardModel, SliderCardState } from './slider_card_state';
 import './slider_card_view.css';
@@ -28,18 +27,13 @@ function cardOf(card: CardModel, state: SliderCardState) {
 
 /** The add-on cards of the dashboard, straddling the top edge of the page's content panel. */
 export function SliderCardView() {
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new SliderCardState({
         ask: ({ title, content, cancel, done }) => askAlert(title, { content, cancel, done }),
       }),
+    'the dashboard cards',
   );
-  useListenable(state);
-
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
 
   const cards = state.allCardView;
   if (cards.length === 0) {

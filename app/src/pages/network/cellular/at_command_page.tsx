@@ -10,12 +10,13 @@ import {
   UIRowItem,
   UISingletInput,
   UITextStyles,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { showOutcome } from '../../../widgets/page/page_state';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
@@ -28,10 +29,8 @@ import './cellular.css';
 export function ATCommandPage({ modemInfo }: RouteArgs['ATCommandPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new ATCommandState(modemInfo));
+  const state = usePageState(() => new ATCommandState(modemInfo), 'the AT command page');
   const [field] = useState(() => new TextEditingController());
-  useListenable(state);
-  useEffect(() => () => state.close(), [state]);
 
   const choosePort = () =>
     void UIBottomSheet.showSingleStringSelect(context, state.ports.indexOf(state.port), state.ports, {
@@ -71,9 +70,8 @@ export function ATCommandPage({ modemInfo }: RouteArgs['ATCommandPage']) {
   const send = () =>
     void state
       .send()
-      .then((result) => {
-        if (result === 'empty') UIToast.showErrorMsg(texts.internet_modem_at_command_tip);
-        if (result === 'sent') UIToast.showSuccessMsg();
+      .then((outcome) => {
+        if (showOutcome(outcome)) UIToast.showSuccessMsg();
       })
       .catch(warnFailed('AT command'));
 

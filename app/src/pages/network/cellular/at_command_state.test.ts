@@ -7,6 +7,12 @@ import { disposePhone } from '../../../testing/router_manager';
 import { sentArgs } from '../../../testing/service_sim';
 import { ATCommandState, commonShortcuts, getAtOption } from './at_command_state';
 
+/** The page is on screen: its state sends. */
+function opened(state: ATCommandState): ATCommandState {
+  state.open();
+  return state;
+}
+
 const QUECTEL = ModemInfoM.fromJson({
   bus: '0001:01:00.0',
   vendor: 'quectel',
@@ -77,13 +83,13 @@ describe('sending a command', () => {
 
   it('sends the text, the bus and the port; shows the answer, a modem ERROR included', async () => {
     await managedRouter(network, sim(), PASSWORD);
-    const state = new ATCommandState(QUECTEL);
+    const state = opened(new ATCommandState(QUECTEL));
     state.setPort(1);
     state.setCommand('AT+QCCID');
-    expect(await state.send()).toBe('sent');
+    expect((await state.send()).kind).toBe('saved');
     expect(state.response).toContain('+QCCID:');
     state.setCommand('AT+QNWINFO; rm -rf /');
-    expect(await state.send()).toBe('sent');
+    expect((await state.send()).kind).toBe('saved');
     expect(state.response).toBe('ERROR');
     expect(sent()).toEqual([
       { bus: '0001:01:00.0', port: '/dev/ttyUSB2', command: 'AT+QCCID' },
@@ -93,8 +99,8 @@ describe('sending a command', () => {
 
   it('sends nothing for an empty field, but blanks as they are', async () => {
     await managedRouter(network, sim(), PASSWORD);
-    const state = new ATCommandState(QUECTEL);
-    expect(await state.send()).toBe('empty');
+    const state = opened(new ATCommandState(QUECTEL));
+    expect(await state.send()).toEqual({ kind: 'refused', text: 'The AT command cannot be empty.' });
     expect(sent()).toEqual([]);
     state.setCommand('  ');
     await state.send();
@@ -109,31 +115,31 @@ describe('sending a command', () => {
     sim(SCRIPTED).handle('modem', 'send_at_command', (args) =>
       (args as { command?: string }).command === 'AT' ? { response: 'OK' } : reply,
     );
-    const state = new ATCommandState(QUECTEL);
+    const state = opened(new ATCommandState(QUECTEL));
     state.setCommand('AT');
-    expect(await state.send()).toBe('sent');
+    expect((await state.send()).kind).toBe('saved');
     state.setCommand('AT+CSQ');
     if (reply === null) sim(SCRIPTED).failNext({ code: -10, message: 'busy' }, 'modem/send_at_command');
-    expect(await state.send()).toBe(reply === null ? 'refused' : 'sent');
+    expect((await state.send()).kind).toBe(reply === null ? 'failed' : 'saved');
     expect(state.response).toBe(shown);
   });
 
   it('sends with an empty port for a modem without device paths', async () => {
     await managedRouter(network, sim(), PASSWORD);
-    const state = new ATCommandState(ModemInfoM.fromJson({ bus: '1-1.2' }));
+    const state = opened(new ATCommandState(ModemInfoM.fromJson({ bus: '1-1.2' })));
     state.setCommand('ATI');
-    expect(await state.send()).toBe('sent');
+    expect((await state.send()).kind).toBe('saved');
     expect(sent()).toEqual([{ bus: '1-1.2', port: '', command: 'ATI' }]);
   });
 
   it('sends once while a command runs, and drops an answer that comes after the page closed', async () => {
     await managedRouter(network, sim(SCRIPTED), PASSWORD);
     const held = new HeldReplies(sim(SCRIPTED), 'modem', 'send_at_command', () => ({ response: 'late' }));
-    const state = new ATCommandState(QUECTEL);
+    const state = opened(new ATCommandState(QUECTEL));
     state.setCommand('AT');
     const first = state.send();
     await held.arrived(1);
-    expect(await state.send()).toBe('busy');
+    expect(await state.send()).toEqual({ kind: 'busy' });
     state.close();
     held.release();
     await first;

@@ -1,9 +1,10 @@
 // One AT command to a modem and its answer. The command goes to the router as the text the user
 // typed; what the modem makes of it is the modem's business, and the page only shows the answer.
 
+import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
 import type { ModemInfoM } from '../../../network/models/modem_info_m';
-import { ChangeNotifier } from '../../../provider/listenable';
+import { failed, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
 
 export interface AtShortcut {
   label: string;
@@ -42,17 +43,15 @@ export function getAtOption(vendor: string | undefined): AtShortcut[] {
   return [...commonShortcuts];
 }
 
-export type SendResult = 'empty' | 'busy' | 'sent' | 'refused';
-
-export class ATCommandState extends ChangeNotifier {
+export class ATCommandState extends PageState {
   readonly shortcuts: AtShortcut[];
   readonly ports: string[];
   port: string;
   shortcutLabel: string;
   command = '';
   response = '';
-  #sending = false;
-  #closed = false;
+  /** Nothing to read: the modem's ports come with the page. */
+  protected override readonly readFirst = false;
 
   constructor(private readonly modem: ModemInfoM) {
     super();
@@ -63,7 +62,7 @@ export class ATCommandState extends ChangeNotifier {
   }
 
   get sending(): boolean {
-    return this.#sending;
+    return this.isRunning();
   }
 
   setPort(index: number): void {
@@ -87,27 +86,21 @@ export class ATCommandState extends ChangeNotifier {
 
   /**
    * Sends the field's text as it stands (blanks are a command too). An empty field sends nothing;
-   * nor does a tap while a command is under way. A refusal keeps the last answer on screen.
+   * nor does a tap while a command is under way. A refusal (shown by the request) keeps the last
+   * answer on screen, and an answer after the page went changes nothing.
    */
-  async send(): Promise<SendResult> {
-    if (this.command === '') return 'empty';
-    if (this.#sending) return 'busy';
-    this.#sending = true;
-    try {
-      const reply = await KVRouter.instance.modemSetAtCommand(this.modem.bus, this.command, this.port);
-      if (this.#closed) return reply.successed ? 'sent' : 'refused';
-      if (!reply.successed) return 'refused';
-      const answer = (reply.data as Record<string, unknown> | undefined)?.response;
-      this.response = typeof answer === 'string' ? answer : '';
-      this.notifyListeners();
-      return 'sent';
-    } finally {
-      this.#sending = false;
-    }
-  }
-
-  /** The page went away: a late answer changes nothing. */
-  close(): void {
-    this.#closed = true;
+  send(): Promise<Outcome> {
+    if (this.command === '') return Promise.resolve(refused(S.current.internet_modem_at_command_tip));
+    const command = this.command;
+    return this.write(async () => {
+      const live = this.live();
+      const reply = await KVRouter.instance.modemSetAtCommand(this.modem.bus, command, this.port);
+      if (!reply.successed) return failed(reply, true);
+      if (live()) {
+        const answer = (reply.data as Record<string, unknown> | undefined)?.response;
+        this.response = typeof answer === 'string' ? answer : '';
+      }
+      return saved();
+    });
   }
 }

@@ -7,13 +7,13 @@ import {
   UIGroupTitle,
   UIRouter,
   UIRowItem,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import type { Profiles } from '../../../network/models/modem_profile_m';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { editRowDetail, ManageProfileState, simRowDetail } from './manage_profile_state';
@@ -88,12 +88,7 @@ function DeletableRow({ profile, onDelete }: { profile: Profiles; onDelete: () =
 export function ManageProfilePage({ bus, currentSim }: RouteArgs['ManageProfilePage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new ManageProfileState(bus, currentSim));
-  useListenable(state);
-  useEffect(() => {
-    void state.open().catch(warnFailed('reading the profiles'));
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new ManageProfileState(bus, currentSim), 'reading the profiles');
 
   const then = (opened: Promise<unknown>, always = false) =>
     void opened
@@ -128,8 +123,8 @@ export function ManageProfilePage({ bus, currentSim }: RouteArgs['ManageProfileP
         void state
           .remove(profile)
           .then((outcome) => {
-            if (outcome?.kind === 'deleted') UIToast.showSuccessMsg();
-            else if (outcome?.kind === 'failed') UIToast.showErrorMsg(outcome.message);
+            if (outcome.kind === 'saved') UIToast.showSuccessMsg();
+            else if (outcome.kind === 'failed') UIToast.showErrorMsg(outcome.message);
           })
           .catch(warnFailed('deleting the profile')),
     });

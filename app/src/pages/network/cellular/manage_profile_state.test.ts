@@ -81,13 +81,13 @@ describe('the saved profiles', () => {
     s.v4.clearRecord();
     s.phone.clear();
     s.v4.failNext({ code: -1, message: 'profile busy' }, 'modem/remove_profile');
-    expect(await state.remove(travel)).toEqual({ kind: 'failed', message: 'profile busy' });
+    expect(await state.remove(travel)).toEqual({ kind: 'failed', message: 'profile busy', shown: false });
     expect(state.profiles).toContain(travel);
 
     const first = state.remove(travel);
     // A second tap while the first delete runs sends nothing.
-    expect(await state.remove(travel)).toBeUndefined();
-    expect(await first).toEqual({ kind: 'deleted' });
+    expect(await state.remove(travel)).toEqual({ kind: 'busy' });
+    expect(await first).toEqual({ kind: 'saved' });
     expect(state.profiles.map((p) => p.description)).toEqual(['Home carrier']);
     expect(sentArgs(s.v4, 'modem/remove_profile')).toEqual([{ id: '2' }, { id: '2' }]);
     // The list is read again, without the loading overlay.

@@ -5,8 +5,8 @@
 import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
 import type { Profiles } from '../../../network/models/modem_profile_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { warnFailed } from '../../../utils/failure_text';
+import { failed, type Outcome, PageState, plan, saved } from '../../../widgets/page/page_state';
 import { profileSummary } from './profile_summary';
 
 /** One row of the settings in use. */
@@ -48,16 +48,18 @@ export const editRowDetail = (p: Profiles): string => `${(p.protocol ?? '').toUp
 export const changedBy = (result: unknown): boolean =>
   result !== undefined && result !== null && result !== '';
 
-export type DeleteOutcome = { kind: 'deleted' } | { kind: 'failed'; message: string };
-
-export class ManageProfileState extends ChangeNotifier {
+export class ManageProfileState extends PageState {
   profiles: Profiles[] = [];
   sim1: Profiles | undefined;
   sim2: Profiles | undefined;
   editing = false;
-  #open = false;
-  #readings = 0;
-  readonly #deleting = new Set<Profiles>();
+  /** A list that failed to read keeps what is shown, and a delete needs no read first. */
+  protected override readonly readFirst = false;
+  /** Whether the next reading shows the loading overlay (not the one after a delete). */
+  #showLoading = true;
+  /** Each profile's delete is a write of its own kind: one at a time per profile. */
+  readonly #deleteKinds = new WeakMap<Profiles, string>();
+  #nextKind = 0;
 
   constructor(
     readonly bus: string,
@@ -70,26 +72,26 @@ export class ManageProfileState extends ChangeNotifier {
     return simRows(this.sim1, this.sim2, this.currentSim);
   }
 
-  async open(): Promise<void> {
-    this.#open = true;
-    await this.read(true);
-  }
-
-  close(): void {
-    this.#open = false;
+  protected override reads() {
+    const showLoading = this.#showLoading;
+    return plan(
+      { list: { read: () => KVRouter.instance.modemGetProfileList(this.bus, showLoading), fallback: null } },
+      ({ list }) => {
+        if (!list?.profiles) return;
+        this.profiles = list.profiles;
+        this.sim1 = list.sim1Config;
+        this.sim2 = list.sim2Config;
+      },
+    );
   }
 
   /** Reads the list again; a failed reading keeps what is shown. */
-  async read(showLoading: boolean): Promise<void> {
-    const reading = ++this.#readings;
-    const reply = await KVRouter.instance.modemGetProfileList(this.bus, showLoading);
-    if (!this.#open || reading !== this.#readings || !reply.successed || !reply.data) return;
-    const { profiles, sim1Config, sim2Config } = reply.data;
-    if (!profiles) return;
-    this.profiles = profiles;
-    this.sim1 = sim1Config;
-    this.sim2 = sim2Config;
-    this.notifyListeners();
+  read(showLoading: boolean): Promise<void> {
+    // The reads are made as the reading starts, so the choice holds for this reading only.
+    this.#showLoading = showLoading;
+    const reading = this.retry();
+    this.#showLoading = true;
+    return reading;
   }
 
   toggleEditing(): void {
@@ -103,22 +105,26 @@ export class ManageProfileState extends ChangeNotifier {
   }
 
   /** Deletes one saved profile; a second tap while it is under way sends nothing. */
-  async remove(profile: Profiles): Promise<DeleteOutcome | undefined> {
-    if (this.#deleting.has(profile)) return undefined;
-    this.#deleting.add(profile);
-    try {
+  remove(profile: Profiles): Promise<Outcome> {
+    return this.write(async () => {
+      const live = this.live();
       const reply = await KVRouter.instance.modemRemoveProfile(profile.id);
-      if (!reply.successed) {
-        return { kind: 'failed', message: reply.message || S.current.base_setFailed };
-      }
-      if (this.#open) {
+      if (!reply.successed) return failed({ message: reply.message || S.current.base_setFailed }, false);
+      if (live()) {
         this.profiles = this.profiles.filter((p) => p !== profile);
         this.notifyListeners();
         void this.read(false).catch(warnFailed('reading the profiles'));
       }
-      return { kind: 'deleted' };
-    } finally {
-      this.#deleting.delete(profile);
+      return saved();
+    }, this.#deleteKind(profile));
+  }
+
+  #deleteKind(profile: Profiles): string {
+    let kind = this.#deleteKinds.get(profile);
+    if (kind === undefined) {
+      kind = `delete ${this.#nextKind++}`;
+      this.#deleteKinds.set(profile, kind);
     }
+    return kind;
   }
 }

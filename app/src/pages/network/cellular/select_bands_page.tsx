@@ -1,6 +1,6 @@
-import { UIGroup, UIIcons, UIRouter, UIRowItem, useListenable, useUIContext } from '@korvane/kv_uikit';
-import { useState } from 'react';
+import { UIGroup, UIIcons, UIRouter, UIRowItem, useUIContext } from '@korvane/kv_uikit';
 import type { RouteArgs } from '../../../routes/navigation';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { ProfilePageFrame, ROW_PADDING } from './profile_page_frame';
 import './cellular_profiles.css';
@@ -10,8 +10,7 @@ import { chooserRowText, SelectBandsState } from './select_bands_state';
 export function SelectBandsPage({ title, bands, selected }: RouteArgs['SelectBandsPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new SelectBandsState(bands, selected));
-  useListenable(state);
+  const state = usePageState(() => new SelectBandsState(bands, selected), 'the band chooser');
   return (
     <ProfilePageFrame
       title={title}

@@ -1,14 +1,14 @@
 // The band chooser edits a list of its own: the caller's list changes only through what Back hands
 // over, so a sheet dragged away leaves the caller's bands as they were.
 
-import { ChangeNotifier } from '../../../provider/listenable';
+import { PageState } from '../../../widgets/page/page_state';
 import { isNrTitle, NR_PREFIX } from './profile_summary';
 
 /** "Band 3", "Band n78": the word is the same in every language. */
 export const chooserRowText = (title: string, band: number): string =>
   `Band ${isNrTitle(title) ? NR_PREFIX : ''}${band}`;
 
-export class SelectBandsState extends ChangeNotifier {
+export class SelectBandsState extends PageState {
   readonly bands: readonly number[];
   #chosen: number[];
   /** What Select All / None shows: "None" while true. */

@@ -1,7 +1,6 @@
-import { UIGroup, UIRouter, UIRowItem, useListenable, useUIContext } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { UIGroup, UIRouter, UIRowItem, useUIContext } from '@korvane/kv_uikit';
 import type { RouteArgs } from '../../../routes/navigation';
-import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { ProfilePageFrame, ROW_PADDING } from './profile_page_frame';
 import { profileSummary } from './profile_summary';
@@ -11,12 +10,7 @@ import { SelectProfileState } from './select_profile_state';
 export function SelectProfilePage({ bus, profileList }: RouteArgs['SelectProfilePage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new SelectProfileState(bus, profileList));
-  useListenable(state);
-  useEffect(() => {
-    void state.open().catch(warnFailed('listing the profiles'));
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new SelectProfileState(bus, profileList), 'listing the profiles');
   return (
     <ProfilePageFrame
       testId="select-profile"

@@ -6,10 +6,11 @@ import {
   UISingletInput,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useRef, useState } from 'react';
-import { textOf } from '../../../generated/text_lookup';
+import { useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { isDropped } from '../../../widgets/page/page_state';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { ProfilePageFrame } from './profile_page_frame';
@@ -19,33 +20,21 @@ import { SetDescriptionState } from './set_description_state';
 export function SetDescriptionPage({ profile, bus }: RouteArgs['SetDescriptionPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new SetDescriptionState(profile, bus));
+  const state = usePageState(() => new SetDescriptionState(profile, bus), 'the profile description page');
   const [controller] = useState(() => new TextEditingController(''));
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const store = () => {
-    if (state.storing) return;
-    setBusy(true);
     void state
       .store(controller.text)
       .then((outcome) => {
-        if (!shown.current || outcome === null) return;
-        if ('warning' in outcome) UIToast.showWarningMsg(textOf(outcome.warning) ?? outcome.warning);
-        else UIRouter.pop(context, outcome.stored);
+        if (isDropped(outcome)) return;
+        // The missing description is a warning, not an error; a refused write was shown already.
+        if (outcome.kind === 'refused') UIToast.showWarningMsg(outcome.text);
+        else if (outcome.kind === 'saved') UIRouter.pop(context, outcome.stored);
       })
       .catch((e: unknown) => {
         warnFailed('storing the profile')(e);
         UIToast.showErrorMsg(texts.base_setFailed);
-      })
-      .finally(() => {
-        if (shown.current) setBusy(false);
       });
   };
 
@@ -54,7 +43,7 @@ export function SetDescriptionPage({ profile, bus }: RouteArgs['SetDescriptionPa
       testId="set-description"
       title={texts.internet_cellular_save_profile}
       leading={{ text: texts.base_back, onPressed: () => UIRouter.pop(context) }}
-      action={{ text: texts.base_done, onPressed: busy ? undefined : store }}
+      action={{ text: texts.base_done, onPressed: state.storing ? undefined : store }}
     >
       <UIGroupTitle text={texts.internet_cellular_setting_description} />
       <UIGroup>

@@ -21,6 +21,12 @@ beforeEach(async () => {
   router = await s.use('v4');
 });
 
+/** The page is on screen: its state takes writes. */
+function opened(state: SetDescriptionState): SetDescriptionState {
+  state.open();
+  return state;
+}
+
 const SIM_SETTINGS = {
   id: '1',
   protocol: 'qmi',
@@ -51,31 +57,31 @@ describe('saving settings as a profile', () => {
     ],
   ])('%s, as a new profile under the typed description', async (_, bands, sent) => {
     const settings = Profiles.fromJson({ ...SIM_SETTINGS, ...bands });
-    const outcome = await new SetDescriptionState(settings, BUS).store('  Home  ');
+    const outcome = await opened(new SetDescriptionState(settings, BUS)).store('  Home  ');
     expect(sentOnce(router, 'modem/set_connect')).toEqual({
       bus: BUS,
       mode: 1,
       config: { ...SENT_FIELDS, band_list: sent, description: '  Home  ' },
     });
-    if (!outcome || !('stored' in outcome)) throw new Error('not stored');
+    if (outcome.kind !== 'saved') throw new Error('not stored');
     expect([outcome.stored.description, settings.description]).toEqual(['  Home  ', '']);
     const list = (await KVRouter.instance.modemGetProfileList(BUS, false)).data?.profiles ?? [];
     expect(list.at(-1)?.description).toBe('  Home  ');
   });
 
   it('asks for a description first, and a refused write leaves the page as it was', async () => {
-    const state = new SetDescriptionState(Profiles.fromJson(SIM_SETTINGS), BUS);
-    expect(await state.store('')).toEqual({ warning: 'internet_cellular_description_tip' });
+    const state = opened(new SetDescriptionState(Profiles.fromJson(SIM_SETTINGS), BUS));
+    expect(await state.store('')).toEqual({ kind: 'refused', text: 'Please enter the description' });
     expect(sentArgs(router, 'modem/set_connect')).toEqual([]);
     router.failNext({ code: -2, message: 'Storage full' }, 'modem/set_connect');
-    expect(await state.store('Home')).toBeNull();
+    expect(await state.store('Home')).toEqual({ kind: 'failed', message: 'Storage full', shown: true });
     expect([s.phone.toasts, state.storing]).toEqual([['Storage full'], false]);
   });
 
   it('ignores Done while the write runs', async () => {
-    const state = new SetDescriptionState(Profiles.fromJson(SIM_SETTINGS), BUS);
+    const state = opened(new SetDescriptionState(Profiles.fromJson(SIM_SETTINGS), BUS));
     const [first, second] = await Promise.all([state.store('A'), state.store('A')]);
-    expect([first !== null && 'stored' in first, second]).toEqual([true, null]);
+    expect([first.kind, second]).toEqual(['saved', { kind: 'busy' }]);
     expect(sentArgs(router, 'modem/set_connect')).toHaveLength(1);
   });
 });

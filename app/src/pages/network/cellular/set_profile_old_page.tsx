@@ -9,12 +9,12 @@ import {
   UIRouter,
   UIRowItem,
   UISingletInput,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { ProfilePageFrame, ROW_PADDING } from './profile_page_frame';
 import './cellular_profiles.css';
@@ -30,7 +30,7 @@ const titled = (text: string) => <span style={{ display: 'inline-block', width: 
 export function SetProfileOldPage({ bus }: RouteArgs['SetProfileOldPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new SetProfileOldState(bus));
+  const state = usePageState(() => new SetProfileOldState(bus), 'reading the modem configuration');
   const [inputs] = useState(
     () =>
       Object.fromEntries(
@@ -40,11 +40,6 @@ export function SetProfileOldPage({ bus }: RouteArgs['SetProfileOldPage']) {
         ]),
       ) as Record<Field, TextEditingController>,
   );
-  useListenable(state);
-  useEffect(() => {
-    void state.open().catch(warnFailed('reading the modem configuration'));
-    return () => state.close();
-  }, [state]);
   // The inputs take each fill from the router and each APN picked from the list.
   useEffect(() => {
     for (const f of Object.keys(inputs) as Field[]) {
@@ -59,8 +54,8 @@ export function SetProfileOldPage({ bus }: RouteArgs['SetProfileOldPage']) {
   const save = () =>
     void state
       .save()
-      .then((saved) => {
-        if (saved) UIRouter.closeModal();
+      .then((outcome) => {
+        if (outcome.kind === 'saved') UIRouter.closeModal();
       })
       .catch(warnFailed('saving the modem configuration'));
 

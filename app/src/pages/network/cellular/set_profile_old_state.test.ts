@@ -159,7 +159,7 @@ describe('saving', () => {
     state.type('password', 'pw');
     state.type('ttl', '64');
     s.v4.clearRecord();
-    expect(await state.save()).toBe(true);
+    expect(await state.save()).toEqual({ kind: 'saved' });
     expect(sentOnce(s.v4, 'modem/set_connect')).toEqual({
       bus: BUS.v4,
       mode: null,
@@ -184,7 +184,7 @@ describe('saving', () => {
     await openOn('v3');
     await state.open();
     state.chooseApn(1);
-    expect(await state.save()).toBe(true);
+    expect(await state.save()).toEqual({ kind: 'saved' });
     expect(sentOnce(s.v3, 'modem/set')).toMatchObject({
       protocol: '3G',
       device: '/dev/ttyUSB2',
@@ -200,8 +200,8 @@ describe('saving', () => {
     await state.open();
     s.v4.failNext({ code: -1, message: 'modem busy' }, 'modem/set_connect');
     const first = state.save();
-    expect(await state.save()).toBe(false);
-    expect(await first).toBe(false);
+    expect(await state.save()).toEqual({ kind: 'busy' });
+    expect(await first).toEqual({ kind: 'failed', message: 'modem busy', shown: true });
     expect(sentArgs(s.v4, 'modem/set_connect')).toHaveLength(1);
     expect(s.phone.toasts).toContain('modem busy');
     expect(state.canSubmit).toBe(true);

@@ -6,9 +6,9 @@ import { KVRouter } from '../../../network/kv_router';
 import type { ModemConfigM } from '../../../network/models/modem_config_m';
 import type { ModemInfoM } from '../../../network/models/modem_info_m';
 import type { DialOptions } from '../../../network/router_services/modem_service';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { warnFailed } from '../../../utils/failure_text';
+import { BUSY, failed, type Outcome, PageState, plan, saved } from '../../../widgets/page/page_state';
 import { loadApnSuggestions } from './apn_suggestions';
 import { lastIndexOr } from './setting_profile_detail_state';
 
@@ -36,9 +36,22 @@ export function keptOptions(read: ModemConfigM | undefined): DialOptions {
   };
 }
 
+/** The APN catalogue's suggestions for `modem` as a read; none without a modem. */
+async function apnSuggestions(
+  modem: ModemInfoM | undefined,
+): Promise<{ successed: boolean; message: string; data?: string[] | null }> {
+  if (!modem) return { successed: true, message: '', data: null };
+  try {
+    return { successed: true, message: '', data: await loadApnSuggestions(modem) };
+  } catch (e) {
+    warnFailed('reading the APN catalogue')(e);
+    return { successed: false, message: '', data: undefined };
+  }
+}
+
 type TypedField = 'apn' | 'pin' | 'ttl' | 'username' | 'password';
 
-export class SetProfileOldState extends ChangeNotifier {
+export class SetProfileOldState extends PageState {
   protocolList: string[] = ['QMI', '3G', 'QCM'];
   portList: string[] = ['/dev/ttyUSB0', '/dev/cdc-wdm0', '/dev/ttyUSB1', '/dev/ttyUSB2', '/dev/ttyUSB3'];
   apnList: string[] = ['3GNET', '3GWAP'];
@@ -56,11 +69,9 @@ export class SetProfileOldState extends ChangeNotifier {
   username = '';
   password = '';
   modem: ModemInfoM | undefined;
-  saving = false;
   /** Counts the fills from the router, so the page knows when to refresh its inputs. */
   revision = 0;
   #read: ModemConfigM | undefined;
-  #open = false;
   /** Fields typed in before the configuration arrived: its fill leaves them as typed. */
   readonly #typed = new Set<TypedField>();
 
@@ -69,37 +80,43 @@ export class SetProfileOldState extends ChangeNotifier {
   }
 
   /** Done needs the configuration read, a TTL that can be sent and no save running. */
-  get canSubmit(): boolean {
+  override get canSubmit(): boolean {
     return this.#read !== undefined && !this.saving && ttlOf(this.ttl) !== undefined;
+  }
+
+  get saving(): boolean {
+    return this.isRunning();
   }
 
   get showsAccount(): boolean {
     return this.authIndex !== 0;
   }
 
-  async open(): Promise<void> {
-    this.#open = true;
+  override open(): void | Promise<void> {
     this.#takeModem();
-    if (this.modem) {
-      try {
-        const apns = await loadApnSuggestions(this.modem);
-        if (!this.#open) return;
-        this.apnList = apns;
-        this.notifyListeners();
-      } catch (e) {
-        // Without the catalogue the page still edits the configuration, with the built-in APNs.
-        warnFailed('reading the APN catalogue')(e);
-      }
-    }
-    const reply = await KVRouter.instance.modemGetConfig(this.bus);
-    if (!this.#open) return;
-    if (reply.successed && reply.data) this.#read = reply.data;
-    if (reply.successed && reply.data?.protocol) this.#fill(reply.data);
-    else this.#fillDefaults();
+    return super.open();
   }
 
-  close(): void {
-    this.#open = false;
+  /**
+   * The APN catalogue for this modem first, then the configuration. Neither stops the page: without
+   * the catalogue it offers the built-in APNs, without the configuration the defaults (and Done
+   * stays off, as there is nothing to keep for what the page does not show).
+   */
+  protected override reads() {
+    const modem = this.modem;
+    return plan(
+      {
+        apns: { read: () => apnSuggestions(modem), fallback: null, optional: true },
+        config: { read: () => KVRouter.instance.modemGetConfig(this.bus), fallback: null, optional: true },
+      },
+      ({ apns, config }) => {
+        if (apns) this.apnList = apns;
+        if (config) this.#read = config;
+        if (config?.protocol) this.#fill(config);
+        else this.#fillDefaults();
+      },
+      { inOrder: true },
+    );
   }
 
   chooseProtocol(index: number): void {
@@ -133,13 +150,11 @@ export class SetProfileOldState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** True when the router took the configuration. */
-  async save(): Promise<boolean> {
+  /** Saved when the router took the configuration; the router's refusal was shown by the request. */
+  save(): Promise<Outcome> {
     const ttl = ttlOf(this.ttl);
-    if (!this.canSubmit || ttl === undefined) return false;
-    this.saving = true;
-    this.notifyListeners();
-    try {
+    if (!this.canSubmit || ttl === undefined) return Promise.resolve(BUSY);
+    return this.write(async () => {
       const reply = await KVRouter.instance.modemConnect(
         this.apn,
         this.auth,
@@ -152,13 +167,10 @@ export class SetProfileOldState extends ChangeNotifier {
         this.username,
         keptOptions(this.#read),
       );
-      if (!reply.successed) return false;
+      if (!reply.successed) return failed(reply, true);
       void NetworkStatusProvider.provider.loadModemStatus().catch(warnFailed('reading the modem status'));
-      return true;
-    } finally {
-      this.saving = false;
-      if (this.#open) this.notifyListeners();
-    }
+      return saved();
+    });
   }
 
   /** The modem of this bus from the status holder; its ports and protocols replace the built-in ones. */
@@ -186,7 +198,6 @@ export class SetProfileOldState extends ChangeNotifier {
     this.protocolIndex = lastIndexOr(this.protocolList, this.protocol, this.protocolIndex);
     this.authIndex = lastIndexOr(this.authList, this.auth, this.authIndex);
     this.revision++;
-    this.notifyListeners();
   }
 
   #fillDefaults(): void {
@@ -195,7 +206,6 @@ export class SetProfileOldState extends ChangeNotifier {
     this.auth = this.authList[this.authIndex] ?? '';
     this.#fillText('apn', this.apnList[this.apnIndex] ?? '');
     this.revision++;
-    this.notifyListeners();
   }
 
   #fillText(field: TypedField, text: string): void {

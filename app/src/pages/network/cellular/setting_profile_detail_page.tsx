@@ -13,7 +13,6 @@ import {
   UIRowItem,
   UISingleTextFormInput,
   UISwitch,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -22,6 +21,7 @@ import { Profiles } from '../../../network/models/modem_profile_m';
 import { AppRoutes } from '../../../routes/navigation';
 import { appColors } from '../../../ui/app_colors';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
@@ -57,20 +57,17 @@ const ROW_HEIGHT = 49;
 export function SettingProfileDetailPage(args: SettingProfileDetailArgs) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new SettingProfileDetailState(args));
+  const state = usePageState(() => new SettingProfileDetailState(args), 'filling the dial settings');
   const [c] = useState(makeControllers);
   const [formKey] = useState(() => new UIFormKey());
   const shown = useRef(true);
-  useListenable(state);
 
   useEffect(() => {
     shown.current = true;
-    void state.open().catch(warnFailed('filling the dial settings'));
     return () => {
       shown.current = false;
-      state.close();
     };
-  }, [state]);
+  }, []);
 
   // After each fill the inputs show the state's texts; typing goes the other way, key by key.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each fill, counted by `filled`
@@ -123,8 +120,9 @@ export function SettingProfileDetailPage(args: SettingProfileDetailArgs) {
       .save()
       .then((outcome) => {
         if (!shown.current) return;
-        if (outcome.closed) UIRouter.pop(context, outcome.result);
-        else if (outcome.warning) UIToast.showWarningMsg(textOf(outcome.warning) ?? outcome.warning);
+        // The form's error is a warning; a refused write was shown by the request.
+        if (outcome.kind === 'saved') UIRouter.pop(context, outcome.result);
+        else if (outcome.kind === 'refused') UIToast.showWarningMsg(outcome.text);
       })
       .catch((e: unknown) => {
         warnFailed('saving the dial settings')(e);

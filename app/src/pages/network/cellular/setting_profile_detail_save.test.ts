@@ -61,7 +61,7 @@ describe('Done', () => {
   ])('%s sends mode %i with what the form holds, the unseen values as read', async (t, p, mode, more) => {
     const st = await opened({ type: t, ...(p ? { profile: p } : {}) });
     if (t === ProfileType.add) type(st, { description: 'Copy' });
-    expect(await st.save()).toEqual({ closed: true, result: 'success' });
+    expect(await st.save()).toEqual({ kind: 'saved', result: 'success' });
     const body = connectBody();
     expect([body.bus, body.mode]).toEqual([BUS, mode]);
     const base = p
@@ -123,7 +123,8 @@ describe('Done', () => {
     router.clearRecord();
     const outcome = await st.save();
     expect(router.record).toEqual([]);
-    if (!outcome.closed || !(outcome.result instanceof Profiles)) throw new Error('no record returned');
+    if (outcome.kind !== 'saved' || !(outcome.result instanceof Profiles))
+      throw new Error('no record returned');
     expect(outcome.result.toJson()).toEqual({
       pin_code: '12',
       protocol: 'MBIM',
@@ -149,19 +150,22 @@ describe('Done', () => {
     const st = await opened({ type: ProfileType.add });
     type(st, { apn: 'typed.example', description: 'Typed' });
     router.failNext({ code: -3, message: 'Modem busy' }, 'modem/set_connect');
-    expect(await st.save()).toEqual({ closed: false });
+    expect(await st.save()).toEqual({ kind: 'failed', message: 'Modem busy', shown: true });
     expect(s.phone.toasts).toEqual(['Modem busy']);
     expect([st.fields.apn, st.saving]).toEqual(['typed.example', false]);
-    expect(await st.save()).toEqual({ closed: true, result: 'success' });
+    expect(await st.save()).toEqual({ kind: 'saved', result: 'success' });
     expect(sentArgs(router, 'modem/set_connect')).toHaveLength(2);
   });
 
   it('sends nothing while a check fails', async () => {
     const st = await opened({ type: ProfileType.edit, profile: TRAVEL });
     type(st, { pin: '123' });
-    expect(await st.save()).toEqual({ closed: false, warning: 'internet_cellular_pin_tip' });
+    expect(await st.save()).toEqual({
+      kind: 'refused',
+      text: 'PIN code of at least four and at most eight digits',
+    });
     type(st, { pin: '', description: '' });
-    expect(await st.save()).toEqual({ closed: false, warning: 'internet_cellular_description_tip' });
+    expect(await st.save()).toEqual({ kind: 'refused', text: 'Please enter the description' });
     expect(sentArgs(router, 'modem/set_connect')).toEqual([]);
   });
 });

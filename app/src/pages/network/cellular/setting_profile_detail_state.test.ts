@@ -370,12 +370,12 @@ describe('Done', () => {
     const opening = state.open();
     await held.arrived(1);
     expect(state.canSubmit).toBe(false);
-    expect(await state.save()).toEqual({ closed: false });
+    expect(await state.save()).toEqual({ kind: 'busy' });
     held.release();
     await opening;
     expect(state.canSubmit).toBe(true);
     const outcome = await state.save();
-    expect(outcome.closed).toBe(true);
+    expect(outcome.kind).toBe('saved');
     // The SIM page's editor opens on the defaults, with the catalogue's APN.
     if (closesWithRecord) expect(outcome).toMatchObject({ result: { apn: 'broadband' } });
     // Only the tap after the fill wrote, with the settings the SIM uses.
@@ -389,9 +389,9 @@ describe('Done', () => {
     const first = st.save();
     await held.arrived(1);
     expect(st.saving).toBe(true);
-    expect(await st.save()).toEqual({ closed: false });
+    expect(await st.save()).toEqual({ kind: 'busy' });
     held.release();
-    expect(await first).toEqual({ closed: true, result: 'success' });
+    expect(await first).toEqual({ kind: 'saved', result: 'success' });
     expect([held.calls, st.saving]).toEqual([1, false]);
   });
 });

@@ -7,14 +7,14 @@
 // MTU) goes back as read: a save never resets a value the user did not touch.
 
 import { S } from '../../../generated/l10n';
-import type { MessageKey } from '../../../generated/text_lookup';
+import { type MessageKey, textOf } from '../../../generated/text_lookup';
 import { KVRouter } from '../../../network/kv_router';
 import type { ModemInfoM } from '../../../network/models/modem_info_m';
 import { BandInfo, type ModemProfileM, Profiles } from '../../../network/models/modem_profile_m';
 import type { RpcArgs } from '../../../network/rpc_body/rpc_body';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { warnFailed } from '../../../utils/failure_text';
+import { BUSY, failed, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
 import { loadApnSuggestions } from './apn_suggestions';
 import { ProfileType } from './profile_type';
 import type { CellularRouteArgs } from './route_args';
@@ -104,11 +104,10 @@ export function lastIndexOr(list: readonly string[], text: string, keep: number,
 const numbersOnly = (value: unknown): value is number[] =>
   Array.isArray(value) && value.every((v) => Number.isInteger(v));
 
-/** What Done came to: closed with a result, or still open (with a warning to show, or none). */
-export type SaveOutcome =
-  { closed: true; result: 'success' | Profiles } | { closed: false; warning?: MessageKey };
+/** What a saved Done closes the page with: "success" after a write, the form's record for `save`. */
+export type DoneResult = { result: 'success' | Profiles };
 
-export class SettingProfileDetailState extends ChangeNotifier {
+export class SettingProfileDetailState extends PageState {
   protocolIndex = 0;
   deviceIndex = 1;
   apnIndex = 0;
@@ -141,10 +140,13 @@ export class SettingProfileDetailState extends ChangeNotifier {
   filled = 0;
 
   readonly #args: SettingProfileDetailArgs;
-  #open = false;
-  /** Until the opening fill has run, Done would send a half-filled form over the router's settings. */
-  #filling = false;
-  #saving = false;
+  /** Done goes by the opening fill (see `canSubmit`), which finds nothing to fill with at times. */
+  protected override readonly readFirst = false;
+  /**
+   * The kind of work of the opening fill Done waits for: one of its own at each opening, since a
+   * page opened again (StrictMode's trial unmount) fills afresh while the first fill is dropped.
+   */
+  #fillKind = 'opening fill 0';
   /** The fill started last: an older one that finishes after it is dropped. */
   #fillTicket = 0;
   /** Fields typed in before the opening fill arrived: that fill leaves them as typed. */
@@ -163,12 +165,15 @@ export class SettingProfileDetailState extends ChangeNotifier {
   }
 
   get saving(): boolean {
-    return this.#saving;
+    return this.isRunning();
   }
 
-  /** Done is offered once the opening fill has run (or found nothing to fill with) and no write runs. */
-  get canSubmit(): boolean {
-    return !this.#filling && !this.#saving;
+  /**
+   * Done is offered once the opening fill has run (or found nothing to fill with) and no write
+   * runs: before it, Done would send a half-filled form over the router's settings.
+   */
+  override get canSubmit(): boolean {
+    return !this.isRunning(this.#fillKind) && !this.saving;
   }
 
   get showsSelectTip(): boolean {
@@ -197,19 +202,15 @@ export class SettingProfileDetailState extends ChangeNotifier {
   }
 
   /** Reads the modem's profiles and bands, then fills the form (once, when the page opens). */
-  async open(): Promise<void> {
-    this.#open = true;
-    this.#filling = true;
-    try {
-      await this.#fillOnOpen();
-    } finally {
-      this.#filling = false;
-      this.#notify();
-    }
+  override open(): Promise<void> {
+    super.open();
+    this.#fillKind = `opening fill ${this.#fillTicket + 1}`;
+    return this.once(this.#fillKind, undefined, () => this.#fillOnOpen());
   }
 
   async #fillOnOpen(): Promise<void> {
     const { bus, profile, type, sim } = this.#args;
+    const live = this.live();
     const ticket = ++this.#fillTicket;
     let reply: ModemProfileM | undefined;
     try {
@@ -218,7 +219,7 @@ export class SettingProfileDetailState extends ChangeNotifier {
     } catch (e) {
       warnFailed('reading the modem profiles')(e);
     }
-    if (!this.#open) return;
+    if (!live()) return;
     if (reply) {
       this.profileList = [...(reply.profiles ?? [])];
       this.#setBandInfo(reply.bandInfo);
@@ -238,11 +239,6 @@ export class SettingProfileDetailState extends ChangeNotifier {
       // the stored settings on Done.
       await this.#setData(profile, ticket, true);
     }
-  }
-
-  /** The page is gone: replies that arrive later change nothing. */
-  close(): void {
-    this.#open = false;
   }
 
   /** A saved profile chosen as template. */
@@ -332,7 +328,7 @@ export class SettingProfileDetailState extends ChangeNotifier {
 
   /** The chooser's result: a list of band numbers replaces the row's list, anything else is ignored. */
   takeBands(kind: BandKind, result: unknown): void {
-    if (!this.#open || !numbersOnly(result)) return;
+    if (!this.isOpen || !numbersOnly(result)) return;
     this.#setBands(kind, [...result]);
     this.#setShowWarningBand();
   }
@@ -374,23 +370,15 @@ export class SettingProfileDetailState extends ChangeNotifier {
    * before the opening fill has run, or while a write runs, does nothing; a refused write leaves
    * the form as it is (the request shows the router's error).
    */
-  async save(): Promise<SaveOutcome> {
-    if (!this.canSubmit) return { closed: false };
-    if (this.type === ProfileType.save) return { closed: true, result: this.profile() };
+  save(): Promise<Outcome<DoneResult>> {
+    if (!this.canSubmit) return Promise.resolve(BUSY);
+    if (this.type === ProfileType.save) return Promise.resolve(saved<DoneResult>({ result: this.profile() }));
     const warning = this.firstError();
-    if (warning !== undefined) return { closed: false, warning };
-    this.#saving = true;
-    this.#notify();
-    try {
-      const ok = await this.#send();
-      return ok ? { closed: true, result: 'success' } : { closed: false };
-    } finally {
-      this.#saving = false;
-      this.#notify();
-    }
+    if (warning !== undefined) return Promise.resolve(refused(textOf(warning) ?? warning));
+    return this.write(() => this.#send());
   }
 
-  async #send(): Promise<boolean> {
+  async #send(): Promise<Outcome<DoneResult>> {
     const { bus, profile, type } = this.#args;
     const f = this.fields;
     const bandList: RpcArgs = {
@@ -420,15 +408,16 @@ export class SettingProfileDetailState extends ChangeNotifier {
         description: f.description,
       },
     );
-    if (!reply.successed) return false;
+    if (!reply.successed) return failed(reply, true);
     // The card shows the SIM's settings in use and the link redialling with them.
     if (type === ProfileType.apply) void NetworkStatusProvider.provider.loadModemStatus();
-    return true;
+    return saved<DoneResult>({ result: 'success' });
   }
 
   /** The modem's ports, protocols and APN suggestions; the modem list is read when it lacks the modem. */
   async #getModemInfoData(): Promise<void> {
     const { bus } = this.#args;
+    const live = this.live();
     const holder = NetworkStatusProvider.provider;
     const withBus = () => holder.modemInfo?.modems?.filter((m) => m.bus === bus) ?? [];
     if (withBus().length === 0) await holder.loadModemInfo();
@@ -444,7 +433,7 @@ export class SettingProfileDetailState extends ChangeNotifier {
     } catch (e) {
       warnFailed('reading the APN catalogue')(e);
     }
-    if (this.#open) this.apnList = apns;
+    if (live()) this.apnList = apns;
   }
 
   #defaultProtocol = () => this.protocolList[this.protocolIndex] ?? '';
@@ -452,8 +441,9 @@ export class SettingProfileDetailState extends ChangeNotifier {
   #defaultDeviceIndex = () => (this.deviceList.length > 1 ? this.deviceIndex : 0);
 
   async #setInitData(ticket: number): Promise<void> {
+    const live = this.live();
     await this.#getModemInfoData();
-    if (!this.#open || ticket !== this.#fillTicket) return;
+    if (!live() || ticket !== this.#fillTicket) return;
     this.protocol = this.#defaultProtocol();
     this.deviceIndex = this.#defaultDeviceIndex();
     this.device = this.deviceList[this.deviceIndex] ?? '';
@@ -465,8 +455,9 @@ export class SettingProfileDetailState extends ChangeNotifier {
 
   /** `keepTyped`: the opening fill, which leaves the texts typed before it arrived. */
   async #setData(p: Profiles, ticket: number, keepTyped: boolean): Promise<void> {
+    const live = this.live();
     await this.#getModemInfoData();
-    if (!this.#open || ticket !== this.#fillTicket) return;
+    if (!live() || ticket !== this.#fillTicket) return;
     const read = emptyProfileFields();
     this.protocol = p.protocol ? p.protocol.toUpperCase() : this.#defaultProtocol();
     this.device = p.device ? p.device : (this.deviceList[this.#defaultDeviceIndex()] ?? '');
@@ -535,6 +526,6 @@ export class SettingProfileDetailState extends ChangeNotifier {
   }
 
   #notify(): void {
-    if (this.#open) this.notifyListeners();
+    if (this.isOpen) this.notifyListeners();
   }
 }

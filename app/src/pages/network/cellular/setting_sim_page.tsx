@@ -13,12 +13,12 @@ import {
   UISingletInput,
   UISwitch,
   UIToggleButton,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
@@ -35,13 +35,8 @@ const INTERVAL_FORMATTERS = [TextInputFormatters.digitsOnly(), TextInputFormatte
 export function SettingSIMPage({ bus }: RouteArgs['SettingSIMPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new SettingSIMState(bus));
+  const state = usePageState(() => new SettingSIMState(bus), 'reading the SIM settings');
   const [interval] = useState(() => new TextEditingController(''));
-  useListenable(state);
-  useEffect(() => {
-    void state.open().catch(warnFailed('reading the SIM settings'));
-    return () => state.close();
-  }, [state]);
   // The field follows each reading from the router and each choice from the list.
   useEffect(() => {
     if (interval.text !== state.interval) interval.text = state.interval;
@@ -51,8 +46,8 @@ export function SettingSIMPage({ bus }: RouteArgs['SettingSIMPage']) {
     void state
       .save()
       .then((outcome) => {
-        if (outcome?.kind === 'saved') UIToast.showSuccessMsg();
-        else if (outcome?.kind === 'failed') UIToast.showErrorMsg(outcome.message);
+        if (outcome.kind === 'saved') UIToast.showSuccessMsg();
+        else if (outcome.kind === 'failed') UIToast.showErrorMsg(outcome.message);
       })
       .catch(warnFailed('saving the SIM settings'));
 

@@ -108,7 +108,7 @@ describe('reading', () => {
 
   it('Done waits for the slot settings; a failed reading keeps it off', async () => {
     expect(state.canSubmit).toBe(false);
-    expect(await state.save()).toBeUndefined();
+    expect(await state.save()).toEqual({ kind: 'busy' });
     s.v4.failNext({ code: -1, message: 'busy' }, 'modem/get_slot_config');
     await state.open();
     expect(state.canSubmit).toBe(false);
@@ -217,7 +217,7 @@ describe('saving', () => {
     await state.open();
     state.setManualSim(1);
     s.v4.failNext({ code: -1, message: 'slot locked' }, 'modem/set_slot_config');
-    expect(await state.save()).toEqual({ kind: 'failed', message: 'slot locked' });
+    expect(await state.save()).toEqual({ kind: 'failed', message: 'slot locked', shown: false });
     expect(state.manualSim).toBe(1);
     expect(state.canSubmit).toBe(true);
     expect(sentArgs(s.v4, 'modem/get_slot_config')).toHaveLength(1);

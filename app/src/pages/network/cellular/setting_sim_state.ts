@@ -8,9 +8,9 @@ import { KVRouter } from '../../../network/kv_router';
 import { Profiles } from '../../../network/models/modem_profile_m';
 import type { ModemSlotConfigM } from '../../../network/models/modem_slot_config_m';
 import { withoutNull } from '../../../network/rpc_body/body_row';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { warnFailed } from '../../../utils/failure_text';
+import { BUSY, failed, type Outcome, PageState, plan, saved } from '../../../widgets/page/page_state';
 
 export const SIM_LABELS = ['SIM 1', 'SIM 2'] as const;
 
@@ -91,9 +91,7 @@ export function withKeptSettings(edited: Profiles, held: Profiles | undefined): 
   return merged;
 }
 
-export type SaveOutcome = { kind: 'saved' } | { kind: 'failed'; message: string };
-
-export class SettingSIMState extends ChangeNotifier {
+export class SettingSIMState extends PageState {
   autoSwitch = false;
   /** 0 SIM 1, 1 SIM 2. */
   manualSim = 0;
@@ -109,39 +107,53 @@ export class SettingSIMState extends ChangeNotifier {
   sim1: Profiles | undefined;
   sim2: Profiles | undefined;
   lastReply: ModemSlotConfigM | undefined;
-  saving = false;
   /** Counts the fills from the router, so the page knows when to refresh its inputs. */
   revision = 0;
-  #open = false;
-  #readings = 0;
+  /** Done goes by the settings read once (see `canSubmit`), not by the last reading. */
+  protected override readonly readFirst = false;
+  /** Whether the next reading shows the loading overlay (not the one after a save). */
+  #showLoading = true;
 
   constructor(readonly bus: string) {
     super();
   }
 
-  /** Done needs the slot settings read and no save running. */
-  get canSubmit(): boolean {
+  /**
+   * Done needs the slot settings read and no save running; a quiet reading after a save, running
+   * or failed, leaves Done as it was.
+   */
+  override get canSubmit(): boolean {
     return this.lastReply !== undefined && !this.saving;
+  }
+
+  get saving(): boolean {
+    return this.isRunning();
   }
 
   simSettings(n: 1 | 2): Profiles | undefined {
     return n === 1 ? this.sim1 : this.sim2;
   }
 
-  async open(): Promise<void> {
-    this.#open = true;
-    await this.read(true);
+  protected override reads() {
+    const showLoading = this.#showLoading;
+    return plan(
+      { config: { read: () => KVRouter.instance.modemGetSlotConfig(this.bus, showLoading), fallback: null } },
+      ({ config }) => {
+        if (config) this.#fill(config);
+      },
+    );
   }
 
-  close(): void {
-    this.#open = false;
+  /** Reads the slot settings again; a failed reading keeps what is shown. */
+  read(showLoading: boolean): Promise<void> {
+    // The reads are made as the reading starts, so the choice holds for this reading only.
+    this.#showLoading = showLoading;
+    const reading = this.retry();
+    this.#showLoading = true;
+    return reading;
   }
 
-  async read(showLoading: boolean): Promise<void> {
-    const reading = ++this.#readings;
-    const reply = await KVRouter.instance.modemGetSlotConfig(this.bus, showLoading);
-    if (!this.#open || reading !== this.#readings || !reply.successed || !reply.data) return;
-    const c = reply.data;
+  #fill(c: ModemSlotConfigM): void {
     const mainSim = c.mainSim ?? '';
     const currentSim = c.currentSim ?? '';
     if (c.enableSwitch) {
@@ -165,7 +177,6 @@ export class SettingSIMState extends ChangeNotifier {
     this.interval = interval.field;
     this.intervalMark = interval.mark;
     this.revision++;
-    this.notifyListeners();
   }
 
   setAutoSwitch(on: boolean): void {
@@ -216,11 +227,10 @@ export class SettingSIMState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async save(): Promise<SaveOutcome | undefined> {
-    if (!this.canSubmit) return undefined;
-    this.saving = true;
-    this.notifyListeners();
-    try {
+  save(): Promise<Outcome> {
+    if (!this.canSubmit) return Promise.resolve(BUSY);
+    return this.write(async () => {
+      const live = this.live();
       const configOf = (p: Profiles | undefined) => (p ? withoutNull(p.toJson()) : undefined);
       const minutes = Number.parseInt(this.interval, 10);
       const reply = await KVRouter.instance.modemSetSlotConfig(
@@ -235,13 +245,10 @@ export class SettingSIMState extends ChangeNotifier {
         configOf(this.sim1),
         configOf(this.sim2),
       );
-      if (!reply.successed) return { kind: 'failed', message: reply.message || S.current.base_setFailed };
-      if (this.#open) void this.read(false).catch(warnFailed('reading the SIM settings'));
+      if (!reply.successed) return failed({ message: reply.message || S.current.base_setFailed }, false);
+      if (live()) void this.read(false).catch(warnFailed('reading the SIM settings'));
       void NetworkStatusProvider.provider.loadModemStatus().catch(warnFailed('reading the modem status'));
-      return { kind: 'saved' };
-    } finally {
-      this.saving = false;
-      if (this.#open) this.notifyListeners();
-    }
+      return saved();
+    });
   }
 }

@@ -12,11 +12,11 @@ import {
   UISingletInput,
   UISwitch,
   UIToggleButton,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
 import { type ReactNode, useRef, useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { LinkTrackingState, PROTOCOLS, type TrackProtocol } from './link_tracking_state';
@@ -107,8 +107,7 @@ function TargetForm({
 export function LinkSatusTrackingMethodPage({ info }: RouteArgs['LinkSatusTrackingMethodPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new LinkTrackingState(info));
-  useListenable(state);
+  const state = usePageState(() => new LinkTrackingState(info), 'the link tracking page');
   const submit = useEditorSubmit<boolean>();
   const protocolAnchor = useRef<HTMLSpanElement>(null);
   const methodAnchor = useRef<HTMLSpanElement>(null);
@@ -147,13 +146,13 @@ export function LinkSatusTrackingMethodPage({ info }: RouteArgs['LinkSatusTracki
     submit(async () => {
       // A field still being typed in hands over its text first.
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      const result = await state.save();
-      if (!result.sent && result.refusal !== undefined) {
-        UIToast.showWarningMsg(result.refusal);
+      const outcome = await state.save();
+      if (outcome.kind === 'refused') {
+        UIToast.showWarningMsg(outcome.text);
         // Every malformed field shows its message, not only the one the refusal names.
         for (const form of Object.values(forms)) form.currentState?.validate();
       }
-      return result.sent ? true : undefined;
+      return outcome;
     });
 
   const detection: ReactNode[] = [

@@ -4,8 +4,8 @@
 
 import { KVRouter } from '../../../network/kv_router';
 import { MwanConfigInfoM } from '../../../network/models/mwan_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
+import { BUSY, failed, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
 import {
   intervalSeconds,
   intervalText,
@@ -28,9 +28,7 @@ const fieldsOf = (list: readonly string[] | undefined): string[] =>
 
 const countOf = (text: string): number => (/^\d+$/.test(text) ? Number.parseInt(text, 10) : 0);
 
-export type TrackingSave = { sent: true } | { sent: false; refusal?: string };
-
-export class LinkTrackingState extends ChangeNotifier {
+export class LinkTrackingState extends PageState {
   /** The page's copy: the track command and SSL switch are written into it. */
   readonly info: MwanConfigInfoM;
   enabled: boolean;
@@ -43,7 +41,8 @@ export class LinkTrackingState extends ChangeNotifier {
   readonly ipv6: string[];
   /** Set once the user picked an interval, even the one shown: only then its seconds go out. */
   #intervalTouched = false;
-  #saving = false;
+  /** The page edits the record it was given: there is nothing to read first. */
+  protected override readonly readFirst = false;
 
   constructor(source: MwanConfigInfoM) {
     super();
@@ -83,8 +82,8 @@ export class LinkTrackingState extends ChangeNotifier {
   }
 
   /** Without the interface's name there is nothing the router could apply. */
-  get canSubmit(): boolean {
-    return !this.#saving && (this.info.interface ?? '') !== '';
+  override get canSubmit(): boolean {
+    return super.canSubmit && (this.info.interface ?? '') !== '';
   }
 
   update(change: (s: this) => void): void {
@@ -120,47 +119,45 @@ export class LinkTrackingState extends ChangeNotifier {
 
   /**
    * Sends the setting; refused before sending when a shown family has a malformed address or none
-   * at all (the refusal is the text to show). `sent` is true only when the router took it.
+   * at all (the refusal is the text to show).
    */
-  async save(): Promise<TrackingSave> {
-    if (!this.canSubmit) return { sent: false };
-    const name = this.info.interface;
-    if (!this.enabled) return this.#send(() => KVRouter.instance.mwanSetInterface(false, name));
-    let ipv4: string[] | undefined;
-    let ipv6: string[] | undefined;
-    if (this.showsIpv4) {
-      const checked = targetsToSend('ipv4', this.ipv4);
-      if ('refusal' in checked) return { sent: false, refusal: checked.refusal };
-      ipv4 = checked.targets;
-    }
-    if (this.showsIpv6) {
-      const checked = targetsToSend('ipv6', this.ipv6);
-      if ('refusal' in checked) return { sent: false, refusal: checked.refusal };
-      ipv6 = checked.targets;
-    }
-    return this.#send(() =>
-      KVRouter.instance.mwanSetInterface(true, name, {
-        up: countOf(this.success),
-        down: countOf(this.fail),
-        interval: this.#intervalToSend(),
-        trackProto: PROTO_VALUE[this.protocol],
-        trackMethod: this.info.trackMethod,
-        enableSsl: this.isHttping ? this.info.enableSsl : undefined,
-        trackMode: this.trackMode,
-        trackIpv4: ipv4,
-        trackIpv6: ipv6,
-      }),
-    );
+  save(): Promise<Outcome<{ value: true }>> {
+    if (!this.canSubmit) return Promise.resolve(BUSY);
+    return this.write(async () => {
+      const name = this.info.interface;
+      if (!this.enabled) return this.#send(() => KVRouter.instance.mwanSetInterface(false, name));
+      let ipv4: string[] | undefined;
+      let ipv6: string[] | undefined;
+      if (this.showsIpv4) {
+        const checked = targetsToSend('ipv4', this.ipv4);
+        if ('refusal' in checked) return refused(checked.refusal);
+        ipv4 = checked.targets;
+      }
+      if (this.showsIpv6) {
+        const checked = targetsToSend('ipv6', this.ipv6);
+        if ('refusal' in checked) return refused(checked.refusal);
+        ipv6 = checked.targets;
+      }
+      return this.#send(() =>
+        KVRouter.instance.mwanSetInterface(true, name, {
+          up: countOf(this.success),
+          down: countOf(this.fail),
+          interval: this.#intervalToSend(),
+          trackProto: PROTO_VALUE[this.protocol],
+          trackMethod: this.info.trackMethod,
+          enableSsl: this.isHttping ? this.info.enableSsl : undefined,
+          trackMode: this.trackMode,
+          trackIpv4: ipv4,
+          trackIpv6: ipv6,
+        }),
+      );
+    });
   }
 
-  async #send(request: () => Promise<{ successed: boolean }>): Promise<TrackingSave> {
-    this.#saving = true;
-    this.notifyListeners();
-    try {
-      return (await request()).successed ? { sent: true } : { sent: false };
-    } finally {
-      this.#saving = false;
-      this.notifyListeners();
-    }
+  async #send(
+    request: () => Promise<{ successed: boolean; message: string }>,
+  ): Promise<Outcome<{ value: true }>> {
+    const reply = await request();
+    return reply.successed ? saved({ value: true as const }) : failed(reply, true);
   }
 }

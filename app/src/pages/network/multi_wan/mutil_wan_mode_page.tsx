@@ -8,12 +8,11 @@ import {
   UIRowItem,
   UISwitch,
   UIToggleButton,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useState } from 'react';
 import type { MwanConfigInfoM } from '../../../network/models/mwan_m';
 import type { RouteArgs } from '../../../routes/navigation';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { FAILOVER, LOAD_BALANCE, MutilWanModeState } from './mutil_wan_mode_state';
 import { WEIGHT_CHOICES } from './mwan_rules';
@@ -25,8 +24,7 @@ import { useEditorSubmit } from './parts/use_editor_submit';
 export function MutilWanModePage({ config }: RouteArgs['MutilWanModePage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new MutilWanModeState(config));
-  useListenable(state);
+  const state = usePageState(() => new MutilWanModeState(config), 'the multi-WAN mode page');
   const submit = useEditorSubmit();
   const list = state.interfaces;
   const mode = state.mode;
@@ -41,7 +39,7 @@ export function MutilWanModePage({ config }: RouteArgs['MutilWanModePage']) {
   return (
     <MwanEditorPage
       title={texts.mutilWan_mode}
-      onSubmit={state.saving ? undefined : () => submit(() => state.save())}
+      onSubmit={state.canSubmit ? () => submit(() => state.save()) : undefined}
     >
       <MwanTip>{texts.mutilWan_modeTip}</MwanTip>
       <div className="mwan-gap" />

@@ -4,15 +4,16 @@
 import { KVRouter } from '../../../network/kv_router';
 import { type MwanConfigInfoM, MwanConfigM } from '../../../network/models/mwan_m';
 import type { RpcArgs } from '../../../network/rpc_body/rpc_body';
-import { ChangeNotifier } from '../../../provider/listenable';
+import { failed, type Outcome, PageState, saved } from '../../../widgets/page/page_state';
 import { interfaceKey, isKmwanRouter, sortByPriority, swapPriorities } from './mwan_rules';
 
 export const FAILOVER = 0;
 export const LOAD_BALANCE = 1;
 
-export class MutilWanModeState extends ChangeNotifier {
+export class MutilWanModeState extends PageState {
   readonly config: MwanConfigM;
-  #saving = false;
+  /** The page edits the configuration it was given: there is nothing to read first. */
+  protected override readonly readFirst = false;
 
   constructor(source: MwanConfigM) {
     super();
@@ -21,10 +22,6 @@ export class MutilWanModeState extends ChangeNotifier {
 
   get mode(): number | undefined {
     return this.config.mode;
-  }
-
-  get saving(): boolean {
-    return this.#saving;
   }
 
   /** Always in priority order, so the list shown and the list sent agree. */
@@ -65,22 +62,16 @@ export class MutilWanModeState extends ChangeNotifier {
     });
   }
 
-  /** The saved copy, or nothing when the router refused (its request shows why) or a save runs. */
-  async save(): Promise<MwanConfigM | undefined> {
-    if (this.#saving) return undefined;
-    this.#saving = true;
-    this.notifyListeners();
-    try {
+  /** The saved copy; a refusal the router gave is toasted by its request. */
+  save(): Promise<Outcome<{ value: MwanConfigM }>> {
+    return this.write(async () => {
       const failover = this.config.mode === FAILOVER;
       const reply = await KVRouter.instance.mwanSetConfig(
         failover ? this.config.flushTrack : undefined,
         this.interfaceArgs(),
         this.config.mode ?? LOAD_BALANCE,
       );
-      return reply.successed ? this.config : undefined;
-    } finally {
-      this.#saving = false;
-      this.notifyListeners();
-    }
+      return reply.successed ? saved({ value: this.config }) : failed(reply, true);
+    });
   }
 }

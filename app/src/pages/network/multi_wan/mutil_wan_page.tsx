@@ -1,7 +1,7 @@
-import { UIAppBar, UIGroup, UIGroupTitle, UIIcons, UIRowItem, useListenable } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { UIAppBar, UIGroup, UIGroupTitle, UIIcons, UIRowItem } from '@korvane/kv_uikit';
 import { type MwanConfigInfoM, MwanConfigM } from '../../../network/models/mwan_m';
 import { AppRoutes } from '../../../routes/navigation';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { MutilWanState } from './mutil_wan_state';
 import { InterfaceGroup, MwanTip, ROW_PADDING } from './parts/mwan_page_parts';
@@ -68,12 +68,7 @@ function NumberRows({
 /** How the router uses its uplinks together; the interfaces' live state refreshes every 10 s. */
 export function MutilWanPage() {
   const texts = useTexts();
-  const [state] = useState(() => new MutilWanState());
-  useListenable(state);
-  useEffect(() => {
-    void state.open().catch(warn('the multi-WAN read'));
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new MutilWanState(), 'the multi-WAN read');
 
   const config = state.config;
   const list = state.interfaces;

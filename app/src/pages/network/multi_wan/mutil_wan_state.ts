@@ -6,24 +6,20 @@
 import { UIToast } from '../../../network/base/ui_toast';
 import { KVRouter } from '../../../network/kv_router';
 import type { MwanConfigInfoM, MwanConfigM, MwanStatusM } from '../../../network/models/mwan_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { warnFailed } from '../../../utils/failure_text';
+import { PageState } from '../../../widgets/page/page_state';
 import { isInterfaceUp, isKmwanRouter, sortByPriority } from './mwan_rules';
 
 export const MWAN_STATUS_POLL_MS = 10_000;
 
 const warn = (what: string) => warnFailed(`multi-WAN ${what}`);
 
-export class MutilWanState extends ChangeNotifier {
+export class MutilWanState extends PageState {
   config: MwanConfigM | undefined;
   status: MwanStatusM | undefined;
   /** The sensitivity level's display text; empty until known. */
   sensitivityText = '';
-  #open = false;
-  /** Each opening's rounds carry its number, so a reopening never leaves two chains of rounds. */
-  #run = 0;
-  #poll: ReturnType<typeof setTimeout> | null = null;
 
   get showsSensitivity(): boolean {
     return isKmwanRouter();
@@ -44,45 +40,51 @@ export class MutilWanState extends ChangeNotifier {
     return isInterfaceUp(info, this.status?.interfaces);
   }
 
-  /** Loads everything under the overlay, then polls the status until `close`. */
-  async open(): Promise<void> {
-    if (this.#open) return;
-    this.#open = true;
-    const run = ++this.#run;
+  /**
+   * Loads everything under the overlay, then polls the status until close. The reads are the
+   * page's own rather than a read plan: a failed one keeps the page (and the other read's data),
+   * and the page redraws once for both.
+   */
+  override async open(): Promise<void> {
+    if (this.isOpen) return;
+    super.open();
+    const live = this.live();
     UIToast.showLoading();
-    if (this.showsSensitivity) void this.#loadSensitivity(run).catch(warn('sensitivity read'));
+    if (this.showsSensitivity) void this.#loadSensitivity(live).catch(warn('sensitivity read'));
     // A read that throws must not cost the page the other one's data nor its poll.
-    const reads = await Promise.allSettled([this.loadConfig(false, run), this.loadStatus(false, run)]);
+    const reads = await Promise.allSettled([this.#loadConfig(live), this.#loadStatus(live)]);
     UIToast.close();
     for (const read of reads) if (read.status === 'rejected') warn('opening read')(read.reason);
-    if (this.#current(run)) this.notifyListeners();
-    this.#scheduleRound(run);
+    // The opening status read stands as the poll's first round: the round that ends at once is
+    // the page's one redraw after the reads, and the next read goes out a full period later.
+    let first = true;
+    void this.poll(
+      MWAN_STATUS_POLL_MS,
+      async () => {
+        if (!first) return KVRouter.instance.mwanGetStatus();
+        first = false;
+        return undefined;
+      },
+      (reply) => {
+        if (reply?.successed && reply.data) this.status = reply.data;
+      },
+    );
   }
 
-  close(): void {
-    this.#open = false;
-    if (this.#poll !== null) clearTimeout(this.#poll);
-    this.#poll = null;
-  }
-
-  /** A refresh redraws even after a failure; a failure keeps the previous configuration. */
-  async loadConfig(refresh = true, run: number = this.#run): Promise<void> {
+  /** A failure keeps the previous configuration. */
+  async #loadConfig(live: () => boolean): Promise<void> {
     const reply = await KVRouter.instance.mwanGetConfig();
-    if (!this.#current(run)) return;
-    if (reply.successed && reply.data) this.config = reply.data;
-    if (refresh) this.notifyListeners();
+    if (live() && reply.successed && reply.data) this.config = reply.data;
   }
 
-  async loadStatus(refresh = true, run: number = this.#run): Promise<void> {
+  async #loadStatus(live: () => boolean): Promise<void> {
     const reply = await KVRouter.instance.mwanGetStatus();
-    if (!this.#current(run) || !reply.successed || !reply.data) return;
-    this.status = reply.data;
-    if (refresh) this.notifyListeners();
+    if (live() && reply.successed && reply.data) this.status = reply.data;
   }
 
   /** The mode page's saved configuration shows at once; the router's own follows. */
   takeSavedConfig(config: MwanConfigM): void {
-    if (!this.#open) return;
+    if (!this.isOpen) return;
     this.config = config;
     this.notifyListeners();
     this.#afterSave();
@@ -90,11 +92,11 @@ export class MutilWanState extends ChangeNotifier {
 
   /** After a link tracking save. */
   trackingSaved(): void {
-    if (this.#open) this.#afterSave();
+    if (this.isOpen) this.#afterSave();
   }
 
   takeSensitivity(text: string): void {
-    if (!this.#open) return;
+    if (!this.isOpen) return;
     this.sensitivityText = text;
     this.notifyListeners();
   }
@@ -102,13 +104,13 @@ export class MutilWanState extends ChangeNotifier {
   // The uplink cards open the tracking page with the holder's records, which must not stay stale;
   // the holder's one read serves the page too. A failed read leaves the page's copy.
   #afterSave(): void {
-    const run = this.#run;
+    const live = this.live();
     const holder = NetworkStatusProvider.provider;
     const before = holder.mutilWanConfig;
     void holder
       .loadMutilWanConfig()
       .then(() => {
-        if (!this.#current(run)) return;
+        if (!live()) return;
         const read = holder.mutilWanConfig;
         if (read !== null && read !== before) this.config = read;
         this.notifyListeners();
@@ -116,25 +118,11 @@ export class MutilWanState extends ChangeNotifier {
       .catch(warn('configuration read'));
   }
 
-  async #loadSensitivity(run: number): Promise<void> {
+  async #loadSensitivity(live: () => boolean): Promise<void> {
     const reply = await KVRouter.instance.mwanGetSensitivity();
     const level = reply.data?.sensitivity?.level;
-    if (!this.#current(run) || !reply.successed || level === undefined) return;
+    if (!live() || !reply.successed || level === undefined) return;
     this.sensitivityText = level;
     this.notifyListeners();
-  }
-
-  #current(run: number): boolean {
-    return this.#open && run === this.#run;
-  }
-
-  #scheduleRound(run: number): void {
-    if (!this.#current(run)) return;
-    this.#poll = setTimeout(() => {
-      this.#poll = null;
-      void this.loadStatus(true, run)
-        .catch(warn('status read'))
-        .finally(() => this.#scheduleRound(run));
-    }, MWAN_STATUS_POLL_MS);
   }
 }

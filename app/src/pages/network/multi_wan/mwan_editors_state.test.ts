@@ -28,6 +28,13 @@ beforeEach(() => {
 const moduleOf = (via: Via) => (via === 'v4' ? 'kmwan' : 'mwan3');
 const routerOf = (via: Via) => (via === 'v4' ? s.v4 : s.v3);
 
+/** The mode page's state, open as on screen. */
+function modeState(config: MwanConfigM): MutilWanModeState {
+  const mode = new MutilWanModeState(config);
+  mode.open();
+  return mode;
+}
+
 /** The router's configuration as the multi-WAN page would hand it over. */
 async function readConfig(via: Via): Promise<MwanConfigM> {
   await s.use(via);
@@ -44,12 +51,12 @@ describe('the mode page', () => {
     ['cloud3', 'interface_name', 'priority'],
   ])('%s: a reordered failover list goes out in the new order as "%s" with "%s"', async (via, key, order) => {
     const config = await readConfig(via);
-    const mode = new MutilWanModeState(config);
+    const mode = modeState(config);
     mode.setMode(0);
     mode.setFlushTrack(false);
     const [first, second] = mode.interfaces.map((i) => [i.interface, i.priority] as const);
     mode.move(0, 1);
-    expect(await mode.save()).toBe(mode.config);
+    expect(await mode.save()).toEqual({ kind: 'saved', value: mode.config });
     const router = routerOf(via === 'cloud3' ? 'v3' : via);
     expect(sentOnce(router, `${moduleOf(via === 'cloud3' ? 'v3' : via)}/set_config`)).toEqual({
       mode: 0,
@@ -73,13 +80,13 @@ describe('the mode page', () => {
 
   it('load balance sends the weights and no flush_track', async () => {
     const config = await readConfig('v4');
-    const mode = new MutilWanModeState(config);
+    const mode = modeState(config);
     mode.setMode(1);
     const [a, b] = mode.interfaces;
     if (!a || !b) throw new Error('two interfaces expected');
     mode.setWeight(a, 0);
     mode.setWeight(b, 7);
-    expect(await mode.save()).toBeDefined();
+    expect((await mode.save()).kind).toBe('saved');
     expect(sentOnce(s.v4, 'kmwan/set_config')).toEqual({
       mode: 1,
       interfaces: [
@@ -91,14 +98,14 @@ describe('the mode page', () => {
 
   it('a refused save returns nothing and keeps the edits; a double tap sends once', async () => {
     const config = await readConfig('v4');
-    const mode = new MutilWanModeState(config);
+    const mode = modeState(config);
     mode.setMode(0);
     mode.move(0, 1);
     const order = mode.interfaces.map((i) => i.interface);
     s.v4.failNext({ code: -32002, message: 'Busy' }, 'kmwan/set_config');
     const first = mode.save();
-    expect(await mode.save()).toBeUndefined();
-    expect(await first).toBeUndefined();
+    expect(await mode.save()).toEqual({ kind: 'busy' });
+    expect(await first).toEqual({ kind: 'failed', message: 'Busy', shown: true });
     expect(sentArgs(s.v4, 'kmwan/set_config')).toHaveLength(1);
     expect(s.phone.toasts).toEqual(['Busy']);
     expect(mode.interfaces.map((i) => i.interface)).toEqual(order);
@@ -114,9 +121,9 @@ describe('the mode page', () => {
           { interface: 'ghostwan', priority: 9 },
         ],
       });
-      const mode = new MutilWanModeState(ghost);
+      const mode = modeState(ghost);
       mode.setMode(0);
-      expect(await mode.save()).toBeUndefined();
+      expect((await mode.save()).kind).toBe('failed');
       expect(s.phone.toasts).toEqual(['no WAN interface ghostwan']);
       const after = await readConfig(via);
       expect(after.toJson()).toEqual(config.toJson());
@@ -147,7 +154,7 @@ describe('the sensitivity page', () => {
     const state = await opened(level, val);
     expect([state.level, state.field]).toEqual([shown, field]);
     state.setLevel(choose);
-    expect(await state.save()).toBe(choose);
+    expect(await state.save()).toEqual({ kind: 'saved', value: choose });
     // A preset returns the interval as the router reported it, never one of its own.
     const word = choose.toLowerCase() === 'custom' ? 'custom' : choose.toLowerCase();
     expect(sentOnce(s.v4, 'kmwan/set_sensitivity')).toEqual({
@@ -164,10 +171,10 @@ describe('the sensitivity page', () => {
   ])('a router value of %s is no custom interval to send back', async (_, val) => {
     const state = await opened('custom', val);
     expect(state.canSubmit).toBe(false);
-    expect(await state.save()).toBeUndefined();
+    expect(await state.save()).toEqual({ kind: 'busy' });
     // Typed again, the field is held to the range and goes out.
     state.type('95');
-    expect(await state.save()).toBe('Custom');
+    expect(await state.save()).toEqual({ kind: 'saved', value: 'Custom' });
     expect(sentArgs(s.v4, 'kmwan/set_sensitivity')).toEqual([{ sensitivity: { level: 'custom', val: 90 } }]);
   });
 
@@ -188,12 +195,12 @@ describe('the sensitivity page', () => {
     expect([state.level, state.field, state.canSubmit]).toEqual(['', '0.5', false]);
     state.setLevel('High');
     expect(state.canSubmit).toBe(false);
-    expect(await state.save()).toBeUndefined();
+    expect(await state.save()).toEqual({ kind: 'busy' });
 
     const read = await opened('custom', 40);
     read.type('');
     expect(read.canSubmit).toBe(false);
-    expect(await read.save()).toBeUndefined();
+    expect(await read.save()).toEqual({ kind: 'busy' });
     expect(sentArgs(s.v4, 'kmwan/set_sensitivity')).toEqual([]);
   });
 
@@ -239,6 +246,7 @@ describe('the link tracking page', () => {
   ) {
     await s.use(via);
     const state = new LinkTrackingState(wan(more));
+    state.open();
     edit(state);
     const result = await state.save();
     const router = routerOf(via === 'cloud3' ? 'v3' : via);
@@ -341,7 +349,7 @@ describe('the link tracking page', () => {
     ],
   ])('%s', async (_, via, edit, body) => {
     const { result, sent } = await saved(via, edit, { enable_ssl: true });
-    expect(result).toEqual({ sent: true });
+    expect(result).toEqual({ kind: 'saved', value: true });
     expect(sent).toEqual([body]);
   });
 
@@ -380,7 +388,7 @@ describe('the link tracking page', () => {
     ],
   ])('refuses before sending: %s', async (_, edit, refusal) => {
     const { result, sent } = await saved('v4', edit);
-    expect(result).toEqual({ sent: false, refusal });
+    expect(result).toEqual({ kind: 'refused', text: refusal });
     expect(sent).toEqual([]);
   });
 
@@ -388,8 +396,9 @@ describe('the link tracking page', () => {
     const router = await s.use('v4');
     router.failNext({ code: -32002, message: 'Busy' }, 'kmwan/set_interface');
     const state = new LinkTrackingState(wan());
+    state.open();
     state.update((x) => (x.success = '7'));
-    expect(await state.save()).toEqual({ sent: false });
+    expect(await state.save()).toEqual({ kind: 'failed', message: 'Busy', shown: true });
     expect(state.success).toBe('7');
     expect(s.phone.toasts).toEqual(['Busy']);
   });

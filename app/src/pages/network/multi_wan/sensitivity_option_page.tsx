@@ -5,9 +5,9 @@ import {
   UIIcons,
   UIRowItem,
   UISingletInput,
-  useListenable,
 } from '@korvane/kv_uikit';
 import { useEffect, useRef, useState } from 'react';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { showChoiceMenu } from './parts/choice_menu';
 import { MwanEditorPage, ROW_PADDING } from './parts/mwan_page_parts';
@@ -27,17 +27,15 @@ const TITLE_WIDTH = 120;
 /** How quickly failover reacts: a preset level, or a custom interval in seconds. */
 export function SensitivityOptionPage() {
   const texts = useTexts();
-  const [state] = useState(() => new SensitivityOptionState());
+  const state = usePageState(() => new SensitivityOptionState(), 'the failover sensitivity read');
   const [field] = useState(() => new TextEditingController(state.field));
   const anchor = useRef<HTMLDivElement>(null);
-  useListenable(state);
   const submit = useEditorSubmit<string>();
+  const read = state.readStatus;
+  // The field shows the router's interval once it has been read.
   useEffect(() => {
-    void state.open().then(() => {
-      if (field.text !== state.field) field.text = state.field;
-    });
-    return () => state.close();
-  }, [state, field]);
+    if (read === 'ready' && field.text !== state.field) field.text = state.field;
+  }, [read, state, field]);
 
   const show = (text: string) => {
     if (field.text !== text) field.text = text;

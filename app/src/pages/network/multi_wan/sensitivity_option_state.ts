@@ -4,7 +4,8 @@
 
 import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
-import { ChangeNotifier } from '../../../provider/listenable';
+import type { KmwanSensitivityM } from '../../../network/models/mwan_m';
+import { BUSY, failed, type Outcome, PageState, plan, saved } from '../../../widgets/page/page_state';
 
 export const MIN_INTERVAL = 0.5;
 export const MAX_INTERVAL = 90;
@@ -46,47 +47,43 @@ export function sliderValue(text: string): number {
   return Math.min(MAX_INTERVAL, Math.max(MIN_INTERVAL, value));
 }
 
-export class SensitivityOptionState extends ChangeNotifier {
+export class SensitivityOptionState extends PageState {
   /** The level's display text, empty until read or chosen. */
   level = '';
   field = intervalFieldText(MIN_INTERVAL);
   /** The interval the router reported, as the field showed it. */
   #readValue: number | undefined;
-  #open = false;
-  #saving = false;
 
   get isCustom(): boolean {
     return this.level === S.current.mutilWan_customized;
-  }
-
-  get loaded(): boolean {
-    return this.#readValue !== undefined;
   }
 
   /**
    * Submit needs the router's setting, a known level and, for Custom, a number of 0.5 to 90 in the
    * field: a router value outside that range shows as read but cannot go back as a custom one.
    */
-  get canSubmit(): boolean {
-    if (!this.loaded || this.#saving || this.#word() === undefined) return false;
+  override get canSubmit(): boolean {
+    if (!super.canSubmit || this.#word() === undefined) return false;
     return !this.isCustom || this.#customValue() !== undefined;
   }
 
-  async open(): Promise<void> {
-    this.#open = true;
-    const reply = await KVRouter.instance.mwanGetSensitivity();
-    if (!this.#open || !reply.successed) return;
-    const sensitivity = reply.data?.sensitivity;
-    this.level = sensitivity?.level ?? S.current.mutilWan_meduim;
-    // Kept exactly as read: a preset hands it back, so the router's interval never changes by it.
-    const val = sensitivity?.val ?? 0;
-    this.field = intervalFieldText(val);
-    this.#readValue = val;
-    this.notifyListeners();
-  }
-
-  close(): void {
-    this.#open = false;
+  protected override reads() {
+    return plan(
+      {
+        read: {
+          read: () => KVRouter.instance.mwanGetSensitivity(),
+          fallback: null as KmwanSensitivityM | null,
+        },
+      },
+      ({ read }) => {
+        const sensitivity = read?.sensitivity;
+        this.level = sensitivity?.level ?? S.current.mutilWan_meduim;
+        // Kept exactly as read: a preset hands it back, so the router's interval never changes by it.
+        const val = sensitivity?.val ?? 0;
+        this.field = intervalFieldText(val);
+        this.#readValue = val;
+      },
+    );
   }
 
   setLevel(text: string): void {
@@ -109,20 +106,15 @@ export class SensitivityOptionState extends ChangeNotifier {
     return this.isCustom ? this.#customValue() : this.#readValue;
   }
 
-  /** The saved level's text, or nothing when nothing was sent or the router refused. */
-  async save(): Promise<string | undefined> {
+  /** The saved level's text; nothing is sent (busy) before the form can go. */
+  save(): Promise<Outcome<{ value: string }>> {
     const word = this.#word();
     const value = this.valueToSend();
-    if (!this.canSubmit || word === undefined || value === undefined) return undefined;
-    this.#saving = true;
-    this.notifyListeners();
-    try {
+    if (!this.canSubmit || word === undefined || value === undefined) return Promise.resolve(BUSY);
+    return this.write(async () => {
       const reply = await KVRouter.instance.mwanSetSensitivity(word, value);
-      return reply.successed ? this.level : undefined;
-    } finally {
-      this.#saving = false;
-      if (this.#open) this.notifyListeners();
-    }
+      return reply.successed ? saved({ value: this.level }) : failed(reply, true);
+    });
   }
 
   #customValue(): number | undefined {

@@ -5,11 +5,10 @@ import {
   UIButton,
   UIRouter,
   UITextStyles,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { ConnectRepeaterState, SETUP_WAIT_MS } from './connect_repeater_state';
 import './repeater.css';
@@ -18,13 +17,7 @@ import './repeater.css';
 export function ConnectRepeaterPage({ params }: RouteArgs['ConnectRepeaterPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new ConnectRepeaterState(params));
-  useListenable(state);
-
-  useEffect(() => {
-    state.start();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new ConnectRepeaterState(params), 'the repeater setup step');
 
   const busy = state.phase === 'waiting' || state.phase === 'joining';
   return (
@@ -59,7 +52,10 @@ export function ConnectRepeaterPage({ params }: RouteArgs['ConnectRepeaterPage']
             <p role="alert" style={textStyleCss(UITextStyles.rowItemDetail)}>
               {texts.networkGuide_notJoinWifiTip(params.ssid)}
             </p>
-            {UIButton.rowAction(() => state.retry(), texts.base_retry, { radius: 10, centerTitle: true })}
+            {UIButton.rowAction(() => void state.retry(), texts.base_retry, {
+              radius: 10,
+              centerTitle: true,
+            })}
             <div className="repeater-gap-8" />
             {UIButton.rowAction(() => UIRouter.pop(context, false), texts.networkGuide_joinAnotherWifi, {
               radius: 10,

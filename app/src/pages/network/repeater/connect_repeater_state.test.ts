@@ -29,7 +29,7 @@ describe('the setup step after a repeater join', () => {
     const router = await s.use('v4');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const state = new ConnectRepeaterState({ ssid: 'Hotel-WiFi', password, remember: true, manual: false });
-    state.start();
+    state.open();
     vi.advanceTimersByTime(SETUP_WAIT_MS - 1);
     expect([state.phase, sentArgs(router, 'repeater/connect')]).toEqual(['waiting', []]);
     vi.advanceTimersByTime(1);
@@ -49,11 +49,11 @@ describe('the setup step after a repeater join', () => {
       remember: true,
       manual: false,
     });
-    state.start();
+    state.open();
     vi.advanceTimersByTime(SETUP_WAIT_MS);
     await until(() => state.phase === 'failed', 'the first failure');
-    state.retry();
-    state.retry();
+    void state.retry();
+    void state.retry();
     expect(state.phase).toBe('waiting');
     state.close();
     vi.advanceTimersByTime(SETUP_WAIT_MS);
@@ -84,7 +84,7 @@ describe('the setup step shows a success only for a read showing the network con
       remember: true,
       manual: false,
     });
-    state.start();
+    state.open();
     vi.advanceTimersByTime(SETUP_WAIT_MS);
     await drive(() => state.phase === 'failed' || state.phase === 'joined');
     expect(state.phase).toBe('failed');

@@ -121,7 +121,7 @@ describe('switching the repeater off', () => {
     ClientsProvider.provider.clients =
       type === null ? [] : [ClientM.fromJson({ mac: '94:83:C4:30:00:01', remote: true, type })];
     const status = RepeaterStatusM.fromJson({ ...connected, band });
-    expect(await disableRepeater(status)).toEqual({ ok: true, disconnectedSeconds: seconds });
+    expect(await disableRepeater(status)).toEqual({ kind: 'saved', disconnectedSeconds: seconds });
     expect(sentArgs(router, 'repeater/disconnect')).toHaveLength(1);
     expect(WiFiTool.showNetworkChanged).toBe(true);
   });
@@ -133,8 +133,9 @@ describe('switching the repeater off', () => {
       ClientM.fromJson({ mac: '94:83:C4:30:00:01', remote: true, type: 1 }),
     ];
     expect(await disableRepeater(RepeaterStatusM.fromJson(connected))).toEqual({
-      ok: false,
-      disconnectedSeconds: null,
+      kind: 'failed',
+      message: 'Busy',
+      shown: true,
     });
     expect(WiFiTool.showNetworkChanged).toBe(true);
     expect(s.phone.toasts).toHaveLength(1);

@@ -11,7 +11,8 @@ import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppGlobalData } from '../../../utils/app_global_data';
 import { supports } from '../../../utils/firmware';
 import { RouterStatus } from '../../../utils/router_status';
-import { WiFiTool } from '../../../utils/wifi_tool';
+import { holdNetworkWatch } from '../../../widgets/page/page_seam';
+import { failed, type Outcome, saved } from '../../../widgets/page/page_state';
 import { disconnectedSeconds } from './repeater_connect_state';
 import { RepeaterState } from './repeater_join';
 
@@ -111,17 +112,21 @@ export function ipv6Blocks(
 /**
  * Switches the repeater off. When the phone is on the repeater's band it may lose the router's
  * Wi-Fi meanwhile, so the network-changed page stays away during the request, and a success asks
- * for the disconnected page with the wait it needs.
+ * for the disconnected page with the wait it needs. The request toasts a refusal.
  */
 export async function disableRepeater(
   status: RepeaterStatusM | null,
-): Promise<{ ok: boolean; disconnectedSeconds: number | null }> {
+): Promise<Outcome<{ disconnectedSeconds: number | null }>> {
   const band = status?.band;
   const sameBand = band !== undefined && band !== '' && ClientsProvider.provider.currentClientBand === band;
-  if (sameBand) WiFiTool.showNetworkChanged = false;
-  const reply = await KVRouter.instance.repeaterDisconnect(status?.ssid ?? '');
-  if (sameBand) WiFiTool.enableNetworkChangedPage();
-  if (!reply.successed) return { ok: false, disconnectedSeconds: null };
+  let reply: { successed: boolean; message: string } = { successed: false, message: '' };
+  await holdNetworkWatch(sameBand, async () => {
+    reply = await KVRouter.instance.repeaterDisconnect(status?.ssid ?? '');
+    // The network-changed page is back once the router answered, whatever it said: the
+    // disconnected page that may follow does not wait for it.
+    return false;
+  });
+  if (!reply.successed) return failed(reply, true);
   void NetworkStatusProvider.provider.loadRepeaterStatus();
-  return { ok: true, disconnectedSeconds: sameBand ? disconnectedSeconds() : null };
+  return saved({ disconnectedSeconds: sameBand ? disconnectedSeconds() : null });
 }

@@ -11,6 +11,7 @@ import { until } from '../../../testing/held_replies';
 import { type Read, scriptStatus, status, timedOut } from '../../../testing/repeater_status_script';
 import { type ServiceSim, sentArgs, sentOnce, startServiceSim, type Via } from '../../../testing/service_sim';
 import { WiFiTool } from '../../../utils/wifi_tool';
+import type { Outcome } from '../../../widgets/page/page_state';
 import { type ConnectHost, RepeaterConnectState } from './repeater_connect_state';
 import { RepeaterState, SETTLE_READ_TIMEOUT_MS, SETTLE_ROUNDS, sendJoin } from './repeater_join';
 import type { RepeaterParams } from './repeater_params';
@@ -235,17 +236,28 @@ describe('a join on the phone’s band watches the phone’s Wi-Fi', () => {
   });
 });
 
+/** The scan page's state, open as on screen (its own reads go out too). */
+function openedScan(setup: boolean): RepeaterScanState {
+  const state = new RepeaterScanState(setup);
+  state.open();
+  return state;
+}
+
 describe('the one-tap join of a saved network', () => {
   it.each<[string, string, Record<string, unknown>, string]>([
     ['in range with its key: joined', 'Hotel-WiFi', { key: 'hotel-key-1' }, 'joined'],
     ['out of range: failed, the page stays', 'Home', { key: 'home-key' }, 'failed'],
   ])('%s', async (_, ssid, more, outcome) => {
     const router = await s.use('v4');
-    const state = new RepeaterScanState(false);
+    const state = openedScan(false);
     const ap = ScanApM.fromJson({ ssid, saved: true, ...more });
     const [first, second] = await Promise.all([state.joinSaved(ap), state.joinSaved(ap)]);
-    expect(second).toBeNull();
-    expect(first && ('joined' in first ? 'joined' : 'failed')).toBe(outcome);
+    expect(second).toEqual({ kind: 'busy' });
+    expect(first).toEqual(
+      outcome === 'joined'
+        ? { kind: 'saved', params: expect.objectContaining({ ssid }), pending: false }
+        : { kind: 'failed', message: S.current.internet_connectFailureTip, shown: false },
+    );
     expect(sentArgs(router, 'repeater/connect')).toEqual([
       { ssid, key: more.key, protocol: 'dhcp', remember: true, manual: false },
     ]);
@@ -260,20 +272,24 @@ describe('the one-tap join of a saved network', () => {
       mac: 'AA:BB:CC:DD:EE:01',
     });
     Object.assign(ap, { saved: true, key: 'hotel-key-1' });
-    const state = new RepeaterScanState(true);
+    const state = openedScan(true);
     const outcome = await state.joinSaved(ap);
-    expect(outcome && 'joined' in outcome && outcome.joined.channel).toBeUndefined();
-    expect(outcome && 'joined' in outcome && outcome.joined.mac).toBe('AA:BB:CC:DD:EE:01');
+    if (outcome.kind !== 'saved') throw new Error(`not joined: ${outcome.kind}`);
+    expect([outcome.pending, outcome.params.channel, outcome.params.mac]).toEqual([
+      false,
+      undefined,
+      'AA:BB:CC:DD:EE:01',
+    ]);
     expect(sentOnce(router, 'repeater/join')).toMatchObject({ ssid: 'Hotel-WiFi', channel: '36' });
   });
 
   it('an error reply answers nothing and shows the router’s error', async () => {
     const router = await s.use('v4');
     router.failNext({ code: -32002, message: 'Busy' }, 'repeater/connect');
-    const state = new RepeaterScanState(false);
+    const state = openedScan(false);
     expect(
       await state.joinSaved(ScanApM.fromJson({ ssid: 'Hotel-WiFi', saved: true, key: 'hotel-key-1' })),
-    ).toBeNull();
+    ).toEqual({ kind: 'failed', message: 'Busy', shown: true });
     expect(s.phone.toasts).toHaveLength(1);
   });
 });
@@ -393,12 +409,12 @@ describe('the wait for how an accepted join ended', () => {
     try {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const { drive } = scriptStatus(() => 'router');
-      const state = new RepeaterScanState(false);
+      const state = openedScan(false);
       const ap = ScanApM.fromJson({ ssid: 'Cafe', saved: true });
-      let result: SavedJoin | undefined;
+      let result: Outcome<SavedJoin> | undefined;
       void state.joinSaved(ap).then((r) => (result = r));
       await drive(() => result !== undefined);
-      expect(result && Object.keys(result)).toEqual([outcome]);
+      expect(result).toMatchObject({ kind: 'saved', pending: outcome === 'pending' });
       expect(sentArgs(router, 'repeater/get_status')).toHaveLength(
         outcome === 'joined' ? heldReads + 1 : SETTLE_ROUNDS,
       );

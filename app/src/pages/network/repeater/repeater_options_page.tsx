@@ -2,16 +2,16 @@ import {
   EdgeInsets,
   UIAppBar,
   UIAppbarItem,
-  UIButton,
   UIGroupTitle,
   UIRouter,
   UIRowItem,
   UISwitch,
   UIToggleButton,
-  useListenable,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
+import { isDropped } from '../../../widgets/page/page_state';
+import { usePageState } from '../../../widgets/page/use_page_state';
+import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
@@ -44,16 +44,11 @@ const Tip = ({ text }: { text: string }) =>
 /** The repeater's options; "Done" is there once they were read. */
 export function RepeaterOptionsPage() {
   const texts = useTexts();
-  const [state] = useState(() => new RepeaterOptionsState());
-  useListenable(state);
-
-  useEffect(() => {
-    void state.load();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new RepeaterOptionsState(), 'the repeater options read');
 
   const save = async () => {
-    if (await state.save()) {
+    const outcome = await state.save();
+    if (outcome.kind === 'saved' && !isDropped(outcome)) {
       UIToast.showSuccessMsg();
       UIRouter.closeModal();
     }
@@ -67,25 +62,15 @@ export function RepeaterOptionsPage() {
         actions={[
           UIAppbarItem.text(texts.base_done, {
             key: 'done',
-            ...(state.canSave ? { onPressed: () => void save().catch(warnFailed('repeater options')) } : {}),
+            ...(state.canSubmit
+              ? { onPressed: () => void save().catch(warnFailed('repeater options')) }
+              : {}),
           }),
         ]}
       />
       <div className="repeater-page-body">
-        {state.loadFailed ? (
-          <div role="alert">
-            <Tip text={texts.base_noNetworkTip} />
-            <div className="repeater-gap-8" />
-            {UIButton.rowAction(
-              () => void state.load().catch(warnFailed('repeater options')),
-              texts.base_retry,
-              {
-                radius: 10,
-                centerTitle: true,
-              },
-            )}
-            <div className="repeater-gap-16" />
-          </div>
+        {state.readStatus === 'failed' ? (
+          <ReadFailedView onRetry={() => state.retry()} what="repeater options" />
         ) : null}
         <SwitchRow
           title={texts.internet_allowNetworkSwitchingTipt}

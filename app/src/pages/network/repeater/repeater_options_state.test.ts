@@ -27,7 +27,7 @@ describe('the repeater options', () => {
     const router = await s.use('v4');
     router.handle('repeater', 'get_config', () => ({ auto: true, dfs: true, antijam: false, ...config }));
     const state = new RepeaterOptionsState();
-    await state.load();
+    await state.open();
     expect([state.band, state.showsDfs, state.showsForce20, state.auto]).toEqual([
       band,
       dfsRow,
@@ -45,9 +45,9 @@ describe('the repeater options', () => {
       lock_band: '5g',
     }));
     const state = new RepeaterOptionsState();
-    await state.load();
+    await state.open();
     state.update({ band: 0, auto: true });
-    expect(await state.save()).toBe(true);
+    expect(await state.save()).toEqual({ kind: 'saved' });
     expect(sentArgs(router, 'repeater/set_config')).toEqual([{ auto: true, antijam: false, dfs: true }]);
   });
 
@@ -55,9 +55,9 @@ describe('the repeater options', () => {
     const router = await s.use('v4');
     router.failNext({ code: -32002, message: 'Busy' }, 'repeater/get_config');
     const state = new RepeaterOptionsState();
-    await state.load();
-    expect(state.canSave).toBe(false);
-    expect(await state.save()).toBe(false);
+    await state.open();
+    expect(state.canSubmit).toBe(false);
+    expect(await state.save()).toEqual({ kind: 'busy' });
     expect(sentArgs(router, 'repeater/set_config')).toEqual([]);
   });
 
@@ -65,21 +65,21 @@ describe('the repeater options', () => {
     const router = await s.use('v4');
     router.failNext({ code: -32002, message: 'Busy' }, 'repeater/get_config');
     const state = new RepeaterOptionsState();
-    await state.load();
-    expect([state.loadFailed, state.canSave]).toEqual([true, false]);
+    await state.open();
+    expect([state.readStatus, state.canSubmit]).toEqual(['failed', false]);
     // A double tap on "Retry" reads once.
-    await Promise.all([state.load(), state.load()]);
-    expect([state.loadFailed, state.canSave]).toEqual([false, true]);
+    await Promise.all([state.retry(), state.retry()]);
+    expect([state.readStatus, state.canSubmit]).toEqual(['ready', true]);
     expect(sentArgs(router, 'repeater/get_config')).toHaveLength(2);
   });
 
   it('old firmware takes the automatic switching alone', async () => {
     const router = await s.use('v3');
     const state = new RepeaterOptionsState();
-    await state.load();
+    await state.open();
     expect(state.showsBand).toBe(false);
     state.update({ auto: false });
-    expect(await state.save()).toBe(true);
+    expect(await state.save()).toEqual({ kind: 'saved' });
     expect(sentArgs(router, 'repeater/set')).toEqual([{ autoconnect: 'false' }]);
   });
 });

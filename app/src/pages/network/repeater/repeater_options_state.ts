@@ -4,8 +4,8 @@
 import { currentRouter } from '../../../network/base/neighbours';
 import { KVRouter } from '../../../network/kv_router';
 import type { RepeaterConfigM } from '../../../network/models/repeater_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { isOldFirmware } from '../../../utils/firmware';
+import { failed, type Outcome, PageState, plan, saved } from '../../../widgets/page/page_state';
 
 /** 0 Auto, 1 5 GHz, 2 2.4 GHz, as the toggle orders them. */
 export type BandIndex = 0 | 1 | 2;
@@ -15,18 +15,13 @@ export const bandOf = (lockBand: string | undefined): BandIndex =>
   lockBand === '5g' ? 1 : lockBand === '2g' ? 2 : 0;
 export const lockOf = (band: BandIndex): string | undefined => LOCKS[band];
 
-export class RepeaterOptionsState extends ChangeNotifier {
+export class RepeaterOptionsState extends PageState {
   auto = false;
   dfs = false;
   antijam = false;
   dfsSupport = false;
   band: BandIndex = 0;
   config: RepeaterConfigM | null = null;
-  saving = false;
-  /** The last read got no options: the page offers to read again. */
-  loadFailed = false;
-  #loading = false;
-  #closed = false;
 
   get showsBand(): boolean {
     return !isOldFirmware(currentRouter());
@@ -40,32 +35,29 @@ export class RepeaterOptionsState extends ChangeNotifier {
     return this.showsBand && this.band !== 1;
   }
 
-  get canSave(): boolean {
-    return this.config !== null && !this.saving;
+  protected override reads() {
+    return plan(
+      {
+        config: {
+          read: () => KVRouter.instance.repeaterGetConfig(),
+          fallback: null as RepeaterConfigM | null,
+        },
+      },
+      ({ config: c }) => {
+        if (c === null) return;
+        this.config = c;
+        this.auto = c.auto ?? false;
+        this.dfs = c.dfs ?? false;
+        this.antijam = c.antijam ?? false;
+        this.dfsSupport = c.dfsSupport ?? false;
+        this.band = bandOf(c.lockBand);
+      },
+    );
   }
 
-  /** Also the "Retry" after a failed read; a read under way is not sent twice. */
-  async load(): Promise<void> {
-    if (this.#loading || this.#closed) return;
-    this.#loading = true;
-    const reply = await KVRouter.instance.repeaterGetConfig().finally(() => {
-      this.#loading = false;
-    });
-    if (this.#closed) return;
-    if (!reply.successed || !reply.data) {
-      this.loadFailed = true;
-      this.notifyListeners();
-      return;
-    }
-    const c = reply.data;
-    this.loadFailed = false;
-    this.config = c;
-    this.auto = c.auto ?? false;
-    this.dfs = c.dfs ?? false;
-    this.antijam = c.antijam ?? false;
-    this.dfsSupport = c.dfsSupport ?? false;
-    this.band = bandOf(c.lockBand);
-    this.notifyListeners();
+  /** The "Retry" after a failed read; a read under way is not sent twice. */
+  override retry(): Promise<void> {
+    return this.readStatus === 'loading' ? Promise.resolve() : super.retry();
   }
 
   update(change: Partial<Pick<RepeaterOptionsState, 'auto' | 'dfs' | 'antijam' | 'band'>>): void {
@@ -73,26 +65,16 @@ export class RepeaterOptionsState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** True when the router took the options; the rows that are hidden are sent as they stand. */
-  async save(): Promise<boolean> {
-    if (!this.canSave || this.#closed) return false;
-    this.saving = true;
-    this.notifyListeners();
-    try {
+  /** The rows that are hidden are sent as they stand; the request toasts a refusal. */
+  save(): Promise<Outcome> {
+    return this.write(async () => {
       const reply = await KVRouter.instance.repeaterSetConfig(
         this.antijam,
         this.auto,
         this.dfs,
         lockOf(this.band),
       );
-      return reply.successed && !this.#closed;
-    } finally {
-      this.saving = false;
-      if (!this.#closed) this.notifyListeners();
-    }
-  }
-
-  close(): void {
-    this.#closed = true;
+      return reply.successed ? saved() : failed(reply, true);
+    });
   }
 }

@@ -7,15 +7,16 @@ import {
   UIIcons,
   UIRouter,
   UITextBadge,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import type { ScanApM } from '../../../network/models/repeater_m';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { ClipRowItem } from '../../../widgets/clip_row_item';
 import { HeaderLoading } from '../../../widgets/header_loading';
+import { isDropped, outcomeText } from '../../../widgets/page/page_state';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { RepeaterScanState } from './repeater_scan_state';
@@ -29,13 +30,7 @@ const DETAILS_GLYPH = UIIcons.angleRight({ color: colorVar.primary, size: 20 });
 export function RepeaterScanPage({ setup }: RouteArgs['RepeaterScanPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new RepeaterScanState(setup));
-  useListenable(state);
-
-  useEffect(() => {
-    void state.load();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new RepeaterScanState(setup), 'the repeater scan');
 
   // A finished setup step hands true down the flow, which then goes on past this page.
   const openConnect = async (args: RouteArgs['RepeaterConnectApPage'], rereadSaved: boolean) => {
@@ -46,13 +41,13 @@ export function RepeaterScanPage({ setup }: RouteArgs['RepeaterScanPage']) {
 
   const joinSaved = async (ap: ScanApM) => {
     const outcome = await state.joinSaved(ap);
-    if (outcome === null) return;
-    if ('failed' in outcome) {
-      UIToast.showErrorMsg(outcome.failed);
+    if (outcome.kind !== 'saved' || isDropped(outcome)) {
+      const text = outcomeText(outcome);
+      if (text !== null) UIToast.showErrorMsg(text);
       return;
     }
     if (!setup) return UIRouter.closeModal();
-    const params = 'joined' in outcome ? outcome.joined : outcome.pending;
+    const params = outcome.params;
     const done = await AppRoutes.push('ConnectRepeaterPage', { params }, { context });
     if (done === true) UIRouter.pop(context, true);
   };

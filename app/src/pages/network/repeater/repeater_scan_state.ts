@@ -5,29 +5,42 @@ import { S } from '../../../generated/l10n';
 import { currentRouter, neighbours } from '../../../network/base/neighbours';
 import { KVRouter } from '../../../network/kv_router';
 import type { ScanApM } from '../../../network/models/repeater_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { isOldFirmware } from '../../../utils/firmware';
+import { BUSY, failed, type Outcome, PageState, saved } from '../../../widgets/page/page_state';
 import { sendJoin, settleJoin } from './repeater_join';
 import { markSaved, scanResults } from './repeater_list';
 import type { RepeaterParams } from './repeater_params';
 
 /**
- * What a one-tap join ended in; `failed` carries the text to show, `pending` is a router still
- * connecting when the wait ran out.
+ * What a saved one-tap join hands on: the join as the setup step sends it again, and whether the
+ * router was still connecting when the wait ran out.
  */
-export type SavedJoin = { joined: RepeaterParams } | { pending: RepeaterParams } | { failed: string } | null;
+export type SavedJoin = { params: RepeaterParams; pending: boolean };
 
-export class RepeaterScanState extends ChangeNotifier {
+/** The kind of the one-tap join, one at a time. */
+const JOIN = 'join';
+
+export class RepeaterScanState extends PageState {
   scanning = true;
   results: ScanApM[] = [];
   saved: ScanApM[] = [];
-  joining = false;
   #scanRunning = false;
-  #closed = false;
+  /** The list is the router's answer as it comes: nothing to wait for before a join. */
+  protected override readonly readFirst = false;
 
   constructor(readonly setup: boolean) {
     super();
+  }
+
+  /** The page is on screen: the saved networks and a scan, at once. */
+  override open(): void {
+    super.open();
+    void this.load();
+  }
+
+  get joining(): boolean {
+    return this.isRunning(JOIN);
   }
 
   get available(): ScanApM[] {
@@ -39,8 +52,9 @@ export class RepeaterScanState extends ChangeNotifier {
   }
 
   async readSaved(): Promise<void> {
+    const live = this.live();
     const reply = await KVRouter.instance.repeaterGetSavedApList();
-    if (this.#closed || !reply.successed) return;
+    if (!live() || !reply.successed) return;
     this.saved = reply.data?.res ?? [];
     markSaved(this.results, this.saved);
     this.notifyListeners();
@@ -48,13 +62,14 @@ export class RepeaterScanState extends ChangeNotifier {
 
   /** "Refresh" while a scan runs does nothing: the router scans one at a time. */
   async scan(): Promise<void> {
-    if (this.#closed || this.#scanRunning) return;
+    if (!this.isOpen || this.#scanRunning) return;
+    const live = this.live();
     this.#scanRunning = true;
     this.scanning = true;
     this.notifyListeners();
     const reply = await KVRouter.instance.repeaterScan();
     this.#scanRunning = false;
-    if (this.#closed) return;
+    if (!live()) return;
     this.scanning = false;
     if (reply.successed) {
       this.results = scanResults(reply.data?.res ?? [], this.saved, isOldFirmware(currentRouter()));
@@ -84,32 +99,30 @@ export class RepeaterScanState extends ChangeNotifier {
     return p;
   }
 
-  /** One tap on a saved row; a second tap while it runs is ignored. */
-  async joinSaved(ap: ScanApM): Promise<SavedJoin> {
-    if (this.joining || this.#closed) return null;
-    this.joining = true;
-    this.notifyListeners();
-    const toast = neighbours().toast;
-    // One overlay over the join and the wait for its outcome.
-    toast.showLoading();
-    try {
-      const params = RepeaterScanState.savedParams(ap);
-      const reply = await sendJoin(RepeaterScanState.savedRequest(ap), { showLoading: false });
-      if (this.#closed || !reply.successed) return null;
-      const outcome = await settleJoin(params, () => !this.#closed);
-      if (outcome === null) return null;
-      if (outcome === 'failed' || outcome === 'unknown')
-        return { failed: S.current.internet_connectFailureTip };
-      if (!this.setup) void NetworkStatusProvider.provider.loadRepeaterStatus();
-      return outcome === 'joined' ? { joined: params } : { pending: params };
-    } finally {
-      toast.close();
-      this.joining = false;
-      if (!this.#closed) this.notifyListeners();
-    }
-  }
-
-  close(): void {
-    this.#closed = true;
+  /**
+   * One tap on a saved row; a second tap while it runs answers busy. A join the router did not
+   * take or that did not come up fails with the text to show (the request toasts its own error).
+   */
+  joinSaved(ap: ScanApM): Promise<Outcome<SavedJoin>> {
+    return this.write(async () => {
+      const live = this.live();
+      const toast = neighbours().toast;
+      // One overlay over the join and the wait for its outcome.
+      toast.showLoading();
+      try {
+        const params = RepeaterScanState.savedParams(ap);
+        const reply = await sendJoin(RepeaterScanState.savedRequest(ap), { showLoading: false });
+        if (!live()) return BUSY;
+        if (!reply.successed) return failed(reply, true);
+        const outcome = await settleJoin(params, live);
+        if (outcome === null) return BUSY;
+        if (outcome === 'failed' || outcome === 'unknown')
+          return failed({ message: S.current.internet_connectFailureTip }, false);
+        if (!this.setup) void NetworkStatusProvider.provider.loadRepeaterStatus();
+        return saved({ params, pending: outcome !== 'joined' });
+      } finally {
+        toast.close();
+      }
+    }, JOIN);
   }
 }

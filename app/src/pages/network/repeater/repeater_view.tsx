@@ -64,11 +64,11 @@ export function RepeaterView() {
       cancelCallBack: () => UIRouter.pop(context),
       confirmCallBack: () => {
         UIRouter.pop(context);
-        void disableRepeater(status).then(({ ok, disconnectedSeconds }) => {
-          if (ok && disconnectedSeconds !== null) {
+        void disableRepeater(status).then((outcome) => {
+          if (outcome.kind === 'saved' && outcome.disconnectedSeconds !== null) {
             void AppRoutes.modal(
               'WiFiDisconnectedPage',
-              { seconds: disconnectedSeconds },
+              { seconds: outcome.disconnectedSeconds },
               { enableDrag: false },
             ).catch(warnFailed('disconnected page'));
           }

@@ -10,15 +10,15 @@ import {
   UISingletInput,
   UISwitch,
   UITextStyles,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
-import { S } from '../../../generated/l10n';
+import { useState } from 'react';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { WiFiTool } from '../../../utils/wifi_tool';
 import { WiFiUtil } from '../../../utils/wifi_util';
+import { isDropped } from '../../../widgets/page/page_state';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { confirmWifiChange, MenuChoiceRow, ROW_PADDING, SIDE_MARGIN, WirelessSheetPage } from './parts';
@@ -35,15 +35,9 @@ const warn = warnFailed('wireless band page');
 export function WirelessDetailPage({ radio, config, guest }: RouteArgs['WirelessDetailPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new WirelessDetailState(radio, config, guest));
+  const state = usePageState(() => new WirelessDetailState(radio, config, guest), 'the Wi-Fi network page');
   const [ssid] = useState(() => new TextEditingController(state.initialSsid));
   const [key] = useState(() => new TextEditingController(state.initialKey));
-  useListenable(state);
-  // StrictMode's trial unmount closes and reopens the state; opening in the body undoes that close.
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
 
   const locked = state.repeaterLock;
   const title = `${guest ? `${texts.wireless_guest} ` : ''}${bandTitle(radio)}`;
@@ -54,11 +48,11 @@ export function WirelessDetailPage({ radio, config, guest }: RouteArgs['Wireless
       .then((outcome) => {
         // A reply after the page went away: its values are in the shared records, nothing is left to
         // show, and no reconnection page will give the network-changed page back.
-        if (state.closed) {
+        if (!state.isOpen || isDropped(outcome)) {
           if (outcome.kind === 'saved' && outcome.reconnect) WiFiTool.enableNetworkChangedPage();
           return;
         }
-        if (outcome.kind === 'refused') UIToast.showErrorMsg(S.current[outcome.reason]);
+        if (outcome.kind === 'refused') UIToast.showErrorMsg(outcome.text);
         if (outcome.kind !== 'saved') return;
         UIToast.showSuccessMsg();
         UIRouter.pop(context, true);
@@ -92,7 +86,7 @@ export function WirelessDetailPage({ radio, config, guest }: RouteArgs['Wireless
   };
 
   return (
-    <WirelessSheetPage title={title} onDone={state.ready && !state.saving ? done : undefined}>
+    <WirelessSheetPage title={title} onDone={state.ready && state.canSubmit ? done : undefined}>
       <UIGroup margin={SIDE_MARGIN}>
         <UISingletInput controller={ssid} title={texts.network_ssid} aria-label={texts.network_ssid} />
       </UIGroup>

@@ -2,6 +2,7 @@
 // network the radio's mode, channel width and channel. Everything goes out in one call; the shared
 // records take the new values only once the router has accepted them.
 
+import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
 import {
   Channels,
@@ -9,13 +10,21 @@ import {
   type WifiConfigM,
   type WifiInfoM,
 } from '../../../network/models/wifi_config_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { warnFailed } from '../../../utils/failure_text';
 import { RouterStatus } from '../../../utils/router_status';
 import { WiFiTool } from '../../../utils/wifi_tool';
 import { WiFiUtil } from '../../../utils/wifi_util';
+import {
+  BUSY,
+  CANCELLED,
+  failed,
+  type Outcome,
+  PageState,
+  refused,
+  saved,
+} from '../../../widgets/page/page_state';
 import { interfaceOf, phoneOnNetwork } from './wireless_state';
 
 export const KEY_MIN_LENGTH = 8;
@@ -33,15 +42,7 @@ export function detailRefusal(encryption: string, ssid: string, key: string): De
   return null;
 }
 
-/** How a save ended: refused here, stopped by the user, refused by the router, or saved. */
-export type SaveOutcome =
-  | { kind: 'refused'; reason: DetailRefusal }
-  | { kind: 'cancelled' }
-  | { kind: 'failed' }
-  | { kind: 'saved'; reconnect: boolean }
-  | { kind: 'busy' };
-
-export class WirelessDetailState extends ChangeNotifier {
+export class WirelessDetailState extends PageState {
   /** The network edited; none when the radio has no network of the wanted kind. */
   readonly iface: Ifaces | undefined;
   readonly initialSsid: string;
@@ -52,9 +53,9 @@ export class WirelessDetailState extends ChangeNotifier {
   bandwidth: string;
   readonly channels: Channels[];
   currentChannel: Channels;
-  #saving = false;
-  #closed = false;
   #reloaded = false;
+  /** The page edits the shared records it was given: there is nothing to read first. */
+  protected override readonly readFirst = false;
 
   constructor(
     readonly radio: WifiInfoM,
@@ -77,14 +78,6 @@ export class WirelessDetailState extends ChangeNotifier {
   /** Done needs the network the page edits; without it there is nothing the router could take. */
   get ready(): boolean {
     return this.iface !== undefined;
-  }
-
-  get saving(): boolean {
-    return this.#saving;
-  }
-
-  get closed(): boolean {
-    return this.#closed;
   }
 
   /** The radio serves the repeater uplink: its security, key and radio settings stay as they are. */
@@ -168,24 +161,26 @@ export class WirelessDetailState extends ChangeNotifier {
 
   /**
    * The save: checks, the warning when the phone is on this network, the call, then the values
-   * into the shared records. `confirm` asks the user; one save at a time.
+   * into the shared records. `confirm` asks the user; one save at a time. A failure was toasted by
+   * its request.
    */
-  async save(typedSsid: string, typedKey: string, confirm: () => Promise<boolean>): Promise<SaveOutcome> {
+  save(
+    typedSsid: string,
+    typedKey: string,
+    confirm: () => Promise<boolean>,
+  ): Promise<Outcome<{ reconnect: boolean }>> {
     const iface = this.iface;
-    if (!iface || this.#saving) return { kind: 'busy' };
-    const reason = detailRefusal(this.encryption, typedSsid, typedKey);
-    if (reason) return { kind: 'refused', reason };
-    this.#saving = true;
-    this.notifyListeners();
-    try {
+    if (!iface) return Promise.resolve(BUSY);
+    return this.write(async () => {
+      const reason = detailRefusal(this.encryption, typedSsid, typedKey);
+      if (reason) return refused(S.current[reason]);
+      const live = this.live();
       const risky = phoneOnNetwork(iface.ssid);
-      if (risky && !(await confirm())) return { kind: 'cancelled' };
+      if (risky && !(await confirm())) return CANCELLED;
       const ssid = typedSsid.trim();
       const key = typedKey.trim();
       const allowed = WiFiTool.showNetworkChanged;
-      if (risky) WiFiTool.showNetworkChanged = false;
-      let saved = false;
-      try {
+      return this.risky(risky, async () => {
         const reply = await KVRouter.instance.wifiSetConfig(this.encryption, iface.id, key, ssid, {
           device: this.radio.device,
           channel: this.currentChannel.channel ?? 0,
@@ -194,39 +189,27 @@ export class WirelessDetailState extends ChangeNotifier {
           hidden: this.hidden,
           ifaceName: iface.name,
         });
-        saved = reply.successed;
-      } finally {
-        // After a save that moves the phone the reconnection page keeps the network-changed page shut.
-        if (risky && allowed && !saved) WiFiTool.enableNetworkChangedPage();
-      }
-      if (!saved) return { kind: 'failed' };
-      iface.hidden = this.hidden;
-      iface.encryption = this.encryption;
-      iface.ssid = ssid;
-      iface.key = key;
-      this.radio.hwmode = this.mode;
-      this.radio.htmode = this.bandwidth;
-      // Decided on what the phone was on when the save began: the watch may have seen it leave since.
-      if (risky) {
-        const manager = RouterManagerProvider.provider;
-        await manager.updateWiFiConfig(this.config);
-        // The reconnection page rejoins the record's network, which is the one just saved; the
-        // configuration's own pick (5 GHz first) may be another band.
-        await manager.updateRouterSsid(ssid);
-      }
-      // Only an open page leads on to the reconnection page, which gives the network-changed page back.
-      const reconnect = risky && !this.#closed;
-      if (risky && allowed && !reconnect) WiFiTool.enableNetworkChangedPage();
-      return { kind: 'saved', reconnect };
-    } finally {
-      this.#saving = false;
-      if (!this.#closed) this.notifyListeners();
-    }
-  }
-
-  /** The page is (again) on screen: replies are for it. */
-  open(): void {
-    this.#closed = false;
+        if (!reply.successed) return failed(reply, true);
+        iface.hidden = this.hidden;
+        iface.encryption = this.encryption;
+        iface.ssid = ssid;
+        iface.key = key;
+        this.radio.hwmode = this.mode;
+        this.radio.htmode = this.bandwidth;
+        // Decided on what the phone was on when the save began: the watch may have seen it leave since.
+        if (risky) {
+          const manager = RouterManagerProvider.provider;
+          await manager.updateWiFiConfig(this.config);
+          // The reconnection page rejoins the record's network, which is the one just saved; the
+          // configuration's own pick (5 GHz first) may be another band.
+          await manager.updateRouterSsid(ssid);
+        }
+        // Only an open page leads on to the reconnection page, which gives the network-changed page back.
+        const reconnect = risky && live();
+        if (risky && allowed && !reconnect) WiFiTool.enableNetworkChangedPage();
+        return saved({ reconnect });
+      });
+    });
   }
 
   /**
@@ -234,11 +217,12 @@ export class WirelessDetailState extends ChangeNotifier {
    * trial unmount closes and reopens in one go, so only a close still standing after the current
    * work is the page going away.
    */
-  close(): void {
-    if (this.#closed) return;
-    this.#closed = true;
+  override close(): void {
+    const wasOpen = this.isOpen;
+    super.close();
+    if (!wasOpen) return;
     queueMicrotask(() => {
-      if (!this.#closed || this.#reloaded) return;
+      if (this.isOpen || this.#reloaded) return;
       this.#reloaded = true;
       NetworkStatusProvider.provider.loadWiFiConfig().catch(warnFailed('reading the Wi-Fi configuration'));
     });

@@ -47,6 +47,7 @@ it('keeps the Wi-Fi keys the app reads and saves in the secure store only', asyn
 
   // The phone is on the edited network: the save stores the new configuration with the router.
   const page = new WirelessDetailState(radio, config, false);
+  page.open();
   expect(await page.save('Attic', NEW_KEY, async () => true)).toEqual({ kind: 'saved', reconnect: true });
 
   const secrets = () => JSON.stringify([...phone.secure.values.values()]);
@@ -59,6 +60,7 @@ it('names the saved 2.4 GHz network in the current record, though the 5 GHz radi
   const { manager, config, radio } = await onOwnNetwork();
   expect(config.wifi5g?.ifaces?.some((i) => !i.guest && i.ssid)).toBe(true);
   const page = new WirelessDetailState(radio, config, false);
+  page.open();
   expect(await page.save(' Attic-2G ', NEW_KEY, async () => true)).toEqual({
     kind: 'saved',
     reconnect: true,

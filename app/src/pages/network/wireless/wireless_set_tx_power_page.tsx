@@ -1,11 +1,12 @@
 import { UIGroup, UIGroupLine, UIIcons, UIRouter, UIRowItem, useUIContext } from '@korvane/kv_uikit';
-import { useEffect, useRef, useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { isDropped } from '../../../widgets/page/page_state';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { ROW_PADDING, SIDE_MARGIN, WirelessSheetPage } from './parts';
-import { commitTxPower, initialTxPowerIndex, TX_POWER_LEVELS } from './tx_power_state';
+import { TX_POWER_LEVELS, TxPowerState } from './tx_power_state';
 import './wireless.css';
 
 const warn = warnFailed('TX power page');
@@ -14,34 +15,23 @@ const warn = warnFailed('TX power page');
 export function WirelessSetTxPowerPage({ radio }: RouteArgs['WirelessSetTxPowerPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [index, setIndex] = useState(() => initialTxPowerIndex(radio));
-  const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const state = usePageState(() => new TxPowerState(radio), 'the TX power page');
+  const index = state.index;
 
   const done = () => {
-    setBusy(true);
-    commitTxPower(radio, index)
+    state
+      .commit()
       .then((outcome) => {
-        if (!alive.current) return;
-        if (outcome.kind === 'unchanged') UIRouter.pop(context);
-        if (outcome.kind !== 'saved') return;
+        if (outcome.kind !== 'saved' || isDropped(outcome)) return;
+        if (outcome.txpower === null) return UIRouter.pop(context);
         UIToast.showSuccessMsg();
         UIRouter.pop(context, outcome.txpower);
       })
-      .catch(warn)
-      .finally(() => {
-        if (alive.current) setBusy(false);
-      });
+      .catch(warn);
   };
 
   return (
-    <WirelessSheetPage title={texts.wireless_txPower} onDone={busy ? undefined : done}>
+    <WirelessSheetPage title={texts.wireless_txPower} onDone={state.canSubmit ? done : undefined}>
       <UIGroup margin={SIDE_MARGIN} line={<UIGroupLine indent={13} />}>
         {TX_POWER_LEVELS.map((level, i) => (
           <UIRowItem
@@ -51,7 +41,7 @@ export function WirelessSetTxPowerPage({ radio }: RouteArgs['WirelessSetTxPowerP
             padding={ROW_PADDING}
             selected={i === index}
             suffix={i === index ? UIIcons.check() : null}
-            onPressed={() => setIndex(i)}
+            onPressed={() => state.select(i)}
           />
         ))}
       </UIGroup>

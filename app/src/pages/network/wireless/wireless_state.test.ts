@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
 import { SystemStatusM } from '../../../network/models/system_status_m';
 import { Ifaces, type WifiConfigM, type WifiInfoM } from '../../../network/models/wifi_config_m';
@@ -14,7 +15,7 @@ import {
   type Via,
 } from '../../../testing/service_sim';
 import { WiFiTool } from '../../../utils/wifi_tool';
-import { commitTxPower, initialTxPowerIndex, TX_POWER_LEVELS } from './tx_power_state';
+import { commitTxPower, initialTxPowerIndex, TX_POWER_LEVELS, TxPowerState } from './tx_power_state';
 import { detailRefusal, WirelessDetailState } from './wireless_detail_state';
 import {
   escapeWifiField,
@@ -144,6 +145,13 @@ describe('the sharing page bands', () => {
   });
 });
 
+/** The wireless card's state, open as on screen. */
+function openedCard(): WirelessViewState {
+  const card = new WirelessViewState();
+  card.open();
+  return card;
+}
+
 describe('the card', () => {
   it('lists 5 GHz first, leaves the 5 GHz guest out in mesh mode and radios without that kind of network', async () => {
     const { config } = await using('v4');
@@ -165,11 +173,13 @@ describe('the card', () => {
     const { router, radio2g } = await using(via);
     const net = interfaceOf(radio2g, false) as Ifaces;
     const next = !net.enabled;
-    const card = new WirelessViewState();
+    const card = openedCard();
     const seen: boolean[] = [];
     card.addListener(() => seen.push(net.enabled === true));
     await card.toggle(radio2g, net, async () => true);
-    expect(seen).toEqual([next]);
+    // Drawn in its new position from the first redraw on, and never back.
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((on) => on !== next)).toEqual([]);
     const sent = sentOnce(router, target) as Record<string, unknown>;
     expect(Object.fromEntries(Object.entries(sent).map(([k, v]) => [k, isOld(via) ? String(v) : v]))).toEqual(
       body(next),
@@ -181,7 +191,7 @@ describe('the card', () => {
     const { router, radio2g } = await using('v4');
     const net = interfaceOf(radio2g, false) as Ifaces;
     const before = net.enabled === true;
-    const card = new WirelessViewState();
+    const card = openedCard();
     refuseNext('v4', 'wifi/set_config');
     const first = card.toggle(radio2g, net, async () => true);
     const second = card.toggle(radio2g, net, async () => true);
@@ -202,7 +212,7 @@ describe('the card', () => {
     WiFiTool.wifiSSID = net.ssid ?? null;
     const confirm = vi.fn(async () => agree);
     const send = vi.spyOn(KVRouter.instance, 'wifiSetEnable');
-    const card = new WirelessViewState();
+    const card = openedCard();
     const drawn: boolean[] = [];
     card.addListener(() => drawn.push(net.enabled === true));
     await card.toggle(radio2g, net, confirm);
@@ -211,7 +221,8 @@ describe('the card', () => {
     expect(send).toHaveBeenCalledTimes(sends);
     expect(sentArgs(router, 'wifi/set_config')).toHaveLength(sends);
     // A cancel never moves the switch, not even for a moment.
-    expect(drawn).toEqual(sends === 0 ? [] : [!before]);
+    expect(sends === 0 ? drawn : drawn.filter((on) => on !== !before)).toEqual([]);
+    expect(drawn.length > 0).toBe(sends > 0);
     expect(net.enabled).toBe(sends === 0 ? before : !before);
     // The network-changed page is allowed again once the call is over.
     expect(WiFiTool.showNetworkChanged).toBe(true);
@@ -262,10 +273,17 @@ describe('the band page checks', () => {
   });
 });
 
+/** The network page's state, open as on screen. */
+function openedDetail(radio: WifiInfoM, config: WifiConfigM, guest: boolean): WirelessDetailState {
+  const page = new WirelessDetailState(radio, config, guest);
+  page.open();
+  return page;
+}
+
 describe('the band page', () => {
   it("on 4.x moves the width to the mode's last choice only when the mode lacks it", async () => {
     const { config } = await using('v4');
-    const page = new WirelessDetailState(config.wifi5g as WifiInfoM, config, false);
+    const page = openedDetail(config.wifi5g as WifiInfoM, config, false);
     expect([page.mode, page.bandwidth]).toEqual(['11axa', '80']);
     expect(page.bandwidths).toEqual(['20', '40', '80', '160', 'auto']);
     page.setMode('11ac');
@@ -276,7 +294,7 @@ describe('the band page', () => {
 
   it('on 3.x offers the old width lists', async () => {
     const { config } = await using('v3');
-    const page = new WirelessDetailState(config.wifi5g as WifiInfoM, config, false);
+    const page = openedDetail(config.wifi5g as WifiInfoM, config, false);
     page.setMode('802.11a/n/ac');
     expect([page.bandwidths, page.bandwidth]).toEqual([
       ['20 MHz', '40 MHz', '80 MHz', '20/40/80 MHz'],
@@ -319,7 +337,7 @@ describe('the band page', () => {
     ],
   ])('%s: Done sends %s trimmed and writes the values back', async (via, target, body) => {
     const { router, config, radio2g } = await using(via);
-    const page = new WirelessDetailState(radio2g, config, false);
+    const page = openedDetail(radio2g, config, false);
     page.setHidden(true);
     page.setChannel(page.channels.findIndex((c) => c.channel === 11));
     expect(await page.save('  Attic ', ' attic-key-1  ', async () => true)).toEqual({
@@ -337,7 +355,7 @@ describe('the band page', () => {
   it('sends channel 0 for a channel outside the list and the trimmed key of an open guest network', async () => {
     const { router, config, radio2g } = await using('v4');
     radio2g.channel = 13;
-    const page = new WirelessDetailState(radio2g, config, true);
+    const page = openedDetail(radio2g, config, true);
     expect([page.currentChannel.channel, page.currentChannelIndex, page.encryption]).toEqual([0, -1, 'none']);
     expect((await page.save('Visitors', '  short ', async () => true)).kind).toBe('saved');
     expect(sentOnce(router, 'wifi/set_config')).toMatchObject({
@@ -351,10 +369,10 @@ describe('the band page', () => {
 
   it('sends nothing for a refused value, keeps the records when the router refuses, and saves once', async () => {
     const { router, config, radio2g } = await using('v4');
-    const page = new WirelessDetailState(radio2g, config, false);
+    const page = openedDetail(radio2g, config, false);
     expect(await page.save('Attic', 'short', async () => true)).toEqual({
       kind: 'refused',
-      reason: 'setup_ssidPasswordLengthTip',
+      text: S.current.setup_ssidPasswordLengthTip,
     });
     expect(router.record).toHaveLength(0);
     refuseNext('v4', 'wifi/set_config');
@@ -378,7 +396,7 @@ describe('the band page', () => {
       WiFiTool.wifiSSID = interfaceOf(radio2g, false)?.ssid ?? null;
       const update = vi.spyOn(Providers.lookup(NetworkStatusProvider), 'loadWiFiConfig');
       const confirm = vi.fn(async () => agree);
-      const page = new WirelessDetailState(radio2g, config, false);
+      const page = openedDetail(radio2g, config, false);
       const outcome = await page.save('Attic', 'attic-key-1', confirm);
       expect(confirm).toHaveBeenCalledTimes(via === 'cloud4' ? 0 : 1);
       expect(outcome).toEqual(kind === 'saved' ? { kind, reconnect } : { kind });
@@ -395,15 +413,14 @@ describe('the band page', () => {
   it('closed and opened again at once (a trial unmount), still takes the reply and reads nothing again', async () => {
     const { config, radio2g } = await using('v4');
     const update = vi.spyOn(Providers.lookup(NetworkStatusProvider), 'loadWiFiConfig');
-    const page = new WirelessDetailState(radio2g, config, false);
-    page.open();
+    const page = openedDetail(radio2g, config, false);
     page.close();
     page.open();
     expect(await page.save('Attic', 'attic-key-1', async () => true)).toEqual({
       kind: 'saved',
       reconnect: false,
     });
-    expect(page.closed).toBe(false);
+    expect(page.isOpen).toBe(true);
     expect(update).not.toHaveBeenCalled();
     page.close();
     await vi.waitFor(() => expect(update).toHaveBeenCalledTimes(1));
@@ -412,7 +429,7 @@ describe('the band page', () => {
   it("gone before the reply of a save on the phone's network, gives the network-changed page back", async () => {
     const { config, radio2g } = await using('v4');
     WiFiTool.wifiSSID = interfaceOf(radio2g, false)?.ssid ?? null;
-    const page = new WirelessDetailState(radio2g, config, false);
+    const page = openedDetail(radio2g, config, false);
     const saving = page.save('Attic', 'attic-key-1', async () => true);
     page.close();
     expect(await saving).toEqual({ kind: 'saved', reconnect: false });
@@ -424,7 +441,7 @@ describe('the band page', () => {
     const { router, config } = await using('v3');
     // The simulated 3.x router runs its repeater on the 2.4 GHz radio.
     const radio = config.wifi2g as WifiInfoM;
-    const page = new WirelessDetailState(radio, config, false);
+    const page = openedDetail(radio, config, false);
     expect(page.repeaterLock).toBe(true);
     page.setEncryption('none');
     page.setMode('11g');
@@ -474,9 +491,22 @@ describe('the TX power page', () => {
 
   it('sends nothing for the level in use and reports a refusal', async () => {
     const router = await s.use('v3');
-    expect(await commitTxPower(radioWith('11', 20), 1)).toEqual({ kind: 'unchanged' });
+    expect(await commitTxPower(radioWith('11', 20), 1)).toEqual({ kind: 'saved', txpower: null });
     expect(router.record).toHaveLength(0);
     refuseNext('v3', 'radio/txpower/set');
-    expect(await commitTxPower(radioWith('11', 20), 0)).toEqual({ kind: 'failed' });
+    expect((await commitTxPower(radioWith('11', 20), 0)).kind).toBe('failed');
+  });
+
+  it('the page sends the picked level once however often Done is tapped, and nothing once closed', async () => {
+    const router = await s.use('v4');
+    const page = new TxPowerState(radioWith('Max', 20));
+    page.open();
+    page.select(3);
+    const [first, second] = await Promise.all([page.commit(), page.commit()]);
+    expect([first, second]).toEqual([{ kind: 'saved', txpower: 'Low' }, { kind: 'busy' }]);
+    expect(sentArgs(router, 'wifi/set_txpower')).toEqual([{ device: 'radio0', txpower: 'Low' }]);
+    page.close();
+    expect(await page.commit()).toEqual({ kind: 'busy' });
+    expect(sentArgs(router, 'wifi/set_txpower')).toHaveLength(1);
   });
 });

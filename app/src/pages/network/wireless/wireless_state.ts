@@ -4,10 +4,10 @@
 
 import { KVRouter } from '../../../network/kv_router';
 import type { Ifaces, WifiConfigM, WifiInfoM } from '../../../network/models/wifi_config_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { RouterStatus } from '../../../utils/router_status';
 import { WiFiTool } from '../../../utils/wifi_tool';
+import { BUSY, CANCELLED, failed, type Outcome, PageState, saved } from '../../../widgets/page/page_state';
 
 /** "2.4GHz Wi-Fi", "5GHz Wi-Fi": the radio's band as the pages title it. */
 export function bandTitle(radio: WifiInfoM): string {
@@ -56,43 +56,50 @@ export function wirelessEntries(config: WifiConfigM | null, guest: boolean, mesh
  * Holds the card's writes while it is shown. A switch moves at once and moves back when the router
  * refuses; a second tap while its call runs does nothing.
  */
-export class WirelessViewState extends ChangeNotifier {
-  readonly #pending = new Set<Ifaces>();
-  #shown = true;
+export class WirelessViewState extends PageState {
+  /** Each network's switch is a write of its own: two networks may switch at once. */
+  readonly #kinds = new WeakMap<Ifaces, string>();
+  #next = 0;
+  /** The card draws the shared records: there is nothing of its own to read first. */
+  protected override readonly readFirst = false;
 
   isPending(iface: Ifaces): boolean {
-    return this.#pending.has(iface);
+    return this.isRunning(this.#kindOf(iface));
   }
 
   /**
    * Switches one network on or off. `confirm` asks the user first when the phone is on that network;
    * while the call runs the phone leaving the router's Wi-Fi is expected, so the network-changed
-   * page stays shut.
+   * page stays shut. The shared record goes back even when the card has closed: it must say what
+   * the router runs.
    */
-  async toggle(radio: WifiInfoM, iface: Ifaces, confirm: () => Promise<boolean>): Promise<void> {
-    if (this.#pending.has(iface)) return;
-    this.#pending.add(iface);
-    try {
-      const risky = phoneOnNetwork(iface.ssid);
-      if (risky && !(await confirm())) return;
-      const next = !(iface.enabled ?? false);
-      iface.enabled = next;
-      this.#changed();
-      const allowed = WiFiTool.showNetworkChanged;
-      if (risky) WiFiTool.showNetworkChanged = false;
-      try {
-        const reply = await KVRouter.instance.wifiSetEnable(radio.device, next, iface.id, iface.name);
-        // The shared record goes back even when the card has closed: it must say what the router runs.
-        if (!reply.successed) {
+  async toggle(radio: WifiInfoM, iface: Ifaces, confirm: () => Promise<boolean>): Promise<Outcome> {
+    const kind = this.#kindOf(iface);
+    if (this.isRunning(kind)) return BUSY;
+    const risky = phoneOnNetwork(iface.ssid);
+    if (risky && !(await confirm())) return CANCELLED;
+    const next = !(iface.enabled ?? false);
+    return this.optimistic(
+      {
+        flip: () => {
+          iface.enabled = next;
+        },
+        back: () => {
           iface.enabled = !next;
-          this.#changed();
-        }
-      } finally {
-        if (risky && allowed) WiFiTool.enableNetworkChangedPage();
-      }
-    } finally {
-      this.#pending.delete(iface);
-    }
+        },
+      },
+      async () => {
+        const allowed = WiFiTool.showNetworkChanged;
+        const outcome = await this.risky(risky, async () => {
+          const reply = await KVRouter.instance.wifiSetEnable(radio.device, next, iface.id, iface.name);
+          return reply.successed ? saved() : failed(reply, true);
+        });
+        // No reconnection page follows a switch: the network-changed page is back once the router answered.
+        if (risky && allowed && outcome.kind === 'saved') WiFiTool.enableNetworkChangedPage();
+        return outcome;
+      },
+      kind,
+    );
   }
 
   /** The power the TX power page set, kept in the shared record. */
@@ -106,15 +113,16 @@ export class WirelessViewState extends ChangeNotifier {
     this.#changed();
   }
 
-  close(): void {
-    this.#shown = false;
-  }
-
-  open(): void {
-    this.#shown = true;
+  #kindOf(iface: Ifaces): string {
+    let kind = this.#kinds.get(iface);
+    if (kind === undefined) {
+      kind = `switch ${this.#next++}`;
+      this.#kinds.set(iface, kind);
+    }
+    return kind;
   }
 
   #changed(): void {
-    if (this.#shown) this.notifyListeners();
+    if (this.isOpen) this.notifyListeners();
   }
 }

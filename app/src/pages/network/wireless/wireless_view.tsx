@@ -9,11 +9,11 @@ import {
   UISwitch,
   useListenable,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { confirmWifiChange, ROW_PADDING } from './parts';
 import { txPowerLevel } from './tx_power_state';
@@ -103,12 +103,7 @@ export function WirelessView({ scrollController }: { scrollController: ScrollCon
   const texts = useTexts();
   useListenable(NetworkStatusProvider.provider);
   useListenable(SystemStatusProvider.provider, (s) => s.status?.mode);
-  const [state] = useState(() => new WirelessViewState());
-  useListenable(state);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new WirelessViewState(), 'the wireless card');
   const mesh = isMeshMode();
   return (
     <div ref={scrollController.attach} className="wireless-view" data-testid="wireless-view">

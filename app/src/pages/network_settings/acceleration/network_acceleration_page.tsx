@@ -10,11 +10,12 @@ import {
   UIRouter,
   UIRowItem,
   UISwitch,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
+import { isDropped } from '../../../widgets/page/page_state';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
@@ -28,17 +29,13 @@ const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
 export function NetworkAccelerationPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new NetworkAccelerationState());
-  useListenable(state);
+  const state = usePageState(() => new NetworkAccelerationState(), 'acceleration read');
   const anchor = useRef<HTMLSpanElement>(null);
 
-  useEffect(() => {
-    void state.load().catch(warnFailed('acceleration read'));
-    return () => state.close();
-  }, [state]);
-
   const submit = async () => {
-    if (await state.submit()) UIToast.showSuccessMsg();
+    const outcome = await state.submit();
+    // The failure's toast is the request's own; a page that has gone shows nothing.
+    if (outcome.kind === 'saved' && !isDropped(outcome)) UIToast.showSuccessMsg();
   };
 
   const chooseKind = () => {
@@ -76,8 +73,12 @@ export function NetworkAccelerationPage() {
         ]}
       />
       <div className="acceleration-body">
-        {state.loadFailed && (
-          <ReadFailedView onRetry={() => state.load()} message={state.failMessage} what="acceleration read" />
+        {state.readStatus === 'failed' && (
+          <ReadFailedView
+            onRetry={() => state.retry()}
+            message={state.readMessage}
+            what="acceleration read"
+          />
         )}
         <UIGroup>
           <UIRowItem

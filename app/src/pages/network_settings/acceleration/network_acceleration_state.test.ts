@@ -67,7 +67,7 @@ describe('network acceleration', () => {
   ])('reads %s', async (_, config, list, label, index) => {
     await routerWith(config);
     const state = new NetworkAccelerationState();
-    await state.load();
+    await state.open();
     expect([state.enable, state.list, state.label, state.index]).toEqual([true, list, label, index]);
   });
 
@@ -93,9 +93,9 @@ describe('network acceleration', () => {
   ])('Submit sends %s', async (_, config, edit, sent) => {
     const router = await routerWith(config);
     const state = new NetworkAccelerationState();
-    await state.load();
+    await state.open();
     edit(state);
-    expect(await state.submit()).toBe(true);
+    expect((await state.submit()).kind).toBe('saved');
     expect(sentArgs(router, 'network/set_netnat_config')).toEqual([sent]);
   });
 
@@ -103,41 +103,44 @@ describe('network acceleration', () => {
     const router = await s.use('v4');
     router.failNext({ code: -32002, message: 'Busy' }, 'network/get_netnat_config');
     const state = new NetworkAccelerationState();
-    await state.load();
-    expect([state.loadFailed, state.canSubmit, state.routerEnable]).toEqual([true, false, null]);
-    expect(await state.submit()).toBe(false);
+    await state.open();
+    expect([state.readStatus, state.canSubmit, state.routerEnable]).toEqual(['failed', false, null]);
+    expect((await state.submit()).kind).toBe('busy');
     expect(sentArgs(router, 'network/set_netnat_config')).toEqual([]);
     // A double tap on Retry reads once.
-    await Promise.all([state.load(), state.load()]);
-    expect([state.loadFailed, state.canSubmit]).toEqual([false, true]);
+    await Promise.all([state.retry(), state.retry()]);
+    expect([state.readStatus, state.canSubmit]).toEqual(['ready', true]);
     expect(sentArgs(router, 'network/get_netnat_config')).toHaveLength(2);
   });
 
   it('hands back what the router holds: the switch as read until a write was taken', async () => {
     await routerWith({ enable: true, actype: 1, list: [0, 1, 2] });
     const state = new NetworkAccelerationState();
-    await state.load();
+    await state.open();
     state.setEnable(false);
     expect(state.routerEnable).toBe(true);
-    expect(await state.submit()).toBe(true);
+    expect((await state.submit()).kind).toBe('saved');
     expect(state.routerEnable).toBe(false);
   });
 
   it('a refused write keeps the edits and what the router holds', async () => {
     const router = await routerWith({ enable: true, actype: 1, list: [0, 1, 2] });
     const state = new NetworkAccelerationState();
-    await state.load();
+    await state.open();
     state.setEnable(false);
     router.failNext({ code: -32000, message: 'Busy' }, 'network/set_netnat_config');
-    expect(await state.submit()).toBe(false);
+    expect(await state.submit()).toMatchObject({ kind: 'failed', message: 'Busy', shown: true });
     expect([state.enable, state.routerEnable, state.canSubmit]).toEqual([false, true, true]);
   });
 
   it('a double tap on Submit writes once', async () => {
     const router = await routerWith({ enable: true, actype: 1, list: [0, 1, 2] });
     const state = new NetworkAccelerationState();
-    await state.load();
-    expect(await Promise.all([state.submit(), state.submit()])).toEqual([true, false]);
+    await state.open();
+    expect((await Promise.all([state.submit(), state.submit()])).map((o) => o.kind)).toEqual([
+      'saved',
+      'busy',
+    ]);
     expect(sentArgs(router, 'network/set_netnat_config')).toHaveLength(1);
   });
 
@@ -149,7 +152,7 @@ describe('network acceleration', () => {
       list: [0, 1, 2],
     }));
     const state = new NetworkAccelerationState();
-    const loading = state.load();
+    const loading = state.open();
     await held.arrived(1);
     state.close();
     held.release();

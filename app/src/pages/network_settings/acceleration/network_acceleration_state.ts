@@ -6,7 +6,7 @@
 import { KVRouter } from '../../../network/kv_router';
 import { NetnatM } from '../../../network/models/netnat_m';
 import { NetNatType } from '../../../network/rpc_body/v4/network_acceleration_body';
-import { ChangeNotifier } from '../../../provider/listenable';
+import { failed, type Outcome, PageState, plan, saved } from '../../../widgets/page/page_state';
 
 const KINDS = [NetNatType.auto, NetNatType.hardware, NetNatType.software] as const;
 
@@ -15,52 +15,37 @@ export function transformMode(label: string): number {
   return KINDS.find((kind) => label !== '' && NetnatM.transformMode(kind) === label) ?? NetNatType.auto;
 }
 
-export class NetworkAccelerationState extends ChangeNotifier {
+export class NetworkAccelerationState extends PageState {
   enable = false;
   /** The offered kinds' labels, in the router's order. */
   list: string[] = [];
   label = '';
   /** The chosen kind's place in `list`; the first entry when the label is not offered. */
   index = 0;
-  loadFailed = false;
-  /** The router's words for the failed read, when it gave any. */
-  failMessage = '';
-  saving = false;
   /** The switch as the router holds it; null until a read succeeded. */
   routerEnable: boolean | null = null;
-  #loading = false;
-  #closed = false;
+
+  protected override reads() {
+    return plan(
+      { config: { read: () => KVRouter.instance.getNetNatConfig(), fallback: null } },
+      ({ config }) => {
+        if (!config) return;
+        this.enable = config.enable;
+        this.routerEnable = config.enable;
+        this.list = [...config.list];
+        this.label = config.actype;
+        this.index = Math.max(0, this.list.indexOf(config.actype));
+      },
+    );
+  }
+
+  /** The page's Retry; a read under way is not sent twice. */
+  override retry(): Promise<void> {
+    return this.readStatus === 'loading' ? Promise.resolve() : super.retry();
+  }
 
   get loaded(): boolean {
     return this.routerEnable !== null;
-  }
-
-  get canSubmit(): boolean {
-    return this.loaded && !this.saving && !this.#closed;
-  }
-
-  /** Also the Retry after a failed read; a read under way is not sent twice. */
-  async load(): Promise<void> {
-    if (this.#loading || this.#closed) return;
-    this.#loading = true;
-    const reply = await KVRouter.instance.getNetNatConfig().finally(() => {
-      this.#loading = false;
-    });
-    if (this.#closed) return;
-    const data = reply.data;
-    if (!reply.successed || !data) {
-      this.loadFailed = true;
-      this.failMessage = reply.message;
-      this.notifyListeners();
-      return;
-    }
-    this.loadFailed = false;
-    this.enable = data.enable;
-    this.routerEnable = data.enable;
-    this.list = [...data.list];
-    this.label = data.actype;
-    this.index = Math.max(0, this.list.indexOf(data.actype));
-    this.notifyListeners();
   }
 
   setEnable(enable: boolean): void {
@@ -76,24 +61,15 @@ export class NetworkAccelerationState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The switch and the chosen kind, whether or not the switch is on; true when the router took them. */
-  async submit(): Promise<boolean> {
-    if (!this.canSubmit) return false;
-    this.saving = true;
-    this.notifyListeners();
-    const enable = this.enable;
-    try {
+  /** The switch and the chosen kind, whether or not the switch is on; its error toast is the request's own. */
+  submit(): Promise<Outcome> {
+    return this.write(async () => {
+      const live = this.live();
+      const enable = this.enable;
       const reply = await KVRouter.instance.setNetNatConfig(enable, transformMode(this.label));
-      if (!reply.successed || this.#closed) return false;
-      this.routerEnable = enable;
-      return true;
-    } finally {
-      this.saving = false;
-      if (!this.#closed) this.notifyListeners();
-    }
-  }
-
-  close(): void {
-    this.#closed = true;
+      if (!reply.successed) return failed(reply, true);
+      if (live()) this.routerEnable = enable;
+      return saved();
+    });
   }
 }

@@ -18,7 +18,6 @@ import {
   UISingleTextFormInput,
   UISingletInput,
   UISwitch,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -27,6 +26,8 @@ import { Serverlist } from '../../../network/models/dns_m';
 import { AppRoutes } from '../../../routes/navigation';
 import { DnsUtil } from '../../../utils/dns_util';
 import { warnFailed } from '../../../utils/failure_text';
+import { isDropped } from '../../../widgets/page/page_state';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { SlidingDeleteRow } from '../../../widgets/sliding_delete_row';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
@@ -118,40 +119,36 @@ function SlidingServerRow({
 export function DnsPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new DnsPageState());
+  const state = usePageState(() => new DnsPageState(), 'DNS settings read');
   const [inputs] = useState(makeInputs);
   const [proxyFocus] = useState(() => new FocusNode());
   const [manualForm] = useState(() => new UIFormKey());
   const [proxyForm] = useState(() => new UIFormKey());
   const modeAnchor = useRef<HTMLSpanElement>(null);
-  useListenable(state);
 
   useEffect(() => {
-    state.open();
     void DnsUtil.loadCustomDnsServer().catch(warn);
-    void state.load().catch(warn);
     const completePort = () => {
       if (!proxyFocus.hasFocus) inputs.proxy.text = completeProxyPort(inputs.proxy.text);
     };
     proxyFocus.addListener(completePort);
     return () => {
-      state.close();
       proxyFocus.removeListener(completePort);
       DnsUtil.clearCustomDnsServer();
     };
-  }, [state, inputs, proxyFocus]);
+  }, [inputs, proxyFocus]);
 
   // Each successful read fills the inputs once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: refilled per read, not per render
   useEffect(() => {
-    if (state.reads === 0) return;
+    if (state.readStatus !== 'ready') return;
     const f = state.loadedFields;
     inputs.nextDnsId.text = f.nextDnsId;
     inputs.proxy.text = f.proxy;
     f.manual.forEach((v, i) => {
       (inputs.manual[i] as TextEditingController).text = v;
     });
-  }, [state.reads]);
+  }, [state.readStatus]);
 
   const config = state.config;
   const old = state.old;
@@ -163,13 +160,14 @@ export function DnsPage() {
     state
       .commit(fieldsOf(inputs))
       .then((outcome) => {
-        if (!outcome) return;
-        if ('error' in outcome) {
-          UIToast.showWarningMsg(message(outcome.error) ?? outcome.error);
+        if (outcome.kind === 'refused') {
+          UIToast.showWarningMsg(outcome.text);
           return;
         }
+        // A page left meanwhile closes no other page with the answer.
+        if (outcome.kind !== 'saved' || isDropped(outcome)) return;
         UIToast.showSuccessMsg();
-        UIRouter.pop(context, outcome.saved);
+        UIRouter.pop(context, outcome.settings);
       })
       .catch(warn);
   };
@@ -462,8 +460,8 @@ export function DnsPage() {
         }
       />
       <div className="dns-page-body">
-        {state.readState === 'failed' ? (
-          <ReadFailedView onRetry={() => state.load()} message={state.readError} what="DNS settings" />
+        {state.readStatus === 'failed' ? (
+          <ReadFailedView onRetry={() => state.retry()} message={state.readMessage} what="DNS settings" />
         ) : null}
         <div className="dns-gap-8" />
         <UIGroup>

@@ -202,11 +202,11 @@ describe('the DNS page against a router', () => {
   it('a commit reaches the router and hands back the saved settings', async () => {
     const router = await s.use('v4');
     const state = new DnsPageState();
-    await state.load();
+    await state.open();
     state.setMode('manual');
     state.setRebindProtection(false);
     const outcome = await state.commit(fields({ manual: ['127.0.0.1', '127.0.0.2', '', ''] }));
-    expect(outcome).toEqual({ saved: state.config });
+    expect(outcome).toEqual({ kind: 'saved', settings: state.config });
     expect(params(router)).toEqual([
       { force_dns: false, rebind_protection: false, mode: 'manual', server: ['127.0.0.1', '127.0.0.2'] },
     ]);
@@ -217,15 +217,15 @@ describe('the DNS page against a router', () => {
     const router = await s.use('v4');
     const release = router.holdNext('dns/get_config');
     const state = new DnsPageState();
-    const reading = state.load();
+    const reading = state.open();
     await vi.waitFor(() => expect(router.record.map((r) => r.target)).toContain('dns/get_config'));
-    expect([state.readState, state.canSubmit, UIToast.isLoading]).toEqual(['reading', false, true]);
+    expect([state.readStatus, state.canSubmit, UIToast.isLoading]).toEqual(['loading', false, true]);
     release();
     await reading;
-    expect([state.readState, state.canSubmit, UIToast.isLoading]).toEqual(['read', true, false]);
+    expect([state.readStatus, state.canSubmit, UIToast.isLoading]).toEqual(['ready', true, false]);
     router.failNext({ code: -32002, message: 'Busy' }, 'dns/get_config');
-    await state.load();
-    expect([state.readState, UIToast.isLoading]).toEqual(['failed', false]);
+    await state.retry();
+    expect([state.readStatus, UIToast.isLoading]).toEqual(['failed', false]);
     expect(s.phone.overlay).toEqual(['show', 'close', 'show', 'close']);
   });
 
@@ -233,11 +233,11 @@ describe('the DNS page against a router', () => {
     const router = await s.use('v4');
     router.failNext({ code: -32002, message: 'Busy' }, 'dns/get_config');
     const state = new DnsPageState();
-    await state.load();
-    expect([state.readState, state.readError, state.canSubmit]).toEqual(['failed', 'Busy', false]);
-    expect(await state.commit(fields({}))).toBeNull();
+    await state.open();
+    expect([state.readStatus, state.readMessage, state.canSubmit]).toEqual(['failed', 'Busy', false]);
+    expect(await state.commit(fields({}))).toEqual({ kind: 'busy' });
     expect(params(router)).toEqual([]);
-    await Promise.all([state.load(), state.load()]);
+    await Promise.all([state.retry(), state.retry()]);
     expect(state.canSubmit).toBe(true);
     expect(sentArgs(router, 'dns/get_config')).toHaveLength(2);
   });
@@ -245,13 +245,13 @@ describe('the DNS page against a router', () => {
   it('a refused write keeps the page open with its values; a double tap writes once', async () => {
     const router = await s.use('v4');
     const state = new DnsPageState();
-    await state.load();
+    await state.open();
     state.setMode('secure');
     state.setProto('DoT');
     state.setProvider('Cloudflare');
     router.failNext({ code: -1, message: 'refused' }, 'dns/set_config');
     const [first, second] = await Promise.all([state.commit(fields({})), state.commit(fields({}))]);
-    expect([first, second]).toEqual([null, null]);
+    expect([first, second]).toEqual([{ kind: 'failed', message: 'refused', shown: true }, { kind: 'busy' }]);
     expect(params(router)).toHaveLength(1);
     expect(state.canSubmit).toBe(true);
     expect(state.config?.provider).toBe('Cloudflare');
@@ -260,12 +260,12 @@ describe('the DNS page against a router', () => {
   it('old firmware: DNSCrypt goes with the server chosen from its list', async () => {
     const router = await s.use('v3');
     const state = new DnsPageState();
-    await state.load();
+    await state.open();
     expect(state.old).toBe(true);
     state.setMode('secure');
     state.setProto('DNSCrypt');
     state.setProxyServer('127.0.0.53');
-    expect(await state.commit(fields({}))).not.toBeNull();
+    expect((await state.commit(fields({}))).kind).toBe('saved');
     expect(sentArgs(router, 'dns/set')).toEqual([
       expect.objectContaining({ dnscrypt_proxy: 'true', manual_dns: 'false', proxy_server: '127.0.0.53' }),
     ]);
@@ -282,7 +282,7 @@ describe('the DNS page against a router', () => {
     router.handle('dns', 'get_host', () => ({ content: '127.80.0.1 korvane.lan\n\n127.80.0.2 nas.lan\n' }));
     router.handle('adguardhome', 'get_config', () => ({ enabled: true }));
     const state = new DnsPageState();
-    await state.load();
+    await state.open();
     expect(state.showSeleted.map((x) => x.name)).toEqual(['quad9-dnscrypt-ip4-filter-pri']);
     await vi.waitFor(() => {
       expect(state.hosts).toEqual(['127.80.0.1 korvane.lan', '127.80.0.2 nas.lan']);

@@ -2,15 +2,24 @@
 // page's fields into one write. Submit waits for a successful read, so a page that could not read
 // never writes its empty defaults over the router's settings.
 
+import { textOf } from '../../../generated/text_lookup';
 import { currentRouter } from '../../../network/base/neighbours';
 import { UIToast } from '../../../network/base/ui_toast';
 import { KVRouter } from '../../../network/kv_router';
 import type { DnsConfigM, DnsInfoM, Serverlist } from '../../../network/models/dns_m';
 import type { DnsSettings } from '../../../network/rpc_body/v4/dns_body';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { DnsUtil } from '../../../utils/dns_util';
 import { isOldFirmware } from '../../../utils/firmware';
 import { StringTool } from '../../../utils/string_tool';
+import {
+  BUSY,
+  failed,
+  type Outcome,
+  PageState,
+  plan,
+  refused,
+  saved,
+} from '../../../widgets/page/page_state';
 
 const DOT = 'DoT';
 const DNSCRYPT = 'DNSCrypt';
@@ -172,9 +181,7 @@ export function fieldsFromConfig(config: DnsConfigM | null): DnsFields {
   return fields;
 }
 
-export type ReadState = 'reading' | 'read' | 'failed';
-
-export class DnsPageState extends ChangeNotifier {
+export class DnsPageState extends PageState {
   config: DnsConfigM | null = null;
   info: DnsInfoM | null = null;
   /** Encrypted servers of every type; only those of the held type count for it. */
@@ -183,20 +190,16 @@ export class DnsPageState extends ChangeNotifier {
   interfaceDns: string[] = [];
   hosts: string[] = [];
   adGuardOn = false;
-  readState: ReadState = 'reading';
-  /** The router's words for a failed read, when it gave any. */
-  readError = '';
   /** The fields as the last successful read left them; the page copies them into its inputs. */
   loadedFields: DnsFields = emptyDnsFields();
-  /** Counts successful reads, so the page refills its inputs once per read. */
-  reads = 0;
-  saving = false;
   readonly old = isOldDnsFirmware();
-  #loading = false;
-  #closed = false;
 
-  get canSubmit(): boolean {
-    return this.readState === 'read' && this.config !== null && !this.saving;
+  get saving(): boolean {
+    return this.isRunning();
+  }
+
+  override get canSubmit(): boolean {
+    return super.canSubmit && this.config !== null;
   }
 
   get dnscryptVersion(): number {
@@ -219,60 +222,60 @@ export class DnsPageState extends ChangeNotifier {
     return (this.info?.serverlist ?? []).filter((s) => s.proto === proto);
   }
 
-  /** Also the Retry of a failed read; a read under way is not sent twice. */
-  async load(): Promise<void> {
-    if (this.#loading || this.#closed) return;
-    this.#loading = true;
-    this.readState = 'reading';
-    this.notifyListeners();
-    if (!this.old) {
-      void this.#loadHosts();
-      void this.#loadAdGuard();
-    }
-    try {
-      // The two reads are quiet on their own; the page shows the overlay over both, so its fields
-      // are not taken for the router's settings before they arrive.
-      UIToast.showLoading();
-      const [info, config] = await Promise.all([
-        KVRouter.instance.dnsGetInfo(),
-        KVRouter.instance.dnsGetConfig(),
-      ]).finally(() => UIToast.close());
-      if (this.#closed) return;
-      if (info.successed && info.data) this.info = info.data;
-      if (!config.successed || !config.data) {
-        this.readState = 'failed';
-        this.readError = config.message;
-        return;
-      }
-      const c = config.data;
-      this.config = c;
-      this.interfaceDns = [...(c.server ?? [])];
-      this.selected = [];
-      if (c.isSecure) {
-        const catalogue = this.info?.serverlist ?? [];
-        for (const name of c.server ?? []) this.selected.push(...catalogue.filter((s) => s.name === name));
-      }
-      this.loadedFields = fieldsFromConfig(c);
-      this.readState = 'read';
-      this.readError = '';
-      this.reads++;
-    } finally {
-      this.#loading = false;
-      if (!this.#closed) this.notifyListeners();
-    }
+  protected override reads() {
+    return plan(
+      { config: { read: () => this.#readSettings(), fallback: null as DnsConfigM | null } },
+      ({ config: c }) => {
+        if (!c) return;
+        this.config = c;
+        this.interfaceDns = [...(c.server ?? [])];
+        this.selected = [];
+        if (c.isSecure) {
+          const catalogue = this.info?.serverlist ?? [];
+          for (const name of c.server ?? []) this.selected.push(...catalogue.filter((s) => s.name === name));
+        }
+        this.loadedFields = fieldsFromConfig(c);
+      },
+    );
   }
 
-  async #loadHosts(): Promise<void> {
+  /** The Retry of a failed read; a read under way is not sent twice. */
+  override retry(): Promise<void> {
+    return this.readStatus === 'loading' ? Promise.resolve() : super.retry();
+  }
+
+  /**
+   * The hosts and the AdGuard state land on their own; the catalogue and the settings together,
+   * under the overlay, so that the page's fields are not taken for the router's settings before
+   * they arrive. The catalogue is kept even when the settings failed.
+   */
+  async #readSettings() {
+    const live = this.live();
+    if (!this.old) {
+      void this.#loadHosts(live);
+      void this.#loadAdGuard(live);
+    }
+    // The two reads are quiet on their own.
+    UIToast.showLoading();
+    const [info, config] = await Promise.all([
+      KVRouter.instance.dnsGetInfo(),
+      KVRouter.instance.dnsGetConfig(),
+    ]).finally(() => UIToast.close());
+    if (live() && info.successed && info.data) this.info = info.data;
+    return config;
+  }
+
+  async #loadHosts(live: () => boolean): Promise<void> {
     const reply = await KVRouter.instance.dnsGetHosts();
-    if (this.#closed || !reply.successed) return;
+    if (!live() || !reply.successed) return;
     const content = reply.data?.content;
     this.hosts = typeof content === 'string' ? content.split('\n').filter((l) => l !== '') : [];
     this.notifyListeners();
   }
 
-  async #loadAdGuard(): Promise<void> {
+  async #loadAdGuard(live: () => boolean): Promise<void> {
     const reply = await KVRouter.instance.adguardHomeGetConfig();
-    if (this.#closed || !reply.successed) return;
+    if (!live() || !reply.successed) return;
     const enabled = reply.data?.enabled;
     if (typeof enabled === 'boolean') this.adGuardOn = enabled;
     this.notifyListeners();
@@ -332,41 +335,27 @@ export class DnsPageState extends ChangeNotifier {
   }
 
   /**
-   * Writes the settings. Resolves with a message key that stopped the commit, with the saved
-   * settings, or with null when the router refused (its error toast is the request's own).
+   * Writes the settings: saved with them, refused with the text of what stopped the commit;
+   * the router's refusal is toasted by its request.
    */
-  async commit(fields: DnsFields): Promise<{ error: string } | { saved: DnsConfigM } | null> {
+  commit(fields: DnsFields): Promise<Outcome<{ settings: DnsConfigM }>> {
     const config = this.config;
-    if (!this.canSubmit || !config || this.#closed) return null;
-    const plan = dnsCommit({
-      config,
-      selected: this.selected,
-      fields,
-      adGuardOn: this.adGuardOn,
-      old: this.old,
-    });
-    if ('error' in plan) return plan;
-    this.saving = true;
-    this.notifyListeners();
-    try {
-      const reply = await KVRouter.instance.dnsSetConfig(plan.settings);
-      if (!reply.successed || this.#closed) return null;
-      const { server, nextdnsId } = plan.settings;
+    if (!config || !this.canSubmit) return Promise.resolve(BUSY);
+    return this.write(async () => {
+      const sending = dnsCommit({
+        config,
+        selected: this.selected,
+        fields,
+        adGuardOn: this.adGuardOn,
+        old: this.old,
+      });
+      if ('error' in sending) return refused(textOf(sending.error) ?? sending.error);
+      const reply = await KVRouter.instance.dnsSetConfig(sending.settings);
+      if (!reply.successed) return failed(reply, true);
+      const { server, nextdnsId } = sending.settings;
       if (server) config.server = server;
       if (nextdnsId != null) config.nextdnsId = nextdnsId;
-      return { saved: config };
-    } finally {
-      this.saving = false;
-      if (!this.#closed) this.notifyListeners();
-    }
-  }
-
-  /** StrictMode's trial unmount closes the state; the page's effect opens it again. */
-  open(): void {
-    this.#closed = false;
-  }
-
-  close(): void {
-    this.#closed = true;
+      return saved({ settings: config });
+    });
   }
 }

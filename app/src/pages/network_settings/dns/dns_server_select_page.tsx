@@ -13,12 +13,11 @@ import {
   UIRowItem,
   UITextStyles,
   UIToggleButton,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { SearchInput } from '../../../widgets/search_input';
 import { useTexts } from '../../../widgets/use_texts';
 import { serverTags } from './dns_page_state';
@@ -53,8 +52,7 @@ export function DnsServerSelectPage({
 }: RouteArgs['DnsServerSelectPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new DnsServerSelectState(selected, servers, proto));
-  useListenable(state);
+  const state = usePageState(() => new DnsServerSelectState(selected, servers, proto), 'DNS server choice');
   const details = showsTagDetails(dnscryptVersion);
 
   const tap = (index: number) => {

@@ -3,8 +3,8 @@
 
 import { currentRouter } from '../../../network/base/neighbours';
 import { Serverlist } from '../../../network/models/dns_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { isOldFirmware } from '../../../utils/firmware';
+import { PageState } from '../../../widgets/page/page_state';
 
 /** The router picks the fastest among at most this many servers of one type. */
 export const MAX_SERVERS = 8;
@@ -51,7 +51,7 @@ export const showsTagButton = (dnscryptVersion: number): boolean =>
 /** Only version 2 catalogues carry tag lines worth showing. */
 export const showsTagDetails = (dnscryptVersion: number): boolean => dnscryptVersion === 2;
 
-export class DnsServerSelectState extends ChangeNotifier {
+export class DnsServerSelectState extends PageState {
   selection: Serverlist[];
   filters: ServerFilters = { ...NO_FILTERS };
 

@@ -1,5 +1,4 @@
 import {
-  argb,
   FASolidIcons,
   TextEditingController,
   UIAppBar,
@@ -15,13 +14,14 @@ import {
   UISwitch,
   UITextStyles,
   UIToggleButton,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
 import { LinkOpen } from '../../../configs/link_open';
 import { AppRoutes } from '../../../routes/navigation';
+import { appColors } from '../../../ui/app_colors';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
@@ -37,9 +37,9 @@ import {
 import '../settings_page.css';
 import './edgerouter.css';
 
-const TEAL = argb(0xff4ecce0);
-const AMBER = argb(0xfff5a623);
-const RED = argb(0xffe04c7e);
+const TEAL = appColors.edgeStatusWorking;
+const AMBER = appColors.edgeStatusWarning;
+const RED = appColors.edgeStatusNoCable;
 const ROW_PADDING = { left: 13, right: 13, top: 0, bottom: 0 };
 
 function showFieldsOf(state: EdgerouterState, controllers: Record<EdgerouterField, TextEditingController>) {
@@ -50,7 +50,7 @@ function showFieldsOf(state: EdgerouterState, controllers: Record<EdgerouterFiel
 export function EdgerouterPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new EdgerouterState());
+  const state = usePageState(() => new EdgerouterState(), 'drop-in gateway read');
   const [controllers] = useState(
     () =>
       Object.fromEntries(FIELDS.map((f) => [f, new TextEditingController()])) as Record<
@@ -59,17 +59,12 @@ export function EdgerouterPage() {
       >,
   );
   const [formKey] = useState(() => new UIFormKey());
-  useListenable(state);
 
   // The fields follow the state whenever it fills them (the read, the sync).
   const showFields = () => showFieldsOf(state, controllers);
   useEffect(() => {
-    void state
-      .open()
-      .then(() => showFieldsOf(state, controllers))
-      .catch(warnFailed('drop-in gateway read'));
-    return () => state.close();
-  }, [state, controllers]);
+    if (state.readStatus === 'ready') showFieldsOf(state, controllers);
+  }, [state, controllers, state.readStatus]);
 
   const openGuide = (type: EdgerouterGuideType) =>
     AppRoutes.modal('EdgerouterGuidPage', {
@@ -80,19 +75,19 @@ export function EdgerouterPage() {
 
   const save = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const result = await state.save();
-    if (result.sent) UIToast.showSuccessMsg();
-    else if (result.refusal) {
+    const outcome = await state.save();
+    if (outcome.kind === 'saved') UIToast.showSuccessMsg();
+    else if (outcome.kind === 'refused') {
       formKey.currentState?.validate();
-      UIToast.showWarningMsg(result.refusal);
+      UIToast.showWarningMsg(outcome.text);
     }
   };
 
   const sync = async () => {
-    const result = await state.syncFromStatus();
+    const outcome = await state.syncFromStatus();
     showFields();
-    if (result.sent) UIToast.showSuccessMsg();
-    else if (result.refusal) UIToast.showWarningMsg(result.refusal);
+    if (outcome.kind === 'saved') UIToast.showSuccessMsg();
+    else if (outcome.kind === 'refused') UIToast.showWarningMsg(outcome.text);
   };
 
   const onGuide = (line: StatusLine) => {
@@ -142,8 +137,8 @@ export function EdgerouterPage() {
             onGuide={() => onGuide(line)}
           />
         )}
-        {state.loadFailed && (
-          <ReadFailedView onRetry={() => state.loadConfig().then(showFields)} what="drop-in gateway read" />
+        {state.readStatus === 'failed' && (
+          <ReadFailedView onRetry={() => state.retry()} what="drop-in gateway read" />
         )}
         <UIGroup>
           <UIRowItem
@@ -210,7 +205,7 @@ export function EdgerouterPage() {
                   state.ignore ? texts.edgerouter_some_devices_tip : texts.edgerouter_all_devices_tip,
                   {
                     style: UITextStyles.rowItemDetail,
-                    activeStyle: { fontSize: 15, fontWeight: 500, color: argb(0xff5272f7) },
+                    activeStyle: { fontSize: 15, fontWeight: 500, color: appColors.tipLink },
                     keysMap: {
                       $$$$: {
                         onTap: (phrase) => {

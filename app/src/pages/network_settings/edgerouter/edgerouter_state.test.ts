@@ -80,13 +80,13 @@ describe('reading', () => {
 
   it('a failed settings read offers a retry and writes nothing', async () => {
     const router = await openOn('v4', null);
-    expect([state.loadFailed, state.canSubmit]).toEqual([true, false]);
+    expect([state.readStatus, state.canSubmit]).toEqual(['failed', false]);
     expect(state.setSwitch(true)).toBe(false);
-    expect(await state.save()).toEqual({ sent: false });
+    expect(await state.save()).toEqual({ kind: 'busy' });
     expect(sentArgs(router, 'edgerouter/set_config')).toEqual([]);
     router.handle('edgerouter', 'get_config', () => SETTINGS);
-    await state.loadConfig();
-    expect([state.loadFailed, state.canSubmit, state.fields.ip]).toEqual([false, true, '127.90.0.2']);
+    await state.retry();
+    expect([state.readStatus, state.canSubmit, state.fields.ip]).toEqual(['ready', true, '127.90.0.2']);
   });
 });
 
@@ -118,7 +118,7 @@ describe('writing', () => {
   ])('%s', async (_, via, body) => {
     const router = await openOn(via);
     expect(state.showsDevices).toBe(via === 'v4');
-    expect(await state.save()).toEqual({ sent: true });
+    expect(await state.save()).toEqual({ kind: 'saved' });
     expect(sentArgs(router, 'edgerouter/set_config')).toEqual([body]);
   });
 
@@ -127,9 +127,9 @@ describe('writing', () => {
     state.setSwitch(false);
     expect(state.savedEnable).toBe(true);
     router.failNext({ code: -32002, message: 'Busy' }, 'edgerouter/set_config');
-    expect(await state.save()).toEqual({ sent: false });
+    expect(await state.save()).toMatchObject({ kind: 'failed', message: 'Busy', shown: true });
     expect(state.savedEnable).toBe(true);
-    expect(await state.save()).toEqual({ sent: true });
+    expect(await state.save()).toEqual({ kind: 'saved' });
     expect(state.savedEnable).toBe(false);
     expect(sentArgs(router, 'edgerouter/set_config')).toEqual([{ enable: false }, { enable: false }]);
   });
@@ -144,14 +144,13 @@ describe('writing', () => {
   ])('form rules: %s', async (_, edits, refusal) => {
     const router = await openOn('v4');
     for (const [field, text] of Object.entries(edits)) state.setField(field as 'ip', text ?? '');
-    const result = await state.save();
-    expect(result.refusal).toBe(refusal);
+    expect(await state.save()).toEqual(refusal ? { kind: 'refused', text: refusal } : { kind: 'saved' });
     expect(sentArgs(router, 'edgerouter/set_config')).toHaveLength(refusal ? 0 : 1);
   });
 
   it("the sync takes the main router's offer and writes it; a one-entry DNS list keeps DNS 2", async () => {
     const router = await openOn('v4');
-    expect(await state.syncFromStatus()).toEqual({ sent: true });
+    expect(await state.syncFromStatus()).toEqual({ kind: 'saved' });
     expect(sentArgs(router, 'edgerouter/set_config')).toEqual([
       expect.objectContaining({
         ip: '127.91.0.2',

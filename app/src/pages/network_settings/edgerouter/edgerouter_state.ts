@@ -7,9 +7,17 @@ import { S } from '../../../generated/l10n';
 import { currentRouter } from '../../../network/base/neighbours';
 import { KVRouter } from '../../../network/kv_router';
 import type { EdgerouterConfigM, EdgerouterStatusM } from '../../../network/models/edgerouter_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { supports } from '../../../utils/firmware';
 import { StringTool } from '../../../utils/string_tool';
+import {
+  BUSY,
+  failed,
+  type Outcome,
+  PageState,
+  plan,
+  refused,
+  saved,
+} from '../../../widgets/page/page_state';
 import type { EdgerouterGuideType } from '../route_args';
 
 export const STATUS_POLL_MS = 5_000;
@@ -54,23 +62,17 @@ export function statusLine(
   return undefined;
 }
 
-/** The outcome of Done: whether it wrote, or the first message that stopped it. */
-export type EdgerouterSaveResult = { sent: boolean; refusal?: string };
-
-export class EdgerouterState extends ChangeNotifier {
+export class EdgerouterState extends PageState {
   config: EdgerouterConfigM | undefined;
   status: EdgerouterStatusM | undefined;
-  /** The settings read failed: a retry is offered and Done stays off. */
-  loadFailed = false;
   /** The enabled state the router holds: as read, then as last written. */
   savedEnable: boolean | undefined;
   savedIp: string | undefined;
   /** Only part of the devices use the gateway. */
   ignore = true;
   fields: Record<EdgerouterField, string> = { ip: '', netmask: '', gateway: '', dns1: '', dns2: '' };
-  #open = false;
-  #saving = false;
-  #timer: ReturnType<typeof setTimeout> | undefined;
+  /** The settings are read once the detection state has landed: they fall back on its addresses. */
+  #statusLanded = false;
   /** A failing poll tells the user once, until a read succeeds again. */
   #statusErrorShown = false;
 
@@ -78,8 +80,8 @@ export class EdgerouterState extends ChangeNotifier {
     return this.config?.enable === true;
   }
 
-  get canSubmit(): boolean {
-    return this.config !== undefined && !this.#saving;
+  override get canSubmit(): boolean {
+    return super.canSubmit && this.config !== undefined;
   }
 
   /** Whether all or only part of the devices go through the gateway can be chosen. */
@@ -91,41 +93,56 @@ export class EdgerouterState extends ChangeNotifier {
     return statusLine(this.status, this.savedEnable === true, this.switchOn);
   }
 
-  async open(): Promise<void> {
-    this.#open = true;
-    await this.#loadStatus();
-    if (!this.#open) return;
-    this.#schedulePoll();
-    await this.loadConfig();
+  /** The detection state first, polled from then on, then the settings. */
+  override async open(): Promise<void> {
+    this.#statusLanded = false;
+    super.open();
+    let landed = () => {};
+    const first = new Promise<void>((resolve) => {
+      landed = resolve;
+    });
+    const polling = this.poll(
+      STATUS_POLL_MS,
+      () => KVRouter.instance.edgerouterGetStatus({ quiet: this.#statusErrorShown }),
+      (reply) => {
+        landed();
+        if (!reply.successed) {
+          this.#statusErrorShown = true;
+          return;
+        }
+        this.#statusErrorShown = false;
+        if (reply.data) this.status = reply.data;
+      },
+    );
+    // A page closed before the first round landed ends the poll without it.
+    await Promise.race([first, polling]);
+    if (!this.isOpen) return;
+    this.#statusLanded = true;
+    await this.retry();
   }
 
-  close(): void {
-    this.#open = false;
-    clearTimeout(this.#timer);
-    this.#timer = undefined;
-  }
-
-  async loadConfig(): Promise<void> {
-    this.loadFailed = false;
-    this.notifyListeners();
-    const reply = await KVRouter.instance.edgerouterGetConfig();
-    if (!this.#open) return;
-    if (!reply.successed || !reply.data) {
-      this.loadFailed = true;
-      this.notifyListeners();
-      return;
-    }
-    const c = reply.data;
-    const st = this.status;
-    this.config = c;
-    this.fields.ip = c.ip ?? st?.ip ?? '';
-    this.fields.netmask = c.netmask ?? st?.netmask ?? '';
-    this.fields.gateway = c.gateway ?? st?.gateway ?? '';
-    this.#fillDns(c.dns?.length ? c.dns : st?.dns);
-    this.savedEnable = c.enable;
-    this.savedIp = c.ip;
-    this.ignore = c.ignore ?? true;
-    this.notifyListeners();
+  protected override reads() {
+    if (!this.#statusLanded) return null;
+    return plan(
+      {
+        config: {
+          read: () => KVRouter.instance.edgerouterGetConfig(),
+          fallback: undefined as EdgerouterConfigM | undefined,
+        },
+      },
+      ({ config: c }) => {
+        if (!c) return;
+        const st = this.status;
+        this.config = c;
+        this.fields.ip = c.ip ?? st?.ip ?? '';
+        this.fields.netmask = c.netmask ?? st?.netmask ?? '';
+        this.fields.gateway = c.gateway ?? st?.gateway ?? '';
+        this.#fillDns(c.dns?.length ? c.dns : st?.dns);
+        this.savedEnable = c.enable;
+        this.savedIp = c.ip;
+        this.ignore = c.ignore ?? true;
+      },
+    );
   }
 
   /**
@@ -154,7 +171,7 @@ export class EdgerouterState extends ChangeNotifier {
   }
 
   /** Takes the addresses the main router's DHCP offers (the "changed" guide's sync), then writes. */
-  async syncFromStatus(): Promise<EdgerouterSaveResult> {
+  async syncFromStatus(): Promise<Outcome> {
     const st = this.status;
     this.fields.ip = st?.ip ?? '';
     this.fields.netmask = st?.netmask ?? '';
@@ -164,21 +181,20 @@ export class EdgerouterState extends ChangeNotifier {
     return this.save();
   }
 
-  async save(): Promise<EdgerouterSaveResult> {
-    if (!this.canSubmit) return { sent: false };
-    const enable = this.switchOn;
-    const f = this.fields;
-    if (enable) {
-      for (const field of FIELDS) {
-        const refusal = fieldError(field, f[field]);
-        if (refusal) return { sent: false, refusal };
+  /** Refused with the first field's message; a failure's toast is the request's own. */
+  save(): Promise<Outcome> {
+    if (!this.canSubmit) return Promise.resolve(BUSY);
+    return this.write(async () => {
+      const enable = this.switchOn;
+      const f = this.fields;
+      if (enable) {
+        for (const field of FIELDS) {
+          const refusal = fieldError(field, f[field]);
+          if (refusal) return refused(refusal);
+        }
       }
-    }
-    const dns = [f.dns1, f.dns2].filter((d) => d !== '');
-    const withDevices = supports('edgeRouterDevices', currentRouter());
-    this.#saving = true;
-    this.notifyListeners();
-    try {
+      const dns = [f.dns1, f.dns2].filter((d) => d !== '');
+      const withDevices = supports('edgeRouterDevices', currentRouter());
       const reply = enable
         ? await KVRouter.instance.edgerouterSetConfig(
             dns,
@@ -189,41 +205,16 @@ export class EdgerouterState extends ChangeNotifier {
             f.netmask,
           )
         : await KVRouter.instance.edgerouterSetConfig(undefined, false);
-      if (!reply.successed) return { sent: false };
+      if (!reply.successed) return failed(reply, true);
       if (enable) this.savedIp = f.ip;
       this.savedEnable = enable;
-      return { sent: true };
-    } finally {
-      this.#saving = false;
-      if (this.#open) this.notifyListeners();
-    }
+      return saved();
+    });
   }
 
   #fillDns(dns: readonly string[] | undefined): void {
     if (!dns?.length) return;
     this.fields.dns1 = dns[0] ?? '';
     if (dns.length >= 2) this.fields.dns2 = dns[1] ?? '';
-  }
-
-  async #loadStatus(): Promise<void> {
-    const reply = await KVRouter.instance.edgerouterGetStatus({ quiet: this.#statusErrorShown });
-    if (!this.#open) return;
-    if (!reply.successed) {
-      this.#statusErrorShown = true;
-      return;
-    }
-    this.#statusErrorShown = false;
-    if (reply.data) this.status = reply.data;
-    this.notifyListeners();
-  }
-
-  /** The next status read starts 5 s after the previous one ended. */
-  #schedulePoll(): void {
-    clearTimeout(this.#timer);
-    this.#timer = setTimeout(() => {
-      void this.#loadStatus().finally(() => {
-        if (this.#open) this.#schedulePoll();
-      });
-    }, STATUS_POLL_MS);
   }
 }

@@ -9,7 +9,6 @@ import {
   UIRowItem,
   UISingletInput,
   UISwitch,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useEffect, useRef, useState } from 'react';
@@ -20,6 +19,7 @@ import { warnFailed } from '../../../utils/failure_text';
 import { Ipv6Util } from '../../../utils/ipv6_util';
 import { WiFiTool } from '../../../utils/wifi_tool';
 import { askAlert } from '../../../widgets/ask_alert';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
@@ -56,26 +56,19 @@ const KEYS: (keyof Ipv6Inputs)[] = [
 export function Ipv6Page() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new Ipv6PageState());
+  const state = usePageState(() => new Ipv6PageState(), 'IPv6 settings read');
   const [c] = useState(
     () => Object.fromEntries(KEYS.map((k) => [k, new TextEditingController(state.inputs[k])])) as Controllers,
   );
   // From the first tap until the write has ended: the question and the write happen once.
   const busy = useRef(false);
-  useListenable(state);
 
-  useEffect(() => {
-    state.open();
-    void state.load().catch(warn);
-    return () => state.close();
-  }, [state]);
-
-  // Each finished read refills the inputs from what it read.
+  // Each read that lands refills the inputs from what it read.
   // biome-ignore lint/correctness/useExhaustiveDependencies: refilled per read, not per render
   useEffect(() => {
-    if (state.reads === 0) return;
+    if (state.readStatus !== 'ready') return;
     for (const k of KEYS) c[k].text = state.inputs[k];
-  }, [state.reads]);
+  }, [state.readStatus]);
 
   const config = state.config;
 
@@ -98,8 +91,8 @@ export function Ipv6Page() {
 
   const write = async (disconnected: boolean) => {
     const outcome = await state.save();
-    if (outcome.kind === 'invalid') UIToast.showWarningMsg(textOf(outcome.error) ?? outcome.error);
-    if (outcome.kind === 'incomplete') UIToast.showErrorMsg(texts.base_setFailed);
+    if (outcome.kind === 'refused') UIToast.showWarningMsg(outcome.text);
+    if (outcome.kind === 'failed' && !outcome.shown) UIToast.showErrorMsg(outcome.message);
     if (outcome.kind !== 'saved') return;
     UIToast.showSuccessMsg();
     const status = SystemStatusProvider.provider;
@@ -197,8 +190,8 @@ export function Ipv6Page() {
         ]}
       />
       <div className="ipv6-page-body">
-        {state.readState === 'failed' ? (
-          <ReadFailedView onRetry={() => state.load()} what="IPv6 settings" />
+        {state.readStatus === 'failed' ? (
+          <ReadFailedView onRetry={() => state.retry()} what="IPv6 settings" />
         ) : null}
         <div className="ipv6-gap-8" />
         <UIGroup>

@@ -99,7 +99,7 @@ describe('the IPv6 page against a router', () => {
   it('writes a static LAN with manual DNS, and reads it back', async () => {
     const router = await s.use('v4');
     const state = new Ipv6PageState();
-    await state.load();
+    await state.open();
     expect(state.canSubmit).toBe(true);
     state.update({ enable: true, lanMode: 'static', lanDnsMode: false });
     for (const [k, v] of Object.entries({ lanIp: GOOD, lanDns1: '2001:db8::53', lanDns2: '' })) {
@@ -117,7 +117,7 @@ describe('the IPv6 page against a router', () => {
       },
     ]);
     const again = new Ipv6PageState();
-    await again.load();
+    await again.open();
     expect([again.config?.lanMode, again.inputs.lanIp, again.inputs.lanDns1]).toEqual([
       'static',
       GOOD,
@@ -128,7 +128,7 @@ describe('the IPv6 page against a router', () => {
   it('switching IPv6 off is not held up by a hidden static address', async () => {
     const router = await s.use('v4');
     const state = new Ipv6PageState();
-    await state.load();
+    await state.open();
     state.update({ enable: false, lanMode: 'static' });
     state.setInput('lanIp', 'junk');
     expect(await state.save()).toEqual({ kind: 'saved' });
@@ -140,21 +140,21 @@ describe('the IPv6 page against a router', () => {
     await Ipv6Provider.provider.getConfig();
     router.failNext({ code: -32002, message: 'Busy' }, 'ipv6/get_ipv6');
     const state = new Ipv6PageState();
-    await state.load();
-    expect([state.readState, state.config === null, state.canSubmit]).toEqual(['failed', false, false]);
-    expect(await state.save()).toEqual({ kind: 'none' });
+    await state.open();
+    expect([state.readStatus, state.config === null, state.canSubmit]).toEqual(['failed', false, false]);
+    expect(await state.save()).toEqual({ kind: 'busy' });
     expect(sentArgs(router, 'ipv6/set_ipv6')).toEqual([]);
-    await state.load();
+    await state.retry();
     expect(state.canSubmit).toBe(true);
   });
 
   it('a refused write is reported and keeps the edits for another try', async () => {
     const router = await s.use('v4');
     const state = new Ipv6PageState();
-    await state.load();
+    await state.open();
     state.update({ enable: true, lanMode: 'nat6' });
     router.failNext({ code: -1, message: 'refused' }, 'ipv6/set_ipv6');
-    expect(await state.save()).toEqual({ kind: 'refused' });
+    expect(await state.save()).toMatchObject({ kind: 'failed', message: 'refused', shown: true });
     expect(s.phone.toasts).toContain('refused');
     expect([state.config?.lanMode, state.canSubmit]).toEqual(['nat6', true]);
   });
@@ -162,7 +162,7 @@ describe('the IPv6 page against a router', () => {
   it('old firmware writes the WAN side too', async () => {
     const router = await s.use('v3');
     const state = new Ipv6PageState();
-    await state.load();
+    await state.open();
     expect(state.showsWan).toBe(true);
     state.update({ wanAddrmode: false, wanIf: 'wwan' });
     state.setInput('wanIp', GOOD);

@@ -2,12 +2,22 @@
 // Submit waits for this page's own read: the copy the holder had before may be stale, and a page
 // that could not read must not write it over the router's settings.
 
+import { S } from '../../../generated/l10n';
+import { textOf } from '../../../generated/text_lookup';
 import { currentRouter } from '../../../network/base/neighbours';
 import type { Ipv6ConfigM } from '../../../network/models/ipv6_config_m';
 import { Ipv6Provider } from '../../../provider/ipv6_provider';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { isOldFirmware } from '../../../utils/firmware';
 import { StringTool } from '../../../utils/string_tool';
+import {
+  BUSY,
+  failed,
+  type Outcome,
+  PageState,
+  plan,
+  refused,
+  saved,
+} from '../../../widgets/page/page_state';
 
 /** Fixed words of the choice rows; they are also what the choice page hands back. */
 export const AUTOMATIC = 'Automatic';
@@ -68,27 +78,10 @@ export function ipv6InputError(c: Ipv6ConfigM, inputs: Ipv6Inputs, old: boolean)
 export const selectedIndex = (choices: readonly string[], selected: string | undefined): number =>
   selected === undefined ? -1 : choices.indexOf(selected);
 
-export type Ipv6ReadState = 'reading' | 'read' | 'failed';
-
-export type Ipv6SaveOutcome =
-  | { kind: 'invalid'; error: string }
-  | { kind: 'saved' }
-  /** The router refused; the request showed its error. */
-  | { kind: 'refused' }
-  /** The settings lack what a write needs (enable, LAN mode, LAN DNS mode). */
-  | { kind: 'incomplete' }
-  | { kind: 'none' };
-
-export class Ipv6PageState extends ChangeNotifier {
+export class Ipv6PageState extends PageState {
   config: Ipv6ConfigM | null;
   inputs: Ipv6Inputs;
-  readState: Ipv6ReadState = 'reading';
-  /** Counts finished reads, so the page refills its inputs once per read. */
-  reads = 0;
-  saving = false;
   readonly old = isOldFirmware(currentRouter());
-  #loading = false;
-  #closed = false;
 
   constructor(private readonly holder: Ipv6Provider = Ipv6Provider.provider) {
     super();
@@ -104,31 +97,33 @@ export class Ipv6PageState extends ChangeNotifier {
     return this.enabled && this.old;
   }
 
-  get canSubmit(): boolean {
-    return this.readState === 'read' && this.config !== null && !this.saving;
+  get saving(): boolean {
+    return this.isRunning();
   }
 
-  /** Also the Retry of a failed read. */
-  async load(): Promise<void> {
-    if (this.#loading || this.#closed) return;
-    this.#loading = true;
-    this.readState = 'reading';
-    this.notifyListeners();
-    const before = this.holder.config;
-    try {
+  override get canSubmit(): boolean {
+    return super.canSubmit && this.config !== null;
+  }
+
+  /** The holder's read: it takes only a successful reply, and each one is a record of its own. */
+  protected override reads() {
+    const read = async () => {
+      const before = this.holder.config;
       await this.holder.getConfig({ showLoading: true });
-    } finally {
-      this.#loading = false;
-    }
-    if (this.#closed) return;
-    // The holder takes only a successful reply, and each one is a record of its own.
-    const after = this.holder.config;
-    const fresh = after !== null && after !== before;
-    this.config = after?.copy() ?? null;
-    this.inputs = inputsOf(this.config);
-    this.readState = fresh ? 'read' : 'failed';
-    this.reads++;
-    this.notifyListeners();
+      const after = this.holder.config;
+      return after !== null && after !== before
+        ? { successed: true, message: '', data: after }
+        : { successed: false, message: '' };
+    };
+    return plan({ config: { read, fallback: null as Ipv6ConfigM | null } }, ({ config }) => {
+      this.config = config?.copy() ?? null;
+      this.inputs = inputsOf(this.config);
+    });
+  }
+
+  /** The Retry of a failed read; a read under way is not sent twice. */
+  override retry(): Promise<void> {
+    return this.readStatus === 'loading' ? Promise.resolve() : super.retry();
   }
 
   update(change: Partial<Ipv6ConfigM>): void {
@@ -141,47 +136,38 @@ export class Ipv6PageState extends ChangeNotifier {
     this.inputs = { ...this.inputs, [key]: value };
   }
 
-  /** The check of Submit, before any question is asked. */
+  /** The check of Submit, before any question is asked: a message key, or null. */
   check(): string | null {
     return this.config ? ipv6InputError(this.config, this.inputs, this.old) : null;
   }
 
-  async save(): Promise<Ipv6SaveOutcome> {
+  /**
+   * A refusal's text is the first input's error; a failure the page toasts itself is settings
+   * that lack what a write needs (enable, LAN mode, LAN DNS mode); the router's refusal the
+   * request has toasted already.
+   */
+  save(): Promise<Outcome> {
     const c = this.config;
-    if (!this.canSubmit || !c || this.#closed) return { kind: 'none' };
-    const error = this.check();
-    if (error) return { kind: 'invalid', error };
-    const i = this.inputs;
-    Object.assign(c, {
-      lanDns1: i.lanDns1,
-      lanDns2: i.lanDns2,
-      lanIp: i.lanIp,
-      wanIp: i.wanIp,
-      wanGateway: i.wanGateway,
-      wanDns1: i.wanDns1,
-      wanDns2: i.wanDns2,
-    });
-    if (c.enable === undefined || c.lanMode === undefined || c.lanDnsMode === undefined) {
-      return { kind: 'incomplete' };
-    }
-    this.saving = true;
-    this.notifyListeners();
-    try {
+    if (!c || !this.canSubmit) return Promise.resolve(BUSY);
+    return this.write(async () => {
+      const error = this.check();
+      if (error) return refused(textOf(error) ?? error);
+      const i = this.inputs;
+      Object.assign(c, {
+        lanDns1: i.lanDns1,
+        lanDns2: i.lanDns2,
+        lanIp: i.lanIp,
+        wanIp: i.wanIp,
+        wanGateway: i.wanGateway,
+        wanDns1: i.wanDns1,
+        wanDns2: i.wanDns2,
+      });
+      if (c.enable === undefined || c.lanMode === undefined || c.lanDnsMode === undefined) {
+        return failed({ message: S.current.base_setFailed }, false);
+      }
       // The holder keeps what it was given: hand it a copy, so later edits stay the page's.
       const reply = await this.holder.setConfig(c.copy());
-      return reply.successed ? { kind: 'saved' } : { kind: 'refused' };
-    } finally {
-      this.saving = false;
-      if (!this.#closed) this.notifyListeners();
-    }
-  }
-
-  /** StrictMode's trial unmount closes the state; the page's effect opens it again. */
-  open(): void {
-    this.#closed = false;
-  }
-
-  close(): void {
-    this.#closed = true;
+      return reply.successed ? saved() : failed(reply, true);
+    });
   }
 }

@@ -1,8 +1,8 @@
 import { UIAppBar, useListenable } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { LanNetworkState } from './lan_network_state';
 import { LanNetworkBody } from './lan_parts';
@@ -11,15 +11,8 @@ const warn = warnFailed('LAN page');
 
 function LanNetworkPage({ isPrivateLan }: { isPrivateLan: boolean }) {
   const texts = useTexts();
-  const [state] = useState(() => new LanNetworkState(isPrivateLan));
-  useListenable(state);
+  const state = usePageState(() => new LanNetworkState(isPrivateLan), 'LAN page');
   useListenable(SystemStatusProvider.provider);
-
-  useEffect(() => {
-    state.open();
-    void state.load().catch(warn);
-    return () => state.close();
-  }, [state]);
 
   /** Each editor opens on this network's settings as read; the rows follow the reload after it. */
   const openEditor = (name: 'SetRouterIPPage' | 'SecurityOptionPage' | 'DHCPSeverPage') => {

@@ -29,7 +29,7 @@ afterEach(() => disposePhone());
 async function opened(isPrivateLan: boolean, address = V4): Promise<LanNetworkState> {
   await managedRouter(network, sim(address), PASSWORD);
   const state = new LanNetworkState(isPrivateLan);
-  await state.load();
+  await state.open();
   return state;
 }
 
@@ -51,14 +51,14 @@ describe('the LAN page', () => {
     sim(V4).failNext(busy, 'lan/get_config_list');
     sim(V4).failNext(busy, 'lan/get_static_bind_list');
     const state = new LanNetworkState(true);
-    await state.load();
+    await state.open();
     expect([state.failed, state.info, state.editable, state.reservationsOpen]).toEqual([
       true,
       undefined,
       undefined,
       false,
     ]);
-    await state.load();
+    await state.retry();
     expect([state.failed, state.editable?.ip, state.reservationsOpen]).toEqual([false, '127.80.0.1', true]);
   });
 

@@ -6,13 +6,13 @@
 import { currentRouter } from '../../../network/base/neighbours';
 import { KVRouter } from '../../../network/kv_router';
 import type { LanBindM, LanInfoM } from '../../../network/models/lan_config_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { isOldFirmware } from '../../../utils/firmware';
+import { PageState } from '../../../widgets/page/page_state';
 
 const status = () => SystemStatusProvider.provider;
 
-export class LanNetworkState extends ChangeNotifier {
+export class LanNetworkState extends PageState {
   /**
    * The reservations, handed to the reservation pages, which change this very list in place, so
    * the count follows their edits without another read.
@@ -22,7 +22,6 @@ export class LanNetworkState extends ChangeNotifier {
   bindsRead = false;
   bindsFailed = false;
   #loadingBinds = false;
-  #closed = false;
 
   constructor(readonly isPrivateLan: boolean) {
     super();
@@ -58,9 +57,22 @@ export class LanNetworkState extends ChangeNotifier {
     return this.showsReservations && this.bindsRead;
   }
 
+  /**
+   * The configuration is the status holder's read, so the page reads it and the reservations
+   * itself, at open and at Retry.
+   */
+  override open(): Promise<void> {
+    super.open();
+    return this.load();
+  }
+
+  override retry(): Promise<void> {
+    return this.load();
+  }
+
   /** On entry, and the retry: the configuration and, where there are any, the reservations. */
   async load(): Promise<void> {
-    if (this.#closed) return;
+    if (!this.isOpen) return;
     await Promise.all([this.reloadConfig(), this.showsReservations ? this.#loadBinds() : null]);
   }
 
@@ -72,9 +84,10 @@ export class LanNetworkState extends ChangeNotifier {
   async #loadBinds(): Promise<void> {
     if (this.#loadingBinds) return;
     this.#loadingBinds = true;
+    const live = this.live();
     try {
       const reply = await KVRouter.instance.lanStaticBindList();
-      if (this.#closed) return;
+      if (!live()) return;
       this.bindsFailed = !reply.successed;
       if (reply.successed && reply.data) {
         this.bindList = reply.data;
@@ -88,14 +101,6 @@ export class LanNetworkState extends ChangeNotifier {
 
   /** The reservation pages changed the list in place: draw the new count. */
   reservationsChanged(): void {
-    if (!this.#closed) this.notifyListeners();
-  }
-
-  open(): void {
-    this.#closed = false;
-  }
-
-  close(): void {
-    this.#closed = true;
+    if (this.isOpen) this.notifyListeners();
   }
 }

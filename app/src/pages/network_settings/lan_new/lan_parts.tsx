@@ -119,7 +119,7 @@ export function LanNetworkBody({
           {UIRichTip.auto(texts.base_noNetworkTip, { paddingTop: 0, paddingLeft: 13, paddingRight: 13 })}
           <div className="lan-new-gap-8" />
           {UIButton.rowAction(
-            () => void state.load().catch(warnFailed('reading the LAN')),
+            () => void state.retry().catch(warnFailed('reading the LAN')),
             texts.base_retry,
             {
               radius: 10,

@@ -13,10 +13,11 @@ import {
   UISingletInput,
   useListenable,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
@@ -35,7 +36,7 @@ const ADVANCED_FIELDS: readonly AdvancedField[] = ['routerAddress', 'netmask', '
 /** One network's address and pool; closes after a save the router accepted, or on Cancel. */
 export function LanIpModifyPage({ isPrivate, settings }: RouteArgs['LanIpModifyPage']) {
   const texts = useTexts();
-  const [state] = useState(() => new LanIpModifyState(isPrivate, settings));
+  const state = usePageState(() => new LanIpModifyState(isPrivate, settings), 'LAN editor');
   const [third] = useState(() => new TextEditingController(state.third));
   const [users] = useState(() => new TextEditingController(state.usersText));
   const [fields] = useState(
@@ -46,13 +47,7 @@ export function LanIpModifyPage({ isPrivate, settings }: RouteArgs['LanIpModifyP
       >,
   );
   const [forms] = useState(() => ({ address: new UIFormKey(), pool: new UIFormKey() }));
-  useListenable(state);
   useListenable(SystemStatusProvider.provider);
-
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
 
   const show = (controller: TextEditingController, text: string) => {
     if (controller.text !== text) controller.text = text;

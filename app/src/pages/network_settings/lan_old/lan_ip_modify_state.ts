@@ -7,14 +7,13 @@ import type { MessageKey } from '../../../generated/text_lookup';
 import { KVRouter } from '../../../network/kv_router';
 import type { LanInfoM } from '../../../network/models/lan_config_m';
 import type { LanSettings } from '../../../network/rpc_body/v4/lan_body';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { firmwareOf, supports } from '../../../utils/firmware';
 import { StringTool } from '../../../utils/string_tool';
 import { WiFiTool } from '../../../utils/wifi_tool';
-import { holdNetworkWatch } from '../../../widgets/page/page_seam';
+import { CANCELLED, failed, PageState, refused, saved } from '../../../widgets/page/page_state';
 import {
   emptyPoolRefusal,
   hostNumberOf,
@@ -50,7 +49,7 @@ export function usersField(text: string): { field: string; users: number } {
 const textOf = (key: MessageKey | null): string | null =>
   key === null ? null : (S.current[key] as unknown as string);
 
-export class LanIpModifyState extends ChangeNotifier {
+export class LanIpModifyState extends PageState {
   // Common mode
   third = '';
   usersText = '';
@@ -68,8 +67,8 @@ export class LanIpModifyState extends ChangeNotifier {
   /** The first two numbers of the address, each with its ".". */
   prefix = '';
   fourth = '';
-  #saving = false;
-  #closed = false;
+  /** The settings were read before the sheet opened. */
+  protected override readonly readFirst = false;
 
   constructor(
     readonly isPrivate: boolean,
@@ -91,6 +90,8 @@ export class LanIpModifyState extends ChangeNotifier {
     this.start = settings.start ?? '';
     this.end = settings.end ?? '';
     this.gateway = settings.gateway ?? '';
+    // Open from the start, as the sheet it is made for is; the sheet's page closes it.
+    this.open();
   }
 
   get firmware(): number {
@@ -106,11 +107,11 @@ export class LanIpModifyState extends ChangeNotifier {
   }
 
   get saving(): boolean {
-    return this.#saving;
+    return this.isRunning();
   }
 
   get closed(): boolean {
-    return this.#closed;
+    return !this.isOpen;
   }
 
   /** The pool as the common view shows it. */
@@ -235,40 +236,23 @@ export class LanIpModifyState extends ChangeNotifier {
    * Checks, asks `confirm` when the phone is on the router's Wi-Fi, sends, and on success moves the
    * saved router (private network only) and the shared record. One save at a time.
    */
-  async save(confirm: () => Promise<boolean>): Promise<SaveOutcome> {
-    if (this.#saving) return { kind: 'busy' };
-    const refusal = this.refusal();
-    if (refusal !== null) return { kind: 'refused', text: refusal };
-    this.#saving = true;
-    this.notifyListeners();
-    try {
+  save(confirm: () => Promise<boolean>): Promise<SaveOutcome> {
+    return this.write(async (): Promise<SaveOutcome> => {
+      const refusal = this.refusal();
+      if (refusal !== null) return refused(refusal);
       const risky = WiFiTool.checkWiFiWillDisconnected();
-      if (risky && !(await confirm())) return { kind: 'cancelled' };
+      if (risky && !(await confirm())) return CANCELLED;
       const v = this.values();
-      let message = '';
-      const saved = await holdNetworkWatch(risky, async () => {
+      const sent = await this.risky(risky, async () => {
         const settings: LanSettings = v;
         const reply = await KVRouter.instance.lanSetConfig(!this.isPrivate, settings);
-        message = reply.message;
-        return reply.successed;
+        return reply.successed ? saved() : failed(reply, true);
       });
-      // The request toasted its error already.
-      if (!saved) return { kind: 'failed', message, shown: true };
+      if (sent.kind !== 'saved') return sent;
       if (this.isPrivate && v.ip !== this.settings.ip) await moveSavedRouter(v.ip);
       Object.assign(this.settings, v);
-      return { kind: 'saved', reconnect: risky };
-    } finally {
-      this.#saving = false;
-      if (!this.#closed) this.notifyListeners();
-    }
-  }
-
-  close(): void {
-    this.#closed = true;
-  }
-
-  open(): void {
-    this.#closed = false;
+      return saved({ reconnect: risky });
+    });
   }
 }
 

@@ -1,9 +1,10 @@
 import { UIAppBar, UIGroup, UIGroupTitle, UIIcons, UIRowItem, useListenable } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { LanInfoM } from '../../../network/models/lan_config_m';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
@@ -16,18 +17,11 @@ const warn = warnFailed('LAN page');
 /** The private and the guest network of older firmware, with their pools and the reservations. */
 export function LanPage() {
   const texts = useTexts();
-  const [state] = useState(() => new LanPageState());
-  useListenable(state);
+  const state = usePageState(() => new LanPageState(), 'LAN read');
   useListenable(SystemStatusProvider.provider);
   // Rebuilds when a sheet it opened closes: the editors change the shared records in place.
   const [, setRevision] = useState(0);
   const rebuild = () => setRevision((n) => n + 1);
-
-  useEffect(() => {
-    state.open();
-    void state.load().catch(warn);
-    return () => state.close();
-  }, [state]);
 
   const config = state.config;
   const openNetwork = (settings: LanInfoM | undefined, isPrivate: boolean) => {

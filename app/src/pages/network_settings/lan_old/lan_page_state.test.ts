@@ -31,8 +31,7 @@ async function loaded(router: SimRouter, fail: string[] = []): Promise<LanPageSt
   await managedRouter(network, router, PASSWORD);
   for (const target of fail) router.failNext({ code: -1, message: 'busy' }, target);
   const state = new LanPageState();
-  state.open();
-  await state.load();
+  await state.open();
   return state;
 }
 

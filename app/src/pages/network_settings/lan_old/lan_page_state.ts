@@ -3,10 +3,10 @@
 
 import { KVRouter } from '../../../network/kv_router';
 import type { LanBindM, LanConfigM } from '../../../network/models/lan_config_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { supports } from '../../../utils/firmware';
+import { PageState } from '../../../widgets/page/page_state';
 
 export const showsReservations = (): boolean =>
   supports('lanReservations', RouterManagerProvider.provider.router);
@@ -14,13 +14,12 @@ export const showsReservations = (): boolean =>
 /** Where the reservations read stands: not asked (old firmware), running, read, or failed. */
 export type BindsRead = 'none' | 'loading' | 'loaded' | 'failed';
 
-export class LanPageState extends ChangeNotifier {
+export class LanPageState extends PageState {
   /** The list the reservation pages edit in place; the opener shows it as they leave it. */
   readonly bindList: LanBindM[] = [];
   binds: BindsRead = 'none';
   /** The router's words when the reservations could not be read. */
   bindsError = '';
-  #open = false;
 
   get config(): LanConfigM | null {
     return SystemStatusProvider.provider.lanConfig;
@@ -41,12 +40,13 @@ export class LanPageState extends ChangeNotifier {
     return this.binds === 'loaded';
   }
 
-  open(): void {
-    this.#open = true;
-  }
-
-  close(): void {
-    this.#open = false;
+  /**
+   * The networks come from the status holder and the reservations from here, so the page reads
+   * them itself at open; a retry reads only what failed (`retry`).
+   */
+  override open(): Promise<void> {
+    super.open();
+    return this.load();
   }
 
   async load(): Promise<void> {
@@ -54,7 +54,7 @@ export class LanPageState extends ChangeNotifier {
   }
 
   /** Reads again what failed; what was read stays. */
-  async retry(): Promise<void> {
+  override async retry(): Promise<void> {
     const status = SystemStatusProvider.provider;
     await Promise.all([
       status.lanConfigFailed || status.lanConfig === null ? status.loadLanConfigInfo() : undefined,
@@ -64,10 +64,11 @@ export class LanPageState extends ChangeNotifier {
 
   async #loadBinds(): Promise<void> {
     if (!showsReservations() || this.binds === 'loading') return;
+    const live = this.live();
     this.binds = 'loading';
     this.notifyListeners();
     const reply = await KVRouter.instance.lanStaticBindList();
-    if (!this.#open) return;
+    if (!live()) return;
     if (reply.successed) {
       this.bindList.splice(0, this.bindList.length, ...(reply.data ?? []));
       this.binds = 'loaded';

@@ -20,6 +20,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LinkOpen } from '../../../configs/link_open';
 import { assetUrl } from '../../../ui/asset_paths';
 import { warnFailed } from '../../../utils/failure_text';
+import { isDropped } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
@@ -60,12 +61,13 @@ export function MacClonePage() {
   const save = async () => {
     // The field being typed in hands its text over first.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const result = await state.save();
-    if (result.sent) {
+    const outcome = await state.save();
+    // A page left meanwhile closes no other page with the answer.
+    if (outcome.kind === 'saved' && !isDropped(outcome)) {
       UIToast.showSuccessMsg();
-      UIRouter.pop(context, result.mac);
-    } else if (result.refusal) {
-      UIToast.showWarningMsg(result.refusal);
+      UIRouter.pop(context, outcome.mac);
+    } else if (outcome.kind === 'refused') {
+      UIToast.showWarningMsg(outcome.text);
     }
   };
 

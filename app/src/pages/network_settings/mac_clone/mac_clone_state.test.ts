@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Providers } from '../../../provider/providers';
 import { HeldReplies } from '../../../testing/held_replies';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
+import { isDropped, outcomeText } from '../../../widgets/page/page_state';
 import { MacCloneState, MacMode } from './mac_clone_state';
 
 let s: ServiceSim;
@@ -78,7 +79,7 @@ describe('opening', () => {
     expect(state.canSubmit).toBe(false);
     state.setMode(MacMode.manual);
     expect(state.mode).toBe(MacMode.factory);
-    expect(await state.save()).toEqual({ sent: false });
+    expect(await state.save()).toEqual({ kind: 'busy' });
     expect(sentArgs(router, 'macclone/set_mac')).toEqual([]);
     await state.load();
     expect([state.loadFailed, state.canSubmit]).toEqual([false, true]);
@@ -106,14 +107,14 @@ describe('saving', () => {
   ])('%s', async (_, edit, body) => {
     const { router, state } = await openWith(settings);
     edit(state);
-    expect(await state.save()).toEqual({ sent: true, mac: body.mac });
+    expect(await state.save()).toEqual({ kind: 'saved', mac: body.mac });
     expect(sentArgs(router, 'macclone/set_mac')).toEqual([expect.objectContaining(body)]);
   });
 
   it('a clone MAC missing from the router is refused before it is sent', async () => {
     const { router, state } = await openWith({ mac: FACTORY, mode: 0, factory_mac: FACTORY });
     state.setMode(MacMode.clone);
-    expect(await state.save()).toEqual({ sent: false, refusal: 'Invalid Mac' });
+    expect(await state.save()).toEqual({ kind: 'refused', text: 'Invalid Mac' });
     expect(sentArgs(router, 'macclone/set_mac')).toEqual([]);
   });
 
@@ -122,7 +123,7 @@ describe('saving', () => {
     async (typed) => {
       const { router, state } = await openWith(settings);
       state.setManual(typed);
-      expect(await state.save()).toEqual({ sent: false, refusal: 'Invalid Mac' });
+      expect(await state.save()).toEqual({ kind: 'refused', text: 'Invalid Mac' });
       expect(sentArgs(router, 'macclone/set_mac')).toEqual([]);
     },
   );
@@ -132,8 +133,8 @@ describe('saving', () => {
     state.setManual('02:00:00:00:00:02');
     router.failNext({ code: -32002, message: 'Busy' }, 'macclone/set_mac');
     const first = state.save();
-    expect(await state.save()).toEqual({ sent: false });
-    expect(await first).toEqual({ sent: false });
+    expect(await state.save()).toEqual({ kind: 'busy' });
+    expect(await first).toEqual({ kind: 'failed', message: 'Busy', shown: true });
     expect(sentArgs(router, 'macclone/set_mac')).toHaveLength(1);
     expect([state.mode, state.manualMac]).toEqual([MacMode.manual, '02:00:00:00:00:02']);
     expect(s.phone.toasts).toContain('Busy');
@@ -147,6 +148,8 @@ describe('saving', () => {
     await held.arrived(1);
     state.close();
     held.release();
-    expect(await saving).toEqual({ sent: false });
+    // The router took it, but the page that asked has gone: nothing shows, no MAC goes back.
+    const outcome = await saving;
+    expect([outcome.kind, isDropped(outcome), outcomeText(outcome)]).toEqual(['saved', true, null]);
   });
 });

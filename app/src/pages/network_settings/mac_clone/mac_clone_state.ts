@@ -6,13 +6,11 @@ import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
 import type { MaccolneM } from '../../../network/models/macclone_m';
 import { StringTool } from '../../../utils/string_tool';
+import { BUSY, failed, type Outcome, refused, saved } from '../../../widgets/page/page_state';
 import { SettingsReadState } from '../../system_settings/settings_read_state';
 import { isMacPairs } from '../lan_address_rules';
 
 export const MacMode = { factory: 0, clone: 1, manual: 2 } as const;
-
-/** The outcome of Submit: the MAC set, or why nothing was sent. */
-export type MacSaveResult = { sent: true; mac: string } | { sent: false; refusal?: string };
 
 export class MacCloneState extends SettingsReadState<MaccolneM> {
   settings: MaccolneM | undefined;
@@ -77,17 +75,16 @@ export class MacCloneState extends SettingsReadState<MaccolneM> {
     return this.settings?.factoryMac ?? '';
   }
 
-  async save(): Promise<MacSaveResult> {
-    if (!this.canSubmit) return { sent: false };
+  /** Saved with the MAC set; refused with why nothing was sent. A failure's toast is the request's own. */
+  save(): Promise<Outcome<{ mac: string }>> {
+    if (!this.canSubmit) return Promise.resolve(BUSY);
     const mac = this.macToSend();
     // The factory MAC goes back as the router reported it; a picked or typed one must be a MAC.
-    if (this.mode !== MacMode.factory && !isMacPairs(mac)) {
-      return { sent: false, refusal: S.current.lan_macTip };
-    }
-    return this.writing<MacSaveResult>({ sent: false }, async () => {
+    if (this.mode !== MacMode.factory && !isMacPairs(mac))
+      return Promise.resolve(refused(S.current.lan_macTip));
+    return this.write(async () => {
       const reply = await KVRouter.instance.maccloneSet(mac, this.mode);
-      // A page left meanwhile closes no other page with the answer.
-      return reply.successed && this.isOpen ? { sent: true, mac } : { sent: false };
+      return reply.successed ? saved({ mac }) : failed(reply, true);
     });
   }
 }

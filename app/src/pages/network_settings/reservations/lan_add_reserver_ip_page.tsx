@@ -19,6 +19,7 @@ import type { ClientM } from '../../../network/models/client_list_m';
 import { ClientsProvider } from '../../../provider/clients_provider';
 import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { type BindFields, fieldsOf, macError, nameError, ReservationEditState } from './reservation_state';
@@ -34,7 +35,7 @@ const MAC_TITLE = 'Mac';
 export function LanAddReserverIpPage({ bindList, bind }: RouteArgs['LanAddReserverIpPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new ReservationEditState(bindList, bind));
+  const state = usePageState(() => new ReservationEditState(bindList, bind), 'reservation editor');
   const [controllers] = useState(() => {
     const f = fieldsOf(bind);
     return Object.fromEntries(FIELDS.map((k) => [k, new TextEditingController(f[k])])) as Record<
@@ -43,7 +44,6 @@ export function LanAddReserverIpPage({ bindList, bind }: RouteArgs['LanAddReserv
     >;
   });
   const [formKey] = useState(() => new UIFormKey());
-  const [saving, setSaving] = useState(false);
   const adding = state.adding;
 
   const typed = (): BindFields => ({
@@ -82,7 +82,6 @@ export function LanAddReserverIpPage({ bindList, bind }: RouteArgs['LanAddReserv
 
   const done = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    setSaving(true);
     void state
       .save(typed())
       .then((outcome) => {
@@ -92,8 +91,7 @@ export function LanAddReserverIpPage({ bindList, bind }: RouteArgs['LanAddReserv
         }
         if (outcome.kind === 'saved') UIRouter.pop(context);
       })
-      .catch(warn)
-      .finally(() => setSaving(false));
+      .catch(warn);
   };
 
   return (
@@ -102,7 +100,7 @@ export function LanAddReserverIpPage({ bindList, bind }: RouteArgs['LanAddReserv
         title={texts.lan_addressReservation}
         leading={UIAppbarItem.text(texts.base_back, { onPressed: () => UIRouter.pop(context) })}
         actions={[
-          UIAppbarItem.text(texts.base_done, { key: 'done', ...(saving ? {} : { onPressed: done }) }),
+          UIAppbarItem.text(texts.base_done, { key: 'done', ...(state.saving ? {} : { onPressed: done }) }),
         ]}
       />
       <div className="reserve-body">

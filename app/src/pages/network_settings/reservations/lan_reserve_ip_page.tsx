@@ -13,13 +13,12 @@ import {
   UIRouter,
   UIRowItem,
   UITextStyles,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import type { LanBindM } from '../../../network/models/lan_config_m';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { RemoveRowButton, SlidingDeleteRow } from '../../../widgets/sliding_delete_row';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
@@ -86,13 +85,7 @@ function BindRow({
 export function LanReserveIpPage({ bindList }: RouteArgs['LanReserveIpPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new ReserveListState(bindList));
-  useListenable(state);
-
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new ReserveListState(bindList), 'reservation list');
 
   const openEditor = (bind?: LanBindM) => {
     void AppRoutes.push('LanAddReserverIpPage', bind ? { bindList, bind } : { bindList }, { context })

@@ -67,9 +67,9 @@ describe('the reservation list', () => {
     const [first, second] = list;
     if (!first || !second) throw new Error('two reservations expected');
     router.failNext({ code: -1, message: 'busy' }, 'lan/remove_static_bind');
-    expect(await state.remove(first)).toBe(false);
+    expect(await state.remove(first)).toMatchObject({ kind: 'failed', message: 'busy', shown: true });
     expect(list).toEqual([first, second]);
-    expect(await state.remove(first)).toBe(true);
+    expect(await state.remove(first)).toEqual({ kind: 'saved' });
     expect(list).toEqual([second]);
     expect(sentArgs(router, 'lan/remove_static_bind')).toEqual([
       { mac: '02:00:5E:10:00:01', model: 0 },
@@ -79,7 +79,7 @@ describe('the reservation list', () => {
     // A deletion the router confirms after the sheet closed still leaves the opener's list right.
     const pending = state.remove(second);
     state.close();
-    expect(await pending).toBe(true);
+    expect((await pending).kind).toBe('saved');
     expect(list).toEqual([]);
   });
 });
@@ -102,6 +102,7 @@ describe('adding and changing', () => {
   ])('refuse %s, sending nothing', async (_, fields, text) => {
     const { router, list } = await withBinds();
     const state = new ReservationEditState(list, undefined);
+    state.open();
     expect(await state.save(fields)).toEqual({ kind: 'refused', text });
     expect(router.record.map((r) => r.target)).not.toContain('lan/add_static_bind');
     expect(list).toHaveLength(2);
@@ -113,6 +114,7 @@ describe('adding and changing', () => {
       const { router, list } = await withBinds(kind);
       const [printer] = list;
       const state = new ReservationEditState(list, printer);
+      state.open();
       expect(await state.save({ mac: printer?.mac ?? '', ip: '127.81.0.3', name: '' })).toEqual({
         kind: 'refused',
         text: OUTSIDE,
@@ -129,6 +131,7 @@ describe('adding and changing', () => {
     const status = SystemStatusProvider.provider;
     status.lanConfig = null;
     const state = new ReservationEditState(list, undefined);
+    state.open();
     const fields = { mac: '02:00:5E:10:00:09', ip: '127.80.0.60', name: '' };
     expect(await state.save(fields)).toEqual({ kind: 'refused', text: S.current.lan_lanConfigUnknownTip });
     await vi.waitFor(() => expect(status.lanConfig).not.toBeNull());
@@ -139,6 +142,7 @@ describe('adding and changing', () => {
   it('add one picked from the clients, empty name and all, at the end of the list', async () => {
     const { router, list } = await withBinds();
     const state = new ReservationEditState(list, undefined);
+    state.open();
     expect(await state.save({ mac: '02:00:5e:10:00:77', ip: '127.80.0.77', name: '' })).toEqual({
       kind: 'saved',
     });
@@ -155,6 +159,7 @@ describe('adding and changing', () => {
     const { router, list } = await withBinds();
     const [printer] = list;
     const state = new ReservationEditState(list, printer);
+    state.open();
     expect(await state.save({ mac: printer?.mac ?? '', ip: '127.80.0.51', name: 'printer 2' })).toEqual({
       kind: 'saved',
     });
@@ -173,8 +178,11 @@ describe('adding and changing', () => {
     const { router, list } = await withBinds();
     router.failNext({ code: -1, message: 'full' }, 'lan/add_static_bind');
     const state = new ReservationEditState(list, undefined);
-    expect(await state.save({ mac: '02:00:5E:10:00:78', ip: '127.80.0.78', name: '' })).toEqual({
+    state.open();
+    expect(await state.save({ mac: '02:00:5E:10:00:78', ip: '127.80.0.78', name: '' })).toMatchObject({
       kind: 'failed',
+      message: 'full',
+      shown: true,
     });
     expect(list).toHaveLength(2);
   });

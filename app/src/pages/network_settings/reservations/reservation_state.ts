@@ -4,10 +4,10 @@
 import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
 import { LanBindM, type LanConfigM } from '../../../network/models/lan_config_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { type LanSubnetRefusal, lanSubnetRefusal } from '../../../utils/lan_subnet';
 import { StringTool } from '../../../utils/string_tool';
+import { failed, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
 import { isMacPairs } from '../lan_address_rules';
 
 /** The four orders of the sort sheet, in sheet order; the odd ones run downwards. */
@@ -36,11 +36,11 @@ export function sortBinds(list: LanBindM[], index: SortIndex): void {
 }
 
 /** The list page: edit mode, the chosen order, and deletions one at a time. */
-export class ReserveListState extends ChangeNotifier {
+export class ReserveListState extends PageState {
   editing = false;
   sortIndex: SortIndex = 0;
-  #deleting = false;
-  #open = false;
+  /** The opener read the list before this sheet opened. */
+  protected override readonly readFirst = false;
 
   constructor(readonly bindList: LanBindM[]) {
     super();
@@ -63,32 +63,22 @@ export class ReserveListState extends ChangeNotifier {
 
   /** The list changed elsewhere (the add page): the rows follow. */
   changed(): void {
-    if (this.#open) this.notifyListeners();
+    if (this.isOpen) this.notifyListeners();
   }
 
-  /** True when the router removed it; the row stays otherwise, and while another deletion runs. */
-  async remove(bind: LanBindM): Promise<boolean> {
-    if (this.#deleting) return false;
-    this.#deleting = true;
-    try {
+  /**
+   * Saved once the router removed it; the row stays otherwise, and while another deletion runs
+   * (busy). Its error toast is the request's own.
+   */
+  remove(bind: LanBindM): Promise<Outcome> {
+    return this.write(async () => {
       const reply = await KVRouter.instance.lanRemoveStaticBind(bind.mac);
-      if (!reply.successed) return false;
+      if (!reply.successed) return failed(reply, true);
       // The opener's list follows the router even when the sheet closed meanwhile.
       const at = this.bindList.indexOf(bind);
       if (at >= 0) this.bindList.splice(at, 1);
-      if (this.#open) this.notifyListeners();
-      return true;
-    } finally {
-      this.#deleting = false;
-    }
-  }
-
-  open(): void {
-    this.#open = true;
-  }
-
-  close(): void {
-    this.#open = false;
+      return saved();
+    }, 'delete');
   }
 }
 
@@ -131,21 +121,25 @@ export function nameError(text: string): string | null {
   return text.includes('*') ? S.current.lan_nameTip : null;
 }
 
-export type BindSaveOutcome =
-  { kind: 'refused'; text: string } | { kind: 'failed' } | { kind: 'busy' } | { kind: 'saved' };
-
 /**
  * The add page: one reservation added, or `bind` changed, once the router took it. The LAN the
  * address is tested against is the one the LAN page that opened the sheet read.
  */
-export class ReservationEditState {
-  #saving = false;
+export class ReservationEditState extends PageState {
+  /** The opener read the list and the LAN before this page opened. */
+  protected override readonly readFirst = false;
 
   constructor(
     readonly bindList: LanBindM[],
     readonly bind: LanBindM | undefined,
     private readonly status: SystemStatusProvider = SystemStatusProvider.provider,
-  ) {}
+  ) {
+    super();
+  }
+
+  get saving(): boolean {
+    return this.isRunning();
+  }
 
   get adding(): boolean {
     return this.bind === undefined;
@@ -160,33 +154,31 @@ export class ReservationEditState {
     return refusal === null ? null : S.current[refusal];
   }
 
-  async save(f: BindFields): Promise<BindSaveOutcome> {
-    if (this.#saving) return { kind: 'busy' };
-    const ip = this.#ipRefusal(f.ip);
-    // The LAN may have failed to load with the LAN page; the next Done can then check.
-    if (ip === 'lan_lanConfigUnknownTip') void this.status.loadLanConfigInfo();
-    const refusal = macError(f.mac, this.adding) ?? (ip === null ? null : S.current[ip]) ?? nameError(f.name);
-    if (refusal !== null) return { kind: 'refused', text: refusal };
-    this.#saving = true;
-    try {
+  /** Refused with the first field's error; a failure's toast is the request's own. */
+  save(f: BindFields): Promise<Outcome> {
+    return this.write(async () => {
+      const ip = this.#ipRefusal(f.ip);
+      // The LAN may have failed to load with the LAN page; the next Done can then check.
+      if (ip === 'lan_lanConfigUnknownTip') void this.status.loadLanConfigInfo();
+      const refusal =
+        macError(f.mac, this.adding) ?? (ip === null ? null : S.current[ip]) ?? nameError(f.name);
+      if (refusal !== null) return refused(refusal);
       const mac = this.adding ? f.mac.trim() : f.mac;
       const client = KVRouter.instance;
       const reply = this.adding
         ? await client.lanAddStaticBind(f.ip, mac, { name: f.name })
         : await client.lanSetStaticBind(f.ip, mac, f.name);
-      if (!reply.successed) return { kind: 'failed' };
+      if (!reply.successed) return failed(reply, true);
       if (this.bind) {
         const at = this.bindList.indexOf(this.bind);
         if (at >= 0) this.bindList.splice(at, 1);
       }
-      const saved = new LanBindM();
-      saved.mac = mac;
-      saved.ip = f.ip;
-      saved.name = f.name;
-      this.bindList.push(saved);
-      return { kind: 'saved' };
-    } finally {
-      this.#saving = false;
-    }
+      const added = new LanBindM();
+      added.mac = mac;
+      added.ip = f.ip;
+      added.name = f.name;
+      this.bindList.push(added);
+      return saved();
+    });
   }
 }

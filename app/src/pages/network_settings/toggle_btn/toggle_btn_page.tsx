@@ -10,12 +10,14 @@ import {
   UIGroupTitle,
   UIIcons,
   UIRowItem,
-  useListenable,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { appColors } from '../../../ui/app_colors';
 import { assetUrl } from '../../../ui/asset_paths';
 import { warnFailed } from '../../../utils/failure_text';
 import { RouterStatus } from '../../../utils/router_status';
+import { isDropped } from '../../../widgets/page/page_state';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
@@ -23,7 +25,7 @@ import { POSITION_NAMES, type SwitchPosition, switchPositions, ToggleBtnState } 
 import './toggle_btn.css';
 
 const BETWEEN_GLYPH = new KVIconData(0xe7e7);
-const GREY = '#9195AA';
+const GREY = appColors.togglePositionGlyph;
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
 
 function BtnView({ position, label }: { position: SwitchPosition; label: string }) {
@@ -56,19 +58,15 @@ function BtnView({ position, label }: { position: SwitchPosition; label: string 
 /** Which router function the hardware switch turns on and off, with a picture of its two positions. */
 export function ToggleBtnPage() {
   const texts = useTexts();
-  const [state] = useState(() => new ToggleBtnState());
+  const state = usePageState(() => new ToggleBtnState(), 'toggle button read');
   const [scroll] = useState(() => new ScrollController());
   // The model is the one the page opened for.
   const [positions] = useState(() => switchPositions(RouterStatus.routerModel));
-  useListenable(state);
-
-  useEffect(() => {
-    void state.load().catch(warnFailed('toggle button read'));
-    return () => state.close();
-  }, [state]);
 
   const submit = async () => {
-    if (await state.submit()) UIToast.showSuccessMsg();
+    const outcome = await state.submit();
+    // The failure's toast is the request's own; a page that has gone shows nothing.
+    if (outcome.kind === 'saved' && !isDropped(outcome)) UIToast.showSuccessMsg();
   };
 
   const [first, second] = positions;
@@ -87,10 +85,10 @@ export function ToggleBtnPage() {
         ]}
       />
       <div className="toggle-btn-body" ref={scroll.attach}>
-        {state.loadFailed && (
+        {state.readStatus === 'failed' && (
           <ReadFailedView
-            onRetry={() => state.load()}
-            message={state.failMessage}
+            onRetry={() => state.retry()}
+            message={state.readMessage}
             what="toggle button read"
           />
         )}

@@ -65,7 +65,7 @@ describe('the toggle button', () => {
   it('reads the offered functions (not one the app does not know), then the current one, under the overlay', async () => {
     await routerWith(['wireguard', 'lamp', 'tor'], 'tor');
     const state = new ToggleBtnState();
-    await state.load();
+    await state.open();
     expect(state.funcs.map((f) => Object.keys(f)[0])).toEqual(['none', 'wireguard', 'tor']);
     expect([state.func, state.onLabel, state.offLabel, state.canSubmit]).toEqual([
       'tor',
@@ -79,12 +79,15 @@ describe('the toggle button', () => {
   it('a chosen function is sent on Submit; No Function clears the labels; a double tap writes once', async () => {
     const router = await routerWith(['openvpn', 'tor'], 'tor');
     const state = new ToggleBtnState();
-    await state.load();
+    await state.open();
     state.choose('none');
     expect([state.onLabel, state.offLabel]).toEqual(['', '']);
     state.choose('openvpn');
     expect(state.onLabel).toBe('OpenVPN ON');
-    expect(await Promise.all([state.submit(), state.submit()])).toEqual([true, false]);
+    expect((await Promise.all([state.submit(), state.submit()])).map((o) => o.kind)).toEqual([
+      'saved',
+      'busy',
+    ]);
     expect(sentArgs(router, 'switch-button/set_config')).toEqual([{ func: 'openvpn' }]);
   });
 
@@ -94,13 +97,13 @@ describe('the toggle button', () => {
       const router = await routerWith(['tor'], 'tor');
       router.failNext({ code: -32002, message: 'Busy' }, failing);
       const state = new ToggleBtnState();
-      await state.load();
-      expect([state.loadFailed, state.canSubmit]).toEqual([true, false]);
-      expect(await state.submit()).toBe(false);
+      await state.open();
+      expect([state.readStatus, state.readMessage, state.canSubmit]).toEqual(['failed', 'Busy', false]);
+      expect(await state.submit()).toEqual({ kind: 'busy' });
       expect(sentArgs(router, 'switch-button/set_config')).toEqual([]);
-      await state.load();
-      expect([state.loadFailed, state.canSubmit, state.func, state.funcs.length]).toEqual([
-        false,
+      await state.retry();
+      expect([state.readStatus, state.canSubmit, state.func, state.funcs.length]).toEqual([
+        'ready',
         true,
         'tor',
         2,
@@ -115,7 +118,7 @@ describe('the toggle button', () => {
     const router = await routerWith(['tor'], 'tor');
     const held = new HeldReplies(router, 'switch-button', 'get_funcs', () => ({ funcs: ['tor'] }));
     const state = new ToggleBtnState();
-    const loading = state.load();
+    const loading = state.open();
     await held.arrived(1);
     state.close();
     held.release();

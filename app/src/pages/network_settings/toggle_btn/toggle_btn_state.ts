@@ -4,8 +4,8 @@
 
 import { UIToast } from '../../../network/base/ui_toast';
 import { KVRouter } from '../../../network/kv_router';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { modelIn } from '../../../utils/features';
+import { failed, type Outcome, PageState, plan, saved } from '../../../widgets/page/page_state';
 
 export const NO_FUNCTION = 'none';
 const ON_OFF = '(On/Off)';
@@ -54,35 +54,34 @@ export function positionLabels(func: string, funcs: Funcs): { on: string; off: s
   return { on: `${base}${ON}`, off: `${base}${OFF}` };
 }
 
-export class ToggleBtnState extends ChangeNotifier {
+export class ToggleBtnState extends PageState {
   funcs: Funcs = [];
   /** The current function's key; "" until read. */
   func = '';
   onLabel = '';
   offLabel = '';
-  loadFailed = false;
-  failMessage = '';
-  saving = false;
   #funcsRead = false;
   #funcRead = false;
-  #loading = false;
-  #closed = false;
 
-  get canSubmit(): boolean {
-    return this.#funcsRead && this.#funcRead && !this.saving && !this.#closed;
+  /** Both reads, one after the other; the Retry reads again only what failed. */
+  protected override reads() {
+    return plan({ both: { read: () => this.#readBoth(), fallback: false } }, () => this.#labels());
   }
 
-  /** Also the Retry: reads again only what failed; a read under way is not sent twice. */
-  async load(): Promise<void> {
-    if (this.#loading || this.#closed) return;
-    this.#loading = true;
+  /** A read under way is not sent twice. */
+  override retry(): Promise<void> {
+    return this.readStatus === 'loading' ? Promise.resolve() : super.retry();
+  }
+
+  async #readBoth(): Promise<{ successed: boolean; message: string; data: true }> {
+    const live = this.live();
     UIToast.showLoading();
     const client = KVRouter.instance;
     let failure = '';
     try {
       if (!this.#funcsRead) {
         const reply = await client.getSwitchBtnFunc();
-        if (this.#closed) return;
+        if (!live()) return { successed: false, message: '', data: true };
         if (reply.successed && reply.data) {
           this.funcs = reply.data.funcs;
           this.#funcsRead = true;
@@ -90,19 +89,20 @@ export class ToggleBtnState extends ChangeNotifier {
       }
       if (!this.#funcRead) {
         const reply = await client.getSwitchBtnConfig();
-        if (this.#closed) return;
+        if (!live()) return { successed: false, message: '', data: true };
         if (reply.successed && reply.data) {
           this.func = reply.data.func;
           this.#funcRead = true;
         } else failure ||= reply.message;
       }
     } finally {
-      this.#loading = false;
       UIToast.close();
     }
-    this.loadFailed = !(this.#funcsRead && this.#funcRead);
-    this.failMessage = failure;
-    this.#labels();
+    return { successed: this.#funcsRead && this.#funcRead, message: failure, data: true };
+  }
+
+  get saving(): boolean {
+    return this.isRunning();
   }
 
   choose(key: string): void {
@@ -110,22 +110,12 @@ export class ToggleBtnState extends ChangeNotifier {
     this.#labels();
   }
 
-  /** Writes the current function; true when the router took it. The page is not read again. */
-  async submit(): Promise<boolean> {
-    if (!this.canSubmit) return false;
-    this.saving = true;
-    this.notifyListeners();
-    try {
+  /** Writes the current function; its error toast is the request's own. The page is not read again. */
+  submit(): Promise<Outcome> {
+    return this.write(async () => {
       const reply = await KVRouter.instance.setSwitchBtnConfig(this.func);
-      return reply.successed && !this.#closed;
-    } finally {
-      this.saving = false;
-      if (!this.#closed) this.notifyListeners();
-    }
-  }
-
-  close(): void {
-    this.#closed = true;
+      return reply.successed ? saved() : failed(reply, true);
+    });
   }
 
   #labels(): void {

@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { V4Config } from '../../../network/v4/v4_http';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
 import { LogUtil } from '../../../utils/log_util';
+import { isDropped } from '../../../widgets/page/page_state';
 import { exportFileName, exportTarget, exportUrl, RouterLogExport } from './router_log_export';
 
 let s: ServiceSim;
@@ -137,13 +138,20 @@ describe('the router log folder', () => {
   });
 });
 
+/** The exporter as the page has it: open. */
+function opened(): RouterLogExport {
+  const exporter = new RouterLogExport();
+  exporter.open();
+  return exporter;
+}
+
 describe('exporting', () => {
   it('fetches the archive into the folder with the session and shares it', async () => {
     await s.use('v4');
-    const result = await new RouterLogExport().exportLog();
+    const result = await opened().exportLog();
     const folder = await LogUtil.getRouterLogDownPath();
-    expect(result).toEqual({ outcome: 'shared', path: `${folder}/logs-${s.v4.model}-1.log.gz` });
-    if (result.outcome !== 'shared') return;
+    expect(result).toEqual({ kind: 'saved', path: `${folder}/logs-${s.v4.model}-1.log.gz` });
+    if (result.kind !== 'saved') return;
     expect(gunzipSync(fs.readFileSync(result.path)).toString()).toContain('Booting Linux');
     expect(share().shared).toEqual([{ files: [result.path] }]);
     const [fetched] = downloads();
@@ -156,8 +164,8 @@ describe('exporting', () => {
 
   it('the router hands the archive to its session only', async () => {
     await s.use('v4');
-    const result = await new RouterLogExport().exportLog();
-    if (result.outcome !== 'shared') throw new Error('the export was shared');
+    const result = await opened().exportLog();
+    if (result.kind !== 'saved') throw new Error('the export was shared');
     const url = exportUrl(V4Config.baseUrl(), `/tmp/${path.basename(result.path)}`);
     if (url === null) throw new Error('an address');
     const without = await platform().http.download({
@@ -178,8 +186,8 @@ describe('exporting', () => {
   ])('refuses %s, fetching nothing', async (_, fileName, filePath) => {
     await s.use('v4');
     scriptLogExport(s.v4, { file_name: fileName, file_path: filePath });
-    const result = await new RouterLogExport().exportLog();
-    expect(result.outcome).toBe('refused');
+    const result = await opened().exportLog();
+    expect(result.kind).toBe('refused');
     expect([downloads(), share().shared]).toEqual([[], []]);
     expect(fs.existsSync(path.join(filesRoot, 'escape.log.gz'))).toBe(false);
   });
@@ -187,7 +195,7 @@ describe('exporting', () => {
   it('a failed export fetches and shares nothing', async () => {
     const router = await s.use('v4');
     router.failNext({ code: -32002, message: 'Busy' }, 'logread/export_logs');
-    expect(await new RouterLogExport().exportLog()).toEqual({ outcome: 'failed' });
+    expect((await opened().exportLog()).kind).toBe('failed');
     expect([downloads(), share().shared]).toEqual([[], []]);
   });
 });
@@ -195,19 +203,20 @@ describe('exporting', () => {
 describe('taps and closing', () => {
   it('a second tap while one runs sends nothing', async () => {
     const router = await s.use('v4');
-    const exporter = new RouterLogExport();
+    const exporter = opened();
     const first = exporter.exportLog();
-    expect(await exporter.exportLog()).toEqual({ outcome: 'dropped' });
-    expect((await first).outcome).not.toBe('dropped');
+    expect((await exporter.exportLog()).kind).toBe('busy');
+    expect((await first).kind).not.toBe('busy');
     expect(sentArgs(router, 'logread/export_logs')).toHaveLength(1);
   });
 
   it('a reply after the page closed shares nothing', async () => {
     await s.use('v4');
-    const exporter = new RouterLogExport();
+    const exporter = opened();
     const running = exporter.exportLog();
     exporter.close();
-    expect(await running).toEqual({ outcome: 'dropped' });
+    const outcome = await running;
+    expect([outcome.kind, isDropped(outcome)]).toEqual(['busy', true]);
     expect([downloads(), share().shared]).toEqual([[], []]);
   });
 });
@@ -220,7 +229,7 @@ describe('a download that fails', () => {
       file_name: 'gone.log.gz',
       file_path: '/tmp/nothing.log.gz',
     }));
-    expect(await new RouterLogExport().exportLog()).toEqual({ outcome: 'failed' });
+    expect((await opened().exportLog()).kind).toBe('failed');
     expect(share().shared).toEqual([]);
     expect(fs.existsSync(`${await LogUtil.getRouterLogDownPath()}/gone.log.gz`)).toBe(false);
   });

@@ -10,16 +10,19 @@ import { routerTlsPolicy } from '../../../network/base/router_tls';
 import { KVRouter } from '../../../network/kv_router';
 import { V4Config } from '../../../network/v4/v4_http';
 import { LogUtil } from '../../../utils/log_util';
+import { BUSY, failed, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
 
 const DOWNLOAD_TIMEOUT_MS = 30_000;
 
-/** What became of an export; only `refused` has something to tell beyond the router's own toast. */
-export type LogExportResult =
-  | { outcome: 'shared'; path: string }
-  | { outcome: 'failed' }
-  | { outcome: 'refused'; message: string }
-  /** The page was left meanwhile, or an export is already running. */
-  | { outcome: 'dropped' };
+/**
+ * What became of an export: saved with the shared file's path; only a refusal has something to
+ * tell beyond the router's own toast (a failed fetch shows nothing either); busy when an export
+ * runs already or the page was left meanwhile.
+ */
+export type LogExportOutcome = Outcome<{ path: string }>;
+
+/** The router's error was toasted by the request layer; a failed fetch has nothing to add. */
+const FAILED = failed({ message: '' }, true);
 
 /**
  * The local name for a file the router names: the name itself when it is a plain file name (see
@@ -80,50 +83,31 @@ export function exportUrl(rpcUrl: string, filePath: unknown): string | null {
   return kept && url.origin === base.origin ? url.href : null;
 }
 
-export class RouterLogExport {
-  #open = true;
-  #running = false;
-
-  get running(): boolean {
-    return this.#running;
-  }
-
-  /** The page is (again) on screen. */
-  open(): void {
-    this.#open = true;
-  }
-
-  close(): void {
-    this.#open = false;
-  }
+export class RouterLogExport extends PageState {
+  /** Export asks the router to pack its logs: nothing to read first. */
+  protected override readonly readFirst = false;
 
   /** `downloading` runs once the router has named the file and the phone starts fetching it. */
-  async exportLog(o: { downloading?: () => void } = {}): Promise<LogExportResult> {
-    if (this.#running || !this.#open) return { outcome: 'dropped' };
-    this.#running = true;
-    try {
-      return await this.#export(o.downloading);
-    } finally {
-      this.#running = false;
-    }
+  exportLog(o: { downloading?: () => void } = {}): Promise<LogExportOutcome> {
+    return this.write(() => this.#export(o.downloading));
   }
 
-  async #export(downloading: (() => void) | undefined): Promise<LogExportResult> {
+  async #export(downloading: (() => void) | undefined): Promise<LogExportOutcome> {
+    // A page left meanwhile fetches and shares nothing.
+    const live = this.live();
     const reply = await KVRouter.instance.logExportLogs();
-    if (!this.#open) return { outcome: 'dropped' };
-    if (!reply.successed || !reply.data) return { outcome: 'failed' };
+    if (!live()) return BUSY;
+    if (!reply.successed || !reply.data) return FAILED;
     const { file_name: fileName, file_path: filePath } = reply.data;
     // Without both there is nothing to fetch.
     if (typeof fileName !== 'string' || typeof filePath !== 'string' || fileName === '' || filePath === '') {
-      return { outcome: 'failed' };
+      return FAILED;
     }
     const folder = await LogUtil.getRouterLogDownPath();
-    if (!this.#open) return { outcome: 'dropped' };
+    if (!live()) return BUSY;
     const target = exportTarget(folder, fileName);
     const url = exportUrl(V4Config.baseUrl(), filePath);
-    if (target === null || url === null) {
-      return { outcome: 'refused', message: S.current.system_exportLogUnsafeName };
-    }
+    if (target === null || url === null) return refused(S.current.system_exportLogUnsafeName);
     downloading?.();
     const files = platform().files;
     let status: number;
@@ -144,10 +128,10 @@ export class RouterLogExport {
     if (status !== 200) {
       // Whatever arrived is no log archive.
       await files.delete(target).catch(() => {});
-      return { outcome: 'failed' };
+      return FAILED;
     }
-    if (!this.#open) return { outcome: 'dropped' };
+    if (!live()) return BUSY;
     await platform().share.shareFiles([target]);
-    return { outcome: 'shared', path: target };
+    return saved({ path: target });
   }
 }

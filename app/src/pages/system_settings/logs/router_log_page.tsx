@@ -6,11 +6,12 @@ import {
   UIToggleButton,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
-import { RouterLogExport } from './router_log_export';
+import { type LogExportOutcome, RouterLogExport } from './router_log_export';
 import { ROUTER_LOG_TYPES } from './router_log_state';
 import { RouterLogView } from './router_log_view';
 import '../../network_settings/settings_page.css';
@@ -21,18 +22,14 @@ export function RouterLogPage() {
   const texts = useTexts();
   const context = useUIContext();
   const [selected, setSelected] = useState(0);
-  const [exporter] = useState(() => new RouterLogExport());
-  useEffect(() => {
-    exporter.open();
-    return () => exporter.close();
-  }, [exporter]);
+  const exporter = usePageState(() => new RouterLogExport(), 'router log export');
 
   const exportLog = async () => {
     // A second tap while one runs sends nothing.
-    if (exporter.running) return;
+    if (exporter.isRunning()) return;
     // The overlay of the fetch is this page's own; the router call's comes and goes with it.
     let fetching = false;
-    let result: Awaited<ReturnType<RouterLogExport['exportLog']>>;
+    let result: LogExportOutcome;
     try {
       result = await exporter.exportLog({
         downloading: () => {
@@ -43,7 +40,7 @@ export function RouterLogPage() {
     } finally {
       if (fetching) UIToast.close();
     }
-    if (result.outcome === 'refused') UIToast.showErrorMsg(result.message);
+    if (result.kind === 'refused') UIToast.showErrorMsg(result.text);
   };
 
   return (

@@ -74,7 +74,7 @@ describe('what a read leaves alone', () => {
     await state.open();
     const shown = state.lines;
     router.failNext({ code: -32002, message: 'Busy' }, 'logread/get_kernel_log');
-    await state.loadLog();
+    await state.retry();
     expect(state.lines).toBe(shown);
     state.close();
   });
@@ -82,9 +82,10 @@ describe('what a read leaves alone', () => {
   it('a reply after the page closed changes nothing', async () => {
     await s.use('v4');
     const state = new RouterLogViewState(RouterLogType.system);
+    const read = state.open();
+    // From the close on: the reply must not redraw the page.
     let notified = 0;
     state.addListener(() => notified++);
-    const read = state.open();
     state.close();
     await read;
     expect([state.lines, notified]).toEqual([[], 0]);

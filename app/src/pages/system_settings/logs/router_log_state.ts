@@ -4,7 +4,7 @@
 
 import type { BaseResponse } from '../../../network/base/base_response';
 import { KVRouter } from '../../../network/kv_router';
-import { ChangeNotifier } from '../../../provider/listenable';
+import { PageState, plan } from '../../../widgets/page/page_state';
 
 export enum RouterLogType {
   system = 'system',
@@ -43,43 +43,41 @@ export function shownLinesOf(data: unknown, shown: readonly string[]): readonly 
   return text.split('\n').reverse();
 }
 
-export class RouterLogViewState extends ChangeNotifier {
+export class RouterLogViewState extends PageState {
   lastLog = '';
   lines: readonly string[] = [];
   /** The web server's log kind; the nginx tab only. */
   kind: NginxLogKind = 'access';
-  #open = false;
-  // Each read counts; only the newest one's reply is shown, so a slow earlier one cannot win.
-  #round = 0;
 
   constructor(readonly type: RouterLogType) {
     super();
   }
 
-  open(): Promise<void> {
-    this.#open = true;
-    return this.loadLog();
+  // A failed read keeps what is shown; a reply without data clears it, as `shownLinesOf` says.
+  protected override reads() {
+    return plan(
+      {
+        log: {
+          read: async () => {
+            const reply = await this.#read();
+            return { successed: reply.successed, message: reply.message, data: reply.data ?? null };
+          },
+          fallback: null as Record<string, unknown> | null,
+        },
+      },
+      ({ log: data }) => {
+        const log = typeof data === 'object' && data !== null ? data.log : undefined;
+        if (typeof log === 'string') this.lastLog = log;
+        this.lines = shownLinesOf(data, this.lines);
+      },
+    );
   }
 
-  close(): void {
-    this.#open = false;
-  }
-
+  /** Reads the log of `kind` at once; the newest read's reply is the one shown. */
   setKind(kind: NginxLogKind): Promise<void> {
     this.kind = kind;
     this.notifyListeners();
-    return this.loadLog();
-  }
-
-  async loadLog(): Promise<void> {
-    const round = ++this.#round;
-    const reply = await this.#read();
-    if (!this.#open || round !== this.#round || !reply.successed) return;
-    const data = reply.data;
-    const log = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).log : undefined;
-    if (typeof log === 'string') this.lastLog = log;
-    this.lines = shownLinesOf(data, this.lines);
-    this.notifyListeners();
+    return this.retry();
   }
 
   #read(): Promise<BaseResponse<Record<string, unknown>>> {

@@ -1,19 +1,15 @@
-import { UIButton, UIIcons, UIPopMenu, UIPopupMenuItem, useListenable } from '@korvane/kv_uikit';
-import { useEffect, useRef, useState } from 'react';
+import { UIButton, UIIcons, UIPopMenu, UIPopupMenuItem } from '@korvane/kv_uikit';
+import { useRef } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { type NginxLogKind, RouterLogType, RouterLogViewState } from './router_log_state';
 
 /** One tab of the router log page: its own Refresh and, for the web server, the log kind. */
 export function RouterLogView({ type, hidden }: { type: RouterLogType; hidden?: boolean }) {
   const texts = useTexts();
-  const [state] = useState(() => new RouterLogViewState(type));
+  const state = usePageState(() => new RouterLogViewState(type), `${type} log read`);
   const kindAnchor = useRef<HTMLButtonElement>(null);
-  useListenable(state);
-  useEffect(() => {
-    void state.open().catch(warnFailed(`${type} log read`));
-    return () => state.close();
-  }, [state, type]);
 
   const kindTitle = (kind: NginxLogKind) =>
     kind === 'access' ? texts.system_access_log : texts.system_error_log;
@@ -49,7 +45,7 @@ export function RouterLogView({ type, hidden }: { type: RouterLogType; hidden?: 
             {UIIcons.angleDown()}
           </button>
         )}
-        {UIButton.text(() => void state.loadLog().catch(warnFailed(`${type} log read`)), texts.base_refresh)}
+        {UIButton.text(() => void state.retry().catch(warnFailed(`${type} log read`)), texts.base_refresh)}
       </div>
       {state.lines.length > 0 ? (
         <div className="router-log-lines" data-testid="log-lines">

@@ -10,8 +10,9 @@ import {
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
+import { isDropped } from '../../../widgets/page/page_state';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
@@ -27,17 +28,12 @@ const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 12 });
 export function FanControlPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new FanControlState());
-  useListenable(state);
+  const state = usePageState(() => new FanControlState(), 'fan settings read');
   useListenable(temperatureUnit);
 
-  useEffect(() => {
-    void state.load().catch(warnFailed('fan settings read'));
-    return () => state.close();
-  }, [state]);
-
   const save = async () => {
-    if (!(await state.submit())) return;
+    const outcome = await state.submit();
+    if (outcome.kind !== 'saved' || isDropped(outcome)) return;
     UIToast.showSuccessMsg();
     UIRouter.pop(context);
   };
@@ -58,8 +54,12 @@ export function FanControlPage() {
         ]}
       />
       <div className="settings-page-body">
-        {state.loadFailed && (
-          <ReadFailedView onRetry={() => state.load()} message={state.failMessage} what="fan settings read" />
+        {state.readStatus === 'failed' && (
+          <ReadFailedView
+            onRetry={() => state.retry()}
+            message={state.readMessage}
+            what="fan settings read"
+          />
         )}
         {UIRichTip.auto(texts.system_fanStartTemperature(t(FAN_MIN), t(FAN_MAX)))}
         <div className="settings-page-gap" />

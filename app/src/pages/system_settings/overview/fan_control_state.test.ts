@@ -34,10 +34,10 @@ describe('the fan threshold', () => {
     router.handle('fan', 'get_config', () => ({ temperature: read }));
     const state = new FanControlState();
     expect(state.canSubmit).toBe(false);
-    await state.load();
-    expect([state.read, state.threshold]).toEqual([true, read]);
+    await state.open();
+    expect([state.readStatus, state.threshold]).toEqual(['ready', read]);
     if (slid !== null) state.slide(slid);
-    expect(await state.submit()).toBe(true);
+    expect((await state.submit()).kind).toBe('saved');
     expect(sets(router)).toEqual([{ temperature: sent }]);
   });
 
@@ -46,29 +46,29 @@ describe('the fan threshold', () => {
     router.handle('fan', 'get_config', () => ({ temperature: 75 }));
     router.failNext({ code: -32000, message: 'Busy' }, 'fan/get_config');
     const state = new FanControlState();
-    await state.load();
-    expect([state.loadFailed, state.canSubmit, state.threshold]).toEqual([true, false, 80]);
-    expect(await state.submit()).toBe(false);
+    await state.open();
+    expect([state.readStatus, state.canSubmit, state.threshold]).toEqual(['failed', false, 80]);
+    expect((await state.submit()).kind).toBe('busy');
     expect(sets(router)).toEqual([]);
-    await state.load();
-    expect([state.loadFailed, state.canSubmit, state.threshold]).toEqual([false, true, 75]);
+    await state.retry();
+    expect([state.readStatus, state.canSubmit, state.threshold]).toEqual(['ready', true, 75]);
   });
 
   it('sends one write for a double tap, and keeps the value after a refusal', async () => {
     const router = await s.use('v4');
     router.handle('fan', 'get_config', () => ({ temperature: 75 }));
     const state = new FanControlState();
-    await state.load();
+    await state.open();
     state.slide(72);
     router.failNext({ code: -32000, message: 'Busy' }, 'fan/set_config');
-    expect(await state.submit()).toBe(false);
+    expect((await state.submit()).kind).toBe('failed');
     expect([state.threshold, state.canSubmit]).toEqual([72, true]);
     const held = new HeldReplies(router, 'fan', 'set_config', () => ({}));
     const first = state.submit();
     const second = state.submit();
     await held.arrived(1);
     held.release();
-    expect([await first, await second]).toEqual([true, false]);
+    expect([(await first).kind, (await second).kind]).toEqual(['saved', 'busy']);
     expect(held.calls).toBe(1);
   });
 });
@@ -77,15 +77,15 @@ describe('the LED switch', () => {
   it('shows a change at once and flips back when the router refuses it', async () => {
     const router = await s.use('v4');
     const state = new LedSwitchState();
-    await state.load();
+    await state.open();
     expect(state.on).toBe(true);
     router.failNext({ code: -32000, message: 'Busy' }, 'led/set_config');
     const change = state.change(false);
     expect(state.on).toBe(false);
-    expect(await state.change(true)).toBe(false);
-    expect(await change).toBe(false);
+    expect((await state.change(true)).kind).toBe('busy');
+    expect((await change).kind).toBe('failed');
     expect(state.on).toBe(true);
-    expect(await state.change(false)).toBe(true);
+    expect((await state.change(false)).kind).toBe('saved');
     expect(state.on).toBe(false);
     await until(() => router.record.filter((r) => r.target === 'led/set_config').length === 2, 'two writes');
   });

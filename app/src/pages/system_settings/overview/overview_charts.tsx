@@ -3,6 +3,7 @@ import { themeMode, UIColor, UITextBadge, useListenable } from '@korvane/kv_uiki
 import { useMemo, useRef, useState } from 'react';
 import uPlot from 'uplot';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
+import { appColors, themedColor } from '../../../ui/app_colors';
 import { useTexts } from '../../../widgets/use_texts';
 import { useUPlot } from '../../../widgets/use_uplot';
 import { TEAL } from './overview_figures';
@@ -27,12 +28,12 @@ import { temperatureUnit } from './temperature_unit';
 const CHART_HEIGHT = 150 - 16 * 2 - 22 - 10;
 const TIME_AXIS = 22;
 const FONT = '10px system-ui, sans-serif';
-const USED = 'rgb(82 114 247 / 0.8)';
-const CACHE = 'rgb(78 204 224 / 0.8)';
+const USED = appColors.chartUsedLine;
+const CACHE = appColors.chartCacheLine;
 
 function useGrid(): string {
   useListenable(themeMode);
-  return UIColor.isDark ? '#555557' : '#D2D2D6';
+  return themedColor('chartGrid', UIColor.isDark);
 }
 
 type Tip = { left: number; lines: string[] };
@@ -74,7 +75,7 @@ function OverviewChart({
       const s = () => current.current.look;
       const hint =
         (host.current && getComputedStyle(host.current).getPropertyValue('--kv-secondary-text').trim()) ||
-        '#9195aa';
+        appColors.overviewMutedText;
       return {
         width,
         height: CHART_HEIGHT,
@@ -190,7 +191,7 @@ export function CpuStatus({ series, axis, fan, cores }: CpuStatusProps) {
     leftWidth: 30,
     splits: () => cpuSplits(top, axis),
     label: (v) => cpuLabel(v, top),
-    lines: [{ stroke: USED, fill: 'rgb(185 198 252 / 0.196)' }],
+    lines: [{ stroke: USED, fill: appColors.chartUsedFill }],
     tip: (idx) => {
       const v = series[idx];
       return v === null || v === undefined ? null : [toTimeString(idx, series.length), decimalText(v)];

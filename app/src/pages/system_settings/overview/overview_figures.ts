@@ -4,14 +4,15 @@
 import { RouterModelConfig } from '../../../configs/router_model_config';
 import type { SystemInfoM } from '../../../network/models/system_info_m';
 import type { SystemStatusM } from '../../../network/models/system_status_m';
+import { appColors, appThemedColors } from '../../../ui/app_colors';
 
-export const TEAL = '#4ECCE0';
-export const ORANGE = '#F5A623';
-export const RED = '#E04C7E';
-export const BLUE = '#5272F7';
-export const GREY = '#9195AA';
+export const TEAL = appColors.cpuLoadLow;
+export const ORANGE = appColors.cpuLoadMid;
+export const RED = appColors.cpuLoadHigh;
+export const BLUE = appColors.usageApps;
+export const GREY = appColors.usageSystem;
 /** The track of the bars and rings by theme. */
-export const TRACK = { dark: '#151515', light: '#F2F2F7' } as const;
+export const TRACK = appThemedColors.usageTrack;
 
 /** Whole degrees Celsius in the stored unit: "70 ℃", or Fahrenheit with one decimal, "158.0 ℉". */
 export function temperatureText(celsius: number, inCelsius: boolean): string {

@@ -9,9 +9,10 @@ import {
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
 import { CpuStatus, MemoryUsage } from './overview_charts';
@@ -45,18 +46,12 @@ function UnitPicture({ celsius }: { celsius: boolean }) {
 export function OverviewPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new OverviewState());
+  const state = usePageState(() => new OverviewState(), 'overview reads');
   const [scroll] = useState(() => new ScrollController());
   const anchor = useRef<HTMLDivElement>(null);
-  useListenable(state);
   const holder = SystemStatusProvider.provider;
   useListenable(holder);
   useListenable(temperatureUnit);
-
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
 
   const feature = holder.info?.hardwareFeature;
   const fan = feature?.fan === true;

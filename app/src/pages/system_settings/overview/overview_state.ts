@@ -4,9 +4,9 @@
 
 import { KVRouter } from '../../../network/kv_router';
 import type { TimerTaskLedM } from '../../../network/models/timer_task_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { warnFailed } from '../../../utils/failure_text';
+import { PageState } from '../../../widgets/page/page_state';
 import { type Disk, disksOf } from './overview_figures';
 import {
   CPU_AXIS,
@@ -23,7 +23,13 @@ export const POLL_AFTER_FAILURE_MS = 2000;
 /** The disk list answers this while no disk is attached. */
 const NO_DISK = 13;
 
-export class OverviewState extends ChangeNotifier {
+/** What one round of the load poll brought: no reply (`ok` false) leaves a gap. */
+interface LoadRound {
+  ok: boolean;
+  sample: ReturnType<typeof loadSample>;
+}
+
+export class OverviewState extends PageState {
   cpu: Array<number | null> = gaps(seriesLength(CPU_AXIS));
   memory: Array<Memory | null> = gaps(seriesLength(MEMORY_AXIS));
   cache: Array<Memory | null> = gaps(seriesLength(MEMORY_AXIS));
@@ -31,35 +37,28 @@ export class OverviewState extends ChangeNotifier {
   disks: Disk[] | null = null;
   /** The LED schedule; the LED card edits this same record. */
   led: TimerTaskLedM | null = null;
-  #open = false;
-  /** Each opening runs a poll of its own; a poll of an earlier opening ends at its next reply. */
-  #run = 0;
-  #timer: ReturnType<typeof setTimeout> | undefined;
 
-  /** Starts the poll and the page's single reads; a second call does nothing. */
-  open(): void {
-    if (this.#open) return;
-    this.#open = true;
-    void this.#poll(++this.#run);
-    void this.#loadDisks().catch(warnFailed('disk list read'));
+  /**
+   * Starts the poll and the page's single reads, in that order; a second call does nothing. The
+   * single reads are the cards' own, each shown when it lands: none holds up another.
+   */
+  override open(): void {
+    if (this.isOpen) return;
+    super.open();
+    const live = this.live();
+    void this.#poll(live);
+    void this.#loadDisks(live).catch(warnFailed('disk list read'));
     const status = SystemStatusProvider.provider;
     if (status.info && status.info.hardwareFeature?.noled !== true) {
-      void this.#loadLed().catch(warnFailed('LED schedule read'));
+      void this.#loadLed(live).catch(warnFailed('LED schedule read'));
     }
     void status.loadInfo().catch(warnFailed('system information read'));
-  }
-
-  close(): void {
-    this.#open = false;
-    this.#run++;
-    clearTimeout(this.#timer);
-    this.#timer = undefined;
   }
 
   /** The LED schedule page saved this one: the card shows it from now on. */
   ledSaved(saved: TimerTaskLedM): void {
     const led = this.led;
-    if (!led || !this.#open) return;
+    if (!led || !this.isOpen) return;
     led.enable = saved.enable;
     led.turnonHour = saved.turnonHour;
     led.turnonMin = saved.turnonMin;
@@ -69,45 +68,58 @@ export class OverviewState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async #poll(run: number): Promise<void> {
-    let ok = false;
-    try {
-      const reply = await KVRouter.instance.systemGetLoad();
-      if (run !== this.#run) return;
-      ok = reply.successed;
-      if (ok) {
+  /**
+   * The poll's rounds are `POLL_AFTER_FAILURE_MS` apart; after an answer a round waits the rest
+   * of `POLL_AFTER_SUCCESS_MS` before it asks, and asks nothing once the page has gone.
+   */
+  #poll(live: () => boolean): Promise<void> {
+    let last: LoadRound | null = null;
+    return this.poll(
+      POLL_AFTER_FAILURE_MS,
+      async (): Promise<LoadRound | null> => {
+        if (last?.ok) await pause(POLL_AFTER_SUCCESS_MS - POLL_AFTER_FAILURE_MS);
+        if (!live()) return null;
+        try {
+          const reply = await KVRouter.instance.systemGetLoad();
+          return { ok: reply.successed, sample: reply.successed ? loadSample(reply.data) : null };
+        } catch (e) {
+          warnFailed('load read')(e);
+          return { ok: false, sample: null };
+        }
+      },
+      (round) => {
+        last = round;
+        if (round === null) return;
         // A reply without a load is skipped: the history stays as it was, the poll goes on.
-        const sample = loadSample(reply.data);
-        if (sample) this.#append(sample.load, sample.memory, sample.cache);
-      } else this.#append(null, null, null);
-    } catch (e) {
-      warnFailed('load read')(e);
-      if (run !== this.#run) return;
-      this.#append(null, null, null);
-    }
-    this.#timer = setTimeout(() => void this.#poll(run), ok ? POLL_AFTER_SUCCESS_MS : POLL_AFTER_FAILURE_MS);
+        if (!round.ok) this.#append(null, null, null);
+        else if (round.sample) this.#append(round.sample.load, round.sample.memory, round.sample.cache);
+      },
+    );
   }
 
   #append(load: number | null, memory: Memory | null, cache: Memory | null): void {
     this.cpu = pushed(this.cpu, load);
     this.memory = pushed(this.memory, memory);
     this.cache = pushed(this.cache, cache);
-    this.notifyListeners();
   }
 
-  async #loadDisks(): Promise<void> {
+  async #loadDisks(live: () => boolean): Promise<void> {
     const reply = await KVRouter.instance.nasGetDiskList();
-    if (!this.#open) return;
+    if (!live()) return;
     if (reply.code === 0) this.disks = disksOf(reply.data);
     else if (reply.code === NO_DISK) this.disks = [];
     else return;
     this.notifyListeners();
   }
 
-  async #loadLed(): Promise<void> {
+  async #loadLed(live: () => boolean): Promise<void> {
     const reply = await KVRouter.instance.timerGetLed();
-    if (!this.#open || !reply.successed || !reply.data) return;
+    if (!live() || !reply.successed || !reply.data) return;
     this.led = reply.data;
     this.notifyListeners();
   }
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }

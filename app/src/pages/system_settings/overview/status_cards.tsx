@@ -14,13 +14,15 @@ import {
   useListenable,
 } from '@korvane/kv_uikit';
 import { N } from '@korvane/nas_module';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { SystemMcuM } from '../../../network/models/system_status_m';
 import { TimerTaskLedM } from '../../../network/models/timer_task_m';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes } from '../../../routes/navigation';
+import { appColors } from '../../../ui/app_colors';
 import { warnFailed } from '../../../utils/failure_text';
 import { FileUtil } from '../../../utils/file_util';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import {
   BLUE,
@@ -37,24 +39,13 @@ import { OverviewIcons } from './overview_icons';
 import { FanStatusState, LedSwitchState } from './status_cards_state';
 import { temperatureUnit } from './temperature_unit';
 
-const LED_ON = '#5272F7';
-const LED_OFF = '#A0A0A3';
+const LED_ON = appColors.ledOn;
+const LED_OFF = appColors.ledOff;
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 12 });
-
-/** A state that reads once when the card first shows and forgets replies after it has gone. */
-function useCardState<S extends { load(): Promise<void>; close(): void }>(make: () => S, what: string): S {
-  const [state] = useState(make);
-  useEffect(() => {
-    void state.load().catch(warnFailed(what));
-    return () => state.close();
-  }, [state, what]);
-  return state;
-}
 
 export function FanStatus() {
   const texts = useTexts();
-  const state = useCardState(() => new FanStatusState(), 'fan status read');
-  useListenable(state);
+  const state = usePageState(() => new FanStatusState(), 'fan status read');
   return (
     <div className="overview-fan" data-testid="fan-status">
       <UIRowItem
@@ -106,8 +97,7 @@ export function LedStatus({
   onSaved: (saved: TimerTaskLedM) => void;
 }) {
   const texts = useTexts();
-  const state = useCardState(() => new LedSwitchState(), 'LED state read');
-  useListenable(state);
+  const state = usePageState(() => new LedSwitchState(), 'LED state read');
   const r = compact ? 30 : 35;
   const openSchedule = async () => {
     const saved = await AppRoutes.push('TimerTaskLedPage', { led: task });
@@ -120,7 +110,7 @@ export function LedStatus({
       data-on={state.on}
       style={{ width: 2 * r, height: 2 * r, borderRadius: r, background: state.on ? LED_ON : LED_OFF }}
     >
-      {OverviewIcons.led(1.5 * r, '#FFFFFF')}
+      {OverviewIcons.led(1.5 * r, appColors.onFill)}
     </div>
   );
   const toggle = (

@@ -2,62 +2,48 @@
 // switch, read once and written at each change, put back when the router refuses the change.
 
 import { KVRouter } from '../../../network/kv_router';
-import { ChangeNotifier } from '../../../provider/listenable';
+import { BUSY, failed, type Outcome, PageState, plan, saved } from '../../../widgets/page/page_state';
 
-export class FanStatusState extends ChangeNotifier {
+export class FanStatusState extends PageState {
   speed = 0;
   running = false;
-  #open = true;
 
-  /** Also opens the card again (a view mounted anew keeps its state). */
-  async load(): Promise<void> {
-    this.#open = true;
-    const reply = await KVRouter.instance.fanGetStatus();
-    if (!this.#open || !reply.successed || !reply.data) return;
-    const { speed, status } = reply.data;
-    this.speed = typeof speed === 'number' ? Math.trunc(speed) : 0;
-    this.running = status === true;
-    this.notifyListeners();
-  }
-
-  close(): void {
-    this.#open = false;
+  protected override reads() {
+    // A card whose read failed keeps showing the fan as off: it offers no retry of its own.
+    return plan(
+      { status: { read: () => KVRouter.instance.fanGetStatus(), fallback: null } },
+      ({ status }) => {
+        if (!status) return;
+        const { speed, status: on } = status;
+        this.speed = typeof speed === 'number' ? Math.trunc(speed) : 0;
+        this.running = on === true;
+      },
+    );
   }
 }
 
-export class LedSwitchState extends ChangeNotifier {
+export class LedSwitchState extends PageState {
   on = false;
-  /** A change is on its way to the router; another waits until it is answered. */
-  writing = false;
-  #open = true;
+  /** The switch works without the read: a failed read leaves it off, as the router may well be. */
+  protected override readonly readFirst = false;
 
-  /** Also opens the card again (a view mounted anew keeps its state). */
-  async load(): Promise<void> {
-    this.#open = true;
-    const reply = await KVRouter.instance.ledGetConfig();
-    if (!this.#open || !reply.successed || !reply.data || this.writing) return;
-    this.on = reply.data.led_enable === true;
-    this.notifyListeners();
+  protected override reads() {
+    return plan(
+      { config: { read: () => KVRouter.instance.ledGetConfig(), fallback: null } },
+      ({ config }) => {
+        // A change on its way to the router is newer than what the read found.
+        if (!config || this.isRunning()) return;
+        this.on = config.led_enable === true;
+      },
+    );
   }
 
-  /** Shows the new state at once; true when the router took it. */
-  async change(on: boolean): Promise<boolean> {
-    if (this.writing || on === this.on || !this.#open) return false;
-    this.on = on;
-    this.writing = true;
-    this.notifyListeners();
-    try {
+  /** Shows the new state at once; saved when the router took it, flipped back otherwise. */
+  change(on: boolean): Promise<Outcome> {
+    if (on === this.on) return Promise.resolve(BUSY);
+    return this.optimistic({ flip: () => (this.on = on), back: () => (this.on = !on) }, async () => {
       const reply = await KVRouter.instance.ledSetConfig(on);
-      if (!this.#open) return false;
-      if (!reply.successed) this.on = !on;
-      return reply.successed;
-    } finally {
-      this.writing = false;
-      if (this.#open) this.notifyListeners();
-    }
-  }
-
-  close(): void {
-    this.#open = false;
+      return reply.successed ? saved() : failed(reply, true);
+    });
   }
 }

@@ -7,8 +7,8 @@ import {
   UIRouter,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
 import { ResetFirmwarmState } from './reset_firmwarm_state';
@@ -18,9 +18,7 @@ import './reset.css';
 export function ResetFirmwarmPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new ResetFirmwarmState());
-
-  useEffect(() => () => state.close(), [state]);
+  const state = usePageState(() => new ResetFirmwarmState(), 'factory reset');
 
   const ask = () =>
     void UIBottomSheet.showAction(context, [

@@ -42,6 +42,13 @@ async function current(router: SimRouter, others: SimRouter[] = []) {
   return record;
 }
 
+/** The page's state as the page has it: open. */
+function opened(): ResetFirmwarmState {
+  const state = new ResetFirmwarmState();
+  state.open();
+  return state;
+}
+
 const restartPages = () => phone.opened.filter((p) => p.name === 'RestartRouterPage');
 
 describe('the factory reset', () => {
@@ -50,10 +57,10 @@ describe('the factory reset', () => {
     ['with another router saved: the restart page gets it', () => [other], () => other.mac],
   ])('%s, and the reset one is forgotten at once', async (_, others, next) => {
     const record = await current(reset, others());
-    const state = new ResetFirmwarmState();
+    const state = opened();
     const first = state.reset();
-    expect(await state.reset()).toBe(false);
-    expect(await first).toBe(true);
+    expect((await state.reset()).kind).toBe('busy');
+    expect((await first).kind).toBe('saved');
     expect(reset.record.filter((r) => r.target === 'system/reset_firmware')).toHaveLength(1);
     const manager = RouterManagerProvider.provider;
     expect(manager.findLocalRouterby(record.mac)).toBeNull();
@@ -70,7 +77,7 @@ describe('the factory reset', () => {
   it('old firmware is reset by its REST call, asking to revert', async () => {
     const old = phone.routers[1] as SimRouter;
     await current(old);
-    expect(await new ResetFirmwarmState().reset()).toBe(true);
+    expect((await opened().reset()).kind).toBe('saved');
     const call = old.record.find((r) => r.target === 'firmware/reset');
     expect(String((call?.body as { revert?: unknown } | undefined)?.revert)).toBe('true');
     await backUp(old);
@@ -79,7 +86,7 @@ describe('the factory reset', () => {
   it('a refused reset keeps the router saved and current, and opens nothing', async () => {
     const record = await current(other);
     other.failNext({ code: -1, message: 'busy' }, 'system/reset_firmware');
-    expect(await new ResetFirmwarmState().reset()).toBe(false);
+    expect((await opened().reset()).kind).toBe('failed');
     expect(RouterManagerProvider.provider.router?.mac).toBe(record.mac);
     expect(restartPages()).toEqual([]);
     expect(phone.toasts.length).toBe(1);

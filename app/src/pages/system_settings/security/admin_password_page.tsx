@@ -5,11 +5,12 @@ import {
   UIRowItem,
   UISingletInput,
   UISwitch,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
+import { isDropped } from '../../../widgets/page/page_state';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
@@ -26,29 +27,24 @@ const ROW_PADDING = { left: 13, right: 13, top: 0, bottom: 0 };
 export function AdminPasswordPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new AdminPasswordState());
+  const state = usePageState(() => new AdminPasswordState(), 'password rule read');
   const [oldPassword] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
   const [confirm] = useState(() => new TextEditingController());
-  useListenable(state);
-  useEffect(() => {
-    void state.open().catch(warnFailed('password rule read'));
-    return () => state.close();
-  }, [state]);
 
   const submit = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const result = await state.save(oldPassword.text, password.text, confirm.text);
     // A page left meanwhile shows nothing and closes no other page.
-    if (!state.isOpen) return;
-    if (result.sent) {
+    if (!state.isOpen || isDropped(result)) return;
+    if (result.kind === 'saved') {
       if (result.warning) UIToast.showWarningMsg(result.warning);
       else UIToast.showSuccessMsg();
       UIRouter.pop(context);
-    } else if (result.refusal) {
-      UIToast.showWarningMsg(result.refusal);
-    } else if (result.failure) {
-      UIToast.showErrorMsg(result.failure);
+    } else if (result.kind === 'refused') {
+      UIToast.showWarningMsg(result.text);
+    } else if (result.kind === 'failed' && !result.shown) {
+      UIToast.showErrorMsg(result.message);
     }
   };
 
@@ -101,10 +97,10 @@ export function AdminPasswordPage() {
       {state.hasPolicy && (
         <>
           <div className="settings-page-gap" />
-          {state.policyFailed && (
+          {state.readStatus === 'failed' && (
             <ReadFailedView
-              onRetry={() => state.loadPolicy()}
-              message={state.policyFailMessage}
+              onRetry={() => state.retry()}
+              message={state.readMessage}
               what="password rule read"
             />
           )}

@@ -72,20 +72,20 @@ describe('the rule read on entry', () => {
 
   it('a failed read keeps weak mode, leaves the switch off and never writes the rule', async () => {
     const { state } = await openOn(v4, 1, { policyFails: true });
-    expect([state.policyFailed, state.policyFailMessage, state.canSwitch]).toEqual([true, 'Busy', false]);
+    expect([state.readStatus, state.readMessage, state.canSwitch]).toEqual(['failed', 'Busy', false]);
     state.setPreventWeak(true);
     expect(state.weakAllowed).toBe(true);
-    expect(await state.save(PASSWORD, NEXT_STRICT, NEXT_STRICT)).toEqual({ sent: true });
+    expect(await state.save(PASSWORD, NEXT_STRICT, NEXT_STRICT)).toEqual({ kind: 'saved' });
     expect(writes(v4)).toEqual(['system/set_password']);
 
-    await state.loadPolicy();
-    expect([state.policyFailed, state.canSwitch, state.strict]).toEqual([false, true, true]);
+    await state.retry();
+    expect([state.readStatus, state.canSwitch, state.strict]).toEqual(['ready', true, true]);
   });
 
   it('below firmware 400: no rule at all, the REST call carries the password', async () => {
     const { state, manager } = await openOn(v3, 1);
     expect([state.hasPolicy, state.strict, state.minLength]).toEqual([false, false, 5]);
-    expect(await state.save(PASSWORD, NEXT_WEAK, NEXT_WEAK)).toEqual({ sent: true });
+    expect(await state.save(PASSWORD, NEXT_WEAK, NEXT_WEAK)).toEqual({ kind: 'saved' });
     expect(v3.record.map((r) => r.target)).not.toContain('system/get_security_policy');
     expect(sentArgs(v3, 'router/changeadminpwd')).toEqual([{ oldpwd: PASSWORD, newpwd: NEXT_WEAK }]);
     expect(manager.router?.adminPwd).toBe(NEXT_WEAK);
@@ -98,7 +98,7 @@ describe('the rule moves around the password', () => {
     await KVRouter.instance.setLocalAccessConfig(null, null, false);
     v4.clearRecord();
     state.setPreventWeak(false);
-    expect(await state.save(PASSWORD, NEXT_WEAK, NEXT_WEAK)).toEqual({ sent: true });
+    expect(await state.save(PASSWORD, NEXT_WEAK, NEXT_WEAK)).toEqual({ kind: 'saved' });
     expect(writes(v4)).toEqual(['system/set_security_policy', 'system/set_password']);
     expect(sentArgs(v4, 'system/set_security_policy')).toEqual([{ redirect_https: 0, security_rule: 0 }]);
     expect(v4.securityRule).toBe(0);
@@ -109,7 +109,10 @@ describe('the rule moves around the password', () => {
   it('a refused password puts the stricter rule back and keeps the saved password', async () => {
     const { state, manager } = await openOn(v4, 1);
     state.setPreventWeak(false);
-    expect(await state.save('not-the-old-one', NEXT_WEAK, NEXT_WEAK)).toEqual({ sent: false });
+    expect(await state.save('not-the-old-one', NEXT_WEAK, NEXT_WEAK)).toMatchObject({
+      kind: 'failed',
+      shown: true,
+    });
     expect(writes(v4)).toEqual([
       'system/set_security_policy',
       'system/set_password',
@@ -126,7 +129,7 @@ describe('the rule moves around the password', () => {
   it('a stricter rule goes in only after the router took the password', async () => {
     const { state, phone } = await openOn(v4, 0);
     state.setPreventWeak(true);
-    expect(await state.save(PASSWORD, NEXT_STRICT, NEXT_STRICT)).toEqual({ sent: true });
+    expect(await state.save(PASSWORD, NEXT_STRICT, NEXT_STRICT)).toEqual({ kind: 'saved' });
     expect(writes(v4)).toEqual(['system/set_password', 'system/set_security_policy']);
     expect(v4.securityRule).toBe(1);
     // The secret lives in the secure store only, never in the key-value store.
@@ -137,14 +140,17 @@ describe('the rule moves around the password', () => {
   it('a refused password: the stricter rule never goes in', async () => {
     const { state } = await openOn(v4, 0);
     state.setPreventWeak(true);
-    expect(await state.save('wrong-old-password', NEXT_STRICT, NEXT_STRICT)).toEqual({ sent: false });
+    expect(await state.save('wrong-old-password', NEXT_STRICT, NEXT_STRICT)).toMatchObject({
+      kind: 'failed',
+      shown: true,
+    });
     expect(writes(v4)).toEqual(['system/set_password']);
     expect(v4.securityRule).toBe(0);
   });
 
   it('an unchanged rule is not written again', async () => {
     const { state } = await openOn(v4, 1);
-    expect(await state.save(PASSWORD, NEXT_STRICT, NEXT_STRICT)).toEqual({ sent: true });
+    expect(await state.save(PASSWORD, NEXT_STRICT, NEXT_STRICT)).toEqual({ kind: 'saved' });
     expect(writes(v4)).toEqual(['system/set_password']);
   });
 
@@ -156,7 +162,7 @@ describe('the rule moves around the password', () => {
       false,
       NEXT_WEAK,
       'local-access/get_config',
-      { sent: false, failure: 'Access denied' },
+      { kind: 'failed', message: 'Access denied', shown: false },
       [],
     ],
     [
@@ -165,7 +171,7 @@ describe('the rule moves around the password', () => {
       true,
       NEXT_STRICT,
       'system/set_security_policy',
-      { sent: true, warning: 'Access denied' },
+      { kind: 'saved', warning: 'Access denied' },
       ['system/set_password', 'system/set_security_policy'],
     ],
   ] as const)(
@@ -188,7 +194,7 @@ describe('submit', () => {
       state.save(PASSWORD, NEXT_STRICT, NEXT_STRICT),
       state.save(PASSWORD, NEXT_STRICT, NEXT_STRICT),
     ]);
-    expect([first, second]).toEqual([{ sent: true }, { sent: false }]);
+    expect([first, second]).toEqual([{ kind: 'saved' }, { kind: 'busy' }]);
     expect(sentArgs(v4, 'system/set_password')).toHaveLength(1);
   });
 
@@ -215,7 +221,7 @@ describe('submit', () => {
     setNeighbours({ log: { addLog: (__, text) => written.push(text), isLogging: () => true } });
     ConsoleLogInterceptor.enabled = true;
     try {
-      expect(await state.save(PASSWORD, NEXT_STRICT, NEXT_STRICT)).toEqual({ sent: true });
+      expect(await state.save(PASSWORD, NEXT_STRICT, NEXT_STRICT)).toEqual({ kind: 'saved' });
     } finally {
       setNeighbours({ log });
       ConsoleLogInterceptor.enabled = console_;
@@ -231,8 +237,8 @@ describe('submit', () => {
   it('a refused check sends nothing', async () => {
     const { state } = await openOn(v4, 1);
     expect(await state.save(PASSWORD, 'abcdefghij', 'abcdefghij')).toEqual({
-      sent: false,
-      refusal: S.current.system_passwordFormatErrorTip,
+      kind: 'refused',
+      text: S.current.system_passwordFormatErrorTip,
     });
     expect(writes(v4)).toEqual([]);
   });

@@ -7,9 +7,9 @@
 import { S } from '../../../generated/l10n';
 import type { BaseResponse } from '../../../network/base/base_response';
 import { KVRouter } from '../../../network/kv_router';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { firmwareOf, supports } from '../../../utils/firmware';
+import { failed, type Outcome, PageState, plan, refused, saved } from '../../../widgets/page/page_state';
 import {
   ALL_MET,
   liveFlags,
@@ -19,24 +19,25 @@ import {
   SecurityRule,
 } from './admin_password_rules';
 
-/** The outcome of Submit: whether the router took the password, and what else went wrong. */
-export type PasswordSaveResult =
-  { sent: true; warning?: string } | { sent: false; refusal?: string; failure?: string };
+/**
+ * The outcome of Submit: saved when the router took the password (`warning`: the stricter rule
+ * did not follow); refused with the form's error; failed when the router refused the password
+ * (its words were toasted already) or a rule write failed (the page toasts that).
+ */
+export type PasswordSaveOutcome = Outcome<{ warning?: string }>;
 
-const failed = (reply: BaseResponse<unknown>): string => reply.message || S.current.base_setFailed;
+const failedText = (reply: BaseResponse<unknown>): string => reply.message || S.current.base_setFailed;
+const ruleFailed = (reply: BaseResponse<unknown>) => failed({ message: failedText(reply) }, false);
 
-export class AdminPasswordState extends ChangeNotifier {
+export class AdminPasswordState extends PageState {
   readonly version = firmwareOf(RouterManagerProvider.provider.router);
   /** The router lets weak passwords through; the switch shows the opposite. */
   weakAllowed = true;
   flags: RuleFlags = ALL_MET;
-  /** The policy read failed: the switch stays off until a retry reads it. */
-  policyFailed = false;
-  policyFailMessage = '';
   #routerRule: number | undefined;
   #typed = '';
-  #open = false;
-  #saving = false;
+  /** A password goes out without the rule read: only the switch waits for it. */
+  protected override readonly readFirst = false;
 
   /** Firmware 400 and newer has a security rule of its own. */
   get hasPolicy(): boolean {
@@ -53,41 +54,21 @@ export class AdminPasswordState extends ChangeNotifier {
 
   /** The switch writes the router's rule, so it waits for the rule to be read. */
   get canSwitch(): boolean {
-    return this.hasPolicy && this.#routerRule !== undefined && !this.#saving;
+    return this.hasPolicy && this.#routerRule !== undefined && !this.isRunning();
   }
 
-  get canSubmit(): boolean {
-    return !this.#saving;
-  }
-
-  async open(): Promise<void> {
-    this.#open = true;
-    if (this.hasPolicy) await this.loadPolicy();
-  }
-
-  close(): void {
-    this.#open = false;
-  }
-
-  get isOpen(): boolean {
-    return this.#open;
-  }
-
-  async loadPolicy(): Promise<void> {
-    this.policyFailed = false;
-    this.notifyListeners();
-    const reply = await KVRouter.instance.systemGetSecurityPolicy();
-    if (!this.#open) return;
-    if (!reply.successed) {
-      this.policyFailed = true;
-      this.policyFailMessage = reply.message;
-      this.notifyListeners();
-      return;
-    }
-    const rule = reply.data?.security_rule === SecurityRule.weak ? SecurityRule.weak : SecurityRule.strict;
-    this.#routerRule = rule;
-    this.weakAllowed = rule === SecurityRule.weak;
-    this.#check();
+  /** The policy read failed: the switch stays off until a retry reads it. */
+  protected override reads() {
+    if (!this.hasPolicy) return null;
+    return plan(
+      { policy: { read: () => KVRouter.instance.systemGetSecurityPolicy(), fallback: null } },
+      ({ policy }) => {
+        const rule = policy?.security_rule === SecurityRule.weak ? SecurityRule.weak : SecurityRule.strict;
+        this.#routerRule = rule;
+        this.weakAllowed = rule === SecurityRule.weak;
+        this.flags = liveFlags(this.#typed, this.strict, this.flags);
+      },
+    );
   }
 
   /** The new password as typed; the tip lines follow it. */
@@ -107,23 +88,17 @@ export class AdminPasswordState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async save(oldPassword: string, password: string, confirm: string): Promise<PasswordSaveResult> {
-    if (this.#saving) return { sent: false };
-    const refusal = passwordRefusal(password, confirm, this.strict);
-    if (refusal) return { sent: false, refusal };
-    this.#saving = true;
-    this.notifyListeners();
-    try {
-      return await this.#send(oldPassword, password);
-    } finally {
-      this.#saving = false;
-      if (this.#open) this.notifyListeners();
-    }
+  save(oldPassword: string, password: string, confirm: string): Promise<PasswordSaveOutcome> {
+    return this.write(async () => {
+      const refusal = passwordRefusal(password, confirm, this.strict);
+      if (refusal) return refused(refusal);
+      return this.#send(oldPassword, password);
+    });
   }
 
   // Runs to its end when the page is left meanwhile: the router's rule and the saved password
   // must follow what the router took either way.
-  async #send(oldPassword: string, password: string): Promise<PasswordSaveResult> {
+  async #send(oldPassword: string, password: string): Promise<PasswordSaveOutcome> {
     const client = KVRouter.instance;
     const before = this.#routerRule;
     const wanted =
@@ -133,25 +108,25 @@ export class AdminPasswordState extends ChangeNotifier {
 
     if (loosen) {
       const reply = await client.systemSetSecurityPolicy(wanted);
-      if (!reply.successed) return { sent: false, failure: failed(reply) };
+      if (!reply.successed) return ruleFailed(reply);
       this.#routerRule = wanted;
     }
     const reply = await client.systemSetPassword(password, oldPassword);
     if (!reply.successed) {
       // The request shows the router's words for the refusal itself.
-      if (!loosen || before === undefined) return { sent: false };
+      if (!loosen || before === undefined) return failed(reply, true);
       const back = await client.systemSetSecurityPolicy(before);
-      if (!back.successed) return { sent: false, failure: failed(back) };
+      if (!back.successed) return ruleFailed(back);
       this.#routerRule = before;
-      return { sent: false };
+      return failed(reply, true);
     }
     // The router takes only the new password from now on; the next log-in must have it.
     await RouterManagerProvider.provider.updateAdminPassword(password);
     if (tighten) {
       const rule = await client.systemSetSecurityPolicy(wanted);
-      if (!rule.successed) return { sent: true, warning: failed(rule) };
+      if (!rule.successed) return saved({ warning: failedText(rule) });
       this.#routerRule = wanted;
     }
-    return { sent: true };
+    return saved({});
   }
 }

@@ -13,9 +13,9 @@ import {
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { TimeZonePageState } from './time_zone_state';
 import '../../network_settings/settings_page.css';
@@ -33,13 +33,9 @@ const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 0 });
 export function TimeZonePage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new TimeZonePageState());
+  const state = usePageState(() => new TimeZonePageState(), 'time zone read');
   const holder = state.holder;
-  useListenable(state);
   useListenable(holder);
-  useEffect(() => {
-    void state.open().catch(warnFailed('time zone read'));
-  }, [state]);
 
   const select = () =>
     void AppRoutes.push('TimeZoneSelectPage', undefined, { context }).catch(warnFailed('time zone choice'));
@@ -61,7 +57,9 @@ export function TimeZonePage() {
                 suffix={
                   <UIButton
                     onPressed={
-                      state.syncing ? undefined : () => void state.sync().catch(warnFailed('time zone sync'))
+                      state.isRunning()
+                        ? undefined
+                        : () => void state.sync().catch(warnFailed('time zone sync'))
                     }
                     height={32}
                     style={SMALL_PRIMARY}

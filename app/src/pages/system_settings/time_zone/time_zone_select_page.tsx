@@ -1,10 +1,10 @@
 import { UIAppBar, UIAppBarBack, UIIcons, UIRouter, useListenable, useUIContext } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
 import { ClipRowItem, cheskClipStyle } from '../../../widgets/clip_row_item';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { SearchInput } from '../../../widgets/search_input';
 import { useTexts } from '../../../widgets/use_texts';
-import { TimeZoneSelectState } from './time_zone_state';
+import { closesSelectPage, TimeZoneSelectState } from './time_zone_state';
 import '../../network_settings/settings_page.css';
 import './time_zone.css';
 
@@ -12,19 +12,14 @@ import './time_zone.css';
 export function TimeZoneSelectPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new TimeZoneSelectState());
-  useListenable(state);
+  const state = usePageState(() => new TimeZoneSelectState(), 'time zone choice');
   useListenable(state.holder);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
 
   const zones = state.shownZones;
   const current = state.holder.timezoneConfig?.zonename;
   const choose = async (index: number) => {
     const zone = zones[index];
-    if (zone && (await state.choose(zone))) UIRouter.pop(context);
+    if (zone && closesSelectPage(await state.choose(zone))) UIRouter.pop(context);
   };
 
   return (

@@ -9,7 +9,7 @@ import { managedRouter } from '../../../testing/holder_phone';
 import { disposePhone } from '../../../testing/router_manager';
 import { sentArgs } from '../../../testing/service_sim';
 import { untilNotified } from '../../../testing/shell_phone';
-import { TimeZonePageState, TimeZoneSelectState, zonesMatching } from './time_zone_state';
+import { closesSelectPage, TimeZonePageState, TimeZoneSelectState, zonesMatching } from './time_zone_state';
 
 const PASSWORD = 'zone-page-pw';
 const SET = 'system/set_timezone_config';
@@ -86,7 +86,7 @@ describe('syncing with the phone', () => {
     const { holder, page } = await openPage('Asia/Tokyo');
     router.failNext({ code: -32602, message: 'Invalid params' }, SET);
     await page.sync();
-    expect([page.syncing, holder.isSync, routerZone(holder)]).toEqual([false, false, NEW_YORK.zonename]);
+    expect([page.isRunning(), holder.isSync, routerZone(holder)]).toEqual([false, false, NEW_YORK.zonename]);
   });
 });
 
@@ -94,21 +94,23 @@ describe('choosing from the list', () => {
   it('sends the chosen zone, also the one set already, and closes the page', async () => {
     const { holder } = await openPage('UTC');
     const select = new TimeZoneSelectState(holder);
+    select.open();
     select.setSearch('york');
     const [zone] = select.shownZones;
     expect(zone?.zonename).toBe(NEW_YORK.zonename);
     if (!zone) return;
-    expect(await select.choose(zone)).toBe(true);
+    expect(closesSelectPage(await select.choose(zone))).toBe(true);
     expect(sentArgs(router, SET)).toEqual([NEW_YORK]);
   });
 
   it('closes after a refused choice, the router zone unchanged', async () => {
     const { holder } = await openPage('UTC');
     const select = new TimeZoneSelectState(holder);
+    select.open();
     router.failNext({ code: -32602, message: 'Invalid params' }, SET);
     const tokyo = select.shownZones.find((z) => z.zonename === 'Asia/Tokyo');
     if (!tokyo) throw new Error('the list offers Tokyo');
-    expect(await select.choose(tokyo)).toBe(true);
+    expect(closesSelectPage(await select.choose(tokyo))).toBe(true);
     await holder.loadTimezoneConfig();
     expect(routerZone(holder)).toBe(NEW_YORK.zonename);
   });
@@ -116,12 +118,13 @@ describe('choosing from the list', () => {
   it('a second tap while one runs sends nothing, and a page left meanwhile is not closed again', async () => {
     const { holder } = await openPage('UTC');
     const select = new TimeZoneSelectState(holder);
+    select.open();
     const berlin = select.shownZones.find((z) => z.zonename === 'Europe/Berlin');
     if (!berlin) throw new Error('the list offers Berlin');
     const first = select.choose(berlin);
-    expect(await select.choose(berlin)).toBe(false);
+    expect(closesSelectPage(await select.choose(berlin))).toBe(false);
     select.close();
-    expect(await first).toBe(false);
+    expect(closesSelectPage(await first)).toBe(false);
     expect(sentArgs(router, SET)).toEqual([{ zonename: 'Europe/Berlin', timezone: berlin.timezone }]);
   });
 });

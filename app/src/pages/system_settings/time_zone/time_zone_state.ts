@@ -2,9 +2,10 @@
 // select page and one guard each: a write runs once at a time, and a reply that comes after its
 // page has closed closes nothing.
 
+import type { BaseResponse } from '../../../network/base/base_response';
 import type { TimeZoneM } from '../../../network/models/time_zone_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { TimeZoneProvider } from '../../../provider/time_zone_provider';
+import { failed, isDropped, type Outcome, PageState, saved } from '../../../widgets/page/page_state';
 
 /** The zones whose name holds `search`, case aside, in list order; all for an empty search. */
 export function zonesMatching(zones: readonly TimeZoneM[], search: string): TimeZoneM[] {
@@ -12,43 +13,32 @@ export function zonesMatching(zones: readonly TimeZoneM[], search: string): Time
   return zones.filter((z) => (z.zonename ?? '').toUpperCase().includes(wanted));
 }
 
-export class TimeZonePageState extends ChangeNotifier {
+export class TimeZonePageState extends PageState {
   readonly holder: TimeZoneProvider;
-  #syncing = false;
+  /** The router's zone lives in the holder, which the page shows as it is: Sync needs no read. */
+  protected override readonly readFirst = false;
 
   constructor(holder: TimeZoneProvider = TimeZoneProvider.provider) {
     super();
     this.holder = holder;
   }
 
-  get syncing(): boolean {
-    return this.#syncing;
-  }
-
-  open(): Promise<void> {
+  override open(): Promise<void> {
+    super.open();
     this.holder.getLocalTimezone();
     return this.holder.loadTimezoneConfig();
   }
 
   /** Sets the router to the phone's zone; a tap while one runs sends nothing. */
-  async sync(): Promise<void> {
-    if (this.#syncing) return;
-    this.#syncing = true;
-    this.notifyListeners();
-    try {
-      await this.holder.setTimeZone();
-    } finally {
-      this.#syncing = false;
-      this.notifyListeners();
-    }
+  sync(): Promise<Outcome> {
+    return this.write(async () => toOutcome(await this.holder.setTimeZone()));
   }
 }
 
-export class TimeZoneSelectState extends ChangeNotifier {
+export class TimeZoneSelectState extends PageState {
   readonly holder: TimeZoneProvider;
   search = '';
-  #open = true;
-  #choosing = false;
+  protected override readonly readFirst = false;
 
   constructor(holder: TimeZoneProvider = TimeZoneProvider.provider) {
     super();
@@ -59,37 +49,29 @@ export class TimeZoneSelectState extends ChangeNotifier {
     return zonesMatching(this.holder.timeZoneList, this.search);
   }
 
-  get choosing(): boolean {
-    return this.#choosing;
-  }
-
   setSearch(text: string): void {
     this.search = text;
     this.notifyListeners();
   }
 
-  /** The page is (again) on screen. */
-  open(): void {
-    this.#open = true;
-  }
-
-  close(): void {
-    this.#open = false;
-  }
-
   /**
-   * Sets the router to `zone`, also when it is already set; completes with true when the page is
-   * to close now (the write ended, well or not), false when nothing is to happen.
+   * Sets the router to `zone`, also when it is already set; the request layer toasts a refusal.
+   * See `closesSelectPage` for what the page does with the outcome.
    */
-  async choose(zone: TimeZoneM): Promise<boolean> {
-    if (this.#choosing || !this.#open) return false;
-    this.#choosing = true;
-    this.notifyListeners();
-    try {
-      await this.holder.setTimeZone({ zone: zone.timezone ?? '', zonename: zone.zonename ?? '' });
-    } finally {
-      this.#choosing = false;
-    }
-    return this.#open;
+  choose(zone: TimeZoneM): Promise<Outcome> {
+    return this.write(async () =>
+      toOutcome(await this.holder.setTimeZone({ zone: zone.timezone ?? '', zonename: zone.zonename ?? '' })),
+    );
   }
+}
+
+/** The select page closes once its write ended, well or not, unless it has gone meanwhile. */
+export function closesSelectPage(outcome: Outcome): boolean {
+  return (outcome.kind === 'saved' || outcome.kind === 'failed') && !isDropped(outcome);
+}
+
+/** No reply: no zone was known to send, and the request layer had nothing to show. */
+function toOutcome(reply: BaseResponse<unknown> | null): Outcome {
+  if (reply === null) return failed({ message: '' }, true);
+  return reply.successed ? saved() : failed(reply, true);
 }

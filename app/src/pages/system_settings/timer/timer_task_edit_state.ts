@@ -5,7 +5,15 @@
 import type { BaseResponse } from '../../../network/base/base_response';
 import { KVRouter } from '../../../network/kv_router';
 import type { TimerTaskLedM, TimerTaskRebootM, TimerTaskWiFiM } from '../../../network/models/timer_task_m';
-import { ChangeNotifier } from '../../../provider/listenable';
+import {
+  BUSY,
+  failed,
+  isDropped,
+  type Outcome,
+  PageState,
+  refused,
+  saved,
+} from '../../../widgets/page/page_state';
 import {
   bandOf,
   copyLed,
@@ -17,48 +25,34 @@ import {
   wifiTasksToSave,
 } from './timer_task_rules';
 
-/** Submit's outcome: the saved value to pop with, a refusal to show, or nothing to do. */
-export type TaskSaveResult<T> = { saved?: T; refusal?: string };
+/** Submit's outcome: saved with the value to pop with, refused with the text to show. */
+export type TaskSaveOutcome<T> = Outcome<{ value: T }>;
+
+/** The value the editor pops with: a save the router took while the page was still there. */
+export function poppedValue<T>(outcome: TaskSaveOutcome<T>): T | undefined {
+  return outcome.kind === 'saved' && !isDropped(outcome) ? outcome.value : undefined;
+}
 
 /** The fields every schedule has. */
 type Schedule = { enable?: boolean; week?: number[] };
 
-abstract class TaskEditState<T> extends ChangeNotifier {
-  #open = false;
-  #saving = false;
-
-  get saving(): boolean {
-    return this.#saving;
-  }
-
-  /** While the page is shown; a reply after it closed pops nothing. */
-  open(): void {
-    this.#open = true;
-  }
-
-  close(): void {
-    this.#open = false;
-  }
+abstract class TaskEditState<T> extends PageState {
+  /** The editor works on the records it was given: nothing to read. */
+  protected override readonly readFirst = false;
 
   /** What Submit sends, why it sends nothing, or null when there is nothing to send. */
   protected abstract check(): SaveCheck<() => Promise<BaseResponse<unknown>>> | null;
   protected abstract result(): T;
 
-  async save(): Promise<TaskSaveResult<T>> {
-    if (this.#saving || !this.#open) return {};
-    const checked = this.check();
-    if (!checked) return {};
-    if ('refusal' in checked) return { refusal: checked.refusal };
-    this.#saving = true;
-    this.notifyListeners();
-    try {
+  save(): Promise<TaskSaveOutcome<T>> {
+    return this.write(async () => {
+      const checked = this.check();
+      if (!checked) return BUSY;
+      if ('refusal' in checked) return refused(checked.refusal);
       // The request shows its own overlay and error; a failure keeps every edit.
       const reply = await checked.send();
-      return reply.successed && this.#open ? { saved: this.result() } : {};
-    } finally {
-      this.#saving = false;
-      if (this.#open) this.notifyListeners();
-    }
+      return reply.successed ? saved({ value: this.result() }) : failed(reply, true);
+    });
   }
 
   protected edit(change: () => void): void {

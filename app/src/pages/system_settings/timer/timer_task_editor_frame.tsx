@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
-import type { TaskSaveResult } from './timer_task_edit_state';
+import { poppedValue, type TaskSaveOutcome } from './timer_task_edit_state';
 import '../../network_settings/settings_page.css';
 
 import './timer.css';
@@ -36,17 +36,18 @@ export function TimerTaskEditorFrame<T>({
   enable: boolean;
   onEnable: (on: boolean) => void;
   saving: boolean;
-  save: () => Promise<TaskSaveResult<T>>;
+  save: () => Promise<TaskSaveOutcome<T>>;
   children: ReactNode;
 }) {
   const texts = useTexts();
   const context = useUIContext();
   const submit = async () => {
     const result = await save();
-    if (result.refusal) UIToast.showErrorMsg(result.refusal);
-    else if (result.saved !== undefined) {
+    const popped = poppedValue(result);
+    if (result.kind === 'refused') UIToast.showErrorMsg(result.text);
+    else if (popped !== undefined) {
       UIToast.showSuccessMsg();
-      UIRouter.pop(context, result.saved);
+      UIRouter.pop(context, popped);
     }
   };
   return (

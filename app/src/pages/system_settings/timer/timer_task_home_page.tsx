@@ -11,12 +11,11 @@ import {
   UIRowItem,
   UITextStyles,
   UIToggleButton,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { fontIcon, ROW_PADDING, TimerTaskCell } from './timer_task_cell';
 import { TimerTaskHomeState } from './timer_task_home_state';
@@ -101,12 +100,7 @@ function WifiGroup({ state, is5G }: { state: TimerTaskHomeState; is5G: boolean }
 export function TimerTaskHomePage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new TimerTaskHomeState());
-  useListenable(state);
-  useEffect(() => {
-    void state.open().catch(warnFailed('scheduled tasks read'));
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new TimerTaskHomeState(), 'scheduled tasks read');
 
   const { led, reboot, wifi } = state;
   return (

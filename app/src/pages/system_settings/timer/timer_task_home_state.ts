@@ -3,12 +3,12 @@
 
 import { KVRouter } from '../../../network/kv_router';
 import { TimerTaskLedM, TimerTaskRebootM, TimerTaskWiFiM } from '../../../network/models/timer_task_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
+import { BUSY, failed, type Outcome, PageState, plan, saved } from '../../../widgets/page/page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 import { bandOf, findWifiTask, TURN_ONOFF, WIFI_FUNCS } from './timer_task_rules';
 
-export class TimerTaskHomeState extends ChangeNotifier {
+export class TimerTaskHomeState extends PageState {
   led: TimerTaskLedM | undefined;
   reboot: TimerTaskRebootM | undefined;
   wifi: TimerTaskWiFiM[] | undefined;
@@ -16,40 +16,41 @@ export class TimerTaskHomeState extends ChangeNotifier {
   func5g = TURN_ONOFF;
   /** Raised when a kind change failed, so the band's toggle shows the kind it still has. */
   kindRevision = 0;
-  #open = false;
-  readonly #changing = new Set<string>();
+  /** A kind change before the tasks are read finds no task and is put back, as the router has it. */
+  protected override readonly readFirst = false;
 
-  async open(): Promise<void> {
-    this.#open = true;
-    UIToast.showLoading();
-    let replies: Awaited<ReturnType<typeof this.read>>;
-    try {
-      replies = await this.read();
-    } finally {
-      UIToast.close();
-    }
-    if (!this.#open) return;
-    const [led, reboot, wifi] = replies;
-    if (led.successed && led.data) this.led = led.data;
-    if (reboot.successed && reboot.data) this.reboot = reboot.data;
-    const list = wifi.successed ? wifi.data?.wifi : undefined;
-    if (Array.isArray(list)) {
-      this.wifi = list.map((t) => TimerTaskWiFiM.fromJson(t));
-      // A kind the reply leaves out stays the default.
-      const { wifi_func_2g: f2, wifi_func_5g: f5 } = wifi.data ?? {};
-      if (typeof f2 === 'string') this.func2g = f2;
-      if (typeof f5 === 'string') this.func5g = f5;
-    }
-    this.notifyListeners();
-  }
-
-  close(): void {
-    this.#open = false;
-  }
-
-  private read() {
+  /** The three lists, each on its own: a failed one leaves its group out. Under the loading overlay. */
+  protected override reads() {
     const k = KVRouter.instance;
-    return Promise.all([k.timerGetLed(), k.timerGetReboot(), k.timerGetWiFi()]);
+    const lists = plan(
+      {
+        led: { read: () => k.timerGetLed(), fallback: null, optional: true },
+        reboot: { read: () => k.timerGetReboot(), fallback: null, optional: true },
+        wifi: { read: () => k.timerGetWiFi(), fallback: null, optional: true },
+      },
+      ({ led, reboot, wifi }) => {
+        if (led) this.led = led;
+        if (reboot) this.reboot = reboot;
+        const list = wifi?.wifi;
+        if (Array.isArray(list)) {
+          this.wifi = list.map((t) => TimerTaskWiFiM.fromJson(t));
+          // A kind the reply leaves out stays the default.
+          const { wifi_func_2g: f2, wifi_func_5g: f5 } = wifi ?? {};
+          if (typeof f2 === 'string') this.func2g = f2;
+          if (typeof f5 === 'string') this.func5g = f5;
+        }
+      },
+    );
+    return {
+      async run() {
+        UIToast.showLoading();
+        try {
+          return await lists.run();
+        } finally {
+          UIToast.close();
+        }
+      },
+    };
   }
 
   /** The LED group needs the router's hardware to be known and to have the lights. */
@@ -72,29 +73,29 @@ export class TimerTaskHomeState extends ChangeNotifier {
   }
 
   /** Makes a kind the band's active one by saving that kind's task unchanged. */
-  async changeKind(is5G: boolean, index: number): Promise<void> {
+  changeKind(is5G: boolean, index: number): Promise<Outcome> {
     const func = WIFI_FUNCS[index];
     const band = bandOf(is5G);
-    if (!func || func === this.funcOf(is5G) || this.#changing.has(band)) return;
+    if (!func || func === this.funcOf(is5G)) return Promise.resolve(BUSY);
+    if (!this.canSubmitKind(band)) return Promise.resolve(BUSY);
     const task = this.task(is5G, func);
     if (!task) {
       this.#refuseKind();
-      return;
+      return Promise.resolve(BUSY);
     }
-    this.#changing.add(band);
-    try {
+    // One change per band at a time; the two bands are apart.
+    return this.write(async () => {
+      const live = this.live();
       const reply = await KVRouter.instance.timerSetWifi([task]);
-      if (!this.#open) return;
+      if (!live()) return reply.successed ? saved() : failed(reply, true);
       if (!reply.successed) {
         this.#refuseKind();
-        return;
+        return failed(reply, true);
       }
       if (is5G) this.func5g = func;
       else this.func2g = func;
-      this.notifyListeners();
-    } finally {
-      this.#changing.delete(band);
-    }
+      return saved();
+    }, band);
   }
 
   #refuseKind(): void {

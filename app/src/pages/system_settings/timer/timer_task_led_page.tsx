@@ -1,6 +1,6 @@
-import { UIGroup, UIGroupTitle, useListenable } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { UIGroup, UIGroupTitle } from '@korvane/kv_uikit';
 import type { RouteArgs } from '../../../routes/navigation';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { TimerDaysWidget } from './timer_days_widget';
 import { TimerTaskLedState } from './timer_task_edit_state';
@@ -10,12 +10,7 @@ import { TimerTimeWidget } from './timer_time_widget';
 /** When the router's LED display turns on and off, and on which days. */
 export function TimerTaskLedPage({ led: given }: RouteArgs['TimerTaskLedPage']) {
   const texts = useTexts();
-  const [state] = useState(() => new TimerTaskLedState(given));
-  useListenable(state);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new TimerTaskLedState(given), 'schedule editor');
   const led = state.led;
   return (
     <TimerTaskEditorFrame
@@ -23,7 +18,7 @@ export function TimerTaskLedPage({ led: given }: RouteArgs['TimerTaskLedPage']) 
       title={texts.system_ledDisplaySchedule}
       enable={led.enable === true}
       onEnable={(on) => state.setEnable(led, on)}
-      saving={state.saving}
+      saving={state.isRunning()}
       save={() => state.save()}
     >
       <UIGroupTitle text={texts.system_tasksTime} />

@@ -1,6 +1,6 @@
-import { UIGroupTitle, useListenable } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { UIGroupTitle } from '@korvane/kv_uikit';
 import type { RouteArgs } from '../../../routes/navigation';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { TimerDaysWidget } from './timer_days_widget';
 import { TimerTaskRebootState } from './timer_task_edit_state';
@@ -10,12 +10,7 @@ import { TimerTimeWidget } from './timer_time_widget';
 /** The time and days of the router's scheduled reboot. */
 export function TimerTaskRebootPage({ reboot: given }: RouteArgs['TimerTaskRebootPage']) {
   const texts = useTexts();
-  const [state] = useState(() => new TimerTaskRebootState(given));
-  useListenable(state);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new TimerTaskRebootState(given), 'schedule editor');
   const reboot = state.reboot;
   return (
     <TimerTaskEditorFrame
@@ -23,7 +18,7 @@ export function TimerTaskRebootPage({ reboot: given }: RouteArgs['TimerTaskReboo
       title={texts.system_scheduleReboot}
       enable={reboot.enable === true}
       onEnable={(on) => state.setEnable(reboot, on)}
-      saving={state.saving}
+      saving={state.isRunning()}
       save={() => state.save()}
     >
       <UIGroupTitle text={texts.system_tasksTime} />

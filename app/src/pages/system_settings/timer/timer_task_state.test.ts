@@ -6,7 +6,12 @@ import { Providers } from '../../../provider/providers';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { HeldReplies, until } from '../../../testing/held_replies';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
-import { TimerTaskLedState, TimerTaskRebootState, TimerTaskWiFiState } from './timer_task_edit_state';
+import {
+  poppedValue,
+  TimerTaskLedState,
+  TimerTaskRebootState,
+  TimerTaskWiFiState,
+} from './timer_task_edit_state';
 import { TimerTaskHomeState } from './timer_task_home_state';
 
 let s: ServiceSim;
@@ -124,9 +129,9 @@ describe('saving a Wi-Fi schedule', () => {
     const tasks = wifiTasks(main5, guest5, power5);
     const state = opened(new TimerTaskWiFiState({ is5G: true, isGuest: false, tasks, func }));
     const result = await state.save();
-    expect(result.refusal).toBe(refusal);
+    expect(result.kind === 'refused' ? result.text : undefined).toBe(refusal);
     expect(sentWifi()).toEqual(sent.length ? [sent] : []);
-    expect(result.saved !== undefined).toBe(refusal === undefined);
+    expect(poppedValue(result) !== undefined).toBe(refusal === undefined);
   });
 
   it('edits copies and returns every task, the other band unchanged', async () => {
@@ -139,7 +144,7 @@ describe('saving a Wi-Fi schedule', () => {
     state.setWeek(guest, [0, 6]);
     // Switched off, the edits stay and are sent all the same.
     state.setEnable(guest, false);
-    const { saved } = await state.save();
+    const saved = poppedValue(await state.save());
     expect(tasks.map((t) => t.toJson())).toEqual(before);
     expect(saved?.map((t) => t.toJson())).toEqual(
       before.map((t, i) =>
@@ -156,7 +161,7 @@ describe('saving a Wi-Fi schedule', () => {
       new TimerTaskWiFiState({ is5G: false, isGuest: false, tasks: wifiTasks(), func: 'power_switch' }),
     );
     state.setPower(state.power as TimerTaskWiFiM, 'switch', 'High');
-    expect(await state.save()).toEqual({});
+    expect((await state.save()).kind).toBe('failed');
     expect(state.power?.switchPower).toBe('High');
   });
 });
@@ -180,7 +185,7 @@ describe('saving the LED and reboot schedules', () => {
   ])('LED: %s', async (_, more, refusal) => {
     const state = opened(new TimerTaskLedState(led(more)));
     const result = await state.save();
-    expect(result.refusal).toBe(refusal);
+    expect(result.kind === 'refused' ? result.text : undefined).toBe(refusal);
     expect(sentArgs(router, 'timer/set_led')).toHaveLength(refusal ? 0 : 1);
   });
 
@@ -190,7 +195,7 @@ describe('saving the LED and reboot schedules', () => {
     );
     state.setWeek(state.reboot, []);
     state.setTime('04', '45');
-    const { saved } = await state.save();
+    const saved = poppedValue(await state.save());
     expect(saved?.toJson()).toEqual({ enable: true, hour: '04', min: '45', week: [] });
     const home = new TimerTaskHomeState();
     await home.open();
@@ -205,9 +210,9 @@ describe('saving the LED and reboot schedules', () => {
     );
     const first = state.save();
     await held.arrived(1);
-    expect(await state.save()).toEqual({});
+    expect(await state.save()).toEqual({ kind: 'busy' });
     held.release();
-    expect((await first).saved).toBeDefined();
+    expect(poppedValue(await first)).toBeDefined();
     expect(held.calls).toBe(1);
   });
 
@@ -218,7 +223,7 @@ describe('saving the LED and reboot schedules', () => {
     await held.arrived(1);
     state.close();
     held.release();
-    expect(await saving).toEqual({});
+    expect(poppedValue(await saving)).toBeUndefined();
   });
 });
 

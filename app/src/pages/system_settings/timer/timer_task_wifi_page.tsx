@@ -1,8 +1,8 @@
-import { UIGroup, UIGroupTitle, UIIcons, UIRowItem, useListenable } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { UIGroup, UIGroupTitle, UIIcons, UIRowItem } from '@korvane/kv_uikit';
 import type { TimerTaskWiFiM } from '../../../network/models/timer_task_m';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { TimerDaysWidget } from './timer_days_widget';
 import { ROW_PADDING } from './timer_task_cell';
@@ -82,12 +82,7 @@ function PowerEditor({ state, task }: { state: TimerTaskWiFiState; task: TimerTa
 /** One band's Wi-Fi schedule in the kind active for it; pops with every Wi-Fi task once saved. */
 export function TimerTaskWiFiPage(args: RouteArgs['TimerTaskWiFiPage']) {
   const texts = useTexts();
-  const [state] = useState(() => new TimerTaskWiFiState(args));
-  useListenable(state);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new TimerTaskWiFiState(args), 'schedule editor');
   const task =
     state.wifiFunc === TURN_ONOFF ? state.onOff : state.wifiFunc === POWER_SWITCH ? state.power : undefined;
   const title = `${args.isGuest ? `${texts.wireless_guest} ` : ''}${args.is5G ? '5G Wi-Fi' : '2.4G Wi-Fi'}`;
@@ -99,7 +94,7 @@ export function TimerTaskWiFiPage(args: RouteArgs['TimerTaskWiFiPage']) {
       onEnable={(on) => {
         if (task) state.setEnable(task, on);
       }}
-      saving={state.saving}
+      saving={state.isRunning()}
       save={() => state.save()}
     >
       {task && state.wifiFunc === TURN_ONOFF ? <OnOffEditor state={state} task={task} /> : null}

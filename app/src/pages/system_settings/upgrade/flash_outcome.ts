@@ -6,6 +6,7 @@
 
 import type { BaseResponse } from '../../../network/base/base_response';
 import type { RequestError } from '../../../network/base/http_exchange';
+import { failed as failedOutcome, type Outcome, saved } from '../../../widgets/page/page_state';
 
 /** The connection ended after the request went out: the router went away while answering. */
 const CUT_OFF = new Set(['ECONNRESET', 'ECONNABORTED', 'EPIPE', 'ERR_STREAM_PREMATURE_CLOSE']);
@@ -17,17 +18,15 @@ export function wentAway(error: RequestError | undefined): boolean {
   return error.platformKind === 'connection' && error.code !== undefined && CUT_OFF.has(error.code);
 }
 
-export type FlashOutcome = { started: true } | { started: false; message: string };
-
-/** `failed` is the text for a failure without words of the router's. */
-export function flashOutcome(
-  reply: BaseResponse<unknown>,
-  oldFirmware: boolean,
-  failed: string,
-): FlashOutcome {
-  if (reply.successed) return { started: true };
-  if (oldFirmware && !reply.response && wentAway(reply.error)) return { started: true };
+/**
+ * Saved when the router started flashing; otherwise failed with the text the page toasts (the
+ * call is made without the request layer's toast). `failed` is the text for a failure without
+ * words of the router's.
+ */
+export function flashOutcome(reply: BaseResponse<unknown>, oldFirmware: boolean, failed: string): Outcome {
+  if (reply.successed) return saved();
+  if (oldFirmware && !reply.response && wentAway(reply.error)) return saved();
   // A router's own refusal has its words; a transport failure gets the plain one.
   const routerSaid = reply.response !== undefined && reply.message !== '';
-  return { started: false, message: routerSaid ? reply.message : failed };
+  return failedOutcome({ message: routerSaid ? reply.message : failed }, false);
 }

@@ -8,12 +8,11 @@ import {
   UILinearProgress,
   UIRowItem,
   UISwitch,
-  useListenable,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
 import { RouterStatus } from '../../../utils/router_status';
 import { askAlert } from '../../../widgets/ask_alert';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
@@ -51,15 +50,12 @@ function RefreshIcon() {
 /** A firmware file from the phone: upload with progress, the router's verdict, and the install. */
 export function UpgradeLocalPage({ hidden }: { hidden?: boolean }) {
   const texts = useTexts();
-  const [state] = useState(() => new UpgradeLocalState());
-  useListenable(state);
-
-  useEffect(() => () => state.close(), [state]);
+  const state = usePageState(() => new UpgradeLocalState(), 'firmware check');
 
   const pick = async () => {
     const outcome = await state.pick();
-    if (outcome === 'wrongFile') UIToast.showWarningMsg(texts.upgrade_pickErrorFirmwareTip);
-    if (outcome === 'uploadFailed') UIToast.showErrorMsg(texts.upgrade_uploadLailed);
+    if (outcome.kind === 'refused') UIToast.showWarningMsg(outcome.text);
+    if (outcome.kind === 'failed') UIToast.showErrorMsg(outcome.message);
   };
 
   const install = async () => {
@@ -70,7 +66,7 @@ export function UpgradeLocalPage({ hidden }: { hidden?: boolean }) {
         done: texts.base_confirm,
       }),
     );
-    if (!outcome.started && outcome.message) UIToast.showErrorMsg(outcome.message);
+    if (outcome.kind === 'failed') UIToast.showErrorMsg(outcome.message);
   };
 
   const result = state.result;
@@ -114,13 +110,13 @@ export function UpgradeLocalPage({ hidden }: { hidden?: boolean }) {
             <UIGroupTitle
               text={texts.upgrade_firmwareVerification}
               trailing={
-                state.checking ? (
+                state.readStatus === 'loading' ? (
                   <span data-testid="verifying">
                     <UIActivityIndicator radius={8} color={colorVar.secondaryText} />
                   </span>
                 ) : (
                   UIButton.icon(<RefreshIcon />, {
-                    onPressed: () => void state.check().catch(warnFailed('firmware check')),
+                    onPressed: () => void state.retry().catch(warnFailed('firmware check')),
                     'aria-label': texts.upgrade_firmwareVerification,
                     height: 24,
                     width: 24,
@@ -146,7 +142,7 @@ export function UpgradeLocalPage({ hidden }: { hidden?: boolean }) {
                     >
                       {support ? texts.upgrade_pass : texts.upgrade_fail}
                     </span>
-                  ) : state.checkFailed ? (
+                  ) : state.readStatus === 'failed' ? (
                     <span className="upgrade-fail" data-testid="verification-result">
                       {texts.upgrade_verifyingFailed}
                     </span>

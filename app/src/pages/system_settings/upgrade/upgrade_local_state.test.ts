@@ -6,6 +6,7 @@ import { type Platform, platform } from '@korvane/platform';
 import type { Fakes } from '@korvane/platform/fake';
 import { type SimRouter, setRestartSecond } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
 import { Providers } from '../../../provider/providers';
 import { type RouteName, setRouteTable } from '../../../routes/navigation';
@@ -59,25 +60,32 @@ beforeEach(() => {
 
 afterEach(() => setRouteTable(null));
 
+/** The page's state as the page has it: open. */
+function openState(): UpgradeLocalState {
+  const state = new UpgradeLocalState();
+  state.open();
+  return state;
+}
+
 /** A state whose file the router has uploaded and checked. */
 async function verified(name = 'firmware.bin'): Promise<UpgradeLocalState> {
-  const state = new UpgradeLocalState();
+  const state = openState();
   picker().willPick([pickable(name)]);
-  expect(await state.pick()).toBe('uploaded');
-  await untilNotified(state, () => !state.checking);
+  expect(await state.pick()).toEqual({ kind: 'saved' });
+  await untilNotified(state, () => state.readStatus !== 'loading');
   return state;
 }
 
 describe('the local firmware', () => {
   it('uploads with progress to the router itself, is verified, and installs only after the question', async () => {
     const router = await freshLocal(s, 'v4');
-    const state = new UpgradeLocalState();
+    const state = openState();
     const progress: number[] = [];
     state.addListener(() => {
       if (state.uploading) progress.push(state.progress);
     });
     picker().willPick([pickable('firmware.bin')]);
-    expect(await state.pick()).toBe('uploaded');
+    expect(await state.pick()).toEqual({ kind: 'saved' });
     expect(progress.length).toBeGreaterThan(2);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(progress.at(-1)).toBeCloseTo(1, 1);
@@ -86,7 +94,7 @@ describe('the local firmware', () => {
     expect(upload?.scheme).toBe('https');
     expect(upload?.body).toMatchObject({ partNames: ['sid', 'size', 'path', 'file'] });
 
-    await untilNotified(state, () => !state.checking);
+    await untilNotified(state, () => state.readStatus !== 'loading');
     expect([state.result?.support, state.result?.version, state.result?.sha256]).toEqual([
       true,
       '4.6.0',
@@ -94,11 +102,11 @@ describe('the local firmware', () => {
     ]);
     expect(state.canInstall).toBe(true);
 
-    expect(await state.install(async () => false)).toEqual({ started: false, message: null });
+    expect(await state.install(async () => false)).toEqual({ kind: 'cancelled' });
     expect(sentArgs(router, 'upgrade/upgrade_local')).toEqual([]);
 
     state.setKeepSettings(false);
-    expect(await state.install(async () => true)).toEqual({ started: true });
+    expect(await state.install(async () => true)).toEqual({ kind: 'saved' });
     expect(sentArgs(router, 'upgrade/upgrade_local')).toEqual([{ keep_config: false, keep_package: true }]);
     expect(opened).toEqual([
       { name: 'RestartRouterPage', args: { type: RestarType.upgrade, keepSettings: false } },
@@ -113,7 +121,7 @@ describe('the local firmware', () => {
     record.baseUrl = `http://${router.address}/rpc`;
     try {
       picker().willPick([pickable('firmware.bin')]);
-      expect(await new UpgradeLocalState().pick()).toBe('uploaded');
+      expect(await openState().pick()).toEqual({ kind: 'saved' });
       expect(router.record.find((r) => r.path === '/upload')?.scheme).toBe('http');
     } finally {
       record.baseUrl = '';
@@ -130,45 +138,47 @@ describe('the local firmware', () => {
   ])('%s is taken as firmware: %s', async (name, taken) => {
     expect(isFirmwareFileName(name)).toBe(taken);
     const router = await freshLocal(s, 'v4');
-    const state = new UpgradeLocalState();
+    const state = openState();
     picker().willPick([pickable(name)]);
-    expect(await state.pick()).toBe(taken ? 'uploaded' : 'wrongFile');
+    expect(await state.pick()).toEqual(
+      taken ? { kind: 'saved' } : { kind: 'refused', text: S.current.upgrade_pickErrorFirmwareTip },
+    );
     expect(router.record.some((r) => r.path === '/upload')).toBe(taken);
     state.close();
   });
 
   it('a cancelled pick does nothing; a failed upload drops the file; a failed check can be asked again', async () => {
     const router = await freshLocal(s, 'v4');
-    const state = new UpgradeLocalState();
-    expect(await state.pick()).toBe('nothing');
+    const state = openState();
+    expect(await state.pick()).toEqual({ kind: 'cancelled' });
     expect(router.record).toEqual([]);
 
     const session = s.phone.current?.localToken;
     if (s.phone.current) s.phone.current.localToken = 'stale';
     picker().willPick([pickable('firmware.bin')]);
-    expect(await state.pick()).toBe('uploadFailed');
+    expect(await state.pick()).toMatchObject({ kind: 'failed', message: S.current.upgrade_uploadLailed });
     expect([state.file, state.uploaded, state.showsVerification]).toEqual([null, false, false]);
     if (s.phone.current) s.phone.current.localToken = session ?? '';
 
     router.failNext({ code: -1, message: 'busy' }, 'upgrade/check_firmware_local');
     picker().willPick([pickable('firmware.bin')]);
-    expect(await state.pick()).toBe('uploaded');
-    await untilNotified(state, () => !state.checking);
-    expect([state.checkFailed, state.result, state.canInstall]).toEqual([true, null, false]);
-    await state.check();
-    expect([state.checkFailed, state.result?.support, state.canInstall]).toEqual([false, true, true]);
+    expect(await state.pick()).toEqual({ kind: 'saved' });
+    await untilNotified(state, () => state.readStatus !== 'loading');
+    expect([state.readStatus, state.result, state.canInstall]).toEqual(['failed', null, false]);
+    await state.retry();
+    expect([state.readStatus, state.result?.support, state.canInstall]).toEqual(['ready', true, true]);
   });
 
   it('leaving during an upload cancels it, and the late end changes nothing', async () => {
     const router = await s.use('v4');
-    const state = new UpgradeLocalState();
+    const state = openState();
     router.setNoAnswer(true);
     try {
       picker().willPick([pickable('firmware.bin')]);
       const picking = state.pick();
       await untilNotified(state, () => state.uploading);
       state.close();
-      expect(await picking).toBe('cancelled');
+      expect(await picking).toEqual({ kind: 'cancelled' });
       expect(state.file).toBeNull();
     } finally {
       router.setNoAnswer(false);
@@ -181,9 +191,9 @@ describe('the local firmware', () => {
     expect(state.canInstall).toBe(true);
     let agree: (yes: boolean) => void = () => {};
     const first = state.install(() => new Promise<boolean>((resolve) => (agree = resolve)));
-    expect(await state.install(async () => true)).toEqual({ started: false, message: null });
+    expect(await state.install(async () => true)).toEqual({ kind: 'busy' });
     agree(true);
-    expect(await first).toEqual({ started: true });
+    expect(await first).toEqual({ kind: 'saved' });
     expect(sentArgs(router, 'upgrade/upgrade_local')).toHaveLength(1);
     await restarted(router, 5000);
   });
@@ -218,9 +228,9 @@ describe('whether the install started', () => {
       await script(router);
       const reply = await KVRouter.instance.upgradeByLocal(true, true);
       const got = flashOutcome(reply, via === 'v3', FAILED);
-      if (expected === 'started') expect(got).toEqual({ started: true });
-      else if (expected === 'failed') expect(got).toEqual({ started: false, message: FAILED });
-      else expect(got).toEqual({ started: false, message: expect.not.stringMatching(FAILED) });
+      if (expected === 'started') expect(got).toEqual({ kind: 'saved' });
+      else if (expected === 'failed') expect(got).toEqual({ kind: 'failed', message: FAILED, shown: false });
+      else expect(got).toEqual({ kind: 'failed', message: expect.not.stringMatching(FAILED), shown: false });
     } finally {
       if (router.state === 'down') await router.comeUp();
       else if (expected === 'started') await restarted(router, 5000);

@@ -7,12 +7,21 @@ import { S } from '../../../generated/l10n';
 import { CancelToken } from '../../../network/base/cancel_token';
 import { KVRouter } from '../../../network/kv_router';
 import type { FirmwareLocalCheckM } from '../../../network/models/firmware_check_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { AppRoutes } from '../../../routes/navigation';
 import { failureText, warnFailed } from '../../../utils/failure_text';
 import { RouterStatus } from '../../../utils/router_status';
+import {
+  BUSY,
+  CANCELLED,
+  failed,
+  type Outcome,
+  PageState,
+  plan,
+  refused,
+  saved,
+} from '../../../widgets/page/page_state';
 import { RestarType } from '../restart_type';
-import { type FlashOutcome, flashOutcome } from './flash_outcome';
+import { flashOutcome } from './flash_outcome';
 
 export const FIRMWARE_TARGET = '/tmp/firmware.img';
 export const FIRMWARE_EXTENSIONS = ['bin', 'img', 'zip', 'tar', 'gz'] as const;
@@ -23,39 +32,74 @@ export function isFirmwareFileName(name: string): boolean {
   return (FIRMWARE_EXTENSIONS as readonly string[]).includes(extension);
 }
 
-/** What a pick came to, for the page's toast. */
-export type PickOutcome = 'nothing' | 'wrongFile' | 'uploaded' | 'uploadFailed' | 'cancelled';
+/** The kind of write an upload is; the install is the page's submit. */
+const UPLOAD = 'upload';
 
-export type InstallOutcome = FlashOutcome | { started: false; message: null };
+/** What the router said of the uploaded file. */
+interface Verdict {
+  result: FirmwareLocalCheckM;
+  message: string;
+}
 
-export class UpgradeLocalState extends ChangeNotifier {
+export class UpgradeLocalState extends PageState {
   file: PickedFile | null = null;
   uploaded = true;
   result: FirmwareLocalCheckM | null = null;
+  /** The router's words with its verdict. */
+  checkMessage = '';
   keepSettings = true;
   keepInstalled = true;
-  checking = true;
-  /** The last check failed; the refresh icon asks again. */
-  checkFailed = false;
-  checkMessage = '';
-  uploading = false;
   /** Of the running upload, 0 to 1. */
   progress = 0;
-  installing = false;
   #token: CancelToken | null = null;
-  #closed = false;
+  /** The page's only read is the check of an uploaded file; the upload needs none before it. */
+  protected override readonly readFirst = false;
+
+  get uploading(): boolean {
+    return this.isRunning(UPLOAD);
+  }
 
   get showsVerification(): boolean {
     return this.uploaded && this.file !== null;
   }
 
   get canInstall(): boolean {
-    return this.result?.support === true && !this.installing && !this.uploading && !this.checking;
+    return (
+      this.result?.support === true && !this.isRunning() && !this.uploading && this.readStatus !== 'loading'
+    );
   }
 
-  /** Picks a file, uploads it and has the router check it; a tap during an upload does nothing. */
-  async pick(): Promise<PickOutcome> {
-    if (this.uploading || this.#closed) return 'nothing';
+  /** The router's verdict on the uploaded file, once there is one; `retry` asks again. */
+  protected override reads() {
+    if (this.file === null || !this.uploaded) return null;
+    return plan(
+      {
+        verdict: {
+          read: async () => {
+            const reply = await KVRouter.instance.upgradeCheckFirmwareLocal();
+            if (!reply.successed || !reply.data) return { successed: false, message: reply.message };
+            return { successed: true, message: '', data: { result: reply.data, message: reply.message } };
+          },
+          fallback: null as Verdict | null,
+        },
+      },
+      ({ verdict }) => {
+        if (!verdict) return;
+        this.result = verdict.result;
+        this.checkMessage = verdict.message;
+      },
+    );
+  }
+
+  /**
+   * Picks a file, uploads it and has the router check it; a tap during an upload does nothing.
+   * Saved once uploaded; a wrong file is refused with the page's warning, a failed upload fails
+   * with its text (the upload has no toast of its own); cancelled for no file or an upload that
+   * was cancelled.
+   */
+  async pick(): Promise<Outcome> {
+    if (this.uploading || !this.isOpen) return BUSY;
+    const live = this.live();
     let picked: PickedFile | undefined;
     try {
       const ios = platform().device.platform() === 'ios';
@@ -65,22 +109,22 @@ export class UpgradeLocalState extends ChangeNotifier {
       picked = files[0];
     } catch (e) {
       console.warn(`Unsupported operation: ${failureText(e)}`);
-      return 'nothing';
+      return CANCELLED;
     }
-    if (!picked || this.#closed || this.uploading) return 'nothing';
-    if (!isFirmwareFileName(picked.name)) return 'wrongFile';
-    return this.#upload(picked);
+    if (!picked) return CANCELLED;
+    if (!live() || this.uploading) return BUSY;
+    if (!isFirmwareFileName(picked.name)) return refused(S.current.upgrade_pickErrorFirmwareTip);
+    const file = picked;
+    return this.write(() => this.#upload(file, live), UPLOAD);
   }
 
-  async #upload(picked: PickedFile): Promise<PickOutcome> {
-    this.uploading = true;
+  async #upload(picked: PickedFile, live: () => boolean): Promise<Outcome> {
     this.progress = 0;
     const token = new CancelToken();
     this.#token = token;
-    this.notifyListeners();
     const onProgress = (sent: number, total: number) => {
       const whole = total > 0 ? total : picked.size;
-      if (whole <= 0 || this.#closed) return;
+      if (whole <= 0 || !live()) return;
       this.progress = Math.min(1, sent / whole);
       this.notifyListeners();
     };
@@ -91,46 +135,21 @@ export class UpgradeLocalState extends ChangeNotifier {
         return null;
       });
     if (this.#token === token) this.#token = null;
-    if (this.#closed) return 'cancelled';
+    if (!live()) return CANCELLED;
     this.file = picked;
-    this.uploading = false;
     this.result = null;
     this.checkMessage = '';
     if (reply?.successed) {
       this.uploaded = true;
-      this.notifyListeners();
-      void this.check().catch(warnFailed('firmware check'));
-      return 'uploaded';
+      void this.retry().catch(warnFailed('firmware check'));
+      return saved();
     }
     this.uploaded = false;
     this.file = null;
-    this.notifyListeners();
-    return reply?.error?.kind === 'cancel' ? 'cancelled' : 'uploadFailed';
+    return reply?.error?.kind === 'cancel'
+      ? CANCELLED
+      : failed({ message: S.current.upgrade_uploadLailed }, false);
   }
-
-  /** The router's verdict on the uploaded file; also the refresh after a failed check. */
-  async check(): Promise<void> {
-    if (this.#closed || this.uploading || (this.checking && this.#checkRunning)) return;
-    this.#checkRunning = true;
-    this.checking = true;
-    this.checkFailed = false;
-    this.notifyListeners();
-    const reply = await KVRouter.instance.upgradeCheckFirmwareLocal().finally(() => {
-      this.#checkRunning = false;
-    });
-    if (this.#closed) return;
-    this.checking = false;
-    if (reply.successed && reply.data) {
-      this.result = reply.data;
-      this.checkMessage = reply.message;
-    } else {
-      this.checkFailed = true;
-      this.checkMessage = reply.message;
-    }
-    this.notifyListeners();
-  }
-
-  #checkRunning = false;
 
   setKeepSettings(on: boolean): void {
     this.keepSettings = on;
@@ -144,34 +163,31 @@ export class UpgradeLocalState extends ChangeNotifier {
 
   /**
    * Asks (`confirm`), then flashes the verified file; when the router started, the restart page
-   * opens. A second tap while one install is asked or sent does nothing (message null).
+   * opens. A second tap while one install is asked or sent does nothing (busy).
    */
-  async install(confirm: () => Promise<boolean>): Promise<InstallOutcome> {
-    if (!this.canInstall || this.#closed) return { started: false, message: null };
-    this.installing = true;
-    this.notifyListeners();
-    try {
-      if (!(await confirm()) || this.#closed) return { started: false, message: null };
+  install(confirm: () => Promise<boolean>): Promise<Outcome> {
+    if (!this.canInstall) return Promise.resolve(BUSY);
+    return this.write(async () => {
+      const live = this.live();
+      if (!(await confirm())) return CANCELLED;
+      if (!live()) return BUSY;
       const keepSettings = this.keepSettings;
       const oldFirmware = RouterStatus.isSDK3;
       const reply = await KVRouter.instance.upgradeByLocal(keepSettings, this.keepInstalled);
       const outcome = flashOutcome(reply, oldFirmware, S.current.upgrade_upgradeFailed);
-      if (!outcome.started || this.#closed) return outcome;
+      if (outcome.kind !== 'saved' || !live()) return outcome;
       void AppRoutes.modal(
         'RestartRouterPage',
         { type: RestarType.upgrade, keepSettings },
         { enableDrag: false },
       ).catch(warnFailed('restart page'));
       return outcome;
-    } finally {
-      this.installing = false;
-      if (!this.#closed) this.notifyListeners();
-    }
+    });
   }
 
   /** The page closed: a running upload is cancelled, late replies change nothing. */
-  close(): void {
-    this.#closed = true;
+  override close(): void {
+    super.close();
     this.#token?.cancel('closed');
     this.#token = null;
   }

@@ -1,9 +1,9 @@
 import { EdgeInsets, UIButton, UIGroup, UIGroupTitle, UIRowItem, useListenable } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import type { FirmwareOnlineCheckM } from '../../../network/models/firmware_check_m';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { warnFailed } from '../../../utils/failure_text';
 import { askAlert } from '../../../widgets/ask_alert';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { NotesMarkdown } from './notes_markdown';
 import { firmwareRows, UpgradeOnlineState } from './upgrade_online_state';
@@ -13,15 +13,9 @@ const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 12 });
 /** The current firmware, the newer release the router found, and its install. */
 export function UpgradeOnlinePage({ check, hidden }: { check?: FirmwareOnlineCheckM; hidden?: boolean }) {
   const texts = useTexts();
-  const [state] = useState(() => new UpgradeOnlineState(check));
-  useListenable(state);
+  const state = usePageState(() => new UpgradeOnlineState(check), 'online firmware check');
   const system = SystemStatusProvider.provider;
   useListenable(system);
-
-  useEffect(() => {
-    void state.load().catch(warnFailed('online firmware check'));
-    return () => state.close();
-  }, [state]);
 
   const rows = firmwareRows(state.check, system.info);
   const install = () =>
@@ -76,7 +70,7 @@ export function UpgradeOnlinePage({ check, hidden }: { check?: FirmwareOnlineChe
       </div>
       {rows.canInstall && (
         <div className="upgrade-install">
-          {UIButton.primary(state.installing ? undefined : install, texts.upgrade_installNow)}
+          {UIButton.primary(state.isRunning() ? undefined : install, texts.upgrade_installNow)}
         </div>
       )}
     </div>

@@ -5,11 +5,19 @@
 import { KVRouter } from '../../../network/kv_router';
 import { FirmwareOnlineCheckM } from '../../../network/models/firmware_check_m';
 import type { SystemInfoM } from '../../../network/models/system_info_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { AppRoutes } from '../../../routes/navigation';
 import { DeviceUtil } from '../../../utils/device_util';
 import { warnFailed } from '../../../utils/failure_text';
 import { RouterStatus } from '../../../utils/router_status';
+import {
+  BUSY,
+  CANCELLED,
+  failed,
+  type Outcome,
+  PageState,
+  plan,
+  saved,
+} from '../../../widgets/page/page_state';
 import { RestarType } from '../restart_type';
 
 export interface FirmwareRows {
@@ -48,10 +56,10 @@ export function firmwareRows(check: FirmwareOnlineCheckM | null, info: SystemInf
   return rows;
 }
 
-export class UpgradeOnlineState extends ChangeNotifier {
+export class UpgradeOnlineState extends PageState {
   check: FirmwareOnlineCheckM | null;
-  installing = false;
-  #closed = false;
+  /** The page shows the record it was given until the router's own check lands. */
+  protected override readonly readFirst = false;
 
   constructor(given: FirmwareOnlineCheckM | undefined) {
     super();
@@ -60,44 +68,42 @@ export class UpgradeOnlineState extends ChangeNotifier {
   }
 
   /** The router's check, quietly; a failed one leaves the record the page was given. */
-  async load(): Promise<void> {
-    const client = KVRouter.instance;
-    const reply = await client.upgradeCheckFirmwareOnline();
-    if (this.#closed) return;
-    if (reply.successed && reply.data) {
-      this.check = reply.data;
-      this.notifyListeners();
-    }
-    if (!RouterStatus.isSDK3) return;
-    const notes = await client.upgradeOnlinecheck();
-    if (this.#closed || !notes.successed || !this.check) return;
+  protected override reads() {
+    return plan(
+      {
+        check: { read: () => KVRouter.instance.upgradeCheckFirmwareOnline(), fallback: null, optional: true },
+      },
+      ({ check }) => {
+        if (check) this.check = check;
+        if (RouterStatus.isSDK3) void this.#loadNotes(this.live()).catch(warnFailed('release notes read'));
+      },
+    );
+  }
+
+  async #loadNotes(live: () => boolean): Promise<void> {
+    const notes = await KVRouter.instance.upgradeOnlinecheck();
+    if (!live() || !notes.successed || !this.check) return;
     this.check.releaseNote = notes.data?.releaseNote;
     this.notifyListeners();
   }
 
-  /** Asks, then has the router fetch and install the newer release; true when it started. */
-  async install(confirm: () => Promise<boolean>): Promise<boolean> {
-    if (this.installing || this.#closed || !this.check?.canUpgrade) return false;
-    this.installing = true;
-    this.notifyListeners();
-    try {
-      if (!(await confirm()) || this.#closed) return false;
+  /** Asks, then has the router fetch and install the newer release; saved when it started. */
+  install(confirm: () => Promise<boolean>): Promise<Outcome> {
+    return this.write(async () => {
+      if (!this.check?.canUpgrade) return BUSY;
+      const live = this.live();
+      if (!(await confirm())) return CANCELLED;
+      if (!live()) return BUSY;
       // The request layer shows the router's error.
       const reply = await KVRouter.instance.upgradeByOnline();
-      if (!reply.successed || this.#closed) return false;
+      if (!reply.successed) return failed(reply, true);
+      if (!live()) return saved();
       void AppRoutes.modal(
         'RestartRouterPage',
         { type: RestarType.upgrade, keepSettings: true },
         { enableDrag: false },
       ).catch(warnFailed('restart page'));
-      return true;
-    } finally {
-      this.installing = false;
-      if (!this.#closed) this.notifyListeners();
-    }
-  }
-
-  close(): void {
-    this.#closed = true;
+      return saved();
+    });
   }
 }

@@ -5,13 +5,12 @@ import {
   UIIcons,
   UIRouter,
   UIRowItem,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import type { RouteArgs } from '../../../../routes/navigation';
 import { AppRoutes } from '../../../../routes/navigation';
 import { warnFailed } from '../../../../utils/failure_text';
+import { usePageState } from '../../../../widgets/page/use_page_state';
 import { useTexts } from '../../../../widgets/use_texts';
 import { CellInfoState, NEIGHBOUR_CELL, servingRows } from './cell_info_state';
 import { CellRowsGroup, ROW_PADDING } from './cell_rows';
@@ -21,12 +20,7 @@ import './cell_info.css';
 export function CellInfoPage({ bus }: RouteArgs['CellInfoPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new CellInfoState(bus));
-  useListenable(state);
-  useEffect(() => {
-    void state.open().catch(warnFailed('the cell information read'));
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new CellInfoState(bus), 'the cell information read');
 
   const serving = state.serving;
   const neighbours = state.neighbours;

@@ -5,7 +5,7 @@
 import { S } from '../../../../generated/l10n';
 import { KVRouter } from '../../../../network/kv_router';
 import type { CellInfo, ModemCellInfoM } from '../../../../network/models/modem_cell_info_m';
-import { ChangeNotifier } from '../../../../provider/listenable';
+import { PageState, plan } from '../../../../widgets/page/page_state';
 
 /** The neighbours' row, page title and group titles: a radio term, in English in every language. */
 export const NEIGHBOUR_CELL = 'Neighbour Cell';
@@ -50,10 +50,9 @@ export const neighbourRows = (c: CellInfo): CellRow[] => [
   ...(c.rat !== '' ? [{ label: 'RAT', value: c.rat }] : []),
 ];
 
-export class CellInfoState extends ChangeNotifier {
+export class CellInfoState extends PageState {
   info: ModemCellInfoM | undefined;
   serving: CellInfo | undefined;
-  #open = false;
 
   constructor(readonly bus: string) {
     super();
@@ -64,18 +63,14 @@ export class CellInfoState extends ChangeNotifier {
     return this.serving ? (this.info?.neighbourCells ?? []) : [];
   }
 
-  async open(): Promise<void> {
-    this.#open = true;
-    const reply = await KVRouter.instance.modemGetCellInfo(this.bus);
-    if (!this.#open || !reply.successed || !reply.data) return;
-    this.info = reply.data;
-    const first = reply.data.servingCells[0];
-    if (!first) return;
-    this.serving = first;
-    this.notifyListeners();
-  }
-
-  close(): void {
-    this.#open = false;
+  protected override reads() {
+    return plan(
+      { cells: { read: () => KVRouter.instance.modemGetCellInfo(this.bus), fallback: undefined } },
+      ({ cells }) => {
+        if (!cells) return;
+        this.info = cells;
+        this.serving = cells.servingCells[0] ?? this.serving;
+      },
+    );
   }
 }

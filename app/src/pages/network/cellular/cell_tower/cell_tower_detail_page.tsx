@@ -1,7 +1,8 @@
-import { UIAppBar, UIAppbarItem, UIRouter, useListenable, useUIContext } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { UIAppBar, UIAppbarItem, UIRouter, useUIContext } from '@korvane/kv_uikit';
 import type { RouteArgs } from '../../../../routes/navigation';
 import { warnFailed } from '../../../../utils/failure_text';
+import { isDropped, showOutcome } from '../../../../widgets/page/page_state';
+import { usePageState } from '../../../../widgets/page/use_page_state';
 import { UIToast } from '../../../../widgets/ui_toast';
 import { useTexts } from '../../../../widgets/use_texts';
 import { CellTowerDetailState } from './cell_tower_detail_state';
@@ -14,19 +15,13 @@ export const LOCKED_RESULT = 'success';
 export function CellTowerDetailPage({ tower, slot, bus }: RouteArgs['CellTowerDetailPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new CellTowerDetailState(tower, slot, bus));
-  useListenable(state);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new CellTowerDetailState(tower, slot, bus), 'the tower detail page');
 
   const lock = () => {
     void state
       .lock()
-      .then((result) => {
-        if (!result) return;
-        if (!result.ok) return void UIToast.showErrorMsg(result.message);
+      .then((outcome) => {
+        if (isDropped(outcome) || !showOutcome(outcome)) return;
         UIToast.showSuccessMsg();
         UIRouter.pop(context, LOCKED_RESULT);
       })

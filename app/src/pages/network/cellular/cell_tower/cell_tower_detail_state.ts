@@ -2,12 +2,11 @@
 // lock is under way sends nothing, and a reply after the page closed is not acted on.
 
 import type { Slot } from '../../../../network/models/modem_tower_m';
-import { ChangeNotifier } from '../../../../provider/listenable';
-import { type LockResult, setTowerLock } from './tower_lock';
+import { type Outcome, PageState } from '../../../../widgets/page/page_state';
+import { setTowerLock } from './tower_lock';
 
-export class CellTowerDetailState extends ChangeNotifier {
-  locking = false;
-  #open = false;
+export class CellTowerDetailState extends PageState {
+  protected override readonly readFirst = false;
 
   constructor(
     readonly tower: Slot,
@@ -17,23 +16,11 @@ export class CellTowerDetailState extends ChangeNotifier {
     super();
   }
 
-  close(): void {
-    this.#open = false;
+  get locking(): boolean {
+    return this.isRunning();
   }
 
-  open(): void {
-    this.#open = true;
-  }
-
-  async lock(): Promise<LockResult | undefined> {
-    if (this.locking || !this.#open) return undefined;
-    this.locking = true;
-    this.notifyListeners();
-    const result = await setTowerLock(this.bus, this.slot, true, this.tower).finally(() => {
-      this.locking = false;
-    });
-    if (!this.#open) return undefined;
-    this.notifyListeners();
-    return result;
+  lock(): Promise<Outcome> {
+    return this.write(() => setTowerLock(this.bus, this.slot, true, this.tower));
   }
 }

@@ -12,7 +12,6 @@ import {
   UISpace,
   UITabBar,
   UITextStyles,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
@@ -20,6 +19,8 @@ import type { Slot } from '../../../../network/models/modem_tower_m';
 import { AppRoutes, type RouteArgs } from '../../../../routes/navigation';
 import { warnFailed } from '../../../../utils/failure_text';
 import { HeaderLoading } from '../../../../widgets/header_loading';
+import { isDropped, showOutcome } from '../../../../widgets/page/page_state';
+import { usePageState } from '../../../../widgets/page/use_page_state';
 import { UIToast } from '../../../../widgets/ui_toast';
 import { useTexts } from '../../../../widgets/use_texts';
 import { lockGlyph } from './cell_tower_rows';
@@ -44,17 +45,12 @@ function SimTab({ sim, locked, selected }: { sim: 1 | 2; locked: boolean; select
 export function CellTowerPage({ bus, currentSim }: RouteArgs['CellTowerPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new CellTowerState(bus, currentSim));
+  const state = usePageState(() => new CellTowerState(bus, currentSim), 'cell tower page');
   const [tabs] = useState(() => new TabController({ length: 2, initialIndex: state.tab }));
-  useListenable(state);
   useEffect(() => {
     const follow = () => state.selectTab(tabs.index === 1 ? 1 : 0);
     tabs.addListener(follow);
-    void state.open().catch(warn);
-    return () => {
-      tabs.removeListener(follow);
-      state.close();
-    };
+    return () => tabs.removeListener(follow);
   }, [state, tabs]);
 
   const openTower = (tower: Slot) => {
@@ -67,10 +63,8 @@ export function CellTowerPage({ bus, currentSim }: RouteArgs['CellTowerPage']) {
   const unlock = () => {
     void state
       .unlock()
-      .then((result) => {
-        if (!result) return;
-        if (result.ok) UIToast.showSuccessMsg();
-        else UIToast.showErrorMsg(result.message);
+      .then((outcome) => {
+        if (!isDropped(outcome) && showOutcome(outcome)) UIToast.showSuccessMsg();
       })
       .catch(warn);
   };

@@ -59,7 +59,7 @@ describe('the locks and the found towers', () => {
   it('unlocking SIM 2 sends its tower back with lock off, then reads the locks and scans', async () => {
     await opened('2');
     const result = await state.unlock();
-    expect(result).toEqual({ ok: true });
+    expect(result).toEqual({ kind: 'saved' });
     expect(sentOnce(router, 'modem/set_cell_tower')).toEqual({
       bus: BUS,
       slot: 2,
@@ -85,7 +85,7 @@ describe('the locks and the found towers', () => {
     const detail = new CellTowerDetailState(tower, 2, BUS);
     detail.open();
     const taps = [detail.lock(), detail.lock()];
-    expect(await Promise.all(taps)).toEqual([{ ok: true }, undefined]);
+    expect(await Promise.all(taps)).toEqual([{ kind: 'saved' }, { kind: 'busy' }]);
     expect(sentOnce(router, 'modem/set_cell_tower')).toEqual({
       bus: BUS,
       slot: 2,
@@ -114,7 +114,7 @@ describe('the locks and the found towers', () => {
     await opened('2');
     const before = cellIds(state.locks);
     router.failNext({ code: -4, message: 'modem busy' }, 'modem/set_cell_tower');
-    expect(await write(state)).toEqual({ ok: false, message: 'modem busy' });
+    expect(await write(state)).toEqual({ kind: 'failed', message: 'modem busy', shown: false });
     expect(cellIds(state.locks)).toEqual(before);
     expect(s.phone.toasts).toEqual([]);
     expect(targets()).toEqual(['modem/set_cell_tower']);

@@ -5,10 +5,10 @@
 
 import { KVRouter } from '../../../../network/kv_router';
 import type { ModemCellTowerM, Slot } from '../../../../network/models/modem_tower_m';
-import { ChangeNotifier } from '../../../../provider/listenable';
 import { NetworkStatusProvider } from '../../../../provider/network_status_provider';
 import { warnFailed } from '../../../../utils/failure_text';
-import { type LockResult, setTowerLock } from './tower_lock';
+import { BUSY, type Outcome, PageState } from '../../../../widgets/page/page_state';
+import { setTowerLock } from './tower_lock';
 
 /** The tab a SIM opens on: "2" the second, anything else the first. */
 export const tabOfSim = (currentSim: string | undefined): 0 | 1 => (currentSim === '2' ? 1 : 0);
@@ -25,15 +25,14 @@ export const locksOf = (report: ModemCellTowerM): [Slot | undefined, Slot | unde
   report.sim2Tower,
 ];
 
-export class CellTowerState extends ChangeNotifier {
+export class CellTowerState extends PageState {
+  protected override readonly readFirst = false;
   /** 0 is SIM 1, 1 is SIM 2. */
   tab: 0 | 1;
   locks: [Slot | undefined, Slot | undefined] = [undefined, undefined];
   found: Slot[] | undefined;
   /** Set until a scan has succeeded. */
   loading = true;
-  unlocking = false;
-  #open = false;
   /** The holder's report last applied: a failed read leaves the holder's record, and the locks, as they were. */
   #applied: ModemCellTowerM | null = null;
 
@@ -54,13 +53,14 @@ export class CellTowerState extends ChangeNotifier {
     return this.selectedLock === undefined;
   }
 
-  open(): Promise<void> {
-    this.#open = true;
-    return this.readLocks();
+  /** Whether an unlock is under way (the page draws Unlock inert meanwhile). */
+  get unlocking(): boolean {
+    return this.isRunning();
   }
 
-  close(): void {
-    this.#open = false;
+  override open(): Promise<void> {
+    super.open();
+    return this.readLocks();
   }
 
   selectTab(tab: 0 | 1): void {
@@ -71,9 +71,10 @@ export class CellTowerState extends ChangeNotifier {
 
   /** Also after a lock or an unlock; a slot left without a lock is scanned for. */
   async readLocks(): Promise<void> {
+    const live = this.live();
     const holder = NetworkStatusProvider.provider;
     await holder.loadModemCellTowerInfo({ showError: true });
-    if (!this.#open) return;
+    if (!live()) return;
     const report = holder.cellTower;
     if (report !== null && report !== this.#applied) {
       this.#applied = report;
@@ -85,27 +86,27 @@ export class CellTowerState extends ChangeNotifier {
 
   /** A scan may take up to 100 s; each successful one replaces the list when it arrives. */
   async scan(): Promise<void> {
+    const live = this.live();
     const reply = await KVRouter.instance.modemScanCellTower(this.bus);
-    if (!this.#open || !reply.successed) return;
+    if (!live() || !reply.successed) return;
     this.found = sortTowers(reply.data?.towers ?? []);
     this.loading = false;
     this.notifyListeners();
   }
 
   /** Releases the selected SIM's lock; a second tap while one is under way sends nothing. */
-  async unlock(): Promise<LockResult | undefined> {
+  unlock(): Promise<Outcome> {
     const tower = this.selectedLock;
-    if (!tower || this.unlocking || !this.#open) return undefined;
+    if (!tower) return Promise.resolve(BUSY);
     const tab = this.tab;
-    this.unlocking = true;
-    this.notifyListeners();
-    const result = await setTowerLock(this.bus, tab + 1, false, tower).finally(() => {
-      this.unlocking = false;
+    return this.write(async () => {
+      const live = this.live();
+      const outcome = await setTowerLock(this.bus, tab + 1, false, tower);
+      if (live() && outcome.kind === 'saved') {
+        this.locks[tab] = undefined;
+        void this.readLocks().catch(warnFailed('cell lock read'));
+      }
+      return outcome;
     });
-    if (!this.#open) return undefined;
-    if (result.ok) this.locks[tab] = undefined;
-    this.notifyListeners();
-    if (result.ok) void this.readLocks().catch(warnFailed('cell lock read'));
-    return result;
   }
 }

@@ -5,11 +5,10 @@
 import { S } from '../../../../generated/l10n';
 import { KVRouter } from '../../../../network/kv_router';
 import type { Slot } from '../../../../network/models/modem_tower_m';
-
-export type LockResult = { ok: true } | { ok: false; message: string };
+import { failed, type Outcome, saved } from '../../../../widgets/page/page_state';
 
 /** Sends the tower's own fields; those it lacks stay out of the request. */
-export async function setTowerLock(bus: string, slot: number, lock: boolean, t: Slot): Promise<LockResult> {
+export async function setTowerLock(bus: string, slot: number, lock: boolean, t: Slot): Promise<Outcome> {
   const reply = await KVRouter.instance.modemSetCellTower(
     bus,
     t.cellid,
@@ -22,6 +21,6 @@ export async function setTowerLock(bus: string, slot: number, lock: boolean, t: 
     slot,
     t.tac,
   );
-  if (reply.successed) return { ok: true };
-  return { ok: false, message: reply.message.trim() === '' ? S.current.base_setFailed : reply.message };
+  if (reply.successed) return saved();
+  return failed({ message: reply.message.trim() === '' ? S.current.base_setFailed : reply.message }, false);
 }

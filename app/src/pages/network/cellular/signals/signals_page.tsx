@@ -11,12 +11,11 @@ import {
   UIRouter,
   UIRowItem,
   UIToggleButton,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
 import type { LevelInfoM } from '../../../../network/models/modem_history_m';
 import { warnFailed } from '../../../../utils/failure_text';
+import { usePageState } from '../../../../widgets/page/use_page_state';
 import { useTexts } from '../../../../widgets/use_texts';
 import { chartsOf, SignalsState, type TechnologyIndex } from './signals_state';
 import { BAND_COLOURS, SIM_COLOURS, SignalLineChartView } from './widget/signal_line_chart_view';
@@ -89,12 +88,7 @@ function TechnologyCard({ info, time }: { info: LevelInfoM; time: number }) {
 export function SignalsPage() {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new SignalsState());
-  useListenable(state);
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new SignalsState(), 'the signal history page');
 
   const chooseWindow = () => {
     const choices = state.choices;

@@ -6,8 +6,8 @@
 import { S } from '../../../../generated/l10n';
 import { KVRouter } from '../../../../network/kv_router';
 import type { LevelInfoM, ModemHistoryM } from '../../../../network/models/modem_history_m';
-import { ChangeNotifier } from '../../../../provider/listenable';
 import { warnFailed } from '../../../../utils/failure_text';
+import { PageState } from '../../../../widgets/page/page_state';
 import type { SignalsType } from './widget/signal_chart_series';
 
 export const SIGNALS_POLL_MS = 10_000;
@@ -51,11 +51,13 @@ export function chartsOf(info: LevelInfoM): Array<{ type: SignalsType; levels: n
 
 const warn = warnFailed('signal history read');
 
-export class SignalsState extends ChangeNotifier {
+// The rounds are a chain of their own rather than the base's `poll`: a new window ends the chain
+// and starts another at once, and `poll` ends only with the page.
+export class SignalsState extends PageState {
   window: number = SIGNAL_WINDOWS[0];
   technology: TechnologyIndex = 0;
   history: ModemHistoryM | undefined;
-  #open = false;
+  /** Grows with each new chain of rounds: a round of an older chain changes nothing. */
   #run = 0;
   #poll: ReturnType<typeof setTimeout> | null = null;
 
@@ -72,14 +74,14 @@ export class SignalsState extends ChangeNotifier {
   }
 
   /** The first read under the overlay, then a quiet read 10 s after each one ended, until `close`. */
-  open(): void {
-    if (this.#open) return;
-    this.#open = true;
+  override open(): void {
+    if (this.isOpen) return;
+    super.open();
     this.#startRun(true);
   }
 
-  close(): void {
-    this.#open = false;
+  override close(): void {
+    super.close();
     this.#run++;
     this.#clearPoll();
   }
@@ -87,7 +89,7 @@ export class SignalsState extends ChangeNotifier {
   /** A chosen window (also the one in use) is read at once, and by every later round. */
   chooseWindow(index: number): void {
     const label = this.choices[index];
-    if (label === undefined || !this.#open) return;
+    if (label === undefined || !this.isOpen) return;
     this.window = windowOfLabel(label);
     this.notifyListeners();
     this.#startRun(false);
@@ -101,23 +103,24 @@ export class SignalsState extends ChangeNotifier {
   #startRun(showLoading: boolean): void {
     this.#clearPoll();
     const run = ++this.#run;
-    void this.#round(run, showLoading);
+    void this.#round(run, this.live(), showLoading);
   }
 
-  async #round(run: number, showLoading: boolean): Promise<void> {
+  async #round(run: number, live: () => boolean, showLoading: boolean): Promise<void> {
+    const current = () => run === this.#run && live();
     try {
       const reply = await KVRouter.instance.modemGetSignals(showLoading, this.window);
-      if (run === this.#run && reply.successed && reply.data) {
+      if (current() && reply.successed && reply.data) {
         this.history = reply.data;
         this.notifyListeners();
       }
     } catch (e) {
       warn(e);
     }
-    if (run !== this.#run) return;
+    if (!current()) return;
     this.#poll = setTimeout(() => {
       this.#poll = null;
-      void this.#round(run, false);
+      void this.#round(run, live, false);
     }, SIGNALS_POLL_MS);
   }
 

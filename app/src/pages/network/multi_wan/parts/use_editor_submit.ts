@@ -1,13 +1,14 @@
 import { UIRouter, useUIContext } from '@korvane/kv_uikit';
 import { useEffect, useRef } from 'react';
 import { warnFailed } from '../../../../utils/failure_text';
+import { isDropped, type Outcome } from '../../../../widgets/page/page_state';
 import { UIToast } from '../../../../widgets/ui_toast';
 
 /**
  * The Submit of a multi-WAN editor: on a saved value the success toast, and the sheet closes with
  * it. A reply that lands after the sheet went away closes nothing.
  */
-export function useEditorSubmit<T>(): (send: () => Promise<T | undefined>) => void {
+export function useEditorSubmit<T>(): (send: () => Promise<Outcome<{ value: T }>>) => void {
   const context = useUIContext();
   const alive = useRef(true);
   useEffect(() => {
@@ -18,10 +19,10 @@ export function useEditorSubmit<T>(): (send: () => Promise<T | undefined>) => vo
   }, []);
   return (send) => {
     send()
-      .then((value) => {
-        if (!alive.current || value === undefined) return;
+      .then((outcome) => {
+        if (!alive.current || outcome.kind !== 'saved' || isDropped(outcome)) return;
         UIToast.showSuccessMsg();
-        UIRouter.pop(context, value);
+        UIRouter.pop(context, outcome.value);
       })
       .catch(warnFailed('saving the multi-WAN setting'));
   };
