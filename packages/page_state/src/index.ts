@@ -12,6 +12,6 @@ export {
   saved,
   showOutcome,
 } from './outcome';
-export { PageState, type ReadStatus } from './page_state';
+export { PageState, type ReadStatus, type WriteKind } from './page_state';
 export { plan, type Read, type ReadPlan, type Reads } from './reads';
 export { type PageStateSeam, pageSeam, plugPageStateSeam } from './seam';

@@ -11,6 +11,12 @@ import { pageSeam } from './seam';
 
 export type ReadStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
+/**
+ * What one-at-a-time counts writes by: a name ("submit", "delete"), or the record a write is
+ * about (a list row, a network), so that each row has its own.
+ */
+export type WriteKind = string | object;
+
 /** The kind `openPage` holds while the page it opened is shown. */
 const OPENED_PAGE = 'opened page';
 
@@ -21,7 +27,7 @@ export class PageState extends ChangeNotifier {
   #loads = 0;
   #status: ReadStatus = 'idle';
   #message = '';
-  readonly #running = new Set<string>();
+  readonly #running = new Set<WriteKind>();
   /** The waits between poll rounds, ended at close. */
   readonly #waits = new Set<() => void>();
 
@@ -95,7 +101,7 @@ export class PageState extends ChangeNotifier {
   }
 
   /** Whether a write of `kind` may start: the read is ready (see `readFirst`) and none runs. */
-  canSubmitKind(kind = 'submit'): boolean {
+  canSubmitKind(kind: WriteKind = 'submit'): boolean {
     return (!this.readFirst || this.#status === 'ready') && !this.#running.has(kind);
   }
 
@@ -104,7 +110,7 @@ export class PageState extends ChangeNotifier {
   }
 
   /** Whether a request of `kind` runs now (a page may draw its action inert meanwhile). */
-  isRunning(kind = 'submit'): boolean {
+  isRunning(kind: WriteKind = 'submit'): boolean {
     return this.#running.has(kind);
   }
 
@@ -127,7 +133,7 @@ export class PageState extends ChangeNotifier {
   }
 
   /** Runs `work` unless a request of `kind` is still running, in which case it answers `busy`. */
-  protected async once<T>(kind: string, busy: T, work: () => Promise<T>): Promise<T> {
+  protected async once<T>(kind: WriteKind, busy: T, work: () => Promise<T>): Promise<T> {
     if (this.#running.has(kind)) return busy;
     this.#running.add(kind);
     this.notifyListeners();
@@ -145,7 +151,10 @@ export class PageState extends ChangeNotifier {
    * router may have taken the write, and what follows it, such as a reconnection, must still
    * happen), but it is then dropped: `outcomeText` and `showOutcome` show nothing for it.
    */
-  protected write<P extends object>(send: () => Promise<Outcome<P>>, kind = 'submit'): Promise<Outcome<P>> {
+  protected write<P extends object>(
+    send: () => Promise<Outcome<P>>,
+    kind: WriteKind = 'submit',
+  ): Promise<Outcome<P>> {
     if (!this.#open || !this.canSubmitKind(kind)) return Promise.resolve(BUSY);
     return this.once<Outcome<P>>(kind, BUSY, async () => {
       const live = this.live();
@@ -178,7 +187,7 @@ export class PageState extends ChangeNotifier {
   protected async optimistic<P extends object>(
     change: { flip: () => void; back: () => void },
     send: () => Promise<Outcome<P>>,
-    kind = 'submit',
+    kind: WriteKind = 'submit',
   ): Promise<Outcome<P>> {
     if (!this.#open || !this.canSubmitKind(kind)) return BUSY;
     change.flip();

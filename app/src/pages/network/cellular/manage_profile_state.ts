@@ -58,8 +58,6 @@ export class ManageProfileState extends PageState {
   /** Whether the next reading shows the loading overlay (not the one after a delete). */
   #showLoading = true;
   /** Each profile's delete is a write of its own kind: one at a time per profile. */
-  readonly #deleteKinds = new WeakMap<Profiles, string>();
-  #nextKind = 0;
 
   constructor(
     readonly bus: string,
@@ -116,15 +114,6 @@ export class ManageProfileState extends PageState {
         void this.read(false).catch(warnFailed('reading the profiles'));
       }
       return saved();
-    }, this.#deleteKind(profile));
-  }
-
-  #deleteKind(profile: Profiles): string {
-    let kind = this.#deleteKinds.get(profile);
-    if (kind === undefined) {
-      kind = `delete ${this.#nextKind++}`;
-      this.#deleteKinds.set(profile, kind);
-    }
-    return kind;
+    }, profile);
   }
 }

@@ -57,14 +57,11 @@ export function wirelessEntries(config: WifiConfigM | null, guest: boolean, mesh
  * refuses; a second tap while its call runs does nothing.
  */
 export class WirelessViewState extends PageState {
-  /** Each network's switch is a write of its own: two networks may switch at once. */
-  readonly #kinds = new WeakMap<Ifaces, string>();
-  #next = 0;
   /** The card draws the shared records: there is nothing of its own to read first. */
   protected override readonly readFirst = false;
 
   isPending(iface: Ifaces): boolean {
-    return this.isRunning(this.#kindOf(iface));
+    return this.isRunning(iface);
   }
 
   /**
@@ -74,7 +71,8 @@ export class WirelessViewState extends PageState {
    * the router runs.
    */
   async toggle(radio: WifiInfoM, iface: Ifaces, confirm: () => Promise<boolean>): Promise<Outcome> {
-    const kind = this.#kindOf(iface);
+    // Each network's switch is a write of its own: two networks may switch at once.
+    const kind = iface;
     if (this.isRunning(kind)) return BUSY;
     const risky = phoneOnNetwork(iface.ssid);
     if (risky && !(await confirm())) return CANCELLED;
@@ -111,15 +109,6 @@ export class WirelessViewState extends PageState {
   /** A page the card opened closed after saving: draw the shared records again. */
   refresh(): void {
     this.#changed();
-  }
-
-  #kindOf(iface: Ifaces): string {
-    let kind = this.#kinds.get(iface);
-    if (kind === undefined) {
-      kind = `switch ${this.#next++}`;
-      this.#kinds.set(iface, kind);
-    }
-    return kind;
   }
 
   #changed(): void {
