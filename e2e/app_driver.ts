@@ -73,6 +73,24 @@ export async function logIn(page: Page, password: string): Promise<void> {
   await page.getByText('Done', { exact: true }).click();
 }
 
+/**
+ * Marks the home screens drawn now. A log-in or log-out that ends at home replaces them with a new
+ * one (the whole stack goes, with a transition during which the old and the new are both drawn),
+ * so a test waits for that with `expectNewHome`.
+ */
+export async function markHome(page: Page): Promise<void> {
+  await page.getByTestId('app-home').evaluateAll((homes) => {
+    for (const home of homes) home.setAttribute('data-test-replaced', '');
+  });
+}
+
+/** The home screen marked by `markHome` has gone, and one new home screen is shown. */
+export async function expectNewHome(page: Page): Promise<void> {
+  await expect(page.locator('[data-testid="app-home"][data-test-replaced]')).toHaveCount(0);
+  await expect(page.getByTestId('app-home')).toHaveCount(1);
+  await expect(page.getByTestId('app-home')).toBeVisible();
+}
+
 /** The Android consent dialog (its texts are Chinese in every language of the app), agreed to. */
 export async function acceptConsent(page: Page): Promise<void> {
   const agree = page.getByText('同意', { exact: true });
@@ -100,8 +118,10 @@ export async function openRouterHome(
   const problems = await openApp(page, host);
   if (o.os === 'android') await acceptConsent(page);
   await expectLogInPage(page);
+  await markHome(page);
   await logIn(page, o.password);
   await markTime(page, 'korvane:home');
+  await expectNewHome(page);
   return problems;
 }
 

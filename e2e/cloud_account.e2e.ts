@@ -1,12 +1,6 @@
 import type { Page } from '@playwright/test';
-import {
-  expectNewHome,
-  markHome,
-  openCloudSettings,
-  openHomeWithAccount,
-  type TestAccount,
-  toast,
-} from './cloud_driver';
+import { expectNewHome, markHome } from './app_driver';
+import { openCloudSettings, openHomeWithAccount, type TestAccount, toast } from './cloud_driver';
 import { expect, test } from './fixtures';
 import type { TestControl } from './test_control';
 

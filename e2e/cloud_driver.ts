@@ -77,20 +77,3 @@ export async function openCloudSettings(page: Page): Promise<void> {
 export function toast(page: Page, text: string) {
   return page.getByText(text, { exact: true }).first();
 }
-
-/**
- * Marks the home screen shown now. A log-out that ends at home replaces it with a new one (the
- * whole stack goes, with a transition), so a test waits for that with `expectNewHome`.
- */
-export async function markHome(page: Page): Promise<void> {
-  await page.getByTestId('app-home').evaluateAll((homes) => {
-    for (const home of homes) home.setAttribute('data-test-replaced', '');
-  });
-}
-
-/** The home screen marked by `markHome` has gone, and one new home screen is shown. */
-export async function expectNewHome(page: Page): Promise<void> {
-  await expect(page.locator('[data-testid="app-home"][data-test-replaced]')).toHaveCount(0);
-  await expect(page.getByTestId('app-home')).toHaveCount(1);
-  await expect(page.getByTestId('app-home')).toBeVisible();
-}

@@ -1,10 +1,8 @@
 // The cloud sign-up and the forgotten password, reached from the cloud log-in sheet (the welcome
 // page's, or the identity check's), and the agreements the consent dialog opens.
 import type { BrowserContext, Page } from '@playwright/test';
-import { acceptConsent, openApp } from './app_driver';
+import { acceptConsent, expectNewHome, markHome, openApp } from './app_driver';
 import {
-  expectNewHome,
-  markHome,
   openCloudRow,
   openCloudSettings,
   openHomeWithAccount,

@@ -1,13 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { openApp } from './app_driver';
-import {
-  expectNewHome,
-  markHome,
-  openCloudSettings,
-  openDrawer,
-  openHomeWithAccount,
-  type TestAccount,
-} from './cloud_driver';
+import { expectNewHome, markHome, openApp } from './app_driver';
+import { openCloudSettings, openDrawer, openHomeWithAccount, type TestAccount } from './cloud_driver';
 import { expect, test } from './fixtures';
 import type { TestControl } from './test_control';
 

@@ -11,7 +11,7 @@ import { DEMO_ADMIN_PASSWORD } from '@korvane/sim';
 import type { Locator, Page } from '@playwright/test';
 import { demoDeviceId } from '../host/src/demo_cloud';
 import { dataPaths } from '../host/src/host';
-import { openRouterHome } from './app_driver';
+import { expectNewHome, markHome, openRouterHome } from './app_driver';
 import { current, openCloudRow, openCloudSettings } from './cloud_driver';
 import { drawer, drawerRow, formatMac, macAt } from './drawer_driver';
 import { expect, test } from './fixtures';
@@ -183,7 +183,9 @@ test('keeps the account and its binding in the data folder, so that started agai
     // Signed out, the router it saved is out of reach; signed in by hand, it is reached again.
     await openCloudSettings(page);
     await page.getByTestId('cloud-setting-page').getByRole('button', { name: 'Log Out' }).click();
+    await markHome(page);
     await page.getByRole('button', { name: 'Log Out' }).last().click();
+    await expectNewHome(page);
     await expect(page.getByText('Connect to Network', { exact: true })).toBeVisible();
     await control.cloudRecord(true);
     await openCloudRow(page);

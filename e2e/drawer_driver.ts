@@ -4,7 +4,15 @@
 
 import { DEMO_ADMIN_PASSWORD, type DemoRouterOptions, demoRouter } from '@korvane/sim';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectLogInPage, logIn, markTime, openApp, openRouterHome } from './app_driver';
+import {
+  expectLogInPage,
+  expectNewHome,
+  logIn,
+  markHome,
+  markTime,
+  openApp,
+  openRouterHome,
+} from './app_driver';
 import type { HostProcess } from './host_process';
 import type { TestControl } from './test_control';
 
@@ -128,7 +136,9 @@ export async function saveTwoRouters(
   const secondProblems = await openApp(again, host);
   await markTime(again, 'korvane:home');
   await expectLogInPage(again);
+  await markHome(again);
   await logIn(again, DEMO_ADMIN_PASSWORD);
+  await expectNewHome(again);
   await expectCurrentRouter(again, secondMac);
   await expect(again.locator('[data-testid="app-home"][data-body="navigation"]')).toBeVisible();
   await expectSaved(control, secondMac);
