@@ -52,7 +52,7 @@ export const wifiWatchHost: WifiWatchHost = {
   currentConnectedSsid: () => AppGlobalData.currentConnectedSsid,
   openNetworkChanged: () => {
     // Turned off at once, not only when the page has loaded, so the next reading cannot open a second one.
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
     AppRoutes.modal('NetworkChangedPage', undefined, { enableDrag: false }).catch(
       warnFailed('opening the network-changed page'),
     );

@@ -168,6 +168,31 @@ export const WiFiTool = {
   enableNetworkChangedPage(): void {
     WiFiTool.showNetworkChanged = true;
   },
+
+  /**
+   * Keeps the watch from opening the network-changed page, on a page where the phone is meant to
+   * leave or join a network; the home page gives it back.
+   */
+  disableNetworkChangedPage(): void {
+    WiFiTool.showNetworkChanged = false;
+  },
+
+  /**
+   * Runs a write that may drop the phone's Wi-Fi with the network-changed page held back, so the
+   * watch does not take the drop for the phone leaving. A refused write gives the page back; after a
+   * good one the reconnection page gives it back when it closes.
+   */
+  async holdNetworkChangedPage(risky: boolean, write: () => Promise<boolean>): Promise<boolean> {
+    const allowed = WiFiTool.showNetworkChanged;
+    if (risky) WiFiTool.disableNetworkChangedPage();
+    let saved = false;
+    try {
+      saved = await write();
+      return saved;
+    } finally {
+      if (risky && allowed && !saved) WiFiTool.enableNetworkChangedPage();
+    }
+  },
 };
 
 async function checkNetworkChanged(): Promise<void> {

@@ -174,7 +174,7 @@ describe('the start', () => {
   it('loads under the overlay, reads the menus once and lets the network watch open its page', async () => {
     await dashboardOf(V4);
     AppGlobalData.currentPage = 'other';
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
     const menus = vi.spyOn(KVRouter.instance, 'getMenuList');
     const ddns = vi.spyOn(RouterManagerProvider.provider, 'getDdnsStatus');
     const loads = vi.spyOn(state, 'loadData');

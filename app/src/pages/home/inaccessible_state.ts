@@ -156,7 +156,7 @@ export class InaccessibleState extends PageState {
   /** Joins the router's Wi-Fi with its stored key and logs in there; true when the home opens anew. */
   async join(): Promise<boolean> {
     // Leaving the present network is the point here, not something to warn about.
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
     const router = this.router;
     const joined = await WiFiTool.connectWifi(router?.wifiPassword() ?? '', router?.ssid ?? '');
     // Once the phone is back on the router's network the home scaffold may replace this page by

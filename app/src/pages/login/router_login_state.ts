@@ -88,7 +88,7 @@ export class RouterLoginState extends PageState {
   /** The phone's network is expected to change while the user logs in, so the watch stays quiet. */
   override open(): void {
     super.open();
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
     AppGlobalData.currentPage = 'login';
     // Android tells the SSID only with the location permission, and the saved router keeps it.
     if (!this.#askedLocation && platform().device.platform() === 'android') {

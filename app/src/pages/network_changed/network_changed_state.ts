@@ -76,7 +76,7 @@ export class NetworkChangedState extends PageState {
   /** The watch must not open a second page over this one. */
   override open(): void {
     super.open();
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
     this.#finished = false;
     if (this.#timer === null) {
       this.#timer = setInterval(() => {

@@ -42,7 +42,7 @@ export class WiFiDisconnectedState extends PageState {
   /** Leaves the phone's Wi-Fi so that it joins the router's network again after the change. */
   override open(): void {
     super.open();
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
     this.#done = false;
     if (this.showCancel) {
       this.#startChecks();

@@ -68,7 +68,7 @@ export class ConnectRouterByBleState extends PageState {
   override open(): void {
     if (this.isOpen) return;
     super.open();
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
     PermissionProvider.provider.addListener(this.#onGranted);
     this.#stopAdapterWatch = this.central.onAdapterStateChange((state) => {
       if (state === 'on' && this.blocked !== null) void this.check();

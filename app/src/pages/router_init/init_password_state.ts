@@ -24,7 +24,7 @@ export class InitPasswordState {
 
   /** The phone's network changes under the wizard; no network-changed page meanwhile. */
   start(): void {
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
   }
 
   /**

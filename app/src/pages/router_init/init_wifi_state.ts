@@ -38,7 +38,7 @@ export class InitWiFiState extends PageState {
 
   override open(): void {
     super.open();
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
   }
 
   /**

@@ -15,7 +15,7 @@ export class ScanQrcodeState {
   #handling = false;
 
   start(): void {
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
   }
 
   /** One code read by the camera; codes read while one is handled are let go. */

@@ -63,7 +63,7 @@ export class WelcomeState extends PageState {
   /** The phone may join the new router's Wi-Fi from here on, which is no reason to warn. */
   override open(): void {
     super.open();
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
   }
 
   get isProbing(): boolean {
@@ -114,7 +114,7 @@ export class WelcomeState extends PageState {
     this.#inFront = inFront;
     if (!inFront || !this.#closedAbove) return;
     this.#closedAbove = false;
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
   }
 
   /** The pages opened from here allow the network-changed page when they go; this one does not. */
@@ -124,7 +124,7 @@ export class WelcomeState extends PageState {
     } catch (e) {
       console.warn(`a page opened from the welcome page failed: ${failureText(e)}`);
     } finally {
-      WiFiTool.showNetworkChanged = false;
+      WiFiTool.disableNetworkChangedPage();
       // Still drawn, the closed page is disposed later: switched off again once it has gone.
       if (!this.#inFront) this.#closedAbove = true;
     }

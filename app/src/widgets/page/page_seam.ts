@@ -7,25 +7,8 @@ import { currentRouter, neighbours } from '../../network/base/neighbours';
 import { warnFailed } from '../../utils/failure_text';
 import { WiFiTool } from '../../utils/wifi_tool';
 
-/**
- * Runs a write that may drop the phone's Wi-Fi with the network-changed page held back, so the
- * watch does not take the drop for the phone leaving. A refused write gives the page back; after a
- * good one the reconnection page gives it back when it closes.
- */
-export async function holdNetworkWatch(risky: boolean, write: () => Promise<boolean>): Promise<boolean> {
-  const allowed = WiFiTool.showNetworkChanged;
-  if (risky) WiFiTool.showNetworkChanged = false;
-  let saved = false;
-  try {
-    saved = await write();
-    return saved;
-  } finally {
-    if (risky && allowed && !saved) WiFiTool.enableNetworkChangedPage();
-  }
-}
-
 export const appPageSeam: PageStateSeam = {
-  holdNetworkChanged: (write) => holdNetworkWatch(true, write),
+  holdNetworkChanged: (write) => WiFiTool.holdNetworkChangedPage(true, write),
   routerKey: () => currentRouter()?.mac ?? null,
   toast: (text) => neighbours().toast.showError(text),
   failedText: () => S.current.base_noNetworkTip,

@@ -302,7 +302,7 @@ describe('a risky write', () => {
 
   it('a write that is not risky leaves the network watch alone', async () => {
     const state = await opened();
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
     router.failNext(busy, WRITE);
     await state.submit();
     expect(WiFiTool.showNetworkChanged).toBe(false);

@@ -7,7 +7,7 @@ import { WiFiTool } from '../../../utils/wifi_tool';
  */
 export function useNetworkChangedPaused(): void {
   useEffect(() => {
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
     return () => WiFiTool.enableNetworkChangedPage();
   }, []);
 }

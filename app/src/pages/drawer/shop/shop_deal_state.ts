@@ -121,7 +121,7 @@ export class ShopDealPageState extends PageState {
   override open(): Promise<void> {
     super.open();
     const run = ++this.#run;
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
     this.tab = 'Current';
     this.store = ALL_STORES;
     this.region = ShopUtil.shopSelectedRegion;

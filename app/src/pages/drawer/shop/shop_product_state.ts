@@ -21,7 +21,7 @@ export class ShopProductPageState extends PageState {
 
   override async open(): Promise<void> {
     super.open();
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
     this.#loading++;
     UIToast.showLoading();
     try {

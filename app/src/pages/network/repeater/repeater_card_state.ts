@@ -11,7 +11,7 @@ import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppGlobalData } from '../../../utils/app_global_data';
 import { supports } from '../../../utils/firmware';
 import { RouterStatus } from '../../../utils/router_status';
-import { holdNetworkWatch } from '../../../widgets/page/page_seam';
+import { WiFiTool } from '../../../utils/wifi_tool';
 import { failed, type Outcome, saved } from '../../../widgets/page/page_state';
 import { disconnectedSeconds } from './repeater_connect_state';
 import { RepeaterState } from './repeater_join';
@@ -120,7 +120,7 @@ export async function disableRepeater(
   const band = status?.band;
   const sameBand = band !== undefined && band !== '' && ClientsProvider.provider.currentClientBand === band;
   let reply: { successed: boolean; message: string } = { successed: false, message: '' };
-  await holdNetworkWatch(sameBand, async () => {
+  await WiFiTool.holdNetworkChangedPage(sameBand, async () => {
     reply = await KVRouter.instance.repeaterDisconnect(status?.ssid ?? '');
     // The network-changed page is back once the router answered, whatever it said: the
     // disconnected page that may follow does not wait for it.

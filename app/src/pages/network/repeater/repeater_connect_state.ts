@@ -270,7 +270,7 @@ export class RepeaterConnectState extends ChangeNotifier {
 
   #takePermission(): void {
     this.#permissionTaken = true;
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
   }
 
   #giveBackPermission(): void {

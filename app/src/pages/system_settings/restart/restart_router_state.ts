@@ -72,7 +72,7 @@ export class RestartRouterState extends ChangeNotifier {
 
   /** The page is shown: the phone losing the router's Wi-Fi is expected now. */
   open(): void {
-    WiFiTool.showNetworkChanged = false;
+    WiFiTool.disableNetworkChangedPage();
     if (this.args.type === RestarType.upgrade && this.restarted && !this.#watching) {
       this.#watching = this.#watchWhileRinging().catch(() => {});
     }
