@@ -3,7 +3,6 @@
 // region, the pages they open, and the kit's alert. This side carries the whole request layer, so
 // start-up loads it beside the stores instead of before the first line of the app runs.
 
-import { plugPageStateSeam } from '@korvane/page_state';
 import { type LogType, setNeighbours } from '../network/base/neighbours';
 import { setLogSwitch } from '../pages/welcome/log_switch';
 import { CloudProvider, setCloudNavigation } from '../provider/cloud_provider';
@@ -19,7 +18,9 @@ import { setStartupHost } from '../utils/startup_decision';
 import { cloudRegionNeighbour, cloudStoreNeighbour } from '../utils/storage/cloud_neighbours';
 import { setWifiWatchHost, wifiNeighbour } from '../utils/wifi_tool';
 import { askAlert } from '../widgets/ask_alert';
-import { appPageSeam } from '../widgets/page/page_seam';
+// Loading the app's page-state module plugs its side of the page states' seam, before any state of
+// the app or of a package (the storage module's) is made.
+import '../widgets/page/page_state';
 import { UIToast } from '../widgets/ui_toast';
 import { AppRoutes } from './navigation';
 import { startupHost, wifiWatchHost } from './shell_hosts';
@@ -75,7 +76,4 @@ export function plugShellSeams(): void {
     success: (msg) => void UIToast.showSuccessMsg({ msg }),
     warning: (msg) => void UIToast.showWarningMsg(msg),
   });
-  // The app's own page states plug it as they load; a package's states (the storage module's)
-  // may be made before any of them.
-  plugPageStateSeam(appPageSeam);
 }

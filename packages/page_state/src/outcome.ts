@@ -45,9 +45,15 @@ export function failed(reply: Pick<ReplyLike, 'message'>, shown: boolean): Outco
 /** Outcomes that landed after their page closed or the current router changed. */
 const dropped = new WeakSet<object>();
 
-/** `outcome` landed after its page closed or the router changed: it shows nothing. */
-export function dropOutcome(outcome: Outcome<object>): void {
-  dropped.add(outcome);
+/**
+ * `outcome` landed after its page closed or the router changed: the answer is a copy marked so,
+ * which shows nothing. A copy, since an outcome may be a shared value (`BUSY`, a state's own
+ * constant) that other writes still answer with.
+ */
+export function dropOutcome<P extends object>(outcome: Outcome<P>): Outcome<P> {
+  const copy = { ...outcome };
+  dropped.add(copy);
+  return copy;
 }
 
 /** Whether `outcome` landed after its page closed or the current router changed. */

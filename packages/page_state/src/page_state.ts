@@ -141,7 +141,8 @@ export class PageState extends ChangeNotifier {
       return await work();
     } finally {
       this.#running.delete(kind);
-      this.notifyListeners();
+      // A page that has gone is not drawn again.
+      if (this.#open) this.notifyListeners();
     }
   }
 
@@ -159,8 +160,7 @@ export class PageState extends ChangeNotifier {
     return this.once<Outcome<P>>(kind, BUSY, async () => {
       const live = this.live();
       const outcome = await send();
-      if (!live()) dropOutcome(outcome);
-      return outcome;
+      return live() ? outcome : dropOutcome(outcome);
     });
   }
 
@@ -205,14 +205,22 @@ export class PageState extends ChangeNotifier {
    * Reads `round` again and again while the page is open, the next round `everyMs` after the last
    * one ended (never two at once, whatever the router's speed); a round that lands after the page
    * closed or the router changed is dropped, and the poll stops. Answers when it has stopped.
+   *
+   * A poll that may end before its page does names what keeps it going, `while`: it is asked
+   * before each round (a false answer ends the poll without asking the router again), when a round
+   * lands (a round that lands once it is false is dropped, as after a close) and after each
+   * `apply` (so that a round which settled what the poll waited for ends it at once, without a
+   * further wait). A wait under way is not cut short: the poll ends when it is over.
    */
   protected async poll<T>(
     everyMs: number,
     round: () => Promise<T>,
     apply: (value: T) => void,
+    options: { while?: () => boolean } = {},
   ): Promise<void> {
     const live = this.live();
-    while (live()) {
+    const going = () => live() && (options.while?.() ?? true);
+    while (going()) {
       let value: T;
       try {
         value = await round();
@@ -221,9 +229,10 @@ export class PageState extends ChangeNotifier {
         if (!(await this.#wait(everyMs, live))) return;
         continue;
       }
-      if (!live()) return;
+      if (!going()) return;
       apply(value);
       this.notifyListeners();
+      if (!going()) return;
       if (!(await this.#wait(everyMs, live))) return;
     }
   }

@@ -18,11 +18,12 @@ import {
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { ClientsProvider } from '../../provider/clients_provider';
 import { AppRoutes, type RouteArgs } from '../../routes/navigation';
 import { ClientUtil } from '../../utils/client_util';
 import { failureText } from '../../utils/failure_text';
+import { usePageState } from '../../widgets/page/use_page_state';
 import { UIToast } from '../../widgets/ui_toast';
 import { useTexts } from '../../widgets/use_texts';
 import { ClientInfoState, type SpeedDirection } from './client_info_state';
@@ -86,14 +87,8 @@ function SwitchRow({
 export function ClientInfoPage({ client }: RouteArgs['ClientInfoPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const [state] = useState(() => new ClientInfoState(client));
+  const state = usePageState(() => new ClientInfoState(client), 'the client reservations read');
   useListenable(ClientsProvider.provider);
-  useListenable(state);
-
-  useEffect(() => {
-    void state.open();
-    return () => state.close();
-  }, [state]);
 
   const shown = state.shown;
   const accessKnown = state.accessKnown;
@@ -128,10 +123,10 @@ export function ClientInfoPage({ client }: RouteArgs['ClientInfoPage']) {
       cancel: texts.base_cancel,
       done: texts.base_confirm,
       doneCallBack: () => {
-        void state.remove().then((ok) => {
-          if (!ok) return;
+        void state.remove().then((outcome) => {
+          if (outcome.kind !== 'saved') return;
           UIToast.showSuccessMsg();
-          if (!state.isClosed) UIRouter.closeModal();
+          if (state.isOpen) UIRouter.closeModal();
         });
       },
     });

@@ -6,6 +6,7 @@ import { ClientsProvider } from '../../provider/clients_provider';
 import { Providers } from '../../provider/providers';
 import { HeldReplies, until } from '../../testing/held_replies';
 import { type ServiceSim, sentArgs, sentOnce, startServiceSim, type Via } from '../../testing/service_sim';
+import type { Outcome } from '../../widgets/page/page_state';
 import { ClientInfoState } from './client_info_state';
 
 let s: ServiceSim;
@@ -31,13 +32,20 @@ const OFFLINE_MAC = '94:83:C4:10:00:04';
 const client = (more: Record<string, unknown> = {}) =>
   ClientM.fromJson({ mac: MAC, ip: '127.80.0.10', name: 'tv', iface: '2.4G', online: true, ...more });
 
-/** The page's client and the holder's own record of the same MAC, as after a poll. */
-async function opened(via: Via, more: Record<string, unknown> = {}) {
-  await s.use(via);
+/**
+ * The page's client and the holder's own record of the same MAC, as after a poll; open, its
+ * reservations read and forgotten by the router's record, unless `open` is false (the case opens it).
+ */
+async function opened(via: Via, more: Record<string, unknown> = {}, { open = true } = {}) {
+  const router = await s.use(via);
   const holder = ClientsProvider.provider;
   const record = client(more);
   holder.clients = [record];
   const state = new ClientInfoState(client(more), holder);
+  if (open) {
+    await state.open();
+    router.clearRecord();
+  }
   let notified = 0;
   state.addListener(() => notified++);
   return { state, record, holder, notified: () => notified };
@@ -65,7 +73,7 @@ describe('the shown client', () => {
 });
 
 describe('the block and favourite switches', () => {
-  it.each<[string, Via, (state: ClientInfoState) => Promise<boolean>, (c: ClientM) => unknown, string]>([
+  it.each<[string, Via, (state: ClientInfoState) => Promise<Outcome>, (c: ClientM) => unknown, string]>([
     ['block', 'v4', (st) => st.setBlocked(true), (c) => c.blocked, 'clients/block_client'],
     [
       'favourite (old firmware)',
@@ -78,18 +86,18 @@ describe('the block and favourite switches', () => {
     const { state, record } = await opened(via);
     const router = via === 'v3' ? s.v3 : s.v4;
     router.failNext({ code: -32002, message: 'Busy' }, target);
-    expect(await flip(state)).toBe(false);
+    expect(await flip(state)).toEqual({ kind: 'failed', message: 'Busy', shown: true });
     expect([read(state.client), read(record)]).toEqual([false, false]);
     expect(s.phone.toasts).toEqual(['Busy']);
   });
 
-  it.each<[string, (state: ClientInfoState) => Promise<boolean>]>([
+  it.each<[string, (state: ClientInfoState) => Promise<Outcome>]>([
     ['block', (st) => st.setBlocked(true)],
     ['access list', (st) => st.setOnAccessList(true)],
   ])("the phone's own entry cannot be blocked: %s sends nothing", async (_, flip) => {
     const { state, record, holder } = await opened('v4', { remote: true, blocked: false });
     holder.setBlackWhiteListConfig(BlackWhiteListConfigM.fromJson({ mode: 'black' }));
-    expect(await flip(state)).toBe(false);
+    expect(await flip(state)).toEqual({ kind: 'busy' });
     expect(record.blocked).toBe(false);
     expect(s.v4.record).toEqual([]);
   });
@@ -100,7 +108,7 @@ describe('the access-list switch', () => {
     const { state, holder } = await opened('v4', { mac: '94-83-C4-10-00-04' });
     holder.setBlackWhiteListConfig(BlackWhiteListConfigM.fromJson({ mode: 'black', black_mac: [] }));
     expect(state.onAccessList).toBe(false);
-    expect(await state.setOnAccessList(true)).toBe(true);
+    expect(await state.setOnAccessList(true)).toEqual({ kind: 'saved' });
     expect(sentOnce(s.v4, 'black_white_list/set_single_mac')).toEqual({
       mac: '94:83:C4:10:00:04',
       mode: 'black',
@@ -113,11 +121,11 @@ describe('the access-list switch', () => {
     const { state, holder } = await opened('v4', { mac: OFFLINE_MAC });
     holder.setBlackWhiteListConfig(BlackWhiteListConfigM.fromJson({ mode: 'black', black_mac: [] }));
     const first = state.setOnAccessList(true);
-    expect(await state.setOnAccessList(true)).toBe(false);
-    expect(await first).toBe(true);
+    expect(await state.setOnAccessList(true)).toEqual({ kind: 'busy' });
+    expect(await first).toEqual({ kind: 'saved' });
     expect(sentArgs(s.v4, 'black_white_list/set_single_mac')).toHaveLength(1);
     // Once the write is over the switch answers again.
-    expect(await state.setOnAccessList(false)).toBe(true);
+    expect(await state.setOnAccessList(false)).toEqual({ kind: 'saved' });
     expect(sentArgs(s.v4, 'black_white_list/set_single_mac')).toHaveLength(2);
   });
 
@@ -126,7 +134,7 @@ describe('the access-list switch', () => {
     const config = BlackWhiteListConfigM.fromJson({ mode: 'white', white_mac: [] });
     holder.setBlackWhiteListConfig(config);
     s.v4.failNext({ code: -32000, message: 'refused' }, 'black_white_list/set_single_mac');
-    expect(await state.setOnAccessList(true)).toBe(false);
+    expect((await state.setOnAccessList(true)).kind).toBe('failed');
     expect(holder.blackWhiteListConfig).toBe(config);
     expect(s.v4.record.map((r) => r.target)).toEqual(['black_white_list/set_single_mac']);
   });
@@ -138,13 +146,13 @@ describe('the reserved address', () => {
     ['the MAC in other letters', RESERVED_MAC.toLowerCase(), false, undefined],
     ['a MAC without a reservation', MAC, false, undefined],
   ])('loads the list and matches %s', async (_, mac, reserved, ip) => {
-    const { state } = await opened('v4', { mac });
+    const { state } = await opened('v4', { mac }, { open: false });
     await state.open();
     expect([state.reserved, state.reservedIp, state.binds.length]).toEqual([reserved, ip, 2]);
   });
 
   it('stays off, quietly, when the list cannot be read', async () => {
-    const { state } = await opened('v4', { mac: RESERVED_MAC });
+    const { state } = await opened('v4', { mac: RESERVED_MAC }, { open: false });
     s.v4.failNext({ code: -32002, message: 'Busy' }, 'lan/get_static_bind_list');
     await state.open();
     expect(state.reserved).toBe(false);
@@ -159,12 +167,12 @@ describe('the reserved address', () => {
       true,
       '127.80.0.77',
     ]);
-    expect(await sending).toBe(true);
+    expect(await sending).toEqual({ kind: 'saved' });
     expect(sentOnce(s.v4, 'lan/add_static_bind')).toEqual({ mac: MAC, ip: '127.80.0.77' });
   });
 
   it("a reservation of the client's current address hides the note", async () => {
-    const { state } = await opened('v4', { mac: RESERVED_MAC, ip: '127.80.0.50' });
+    const { state } = await opened('v4', { mac: RESERVED_MAC, ip: '127.80.0.50' }, { open: false });
     await state.open();
     expect([state.reserved, state.showsReconnectNote]).toEqual([true, false]);
   });
@@ -188,7 +196,7 @@ describe('the reserved address', () => {
     const { state } = await opened('v4');
     state.reserved = !on;
     s.v4.failNext({ code: -32000, message: 'refused' }, target);
-    expect(await state.setReserved(on)).toBe(false);
+    expect((await state.setReserved(on)).kind).toBe('failed');
     expect(state.reserved).toBe(!on);
     expect(sentArgs(s.v4, target)).toHaveLength(1);
   });
@@ -306,6 +314,23 @@ describe('results of the settings pages', () => {
   });
 });
 
+describe('removing the client', () => {
+  it('without a MAC sends nothing: the request would remove every offline client', async () => {
+    const { state } = await opened('v4', { mac: undefined, online: false });
+    s.v4.clearRecord();
+    expect(await state.remove()).toEqual({ kind: 'busy' });
+    expect(s.v4.record).toEqual([]);
+  });
+
+  it('sends its MAC and reloads the list', async () => {
+    const { state, holder } = await opened('v4', { mac: OFFLINE_MAC, online: false });
+    expect(await state.remove()).toEqual({ kind: 'saved' });
+    expect(sentArgs(s.v4, 'clients/remove_offline')).toEqual([{ mac: OFFLINE_MAC }]);
+    await until(() => holder.clients.length > 1, 'the reloaded list');
+    expect(holder.clients.map((c) => c.mac)).not.toContain(OFFLINE_MAC);
+  });
+});
+
 // Held replies replace the router's own function for the rest of the file, so these run last.
 describe('replies held back by the router', () => {
   it('flip both records at once and keep the change when the router takes it', async () => {
@@ -315,7 +340,7 @@ describe('replies held back by the router', () => {
     await held.arrived(1);
     expect([state.client.blocked, record.blocked]).toEqual([true, true]);
     held.release();
-    expect(await blocking).toBe(true);
+    expect(await blocking).toEqual({ kind: 'saved' });
     expect(sentOnce(s.v4, 'clients/block_client')).toEqual({ mac: MAC, block: true });
     expect(record.blocked).toBe(true);
   });
@@ -331,13 +356,13 @@ describe('replies held back by the router', () => {
     state.close();
     const [page, dashboard] = [notified(), holderNotified];
     held.release();
-    expect(await blocking).toBe(false);
+    expect((await blocking).kind).toBe('failed');
     expect([state.client.blocked, record.blocked]).toEqual([false, false]);
     expect([notified(), holderNotified]).toEqual([page, dashboard + 1]);
   });
 
   it('a reservation without a MAC is no match for a client without one', async () => {
-    const { state } = await opened('v4', { mac: undefined });
+    const { state } = await opened('v4', { mac: undefined }, { open: false });
     const held = new HeldReplies(s.v4, 'lan', 'get_static_bind_list', () => ({
       static_bind_list: [{ ip: '127.80.0.50', name: '' }],
     }));
@@ -349,32 +374,21 @@ describe('replies held back by the router', () => {
   });
 
   it('a reservation list arriving after the close is dropped', async () => {
-    const { state, notified } = await opened('v4', { mac: RESERVED_MAC });
+    const { state, notified } = await opened('v4', { mac: RESERVED_MAC }, { open: false });
     const held = new HeldReplies(s.v4, 'lan', 'get_static_bind_list', () => ({
       static_bind_list: [{ mac: RESERVED_MAC, ip: '127.80.0.50', name: '' }],
     }));
     const loading = state.open();
     await held.arrived(1);
     state.close();
+    const atClose = notified();
     held.release();
     await loading;
-    expect([state.reserved, notified()]).toEqual([false, 0]);
-  });
-});
-
-describe('removing the client', () => {
-  it('without a MAC sends nothing: the request would remove every offline client', async () => {
-    const { state } = await opened('v4', { mac: undefined, online: false });
-    s.v4.clearRecord();
-    expect(await state.remove()).toBe(false);
-    expect(s.v4.record).toEqual([]);
-  });
-
-  it('sends its MAC and reloads the list', async () => {
-    const { state, holder } = await opened('v4', { mac: OFFLINE_MAC, online: false });
-    expect(await state.remove()).toBe(true);
-    expect(sentArgs(s.v4, 'clients/remove_offline')).toEqual([{ mac: OFFLINE_MAC }]);
-    await until(() => holder.clients.length > 1, 'the reloaded list');
-    expect(holder.clients.map((c) => c.mac)).not.toContain(OFFLINE_MAC);
+    expect([state.reserved, state.reservedIp, state.binds, notified()]).toEqual([
+      false,
+      undefined,
+      [],
+      atClose,
+    ]);
   });
 });

@@ -3,30 +3,31 @@
 // block, favourite and reserved switches flip at once and flip back when the router refuses. Once
 // the sheet has closed, no reply or page result touches what it showed; a refused block or favourite
 // still flips the holder's record back, so the dashboard does not keep what the router refused.
+// Nothing here waits for the reservations: the switches act on the holder's record at once.
 
 import { KVRouter } from '../../network/kv_router';
 import type { ClientM } from '../../network/models/client_list_m';
 import type { LanBindM } from '../../network/models/lan_config_m';
 import { displayName } from '../../provider/client_sort';
 import { ClientsProvider } from '../../provider/clients_provider';
-import { ChangeNotifier } from '../../provider/listenable';
 import { ClientUtil } from '../../utils/client_util';
 import { RouterStatus } from '../../utils/router_status';
+import { BUSY, failed, type Outcome, PageState, plan, saved } from '../../widgets/page/page_state';
 import { routerKeepsClasses } from './parts/client_firmware';
 
 export type SpeedDirection = 'download' | 'upload';
 
-export class ClientInfoState extends ChangeNotifier {
+/** A reply as the outcome of a write made with its error toast on. */
+const outcomeOf = (reply: { successed: boolean; message: string }): Outcome =>
+  reply.successed ? saved() : failed(reply, true);
+
+export class ClientInfoState extends PageState {
   reserved = false;
   reservedIp: string | undefined = undefined;
   binds: LanBindM[] = [];
   /** Rates in bits per second instead of bytes. */
   bitRate = false;
-  #closed = false;
-  #openings = 0;
-  /** An access-list write or a settings page is under way; taps meanwhile send nothing. */
-  #accessPending = false;
-  #editing = false;
+  protected override readonly readFirst = false;
   /** The address sent for a new reservation when none is known. */
   readonly #openedIp: string | undefined;
 
@@ -44,10 +45,6 @@ export class ClientInfoState extends ChangeNotifier {
     const mac = macOf(this.client);
     if (mac === undefined) return this.client;
     return this.holder.clients.find((c) => c.mac === mac) ?? this.client;
-  }
-
-  get isClosed(): boolean {
-    return this.#closed;
   }
 
   get name(): string {
@@ -133,25 +130,26 @@ export class ClientInfoState extends ChangeNotifier {
     return this.reserved && (this.reservedIp === undefined || this.reservedIp !== this.shown.ip);
   }
 
-  /** Asks for the router's reservations; quiet, and a failure leaves the client unreserved. */
-  async open(): Promise<void> {
-    // A view mounted twice (development's strict mode) opens again after a close.
-    this.#closed = false;
-    const opening = ++this.#openings;
-    const reply = await KVRouter.instance.lanStaticBindList();
-    if (this.#closed || opening !== this.#openings || !reply.successed) return;
-    this.binds = reply.data ?? [];
-    const mac = macOf(this.client);
-    for (const bind of this.binds) {
-      if (mac === undefined || bind.mac !== mac) continue;
-      this.reserved = true;
-      this.reservedIp = bind.ip;
-    }
-    this.notifyListeners();
-  }
-
-  close(): void {
-    this.#closed = true;
+  /** The router's reservations; quiet, and a list that cannot be read leaves the client unreserved. */
+  protected override reads() {
+    return plan(
+      {
+        binds: {
+          read: () => KVRouter.instance.lanStaticBindList(),
+          fallback: [] as LanBindM[],
+          optional: true,
+        },
+      },
+      ({ binds }) => {
+        this.binds = binds;
+        const mac = macOf(this.client);
+        for (const bind of binds) {
+          if (mac === undefined || bind.mac !== mac) continue;
+          this.reserved = true;
+          this.reservedIp = bind.ip;
+        }
+      },
+    );
   }
 
   toggleBitRate(): void {
@@ -167,59 +165,60 @@ export class ClientInfoState extends ChangeNotifier {
     const shown = this.shown;
     change(this.client);
     if (shown !== this.client) change(shown);
-    if (!this.#closed) this.notifyListeners();
+    if (this.isOpen) this.notifyListeners();
     this.holder.notifyListeners();
   }
 
-  /** Flips at once, and back when the router refuses. */
-  async #optimistic(apply: (value: boolean) => void, value: boolean, send: () => Promise<boolean>) {
-    apply(value);
-    const ok = await send();
-    if (!ok) apply(!value);
-    return ok;
+  /**
+   * A switch of the client's record: flips at once, in the holder's record too, and back when the
+   * router refuses, after the sheet closed too (the dashboard must not keep what was refused).
+   */
+  #switch(kind: string, apply: (value: boolean) => void, value: boolean, send: () => Promise<Outcome>) {
+    return this.optimistic({ flip: () => apply(value), back: () => apply(!value) }, send, kind);
   }
 
-  async setBlocked(blocked: boolean): Promise<boolean> {
-    if (this.isSelf) return false;
+  /** The phone's own entry answers busy: its switch is drawn inert, it cannot block itself. */
+  setBlocked(blocked: boolean): Promise<Outcome> {
+    if (this.isSelf) return Promise.resolve(BUSY);
     const mac = this.shown.mac ?? '';
-    return this.#optimistic(
+    return this.#switch(
+      'block',
       (v) => this.#apply((c) => (c.blocked = v)),
       blocked,
-      async () => (await KVRouter.instance.clientsBlock(blocked, mac)).successed,
+      async () => outcomeOf(await KVRouter.instance.clientsBlock(blocked, mac)),
     );
   }
 
-  async setFavorite(favorite: boolean): Promise<boolean> {
+  setFavorite(favorite: boolean): Promise<Outcome> {
     const mac = this.shown.mac ?? '';
-    return this.#optimistic(
+    return this.#switch(
+      'favourite',
       (v) => this.#apply((c) => (c.favorite = v)),
       favorite,
-      async () => (await KVRouter.instance.clientsSetFavorite(favorite, mac)).successed,
+      async () => outcomeOf(await KVRouter.instance.clientsSetFavorite(favorite, mac)),
     );
   }
 
   /** Puts the MAC on the active list or takes it off; the switch then shows the reloaded list. */
-  async setOnAccessList(on: boolean): Promise<boolean> {
-    if (this.isSelf || this.#accessPending) return false;
-    this.#accessPending = true;
-    try {
+  setOnAccessList(on: boolean): Promise<Outcome> {
+    if (this.isSelf) return Promise.resolve(BUSY);
+    return this.write(async () => {
       const mac = (this.shown.mac ?? '').replaceAll('-', ':');
       const reply = await KVRouter.instance.setSingleMac(mac, this.listMode, on ? 'add' : 'del');
-      if (!reply.successed) return false;
+      if (!reply.successed) return failed(reply, true);
       await this.holder.loadClients();
-      return true;
-    } finally {
-      this.#accessPending = false;
-    }
+      return saved();
+    }, 'access list');
   }
 
-  async setReserved(reserved: boolean): Promise<boolean> {
+  setReserved(reserved: boolean): Promise<Outcome> {
     const mac = this.shown.mac ?? '';
     const ip = this.reservedIp ?? this.#openedIp ?? '';
-    return this.#optimistic(
+    return this.#switch(
+      'reserved',
       (v) => {
         // Only the sheet shows this switch, so a closed one is left as it was.
-        if (this.#closed) return;
+        if (!this.isOpen) return;
         this.reserved = v;
         this.notifyListeners();
       },
@@ -229,7 +228,7 @@ export class ClientInfoState extends ChangeNotifier {
         const reply = reserved
           ? await client.lanAddStaticBind(ip, mac)
           : await client.lanRemoveStaticBind(mac);
-        return reply.successed;
+        return outcomeOf(reply);
       },
     );
   }
@@ -239,48 +238,47 @@ export class ClientInfoState extends ChangeNotifier {
    * so a quick double tap does not stack the page twice.
    */
   async edit(push: () => Promise<unknown>, apply: (result: unknown) => void): Promise<void> {
-    if (this.#editing) return;
-    this.#editing = true;
-    try {
-      apply(await push());
-    } finally {
-      this.#editing = false;
-    }
+    await this.openPage(async () => apply(await push()));
   }
 
   /** What a settings page handed back; nothing when it closed without a value or the sheet has gone. */
   applyAlias(result: unknown): void {
-    if (typeof result !== 'string' || this.#closed) return;
+    if (typeof result !== 'string' || !this.isOpen) return;
     this.#apply((c) => (c.alias = result));
   }
 
   applyClass(result: unknown): void {
-    if (typeof result !== 'string' || this.#closed) return;
+    if (typeof result !== 'string' || !this.isOpen) return;
     this.#apply((c) => (c.deviceClass = result));
   }
 
   applyReservedIp(result: unknown): void {
-    if (typeof result !== 'string' || this.#closed) return;
+    if (typeof result !== 'string' || !this.isOpen) return;
     this.reservedIp = result;
     this.notifyListeners();
   }
 
   applyLimit(direction: SpeedDirection, result: unknown): void {
-    if (typeof result !== 'number' || !Number.isInteger(result) || this.#closed) return;
+    if (typeof result !== 'number' || !Number.isInteger(result) || !this.isOpen) return;
     this.#apply((c) => {
       if (direction === 'download') c.limitRx = result;
       else c.limitTx = result;
     });
   }
 
-  /** Removes the offline client; on success the list reloads and the page closes its sheet. */
-  async remove(): Promise<boolean> {
+  /**
+   * Removes the offline client; on success the list reloads and the page closes its sheet. Without
+   * a MAC nothing is sent (busy): the request without one removes every offline client.
+   */
+  remove(): Promise<Outcome> {
     const mac = macOf(this.shown);
-    if (mac === undefined) return false;
-    const reply = await KVRouter.instance.clientsRemoveOffline({ mac });
-    if (!reply.successed) return false;
-    void this.holder.loadClients();
-    return true;
+    if (mac === undefined) return Promise.resolve(BUSY);
+    return this.write(async () => {
+      const reply = await KVRouter.instance.clientsRemoveOffline({ mac });
+      if (!reply.successed) return failed(reply, true);
+      void this.holder.loadClients();
+      return saved();
+    }, 'remove');
   }
 }
 

@@ -64,7 +64,9 @@ export function reachTipOf(router: RouterM | null): ReachTip | null {
  * field stays for another try); busy when one runs already, the page has gone or another router
  * was chosen.
  */
-export type ApplyOutcome = Outcome<{ opened: 'home' | 'login' }>;
+export interface AddressApplied {
+  opened: 'home' | 'login';
+}
 
 const APPLY = 'apply';
 
@@ -174,10 +176,10 @@ export class InaccessibleState extends PageState {
   }
 
   /** Tries the typed address (taken as typed, a port included) for the current router. */
-  apply(address: string): Promise<ApplyOutcome> {
+  apply(address: string): Promise<Outcome<AddressApplied>> {
     const router = this.router;
     if (!router) return Promise.resolve(BUSY);
-    return this.write(async (): Promise<ApplyOutcome> => {
+    return this.write(async (): Promise<Outcome<AddressApplied>> => {
       UIToast.showLoading();
       try {
         const reply = await KVRouter.instance.checkHello({

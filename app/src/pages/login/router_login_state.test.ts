@@ -13,9 +13,17 @@ import { type ShellPhone, startShellPhone } from '../../testing/shell_phone';
 import { AppGlobalData } from '../../utils/app_global_data';
 import { StorageUtil } from '../../utils/storage/storage_util';
 import { WiFiTool } from '../../utils/wifi_tool';
-import { RouterLoginState } from './router_login_state';
+import type { Outcome } from '../../widgets/page/page_state';
+import { type LoggedIn, RouterLoginState } from './router_login_state';
 
 const ADMIN = 'login-admin-pw';
+
+/** What a log-in ended in: recorded, taken but overtaken by another log-in, or the kind it failed with. */
+async function said(outcome: Promise<Outcome<LoggedIn>>): Promise<string> {
+  const got = await outcome;
+  if (got.kind === 'saved') return got.recorded ? 'recorded' : 'overtaken';
+  return got.kind === 'failed' && got.shown ? 'failed, shown' : got.kind;
+}
 const HTTPS = '127.0.181.1';
 const HTTP = '127.0.181.2';
 const OLD = '127.0.181.3';
@@ -58,7 +66,7 @@ describe('log-in', () => {
   ])('on %s saves the router as current and opens the home screen', async (_, address, scheme) => {
     const { state, hello, router } = await pageFor(address);
 
-    expect(await state.login(`  ${ADMIN}\t `)).toBe('loggedIn');
+    expect(await said(state.login(`  ${ADMIN}\t `))).toBe('recorded');
 
     const saved = RouterManagerProvider.provider.router;
     expect(saved).toMatchObject({
@@ -102,7 +110,7 @@ describe('log-in', () => {
     await RouterManagerProvider.provider.updateRouterName(first.hello.mac ?? '', 'Old name');
 
     const again = new RouterLoginState(first.hello, { afterSetup });
-    expect(await again.login(ADMIN)).toBe('loggedIn');
+    expect(await said(again.login(ADMIN))).toBe('recorded');
 
     expect(RouterManagerProvider.provider.localRouters.map((r) => r.routerName)).toEqual([name]);
     expect(RouterManagerProvider.provider.router?.adminPwd).toBe(ADMIN);
@@ -113,7 +121,7 @@ describe('log-in', () => {
     router.rotateCertificate();
     router.clearRecord();
 
-    expect(await state.login(ADMIN)).toBe('failed');
+    expect(await said(state.login(ADMIN))).toBe('failed, shown');
 
     expect(router.record.map((r) => r.target)).toEqual([]);
     expect(StorageUtil.localRouters).toBeNull();
@@ -122,7 +130,7 @@ describe('log-in', () => {
 
   it('sends an empty password too, and the router refuses it', async () => {
     const { state, router } = await pageFor(HTTPS);
-    expect(await state.login('   ')).toBe('failed');
+    expect(await said(state.login('   '))).toBe('failed, shown');
     expect(router.record.some((r) => r.target === 'login')).toBe(true);
   });
 
@@ -132,13 +140,13 @@ describe('log-in', () => {
   ])('with a wrong password on %s says so once and saves nothing', async (_, address) => {
     const { state } = await pageFor(address);
 
-    expect(await state.login('wrong')).toBe('failed');
+    expect(await said(state.login('wrong'))).toBe('failed, shown');
 
     expect(phone.toasts).toEqual([S.current.welcome_loginPasswordError]);
     expect(phone.openedNames).toEqual([]);
     expect(StorageUtil.localRouters).toBeNull();
     // The user may try again at once.
-    expect(await state.login(ADMIN)).toBe('loggedIn');
+    expect(await said(state.login(ADMIN))).toBe('recorded');
   });
 
   it('says the password is wrong when the router denies access (-32000)', async () => {
@@ -157,7 +165,7 @@ describe('log-in', () => {
     const { state, router } = await pageFor(address);
     router.failNext({ code: -32003, message: 'Login locked', ...(data ? { data } : {}) }, target);
 
-    expect(await state.login(ADMIN)).toBe('failed');
+    expect(await said(state.login(ADMIN))).toBe('failed, shown');
 
     expect(phone.toasts).toEqual([S.current.welcome_loginCountError(wait)]);
     expect(phone.openedNames).toEqual([]);
@@ -175,8 +183,8 @@ describe('log-in', () => {
   it('does not send a second log-in while one is running', async () => {
     const { state, router } = await pageFor(HTTPS);
     const first = state.login(ADMIN);
-    expect(await state.login(ADMIN)).toBe('busy');
-    expect(await first).toBe('loggedIn');
+    expect(await said(state.login(ADMIN))).toBe('busy');
+    expect(await said(first)).toBe('recorded');
     expect(router.record.filter((r) => r.target === 'login')).toHaveLength(1);
   });
 });
@@ -274,7 +282,7 @@ describe('log-in after the keep-alive lost the session at the DDNS address', () 
   ])('over %s logs in there, keeps the record reached by DDNS and ends the loss', async (_, address) => {
     const { router, current, state, pin } = await afterLostSession(address);
 
-    expect(await state.login(` ${CHANGED} `)).toBe('loggedIn');
+    expect(await said(state.login(` ${CHANGED} `))).toBe('recorded');
 
     expect(loginRequests(router)).toEqual(['challenge', 'login']);
     const manager = RouterManagerProvider.provider;
@@ -304,7 +312,7 @@ describe('log-in after the keep-alive lost the session at the DDNS address', () 
   it('with a wrong password says so, and keeps the record as it was', async () => {
     const { current, state } = await afterLostSession(HTTPS);
 
-    expect(await state.login('wrong')).toBe('failed');
+    expect(await said(state.login('wrong'))).toBe('failed, shown');
 
     expect(phone.toasts).toEqual([S.current.welcome_loginPasswordError]);
     expect(phone.openedNames).toEqual([]);
@@ -334,7 +342,7 @@ describe('a log-in and another attempt to make a router current', () => {
     expect(await manager.switchRouterAfterLogin(other)).toEqual({ kind: 'switched' });
     release();
 
-    expect(await login).toBe('overtaken');
+    expect(await said(login)).toBe('overtaken');
     expect(manager.router).toBe(other);
     expect(manager.findLocalRouterby(router.mac)).toBeNull();
     expect(phone.openedNames).toEqual([]);
@@ -349,7 +357,7 @@ describe('a log-in and another attempt to make a router current', () => {
     await until(() => loginRequests(slow).includes('login'), "the switch's log-in");
 
     const { state, hello } = await pageFor(HTTPS);
-    expect(await state.login(ADMIN)).toBe('loggedIn');
+    expect(await said(state.login(ADMIN))).toBe('recorded');
     release();
 
     expect(await switching).toEqual({ kind: 'overtaken' });

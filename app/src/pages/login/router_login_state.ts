@@ -21,13 +21,18 @@ import { modelIn, VD880_MODELS } from '../../utils/features';
 import { isOldFirmware } from '../../utils/firmware';
 import { PermissionUtil } from '../../utils/permission_util';
 import { WiFiTool } from '../../utils/wifi_tool';
-import { PageState } from '../../widgets/page/page_state';
+import { BUSY, failed, type Outcome, PageState, saved } from '../../widgets/page/page_state';
 
 /**
- * What the log-in ended in, for the page; `overtaken`: it succeeded, but another log-in or switch
- * began meanwhile and made its own router current, so this one recorded nothing.
+ * A log-in the router took. `recorded` false: another log-in or switch began meanwhile and made
+ * its own router current, so this one recorded nothing and opened no page.
  */
-export type LoginResult = 'loggedIn' | 'failed' | 'busy' | 'overtaken';
+export interface LoggedIn {
+  recorded: boolean;
+}
+
+/** A failure whose text the log-in has shown already. */
+const shownFailure = (reply: { message: string } = { message: '' }): Outcome<never> => failed(reply, true);
 
 const LOGIN = 'login';
 
@@ -110,21 +115,21 @@ export class RouterLoginState extends PageState {
    * screen. A second log-in while one runs is not sent: it would only count as one more failed
    * attempt on a router that locks after a few.
    */
-  login(typed: string): Promise<LoginResult> {
-    return this.once(LOGIN, 'busy', () => this.#login(typed.trim()));
+  login(typed: string): Promise<Outcome<LoggedIn>> {
+    return this.once(LOGIN, BUSY, () => this.#login(typed.trim()));
   }
 
-  async #login(password: string): Promise<LoginResult> {
+  async #login(password: string): Promise<Outcome<LoggedIn>> {
     const turn = RouterManagerProvider.provider.beginLogin();
     const ddns = this.hello.ddnsBaseUrl;
     const result = await (ddns === undefined
       ? this.#loginOnLan(password, turn)
       : this.#loginByDdns(password, ddns, turn));
-    if (result === 'loggedIn') void RouteTool.goAppHome();
+    if (result.kind === 'saved' && result.recorded) void RouteTool.goAppHome();
     return result;
   }
 
-  async #loginOnLan(password: string, turn: LoginTurn): Promise<LoginResult> {
+  async #loginOnLan(password: string, turn: LoginTurn): Promise<Outcome<LoggedIn>> {
     const { hello } = this;
     const reply = await KVRouter.instance.login(password, !isOldFirmware(hello), hello.ip, {
       baseUrl: helloBaseUrl(hello),
@@ -134,14 +139,14 @@ export class RouterLoginState extends PageState {
     });
     if (!reply.successed) {
       this.#reportFailure(reply);
-      return 'failed';
+      return shownFailure(reply);
     }
     const record = loggedInRouter(hello, password, reply.data ?? {}, this.#model);
     const manager = RouterManagerProvider.provider;
     const recorded = await (this.#afterSetup
       ? manager.replaceLocalRouter(record, turn)
       : manager.localLogin(record, turn));
-    return recorded ? 'loggedIn' : 'overtaken';
+    return saved({ recorded });
   }
 
   /**
@@ -150,13 +155,13 @@ export class RouterLoginState extends PageState {
    * nothing about. Old firmware has no DDNS form of its interface and would take the password in
    * clear text: nothing is sent to it.
    */
-  async #loginByDdns(password: string, address: string, turn: LoginTurn): Promise<LoginResult> {
+  async #loginByDdns(password: string, address: string, turn: LoginTurn): Promise<Outcome<LoggedIn>> {
     const { hello } = this;
     const manager = RouterManagerProvider.provider;
     // Only a saved router is reached by DDNS: an answer from there for no saved MAC gets nothing.
     if (manager.findLocalRouterby(hello.mac ?? '') === null || isOldFirmware(hello)) {
       UIToast.showErrorMsg(S.current.base_submitFaliure);
-      return 'failed';
+      return shownFailure();
     }
     const reply = await KVRouter.instance.login(password, true, null, {
       baseUrl: address,
@@ -166,19 +171,19 @@ export class RouterLoginState extends PageState {
     const session = reply.data?.sid;
     if (!reply.successed) {
       this.#reportFailure(reply);
-      return 'failed';
+      return shownFailure(reply);
     }
     if (typeof session !== 'string' || session === '') {
       // Accepted, yet without a session nothing could be managed.
       UIToast.showErrorMsg(S.current.base_submitFaliure);
-      return 'failed';
+      return shownFailure();
     }
     const recorded = await manager.recordDdnsLogin(
       hello.mac ?? '',
       { password, session, model: this.#model, certSha256: hello.certSha256 },
       turn,
     );
-    return recorded ? 'loggedIn' : 'overtaken';
+    return saved({ recorded });
   }
 
   /** The model the user picked on the carousel, else the probed one. */

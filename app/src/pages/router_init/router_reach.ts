@@ -28,7 +28,8 @@ export interface ReachTarget {
   hello: HelloM | null;
 }
 
-export type ReachOutcome =
+/** What the phone found on the new network. */
+export type RouterReach =
   /** The router set up is logged in to and recorded as the current one. */
   | { kind: 'recorded' }
   /** A router answered on the new network that nothing ties to the one set up; it got nothing. */
@@ -36,7 +37,7 @@ export type ReachOutcome =
   /** Nothing answered in time, or `stillWanted` turned false. */
   | { kind: 'unreached' };
 
-const UNREACHED: ReachOutcome = { kind: 'unreached' };
+const UNREACHED: RouterReach = { kind: 'unreached' };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -45,7 +46,7 @@ export async function reachSetUpRouter(
   target: ReachTarget,
   stillWanted: () => boolean,
   attempts = REACH_TIMING.attempts,
-): Promise<ReachOutcome> {
+): Promise<RouterReach> {
   for (let attempt = 0; attempt < attempts && stillWanted(); attempt++) {
     if (attempt > 0) await sleep(REACH_TIMING.pollMs);
     if (!stillWanted()) return UNREACHED;

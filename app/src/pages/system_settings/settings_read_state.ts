@@ -39,10 +39,4 @@ export abstract class SettingsReadState<T> extends PageState {
   get failMessage(): string {
     return this.readMessage;
   }
-
-  /** Runs one write; a call while another runs, or before the read, gets `idle` at once. */
-  protected writing<R>(idle: R, write: () => Promise<R>): Promise<R> {
-    if (!this.canSubmit) return Promise.resolve(idle);
-    return this.once('submit', idle, write);
-  }
 }

@@ -48,6 +48,14 @@ class NatState extends PageState {
       .then((reply) => (reply.successed ? saved() : failed(reply, true)));
   }
 
+  /** A write that sends, then answers `outcome` whatever the router said. */
+  answer(outcome: Outcome): Promise<Outcome> {
+    return this.write(async () => {
+      await this.#send(this.nat);
+      return outcome;
+    }, 'answer');
+  }
+
   submit(o: { risky?: boolean; refuse?: string } = {}): Promise<Outcome<{ reconnect: boolean }>> {
     return this.write(async () => {
       if (o.refuse !== undefined) return refused(o.refuse);
@@ -75,13 +83,14 @@ class NatState extends PageState {
     );
   }
 
-  watch(everyMs: number): Promise<void> {
+  watch(everyMs: number, keepOn?: () => boolean): Promise<void> {
     return this.poll(
       everyMs,
       () => KVRouter.instance.getAdvanceSetting(),
       (reply) => {
         this.rounds.push(reply.data?.natEnable === 1);
       },
+      keepOn ? { while: keepOn } : {},
     );
   }
 }
@@ -273,6 +282,22 @@ describe('a write', () => {
     },
   );
 
+  it('a shared answer that lands after close is dropped for that write only', async () => {
+    // A state may answer with one constant from several writes: dropping one must not silence the rest.
+    const shared = failed({ message: 'kept' }, false);
+    const state = await opened();
+    const release = router.holdNext(WRITE);
+    const pending = state.answer(shared);
+    await received(WRITE);
+    state.close();
+    release();
+    const got = await pending;
+    expect([got, isDropped(got), outcomeText(got)]).toEqual([shared, true, null]);
+    expect([isDropped(shared), outcomeText(shared)]).toEqual([false, 'kept']);
+    const again = await opened();
+    expect(outcomeText(await again.answer(shared))).toBe('kept');
+  });
+
   it('a closed page sends nothing', async () => {
     const state = await opened();
     state.close();
@@ -370,5 +395,72 @@ describe('a poll', () => {
     release();
     await polling;
     expect(state.rounds).toEqual([]);
+  });
+});
+
+describe('a poll that ends before its page', () => {
+  it('is not started when its condition is false already', async () => {
+    const state = await opened();
+    router.clearRecord();
+    await state.watch(5, () => false);
+    expect([sentArgs(router, READ), state.rounds]).toEqual([[], []]);
+  });
+
+  it.each<[string, number, number]>([
+    // A wait far longer than the test: the poll can only answer if it skipped the wait.
+    ['the first round settles it', 1, 60_000],
+    ['the third round settles it (the last of three tries)', 3, 5],
+  ])('ends at once when %s: no further round, no further wait', async (_, tries, everyMs) => {
+    const state = await opened();
+    router.clearRecord();
+    await state.watch(everyMs, () => state.rounds.length < tries);
+    await settle();
+    expect(sentArgs(router, READ)).toHaveLength(tries);
+    expect(state.rounds).toHaveLength(tries);
+  });
+
+  it('drops a round that lands once its condition turned false, and ends', async () => {
+    const state = await opened();
+    router.clearRecord();
+    let going = true;
+    const release = router.holdNext(READ);
+    const polling = state.watch(5, () => going);
+    await received(READ);
+    const before = changes;
+    going = false;
+    release();
+    await polling;
+    await settle();
+    expect([state.rounds, sentArgs(router, READ).length, changes]).toEqual([[], 1, before]);
+    expect(state.isOpen).toBe(true);
+  });
+});
+
+describe('redraws', () => {
+  it.each<[string, boolean, number]>([
+    ['while the page is open, the end of a tap redraws it', false, 1],
+    ['once the page has closed, the end of a tap redraws nothing', true, 0],
+  ])('%s', async (_, close, redraws) => {
+    const state = await opened();
+    let end: () => void = () => {};
+    const opening = state.openPage(() => new Promise<void>((resolve) => (end = resolve)));
+    expect(state.isRunning('opened page')).toBe(true);
+    if (close) state.close();
+    const before = changes;
+    end();
+    await opening;
+    expect([changes - before, state.isRunning('opened page')]).toEqual([redraws, false]);
+  });
+
+  it('a write that lands after close redraws nothing', async () => {
+    const state = await opened();
+    const release = router.holdNext(WRITE);
+    const pending = state.submit();
+    await received(WRITE);
+    state.close();
+    const before = changes;
+    release();
+    await pending;
+    expect(changes).toBe(before);
   });
 });

@@ -8,8 +8,8 @@ import {
   signInFresh,
 } from '../../../testing/cloud_pages';
 import { until } from '../../../testing/held_replies';
+import { CodeCountdown } from '../../../utils/code_countdown';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { CodeCountdown } from '../parts/code_countdown';
 import { CloudDeleteAccountState } from './cloud_delete_account_state';
 
 const pages = setUpCloudPages({ base: '127.58.1', routers: ['4.2x'] });
@@ -75,7 +75,7 @@ describe('by e-mail', () => {
     const email = freshEmail();
     const { opened, account } = await signInFresh(pages, { email });
     const state = openPage();
-    expect(await state.deletByEmail(` ${state.email} `)).toEqual({ kind: 'done' });
+    expect(await state.deletByEmail(` ${state.email} `)).toEqual({ kind: 'saved' });
     expect(bodiesAt(pages, 'cloud/user/delete/send-email')).toEqual([{ email }]);
     expect(opened).toEqual([
       {
@@ -94,7 +94,7 @@ describe('by e-mail', () => {
   it('refuses a malformed address before any request', async () => {
     await signInFresh(pages, { phone: freshPhoneNumber() });
     const state = openPage();
-    expect(await state.deletByEmail('')).toEqual({ kind: 'warning', text: 'Please input correct email' });
+    expect(await state.deletByEmail('')).toEqual({ kind: 'refused', text: 'Please input correct email' });
     expect(bodiesAt(pages, 'cloud/user/delete/send-email')).toEqual([]);
   });
 
@@ -102,7 +102,11 @@ describe('by e-mail', () => {
     const { opened, toasts } = await signInFresh(pages, { email: freshEmail() });
     pages.sim.cloud.failNext({ code: 2008, msg: 'not registered' }, 'cloud/user/delete/send-email');
     const state = openPage();
-    expect(await state.deletByEmail(state.email)).toEqual({ kind: 'refused' });
+    expect(await state.deletByEmail(state.email)).toEqual({
+      kind: 'failed',
+      message: expect.any(String),
+      shown: true,
+    });
     expect([opened, toasts]).toEqual([[], ['Emial not registered']]);
   });
 });
@@ -112,9 +116,9 @@ describe('the deletion code', () => {
     const phone = freshPhoneNumber();
     const { account } = await signInFresh(pages, { phone });
     const state = openPage();
-    expect(await state.sendCode(` ${state.phone}`)).toEqual({ kind: 'done' });
+    expect(await state.sendCode(` ${state.phone}`)).toEqual({ kind: 'saved' });
     expect([state.countdown.running, state.countdown.seconds]).toEqual([true, 60]);
-    expect(await state.sendCode(state.phone)).toEqual({ kind: 'ignored' });
+    expect(await state.sendCode(state.phone)).toEqual({ kind: 'busy' });
     expect(bodiesAt(pages, 'cloud/send/phone')).toEqual([
       { phone, type: 'delete', username: account.username },
     ]);
@@ -124,7 +128,11 @@ describe('the deletion code', () => {
     const { toasts } = await signInFresh(pages, { phone: freshPhoneNumber() });
     pages.sim.cloud.failNext({ code: -2020, msg: 'later' }, 'cloud/send/phone');
     const state = openPage();
-    expect(await state.sendCode(state.phone)).toEqual({ kind: 'refused' });
+    expect(await state.sendCode(state.phone)).toEqual({
+      kind: 'failed',
+      message: expect.any(String),
+      shown: true,
+    });
     expect([state.countdown.running, toasts]).toEqual([
       false,
       ['Please try to obtain the verification code later'],
@@ -148,7 +156,7 @@ describe('by phone', () => {
 
       expect(await state.deletByPhone(` ${code} `, ` ${account.password} `, state.phone, navigation)).toEqual(
         {
-          kind: 'done',
+          kind: 'saved',
         },
       );
 
@@ -184,7 +192,11 @@ describe('by phone', () => {
     const password = wrong === 'password' ? 'not-the-password' : account.password;
     const { steps, navigation } = sheetNavigation();
 
-    expect(await state.deletByPhone(code, password, state.phone, navigation)).toEqual({ kind: 'refused' });
+    expect(await state.deletByPhone(code, password, state.phone, navigation)).toEqual({
+      kind: 'failed',
+      message: expect.any(String),
+      shown: true,
+    });
 
     expect([steps, toasts, landed]).toEqual([['closeSheet'], [shown], []]);
     expect(pages.sim.cloud.account(account.username)).toBeDefined();

@@ -6,8 +6,9 @@ import { S } from '../../../generated/l10n';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import { AppRoutes } from '../../../routes/navigation';
+import type { CodeCountdown } from '../../../utils/code_countdown';
 import { warnFailed } from '../../../utils/failure_text';
-import { PageState } from '../../../widgets/page/page_state';
+import { BUSY, failed, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
 import {
   CONTACT_CODE_LENGTH,
   type ContactMode,
@@ -16,8 +17,6 @@ import {
   firstWarning,
   pleaseInput,
 } from '../parts/account_checks';
-import type { CodeCountdown } from '../parts/code_countdown';
-import { DONE, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
 
 /** What the deletion by phone needs of the page's navigation. */
 export interface DeletionNavigation {
@@ -56,31 +55,31 @@ export class CloudDeleteAccountState extends PageState {
 
   /** A deletion code to the bound number; ignored while the countdown runs or one is on its way. */
   sendCode(phone: string): Promise<Outcome> {
-    if (this.countdown.running) return Promise.resolve(IGNORED);
-    return this.once('code', IGNORED, async () => {
+    if (this.countdown.running) return Promise.resolve(BUSY);
+    return this.once<Outcome>('code', BUSY, async () => {
       const reply = await CloudService.instance.sendPhoneCode(phone.trim(), 'delete', {
         username: this.#username,
       });
-      if (!reply.successed) return REFUSED;
+      if (!reply.successed) return failed(reply, true);
       if (this.isOpen) this.countdown.start();
-      return DONE;
+      return saved();
     });
   }
 
   /** Asks the cloud to mail the deletion link; the mailbox page follows. */
   deletByEmail(email: string): Promise<Outcome> {
     const address = email.trim();
-    const refused = contactWarning('email', address);
-    if (refused !== null) return Promise.resolve(warning(refused));
-    return this.once('submit', IGNORED, async () => {
+    const warning = contactWarning('email', address);
+    if (warning !== null) return Promise.resolve(refused(warning));
+    return this.once<Outcome>('submit', BUSY, async () => {
       const reply = await CloudService.instance.deleteUserSendEmail(address);
-      if (!reply.successed) return REFUSED;
+      if (!reply.successed) return failed(reply, true);
       if (this.isOpen) {
         void AppRoutes.push('OpenOnvelopePage', {
           tip: S.current.cloudAccount_openEmailDeleteAccountTip,
         }).catch(warnFailed('the mailbox page'));
       }
-      return DONE;
+      return saved();
     });
   }
 
@@ -103,13 +102,13 @@ export class CloudDeleteAccountState extends PageState {
     phone: string,
     navigation: DeletionNavigation,
   ): Promise<Outcome> {
-    return this.once('submit', IGNORED, async () => {
+    return this.once<Outcome>('submit', BUSY, async () => {
       const reply = await CloudService.instance.deleteUserByPhone(code.trim(), password.trim(), phone.trim());
       navigation.closeSheet();
-      if (!reply.successed) return REFUSED;
+      if (!reply.successed) return failed(reply, true);
       navigation.leaveToHome();
       void CloudProvider.provider.logoutAction().catch(warnFailed('log-out after the deletion'));
-      return DONE;
+      return saved();
     });
   }
 }

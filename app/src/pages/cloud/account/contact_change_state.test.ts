@@ -9,8 +9,8 @@ import {
   signInFresh,
 } from '../../../testing/cloud_pages';
 import { until } from '../../../testing/held_replies';
+import { CodeCountdown } from '../../../utils/code_countdown';
 import type { ContactMode } from '../parts/account_checks';
-import { CodeCountdown } from '../parts/code_countdown';
 import { ContactChangeState } from './contact_change_state';
 
 const pages = setUpCloudPages({ base: '127.58.2', routers: ['4.2x'] });
@@ -48,7 +48,7 @@ describe('the check before a code request', () => {
   ] as const)('the %s page refuses %s and sends nothing', async (mode, _, value, shown) => {
     await signInFresh(pages);
     const state = openPage(mode);
-    expect(await state.requestCode(value)).toEqual({ kind: 'warning', text: shown });
+    expect(await state.requestCode(value)).toEqual({ kind: 'refused', text: shown });
     expect([bodiesAt(pages, PAGES[mode].code), state.countdown.running]).toEqual([[], false]);
   });
 });
@@ -60,8 +60,8 @@ describe('a change', () => {
     const state = openPage('email');
     const typed = `  ${email} `;
 
-    expect(await state.requestCode(typed)).toEqual({ kind: 'done' });
-    expect(await state.submit(typed, codeTo(email))).toEqual({ kind: 'done' });
+    expect(await state.requestCode(typed)).toEqual({ kind: 'saved' });
+    expect(await state.submit(typed, codeTo(email))).toEqual({ kind: 'saved' });
 
     expect(bodiesAt(pages, PAGES.email.code)).toEqual([{ email }]);
     expect(bodiesAt(pages, PAGES.email.change)).toEqual([
@@ -76,8 +76,8 @@ describe('a change', () => {
     const { account } = await signInFresh(pages, { phone: freshPhoneNumber() });
     const state = openPage('phone');
 
-    expect(await state.requestCode(phone)).toEqual({ kind: 'done' });
-    expect(await state.submit(phone, codeTo(phone))).toEqual({ kind: 'done' });
+    expect(await state.requestCode(phone)).toEqual({ kind: 'saved' });
+    expect(await state.submit(phone, codeTo(phone))).toEqual({ kind: 'saved' });
 
     expect(bodiesAt(pages, PAGES.phone.code)).toEqual([{ phone, type: 'modify' }]);
     expect(bodiesAt(pages, PAGES.phone.change)).toEqual([{ phone, code: codeTo(phone) }]);
@@ -90,7 +90,11 @@ describe('a change', () => {
     async (mode) => {
       const { toasts } = await signInFresh(pages);
       const state = openPage(mode);
-      expect(await state.submit('', '')).toEqual({ kind: 'refused' });
+      expect(await state.submit('', '')).toEqual({
+        kind: 'failed',
+        message: expect.any(String),
+        shown: true,
+      });
       const sent = mode === 'email' ? { email: '', emailcode: '', password: '' } : { phone: '', code: '' };
       expect(bodiesAt(pages, PAGES[mode].change)).toEqual([sent]);
       expect(toasts).toHaveLength(1);
@@ -108,7 +112,11 @@ describe('a change', () => {
       const state = openPage(mode);
       const before = state.currentValue;
       pages.sim.cloud.failNext({ code, msg: 'refused' }, PAGES[mode].change);
-      expect(await state.submit(PAGES[mode].fresh(), '1234')).toEqual({ kind: 'refused' });
+      expect(await state.submit(PAGES[mode].fresh(), '1234')).toEqual({
+        kind: 'failed',
+        message: expect.any(String),
+        shown: true,
+      });
       expect([toasts, state.currentValue]).toEqual([[shown], before]);
     },
   );
@@ -119,10 +127,7 @@ describe('a change', () => {
     phone.http.hold = PAGES.email.change;
     const first = state.submit(freshEmail(), '1234');
     await until(() => phone.http.waiting === 1, 'the held change');
-    expect([state.isRunning(), await state.submit(freshEmail(), '1234')]).toEqual([
-      true,
-      { kind: 'ignored' },
-    ]);
+    expect([state.isRunning(), await state.submit(freshEmail(), '1234')]).toEqual([true, { kind: 'busy' }]);
     phone.http.releaseAll();
     await first;
     expect([bodiesAt(pages, PAGES.email.change).length, state.isRunning()]).toEqual([1, false]);
@@ -135,7 +140,11 @@ describe('the code request', () => {
     pages.sim.cloud.addAccount({ username: freshName('other'), password: 'other-pw-123', phone: taken });
     const { toasts } = await signInFresh(pages);
     const state = openPage('phone');
-    expect(await state.requestCode(taken)).toEqual({ kind: 'refused' });
+    expect(await state.requestCode(taken)).toEqual({
+      kind: 'failed',
+      message: expect.any(String),
+      shown: true,
+    });
     expect([toasts, state.countdown.running]).toEqual([['Phone Number already exists'], false]);
   });
 
@@ -143,14 +152,14 @@ describe('the code request', () => {
     await signInFresh(pages);
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const state = openPage('email');
-    expect(await state.requestCode(freshEmail())).toEqual({ kind: 'done' });
+    expect(await state.requestCode(freshEmail())).toEqual({ kind: 'saved' });
     expect(state.countdown.seconds).toBe(60);
     vi.advanceTimersByTime(18_000);
-    expect(await state.requestCode(freshEmail())).toEqual({ kind: 'ignored' });
+    expect(await state.requestCode(freshEmail())).toEqual({ kind: 'busy' });
     expect(state.countdown.seconds).toBe(42);
     vi.advanceTimersByTime(42_000);
     expect(state.countdown.running).toBe(false);
-    expect(await state.requestCode(freshEmail())).toEqual({ kind: 'done' });
+    expect(await state.requestCode(freshEmail())).toEqual({ kind: 'saved' });
     expect(bodiesAt(pages, PAGES.email.code)).toHaveLength(2);
   });
 
@@ -162,7 +171,7 @@ describe('the code request', () => {
     await until(() => phone.http.waiting === 1, 'the held code request');
     state.close();
     phone.http.releaseAll();
-    expect([await asked, state.countdown.running]).toEqual([{ kind: 'done' }, false]);
+    expect([await asked, state.countdown.running]).toEqual([{ kind: 'saved' }, false]);
   });
 });
 

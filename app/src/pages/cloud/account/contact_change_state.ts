@@ -6,10 +6,9 @@ import type { BaseResponse } from '../../../network/base/base_response';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import type { UserInfoM } from '../../../network/models/cloud/user_info_m';
 import { CloudProvider } from '../../../provider/cloud_provider';
-import { PageState } from '../../../widgets/page/page_state';
+import type { CodeCountdown } from '../../../utils/code_countdown';
+import { BUSY, failed, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
 import { type ContactMode, contactWarning, PHONE_MAX_DIGITS } from '../parts/account_checks';
-import type { CodeCountdown } from '../parts/code_countdown';
-import { DONE, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
 
 export interface ContactChange {
   /** Names the format check and its warning (account_checks). */
@@ -76,24 +75,24 @@ export class ContactChangeState extends PageState {
 
   /** The send button: ignored while the countdown runs or a request is on its way. */
   requestCode(value: string): Promise<Outcome> {
-    if (this.countdown.running) return Promise.resolve(IGNORED);
-    const refused = contactWarning(this.change.mode, value);
-    if (refused !== null) return Promise.resolve(warning(refused));
-    return this.once('code', IGNORED, async () => {
+    if (this.countdown.running) return Promise.resolve(BUSY);
+    const warning = contactWarning(this.change.mode, value);
+    if (warning !== null) return Promise.resolve(refused(warning));
+    return this.once<Outcome>('code', BUSY, async () => {
       const reply = await this.change.requestCode(value.trim());
-      if (!reply.successed) return REFUSED;
+      if (!reply.successed) return failed(reply, true);
       if (this.isOpen) this.countdown.start();
-      return DONE;
+      return saved();
     });
   }
 
   /** Done: no check of its own, an empty field or a wrong code is the cloud's to refuse. */
   submit(value: string, code: string): Promise<Outcome> {
-    return this.once('submit', IGNORED, async () => {
+    return this.once<Outcome>('submit', BUSY, async () => {
       const reply = await this.change.change(value, code);
-      if (!reply.successed) return REFUSED;
+      if (!reply.successed) return failed(reply, true);
       void CloudProvider.provider.getUerInfo();
-      return DONE;
+      return saved();
     });
   }
 }

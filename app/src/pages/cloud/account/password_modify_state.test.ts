@@ -29,7 +29,7 @@ describe('the checks before the change', () => {
     ['a confirmation with a trailing space', of(12), `${of(12)} `, MISMATCH],
   ])('refuse %s and send nothing', async (_, password, confirmation, shown) => {
     await signInFresh(pages);
-    expect(await openPage().submit(password, confirmation)).toEqual({ kind: 'warning', text: shown });
+    expect(await openPage().submit(password, confirmation)).toEqual({ kind: 'refused', text: shown });
     expect(bodiesAt(pages, CHANGE)).toEqual([]);
   });
 
@@ -57,7 +57,7 @@ describe('a change', () => {
     async (length) => {
       const next = `${of(length - 1)}!`;
       const { account, phone } = await signInFresh(pages);
-      expect(await openPage().submit(next, next)).toEqual({ kind: 'done' });
+      expect(await openPage().submit(next, next)).toEqual({ kind: 'saved' });
 
       const [sent] = bodiesAt(pages, CHANGE);
       expect(String(sent?.password)).not.toContain(next);
@@ -74,7 +74,7 @@ describe('a change', () => {
   it('lets the silent re-log-in of an expired token use the new password', async () => {
     const next = 'the-new-cloud-password';
     await signInFresh(pages);
-    expect(await openPage().submit(next, next)).toEqual({ kind: 'done' });
+    expect(await openPage().submit(next, next)).toEqual({ kind: 'saved' });
     pages.sim.cloud.expireTokens();
     pages.sim.cloud.clearRecord();
     const expired = StorageUtil.cloudToken;
@@ -89,7 +89,11 @@ describe('a change', () => {
   it('refused with -2004 shows "password error" and keeps the stored password', async () => {
     const { account, toasts } = await signInFresh(pages);
     pages.sim.cloud.failNext({ code: -2004, msg: 'refused' }, CHANGE);
-    expect(await openPage().submit(of(12), of(12))).toEqual({ kind: 'refused' });
+    expect(await openPage().submit(of(12), of(12))).toEqual({
+      kind: 'failed',
+      message: expect.any(String),
+      shown: true,
+    });
     expect([toasts, StorageUtil.cloudPwd]).toEqual([['password error'], account.password]);
   });
 
@@ -99,10 +103,10 @@ describe('a change', () => {
     phone.http.hold = CHANGE;
     const first = state.submit(of(12), of(12));
     await until(() => phone.http.waiting === 1, 'the held change');
-    expect(await state.submit(of(14), of(14))).toEqual({ kind: 'ignored' });
+    expect(await state.submit(of(14), of(14))).toEqual({ kind: 'busy' });
     phone.http.releaseAll();
     expect([await first, bodiesAt(pages, CHANGE).length, StorageUtil.cloudPwd]).toEqual([
-      { kind: 'done' },
+      { kind: 'saved' },
       1,
       of(12),
     ]);

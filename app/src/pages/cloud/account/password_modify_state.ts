@@ -4,14 +4,13 @@
 import { S } from '../../../generated/l10n';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { PageState } from '../../../widgets/page/page_state';
+import { BUSY, failed, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
 import {
   firstWarning,
   PASSWORD_MAX_LENGTH,
   PASSWORD_MIN_LENGTH,
   passwordSizeWarning,
 } from '../parts/account_checks';
-import { DONE, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
 
 /**
  * The length first, then the match, then what the cloud key can carry; nothing is trimmed, and the
@@ -31,15 +30,15 @@ export function passwordChangeWarning(password: string, confirmation: string): s
 
 export class PasswordModifyState extends PageState {
   async submit(password: string, confirmation: string): Promise<Outcome> {
-    if (this.isRunning()) return IGNORED;
-    const refused = passwordChangeWarning(password, confirmation);
-    if (refused !== null) return warning(refused);
-    return this.once('submit', IGNORED, async () => {
+    if (this.isRunning()) return BUSY;
+    const warning = passwordChangeWarning(password, confirmation);
+    if (warning !== null) return refused(warning);
+    return this.once<Outcome>('submit', BUSY, async () => {
       const reply = await CloudService.instance.setPassword(password, confirmation);
-      if (!reply.successed) return REFUSED;
+      if (!reply.successed) return failed(reply, true);
       // Stored whether or not the page is still open: the cloud takes only the new one now.
       await StorageUtil.saveCloudPwd(password);
-      return DONE;
+      return saved();
     });
   }
 }

@@ -27,7 +27,7 @@ describe('a profile change', () => {
     const { account } = await signInFresh(pages, NAMES);
     const state = new UserProfileModifyState();
     expect(state.filled(typed)).toEqual(sent);
-    expect(await state.submit(typed)).toEqual({ kind: 'done' });
+    expect(await state.submit(typed)).toEqual({ kind: 'saved' });
     const id = StorageUtil.userInfo?.id;
     expect(id).toBe(pages.sim.cloud.account(account.username)?.id);
     expect(changes()).toEqual([{ id, ...sent }]);
@@ -38,7 +38,9 @@ describe('a profile change', () => {
     const { toasts } = await signInFresh(pages, NAMES);
     await StorageUtil.saveUserInfo(null);
     expect(await new UserProfileModifyState().submit({ firstname: 'X', lastname: '' })).toEqual({
-      kind: 'refused',
+      kind: 'failed',
+      message: expect.any(String),
+      shown: true,
     });
     expect(changes()).toEqual([{ id: '', firstname: 'X', lastname: 'Byron' }]);
     expect(toasts).toEqual([S.current.cloud_prermissionError]);
@@ -48,7 +50,7 @@ describe('a profile change', () => {
     await signInFresh(pages);
     const state = new UserProfileModifyState();
     expect(state.current).toEqual({ firstname: '', lastname: '' });
-    expect(await state.submit({ firstname: '', lastname: '' })).toEqual({ kind: 'done' });
+    expect(await state.submit({ firstname: '', lastname: '' })).toEqual({ kind: 'saved' });
     expect(changes()).toEqual([expect.objectContaining({ firstname: '', lastname: '' })]);
   });
 });

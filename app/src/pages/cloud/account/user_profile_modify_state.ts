@@ -4,8 +4,7 @@
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { PageState } from '../../../widgets/page/page_state';
-import { DONE, IGNORED, type Outcome, REFUSED } from '../parts/outcome';
+import { BUSY, failed, type Outcome, PageState, saved } from '../../../widgets/page/page_state';
 
 export interface NameFields {
   firstname: string;
@@ -36,13 +35,13 @@ export class UserProfileModifyState extends PageState {
 
   /** `typed` as `filled` completes it; the account is named by the stored user info's id. */
   submit(typed: NameFields): Promise<Outcome> {
-    return this.once('submit', IGNORED, async () => {
+    return this.once<Outcome>('submit', BUSY, async () => {
       const { firstname, lastname } = this.filled(typed);
       const id = StorageUtil.userInfo?.id ?? '';
       const reply = await CloudService.instance.setUserInfo(firstname, id, lastname);
-      if (!reply.successed) return REFUSED;
+      if (!reply.successed) return failed(reply, true);
       void CloudProvider.provider.getUerInfo();
-      return DONE;
+      return saved();
     });
   }
 }

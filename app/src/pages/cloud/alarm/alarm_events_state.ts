@@ -5,8 +5,8 @@
 import { CloudService } from '../../../network/cloud/cloud_service';
 import type { AddRuleArgs } from '../../../network/cloud/notification/notification_service';
 import type { RecordDeviceM, RuleRecordM } from '../../../network/models/cloud/notify_rule_m';
-import { PageState } from '../../../widgets/page/page_state';
-import { doneIf, IGNORED, type Outcome } from '../parts/outcome';
+import { BUSY, type Outcome, PageState } from '../../../widgets/page/page_state';
+import { savedIf } from '../parts/cloud_reply';
 import {
   delaySeconds,
   HIGH_TEMP,
@@ -128,7 +128,7 @@ export class AlarmEventsState extends PageState {
    * app method as they were. Done once the cloud took it; the sheet then closes.
    */
   commitAction(): Promise<Outcome> {
-    return this.once('submit', IGNORED, async () => {
+    return this.once<Outcome>('submit', BUSY, async () => {
       const args = this.ruleArgs();
       const rule = this.rule;
       const reply = rule
@@ -139,7 +139,7 @@ export class AlarmEventsState extends PageState {
             appOn: rule.methods?.app?.status === 1,
           })
         : await CloudService.instance.addCloudNotifyRule(args);
-      return doneIf(reply.successed);
+      return savedIf(reply);
     });
   }
 }

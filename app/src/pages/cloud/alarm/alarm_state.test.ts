@@ -4,7 +4,7 @@ import { Email, type RecordDeviceM, RuleRecordM } from '../../../network/models/
 import type { CloudPhone } from '../../../testing/cloud';
 import { logInAfresh, requestPhone, sentTo, setUpCloudPages } from '../../../testing/cloud_pages';
 import { type HeldHttp, until } from '../../../testing/held_replies';
-import { showOutcome } from '../parts/show_outcome';
+import { showCloudOutcome } from '../parts/show_outcome';
 import { AlarmDevicesState } from './alarm_devices_state';
 import { AlarmEventsState, fixPowerValue, fixTemValue } from './alarm_events_state';
 import { AlarmRuleState, appSwitchArgs, appSwitchEnabled, eventRows } from './alarm_rule_state';
@@ -397,7 +397,7 @@ describe('the events page', () => {
   it('with every switch off sends the three families with empty lists, the app on, no e-mail', async () => {
     const events = new AlarmEventsState(undefined, [home]);
     events.open();
-    expect(await events.commitAction()).toEqual({ kind: 'done' });
+    expect(await events.commitAction()).toEqual({ kind: 'saved' });
     const body = lastSentRule();
     expect(ruleIds(body)).toEqual([
       ['wan', []],
@@ -433,7 +433,7 @@ describe('the events page', () => {
     const events = new AlarmEventsState(undefined, [home]);
     events.open();
     events.update({ lowPowerOn: true, lowPowerText: '3', highTempOn: true, highTempText: '60' });
-    expect(await events.commitAction()).toEqual({ kind: 'done' });
+    expect(await events.commitAction()).toEqual({ kind: 'saved' });
     expect(lastSentRule().events[2]?.rule.map((r) => [r.id, r.value])).toEqual([
       ['hardware/low_capacity', 5],
       ['hardware/high_temp', 58],
@@ -494,7 +494,7 @@ describe('the events page', () => {
     const events = new AlarmEventsState(page.rule ?? undefined, page.rule?.devices?.device ?? []);
     events.open();
     events.update({ lanOn: true });
-    expect(await events.commitAction()).toEqual({ kind: 'done' });
+    expect(await events.commitAction()).toEqual({ kind: 'saved' });
     const body = lastSentRule();
     expect([body.id, body.methods]).toEqual([id, { email: [ME.toJson()], app: { status: 0 } }]);
     expect(ruleIds(body)).toEqual([
@@ -509,7 +509,7 @@ describe('the events page', () => {
     events.open();
     events.update({ lanOn: true, lowPowerOn: true, lowPowerText: '30' });
     sim.cloud.failNext({ code: 1, msg: 'refused' }, RULE);
-    expect(await events.commitAction()).toEqual({ kind: 'refused' });
+    expect(await events.commitAction()).toEqual({ kind: 'failed', message: expect.any(String), shown: true });
     expect([events.lanOn, events.lowPowerOn, events.lowPowerText]).toEqual([true, true, '30']);
     expect(sim.cloud.rules(OWNER.username)).toEqual([]);
 
@@ -521,7 +521,7 @@ describe('the events page', () => {
     // The cloud took it, but a page that has gone closes nothing.
     const outcome = await late;
     const closed: string[] = [];
-    showOutcome(outcome, { page: events, onDone: () => closed.push('the sheet') });
-    expect([outcome, closed]).toEqual([{ kind: 'done' }, []]);
+    showCloudOutcome(outcome, { page: events, onDone: () => closed.push('the sheet') });
+    expect([outcome, closed]).toEqual([{ kind: 'saved' }, []]);
   });
 });

@@ -37,7 +37,7 @@ describe('the identity check', () => {
   ])('takes %s and sends nothing', async (_case, typed, text) => {
     phone = await pagePhone(sim, { signedIn: PLAIN });
     const notice = await new AuthenticationState().loginAction(typed);
-    expect(notice).toEqual({ kind: 'warning', text });
+    expect(notice).toEqual({ kind: 'refused', text });
     expect(sentTo(sim, PASSWORD_CHECK)).toHaveLength(0);
   });
 
@@ -58,14 +58,14 @@ describe('the identity check', () => {
     await until(() => phone.http.waiting === 1, 'the password check held');
     state.close();
     phone.http.releaseAll();
-    expect(await pending).toEqual({ kind: 'done' });
+    expect(await pending).toEqual({ kind: 'saved' });
     expect(phone.opened).toEqual([]);
   });
 
   it('sends the trimmed password encrypted with the stored phone id, then opens the security page alone over the cloud settings', async () => {
     phone = await pagePhone(sim, { signedIn: PLAIN });
     await StorageUtil.savePhoneId('phone-77');
-    expect(await new AuthenticationState().loginAction(`  ${PLAIN.password} `)).toEqual({ kind: 'done' });
+    expect(await new AuthenticationState().loginAction(`  ${PLAIN.password} `)).toEqual({ kind: 'saved' });
     const body = lastBody(sim, PASSWORD_CHECK);
     expect(body.deviceId).toBe('phone-77');
     expect(body.password).not.toContain(PLAIN.password);
@@ -108,7 +108,7 @@ describe('the identity check', () => {
     phone = await pagePhone(sim, { signedIn: PLAIN });
     sim.cloud.failNext(fault, PASSWORD_CHECK);
     const notice = await new AuthenticationState().loginAction(PLAIN.password);
-    expect(notice).toEqual({ kind: 'error', text });
+    expect(notice).toEqual({ kind: 'failed', message: text, shown: false });
     expect(phone.toasts).toEqual([]);
     expect(phone.opened).toEqual([]);
   });
@@ -119,14 +119,16 @@ describe('the identity check', () => {
     try {
       const state = new AuthenticationState();
       expect(await state.loginAction('not-the-password')).toEqual({
-        kind: 'error',
-        text: 'Password error, remaining attempts 2',
+        kind: 'failed',
+        message: 'Password error, remaining attempts 2',
+        shown: false,
       });
       expect(await state.loginAction('not-the-password')).toEqual({
-        kind: 'error',
-        text: 'Password error, remaining attempts 1',
+        kind: 'failed',
+        message: 'Password error, remaining attempts 1',
+        shown: false,
       });
-      expect(await state.loginAction(PLAIN.password)).toEqual({ kind: 'done' });
+      expect(await state.loginAction(PLAIN.password)).toEqual({ kind: 'saved' });
     } finally {
       sim.cloud.lockAfter(undefined);
     }
@@ -141,7 +143,7 @@ describe('the identity check', () => {
 
   it('asks for the second step with the check token, whose completion opens the security page', async () => {
     phone = await pagePhone(sim, { signedIn: GUARDED });
-    expect(await new AuthenticationState().loginAction(GUARDED.password)).toEqual({ kind: 'done' });
+    expect(await new AuthenticationState().loginAction(GUARDED.password)).toEqual({ kind: 'saved' });
     const [second] = phone.opened;
     expect(second?.name).toBe('Authentication2FAPage');
     const args = second?.args as CloudRouteArgs['Authentication2FAPage'];

@@ -7,10 +7,9 @@ import { S } from '../../../generated/l10n';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { AppRoutes } from '../../../routes/navigation';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { PageState } from '../../../widgets/page/page_state';
+import { BUSY, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
 import { passwordSizeWarning } from '../parts/account_checks';
-import { passwordWaitText, toSecondStep } from '../parts/cloud_reply';
-import { DONE, error, IGNORED, type Outcome, warning } from '../parts/outcome';
+import { failedWith, passwordWaitText, toSecondStep } from '../parts/cloud_reply';
 import { CLOUD_SETTING_ROUTE } from '../settings/open_cloud_setting';
 
 /** Opens the security page, with the confirmation pages gone from under it, without transition. */
@@ -31,14 +30,14 @@ export class AuthenticationState extends PageState {
    */
   loginAction(typed: string): Promise<Outcome> {
     const password = typed.trim();
-    if (password === '') return Promise.resolve(warning(S.current.cloudAccount_inputPasswordTip));
+    if (password === '') return Promise.resolve(refused(S.current.cloudAccount_inputPasswordTip));
     const tooLong = passwordSizeWarning(password);
-    if (tooLong !== null) return Promise.resolve(warning(tooLong));
-    return this.once('check', IGNORED, async () => {
+    if (tooLong !== null) return Promise.resolve(refused(tooLong));
+    return this.once<Outcome>('check', BUSY, async () => {
       const reply = await CloudService.instance.authenticationPassword(StorageUtil.phoneId, password);
       if (reply.successed) {
         if (this.isOpen) openSecurityPage();
-        return DONE;
+        return saved();
       }
       const secondStep = toSecondStep(reply, (token) => {
         if (this.isOpen) void AppRoutes.push('Authentication2FAPage', { token, onDone: openSecurityPage });
@@ -46,7 +45,7 @@ export class AuthenticationState extends PageState {
       if (secondStep !== null) return secondStep;
       // The call shows no error of its own: every other failure, a lost connection included, is
       // worded here.
-      return error(passwordWaitText(reply) ?? S.current.cloudAccount_passwordErrorTip);
+      return failedWith(passwordWaitText(reply) ?? S.current.cloudAccount_passwordErrorTip);
     });
   }
 }

@@ -91,7 +91,7 @@ describe('the log-in form', () => {
     ['a password of 27 two-byte characters', { username: 'lena', password: 'é'.repeat(27) }, true, TOO_LONG],
   ])('warns of %s before any request', async (_case, credentials, agreed, text) => {
     const state = await freshPage(false, { agreed });
-    expect(await state.loginAction(credentials)).toEqual({ kind: 'warning', text });
+    expect(await state.loginAction(credentials)).toEqual({ kind: 'refused', text });
     expect(sentTo(sim, LOGIN)).toHaveLength(0);
   });
 
@@ -182,7 +182,7 @@ describe('the pages the log-in opens', () => {
 describe('a log-in the service takes', () => {
   it('from the welcome page stores the account and opens the home screen, with no router made current', async () => {
     const state = await freshPage(true);
-    expect(await state.loginAction(PLAIN)).toEqual({ kind: 'done' });
+    expect(await state.loginAction(PLAIN)).toEqual({ kind: 'saved' });
     expect(CloudProvider.provider.loggedIn).toBe(true);
     expect(await phone.secure.read('cloud_token')).toBe(lastReplyInfo(sim, LOGIN));
     expect([StorageUtil.cloudUsername, StorageUtil.cloudPwd, StorageUtil.routerMac]).toEqual([
@@ -208,7 +208,7 @@ describe('a log-in the service takes', () => {
     await StorageUtil.saveCloudUsername(PLAIN.username);
     await StorageUtil.saveCloudPwd(PLAIN.password);
     const filled: unknown[] = [];
-    expect(await state.afterSignUp((c) => filled.push(c))).toEqual({ kind: 'done' });
+    expect(await state.afterSignUp((c) => filled.push(c))).toEqual({ kind: 'saved' });
     expect(filled).toEqual([PLAIN]);
     expect([CloudProvider.provider.loggedIn, closed]).toEqual([true, 1]);
   });
@@ -216,7 +216,11 @@ describe('a log-in the service takes', () => {
   it('without a token in its reply stores nothing and says it failed', async () => {
     const state = await freshPage(false);
     sim.cloud.failNext({ code: 0, msg: 'success' }, LOGIN);
-    expect(await state.loginAction(PLAIN)).toEqual({ kind: 'error', text: 'Failure, please try again' });
+    expect(await state.loginAction(PLAIN)).toEqual({
+      kind: 'failed',
+      message: 'Failure, please try again',
+      shown: false,
+    });
     expect([CloudProvider.provider.loggedIn, StorageUtil.cloudPwd, closed]).toEqual([false, null, 0]);
   });
 
@@ -230,7 +234,7 @@ describe('a log-in the service takes', () => {
     await until(() => phone.http.waiting === 1, 'the log-in reply held');
     state.close();
     phone.http.releaseAll();
-    expect(await pending).toEqual({ kind: 'done' });
+    expect(await pending).toEqual({ kind: 'saved' });
     expect(CloudProvider.provider.loggedIn).toBe(true);
     expect([closed, phone.opened]).toEqual([0, []]);
   });
@@ -266,7 +270,11 @@ describe('a log-in the service refuses', () => {
     const state = await freshPage();
     sim.cloud.failNext(fault, LOGIN);
     const notice = await state.loginAction(PLAIN);
-    expect(notice).toEqual(text === null ? { kind: 'refused' } : { kind: 'error', text });
+    expect(notice).toEqual(
+      text === null
+        ? { kind: 'failed', message: expect.any(String), shown: true }
+        : { kind: 'failed', message: text, shown: false },
+    );
     // A code of the common table is the call's to show; the two waits are the page's.
     expect(phone.toasts).toEqual(text === null ? ['Phone number or email not registered'] : []);
     expect([CloudProvider.provider.loggedIn, StorageUtil.cloudUsername, StorageUtil.cloudPwd]).toEqual([
@@ -280,7 +288,7 @@ describe('a log-in the service refuses', () => {
 describe('a log-in with a second step', () => {
   it('opens the code page with the check token and the contacts, and logs in with the token the check hands out', async () => {
     const state = await freshPage(false);
-    expect(await state.loginAction(GUARDED)).toEqual({ kind: 'done' });
+    expect(await state.loginAction(GUARDED)).toEqual({ kind: 'saved' });
     expect(CloudProvider.provider.loggedIn).toBe(false);
     const [args] = secondSteps;
     if (!args) throw new Error('no second step opened');
@@ -291,7 +299,7 @@ describe('a log-in with a second step', () => {
     const code = new SecondStepCodeState(
       logInSecondStep({ token: args.token, onSuccess: args.onSuccess, contacts: {} }),
     );
-    expect(await code.doneAction(GUARDED.twoStep.code)).toEqual({ kind: 'done' });
+    expect(await code.doneAction(GUARDED.twoStep.code)).toEqual({ kind: 'saved' });
     await vi.waitFor(() => expect(closed).toBe(1));
     const accountToken = lastReplyInfo(sim, 'cloud/auth/check');
     expect(accountToken).not.toBe(checkToken);
@@ -311,7 +319,7 @@ describe('a log-in with a second step', () => {
     const code = new SecondStepCodeState(
       logInSecondStep({ token: args.token, onSuccess: args.onSuccess, contacts: {} }),
     );
-    expect(await code.doneAction(GUARDED.twoStep.code)).toEqual({ kind: 'done' });
+    expect(await code.doneAction(GUARDED.twoStep.code)).toEqual({ kind: 'saved' });
     await vi.waitFor(() => expect(closed).toBe(1));
     expect(finishing.mock.calls).toEqual([[false, GUARDED.password, checkToken, GUARDED.username]]);
   });
@@ -341,7 +349,11 @@ describe('a log-in with a second step', () => {
   it('without a check token shows the failure and stays', async () => {
     const state = await freshPage();
     sim.cloud.failNext({ code: -2010, msg: '{}', info: 7 }, LOGIN);
-    expect(await state.loginAction(GUARDED)).toEqual({ kind: 'error', text: 'Failure, please try again' });
+    expect(await state.loginAction(GUARDED)).toEqual({
+      kind: 'failed',
+      message: 'Failure, please try again',
+      shown: false,
+    });
     expect([secondSteps, phone.toasts, closed]).toEqual([[], [], 0]);
   });
 });

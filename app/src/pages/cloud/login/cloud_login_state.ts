@@ -16,11 +16,16 @@ import { RouteTool } from '../../../routes/route_tool';
 import { DeviceHardwareInfo } from '../../../utils/device_hardware_info';
 import { failureText } from '../../../utils/failure_text';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { PageState } from '../../../widgets/page/page_state';
+import { BUSY, failed, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
 import { passwordSizeWarning } from '../parts/account_checks';
 import { offersPhoneAccounts, showsRegionRow } from '../parts/cloud_channel';
-import { contactsOf, noSecondStepText, passwordWaitText, toSecondStep } from '../parts/cloud_reply';
-import { DONE, error, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
+import {
+  contactsOf,
+  failedWith,
+  noSecondStepText,
+  passwordWaitText,
+  toSecondStep,
+} from '../parts/cloud_reply';
 import { chooseOtherRegion } from '../parts/region_choice';
 
 /** What the log-in does to the pages around it; the page knows its sheet. */
@@ -107,21 +112,21 @@ export class CloudLoginState extends PageState {
    */
   loginAction({ username, password }: Credentials, { isAutoLogin = false } = {}): Promise<Outcome> {
     if (username.trim() === '' || password.trim() === '') {
-      return Promise.resolve(warning(S.current.cloudAccount_inputUsernameAndPasswordTip));
+      return Promise.resolve(refused(S.current.cloudAccount_inputUsernameAndPasswordTip));
     }
     // The password goes as typed, so that is what has to fit the cloud key.
     const tooLong = passwordSizeWarning(password);
-    if (tooLong !== null) return Promise.resolve(warning(tooLong));
+    if (tooLong !== null) return Promise.resolve(refused(tooLong));
     if (!this.agreed && !isAutoLogin) {
-      return Promise.resolve(warning(S.current.cloudAccount_agreeServiceAndPolicyTip));
+      return Promise.resolve(refused(S.current.cloudAccount_agreeServiceAndPolicyTip));
     }
-    if (this.#finishing) return Promise.resolve(IGNORED);
-    return this.once('login', IGNORED, async () => {
+    if (this.#finishing) return Promise.resolve(BUSY);
+    return this.once<Outcome>('login', BUSY, async () => {
       const reply = await CloudService.instance.login(this.deviceId, username, password);
       if (reply.successed) {
-        if (typeof reply.data !== 'string' || reply.data === '') return error(noSecondStepText());
+        if (typeof reply.data !== 'string' || reply.data === '') return failedWith(noSecondStepText());
         await this.loginSuccess(reply.data, { username, password });
-        return DONE;
+        return saved();
       }
       const secondStep = toSecondStep(reply, (token) => {
         if (!this.isOpen) return;
@@ -134,7 +139,7 @@ export class CloudLoginState extends PageState {
       if (secondStep !== null) return secondStep;
       // Every other refusal has been shown by the call itself.
       const wait = passwordWaitText(reply);
-      return wait === null ? REFUSED : error(wait);
+      return wait === null ? failed(reply, true) : failedWith(wait);
     });
   }
 

@@ -1,10 +1,9 @@
 // The authenticator-code page of a second step (log-in or identity check): six digits, "Trust
 // device" where the flow asks for it, and the way to the codes by e-mail or text.
 
-import { PageState } from '../../../widgets/page/page_state';
+import { BUSY, failed, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
 import { AUTHENTICATOR_CODE_LENGTH, codeWarning } from '../parts/account_checks';
 import { DeviceName } from '../parts/device_name';
-import { DONE, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
 import type { SecondStepFlow } from './second_step_flow';
 
 export class SecondStepCodeState extends PageState {
@@ -37,15 +36,15 @@ export class SecondStepCodeState extends PageState {
    */
   doneAction(code: string): Promise<Outcome> {
     const refusal = codeWarning(code, AUTHENTICATOR_CODE_LENGTH);
-    if (refusal !== null) return Promise.resolve(warning(refusal));
-    if (this.#passed) return Promise.resolve(IGNORED);
-    return this.once('check', IGNORED, async () => {
+    if (refusal !== null) return Promise.resolve(refused(refusal));
+    if (this.#passed) return Promise.resolve(BUSY);
+    return this.once<Outcome>('check', BUSY, async () => {
       const device = { trust: this.trust, name: this.deviceName.value };
       const reply = await this.flow.check(code.trim(), {}, device);
-      if (!reply.successed) return REFUSED;
+      if (!reply.successed) return failed(reply, true);
       this.#passed = true;
       if (this.isOpen) this.flow.finish(reply);
-      return DONE;
+      return saved();
     });
   }
 

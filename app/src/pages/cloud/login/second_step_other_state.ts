@@ -2,7 +2,8 @@
 // two, the sending with its resend wait, and the check of the four digits.
 
 import { CloudService } from '../../../network/cloud/cloud_service';
-import { PageState } from '../../../widgets/page/page_state';
+import type { CodeCountdown } from '../../../utils/code_countdown';
+import { BUSY, failed, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
 import {
   CONTACT_CODE_LENGTH,
   type ContactMode,
@@ -10,9 +11,8 @@ import {
   contactWarning,
   firstWarning,
 } from '../parts/account_checks';
-import type { CodeCountdown } from '../parts/code_countdown';
+import { savedIf } from '../parts/cloud_reply';
 import { DeviceName } from '../parts/device_name';
-import { DONE, doneIf, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
 import type { TwoStepContacts } from '../route_args';
 import type { SecondStepFlow } from './second_step_flow';
 
@@ -76,20 +76,20 @@ export class SecondStepOtherState extends PageState {
    * wait runs or a request is out. The call shows its own refusal.
    */
   sendCode(inputs: ContactInputs): Promise<Outcome> {
-    if (this.countdown.running || this.isRunning('code')) return Promise.resolve(IGNORED);
+    if (this.countdown.running || this.isRunning('code')) return Promise.resolve(BUSY);
     const to = this.#contact(inputs);
     const refusal = contactWarning(this.mode, to);
-    if (refusal !== null) return Promise.resolve(warning(refusal));
+    if (refusal !== null) return Promise.resolve(refused(refusal));
     const { username } = this.contacts;
     const system = CloudService.instance;
     const mode = this.mode;
-    return this.once('code', IGNORED, async () => {
+    return this.once<Outcome>('code', BUSY, async () => {
       const reply =
         mode === 'email'
           ? await system.sendEmail(to, username ?? '')
           : await system.sendPhoneCode(to, '2FA', { username });
       if (reply.successed) this.startTime();
-      return doneIf(reply.successed);
+      return savedIf(reply);
     });
   }
 
@@ -113,18 +113,18 @@ export class SecondStepOtherState extends PageState {
       () => contactWarning(this.mode, to),
       () => codeWarning(inputs.code, CONTACT_CODE_LENGTH),
     );
-    if (refusal !== null) return Promise.resolve(warning(refusal));
-    if (this.#passed) return Promise.resolve(IGNORED);
+    if (refusal !== null) return Promise.resolve(refused(refusal));
+    if (this.#passed) return Promise.resolve(BUSY);
     const via = this.mode === 'email' ? { email: to } : { phone: to };
-    return this.once('check', IGNORED, async () => {
+    return this.once<Outcome>('check', BUSY, async () => {
       const reply = await this.flow.check(inputs.code.trim(), via, {
         trust: this.trust,
         name: this.deviceName.value,
       });
-      if (!reply.successed) return REFUSED;
+      if (!reply.successed) return failed(reply, true);
       this.#passed = true;
       if (this.isOpen) this.flow.finish(reply);
-      return DONE;
+      return saved();
     });
   }
 }

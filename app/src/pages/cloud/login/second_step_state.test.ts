@@ -11,8 +11,8 @@ import {
   twoStepAccount,
 } from '../../../testing/cloud_pages';
 import { until } from '../../../testing/held_replies';
+import { CodeCountdown } from '../../../utils/code_countdown';
 import { secondStepToken } from '../parts/cloud_reply';
-import { CodeCountdown } from '../parts/code_countdown';
 import type { TwoStepContacts } from '../route_args';
 import { SecondStepCodeState } from './second_step_code_state';
 import { identitySecondStep, logInSecondStep, type SecondStepFlow } from './second_step_flow';
@@ -76,7 +76,7 @@ const CONTACTS = { email: ACCOUNT.email, phone: ACCOUNT.phone, username: ACCOUNT
 describe('the authenticator code', () => {
   it('refuses five digits before any request', async () => {
     const state = new SecondStepCodeState(await logInFlow());
-    expect(await state.doneAction('97531')).toEqual({ kind: 'warning', text: 'Verify code is 6 digits.' });
+    expect(await state.doneAction('97531')).toEqual({ kind: 'refused', text: 'Verify code is 6 digits.' });
     expect(sentTo(sim, CHECK)).toHaveLength(0);
   });
 
@@ -84,7 +84,7 @@ describe('the authenticator code', () => {
     const state = new SecondStepCodeState(await logInFlow());
     await state.start();
     state.setTrust(false);
-    expect(await state.doneAction(ACCOUNT.twoStep.code)).toEqual({ kind: 'done' });
+    expect(await state.doneAction(ACCOUNT.twoStep.code)).toEqual({ kind: 'saved' });
     expect(lastBody(sim, CHECK)).toEqual({
       code: ACCOUNT.twoStep.code,
       token: expect.any(String),
@@ -186,7 +186,7 @@ describe('a reply that lands after the user left the page', () => {
     await until(() => phone.http.waiting === 1, 'the send reply held');
     state.close();
     phone.http.releaseAll();
-    expect(await pending).toEqual({ kind: 'done' });
+    expect(await pending).toEqual({ kind: 'saved' });
     expect(state.countdown.running).toBe(false);
   });
 });
@@ -206,12 +206,12 @@ describe('the code by e-mail or text', () => {
   it('asks for a correct contact before sending, phone numbers of 11 digits at most', async () => {
     const state = otherState(await logInFlow(), {});
     expect(await state.sendCode({ email: '', phone: '' })).toEqual({
-      kind: 'warning',
+      kind: 'refused',
       text: 'Please input correct email',
     });
     state.setMode('phone');
     expect(await state.sendCode({ email: '', phone: '1390000003' })).toEqual({
-      kind: 'warning',
+      kind: 'refused',
       text: 'Please input correct phone number',
     });
     expect(sentTo(sim, 'cloud/send/phone')).toHaveLength(0);
@@ -252,7 +252,7 @@ describe('the code by e-mail or text', () => {
       const state = otherState(await logInFlow(), contacts);
       state.setMode(mode);
       const inputs = { email: ` ${ACCOUNT.email} `, phone: ` ${ACCOUNT.phone}` };
-      expect(await state.sendCode(inputs)).toEqual({ kind: 'done' });
+      expect(await state.sendCode(inputs)).toEqual({ kind: 'saved' });
       expect(lastBody(sim, target)).toEqual(body);
       expect(state.countdown.seconds).toBe(60);
       await state.sendCode(inputs);
@@ -273,11 +273,11 @@ describe('the code by e-mail or text', () => {
   it('checks the contact first and then four digits', async () => {
     const state = otherState(await logInFlow(), {});
     expect(await state.commitAction({ email: 'nobody', phone: '', code: '12' })).toEqual({
-      kind: 'warning',
+      kind: 'refused',
       text: 'Please input correct email',
     });
     expect(await state.commitAction({ email: ACCOUNT.email, phone: '', code: '123' })).toEqual({
-      kind: 'warning',
+      kind: 'refused',
       text: 'Verify code is 4 digits.',
     });
     expect(sentTo(sim, CHECK)).toHaveLength(0);
@@ -293,7 +293,7 @@ describe('the code by e-mail or text', () => {
     const inputs = { email: ACCOUNT.email, phone: ACCOUNT.phone };
     await state.sendCode(inputs);
     const code = sim.cloud.lastCode(to) ?? 'none';
-    expect(await state.commitAction({ ...inputs, code })).toEqual({ kind: 'done' });
+    expect(await state.commitAction({ ...inputs, code })).toEqual({ kind: 'saved' });
     expect(lastBody(sim, CHECK)).toEqual({
       code,
       token: expect.any(String),

@@ -4,8 +4,8 @@
 
 import { S } from '../../../generated/l10n';
 import type { BaseResponse } from '../../../network/base/base_response';
+import { failed, type Outcome, saved } from '../../../widgets/page/page_state';
 import type { TwoStepContacts } from '../route_args';
-import { DONE, error, type Outcome } from './outcome';
 
 /** The account has two-step verification on: "info" is the check token of the second step. */
 export const NEEDS_SECOND_STEP = -2010;
@@ -13,6 +13,16 @@ export const NEEDS_SECOND_STEP = -2010;
 export const PASSWORD_TRIES_LEFT = -2019;
 /** Too many attempts; "info" is the wait in seconds. */
 export const TOO_FREQUENT = -2012;
+
+/** Saved when the cloud took the request, else its refusal, which the request layer has shown. */
+export function savedIf(reply: Pick<BaseResponse<unknown>, 'successed' | 'message'>): Outcome {
+  return reply.successed ? saved() : failed(reply, true);
+}
+
+/** The cloud refused, or gave nothing to go on with, in the page's own words (shown once). */
+export function failedWith(text: string): Outcome {
+  return failed({ message: text }, false);
+}
 
 function bodyOf(reply: BaseResponse<unknown>): Record<string, unknown> {
   const body: unknown = reply.response?.data;
@@ -45,9 +55,9 @@ export function secondStepToken(reply: BaseResponse<unknown>): string | null {
 export function toSecondStep(reply: BaseResponse<unknown>, open: (token: string) => void): Outcome | null {
   if (reply.code !== NEEDS_SECOND_STEP) return null;
   const token = secondStepToken(reply);
-  if (token === null) return error(noSecondStepText());
+  if (token === null) return failedWith(noSecondStepText());
   open(token);
-  return DONE;
+  return saved();
 }
 
 /**

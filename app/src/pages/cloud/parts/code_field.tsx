@@ -6,8 +6,8 @@ import {
   TextInputFormatters,
   UISingletInput,
 } from '@korvane/kv_uikit';
+import type { CodeCountdown } from '../../../utils/code_countdown';
 import { useTexts } from '../../../widgets/use_texts';
-import type { CodeCountdown } from './code_countdown';
 import './cloud_parts.css';
 
 export interface CodeFieldProps {

@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  BUSY,
+  CANCELLED,
+  failed,
+  type Outcome,
+  outcomeText,
+  refused,
+  saved,
+} from '../../../widgets/page/page_state';
 import { UIToast } from '../../../widgets/ui_toast';
-import { DONE, error, IGNORED, type Outcome, REFUSED, warning } from './outcome';
-import { type ShowOptions, settle, showOutcome } from './show_outcome';
+import { failedWith, savedIf } from './cloud_reply';
+import { type ShowOptions, settle, showCloudOutcome } from './show_outcome';
 
 /** What showing `outcome` put on screen: the toasts by kind, then the page's next step. */
 function shown(outcome: Outcome, options: Omit<ShowOptions, 'onDone'> = {}): string[] {
@@ -11,7 +20,7 @@ function shown(outcome: Outcome, options: Omit<ShowOptions, 'onDone'> = {}): str
   vi.spyOn(UIToast, 'showSuccessMsg').mockImplementation(
     ({ msg } = {}) => void seen.push(`success ${msg ?? '(common)'}`),
   );
-  showOutcome(outcome, { ...options, onDone: () => seen.push('next') });
+  showCloudOutcome(outcome, { ...options, onDone: () => seen.push('next') });
   return seen;
 }
 
@@ -19,21 +28,35 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('showing an outcome', () => {
   it.each<[string, Outcome, Omit<ShowOptions, 'onDone'>, string[]]>([
-    ['a warning', warning('Please input password'), {}, ['warning Please input password']],
-    ['an error worded by the page', error('Verify code Error'), {}, ['error Verify code Error']],
-    ['a refusal the request has shown', REFUSED, { success: true }, []],
-    ['a request that did not go out', IGNORED, { success: true }, []],
-    ['a done without a toast', DONE, {}, ['next']],
-    ['a done with the common toast', DONE, { success: true }, ['success (common)', 'next']],
+    ['a refusal before any request', refused('Please input password'), {}, ['warning Please input password']],
+    ['a failure worded by the page', failedWith('Verify code Error'), {}, ['error Verify code Error']],
     [
-      'a done with its own toast',
-      DONE,
+      'a failure the request layer has not shown',
+      failed({ message: 'Network error' }, false),
+      { success: true },
+      ['error Network error'],
+    ],
+    ['a refusal the request has shown', failed({ message: 'Wrong code' }, true), { success: true }, []],
+    ['a refused reply', savedIf({ successed: false, message: 'Wrong code' }), { success: true }, []],
+    ['a request that did not go out', BUSY, { success: true }, []],
+    ['an action the user called off', CANCELLED, { success: true }, []],
+    ['a saved action without a toast', saved(), {}, ['next']],
+    ['a saved action with the common toast', saved(), { success: true }, ['success (common)', 'next']],
+    [
+      'a taken reply',
+      savedIf({ successed: true, message: '' }),
+      { success: true },
+      ['success (common)', 'next'],
+    ],
+    [
+      'a saved action with its own toast',
+      saved(),
       { success: 'Enabled successfully' },
       ['success Enabled successfully', 'next'],
     ],
     [
-      'a done of a page still open',
-      DONE,
+      'a saved action of a page still open',
+      saved(),
       { success: true, page: { isOpen: true } },
       ['success (common)', 'next'],
     ],
@@ -42,11 +65,15 @@ describe('showing an outcome', () => {
   });
 
   it.each<[string, Outcome]>([
-    ['done', DONE],
-    ['a warning', warning('late')],
-    ['an error', error('late')],
+    ['a saved action', saved()],
+    ['a refusal', refused('late')],
+    ['a failure', failedWith('late')],
   ])('shows nothing of %s once its page has closed, and moves no page', (_, outcome) => {
     expect(shown(outcome, { success: true, page: { isOpen: false } })).toEqual([]);
+  });
+
+  it('words a failure of the page once, as it stands, by the common rule', () => {
+    expect(outcomeText(failedWith('Failure, please try again'))).toBe('Failure, please try again');
   });
 
   it('writes a failed action to the console instead of showing it', async () => {

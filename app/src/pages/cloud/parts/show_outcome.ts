@@ -3,29 +3,35 @@
 // is gone, and its next step would close or open whatever is on screen by then.
 
 import { warnFailed } from '../../../utils/failure_text';
+import { type Outcome, outcomeText } from '../../../widgets/page/page_state';
 import { UIToast } from '../../../widgets/ui_toast';
-import type { Outcome } from './outcome';
 
 export interface ShowOptions {
   /** The page the action belongs to; once it has closed nothing is shown and `onDone` does not run. */
   page?: { readonly isOpen: boolean };
-  /** The toast of a `done`: its text, or true for the common "Success"; none when absent. */
+  /** The toast of a saved action: its text, or true for the common "Success"; none when absent. */
   success?: string | true;
-  /** Runs after a `done` and its toast: the page moves on or closes. */
+  /** Runs after a saved action and its toast: the page moves on or closes. */
   onDone?: () => void;
 }
 
-/** A warning or an error as its toast; a `done` as the success toast, then `onDone`. */
-export function showOutcome(outcome: Outcome, { page, success, onDone }: ShowOptions = {}): void {
+/**
+ * A refusal here as a warning toast, a failure the request layer has not shown as an error toast,
+ * a saved action as the success toast, then `onDone`. The account pages tell a warning from an
+ * error by the toast's kind, hence a switch of their own rather than the one toast of every page.
+ */
+export function showCloudOutcome(outcome: Outcome, { page, success, onDone }: ShowOptions = {}): void {
   if (page && !page.isOpen) return;
   switch (outcome.kind) {
-    case 'warning':
+    case 'refused':
       UIToast.showWarningMsg(outcome.text);
       break;
-    case 'error':
-      UIToast.showErrorMsg(outcome.text);
+    case 'failed': {
+      const text = outcomeText(outcome);
+      if (text !== null) UIToast.showErrorMsg(text);
       break;
-    case 'done':
+    }
+    case 'saved':
       if (success === true) UIToast.showSuccessMsg();
       else if (success !== undefined) UIToast.showSuccessMsg({ msg: success });
       onDone?.();
@@ -44,5 +50,5 @@ export function settle(
   what: string,
   options?: ShowOptions,
 ): void {
-  void pending?.then((outcome) => showOutcome(outcome, options)).catch(warnFailed(what));
+  void pending?.then((outcome) => showCloudOutcome(outcome, options)).catch(warnFailed(what));
 }

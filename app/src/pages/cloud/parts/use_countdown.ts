@@ -1,6 +1,6 @@
 import { useListenable } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
-import { CodeCountdown } from './code_countdown';
+import { CodeCountdown } from '../../../utils/code_countdown';
 
 /** The page's resend countdown, cancelled when the page closes; redraws on each tick. */
 export function useCountdown(): CodeCountdown {

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCode } from '../../../network/base/app_codes';
 import { type PagePhone, pagePhone, sentTo, setUpCloudPages } from '../../../testing/cloud_pages';
 import { until } from '../../../testing/held_replies';
+import { CodeCountdown } from '../../../utils/code_countdown';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import type { ContactMode } from '../parts/account_checks';
-import { CodeCountdown } from '../parts/code_countdown';
 import {
   CloudRegisterState,
   registerArgs,
@@ -227,7 +227,7 @@ describe('signing up against the cloud', () => {
       const state = page(countdown);
       state.setMode(mode);
       const contact = mode === 'email' ? { email: ` ${to} `, phone: '' } : { email: '', phone: ` ${to} ` };
-      expect(await state.sendCode(contact)).toEqual({ kind: 'done' });
+      expect(await state.sendCode(contact)).toEqual({ kind: 'saved' });
       expect(countdown.seconds).toBe(60);
       countdown.cancel();
       const code = sim.cloud.lastCode(to) ?? 'none';
@@ -240,7 +240,7 @@ describe('signing up against the cloud', () => {
         password: '  Mia-pw-0001 ',
         confirm: ' Mia-pw-0001',
       });
-      expect(outcome).toEqual({ kind: 'done' });
+      expect(outcome).toEqual({ kind: 'saved' });
       const sent = body();
       expect({
         ...sent,
@@ -274,8 +274,8 @@ describe('signing up against the cloud', () => {
     sim.cloud.failNext({ code: -2006, msg: 'User email already exists.' }, 'cloud/auth/register');
     const emailTaken = await state.signUpAction({ ...GOOD, username: 'leo0002' });
     expect([wrongCode, emailTaken]).toEqual([
-      { kind: 'error', text: 'Verify code Error' },
-      { kind: 'error', text: 'Failure, please try again' },
+      { kind: 'failed', message: 'Verify code Error', shown: false },
+      { kind: 'failed', message: 'Failure, please try again', shown: false },
     ]);
     // The request shows nothing of its own, so each refusal is shown once.
     expect(toasts).toEqual([]);
@@ -286,21 +286,25 @@ describe('signing up against the cloud', () => {
     const countdown = new CodeCountdown();
     const state = page(countdown);
     expect(await state.sendCode({ email: 'no-address', phone: '' })).toEqual({
-      kind: 'warning',
+      kind: 'refused',
       text: 'Please input correct email',
     });
     state.setMode('phone');
     // The number has an account: the request's own display says so, once.
-    expect(await state.sendCode({ email: '', phone: TAKEN.phone })).toEqual({ kind: 'refused' });
+    expect(await state.sendCode({ email: '', phone: TAKEN.phone })).toEqual({
+      kind: 'failed',
+      message: expect.any(String),
+      shown: true,
+    });
     expect([countdown.running, toasts]).toEqual([false, ['Phone Number already exists']]);
     expect(sentTo(sim, 'cloud/send/phone').map((r) => r.body)).toEqual([
       { phone: TAKEN.phone, type: 'register' },
     ]);
 
-    expect(await state.sendCode({ email: '', phone: '13900000012' })).toEqual({ kind: 'done' });
+    expect(await state.sendCode({ email: '', phone: '13900000012' })).toEqual({ kind: 'saved' });
     expect(countdown.seconds).toBe(60);
     // While it counts, a tap sends nothing.
-    expect(await state.sendCode({ email: '', phone: '13900000013' })).toEqual({ kind: 'ignored' });
+    expect(await state.sendCode({ email: '', phone: '13900000013' })).toEqual({ kind: 'busy' });
     expect(sentTo(sim, 'cloud/send/phone')).toHaveLength(2);
     countdown.cancel();
   });
@@ -318,10 +322,10 @@ describe('signing up against the cloud', () => {
     phone.http.hold = 'cloud/auth/register';
     const first = state.signUpAction(form);
     await until(() => phone.http.waiting === 1, 'the sign-up reply held');
-    expect(await state.signUpAction(form)).toEqual({ kind: 'ignored' });
+    expect(await state.signUpAction(form)).toEqual({ kind: 'busy' });
     state.close();
     phone.http.releaseAll();
-    expect(await first).toEqual({ kind: 'done' });
+    expect(await first).toEqual({ kind: 'saved' });
     expect(sentTo(sim, 'cloud/auth/register')).toHaveLength(1);
     // The account exists, so its credentials are kept; the page that went asks for no log-in.
     expect([StorageUtil.cloudUsername, StorageUtil.cloudPwd, successes.length]).toEqual([

@@ -7,9 +7,10 @@ import { CloudRegionUtil, type RegionMenuAnchor } from '../../../configs/cloud_r
 import { S } from '../../../generated/l10n';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import type { RegisterArgs } from '../../../network/cloud/system/system_service';
+import type { CodeCountdown } from '../../../utils/code_countdown';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { StringTool } from '../../../utils/string_tool';
-import { PageState } from '../../../widgets/page/page_state';
+import { BUSY, failed, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
 import {
   CONTACT_CODE_LENGTH,
   type ContactMode,
@@ -21,8 +22,7 @@ import {
   requiredContactWarning,
 } from '../parts/account_checks';
 import { offersPhoneAccounts, showsRegionRow } from '../parts/cloud_channel';
-import type { CodeCountdown } from '../parts/code_countdown';
-import { DONE, error, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
+import { failedWith } from '../parts/cloud_reply';
 import { chooseOtherRegion } from '../parts/region_choice';
 
 export const USERNAME_MIN_LENGTH = 5;
@@ -157,18 +157,18 @@ export class CloudRegisterState extends PageState {
    * account already, a code asked for too soon) are shown by the request itself.
    */
   sendCode(form: Pick<SignUpForm, 'email' | 'phone'>): Promise<Outcome> {
-    if (this.isRunning('code') || this.countdown.running) return Promise.resolve(IGNORED);
+    if (this.isRunning('code') || this.countdown.running) return Promise.resolve(BUSY);
     const mode = this.mode;
     const to = (mode === 'email' ? form.email : form.phone).trim();
-    const refused = contactWarning(mode, to);
-    if (refused !== null) return Promise.resolve(warning(refused));
-    return this.once('code', IGNORED, async () => {
+    const warning = contactWarning(mode, to);
+    if (warning !== null) return Promise.resolve(refused(warning));
+    return this.once<Outcome>('code', BUSY, async () => {
       const cloud = CloudService.instance;
       const reply =
         mode === 'email' ? await cloud.authSendEmailCode(to) : await cloud.sendPhoneCode(to, 'register');
-      if (!reply.successed) return REFUSED;
+      if (!reply.successed) return failed(reply, true);
       this.startTime();
-      return DONE;
+      return saved();
     });
   }
 
@@ -182,18 +182,18 @@ export class CloudRegisterState extends PageState {
    * `onSuccess` logs the new account in. A second tap while one runs sends nothing.
    */
   signUpAction(form: SignUpForm): Promise<Outcome> {
-    if (this.isRunning()) return Promise.resolve(IGNORED);
-    const refused = signUpWarning(form, this.mode, this.terms);
-    if (refused !== null) return Promise.resolve(warning(refused));
-    return this.once('submit', IGNORED, async () => {
+    if (this.isRunning()) return Promise.resolve(BUSY);
+    const warning = signUpWarning(form, this.mode, this.terms);
+    if (warning !== null) return Promise.resolve(refused(warning));
+    return this.once<Outcome>('submit', BUSY, async () => {
       const args = registerArgs(form, this.mode);
       const reply = await CloudService.instance.register(args);
-      if (!reply.successed) return error(signUpFailureText(reply.code));
+      if (!reply.successed) return failedWith(signUpFailureText(reply.code));
       // The account exists now, so its credentials are kept even when the page has gone meanwhile.
       await StorageUtil.saveCloudUsername(args.name);
       await StorageUtil.saveCloudPwd(args.password);
       if (this.isOpen) this.onSuccess();
-      return DONE;
+      return saved();
     });
   }
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PagePhone, pagePhone, sentTo, setUpCloudPages } from '../../../testing/cloud_pages';
 import { until } from '../../../testing/held_replies';
+import { CodeCountdown } from '../../../utils/code_countdown';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { CodeCountdown } from '../parts/code_countdown';
 import {
   BY_EMAIL,
   BY_PHONE,
@@ -91,17 +91,21 @@ describe('resetting against the cloud', () => {
   it('mails the link to the address as typed, and refuses one with a blank around it', async () => {
     const state = new PasswordForgotState(new CodeCountdown());
     expect(await state.sendEmailAction(`${NORA.email} `)).toEqual({
-      kind: 'warning',
+      kind: 'refused',
       text: 'User\u00a0email is\u00a0incorrect',
     });
     expect(sentTo(sim, 'cloud/password/reset')).toHaveLength(0);
 
-    expect(await state.sendEmailAction(NORA.email)).toEqual({ kind: 'done' });
+    expect(await state.sendEmailAction(NORA.email)).toEqual({ kind: 'saved' });
     expect(sentTo(sim, 'cloud/password/reset').map((r) => r.body)).toEqual([{ email: NORA.email }]);
     expect(sim.cloud.outbox.filter((m) => m.to === NORA.email && m.link !== undefined)).toHaveLength(1);
 
     // An address of no account: the request says so, and the page stays.
-    expect(await state.sendEmailAction('nobody@example.test')).toEqual({ kind: 'refused' });
+    expect(await state.sendEmailAction('nobody@example.test')).toEqual({
+      kind: 'failed',
+      message: expect.any(String),
+      shown: true,
+    });
     expect(toasts).toEqual(['Phone number or email not registered']);
   });
 
@@ -111,7 +115,7 @@ describe('resetting against the cloud', () => {
     const countdown = new CodeCountdown();
     const state = new PasswordForgotState(countdown);
     state.setMethod(BY_PHONE);
-    expect(await state.sendCode(` ${NORA.phone} `)).toEqual({ kind: 'done' });
+    expect(await state.sendCode(` ${NORA.phone} `)).toEqual({ kind: 'saved' });
     expect(countdown.seconds).toBe(60);
     countdown.cancel();
     expect(sentTo(sim, 'cloud/send/phone').map((r) => r.body)).toEqual([
@@ -121,7 +125,9 @@ describe('resetting against the cloud', () => {
 
     // A wrong code: the request shows its text once, and the kept password stays.
     expect(await state.commitAction({ ...GOOD, code: code === '0000' ? '1111' : '0000' })).toEqual({
-      kind: 'refused',
+      kind: 'failed',
+      message: expect.any(String),
+      shown: true,
     });
     expect([toasts, StorageUtil.cloudPwd]).toEqual([['Verify code Error'], NORA.password]);
 
@@ -131,7 +137,7 @@ describe('resetting against the cloud', () => {
       password: ' Nora-new-pw-2 ',
       confirm: 'Nora-new-pw-2 ',
     });
-    expect(outcome).toEqual({ kind: 'done' });
+    expect(outcome).toEqual({ kind: 'saved' });
     const sent = sentTo(sim, 'cloud/password/reset-byphone').at(-1)?.body as Record<string, unknown>;
     expect({
       ...sent,
@@ -146,11 +152,15 @@ describe('resetting against the cloud', () => {
     const countdown = new CodeCountdown();
     const state = new PasswordForgotState(countdown);
     expect(await state.sendCode('12345')).toEqual({
-      kind: 'warning',
+      kind: 'refused',
       text: 'Please input correct phone number',
     });
     // A number of no account.
-    expect(await state.sendCode('13900000099')).toEqual({ kind: 'refused' });
+    expect(await state.sendCode('13900000099')).toEqual({
+      kind: 'failed',
+      message: expect.any(String),
+      shown: true,
+    });
     expect([countdown.running, toasts]).toEqual([false, ['Phone number or email not registered']]);
 
     phone.http.hold = 'cloud/send/phone';
@@ -158,7 +168,7 @@ describe('resetting against the cloud', () => {
     await until(() => phone.http.waiting === 1, 'the code reply held');
     state.close();
     phone.http.releaseAll();
-    expect(await pending).toEqual({ kind: 'done' });
+    expect(await pending).toEqual({ kind: 'saved' });
     expect(countdown.running).toBe(false);
   });
 

@@ -3,9 +3,10 @@
 
 import { S } from '../../../generated/l10n';
 import { CloudService } from '../../../network/cloud/cloud_service';
+import type { CodeCountdown } from '../../../utils/code_countdown';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { StringTool } from '../../../utils/string_tool';
-import { PageState } from '../../../widgets/page/page_state';
+import { BUSY, failed, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
 import {
   CONTACT_CODE_LENGTH,
   codeWarning,
@@ -15,8 +16,7 @@ import {
   requiredContactWarning,
 } from '../parts/account_checks';
 import { offersPhoneAccounts } from '../parts/cloud_channel';
-import type { CodeCountdown } from '../parts/code_countdown';
-import { DONE, doneIf, IGNORED, type Outcome, REFUSED, warning } from '../parts/outcome';
+import { savedIf } from '../parts/cloud_reply';
 
 /** The method toggle's segments. */
 export const BY_EMAIL = 0;
@@ -69,23 +69,23 @@ export class PasswordForgotState extends PageState {
    */
   sendEmailAction(email: string): Promise<Outcome> {
     if (!StringTool.isEmail(email))
-      return Promise.resolve(warning(S.current.cloudAccount_emailFormatErrorTip));
-    return this.once(REQUEST, IGNORED, async () =>
-      doneIf((await CloudService.instance.sendEmailToResetPwd(email)).successed),
+      return Promise.resolve(refused(S.current.cloudAccount_emailFormatErrorTip));
+    return this.once<Outcome>(REQUEST, BUSY, async () =>
+      savedIf(await CloudService.instance.sendEmailToResetPwd(email)),
     );
   }
 
   /** Texts a code to the account's phone; the countdown starts only once the service took it. */
   sendCode(phone: string): Promise<Outcome> {
-    if (this.countdown.running) return Promise.resolve(IGNORED);
+    if (this.countdown.running) return Promise.resolve(BUSY);
     const number = phone.trim();
-    const refused = contactWarning('phone', number);
-    if (refused !== null) return Promise.resolve(warning(refused));
-    return this.once(REQUEST, IGNORED, async () => {
+    const warning = contactWarning('phone', number);
+    if (warning !== null) return Promise.resolve(refused(warning));
+    return this.once<Outcome>(REQUEST, BUSY, async () => {
       const reply = await CloudService.instance.sendPhoneCode(number, 'password');
-      if (!reply.successed) return REFUSED;
+      if (!reply.successed) return failed(reply, true);
       this.startTime();
-      return DONE;
+      return saved();
     });
   }
 
@@ -100,18 +100,18 @@ export class PasswordForgotState extends PageState {
    * closes.
    */
   commitAction(form: ResetForm): Promise<Outcome> {
-    const refused = resetWarning(form);
-    if (refused !== null) return Promise.resolve(warning(refused));
-    return this.once(REQUEST, IGNORED, async () => {
+    const warning = resetWarning(form);
+    if (warning !== null) return Promise.resolve(refused(warning));
+    return this.once<Outcome>(REQUEST, BUSY, async () => {
       const reply = await CloudService.instance.resetPasswordByPhone(
         form.code.trim(),
         form.password.trim(),
         form.phone.trim(),
         form.confirm.trim(),
       );
-      if (!reply.successed) return REFUSED;
+      if (!reply.successed) return failed(reply, true);
       await StorageUtil.saveCloudPwd(null);
-      return DONE;
+      return saved();
     });
   }
 }

@@ -74,7 +74,7 @@ describe('Done', () => {
   it('by the authenticator sends its code without phone, address or phone id', async () => {
     const state = opened();
     await Promise.resolve();
-    expect(await state.commitAction(account().authenticatorCode)).toEqual({ kind: 'done' });
+    expect(await state.commitAction(account().authenticatorCode)).toEqual({ kind: 'saved' });
     expect(writes()).toEqual([
       { code: account().authenticatorCode, status: '0', type: '1', name: 'Pixel 8', flag: 'false' },
     ]);
@@ -87,7 +87,7 @@ describe('Done', () => {
   ])('on channel %s sends the texted or mailed code with the bound %s', async (type, key) => {
     const state = opened();
     const code = await withCodeSent(state, type);
-    expect(await state.commitAction(code)).toEqual({ kind: 'done' });
+    expect(await state.commitAction(code)).toEqual({ kind: 'saved' });
     expect(writes()).toEqual([
       { code, status: '0', type, [key]: contacts[key], name: 'Pixel 8', flag: 'false' },
     ]);
@@ -101,14 +101,18 @@ describe('Done', () => {
   ])('warns about %s and sends nothing', async (_, type, code, warning) => {
     const state = opened();
     state.choose(state.channels.findIndex((c) => c.type === type));
-    expect(await state.commitAction(code)).toEqual({ kind: 'warning', text: warning });
+    expect(await state.commitAction(code)).toEqual({ kind: 'refused', text: warning });
     expect(writes()).toEqual([]);
   });
 
   it('a wrong mailed code reads "Verify code Error" and leaves two-step verification on', async () => {
     const state = opened();
     const code = await withCodeSent(state, '3');
-    expect(await state.commitAction(code === '0000' ? '1111' : '0000')).toEqual({ kind: 'refused' });
+    expect(await state.commitAction(code === '0000' ? '1111' : '0000')).toEqual({
+      kind: 'failed',
+      message: expect.any(String),
+      shown: true,
+    });
     expect(phone.toasts).toEqual(['Verify code Error']);
     expect(account().twoStep).toBe(true);
   });
@@ -125,7 +129,7 @@ describe('submitting by itself', () => {
     const state = opened();
     const code = await withCodeSent(state, type);
     expect(state.codeCompleted(code.slice(0, 3))).toBeNull();
-    expect(await state.codeCompleted(code)).toEqual({ kind: 'done' });
+    expect(await state.codeCompleted(code)).toEqual({ kind: 'saved' });
     expect(writes()).toHaveLength(1);
   });
 });

@@ -3,11 +3,11 @@
 // resend countdown serves both channels that send one.
 
 import { CloudService } from '../../../network/cloud/cloud_service';
-import { PageState } from '../../../widgets/page/page_state';
+import { CodeCountdown } from '../../../utils/code_countdown';
+import { BUSY, type Outcome, PageState, refused } from '../../../widgets/page/page_state';
 import { AUTHENTICATOR_CODE_LENGTH, CONTACT_CODE_LENGTH, codeWarning } from '../parts/account_checks';
-import { CodeCountdown } from '../parts/code_countdown';
+import { savedIf } from '../parts/cloud_reply';
 import { DeviceName, type DeviceNameSource } from '../parts/device_name';
-import { doneIf, IGNORED, type Outcome, warning } from '../parts/outcome';
 
 /** The cloud's names of the channels: "1" the authenticator app, "2" SMS, "3" e-mail. */
 export type ChannelType = '1' | '2' | '3';
@@ -117,18 +117,18 @@ export class Close2faState extends PageState {
 
   /** Done, with the code of the chosen channel. */
   commitAction(input: string): Promise<Outcome> {
-    if (this.isRunning()) return Promise.resolve(IGNORED);
+    if (this.isRunning()) return Promise.resolve(BUSY);
     const { type } = this.channel;
     const code = input.trim();
-    const refused = codeWarning(code, codeLength(type));
-    if (refused !== null) return Promise.resolve(warning(refused));
-    return this.once('submit', IGNORED, async () => {
+    const warning = codeWarning(code, codeLength(type));
+    if (warning !== null) return Promise.resolve(refused(warning));
+    return this.once<Outcome>('submit', BUSY, async () => {
       const reply = await CloudService.instance.setSecurity(code, this.#deviceName.value, '0', type, {
         flag: false,
         ...(type === '2' ? { phone: this.destination } : {}),
         ...(type === '3' ? { email: this.destination } : {}),
       });
-      return doneIf(reply.successed);
+      return savedIf(reply);
     });
   }
 }

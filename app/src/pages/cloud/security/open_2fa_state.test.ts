@@ -81,12 +81,12 @@ describe('without an enrolment address', () => {
         false,
       ]);
       expect(await state.copyKey()).toBe(false);
-      expect(await state.commitAction(account().authenticatorCode)).toEqual({ kind: 'ignored' });
+      expect(await state.commitAction(account().authenticatorCode)).toEqual({ kind: 'busy' });
       expect(writes()).toEqual([]);
 
       await state.load();
       expect([state.read, state.canEnable]).toEqual(['ready', true]);
-      expect(await state.commitAction(account().authenticatorCode)).toEqual({ kind: 'done' });
+      expect(await state.commitAction(account().authenticatorCode)).toEqual({ kind: 'saved' });
     },
   );
 });
@@ -94,7 +94,7 @@ describe('without an enrolment address', () => {
 describe('Enable', () => {
   it('sends the code with the phone’s name and id, turns two-step verification on and trusts the phone', async () => {
     const state = await opened();
-    expect(await state.commitAction(` ${account().authenticatorCode} `)).toEqual({ kind: 'done' });
+    expect(await state.commitAction(` ${account().authenticatorCode} `)).toEqual({ kind: 'saved' });
     expect(writes()).toEqual([
       {
         code: account().authenticatorCode,
@@ -111,7 +111,7 @@ describe('Enable', () => {
 
   it.each(['', '12345', '1234567', ' 12345 '])('warns about %j and sends nothing', async (code) => {
     const state = await opened();
-    expect(await state.commitAction(code)).toEqual({ kind: 'warning', text: 'Verify code is 6 digits.' });
+    expect(await state.commitAction(code)).toEqual({ kind: 'refused', text: 'Verify code is 6 digits.' });
     expect(writes()).toEqual([]);
   });
 
@@ -120,7 +120,7 @@ describe('Enable', () => {
     const code = account().authenticatorCode;
     expect(state.codeCompleted(code.slice(0, 5))).toBeNull();
     expect(writes()).toEqual([]);
-    expect(await state.codeCompleted(code)).toEqual({ kind: 'done' });
+    expect(await state.codeCompleted(code)).toEqual({ kind: 'saved' });
     expect(writes()).toHaveLength(1);
   });
 
@@ -128,14 +128,18 @@ describe('Enable', () => {
     const state = await opened();
     const code = account().authenticatorCode;
     const [first, second] = await Promise.all([state.codeCompleted(code), state.commitAction(code)]);
-    expect([first, second]).toEqual([{ kind: 'done' }, { kind: 'ignored' }]);
+    expect([first, second]).toEqual([{ kind: 'saved' }, { kind: 'busy' }]);
     expect(writes()).toHaveLength(1);
   });
 
   it('a wrong code reads "Verify code Error" and leaves it off', async () => {
     const state = await opened();
     const wrong = account().authenticatorCode === '000000' ? '111111' : '000000';
-    expect(await state.commitAction(wrong)).toEqual({ kind: 'refused' });
+    expect(await state.commitAction(wrong)).toEqual({
+      kind: 'failed',
+      message: expect.any(String),
+      shown: true,
+    });
     expect(phone.toasts).toEqual(['Verify code Error']);
     expect(account().twoStep).toBe(false);
   });

@@ -5,10 +5,10 @@
 import { platform } from '@korvane/platform';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { PageState } from '../../../widgets/page/page_state';
+import { BUSY, type Outcome, PageState, refused } from '../../../widgets/page/page_state';
 import { AUTHENTICATOR_CODE_LENGTH, codeWarning } from '../parts/account_checks';
+import { savedIf } from '../parts/cloud_reply';
 import { DeviceName, type DeviceNameSource } from '../parts/device_name';
-import { doneIf, IGNORED, type Outcome, warning } from '../parts/outcome';
 
 /**
  * The key an authenticator takes by hand: of the address's query (the whole text without one), the
@@ -91,16 +91,16 @@ export class Open2faState extends PageState {
 
   /** Enable: without an enrolment address read there is nothing to enable with. */
   commitAction(input: string): Promise<Outcome> {
-    if (this.#qr === null || this.isRunning()) return Promise.resolve(IGNORED);
+    if (this.#qr === null || this.isRunning()) return Promise.resolve(BUSY);
     const code = input.trim();
-    const refused = codeWarning(code, AUTHENTICATOR_CODE_LENGTH);
-    if (refused !== null) return Promise.resolve(warning(refused));
-    return this.once('submit', IGNORED, async () => {
+    const warning = codeWarning(code, AUTHENTICATOR_CODE_LENGTH);
+    if (warning !== null) return Promise.resolve(refused(warning));
+    return this.once<Outcome>('submit', BUSY, async () => {
       const reply = await CloudService.instance.setSecurity(code, this.#deviceName.value, '1', '1', {
         flag: true,
         deviceId: StorageUtil.phoneId,
       });
-      return doneIf(reply.successed);
+      return savedIf(reply);
     });
   }
 }

@@ -1,4 +1,4 @@
-import type { Outcome } from '../parts/outcome';
+import type { Outcome } from '../../../widgets/page/page_state';
 import { settle } from '../parts/show_outcome';
 
 /**

@@ -84,8 +84,8 @@ export function FeedBackPage() {
             // A composer that cannot open is not shown here: the rejection is left to the app's
             // handler of uncaught errors, which writes it to the crash log.
             () =>
-              void state.emailSupport().then((outcome) => {
-                if (outcome === 'savedOnDesktop') UIToast.showMsg(texts.appSettings_feedbackMailSavedTip);
+              void state.emailSupport().then((went) => {
+                if (went === 'savedOnDesktop') UIToast.showMsg(texts.appSettings_feedbackMailSavedTip);
               }),
             texts.appSettings_feedbackEmailSupport,
           )}

@@ -47,7 +47,7 @@ export function feedbackMail(attachments: readonly string[]): EmailMessage {
 }
 
 /** Where a sent mail went: the phone's composer, or (the desktop build) the host's data folder. */
-export type MailOutcome = 'composer' | 'savedOnDesktop';
+export type MailDestination = 'composer' | 'savedOnDesktop';
 
 export class FeedBackPageState extends PageState {
   /** The user's tick in the check box; it starts clear each time the page opens. */
@@ -79,8 +79,8 @@ export class FeedBackPageState extends PageState {
    * rejects, and the caller leaves that to the app's handler of uncaught errors, which writes it to
    * the crash log.
    */
-  emailSupport(): Promise<MailOutcome | undefined> {
-    return this.once('mail', undefined, async (): Promise<MailOutcome | undefined> => {
+  emailSupport(): Promise<MailDestination | undefined> {
+    return this.once('mail', undefined, async (): Promise<MailDestination | undefined> => {
       const attachments = this.attachesLog ? [await LogUtil.getLogZipPath()] : [];
       // Left while the archive was being built: the user no longer asks for the mail.
       if (!this.isOpen) return undefined;

@@ -2,6 +2,7 @@ import { UIButton, UIGroup, UIRouter, useListenable, useUIContext } from '@korva
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
 import { Screens } from '../../../utils/screens';
+import { isDropped } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { TextBarPage } from '../../../widgets/text_bar_page';
 import { useTexts } from '../../../widgets/use_texts';
@@ -22,7 +23,7 @@ export function CloudBindInfoPage({ router, isRemove }: PageProps<'CloudBindInfo
     void state
       .handleRemove()
       .then((outcome) => {
-        if (outcome !== 'done') return;
+        if (outcome.kind !== 'saved' || isDropped(outcome)) return;
         // This sheet, then the router's information page under it.
         UIRouter.pop(context);
         UIRouter.closeModal();
@@ -32,7 +33,7 @@ export function CloudBindInfoPage({ router, isRemove }: PageProps<'CloudBindInfo
     void state
       .handleUnbind()
       .then((outcome) => {
-        if (outcome === 'done') UIRouter.pop(context, 'success');
+        if (outcome.kind === 'saved' && !isDropped(outcome)) UIRouter.pop(context, 'success');
       })
       .catch(warnFailed('unbinding the router'));
 

@@ -17,12 +17,20 @@ import {
 } from '../../../testing/info_bench';
 import { sentArgs } from '../../../testing/service_sim';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { type BindOutcome, CloudBindInfoState } from './cloud_bind_info_state';
+import { isDropped, type Outcome } from '../../../widgets/page/page_state';
+import { CloudBindInfoState } from './cloud_bind_info_state';
 import { bindTimeText } from './parts_info/bind_time';
 
 const bench = infoBench('127.163.3');
 
 const MARCH_5 = new Date(2024, 2, 5, 14, 7, 9).getTime();
+
+/** What the page acts on: the kind, whether the request showed a failure, whether it came too late. */
+async function said(outcome: Promise<Outcome>): Promise<string> {
+  const got = await outcome;
+  const kind = got.kind === 'failed' && got.shown ? 'failed, shown' : got.kind;
+  return isDropped(got) ? `${kind}, dropped` : kind;
+}
 
 /** The state as its page opens it. */
 function opened(state: CloudBindInfoState): CloudBindInfoState {
@@ -107,7 +115,7 @@ describe('unbind mode', () => {
     holdClock();
     const unbinding = state.handleUnbind();
     await passAerolumeWaits(AEROLUME_FIRST_RELOAD_MS);
-    expect(await unbinding).toBe('done');
+    expect(await said(unbinding)).toBe('saved');
     // Read once more after the unbind, so that the holder no longer names the other account.
     await until(() => CloudProvider.provider.cloudConfig?.username === undefined, 'the setting read again');
     expect(sentTo(bench.first)).toEqual([
@@ -130,7 +138,7 @@ describe('unbind mode', () => {
     const phone = await withSetting({ first: 'other', link: 'off' });
     bench.first.failNext({ code: -1, message: 'denied' }, 'cloud/set_config');
     const state = opened(new CloudBindInfoState(phone.recordOf(bench.first), false));
-    expect(await state.handleUnbind()).toBe('refused');
+    expect(await said(state.handleUnbind())).toBe('failed, shown');
     expect(sentTo(bench.first)).toEqual(['cloud/set_config']);
     expect(phone.errors).toHaveLength(1);
     expect(bench.sim.cloud.ownerOf(FIRST_DEVICE)).toBe(`${phone.username}-other`);
@@ -143,7 +151,7 @@ describe('unbind mode', () => {
     if (!setting) throw new Error('no setting');
     setting.cloudEnable = undefined;
     const state = opened(new CloudBindInfoState(phone.recordOf(bench.first), false));
-    expect(await state.handleUnbind()).toBe('refused');
+    expect(await said(state.handleUnbind())).toBe('failed, shown');
     expect(sentTo(bench.first)).toEqual([]);
     expect(phone.errors).toEqual([S.current.managerDevices_bindingFailure]);
     expect(phone.overlay.at(-1)).toBe('close');
@@ -153,7 +161,7 @@ describe('unbind mode', () => {
     const phone = await withSetting({ first: 'other', second: 'me', secondLocal: true });
     const state = new CloudBindInfoState(phone.recordOf(bench.second), false);
     expect(state.offersUnbind).toBe(false);
-    expect(await state.handleUnbind()).toBe('ignored');
+    expect(await said(state.handleUnbind())).toBe('busy');
     // Nothing of the current router's setting shows as the other router's.
     expect(state.rows.username).toBe(phone.username);
     expect([sentTo(bench.first), sentTo(bench.second)]).toEqual([[], []]);
@@ -166,7 +174,7 @@ describe('remove mode', () => {
     const record = phone.recordOf(bench.first);
     const id = record.id;
     expect(CloudProvider.provider.cloudIsBind).toBe(true);
-    expect(await opened(new CloudBindInfoState(record, true)).handleRemove()).toBe('done');
+    expect(await said(opened(new CloudBindInfoState(record, true)).handleRemove())).toBe('saved');
     expect(cloudSent(bench.sim, `cloud/device/${id}`).map((r) => r.method)).toEqual(['DELETE']);
     expect(bench.sim.cloud.ownerOf(FIRST_DEVICE)).toBeUndefined();
     expect(record.isSupport('cloud')).toBe(false);
@@ -180,7 +188,7 @@ describe('remove mode', () => {
   it("of another router leaves the current router's bound flag", async () => {
     const phone = await withSetting({ first: 'me', second: 'me' });
     const record = phone.recordOf(bench.second);
-    expect(await opened(new CloudBindInfoState(record, true)).handleRemove()).toBe('done');
+    expect(await said(opened(new CloudBindInfoState(record, true)).handleRemove())).toBe('saved');
     expect(CloudProvider.provider.cloudIsBind).toBe(true);
     // Reached only through the cloud, it has left the list.
     expect(phone.manager.routers.some((r) => r.mac === record.mac)).toBe(false);
@@ -190,7 +198,7 @@ describe('remove mode', () => {
     const phone = await withSetting({ first: 'me' });
     const record = phone.recordOf(bench.first);
     bench.sim.cloud.failNext({ code: -1, msg: 'refused' }, `cloud/device/${record.id}`);
-    expect(await new CloudBindInfoState(record, true).handleRemove()).toBe('refused');
+    expect(await said(new CloudBindInfoState(record, true).handleRemove())).toBe('failed, shown');
     expect(record.isSupport('cloud')).toBe(true);
     expect(phone.successes).toEqual([]);
   });
@@ -200,17 +208,17 @@ describe('a second tap, and a reply after the page has closed', () => {
   const unbindCalls = () => sentTo(bench.first).filter((t) => t === 'cloud/unbind').length;
   const deleteCalls = () => bench.sim.cloud.record.filter((r) => r.method === 'DELETE').length;
 
-  it.each<[string, boolean, (s: CloudBindInfoState) => Promise<BindOutcome>, () => number]>([
+  it.each<[string, boolean, (s: CloudBindInfoState) => Promise<Outcome>, () => number]>([
     ['removes once', true, (s) => s.handleRemove(), deleteCalls],
     ['unbinds once', false, (s) => s.handleUnbind(), unbindCalls],
   ])('%s for two taps', async (_, isRemove, act, sent) => {
     const phone = await withSetting({ first: isRemove ? 'me' : 'other' });
     const state = opened(new CloudBindInfoState(phone.recordOf(bench.first), isRemove));
-    expect(await Promise.all([act(state), act(state)])).toEqual(['done', 'ignored']);
+    expect(await Promise.all([said(act(state)), said(act(state))])).toEqual(['saved', 'busy']);
     expect(sent()).toBe(1);
   });
 
-  it.each<[string, boolean, string, (s: CloudBindInfoState) => Promise<BindOutcome>]>([
+  it.each<[string, boolean, string, (s: CloudBindInfoState) => Promise<Outcome>]>([
     ['a removal', true, 'cloud/device/', (s) => s.handleRemove()],
     ['an unbind', false, '/rpc', (s) => s.handleUnbind()],
   ])('of %s is done, and closes no page', async (_, isRemove, path, act) => {
@@ -221,7 +229,7 @@ describe('a second tap, and a reply after the page has closed', () => {
     await until(() => phone.http.waiting > 0, 'the request on its way');
     state.close();
     phone.http.releaseAll();
-    expect(await acting).toBe('closed');
+    expect(await said(acting)).toBe('saved, dropped');
     expect(bench.sim.cloud.ownerOf(FIRST_DEVICE)).toBeUndefined();
   });
 });

@@ -18,7 +18,7 @@ import { RouterManagerProvider } from '../../../provider/router_manager_provider
 import { warnFailed } from '../../../utils/failure_text';
 import { isOldFirmware } from '../../../utils/firmware';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { PageState } from '../../../widgets/page/page_state';
+import { BUSY, dropOutcome, failed, type Outcome, PageState, saved } from '../../../widgets/page/page_state';
 import { bindTimeText } from './parts_info/bind_time';
 import { isCurrentRouter, pointLinkAtAppRegion } from './parts_info/router_cloud_link';
 
@@ -30,16 +30,6 @@ export interface BindRows {
   bindingsDate: string;
   dataServer: string;
 }
-
-export type BindOutcome =
-  /** Nothing was sent: the action is on its way already, or not offered for this router. */
-  | 'ignored'
-  /** Refused; the request has shown why, and the page stays open. */
-  | 'refused'
-  /** Done, and the page closes. */
-  | 'done'
-  /** Done after the page had closed: it moves no page. */
-  | 'closed';
 
 export class CloudBindInfoState extends PageState {
   readonly #devices = new DeviceService();
@@ -96,14 +86,14 @@ export class CloudBindInfoState extends PageState {
    * on or off as it is) so that the unbind reaches this account's cloud: a router that refuses that
    * is not told to unbind.
    */
-  handleUnbind(): Promise<BindOutcome> {
-    return this.once('submit', 'ignored', async () => {
-      if (!this.offersUnbind) return 'ignored';
+  handleUnbind(): Promise<Outcome> {
+    return this.once('submit', BUSY, async () => {
+      if (!this.offersUnbind) return BUSY;
       UIToast.showLoading();
       try {
-        if ((await pointLinkAtAppRegion()) === 'refused') return 'refused';
+        if ((await pointLinkAtAppRegion()) === 'refused') return failed({ message: '' }, true);
         const reply = await KVRouter.instance.unbindCloud(!isOldFirmware(this.router));
-        if (!reply.successed) return 'refused';
+        if (!reply.successed) return failed(reply, true);
       } finally {
         UIToast.close();
       }
@@ -115,11 +105,11 @@ export class CloudBindInfoState extends PageState {
   }
 
   /** Removes the router from the account; the lists are read again before the pages close. */
-  handleRemove(): Promise<BindOutcome> {
-    return this.once('submit', 'ignored', async () => {
-      if (!this.isRemove) return 'ignored';
+  handleRemove(): Promise<Outcome> {
+    return this.once('submit', BUSY, async () => {
+      if (!this.isRemove) return BUSY;
       const reply = await this.#devices.deleteDevice(this.router.id);
-      if (!reply.successed) return 'refused';
+      if (!reply.successed) return failed(reply, true);
       // The holder's bound flag is the current router's; another router's removal leaves it.
       if (this.isCurrent) CloudProvider.provider.setCloudIsBind(false);
       holderToast.success(S.current.managerDevices_unbindSuccessfully);
@@ -134,7 +124,8 @@ export class CloudBindInfoState extends PageState {
     });
   }
 
-  #doneOutcome(): BindOutcome {
-    return this.isOpen ? 'done' : 'closed';
+  /** Done; done after the page had closed moves no page (the outcome is dropped). */
+  #doneOutcome(): Outcome {
+    return this.isOpen ? saved() : dropOutcome(saved());
   }
 }

@@ -22,11 +22,12 @@ import type { PageProps } from '../../../routes/page_loaders';
 import { assetUrl, RouterIcon } from '../../../ui/asset_paths';
 import { warnFailed } from '../../../utils/failure_text';
 import { askAlert } from '../../../widgets/ask_alert';
+import type { Outcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
 import { InfoCell } from './parts_info/info_cell';
-import { type InfoOutcome, RouterInfoState } from './router_info_state';
+import { type InfoDone, RouterInfoState } from './router_info_state';
 import './router_info_page.css';
 
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
@@ -45,10 +46,10 @@ export function RouterInfoPage({ router }: PageProps<'RouterInfoPage'>) {
   const closePage = () => {
     if (state.isOpen) closeRoute(context.route);
   };
-  const after = (what: string, action: Promise<InfoOutcome>) =>
+  const after = (what: string, action: Promise<Outcome<InfoDone>>) =>
     void action
       .then((outcome) => {
-        if (outcome === 'closePage') closePage();
+        if (outcome.kind === 'saved' && outcome.next === 'closePage') closePage();
       })
       .catch(warnFailed(what));
 
@@ -120,7 +121,7 @@ export function RouterInfoPage({ router }: PageProps<'RouterInfoPage'>) {
           .forget()
           .then((outcome) => {
             // The welcome page has replaced every page, the sheet's too.
-            if (outcome !== 'closePage') return;
+            if (outcome.kind !== 'saved' || outcome.next !== 'closePage') return;
             closeSheet();
             closePage();
           })

@@ -26,7 +26,8 @@ import {
 } from '../../../testing/info_bench';
 import { sentArgs } from '../../../testing/service_sim';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { type InfoOutcome, RouterInfoState } from './router_info_state';
+import type { Outcome } from '../../../widgets/page/page_state';
+import { type InfoDone, RouterInfoState } from './router_info_state';
 
 const bench = infoBench('127.163.2');
 
@@ -36,6 +37,13 @@ async function opened(phone: InfoPhone, router: SimRouter | RouterM): Promise<Ro
   const state = new RouterInfoState(record);
   await state.open();
   return state;
+}
+
+/** What the page acts on: where a done action leaves it, else the kind (and whether it was shown). */
+async function said(outcome: Promise<Outcome<InfoDone>>): Promise<string> {
+  const got = await outcome;
+  if (got.kind === 'saved') return got.next;
+  return got.kind === 'failed' && got.shown ? 'failed, shown' : got.kind;
 }
 
 const flags = (s: RouterInfoState) => ({
@@ -137,7 +145,7 @@ describe('what the page offers for a router', () => {
   it('re-activates through the cloud and says so', async () => {
     const phone = await infoPhone(bench.sim, { first: 'me' });
     const state = await opened(phone, bench.first);
-    expect(await state.reactivate()).toBe('done');
+    expect(await said(state.reactivate())).toBe('stay');
     expect(cloudSent(bench.sim, `cloud/reActivate/${phone.recordOf(bench.first).id}`)).toHaveLength(1);
     expect(phone.successes).toEqual([S.current.base_success]);
   });
@@ -163,7 +171,7 @@ describe('the bind switch', () => {
     const record = phone.recordOf(bench.first);
     record.routerName = 'Attic';
     const state = await opened(phone, bench.first);
-    expect(await state.bindToCloud()).toBe('done');
+    expect(await said(state.bindToCloud())).toBe('stay');
     expect(bindCalls().map((r) => r.body)).toEqual([
       {
         ddns: bench.first.hostname,
@@ -186,7 +194,7 @@ describe('the bind switch', () => {
     const binding = state.bindToCloud();
     // On, and not bound yet: the holder gives the router longer after the first reading.
     await passAerolumeWaits(AEROLUME_FIRST_RELOAD_MS, AEROLUME_SECOND_RELOAD_MS);
-    expect(await binding).toBe('done');
+    expect(await said(binding)).toBe('stay');
     expect(sentTo(bench.first)).toEqual([
       'cloud/get_config',
       'cloud/set_config',
@@ -205,7 +213,7 @@ describe('the bind switch', () => {
     const phone = await infoPhone(bench.sim, { first: 'free', link: 'off' });
     const state = await opened(phone, bench.first);
     bench.first.failNext({ code: -1, message: 'denied' }, 'cloud/set_config');
-    expect(await state.bindToCloud()).toBe('refused');
+    expect(await said(state.bindToCloud())).toBe('failed, shown');
     expect(bindCalls()).toEqual([]);
     expect(phone.errors).toHaveLength(1);
     expect(state.switchValue).toBe(false);
@@ -220,7 +228,7 @@ describe('the bind switch', () => {
     bench.first.failNext({ code: -1, message: 'busy' }, 'cloud/get_config');
     const binding = state.bindToCloud();
     await passAerolumeWaits(AEROLUME_FIRST_RELOAD_MS);
-    expect(await binding).toBe('refused');
+    expect(await said(binding)).toBe('failed, shown');
     expect(bindCalls()).toEqual([]);
     expect(phone.errors).toContain(S.current.managerDevices_bindingFailure);
     expect(state.switchValue).toBe(false);
@@ -234,7 +242,7 @@ describe('the bind switch', () => {
     const setting = state.setting;
     if (!setting) throw new Error('no setting read');
     setting.tokenInvalid = true;
-    expect(await state.bindToCloud()).toBe('done');
+    expect(await said(state.bindToCloud())).toBe('stay');
     const targets = bench.sim.cloud.record.map((r) => r.target);
     const reactivated = targets.indexOf(`cloud/reActivate/${record.id}`);
     expect(reactivated).toBeGreaterThanOrEqual(0);
@@ -249,7 +257,7 @@ describe('the bind switch', () => {
     if (!setting) throw new Error('no setting read');
     setting.tokenInvalid = true;
     expect(phone.recordOf(bench.first).id).toBe('');
-    expect(await state.bindToCloud()).toBe('done');
+    expect(await said(state.bindToCloud())).toBe('stay');
     expect(bench.sim.cloud.record.filter((r) => r.target?.startsWith('cloud/reActivate'))).toEqual([]);
     expect(phone.errors).toEqual([]);
   });
@@ -259,7 +267,7 @@ describe('the bind switch', () => {
     const record = phone.recordOf(bench.first);
     const { id } = record;
     const state = await opened(phone, bench.first);
-    expect(await state.unbindAction()).toBe('closePage');
+    expect(await said(state.unbindAction())).toBe('closePage');
     expect(sentTo(bench.first)).toEqual(['cloud/get_config', 'cloud/unbind']);
     expect(cloudSent(bench.sim, `cloud/device/${id}`)).toEqual([]);
     expect(bench.sim.cloud.ownerOf(FIRST_DEVICE)).toBeUndefined();
@@ -269,8 +277,8 @@ describe('the bind switch', () => {
     expect(phone.overlay.at(-1)).toBe('close');
   });
 
-  it.each<[string, (s: RouterInfoState) => Promise<InfoOutcome>, InfoCase, InfoOutcome, boolean]>([
-    ['a binding', (s) => s.bindToCloud(), { first: 'free', link: 'elsewhere' }, 'done', false],
+  it.each<[string, (s: RouterInfoState) => Promise<Outcome<InfoDone>>, InfoCase, string, boolean]>([
+    ['a binding', (s) => s.bindToCloud(), { first: 'free', link: 'elsewhere' }, 'stay', false],
     ['an unbind', (s) => s.unbindAction(), { first: 'me', link: 'elsewhere' }, 'closePage', true],
   ])(
     'after the router refused to re-point its link before %s, a retry points it again first',
@@ -280,7 +288,7 @@ describe('the bind switch', () => {
       const elsewhere = CloudProvider.provider.region;
       expect(elsewhere).not.toBe(StorageUtil.cloudRegion);
       bench.first.failNext({ code: -1, message: 'denied' }, 'cloud/set_config');
-      expect(await act(state)).toBe('refused');
+      expect(await said(act(state))).toBe('failed, shown');
       // Nothing changed on either side: the held region still says where the link points.
       expect([CloudProvider.provider.region, state.switchValue]).toEqual([elsewhere, bound]);
       expect(bench.sim.cloud.ownerOf(FIRST_DEVICE)).toBe(bound ? phone.username : undefined);
@@ -290,7 +298,7 @@ describe('the bind switch', () => {
       const retry = act(state);
       // Not bound yet, the router is given longer to connect once its link is on.
       await passAerolumeWaits(AEROLUME_FIRST_RELOAD_MS, ...(bound ? [] : [AEROLUME_SECOND_RELOAD_MS]));
-      expect(await retry).toBe(done);
+      expect(await said(retry)).toBe(done);
       const linkRead = bound ? ['cloud/get_config'] : ['cloud/get_config', 'cloud/get_config'];
       expect(sentTo(bench.first)).toEqual([
         'cloud/get_config',
@@ -319,7 +327,7 @@ describe('the bind switch', () => {
     // It took the switch, and is back at the other zone when it is read again.
     bench.sim.cloud.setRouterLink(bench.first, { enabled: true, zone: otherZone() });
     await passAerolumeWaits(AEROLUME_FIRST_RELOAD_MS);
-    expect(await unbinding).toBe('refused');
+    expect(await said(unbinding)).toBe('failed, shown');
     expect(sentTo(bench.first)).not.toContain('cloud/unbind');
     expect(phone.errors).toEqual([S.current.managerDevices_bindingFailure]);
     expect([state.switchValue, bench.sim.cloud.ownerOf(FIRST_DEVICE)]).toEqual([true, phone.username]);
@@ -332,8 +340,8 @@ describe('a second tap while the first action runs', () => {
       string,
       InfoCase,
       () => SimRouter,
-      (s: RouterInfoState) => Promise<InfoOutcome>,
-      InfoOutcome,
+      (s: RouterInfoState) => Promise<Outcome<InfoDone>>,
+      string,
       (phone: InfoPhone) => number,
     ]
   >([
@@ -342,7 +350,7 @@ describe('a second tap while the first action runs', () => {
       { first: 'free' },
       () => bench.first,
       (s) => s.bindToCloud(),
-      'done',
+      'stay',
       () => bindCalls().length,
     ],
     [
@@ -366,7 +374,7 @@ describe('a second tap while the first action runs', () => {
       { first: 'me' },
       () => bench.first,
       (s) => s.chooseZone('global'),
-      'done',
+      'stay',
       () => sentTo(bench.first).filter((t) => t === 'cloud/set_config').length,
     ],
     [
@@ -380,7 +388,7 @@ describe('a second tap while the first action runs', () => {
   ])('%s', async (_, setup, router, act, outcome, sent) => {
     const phone = await infoPhone(bench.sim, setup);
     const state = await opened(phone, router());
-    expect(await Promise.all([act(state), act(state)])).toEqual([outcome, 'ignored']);
+    expect(await Promise.all([said(act(state)), said(act(state))])).toEqual([outcome, 'busy']);
     expect(sent(phone)).toBe(1);
   });
 });
@@ -397,7 +405,7 @@ describe('a reply that lands after the page has closed', () => {
     state.addListener(redrawn);
     state.close();
     phone.http.releaseAll();
-    expect(await unbinding).toBe('done');
+    expect(await said(unbinding)).toBe('stay');
     expect(bench.sim.cloud.ownerOf(FIRST_DEVICE)).toBeUndefined();
     expect(redrawn).not.toHaveBeenCalled();
   });
@@ -451,12 +459,12 @@ describe('another router than the current one', () => {
       remove: false,
     });
     expect(state.setting).toBeNull();
-    expect(await state.chooseZone('global')).toBe('ignored');
-    expect(await state.bindToCloud()).toBe('ignored');
+    expect(await said(state.chooseZone('global'))).toBe('busy');
+    expect(await said(state.bindToCloud())).toBe('busy');
     expect(bindCalls()).toEqual([]);
     // Its binding in the account can still be ended there, after which its record is bound no more.
     const { id } = record;
-    expect(await state.unbindAction()).toBe('closePage');
+    expect(await said(state.unbindAction())).toBe('closePage');
     expect(cloudSent(bench.sim, `cloud/device/${id}`).map((r) => r.method)).toEqual(['DELETE']);
     expect([record.id, record.sn]).toEqual(['', '']);
     expect([sentTo(bench.first), sentTo(bench.second)]).toEqual([[], []]);
@@ -468,7 +476,7 @@ describe('another router than the current one', () => {
     const phone = await infoPhone(bench.sim, { second: 'me', secondLocal: true });
     const state = await opened(phone, bench.second);
     bench.sim.cloud.failNext({ code: -1, msg: 'refused' }, `cloud/device/${phone.recordOf(bench.second).id}`);
-    expect(await state.unbindAction()).toBe('refused');
+    expect(await said(state.unbindAction())).toBe('failed, shown');
     expect(state.switchValue).toBe(true);
   });
 });
@@ -484,7 +492,7 @@ describe('a router whose binding ended', () => {
   ])('%s shows its switch off and offers no Remove when its page opens again', async (_, setup, router) => {
     const phone = await infoPhone(bench.sim, setup);
     const record = phone.recordOf(router());
-    expect(await (await opened(phone, record)).unbindAction()).toBe('closePage');
+    expect(await said((await opened(phone, record)).unbindAction())).toBe('closePage');
 
     const again = await opened(phone, record);
     expect(flags(again)).toMatchObject({ switchOn: false, remove: false, forget: true });
@@ -502,7 +510,7 @@ describe('the data server', () => {
     const before = state.dataServer;
     expect(before).toBe(appZone());
     bench.first.failNext({ code: -1, message: 'denied' }, 'cloud/set_config');
-    expect(await state.chooseZone('global')).toBe('refused');
+    expect(await said(state.chooseZone('global'))).toBe('failed, shown');
     expect(state.dataServer).toBe(before);
     expect(CloudProvider.provider.serverZone).toBe(before);
     expect(phone.errors).toHaveLength(1);
@@ -512,7 +520,7 @@ describe('the data server', () => {
     const phone = await infoPhone(bench.sim, { first: 'me' });
     const state = await opened(phone, bench.first);
     expect(state.serverZones.zones).toEqual(['china', 'global']);
-    expect(await state.chooseZone('global')).toBe('done');
+    expect(await said(state.chooseZone('global'))).toBe('stay');
     expect(sentArgs(bench.first, 'cloud/set_config')[0]).toEqual({
       serverzone: 'America',
       rtty_ssh: false,
@@ -528,7 +536,7 @@ describe('forgetting and the sheets', () => {
   it('leads to the welcome page when the last router goes while logged out', async () => {
     const phone = await infoPhone(bench.sim, { signedIn: false });
     const state = await opened(phone, bench.first);
-    expect(await state.forget()).toBe('welcome');
+    expect(await said(state.forget())).toBe('welcome');
     expect(phone.manager.routers).toEqual([]);
     expect(StorageUtil.routerMac).toBeNull();
     expect(phone.opened.map((p) => p.name)).toEqual(['GuideWelcomePage']);
@@ -537,7 +545,7 @@ describe('forgetting and the sheets', () => {
   it('goes back to the router list when the account is still logged in', async () => {
     const phone = await infoPhone(bench.sim, { first: 'me' });
     const state = await opened(phone, bench.first);
-    expect(await state.forget()).toBe('closePage');
+    expect(await said(state.forget())).toBe('closePage');
     expect(phone.opened).toEqual([]);
     // Bound to the account, it stays as a router reached through the cloud.
     expect(phone.recordOf(bench.first).isSupport('local')).toBe(false);

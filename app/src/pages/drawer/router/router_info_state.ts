@@ -26,19 +26,21 @@ import { warnFailed } from '../../../utils/failure_text';
 import { isOldFirmware, supports } from '../../../utils/firmware';
 import { internetReachable } from '../../../utils/network_available';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { PageState } from '../../../widgets/page/page_state';
+import { BUSY, failed, type Outcome, PageState, saved } from '../../../widgets/page/page_state';
 import { isCurrentRouter, type LinkCheck, pointLinkAtAppRegion } from './parts_info/router_cloud_link';
 
-export type InfoOutcome =
-  /** Nothing was sent: the same action is on its way, or it is not offered now. */
-  | 'ignored'
-  | 'done'
-  /** Refused or stopped; the request or the page has shown why. */
-  | 'refused'
-  /** Done, and the page closes (back to the router list). Done after it had closed: 'done'. */
-  | 'closePage'
-  /** Done, and the whole stack was replaced by the welcome page. */
-  | 'welcome';
+/**
+ * Where a done action leaves the page: on it, closing it (back to the router list; done after it
+ * had closed stays), or on the welcome page that replaced the whole stack.
+ */
+export interface InfoDone {
+  next: 'stay' | 'closePage' | 'welcome';
+}
+
+const done = (next: InfoDone['next'] = 'stay'): Outcome<InfoDone> => saved({ next });
+
+/** Refused or stopped; the request or the page has shown why. */
+const stopped = (): Outcome<never> => failed({ message: '' }, true);
 
 const loggedIn = (): boolean => !!StorageUtil.cloudToken;
 
@@ -190,8 +192,8 @@ export class RouterInfoState extends PageState {
   }
 
   /** Back to the router list, unless the page has closed meanwhile: then it moves nothing. */
-  #closing(): InfoOutcome {
-    return this.isOpen ? 'closePage' : 'done';
+  #closing(): Outcome<InfoDone> {
+    return done(this.isOpen ? 'closePage' : 'stay');
   }
 
   // What the page draws
@@ -255,13 +257,13 @@ export class RouterInfoState extends PageState {
   }
 
   /** Binds the router to the account once its own link points at the app's region. */
-  bindToCloud(): Promise<InfoOutcome> {
-    return this.once('switch', 'ignored', async () => {
-      if (!this.isCurrent) return this.#switchBack(false, 'ignored');
+  bindToCloud(): Promise<Outcome<InfoDone>> {
+    return this.once('switch', BUSY, async () => {
+      if (!this.isCurrent) return this.#switchBack(false, BUSY);
       const r = this.router;
       if (this.setting?.tokenInvalid === true && r.id !== '') await this.#devices.reActivateDevice(r.id);
-      if ((await this.checkCloudStatus()) === 'refused') return this.#switchBack(false, 'refused');
-      if (!loggedIn()) return this.#switchBack(false, 'refused');
+      if ((await this.checkCloudStatus()) === 'refused') return this.#switchBack(false, stopped());
+      if (!loggedIn()) return this.#switchBack(false, stopped());
       const texts = S.current;
       const reply = await this.#devices.bindDeviceV2({
         description:
@@ -273,13 +275,13 @@ export class RouterInfoState extends PageState {
         name: r.showName(),
         sn: r.sn,
       });
-      if (!reply.successed) return this.#switchBack(false, 'refused');
+      if (!reply.successed) return this.#switchBack(false, failed(reply, true));
       this.bindSwitchOn = true;
       this.notifyListeners();
       holderToast.success(texts.base_success);
       CloudProvider.provider.setCloudIsBind(true);
       RouterManagerProvider.provider.refreshAllRoutersStatus().catch(warnFailed('the router list refresh'));
-      return 'done';
+      return done();
     });
   }
 
@@ -287,29 +289,29 @@ export class RouterInfoState extends PageState {
    * Ends the binding: the current router is told to drop it (its link pointed at the app's region
    * first, so that the unbind reaches this account's cloud), any other router leaves the account.
    */
-  unbindAction(): Promise<InfoOutcome> {
-    return this.once('switch', 'ignored', async () => {
+  unbindAction(): Promise<Outcome<InfoDone>> {
+    return this.once('switch', BUSY, async () => {
       if (!this.isCurrent) return this.deleteAction();
-      if ((await this.checkCloudStatus()) === 'refused') return this.#switchBack(true, 'refused');
+      if ((await this.checkCloudStatus()) === 'refused') return this.#switchBack(true, stopped());
       const reply = await KVRouter.instance.unbindCloud(!isOldFirmware(this.router));
-      return reply.successed ? this.#refreshData() : 'refused';
+      return reply.successed ? this.#refreshData() : failed(reply, true);
     });
   }
 
   /** Ends the binding of a router that is not the current one in the account alone. */
-  async deleteAction(): Promise<InfoOutcome> {
+  async deleteAction(): Promise<Outcome<InfoDone>> {
     const reply = await this.#devices.deleteDevice(this.router.id);
-    return reply.successed ? this.#refreshData() : this.#switchBack(true, 'refused');
+    return reply.successed ? this.#refreshData() : this.#switchBack(true, failed(reply, true));
   }
 
-  #switchBack(on: boolean, outcome: InfoOutcome): InfoOutcome {
+  #switchBack(on: boolean, outcome: Outcome<InfoDone>): Outcome<InfoDone> {
     this.bindSwitchOn = on;
     this.notifyListeners();
     return outcome;
   }
 
   /** After an unbind or a removal: the lists are read again, and the page closes. */
-  async #refreshData(): Promise<InfoOutcome> {
+  async #refreshData(): Promise<Outcome<InfoDone>> {
     UIToast.showLoading();
     try {
       // The holder's bound flag is the current router's; another router's unbind leaves it.
@@ -327,8 +329,8 @@ export class RouterInfoState extends PageState {
 
   // The other actions
 
-  reactivate(): Promise<InfoOutcome> {
-    return this.once('reactivate', 'ignored', async () => {
+  reactivate(): Promise<Outcome<InfoDone>> {
+    return this.once('reactivate', BUSY, async () => {
       UIToast.showLoading();
       let taken = false;
       try {
@@ -337,7 +339,7 @@ export class RouterInfoState extends PageState {
         UIToast.close();
       }
       if (taken) holderToast.success(S.current.base_success);
-      return taken ? 'done' : 'refused';
+      return taken ? done() : stopped();
     });
   }
 
@@ -346,32 +348,32 @@ export class RouterInfoState extends PageState {
    * router's error shows); a change also moves the held region, by which a later bind or unbind
    * judges whether the link must be pointed again.
    */
-  chooseZone(zone: string): Promise<InfoOutcome> {
-    return this.once('zone', 'ignored', async () => {
-      if (!this.dataServerShown) return 'ignored';
+  chooseZone(zone: string): Promise<Outcome<InfoDone>> {
+    return this.once('zone', BUSY, async () => {
+      if (!this.dataServerShown) return BUSY;
       const region = CloudRegionUtil.getRegionBy(zone);
       const info = RegionModel.info(region);
       const reply = await KVRouter.instance.setCloudConfig(
         true,
         info.isProduction ? info.name : info.gslbUrl,
       );
-      if (!reply.successed) return 'refused';
+      if (!reply.successed) return failed(reply, true);
       const cloud = CloudProvider.provider;
       cloud.setServerZone(zone);
       cloud.setRegion(region);
       this.notifyListeners();
-      return 'done';
+      return done();
     });
   }
 
   /** Forgets the saved local record; with no router left and no account, the welcome page follows. */
-  forget(): Promise<InfoOutcome> {
-    return this.once('forget', 'ignored', async () => {
+  forget(): Promise<Outcome<InfoDone>> {
+    return this.once('forget', BUSY, async () => {
       const manager = RouterManagerProvider.provider;
       await manager.forgetLocalRouter(this.router);
       if (manager.router === null && !loggedIn()) {
         RouteTool.goWelcome().catch(warnFailed('opening the welcome page'));
-        return 'welcome';
+        return done('welcome');
       }
       return this.#closing();
     });

@@ -338,7 +338,10 @@ describe('a tap on a router the last probe found only at its DDNS address', () =
     expect(hello.ip).toBe(cabin.address);
 
     setRouteTable({ open: async () => {} });
-    expect(await new RouterLoginState(hello).login(CABIN_PASSWORD)).toBe('loggedIn');
+    expect(await new RouterLoginState(hello).login(CABIN_PASSWORD)).toEqual({
+      kind: 'saved',
+      recorded: true,
+    });
     expect(formatted(StorageUtil.routerMac)).toBe(formatted(cabin.mac));
     expect(saved(manager, cabin).adminPwd).toBe(CABIN_PASSWORD);
   });

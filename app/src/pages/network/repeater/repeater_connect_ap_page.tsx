@@ -17,13 +17,13 @@ import {
   UIRowItem,
   UISingleTextFormInput,
   UISwitch,
-  useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import type { BssidM } from '../../../network/models/repeater_m';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import {
@@ -65,7 +65,7 @@ export function RepeaterConnectApPage({ typed, ap, setup }: RouteArgs['RepeaterC
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     void state.join().catch(warnFailed('join'));
   };
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new RepeaterConnectState(typed, ap, setup, {
         confirmCaution: async () => {
@@ -92,6 +92,7 @@ export function RepeaterConnectApPage({ typed, ap, setup }: RouteArgs['RepeaterC
             { enableDrag: false },
           ).catch(warnFailed('disconnected page')),
       }),
+    'the repeater join page',
   );
   const [controllers] = useState(
     () =>
@@ -102,8 +103,6 @@ export function RepeaterConnectApPage({ typed, ap, setup }: RouteArgs['RepeaterC
         ]),
       ) as Record<FieldName, TextEditingController>,
   );
-  useListenable(state);
-  useEffect(() => () => state.close(), [state]);
 
   const securityName = (s: Security | string) =>
     s === 'none' ? texts.cloudAlarm_none : s === 'psk' ? TERMS.psk : s === 'wpa' ? TERMS.enterprise : '';
@@ -263,7 +262,8 @@ export function RepeaterConnectApPage({ typed, ap, setup }: RouteArgs['RepeaterC
   }
 
   const forget = async () => {
-    if (await state.forget()) {
+    // Forgotten after the page went: nothing is left to tell or to close.
+    if ((await state.forget()).kind === 'saved' && state.isOpen) {
       UIToast.showSuccessMsg();
       UIRouter.pop(context, true);
     }

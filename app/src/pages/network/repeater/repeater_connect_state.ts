@@ -1,19 +1,21 @@
 // The connect page: the form of one join, the join itself and what follows it. A join that the
 // router refuses, by an error reply or by ending in the failed state, leaves the page open with
 // the error. When the join may restart the radio the phone is on, the phone's Wi-Fi name is
-// watched, but only once the router accepted the join or stopped answering because of it.
+// watched, but only once the router accepted the join or stopped answering because of it. The join
+// outlasts its call: the page's "Join" stays off, and the network-changed page held back, until
+// that watch has seen where the phone went.
 
 import { S } from '../../../generated/l10n';
 import { currentRouter, neighbours } from '../../../network/base/neighbours';
 import { KVRouter } from '../../../network/kv_router';
 import type { BssidM, ScanApM } from '../../../network/models/repeater_m';
 import { ClientsProvider } from '../../../provider/clients_provider';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { isOldFirmware } from '../../../utils/firmware';
 import { RouterStatus } from '../../../utils/router_status';
 import { StringTool } from '../../../utils/string_tool';
 import { WiFiTool } from '../../../utils/wifi_tool';
+import { BUSY, failed, type Outcome, PageState, saved } from '../../../widgets/page/page_state';
 import { sendJoin, settleJoin, unanswered } from './repeater_join';
 import type { RepeaterParams } from './repeater_params';
 
@@ -54,7 +56,7 @@ export const netmaskError = (v: string) =>
 export const gatewayError = (v: string) => (StringTool.isIP(v) ? null : S.current.network_invalidGateway);
 export const dnsError = (v: string) => (StringTool.isDNS(v) ? null : S.current.network_invalidDns);
 
-export class RepeaterConnectState extends ChangeNotifier {
+export class RepeaterConnectState extends PageState {
   readonly fields: Record<FieldName, string>;
   security: Security = 'none';
   remember = true;
@@ -64,12 +66,12 @@ export class RepeaterConnectState extends ChangeNotifier {
   bssid: BssidM | undefined;
   /** A join (or the watch that follows it) is under way: "Join" does nothing meanwhile. */
   joining = false;
-  #forgetting = false;
   #watch: ReturnType<typeof setInterval> | null = null;
   #watchBusy = false;
   #disconnectedShown = false;
   #permissionTaken = false;
-  #closed = false;
+  /** A form: nothing to read before "Join" or "Forget". */
+  protected override readonly readFirst = false;
 
   constructor(
     readonly typed: boolean,
@@ -184,7 +186,7 @@ export class RepeaterConnectState extends ChangeNotifier {
   }
 
   async join(): Promise<void> {
-    if (this.joining || this.#closed) return;
+    if (this.joining || !this.isOpen) return;
     this.joining = true;
     this.notifyListeners();
     let handedOver = false;
@@ -201,7 +203,7 @@ export class RepeaterConnectState extends ChangeNotifier {
       toast.showLoading();
       if (phoneBand) this.#takePermission();
       const reply = await sendJoin(params, { showLoading: false, showError: true });
-      if (this.#closed) return toast.close();
+      if (!this.isOpen) return toast.close();
       if (phoneBand && (reply.successed || unanswered(reply))) {
         handedOver = true;
         this.#startWatch(params);
@@ -217,11 +219,11 @@ export class RepeaterConnectState extends ChangeNotifier {
   #endJoin(): void {
     this.#giveBackPermission();
     this.joining = false;
-    if (!this.#closed) this.notifyListeners();
+    if (this.isOpen) this.notifyListeners();
   }
 
   async #settle(params: RepeaterParams): Promise<void> {
-    const outcome = await settleJoin(params, () => !this.#closed);
+    const outcome = await settleJoin(params, () => this.isOpen);
     neighbours().toast.close();
     if (outcome === null) return;
     // Nothing known (no read got through) keeps the page open like a failure.
@@ -251,7 +253,7 @@ export class RepeaterConnectState extends ChangeNotifier {
     this.#watchBusy = true;
     try {
       const ssid = await WiFiTool.getWiFiSSID();
-      if (this.#closed || this.#watch === null) return;
+      if (!this.isOpen || this.#watch === null) return;
       this.#stopWatch();
       if (ssid !== null && ssid === currentRouter()?.ssid) {
         await this.#settle(params);
@@ -279,25 +281,22 @@ export class RepeaterConnectState extends ChangeNotifier {
     WiFiTool.enableNetworkChangedPage();
   }
 
-  /** Forgets the saved network; true when the router did. */
-  async forget(): Promise<boolean> {
-    if (this.joining || this.#forgetting || this.#closed) return false;
-    this.#forgetting = true;
-    try {
+  /** Forgets the saved network; not while a join is under way. */
+  forget(): Promise<Outcome> {
+    if (this.joining) return Promise.resolve(BUSY);
+    return this.write(async () => {
       const ap = this.ap;
       const reply = await KVRouter.instance.repeaterRemoveSavedAp(
         ap?.id ?? '',
         ap?.key ?? '',
         ap?.ssid ?? '',
       );
-      return reply.successed && !this.#closed;
-    } finally {
-      this.#forgetting = false;
-    }
+      return reply.successed ? saved() : failed(reply, true);
+    }, 'forget');
   }
 
-  close(): void {
-    this.#closed = true;
+  override close(): void {
+    super.close();
     this.#stopWatch();
     this.#permissionTaken = true;
     this.#giveBackPermission();

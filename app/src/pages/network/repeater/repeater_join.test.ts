@@ -86,6 +86,7 @@ async function opened(via: Via, o: { phoneBand?: string; key?: string } = {}) {
   }
   const host = new Host();
   const state = new RepeaterConnectState(false, hotel(), false, host);
+  state.open();
   state.set('password', o.key ?? 'hotel-key-1');
   return { router, host, state };
 }
@@ -147,8 +148,28 @@ describe('a join off the phone’s band', () => {
 
   it('"Forget" tapped twice forgets once', async () => {
     const { router, state } = await opened('v4');
-    expect(await Promise.all([state.forget(), state.forget()])).toEqual([true, false]);
+    expect(await Promise.all([state.forget(), state.forget()])).toEqual([
+      { kind: 'saved' },
+      { kind: 'busy' },
+    ]);
     expect(sentArgs(router, 'repeater/remove_saved_ap')).toHaveLength(1);
+  });
+
+  it.each<[string, boolean]>([
+    ['while a join is under way', true],
+    ['once the page has closed', false],
+  ])('"Forget" %s sends nothing', async (_, joining) => {
+    const { router, host, state } = await opened('v4', { phoneBand: '5g' });
+    // The join waits on its caution until the case is over, and then sends nothing.
+    let answer: (confirmed: boolean) => void = () => {};
+    host.confirmCaution = () => new Promise((resolve) => (answer = resolve));
+    const join = joining ? state.join() : state.close();
+    expect(state.joining).toBe(joining);
+    expect(await state.forget()).toEqual({ kind: 'busy' });
+    answer(false);
+    await join;
+    expect(sentArgs(router, 'repeater/remove_saved_ap')).toEqual([]);
+    state.close();
   });
 
   it('a form error sends nothing', async () => {

@@ -10,8 +10,9 @@ import type { LanSettings } from '../../../network/rpc_body/v4/lan_body';
 import { isOldFirmware } from '../../../utils/firmware';
 import { StringTool } from '../../../utils/string_tool';
 import { WiFiTool } from '../../../utils/wifi_tool';
+import type { Outcome } from '../../../widgets/page/page_state';
 import { isLanRouterAddress, poolEndRefusal } from '../lan_address_rules';
-import { LanEditorState, type SaveOutcome } from './lan_save';
+import { LanEditorState, type LanSaved } from './lan_save';
 import { type LeaseUnits, leaseChoices, transformTime } from './lease_time';
 
 export interface DhcpFields {
@@ -138,8 +139,8 @@ export class DhcpSeverState extends LanEditorState {
    * Asks `confirm` first when the phone is on the router's Wi-Fi, then checks and writes; one save
    * at a time. On success the pool and gateway go into the shared settings.
    */
-  save(f: DhcpFields, confirm: () => Promise<boolean>): Promise<SaveOutcome> {
-    return this.write<{ reconnect: boolean }>(async (): Promise<SaveOutcome> => {
+  save(f: DhcpFields, confirm: () => Promise<boolean>): Promise<Outcome<LanSaved>> {
+    return this.write<LanSaved>(async (): Promise<Outcome<LanSaved>> => {
       const risky = WiFiTool.checkWiFiWillDisconnected();
       if (risky && !(await confirm())) return { kind: 'cancelled' };
       const error = this.firstError(f);

@@ -17,12 +17,12 @@ import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { WiFiTool } from '../../../utils/wifi_tool';
 import { askAlert } from '../../../widgets/ask_alert';
-import { showOutcome } from '../../../widgets/page/page_state';
+import { type Outcome, showOutcome } from '../../../widgets/page/page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import type { LanNetworkState } from './lan_network_state';
-import { reconnectSeconds, type SaveOutcome } from './lan_save';
+import { type LanSaved, reconnectSeconds } from './lan_save';
 import './lan_new.css';
 
 export const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
@@ -54,7 +54,11 @@ export function openReconnection(): void {
  * again, which would take the page below it; the reconnection page still follows, since the
  * router's network goes down all the same and that page gives the network watch back.
  */
-export function showSaveOutcome(outcome: SaveOutcome, forms: readonly UIFormKey[], closed: boolean): void {
+export function showSaveOutcome(
+  outcome: Outcome<LanSaved>,
+  forms: readonly UIFormKey[],
+  closed: boolean,
+): void {
   if (outcome.kind === 'refused' && !closed) {
     for (const form of forms) form.currentState?.validate();
     UIToast.showWarningMsg(outcome.text);

@@ -10,10 +10,12 @@ import { isOldFirmware } from '../../../utils/firmware';
 import { failed, type Outcome, PageState, saved } from '../../../widgets/page/page_state';
 
 /**
- * A LAN editor's write; `reconnect` of a saved one: the phone was on the router's Wi-Fi, the
- * reconnection page follows.
+ * A LAN editor's saved write; `reconnect`: the phone was on the router's Wi-Fi, the reconnection
+ * page follows.
  */
-export type SaveOutcome = Outcome<{ reconnect: boolean }>;
+export interface LanSaved {
+  reconnect: boolean;
+}
 
 /** How long the router needs to bring its network back; old firmware takes longer. */
 export function reconnectSeconds(): number {

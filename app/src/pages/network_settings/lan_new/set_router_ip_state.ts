@@ -10,8 +10,9 @@ import { RouterManagerProvider } from '../../../provider/router_manager_provider
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { StringTool } from '../../../utils/string_tool';
 import { WiFiTool } from '../../../utils/wifi_tool';
+import type { Outcome } from '../../../widgets/page/page_state';
 import { isLanRouterAddress, rewriteBaseUrl, subnetConflict, subnetConflictText } from '../lan_address_rules';
-import { LanEditorState, type SaveOutcome } from './lan_save';
+import { LanEditorState, type LanSaved } from './lan_save';
 
 /** The two masks the sheet offers; any other valid mask may be typed. */
 export const NETMASK_CHOICES: readonly string[] = ['255.255.255.0', '255.255.0.0'];
@@ -51,8 +52,8 @@ export class SetRouterIPState extends LanEditorState {
    * writes. The DHCP gateway the router reported goes along: from firmware 420 every write carries
    * the gateway key, and an empty one would clear the router's.
    */
-  save(ip: string, netmask: string, confirm: () => Promise<boolean>): Promise<SaveOutcome> {
-    return this.write<{ reconnect: boolean }>(async (): Promise<SaveOutcome> => {
+  save(ip: string, netmask: string, confirm: () => Promise<boolean>): Promise<Outcome<LanSaved>> {
+    return this.write<LanSaved>(async (): Promise<Outcome<LanSaved>> => {
       const error = this.firstError(ip, netmask);
       if (error !== null) return { kind: 'refused', text: error };
       const risky = WiFiTool.checkWiFiWillDisconnected();

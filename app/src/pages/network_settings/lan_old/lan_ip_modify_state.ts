@@ -13,7 +13,7 @@ import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { firmwareOf, supports } from '../../../utils/firmware';
 import { StringTool } from '../../../utils/string_tool';
 import { WiFiTool } from '../../../utils/wifi_tool';
-import { CANCELLED, failed, PageState, refused, saved } from '../../../widgets/page/page_state';
+import { CANCELLED, failed, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
 import {
   emptyPoolRefusal,
   hostNumberOf,
@@ -28,7 +28,7 @@ import {
   subnetConflictText,
   usersOf,
 } from '../lan_address_rules';
-import type { SaveOutcome } from '../lan_new/lan_save';
+import type { LanSaved } from '../lan_new/lan_save';
 
 const DEFAULT_START_HOST = 100;
 const DEFAULT_END_HOST = 254;
@@ -236,8 +236,8 @@ export class LanIpModifyState extends PageState {
    * Checks, asks `confirm` when the phone is on the router's Wi-Fi, sends, and on success moves the
    * saved router (private network only) and the shared record. One save at a time.
    */
-  save(confirm: () => Promise<boolean>): Promise<SaveOutcome> {
-    return this.write(async (): Promise<SaveOutcome> => {
+  save(confirm: () => Promise<boolean>): Promise<Outcome<LanSaved>> {
+    return this.write(async (): Promise<Outcome<LanSaved>> => {
       const refusal = this.refusal();
       if (refusal !== null) return refused(refusal);
       const risky = WiFiTool.checkWiFiWillDisconnected();

@@ -26,6 +26,9 @@ beforeEach(() => {
 
 const BUSY = { code: -1, message: 'Busy' };
 
+/** The kind of a write's outcome, once it has landed. */
+const kindOf = async (outcome: Promise<{ kind: string }>) => (await outcome).kind;
+
 describe('router lights', () => {
   let router: SimRouter;
   let state: WB640LedState;
@@ -56,17 +59,17 @@ describe('router lights', () => {
       [false, 'unnamed', false],
     ]);
     if (!main || !sub || !offline) throw new Error('three nodes expected');
-    expect(await state.toggle(sub, false)).toBe(true);
-    expect(await state.toggle(main, false)).toBe(true);
+    expect(await kindOf(state.toggle(sub, false))).toBe('saved');
+    expect(await kindOf(state.toggle(main, false))).toBe('saved');
     // An offline node's switch still sends its change.
-    expect(await state.toggle(offline, true)).toBe(true);
+    expect(await kindOf(state.toggle(offline, true))).toBe('saved');
     expect(sentArgs(router, 'led/enable')).toEqual([
       { enable: 'false', mac: sub.mac },
       { enable: 'false' },
       { enable: 'true', mac: offline.mac },
     ]);
     router.failNext(BUSY, 'led/enable');
-    expect(await state.toggle(sub, true)).toBe(false);
+    expect(await kindOf(state.toggle(sub, true))).toBe('failed');
     expect(sub.status).toBe(false);
     // Read again, the lights are as the router holds them.
     const again = new WB640LedState();
@@ -79,7 +82,7 @@ describe('router lights', () => {
     router.failNext(BUSY, 'led/status');
     await state.open();
     expect([state.loadFailed, state.loaded, state.failMessage !== '']).toEqual([true, false, true]);
-    expect(await state.toggle(ledNodeOf({ main: true }), true)).toBe(false);
+    expect(await kindOf(state.toggle(ledNodeOf({ main: true }), true))).toBe('busy');
     expect(sentArgs(router, 'led/enable')).toEqual([]);
     await state.load();
     expect([state.loadFailed, state.loaded, state.led.length]).toEqual([false, true, 3]);
@@ -93,9 +96,9 @@ describe('router lights', () => {
     const first = state.toggle(sub, !sub.status);
     await held.arrived(1);
     expect(state.canToggle(sub)).toBe(false);
-    expect(await state.toggle(sub, !sub.status)).toBe(false);
+    expect(await kindOf(state.toggle(sub, !sub.status))).toBe('busy');
     held.release();
-    expect(await first).toBe(true);
+    expect(await kindOf(first)).toBe('saved');
     expect(held.calls).toBe(1);
     state.close();
   });
@@ -122,7 +125,7 @@ describe('front display', () => {
     state.setContent('Hello');
     state.setFlag('custom', false);
     state.setFlag('vpn', true);
-    expect(await state.save()).toBe(true);
+    expect(await kindOf(state.save())).toBe('saved');
     const [screen] = sentScreen();
     expect(Object.keys(screen ?? {}).sort()).toEqual(
       ['content', 'custom', 'lan', 'main', 'vpn', 'wifi_2g', 'wifi_5g', 'wifi_password'].sort(),
@@ -140,14 +143,14 @@ describe('front display', () => {
     expect([state.loadFailed, state.canSubmit]).toEqual([true, false]);
     state.setFlag('lan', true);
     expect(state.flags.lan).toBe(false);
-    expect(await state.save()).toBe(false);
+    expect(await kindOf(state.save())).toBe('busy');
     expect(sentScreen()).toEqual([]);
 
     await state.load();
     state.setFlag('lan', !state.flags.lan);
     const lan = state.flags.lan;
     router.failNext(BUSY, 'mcu/set_oled_config');
-    expect(await state.save()).toBe(false);
+    expect(await kindOf(state.save())).toBe('failed');
     expect([state.flags.lan, state.canSubmit]).toEqual([lan, true]);
   });
 
@@ -156,9 +159,9 @@ describe('front display', () => {
     const held = new HeldReplies(router, 'mcu', 'set_oled_config', () => ({}));
     const first = state.save();
     await held.arrived(1);
-    expect(await state.save()).toBe(false);
+    expect(await kindOf(state.save())).toBe('busy');
     held.release();
-    expect(await first).toBe(true);
+    expect(await kindOf(first)).toBe('saved');
     expect(held.calls).toBe(1);
     state.close();
   });

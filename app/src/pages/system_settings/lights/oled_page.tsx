@@ -15,6 +15,7 @@ import {
 } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
+import { isDropped, showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIToast } from '../../../widgets/ui_toast';
@@ -50,7 +51,8 @@ export function OledPage() {
 
   const save = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    if (await state.save()) UIToast.showSuccessMsg();
+    const outcome = await state.save();
+    if (showOutcome(outcome) && !isDropped(outcome)) UIToast.showSuccessMsg();
   };
 
   return (

@@ -3,6 +3,7 @@
 
 import { KVRouter } from '../../../network/kv_router';
 import type { ZN380OledM } from '../../../network/models/zn380_oled_m';
+import { failed, type Outcome, saved } from '../../../widgets/page/page_state';
 import { SettingsReadState } from '../settings_read_state';
 
 export type OledFlag = 'main' | 'wifi2g' | 'wifi5g' | 'wifiPassword' | 'lan' | 'vpn' | 'custom';
@@ -52,9 +53,9 @@ export class OledState extends SettingsReadState<ZN380OledM> {
     this.content = text;
   }
 
-  /** Writes every page flag and the text, also while the custom page is off; true when taken. */
-  async save(): Promise<boolean> {
-    return this.writing(false, async () => {
+  /** Writes every page flag and the text, also while the custom page is off. */
+  save(): Promise<Outcome> {
+    return this.write(async () => {
       const f = this.flags;
       const reply = await KVRouter.instance.setOledConfig(
         this.content,
@@ -66,7 +67,7 @@ export class OledState extends SettingsReadState<ZN380OledM> {
         f.vpn,
         f.wifiPassword,
       );
-      return reply.successed && this.isOpen;
+      return reply.successed ? saved() : failed(reply, true);
     });
   }
 }

@@ -9,6 +9,7 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { warnFailed } from '../../../utils/failure_text';
+import { isDropped, showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIToast } from '../../../widgets/ui_toast';
@@ -26,7 +27,8 @@ export function WB640LedPage() {
   const state = usePageState(() => new WB640LedState(), 'router lights read');
 
   const toggle = async (node: LedNode, on: boolean) => {
-    if (await state.toggle(node, on)) UIToast.showSuccessMsg();
+    const outcome = await state.toggle(node, on);
+    if (showOutcome(outcome) && !isDropped(outcome)) UIToast.showSuccessMsg();
   };
 
   return (

@@ -2,6 +2,7 @@
 // only after the router's node list was read, and a refused change puts the switch back.
 
 import { KVRouter } from '../../../network/kv_router';
+import { BUSY, failed, type Outcome, saved } from '../../../widgets/page/page_state';
 import { SettingsReadState } from '../settings_read_state';
 
 export interface LedNode {
@@ -29,8 +30,6 @@ export function ledNodeOf(raw: unknown): LedNode {
 
 export class WB640LedState extends SettingsReadState<Record<string, unknown>> {
   led: LedNode[] = [];
-  /** Nodes whose change is on its way: another flip waits for the router's answer. */
-  readonly #pending = new Set<LedNode>();
 
   protected read() {
     return KVRouter.instance.ledGetConfig();
@@ -41,27 +40,33 @@ export class WB640LedState extends SettingsReadState<Record<string, unknown>> {
     this.led = Array.isArray(list) ? list.map(ledNodeOf) : [];
   }
 
+  /** Read, and no change of this node on its way: another flip waits for the router's answer. */
   canToggle(node: LedNode): boolean {
-    return this.loaded && !this.#pending.has(node);
+    return this.canSubmitKind(node);
   }
 
-  /** Flips one node's lights; true when the router took it. */
-  async toggle(node: LedNode, on: boolean): Promise<boolean> {
-    if (!this.canToggle(node) || node.status === on) return false;
+  /**
+   * Flips one node's lights at once; a change the router refuses (the request shows its error)
+   * puts the switch back to what the lights still are.
+   */
+  toggle(node: LedNode, on: boolean): Promise<Outcome> {
+    if (node.status === on) return Promise.resolve(BUSY);
     const before = node.status;
-    node.status = on;
-    this.#pending.add(node);
-    this.notifyListeners();
-    try {
-      // The main node is the router itself: older firmware takes a change without a MAC for it.
-      const reply = await KVRouter.instance.ledSetConfig(on, node.main ? {} : { mac: node.mac });
-      if (reply.successed) return this.isOpen;
-      // The request shows the router's error; the switch goes back to what the lights still are.
-      node.status = before;
-      return false;
-    } finally {
-      this.#pending.delete(node);
-      if (this.isOpen) this.notifyListeners();
-    }
+    return this.optimistic(
+      {
+        flip: () => {
+          node.status = on;
+        },
+        back: () => {
+          node.status = before;
+        },
+      },
+      async () => {
+        // The main node is the router itself: older firmware takes a change without a MAC for it.
+        const reply = await KVRouter.instance.ledSetConfig(on, node.main ? {} : { mac: node.mac });
+        return reply.successed ? saved() : failed(reply, true);
+      },
+      node,
+    );
   }
 }

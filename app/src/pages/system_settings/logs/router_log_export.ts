@@ -15,11 +15,13 @@ import { BUSY, failed, type Outcome, PageState, refused, saved } from '../../../
 const DOWNLOAD_TIMEOUT_MS = 30_000;
 
 /**
- * What became of an export: saved with the shared file's path; only a refusal has something to
- * tell beyond the router's own toast (a failed fetch shows nothing either); busy when an export
- * runs already or the page was left meanwhile.
+ * A saved export: the shared file's path. Only a refusal has something to tell beyond the
+ * router's own toast (a failed fetch shows nothing either); busy when an export runs already or
+ * the page was left meanwhile.
  */
-export type LogExportOutcome = Outcome<{ path: string }>;
+export interface LogExported {
+  path: string;
+}
 
 /** The router's error was toasted by the request layer; a failed fetch has nothing to add. */
 const FAILED = failed({ message: '' }, true);
@@ -88,11 +90,11 @@ export class RouterLogExport extends PageState {
   protected override readonly readFirst = false;
 
   /** `downloading` runs once the router has named the file and the phone starts fetching it. */
-  exportLog(o: { downloading?: () => void } = {}): Promise<LogExportOutcome> {
+  exportLog(o: { downloading?: () => void } = {}): Promise<Outcome<LogExported>> {
     return this.write(() => this.#export(o.downloading));
   }
 
-  async #export(downloading: (() => void) | undefined): Promise<LogExportOutcome> {
+  async #export(downloading: (() => void) | undefined): Promise<Outcome<LogExported>> {
     // A page left meanwhile fetches and shares nothing.
     const live = this.live();
     const reply = await KVRouter.instance.logExportLogs();

@@ -8,10 +8,11 @@ import {
 } from '@korvane/kv_uikit';
 import { useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
+import type { Outcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
-import { type LogExportOutcome, RouterLogExport } from './router_log_export';
+import { type LogExported, RouterLogExport } from './router_log_export';
 import { ROUTER_LOG_TYPES } from './router_log_state';
 import { RouterLogView } from './router_log_view';
 import '../../network_settings/settings_page.css';
@@ -29,7 +30,7 @@ export function RouterLogPage() {
     if (exporter.isRunning()) return;
     // The overlay of the fetch is this page's own; the router call's comes and goes with it.
     let fetching = false;
-    let result: LogExportOutcome;
+    let result: Outcome<LogExported>;
     try {
       result = await exporter.exportLog({
         downloading: () => {

@@ -5,10 +5,10 @@ import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { FileUtil } from '../../../utils/file_util';
 import { supports } from '../../../utils/firmware';
+import { temperatureUnit } from '../../../utils/temperature_unit';
 import { useTexts } from '../../../widgets/use_texts';
 import { coreCount, cpuBars, firstLoad, flashShares, memoryUsedShare, percentText } from './overview_figures';
 import { FlashCirclePainter, ProgressPainter, useTrack } from './overview_gauges';
-import { temperatureUnit } from './temperature_unit';
 import './overview.css';
 
 const GAUGE = 90;

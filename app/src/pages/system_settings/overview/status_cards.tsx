@@ -22,6 +22,7 @@ import { AppRoutes } from '../../../routes/navigation';
 import { appColors } from '../../../ui/app_colors';
 import { warnFailed } from '../../../utils/failure_text';
 import { FileUtil } from '../../../utils/file_util';
+import { temperatureUnit } from '../../../utils/temperature_unit';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import {
@@ -37,7 +38,6 @@ import {
 import { FlashCirclePainter, useTrack } from './overview_gauges';
 import { OverviewIcons } from './overview_icons';
 import { FanStatusState, LedSwitchState } from './status_cards_state';
-import { temperatureUnit } from './temperature_unit';
 
 const LED_ON = appColors.ledOn;
 const LED_OFF = appColors.ledOff;

@@ -9,6 +9,7 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { warnFailed } from '../../../utils/failure_text';
+import { isDropped, showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIToast } from '../../../widgets/ui_toast';
@@ -25,7 +26,8 @@ export function AdvancedSettingPage() {
   const state = usePageState(() => new AdvancedSettingState(), 'advanced settings read');
 
   const submit = async () => {
-    if (await state.submit()) UIToast.showSuccessMsg();
+    const outcome = await state.submit();
+    if (showOutcome(outcome) && !isDropped(outcome)) UIToast.showSuccessMsg();
   };
 
   const row = (title: string, value: boolean, set: (on: boolean) => void) => (

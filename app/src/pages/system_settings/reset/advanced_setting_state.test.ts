@@ -3,6 +3,9 @@ import { Providers } from '../../../provider/providers';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
 import { AdvancedSettingState } from './advanced_setting_state';
 
+/** The kind of a write's outcome, once it has landed. */
+const kindOf = async (outcome: Promise<{ kind: string }>) => (await outcome).kind;
+
 let s: ServiceSim;
 
 beforeAll(async () => {
@@ -37,10 +40,10 @@ describe('NAT and SIP helpers', () => {
     await state.open();
     state.setNat(true);
     state.setSip(false);
-    expect(await state.submit()).toBe(true);
+    expect(await kindOf(state.submit())).toBe('saved');
     router.failNext({ code: -1, message: 'busy' }, 'network/set_advance_config');
     state.setSip(true);
-    expect(await state.submit()).toBe(false);
+    expect(await kindOf(state.submit())).toBe('failed');
     expect([state.nat, state.sip]).toEqual([true, true]);
     expect(sentArgs(router, 'network/set_advance_config')).toEqual([
       { nat_enable: 1, sip_enable: 0 },
@@ -54,7 +57,7 @@ describe('NAT and SIP helpers', () => {
     const state = new AdvancedSettingState();
     await state.open();
     expect([state.loadFailed, state.canSubmit]).toEqual([true, false]);
-    expect(await state.submit()).toBe(false);
+    expect(await kindOf(state.submit())).toBe('busy');
     expect(sentArgs(router, 'network/set_advance_config')).toEqual([]);
     await state.load();
     expect([state.loadFailed, state.canSubmit]).toEqual([false, true]);
@@ -64,7 +67,7 @@ describe('NAT and SIP helpers', () => {
     const router = await routerAnswering({ nat_enable: 1, sip_enable: 0 });
     const state = new AdvancedSettingState();
     await state.open();
-    expect(await Promise.all([state.submit(), state.submit()])).toEqual([true, false]);
+    expect(await Promise.all([kindOf(state.submit()), kindOf(state.submit())])).toEqual(['saved', 'busy']);
     expect(sentArgs(router, 'network/set_advance_config')).toEqual([{ nat_enable: 1, sip_enable: 0 }]);
   });
 

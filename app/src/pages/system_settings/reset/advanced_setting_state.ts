@@ -4,6 +4,7 @@
 
 import { KVRouter } from '../../../network/kv_router';
 import type { AdvanceSettingM } from '../../../network/models/advance_setting_m';
+import { failed, type Outcome, saved } from '../../../widgets/page/page_state';
 import { SettingsReadState } from '../settings_read_state';
 
 export class AdvancedSettingState extends SettingsReadState<AdvanceSettingM> {
@@ -30,11 +31,11 @@ export class AdvancedSettingState extends SettingsReadState<AdvanceSettingM> {
     this.notifyListeners();
   }
 
-  /** Both switches as 1 or 0; true when the router took them. The switches stay as set either way. */
-  async submit(): Promise<boolean> {
-    return this.writing(false, async () => {
+  /** Both switches as 1 or 0. The switches stay as set whether the router took them or not. */
+  submit(): Promise<Outcome> {
+    return this.write(async () => {
       const reply = await KVRouter.instance.setAdvanceSetting(this.nat ? 1 : 0, this.sip ? 1 : 0);
-      return reply.successed && this.isOpen;
+      return reply.successed ? saved() : failed(reply, true);
     });
   }
 }

@@ -1,10 +1,11 @@
-import { UIAppBar, UIAppbarItem, UIRouter, UITimerRingProgress, useListenable } from '@korvane/kv_uikit';
-import { useEffect, useState } from 'react';
+import { UIAppBar, UIAppbarItem, UIRouter, UITimerRingProgress } from '@korvane/kv_uikit';
+import { useEffect } from 'react';
 import { LinkOpen } from '../../../configs/link_open';
 import type { S } from '../../../generated/l10n';
 import { APP_HOME_ROUTE, RouteTool } from '../../../routes/route_tool';
 import { warnFailed } from '../../../utils/failure_text';
 import { WelcomeHold } from '../../../utils/welcome_hold';
+import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
 import { RestarType } from '../restart_type';
@@ -12,7 +13,7 @@ import {
   RESTART_RING_MS,
   type RestartArgs,
   RestartRouterState,
-  type VersionOutcome,
+  type VersionStatus,
 } from './restart_router_state';
 import './restart.css';
 
@@ -25,14 +26,14 @@ function titleOf(texts: S, type: RestarType): string {
   return texts.system_reboot;
 }
 
-function outcomeText(texts: S, outcome: VersionOutcome): string {
-  switch (outcome.kind) {
+function versionText(texts: S, status: VersionStatus): string {
+  switch (status.kind) {
     case 'waiting':
       return texts.upgrade_waitingRouter;
     case 'changed':
-      return texts.upgrade_versionChanged(outcome.version);
+      return texts.upgrade_versionChanged(status.version);
     case 'unchanged':
-      return texts.upgrade_versionUnchanged(outcome.version);
+      return texts.upgrade_versionUnchanged(status.version);
     case 'noAnswer':
       return texts.upgrade_routerNotBack;
   }
@@ -41,13 +42,7 @@ function outcomeText(texts: S, outcome: VersionOutcome): string {
 /** The ring after a reboot, an upgrade or a factory reset; "Close" only once it is full. */
 export function RestartRouterPage(args: RestartArgs) {
   const texts = useTexts();
-  const [state] = useState(() => new RestartRouterState(args));
-  useListenable(state);
-
-  useEffect(() => {
-    state.open();
-    return () => state.close();
-  }, [state]);
+  const state = usePageState(() => new RestartRouterState(args), 'the restart page');
   // A reset forgets the router: without the hold the home screen would leave for the welcome page
   // at once, over this ring.
   useEffect(() => WelcomeHold.hold(), []);
@@ -105,7 +100,7 @@ export function RestartRouterPage(args: RestartArgs) {
             data-testid="restart-version"
             data-kind={state.version.kind}
           >
-            {outcomeText(texts, state.version)}
+            {versionText(texts, state.version)}
           </p>
         )}
       </div>

@@ -74,10 +74,12 @@ describe('at the end of the ring', () => {
   it('a reboot with the phone still on the router joins nothing', async () => {
     await before(restartedOne.ssid);
     const state = new RestartRouterState({ type: RestarType.reboot, keepSettings: true }, QUICK);
+    state.open();
     await state.ringEnded();
     // A join would show its loading overlay.
     expect(phone.overlay).toEqual([]);
     expect(state.version).toBeNull();
+    state.close();
   });
 
   it.each<[string, (r: SimRouter) => Promise<void> | void, unknown]>([
@@ -94,11 +96,13 @@ describe('at the end of the ring', () => {
     const state = new RestartRouterState({ type: RestarType.upgrade, keepSettings: true }, QUICK);
     try {
       await script(restartedOne);
+      state.open();
       const ended = state.ringEnded();
       expect(state.version).toEqual({ kind: 'waiting' });
       await ended;
       expect(state.version).toEqual(outcome);
     } finally {
+      state.close();
       restartedOne.firmwareVersion = '4.5.2';
       if (restartedOne.state === 'down') await restartedOne.comeUp();
     }
@@ -140,6 +144,7 @@ describe('at the end of the ring', () => {
       { everyMs: 10, tries: 10_000 },
     );
     try {
+      state.open();
       const ended = state.ringEnded();
       // The router has not gone down to flash yet: its old version says nothing of the upgrade.
       await probes.answered(2);
@@ -184,8 +189,56 @@ describe('at the end of the ring', () => {
     await closed.ringEnded();
     expect([closed.closeShown, phone.network.current()]).toEqual([false, null]);
     const twice = new RestartRouterState({ type: RestarType.reboot, keepSettings: true }, QUICK);
+    twice.open();
     await Promise.all([twice.ringEnded(), twice.ringEnded()]);
     expect(phone.overlay.filter((o) => o === 'show')).toHaveLength(1);
+    twice.close();
+  });
+
+  it('an upgraded router that never comes back is asked the given number of times, then no more', async () => {
+    await before(restartedOne.ssid);
+    const probes = watchProbes();
+    const state = new RestartRouterState(
+      { type: RestarType.upgrade, keepSettings: true },
+      { everyMs: 10, tries: 3 },
+    );
+    try {
+      await restartedOne.goDown();
+      state.open();
+      // The watch during the ring sees it away once and stops.
+      await probes.answered(1);
+      await state.ringEnded();
+      expect(state.version).toEqual({ kind: 'noAnswer' });
+      expect(probes.answers).toEqual([null, null, null, null]);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(probes.answers).toHaveLength(4);
+    } finally {
+      state.close();
+      probes.restore();
+      if (restartedOne.state === 'down') await restartedOne.comeUp();
+    }
+  });
+
+  it('a page closed while it reads the version asks no more and says nothing', async () => {
+    await before(restartedOne.ssid);
+    const probes = watchProbes();
+    const state = new RestartRouterState(
+      { type: RestarType.upgrade, keepSettings: true },
+      { everyMs: 10, tries: 10_000 },
+    );
+    try {
+      state.open();
+      const ended = state.ringEnded();
+      // The router still answers its old version and was never seen away: the page keeps asking.
+      await probes.answered(3);
+      state.close();
+      await ended;
+      const asked = probes.answers.length;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect([state.version, probes.answers.length]).toEqual([{ kind: 'waiting' }, asked]);
+    } finally {
+      probes.restore();
+    }
   });
 
   it('keeps the network-changed page away while it is shown', async () => {

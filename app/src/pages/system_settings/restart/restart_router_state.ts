@@ -9,12 +9,13 @@
 
 import { KVRouter } from '../../../network/kv_router';
 import type { RouterM } from '../../../network/models/router_m';
-import { ChangeNotifier } from '../../../provider/listenable';
 import { sameMac } from '../../../provider/router_list_merge';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
+import { warnFailed } from '../../../utils/failure_text';
 import { RouterStatus } from '../../../utils/router_status';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { WiFiTool } from '../../../utils/wifi_tool';
+import { PageState } from '../../../widgets/page/page_state';
 import { RestarType } from '../restart_type';
 
 /** The ring's length: about what a router takes to restart. */
@@ -31,7 +32,7 @@ export interface RestartArgs {
 }
 
 /** What the page says of the upgraded router once the ring is full. */
-export type VersionOutcome =
+export type VersionStatus =
   | { kind: 'waiting' }
   | { kind: 'changed'; version: string }
   | { kind: 'unchanged'; version: string }
@@ -40,7 +41,7 @@ export type VersionOutcome =
 /** Where "Close" leads: the welcome page, or back to the home page (closing the sheet first or not). */
 export type Leave = { to: 'welcome' } | { to: 'home'; closeSheet: boolean };
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const warnProbe = warnFailed('asking the restarted router');
 
 /** Whether the page may join `router`'s Wi-Fi at the end of the ring. */
 export function rejoinTarget(args: RestartArgs, restarted: RouterM | null): RouterM | null {
@@ -48,9 +49,9 @@ export function rejoinTarget(args: RestartArgs, restarted: RouterM | null): Rout
   return args.keepSettings ? restarted : null;
 }
 
-export class RestartRouterState extends ChangeNotifier {
+export class RestartRouterState extends PageState {
   closeShown = false;
-  version: VersionOutcome | null = null;
+  version: VersionStatus | null = null;
   /** The router that restarted; none after a factory reset. */
   readonly restarted: RouterM | null;
   readonly #versionBefore: string;
@@ -58,7 +59,6 @@ export class RestartRouterState extends ChangeNotifier {
   #wentAway = false;
   #watching: Promise<void> | null = null;
   #ended = false;
-  #closed = false;
   #leaving = false;
 
   constructor(
@@ -70,21 +70,26 @@ export class RestartRouterState extends ChangeNotifier {
     this.#versionBefore = this.restarted?.versionString ?? '';
   }
 
-  /** The page is shown: the phone losing the router's Wi-Fi is expected now. */
-  open(): void {
+  /**
+   * The page is shown: the phone losing the router's Wi-Fi is expected now, for as long as it is.
+   * While the ring runs the page notes whether the upgraded router went away, one probe at a time.
+   */
+  override open(): void {
+    super.open();
     WiFiTool.disableNetworkChangedPage();
-    if (this.args.type === RestarType.upgrade && this.restarted && !this.#watching) {
-      this.#watching = this.#watchWhileRinging().catch(() => {});
+    if (this.args.type === RestarType.upgrade && this.restarted && !this.#ended) {
+      this.#watching = this.poll(
+        this.backCheck.everyMs,
+        () => this.#probe(),
+        () => {},
+        { while: () => !this.#ended && !this.#wentAway },
+      );
     }
   }
 
-  /** While the ring runs, notes whether the upgraded router went away; one probe at a time. */
-  async #watchWhileRinging(): Promise<void> {
-    for (let i = 0; !this.#closed && !this.#ended && !this.#wentAway; i++) {
-      if (i > 0) await wait(this.backCheck.everyMs);
-      if (this.#closed || this.#ended) return;
-      await this.#probe();
-    }
+  override close(): void {
+    super.close();
+    WiFiTool.enableNetworkChangedPage();
   }
 
   /** The restarted router's own answer, or null when it is away or another device answered. */
@@ -100,14 +105,9 @@ export class RestartRouterState extends ChangeNotifier {
     return hello.versionString;
   }
 
-  close(): void {
-    this.#closed = true;
-    WiFiTool.enableNetworkChangedPage();
-  }
-
   /** The ring is full (once): "Close" shows, the restarted router's Wi-Fi is joined, its version read. */
   async ringEnded(): Promise<void> {
-    if (this.#ended || this.#closed) return;
+    if (this.#ended || !this.isOpen) return;
     this.#ended = true;
     this.closeShown = true;
     if (this.args.type === RestarType.upgrade && this.restarted) this.version = { kind: 'waiting' };
@@ -123,32 +123,38 @@ export class RestartRouterState extends ChangeNotifier {
     const router = rejoinTarget(this.args, this.restarted);
     if (!router) return;
     const ssid = await WiFiTool.getWiFiSSID();
-    if (this.#closed || router.isConnectedWiFi(ssid ?? '')) return;
+    if (!this.isOpen || router.isConnectedWiFi(ssid ?? '')) return;
     await WiFiTool.connectWifi(router.wifiPassword() ?? '', router.ssid ?? '');
   }
 
   /**
    * Asks the restarted router, at its own address, for its version until it answers as itself: a
    * new version at once, the old one only after the router was seen away (before that it has not
-   * restarted into the new firmware yet).
+   * restarted into the new firmware yet). After `backCheck.tries` asks without such an answer the
+   * page says the router is not back, and asks no more.
    */
   async #readVersion(): Promise<void> {
     if (!this.restarted) return;
-    for (let i = 0; i < this.backCheck.tries && !this.#closed; i++) {
-      if (i > 0) await wait(this.backCheck.everyMs);
-      if (this.#closed) return;
-      const version = await this.#probe();
-      if (this.#closed) return;
-      if (version === null) continue;
-      const unchanged = version === this.#versionBefore;
-      if (unchanged && !this.#wentAway) continue;
-      this.version = { kind: unchanged ? 'unchanged' : 'changed', version };
-      this.notifyListeners();
-      return;
-    }
-    if (this.#closed) return;
-    this.version = { kind: 'noAnswer' };
-    this.notifyListeners();
+    let tries = 0;
+    await this.poll(
+      this.backCheck.everyMs,
+      // A probe that throws counts as one the router did not answer, so that the tries still end.
+      () =>
+        this.#probe().catch((error: unknown) => {
+          warnProbe(error);
+          return null;
+        }),
+      (version) => {
+        tries++;
+        const unchanged = version === this.#versionBefore;
+        if (version !== null && (!unchanged || this.#wentAway)) {
+          this.version = { kind: unchanged ? 'unchanged' : 'changed', version };
+        } else if (tries >= this.backCheck.tries) {
+          this.version = { kind: 'noAnswer' };
+        }
+      },
+      { while: () => this.version?.kind === 'waiting' },
+    );
   }
 
   /**

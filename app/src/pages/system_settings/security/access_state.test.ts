@@ -14,6 +14,9 @@ import { RemoteAccessState } from './remote_access_state';
 const PASSWORD = 'access-pw';
 const ADDRESS = '127.18.105.11';
 
+/** The kind of a write's outcome, once it has landed. */
+const kindOf = async (outcome: Promise<{ kind: string }>) => (await outcome).kind;
+
 let network: SimNetwork;
 let router: SimRouter;
 const current = () => RouterManagerProvider.provider.router as RouterM;
@@ -52,13 +55,14 @@ describe('local access', () => {
     state.setPort('http', '8080');
     state.setPort('ssh', '2222');
     state.setTimeoutLabel('3 Hours');
-    expect(await state.save()).toEqual({ sent: true });
+    expect(await kindOf(state.save())).toBe('saved');
     expect(sentArgs(router, 'local-access/set_config')).toEqual([
       { redirect_https: true, http_port: 8080, https_port: 443, ssh_port: 2222, session_timeout: 10800 },
     ]);
     expect([current().lanIp, current().baseUrl]).toEqual([`${ADDRESS}:443`, `https://${ADDRESS}:443/rpc`]);
     // Done: a second Submit while the page closes sends nothing.
-    expect(await state.save()).toEqual({ sent: false });
+    expect(await kindOf(state.save())).toBe('busy');
+    expect(sentArgs(router, 'local-access/set_config')).toHaveLength(1);
   });
 
   it.each([
@@ -67,7 +71,7 @@ describe('local access', () => {
   ] as const)('%s is refused and nothing is sent', async (_, field, text, refusal) => {
     const state = await opened(new LocalAccessState());
     state.setPort(field, text);
-    expect(await state.save()).toEqual({ sent: false, refusal });
+    expect(await state.save()).toEqual({ kind: 'refused', text: refusal });
     expect(sentArgs(router, 'local-access/set_config')).toEqual([]);
   });
 
@@ -75,7 +79,7 @@ describe('local access', () => {
     const state = await opened(new LocalAccessState(), 'local-access/get_config');
     expect([state.loadFailed, state.failMessage, state.canSubmit]).toEqual([true, 'Busy', false]);
     state.setPort('http', '8080');
-    expect(await state.save()).toEqual({ sent: false });
+    expect(await kindOf(state.save())).toBe('busy');
     expect(sentArgs(router, 'local-access/set_config')).toEqual([]);
     await state.load();
     expect([state.loadFailed, state.canSubmit, state.ports.http]).toEqual([false, true, '80']);
@@ -85,7 +89,7 @@ describe('local access', () => {
     const before = [current().lanIp, current().baseUrl];
     const state = await opened(new LocalAccessState());
     router.failNext({ code: -32000, message: 'Access denied' }, 'local-access/set_config');
-    expect(await state.save()).toEqual({ sent: false });
+    expect(await state.save()).toMatchObject({ kind: 'failed', shown: true });
     expect([current().lanIp, current().baseUrl]).toEqual(before);
     expect(state.canSubmit).toBe(true);
   });
@@ -95,7 +99,7 @@ describe('local access', () => {
     state.setPort('https', '8443');
     const pending = state.save();
     state.close();
-    expect(await pending).toEqual({ sent: true });
+    expect(await kindOf(pending)).toBe('saved');
     expect(current().baseUrl).toBe(`https://${ADDRESS}:8443/rpc`);
   });
 });
@@ -108,7 +112,7 @@ describe('remote access', () => {
     state.takeList([...state.list, newEntry('2001:db8::/32', '')]);
     state.setSwitch('ssh', true);
     state.setSwitch('whitelist', false);
-    expect(await state.save()).toBe(true);
+    expect(await kindOf(state.save())).toBe('saved');
     expect(sentArgs(router, 'firewall/set_wan_access')).toEqual([
       {
         enable_ping: true,
@@ -128,7 +132,7 @@ describe('remote access', () => {
     again.setSwitch('ssh', false);
     again.setSwitch('whitelist', true);
     again.takeList(again.list.slice(0, 2));
-    expect(await again.save()).toBe(true);
+    expect(await kindOf(again.save())).toBe('saved');
   });
 
   it('a failed read leaves the switches and Submit off until a retry reads', async () => {
@@ -136,7 +140,7 @@ describe('remote access', () => {
     expect([state.loadFailed, state.canSubmit]).toEqual([true, false]);
     state.setSwitch('https', true);
     expect(state.switches.https).toBe(false);
-    expect(await state.save()).toBe(false);
+    expect(await kindOf(state.save())).toBe('busy');
     expect(sentArgs(router, 'firewall/set_wan_access')).toEqual([]);
     await state.load();
     expect(state.canSubmit).toBe(true);
@@ -146,8 +150,8 @@ describe('remote access', () => {
     const state = await opened(new RemoteAccessState());
     state.setSwitch('https', true);
     router.failNext({ code: -32000, message: 'Access denied' }, 'firewall/set_wan_access');
-    const [first, second] = await Promise.all([state.save(), state.save()]);
-    expect([first, second, state.switches.https, state.canSubmit]).toEqual([false, false, true, true]);
+    const [first, second] = await Promise.all([kindOf(state.save()), kindOf(state.save())]);
+    expect([first, second, state.switches.https, state.canSubmit]).toEqual(['failed', 'busy', true, true]);
     expect(sentArgs(router, 'firewall/set_wan_access')).toHaveLength(1);
   });
 
@@ -175,7 +179,7 @@ describe('remote access', () => {
     expect(state.list.map((e) => e.ipaddr)).toEqual(['203.0.113.0/24']);
     // Editing the one entry shown replaces it; the unread rows stay.
     state.takeList([newEntry('2001:db8::1', 'Home')]);
-    expect(await state.save()).toBe(true);
+    expect(await kindOf(state.save())).toBe('saved');
     expect(sentArgs(router, 'firewall/set_wan_access')).toEqual([
       expect.objectContaining({ whitelist: [{ name: 'Home', ipaddr: '2001:db8::1' }, ...unread] }),
     ]);

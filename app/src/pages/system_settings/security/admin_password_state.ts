@@ -20,11 +20,13 @@ import {
 } from './admin_password_rules';
 
 /**
- * The outcome of Submit: saved when the router took the password (`warning`: the stricter rule
- * did not follow); refused with the form's error; failed when the router refused the password
- * (its words were toasted already) or a rule write failed (the page toasts that).
+ * A Submit the router took: `warning`, the stricter rule did not follow. Submit is refused with
+ * the form's error, failed when the router refused the password (its words were toasted already)
+ * or a rule write failed (the page toasts that).
  */
-export type PasswordSaveOutcome = Outcome<{ warning?: string }>;
+export interface PasswordSaved {
+  warning?: string;
+}
 
 const failedText = (reply: BaseResponse<unknown>): string => reply.message || S.current.base_setFailed;
 const ruleFailed = (reply: BaseResponse<unknown>) => failed({ message: failedText(reply) }, false);
@@ -88,7 +90,7 @@ export class AdminPasswordState extends PageState {
     this.notifyListeners();
   }
 
-  save(oldPassword: string, password: string, confirm: string): Promise<PasswordSaveOutcome> {
+  save(oldPassword: string, password: string, confirm: string): Promise<Outcome<PasswordSaved>> {
     return this.write(async () => {
       const refusal = passwordRefusal(password, confirm, this.strict);
       if (refusal) return refused(refusal);
@@ -98,7 +100,7 @@ export class AdminPasswordState extends PageState {
 
   // Runs to its end when the page is left meanwhile: the router's rule and the saved password
   // must follow what the router took either way.
-  async #send(oldPassword: string, password: string): Promise<PasswordSaveOutcome> {
+  async #send(oldPassword: string, password: string): Promise<Outcome<PasswordSaved>> {
     const client = KVRouter.instance;
     const before = this.#routerRule;
     const wanted =

@@ -71,8 +71,8 @@ export function LocalAccessControlPage() {
     }
     UIToast.showLoading();
     try {
-      const result = await state.save();
-      if (!result.sent) return;
+      const outcome = await state.save();
+      if (outcome.kind !== 'saved') return;
       await new Promise((resolve) => setTimeout(resolve, RESTART_WAIT_MS));
     } finally {
       UIToast.close();

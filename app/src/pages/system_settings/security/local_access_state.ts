@@ -5,10 +5,9 @@
 import { KVRouter } from '../../../network/kv_router';
 import type { LocalAccessM } from '../../../network/models/local_access_m';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
+import { BUSY, failed, type Outcome, refused, saved } from '../../../widgets/page/page_state';
 import { SettingsReadState } from '../settings_read_state';
 import { fixPort, labelToSeconds, movedAddress, secondsToLabel } from './local_access_rules';
-
-export type LocalAccessSaveResult = { sent: true } | { sent: false; refusal?: string };
 
 export type PortField = 'http' | 'https' | 'ssh';
 
@@ -67,10 +66,12 @@ export class LocalAccessState extends SettingsReadState<LocalAccessM> {
     return null;
   }
 
-  save(): Promise<LocalAccessSaveResult> {
-    const refusal = this.canSubmit ? this.firstError() : null;
-    if (refusal) return Promise.resolve({ sent: false, refusal });
-    return this.writing<LocalAccessSaveResult>({ sent: false }, async () => {
+  /** Refused with the first refused port; once saved, the page is done and sends nothing more. */
+  save(): Promise<Outcome> {
+    return this.write(async () => {
+      if (this.#saved) return BUSY;
+      const refusal = this.firstError();
+      if (refusal) return refused(refusal);
       const ports = { ...this.ports };
       const forceHttps = this.forceHttps;
       const port = (field: PortField) => {
@@ -84,7 +85,7 @@ export class LocalAccessState extends SettingsReadState<LocalAccessM> {
         labelToSeconds(this.timeoutLabel),
         port('ssh'),
       );
-      if (!reply.successed) return { sent: false };
+      if (!reply.successed) return failed(reply, true);
       this.#saved = true;
       const manager = RouterManagerProvider.provider;
       const moved = movedAddress({
@@ -96,7 +97,7 @@ export class LocalAccessState extends SettingsReadState<LocalAccessM> {
       });
       await manager.updateLanIP(moved.lanIp);
       await manager.updateBaseUrl(moved.baseUrl);
-      return { sent: true };
+      return saved();
     });
   }
 }

@@ -13,6 +13,7 @@ import { useRef } from 'react';
 import type { IPInfo } from '../../../network/models/wan_access_m';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { isDropped, showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
@@ -34,8 +35,8 @@ export function RemoteAccessControlPage({ popOnSuccess }: RouteArgs['RemoteAcces
   const state = usePageState(() => new RemoteAccessState(), 'remote access page');
 
   const submit = async () => {
-    const saved = await state.save();
-    if (!saved || !state.isOpen) return;
+    const outcome = await state.save();
+    if (!showOutcome(outcome) || isDropped(outcome) || !state.isOpen) return;
     UIToast.showSuccessMsg();
     if (popOnSuccess) UIRouter.pop(context, 'success');
   };

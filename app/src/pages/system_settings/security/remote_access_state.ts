@@ -3,6 +3,7 @@
 
 import { KVRouter } from '../../../network/kv_router';
 import type { IPInfo, WanAccessM } from '../../../network/models/wan_access_m';
+import { BUSY, failed, type Outcome, saved } from '../../../widgets/page/page_state';
 import { SettingsReadState } from '../settings_read_state';
 
 export type RemoteSwitch = 'ping' | 'https' | 'ssh' | 'whitelist';
@@ -42,17 +43,17 @@ export class RemoteAccessState extends SettingsReadState<WanAccessM> {
     this.notifyListeners();
   }
 
-  /** Whether the router took the settings; the request shows the router's error itself. */
-  save(): Promise<boolean> {
-    return this.writing(false, async () => {
+  /** The switches and the list; the request shows the router's error itself. */
+  save(): Promise<Outcome> {
+    return this.write(async () => {
       const read = this.#read;
-      if (!read) return false;
+      if (!read) return BUSY;
       const { ping, https, ssh, whitelist } = this.switches;
       // The list goes out whatever the switch, so turning it off loses no entry; the rows the app
       // could not read go back as they came, since the list replaces the router's whole list.
       const entries = read.whitelistToSend(this.list);
       const reply = await KVRouter.instance.setWanAccess(https, ping, ssh, whitelist, entries);
-      return reply.successed;
+      return reply.successed ? saved() : failed(reply, true);
     });
   }
 }

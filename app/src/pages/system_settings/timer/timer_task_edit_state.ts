@@ -25,11 +25,13 @@ import {
   wifiTasksToSave,
 } from './timer_task_rules';
 
-/** Submit's outcome: saved with the value to pop with, refused with the text to show. */
-export type TaskSaveOutcome<T> = Outcome<{ value: T }>;
+/** What a saved Submit hands back: the value to pop with. */
+export interface TaskSaved<T> {
+  value: T;
+}
 
 /** The value the editor pops with: a save the router took while the page was still there. */
-export function poppedValue<T>(outcome: TaskSaveOutcome<T>): T | undefined {
+export function poppedValue<T>(outcome: Outcome<TaskSaved<T>>): T | undefined {
   return outcome.kind === 'saved' && !isDropped(outcome) ? outcome.value : undefined;
 }
 
@@ -44,7 +46,7 @@ abstract class TaskEditState<T> extends PageState {
   protected abstract check(): SaveCheck<() => Promise<BaseResponse<unknown>>> | null;
   protected abstract result(): T;
 
-  save(): Promise<TaskSaveOutcome<T>> {
+  save(): Promise<Outcome<TaskSaved<T>>> {
     return this.write(async () => {
       const checked = this.check();
       if (!checked) return BUSY;

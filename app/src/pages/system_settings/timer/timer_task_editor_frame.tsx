@@ -10,9 +10,10 @@ import {
 } from '@korvane/kv_uikit';
 import type { ReactNode } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
+import type { Outcome } from '../../../widgets/page/page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
-import { poppedValue, type TaskSaveOutcome } from './timer_task_edit_state';
+import { poppedValue, type TaskSaved } from './timer_task_edit_state';
 import '../../network_settings/settings_page.css';
 
 import './timer.css';
@@ -36,7 +37,7 @@ export function TimerTaskEditorFrame<T>({
   enable: boolean;
   onEnable: (on: boolean) => void;
   saving: boolean;
-  save: () => Promise<TaskSaveOutcome<T>>;
+  save: () => Promise<Outcome<TaskSaved<T>>>;
   children: ReactNode;
 }) {
   const texts = useTexts();

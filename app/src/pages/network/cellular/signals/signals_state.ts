@@ -51,15 +51,12 @@ export function chartsOf(info: LevelInfoM): Array<{ type: SignalsType; levels: n
 
 const warn = warnFailed('signal history read');
 
-// The rounds are a chain of their own rather than the base's `poll`: a new window ends the chain
-// and starts another at once, and `poll` ends only with the page.
 export class SignalsState extends PageState {
   window: number = SIGNAL_WINDOWS[0];
   technology: TechnologyIndex = 0;
   history: ModemHistoryM | undefined;
-  /** Grows with each new chain of rounds: a round of an older chain changes nothing. */
+  /** Grows with each new chain of rounds: the chain before ends, and a round of it lands on nothing. */
   #run = 0;
-  #poll: ReturnType<typeof setTimeout> | null = null;
 
   get choices(): string[] {
     return SIGNAL_WINDOWS.map(windowLabel);
@@ -80,12 +77,6 @@ export class SignalsState extends PageState {
     this.#startRun(true);
   }
 
-  override close(): void {
-    super.close();
-    this.#run++;
-    this.#clearPoll();
-  }
-
   /** A chosen window (also the one in use) is read at once, and by every later round. */
   chooseWindow(index: number): void {
     const label = this.choices[index];
@@ -101,31 +92,24 @@ export class SignalsState extends PageState {
   }
 
   #startRun(showLoading: boolean): void {
-    this.#clearPoll();
     const run = ++this.#run;
-    void this.#round(run, this.live(), showLoading);
-  }
-
-  async #round(run: number, live: () => boolean, showLoading: boolean): Promise<void> {
-    const current = () => run === this.#run && live();
-    try {
-      const reply = await KVRouter.instance.modemGetSignals(showLoading, this.window);
-      if (current() && reply.successed && reply.data) {
-        this.history = reply.data;
-        this.notifyListeners();
-      }
-    } catch (e) {
-      warn(e);
-    }
-    if (!current()) return;
-    this.#poll = setTimeout(() => {
-      this.#poll = null;
-      void this.#round(run, live, false);
-    }, SIGNALS_POLL_MS);
-  }
-
-  #clearPoll(): void {
-    if (this.#poll !== null) clearTimeout(this.#poll);
-    this.#poll = null;
+    let loading = showLoading;
+    void this.poll(
+      SIGNALS_POLL_MS,
+      async () => {
+        const overlay = loading;
+        loading = false;
+        try {
+          return await KVRouter.instance.modemGetSignals(overlay, this.window);
+        } catch (e) {
+          warn(e);
+          return null;
+        }
+      },
+      (reply) => {
+        if (reply?.successed && reply.data) this.history = reply.data;
+      },
+      { while: () => run === this.#run },
+    );
   }
 }

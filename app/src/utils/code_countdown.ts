@@ -2,7 +2,7 @@
 // one tick a second. One countdown serves a page, whatever channel the code went to; the page
 // cancels it when it closes.
 
-import { ChangeNotifier } from '../../../provider/listenable';
+import { ChangeNotifier } from '../provider/listenable';
 
 export const CODE_RESEND_SECONDS = 60;
 const TICK_MS = 1000;
