@@ -2,7 +2,7 @@
 // only after the router's node list was read, and a refused change puts the switch back.
 
 import { KVRouter } from '../../../network/kv_router';
-import { SettingsReadState } from '../settings_read_state';
+import { SettingsReadState } from '../../../widgets/page/settings_read_state';
 
 export interface LedNode {
   main: boolean;

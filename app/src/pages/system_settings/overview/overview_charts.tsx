@@ -4,9 +4,10 @@ import { useMemo, useRef, useState } from 'react';
 import uPlot from 'uplot';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { appColors, themedColor } from '../../../ui/app_colors';
+import { TEAL } from '../../../widgets/overview/overview_figures';
+import { temperatureUnit } from '../../../widgets/overview/temperature_unit';
 import { useTexts } from '../../../widgets/use_texts';
 import { useUPlot } from '../../../widgets/use_uplot';
-import { TEAL } from './overview_figures';
 import {
   type AxisPair,
   CPU_TOP_START,
@@ -23,7 +24,6 @@ import {
   toTimeString,
   xsOf,
 } from './overview_series';
-import { temperatureUnit } from './temperature_unit';
 
 const CHART_HEIGHT = 150 - 16 * 2 - 22 - 10;
 const TIME_AXIS = 22;

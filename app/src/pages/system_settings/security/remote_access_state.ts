@@ -3,7 +3,7 @@
 
 import { KVRouter } from '../../../network/kv_router';
 import type { IPInfo, WanAccessM } from '../../../network/models/wan_access_m';
-import { SettingsReadState } from '../settings_read_state';
+import { SettingsReadState } from '../../../widgets/page/settings_read_state';
 
 export type RemoteSwitch = 'ping' | 'https' | 'ssh' | 'whitelist';
 
