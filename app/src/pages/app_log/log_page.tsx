@@ -1,3 +1,5 @@
+// The app log's records, a page by day; renders from `LogPageState`.
+
 import {
   colorVar,
   KVFontIcon,

@@ -1,3 +1,5 @@
+// Renders from `client_set_state`, shared with the client's other setting pages.
+
 import { TextEditingController, TextInputFormatters, UISingletInput } from '@korvane/kv_uikit';
 import { useState } from 'react';
 import type { RouteArgs } from '../../routes/navigation';

@@ -1,3 +1,5 @@
+// Renders from `ClientSetIPState`, shared with the client's other setting pages.
+
 import { TextEditingController, UISingletInput, useListenable } from '@korvane/kv_uikit';
 import { useState } from 'react';
 import { SystemStatusProvider } from '../../provider/system_status_provider';

@@ -1,3 +1,5 @@
+// Renders from `client_set_state`, shared with the client's other setting pages.
+
 import {
   FocusNode,
   TextEditingController,

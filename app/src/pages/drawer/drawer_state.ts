@@ -8,8 +8,8 @@ import { NotificationProvider } from '../../provider/notification_provider';
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { AppRoutes } from '../../routes/navigation';
 import { warnFailed } from '../../utils/failure_text';
+import { openCloudSetting } from '../../utils/open_cloud_setting';
 import { PageState } from '../../widgets/page/page_state';
-import { openCloudSetting } from '../cloud/settings/open_cloud_setting';
 
 /** The drawer's pages that open without arguments. */
 export type DrawerEntry =

@@ -2,12 +2,12 @@ import { colorVar, useListenable } from '@korvane/kv_uikit';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { RouterM } from '../../network/models/router_m';
 import type { RouteArgs } from '../../routes/navigation';
+import { DrawerControl, holdDrawer } from '../../widgets/drawer/drawer_control';
 import { CloudNoRouterPage } from '../cloud/settings/cloud_no_router_page';
 import { type HomeBody, HomeScaffoldState } from './app_home_state';
 import { InaccessiblePage } from './inaccessible_page';
 import { NavigationPage } from './navigation_page';
 import { NoInternetPage } from './no_internet_page';
-import { DrawerControl, holdDrawer } from './parts/drawer_control';
 import { HomeDrawer } from './parts/home_drawer';
 import './app_home.css';
 

@@ -1,3 +1,5 @@
+// Shows a fixed tip and holds no state.
+
 import { colorVar, KVFontIcon, KVIconData } from '@korvane/kv_uikit';
 import { useTexts } from '../../widgets/use_texts';
 import { HomePageBar } from './parts/home_page_bar';

@@ -1,3 +1,6 @@
+// The Network tab's Internet panel: a whole page, though its file keeps the name of a view. It
+// renders from the `NetworkStatusProvider` and `SystemStatusProvider` holders.
+
 import { Curves, type ScrollController, UIGroup, UIIcons, UIRowItem, useListenable } from '@korvane/kv_uikit';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { NetworkStatusProvider } from '../../provider/network_status_provider';

@@ -1,12 +1,12 @@
 import { ScrollController, TabController, UIAppBar, UITabBar, useListenable } from '@korvane/kv_uikit';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { RouterStatus } from '../../utils/router_status';
+import { DrawerIcon } from '../../widgets/drawer/drawer_icon';
 import { useTexts } from '../../widgets/use_texts';
-import { DrawerIcon } from '../home/parts/drawer_icon';
 import { InternetView } from './internet_view';
-import { MeshView } from './mesh/mesh_view';
+import { MeshView } from './mesh/mesh_page';
 import { NetworkHomeState, type SupportModule, supportModuleLabel } from './network_home_state';
-import { WirelessView } from './wireless/wireless_view';
+import { WirelessView } from './wireless/wireless_page';
 import './network_home_page.css';
 
 /** A sideways move this long, and clearly more sideways than up or down, turns the page. */

@@ -1,3 +1,5 @@
+// Shows a fixed notice and holds no state.
+
 import { colorVar, UIAppBar, UIAppBarBack, UIRouter, useUIContext } from '@korvane/kv_uikit';
 import { useTexts } from '../../widgets/use_texts';
 import './pending_page.css';

@@ -17,10 +17,10 @@ import { TimeZoneProvider } from '../../provider/time_zone_provider';
 import { assetUrl } from '../../ui/asset_paths';
 import { warnFailed } from '../../utils/failure_text';
 import { askAlert } from '../../widgets/ask_alert';
+import { DrawerIcon } from '../../widgets/drawer/drawer_icon';
+import { Overview } from '../../widgets/overview/overview';
 import { usePageState } from '../../widgets/page/use_page_state';
 import { useTexts } from '../../widgets/use_texts';
-import { DrawerIcon } from '../home/parts/drawer_icon';
-import { Overview } from '../system_settings/overview/overview';
 import { networkCells, type SystemCell, SystemHomeState, systemCells } from './system_home_state';
 import './system_home_page.css';
 

@@ -13,7 +13,7 @@ import { type RouteName, setRouteTable } from '../../routes/navigation';
 import { HeldReplies, until } from '../../testing/held_replies';
 import { type ServiceSim, sentArgs, startServiceSim, type Via } from '../../testing/service_sim';
 import { EventTool } from '../../utils/event_tool';
-import { RestarType } from '../system_settings/restart_type';
+import { RestarType } from '../../utils/restart_type';
 import {
   accelerationOf,
   type CellFacts,

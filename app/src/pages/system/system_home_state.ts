@@ -21,9 +21,9 @@ import { DnsUtil } from '../../utils/dns_util';
 import { EventTool, type Subscription } from '../../utils/event_tool';
 import { warnFailed } from '../../utils/failure_text';
 import { firmwareOf, supports } from '../../utils/firmware';
+import { RestarType } from '../../utils/restart_type';
 import { RouterStatus } from '../../utils/router_status';
 import { PageState } from '../../widgets/page/page_state';
-import { RestarType } from '../system_settings/restart_type';
 
 /** The System tab's place in the bottom tab bar. */
 export const SYSTEM_TAB_INDEX = 3;

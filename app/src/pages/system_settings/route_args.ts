@@ -3,7 +3,7 @@ import type { FirmwareOnlineCheckM } from '../../network/models/firmware_check_m
 import type { RouterM } from '../../network/models/router_m';
 import type { TimerTaskLedM, TimerTaskRebootM, TimerTaskWiFiM } from '../../network/models/timer_task_m';
 import type { IPInfo } from '../../network/models/wan_access_m';
-import type { RestarType } from './restart_type';
+import type { RestarType } from '../../utils/restart_type';
 
 export interface SystemSettingsRouteArgs {
   /** The ring after a reboot, reset or upgrade; a sheet that cannot be dragged away. */

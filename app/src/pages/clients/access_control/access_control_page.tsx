@@ -1,3 +1,6 @@
+// The choice between the block list and the allow list; the lists' modes come from
+// `black_white_list_state`, and the page holds nothing else.
+
 import { EdgeInsets, UIAppBar, UIRowItem } from '@korvane/kv_uikit';
 import { AppRoutes } from '../../../routes/navigation';
 import { assetUrl } from '../../../ui/asset_paths';

@@ -1,3 +1,5 @@
+// Renders from `ContactChangeState`, shared with the e-mail address page.
+
 import type { PageProps } from '../../../routes/page_loaders';
 import { ContactChangePage } from './contact_change_page';
 

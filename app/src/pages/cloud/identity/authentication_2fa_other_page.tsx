@@ -1,3 +1,5 @@
+// Renders from `SecondStepOtherState`, shared with the log-in's second step.
+
 import { useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { identitySecondStep } from '../login/second_step_flow';

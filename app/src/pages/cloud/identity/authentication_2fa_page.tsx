@@ -1,3 +1,5 @@
+// Renders from `SecondStepCodeState`, shared with the log-in's second step.
+
 import { useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { SecondStepCodeView } from '../login/second_step_code_view';

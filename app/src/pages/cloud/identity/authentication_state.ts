@@ -6,11 +6,11 @@
 import { S } from '../../../generated/l10n';
 import { CloudService } from '../../../network/cloud/cloud_service';
 import { AppRoutes } from '../../../routes/navigation';
+import { CLOUD_SETTING_ROUTE } from '../../../utils/open_cloud_setting';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { BUSY, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
 import { passwordSizeWarning } from '../parts/account_checks';
 import { failedWith, passwordWaitText, toSecondStep } from '../parts/cloud_reply';
-import { CLOUD_SETTING_ROUTE } from '../settings/open_cloud_setting';
 
 /** Opens the security page, with the confirmation pages gone from under it, without transition. */
 export function openSecurityPage(): void {

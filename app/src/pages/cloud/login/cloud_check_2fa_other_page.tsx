@@ -1,3 +1,5 @@
+// Renders from `SecondStepOtherState`, shared with the identity check's second step.
+
 import { useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { logInSecondStep } from './second_step_flow';

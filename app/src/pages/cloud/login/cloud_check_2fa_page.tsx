@@ -1,3 +1,5 @@
+// Renders from `SecondStepCodeState`, shared with the identity check's second step.
+
 import { useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { SecondStepCodeView } from './second_step_code_view';

@@ -1,3 +1,5 @@
+// Renders from `NotificationListState`, shared with the notification list.
+
 import { UIAppBar } from '@korvane/kv_uikit';
 import { useEffect, useRef } from 'react';
 import type { PageProps } from '../../../routes/page_loaders';

@@ -1,3 +1,5 @@
+// Renders from its route arguments alone and holds no state.
+
 import { UIAppBar, UIButton, UIRouter, useUIContext } from '@korvane/kv_uikit';
 import type { PageProps } from '../../../routes/page_loaders';
 import { AppImage, assetUrl } from '../../../ui/asset_paths';

@@ -1,3 +1,5 @@
+// Renders from its route arguments alone and holds no state.
+
 import { UIAppBar } from '@korvane/kv_uikit';
 import type { PageProps } from '../../../routes/page_loaders';
 import { AssetMarkdown } from '../../../widgets/asset_markdown';

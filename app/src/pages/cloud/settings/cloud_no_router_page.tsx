@@ -1,3 +1,5 @@
+// Renders from the `CloudProvider` holder, shared with the cloud settings page.
+
 import {
   colorVar,
   KVFontIcon,
@@ -11,13 +13,13 @@ import {
 import { CloudProvider } from '../../../provider/cloud_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { RouteTool } from '../../../routes/route_tool';
+import { loginAction } from '../../../utils/cloud_account_state';
 import { warnFailed } from '../../../utils/failure_text';
+import { askLogOut, RegionView, UserInfoView } from '../../../widgets/cloud/account_parts';
+import { DrawerControl } from '../../../widgets/drawer/drawer_control';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
-import { DrawerControl } from '../../home/parts/drawer_control';
-import { askLogOut, RegionView, UserInfoView } from './account_parts';
-import { loginAction } from './cloud_account_state';
-import './cloud_setting_page.css';
+import '../../../widgets/cloud/cloud_setting_page.css';
 
 const MENU_GLYPH = new KVIconData(0xe653);
 

@@ -1,3 +1,5 @@
+// Renders from the `CloudProvider` and `NotificationProvider` holders.
+
 import {
   colorVar,
   KVFontIcon,
@@ -19,11 +21,11 @@ import type { ReactNode } from 'react';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import { NotificationProvider } from '../../../provider/notification_provider';
 import { AppRoutes } from '../../../routes/navigation';
+import { loginAction, SETTING_UNREAD_MAX, showsUnreadBadge } from '../../../utils/cloud_account_state';
 import { warnFailed } from '../../../utils/failure_text';
+import { askLogOut, RegionView, UserInfoView } from '../../../widgets/cloud/account_parts';
 import { useTexts } from '../../../widgets/use_texts';
-import { askLogOut, RegionView, UserInfoView } from './account_parts';
-import { loginAction, SETTING_UNREAD_MAX, showsUnreadBadge } from './cloud_account_state';
-import './cloud_setting_page.css';
+import '../../../widgets/cloud/cloud_setting_page.css';
 
 const NOTIFICATION_GLYPH = new KVIconData(0xe663);
 const PROFILE_GLYPH = new KVIconData(0xea1b);

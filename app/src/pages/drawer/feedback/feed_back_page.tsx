@@ -6,11 +6,11 @@ import { AppImage, assetUrl } from '../../../ui/asset_paths';
 import { warnFailed } from '../../../utils/failure_text';
 import { LinkTool } from '../../../utils/link_tool';
 import { SizeExtension } from '../../../utils/screens';
+import { openMakerPageOrSay } from '../../../widgets/help/help_parts';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
-import { openMakerPageOrSay } from '../help/help_parts';
 import { FeedBackPageState, markedPhrase, PHRASE_MARKER } from './feed_back_state';
 import './feed_back.css';
 

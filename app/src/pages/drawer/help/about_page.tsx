@@ -1,3 +1,5 @@
+// Shows fixed texts and links and holds no state.
+
 import {
   colorVar,
   EdgeInsets,
@@ -12,9 +14,9 @@ import {
 } from '@korvane/kv_uikit';
 import { AppSvg, assetUrl } from '../../../ui/asset_paths';
 import { LinkTool } from '../../../utils/link_tool';
+import { openMakerPageOrSay } from '../../../widgets/help/help_parts';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
-import { openMakerPageOrSay } from './help_parts';
 import './help.css';
 
 const MARKER = '$$$$';

@@ -11,9 +11,9 @@ import {
 import { useMemo } from 'react';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { HELP_ROW_PADDING } from '../../../widgets/help/help_parts';
 import { useTexts } from '../../../widgets/use_texts';
 import { FAQPageState } from './faq_state';
-import { HELP_ROW_PADDING } from './help_parts';
 import './help.css';
 
 /**

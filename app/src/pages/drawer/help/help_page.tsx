@@ -1,9 +1,9 @@
 import { UIAppBar, UIGroup, UIGroupTitle, UIIcons, UIRowItem, useListenable } from '@korvane/kv_uikit';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { HELP_ROW_PADDING, openMakerPageOrSay } from '../../../widgets/help/help_parts';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
-import { HELP_ROW_PADDING, openMakerPageOrSay } from './help_parts';
 import { HelpPageState } from './help_state';
 import './help.css';
 

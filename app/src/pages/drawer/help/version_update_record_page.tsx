@@ -12,8 +12,8 @@ import {
 import { useMemo } from 'react';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { HELP_ROW_PADDING } from '../../../widgets/help/help_parts';
 import { useTexts } from '../../../widgets/use_texts';
-import { HELP_ROW_PADDING } from './help_parts';
 import { VersionUpdateRecordPageState } from './version_update_record_state';
 import './help.css';
 

@@ -10,14 +10,14 @@ import {
 } from '@korvane/kv_uikit';
 import { CloudProvider } from '../../../provider/cloud_provider';
 import { NotificationProvider } from '../../../provider/notification_provider';
-import { useTexts } from '../../../widgets/use_texts';
-import { AccountBadge } from '../../cloud/settings/account_parts';
 import {
   accountRow,
   DRAWER_UNREAD_MAX,
   drawerBadgeAtEdge,
   showsUnreadBadge,
-} from '../../cloud/settings/cloud_account_state';
+} from '../../../utils/cloud_account_state';
+import { AccountBadge } from '../../../widgets/cloud/account_parts';
+import { useTexts } from '../../../widgets/use_texts';
 import type { DrawerPageState } from '../drawer_state';
 import './drawer_cloud_row.css';
 

@@ -18,7 +18,7 @@ import {
 import { AppGlobalData } from '../../../utils/app_global_data';
 import { resetStartupHost, setStartupHost } from '../../../utils/startup_decision';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { holdDrawer } from '../../home/parts/drawer_control';
+import { holdDrawer } from '../../../widgets/drawer/drawer_control';
 import { RouterLoginState } from '../../login/router_login_state';
 import { switchCurrentRouter } from './router_list_view_state';
 

@@ -17,7 +17,7 @@ import { AppGlobalData } from '../../../utils/app_global_data';
 import { DeviceUtil } from '../../../utils/device_util';
 import { warnFailed } from '../../../utils/failure_text';
 import { internetReachable } from '../../../utils/network_available';
-import { DrawerControl } from '../../home/parts/drawer_control';
+import { DrawerControl } from '../../../widgets/drawer/drawer_control';
 
 /** What a tap on a router of the drawer came to. */
 export type SwitchResult =

@@ -18,10 +18,10 @@ import { EmptyView } from '../../../widgets/empty_view';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { DealCard } from './deal_card';
-import { FilterView } from './filter_view';
 import { MYTextBadge } from './my_text_badge';
 import { SalesCell } from './sales_cell';
 import { ShopDealPageState } from './shop_deal_state';
+import { FilterView } from './shop_filter_page';
 import './shop.css';
 
 const FILTER_BUTTON = copyButtonStyle(UIButtonStyles.mainStyle(), {

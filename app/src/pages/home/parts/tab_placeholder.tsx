@@ -1,6 +1,6 @@
 import { colorVar, UIAppBar } from '@korvane/kv_uikit';
+import { DrawerIcon } from '../../../widgets/drawer/drawer_icon';
 import { useTexts } from '../../../widgets/use_texts';
-import { DrawerIcon } from './drawer_icon';
 import './tab_placeholder.css';
 
 /**

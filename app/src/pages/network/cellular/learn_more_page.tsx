@@ -1,3 +1,5 @@
+// Shows fixed texts and holds no state.
+
 import { UIRouter, useUIContext } from '@korvane/kv_uikit';
 import { useTexts } from '../../../widgets/use_texts';
 import { ProfilePageFrame } from './profile_page_frame';

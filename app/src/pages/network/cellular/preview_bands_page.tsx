@@ -1,3 +1,5 @@
+// Renders from its route arguments alone and holds no state.
+
 import { UIGroup, UIRouter, UIRowItem, useUIContext } from '@korvane/kv_uikit';
 import type { RouteArgs } from '../../../routes/navigation';
 import { useTexts } from '../../../widgets/use_texts';

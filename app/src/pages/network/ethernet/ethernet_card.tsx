@@ -15,9 +15,9 @@ import { NetworkStatusProvider } from '../../../provider/network_status_provider
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { openLanSettings } from '../../../utils/lan_opener';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
-import { openLanSettings } from '../../network_settings/lan_opener';
 import { type AddressRow, cardModel, loadMwanOf, type Port, readCardInputs } from './ethernet_card_state';
 import { ROW_PADDING } from './ethernet_parts';
 import './ethernet.css';

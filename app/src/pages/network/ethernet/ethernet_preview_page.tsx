@@ -1,3 +1,5 @@
+// Renders from its route arguments alone and holds no state.
+
 import { UIGroup, UIGroupTitle, UIRouter, useUIContext } from '@korvane/kv_uikit';
 import { useRef, useState } from 'react';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';

@@ -1,3 +1,5 @@
+// Renders from `ethernet_settings_state`, shared with the cable settings page.
+
 import { UIButton, UIRouter, useUIContext } from '@korvane/kv_uikit';
 import { useState } from 'react';
 import { AppRoutes } from '../../../routes/navigation';

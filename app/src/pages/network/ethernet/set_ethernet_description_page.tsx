@@ -1,3 +1,5 @@
+// Renders from `ethernet_protocol_set_state`, shared with the protocol page.
+
 import {
   TextEditingController,
   UIGroup,

@@ -1,3 +1,5 @@
+// Renders from `mesh_state`, shared with the Mesh panel and the other mesh pages.
+
 import {
   colorVar,
   KVFontIcon,

@@ -1,3 +1,5 @@
+// Renders from its route arguments alone and holds no state.
+
 import { colorVar, KVFontIcon, KVIconData, UIAppBar, UIGroup, UIRowItem } from '@korvane/kv_uikit';
 import type { RouteArgs } from '../../../routes/navigation';
 import { useTexts } from '../../../widgets/use_texts';

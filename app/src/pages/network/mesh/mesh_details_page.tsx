@@ -1,3 +1,5 @@
+// Renders from the `NetworkStatusProvider` holder's mesh nodes and `mesh_state`.
+
 import {
   colorVar,
   KVFontIcon,

@@ -1,3 +1,5 @@
+// Renders from `LinkTrackingState`.
+
 import {
   TextEditingController,
   TextInputFormatters,
@@ -16,12 +18,12 @@ import {
 } from '@korvane/kv_uikit';
 import { type ReactNode, useRef, useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
+import { showChoiceMenu } from '../../../widgets/menu/choice_menu';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { LinkTrackingState, PROTOCOLS, type TrackProtocol } from './link_tracking_state';
 import { INTERVAL_CHOICES, TARGET_FIELDS, type TargetFamily, targetFieldError } from './mwan_rules';
-import { showChoiceMenu } from './parts/choice_menu';
 import { MwanEditorPage, ROW_PADDING } from './parts/mwan_page_parts';
 import { useEditorSubmit } from './parts/use_editor_submit';
 

@@ -7,9 +7,9 @@ import {
   UISingletInput,
 } from '@korvane/kv_uikit';
 import { useEffect, useRef, useState } from 'react';
+import { showChoiceMenu } from '../../../widgets/menu/choice_menu';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
-import { showChoiceMenu } from './parts/choice_menu';
 import { MwanEditorPage, ROW_PADDING } from './parts/mwan_page_parts';
 import { useEditorSubmit } from './parts/use_editor_submit';
 import {

@@ -1,3 +1,5 @@
+// Renders from `RepeaterConnectState`.
+
 import {
   closeRoute,
   EdgeInsets,

@@ -1,3 +1,5 @@
+// Renders from `tethering_state`, shared with the tethering card.
+
 import { UIBottomSheet, UIGroup, UIIcons, UIRouter, UIRowItem, useUIContext } from '@korvane/kv_uikit';
 import { useEffect, useRef, useState } from 'react';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';

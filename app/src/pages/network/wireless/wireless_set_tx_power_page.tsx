@@ -1,3 +1,5 @@
+// Renders from `TxPowerState`, shared with the wireless card.
+
 import { UIGroup, UIGroupLine, UIIcons, UIRouter, UIRowItem, useUIContext } from '@korvane/kv_uikit';
 import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';

@@ -1,3 +1,5 @@
+// Renders from `DnsPageState`.
+
 import {
   closeRoute,
   EdgeInsets,
@@ -26,6 +28,7 @@ import { Serverlist } from '../../../network/models/dns_m';
 import { AppRoutes } from '../../../routes/navigation';
 import { DnsUtil } from '../../../utils/dns_util';
 import { warnFailed } from '../../../utils/failure_text';
+import { showChoiceMenu } from '../../../widgets/menu/choice_menu';
 import { isDropped } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
@@ -33,7 +36,6 @@ import { SlidingDeleteRow } from '../../../widgets/sliding_delete_row';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
-import { showChoiceMenu } from '../../network/multi_wan/parts/choice_menu';
 import {
   completeProxyPort,
   type DnsFields,

@@ -1,3 +1,5 @@
+// Renders from its route arguments alone and holds no state.
+
 import { UIAppBar, UIAppbarItem, UIButton, UIRouter, useUIContext } from '@korvane/kv_uikit';
 import { LinkOpen } from '../../../configs/link_open';
 import type { RouteArgs } from '../../../routes/navigation';

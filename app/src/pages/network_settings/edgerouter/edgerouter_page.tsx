@@ -34,7 +34,7 @@ import {
   fieldError,
   type StatusLine,
 } from './edgerouter_state';
-import '../settings_page.css';
+import '../../../widgets/settings/settings_page.css';
 import './edgerouter.css';
 
 const TEAL = appColors.edgeStatusWorking;

@@ -1,3 +1,5 @@
+// Renders from `Ipv6PageState`.
+
 import {
   EdgeInsets,
   TextEditingController,

@@ -1,3 +1,5 @@
+// Renders from `LanPageState`.
+
 import { UIAppBar, UIGroup, UIGroupTitle, UIIcons, UIRowItem, useListenable } from '@korvane/kv_uikit';
 import { useState } from 'react';
 import type { LanInfoM } from '../../../network/models/lan_config_m';

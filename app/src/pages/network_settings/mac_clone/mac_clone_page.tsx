@@ -27,7 +27,7 @@ import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { MacCloneState, MacMode } from './mac_clone_state';
-import '../settings_page.css';
+import '../../../widgets/settings/settings_page.css';
 
 const ROW_PADDING = { left: 13, right: 13, top: 0, bottom: 0 };
 const MAC_EMPTY = 'asset/svg/mac_empty.svg';

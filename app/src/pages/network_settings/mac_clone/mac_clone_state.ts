@@ -7,7 +7,7 @@ import { KVRouter } from '../../../network/kv_router';
 import type { MaccolneM } from '../../../network/models/macclone_m';
 import { StringTool } from '../../../utils/string_tool';
 import { BUSY, failed, type Outcome, refused, saved } from '../../../widgets/page/page_state';
-import { SettingsReadState } from '../../system_settings/settings_read_state';
+import { SettingsReadState } from '../../../widgets/page/settings_read_state';
 import { isMacPairs } from '../lan_address_rules';
 
 export const MacMode = { factory: 0, clone: 1, manual: 2 } as const;

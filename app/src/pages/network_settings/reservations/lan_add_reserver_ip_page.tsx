@@ -1,3 +1,5 @@
+// Renders from `ReservationEditState`, shared with the reservation list.
+
 import {
   closeRoute,
   EdgeInsets,

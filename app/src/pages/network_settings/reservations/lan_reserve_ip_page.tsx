@@ -1,3 +1,5 @@
+// Renders from `ReserveListState`, shared with the reservation editor.
+
 import {
   closeRoute,
   colorVar,

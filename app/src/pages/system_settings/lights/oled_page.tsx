@@ -21,7 +21,7 @@ import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { OLED_FLAGS, type OledFlag, OledState } from './oled_state';
-import '../../network_settings/settings_page.css';
+import '../../../widgets/settings/settings_page.css';
 import './lights.css';
 
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });

@@ -4,7 +4,7 @@
 import { KVRouter } from '../../../network/kv_router';
 import type { ZN380OledM } from '../../../network/models/zn380_oled_m';
 import { failed, type Outcome, saved } from '../../../widgets/page/page_state';
-import { SettingsReadState } from '../settings_read_state';
+import { SettingsReadState } from '../../../widgets/page/settings_read_state';
 
 export type OledFlag = 'main' | 'wifi2g' | 'wifi5g' | 'wifiPassword' | 'lan' | 'vpn' | 'custom';
 

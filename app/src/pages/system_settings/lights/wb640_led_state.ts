@@ -3,7 +3,7 @@
 
 import { KVRouter } from '../../../network/kv_router';
 import { BUSY, failed, type Outcome, saved } from '../../../widgets/page/page_state';
-import { SettingsReadState } from '../settings_read_state';
+import { SettingsReadState } from '../../../widgets/page/settings_read_state';
 
 export interface LedNode {
   main: boolean;

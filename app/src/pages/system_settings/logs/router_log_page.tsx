@@ -15,7 +15,7 @@ import { useTexts } from '../../../widgets/use_texts';
 import { type LogExported, RouterLogExport } from './router_log_export';
 import { ROUTER_LOG_TYPES } from './router_log_state';
 import { RouterLogView } from './router_log_view';
-import '../../network_settings/settings_page.css';
+import '../../../widgets/settings/settings_page.css';
 import './router_logs.css';
 
 /** The router's logs, one tab per kind, all read on entry; "Export" shares them as one file. */

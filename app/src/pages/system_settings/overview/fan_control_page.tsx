@@ -11,7 +11,7 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { warnFailed } from '../../../utils/failure_text';
-import { temperatureUnit } from '../../../utils/temperature_unit';
+import { temperatureUnit } from '../../../widgets/overview/temperature_unit';
 import { isDropped } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
@@ -19,8 +19,8 @@ import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { FAN_MAX, FAN_MIN, FanControlState } from './fan_control_state';
-import '../../network_settings/settings_page.css';
-import './overview.css';
+import '../../../widgets/settings/settings_page.css';
+import '../../../widgets/overview/overview.tsx';
 
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 12 });
 

@@ -4,10 +4,10 @@ import { useMemo, useRef, useState } from 'react';
 import uPlot from 'uplot';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { appColors, themedColor } from '../../../ui/app_colors';
-import { temperatureUnit } from '../../../utils/temperature_unit';
+import { TEAL } from '../../../widgets/overview/overview_figures';
+import { temperatureUnit } from '../../../widgets/overview/temperature_unit';
 import { useTexts } from '../../../widgets/use_texts';
 import { useUPlot } from '../../../widgets/use_uplot';
-import { TEAL } from './overview_figures';
 import {
   type AxisPair,
   CPU_TOP_START,

@@ -12,7 +12,7 @@ import {
 import { useRef, useState } from 'react';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { warnFailed } from '../../../utils/failure_text';
-import { temperatureUnit } from '../../../utils/temperature_unit';
+import { temperatureUnit } from '../../../widgets/overview/temperature_unit';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
@@ -27,8 +27,8 @@ import {
   LedStatus,
   SyetemInfo,
 } from './status_cards';
-import '../../network_settings/settings_page.css';
-import './overview.css';
+import '../../../widgets/settings/settings_page.css';
+import '../../../widgets/overview/overview.tsx';
 
 /** The picture of the unit button, by the stored unit. */
 function UnitPicture({ celsius }: { celsius: boolean }) {

@@ -6,8 +6,8 @@ import { KVRouter } from '../../../network/kv_router';
 import type { TimerTaskLedM } from '../../../network/models/timer_task_m';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { warnFailed } from '../../../utils/failure_text';
+import { type Disk, disksOf } from '../../../widgets/overview/overview_figures';
 import { PageState } from '../../../widgets/page/page_state';
-import { type Disk, disksOf } from './overview_figures';
 import {
   CPU_AXIS,
   gaps,

@@ -22,9 +22,6 @@ import { AppRoutes } from '../../../routes/navigation';
 import { appColors } from '../../../ui/app_colors';
 import { warnFailed } from '../../../utils/failure_text';
 import { FileUtil } from '../../../utils/file_util';
-import { temperatureUnit } from '../../../utils/temperature_unit';
-import { usePageState } from '../../../widgets/page/use_page_state';
-import { useTexts } from '../../../widgets/use_texts';
 import {
   BLUE,
   type Disk,
@@ -34,8 +31,11 @@ import {
   partUsedShare,
   uptimeParts,
   wholePercent,
-} from './overview_figures';
-import { FlashCirclePainter, useTrack } from './overview_gauges';
+} from '../../../widgets/overview/overview_figures';
+import { FlashCirclePainter, useTrack } from '../../../widgets/overview/overview_gauges';
+import { temperatureUnit } from '../../../widgets/overview/temperature_unit';
+import { usePageState } from '../../../widgets/page/use_page_state';
+import { useTexts } from '../../../widgets/use_texts';
 import { OverviewIcons } from './overview_icons';
 import { FanStatusState, LedSwitchState } from './status_cards_state';
 

@@ -15,7 +15,7 @@ import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { AdvancedSettingState } from './advanced_setting_state';
-import '../../network_settings/settings_page.css';
+import '../../../widgets/settings/settings_page.css';
 
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
 

@@ -5,7 +5,7 @@
 import { KVRouter } from '../../../network/kv_router';
 import type { AdvanceSettingM } from '../../../network/models/advance_setting_m';
 import { failed, type Outcome, saved } from '../../../widgets/page/page_state';
-import { SettingsReadState } from '../settings_read_state';
+import { SettingsReadState } from '../../../widgets/page/settings_read_state';
 
 export class AdvancedSettingState extends SettingsReadState<AdvanceSettingM> {
   nat = false;

@@ -4,8 +4,8 @@ import { OtherService } from '../../../network/router_services/other_service';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { restarted } from '../../../testing/service_test_rows';
 import { type ShellPhone, startShellPhone } from '../../../testing/shell_phone';
+import { RestarType } from '../../../utils/restart_type';
 import { WiFiTool } from '../../../utils/wifi_tool';
-import { RestarType } from '../restart_type';
 import { ResetFirmwarmState } from './reset_firmwarm_state';
 
 const PASSWORD = 'reset-pw';

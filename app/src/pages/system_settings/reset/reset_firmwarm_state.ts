@@ -6,8 +6,8 @@ import { KVRouter } from '../../../network/kv_router';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { RestarType } from '../../../utils/restart_type';
 import { failed, type Outcome, PageState, saved } from '../../../widgets/page/page_state';
-import { RestarType } from '../restart_type';
 
 export class ResetFirmwarmState extends PageState {
   /** Nothing to read first: the page only sends the reset. */

@@ -4,11 +4,11 @@ import { LinkOpen } from '../../../configs/link_open';
 import type { S } from '../../../generated/l10n';
 import { APP_HOME_ROUTE, RouteTool } from '../../../routes/route_tool';
 import { warnFailed } from '../../../utils/failure_text';
+import { RestarType } from '../../../utils/restart_type';
 import { WelcomeHold } from '../../../utils/welcome_hold';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
-import { RestarType } from '../restart_type';
 import {
   RESTART_RING_MS,
   type RestartArgs,

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { KVRouter } from '../../../network/kv_router';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { type ShellPhone, startShellPhone } from '../../../testing/shell_phone';
+import { RestarType } from '../../../utils/restart_type';
 import { WiFiTool } from '../../../utils/wifi_tool';
-import { RestarType } from '../restart_type';
 import { type RestartArgs, RestartRouterState } from './restart_router_state';
 
 let phone: ShellPhone;

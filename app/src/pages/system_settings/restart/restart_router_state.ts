@@ -12,11 +12,11 @@ import type { RouterM } from '../../../network/models/router_m';
 import { sameMac } from '../../../provider/router_list_merge';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { warnFailed } from '../../../utils/failure_text';
+import { RestarType } from '../../../utils/restart_type';
 import { RouterStatus } from '../../../utils/router_status';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { WiFiTool } from '../../../utils/wifi_tool';
 import { PageState } from '../../../widgets/page/page_state';
-import { RestarType } from '../restart_type';
 
 /** The ring's length: about what a router takes to restart. */
 export const RESTART_RING_MS = 180_000;

@@ -18,7 +18,7 @@ import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { PASSWORD_SYMBOLS } from './admin_password_rules';
 import { AdminPasswordState } from './admin_password_state';
-import '../../network_settings/settings_page.css';
+import '../../../widgets/settings/settings_page.css';
 import './security.css';
 
 const ROW_PADDING = { left: 13, right: 13, top: 0, bottom: 0 };

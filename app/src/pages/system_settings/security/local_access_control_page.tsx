@@ -1,3 +1,5 @@
+// Renders from `LocalAccessState`.
+
 import {
   TextEditingController,
   TextInputFormatters,
@@ -22,7 +24,7 @@ import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { PORT_MAX_DIGITS, timeoutChoices } from './local_access_rules';
 import { LocalAccessState, type PortField } from './local_access_state';
-import '../../network_settings/settings_page.css';
+import '../../../widgets/settings/settings_page.css';
 
 const ROW_PADDING = { left: 13, right: 13, top: 0, bottom: 0 };
 const PORT_FORMATTERS = [TextInputFormatters.digitsOnly(), TextInputFormatters.maxLength(PORT_MAX_DIGITS)];

@@ -6,7 +6,7 @@ import { KVRouter } from '../../../network/kv_router';
 import type { LocalAccessM } from '../../../network/models/local_access_m';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { BUSY, failed, type Outcome, refused, saved } from '../../../widgets/page/page_state';
-import { SettingsReadState } from '../settings_read_state';
+import { SettingsReadState } from '../../../widgets/page/settings_read_state';
 import { fixPort, labelToSeconds, movedAddress, secondsToLabel } from './local_access_rules';
 
 export type PortField = 'http' | 'https' | 'ssh';

@@ -1,3 +1,5 @@
+// Renders from its route arguments alone and holds no state.
+
 import {
   TextEditingController,
   UIButton,
@@ -15,7 +17,7 @@ import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { isAllowListAddress, listWithEntry, listWithout, newEntry } from './allow_list';
-import '../../network_settings/settings_page.css';
+import '../../../widgets/settings/settings_page.css';
 import './security.css';
 
 /** One allow-list entry, added, replaced or deleted; closes with the list after the edit. */

@@ -1,3 +1,5 @@
+// Renders from `RemoteAccessState`.
+
 import {
   KVFontIcon,
   KVIconData,
@@ -21,7 +23,7 @@ import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { RemoteAccessState, type RemoteSwitch } from './remote_access_state';
-import '../../network_settings/settings_page.css';
+import '../../../widgets/settings/settings_page.css';
 import './security.css';
 
 const ROW_PADDING = { left: 13, right: 13, top: 0, bottom: 0 };

@@ -4,7 +4,7 @@
 import { KVRouter } from '../../../network/kv_router';
 import type { IPInfo, WanAccessM } from '../../../network/models/wan_access_m';
 import { BUSY, failed, type Outcome, saved } from '../../../widgets/page/page_state';
-import { SettingsReadState } from '../settings_read_state';
+import { SettingsReadState } from '../../../widgets/page/settings_read_state';
 
 export type RemoteSwitch = 'ping' | 'https' | 'ssh' | 'whitelist';
 

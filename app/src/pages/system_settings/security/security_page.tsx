@@ -1,3 +1,5 @@
+// The entries to the router's security pages; holds no state.
+
 import {
   UIAppBar,
   UIAppBarBack,
@@ -10,7 +12,7 @@ import {
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { useTexts } from '../../../widgets/use_texts';
-import '../../network_settings/settings_page.css';
+import '../../../widgets/settings/settings_page.css';
 
 const ROW_PADDING = { left: 13, right: 13, top: 0, bottom: 0 };
 

@@ -18,7 +18,7 @@ import { warnFailed } from '../../../utils/failure_text';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { TimeZonePageState } from './time_zone_state';
-import '../../network_settings/settings_page.css';
+import '../../../widgets/settings/settings_page.css';
 import './time_zone.css';
 
 // The row's own small button: the primary colours at a row's scale.

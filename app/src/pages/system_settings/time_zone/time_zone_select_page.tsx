@@ -1,3 +1,5 @@
+// Renders from `TimeZoneSelectState`, shared with the time zone page.
+
 import { UIAppBar, UIAppBarBack, UIIcons, UIRouter, useListenable, useUIContext } from '@korvane/kv_uikit';
 import { warnFailed } from '../../../utils/failure_text';
 import { ClipRowItem, cheskClipStyle } from '../../../widgets/clip_row_item';
@@ -5,7 +7,7 @@ import { usePageState } from '../../../widgets/page/use_page_state';
 import { SearchInput } from '../../../widgets/search_input';
 import { useTexts } from '../../../widgets/use_texts';
 import { closesSelectPage, TimeZoneSelectState } from './time_zone_state';
-import '../../network_settings/settings_page.css';
+import '../../../widgets/settings/settings_page.css';
 import './time_zone.css';
 
 /** The selectable zones with a search; choosing one sets the router to it and closes the page. */

@@ -14,10 +14,10 @@ import type { Outcome } from '../../../widgets/page/page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { poppedValue, type TaskSaved } from './timer_task_edit_state';
-import '../../network_settings/settings_page.css';
+import '../../../widgets/settings/settings_page.css';
 
-import './timer.css';
-import { ROW_PADDING } from './timer_task_cell';
+import '../../../widgets/time/timer.css';
+import { ROW_PADDING } from '../../../widgets/time/timer_task_cell';
 
 /**
  * The frame of a schedule editor: the bar with Back and Submit, the "Enable" row, and below it what

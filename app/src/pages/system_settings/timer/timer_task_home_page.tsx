@@ -16,12 +16,12 @@ import {
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { usePageState } from '../../../widgets/page/use_page_state';
+import { fontIcon, ROW_PADDING, TimerTaskCell } from '../../../widgets/time/timer_task_cell';
 import { useTexts } from '../../../widgets/use_texts';
-import { fontIcon, ROW_PADDING, TimerTaskCell } from './timer_task_cell';
 import { TimerTaskHomeState } from './timer_task_home_state';
 import { clockText, POWER_SWITCH, spanText, TURN_ONOFF } from './timer_task_rules';
-import '../../network_settings/settings_page.css';
-import './timer.css';
+import '../../../widgets/settings/settings_page.css';
+import '../../../widgets/time/timer.css';
 
 const LED_ICON = 58894;
 const BAND_ICONS = { wifi2g: 59885, guest2g: 59886, wifi5g: 59887, guest5g: 59888 };

@@ -1,11 +1,13 @@
+// Renders from `TimerTaskLedState`, shared with the other timer task editors.
+
 import { UIGroup, UIGroupTitle } from '@korvane/kv_uikit';
 import type { RouteArgs } from '../../../routes/navigation';
 import { usePageState } from '../../../widgets/page/use_page_state';
+import { TimerDaysWidget } from '../../../widgets/time/timer_days_widget';
+import { TimerTimeWidget } from '../../../widgets/time/timer_time_widget';
 import { useTexts } from '../../../widgets/use_texts';
-import { TimerDaysWidget } from './timer_days_widget';
 import { TimerTaskLedState } from './timer_task_edit_state';
 import { TimerTaskEditorFrame } from './timer_task_editor_frame';
-import { TimerTimeWidget } from './timer_time_widget';
 
 /** When the router's LED display turns on and off, and on which days. */
 export function TimerTaskLedPage({ led: given }: RouteArgs['TimerTaskLedPage']) {

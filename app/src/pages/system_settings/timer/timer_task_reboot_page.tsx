@@ -1,11 +1,13 @@
+// Renders from `TimerTaskRebootState`, shared with the other timer task editors.
+
 import { UIGroupTitle } from '@korvane/kv_uikit';
 import type { RouteArgs } from '../../../routes/navigation';
 import { usePageState } from '../../../widgets/page/use_page_state';
+import { TimerDaysWidget } from '../../../widgets/time/timer_days_widget';
+import { TimerTimeWidget } from '../../../widgets/time/timer_time_widget';
 import { useTexts } from '../../../widgets/use_texts';
-import { TimerDaysWidget } from './timer_days_widget';
 import { TimerTaskRebootState } from './timer_task_edit_state';
 import { TimerTaskEditorFrame } from './timer_task_editor_frame';
-import { TimerTimeWidget } from './timer_time_widget';
 
 /** The time and days of the router's scheduled reboot. */
 export function TimerTaskRebootPage({ reboot: given }: RouteArgs['TimerTaskRebootPage']) {

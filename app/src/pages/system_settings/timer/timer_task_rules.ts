@@ -3,7 +3,7 @@
 
 import { S } from '../../../generated/l10n';
 import { TimerTaskLedM, TimerTaskRebootM, TimerTaskWiFiM } from '../../../network/models/timer_task_m';
-import { HOURS, MINUTES, twoDigit } from './time_rules';
+import { HOURS, MINUTES, twoDigit } from '../../../utils/time_rules';
 
 export const TURN_ONOFF = 'turn_onoff';
 export const POWER_SWITCH = 'power_switch';

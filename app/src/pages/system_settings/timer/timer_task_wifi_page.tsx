@@ -1,15 +1,17 @@
+// Renders from `TimerTaskWiFiState`, shared with the other timer task editors.
+
 import { UIGroup, UIGroupTitle, UIIcons, UIRowItem } from '@korvane/kv_uikit';
 import type { TimerTaskWiFiM } from '../../../network/models/timer_task_m';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { usePageState } from '../../../widgets/page/use_page_state';
+import { TimerDaysWidget } from '../../../widgets/time/timer_days_widget';
+import { ROW_PADDING } from '../../../widgets/time/timer_task_cell';
+import { TimerTimeWidget } from '../../../widgets/time/timer_time_widget';
 import { useTexts } from '../../../widgets/use_texts';
-import { TimerDaysWidget } from './timer_days_widget';
-import { ROW_PADDING } from './timer_task_cell';
 import { TimerTaskWiFiState } from './timer_task_edit_state';
 import { TimerTaskEditorFrame } from './timer_task_editor_frame';
 import { POWER_SWITCH, TURN_ONOFF } from './timer_task_rules';
-import { TimerTimeWidget } from './timer_time_widget';
 
 function OnOffEditor({ state, task }: { state: TimerTaskWiFiState; task: TimerTaskWiFiM }) {
   const texts = useTexts();

@@ -2,8 +2,8 @@ import { UIAppBar, UIAppbarItem, UIGroup, UIIcons, UIRouter, UIRowItem } from '@
 import { useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { useTexts } from '../../../widgets/use_texts';
-import '../../network_settings/settings_page.css';
-import { ROW_PADDING } from './timer_task_cell';
+import '../../../widgets/settings/settings_page.css';
+import { ROW_PADDING } from '../../../widgets/time/timer_task_cell';
 
 /** The router's own level names, the same in every language. */
 const LEVELS = ['Max', 'High', 'Medium', 'Low'] as const;

@@ -13,7 +13,7 @@ import { type RouteName, setRouteTable } from '../../../routes/navigation';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
 import { freshLocal, restarted } from '../../../testing/service_test_rows';
 import { untilNotified } from '../../../testing/shell_phone';
-import { RestarType } from '../restart_type';
+import { RestarType } from '../../../utils/restart_type';
 import { flashOutcome } from './flash_outcome';
 import { isFirmwareFileName, UpgradeLocalState } from './upgrade_local_state';
 

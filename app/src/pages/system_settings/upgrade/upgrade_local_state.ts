@@ -9,6 +9,7 @@ import { KVRouter } from '../../../network/kv_router';
 import type { FirmwareLocalCheckM } from '../../../network/models/firmware_check_m';
 import { AppRoutes } from '../../../routes/navigation';
 import { failureText, warnFailed } from '../../../utils/failure_text';
+import { RestarType } from '../../../utils/restart_type';
 import { RouterStatus } from '../../../utils/router_status';
 import {
   BUSY,
@@ -20,7 +21,6 @@ import {
   refused,
   saved,
 } from '../../../widgets/page/page_state';
-import { RestarType } from '../restart_type';
 import { flashOutcome } from './flash_outcome';
 
 export const FIRMWARE_TARGET = '/tmp/firmware.img';

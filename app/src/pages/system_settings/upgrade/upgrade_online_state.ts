@@ -8,6 +8,7 @@ import type { SystemInfoM } from '../../../network/models/system_info_m';
 import { AppRoutes } from '../../../routes/navigation';
 import { DeviceUtil } from '../../../utils/device_util';
 import { warnFailed } from '../../../utils/failure_text';
+import { RestarType } from '../../../utils/restart_type';
 import { RouterStatus } from '../../../utils/router_status';
 import {
   BUSY,
@@ -18,7 +19,6 @@ import {
   plan,
   saved,
 } from '../../../widgets/page/page_state';
-import { RestarType } from '../restart_type';
 
 export interface FirmwareRows {
   currentVersion: string;

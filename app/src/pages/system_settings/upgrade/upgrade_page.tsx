@@ -1,3 +1,5 @@
+// The online and local firmware pages as two tabs; holds no state of its own.
+
 import { TabController, UIAppBar, UITabBar, useListenable } from '@korvane/kv_uikit';
 import { useState } from 'react';
 import type { FirmwareOnlineCheckM } from '../../../network/models/firmware_check_m';

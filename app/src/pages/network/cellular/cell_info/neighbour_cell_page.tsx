@@ -1,3 +1,5 @@
+// Renders from `cell_info_state`, shared with the cell information page.
+
 import {
   ScrollController,
   UIAppBar,

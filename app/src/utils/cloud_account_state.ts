@@ -1,13 +1,13 @@
-// What the cloud settings page and the page of an account without routers show of the account, and
-// the two things both do: switch the data-server region and log out.
+// What the cloud settings page, the page of an account without routers and the drawer's account row
+// show of the account, and the two things both pages do: switch the data-server region and log out.
 
-import { CloudRegion, RegionModel } from '../../../configs/cloud_region';
-import { CloudRegionUtil, type RegionMenuAnchor } from '../../../configs/cloud_region_util';
-import type { UserInfoM } from '../../../network/models/cloud/user_info_m';
-import { CloudProvider } from '../../../provider/cloud_provider';
-import { RouterManagerProvider } from '../../../provider/router_manager_provider';
-import { AppRoutes } from '../../../routes/navigation';
-import { StorageUtil } from '../../../utils/storage/storage_util';
+import { CloudRegion, RegionModel } from '../configs/cloud_region';
+import { CloudRegionUtil, type RegionMenuAnchor } from '../configs/cloud_region_util';
+import type { UserInfoM } from '../network/models/cloud/user_info_m';
+import { CloudProvider } from '../provider/cloud_provider';
+import { RouterManagerProvider } from '../provider/router_manager_provider';
+import { AppRoutes } from '../routes/navigation';
+import { StorageUtil } from './storage/storage_util';
 
 /** The test service keeps accounts of its own: switching to or from it needs a log-out first. */
 export const TEST_REGION_TIP = 'Test环境与正式环境不互通，请登出后切换';

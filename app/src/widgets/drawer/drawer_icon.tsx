@@ -1,5 +1,7 @@
+// The button that opens the side drawer, in the bars of the home screen's tabs.
+
 import { KVFontIcon, KVIconData, UIAppbarItem } from '@korvane/kv_uikit';
-import { useTexts } from '../../../widgets/use_texts';
+import { useTexts } from '../use_texts';
 import { DrawerControl } from './drawer_control';
 
 const DRAWER_GLYPH = new KVIconData(0xe653);

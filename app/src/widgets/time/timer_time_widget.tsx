@@ -1,8 +1,11 @@
+// The time row of a schedule, which opens the hour and minute wheels; timer tasks and the SIM
+// schedule use it.
+
 import { EdgeInsets, UIPopMenu, UIPopupMenuItem, UIRowItem } from '@korvane/kv_uikit';
 import { useRef, useState } from 'react';
-import { warnFailed } from '../../../utils/failure_text';
+import { warnFailed } from '../../utils/failure_text';
+import { HOURS, MINUTES, twoDigit } from '../../utils/time_rules';
 import { TimePickView } from './time_pick_view';
-import { HOURS, MINUTES, twoDigit } from './time_rules';
 import { ROW_PADDING } from './timer_task_cell';
 import './timer.css';
 

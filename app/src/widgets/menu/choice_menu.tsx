@@ -1,3 +1,5 @@
+// The drop-down menu of choices that settings rows of the network and network settings pages open.
+
 import { UIIcons, UIPopMenu, UIPopupMenuItem } from '@korvane/kv_uikit';
 import type { RefObject } from 'react';
 

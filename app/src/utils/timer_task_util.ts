@@ -1,6 +1,6 @@
 // Texts of week days and of a set of repeat days; every list starts the week on Sunday (0).
 
-import { S } from '../../../generated/l10n';
+import { S } from '../generated/l10n';
 
 type Texts = typeof S.current;
 type DayKey = keyof Texts & `system_tasksWeeks${string}`;

@@ -1,14 +1,16 @@
+// The overview card the System tab shows, drawn with the gauges and figures the overview pages use too.
+
 import { UICard, UIGroupLine, UIGroupTitle, UIIcons, UIRingProgress, useListenable } from '@korvane/kv_uikit';
-import { RouterManagerProvider } from '../../../provider/router_manager_provider';
-import { SystemStatusProvider } from '../../../provider/system_status_provider';
-import { AppRoutes } from '../../../routes/navigation';
-import { warnFailed } from '../../../utils/failure_text';
-import { FileUtil } from '../../../utils/file_util';
-import { supports } from '../../../utils/firmware';
-import { temperatureUnit } from '../../../utils/temperature_unit';
-import { useTexts } from '../../../widgets/use_texts';
+import { RouterManagerProvider } from '../../provider/router_manager_provider';
+import { SystemStatusProvider } from '../../provider/system_status_provider';
+import { AppRoutes } from '../../routes/navigation';
+import { warnFailed } from '../../utils/failure_text';
+import { FileUtil } from '../../utils/file_util';
+import { supports } from '../../utils/firmware';
+import { useTexts } from '../use_texts';
 import { coreCount, cpuBars, firstLoad, flashShares, memoryUsedShare, percentText } from './overview_figures';
 import { FlashCirclePainter, ProgressPainter, useTrack } from './overview_gauges';
+import { temperatureUnit } from './temperature_unit';
 import './overview.css';
 
 const GAUGE = 90;

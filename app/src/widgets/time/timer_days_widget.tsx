@@ -1,9 +1,11 @@
+// The row of week days a schedule repeats on.
+
 import { UIGroupTitle } from '@korvane/kv_uikit';
 import { useState } from 'react';
-import { CircularCheckButton } from '../../../widgets/circular_check_button';
-import { useTexts } from '../../../widgets/use_texts';
-import { toggledDays } from './time_rules';
-import { TimerTaskUtil } from './timer_task_util';
+import { toggledDays } from '../../utils/time_rules';
+import { TimerTaskUtil } from '../../utils/timer_task_util';
+import { CircularCheckButton } from '../circular_check_button';
+import { useTexts } from '../use_texts';
 import './timer.css';
 
 const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;

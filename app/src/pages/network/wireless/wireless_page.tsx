@@ -1,3 +1,5 @@
+// The Network tab's Wireless panel, a page of its own; renders from `WirelessViewState`.
+
 import {
   type ScrollController,
   UIGroup,

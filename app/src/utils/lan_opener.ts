@@ -4,10 +4,10 @@
 // goes by firmware alone).
 
 import type { UIContext } from '@korvane/kv_uikit';
-import { currentRouter } from '../../network/base/neighbours';
-import { AppRoutes } from '../../routes/navigation';
-import { supports } from '../../utils/firmware';
-import { RouterStatus } from '../../utils/router_status';
+import { currentRouter } from '../network/base/neighbours';
+import { AppRoutes } from '../routes/navigation';
+import { supports } from './firmware';
+import { RouterStatus } from './router_status';
 
 export type LanSettingsPage = 'LanPrivatePage' | 'LanPage';
 

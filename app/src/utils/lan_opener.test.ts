@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetNeighbours, setNeighbours } from '../../network/base/neighbours';
-import { RouterM } from '../../network/models/router_m';
-import { RouterRunMode } from '../../network/models/router_run_mode';
+import { resetNeighbours, setNeighbours } from '../network/base/neighbours';
+import { RouterM } from '../network/models/router_m';
+import { RouterRunMode } from '../network/models/router_run_mode';
 import { lanSettingsPage } from './lan_opener';
 
 function reached(version: number | null, mode: RouterRunMode): void {

@@ -1,3 +1,5 @@
+// The Network tab's Mesh panel, a page of its own; renders from the `NetworkStatusProvider` holder.
+
 import {
   colorVar,
   type ScrollController,

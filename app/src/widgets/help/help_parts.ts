@@ -1,10 +1,10 @@
 // What the help, about and feedback pages share: the rows' padding, and the taps on links to the
-// maker's pages.
+// maker's pages, which the router log-in page offers too.
 
 import { EdgeInsets } from '@korvane/kv_uikit';
-import { S } from '../../../generated/l10n';
-import { LinkTool } from '../../../utils/link_tool';
-import { UIToast } from '../../../widgets/ui_toast';
+import { S } from '../../generated/l10n';
+import { LinkTool } from '../../utils/link_tool';
+import { UIToast } from '../ui_toast';
 
 /** The maker's pages these pages link to; each opens only on a host the build names. */
 export type MakerPage = 'docs' | 'termsOfService' | 'privacyPolicy' | 'forum';

@@ -1,7 +1,9 @@
+// A timer task's row, and the row padding the time and day widgets line up with.
+
 import { colorVar, EdgeInsets, KVFontIcon, KVIconData, UIIcons, UIRowItem } from '@korvane/kv_uikit';
 import type { ReactNode } from 'react';
-import { useTexts } from '../../../widgets/use_texts';
-import { TimerTaskUtil } from './timer_task_util';
+import { TimerTaskUtil } from '../../utils/timer_task_util';
+import { useTexts } from '../use_texts';
 
 const CELL_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 10 });
 /** The inset of the plain rows of the schedule pages. */

@@ -1,10 +1,10 @@
 // The temperature unit the user chose (true: Celsius; never chosen: Fahrenheit). Views that show a
 // temperature listen here, so a choice on the overview page changes every temperature at once.
 
-import { temperatureText } from '../pages/system_settings/overview/overview_figures';
-import { ChangeNotifier } from '../provider/listenable';
-import { warnFailed } from './failure_text';
-import { StorageUtil } from './storage/storage_util';
+import { ChangeNotifier } from '../../provider/listenable';
+import { warnFailed } from '../../utils/failure_text';
+import { StorageUtil } from '../../utils/storage/storage_util';
+import { temperatureText } from './overview_figures';
 
 class TemperatureUnit extends ChangeNotifier {
   get isCelsius(): boolean {

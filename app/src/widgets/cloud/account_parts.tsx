@@ -1,3 +1,5 @@
+// The account's pieces that the cloud settings pages and the drawer's account row show.
+
 import {
   colorVar,
   KVFontIcon,
@@ -9,11 +11,11 @@ import {
   UIRowItem,
 } from '@korvane/kv_uikit';
 import { useRef } from 'react';
-import type { UserInfoM } from '../../../network/models/cloud/user_info_m';
-import { warnFailed } from '../../../utils/failure_text';
-import { UIToast } from '../../../widgets/ui_toast';
-import { useTexts } from '../../../widgets/use_texts';
-import { accountRow, regionName, switchRegion } from './cloud_account_state';
+import type { UserInfoM } from '../../network/models/cloud/user_info_m';
+import { accountRow, regionName, switchRegion } from '../../utils/cloud_account_state';
+import { warnFailed } from '../../utils/failure_text';
+import { UIToast } from '../ui_toast';
+import { useTexts } from '../use_texts';
 import './cloud_setting_page.css';
 
 const REGION_GLYPH = new KVIconData(0xe766);

@@ -1,10 +1,10 @@
 // What the overview card and the status cards draw, worked out without a view: the temperature
 // text, the CPU bars, the memory and flash shares, the uptime and the storage partitions.
 
-import { RouterModelConfig } from '../../../configs/router_model_config';
-import type { SystemInfoM } from '../../../network/models/system_info_m';
-import type { SystemStatusM } from '../../../network/models/system_status_m';
-import { appColors, appThemedColors } from '../../../ui/app_colors';
+import { RouterModelConfig } from '../../configs/router_model_config';
+import type { SystemInfoM } from '../../network/models/system_info_m';
+import type { SystemStatusM } from '../../network/models/system_status_m';
+import { appColors, appThemedColors } from '../../ui/app_colors';
 
 export const TEAL = appColors.cpuLoadLow;
 export const ORANGE = appColors.cpuLoadMid;

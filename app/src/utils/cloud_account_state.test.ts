@@ -1,11 +1,10 @@
 import { badgeCountText } from '@korvane/kv_uikit';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CloudRegion, RegionModel } from '../../../configs/cloud_region';
-import { setRegionMenuOpener } from '../../../configs/cloud_region_util';
-import { UserInfoM } from '../../../network/models/cloud/user_info_m';
-import { pagePhone, sentTo, setUpCloudPages, signIn } from '../../../testing/cloud_pages';
-import { until } from '../../../testing/held_replies';
-import { StorageUtil } from '../../../utils/storage/storage_util';
+import { CloudRegion, RegionModel } from '../configs/cloud_region';
+import { setRegionMenuOpener } from '../configs/cloud_region_util';
+import { UserInfoM } from '../network/models/cloud/user_info_m';
+import { pagePhone, sentTo, setUpCloudPages, signIn } from '../testing/cloud_pages';
+import { until } from '../testing/held_replies';
 import {
   accountRow,
   DRAWER_UNREAD_MAX,
@@ -15,6 +14,7 @@ import {
   switchRegion,
   TEST_REGION_TIP,
 } from './cloud_account_state';
+import { StorageUtil } from './storage/storage_util';
 
 const OWNER = { username: 'rosa', password: 'Rosa-cloud-pw1' };
 const anchor = { current: null };

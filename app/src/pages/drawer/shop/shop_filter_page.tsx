@@ -1,3 +1,5 @@
+// The deals page's filter sheet; renders from `ShopFilterState`, beside the deals page's state.
+
 import {
   closeRoute,
   colorVar,

@@ -1,4 +1,4 @@
-import { AppRoutes } from '../../../routes/navigation';
+import { AppRoutes } from '../routes/navigation';
 
 /** The route name later account pages clear the stack down to. */
 export const CLOUD_SETTING_ROUTE = 'CloudSetting';

@@ -3,7 +3,7 @@
 // while no other write runs, so a failed read is never written back and a double tap sends once.
 
 import type { BaseResponse } from '../../network/base/base_response';
-import { PageState, plan } from '../../widgets/page/page_state';
+import { PageState, plan } from './page_state';
 
 export abstract class SettingsReadState<T> extends PageState {
   protected abstract read(): Promise<BaseResponse<T>>;

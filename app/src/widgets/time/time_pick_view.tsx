@@ -1,6 +1,8 @@
+// The hour and minute wheels of the time widget.
+
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useTexts } from '../../../widgets/use_texts';
-import { HOURS, MINUTES, wheelIndex } from './time_rules';
+import { HOURS, MINUTES, wheelIndex } from '../../utils/time_rules';
+import { useTexts } from '../use_texts';
 import './timer.css';
 
 const ITEM_EXTENT = 36;
