@@ -1,6 +1,7 @@
 import { offerEveryMenu } from './every_menu';
 import { SimNetwork } from './network';
 import type { SimRouterOptions } from './router';
+import { scriptSms } from './state/modem/sms';
 import { scriptRepository, scriptTor } from './state/periphery';
 
 // Demo values, stated in the README; nothing real is behind them.
@@ -123,6 +124,10 @@ export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promis
     // The partner accelerator's model, fresh from the factory: installing it refreshes the
     // repository first, as on a real router.
     if (demo.model === 'qx2600') scriptRepository(router, { unfetched: true });
+    // One answer that did not go out, to be sent again from its conversation.
+    if (demo.name === 'current') {
+      scriptSms(router, { failed: [{ phone_number: '+15555550112', body: 'Thanks, see you soon!' }] });
+    }
   });
   return network;
 }

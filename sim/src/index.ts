@@ -37,6 +37,7 @@ export {
 } from './rpc';
 export { clientJoins, type JoiningClient } from './state/clients/clients';
 export { scriptSignals } from './state/modem/radio';
+export { type SmsScript, scriptSms } from './state/modem/sms';
 export {
   type AdguardScript,
   type DdnsScript,

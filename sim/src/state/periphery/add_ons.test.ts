@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SimRouter } from '../../router';
 import { call, rest, send, sidFor, sleep } from '../../test_support';
+import { scriptSms } from '../modem/sms';
 import { scriptAdguard, scriptDdns, scriptRepository, scriptTor } from '.';
 
 const PASSWORD = 'add-on-sim-pw';
@@ -185,5 +186,27 @@ describe('Tor', () => {
     const refused = await rpc('tor', 'set_config', { enable: true, manual: true, countries });
     expect(refused.error?.message).toMatch(message);
     expect((await rpc('tor', 'get_config')).result).toEqual(before);
+  });
+});
+
+describe('SMS that do not go out', () => {
+  const messages = async () =>
+    ((await rpc('modem', 'get_sms_list')).result.list as Array<{ body: string; status: number }>).map((m) => [
+      m.body,
+      m.status,
+    ]);
+
+  it('are kept as failed, the send refused, and the next send goes out again', async () => {
+    const bus = (await rpc('modem', 'get_sms_list')).result.list[0].bus;
+    scriptSms(four, { failNextSends: 1, failed: [{ phone_number: '+15555550199', body: 'earlier' }] });
+    const send = (body: string) =>
+      rpc('modem', 'send_sms', { bus, phone_number: '+15555550199', body, timeout: 0 });
+    expect((await send('first')).error?.message).toBe('message not sent: no network service');
+    expect((await send('second')).error).toBeUndefined();
+    expect((await messages()).slice(-3)).toEqual([
+      ['earlier', 5],
+      ['first', 5],
+      ['second', 2],
+    ]);
   });
 });
