@@ -2,7 +2,7 @@ import { offerEveryMenu } from './every_menu';
 import { SimNetwork } from './network';
 import type { SimRouterOptions } from './router';
 import { scriptSms } from './state/modem/sms';
-import { scriptRepository, scriptTor } from './state/periphery';
+import { scriptAdguard, scriptRepository, scriptTor } from './state/periphery';
 
 // Demo values, stated in the README; nothing real is behind them.
 /** A demo Tor shows "Connecting…" for a poll or so before it is connected. */
@@ -120,7 +120,11 @@ export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promis
     const router = network.routers[i];
     if (!router) return;
     if (demo.everyMenu) offerEveryMenu(router);
-    if (demo.kind !== '3.x') scriptTor(router, { connectMs: DEMO_TOR_CONNECT_MS });
+    if (demo.kind !== '3.x') {
+      scriptTor(router, { connectMs: DEMO_TOR_CONNECT_MS });
+      // Statistics to chart from the start.
+      scriptAdguard(router, { enabled: true });
+    }
     // The partner accelerator's model, fresh from the factory: installing it refreshes the
     // repository first, as on a real router.
     if (demo.model === 'qx2600') scriptRepository(router, { unfetched: true });

@@ -39,6 +39,10 @@ describe("AdGuard Home's statistics", () => {
 
   it('answer only while the add-on runs, only to a live session, and only GET', async () => {
     expect((await stats(` Admin-Token=${sid}`)).status).toBe(502);
+    scriptAdguard(four, { enabled: true });
+    expect((await rpc('adguardhome', 'get_config')).result.enabled).toBe(true);
+    await rpc('adguardhome', 'set_config', { enabled: false });
+    expect((await stats(` Admin-Token=${sid}`)).status).toBe(502);
     await rpc('adguardhome', 'set_config', { enabled: true, dns_enabled: false });
     const cases: Array<[string, string | undefined, string, number]> = [
       ['no cookie', undefined, 'GET', 403],

@@ -329,6 +329,8 @@ export function scriptTor(router: SimRouter, script: TorScript): void {
 export interface AdguardScript {
   /** "hours": the last 24 hours (the default); "days": the last 30 days. */
   timeUnits?: 'hours' | 'days';
+  /** Switches the add-on on or off, as the router's own pages would. */
+  enabled?: boolean;
 }
 
 const adguardScripts = new WeakMap<SimRouter, (script: AdguardScript) => void>();
@@ -349,6 +351,7 @@ function addOns(router: SimRouter): void {
   let timeUnits: 'hours' | 'days' = 'hours';
   adguardScripts.set(router, (script) => {
     if (script.timeUnits) timeUnits = script.timeUnits;
+    if (script.enabled !== undefined) adguard.enabled = script.enabled;
   });
   offerAdguardWeb(router, { running: () => adguard.enabled, timeUnits: () => timeUnits });
   serve(router, { rpc: ['adguardhome', 'get_config'] }, () => ({ ...adguard }));
