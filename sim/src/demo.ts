@@ -1,8 +1,13 @@
 import { offerEveryMenu } from './every_menu';
 import { SimNetwork } from './network';
 import type { SimRouterOptions } from './router';
+import { scriptSms } from './state/modem/sms';
+import { scriptAdguard, scriptRepository, scriptTor } from './state/periphery';
 
 // Demo values, stated in the README; nothing real is behind them.
+/** A demo Tor shows "Connecting…" for a poll or so before it is connected. */
+const DEMO_TOR_CONNECT_MS = 6000;
+
 export const DEMO_ADMIN_PASSWORD = 'demo-admin';
 export const DEMO_WIFI_KEY = 'demo-wifi';
 
@@ -113,7 +118,20 @@ export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promis
   });
   DEMO_ROUTERS.forEach((demo, i) => {
     const router = network.routers[i];
-    if (demo.everyMenu && router) offerEveryMenu(router);
+    if (!router) return;
+    if (demo.everyMenu) offerEveryMenu(router);
+    if (demo.kind !== '3.x') {
+      scriptTor(router, { connectMs: DEMO_TOR_CONNECT_MS });
+      // Statistics to chart from the start.
+      scriptAdguard(router, { enabled: true });
+    }
+    // The partner accelerator's model, fresh from the factory: installing it refreshes the
+    // repository first, as on a real router.
+    if (demo.model === 'qx2600') scriptRepository(router, { unfetched: true });
+    // One answer that did not go out, to be sent again from its conversation.
+    if (demo.name === 'current') {
+      scriptSms(router, { failed: [{ phone_number: '+15555550112', body: 'Thanks, see you soon!' }] });
+    }
   });
   return network;
 }

@@ -37,6 +37,17 @@ export {
 } from './rpc';
 export { clientJoins, type JoiningClient } from './state/clients/clients';
 export { scriptSignals } from './state/modem/radio';
+export { type SmsScript, scriptSms } from './state/modem/sms';
+export {
+  type AdguardScript,
+  type DdnsScript,
+  type RepositoryScript,
+  scriptAdguard,
+  scriptDdns,
+  scriptRepository,
+  scriptTor,
+  type TorScript,
+} from './state/periphery';
 export { setRestartSecond } from './state/wireless_system';
 export { scriptLogExport } from './state/wireless_system/logs';
 export { scriptLoad } from './state/wireless_system/system';

@@ -2,6 +2,7 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { finished } from 'node:stream';
+import { isAdguardRequest, serveAdguard } from './adguard_web';
 import { AuthState } from './auth';
 import { makeSelfSignedCertificate, type SelfSignedCertificate } from './cert';
 import { macKey } from './cloud/devices';
@@ -551,6 +552,10 @@ export class SimRouter {
     }
     if (isDownloadRequest(this, req.method, req.url)) {
       serveDownload(this.#core, scheme, req, res, this.record);
+      return;
+    }
+    if (isAdguardRequest(this, req.url)) {
+      serveAdguard(this.#core, scheme, req, res, this.record);
       return;
     }
     const lifetime = this.#lifetime.signal;

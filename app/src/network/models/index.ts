@@ -1,3 +1,4 @@
+export { AdGuardHomeM, type RankEntry } from './adguard_home_m';
 export { AdvanceSettingM } from './advance_setting_m';
 export { Apn, ApnConfigM, Apns } from './apn_config_m';
 export { BarkConfigM, BarkStatusM } from './bark_m';

@@ -19,6 +19,25 @@ const SCOPE_SENT = 13;
 
 const NO_SUCH_MESSAGE = -5;
 const NO_SMS = -6;
+const NOT_SENT = -7;
+/** An outgoing message the modem could not send. */
+const SEND_FAILED = 5;
+
+/** How a router's modem sends, for a test or the demo to set. */
+export interface SmsScript {
+  /** The next this many sends fail: the router keeps each message as failed and refuses the call. */
+  failNextSends?: number;
+  /** Outgoing messages to add now in the failed state, newest last. */
+  failed?: Array<{ phone_number: string; body: string }>;
+}
+
+const smsScripts = new WeakMap<SimRouter, (script: SmsScript) => void>();
+
+export function scriptSms(router: SimRouter, script: SmsScript): void {
+  const apply = smsScripts.get(router);
+  if (!apply) throw new Error('the router has no SMS');
+  apply(script);
+}
 
 /** The router writes dates as "YYYY-MM-DD hh:mm:ss", which sort as text. */
 function dateText(at: Date): string {
@@ -30,6 +49,13 @@ export function sms(router: SimRouter, state: ModemState): void {
   let list = (seedOf(router, 'sms_list') as { list: Sms[] }).list;
   let next = 1 + Math.max(0, ...list.map((s) => Number(s.name.replace(/\D/g, '')) || 0));
   state.unread = () => list.filter((s) => s.status === UNREAD).length;
+  let failing = 0;
+  const keep = (bus: string, phone: string, body: string, status: number) =>
+    list.push({ name: `sms_${next++}`, bus, phone_number: phone, date: dateText(new Date()), status, body });
+  smsScripts.set(router, (script) => {
+    if (script.failNextSends !== undefined) failing = script.failNextSends;
+    for (const m of script.failed ?? []) keep(state.primary().bus, m.phone_number, m.body, SEND_FAILED);
+  });
 
   const named = (args: unknown): Sms => {
     const name = text(args, 'name');
@@ -47,14 +73,12 @@ export function sms(router: SimRouter, state: ModemState): void {
     const body = text(args, 'body');
     if (body === '') invalid('body required');
     num(args, 'timeout', 0);
-    list.push({
-      name: `sms_${next++}`,
-      bus: modem.bus,
-      phone_number: phone,
-      date: dateText(new Date()),
-      status: SENT,
-      body,
-    });
+    if (failing > 0) {
+      failing--;
+      keep(modem.bus, phone, body, SEND_FAILED);
+      refuse(NOT_SENT, 'message not sent: no network service');
+    }
+    keep(modem.bus, phone, body, SENT);
     return {};
   });
   serve(router, { rpc: ['modem', 'set_sms'] }, (args) => {

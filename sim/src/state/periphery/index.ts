@@ -1,5 +1,6 @@
 // First set-up and language, the menu list, plug-ins, the router's own cloud link, add-on services
 // (AdGuard Home, Tor), dynamic DNS, and the hardware: fan, LEDs and the switch button.
+import { offerAdguardWeb } from '../../adguard_web';
 import { addRelayPaths } from '../../cloud/relay';
 import type { SimRouter } from '../../router';
 import {
@@ -57,26 +58,74 @@ function setup(router: SimRouter): void {
   serve(router, { rpc: ['ui', 'get_menu_list'] }, () => structuredClone(menus));
 }
 
+/** How a router's plug-in repository behaves, for a test or the demo to set. */
+export interface RepositoryScript {
+  /**
+   * The router has never fetched its package lists: it lists nothing and installs nothing until a
+   * refresh has finished, as a router fresh from the factory.
+   */
+  unfetched?: boolean;
+  /** The next refresh ends in failure (status 0) instead of success (status 2). */
+  failNextRefresh?: boolean;
+  /** How long a refresh runs, ms (default 300). */
+  refreshMs?: number;
+}
+
+const repositoryScripts = new WeakMap<SimRouter, (script: RepositoryScript) => void>();
+
+/** Changes how a 4.x router's plug-in repository behaves from now on. */
+export function scriptRepository(router: SimRouter, script: RepositoryScript): void {
+  const apply = repositoryScripts.get(router);
+  if (!apply) throw new Error('the router has no plug-in repository');
+  apply(script);
+}
+
+/** Repository refresh states as the router reports them. */
+const REFRESH_FAILED = 0;
+const REFRESHING = 1;
+const REFRESHED = 2;
+
+/** Packages every repository offers besides the seed's, not installed. */
+const OFFERED = [{ name: 'qy_acc', version: '2.1.0', size: 1_843_200, status: 0, uninstallable: true }];
+
 function plugins(router: SimRouter): void {
   if (isRest(router)) return;
   const repository = seedOf(router, 'plugins_repository') as Record<string, number>;
   const list = seedOf(router, 'plugins_list') as { packages: Array<Record<string, unknown>> };
-  let updatingUntil = 0;
+  for (const p of OFFERED) if (!list.packages.some((q) => q.name === p.name)) list.packages.push({ ...p });
+  let fetched = true;
+  let failNext = false;
+  let refreshMs = 300;
+  let refresh: { until: number; fails: boolean } | undefined;
+  repositoryScripts.set(router, (script) => {
+    if (script.unfetched !== undefined) fetched = !script.unfetched;
+    if (script.failNextRefresh !== undefined) failNext = script.failNextRefresh;
+    if (script.refreshMs !== undefined) refreshMs = script.refreshMs;
+  });
+  // A finished refresh leaves the lists fetched; a failed one leaves them as they were.
+  const refreshState = (now = Date.now()): number => {
+    if (!refresh) return repository.status ?? REFRESHED;
+    if (now < refresh.until) return REFRESHING;
+    if (!refresh.fails) fetched = true;
+    return refresh.fails ? REFRESH_FAILED : REFRESHED;
+  };
   serve(router, { rpc: ['plugins', 'update_repository'] }, () => {
-    updatingUntil = Date.now() + 300;
+    if (refresh && Date.now() < refresh.until) refuse(-3, 'repository update already running');
+    refresh = { until: Date.now() + refreshMs, fails: failNext };
+    failNext = false;
     return {};
   });
   serve(router, { rpc: ['plugins', 'get_repository_status'] }, () => ({
     ...repository,
-    // 1 while the repository is being refreshed, as the app polls it.
-    status: Date.now() < updatingUntil ? 1 : 0,
+    status: refreshState(),
     time_current: Math.floor(Date.now() / 1000),
   }));
   serve(router, { rpc: ['plugins', 'get_list'] }, (args) => {
+    refreshState();
     const search = argsOf(args).search_condition;
-    const packages = list.packages.filter(
-      (p) => typeof search !== 'string' || String(p.name ?? '').includes(search),
-    );
+    const packages = fetched
+      ? list.packages.filter((p) => typeof search !== 'string' || String(p.name ?? '').includes(search))
+      : [];
     const limit = num(args, 'limit', 10);
     const page = num(args, 'page', 1);
     return { count_search: packages.length, packages: packages.slice((page - 1) * limit, page * limit) };
@@ -84,6 +133,9 @@ function plugins(router: SimRouter): void {
   serve(router, { rpc: ['plugins', 'install_package'] }, (args) => {
     const names = json(args, 'name');
     if (!Array.isArray(names) || names.some((n) => typeof n !== 'string')) refuse(-2, 'name must be a list');
+    if (names.length === 0) refuse(-2, 'no package named');
+    refreshState();
+    if (!fetched) refuse(-4, 'Package lists are not downloaded; update the repository first');
     const installed = (names as string[]).map((name) => {
       let found = list.packages.find((p) => p.name === name);
       if (!found) {
@@ -185,9 +237,31 @@ function cloudLink(router: SimRouter): void {
   serve(router, { rpc: ['cloud', 'unbind'], rest: ['cloud', 'aerolume/unbind'] }, unbind);
 }
 
+/** Where a router's DDNS name leads once it is switched on, for a test or the demo to set. */
+export interface DdnsScript {
+  /**
+   * The router sits behind another router: its WAN address is not its public one, so the name
+   * resolves to the public address but not to the router's own.
+   */
+  behindNat?: boolean;
+}
+
+const ddnsScripts = new WeakMap<SimRouter, (script: DdnsScript) => void>();
+
+export function scriptDdns(router: SimRouter, script: DdnsScript): void {
+  const apply = ddnsScripts.get(router);
+  if (!apply) throw new Error('the router has no DDNS');
+  apply(script);
+}
+
+/** Documentation addresses (RFC 5737, RFC 3849): the check only names them, nothing goes there. */
+const PUBLIC_V4 = '203.0.113.5';
+const NAT_WAN_V4 = '198.51.100.20';
+const PUBLIC_V6 = '2001:db8::5';
+
 function ddns(router: SimRouter): void {
   const config = seedOf(router, 'ddns_config') as Record<string, unknown>;
-  const status = seedOf(router, 'ddns_status');
+  const seeded = seedOf(router, 'ddns_status');
   // Both generations keep the same four switches under their own names.
   const names = isRest(router)
     ? { ddns: 'ddns_enable', http: 'http_enable', https: 'https_enable', ssh: 'ssh_enable' }
@@ -197,39 +271,133 @@ function ddns(router: SimRouter): void {
         https: 'enable_https_access',
         ssh: 'enable_ssh_access',
       };
+  // The seeded check stands until the settings are written; from then on it follows the switch.
+  let written = false;
+  let behindNat = false;
+  ddnsScripts.set(router, (script) => {
+    if (script.behindNat !== undefined) behindNat = script.behindNat;
+    written = true;
+  });
+  const check = () => {
+    if (!written) return structuredClone(seeded);
+    const on = config[names.ddns] === true;
+    const wan = behindNat ? NAT_WAN_V4 : PUBLIC_V4;
+    const resolved = on ? PUBLIC_V4 : 'No address found';
+    if (isRest(router)) return { checkip: PUBLIC_V4, nslookupip: resolved, wanip: wan };
+    return {
+      // 1: no record for the name; 2: it resolves, but not to one of the router's WAN addresses.
+      status: on ? (behindNat ? 2 : 0) : 1,
+      ip_public: PUBLIC_V4,
+      ip_nslookup: resolved,
+      ip_wan: wan,
+      ddns: on ? PUBLIC_V4 : '',
+      ...(on ? { ddnsv6: PUBLIC_V6 } : {}),
+      ips: [
+        { interface: 'wan', ip: [wan] },
+        { interface: 'wan6', ip: [PUBLIC_V6, '2001:db8::6'] },
+        { interface: 'wwan', ip: [] },
+      ],
+    };
+  };
   serve(router, { rpc: ['ddns', 'get_config'], rest: ['cloud', 'ddns/get'] }, () => ({ ...config }));
-  serve(router, { rpc: ['ddns', 'get_status'], rest: ['cloud', 'ddns/check_status'] }, () =>
-    structuredClone(status),
-  );
+  serve(router, { rpc: ['ddns', 'get_status'], rest: ['cloud', 'ddns/check_status'] }, check);
   serve(router, { rpc: ['ddns', 'set_config'], rest: ['cloud', 'ddns/set'] }, (args) => {
     for (const key of Object.values(names)) if (given(args, key)) config[key] = flag(args, key);
+    written = true;
     return { ...config };
   });
 }
 
+/** How a simulated Tor connects, for a test or the demo to set. */
+export interface TorScript {
+  /**
+   * How long Tor takes to build its circuits after it is switched on or its exit nodes change;
+   * without it, an enabled Tor reports the seeded state whatever is written.
+   */
+  connectMs?: number;
+}
+
+const torScripts = new WeakMap<SimRouter, (script: TorScript) => void>();
+
+export function scriptTor(router: SimRouter, script: TorScript): void {
+  const apply = torScripts.get(router);
+  if (!apply) throw new Error('the router has no Tor');
+  apply(script);
+}
+
+/** How AdGuard Home on a 4.x router reports its statistics, for a test or the demo to set. */
+export interface AdguardScript {
+  /** "hours": the last 24 hours (the default); "days": the last 30 days. */
+  timeUnits?: 'hours' | 'days';
+  /** Switches the add-on on or off, as the router's own pages would. */
+  enabled?: boolean;
+}
+
+const adguardScripts = new WeakMap<SimRouter, (script: AdguardScript) => void>();
+
+export function scriptAdguard(router: SimRouter, script: AdguardScript): void {
+  const apply = adguardScripts.get(router);
+  if (!apply) throw new Error('the router has no AdGuard Home');
+  apply(script);
+}
+
+const TOR_CONNECTED = 1;
+const TOR_CONNECTING = 2;
+const TOR_COUNTRY = /^[A-Za-z]{2}$/;
+
 function addOns(router: SimRouter): void {
   if (isRest(router)) return;
   const adguard = { enabled: false, dns_enabled: false };
+  let timeUnits: 'hours' | 'days' = 'hours';
+  adguardScripts.set(router, (script) => {
+    if (script.timeUnits) timeUnits = script.timeUnits;
+    if (script.enabled !== undefined) adguard.enabled = script.enabled;
+  });
+  offerAdguardWeb(router, { running: () => adguard.enabled, timeUnits: () => timeUnits });
   serve(router, { rpc: ['adguardhome', 'get_config'] }, () => ({ ...adguard }));
   serve(router, { rpc: ['adguardhome', 'set_config'] }, (args) => {
     adguard.enabled = flag(args, 'enabled', adguard.enabled);
     adguard.dns_enabled = flag(args, 'dns_enabled', adguard.dns_enabled);
     return { ...adguard };
   });
+
   const tor = seedOf(router, 'tor_config') as { enable: boolean; countries: string[]; manual: boolean };
   const torStatus = seedOf(router, 'tor_status') as { status: number; log: string };
+  let connectMs: number | undefined;
+  let since = Date.now();
+  torScripts.set(router, (script) => {
+    if (script.connectMs !== undefined) {
+      connectMs = script.connectMs;
+      since = Date.now();
+    }
+  });
+  const torState = () => {
+    if (!tor.enable) return { status: 0, log: '' };
+    if (connectMs === undefined) return { ...torStatus };
+    const exits = tor.manual && tor.countries.length > 0 ? tor.countries.join(', ') : 'any';
+    const lines = ['Opening Socks listener on 127.0.0.1:9050', `Exit countries: ${exits}`];
+    return Date.now() - since < connectMs
+      ? { status: TOR_CONNECTING, log: [...lines, 'Bootstrapped 45% (requesting_descriptors)'].join('\n') }
+      : { status: TOR_CONNECTED, log: [...lines, 'Bootstrapped 100% (done): Done'].join('\n') };
+  };
   serve(router, { rpc: ['tor', 'get_config'] }, () => structuredClone(tor));
-  serve(router, { rpc: ['tor', 'get_status'] }, () =>
-    tor.enable ? { ...torStatus } : { status: 0, log: '' },
-  );
+  serve(router, { rpc: ['tor', 'get_status'] }, torState);
   serve(router, { rpc: ['tor', 'set_config'] }, (args) => {
     // A form relayed by the cloud repeats a field for a list, so a list of one comes as its one text.
     const given = json(args, 'countries');
     const countries = typeof given === 'string' ? [given] : given;
     if (!Array.isArray(countries) || countries.some((c) => typeof c !== 'string')) refuse(-2, 'countries');
+    const bad = (countries as string[]).find((c) => !TOR_COUNTRY.test(c));
+    if (bad !== undefined) refuse(-2, `unknown exit country: ${bad.slice(0, 16)}`);
+    const enable = flag(args, 'enable');
+    const manual = flag(args, 'manual');
+    // Switching on, or another choice of exit nodes, builds the circuits anew.
+    const rebuild =
+      enable && (!tor.enable || manual !== tor.manual || String(countries) !== String(tor.countries));
     tor.countries = countries as string[];
-    tor.enable = flag(args, 'enable');
-    tor.manual = flag(args, 'manual');
+    tor.enable = enable;
+    tor.manual = manual;
+    if (rebuild) since = Date.now();
     return {};
   });
 }
