@@ -17,6 +17,7 @@ import type { RepeaterRouteArgs } from '../pages/network/repeater/route_args';
 import type { NetworkTabRouteArgs } from '../pages/network/route_args';
 import type { WirelessRouteArgs } from '../pages/network/wireless/route_args';
 import type { NetworkSettingsRouteArgs } from '../pages/network_settings/route_args';
+import type { PluginRouteArgs } from '../pages/plugins/route_args';
 import type { SystemSettingsRouteArgs } from '../pages/system_settings/route_args';
 
 /** Who opened the Wi-Fi-disconnected page, where that changes what it does on success. */
@@ -38,6 +39,7 @@ export interface RouteArgs
     SystemSettingsRouteArgs,
     CloudRouteArgs,
     DrawerRouteArgs,
+    PluginRouteArgs,
     AppLogRouteArgs {
   SplashPage: undefined;
   GuideWelcomePage: undefined;
@@ -70,8 +72,6 @@ export interface RouteArgs
   ClientSetQosPage: { client: ClientM; direction: 'download' | 'upload' };
   /** The parental-control entry: the router's own or Bark. */
   ParentalControlView: undefined;
-  /** The partner accelerator's install page. */
-  PluginInstallPage: { refresh: boolean; inprogress: boolean };
   /** The storage module, entered for the current router. */
   NasHomePage: undefined;
   /** The files the storage module has saved on the phone. */

@@ -14,6 +14,7 @@ import { networkTabPages } from '../pages/network/pages';
 import { repeaterPages } from '../pages/network/repeater/pages';
 import { wirelessPages } from '../pages/network/wireless/pages';
 import { networkSettingsPages } from '../pages/network_settings/pages';
+import { pluginPages } from '../pages/plugins/pages';
 import { systemSettingsPages } from '../pages/system_settings/pages';
 import type { RouteName, RoutePresentation } from './navigation';
 import { orderedRouteTable } from './ordered_route_table';
@@ -45,6 +46,7 @@ const loaders: Loaders = {
   ...systemSettingsPages,
   ...cloudPages,
   ...drawerPages,
+  ...pluginPages,
   ...appLogPages,
   SplashPage: () => startup().then((m) => m.SplashPage),
   AppHome: () => home().then((m) => m.AppHome),
@@ -69,7 +71,6 @@ const loaders: Loaders = {
   ClientSetIPPage: () => clients().then((m) => m.ClientSetIPPage),
   ClientSetQosPage: () => clients().then((m) => m.ClientSetQosPage),
   ParentalControlView: pending,
-  PluginInstallPage: pending,
   NasHomePage: pending,
   NasSavedPage: pending,
 };
