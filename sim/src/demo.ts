@@ -2,7 +2,7 @@ import { offerEveryMenu } from './every_menu';
 import { SimNetwork } from './network';
 import type { SimRouterOptions } from './router';
 import { scriptSms } from './state/modem/sms';
-import { scriptAdguard, scriptRepository, scriptTor } from './state/periphery';
+import { scriptRepository, scriptTor } from './state/periphery';
 
 // Demo values, stated in the README; nothing real is behind them.
 /** A demo Tor shows "Connecting…" for a poll or so before it is connected. */
@@ -121,9 +121,9 @@ export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promis
     if (!router) return;
     if (demo.everyMenu) offerEveryMenu(router);
     if (demo.kind !== '3.x') {
+      // AdGuard Home stays off, as from the factory (the DNS page follows it): its page turns it on,
+      // and its statistics chart from then on.
       scriptTor(router, { connectMs: DEMO_TOR_CONNECT_MS });
-      // Statistics to chart from the start.
-      scriptAdguard(router, { enabled: true });
     }
     // The partner accelerator's model, fresh from the factory: installing it refreshes the
     // repository first, as on a real router.
