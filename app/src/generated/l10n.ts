@@ -6680,6 +6680,10 @@ export class S {
     return message('Delete all', 'sms_deleteAll', []);
   }
 
+  get sms_deleteAllTip(): string {
+    return message('Are you sure you want to delete all messages?', 'sms_deleteAllTip', []);
+  }
+
   get sms_deleteTip(): string {
     return message('Are you sure you want to delete the message?', 'sms_deleteTip', []);
   }

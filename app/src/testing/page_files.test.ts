@@ -18,6 +18,7 @@ const rel = (file: string) => relative(SRC, file);
 const HOSTED: ReadonlyArray<[host: string, file: string]> = [
   ['home', 'pages/network/network_home_page.tsx'],
   ['home', 'pages/system/system_home_page.tsx'],
+  ['home', 'pages/plugins/home/pugins_home_page.tsx'],
   ['home', 'pages/drawer/drawer_page.tsx'],
   ['home', 'pages/clients/client_home_view.tsx'],
   ['home', 'pages/cloud/settings/cloud_no_router_page.tsx'],

@@ -90,6 +90,10 @@ export const appColors = {
   tipLink: '#5272f7',
   /** The toggle button's position name and its between-positions glyph. */
   togglePositionGlyph: '#9195aa',
+
+  /** AdGuard's charts: the line of filter blocks and of adult-site blocks. */
+  adguardFilteredLine: '#e04c7e',
+  adguardAdultLine: '#f5a623',
 } as const;
 
 export type AppColorName = keyof typeof appColors;
@@ -106,6 +110,13 @@ export const appThemedColors = {
   usageTrack: { light: '#f2f2f7', dark: '#151515' },
   /** The grid of the overview's charts. */
   chartGrid: { light: '#d2d2d6', dark: '#555557' },
+  /** AdGuard's charts: the pale end of the queries' and of the filter blocks' gradients. */
+  adguardQueryFill: { light: '#eef1fe', dark: '#3c3c3d' },
+  adguardFilteredFill: { light: '#fcedf2', dark: '#5a1e32' },
+  /** The tip that names an AdGuard chart's point under the finger. */
+  adguardTipBg: { light: '#1f1f3d', dark: '#d2d2d6' },
+  /** A text message's bubble in a conversation. */
+  smsBubble: { light: '#d2d2d6', dark: '#555557' },
 } as const;
 
 export type AppThemedColorName = keyof typeof appThemedColors;

@@ -77,6 +77,10 @@ export const FIRMWARE_FROM = {
   savedFiles: 400,
   /** Available firmware versions are shown as main version and sub number ("4.0" and "0508"). */
   splitVersionDisplay: 430,
+  /** AdGuard Home can take the clients' DNS queries itself (its own switch on the AdGuard page). */
+  adguardClientRequests: 420,
+  /** The DDNS check reports the router's own verdict and addresses, and follows a save. */
+  ddnsDetailedCheck: 420,
 } as const;
 
 /** Gates that open only above the firmware number given (`>`). */
@@ -97,6 +101,8 @@ export const MODE_GATES = {
   vpnBothClientsFromProxyMode: 4,
   /** The system mode in which the router has no multi-WAN, repeater or cellular uplink. */
   uplinksClosedSystemMode: 6,
+  /** The system mode in which the router offers no dynamic DNS. */
+  ddnsClosedSystemMode: 6,
 } as const;
 
 /** The one model with mesh nodes, also the model the mesh set-up starts with. */

@@ -50,6 +50,8 @@ describe('the firmware rule', () => {
 // on purpose: a changed number in the feature table has to be a decision, not a slip.
 const GATES: ReadonlyArray<[FirmwareFeature, 'from' | 'above', number]> = [
   ['jsonRpc', 'from', 400],
+  ['adguardClientRequests', 'from', 420],
+  ['ddnsDetailedCheck', 'from', 420],
   ['https', 'from', 420],
   ['soleRemoteUplinkLock', 'from', 400],
   ['ethernetConnectingMark', 'from', 400],

@@ -61,7 +61,7 @@ const KEYS: Record<string, string> = {
   setup:
     '4GLTERouterGateway IpConflict andriodSettingTip balcony bathroom bedroom bluetoothUnavailableTip cameraUnavailableTip combineDualBandse connectApWifi connectError connectOtherWifi connectSubrouterWifi connectTimeOutTip connectToYourRoute connectWifiTiStepOneTip connectWifiTiStepThreeTip connectWifiTiStepTip connectWifiTiStepTwoAndriodTip connectWifiTiStepTwoTip connectingPowerSourceTip connectingToLumiva corridor detectCurrentNetworkTip detectDevice detect_tethering deviceInitializationTip deviceNotAdaptedTip deviceSSIDAndPasswordFindTip deviceTip dinningRoom enterpriseRouter etc garage guestRoom hallWay homeRouter hostTip initDeviceLoginTip initDeviceTip initModelTip initializationWatingTip initializedDevice kidsRoom kitchen lavatory livingRoom manalInputHost manalInputHostTip manuaEnterIp manualDevice manualDeviceTip meshPairSuccess miniRouter nearbyRouter needAndOpenBluetoothPermissionsTip needBluetoothPermissionsTip networkCableTip noNetworkCableTip noNetworkTip notFindLumivaTip notFoundRouterTip notRespondingTip office perssionDeniedTip pickDeviceByIDTip powerAdapter powerUpByAp powerUpBySubrouter powerUpTheRouter prepareTip randomPsw reInitDeviceTip readyToSetUpTip rejoinWifiTip scanCorrectQRcodeTip scanQRCode scanSettingTip scanSettingUpQRCode searchRoutersInNetworkTip selectApMode selectModeTitle selectNodeSituation selectSubrouterMode selectYourRouter setUp setWifi setting simInsertedCard ssidPasswordLengthTip stairewell storageRoom studyRoom tetheringCableTip travelRouter turnOffFlash turnOnFlash unableScanTip unkonwDevice waitBooting walkin yard',
   shop: 'currentDeal currentDealCountDown deals region shopDeal store whatIsNew',
-  sms: 'areaCode countryCodeTip deleteAll deleteTip failedSmsTip failedSmsTitle from fromTip newMessage noticeMsg readAll resend sendFail sendFailTip sendFormat to toTip',
+  sms: 'areaCode countryCodeTip deleteAll deleteAllTip deleteTip failedSmsTip failedSmsTitle from fromTip newMessage noticeMsg readAll resend sendFail sendFailTip sendFormat to toTip',
   syetem: 'timerTaskSetPowerTimeErrorTip timerTaskSetTimeErrorTip',
   system:
     'access_log adminAccessSubtitle adminAccesse adminNewName adminPassword adminPasswordLengthTip adminPasswordLettersTip adminPasswordRegTip adminSettings appsUsed architecture available battery cache celsius chargeCycleCount cloud_log cpuLoad cpuLoadStatus cpuNum crash_log currentClient currentTemperatureTip currentTotalBatteryTip customDnsSubtitle date days dmzEffectTip dmzHostIp dns dnsNotSetTip dnsSetTip dnsTags edgerouter_img_tip enableIpv6 enableTip endLanipDescriptionTip error_log exportLogUnsafeName export_log externalStorage fahrenheit falsh fanOff fanStartTemperature fanStatus firewall firewallEnableDMZ firewallOn firewallOpen firewallOpenEffectTip firmwareNotSupportTip firmwareType firmwareVersion guest_network hostname hours ipv6 ipv6Disable ipv6Enable kernelVersion kernel_log lan_allow_access_lan lan_ap_isolation lan_dhcp_server lan_dns_server lan_lease_time lan_lrp_server lan_minutes lan_securty_option ledDisplaySchedule ledNotSetTip load log mac macAddressOfRouterWan macClone macCloneEffectTip macCloneFactoryDefault macInthernet macInthernet1 macInthernet2 macRepeater mac_empty_tip macclone maccloneDefalut maccloneManual maccloneRandom manualConnectTip maxLoadTip memory memoryUsage memoryUsageTip meshMainNode meshSubNode min minuteShort model networkTitle nginx_log noData no_log notEnableTip openwrtVersion passwordEmptyTip passwordFormatErrorTip passwordLengthErrorTip passwordNotMatchTip passwordSetSameTip portForwarding portForwardingEffectTip portsonRouter preventWeakPassword preventWeekPasswordTip random reUploadFirmware reboot rebootRouterLightsTip rebootRouterWarningTip rebootSubtitle rebooting rebootingTip resetFirmwareTip resetNow reseting revertFirmware revertFirmwareSubtitle routerLights routerLightsOffline routerLightsSubtitle routerName routerTime scheduleReboot scheduledTasks security securityProtUnSupport security_add_ip security_add_ip_tip security_auto_logout_time security_delete_ip security_enable_https security_enable_ping security_enable_ssh security_enable_whitelist security_enable_whitelist_tip security_force_https security_hour security_ip_address security_ip_list security_local_access_tip security_local_access_title security_minute security_modify_ip security_port security_port_tip security_remote_access_title selectDnsServer selectTimeZone setAdminPassword startLanipDescriptionTip switch sync syncTimeZonet systemOverview systemSetting systemUsed system_log systeminfo tasksDeviceShutdowneWarning tasksDisable tasksEnable tasksEveryDay tasksEveryDays tasksNeverRepeats tasksRepeat tasksScheduleOff tasksScheduleOn tasksTime tasksTurnOff tasksTurnOn tasksWeekdays tasksWeekends tasksWeeksFr tasksWeeksFri tasksWeeksMo tasksWeeksMon tasksWeeksSa tasksWeeksSat tasksWeeksSu tasksWeeksSun tasksWeeksTh tasksWeeksThu tasksWeeksTu tasksWeeksTue tasksWeeksWe tasksWeeksWed tasksWifiOnOff tasksWifiPower tasksWifiRestore tasksWifiSwitch temperature temperatureThreshold time timeZone timezoneDiffersTip toggle_btn_func toggle_btn_tip toggle_btn_title upTime upTimeInfo upgradeFirmware upgrade_current_firmware upgrade_new_firmware upgraingTip uploadFirmware used usedMemoryTip wifiChangeTip wifiStatusSchedule',
@@ -112,7 +112,7 @@ const AREA_COUNTS: Array<[string, number]> = [
   ['plugin', 45],
   ['setup', 102],
   ['shop', 7],
-  ['sms', 17],
+  ['sms', 18],
   ['syetem', 2],
   ['system', 219],
   ['tor', 10],
@@ -126,18 +126,18 @@ const messages = readCatalogue(catalogue);
 const keys = messages.map((m) => m.key);
 
 describe('English catalogue keys', () => {
-  it('holds exactly the message keys of the app, 1,917 in all', () => {
+  it('holds exactly the message keys of the app, 1,918 in all', () => {
     const expected = Object.entries(KEYS).flatMap(([area, names]) =>
       names.split(' ').map((n) => `${area}_${n}`),
     );
-    expect(keys).toHaveLength(1917);
+    expect(keys).toHaveLength(1918);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
   it('writes every key once in the file', () => {
     const written = [...catalogueFile.matchAll(/^ {2}"([^"]+)":/gm)].map((m) => m[1]);
     const repeated = written.filter((key, i) => written.indexOf(key) !== i);
-    expect(written).toHaveLength(1917);
+    expect(written).toHaveLength(1918);
     expect(repeated).toEqual([]);
   });
 
@@ -157,8 +157,8 @@ describe('English catalogue keys', () => {
     expect(keys.at(-1)).toBe('wireless_wifiWillChangeWaringTip');
   });
 
-  it('has 1,859 fixed texts and 58 messages with arguments', () => {
-    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1859);
+  it('has 1,860 fixed texts and 58 messages with arguments', () => {
+    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1860);
     expect(messages.filter((m) => m.args.length > 0)).toHaveLength(58);
   });
 });

@@ -2,10 +2,10 @@ import { colorVar, useListenable } from '@korvane/kv_uikit';
 import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { useTexts } from '../../widgets/use_texts';
 import { NetwrokHomePage } from '../network/network_home_page';
+import { PuginsHomePage } from '../plugins/home/pugins_home_page';
 import { SystemHomePage } from '../system/system_home_page';
 import { HomePage } from './home_page';
 import { HOME_TABS, NavigationState } from './navigation_state';
-import { TabPlaceholder } from './parts/tab_placeholder';
 import { TintedPicture } from './parts/tinted_picture';
 import { WifiTipView } from './parts/wifi_tip_view';
 import './navigation_page.css';
@@ -28,7 +28,7 @@ export function NavigationPage({ index }: { index: number }) {
   const pages: ReactNode[] = [
     <HomePage key="home" />,
     <NetwrokHomePage key="network" />,
-    <TabPlaceholder key="plugins" title={texts.base_tabBarPlugins} />,
+    <PuginsHomePage key="plugins" />,
     <SystemHomePage key="system" />,
   ];
   return (

@@ -18,7 +18,7 @@ export interface PluginRouteArgs {
   FileSharingPage: { samba: boolean; dlna: boolean };
   TorPage: undefined;
   /** Settles with the exit countries chosen (a copy), or nothing on Close. */
-  TorSelectExitNodePage: { selected: TorCountriesM[] };
+  TorSelectExitNodePage: { catalogue: TorCountriesM[]; selected: TorCountriesM[] };
   SmsHomePage: undefined;
   /** One conversation, by the other side's number and the modem's bus. */
   SmsChatPage: { number: string; bus: string };
