@@ -2,61 +2,28 @@
 // stays out of the product, the layers below the pages stay free of React, and no module imports
 // itself back through others.
 import { readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { typeScriptSources as sources } from './source_files';
+import {
+  type ImportEdge,
+  importsIn,
+  resolveLocal as resolveIn,
+  typeScriptSources as sources,
+} from './source_files';
 
 const SRC = resolve(import.meta.dirname, '..');
 
 const isTest = (file: string) => /\.test\.tsx?$/.test(file);
 const inTesting = (file: string) => relative(SRC, file).split('/').includes('testing');
 
-interface ImportEdge {
-  spec: string;
-  /** `import type` / `export type`: erased by the compiler, so nothing of it exists at run time. */
-  typeOnly: boolean;
-}
-
-/**
- * Every module a file imports or re-exports: static imports and re-exports, side-effect imports
- * and dynamic `import()`. Between the keyword and `from` only what an import clause can hold is
- * allowed, so that a declaration cannot run on into the next statement's specifier.
- */
-function importsIn(text: string): ImportEdge[] {
-  const found: ImportEdge[] = [];
-  for (const m of text.matchAll(
-    /(?:^|[;\s])(?:import|export)\s+(type\s+)?[\w$*{},\s]*?\bfrom\s*['"]([^'"]+)['"]/g,
-  )) {
-    found.push({ spec: m[2] as string, typeOnly: m[1] !== undefined });
-  }
-  for (const m of text.matchAll(/(?:^|[;\s])import\s*\(?\s*['"]([^'"]+)['"]/g)) {
-    found.push({ spec: m[1] as string, typeOnly: false });
-  }
-  return found;
-}
-
 const imports = (file: string): ImportEdge[] => importsIn(readFileSync(file, 'utf8'));
 
 /** Every module specifier a file imports or re-exports, type-only imports included. */
 const specifiers = (file: string): string[] => imports(file).map((edge) => edge.spec);
 
-function resolveLocal(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec);
-  for (const candidate of [
-    base,
-    `${base}.ts`,
-    `${base}.tsx`,
-    join(base, 'index.ts'),
-    join(base, 'index.tsx'),
-  ]) {
-    if (known.has(candidate)) return candidate;
-  }
-  return null;
-}
-
 const files = sources(SRC);
 const known = new Set(files);
+const resolveLocal = (from: string, spec: string) => resolveIn(from, spec, (path) => known.has(path));
 const product = files.filter((f) => !isTest(f) && !inTesting(f));
 
 /**

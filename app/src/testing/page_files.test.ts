@@ -2,9 +2,9 @@
 // says what it renders from, the route table loads pages and never views, and a feature uses
 // another's files only where it hosts that feature's entry page.
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { basename, dirname, join, relative, resolve } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { typeScriptSources } from './source_files';
+import { importsIn, resolveLocal, typeScriptSources } from './source_files';
 
 const SRC = resolve(import.meta.dirname, '..');
 const PAGES = join(SRC, 'pages');
@@ -28,31 +28,8 @@ const HOSTED: ReadonlyArray<[host: string, file: string]> = [
   ['drawer', 'pages/login/router_login_state.ts'],
 ];
 
-/** Every relative module a file imports: static, side-effect (stylesheets too) and dynamic. */
-function importsIn(text: string): string[] {
-  const found: string[] = [];
-  for (const m of text.matchAll(
-    /(?:^|[;\s])(?:import|export)\s+(?:type\s+)?[\w$*{},\s]*?\bfrom\s*['"]([^'"]+)['"]/g,
-  )) {
-    found.push(m[1] as string);
-  }
-  for (const m of text.matchAll(/(?:^|[;\s])import\s*\(?\s*['"]([^'"]+)['"]/g)) found.push(m[1] as string);
-  return found.filter((spec) => spec.startsWith('.'));
-}
-
-function resolveLocal(from: string, spec: string): string | null {
-  const base = resolve(dirname(from), spec);
-  for (const candidate of [
-    base,
-    `${base}.ts`,
-    `${base}.tsx`,
-    join(base, 'index.ts'),
-    join(base, 'index.tsx'),
-  ]) {
-    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-  }
-  return null;
-}
+/** Stylesheets count too: a page's imports of them say where its styles live. */
+const isFile = (path: string) => existsSync(path) && statSync(path).isFile();
 
 const sources = typeScriptSources(SRC);
 const importCache = new Map<string, string[]>();
@@ -60,7 +37,7 @@ function localImports(file: string): string[] {
   let found = importCache.get(file);
   if (found === undefined) {
     found = importsIn(readFileSync(file, 'utf8'))
-      .map((spec) => resolveLocal(file, spec))
+      .map((edge) => resolveLocal(file, edge.spec, isFile))
       .filter((target): target is string => target !== null);
     importCache.set(file, found);
   }

@@ -9,6 +9,7 @@ export {
   outcomeText,
   type ReplyLike,
   refused,
+  SHOWN_FAILURE,
   saved,
   showOutcome,
 } from './outcome';

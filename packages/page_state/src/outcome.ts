@@ -19,6 +19,8 @@ export type Outcome<P extends object = object> =
 
 export const BUSY: Outcome<never> = { kind: 'busy' };
 export const CANCELLED: Outcome<never> = { kind: 'cancelled' };
+/** A failure the request layer or the page has shown already, with nothing more to say. */
+export const SHOWN_FAILURE: Outcome<never> = { kind: 'failed', message: '', shown: true };
 
 export function saved(): Outcome;
 export function saved<P extends object>(payload: P): Outcome<P>;

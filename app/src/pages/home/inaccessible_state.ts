@@ -17,7 +17,7 @@ import { warnFailed } from '../../utils/failure_text';
 import { supports } from '../../utils/firmware';
 import { NasUtil } from '../../utils/nas_util';
 import { WiFiTool } from '../../utils/wifi_tool';
-import { BUSY, failed, type Outcome, PageState, refused, saved } from '../../widgets/page/page_state';
+import { BUSY, type Outcome, PageState, refused, SHOWN_FAILURE, saved } from '../../widgets/page/page_state';
 
 /** Each of the three probes of a typed address gets this long. */
 const ADDRESS_PROBE_TIMEOUT_MS = 1000;
@@ -189,7 +189,7 @@ export class InaccessibleState extends PageState {
         const hello = reply?.data;
         // The updates below go to the current router: it must still be the one the answer matched.
         if (this.#left(router)) return BUSY;
-        if (!hello) return failed({ message: '' }, true);
+        if (!hello) return SHOWN_FAILURE;
         if (!sameHardwareAddress(hello.mac, router.mac))
           return refused(S.current.home_otherRouterAtAddressTip);
         await manager().updateLanIP(address);

@@ -21,7 +21,7 @@ import { modelIn, VD880_MODELS } from '../../utils/features';
 import { isOldFirmware } from '../../utils/firmware';
 import { PermissionUtil } from '../../utils/permission_util';
 import { WiFiTool } from '../../utils/wifi_tool';
-import { BUSY, failed, type Outcome, PageState, saved } from '../../widgets/page/page_state';
+import { BUSY, failed, type Outcome, PageState, SHOWN_FAILURE, saved } from '../../widgets/page/page_state';
 
 /**
  * A log-in the router took. `recorded` false: another log-in or switch began meanwhile and made
@@ -30,9 +30,6 @@ import { BUSY, failed, type Outcome, PageState, saved } from '../../widgets/page
 export interface LoggedIn {
   recorded: boolean;
 }
-
-/** A failure whose text the log-in has shown already. */
-const shownFailure = (reply: { message: string } = { message: '' }): Outcome<never> => failed(reply, true);
 
 const LOGIN = 'login';
 
@@ -139,7 +136,7 @@ export class RouterLoginState extends PageState {
     });
     if (!reply.successed) {
       this.#reportFailure(reply);
-      return shownFailure(reply);
+      return failed(reply, true);
     }
     const record = loggedInRouter(hello, password, reply.data ?? {}, this.#model);
     const manager = RouterManagerProvider.provider;
@@ -161,7 +158,7 @@ export class RouterLoginState extends PageState {
     // Only a saved router is reached by DDNS: an answer from there for no saved MAC gets nothing.
     if (manager.findLocalRouterby(hello.mac ?? '') === null || isOldFirmware(hello)) {
       UIToast.showErrorMsg(S.current.base_submitFaliure);
-      return shownFailure();
+      return SHOWN_FAILURE;
     }
     const reply = await KVRouter.instance.login(password, true, null, {
       baseUrl: address,
@@ -171,12 +168,12 @@ export class RouterLoginState extends PageState {
     const session = reply.data?.sid;
     if (!reply.successed) {
       this.#reportFailure(reply);
-      return shownFailure(reply);
+      return failed(reply, true);
     }
     if (typeof session !== 'string' || session === '') {
       // Accepted, yet without a session nothing could be managed.
       UIToast.showErrorMsg(S.current.base_submitFaliure);
-      return shownFailure();
+      return SHOWN_FAILURE;
     }
     const recorded = await manager.recordDdnsLogin(
       hello.mac ?? '',

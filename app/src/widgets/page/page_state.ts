@@ -21,6 +21,7 @@ export {
   plan,
   type ReadStatus,
   refused,
+  SHOWN_FAILURE,
   saved,
   showOutcome,
 } from '@korvane/page_state';

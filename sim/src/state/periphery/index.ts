@@ -58,6 +58,24 @@ function setup(router: SimRouter): void {
   serve(router, { rpc: ['ui', 'get_menu_list'] }, () => structuredClone(menus));
 }
 
+/**
+ * The scripts of one area, each router's set when the area serves it: a test or the demo calls
+ * `apply`, which fails for a router the area does not serve.
+ */
+function scriptHooks<T>(what: string) {
+  const hooks = new WeakMap<SimRouter, (script: T) => void>();
+  return {
+    set: (router: SimRouter, hook: (script: T) => void): void => {
+      hooks.set(router, hook);
+    },
+    apply: (router: SimRouter, script: T): void => {
+      const hook = hooks.get(router);
+      if (!hook) throw new Error(`the router has no ${what}`);
+      hook(script);
+    },
+  };
+}
+
 /** How a router's plug-in repository behaves, for a test or the demo to set. */
 export interface RepositoryScript {
   /**
@@ -71,13 +89,11 @@ export interface RepositoryScript {
   refreshMs?: number;
 }
 
-const repositoryScripts = new WeakMap<SimRouter, (script: RepositoryScript) => void>();
+const repositoryScripts = scriptHooks<RepositoryScript>('plug-in repository');
 
 /** Changes how a 4.x router's plug-in repository behaves from now on. */
 export function scriptRepository(router: SimRouter, script: RepositoryScript): void {
-  const apply = repositoryScripts.get(router);
-  if (!apply) throw new Error('the router has no plug-in repository');
-  apply(script);
+  repositoryScripts.apply(router, script);
 }
 
 /** Repository refresh states as the router reports them. */
@@ -246,12 +262,10 @@ export interface DdnsScript {
   behindNat?: boolean;
 }
 
-const ddnsScripts = new WeakMap<SimRouter, (script: DdnsScript) => void>();
+const ddnsScripts = scriptHooks<DdnsScript>('DDNS');
 
 export function scriptDdns(router: SimRouter, script: DdnsScript): void {
-  const apply = ddnsScripts.get(router);
-  if (!apply) throw new Error('the router has no DDNS');
-  apply(script);
+  ddnsScripts.apply(router, script);
 }
 
 /** Documentation addresses (RFC 5737, RFC 3849): the check only names them, nothing goes there. */
@@ -317,12 +331,10 @@ export interface TorScript {
   connectMs?: number;
 }
 
-const torScripts = new WeakMap<SimRouter, (script: TorScript) => void>();
+const torScripts = scriptHooks<TorScript>('Tor');
 
 export function scriptTor(router: SimRouter, script: TorScript): void {
-  const apply = torScripts.get(router);
-  if (!apply) throw new Error('the router has no Tor');
-  apply(script);
+  torScripts.apply(router, script);
 }
 
 /** How AdGuard Home on a 4.x router reports its statistics, for a test or the demo to set. */
@@ -333,12 +345,10 @@ export interface AdguardScript {
   enabled?: boolean;
 }
 
-const adguardScripts = new WeakMap<SimRouter, (script: AdguardScript) => void>();
+const adguardScripts = scriptHooks<AdguardScript>('AdGuard Home');
 
 export function scriptAdguard(router: SimRouter, script: AdguardScript): void {
-  const apply = adguardScripts.get(router);
-  if (!apply) throw new Error('the router has no AdGuard Home');
-  apply(script);
+  adguardScripts.apply(router, script);
 }
 
 const TOR_CONNECTED = 1;

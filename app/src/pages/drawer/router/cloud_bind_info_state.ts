@@ -18,7 +18,15 @@ import { RouterManagerProvider } from '../../../provider/router_manager_provider
 import { warnFailed } from '../../../utils/failure_text';
 import { isOldFirmware } from '../../../utils/firmware';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { BUSY, dropOutcome, failed, type Outcome, PageState, saved } from '../../../widgets/page/page_state';
+import {
+  BUSY,
+  dropOutcome,
+  failed,
+  type Outcome,
+  PageState,
+  SHOWN_FAILURE,
+  saved,
+} from '../../../widgets/page/page_state';
 import { bindTimeText } from './parts_info/bind_time';
 import { isCurrentRouter, pointLinkAtAppRegion } from './parts_info/router_cloud_link';
 
@@ -91,7 +99,7 @@ export class CloudBindInfoState extends PageState {
       if (!this.offersUnbind) return BUSY;
       UIToast.showLoading();
       try {
-        if ((await pointLinkAtAppRegion()) === 'refused') return failed({ message: '' }, true);
+        if ((await pointLinkAtAppRegion()) === 'refused') return SHOWN_FAILURE;
         const reply = await KVRouter.instance.unbindCloud(!isOldFirmware(this.router));
         if (!reply.successed) return failed(reply, true);
       } finally {

@@ -26,7 +26,14 @@ import { warnFailed } from '../../../utils/failure_text';
 import { isOldFirmware, supports } from '../../../utils/firmware';
 import { internetReachable } from '../../../utils/network_available';
 import { StorageUtil } from '../../../utils/storage/storage_util';
-import { BUSY, failed, type Outcome, PageState, saved } from '../../../widgets/page/page_state';
+import {
+  BUSY,
+  failed,
+  type Outcome,
+  PageState,
+  SHOWN_FAILURE,
+  saved,
+} from '../../../widgets/page/page_state';
 import { isCurrentRouter, type LinkCheck, pointLinkAtAppRegion } from './parts_info/router_cloud_link';
 
 /**
@@ -38,9 +45,6 @@ export interface InfoDone {
 }
 
 const done = (next: InfoDone['next'] = 'stay'): Outcome<InfoDone> => saved({ next });
-
-/** Refused or stopped; the request or the page has shown why. */
-const stopped = (): Outcome<never> => failed({ message: '' }, true);
 
 const loggedIn = (): boolean => !!StorageUtil.cloudToken;
 
@@ -262,8 +266,8 @@ export class RouterInfoState extends PageState {
       if (!this.isCurrent) return this.#switchBack(false, BUSY);
       const r = this.router;
       if (this.setting?.tokenInvalid === true && r.id !== '') await this.#devices.reActivateDevice(r.id);
-      if ((await this.checkCloudStatus()) === 'refused') return this.#switchBack(false, stopped());
-      if (!loggedIn()) return this.#switchBack(false, stopped());
+      if ((await this.checkCloudStatus()) === 'refused') return this.#switchBack(false, SHOWN_FAILURE);
+      if (!loggedIn()) return this.#switchBack(false, SHOWN_FAILURE);
       const texts = S.current;
       const reply = await this.#devices.bindDeviceV2({
         description:
@@ -292,7 +296,7 @@ export class RouterInfoState extends PageState {
   unbindAction(): Promise<Outcome<InfoDone>> {
     return this.once('switch', BUSY, async () => {
       if (!this.isCurrent) return this.deleteAction();
-      if ((await this.checkCloudStatus()) === 'refused') return this.#switchBack(true, stopped());
+      if ((await this.checkCloudStatus()) === 'refused') return this.#switchBack(true, SHOWN_FAILURE);
       const reply = await KVRouter.instance.unbindCloud(!isOldFirmware(this.router));
       return reply.successed ? this.#refreshData() : failed(reply, true);
     });
@@ -339,7 +343,7 @@ export class RouterInfoState extends PageState {
         UIToast.close();
       }
       if (taken) holderToast.success(S.current.base_success);
-      return taken ? done() : stopped();
+      return taken ? done() : SHOWN_FAILURE;
     });
   }
 

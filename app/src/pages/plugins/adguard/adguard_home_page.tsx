@@ -8,9 +8,9 @@ import {
   UIIcons,
   UIRouter,
   UIRowItem,
-  UISwitch,
   useUIContext,
 } from '@korvane/kv_uikit';
+import { useMemo } from 'react';
 import { LinkOpen } from '../../../configs/link_open';
 import type { S } from '../../../generated/l10n';
 import { AppRoutes } from '../../../routes/navigation';
@@ -21,12 +21,12 @@ import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
+import { PLUGIN_ROW_PADDING, PluginSwitchRow } from '../plugin_switch_row';
 import { AdGuardHomeChart } from './adguard_home_chart';
 import { AdGuardHomeState } from './adguard_home_state';
 import { type ChartKind, chartCards } from './adguard_stats';
 import './adguard.css';
 
-const ROW_PADDING = { left: 13, right: 13, top: 8, bottom: 8 };
 const MARK = '$$$$';
 const warn = warnFailed('AdGuard page');
 
@@ -66,6 +66,9 @@ export function AdGuardHomePage() {
   });
 
   const stats = state.stats;
+  // New cards only with new statistics: a chart slides to the series it is given afresh, so cards
+  // made at every repaint would set all four sliding again for nothing.
+  const cards = useMemo(() => (stats === null ? [] : chartCards(stats)), [stats]);
   return (
     <div className="adguard-page" data-testid="adguard-home-page">
       <UIAppBar
@@ -83,17 +86,11 @@ export function AdGuardHomePage() {
           <ReadFailedView onRetry={() => state.retry()} message={state.readMessage} what="AdGuard read" />
         )}
         <UIGroup>
-          <UIRowItem
-            padding={ROW_PADDING}
+          <PluginSwitchRow
             title={texts.adguardhome_enable}
-            action={
-              <UISwitch
-                aria-label={texts.adguardhome_enable}
-                value={state.enabled}
-                enabled={state.canSubmit}
-                onChanged={(on) => state.setEnabled(on)}
-              />
-            }
+            value={state.enabled}
+            enabled={state.canSubmit}
+            onChanged={(on) => state.setEnabled(on)}
           />
         </UIGroup>
         <div className="adguard-tip" data-testid="adguard-tip">
@@ -102,17 +99,11 @@ export function AdGuardHomePage() {
         {state.showClients && (
           <>
             <UIGroup>
-              <UIRowItem
-                padding={ROW_PADDING}
+              <PluginSwitchRow
                 title={texts.adguardhome_clientsEnableTitle}
-                action={
-                  <UISwitch
-                    aria-label={texts.adguardhome_clientsEnableTitle}
-                    value={state.dnsEnabled}
-                    enabled={state.canSubmit}
-                    onChanged={(on) => state.setDnsEnabled(on)}
-                  />
-                }
+                value={state.dnsEnabled}
+                enabled={state.canSubmit}
+                onChanged={(on) => state.setDnsEnabled(on)}
               />
             </UIGroup>
             <div className="adguard-tip">{UIRichTip.auto(texts.adguardhome_clientsTip)}</div>
@@ -121,7 +112,7 @@ export function AdGuardHomePage() {
         {state.showRanking && stats !== null && (
           <UIGroup>
             <UIRowItem
-              padding={ROW_PADDING}
+              padding={PLUGIN_ROW_PADDING}
               title={texts.adguardhome_domainRanking}
               suffix={UIIcons.angleRight()}
               onPressed={() =>
@@ -136,7 +127,7 @@ export function AdGuardHomePage() {
           <div data-testid="adguard-dashboard">
             <UIGroupTitle text={texts.adguardhome_dashboardTitle} />
             <div className="adguard-cards">
-              {chartCards(stats).map((card) => (
+              {cards.map((card) => (
                 <AdGuardHomeChart
                   key={card.kind}
                   card={card}

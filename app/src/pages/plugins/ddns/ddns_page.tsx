@@ -2,15 +2,11 @@
 
 import {
   colorVar,
-  EdgeInsets,
-  UIAppBar,
-  UIAppbarItem,
   UIGroup,
   UIPopMenu,
   UIPopupMenuItem,
   UIRouter,
   UIRowItem,
-  UISwitch,
   useUIContext,
 } from '@korvane/kv_uikit';
 import { platform } from '@korvane/platform';
@@ -22,13 +18,14 @@ import { CheckTerms } from '../../../widgets/check_terms';
 import { isDropped, showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
+import { TextBarPage } from '../../../widgets/text_bar_page';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
+import { PLUGIN_ROW_PADDING, PluginSwitchRow } from '../plugin_switch_row';
 import { type Access, DdnsState } from './ddns_state';
 import '../../../widgets/settings/settings_page.css';
 
-const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
 const TERMS_LINKS = { termsOfService: LinkTool.termsOfService, privacyPolicy: LinkTool.privacyPolicy };
 const warn = warnFailed('DDNS page');
 
@@ -69,23 +66,17 @@ export function DdnsPage() {
   };
 
   const accessSwitch = (which: Access, title: string) => (
-    <UIRowItem
-      padding={ROW_PADDING}
+    <PluginSwitchRow
       title={title}
-      action={
-        <UISwitch
-          aria-label={title}
-          value={state.access[which]}
-          enabled={state.canSubmit}
-          onChanged={(v) => state.setAccess(which, v)}
-        />
-      }
+      value={state.access[which]}
+      enabled={state.canSubmit}
+      onChanged={(v) => state.setAccess(which, v)}
     />
   );
 
   const stateRow = (title: string, value: boolean, testId: string) => (
     <UIRowItem
-      padding={ROW_PADDING}
+      padding={PLUGIN_ROW_PADDING}
       title={title}
       status={
         <span data-testid={testId}>{value ? texts.plugin_ddns_enable : texts.plugin_ddns_disable}</span>
@@ -94,114 +85,100 @@ export function DdnsPage() {
   );
 
   return (
-    <div className="settings-page" data-testid="ddns-page">
-      <UIAppBar
-        title={texts.plugin_dynamicDNS}
-        leading={UIAppbarItem.text(texts.base_back, { key: 'back', onPressed: () => UIRouter.pop(context) })}
-        actions={[
-          UIAppbarItem.text(texts.base_submit, {
-            key: 'submit',
-            ...(state.canSubmit ? { onPressed: () => void submit().catch(warn) } : {}),
-          }),
-        ]}
-      />
-      <div className="settings-page-body">
-        {state.readStatus === 'failed' && (
-          <ReadFailedView
-            onRetry={() => state.retry()}
-            message={state.readMessage}
-            what="DDNS settings read"
-          />
-        )}
-        <div style={{ padding: '8px 0' }}>{UIRichTip.auto(texts.plugin_enableDynamicDNSTip)}</div>
-        <UIGroup>
-          {loaded && state.hostName !== '' && (
-            <UIRowItem
-              padding={ROW_PADDING}
-              title={texts.dns_hostName}
-              status={
-                <button
-                  type="button"
-                  ref={hostRef}
-                  data-testid="ddns-host"
-                  style={{
-                    color: colorVar.primary,
-                    textDecoration: 'underline',
-                    fontSize: 15,
-                    background: 'none',
-                    border: 'none',
-                    padding: 0,
-                    cursor: 'pointer',
-                  }}
-                  onClick={() => void copyHost().catch(warn)}
-                >
-                  {state.hostName}
-                </button>
-              }
-            />
-          )}
+    <TextBarPage
+      title={texts.plugin_dynamicDNS}
+      leading={{ text: texts.base_back, onPressed: () => UIRouter.pop(context) }}
+      action={{
+        text: texts.base_submit,
+        onPressed: state.canSubmit ? () => void submit().catch(warn) : undefined,
+      }}
+      className="settings-page"
+      bodyClassName="settings-page-body"
+      testId="ddns-page"
+    >
+      {state.readStatus === 'failed' && (
+        <ReadFailedView onRetry={() => state.retry()} message={state.readMessage} what="DDNS settings read" />
+      )}
+      <div style={{ padding: '8px 0' }}>{UIRichTip.auto(texts.plugin_enableDynamicDNSTip)}</div>
+      <UIGroup>
+        {loaded && state.hostName !== '' && (
           <UIRowItem
-            padding={ROW_PADDING}
-            title={texts.plugin_dynamicDNSEnable}
-            action={
-              <UISwitch
-                aria-label={texts.plugin_dynamicDNSEnable}
-                value={on}
-                enabled={state.canSubmit}
-                onChanged={(v) => state.setDdns(v)}
-              />
+            padding={PLUGIN_ROW_PADDING}
+            title={texts.dns_hostName}
+            status={
+              <button
+                type="button"
+                ref={hostRef}
+                data-testid="ddns-host"
+                style={{
+                  color: colorVar.primary,
+                  textDecoration: 'underline',
+                  fontSize: 15,
+                  background: 'none',
+                  border: 'none',
+                  padding: 0,
+                  cursor: 'pointer',
+                }}
+                onClick={() => void copyHost().catch(warn)}
+              >
+                {state.hostName}
+              </button>
             }
           />
-          {on && !state.accessOnRemotePage && (
-            <>
-              {accessSwitch('https', texts.plugin_dynamicDNSEnableHTTPS)}
-              {accessSwitch('http', texts.plugin_dynamicDNSEnableHTTP)}
-              {accessSwitch('ssh', texts.plugin_dynamicDNSEnableSSH)}
-            </>
-          )}
-        </UIGroup>
-        {on && state.access.http && (
-          <div data-testid="ddns-http-tip" style={{ padding: '8px 0' }}>
-            {UIRichTip.autoBold(texts.plugin_dynamicDNSEnableHTTPTipip)}
-          </div>
         )}
-        {on && state.accessOnRemotePage && (
-          <div style={{ marginTop: 16 }}>
-            <UIGroup>
-              {stateRow(texts.plugin_dynamicDNSEnableHTTPS, state.access.https, 'ddns-https-state')}
-              {stateRow(texts.plugin_dynamicDNSEnableSSH, state.access.ssh, 'ddns-ssh-state')}
-              <UIRowItem
-                padding={ROW_PADDING}
-                title={<span style={{ color: colorVar.primary }}>{texts.plugin_ddnsEdit}</span>}
-                onPressed={() => void editRemote().catch(warn)}
-              />
-            </UIGroup>
-          </div>
+        <PluginSwitchRow
+          title={texts.plugin_dynamicDNSEnable}
+          value={on}
+          enabled={state.canSubmit}
+          onChanged={(v) => state.setDdns(v)}
+        />
+        {on && !state.accessOnRemotePage && (
+          <>
+            {accessSwitch('https', texts.plugin_dynamicDNSEnableHTTPS)}
+            {accessSwitch('http', texts.plugin_dynamicDNSEnableHTTP)}
+            {accessSwitch('ssh', texts.plugin_dynamicDNSEnableSSH)}
+          </>
         )}
-        {loaded && (
-          <div style={{ marginTop: 16 }}>
-            <UIGroup>
-              <UIRowItem
-                padding={ROW_PADDING}
-                title={<span style={{ color: colorVar.primary }}>{texts.plugin_dynamicDNSTest}</span>}
-                onPressed={openTest}
-              />
-              {state.hostName !== '' && (
-                <UIRowItem
-                  padding={ROW_PADDING}
-                  title={
-                    <span style={{ color: colorVar.primary }}>{texts.plugin_openDynamicDNSUrlTitle}</span>
-                  }
-                  onPressed={() => void LinkTool.appLaunchUrl(state.browserAddress).catch(warn)}
-                />
-              )}
-            </UIGroup>
-          </div>
-        )}
-        <div style={{ marginTop: 16 }}>
-          <CheckTerms didCheck={state.terms} onChanged={(v) => state.setTerms(v)} links={TERMS_LINKS} />
+      </UIGroup>
+      {on && state.access.http && (
+        <div data-testid="ddns-http-tip" style={{ padding: '8px 0' }}>
+          {UIRichTip.autoBold(texts.plugin_dynamicDNSEnableHTTPTipip)}
         </div>
+      )}
+      {on && state.accessOnRemotePage && (
+        <div style={{ marginTop: 16 }}>
+          <UIGroup>
+            {stateRow(texts.plugin_dynamicDNSEnableHTTPS, state.access.https, 'ddns-https-state')}
+            {stateRow(texts.plugin_dynamicDNSEnableSSH, state.access.ssh, 'ddns-ssh-state')}
+            <UIRowItem
+              padding={PLUGIN_ROW_PADDING}
+              title={<span style={{ color: colorVar.primary }}>{texts.plugin_ddnsEdit}</span>}
+              onPressed={() => void editRemote().catch(warn)}
+            />
+          </UIGroup>
+        </div>
+      )}
+      {loaded && (
+        <div style={{ marginTop: 16 }}>
+          <UIGroup>
+            <UIRowItem
+              padding={PLUGIN_ROW_PADDING}
+              title={<span style={{ color: colorVar.primary }}>{texts.plugin_dynamicDNSTest}</span>}
+              onPressed={openTest}
+            />
+            {state.hostName !== '' && (
+              <UIRowItem
+                padding={PLUGIN_ROW_PADDING}
+                title={<span style={{ color: colorVar.primary }}>{texts.plugin_openDynamicDNSUrlTitle}</span>}
+                onPressed={() => void LinkTool.appLaunchUrl(state.browserAddress).catch(warn)}
+              />
+            )}
+          </UIGroup>
+        </div>
+      )}
+      <div style={{ marginTop: 16 }}>
+        <CheckTerms didCheck={state.terms} onChanged={(v) => state.setTerms(v)} links={TERMS_LINKS} />
       </div>
-    </div>
+    </TextBarPage>
   );
 }

@@ -2,7 +2,6 @@
 
 import {
   colorVar,
-  EdgeInsets,
   FASolidIcons,
   UIAppBar,
   UIAppbarItem,
@@ -20,10 +19,10 @@ import { warnFailed } from '../../../utils/failure_text';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
+import { PLUGIN_ROW_PADDING } from '../plugin_switch_row';
 import { DdnsTestState, interfaceName } from './ddns_test_state';
 import '../../../widgets/settings/settings_page.css';
 
-const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
 const warn = warnFailed('DDNS test page');
 
 function Tip({ kind, text }: { kind: 'success' | 'warning' | 'danger'; text: string }) {
@@ -63,9 +62,9 @@ export function DdnsTestPage() {
         {status.status === 0 && <Tip kind="success" text={texts.ddns_successTip} />}
         <UIGroupTitle text={texts.ddns_ipTitle} />
         <UIGroup>
-          <UIRowItem padding={ROW_PADDING} title="IPv4" status={status.ddns ?? ''} />
+          <UIRowItem padding={PLUGIN_ROW_PADDING} title="IPv4" status={status.ddns ?? ''} />
           {status.ddnsv6 !== undefined && (
-            <UIRowItem padding={ROW_PADDING} title="IPv6" status={status.ddnsv6} />
+            <UIRowItem padding={PLUGIN_ROW_PADDING} title="IPv6" status={status.ddnsv6} />
           )}
         </UIGroup>
         <UIGroupTitle text={texts.ddns_interfaceTitle} />
@@ -75,7 +74,7 @@ export function DdnsTestPage() {
             return (
               <UIRowItem
                 key={entry.interface}
-                padding={ROW_PADDING}
+                padding={PLUGIN_ROW_PADDING}
                 title={interfaceName(entry.interface)}
                 status={<span data-testid="ddns-interface-ip">{entry.ip[0]}</span>}
                 {...(more

@@ -1,16 +1,12 @@
 // Renders from `FileSharingState`.
 
 import {
-  EdgeInsets,
-  UIAppBar,
-  UIAppbarItem,
   UIBottomSheet,
   UIGroup,
   UIGroupTitle,
   UIIcons,
   UIRouter,
   UIRowItem,
-  UISwitch,
   useUIContext,
 } from '@korvane/kv_uikit';
 import { useEffect } from 'react';
@@ -18,14 +14,15 @@ import { warnFailed } from '../../../utils/failure_text';
 import { isDropped, showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
+import { TextBarPage } from '../../../widgets/text_bar_page';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
+import { PLUGIN_ROW_PADDING, PluginSwitchRow } from '../plugin_switch_row';
 import type { PluginRouteArgs } from '../route_args';
 import { FileSharingState } from './file_sharing_state';
 import '../../../widgets/settings/settings_page.css';
 
-const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
 const warn = warnFailed('file sharing page');
 
 type Section = 'samba' | 'dlna';
@@ -69,16 +66,12 @@ export function FileSharingPage({ samba, dlna }: PluginRouteArgs['FileSharingPag
   };
 
   const switchRow = (title: string, value: boolean, set: (on: boolean) => void) => (
-    <UIRowItem
-      padding={ROW_PADDING}
-      title={title}
-      action={<UISwitch aria-label={title} value={value} onChanged={set} />}
-    />
+    <PluginSwitchRow title={title} value={value} onChanged={set} />
   );
 
   const dirRow = (section: Section, dir: string) => (
     <UIRowItem
-      padding={ROW_PADDING}
+      padding={PLUGIN_ROW_PADDING}
       title={texts.plugin_currentDirectory}
       status={
         <span data-testid={`${section}-dir`} style={{ fontSize: 15 }}>
@@ -101,69 +94,63 @@ export function FileSharingPage({ samba, dlna }: PluginRouteArgs['FileSharingPag
   const shown = state.readStatus === 'ready';
 
   return (
-    <div className="settings-page" data-testid="file-sharing-page">
-      <UIAppBar
-        title={texts.plugin_fileSharing}
-        leading={UIAppbarItem.text(texts.base_back, { key: 'back', onPressed: () => UIRouter.pop(context) })}
-        actions={[
-          UIAppbarItem.text(texts.base_submit, {
-            key: 'submit',
-            ...(state.canSubmit ? { onPressed: () => void submit().catch(warn) } : {}),
-          }),
-        ]}
-      />
-      <div className="settings-page-body">
-        {state.readStatus === 'failed' && (
-          <ReadFailedView
-            onRetry={() => state.retry()}
-            message={state.readMessage}
-            what="file sharing read"
-          />
-        )}
-        {shown && samba && (
-          <section data-testid="samba-section">
-            <UIGroupTitle text={texts.plugin_fileSharing} />
-            {sambaOk ? (
-              <>
-                <UIGroup>
-                  {switchRow(texts.plugin_shareViaLan, state.samba.lanShare, (on) =>
-                    state.setSamba({ lanShare: on }),
-                  )}
-                  {switchRow(texts.plugin_shareViaWan, state.samba.wanShare, (on) =>
-                    state.setSamba({ wanShare: on }),
-                  )}
-                  {switchRow(texts.plugin_writable, state.samba.writable, (on) =>
-                    state.setSamba({ writable: on }),
-                  )}
-                  {dirRow('samba', state.samba.dir)}
-                </UIGroup>
-                {state.samba.writable && (
-                  <div data-testid="writable-tip" style={{ padding: '8px 0' }}>
-                    {UIRichTip.autoBold(texts.plugin_writableOpenTip)}
-                  </div>
-                )}
-              </>
-            ) : (
-              unread('Samba read')
-            )}
-          </section>
-        )}
-        {shown && dlna && (
-          <section data-testid="dlna-section">
-            <UIGroupTitle text={texts.plugin_multimediaFileSharing} />
-            {dlnaOk ? (
+    <TextBarPage
+      title={texts.plugin_fileSharing}
+      leading={{ text: texts.base_back, onPressed: () => UIRouter.pop(context) }}
+      action={{
+        text: texts.base_submit,
+        onPressed: state.canSubmit ? () => void submit().catch(warn) : undefined,
+      }}
+      className="settings-page"
+      bodyClassName="settings-page-body"
+      testId="file-sharing-page"
+    >
+      {state.readStatus === 'failed' && (
+        <ReadFailedView onRetry={() => state.retry()} message={state.readMessage} what="file sharing read" />
+      )}
+      {shown && samba && (
+        <section data-testid="samba-section">
+          <UIGroupTitle text={texts.plugin_fileSharing} />
+          {sambaOk ? (
+            <>
               <UIGroup>
-                {switchRow(texts.plugin_shareViaDlna, state.dlna.enabled, (on) =>
-                  state.setDlna({ enabled: on }),
+                {switchRow(texts.plugin_shareViaLan, state.samba.lanShare, (on) =>
+                  state.setSamba({ lanShare: on }),
                 )}
-                {dirRow('dlna', state.dlna.dir)}
+                {switchRow(texts.plugin_shareViaWan, state.samba.wanShare, (on) =>
+                  state.setSamba({ wanShare: on }),
+                )}
+                {switchRow(texts.plugin_writable, state.samba.writable, (on) =>
+                  state.setSamba({ writable: on }),
+                )}
+                {dirRow('samba', state.samba.dir)}
               </UIGroup>
-            ) : (
-              unread('DLNA read')
-            )}
-          </section>
-        )}
-      </div>
-    </div>
+              {state.samba.writable && (
+                <div data-testid="writable-tip" style={{ padding: '8px 0' }}>
+                  {UIRichTip.autoBold(texts.plugin_writableOpenTip)}
+                </div>
+              )}
+            </>
+          ) : (
+            unread('Samba read')
+          )}
+        </section>
+      )}
+      {shown && dlna && (
+        <section data-testid="dlna-section">
+          <UIGroupTitle text={texts.plugin_multimediaFileSharing} />
+          {dlnaOk ? (
+            <UIGroup>
+              {switchRow(texts.plugin_shareViaDlna, state.dlna.enabled, (on) =>
+                state.setDlna({ enabled: on }),
+              )}
+              {dirRow('dlna', state.dlna.dir)}
+            </UIGroup>
+          ) : (
+            unread('DLNA read')
+          )}
+        </section>
+      )}
+    </TextBarPage>
   );
 }

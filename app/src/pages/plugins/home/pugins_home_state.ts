@@ -282,7 +282,7 @@ export class PuginsHomeState extends PageState {
       if (!this.isOpen) return;
       this.notifyListeners();
       if (QyUtils.isInstall) {
-        if (QyUtils.currentPackage?.status !== UPDATE_AVAILABLE) {
+        if (!QyUtils.hasUpdate) {
           QyUtils.jumpToQYWeb();
           return;
         }

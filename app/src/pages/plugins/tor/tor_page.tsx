@@ -5,29 +5,27 @@ import {
   EdgeInsets,
   FASolidIcons,
   UIActivityIndicator,
-  UIAppBar,
-  UIAppbarItem,
   UICard,
   UIGroup,
   UIGroupTitle,
   UIRouter,
   UIRowItem,
-  UISwitch,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { useState } from 'react';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { isDropped, showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
+import { SlidingDeleteRow, useOneOpenRow } from '../../../widgets/sliding_delete_row';
+import { TextBarPage } from '../../../widgets/text_bar_page';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
+import { PLUGIN_ROW_PADDING, PluginSwitchRow } from '../plugin_switch_row';
 import { countryName, TorConnection, TorState } from './tor_state';
 import '../../../widgets/settings/settings_page.css';
 
-const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
 const warn = warnFailed('Tor page');
 
 function ConnectionState({ status }: { status: number }) {
@@ -61,8 +59,8 @@ export function TorPage() {
   const texts = useTexts();
   const context = useUIContext();
   const state = usePageState(() => new TorState(), 'Tor settings read');
-  /** The row whose Delete is slid out. */
-  const [sliding, setSliding] = useState<string | null>(null);
+  /** At most one exit country has its Delete slid out. */
+  const oneOpen = useOneOpenRow<string>();
 
   const submit = async () => {
     const outcome = await state.save();
@@ -85,127 +83,97 @@ export function TorPage() {
   const status = state.status;
 
   return (
-    <div className="settings-page" data-testid="tor-page">
-      <UIAppBar
-        title="Tor"
-        leading={UIAppbarItem.text(texts.base_back, { key: 'back', onPressed: () => UIRouter.pop(context) })}
-        actions={[
-          UIAppbarItem.text(texts.base_submit, {
-            key: 'submit',
-            ...(state.canSubmit ? { onPressed: () => void submit().catch(warn) } : {}),
-          }),
-        ]}
-      />
-      <div className="settings-page-body">
-        {state.readStatus === 'failed' && (
-          <ReadFailedView
-            onRetry={() => state.retry()}
-            message={state.readMessage}
-            what="Tor settings read"
+    <TextBarPage
+      title="Tor"
+      leading={{ text: texts.base_back, onPressed: () => UIRouter.pop(context) }}
+      action={{
+        text: texts.base_submit,
+        onPressed: state.canSubmit ? () => void submit().catch(warn) : undefined,
+      }}
+      className="settings-page"
+      bodyClassName="settings-page-body"
+      testId="tor-page"
+    >
+      {state.readStatus === 'failed' && (
+        <ReadFailedView onRetry={() => state.retry()} message={state.readMessage} what="Tor settings read" />
+      )}
+      <UIGroup>
+        <PluginSwitchRow
+          title={texts.tor_enable}
+          value={enabled}
+          enabled={state.canSubmit}
+          onChanged={(v) => state.setEnabled(v)}
+        />
+        {enabled && (
+          <PluginSwitchRow
+            title={texts.tor_manualSelectExitCode}
+            value={state.manual}
+            enabled={state.canSubmit}
+            onChanged={(v) => state.setManual(v)}
           />
         )}
-        <UIGroup>
-          <UIRowItem
-            padding={ROW_PADDING}
-            title={texts.tor_enable}
-            action={
-              <UISwitch
-                aria-label={texts.tor_enable}
-                value={enabled}
-                enabled={state.canSubmit}
-                onChanged={(v) => state.setEnabled(v)}
-              />
-            }
-          />
-          {enabled && (
-            <UIRowItem
-              padding={ROW_PADDING}
-              title={texts.tor_manualSelectExitCode}
-              action={
-                <UISwitch
-                  aria-label={texts.tor_manualSelectExitCode}
-                  value={state.manual}
-                  enabled={state.canSubmit}
-                  onChanged={(v) => state.setManual(v)}
-                />
-              }
-            />
-          )}
-        </UIGroup>
-        <div style={{ padding: '8px 0' }}>{UIRichTip.auto(texts.tor_tip)}</div>
-        {enabled && state.manual && (
-          <section data-testid="tor-exit-section">
-            <UIGroupTitle text={texts.tor_exitCode} />
-            {state.selected.length > 0 && (
-              <div style={{ marginBottom: 8 }}>
-                <UIGroup>
-                  {state.selected.map((c) => (
-                    <div key={c.code} data-testid={`tor-exit-${c.code}`} style={{ display: 'flex' }}>
-                      <div style={{ flex: 1, minWidth: 0 }}>
-                        <UIRowItem
-                          padding={ROW_PADDING}
-                          prefix={
-                            <button
-                              type="button"
-                              aria-label={`${texts.base_delete} ${c.code}`}
-                              onClick={() => setSliding(sliding === c.code ? null : c.code)}
-                              style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
-                            >
-                              {FASolidIcons.minus(colorVar.dangerFont)}
-                            </button>
-                          }
-                          title={c.code.toUpperCase()}
-                          detail={countryName(c)}
-                        />
-                      </div>
-                      {sliding === c.code && (
-                        <button
-                          type="button"
-                          onClick={() => {
-                            setSliding(null);
-                            state.remove(c.code);
-                          }}
-                          style={{
-                            width: '15%',
-                            background: colorVar.dangerFont,
-                            color: colorVar.itemBg,
-                            border: 'none',
-                          }}
-                        >
-                          {texts.base_delete}
-                        </button>
-                      )}
-                    </div>
-                  ))}
-                </UIGroup>
-              </div>
-            )}
-            <UIGroup>
-              <UIRowItem
-                padding={ROW_PADDING}
-                title={<span style={{ color: colorVar.primary }}>{texts.tor_selectExitCode}</span>}
-                onPressed={() => void choose().catch(warn)}
-              />
-            </UIGroup>
-          </section>
-        )}
-        {status && enabled && (
-          <section data-testid="tor-log-section">
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <UIGroupTitle text={texts.tor_log} />
-              <ConnectionState status={status.status} />
+      </UIGroup>
+      <div style={{ padding: '8px 0' }}>{UIRichTip.auto(texts.tor_tip)}</div>
+      {enabled && state.manual && (
+        <section data-testid="tor-exit-section">
+          <UIGroupTitle text={texts.tor_exitCode} />
+          {state.selected.length > 0 && (
+            <div style={{ marginBottom: 8 }}>
+              <UIGroup>
+                {state.selected.map((c) => (
+                  <SlidingDeleteRow
+                    key={c.code}
+                    testId={`tor-exit-${c.code}`}
+                    {...oneOpen.rowProps(c.code)}
+                    onDelete={() => state.remove(c.code)}
+                  >
+                    {(toggle) => (
+                      <UIRowItem
+                        padding={PLUGIN_ROW_PADDING}
+                        prefix={
+                          <button
+                            type="button"
+                            aria-label={`${texts.base_delete} ${c.code}`}
+                            onClick={toggle}
+                            style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+                          >
+                            {FASolidIcons.minus(colorVar.dangerFont)}
+                          </button>
+                        }
+                        title={c.code.toUpperCase()}
+                        detail={countryName(c)}
+                      />
+                    )}
+                  </SlidingDeleteRow>
+                ))}
+              </UIGroup>
             </div>
-            <UICard padding={EdgeInsets.all(16)} radius={10}>
-              <div
-                data-testid="tor-log"
-                style={{ whiteSpace: 'pre-wrap', fontSize: 13, color: colorVar.secondaryText }}
-              >
-                {status.log}
-              </div>
-            </UICard>
-          </section>
-        )}
-      </div>
-    </div>
+          )}
+          <UIGroup>
+            <UIRowItem
+              padding={PLUGIN_ROW_PADDING}
+              title={<span style={{ color: colorVar.primary }}>{texts.tor_selectExitCode}</span>}
+              onPressed={() => void choose().catch(warn)}
+            />
+          </UIGroup>
+        </section>
+      )}
+      {status && enabled && (
+        <section data-testid="tor-log-section">
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <UIGroupTitle text={texts.tor_log} />
+            <ConnectionState status={status.status} />
+          </div>
+          <UICard padding={EdgeInsets.all(16)} radius={10}>
+            <div
+              data-testid="tor-log"
+              style={{ whiteSpace: 'pre-wrap', fontSize: 13, color: colorVar.secondaryText }}
+            >
+              {status.log}
+            </div>
+          </UICard>
+        </section>
+      )}
+    </TextBarPage>
   );
 }

@@ -1,7 +1,6 @@
 // Renders from `TorSelection`: the exit countries to choose from, handed back on Done; it sends nothing.
 
 import {
-  EdgeInsets,
   UIAppBar,
   UIAppbarItem,
   UIGroup,
@@ -14,11 +13,10 @@ import { useRef, useState } from 'react';
 import { StringTool } from '../../../utils/string_tool';
 import { SearchInput } from '../../../widgets/search_input';
 import { useTexts } from '../../../widgets/use_texts';
+import { PLUGIN_ROW_PADDING } from '../plugin_switch_row';
 import type { PluginRouteArgs } from '../route_args';
 import { countryName, matchingCountries, TorSelection } from './tor_state';
 import '../../../widgets/settings/settings_page.css';
-
-const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
 
 export function TorSelectExitNodePage({ catalogue, selected }: PluginRouteArgs['TorSelectExitNodePage']) {
   const texts = useTexts();
@@ -51,7 +49,7 @@ export function TorSelectExitNodePage({ catalogue, selected }: PluginRouteArgs['
           {shown.map((c) => (
             <UIRowItem
               key={c.code}
-              padding={ROW_PADDING}
+              padding={PLUGIN_ROW_PADDING}
               prefix={UIIcons.circleCheck(sheet.has(c.code))}
               title={c.code.toUpperCase()}
               detail={countryName(c)}

@@ -10,7 +10,14 @@ import { routerTlsPolicy } from '../../../network/base/router_tls';
 import { KVRouter } from '../../../network/kv_router';
 import { V4Config } from '../../../network/v4/v4_http';
 import { LogUtil } from '../../../utils/log_util';
-import { BUSY, failed, type Outcome, PageState, refused, saved } from '../../../widgets/page/page_state';
+import {
+  BUSY,
+  type Outcome,
+  PageState,
+  refused,
+  SHOWN_FAILURE,
+  saved,
+} from '../../../widgets/page/page_state';
 
 const DOWNLOAD_TIMEOUT_MS = 30_000;
 
@@ -24,7 +31,6 @@ export interface LogExported {
 }
 
 /** The router's error was toasted by the request layer; a failed fetch has nothing to add. */
-const FAILED = failed({ message: '' }, true);
 
 /**
  * The local name for a file the router names: the name itself when it is a plain file name (see
@@ -99,11 +105,11 @@ export class RouterLogExport extends PageState {
     const live = this.live();
     const reply = await KVRouter.instance.logExportLogs();
     if (!live()) return BUSY;
-    if (!reply.successed || !reply.data) return FAILED;
+    if (!reply.successed || !reply.data) return SHOWN_FAILURE;
     const { file_name: fileName, file_path: filePath } = reply.data;
     // Without both there is nothing to fetch.
     if (typeof fileName !== 'string' || typeof filePath !== 'string' || fileName === '' || filePath === '') {
-      return FAILED;
+      return SHOWN_FAILURE;
     }
     const folder = await LogUtil.getRouterLogDownPath();
     if (!live()) return BUSY;
@@ -130,7 +136,7 @@ export class RouterLogExport extends PageState {
     if (status !== 200) {
       // Whatever arrived is no log archive.
       await files.delete(target).catch(() => {});
-      return FAILED;
+      return SHOWN_FAILURE;
     }
     if (!live()) return BUSY;
     await platform().share.shareFiles([target]);

@@ -136,14 +136,31 @@ describe('at the end of the ring', () => {
     };
   }
 
-  it('an upgrade whose router still answers its old firmware when the ring ends waits for the restart', async () => {
+  /**
+   * An upgrade page on the phone still on its router, with the page's probes watched and `tries`
+   * reads of the version after the ring; page, probes and router are put back after `body`.
+   */
+  async function watchedUpgrade(
+    tries: number,
+    body: (state: RestartRouterState, probes: ReturnType<typeof watchProbes>) => Promise<void>,
+  ) {
     await before(restartedOne.ssid);
     const probes = watchProbes();
     const state = new RestartRouterState(
       { type: RestarType.upgrade, keepSettings: true },
-      { everyMs: 10, tries: 10_000 },
+      { everyMs: 10, tries },
     );
     try {
+      await body(state, probes);
+    } finally {
+      state.close();
+      probes.restore();
+      if (restartedOne.state === 'down') await restartedOne.comeUp();
+    }
+  }
+
+  it('an upgrade whose router still answers its old firmware when the ring ends waits for the restart', () =>
+    watchedUpgrade(10_000, async (state, probes) => {
       state.open();
       const ended = state.ringEnded();
       // The router has not gone down to flash yet: its old version says nothing of the upgrade.
@@ -152,21 +169,10 @@ describe('at the end of the ring', () => {
       await probes.awayForOneProbe();
       await ended;
       expect(state.version).toEqual({ kind: 'unchanged', version: '4.5.2' });
-    } finally {
-      state.close();
-      probes.restore();
-      if (restartedOne.state === 'down') await restartedOne.comeUp();
-    }
-  });
+    }));
 
-  it('an upgrade whose router went away and came back during the ring reads the version at once', async () => {
-    await before(restartedOne.ssid);
-    const probes = watchProbes();
-    const state = new RestartRouterState(
-      { type: RestarType.upgrade, keepSettings: true },
-      { everyMs: 10, tries: 1 },
-    );
-    try {
+  it('an upgrade whose router went away and came back during the ring reads the version at once', () =>
+    watchedUpgrade(1, async (state, probes) => {
       state.open();
       await probes.answered(1);
       await probes.awayForOneProbe();
@@ -175,12 +181,7 @@ describe('at the end of the ring', () => {
       expect(state.version).toEqual({ kind: 'unchanged', version: '4.5.2' });
       // The watch stopped once the router was seen away; after the ring one read was enough.
       expect(probes.answers.length).toBe(during + 1);
-    } finally {
-      state.close();
-      probes.restore();
-      if (restartedOne.state === 'down') await restartedOne.comeUp();
-    }
-  });
+    }));
 
   it('the ring ending twice, or after the page closed, does it once or not at all', async () => {
     await before(null);
@@ -195,14 +196,8 @@ describe('at the end of the ring', () => {
     twice.close();
   });
 
-  it('an upgraded router that never comes back is asked the given number of times, then no more', async () => {
-    await before(restartedOne.ssid);
-    const probes = watchProbes();
-    const state = new RestartRouterState(
-      { type: RestarType.upgrade, keepSettings: true },
-      { everyMs: 10, tries: 3 },
-    );
-    try {
+  it('an upgraded router that never comes back is asked the given number of times, then no more', () =>
+    watchedUpgrade(3, async (state, probes) => {
       await restartedOne.goDown();
       state.open();
       // The watch during the ring sees it away once and stops.
@@ -212,21 +207,10 @@ describe('at the end of the ring', () => {
       expect(probes.answers).toEqual([null, null, null, null]);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(probes.answers).toHaveLength(4);
-    } finally {
-      state.close();
-      probes.restore();
-      if (restartedOne.state === 'down') await restartedOne.comeUp();
-    }
-  });
+    }));
 
-  it('a page closed while it reads the version asks no more and says nothing', async () => {
-    await before(restartedOne.ssid);
-    const probes = watchProbes();
-    const state = new RestartRouterState(
-      { type: RestarType.upgrade, keepSettings: true },
-      { everyMs: 10, tries: 10_000 },
-    );
-    try {
+  it('a page closed while it reads the version asks no more and says nothing', () =>
+    watchedUpgrade(10_000, async (state, probes) => {
       state.open();
       const ended = state.ringEnded();
       // The router still answers its old version and was never seen away: the page keeps asking.
@@ -236,10 +220,7 @@ describe('at the end of the ring', () => {
       const asked = probes.answers.length;
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect([state.version, probes.answers.length]).toEqual([{ kind: 'waiting' }, asked]);
-    } finally {
-      probes.restore();
-    }
-  });
+    }));
 
   it('keeps the network-changed page away while it is shown', async () => {
     await before(null);

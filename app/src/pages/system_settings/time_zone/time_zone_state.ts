@@ -5,7 +5,14 @@
 import type { BaseResponse } from '../../../network/base/base_response';
 import type { TimeZoneM } from '../../../network/models/time_zone_m';
 import { TimeZoneProvider } from '../../../provider/time_zone_provider';
-import { failed, isDropped, type Outcome, PageState, saved } from '../../../widgets/page/page_state';
+import {
+  failed,
+  isDropped,
+  type Outcome,
+  PageState,
+  SHOWN_FAILURE,
+  saved,
+} from '../../../widgets/page/page_state';
 
 /** The zones whose name holds `search`, case aside, in list order; all for an empty search. */
 export function zonesMatching(zones: readonly TimeZoneM[], search: string): TimeZoneM[] {
@@ -72,6 +79,6 @@ export function closesSelectPage(outcome: Outcome): boolean {
 
 /** No reply: no zone was known to send, and the request layer had nothing to show. */
 function toOutcome(reply: BaseResponse<unknown> | null): Outcome {
-  if (reply === null) return failed({ message: '' }, true);
+  if (reply === null) return SHOWN_FAILURE;
   return reply.successed ? saved() : failed(reply, true);
 }
