@@ -19,6 +19,8 @@ import type { WirelessRouteArgs } from '../pages/network/wireless/route_args';
 import type { NetworkSettingsRouteArgs } from '../pages/network_settings/route_args';
 import type { PluginRouteArgs } from '../pages/plugins/route_args';
 import type { SystemSettingsRouteArgs } from '../pages/system_settings/route_args';
+import type { VpnRouteArgs } from '../pages/vpn/route_args';
+import type { VpnProviderRouteArgs } from '../pages/vpn_providers/route_args';
 
 /** Who opened the Wi-Fi-disconnected page, where that changes what it does on success. */
 export type FromPageEnum = 'repeater';
@@ -40,6 +42,8 @@ export interface RouteArgs
     CloudRouteArgs,
     DrawerRouteArgs,
     PluginRouteArgs,
+    VpnRouteArgs,
+    VpnProviderRouteArgs,
     AppLogRouteArgs {
   SplashPage: undefined;
   GuideWelcomePage: undefined;

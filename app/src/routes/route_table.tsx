@@ -16,6 +16,8 @@ import { wirelessPages } from '../pages/network/wireless/pages';
 import { networkSettingsPages } from '../pages/network_settings/pages';
 import { pluginPages } from '../pages/plugins/pages';
 import { systemSettingsPages } from '../pages/system_settings/pages';
+import { vpnPages } from '../pages/vpn/pages';
+import { vpnProviderPages } from '../pages/vpn_providers/pages';
 import type { RouteName, RoutePresentation } from './navigation';
 import { orderedRouteTable } from './ordered_route_table';
 import type { PageLoaders, PageProps } from './page_loaders';
@@ -47,6 +49,8 @@ const loaders: Loaders = {
   ...cloudPages,
   ...drawerPages,
   ...pluginPages,
+  ...vpnPages,
+  ...vpnProviderPages,
   ...appLogPages,
   SplashPage: () => startup().then((m) => m.SplashPage),
   AppHome: () => home().then((m) => m.AppHome),

@@ -24,7 +24,8 @@ const HOSTED: ReadonlyArray<[host: string, file: string]> = [
   ['home', 'pages/cloud/settings/cloud_no_router_page.tsx'],
   ['home', 'pages/clients/access_control/black_white_list_state.ts'],
   ['network', 'pages/pending/index.ts'],
-  ['plugins', 'pages/pending/index.ts'],
+  ['vpn', 'pages/pending/index.ts'],
+  ['vpn_providers', 'pages/pending/index.ts'],
   ['drawer', 'pages/login/router_login_state.ts'],
 ];
 

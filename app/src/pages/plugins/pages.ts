@@ -2,9 +2,6 @@
 import type { PageLoaders } from '../../routes/page_loaders';
 import type { PluginRouteArgs } from './route_args';
 
-/** Pages of features that come with later work open this one, which says so. */
-const pending = () => import('../pending').then((m) => m.PendingPage);
-
 export const pluginPages: PageLoaders<keyof PluginRouteArgs> = {
   PluginInstallPage: () => import('./install/plugin_install_page').then((m) => m.PluginInstallPage),
   AdGuardHomePage: () => import('./adguard/adguard_home_page').then((m) => m.AdGuardHomePage),
@@ -19,5 +16,4 @@ export const pluginPages: PageLoaders<keyof PluginRouteArgs> = {
   SmsHomePage: () => import('./sms/sms_home_page').then((m) => m.SmsHomePage),
   SmsChatPage: () => import('./sms/sms_chat_page').then((m) => m.SmsChatPage),
   SmsSendPage: () => import('./sms/sms_send_page').then((m) => m.SmsSendPage),
-  VpnDashboard: pending,
 };

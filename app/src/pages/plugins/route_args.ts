@@ -24,6 +24,4 @@ export interface PluginRouteArgs {
   SmsChatPage: { number: string; bus: string };
   /** A new message, as a sheet. */
   SmsSendPage: undefined;
-  /** The VPN clients' dashboard: its own feature opens it. */
-  VpnDashboard: undefined;
 }

@@ -135,7 +135,6 @@ export function pluginCells(f: PluginFacts): PluginCell[] {
 
 /** The pages the plain cells push. */
 const PUSHED = {
-  vpn: 'VpnDashboard',
   ddns: 'DdnsPage',
   parentalControl: 'ParentalControlView',
   sms: 'SmsHomePage',
@@ -264,6 +263,9 @@ export class PuginsHomeState extends PageState {
         return;
       case ACCELERATOR:
         await this.#openAccelerator();
+        return;
+      case 'vpn':
+        await this.openPage(() => AppRoutes.push('VpnDashboard', { openWireGuardHome: false }));
         return;
       default:
         await this.openPage(() => AppRoutes.push(PUSHED[id]));
