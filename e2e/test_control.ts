@@ -113,6 +113,19 @@ export class TestControl {
     return this.#call({ action: 'scriptLogExport', address, ...(named ?? {}) });
   }
 
+  /**
+   * A VPN client of `protocol` started on the router stays "connecting" from now on, writing its
+   * connecting lines to the router's log; null lets both clients come up again.
+   */
+  holdVpnConnecting(address: string, protocol: 'wireguard' | 'openvpn' | null): Promise<void> {
+    return this.#call({ action: 'holdVpnConnecting', address, protocol });
+  }
+
+  /** The router starts its VPN client of `protocol` on its first profile, as its own web pages would. */
+  startVpnClient(address: string, protocol: 'wireguard' | 'openvpn'): Promise<void> {
+    return this.#call({ action: 'startVpnClient', address, protocol });
+  }
+
   /** The modem's signal history from now on: these samples (most recent first); null the simulated one. */
   scriptSignals(address: string, signals: Array<Record<string, number | string>> | null): Promise<void> {
     return this.#call({ action: 'scriptSignals', address, signals });

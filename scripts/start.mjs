@@ -1,5 +1,8 @@
 // `npm start`: installs what a fresh clone lacks, builds the app and runs the host, which prints
-// the address to open. Arguments after `--` go to the host (e.g. `npm start -- --network machine`).
+// the address to open. Arguments after `--` go to the host (e.g. `npm start -- --network machine`),
+// except `--channel cn|en`, which is the build's: `npm start -- --channel en` builds the en channel
+// (the one that shows the VPN, Dynamic DNS, Tor and AdGuard cells) into app/dist-en and serves it.
+// On the demo network that build names the maker's hosts as the demo's file host answers them.
 //
 // On the demo network the host also runs the simulated cloud: the app is built with the public
 // half of a key pair kept in the data folder, and the host's cloud checks the app's requests with
@@ -7,8 +10,9 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { cloudPublicKeyOf, ensureCloudKey, viteBuild } from './cloud_test_key.mjs';
+import { cloudPublicKeyOf, EN_TEST_HOSTS, ensureCloudKey, viteBuild } from './cloud_test_key.mjs';
 import { ensureNodeModules, ensureOpenssl, ROOT } from './setup.mjs';
+import { takeChannel } from './start_channel.mjs';
 
 /** The host's own reading of the command line, so that a mistake shows before a build is made. */
 async function hostOptions(args) {
@@ -34,20 +38,41 @@ function demoCloud(options, dataPaths) {
 
 try {
   ensureNodeModules();
-  const args = process.argv.slice(2);
+  let channel;
+  let args;
+  try {
+    ({ channel, rest: args } = takeChannel(process.argv.slice(2)));
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(2);
+  }
   const { options, dataPaths } = await hostOptions(args);
   const hostArgs = [...args];
   if (options.network === 'demo') ensureOpenssl();
+  if (options.appDir && channel !== 'cn') {
+    console.error('--channel builds the app, so it cannot go with --app (a build served as it is)');
+    process.exit(2);
+  }
   // A build given with --app is served as it is.
   if (!options.appDir) {
     const env = { ...process.env };
+    for (const name of Object.keys(EN_TEST_HOSTS)) delete env[name];
+    if (channel === 'en') {
+      env.VITE_APP_CHANNEL = 'en';
+      // Only the demo network has a host that answers these names.
+      if (options.network === 'demo') Object.assign(env, EN_TEST_HOSTS);
+    } else {
+      delete env.VITE_APP_CHANNEL;
+    }
     if (options.network === 'demo') {
       const cloud = demoCloud(options, dataPaths);
       env.VITE_CLOUD_RSA_PUBLIC_KEY = cloud.publicPem;
       hostArgs.push(...cloud.args);
     }
-    console.log('Building the app…');
-    if (!viteBuild(join(ROOT, 'app', 'dist'), env)) throw new Error('the app build failed');
+    const outDir = join(ROOT, 'app', channel === 'en' ? 'dist-en' : 'dist');
+    console.log(channel === 'en' ? 'Building the app (en channel)…' : 'Building the app…');
+    if (!viteBuild(outDir, env)) throw new Error('the app build failed');
+    if (channel === 'en') hostArgs.push('--app', outDir);
   }
   const host = spawn(process.execPath, ['--import', 'tsx', 'host/src/main.ts', ...hostArgs], {
     cwd: ROOT,

@@ -22,7 +22,14 @@ import {
   machineWifiSource,
   tightenFile,
 } from '@korvane/platform/node';
-import { joinAddressMaps, SimCloud, SimFileHost, type SimNetwork, startDemoNetwork } from '@korvane/sim';
+import {
+  joinAddressMaps,
+  publishVpnBanner,
+  SimCloud,
+  SimFileHost,
+  type SimNetwork,
+  startDemoNetwork,
+} from '@korvane/sim';
 import { createBridgeHandler } from './bridge_handler';
 import { DatabaseHandles, type HostServices, hostMethods, type MethodTable } from './bridge_methods';
 import { dataPaths } from './data_paths';
@@ -118,6 +125,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       kept = await keepCloudState(cloud, paths.cloudState, { log });
       // The maker's static files and web site, empty until a test publishes something there.
       fileHost = await SimFileHost.start({ address: HOST_FILES_ADDRESS });
+      // The demo shows an AzireVPN offer on the VPN pages of the builds that offer banners; a
+      // browser test publishes its own documents.
+      if (!options.testControl) publishVpnBanner(fileHost);
     }
     const reachable = network && cloud && fileHost ? joinAddressMaps(network, cloud, fileHost) : network;
     const files = createNodeFiles(paths.files);

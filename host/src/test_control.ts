@@ -7,6 +7,7 @@ import type { KeyValueStore, SecureStore } from '@korvane/platform';
 import { BRIDGE_SECRET_HEADER, BridgeError } from '@korvane/platform/bridge';
 import {
   clientJoins,
+  holdVpnConnecting,
   type SimCloud,
   type SimFileHost,
   type SimNetwork,
@@ -14,6 +15,7 @@ import {
   scriptLoad,
   scriptLogExport,
   scriptSignals,
+  startVpnClient,
 } from '@korvane/sim';
 import { secretMatcher } from './bridge_handler';
 import {
@@ -84,6 +86,18 @@ const action = tagged('action', {
     ...address,
     fileName: optional(str),
     filePath: optional(str),
+  }),
+  // A VPN client started from now on stays "connecting" (`protocol`); absent: both come up again.
+  holdVpnConnecting: object({
+    action: oneOf('holdVpnConnecting'),
+    ...address,
+    protocol: optional(oneOf('wireguard', 'openvpn')),
+  }),
+  // The router starts that VPN client on its first profile, as its own web pages would.
+  startVpnClient: object({
+    action: oneOf('startVpnClient'),
+    ...address,
+    protocol: oneOf('wireguard', 'openvpn'),
   }),
   clientJoin: object({
     action: oneOf('clientJoin'),
@@ -330,6 +344,16 @@ export function createTestControl(o: TestControlOptions) {
             ? null
             : { file_name: a.fileName, file_path: a.filePath },
         );
+        return null;
+      case 'holdVpnConnecting':
+        holdVpnConnecting(routerAt(a.address), a.protocol ?? null);
+        return null;
+      case 'startVpnClient':
+        try {
+          startVpnClient(routerAt(a.address), a.protocol);
+        } catch (e) {
+          throw new Refusal(409, e instanceof Error ? e.message : 'the client did not start');
+        }
         return null;
       case 'clientJoin': {
         const { mac, name, ip, deviceClass } = a;

@@ -48,6 +48,7 @@ export {
   scriptTor,
   type TorScript,
 } from './state/periphery';
+export { holdVpnConnecting, startVpnClient, type VpnProtocol } from './state/vpn';
 export { setRestartSecond } from './state/wireless_system';
 export { scriptLogExport } from './state/wireless_system/logs';
 export { scriptLoad } from './state/wireless_system/system';

@@ -8616,6 +8616,14 @@ export class S {
     return message('Unsupported Extension!', 'vpn_unsupportExtensionTip', []);
   }
 
+  get vpn_unusableFileNameTip(): string {
+    return message(
+      'This file name cannot be used. Please rename the file and try again.',
+      'vpn_unusableFileNameTip',
+      [],
+    );
+  }
+
   get vpn_uploadConfigurationFile(): string {
     return message('Upload Configuration File', 'vpn_uploadConfigurationFile', []);
   }

@@ -129,6 +129,18 @@ describe('what a start or stop needs', () => {
     expect(await ovpn.stopClient()).toBe(true);
     expect(v4.record).toEqual([]);
   });
+
+  it.each([
+    ['from 400, a group but no client', () => v4, { group_id: 3, status: 1 }],
+    ['below 400, no running configuration', () => v3, { enable: true }],
+  ])('an OpenVPN stop %s fails without asking the router', async (_, which, json) => {
+    const router = which();
+    const { ovpn } = await managing(router);
+    ovpn.status = OvpnClientStatusM.fromJson(json);
+    expect(await ovpn.stopClient()).toBe(false);
+    expect(router.record).toEqual([]);
+    expect(ovpn.pendingEnable).toBeNull();
+  });
 });
 
 describe('only one client at a time', () => {

@@ -199,7 +199,7 @@ export class OvpnStatusProvider extends ChangeNotifier implements RouterDataHold
   }
 
   async startClient(
-    o: { clientID?: number | null; groupID?: number | null; showLoading?: boolean } = {},
+    o: { clientID?: OvpnClientKey | null; groupID?: number | null; showLoading?: boolean } = {},
   ): Promise<BaseResponse<Record<string, unknown>>> {
     if (!(await this.checkCanEnableVpn())) return refusedReply('');
     let client: OvpnClientKey | undefined = o.clientID ?? undefined;
@@ -227,14 +227,15 @@ export class OvpnStatusProvider extends ChangeNotifier implements RouterDataHold
   }
 
   /**
-   * True when stopped or nothing had to be stopped, false when the router refused. Without a
-   * known client there is nothing the app started that it could stop.
+   * True when stopped or nothing had to be stopped (no group running, from firmware 400), false
+   * when the router refused or the status names no client to stop.
    */
   async stopClient(o: { showLoading?: boolean } = {}): Promise<boolean> {
     const status = this.status;
     if (!RouterStatus.isSDK3 && status?.groupId === undefined) return true;
     const client = keyOf(status?.clientId);
-    if (client === undefined) return true;
+    // Without a known client nothing can be asked to stop: that is a failed stop, not a done one.
+    if (client === undefined) return false;
     const reply = await pendingSwitch(
       this,
       this.#guard,

@@ -51,6 +51,43 @@ const OVPN = [
   'verb 3',
 ].join('\n');
 
+// The VPN hand-over's bodies: a JSON-RPC envelope of the router's VPN modules.
+const vpnCall = (module: string, method: string, args: Record<string, unknown>) => ({
+  jsonrpc: '2.0',
+  id: 7,
+  method: 'call',
+  params: ['VpnCallSid1', module, method, args],
+});
+const WG_PRIVATE = 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=';
+const WG_PRESHARED = 'FpCyhws9cxwWoV4xELtfJvjJN+zQVRPISllRWgeopVE=';
+const WG_PUBLIC = 'xTIBA5rboUvnH4htodjb6e697QjLERt1NAB4mZqp8Dg=';
+const WG_PROFILE = {
+  name: 'home',
+  address_v4: '10.0.0.2/32',
+  private_key: 'WgAddPrivate1',
+  allowed_ips: '0.0.0.0/0',
+  end_point: '198.51.100.1:51820',
+  public_key: 'WgPeerPublic1',
+  dns: '1.1.1.1',
+  preshared_key: 'WgAddPreshared1',
+  presharedkey_enable: true,
+  group_id: 3,
+};
+const WG_PROFILE_V3 = {
+  name: 'app_custom_home',
+  address: '10.0.0.2/32',
+  allowed_ips: '0.0.0.0/0',
+  end_point: '198.51.100.1:51820',
+  listen_port: '',
+  persistent_keepalive: '25',
+  private_key: 'WgV3Private1',
+  public_key: 'WgPeerPublic2',
+  dns: '1.1.1.1',
+  mtu: '',
+  preshared_key: 'WgV3Preshared1',
+  address_ipv6: '',
+};
+
 /** Secret-holding shapes, as the app, the routers and the cloud put them into requests and replies. */
 export const LOG_SHAPES: LogShape[] = [
   // keys that hold a secret word beside others
@@ -379,6 +416,137 @@ export const LOG_SHAPES: LogShape[] = [
     'a PEM key in a JSON value',
     { config: '-----BEGIN PRIVATE KEY-----\nMIIJsonPem1\n-----END PRIVATE KEY-----' },
     ['MIIJsonPem1'],
+  ),
+  // the VPN clients: profiles handed over to the router, accounts and credentials
+  shape(
+    'a WireGuard text with real keys, in any spelling',
+    [
+      '[Interface]',
+      `PrivateKey = ${WG_PRIVATE}`,
+      'Address = 10.0.0.2/32',
+      'DNS = 1.1.1.1',
+      '[Peer]',
+      `PublicKey = ${WG_PUBLIC}`,
+      `presharedkey=${WG_PRESHARED}`,
+      'Endpoint = vpn.example.org:51820',
+    ].join('\n'),
+    [WG_PRIVATE, WG_PRESHARED],
+    [WG_PUBLIC, 'vpn.example.org:51820'],
+  ),
+  shape(
+    'a WireGuard text in JSON, as old firmware exports it',
+    {
+      interface: { private_key: 'WgJsonPrivate1', address: '10.0.0.3/32' },
+      peers: [{ preshared_key: 'WgJsonPsk1' }],
+    },
+    ['WgJsonPrivate1', 'WgJsonPsk1'],
+    ['10.0.0.3/32'],
+  ),
+  shape(
+    'the wg-client add_config body',
+    vpnCall('wg-client', 'add_config', WG_PROFILE),
+    ['VpnCallSid1', 'WgAddPrivate1', 'WgAddPreshared1'],
+    ['WgPeerPublic1', '198.51.100.1:51820', 'add_config'],
+  ),
+  shape(
+    'the wg-client set_config body',
+    vpnCall('wg-client', 'set_config', { ...WG_PROFILE, peer_id: 4, persistent_keepalive: 25 }),
+    ['VpnCallSid1', 'WgAddPrivate1', 'WgAddPreshared1'],
+    ['WgPeerPublic1', 'set_config'],
+  ),
+  shape(
+    'the wg-client get_third_config body with a service account number',
+    vpnCall('wg-client', 'get_third_config', {
+      group_id: 5,
+      username: '4417359026481357',
+      password: 'ThirdPw1',
+    }),
+    ['VpnCallSid1', '4417359026481357', 'ThirdPw1'],
+    ['get_third_config'],
+  ),
+  shape(
+    'the ovpn-client get_third_config body',
+    vpnCall('ovpn-client', 'get_third_config', {
+      group_id: 6,
+      username: 'ovpn-user',
+      password: 'OvpnThirdPw1',
+    }),
+    ['VpnCallSid1', 'OvpnThirdPw1'],
+    ['ovpn-user'],
+  ),
+  shape(
+    'the ovpn-client set_group body',
+    vpnCall('ovpn-client', 'set_group', {
+      group_id: 6,
+      group_name: 'Office',
+      username: 'amy',
+      password: 'SetGroupPw1',
+      askpass: 'SetGroupAsk1',
+    }),
+    ['VpnCallSid1', 'SetGroupPw1', 'SetGroupAsk1'],
+    ['Office', 'amy'],
+  ),
+  shape(
+    'the ovpn-client check_config body',
+    vpnCall('ovpn-client', 'check_config', { group_id: 6, filename: 'client.ovpn' }),
+    ['VpnCallSid1'],
+    ['client.ovpn'],
+  ),
+  shape(
+    'the REST wireguard client/add body',
+    WG_PROFILE_V3,
+    ['WgV3Private1', 'WgV3Preshared1'],
+    ['WgPeerPublic2', 'app_custom_home'],
+  ),
+  shape(
+    'the REST wireguard client/set body as a form',
+    'name=app_custom_home&address=10.0.0.2%2F32&private_key=WgV3FormPriv1&public_key=WgPeerPublic3&preshared_key=WgV3FormPsk1',
+    ['WgV3FormPriv1', 'WgV3FormPsk1'],
+    ['WgPeerPublic3', 'app_custom_home'],
+  ),
+  shape(
+    'the REST ovpn client/addnew body',
+    { username: 'amy', password: 'AddnewPw1', description: 'Office', passphrase: 'AddnewPhrase1' },
+    ['AddnewPw1', 'AddnewPhrase1'],
+    ['amy', 'Office'],
+  ),
+  shape(
+    'an .ovpn upload body',
+    { sid: 'UploadSid1', size: 2048, path: '/tmp/ovpn_upload/client.ovpn', file: '(file client.ovpn)' },
+    ['UploadSid1'],
+    ['/tmp/ovpn_upload/client.ovpn'],
+  ),
+  shape(
+    'an OpenVPN configuration with its credentials inline',
+    'client\nremote vpn.example.org 1194\n<auth-user-pass>\namy\nInlineCredPw1\n</auth-user-pass>\nverb 3',
+    ['InlineCredPw1'],
+    ['remote vpn.example.org 1194'],
+  ),
+  shape(
+    'an OpenVPN credentials text with its password line',
+    'username amy\npassword CredLinePw1\naskpass CredLineAsk1',
+    ['CredLinePw1', 'CredLineAsk1'],
+    ['amy'],
+  ),
+  shape(
+    'an OpenVPN credentials form',
+    'username=amy&password=CredFormPw1&passphrase=CredFormPhrase1&name=Office',
+    ['CredFormPw1', 'CredFormPhrase1'],
+    ['amy', 'Office'],
+  ),
+  shape(
+    'a VPN service account record',
+    {
+      username: '4417359026481358',
+      password: 'AccountPw1',
+      privateKey: 'AccountPriv1',
+      publicKey: 'AccountPub1',
+      token: 'AccountToken1',
+      access_token: 'AccountAccess1',
+      refresh_token: 'AccountRefresh1',
+    },
+    ['AccountPw1', 'AccountPriv1', 'AccountToken1', 'AccountAccess1', 'AccountRefresh1'],
+    ['AccountPub1'],
   ),
 ];
 

@@ -23,8 +23,8 @@ const HOSTED: ReadonlyArray<[host: string, file: string]> = [
   ['home', 'pages/clients/client_home_view.tsx'],
   ['home', 'pages/cloud/settings/cloud_no_router_page.tsx'],
   ['home', 'pages/clients/access_control/black_white_list_state.ts'],
+  ['plugins', 'pages/vpn/banner/vpn_banner_view.tsx'],
   ['network', 'pages/pending/index.ts'],
-  ['vpn', 'pages/pending/index.ts'],
   ['vpn_providers', 'pages/pending/index.ts'],
   ['drawer', 'pages/login/router_login_state.ts'],
 ];

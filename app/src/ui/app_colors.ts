@@ -34,6 +34,11 @@ export const appColors = {
   routerStatusPale: '#839af9',
   /** The Wi-Fi wave the dashboard paints. */
   wifiWave: '#4ecce0',
+  /** The pale tile behind a VPN provider's logo in its row. */
+  vpnLogoTile: '#e0e7fa',
+  /** The dots under a picture carousel: the page shown and the others. */
+  carouselDotOn: '#5272f7',
+  carouselDotOff: '#d2d2d6',
 
   /** The disc behind an uplink's picture, top and bottom of its gradient. */
   uplinkDiscTop: '#05022f',

@@ -1,5 +1,6 @@
 // Browser-safe entry: the interfaces, the fakes and the host-bridge client.
 export * from './appearance';
+export * from './base64';
 export * from './ble';
 export * from './device_info';
 export * from './file_names';

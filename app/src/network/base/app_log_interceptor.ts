@@ -34,8 +34,44 @@ function isSmsCall(request: SentRequest): boolean {
   );
 }
 
+/**
+ * Marks a VPN provider exchange (set by the VPN HTTP client in the request's extra values). Its
+ * headers, bodies and query carry account numbers, passwords, tokens and keys: the log keeps only
+ * the method, the address without its query (account segments left out) and the status.
+ */
+export const VPN_EXCHANGE_MARK = 'vpnExchange';
+
+function isVpnExchange(request: SentRequest | undefined): boolean {
+  return request?.extra?.[VPN_EXCHANGE_MARK] === true;
+}
+
+const HIDDEN_SEGMENT = '***';
+// Path segments that are an account number or a token rather than a name: long runs of digits,
+// and long runs of token characters with a digit among them.
+const ACCOUNT_SEGMENT = /^(?:\d{8,}|(?=[^/]*\d)[A-Za-z0-9_\-+=.%]{20,})$/;
+// The path segment after which the Mullvad account check puts the account number.
+const ACCOUNT_PATH = /^(\/(?:public\/)?accounts\/v\d+\/)[^/]+/;
+
+/** The address of a VPN exchange as the log may show it: no user, query or fragment, no account segments. */
+export function vpnAddress(url: string): string {
+  let origin = '';
+  let path = url;
+  try {
+    const parsed = new URL(url);
+    origin = `${parsed.protocol}//${parsed.host}`;
+    path = parsed.pathname;
+  } catch {
+    path = url.split(/[?#]/, 1)[0] ?? '';
+  }
+  path = path.replace(ACCOUNT_PATH, `$1${HIDDEN_SEGMENT}`);
+  const segments = path
+    .split('/')
+    .map((segment) => (ACCOUNT_SEGMENT.test(segment) ? HIDDEN_SEGMENT : segment));
+  return origin + segments.join('/');
+}
+
 function bodiesLeftOut(request: SentRequest | undefined): boolean {
-  return request !== undefined && (isAccountCall(request) || isSmsCall(request));
+  return request !== undefined && (isVpnExchange(request) || isAccountCall(request) || isSmsCall(request));
 }
 
 function keyValue(key: string, value: unknown): string {
@@ -121,6 +157,13 @@ export class TestLogInterceptor implements HttpInterceptor {
 
   onRequest(request: SentRequest): void {
     if (!this.listening()) return;
+    if (isVpnExchange(request)) {
+      this.infoLog('*** Request ***');
+      this.infoLog(keyValue('method', request.method));
+      this.infoLog(keyValue('uri', vpnAddress(request.url)));
+      this.addLog();
+      return;
+    }
     this.infoLog('*** Request ***');
     this.infoLog(keyValue('uri', addressOf(request)));
     this.debugLog(() => keyValue('method', request.method));
@@ -141,6 +184,15 @@ export class TestLogInterceptor implements HttpInterceptor {
 
   onResponse(reply: HttpReply): void {
     if (!this.listening()) return;
+    if (isVpnExchange(reply.request)) {
+      this.infoLog('*** Response ***');
+      this.infoLog(keyValue('method', reply.request.method));
+      this.infoLog(keyValue('uri', vpnAddress(reply.request.url)));
+      this.infoLog(keyValue('statusCode', reply.status));
+      this.infoLog('');
+      this.addLog();
+      return;
+    }
     this.infoLog('*** Response ***');
     this.infoLog(keyValue('uri', addressOf(reply.request)));
     this.infoLog(keyValue('Request Data', requestData(reply.request)));
@@ -160,6 +212,16 @@ export class TestLogInterceptor implements HttpInterceptor {
 
   onError(error: RequestError): void {
     if (!this.listening()) return;
+    if (error.request && isVpnExchange(error.request)) {
+      // The error's own message may repeat the address with its query: only its kind is told.
+      this.errorLog(`*** ${error.name} ***:`);
+      this.errorLog(keyValue('method', error.request.method));
+      this.errorLog(keyValue('uri', vpnAddress(error.request.url)));
+      this.errorLog(`${error.name} [${error.label}]`);
+      if (error.response) this.errorLog(keyValue('statusCode', error.response.status));
+      this.addLog();
+      return;
+    }
     this.errorLog(`*** ${error.name} ***:`);
     this.errorLog(`uri: ${error.request ? addressOf(error.request) : ''}`);
     this.errorLog(keyValue('Request Data', requestData(error.request)));

@@ -148,6 +148,9 @@ const PUBLIC_PEM = new Set([
 ]);
 // An option of an OpenWrt configuration text: "option key 'value'".
 const UCI_OPTION = /^([ \t]*(?:option|list)[ \t]+)([A-Za-z0-9_]+)([ \t]+)(?:'([^'\n]*)'|"([^"\n]*)"|(\S+))/gm;
+// A line of a configuration or credentials text that is a directive and its one value:
+// "password hunter2", "askpass MyPhrase". Lines of more words are sentences, left to the rules below.
+const DIRECTIVE_LINE = /^([ \t]*)([A-Za-z][\w-]{0,63})([ \t]+)([^\s'"]+)[ \t]*$/gm;
 // The password of "scheme://user:password@host".
 const USER_INFO = /(\/\/[^/\s:@]+:)([^/\s@]+)@/g;
 // A key and what follows it in free text: quoted ("pwd": , \"pwd\": , 'pwd': ), bare (pwd= ,
@@ -288,6 +291,13 @@ function maskValue(value: unknown, depth: number): unknown {
     const session = hide(entry.params[0]);
     if (session !== params[0]) copy().params = [session, ...params.slice(1)];
   }
+  if (entry.method === 'call' && isAccountNumberCall(entry.params)) {
+    const params = (out?.params ?? entry.params) as unknown[];
+    const args = params[3] as Record<string, unknown>;
+    const hidden = hide(args.username);
+    if (hidden !== args.username)
+      copy().params = [...params.slice(0, 3), { ...args, username: hidden }, ...params.slice(4)];
+  }
   if (entry.method === 'login' && Array.isArray(entry.params)) {
     const params = loginParams(entry.params, (out?.params ?? entry.params) as unknown[]);
     if (params !== undefined) copy().params = params;
@@ -310,6 +320,16 @@ function maskList(list: unknown[], depth: number): unknown[] {
     if (out !== undefined) out.push(masked);
   });
   return out ?? list;
+}
+
+/**
+ * The WireGuard client's request for a VPN service's profiles: its "username" is the service's
+ * account number, which alone signs in to the account.
+ */
+function isAccountNumberCall(params: unknown): params is unknown[] {
+  if (!Array.isArray(params) || params[1] !== 'wg-client' || params[2] !== 'get_third_config') return false;
+  const args = params[3];
+  return typeof args === 'object' && args !== null && !Array.isArray(args) && 'username' in args;
 }
 
 /**
@@ -432,6 +452,9 @@ function maskFreeText(input: string): string {
       PUBLIC_PEM.has(label.trim().toUpperCase()) ? block : `-----BEGIN ${label}-----${HIDDEN}${end}`,
     )
     .replace(USER_INFO, `$1${HIDDEN}@`)
+    .replace(DIRECTIVE_LINE, (line: string, indent: string, key: string, gap: string) =>
+      isSecretKey(key) ? `${indent}${key}${gap}${HIDDEN}` : line,
+    )
     .replace(
       UCI_OPTION,
       (line: string, head: string, key: string, gap: string, one?: string, two?: string) => {

@@ -1,24 +1,122 @@
-// A phone-side account at a commercial VPN service. Its token authorises the service's web
-// interface, so the record is kept in the secure store only. Fields this app does not read yet
-// are kept as they came, so that storing the record again loses nothing.
+// A phone-side account at a commercial VPN service. It carries passwords, tokens and private keys,
+// so the record is kept in the secure store only. Fields this app does not read are kept as they
+// came, so that storing the record again loses nothing.
 
-import { type JsonMap, readMap, textIfText } from './json_read';
+import { boolOpt, intOpt, type JsonMap, orNull, readMap, textOpt } from './json_read';
+
+const OWN_KEYS = [
+  'username',
+  'password',
+  'publicKey',
+  'public_key',
+  'privateKey',
+  'private_key',
+  'ipv4',
+  'ipv6',
+  'expiry',
+  'token',
+];
 
 export class VpnAccountM {
   static readonly typeName = 'VpnAccountM';
 
+  username = '';
+  password = '';
+  publicKey = '';
+  privateKey = '';
+  ipv4 = '';
+  ipv6 = '';
+  expiry = '';
   token?: string;
   private rest: JsonMap = {};
 
+  constructor(init: Partial<Omit<VpnAccountM, 'toJson'>> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** A present value must be a text; the key-pair members are also read in their snake_case form. */
   static fromJson(json: unknown): VpnAccountM {
     const m = readMap(json);
     const r = new VpnAccountM();
-    r.rest = { ...m };
-    r.token = textIfText(m, 'token');
+    r.username = textOpt(m, 'username') ?? '';
+    r.password = textOpt(m, 'password') ?? '';
+    r.publicKey = textOpt(m, 'publicKey') ?? textOpt(m, 'public_key') ?? '';
+    r.privateKey = textOpt(m, 'privateKey') ?? textOpt(m, 'private_key') ?? '';
+    r.ipv4 = textOpt(m, 'ipv4') ?? '';
+    r.ipv6 = textOpt(m, 'ipv6') ?? '';
+    r.expiry = textOpt(m, 'expiry') ?? '';
+    r.token = textOpt(m, 'token');
+    r.rest = Object.fromEntries(Object.entries(m).filter(([k]) => !OWN_KEYS.includes(k)));
     return r;
   }
 
   toJson(): JsonMap {
-    return { ...this.rest, token: this.token ?? null };
+    return {
+      username: this.username,
+      password: this.password,
+      privateKey: this.privateKey,
+      publicKey: this.publicKey,
+      ipv4: this.ipv4,
+      ipv6: this.ipv6,
+      expiry: this.expiry,
+      token: this.token ?? null,
+      ...this.rest,
+    };
+  }
+}
+
+/** A stored WeVPN account; read only. A value of another kind than its field's fails the reading. */
+export class WeAccountM {
+  static readonly typeName = 'WeAccountM';
+
+  username?: string;
+  password?: string;
+  publicKey?: string;
+  privateKey?: string;
+  accessToken?: string;
+  refreshToken?: string;
+  accessTokenUpdateTime?: number;
+  refreshTokenUpdateTime?: number;
+  ip?: string;
+  isActive?: boolean;
+  status?: string;
+  plan?: string;
+  expiresAt?: number;
+
+  static fromJson(json: unknown): WeAccountM {
+    const m = readMap(json);
+    const r = new WeAccountM();
+    r.username = textOpt(m, 'username');
+    r.password = textOpt(m, 'password');
+    r.publicKey = textOpt(m, 'public_key');
+    r.privateKey = textOpt(m, 'private_key');
+    r.accessToken = textOpt(m, 'access_token');
+    r.refreshToken = textOpt(m, 'refresh_token');
+    r.accessTokenUpdateTime = intOpt(m, 'access_token_update_time');
+    r.refreshTokenUpdateTime = intOpt(m, 'refresh_token_update_time');
+    r.ip = textOpt(m, 'ip');
+    r.isActive = boolOpt(m, 'isActive');
+    r.status = textOpt(m, 'status');
+    r.plan = textOpt(m, 'plan');
+    r.expiresAt = intOpt(m, 'expiresAt');
+    return r;
+  }
+
+  toJson(): JsonMap {
+    return {
+      username: orNull(this.username),
+      password: orNull(this.password),
+      public_key: orNull(this.publicKey),
+      private_key: orNull(this.privateKey),
+      access_token: orNull(this.accessToken),
+      refresh_token: orNull(this.refreshToken),
+      access_token_update_time: orNull(this.accessTokenUpdateTime),
+      refresh_token_update_time: orNull(this.refreshTokenUpdateTime),
+      ip: orNull(this.ip),
+      isActive: orNull(this.isActive),
+      status: orNull(this.status),
+      plan: orNull(this.plan),
+      expiresAt: orNull(this.expiresAt),
+    };
   }
 }

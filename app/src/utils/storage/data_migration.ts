@@ -26,7 +26,7 @@ import { StorageKey, StorageUtil } from './storage_util';
 export type OldValueDecoder = (text: string) => string | null;
 
 export interface MigrationOptions {
-  /** The decoder of "cloudName" and "cloudPsw"; `Aes.decode` unless given. */
+  /** The decoder of "cloudName", "cloudPsw" and the old VPN records; `Aes.decode` unless given. */
   decode?: OldValueDecoder;
   /** Clock for the names of kept-aside entries (tests). */
   now?: () => number;
@@ -107,6 +107,57 @@ function encoded(save: (v: string) => Promise<boolean | null>) {
 
 type Step = (value: KvValue | undefined, decode: OldValueDecoder) => Promise<Outcome>;
 
+/**
+ * A VPN record that older versions kept encoded in the key-value store (some WireGuard lists as
+ * plain JSON, which begins with "{"). It moves, decoded, to the secure store once it reads as a
+ * JSON object; a newer value already there is never overwritten: the old one is kept aside.
+ */
+function vpnRecord(target: string): Step {
+  return async (value, decode) => {
+    const v = text(value);
+    if (v === '') return { written: true };
+    let decoded: string | null;
+    if (v.startsWith('{')) {
+      decoded = v;
+    } else {
+      try {
+        decoded = decode(v);
+      } catch {
+        throw new Unreadable('does not decode');
+      }
+    }
+    if (decoded === null || decoded === '') return { written: true };
+    try {
+      parseObject(decoded, 'the record');
+    } catch {
+      throw new Unreadable('does not decode to a JSON object');
+    }
+    if (SecureValues.get(target) !== null) {
+      return { written: true, aside: { value: v, why: `is older than the value under "${target}"` } };
+    }
+    return written(await SecureValues.put(target, decoded));
+  };
+}
+
+/** The VPN records older versions kept encoded in the key-value store, and their secure keys. */
+export const VPN_MOVED_KEYS: Readonly<Record<string, string>> = {
+  customvpn_wireguard_config: SecureKey.customWgConfigs,
+  customvpn_openvpn_config: SecureKey.customOvpnConfigs,
+  azirevpn_account: SecureKey.azireAccount,
+  azirevpn_user: SecureKey.azireUser,
+  azirevpn_configs: SecureKey.azireConfigs,
+  strongvpn_configs: SecureKey.strongConfigs,
+  mullvadvpn_account: SecureKey.mullvadAccount,
+  windscribevpn_account: SecureKey.windscribeAccount,
+  surfsharkvpn_account: SecureKey.surfsharkAccount,
+  piavpn_account: SecureKey.piaAccount,
+  strongvpn_account: SecureKey.strongAccount,
+  wevpn_account: SecureKey.weAccount,
+  nordvpn_account: SecureKey.nordAccount,
+  ovpnvpn_account: SecureKey.ovpnAccount,
+  torguardvpn_account: SecureKey.torguardAccount,
+};
+
 /** The old keys and where each goes. */
 const STEPS: Record<string, Step> = {
   localLoginList: (v) => routerList(v, 'local_routers'),
@@ -121,6 +172,7 @@ const STEPS: Record<string, Step> = {
     const macs = texts(v);
     return macs.length === 0 ? { written: true } : written(await StorageUtil.setToposNew(macs));
   },
+  ...Object.fromEntries(Object.entries(VPN_MOVED_KEYS).map(([old, target]) => [old, vpnRecord(target)])),
 };
 
 export class StorageDataTool {
@@ -136,7 +188,8 @@ export class StorageDataTool {
     const keys = SpUtil.getKeys();
     if (keys === null) return;
     for (const key of [...keys]) {
-      const step = STEPS[key];
+      // Own entries only: a stored key such as "toString" is no step.
+      const step = Object.hasOwn(STEPS, key) ? STEPS[key] : undefined;
       if (step) await this.migrateKey(key, step);
     }
     await this.moveSecret(SecureKey.cloudPwd);

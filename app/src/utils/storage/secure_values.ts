@@ -11,6 +11,26 @@ export const SecureKey = {
   cloudToken: 'cloud_token',
   /** The AzireVPN account record, whose token authorises the provider's web interface. */
   azireAccount: 'azire_account',
+  /** The AzireVPN user record (subscription, allocated addresses). */
+  azireUser: 'azirevpn_user',
+  /** The AzireVPN phone profiles, with their private keys. */
+  azireConfigs: 'azirevpn_configs',
+  /** The StrongVPN phone profiles, with their private keys. */
+  strongConfigs: 'strongvpn_configs',
+  /** The other VPN services' accounts (passwords, tokens, key pairs), one record each. */
+  mullvadAccount: 'mullvadvpn_account',
+  windscribeAccount: 'windscribevpn_account',
+  surfsharkAccount: 'surfsharkvpn_account',
+  piaAccount: 'piavpn_account',
+  strongAccount: 'strongvpn_account',
+  weAccount: 'wevpn_account',
+  nordAccount: 'nordvpn_account',
+  ovpnAccount: 'ovpnvpn_account',
+  torguardAccount: 'torguardvpn_account',
+  /** The phone's own WireGuard profiles (private and preshared keys), as one JSON text. */
+  customWgConfigs: 'customvpn_wireguard_config',
+  /** The phone's own OpenVPN profiles (account passwords), as one JSON text. */
+  customOvpnConfigs: 'customvpn_openvpn_config',
   /** A saved router's admin password, session value and Wi-Fi configuration, as one JSON text. */
   router: (list: RouterListKey, mac: string) => `${list}/${mac}`,
   /** A phone-side Ethernet profile's PPPoE password. */
@@ -22,7 +42,26 @@ export const SecureKey = {
 export type RouterListKey = 'local_routers' | 'cloud_routers';
 
 const LOADED_PREFIXES = ['local_routers/', 'cloud_routers/', 'ethernetProfileList/'];
-const LOADED_KEYS = new Set<string>([SecureKey.cloudPwd, SecureKey.cloudToken, SecureKey.azireAccount]);
+/** The VPN area's secrets: every one of them is read synchronously by the VPN pages. */
+export const VPN_SECRET_KEYS: readonly string[] = [
+  SecureKey.azireAccount,
+  SecureKey.azireUser,
+  SecureKey.azireConfigs,
+  SecureKey.strongConfigs,
+  SecureKey.mullvadAccount,
+  SecureKey.windscribeAccount,
+  SecureKey.surfsharkAccount,
+  SecureKey.piaAccount,
+  SecureKey.strongAccount,
+  SecureKey.weAccount,
+  SecureKey.nordAccount,
+  SecureKey.ovpnAccount,
+  SecureKey.torguardAccount,
+  SecureKey.customWgConfigs,
+  SecureKey.customOvpnConfigs,
+];
+
+const LOADED_KEYS = new Set<string>([SecureKey.cloudPwd, SecureKey.cloudToken, ...VPN_SECRET_KEYS]);
 
 function isLoaded(key: string): boolean {
   return LOADED_KEYS.has(key) || LOADED_PREFIXES.some((p) => key.startsWith(p));
@@ -51,13 +90,15 @@ export const SecureValues = {
 
   /**
    * Stores a secret (none or an empty text deletes it); true once the store has it, false when the
-   * store failed, none when nothing is loaded yet.
+   * store failed (the copy then keeps what the store holds), none when nothing is loaded yet.
    */
   async put(key: string, value: string | null | undefined): Promise<boolean | null> {
     if (!values) return null;
     const secure = platform().secure;
     const remove = value === null || value === undefined || value === '';
-    if (isLoaded(key)) {
+    const loaded = isLoaded(key);
+    const before = values.get(key);
+    if (loaded) {
       if (remove) values.delete(key);
       else values.set(key, value);
     }
@@ -66,6 +107,12 @@ export const SecureValues = {
       else await secure.write(key, value);
       return true;
     } catch (e) {
+      // The copy goes back to what the store still holds, unless a later write changed it since.
+      const now = values?.get(key);
+      if (loaded && values && now === (remove ? undefined : value)) {
+        if (before === undefined) values.delete(key);
+        else values.set(key, before);
+      }
       // The key names a setting, never its value.
       console.warn(`secure store: writing "${key}" failed: ${failureText(e)}`);
       return false;

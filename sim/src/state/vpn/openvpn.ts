@@ -4,6 +4,7 @@
 import type { SimRouter } from '../../router';
 import { uploadedFiles } from '../../upload';
 import { fixture, flag, invalid, isRest, json, num, refuse, seedOf, serve, text } from '../area';
+import { systemLogOf } from '../wireless_system/logs';
 import { byId, findGroup, findServiceGroup, groupName, nextId, USER_GROUP } from './groups';
 import {
   type CheckedFile,
@@ -42,16 +43,19 @@ interface OldClient {
 }
 
 const UPLOADS = '/tmp/ovpn_upload/';
+/** The system log's tag of this client, and how many of its lines the old firmware's status carries. */
+const VPN_LOG_TAG = 'ovpnclient';
+const LOG_LINES = 20;
 const TUNNEL_ADDRESS = '10.8.0.2';
 const BYTES_PER_SECOND = 30_000;
 const PROTO = { 0: 'udp', 1: 'tcp', 2: 'udp' } as Record<number, string>;
 
-export function openvpn(router: SimRouter, vpn: VpnClients): void {
-  if (isRest(router)) oldFirmware(router, vpn);
-  else groups(router, vpn);
+/** Installs the client; answers how to start it on its first profile, as a start from elsewhere would. */
+export function openvpn(router: SimRouter, vpn: VpnClients): () => void {
+  return isRest(router) ? oldFirmware(router, vpn) : groups(router, vpn);
 }
 
-function groups(router: SimRouter, vpn: VpnClients): void {
+function groups(router: SimRouter, vpn: VpnClients): () => void {
   const tunnel = vpn.ovpn as Tunnel<{ group: Group; client: Client }>;
   const seed = seedOf(router, 'ovpn_seed_groups') as { groups: Array<Omit<Group, 'clients' | 'checked'>> };
   const list: Group[] = seed.groups.map((g) => ({ ...g, clients: [], checked: [] }));
@@ -150,10 +154,17 @@ function groups(router: SimRouter, vpn: VpnClients): void {
     group.clients.splice(group.clients.indexOf(client), 1);
     return {};
   });
-  serveSwitch(rpc, ['start', 'stop'], vpn, tunnel, (args) => {
-    const group = groupOf(args);
-    return { group, client: clientOf(group, args) };
-  });
+  serveSwitch(
+    rpc,
+    ['start', 'stop'],
+    vpn,
+    tunnel,
+    (args) => {
+      const group = groupOf(args);
+      return { group, client: clientOf(group, args) };
+    },
+    ({ client }) => `client ${client.name} (${client.remote[0] ?? ''})`,
+  );
   rpc('get_status', () => {
     const running = tunnel.running;
     if (!running) return { status: 0, log: '' };
@@ -162,7 +173,7 @@ function groups(router: SimRouter, vpn: VpnClients): void {
       group_id: running.group.group_id,
       client_id: running.client.client_id,
       name: running.client.name,
-      log: '',
+      log: tunnel.state === 2 ? tunnel.lastLine : '',
       status: tunnel.state,
       domain: host,
       port,
@@ -202,7 +213,15 @@ function groups(router: SimRouter, vpn: VpnClients): void {
     });
     return {};
   });
+  return () => {
+    const group = list.find((g) => g.clients.length > 0) ?? refuse(CODES.notFound, 'client not found');
+    const client = group.clients[0] as Client;
+    startAlone(vpn, tunnel, { group, client }, clientLabel({ client }));
+  };
 }
+
+const clientLabel = ({ client }: { client: Client }) => `client ${client.name} (${client.remote[0] ?? ''})`;
+const oldClientLabel = (client: OldClient) => `client ${client.description} (${client.defaultserver})`;
 
 const PROVIDER_PROFILE: OvpnProfile = {
   proto: 'udp',
@@ -218,7 +237,7 @@ const PROVIDER_PROFILE: OvpnProfile = {
   hmac: true,
 };
 
-function oldFirmware(router: SimRouter, vpn: VpnClients): void {
+function oldFirmware(router: SimRouter, vpn: VpnClients): () => void {
   const tunnel = vpn.ovpn as Tunnel<OldClient>;
   const seed = fixture('ovpn_seed_clients') as { servers: Record<string, string[]> };
   const clients: OldClient[] = (
@@ -292,7 +311,7 @@ function oldFirmware(router: SimRouter, vpn: VpnClients): void {
       return {};
     }
     const client = byId(text(args, 'ovpnclientid'));
-    startAlone(vpn, tunnel, client);
+    startAlone(vpn, tunnel, client, oldClientLabel(client));
     return {};
   });
   rest('client/status', () => {
@@ -303,8 +322,9 @@ function oldFirmware(router: SimRouter, vpn: VpnClients): void {
       enable: running !== undefined,
       current_server: running?.description ?? '',
       config: running ? `/etc/openvpn/${running.id}/${running.defaultserver}` : '',
-      errormsg: '',
-      exception: '',
+      // The client's own lines while it runs; while it is still connecting, why it is not up yet.
+      errormsg: running ? (systemLogOf(router)?.read({ tag: VPN_LOG_TAG, lines: LOG_LINES }) ?? '') : '',
+      exception: state === 2 ? `no reply from ${running?.defaultserver ?? ''} yet, retrying` : '',
       username: running?.username ?? '',
       defaultserver: running?.defaultserver ?? '',
       ...(running
@@ -318,4 +338,8 @@ function oldFirmware(router: SimRouter, vpn: VpnClients): void {
         : {}),
     };
   });
+  return () => {
+    const client = clients[0] ?? refuse(CODES.notFound, 'client not found');
+    startAlone(vpn, tunnel, client, oldClientLabel(client));
+  };
 }

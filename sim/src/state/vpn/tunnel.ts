@@ -24,12 +24,39 @@ export const CODES = {
 /** The refusal of a change the running client stands in the way of; `code` says which. */
 export const connected = (code: number): never => refuse(code, 'The VPN client is connected');
 
-/** One client's connection to `T` (the running profile), if any. */
+/** Where a client writes its lines: the router's system log under the client's tag. */
+export type TunnelLog = (message: string) => void;
+
+/**
+ * One client's connection to `T` (the running profile), if any. It writes what it does to the
+ * router's system log as the firmware's client does: started, connecting, connected, stopped. A
+ * test may hold it at "connecting" for as long as it needs the connecting state.
+ */
 export class Tunnel<T> {
   #running: T | undefined;
+  #label = '';
   #since = 0;
+  /** When the running profile came up; 0 while it has not. */
+  #upAt = 0;
+  #held = false;
+  /** Counts the starts, so that a timer of an earlier run does nothing. */
+  #run = 0;
+  readonly #log: TunnelLog;
+  #lastLine = '';
   /** The profile that ran last, kept after a stop. */
   last: T | undefined;
+
+  constructor(log: TunnelLog = () => {}) {
+    this.#log = (message) => {
+      this.#lastLine = message;
+      log(message);
+    };
+  }
+
+  /** The last line the client wrote, which its status carries while it connects. */
+  get lastLine(): string {
+    return this.#lastLine;
+  }
 
   get running(): T | undefined {
     return this.#running;
@@ -38,22 +65,47 @@ export class Tunnel<T> {
   /** 0 down, 1 up, 2 coming up. */
   get state(): 0 | 1 | 2 {
     if (this.#running === undefined) return 0;
-    return Date.now() - this.#since < CONNECT_MS ? 2 : 1;
+    if (this.#upAt === 0 && !this.#held && Date.now() - this.#since >= CONNECT_MS) this.#comeUp();
+    return this.#upAt === 0 ? 2 : 1;
   }
 
-  start(target: T): void {
+  /** While held, a started client stays "connecting"; let go, it comes up when its time has come. */
+  hold(held: boolean): void {
+    this.#held = held;
+    if (!held) void this.state;
+  }
+
+  /** `label` names the profile in the log: its name and server. */
+  start(target: T, label = 'profile'): void {
     this.#running = target;
+    this.#label = label;
     this.#since = Date.now();
+    this.#upAt = 0;
     this.last = target;
+    const run = ++this.#run;
+    this.#log(`starting ${label}`);
+    this.#log(`connecting to ${label}, waiting for the server`);
+    const timer = setTimeout(() => {
+      if (run === this.#run) void this.state;
+    }, CONNECT_MS);
+    timer.unref?.();
   }
 
   stop(): void {
+    if (this.#running !== undefined) this.#log(`${this.#label} stopped`);
     this.#running = undefined;
+    this.#upAt = 0;
+    this.#run++;
   }
 
   /** Bytes through the tunnel since it came up; traffic flows only while it is up. */
   bytes(perSecond: number): number {
-    return this.state === 1 ? growing(0, perSecond, this.#since + CONNECT_MS) : 0;
+    return this.state === 1 ? growing(0, perSecond, this.#upAt) : 0;
+  }
+
+  #comeUp(): void {
+    this.#upAt = Date.now();
+    this.#log(`${this.#label} connected`);
   }
 }
 
@@ -65,12 +117,12 @@ export interface VpnClients {
 }
 
 /** Starts `tunnel` on `target`; refused while the other client runs, unless the proxy mode allows both. */
-export function startAlone<T>(vpn: VpnClients, tunnel: Tunnel<T>, target: T): void {
+export function startAlone<T>(vpn: VpnClients, tunnel: Tunnel<T>, target: T, label?: string): void {
   const other = (tunnel as Tunnel<unknown>) === vpn.wg ? vpn.ovpn : vpn.wg;
   if (other.running !== undefined && vpn.proxyMode() < BOTH_CLIENTS_MODE) {
     refuse(CODES.conflict, 'WireGuard and OpenVPN can not be used at the same time');
   }
-  tunnel.start(target);
+  tunnel.start(target, label);
 }
 
 /** A client's switch as two calls: `start` runs the profile `pick` finds by the arguments, `stop` ends it. */
@@ -80,9 +132,11 @@ export function serveSwitch<T>(
   vpn: VpnClients,
   tunnel: Tunnel<T>,
   pick: (args: unknown) => T,
+  label?: (target: T) => string,
 ): void {
   serveAt(start, (args) => {
-    startAlone(vpn, tunnel, pick(args));
+    const target = pick(args);
+    startAlone(vpn, tunnel, target, label?.(target));
     return {};
   });
   serveAt(stop, () => {

@@ -5,7 +5,16 @@ import { randomBytes } from 'node:crypto';
 import type { SimRouter } from '../../router';
 import { argsOf, fixture, flag, invalid, isRest, json, num, refuse, seedOf, serve, text } from '../area';
 import { byId, findGroup, findServiceGroup, groupName, nextId, USER_GROUP } from './groups';
-import { bareAddress, CODES, connected, hostPort, serveSwitch, type Tunnel, type VpnClients } from './tunnel';
+import {
+  bareAddress,
+  CODES,
+  connected,
+  hostPort,
+  serveSwitch,
+  startAlone,
+  type Tunnel,
+  type VpnClients,
+} from './tunnel';
 
 type Peer = Record<string, unknown> & { peer_id: number; name: string };
 
@@ -51,12 +60,12 @@ const BYTES_PER_SECOND = 40_000;
 /** The router's words for an empty group or list, or a profile it does not have. */
 const NO_PROFILE = 'Not found any client config!';
 
-export function wireguard(router: SimRouter, vpn: VpnClients): void {
-  if (isRest(router)) oldFirmware(router, vpn);
-  else groups(router, vpn);
+/** Installs the client; answers how to start it on its first profile, as a start from elsewhere would. */
+export function wireguard(router: SimRouter, vpn: VpnClients): () => void {
+  return isRest(router) ? oldFirmware(router, vpn) : groups(router, vpn);
 }
 
-function groups(router: SimRouter, vpn: VpnClients): void {
+function groups(router: SimRouter, vpn: VpnClients): () => void {
   const tunnel = vpn.wg as Tunnel<{ group: Group; peer: Peer }>;
   const seed = seedOf(router, 'wg_seed_groups') as { groups: Array<Omit<Group, 'peers'>> };
   const list: Group[] = seed.groups.map((g) => ({ ...g, peers: [] }));
@@ -152,17 +161,24 @@ function groups(router: SimRouter, vpn: VpnClients): void {
     writePeer(peer, args);
     return {};
   });
-  serveSwitch(rpc, ['start', 'stop'], vpn, tunnel, (args) => {
-    const group = groupOf(args);
-    return { group, peer: peerOf(group, args) };
-  });
+  serveSwitch(
+    rpc,
+    ['start', 'stop'],
+    vpn,
+    tunnel,
+    (args) => {
+      const group = groupOf(args);
+      return { group, peer: peerOf(group, args) };
+    },
+    ({ peer }) => peerLabel(peer),
+  );
   rpc('get_status', () => {
     const running = tunnel.running;
     if (!running) return { status: 0, log: '', proxy: false, rx_bytes: 0, tx_bytes: 0 };
     const { host, port } = hostPort(running.peer.end_point);
     return {
       rx_bytes: tunnel.bytes(BYTES_PER_SECOND * 4),
-      log: '',
+      log: tunnel.state === 2 ? tunnel.lastLine : '',
       tx_bytes: tunnel.bytes(BYTES_PER_SECOND),
       domain: host,
       group_id: running.group.group_id,
@@ -201,6 +217,11 @@ function groups(router: SimRouter, vpn: VpnClients): void {
     group.peers = (names as string[]).filter((n) => known.has(n)).map(providerPeer);
     return {};
   });
+  return () => {
+    const group = list.find((g) => g.peers.length > 0) ?? refuse(CODES.notFound, NO_PROFILE);
+    const peer = group.peers[0] as Peer;
+    startAlone(vpn, tunnel, { group, peer }, peerLabel(peer));
+  };
 }
 
 /** Takes a profile as sent: what is left out stays out (the router's defaults apply). */
@@ -213,7 +234,7 @@ function writePeer(peer: Peer, args: unknown): void {
   if (typeof peer.name !== 'string' || peer.name === '') invalid('name must not be empty');
 }
 
-function oldFirmware(router: SimRouter, vpn: VpnClients): void {
+function oldFirmware(router: SimRouter, vpn: VpnClients): () => void {
   const tunnel = vpn.wg as Tunnel<Record<string, string>>;
   const profiles = (seedOf(router, 'wg_seed_peers') as { peers: Array<Record<string, string>> }).peers;
   const named = (args: unknown) =>
@@ -252,7 +273,7 @@ function oldFirmware(router: SimRouter, vpn: VpnClients): void {
     profiles.length = 0;
     return {};
   });
-  serveSwitch(rest, ['client/start', 'client/stop'], vpn, tunnel, named);
+  serveSwitch(rest, ['client/start', 'client/stop'], vpn, tunnel, named, peerLabel);
   // The state is the reply's own code: -203 coming up, -202 stopped, -204 never started.
   rest('client/status', () => {
     const running = tunnel.running;
@@ -269,6 +290,14 @@ function oldFirmware(router: SimRouter, vpn: VpnClients): void {
       tx: kilobytes(tunnel.bytes(BYTES_PER_SECOND)),
     };
   });
+  return () => {
+    const profile = profiles[0] ?? refuse(CODES.notFound, NO_PROFILE);
+    startAlone(vpn, tunnel, profile, peerLabel(profile));
+  };
 }
+
+/** How the client's log lines name a profile. */
+const peerLabel = (peer: Record<string, unknown>) =>
+  `peer ${String(peer.name)} (${String(peer.end_point ?? '')})`;
 
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -1,11 +1,11 @@
-// The router's logs (new firmware only): the system log, which the area's parts write to as
-// things happen, the kernel and crash logs, and an export of them all into one archive that the
+// The router's logs (new firmware only): the system log, which the area's parts and the VPN
+// clients write to as things happen, the kernel and crash logs, and an export of them all into one archive that the
 // router then hands out by GET of its path, to a caller with a live session.
 import { gzipSync } from 'node:zlib';
 import { offerDownload } from '../../download';
 import type { SimRouter } from '../../router';
 import { argsOf, invalid, num, serve, text } from '../area';
-import type { Part, WirelessSystem } from './context';
+import type { Part, SystemLog, WirelessSystem } from './context';
 
 export interface LogState {
   kernel: string;
@@ -33,6 +33,14 @@ function seedLogs(area: WirelessSystem): LogState {
   };
 }
 
+// Each router's system log, for the areas outside this one that write to it (the VPN clients).
+const systemLogs = new WeakMap<SimRouter, SystemLog>();
+
+/** The router's system log, or null on a router without this area. */
+export function systemLogOf(router: SimRouter): SystemLog | null {
+  return systemLogs.get(router) ?? null;
+}
+
 // What a test makes the next exports answer in place of the router's own naming.
 const scriptedExports = new WeakMap<SimRouter, { file_name: string; file_path: string }>();
 
@@ -50,6 +58,7 @@ export const logsPart: Part<LogState> = {
   seed: seedLogs,
   install(area, state) {
     const router = area.router;
+    systemLogs.set(router, area.log);
     serve(router, { rpc: ['logread', 'get_system_log'] }, (args) => {
       const a = argsOf(args);
       const lines = a.lines === undefined ? undefined : num(a, 'lines');

@@ -17,9 +17,11 @@ import { SmsProvider } from '../../../provider/sms_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { assetUrl } from '../../../ui/asset_paths';
 import { warnFailed } from '../../../utils/failure_text';
+import { BannerPageType } from '../../../utils/vpn/vpn_provider_info';
 import { DrawerIcon } from '../../../widgets/drawer/drawer_icon';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
+import { VpnBannerView } from '../../vpn/banner/vpn_banner_view';
 import { type PluginCell, PuginsHomeState } from './pugins_home_state';
 import './pugins_home_page.css';
 
@@ -83,6 +85,7 @@ export function PuginsHomePage() {
     <div className="pugins-home-page" data-testid="pugins-home-page">
       <UIAppBar leading={<DrawerIcon />} title={texts.base_tabBarPlugins} controller={scroll} />
       <div className="pugins-home-body" ref={scroll.attach}>
+        <VpnBannerView type={BannerPageType.pugins} />
         <UIGroupTitle text={texts.plugin_allPlugins} />
         {cells.length > 0 && (
           <div data-testid="pugins-cells">

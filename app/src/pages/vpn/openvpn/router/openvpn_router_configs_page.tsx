@@ -1,0 +1,243 @@
+// Renders from `OpenVpnRouterConfigsState`, with the client's state from `OvpnStatusProvider`.
+
+import {
+  FASolidIcons,
+  ScrollController,
+  TextEditingController,
+  UIAppBar,
+  UIAppbarItem,
+  UIDialog,
+  UIRouter,
+  useListenable,
+  useUIContext,
+} from '@korvane/kv_uikit';
+import { useState } from 'react';
+import type { OvpnClientM } from '../../../../network/models/ovpn_client_m';
+import { OvpnStatusProvider } from '../../../../provider/vpn_status_providers';
+import { AppRoutes, type RouteArgs } from '../../../../routes/navigation';
+import { warnFailed } from '../../../../utils/failure_text';
+import { ClipRowItem } from '../../../../widgets/clip_row_item';
+import { isDropped, showOutcome } from '../../../../widgets/page/page_state';
+import { usePageState } from '../../../../widgets/page/use_page_state';
+import { ReadFailedView } from '../../../../widgets/read_failed_view';
+import { SearchInput } from '../../../../widgets/search_input';
+import { UIToast } from '../../../../widgets/ui_toast';
+import { useTexts } from '../../../../widgets/use_texts';
+import { VpnFloadingActionAddButton } from '../../parts/vpn_add_button';
+import { VpnBottomMenu, type VpnMenuInfo } from '../../parts/vpn_bottom_menu';
+import { VpnNoConfigView } from '../../parts/vpn_no_config_view';
+import { VpnStatusIndicator } from '../../parts/vpn_status_indicator';
+import { OpenVpnTexts } from '../openvpn_texts';
+import { OvpnGroupType } from '../ovpn_group_type';
+import { OpenVpnRouterConfigsState } from './openvpn_router_configs_state';
+import '../openvpn_pages.css';
+
+const warn = warnFailed('OpenVPN group');
+
+/** One router group's OpenVPN profiles: start, stop, delete, upload, and the group's own menu. */
+export function OpenVpnRouterConfigsPage({ group }: RouteArgs['OpenVpnRouterConfigsPage']) {
+  const texts = useTexts();
+  const context = useUIContext();
+  const state = usePageState(() => new OpenVpnRouterConfigsState(group), 'OpenVPN group');
+  useListenable(OvpnStatusProvider.provider);
+  const [search] = useState(() => new TextEditingController());
+  const [scroll] = useState(() => new ScrollController());
+
+  const leave = () => UIRouter.pop(context);
+
+  const deleteClient = async (c: OvpnClientM) => {
+    const outcome = await state.deleteClient(c);
+    if (isDropped(outcome) || !showOutcome(outcome) || outcome.kind !== 'saved') return;
+    if (outcome.leave) leave();
+  };
+
+  const upload = async () => {
+    if (!(await state.upload())) return;
+    UIToast.showSuccessMsg({ msg: texts.vpn_addSuccess });
+  };
+
+  const openClientMenu = (c: OvpnClientM) => {
+    const on = state.isOn(c);
+    return VpnBottomMenu.show({
+      title: c.name ?? '',
+      groups: [
+        [
+          on
+            ? { title: OpenVpnTexts.stopClient, icon: 'stop', onTap: () => void state.stop().catch(warn) }
+            : { title: texts.vpn_startClient, icon: 'play', onTap: () => void state.start(c).catch(warn) },
+        ],
+        [
+          {
+            title: texts.base_delete,
+            icon: 'delete',
+            isDanger: true,
+            onTap: () => void deleteClient(c).catch(warn),
+          },
+        ],
+      ],
+    });
+  };
+
+  const ask = async (title: string, content: string): Promise<boolean> => {
+    let confirmed = false;
+    await UIDialog.showAlertDiaLog(context, title, {
+      content,
+      cancel: texts.base_cancel,
+      done: texts.base_ok,
+      autoPop: true,
+      doneCallBack: () => {
+        confirmed = true;
+      },
+    });
+    return confirmed;
+  };
+
+  const updateServers = async () => {
+    const outcome = await state.updateServers();
+    if (isDropped(outcome) || !showOutcome(outcome) || outcome.kind !== 'saved') return;
+    // A group without its account first gets the account page, which leads on to the servers.
+    if ('needsCredentials' in outcome) await AppRoutes.modal('OvpnEditGroupAuthPage', { group });
+    else
+      await AppRoutes.modal('OpenvpnUpdateServersPage', {
+        group,
+        services: outcome.services,
+        fromGroupPage: true,
+      });
+    await state.retry();
+  };
+
+  const authInfo = async () => {
+    await AppRoutes.modal('OvpnEditGroupAuthPage', { group });
+    await state.retry();
+  };
+
+  const rename = async () => {
+    state.renamed(await AppRoutes.modal('OvpnRenameGroupPage', { group }));
+  };
+
+  const removeGroup = async () => {
+    if (!(await ask(texts.vpn_deleteGroup, texts.vpn_areYouSureYouWantToDeleteThisGroup))) return;
+    const outcome = await state.removeGroup();
+    if (isDropped(outcome) || !showOutcome(outcome)) return;
+    UIToast.showSuccessMsg();
+    leave();
+  };
+
+  const clearAll = async () => {
+    if (
+      !(await ask(OpenVpnTexts.clearAllTitle, texts.vpn_areYouSureYouWantToClearAllConfigurationsOfThisGroup))
+    )
+      return;
+    const outcome = await state.clearAll();
+    if (isDropped(outcome) || !showOutcome(outcome) || outcome.kind !== 'saved') return;
+    UIToast.showSuccessMsg();
+    if (outcome.leave) leave();
+  };
+
+  const openGroupMenu = () => {
+    const type = group.groupType;
+    const first: VpnMenuInfo[] = [];
+    if (type === OvpnGroupType.provider) {
+      first.push(
+        { title: OpenVpnTexts.updateServers, icon: 'rotate', onTap: () => void updateServers().catch(warn) },
+        { title: texts.vpn_authInfo, icon: 'penToSquare', onTap: () => void authInfo().catch(warn) },
+      );
+    }
+    if (type === OvpnGroupType.user) {
+      first.push(
+        { title: texts.vpn_rename, icon: 'penToSquare', onTap: () => void rename().catch(warn) },
+        {
+          title: texts.base_delete,
+          icon: 'delete',
+          isDanger: true,
+          onTap: () => void removeGroup().catch(warn),
+        },
+      );
+    }
+    const second: VpnMenuInfo[] =
+      state.clients.length > 0
+        ? [
+            {
+              title: texts.vpn_clearAllConfigurations,
+              icon: 'delete',
+              isDanger: true,
+              onTap: () => void clearAll().catch(warn),
+            },
+          ]
+        : [];
+    return VpnBottomMenu.show({ title: state.title, groups: [first, second].filter((g) => g.length > 0) });
+  };
+
+  const p = OvpnStatusProvider.provider;
+  const shown = state.shownClients;
+  const empty = state.clients.length === 0;
+
+  return (
+    <div className="ovpn-page" data-testid="ovpn-group-page">
+      <UIAppBar
+        title={<span data-testid="ovpn-group-title">{state.title}</span>}
+        controller={scroll}
+        actions={[
+          UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openGroupMenu().catch(warn), {
+            key: 'menu',
+            'aria-label': texts.base_options,
+          }),
+        ]}
+        bottom={
+          empty ? undefined : (
+            <div data-testid="ovpn-group-search">
+              <SearchInput controller={search} onChanged={(t) => state.setSearch(t)} />
+            </div>
+          )
+        }
+      />
+      <div className="ovpn-body" ref={scroll.attach}>
+        {state.readStatus === 'failed' && (
+          <div className="ovpn-column">
+            <ReadFailedView
+              onRetry={() => state.retry()}
+              message={state.readMessage}
+              what="OpenVPN group read"
+            />
+          </div>
+        )}
+        {empty ? (
+          state.readStatus === 'ready' && (
+            <div data-testid="ovpn-group-empty">
+              <VpnNoConfigView {...(state.canUpload ? { onAdd: () => void upload().catch(warn) } : {})} />
+            </div>
+          )
+        ) : (
+          <div className="ovpn-list" data-testid="ovpn-group-list">
+            {shown.map((c, i) => {
+              const active = state.isActive(c, p);
+              return (
+                <div key={String(c.clientId)} data-testid="ovpn-group-row" data-name={c.name ?? ''}>
+                  {ClipRowItem.auto(shown, i, () => void state.tap(c).catch(warn), c.name ?? '', {
+                    height: 55,
+                    detail: (
+                      <span className="ovpn-server">
+                        {active && <VpnStatusIndicator status={p.status?.status ?? 0} size={10} />}
+                        <span className="ovpn-server-text">{state.detailOf(c)}</span>
+                      </span>
+                    ),
+                    action: UIAppbarItem.icon(
+                      FASolidIcons.ellipsisVertical(),
+                      () => void openClientMenu(c).catch(warn),
+                      {
+                        'aria-label': texts.base_options,
+                      },
+                    ),
+                  })}
+                </div>
+              );
+            })}
+          </div>
+        )}
+      </div>
+      {state.canUpload && !empty && (
+        <VpnFloadingActionAddButton onPressed={() => void upload().catch(warn)} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,273 @@
+// Renders from `WireGuardRouterConfigsState`, with the client's state from `WgStatusProvider`.
+
+import {
+  FASolidIcons,
+  ScrollController,
+  TextEditingController,
+  UIAppBar,
+  UIAppbarItem,
+  UIDialog,
+  UIRouter,
+  useListenable,
+  useUIContext,
+} from '@korvane/kv_uikit';
+import { useState } from 'react';
+import type { WgPeerM } from '../../../../network/models/wg_client_m';
+import { Providers } from '../../../../provider/providers';
+import { WgStatusProvider } from '../../../../provider/vpn_status_providers';
+import { AppRoutes, type RouteArgs } from '../../../../routes/navigation';
+import { warnFailed } from '../../../../utils/failure_text';
+import { ClipRowItem } from '../../../../widgets/clip_row_item';
+import { isDropped, showOutcome } from '../../../../widgets/page/page_state';
+import { usePageState } from '../../../../widgets/page/use_page_state';
+import { ReadFailedView } from '../../../../widgets/read_failed_view';
+import { SearchInput } from '../../../../widgets/search_input';
+import { UIToast } from '../../../../widgets/ui_toast';
+import { useTexts } from '../../../../widgets/use_texts';
+import { VpnFloadingActionAddButton } from '../../parts/vpn_add_button';
+import { VpnBottomMenu, type VpnMenuInfo } from '../../parts/vpn_bottom_menu';
+import { VpnNoConfigView } from '../../parts/vpn_no_config_view';
+import { VpnStatusIndicator } from '../../parts/vpn_status_indicator';
+import { showAddLocalWireGuardConfigMenu } from '../local/add_wireguard_menu';
+import { WgLimitAlerts } from './wg_limit_alerts';
+import { WgRouterTexts } from './wg_router_texts';
+import { WireGuardRouterConfigsState } from './wireguard_router_configs_state';
+import './wg_router_pages.css';
+
+const warn = warnFailed('WireGuard group');
+
+/** One router group's WireGuard profiles: start, stop, edit, delete, add, and the group's own menu. */
+export function WireGuardRouterConfigsPage({ group }: RouteArgs['WireGuardRouterConfigsPage']) {
+  const texts = useTexts();
+  const context = useUIContext();
+  const state = usePageState(() => new WireGuardRouterConfigsState(group), 'WireGuard group');
+  useListenable(Providers.lookup(WgStatusProvider));
+  const [search] = useState(() => new TextEditingController());
+  const [scroll] = useState(() => new ScrollController());
+
+  const leave = () => UIRouter.pop(context);
+
+  const edit = async (peer: WgPeerM) => {
+    const edited = await AppRoutes.modal('WireGuardEditConfigPage', {
+      config: peer.toWgLocalConfigModel(),
+      nameEditable: true,
+    });
+    showOutcome(await state.saveEdited(peer, edited));
+  };
+
+  const deletePeer = async (peer: WgPeerM) => {
+    const outcome = await state.deletePeer(peer);
+    if (isDropped(outcome) || !showOutcome(outcome) || outcome.kind !== 'saved') return;
+    if (outcome.leave) leave();
+  };
+
+  const openPeerMenu = (peer: WgPeerM) => {
+    const second: VpnMenuInfo[] = [];
+    if (state.canEdit)
+      second.push({ title: texts.vpn_edit, icon: 'penToSquare', onTap: () => void edit(peer).catch(warn) });
+    second.push({
+      title: texts.base_delete,
+      icon: 'delete',
+      isDanger: true,
+      onTap: () => void deletePeer(peer).catch(warn),
+    });
+    return VpnBottomMenu.show({
+      title: peer.name ?? '',
+      groups: [
+        [
+          state.isOn(peer)
+            ? { title: WgRouterTexts.stopClient, icon: 'stop', onTap: () => void state.stop().catch(warn) }
+            : { title: texts.vpn_startClient, icon: 'play', onTap: () => void state.start(peer).catch(warn) },
+        ],
+        second,
+      ],
+    });
+  };
+
+  const ask = async (title: string, content: string): Promise<boolean> => {
+    let confirmed = false;
+    await UIDialog.showAlertDiaLog(context, title, {
+      content,
+      cancel: texts.base_cancel,
+      done: texts.base_ok,
+      autoPop: true,
+      doneCallBack: () => {
+        confirmed = true;
+      },
+    });
+    return confirmed;
+  };
+
+  const updateServers = async () => {
+    const outcome = await state.updateServers();
+    if (isDropped(outcome) || !showOutcome(outcome) || outcome.kind !== 'saved') return;
+    switch (outcome.next) {
+      case 'selectServers':
+        if (
+          (await AppRoutes.modal('MullvadSelectServersPage', {
+            group,
+            countries: outcome.countries,
+            fromGroupPage: true,
+          })) === true
+        )
+          await state.reload();
+        return;
+      case 'updated':
+        UIToast.showSuccessMsg();
+        return;
+      case 'keyLimit':
+        WgLimitAlerts.keyLimit(context);
+        return;
+      case 'ipLimit':
+        WgLimitAlerts.ipLimit(context);
+        return;
+      case 'none':
+        return;
+    }
+  };
+
+  const authInfo = async () => {
+    const route = state.authRoute;
+    if (route === null) return;
+    if ((await AppRoutes.modal(route, { group, fromGroupPage: true })) === true) await state.reload();
+  };
+
+  const rename = async () => {
+    state.renamed(await AppRoutes.modal('WireGuardRenameGroupPage', { group }));
+  };
+
+  const removeGroup = async () => {
+    if (!(await ask(texts.vpn_deleteGroup, texts.vpn_areYouSureYouWantToDeleteThisGroup))) return;
+    const outcome = await state.removeGroup();
+    if (isDropped(outcome) || !showOutcome(outcome)) return;
+    UIToast.showSuccessMsg();
+    leave();
+  };
+
+  const clearAll = async () => {
+    if (
+      !(await ask(
+        WgRouterTexts.clearAllTitle,
+        texts.vpn_areYouSureYouWantToClearAllConfigurationsOfThisGroup,
+      ))
+    )
+      return;
+    const outcome = await state.clearAll();
+    if (isDropped(outcome) || !showOutcome(outcome) || outcome.kind !== 'saved') return;
+    UIToast.showSuccessMsg();
+    if (outcome.leave) leave();
+  };
+
+  const openGroupMenu = () => {
+    const first: VpnMenuInfo[] = [];
+    if (state.isService) {
+      first.push(
+        { title: WgRouterTexts.updateServers, icon: 'rotate', onTap: () => void updateServers().catch(warn) },
+        { title: texts.vpn_authInfo, icon: 'penToSquare', onTap: () => void authInfo().catch(warn) },
+      );
+    }
+    if (state.isUser) {
+      first.push(
+        { title: texts.vpn_rename, icon: 'penToSquare', onTap: () => void rename().catch(warn) },
+        {
+          title: texts.base_delete,
+          icon: 'delete',
+          isDanger: true,
+          onTap: () => void removeGroup().catch(warn),
+        },
+      );
+    }
+    const second: VpnMenuInfo[] = [
+      {
+        title: texts.vpn_clearAllConfigurations,
+        icon: 'delete',
+        isDanger: true,
+        onTap: () => void clearAll().catch(warn),
+      },
+    ];
+    return VpnBottomMenu.show({
+      ...(state.title === '' ? {} : { title: state.title }),
+      groups: [first, second].filter((g) => g.length > 0),
+    });
+  };
+
+  const add = () =>
+    void showAddLocalWireGuardConfigMenu((configs) => void state.addFromPhone(configs).catch(warn)).catch(
+      warn,
+    );
+
+  const shown = state.shownPeers;
+  const empty = state.peers.length === 0;
+
+  return (
+    <div className="wg-router-page" data-testid="wg-group-page" data-switching={state.switching || undefined}>
+      <UIAppBar
+        title={<span data-testid="wg-group-title">{state.title}</span>}
+        controller={scroll}
+        actions={[
+          UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openGroupMenu().catch(warn), {
+            key: 'menu',
+            'aria-label': texts.base_options,
+          }),
+        ]}
+        bottom={
+          empty ? undefined : (
+            <div data-testid="wg-group-search">
+              <SearchInput controller={search} onChanged={(t) => state.setSearch(t)} />
+            </div>
+          )
+        }
+      />
+      <div className="wg-router-body" ref={scroll.attach}>
+        {state.readStatus === 'failed' && (
+          <div className="wg-router-column">
+            <ReadFailedView
+              onRetry={() => state.retry()}
+              message={state.readMessage}
+              what="WireGuard group read"
+            />
+          </div>
+        )}
+        {empty ? (
+          state.readStatus === 'ready' && (
+            <div data-testid="wg-group-empty">
+              <VpnNoConfigView {...(state.canAdd ? { onAdd: add } : {})} />
+            </div>
+          )
+        ) : (
+          <div className="wg-router-list" data-testid="wg-group-list">
+            {shown.map((peer, i) => {
+              const indicator = state.indicatorOf(peer);
+              return (
+                <div
+                  key={String(peer.peerId)}
+                  data-testid="wg-group-row"
+                  data-name={peer.name ?? ''}
+                  data-status={indicator ?? ''}
+                >
+                  {ClipRowItem.auto(shown, i, () => void state.tap(peer).catch(warn), peer.name ?? '', {
+                    height: 55,
+                    detail: (
+                      <span className="wg-router-detail">
+                        {indicator !== null && <VpnStatusIndicator status={indicator} size={10} />}
+                        <span className="wg-router-detail-text">{state.detailOf(peer)}</span>
+                      </span>
+                    ),
+                    action: UIAppbarItem.icon(
+                      FASolidIcons.ellipsisVertical(),
+                      () => void openPeerMenu(peer).catch(warn),
+                      {
+                        'aria-label': texts.base_options,
+                      },
+                    ),
+                  })}
+                </div>
+              );
+            })}
+          </div>
+        )}
+      </div>
+      {state.canAdd && !empty && <VpnFloadingActionAddButton onPressed={add} />}
+    </div>
+  );
+}
