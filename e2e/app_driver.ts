@@ -2,7 +2,16 @@
 // what the page reports as errors, log in on the router log-in page, wait for start-up marks, find
 // a row by its title.
 
-import { expect, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type Fixtures,
+  type Locator,
+  type Page,
+  type PlaywrightTestOptions,
+  type PlaywrightWorkerArgs,
+  type PlaywrightWorkerOptions,
+} from '@playwright/test';
+import QRCode from 'qrcode';
 import type { HostProcess } from './host_process';
 
 /** The marks start-up sets, in their order. */
@@ -133,3 +142,51 @@ export const row = (scope: Locator | Page, title: string): Locator => {
     .filter({ has: page.getByText(title, { exact: true }) })
     .last();
 };
+
+/**
+ * One grey-scale 4:2:0 frame (the plain video format Chromium's fake camera plays from a file)
+ * with `text`'s QR code painted black on white in its middle.
+ */
+export function qrFrame(text: string, width: number, height: number): Buffer {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const quiet = 4;
+  const scale = Math.floor(Math.min(width, height) / (modules.size + 2 * quiet));
+  const side = (modules.size + 2 * quiet) * scale;
+  const left = Math.floor((width - side) / 2);
+  const top = Math.floor((height - side) / 2);
+  const luma = Buffer.alloc(width * height, 235);
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      const r = Math.floor(y / scale) - quiet;
+      const c = Math.floor(x / scale) - quiet;
+      if (r >= 0 && c >= 0 && r < modules.size && c < modules.size && modules.get(r, c)) {
+        luma[(top + y) * width + left + x] = 16;
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  return Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+}
+
+/**
+ * The browser options that put Chromium's fake camera in front of the page, playing `video`: the
+ * configured launch options with the camera's switches added.
+ */
+export function fakeCameraOptions(
+  video: string,
+): Fixtures<object, object, PlaywrightTestOptions, PlaywrightWorkerArgs & PlaywrightWorkerOptions> {
+  const camera = [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ];
+  return {
+    permissions: ['camera'],
+    launchOptions: [
+      async ({ launchOptions }, use) => {
+        await use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...camera] });
+      },
+      { scope: 'worker' },
+    ],
+  };
+}

@@ -6,9 +6,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import QRCode from 'qrcode';
 import type { RunningHost } from '../host/src/host';
-import { findChromium } from '../scripts/chromium.mjs';
+import { fakeCameraOptions, qrFrame } from './app_driver';
 import { test } from './gallery_fixture';
 import { settledBox } from './motion';
 
@@ -18,31 +17,10 @@ const WIDTH = 320;
 const HEIGHT = 240;
 const FPS = 10;
 
-/** One grey-scale 4:2:0 frame with the code painted black on white in its middle. */
-function frame(text: string): Buffer {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const quiet = 4;
-  const scale = Math.floor(Math.min(WIDTH, HEIGHT) / (modules.size + 2 * quiet));
-  const side = (modules.size + 2 * quiet) * scale;
-  const left = Math.floor((WIDTH - side) / 2);
-  const top = Math.floor((HEIGHT - side) / 2);
-  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
-  for (let y = 0; y < side; y++) {
-    for (let x = 0; x < side; x++) {
-      const row = Math.floor(y / scale) - quiet;
-      const col = Math.floor(x / scale) - quiet;
-      const dark = row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col);
-      if (dark) luma[(top + y) * WIDTH + left + x] = 16;
-    }
-  }
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  return Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-}
-
 /** The fake camera's video, in the plain format Chromium plays from a file. */
 function cameraVideo(): string {
-  const a = frame(CODE_A);
-  const b = frame(CODE_B);
+  const a = qrFrame(CODE_A, WIDTH, HEIGHT);
+  const b = qrFrame(CODE_B, WIDTH, HEIGHT);
   const frames = [...Array(3 * FPS).fill(a), ...Array(1 * FPS).fill(b)];
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`);
   const dir = mkdtempSync(path.join(tmpdir(), 'korvane-camera-'));
@@ -52,28 +30,11 @@ function cameraVideo(): string {
 }
 
 const video = cameraVideo();
-const executablePath = findChromium() ?? undefined;
 
 // One build serves the whole file, so its tests share a worker.
 test.describe.configure({ mode: 'default' });
 
-test.use({
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use(fakeCameraOptions(video));
 
 test.afterAll(() => rmSync(path.dirname(video), { recursive: true, force: true }));
 

@@ -2,12 +2,12 @@
 // router client's state and its Stop, the global options of current firmware (saved after a read,
 // refused after a failed one) and the kill switch of old firmware. The VPN cell is an en-channel
 // cell; the cn channel has none.
-import { cryptPassword, DEMO_ADMIN_PASSWORD, demoRouter, loginHash } from '@korvane/sim';
+import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
 import type { Locator, Page } from '@playwright/test';
-import { openRouterHome, row } from './app_driver';
+import { openRouterHome } from './app_driver';
 import { expect, test } from './fixtures';
 import { motionDone } from './motion';
-import type { TestControl } from './test_control';
+import { openVpnCell, sent, startHomeProfile } from './vpn_driver';
 
 const current = demoRouter('current');
 const zn380 = demoRouter('3.x');
@@ -19,79 +19,13 @@ async function openTab(page: Page): Promise<Locator> {
   return tab;
 }
 
-/** Logs in and opens the VPN cell; answers what the app complained of meanwhile. */
-async function openVpn(page: Page, host: Parameters<typeof openRouterHome>[1]): Promise<string[]> {
-  const problems = await openRouterHome(page, host, { os: 'desktop', password: DEMO_ADMIN_PASSWORD });
-  const tab = await openTab(page);
-  await row(tab, 'VPN Client').click();
-  return problems;
-}
-
-/**
- * The test's own session on a demo router, beside the app's: JSON-RPC from firmware 4.0 (challenge
- * and crypt), the REST form below. Only for what the test sets up on the router.
- */
-async function routerSession(control: TestControl, address: string) {
-  const described = (await control.state()).routers.find((r) => r.address === address);
-  if (!described) throw new Error(`no demo router at ${address}`);
-  const base = `http://${described.listenAddress}:${described.ports.http}`;
-  const post = async (path: string, body: string, headers: Record<string, string>) => {
-    const reply = await fetch(`${base}${path}`, { method: 'POST', body, headers });
-    return (await reply.json()) as Record<string, unknown>;
-  };
-  if (described.kind === '3.x') {
-    const form = { 'content-type': 'application/x-www-form-urlencoded', dio_type: 'v3' };
-    const login = await post(
-      '/cgi-bin/api/router/login',
-      new URLSearchParams({ pwd: DEMO_ADMIN_PASSWORD }).toString(),
-      form,
-    );
-    const token = String(login.token ?? '');
-    return (path: string, fields: Record<string, unknown>) => {
-      const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-      return post(`/cgi-bin/api/${path}`, body, { ...form, authorization: token });
-    };
-  }
-  let id = 1;
-  const rpc = async (method: string, params: unknown) => {
-    const body = JSON.stringify({ jsonrpc: '2.0', method, params, id: id++ });
-    return post('/rpc', body, { 'content-type': 'application/json', dio_type: 'v4' });
-  };
-  const challenge = (await rpc('challenge', { username: 'root' })).result as {
-    alg: 1 | 5 | 6;
-    salt: string;
-    nonce: string;
-  };
-  const crypt = await cryptPassword(DEMO_ADMIN_PASSWORD, challenge.alg, challenge.salt);
-  const login = await rpc('login', { username: 'root', hash: loginHash('root', crypt, challenge.nonce) });
-  const sid = (login.result as { sid: string }).sid;
-  return (path: string, args: Record<string, unknown>) => {
-    const [module, method] = path.split('/') as [string, string];
-    return rpc('call', [sid, module, method, args]);
-  };
-}
-
-/** Starts the seeded WireGuard profile "home" (the "Home" group from firmware 4.0). */
-async function startHomeProfile(control: TestControl, address: string, old: boolean): Promise<void> {
-  const call = await routerSession(control, address);
-  const reply = old
-    ? await call('wireguard/client/start', { name: 'home', restart: 'false' })
-    : await call('wg-client/start', { group_id: 3, peer_id: 1 });
-  expect(JSON.stringify(reply)).not.toMatch(/"error"|"code":-/);
-}
-
-/** The router's calls named `target` since the last look, with their arguments. */
-async function sent(control: TestControl, address: string, target: string): Promise<unknown[]> {
-  return (await control.record(address)).filter((r) => r.target === target).map((r) => r.args);
-}
-
 const value = (page: Page, id: string) => page.getByTestId(id).locator('.vpn-dashboard-value');
 
 test.describe('the current firmware router, en channel', () => {
   test.use({ os: 'desktop', buildChannel: 'en' });
 
   test('a fresh phone sees the guide, and its cards open the two homes', async ({ page, host }) => {
-    const problems = await openVpn(page, host);
+    const problems = await openVpnCell(page, host);
     const guide = page.getByTestId('vpn-guide');
     await expect(guide).toBeVisible();
     await expect(guide.getByText('Choose VPN Protocol', { exact: true })).toBeVisible();
@@ -108,12 +42,14 @@ test.describe('the current firmware router, en channel', () => {
       4,
     );
     await expect(guide.getByTestId('vpn-guide-card-openVpn').locator('.vpn-guide-round-icon')).toHaveCount(1);
+    // Measured once the page has settled; a slide or scale in flight would skew the box.
+    await motionDone(page);
     const logo = await guide
       .getByTestId('vpn-guide-card-openVpn')
       .locator('.vpn-guide-card-logo')
       .boundingBox();
-    expect([Math.round(logo?.width ?? 0), Math.round(logo?.height ?? 0)]).toEqual([96, 96]);
-    await motionDone(page);
+    expect(Math.abs((logo?.width ?? 0) - 96)).toBeLessThan(1);
+    expect(Math.abs((logo?.height ?? 0) - 96)).toBeLessThan(1);
     await page.screenshot({ path: test.info().outputPath('vpn_guide.png') });
 
     for (const [card, home, homeGuide] of [
@@ -136,8 +72,8 @@ test.describe('the current firmware router, en channel', () => {
   }) => {
     // Held at "connecting" first, so that the log row shows.
     await control.holdVpnConnecting(current.address, 'wireguard');
-    await startHomeProfile(control, current.address, false);
-    const problems = await openVpn(page, host);
+    await startHomeProfile(control, current.address);
+    const problems = await openVpnCell(page, host);
     const dashboard = page.getByTestId('vpn-dashboard');
     await expect(dashboard).toBeVisible();
     await expect(dashboard.getByText('VPN Client Dashboard', { exact: true })).toBeVisible();
@@ -186,8 +122,8 @@ test.describe('the current firmware router, en channel', () => {
     }
 
     test('are saved after a read, and an unchanged Done sends nothing', async ({ page, host, control }) => {
-      await startHomeProfile(control, current.address, false);
-      await openVpn(page, host);
+      await startHomeProfile(control, current.address);
+      await openVpnCell(page, host);
       let sheet = await openOptions(page);
       const block = sheet.getByRole('switch', { name: 'Block Non-VPN Traffic' });
       const wan = sheet.getByRole('switch', { name: 'Allow Access WAN' });
@@ -229,8 +165,8 @@ test.describe('the current firmware router, en channel', () => {
       host,
       control,
     }) => {
-      await startHomeProfile(control, current.address, false);
-      await openVpn(page, host);
+      await startHomeProfile(control, current.address);
+      await openVpnCell(page, host);
       await control.failNext(
         current.address,
         { code: -1, message: 'Policy is busy' },
@@ -261,8 +197,8 @@ test.describe('the 3.x router, en channel', () => {
   test.use({ os: 'desktop', buildChannel: 'en', joined: zn380.ssid as string });
 
   test('the kill switch is read and saved', async ({ page, host, control }) => {
-    await startHomeProfile(control, zn380.address, true);
-    const problems = await openVpn(page, host);
+    await startHomeProfile(control, zn380.address);
+    const problems = await openVpnCell(page, host);
     await expect(page.getByTestId('vpn-dashboard')).toBeVisible();
     await expect(value(page, 'vpn-config-wireGuard')).toHaveText('home');
     await page.getByRole('button', { name: 'Global Options' }).click();

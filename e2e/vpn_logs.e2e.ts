@@ -3,27 +3,15 @@
 // reads the router's log; old firmware's OpenVPN page shows what its client status carries, with
 // the reason it is not up yet in the connecting colour. Beside them, the credentials sheet the
 // OpenVPN hand-over opens for a file that needs an account. The VPN cell is an en-channel cell.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
+import { demoRouter } from '@korvane/sim';
 import type { Page } from '@playwright/test';
-import { openRouterHome, row } from './app_driver';
 import { expect, test } from './fixtures';
 import { motionDone } from './motion';
 import type { TestControl } from './test_control';
+import { openVpnCell, toast } from './vpn_driver';
 
 const current = demoRouter('current');
 const zn380 = demoRouter('3.x');
-
-/** Logs in and opens the VPN cell of the Plug-ins tab; answers what the app complained of meanwhile. */
-async function openVpn(page: Page, host: Parameters<typeof openRouterHome>[1]): Promise<string[]> {
-  const problems = await openRouterHome(page, host, { os: 'desktop', password: DEMO_ADMIN_PASSWORD });
-  await page.getByRole('tab', { name: 'Plugins', exact: true }).click();
-  const tab = page.getByTestId('pugins-home-page');
-  await expect(tab).toBeVisible();
-  await row(tab, 'VPN Client').click();
-  // A phone and router with nothing set up see the guide in the dashboard's place.
-  await expect(page.getByTestId('vpn-dashboard').or(page.getByTestId('vpn-guide'))).toBeVisible();
-  return problems;
-}
 
 /** The router's client of `protocol`, started on its first profile and kept at "connecting". */
 async function connecting(control: TestControl, address: string, protocol: 'wireguard' | 'openvpn') {
@@ -40,8 +28,6 @@ async function openLog(page: Page, kind: 'wireGuard' | 'openVpn') {
   await expect(logPage.getByText('Connection Log', { exact: true })).toBeVisible();
   return logPage;
 }
-
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first();
 
 /** A client configuration that makes the router ask for an account. */
 const NEEDS_ACCOUNT = Buffer.from(
@@ -64,7 +50,7 @@ test.describe('current firmware', () => {
     control,
   }) => {
     await connecting(control, current.address, 'wireguard');
-    const problems = await openVpn(page, host);
+    const problems = await openVpnCell(page, host);
     await control.record(current.address, true);
     const logPage = await openLog(page, 'wireGuard');
     const text = logPage.getByTestId('vpn-log-text');
@@ -89,7 +75,7 @@ test.describe('current firmware', () => {
     control,
   }) => {
     await connecting(control, current.address, 'openvpn');
-    const problems = await openVpn(page, host);
+    const problems = await openVpnCell(page, host);
     await control.record(current.address, true);
     const logPage = await openLog(page, 'openVpn');
     await expect(logPage.getByTestId('vpn-log-text')).toContainText(
@@ -110,7 +96,7 @@ test.describe('old firmware', () => {
     control,
   }) => {
     await connecting(control, zn380.address, 'openvpn');
-    const problems = await openVpn(page, host);
+    const problems = await openVpnCell(page, host);
     await control.record(zn380.address, true);
     const logPage = await openLog(page, 'openVpn');
     await expect(logPage.getByTestId('vpn-log-text')).toContainText(
@@ -140,7 +126,7 @@ test.describe('the credentials sheet of the OpenVPN hand-over', () => {
     host,
     control,
   }) => {
-    const problems = await openVpn(page, host);
+    const problems = await openVpnCell(page, host);
     await page.getByTestId('vpn-guide-card-openVpn').click();
     await page.getByTestId('vpn-guide-custom').locator('.kv-row').click();
     const local = page.getByTestId('ovpn-local-page');

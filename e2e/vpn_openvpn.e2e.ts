@@ -2,16 +2,13 @@
 // current router a file imported on the phone with its account and started, a file uploaded into
 // a user group and started, and the provider group's account and servers; on a 3.x router a file
 // uploaded with its account and started, and the client's servers.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
+import { demoRouter } from '@korvane/sim';
 import type { Locator, Page } from '@playwright/test';
-import { openRouterHome, row } from './app_driver';
 import { expect, test } from './fixtures';
-import type { TestControl } from './test_control';
+import { openVpnCell, pickFile, sent, toast } from './vpn_driver';
 
 const current = demoRouter('current');
 const zn380 = demoRouter('3.x');
-
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first();
 
 /** A small client configuration; `auth` makes the router ask for an account. */
 function ovpnFile(host: string, auth: boolean): Buffer {
@@ -33,19 +30,6 @@ function ovpnFile(host: string, auth: boolean): Buffer {
 }
 
 /** Picks `name` in the file chooser that `open` brings up. */
-async function pickFile(page: Page, open: () => Promise<void>, name: string, buffer: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
-}
-
-async function openDashboard(page: Page, host: Parameters<typeof openRouterHome>[1]): Promise<string[]> {
-  const problems = await openRouterHome(page, host, { os: 'desktop', password: DEMO_ADMIN_PASSWORD });
-  await page.getByRole('tab', { name: 'Plugins', exact: true }).click();
-  await row(page.getByTestId('pugins-home-page'), 'VPN Client').click();
-  return problems;
-}
-
 /** The dashboard's OpenVPN entry: the guide card while nothing is set up, else the card's row. */
 async function openOpenVpnHome(page: Page): Promise<void> {
   const guide = page.getByTestId('vpn-guide-card-openVpn');
@@ -91,10 +75,6 @@ const homeRouterTab = async (page: Page): Promise<Locator> => {
   return home;
 };
 
-async function calls(control: TestControl, address: string, target: string): Promise<unknown[]> {
-  return (await control.record(address)).filter((r) => r.target === target).map((r) => r.args);
-}
-
 test.describe('on the current router', () => {
   test.use({ buildChannel: 'en', joined: current.ssid as string });
 
@@ -103,7 +83,7 @@ test.describe('on the current router', () => {
     host,
     control,
   }) => {
-    const problems = await openDashboard(page, host);
+    const problems = await openVpnCell(page, host);
     await importWithAccount(page, 'travel.ovpn', 'travel.example.net');
     // The dashboard's poll shows the client on the new profile.
     const card = page.getByTestId('vpn-card-openVpn');
@@ -135,7 +115,7 @@ test.describe('on the current router', () => {
     await expect(lab).toContainText('lab.example.net 1194');
     await lab.locator('.kv-row').first().click();
     await expect
-      .poll(async () => (await calls(control, current.address, 'ovpn-client/start')).at(-1))
+      .poll(async () => (await sent(control, current.address, 'ovpn-client/start')).at(-1))
       .toMatchObject({
         group_id: 2,
       });
@@ -166,7 +146,7 @@ test.describe('on the current router', () => {
     await expect(nord.getByTestId('ovpn-group-title')).toHaveText('NordVPN');
     await expect(nord.locator('[data-testid="ovpn-group-row"]')).toHaveCount(1);
     await expect(nord.getByTestId('ovpn-group-row')).toContainText('Berlin');
-    expect(await calls(control, current.address, 'ovpn-client/get_third_config')).toEqual([
+    expect(await sent(control, current.address, 'ovpn-client/get_third_config')).toEqual([
       { group_id: 1, username: 'nord-user', password: 'nord-pass-1' },
     ]);
     expect(problems).toEqual([]);
@@ -181,9 +161,9 @@ test.describe('on a 3.x router', () => {
     host,
     control,
   }) => {
-    const problems = await openDashboard(page, host);
+    const problems = await openVpnCell(page, host);
     await importWithAccount(page, 'cabin.ovpn', 'cabin.example.net', 'cabin');
-    const addnew = await calls(control, zn380.address, 'ovpn/client/addnew');
+    const addnew = await sent(control, zn380.address, 'ovpn/client/addnew');
     expect(addnew).toEqual([
       expect.objectContaining({ username: 'amy@example.com', password: 'phone-pass-1' }),
     ]);
@@ -201,9 +181,9 @@ test.describe('on a 3.x router', () => {
     await control.record(zn380.address, true);
     await client.getByTestId('ovpn-v3-row').locator('.kv-row').first().click();
     await expect
-      .poll(() => calls(control, zn380.address, 'ovpn/client/set'))
+      .poll(() => sent(control, zn380.address, 'ovpn/client/set'))
       .toEqual([expect.objectContaining({ enableovpn: 'true', ovpnclientid: 'c1' })]);
-    expect(await calls(control, zn380.address, 'ovpn/client/modify')).toEqual([
+    expect(await sent(control, zn380.address, 'ovpn/client/modify')).toEqual([
       expect.objectContaining({ defaultserver: 'office.ovpn', clientid: 'c1' }),
     ]);
     await expect(client.locator('.vpn-status-indicator')).toBeVisible();

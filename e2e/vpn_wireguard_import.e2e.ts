@@ -10,9 +10,7 @@ import path from 'node:path';
 import { DEMO_ADMIN_PASSWORD } from '@korvane/sim';
 import type { Locator, Page } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
-import QRCode from 'qrcode';
-import { findChromium } from '../scripts/chromium.mjs';
-import { openRouterHome, row } from './app_driver';
+import { fakeCameraOptions, openRouterHome, qrFrame, row } from './app_driver';
 import { expect, test } from './fixtures';
 
 const key = () => randomBytes(32).toString('base64');
@@ -44,56 +42,18 @@ const QR_TEXT = conf(KEYS.qrPriv, KEYS.qrPub, 'qr.example.test:51820');
 const WIDTH = 640;
 const HEIGHT = 480;
 
-function frame(text: string): Buffer {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const quiet = 4;
-  const scale = Math.floor(Math.min(WIDTH, HEIGHT) / (modules.size + 2 * quiet));
-  const side = (modules.size + 2 * quiet) * scale;
-  const left = Math.floor((WIDTH - side) / 2);
-  const top = Math.floor((HEIGHT - side) / 2);
-  const luma = Buffer.alloc(WIDTH * HEIGHT, 235);
-  for (let y = 0; y < side; y++) {
-    for (let x = 0; x < side; x++) {
-      const r = Math.floor(y / scale) - quiet;
-      const c = Math.floor(x / scale) - quiet;
-      if (r >= 0 && c >= 0 && r < modules.size && c < modules.size && modules.get(r, c)) {
-        luma[(top + y) * WIDTH + left + x] = 16;
-      }
-    }
-  }
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  return Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-}
-
 function cameraVideo(text: string): string {
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F5:1 Ip A1:1 C420jpeg\n`);
   const dir = mkdtempSync(path.join(tmpdir(), 'korvane-wg-camera-'));
   const file = path.join(dir, 'config.y4m');
-  writeFileSync(file, Buffer.concat([header, ...Array(5).fill(frame(text))]));
+  writeFileSync(file, Buffer.concat([header, ...Array(5).fill(qrFrame(text, WIDTH, HEIGHT))]));
   return file;
 }
 
 const video = cameraVideo(QR_TEXT);
 test.afterAll(() => rmSync(path.dirname(video), { recursive: true, force: true }));
 
-test.use({
-  buildChannel: 'en',
-  permissions: ['camera'],
-  launchOptions: {
-    executablePath: findChromium() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  },
-});
+test.use({ buildChannel: 'en', ...fakeCameraOptions(video) });
 
 /**
  * The list of the phone's WireGuard profiles: Plug-ins tab, VPN cell, then the dashboard's guide
@@ -114,6 +74,7 @@ async function openLocalConfigs(page: Page): Promise<Locator> {
 /** The add menu of the list, and one of its rows tapped. */
 async function addBy(page: Page, list: Locator, way: string) {
   const empty = list.getByTestId('wg-local-empty');
+  await expect(empty.or(list.getByTestId('vpn-add-button')).first()).toBeVisible();
   if (await empty.isVisible()) await empty.getByText('Add Configurations', { exact: true }).click();
   else await list.getByTestId('vpn-add-button').click();
   const menu = page.getByTestId('vpn-menu');

@@ -3,10 +3,10 @@
 // the WireGuard home's router section; the same start on a 3.x router; and the list's search,
 // delete and clear.
 import { randomBytes } from 'node:crypto';
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
+import { demoRouter } from '@korvane/sim';
 import type { Locator, Page } from '@playwright/test';
-import { openRouterHome, row } from './app_driver';
 import { expect, test } from './fixtures';
+import { openVpnCell, top } from './vpn_driver';
 
 const current = demoRouter('current');
 const zn380 = demoRouter('3.x');
@@ -14,23 +14,14 @@ const zn380 = demoRouter('3.x');
 /** A fresh WireGuard key as the editor takes it (32 bytes in Base64). */
 const key = () => randomBytes(32).toString('base64');
 
-/** The page or sheet on top whose test id is `id`. */
-const top = (page: Page, id: string): Locator => page.getByTestId(id).last();
-
-async function openDashboard(page: Page, host: Parameters<typeof openRouterHome>[1]): Promise<string[]> {
-  const problems = await openRouterHome(page, host, { os: 'desktop', password: DEMO_ADMIN_PASSWORD });
-  await page.getByRole('tab', { name: 'Plugins', exact: true }).click();
-  const tab = page.getByTestId('pugins-home-page');
-  await row(tab, 'VPN Client').click();
-  await expect(page.getByTestId('vpn-guide').or(page.getByTestId('vpn-dashboard'))).toBeVisible();
-  return problems;
-}
-
 /** From the dashboard (or its guide) to the WireGuard home (or the guide in its place). */
 async function openWireGuardHome(page: Page): Promise<void> {
   const guide = page.getByTestId('vpn-guide-card-wireGuard');
+  const config = top(page, 'vpn-config-wireGuard');
+  // Whichever the dashboard draws once it has read; never judged before that.
+  await expect(guide.or(config).first()).toBeVisible();
   if (await guide.isVisible()) await guide.click();
-  else await top(page, 'vpn-config-wireGuard').click();
+  else await config.click();
   await expect(page.getByTestId('wg-home-page').or(page.getByTestId('vpn-guide-wireguard'))).toBeVisible();
 }
 
@@ -65,9 +56,12 @@ async function fillEditor(page: Page, fields: Record<string, string>): Promise<v
 
 /** Adds a profile through the add menu's manual editor. */
 async function typeProfile(page: Page, list: Locator, p: Typed): Promise<void> {
-  const fab = list.page().getByTestId('vpn-add-button');
+  const fab = list.getByTestId('vpn-add-button');
+  const empty = list.getByRole('button', { name: 'Add Configurations', exact: true });
+  // The list draws one of the two once it has read the phone's profiles.
+  await expect(fab.or(empty).first()).toBeVisible();
   if (await fab.isVisible()) await fab.click();
-  else await list.getByRole('button', { name: 'Add Configurations', exact: true }).click();
+  else await empty.click();
   const menu = top(page, 'vpn-menu');
   await expect(menu).toBeVisible();
   await menu.getByText('Manual Input Configuration', { exact: true }).click();
@@ -121,7 +115,7 @@ test.describe('in the en channel', () => {
       control,
     }) => {
       test.setTimeout(120_000);
-      const problems = await openDashboard(page, host);
+      const problems = await openVpnCell(page, host);
       await openWireGuardHome(page);
       // Nothing is set up yet: the guide stands in for the home.
       await expect(page.getByTestId('vpn-guide-wireguard')).toBeVisible();
@@ -205,7 +199,7 @@ test.describe('in the en channel', () => {
 
     test('the phone list is searched, and its profiles deleted and cleared', async ({ page, host }) => {
       test.setTimeout(120_000);
-      const problems = await openDashboard(page, host);
+      const problems = await openVpnCell(page, host);
       await openWireGuardHome(page);
       const list = await openPhoneList(page);
       for (const name of ['Office', 'Home lab', 'Backup office']) {
@@ -248,7 +242,7 @@ test.describe('in the en channel', () => {
       host,
     }) => {
       test.setTimeout(120_000);
-      const problems = await openDashboard(page, host);
+      const problems = await openVpnCell(page, host);
       await openWireGuardHome(page);
       const list = await openPhoneList(page);
       await typeProfile(page, list, { name: 'Cabin', endPoint: 'cabin.example.net:51820' });

@@ -2,11 +2,11 @@
 // cell (en channel): on the current firmware a new group added, renamed and deleted, the Mullvad
 // group's account and location choice filling it, and a profile started and stopped from its menu;
 // on the 3.x router the one flat list with start, stop, delete and clear.
-import { cryptPassword, DEMO_ADMIN_PASSWORD, demoRouter, loginHash } from '@korvane/sim';
+import { demoRouter } from '@korvane/sim';
 import type { Locator, Page } from '@playwright/test';
-import { openRouterHome, row } from './app_driver';
 import { expect, test } from './fixtures';
 import type { TestControl } from './test_control';
+import { openVpnCell, routerSession, sent, startHomeProfile } from './vpn_driver';
 
 const current = demoRouter('current');
 const zn380 = demoRouter('3.x');
@@ -25,73 +25,17 @@ function consoleOf(page: Page): string[] {
  */
 async function openRouterProfiles(
   page: Page,
-  host: Parameters<typeof openRouterHome>[1],
+  host: Parameters<typeof openVpnCell>[1],
   control: TestControl,
   address: string,
 ): Promise<string[]> {
-  const call = await routerSession(control, address);
-  const reply =
-    address === zn380.address
-      ? await call('wireguard/client/start', { name: 'home', restart: 'false' })
-      : await call('wg-client/start', { group_id: 3, peer_id: 1 });
-  expect(JSON.stringify(reply)).not.toMatch(/"error"|"code":-/);
-  const problems = await openRouterHome(page, host, { os: 'desktop', password: DEMO_ADMIN_PASSWORD });
-  await page.getByRole('tab', { name: 'Plugins', exact: true }).click();
-  await row(page.getByTestId('pugins-home-page'), 'VPN Client').click();
+  await startHomeProfile(control, address);
+  const problems = await openVpnCell(page, host);
   await page.getByTestId('vpn-dashboard').getByTestId('vpn-config-wireGuard').click();
   const home = page.getByTestId('wg-home-page');
   await expect(home).toBeVisible();
   await home.getByTestId('wg-home-tabs').getByText('Profiles in Router', { exact: true }).click();
   return problems;
-}
-
-/**
- * The test's own session on a demo router, beside the app's: JSON-RPC from firmware 4.0 (challenge
- * and crypt), the REST form below. Only for what the test sets up on the router.
- */
-async function routerSession(control: TestControl, address: string) {
-  const described = (await control.state()).routers.find((r) => r.address === address);
-  if (!described) throw new Error(`no demo router at ${address}`);
-  const base = `http://${described.listenAddress}:${described.ports.http}`;
-  const post = async (path: string, body: string, headers: Record<string, string>) => {
-    const reply = await fetch(`${base}${path}`, { method: 'POST', body, headers });
-    return (await reply.json()) as Record<string, unknown>;
-  };
-  if (described.kind === '3.x') {
-    const form = { 'content-type': 'application/x-www-form-urlencoded', dio_type: 'v3' };
-    const login = await post(
-      '/cgi-bin/api/router/login',
-      new URLSearchParams({ pwd: DEMO_ADMIN_PASSWORD }).toString(),
-      form,
-    );
-    const token = String(login.token ?? '');
-    return (path: string, fields: Record<string, unknown>) => {
-      const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-      return post(`/cgi-bin/api/${path}`, body, { ...form, authorization: token });
-    };
-  }
-  let id = 1;
-  const rpc = async (method: string, params: unknown) => {
-    const body = JSON.stringify({ jsonrpc: '2.0', method, params, id: id++ });
-    return post('/rpc', body, { 'content-type': 'application/json', dio_type: 'v4' });
-  };
-  const challenge = (await rpc('challenge', { username: 'root' })).result as {
-    alg: 1 | 5 | 6;
-    salt: string;
-    nonce: string;
-  };
-  const crypt = await cryptPassword(DEMO_ADMIN_PASSWORD, challenge.alg, challenge.salt);
-  const login = await rpc('login', { username: 'root', hash: loginHash('root', crypt, challenge.nonce) });
-  const sid = (login.result as { sid: string }).sid;
-  return (path: string, args: Record<string, unknown>) => {
-    const [module, method] = path.split('/') as [string, string];
-    return rpc('call', [sid, module, method, args]);
-  };
-}
-
-/** The router's calls named `target` since the last look, with their arguments. */
-async function sent(control: TestControl, address: string, target: string): Promise<unknown[]> {
-  return (await control.record(address)).filter((r) => r.target === target).map((r) => r.args);
 }
 
 const rowNames = (list: Locator, id: string) =>

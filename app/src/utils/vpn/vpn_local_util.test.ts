@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomOvpnConfigM } from '../../network/models/custom_ovpn_config_m';
 import { InterfaceInfo, WgLocalConfigM } from '../../network/models/wg_local_config_m';
 import { loadStores, reloadStores, type Stores, snapshot } from '../../testing/test_stores';
+import { SecureValues } from '../storage/secure_values';
 import { VpnLocalUtil, VpnStoreError } from './vpn_local_util';
 
 const WG_KEY = 'customvpn_wireguard_config';
@@ -139,5 +140,33 @@ describe('the phone OpenVPN profiles', () => {
     await loadStores({}, { [OVPN_KEY]: '{"configs":[{"config":{"password":"leaked-pw","id":3}}]}' });
     expect(VpnLocalUtil.getCustomOpenVpn()).toEqual([]);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('leaked-pw');
+  });
+});
+
+describe('a stored list that does not read', () => {
+  const UNREADABLE = '{"configs":[{"config":{"password":"old-pw","id":3}}]}';
+  it.each([
+    ['WireGuard', WG_KEY, () => VpnLocalUtil.addCustomWgConfigs([wg('new')]), wgNames],
+    ['OpenVPN', OVPN_KEY, () => VpnLocalUtil.addCustomOpenVpn(ovpn('new')), ovpnNames],
+  ] as const)(
+    '%s: an add keeps the old text aside instead of writing over it',
+    async (_, key, add, names) => {
+      stores = await loadStores({}, { [key]: UNREADABLE });
+      await add();
+      expect(names()).toEqual([key === WG_KEY ? 'new' : 'new.ovpn']);
+      const { secure } = snapshot(stores);
+      const aside = Object.entries(secure).filter(([k]) => k.startsWith(`unreadable_old_data/${key}@`));
+      expect(aside.map(([, v]) => v)).toEqual([UNREADABLE]);
+    },
+  );
+
+  it('is not written when the store will not keep it aside', async () => {
+    stores = await loadStores({}, { [WG_KEY]: UNREADABLE });
+    const put = SecureValues.put.bind(SecureValues);
+    vi.spyOn(SecureValues, 'put').mockImplementation(async (k, v) =>
+      k.startsWith('unreadable_old_data/') ? false : put(k, v),
+    );
+    await expect(VpnLocalUtil.addCustomWgConfigs([wg('new')])).rejects.toBeInstanceOf(VpnStoreError);
+    expect(snapshot(stores).secure[WG_KEY]).toBe(UNREADABLE);
   });
 });

@@ -37,6 +37,16 @@ async function put(key: string, text: string | null): Promise<void> {
   if ((await SecureValues.put(key, text)) !== true) throw new VpnStoreError();
 }
 
+/**
+ * A stored list that no longer reads (written by another version, say) would read as empty, and an
+ * add would then write over every profile in it: its text is kept aside in the secure store first.
+ */
+async function keepUnreadableAside(key: string, read: (json: unknown) => unknown): Promise<void> {
+  const stored = SecureValues.get(key);
+  if (!stored || readSecureRecord(key, read) !== null) return;
+  await put(SecureKey.keptAside(key, Date.now()), stored);
+}
+
 function writeWg(list: WgLocalConfigM[]): Promise<void> {
   if (list.length === 0) return put(SecureKey.customWgConfigs, null);
   return put(
@@ -62,6 +72,7 @@ export const VpnLocalUtil = {
   addCustomWgConfigs(list: WgLocalConfigM[]): Promise<void> {
     return queued(async () => {
       if (list.length === 0) return;
+      await keepUnreadableAside(SecureKey.customWgConfigs, readWgList);
       await writeWg([...VpnLocalUtil.getCustomWgConfigs(), ...list]);
     });
   },
@@ -95,7 +106,10 @@ export const VpnLocalUtil = {
   },
 
   addCustomOpenVpn(config: CustomOvpnConfigM): Promise<void> {
-    return queued(() => writeOvpn([...VpnLocalUtil.getCustomOpenVpn(), config]));
+    return queued(async () => {
+      await keepUnreadableAside(SecureKey.customOvpnConfigs, CustomOvpnConfigsM.fromJson);
+      await writeOvpn([...VpnLocalUtil.getCustomOpenVpn(), config]);
+    });
   },
 
   /** Removes the profile whose details carry `id`. */

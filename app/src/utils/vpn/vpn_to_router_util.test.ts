@@ -558,3 +558,14 @@ describe('file names', () => {
     expect(router.record).toEqual([]);
   });
 });
+
+describe('from firmware 400 without an app group', () => {
+  it('OpenVPN says "get groupId failed" too and uploads nothing', async () => {
+    const { router } = await using('v4');
+    const file = await phoneFile('nogroup.ovpn', PASSING);
+    router.failNext({ code: -1, message: 'nope' }, 'ovpn-client/get_group_list');
+    expect(await VpnToRouterUtil.addOvpnToRouter(file)).toBe(false);
+    expect(s.phone.toasts).toEqual(['get groupId failed']);
+    expect(targets('v4')).toEqual(['ovpn-client/get_group_list']);
+  });
+});

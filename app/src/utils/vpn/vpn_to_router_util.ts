@@ -171,16 +171,33 @@ async function removeAll(sends: ReadonlyArray<() => Promise<BaseResponse<unknown
   await Promise.allSettled(sends.map((send) => send()));
 }
 
+/**
+ * The group a hand-over from firmware 400 writes to: the given one, else the app group (an error
+ * toast when there is none); none when the other client runs (its holder warned) or no group.
+ */
+async function targetGroup<G extends { groupId?: number }>(
+  holder: { checkCanEnableVpn(): Promise<boolean>; getAppGroup(): Promise<G | null> },
+  given: G | undefined,
+): Promise<{ group: G; groupId: number } | null> {
+  if (!(await holder.checkCanEnableVpn())) return null;
+  const group = given ?? (await holder.getAppGroup());
+  const groupId = group?.groupId;
+  if (group === null || groupId === undefined) {
+    fail(T.getGroupIdFailed);
+    return null;
+  }
+  return { group, groupId };
+}
+
 async function addWgVpnToRouterV4(
   autoStart: boolean,
   profile: WgLocalConfigM,
   given: WgGroupM | undefined,
 ): Promise<boolean> {
   const wg = wgHolder();
-  if (!(await wg.checkCanEnableVpn())) return false;
-  const group = given ?? (await wg.getAppGroup());
-  const groupId = group?.groupId;
-  if (groupId === undefined) return fail(T.getGroupIdFailed);
+  const target = await targetGroup(wg, given);
+  if (target === null) return false;
+  const { groupId } = target;
 
   let peerId: number;
   if (given === undefined) {
@@ -338,10 +355,9 @@ async function addOvpnToRouterV4(
   givenInfo: ProfileInfoM | undefined,
 ): Promise<boolean> {
   const ovpn = ovpnHolder();
-  if (!(await ovpn.checkCanEnableVpn())) return false;
-  const group = given ?? (await ovpn.getAppGroup());
-  const groupId = group?.groupId;
-  if (group === null || groupId === undefined) return fail(T.getGroupIdFailed);
+  const target = await targetGroup(ovpn, given);
+  if (target === null) return false;
+  const { group, groupId } = target;
   const isAppGroup = given === undefined;
   if (!(await upload(fileName, path))) return false;
 

@@ -10,12 +10,9 @@ import {
   UIGroup,
   UIGroupTitle,
   UIIcons,
-  UIRouter,
   UIRowItem,
   useListenable,
-  useRoute,
 } from '@korvane/kv_uikit';
-import { useEffect } from 'react';
 import type { S } from '../../../generated/l10n';
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
@@ -32,6 +29,7 @@ import {
 import { VpnDashboardTexts } from './vpn_dashboard_texts';
 import { VpnGuideHome } from './vpn_guide_home_view';
 import './vpn_dashboard.css';
+import { usePopNext } from '../parts/use_pop_next';
 
 /** The app's own settings glyph. */
 const SETTINGS_GLYPH = new KVIconData(59020);
@@ -126,13 +124,7 @@ export function VpnDashboardPage({ openWireGuardHome }: PageProps<'VpnDashboard'
   useListenable(state.wg);
 
   // Coming back from a page above (or a sheet) may have changed what the guide rule answers.
-  const route = useRoute();
-  useEffect(() => {
-    if (!route) return;
-    const aware = { didPopNext: () => state.returned() };
-    UIRouter.observer.subscribe(aware, route);
-    return () => UIRouter.observer.unsubscribe(aware);
-  }, [route, state]);
+  usePopNext(() => state.returned());
 
   if (state.showGuide)
     return <VpnGuideHome onOpen={(kind) => void state.openHome(kind).then(shown).catch(warn)} />;

@@ -1,20 +1,10 @@
 // The OpenVPN connection log; renders from `OpenVpnLogState` and the `OvpnStatusProvider` holder.
-import {
-  argb,
-  ScrollController,
-  UIAppBar,
-  UIAppBarBack,
-  UIRouter,
-  useListenable,
-  useUIContext,
-} from '@korvane/kv_uikit';
-import { useState } from 'react';
+import { argb, useListenable } from '@korvane/kv_uikit';
 import { StatusColor, VpnConnectStatus } from '../../../network/models/vpn_connect_status';
 import { OvpnStatusProvider } from '../../../provider/vpn_status_providers';
 import { usePageState } from '../../../widgets/page/use_page_state';
-import { useTexts } from '../../../widgets/use_texts';
+import { VpnLogFrame } from './vpn_log_frame';
 import { OpenVpnLogState } from './vpn_log_state';
-import './vpn_log.css';
 
 /** The exception is drawn in the colour the app gives a connecting client. */
 const EXCEPTION_COLOR = argb(StatusColor.color(VpnConnectStatus.connecting));
@@ -24,27 +14,17 @@ const EXCEPTION_COLOR = argb(StatusColor.color(VpnConnectStatus.connecting));
  * change as the status is read again), and under them what keeps the client from coming up.
  */
 export function OpenVpnLogPage() {
-  const texts = useTexts();
-  const context = useUIContext();
   const state = usePageState(() => new OpenVpnLogState(), 'OpenVPN log read');
   const holder = OvpnStatusProvider.provider;
   useListenable(holder);
-  const [scroll] = useState(() => new ScrollController());
   return (
-    <div className="vpn-log-page" data-testid="openvpn-log-page">
-      <UIAppBar
-        title={texts.vpn_connectionLog}
-        leading={<UIAppBarBack onPressed={() => UIRouter.pop(context)} />}
-        controller={scroll}
-      />
-      <div className="vpn-log-body" ref={scroll.attach}>
-        <p className="vpn-log-text" data-testid="vpn-log-text">
-          {state.logOf(holder.status)}
-        </p>
-        <p className="vpn-log-text" data-testid="vpn-log-exception" style={{ color: EXCEPTION_COLOR }}>
-          {state.exceptionOf(holder.status)}
-        </p>
-      </div>
-    </div>
+    <VpnLogFrame testId="openvpn-log-page">
+      <p className="vpn-log-text" data-testid="vpn-log-text">
+        {state.logOf(holder.status)}
+      </p>
+      <p className="vpn-log-text" data-testid="vpn-log-exception" style={{ color: EXCEPTION_COLOR }}>
+        {state.exceptionOf(holder.status)}
+      </p>
+    </VpnLogFrame>
   );
 }

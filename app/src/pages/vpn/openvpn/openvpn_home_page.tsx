@@ -28,11 +28,12 @@ import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { VpnGuideOpenPage } from '../guide/vpn_guide_open_page';
+import { usePopNext } from '../parts/use_pop_next';
 import { VpnProviderCell } from '../parts/vpn_provider_cell';
 import { VpnStatusIndicator } from '../parts/vpn_status_indicator';
 import { OpenVpnHomeState, OvpnHomeList } from './openvpn_home_state';
-import { usePopNext } from './use_pop_next';
 import './openvpn_pages.css';
+import '../parts/vpn_page_frame.css';
 
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 5 });
 /** The provider cells' dividers begin past their logos. */
@@ -50,10 +51,10 @@ export function OpenVpnHomePage() {
   if (state.showGuide) return <VpnGuideOpenPage />;
 
   return (
-    <div className="ovpn-page" data-testid="ovpn-home-page">
+    <div className="vpn-page" data-testid="ovpn-home-page">
       <UIAppBar title={texts.vpn_openVpnClient} controller={scroll} />
-      <div className="ovpn-body" ref={scroll.attach}>
-        <div className="ovpn-column">
+      <div className="vpn-page-body" ref={scroll.attach}>
+        <div className="vpn-page-column">
           <StatusGroup state={state} />
           <div className="ovpn-gap" />
           <UICard padding={EdgeInsets.all(10)} radius={10}>

@@ -10,14 +10,12 @@ import {
   UIGroupLine,
   UIGroupTitle,
   UIIcons,
-  UIRouter,
   UIRowItem,
   UISwitch,
   UIToggleButton,
   useListenable,
-  useUIContext,
 } from '@korvane/kv_uikit';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import type { WgGroupM } from '../../../network/models/wg_client_m';
 import { AzireProvider } from '../../../provider/azire_provider';
 import { Providers } from '../../../provider/providers';
@@ -30,6 +28,7 @@ import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
 import { VpnBannerView } from '../banner/vpn_banner_view';
 import { VpnGuideWireGuardPage } from '../guide/vpn_guide_wireguard_page';
+import { usePopNext } from '../parts/use_pop_next';
 import { VpnProviderCell } from '../parts/vpn_provider_cell';
 import { VpnStatusIndicator } from '../parts/vpn_status_indicator';
 import { AzireCardView } from './parts/azire_card_view';
@@ -56,13 +55,7 @@ export function WireGuardHomePage({ openAzireSignUp = false }: { openAzireSignUp
   const state = usePageState(() => new WireGuardHomeState(openAzireSignUp), 'WireGuard home');
   useListenable(Providers.lookup(WgStatusProvider));
   const [scroll] = useState(() => new ScrollController());
-  const { route } = useUIContext();
-  useEffect(() => {
-    if (!route) return;
-    const aware = { didPopNext: () => state.returned() };
-    UIRouter.observer.subscribe(aware, route);
-    return () => UIRouter.observer.unsubscribe(aware);
-  }, [route, state]);
+  usePopNext(() => state.returned());
 
   if (state.showGuide) return <VpnGuideWireGuardPage />;
 

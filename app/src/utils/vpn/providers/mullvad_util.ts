@@ -1,22 +1,14 @@
 // The stored Mullvad account and the checks of its account number. The number alone signs in, so it
 // is a secret like a password: never logged, shown only masked.
 
-import { VpnAccountM } from '../../../network/models/vpn_account_m';
 import { SecureKey } from '../../storage/secure_values';
-import { readSecureRecord, saveSecureRecord } from '../vpn_secure_record';
+import { vpnAccountStore } from '../vpn_secure_record';
 
 const ACCOUNT_DIGITS = 16;
 
 export const MullvadUtil = {
-  /** The stored account (its user name is the account number); none when absent or unreadable. */
-  getAccount(): VpnAccountM | null {
-    return readSecureRecord(SecureKey.mullvadAccount, VpnAccountM.fromJson);
-  },
-
-  /** Stores the account; none removes it. */
-  saveAccount(account: VpnAccountM | null): Promise<boolean | null> {
-    return saveSecureRecord(SecureKey.mullvadAccount, account);
-  },
+  /** The stored account (its user name is the account number) and its saving. */
+  ...vpnAccountStore(SecureKey.mullvadAccount),
 
   /** The account number without its blanks when it is exactly 16 digits; none otherwise. */
   isValidAccount(text: string): string | null {

@@ -1,17 +1,6 @@
 // The stored StrongVPN account, read by the VPN pages to tell whether one is signed in.
 
-import { VpnAccountM } from '../../../network/models/vpn_account_m';
 import { SecureKey } from '../../storage/secure_values';
-import { readSecureRecord, saveSecureRecord } from '../vpn_secure_record';
+import { vpnAccountStore } from '../vpn_secure_record';
 
-export const StrongUtil = {
-  /** The stored account; none when absent, empty or unreadable. */
-  getAccount(): VpnAccountM | null {
-    return readSecureRecord(SecureKey.strongAccount, VpnAccountM.fromJson);
-  },
-
-  /** Stores the account; none removes it. */
-  saveAccount(account: VpnAccountM | null): Promise<boolean | null> {
-    return saveSecureRecord(SecureKey.strongAccount, account);
-  },
-};
+export const StrongUtil = vpnAccountStore(SecureKey.strongAccount);

@@ -4,7 +4,6 @@ import {
   FASolidIcons,
   ScrollController,
   TextEditingController,
-  UIAppBar,
   UIAppbarItem,
   UIRouter,
   useUIContext,
@@ -14,14 +13,13 @@ import type { CustomOvpnConfigM } from '../../../../network/models/custom_ovpn_c
 import { warnFailed } from '../../../../utils/failure_text';
 import { ClipRowItem } from '../../../../widgets/clip_row_item';
 import { usePageState } from '../../../../widgets/page/use_page_state';
-import { SearchInput } from '../../../../widgets/search_input';
 import { UIToast } from '../../../../widgets/ui_toast';
 import { useTexts } from '../../../../widgets/use_texts';
-import { VpnFloadingActionAddButton } from '../../parts/vpn_add_button';
 import { VpnBottomMenu } from '../../parts/vpn_bottom_menu';
 import { VpnNoConfigView } from '../../parts/vpn_no_config_view';
 import { OpenVpnLocalConfigsState } from './openvpn_local_configs_state';
 import '../openvpn_pages.css';
+import { VpnListFrame } from '../../parts/vpn_list_frame';
 
 const warn = warnFailed('OpenVPN phone profiles');
 
@@ -77,61 +75,43 @@ export function OpenVpnLocalConfigsPage() {
   const shown = state.shownConfigs;
 
   return (
-    <div className="ovpn-page" data-testid="ovpn-local-page">
-      <UIAppBar
-        title={texts.vpn_manualConfigurations}
-        controller={scroll}
-        leading={UIAppbarItem.text(texts.base_back, {
-          key: 'back',
-          onPressed: () => UIRouter.pop(context, false),
-        })}
-        actions={
-          empty
-            ? []
-            : [
-                UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openBarMenu().catch(warn), {
-                  key: 'menu',
-                  'aria-label': texts.base_options,
-                }),
-              ]
-        }
-        bottom={
-          empty ? undefined : (
-            <div data-testid="ovpn-local-search">
-              <SearchInput controller={search} onChanged={(t) => state.setSearch(t)} />
-            </div>
-          )
-        }
-      />
-      <div className="ovpn-body" ref={scroll.attach}>
-        {empty ? (
-          <div data-testid="ovpn-local-empty">
-            <VpnNoConfigView onAdd={add} />
-          </div>
-        ) : (
-          <div className="ovpn-list" data-testid="ovpn-local-list">
-            {shown.map((c, i) => (
-              <div
-                key={c.config?.id ?? c.folder}
-                data-testid="ovpn-local-row"
-                data-name={c.config?.name ?? ''}
-              >
-                {ClipRowItem.auto(shown, i, () => start(c), c.config?.name ?? '', {
-                  height: 55,
-                  action: UIAppbarItem.icon(
-                    FASolidIcons.ellipsisVertical(),
-                    () => void openConfigMenu(c).catch(warn),
-                    {
-                      'aria-label': texts.base_options,
-                    },
-                  ),
-                })}
-              </div>
-            ))}
-          </div>
-        )}
-      </div>
-      {!empty && <VpnFloadingActionAddButton onPressed={add} />}
-    </div>
+    <VpnListFrame
+      id="ovpn-local"
+      title={texts.vpn_manualConfigurations}
+      scroll={scroll}
+      leading={UIAppbarItem.text(texts.base_back, {
+        key: 'back',
+        onPressed: () => UIRouter.pop(context, false),
+      })}
+      actions={
+        empty
+          ? []
+          : [
+              UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openBarMenu().catch(warn), {
+                key: 'menu',
+                'aria-label': texts.base_options,
+              }),
+            ]
+      }
+      search={{ controller: search, onChanged: (t) => state.setSearch(t) }}
+      empty={empty}
+      emptyView={<VpnNoConfigView onAdd={add} />}
+      onAdd={add}
+    >
+      {shown.map((c, i) => (
+        <div key={c.config?.id ?? c.folder} data-testid="ovpn-local-row" data-name={c.config?.name ?? ''}>
+          {ClipRowItem.auto(shown, i, () => start(c), c.config?.name ?? '', {
+            height: 55,
+            action: UIAppbarItem.icon(
+              FASolidIcons.ellipsisVertical(),
+              () => void openConfigMenu(c).catch(warn),
+              {
+                'aria-label': texts.base_options,
+              },
+            ),
+          })}
+        </div>
+      ))}
+    </VpnListFrame>
   );
 }

@@ -4,9 +4,7 @@ import {
   FASolidIcons,
   ScrollController,
   TextEditingController,
-  UIAppBar,
   UIAppbarItem,
-  UIDialog,
   UIRouter,
   useListenable,
   useUIContext,
@@ -19,11 +17,8 @@ import { warnFailed } from '../../../../utils/failure_text';
 import { ClipRowItem } from '../../../../widgets/clip_row_item';
 import { isDropped, showOutcome } from '../../../../widgets/page/page_state';
 import { usePageState } from '../../../../widgets/page/use_page_state';
-import { ReadFailedView } from '../../../../widgets/read_failed_view';
-import { SearchInput } from '../../../../widgets/search_input';
 import { UIToast } from '../../../../widgets/ui_toast';
 import { useTexts } from '../../../../widgets/use_texts';
-import { VpnFloadingActionAddButton } from '../../parts/vpn_add_button';
 import { VpnBottomMenu, type VpnMenuInfo } from '../../parts/vpn_bottom_menu';
 import { VpnNoConfigView } from '../../parts/vpn_no_config_view';
 import { VpnStatusIndicator } from '../../parts/vpn_status_indicator';
@@ -31,6 +26,8 @@ import { OpenVpnTexts } from '../openvpn_texts';
 import { OvpnGroupType } from '../ovpn_group_type';
 import { OpenVpnRouterConfigsState } from './openvpn_router_configs_state';
 import '../openvpn_pages.css';
+import { askVpnConfirm } from '../../parts/vpn_confirm';
+import { VpnListFrame } from '../../parts/vpn_list_frame';
 
 const warn = warnFailed('OpenVPN group');
 
@@ -78,19 +75,7 @@ export function OpenVpnRouterConfigsPage({ group }: RouteArgs['OpenVpnRouterConf
     });
   };
 
-  const ask = async (title: string, content: string): Promise<boolean> => {
-    let confirmed = false;
-    await UIDialog.showAlertDiaLog(context, title, {
-      content,
-      cancel: texts.base_cancel,
-      done: texts.base_ok,
-      autoPop: true,
-      doneCallBack: () => {
-        confirmed = true;
-      },
-    });
-    return confirmed;
-  };
+  const ask = (title: string, content: string) => askVpnConfirm(context, texts, title, content);
 
   const updateServers = async () => {
     const outcome = await state.updateServers();
@@ -173,71 +158,46 @@ export function OpenVpnRouterConfigsPage({ group }: RouteArgs['OpenVpnRouterConf
   const empty = state.clients.length === 0;
 
   return (
-    <div className="ovpn-page" data-testid="ovpn-group-page">
-      <UIAppBar
-        title={<span data-testid="ovpn-group-title">{state.title}</span>}
-        controller={scroll}
-        actions={[
-          UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openGroupMenu().catch(warn), {
-            key: 'menu',
-            'aria-label': texts.base_options,
-          }),
-        ]}
-        bottom={
-          empty ? undefined : (
-            <div data-testid="ovpn-group-search">
-              <SearchInput controller={search} onChanged={(t) => state.setSearch(t)} />
-            </div>
-          )
-        }
-      />
-      <div className="ovpn-body" ref={scroll.attach}>
-        {state.readStatus === 'failed' && (
-          <div className="ovpn-column">
-            <ReadFailedView
-              onRetry={() => state.retry()}
-              message={state.readMessage}
-              what="OpenVPN group read"
-            />
-          </div>
-        )}
-        {empty ? (
-          state.readStatus === 'ready' && (
-            <div data-testid="ovpn-group-empty">
-              <VpnNoConfigView {...(state.canUpload ? { onAdd: () => void upload().catch(warn) } : {})} />
-            </div>
-          )
-        ) : (
-          <div className="ovpn-list" data-testid="ovpn-group-list">
-            {shown.map((c, i) => {
-              const active = state.isActive(c, p);
-              return (
-                <div key={String(c.clientId)} data-testid="ovpn-group-row" data-name={c.name ?? ''}>
-                  {ClipRowItem.auto(shown, i, () => void state.tap(c).catch(warn), c.name ?? '', {
-                    height: 55,
-                    detail: (
-                      <span className="ovpn-server">
-                        {active && <VpnStatusIndicator status={p.status?.status ?? 0} size={10} />}
-                        <span className="ovpn-server-text">{state.detailOf(c)}</span>
-                      </span>
-                    ),
-                    action: UIAppbarItem.icon(
-                      FASolidIcons.ellipsisVertical(),
-                      () => void openClientMenu(c).catch(warn),
-                      {
-                        'aria-label': texts.base_options,
-                      },
-                    ),
-                  })}
-                </div>
-              );
+    <VpnListFrame
+      id="ovpn-group"
+      title={<span data-testid="ovpn-group-title">{state.title}</span>}
+      scroll={scroll}
+      actions={[
+        UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openGroupMenu().catch(warn), {
+          key: 'menu',
+          'aria-label': texts.base_options,
+        }),
+      ]}
+      search={{ controller: search, onChanged: (t) => state.setSearch(t) }}
+      read={state}
+      what="OpenVPN group read"
+      empty={empty}
+      emptyView={<VpnNoConfigView {...(state.canUpload ? { onAdd: () => void upload().catch(warn) } : {})} />}
+      {...(state.canUpload ? { onAdd: () => void upload().catch(warn) } : {})}
+    >
+      {shown.map((c, i) => {
+        const active = state.isActive(c, p);
+        return (
+          <div key={String(c.clientId)} data-testid="ovpn-group-row" data-name={c.name ?? ''}>
+            {ClipRowItem.auto(shown, i, () => void state.tap(c).catch(warn), c.name ?? '', {
+              height: 55,
+              detail: (
+                <span className="ovpn-server">
+                  {active && <VpnStatusIndicator status={p.status?.status ?? 0} size={10} />}
+                  <span className="ovpn-server-text">{state.detailOf(c)}</span>
+                </span>
+              ),
+              action: UIAppbarItem.icon(
+                FASolidIcons.ellipsisVertical(),
+                () => void openClientMenu(c).catch(warn),
+                {
+                  'aria-label': texts.base_options,
+                },
+              ),
             })}
           </div>
-        )}
-      </div>
-      {state.canUpload && !empty && (
-        <VpnFloadingActionAddButton onPressed={() => void upload().catch(warn)} />
-      )}
-    </div>
+        );
+      })}
+    </VpnListFrame>
   );
 }

@@ -4,7 +4,6 @@ import {
   FASolidIcons,
   ScrollController,
   TextEditingController,
-  UIAppBar,
   UIAppbarItem,
   UIRouter,
   useListenable,
@@ -17,8 +16,6 @@ import { warnFailed } from '../../../../utils/failure_text';
 import { ClipRowItem } from '../../../../widgets/clip_row_item';
 import { isDropped, showOutcome } from '../../../../widgets/page/page_state';
 import { usePageState } from '../../../../widgets/page/use_page_state';
-import { ReadFailedView } from '../../../../widgets/read_failed_view';
-import { SearchInput } from '../../../../widgets/search_input';
 import { UIToast } from '../../../../widgets/ui_toast';
 import { useTexts } from '../../../../widgets/use_texts';
 import { VpnBottomMenu } from '../../parts/vpn_bottom_menu';
@@ -26,6 +23,7 @@ import { VpnStatusIndicator } from '../../parts/vpn_status_indicator';
 import { OpenVpnTexts } from '../openvpn_texts';
 import { OpenVpnRouterConfigsV3State } from './openvpn_router_configs_v3_state';
 import '../openvpn_pages.css';
+import { VpnListFrame } from '../../parts/vpn_list_frame';
 
 const warn = warnFailed('OpenVPN client');
 
@@ -80,52 +78,38 @@ export function OpenVpnRouterConfigsV3Page({ client }: RouteArgs['OpenVpnRouterC
   const shown = state.shownServers;
 
   return (
-    <div className="ovpn-page" data-testid="ovpn-v3-page">
-      <UIAppBar
-        title={state.title}
-        controller={scroll}
-        actions={[
-          UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openClientMenu().catch(warn), {
-            key: 'menu',
-            'aria-label': texts.base_options,
-          }),
-        ]}
-        bottom={
-          state.serverlist.length === 0 ? undefined : (
-            <SearchInput controller={search} onChanged={(t) => state.setSearch(t)} />
-          )
-        }
-      />
-      <div className="ovpn-body" ref={scroll.attach}>
-        {state.readStatus === 'failed' && (
-          <div className="ovpn-column">
-            <ReadFailedView
-              onRetry={() => state.retry()}
-              message={state.readMessage}
-              what="OpenVPN servers read"
-            />
-          </div>
-        )}
-        <div className="ovpn-list" data-testid="ovpn-v3-list">
-          {shown.map((server, i) => (
-            <div key={server} data-testid="ovpn-v3-row" data-name={server}>
-              {ClipRowItem.auto(shown, i, () => void state.tap(server).catch(warn), server, {
-                height: 55,
-                ...(state.isActive(server, p)
-                  ? { prefix: <VpnStatusIndicator status={p.status?.status ?? 0} size={10} /> }
-                  : {}),
-                action: UIAppbarItem.icon(
-                  FASolidIcons.ellipsisVertical(),
-                  () => void openServerMenu(server).catch(warn),
-                  {
-                    'aria-label': texts.base_options,
-                  },
-                ),
-              })}
-            </div>
-          ))}
+    <VpnListFrame
+      id="ovpn-v3"
+      title={state.title}
+      scroll={scroll}
+      actions={[
+        UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openClientMenu().catch(warn), {
+          key: 'menu',
+          'aria-label': texts.base_options,
+        }),
+      ]}
+      search={{ controller: search, onChanged: (t) => state.setSearch(t) }}
+      read={state}
+      what="OpenVPN servers read"
+      empty={state.serverlist.length === 0}
+    >
+      {shown.map((server, i) => (
+        <div key={server} data-testid="ovpn-v3-row" data-name={server}>
+          {ClipRowItem.auto(shown, i, () => void state.tap(server).catch(warn), server, {
+            height: 55,
+            ...(state.isActive(server, p)
+              ? { prefix: <VpnStatusIndicator status={p.status?.status ?? 0} size={10} /> }
+              : {}),
+            action: UIAppbarItem.icon(
+              FASolidIcons.ellipsisVertical(),
+              () => void openServerMenu(server).catch(warn),
+              {
+                'aria-label': texts.base_options,
+              },
+            ),
+          })}
         </div>
-      </div>
-    </div>
+      ))}
+    </VpnListFrame>
   );
 }

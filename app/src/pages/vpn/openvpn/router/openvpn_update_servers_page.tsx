@@ -26,6 +26,7 @@ import { useTexts } from '../../../../widgets/use_texts';
 import { OpenVpnTexts } from '../openvpn_texts';
 import { OpenvpnUpdateServersState, OVPN_PROTOCOLS } from './openvpn_update_servers_state';
 import '../openvpn_pages.css';
+import '../../parts/vpn_page_frame.css';
 
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 5 });
 const warn = warnFailed('OpenVPN servers choice');
@@ -72,7 +73,7 @@ export function OpenvpnUpdateServersPage({
   };
 
   return (
-    <div className="ovpn-page" data-testid="ovpn-servers-page">
+    <div className="vpn-page" data-testid="ovpn-servers-page">
       <UIAppBar
         title={OpenVpnTexts.selectServers}
         leading={UIAppbarItem.text(texts.base_cancel, {
@@ -86,8 +87,8 @@ export function OpenvpnUpdateServersPage({
           }),
         ]}
       />
-      <div className="ovpn-body">
-        <div className="ovpn-column">
+      <div className="vpn-page-body">
+        <div className="vpn-page-column">
           <UIGroup radius={10}>
             <div data-testid="ovpn-servers-protocol">
               <UIRowItem

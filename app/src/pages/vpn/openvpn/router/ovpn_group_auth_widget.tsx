@@ -20,6 +20,7 @@ import { useTexts } from '../../../../widgets/use_texts';
 import { OpenVpnTexts } from '../openvpn_texts';
 import type { OvpnGroupAuthState } from './ovpn_group_auth_state';
 import '../openvpn_pages.css';
+import '../../parts/vpn_page_frame.css';
 
 const warn = warnFailed('OpenVPN group account');
 
@@ -47,8 +48,8 @@ export function OvpnGroupAuthWidget({ state, testId }: { state: OvpnGroupAuthSta
   return (
     <SettingsSheetPage
       title={state.title}
-      className="ovpn-page"
-      bodyClassName="ovpn-column"
+      className="vpn-page"
+      bodyClassName="vpn-page-column"
       testId={testId}
       doneText={texts.base_next}
       doneKey="next"

@@ -4,7 +4,6 @@ import {
   FASolidIcons,
   ScrollController,
   TextEditingController,
-  UIAppBar,
   UIAppbarItem,
   UIRouter,
   useUIContext,
@@ -13,14 +12,13 @@ import { useState } from 'react';
 import type { WgLocalConfigM } from '../../../../network/models/wg_local_config_m';
 import { ClipRowItem } from '../../../../widgets/clip_row_item';
 import { usePageState } from '../../../../widgets/page/use_page_state';
-import { SearchInput } from '../../../../widgets/search_input';
 import { UIToast } from '../../../../widgets/ui_toast';
 import { useTexts } from '../../../../widgets/use_texts';
-import { VpnFloadingActionAddButton } from '../../parts/vpn_add_button';
 import { VpnBottomMenu } from '../../parts/vpn_bottom_menu';
 import { VpnNoConfigView } from '../../parts/vpn_no_config_view';
 import { WireGuardLocalConfigsState, warnWgProfiles } from './wireguard_local_configs_state';
 import './wireguard_local_configs_page.css';
+import { VpnListFrame } from '../../parts/vpn_list_frame';
 
 const warn = warnWgProfiles;
 
@@ -81,59 +79,45 @@ export function WireGuardLocalConfigsPage() {
   const shown = state.showConfigs;
 
   return (
-    <div className="wg-local-page" data-testid="wg-local-page">
-      <UIAppBar
-        title={texts.vpn_manualConfigurations}
-        controller={scroll}
-        leading={UIAppbarItem.text(texts.base_back, {
-          key: 'back',
-          onPressed: () => UIRouter.pop(context, false),
-        })}
-        actions={
-          state.isEmpty
-            ? []
-            : [
-                <span key="menu" data-testid="wg-local-menu">
-                  {UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openBarMenu().catch(warn), {
-                    'aria-label': texts.base_options,
-                  })}
-                </span>,
-              ]
-        }
-        bottom={
-          state.isEmpty ? undefined : (
-            <div className="wg-local-search" data-testid="wg-local-search">
-              <SearchInput controller={search} onChanged={(t) => state.setSearch(t)} />
-            </div>
-          )
-        }
-      />
-      <div className="wg-local-body" ref={scroll.attach}>
-        {state.isEmpty ? (
-          <div data-testid="wg-local-empty">
-            <VpnNoConfigView onAdd={add} />
-          </div>
-        ) : (
-          <div className="wg-local-list" data-testid="wg-local-list">
-            {shown.map((c, i) => (
-              <div key={c.id} data-testid="wg-local-row" data-name={c.name ?? ''}>
-                {ClipRowItem.auto(shown, i, () => void start(c).catch(warn), c.name ?? '', {
-                  height: 55,
-                  detail: c.peers?.[0]?.endPoint ?? '',
-                  action: UIAppbarItem.icon(
-                    FASolidIcons.ellipsisVertical(),
-                    () => void openConfigMenu(c).catch(warn),
-                    {
-                      'aria-label': texts.base_options,
-                    },
-                  ),
+    <VpnListFrame
+      id="wg-local"
+      title={texts.vpn_manualConfigurations}
+      scroll={scroll}
+      leading={UIAppbarItem.text(texts.base_back, {
+        key: 'back',
+        onPressed: () => UIRouter.pop(context, false),
+      })}
+      actions={
+        state.isEmpty
+          ? []
+          : [
+              <span key="menu" data-testid="wg-local-menu">
+                {UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openBarMenu().catch(warn), {
+                  'aria-label': texts.base_options,
                 })}
-              </div>
-            ))}
-          </div>
-        )}
-      </div>
-      {!state.isEmpty && <VpnFloadingActionAddButton onPressed={add} />}
-    </div>
+              </span>,
+            ]
+      }
+      search={{ controller: search, onChanged: (t) => state.setSearch(t), className: 'wg-local-search' }}
+      empty={state.isEmpty}
+      emptyView={<VpnNoConfigView onAdd={add} />}
+      onAdd={add}
+    >
+      {shown.map((c, i) => (
+        <div key={c.id} data-testid="wg-local-row" data-name={c.name ?? ''}>
+          {ClipRowItem.auto(shown, i, () => void start(c).catch(warn), c.name ?? '', {
+            height: 55,
+            detail: c.peers?.[0]?.endPoint ?? '',
+            action: UIAppbarItem.icon(
+              FASolidIcons.ellipsisVertical(),
+              () => void openConfigMenu(c).catch(warn),
+              {
+                'aria-label': texts.base_options,
+              },
+            ),
+          })}
+        </div>
+      ))}
+    </VpnListFrame>
   );
 }

@@ -22,6 +22,7 @@ import { VpnRegistTipView } from '../../parts/vpn_regist_tip_view';
 import { AzireVpnAuthState } from './provider_auth_state';
 import { WgLimitAlerts } from './wg_limit_alerts';
 import './wg_router_pages.css';
+import '../../parts/vpn_page_frame.css';
 
 const warn = warnFailed('AzireVPN account');
 
@@ -72,7 +73,7 @@ export function AzireVpnAuthPage({ group, fromGroupPage }: RouteArgs['AzireVpnAu
   return (
     <SettingsSheetPage
       title={info.name}
-      className="wg-router-page"
+      className="vpn-page"
       bodyClassName="wg-auth-body"
       testId="azire-auth-page"
       onDone={state.canSubmit ? () => void login().catch(warn) : undefined}

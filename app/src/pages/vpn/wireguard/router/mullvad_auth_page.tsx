@@ -22,6 +22,7 @@ import { accountFormatters } from './custom_input_formatter';
 import { MullvadAuthState } from './provider_auth_state';
 import { WgLimitAlerts } from './wg_limit_alerts';
 import './wg_router_pages.css';
+import '../../parts/vpn_page_frame.css';
 
 const warn = warnFailed('Mullvad account');
 
@@ -57,7 +58,7 @@ export function MullvadAuthPage({ group, fromGroupPage }: RouteArgs['MullvadAuth
   return (
     <SettingsSheetPage
       title={info.name}
-      className="wg-router-page"
+      className="vpn-page"
       bodyClassName="wg-auth-body"
       testId="mullvad-auth-page"
       doneText={texts.base_next}

@@ -19,6 +19,7 @@ import { useTexts } from '../../../../widgets/use_texts';
 import { MullvadSelectServersState } from './provider_auth_state';
 import { WgRouterTexts } from './wg_router_texts';
 import './wg_router_pages.css';
+import '../../parts/vpn_page_frame.css';
 
 const warn = warnFailed('Mullvad servers');
 
@@ -46,7 +47,7 @@ export function MullvadSelectServersPage({
   };
 
   return (
-    <div className="wg-router-page" data-testid="mullvad-servers-page">
+    <div className="vpn-page" data-testid="mullvad-servers-page">
       <UIAppBar
         title={WgRouterTexts.selectMullvadServers}
         leading={UIAppbarItem.text(texts.base_cancel, { onPressed: () => UIRouter.pop(context) })}

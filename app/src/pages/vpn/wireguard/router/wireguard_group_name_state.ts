@@ -3,7 +3,7 @@
 import { KVRouter } from '../../../../network/kv_router';
 import type { WgGroupM } from '../../../../network/models/wg_client_m';
 import { failed, type Outcome, PageState, saved } from '../../../../widgets/page/page_state';
-import type { RenamePayload } from '../../parts/vpn_group_state';
+import { VpnRenameGroupState } from '../../parts/vpn_rename_group_state';
 
 export class WireGuardAddGroupState extends PageState {
   protected override readonly readFirst = false;
@@ -17,25 +17,8 @@ export class WireGuardAddGroupState extends PageState {
   }
 }
 
-export class WireGuardRenameGroupState extends PageState {
-  readonly group: WgGroupM;
-  protected override readonly readFirst = false;
-
-  constructor(group: WgGroupM) {
-    super();
-    this.group = group;
-  }
-
-  get currentName(): string {
-    return this.group.groupName ?? '';
-  }
-
-  /** The same name (letter case included) sends nothing. */
-  rename(name: string): Promise<Outcome<RenamePayload>> {
-    return this.write(async () => {
-      if (name === this.currentName) return saved({ name: null });
-      const reply = await KVRouter.instance.wgClientSetGroup(this.group.groupId ?? 0, name);
-      return reply.successed ? saved({ name }) : failed(reply, true);
-    });
+export class WireGuardRenameGroupState extends VpnRenameGroupState<WgGroupM> {
+  protected override send(groupId: number, name: string) {
+    return KVRouter.instance.wgClientSetGroup(groupId, name);
   }
 }

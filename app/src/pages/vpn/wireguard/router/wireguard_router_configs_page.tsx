@@ -4,9 +4,7 @@ import {
   FASolidIcons,
   ScrollController,
   TextEditingController,
-  UIAppBar,
   UIAppbarItem,
-  UIDialog,
   UIRouter,
   useListenable,
   useUIContext,
@@ -17,22 +15,20 @@ import { Providers } from '../../../../provider/providers';
 import { WgStatusProvider } from '../../../../provider/vpn_status_providers';
 import { AppRoutes, type RouteArgs } from '../../../../routes/navigation';
 import { warnFailed } from '../../../../utils/failure_text';
-import { ClipRowItem } from '../../../../widgets/clip_row_item';
 import { isDropped, showOutcome } from '../../../../widgets/page/page_state';
 import { usePageState } from '../../../../widgets/page/use_page_state';
-import { ReadFailedView } from '../../../../widgets/read_failed_view';
-import { SearchInput } from '../../../../widgets/search_input';
 import { UIToast } from '../../../../widgets/ui_toast';
 import { useTexts } from '../../../../widgets/use_texts';
-import { VpnFloadingActionAddButton } from '../../parts/vpn_add_button';
 import { VpnBottomMenu, type VpnMenuInfo } from '../../parts/vpn_bottom_menu';
 import { VpnNoConfigView } from '../../parts/vpn_no_config_view';
-import { VpnStatusIndicator } from '../../parts/vpn_status_indicator';
 import { showAddLocalWireGuardConfigMenu } from '../local/add_wireguard_menu';
 import { WgLimitAlerts } from './wg_limit_alerts';
 import { WgRouterTexts } from './wg_router_texts';
 import { WireGuardRouterConfigsState } from './wireguard_router_configs_state';
 import './wg_router_pages.css';
+import { askVpnConfirm } from '../../parts/vpn_confirm';
+import { VpnListFrame } from '../../parts/vpn_list_frame';
+import { WgPeerRows } from './wg_peer_rows';
 
 const warn = warnFailed('WireGuard group');
 
@@ -84,19 +80,7 @@ export function WireGuardRouterConfigsPage({ group }: RouteArgs['WireGuardRouter
     });
   };
 
-  const ask = async (title: string, content: string): Promise<boolean> => {
-    let confirmed = false;
-    await UIDialog.showAlertDiaLog(context, title, {
-      content,
-      cancel: texts.base_cancel,
-      done: texts.base_ok,
-      autoPop: true,
-      doneCallBack: () => {
-        confirmed = true;
-      },
-    });
-    return confirmed;
-  };
+  const ask = (title: string, content: string) => askVpnConfirm(context, texts, title, content);
 
   const updateServers = async () => {
     const outcome = await state.updateServers();
@@ -200,74 +184,32 @@ export function WireGuardRouterConfigsPage({ group }: RouteArgs['WireGuardRouter
   const empty = state.peers.length === 0;
 
   return (
-    <div className="wg-router-page" data-testid="wg-group-page" data-switching={state.switching || undefined}>
-      <UIAppBar
-        title={<span data-testid="wg-group-title">{state.title}</span>}
-        controller={scroll}
-        actions={[
-          UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openGroupMenu().catch(warn), {
-            key: 'menu',
-            'aria-label': texts.base_options,
-          }),
-        ]}
-        bottom={
-          empty ? undefined : (
-            <div data-testid="wg-group-search">
-              <SearchInput controller={search} onChanged={(t) => state.setSearch(t)} />
-            </div>
-          )
-        }
+    <VpnListFrame
+      id="wg-group"
+      title={<span data-testid="wg-group-title">{state.title}</span>}
+      scroll={scroll}
+      actions={[
+        UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openGroupMenu().catch(warn), {
+          key: 'menu',
+          'aria-label': texts.base_options,
+        }),
+      ]}
+      search={{ controller: search, onChanged: (t) => state.setSearch(t) }}
+      read={state}
+      what="WireGuard group read"
+      empty={empty}
+      emptyView={<VpnNoConfigView {...(state.canAdd ? { onAdd: add } : {})} />}
+      {...(state.canAdd ? { onAdd: add } : {})}
+      switching={state.switching}
+    >
+      <WgPeerRows
+        peers={shown}
+        source={state}
+        testId="wg-group-row"
+        keyOf={(peer) => String(peer.peerId)}
+        onMenu={(peer) => void openPeerMenu(peer).catch(warn)}
+        warn={warn}
       />
-      <div className="wg-router-body" ref={scroll.attach}>
-        {state.readStatus === 'failed' && (
-          <div className="wg-router-column">
-            <ReadFailedView
-              onRetry={() => state.retry()}
-              message={state.readMessage}
-              what="WireGuard group read"
-            />
-          </div>
-        )}
-        {empty ? (
-          state.readStatus === 'ready' && (
-            <div data-testid="wg-group-empty">
-              <VpnNoConfigView {...(state.canAdd ? { onAdd: add } : {})} />
-            </div>
-          )
-        ) : (
-          <div className="wg-router-list" data-testid="wg-group-list">
-            {shown.map((peer, i) => {
-              const indicator = state.indicatorOf(peer);
-              return (
-                <div
-                  key={String(peer.peerId)}
-                  data-testid="wg-group-row"
-                  data-name={peer.name ?? ''}
-                  data-status={indicator ?? ''}
-                >
-                  {ClipRowItem.auto(shown, i, () => void state.tap(peer).catch(warn), peer.name ?? '', {
-                    height: 55,
-                    detail: (
-                      <span className="wg-router-detail">
-                        {indicator !== null && <VpnStatusIndicator status={indicator} size={10} />}
-                        <span className="wg-router-detail-text">{state.detailOf(peer)}</span>
-                      </span>
-                    ),
-                    action: UIAppbarItem.icon(
-                      FASolidIcons.ellipsisVertical(),
-                      () => void openPeerMenu(peer).catch(warn),
-                      {
-                        'aria-label': texts.base_options,
-                      },
-                    ),
-                  })}
-                </div>
-              );
-            })}
-          </div>
-        )}
-      </div>
-      {state.canAdd && !empty && <VpnFloadingActionAddButton onPressed={add} />}
-    </div>
+    </VpnListFrame>
   );
 }

@@ -4,7 +4,6 @@ import {
   FASolidIcons,
   ScrollController,
   TextEditingController,
-  UIAppBar,
   UIAppbarItem,
   useListenable,
 } from '@korvane/kv_uikit';
@@ -14,20 +13,17 @@ import { Providers } from '../../../../provider/providers';
 import { WgStatusProvider } from '../../../../provider/vpn_status_providers';
 import { AppRoutes } from '../../../../routes/navigation';
 import { warnFailed } from '../../../../utils/failure_text';
-import { ClipRowItem } from '../../../../widgets/clip_row_item';
 import { showOutcome } from '../../../../widgets/page/page_state';
 import { usePageState } from '../../../../widgets/page/use_page_state';
-import { ReadFailedView } from '../../../../widgets/read_failed_view';
-import { SearchInput } from '../../../../widgets/search_input';
 import { useTexts } from '../../../../widgets/use_texts';
-import { VpnFloadingActionAddButton } from '../../parts/vpn_add_button';
 import { VpnBottomMenu } from '../../parts/vpn_bottom_menu';
 import { VpnNoConfigView } from '../../parts/vpn_no_config_view';
-import { VpnStatusIndicator } from '../../parts/vpn_status_indicator';
 import { showAddLocalWireGuardConfigMenu } from '../local/add_wireguard_menu';
 import { WgRouterTexts } from './wg_router_texts';
 import { WireGuardRouterConfigsV3State } from './wireguard_router_configs_v3_state';
 import './wg_router_pages.css';
+import { VpnListFrame } from '../../parts/vpn_list_frame';
+import { WgPeerRows } from './wg_peer_rows';
 
 const warn = warnFailed('WireGuard router list');
 
@@ -93,74 +89,32 @@ export function WireGuardRouterConfigsV3Page() {
   const empty = state.peers.length === 0;
 
   return (
-    <div className="wg-router-page" data-testid="wg-v3-page" data-switching={state.switching || undefined}>
-      <UIAppBar
-        title={texts.vpn_manualConfigurations}
-        controller={scroll}
-        actions={[
-          UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openListMenu().catch(warn), {
-            key: 'menu',
-            'aria-label': texts.base_options,
-          }),
-        ]}
-        bottom={
-          empty ? undefined : (
-            <div data-testid="wg-v3-search">
-              <SearchInput controller={search} onChanged={(t) => state.setSearch(t)} />
-            </div>
-          )
-        }
+    <VpnListFrame
+      id="wg-v3"
+      title={texts.vpn_manualConfigurations}
+      scroll={scroll}
+      actions={[
+        UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openListMenu().catch(warn), {
+          key: 'menu',
+          'aria-label': texts.base_options,
+        }),
+      ]}
+      search={{ controller: search, onChanged: (t) => state.setSearch(t) }}
+      read={state}
+      what="WireGuard router list read"
+      empty={empty}
+      emptyView={<VpnNoConfigView onAdd={add} />}
+      onAdd={add}
+      switching={state.switching}
+    >
+      <WgPeerRows
+        peers={shown}
+        source={state}
+        testId="wg-v3-row"
+        keyOf={(peer, i) => peer.name ?? String(i)}
+        onMenu={(peer) => void openPeerMenu(peer).catch(warn)}
+        warn={warn}
       />
-      <div className="wg-router-body" ref={scroll.attach}>
-        {state.readStatus === 'failed' && (
-          <div className="wg-router-column">
-            <ReadFailedView
-              onRetry={() => state.retry()}
-              message={state.readMessage}
-              what="WireGuard router list read"
-            />
-          </div>
-        )}
-        {empty ? (
-          state.readStatus === 'ready' && (
-            <div data-testid="wg-v3-empty">
-              <VpnNoConfigView onAdd={add} />
-            </div>
-          )
-        ) : (
-          <div className="wg-router-list" data-testid="wg-v3-list">
-            {shown.map((peer, i) => {
-              const indicator = state.indicatorOf(peer);
-              return (
-                <div
-                  key={peer.name ?? String(i)}
-                  data-testid="wg-v3-row"
-                  data-name={peer.name ?? ''}
-                  data-status={indicator ?? ''}
-                >
-                  {ClipRowItem.auto(shown, i, () => void state.tap(peer).catch(warn), peer.name ?? '', {
-                    height: 55,
-                    detail: (
-                      <span className="wg-router-detail">
-                        {indicator !== null && <VpnStatusIndicator status={indicator} size={10} />}
-                        <span className="wg-router-detail-text">{state.detailOf(peer)}</span>
-                      </span>
-                    ),
-                    action: UIAppbarItem.icon(
-                      FASolidIcons.ellipsisVertical(),
-                      () => void openPeerMenu(peer).catch(warn),
-                      {
-                        'aria-label': texts.base_options,
-                      },
-                    ),
-                  })}
-                </div>
-              );
-            })}
-          </div>
-        )}
-      </div>
-      {!empty && <VpnFloadingActionAddButton onPressed={add} />}
-    </div>
+    </VpnListFrame>
   );
 }

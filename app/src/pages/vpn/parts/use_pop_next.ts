@@ -1,4 +1,5 @@
-// A page that reads again whenever a page above it (a pushed page or a sheet) is closed.
+// A home that looks again whenever a page above it (a pushed page or a sheet) is closed: the
+// dashboard and the two clients' homes.
 
 import { UIRouter, useUIContext } from '@korvane/kv_uikit';
 import { useEffect, useRef } from 'react';
