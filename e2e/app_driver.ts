@@ -83,21 +83,31 @@ export async function logIn(page: Page, password: string): Promise<void> {
 }
 
 /**
- * Marks the home screens drawn now. A log-in or log-out that ends at home replaces them with a new
- * one (the whole stack goes, with a transition during which the old and the new are both drawn),
- * so a test waits for that with `expectNewHome`.
+ * Marks the pages `shown` matches now. A flow that replaces the whole stack (a log-in or log-out
+ * that ends at home, forgetting the last router) draws the old and the new page together during
+ * the transition, so a test waits for the new one alone with `expectOneNew`.
  */
-export async function markHome(page: Page): Promise<void> {
-  await page.getByTestId('app-home').evaluateAll((homes) => {
-    for (const home of homes) home.setAttribute('data-test-replaced', '');
+export async function markReplaced(shown: Locator): Promise<void> {
+  await shown.evaluateAll((pages) => {
+    for (const p of pages) p.setAttribute('data-test-replaced', '');
   });
 }
 
+/** The pages marked by `markReplaced` have gone, and one new page that `shown` matches is drawn. */
+export async function expectOneNew(shown: Locator): Promise<void> {
+  await expect(shown.and(shown.page().locator('[data-test-replaced]'))).toHaveCount(0);
+  await expect(shown).toHaveCount(1);
+  await expect(shown).toBeVisible();
+}
+
+/** Marks the home screens drawn now, for `expectNewHome`. */
+export function markHome(page: Page): Promise<void> {
+  return markReplaced(page.getByTestId('app-home'));
+}
+
 /** The home screen marked by `markHome` has gone, and one new home screen is shown. */
-export async function expectNewHome(page: Page): Promise<void> {
-  await expect(page.locator('[data-testid="app-home"][data-test-replaced]')).toHaveCount(0);
-  await expect(page.getByTestId('app-home')).toHaveCount(1);
-  await expect(page.getByTestId('app-home')).toBeVisible();
+export function expectNewHome(page: Page): Promise<void> {
+  return expectOneNew(page.getByTestId('app-home'));
 }
 
 /** The Android consent dialog (its texts are Chinese in every language of the app), agreed to. */

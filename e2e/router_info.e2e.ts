@@ -1,6 +1,6 @@
 import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
 import type { Page } from '@playwright/test';
-import { openRouterHome } from './app_driver';
+import { expectOneNew, markReplaced, openRouterHome } from './app_driver';
 import { current } from './cloud_driver';
 import { formatMac, macAt, openManageDevices, saveTwoRouters } from './drawer_driver';
 import { expect, test } from './fixtures';
@@ -240,9 +240,10 @@ test('forgets a saved router that is not current, then the last one, which leads
 
   await openInfo(app, two.second.mac);
   await askForget();
+  const welcome = app.locator('.welcome-page');
+  await markReplaced(welcome);
   await sheet.getByRole('button', { name: 'Forget', exact: true }).click();
-  await expect(app.locator('.welcome-page')).toBeVisible();
-  await expect(app.locator('.welcome-page')).toHaveCount(1);
+  await expectOneNew(welcome);
   await expect(infoPage(app)).toHaveCount(0);
   expect(two.problems()).toEqual([]);
 });

@@ -92,6 +92,8 @@ export type RoutePresentation =
 
 export interface RouteTable {
   open<N extends RouteName>(name: N, args: RouteArgs[N], how: RoutePresentation): Promise<unknown>;
+  /** Settles once every page asked for so far is on the stack (a page loads before it is shown). */
+  settled?(): Promise<void>;
 }
 
 let table: RouteTable | null = null;
@@ -111,6 +113,11 @@ type ArgsParam<N extends RouteName> = RouteArgs[N] extends undefined
   : [args: RouteArgs[N]];
 
 export const AppRoutes = {
+  /** Settles once every page asked for so far is on the stack. */
+  settled(): Promise<void> {
+    return routes().settled?.() ?? Promise.resolve();
+  },
+
   /** Pushes the page; the promise settles with what the page hands back when it closes. */
   push<N extends RouteName>(name: N, ...rest: [...ArgsParam<N>, options?: PushOptions]): Promise<unknown> {
     const [args, options] = rest as unknown as [RouteArgs[N], PushOptions | undefined];

@@ -119,4 +119,32 @@ describe('RouteTool.goWelcome', () => {
       UIRouter.navigatorKey.currentState = null;
     }
   });
+
+  it('opens one welcome page when a second fallback asks while the first page still loads', async () => {
+    const nav: { currentRoute?: { settings: { name: string }; popped: Promise<unknown> } } = {};
+    UIRouter.navigatorKey.currentState = nav as unknown as Navigator;
+    let load!: () => void;
+    const loading = new Promise<void>((r) => {
+      load = r;
+    });
+    let onStack: Promise<void> = Promise.resolve();
+    setRouteTable({
+      open(name, args, how) {
+        opened.push({ name, args, how });
+        onStack = loading.then(() => {
+          nav.currentRoute = { settings: { name }, popped: Promise.resolve(undefined) };
+        });
+        return onStack;
+      },
+      settled: () => onStack,
+    });
+    try {
+      const both = Promise.all([RouteTool.goWelcome(), RouteTool.goWelcome()]);
+      load();
+      await both;
+      expect(opened.map((o) => o.name)).toEqual(['GuideWelcomePage']);
+    } finally {
+      UIRouter.navigatorKey.currentState = null;
+    }
+  });
 });

@@ -10,20 +10,34 @@ export const APP_HOME_ROUTE = 'AppHome';
 /** The welcome page's route name, by which a second fallback finds it already shown. */
 const WELCOME_ROUTE = 'GuideWelcomePage';
 
+/** The welcome fallbacks in the order they were asked for. */
+let welcomeTurn: Promise<void> = Promise.resolve();
+
 export const RouteTool = {
   /**
    * The welcome page as the only page. Two places can fall back to it at once (the last router
    * forgotten on its information page, and the home screen's own fallback): the later one finds it
-   * on top and leaves it, instead of playing the page in a second time.
+   * on top and leaves it, instead of playing the page in a second time. The pages load before they
+   * are shown, so each call looks only once the pages asked for before it are on the stack.
    */
   goWelcome(): Promise<unknown> {
-    const top = UIRouter.navigatorKey.currentState?.currentRoute;
-    if (top?.settings.name === WELCOME_ROUTE) return top.popped;
-    return AppRoutes.push('GuideWelcomePage', undefined, {
-      clearStack: true,
-      transitionType: TransitionType.materialModal,
-      routeSettings: { name: WELCOME_ROUTE },
+    const turn = welcomeTurn.then(async () => {
+      await AppRoutes.settled();
+      const top = UIRouter.navigatorKey.currentState?.currentRoute;
+      if (top?.settings.name === WELCOME_ROUTE) return { shown: top.popped };
+      const shown = AppRoutes.push('GuideWelcomePage', undefined, {
+        clearStack: true,
+        transitionType: TransitionType.materialModal,
+        routeSettings: { name: WELCOME_ROUTE },
+      });
+      await AppRoutes.settled();
+      return { shown };
     });
+    welcomeTurn = turn.then(
+      () => undefined,
+      () => undefined,
+    );
+    return turn.then(({ shown }) => shown);
   },
 
   /** The home screen as the only page, opening on tab `index`. */
