@@ -140,6 +140,8 @@ describe('RouteTool.goWelcome', () => {
     });
     try {
       const both = Promise.all([RouteTool.goWelcome(), RouteTool.goWelcome()]);
+      // Asked for at once, so that it keeps its place among the pages asked for after it.
+      expect(opened.map((o) => o.name)).toEqual(['GuideWelcomePage']);
       load();
       await both;
       expect(opened.map((o) => o.name)).toEqual(['GuideWelcomePage']);

@@ -10,34 +10,32 @@ export const APP_HOME_ROUTE = 'AppHome';
 /** The welcome page's route name, by which a second fallback finds it already shown. */
 const WELCOME_ROUTE = 'GuideWelcomePage';
 
-/** The welcome fallbacks in the order they were asked for. */
-let welcomeTurn: Promise<void> = Promise.resolve();
+/** The welcome page asked for and not on the stack yet (its page still loads). */
+let welcomeLoading: Promise<unknown> | null = null;
 
 export const RouteTool = {
   /**
    * The welcome page as the only page. Two places can fall back to it at once (the last router
    * forgotten on its information page, and the home screen's own fallback): the later one finds it
-   * on top and leaves it, instead of playing the page in a second time. The pages load before they
-   * are shown, so each call looks only once the pages asked for before it are on the stack.
+   * on top, or still loading, and leaves it, instead of playing the page in a second time. It is
+   * asked for at once, so it keeps its place among the pages asked for around it.
    */
   goWelcome(): Promise<unknown> {
-    const turn = welcomeTurn.then(async () => {
-      await AppRoutes.settled();
-      const top = UIRouter.navigatorKey.currentState?.currentRoute;
-      if (top?.settings.name === WELCOME_ROUTE) return { shown: top.popped };
-      const shown = AppRoutes.push('GuideWelcomePage', undefined, {
-        clearStack: true,
-        transitionType: TransitionType.materialModal,
-        routeSettings: { name: WELCOME_ROUTE },
-      });
-      await AppRoutes.settled();
-      return { shown };
+    const top = UIRouter.navigatorKey.currentState?.currentRoute;
+    if (top?.settings.name === WELCOME_ROUTE) return top.popped;
+    if (welcomeLoading) return welcomeLoading;
+    const shown = AppRoutes.push('GuideWelcomePage', undefined, {
+      clearStack: true,
+      transitionType: TransitionType.materialModal,
+      routeSettings: { name: WELCOME_ROUTE },
     });
-    welcomeTurn = turn.then(
-      () => undefined,
-      () => undefined,
-    );
-    return turn.then(({ shown }) => shown);
+    welcomeLoading = shown;
+    // Once it is on the stack, the look at the top above takes over.
+    const landed = () => {
+      if (welcomeLoading === shown) welcomeLoading = null;
+    };
+    AppRoutes.settled().then(landed, landed);
+    return shown;
   },
 
   /** The home screen as the only page, opening on tab `index`. */
