@@ -172,7 +172,7 @@ describe('what the app log keeps of VPN traffic', () => {
     ],
     ['https://api.example.net/accounts/v1/abc/', 'https://api.example.net/accounts/v1/***/'],
     ['https://u:pw@api.example.net/v3/users/me?token=t#frag', 'https://api.example.net/v3/users/me'],
-    ['https://10.0.0.1:1337/addKey?pt=tok&pubkey=k', 'https://10.0.0.1:1337/addKey'],
+    ['https://127.0.0.9:1337/addKey?pt=tok&pubkey=k', 'https://127.0.0.9:1337/addKey'],
     ['https://api.example.net/v3/ips/ip-1/keys', 'https://api.example.net/v3/ips/ip-1/keys'],
     ['https://api.example.net/Session/a1b2c3d4e5f6a7b8c9d0e1f2', 'https://api.example.net/Session/***'],
     ['https://api.example.net/vpninfo/servers/v4', 'https://api.example.net/vpninfo/servers/v4'],

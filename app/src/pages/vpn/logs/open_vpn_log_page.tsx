@@ -1,13 +1,9 @@
 // The OpenVPN connection log; renders from `OpenVpnLogState` and the `OvpnStatusProvider` holder.
-import { argb, useListenable } from '@korvane/kv_uikit';
-import { StatusColor, VpnConnectStatus } from '../../../network/models/vpn_connect_status';
+import { useListenable } from '@korvane/kv_uikit';
 import { OvpnStatusProvider } from '../../../provider/vpn_status_providers';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { VpnLogFrame } from './vpn_log_frame';
 import { OpenVpnLogState } from './vpn_log_state';
-
-/** The exception is drawn in the colour the app gives a connecting client. */
-const EXCEPTION_COLOR = argb(StatusColor.color(VpnConnectStatus.connecting));
 
 /**
  * The last lines the router's OpenVPN client wrote (old firmware: those its status carries, which
@@ -22,7 +18,8 @@ export function OpenVpnLogPage() {
       <p className="vpn-log-text" data-testid="vpn-log-text">
         {state.logOf(holder.status)}
       </p>
-      <p className="vpn-log-text" data-testid="vpn-log-exception" style={{ color: EXCEPTION_COLOR }}>
+      {/* In the colour the app gives a connecting client. */}
+      <p className="vpn-log-text vpn-log-exception" data-testid="vpn-log-exception">
         {state.exceptionOf(holder.status)}
       </p>
     </VpnLogFrame>

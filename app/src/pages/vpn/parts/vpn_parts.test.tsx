@@ -1,8 +1,8 @@
-import { argb, type UIContext, UIDialog, UIRouter } from '@korvane/kv_uikit';
+import { type UIContext, UIDialog, UIRouter } from '@korvane/kv_uikit';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LinkOpen } from '../../../configs/link_open';
-import { StatusColor, VpnConnectStatus } from '../../../network/models/vpn_connect_status';
+import { VpnConnectStatus } from '../../../network/models/vpn_connect_status';
 import { appColors } from '../../../ui/app_colors';
 import { VpnMenuSheet } from './vpn_bottom_menu';
 import { VpnDialog } from './vpn_dialog';
@@ -46,7 +46,7 @@ describe('VpnStatusIndicator', () => {
     ['an unknown state is grey', 7, appColors.serviceDotOff],
     ['disconnected is grey', disconnected, appColors.serviceDotOff],
     ['connected is teal', connected, appColors.statusDotOn],
-    ['connecting is orange', connecting, argb(StatusColor.color(connecting))],
+    ['connecting is orange', connecting, appColors.vpnConnecting],
   ])('%s', (_, status, colour) => {
     expect(vpnStatusColor(status)).toBe(colour);
   });
