@@ -53,3 +53,4 @@ export { setRestartSecond } from './state/wireless_system';
 export { scriptLogExport } from './state/wireless_system/logs';
 export { scriptLoad } from './state/wireless_system/system';
 export { type UploadedFile, uploadedFiles } from './upload';
+export * from './vpn_providers';

@@ -4,7 +4,7 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { setPlatform } from '@korvane/platform';
 import { createFakePlatform, type Fakes } from '@korvane/platform/fake';
-import { createNodeFiles, createNodeHttp } from '@korvane/platform/node';
+import { type AddressMap, createNodeFiles, createNodeHttp } from '@korvane/platform/node';
 import {
   type Account,
   type CloudAccount,
@@ -117,6 +117,8 @@ export async function startCloudSim(o: {
   cloud?: Omit<SimCloudOptions, 'address' | 'accounts' | 'devices' | 'privateKeyPem'>;
   /** A folder for the phone's app files (uploads read from it); none by default. */
   filesRoot?: string;
+  /** More services the phone reaches (the VPN services), with the CAs it trusts for them. */
+  more?: { maps: AddressMap[]; cas: string[] };
 }): Promise<CloudSim> {
   const network = await SimNetwork.start(o.routers);
   const routers = [...network.routers];
@@ -131,8 +133,8 @@ export async function startCloudSim(o: {
   const files = o.filesRoot ? createNodeFiles(o.filesRoot) : undefined;
   const http = new HeldHttp(
     createNodeHttp({
-      addressMap: joinAddressMaps(network, cloud),
-      caCertificates: [cloud.ca],
+      addressMap: joinAddressMaps(network, cloud, ...(o.more?.maps ?? [])),
+      caCertificates: [cloud.ca, ...(o.more?.cas ?? [])],
       loopbackOnly: true,
       ...(files ? { files } : {}),
     }),

@@ -1,6 +1,7 @@
 // The phone as the service-module tests see it: a 4.x and a 3.x simulated router, both also bound
 // to a simulated cloud account, and one switch that makes either the current router, reached on
 // the local network or through the cloud.
+import type { AddressMap } from '@korvane/platform/node';
 import type { SimRouter, SimRouterOptions } from '@korvane/sim';
 import type { RouterM } from '../network/models/router_m';
 import { OtherService } from '../network/router_services/other_service';
@@ -35,10 +36,16 @@ export interface ServiceSim {
  */
 export async function startServiceSim(
   prefix: string,
-  o: { v4?: Partial<SimRouterOptions>; v3?: Partial<SimRouterOptions>; filesRoot?: string } = {},
+  o: {
+    v4?: Partial<SimRouterOptions>;
+    v3?: Partial<SimRouterOptions>;
+    filesRoot?: string;
+    more?: { maps: AddressMap[]; cas: string[] };
+  } = {},
 ): Promise<ServiceSim> {
   const sim = await startCloudSim({
     filesRoot: o.filesRoot,
+    ...(o.more ? { more: o.more } : {}),
     routers: [
       { kind: '4.2x', address: `${prefix}.1`, password: SIM_ADMIN, ...o.v4 },
       { kind: '3.x', address: `${prefix}.2`, password: SIM_ADMIN, ...o.v3 },

@@ -33,8 +33,16 @@ export type HttpBody =
  *   fingerprint is 64 hex digits, in either case, with or without colons between the pairs; any
  *   other text fails the call before it connects with HttpError request/BAD_PIN.
  * - trustOnFirstUse: accept any certificate and report its fingerprint, so the caller can pin it.
+ * - trustCa: the chain must lead to one of the CA certificates in `caPem` (one or more PEM blocks),
+ *   and to nothing else: the system's roots are not used. The certificate must be good for
+ *   `expectedName` when given (a server addressed by IP that names itself), else for the host the
+ *   address names (an IP address there is matched against the certificate's IP entries).
  */
-export type TlsPolicy = { mode: 'verify' } | { mode: 'pin'; sha256: string } | { mode: 'trustOnFirstUse' };
+export type TlsPolicy =
+  | { mode: 'verify' }
+  | { mode: 'pin'; sha256: string }
+  | { mode: 'trustOnFirstUse' }
+  | { mode: 'trustCa'; caPem: string; expectedName?: string };
 
 /** Time-outs in ms; 0 or absent means none. */
 export interface HttpTimeouts {

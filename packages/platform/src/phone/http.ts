@@ -300,6 +300,11 @@ function milliseconds(value: number | undefined): number {
 
 function tlsOf(policy: TlsPolicy | undefined): KorvaneTlsPolicy {
   if (!policy) return { mode: 'verify' };
+  if (policy.mode === 'trustCa') {
+    return policy.expectedName === undefined
+      ? { mode: 'trustCa', caPem: policy.caPem }
+      : { mode: 'trustCa', caPem: policy.caPem, expectedName: policy.expectedName };
+  }
   if (policy.mode !== 'pin') return { mode: policy.mode };
   // checkRequestForm has refused a pin of any other form.
   return { mode: 'pin', sha256: normalizeFingerprint(policy.sha256) };

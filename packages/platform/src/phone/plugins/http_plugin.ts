@@ -42,9 +42,16 @@ export interface KorvaneHttpTimeouts {
   receive: number;
 }
 
-/** pin.sha256 is 64 lower-case hex digits. */
+/**
+ * pin.sha256 is 64 lower-case hex digits. trustCa: the chain must end at one of the PEM
+ * certificates in caPem (the system's roots are not used), and the certificate must be good for
+ * expectedName when given, else for the URL's host.
+ */
 export type KorvaneTlsPolicy =
-  { mode: 'verify' } | { mode: 'pin'; sha256: string } | { mode: 'trustOnFirstUse' };
+  | { mode: 'verify' }
+  | { mode: 'pin'; sha256: string }
+  | { mode: 'trustOnFirstUse' }
+  | { mode: 'trustCa'; caPem: string; expectedName?: string };
 
 export interface KorvaneHttpRequestOptions {
   /** Made by the caller, unique among the calls in flight; cancel and progress events use it. */
