@@ -1,8 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { providerCaAssets } from '../scripts/provider_ca_plugin.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  // KORVANE_PROVIDER_CA_FILE (or one of its per-service settings) puts a CA file's certificates in
+  // place of the pinned CA assets.
+  plugins: [react(), providerCaAssets()],
   // Relative asset paths, so the same build works under Capacitor's file origin and the host.
   base: './',
   build: {

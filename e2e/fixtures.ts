@@ -11,6 +11,8 @@ export interface HostFixtures {
   joined: string | null | undefined;
   /** Whether the host runs the simulated cloud beside the demo network. */
   cloud: boolean;
+  /** Whether the host runs the simulated VPN services (and with them the cloud). */
+  providers: boolean;
   /**
    * The build channel of the app under test (the gates of some features follow it). Not
    * `channel`: Playwright names its browser channel so.
@@ -27,9 +29,17 @@ export const test = base.extend<HostFixtures>({
   joined: [undefined, { option: true }],
   language: ['en', { option: true }],
   cloud: [false, { option: true }],
+  providers: [false, { option: true }],
   buildChannel: ['cn', { option: true }],
-  host: async ({ os, joined, language, cloud, buildChannel }, use) => {
-    const host = await startHostProcess({ os, language, testControl: true, cloud, channel: buildChannel });
+  host: async ({ os, joined, language, cloud, providers, buildChannel }, use) => {
+    const host = await startHostProcess({
+      os,
+      language,
+      testControl: true,
+      cloud,
+      providers,
+      channel: buildChannel,
+    });
     try {
       const control = new TestControl(host);
       if (joined === null) await control.leaveWifi();

@@ -29,6 +29,11 @@ export interface HostProcessOptions {
   language?: 'en' | 'zh';
   /** Runs the simulated cloud beside the demo network (the build must carry the run's cloud key). */
   cloud?: boolean;
+  /**
+   * Runs the simulated VPN services beside the cloud (so the cloud too), on the CA whose
+   * certificate the build trusts in place of the pinned CA assets.
+   */
+  providers?: boolean;
   /** The build channel of the app the host serves. */
   channel?: AppChannel;
   /** The phone's Wi-Fi at start (`--wifi`): "off", or a demo router's address. */
@@ -44,6 +49,10 @@ export interface HostProcessOptions {
 /** The private half of the cloud key the build under test signs for (scripts/cloud_test_key.mjs). */
 export const CLOUD_KEY_FILE = process.env.KORVANE_CLOUD_KEY_FILE
   ? path.resolve(process.env.KORVANE_CLOUD_KEY_FILE)
+  : undefined;
+/** The simulated VPN services' CA (certificate and key) the build under test trusts (scripts/provider_ca.mjs). */
+export const PROVIDER_CA_FILE = process.env.KORVANE_PROVIDER_CA_FILE
+  ? path.resolve(process.env.KORVANE_PROVIDER_CA_FILE)
   : undefined;
 const ADDRESS = /^http:\/\/127\.0\.0\.1:(\d+)\/#bridge=([A-Za-z0-9_-]+)$/;
 
@@ -76,7 +85,12 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
   if (options.os) args.push('--os', options.os);
   if (options.testControl) args.push('--test-control');
   if (options.wifi) args.push('--wifi', options.wifi);
-  if (options.cloud) {
+  if (options.providers && (!PROVIDER_CA_FILE || !existsSync(PROVIDER_CA_FILE))) {
+    throw new Error(
+      'a test with the VPN services needs the CA the build trusts for them: build with `node scripts/cloud_test_key.mjs <dir>` and set KORVANE_PROVIDER_CA_FILE beside KORVANE_CLOUD_KEY_FILE (npm test does both)',
+    );
+  }
+  if (options.cloud || options.providers) {
     if (!CLOUD_KEY_FILE || !existsSync(CLOUD_KEY_FILE)) {
       throw new Error(
         "a test with the simulated cloud needs the build's cloud key: build with `node scripts/cloud_test_key.mjs <dir>` and set KORVANE_CLOUD_KEY_FILE (npm test does both)",
@@ -84,6 +98,7 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
     }
     args.push('--cloud-key', CLOUD_KEY_FILE);
   }
+  if (options.providers && PROVIDER_CA_FILE) args.push('--provider-ca', PROVIDER_CA_FILE);
   const child = spawn(process.execPath, ['--import', 'tsx', 'host/src/main.ts', ...args], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -3,6 +3,7 @@
 
 import type { Permission, PermissionStatus } from '@korvane/platform';
 import type { RouterDescription } from '@korvane/sim';
+import type { VpnProviderName } from '../host/src/test_control';
 import type { HostProcess } from './host_process';
 
 export interface ControlState {
@@ -282,6 +283,36 @@ export class TestControl {
   fileRecord(clear = false): Promise<Array<{ method: string; host: string; path: string }>> {
     return this.#call({ action: 'fileRecord', clear });
   }
+
+  /** What reached a simulated VPN service so far (the host needs `providers`), oldest first. */
+  vpnProviderRecord(provider: VpnProviderName): Promise<VpnProviderCall[]> {
+    return this.#call({ action: 'vpnProviderRecord', provider });
+  }
+
+  /** Starts a new record of every simulated VPN service. */
+  clearVpnProviderRecords(): Promise<void> {
+    return this.#call({ action: 'vpnProviderClearRecords' });
+  }
+
+  /**
+   * Calls the stand-in's method `name` (one starting with "script", such as
+   * `scriptRefuseLogin`) with these arguments, and answers its result.
+   */
+  vpnProviderScript<T = unknown>(
+    provider: VpnProviderName,
+    name: `script${string}`,
+    args: unknown[] = [],
+  ): Promise<T> {
+    return this.#call({ action: 'vpnProviderScript', provider, name, args });
+  }
+}
+
+/** A request that reached a simulated VPN service: no headers or body, which carry secrets. */
+export interface VpnProviderCall {
+  method: string;
+  /** The host name (or address) the request named, lower case, without port. */
+  host: string;
+  path: string;
 }
 
 /** What the simulated cloud keeps of an account, as the test control tells it. */

@@ -7,5 +7,6 @@ export function buildApp(
   publicPem: string,
   channel?: 'en',
   hosts?: Readonly<Record<string, string>>,
+  providerCaFile?: string,
 ): boolean;
 export function viteBuild(outDir: string, env?: NodeJS.ProcessEnv): boolean;

@@ -4,15 +4,20 @@
 //
 // `node scripts/cloud_test_key.mjs <outDir>` builds the app into <outDir> with a fresh pair, and the
 // "en" channel build into <outDir>-en, and writes the private half beside them, as
-// <outDir>.cloud-key.pem; then run the browser tests with
-// KORVANE_APP_DIR=<outDir> KORVANE_CLOUD_KEY_FILE=<outDir>.cloud-key.pem.
+// <outDir>.cloud-key.pem; the builds trust a fresh CA of the simulated VPN services, written beside
+// them as <outDir>.provider-ca.pem. Then run the browser tests with
+// KORVANE_APP_DIR=<outDir> KORVANE_CLOUD_KEY_FILE=<outDir>.cloud-key.pem
+// KORVANE_PROVIDER_CA_FILE=<outDir>.provider-ca.pem.
 //
-// `npm start` keeps its demo cloud's pair in the host's data folder instead (ensureCloudKey), made
-// once and used again at each start.
+// `npm start` keeps its demo cloud's pair (ensureCloudKey) and the services' CA in the host's data
+// folder instead, made once and used again at each start.
 import { createPrivateKey, createPublicKey, generateKeyPairSync } from 'node:crypto';
-import { chmodSync, lstatSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, lstatSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { writePrivate } from './private_file.mjs';
+import { writeProviderCa } from './provider_ca.mjs';
+import { PROVIDER_CA_SETTINGS } from './provider_ca_plugin.mjs';
 import { ROOT, run } from './setup.mjs';
 
 // The service's key size, which the app's key check expects.
@@ -72,21 +77,6 @@ function lstatOrNull(file) {
 }
 
 /**
- * Written beside `file` under a new name, owner-only from its first byte, then moved over it: a
- * link or a readable file left at `file` is replaced, never written through.
- */
-function writePrivate(file, pem) {
-  const fresh = `${file}.${process.pid}.new`;
-  try {
-    writeFileSync(fresh, pem, { mode: OWNER_ONLY, flag: 'wx' });
-    renameSync(fresh, file);
-  } catch (e) {
-    rmSync(fresh, { force: true });
-    throw e;
-  }
-}
-
-/**
  * The maker's hosts as the "en" test build names them: the host's simulated file host answers
  * both names when it runs the simulated cloud. The default (cn) build names none.
  */
@@ -99,14 +89,17 @@ export const EN_TEST_HOSTS = {
  * Builds the app into `outDir` for the cloud key `publicPem`; `channel` "en" builds that channel,
  * none the default one. The browser tests find the "en" build beside the other, in `<outDir>-en`.
  * `hosts` are the maker's host settings of the build; none are taken from the environment, so a
- * test build never names a real host.
+ * test build never names a real host. `providerCaFile` is the simulated VPN services' CA file the
+ * build trusts in place of the pinned CA assets; without it the placeholders stay.
  */
-export function buildApp(outDir, publicPem, channel, hosts = {}) {
+export function buildApp(outDir, publicPem, channel, hosts = {}, providerCaFile) {
   const env = { ...process.env, VITE_CLOUD_RSA_PUBLIC_KEY: publicPem };
   if (channel) env.VITE_APP_CHANNEL = channel;
   else delete env.VITE_APP_CHANNEL;
   for (const name of Object.keys(EN_TEST_HOSTS)) delete env[name];
   Object.assign(env, hosts);
+  for (const name of PROVIDER_CA_SETTINGS) delete env[name];
+  if (providerCaFile) env.KORVANE_PROVIDER_CA_FILE = providerCaFile;
   return viteBuild(outDir, env);
 }
 
@@ -131,7 +124,13 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dir = resolve(outDir);
   mkdirSync(dirname(dir), { recursive: true });
   const keyFile = `${dir}.cloud-key.pem`;
+  const caFile = `${dir}.provider-ca.pem`;
   const publicPem = writeCloudTestKey(keyFile);
-  if (!buildApp(dir, publicPem) || !buildApp(`${dir}-en`, publicPem, 'en', EN_TEST_HOSTS)) process.exit(1);
-  console.log(`KORVANE_APP_DIR=${dir} KORVANE_CLOUD_KEY_FILE=${keyFile}`);
+  await writeProviderCa(caFile);
+  if (
+    !buildApp(dir, publicPem, undefined, {}, caFile) ||
+    !buildApp(`${dir}-en`, publicPem, 'en', EN_TEST_HOSTS, caFile)
+  )
+    process.exit(1);
+  console.log(`KORVANE_APP_DIR=${dir} KORVANE_CLOUD_KEY_FILE=${keyFile} KORVANE_PROVIDER_CA_FILE=${caFile}`);
 }

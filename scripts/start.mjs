@@ -6,11 +6,15 @@
 //
 // On the demo network the host also runs the simulated cloud: the app is built with the public
 // half of a key pair kept in the data folder, and the host's cloud checks the app's requests with
-// the private half. Another build given with --app runs the cloud only with its own --cloud-key.
+// the private half. Beside it run the simulated VPN services, whose CA is kept in the data folder
+// too: the build trusts it in place of the pinned CA assets. Another build given with --app runs
+// the cloud only with its own --cloud-key, and the services only with its own --provider-ca.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { cloudPublicKeyOf, EN_TEST_HOSTS, ensureCloudKey, viteBuild } from './cloud_test_key.mjs';
+import { ensureProviderCa } from './provider_ca.mjs';
+import { PROVIDER_CA_SETTINGS } from './provider_ca_plugin.mjs';
 import { ensureNodeModules, ensureOpenssl, ROOT } from './setup.mjs';
 import { takeChannel } from './start_channel.mjs';
 
@@ -34,6 +38,15 @@ function demoCloud(options, dataPaths) {
   mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
   const keyFile = dataPaths(options.dataDir).cloudKey;
   return { publicPem: ensureCloudKey(keyFile), args: ['--cloud-key', keyFile] };
+}
+
+/** The VPN services' CA file the build trusts, and the host arguments that start them on it. */
+async function demoProviders(options, dataPaths) {
+  if (options.providerCaFile) return { file: options.providerCaFile, args: [] };
+  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  const file = dataPaths(options.dataDir).providerCa;
+  await ensureProviderCa(file);
+  return { file, args: ['--provider-ca', file] };
 }
 
 try {
@@ -64,10 +77,15 @@ try {
     } else {
       delete env.VITE_APP_CHANNEL;
     }
+    // The demo's services are signed by the demo's CA; no other CA file of the environment counts.
+    for (const name of PROVIDER_CA_SETTINGS) delete env[name];
     if (options.network === 'demo') {
       const cloud = demoCloud(options, dataPaths);
       env.VITE_CLOUD_RSA_PUBLIC_KEY = cloud.publicPem;
       hostArgs.push(...cloud.args);
+      const providers = await demoProviders(options, dataPaths);
+      env.KORVANE_PROVIDER_CA_FILE = providers.file;
+      hostArgs.push(...providers.args);
     }
     const outDir = join(ROOT, 'app', channel === 'en' ? 'dist-en' : 'dist');
     console.log(channel === 'en' ? 'Building the app (en channel)…' : 'Building the app…');

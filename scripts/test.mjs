@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:f
 import { join, relative } from 'node:path';
 import { buildApp, EN_TEST_HOSTS, writeCloudTestKey } from './cloud_test_key.mjs';
 import { INITIAL_JS_BUDGET, initialJsSize, phonePluginsInInitialJs } from './initial_js.mjs';
+import { writeProviderCa } from './provider_ca.mjs';
+import { PROVIDER_CA_SETTINGS } from './provider_ca_plugin.mjs';
 import { ensureChromium, ensureNodeModules, ensureOpenssl, ROOT, run } from './setup.mjs';
 
 // Each run writes its reports and the browser tests' files into a folder of its own, so a second
@@ -48,8 +50,18 @@ function clearEndedRuns() {
   }
 }
 
+// The names of the failed tests, printed again at the end: a CI log keeps only its tail.
+const failedNames = [];
+const FAILED_NAMES_SHOWN = 40;
+
 function finish(code) {
   if (existsSync(OUT)) console.log(`\nreports and browser test files: ${relative(ROOT, OUT)}`);
+  if (failedNames.length) {
+    console.log('\nfailed tests:');
+    for (const name of failedNames.slice(0, FAILED_NAMES_SHOWN)) console.log(`  ${name}`);
+    if (failedNames.length > FAILED_NAMES_SHOWN)
+      console.log(`  … and ${failedNames.length - FAILED_NAMES_SHOWN} more`);
+  }
   if (problems.length) console.log(`\nfailed: ${problems.join(', ')}`);
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(code);
@@ -85,6 +97,11 @@ if (unit) {
   passed += unit.numPassedTests ?? 0;
   failed += unit.numFailedTests ?? 0;
   if (unit.numFailedTests || unit.success === false) problems.push('unit tests');
+  for (const file of unit.testResults ?? []) {
+    for (const t of file.assertionResults ?? []) {
+      if (t.status === 'failed') failedNames.push(`${relative(ROOT, file.name)} › ${t.fullName}`);
+    }
+  }
   // A suite that fails to load has no tests to count.
   const brokenSuites = (unit.testResults ?? []).filter(
     (s) => s.status === 'failed' && !s.assertionResults?.length,
@@ -98,9 +115,13 @@ console.log('\n== build');
 // The browser tests' simulated cloud checks the build's request signatures with this run's key.
 const cloudKeyFile = join(OUT, 'cloud-test-key.pem');
 const cloudPublicKey = writeCloudTestKey(cloudKeyFile);
-const built = run('npm', ['run', 'build', '-w', 'app'], {
-  env: { ...process.env, VITE_CLOUD_RSA_PUBLIC_KEY: cloudPublicKey },
-});
+// And the simulated VPN services' certificates with this run's CA, which both builds trust.
+const providerCaFile = join(OUT, 'provider-ca.pem');
+await writeProviderCa(providerCaFile);
+const buildEnv = { ...process.env, VITE_CLOUD_RSA_PUBLIC_KEY: cloudPublicKey };
+for (const name of PROVIDER_CA_SETTINGS) delete buildEnv[name];
+buildEnv.KORVANE_PROVIDER_CA_FILE = providerCaFile;
+const built = run('npm', ['run', 'build', '-w', 'app'], { env: buildEnv });
 check('app build', built && existsSync(join(ROOT, 'app', 'dist', 'index.html')));
 if (built) {
   const { total } = initialJsSize(join(ROOT, 'app', 'dist'));
@@ -115,7 +136,7 @@ if (built) {
   // The browser tests of features gated by the build channel run this one.
   check(
     'app build (en channel)',
-    buildApp(join(ROOT, 'app', 'dist-en'), cloudPublicKey, 'en', EN_TEST_HOSTS),
+    buildApp(join(ROOT, 'app', 'dist-en'), cloudPublicKey, 'en', EN_TEST_HOSTS, providerCaFile),
   );
 }
 
@@ -134,6 +155,7 @@ spawnSync(bin('playwright'), ['test'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightJson,
     KORVANE_TEST_RESULTS: join(OUT, 'test-results'),
     KORVANE_CLOUD_KEY_FILE: cloudKeyFile,
+    KORVANE_PROVIDER_CA_FILE: providerCaFile,
   },
 });
 const browser = readJson(playwrightJson);

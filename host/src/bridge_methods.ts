@@ -127,6 +127,7 @@ const tls = tagged('mode', {
   verify: object({ mode: oneOf('verify') }),
   pin: object({ mode: oneOf('pin'), sha256: str }),
   trustOnFirstUse: object({ mode: oneOf('trustOnFirstUse') }),
+  trustCa: object({ mode: oneOf('trustCa'), caPem: str, expectedName: optional(str) }),
 });
 
 const requestFields = {

@@ -44,6 +44,19 @@ describe('parseCliOptions', () => {
       },
     ],
     [
+      ['--data', '/tmp/k', '--cloud-key', '/tmp/run/cloud.pem', '--provider-ca', '/tmp/run/ca.pem'],
+      {},
+      {
+        port: 0,
+        network: 'demo',
+        dataDir: '/tmp/k',
+        os: 'desktop',
+        testControl: false,
+        cloudKeyFile: '/tmp/run/cloud.pem',
+        providerCaFile: '/tmp/run/ca.pem',
+      },
+    ],
+    [
       ['--data', '/tmp/k', '--wifi', 'off'],
       {},
       { port: 0, network: 'demo', dataDir: '/tmp/k', os: 'desktop', testControl: false, wifi: 'off' },
@@ -74,6 +87,10 @@ describe('parseCliOptions', () => {
     [['--test-control', '--network', 'machine']],
     [['--cloud-key', '']],
     [['--cloud-key', '/tmp/k.pem', '--network', 'machine']],
+    [['--provider-ca', '', '--cloud-key', '/tmp/k.pem']],
+    // The services run beside the simulated cloud, which runs beside the demo network only.
+    [['--provider-ca', '/tmp/ca.pem']],
+    [['--provider-ca', '/tmp/ca.pem', '--network', 'machine']],
     [['--verbose']],
     [['stray']],
     [['--wifi', '']],

@@ -15,12 +15,17 @@ export interface CliOptions {
   testControl: boolean;
   /** PEM of the private key the app build's cloud signatures are made for: starts a simulated cloud. */
   cloudKeyFile?: string;
+  /**
+   * The simulated VPN services' CA file (certificate and key), whose certificate the app build
+   * trusts: starts the services beside the simulated cloud.
+   */
+  providerCaFile?: string;
   /** The phone's Wi-Fi at start (demo network only); absent: the first demo router's. */
   wifi?: PhoneWifi;
 }
 
 export const USAGE =
-  'usage: korvane-host [--port N] [--data DIR] [--network demo|machine] [--os android|ios|desktop] [--app DIR] [--test-control] [--cloud-key FILE] [--wifi off|ADDRESS]';
+  'usage: korvane-host [--port N] [--data DIR] [--network demo|machine] [--os android|ios|desktop] [--app DIR] [--test-control] [--cloud-key FILE] [--provider-ca FILE] [--wifi off|ADDRESS]';
 
 /** Reads the command line; throws with a message fit for the user on anything it cannot use. */
 export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
@@ -34,6 +39,7 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process
       app: { type: 'string' },
       'test-control': { type: 'boolean' },
       'cloud-key': { type: 'string' },
+      'provider-ca': { type: 'string' },
       wifi: { type: 'string' },
     },
     strict: true,
@@ -57,6 +63,11 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process
   if (values['cloud-key'] === '') throw new Error('--cloud-key needs a file');
   if (values['cloud-key'] && network !== 'demo')
     throw new Error('--cloud-key works with --network demo only');
+  if (values['provider-ca'] === '') throw new Error('--provider-ca needs a file');
+  if (values['provider-ca'] && !values['cloud-key'])
+    throw new Error(
+      '--provider-ca works with --cloud-key only: the VPN services run beside the simulated cloud',
+    );
   if (values.wifi !== undefined && network !== 'demo')
     throw new Error('--wifi works with --network demo only');
   const wifi = values.wifi === undefined ? undefined : phoneWifi(values.wifi);
@@ -70,6 +81,7 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process
     ...(values.app ? { appDir: path.resolve(values.app) } : {}),
     testControl,
     ...(values['cloud-key'] ? { cloudKeyFile: path.resolve(values['cloud-key']) } : {}),
+    ...(values['provider-ca'] ? { providerCaFile: path.resolve(values['provider-ca']) } : {}),
     ...(wifi ? { wifi } : {}),
   };
 }

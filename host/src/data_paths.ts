@@ -17,5 +17,10 @@ export function dataPaths(dataDir: string) {
     cloudKey: path.join(dataDir, 'demo_cloud_key.pem'),
     /** The demo cloud's accounts and bindings, kept from one start to the next. */
     cloudState: path.join(dataDir, 'demo_cloud_state.json'),
+    /**
+     * The simulated VPN services' CA (certificate and key), whose certificate `npm start` builds
+     * the app to trust; kept across starts like the cloud's key.
+     */
+    providerCa: path.join(dataDir, 'demo_vpn_providers_ca.pem'),
   };
 }

@@ -24,10 +24,12 @@ import {
 } from '@korvane/platform/node';
 import {
   joinAddressMaps,
+  parseProviderCa,
   publishVpnBanner,
   SimCloud,
   SimFileHost,
   type SimNetwork,
+  SimVpnProviders,
   startDemoNetwork,
 } from '@korvane/sim';
 import { createBridgeHandler } from './bridge_handler';
@@ -35,6 +37,7 @@ import { DatabaseHandles, type HostServices, hostMethods, type MethodTable } fro
 import { dataPaths } from './data_paths';
 import { connectDemoRouters, sentCodeNotice } from './demo_cloud';
 import { type KeptCloudState, keepCloudState } from './demo_cloud_state';
+import { publishDemoProviderFiles } from './demo_providers';
 import { desktopMethods } from './desktop_methods';
 import { type DesktopOs, DesktopPhone } from './desktop_phone';
 import { sendEndedPage } from './ended_page';
@@ -70,6 +73,12 @@ export interface HostOptions {
   cloudKeyPem?: string;
   /** The phone's Wi-Fi at start (demo network only); absent: the first demo router's. */
   wifi?: PhoneWifi;
+  /**
+   * Starts the simulated VPN services beside the simulated cloud (which it needs), on this CA
+   * (certificate and key, PEM): the served build trusts its certificate in place of the pinned
+   * CA assets, and the host trusts it as it trusts the cloud's.
+   */
+  providerCaPem?: string;
 }
 
 /** Where the simulated cloud listens when the host starts one. */
@@ -100,12 +109,18 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   if (options.wifi && options.network !== 'demo') {
     throw new Error("the phone's Wi-Fi is chosen on the demo network only");
   }
+  if (options.providerCaPem !== undefined && !options.cloudKeyPem) {
+    throw new Error('the simulated VPN services run beside the simulated cloud only');
+  }
+  // Read before anything starts, so a bad file stops the host with its own message.
+  const providerCa = options.providerCaPem === undefined ? null : providerCaOf(options.providerCaPem);
   const log = (message: string) => console.error(message);
   // The phone off Wi-Fi is on mobile data, as a real one: routers are then reached through the
   // cloud alone.
   const network = options.network === 'demo' ? await startDemoNetwork({ lanOnWifiOnly: true }) : null;
   let cloud: SimCloud | null = null;
   let fileHost: SimFileHost | null = null;
+  let providers: SimVpnProviders | null = null;
   let kept: KeptCloudState | null = null;
   try {
     if (network && options.wifi) putPhoneOnWifi(network, options.wifi);
@@ -128,8 +143,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       // The demo shows an AzireVPN offer on the VPN pages of the builds that offer banners; a
       // browser test publishes its own documents.
       if (!options.testControl) publishVpnBanner(fileHost);
+      if (providerCa) {
+        providers = await SimVpnProviders.start({ ca: providerCa });
+        // A browser test publishes what its case needs.
+        if (!options.testControl) publishDemoProviderFiles(providers, fileHost, log);
+      }
     }
-    const reachable = network && cloud && fileHost ? joinAddressMaps(network, cloud, fileHost) : network;
+    const internet = [cloud, fileHost, providers].filter((m) => m !== null);
+    const reachable = network && cloud && fileHost ? joinAddressMaps(network, ...internet) : network;
+    const trusted = [cloud?.ca, fileHost?.ca, providers?.ca.cert].filter((ca) => ca !== undefined);
     const files = createNodeFiles(paths.files);
     const services: HostServices = {
       http: reachable
@@ -137,7 +159,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
             addressMap: reachable,
             loopbackOnly: true,
             files,
-            ...(cloud && fileHost ? { caCertificates: [cloud.ca, fileHost.ca] } : {}),
+            ...(trusted.length ? { caCertificates: trusted } : {}),
           })
         : createNodeHttp({ files }),
       kv: createNodeKeyValueStore(paths.kv),
@@ -167,6 +189,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         network,
         cloud,
         fileHost,
+        providers,
         phone,
         stores: { kv: services.kv, secure: services.secure },
       });
@@ -186,16 +209,27 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         await server.close();
         await databases.closeAll();
         await kept?.close();
+        await providers?.stop();
         await fileHost?.stop();
         await cloud?.stop();
         await network?.stop();
       },
     };
   } catch (e) {
+    await providers?.stop();
     await fileHost?.stop();
     await cloud?.stop();
     await network?.stop();
     throw e;
+  }
+}
+
+/** The services' CA from its file's text; throws, saying what the file lacks, otherwise. */
+function providerCaOf(pem: string) {
+  try {
+    return parseProviderCa(pem);
+  } catch (e) {
+    throw new Error(`the VPN services CA file is not usable: ${e instanceof Error ? e.message : String(e)}`);
   }
 }
 

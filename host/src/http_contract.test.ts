@@ -8,11 +8,14 @@ import { createNodeFiles, createNodeHttp } from '@korvane/platform/node';
 import { describeHttpClientContract } from '@korvane/platform/testing/contracts/http_client';
 import { servePageHost } from './page_host';
 
-describeHttpClientContract('bridge', async () => {
+describeHttpClientContract('bridge', async ({ caCertificates }) => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-http-bridge-'));
   const files = createNodeFiles(root);
   const { documents } = await files.dirs();
-  const page = await servePageHost({ http: createNodeHttp({ loopbackOnly: true, files }), files });
+  const page = await servePageHost({
+    http: createNodeHttp({ loopbackOnly: true, files, caCertificates }),
+    files,
+  });
   return {
     http: createBridgeHttp(page.transport),
     folder: fs.mkdtempSync(path.join(documents, 'case-')),

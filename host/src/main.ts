@@ -16,10 +16,11 @@ async function main(): Promise<void> {
 
   // Whatever the host makes without a mode of its own is the user's alone too.
   process.umask(0o077);
-  const { cloudKeyFile, ...rest } = options;
+  const { cloudKeyFile, providerCaFile, ...rest } = options;
   const host = await startHost({
     ...rest,
     ...(cloudKeyFile ? { cloudKeyPem: readFileSync(cloudKeyFile, 'utf8') } : {}),
+    ...(providerCaFile ? { providerCaPem: readFileSync(providerCaFile, 'utf8') } : {}),
   });
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
@@ -38,7 +39,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 
   console.log(
-    `Korvane host on ${host.origin} (network: ${options.network}${cloudKeyFile ? ' with a simulated cloud' : ''}, system: ${options.os}, data: ${options.dataDir})`,
+    `Korvane host on ${host.origin} (network: ${options.network}${cloudKeyFile ? ' with a simulated cloud' : ''}${providerCaFile ? ' and VPN services' : ''}, system: ${options.os}, data: ${options.dataDir})`,
   );
   if (options.wifi) console.log(`The phone's Wi-Fi: ${wifiText(options.wifi, cloudKeyFile !== undefined)}.`);
   if (cloudKeyFile)

@@ -12,6 +12,7 @@ import {
   type SimFileHost,
   type SimNetwork,
   type SimRouter,
+  type SimVpnProviders,
   scriptLoad,
   scriptLogExport,
   scriptSignals,
@@ -35,6 +36,23 @@ import { forgetDemoRouter } from './demo_cloud';
 import { DESKTOP_OSES, type DesktopPhone, PERMISSION_STATUSES, PERMISSIONS } from './desktop_phone';
 
 export const TEST_CONTROL_PATH = '/test-control';
+
+/** The simulated VPN services by the name SimVpnProviders holds each under. */
+export const VPN_PROVIDERS = [
+  'azire',
+  'mullvad',
+  'windscribe',
+  'surfshark',
+  'pia',
+  'strong',
+  'ovpn',
+  'nord',
+  'torguard',
+] as const satisfies ReadonlyArray<keyof SimVpnProviders>;
+export type VpnProviderName = (typeof VPN_PROVIDERS)[number];
+
+/** A stand-in's script method: "script" and a capital, then letters and digits only. */
+const SCRIPT_NAME = /^script[A-Z][A-Za-z0-9]*$/;
 const MAX_BODY = 64 * 1024;
 
 const address = { address: str };
@@ -179,6 +197,16 @@ const action = tagged('action', {
   fileUnpublish: object({ action: oneOf('fileUnpublish'), host: str, path: str }),
   // What reached the maker's simulated hosts so far; `clear` starts a new record after reading.
   fileRecord: object({ action: oneOf('fileRecord'), clear: optional(bool) }),
+  // What reached one simulated VPN service so far: method, host and path of each request.
+  vpnProviderRecord: object({ action: oneOf('vpnProviderRecord'), provider: oneOf(...VPN_PROVIDERS) }),
+  vpnProviderClearRecords: object({ action: oneOf('vpnProviderClearRecords') }),
+  // Calls the stand-in's own `script…` method with these arguments (JSON), and answers its result.
+  vpnProviderScript: object({
+    action: oneOf('vpnProviderScript'),
+    provider: oneOf(...VPN_PROVIDERS),
+    name: str,
+    args: optional(arrayOf((v) => v)),
+  }),
 });
 
 type Action = typeof action extends Check<infer T> ? T : never;
@@ -192,6 +220,8 @@ export interface TestControlOptions {
   cloud?: SimCloud | null;
   /** The maker's simulated file host and web site, which run beside the simulated cloud. */
   fileHost?: SimFileHost | null;
+  /** The simulated VPN services, when the host runs them. */
+  providers?: SimVpnProviders | null;
   /** The app's stores, for a phone that starts signed in to the cloud. */
   stores?: { kv: KeyValueStore; secure: SecureStore };
   phone: DesktopPhone;
@@ -232,6 +262,12 @@ export function createTestControl(o: TestControlOptions) {
   const theFileHost = (): SimFileHost => {
     if (!o.fileHost) throw new Refusal(409, 'this host runs no simulated file host (it needs --cloud-key)');
     return o.fileHost;
+  };
+
+  const theProviders = (): SimVpnProviders => {
+    if (!o.providers)
+      throw new Refusal(409, 'this host runs no simulated VPN services (start it with --provider-ca)');
+    return o.providers;
   };
 
   const servedBy = (host: string): void => {
@@ -515,6 +551,18 @@ export function createTestControl(o: TestControlOptions) {
         if (a.clear) files.record.length = 0;
         return entries;
       }
+      case 'vpnProviderRecord':
+        // Headers and bodies stay out: they carry the app's passwords and tokens.
+        return theProviders()[a.provider].record.map((r) => ({
+          method: r.method,
+          host: r.host,
+          path: r.path,
+        }));
+      case 'vpnProviderClearRecords':
+        theProviders().clearRecord();
+        return null;
+      case 'vpnProviderScript':
+        return runScript(theProviders()[a.provider], a.provider, a.name, a.args ?? []);
     }
   }
 
@@ -550,6 +598,31 @@ export function createTestControl(o: TestControlOptions) {
       else send(res, 500, { error: e instanceof Error ? e.message : 'the control call failed' });
     }
   };
+}
+
+/**
+ * Calls a stand-in's script method: one its class declares (not a field, nor one that every object
+ * has), named as script methods are. Any other name is refused before anything runs.
+ */
+async function runScript(standIn: object, provider: string, name: string, args: unknown[]): Promise<unknown> {
+  const method = SCRIPT_NAME.test(name) ? scriptMethodOf(standIn, name) : undefined;
+  if (!method)
+    throw new Refusal(404, `the ${provider} stand-in has no script method ${JSON.stringify(name)}`);
+  try {
+    const result: unknown = await method.apply(standIn, args);
+    return result === undefined ? null : JSON.parse(JSON.stringify(result));
+  } catch (e) {
+    throw new Refusal(409, e instanceof Error ? e.message : `${name} failed`);
+  }
+}
+
+function scriptMethodOf(standIn: object, name: string): ((...args: unknown[]) => unknown) | undefined {
+  for (let proto = Object.getPrototypeOf(standIn); proto && proto !== Object.prototype; ) {
+    const descriptor = Object.getOwnPropertyDescriptor(proto, name);
+    if (descriptor) return typeof descriptor.value === 'function' ? descriptor.value : undefined;
+    proto = Object.getPrototypeOf(proto);
+  }
+  return undefined;
 }
 
 function send(res: ServerResponse, status: number, body: unknown): void {

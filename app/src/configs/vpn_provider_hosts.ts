@@ -14,6 +14,8 @@ export const VpnProviderHosts = {
   azireApi: origin(env.VITE_AZIRE_API_HOST, 'api.azirevpn.test'),
   mullvadApi: origin(env.VITE_MULLVAD_API_HOST, 'api.mullvad.test'),
   windscribeApi: origin(env.VITE_WINDSCRIBE_API_HOST, 'api.windscribe.test'),
+  windscribeAssets: origin(env.VITE_WINDSCRIBE_ASSETS_HOST, 'assets.windscribe.test'),
+  windscribeWeb: origin(env.VITE_WINDSCRIBE_WEB_HOST, 'www.windscribe.test'),
   surfsharkApi: origin(env.VITE_SURFSHARK_API_HOST, 'api.surfshark.test'),
   piaAccount: origin(env.VITE_PIA_ACCOUNT_HOST, 'account.pia.test'),
   piaServerList: origin(env.VITE_PIA_SERVER_LIST_HOST, 'serverlist.pia.test'),
@@ -23,3 +25,6 @@ export const VpnProviderHosts = {
   nordDownloads: origin(env.VITE_NORD_DOWNLOAD_HOST, 'downloads.nordvpn.test'),
   torguardUpdates: origin(env.VITE_TORGUARD_UPDATE_HOST, 'updates.torguard.test'),
 } as const;
+
+/** The DNS server Surfshark's profiles name (an IPv4 address; the build setting VITE_SURFSHARK_DNS). */
+export const SURFSHARK_DNS = buildSetting(env.VITE_SURFSHARK_DNS) ?? '162.252.172.57';

@@ -8372,6 +8372,10 @@ export class S {
     return message('No profile yet', 'vpn_noProfileTip', []);
   }
 
+  get vpn_noServerInLocation(): string {
+    return message('No server is available in this location.', 'vpn_noServerInLocation', []);
+  }
+
   get vpn_nordvpnAccountLength24Tip(): string {
     return message('Username and password are 24 characters.', 'vpn_nordvpnAccountLength24Tip', []);
   }

@@ -1,11 +1,17 @@
-// The phone-side AzireVPN account and user as the VPN pages read them back from the store. The
-// log-in page stores a new account and then reloads this holder; logging out clears both.
+// The phone-side AzireVPN state the VPN pages read: the account, the user's subscription, the
+// current interface's locations and the profiles made for them, as stored. The log-in page stores
+// a new account and reloads this holder; logging out clears it and every stored AzireVPN value.
 
+import type { BaseResponse } from '../network/base/base_response';
+import type { AzireConfigM } from '../network/models/azire_config_m';
+import type { AzireLocationV3M } from '../network/models/azire_location_m';
 import type { AzireUserM } from '../network/models/azire_user_m';
 import type { VpnAccountM } from '../network/models/vpn_account_m';
 import { AzireUtil } from '../utils/azire_util';
 import { ChangeNotifier } from './listenable';
 import { Providers } from './providers';
+
+const userText = (user: AzireUserM | null) => JSON.stringify(user?.toJson() ?? null);
 
 export class AzireProvider extends ChangeNotifier {
   static readonly holderName = 'AzireProvider';
@@ -16,6 +22,10 @@ export class AzireProvider extends ChangeNotifier {
 
   account: VpnAccountM | null = null;
   #user: AzireUserM | null = null;
+  /** The current interface's locations, in the service's order. */
+  locations: AzireLocationV3M[] = [];
+  /** One profile per location, named after it. */
+  profiles: AzireConfigM[] = [];
 
   constructor() {
     super();
@@ -34,26 +44,56 @@ export class AzireProvider extends ChangeNotifier {
     await AzireUtil.saveUser(user);
   }
 
+  /** Reads everything from the store again. */
   loadLocalData({ notifier = true }: { notifier?: boolean } = {}): void {
     this.account = AzireUtil.getAccount();
     this.#user = AzireUtil.getUser();
+    this.locations = AzireUtil.getLocationsV3()?.locations ?? [];
+    this.profiles = AzireUtil.getConfigs()?.configs ?? [];
     if (notifier) this.notifyListeners();
   }
 
-  /**
-   * Reads the stored user again and tells the listeners when it changed. The service's own user
-   * request arrives with the AzireVPN log-in; until then the stored record is what there is.
-   */
-  async loadUserInfo(): Promise<AzireUserM | null> {
-    const before = JSON.stringify(this.#user?.toJson() ?? null);
-    this.#user = AzireUtil.getUser();
-    if (JSON.stringify(this.#user?.toJson() ?? null) !== before) this.notifyListeners();
-    return this.#user;
+  private get token(): string {
+    return this.account?.token ?? '';
   }
 
+  /**
+   * Asks the service for the user's subscription with the held token and tells the listeners of
+   * the new record. Without a token the stored record is what there is: it is read again, and
+   * the listeners hear of it when it changed. Completes with the service's reply, or with none
+   * when nothing was asked or the reply failed.
+   */
+  async loadUserInfo(): Promise<BaseResponse<AzireUserM> | null> {
+    if (this.token === '') {
+      const before = userText(this.#user);
+      this.#user = AzireUtil.getUser();
+      if (userText(this.#user) !== before) this.notifyListeners();
+      return null;
+    }
+    const reply = await AzireUtil.loadUserInfo(this.token);
+    if (!reply.successed) return null;
+    this.#user = reply.data ?? null;
+    this.notifyListeners();
+    return reply;
+  }
+
+  /**
+   * Registers a new key and makes the profiles again with the held token, then reads what was
+   * stored. None without a token.
+   */
+  async autuGetConfig(): Promise<BaseResponse<unknown> | null> {
+    if (this.token === '') return null;
+    const reply = await AzireUtil.autuGetConfig(this.token);
+    this.loadLocalData();
+    return reply;
+  }
+
+  /** Forgets the account and removes every stored AzireVPN value. */
   async loginOut(): Promise<void> {
     this.account = null;
     this.#user = null;
+    this.locations = [];
+    this.profiles = [];
     const removed = AzireUtil.logOutV3();
     this.notifyListeners();
     await removed;

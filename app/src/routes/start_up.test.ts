@@ -3,9 +3,12 @@ import { FakeKeyValueStore, FakeScreenOrientation } from '@korvane/platform/fake
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../generated/l10n';
 import { resetNeighbours } from '../network/base/neighbours';
+import { ErrorCodeM } from '../network/models/error_code_m';
 import { Providers } from '../provider/providers';
 import { loadStores } from '../testing/test_stores';
 import { AppGlobalData } from '../utils/app_global_data';
+import { NotificationUtil } from '../utils/notification_util';
+import { SurfsharkUtil } from '../utils/vpn/providers/surfshark_util';
 import { startUp } from './start_up';
 
 beforeEach(() => {
@@ -47,6 +50,32 @@ describe('start-up', () => {
     // Read through what start-up plugged in for the request layer.
     expect(AppGlobalData.cloudToken).toBe('token-from-before');
     expect(AppGlobalData.serviceVersion).toBe(1.1);
+  });
+
+  it('hands the local reminders the Surfshark key renewal, outside the cn channel', async () => {
+    vi.stubEnv('VITE_APP_CHANNEL', 'en');
+    try {
+      await startWith({ language: 'en' });
+      await vi.waitFor(() => expect(NotificationUtil.localHandlers).not.toBeNull());
+      const renew = vi
+        .spyOn(SurfsharkUtil, 'renewForLocalNotification')
+        .mockResolvedValue(new ErrorCodeM(1, 'The Key is valid'));
+      await NotificationUtil.localHandlers?.onReceive();
+      expect(renew).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllEnvs();
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('in the cn channel sets up no local reminders', async () => {
+    const localInit = vi.spyOn(NotificationUtil, 'localInit');
+    try {
+      await startWith({ language: 'en' });
+      await vi.waitFor(() => expect(localInit).toHaveBeenCalledWith(undefined));
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('fails when the stores cannot be opened, so the page can say so', async () => {

@@ -4,11 +4,15 @@
 // is started after it.
 
 import { platform } from '@korvane/platform';
+import { AppEnvConfig, ChannelType } from '../configs/app_env_config';
 import { AppSettingProvider } from '../provider/app_setting_provider';
 import { AppGlobalData } from '../utils/app_global_data';
 import { failureText } from '../utils/failure_text';
+import type { LocalNotificationHandlers } from '../utils/notification_util';
 import { StorageDataTool } from '../utils/storage/data_migration';
 import { StorageUtil } from '../utils/storage/storage_util';
+import { setProviderAlertAsker } from '../utils/vpn/providers/provider_alert';
+import { askAlert } from '../widgets/ask_alert';
 import { loadAppLanguage } from './app_language';
 import { logUncaughtErrors } from './crash_log';
 import { plugViewSeams } from './view_seams';
@@ -18,6 +22,13 @@ export const SERVICE_TERMS_VERSION = 1.1;
 
 function describe(e: unknown): string {
   return failureText(e);
+}
+
+/** What a tapped key-expiry reminder runs; the cn channel has no local reminders, so it loads nothing. */
+async function localReminderHandlers(): Promise<LocalNotificationHandlers | undefined> {
+  if (AppEnvConfig.channel === ChannelType.cn) return undefined;
+  const { surfsharkRenewHandlers } = await import('../utils/vpn/providers/surfshark_renew_notice');
+  return surfsharkRenewHandlers();
 }
 
 /** Fails when the stores cannot be opened: without them the app has nothing to start from. */
@@ -33,10 +44,11 @@ export async function startUp({ release = import.meta.env?.PROD === true } = {})
   await StorageUtil.init();
   await new StorageDataTool().dataMigration();
   void notifications
-    .then(({ NotificationUtil }) => NotificationUtil.localInit())
+    .then(async ({ NotificationUtil }) => NotificationUtil.localInit(await localReminderHandlers()))
     .catch((e: unknown) => console.warn(`local notifications could not be set up: ${describe(e)}`));
   AppGlobalData.serviceVersion = SERVICE_TERMS_VERSION;
   plugViewSeams();
+  setProviderAlertAsker(({ title, ...options }) => askAlert(title, options));
   (await shellSeams).plugShellSeams();
   await loadAppLanguage(AppSettingProvider.provider.language);
   if (release) logUncaughtErrors(window);

@@ -25,7 +25,14 @@ const HOSTED: ReadonlyArray<[host: string, file: string]> = [
   ['home', 'pages/clients/access_control/black_white_list_state.ts'],
   ['plugins', 'pages/vpn/banner/vpn_banner_view.tsx'],
   ['network', 'pages/pending/index.ts'],
-  ['vpn_providers', 'pages/pending/index.ts'],
+  ['vpn_providers', 'pages/vpn/parts/vpn_bottom_menu.tsx'],
+  ['vpn_providers', 'pages/vpn/parts/vpn_dialog.ts'],
+  ['vpn_providers', 'pages/vpn/parts/vpn_list_frame.tsx'],
+  ['vpn_providers', 'pages/vpn/parts/vpn_page_frame.css'],
+  ['vpn_providers', 'pages/vpn/parts/vpn_provider_view.tsx'],
+  ['vpn_providers', 'pages/vpn/parts/vpn_regist_tip_view.tsx'],
+  ['vpn_providers', 'pages/vpn/wireguard/router/custom_input_formatter.ts'],
+  ['vpn_providers', 'pages/vpn/wireguard/router/wg_limit_alerts.ts'],
   ['drawer', 'pages/login/router_login_state.ts'],
 ];
 

@@ -101,6 +101,9 @@ export const appColors = {
   /** AdGuard's charts: the line of filter blocks and of adult-site blocks. */
   adguardFilteredLine: '#e04c7e',
   adguardAdultLine: '#f5a623',
+
+  /** A VPN service account's expiry date once it has passed. */
+  vpnAccountExpired: '#e04c7e',
 } as const;
 
 export type AppColorName = keyof typeof appColors;

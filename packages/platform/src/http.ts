@@ -36,7 +36,9 @@ export type HttpBody =
  * - trustCa: the chain must lead to one of the CA certificates in `caPem` (one or more PEM blocks),
  *   and to nothing else: the system's roots are not used. The certificate must be good for
  *   `expectedName` when given (a server addressed by IP that names itself), else for the host the
- *   address names (an IP address there is matched against the certificate's IP entries).
+ *   address names (an IP address there is matched against the certificate's IP entries). Refused
+ *   with tls/CERT_UNTRUSTED; a `caPem` that holds no certificate block fails the call before it
+ *   connects with HttpError request/BAD_CA.
  */
 export type TlsPolicy =
   | { mode: 'verify' }
@@ -204,9 +206,17 @@ export function isByteRange(range: { start: number; end?: number }): boolean {
   );
 }
 
+const PEM_CERTIFICATE = /-----BEGIN CERTIFICATE-----[A-Za-z0-9+/=\s]+?-----END CERTIFICATE-----/g;
+
+/** The CERTIFICATE blocks of a PEM text, in order; anything else in it (keys, comments) is left out. */
+export function pemCertificates(pem: string): string[] {
+  return String(pem).match(PEM_CERTIFICATE) ?? [];
+}
+
 /**
  * Refuses a request whose own form is unusable, before anything is sent: a download's range
- * (request/BAD_RANGE), then a pin that is no SHA-256 fingerprint (request/BAD_PIN).
+ * (request/BAD_RANGE), then a pin that is no SHA-256 fingerprint (request/BAD_PIN), then a CA
+ * text with no certificate in it (request/BAD_CA).
  */
 export function checkRequestForm(req: {
   tls?: TlsPolicy | undefined;
@@ -224,6 +234,13 @@ export function checkRequestForm(req: {
       kind: 'request',
       code: 'BAD_PIN',
       message: 'the pin is not a SHA-256 fingerprint',
+    });
+  }
+  if (req.tls?.mode === 'trustCa' && pemCertificates(req.tls.caPem).length === 0) {
+    throw new HttpError({
+      kind: 'request',
+      code: 'BAD_CA',
+      message: 'the trusted CA text holds no PEM certificate',
     });
   }
 }

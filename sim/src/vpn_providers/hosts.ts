@@ -6,6 +6,8 @@ export const PROVIDER_HOST_NAMES = {
   azireApi: 'api.azirevpn.test',
   mullvadApi: 'api.mullvad.test',
   windscribeApi: 'api.windscribe.test',
+  windscribeAssets: 'assets.windscribe.test',
+  windscribeWeb: 'www.windscribe.test',
   surfsharkApi: 'api.surfshark.test',
   piaAccount: 'account.pia.test',
   piaServerList: 'serverlist.pia.test',

@@ -14,7 +14,11 @@ import { SimTorGuard } from './torguard';
 import { SimWindscribe } from './windscribe';
 
 export * from './hosts';
+export * from './pia';
 export * from './provider_host';
+export * from './strong';
+export * from './surfshark';
+export * from './windscribe';
 export {
   SimAzire,
   SimMullvad,

@@ -2,19 +2,21 @@
 // services' shared test CA for the names (or addresses) the app uses, a port of the system's
 // choosing behind the address map, routes by method and path, and a record of every request.
 // The CA is handed in: the app build trusts it, pinned for the services that pin their own.
+import { createPrivateKey, X509Certificate } from 'node:crypto';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import type { AddressMap, AddressTarget } from '@korvane/platform/node';
-import { makeSelfSignedCertificate, type SelfSignedCertificate } from '../cert';
+import type { SelfSignedCertificate } from '../cert';
 import { isLoopbackIpv4 } from '../router';
+import { issueCaCertificate, issueHostCertificate } from './host_certificate';
 
 /** The services' test CA: its certificate (PEM) is what the app trusts; its key signs the hosts'. */
 export type ProviderCa = SelfSignedCertificate;
 
 /** A fresh CA for one run of the stand-ins. */
 export function makeProviderCa(): ProviderCa {
-  return makeSelfSignedCertificate({ commonName: 'sim-vpn-providers-ca' });
+  return issueCaCertificate('sim-vpn-providers-ca');
 }
 
 /** The CA as one PEM file holds it: certificate, then key. */
@@ -22,12 +24,28 @@ export function providerCaPem(ca: ProviderCa): string {
   return `${ca.cert.trim()}\n${ca.key.trim()}\n`;
 }
 
-/** The CA read back from `providerCaPem`'s form; throws when either part is missing. */
+/**
+ * The CA read back from `providerCaPem`'s form; throws when either part is missing or unreadable,
+ * or when the key is not the certificate's.
+ */
 export function parseProviderCa(pem: string): ProviderCa {
   const cert = /-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/.exec(pem)?.[0];
   const key = /-----BEGIN PRIVATE KEY-----[\s\S]+?-----END PRIVATE KEY-----/.exec(pem)?.[0];
   if (!cert || !key) throw new Error('the VPN services CA file needs a certificate and a PKCS#8 key');
-  return { cert: `${cert}\n`, key: `${key}\n`, sha256: '' };
+  let x509: X509Certificate;
+  let matches: boolean;
+  try {
+    x509 = new X509Certificate(cert);
+    matches = x509.checkPrivateKey(createPrivateKey(key));
+  } catch {
+    throw new Error('the VPN services CA file holds a certificate or key that cannot be read');
+  }
+  if (!matches) throw new Error("the VPN services CA file's key is not its certificate's");
+  return {
+    cert: `${cert}\n`,
+    key: `${key}\n`,
+    sha256: x509.fingerprint256.replaceAll(':', '').toLowerCase(),
+  };
 }
 
 export interface ProviderRequest {
@@ -103,7 +121,7 @@ export class SimProviderHost implements AddressMap {
   readonly ips: ReadonlyArray<{ ip: string; port: number }>;
   /** Every request, oldest first. */
   readonly record: ProviderRequest[] = [];
-  /** The certificate the server shows. */
+  /** The certificate the server shows (every host of one CA shares its key). */
   readonly certificate: SelfSignedCertificate;
 
   readonly #routes = new Map<string, ProviderRoute>();
@@ -121,11 +139,10 @@ export class SimProviderHost implements AddressMap {
     this.address = o.address;
     this.hosts = (o.hosts ?? []).map((h) => h.toLowerCase());
     this.ips = o.ips ?? [];
-    this.certificate = makeSelfSignedCertificate({
+    this.certificate = issueHostCertificate(o.ca, {
       commonName: o.commonName ?? this.hosts[0] ?? this.ips[0]?.ip ?? 'vpn',
-      dnsNames: [...this.hosts],
+      dnsNames: this.hosts,
       ...(o.ipSan ? { ips: this.ips.map((i) => i.ip) } : {}),
-      issuer: o.ca,
     });
     this.#server = https.createServer(
       { cert: this.certificate.cert, key: this.certificate.key },

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AzireUserM } from './azire_user_m';
 import { ConfigInfo, CustomOvpnConfigM, CustomOvpnConfigsM } from './custom_ovpn_config_m';
 import { ProfileInfoM } from './profile_info_m';
-import { VpnAccountM, WeAccountM } from './vpn_account_m';
+import { VpnAccountM, WeAccountM, WindscribAccountM } from './vpn_account_m';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -57,6 +57,27 @@ describe('VpnAccountM', () => {
       token: null,
     });
   });
+
+  it('an account stored with a null token is written back with "token": null', () => {
+    const stored = {
+      username: 'u',
+      password: 'p',
+      privateKey: 'A',
+      publicKey: 'B',
+      ipv4: '',
+      ipv6: '',
+      expiry: '',
+      token: null,
+    };
+    expect(JSON.parse(JSON.stringify(VpnAccountM.fromJson(stored).toJson()))).toEqual(stored);
+  });
+
+  it('reads a key pair stored in snake_case with both keys filled', () => {
+    expect(VpnAccountM.fromJson({ public_key: 'PUB', private_key: 'PRIV' })).toMatchObject({
+      publicKey: 'PUB',
+      privateKey: 'PRIV',
+    });
+  });
 });
 
 describe('WeAccountM', () => {
@@ -92,8 +113,40 @@ describe('WeAccountM', () => {
     ['access_token_update_time', 1.5],
     ['username', 3],
     ['ip', false],
+  ])('leaves %s out when it is %o, and reads the rest', (key, value) => {
+    const json = WeAccountM.fromJson({ ...FULL, [key]: value }).toJson();
+    expect(json).toEqual({ ...FULL, [key]: null });
+  });
+
+  it('still fails a record that is no map', () => {
+    expect(() => WeAccountM.fromJson(['we'])).toThrow();
+  });
+});
+
+describe('WindscribAccountM', () => {
+  const FULL = {
+    username: 'u',
+    password: 'p',
+    email: 'e@x.test',
+    session_auth_hash: 'h',
+    premium_expiry_date: '2030-01-02',
+    is_premium: 1,
+    private_key: 'PRIV',
+    preshared_key: 'PSK',
+    dns: '10.255.255.1',
+    address: '100.64.0.2/32',
+  };
+
+  it('writes its ten keys in order and reads back what it wrote', () => {
+    expect(Object.keys(new WindscribAccountM().toJson())).toEqual(Object.keys(FULL));
+    expect(WindscribAccountM.fromJson(FULL).toJson()).toEqual(FULL);
+  });
+
+  it.each<[string, unknown]>([
+    ['is_premium', '1'],
+    ['private_key', 5],
   ])('fails when %s is %o', (key, value) => {
-    expect(() => WeAccountM.fromJson({ ...FULL, [key]: value })).toThrow();
+    expect(() => WindscribAccountM.fromJson({ ...FULL, [key]: value })).toThrow();
   });
 });
 

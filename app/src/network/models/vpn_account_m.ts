@@ -2,7 +2,16 @@
 // so the record is kept in the secure store only. Fields this app does not read are kept as they
 // came, so that storing the record again loses nothing.
 
-import { boolOpt, intOpt, type JsonMap, orNull, readMap, textOpt } from './json_read';
+import {
+  boolIfBool,
+  intIfInt,
+  intOpt,
+  type JsonMap,
+  orNull,
+  readMap,
+  textIfText,
+  textOpt,
+} from './json_read';
 
 const OWN_KEYS = [
   'username',
@@ -65,7 +74,7 @@ export class VpnAccountM {
   }
 }
 
-/** A stored WeVPN account; read only. A value of another kind than its field's fails the reading. */
+/** A stored WeVPN account; read only. A value of another kind than its field's is left out of the record. */
 export class WeAccountM {
   static readonly typeName = 'WeAccountM';
 
@@ -86,19 +95,19 @@ export class WeAccountM {
   static fromJson(json: unknown): WeAccountM {
     const m = readMap(json);
     const r = new WeAccountM();
-    r.username = textOpt(m, 'username');
-    r.password = textOpt(m, 'password');
-    r.publicKey = textOpt(m, 'public_key');
-    r.privateKey = textOpt(m, 'private_key');
-    r.accessToken = textOpt(m, 'access_token');
-    r.refreshToken = textOpt(m, 'refresh_token');
-    r.accessTokenUpdateTime = intOpt(m, 'access_token_update_time');
-    r.refreshTokenUpdateTime = intOpt(m, 'refresh_token_update_time');
-    r.ip = textOpt(m, 'ip');
-    r.isActive = boolOpt(m, 'isActive');
-    r.status = textOpt(m, 'status');
-    r.plan = textOpt(m, 'plan');
-    r.expiresAt = intOpt(m, 'expiresAt');
+    r.username = textIfText(m, 'username');
+    r.password = textIfText(m, 'password');
+    r.publicKey = textIfText(m, 'public_key');
+    r.privateKey = textIfText(m, 'private_key');
+    r.accessToken = textIfText(m, 'access_token');
+    r.refreshToken = textIfText(m, 'refresh_token');
+    r.accessTokenUpdateTime = intIfInt(m, 'access_token_update_time');
+    r.refreshTokenUpdateTime = intIfInt(m, 'refresh_token_update_time');
+    r.ip = textIfText(m, 'ip');
+    r.isActive = boolIfBool(m, 'isActive');
+    r.status = textIfText(m, 'status');
+    r.plan = textIfText(m, 'plan');
+    r.expiresAt = intIfInt(m, 'expiresAt');
     return r;
   }
 
@@ -117,6 +126,64 @@ export class WeAccountM {
       status: orNull(this.status),
       plan: orNull(this.plan),
       expiresAt: orNull(this.expiresAt),
+    };
+  }
+}
+
+/**
+ * The Windscribe account: the session the service opened and the permanent WireGuard key material
+ * it issued with it. A value of another kind than its field's fails the reading.
+ */
+export class WindscribAccountM {
+  static readonly typeName = 'WindscribAccountM';
+
+  username?: string;
+  password?: string;
+  email?: string;
+  sessionAuthHash?: string;
+  /** A date as the service writes it. */
+  premiumExpiryDate?: string;
+  /** 1 for a premium plan. */
+  isPremium?: number;
+  /** Base64 WireGuard private key. */
+  privateKey?: string;
+  presharedKey?: string;
+  dns?: string;
+  /** The interface address with its prefix. */
+  address?: string;
+
+  constructor(init: Partial<Omit<WindscribAccountM, 'toJson'>> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): WindscribAccountM {
+    const m = readMap(json);
+    return new WindscribAccountM({
+      username: textOpt(m, 'username'),
+      password: textOpt(m, 'password'),
+      email: textOpt(m, 'email'),
+      sessionAuthHash: textOpt(m, 'session_auth_hash'),
+      premiumExpiryDate: textOpt(m, 'premium_expiry_date'),
+      isPremium: intOpt(m, 'is_premium'),
+      privateKey: textOpt(m, 'private_key'),
+      presharedKey: textOpt(m, 'preshared_key'),
+      dns: textOpt(m, 'dns'),
+      address: textOpt(m, 'address'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      username: orNull(this.username),
+      password: orNull(this.password),
+      email: orNull(this.email),
+      session_auth_hash: orNull(this.sessionAuthHash),
+      premium_expiry_date: orNull(this.premiumExpiryDate),
+      is_premium: orNull(this.isPremium),
+      private_key: orNull(this.privateKey),
+      preshared_key: orNull(this.presharedKey),
+      dns: orNull(this.dns),
+      address: orNull(this.address),
     };
   }
 }

@@ -49,6 +49,11 @@ export interface OvpnHandOverOptions {
   profileInfo?: ProfileInfoM;
   /** Names the profile on firmware below 400 (default "custom"). */
   providerShortName?: string;
+  /**
+   * Told when the router's check accepted nothing of the file, before the refusal is shown: a
+   * caller that keeps the file (a provider's download) drops it so that the next use fetches it anew.
+   */
+  onFileRejected?: () => void | Promise<void>;
 }
 
 /** The sheet that asks for a user name and password. */
@@ -117,10 +122,19 @@ export const VpnToRouterUtil = {
       if (fileName === null) return fail(T.configFileError);
       const autoStart = o.autoStart ?? true;
       const isSaveLocal = o.isSaveLocal ?? false;
+      const rejected = () => fileRejected(o.onFileRejected);
       if (RouterStatus.isSDK3) {
-        return addOvpnToRouterV3(autoStart, path, fileName, isSaveLocal, o.profileInfo, o.providerShortName);
+        return addOvpnToRouterV3(
+          autoStart,
+          path,
+          fileName,
+          isSaveLocal,
+          o.profileInfo,
+          o.providerShortName,
+          rejected,
+        );
       }
-      return addOvpnToRouterV4(autoStart, path, fileName, o.group, isSaveLocal, o.profileInfo);
+      return addOvpnToRouterV4(autoStart, path, fileName, o.group, isSaveLocal, o.profileInfo, rejected);
     });
   },
 };
@@ -244,6 +258,16 @@ async function upload(fileName: string, path: string): Promise<boolean> {
   return true;
 }
 
+/** Tells the caller of a file the router refused, then shows the refusal. */
+async function fileRejected(onFileRejected: OvpnHandOverOptions['onFileRejected']): Promise<false> {
+  try {
+    await onFileRejected?.();
+  } catch {
+    // The caller's own clean-up failed; the router's refusal is what the user needs to hear.
+  }
+  return fail(T.configFileError);
+}
+
 /** The router accepted nothing of the file. */
 const nothingChecked = (check: OvpnCheckM | undefined): boolean =>
   (check?.passed.length ?? 0) === 0 &&
@@ -289,13 +313,14 @@ async function addOvpnToRouterV3(
   isSaveLocal: boolean,
   given: ProfileInfoM | undefined,
   providerShortName: string | undefined,
+  rejected: () => Promise<false>,
 ): Promise<boolean> {
   const ovpn = ovpnHolder();
   if (!(await ovpn.checkCanEnableVpn())) return false;
   if (!(await upload(fileName, path))) return false;
   const checked = await KVRouter.instance.ovpnClientCheckConfig(fileName, 0);
   if (!checked.successed) return false;
-  if (nothingChecked(checked.data)) return fail(T.configFileError);
+  if (nothingChecked(checked.data)) return rejected();
 
   let info = given;
   if (needsAccount(checked.data) && info === undefined) {
@@ -353,6 +378,7 @@ async function addOvpnToRouterV4(
   given: OvpnGroupM | undefined,
   isSaveLocal: boolean,
   givenInfo: ProfileInfoM | undefined,
+  rejected: () => Promise<false>,
 ): Promise<boolean> {
   const ovpn = ovpnHolder();
   const target = await targetGroup(ovpn, given);
@@ -371,7 +397,7 @@ async function addOvpnToRouterV4(
   }
   const checked = await KVRouter.instance.ovpnClientCheckConfig(fileName, groupId, { showLoading: false });
   if (!checked.successed) return false;
-  if (nothingChecked(checked.data)) return fail(T.configFileError);
+  if (nothingChecked(checked.data)) return rejected();
 
   let info = givenInfo;
   if (needsAccount(checked.data)) {

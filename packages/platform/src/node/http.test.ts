@@ -184,6 +184,26 @@ describe('TLS policies', () => {
     expect(received).toBeGreaterThan(0);
   });
 
+  it('trusts only the CA given for a host name behind the address map, checking the name the request names', async () => {
+    const names: Array<string | false> = [];
+    const srv = await recorder(undefined, { cert: leaf });
+    srv.server.on('secureConnection', (s: tls.TLSSocket) =>
+      names.push((s as tls.TLSSocket & { servername: string | false }).servername),
+    );
+    const map: AddressMap = {
+      lookup: (_scheme, host) =>
+        host === 'router.test' || host === 'other.test' ? { host: '127.0.0.1', port: srv.port } : undefined,
+    };
+    const client = createNodeHttp({ ...loopback, addressMap: map });
+    const trustCa = { mode: 'trustCa', caPem: ca.cert } as const;
+    const ok = await client.request({ method: 'GET', url: 'https://router.test/x', tls: trustCa });
+    expect([ok.status, srv.seen[0]?.headers.host]).toEqual([200, 'router.test']);
+    // The mapped address does not count, and neither does a name the server has but was not asked for.
+    const err = await failure(client.request({ method: 'GET', url: 'https://other.test/x', tls: trustCa }));
+    expect([err.kind, err.code]).toEqual(['tls', 'CERT_UNTRUSTED']);
+    expect(names).toEqual(['router.test']);
+  });
+
   it('describes a certificate alike on every call and under every policy', async () => {
     const fresh = makeSelfSignedCertificate({ commonName: 'fresh', ips: ['127.0.0.1'], issuer: ca });
     const srv = await recorder(undefined, { cert: fresh });
@@ -195,6 +215,7 @@ describe('TLS policies', () => {
       { mode: 'trustOnFirstUse' },
       { mode: 'pin', sha256: fresh.sha256 },
       { mode: 'verify' },
+      { mode: 'trustCa', caPem: ca.cert },
     ] as const) {
       seen.push((await client.request({ method: 'GET', url, tls })).peerCertificate);
     }

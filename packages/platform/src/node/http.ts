@@ -1,9 +1,10 @@
-// The phone's HTTP stack on Node. Every call owns its socket (no keep-alive pool), so the TLS
-// policy is judged on that very connection before a request byte is written, and a time-out or
-// cancel can simply destroy it. A call is driven by the socket's and the reply's events rather
+// The phone's HTTP stack on Node. Every call owns its socket (no keep-alive pool, no agent, no
+// TLS session kept for resumption), so the TLS policy is judged on that very connection before a
+// request byte is written, a connection judged under one policy never carries a call of another,
+// and a time-out or cancel can simply destroy it. A call is driven by the socket's and the reply's events rather
 // than by promise chains and stream iterators: the whole cost of a small request is a handful of
 // callbacks above Node's own HTTP client.
-import { createHash } from 'node:crypto';
+import { createHash, X509Certificate } from 'node:crypto';
 import http, { type IncomingMessage } from 'node:http';
 import net from 'node:net';
 import tls from 'node:tls';
@@ -22,6 +23,7 @@ import {
   mergedHeaders,
   normalizeFingerprint,
   type PeerCertificate,
+  pemCertificates,
   type TlsPolicy,
 } from '../http';
 import { type AddressMap, isLoopbackAddress } from './address_map';
@@ -274,6 +276,10 @@ async function exchange<T>(
   const target = resolveTarget(ctx.options, req.url);
   if (!METHODS.has(req.method)) throw requestError(`unsupported method ${String(req.method)}`);
   checkRequestForm(req);
+  const policy: TlsPolicy = req.tls ?? { mode: 'verify' };
+  // trustCa trusts its own authorities and nothing else: neither Node's roots nor the extra ones
+  // this client was given for 'verify'. Read before anything connects, whatever the scheme.
+  const trusted = policy.mode === 'trustCa' ? trustedAuthorities(policy.caPem) : ctx.ca;
   const prepared = prepareBody(req.body, ctx.options.files);
   const body = prepared instanceof Promise ? await prepared : prepared;
   const headers = buildHeaders(req.headers, target, body, forcedHeaders);
@@ -281,7 +287,7 @@ async function exchange<T>(
 
   const call = new Call(req.timeouts ?? {}, req.signal);
   try {
-    const { socket, peer } = await connect(call, target, req.tls ?? { mode: 'verify' }, ctx.ca);
+    const { socket, peer } = await connect(call, target, policy, trusted);
     if (!socket.connecting) call.enter('send');
     const outgoing = http.request({
       method: req.method,
@@ -414,8 +420,9 @@ async function connect(
   });
   call.attach(socket);
   await call.wait(new Promise((resolve) => socket.once('secureConnect', resolve)));
+  const judged = policy.mode === 'verify' || policy.mode === 'trustCa';
   // Only the host-name check needs the certificate's fields; the fingerprint alone is cheaper.
-  const cert = policy.mode === 'verify' ? socket.getPeerCertificate() : undefined;
+  const cert = judged ? socket.getPeerCertificate() : undefined;
   const peer = peerOf(socket, cert);
   if (!peer)
     throw new HttpError({ kind: 'tls', code: 'CERT_UNTRUSTED', message: 'the server sent no certificate' });
@@ -425,15 +432,38 @@ async function connect(
     if (peer.sha256 !== normalizeFingerprint(policy.sha256)) {
       throw refuse('CERT_CHANGED', 'the server presented a certificate other than the pinned one');
     }
-  } else if (policy.mode !== 'trustOnFirstUse') {
+  } else if (judged) {
     if (!socket.authorized) {
       throw refuse('CERT_UNTRUSTED', `the certificate is not trusted (${String(socket.authorizationError)})`);
     }
-    const mismatch = tls.checkServerIdentity(target.hostname, cert as tls.PeerCertificate);
-    if (mismatch)
-      throw refuse('CERT_UNTRUSTED', `the certificate is not for ${target.hostname}: ${mismatch.message}`);
+    // A server addressed by IP may name itself: the name then stands for the address.
+    const name =
+      policy.mode === 'trustCa' && policy.expectedName !== undefined ? policy.expectedName : target.hostname;
+    const mismatch = tls.checkServerIdentity(name, cert as tls.PeerCertificate);
+    if (mismatch) throw refuse('CERT_UNTRUSTED', `the certificate is not for ${name}: ${mismatch.message}`);
   }
   return { socket, peer };
+}
+
+// The few CA texts the app pins are used call after call; each is checked once.
+const authorities = new Map<string, string[]>();
+const AUTHORITIES_MAX = 8;
+
+/** The certificates of a trustCa text; request/BAD_CA when one of them is no certificate. */
+function trustedAuthorities(caPem: string): string[] {
+  const known = authorities.get(caPem);
+  if (known) return known;
+  const blocks = pemCertificates(caPem);
+  for (const block of blocks) {
+    try {
+      new X509Certificate(block);
+    } catch {
+      throw requestError('the trusted CA text holds a block that is no certificate', 'BAD_CA');
+    }
+  }
+  if (authorities.size >= AUTHORITIES_MAX) authorities.delete(authorities.keys().next().value as string);
+  authorities.set(caPem, blocks);
+  return blocks;
 }
 
 // Reading a certificate's fields costs more than a small request does; a router presents the

@@ -19,6 +19,8 @@ import { type KorvaneHttpOutcome, KorvaneHttpStandIn } from './testing/korvane_h
 
 const URL = 'https://192.0.2.1/cgi-bin/luci';
 const SHA = 'ab'.repeat(32);
+// The page checks only that a certificate block is there; the native side reads it.
+const CA_PEM = '-----BEGIN CERTIFICATE-----\nMIIBbase64\n-----END CERTIFICATE-----\n';
 /** The app's documents folder, in the app folders every phone() has. */
 const DOCS = '/data/app/documents';
 const FW = `${DOCS}/fw.bin`;
@@ -178,6 +180,16 @@ describe('the plug-in options', () => {
       crossed: { tls: { mode: 'trustOnFirstUse' } },
     },
     {
+      name: 'a CA to trust alone, with the name to check',
+      req: { tls: { mode: 'trustCa', caPem: CA_PEM, expectedName: 'vpn.test' } },
+      crossed: { tls: { mode: 'trustCa', caPem: CA_PEM, expectedName: 'vpn.test' } },
+    },
+    {
+      name: 'a CA to trust alone, the host being the name',
+      req: { tls: { mode: 'trustCa', caPem: CA_PEM } },
+      crossed: { tls: { mode: 'trustCa', caPem: CA_PEM } },
+    },
+    {
       name: 'which progress to report',
       req: { onReceiveProgress: () => {} },
       crossed: { sendProgress: false, receiveProgress: true },
@@ -250,6 +262,11 @@ describe('what the page refuses before anything crosses', () => {
       name: 'a pin with a digit too many',
       code: 'BAD_PIN',
       req: { tls: { mode: 'pin', sha256: `${SHA}0` } },
+    },
+    {
+      name: 'a CA text without a certificate',
+      code: 'BAD_CA',
+      req: { tls: { mode: 'trustCa', caPem: 'no certificate here' } },
     },
   ])('$name: request/$code', async ({ code, req }) => {
     const { plugin, http } = phone();

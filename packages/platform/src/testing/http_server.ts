@@ -38,6 +38,30 @@ export function testCertificates(): TestCertificates {
   return certificates;
 }
 
+export interface CaOnlyCertificates {
+  /** An authority no client trusts but through a trustCa policy. */
+  vpnCa: SelfSignedCertificate;
+  /** Signed by `vpnCa`, naming itself by its common name vpn.test alone (no alternative names). */
+  named: SelfSignedCertificate;
+  /** Signed by `vpnCa`, for the IP address 127.0.0.1 only. */
+  byIp: SelfSignedCertificate;
+}
+
+let caOnly: CaOnlyCertificates | null = null;
+
+/** The certificates of the trustCa cases, made on first use like `testCertificates`. */
+export function caOnlyCertificates(): CaOnlyCertificates {
+  if (!caOnly) {
+    const vpnCa = makeSelfSignedCertificate({ commonName: 'vpn ca' });
+    caOnly = {
+      vpnCa,
+      named: makeSelfSignedCertificate({ commonName: 'vpn.test', issuer: vpnCa }),
+      byIp: makeSelfSignedCertificate({ commonName: 'vpn by ip', ips: ['127.0.0.1'], issuer: vpnCa }),
+    };
+  }
+  return caOnly;
+}
+
 export interface Served {
   port: number;
   /** TCP connections accepted so far. */

@@ -16,7 +16,8 @@ export type VpnIconName =
   | 'key'
   | 'rename'
   | 'ellipsis'
-  | 'plus';
+  | 'plus'
+  | 'userGear';
 
 const GLYPHS = {
   play: SolidIconFont.play,
@@ -31,6 +32,7 @@ const GLYPHS = {
   rename: SolidIconFont.penToSquare,
   ellipsis: SolidIconFont.ellipsis,
   plus: SolidIconFont.plus,
+  userGear: SolidIconFont.userGear,
 } as const;
 
 /** The solid font has no key, so it is drawn here in the same weight and in the text's colour. */

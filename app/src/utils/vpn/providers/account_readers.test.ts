@@ -62,7 +62,10 @@ describe('the provider account readers', () => {
         ['an empty text', ''],
         ['no JSON', 'secret-password-1'],
         ['a list', '["secret-password-1"]'],
-        ['a user name of the wrong kind', '{"username":42,"password":"secret-password-1"}'],
+        // A WeVPN record leaves such a field out instead (below).
+        ...(name === 'WeVPN'
+          ? []
+          : [['a user name of the wrong kind', '{"username":42,"password":"secret-password-1"}']]),
       ].map(([what, text]) => [name, what, key, text, read] as const),
     ),
   )('%s: %s reads as none, and nothing of it reaches the console', async (_n, _what, key, text, read) => {
@@ -71,12 +74,25 @@ describe('the provider account readers', () => {
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-password-1');
   });
 
-  it.each<[string, string]>([
-    ['isActive as a text', '{"isActive":"yes"}'],
-    ['expiresAt as a text', '{"expiresAt":"2030"}'],
-    ['a token update time that is no integer', '{"access_token_update_time":1.5}'],
-  ])('WeVPN fails a record with %s', async (_what, text) => {
+  it.each<[string, string, string]>([
+    ['isActive as a text', '{"isActive":"yes","username":"we"}', 'isActive'],
+    ['expiresAt as a text', '{"expiresAt":"2030","username":"we"}', 'expiresAt'],
+    [
+      'a token update time that is no integer',
+      '{"access_token_update_time":1.5,"username":"we"}',
+      'accessTokenUpdateTime',
+    ],
+    ['a user name of the wrong kind', '{"username":42,"password":"we"}', 'username'],
+  ])('WeVPN leaves out %s and reads the rest', async (_what, text, field) => {
     await loadStores({}, { wevpn_account: text });
+    const account = WeUtil.getAccount();
+    expect(account).not.toBeNull();
+    expect(account?.[field as keyof typeof account]).toBeUndefined();
+    expect(account?.username ?? account?.password).toBe('we');
+  });
+
+  it('WeVPN: an empty text is no account', async () => {
+    await loadStores({}, { wevpn_account: '' });
     expect(WeUtil.getAccount()).toBeNull();
   });
 

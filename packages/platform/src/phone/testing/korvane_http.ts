@@ -14,6 +14,7 @@ import {
   isByteRange,
   isSha256Fingerprint,
   type MultipartPart,
+  pemCertificates,
 } from '../../http';
 import type {
   KorvaneHttpBody,
@@ -176,6 +177,9 @@ function refusalOf(
   if (new Set(names).size !== names.length) return badOptions('two headers share a name');
   if (options.tls.mode === 'pin' && !isSha256Fingerprint(options.tls.sha256)) {
     return { message: 'the pin is not 64 lower-case hex digits', code: 'BAD_PIN' };
+  }
+  if (options.tls.mode === 'trustCa' && pemCertificates(options.tls.caPem).length === 0) {
+    return { message: 'the trusted CA text holds no PEM certificate', code: 'BAD_CA' };
   }
   const range = (options as Partial<KorvaneHttpDownloadOptions>).range;
   if (range && !isByteRange(range))

@@ -7,7 +7,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadRequest, HttpBody, HttpClient, HttpMethod, HttpRequest } from '../../http';
-import { failure, fileReply, type Seen, testCertificates, useLoopbackServers } from '../http_server';
+import {
+  caOnlyCertificates,
+  failure,
+  fileReply,
+  type Seen,
+  testCertificates,
+  useLoopbackServers,
+} from '../http_server';
+
+/** What the contract asks of the client it is given. */
+export interface HttpClientSetUp {
+  /** Authorities the client trusts in 'verify' mode besides the system's (PEM). */
+  caCertificates: string[];
+}
 
 export interface HttpClientHarness {
   http: HttpClient;
@@ -16,13 +29,16 @@ export interface HttpClientHarness {
   tearDown(): Promise<void>;
 }
 
-export function describeHttpClientContract(label: string, setUp: () => Promise<HttpClientHarness>): void {
+export function describeHttpClientContract(
+  label: string,
+  setUp: (o: HttpClientSetUp) => Promise<HttpClientHarness>,
+): void {
   describe(`HttpClient contract: ${label}`, () => {
     const { serve, recorder } = useLoopbackServers();
     let harness: HttpClientHarness;
     let client: HttpClient;
     beforeEach(async () => {
-      harness = await setUp();
+      harness = await setUp({ caCertificates: [testCertificates().ca.cert] });
       client = harness.http;
     });
     afterEach(async () => {
@@ -462,6 +478,92 @@ export function describeHttpClientContract(label: string, setUp: () => Promise<H
         expect(res.peerCertificate).toMatchObject({ sha256: self.sha256, subject: 'CN=self' });
       });
 
+      describe('trusting only the CA given', () => {
+        const { vpnCa, named, byIp } = caOnlyCertificates();
+        const { ca, leaf } = testCertificates();
+
+        it.each([
+          { name: 'by IP, with the name it gives itself', cert: named, expectedName: 'vpn.test' },
+          { name: 'by IP, matching an IP entry, with no name given', cert: byIp },
+          {
+            name: 'from a file of several certificates and a key, the CA among them',
+            cert: byIp,
+            caPem: () => `${ca.cert}\n${vpnCa.key}\n# comment\n${vpnCa.cert}`,
+          },
+        ])('accepts a server $name', async ({ cert, expectedName, caPem }) => {
+          const srv = await recorder(undefined, { cert });
+          const res = await client.request({
+            method: 'GET',
+            url: `https://127.0.0.1:${srv.port}/`,
+            tls: {
+              mode: 'trustCa',
+              caPem: caPem ? caPem() : vpnCa.cert,
+              ...(expectedName ? { expectedName } : {}),
+            },
+          });
+          expect(res.status).toBe(200);
+          expect(res.peerCertificate?.sha256).toBe(cert.sha256);
+        });
+
+        it.each([
+          {
+            name: 'signed by another CA, one this client trusts otherwise',
+            cert: leaf,
+            expectedName: 'router.test',
+          },
+          {
+            name: 'signed by the CA, for another name than the one given',
+            cert: named,
+            expectedName: 'other.test',
+          },
+          { name: 'signed by the CA, addressed by IP it has no entry for, no name given', cert: named },
+          {
+            name: 'signed by the CA, given a name while it names only its IP',
+            cert: byIp,
+            expectedName: 'vpn.test',
+          },
+        ])('refuses a server $name, before sending a byte', async ({ cert, expectedName }) => {
+          const srv = await recorder(undefined, { cert });
+          const err = await failure(
+            client.request({
+              method: 'POST',
+              url: `https://127.0.0.1:${srv.port}/addKey?pt=token`,
+              body: { type: 'text', text: 'secret' },
+              tls: { mode: 'trustCa', caPem: vpnCa.cert, ...(expectedName ? { expectedName } : {}) },
+            }),
+          );
+          expect([err.kind, err.code, err.peerCertificate?.sha256]).toEqual([
+            'tls',
+            'CERT_UNTRUSTED',
+            cert.sha256,
+          ]);
+          expect(srv.seen).toHaveLength(0);
+        });
+
+        it('judges every call on a connection of its own, whatever the calls before it were allowed', async () => {
+          const srv = await recorder(undefined, { cert: leaf });
+          const url = `https://127.0.0.1:${srv.port}/`;
+          // The server is good for 'verify' and for any pin of it...
+          expect((await client.request({ method: 'GET', url })).status).toBe(200);
+          expect(
+            (await client.request({ method: 'GET', url, tls: { mode: 'trustOnFirstUse' } })).status,
+          ).toBe(200);
+          // ...and still refused by a trustCa call right after, which then leaves no opening to the next.
+          const refused = await failure(
+            client.request({ method: 'GET', url, tls: { mode: 'trustCa', caPem: vpnCa.cert } }),
+          );
+          expect([refused.kind, refused.code]).toEqual(['tls', 'CERT_UNTRUSTED']);
+          const trusted = await client.request({
+            method: 'GET',
+            url,
+            tls: { mode: 'trustCa', caPem: ca.cert },
+          });
+          expect(trusted.status).toBe(200);
+          expect(srv.seen).toHaveLength(3);
+          expect(srv.connections()).toBe(4);
+        });
+      });
+
       it('reports the certificate of a download', async () => {
         const { self } = testCertificates();
         const srv = await recorder(fileReply(Buffer.from('firmware')), { cert: self });
@@ -642,6 +744,23 @@ export function describeHttpClientContract(label: string, setUp: () => Promise<H
           name: 'a pin that is not hex',
           code: 'BAD_PIN',
           asked: () => ({ tls: { mode: 'pin', sha256: 'zz'.repeat(32) } }),
+        },
+        {
+          name: 'a CA text that holds a key but no certificate',
+          code: 'BAD_CA',
+          asked: () => ({ tls: { mode: 'trustCa', caPem: caOnlyCertificates().vpnCa.key } }),
+        },
+        {
+          name: 'a CA text whose certificate block is broken',
+          code: 'BAD_CA',
+          asked: () => ({
+            tls: { mode: 'trustCa', caPem: '-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----\n' },
+          }),
+        },
+        {
+          name: 'a CA text that is empty',
+          code: 'BAD_CA',
+          asked: () => ({ tls: { mode: 'trustCa', caPem: '', expectedName: 'vpn.test' } }),
         },
       ])('refuses $name before connecting', async ({ code, asked }) => {
         const srv = await recorder(fileReply(data));

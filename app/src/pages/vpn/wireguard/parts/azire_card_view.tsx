@@ -1,9 +1,7 @@
 // The signed-in AzireVPN user's subscription at a glance, drawn from `AzireProvider`: it asks the
 // holder to read the user again when it is set up and is drawn again at each of the holder's
-// notifications, from the user stored on the phone.
-//
-// The renew/purchase row opens the provider's purchase page once the provider pages exist; until
-// then it is shown but does nothing.
+// notifications, from the user stored on the phone. The renew/purchase row opens the provider's
+// order page, logged in through a one-time password (the request shows the loading overlay).
 
 import { UICard, UIGroupLine, useListenable } from '@korvane/kv_uikit';
 import { useEffect } from 'react';
@@ -46,9 +44,14 @@ export function AzireCardView() {
           {values.time}
         </div>
         <UIGroupLine />
-        <div className="azire-card-action" data-testid="azire-card-action" aria-disabled="true">
+        <button
+          type="button"
+          className="azire-card-action"
+          data-testid="azire-card-action"
+          onClick={() => void AzireUtil.goToPurchase().catch(warnFailed('the AzireVPN purchase'))}
+        >
           {values.active ? AzireCardTexts.goRenew : AzireCardTexts.purchase}
-        </div>
+        </button>
       </div>
     </UICard>
   );
