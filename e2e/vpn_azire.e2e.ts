@@ -6,21 +6,13 @@ import { demoRouter, SimAzire } from '@korvane/sim';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { motionDone } from './motion';
-import { openVpnCell, sent, toast, top } from './vpn_driver';
+import { openGuideService, openVpnCell, sent, toast, top } from './vpn_driver';
 
 const current = demoRouter('current');
 const DEMO = SimAzire.demoAccount;
 
 /** From the dashboard's first-use guide to the AzireVPN log-in sheet. */
-async function openLogin(page: Page) {
-  await page.getByTestId('vpn-guide-card-wireGuard').click();
-  const guide = page.getByTestId('vpn-guide-wireguard');
-  await expect(guide).toBeVisible();
-  await guide.getByTestId('vpn-guide-providers').getByText('AzireVPN', { exact: true }).click();
-  const sheet = top(page, 'azire-login-page');
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
+const openLogin = (page: Page) => openGuideService(page, 'wireGuard', 'AzireVPN', 'azire-login-page');
 
 test.describe('AzireVPN', () => {
   test.use({ providers: true, buildChannel: 'en', os: 'desktop', joined: current.ssid as string });
@@ -76,7 +68,8 @@ test.describe('AzireVPN', () => {
     // A tap hands Oslo's profile to the router, which starts its client on it.
     await control.record(current.address, true);
     await rows.first().click();
-    await expect(toast(page, 'Connecting to AzireVPN')).toBeVisible();
+    // The hand-over answers once the router's client has started, which takes a few seconds.
+    await expect(toast(page, 'Connecting to AzireVPN')).toBeVisible({ timeout: 30_000 });
     const dashboard = page.getByTestId('vpn-dashboard');
     await expect(dashboard).toBeVisible();
     await expect(page.getByTestId('azire-page')).toHaveCount(0);

@@ -90,13 +90,12 @@ test.describe('in the en build', () => {
     // A tap opens the dashboard, which goes on to the WireGuard home (its guide while nothing is set up).
     await banner.locator('[data-page="0"]').click();
     await expect(page.getByTestId('vpn-dashboard').or(page.getByTestId('vpn-guide'))).toBeAttached();
-    // There the AzireVPN sign-up opens at once: a stand-in until the provider pages come.
-    const later = page
-      .getByRole('status')
-      .filter({ hasText: 'This page comes with a later version of the app.' });
-    await expect(later).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await expect(later).toHaveCount(0);
+    // There the AzireVPN sign-up opens at once; its Cancel closes the whole sheet.
+    const signUp = page.getByTestId('azire-regist-page');
+    await expect(signUp).toBeVisible();
+    await signUp.getByRole('button', { name: 'Cancel' }).click();
+    await expect(signUp).toHaveCount(0);
+    await expect(page.getByTestId('azire-login-page')).toHaveCount(0);
     // Nothing is set up yet, so the WireGuard home shows its guide, with the WireGuard pages' banner.
     const guide = page.getByTestId('vpn-guide-wireguard');
     await expect(guide).toBeVisible();
@@ -201,14 +200,12 @@ test.describe('the guides and the profile kinds page', () => {
     await expect(guide).toBeVisible();
     await expect(guide.getByTestId('vpn-guide-providers').getByTestId('vpn-provider-cell')).toHaveCount(8);
     await page.screenshot({ path: test.info().outputPath('guide_wireguard.png') });
-    // A provider's log-in sheet (a stand-in until the provider pages come) closes back onto the guide.
+    // A provider's log-in sheet closes back onto the guide.
     await guide.getByText('MullvadVPN', { exact: true }).click();
-    const later = page
-      .getByRole('status')
-      .filter({ hasText: 'This page comes with a later version of the app.' });
-    await expect(later).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await expect(later).toHaveCount(0);
+    const logIn = page.getByTestId('mullvad-login-page');
+    await expect(logIn).toBeVisible();
+    await logIn.getByRole('button', { name: 'Cancel' }).click();
+    await expect(logIn).toHaveCount(0);
     await expect(guide.getByTestId('vpn-guide-providers').getByTestId('vpn-provider-cell')).toHaveCount(8);
 
     // The custom row leads to the phone's own profiles; one imported from a file ends the guide.

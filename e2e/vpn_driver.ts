@@ -27,6 +27,25 @@ export async function openVpnCell(page: Page, host: Host): Promise<string[]> {
 /** The page or sheet on top whose test id is `id` (the one below stays drawn while it slides in). */
 export const top = (page: Page, id: string): Locator => page.getByTestId(id).last();
 
+/**
+ * From the dashboard's first-use guide of `client` to the sheet `sheetId` of the service listed
+ * there as `service`; answers the sheet once it shows.
+ */
+export async function openGuideService(
+  page: Page,
+  client: 'wireGuard' | 'openVpn',
+  service: string,
+  sheetId: string,
+): Promise<Locator> {
+  await page.getByTestId(`vpn-guide-card-${client}`).click();
+  const guide = page.getByTestId(`vpn-guide-${client.toLowerCase()}`);
+  await expect(guide).toBeVisible();
+  await guide.getByTestId('vpn-guide-providers').getByText(service, { exact: true }).click();
+  const sheet = top(page, sheetId);
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
 /** The toast showing `text`. */
 export const toast = (page: Page, text: string): Locator =>
   page.getByRole('status').filter({ hasText: text }).first();

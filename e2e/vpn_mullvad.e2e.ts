@@ -5,23 +5,16 @@
 import { demoRouter, SimMullvad } from '@korvane/sim';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { boxOf, expectFirstRowInLine, expectSearchOnMargins, TOLERANCE } from './list_layout';
 import { motionDone } from './motion';
-import { openVpnCell, sent, toast, top } from './vpn_driver';
+import { openGuideService, openVpnCell, sent, toast, top } from './vpn_driver';
 
 const current = demoRouter('current');
 const ACCOUNT = SimMullvad.demoAccount.account;
 const GROUPED = ACCOUNT.replace(/(\d{4})(?!$)/g, '$1 ');
 
 /** From the dashboard's first-use guide to the Mullvad log-in sheet. */
-async function openLogin(page: Page) {
-  await page.getByTestId('vpn-guide-card-wireGuard').click();
-  const guide = page.getByTestId('vpn-guide-wireguard');
-  await expect(guide).toBeVisible();
-  await guide.getByTestId('vpn-guide-providers').getByText('MullvadVPN', { exact: true }).click();
-  const sheet = top(page, 'mullvad-login-page');
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
+const openLogin = (page: Page) => openGuideService(page, 'wireGuard', 'MullvadVPN', 'mullvad-login-page');
 
 test.describe('Mullvad', () => {
   test.use({ providers: true, buildChannel: 'en', os: 'desktop', joined: current.ssid as string });
@@ -65,6 +58,25 @@ test.describe('Mullvad', () => {
     expect(await control.secureHolds('mullvadvpn_account', ACCOUNT)).toBe(true);
     await motionDone(page);
     await page.screenshot({ path: test.info().outputPath('mullvad_countries.png') });
+    await expectSearchOnMargins(countries, countries.getByTestId('mullvad-search'), rows.first());
+    // "Public Key" sits on its own card like a row: the same width, its title where the names start.
+    await expectFirstRowInLine(
+      countries.getByTestId('mullvad-public-key-row'),
+      'Public Key',
+      rows.first(),
+      'Sweden',
+    );
+
+    // A country's cities: the search field there keeps the same margins.
+    await rows.first().getByTestId('mullvad-row-info').getByRole('button').click();
+    const cities = top(page, 'mullvad-city-page');
+    await expect(cities).toBeVisible();
+    const cityRows = cities.getByTestId('mullvad-city-row');
+    await expect(cityRows.first()).toBeVisible();
+    await motionDone(page);
+    await expectSearchOnMargins(cities, cities.getByTestId('mullvad-city-search'), cityRows.first());
+    await cities.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByTestId('mullvad-city-page')).toHaveCount(0);
 
     // The account page: the number in blocks and a date to come.
     await countries.getByTestId('mullvad-public-key-row').click();
@@ -74,6 +86,13 @@ test.describe('Mullvad', () => {
     await expect(account.getByTestId('mullvad-account-expiry-text')).toHaveText(
       /^\w{3} \d{1,2},\d{4} \d{1,2}:\d\d$/,
     );
+    // The rows' titles keep the cards' inner margin, as on the other account pages.
+    await motionDone(page);
+    const numberRow = await boxOf(account.getByTestId('mullvad-account-number'));
+    const numberTitle = await boxOf(
+      account.getByTestId('mullvad-account-number').getByText('Account', { exact: true }),
+    );
+    expect(Math.abs(numberTitle.x - numberRow.x - 13)).toBeLessThanOrEqual(TOLERANCE);
     await account.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByTestId('mullvad-account-page')).toHaveCount(0);
 
@@ -82,7 +101,8 @@ test.describe('Mullvad', () => {
     await expect(rows).toHaveCount(1);
     await control.record(current.address, true);
     await rows.first().click();
-    await expect(toast(page, 'Connecting to MullvadVPN')).toBeVisible();
+    // The hand-over answers once the router's client has started, which takes a few seconds.
+    await expect(toast(page, 'Connecting to MullvadVPN')).toBeVisible({ timeout: 30_000 });
     const dashboard = page.getByTestId('vpn-dashboard');
     await expect(dashboard).toBeVisible();
     await expect(page.getByTestId('mullvad-page')).toHaveCount(0);

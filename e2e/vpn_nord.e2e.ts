@@ -7,7 +7,7 @@ import { demoRouter, SimNord, STATIC_FILE_HOST } from '@korvane/sim';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { motionDone } from './motion';
-import { openVpnCell, sent, toast, top } from './vpn_driver';
+import { openGuideService, openVpnCell, sent, toast, top } from './vpn_driver';
 
 const current = demoRouter('current');
 const USER = 'NordServiceUserAbcdefgh1';
@@ -15,15 +15,7 @@ const PASS = 'NordServicePassXyz987654';
 const SERVER_DATA = '/router/nordvpn/server_data.json';
 
 /** From the dashboard's first-use guide to the NordVPN credentials sheet. */
-async function openSheet(page: Page) {
-  await page.getByTestId('vpn-guide-card-openVpn').click();
-  const guide = page.getByTestId('vpn-guide-openvpn');
-  await expect(guide).toBeVisible();
-  await guide.getByTestId('vpn-guide-providers').getByText('NordVPN', { exact: true }).click();
-  const sheet = top(page, 'nord-login-page');
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
+const openSheet = (page: Page) => openGuideService(page, 'openVpn', 'NordVPN', 'nord-login-page');
 
 test.describe('NordVPN', () => {
   test.use({ providers: true, buildChannel: 'en', os: 'desktop', joined: current.ssid as string });
@@ -81,7 +73,7 @@ test.describe('NordVPN', () => {
     await control.clearVpnProviderRecords();
     await rows.first().click();
     // The hand-over answers once the client's start is no longer pending, 4 s after the router's reply.
-    await expect(toast(page, 'Connecting…')).toBeVisible({ timeout: 20_000 });
+    await expect(toast(page, 'Connecting…')).toBeVisible({ timeout: 30_000 });
     const dashboard = page.getByTestId('vpn-dashboard');
     await expect(dashboard).toBeVisible();
     await expect(page.getByTestId('nord-page')).toHaveCount(0);

@@ -5,6 +5,7 @@
 import { demoRouter, PIA_DEMO_ACCOUNT, WINDSCRIBE_2FA_ACCOUNT } from '@korvane/sim';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { boxOf, expectFirstRowInLine, expectSearchOnMargins, TOLERANCE } from './list_layout';
 import { motionDone } from './motion';
 import { openVpnCell, sent, startHomeProfile, toast, top } from './vpn_driver';
 
@@ -50,6 +51,14 @@ test.describe('the VPN services, en channel', () => {
     await expect(toast(page, 'Please input the Username and Password.')).toBeVisible();
     expect(await control.vpnProviderRecord('pia')).toEqual([]);
 
+    // The sign-up line sits at the sheet's foot, well below the fields and tips.
+    await motionDone(page);
+    const sheetBox = await boxOf(sheet);
+    const signUp = await boxOf(sheet.getByTestId('vpn-regist-tip'));
+    const password = await boxOf(sheet.getByTestId('provider-login-password'));
+    expect(sheetBox.y + sheetBox.height - (signUp.y + signUp.height)).toBeLessThanOrEqual(16 + TOLERANCE);
+    expect(signUp.y - (password.y + password.height)).toBeGreaterThan(200);
+
     await typeCredentials(sheet, PIA_DEMO_ACCOUNT.username, PIA_DEMO_ACCOUNT.password);
     await sheet.getByRole('button', { name: 'Done', exact: true }).click();
 
@@ -59,6 +68,9 @@ test.describe('the VPN services, en channel', () => {
     await expect(page.getByTestId('pia-login-page')).toHaveCount(0);
     const rows = regions.getByTestId('pia-row');
     await expect(rows).toHaveText(['CA Montreal', 'DE Frankfurt', 'US East']);
+    // The search field keeps the page's 16-point side margins, as the rows do.
+    await motionDone(page);
+    await expectSearchOnMargins(regions, regions.getByTestId('pia-search'), rows.first());
     await regions.getByRole('textbox', { name: 'Search' }).fill(' fra');
     await expect(rows).toHaveText(['DE Frankfurt']);
     await motionDone(page);
@@ -128,6 +140,13 @@ test.describe('the VPN services, en channel', () => {
     ]);
     await motionDone(page);
     await page.screenshot({ path: test.info().outputPath('windscribe_locations.png') });
+    // "Account Status" lines up with the rows and keeps a 16-point gap above them.
+    await expectFirstRowInLine(
+      locations.getByTestId('windscribe-account-status'),
+      'Account Status',
+      locations.getByTestId('windscribe-row').first(),
+      'Germany',
+    );
     await locations
       .getByTestId('windscribe-account-status')
       .getByText('Account Status', { exact: true })

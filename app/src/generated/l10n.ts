@@ -8304,6 +8304,10 @@ export class S {
     );
   }
 
+  get vpn_logoutFailedTip(): string {
+    return message('Failed to log out, please try again.', 'vpn_logoutFailedTip', []);
+  }
+
   get vpn_logoutSuccessfully(): string {
     return message('Logged out successfully', 'vpn_logoutSuccessfully', []);
   }

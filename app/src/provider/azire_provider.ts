@@ -8,6 +8,7 @@ import type { AzireLocationV3M } from '../network/models/azire_location_m';
 import type { AzireUserM } from '../network/models/azire_user_m';
 import type { VpnAccountM } from '../network/models/vpn_account_m';
 import { AzireUtil } from '../utils/azire_util';
+import { failedRemoval } from '../utils/vpn/providers/provider_reply';
 import { ChangeNotifier } from './listenable';
 import { Providers } from './providers';
 
@@ -96,6 +97,7 @@ export class AzireProvider extends ChangeNotifier {
     this.profiles = [];
     const removed = AzireUtil.logOutV3();
     this.notifyListeners();
-    await removed;
+    // The holder forgets at once; a store that kept an entry is said, so the page can tell the user.
+    failedRemoval('AzireVPN', [await removed]);
   }
 }

@@ -3,17 +3,18 @@
 // per user with one WireGuard key each, the locations, and the older interface's per-location
 // WireGuard configuration asked for with user name, password and public key. State lives in
 // memory; a fresh start knows the demo account only.
-import { createHash, randomBytes } from 'node:crypto';
-import { PROVIDER_ADDRESSES, PROVIDER_HOST_NAMES } from './hosts';
+import { PROVIDER_HOST_NAMES } from './hosts';
 import {
   bearerToken,
   jsonBody,
   type ProviderCa,
   type ProviderReply,
   type ProviderRequest,
-  SimProviderHost,
+  randomToken,
+  type SimProviderHost,
+  seededKey,
 } from './provider_host';
-import { ProviderStandIn } from './stand_in';
+import { ProviderStandIn, serviceHost } from './stand_in';
 
 /** Logs in on a fresh start; its plan is active for a year. */
 export const AZIRE_DEMO_ACCOUNT = { username: 'demo-azire', password: 'demo-azire-pw' } as const;
@@ -61,9 +62,8 @@ const WG_KEY = /^[A-Za-z0-9+/]{43}=$/;
 const OLD_PATH = '/v1/wireguard/connect/';
 
 const nowS = () => Math.floor(Date.now() / 1000);
-const token = () => randomBytes(24).toString('hex');
 /** A stable stand-in for a server's WireGuard public key. */
-const serverKey = (name: string) => createHash('sha256').update(`azire-sim-server-${name}`).digest('base64');
+const serverKey = (name: string) => seededKey(`azire-sim-server-${name}`);
 
 function location(name: string, city: string, country: string, iso: string): AzireSimLocation {
   return { name, city, country, iso, pool: `${name}.wg.azirevpn.test`, pubkey: serverKey(name) };
@@ -103,11 +103,7 @@ export class SimAzire extends ProviderStandIn {
 
   protected constructor(ca: ProviderCa) {
     super();
-    this.api = new SimProviderHost({
-      ca,
-      address: PROVIDER_ADDRESSES.azire,
-      hosts: [PROVIDER_HOST_NAMES.azireApi],
-    });
+    this.api = serviceHost(ca, 'azire', 'azireApi');
     this.addUser(AZIRE_DEMO_ACCOUNT.username, AZIRE_DEMO_ACCOUNT.password, 'active');
     this.api
       .on('POST', '/v3/tokens', (req) => this.#login(req))
@@ -219,7 +215,7 @@ export class SimAzire extends ProviderStandIn {
     }
     const user = this.#users.get(username);
     if (!user || user.password !== password) return refusal(401, 'Invalid username or password.');
-    const key = token();
+    const key = randomToken();
     this.#tokens.set(key, username);
     return success({
       key,
@@ -278,7 +274,7 @@ export class SimAzire extends ProviderStandIn {
   }
 
   #otp(user: AzireSimUser): ProviderReply {
-    const otp = randomBytes(16).toString('hex');
+    const otp = randomToken(16);
     this.#otps.set(otp, user.username);
     return success({ otp, expires_at: nowS() + 300 });
   }

@@ -1,10 +1,14 @@
 // The simulated Mullvad service: accounts by 16-digit number with an expiry, WireGuard key
 // registration that hands out tunnel addresses (at most five keys an account), and the public
 // relay list. Its state lives in memory and starts afresh with each start.
-import { createHash } from 'node:crypto';
-import { PROVIDER_ADDRESSES, PROVIDER_HOST_NAMES } from './hosts';
-import { type ProviderCa, type ProviderReply, type ProviderRequest, SimProviderHost } from './provider_host';
-import { ProviderStandIn } from './stand_in';
+import {
+  type ProviderCa,
+  type ProviderReply,
+  type ProviderRequest,
+  type SimProviderHost,
+  seededKey,
+} from './provider_host';
+import { ProviderStandIn, serviceHost } from './stand_in';
 
 /** An account that signs in on a fresh start (valid for a year from the start). */
 export const MULLVAD_DEMO_ACCOUNT = Object.freeze({ account: '4923108475601283' });
@@ -52,7 +56,7 @@ export interface SimMullvadCountry {
 
 /** A relay's WireGuard key: 32 bytes derived from its name, so the list is the same at each start. */
 function relayKey(hostname: string): string {
-  return createHash('sha256').update(`mullvad-relay:${hostname}`).digest('base64');
+  return seededKey(`mullvad-relay:${hostname}`);
 }
 
 function relays(prefix: string, count: number, firstOctet: number): SimMullvadRelay[] {
@@ -143,11 +147,7 @@ export class SimMullvad extends ProviderStandIn {
 
   protected constructor(ca: ProviderCa) {
     super();
-    this.api = new SimProviderHost({
-      ca,
-      address: PROVIDER_ADDRESSES.mullvad,
-      hosts: [PROVIDER_HOST_NAMES.mullvadApi],
-    });
+    this.api = serviceHost(ca, 'mullvad', 'mullvadApi');
     this.api.on('POST', '/wg/', (req) => this.#register(req));
     this.api.on('GET', '/public/relays/wireguard/v1/', () => ({ json: { countries: this.relayList } }));
     const now = Date.now();
@@ -166,7 +166,7 @@ export class SimMullvad extends ProviderStandIn {
     const record: Account = { expiry: o.expiry.toISOString().replace(/\.\d{3}Z$/, '+00:00'), keys: [] };
     this.#accounts.set(account, record);
     for (let i = 0; i < (o.keys ?? 0); i++) {
-      record.keys.push(this.#assign(createHash('sha256').update(`${account}:${i}`).digest('base64')));
+      record.keys.push(this.#assign(seededKey(`${account}:${i}`)));
     }
     this.api.on('GET', `${ACCOUNTS_PATH}${account}/`, () => this.#check(account));
   }
@@ -176,9 +176,7 @@ export class SimMullvad extends ProviderStandIn {
     const record = this.#accounts.get(account);
     if (!record) throw new Error(`no simulated Mullvad account ${account}`);
     while (record.keys.length < MULLVAD_MAX_KEYS) {
-      record.keys.push(
-        this.#assign(createHash('sha256').update(`${account}:${record.keys.length}`).digest('base64')),
-      );
+      record.keys.push(this.#assign(seededKey(`${account}:${record.keys.length}`)));
     }
   }
 

@@ -2,9 +2,14 @@
 // recommends, of one country or of all), its download host (one small OpenVPN file per server,
 // which asks the router for the service credentials), and the city list the maker's file host
 // publishes (`serverData()`). NordVPN checks no credential here, as the app never sends one.
-import { PROVIDER_ADDRESSES, PROVIDER_HOST_NAMES } from './hosts';
-import { type ProviderCa, type ProviderReply, type ProviderRequest, SimProviderHost } from './provider_host';
-import { ProviderStandIn } from './stand_in';
+import {
+  messageReply,
+  type ProviderCa,
+  type ProviderReply,
+  type ProviderRequest,
+  type SimProviderHost,
+} from './provider_host';
+import { ProviderStandIn, serviceHost } from './stand_in';
 
 export interface SimNordServer {
   id: number;
@@ -105,16 +110,8 @@ export class SimNord extends ProviderStandIn {
 
   protected constructor(ca: ProviderCa) {
     super();
-    this.api = new SimProviderHost({
-      ca,
-      address: PROVIDER_ADDRESSES.nord,
-      hosts: [PROVIDER_HOST_NAMES.nordWeb],
-    });
-    this.downloads = new SimProviderHost({
-      ca,
-      address: PROVIDER_ADDRESSES.nord,
-      hosts: [PROVIDER_HOST_NAMES.nordDownloads],
-    });
+    this.api = serviceHost(ca, 'nord', 'nordWeb');
+    this.downloads = serviceHost(ca, 'nord', 'nordDownloads');
     this.api.on('GET', '/wp-admin/admin-ajax.php', (req) => this.#ajax(req));
     for (const proto of ['udp', 'tcp'] as const) {
       const pattern = proto === 'udp' ? UDP_PATH : TCP_PATH;
@@ -179,7 +176,7 @@ export class SimNord extends ProviderStandIn {
 
   /** The next country list is refused with `status`. */
   scriptRefuseCountries(status = 503): void {
-    this.api.failNext('/wp-admin/admin-ajax.php', { status, json: { message: 'Service unavailable' } });
+    this.api.failNext('/wp-admin/admin-ajax.php', messageReply(status, 'Service unavailable'));
   }
 
   #ajax(req: ProviderRequest): ProviderReply {

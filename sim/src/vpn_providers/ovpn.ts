@@ -2,15 +2,14 @@
 // in, the tunnel addresses of that key out; wrong credentials 422, a full key list 302) and its
 // datacenter list with the WireGuard servers of each. State lives in memory.
 
-import { PROVIDER_ADDRESSES, PROVIDER_HOST_NAMES } from './hosts';
 import {
   jsonBody,
   type ProviderCa,
   type ProviderReply,
   type ProviderRequest,
-  SimProviderHost,
+  type SimProviderHost,
 } from './provider_host';
-import { ProviderStandIn } from './stand_in';
+import { ProviderStandIn, serviceHost } from './stand_in';
 
 /** The account that works on a fresh start. */
 export const OVPN_DEMO_ACCOUNT = Object.freeze({ username: 'demo-ovpn', password: 'demo-ovpn-pw' });
@@ -86,11 +85,7 @@ export class SimOvpn extends ProviderStandIn {
 
   protected constructor(ca: ProviderCa) {
     super();
-    this.api = new SimProviderHost({
-      ca,
-      address: PROVIDER_ADDRESSES.ovpn,
-      hosts: [PROVIDER_HOST_NAMES.ovpnApi],
-    });
+    this.api = serviceHost(ca, 'ovpn', 'ovpnApi');
     this.#accounts.set(OVPN_DEMO_ACCOUNT.username, { password: OVPN_DEMO_ACCOUNT.password, keys: [] });
     this.api.on('POST', '/v3/api/keys', (req) => this.#addKey(req));
     this.api.on('GET', '/v2/api/client/entry', () => ({

@@ -3,17 +3,19 @@
 // (127.0.3.N, port 1337), reached by IP, whose certificate names the server's "cn" and no address.
 // A further server on 127.0.3.99 holds a certificate from another authority, for the pinning cases.
 // State lives in memory, fresh at each start.
-import { createHash, randomBytes } from 'node:crypto';
-import { PIA_SERVER_PREFIX, PROVIDER_ADDRESSES, PROVIDER_HOST_NAMES } from './hosts';
+import { createHash } from 'node:crypto';
+import { PIA_SERVER_PREFIX, PROVIDER_HOST_NAMES } from './hosts';
 import {
   basicAuth,
   makeProviderCa,
   type ProviderCa,
   type ProviderReply,
   type ProviderRequest,
+  randomToken,
   SimProviderHost,
+  seededKey,
 } from './provider_host';
-import { ProviderStandIn } from './stand_in';
+import { ProviderStandIn, serviceHost } from './stand_in';
 
 /** Signs in on a fresh start. */
 export const PIA_DEMO_ACCOUNT = Object.freeze({ username: 'p1234567', password: 'demo-pia-pw' });
@@ -73,11 +75,7 @@ export class SimPia extends ProviderStandIn {
 
   protected constructor(ca: ProviderCa) {
     super();
-    this.api = new SimProviderHost({
-      ca,
-      address: PROVIDER_ADDRESSES.pia,
-      hosts: [PROVIDER_HOST_NAMES.piaAccount, PROVIDER_HOST_NAMES.piaServerList],
-    });
+    this.api = serviceHost(ca, 'pia', 'piaAccount', 'piaServerList');
     this.api
       .on('GET', '/gtoken/generateToken', (req) => this.#token(req))
       .on('GET', '/vpninfo/servers/v4', (req) => this.#serverList(req));
@@ -127,7 +125,7 @@ export class SimPia extends ProviderStandIn {
     if (!auth || this.#accounts.get(auth.username) !== auth.password) {
       return refusal(401, 'Authorization failed: wrong user name or password');
     }
-    const token = randomBytes(32).toString('hex');
+    const token = randomToken(32);
     this.#tokens.add(token);
     return { json: { status: 'OK', token } };
   }
@@ -154,7 +152,7 @@ export class SimPia extends ProviderStandIn {
     return {
       json: {
         status: 'OK',
-        server_key: createHash('sha256').update(`pia-${server.cn}`).digest('base64'),
+        server_key: seededKey(`pia-${server.cn}`),
         server_port: PIA_KEY_PORT,
         server_ip: server.ip,
         server_vip: '10.7.128.1',

@@ -2,7 +2,7 @@
 // services' shared test CA for the names (or addresses) the app uses, a port of the system's
 // choosing behind the address map, routes by method and path, and a record of every request.
 // The CA is handed in: the app build trusts it, pinned for the services that pin their own.
-import { createPrivateKey, X509Certificate } from 'node:crypto';
+import { createHash, createPrivateKey, randomBytes, X509Certificate } from 'node:crypto';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
@@ -85,6 +85,18 @@ export interface ProviderHostOptions {
   /** Put the `ips` into the certificate as IP subject alternative names. Default false. */
   ipSan?: boolean;
 }
+
+/** A reply of `status` whose JSON body gives the reason as `message`. */
+export const messageReply = (status: number, message: string): ProviderReply => ({
+  status,
+  json: { message },
+});
+
+/** A key of the stand-in's own, the same for the same seed: 32 bytes, Base64 (as WireGuard writes one). */
+export const seededKey = (seed: string): string => createHash('sha256').update(seed).digest('base64');
+
+/** A fresh token of `bytes` random bytes, in hex. */
+export const randomToken = (bytes = 24): string => randomBytes(bytes).toString('hex');
 
 /** Parses the body as JSON; an empty or broken body gives an empty object. */
 export function jsonBody(req: ProviderRequest): Record<string, unknown> {
@@ -230,9 +242,9 @@ export class SimProviderHost implements AddressMap {
     } else {
       const route = this.#routes.get(`${request.method} ${request.path}`);
       try {
-        reply = route ? await route(request) : { status: 404, json: { message: 'not found' } };
+        reply = route ? await route(request) : messageReply(404, 'not found');
       } catch (e) {
-        reply = { status: 500, json: { message: e instanceof Error ? e.message : String(e) } };
+        reply = messageReply(500, e instanceof Error ? e.message : String(e));
       }
     }
     if (reply.drop) {

@@ -1,7 +1,24 @@
 // What every simulated VPN service shares: its HTTPS hosts (one or more), one address map over
 // them, one record, and one stop.
 import type { AddressMap, AddressTarget } from '@korvane/platform/node';
-import type { ProviderRequest, SimProviderHost } from './provider_host';
+import { PROVIDER_ADDRESSES, PROVIDER_HOST_NAMES } from './hosts';
+import { type ProviderCa, type ProviderRequest, SimProviderHost } from './provider_host';
+
+/**
+ * A host on the loopback address of `service`'s own that answers the host `names` (as an
+ * unconfigured build names them) on 443.
+ */
+export function serviceHost(
+  ca: ProviderCa,
+  service: keyof typeof PROVIDER_ADDRESSES,
+  ...names: Array<keyof typeof PROVIDER_HOST_NAMES>
+): SimProviderHost {
+  return new SimProviderHost({
+    ca,
+    address: PROVIDER_ADDRESSES[service],
+    hosts: names.map((n) => PROVIDER_HOST_NAMES[n]),
+  });
+}
 
 export abstract class ProviderStandIn implements AddressMap {
   protected readonly servers: SimProviderHost[] = [];

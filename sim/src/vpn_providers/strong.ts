@@ -2,10 +2,15 @@
 // "aiopass") with every request; the locations ("pops") of the account, and a WireGuard
 // configuration generated for the phone's public key on a location's best server. State lives in
 // memory, fresh at each start.
-import { createHash } from 'node:crypto';
-import { PROVIDER_ADDRESSES, PROVIDER_HOST_NAMES } from './hosts';
-import { jsonBody, type ProviderCa, type ProviderReply, SimProviderHost } from './provider_host';
-import { ProviderStandIn } from './stand_in';
+import {
+  jsonBody,
+  messageReply,
+  type ProviderCa,
+  type ProviderReply,
+  type SimProviderHost,
+  seededKey,
+} from './provider_host';
+import { ProviderStandIn, serviceHost } from './stand_in';
 
 /** Signs in on a fresh start; the service's user names look like this one. */
 export const STRONG_DEMO_ACCOUNT = Object.freeze({ username: 'a100011', password: 'demo-strong-pw' });
@@ -29,8 +34,6 @@ function defaultPops(): Record<string, SimStrongPop> {
   };
 }
 
-const refusal = (status: number, text: string): ProviderReply => ({ status, json: { message: text } });
-
 export class SimStrong extends ProviderStandIn {
   readonly api: SimProviderHost;
   readonly demoAccount = STRONG_DEMO_ACCOUNT;
@@ -44,15 +47,11 @@ export class SimStrong extends ProviderStandIn {
 
   protected constructor(ca: ProviderCa) {
     super();
-    this.api = new SimProviderHost({
-      ca,
-      address: PROVIDER_ADDRESSES.strong,
-      hosts: [PROVIDER_HOST_NAMES.strongApi],
-    });
+    this.api = serviceHost(ca, 'strong', 'strongApi');
     this.api
       .on('POST', '/locations', (req) => {
         const who = this.#account(jsonBody(req));
-        if (who === null) return refusal(401, 'Invalid username or password');
+        if (who === null) return messageReply(401, 'Invalid username or password');
         return { json: { pops: who === STRONG_EMPTY_ACCOUNT.username ? {} : structuredClone(this.#pops) } };
       })
       .on('POST', '/generate', (req) => this.#generate(jsonBody(req)));
@@ -71,7 +70,7 @@ export class SimStrong extends ProviderStandIn {
 
   /** The next location request (the log-in) is refused with this status and message. */
   scriptRefuseLogin(status: number, text = 'Invalid username or password'): void {
-    this.api.failNext('/locations', refusal(status, text));
+    this.api.failNext('/locations', messageReply(status, text));
   }
 
   /** The user name of good credentials; none for any other. */
@@ -81,12 +80,12 @@ export class SimStrong extends ProviderStandIn {
   }
 
   #generate(body: Record<string, unknown>): ProviderReply {
-    if (this.#account(body) === null) return refusal(401, 'Invalid username or password');
+    if (this.#account(body) === null) return messageReply(401, 'Invalid username or password');
     const server = typeof body.server === 'string' ? body.server : '';
     if (!Object.values(this.#pops).some((p) => p.bestserver === server))
-      return refusal(400, 'Unknown server');
+      return messageReply(400, 'Unknown server');
     const publickey = typeof body.publickey === 'string' ? body.publickey : '';
-    if (!/^[A-Za-z0-9+/]{43}=$/.test(publickey)) return refusal(400, 'Invalid public key');
+    if (!/^[A-Za-z0-9+/]{43}=$/.test(publickey)) return messageReply(400, 'Invalid public key');
     this.generatedFor.push({ server, publickey });
     const n = this.generatedFor.length + 1;
     return {
@@ -94,7 +93,7 @@ export class SimStrong extends ProviderStandIn {
         config: {
           Interface: { Address: `10.88.${n}.2/32,fd00:88::${n}/128`, DNS: ['10.88.0.1', '10.88.0.2'] },
           Peer: {
-            PublicKey: createHash('sha256').update(`strong-${server}`).digest('base64'),
+            PublicKey: seededKey(`strong-${server}`),
             AllowedIPs: ['0.0.0.0/0', '::/0'],
             Endpoint: `${server}:51820`,
           },

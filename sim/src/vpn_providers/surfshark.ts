@@ -2,17 +2,18 @@
 // registered for a limited time (a key still registered answers 409 and is extended through the
 // validate call), and the generic server clusters. Every request must name the app's User-Agent.
 // State lives in memory, fresh at each start.
-import { createHash, randomBytes } from 'node:crypto';
-import { PROVIDER_ADDRESSES, PROVIDER_HOST_NAMES } from './hosts';
 import {
   bearerToken,
   jsonBody,
+  messageReply,
   type ProviderCa,
   type ProviderReply,
   type ProviderRequest,
-  SimProviderHost,
+  randomToken,
+  type SimProviderHost,
+  seededKey,
 } from './provider_host';
-import { ProviderStandIn } from './stand_in';
+import { ProviderStandIn, serviceHost } from './stand_in';
 
 /** Signs in on a fresh start. */
 export const SURFSHARK_DEMO_ACCOUNT = Object.freeze({
@@ -43,15 +44,13 @@ export interface SimSurfsharkCluster {
   tags: string[];
 }
 
-const key = (seed: string) => createHash('sha256').update(seed).digest('base64');
-
 function defaultClusters(): SimSurfsharkCluster[] {
   const c = (country: string, countryCode: string, location: string, host: string): SimSurfsharkCluster => ({
     country,
     countryCode,
     location,
     connectionName: `${host}.prod.surfshark.test`,
-    pubKey: key(`surfshark-${host}`),
+    pubKey: seededKey(`surfshark-${host}`),
     tags: ['p2p'],
   });
   return [
@@ -61,8 +60,6 @@ function defaultClusters(): SimSurfsharkCluster[] {
     c('Switzerland', 'CH', 'Bern', 'ch-brn'),
   ];
 }
-
-const message = (status: number, text: string): ProviderReply => ({ status, json: { message: text } });
 
 export class SimSurfshark extends ProviderStandIn {
   readonly api: SimProviderHost;
@@ -75,11 +72,7 @@ export class SimSurfshark extends ProviderStandIn {
 
   protected constructor(ca: ProviderCa) {
     super();
-    this.api = new SimProviderHost({
-      ca,
-      address: PROVIDER_ADDRESSES.surfshark,
-      hosts: [PROVIDER_HOST_NAMES.surfsharkApi],
-    });
+    this.api = serviceHost(ca, 'surfshark', 'surfsharkApi');
     this.#accounts.set(SURFSHARK_DEMO_ACCOUNT.username, {
       password: SURFSHARK_DEMO_ACCOUNT.password,
       secondFactor: false,
@@ -91,7 +84,7 @@ export class SimSurfshark extends ProviderStandIn {
       keys: new Map(),
     });
     const agent = (route: (req: ProviderRequest) => ProviderReply) => (req: ProviderRequest) =>
-      req.headers['user-agent'] === SURFSHARK_USER_AGENT ? route(req) : message(403, 'Unknown client');
+      req.headers['user-agent'] === SURFSHARK_USER_AGENT ? route(req) : messageReply(403, 'Unknown client');
     this.api
       .on(
         'POST',
@@ -133,7 +126,7 @@ export class SimSurfshark extends ProviderStandIn {
 
   /** The next log-in is refused with this status (401 wrong credentials, 423 a second factor …). */
   scriptRefuseLogin(status: number, text = 'Refused'): void {
-    this.api.failNext('/v1/auth/login', message(status, text));
+    this.api.failNext('/v1/auth/login', messageReply(status, text));
   }
 
   /** How long a registration (or its extension) lasts, in hours. */
@@ -160,11 +153,11 @@ export class SimSurfshark extends ProviderStandIn {
     const body = jsonBody(req);
     const username = typeof body.username === 'string' ? body.username : '';
     const account = this.#accounts.get(username);
-    if (!account || account.password !== body.password) return message(401, 'Unauthorized');
-    if (account.secondFactor) return message(423, 'Two-factor authentication required');
-    const token = randomBytes(24).toString('hex');
+    if (!account || account.password !== body.password) return messageReply(401, 'Unauthorized');
+    if (account.secondFactor) return messageReply(423, 'Two-factor authentication required');
+    const token = randomToken();
     this.#tokens.set(token, { username, expired: false });
-    return { json: { token, renewToken: randomBytes(24).toString('hex') } };
+    return { json: { token, renewToken: randomToken() } };
   }
 
   /** The account a request's token stands for; none for an unknown or expired token. */
@@ -175,13 +168,13 @@ export class SimSurfshark extends ProviderStandIn {
 
   #register(req: ProviderRequest): ProviderReply {
     const account = this.#accountOf(req);
-    if (!account) return message(401, 'Token expired');
+    if (!account) return messageReply(401, 'Token expired');
     const pubKey = jsonBody(req).pubKey;
     if (typeof pubKey !== 'string' || !/^[A-Za-z0-9+/]{43}=$/.test(pubKey)) {
-      return message(400, 'Invalid public key');
+      return messageReply(400, 'Invalid public key');
     }
     const until = account.keys.get(pubKey);
-    if (until !== undefined && until > Date.now()) return message(409, 'Public key already registered');
+    if (until !== undefined && until > Date.now()) return messageReply(409, 'Public key already registered');
     const expiry = this.#expiry();
     account.keys.set(pubKey, expiry.at);
     return { status: 201, json: { pubKey, expiresAt: expiry.text } };
@@ -189,9 +182,10 @@ export class SimSurfshark extends ProviderStandIn {
 
   #validate(req: ProviderRequest): ProviderReply {
     const account = this.#accountOf(req);
-    if (!account) return message(401, 'Token expired');
+    if (!account) return messageReply(401, 'Token expired');
     const pubKey = jsonBody(req).pubKey;
-    if (typeof pubKey !== 'string' || !account.keys.has(pubKey)) return message(404, 'Public key not found');
+    if (typeof pubKey !== 'string' || !account.keys.has(pubKey))
+      return messageReply(404, 'Public key not found');
     const expiry = this.#expiry();
     account.keys.set(pubKey, expiry.at);
     return { json: { pubKey, expiresAt: expiry.text } };
@@ -199,7 +193,7 @@ export class SimSurfshark extends ProviderStandIn {
 
   #clustersFor(req: ProviderRequest): ProviderReply {
     const code = req.query.get('countryCode');
-    if (code === null) return message(400, 'countryCode is required');
+    if (code === null) return messageReply(400, 'countryCode is required');
     const list = code === '' ? this.#clusters : this.#clusters.filter((c) => c.countryCode === code);
     return { json: structuredClone(list) };
   }

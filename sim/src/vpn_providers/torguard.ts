@@ -3,16 +3,16 @@
 // password (Basic) and answers with a WireGuard peer for the given public key. The servers are
 // addressed by IP on port 1443, so their certificates carry the IP; the app trusts the CA pinned
 // for them. State lives in memory and starts afresh with each start.
-import { createHash } from 'node:crypto';
-import { PROVIDER_ADDRESSES, PROVIDER_HOST_NAMES, TORGUARD_SERVER_PREFIX } from './hosts';
+import { TORGUARD_SERVER_PREFIX } from './hosts';
 import {
   basicAuth,
   type ProviderCa,
   type ProviderReply,
   type ProviderRequest,
   SimProviderHost,
+  seededKey,
 } from './provider_host';
-import { ProviderStandIn } from './stand_in';
+import { ProviderStandIn, serviceHost } from './stand_in';
 
 /** The account that works on a fresh start. */
 export const TORGUARD_DEMO_ACCOUNT = Object.freeze({ username: 'torguard-demo', password: 'tg-demo-pass' });
@@ -86,11 +86,7 @@ export class SimTorGuard extends ProviderStandIn {
 
   protected constructor(ca: ProviderCa) {
     super();
-    this.api = new SimProviderHost({
-      ca,
-      address: PROVIDER_ADDRESSES.torguard,
-      hosts: [PROVIDER_HOST_NAMES.torguardUpdates],
-    });
+    this.api = serviceHost(ca, 'torguard', 'torguardUpdates');
     this.api.on('GET', TORGUARD_LOCATIONS_PATH, () => ({ text: this.locationsText }));
     const servers = new Map<string, SimProviderHost>();
     for (const ip of TORGUARD_SERVER_IPS) {
@@ -167,7 +163,7 @@ export class SimTorGuard extends ProviderStandIn {
       json: {
         client_ipv4: `10.13.${TORGUARD_SERVER_IPS.indexOf(ip) + 1}.${this.#peerNumber(`${auth.username}:${publicKey}`)}/32`,
         dns: ['10.9.0.1', '10.9.0.2'],
-        server_public_key: createHash('sha256').update(`torguard-server:${ip}`).digest('base64'),
+        server_public_key: seededKey(`torguard-server:${ip}`),
         routes: '0.0.0.0/0',
         vpn_server_address: ip,
         vpn_server_port: TORGUARD_WG_PORT,

@@ -3,15 +3,18 @@
 // a permanent WireGuard configuration per session, refused once the account holds all the keys it
 // may; and the mobile server list on the asset host. State lives in memory, fresh at each start.
 import { createHash, randomBytes } from 'node:crypto';
-import { PROVIDER_ADDRESSES, PROVIDER_HOST_NAMES } from './hosts';
+import { PROVIDER_HOST_NAMES } from './hosts';
 import {
   jsonBody,
+  messageReply,
   type ProviderCa,
   type ProviderReply,
   type ProviderRequest,
-  SimProviderHost,
+  randomToken,
+  type SimProviderHost,
+  seededKey,
 } from './provider_host';
-import { ProviderStandIn } from './stand_in';
+import { ProviderStandIn, serviceHost } from './stand_in';
 
 /** Signs in on a fresh start, without a second factor. */
 export const WINDSCRIBE_DEMO_ACCOUNT = Object.freeze({
@@ -57,13 +60,11 @@ export interface SimWindscribeLocation {
   groups?: SimWindscribeGroup[];
 }
 
-const key = (seed: string) => createHash('sha256').update(seed).digest('base64');
-
 function defaultLocations(): SimWindscribeLocation[] {
   const group = (id: number, city: string, host: string): SimWindscribeGroup => ({
     id,
     city,
-    wg_pubkey: key(`windscribe-${host}`),
+    wg_pubkey: seededKey(`windscribe-${host}`),
     wg_endpoint: `${host}.wg.windscribe.test`,
   });
   return [
@@ -119,15 +120,7 @@ export class SimWindscribe extends ProviderStandIn {
 
   protected constructor(ca: ProviderCa) {
     super();
-    this.api = new SimProviderHost({
-      ca,
-      address: PROVIDER_ADDRESSES.windscribe,
-      hosts: [
-        PROVIDER_HOST_NAMES.windscribeApi,
-        PROVIDER_HOST_NAMES.windscribeAssets,
-        PROVIDER_HOST_NAMES.windscribeWeb,
-      ],
-    });
+    this.api = serviceHost(ca, 'windscribe', 'windscribeApi', 'windscribeAssets', 'windscribeWeb');
     const year = new Date(Date.now() + 365 * 24 * 3600_000).toISOString().slice(0, 10);
     this.#accounts.set(WINDSCRIBE_DEMO_ACCOUNT.username, {
       password: WINDSCRIBE_DEMO_ACCOUNT.password,
@@ -219,7 +212,7 @@ export class SimWindscribe extends ProviderStandIn {
     } else if ('2fa_code' in body) {
       return refusal(403, 704, 'Invalid 2FA code');
     }
-    const hash = randomBytes(24).toString('hex');
+    const hash = randomToken();
     this.#sessions.set(hash, username);
     return { status: 201, json: { data: { session_auth_hash: hash, ...this.#plan(username, account) } } };
   }
@@ -274,8 +267,7 @@ export class SimWindscribe extends ProviderStandIn {
   }
 
   #serverList(req: ProviderRequest): ProviderReply {
-    if (req.host !== PROVIDER_HOST_NAMES.windscribeAssets)
-      return { status: 404, json: { message: 'not found' } };
+    if (req.host !== PROVIDER_HOST_NAMES.windscribeAssets) return messageReply(404, 'not found');
     return { json: { data: structuredClone(this.#locations) } };
   }
 }

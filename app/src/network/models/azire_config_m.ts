@@ -1,7 +1,7 @@
 // The AzireVPN phone profiles: one WireGuard profile per location, named after the location it was
 // made for. They carry the private key, so only the secure store keeps them.
 
-import { type JsonMap, readMap, recordListOpt, recordOpt, textOpt } from './json_read';
+import { type JsonMap, readMap, recordListOpt, recordOpt, recordsWhenSet, textOpt } from './json_read';
 import { WgLocalConfigM } from './wg_local_config_m';
 
 export class AzireConfigM {
@@ -46,6 +46,6 @@ export class AzireConfigsM {
   }
 
   toJson(): JsonMap {
-    return this.configs ? { configs: this.configs.map((c) => c.toJson()) } : {};
+    return recordsWhenSet('configs', this.configs);
   }
 }

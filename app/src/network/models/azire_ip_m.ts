@@ -2,7 +2,7 @@
 // unexpected kind are left out rather than failing the record: the service's replies are read as
 // far as they go.
 
-import { intIfInt, isMap, type JsonMap, listIfList, orNull, textIfText } from './json_read';
+import { intIfInt, isMap, type JsonMap, listIfList, orNull, recordsWhenSet, textIfText } from './json_read';
 
 const mapOf = (json: unknown): JsonMap => (isMap(json) ? json : {});
 
@@ -67,7 +67,7 @@ export class AzireIpM {
       ipv6_address: orNull(this.ipv6Address),
       ipv6_netmask: orNull(this.ipv6Netmask),
       ...(this.dns ? { dns: [...this.dns] } : {}),
-      ...(this.keys ? { keys: this.keys.map((k) => k.toJson()) } : {}),
+      ...recordsWhenSet('keys', this.keys),
     };
   }
 }
@@ -85,6 +85,6 @@ export class AzireIpsM {
   }
 
   toJson(): JsonMap {
-    return this.data ? { data: this.data.map((ip) => ip.toJson()) } : {};
+    return recordsWhenSet('data', this.data);
   }
 }

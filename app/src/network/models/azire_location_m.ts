@@ -11,6 +11,7 @@ import {
   readMap,
   recordListOpt,
   recordOpt,
+  recordsWhenSet,
   textIfText,
   textOpt,
 } from './json_read';
@@ -68,7 +69,7 @@ export class AzireLocationsV3M {
   }
 
   toJson(): JsonMap {
-    return this.locations ? { locations: this.locations.map((l) => l.toJson()) } : {};
+    return recordsWhenSet('locations', this.locations);
   }
 }
 
@@ -122,7 +123,7 @@ export class Endpoints {
   toJson(): JsonMap {
     return {
       wireguard: orNull(this.wireguard),
-      ...(this.openvpn ? { openvpn: this.openvpn.map((o) => o.toJson()) } : {}),
+      ...recordsWhenSet('openvpn', this.openvpn),
     };
   }
 }
@@ -177,6 +178,6 @@ export class AzireLocationsM {
   }
 
   toJson(): JsonMap {
-    return this.locations ? { locations: this.locations.map((l) => l.toJson()) } : {};
+    return recordsWhenSet('locations', this.locations);
   }
 }

@@ -6,6 +6,7 @@ import {
   boolIfBool,
   boolOpt,
   boolOr,
+  type FieldRules,
   failureOf,
   intIfInt,
   intListOpt,
@@ -24,13 +25,16 @@ import {
   orNull,
   parseIntText,
   RecordReadError,
+  readFields,
   readMap,
   recordIfMap,
   recordListDroppingBad,
   recordListIfList,
+  recordListIfListDroppingBad,
   recordListOpt,
   recordListSkippingNull,
   recordOpt,
+  recordsWhenSet,
   textIfText,
   textListOpt,
   textListSkippingNull,
@@ -38,6 +42,7 @@ import {
   textOr,
   textRequired,
   whenSet,
+  writeFields,
   wrongKind,
 } from './json_read';
 
@@ -220,6 +225,17 @@ describe('recordListDroppingBad', () => {
     expect(recordListDroppingBad({ rows: null }, 'rows', point, () => {})).toBeUndefined();
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['a map', { x: 1 }, undefined],
+    ['a text', 'rows', undefined],
+    ['null', null, undefined],
+    ['a list', [{ x: 1 }, { x: 'no' }], [{ x: 1 }]],
+  ])('in its lenient form takes %s for the list without failing', (_, rows, read) => {
+    const onDrop = vi.fn();
+    expect(recordListIfListDroppingBad({ rows }, 'rows', point, onDrop)).toEqual(read);
+    expect(onDrop).toHaveBeenCalledTimes(Array.isArray(rows) ? 1 : 0);
+  });
+
   it('lets faults that are not reading failures through', () => {
     const boom = () => {
       throw new TypeError('bug');
@@ -300,6 +316,42 @@ describe('writer helpers', () => {
       ['d', 0],
     ]);
     expect(Object.keys(write(2, 'x'))).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('read and write a field table in its order, each field by its own rule and key', () => {
+    interface Account {
+      name?: string;
+      age?: number;
+      active?: boolean;
+    }
+    const rules: FieldRules<Account> = {
+      name: ['user_name', textOpt],
+      age: ['age', intOpt],
+      active: ['on', boolOpt],
+    };
+    expect(readFields({ on: true, user_name: 'ann', other: 1 }, rules)).toEqual({
+      name: 'ann',
+      active: true,
+    });
+    expect(Object.entries(writeFields<Account>({ active: false, name: 'ann' }, rules))).toEqual([
+      ['user_name', 'ann'],
+      ['age', null],
+      ['on', false],
+    ]);
+    // The first field of the wrong kind, in the table's order, fails the reading.
+    expect(() => readFields({ age: 'x', on: 'y' }, rules)).toThrow(expect.objectContaining({ key: 'age' }));
+  });
+
+  it('write a list of records with each row by its own writer, and nothing when unset', () => {
+    const row = (n: number) => ({ toJson: () => ({ n }) });
+    const write = (rows?: Array<ReturnType<typeof row>>) => ({ a: 1, ...recordsWhenSet('rows', rows), z: 2 });
+    expect(Object.entries(write([row(1), row(2)]))).toEqual([
+      ['a', 1],
+      ['rows', [{ n: 1 }, { n: 2 }]],
+      ['z', 2],
+    ]);
+    expect(write([])).toEqual({ a: 1, rows: [], z: 2 });
+    expect(Object.keys(write())).toEqual(['a', 'z']);
   });
 });
 

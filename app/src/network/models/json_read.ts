@@ -280,6 +280,17 @@ export function recordListDroppingBad<T>(
   return out;
 }
 
+/** Like `recordListDroppingBad`, but a value that is no list leaves the list none instead of failing. */
+export function recordListIfListDroppingBad<T>(
+  m: JsonMap,
+  key: string,
+  reader: Reader<T>,
+  onDrop: DropReport,
+): T[] | undefined {
+  if (listIfList(m, key) === undefined) return undefined;
+  return recordListDroppingBad(m, key, reader, onDrop);
+}
+
 /** A number only when the value is one (integer or fraction); anything else leaves it none. */
 export const numberIfNumber = (m: JsonMap, key: string): number | undefined => tolerant(m, key, isNumber);
 
@@ -362,4 +373,41 @@ export const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null
 /** A key written only when set: spread it into the writer's object literal at its place. */
 export function whenSet(key: string, v: unknown): JsonMap {
   return v === undefined ? {} : { [key]: v };
+}
+
+/** A field's JSON key and the rule that reads it. */
+export type FieldRule<T> = readonly [key: string, read: (m: JsonMap, key: string) => T | undefined];
+
+/**
+ * The fields of a record that reads each by its own rule and writes each under the same key (none
+ * as null), in the order they are listed: every field of `R` has its rule.
+ */
+export type FieldRules<R> = { readonly [F in keyof R]-?: FieldRule<NonNullable<R[F]>> };
+
+/** The fields `rules` names, read from `m` in their order. */
+export function readFields<R>(m: JsonMap, rules: FieldRules<R>): Partial<R> {
+  const out: Partial<R> = {};
+  for (const field of Object.keys(rules) as Array<keyof R>) {
+    const [key, read] = rules[field];
+    out[field] = read(m, key) as R[keyof R];
+  }
+  return out;
+}
+
+/** The fields `rules` names, written in their order under their keys, none as null. */
+export function writeFields<R>(record: R, rules: FieldRules<R>): JsonMap {
+  const out: JsonMap = {};
+  for (const field of Object.keys(rules) as Array<keyof R>) out[rules[field][0]] = orNull(record[field]);
+  return out;
+}
+
+/** A list of records written only when set, each row by its own writer; spread it like `whenSet`. */
+export function recordsWhenSet(
+  key: string,
+  records: ReadonlyArray<{ toJson(): unknown }> | undefined,
+): JsonMap {
+  return whenSet(
+    key,
+    records?.map((r) => r.toJson()),
+  );
 }

@@ -10,8 +10,8 @@ import {
   numberIfNumber,
   orNull,
   readMap,
+  recordsWhenSet,
   textIfText,
-  whenSet,
 } from './json_read';
 
 /** The list's entries that are objects, each read; none when the value is no list. */
@@ -86,10 +86,7 @@ export class MullvadCitiesM {
       code: orNull(this.code),
       latitude: orNull(this.latitude),
       longitude: orNull(this.longitude),
-      ...whenSet(
-        'relays',
-        this.relays?.map((r) => r.toJson()),
-      ),
+      ...recordsWhenSet('relays', this.relays),
     };
   }
 }
@@ -123,10 +120,7 @@ export class MullvadCountriesM {
     return {
       name: orNull(this.name),
       code: orNull(this.code),
-      ...whenSet(
-        'cities',
-        this.cities?.map((c) => c.toJson()),
-      ),
+      ...recordsWhenSet('cities', this.cities),
     };
   }
 }
@@ -149,10 +143,7 @@ export class MullvadLocationsM {
 
   toJson(): JsonMap {
     return {
-      ...whenSet(
-        'countries',
-        this.countries?.map((c) => c.toJson()),
-      ),
+      ...recordsWhenSet('countries', this.countries),
     };
   }
 }

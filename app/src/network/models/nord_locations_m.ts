@@ -10,7 +10,8 @@ import {
   listIfList,
   orNull,
   readMap,
-  recordListDroppingBad,
+  recordListIfListDroppingBad,
+  recordsWhenSet,
   textIfText,
   whenSet,
 } from './json_read';
@@ -61,10 +62,7 @@ export class NordLocationsM {
   }
 
   toJson(): JsonMap {
-    return whenSet(
-      'locations',
-      this.locations?.map((l) => l.toJson()),
-    );
+    return recordsWhenSet('locations', this.locations);
   }
 }
 
@@ -126,10 +124,7 @@ export class Countries {
       country_id: orNull(this.countryId),
       country_name: orNull(this.countryName),
       country_code: orNull(this.countryCode),
-      ...whenSet(
-        'cities',
-        this.cities?.map((c) => c.toJson()),
-      ),
+      ...recordsWhenSet('cities', this.cities),
     };
   }
 }
@@ -154,20 +149,6 @@ export class NordCitiiesServerM {
   }
 
   toJson(): JsonMap {
-    return whenSet(
-      'countries',
-      this.countries?.map((c) => c.toJson()),
-    );
+    return recordsWhenSet('countries', this.countries);
   }
-}
-
-/** A list only when the value is one; rows that are no map or do not read are left out and reported. */
-function recordListIfListDroppingBad<T>(
-  m: JsonMap,
-  key: string,
-  reader: (json: unknown) => T,
-  onDrop: DropReport,
-): T[] | undefined {
-  if (listIfList(m, key) === undefined) return undefined;
-  return recordListDroppingBad(m, key, reader, onDrop);
 }

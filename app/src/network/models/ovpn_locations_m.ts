@@ -12,7 +12,8 @@ import {
   listIfList,
   orNull,
   readMap,
-  recordListDroppingBad,
+  recordListIfListDroppingBad,
+  recordsWhenSet,
   textIfText,
   whenSet,
 } from './json_read';
@@ -91,7 +92,7 @@ export class OvpnDatacenterM {
       slug: textIfText(m, 'slug'),
       city: textIfText(m, 'city'),
       country: textIfText(m, 'country'),
-      servers: listIfList(m, 'servers') && recordListDroppingBad(m, 'servers', OvpnServerM.fromJson, onDrop),
+      servers: recordListIfListDroppingBad(m, 'servers', OvpnServerM.fromJson, onDrop),
     });
   }
 
@@ -100,10 +101,7 @@ export class OvpnDatacenterM {
       slug: orNull(this.slug),
       city: orNull(this.city),
       country: orNull(this.country),
-      ...whenSet(
-        'servers',
-        this.servers?.map((s) => s.toJson()),
-      ),
+      ...recordsWhenSet('servers', this.servers),
     };
   }
 }
@@ -125,19 +123,19 @@ export class OvpnLocationsM {
     const m = readMap(json);
     return new OvpnLocationsM({
       success: boolIfBool(m, 'success'),
-      datacenters:
-        listIfList(m, 'datacenters') &&
-        recordListDroppingBad(m, 'datacenters', (j) => OvpnDatacenterM.fromJson(j, onDrop), onDrop),
+      datacenters: recordListIfListDroppingBad(
+        m,
+        'datacenters',
+        (j) => OvpnDatacenterM.fromJson(j, onDrop),
+        onDrop,
+      ),
     });
   }
 
   toJson(): JsonMap {
     return {
       success: orNull(this.success),
-      ...whenSet(
-        'datacenters',
-        this.datacenters?.map((d) => d.toJson()),
-      ),
+      ...recordsWhenSet('datacenters', this.datacenters),
     };
   }
 }

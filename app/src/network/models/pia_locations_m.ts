@@ -1,7 +1,16 @@
 // PIA's region list as the service publishes it (the JSON line of its signed server list). The
 // list comes from outside, so a value of an unexpected kind is left out rather than failing it.
 
-import { boolIfBool, isMap, type JsonMap, listIfList, orNull, recordIfMap, textIfText } from './json_read';
+import {
+  boolIfBool,
+  isMap,
+  type JsonMap,
+  listIfList,
+  orNull,
+  recordIfMap,
+  recordsWhenSet,
+  textIfText,
+} from './json_read';
 
 /** One WireGuard server of a region. */
 export class Wg {
@@ -41,7 +50,7 @@ export class PiaServerM {
   }
 
   toJson(): JsonMap {
-    return this.wg ? { wg: this.wg.map((w) => w.toJson()) } : {};
+    return recordsWhenSet('wg', this.wg);
   }
 }
 
@@ -99,6 +108,6 @@ export class PiaLocationsM {
   }
 
   toJson(): JsonMap {
-    return this.regions ? { regions: this.regions.map((r) => r.toJson()) } : {};
+    return recordsWhenSet('regions', this.regions);
   }
 }

@@ -4,14 +4,18 @@
 
 import {
   boolOpt,
+  type FieldRules,
   intIfInt,
   isMap,
   type JsonMap,
   listIfList,
   orNull,
+  readFields,
   readMap,
+  recordsWhenSet,
   textIfText,
   textOpt,
+  writeFields,
 } from './json_read';
 
 export class SurfsharkAccountM {
@@ -34,32 +38,26 @@ export class SurfsharkAccountM {
 
   /** A value of another kind than its field's fails the reading. */
   static fromJson(json: unknown): SurfsharkAccountM {
-    const m = readMap(json);
-    return new SurfsharkAccountM({
-      username: textOpt(m, 'username'),
-      password: textOpt(m, 'password'),
-      publicKey: textOpt(m, 'public_key'),
-      privateKey: textOpt(m, 'private_key'),
-      token: textOpt(m, 'token'),
-      renewToken: textOpt(m, 'renew_token'),
-      publicKeyExpiry: textOpt(m, 'public_key_expiry'),
-      enableExpiryLocalNotification: boolOpt(m, 'enable_expiry_local_notification'),
-    });
+    return new SurfsharkAccountM(readFields(readMap(json), ACCOUNT_FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      username: orNull(this.username),
-      password: orNull(this.password),
-      public_key: orNull(this.publicKey),
-      private_key: orNull(this.privateKey),
-      token: orNull(this.token),
-      renew_token: orNull(this.renewToken),
-      public_key_expiry: orNull(this.publicKeyExpiry),
-      enable_expiry_local_notification: orNull(this.enableExpiryLocalNotification),
-    };
+    return writeFields<SurfsharkAccountFields>(this, ACCOUNT_FIELDS);
   }
 }
+
+type SurfsharkAccountFields = Omit<SurfsharkAccountM, 'toJson'>;
+
+const ACCOUNT_FIELDS: FieldRules<SurfsharkAccountFields> = {
+  username: ['username', textOpt],
+  password: ['password', textOpt],
+  publicKey: ['public_key', textOpt],
+  privateKey: ['private_key', textOpt],
+  token: ['token', textOpt],
+  renewToken: ['renew_token', textOpt],
+  publicKeyExpiry: ['public_key_expiry', textOpt],
+  enableExpiryLocalNotification: ['enable_expiry_local_notification', boolOpt],
+};
 
 /** One server cluster. */
 export class SurfsharkLocationM {
@@ -162,6 +160,6 @@ export class SurfsharkLocationsM {
   }
 
   toJson(): JsonMap {
-    return this.locations ? { locations: this.locations.map((l) => l.toJson()) } : {};
+    return recordsWhenSet('locations', this.locations);
   }
 }

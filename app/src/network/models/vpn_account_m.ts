@@ -4,13 +4,15 @@
 
 import {
   boolIfBool,
+  type FieldRules,
   intIfInt,
   intOpt,
   type JsonMap,
-  orNull,
+  readFields,
   readMap,
   textIfText,
   textOpt,
+  writeFields,
 } from './json_read';
 
 const OWN_KEYS = [
@@ -93,42 +95,31 @@ export class WeAccountM {
   expiresAt?: number;
 
   static fromJson(json: unknown): WeAccountM {
-    const m = readMap(json);
-    const r = new WeAccountM();
-    r.username = textIfText(m, 'username');
-    r.password = textIfText(m, 'password');
-    r.publicKey = textIfText(m, 'public_key');
-    r.privateKey = textIfText(m, 'private_key');
-    r.accessToken = textIfText(m, 'access_token');
-    r.refreshToken = textIfText(m, 'refresh_token');
-    r.accessTokenUpdateTime = intIfInt(m, 'access_token_update_time');
-    r.refreshTokenUpdateTime = intIfInt(m, 'refresh_token_update_time');
-    r.ip = textIfText(m, 'ip');
-    r.isActive = boolIfBool(m, 'isActive');
-    r.status = textIfText(m, 'status');
-    r.plan = textIfText(m, 'plan');
-    r.expiresAt = intIfInt(m, 'expiresAt');
-    return r;
+    return Object.assign(new WeAccountM(), readFields(readMap(json), WE_FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      username: orNull(this.username),
-      password: orNull(this.password),
-      public_key: orNull(this.publicKey),
-      private_key: orNull(this.privateKey),
-      access_token: orNull(this.accessToken),
-      refresh_token: orNull(this.refreshToken),
-      access_token_update_time: orNull(this.accessTokenUpdateTime),
-      refresh_token_update_time: orNull(this.refreshTokenUpdateTime),
-      ip: orNull(this.ip),
-      isActive: orNull(this.isActive),
-      status: orNull(this.status),
-      plan: orNull(this.plan),
-      expiresAt: orNull(this.expiresAt),
-    };
+    return writeFields<WeAccountFields>(this, WE_FIELDS);
   }
 }
+
+type WeAccountFields = Omit<WeAccountM, 'toJson'>;
+
+const WE_FIELDS: FieldRules<WeAccountFields> = {
+  username: ['username', textIfText],
+  password: ['password', textIfText],
+  publicKey: ['public_key', textIfText],
+  privateKey: ['private_key', textIfText],
+  accessToken: ['access_token', textIfText],
+  refreshToken: ['refresh_token', textIfText],
+  accessTokenUpdateTime: ['access_token_update_time', intIfInt],
+  refreshTokenUpdateTime: ['refresh_token_update_time', intIfInt],
+  ip: ['ip', textIfText],
+  isActive: ['isActive', boolIfBool],
+  status: ['status', textIfText],
+  plan: ['plan', textIfText],
+  expiresAt: ['expiresAt', intIfInt],
+};
 
 /**
  * The Windscribe account: the session the service opened and the permanent WireGuard key material
@@ -157,33 +148,25 @@ export class WindscribAccountM {
   }
 
   static fromJson(json: unknown): WindscribAccountM {
-    const m = readMap(json);
-    return new WindscribAccountM({
-      username: textOpt(m, 'username'),
-      password: textOpt(m, 'password'),
-      email: textOpt(m, 'email'),
-      sessionAuthHash: textOpt(m, 'session_auth_hash'),
-      premiumExpiryDate: textOpt(m, 'premium_expiry_date'),
-      isPremium: intOpt(m, 'is_premium'),
-      privateKey: textOpt(m, 'private_key'),
-      presharedKey: textOpt(m, 'preshared_key'),
-      dns: textOpt(m, 'dns'),
-      address: textOpt(m, 'address'),
-    });
+    return new WindscribAccountM(readFields(readMap(json), WINDSCRIBE_FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      username: orNull(this.username),
-      password: orNull(this.password),
-      email: orNull(this.email),
-      session_auth_hash: orNull(this.sessionAuthHash),
-      premium_expiry_date: orNull(this.premiumExpiryDate),
-      is_premium: orNull(this.isPremium),
-      private_key: orNull(this.privateKey),
-      preshared_key: orNull(this.presharedKey),
-      dns: orNull(this.dns),
-      address: orNull(this.address),
-    };
+    return writeFields<WindscribAccountFields>(this, WINDSCRIBE_FIELDS);
   }
 }
+
+type WindscribAccountFields = Omit<WindscribAccountM, 'toJson'>;
+
+const WINDSCRIBE_FIELDS: FieldRules<WindscribAccountFields> = {
+  username: ['username', textOpt],
+  password: ['password', textOpt],
+  email: ['email', textOpt],
+  sessionAuthHash: ['session_auth_hash', textOpt],
+  premiumExpiryDate: ['premium_expiry_date', textOpt],
+  isPremium: ['is_premium', intOpt],
+  privateKey: ['private_key', textOpt],
+  presharedKey: ['preshared_key', textOpt],
+  dns: ['dns', textOpt],
+  address: ['address', textOpt],
+};

@@ -2,7 +2,7 @@
 // The list comes from outside, so a value of an unexpected kind is left out rather than failing
 // the whole list.
 
-import { intIfInt, isMap, type JsonMap, listIfList, orNull, textIfText } from './json_read';
+import { intIfInt, isMap, type JsonMap, listIfList, orNull, recordsWhenSet, textIfText } from './json_read';
 
 /** One server group of a location. */
 export class Groups {
@@ -72,7 +72,7 @@ export class WindscribeLocationM {
       country_code: orNull(this.countryCode),
       short_name: orNull(this.shortName),
       dns_hostname: orNull(this.dnsHostname),
-      ...(this.groups ? { groups: this.groups.map((g) => g.toJson()) } : {}),
+      ...recordsWhenSet('groups', this.groups),
     };
   }
 }
@@ -92,7 +92,7 @@ export class WindscribeLocationsM {
   }
 
   toJson(): JsonMap {
-    return this.data ? { data: this.data.map((l) => l.toJson()) } : {};
+    return recordsWhenSet('data', this.data);
   }
 }
 

@@ -23,8 +23,8 @@ export interface VpnListFrameProps {
   scroll: ScrollController;
   leading?: ReactNode;
   actions?: ReactNode[];
-  /** The bar's search field, shown while the list has rows. */
-  search?: { controller: TextEditingController; onChanged: (text: string) => void; className?: string };
+  /** The bar's search field, shown while the list has rows, on the page's side margins. */
+  search?: { controller: TextEditingController; onChanged: (text: string) => void };
   /** The page's read, where it has one (the phone's own lists are there at once). */
   read?: VpnListRead;
   /** Names the failed read in the failure view's report. */
@@ -53,7 +53,7 @@ export function VpnListFrame(p: VpnListFrameProps) {
         {...(p.actions !== undefined ? { actions: p.actions } : {})}
         bottom={
           p.empty || p.search === undefined ? undefined : (
-            <div className={p.search.className} data-testid={`${p.id}-search`}>
+            <div className="vpn-list-search" data-testid={`${p.id}-search`}>
               <SearchInput controller={p.search.controller} onChanged={p.search.onChanged} />
             </div>
           )

@@ -22,6 +22,8 @@ import { useTexts } from '../../../widgets/use_texts';
 import { VpnProviderView } from '../../vpn/parts/vpn_provider_view';
 import { FieldGap } from '../parts/provider_login_frame';
 import { AzireRegistState } from './azire_regist_state';
+import '../../vpn/parts/vpn_page_frame.css';
+import '../parts/provider_pages.css';
 import './azire_pages.css';
 
 const warn = warnFailed('AzireVPN sign-up');
@@ -52,7 +54,7 @@ export function AzireRegistPage() {
   const busy = state.isRunning();
 
   return (
-    <div className="vpn-page provider-login-page" data-testid="azire-regist-page">
+    <div className="vpn-page" data-testid="azire-regist-page">
       <UIAppBar
         title={texts.vpn_resister}
         leading={UIAppbarItem.text(texts.base_cancel, { onPressed: () => UIRouter.closeModal() })}
@@ -60,7 +62,7 @@ export function AzireRegistPage() {
           UIAppbarItem.text(texts.base_done, { key: 'done', ...(busy ? {} : { onPressed: submit }) }),
         ]}
       />
-      <div className="provider-login-body">
+      <div className="vpn-sheet-body">
         <UIForm formKey={formKey} autovalidateMode="onUserInteraction">
           <div className="provider-login-form">
             <VpnProviderView info={state.info} showName />
@@ -94,7 +96,7 @@ export function AzireRegistPage() {
             </div>
           </div>
         </UIForm>
-        <div className="provider-login-space" />
+        <div className="vpn-sheet-space" />
         <div className="azire-login-now" data-testid="azire-login-now">
           <UIRichTip
             spans={[{ text: texts.vpn_loginNow, onTap: () => UIRouter.pop(context) }]}

@@ -16,6 +16,7 @@ import { Providers } from '../../../provider/providers';
 import { ReplyGuard } from '../../../provider/reply_guard';
 import { OvpnStatusProvider, WgStatusProvider } from '../../../provider/vpn_status_providers';
 import { setRouteTable } from '../../../routes/navigation';
+import { freshPhone, openState } from '../../../testing/provider_pages';
 import { reloadStores } from '../../../testing/test_stores';
 import { stopBothClients } from '../../../testing/vpn';
 import { type ProviderSim, startProviderSim } from '../../../testing/vpn_providers';
@@ -57,13 +58,10 @@ afterAll(async () => {
 beforeEach(async () => {
   vi.spyOn(ReplyGuard.prototype, 'wait').mockResolvedValue();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  s.sim.fakes.kv.entries.clear();
-  s.sim.fakes.secure.values.clear();
-  await reloadStores();
+  await freshPhone(s);
   Providers.reset();
   azire.scriptLocations();
   azire.clearRecord();
-  s.phone.clear();
   opened = [];
   loginAnswer = undefined;
 });
@@ -79,13 +77,8 @@ function newUser(plan: 'active' | 'expired' | 'none' = 'active') {
   return user;
 }
 
-async function open<T extends { open(): void | Promise<void> }>(state: T): Promise<T> {
-  await state.open();
-  return state;
-}
-
 const login = (o: { signUpAtStart?: boolean; closeOnSuccess?: boolean } = {}) =>
-  open(
+  openState(
     new AzireLoginState({
       signUpAtStart: o.signUpAtStart ?? false,
       closeOnSuccess: o.closeOnSuccess ?? false,
@@ -257,7 +250,7 @@ describe('the sign-up', () => {
   });
 
   it('the first error of the form is refused and nothing is sent', async () => {
-    const page = await open(new AzireRegistState());
+    const page = await openState(new AzireRegistState());
     const outcome = await page.register({ username: 'ab', password: 'short', repeat: 'other' });
     expect(outcome).toEqual({ kind: 'refused', text: AzireTexts.usernameLength });
     expect(azire.record).toEqual([]);
@@ -265,7 +258,7 @@ describe('the sign-up', () => {
 
   it('makes the account with the trimmed fields and hands them back; the inner blank stays', async () => {
     n++;
-    const page = await open(new AzireRegistState());
+    const page = await openState(new AzireRegistState());
     const outcome = await page.register({
       username: `  new-${n} `,
       password: ' two words ',
@@ -277,7 +270,7 @@ describe('the sign-up', () => {
   });
 
   it('a refusal of the service shows its field message once and keeps the page', async () => {
-    const page = await open(new AzireRegistState());
+    const page = await openState(new AzireRegistState());
     const taken = SimAzire.demoAccount.username;
     const outcome = await page.register({
       username: taken,
@@ -310,7 +303,7 @@ describe('the current locations', () => {
 
   it('lists the held locations by country; the search keeps countries that hold it, in order', async () => {
     await signedIn();
-    const state = await open(new AzireCountryV3State());
+    const state = await openState(new AzireCountryV3State());
     expect(state.shown.map((l) => l.city)).toEqual(azire.locations.map((l) => l.city));
     state.setSearch('  SWE ');
     expect(state.shown.map((l) => l.city)).toEqual(['Stockholm', 'Malmö']);
@@ -321,7 +314,7 @@ describe('the current locations', () => {
 
   it('an inactive plan lists nothing', async () => {
     await signedIn('expired');
-    const state = await open(new AzireCountryV3State());
+    const state = await openState(new AzireCountryV3State());
     expect([state.active, state.shown]).toEqual([false, []]);
     state.close();
   });
@@ -329,7 +322,7 @@ describe('the current locations', () => {
   it('a tap hands the location’s profile to the router and starts it', async () => {
     await signedIn();
     await onRouter();
-    const state = await open(new AzireCountryV3State());
+    const state = await openState(new AzireCountryV3State());
     const oslo = state.shown.find((l) => l.city === 'Oslo') as AzireLocationV3M;
     expect(await state.tap(oslo)).toBe('connected');
     const peers = (await KVRouter.instance.wgClientGetConfigList(APP_GROUP)).data?.peers ?? [];
@@ -341,7 +334,7 @@ describe('the current locations', () => {
   it('a location without a profile says "config not exit" and sends nothing to the router', async () => {
     await signedIn();
     await onRouter();
-    const state = await open(new AzireCountryV3State());
+    const state = await openState(new AzireCountryV3State());
     const unknown = AzireLocationV3M.fromJson({ name: 'xx-new', city: 'New', country: 'Newland' });
     expect(await state.tap(unknown)).toBe('stay');
     expect(s.phone.toasts).toEqual([AzireTexts.configNotExist]);
@@ -351,7 +344,7 @@ describe('the current locations', () => {
 
   it('follows the holder: a log-in elsewhere shows at once', async () => {
     await signedIn('expired');
-    const state = await open(new AzireCountryV3State());
+    const state = await openState(new AzireCountryV3State());
     expect(state.shown).toEqual([]);
     await signedIn();
     expect(state.shown).toHaveLength(azire.locations.length);
@@ -360,7 +353,7 @@ describe('the current locations', () => {
 
   it('"Switch Account" opens the log-in in its switch role', async () => {
     await signedIn();
-    const state = await open(new AzireCountryV3State());
+    const state = await openState(new AzireCountryV3State());
     loginAnswer = true;
     await state.switchAccount();
     expect(opened).toEqual([
@@ -371,7 +364,7 @@ describe('the current locations', () => {
 
   it('log-out erases the account, its keys and lists from the phone and the holder', async () => {
     await signedIn();
-    const state = await open(new AzireCountryV3State());
+    const state = await openState(new AzireCountryV3State());
     expect(await state.logOut()).toBe(true);
     const holder = AzireProvider.provider;
     expect([holder.account, holder.user, holder.profiles, holder.locations]).toEqual([null, null, [], []]);
@@ -398,7 +391,7 @@ describe('the older locations', () => {
     await oldAccount(30);
     await s.use('v4');
     await statuses();
-    const state = await open(new AzireCountryOldState());
+    const state = await openState(new AzireCountryOldState());
     expect(state.shown).toHaveLength(30);
     const first = state.shown[0];
     if (!first) throw new Error('no location');
@@ -420,7 +413,7 @@ describe('the older locations', () => {
       new AzireConfigM({ name: location?.name, config: new WgLocalConfigM({ name: 'kept' }) }),
     );
     await s.use('v4');
-    const state = await open(new AzireCountryOldState());
+    const state = await openState(new AzireCountryOldState());
     vi.spyOn(AzireUtil, 'loadConfig');
     await state.tap(location as NonNullable<typeof location>);
     expect(AzireUtil.loadConfig).not.toHaveBeenCalled();
@@ -430,7 +423,7 @@ describe('the older locations', () => {
 
   it('a refusal of the service shows its message; one without a message shows "error"', async () => {
     await oldAccount(2);
-    const state = await open(new AzireCountryOldState());
+    const state = await openState(new AzireCountryOldState());
     const [first, second] = state.shown;
     await AzireUtil.saveAccount(new VpnAccountM({ username: 'nobody', password: 'nothing-here' }));
     expect(await state.tap(first as NonNullable<typeof first>)).toBe('stay');
@@ -446,7 +439,7 @@ describe('the older locations', () => {
     await oldAccount(2);
     await AzireUtil.saveUser(AzireUserM.fromJson({ username: 'kept-user' }));
     Providers.reset();
-    const state = await open(new AzireCountryOldState());
+    const state = await openState(new AzireCountryOldState());
     expect(await state.logOut()).toBe(true);
     expect(AzireProvider.provider.user).toBeNull();
     expect([...s.sim.fakes.secure.values.keys(), ...s.sim.fakes.kv.entries.keys()]).toEqual([]);

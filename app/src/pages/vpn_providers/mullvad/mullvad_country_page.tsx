@@ -1,11 +1,10 @@
 // Renders from `MullvadCountryState`: the common location page with the "Public Key" row first and
 // each country with its number of relays and the way to its cities.
 
-import { UIGroup, UIIcons, UIRowItem } from '@korvane/kv_uikit';
 import { warnFailed } from '../../../utils/failure_text';
 import { MullvadTexts } from '../../../utils/vpn/providers/mullvad_texts';
 import { usePageState } from '../../../widgets/page/use_page_state';
-import { ProviderCountryFrame } from '../parts/provider_country_frame';
+import { ProviderCountryFrame, ProviderFirstRow } from '../parts/provider_country_frame';
 import { MullvadCountryState } from './mullvad_country_state';
 import { relayCountRow } from './mullvad_rows';
 
@@ -18,16 +17,11 @@ export function MullvadCountryPage() {
       id="mullvad"
       state={state}
       firstRows={
-        <div data-testid="mullvad-public-key-row">
-          <UIGroup radius={10}>
-            <UIRowItem
-              title={MullvadTexts.publicKey}
-              suffix={UIIcons.angleRight()}
-              radius={10}
-              onPressed={() => void state.openAccount().catch(warn)}
-            />
-          </UIGroup>
-        </div>
+        <ProviderFirstRow
+          testId="mullvad-public-key-row"
+          title={MullvadTexts.publicKey}
+          onTap={() => void state.openAccount().catch(warn)}
+        />
       }
       renderRow={(country, index, shown, tap) =>
         relayCountRow(shown, index, {

@@ -5,6 +5,7 @@
 import type { MullvadCountriesM } from '../../../network/models/mullvad_m';
 import { AppRoutes } from '../../../routes/navigation';
 import { MullvadUtil } from '../../../utils/vpn/providers/mullvad_util';
+import { failedRemoval } from '../../../utils/vpn/providers/provider_reply';
 import { VpnProvider } from '../../../utils/vpn/vpn_provider_info';
 import { type LocationTap, ProviderCountryState } from '../parts/provider_country_state';
 
@@ -33,8 +34,10 @@ export class MullvadCountryState extends ProviderCountryState<MullvadCountriesM>
   }
 
   protected async erase(): Promise<void> {
-    await MullvadUtil.saveAccount(null);
-    await MullvadUtil.saveLocations(null);
+    failedRemoval(
+      'Mullvad',
+      await Promise.all([MullvadUtil.saveAccount(null), MullvadUtil.saveLocations(null)]),
+    );
   }
 
   protected openLogin(): Promise<unknown> {

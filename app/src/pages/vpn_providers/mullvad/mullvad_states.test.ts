@@ -9,9 +9,8 @@ import { VpnAccountM } from '../../../network/models/vpn_account_m';
 import { Providers } from '../../../provider/providers';
 import { ReplyGuard } from '../../../provider/reply_guard';
 import { OvpnStatusProvider, WgStatusProvider } from '../../../provider/vpn_status_providers';
-import { type RoutePresentation, setRouteTable } from '../../../routes/navigation';
+import { openState, pageCases } from '../../../testing/provider_pages';
 import { sentArgs } from '../../../testing/service_sim';
-import { reloadStores } from '../../../testing/test_stores';
 import { stopBothClients } from '../../../testing/vpn';
 import { type ProviderSim, startProviderSim } from '../../../testing/vpn_providers';
 import { SpUtil } from '../../../utils/storage/sp_util';
@@ -30,9 +29,6 @@ let s: ProviderSim;
 /** The service's list as a fresh start serves it. */
 let defaultList: SimMullvad['relayList'];
 const mullvadDefault = () => structuredClone(defaultList);
-let opened: Array<{ name: string; args: unknown; how: RoutePresentation }>;
-/** What the next page opened settles with. */
-let answer: unknown;
 const mullvad = () => s.providers.mullvad;
 
 beforeAll(async () => {
@@ -42,37 +38,19 @@ beforeAll(async () => {
 
 afterAll(() => s.stop());
 
-beforeEach(async () => {
-  s.sim.fakes.kv.entries.clear();
-  s.sim.fakes.secure.values.clear();
-  await reloadStores();
+/** The answer is what the next page opened settles with. */
+const pages = pageCases(() => s, { withArgs: true });
+const { opened } = pages;
+
+beforeEach(() => {
   mullvad().scriptRelays(mullvadDefault());
   // Each log-in takes one of the account's few keys: every case starts with none taken.
   mullvad().scriptAccount(ACCOUNT, { expiry: new Date(Date.now() + 365 * 86_400_000) });
   mullvad().clearRecord();
-  s.phone.clear();
-  opened = [];
-  answer = undefined;
-  setRouteTable({
-    open: async (name, args, how) => {
-      opened.push({ name, args, how });
-      return answer;
-    },
-  });
 });
-
-afterEach(() => {
-  setRouteTable(null);
-  vi.restoreAllMocks();
-});
-
-async function open<T extends { open(): unknown }>(state: T): Promise<T> {
-  await state.open();
-  return state;
-}
 
 describe('the log-in sheet', () => {
-  const login = (onKeyLimit = () => {}) => open(new MullvadLoginState(onKeyLimit));
+  const login = (onKeyLimit = () => {}) => openState(new MullvadLoginState(onKeyLimit));
 
   it.each([
     ['fifteen digits', '123456789012345'],
@@ -140,7 +118,7 @@ describe('the country page', () => {
     s.phone.clear();
     const state = new MullvadCountryState();
     expect(state.items.map((c) => c.name)).toEqual(['Sweden', 'Germany', 'USA']);
-    await open(state);
+    await openState(state);
     await vi.waitFor(() =>
       expect(state.items.map((c) => c.name)).toEqual(['Iceland', 'Sweden', 'Germany', 'USA']),
     );
@@ -183,13 +161,13 @@ describe('the country page', () => {
 
   it('"Switch Account" reloads after a new log-in and does nothing after a cancel', async () => {
     // The first refresh of an empty page fills it; only then are the requests counted.
-    const state = await open(new MullvadCountryState());
+    const state = await openState(new MullvadCountryState());
     await vi.waitFor(() => expect(state.items).toHaveLength(3));
     mullvad().clearRecord();
     await state.switchAccount();
     expect(opened.map((o) => [o.name, o.how.kind])).toEqual([['MullvadLoginPage', 'modal']]);
     expect(mullvad().requestsFor(RELAYS_PATH)).toHaveLength(0);
-    answer = true;
+    pages.answer = true;
     await state.switchAccount();
     expect(mullvad().requestsFor(RELAYS_PATH)).toHaveLength(1);
   });
@@ -197,7 +175,7 @@ describe('the country page', () => {
   it('"Log Out" removes the account and the list; the router’s profiles stay', async () => {
     await MullvadUtil.autoLogin(ACCOUNT);
     await MullvadUtil.loadLocations(false);
-    const state = await open(new MullvadCountryState());
+    const state = await openState(new MullvadCountryState());
     await s.use('v4');
     expect(await state.logOut()).toBe(true);
     expect([MullvadUtil.getAccount(), MullvadUtil.getLocations()]).toEqual([null, null]);
@@ -244,7 +222,7 @@ describe('a tap down to the router', () => {
     MullvadUtil.getLocations()?.countries?.find((c) => c.name === name) as MullvadCountriesM;
 
   it('a country: one of all its cities’ relays, and the page goes to the dashboard', async () => {
-    const state = await open(new MullvadCountryState());
+    const state = await openState(new MullvadCountryState());
     expect(await state.tap(country('Sweden'))).toBe('connected');
     const endpoints = country('Sweden').allRelays.map((r) => `${r.ipv4AddrIn}:51820`);
     expect(endpoints).toContain(added()[0]?.end_point);
@@ -252,7 +230,7 @@ describe('a tap down to the router', () => {
 
   it('a city: one of its own relays', async () => {
     const usa = country('USA');
-    const state = await open(new MullvadCityState(usa));
+    const state = await openState(new MullvadCityState(usa));
     expect(state.title).toBe('USA');
     const nyc = state.items[0] as MullvadCitiesM;
     expect(state.items.map((c) => [c.name, state.countOf(c)])).toEqual([
@@ -265,7 +243,7 @@ describe('a tap down to the router', () => {
 
   it('a server: that relay', async () => {
     const city = country('Germany').cities?.[0] as MullvadCitiesM;
-    const state = await open(new MullvadServerState(city));
+    const state = await openState(new MullvadServerState(city));
     state.setSearch('002');
     const [relay] = state.shown;
     expect(await state.tap(relay as NonNullable<typeof relay>)).toBe(true);
@@ -273,7 +251,7 @@ describe('a tap down to the router', () => {
   });
 
   it('a city without relays says so, stays, and sends nothing to the router', async () => {
-    const state = await open(new MullvadCityState(country('USA')));
+    const state = await openState(new MullvadCityState(country('USA')));
     const empty = state.items[1] as MullvadCitiesM;
     expect(await state.tap(empty)).toBe(false);
     expect(s.phone.toasts).toEqual([S.current.vpn_noServerInLocation]);
@@ -281,7 +259,7 @@ describe('a tap down to the router', () => {
   });
 
   it('a second tap while one runs hands nothing more over', async () => {
-    const state = await open(new MullvadCountryState());
+    const state = await openState(new MullvadCountryState());
     const [first, second] = await Promise.all([state.tap(country('Sweden')), state.tap(country('Germany'))]);
     expect([first, second]).toEqual(['connected', 'stay']);
     expect(added()).toHaveLength(1);

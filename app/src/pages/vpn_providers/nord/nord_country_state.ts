@@ -6,6 +6,7 @@
 import type { Countries, NordLocationM } from '../../../network/models/nord_locations_m';
 import { AppRoutes } from '../../../routes/navigation';
 import { NordvpnUtil } from '../../../utils/vpn/providers/nordvpn_util';
+import { failedRemoval } from '../../../utils/vpn/providers/provider_reply';
 import { VpnProvider } from '../../../utils/vpn/vpn_provider_info';
 import { type LocationTap, ProviderCountryState } from '../parts/provider_country_state';
 
@@ -50,7 +51,7 @@ export class NordCountryState extends ProviderCountryState<NordLocationM> {
 
   /** Only the credentials go; the lists and the downloaded files stay. */
   protected async erase(): Promise<void> {
-    await NordvpnUtil.saveAccount(null);
+    failedRemoval('NordVPN', await Promise.all([NordvpnUtil.saveAccount(null)]));
   }
 
   protected openLogin(): Promise<unknown> {

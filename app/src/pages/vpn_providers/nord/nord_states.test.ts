@@ -17,11 +17,8 @@ import {
   NordLocationsM,
 } from '../../../network/models/nord_locations_m';
 import { VpnAccountM } from '../../../network/models/vpn_account_m';
-import { ReplyGuard } from '../../../provider/reply_guard';
 import { OvpnStatusProvider } from '../../../provider/vpn_status_providers';
-import { type RoutePresentation, setRouteTable } from '../../../routes/navigation';
-import { reloadStores } from '../../../testing/test_stores';
-import { stopBothClients } from '../../../testing/vpn';
+import { openAfterLoad, openState, pageCases } from '../../../testing/provider_pages';
 import { type ProviderSim, startProviderSim } from '../../../testing/vpn_providers';
 import { SpUtil } from '../../../utils/storage/sp_util';
 import {
@@ -38,7 +35,6 @@ const PASS = 'zYxWvUtSrQpOnMlKjIhGfEdC';
 
 let s: ProviderSim;
 let filesRoot: string;
-let opened: Array<{ name: string; args: unknown; how: RoutePresentation }>;
 const nord = () => s.providers.nord;
 const ajaxCalls = (action: string) =>
   nord().api.record.filter((r) => r.query.get('action') === action).length;
@@ -53,47 +49,21 @@ afterAll(async () => {
   fs.rmSync(filesRoot, { recursive: true, force: true });
 });
 
-beforeEach(async () => {
+const { opened } = pageCases(() => s, { withArgs: true, skipStartPause: true, stopClients: true });
+
+beforeEach(() => {
   vi.stubEnv('VITE_STATIC_FILE_HOST', STATIC_FILE_HOST);
-  vi.spyOn(ReplyGuard.prototype, 'wait').mockResolvedValue();
   s.fileHost?.publish(NORD_SERVER_DATA_PATH, nord().serverData());
-  s.sim.fakes.kv.entries.clear();
-  s.sim.fakes.secure.values.clear();
-  await reloadStores();
   s.providers.clearRecord();
   s.fileHost?.record.splice(0);
-  s.phone.clear();
-  opened = [];
-  setRouteTable({
-    open: async (name, args, how) => {
-      opened.push({ name, args, how });
-      return undefined;
-    },
-  });
 });
 
-afterEach(async () => {
-  setRouteTable(null);
-  vi.restoreAllMocks();
+afterEach(() => {
   vi.unstubAllEnvs();
-  await stopBothClients(s);
 });
-
-async function opened_<T extends { open(): void | Promise<void> }>(state: T): Promise<T> {
-  await state.open();
-  return state;
-}
 
 /** Opens a country page and waits until the city list it asks for has landed on it. */
-async function countryPage(): Promise<NordCountryState> {
-  const loading = vi.spyOn(NordvpnUtil, 'loadCities');
-  const state = await opened_(new NordCountryState());
-  await loading.mock.results[0]?.value;
-  // The page's own continuation was queued before this one.
-  await Promise.resolve();
-  loading.mockRestore();
-  return state;
-}
+const countryPage = () => openAfterLoad(new NordCountryState(), NordvpnUtil, 'loadCities');
 
 describe('the service credentials sheet', () => {
   it.each<[string, string, string]>([
@@ -102,7 +72,7 @@ describe('the service credentials sheet', () => {
     ['a long password', USER, `${PASS}x`],
     ['blanks', ' '.repeat(24), PASS],
   ])('refuses %s with the 24-character tip and sends nothing', async (_what, username, password) => {
-    const state = await opened_(new NordLoginState());
+    const state = await openState(new NordLoginState());
     expect(await state.login({ username, password })).toEqual({
       kind: 'refused',
       text: S.current.vpn_nordvpnAccountLength24Tip,
@@ -119,7 +89,7 @@ describe('the service credentials sheet', () => {
   });
 
   it('a first entry stores the trimmed pair once the countries have come, then shows them', async () => {
-    const state = await opened_(new NordLoginState());
+    const state = await openState(new NordLoginState());
     const outcome = await state.login({ username: ` ${USER} `, password: `\t${PASS}` });
     expect(outcome).toMatchObject({ kind: 'saved', next: 'locations' });
     expect(NordvpnUtil.getAccount()).toMatchObject({
@@ -139,7 +109,7 @@ describe('the service credentials sheet', () => {
 
   it('a first entry whose countries do not come stores nothing and stays', async () => {
     nord().scriptRefuseCountries(503);
-    const state = await opened_(new NordLoginState());
+    const state = await openState(new NordLoginState());
     expect((await state.login({ username: USER, password: PASS })).kind).toBe('failed');
     expect(s.phone.toasts).toEqual(['status code:503']);
     expect(NordvpnUtil.getAccount()).toBeNull();
@@ -147,7 +117,7 @@ describe('the service credentials sheet', () => {
 
   it('"Modify Auth Info" stores the new pair at once, asks nothing, and closes without a result', async () => {
     await NordvpnUtil.saveAccount(new VpnAccountM({ username: 'o'.repeat(24), password: 'p'.repeat(24) }));
-    const state = await opened_(new NordLoginState());
+    const state = await openState(new NordLoginState());
     expect([state.initialUsername, state.initialPassword]).toEqual(['o'.repeat(24), 'p'.repeat(24)]);
     const outcome = await state.login({ username: USER, password: PASS });
     expect(outcome).toMatchObject({ kind: 'saved', next: 'close', result: undefined });
@@ -284,7 +254,7 @@ describe('the city page', () => {
   it('a tap connects to a server of the city, and a second tap meanwhile sends nothing more', async () => {
     await s.use('v4');
     await OvpnStatusProvider.provider.loadStatus();
-    const state = await opened_(new NordCityState(country()));
+    const state = await openState(new NordCityState(country()));
     await NordvpnUtil.saveAccount(new VpnAccountM({ username: USER, password: PASS }));
     const la = state.country.cities?.[1] as NordCitiyM;
     const [first, second] = await Promise.all([state.tap(la), state.tap(la)]);
@@ -302,7 +272,7 @@ describe('after a log-in, the provider’s list is what the page shows', () => {
   });
 
   it('the stored countries of a first entry are those the page lists', async () => {
-    const login = await opened_(new NordLoginState());
+    const login = await openState(new NordLoginState());
     await login.login({ username: USER, password: PASS });
     expect(new NordCountryState().items.map((l) => l.name)).toEqual(nord().countries.map((c) => c.name));
   });

@@ -4,17 +4,14 @@
 // tap down to a started WireGuard client, and the account page's texts.
 
 import { SimOvpn } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
 import { OvpnDatacenterM, OvpnLocationsM, OvpnServerM } from '../../../network/models/ovpn_locations_m';
 import { VpnAccountM } from '../../../network/models/vpn_account_m';
 import { Providers } from '../../../provider/providers';
-import { ReplyGuard } from '../../../provider/reply_guard';
 import { WgStatusProvider } from '../../../provider/vpn_status_providers';
-import { type RoutePresentation, setRouteTable } from '../../../routes/navigation';
-import { reloadStores } from '../../../testing/test_stores';
-import { stopBothClients } from '../../../testing/vpn';
+import { openAfterLoad, pageCases } from '../../../testing/provider_pages';
 import { type ProviderSim, startProviderSim } from '../../../testing/vpn_providers';
 import { OvpnTexts } from '../../../utils/vpn/providers/ovpn_texts';
 import { OvpnUtil } from '../../../utils/vpn/providers/ovpn_util';
@@ -25,9 +22,6 @@ import { OvpnLoginState } from './ovpn_login_state';
 const ENTRY = '/v2/api/client/entry';
 
 let s: ProviderSim;
-let opened: Array<{ name: string; how: RoutePresentation }>;
-/** What the log-in sheet closes with in the case at hand. */
-let sheetResult: unknown;
 const ovpn = () => s.providers.ovpn;
 const listRequests = () => ovpn().requestsFor(ENTRY).length;
 
@@ -44,39 +38,16 @@ beforeAll(async () => {
 
 afterAll(() => s.stop());
 
-beforeEach(async () => {
-  vi.spyOn(ReplyGuard.prototype, 'wait').mockResolvedValue();
-  s.sim.fakes.kv.entries.clear();
-  s.sim.fakes.secure.values.clear();
-  await reloadStores();
-  s.providers.clearRecord();
-  s.phone.clear();
-  opened = [];
-  sheetResult = undefined;
-  setRouteTable({
-    open: async (name, _args, how) => {
-      opened.push({ name, how });
-      return sheetResult;
-    },
-  });
-});
+/** The answer is what the log-in sheet closes with in the case at hand. */
+const pages = pageCases(() => s, { skipStartPause: true, stopClients: true });
+const { opened } = pages;
 
-afterEach(async () => {
-  setRouteTable(null);
-  vi.restoreAllMocks();
-  await stopBothClients(s);
+beforeEach(() => {
+  s.providers.clearRecord();
 });
 
 /** Opens the page and waits for the refresh it starts. */
-async function countryPage(): Promise<OvpnCountryState> {
-  const loading = vi.spyOn(OvpnUtil, 'loadLocations');
-  const state = new OvpnCountryState();
-  await state.open();
-  await loading.mock.results[0]?.value;
-  await Promise.resolve();
-  loading.mockRestore();
-  return state;
-}
+const countryPage = () => openAfterLoad(new OvpnCountryState(), OvpnUtil, 'loadLocations');
 
 const datacenter = (slug: string, country: string, city: string) =>
   new OvpnDatacenterM({ slug, country, city, servers: [new OvpnServerM({ ptr: `${slug}.ovpn.test` })] });
@@ -182,10 +153,10 @@ describe('the datacenter page', () => {
   it('"Switch Account": a new log-in reloads the list quietly; a cancelled sheet reloads nothing', async () => {
     const state = await countryPage();
     s.phone.clear();
-    sheetResult = undefined;
+    pages.answer = undefined;
     await state.switchAccount();
     expect(listRequests()).toBe(1);
-    sheetResult = true;
+    pages.answer = true;
     await state.switchAccount();
     expect(listRequests()).toBe(2);
     expect(s.phone.overlay).toEqual([]);

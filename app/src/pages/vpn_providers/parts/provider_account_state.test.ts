@@ -1,9 +1,9 @@
 // The account pages of Windscribe (the plan, refreshed from the service) and Surfshark (the key's
 // end and its reminder) against the simulated services.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindscribAccountM } from '../../../network/models/vpn_account_m';
-import { reloadStores } from '../../../testing/test_stores';
+import { pageCases } from '../../../testing/provider_pages';
 import { type ProviderSim, startProviderSim } from '../../../testing/vpn_providers';
 import { SurfsharkUtil } from '../../../utils/vpn/providers/surfshark_util';
 import { WindscribeUtil } from '../../../utils/vpn/providers/windscribe_util';
@@ -18,16 +18,10 @@ beforeAll(async () => {
 
 afterAll(() => s.stop());
 
-beforeEach(async () => {
-  s.phone.clear();
-  s.sim.fakes.kv.entries.clear();
-  s.sim.fakes.secure.values.clear();
-  await reloadStores();
-  s.providers.windscribe.scriptKeyLimit(s.providers.windscribe.demoAccount.username, false);
-});
+pageCases(() => s);
 
-afterEach(() => {
-  vi.restoreAllMocks();
+beforeEach(() => {
+  s.providers.windscribe.scriptKeyLimit(s.providers.windscribe.demoAccount.username, false);
 });
 
 describe('the Windscribe account page', () => {

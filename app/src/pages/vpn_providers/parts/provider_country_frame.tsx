@@ -32,7 +32,8 @@ export const PROVIDER_ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, verti
 
 /**
  * A first row of a location page, on its own card with a chevron (Windscribe's "Account Status",
- * Surfshark's "Key Expiry"): `firstRows={<ProviderFirstRow testId title detail? onTap />}`.
+ * Surfshark's "Key Expiry", Mullvad's "Public Key"), with the list rows' inner margins:
+ * `firstRows={<ProviderFirstRow testId title detail? onTap />}`.
  */
 export function ProviderFirstRow({
   testId,
@@ -157,11 +158,7 @@ export function ProviderCountryFrame<T>(p: ProviderCountryFrameProps<T>) {
           })}
         </span>,
       ]}
-      search={{
-        controller: search,
-        onChanged: (text) => state.setSearch(text),
-        className: 'provider-country-search',
-      }}
+      search={{ controller: search, onChanged: (text) => state.setSearch(text) }}
       empty={false}
       switching={state.handingOver}
     >

@@ -3,16 +3,16 @@
 // none does, dropped once the page has gone), the search, "Switch Account", "Log Out", and a tap
 // down to the router, with what each service does differently.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '@korvane/platform';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../../generated/l10n';
+import { UIToast } from '../../../network/base/ui_toast';
 import { PiaLocationsM } from '../../../network/models/pia_locations_m';
 import { StrongLocationM, StrongLocationsM } from '../../../network/models/strong_locations_m';
 import { SurfsharkLocationM, SurfsharkLocationsM } from '../../../network/models/surfshark_m';
 import { VpnAccountM } from '../../../network/models/vpn_account_m';
 import { WindscribeLocationM, WindscribeLocationsM } from '../../../network/models/windscribe_locations_m';
-import { ReplyGuard } from '../../../provider/reply_guard';
-import { type RoutePresentation, setRouteTable } from '../../../routes/navigation';
-import { reloadStores } from '../../../testing/test_stores';
-import { stopBothClients } from '../../../testing/vpn';
+import { pageCases } from '../../../testing/provider_pages';
 import { type ProviderSim, startProviderSim } from '../../../testing/vpn_providers';
 import { PiaUtil } from '../../../utils/vpn/providers/pia_util';
 import { StrongUtil } from '../../../utils/vpn/providers/strong_util';
@@ -26,9 +26,6 @@ import { filterByName, type ProviderCountryState } from './provider_country_stat
 import { ProviderTexts } from './provider_texts';
 
 let s: ProviderSim;
-let opened: Array<{ name: string; how: RoutePresentation }>;
-/** What the log-in sheet closes with in the case at hand. */
-let sheetResult: unknown;
 
 beforeAll(async () => {
   s = await startProviderSim('127.0.81');
@@ -36,32 +33,16 @@ beforeAll(async () => {
 
 afterAll(() => s.stop());
 
+/** The answer is what the log-in sheet closes with in the case at hand. */
+const pages = pageCases(() => s, { skipStartPause: true, stopClients: true });
+const { opened } = pages;
+
 beforeEach(async () => {
-  // The client holders keep a start pending for a while after the reply; nothing here waits.
-  vi.spyOn(ReplyGuard.prototype, 'wait').mockResolvedValue();
   await s.use('v4');
-  s.phone.clear();
-  s.sim.fakes.kv.entries.clear();
-  s.sim.fakes.secure.values.clear();
-  await reloadStores();
   for (const p of [s.providers.windscribe, s.providers.surfshark, s.providers.pia, s.providers.strong]) {
     p.clearRecord();
   }
   s.providers.windscribe.scriptKeyLimit(s.providers.windscribe.demoAccount.username, false);
-  opened = [];
-  sheetResult = undefined;
-  setRouteTable({
-    open: async (name, _args, how) => {
-      opened.push({ name, how });
-      return sheetResult;
-    },
-  });
-});
-
-afterEach(async () => {
-  setRouteTable(null);
-  vi.restoreAllMocks();
-  await stopBothClients(s);
 });
 
 type AnyCountry = ProviderCountryState<unknown>;
@@ -243,7 +224,7 @@ describe.each(PROVIDERS)('the $name location page', (p) => {
     await state.switchAccount();
     expect(opened).toEqual([{ name: p.login, how: { kind: 'modal' } }]);
     expect(p.listRequests()).toBe(1);
-    sheetResult = true;
+    pages.answer = true;
     await state.switchAccount();
     expect(p.listRequests()).toBe(2);
     state.close();
@@ -254,6 +235,21 @@ describe.each(PROVIDERS)('the $name location page', (p) => {
     expect(p.leftAfterLogOut()[0]).not.toBeNull();
     expect(await state.logOut()).toBe(true);
     expect(p.leftAfterLogOut()).toEqual(p.leftAfterLogOut().map(() => null));
+  });
+
+  it('"Log Out" that the phone cannot store says so and stays: the account is not reported gone', async () => {
+    const state = await openedPage(p);
+    const refused = vi.spyOn(platform().secure, 'delete').mockRejectedValueOnce(new Error('store locked'));
+    const errors = vi.spyOn(UIToast, 'showErrorMsg');
+    try {
+      expect(await state.logOut()).toBe(false);
+      expect(errors).toHaveBeenCalledWith(S.current.vpn_logoutFailedTip);
+    } finally {
+      refused.mockRestore();
+      errors.mockRestore();
+    }
+    expect(await state.logOut()).toBe(true);
+    state.close();
   });
 });
 
@@ -411,7 +407,7 @@ describe('the Surfshark key row', () => {
     await state.open();
     await state.renewing;
     await loggedInWithKeyLeft(2 * 24 + 5);
-    sheetResult = true;
+    pages.answer = true;
     await state.switchAccount();
     expect(state.expiryText).toBe('2 days later');
   });

@@ -4,6 +4,7 @@
 // after the page has gone is dropped. Log-out erases what the provider's utility keeps on the
 // phone (account, tokens, keys, lists); profiles already on the router are not touched.
 
+import { S } from '../../../generated/l10n';
 import { UIToast } from '../../../network/base/ui_toast';
 import type { WgLocalConfigM } from '../../../network/models/wg_local_config_m';
 import { type VpnProvider, VpnProviderInfo } from '../../../utils/vpn/vpn_provider_info';
@@ -53,7 +54,7 @@ export abstract class ProviderCountryState<T> extends PageState {
   /** A tap on a location, down to the router. */
   protected abstract handOver(item: T): Promise<LocationTap>;
 
-  /** Erases the provider's account, tokens, keys and lists from the phone. */
+  /** Erases the provider's account, tokens, keys and lists from the phone; throws when the store refuses. */
   protected abstract erase(): void | Promise<void>;
 
   /** Opens the provider's log-in sheet; settles with its result (true after a new log-in). */
@@ -147,11 +148,23 @@ export abstract class ProviderCountryState<T> extends PageState {
     await this.refresh();
   }
 
-  /** "Log Out" once confirmed: erases the provider's data; the page then says so and leaves. */
+  /**
+   * "Log Out" once confirmed: erases the provider's data; the page then says so and leaves. When the
+   * phone's store refuses a removal, the user learns it and stays: a kept account never looks gone.
+   */
   logOut(): Promise<boolean> {
     return this.once('log out', false, async () => {
-      await this.erase();
-      return true;
+      try {
+        await this.erase();
+        return true;
+      } catch (error) {
+        console.warn(
+          'The provider account could not be removed',
+          error instanceof Error ? error.message : '',
+        );
+        UIToast.showErrorMsg(S.current.vpn_logoutFailedTip);
+        return false;
+      }
     });
   }
 }

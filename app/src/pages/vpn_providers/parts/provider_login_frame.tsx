@@ -4,14 +4,14 @@
 // `ProviderLoginState`; the page keeps its fields and their controllers.
 
 import {
-  type TextEditingController,
+  TextEditingController,
   type TextInputFormatter,
   UIForm,
-  type UIFormKey,
+  UIFormKey,
   UIRouter,
   UISingleTextFormInput,
 } from '@korvane/kv_uikit';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
 import { dropFocus } from '../../../widgets/page/drop_focus';
 import { isDropped, showOutcome } from '../../../widgets/page/page_state';
@@ -20,7 +20,8 @@ import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
 import { VpnProviderView } from '../../vpn/parts/vpn_provider_view';
 import { VpnRegistTipView } from '../../vpn/parts/vpn_regist_tip_view';
-import type { ProviderLoginState } from './provider_login_state';
+import type { LoginFields, ProviderLoginState } from './provider_login_state';
+import '../../vpn/parts/vpn_page_frame.css';
 import './provider_pages.css';
 
 // biome-ignore lint/suspicious/noExplicitAny: the frame serves every provider's account and fields.
@@ -80,8 +81,8 @@ export function ProviderLoginFrame(p: ProviderLoginFrameProps) {
   return (
     <SettingsSheetPage
       title={p.title ?? texts.vpn_log_in}
-      className="provider-login-page"
-      bodyClassName="provider-login-body"
+      className="vpn-page"
+      bodyClassName="vpn-sheet-body"
       testId={`${p.id}-login-page`}
       onDone={busy ? undefined : p.onDone}
     >
@@ -98,7 +99,7 @@ export function ProviderLoginFrame(p: ProviderLoginFrameProps) {
           {p.afterTips}
         </div>
       </UIForm>
-      <div className="provider-login-space" />
+      <div className="vpn-sheet-space" />
       <VpnRegistTipView
         {...(info.signUpUrl ? { url: info.signUpUrl } : {})}
         {...(p.onSignUp ? { onSignUp: p.onSignUp } : {})}
@@ -109,7 +110,7 @@ export function ProviderLoginFrame(p: ProviderLoginFrameProps) {
 
 /** The 16-point gap between two fields. */
 export function FieldGap() {
-  return <div className="provider-login-gap" />;
+  return <div className="vpn-sheet-gap" />;
 }
 
 /**
@@ -152,5 +153,35 @@ export function CredentialFields({
         />
       </div>
     </>
+  );
+}
+
+/**
+ * A whole log-in page of a provider that asks for the common pair and nothing else:
+ * `<CredentialLoginPage id="pia" state={state} />`, the fields filled from the stored account.
+ */
+export function CredentialLoginPage({
+  id,
+  state,
+  boldTips,
+}: {
+  id: string;
+  state: ProviderLoginState<unknown, LoginFields>;
+  boldTips?: readonly string[];
+}) {
+  const [username] = useState(() => new TextEditingController(state.initialUsername));
+  const [password] = useState(() => new TextEditingController(state.initialPassword));
+  const [formKey] = useState(() => new UIFormKey());
+  const submit = loginAction(state, formKey, () => ({ username: username.text, password: password.text }));
+  return (
+    <ProviderLoginFrame
+      id={id}
+      state={state}
+      formKey={formKey}
+      onDone={submit}
+      {...(boldTips !== undefined ? { boldTips } : {})}
+    >
+      <CredentialFields state={state} username={username} password={password} onPasswordSubmit={submit} />
+    </ProviderLoginFrame>
   );
 }

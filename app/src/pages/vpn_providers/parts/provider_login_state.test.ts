@@ -4,12 +4,11 @@
 // and the overlay around the call.
 
 import { STRONG_EMPTY_ACCOUNT, SURFSHARK_2FA_ACCOUNT, WINDSCRIBE_2FA_ACCOUNT } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated/l10n';
 import { SurfsharkAccountM } from '../../../network/models/surfshark_m';
 import { VpnAccountM, WindscribAccountM } from '../../../network/models/vpn_account_m';
-import { type RoutePresentation, setRouteTable } from '../../../routes/navigation';
-import { reloadStores } from '../../../testing/test_stores';
+import { pageCases } from '../../../testing/provider_pages';
 import { type ProviderSim, startProviderSim } from '../../../testing/vpn_providers';
 import { PiaUtil } from '../../../utils/vpn/providers/pia_util';
 import { StrongUtil } from '../../../utils/vpn/providers/strong_util';
@@ -23,7 +22,6 @@ import { WindscribeTexts } from '../windscribe/windscribe_texts';
 import type { ProviderLoginState } from './provider_login_state';
 
 let s: ProviderSim;
-let opened: Array<{ name: string; how: RoutePresentation }>;
 
 beforeAll(async () => {
   s = await startProviderSim('127.0.80');
@@ -31,11 +29,9 @@ beforeAll(async () => {
 
 afterAll(() => s.stop());
 
-beforeEach(async () => {
-  s.phone.clear();
-  s.sim.fakes.kv.entries.clear();
-  s.sim.fakes.secure.values.clear();
-  await reloadStores();
+const { opened } = pageCases(() => s);
+
+beforeEach(() => {
   for (const p of [s.providers.windscribe, s.providers.surfshark, s.providers.pia, s.providers.strong]) {
     p.clearRecord();
   }
@@ -43,18 +39,6 @@ beforeEach(async () => {
   for (const a of [s.providers.windscribe.demoAccount, WINDSCRIBE_2FA_ACCOUNT]) {
     s.providers.windscribe.scriptKeyLimit(a.username, false);
   }
-  opened = [];
-  setRouteTable({
-    open: async (name, _args, how) => {
-      opened.push({ name, how });
-      return undefined;
-    },
-  });
-});
-
-afterEach(() => {
-  setRouteTable(null);
-  vi.restoreAllMocks();
 });
 
 // biome-ignore lint/suspicious/noExplicitAny: the table holds every provider's state.

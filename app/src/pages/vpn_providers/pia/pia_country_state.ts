@@ -26,10 +26,8 @@ export class PiaCountryState extends ProviderCountryState<PiaRegionM> {
     return (await PiaUtil.loadConfigBy(region)) ? 'connected' : 'stay';
   }
 
-  /** The account goes, and the token held in memory with it. */
-  protected async erase(): Promise<void> {
-    await PiaUtil.saveAccount(null);
-    await PiaUtil.saveLocations(null);
+  protected erase(): Promise<void> {
+    return PiaUtil.logOut();
   }
 
   protected openLogin(): Promise<unknown> {

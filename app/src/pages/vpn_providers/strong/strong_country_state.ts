@@ -27,11 +27,8 @@ export class StrongCountryState extends ProviderCountryState<StrongLocationM> {
     return this.handOverProfile(() => StrongUtil.loadCongfigBy(location));
   }
 
-  /** The account goes with its keys, and the profiles made per location with it. */
-  protected async erase(): Promise<void> {
-    await StrongUtil.saveAccount(null);
-    await StrongUtil.saveLocations(null);
-    await StrongUtil.saveConfigs(null);
+  protected erase(): Promise<void> {
+    return StrongUtil.logOut();
   }
 
   protected openLogin(): Promise<unknown> {

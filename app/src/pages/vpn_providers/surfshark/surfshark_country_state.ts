@@ -58,11 +58,8 @@ export class SurfsharkCountryState extends ProviderCountryState<SurfsharkLocatio
     return this.handOverProfile(() => SurfsharkUtil.getWgLocalConfigBy(location));
   }
 
-  /** The account goes with its tokens and keys, and the key's reminder with it. */
-  protected async erase(): Promise<void> {
-    await SurfsharkUtil.saveAccount(null);
-    await SurfsharkUtil.saveLocations(null);
-    await SurfsharkUtil.cancelLocalNotification();
+  protected erase(): Promise<void> {
+    return SurfsharkUtil.logOut();
   }
 
   protected openLogin(): Promise<unknown> {

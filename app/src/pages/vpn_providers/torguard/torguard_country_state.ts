@@ -3,6 +3,7 @@
 
 import type { TorGuardLocationM } from '../../../network/models/torguard_m';
 import { AppRoutes } from '../../../routes/navigation';
+import { failedRemoval } from '../../../utils/vpn/providers/provider_reply';
 import { TorGuardUtil } from '../../../utils/vpn/providers/torguard_util';
 import { VpnProvider } from '../../../utils/vpn/vpn_provider_info';
 import { type LocationTap, ProviderCountryState } from '../parts/provider_country_state';
@@ -28,8 +29,10 @@ export class TorguardCountryState extends ProviderCountryState<TorGuardLocationM
   }
 
   protected async erase(): Promise<void> {
-    await TorGuardUtil.saveAccount(null);
-    await TorGuardUtil.saveLocations(null);
+    failedRemoval(
+      'TorGuard',
+      await Promise.all([TorGuardUtil.saveAccount(null), TorGuardUtil.saveLocations(null)]),
+    );
   }
 
   protected openLogin(): Promise<unknown> {

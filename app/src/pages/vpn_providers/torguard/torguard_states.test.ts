@@ -8,9 +8,8 @@ import { VpnAccountM } from '../../../network/models/vpn_account_m';
 import { Providers } from '../../../provider/providers';
 import { ReplyGuard } from '../../../provider/reply_guard';
 import { OvpnStatusProvider, WgStatusProvider } from '../../../provider/vpn_status_providers';
-import { type RoutePresentation, setRouteTable } from '../../../routes/navigation';
+import { openState, pageCases } from '../../../testing/provider_pages';
 import { sentArgs } from '../../../testing/service_sim';
-import { reloadStores } from '../../../testing/test_stores';
 import { stopBothClients } from '../../../testing/vpn';
 import { type ProviderSim, startProviderSim } from '../../../testing/vpn_providers';
 import { SpUtil } from '../../../utils/storage/sp_util';
@@ -22,8 +21,6 @@ const DEMO = SimTorGuard.demoAccount;
 const LOCATIONS = '/update/locations1.txt';
 
 let s: ProviderSim;
-let opened: Array<{ name: string; how: RoutePresentation }>;
-let answer: unknown;
 const torguard = () => s.providers.torguard;
 
 beforeAll(async () => {
@@ -32,36 +29,17 @@ beforeAll(async () => {
 
 afterAll(() => s.stop());
 
-beforeEach(async () => {
-  s.sim.fakes.kv.entries.clear();
-  s.sim.fakes.secure.values.clear();
-  await reloadStores();
+const pages = pageCases(() => s);
+const { opened } = pages;
+
+beforeEach(() => {
   torguard().scriptLocations(SimTorGuard.defaultLocations);
   torguard().clearRecord();
-  s.phone.clear();
-  opened = [];
-  answer = undefined;
-  setRouteTable({
-    open: async (name, _args, how) => {
-      opened.push({ name, how });
-      return answer;
-    },
-  });
 });
-
-afterEach(() => {
-  setRouteTable(null);
-  vi.restoreAllMocks();
-});
-
-async function open<T extends { open(): unknown }>(state: T): Promise<T> {
-  await state.open();
-  return state;
-}
 
 describe('the log-in sheet', () => {
   it('keeps the trimmed credentials with a new key pair and the list, then shows the locations in its place', async () => {
-    const state = await open(new TorGuardLoginState());
+    const state = await openState(new TorGuardLoginState());
     const outcome = await state.login({ username: `  ${DEMO.username} `, password: ` ${DEMO.password}` });
     expect(outcome).toMatchObject({ kind: 'saved', next: 'locations' });
     const account = TorGuardUtil.getAccount();
@@ -94,7 +72,7 @@ describe('the log-in sheet', () => {
     ['a list without a location', () => torguard().scriptLocations('# nothing yet\n'), []],
   ])('%s keeps the page, stores nothing and makes no key', async (_, script, toasts) => {
     script();
-    const state = await open(new TorGuardLoginState());
+    const state = await openState(new TorGuardLoginState());
     expect(await state.login(DEMO)).toMatchObject({ kind: 'failed' });
     expect([TorGuardUtil.getAccount(), TorGuardUtil.getLocations()]).toEqual([null, null]);
     expect(s.phone.toasts).toEqual(toasts);
@@ -102,7 +80,7 @@ describe('the log-in sheet', () => {
   });
 
   it('refuses a blank user name or password with the common tip, fetching nothing', async () => {
-    const state = await open(new TorGuardLoginState());
+    const state = await openState(new TorGuardLoginState());
     for (const fields of [
       { username: ' ', password: 'x' },
       { username: 'x', password: '' },
@@ -123,7 +101,7 @@ describe('the log-in sheet', () => {
       privateKey: 'old',
     });
     await TorGuardUtil.saveAccount(before);
-    const state = await open(new TorGuardLoginState());
+    const state = await openState(new TorGuardLoginState());
     expect([state.initialUsername, state.initialPassword]).toEqual(['earlier', 'earlier-pw']);
     expect(await state.login(DEMO)).toMatchObject({ kind: 'saved', next: 'close', result: true });
     expect(TorGuardUtil.getAccount()?.username).toBe(DEMO.username);
@@ -138,7 +116,7 @@ describe('the location page', () => {
   });
 
   it('shows what the last log-in stored and never asks the service again', async () => {
-    const state = await open(new TorguardCountryState());
+    const state = await openState(new TorguardCountryState());
     await state.refresh();
     expect(state.items.map((l) => l.name)).toEqual([
       'Sweden-Stockholm',
@@ -164,10 +142,10 @@ describe('the location page', () => {
   });
 
   it('"Switch Account" reads the newly stored list after a new log-in', async () => {
-    const state = await open(new TorguardCountryState());
+    const state = await openState(new TorguardCountryState());
     torguard().scriptLocations('\nNorway-Oslo\nno.example\n59.9 10.7\n127.0.4.5\n');
     await TorGuardUtil.loadLocation();
-    answer = true;
+    pages.answer = true;
     await state.switchAccount();
     expect(opened.map((o) => [o.name, o.how.kind])).toEqual([['TorGuardLoginPage', 'modal']]);
     expect(state.items.map((l) => l.name)).toEqual(['Norway-Oslo']);
@@ -175,7 +153,7 @@ describe('the location page', () => {
 
   it('"Log Out" removes both keys', async () => {
     await TorGuardUtil.saveAccount(new VpnAccountM({ ...DEMO }));
-    const state = await open(new TorguardCountryState());
+    const state = await openState(new TorguardCountryState());
     expect(await state.logOut()).toBe(true);
     expect([TorGuardUtil.getAccount(), SpUtil.getString('torguardvpn_servers')]).toEqual([null, null]);
     expect(s.sim.fakes.secure.values.has('torguardvpn_account')).toBe(false);
@@ -184,7 +162,7 @@ describe('the location page', () => {
   describe('a tap', () => {
     beforeEach(async () => {
       vi.spyOn(ReplyGuard.prototype, 'wait').mockResolvedValue();
-      const state = await open(new TorGuardLoginState());
+      const state = await openState(new TorGuardLoginState());
       await state.login(DEMO);
       await s.use('v4');
       torguard().clearRecord();
@@ -197,7 +175,7 @@ describe('the location page', () => {
     });
 
     it('hands the location to the router: the page may say "Connecting to" and leave', async () => {
-      const state = await open(new TorguardCountryState());
+      const state = await openState(new TorguardCountryState());
       const stockholm = state.items[0];
       expect(await state.tap(stockholm as NonNullable<typeof stockholm>)).toBe('connected');
       expect(stockholm?.serverips).toContain(torguard().setups[0]?.host);
@@ -206,7 +184,7 @@ describe('the location page', () => {
 
     it('credentials the server refuses surface at the first tap; the page stays', async () => {
       await TorGuardUtil.saveAccount(new VpnAccountM({ ...TorGuardUtil.getAccount(), password: 'typo' }));
-      const state = await open(new TorguardCountryState());
+      const state = await openState(new TorguardCountryState());
       const newYork = state.items[1];
       expect(await state.tap(newYork as NonNullable<typeof newYork>)).toBe('stay');
       expect(s.phone.toasts).toEqual(['status code:401']);

@@ -1,12 +1,10 @@
 // Renders from `WindscribeAccountState`: the account, whether it is premium, and the plan's end,
 // in the danger colour once it has passed.
 
-import { UIAppBar, UIGroup, UIRowItem } from '@korvane/kv_uikit';
+import { UIGroup } from '@korvane/kv_uikit';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
-import '../../vpn/parts/vpn_page_frame.css';
-import { PROVIDER_ROW_PADDING } from '../parts/provider_country_frame';
-import '../parts/provider_pages.css';
+import { ProviderAccountFrame, ProviderAccountRow } from '../parts/provider_account_frame';
 import { WindscribeAccountState } from './windscribe_account_state';
 import { WindscribeTexts } from './windscribe_texts';
 
@@ -14,37 +12,25 @@ export function WindscribeAccountPage() {
   const texts = useTexts();
   const state = usePageState(() => new WindscribeAccountState(), 'Windscribe account');
   return (
-    <div className="vpn-page" data-testid="windscribe-account-page">
-      <UIAppBar title={texts.vpn_account} />
-      <div className="vpn-page-body">
-        <div className="vpn-page-column">
-          <UIGroup radius={10}>
-            <div data-testid="windscribe-account-name">
-              <UIRowItem
-                padding={PROVIDER_ROW_PADDING}
-                title={texts.vpn_account}
-                status={state.accountText}
-              />
-            </div>
-            <div data-testid="windscribe-account-premium">
-              <UIRowItem
-                padding={PROVIDER_ROW_PADDING}
-                title={WindscribeTexts.isPremium}
-                status={state.premiumText}
-              />
-            </div>
-            <div data-testid="windscribe-account-expires" data-expired={state.expired || undefined}>
-              <UIRowItem
-                padding={PROVIDER_ROW_PADDING}
-                title={texts.vpn_expires}
-                status={
-                  <span className={state.expired ? 'provider-expired' : undefined}>{state.expiryText}</span>
-                }
-              />
-            </div>
-          </UIGroup>
-        </div>
-      </div>
-    </div>
+    <ProviderAccountFrame id="windscribe">
+      <UIGroup radius={10}>
+        <ProviderAccountRow
+          testId="windscribe-account-name"
+          title={texts.vpn_account}
+          status={state.accountText}
+        />
+        <ProviderAccountRow
+          testId="windscribe-account-premium"
+          title={WindscribeTexts.isPremium}
+          status={state.premiumText}
+        />
+        <ProviderAccountRow
+          testId="windscribe-account-expires"
+          title={texts.vpn_expires}
+          status={<span className={state.expired ? 'provider-expired' : undefined}>{state.expiryText}</span>}
+          expired={state.expired}
+        />
+      </UIGroup>
+    </ProviderAccountFrame>
   );
 }

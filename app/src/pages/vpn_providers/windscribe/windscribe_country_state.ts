@@ -29,10 +29,8 @@ export class WindscribeCountryState extends ProviderCountryState<WindscribeLocat
     );
   }
 
-  /** The account goes with its session and keys. */
-  protected async erase(): Promise<void> {
-    await WindscribeUtil.saveAccount(null);
-    await WindscribeUtil.saveLocations(null);
+  protected erase(): Promise<void> {
+    return WindscribeUtil.logOut();
   }
 
   protected openLogin(): Promise<unknown> {

@@ -13,6 +13,7 @@ import { Providers } from '../../../provider/providers';
 import { ReplyGuard } from '../../../provider/reply_guard';
 import { OvpnStatusProvider, WgStatusProvider } from '../../../provider/vpn_status_providers';
 import { setRouteTable } from '../../../routes/navigation';
+import { usingRouter } from '../../../testing/provider_pages';
 import { sentArgs, type Via } from '../../../testing/service_sim';
 import { reloadStores } from '../../../testing/test_stores';
 import { stopBothClients } from '../../../testing/vpn';
@@ -78,16 +79,7 @@ afterEach(async () => {
 });
 
 /** Makes `via` current with both client statuses read, as the dashboard leaves them. */
-async function using(via: Via) {
-  const router = await s.use(via);
-  await Promise.all([
-    Providers.lookup(WgStatusProvider).loadStatus(),
-    OvpnStatusProvider.provider.loadStatus(),
-  ]);
-  router.clearRecord();
-  s.phone.clear();
-  return router;
-}
+const using = (via: Via) => usingRouter(s, via);
 
 const keptFile = async (name: string) =>
   fs.existsSync(path.join((await platform().files.dirs()).documents, 'nordvpn', name));

@@ -9,6 +9,7 @@ import { VpnAccountM } from '../../../network/models/vpn_account_m';
 import { Providers } from '../../../provider/providers';
 import { ReplyGuard } from '../../../provider/reply_guard';
 import { OvpnStatusProvider, WgStatusProvider } from '../../../provider/vpn_status_providers';
+import { usingRouter } from '../../../testing/provider_pages';
 import { sentArgs, type Via } from '../../../testing/service_sim';
 import { reloadStores } from '../../../testing/test_stores';
 import { stopBothClients } from '../../../testing/vpn';
@@ -377,16 +378,7 @@ describe('the server of a datacenter', () => {
 });
 
 describe('a datacenter to the router', () => {
-  async function using(via: Via) {
-    const router = await s.use(via);
-    await Promise.all([
-      Providers.lookup(WgStatusProvider).loadStatus(),
-      OvpnStatusProvider.provider.loadStatus(),
-    ]);
-    router.clearRecord();
-    s.phone.clear();
-    return router;
-  }
+  const using = (via: Via) => usingRouter(s, via);
 
   async function loggedIn() {
     const { username, password } = freshAccount();

@@ -15,10 +15,9 @@ import { usePageState } from '../../../../widgets/page/use_page_state';
 import { UIToast } from '../../../../widgets/ui_toast';
 import { useTexts } from '../../../../widgets/use_texts';
 import { VpnBottomMenu } from '../../parts/vpn_bottom_menu';
+import { VpnListFrame } from '../../parts/vpn_list_frame';
 import { VpnNoConfigView } from '../../parts/vpn_no_config_view';
 import { WireGuardLocalConfigsState, warnWgProfiles } from './wireguard_local_configs_state';
-import './wireguard_local_configs_page.css';
-import { VpnListFrame } from '../../parts/vpn_list_frame';
 
 const warn = warnWgProfiles;
 
@@ -98,7 +97,7 @@ export function WireGuardLocalConfigsPage() {
               </span>,
             ]
       }
-      search={{ controller: search, onChanged: (t) => state.setSearch(t), className: 'wg-local-search' }}
+      search={{ controller: search, onChanged: (t) => state.setSearch(t) }}
       empty={state.isEmpty}
       emptyView={<VpnNoConfigView onAdd={add} />}
       onAdd={add}

@@ -74,7 +74,7 @@ export function AzireVpnAuthPage({ group, fromGroupPage }: RouteArgs['AzireVpnAu
     <SettingsSheetPage
       title={info.name}
       className="vpn-page"
-      bodyClassName="wg-auth-body"
+      bodyClassName="vpn-sheet-body"
       testId="azire-auth-page"
       onDone={state.canSubmit ? () => void login().catch(warn) : undefined}
     >
@@ -85,7 +85,7 @@ export function AzireVpnAuthPage({ group, fromGroupPage }: RouteArgs['AzireVpnAu
           hintText={texts.vpn_userName}
           validator={validator}
         />
-        <div className="wg-auth-gap" />
+        <div className="vpn-sheet-gap" />
         <UISingleTextFormInput
           controller={fields.password}
           hintText={texts.vpn_password}
@@ -95,7 +95,7 @@ export function AzireVpnAuthPage({ group, fromGroupPage }: RouteArgs['AzireVpnAu
           onSubmitted={() => void login().catch(warn)}
         />
       </UIForm>
-      <div className="wg-auth-space" />
+      <div className="vpn-sheet-space" />
       <VpnRegistTipView onSignUp={() => void signUp().catch(warn)} />
     </SettingsSheetPage>
   );

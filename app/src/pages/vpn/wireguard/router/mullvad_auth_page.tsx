@@ -59,7 +59,7 @@ export function MullvadAuthPage({ group, fromGroupPage }: RouteArgs['MullvadAuth
     <SettingsSheetPage
       title={info.name}
       className="vpn-page"
-      bodyClassName="wg-auth-body"
+      bodyClassName="vpn-sheet-body"
       testId="mullvad-auth-page"
       doneText={texts.base_next}
       doneKey="next"
@@ -85,7 +85,7 @@ export function MullvadAuthPage({ group, fromGroupPage }: RouteArgs['MullvadAuth
           {error}
         </div>
       )}
-      <div className="wg-auth-space" />
+      <div className="vpn-sheet-space" />
       <VpnRegistTipView {...(info.signUpUrl ? { url: info.signUpUrl } : {})} />
     </SettingsSheetPage>
   );
