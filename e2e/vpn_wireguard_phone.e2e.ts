@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { demoRouter } from '@korvane/sim';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settledBox } from './motion';
 import { openVpnCell, top } from './vpn_driver';
 
 const current = demoRouter('current');
@@ -121,6 +122,16 @@ test.describe('in the en channel', () => {
       await expect(page.getByTestId('vpn-guide-wireguard')).toBeVisible();
       const list = await openPhoneList(page);
       await expect(list.getByTestId('vpn-no-config')).toBeVisible();
+      // The empty state, picture to button, stands in the middle of the page's body (read once the
+      // page has slid in).
+      const body = await settledBox(list.locator('.vpn-page-body'));
+      const picture = await settledBox(list.locator('.vpn-no-config-picture'));
+      const addButton = await settledBox(
+        list.getByTestId('vpn-no-config').getByRole('button', { name: 'Add Configurations' }),
+      );
+      const middle = (picture.y + addButton.y + addButton.height) / 2;
+      expect(Math.abs(middle - (body.y + body.height / 2))).toBeLessThanOrEqual(2);
+      expect(Math.abs(picture.x + picture.width / 2 - (body.x + body.width / 2))).toBeLessThanOrEqual(2);
       await expect(list.getByTestId('wg-local-search')).toHaveCount(0);
       await expect(list.getByTestId('wg-local-menu')).toHaveCount(0);
 

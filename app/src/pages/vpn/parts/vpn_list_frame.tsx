@@ -70,7 +70,11 @@ export function VpnListFrame(p: VpnListFrameProps) {
           </div>
         )}
         {showEmpty ? (
-          ready && <div data-testid={`${p.id}-empty`}>{p.emptyView}</div>
+          ready && (
+            <div className="vpn-page-empty" data-testid={`${p.id}-empty`}>
+              {p.emptyView}
+            </div>
+          )
         ) : (
           <div className="vpn-page-list" data-testid={`${p.id}-list`}>
             {p.children}
