@@ -5,7 +5,6 @@
 import type { MullvadCountriesM } from '../../../network/models/mullvad_m';
 import { AppRoutes } from '../../../routes/navigation';
 import { MullvadUtil } from '../../../utils/vpn/providers/mullvad_util';
-import { failedRemoval } from '../../../utils/vpn/providers/provider_reply';
 import { VpnProvider } from '../../../utils/vpn/vpn_provider_info';
 import { type LocationTap, ProviderCountryState } from '../parts/provider_country_state';
 
@@ -33,11 +32,8 @@ export class MullvadCountryState extends ProviderCountryState<MullvadCountriesM>
     return (await MullvadUtil.randomConfigToRouter(country.allRelays)) ? 'connected' : 'stay';
   }
 
-  protected async erase(): Promise<void> {
-    failedRemoval(
-      'Mullvad',
-      await Promise.all([MullvadUtil.saveAccount(null), MullvadUtil.saveLocations(null)]),
-    );
+  protected erase(): Promise<void> {
+    return MullvadUtil.logOut();
   }
 
   protected openLogin(): Promise<unknown> {

@@ -6,7 +6,6 @@
 import type { Countries, NordLocationM } from '../../../network/models/nord_locations_m';
 import { AppRoutes } from '../../../routes/navigation';
 import { NordvpnUtil } from '../../../utils/vpn/providers/nordvpn_util';
-import { failedRemoval } from '../../../utils/vpn/providers/provider_reply';
 import { VpnProvider } from '../../../utils/vpn/vpn_provider_info';
 import { type LocationTap, ProviderCountryState } from '../parts/provider_country_state';
 
@@ -50,8 +49,8 @@ export class NordCountryState extends ProviderCountryState<NordLocationM> {
   }
 
   /** Only the credentials go; the lists and the downloaded files stay. */
-  protected async erase(): Promise<void> {
-    failedRemoval('NordVPN', await Promise.all([NordvpnUtil.saveAccount(null)]));
+  protected erase(): Promise<void> {
+    return NordvpnUtil.logOut();
   }
 
   protected openLogin(): Promise<unknown> {

@@ -5,7 +5,6 @@
 import type { OvpnDatacenterM } from '../../../network/models/ovpn_locations_m';
 import { AppRoutes } from '../../../routes/navigation';
 import { OvpnUtil } from '../../../utils/vpn/providers/ovpn_util';
-import { failedRemoval } from '../../../utils/vpn/providers/provider_reply';
 import { VpnProvider } from '../../../utils/vpn/vpn_provider_info';
 import { type LocationTap, ProviderCountryState } from '../parts/provider_country_state';
 
@@ -29,8 +28,8 @@ export class OvpnCountryState extends ProviderCountryState<OvpnDatacenterM> {
   }
 
   /** The account with its keys, and the list. */
-  protected async erase(): Promise<void> {
-    failedRemoval('OVPN', await Promise.all([OvpnUtil.saveAccount(null), OvpnUtil.saveLocations(null)]));
+  protected erase(): Promise<void> {
+    return OvpnUtil.logOut();
   }
 
   protected openLogin(): Promise<unknown> {

@@ -3,7 +3,6 @@
 
 import type { TorGuardLocationM } from '../../../network/models/torguard_m';
 import { AppRoutes } from '../../../routes/navigation';
-import { failedRemoval } from '../../../utils/vpn/providers/provider_reply';
 import { TorGuardUtil } from '../../../utils/vpn/providers/torguard_util';
 import { VpnProvider } from '../../../utils/vpn/vpn_provider_info';
 import { type LocationTap, ProviderCountryState } from '../parts/provider_country_state';
@@ -28,11 +27,8 @@ export class TorguardCountryState extends ProviderCountryState<TorGuardLocationM
     return (await TorGuardUtil.randomConfigToRouter(location)) ? 'connected' : 'stay';
   }
 
-  protected async erase(): Promise<void> {
-    failedRemoval(
-      'TorGuard',
-      await Promise.all([TorGuardUtil.saveAccount(null), TorGuardUtil.saveLocations(null)]),
-    );
+  protected erase(): Promise<void> {
+    return TorGuardUtil.logOut();
   }
 
   protected openLogin(): Promise<unknown> {

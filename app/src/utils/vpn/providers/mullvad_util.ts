@@ -23,6 +23,7 @@ import { vpnAccountStore } from '../vpn_secure_record';
 import { VpnToRouterUtil } from '../vpn_to_router_util';
 import { MullvadTexts } from './mullvad_texts';
 import { ProviderRecordHttp } from './provider_record_http';
+import { failedRemoval } from './provider_reply';
 
 const ACCOUNT_DIGITS = 16;
 const SERVERS_KEY = 'mullvadvpn_servers';
@@ -66,6 +67,14 @@ function fail(message: string): 'failed' {
 const store = vpnAccountStore(SecureKey.mullvadAccount);
 
 export const MullvadUtil = {
+  /** Log-out: the account and the relay list go; throws when the store keeps one of them. */
+  async logOut(): Promise<void> {
+    failedRemoval(
+      'Mullvad',
+      await Promise.all([MullvadUtil.saveAccount(null), MullvadUtil.saveLocations(null)]),
+    );
+  },
+
   /** The stored account (its user name is the account number); none when absent or unreadable. */
   getAccount: store.getAccount,
 

@@ -27,6 +27,7 @@ import { VpnProvider, VpnProviderInfo } from '../vpn_provider_info';
 import { vpnAccountStore } from '../vpn_secure_record';
 import { VpnToRouterUtil } from '../vpn_to_router_util';
 import { ProviderRecordHttp } from './provider_record_http';
+import { failedRemoval } from './provider_reply';
 
 export const NORD_LOCATIONS_KEY = 'nordvpn_locations';
 export const NORD_CITIES_KEY = 'nordvpn_cities_server';
@@ -142,6 +143,11 @@ async function forgetFile(path: string): Promise<void> {
 }
 
 export const NordvpnUtil = {
+  /** Log-out: the credentials go; the country and city lists and the downloaded files stay; throws when the store keeps one of them. */
+  async logOut(): Promise<void> {
+    failedRemoval('NordVPN', await Promise.all([NordvpnUtil.saveAccount(null)]));
+  },
+
   /** The stored service credentials (user name and password), and their saving; none removes them. */
   ...vpnAccountStore(SecureKey.nordAccount),
 

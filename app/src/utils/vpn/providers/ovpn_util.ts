@@ -30,6 +30,7 @@ import { VpnToRouterUtil } from '../vpn_to_router_util';
 import { OvpnTexts } from './ovpn_texts';
 import { askProviderAlert } from './provider_alert';
 import { ProviderRecordHttp } from './provider_record_http';
+import { failedRemoval } from './provider_reply';
 
 export const OVPN_LOCATIONS_KEY = 'ovpnvpn_locations';
 /** OVPN's DNS server, which every profile names. */
@@ -92,6 +93,11 @@ async function keyLimitReached(): Promise<void> {
 }
 
 export const OvpnUtil = {
+  /** Log-out: the account with its key and the datacenter list go; throws when the store keeps one of them. */
+  async logOut(): Promise<void> {
+    failedRemoval('OVPN', await Promise.all([OvpnUtil.saveAccount(null), OvpnUtil.saveLocations(null)]));
+  },
+
   /** The stored account with its key pair and tunnel addresses, and its saving; none removes it. */
   ...vpnAccountStore(SecureKey.ovpnAccount),
 

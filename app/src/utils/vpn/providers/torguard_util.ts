@@ -23,6 +23,7 @@ import { VpnHttp } from '../vpn_http';
 import { VpnProvider, VpnProviderInfo } from '../vpn_provider_info';
 import { vpnAccountStore } from '../vpn_secure_record';
 import { VpnToRouterUtil } from '../vpn_to_router_util';
+import { failedRemoval } from './provider_reply';
 
 const SERVERS_KEY = 'torguardvpn_servers';
 const SETUP_PORT = 1443;
@@ -134,6 +135,14 @@ function profileOf(body: unknown, account: VpnAccountM, location: TorGuardLocati
 const store = vpnAccountStore(SecureKey.torguardAccount);
 
 export const TorGuardUtil = {
+  /** Log-out: the account with its key pair and the location list go; throws when the store keeps one of them. */
+  async logOut(): Promise<void> {
+    failedRemoval(
+      'TorGuard',
+      await Promise.all([TorGuardUtil.saveAccount(null), TorGuardUtil.saveLocations(null)]),
+    );
+  },
+
   /** The stored account; none when absent, empty or unreadable. */
   getAccount: store.getAccount,
 
