@@ -28,6 +28,7 @@ const HOSTED: ReadonlyArray<[host: string, file: string]> = [
   ['vpn_providers', 'pages/vpn/parts/vpn_bottom_menu.tsx'],
   ['vpn_providers', 'pages/vpn/parts/vpn_dialog.ts'],
   ['vpn_providers', 'pages/vpn/parts/vpn_list_frame.tsx'],
+  ['vpn_providers', 'pages/vpn/parts/vpn_menu_button.tsx'],
   ['vpn_providers', 'pages/vpn/parts/vpn_page_frame.css'],
   ['vpn_providers', 'pages/vpn/parts/vpn_provider_view.tsx'],
   ['vpn_providers', 'pages/vpn/parts/vpn_regist_tip_view.tsx'],

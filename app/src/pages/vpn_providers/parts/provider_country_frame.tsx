@@ -6,10 +6,8 @@
 
 import {
   EdgeInsets,
-  FASolidIcons,
   ScrollController,
   TextEditingController,
-  UIAppbarItem,
   UIGroup,
   UIIcons,
   UIRouter,
@@ -26,6 +24,7 @@ import { VpnListFrame } from '../../vpn/parts/vpn_list_frame';
 import type { LocationTap, ProviderCountryState } from './provider_country_state';
 import { ProviderTexts } from './provider_texts';
 import './provider_pages.css';
+import { vpnMenuButton } from '../../vpn/parts/vpn_menu_button';
 
 /** The inner margins of the provider pages' own grouped rows (a first row, an account page's rows). */
 export const PROVIDER_ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
@@ -153,9 +152,7 @@ export function ProviderCountryFrame<T>(p: ProviderCountryFrameProps<T>) {
       scroll={scroll}
       actions={[
         <span key="menu" data-testid={`${p.id}-menu`}>
-          {UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openMenu().catch(warn), {
-            'aria-label': texts.base_options,
-          })}
+          {vpnMenuButton(() => void openMenu().catch(warn), texts.base_options)}
         </span>,
       ]}
       search={{ controller: search, onChanged: (text) => state.setSearch(text) }}

@@ -1,7 +1,6 @@
 // Renders from `OpenVpnLocalConfigsState`.
 
 import {
-  FASolidIcons,
   ScrollController,
   TextEditingController,
   UIAppbarItem,
@@ -20,6 +19,7 @@ import { VpnNoConfigView } from '../../parts/vpn_no_config_view';
 import { OpenVpnLocalConfigsState } from './openvpn_local_configs_state';
 import '../openvpn_pages.css';
 import { VpnListFrame } from '../../parts/vpn_list_frame';
+import { vpnMenuButton } from '../../parts/vpn_menu_button';
 
 const warn = warnFailed('OpenVPN phone profiles');
 
@@ -83,16 +83,7 @@ export function OpenVpnLocalConfigsPage() {
         key: 'back',
         onPressed: () => UIRouter.pop(context, false),
       })}
-      actions={
-        empty
-          ? []
-          : [
-              UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openBarMenu().catch(warn), {
-                key: 'menu',
-                'aria-label': texts.base_options,
-              }),
-            ]
-      }
+      actions={empty ? [] : [vpnMenuButton(() => void openBarMenu().catch(warn), texts.base_options, 'menu')]}
       search={{ controller: search, onChanged: (t) => state.setSearch(t) }}
       empty={empty}
       emptyView={<VpnNoConfigView onAdd={add} />}
@@ -102,13 +93,7 @@ export function OpenVpnLocalConfigsPage() {
         <div key={c.config?.id ?? c.folder} data-testid="ovpn-local-row" data-name={c.config?.name ?? ''}>
           {ClipRowItem.auto(shown, i, () => start(c), c.config?.name ?? '', {
             height: 55,
-            action: UIAppbarItem.icon(
-              FASolidIcons.ellipsisVertical(),
-              () => void openConfigMenu(c).catch(warn),
-              {
-                'aria-label': texts.base_options,
-              },
-            ),
+            action: vpnMenuButton(() => void openConfigMenu(c).catch(warn), texts.base_options),
           })}
         </div>
       ))}

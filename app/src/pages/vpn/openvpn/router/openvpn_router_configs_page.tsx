@@ -1,10 +1,8 @@
 // Renders from `OpenVpnRouterConfigsState`, with the client's state from `OvpnStatusProvider`.
 
 import {
-  FASolidIcons,
   ScrollController,
   TextEditingController,
-  UIAppbarItem,
   UIRouter,
   useListenable,
   useUIContext,
@@ -28,6 +26,7 @@ import { OpenVpnRouterConfigsState } from './openvpn_router_configs_state';
 import '../openvpn_pages.css';
 import { askVpnConfirm } from '../../parts/vpn_confirm';
 import { VpnListFrame } from '../../parts/vpn_list_frame';
+import { vpnMenuButton } from '../../parts/vpn_menu_button';
 
 const warn = warnFailed('OpenVPN group');
 
@@ -162,12 +161,7 @@ export function OpenVpnRouterConfigsPage({ group }: RouteArgs['OpenVpnRouterConf
       id="ovpn-group"
       title={<span data-testid="ovpn-group-title">{state.title}</span>}
       scroll={scroll}
-      actions={[
-        UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openGroupMenu().catch(warn), {
-          key: 'menu',
-          'aria-label': texts.base_options,
-        }),
-      ]}
+      actions={[vpnMenuButton(() => void openGroupMenu().catch(warn), texts.base_options, 'menu')]}
       search={{ controller: search, onChanged: (t) => state.setSearch(t) }}
       read={state}
       what="OpenVPN group read"
@@ -187,13 +181,7 @@ export function OpenVpnRouterConfigsPage({ group }: RouteArgs['OpenVpnRouterConf
                   <span className="ovpn-server-text">{state.detailOf(c)}</span>
                 </span>
               ),
-              action: UIAppbarItem.icon(
-                FASolidIcons.ellipsisVertical(),
-                () => void openClientMenu(c).catch(warn),
-                {
-                  'aria-label': texts.base_options,
-                },
-              ),
+              action: vpnMenuButton(() => void openClientMenu(c).catch(warn), texts.base_options),
             })}
           </div>
         );

@@ -1,10 +1,8 @@
 // Renders from `OpenVpnRouterConfigsV3State`, with the client's state from `OvpnStatusProvider`.
 
 import {
-  FASolidIcons,
   ScrollController,
   TextEditingController,
-  UIAppbarItem,
   UIRouter,
   useListenable,
   useUIContext,
@@ -24,6 +22,7 @@ import { OpenVpnTexts } from '../openvpn_texts';
 import { OpenVpnRouterConfigsV3State } from './openvpn_router_configs_v3_state';
 import '../openvpn_pages.css';
 import { VpnListFrame } from '../../parts/vpn_list_frame';
+import { vpnMenuButton } from '../../parts/vpn_menu_button';
 
 const warn = warnFailed('OpenVPN client');
 
@@ -82,12 +81,7 @@ export function OpenVpnRouterConfigsV3Page({ client }: RouteArgs['OpenVpnRouterC
       id="ovpn-v3"
       title={state.title}
       scroll={scroll}
-      actions={[
-        UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openClientMenu().catch(warn), {
-          key: 'menu',
-          'aria-label': texts.base_options,
-        }),
-      ]}
+      actions={[vpnMenuButton(() => void openClientMenu().catch(warn), texts.base_options, 'menu')]}
       search={{ controller: search, onChanged: (t) => state.setSearch(t) }}
       read={state}
       what="OpenVPN servers read"
@@ -100,13 +94,7 @@ export function OpenVpnRouterConfigsV3Page({ client }: RouteArgs['OpenVpnRouterC
             ...(state.isActive(server, p)
               ? { prefix: <VpnStatusIndicator status={p.status?.status ?? 0} size={10} /> }
               : {}),
-            action: UIAppbarItem.icon(
-              FASolidIcons.ellipsisVertical(),
-              () => void openServerMenu(server).catch(warn),
-              {
-                'aria-label': texts.base_options,
-              },
-            ),
+            action: vpnMenuButton(() => void openServerMenu(server).catch(warn), texts.base_options),
           })}
         </div>
       ))}

@@ -1,7 +1,6 @@
 // Renders from `WireGuardLocalConfigsState`.
 
 import {
-  FASolidIcons,
   ScrollController,
   TextEditingController,
   UIAppbarItem,
@@ -16,6 +15,7 @@ import { UIToast } from '../../../../widgets/ui_toast';
 import { useTexts } from '../../../../widgets/use_texts';
 import { VpnBottomMenu } from '../../parts/vpn_bottom_menu';
 import { VpnListFrame } from '../../parts/vpn_list_frame';
+import { vpnMenuButton } from '../../parts/vpn_menu_button';
 import { VpnNoConfigView } from '../../parts/vpn_no_config_view';
 import { WireGuardLocalConfigsState, warnWgProfiles } from './wireguard_local_configs_state';
 
@@ -91,9 +91,7 @@ export function WireGuardLocalConfigsPage() {
           ? []
           : [
               <span key="menu" data-testid="wg-local-menu">
-                {UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openBarMenu().catch(warn), {
-                  'aria-label': texts.base_options,
-                })}
+                {vpnMenuButton(() => void openBarMenu().catch(warn), texts.base_options)}
               </span>,
             ]
       }
@@ -107,13 +105,7 @@ export function WireGuardLocalConfigsPage() {
           {ClipRowItem.auto(shown, i, () => void start(c).catch(warn), c.name ?? '', {
             height: 55,
             detail: c.peers?.[0]?.endPoint ?? '',
-            action: UIAppbarItem.icon(
-              FASolidIcons.ellipsisVertical(),
-              () => void openConfigMenu(c).catch(warn),
-              {
-                'aria-label': texts.base_options,
-              },
-            ),
+            action: vpnMenuButton(() => void openConfigMenu(c).catch(warn), texts.base_options),
           })}
         </div>
       ))}

@@ -2,12 +2,12 @@
 // list alike: the name, the running mark and where the profile leads, a tap to start or stop it
 // and a menu.
 
-import { FASolidIcons, UIAppbarItem } from '@korvane/kv_uikit';
 import type { WgPeerM } from '../../../../network/models/wg_client_m';
 import { ClipRowItem } from '../../../../widgets/clip_row_item';
 import { useTexts } from '../../../../widgets/use_texts';
 import { VpnStatusIndicator } from '../../parts/vpn_status_indicator';
 import './wg_router_pages.css';
+import { vpnMenuButton } from '../../parts/vpn_menu_button';
 
 /** What the rows ask of the page's state. */
 export interface WgPeerRowSource {
@@ -44,9 +44,7 @@ export function WgPeerRows(p: {
               <span className="wg-router-detail-text">{source.detailOf(peer)}</span>
             </span>
           ),
-          action: UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => p.onMenu(peer), {
-            'aria-label': texts.base_options,
-          }),
+          action: vpnMenuButton(() => p.onMenu(peer), texts.base_options),
         })}
       </div>
     );

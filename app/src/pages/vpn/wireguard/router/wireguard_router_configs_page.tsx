@@ -1,10 +1,8 @@
 // Renders from `WireGuardRouterConfigsState`, with the client's state from `WgStatusProvider`.
 
 import {
-  FASolidIcons,
   ScrollController,
   TextEditingController,
-  UIAppbarItem,
   UIRouter,
   useListenable,
   useUIContext,
@@ -28,6 +26,7 @@ import { WireGuardRouterConfigsState } from './wireguard_router_configs_state';
 import './wg_router_pages.css';
 import { askVpnConfirm } from '../../parts/vpn_confirm';
 import { VpnListFrame } from '../../parts/vpn_list_frame';
+import { vpnMenuButton } from '../../parts/vpn_menu_button';
 import { WgPeerRows } from './wg_peer_rows';
 
 const warn = warnFailed('WireGuard group');
@@ -188,12 +187,7 @@ export function WireGuardRouterConfigsPage({ group }: RouteArgs['WireGuardRouter
       id="wg-group"
       title={<span data-testid="wg-group-title">{state.title}</span>}
       scroll={scroll}
-      actions={[
-        UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openGroupMenu().catch(warn), {
-          key: 'menu',
-          'aria-label': texts.base_options,
-        }),
-      ]}
+      actions={[vpnMenuButton(() => void openGroupMenu().catch(warn), texts.base_options, 'menu')]}
       search={{ controller: search, onChanged: (t) => state.setSearch(t) }}
       read={state}
       what="WireGuard group read"

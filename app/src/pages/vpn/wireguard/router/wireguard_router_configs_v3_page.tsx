@@ -1,12 +1,6 @@
 // Renders from `WireGuardRouterConfigsV3State`, with the client's state from `WgStatusProvider`.
 
-import {
-  FASolidIcons,
-  ScrollController,
-  TextEditingController,
-  UIAppbarItem,
-  useListenable,
-} from '@korvane/kv_uikit';
+import { ScrollController, TextEditingController, useListenable } from '@korvane/kv_uikit';
 import { useState } from 'react';
 import type { WgPeerM } from '../../../../network/models/wg_client_m';
 import { Providers } from '../../../../provider/providers';
@@ -23,6 +17,7 @@ import { WgRouterTexts } from './wg_router_texts';
 import { WireGuardRouterConfigsV3State } from './wireguard_router_configs_v3_state';
 import './wg_router_pages.css';
 import { VpnListFrame } from '../../parts/vpn_list_frame';
+import { vpnMenuButton } from '../../parts/vpn_menu_button';
 import { WgPeerRows } from './wg_peer_rows';
 
 const warn = warnFailed('WireGuard router list');
@@ -93,12 +88,7 @@ export function WireGuardRouterConfigsV3Page() {
       id="wg-v3"
       title={texts.vpn_manualConfigurations}
       scroll={scroll}
-      actions={[
-        UIAppbarItem.icon(FASolidIcons.ellipsisVertical(), () => void openListMenu().catch(warn), {
-          key: 'menu',
-          'aria-label': texts.base_options,
-        }),
-      ]}
+      actions={[vpnMenuButton(() => void openListMenu().catch(warn), texts.base_options, 'menu')]}
       search={{ controller: search, onChanged: (t) => state.setSearch(t) }}
       read={state}
       what="WireGuard router list read"
