@@ -78,7 +78,9 @@ describe('loading', () => {
 
   it.each([
     ['colons and case differ', [['g1', ['aa:bb:cc:dd:ee:ff']]], ['g1'], 0],
-    ['hyphens are not colons', [['g1', ['AA-BB-CC-DD-EE-FF']]], [undefined], 1],
+    ['hyphens stand for colons', [['g1', ['AA-BB-CC-DD-EE-FF']]], ['g1'], 0],
+    ['dots between pairs of pairs', [['g1', ['aabb.ccdd.eeff']]], ['g1'], 0],
+    ['another device', [['g1', ['AA:BB:CC:DD:EE:00']]], [undefined], 1],
     [
       'two profiles: the later wins',
       [

@@ -12,11 +12,13 @@ import {
   type ParentalControlM,
   type ParentalControlRuleM,
 } from '../network/models/parental_control_m';
+import { MacAddress } from '../utils/mac_address';
 import { ClientsProvider } from './clients_provider';
 import { currentRouterMac } from './current_router_mac';
 import { holderToast } from './holder_toast';
 import { ChangeNotifier } from './listenable';
 import type { RouterDataHolder } from './provider_tool';
+import { Providers } from './providers';
 import { ReplyGuard } from './reply_guard';
 import { routerLoad } from './router_load';
 import { serialLoad } from './serial_load';
@@ -39,10 +41,12 @@ export class PCClient {
   }
 }
 
-const macKey = (mac: string): string => mac.replaceAll(':', '').toLowerCase();
-
 export class ParentalControlProvider extends ChangeNotifier implements RouterDataHolder {
   static readonly holderName = 'ParentalControlProvider';
+
+  static get provider(): ParentalControlProvider {
+    return Providers.lookup(ParentalControlProvider);
+  }
 
   config: ParentalControlM | null = null;
   barkStatus: BarkStatusM | null = null;
@@ -235,9 +239,10 @@ export class ParentalControlProvider extends ChangeNotifier implements RouterDat
     const extras: PCClient[] = [];
     for (const group of this.config?.groups ?? []) {
       for (const mac of group.macs) {
-        const row = listed.find((c) => macKey(c.mac) === macKey(mac));
+        const row = listed.find((c) => MacAddress.same(c.mac, mac));
         if (row) row.group = group;
-        else extras.push(new PCClient(mac.toUpperCase(), { unlisted: true }));
+        // As the profile names it, so that saving the profile sends it back unchanged.
+        else extras.push(new PCClient(mac, { unlisted: true }));
       }
     }
     this.allClients = [...listed, ...extras];

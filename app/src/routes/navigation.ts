@@ -17,6 +17,7 @@ import type { RepeaterRouteArgs } from '../pages/network/repeater/route_args';
 import type { NetworkTabRouteArgs } from '../pages/network/route_args';
 import type { WirelessRouteArgs } from '../pages/network/wireless/route_args';
 import type { NetworkSettingsRouteArgs } from '../pages/network_settings/route_args';
+import type { ParentalRouteArgs } from '../pages/parental/route_args';
 import type { PluginRouteArgs } from '../pages/plugins/route_args';
 import type { SystemSettingsRouteArgs } from '../pages/system_settings/route_args';
 import type { VpnRouteArgs } from '../pages/vpn/route_args';
@@ -42,6 +43,7 @@ export interface RouteArgs
     CloudRouteArgs,
     DrawerRouteArgs,
     PluginRouteArgs,
+    ParentalRouteArgs,
     VpnRouteArgs,
     VpnProviderRouteArgs,
     AppLogRouteArgs {
@@ -74,8 +76,6 @@ export interface RouteArgs
   ClientSetTypePage: { client: ClientM };
   ClientSetIPPage: { client: ClientM };
   ClientSetQosPage: { client: ClientM; direction: 'download' | 'upload' };
-  /** The parental-control entry: the router's own or Bark. */
-  ParentalControlView: undefined;
   /** The storage module, entered for the current router. */
   NasHomePage: undefined;
   /** The files the storage module has saved on the phone. */

@@ -14,6 +14,7 @@ import { networkTabPages } from '../pages/network/pages';
 import { repeaterPages } from '../pages/network/repeater/pages';
 import { wirelessPages } from '../pages/network/wireless/pages';
 import { networkSettingsPages } from '../pages/network_settings/pages';
+import { parentalPages } from '../pages/parental/pages';
 import { pluginPages } from '../pages/plugins/pages';
 import { systemSettingsPages } from '../pages/system_settings/pages';
 import { vpnPages } from '../pages/vpn/pages';
@@ -49,6 +50,7 @@ const loaders: Loaders = {
   ...cloudPages,
   ...drawerPages,
   ...pluginPages,
+  ...parentalPages,
   ...vpnPages,
   ...vpnProviderPages,
   ...appLogPages,
@@ -74,7 +76,6 @@ const loaders: Loaders = {
   ClientSetTypePage: () => clients().then((m) => m.ClientSetTypePage),
   ClientSetIPPage: () => clients().then((m) => m.ClientSetIPPage),
   ClientSetQosPage: () => clients().then((m) => m.ClientSetQosPage),
-  ParentalControlView: pending,
   NasHomePage: pending,
   NasSavedPage: pending,
 };

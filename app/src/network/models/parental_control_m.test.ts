@@ -10,6 +10,7 @@ import { resetNeighbours } from '../base/neighbours';
 import {
   ParentalControlAppListM,
   ParentalControlGroupBirefM,
+  ParentalControlGroupM,
   ParentalControlGroupStatusM,
   ParentalControlM,
   ParentalControlRuleM,
@@ -40,10 +41,15 @@ describe('ParentalControlM', () => {
       ['r1', 'Homework'],
     ]);
     const [kids] = config.groups;
-    expect(kids?.macs).toEqual(['AA:BB:CC:DD:EE:FF', '11:22:33:44:55:66']);
+    // The profile's devices and schedule rows stay as the router sent them, to go back unchanged.
+    expect(kids?.macs).toEqual(['aa:bb:cc:dd:ee:ff', '11:22:33:44:55:66']);
+    expect(kids?.schedules?.map((s) => [s.week, s.begin, s.end, s.rule])).toEqual([
+      [1, '08:00', '12:00', 'r1'],
+      [2, '13:00', '23:59', '#ffffff'],
+    ]);
     expect(kids?.schedules?.map((s) => s.toJson())).toEqual([
-      { week: 1, begin: '08:00', end: '12:00', rule: 'r1' },
-      { week: 2, begin: '13:00', end: '23:59', rule: '#ffffff' },
+      { week: 1, begin: '08:00:00', end: '12:00', rule: 'r1' },
+      { week: 2.0, begin: '13:00', end: '1800' },
     ]);
     expect(kids?.status).toBeUndefined();
   });
@@ -96,6 +102,21 @@ describe('ParentalControlM', () => {
     expect(config.rules.map((r) => r.id)).toEqual(['fine']);
     expect(config.groups[0]?.schedules?.map((s) => s.week)).toEqual([3]);
     expect(dropped).toEqual(['rules[0].id', 'rules[1].apps[0]', 'schedules[0].week']);
+  });
+
+  it('sends a schedule back with the rows it could not read and the unchanged rows as sent', () => {
+    const group = ParentalControlGroupM.fromJson(
+      { id: 'g', schedules: [{ begin: '08:00' }, { week: 3, begin: '09:00:00', end: '10:00' }, { week: 4 }] },
+      dropRecorder().onDrop,
+    );
+    const [odd, plain] = group.schedules ?? [];
+    if (!odd || !plain) throw new Error('two rows read');
+    plain.end = '11:00';
+    expect(group.schedulesToWrite([odd, plain])).toEqual([
+      { week: 3, begin: '09:00:00', end: '10:00' },
+      { week: 4, begin: '00:00', end: '11:00', rule: '#ffffff' },
+      { begin: '08:00' },
+    ]);
   });
 });
 
@@ -157,7 +178,14 @@ describe('ParentalControlGroupBirefM', () => {
   });
 
   it('ends a new switch 15 minutes after the router clock', () => {
-    ScheduleUtils.localTime = new Date(2024, 4, 1, 23, 50).getTime();
+    ScheduleUtils.localTime = ScheduleUtils.fromWallClock({
+      year: 2024,
+      month: 5,
+      day: 1,
+      hour: 23,
+      minute: 50,
+      second: 0,
+    });
     const brief = ParentalControlGroupBirefM.fromJson({ enable: false, group_id: 'g1', manual_stop: false });
     expect([brief.endHour, brief.endMinute, brief.groupId, brief.ruleId]).toEqual(['00', '05', 'g1', '']);
   });

@@ -1,7 +1,7 @@
 // Parental control: the global switches, the rulesets, the profiles of client devices with their
 // weekly schedules, the live state of a profile and its temporary ruleset switch.
 
-import { ScheduleUtils } from '../../utils/schedule_utils';
+import { RouterClock } from '../../utils/router_clock';
 import { text } from '../base/neighbours';
 import { droppedRowLog } from './dropped_rows';
 import {
@@ -85,9 +85,15 @@ export class ParentalControlScheduleM {
   /** The ruleset id; "#ffffff" until one is set. */
   rule = '#ffffff';
   /** Made by the schedule views to fill a day's gaps with the default ruleset; never read or written. */
-  gapFiller = false;
+  isDefault = false;
   /** Attached by the schedule views for display; never read or written. */
-  ruleset?: ParentalControlRuleM;
+  ruleM?: ParentalControlRuleM;
+  /**
+   * The row as the router sent it, with the fields as read from it. The whole list goes back to
+   * the router on every change, so a row the app did not change goes back as it came, odd times
+   * ("08:00:00", "1800") and a missing ruleset included, instead of as the app read it.
+   */
+  #sent?: { row: JsonMap; read: string };
 
   static fromJson(json: unknown): ParentalControlScheduleM {
     const m = readMap(json);
@@ -96,12 +102,20 @@ export class ParentalControlScheduleM {
     r.begin = scheduleTime(m, 'begin', r.begin);
     r.end = scheduleTime(m, 'end', r.end);
     r.rule = textOr(m, 'rule', r.rule);
+    r.#sent = { row: structuredClone(m), read: JSON.stringify(r.#fields()) };
     return r;
+  }
+
+  #fields(): JsonMap {
+    return { week: this.week, begin: this.begin, end: this.end, rule: this.rule };
   }
 
   /** The pages also compare a schedule before and after editing by the text of this map. */
   toJson(): JsonMap {
-    return { week: this.week, begin: this.begin, end: this.end, rule: this.rule };
+    const own = this.#fields();
+    const sent = this.#sent;
+    if (sent && JSON.stringify(own) === sent.read) return structuredClone(sent.row);
+    return own;
   }
 }
 
@@ -134,10 +148,15 @@ export class ParentalControlGroupM {
   static readonly typeName = 'ParentalControlGroupM';
 
   name = '';
-  /** Upper case, as the client list compares them. */
+  /**
+   * As the router sent them: they go back unchanged when the device list is saved. Compare them
+   * through `MacAddress.same`, never as texts.
+   */
   macs: string[] = [];
   defaultRule = '';
   schedules?: ParentalControlScheduleM[];
+  /** Schedule rows that could not be read, as sent: they go back with every new list. */
+  unreadSchedules: unknown[] = [];
   id = '';
   /** Attached by the parental-control holder; not written. */
   status?: ParentalControlGroupStatusM;
@@ -149,11 +168,24 @@ export class ParentalControlGroupM {
     const m = readMap(json);
     const r = new ParentalControlGroupM();
     r.name = textOr(m, 'name', '');
-    r.macs = (textListOpt(m, 'macs') ?? []).map((mac) => mac.toUpperCase());
+    r.macs = textListOpt(m, 'macs') ?? [];
     r.defaultRule = textOr(m, 'default_rule', '');
-    r.schedules = recordListDroppingBad(m, 'schedules', ParentalControlScheduleM.fromJson, onDrop);
+    const sent = anyOpt(m, 'schedules');
+    const keepUnread: DropReport = Object.assign(
+      (index: number, error: RecordReadError) => {
+        if (Array.isArray(sent)) r.unreadSchedules.push(structuredClone(sent[index]));
+        onDrop(index, error);
+      },
+      onDrop.listDone ? { listDone: onDrop.listDone.bind(onDrop) } : {},
+    );
+    r.schedules = recordListDroppingBad(m, 'schedules', ParentalControlScheduleM.fromJson, keepUnread);
     r.id = textOr(m, 'id', '');
     return r;
+  }
+
+  /** The schedule to send for `slots`: their rows, then the rows this record could not read. */
+  schedulesToWrite(slots: readonly ParentalControlScheduleM[]): JsonMap[] {
+    return [...slots.map((s) => s.toJson()), ...(this.unreadSchedules as JsonMap[])];
   }
 
   toJson(): JsonMap {
@@ -162,10 +194,7 @@ export class ParentalControlGroupM {
       name: this.name,
       macs: [...this.macs],
       default_rule: this.defaultRule,
-      ...whenSet(
-        'schedules',
-        this.schedules?.map((s) => s.toJson()),
-      ),
+      ...whenSet('schedules', this.schedules && this.schedulesToWrite(this.schedules)),
     };
   }
 }
@@ -234,9 +263,9 @@ export class ParentalControlGroupBirefM {
       r.endMinute = minute;
     } else {
       // A new switch runs for 15 minutes of the router's clock.
-      const end = new Date(ScheduleUtils.localTime + 15 * 60_000);
-      r.endHour = two(end.getHours());
-      r.endMinute = two(end.getMinutes());
+      const end = RouterClock.wallClock(RouterClock.now + 15 * 60_000);
+      r.endHour = two(end.hour);
+      r.endMinute = two(end.minute);
     }
     return r;
   }

@@ -88,16 +88,24 @@ export const installParental: Area = (router) => {
   const rule = (id: string) => rules.find((r) => r.id === id) ?? invalid('no such ruleset');
   const group = (id: string) => groups.find((g) => g.id === id) ?? invalid('no such profile');
   const ruleArg = (args: unknown, key: string) => rule(text(args, key)).id;
+  // A device is in one profile at most: naming it in another moves it there. Addresses are kept
+  // as sent; two texts naming the same twelve digits are one device.
+  const macDigits = (mac: string) => mac.replace(/[:.-]/g, '').toUpperCase();
   const macsArg = (args: unknown, self?: Group) => {
-    const macs = listOf(args, 'macs', isMac, 'MAC addresses').map((m) => m.toUpperCase());
-    const elsewhere = groups.find((g) => g !== self && g.macs.some((m) => macs.includes(m.toUpperCase())));
-    if (elsewhere) invalid('a device may be in one profile only');
+    const macs = listOf(args, 'macs', isMac, 'MAC addresses');
+    const taken = new Set(macs.map(macDigits));
+    for (const g of groups) {
+      if (g !== self) g.macs = g.macs.filter((m) => !taken.has(macDigits(m)));
+    }
     return macs;
   };
-  const schedulesArg = (args: unknown): Schedule[] => {
+  const schedulesArg = (args: unknown, self: Group): Schedule[] => {
     const list = json(args, 'schedules');
     if (!Array.isArray(list)) invalid('schedules must be a list');
+    // A row the profile holds already (as the firmware wrote it, odd times included) may come back.
+    const held = new Set((self.schedules ?? []).map((s) => JSON.stringify(s)));
     return list.map((e) => {
+      if (held.has(JSON.stringify(e))) return structuredClone(e) as Schedule;
       const s = argsOf(e);
       const week = num(s, 'week');
       if (!Number.isInteger(week) || week < 0 || week > 6) invalid('week must be 0 (Sunday) to 6');
@@ -187,7 +195,7 @@ export const installParental: Area = (router) => {
     if (given(args, 'name')) next.name = text(args, 'name');
     if (given(args, 'macs')) next.macs = macsArg(args, target);
     if (given(args, 'default_rule')) next.default_rule = ruleArg(args, 'default_rule');
-    if (given(args, 'schedules')) next.schedules = schedulesArg(args);
+    if (given(args, 'schedules')) next.schedules = schedulesArg(args, target);
     Object.assign(target, next);
     return {};
   });
