@@ -137,6 +137,14 @@ export class TestControl {
     return this.#call({ action: 'scriptLoad', address, load });
   }
 
+  /**
+   * The family's Bark account takes the pairing code of the router's Bark plug-in: it reports
+   * itself paired from then on. Fails unless the plug-in is on, connected and not yet paired.
+   */
+  barkPair(address: string): Promise<void> {
+    return this.#call({ action: 'barkPair', address });
+  }
+
   /** A device joins the router's network: a known MAC comes online, a new one is added. */
   clientJoin(
     address: string,

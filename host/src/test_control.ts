@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { KeyValueStore, SecureStore } from '@korvane/platform';
 import { BRIDGE_SECRET_HEADER, BridgeError } from '@korvane/platform/bridge';
 import {
+  barkPair,
   clientJoins,
   holdVpnConnecting,
   type SimCloud,
@@ -117,6 +118,8 @@ const action = tagged('action', {
     ...address,
     protocol: oneOf('wireguard', 'openvpn'),
   }),
+  // The family's Bark account takes the pairing code the router's Bark plug-in shows.
+  barkPair: object({ action: oneOf('barkPair'), ...address }),
   clientJoin: object({
     action: oneOf('clientJoin'),
     ...address,
@@ -389,6 +392,13 @@ export function createTestControl(o: TestControlOptions) {
           startVpnClient(routerAt(a.address), a.protocol);
         } catch (e) {
           throw new Refusal(409, e instanceof Error ? e.message : 'the client did not start');
+        }
+        return null;
+      case 'barkPair':
+        try {
+          barkPair(routerAt(a.address));
+        } catch (e) {
+          throw new Refusal(409, e instanceof Error ? e.message : 'the Bark plug-in could not be paired');
         }
         return null;
       case 'clientJoin': {

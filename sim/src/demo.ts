@@ -1,12 +1,16 @@
 import { offerEveryMenu } from './every_menu';
 import { SimNetwork } from './network';
+import { seedParentalSample } from './parental_sample';
 import type { SimRouterOptions } from './router';
+import { scriptBark } from './state/clients/parental_script';
 import { scriptSms } from './state/modem/sms';
 import { scriptRepository, scriptTor } from './state/periphery';
 
 // Demo values, stated in the README; nothing real is behind them.
 /** A demo Tor shows "Connecting…" for a poll or so before it is connected. */
 const DEMO_TOR_CONNECT_MS = 6000;
+/** A demo Bark plug-in shows "Connecting…" for a few seconds after it is turned on. */
+const DEMO_BARK_CONNECT_MS = 4000;
 
 export const DEMO_ADMIN_PASSWORD = 'demo-admin';
 export const DEMO_WIFI_KEY = 'demo-wifi';
@@ -131,6 +135,9 @@ export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promis
     // One answer that did not go out, to be sent again from its conversation.
     if (demo.name === 'current') {
       scriptSms(router, { failed: [{ phone_number: '+15555550112', body: 'Thanks, see you soon!' }] });
+      // Two profiles and two rulesets of parental control, and the partner service Bark, off.
+      seedParentalSample(router);
+      scriptBark(router, { connectMs: DEMO_BARK_CONNECT_MS });
     }
   });
   return network;

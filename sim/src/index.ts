@@ -13,6 +13,7 @@ export type { Handler, HandlerContext, HandlerOptions } from './handlers';
 export { SimError } from './handlers';
 export type { SimNetworkOptions } from './network';
 export { SimNetwork } from './network';
+export { offerBark, PARENTAL_SAMPLE, seedParentalSample } from './parental_sample';
 export { RecordedRequest, redact } from './record';
 export {
   REST_ACCESS_DENIED,
@@ -36,6 +37,13 @@ export {
   RPC_WRONG_PASSWORD,
 } from './rpc';
 export { clientJoins, type JoiningClient } from './state/clients/clients';
+export {
+  type BarkScript,
+  barkPair,
+  type ParentalScript,
+  scriptBark,
+  scriptParental,
+} from './state/clients/parental_script';
 export { scriptSignals } from './state/modem/radio';
 export { type SmsScript, scriptSms } from './state/modem/sms';
 export {

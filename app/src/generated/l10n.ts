@@ -303,6 +303,14 @@ export class S {
     return message('Switching Feature Versions', 'bark_switchingVersions', []);
   }
 
+  get bark_turnOffFailed(): string {
+    return message('Turning off Bark failed; nothing after it was changed.', 'bark_turnOffFailed', []);
+  }
+
+  get bark_turnOnFailed(): string {
+    return message('Turning on Bark failed; nothing after it was changed.', 'bark_turnOnFailed', []);
+  }
+
   get bark_version(): string {
     return message('Bark Version', 'bark_version', []);
   }
@@ -5467,6 +5475,10 @@ export class S {
     return message('Default Rule', 'parentalControl_defaultRule', []);
   }
 
+  parentalControl_defaultRuleName(name: string): string {
+    return composed('parentalControl_defaultRuleName', [name], '{0} (Default)');
+  }
+
   get parentalControl_defaultRuleTip(): string {
     return message(
       'The default ruleset starts in the time period when no schedule is set',
@@ -5497,6 +5509,14 @@ export class S {
 
   get parentalControl_deleteDevicesGroup(): string {
     return message('Delete Profile', 'parentalControl_deleteDevicesGroup', []);
+  }
+
+  get parentalControl_deleteDevicesGroupTip(): string {
+    return message(
+      'Are you sure you want to delete the profile?',
+      'parentalControl_deleteDevicesGroupTip',
+      [],
+    );
   }
 
   get parentalControl_deleteRule(): string {
@@ -5635,6 +5655,10 @@ export class S {
     return composed('parentalControl_monthAndDay', [month, day], '{0}{1}');
   }
 
+  get parentalControl_more(): string {
+    return message('More', 'parentalControl_more', []);
+  }
+
   get parentalControl_nameEmptyTip(): string {
     return message('Name cannot be empty!', 'parentalControl_nameEmptyTip', []);
   }
@@ -5645,6 +5669,14 @@ export class S {
 
   get parentalControl_noLimitTip(): string {
     return message('Allow all internet access', 'parentalControl_noLimitTip', []);
+  }
+
+  get parentalControl_noRulesetTip(): string {
+    return message(
+      'There is no ruleset to choose yet. Please create a new ruleset first.',
+      'parentalControl_noRulesetTip',
+      [],
+    );
   }
 
   get parentalControl_notSupportCrossDay(): string {
@@ -5764,6 +5796,14 @@ export class S {
     return message('Stop Temporary Ruleset', 'parentalControl_stopRule', []);
   }
 
+  get parentalControl_switchModeFailed(): string {
+    return message(
+      "Switching the router's parental control version failed; nothing after it was changed.",
+      'parentalControl_switchModeFailed',
+      [],
+    );
+  }
+
   get parentalControl_switchTempRule(): string {
     return message('Switch To Temporary Ruleset', 'parentalControl_switchTempRule', []);
   }
@@ -5784,6 +5824,22 @@ export class S {
     return message(
       'The time interval is not less than 15 minutes',
       'parentalControl_timeIntervalLessThan15',
+      [],
+    );
+  }
+
+  get parentalControl_turnOffLocalFailed(): string {
+    return message(
+      'Turning off the local version failed; nothing after it was changed.',
+      'parentalControl_turnOffLocalFailed',
+      [],
+    );
+  }
+
+  get parentalControl_turnOnLocalFailed(): string {
+    return message(
+      'Turning on the local version failed; nothing after it was changed.',
+      'parentalControl_turnOnLocalFailed',
       [],
     );
   }

@@ -158,6 +158,23 @@ describe('writes', () => {
     expect(holder.config?.groups.map((g) => g.name)).toContain('Teens');
   });
 
+  it.each([
+    ['the router’s own switch', 'parental-control/set_config'],
+    ['the Bark settings', 'bark/set_config'],
+  ])('%s answers whether the router took it', async (_, target) => {
+    const holder = await managing();
+    await loaded(holder);
+    holder.barkConfig = Object.assign(new BarkConfigM(), { enable: false, ipv6Enable: false });
+    const write = () =>
+      target === 'bark/set_config' ? holder.setBarkConfig(true, false) : holder.enableSwitch();
+    const before = [holder.config?.enable, holder.barkConfig.enable];
+    router.failNext({ code: -1, message: 'refused' }, target);
+    expect(await write()).toBe(false);
+    expect([holder.config?.enable, holder.barkConfig.enable]).toEqual(before);
+    expect(await write()).toBe(true);
+    expect([holder.config?.enable, holder.barkConfig.enable]).not.toEqual(before);
+  });
+
   it('deleting a profile shows the success toast and reloads', async () => {
     const holder = await managing();
     await holder.loadData();

@@ -139,16 +139,18 @@ export class ParentalControlProvider extends ChangeNotifier implements RouterDat
     return reply;
   }
 
-  async enableSwitch(): Promise<void> {
+  /** Answers whether the router took the change (the version switches go on only then). */
+  async enableSwitch(): Promise<boolean> {
     const config = this.#loadedConfig();
     const reply = await KVRouter.instance.parentalControlSetConfig(
       config.autoUpdate,
       config.dropAnonymous,
       !config.enable,
     );
-    if (!reply.successed) return;
+    if (!reply.successed) return false;
     config.enable = !config.enable;
     this.notifyListeners();
+    return true;
   }
 
   /** Optimistic: flipped and shown before the router answers, flipped back when it refuses. */
@@ -195,8 +197,11 @@ export class ParentalControlProvider extends ChangeNotifier implements RouterDat
     void this.loadData();
   }
 
-  /** Optimistic: the held values change before sending and come back when the router refuses. */
-  async setBarkConfig(enable: boolean, ipv6Enable: boolean): Promise<void> {
+  /**
+   * Optimistic: the held values change before sending and come back when the router refuses.
+   * Answers whether the router took them.
+   */
+  async setBarkConfig(enable: boolean, ipv6Enable: boolean): Promise<boolean> {
     const held = this.barkConfig;
     const before = held ? { enable: held.enable, ipv6Enable: held.ipv6Enable } : null;
     if (held) {
@@ -205,9 +210,10 @@ export class ParentalControlProvider extends ChangeNotifier implements RouterDat
     }
     this.notifyListeners();
     const reply = await KVRouter.instance.barkSetConfig(enable, ipv6Enable);
-    if (reply.successed) return;
+    if (reply.successed) return true;
     if (held && before) Object.assign(held, before);
     this.notifyListeners();
+    return false;
   }
 
   /** Parental control and Bark support of one router must not show on another's pages. */

@@ -41,6 +41,8 @@ export const appColors = {
   /** The dots under a picture carousel: the page shown and the others. */
   carouselDotOn: '#5272f7',
   carouselDotOff: '#d2d2d6',
+  /** The line of the router's current time across a week's schedule chart. */
+  liveTimeLine: '#ff0000',
 
   /** The disc behind an uplink's picture, top and bottom of its gradient. */
   uplinkDiscTop: '#05022f',

@@ -12,7 +12,7 @@ const KEYS: Record<string, string> = {
     'blockedAdult blockedDomainsRanking blockedFiltering blockedMalicious clientRanking clientsEnableTitle clientsTip dashboardTitle dnsQuery domainRanking domainRankingStatistics enable requestDomainRanking setting settingTip tip title',
   appSettings:
     'aboutDetailTip aboutTitle feedbackByForum feedbackByPhone feedbackEmailSupport feedbackMailSavedTip feedbackTip feedbackTitle help information language languageBySystem legal pageNotInBuildTip privacyPolicy provider readAndagreedTip supportEmail supportOffical termsOfService theme theme_dark theme_light theme_system visitUrl',
-  bark: 'connecting disableBark enableIPv6Support info infoTip pairingCode repair repairCautionTip repairSuccessedTip repairTip switchingVersions version',
+  bark: 'connecting disableBark enableIPv6Support info infoTip pairingCode repair repairCautionTip repairSuccessedTip repairTip switchingVersions turnOffFailed turnOnFailed version',
   base: 'AllRead and back cancel cancelRequired caution certificateChanged close confirm connectTimeout copy copyFailed copySuccessfully delete description disabledSuccessfully done download enabledSuccessfully exit foor goToSettings initWaitingTip learnMore loading modify name newVersion next noNetworkTip ok option options pageInLaterVersion pleaseInputTip receiveTimeout refresh resend reset resetSucceeded retry router save search selectAll send sendFailed sendSuccessfully sendTimeout setFailed setSuccessfully share skip submit submitFaliure submitSuccessfully success switch tabBarHome tabBarNetwork tabBarPlugins tabBarSystem unknown unselectAll updateLater updateNow version webGUI welcome',
   client:
     'access access_control access_control_black_tip access_control_tip access_control_white_tip add_blacklist_mac_tip add_mac add_whitelist_mac_tip allSpeedZeroTip blacklist blacklist_error_tip block blockWan camera computer connectType default detail deviceNameLengthTip deviceType download downloadSpeed downloadSpeedLimitUnit downloadTraffic electronicDevices exceedSpeedLimitTip gamepad guest homeAppliances import import_add_mac_tip import_mac import_mac_tip import_tip import_type laptop manual maxDownloadSpeed maxSpeed maxSpeedRangeTip maxUploadSpeed network_acceleration_tip pad parse_count parse_fair_result parse_mac_tip parse_mac_warning_tip parse_result parse_success_result phone printer privateclient qosSettingTip qosSpeedLimit reimport removeClient removeClientTip reservedIP router select self_mac setFavorite setting sound switchingRate television traffic unlimited upload uploadSpeed uploadSpeedLimitUnit uploadTraffic useRandomMacTip watch whitelist whitelistSelfMacUnknownTip',
@@ -52,7 +52,7 @@ const KEYS: Record<string, string> = {
     'InvalidSubnetMask acceleration_autoMode acceleration_enable acceleration_hardwareMode acceleration_mode acceleration_softwareMode acceleration_tip acceleration_title cellular_advanced cellular_signal_record cellular_towerTitle cellular_tower_avaliable cellular_tower_frequency cellular_tower_lock cellular_tower_mode cellular_tower_refresh cellular_tower_sim cellular_tower_unlock connectToInernet connecting dnsServer gateway internet interruptionTip interruptionTitle invaidIpAddress invalidDns invalidGateway ipAddress joinOtherNetwork lan lanipDescriptionTip macAddress main meshNetwork netmask networkingWizard noInternet port protocol reconnectNetwork repeaterConnectTip routerHomeWiFi ssid wan wireless',
   oled: 'custom_content show_2g show_5g show_custom show_lanip show_lanip_tip show_main show_main_tip show_vpn show_wifi_pwd show_wifi_pwd_tip tip title',
   parentalControl:
-    'addDeviceManually addDevices addDevicesGroup addDevicesTip addGroupTip addRuleTip addRules addSchedule addWebsite apps blackList blocWebsite blockApp blockInternetAccess blockInternetAccessTip blockWebsiteAndApp color createDeviceGroup createDeviceGroupTip deadline defaultRule defaultRuleTip delectSchedule delectScheduleTip deleteAllSchedules deleteDefaultRuleTip deleteDevicesGroup deleteRule deleteRuleTip deleteScheduleTip deviceMac devices devicesGroup devicesGroupName disableNetworkingUnmanagerDevices disableParentalControl durationTime editDevices editRules editSchedule effectiveTip egTip enableParentalControl endTime executionDate executionPeriod functionTip globalOptions goSetting groupName groupNameEmptyTip localInfo macErrorTip modeSelectTip modifyTempRule monthAndDay nameEmptyTip noLimit noLimitTip notSupportCrossDay parentalControl presets rename routerTime ruleColor ruleEmptyTip rules schedule scheduleConflictTip scheduleRules scheduleRulesTip selectAll seletcDevices seletcDevicesTip setRulesTip setRulesTitle setRulesTitleTip setSchedule setScheduleTip startTime stopRule switchTempRule switchTo tempRuleTip timeIntervalLessThan15 unmanagedDevices unselectAll untilManualStop version viewUnmanagedDevices weekly',
+    'addDeviceManually addDevices addDevicesGroup addDevicesTip addGroupTip addRuleTip addRules addSchedule addWebsite apps blackList blocWebsite blockApp blockInternetAccess blockInternetAccessTip blockWebsiteAndApp color createDeviceGroup createDeviceGroupTip deadline defaultRule defaultRuleName defaultRuleTip delectSchedule delectScheduleTip deleteAllSchedules deleteDefaultRuleTip deleteDevicesGroup deleteDevicesGroupTip deleteRule deleteRuleTip deleteScheduleTip deviceMac devices devicesGroup devicesGroupName disableNetworkingUnmanagerDevices disableParentalControl durationTime editDevices editRules editSchedule effectiveTip egTip enableParentalControl endTime executionDate executionPeriod functionTip globalOptions goSetting groupName groupNameEmptyTip localInfo macErrorTip modeSelectTip modifyTempRule monthAndDay more nameEmptyTip noLimit noLimitTip noRulesetTip notSupportCrossDay parentalControl presets rename routerTime ruleColor ruleEmptyTip rules schedule scheduleConflictTip scheduleRules scheduleRulesTip selectAll seletcDevices seletcDevicesTip setRulesTip setRulesTitle setRulesTitleTip setSchedule setScheduleTip startTime stopRule switchModeFailed switchTempRule switchTo tempRuleTip timeIntervalLessThan15 turnOffLocalFailed turnOnLocalFailed unmanagedDevices unselectAll untilManualStop version viewUnmanagedDevices weekly',
   permission:
     'bluetooth bluetoothToDoTip camera cameraTip cameraToDoTip dotShowAgin localNetwork localNetworkToDoTip locantionTip location locationToDoTip pleaseGoSettingsTip wirelessData wirelessDataToDoTip',
   phone: 'reopenAppTip startFailedTip startFailedTitle',
@@ -78,7 +78,7 @@ const KEYS: Record<string, string> = {
 const AREA_COUNTS: Array<[string, number]> = [
   ['adguardhome', 17],
   ['appSettings', 25],
-  ['bark', 12],
+  ['bark', 14],
   ['base', 69],
   ['client', 76],
   ['cloudAccount', 137],
@@ -106,7 +106,7 @@ const AREA_COUNTS: Array<[string, number]> = [
   ['networkGuide', 52],
   ['network', 46],
   ['oled', 13],
-  ['parentalControl', 91],
+  ['parentalControl', 98],
   ['permission', 14],
   ['phone', 3],
   ['plugin', 45],
@@ -126,18 +126,18 @@ const messages = readCatalogue(catalogue);
 const keys = messages.map((m) => m.key);
 
 describe('English catalogue keys', () => {
-  it('holds exactly the message keys of the app, 1,921 in all', () => {
+  it('holds exactly the message keys of the app, 1,930 in all', () => {
     const expected = Object.entries(KEYS).flatMap(([area, names]) =>
       names.split(' ').map((n) => `${area}_${n}`),
     );
-    expect(keys).toHaveLength(1921);
+    expect(keys).toHaveLength(1930);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
   it('writes every key once in the file', () => {
     const written = [...catalogueFile.matchAll(/^ {2}"([^"]+)":/gm)].map((m) => m[1]);
     const repeated = written.filter((key, i) => written.indexOf(key) !== i);
-    expect(written).toHaveLength(1921);
+    expect(written).toHaveLength(1930);
     expect(repeated).toEqual([]);
   });
 
@@ -157,9 +157,9 @@ describe('English catalogue keys', () => {
     expect(keys.at(-1)).toBe('wireless_wifiWillChangeWaringTip');
   });
 
-  it('has 1,862 fixed texts and 58 messages with arguments', () => {
-    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1863);
-    expect(messages.filter((m) => m.args.length > 0)).toHaveLength(58);
+  it('has 1,871 fixed texts and 59 messages with arguments', () => {
+    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1871);
+    expect(messages.filter((m) => m.args.length > 0)).toHaveLength(59);
   });
 });
 

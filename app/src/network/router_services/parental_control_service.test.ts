@@ -164,7 +164,7 @@ describe('profiles', () => {
       expect((await kv().parentalControlSetGroup(id, { schedules })).successed).toBe(true);
       expect(sentOnce(router, 'parental-control/set_group')).toEqual({ id, schedules });
       const group = (await config())?.groups.find((g) => g.id === id);
-      expect(group?.macs).toEqual(['02:00:00:00:00:AA']);
+      expect(group?.macs).toEqual(['02:00:00:00:00:aa']);
       expect(group?.schedules?.map((e) => e.toJson())).toEqual(schedules);
       expect(group?.defaultRule).toBe('r1');
 

@@ -3,7 +3,7 @@ import type { PageLoaders } from '../../routes/page_loaders';
 import type { ParentalRouteArgs } from './route_args';
 
 export const parentalPages: PageLoaders<keyof ParentalRouteArgs> = {
-  ParentalControlView: () => import('./home/parental_control_view').then((m) => m.ParentalControlView),
+  ParentalControlView: () => import('./home/parental_control_view_page').then((m) => m.ParentalControlView),
   GlobalConfigPage: () => import('./config/global_config_page').then((m) => m.GlobalConfigPage),
   UnManagerDevicesPage: () => import('./config/un_manager_devices_page').then((m) => m.UnManagerDevicesPage),
   AddGroupGuidPage: () => import('./guide/add_group_guid_page').then((m) => m.AddGroupGuidPage),

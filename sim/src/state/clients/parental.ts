@@ -19,6 +19,7 @@ import {
   text,
 } from '../area';
 import { isClock } from './common';
+import { parentalScripts } from './parental_script';
 
 interface Rule {
   id: string;
@@ -226,5 +227,20 @@ export const installParental: Area = (router) => {
     };
     briefs.set(id, brief);
     return { ...brief };
+  });
+
+  // A whole configuration put in place at once (the demo's sample), kept in the same lists the
+  // functions above work on.
+  parentalScripts.set(router, (script) => {
+    if (script.rules) {
+      const seeded = structuredClone(script.rules).map((r) => ({ ...r, blacklist: r.blacklist ?? [] }));
+      rules.splice(0, rules.length, ...seeded);
+    }
+    if (script.groups) {
+      groups.splice(0, groups.length, ...structuredClone(script.groups));
+      briefs.clear();
+    }
+    if (script.enable !== undefined) settings.enable = script.enable;
+    if (script.mode !== undefined) mode = script.mode;
   });
 };

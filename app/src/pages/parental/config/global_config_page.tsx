@@ -1,6 +1,62 @@
-// Stand-in until this page is built.
-import { PendingPage } from '../../pending';
+// Renders from the parental-control holder, through `GlobalConfigState`: the switch for devices in
+// no profile and how many there are.
+
+import {
+  EdgeInsets,
+  UIGroup,
+  UIIcons,
+  UIRouter,
+  UIRowItem,
+  UISwitch,
+  useListenable,
+  useUIContext,
+} from '@korvane/kv_uikit';
+import { ParentalControlProvider } from '../../../provider/parental_control_provider';
+import { AppRoutes } from '../../../routes/navigation';
+import { warnFailed } from '../../../utils/failure_text';
+import { usePageState } from '../../../widgets/page/use_page_state';
+import { TextBarPage } from '../../../widgets/text_bar_page';
+import { useTexts } from '../../../widgets/use_texts';
+import { GlobalConfigState } from './global_config_state';
+import '../../../widgets/settings/settings_page.css';
+
+const warn = warnFailed('the unmanaged devices switch');
+const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
 
 export function GlobalConfigPage(_props: object) {
-  return <PendingPage />;
+  const texts = useTexts();
+  const context = useUIContext();
+  const state = usePageState(() => new GlobalConfigState(), 'global options');
+  useListenable(ParentalControlProvider.provider);
+  return (
+    <TextBarPage
+      title={texts.parentalControl_globalOptions}
+      leading={{ text: texts.base_back, onPressed: () => UIRouter.pop(context) }}
+      className="settings-page"
+      bodyClassName="settings-page-body"
+      testId="pc-global-config-page"
+    >
+      <UIGroup>
+        <UIRowItem
+          padding={ROW_PADDING}
+          title={texts.parentalControl_disableNetworkingUnmanagerDevices}
+          status={
+            <UISwitch
+              value={state.blocked}
+              enabled={state.canToggle}
+              aria-label={texts.parentalControl_disableNetworkingUnmanagerDevices}
+              onChanged={() => void state.toggle().catch(warn)}
+            />
+          }
+        />
+        <UIRowItem
+          padding={ROW_PADDING}
+          title={texts.parentalControl_viewUnmanagedDevices}
+          status={<span data-testid="pc-unmanaged-count">{String(state.unmanagedCount)}</span>}
+          suffix={UIIcons.angleRight()}
+          onPressed={() => void AppRoutes.push('UnManagerDevicesPage', undefined, { context })}
+        />
+      </UIGroup>
+    </TextBarPage>
+  );
 }
