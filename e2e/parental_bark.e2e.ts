@@ -1,23 +1,19 @@
 // The Bark version of parental control on the demo's current router (hk910 4.5), which offers Bark
 // beside its own version and starts with its own on and Bark off. Bark's side, where a family's
 // account pairs the router by its code, is played by the test control.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
+import { DEMO_ADMIN_PASSWORD } from '@korvane/sim';
 import { openRouterHome, row } from './app_driver';
 import { expect, test } from './fixtures';
+import { PARENTAL_ROUTER as ROUTER, routerWrites } from './parental_driver';
 import type { TestControl } from './test_control';
 
-const ROUTER = demoRouter('current').address;
 /** The demo plug-in connects for a few seconds, and the page reads its state every 5. */
 const PLUG_IN = { timeout: 20_000 };
 
 test.use({ buildChannel: 'en' });
 
-/** The router's writes since the last look, in order: target and arguments. */
-async function writes(control: TestControl): Promise<Array<[string | null, unknown]>> {
-  return (await control.record(ROUTER, true))
-    .filter((r) => r.target !== null && !/\/get_/.test(r.target) && r.target !== 'bark/logout')
-    .map((r) => [r.target, r.args]);
-}
+/** Re-pair's logout is checked on its own. */
+const writes = (control: TestControl) => routerWrites(control, ['bark/logout']);
 
 test('Bark goes on, connects, is paired from Bark’s side, gets a new code, and goes off again', async ({
   page,

@@ -2,34 +2,17 @@
 // clients "Laptop" and "old-tablet", "Guests" with "guest-phone"): the global switch for devices in
 // no profile and their list, a profile's devices edited (Cancel sends nothing), and a temporary
 // ruleset started from a profile's card until a deadline of the router's clock.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
-import type { Locator, Page } from '@playwright/test';
+import { DEMO_ADMIN_PASSWORD } from '@korvane/sim';
 import { openRouterHome, row } from './app_driver';
 import { expect, test } from './fixtures';
-import type { TestControl } from './test_control';
+import { button, openParentalControl, PARENTAL_ROUTER as ROUTER, sentTo as sent } from './parental_driver';
 
-const ROUTER = demoRouter('current').address;
 const LAPTOP = '94:83:C4:10:00:02';
 const OLD_TABLET = '94:83:C4:10:00:04';
 const GUEST_PHONE = '94:83:C4:10:00:05';
 
 // The router keeps the seed's zone (Asia/Shanghai); the phone is elsewhere.
 test.use({ buildChannel: 'en', timezoneId: 'America/New_York' });
-
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/** The router's requests naming `target` since the last look, by their arguments. */
-async function sent(control: TestControl, target: string): Promise<unknown[]> {
-  return (await control.record(ROUTER, true)).filter((r) => r.target === target).map((r) => r.args);
-}
-
-async function openParentalControl(page: Page): Promise<Locator> {
-  await page.getByRole('tab', { name: 'Plugins' }).click();
-  await row(page, 'Parental Control').click();
-  const home = page.getByTestId('parental-control-page');
-  await expect(home.getByTestId('device-group-card-g1')).toBeVisible();
-  return home;
-}
 
 test('global options: the switch for unmanaged devices, and their list', async ({ page, host, control }) => {
   const problems = await openRouterHome(page, host, { os: 'desktop', password: DEMO_ADMIN_PASSWORD });

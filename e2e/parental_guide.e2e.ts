@@ -1,24 +1,12 @@
 // The new-profile guide of parental control on the demo's current router (hk910, 4.5, the router's
 // own version shown at once): a name, one client picked and one device entered by its MAC, a
 // ruleset from the menu, one add_group, and the new profile's schedule in the guide's place.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
-import type { Locator, Page } from '@playwright/test';
+import { DEMO_ADMIN_PASSWORD } from '@korvane/sim';
 import { openRouterHome, row } from './app_driver';
 import { expect, test } from './fixtures';
-
-const ROUTER = demoRouter('current').address;
+import { button, openParentalControl, PARENTAL_ROUTER as ROUTER } from './parental_driver';
 
 test.use({ buildChannel: 'en', timezoneId: 'America/New_York' });
-
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-async function openParentalControl(page: Page): Promise<Locator> {
-  await page.getByRole('tab', { name: 'Plugins' }).click();
-  await row(page, 'Parental Control').click();
-  const home = page.getByTestId('parental-control-page');
-  await expect(home.getByTestId('device-group-card-g1')).toBeVisible();
-  return home;
-}
 
 test('a profile made by the guide: a picked client, a typed MAC and a ruleset, then its schedule', async ({
   page,

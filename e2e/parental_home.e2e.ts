@@ -1,32 +1,17 @@
 // Parental control's home on the demo's current router (hk910 4.5, which offers Bark beside the
 // router's own version and holds the sample: profiles "Kids" and "Guests", rulesets "Homework"
 // and "Bedtime"). The router's clock runs in its own zone (Asia/Shanghai), the browser in another.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
-import type { Page } from '@playwright/test';
+import { DEMO_ADMIN_PASSWORD } from '@korvane/sim';
 import { openRouterHome, row } from './app_driver';
 import { expect, test } from './fixtures';
-import type { TestControl } from './test_control';
-
-const ROUTER = demoRouter('current').address;
-const ROUTER_ZONE = 'Asia/Shanghai';
+import {
+  openParentalControl,
+  PARENTAL_ROUTER as ROUTER,
+  PARENTAL_ROUTER_ZONE as ROUTER_ZONE,
+  routerWrites as writes,
+} from './parental_driver';
 
 test.use({ buildChannel: 'en', timezoneId: 'America/New_York' });
-
-async function openParentalControl(page: Page) {
-  await page.getByRole('tab', { name: 'Plugins' }).click();
-  await row(page, 'Parental Control').click();
-  const home = page.getByTestId('parental-control-page');
-  await expect(home).toBeVisible();
-  await expect(home.getByTestId('home-group-view')).toBeVisible();
-  return home;
-}
-
-/** What the router was sent since the last look: each request's target and arguments, in order. */
-async function writes(control: TestControl): Promise<Array<[string | null, unknown]>> {
-  return (await control.record(ROUTER, true))
-    .filter((r) => r.target !== null && !/\/get_/.test(r.target))
-    .map((r) => [r.target, r.args]);
-}
 
 /** The router zone's wall clock now, as minutes since the epoch of that date and time. */
 function routerMinutesNow(): number {

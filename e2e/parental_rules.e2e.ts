@@ -3,34 +3,17 @@
 // and one app category) and read back on the list with what it blocks; a ruleset that a profile
 // holds as its default is refused when deleted and its page stays; the colour dialog's Cancel
 // keeps the colour.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
+import { DEMO_ADMIN_PASSWORD } from '@korvane/sim';
 import type { Locator, Page } from '@playwright/test';
 import { openRouterHome, row } from './app_driver';
 import { expect, test } from './fixtures';
 import { settledBox } from './motion';
-import type { TestControl } from './test_control';
+import { button, openParentalControl, PARENTAL_ROUTER as ROUTER, sentTo as sent } from './parental_driver';
 
-const ROUTER = demoRouter('current').address;
 const WHEEL_RADIUS = 100;
 const WHEEL_MARGIN = 10;
 
 test.use({ buildChannel: 'en' });
-
-const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
-
-/** The router's requests naming `target` since the last look, by their arguments. */
-async function sent(control: TestControl, target: string): Promise<unknown[]> {
-  return (await control.record(ROUTER, true)).filter((r) => r.target === target).map((r) => r.args);
-}
-
-async function openParental(page: Page): Promise<Locator> {
-  await page.getByRole('tab', { name: 'Plugins' }).click();
-  await row(page, 'Parental Control').click();
-  const home = page.getByTestId('parental-control-page');
-  await expect(home).toBeVisible();
-  await expect(home.getByTestId('home-rule-view')).toBeVisible();
-  return home;
-}
 
 /** The ruleset page, opened from a row of the home's ruleset list. */
 async function openRule(page: Page, home: Locator, title: string): Promise<Locator> {
@@ -79,7 +62,7 @@ test('a ruleset is added with a picked colour and two websites, changed, and rea
   // A long walk through several pages: room for a busy machine.
   test.slow();
   const problems = await openRouterHome(page, host, { os: 'desktop', password: DEMO_ADMIN_PASSWORD });
-  const home = await openParental(page);
+  const home = await openParentalControl(page);
   let rule = await openRule(page, home, 'Add Ruleset');
   await expect(rule.getByText('Add Ruleset', { exact: true })).toBeVisible();
   await expect(button(rule, 'Cancel')).toBeVisible();
@@ -184,7 +167,7 @@ test("a profile's default ruleset is refused when deleted and its page stays", a
   // A long walk through several pages: room for a busy machine.
   test.slow();
   const problems = await openRouterHome(page, host, { os: 'desktop', password: DEMO_ADMIN_PASSWORD });
-  const home = await openParental(page);
+  const home = await openParentalControl(page);
 
   // "Bedtime" becomes the default of the profile "Guests", from the profile's schedule.
   await row(home.getByTestId('device-group-card-g2'), 'Schedule').click();

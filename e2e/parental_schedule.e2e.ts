@@ -2,34 +2,27 @@
 // Friday 16:00-18:00 "Homework", default ruleset "No Limit"). The router's clock runs in its own
 // zone (Asia/Shanghai), the browser in another with summer time, so the schedule's times are the
 // router's and never the browser's.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
+import { DEMO_ADMIN_PASSWORD } from '@korvane/sim';
 import type { Locator, Page } from '@playwright/test';
 import { openRouterHome, row } from './app_driver';
 import { expect, test } from './fixtures';
-import type { TestControl } from './test_control';
+import {
+  openParentalControl,
+  PARENTAL_ROUTER as ROUTER,
+  PARENTAL_ROUTER_ZONE as ROUTER_ZONE,
+  sentTo,
+} from './parental_driver';
 
-const ROUTER = demoRouter('current').address;
-const ROUTER_ZONE = 'Asia/Shanghai';
 const SAMPLE_ROWS = [1, 2, 3, 4, 5].map((week) => ({ week, begin: '16:00', end: '18:00', rule: 'r1' }));
 
 test.use({ buildChannel: 'en', timezoneId: 'America/New_York' });
 
 async function openSchedule(page: Page): Promise<Locator> {
-  await page.getByRole('tab', { name: 'Plugins' }).click();
-  await row(page, 'Parental Control').click();
-  const home = page.getByTestId('parental-control-page');
-  await expect(home).toBeVisible();
+  const home = await openParentalControl(page);
   await row(home.getByTestId('device-group-card-g1'), 'Schedule').click();
   const schedule = page.getByTestId('schedule-page');
   await expect(schedule).toBeVisible();
   return schedule;
-}
-
-/** The group writes the router was sent since the last look. */
-async function groupWrites(control: TestControl): Promise<unknown[]> {
-  return (await control.record(ROUTER, true))
-    .filter((r) => r.target === 'parental-control/set_group')
-    .map((r) => r.args);
 }
 
 /** The router zone's wall clock now: minutes of the day, and the date as the header writes it. */
@@ -120,7 +113,7 @@ test('a slot added on two days shows in the day list and the chart, whose block 
   await page.screenshot({ path: test.info().outputPath('add_sheet.png') });
   await sheet.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(sheet).toHaveCount(0);
-  expect(await groupWrites(control)).toEqual([
+  expect(await sentTo(control, 'parental-control/set_group')).toEqual([
     {
       id: 'g1',
       schedules: [
@@ -177,7 +170,7 @@ test('a slot added on two days shows in the day list and the chart, whose block 
   await page.screenshot({ path: test.info().outputPath('edit_sheet.png') });
   await edit.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(edit).toHaveCount(0);
-  expect(await groupWrites(control)).toEqual([]);
+  expect(await sentTo(control, 'parental-control/set_group')).toEqual([]);
   expect(problems).toEqual([]);
 });
 
@@ -205,7 +198,7 @@ test('a slot in conflict is refused with its text; Delete All Schedules leaves g
     ),
   ).toBeVisible();
   await expect(sheet).toBeVisible();
-  expect(await groupWrites(control)).toEqual([]);
+  expect(await sentTo(control, 'parental-control/set_group')).toEqual([]);
   await sheet.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(sheet).toHaveCount(0);
 
@@ -215,7 +208,7 @@ test('a slot in conflict is refused with its text; Delete All Schedules leaves g
   await expect(dialog).toContainText('Are you sure you want to delete the schedule?');
   await dialog.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(weekly.getByTestId('week-block')).toHaveCount(0);
-  expect(await groupWrites(control)).toEqual([{ id: 'g1', schedules: [] }]);
+  expect(await sentTo(control, 'parental-control/set_group')).toEqual([{ id: 'g1', schedules: [] }]);
   await expect(weekly.getByTestId('schedule-legend')).toHaveText('');
 
   await schedule.getByRole('button', { name: 'Every Day', exact: true }).click();

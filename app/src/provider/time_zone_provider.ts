@@ -7,6 +7,7 @@ import type { BaseResponse } from '../network/base/base_response';
 import { KVRouter } from '../network/kv_router';
 import { TimeZoneM } from '../network/models/time_zone_m';
 import { loadAssetJson } from '../utils/asset_loader';
+import { zonedFields } from '../utils/router_clock';
 import { RouterStatus } from '../utils/router_status';
 import { currentRouterMac } from './current_router_mac';
 import { ChangeNotifier } from './listenable';
@@ -33,27 +34,7 @@ const four = (n: number): string => String(n).padStart(4, '0');
 /** Zone names are shown and compared with blanks where the time-zone database has "_". */
 const shownName = (name: string): string => name.replaceAll('_', ' ');
 
-function zonedNow(zone: string): ZonedDateTime {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  }).formatToParts(new Date());
-  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
-  return {
-    year: part('year'),
-    month: part('month'),
-    day: part('day'),
-    hour: part('hour'),
-    minute: part('minute'),
-    second: part('second'),
-  };
-}
+const zonedNow = (zone: string): ZonedDateTime => zonedFields(zone);
 
 export class TimeZoneProvider extends ChangeNotifier implements RouterDataHolder {
   static readonly holderName = 'TimeZoneProvider';

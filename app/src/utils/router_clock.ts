@@ -31,6 +31,29 @@ function phoneWallClock(): number {
   );
 }
 
+/** The date and time the clock of an IANA zone shows at `instant`; throws for a zone unknown here. */
+export function zonedFields(zone: string, instant: number = Date.now()): Omit<WallClock, 'weekDay'> {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(instant);
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
+  return {
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    hour: part('hour'),
+    minute: part('minute'),
+    second: part('second'),
+  };
+}
+
 let routerTime: number | undefined;
 
 const now = (): number => routerTime ?? phoneWallClock();
@@ -60,6 +83,11 @@ export const RouterClock = {
       second: d.getUTCSeconds(),
       weekDay: d.getUTCDay(),
     };
+  },
+
+  /** The clock of an IANA zone at `instant`, in this encoding. */
+  ofZone(zone: string, instant: number = Date.now()): number {
+    return RouterClock.fromWallClock(zonedFields(zone, instant));
   },
 
   /** Forgets the router's clock, so that the phone's stands in again (tests). */

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { KVRouter } from '../../../network/kv_router';
 import { TimeZoneProvider } from '../../../provider/time_zone_provider';
 import { type ServiceSim, startServiceSim } from '../../../testing/service_sim';
+import { RouterClock } from '../../../utils/router_clock';
 import { ScheduleUtils } from '../../../utils/schedule_utils';
 import { ROUTER_RESYNC_MS, ROUTER_TICK_MS, RouterTimeState, routerTimeText } from './router_time_state';
 
@@ -36,20 +37,7 @@ afterEach(() => {
 });
 
 /** The wall clock of `zone` now, in the clock's encoding. */
-function wallClockIn(zone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  }).formatToParts(new Date());
-  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((p) => p.type === type)?.value);
-  return Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
-}
+const wallClockIn = (zone: string): number => RouterClock.ofZone(zone);
 
 async function opened(): Promise<RouterTimeState> {
   const state = new RouterTimeState();

@@ -17,30 +17,7 @@ const ROUTER_ZONE = 'Asia/Shanghai';
 const SPRING_FORWARD = Date.UTC(2024, 2, 10, 7, 0, 0);
 
 /** The router's wall clock at `instant`, as the router clock line writes it. */
-function routerValue(instant: number, zone = ROUTER_ZONE): number {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    })
-      .formatToParts(instant)
-      .map((p) => [p.type, Number(p.value)]),
-  ) as Record<string, number>;
-  return ScheduleUtils.fromWallClock({
-    year: parts.year ?? 0,
-    month: parts.month ?? 0,
-    day: parts.day ?? 0,
-    hour: parts.hour ?? 0,
-    minute: parts.minute ?? 0,
-    second: parts.second ?? 0,
-  });
-}
+const routerValue = (instant: number, zone = ROUTER_ZONE): number => RouterClock.ofZone(zone, instant);
 
 afterEach(() => {
   vi.useRealTimers();
