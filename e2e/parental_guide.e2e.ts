@@ -8,7 +8,7 @@ import { button, openParentalControl, PARENTAL_ROUTER as ROUTER } from './parent
 
 test.use({ buildChannel: 'en', timezoneId: 'America/New_York' });
 
-test('a profile made by the guide: a picked client, a typed MAC and a ruleset, then its schedule', async ({
+test('a profile made by the guide: a picked client, a typed MAC and a ruleset, then a slot of its schedule', async ({
   page,
   host,
   control,
@@ -70,6 +70,23 @@ test('a profile made by the guide: a picked client, a typed MAC and a ruleset, t
   await expect(schedule).toBeVisible();
   // Its default ruleset is the one the guide gave it.
   await expect(schedule).toContainText('Bedtime (Default)');
+
+  // And the profile gets its first slot there: all of Sunday, from the day's gap.
+  await control.record(ROUTER, true);
+  const everyDay = schedule.getByTestId('schedule-every-day');
+  await everyDay.getByTestId('day-slot').first().click();
+  const sheet = page.getByTestId('schedule-add-page');
+  await expect(sheet.getByTestId('schedule-rule')).toHaveText('Block Internet Access');
+  await button(sheet, 'Done').click();
+  await expect(sheet).toHaveCount(0);
+  const written = (await control.record(ROUTER, true)).filter(
+    (r) => r.target === 'parental-control/set_group',
+  );
+  expect(written.map((r) => r.args)).toEqual([
+    { id: expect.stringMatching(/.+/), schedules: [{ week: 0, begin: '00:00', end: '23:59', rule: 'drop' }] },
+  ]);
+  await expect(everyDay.getByTestId('day-slot')).toHaveCount(1);
+  await expect(everyDay.getByTestId('day-slot')).toContainText('Block Internet Access');
   expect(problems).toEqual([]);
 });
 

@@ -2,21 +2,7 @@
 // the app's calls reach: the whole configuration, the version in use, and the Bark plug-in's
 // switch and pairing (which happens on Bark's side, never through the router's interface).
 import type { SimRouter } from '../../router';
-
-/** One area's scripts, each router's hook set when the area serves that router. */
-function hooks<T>(what: string) {
-  const byRouter = new WeakMap<SimRouter, (script: T) => void>();
-  return {
-    set(router: SimRouter, hook: (script: T) => void): void {
-      byRouter.set(router, hook);
-    },
-    apply(router: SimRouter, script: T): void {
-      const hook = byRouter.get(router);
-      if (!hook) throw new Error(`the router has no ${what}`);
-      hook(script);
-    },
-  };
-}
+import { scriptHooks } from '../script_hooks';
 
 export interface ParentalRuleSeed {
   id: string;
@@ -46,7 +32,7 @@ export interface ParentalScript {
   mode?: 0 | 1 | 2;
 }
 
-export const parentalScripts = hooks<ParentalScript>('parental control');
+export const parentalScripts = scriptHooks<ParentalScript>('parental control');
 
 /** Changes a 4.x router's parental control from now on. */
 export function scriptParental(router: SimRouter, script: ParentalScript): void {
@@ -60,8 +46,8 @@ export interface BarkScript {
   connectMs?: number;
 }
 
-export const barkScripts = hooks<BarkScript>('Bark plug-in');
-export const barkPairings = hooks<undefined>('Bark plug-in');
+export const barkScripts = scriptHooks<BarkScript>('Bark plug-in');
+export const barkPairings = scriptHooks<undefined>('Bark plug-in');
 
 /** Changes how a router's Bark plug-in behaves from now on. */
 export function scriptBark(router: SimRouter, script: BarkScript): void {

@@ -17,6 +17,7 @@ import {
   serve,
   text,
 } from '../area';
+import { scriptHooks } from '../script_hooks';
 
 addRelayPaths({
   'ui/getMenuList': { module: 'ui', method: 'get_menu_list' },
@@ -56,24 +57,6 @@ function setup(router: SimRouter): void {
   });
   const menus = seedOf(router, 'menu_list');
   serve(router, { rpc: ['ui', 'get_menu_list'] }, () => structuredClone(menus));
-}
-
-/**
- * The scripts of one area, each router's set when the area serves it: a test or the demo calls
- * `apply`, which fails for a router the area does not serve.
- */
-function scriptHooks<T>(what: string) {
-  const hooks = new WeakMap<SimRouter, (script: T) => void>();
-  return {
-    set: (router: SimRouter, hook: (script: T) => void): void => {
-      hooks.set(router, hook);
-    },
-    apply: (router: SimRouter, script: T): void => {
-      const hook = hooks.get(router);
-      if (!hook) throw new Error(`the router has no ${what}`);
-      hook(script);
-    },
-  };
 }
 
 /** How a router's plug-in repository behaves, for a test or the demo to set. */
