@@ -60,5 +60,6 @@ export { holdVpnConnecting, startVpnClient, type VpnProtocol } from './state/vpn
 export { setRestartSecond } from './state/wireless_system';
 export { scriptLogExport } from './state/wireless_system/logs';
 export { scriptLoad } from './state/wireless_system/system';
+export * from './storage';
 export { type UploadedFile, uploadedFiles } from './upload';
 export * from './vpn_providers';

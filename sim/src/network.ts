@@ -1,5 +1,6 @@
 import type { AddressMap, AddressTarget, WifiNetworkInfo, WifiNetworkSource } from '@korvane/platform/node';
 import { SimRouter, type SimRouterOptions } from './router';
+import { STORAGE_PORTS, storageServiceOf } from './storage/service';
 
 export interface SimNetworkOptions {
   /** SSID of the router whose Wi-Fi the phone is on at first. */
@@ -87,8 +88,9 @@ export class SimNetwork implements AddressMap, WifiNetworkSource {
 
   /**
    * A router answers on the ports a real one has: 443 for https (4.2x with HTTPS on), 80 for http,
-   * at the loopback address it listens on, whatever address it has. With `lanOnWifiOnly`, off
-   * Wi-Fi every router's address is out of reach (null).
+   * and, while its storage service runs, 6000 to 6002 in that service's scheme, at the loopback
+   * address it listens on, whatever address it has. With `lanOnWifiOnly`, off Wi-Fi every router's
+   * address is out of reach (null).
    */
   lookup(scheme: 'http' | 'https', host: string, port: number): AddressTarget | null | undefined {
     // A rebooting router keeps its ports, so a client meets a refused connection, not another host.
@@ -99,6 +101,13 @@ export class SimNetwork implements AddressMap, WifiNetworkSource {
     if (scheme === 'https' && port === 443 && https !== undefined)
       return { host: router.listenAddress, port: https };
     if (scheme === 'http' && port === 80) return { host: router.listenAddress, port: http };
+    const storage = storageServiceOf(router);
+    if (storage && scheme === storage.scheme) {
+      const which = (Object.keys(STORAGE_PORTS) as Array<keyof typeof STORAGE_PORTS>).find(
+        (k) => STORAGE_PORTS[k] === port,
+      );
+      if (which) return { host: storage.host, port: storage.ports[which] };
+    }
     return undefined;
   }
 

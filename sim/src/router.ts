@@ -15,6 +15,7 @@ import { restExchange } from './rest';
 import { rpcExchange } from './rpc';
 import { installAreas } from './state';
 import { isIpv4 } from './state/network/values';
+import { SimStorageService, type StorageServiceOptions, storageServiceOf } from './storage/service';
 import { isUploadRequest, serveUpload } from './upload';
 import { writeReply } from './write_reply';
 
@@ -62,6 +63,11 @@ export interface SimRouterOptions {
    * power; 0: it cannot be restarted). Default: the seed's.
    */
   modemReset?: number;
+  /**
+   * JSON-RPC firmware only: also runs the storage service on its three ports (see
+   * SimStorageService), stopped with the router. Off by default: few tests need it.
+   */
+  storage?: boolean | StorageServiceOptions;
 }
 
 export interface RouterPorts {
@@ -266,6 +272,14 @@ export class SimRouter {
     });
     const router = new SimRouter(options, auth, mac);
     await router.#open({ http: 0, https: 0 });
+    if (options.storage) {
+      try {
+        await SimStorageService.start(router, options.storage === true ? {} : options.storage);
+      } catch (e) {
+        await router.stop();
+        throw e;
+      }
+    }
     return router;
   }
 
@@ -406,6 +420,8 @@ export class SimRouter {
     this.#state = 'down';
     const closed = this.#close();
     this.#auth.reset();
+    // Its storage service starts afresh with it, knowing no token.
+    storageServiceOf(this)?.expireTokens();
     await closed;
   }
 
@@ -481,7 +497,7 @@ export class SimRouter {
   async stop(): Promise<void> {
     if (this.#state === 'stopped') return;
     this.#state = 'stopped';
-    await this.#close();
+    await Promise.all([this.#close(), storageServiceOf(this)?.stop()]);
   }
 
   #makeCertificate(): SelfSignedCertificate {

@@ -1,1 +1,76 @@
-export { N, setNasLanguage } from './nas_texts';
+export { N, type NasTexts, nasIsEnglish, setNasLanguage } from './generated/l10n';
+export {
+  Disk,
+  DiskListM,
+  FileM,
+  FilesListM,
+  type LocalTaskRef,
+  Part,
+  TASK_DONE,
+  TaskListM,
+  TasksM,
+} from './nas/models/file_models';
+export { FileType, fileTypeByName, SortType } from './nas/models/file_type';
+export { type JsonMap, NasReadError } from './nas/models/json_read';
+export { ModelFactory, type ModelType, PlainMap } from './nas/models/model_factory';
+export {
+  DlnaConfigM,
+  FTPConfigM,
+  ProtosConfigM,
+  SambaConfigM,
+  SambaM,
+  ShareConfigM,
+  ShareListM,
+  ShareService,
+  User,
+  WeaDavConfigM,
+  WebDavM,
+} from './nas/models/share_models';
+export { LinkModel, NasConfig, nasConfig } from './nas/nas_config';
+export {
+  NasEntryRefused,
+  type NasFolders,
+  type NasInterceptor,
+  type NasLogClient,
+  type NasLogRequest,
+  NasManager,
+  type NasRoute,
+  type NasRouteSeam,
+  type NasStoppable,
+  type NasToastHooks,
+  type NasToastType,
+} from './nas/nas_manager';
+export {
+  DBHelper,
+  DBTable,
+  dbHelper,
+  NAS_DB_NAME,
+  NasTask,
+  type NewTask,
+  PROGRESS_WRITE_INTERVAL_MS,
+  savedFileExists,
+  TaskRowError,
+  TaskStatus,
+  taskStatusText,
+} from './nas/util/db_helper';
+export { DOWNLOAD_FOLDER_NAME, FileUtil, UPLOAD_FOLDER_NAME } from './nas/util/file_util';
+export { type Event, NasEvent, NasEventName, type Subscription } from './nas/util/nas_event';
+export { fileIconPath, NasSvgPath } from './nas/util/nas_svg';
+export { KvHttp, LocalHttp, maskSecrets } from './nas/util/net/kv_http';
+export { KVRespond, NasStatus } from './nas/util/net/kv_respond';
+export { NasNet } from './nas/util/net/nas_net';
+export { rowOf } from './nas/util/net/nas_row';
+export { learnPin, MemoryTlsPins, type NasTlsPins, storageTls } from './nas/util/net/storage_tls';
+export {
+  checkUnder,
+  downloadSavePath,
+  isSafeSegment,
+  normalizeMac,
+  normalizeRouterPath,
+  normalizeUid,
+  type PathRefusal,
+  PathRefusedError,
+  pathSegments,
+  resolveUnder,
+} from './nas/util/path_guard';
+export { TextOverflowExt, toCharacterBreasString } from './nas/util/string_extension';

@@ -1,7 +1,7 @@
 // One log file's row: its size, read once when the row is made.
 
+import { FileUtil } from '@korvane/nas_module';
 import type { LogType } from '../../network/base/neighbours';
-import { FileUtil } from '../../utils/file_util';
 import { LogUtil } from '../../utils/log_util';
 import { PageState } from '../../widgets/page/page_state';
 

@@ -1,11 +1,11 @@
 // The overview card the System tab shows, drawn with the gauges and figures the overview pages use too.
 
 import { UICard, UIGroupLine, UIGroupTitle, UIIcons, UIRingProgress, useListenable } from '@korvane/kv_uikit';
+import { FileUtil } from '@korvane/nas_module';
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { SystemStatusProvider } from '../../provider/system_status_provider';
 import { AppRoutes } from '../../routes/navigation';
 import { warnFailed } from '../../utils/failure_text';
-import { FileUtil } from '../../utils/file_util';
 import { supports } from '../../utils/firmware';
 import { useTexts } from '../use_texts';
 import { coreCount, cpuBars, firstLoad, flashShares, memoryUsedShare, percentText } from './overview_figures';

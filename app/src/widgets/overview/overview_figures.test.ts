@@ -1,7 +1,7 @@
+import { FileUtil } from '@korvane/nas_module';
 import { describe, expect, it } from 'vitest';
 import { SystemInfoM } from '../../network/models/system_info_m';
 import { SystemStatusM } from '../../network/models/system_status_m';
-import { FileUtil } from '../../utils/file_util';
 import {
   coreCount,
   cpuBars,

@@ -1,34 +1,19 @@
 // The router's file sharing ("nas-web"): the service and its protocols, the attached disks and their
 // folders, the shared folders with their Samba and WebDAV settings, and the sharing users.
 // JSON-RPC firmware only. Sizes of partitions are in MiB, flags in the replies are 1 or 0.
+// The state is the storage's own (sim/src/storage), which the storage service shares.
+import {
+  type Disk,
+  NasState,
+  type Part,
+  type ProtoEntry,
+  type Row,
+  registerNasState,
+  type Share,
+} from '../../storage/nas_state';
+import { isFolder as isRealFolder } from '../../storage/volume';
 import { type Area, argsOf, flag, given, invalid, json, num, seedOf, serve, text } from '../area';
 import { isPort } from './common';
-
-type Row = Record<string, unknown>;
-
-interface Part extends Row {
-  dev_name: string;
-  disk_name: string;
-}
-
-interface Disk extends Row {
-  part: Part[];
-}
-
-interface ProtoEntry extends Row {
-  name: string;
-  enable: number;
-  public: number;
-  public_readonly: number;
-  users: Array<{ name: string; readonly: number }>;
-}
-
-interface Share extends Row {
-  n: string;
-  share_id: string;
-  file_ok: number;
-  protos: ProtoEntry[];
-}
 
 /** Answered while no disk is attached. */
 export const NO_DISK = 13;
@@ -36,8 +21,6 @@ const SHARE_PROTOS = ['samba', 'webdav'];
 const USER_RE = /^[A-Za-z0-9_-]{1,32}$/;
 
 const bit = (on: boolean) => (on ? 1 : 0);
-const rootOf = (part: Part) => `/${part.disk_name}`;
-const within = (path: string, root: string) => path === root || path.startsWith(`${root}/`);
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 /** A folder path as the router writes it: no trailing "/". */
@@ -50,41 +33,31 @@ function folderArg(args: unknown, key: string): string {
 export const installNas: Area = (router) => {
   const disksSeed = seedOf(router, 'nas_disks') as { disk: Disk[] } | undefined;
   if (!disksSeed) return;
-  const files = (seedOf(router, 'nas_files') as { files: Row[] }).files;
-  const shares = (seedOf(router, 'nas_shares') as { share: Share[] }).share;
-  const protos = (seedOf(router, 'nas_protos') as { res: Row[] }).res;
-  const users = (seedOf(router, 'nas_users') as { list: Array<{ name: string }> }).list.map((u) => ({
-    name: u.name,
-    password: '',
-  }));
-  let disks = disksSeed.disk;
-  let enabled = true;
-  let wanOpen = false;
-  let nextShare = shares.length + 1;
+  const state = new NasState({
+    disks: disksSeed.disk,
+    files: (seedOf(router, 'nas_files') as { files: Row[] }).files,
+    shares: (seedOf(router, 'nas_shares') as { share: Share[] }).share,
+    protos: (seedOf(router, 'nas_protos') as { res: Row[] }).res,
+    users: (seedOf(router, 'nas_users') as { list: Array<{ name: string }> }).list,
+  });
+  registerNasState(router, state);
+  const { shares, protos, users } = state;
 
-  // Each folder's entries; the seed's listing is the first partition's top folder.
-  const folders = new Map<string, Row[]>();
-  for (const disk of disks) for (const part of disk.part) folders.set(rootOf(part), []);
-  for (const entry of files) {
-    const path = String(entry.n);
-    folders.get(path.slice(0, path.lastIndexOf('/')))?.push(entry);
-    if (entry.t === 'd') folders.set(path, []);
-  }
-
-  const parts = () => disks.flatMap((d) => d.part);
-  const mounted = (path: string) => parts().some((p) => within(path, rootOf(p)));
+  const parts = (): Part[] => state.parts();
+  const mounted = (path: string) => state.mounted(path);
+  const isFolder = (path: string) => isRealFolder(state.real(path) ?? '');
   const share = (id: string) => shares.find((s) => s.share_id === id) ?? invalid('no such share');
   const protoOf = (s: Share, name: string) =>
     s.protos.find((p) => p.name === name) ?? invalid(`the share has no ${name}`);
-  const user = (name: string) => users.find((u) => u.name === name);
+  const user = (name: string) => state.user(name);
   const diskList = () => {
-    if (disks.length === 0) return { err_code: NO_DISK, err_msg: 'no disk' };
-    return { result_code: 0, disk_number: disks.length, disk: structuredClone(disks) };
+    if (state.disks.length === 0) return { err_code: NO_DISK, err_msg: 'no disk' };
+    return { result_code: 0, disk_number: state.disks.length, disk: structuredClone(state.disks) };
   };
 
-  serve(router, { rpc: ['nas-web', 'get_status'] }, () => ({ enable: bit(enabled) }));
+  serve(router, { rpc: ['nas-web', 'get_status'] }, () => ({ enable: bit(state.enabled) }));
   serve(router, { rpc: ['nas-web', 'start'] }, () => {
-    enabled = true;
+    state.enabled = true;
     return {};
   });
 
@@ -104,7 +77,7 @@ export const installNas: Area = (router) => {
       if (given(p, 'wan_access')) next.wan_access = bit(flag(p, 'wan_access'));
       if (given(p, 'media_dir')) {
         const dir = folderArg(p, 'media_dir');
-        if (!folders.has(dir)) invalid('no such folder');
+        if (!isFolder(dir)) invalid('no such folder');
         next.media_dir = dir;
       }
       return [entry, next] as const;
@@ -113,11 +86,13 @@ export const installNas: Area = (router) => {
     return {};
   });
 
-  serve(router, { rpc: ['nas-web', 'get_nas_wan_access'] }, () => ({ enable: wanOpen ? 'open' : 'close' }));
+  serve(router, { rpc: ['nas-web', 'get_nas_wan_access'] }, () => ({
+    enable: state.wanOpen ? 'open' : 'close',
+  }));
   serve(router, { rpc: ['nas-web', 'conf_nas_wan_access'] }, (args) => {
     const set = text(args, 'set');
     if (set !== 'open' && set !== 'close') invalid('set must be open or close');
-    wanOpen = set === 'open';
+    state.wanOpen = set === 'open';
     return {};
   });
 
@@ -129,7 +104,7 @@ export const installNas: Area = (router) => {
     const path = folderArg(args, 'file');
     const proto = text(args, 'proto');
     if (!SHARE_PROTOS.includes(proto)) invalid('proto must be samba or webdav');
-    if (!folders.has(path) || !mounted(path)) invalid('no such folder');
+    if (!isFolder(path)) invalid('no such folder');
     const entry: ProtoEntry = { name: proto, enable: 1, public: 0, public_readonly: 0, users: [] };
     if (proto === 'samba') entry.share_name = baseName(path);
     let target = shares.find((s) => s.n === path);
@@ -142,7 +117,7 @@ export const installNas: Area = (router) => {
         d: now,
         l: 4096,
         num: 0,
-        share_id: `s${nextShare++}`,
+        share_id: `s${state.nextShare++}`,
         file_ok: 1,
         protos: [],
       };
@@ -216,17 +191,13 @@ export const installNas: Area = (router) => {
   serve(router, { rpc: ['nas-web', 'eject_disk'] }, (args) => {
     const dev = text(args, 'dev_name');
     if (!parts().some((p) => p.dev_name === dev)) invalid('no such disk');
-    disks = disks
-      .map((d) => ({ ...d, part: d.part.filter((p) => p.dev_name !== dev) }))
-      .filter((d) => d.part.length > 0)
-      .map((d) => ({ ...d, part_num: d.part.length }));
+    state.eject([dev]);
     const left = diskList();
     return 'err_code' in left ? { result_code: 0, disk_number: 0, disk: [] } : left;
   });
   serve(router, { rpc: ['nas-web', 'get_file_list'] }, (args) => {
-    const path = folderArg(args, 'path');
-    const entries = folders.get(path);
-    if (!entries || !mounted(path)) invalid('no such folder');
-    return { result_code: 0, files: structuredClone(entries) };
+    const entries = state.volume.list(state.real(folderArg(args, 'path')) ?? '');
+    if (!entries) invalid('no such folder');
+    return { result_code: 0, files: entries };
   });
 };

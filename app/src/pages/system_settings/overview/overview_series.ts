@@ -1,7 +1,7 @@
 // The overview page's load and memory history, worked out without a view: one entry per poll step,
 // oldest first, a missing entry being a gap, and what the two charts draw of it.
 
-import { FileUtil } from '../../../utils/file_util';
+import { FileUtil } from '@korvane/nas_module';
 
 /** How many samples lie left of the chart's zero mark, and the room above the value axis's top. */
 export interface AxisPair {

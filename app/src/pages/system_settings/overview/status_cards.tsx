@@ -13,7 +13,7 @@ import {
   UITextBadge,
   useListenable,
 } from '@korvane/kv_uikit';
-import { N } from '@korvane/nas_module';
+import { FileUtil, N } from '@korvane/nas_module';
 import { useState } from 'react';
 import type { SystemMcuM } from '../../../network/models/system_status_m';
 import { TimerTaskLedM } from '../../../network/models/timer_task_m';
@@ -21,7 +21,6 @@ import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { appColors } from '../../../ui/app_colors';
 import { warnFailed } from '../../../utils/failure_text';
-import { FileUtil } from '../../../utils/file_util';
 import {
   BLUE,
   type Disk,

@@ -1,0 +1,467 @@
+// The transfer store: the download queue, the upload queue and the record of finished downloads,
+// in one SQLite file on the phone. Every value travels as a bound parameter; only the three table
+// names of `DBTable`, fixed here, are ever written into SQL text.
+import { platform, type SqlDatabase, type SqlStatement, type SqlValue } from '@korvane/platform';
+import { FileM } from '../models/file_models';
+import { FileType, fileTypeByName } from '../models/file_type';
+import { nasConfig } from '../nas_config';
+import { resolveUnder } from './path_guard';
+
+/** The store's database; the platform keeps it in the app's database folder. */
+export const NAS_DB_NAME = 'nas_db.db';
+
+/** Progress of one task is written at most this often; status changes are written at once. */
+export const PROGRESS_WRITE_INTERVAL_MS = 1000;
+
+export enum TaskStatus {
+  waiting = 0,
+  running = 1,
+  stopped = 2,
+  done = 3,
+  failed = 4,
+  /** Carried only by the queues' events; never stored. */
+  deleted = 5,
+}
+
+export function taskStatusText(status: TaskStatus): string {
+  return `TaskStatus(${status})`;
+}
+
+/** One of the store's three tables; no others can be made. */
+export class DBTable {
+  static readonly downloder_task = new DBTable('downloder_task');
+  static readonly uploder_task = new DBTable('uploder_task');
+  static readonly local_files = new DBTable('local_files');
+
+  private constructor(readonly name: string) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof DBTable && other.name === this.name;
+  }
+
+  toString(): string {
+    return `DBTable(${this.name})`;
+  }
+}
+
+const TABLES = [DBTable.downloder_task, DBTable.uploder_task, DBTable.local_files] as const;
+
+/** The row's columns after id, in the order the row map is written. */
+const COLUMNS = [
+  'task_id',
+  'path',
+  'receive_bit',
+  'all_bit',
+  'status',
+  'file_name',
+  'save_path',
+  'time',
+  'is_folder',
+  'mac',
+  'file_time',
+  'code',
+  'error_message',
+] as const;
+
+type Row = Record<string, SqlValue>;
+
+/** A row that cannot be read as a task; names the column, never its value. */
+export class TaskRowError extends Error {
+  constructor(column: string, expected: string) {
+    super(`${column}: expected ${expected}`);
+    this.name = 'TaskRowError';
+  }
+}
+
+function intOf(row: Row, column: string): number {
+  const v = row[column];
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER)) {
+    return Number(v);
+  }
+  throw new TaskRowError(column, 'an integer');
+}
+
+function textOf(row: Row, column: string): string {
+  const v = row[column];
+  if (typeof v === 'string') return v;
+  throw new TaskRowError(column, 'a text');
+}
+
+export interface NewTask {
+  allBit: number;
+  fileName: string;
+  fileTime: number;
+  isFolder: boolean;
+  mac: string;
+  path: string;
+  savePath: string;
+}
+
+/** One transfer task and one store row. The queues change it in place and write it back whole. */
+export class NasTask {
+  id = 0;
+  taskId = 0;
+  code = 0;
+  fileTime: number;
+  mac: string;
+  path: string;
+  status: TaskStatus = TaskStatus.waiting;
+  receiveBit = 0;
+  allBit: number;
+  fileName: string;
+  /** Relative to the queue's folder, beginning with "/". */
+  savePath: string;
+  /** Creation time, ms since the epoch. */
+  time: number;
+  isFolder: boolean;
+  errorMessage: string | undefined;
+  /** False for a finished download whose file is gone from the phone; not stored. */
+  fileExists = true;
+
+  constructor(init: NewTask) {
+    this.allBit = init.allBit;
+    this.fileName = init.fileName;
+    this.fileTime = init.fileTime;
+    this.isFolder = init.isFolder;
+    this.mac = init.mac;
+    this.path = init.path;
+    this.savePath = init.savePath;
+    this.time = Date.now();
+  }
+
+  get type(): FileType {
+    return this.isFolder ? FileType.folder : fileTypeByName(this.fileName);
+  }
+
+  static fromJson(row: Row): NasTask {
+    const task = new NasTask({
+      allBit: intOf(row, 'all_bit'),
+      fileName: textOf(row, 'file_name'),
+      fileTime: intOf(row, 'file_time'),
+      isFolder: row.is_folder === 1 || row.is_folder === BigInt(1),
+      mac: textOf(row, 'mac'),
+      path: textOf(row, 'path'),
+      savePath: textOf(row, 'save_path'),
+    });
+    task.id = intOf(row, 'id');
+    task.taskId = intOf(row, 'task_id');
+    task.receiveBit = intOf(row, 'receive_bit');
+    task.status = intOf(row, 'status');
+    task.time = intOf(row, 'time');
+    task.code = intOf(row, 'code');
+    // Rows written before the column existed read NULL.
+    task.errorMessage = row.error_message == null ? '' : textOf(row, 'error_message');
+    return task;
+  }
+
+  /** The row without its id, so that an insert always lets SQLite choose it. */
+  toJson(): Row {
+    return {
+      task_id: this.taskId,
+      path: this.path,
+      receive_bit: this.receiveBit,
+      all_bit: this.allBit,
+      status: this.status,
+      file_name: this.fileName,
+      save_path: this.savePath,
+      time: this.time,
+      is_folder: this.isFolder ? 1 : 0,
+      mac: this.mac,
+      file_time: this.fileTime,
+      code: this.code,
+      error_message: this.errorMessage ?? '',
+    };
+  }
+
+  /** The storage file record of this task's local copy, as the saved-files screens show it. */
+  toFileM(): FileM {
+    const file = new FileM(this.path, {
+      length: this.allBit,
+      type: fileTypeByName(this.fileName),
+      changeDate: Math.floor(this.time / 1000),
+    });
+    file.localTask = this;
+    return file;
+  }
+}
+
+function valuesOf(task: NasTask): SqlValue[] {
+  const row = task.toJson();
+  return COLUMNS.map((c) => row[c] ?? null);
+}
+
+function tableName(table: DBTable): string {
+  if (!TABLES.includes(table as (typeof TABLES)[number])) throw new Error('not a table of the store');
+  return table.name;
+}
+
+function createStatement(table: DBTable): string {
+  return (
+    `CREATE TABLE IF NOT EXISTS ${table.name} (id integer primary key AUTOINCREMENT,path TEXT,` +
+    'file_name TEXT,save_path TEXT,task_id integer,status integer,time integer,all_bit integer,' +
+    'receive_bit integer,is_folder integer,mac TEXT,file_time integer,code integer,error_message text)'
+  );
+}
+
+/**
+ * Whether a finished download's file is on the phone: the download folder followed by its save
+ * path. A save path that would lead out of the folder names no saved file.
+ */
+export async function savedFileExists(savePath: string): Promise<boolean> {
+  let file: string;
+  try {
+    file = resolveUnder(nasConfig().downPath, savePath);
+  } catch (e) {
+    if (e instanceof Error && e.name === 'PathRefusedError') return false;
+    throw e;
+  }
+  return platform().files.exists(file);
+}
+
+/** The single transfer store of the module. */
+export class DBHelper {
+  static #singleton: DBHelper | undefined;
+
+  #db: Promise<SqlDatabase> | undefined;
+  /** The look-up and the write of an insert form one step; inserts take turns. */
+  #inserts: Promise<unknown> = Promise.resolve();
+  /** When each task's row was last written, by table and id. */
+  readonly #written = new Map<string, number>();
+
+  private constructor() {}
+
+  static instance(): DBHelper {
+    DBHelper.#singleton ??= new DBHelper();
+    return DBHelper.#singleton;
+  }
+
+  /** The open database; opened on first use, and tried again after a failed opening. */
+  get db(): Promise<SqlDatabase> {
+    if (!this.#db) {
+      const opening = this.#initDB();
+      this.#db = opening;
+      opening.catch(() => {
+        if (this.#db === opening) this.#db = undefined;
+      });
+    }
+    return this.#db;
+  }
+
+  /**
+   * Closes the connection; the next operation opens the file again. The module itself keeps it
+   * open for the life of the process.
+   */
+  async close(): Promise<void> {
+    const opening = this.#db;
+    this.#db = undefined;
+    this.#written.clear();
+    if (!opening) return;
+    const db = await opening.catch(() => null);
+    await db?.close();
+  }
+
+  // The schema is read from the file itself rather than from user_version, which the phone's
+  // SQLite plug-in keeps for its own upgrades. A file of the first version lacks error_message.
+  async #initDB(): Promise<SqlDatabase> {
+    console.debug(`nas store: ${NAS_DB_NAME}`);
+    const db = await platform().sqlite.open(NAS_DB_NAME);
+    const present = new Set(
+      (await db.query("SELECT name FROM sqlite_master WHERE type='table'")).map((r) => r.name),
+    );
+    const statements: SqlStatement[] = [];
+    for (const table of TABLES) {
+      if (!present.has(table.name)) {
+        statements.push({ sql: createStatement(table) });
+        continue;
+      }
+      const columns = (await db.query(`PRAGMA table_info(${table.name})`)).map((r) => r.name);
+      if (!columns.includes('error_message')) {
+        statements.push({ sql: `alter table ${table.name} add column error_message text` });
+      }
+    }
+    for (const table of TABLES) {
+      statements.push({
+        sql: `CREATE INDEX IF NOT EXISTS ${table.name}_path_mac ON ${table.name} (path, mac)`,
+      });
+    }
+    await db.transaction(statements);
+    return db;
+  }
+
+  /**
+   * The tasks of a table in row order: the current router's for the two queues, every router's
+   * for the saved files. A finished download learns whether its file is still on the phone.
+   */
+  async queryAllTasks(table: DBTable): Promise<NasTask[]> {
+    const db = await this.db;
+    const name = tableName(table);
+    const rows =
+      table === DBTable.local_files
+        ? await db.query(`SELECT * FROM ${name}`)
+        : await db.query(`SELECT * FROM ${name} WHERE mac=?`, [nasConfig().routerMac]);
+    const tasks: NasTask[] = [];
+    for (const row of rows) {
+      const task = NasTask.fromJson(row);
+      if (task.status === TaskStatus.done && table !== DBTable.uploder_task) {
+        task.fileExists = await savedFileExists(task.savePath);
+      }
+      tasks.push(task);
+    }
+    return tasks;
+  }
+
+  /** The first task of the current router with that path (and status, when given), or none. */
+  async queryTaskByPath(
+    path: string,
+    table: DBTable,
+    options: { status?: TaskStatus } = {},
+  ): Promise<NasTask | undefined> {
+    const db = await this.db;
+    const name = tableName(table);
+    const mac = nasConfig().routerMac;
+    const rows =
+      options.status === undefined
+        ? await db.query(`SELECT * FROM ${name} WHERE path=? and mac=? LIMIT 1`, [path, mac])
+        : await db.query(`SELECT * FROM ${name} WHERE path=? and mac=? and status=? LIMIT 1`, [
+            path,
+            mac,
+            options.status,
+          ]);
+    return rows[0] ? NasTask.fromJson(rows[0]) : undefined;
+  }
+
+  /** The saved file (of any router) kept at that save path, or none. */
+  async queryTaskBySavePath(savePath: string): Promise<NasTask | undefined> {
+    const db = await this.db;
+    const rows = await db.query('SELECT * FROM local_files WHERE save_path=? LIMIT 1', [savePath]);
+    return rows[0] ? NasTask.fromJson(rows[0]) : undefined;
+  }
+
+  /**
+   * Adds a task, or brings the row of the same path up to date. For downloads: an unchanged file
+   * (same size and time) whose copy is on the phone keeps its row, and one that had failed or was
+   * stopped goes back to waiting with what it had received; a changed file loses its old copy and
+   * starts again from nothing, as does one whose copy is gone. An upload added twice is two tasks.
+   * A finished download leaves exactly one saved-file row for its path, and its own id untouched.
+   */
+  insertTask(task: NasTask, table: DBTable): Promise<void> {
+    const step = this.#inserts.then(() => this.#insert(task, table));
+    this.#inserts = step.catch(() => {});
+    return step;
+  }
+
+  async #insert(task: NasTask, table: DBTable): Promise<void> {
+    const name = tableName(table);
+    if (table === DBTable.local_files) return this.#insertSaved(task);
+    const existing =
+      table === DBTable.uploder_task ? undefined : await this.queryTaskByPath(task.path, table);
+    if (!existing) {
+      await this.#insertRow(name, task);
+      return;
+    }
+    const unchanged = existing.allBit === task.allBit && existing.fileTime === task.fileTime;
+    const file = resolveUnder(nasConfig().downPath, existing.savePath);
+    const stat = await platform().files.stat(file);
+    const present = stat !== null;
+    if (unchanged && present) {
+      if (existing.status !== TaskStatus.failed && existing.status !== TaskStatus.stopped) return;
+      existing.status = TaskStatus.waiting;
+      existing.code = 0;
+      existing.errorMessage = '';
+      await this.updateTask(existing, table);
+      task.id = existing.id;
+      task.status = TaskStatus.waiting;
+      task.receiveBit = existing.receiveBit;
+      return;
+    }
+    // Only a partial or stale copy goes; a folder there holds other saved copies.
+    if (!unchanged && stat?.kind === 'file') await platform().files.delete(file);
+    task.id = existing.id;
+    task.receiveBit = 0;
+    task.status = TaskStatus.waiting;
+    await this.updateTask(task, table);
+  }
+
+  async #insertSaved(task: NasTask): Promise<void> {
+    const db = await this.db;
+    const rows = await db.query('SELECT * FROM local_files WHERE path=? and mac=?', [
+      task.path,
+      nasConfig().routerMac,
+    ]);
+    const first = rows[0] ? NasTask.fromJson(rows[0]) : undefined;
+    if (!first) {
+      await this.#insertRow('local_files', task);
+      return;
+    }
+    const statements: SqlStatement[] = [];
+    const unchanged = first.allBit === task.allBit && first.fileTime === task.fileTime;
+    if (!(unchanged && (await savedFileExists(first.savePath)))) {
+      statements.push({
+        sql: `UPDATE local_files SET ${COLUMNS.map((c) => `${c}=?`).join(',')} WHERE id=?`,
+        params: [...valuesOf(task), first.id],
+      });
+    }
+    // Rows that an earlier overlap of inserts may have doubled go, so the path has one record.
+    for (const extra of rows.slice(1)) {
+      statements.push({ sql: 'DELETE FROM local_files WHERE id=?', params: [intOf(extra, 'id')] });
+    }
+    if (statements.length > 0) await db.transaction(statements);
+  }
+
+  async #insertRow(name: string, task: NasTask): Promise<void> {
+    const db = await this.db;
+    const result = await db.execute(
+      `INSERT OR REPLACE INTO ${name} (${COLUMNS.join(',')}) VALUES (${COLUMNS.map(() => '?').join(',')})`,
+      valuesOf(task),
+    );
+    console.debug(`-----id:${result.lastInsertRowid}`);
+  }
+
+  /** Rewrites the row of the task's id with all its values; a task never stored changes nothing. */
+  async updateTask(task: NasTask, table: DBTable, now: number = Date.now()): Promise<number> {
+    const db = await this.db;
+    const name = tableName(table);
+    if (task.id === 0) return 0;
+    const result = await db.execute(
+      `UPDATE ${name} SET ${COLUMNS.map((c) => `${c}=?`).join(',')} WHERE id=?`,
+      [...valuesOf(task), task.id],
+    );
+    this.#written.set(`${name}:${task.id}`, now);
+    return result.changes;
+  }
+
+  /**
+   * Writes a running task's progress unless its row was written less than a second ago; the
+   * transfers report far more often than the store needs to keep. True when it wrote.
+   */
+  async updateProgress(task: NasTask, table: DBTable, now: number = Date.now()): Promise<boolean> {
+    const last = this.#written.get(`${tableName(table)}:${task.id}`);
+    if (last !== undefined && now - last < PROGRESS_WRITE_INTERVAL_MS && now >= last) return false;
+    return (await this.updateTask(task, table, now)) > 0;
+  }
+
+  async deleteTask(id: number, table: DBTable): Promise<number> {
+    const db = await this.db;
+    const name = tableName(table);
+    const result = await db.execute(`DELETE FROM ${name} WHERE id=?`, [id]);
+    this.#written.delete(`${name}:${id}`);
+    return result.changes;
+  }
+
+  /** Removes the tasks' rows in one transaction; the rows each delete removed, in list order. */
+  async deleteTasks(tasks: NasTask[], table: DBTable): Promise<number[]> {
+    const db = await this.db;
+    const name = tableName(table);
+    const results = await db.transaction(
+      tasks.map((t) => ({ sql: `DELETE FROM ${name} WHERE id=?`, params: [t.id] })),
+    );
+    for (const t of tasks) this.#written.delete(`${name}:${t.id}`);
+    return results.map((r) => r.changes);
+  }
+}
+
+/** The module's transfer store. */
+export function dbHelper(): DBHelper {
+  return DBHelper.instance();
+}
