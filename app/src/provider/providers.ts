@@ -2,7 +2,11 @@
 // Code without a view of its own (utilities, the request layer, other holders) reaches a holder
 // through its static `provider`, which looks it up here without subscribing. The registered names
 // keep the order in which the app lists its holders; a holder class that is not listed cannot be
-// looked up, so a holder is only ever made through this registry.
+// looked up, so a holder is only ever made through this registry. The storage module's three
+// holders are the module's own classes; the module reaches them through this registry too, so
+// its code and the app's pages share one instance of each.
+
+import { setNasHolderLookup } from '@korvane/nas_module';
 
 /** A holder class as the registry makes it: no constructor arguments, a name that survives minifying. */
 export interface HolderClass<T> {
@@ -20,7 +24,10 @@ export interface HolderClass<T> {
  */
 const REGISTERED: readonly string[] = [
   'AppSettingProvider',
+  'NasProvider',
+  'NasShareProvider',
   'NasWebUiShareProvider',
+  'NasTaskProvider',
   'LogProvider',
   'ParentalControlProvider',
   'CloudProvider',
@@ -68,3 +75,5 @@ export const Providers = {
     made.clear();
   },
 };
+
+setNasHolderLookup((holder) => Providers.lookup(holder));

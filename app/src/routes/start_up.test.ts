@@ -1,12 +1,17 @@
-import { type KvValue, platform } from '@korvane/platform';
-import { FakeKeyValueStore, FakeScreenOrientation } from '@korvane/platform/fake';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { KvHttp, LinkModel, MemoryTlsPins, NasEvent, NasManager } from '@korvane/nas_module';
+import { type KvValue, platform, setPlatform } from '@korvane/platform';
+import { createFakePlatform, FakeKeyValueStore, FakeScreenOrientation } from '@korvane/platform/fake';
+import { createNodeHttp } from '@korvane/platform/node';
+import { SimRouter, SimStorageService } from '@korvane/sim';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../generated/l10n';
-import { resetNeighbours } from '../network/base/neighbours';
+import { NOT_LOGGED } from '../network/base/app_log_interceptor';
+import { resetNeighbours, setNeighbours } from '../network/base/neighbours';
 import { ErrorCodeM } from '../network/models/error_code_m';
 import { Providers } from '../provider/providers';
 import { loadStores } from '../testing/test_stores';
 import { AppGlobalData } from '../utils/app_global_data';
+import { EventTool, resetEventBus } from '../utils/event_tool';
 import { NotificationUtil } from '../utils/notification_util';
 import { SurfsharkUtil } from '../utils/vpn/providers/surfshark_util';
 import { startUp } from './start_up';
@@ -117,5 +122,95 @@ describe('start-up holds the screen in portrait', () => {
     expect(screen()).toMatchObject({ locked: null, asks: 1 });
     await vi.waitFor(() => expect(warn.mock.calls.flat().join(' ')).toContain('no window scene'));
     warn.mockRestore();
+  });
+});
+
+describe('start-up plugs in the storage module', () => {
+  const PASSWORD = 'admin-pw-7781';
+  let router: SimRouter;
+  let service: SimStorageService;
+
+  beforeAll(async () => {
+    router = await SimRouter.start({ kind: '4.2x', address: '127.144.31.33', password: PASSWORD });
+    service = await SimStorageService.start(router);
+  });
+
+  afterAll(async () => {
+    await service.stop();
+    await router.stop();
+  });
+
+  afterEach(() => {
+    NasManager.addLog = undefined;
+    resetEventBus();
+  });
+
+  it('writes the storage clients’ requests to the app log as "nas", no password or token in it', async () => {
+    await startWith({ language: 'en' });
+    const logs: Array<{ type: string; text: string }> = [];
+    setNeighbours({ log: { addLog: (type, text) => logs.push({ type, text }) } });
+    setPlatform(createFakePlatform({ http: createNodeHttp({ loopbackOnly: true }) }));
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    NasManager.toasts = { loading() {}, clear() {}, messageTip() {} };
+    NasManager.tlsPins = new MemoryTlsPins();
+    Object.assign(NasManager.config, {
+      scheme: service.scheme,
+      lanIp: service.host,
+      apiPort: String(service.ports.command),
+      linkModel: LinkModel.local,
+      routerMac: router.mac,
+    });
+    const client = new KvHttp();
+    const login = await client.post('KV_NAS_USER_LOGIN', undefined, {
+      params: { name: 'root', pwd: PASSWORD },
+    });
+    const token = String(login.data?.token);
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+    NasManager.token = token;
+    await client.post('KV_NAS_USER_ADD', undefined, { params: { name: 'guest1', pwd: 'guest-pw-1' } });
+    await client.post('KV_NAS_USER_CHANGE_PWD', undefined, {
+      params: { name: 'guest1', newpwd: 'guest-pw-2' },
+    });
+    await client.post('KV_NAS_GET_DISK_INFO', undefined, { params: { password: 'stray-pw-3' } });
+    // A failed exchange is written too: nothing listens on the command port's neighbour.
+    NasManager.config.apiPort = String(service.ports.command === 1 ? 2 : 1);
+    const failed = await client.post('KV_NAS_USER_LOGIN', undefined, {
+      params: { name: 'root', pwd: PASSWORD },
+      showError: false,
+    });
+    expect(failed.ok).toBe(false);
+    vi.restoreAllMocks();
+
+    // The app's logger stands first, ahead of the module's own.
+    expect(client.interceptors).toHaveLength(2);
+    const text = logs.map((l) => l.text).join('\n');
+    expect(new Set(logs.map((l) => l.type))).toEqual(new Set(['nas']));
+    for (const command of [
+      'KV_NAS_USER_LOGIN',
+      'KV_NAS_USER_ADD',
+      'KV_NAS_USER_CHANGE_PWD',
+      'KV_NAS_GET_DISK_INFO',
+    ])
+      expect(text).toContain(command);
+    for (const secret of [PASSWORD, token, 'guest-pw-1', 'guest-pw-2', 'stray-pw-3'])
+      expect(text).not.toContain(secret);
+    expect(text).toContain('"pwd":"***"');
+    expect(text).toContain(NOT_LOGGED);
+    expect(logs.at(-1)?.text).toMatch(
+      /\*\*\* RequestError \*\*\*:\nuri: https:\/\/127\.144\.31\.33:\d+\/KV_NAS_USER_LOGIN/,
+    );
+  });
+
+  it('shares one event bus between the module and the app', async () => {
+    await startWith({ language: 'en' });
+    const tabs: number[] = [];
+    const sub = EventTool.addObserveTabBarChanged((e) => tabs.push(e.data));
+    NasEvent.instance().postEvent('TabBarChanggeEven', 2);
+    const inner: unknown[] = [];
+    const moduleSub = NasEvent.instance().addObserveEvent('NetSetIndex', (e) => inner.push(e.data));
+    EventTool.postNetSetIndex(1);
+    sub.cancel();
+    moduleSub.cancel();
+    expect([tabs, inner]).toEqual([[2], [1]]);
   });
 });

@@ -1,12 +1,14 @@
 // The app's start, in order: the screen held in portrait, the stores (with the move of data kept
-// under old keys), local notifications, the terms version, the seams every layer below the pages
-// waits for, the language and, in release builds, the crash log of uncaught errors. The root view
-// is started after it.
+// under old keys), local notifications, the storage module's log hook and shared event bus, the
+// terms version, the seams every layer below the pages waits for, the language and, in release
+// builds, the crash log of uncaught errors. The root view is started after it.
 
+import { NasEvent, NasManager } from '@korvane/nas_module';
 import { platform } from '@korvane/platform';
 import { AppEnvConfig, ChannelType } from '../configs/app_env_config';
 import { AppSettingProvider } from '../provider/app_setting_provider';
 import { AppGlobalData } from '../utils/app_global_data';
+import { setEventBus } from '../utils/event_tool';
 import { failureText } from '../utils/failure_text';
 import type { LocalNotificationHandlers } from '../utils/notification_util';
 import { StorageDataTool } from '../utils/storage/data_migration';
@@ -36,6 +38,7 @@ export async function startUp({ release = import.meta.env?.PROD === true } = {})
   // The request layer is most of the app's code: it loads while the stores open.
   const shellSeams = import('./shell_seams');
   const notifications = import('../utils/notification_util');
+  const appLog = import('../network/base/app_log_interceptor');
   // The pages are laid out for portrait only. Asked before anything is drawn, so that no page
   // shows on its side, and not awaited: a phone that refuses it still starts, turning as it lets.
   void platform()
@@ -46,6 +49,12 @@ export async function startUp({ release = import.meta.env?.PROD === true } = {})
   void notifications
     .then(async ({ NotificationUtil }) => NotificationUtil.localInit(await localReminderHandlers()))
     .catch((e: unknown) => console.warn(`local notifications could not be set up: ${describe(e)}`));
+  // Before the storage module makes its first client: each one gets the app's request logger
+  // (type "nas") ahead of its own, passwords, the token and the log-in left out.
+  const { TestLogInterceptor } = await appLog;
+  NasManager.addLog = async (client) => TestLogInterceptor.addStorageLog(client, 'nas');
+  // One bus for the module's file events and the app's tab events, so either side hears the other.
+  setEventBus(NasEvent.instance());
   AppGlobalData.serviceVersion = SERVICE_TERMS_VERSION;
   plugViewSeams();
   setProviderAlertAsker(({ title, ...options }) => askAlert(title, options));

@@ -41,6 +41,15 @@ export {
   type NasToastType,
 } from './nas/nas_manager';
 export {
+  type NasHolderClass,
+  type NasHolderLookup,
+  NasProvider,
+  nasHolder,
+  setNasHolderLookup,
+} from './nas/nas_provider';
+export { NAS_SHARE_LIMIT, NasShareProvider, type ShareProto } from './nas/nas_share_provider';
+export { NasTaskProvider, TASK_POLL_INTERVAL_MS } from './nas/nas_task_provider';
+export {
   DBHelper,
   DBTable,
   dbHelper,
@@ -53,6 +62,22 @@ export {
   TaskStatus,
   taskStatusText,
 } from './nas/util/db_helper';
+export {
+  DownLoaderHelper,
+  DownloadCode,
+  downLoaderHelper,
+  totalFromContentRange,
+} from './nas/util/download_helper';
+export {
+  destinationInsideSource,
+  FileOperationTool,
+  fileSuffix,
+  isAcceptableName,
+  MOVE_SETTLE_MS,
+  type NasFileDialogs,
+  type NasNameField,
+  type NasPendingDownloads,
+} from './nas/util/file_operation_tool';
 export { DOWNLOAD_FOLDER_NAME, FileUtil, UPLOAD_FOLDER_NAME } from './nas/util/file_util';
 export { type Event, NasEvent, NasEventName, type Subscription } from './nas/util/nas_event';
 export { fileIconPath, NasSvgPath } from './nas/util/nas_svg';
@@ -74,3 +99,17 @@ export {
   resolveUnder,
 } from './nas/util/path_guard';
 export { TextOverflowExt, toCharacterBreasString } from './nas/util/string_extension';
+export {
+  type DeleteOptions,
+  encodeRouterPath,
+  TRANSFER_IDLE_TIMEOUT_MS,
+  Transfer,
+  UPLOAD_TEMP_ENDING,
+} from './nas/util/transfer_helper';
+export {
+  freeName,
+  numberedName,
+  type PickedItem,
+  UploaderHelper,
+  uploaderHelper,
+} from './nas/util/upload_helper';

@@ -3,8 +3,16 @@
 // skipped, so a request leaves only its address. What the account and security calls of the
 // cloud send and get back, and the modem's text messages, never reach the log at all.
 
+import type { NasInterceptor, NasLogClient, NasLogRequest } from '@korvane/nas_module';
+import type { HttpErrorKind } from '@korvane/platform';
 import { addressOf, dataText, isRouterLogRead } from './exchange_text';
-import type { HttpInterceptor, HttpReply, RequestError, SentRequest } from './http_exchange';
+import {
+  type HttpInterceptor,
+  type HttpReply,
+  RequestError,
+  type RequestErrorKind,
+  type SentRequest,
+} from './http_exchange';
 import { LogLevel, logLevel } from './log_level';
 import { mask, maskText } from './mask';
 import { type LogType, neighbours } from './neighbours';
@@ -155,6 +163,16 @@ export class TestLogInterceptor implements HttpInterceptor {
     interceptors.unshift(shared(type));
   }
 
+  /**
+   * The same for one of the storage module's clients, which report their exchanges in a shape of
+   * their own: a storage logger of `type` goes first in its list, unless it has one.
+   */
+  static addStorageLog(client: NasLogClient, type: LogType): void {
+    const interceptors = client.interceptors;
+    if (interceptors.some((i) => i instanceof StorageLogAdapter)) return;
+    interceptors.unshift(new StorageLogAdapter(shared(type)));
+  }
+
   onRequest(request: SentRequest): void {
     if (!this.listening()) return;
     if (isVpnExchange(request)) {
@@ -279,4 +297,64 @@ function shared(type: LogType): TestLogInterceptor {
     byType.set(type, interceptor);
   }
   return interceptor;
+}
+
+// The storage log-in carries the admin password out and the session token back: neither body is
+// written, whatever the masking would leave of them.
+const STORAGE_LOG_IN = /\/KV_NAS_USER_LOGIN\/?$/;
+
+function isStorageLogIn(request: NasLogRequest): boolean {
+  return STORAGE_LOG_IN.test(request.url.split(/[?#]/, 1)[0] ?? '');
+}
+
+function storageRequest(request: NasLogRequest): SentRequest {
+  const headers = { ...request.headers };
+  for (const name of Object.keys(headers)) if (name.toLowerCase() === 'token') headers[name] = HIDDEN_SEGMENT;
+  return {
+    method: 'POST',
+    url: request.url,
+    headers,
+    data: isStorageLogIn(request) ? NOT_LOGGED : request.body,
+    timeouts: { connect: 0, send: 0, receive: 0 },
+    tlsPolicy: { mode: 'verify' },
+    responseType: 'text',
+    extra: undefined,
+  };
+}
+
+const STORAGE_ERROR_KINDS: ReadonlySet<string> = new Set([
+  'cancel',
+  'connectTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+]);
+
+/** A storage client's exchanges, written as the app's own requests are. */
+class StorageLogAdapter implements NasInterceptor {
+  constructor(private readonly log: TestLogInterceptor) {}
+
+  onRequest(request: NasLogRequest): void {
+    this.log.onRequest(storageRequest(request));
+  }
+
+  onResponse(request: NasLogRequest, status: number, body: unknown): void {
+    this.log.onResponse({
+      status,
+      statusText: '',
+      headers: {},
+      data: isStorageLogIn(request) ? NOT_LOGGED : (body ?? null),
+      request: storageRequest(request),
+    });
+  }
+
+  onError(request: NasLogRequest, kind: string, message: string): void {
+    this.log.onError(
+      new RequestError({
+        kind: STORAGE_ERROR_KINDS.has(kind) ? (kind as RequestErrorKind) : 'other',
+        platformKind: kind as HttpErrorKind,
+        message,
+        request: storageRequest(request),
+      }),
+    );
+  }
 }

@@ -141,6 +141,19 @@ describe('the store file', () => {
     expect(await dbHelper().queryAllTasks(DBTable.uploder_task)).toHaveLength(1);
   });
 
+  it('gives an added task the id of its row, so that its updates reach the row', async () => {
+    const t = task('/sda1/new.bin');
+    await dbHelper().insertTask(t, DBTable.downloder_task);
+    expect(t.id).toBeGreaterThan(0);
+    t.receiveBit = 77;
+    expect(await dbHelper().updateTask(t, DBTable.downloder_task)).toBe(1);
+    expect((await dbHelper().queryTaskByPath('/sda1/new.bin', DBTable.downloder_task))?.receiveBit).toBe(77);
+    // Recording the finished download keeps the task's own id.
+    const id = t.id;
+    await dbHelper().insertTask(t, DBTable.local_files);
+    expect(t.id).toBe(id);
+  });
+
   it('fails a read of a row that holds no integer where one belongs', async () => {
     await dbHelper().insertTask(task('/a'), DBTable.downloder_task);
     await (await dbHelper().db).execute("UPDATE downloder_task SET all_bit='many'");

@@ -357,7 +357,8 @@ export class DBHelper {
     const existing =
       table === DBTable.uploder_task ? undefined : await this.queryTaskByPath(task.path, table);
     if (!existing) {
-      await this.#insertRow(name, task);
+      // The caller's task is the stored row from now on, so that its updates reach that row.
+      task.id = await this.#insertRow(name, task);
       return;
     }
     const unchanged = existing.allBit === task.allBit && existing.fileTime === task.fileTime;
@@ -409,13 +410,14 @@ export class DBHelper {
     if (statements.length > 0) await db.transaction(statements);
   }
 
-  async #insertRow(name: string, task: NasTask): Promise<void> {
+  async #insertRow(name: string, task: NasTask): Promise<number> {
     const db = await this.db;
     const result = await db.execute(
       `INSERT OR REPLACE INTO ${name} (${COLUMNS.join(',')}) VALUES (${COLUMNS.map(() => '?').join(',')})`,
       valuesOf(task),
     );
     console.debug(`-----id:${result.lastInsertRowid}`);
+    return Number(result.lastInsertRowid);
   }
 
   /** Rewrites the row of the task's id with all its values; a task never stored changes nothing. */

@@ -1,0 +1,307 @@
+// The download queue against the simulated storage service: resumes that stay byte-exact, a
+// server that ignores the range, paths that would leave the download folder, one download at a
+// time, and the idle time-out.
+import fs from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileM } from '../models/file_models';
+import { NasManager } from '../nas_manager';
+import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
+import { DownLoaderHelper, downLoaderHelper } from './download_helper';
+import { TRANSFER_IDLE_TIMEOUT_MS } from './transfer_helper';
+import {
+  ended,
+  nextEvent,
+  type Phone,
+  phoneFor,
+  type Rig,
+  routerFile,
+  sha256,
+  startRig,
+  UID,
+} from './transfer_test_kit';
+
+const MIB = 1024 * 1024;
+
+let rig: Rig;
+let phone: Phone;
+
+beforeAll(async () => {
+  rig = await startRig('127.144.21.21');
+});
+
+afterAll(async () => {
+  await rig.stop();
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  DownLoaderHelper.forgetInstance();
+  phone = await phoneFor(rig);
+  rig.service.throttle(undefined);
+  rig.service.clearRecord();
+});
+
+afterEach(async () => {
+  // Leaves nothing running into the next case.
+  const queue = downLoaderHelper();
+  if (queue.runningTask) queue._cancelTask(queue.runningTask);
+  DownLoaderHelper.forgetInstance();
+  rig.service.throttle(undefined);
+  await phone.dispose();
+  vi.restoreAllMocks();
+});
+
+const observe = (h: Parameters<ReturnType<typeof downLoaderHelper>['observer']>[0]) =>
+  downLoaderHelper().observer(h);
+
+function localFile(routerPath: string): string {
+  return `${phone.downPath}/${NasManager.config.routerMac.toUpperCase()}/${UID}${routerPath}`;
+}
+
+/** The range headers of the GETs of one file, in order. */
+function rangesOf(routerPath: string): string[] {
+  return rig.service.record
+    .filter((r) => r.port === 'download' && decodeURIComponent(r.path) === routerPath)
+    .map((r) => String(r.headers.range));
+}
+
+/** Queues the file and waits for its download to end. */
+async function download(file: FileM): Promise<NasTask> {
+  const end = nextEvent(observe, file.path, ended);
+  await downLoaderHelper().addTransferFiles([file]);
+  return end;
+}
+
+/** As a new process would: the store closed, the queue made anew from what the store holds. */
+async function restart(): Promise<void> {
+  await dbHelper().close();
+  DownLoaderHelper.forgetInstance();
+}
+
+describe('a download resumed after cuts', () => {
+  it('is byte-exact after each cut and at the end, across a restart, from the length on the phone', async () => {
+    const routerPath = '/sda1/Movies/long take.bin';
+    const { bytes, file } = routerFile(rig.service, routerPath, 3 * MIB + 17);
+    const cuts = [100_000, MIB + 1, 2_500_000];
+    const starts = [0];
+    for (const [i, cut] of cuts.entries()) {
+      rig.service.cutDownloadAt(cut, routerPath);
+      const failed = await download(file);
+      const local = fs.readFileSync(localFile(routerPath));
+      // What reached the file is a prefix of the file, and the task says how much it is.
+      expect(local.length).toBeLessThanOrEqual(cut);
+      expect(local.length).toBeGreaterThan(cut - 256 * 1024);
+      expect(sha256(local)).toBe(sha256(bytes.subarray(0, local.length)));
+      expect([failed.status, failed.code, failed.receiveBit]).toEqual([TaskStatus.failed, -1, local.length]);
+      starts.push(local.length);
+      if (i === 1) await restart();
+    }
+    const done = await download(file);
+    expect([done.status, done.receiveBit, done.allBit]).toEqual([
+      TaskStatus.done,
+      bytes.length,
+      bytes.length,
+    ]);
+    expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes));
+    expect(rangesOf(routerPath)).toEqual(starts.map((s) => `bytes=${s}-`));
+    // One row per path in both tables, the saved file's with the finished values.
+    const tasks = await dbHelper().queryAllTasks(DBTable.downloder_task);
+    expect(tasks.map((t) => [t.status, t.receiveBit])).toEqual([[TaskStatus.done, bytes.length]]);
+    const saved = await dbHelper().queryAllTasks(DBTable.local_files);
+    expect(saved.map((t) => [t.path, t.status, t.allBit, t.fileExists])).toEqual([
+      [routerPath, TaskStatus.done, bytes.length, true],
+    ]);
+  }, 30_000);
+
+  it('stopped by leaving the module, goes on after a restart from the stored task', async () => {
+    const routerPath = '/sda1/Movies/left.bin';
+    const { bytes, file } = routerFile(rig.service, routerPath, 400_000);
+    rig.service.throttle(200_000);
+    const started = nextEvent(observe, routerPath, (t) => t.receiveBit >= 50_000);
+    await downLoaderHelper().addTransferFiles([file]);
+    await started;
+    await NasManager.exitModule();
+    const [stored] = await dbHelper().queryAllTasks(DBTable.downloder_task);
+    expect(stored?.status).toBe(TaskStatus.stopped);
+    const kept = fs.statSync(localFile(routerPath)).size;
+    expect(kept).toBeGreaterThanOrEqual(50_000);
+    expect(kept).toBeLessThan(bytes.length);
+
+    await restart();
+    rig.service.throttle(undefined);
+    const end = nextEvent(observe, routerPath, ended);
+    await downLoaderHelper().startAllTask();
+    expect((await end).status).toBe(TaskStatus.done);
+    expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes));
+    const ranges = rangesOf(routerPath);
+    expect(ranges[0]).toBe('bytes=0-');
+    expect(ranges.length).toBe(2);
+    // The second start asked from at least what the file held when the module was left.
+    expect(Number(/bytes=(\d+)-/.exec(ranges[1] ?? '')?.[1])).toBeGreaterThanOrEqual(kept);
+  }, 30_000);
+
+  it('takes a whole answer to a ranged request as the new file, without asking again', async () => {
+    const routerPath = '/sda1/Photos/whole.jpg';
+    const { bytes, file } = routerFile(rig.service, routerPath, 300_000);
+    rig.service.cutDownloadAt(120_000, routerPath);
+    const cut = (await download(file)).receiveBit;
+    expect(cut).toBeGreaterThan(0);
+    rig.service.answerNextWhole(routerPath);
+    const done = await download(file);
+    expect([done.status, done.receiveBit, done.allBit]).toEqual([
+      TaskStatus.done,
+      bytes.length,
+      bytes.length,
+    ]);
+    expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes));
+    expect(rangesOf(routerPath)).toEqual(['bytes=0-', `bytes=${cut}-`]);
+    expect(rig.service.record.filter((r) => r.port === 'download').at(-1)?.reply?.status).toBe(200);
+  }, 20_000);
+
+  it('starts anew, never mixing two files, when the router file changed between two starts', async () => {
+    const routerPath = '/sda1/Photos/changed.bin';
+    const { bytes: older, file } = routerFile(rig.service, routerPath, 200_000);
+    // Half of the older file is on the phone when the router's file is replaced by another.
+    fs.mkdirSync(localFile(routerPath).slice(0, localFile(routerPath).lastIndexOf('/')), { recursive: true });
+    fs.writeFileSync(localFile(routerPath), older.subarray(0, 100_000));
+    const { bytes: newer } = routerFile(rig.service, routerPath, 150_000);
+    const refused = await download(file);
+    expect([refused.status, refused.receiveBit]).toEqual([TaskStatus.failed, 0]);
+    expect(fs.existsSync(localFile(routerPath))).toBe(false);
+    const second = nextEvent(observe, routerPath, ended);
+    await downLoaderHelper().startTask(refused);
+    expect((await second).status).toBe(TaskStatus.done);
+    expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(newer));
+  }, 20_000);
+
+  it('takes its address from the configuration at each start', async () => {
+    const routerPath = '/sda1/Photos/moved.bin';
+    const { bytes, file } = routerFile(rig.service, routerPath, 40_000);
+    // The command port answers a GET with 405: the address of this start is the wrong one.
+    NasManager.config.downloadPort = String(rig.service.ports.command);
+    const wrong = await download(file);
+    expect([wrong.status, wrong.code]).toEqual([TaskStatus.failed, 405]);
+    NasManager.config.downloadPort = String(rig.service.ports.download);
+    const end = nextEvent(observe, routerPath, ended);
+    await downLoaderHelper().startTask(wrong);
+    expect((await end).status).toBe(TaskStatus.done);
+    expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes));
+  });
+
+  it('counts a complete local file done on 416 only when its length is the whole file', async () => {
+    const routerPath = '/sda1/Documents/report2.pdf';
+    const { bytes, file } = routerFile(rig.service, routerPath, 50_000);
+    expect((await download(file)).status).toBe(TaskStatus.done);
+    // The router's file grows: the local copy is shorter than the new whole, so 416 cannot be done.
+    const [task] = await dbHelper().queryAllTasks(DBTable.downloder_task);
+    if (!task) throw new Error('no task');
+    task.allBit = bytes.length + 10;
+    task.status = TaskStatus.waiting;
+    await dbHelper().updateTask(task, DBTable.downloder_task);
+    rig.service.writeFile(routerPath, Buffer.concat([bytes, Buffer.alloc(10)]));
+    fs.appendFileSync(localFile(routerPath), Buffer.alloc(20));
+    const end = nextEvent(observe, routerPath, ended);
+    await downLoaderHelper().autoStartTasks();
+    const failed = await end;
+    expect([failed.status, failed.code]).toEqual([TaskStatus.failed, 416]);
+
+    // A local file of exactly the whole length is done without a byte received.
+    fs.truncateSync(localFile(routerPath), bytes.length + 10);
+    failed.status = TaskStatus.waiting;
+    await dbHelper().updateTask(failed, DBTable.downloder_task);
+    const again = nextEvent(observe, routerPath, ended);
+    await downLoaderHelper().autoStartTasks();
+    expect((await again).status).toBe(TaskStatus.done);
+  }, 20_000);
+});
+
+describe('paths from the router', () => {
+  it('refuses a "../" path: no task, no request, nothing written outside the download folder', async () => {
+    const climbing = new FileM('/sda1/../../../../escape.bin', { length: 10, changeDate: 1 });
+    await downLoaderHelper().addTransferFiles([climbing]);
+    expect(await dbHelper().queryAllTasks(DBTable.downloder_task)).toEqual([]);
+    expect(rig.service.record.filter((r) => r.port === 'download')).toEqual([]);
+  });
+
+  it.each([
+    ['a save path that climbs', '/sda1/x.bin', '/AA/../../../outside.bin'],
+    ['a router path that climbs', '/sda1/../x.bin', '/AA/U1/x.bin'],
+  ])('fails a stored task with %s before any request', async (_name, routerPath, savePath) => {
+    const task = new NasTask({
+      allBit: 10,
+      fileName: 'x.bin',
+      fileTime: 1,
+      isFolder: false,
+      mac: NasManager.config.routerMac,
+      path: routerPath,
+      savePath,
+    });
+    await dbHelper().insertTask(task, DBTable.downloder_task);
+    const [stored] = await dbHelper().queryAllTasks(DBTable.downloder_task);
+    if (!stored) throw new Error('not stored');
+    const end = nextEvent(observe, routerPath, ended);
+    await downLoaderHelper().startTask(stored);
+    const failed = await end;
+    expect([failed.status, failed.code]).toEqual([TaskStatus.failed, -5]);
+    expect(downLoaderHelper().runningTask).toBeNull();
+    expect(fs.existsSync(`${phone.root}/outside.bin`)).toBe(false);
+    expect(fs.readdirSync(phone.downPath)).toEqual([]);
+    expect(rig.service.record.filter((r) => r.port === 'download')).toEqual([]);
+  });
+});
+
+describe('the queue', () => {
+  it('never runs two downloads, however the starts come, and ends with every file whole', async () => {
+    rig.service.throttle(1_000_000);
+    const made = [0, 1, 2].map((i) => routerFile(rig.service, `/sda1/Photos/set/${i}.bin`, 200_000 + i));
+    const last = new Map<number, TaskStatus>();
+    let most = 0;
+    const sub = observe((e) => {
+      last.set(e.data.id, e.data.status);
+      const running = [...last.values()].filter((s) => s === TaskStatus.running).length;
+      most = Math.max(most, running);
+    });
+    const done = made.map((m) => nextEvent(observe, m.file.path, (t) => t.status === TaskStatus.done));
+    const first = nextEvent(observe, made[0]?.file.path ?? '', (t) => t.receiveBit > 0);
+    await downLoaderHelper().addTransferFiles(made.map((m) => m.file));
+    await first;
+    const tasks = await dbHelper().queryAllTasks(DBTable.downloder_task);
+    const [, second, third] = tasks;
+    if (!second || !third) throw new Error('not queued');
+    // A hand start of a waiting task while another runs, automatic starts over it, and a stop of
+    // a task that is only waiting: none of them may leave two running.
+    const starts = [downLoaderHelper().startTask(third), downLoaderHelper().autoStartTasks()];
+    await downLoaderHelper().stopTask(second);
+    await downLoaderHelper().autoStartTasks();
+    await Promise.all([...starts, downLoaderHelper().startAllTask()]);
+    await Promise.all(done);
+    sub.cancel();
+    expect(most).toBe(1);
+    for (const m of made) {
+      expect(sha256(fs.readFileSync(localFile(m.file.path)))).toBe(sha256(m.bytes));
+    }
+    const stored = await dbHelper().queryAllTasks(DBTable.downloder_task);
+    expect(stored.map((t) => t.status)).toEqual([TaskStatus.done, TaskStatus.done, TaskStatus.done]);
+  }, 30_000);
+
+  it('fails a download whose bytes stop coming with the receiving time-out, keeping what came', async () => {
+    expect(TRANSFER_IDLE_TIMEOUT_MS).toBe(60_000);
+    const routerPath = '/sda1/Movies/stall.bin';
+    const { bytes, file } = routerFile(rig.service, routerPath, 20_000);
+    // At one byte a second the gaps are longer than the shortened idle time-out.
+    downLoaderHelper().idleTimeoutMs = 300;
+    // Part of the file is on the phone already.
+    fs.mkdirSync(localFile(routerPath).slice(0, localFile(routerPath).lastIndexOf('/')), { recursive: true });
+    fs.writeFileSync(localFile(routerPath), bytes.subarray(0, 5_000));
+    rig.service.throttle(1);
+    const failed = await download(file);
+    expect([failed.status, failed.errorMessage]).toEqual([TaskStatus.failed, 'Receiving Timeout']);
+    expect(failed.receiveBit).toBeGreaterThanOrEqual(5_000);
+    expect(failed.receiveBit).toBeLessThan(5_010);
+    expect(fs.statSync(localFile(routerPath)).size).toBe(failed.receiveBit);
+    rig.service.throttle(undefined);
+    downLoaderHelper().idleTimeoutMs = TRANSFER_IDLE_TIMEOUT_MS;
+    expect((await download(file)).status).toBe(TaskStatus.done);
+    expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes));
+  }, 20_000);
+});

@@ -1,0 +1,248 @@
+// What the download queue and the upload queue share: one transfer at a time per queue, the
+// start-all, stop-all, pause, stop and delete operations, and how a task's changes reach the store
+// and the pages. The queue keeps no list of its own; the store is the queue.
+import { platform } from '@korvane/platform';
+import { NasManager, type NasStoppable } from '../nas_manager';
+import { DBTable, dbHelper, type NasTask, TaskStatus } from './db_helper';
+import { type Event, NasEvent, type Subscription } from './nas_event';
+import { NasNet } from './net/nas_net';
+import { resolveUnder } from './path_guard';
+
+/** A transfer that moves no byte for this long fails; a queue's `idleTimeoutMs` may shorten it. */
+export const TRANSFER_IDLE_TIMEOUT_MS = 60_000;
+
+/** The router's name for an upload it has not got whole yet. */
+export const UPLOAD_TEMP_ENDING = '.upload_ing';
+
+/** A router path as it goes into a transfer address: each segment percent-encoded. */
+export function encodeRouterPath(routerPath: string): string {
+  return routerPath.split('/').map(encodeURIComponent).join('/');
+}
+
+export interface DeleteOptions {
+  /** The table the row is in; the queue's own by default ("local_files" for a saved file). */
+  dbTable?: DBTable;
+  /** Also remove the task's local file. */
+  deleteFilses?: boolean;
+}
+
+export abstract class Transfer implements NasStoppable {
+  /** One cancel token per running transfer, by the task's router path. */
+  readonly cancelTokens = new Map<string, AbortController>();
+  /** The task this queue transfers now; null when idle. */
+  runningTask: NasTask | null = null;
+  /** No byte moving for this long fails the task with the receiving time-out. */
+  idleTimeoutMs = TRANSFER_IDLE_TIMEOUT_MS;
+
+  /** The latest start of each task, by id, until it has ended. */
+  readonly #runs = new Map<number, Promise<void>>();
+  /** Progress writes in flight, so that a status written after them is the one that stays. */
+  #progressWrites: Promise<unknown> = Promise.resolve();
+
+  protected constructor() {
+    NasManager.addTransferQueue(this);
+  }
+
+  abstract get table(): DBTable;
+  /** The local folder that the tasks' save paths are relative to. */
+  abstract get basePath(): string;
+  /** The name of this queue's task event on the bus. */
+  protected abstract get eventName(): string;
+  /** One start of the task, to its end; never rejects for the transfer's own failures. */
+  protected abstract runTask(task: NasTask): Promise<void>;
+
+  /** Starts (or starts again) one task; another running task of the queue goes back to waiting. */
+  startTask(task: NasTask): Promise<void> {
+    const run = this.runTask(task);
+    const settled = run.catch(() => {});
+    this.#runs.set(task.id, settled);
+    void settled.then(() => {
+      if (this.#runs.get(task.id) === settled) this.#runs.delete(task.id);
+    });
+    return run;
+  }
+
+  /** Until the task's latest start has let go of its files (after a cancel, say). */
+  protected async settled(task: NasTask): Promise<void> {
+    await this.#runs.get(task.id);
+  }
+
+  /** The task events of this queue. */
+  observer(handler: (event: Event<NasTask>) => void): Subscription {
+    return NasEvent.instance().addObserveEvent<NasTask>(this.eventName, handler);
+  }
+
+  protected _postEvent(task: NasTask): void {
+    NasEvent.instance().postEvent(this.eventName, task);
+  }
+
+  protected _log(text: string): void {
+    console.debug(text);
+  }
+
+  /** Whether the running slot holds this task (the slot is only ever this queue's table). */
+  protected isRunning(task: NasTask): boolean {
+    return this.runningTask !== null && this.runningTask.id === task.id;
+  }
+
+  /** Empties the running slot if, and only if, it holds this task. */
+  protected clearRunning(task: NasTask): void {
+    if (this.isRunning(task)) this.runningTask = null;
+  }
+
+  /** Starts the next task when idle: one stored as running (an interrupted one) first. */
+  async autoStartTasks(): Promise<void> {
+    if (this.runningTask) return;
+    const tasks = await dbHelper().queryAllTasks(this.table);
+    // Another start may have taken the slot while the store was read.
+    if (this.runningTask) return;
+    const kept = tasks.filter((t) => t.status === TaskStatus.waiting || t.status === TaskStatus.running);
+    if (kept.length === 0) return;
+    const interrupted = kept.filter((t) => t.status === TaskStatus.running);
+    const next = interrupted.length > 0 ? interrupted[interrupted.length - 1] : kept[0];
+    if (next) this.#startDetached(next);
+  }
+
+  #startDetached(task: NasTask): void {
+    this.startTask(task).catch((e) =>
+      this._log(`start failed: ${e instanceof Error ? e.message : typeof e}`),
+    );
+  }
+
+  async startAllTask(): Promise<void> {
+    for (const task of await dbHelper().queryAllTasks(this.table)) {
+      if (task.status !== TaskStatus.stopped) continue;
+      task.status = TaskStatus.waiting;
+      await this._postTransferEven(task);
+    }
+    void this.autoStartTasks().catch(() => {});
+  }
+
+  async stopAllTask(): Promise<void> {
+    const tasks = await dbHelper().queryAllTasks(this.table);
+    const running = this.runningTask;
+    if (running) await this.stopTask(running, { startNext: false });
+    for (const task of tasks) {
+      if (task.status !== TaskStatus.waiting || (running && task.id === running.id)) continue;
+      task.status = TaskStatus.stopped;
+      await this._postTransferEven(task);
+    }
+  }
+
+  async pauseTask(task: NasTask): Promise<void> {
+    this._log(`暂停下载：${task.path}`);
+    this._cancelTask(task);
+    task.status = TaskStatus.waiting;
+    await this._postTransferEven(task);
+    void this.autoStartTasks().catch(() => {});
+  }
+
+  async stopTask(task: NasTask, options: { startNext?: boolean } = {}): Promise<void> {
+    this._log(`停止任务：${task.path}`);
+    this._cancelTask(task);
+    task.status = TaskStatus.stopped;
+    await this._postTransferEven(task);
+    if (options.startNext ?? true) void this.autoStartTasks().catch(() => {});
+  }
+
+  async deleteTask(task: NasTask, options: DeleteOptions = {}): Promise<void> {
+    const table = options.dbTable ?? this.table;
+    // A saved file's row may share its id with a running task of the queue's own table.
+    const own = table.equals(this.table);
+    if (own && this.isRunning(task)) this._cancelTask(task);
+    // The file goes once the cancelled transfer no longer writes to it.
+    if (options.deleteFilses) {
+      if (own) await this.settled(task);
+      await this.#deleteLocal(task);
+    }
+    await dbHelper().deleteTask(task.id, table);
+    if (table.equals(DBTable.uploder_task) && task.receiveBit > 0) {
+      void NasNet.fileDeletlList([task.path + UPLOAD_TEMP_ENDING], { showError: false }).catch(() => {});
+    }
+    task.status = TaskStatus.deleted;
+    await this._postTransferEven(task, { upDB: false });
+    await this.autoStartTasks();
+  }
+
+  async deteteTasks(tasks: NasTask[], options: DeleteOptions = {}): Promise<void> {
+    const table = options.dbTable ?? this.table;
+    for (const task of tasks) {
+      const own = table.equals(this.table);
+      if (own && task.status === TaskStatus.running) this._cancelTask(task);
+      if (options.deleteFilses) {
+        if (own) await this.settled(task);
+        await this.#deleteLocal(task);
+        task.status = TaskStatus.deleted;
+        this._postEvent(task);
+      }
+    }
+    await dbHelper().deleteTasks(tasks, table);
+    await this.autoStartTasks();
+  }
+
+  /** Only a file below the queue's folder is ever removed. */
+  async #deleteLocal(task: NasTask): Promise<void> {
+    const file = resolveUnder(this.basePath, task.savePath);
+    const stat = await platform().files.stat(file);
+    if (stat?.kind === 'file') await platform().files.delete(file);
+  }
+
+  /** Cancels the transfer of the task's path; the running slot empties only for this task. */
+  _cancelTask(task: NasTask): void {
+    const token = this.cancelTokens.get(task.path);
+    token?.abort();
+    this.cancelTokens.delete(task.path);
+    this.clearRunning(task);
+  }
+
+  /** Writes the task (unless told not to), then tells the pages; the store is ahead of the event. */
+  async _postTransferEven(task: NasTask, options: { upDB?: boolean } = {}): Promise<void> {
+    if (options.upDB ?? true) {
+      await this.#progressWrites;
+      await dbHelper().updateTask(task, this.table);
+    }
+    this._postEvent(task);
+  }
+
+  /** Keeps a running task's progress in the store, about once a second at most. */
+  protected writeProgress(task: NasTask): void {
+    this.#progressWrites = this.#progressWrites
+      .then(() => dbHelper().updateProgress(task, this.table))
+      .catch((e) => this._log(`progress not stored: ${e instanceof Error ? e.message : typeof e}`));
+  }
+
+  /** Whether this start still owns its task: its token is the path's current one and not cancelled. */
+  protected owns(task: NasTask, token: AbortController): boolean {
+    return !token.signal.aborted && this.cancelTokens.get(task.path) === token;
+  }
+
+  /** Registers a new start's token; an earlier start of the same path is cancelled first. */
+  protected newToken(task: NasTask): AbortController {
+    this.cancelTokens.get(task.path)?.abort();
+    const token = new AbortController();
+    this.cancelTokens.set(task.path, token);
+    return token;
+  }
+
+  /** Ends a start: the slot and the token go if they are still its own. */
+  protected release(task: NasTask, token: AbortController): void {
+    if (this.cancelTokens.get(task.path) === token) this.cancelTokens.delete(task.path);
+    this.clearRunning(task);
+  }
+
+  /** Ends a start that still owns its task as failed, and moves on to the next task. */
+  protected async failTask(
+    task: NasTask,
+    token: AbortController,
+    code: number,
+    message: string,
+  ): Promise<void> {
+    if (!this.owns(task, token)) return;
+    task.status = TaskStatus.failed;
+    task.code = code;
+    task.errorMessage = message;
+    this.release(task, token);
+    await this._postTransferEven(task);
+    void this.autoStartTasks().catch(() => {});
+  }
+}

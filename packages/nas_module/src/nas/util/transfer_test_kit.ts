@@ -1,0 +1,126 @@
+// Shared set-up of the transfer tests: a 4.2x router with its storage service on loopback, a phone
+// with real folders and a real SQLite store in a temporary folder, and waits on the task events.
+import { createHash, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { platform, setPlatform } from '@korvane/platform';
+import { createFakePlatform } from '@korvane/platform/fake';
+import { createNodeFiles, createNodeHttp, createNodeSqlite } from '@korvane/platform/node';
+import { SimRouter } from '../../../../../sim/src/router';
+import { SimStorageService } from '../../../../../sim/src/storage';
+import { setNasLanguage } from '../../generated/l10n';
+import { FileM, Part } from '../models/file_models';
+import { fileTypeByName } from '../models/file_type';
+import { LinkModel } from '../nas_config';
+import { NasManager } from '../nas_manager';
+import { dbHelper, type NasTask, TaskStatus } from './db_helper';
+import type { Event } from './nas_event';
+import { MemoryTlsPins } from './net/storage_tls';
+
+export const PASSWORD = 'transfer-pw';
+export const UID = 'U1';
+
+export const sha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
+
+export interface Rig {
+  router: SimRouter;
+  service: SimStorageService;
+  stop(): Promise<void>;
+}
+
+export async function startRig(address: string): Promise<Rig> {
+  const router = await SimRouter.start({ kind: '4.2x', address, password: PASSWORD });
+  const service = await SimStorageService.start(router);
+  return {
+    router,
+    service,
+    async stop() {
+      await service.stop();
+      await router.stop();
+    },
+  };
+}
+
+export interface Phone {
+  root: string;
+  downPath: string;
+  uploadPath: string;
+  /** Closes the store (as the end of the process does) and removes the phone's folders. */
+  dispose(): Promise<void>;
+}
+
+/** A fresh phone pointed at the rig's storage service, logged in with a token of the service. */
+export async function phoneFor(rig: Rig): Promise<Phone> {
+  const root = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-nas-transfer-')));
+  const files = createNodeFiles(root);
+  setPlatform(
+    createFakePlatform({
+      files,
+      http: createNodeHttp({ loopbackOnly: true, files }),
+      sqlite: createNodeSqlite(path.join(root, 'databases')),
+    }),
+  );
+  setNasLanguage(() => true);
+  NasManager.toasts = { loading() {}, clear() {}, messageTip() {} };
+  NasManager.tlsPins = new MemoryTlsPins();
+  const { service, router } = rig;
+  const c = NasManager.config;
+  c.scheme = service.scheme;
+  c.linkModel = LinkModel.local;
+  c.lanIp = service.host;
+  c.apiPort = String(service.ports.command);
+  c.downloadPort = String(service.ports.download);
+  c.uploadPort = String(service.ports.upload);
+  c.routerMac = router.mac;
+  const dirs = await platform().files.dirs();
+  const downPath = `${dirs.support}/nas_downloder_files`;
+  const uploadPath = `${dirs.support}/nas_uploader_files`;
+  fs.mkdirSync(downPath, { recursive: true });
+  fs.mkdirSync(uploadPath, { recursive: true });
+  c.downPath = downPath;
+  c.uploadPath = uploadPath;
+  NasManager.token = service.issueToken();
+  NasManager.part = Part.fromJson({ disk_name: 'sda1', uid: UID });
+  return {
+    root,
+    downPath,
+    uploadPath,
+    async dispose() {
+      await dbHelper().close();
+      fs.rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A random file on the router's storage, and its record as a listing gives it. */
+export function routerFile(service: SimStorageService, routerPath: string, size: number) {
+  const bytes = randomBytes(size);
+  const real = service.writeFile(routerPath, bytes);
+  const file = new FileM(routerPath, {
+    length: size,
+    changeDate: Math.floor(fs.statSync(real).mtimeMs / 1000),
+    type: fileTypeByName(routerPath),
+  });
+  return { bytes, file, real };
+}
+
+type Observe = (handler: (event: Event<NasTask>) => void) => { cancel(): void };
+
+/** The next event of a task (by path) that satisfies `test`. */
+export function nextEvent(
+  observe: Observe,
+  routerPath: string,
+  test: (t: NasTask) => boolean,
+): Promise<NasTask> {
+  return new Promise((resolve) => {
+    const sub = observe((e) => {
+      if (e.data.path === routerPath && test(e.data)) {
+        sub.cancel();
+        resolve(e.data);
+      }
+    });
+  });
+}
+
+export const ended = (t: NasTask): boolean => t.status === TaskStatus.done || t.status === TaskStatus.failed;
