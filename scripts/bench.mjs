@@ -2,11 +2,12 @@
 // rpc_bench.ts), sorting and grouping a large client list (app/bench/clients_bench.ts), what 100
 // app log entries cost in file calls and main-thread time (app/bench/app_log_bench.ts), and the
 // app's cold start in Chromium (app/bench/cold_start_bench.ts) and one dashboard poll's redraw of
-// 1,000 clients (app/bench/client_render_bench.ts). The request bench runs from a bundle built as
-// the release build bundles the app (one module scope, production mode), since how modules are
-// linked is part of what a call costs; the others run through Vite's module runner. Both give
-// the app code what only Vite provides (import.meta.glob, ?raw imports). `--short` runs each
-// once or a few times and times nothing.
+// 1,000 clients (app/bench/client_render_bench.ts), and the storage module's download queue
+// against curl and its transfer store against raw better-sqlite3 (app/bench/nas_bench.ts). The
+// request bench runs from a bundle built as the release build bundles the app (one module scope,
+// production mode), since how modules are linked is part of what a call costs; the others run
+// through Vite's module runner. Both give the app code what only Vite provides (import.meta.glob,
+// ?raw imports). `--short` runs each once or a few times and times nothing.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -76,6 +77,8 @@ try {
   await cold.main(argv);
   const render = await runner.import(join(ROOT, 'app', 'bench', 'client_render_bench.ts'));
   await render.main(argv.includes('--short') ? ['--short'] : []);
+  const nas = await runner.import(join(ROOT, 'app', 'bench', 'nas_bench.ts'));
+  await nas.main(argv.includes('--short') ? ['--short'] : []);
 } catch (e) {
   console.error(e);
   process.exitCode = 1;

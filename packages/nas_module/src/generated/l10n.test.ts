@@ -3,6 +3,248 @@ import { N, nasIsEnglish, nasText, nasTextKeys, setNasLanguage } from './l10n';
 import { enFixed, enTemplates } from './messages_en';
 import { zhFixed, zhTemplates } from './messages_zh';
 
+// Every key of both catalogues, in catalogue order.
+const ALL_KEYS = [
+  'nas',
+  'nas_ContainFolderNumFilesNumTip',
+  'nas_accessAddress',
+  'nas_accessPermission',
+  'nas_addNewUser',
+  'nas_addToDownloadQueueTip',
+  'nas_addToUploadQueueTip',
+  'nas_addUserSuccessfullyTip',
+  'nas_allowAccessFromWAN',
+  'nas_allowWrite',
+  'nas_anonymousAccess',
+  'nas_audio',
+  'nas_backUp',
+  'nas_cancel',
+  'nas_cancelDownload',
+  'nas_cancelRequired',
+  'nas_cancelSaveToLocal',
+  'nas_cancelSuccessful',
+  'nas_cancelTask',
+  'nas_cannotDeleteUserTip',
+  'nas_changePassword',
+  'nas_changePasswordSuccessfullyTip',
+  'nas_cleanHistory',
+  'nas_clickRefresh',
+  'nas_close',
+  'nas_completed',
+  'nas_complexSuffix',
+  'nas_connectTimeOut',
+  'nas_copy',
+  'nas_copyFilesToTip',
+  'nas_copyMoveTasks',
+  'nas_copySuccessful',
+  'nas_copyTemporaryFile',
+  'nas_copyTo',
+  'nas_copying',
+  'nas_copyingTo',
+  'nas_createNewFolder',
+  'nas_danShareFolderEmptyTip',
+  'nas_deletSavedFilesWaringTip',
+  'nas_delete',
+  'nas_deleteDownloadQueueFileWaringTip',
+  'nas_deleteDownloadQueueFilesWaringTip',
+  'nas_deleteDownloadTask',
+  'nas_deleteDownloadTaskTip',
+  'nas_deleteFile',
+  'nas_deleteFileTip',
+  'nas_deleteNasFileWaringTip',
+  'nas_deleteNasFilesWaringTip',
+  'nas_deleteSavedFilesTip',
+  'nas_deleteUploadTask',
+  'nas_deleteUploadTaskTip',
+  'nas_deleteUserSureTip',
+  'nas_details',
+  'nas_dnaUseTip',
+  'nas_done',
+  'nas_download',
+  'nas_downloadFailed',
+  'nas_downloadQueue',
+  'nas_downloaded',
+  'nas_downloading',
+  'nas_dsable',
+  'nas_dskCapacityFreeOfTotalTtp',
+  'nas_edit',
+  'nas_eject',
+  'nas_emptyFolderTip',
+  'nas_enable',
+  'nas_error',
+  'nas_errorCode',
+  'nas_errorCode1',
+  'nas_errorCode10',
+  'nas_errorCode11',
+  'nas_errorCode12',
+  'nas_errorCode13',
+  'nas_errorCode14',
+  'nas_errorCode15',
+  'nas_errorCode16',
+  'nas_errorCode17',
+  'nas_errorCode18',
+  'nas_errorCode19',
+  'nas_errorCode2',
+  'nas_errorCode20',
+  'nas_errorCode21',
+  'nas_errorCode22',
+  'nas_errorCode23',
+  'nas_errorCode3',
+  'nas_errorCode30',
+  'nas_errorCode31',
+  'nas_errorCode32',
+  'nas_errorCode33',
+  'nas_errorCode34',
+  'nas_errorCode35',
+  'nas_errorCode36',
+  'nas_errorCode37',
+  'nas_errorCode38',
+  'nas_errorCode39',
+  'nas_errorCode4',
+  'nas_errorCode40',
+  'nas_errorCode41',
+  'nas_errorCode5',
+  'nas_errorCode50',
+  'nas_errorCode6',
+  'nas_errorCode7',
+  'nas_errorCode8',
+  'nas_errorCode9',
+  'nas_errorTokenInvalid',
+  'nas_excel',
+  'nas_exit',
+  'nas_failToOpenFile',
+  'nas_fileManager',
+  'nas_fileNameRestrictionTip',
+  'nas_fileNotExist',
+  'nas_fileShare',
+  'nas_fileSize',
+  'nas_fileTransfer',
+  'nas_fleType',
+  'nas_folder',
+  'nas_folderName',
+  'nas_ftpShareFAT32Tip',
+  'nas_goToEnable',
+  'nas_image',
+  'nas_inputFileNameTip',
+  'nas_inputFolderNameTip',
+  'nas_invalidShared',
+  'nas_items',
+  'nas_lastModified',
+  'nas_learnMore',
+  'nas_loading',
+  'nas_location',
+  'nas_managerUser',
+  'nas_mountPath',
+  'nas_moveFilesToTip',
+  'nas_moveTo',
+  'nas_moving',
+  'nas_movingTo',
+  'nas_newFolder',
+  'nas_noDevice',
+  'nas_noDeviceTip',
+  'nas_noDisk',
+  'nas_noDownloadRecord',
+  'nas_noDownloadRecordTip',
+  'nas_noFiles',
+  'nas_noShareService',
+  'nas_noTask',
+  'nas_noUploadRecord',
+  'nas_noUploadRecordTip',
+  'nas_notSupportAddRoot',
+  'nas_notSupportDDNSTip',
+  'nas_notSupportEdit',
+  'nas_numFileSeletedTip',
+  'nas_numFilesSeletedTip',
+  'nas_ongoing',
+  'nas_openFullFunctionality',
+  'nas_openFullFunctionalityTip',
+  'nas_openWithOtherAppTip',
+  'nas_operationCopyingFileWaringTip',
+  'nas_operationUploadingFileWaringTip',
+  'nas_other',
+  'nas_password',
+  'nas_passwordEmptyErroTip',
+  'nas_pdf',
+  'nas_playFailed',
+  'nas_ppt',
+  'nas_pullDownRefresh',
+  'nas_readOnly',
+  'nas_readOnlyUser',
+  'nas_readWrite',
+  'nas_readWriteUser',
+  'nas_receivingTimeOut',
+  'nas_refreshPage',
+  'nas_rename',
+  'nas_resaveToLocal',
+  'nas_responseErrorTip',
+  'nas_retry',
+  'nas_sambaAddressUseTip',
+  'nas_sambaGlobalConfigurationDisableTip',
+  'nas_sambaShareFolderName',
+  'nas_sambaUseTip',
+  'nas_saredFolder',
+  'nas_saveToLocal',
+  'nas_search',
+  'nas_searchFilesOrFoldersTip',
+  'nas_selectFileFirstTip',
+  'nas_selectFiles',
+  'nas_selectReadOnlyUser',
+  'nas_selectsWritableUser',
+  'nas_sendingTimeOut',
+  'nas_service',
+  'nas_services',
+  'nas_setSuccessfully',
+  'nas_setupGuide',
+  'nas_share',
+  'nas_shareFile',
+  'nas_shareFolder',
+  'nas_shareLimit',
+  'nas_shareManager',
+  'nas_shareTime',
+  'nas_shareUserInputHintTip',
+  'nas_shareUserInputlimitTip',
+  'nas_shareWithService',
+  'nas_sort',
+  'nas_sortByLargestTip',
+  'nas_sortByNameAToZTip',
+  'nas_sortByNameZToATip',
+  'nas_sortByNewesTip',
+  'nas_sortByOldestTip',
+  'nas_sortBySmallesTip',
+  'nas_speed',
+  'nas_stop',
+  'nas_stopped',
+  'nas_tabFiles',
+  'nas_tabSaved',
+  'nas_tabShare',
+  'nas_tabTransfer',
+  'nas_tagFilter',
+  'nas_taskDidCompletedlCancelErrorTip',
+  'nas_taskWaitingTip',
+  'nas_text',
+  'nas_tip',
+  'nas_toAppSupportFile',
+  'nas_upload',
+  'nas_uploadFilesFormPhone',
+  'nas_uploadImage',
+  'nas_uploadQueue',
+  'nas_uploadSavedFiles',
+  'nas_uploadTemporaryFile',
+  'nas_uploadVideo',
+  'nas_username',
+  'nas_version',
+  'nas_video',
+  'nas_volume',
+  'nas_waiting',
+  'nas_wanAcccessSettings',
+  'nas_wanAccessNotEnabled',
+  'nas_wanAccessNotEnabledTip',
+  'nas_webDAVGlobalConfigurationDisableTip',
+  'nas_webDAVUseTip',
+  'nas_word',
+  'nas_zip',
+];
+
 afterEach(() => setNasLanguage(() => true));
 
 describe('the storage module texts', () => {
@@ -83,5 +325,133 @@ describe('the storage module texts', () => {
     expect(nasText('nas_errorCode20')).toBe('文件分享失败');
     expect(nasText('nas_errorCode16')).toBe('文件共享失败');
     expect(nasText('nas_errorCode0')).toBeUndefined();
+  });
+
+  it('holds every key once, 224 fixed texts and 14 templates, with no text left untranslated', () => {
+    const merged = [...nasTextKeys.fixed, ...nasTextKeys.templates].sort((a, b) =>
+      a < b ? -1 : a > b ? 1 : 0,
+    );
+    expect(merged).toEqual(ALL_KEYS);
+    expect([nasTextKeys.fixed.length, nasTextKeys.templates.length]).toEqual([224, 14]);
+    const alike = nasTextKeys.fixed.filter((k) => enFixed[k] === zhFixed[k]);
+    expect(alike).toEqual(['nas_excel', 'nas_pdf', 'nas_ppt', 'nas_word']);
+    const empty = nasTextKeys.fixed.filter((k) => !enFixed[k] || !zhFixed[k]);
+    expect(empty).toEqual(['nas_complexSuffix']);
+    expect(enFixed.nas_complexSuffix).toBe('s');
+  });
+
+  it("takes each template's arguments in both languages alike", () => {
+    const arity = Object.fromEntries(nasTextKeys.templates.map((k) => [k, zhTemplates[k].length]));
+    expect(arity).toEqual({
+      nas_ContainFolderNumFilesNumTip: 4,
+      nas_cannotDeleteUserTip: 1,
+      nas_copyFilesToTip: 2,
+      nas_deleteNasFileWaringTip: 1,
+      nas_deleteUserSureTip: 1,
+      nas_dskCapacityFreeOfTotalTtp: 2,
+      nas_errorCode: 1,
+      nas_items: 1,
+      nas_moveFilesToTip: 2,
+      nas_notSupportEdit: 1,
+      nas_numFileSeletedTip: 2,
+      nas_numFilesSeletedTip: 2,
+      nas_shareWithService: 1,
+      nas_taskWaitingTip: 1,
+    });
+    for (const key of nasTextKeys.templates) expect(enTemplates[key].length, key).toBe(arity[key]);
+  });
+
+  it.each([
+    ['nas_numFilesSeletedTip', [2, 's'], [2, ''], '2 files selected', '已选择 2 项'],
+    ['nas_numFileSeletedTip', [2, 's'], [2, ''], '2 files selected', '已选择 2 个文件'],
+    [
+      'nas_ContainFolderNumFilesNumTip',
+      [1, '', 3, 's'],
+      [1, '', 3, ''],
+      'Contains 1 folder, 3 files',
+      '包含 1 个文件夹，3 个文件',
+    ],
+    ['nas_taskWaitingTip', [''], [''], 'task waiting…', '个任务等待中…'],
+    ['nas_copyFilesToTip', [1, ''], [1, ''], 'Copy 1 file to', '复制 1 项到'],
+    ['nas_moveFilesToTip', [4, 's'], [4, ''], 'Move 4 files to', '移动 4 项到'],
+    ['nas_shareWithService', ['WebDAV'], ['WebDAV'], 'Share with WebDAV', '通过 WebDAV 分享'],
+    [
+      'nas_notSupportEdit',
+      ['admin'],
+      ['admin'],
+      'Modifying the admin user password is not allowed',
+      '不允许修改 admin 用户密码',
+    ],
+  ] as const)('%s with the suffix each language chooses', (key, enArgs, zhArgs, en, zh) => {
+    const call = (english: boolean, args: ReadonlyArray<string | number>) => {
+      setNasLanguage(() => english);
+      return (N[key] as (...a: Array<string | number>) => string)(...args);
+    };
+    expect(call(true, enArgs)).toBe(en);
+    expect(call(false, zhArgs)).toBe(zh);
+  });
+
+  it.each([
+    [true, ['Copying', 'to', 'Moving', 'to', 'Error', 'Invalid  Shared', 'ongoing']],
+    [false, ['正在将', '复制到', '正在将', '移动到', '错误', '无效共享', '进行中']],
+  ])('keeps the sentence pieces and odd texts as they stand, English %s', (english, texts) => {
+    setNasLanguage(() => english);
+    expect([
+      N.nas_copying,
+      N.nas_copyingTo,
+      N.nas_moving,
+      N.nas_movingTo,
+      N.nas_error,
+      N.nas_invalidShared,
+      N.nas_ongoing,
+    ]).toEqual(texts);
+  });
+
+  it.each([
+    [
+      true,
+      [
+        '* Cannot be empty,and at most 255 bits',
+        '* "/\\:*?"<>|" ~ is not allowed ',
+        '* Cannot start with "."',
+      ],
+      'When this option',
+    ],
+    [false, ['* 不能为空,长度不超过255位', '* 不能包含"/\\:*?"<>|"字符 ', '* 不能以 "."开头'], ' 开启此选项'],
+  ])('keeps line breaks and edge spaces, English %s', (english, nameRule, secondParagraph) => {
+    setNasLanguage(() => english);
+    expect(N.nas_fileNameRestrictionTip.split('\n')).toEqual(nameRule);
+    const [, second, extra] = N.nas_openFullFunctionalityTip.split('\n');
+    expect(extra).toBeUndefined();
+    expect(second?.startsWith(secondParagraph)).toBe(true);
+    expect(N.nas_sambaGlobalConfigurationDisableTip.endsWith(' ')).toBe(true);
+    expect(N.nas_webDAVGlobalConfigurationDisableTip.endsWith(' ')).toBe(true);
+  });
+
+  it('gives the keys no code reads no accessor, while a key given as a value still finds them', () => {
+    const texts = N as unknown as Record<string, unknown>;
+    for (const key of ['nas_stop', 'nas_noDisk', 'nas_shareTime', 'nas_accessPermission']) {
+      expect(key in texts, key).toBe(false);
+    }
+    expect(Object.keys(N)).toHaveLength(224 - 17 + 14);
+    setNasLanguage(() => false);
+    expect(nasText('nas_stop')).toBe('暂停');
+    expect(nasText('toString')).toBeUndefined();
+    expect(nasText('constructor')).toBeUndefined();
+  });
+
+  it('pairs the sharing error codes alike in English and apart in Chinese', () => {
+    const pairs = [
+      ['nas_errorCode16', 'nas_errorCode20'],
+      ['nas_errorCode17', 'nas_errorCode21'],
+      ['nas_errorCode18', 'nas_errorCode22'],
+      ['nas_errorCode19', 'nas_errorCode23'],
+    ] as const;
+    for (const [first, second] of pairs) {
+      expect(enFixed[first]).toBe(enFixed[second]);
+      expect(zhFixed[first]).toContain('共享');
+      expect(zhFixed[second]).toContain('分享');
+      expect(zhFixed[first].replace('共享', '分享')).toBe(zhFixed[second]);
+    }
   });
 });

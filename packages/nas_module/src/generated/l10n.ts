@@ -4,7 +4,29 @@
 import { enFixed, enTemplates } from './messages_en';
 import { zhFixed, zhTemplates } from './messages_zh';
 
-type FixedKey = keyof typeof zhFixed;
+/** Keys both catalogues carry that no code reads; they get no accessor. */
+const unreadKeys = [
+  'nas_accessPermission',
+  'nas_changePassword',
+  'nas_copyMoveTasks',
+  'nas_downloadFailed',
+  'nas_downloadQueue',
+  'nas_downloaded',
+  'nas_emptyFolderTip',
+  'nas_fileManager',
+  'nas_fileShare',
+  'nas_fileTransfer',
+  'nas_noDisk',
+  'nas_noTask',
+  'nas_pullDownRefresh',
+  'nas_searchFilesOrFoldersTip',
+  'nas_shareFile',
+  'nas_shareTime',
+  'nas_stop',
+] as const satisfies ReadonlyArray<keyof typeof zhFixed>;
+
+type CatalogueKey = keyof typeof zhFixed;
+type FixedKey = Exclude<CatalogueKey, (typeof unreadKeys)[number]>;
 type TemplateKey = keyof typeof zhTemplates;
 
 export type NasTexts = { readonly [K in FixedKey]: string } & {
@@ -26,13 +48,16 @@ export function nasIsEnglish(): boolean {
   return N.nas === 'nas';
 }
 
+function fixedText(key: CatalogueKey): string {
+  return english() ? (enFixed[key] ?? zhFixed[key]) : zhFixed[key];
+}
+
 function build(): NasTexts {
   const texts = {} as Record<string, unknown>;
+  const unread: ReadonlySet<string> = new Set(unreadKeys);
   for (const key of Object.keys(zhFixed) as FixedKey[]) {
-    Object.defineProperty(texts, key, {
-      enumerable: true,
-      get: () => (english() ? (enFixed[key] ?? zhFixed[key]) : zhFixed[key]),
-    });
+    if (unread.has(key)) continue;
+    Object.defineProperty(texts, key, { enumerable: true, get: () => fixedText(key) });
   }
   for (const key of Object.keys(zhTemplates) as TemplateKey[]) {
     const zh = zhTemplates[key] as (...args: Array<string | number>) => string;
@@ -50,12 +75,12 @@ export const N: NasTexts = build();
 
 /** The keys of both catalogues, for checks that the two stay alike. */
 export const nasTextKeys = {
-  fixed: Object.keys(zhFixed) as FixedKey[],
+  fixed: Object.keys(zhFixed) as CatalogueKey[],
   templates: Object.keys(zhTemplates) as TemplateKey[],
 };
 
 /** The text of a key given as a value (a result code's key, say); the Chinese text when absent. */
 export function nasText(key: string): string | undefined {
-  if (!(key in zhFixed)) return undefined;
-  return N[key as FixedKey];
+  if (!Object.hasOwn(zhFixed, key)) return undefined;
+  return fixedText(key as CatalogueKey);
 }

@@ -73,3 +73,35 @@ describe('node sqlite files', () => {
     },
   );
 });
+
+describe('node sqlite statements kept per text', () => {
+  it('runs a kept text again after the schema changed, and still refuses what reaches other files', async () => {
+    const db = await createNodeSqlite(path.join(tmp(), 'kept')).open('kept.db');
+    await db.execute('CREATE TABLE t (a)');
+    const select = 'SELECT * FROM t';
+    await db.execute('INSERT INTO t (a) VALUES (?)', [1]);
+    expect(await db.query(select)).toEqual([{ a: 1 }]);
+    await db.execute('ALTER TABLE t ADD COLUMN b');
+    await db.execute('INSERT INTO t (a, b) VALUES (?, ?)', [2, 'x']);
+    expect(await db.query(select)).toEqual([
+      { a: 1, b: null },
+      { a: 2, b: 'x' },
+    ]);
+    // The same refused text, twice: the second is refused as the first was, not run from a cache.
+    for (let i = 0; i < 2; i++)
+      await expect(db.execute(`ATTACH DATABASE '${path.join(tmp(), 'other.db')}' AS o`)).rejects.toThrow(
+        /refused/,
+      );
+    // More texts than are kept: the early ones are prepared again and still give their rows.
+    for (let i = 0; i < 300; i++) expect(await db.query(`SELECT ${i} AS n`)).toEqual([{ n: i }]);
+    expect(await db.query(select)).toHaveLength(2);
+    // In one transaction, a statement on a table an earlier one creates.
+    await db.transaction([
+      { sql: 'CREATE TABLE u (x)' },
+      { sql: 'INSERT INTO u (x) VALUES (?)', params: [7] },
+    ]);
+    expect(await db.query('SELECT x FROM u')).toEqual([{ x: 7 }]);
+    await db.close();
+    await expect(db.query(select)).rejects.toThrow(/closed/);
+  });
+});

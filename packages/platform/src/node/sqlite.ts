@@ -17,6 +17,9 @@ type Row = Record<string, SqlValue>;
 /** The database file and the journals SQLite keeps beside it. */
 const DATABASE_FILES = ['', '-wal', '-shm', '-journal'];
 
+/** How many SQL texts a database keeps prepared; the app's stores use a few dozen. */
+const STATEMENT_CACHE_SIZE = 128;
+
 /** SQLite databases as files dir/<name>. */
 export function createNodeSqlite(dir: string): SqliteService {
   const open = new Map<string, NodeDatabase>();
@@ -62,6 +65,10 @@ class NodeDatabase implements SqlDatabase {
   // Private in fact, not only in type: nothing outside reaches better-sqlite3's own API
   // (loadExtension, exec, backup, ...), only the checked statements below.
   readonly #db: Database.Database;
+  // Reading a text for other files and preparing it cost more than running a small statement, and
+  // callers send the same few texts over and over; a checked, prepared statement is kept per text.
+  // SQLite re-prepares a kept statement itself when the schema changes under it.
+  readonly #statements = new Map<string, Database.Statement>();
 
   constructor(
     readonly name: string,
@@ -89,12 +96,14 @@ class NodeDatabase implements SqlDatabase {
     // Every statement is checked before the first one runs.
     for (const s of statements) refuseOtherFiles(s.sql);
     // better-sqlite3 rolls the whole transaction back when the function throws.
-    return db.transaction(() => statements.map((s) => this.run(db.prepare(s.sql), s.params ?? [])))();
+    // Prepared one by one as they run: a statement may use a table an earlier one creates.
+    return db.transaction(() => statements.map((s) => this.run(this.prepare(s.sql), s.params ?? [])))();
   }
 
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    this.#statements.clear();
     this.#db.close();
     this.onClose();
   }
@@ -106,8 +115,24 @@ class NodeDatabase implements SqlDatabase {
 
   private prepare(sql: string): Database.Statement {
     const db = this.live();
+    const kept = this.#statements.get(sql);
+    if (kept) {
+      // Most recently used last, so the oldest is the one that goes when the cache is full.
+      this.#statements.delete(sql);
+      this.#statements.set(sql, kept);
+      return kept;
+    }
     refuseOtherFiles(sql);
-    return db.prepare(sql);
+    const stmt = db.prepare(sql);
+    // Only text is kept: anything else is better-sqlite3's to refuse, each time.
+    if (typeof sql === 'string') {
+      if (this.#statements.size >= STATEMENT_CACHE_SIZE) {
+        const oldest = this.#statements.keys().next().value;
+        if (oldest !== undefined) this.#statements.delete(oldest);
+      }
+      this.#statements.set(sql, stmt);
+    }
+    return stmt;
   }
 
   private run(stmt: Database.Statement, params: SqlValue[]): SqlRunResult {

@@ -1,0 +1,325 @@
+// The storage module's two costs a user feels. A download through the module's queue against curl
+// fetching the same file from the same simulated storage service over the same scheme (HTTPS, curl
+// with the service's own pin): the service runs in a process of its own, both write to the same
+// disk, the queue is timed from the enqueue to its done event and curl from its start to its end
+// (its process start included); medians of 5 of each after a warm-up of each, the two taking turns.
+// Goal: the queue at 0.9x curl's rate or better. And the transfer store's own statements (a
+// look-up and an insert per new task, then an update by id) for 10,000 tasks and 10,000 updates,
+// against the same SQL prepared once in raw better-sqlite3 on the same file with the same
+// pragmas, each statement in its own transaction as the store runs them. Goal: 0.8x or better.
+// Nothing fails on speed; the goals are printed as met or not.
+// Call: `await (await runner.import('app/bench/nas_bench.ts')).main(argv)`; `--short` moves a few
+// MB and a few hundred rows once, to show that the bench runs, and judges nothing.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { setPlatform } from '@korvane/platform';
+import { createFakePlatform } from '@korvane/platform/fake';
+import { createNodeFiles, createNodeHttp, createNodeSqlite } from '@korvane/platform/node';
+import Database from 'better-sqlite3';
+import { setNasLanguage } from '../../packages/nas_module/src/generated/l10n';
+import { FileM, Part } from '../../packages/nas_module/src/nas/models/file_models';
+import { fileTypeByName } from '../../packages/nas_module/src/nas/models/file_type';
+import { LinkModel } from '../../packages/nas_module/src/nas/nas_config';
+import { NasManager } from '../../packages/nas_module/src/nas/nas_manager';
+import {
+  DBTable,
+  dbHelper,
+  NAS_DB_NAME,
+  NasTask,
+  TaskStatus,
+} from '../../packages/nas_module/src/nas/util/db_helper';
+import { DownLoaderHelper, downLoaderHelper } from '../../packages/nas_module/src/nas/util/download_helper';
+import { MemoryTlsPins } from '../../packages/nas_module/src/nas/util/net/storage_tls';
+import type { ServedStorage } from '../../sim/src/storage/serve_process';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const MIB = 1024 * 1024;
+const ROUTER_PATH = '/sda1/Movies/bench large.bin';
+const UID = 'B1';
+const DOWNLOAD_GOAL = 0.9;
+const STORE_GOAL = 0.8;
+
+export async function main(argv: string[]): Promise<void> {
+  const short = argv.includes('--short');
+  const scratch = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-nas-bench-')));
+  // The store writes a debug line per insert; on a phone nobody reads it, here it would flood.
+  const debug = console.debug;
+  console.debug = () => {};
+  try {
+    await downloadBench(scratch, short);
+    await storeBench(scratch, short);
+  } finally {
+    console.debug = debug;
+    DownLoaderHelper.forgetInstance();
+    await dbHelper().close();
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+// ---- download ----
+
+/** The service in its own process, up once it has printed where it listens. */
+async function startService(size: number): Promise<{ served: ServedStorage; child: ChildProcess }> {
+  const tsx = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const entry = path.join(ROOT, 'sim', 'src', 'storage', 'serve_process.ts');
+  // An address of its own, so that a bench beside the tests shares no ports with them.
+  const address = `127.146.${1 + Math.floor(Math.random() * 250)}.${1 + Math.floor(Math.random() * 250)}`;
+  const child = spawn(process.execPath, [tsx, entry, address, ROUTER_PATH, String(size)], {
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr?.on('data', (d) => {
+    errors += d;
+  });
+  const line = await new Promise<string>((resolve, reject) => {
+    const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
+    lines.once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`the storage service exited (${code}): ${errors.trim()}`)));
+  });
+  return { served: JSON.parse(line) as ServedStorage, child };
+}
+
+async function stopService(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.stdin?.end();
+  await exited;
+}
+
+/** A fresh phone (folders, store, queue) pointed at the service, as a new install would be. */
+async function freshPhone(root: string, served: ServedStorage): Promise<string> {
+  DownLoaderHelper.forgetInstance();
+  await dbHelper().close();
+  fs.rmSync(root, { recursive: true, force: true });
+  fs.mkdirSync(root, { recursive: true });
+  const files = createNodeFiles(root);
+  setPlatform(
+    createFakePlatform({
+      files,
+      http: createNodeHttp({ loopbackOnly: true, files }),
+      sqlite: createNodeSqlite(path.join(root, 'databases')),
+    }),
+  );
+  setNasLanguage(() => true);
+  NasManager.toasts = { loading() {}, clear() {}, messageTip() {} };
+  NasManager.tlsPins = new MemoryTlsPins();
+  const c = NasManager.config;
+  c.scheme = served.scheme;
+  c.linkModel = LinkModel.local;
+  c.lanIp = served.host;
+  c.apiPort = String(served.ports.command);
+  c.downloadPort = String(served.ports.download);
+  c.uploadPort = String(served.ports.upload);
+  c.routerMac = served.mac;
+  const dirs = await files.dirs();
+  c.downPath = `${dirs.support}/nas_downloder_files`;
+  c.uploadPath = `${dirs.support}/nas_uploader_files`;
+  fs.mkdirSync(c.downPath, { recursive: true });
+  fs.mkdirSync(c.uploadPath, { recursive: true });
+  NasManager.token = served.token;
+  NasManager.part = Part.fromJson({ disk_name: 'sda1', uid: UID });
+  return `${c.downPath}/${served.mac.toUpperCase()}/${UID}${served.file.path}`;
+}
+
+/** Seconds from the enqueue to the done event; throws unless the whole file arrived. */
+async function queueOnce(root: string, served: ServedStorage): Promise<number> {
+  const local = await freshPhone(root, served);
+  const { file } = served;
+  const record = new FileM(file.path, {
+    length: file.size,
+    changeDate: Math.floor(file.mtimeMs / 1000),
+    type: fileTypeByName(file.path),
+  });
+  const queue = downLoaderHelper();
+  const start = performance.now();
+  const end = new Promise<NasTask>((resolve) => {
+    const sub = queue.observer((e) => {
+      if (e.data.path !== file.path) return;
+      if (e.data.status !== TaskStatus.done && e.data.status !== TaskStatus.failed) return;
+      sub.cancel();
+      resolve(e.data);
+    });
+  });
+  await queue.addTransferFiles([record]);
+  const task = await end;
+  const seconds = (performance.now() - start) / 1000;
+  if (task.status !== TaskStatus.done)
+    throw new Error(`the queue's download failed: ${task.errorMessage ?? task.code}`);
+  const length = fs.statSync(local).size;
+  if (length !== file.size) throw new Error(`the queue saved ${length} of ${file.size} bytes`);
+  return seconds;
+}
+
+function curlPresent(): boolean {
+  return !spawnSync('curl', ['--version'], { stdio: 'ignore' }).error;
+}
+
+/** Seconds of one curl of the same file, the same range asked, onto the same disk. */
+function curlOnce(root: string, served: ServedStorage): number {
+  fs.mkdirSync(root, { recursive: true });
+  const out = path.join(root, 'curl.bin');
+  fs.rmSync(out, { force: true });
+  const encoded = served.file.path
+    .split('/')
+    .map((s) => encodeURIComponent(s))
+    .join('/');
+  const url = `${served.scheme}://${served.host}:${served.ports.download}${encoded}`;
+  // The token goes in on standard input, not on the command line where any process can read it.
+  const args = ['-sS', '--fail', '-o', out, '-r', '0-', '-H', '@-'];
+  // Its own certificate is self-signed: curl takes it by its pin alone, as the module does.
+  if (served.scheme === 'https' && served.pin) args.push('-k', '--pinnedpubkey', served.pin);
+  const start = performance.now();
+  const run = spawnSync('curl', [...args, url], { encoding: 'utf8', input: `token: ${served.token}\n` });
+  const seconds = (performance.now() - start) / 1000;
+  if (run.status !== 0) throw new Error(`curl failed (${run.status}): ${run.stderr.trim()}`);
+  const length = fs.statSync(out).size;
+  if (length !== served.file.size) throw new Error(`curl saved ${length} of ${served.file.size} bytes`);
+  fs.rmSync(out, { force: true });
+  return seconds;
+}
+
+async function downloadBench(scratch: string, short: boolean): Promise<void> {
+  const size = (short ? 4 : 200) * MIB;
+  const rounds = short ? 1 : 5;
+  const { served, child } = await startService(size);
+  try {
+    const phone = path.join(scratch, 'phone');
+    const curlDir = path.join(scratch, 'curl');
+    const withCurl = curlPresent();
+    console.log(`\n== storage download: ${size / MIB} MB over ${served.scheme}, service in its own process`);
+    if (!withCurl) console.log('curl is not installed: the comparison with curl is skipped');
+    // Warm-up of each, then the two take turns, each going first half the time.
+    await queueOnce(phone, served);
+    if (withCurl && !short) curlOnce(curlDir, served);
+    const queue: number[] = [];
+    const curl: number[] = [];
+    for (let i = 0; i < rounds; i++) {
+      if (withCurl && i % 2 === 1) curl.push(curlOnce(curlDir, served));
+      queue.push(await queueOnce(phone, served));
+      if (withCurl && i % 2 === 0) curl.push(curlOnce(curlDir, served));
+    }
+    if (short) {
+      console.log(
+        `short run: ${withCurl ? 'the queue and curl each' : 'the queue'} fetched the whole file; nothing is timed`,
+      );
+      return;
+    }
+    const queueRate = size / MIB / median(queue);
+    console.log(`queue: ${queueRate.toFixed(1)} MB/s (median of ${rounds}, enqueue to done)`);
+    if (!withCurl) return;
+    const curlRate = size / MIB / median(curl);
+    const ratio = queueRate / curlRate;
+    console.log(`curl:  ${curlRate.toFixed(1)} MB/s (median of ${rounds})`);
+    console.log(
+      `queue/curl: ${ratio.toFixed(2)}x — goal ${DOWNLOAD_GOAL}x or better: ${ratio >= DOWNLOAD_GOAL ? 'met' : 'not met'}`,
+    );
+  } finally {
+    await stopService(child);
+  }
+}
+
+// ---- store ----
+
+async function storeBench(scratch: string, short: boolean): Promise<void> {
+  const count = short ? 300 : 10_000;
+  const root = path.join(scratch, 'store');
+  fs.mkdirSync(root, { recursive: true });
+  DownLoaderHelper.forgetInstance();
+  await dbHelper().close();
+  const files = createNodeFiles(root);
+  const dbDir = path.join(root, 'databases');
+  setPlatform(createFakePlatform({ files, sqlite: createNodeSqlite(dbDir) }));
+  const mac = '94:83:C4:46:00:01';
+  NasManager.config.routerMac = mac;
+  NasManager.config.downPath = (await files.dirs()).support;
+  const tasks = Array.from({ length: count }, (_, i) => newTask(i, mac));
+  const store = dbHelper();
+  const table = DBTable.downloder_task;
+  // The tables exist before the clock starts, as they do after the first start of the app.
+  await store.queryAllTasks(table);
+  // Both runs start from this state of the file: one that had already grown would write less.
+  await store.close();
+  const file = path.join(dbDir, NAS_DB_NAME);
+  const empty = path.join(root, 'empty.db');
+  fs.copyFileSync(file, empty);
+
+  const storeStart = performance.now();
+  for (const t of tasks) await store.insertTask(t, table);
+  for (const t of tasks) {
+    t.receiveBit = t.allBit;
+    t.status = TaskStatus.done;
+    await store.updateTask(t, table);
+  }
+  const storeMs = performance.now() - storeStart;
+  const stored = (await store.queryAllTasks(table)).length;
+  await store.close();
+  if (stored !== count) throw new Error(`the store kept ${stored} of ${count} tasks`);
+
+  // The same file as it was before the store's run, with the same (default) pragmas.
+  for (const journal of ['-journal', '-wal', '-shm']) fs.rmSync(file + journal, { force: true });
+  fs.copyFileSync(empty, file);
+  const db = new Database(file);
+  try {
+    const names = Object.keys(newTask(0, mac).toJson()).filter((c) => c !== 'id');
+    const lookUp = db.prepare('SELECT * FROM downloder_task WHERE path=? and mac=? LIMIT 1');
+    const insert = db.prepare(
+      `INSERT OR REPLACE INTO downloder_task (${names.join(',')}) VALUES (${names.map(() => '?').join(',')})`,
+    );
+    const update = db.prepare(`UPDATE downloder_task SET ${names.map((c) => `${c}=?`).join(',')} WHERE id=?`);
+    // The values bound, made before the clock starts: the store's own conversion is its cost.
+    const raw = tasks.map((t) => {
+      const row = t.toJson();
+      return { path: t.path, values: names.map((c) => toSqlite(row[c])), id: 0 };
+    });
+    const rawStart = performance.now();
+    for (const r of raw) {
+      lookUp.get(r.path, mac);
+      r.id = Number(insert.run(...r.values).lastInsertRowid);
+    }
+    for (const r of raw) update.run(...r.values, r.id);
+    const rawMs = performance.now() - rawStart;
+    console.log(`\n== storage transfer store: ${count} tasks inserted, then ${count} updates by id`);
+    if (short) {
+      console.log('short run: the store and raw better-sqlite3 each wrote every row; nothing is timed');
+      return;
+    }
+    const ratio = rawMs / storeMs;
+    console.log(`store: ${storeMs.toFixed(0)} ms; raw better-sqlite3, prepared once: ${rawMs.toFixed(0)} ms`);
+    console.log(
+      `store rate/raw rate: ${ratio.toFixed(2)}x — goal ${STORE_GOAL}x or better: ${ratio >= STORE_GOAL ? 'met' : 'not met'}`,
+    );
+  } finally {
+    db.close();
+  }
+}
+
+function newTask(i: number, mac: string): NasTask {
+  const name = `file-${i}.bin`;
+  return new NasTask({
+    allBit: 1000 + i,
+    fileName: name,
+    fileTime: 1_700_000_000 + i,
+    isFolder: false,
+    mac,
+    path: `/bench/${name}`,
+    savePath: `/${mac.toUpperCase()}/${UID}/bench/${name}`,
+  });
+}
+
+/** As the platform binds a value: booleans as 0 and 1, nothing as null. */
+function toSqlite(value: unknown): unknown {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value ?? null;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const at = (i: number) => sorted[i] ?? Number.NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
+}
