@@ -59,9 +59,7 @@ function pageSources(dir: string): string[] {
   const css = readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((name) => name.endsWith('.css'))
     .map((name) => join(dir, name));
-  // Tests hold colours as data (a ruleset's colour text as the router sends it), not as styling.
-  const code = typeScriptSources(dir).filter((f) => !/\.test\.tsx?$/.test(f));
-  return [...code, ...css];
+  return [...typeScriptSources(dir), ...css];
 }
 
 describe('the colour scan', () => {

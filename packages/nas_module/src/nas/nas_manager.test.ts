@@ -58,10 +58,11 @@ afterEach(() => {
 describe('the configuration', () => {
   it('derives the three addresses, the command one with a trailing slash', () => {
     const c = new NasConfig();
+    c.lanIp = '127.0.0.5';
     expect([c.apiUrl, c.downloadUrl, c.uploadUrl]).toEqual([
-      'http://192.168.8.1:6000/',
-      'http://192.168.8.1:6001',
-      'http://192.168.8.1:6002',
+      'http://127.0.0.5:6000/',
+      'http://127.0.0.5:6001',
+      'http://127.0.0.5:6002',
     ]);
     expect([c.routerMac, c.linkModel]).toEqual(['1234', LinkModel.local]);
   });

@@ -3,6 +3,7 @@ import { KVRouter } from '../../../network/kv_router';
 import type { ParentalControlGroupM } from '../../../network/models/parental_control_m';
 import { ParentalControlProvider } from '../../../provider/parental_control_provider';
 import { englishTexts } from '../../../testing/records';
+import { RuleColors } from '../../../testing/rule_colors';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
 import { RouterClock } from '../../../utils/router_clock';
 import { ScheduleUtils } from '../../../utils/schedule_utils';
@@ -94,7 +95,7 @@ describe('opening', () => {
   });
 
   it('a running one whose ruleset is gone shows its id', async () => {
-    const added = await KVRouter.instance.parentalControlAddRule([], '#123456', 'Short lived');
+    const added = await KVRouter.instance.parentalControlAddRule([], RuleColors.slate, 'Short lived');
     const id = String((added.data as { id?: unknown } | undefined)?.id);
     await KVRouter.instance.parentalControlSetBrief(true, plain.id, {
       manualStop: true,

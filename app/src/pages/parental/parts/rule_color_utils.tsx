@@ -14,8 +14,8 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { type CSSProperties, useState } from 'react';
+import { colorToRadix16String, radix16StringtoColor, randomColreString } from '../../../utils/rule_color';
 import { useTexts } from '../../../widgets/use_texts';
-import { colorToRadix16String, radix16StringtoColor, randomColreString } from './rule_color';
 
 /** Where the dialog starts when the given text reads as no colour. */
 const WHITE = UIColor.white;

@@ -1,6 +1,6 @@
 // The filled circle by which every list marks a ruleset, in the ruleset's colour (none when its
 // colour text does not read).
-import { ruleCssColor } from './rule_color';
+import { ruleCssColor } from '../../../utils/rule_color';
 
 export function RuleDot({ color, size = 14 }: { color: string | null | undefined; size?: number }) {
   const fill = ruleCssColor(color);

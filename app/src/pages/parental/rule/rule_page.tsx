@@ -24,13 +24,13 @@ import { ParentalControlProvider } from '../../../provider/parental_control_prov
 import { AppRoutes } from '../../../routes/navigation';
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
+import { ruleCssColor } from '../../../utils/rule_color';
 import { isDropped, type Outcome, showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { RemoveRowButton, SlidingDeleteRow, useOneOpenRow } from '../../../widgets/sliding_delete_row';
 import { TextBarPage } from '../../../widgets/text_bar_page';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
-import { ruleCssColor } from '../parts/rule_color';
 import { RuleColorUtils } from '../parts/rule_color_utils';
 import { type BlackInfo, blockAppText, type RuleSaved, RuleState, RuleTab } from './rule_state';
 import '../../../widgets/settings/settings_page.css';

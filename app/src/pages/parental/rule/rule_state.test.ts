@@ -3,6 +3,7 @@ import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
 import type { ParentalControlRuleM } from '../../../network/models/parental_control_m';
 import { ParentalControlProvider } from '../../../provider/parental_control_provider';
+import { RuleColors } from '../../../testing/rule_colors';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
 import { resetLanguageSource, setLanguageSource } from '../../../utils/language_source';
 import { AppsState } from './apps_state';
@@ -74,14 +75,14 @@ const routerRule = async (name: string) => {
 
 describe('a new ruleset', () => {
   it('starts with a random colour and sends the name as typed, blanks included', async () => {
-    const state = await opened(undefined, () => '#0a0b0c');
-    expect([state.editing, state.color]).toEqual([false, '#0a0b0c']);
+    const state = await opened(undefined, () => RuleColors.nearBlack);
+    expect([state.editing, state.color]).toEqual([false, RuleColors.nearBlack]);
     expect((await opened()).color).toMatch(/^#[0-9a-f]{6}$/);
     state.setName('  Evening reading ');
     const outcome = await state.save();
     expect(outcome).toEqual({ kind: 'saved', name: '  Evening reading ' });
     expect(sent('add_rule')).toEqual([
-      { name: '  Evening reading ', color: '#0a0b0c', apps: [], blacklist: [] },
+      { name: '  Evening reading ', color: RuleColors.nearBlack, apps: [], blacklist: [] },
     ]);
     expect(sent('set_rule')).toEqual([]);
   });
@@ -139,14 +140,14 @@ describe('editing a ruleset', () => {
   it('copies the ruleset and sends its changes under its id', async () => {
     const rule = await stored({
       name: 'Homework time',
-      color: '#4A90E2',
+      color: RuleColors.blueUpper,
       apps: [101, 205],
       blacklist: ['x.example.com', 'y.example.com'],
     });
     const state = await opened(rule);
     expect([state.name, state.color, state.apps, state.blacklist.map((e) => [e.text, e.editing])]).toEqual([
       'Homework time',
-      '#4A90E2',
+      RuleColors.blueUpper,
       [101, 205],
       [
         ['x.example.com', false],
@@ -159,7 +160,13 @@ describe('editing a ruleset', () => {
     expect(rule.blacklist).toEqual(['x.example.com', 'y.example.com']);
     expect(await state.save()).toEqual({ kind: 'saved', name: 'Homework' });
     expect(sent('set_rule')).toEqual([
-      { id: rule.id, name: 'Homework', color: '#4A90E2', apps: [101, 205], blacklist: ['y.example.com'] },
+      {
+        id: rule.id,
+        name: 'Homework',
+        color: RuleColors.blueUpper,
+        apps: [101, 205],
+        blacklist: ['y.example.com'],
+      },
     ]);
     expect(sent('add_rule')).toEqual([]);
   });
@@ -167,10 +174,10 @@ describe('editing a ruleset', () => {
   it('gives a ruleset stored without colour a random one, and stores it', async () => {
     const rule = await stored({ name: 'Colourless' });
     expect(rule.color).toBe('');
-    const state = await opened(rule, () => '#123abc');
-    expect(state.color).toBe('#123abc');
+    const state = await opened(rule, () => RuleColors.teal);
+    expect(state.color).toBe(RuleColors.teal);
     await state.save();
-    expect((await routerRule('Colourless'))?.color).toBe('#123abc');
+    expect((await routerRule('Colourless'))?.color).toBe(RuleColors.teal);
   });
 
   it('sends each app id once, where it first occurs, and the sites as typed with repeats', async () => {

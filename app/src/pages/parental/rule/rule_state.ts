@@ -11,6 +11,7 @@ import type {
   ParentalControlTypeM,
 } from '../../../network/models/parental_control_m';
 import { ParentalControlProvider } from '../../../provider/parental_control_provider';
+import { randomColreString } from '../../../utils/rule_color';
 import { StringTool } from '../../../utils/string_tool';
 import {
   BUSY,
@@ -21,7 +22,6 @@ import {
   refused,
   saved,
 } from '../../../widgets/page/page_state';
-import { randomColreString } from '../parts/rule_color';
 
 export const RuleTab = { apps: 0, blacklist: 1 } as const;
 

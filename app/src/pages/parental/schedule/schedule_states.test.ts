@@ -7,6 +7,7 @@ import type {
   ParentalControlScheduleM,
 } from '../../../network/models/parental_control_m';
 import { ParentalControlProvider } from '../../../provider/parental_control_provider';
+import { RuleColors } from '../../../testing/rule_colors';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
 import { ScheduleUtils } from '../../../utils/schedule_utils';
 import { ScheduleAddState, toggledDay } from './schedule_add_state';
@@ -23,10 +24,10 @@ const UNREAD = { begin: '05:00', end: '06:00', rule: 'r1' };
 const ODD_ROW = { week: 2, begin: '13:00:00', end: '14:00', rule: 'r2' };
 
 const RULES: ParentalScript['rules'] = [
-  { id: 'drop', name: 'drop', color: '#ff0000', apps: [], preset: true },
-  { id: 'accept', name: 'accept', color: '#00ff00', apps: [], preset: true },
-  { id: 'r1', name: 'Homework', color: '#4a90e2', apps: [], preset: false },
-  { id: 'r2', name: 'Bedtime', color: '#9b59b6', apps: [], preset: false },
+  { id: 'drop', name: 'drop', color: RuleColors.red, apps: [], preset: true },
+  { id: 'accept', name: 'accept', color: RuleColors.green, apps: [], preset: true },
+  { id: 'r1', name: 'Homework', color: RuleColors.blue, apps: [], preset: false },
+  { id: 'r2', name: 'Bedtime', color: RuleColors.purple, apps: [], preset: false },
 ];
 
 /** Monday 16-18 Homework, Wednesday 08-09 of a ruleset that is gone, Tuesday 10-12 Homework and 13-14 Bedtime. */

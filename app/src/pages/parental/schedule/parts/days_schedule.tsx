@@ -4,9 +4,9 @@
 import { colorVar, FASolidIcons, UICard, UIIcons } from '@korvane/kv_uikit';
 import { useMemo } from 'react';
 import type { ParentalControlScheduleM } from '../../../../network/models/parental_control_m';
+import { ruleCssColor } from '../../../../utils/rule_color';
 import { ScheduleUtils } from '../../../../utils/schedule_utils';
 import { useTexts } from '../../../../widgets/use_texts';
-import { ruleCssColor } from '../../parts/rule_color';
 
 /** A slot's faint background: its ruleset's colour, or the card's own, at alpha 25 of 255. */
 const SLOT_ALPHA = 25;

@@ -3,6 +3,7 @@ import {
   ParentalControlRuleM,
   ParentalControlScheduleM,
 } from '../../../../network/models/parental_control_m';
+import { RuleColors } from '../../../../testing/rule_colors';
 import { ScheduleUtils } from '../../../../utils/schedule_utils';
 import {
   chartAreaWidth,
@@ -17,8 +18,8 @@ import {
 
 const rule = (id: string, color: string) =>
   Object.assign(new ParentalControlRuleM(), { id, name: id, color });
-const HOMEWORK = rule('r1', '#4a90e2');
-const ACCEPT = rule('accept', '#00ff00');
+const HOMEWORK = rule('r1', RuleColors.blue);
+const ACCEPT = rule('accept', RuleColors.green);
 
 function slot(week: number, begin: string, end: string, r: ParentalControlRuleM | null = HOMEWORK) {
   return Object.assign(new ParentalControlScheduleM(), {
@@ -45,7 +46,7 @@ describe('the week chart', () => {
   it('shows a profile without slots as seven full-day fillers of the default ruleset, none tappable', () => {
     const scene = weekScene(WIDTH, fillWeek([], ACCEPT));
     expect(scene.blocks.map((b) => [b.slot.week, b.top, b.height, b.fill, b.tappable])).toEqual(
-      Array.from({ length: 7 }, (_, day) => [day, 0, 719.5, '#00ff004e', false]),
+      Array.from({ length: 7 }, (_, day) => [day, 0, 719.5, RuleColors.greenFaint, false]),
     );
     expect(tappedSlot(scene.blocks, COLUMN * 3.5, 360)).toBeUndefined();
   });
@@ -61,7 +62,7 @@ describe('the week chart', () => {
     expect(block.width).toBeCloseTo(COLUMN * 0.8, 9);
     expect(block.left).toBeCloseTo(COLUMN * 1.1, 9);
     expect(block.left + block.width / 2).toBeCloseTo(COLUMN * 1.5, 9);
-    expect([block.fill, block.tappable]).toEqual(['#4a90e2', true]);
+    expect([block.fill, block.tappable]).toEqual([RuleColors.blue, true]);
     // Monday's gaps around it.
     expect(
       scene.blocks.filter((b) => b.slot.week === 1 && b.slot.isDefault).map((b) => [b.top, b.height]),
@@ -85,21 +86,33 @@ describe('the week chart', () => {
 
   it('gives the topmost of two overlapping slots the tap', () => {
     const long = slot(3, '08:00', '12:00');
-    const short = slot(3, '09:00', '10:00', rule('r2', '#9b59b6'));
+    const short = slot(3, '09:00', '10:00', rule('r2', RuleColors.purple));
     const scene = weekScene(WIDTH, fillWeek([short, long], ACCEPT));
     expect(tappedSlot(scene.blocks, COLUMN * 3.5, 285)).toBe(short);
     expect(tappedSlot(scene.blocks, COLUMN * 3.5, 250)).toBe(long);
   });
 
   it.each([
-    ['a default ruleset that is not loaded', undefined, slot(2, '08:00', '09:00'), undefined, '#4a90e2'],
-    ['a slot whose ruleset is not loaded', ACCEPT, slot(2, '08:00', '09:00', null), '#00ff004e', undefined],
+    [
+      'a default ruleset that is not loaded',
+      undefined,
+      slot(2, '08:00', '09:00'),
+      undefined,
+      RuleColors.blue,
+    ],
+    [
+      'a slot whose ruleset is not loaded',
+      ACCEPT,
+      slot(2, '08:00', '09:00', null),
+      RuleColors.greenFaint,
+      undefined,
+    ],
     [
       'a colour with alpha, drawn opaque',
       ACCEPT,
-      slot(2, '08:00', '09:00', rule('r3', '#80ff8800')),
-      '#00ff004e',
-      '#ff8800',
+      slot(2, '08:00', '09:00', rule('r3', RuleColors.orangeWithAlpha)),
+      RuleColors.greenFaint,
+      RuleColors.orange,
     ],
     [
       'a colour that does not read',

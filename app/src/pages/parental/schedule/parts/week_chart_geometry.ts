@@ -9,9 +9,9 @@ import type {
   ParentalControlRuleM,
   ParentalControlScheduleM,
 } from '../../../../network/models/parental_control_m';
+import { ruleCssColor } from '../../../../utils/rule_color';
 import type { WallClock } from '../../../../utils/schedule_utils';
 import { ScheduleUtils } from '../../../../utils/schedule_utils';
-import { ruleCssColor } from '../../parts/rule_color';
 import { clockText } from '../router_minute';
 
 export const WeekChart = {

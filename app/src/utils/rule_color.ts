@@ -1,7 +1,7 @@
 // A ruleset's colour: the router keeps it as text ("#" and six hexadecimal digits, or eight with
 // alpha first); the app shows it as a colour and writes "#" with six lower-case digits.
 
-import { Color } from '@korvane/kv_uikit';
+import { Color } from '@korvane/kv_uikit/color';
 
 const pair = (text: string, at: number): number | undefined => {
   const digits = text.slice(at, at + 2);
