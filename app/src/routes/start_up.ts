@@ -38,7 +38,6 @@ export async function startUp({ release = import.meta.env?.PROD === true } = {})
   // The request layer is most of the app's code: it loads while the stores open.
   const shellSeams = import('./shell_seams');
   const notifications = import('../utils/notification_util');
-  const appLog = import('../network/base/app_log_interceptor');
   // The pages are laid out for portrait only. Asked before anything is drawn, so that no page
   // shows on its side, and not awaited: a phone that refuses it still starts, turning as it lets.
   void platform()
@@ -49,10 +48,13 @@ export async function startUp({ release = import.meta.env?.PROD === true } = {})
   void notifications
     .then(async ({ NotificationUtil }) => NotificationUtil.localInit(await localReminderHandlers()))
     .catch((e: unknown) => console.warn(`local notifications could not be set up: ${describe(e)}`));
-  // Before the storage module makes its first client: each one gets the app's request logger
-  // (type "nas") ahead of its own, passwords, the token and the log-in left out.
-  const { TestLogInterceptor } = await appLog;
-  NasManager.addLog = async (client) => TestLogInterceptor.addStorageLog(client, 'nas');
+  // Each storage client gets the app's request logger (type "nas") ahead of its own, passwords,
+  // the token and the log-in left out. The client waits for this hook before its first request,
+  // so the logger loads then, not at start-up.
+  NasManager.addLog = async (client) => {
+    const { TestLogInterceptor } = await import('../network/base/app_log_interceptor');
+    TestLogInterceptor.addStorageLog(client, 'nas');
+  };
   // One bus for the module's file events and the app's tab events, so either side hears the other.
   setEventBus(NasEvent.instance());
   AppGlobalData.serviceVersion = SERVICE_TERMS_VERSION;
