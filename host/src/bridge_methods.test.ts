@@ -1,5 +1,6 @@
 // Cancelling a page's download through the host: the page is told only once the host has let go
-// of the file, and the host takes the cancel only in the form the page makes it.
+// of the file, and the host takes the cancel only in the form the page makes it. A file body
+// crosses as it is, in its own form only.
 
 import { type DownloadRequest, type DownloadResult, type HttpClient, HttpError } from '@korvane/platform';
 import { BRIDGE_SECRET_HEADER, bridgeCallIds, createBridgeHttp } from '@korvane/platform/bridge';
@@ -199,5 +200,44 @@ describe('the cancel call', () => {
   it('takes an id that no download runs under, as one that has just ended', async () => {
     const reply = await bridgeRequest(page.host, { service: 'http', method: 'cancel', args: [id] });
     expect(lines(reply)).toEqual([{ type: 'result', value: null }]);
+  });
+});
+
+describe('a file body', () => {
+  const withBody = (body: unknown) => ({ ...asked, method: 'PUT', body });
+
+  it('reaches the host client as the page gave it', async () => {
+    let seen: unknown;
+    downloadOnHost = async (req) => {
+      seen = req.body;
+      return done;
+    };
+    const body = { type: 'file', path: '/data/clip.mp4', start: 4096, contentType: 'video/mp4' };
+    const reply = await bridgeRequest(page.host, {
+      service: 'http',
+      method: 'download',
+      args: [withBody(body), bridgeCallIds()()],
+    });
+    expect(reply.status).toBe(200);
+    expect(seen).toEqual(body);
+  });
+
+  it.each<{ name: string; body: unknown }>([
+    { name: 'a start below 0', body: { type: 'file', path: '/data/clip.mp4', start: -1 } },
+    { name: 'a start of no whole byte', body: { type: 'file', path: '/data/clip.mp4', start: 0.5 } },
+    { name: 'a start as text', body: { type: 'file', path: '/data/clip.mp4', start: '10' } },
+    { name: 'no path', body: { type: 'file', start: 0 } },
+  ])('is refused with $name before the host client hears of it', async ({ body }) => {
+    downloadOnHost = async () => {
+      events.push('host: started');
+      return done;
+    };
+    const reply = await bridgeRequest(page.host, {
+      service: 'http',
+      method: 'download',
+      args: [withBody(body), bridgeCallIds()()],
+    });
+    expect([reply.status, lines(reply)[0]?.type]).toEqual([400, 'error']);
+    expect(events).toEqual([]);
   });
 });

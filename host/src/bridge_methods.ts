@@ -114,6 +114,7 @@ const httpBody: Check<HttpBody> = tagged('type', {
   form: object({ type: oneOf('form'), fields: arrayOf(pair) }),
   multipart: object({ type: oneOf('multipart'), parts: arrayOf(multipartPart) }),
   bytes: object({ type: oneOf('bytes'), data: bytes, contentType: optional(str) }),
+  file: object({ type: oneOf('file'), path: str, start: optional(count), contentType: optional(str) }),
 });
 
 function pair(v: unknown, where: string): [string, string] {

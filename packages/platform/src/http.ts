@@ -1,7 +1,8 @@
 // The phone's HTTP stack, as the app needs it: per-call time-outs, cancellation, any header
-// (cookies and user agent included), form/JSON/multipart bodies with upload progress, ranged
-// downloads streamed to a file, and a TLS policy per call. Every method takes and returns plain
-// data (plus callbacks and an AbortSignal), so a native plugin or the host bridge can carry it.
+// (cookies and user agent included), form/JSON/multipart bodies and files streamed from disk,
+// with upload progress, ranged downloads streamed to a file, and a TLS policy per call. Every
+// method takes and returns plain data (plus callbacks and an AbortSignal), so a native plugin or
+// the host bridge can carry it.
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS';
 
@@ -24,7 +25,15 @@ export type HttpBody =
   | { type: 'form'; fields: Array<[string, string]> }
   /** multipart/form-data, parts in the given order. */
   | { type: 'multipart'; parts: MultipartPart[] }
-  | { type: 'bytes'; data: Uint8Array; contentType?: string };
+  | { type: 'bytes'; data: Uint8Array; contentType?: string }
+  /**
+   * The bytes of a file in one of the app's folders, from `start` (default 0) to its end, streamed
+   * from disk and never held in memory whole; Content-Length is the length from `start`, and the
+   * content type application/octet-stream unless given. Checked before connecting, like a file
+   * part's path: HttpError request with the FileError code (OUTSIDE, ENOENT, EISDIR), and
+   * request/BAD_RANGE for a start that is no whole number of 0 or more or lies past the file's end.
+   */
+  | { type: 'file'; path: string; start?: number; contentType?: string };
 
 /**
  * How the server's certificate is judged on an https call.
@@ -214,19 +223,28 @@ export function pemCertificates(pem: string): string[] {
 }
 
 /**
- * Refuses a request whose own form is unusable, before anything is sent: a download's range
- * (request/BAD_RANGE), then a pin that is no SHA-256 fingerprint (request/BAD_PIN), then a CA
- * text with no certificate in it (request/BAD_CA).
+ * Refuses a request whose own form is unusable, before anything is sent: a download's range or a
+ * file body's start (request/BAD_RANGE), then a pin that is no SHA-256 fingerprint
+ * (request/BAD_PIN), then a CA text with no certificate in it (request/BAD_CA). Whether a file
+ * body's start lies within its file is for the client that reads the file to judge.
  */
 export function checkRequestForm(req: {
   tls?: TlsPolicy | undefined;
   range?: { start: number; end?: number } | undefined;
+  body?: HttpBody | undefined;
 }): void {
   if (req.range && !isByteRange(req.range)) {
     throw new HttpError({
       kind: 'request',
       code: 'BAD_RANGE',
       message: 'the range is not a valid byte range',
+    });
+  }
+  if (req.body?.type === 'file' && !isByteRange({ start: req.body.start ?? 0 })) {
+    throw new HttpError({
+      kind: 'request',
+      code: 'BAD_RANGE',
+      message: 'the start of the file body is not a whole number of 0 or more',
     });
   }
   if (req.tls?.mode === 'pin' && !isSha256Fingerprint(normalizeFingerprint(req.tls.sha256))) {

@@ -108,6 +108,21 @@ function writeFlushed(res: http.ServerResponse, bytes: Buffer): Promise<void> {
   });
 }
 
+/** Until the response can take more, or it closed, or the service stops. */
+function drained(res: http.ServerResponse, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    res.once('drain', done);
+    res.once('close', done);
+    signal.addEventListener('abort', done, { once: true });
+  });
+}
+
 export async function serveDownload(
   ctx: TransferContext,
   req: http.IncomingMessage,
@@ -154,7 +169,12 @@ export async function serveDownload(
       if (cutHere) length = cut - at;
       const buffer = Buffer.allocUnsafe(length);
       const read = length === 0 ? 0 : fs.readSync(fd, buffer, 0, length, at);
-      if (read > 0) await writeFlushed(res, buffer.subarray(0, read));
+      if (read > 0) {
+        // A cut or a pace needs the bytes gone before the next step; otherwise the socket's own
+        // buffer is the only limit, as on a real service.
+        if (cut !== undefined || bps) await writeFlushed(res, buffer.subarray(0, read));
+        else if (!res.write(buffer.subarray(0, read))) await drained(res, ctx.lifetime);
+      }
       at += read;
       entry.bytes += read;
       if (cutHere) {

@@ -80,8 +80,9 @@ export class FakeHttp implements HttpClient {
     const signal = req.signal;
     if (signal?.aborted) throw cancelled();
     if (req.body && req.onSendProgress) {
-      const size = sizeOf(req);
+      const size = await sizeOf(req, this.files);
       req.onSendProgress(size, size);
+      if (signal?.aborted) throw cancelled();
     }
     const pending = Promise.resolve().then(() => this.handler(req));
     if (!signal) return pending;
@@ -119,7 +120,7 @@ function headersOf(reply: FakeReply): Record<string, string | string[]> {
   return out;
 }
 
-function sizeOf(req: HttpRequest | DownloadRequest): number {
+async function sizeOf(req: HttpRequest | DownloadRequest, files: FileService | undefined): Promise<number> {
   const body = req.body;
   if (!body) return 0;
   switch (body.type) {
@@ -131,6 +132,10 @@ function sizeOf(req: HttpRequest | DownloadRequest): number {
       return body.data.length;
     case 'form':
       return new URLSearchParams(body.fields).toString().length;
+    case 'file': {
+      const size = (await files?.stat(body.path))?.size ?? 0;
+      return Math.max(0, size - (body.start ?? 0));
+    }
     default:
       return 0;
   }

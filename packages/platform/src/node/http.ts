@@ -108,11 +108,11 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
         const sink = ok ? await sinkFactory.open(append) : null;
         let written = 0;
         try {
-          await readBody(res, call, req.onReceiveProgress, async (chunk) => {
-            if (sink) {
-              await sink.write(chunk);
-              written += chunk.length;
-            }
+          await readBody(res, call, req.onReceiveProgress, (chunk) => {
+            if (!sink) return;
+            written += chunk.length;
+            // Only a full write buffer holds the reply back.
+            return sink.write(chunk);
           });
           await sink?.commit();
         } catch (e) {
@@ -174,7 +174,17 @@ class Call {
   private socket: net.Socket | undefined;
   private rejectFailure: (e: HttpError) => void = () => {};
   private readonly failure: Promise<never>;
+  /** When the socket last brought a byte (Date's clock, which fake timers in tests move too). */
+  private lastByteAt = 0;
   private readonly onTimeout = () => {
+    if (this.phase === 'receive') {
+      // Bytes came in since the clock was set: it runs on for what is left of the silence.
+      const quiet = Date.now() - this.lastByteAt;
+      if (quiet < this.timerMs) {
+        this.timer = setTimeout(this.onTimeout, this.timerMs - quiet);
+        return;
+      }
+    }
     const phase = this.phase ?? 'receive';
     this.fail(
       new HttpError({ kind: TIMEOUT_KIND[phase], message: `no ${phase} progress within ${this.timerMs} ms` }),
@@ -200,14 +210,16 @@ class Call {
   attach(socket: net.Socket): void {
     this.socket = socket;
     socket.on('error', (e) => this.fail(toHttpError(e)));
-    // Any reply byte restarts the receive clock: it measures silence, not the whole reply.
+    // Any reply byte restarts the receive clock: it measures silence, not the whole reply. A fast
+    // link brings thousands of chunks a second, so a chunk only notes its time.
     socket.on('data', () => {
-      if (this.phase === 'receive') this.restartClock();
+      this.lastByteAt = Date.now();
     });
   }
 
   enter(phase: Phase): void {
     this.phase = phase;
+    this.lastByteAt = Date.now();
     this.restartClock();
   }
 

@@ -31,7 +31,7 @@ const NO_BODY: PreparedBody = {
   async *chunks() {},
 };
 
-/** Synchronous for every body held in memory: only a multipart body may name files to look at. */
+/** Synchronous for every body held in memory: only file and multipart bodies name files to look at. */
 export function prepareBody(
   body: HttpBody | undefined,
   files: FileService | undefined,
@@ -54,6 +54,8 @@ export function prepareBody(
       return inMemory(body.contentType ?? 'application/octet-stream', body.data);
     case 'multipart':
       return multipart(body.parts, files);
+    case 'file':
+      return fileBody(body.path, body.start ?? 0, body.contentType, files);
     default:
       throw requestError('unknown body type');
   }
@@ -75,29 +77,45 @@ async function multipart(parts: MultipartPart[], files: FileService | undefined)
   return fromPieces(`multipart/form-data; boundary=${boundary}`, pieces);
 }
 
-async function fileContent(source: FileSource, files: FileService | undefined): Promise<Piece> {
+async function fileBody(
+  path: string,
+  start: number,
+  contentType: string | undefined,
+  files: FileService | undefined,
+): Promise<PreparedBody> {
+  const piece = await fileContent({ path }, files, start);
+  return fromPieces(contentType ?? 'application/octet-stream', [piece]);
+}
+
+/** A file's bytes from `start` to its end as of now; the file itself is read only while sending. */
+async function fileContent(source: FileSource, files: FileService | undefined, start = 0): Promise<Piece> {
   if ('bytes' in source) return source.bytes;
-  if (!files) throw requestError('file parts from a path need the app file service', 'OUTSIDE');
+  if (!files) throw requestError('a file to send from a path needs the app file service', 'OUTSIDE');
+  let piece: FilePiece;
   try {
     if (isNodeFileService(files)) {
       const real = files.resolveInside(source.path);
       const st = await fs.promises.stat(real);
-      if (st.isDirectory()) throw new FileError('EISDIR', 'a file part names a folder');
-      return { size: st.size, read: () => readNodeFile(real, st.size) };
+      if (st.isDirectory()) throw new FileError('EISDIR', 'the file to send is a folder');
+      piece = { size: st.size - start, read: () => readNodeFile(real, start, st.size) };
+    } else {
+      const st = await files.stat(source.path);
+      if (!st) throw new FileError('ENOENT', 'the file to send does not exist');
+      if (st.kind !== 'file') throw new FileError('EISDIR', 'the file to send is a folder');
+      piece = { size: st.size - start, read: () => readServiceFile(files, source.path, start, st.size) };
     }
-    const st = await files.stat(source.path);
-    if (!st) throw new FileError('ENOENT', 'a file part names no file');
-    if (st.kind !== 'file') throw new FileError('EISDIR', 'a file part names a folder');
-    return { size: st.size, read: () => readServiceFile(files, source.path, st.size) };
   } catch (e) {
     throw asRequestError(e);
   }
+  if (piece.size < 0) throw requestError('the start lies past the end of the file to send', 'BAD_RANGE');
+  return piece;
 }
 
-async function* readNodeFile(real: string, size: number): AsyncIterable<Uint8Array> {
-  if (size === 0) return;
-  let sent = 0;
-  const stream = fs.createReadStream(real, { start: 0, end: size - 1, highWaterMark: CHUNK_SIZE });
+/** The bytes from `start` up to `end` (exclusive), which must all be there when they are read. */
+async function* readNodeFile(real: string, start: number, end: number): AsyncIterable<Uint8Array> {
+  if (end <= start) return;
+  let sent = start;
+  const stream = fs.createReadStream(real, { start, end: end - 1, highWaterMark: CHUNK_SIZE });
   try {
     for await (const chunk of stream) {
       sent += (chunk as Buffer).length;
@@ -108,19 +126,24 @@ async function* readNodeFile(real: string, size: number): AsyncIterable<Uint8Arr
   } finally {
     stream.destroy();
   }
-  if (sent !== size) throw requestError('a file part changed while it was sent');
+  if (sent !== end) throw requestError('the file changed while it was sent');
 }
 
-async function* readServiceFile(files: FileService, path: string, size: number): AsyncIterable<Uint8Array> {
-  let sent = 0;
-  while (sent < size) {
+async function* readServiceFile(
+  files: FileService,
+  path: string,
+  start: number,
+  end: number,
+): AsyncIterable<Uint8Array> {
+  let sent = start;
+  while (sent < end) {
     let chunk: Uint8Array;
     try {
-      chunk = await files.readBytes(path, { start: sent, end: Math.min(size, sent + CHUNK_SIZE) });
+      chunk = await files.readBytes(path, { start: sent, end: Math.min(end, sent + CHUNK_SIZE) });
     } catch (e) {
       throw asRequestError(e);
     }
-    if (chunk.length === 0) throw requestError('a file part changed while it was sent');
+    if (chunk.length === 0) throw requestError('the file changed while it was sent');
     sent += chunk.length;
     yield chunk;
   }

@@ -9,7 +9,8 @@ import { asRequestError, requestError } from './http_body';
 import { FILE_MODE } from './modes';
 
 export interface DownloadSink {
-  write(chunk: Uint8Array): Promise<void>;
+  /** Returns a promise only while the write buffer is full; the reply waits for it. */
+  write(chunk: Uint8Array): void | Promise<void>;
   commit(): Promise<void>;
   /** Drops what this call wrote (a temp file); appended bytes stay, so a resume can go on. */
   discard(): Promise<void>;
@@ -44,13 +45,20 @@ export async function openDownloadSink(
   return { open: (append) => nodeSink(real, append) };
 }
 
+// Large enough that the disk keeps up with a fast link without holding the reply per chunk.
+const WRITE_BUFFER = 1024 * 1024;
+
 function tempName(real: string): string {
   return path.join(path.dirname(real), `.${path.basename(real)}.${randomBytes(6).toString('hex')}.part`);
 }
 
 async function nodeSink(real: string, append: boolean): Promise<DownloadSink> {
   const file = append ? real : tempName(real);
-  const stream = fs.createWriteStream(file, { flags: append ? 'a' : 'wx', mode: FILE_MODE });
+  const stream = fs.createWriteStream(file, {
+    flags: append ? 'a' : 'wx',
+    mode: FILE_MODE,
+    highWaterMark: WRITE_BUFFER,
+  });
   let failure: Error | null = null;
   stream.on('error', (e) => {
     failure = e;
@@ -77,18 +85,17 @@ async function nodeSink(real: string, append: boolean): Promise<DownloadSink> {
       else stream.once('close', () => resolve());
     });
   return {
-    async write(chunk) {
+    write(chunk) {
       if (failure) throw failure;
-      if (!stream.write(chunk)) {
-        await new Promise<void>((resolve, reject) => {
-          const onError = (e: Error) => reject(e);
-          stream.once('error', onError);
-          stream.once('drain', () => {
-            stream.off('error', onError);
-            resolve();
-          });
+      if (stream.write(chunk)) return;
+      return new Promise<void>((resolve, reject) => {
+        const onError = (e: Error) => reject(e);
+        stream.once('error', onError);
+        stream.once('drain', () => {
+          stream.off('error', onError);
+          resolve();
         });
-      }
+      });
     },
     async commit() {
       await new Promise<void>((resolve, reject) => {
@@ -99,7 +106,12 @@ async function nodeSink(real: string, append: boolean): Promise<DownloadSink> {
       if (!append) await fs.promises.rename(file, real);
     },
     async discard() {
-      stream.destroy();
+      if (append && !failure) {
+        // What was received stays whole: the buffered bytes reach the file before it closes.
+        await new Promise<void>((resolve) => stream.end(() => resolve()));
+      } else {
+        stream.destroy();
+      }
       await closed();
       if (!append) await fs.promises.rm(file, { force: true });
     },

@@ -123,6 +123,16 @@ describe('the plug-in options', () => {
         ],
       },
     },
+    {
+      name: 'a file by its normalised path, from its start',
+      body: { type: 'file', path: `${DOCS}/sub/../fw.bin` },
+      crossed: { type: 'file', path: FW, start: 0, contentType: 'application/octet-stream' },
+    },
+    {
+      name: 'a file from an offset as far as its end, of a given type',
+      body: { type: 'file', path: FW, start: 1, contentType: 'video/mp4' },
+      crossed: { type: 'file', path: FW, start: 1, contentType: 'video/mp4' },
+    },
   ])('carries $name', async ({ body, crossed }) => {
     const { plugin, http, files } = phone();
     await files.writeBytes(FW, new Uint8Array([9]));
@@ -256,6 +266,16 @@ describe('what the page refuses before anything crosses', () => {
     { name: 'a file part outside the app folders', code: 'OUTSIDE', ...{ req: part('/etc/hostname') } },
     { name: 'a missing file part', code: 'ENOENT', req: part(`${DOCS}/none.bin`) },
     { name: 'a file part that is a folder', code: 'EISDIR', req: part(DOCS) },
+    {
+      name: 'a file body from past its end',
+      code: 'BAD_RANGE',
+      req: { body: { type: 'file', path: FW, start: 2 } },
+    },
+    {
+      name: 'a missing file body',
+      code: 'ENOENT',
+      req: { body: { type: 'file', path: `${DOCS}/none.bin` } },
+    },
     { name: 'a range ending before its start', code: 'BAD_RANGE', req: { range: { start: 5, end: 4 } } },
     { name: 'a range of no number', code: 'BAD_RANGE', req: { range: { start: Number.NaN } } },
     {
@@ -269,7 +289,9 @@ describe('what the page refuses before anything crosses', () => {
       req: { tls: { mode: 'trustCa', caPem: 'no certificate here' } },
     },
   ])('$name: request/$code', async ({ code, req }) => {
-    const { plugin, http } = phone();
+    const { plugin, http, files } = phone();
+    // One byte long: a file body may start at 0 or 1.
+    await files.writeBytes(FW, new Uint8Array([9]));
     const error = await http
       .download({ method: 'POST', url: URL, destination: FW, onReceiveProgress: () => {}, ...req })
       .catch((e: unknown) => e);

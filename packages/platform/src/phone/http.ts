@@ -3,8 +3,8 @@
 // call's callbacks, its replies back to ours and its rejections to HttpError. Everything that
 // decides the bytes on the wire (header merging, JSON and form encoding, default content types)
 // happens here once, so the Android and iOS halves send the same request. So does every check of
-// the request's own form: the range, the pin, and that file parts and download destinations lie
-// inside the app folders; a refused request never reaches the plug-in.
+// the request's own form: the range, the pin, and that file parts, file bodies and download
+// destinations lie inside the app folders; a refused request never reaches the plug-in.
 import type { PluginListenerHandle } from '@capacitor/core';
 import { base64ToBytes, bytesToBase64 } from '../base64';
 import { FileError, type FileService } from '../files';
@@ -224,6 +224,14 @@ async function filePartPath(files: FileService, path: string): Promise<string> {
   }
 }
 
+/** The normalised path of a file body's file, which must be a file in the app folders reaching `start`. */
+async function fileToSend(files: FileService, path: string, start: number): Promise<string> {
+  const found = await filePartPath(files, path);
+  const size = (await files.stat(found))?.size ?? 0;
+  if (start > size) throw requestError('the start lies past the end of the file to send', 'BAD_RANGE');
+  return found;
+}
+
 const NO_BODY: KorvaneHttpBody = { type: 'none' };
 
 async function bodyOf(body: HttpBody | undefined, files: FileService): Promise<KorvaneHttpBody> {
@@ -279,6 +287,15 @@ async function bodyOf(body: HttpBody | undefined, files: FileService): Promise<K
         });
       }
       return { type: 'multipart', parts };
+    }
+    case 'file': {
+      const start = body.start ?? 0;
+      return {
+        type: 'file',
+        path: await fileToSend(files, body.path, start),
+        start,
+        contentType: body.contentType ?? 'application/octet-stream',
+      };
     }
     default:
       throw requestError('unknown body type');

@@ -1,7 +1,10 @@
 // The download queue against the simulated storage service: resumes that stay byte-exact, a
 // server that ignores the range, paths that would leave the download folder, one download at a
 // time, and the idle time-out.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileM } from '../models/file_models';
 import { NasManager } from '../nas_manager';
@@ -10,6 +13,7 @@ import { DownLoaderHelper, downLoaderHelper } from './download_helper';
 import { TRANSFER_IDLE_TIMEOUT_MS } from './transfer_helper';
 import {
   ended,
+  linkOf,
   nextEvent,
   type Phone,
   phoneFor,
@@ -88,9 +92,8 @@ describe('a download resumed after cuts', () => {
       rig.service.cutDownloadAt(cut, routerPath);
       const failed = await download(file);
       const local = fs.readFileSync(localFile(routerPath));
-      // What reached the file is a prefix of the file, and the task says how much it is.
-      expect(local.length).toBeLessThanOrEqual(cut);
-      expect(local.length).toBeGreaterThan(cut - 256 * 1024);
+      // Every byte that arrived reached the file, and the task says how much it is.
+      expect(local.length).toBe(cut);
       expect(sha256(local)).toBe(sha256(bytes.subarray(0, local.length)));
       expect([failed.status, failed.code, failed.receiveBit]).toEqual([TaskStatus.failed, -1, local.length]);
       starts.push(local.length);
@@ -304,4 +307,63 @@ describe('the queue', () => {
     expect((await download(file)).status).toBe(TaskStatus.done);
     expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes));
   }, 20_000);
+});
+
+describe('a download whose process was killed', () => {
+  // Node itself runs the queue (tsx's loader, not its command, which would put a process between
+  // the kill and the queue).
+  const loader = new URL('../../../../../node_modules/tsx/dist/loader.mjs', import.meta.url).href;
+  const entry = fileURLToPath(new URL('./download_process.ts', import.meta.url));
+
+  /** Runs the queue in a process of its own until the file holds `atLeast` bytes, then kills it. */
+  async function killedAt(order: object, atLeast: number): Promise<void> {
+    const child = spawn(process.execPath, ['--import', loader, entry, JSON.stringify(order)], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let errors = '';
+    child.stderr.on('data', (d) => {
+      errors += d;
+    });
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    try {
+      await new Promise<void>((resolve, reject) => {
+        createInterface({ input: child.stdout }).on('line', (line) => {
+          const { receiveBit } = JSON.parse(line) as { receiveBit: number };
+          if (receiveBit >= atLeast) resolve();
+        });
+        child.once('exit', (code) => reject(new Error(`the queue's process ended (${code}): ${errors}`)));
+      });
+    } finally {
+      child.kill('SIGKILL');
+      await exited;
+    }
+  }
+
+  it('goes on byte-exact in the next process from the length on the phone, twice', async () => {
+    const routerPath = '/sda1/Movies/killed twice.bin';
+    const { bytes, real } = routerFile(rig.service, routerPath, 2 * MIB + 11);
+    // Paced, so that each process is still downloading when it is killed.
+    rig.service.throttle(1_500_000);
+    const order = {
+      link: linkOf(rig),
+      root: phone.root,
+      file: { path: routerPath, size: bytes.length, mtimeMs: fs.statSync(real).mtimeMs },
+    };
+    await killedAt(order, 300_000);
+    const first = fs.statSync(localFile(routerPath)).size;
+    await killedAt({ ...order, resume: true }, first + 500_000);
+    const second = fs.statSync(localFile(routerPath)).size;
+    expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes.subarray(0, second)));
+
+    // This process takes over the store and the folder the killed ones left.
+    rig.service.throttle(undefined);
+    await restart();
+    const end = nextEvent(observe, routerPath, ended);
+    await downLoaderHelper().autoStartTasks();
+    expect((await end).status).toBe(TaskStatus.done);
+    expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes));
+    expect(rangesOf(routerPath)).toEqual(['bytes=0-', `bytes=${first}-`, `bytes=${second}-`]);
+    const tasks = await dbHelper().queryAllTasks(DBTable.downloder_task);
+    expect(tasks.map((t) => [t.status, t.receiveBit])).toEqual([[TaskStatus.done, bytes.length]]);
+  }, 60_000);
 });

@@ -170,10 +170,11 @@ export class DownLoaderHelper extends Transfer {
           const whole = start > 0 && total > 0 && total === task.allBit;
           task.receiveBit = whole ? done : start + done;
           task.status = TaskStatus.running;
-          this._log(`${task.path}-下载进度:${task.receiveBit}-${task.allBit}`);
-          this.writeProgress(task);
-          this._postEvent(task);
-          NasManager.setDisableStartServer();
+          this.reportProgress(
+            task,
+            () => `${task.path}-下载进度:${task.receiveBit}-${task.allBit}`,
+            total >= 0 && done >= total,
+          );
         },
       });
     } catch (e) {

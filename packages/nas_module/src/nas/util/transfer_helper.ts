@@ -11,6 +11,12 @@ import { resolveUnder } from './path_guard';
 /** A transfer that moves no byte for this long fails; a queue's `idleTimeoutMs` may shorten it. */
 export const TRANSFER_IDLE_TIMEOUT_MS = 60_000;
 
+/**
+ * A running transfer tells the pages, the log and the store of its progress at most this often
+ * (and always at its last byte): a fast link brings a chunk every few microseconds.
+ */
+export const PROGRESS_REPORT_INTERVAL_MS = 100;
+
 /** The router's name for an upload it has not got whole yet. */
 export const UPLOAD_TEMP_ENDING = '.upload_ing';
 
@@ -38,6 +44,8 @@ export abstract class Transfer implements NasStoppable {
   readonly #runs = new Map<number, Promise<void>>();
   /** Progress writes in flight, so that a status written after them is the one that stays. */
   #progressWrites: Promise<unknown> = Promise.resolve();
+  /** When the running task's progress was last reported, by task id. */
+  #lastReport = { id: -1, at: 0 };
 
   protected constructor() {
     NasManager.addTransferQueue(this);
@@ -201,6 +209,21 @@ export abstract class Transfer implements NasStoppable {
       await this.#progressWrites;
       await dbHelper().updateTask(task, this.table);
     }
+    this._postEvent(task);
+  }
+
+  /**
+   * A running task's progress, paced: the storage service's hold-off, the log line, the store
+   * (itself at most about once a second) and the pages' event. `last` reports whatever the pace.
+   */
+  protected reportProgress(task: NasTask, logLine: () => string, last: boolean): void {
+    const now = performance.now();
+    const previous = this.#lastReport;
+    if (!last && previous.id === task.id && now - previous.at < PROGRESS_REPORT_INTERVAL_MS) return;
+    this.#lastReport = { id: task.id, at: now };
+    NasManager.setDisableStartServer();
+    this._log(logLine());
+    this.writeProgress(task);
     this._postEvent(task);
   }
 

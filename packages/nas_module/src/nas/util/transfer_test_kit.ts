@@ -50,9 +50,34 @@ export interface Phone {
   dispose(): Promise<void>;
 }
 
+/** Where a phone finds the storage service, as another process can be told it. */
+export interface ServiceLink {
+  scheme: 'http' | 'https';
+  host: string;
+  ports: { command: number; download: number; upload: number };
+  mac: string;
+  token: string;
+}
+
+export function linkOf(rig: Rig): ServiceLink {
+  const { service, router } = rig;
+  return {
+    scheme: service.scheme,
+    host: service.host,
+    ports: service.ports,
+    mac: router.mac,
+    token: service.issueToken(),
+  };
+}
+
 /** A fresh phone pointed at the rig's storage service, logged in with a token of the service. */
-export async function phoneFor(rig: Rig): Promise<Phone> {
+export function phoneFor(rig: Rig): Promise<Phone> {
   const root = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-nas-transfer-')));
+  return phoneAt(linkOf(rig), root);
+}
+
+/** The phone whose folders and store are in `root` (kept as they are), pointed at the service. */
+export async function phoneAt(link: ServiceLink, root: string): Promise<Phone> {
   const files = createNodeFiles(root);
   setPlatform(
     createFakePlatform({
@@ -64,15 +89,14 @@ export async function phoneFor(rig: Rig): Promise<Phone> {
   setNasLanguage(() => true);
   NasManager.toasts = { loading() {}, clear() {}, messageTip() {} };
   NasManager.tlsPins = new MemoryTlsPins();
-  const { service, router } = rig;
   const c = NasManager.config;
-  c.scheme = service.scheme;
+  c.scheme = link.scheme;
   c.linkModel = LinkModel.local;
-  c.lanIp = service.host;
-  c.apiPort = String(service.ports.command);
-  c.downloadPort = String(service.ports.download);
-  c.uploadPort = String(service.ports.upload);
-  c.routerMac = router.mac;
+  c.lanIp = link.host;
+  c.apiPort = String(link.ports.command);
+  c.downloadPort = String(link.ports.download);
+  c.uploadPort = String(link.ports.upload);
+  c.routerMac = link.mac;
   const dirs = await platform().files.dirs();
   const downPath = `${dirs.support}/nas_downloder_files`;
   const uploadPath = `${dirs.support}/nas_uploader_files`;
@@ -80,7 +104,7 @@ export async function phoneFor(rig: Rig): Promise<Phone> {
   fs.mkdirSync(uploadPath, { recursive: true });
   c.downPath = downPath;
   c.uploadPath = uploadPath;
-  NasManager.token = service.issueToken();
+  NasManager.token = link.token;
   NasManager.part = Part.fromJson({ disk_name: 'sda1', uid: UID });
   return {
     root,

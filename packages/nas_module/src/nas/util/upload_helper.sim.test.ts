@@ -109,6 +109,34 @@ describe('an upload', () => {
     expect((await only()).status).toBe(TaskStatus.done);
   }, 30_000);
 
+  it('streams its copy without reading it into memory, and resumed is byte-exact', async () => {
+    const routerPath = '/sda1/Documents/holiday.mp4';
+    const { bytes, item } = await picked('holiday.mp4', 3 * 1024 * 1024 + 17);
+    const readBytes = vi.spyOn(platform().files, 'readBytes');
+    const request = vi.spyOn(platform().http, 'request');
+    const cutAt = 1_234_567;
+    rig.service.cutUploadAt(cutAt, routerPath);
+    const cut = nextEvent(observe, routerPath, ended);
+    await uploaderHelper().addTransferFiles([item], '/sda1/Documents');
+    expect((await cut).status).toBe(TaskStatus.failed);
+    const done = nextEvent(observe, routerPath, ended);
+    await uploaderHelper().startTask(await only());
+    expect((await done).status).toBe(TaskStatus.done);
+
+    expect(sha256(fs.readFileSync(rig.service.localPath(routerPath)))).toBe(sha256(bytes));
+    const copy = (await only()).savePath;
+    const bodies = request.mock.calls.map(([req]) => req).filter((req) => req.method === 'PUT');
+    expect(bodies.map((req) => req.body)).toEqual([
+      { type: 'file', path: `${phone.uploadPath}${copy}`, start: 0 },
+      { type: 'file', path: `${phone.uploadPath}${copy}`, start: cutAt },
+    ]);
+    expect(readBytes.mock.calls.filter(([path]) => path.startsWith(phone.uploadPath))).toEqual([]);
+    expect(puts(routerPath).map((r) => r.headers['content-length'])).toEqual([
+      String(bytes.length),
+      String(bytes.length - cutAt),
+    ]);
+  }, 30_000);
+
   it('fails when the finish is refused, and a later start only finishes what the router holds', async () => {
     const routerPath = '/sda1/Documents/finish.bin';
     const { bytes, item } = await picked('finish.bin', 300_000);
@@ -203,6 +231,22 @@ describe('an upload', () => {
     expect(sha256(fs.readFileSync(rig.service.localPath(routerPath)))).toBe(sha256(bytes));
     expect(puts(routerPath).map((r) => r.headers['content-range'])).toEqual(['bytes 0-5000/5000']);
     expect(commands('KV_NAS_UPLOAD_FILE_FINISH')).toEqual([]);
+  });
+
+  it('whose copy changed length since it was queued fails and sends nothing', async () => {
+    const routerPath = '/sda1/Documents/changed.bin';
+    const { item } = await picked('changed.bin', 4000);
+    // Not started when queued, so the task waits while its copy changes.
+    const queue = uploaderHelper();
+    vi.spyOn(queue, 'autoStartTasks').mockResolvedValueOnce();
+    await queue.addTransferFiles([item], '/sda1/Documents');
+    const task = await only();
+    fs.appendFileSync(`${phone.uploadPath}${task.savePath}`, 'more');
+    const end = nextEvent(observe, routerPath, ended);
+    await queue.startTask(task);
+    const failed = await end;
+    expect([failed.status, failed.errorMessage]).toEqual([TaskStatus.failed, 'file read error']);
+    expect(puts(routerPath)).toEqual([]);
   });
 
   it('takes a free name when the folder holds the file or an unfinished upload of it', async () => {

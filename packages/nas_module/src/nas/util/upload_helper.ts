@@ -170,10 +170,13 @@ export class UploaderHelper extends Transfer {
 
     const local = resolveUnder(this.basePath, task.savePath);
     const files = platform().files;
-    if (!(await files.exists(local))) {
+    const copy = await files.stat(local);
+    if (copy?.kind !== 'file') {
       this._log(`上传不存在：${task.fileName}----`);
       return this.failTask(task, token, task.code, 'file does not exist');
     }
+    // The copy is no longer the file the task was made for: its ranges would not add up.
+    if (copy.size !== task.allBit) return this.failTask(task, token, -1, 'file read error');
     if (held > task.allBit) return this.failTask(task, token, 416, '');
     // The router holds the whole file already: only the finish is missing.
     if (held === task.allBit && held > 0) return this.#finish(task, token, local);
@@ -182,8 +185,6 @@ export class UploaderHelper extends Transfer {
     const tls = storageTls(config, NasManager.tlsPins);
     if (!tls.allowed) return this.failTask(task, token, -1, N.nas_responseErrorTip);
     const start = held;
-    const data = await files.readBytes(local, { start });
-    if (!this.owns(task, token)) return;
 
     // The request ends on a cancel of the task or when nothing has moved for the idle time-out.
     const request = new AbortController();
@@ -206,10 +207,11 @@ export class UploaderHelper extends Transfer {
         url: config.uploadUrl + encodeRouterPath(normalizeRouterPath(task.path)),
         headers: {
           token: NasManager.token ?? '',
-          'content-length': String(task.allBit - start),
+          // The body's length (the copy from `start` on) is set by the client itself.
           'Content-Range': `bytes ${start}-${task.allBit}/${task.allBit}`,
         },
-        body: { type: 'bytes', data },
+        // Streamed from the copy as it goes out: a large video is never held in memory.
+        body: { type: 'file', path: local, start },
         timeouts: { connect: this.idleTimeoutMs, receive: this.idleTimeoutMs },
         ...(tls.policy ? { tls: tls.policy } : {}),
         signal: request.signal,
@@ -217,10 +219,11 @@ export class UploaderHelper extends Transfer {
           if (!this.owns(task, token)) return;
           watch();
           task.receiveBit = start + sent;
-          NasManager.setDisableStartServer();
-          this._log(`上传文件进度：${task.fileName}---${task.receiveBit - 1}/${task.allBit}`);
-          this.writeProgress(task);
-          this._postEvent(task);
+          this.reportProgress(
+            task,
+            () => `上传文件进度：${task.fileName}---${task.receiveBit - 1}/${task.allBit}`,
+            task.receiveBit >= task.allBit,
+          );
         },
       });
     } catch (e) {

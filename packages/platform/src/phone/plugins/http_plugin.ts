@@ -30,7 +30,14 @@ export type KorvaneHttpBody =
   | { type: 'text'; text: string; contentType: string }
   | { type: 'bytes'; base64: string; contentType: string }
   /** multipart/form-data with a boundary the native side picks, parts in the given order. */
-  | { type: 'multipart'; parts: KorvaneHttpPart[] };
+  | { type: 'multipart'; parts: KorvaneHttpPart[] }
+  /**
+   * The bytes of a file in the app's folders (absolute path, checked) from byte `start` to its
+   * end, read from disk by the native side while it sends and never held in memory whole;
+   * Content-Length is the file's length less `start`. The page has checked that `start` is not
+   * past the end; a file that has shrunk below it by then fails the call as 'request'.
+   */
+  | { type: 'file'; path: string; start: number; contentType: string };
 
 /** In ms; 0 means none. */
 export interface KorvaneHttpTimeouts {

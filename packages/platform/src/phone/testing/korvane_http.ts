@@ -205,6 +205,8 @@ function bodyOf(body: KorvaneHttpBody): HttpBody {
           return { name: part.name, file, filename: part.filename, contentType: part.contentType };
         }),
       };
+    case 'file':
+      return { type: 'file', path: body.path, start: body.start, contentType: body.contentType };
   }
 }
 

@@ -247,6 +247,103 @@ export function describeHttpClientContract(
         expect(srv.connections()).toBe(0);
       });
 
+      describe('a file body', () => {
+        const content = Buffer.alloc(300_000);
+        for (let i = 0; i < content.length; i++) content[i] = (i * 13) % 253;
+
+        it.each<{ name: string; start?: number; contentType?: string; sent: Buffer; type: string }>([
+          { name: 'the whole file', sent: content, type: 'application/octet-stream' },
+          {
+            name: 'the rest from an offset, with its content type',
+            start: 123_457,
+            contentType: 'video/mp4',
+            sent: content.subarray(123_457),
+            type: 'video/mp4',
+          },
+          {
+            name: 'nothing from its very end',
+            start: content.length,
+            sent: Buffer.alloc(0),
+            type: 'application/octet-stream',
+          },
+        ])(
+          'sends $name, its length known first, with send progress over its bytes',
+          async ({ start, contentType, sent, type }) => {
+            const file = path.join(harness.folder, 'clip.mp4');
+            fs.writeFileSync(file, content);
+            const srv = await recorder();
+            const progress: Array<[number, number]> = [];
+            const res = await client.request({
+              method: 'PUT',
+              url: `http://127.0.0.1:${srv.port}/up`,
+              body: {
+                type: 'file',
+                path: file,
+                ...(start === undefined ? {} : { start }),
+                ...(contentType ? { contentType } : {}),
+              },
+              onSendProgress: (done, total) => progress.push([done, total]),
+            });
+            expect(res.status).toBe(200);
+            const got = srv.seen[0] as Seen;
+            expect(got.headers['content-type']).toBe(type);
+            expect(got.headers['content-length']).toBe(String(sent.length));
+            expect(got.headers['transfer-encoding']).toBeUndefined();
+            expect(got.body.equals(sent)).toBe(true);
+            if (sent.length > 0) {
+              // Counted as the file's bytes go out, not once at the end.
+              expect(progress.length).toBeGreaterThan(1);
+              expect(
+                progress.every(
+                  ([done, total], i) => total === sent.length && done > (progress[i - 1]?.[0] ?? 0),
+                ),
+              ).toBe(true);
+              expect(progress.at(-1)).toEqual([sent.length, sent.length]);
+            } else {
+              expect(progress.every(([done, total]) => done === 0 && total === 0)).toBe(true);
+            }
+            // The file is only read.
+            expect(fs.readFileSync(file).equals(content)).toBe(true);
+          },
+        );
+
+        it.each<{ name: string; file: (folder: string) => string; start?: number; code: string }>([
+          { name: 'outside the app folders', file: () => '/etc/hostname', code: 'OUTSIDE' },
+          { name: 'that is missing', file: (folder) => path.join(folder, 'none.bin'), code: 'ENOENT' },
+          { name: 'that is a folder', file: (folder) => folder, code: 'EISDIR' },
+          {
+            name: 'from past its end',
+            file: (folder) => path.join(folder, 'clip.mp4'),
+            start: content.length + 1,
+            code: 'BAD_RANGE',
+          },
+          {
+            name: 'from below 0',
+            file: (folder) => path.join(folder, 'clip.mp4'),
+            start: -1,
+            code: 'BAD_RANGE',
+          },
+          {
+            name: 'from no whole byte',
+            file: (folder) => path.join(folder, 'clip.mp4'),
+            start: 0.5,
+            code: 'BAD_RANGE',
+          },
+        ])('refuses a file $name before connecting', async ({ file, start, code }) => {
+          fs.writeFileSync(path.join(harness.folder, 'clip.mp4'), content);
+          const srv = await recorder();
+          const err = await failure(
+            client.request({
+              method: 'PUT',
+              url: `http://127.0.0.1:${srv.port}/`,
+              body: { type: 'file', path: file(harness.folder), ...(start === undefined ? {} : { start }) },
+            }),
+          );
+          expect([err.kind, err.code]).toEqual(['request', code]);
+          expect(srv.connections()).toBe(0);
+        });
+      });
+
       it('returns bytes as they came, with receive progress towards Content-Length', async () => {
         const data = Buffer.alloc(200_000, 0xab);
         const srv = await recorder((_q, res) => res.end(data));
