@@ -21,7 +21,7 @@ import { setPlatform } from '@korvane/platform';
 import { createFakePlatform } from '@korvane/platform/fake';
 import { createNodeFiles, createNodeHttp, createNodeSqlite } from '@korvane/platform/node';
 import Database from 'better-sqlite3';
-import { setNasLanguage } from '../../packages/nas_module/src/generated/l10n';
+import { N } from '../../packages/nas_module/src/generated/l10n';
 import { FileM, Part } from '../../packages/nas_module/src/nas/models/file_models';
 import { fileTypeByName } from '../../packages/nas_module/src/nas/models/file_type';
 import { LinkModel } from '../../packages/nas_module/src/nas/nas_config';
@@ -105,7 +105,7 @@ async function freshPhone(root: string, served: ServedStorage): Promise<string> 
       sqlite: createNodeSqlite(path.join(root, 'databases')),
     }),
   );
-  setNasLanguage(() => true);
+  await N.load({ languageCode: 'en' });
   NasManager.toasts = { loading() {}, clear() {}, messageTip() {} };
   NasManager.tlsPins = new MemoryTlsPins();
   const c = NasManager.config;

@@ -1,7 +1,7 @@
+import { isMessageLookupInstalled } from '@korvane/intl';
 import { describe, expect, it } from 'vitest';
 import { readCatalogue } from './intl/catalogue_data';
 import catalogue from './intl/en.json';
-import { isMessageLookupInstalled } from './intl/locale_facility';
 import { S } from './l10n';
 
 describe('the English defaults of the accessors', () => {

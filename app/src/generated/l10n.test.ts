@@ -7,9 +7,9 @@ async function fresh() {
   const { S } = await import('./l10n');
   const { AppLocalizationDelegate } = await import('./app_localization_delegate');
   const { textChanges } = await import('./text_changes');
-  const facility = await import('./intl/locale_facility');
-  const { CompositeMessageLookup } = await import('./intl/composite_message_lookup');
-  const { MessageCatalogue, simpleMessage } = await import('./intl/message_catalogue');
+  const facility = await import('@korvane/intl');
+  const { CompositeMessageLookup } = await import('@korvane/intl');
+  const { MessageCatalogue, simpleMessage } = await import('@korvane/intl');
   const { createRegistry } = await import('./intl/messages_all');
   const catalogue = (locale: string, texts: Record<string, string>) =>
     new MessageCatalogue(locale, new Map(Object.entries(texts).map(([k, v]) => [k, simpleMessage(v)])));

@@ -1,7 +1,7 @@
 // The locale name that a load registers catalogues for and makes current: "en", "zh", "en_US",
 // "zh_Hans_CN". Deprecated codes are replaced first, as the UI toolkit does for every locale.
 
-import { canonicalizedLocale } from './intl/locale_names';
+import { canonicalizedLocale } from '@korvane/intl';
 
 /** A locale as the UI toolkit hands it over; absent and empty codes differ (see `localeNameOf`). */
 export interface AppLocale {

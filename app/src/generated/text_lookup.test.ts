@@ -4,9 +4,9 @@ async function fresh() {
   vi.resetModules();
   const lookup = await import('./text_lookup');
   const { S } = await import('./l10n');
-  const facility = await import('./intl/locale_facility');
-  const { CompositeMessageLookup } = await import('./intl/composite_message_lookup');
-  const { MessageCatalogue, simpleMessage } = await import('./intl/message_catalogue');
+  const facility = await import('@korvane/intl');
+  const { CompositeMessageLookup } = await import('@korvane/intl');
+  const { MessageCatalogue, simpleMessage } = await import('@korvane/intl');
   const chinese = new MessageCatalogue('zh', new Map([['internet_auto', simpleMessage('自动')]]));
   const loadChinese = async () => {
     await S.load({ languageCode: 'en' });

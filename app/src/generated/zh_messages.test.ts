@@ -5,9 +5,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 async function fresh() {
   vi.resetModules();
   const { S } = await import('./l10n');
-  const facility = await import('./intl/locale_facility');
-  const { CompositeMessageLookup } = await import('./intl/composite_message_lookup');
-  const { MessageCatalogue, simpleMessage } = await import('./intl/message_catalogue');
+  const facility = await import('@korvane/intl');
+  const { CompositeMessageLookup } = await import('@korvane/intl');
+  const { MessageCatalogue, simpleMessage } = await import('@korvane/intl');
   const { appRegistry, createRegistry } = await import('./intl/messages_all');
   const { loadChineseMessages } = await import('./intl/messages_zh');
   const { splitMarkedPhrases } = await import('./phrase_markers');

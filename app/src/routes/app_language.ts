@@ -1,8 +1,10 @@
 // The language the texts are shown in: the setting ("zh", "en", or "auto"/"" for the phone's), the
 // channel's default when nothing was ever chosen, English where the phone's language has no texts.
 
+import { AppLocalizationDelegate as NasLocalizationDelegate } from '@korvane/nas_module';
 import { AppEnvConfig } from '../configs/app_env_config';
 import { S } from '../generated/l10n';
+import { textChanges } from '../generated/text_changes';
 import { startLocale } from '../utils/start_language';
 
 let shownLanguage: 'zh' | 'en' = 'en';
@@ -16,7 +18,15 @@ export function showsEnglish(): boolean {
 export async function loadAppLanguage(setting: string | null): Promise<void> {
   const locale = startLocale(setting === '' ? 'auto' : setting, AppEnvConfig.language, navigator.languages);
   try {
+    // In the order the root view lists the delegates: the app's catalogue, then the storage
+    // module's, which shares the app's lookup and also answers the module's texts on app pages.
     await S.load(locale);
+    if (NasLocalizationDelegate.isSupported(locale)) {
+      await NasLocalizationDelegate.load(locale);
+      // Views redrawn at the app's load may have read module texts before the module's catalogue
+      // of a newly chosen language was registered.
+      textChanges.notifyListeners();
+    }
     shownLanguage = locale.languageCode === 'zh' ? 'zh' : 'en';
   } catch (e) {
     console.warn('the texts of the chosen language could not be loaded', e);

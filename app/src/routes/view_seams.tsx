@@ -3,7 +3,6 @@
 // follow the language.
 
 import { argb, UIRouter } from '@korvane/kv_uikit';
-import { setNasLanguage } from '@korvane/nas_module';
 import { setRegionMenuOpener } from '../configs/cloud_region_util';
 import { setNeighbours } from '../network/base/neighbours';
 import { setAssetLanguage } from '../ui/asset_paths';
@@ -39,5 +38,4 @@ export function plugViewSeams(): void {
   });
   setRegionMenuOpener(openRegionMenu);
   setAssetLanguage(showsEnglish);
-  setNasLanguage(showsEnglish);
 }

@@ -1,4 +1,11 @@
-export { N, type NasTexts, nasIsEnglish, setNasLanguage } from './generated/l10n';
+export {
+  AppLocalizationDelegate,
+  N,
+  type NasLocale,
+  type NasTexts,
+  type NasTextsClass,
+  nasIsEnglish,
+} from './generated/l10n';
 export {
   Disk,
   DiskListM,
@@ -39,6 +46,8 @@ export {
   type NasStoppable,
   type NasToastHooks,
   type NasToastType,
+  type NasViewerArguments,
+  type NasViewerPage,
 } from './nas/nas_manager';
 export {
   type NasHolderClass,
@@ -70,15 +79,20 @@ export {
 } from './nas/util/download_helper';
 export {
   destinationInsideSource,
+  type FileOpen,
+  type FileOpenResult,
   FileOperationTool,
   fileSuffix,
   isAcceptableName,
   MOVE_SETTLE_MS,
   type NasFileDialogs,
+  type NasFileSheets,
   type NasNameField,
   type NasPendingDownloads,
+  type NasPickKind,
+  viewerPageFor,
 } from './nas/util/file_operation_tool';
-export { DOWNLOAD_FOLDER_NAME, FileUtil, UPLOAD_FOLDER_NAME } from './nas/util/file_util';
+export { DOWNLOAD_FOLDER_NAME, FileUtil, nameKey, tryCatch, UPLOAD_FOLDER_NAME } from './nas/util/file_util';
 export { type Event, NasEvent, NasEventName, type Subscription } from './nas/util/nas_event';
 export { fileIconPath, NasSvgPath } from './nas/util/nas_svg';
 export { KvHttp, LocalHttp, maskSecrets } from './nas/util/net/kv_http';

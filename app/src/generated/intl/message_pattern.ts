@@ -1,10 +1,9 @@
 // Putting arguments into a sentence. Accessors (their English defaults) and catalogues (their
 // entries) compose sentences with the same function, so both say the same for the same arguments.
 
+import { MessageCatalogue, type MessageEntry, message, simpleMessage } from '@korvane/intl';
 import { guardPhraseMarkers } from '../phrase_markers';
 import { type CatalogueMessage, positionalPattern, readCatalogue } from './catalogue_data';
-import { message } from './locale_facility';
-import { MessageCatalogue, type MessageEntry, simpleMessage } from './message_catalogue';
 
 const POSITION = /\{(\d+)\}/g;
 

@@ -4,9 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 async function fresh() {
   vi.resetModules();
   const registry = await import('./messages_all');
-  const facility = await import('./locale_facility');
-  const { CompositeMessageLookup } = await import('./composite_message_lookup');
-  const { MessageCatalogue, simpleMessage } = await import('./message_catalogue');
+  const facility = await import('@korvane/intl');
+  const { CompositeMessageLookup, MessageCatalogue, simpleMessage } = facility;
   const { loadEnglishMessages } = await import('./messages_en');
   const catalogue = (locale: string, key: string, text: string) =>
     new MessageCatalogue(locale, new Map([[key, simpleMessage(text)]]));

@@ -1,11 +1,13 @@
-// Which catalogues exist for a locale name, and their registration with the process-wide lookup.
-// The storage module runs a registry of the same shape over its own catalogues (`createRegistry`),
-// adding them to the same lookup behind the app's.
+// Which of the app's catalogues exist for a locale name, and their registration with the
+// process-wide lookup. The storage module registers its own catalogues with the same lookup
+// (its `initializeMessages`); the two key sets never overlap.
 
-import { type CatalogueFinder, CompositeMessageLookup } from './composite_message_lookup';
-import { initializeMessageLookup, installedMessageLookup } from './locale_facility';
-import { verifiedLocale } from './locale_names';
-import type { MessageCatalogue } from './message_catalogue';
+import {
+  type CatalogueFinder,
+  type MessageCatalogue,
+  registerCatalogues,
+  verifiedLocale,
+} from '@korvane/intl';
 import { loadEnglishMessages } from './messages_en';
 import { loadChineseMessages } from './messages_zh';
 
@@ -21,9 +23,8 @@ export interface Registry {
   findGeneratedMessagesFor: CatalogueFinder;
 }
 
-// Registrations of every registry take turns in the order their loads were asked for. The root view
-// asks for the app's catalogues before the storage module's, so the app's stay first in each set
-// however long either file takes to arrive.
+// Registrations of the app's registries take turns in the order their loads were asked for, so a
+// catalogue asked for first stays first in each set however long either file takes to arrive.
 let registrations: Promise<unknown> = Promise.resolve();
 
 /**
@@ -72,9 +73,7 @@ export function createRegistry(
     const reading = readSource(verified);
     const turn = registrations.then(async () => {
       await reading;
-      initializeMessageLookup(() => new CompositeMessageLookup());
-      const lookup = installedMessageLookup();
-      if (lookup instanceof CompositeMessageLookup) lookup.addLocale(verified, findGeneratedMessagesFor);
+      registerCatalogues(verified, findGeneratedMessagesFor);
     });
     registrations = turn.catch(() => {});
     await turn;

@@ -1,7 +1,7 @@
+import { MISS_MARKER } from '@korvane/intl';
 import { describe, expect, it } from 'vitest';
 import { PHRASE_MARKERS, splitMarkedPhrases } from '../phrase_markers';
 import { type CatalogueMessage, readCatalogue } from './catalogue_data';
-import { MISS_MARKER } from './composite_message_lookup';
 import english from './en.json';
 import chinese from './zh.json';
 

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { N, nasIsEnglish, nasText, nasTextKeys, setNasLanguage } from './l10n';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { N, nasIsEnglish, nasText, nasTextKeys } from './l10n';
 import { enFixed, enTemplates } from './messages_en';
 import { zhFixed, zhTemplates } from './messages_zh';
 
@@ -245,39 +245,30 @@ const ALL_KEYS = [
   'nas_zip',
 ];
 
-afterEach(() => setNasLanguage(() => true));
+afterEach(() => N.load({ languageCode: 'en' }));
 
 describe('the storage module texts', () => {
   it.each([
     [true, '1.2 GB free of 8 GB'],
     [false, '1.2 GB可用，共8 GB'],
-  ])('free of total, English %s', (english, text) => {
-    setNasLanguage(() => english);
+  ])('free of total, English %s', async (english, text) => {
+    await N.load({ languageCode: english ? 'en' : 'zh' });
     expect(N.nas_dskCapacityFreeOfTotalTtp('1.2 GB', '8 GB')).toBe(text);
   });
 
   it.each([
     [true, ['Delete', 'Enable', 'Edit']],
     [false, ['删除', '启用', '编辑']],
-  ])('the texts app pages share, English %s', (english, texts) => {
-    setNasLanguage(() => english);
+  ])('the texts app pages share, English %s', async (english, texts) => {
+    await N.load({ languageCode: english ? 'en' : 'zh' });
     expect([N.nas_delete, N.nas_enable, N.nas_edit]).toEqual(texts);
-  });
-
-  it('follows the language hook at each call, not at load', () => {
-    let english = true;
-    setNasLanguage(() => english);
-    expect(N.nas_errorCode7).toBe('No token is carried');
-    english = false;
-    expect(N.nas_errorCode7).toBe('未携带 token');
-    expect(N.current.nas_errorCode7).toBe('未携带 token');
   });
 
   it.each([
     [true, 'nas', true, 's', '3 items'],
     [false, 'nas中文', false, '', '3项'],
-  ])('the probe key and the plural suffix, English %s', (english, probe, isEnglish, suffix, items) => {
-    setNasLanguage(() => english);
+  ])('the probe key and the plural suffix, English %s', async (english, probe, isEnglish, suffix, items) => {
+    await N.load({ languageCode: english ? 'en' : 'zh' });
     expect(N.nas).toBe(probe);
     expect(nasIsEnglish()).toBe(isEnglish);
     expect(N.nas_complexSuffix).toBe(suffix);
@@ -300,13 +291,13 @@ describe('the storage module texts', () => {
     ['nas_errorCode', [99], 'Error code: 99', '错误代码：99'],
     ['nas_numFilesSeletedTip', [3, ''], '3 file selected', '已选择 3 项'],
     ['nas_taskWaitingTip', ['s'], 'tasks waiting…', 's个任务等待中…'],
-  ] as const)('the template %s in both languages', (key, args, en, zh) => {
-    const call = (english: boolean) => {
-      setNasLanguage(() => english);
+  ] as const)('the template %s in both languages', async (key, args, en, zh) => {
+    const call = async (english: boolean) => {
+      await N.load({ languageCode: english ? 'en' : 'zh' });
       return (N[key] as (...a: Array<string | number>) => string)(...args);
     };
-    expect(call(true)).toBe(en);
-    expect(call(false)).toBe(zh);
+    expect(await call(true)).toBe(en);
+    expect(await call(false)).toBe(zh);
   });
 
   it('has the same keys in both catalogues, in code-unit order, none outside the nas prefix', () => {
@@ -320,8 +311,8 @@ describe('the storage module texts', () => {
     for (const key of nasTextKeys.fixed) expect(zhFixed[key], key).not.toBeUndefined();
   });
 
-  it('answers a key given as a value, and nothing for an unknown one', () => {
-    setNasLanguage(() => false);
+  it('answers a key given as a value, and nothing for an unknown one', async () => {
+    await N.load({ languageCode: 'zh' });
     expect(nasText('nas_errorCode20')).toBe('文件分享失败');
     expect(nasText('nas_errorCode16')).toBe('文件共享失败');
     expect(nasText('nas_errorCode0')).toBeUndefined();
@@ -382,20 +373,20 @@ describe('the storage module texts', () => {
       'Modifying the admin user password is not allowed',
       '不允许修改 admin 用户密码',
     ],
-  ] as const)('%s with the suffix each language chooses', (key, enArgs, zhArgs, en, zh) => {
-    const call = (english: boolean, args: ReadonlyArray<string | number>) => {
-      setNasLanguage(() => english);
+  ] as const)('%s with the suffix each language chooses', async (key, enArgs, zhArgs, en, zh) => {
+    const call = async (english: boolean, args: ReadonlyArray<string | number>) => {
+      await N.load({ languageCode: english ? 'en' : 'zh' });
       return (N[key] as (...a: Array<string | number>) => string)(...args);
     };
-    expect(call(true, enArgs)).toBe(en);
-    expect(call(false, zhArgs)).toBe(zh);
+    expect(await call(true, enArgs)).toBe(en);
+    expect(await call(false, zhArgs)).toBe(zh);
   });
 
   it.each([
     [true, ['Copying', 'to', 'Moving', 'to', 'Error', 'Invalid  Shared', 'ongoing']],
     [false, ['正在将', '复制到', '正在将', '移动到', '错误', '无效共享', '进行中']],
-  ])('keeps the sentence pieces and odd texts as they stand, English %s', (english, texts) => {
-    setNasLanguage(() => english);
+  ])('keeps the sentence pieces and odd texts as they stand, English %s', async (english, texts) => {
+    await N.load({ languageCode: english ? 'en' : 'zh' });
     expect([
       N.nas_copying,
       N.nas_copyingTo,
@@ -418,8 +409,8 @@ describe('the storage module texts', () => {
       'When this option',
     ],
     [false, ['* 不能为空,长度不超过255位', '* 不能包含"/\\:*?"<>|"字符 ', '* 不能以 "."开头'], ' 开启此选项'],
-  ])('keeps line breaks and edge spaces, English %s', (english, nameRule, secondParagraph) => {
-    setNasLanguage(() => english);
+  ])('keeps line breaks and edge spaces, English %s', async (english, nameRule, secondParagraph) => {
+    await N.load({ languageCode: english ? 'en' : 'zh' });
     expect(N.nas_fileNameRestrictionTip.split('\n')).toEqual(nameRule);
     const [, second, extra] = N.nas_openFullFunctionalityTip.split('\n');
     expect(extra).toBeUndefined();
@@ -428,13 +419,13 @@ describe('the storage module texts', () => {
     expect(N.nas_webDAVGlobalConfigurationDisableTip.endsWith(' ')).toBe(true);
   });
 
-  it('gives the keys no code reads no accessor, while a key given as a value still finds them', () => {
+  it('gives the keys no code reads no accessor, while a key given as a value still finds them', async () => {
     const texts = N as unknown as Record<string, unknown>;
     for (const key of ['nas_stop', 'nas_noDisk', 'nas_shareTime', 'nas_accessPermission']) {
       expect(key in texts, key).toBe(false);
     }
     expect(Object.keys(N)).toHaveLength(224 - 17 + 14);
-    setNasLanguage(() => false);
+    await N.load({ languageCode: 'zh' });
     expect(nasText('nas_stop')).toBe('暂停');
     expect(nasText('toString')).toBeUndefined();
     expect(nasText('constructor')).toBeUndefined();
@@ -454,4 +445,180 @@ describe('the storage module texts', () => {
       expect(zhFixed[first].replace('共享', '分享')).toBe(zhFixed[second]);
     }
   });
+});
+
+// Loads change process-wide state (the current locale, the shared lookup, `N.current`), so every
+// test of loading starts from a fresh module graph, the shared package included.
+async function fresh() {
+  vi.resetModules();
+  const intl = await import('@korvane/intl');
+  const l10n = await import('./l10n');
+  const all = await import('./messages_all');
+  const en = (await import('./messages_en')).messages();
+  const zh = (await import('./messages_zh')).messages();
+  const composite = () => {
+    const lookup = intl.installedMessageLookup();
+    if (!(lookup instanceof intl.CompositeMessageLookup)) throw new Error('no shared lookup installed');
+    return lookup;
+  };
+  // A stand-in for the app's catalogue of a language: app keys only, as the app's catalogue holds.
+  const appCatalogue = (locale: string, cancel: string) =>
+    new intl.MessageCatalogue(locale, new Map([['base_cancel', intl.simpleMessage(cancel)]]));
+  const registerApp = (locale: string, cancel: string) => {
+    const catalogue = appCatalogue(locale, cancel);
+    intl.registerCatalogues(locale, () => catalogue);
+    return catalogue;
+  };
+  return { intl, ...l10n, ...all, en, zh, composite, registerApp };
+}
+
+describe('loading the module texts for a locale', () => {
+  let m: Awaited<ReturnType<typeof fresh>>;
+  beforeEach(async () => {
+    m = await fresh();
+  });
+
+  it('answers every accessor with its Chinese text before any catalogue is registered', () => {
+    expect(m.intl.isMessageLookupInstalled()).toBe(false);
+    expect(m.intl.getCurrentLocale()).toBe('en_US');
+    expect([m.N.nas, m.N.nas_tabSaved, m.N.nas_errorCode(99)]).toEqual(['nas中文', '已保存', '错误代码：99']);
+    expect(m.N.current.nas_dskCapacityFreeOfTotalTtp('1 GB', '2 GB')).toBe('1 GB可用，共2 GB');
+    expect(m.nasIsEnglish()).toBe(false);
+  });
+
+  it.each([
+    [{ languageCode: 'en' }, 'en', 'Saved', '3 items'],
+    [{ languageCode: 'en', countryCode: 'US' }, 'en_US', 'Saved', '3 items'],
+    [{ languageCode: 'en', scriptCode: 'Latn', countryCode: '' }, 'en', 'Saved', '3 items'],
+    [{ languageCode: 'zh' }, 'zh', '已保存', '3项'],
+    [{ languageCode: 'zh', countryCode: 'CN' }, 'zh_CN', '已保存', '3项'],
+    [{ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' }, 'zh_Hans_CN', '已保存', '3项'],
+  ])('%j makes %s current and answers in its language', async (locale, name, saved, items) => {
+    const texts = await m.N.load(locale);
+    expect(m.intl.getCurrentLocale()).toBe(name);
+    expect(texts).toBe(m.N.current);
+    expect([texts.nas_tabSaved, m.N.nas_tabSaved]).toEqual([saved, saved]);
+    expect(`3${m.N.nas_items(m.N.nas_complexSuffix)}`).toBe(items);
+    expect(m.nasIsEnglish()).toBe(locale.languageCode === 'en');
+  });
+
+  it('registers the catalogue under the name of the catalogue found, once however often it loads', async () => {
+    expect(await m.initializeMessages('zh_CN')).toBe(true);
+    expect(m.composite().cataloguesOf('zh')).toEqual([m.zh]);
+    expect(m.composite().localeExists('zh_CN')).toBe(false);
+    const first = await m.N.load({ languageCode: 'zh', countryCode: 'CN' });
+    const second = await m.N.load({ languageCode: 'zh' });
+    expect(m.composite().cataloguesOf('zh')).toEqual([m.zh]);
+    expect(second).not.toBe(first);
+    expect([first.nas_delete, second.nas_delete]).toEqual(['删除', '删除']);
+    // A later language joins the same lookup; the earlier one stays registered.
+    const lookup = m.composite();
+    await m.N.load({ languageCode: 'en' });
+    expect(m.composite()).toBe(lookup);
+    expect([lookup.cataloguesOf('en'), lookup.cataloguesOf('zh')]).toEqual([[m.en], [m.zh]]);
+  });
+
+  it('answers the instances of earlier loads in the language current at the call', async () => {
+    const english = await m.N.load({ languageCode: 'en' });
+    await m.N.load({ languageCode: 'zh' });
+    expect([english.nas_errorCode7, english.current.nas_errorCode7]).toEqual([
+      '未携带 token',
+      '未携带 token',
+    ]);
+  });
+
+  it.each([
+    [{ languageCode: 'de' }, 'de'],
+    [{ languageCode: 'fr', countryCode: 'CA' }, 'fr_CA'],
+  ])('%j is not supported; loaded anyway, it registers nothing and answers Chinese', async (locale, name) => {
+    await m.N.load({ languageCode: 'en' });
+    expect(m.AppLocalizationDelegate.isSupported(locale)).toBe(false);
+    expect(await m.initializeMessages(name)).toBe(false);
+    await m.AppLocalizationDelegate.load(locale);
+    expect(m.intl.getCurrentLocale()).toBe(name);
+    expect(m.composite().localeExists(name)).toBe(false);
+    expect([m.N.nas, m.N.nas_tabSaved, m.N.nas_errorCode(5)]).toEqual(['nas中文', '已保存', '错误代码：5']);
+  });
+
+  it.each([
+    ['the app', true],
+    ['the module', false],
+  ])(
+    "answers module keys from the module's catalogue and app keys from the app's, %s registered first",
+    async (_first, appFirst) => {
+      for (const [language, cancel] of [
+        ['en', 'Cancel'],
+        ['zh', '取消'],
+      ] as const) {
+        if (appFirst) m.registerApp(language, cancel);
+        await m.N.load({ languageCode: language });
+        if (!appFirst) m.registerApp(language, cancel);
+        expect(m.composite().cataloguesOf(language)).toHaveLength(2);
+        expect(m.intl.message('?', 'base_cancel', [])).toBe(cancel);
+        expect(m.N.nas_cancel).toBe(cancel);
+        expect(m.N.nas_errorCode(7)).toBe(language === 'en' ? 'Error code: 7' : '错误代码：7');
+      }
+    },
+  );
+});
+
+describe("the module's delegate and catalogue finders", () => {
+  let m: Awaited<ReturnType<typeof fresh>>;
+  beforeEach(async () => {
+    m = await fresh();
+  });
+
+  it('supports Chinese then English, whatever the country or script, and never asks to reload', () => {
+    expect(m.AppLocalizationDelegate.supportedLocales).toEqual([
+      { languageCode: 'zh' },
+      { languageCode: 'en' },
+    ]);
+    const supported = [
+      { languageCode: 'zh', countryCode: 'TW' },
+      { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'HK' },
+      { languageCode: 'en', countryCode: 'GB' },
+    ].map(m.AppLocalizationDelegate.isSupported);
+    expect(supported).toEqual([true, true, true]);
+    expect(m.AppLocalizationDelegate.isSupported({ languageCode: 'ja' })).toBe(false);
+    expect(m.AppLocalizationDelegate.shouldReload(m.AppLocalizationDelegate)).toBe(false);
+  });
+
+  it.each([
+    ['en', 'en', 'en'],
+    ['zh', 'zh', 'zh'],
+    ['zh_CN', undefined, 'zh'],
+    ['en-us', undefined, 'en'],
+    ['de', undefined, undefined],
+    ['', undefined, undefined],
+  ])('%j: exact catalogue %s, found catalogue %s', (name, exact, found) => {
+    const byName = (locale: string | undefined) =>
+      locale === undefined ? undefined : m[locale as 'en' | 'zh'];
+    expect(m._findExact(name)).toBe(byName(exact));
+    expect(m._messagesExistFor(name)).toBe(exact !== undefined);
+    expect(m._findGeneratedMessagesFor(name)).toBe(byName(found));
+  });
+
+  it('loads both catalogues without waiting for anything', async () => {
+    expect(Object.keys(m._deferredLibraries)).toEqual(['en', 'zh']);
+    await expect(Promise.all(Object.values(m._deferredLibraries).map((load) => load()))).resolves.toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it.each(['en', 'zh'] as const)(
+    'keeps one %s catalogue of all 238 keys in code-unit order',
+    async (language) => {
+      const catalogue = m[language];
+      const file = language === 'en' ? await import('./messages_en') : await import('./messages_zh');
+      const again = file.messages();
+      expect(again).toBe(catalogue);
+      expect([...catalogue.messages.keys()]).toEqual(ALL_KEYS);
+      expect([...catalogue.keys]).toEqual(ALL_KEYS);
+      const errorCode = catalogue.messages.get('nas_errorCode');
+      expect(errorCode && catalogue.evaluate('nas_errorCode', errorCode, [12])).toBe(
+        language === 'en' ? 'Error code: 12' : '错误代码：12',
+      );
+    },
+  );
 });

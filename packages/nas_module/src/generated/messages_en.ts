@@ -1,4 +1,5 @@
 // The module's English catalogue: the same keys as the Chinese one, the same keys as templates.
+import { keptLookup, MessageLookup } from './message_lookup';
 import type { zhFixed, zhTemplates } from './messages_zh';
 
 export const enFixed = {
@@ -262,3 +263,6 @@ export const enTemplates: typeof zhTemplates = {
   nas_shareWithService: (service: S) => `Share with ${service}`,
   nas_taskWaitingTip: (suffix: S) => `task${suffix} waiting…`,
 };
+
+/** The English catalogue as the shared lookup asks it, made at its first use. */
+export const messages = keptLookup(() => new MessageLookup('en', enFixed, enTemplates));

@@ -1,4 +1,5 @@
 // The module's Chinese catalogue, its base language: every accessor falls back to these texts.
+import { keptLookup, MessageLookup } from './message_lookup';
 
 export const zhFixed = {
   nas: 'nas中文',
@@ -251,3 +252,6 @@ export const zhTemplates = {
   nas_shareWithService: (service: S) => `通过 ${service} 分享`,
   nas_taskWaitingTip: (suffix: S) => `${suffix}个任务等待中…`,
 };
+
+/** The Chinese catalogue as the shared lookup asks it, made at its first use. */
+export const messages = keptLookup(() => new MessageLookup('zh', zhFixed, zhTemplates));

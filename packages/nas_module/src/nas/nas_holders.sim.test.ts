@@ -6,7 +6,7 @@ import { createNodeHttp } from '@korvane/platform/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimRouter } from '../../../../sim/src/router';
 import { SimStorageService } from '../../../../sim/src/storage';
-import { setNasLanguage } from '../generated/l10n';
+import { N } from '../generated/l10n';
 import { FileM } from './models/file_models';
 import { SortType } from './models/file_type';
 import { LinkModel } from './nas_config';
@@ -39,7 +39,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  setNasLanguage(() => true);
+  await N.load({ languageCode: 'en' });
   setPlatform(createFakePlatform({ http: createNodeHttp({ loopbackOnly: true }) }));
   toasts.length = 0;
   NasManager.toasts = { loading() {}, clear() {}, messageTip: (t, type) => toasts.push([t, type]) };

@@ -3,15 +3,28 @@
 // current partition from here. The shell's pages are plugged in through `routes`, so entry itself
 // needs no view and runs in Node.
 import { platform } from '@korvane/platform';
-import type { Part } from './models/file_models';
+import type { FileM, Part } from './models/file_models';
 import { LinkModel, type NasConfig, nasConfig } from './nas_config';
 import { DBTable, dbHelper } from './util/db_helper';
 import { FileUtil } from './util/file_util';
 import { MemoryTlsPins, type NasTlsPins, storageTls } from './util/net/storage_tls';
 
+/** The viewer pages a file opens in, by their page names. */
+export type NasViewerPage =
+  'VideoPlayerPage' | 'AudioPlayerPage' | 'ImagePreviewPage' | 'DocPreviewPage' | 'FileInfoPage';
+
+/** What a viewer page is made with; `images` only for the image viewer, the records to page among. */
+export interface NasViewerArguments {
+  file: FileM;
+  fromScaved: boolean;
+  images?: FileM[];
+}
+
 /** A route of the module, as the app's navigator is asked to show it. */
 export interface NasRoute {
-  name: 'nas_tab' | 'nas_local';
+  name: 'nas_tab' | 'nas_local' | NasViewerPage;
+  /** The viewer pages' arguments; the shell's routes have none. */
+  arguments?: NasViewerArguments;
   maintainState: true;
   fullscreenDialog: false;
 }

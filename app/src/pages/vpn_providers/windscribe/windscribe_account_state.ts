@@ -1,7 +1,7 @@
 // The stored Windscribe account's plan: shown from the store at once, then refreshed from the
 // provider's session and stored again. A failed refresh keeps what is shown, without a message.
 
-import { getCurrentLocale } from '../../../generated/intl/locale_facility';
+import { getCurrentLocale } from '@korvane/intl';
 import { MullvadUtil } from '../../../utils/vpn/providers/mullvad_util';
 import { WindscribeUtil } from '../../../utils/vpn/providers/windscribe_util';
 import { PageState } from '../../../widgets/page/page_state';

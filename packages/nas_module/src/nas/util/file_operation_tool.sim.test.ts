@@ -9,16 +9,17 @@ import { createNodeFiles, createNodeHttp, createNodeSqlite } from '@korvane/plat
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimRouter } from '../../../../../sim/src/router';
 import { SimStorageService } from '../../../../../sim/src/storage';
-import { setNasLanguage } from '../../generated/l10n';
+import { N } from '../../generated/l10n';
 import { FileM } from '../models/file_models';
 import { FileType, fileTypeByName } from '../models/file_type';
 import { LinkModel } from '../nas_config';
-import { NasManager } from '../nas_manager';
+import { NasManager, type NasRoute } from '../nas_manager';
 import { setNasHolderLookup } from '../nas_provider';
 import { NasTaskProvider } from '../nas_task_provider';
 import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
 import {
   destinationInsideSource,
+  type FileOpenResult,
   FileOperationTool,
   fileSuffix,
   isAcceptableName,
@@ -28,6 +29,7 @@ import {
 import { type Event, NasEvent } from './nas_event';
 import { NasNet } from './net/nas_net';
 import { MemoryTlsPins } from './net/storage_tls';
+import { UploaderHelper, uploaderHelper } from './upload_helper';
 
 const PASSWORD = 'fileops-pw';
 const ROOT_CONTEXT = { root: true };
@@ -39,6 +41,8 @@ let downPath: string;
 const toasts: string[] = [];
 const popped: unknown[] = [];
 const dialogs: Array<{ title: string; content?: string; field?: NasNameField; confirm: () => void }> = [];
+const pushed: Array<{ context: unknown; route: NasRoute }> = [];
+let phone: ReturnType<typeof createFakePlatform>;
 
 const file = (p: string, length = 0) =>
   new FileM(p, { type: fileTypeByName(p.slice(p.lastIndexOf('/') + 1)), length });
@@ -91,17 +95,28 @@ afterAll(async () => {
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  setNasLanguage(() => true);
+  await N.load({ languageCode: 'en' });
   phoneRoot = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'korvane-nas-fileops-')));
-  setPlatform(
-    createFakePlatform({
-      http: createNodeHttp({ loopbackOnly: true }),
-      files: createNodeFiles(phoneRoot),
-      sqlite: createNodeSqlite(path.join(phoneRoot, 'databases')),
-    }),
-  );
-  downPath = `${(await platform().files.dirs()).support}/nas_downloder_files`;
+  const files = createNodeFiles(phoneRoot);
+  phone = createFakePlatform({
+    http: createNodeHttp({ loopbackOnly: true, files }),
+    files,
+    sqlite: createNodeSqlite(path.join(phoneRoot, 'databases')),
+  });
+  setPlatform(phone);
+  const support = (await platform().files.dirs()).support;
+  downPath = `${support}/nas_downloder_files`;
   fs.mkdirSync(downPath, { recursive: true });
+  fs.mkdirSync(`${support}/nas_uploader_files`, { recursive: true });
+  NasManager.config.uploadPath = `${support}/nas_uploader_files`;
+  pushed.length = 0;
+  NasManager.routes = {
+    push: (context, route) => {
+      pushed.push({ context, route });
+      return new Promise(() => {});
+    },
+    replace: () => {},
+  };
   toasts.length = 0;
   popped.length = 0;
   dialogs.length = 0;
@@ -116,6 +131,8 @@ beforeEach(async () => {
     scheme: service.scheme,
     lanIp: service.host,
     apiPort: String(service.ports.command),
+    downloadPort: String(service.ports.download),
+    uploadPort: String(service.ports.upload),
     linkModel: LinkModel.local,
     routerMac: router.mac,
   });
@@ -135,6 +152,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  const uploads = uploaderHelper();
+  if (uploads.runningTask) uploads._cancelTask(uploads.runningTask);
+  UploaderHelper.forgetInstance();
+  FileOperationTool.sheets = { showSavedFilesSelect: () => Promise.resolve(undefined) };
+  FileOperationTool.fileOpener = () => Promise.resolve('error');
   NasTaskProvider.provider.stop();
   await dbHelper().close();
   fs.rmSync(phoneRoot, { recursive: true, force: true });
@@ -329,5 +351,228 @@ describe('rename and delete with copies on the phone', () => {
     expect(dialogs.at(-1)?.content).toContain('There are unfinished download tasks');
     expect(await confirm()).toBe(true);
     expect(fs.readFileSync(outside, 'utf8')).toBe('keep me');
+  });
+});
+
+describe('adding files from the phone', () => {
+  /** A file as the picker hands it over: a copy in the app's temporary folder. */
+  async function pickedCopy(name: string, bytes: string) {
+    const folder = `${(await platform().files.dirs()).temporary}/picked/${name}-copy`;
+    fs.mkdirSync(folder, { recursive: true });
+    const copy = `${folder}/${name}`;
+    fs.writeFileSync(copy, bytes);
+    return { name, path: copy, size: bytes.length };
+  }
+
+  async function uploads(): Promise<NasTask[]> {
+    return dbHelper().queryAllTasks(DBTable.uploder_task);
+  }
+
+  async function uploaded(routerPaths: string[]): Promise<void> {
+    await vi.waitFor(
+      async () => {
+        const tasks = await uploads();
+        expect(tasks.map((t) => [t.path, t.status]).sort()).toEqual(
+          routerPaths.map((p) => [p, TaskStatus.done]).sort(),
+        );
+      },
+      { timeout: 10_000, interval: 50 },
+    );
+  }
+
+  it('queues every picked file into the folder, and the storage receives them byte for byte', async () => {
+    const folder = `${part}/OpsPick`;
+    service.writeFile(`${folder}/.keep`, Buffer.from(''));
+    const first = await pickedCopy('notes.txt', 'first picked file');
+    const second = await pickedCopy('报告.pdf', 'second picked file, longer');
+    phone.fakes.filePicker.willPick([first, second]);
+    await FileOperationTool.addFile(folder);
+    expect(phone.fakes.filePicker.picks).toEqual([{ multiple: true }]);
+    expect(toasts).toEqual(['loading', 'clear', 'Added to upload queue.']);
+    await uploaded([`${folder}/notes.txt`, `${folder}/报告.pdf`]);
+    expect(fs.readFileSync(service.localPath(`${folder}/notes.txt`), 'utf8')).toBe('first picked file');
+    expect(fs.readFileSync(service.localPath(`${folder}/报告.pdf`), 'utf8')).toBe(
+      'second picked file, longer',
+    );
+    // The picker's copies were taken over by the queue, not left behind.
+    expect([fs.existsSync(first.path), fs.existsSync(second.path)]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['addFile', undefined],
+    ['addVideo', ['3gp', 'flv', 'mov', 'mp4', 'm4v', 'mkv']],
+    ['addImages', ['jpeg', 'png', 'jpg', 'gif', 'heic']],
+  ] as const)(
+    '%s asks the picker for several files of its kind; a cancel shows no message',
+    async (action, ext) => {
+      await FileOperationTool[action](`${part}/OpsCancel`);
+      expect(phone.fakes.filePicker.picks).toEqual([
+        ext ? { extensions: ext, multiple: true } : { multiple: true },
+      ]);
+      for (const e of ext ?? [])
+        expect(fileTypeByName(`x.${e}`)).toBe(action === 'addVideo' ? FileType.video : FileType.image);
+      expect(toasts).toEqual(['loading', 'clear']);
+      expect(await uploads()).toEqual([]);
+      expect(service.record).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'the picker fails',
+      () => vi.spyOn(phone.fakes.filePicker, 'pick').mockRejectedValue(new Error('no copy')),
+    ],
+    [
+      'the queue cannot take the files',
+      () => vi.spyOn(uploaderHelper(), 'addTransferFiles').mockRejectedValue(new Error('store closed')),
+    ],
+  ])('clears the loading toast and says nothing more when %s', async (_case, arrange) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    phone.fakes.filePicker.willPick([await pickedCopy('a.txt', 'a')]);
+    arrange();
+    await expect(FileOperationTool.addFile(`${part}/OpsPickFail`)).resolves.toBeUndefined();
+    expect(toasts).toEqual(['loading', 'clear']);
+  });
+
+  it('uploads the saved downloads chosen in the sheet and keeps the saved copies', async () => {
+    const folder = `${part}/OpsFromApp`;
+    service.writeFile(`${folder}/.keep`, Buffer.from(''));
+    const a = await savedTask(DBTable.local_files, `${part}/Elsewhere/one.txt`, TaskStatus.done, 'saved one');
+    const b = await savedTask(DBTable.local_files, `${part}/Elsewhere/two.txt`, TaskStatus.done, 'saved two');
+    const contexts: unknown[] = [];
+    let close: (value: unknown) => void = () => {};
+    FileOperationTool.sheets = {
+      showSavedFilesSelect: (context) => {
+        contexts.push(context);
+        return new Promise((resolve) => {
+          close = resolve;
+        });
+      },
+    };
+    const adding = FileOperationTool.addFileFormApp(folder);
+    await vi.waitFor(() => expect(contexts).toEqual([ROOT_CONTEXT]));
+    // Nothing happens while the sheet is open.
+    expect(toasts).toEqual([]);
+    close([a, b]);
+    await adding;
+    expect(toasts).toEqual(['loading', 'clear', 'Added to upload queue.']);
+    await uploaded([`${folder}/one.txt`, `${folder}/two.txt`]);
+    expect(fs.readFileSync(service.localPath(`${folder}/two.txt`), 'utf8')).toBe('saved two');
+    expect(fs.readFileSync(downPath + a.savePath, 'utf8')).toBe('saved one');
+    expect(await dbHelper().queryAllTasks(DBTable.local_files)).toHaveLength(2);
+  });
+
+  it.each([
+    ['dismissed', undefined],
+    ['closed with an empty choice', []],
+    ['closed with something else', ['/sda1/x.txt']],
+  ])('queues nothing and says nothing when the sheet is %s', async (_case, result) => {
+    FileOperationTool.sheets = { showSavedFilesSelect: () => Promise.resolve(result) };
+    await FileOperationTool.addFileFormApp(`${part}/OpsFromApp2`);
+    expect(toasts).toEqual([]);
+    expect(await uploads()).toEqual([]);
+  });
+});
+
+describe('opening a saved copy with another app', () => {
+  let asked: string[];
+  const openWith = (answer: FileOpenResult | Error) => {
+    FileOperationTool.fileOpener = async (local) => {
+      asked.push(local);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    };
+  };
+  const saved = () => {
+    const local = `${downPath}/AA:BB:CC:DD:EE:FF/U1/Docs/report.pdf`;
+    fs.mkdirSync(path.dirname(local), { recursive: true });
+    fs.writeFileSync(local, 'pdf');
+    return local;
+  };
+
+  beforeEach(() => {
+    asked = [];
+  });
+
+  it.each<[string, FileOpenResult | Error, FileOpenResult, string[]]>([
+    ['opened', 'done', 'done', []],
+    ['failed', 'error', 'error', ['Fail to Open File']],
+    [
+      'found no app',
+      'noAppToOpen',
+      'noAppToOpen',
+      ['There is no app that can open this type of file on your phone.'],
+    ],
+    ['found no file', 'fileNotFound', 'fileNotFound', ["File Doesn't Exist"]],
+    ['threw', new Error('plug-in gone'), 'error', ['Fail to Open File']],
+  ])('tells the user when the opener %s', async (_case, answer, outcome, shown) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    openWith(answer);
+    const local = saved();
+    expect(await FileOperationTool.fileOpen(local)).toBe(outcome);
+    expect(asked).toEqual([local]);
+    expect(toasts).toEqual(shown);
+  });
+
+  it.each<[string, () => string, FileOpenResult, string]>([
+    [
+      'a missing copy',
+      () => `${downPath}/AA:BB:CC:DD:EE:FF/U1/gone.pdf`,
+      'fileNotFound',
+      "File Doesn't Exist",
+    ],
+    [
+      'a file beside the folder, inside the app’s own folders',
+      () => path.join(path.dirname(downPath), 'outside.txt'),
+      'error',
+      'Fail to Open File',
+    ],
+    ['a path climbing out', () => `${downPath}/../outside.txt`, 'error', 'Fail to Open File'],
+    ['the folder itself', () => downPath, 'error', 'Fail to Open File'],
+  ])('never hands over %s', async (_case, target, outcome, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    openWith('done');
+    fs.writeFileSync(path.join(path.dirname(downPath), 'outside.txt'), 'private');
+    expect(await FileOperationTool.fileOpen(target())).toBe(outcome);
+    expect(asked).toEqual([]);
+    expect(toasts).toEqual([text]);
+  });
+});
+
+describe('viewing a file', () => {
+  const images = [file('/sda1/Pics/a.jpg'), file('/sda1/Pics/b.png')];
+
+  it.each<[string, FileType, 'android' | 'ios', string]>([
+    ['clip.mkv', FileType.video, 'android', 'VideoPlayerPage'],
+    ['song.mp3', FileType.audio, 'ios', 'AudioPlayerPage'],
+    ['a.jpg', FileType.image, 'android', 'ImagePreviewPage'],
+    ['paper.pdf', FileType.pdf, 'ios', 'DocPreviewPage'],
+    ['paper.pdf', FileType.pdf, 'android', 'FileInfoPage'],
+    ['notes.txt', FileType.text, 'ios', 'DocPreviewPage'],
+    ['sheet.xlsx', FileType.excel, 'ios', 'DocPreviewPage'],
+    ['letter.docx', FileType.word, 'android', 'FileInfoPage'],
+    ['slides.ppt', FileType.ppt, 'ios', 'DocPreviewPage'],
+    ['backup.zip', FileType.zip, 'ios', 'FileInfoPage'],
+    ['data.bin', FileType.other, 'ios', 'FileInfoPage'],
+  ])('%s (%s) on %s opens %s', async (name, type, os, page) => {
+    phone.fakes.device.platformValue = os;
+    const f = new FileM(`/sda1/Pics/${name}`, { type });
+    await FileOperationTool.filePreview(f, images);
+    const expected =
+      page === 'ImagePreviewPage' ? { file: f, fromScaved: false, images } : { file: f, fromScaved: false };
+    expect(pushed).toEqual([
+      {
+        context: ROOT_CONTEXT,
+        route: { name: page, arguments: expected, maintainState: true, fullscreenDialog: false },
+      },
+    ]);
+    expect(pushed[0]?.route.arguments?.file).toBe(f);
+  });
+
+  it('passes on that the file is a saved copy, and does not wait for the viewer to close', async () => {
+    const f = file('/sda1/Pics/a.jpg');
+    await FileOperationTool.filePreview(f, images, { fromScaved: true });
+    expect(pushed.map((p) => p.route.arguments)).toEqual([{ file: f, fromScaved: true, images }]);
+    expect(pushed[0]?.route.arguments?.images).toBe(images);
   });
 });

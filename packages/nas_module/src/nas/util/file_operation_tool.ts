@@ -1,17 +1,19 @@
-// What the file screens do to files and folders on the storage: copy, move, delete, rename and new
-// folders. The storage is asked first; the phone's own copies (a saved download renamed with its
-// file, unfinished downloads of deleted files) change only after it said yes, and only through the
-// download folder's path checks, whatever names the storage or the user handed in.
+// What the file screens do to files and folders on the storage: add files from the phone, open and
+// view them, copy, move, delete, rename and new folders. The storage is asked first; the phone's
+// own copies (a saved download renamed with its file, unfinished downloads of deleted files) change
+// only after it said yes, and only through the download folder's path checks, whatever names the
+// storage or the user handed in. Only saved copies inside the download folder go to other apps.
 import { platform } from '@korvane/platform';
 import { N } from '../../generated/l10n';
 import type { FileM } from '../models/file_models';
 import { FileType } from '../models/file_type';
-import { NasManager } from '../nas_manager';
+import { NasManager, type NasRoute, type NasViewerPage } from '../nas_manager';
 import { NasTaskProvider } from '../nas_task_provider';
-import { DBTable, dbHelper, type NasTask, TaskStatus } from './db_helper';
+import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
 import { NasEvent, NasEventName } from './nas_event';
 import { NasNet } from './net/nas_net';
-import { isSafeSegment, normalizeRouterPath, PathRefusedError, resolveUnder } from './path_guard';
+import { checkUnder, isSafeSegment, normalizeRouterPath, PathRefusedError, resolveUnder } from './path_guard';
+import { uploaderHelper } from './upload_helper';
 
 /** The text field of the name dialog: what it holds and where its cursor stands. */
 export interface NasNameField {
@@ -40,6 +42,24 @@ export interface NasFileDialogs {
   pop(context: unknown): void;
 }
 
+/** The module's sheets, drawn by its views. */
+export interface NasFileSheets {
+  /**
+   * The choice among the saved downloads in the module's bottom sheet on the context; completes
+   * with what the sheet closed with (the chosen `NasTask` list, or nothing when dismissed).
+   */
+  showSavedFilesSelect(context: unknown): Promise<unknown>;
+}
+
+/** How handing a file on the phone to another app ended. */
+export type FileOpenResult = 'done' | 'error' | 'noAppToOpen' | 'fileNotFound';
+
+/** The platform's opener: asks another app to open the file at the local path. */
+export type FileOpen = (path: string) => Promise<FileOpenResult>;
+
+/** What the system picker is asked for. */
+export type NasPickKind = 'any' | 'video' | 'image';
+
 /** What deleting files needs of the download queue. */
 export interface NasPendingDownloads {
   deteteTasks(tasks: NasTask[], named: { deleteFilses: boolean; dbTable: DBTable }): Promise<void>;
@@ -51,6 +71,39 @@ const NAME_LIMIT = 255;
 const FORBIDDEN = /[/\\:*?"<>|]/;
 
 const noDialogs: NasFileDialogs = { showAlertDiaLog() {}, showReNameAlertDiaLog() {}, pop() {} };
+const noSheets: NasFileSheets = { showSavedFilesSelect: () => Promise.resolve(undefined) };
+const noOpener: FileOpen = () => Promise.resolve('error');
+
+/** The picker's filter per kind: the extensions the module shows as videos and as images. */
+const PICK_EXTENSIONS: Record<NasPickKind, string[] | undefined> = {
+  any: undefined,
+  video: ['3gp', 'flv', 'mov', 'mp4', 'm4v', 'mkv'],
+  image: ['jpeg', 'png', 'jpg', 'gif', 'heic'],
+};
+
+const OPEN_FAILURE_TEXT: Record<Exclude<FileOpenResult, 'done'>, () => string> = {
+  error: () => N.nas_failToOpenFile,
+  noAppToOpen: () => N.nas_toAppSupportFile,
+  fileNotFound: () => N.nas_fileNotExist,
+};
+
+/** Kinds that iOS shows in its own document viewer; other phones list the file's details instead. */
+const DOCUMENT_TYPES: ReadonlySet<FileType> = new Set([
+  FileType.excel,
+  FileType.word,
+  FileType.pdf,
+  FileType.ppt,
+  FileType.text,
+]);
+
+/** The viewer page for a file of the type on the platform. */
+export function viewerPageFor(type: FileType, ios: boolean): NasViewerPage {
+  if (type === FileType.video) return 'VideoPlayerPage';
+  if (type === FileType.audio) return 'AudioPlayerPage';
+  if (type === FileType.image) return 'ImagePreviewPage';
+  if (ios && DOCUMENT_TYPES.has(type)) return 'DocPreviewPage';
+  return 'FileInfoPage';
+}
 
 /** "" for a folder; otherwise "." and the text after the name's last ".", or "" without one. */
 export function fileSuffix(file: FileM): string {
@@ -109,11 +162,137 @@ function run(action: Promise<unknown>): void {
 // biome-ignore lint/complexity/noStaticOnlyClass: the file actions are one stateless set, as the screens call them
 export class FileOperationTool {
   static dialogs: NasFileDialogs = noDialogs;
+  static sheets: NasFileSheets = noSheets;
+  /** The platform's opener, set by the app; until then every open fails. */
+  static fileOpener: FileOpen = noOpener;
   /** The download queue, once it runs; until then pending downloads are removed from the store here. */
   static downloads: NasPendingDownloads | undefined;
 
   static suffix(file: FileM): string {
     return fileSuffix(file);
+  }
+
+  /**
+   * Lets the user choose among the saved downloads and queues the chosen ones for upload into the
+   * folder. The sheet is shown at once; the returned promise ends when the queuing has.
+   */
+  static async addFileFormApp(folder: string): Promise<void> {
+    let chosen: unknown;
+    try {
+      chosen = await FileOperationTool.sheets.showSavedFilesSelect(NasManager.nasRootContext);
+    } catch (e) {
+      console.warn(`the saved files could not be shown: ${describe(e)}`);
+      return;
+    }
+    // Dismissed, or closed with anything but a choice of saved downloads: nothing to queue.
+    if (!Array.isArray(chosen) || chosen.length === 0 || !chosen.every((t) => t instanceof NasTask)) return;
+    await FileOperationTool.#queueUploads(chosen as NasTask[], folder);
+  }
+
+  static addFile(folder: string): Promise<void> {
+    return FileOperationTool._pickFiles(folder, 'any');
+  }
+
+  static addVideo(folder: string): Promise<void> {
+    return FileOperationTool._pickFiles(folder, 'video');
+  }
+
+  static addImages(folder: string): Promise<void> {
+    return FileOperationTool._pickFiles(folder, 'image', { allowCompression: true });
+  }
+
+  /**
+   * Opens the system picker for several files of the kind and queues the picked ones for upload
+   * into the folder. The picker copies each chosen file into the app's temporary folder before it
+   * answers, so the loading toast stands from the moment it opens; a cancel shows nothing more.
+   * `allowCompression` is the images' wish for a smaller copy; the phone's picker hands over the
+   * original bytes for now.
+   */
+  static async _pickFiles(
+    folder: string,
+    kind: NasPickKind,
+    _named: { allowCompression?: boolean } = {},
+  ): Promise<void> {
+    const extensions = PICK_EXTENSIONS[kind];
+    NasManager.toasts.loading();
+    let picked: Array<{ name: string; path: string }>;
+    try {
+      picked = await platform().filePicker.pick(
+        extensions ? { extensions, multiple: true } : { multiple: true },
+      );
+    } catch (e) {
+      NasManager.toasts.clear();
+      console.warn(`the picker failed: ${describe(e)}`);
+      return;
+    }
+    if (picked.length === 0) {
+      NasManager.toasts.clear();
+      return;
+    }
+    await FileOperationTool.#queueUploads(
+      picked.map(({ name, path }) => ({ name, path })),
+      folder,
+      { loadingShown: true },
+    );
+  }
+
+  static async #queueUploads(
+    items: Array<NasTask | { name: string; path: string }>,
+    folder: string,
+    named: { loadingShown?: boolean } = {},
+  ): Promise<void> {
+    if (!named.loadingShown) NasManager.toasts.loading();
+    try {
+      await uploaderHelper().addTransferFiles(items, folder);
+    } catch (e) {
+      NasManager.toasts.clear();
+      console.warn(`the files could not be queued: ${describe(e)}`);
+      return;
+    }
+    NasManager.toasts.clear();
+    NasManager.toasts.messageTip(N.nas_addToUploadQueueTip, 'success');
+  }
+
+  /**
+   * Hands a saved copy to another app and tells the user when that failed. Only a file inside the
+   * download folder is handed over, and a missing one is reported without asking. The returned
+   * promise ends when the outcome is shown.
+   */
+  static async fileOpen(path: string): Promise<FileOpenResult> {
+    let outcome: FileOpenResult;
+    try {
+      const local = checkUnder(NasManager.config.downPath, path);
+      outcome = (await platform().files.exists(local))
+        ? await FileOperationTool.fileOpener(local)
+        : 'fileNotFound';
+    } catch (e) {
+      console.warn(`the file could not be opened: ${describe(e)}`);
+      outcome = 'error';
+    }
+    // An answer the table does not know counts as a failure to open.
+    if (outcome !== 'done')
+      NasManager.toasts.messageTip((OPEN_FAILURE_TEXT[outcome] ?? OPEN_FAILURE_TEXT.error)(), 'error');
+    return outcome;
+  }
+
+  /** Shows the file in the viewer of its kind, on the module's root context. */
+  static filePreview(file: FileM, images: FileM[], named: { fromScaved?: boolean } = {}): Promise<void> {
+    const fromScaved = named.fromScaved ?? false;
+    const name = viewerPageFor(file.type, platform().device.platform() === 'ios');
+    const route: NasRoute = {
+      name,
+      arguments: name === 'ImagePreviewPage' ? { file, fromScaved, images } : { file, fromScaved },
+      maintainState: true,
+      fullscreenDialog: false,
+    };
+    const failed = (e: unknown) => console.warn(`the viewer could not be shown: ${describe(e)}`);
+    try {
+      // The viewer's own end is not waited for: the caller goes on once it is shown.
+      NasManager.routes.push(NasManager.nasRootContext, route).catch(failed);
+    } catch (e) {
+      failed(e);
+    }
+    return Promise.resolve();
   }
 
   /** Whether the storage took the job. A destination inside a source is refused before anything is sent. */

@@ -5,16 +5,16 @@ import { type DevicePlatform, setPlatform } from '@korvane/platform';
 import { createFakePlatform, FakeDeviceInfo, FakeFiles } from '@korvane/platform/fake';
 import { createNodeFiles, createNodeSqlite } from '@korvane/platform/node';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNasLanguage } from '../../generated/l10n';
+import { N } from '../../generated/l10n';
 import { FileM } from '../models/file_models';
 import { FileType, SortType } from '../models/file_type';
 import { nasConfig } from '../nas_config';
 import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
-import { FileUtil } from './file_util';
+import { FileUtil, nameKey, pinyinInitial, setPinyinCollator, tryCatch } from './file_util';
 import { PathRefusedError } from './path_guard';
 import { toCharacterBreasString } from './string_extension';
 
-afterAll(() => setNasLanguage(() => true));
+afterAll(() => N.load({ languageCode: 'en' }));
 
 describe('size texts', () => {
   it.each<[number, string]>([
@@ -76,13 +76,13 @@ describe('date texts', () => {
     [true, false, 'Mar 5,2024 9:07'],
     [false, true, '2024年3月5日'],
     [false, false, '2024年3月5日 9:07'],
-  ])('in English %s, date only %s: %s', (english, onlyToDay, text) => {
-    setNasLanguage(() => english);
+  ])('in English %s, date only %s: %s', async (english, onlyToDay, text) => {
+    await N.load({ languageCode: english ? 'en' : 'zh' });
     expect(FileUtil.timeToString(at, { onlyToDay })).toBe(text);
   });
 
-  it('gives the date alone by default', () => {
-    setNasLanguage(() => true);
+  it('gives the date alone by default', async () => {
+    await N.load({ languageCode: 'en' });
     expect(FileUtil.timeToString(new Date(2023, 11, 31, 23, 59).getTime() / 1000)).toBe('Dec 31,2023');
   });
 });
@@ -115,6 +115,170 @@ describe('sorting a listing', () => {
     const before = listing.map((f) => f.path);
     FileUtil.fileSortBy(listing, SortType.nameUp);
     expect(listing.map((f) => f.path)).toEqual(before);
+  });
+});
+
+describe('sorting names by their pinyin initials', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setPinyinCollator(undefined);
+  });
+
+  // A character known to open each letter's run and one known to close it, so that every boundary
+  // is held from both sides; then the two ends of the range and the Chinese zero.
+  it.each<[string, string, string]>([
+    ['a', '阿', '澳'],
+    ['b', '八', '簿'],
+    ['c', '擦', '错'],
+    ['d', '大', '舵'],
+    ['e', '饿', '二'],
+    ['f', '发', '覆'],
+    ['g', '嘎', '过'],
+    ['h', '哈', '霍'],
+    ['j', '鸡', '骏'],
+    ['k', '卡', '阔'],
+    ['l', '拉', '落'],
+    ['m', '妈', '穆'],
+    ['n', '拿', '糯'],
+    ['o', '哦', '沤'],
+    ['p', '趴', '曝'],
+    ['q', '七', '群'],
+    ['r', '然', '弱'],
+    ['s', '撒', '锁'],
+    ['t', '他', '唾'],
+    ['w', '挖', '雾'],
+    ['x', '西', '训'],
+    ['y', '压', '韵'],
+    ['z', '杂', '座'],
+    ['y', '\u4e00', '\u9fa5'],
+    ['l', '〇', '零'],
+  ])('%s: %s and %s', (initial, early, late) => {
+    expect([pinyinInitial(early), pinyinInitial(late)]).toEqual([initial, initial]);
+  });
+
+  it.each<[string, string]>([
+    ['我的照片2024.jpg', 'wdzp2024.jpg'],
+    ['Report 季度-Q3.xlsx', 'Report jd-Q3.xlsx'],
+    ['绿色', 'ls'],
+    ['〇〇七', 'llq'],
+    // Outside the range: kana, a rarer block of Chinese characters, full-width Latin.
+    ['あ㐀Ａ', 'あ㐀Ａ'],
+    // A character without a reading: the whole name keys as itself, the rest unconverted too.
+    ['北京兙', '北京兙'],
+  ])('%s keys as %s', (name, key) => {
+    expect(nameKey(name)).toBe(key);
+  });
+
+  it('writes one debug line for a name it cannot convert, and none for one it can', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    nameKey('照片');
+    expect(debug).not.toHaveBeenCalled();
+    nameKey('兙兡');
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(String(debug.mock.calls[0]?.[0])).toContain('兙兡');
+  });
+
+  const named = (name: string, type: FileType = FileType.other) => new FileM(`/s/${name}`, { type });
+  const listing = [
+    named('香蕉.txt'),
+    named('apple.txt'),
+    named('照片', FileType.folder),
+    named('Zebra.txt'),
+    named('10.txt'),
+    named('苹果.png'),
+    named('Music', FileType.folder),
+    named('banana.txt'),
+  ];
+  const sorted = (sort: SortType) => FileUtil.fileSortBy(listing, sort).map((f) => f.name);
+
+  it('puts folders first, upper case before lower, digits first, and Chinese among Latin by initials', () => {
+    expect(sorted(SortType.nameUp)).toEqual([
+      'Music',
+      '照片',
+      '10.txt',
+      'Zebra.txt',
+      'apple.txt',
+      'banana.txt',
+      '苹果.png',
+      '香蕉.txt',
+    ]);
+    expect(sorted(SortType.nameDown)).toEqual([
+      '照片',
+      'Music',
+      '香蕉.txt',
+      '苹果.png',
+      'banana.txt',
+      'apple.txt',
+      'Zebra.txt',
+      '10.txt',
+    ]);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the phone has no pinyin collation',
+      () => {
+        vi.spyOn(Intl.Collator, 'supportedLocalesOf').mockReturnValue([]);
+        setPinyinCollator(undefined);
+      },
+    ],
+    // A text library that takes the locale but orders Chinese by code point.
+    ['the collation is not pinyin', () => setPinyinCollator(new Intl.Collator('en'))],
+  ])('sorts Chinese names as they are when %s', (_case, arrange) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    arrange();
+    expect(pinyinInitial('阿')).toBeNull();
+    expect(nameKey('照片')).toBe('照片');
+    expect(sorted(SortType.nameUp)).toEqual([
+      'Music',
+      '照片',
+      '10.txt',
+      'Zebra.txt',
+      'apple.txt',
+      'banana.txt',
+      // By code unit: 苹 U+82F9 before 香 U+9999.
+      '苹果.png',
+      '香蕉.txt',
+    ]);
+    expect(FileUtil.fileSortBy([named('香蕉.txt'), named('zz')], SortType.nameUp).map((f) => f.name)).toEqual(
+      ['zz', '香蕉.txt'],
+    );
+    // Said once, not once per name.
+    expect(debug.mock.calls.length).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('the guarded call', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('writes the error and then its stack to the debug console and returns', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const error = new Error('broken record');
+    expect(
+      tryCatch(() => {
+        throw error;
+      }),
+    ).toBeUndefined();
+    expect(debug.mock.calls.map((c) => c[0])).toEqual(['Error: broken record', String(error.stack)]);
+  });
+
+  it('keeps a listing whole when one record cannot be compared', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const broken = new FileM('/s/broken.txt', { type: FileType.other });
+    Object.defineProperty(broken, 'name', {
+      get() {
+        throw new Error('no name');
+      },
+    });
+    const files = [
+      new FileM('/s/b.txt', { type: FileType.other }),
+      broken,
+      new FileM('/s/a.txt', { type: FileType.other }),
+    ];
+    const sorted = FileUtil.fileSortBy(files, SortType.nameUp);
+    expect(sorted).toHaveLength(3);
+    expect(new Set(sorted)).toEqual(new Set(files));
+    expect(debug.mock.calls.some((c) => String(c[0]).includes('no name'))).toBe(true);
   });
 });
 

@@ -26,11 +26,138 @@ function cut(value: number, digits: number): string {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
+/**
+ * Runs the callback; a throw is written to the debug console (the error, then its stack) and goes
+ * no further, so that one bad record cannot stop a listing from showing.
+ */
+export function tryCatch(callback: () => void): void {
+  try {
+    callback();
+  } catch (e) {
+    console.debug(String(e));
+    console.debug(e instanceof Error ? String(e.stack) : String(e));
+  }
+}
+
+/**
+ * The first character of each pinyin initial in the phone's pinyin collation, in collation order.
+ * A character's initial is that of the last entry that does not sort after it. No syllable begins
+ * with i, u or v.
+ */
+export const PINYIN_BOUNDARIES: ReadonlyArray<readonly [string, string]> = [
+  ['a', '吖'],
+  ['b', '丷'],
+  ['c', '嚓'],
+  ['d', '咑'],
+  ['e', '妸'],
+  ['f', '发'],
+  ['g', '旮'],
+  ['h', '哈'],
+  ['j', '丌'],
+  ['k', '咔'],
+  ['l', '垃'],
+  ['m', '呣'],
+  ['n', '拏'],
+  ['o', '喔'],
+  ['p', '妑'],
+  ['q', '七'],
+  ['r', '呥'],
+  ['s', '仨'],
+  ['t', '他'],
+  ['w', '屲'],
+  ['x', '夕'],
+  ['y', '丫'],
+  ['z', '帀'],
+];
+/** The last character with a reading; characters the collation has no reading for sort after it. */
+const LAST_READ = '咗';
+const CHINESE = /[\u4e00-\u9fa5\u3007]/;
+
+/** Whether the collation orders the boundaries as pinyin does (a library ordering by code point does not). */
+function ordersByPinyin(candidate: Intl.Collator): boolean {
+  const firsts = [...PINYIN_BOUNDARIES.map(([, first]) => first), LAST_READ];
+  return firsts.every((first, i) => i === 0 || candidate.compare(firsts[i - 1] ?? '', first) < 0);
+}
+
+/** The phone's pinyin collation, or null where its text library has none. */
+function phonePinyinCollator(): Intl.Collator | null {
+  try {
+    if (Intl.Collator.supportedLocalesOf(['zh-u-co-pinyin']).length > 0) {
+      const candidate = new Intl.Collator('zh-u-co-pinyin');
+      if (candidate.resolvedOptions().locale.startsWith('zh') && ordersByPinyin(candidate)) return candidate;
+    }
+  } catch {
+    // No collation at all: as without pinyin.
+  }
+  console.debug('no pinyin collation on this phone; Chinese names sort as they are');
+  return null;
+}
+
+let collator: Intl.Collator | null | undefined;
+const initials = new Map<string, string | null>();
+
+/**
+ * Puts a collation in place of the phone's (null: none), or goes back to the phone's (undefined).
+ * One that does not order by pinyin counts as none.
+ */
+export function setPinyinCollator(value: Intl.Collator | null | undefined): void {
+  collator = value && !ordersByPinyin(value) ? null : value;
+  initials.clear();
+}
+
+/** The lower-case pinyin initial of one Chinese character, or null without a known reading. */
+export function pinyinInitial(char: string): string | null {
+  // Looked for once: null (none on this phone) is an answer too.
+  if (collator === undefined) collator = phonePinyinCollator();
+  if (collator === null) return null;
+  const known = initials.get(char);
+  if (known !== undefined) return known;
+  const compare = collator.compare;
+  let initial: string | null = null;
+  if (compare(char, PINYIN_BOUNDARIES[0]?.[1] ?? '') >= 0 && compare(char, LAST_READ) <= 0) {
+    let low = 0;
+    let high = PINYIN_BOUNDARIES.length - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (compare(char, PINYIN_BOUNDARIES[mid]?.[1] ?? '') >= 0) low = mid;
+      else high = mid - 1;
+    }
+    initial = PINYIN_BOUNDARIES[low]?.[0] ?? null;
+  }
+  initials.set(char, initial);
+  return initial;
+}
+
+/**
+ * The key a name sorts by: each Chinese character replaced by its pinyin initial, every other
+ * character as it is. A name with a character of no known reading keys as itself.
+ */
+export function nameKey(name: string): string {
+  if (!CHINESE.test(name)) return name;
+  let key = '';
+  for (const char of name) {
+    if (!CHINESE.test(char)) {
+      key += char;
+      continue;
+    }
+    const initial = pinyinInitial(char);
+    if (initial === null) {
+      if (collator !== null) console.debug(`no pinyin reading in ${JSON.stringify(name)}; sorted as it is`);
+      return name;
+    }
+    key += initial;
+  }
+  return key;
+}
+
 function compareBy<T>(key: (item: T) => number | string, descending: boolean): (a: T, b: T) => number {
   return (a, b) => {
-    const x = key(a);
-    const y = key(b);
-    const order = x < y ? -1 : x > y ? 1 : 0;
+    let order = 0;
+    tryCatch(() => {
+      const x = key(a);
+      const y = key(b);
+      order = x < y ? -1 : x > y ? 1 : 0;
+    });
     return descending ? -order : order;
   };
 }
@@ -88,13 +215,23 @@ export const FileUtil = {
 
   /** Folders first, each group in the order of the sort type; a new list. */
   fileSortBy(files: readonly FileM[], sort: SortType): FileM[] {
+    // Each name is converted once per sort, not once per comparison.
+    const keys = new Map<FileM, string>();
+    const keyOf = (f: FileM): string => {
+      let key = keys.get(f);
+      if (key === undefined) {
+        key = nameKey(f.name);
+        keys.set(f, key);
+      }
+      return key;
+    };
     const compare: Record<SortType, (a: FileM, b: FileM) => number> = {
       [SortType.sizeUp]: compareBy((f) => f.length, false),
       [SortType.sizeDown]: compareBy((f) => f.length, true),
       [SortType.dateUp]: compareBy((f) => f.changeDate, true),
       [SortType.dateDown]: compareBy((f) => f.changeDate, false),
-      [SortType.nameUp]: compareBy((f) => f.name, false),
-      [SortType.nameDown]: compareBy((f) => f.name, true),
+      [SortType.nameUp]: compareBy(keyOf, false),
+      [SortType.nameDown]: compareBy(keyOf, true),
     };
     const folders = files.filter((f) => f.type === FileType.folder);
     const others = files.filter((f) => f.type !== FileType.folder);

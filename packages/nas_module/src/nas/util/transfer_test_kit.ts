@@ -9,7 +9,7 @@ import { createFakePlatform } from '@korvane/platform/fake';
 import { createNodeFiles, createNodeHttp, createNodeSqlite } from '@korvane/platform/node';
 import { SimRouter } from '../../../../../sim/src/router';
 import { SimStorageService } from '../../../../../sim/src/storage';
-import { setNasLanguage } from '../../generated/l10n';
+import { N } from '../../generated/l10n';
 import { FileM, Part } from '../models/file_models';
 import { fileTypeByName } from '../models/file_type';
 import { LinkModel } from '../nas_config';
@@ -86,7 +86,7 @@ export async function phoneAt(link: ServiceLink, root: string): Promise<Phone> {
       sqlite: createNodeSqlite(path.join(root, 'databases')),
     }),
   );
-  setNasLanguage(() => true);
+  await N.load({ languageCode: 'en' });
   NasManager.toasts = { loading() {}, clear() {}, messageTip() {} };
   NasManager.tlsPins = new MemoryTlsPins();
   const c = NasManager.config;

@@ -10,7 +10,7 @@ import { createFakePlatform } from '@korvane/platform/fake';
 import { createNodeHttp } from '@korvane/platform/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testCertificates, useLoopbackServers } from '../../../../../platform/src/testing/http_server';
-import { setNasLanguage } from '../../../generated/l10n';
+import { N } from '../../../generated/l10n';
 import { Part } from '../../models/file_models';
 import type { JsonMap } from '../../models/json_read';
 import { ShareListM, ShareService } from '../../models/share_models';
@@ -66,10 +66,10 @@ async function service(
   return s;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   // The module's console logger writes a line per request; the logs test reads them itself.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  setNasLanguage(() => true);
+  await N.load({ languageCode: 'en' });
   useHttp(createNodeHttp({ loopbackOnly: true }));
   toasts = [];
   loading = 0;
@@ -431,8 +431,8 @@ describe('result code texts', () => {
     50,
   ];
 
-  it.each([true, false])('every code of the service has its own text (English %s)', (english) => {
-    setNasLanguage(() => english);
+  it.each([true, false])('every code of the service has its own text (English %s)', async (english) => {
+    await N.load({ languageCode: english ? 'en' : 'zh' });
     for (const code of withText)
       expect(errorMessageOf(code), String(code)).not.toMatch(/^(Error code: |错误代码：)/);
     expect([24, 29, 42, 49, 51].map(errorMessageOf)).toEqual(

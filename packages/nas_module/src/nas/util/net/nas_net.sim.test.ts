@@ -6,7 +6,7 @@ import { createNodeHttp } from '@korvane/platform/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimRouter } from '../../../../../../sim/src/router';
 import { SimStorageService } from '../../../../../../sim/src/storage';
-import { setNasLanguage } from '../../../generated/l10n';
+import { N } from '../../../generated/l10n';
 import { DiskListM, FilesListM } from '../../models/file_models';
 import { LinkModel } from '../../nas_config';
 import { NasManager } from '../../nas_manager';
@@ -30,9 +30,9 @@ describe('the commands against the storage service', () => {
     await router.stop();
   });
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    setNasLanguage(() => true);
+    await N.load({ languageCode: 'en' });
     setPlatform(createFakePlatform({ http: createNodeHttp({ loopbackOnly: true }) }));
     NasManager.toasts = { loading() {}, clear() {}, messageTip() {} };
     NasManager.tlsPins = new MemoryTlsPins();

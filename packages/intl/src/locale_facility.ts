@@ -1,7 +1,7 @@
 // The process-wide part of text localisation: the current locale and the one message lookup that
-// every accessor asks. Until a text registry installs a real lookup, a placeholder answers every
-// request with its default text, so texts are English (the accessors' defaults) from the first
-// moment, before any language has loaded.
+// every accessor asks, the app's and the storage module's. Until a catalogue load installs a real
+// lookup, a placeholder answers every request with its default text, so every accessor answers its
+// own default (English for the app, Chinese for the storage module) before any language has loaded.
 
 /** What answers a message request: the text of `name` with `args`, or `defaultText`. */
 export interface MessageLookup {
