@@ -94,6 +94,54 @@ export class TestControl {
     return this.#call({ action: 'release', address, ...(match === undefined ? {} : { match }) });
   }
 
+  /**
+   * The next command of the storage service of the router at `address` (named `command`, such as
+   * "KV_NAS_USER_LOGIN"; any when absent) gets this answer: a result code of the service, raw HTTP,
+   * or 'drop' (the connection cut with no reply, as when the router cannot be reached). Queues up.
+   */
+  storageFailNext(
+    address: string,
+    fault: number | { httpStatus: number; body?: string } | 'drop',
+    command?: string,
+  ): Promise<void> {
+    return this.#call({
+      action: 'storageFailNext',
+      address,
+      fault,
+      ...(command === undefined ? {} : { command }),
+    });
+  }
+
+  /** What reached the router's storage service so far; `clear` starts a new record after reading. */
+  storageRecord(address: string, clear = false): Promise<StorageCall[]> {
+    return this.#call({ action: 'storageRecord', address, clear });
+  }
+
+  /** Both storage transfer ports at this many bytes per second; null: full speed. */
+  storageThrottle(address: string, bytesPerSecond: number | null): Promise<void> {
+    return this.#call({ action: 'storageThrottle', address, bytesPerSecond });
+  }
+
+  /** A file of `size` made-up bytes at `routerPath` ("/sda1/big.bin") on the router's storage. */
+  storageWriteFile(address: string, routerPath: string, size: number): Promise<StorageFileSummary> {
+    return this.#call({ action: 'storageWriteFile', address, path: routerPath, size });
+  }
+
+  /** The size and SHA-256 of the file at `routerPath` on the router's storage; null when none is there. */
+  storageFile(address: string, routerPath: string): Promise<StorageFileSummary | null> {
+    return this.#call({ action: 'storageFile', address, path: routerPath });
+  }
+
+  /** The storage's shares, protocol settings and user names, as the service would list them. */
+  storageState(address: string): Promise<StorageSharing> {
+    return this.#call({ action: 'storageState', address });
+  }
+
+  /** Whether the storage's user list names each user's password from now on, as a real router's does. */
+  storageListPasswords(address: string, on: boolean): Promise<void> {
+    return this.#call({ action: 'storageListPasswords', address, on });
+  }
+
   /** Whether the app's credential store has saved `text` under `key` ("" : any value at all); the value stays in the host. */
   secureHolds(key: string, text: string): Promise<boolean> {
     return this.#call({ action: 'secureHolds', key, text });
@@ -313,6 +361,55 @@ export class TestControl {
   ): Promise<T> {
     return this.#call({ action: 'vpnProviderScript', provider, name, args });
   }
+}
+
+/** A request that reached a router's storage service, credentials hidden. */
+export interface StorageCall {
+  time: number;
+  port: 'command' | 'download' | 'upload';
+  method: string;
+  /** As requested: "/" and the command name, or the file's percent-encoded router path. */
+  path: string;
+  command: string | null;
+  /** The request's headers without its token. */
+  headers: Record<string, unknown>;
+  /** A command's JSON body, "pwd" and "newpwd" shown as "***"; a body that is no JSON only by its size; null for none. */
+  body: unknown;
+  /** "Range" of a download, "Content-Range" of an upload; null for a command or none sent. */
+  range: string | null;
+  /** Bytes that went out (download) or were kept (upload); null for a command. */
+  bytes: number | null;
+  /** null while unanswered, and for a connection cut before any reply. */
+  reply: { status: number; code: number | null } | null;
+}
+
+export interface StorageFileSummary {
+  size: number;
+  sha256: string;
+}
+
+/** A share as the storage service lists it. */
+export interface StorageShareState {
+  n: string;
+  share_id: string;
+  /** 0: the shared folder is gone. */
+  file_ok: number;
+  protos: Array<{
+    name: string;
+    enable: number;
+    public: number;
+    public_readonly: number;
+    share_name?: string;
+    users: Array<{ name: string; readonly: number }>;
+  }>;
+  [key: string]: unknown;
+}
+
+export interface StorageSharing {
+  shares: StorageShareState[];
+  /** The service settings (samba, webdav, dlna, ftp, nfs) as the service lists them. */
+  protos: Array<{ name: string; enable: number; [key: string]: unknown }>;
+  users: string[];
 }
 
 /** A request that reached a simulated VPN service: no headers or body, which carry secrets. */

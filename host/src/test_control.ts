@@ -2,6 +2,8 @@
 // desktop plays of the phone. It exists only when the host was started for tests, answers only
 // the host's own address with the bridge secret, and never a page (browsers send an Origin).
 
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { KeyValueStore, SecureStore } from '@korvane/platform';
 import { BRIDGE_SECRET_HEADER, BridgeError } from '@korvane/platform/bridge';
@@ -9,21 +11,27 @@ import {
   barkPair,
   clientJoins,
   holdVpnConnecting,
+  redactStorage,
   type SimCloud,
   type SimFileHost,
   type SimNetwork,
   type SimRouter,
+  type SimStorageService,
   type SimVpnProviders,
+  type StorageFault,
+  type StorageRequest,
   scriptLoad,
   scriptLogExport,
   scriptSignals,
   startVpnClient,
+  storageServiceOf,
 } from '@korvane/sim';
 import { secretMatcher } from './bridge_handler';
 import {
   arrayOf,
   bool,
   type Check,
+  count,
   either,
   num,
   object,
@@ -63,6 +71,25 @@ const httpStatus: Check<number> = (v, where) => {
   if (Number.isInteger(v) && (v as number) >= 100 && (v as number) <= 599) return v as number;
   throw new BridgeError('badRequest', `${where} must be an HTTP status from 100 to 599`);
 };
+/** A pace the storage's transfer ports can keep: whole bytes per second, above 0. */
+const pace: Check<number> = (v, where) => {
+  if (Number.isSafeInteger(v) && (v as number) > 0) return v as number;
+  throw new BridgeError('badRequest', `${where} must be a whole number of bytes per second above 0`);
+};
+/** Files a test puts on a simulated storage stay far below what would fill this machine's disk. */
+const MAX_STORAGE_FILE = 512 * 1024 * 1024;
+const fileSize: Check<number> = (v, where) => {
+  const size = count(v, where);
+  if (size > MAX_STORAGE_FILE) throw new BridgeError('badRequest', `${where} must be at most 512 MiB`);
+  return size;
+};
+const storageFault: Check<StorageFault> = either(
+  'a result code, { httpStatus, body } or "drop"',
+  num,
+  oneOf('drop'),
+  object({ httpStatus, body: optional(str) }),
+);
+
 const action = tagged('action', {
   state: object({ action: oneOf('state') }),
   join: object({ action: oneOf('join'), ssid: str }),
@@ -83,6 +110,26 @@ const action = tagged('action', {
     message: str,
     match: optional(str),
   }),
+  // The next command of the router's storage service (named `command`, any when absent) gets this
+  // answer: a result code, raw HTTP, or "drop" (the connection cut with no reply).
+  storageFailNext: object({
+    action: oneOf('storageFailNext'),
+    ...address,
+    fault: storageFault,
+    command: optional(str),
+  }),
+  // What reached the storage service so far, credentials hidden; `clear` starts a new record.
+  storageRecord: object({ action: oneOf('storageRecord'), ...address, clear: optional(bool) }),
+  // Both transfer ports at this pace; absent: full speed.
+  storageThrottle: object({ action: oneOf('storageThrottle'), ...address, bytesPerSecond: optional(pace) }),
+  // A file of `size` made-up bytes at `path` on the storage (its folders made), replacing one there.
+  storageWriteFile: object({ action: oneOf('storageWriteFile'), ...address, path: str, size: fileSize }),
+  // The size and SHA-256 of the file at `path` on the storage; null when there is none.
+  storageFile: object({ action: oneOf('storageFile'), ...address, path: str }),
+  // Shares, protocol settings and user names of the storage (never a password).
+  storageState: object({ action: oneOf('storageState'), ...address }),
+  // Whether the storage's user list names each user's password, as a real router's does.
+  storageListPasswords: object({ action: oneOf('storageListPasswords'), ...address, on: bool }),
   // The router's next request naming `match` (any request when absent) waits for `release`.
   holdNext: object({ action: oneOf('holdNext'), ...address, match: optional(str) }),
   // Lets the oldest held request of that `match` be answered, whether or not it has come yet.
@@ -257,6 +304,21 @@ export function createTestControl(o: TestControlOptions) {
     return router;
   };
 
+  const storageAt = (where: string): SimStorageService => {
+    const service = storageServiceOf(routerAt(where));
+    if (!service) throw new Refusal(409, `the router at ${where} runs no storage service`);
+    return service;
+  };
+
+  /** The real path of a router path on the storage; a path off it is the caller's mistake. */
+  const storagePath = (service: SimStorageService, routerPath: string): string => {
+    try {
+      return service.localPath(routerPath);
+    } catch {
+      throw new Refusal(400, `${routerPath} is not a path on the storage`);
+    }
+  };
+
   const theCloud = (): SimCloud => {
     if (!o.cloud) throw new Refusal(409, 'this host runs no simulated cloud (start it with --cloud-key)');
     return o.cloud;
@@ -332,6 +394,38 @@ export function createTestControl(o: TestControlOptions) {
       }
       case 'failNext':
         routerAt(a.address).failNext({ code: a.code, message: a.message }, a.match);
+        return null;
+      case 'storageFailNext':
+        storageAt(a.address).failNext(a.fault, a.command);
+        return null;
+      case 'storageRecord': {
+        const service = storageAt(a.address);
+        const entries = service.record.map(storageEntry);
+        if (a.clear) service.clearRecord();
+        return entries;
+      }
+      case 'storageThrottle':
+        storageAt(a.address).throttle(a.bytesPerSecond);
+        return null;
+      case 'storageWriteFile': {
+        const service = storageAt(a.address);
+        const real = storagePath(service, a.path);
+        if (isFolderAt(real)) throw new Refusal(409, `${a.path} is a folder`);
+        try {
+          service.writeFile(a.path, { size: a.size });
+        } catch (e) {
+          throw new Refusal(409, e instanceof Error ? e.message : 'the file could not be written');
+        }
+        return fileSummary(real);
+      }
+      case 'storageFile': {
+        const service = storageAt(a.address);
+        return fileSummary(storagePath(service, a.path));
+      }
+      case 'storageState':
+        return storageAt(a.address).sharing();
+      case 'storageListPasswords':
+        storageAt(a.address).listUserPasswords(a.on);
         return null;
       case 'holdNext': {
         const router = routerAt(a.address);
@@ -608,6 +702,62 @@ export function createTestControl(o: TestControlOptions) {
       else send(res, 500, { error: e instanceof Error ? e.message : 'the control call failed' });
     }
   };
+}
+
+/**
+ * One request to a storage service as a test sees it: no token header, passwords in bodies hidden,
+ * and of the reply only its status and result code (a user list's reply may carry passwords).
+ */
+function storageEntry(r: StorageRequest) {
+  const { token: _token, ...headers } = r.headers;
+  const replyBody = r.reply?.body;
+  const code =
+    replyBody !== null && typeof replyBody === 'object' && 'result_code' in replyBody
+      ? (replyBody as { result_code: unknown }).result_code
+      : null;
+  const range =
+    r.port === 'download' ? r.headers.range : r.port === 'upload' ? r.headers['content-range'] : null;
+  return {
+    time: r.time,
+    port: r.port,
+    method: r.method,
+    path: r.path,
+    command: r.command ?? null,
+    headers: redactStorage(headers),
+    // A body that is no JSON could hold a password anywhere in it: only its size is told.
+    body:
+      r.body === undefined
+        ? null
+        : typeof r.body === 'string'
+          ? `(${Buffer.byteLength(r.body)} bytes unparsed)`
+          : redactStorage(r.body),
+    range: range ?? null,
+    bytes: r.port === 'command' ? null : r.bytes,
+    reply: r.reply ? { status: r.reply.status, code } : null,
+  };
+}
+
+function isFolderAt(real: string): boolean {
+  try {
+    return fs.statSync(real).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/** Size and SHA-256 of a file, read in pieces; null when no file is there. */
+async function fileSummary(real: string): Promise<{ size: number; sha256: string } | null> {
+  let size: number;
+  try {
+    const stat = await fs.promises.stat(real);
+    if (!stat.isFile()) return null;
+    size = stat.size;
+  } catch {
+    return null;
+  }
+  const hash = createHash('sha256');
+  for await (const chunk of fs.createReadStream(real)) hash.update(chunk as Buffer);
+  return { size, sha256: hash.digest('hex') };
 }
 
 /**

@@ -5,6 +5,8 @@ import type { SimRouterOptions } from './router';
 import { scriptBark } from './state/clients/parental_script';
 import { scriptSms } from './state/modem/sms';
 import { scriptRepository, scriptTor } from './state/periphery';
+import { seedDemoStorage } from './storage/demo_storage';
+import { storageServiceOf } from './storage/service';
 
 // Demo values, stated in the README; nothing real is behind them.
 /** A demo Tor shows "Connecting…" for a poll or so before it is connected. */
@@ -41,6 +43,8 @@ export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
     ssid: 'Korvane-HK910',
     modemReset: 2,
     everyMenu: true,
+    // A disk of sample pictures, music, a clip and documents behind the storage cell.
+    storage: true,
   },
   {
     name: '4.2x',
@@ -138,6 +142,8 @@ export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promis
       // Two profiles and two rulesets of parental control, and the partner service Bark, off.
       seedParentalSample(router);
       scriptBark(router, { connectMs: DEMO_BARK_CONNECT_MS });
+      const storage = storageServiceOf(router);
+      if (storage) seedDemoStorage(router, storage);
     }
   });
   return network;

@@ -529,6 +529,40 @@ describe('the certificate a log-in on the log-in page leaves on the record', () 
   });
 });
 
+describe("the storage service's certificate pin", () => {
+  const PIN = 'd'.repeat(64);
+
+  it('goes on the saved record that has none, is stored, and never replaces a pin', async () => {
+    const phone = await freshPhone(network(), {
+      local: [savedRecord(http, PASSWORD), savedRecord(https, PASSWORD, { nasCertSha256: 'e'.repeat(64) })],
+    });
+    const manager = await phone.manager();
+    const [first, second] = manager.localRouters as [RouterM, RouterM];
+
+    // The MAC as the storage module writes it: lower case with colons.
+    manager.pinStorageCertificate(http.mac.toLowerCase(), PIN);
+    manager.pinStorageCertificate(https.mac, PIN);
+    await until(() => StorageUtil.localRouters?.[0]?.nasCertSha256 === PIN);
+    expect(first.nasCertSha256).toBe(PIN);
+    expect(first.certSha256).toBe(http.describe().certificateSha256);
+    expect(second.nasCertSha256).toBe('e'.repeat(64));
+    expect(StorageUtil.localRouters?.[1]?.nasCertSha256).toBe('e'.repeat(64));
+  });
+
+  it('is dropped with the record: the router added again learns it afresh', async () => {
+    const phone = await freshPhone(network(), {
+      local: [savedRecord(http, PASSWORD, { nasCertSha256: PIN })],
+    });
+    const manager = await phone.manager();
+
+    await manager.forgetLocalRouter(manager.localRouters[0] as RouterM);
+    await manager.localLogin(savedRecord(http, PASSWORD));
+    expect(manager.findLocalRouterby(http.mac)?.nasCertSha256).toBeUndefined();
+    manager.pinStorageCertificate(http.mac, 'f'.repeat(64));
+    expect(manager.findLocalRouterby(http.mac)?.nasCertSha256).toBe('f'.repeat(64));
+  });
+});
+
 describe('recording a router whose first set-up completed', () => {
   it('replaces the saved record with its MAC entirely, makes it current, and merges the cloud fields back', async () => {
     const old = savedRecord(http, 'old-pw', {

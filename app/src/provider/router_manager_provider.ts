@@ -480,6 +480,7 @@ export class RouterManagerProvider extends ChangeNotifier {
         merged.adminPwd = '';
         merged.localToken = '';
         merged.localOnline = false;
+        merged.nasCertSha256 = undefined;
       } else {
         this.routers = this.routers.filter((r) => r !== merged);
       }
@@ -601,6 +602,21 @@ export class RouterManagerProvider extends ChangeNotifier {
     for (const r of [...this.localRouters, ...this.routers]) {
       if (!sameMac(r.mac, mac) || r.certSha256) continue;
       r.certSha256 = certSha256;
+      changed = true;
+    }
+    if (changed) void this.saveLocalRoutersToStorage();
+  }
+
+  /**
+   * Pins the storage service's certificate on the saved records of the router that have none yet.
+   * Only saved (local) records take it: the pin lasts as long as the phone keeps the router, and a
+   * router forgotten and added again learns it afresh.
+   */
+  pinStorageCertificate(mac: string, sha256: string): void {
+    let changed = false;
+    for (const r of this.localRouters) {
+      if (!sameMac(r.mac, mac) || r.nasCertSha256) continue;
+      r.nasCertSha256 = sha256;
       changed = true;
     }
     if (changed) void this.saveLocalRoutersToStorage();

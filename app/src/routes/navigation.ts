@@ -76,8 +76,10 @@ export interface RouteArgs
   ClientSetTypePage: { client: ClientM };
   ClientSetIPPage: { client: ClientM };
   ClientSetQosPage: { client: ClientM; direction: 'download' | 'upload' };
-  /** The storage module, entered for the current router. */
-  NasHomePage: undefined;
+  /** The storage module's tab shell, entered for the current router (the module's route "nas_tab"). */
+  NasModuleTabBar: undefined;
+  /** The app's own storage pages, where the module cannot be entered. */
+  NasTabbar: undefined;
   /** The files the storage module has saved on the phone. */
   NasSavedPage: undefined;
 }

@@ -76,7 +76,9 @@ const loaders: Loaders = {
   ClientSetTypePage: () => clients().then((m) => m.ClientSetTypePage),
   ClientSetIPPage: () => clients().then((m) => m.ClientSetIPPage),
   ClientSetQosPage: () => clients().then((m) => m.ClientSetQosPage),
-  NasHomePage: pending,
+  // The module's views load when the storage is first entered, never at start-up.
+  NasModuleTabBar: () => import('@korvane/nas_module/pages').then((m) => m.NasTabBar),
+  NasTabbar: pending,
   NasSavedPage: pending,
 };
 

@@ -22,8 +22,9 @@ import { askAlert } from '../widgets/ask_alert';
 // the app or of a package (the storage module's) is made.
 import '../widgets/page/page_state';
 import { UIToast } from '../widgets/ui_toast';
-import { AppRoutes } from './navigation';
 import { startupHost, wifiWatchHost } from './shell_hosts';
+
+const storageEntry = () => import('../pages/plugins/storage/nas_entry');
 
 // The app log's switches as the log holder has them, read at each entry; the holder is made by the
 // first entry, not here.
@@ -66,11 +67,15 @@ export function plugShellSeams(): void {
     ask: ({ title, content, cancel, done }: UpdateQuestion) => askAlert(title, { content, cancel, done }),
     showSuccess: () => UIToast.showSuccessMsg(),
   });
-  // The storage module comes with a later version: its entries open the page that says so, and it
-  // has saved nothing on the phone.
+  // The storage entry and its pages load when the storage is first opened; the module's engine is
+  // loaded at start-up anyway.
   setNasPages({
-    openNas: async () => void (await AppRoutes.push('NasHomePage')),
-    openNasSaved: async () => void (await AppRoutes.push('NasSavedPage')),
+    openNas: (o) =>
+      storageEntry().then((m) =>
+        m.openNas({ replacePage: o.replacePage ?? false, tryAgain: o.tryAgain ?? true }, askAlert),
+      ),
+    openNasSaved: () => storageEntry().then((m) => m.openNasSaved()),
+    hadLocalFile: () => import('@korvane/nas_module').then((m) => m.NasManager.hadLocalFiles()),
   });
   setHolderToast({
     success: (msg) => void UIToast.showSuccessMsg({ msg }),

@@ -91,6 +91,10 @@ export const FIRMWARE_ABOVE = {
   cloudReactivateCard: 429,
   /** The storage service answers through the cloud. */
   cloudStorage: 431,
+  /** The router's storage service speaks HTTPS, and its WAN access may be set from the storage pages. */
+  storageHttps: 409,
+  /** Over DDNS the storage module itself opens; at or below, the app's own storage pages. */
+  storageModuleOverDdns: 409,
 } as const;
 
 export type FirmwareFeature = keyof typeof FIRMWARE_FROM | keyof typeof FIRMWARE_ABOVE;

@@ -85,6 +85,8 @@ const GATES: ReadonlyArray<[FirmwareFeature, 'from' | 'above', number]> = [
   ['parentalControl', 'above', 419],
   ['cloudReactivateCard', 'above', 429],
   ['cloudStorage', 'above', 431],
+  ['storageHttps', 'above', 409],
+  ['storageModuleOverDdns', 'above', 409],
 ];
 
 describe('the feature table read through the firmware rule', () => {

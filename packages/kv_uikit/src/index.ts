@@ -109,6 +109,14 @@ export { badgeCountText, UINumberBadge, UITextBadge } from './rows/badges';
 export { kCardShadow, UICard } from './rows/ui_card';
 export { UIGroup, UIGroupLine, UIGroupTitle } from './rows/ui_group';
 export { UIRowItem, type UIRowItemProps } from './rows/ui_row_item';
+export {
+  nextOpenRow,
+  type OneOpenRow,
+  UIRemoveRowButton,
+  UISlidingRow,
+  type UISlidingRowProps,
+  useOneOpenRow,
+} from './rows/ui_sliding_row';
 export { type SpaceAxis, UISpace } from './rows/ui_space';
 export { TabController, UITabBar } from './tabbar/ui_tab_bar';
 export { type ButtonStyle, copyButtonStyle, styleFrom, UIButtonStyles } from './theme/button_styles';

@@ -35,6 +35,7 @@ export {
 } from './nas/models/share_models';
 export { LinkModel, NasConfig, nasConfig } from './nas/nas_config';
 export {
+  type NasAppTexts,
   NasEntryRefused,
   type NasFolders,
   type NasInterceptor,

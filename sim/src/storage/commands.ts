@@ -55,6 +55,8 @@ export interface CommandContext {
   logIn(password: string): Promise<string | undefined>;
   /** Bytes the service expects of a resumed upload, by its temporary file's real path. */
   uploads: Map<string, number>;
+  /** The user list names each user's password too. */
+  listPasswords: boolean;
 }
 
 type Body = Record<string, unknown>;
@@ -378,7 +380,9 @@ const COMMANDS: Record<string, Command> = {
   },
   KV_NAS_GET_PROTOS_CONF: ({ state }) => ({ protos: structuredClone(state.protos) }),
   KV_NAS_SET_PROTOS_CONF: ({ state }, body) => setProtos(state, body),
-  KV_NAS_GET_USER_LIST: ({ state }) => ({ list: state.users.map((u) => ({ name: u.name })) }),
+  KV_NAS_GET_USER_LIST: ({ state, listPasswords }) => ({
+    list: state.users.map((u) => (listPasswords ? { name: u.name, pwd: u.password } : { name: u.name })),
+  }),
   KV_NAS_USER_ADD: ({ state }, body) => {
     const name = str(body, 'name');
     if (!USER_RE.test(name)) fail(CODE.format, 'a user name is 1 to 32 letters, digits, "_" or "-"');

@@ -3,8 +3,9 @@ export {
   COMMAND_NAMES as STORAGE_COMMANDS,
   SERVICE_VERSION as STORAGE_SERVICE_VERSION,
 } from './commands';
+export { DEMO_STORAGE_FILES, DEMO_STORAGE_USER, demoSample, seedDemoStorage } from './demo_storage';
 export type { JobRow } from './jobs';
-export { type StoragePort, StorageRequest } from './record';
+export { redactStorage, type StoragePort, StorageRequest } from './record';
 export {
   firmwareNumber,
   SimStorageService,

@@ -131,7 +131,16 @@ describe('the storage service', () => {
     it('fails the next command as scripted, then answers normally', async () => {
       service.failNext(CODE.writeFailed, 'KV_NAS_DIR_CREATE');
       service.failNext({ httpStatus: 502, body: 'Bad Gateway' }, 'KV_NAS_GET_DEV_INFO');
+      service.failNext('drop', 'KV_NAS_GET_DISK_INFO');
       expect(await run('KV_NAS_GET_USER_LIST')).toMatchObject({ result_code: 0 });
+      service.clearRecord();
+      const dropped = await storageSend(service, 'command', {
+        path: '/KV_NAS_GET_DISK_INFO',
+        headers: { token },
+      });
+      expect(dropped).toMatchObject({ status: 0, cut: true });
+      expect(service.record.map((r) => [r.command, r.reply])).toEqual([['KV_NAS_GET_DISK_INFO', undefined]]);
+      expect(await run('KV_NAS_GET_DISK_INFO')).toMatchObject({ result_code: 0, disk_number: 2 });
       expect(await run('KV_NAS_DIR_CREATE', { path: '/sda1/never' })).toMatchObject({
         result_code: CODE.writeFailed,
       });
@@ -139,6 +148,25 @@ describe('the storage service', () => {
       const raw = await storageSend(service, 'command', { path: '/KV_NAS_GET_DEV_INFO', headers: { token } });
       expect(raw.status).toBe(502);
       expect(await run('KV_NAS_GET_DEV_INFO')).toMatchObject({ result_code: 0, version: expect.any(String) });
+    });
+
+    it('names each user’s password in the user list only while asked to, never in the printed record', async () => {
+      expect(await run('KV_NAS_USER_ADD', { name: 'lister', pwd: 'lister-secret' })).toMatchObject({
+        result_code: 0,
+      });
+      const listed = async () => (await run('KV_NAS_GET_USER_LIST')).list as Array<Record<string, unknown>>;
+      expect((await listed()).every((u) => Object.keys(u).join() === 'name')).toBe(true);
+      service.listUserPasswords(true);
+      try {
+        service.clearRecord();
+        const list = await listed();
+        expect(list.find((u) => u.name === 'lister')).toEqual({ name: 'lister', pwd: 'lister-secret' });
+        expect(list.every((u) => typeof u.pwd === 'string')).toBe(true);
+        expect(service.recordLog()).not.toContain('lister-secret');
+      } finally {
+        service.listUserPasswords(false);
+      }
+      expect((await listed()).find((u) => u.name === 'lister')).toEqual({ name: 'lister' });
     });
 
     it('keeps the token and passwords out of the printed record', async () => {

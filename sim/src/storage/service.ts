@@ -12,9 +12,10 @@ import { makeSelfSignedCertificate, type SelfSignedCertificate } from '../cert';
 import type { SimRouter } from '../router';
 import { CODE, type CommandContext, runCommand } from './commands';
 import { JobRunner } from './jobs';
-import { type NasState, nasStateOf } from './nas_state';
+import { type NasState, nasStateOf, type Row, type Share } from './nas_state';
 import { type StoragePort, StorageRequest } from './record';
 import { serveDownload, serveUpload, type TransferContext } from './transfer';
+import { isFolder } from './volume';
 
 /** The ports a real router's storage service listens on. */
 export const STORAGE_PORTS = { command: 6000, download: 6001, upload: 6002 } as const;
@@ -28,8 +29,11 @@ export interface StorageServiceOptions {
   jobBytesPerSecond?: number;
 }
 
-/** A scripted answer to a command: a result code of the service, or raw HTTP. */
-export type StorageFault = number | { httpStatus: number; body?: string };
+/**
+ * A scripted answer to a command: a result code of the service, raw HTTP, or 'drop': the
+ * connection is cut with no reply at all, as when the router cannot be reached.
+ */
+export type StorageFault = number | { httpStatus: number; body?: string } | 'drop';
 
 const MAX_BODY_BYTES = 1024 * 1024;
 const MAX_RECORD = 10_000;
@@ -67,6 +71,7 @@ export class SimStorageService {
   #host = '';
   #running = false;
   #bytesPerSecond: number | undefined;
+  #listPasswords = false;
   readonly #faults: Array<{ fault: StorageFault; command: string | undefined }> = [];
   readonly #cuts: Array<{ port: 'download' | 'upload'; offset: number; path: string | undefined }> = [];
   readonly #wholes: Array<string | undefined> = [];
@@ -163,6 +168,22 @@ export class SimStorageService {
     return real;
   }
 
+  /**
+   * The sharing settings as the service would list them (a share of a folder that is gone is not
+   * valid), and the users by name only: their passwords never leave the service this way.
+   */
+  sharing(): { shares: Share[]; protos: Row[]; users: string[] } {
+    const state = this.#state;
+    return {
+      shares: structuredClone(state.shares).map((s) => ({
+        ...s,
+        file_ok: s.file_ok === 1 && isFolder(state.real(s.n) ?? '') ? 1 : 0,
+      })),
+      protos: structuredClone(state.protos),
+      users: state.users.map((u) => u.name),
+    };
+  }
+
   /** Slows both transfer ports to this many bytes per second; undefined for full speed. */
   throttle(bytesPerSecond: number | undefined): void {
     if (bytesPerSecond !== undefined && !(bytesPerSecond > 0))
@@ -196,6 +217,14 @@ export class SimStorageService {
   /** The next command (named `command`, when given) gets this answer instead of its own. */
   failNext(fault: StorageFault, command?: string): void {
     this.#faults.push({ fault, command });
+  }
+
+  /**
+   * Whether the user list also names each user's password, as a real router's does. Off by default;
+   * a test turns it on to check that the app never shows or keeps what it is sent.
+   */
+  listUserPasswords(on: boolean): void {
+    this.#listPasswords = on;
   }
 
   /** Forgets every token handed out, as a restart of the service does. */
@@ -331,6 +360,11 @@ export class SimStorageService {
     const faultAt = this.#faults.findIndex((f) => f.command === undefined || f.command === name);
     const fault = faultAt >= 0 ? this.#faults.splice(faultAt, 1)[0]?.fault : undefined;
     if (fault !== undefined) {
+      if (fault === 'drop') {
+        // Recorded with no reply: the client sees its connection end before any answer.
+        req.socket.destroy();
+        return;
+      }
       if (typeof fault === 'number') return answer(200, { result_code: fault, msg: 'scripted failure' });
       const raw = fault.body ?? '';
       entry.reply = { status: fault.httpStatus, body: raw };
@@ -355,6 +389,7 @@ export class SimStorageService {
       state: this.#state,
       jobs: this.#jobs,
       uploads: this.#uploads,
+      listPasswords: this.#listPasswords,
       logIn: async (password) => {
         if (!(await this.router.checkPassword(password))) return undefined;
         return this.issueToken();

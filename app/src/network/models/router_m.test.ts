@@ -54,6 +54,16 @@ describe('stored form', () => {
     expect(r.toJson()).toEqual(withoutPin);
   });
 
+  it('keeps the storage pin apart from the router pin, written only when set', () => {
+    const storagePin = 'ab'.repeat(32);
+    const r = RouterM.fromJson({ ...stored(), nasCertSha256: storagePin });
+    expect(r.nasCertSha256).toBe(storagePin);
+    expect(r.certSha256).toBe(storedFixture.certSha256);
+    expect(r.toJson()).toEqual({ ...storedFixture, nasCertSha256: storagePin });
+    expect(RouterM.fromJson(JSON.parse(r.toString())).nasCertSha256).toBe(storagePin);
+    expect(RouterM.fromJson(stored()).toJson()).not.toHaveProperty('nasCertSha256');
+  });
+
   it('fills the initial values for absent and null keys, but needs a version', () => {
     const r = RouterM.fromJson({ version: 0, mac: null, status: null });
     expect(r).toMatchObject({ mac: '', model: '', status: -1, version: 0, clientsSortIndex: -1 });
@@ -78,6 +88,7 @@ describe('stored form', () => {
     ['wifiConfig not a map', { wifiConfig: 'x' }, 'wifiConfig'],
     ['a bad value inside wifiConfig', { wifiConfig: { res: [{ band: 5 }] } }, 'wifiConfig.res[0].band'],
     ['certSha256 as a number', { certSha256: 1 }, 'certSha256'],
+    ['nasCertSha256 as a number', { nasCertSha256: 1 }, 'nasCertSha256'],
   ])('does not read with %s', (_, change, key) => {
     const json = { ...stored(), ...change };
     expect(() => RouterM.fromJson(json)).toThrow(RecordReadError);
@@ -375,7 +386,12 @@ describe('fromCloudModel', () => {
 
 describe('copy', () => {
   it('keeps what reaches the router and drops the cloud-side and display extras', () => {
-    const r = RouterM.fromJson({ ...stored(), adminPwd: 'pw', localToken: 'sid' });
+    const r = RouterM.fromJson({
+      ...stored(),
+      adminPwd: 'pw',
+      localToken: 'sid',
+      nasCertSha256: 'cd'.repeat(32),
+    });
     r.wifiConfig = WifiConfigM.fromJson(wifiFixture);
     r.addSupport('local');
     r.addSupport('ddns');
@@ -399,6 +415,7 @@ describe('copy', () => {
       bssid: r.bssid,
       baseUrl: r.baseUrl,
       certSha256: r.certSha256,
+      nasCertSha256: 'cd'.repeat(32),
     });
     expect(c.wifiConfig).toBe(r.wifiConfig);
     expect(c).toMatchObject({

@@ -61,6 +61,7 @@ export interface RouterMInit {
   status?: number;
   bssid?: string;
   certSha256?: string;
+  nasCertSha256?: string;
 }
 
 const textKeys = [
@@ -122,6 +123,11 @@ export class RouterM {
   bssid: string;
   /** Pinned fingerprint of the router's TLS certificate; not a secret. */
   certSha256?: string;
+  /**
+   * Pinned fingerprint of the storage service's own certificate (it is not the router's web one),
+   * learnt at the first storage log-in on the LAN; not a secret.
+   */
+  nasCertSha256?: string;
 
   constructor(init: RouterMInit = {}) {
     this.mac = init.mac ?? '';
@@ -146,6 +152,7 @@ export class RouterM {
     this.status = init.status ?? -1;
     this.bssid = init.bssid ?? '';
     this.certSha256 = init.certSha256;
+    this.nasCertSha256 = init.nasCertSha256;
   }
 
   /**
@@ -163,6 +170,7 @@ export class RouterM {
     init.cloudUpdateTime = numberOr(m, 'cloudUpdateTime', 0);
     init.version = intRequired(m, 'version');
     init.certSha256 = textOpt(m, 'certSha256');
+    init.nasCertSha256 = textOpt(m, 'nasCertSha256');
     const r = new RouterM(init);
     r.wifiConfig = recordOpt(m, 'wifiConfig', WifiConfigM.fromJson);
     return r;
@@ -211,6 +219,7 @@ export class RouterM {
       baseUrl: this.baseUrl,
       versionString: this.versionString,
       ...whenSet('certSha256', this.certSha256),
+      ...whenSet('nasCertSha256', this.nasCertSha256),
     };
   }
 
@@ -263,6 +272,7 @@ export class RouterM {
       baseUrl: this.baseUrl,
       // The pin belongs to the router, not to the copy: losing it would silently un-pin the router.
       certSha256: this.certSha256,
+      nasCertSha256: this.nasCertSha256,
     });
     r.supportMask = this.supportMask;
     r.localOnline = this.localOnline;

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { RouteObserver } from '@korvane/kv_uikit';
 import { setPlatform } from '@korvane/platform';
 import { createFakePlatform, FakeDeviceInfo, FakeFiles, FakeUrlLauncher } from '@korvane/platform/fake';
 import { createNodeFiles, createNodeSqlite } from '@korvane/platform/node';
@@ -244,5 +245,24 @@ describe('leaving and the callbacks', () => {
     expect(NasManager.showStartService).toBe(false);
     vi.advanceTimersByTime(1_000);
     expect(NasManager.showStartService).toBe(true);
+  });
+});
+
+describe('the Files tab observer', () => {
+  it('is made once, on first use, by the maker the views handed in first', () => {
+    expect(() => NasManager.homeObserver).toThrow('the module views are not loaded');
+    const made: RouteObserver[] = [];
+    NasManager.plugHomeObserver(() => {
+      const observer = new RouteObserver();
+      made.push(observer);
+      return observer;
+    });
+    NasManager.plugHomeObserver(() => {
+      throw new Error('a second maker is never used');
+    });
+    expect(made).toHaveLength(0);
+    const first = NasManager.homeObserver;
+    expect(NasManager.homeObserver).toBe(first);
+    expect(made).toEqual([first]);
   });
 });

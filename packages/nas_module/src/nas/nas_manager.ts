@@ -2,6 +2,7 @@
 // and the callbacks, and enters; from then on the module reads the token, the address and the
 // current partition from here. The shell's pages are plugged in through `routes`, so entry itself
 // needs no view and runs in Node.
+import type { RouteObserver } from '@korvane/kv_uikit';
 import { platform } from '@korvane/platform';
 import type { FileM, Part } from './models/file_models';
 import { LinkModel, type NasConfig, nasConfig } from './nas_config';
@@ -68,6 +69,14 @@ export interface NasInterceptor {
   onError?(request: NasLogRequest, kind: string, message: string): void;
 }
 
+/** The two texts of the app's own catalogue that the module's pages show. */
+export interface NasAppTexts {
+  /** What a tab whose pages come with a later version of the app says. */
+  laterVersion(): string;
+  /** Why a port outside 1 to 65535 is refused. */
+  portRangeTip(): string;
+}
+
 /** Something that stops its transfers when the module is left (the two queues). */
 export interface NasStoppable {
   stopAllTask(): Promise<void> | void;
@@ -88,6 +97,8 @@ export class NasEntryRefused extends Error {
 const TAB_ROUTE: NasRoute = { name: 'nas_tab', maintainState: true, fullscreenDialog: false };
 const LOCAL_ROUTE: NasRoute = { name: 'nas_local', maintainState: true, fullscreenDialog: false };
 const START_SERVICE_HOLD_MS = 300_000;
+
+const noAppTexts: NasAppTexts = { laterVersion: () => '', portRangeTip: () => '' };
 
 const noRoutes: NasRouteSeam = {
   push: () => Promise.reject(new Error('the module has no navigator yet')),
@@ -126,6 +137,29 @@ export class NasManager {
   static toasts: NasToastHooks = silentToasts;
   /** The storage service's certificate pins per router MAC; the app hands in its lasting store. */
   static tlsPins: NasTlsPins = new MemoryTlsPins();
+  static appTexts: NasAppTexts = noAppTexts;
+  /** The host of the setup guides the service pages link to; none: the links open nothing. */
+  static docsHost: string | null = null;
+
+  // The Files tab's navigator reports to this observer and its pages subscribe to it. The kit's
+  // observer class comes with the module's views (loaded when the storage is first entered), so
+  // that the engine, which the app loads at start-up, carries no view code.
+  static #homeObserver: RouteObserver | undefined;
+  static #makeHomeObserver: (() => RouteObserver) | undefined;
+
+  /** Made on first use, and kept for the life of the app (the Files tab subscribes anew each entry). */
+  static get homeObserver(): RouteObserver {
+    if (NasManager.#homeObserver) return NasManager.#homeObserver;
+    const make = NasManager.#makeHomeObserver;
+    if (!make) throw new Error('the module views are not loaded');
+    NasManager.#homeObserver = make();
+    return NasManager.#homeObserver;
+  }
+
+  /** The module's views hand in how the observer is made. */
+  static plugHomeObserver(make: () => RouteObserver): void {
+    NasManager.#makeHomeObserver ??= make;
+  }
 
   static #queues: NasStoppable[] = [];
   static #showStartService = true;

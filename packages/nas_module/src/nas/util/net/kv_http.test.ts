@@ -9,7 +9,10 @@ import {
 import { createFakePlatform } from '@korvane/platform/fake';
 import { createNodeHttp } from '@korvane/platform/node';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testCertificates, useLoopbackServers } from '../../../../../platform/src/testing/http_server';
+import {
+  useLoopbackServers as loopbackServers,
+  testCertificates,
+} from '../../../../../platform/src/testing/http_server';
 import { N } from '../../../generated/l10n';
 import { Part } from '../../models/file_models';
 import type { JsonMap } from '../../models/json_read';
@@ -30,7 +33,8 @@ NasManager.addLog = async (client) => {
   });
 };
 
-const servers = useLoopbackServers();
+// Not a React hook: it registers the servers' clean-up with the test run.
+const servers = loopbackServers();
 let toasts: Array<[string, NasToastType]>;
 let loading: number;
 
@@ -216,7 +220,7 @@ describe('transport failures by kind', () => {
     ['sendTimeout', -202, 'Sending Timeout', 1],
     ['receiveTimeout', -203, 'Receiving Timeout', 1],
     ['connection', -999, 'Response Error, please check your network.', 1],
-    ['tls', -999, 'Response Error, please check your network.', 1],
+    ['tls', -204, 'Response Error, please check your network.', 1],
   ] as const)('%s', async (kind, statusCode, message, toastCount) => {
     useHttp(failing(kind));
     pointAt('127.144.11.15', 1);
@@ -401,7 +405,7 @@ describe('the storage certificate', () => {
     expect(NasManager.tlsPins.pinFor(NasManager.config.routerMac)).toBeUndefined();
     NasManager.config.linkModel = LinkModel.ddns;
     const r = await NasNet.userLogin('pw', false);
-    expect([r.statusCode, r.ok]).toEqual([NasStatus.other, false]);
+    expect([r.statusCode, r.ok]).toEqual([NasStatus.tlsRefused, false]);
     expect(s.seen).toHaveLength(1);
     expect(NasManager.tlsPins.pinFor(NasManager.config.routerMac)).toBeUndefined();
   });
@@ -410,7 +414,7 @@ describe('the storage certificate', () => {
     const s = await httpsService({ result_code: 0 });
     NasManager.tlsPins.remember(NasManager.config.routerMac, 'ab'.repeat(32));
     const r = await NasNet.userLogin('pw', false);
-    expect([r.statusCode, r.ok]).toEqual([NasStatus.other, false]);
+    expect([r.statusCode, r.ok]).toEqual([NasStatus.tlsRefused, false]);
     expect(s.seen).toHaveLength(0);
     expect(NasManager.tlsPins.pinFor(NasManager.config.routerMac)).toBe('ab'.repeat(32));
   });
@@ -419,7 +423,7 @@ describe('the storage certificate', () => {
     const s = await service({ result_code: 0, token: 't' });
     NasManager.config.linkModel = LinkModel.ddns;
     const r = await NasNet.userLogin('pw', true);
-    expect([r.statusCode, r.ok]).toEqual([NasStatus.other, false]);
+    expect([r.statusCode, r.ok]).toEqual([NasStatus.tlsRefused, false]);
     expect(s.seen).toHaveLength(0);
   });
 });

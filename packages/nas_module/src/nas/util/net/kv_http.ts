@@ -216,6 +216,10 @@ export class KvHttp implements NasLogClient {
           statusCode = NasStatus.receiveTimeout;
           message = N.nas_receivingTimeOut;
           break;
+        case 'tls':
+          statusCode = NasStatus.tlsRefused;
+          message = N.nas_responseErrorTip;
+          break;
         default:
           statusCode = NasStatus.other;
           message = N.nas_responseErrorTip;

@@ -12,6 +12,11 @@ export const NasStatus = {
   connectTimeout: -201,
   sendTimeout: -202,
   receiveTimeout: -203,
+  /**
+   * The secure link was refused: the certificate is not the one learnt for this router, or no
+   * safe way across the WAN exists. Asking to open WAN access cannot help here.
+   */
+  tlsRefused: -204,
   other: -999,
 } as const;
 

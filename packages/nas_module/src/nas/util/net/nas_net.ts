@@ -83,7 +83,12 @@ export const NasNet = {
     body: (file: string) => ({ file }),
     options: SILENT,
   }),
-  startService: row({ command: 'KV_NAS_SET_DL_UP_SERVICE', body: () => ({ service: 'all' }) }),
+  // Sent in the background every few minutes and never looked at: a failure is not the user's news.
+  startService: row({
+    command: 'KV_NAS_SET_DL_UP_SERVICE',
+    body: () => ({ service: 'all' }),
+    options: SILENT,
+  }),
   shareList: row({
     command: 'KV_NAS_FILE_SHARE_ALL_INFO',
     reply: ShareListM,

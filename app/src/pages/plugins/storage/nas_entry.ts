@@ -1,0 +1,165 @@
+// Entering the storage of the current router: the router is asked to start its storage service,
+// the module is configured and logged in with the router's password, and its tab shell opens.
+// Where the module cannot be used (through the cloud, across the WAN without a safe link, old
+// firmware over DDNS, no password) the app's own storage pages open instead. A wrong password says
+// so and opens nothing; only a log-in that got no answer at all offers to open the storage
+// service's WAN access, and only when the user says so.
+
+import type { UIContext } from '@korvane/kv_uikit';
+import { N, NasEntryRefused, NasManager, NasNet, NasStatus } from '@korvane/nas_module';
+import { routerFactoryPassword } from '../../../configs/router_factory_password';
+import { S } from '../../../generated/l10n';
+import { KVRouter } from '../../../network/kv_router';
+import type { RouterM } from '../../../network/models/router_m';
+import { RouterRunMode } from '../../../network/models/router_run_mode';
+import { RouterManagerProvider } from '../../../provider/router_manager_provider';
+import { AppRoutes } from '../../../routes/navigation';
+import { UIToast } from '../../../widgets/ui_toast';
+import { configureNas, planNasEntry } from './nas_entry_plan';
+import { plugNasSeams } from './nas_seams';
+
+export interface NasOpenOptions {
+  /** The module's tab shell replaces the current page instead of being pushed. */
+  replacePage: boolean;
+  /** A log-in that got no answer may offer to open the WAN access and try once more. */
+  tryAgain: boolean;
+}
+
+/** The app's alert: settles with true for its done button. */
+export type NasAsk = (
+  title: string,
+  o: { content: string; cancel: string; done: string },
+) => Promise<boolean>;
+
+/** How long the module's page stays before the app's storage pages take its place. */
+export const CHANGE_WEB_UI_DELAY_MS = 200;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The app's own storage pages, pushed over the current page; settles when they close. */
+const openAppPages = (): Promise<unknown> => AppRoutes.push('NasTabbar');
+
+/** The callbacks through which the module and the app's storage pages reach the WAN access. */
+function installCallbacks(): void {
+  NasManager.setWan = async ({ open = true, loading = false }) =>
+    (await KVRouter.instance.nasConfWanAccess(open, { showLoading: loading })).successed;
+  NasManager.getWan = async () => {
+    const reply = await KVRouter.instance.nasGetWanAccess();
+    return reply.successed ? reply.data?.enable === 'open' : undefined;
+  };
+  NasManager.changeWebUi = async () => {
+    await wait(CHANGE_WEB_UI_DELAY_MS);
+    const context = NasManager.nasRootContext as UIContext | undefined;
+    void AppRoutes.push('NasTabbar', undefined, { ...(context ? { context } : {}), replace: true });
+  };
+}
+
+/** The one loading overlay of an entry, closed once before whatever the entry shows next. */
+class EntryLoading {
+  #shown = true;
+
+  constructor() {
+    UIToast.showLoading();
+  }
+
+  close(): void {
+    if (!this.#shown) return;
+    this.#shown = false;
+    UIToast.close();
+  }
+}
+
+/**
+ * Opens the storage of the current router; settles when the page it opened has closed (at once
+ * when it opened nothing). `ask` is the app's alert, for the WAN access question.
+ */
+export async function openNas(o: NasOpenOptions, ask: NasAsk): Promise<void> {
+  const router = RouterManagerProvider.provider.router;
+  if (!router) return;
+  plugNasSeams();
+  const loading = new EntryLoading();
+  try {
+    await run(router, o, ask, loading);
+  } finally {
+    loading.close();
+  }
+}
+
+async function run(router: RouterM, o: NasOpenOptions, ask: NasAsk, loading: EntryLoading): Promise<void> {
+  // Quiet, and its answer changes nothing: a service that did not start fails at the log-in.
+  await KVRouter.instance.nasStart().catch(() => undefined);
+  // Through the cloud the configuration of the last entry stays: the app's pages need none.
+  if (router.runMode !== RouterRunMode.cloud) {
+    configureNas(router);
+    installCallbacks();
+  }
+  const plan = planNasEntry(router, { factoryPassword: routerFactoryPassword() });
+  if (plan.kind === 'appPages') {
+    loading.close();
+    await openAppPages();
+    return;
+  }
+  if (plan.kind === 'readWan') {
+    const wan = await KVRouter.instance.nasGetWanAccess();
+    if (!wan.successed) {
+      loading.close();
+      await openAppPages();
+      return;
+    }
+    if (wan.data?.enable !== 'open') {
+      loading.close();
+      await offerWanAccess(ask, { replacePage: false, tryAgain: true });
+      return;
+    }
+  }
+  await logIn(plan.password, o, ask, loading);
+}
+
+async function logIn(password: string, o: NasOpenOptions, ask: NasAsk, loading: EntryLoading): Promise<void> {
+  // Silent: the entry shows the one message that fits the outcome itself.
+  const reply = await NasNet.userLogin(password, false);
+  const token = reply.data?.token;
+  if (reply.ok && typeof token === 'string' && token !== '') {
+    loading.close();
+    try {
+      await NasManager.enterModule(undefined, token, o.replacePage);
+    } catch (e) {
+      if (!(e instanceof NasEntryRefused)) throw e;
+      await openAppPages();
+    }
+    return;
+  }
+  loading.close();
+  // An answer of the service (a wrong password), or a certificate that is not the one learnt: the
+  // WAN access cannot help with either.
+  const answered = reply.statusCode === NasStatus.ok || reply.statusCode === NasStatus.tlsRefused;
+  if (answered || !o.tryAgain) {
+    UIToast.showErrorMsg(reply.ok ? N.nas_responseErrorTip : reply.message);
+    return;
+  }
+  await offerWanAccess(ask, { replacePage: false, tryAgain: false });
+}
+
+/**
+ * Asks whether to open the storage service's WAN access. "Open now" opens it and enters again
+ * with `again` (nothing happens when opening fails); "Later" opens the app's own storage pages.
+ */
+async function offerWanAccess(ask: NasAsk, again: NasOpenOptions): Promise<void> {
+  const openNow = await ask(N.nas_wanAccessNotEnabled, {
+    content: N.nas_wanAccessNotEnabledTip,
+    done: S.current.plugin_openNow,
+    cancel: S.current.plugin_openLater,
+  });
+  if (!openNow) {
+    await openAppPages();
+    return;
+  }
+  const opened = await KVRouter.instance.nasConfWanAccess(true);
+  if (opened.successed) await openNas(again, ask);
+}
+
+/** Opens the files the module saved on the phone; no router or log-in is needed. */
+export async function openNasSaved(): Promise<void> {
+  plugNasSeams();
+  await NasManager.enterLocal(undefined);
+}

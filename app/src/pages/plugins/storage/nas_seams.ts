@@ -1,0 +1,64 @@
+// What the storage module gets from the app before its first command: the navigator for its tab
+// shell and the saved files, the app's toasts, the lasting certificate pins, the two app texts its
+// pages show, and the documentation host. Plugged once; every entry calls it.
+
+import type { UIContext } from '@korvane/kv_uikit';
+import { NasManager, type NasRoute, type NasToastType } from '@korvane/nas_module';
+import { buildSetting } from '../../../configs/build_setting';
+import { S } from '../../../generated/l10n';
+import { AppRoutes } from '../../../routes/navigation';
+import { UIToast } from '../../../widgets/ui_toast';
+import { RouterStoragePins } from './router_storage_pins';
+
+let plugged = false;
+
+/** The push options of a module route: its name, on the navigator of `context` when one is given. */
+function shown(context: unknown, name: string, replace: boolean) {
+  return {
+    routeSettings: { name },
+    ...(context ? { context: context as UIContext } : {}),
+    ...(replace ? { replace: true } : {}),
+  };
+}
+
+function open(context: unknown, route: NasRoute, replace: boolean): Promise<unknown> {
+  switch (route.name) {
+    case 'nas_tab':
+      return AppRoutes.push('NasModuleTabBar', undefined, shown(context, route.name, replace));
+    case 'nas_local':
+      return AppRoutes.push('NasSavedPage', undefined, shown(context, route.name, replace));
+    default:
+      // The module's viewers come with its file pages; nothing opens one yet.
+      return Promise.reject(new Error(`the storage page ${route.name} is not in this version`));
+  }
+}
+
+const toast: Record<NasToastType, (text: string) => void> = {
+  success: (msg) => void UIToast.showSuccessMsg({ msg }),
+  warning: (msg) => void UIToast.showWarningMsg(msg),
+  error: (msg) => void UIToast.showErrorMsg(msg),
+};
+
+export function plugNasSeams(): void {
+  if (plugged) return;
+  plugged = true;
+  NasManager.routes = {
+    push: (context, route) => open(context, route, false),
+    replace: (context, route) => {
+      void open(context, route, true).catch((e: unknown) =>
+        console.warn(`storage page not shown: ${e instanceof Error ? e.message : typeof e}`),
+      );
+    },
+  };
+  NasManager.toasts = {
+    loading: () => void UIToast.showLoading(),
+    clear: () => UIToast.close(),
+    messageTip: (text, type) => toast[type](text),
+  };
+  NasManager.tlsPins = new RouterStoragePins();
+  NasManager.appTexts = {
+    laterVersion: () => S.current.base_pageInLaterVersion,
+    portRangeTip: () => S.current.system_security_port_tip,
+  };
+  NasManager.docsHost = buildSetting(import.meta.env?.VITE_DOCS_HOST);
+}

@@ -1,0 +1,196 @@
+// The settings sheet of one sharing service: a copy of the service's settings that the page edits,
+// sent as that service's entry alone on Done. Nothing reaches the router or the share pages before
+// Done; Cancel drops the copy.
+import { failed, type Outcome, PageState, refused, saved } from '@korvane/page_state';
+import { N } from '../../../../generated/l10n';
+import type { JsonMap } from '../../../models/json_read';
+import {
+  DlnaConfigM,
+  FTPConfigM,
+  type ProtosConfigM,
+  SambaConfigM,
+  ShareService,
+  WeaDavConfigM,
+} from '../../../models/share_models';
+import { NasManager } from '../../../nas_manager';
+import { NasShareProvider } from '../../../nas_share_provider';
+import type { SharePathResult } from '../select_share_path_state';
+
+/** How each service is named on screen and in its settings entry. */
+export const SERVICE_NAMES: Record<ShareService, { title: string; entry: string }> = {
+  [ShareService.Samba]: { title: 'Samba', entry: 'samba' },
+  [ShareService.WebDAV]: { title: 'WebDAV', entry: 'webdav' },
+  [ShareService.DLAN]: { title: 'DLNA', entry: 'dlna' },
+  [ShareService.FTP]: { title: 'FTP', entry: 'ftp' },
+  [ShareService.NFS]: { title: 'NFS', entry: 'nfs' },
+};
+
+export const WEBDAV_PROTOCOLS = ['HTTP', 'HTTPS'] as const;
+
+type Entry = SambaConfigM | WeaDavConfigM | DlnaConfigM | FTPConfigM;
+
+function entryOf(config: ProtosConfigM, service: ShareService): Entry | undefined {
+  switch (service) {
+    case ShareService.Samba:
+      return config.samba;
+    case ShareService.WebDAV:
+      return config.webdav;
+    case ShareService.DLAN:
+      return config.dlna;
+    case ShareService.FTP:
+      return config.ftp;
+    case ShareService.NFS:
+      return config.nfs;
+  }
+}
+
+/** An entry with every switch off, shown when the router's settings hold none for the service. */
+function blankEntry(service: ShareService): Entry {
+  const entry =
+    service === ShareService.WebDAV
+      ? new WeaDavConfigM()
+      : service === ShareService.Samba
+        ? new SambaConfigM()
+        : service === ShareService.DLAN
+          ? new DlnaConfigM()
+          : new FTPConfigM();
+  entry.name = SERVICE_NAMES[service].entry;
+  return entry;
+}
+
+/** A port as typed: a whole number from 1 to 65535 in decimal digits, else none. */
+export function portOf(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^\d{1,5}$/.test(t)) return undefined;
+  const port = Number.parseInt(t, 10);
+  return port >= 1 && port <= 65535 ? port : undefined;
+}
+
+export class SetServiceState extends PageState {
+  // The copy is of what the share pages already hold; the refresh at open is not waited for.
+  protected override readonly readFirst = false;
+
+  readonly service: ShareService;
+  /** The service's entry in the edited copy. */
+  readonly entry: Entry;
+  /** False when the router's settings hold no entry for this service: nothing is sent then. */
+  readonly known: boolean;
+  /** The WebDAV port field's text, checked only on Done. */
+  portText: string;
+  /** The FTP folder last picked lies on a FAT32 partition. */
+  isFat32 = false;
+
+  constructor(service: ShareService) {
+    super();
+    this.service = service;
+    const found = entryOf(NasShareProvider.provider.protosConfig.copy(), service);
+    this.known = found !== undefined;
+    this.entry = found ?? blankEntry(service);
+    const port = this.entry instanceof WeaDavConfigM ? this.entry.port : undefined;
+    this.portText = port === undefined ? '' : String(port);
+  }
+
+  override open(): void {
+    const reopened = this.isOpen;
+    super.open();
+    // The share pages get the router's settings; this page keeps its copy.
+    if (!reopened) void NasShareProvider.provider.loadProtosConfig();
+  }
+
+  get title(): string {
+    return `${SERVICE_NAMES[this.service].title} ${N.nas_service}`;
+  }
+
+  get serviceName(): string {
+    return SERVICE_NAMES[this.service].title;
+  }
+
+  get enabled(): boolean {
+    return this.entry.enable === true;
+  }
+
+  get wanAccess(): boolean {
+    return 'wanAccess' in this.entry && this.entry.wanAccess === true;
+  }
+
+  get ssl(): boolean {
+    return this.entry instanceof WeaDavConfigM && this.entry.sslEnable === true;
+  }
+
+  get mediaDir(): string {
+    return 'mediaDir' in this.entry ? (this.entry.mediaDir ?? '') : '';
+  }
+
+  get canCommit(): boolean {
+    return this.known && this.canSubmit;
+  }
+
+  setEnabled(on: boolean): void {
+    this.entry.enable = on;
+    // Samba and WebDAV stop being reachable from the WAN with the service; FTP and NFS keep it.
+    if (!on && (this.entry instanceof SambaConfigM || this.entry instanceof WeaDavConfigM)) {
+      this.entry.wanAccess = false;
+    }
+    this.notifyListeners();
+  }
+
+  setWanAccess(on: boolean): void {
+    if (!('wanAccess' in this.entry)) return;
+    this.entry.wanAccess = on;
+    this.notifyListeners();
+  }
+
+  /** The WebDAV protocol menu's choice: 0 HTTP, 1 HTTPS. */
+  setProtocol(index: number): void {
+    if (!(this.entry instanceof WeaDavConfigM)) return;
+    this.entry.sslEnable = index === 1;
+    this.notifyListeners();
+  }
+
+  setPortText(text: string): void {
+    this.portText = text;
+    this.notifyListeners();
+  }
+
+  /** The folder picker's answer; none (cancelled) changes nothing. */
+  pickedFolder(result: SharePathResult | undefined): void {
+    if (result === undefined || !('mediaDir' in this.entry)) return;
+    this.entry.mediaDir = result.path;
+    if (this.service === ShareService.FTP) this.isFat32 = (result.fsType ?? '').toUpperCase() === 'FAT32';
+    this.notifyListeners();
+  }
+
+  /** Addresses use the LAN address of the storage service. */
+  get host(): string {
+    return NasManager.config.lanIp;
+  }
+
+  /** The entry as sent: its own keys only, every switch as 1 or 0. */
+  body(): JsonMap {
+    const e = this.entry;
+    e.enable ??= false;
+    if ('wanAccess' in e) e.wanAccess ??= false;
+    if (e instanceof WeaDavConfigM) {
+      e.sslEnable ??= false;
+      // A port is checked only while the service is on; off, the one read is sent back.
+      const typed = portOf(this.portText);
+      if (typed !== undefined) e.port = typed;
+    }
+    return e.toJson();
+  }
+
+  /** Done. Saved: the sheet closes; refused (nothing sent) or failed: it stays with the edits. */
+  commit(): Promise<Outcome<object>> {
+    return this.write(async () => {
+      if (!this.known) return refused(N.nas_responseErrorTip);
+      if (this.service === ShareService.DLAN && this.mediaDir === '') {
+        return refused(N.nas_danShareFolderEmptyTip);
+      }
+      if (this.service === ShareService.WebDAV && this.enabled && portOf(this.portText) === undefined) {
+        return refused(NasManager.appTexts.portRangeTip());
+      }
+      const reply = await NasShareProvider.provider.setProtosConfig(this.body());
+      return reply.ok ? saved({}) : failed(reply, reply.showError);
+    }, 'commit');
+  }
+}

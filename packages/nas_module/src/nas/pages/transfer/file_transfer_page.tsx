@@ -1,0 +1,7 @@
+// The Transfer tab's page. Until its lists are built here, the tab shows its bar only.
+import { N } from '../../../generated/l10n';
+import { NasTabPage } from '../../widgets/nas_tab_page';
+
+export function FileTransferPage() {
+  return <NasTabPage title={N.nas_tabTransfer} testId="nas-transfer-page" />;
+}
