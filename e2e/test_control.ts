@@ -3,7 +3,7 @@
 
 import type { Permission, PermissionStatus } from '@korvane/platform';
 import type { RouterDescription } from '@korvane/sim';
-import type { VpnProviderName } from '../host/src/test_control';
+import type { StorageTaskTable, VpnProviderName } from '../host/src/test_control';
 import type { HostProcess } from './host_process';
 
 export interface ControlState {
@@ -140,6 +140,29 @@ export class TestControl {
   /** Whether the storage's user list names each user's password from now on, as a real router's does. */
   storageListPasswords(address: string, on: boolean): Promise<void> {
     return this.#call({ action: 'storageListPasswords', address, on });
+  }
+
+  /**
+   * Puts `rows` into `table` of the app's storage transfer store, each as the module's own task
+   * writes it (`NasTask.toJson()`: every column but `id`). The module makes its tables when it
+   * first reads them, so this comes after the storage was entered and its Transfer tab opened
+   * (tab away and back for the tab to read them). For uploads, `localFiles[i]` is the size of row
+   * i's local copy, made of random bytes at its `save_path` in the module's upload folder (null:
+   * none). Answers each row's id and its copy's size and SHA-256.
+   */
+  storageQueue(
+    address: string,
+    table: StorageTaskTable,
+    rows: StorageTaskRow[],
+    localFiles?: Array<number | null>,
+  ): Promise<QueuedStorageTask[]> {
+    return this.#call({
+      action: 'storageQueue',
+      address,
+      table,
+      rows,
+      ...(localFiles === undefined ? {} : { localFiles }),
+    });
   }
 
   /** Whether the app's credential store has saved `text` under `key` ("" : any value at all); the value stays in the host. */
@@ -386,6 +409,18 @@ export interface StorageCall {
 export interface StorageFileSummary {
   size: number;
   sha256: string;
+}
+
+export type { StorageTaskTable };
+
+/** A row of the storage transfer store by column name, as the module's `NasTask.toJson()` makes it. */
+export type StorageTaskRow = Record<string, string | number | null>;
+
+export interface QueuedStorageTask {
+  /** The row's id in its table, as the module's tasks know it. */
+  id: number;
+  /** The upload copy written for the row; null when none was asked. */
+  copy: StorageFileSummary | null;
 }
 
 /** A share as the storage service lists it. */

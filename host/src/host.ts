@@ -192,6 +192,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         providers,
         phone,
         stores: { kv: services.kv, secure: services.secure },
+        sqlite: services.sqlite,
+        files: services.files,
       });
     }
     const server = await serveHost({

@@ -2,7 +2,11 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createNodeHttp } from '@korvane/platform/node';
+import os from 'node:os';
+import path from 'node:path';
+import type { FileService, SqliteService } from '@korvane/platform';
+import { decodeValue, type Encoded, encodeValue } from '@korvane/platform/bridge';
+import { createNodeFiles, createNodeHttp, createNodeSqlite } from '@korvane/platform/node';
 import {
   SimFileHost,
   SimNetwork,
@@ -16,8 +20,9 @@ import {
 } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DesktopPhone } from './desktop_phone';
+import { type RunningHost, startHost } from './host';
 import { createTestControl } from './test_control';
-import { rawRequest } from './testing';
+import { bridgeRequest, lines, rawRequest } from './testing';
 
 const SECRET = 'test-control-secret';
 
@@ -256,5 +261,286 @@ describe("the storage of a router's address", () => {
     });
     expect((await storage({ action: 'storageListPasswords', on: false })).status).toBe(200);
     expect((await listed()).find((u) => u.name === 'carol')).toEqual({ name: 'carol' });
+  });
+});
+
+const MAC = 'A4:9B:4F:00:12:34';
+const TABLES = ['downloder_task', 'uploder_task', 'local_files'] as const;
+
+/** The tables as the storage module makes them when it first reads its store. */
+const MODULE_TABLES = TABLES.map((t) => ({
+  sql:
+    `CREATE TABLE IF NOT EXISTS ${t} (id integer primary key AUTOINCREMENT,path TEXT,file_name TEXT,` +
+    'save_path TEXT,task_id integer,status integer,time integer,all_bit integer,receive_bit integer,' +
+    'is_folder integer,mac TEXT,file_time integer,code integer,error_message text)',
+}));
+
+/** A row as the module's task writes it: every column but the id. */
+const taskRow = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
+  task_id: 0,
+  path: '/sda1/Documents/notes.md',
+  receive_bit: 0,
+  all_bit: 1200,
+  status: 0,
+  file_name: 'notes.md',
+  save_path: `/${MAC}/sda1-uid/sda1/Documents/notes.md`,
+  time: 1_767_000_000_000,
+  is_folder: 0,
+  mac: MAC,
+  file_time: 1_700_000_000,
+  code: 0,
+  error_message: '',
+  ...over,
+});
+const upload = (savePath: unknown, over: Record<string, unknown> = {}) =>
+  taskRow({ path: '/sda1/up.bin', file_name: 'up.bin', save_path: savePath, ...over });
+
+describe("the app's storage transfer store", () => {
+  const ROUTER = '127.31.9.44';
+  let network: SimNetwork;
+  let dir: string;
+  let sqlite: SqliteService;
+  let files: FileService;
+  let queueServer: Server;
+  let queuePort: number;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-control-queue-'));
+    sqlite = createNodeSqlite(path.join(dir, 'databases'));
+    files = createNodeFiles(path.join(dir, 'files'));
+    network = await SimNetwork.start([
+      { kind: '4.2x', address: ROUTER, password: 'queue-pw', storage: true },
+    ]);
+    const handle = createTestControl({
+      secret: SECRET,
+      origin: () => `http://127.0.0.1:${queuePort}`,
+      network,
+      phone: {} as DesktopPhone,
+      sqlite,
+      files,
+    });
+    queueServer = createServer((req, res) => void handle(req, res));
+    await new Promise<void>((resolve) => queueServer.listen(0, '127.0.0.1', resolve));
+    queuePort = (queueServer.address() as AddressInfo).port;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => queueServer.close(resolve));
+    await network.stop();
+    await (await sqlite.open('nas_db.db')).close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const queue = async (body: Record<string, unknown>) => {
+    const reply = await rawRequest({
+      port: queuePort,
+      path: '/test-control',
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-korvane-bridge': SECRET },
+      body: JSON.stringify({ action: 'storageQueue', address: ROUTER, ...body }),
+    });
+    return { status: reply.status, ...(JSON.parse(reply.text) as { value?: unknown; error?: string }) };
+  };
+  const store = () => sqlite.open('nas_db.db');
+  const rowsOf = async (table: string) => (await store()).query(`SELECT * FROM ${table} ORDER BY id`);
+  const uploadFolder = async () => `${(await files.dirs()).support}/nas_uploader_files`;
+  const makeTables = async () => (await store()).transaction(MODULE_TABLES);
+
+  it('refuses before the module made its tables, and whatever it cannot store, writing nothing', async () => {
+    const early = await queue({ table: 'downloder_task', rows: [taskRow()] });
+    expect(early.status).toBe(409);
+    expect(early.error).toMatch(/no table downloder_task yet.*Transfer tab/);
+    // Asking made none of the tables, which are the module's to make.
+    expect(await (await store()).query("SELECT name FROM sqlite_master WHERE type='table'")).toEqual([]);
+
+    await makeTables();
+    const { mac: _mac, ...noMac } = taskRow();
+    const uploads = (rows: unknown[], localFiles: unknown[]) => ({ table: 'uploder_task', rows, localFiles });
+    const cases: Array<[string, Record<string, unknown>, number, string]> = [
+      [
+        'no router there',
+        { address: '127.31.9.49', table: 'local_files', rows: [taskRow()] },
+        404,
+        'no simulated router',
+      ],
+      ['a table not of the store', { table: 'sqlite_sequence', rows: [taskRow()] }, 400, 'call.table'],
+      [
+        'a key that is no column',
+        { table: 'local_files', rows: [taskRow({ 'path) --': 1 })] },
+        400,
+        'no column of local_files',
+      ],
+      [
+        'the id the store chooses',
+        { table: 'local_files', rows: [taskRow({ id: 7 })] },
+        400,
+        'the store chooses',
+      ],
+      ['a missing column', { table: 'local_files', rows: [noMac] }, 400, 'mac is missing'],
+      [
+        'a number in a text column',
+        { table: 'local_files', rows: [taskRow({ file_name: 5 })] },
+        400,
+        'file_name must be a text',
+      ],
+      [
+        'a text in a number column',
+        { table: 'local_files', rows: [taskRow({ status: '0' })] },
+        400,
+        'status must be a whole number',
+      ],
+      [
+        'a fraction in a number column',
+        { table: 'local_files', rows: [taskRow({ receive_bit: 0.5 })] },
+        400,
+        'receive_bit must be a whole number',
+      ],
+      [
+        'true for a flag',
+        { table: 'local_files', rows: [taskRow({ is_folder: true })] },
+        400,
+        'is_folder must be',
+      ],
+      [
+        'a good row before a bad one',
+        { table: 'local_files', rows: [taskRow(), taskRow({ mac: 1 })] },
+        400,
+        'rows[1].mac',
+      ],
+      [
+        'a copy of a download',
+        { table: 'downloder_task', rows: [taskRow()], localFiles: [10] },
+        400,
+        'uploder_task rows only',
+      ],
+      ['more copies than rows', uploads([upload('/a.bin')], [1, 1]), 400, 'one copy per row'],
+      ['a copy of no save path', uploads([upload(null)], [10]), 400, 'save_path must be a text'],
+      ['a copy beyond the size limit', uploads([upload('/a.bin')], [2 ** 40]), 400, 'at most 512 MiB'],
+      ['a negative size', uploads([upload('/a.bin')], [-1]), 400, 'localFiles[0]'],
+      [
+        'two copies at one place',
+        uploads([upload('/x/a.bin'), upload('x//./a.bin')], [1, 1]),
+        400,
+        'earlier row',
+      ],
+      ...['/../escape.bin', '/a/../../b.bin', '/a\u0000b', '/a\\..\\b', '/a\nb', '/', './'].map(
+        (savePath): [string, Record<string, unknown>, number, string] => [
+          `the save path ${JSON.stringify(savePath)}`,
+          uploads([upload(savePath)], [10]),
+          400,
+          'rows[0].save_path',
+        ],
+      ),
+    ];
+    for (const [what, body, status, why] of cases) {
+      const reply = await queue(body);
+      expect(reply.status, what).toBe(status);
+      expect(reply.error, what).toContain(why);
+    }
+    for (const table of TABLES) expect(await rowsOf(table), table).toEqual([]);
+    expect(fs.readdirSync((await files.dirs()).support)).toEqual([]);
+    expect(fs.readdirSync(path.dirname((await files.dirs()).support))).not.toContain('escape.bin');
+  });
+
+  it.each(TABLES)('stores rows of %s as given, every value bound, and answers their ids', async (table) => {
+    await makeTables();
+    const hostile = `x'); DROP TABLE ${table}; --"`;
+    const given = [
+      taskRow({ path: '/sda1/照片/海边.jpg', file_name: '海边.jpg', status: 3, receive_bit: 1200 }),
+      taskRow({ path: `/sda1/${hostile}`, file_name: hostile, error_message: null, code: -3 }),
+    ];
+    const before = (await rowsOf(table)).length;
+    const { status, value } = await queue({ table, rows: given });
+    expect(status).toBe(200);
+    const answered = value as Array<{ id: number; copy: unknown }>;
+    expect(answered.map((a) => a.copy)).toEqual([null, null]);
+    const stored = (await rowsOf(table)).slice(before);
+    expect(stored).toEqual(given.map((row, i) => ({ id: answered[i]?.id, ...row })));
+    // The same rows again are new tasks with ids of their own, as the store's inserts make them.
+    const again = (await queue({ table, rows: given })).value as Array<{ id: number }>;
+    expect(new Set([...answered, ...again].map((a) => a.id)).size).toBe(4);
+  });
+
+  it('writes each asked-for upload copy at its save path in the upload folder, random and whole', async () => {
+    await makeTables();
+    const rows = [upload('/1767000000000-clip.mp4'), upload('/Made/deep/big.bin'), upload('/later.bin')];
+    const sizes = [2_500_000, 0, null];
+    const { status, value } = await queue({ table: 'uploder_task', rows, localFiles: sizes });
+    expect(status).toBe(200);
+    const answered = value as Array<{ id: number; copy: { size: number; sha256: string } | null }>;
+    const folder = await uploadFolder();
+    for (const [i, savePath] of ['/1767000000000-clip.mp4', '/Made/deep/big.bin'].entries()) {
+      const bytes = fs.readFileSync(`${folder}${savePath}`);
+      expect(answered[i]?.copy, savePath).toEqual({
+        size: sizes[i],
+        sha256: createHash('sha256').update(bytes).digest('hex'),
+      });
+    }
+    expect(answered[2]?.copy).toBeNull();
+    expect(fs.existsSync(`${folder}/later.bin`)).toBe(false);
+    // Made up afresh, not a pattern: no long run repeats, and the store points at the copies.
+    const clip = fs.readFileSync(`${folder}/1767000000000-clip.mp4`);
+    expect(clip.subarray(0, 4096).equals(clip.subarray(1_048_576, 1_048_576 + 4096))).toBe(false);
+    const ids = answered.map((a) => a.id);
+    const stored = (await rowsOf('uploder_task')).filter((r) => ids.includes(Number(r.id)));
+    expect(stored.map((r) => r.save_path)).toEqual(rows.map((r) => r.save_path));
+  });
+});
+
+describe('a host started for tests', () => {
+  let dir: string;
+  let host: RunningHost;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-control-host-'));
+    host = await startHost({
+      dataDir: path.join(dir, 'data'),
+      appDir: path.join(dir, 'dist'),
+      network: 'demo',
+      testControl: true,
+    });
+  });
+
+  afterAll(async () => {
+    await host.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  async function bridge(service: string, method: string, ...args: unknown[]): Promise<unknown> {
+    const [line] = lines(await bridgeRequest(host, { service, method, args: args.map(encodeValue) }));
+    if (line?.type !== 'result') throw new Error(`${service}.${method} failed: ${JSON.stringify(line)}`);
+    return decodeValue(line.value as Encoded);
+  }
+
+  it("queues into the store the page opened through its bridge, and its copy is the page's to read", async () => {
+    // As the module does in the page: open the store and make its tables.
+    const { handle } = (await bridge('sqlite', 'open', 'nas_db.db')) as { handle: string };
+    await bridge('sqlite', 'transaction', handle, MODULE_TABLES);
+    const reply = await rawRequest({
+      port: host.port,
+      path: '/test-control',
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-korvane-bridge': host.secret },
+      body: JSON.stringify({
+        action: 'storageQueue',
+        // The demo's router of current firmware, which runs the storage service.
+        address: '127.0.0.5',
+        table: 'uploder_task',
+        rows: [upload('/1767000000000-up.bin')],
+        localFiles: [4096],
+      }),
+    });
+    expect(reply.status, reply.text).toBe(200);
+    const [queued] = (JSON.parse(reply.text) as { value: Array<{ id: number }> }).value;
+    expect(await bridge('sqlite', 'query', handle, 'SELECT id, save_path FROM uploder_task')).toEqual([
+      { id: queued?.id, save_path: '/1767000000000-up.bin' },
+    ]);
+    const { support } = (await bridge('files', 'dirs')) as { support: string };
+    expect(await bridge('files', 'stat', `${support}/nas_uploader_files/1767000000000-up.bin`)).toMatchObject(
+      {
+        kind: 'file',
+        size: 4096,
+      },
+    );
   });
 });

@@ -2,10 +2,18 @@
 // desktop plays of the phone. It exists only when the host was started for tests, answers only
 // the host's own address with the bridge secret, and never a page (browsers send an Origin).
 
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { KeyValueStore, SecureStore } from '@korvane/platform';
+import type {
+  FileService,
+  KeyValueStore,
+  SecureStore,
+  SqlDatabase,
+  SqliteService,
+  SqlStatement,
+  SqlValue,
+} from '@korvane/platform';
 import { BRIDGE_SECRET_HEADER, BridgeError } from '@korvane/platform/bridge';
 import {
   barkPair,
@@ -83,6 +91,20 @@ const fileSize: Check<number> = (v, where) => {
   if (size > MAX_STORAGE_FILE) throw new BridgeError('badRequest', `${where} must be at most 512 MiB`);
   return size;
 };
+/** One value of a store row as JSON carries it: a text, a number or null. */
+const sqlCell: Check<SqlValue> = (v, where) => {
+  if (v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) return v;
+  throw new BridgeError('badRequest', `${where} must be a text, a finite number or null`);
+};
+
+/** The tables of the storage module's transfer store ("nas_db.db") a test may put rows into. */
+export const STORAGE_TASK_TABLES = ['downloder_task', 'uploder_task', 'local_files'] as const;
+export type StorageTaskTable = (typeof STORAGE_TASK_TABLES)[number];
+const STORAGE_TASK_DB = 'nas_db.db';
+/** Where in the app's support folder the storage module keeps its upload copies. */
+const UPLOAD_FOLDER = 'nas_uploader_files';
+const COPY_PIECE = 1024 * 1024;
+
 const storageFault: Check<StorageFault> = either(
   'a result code, { httpStatus, body } or "drop"',
   num,
@@ -130,6 +152,15 @@ const action = tagged('action', {
   storageState: object({ action: oneOf('storageState'), ...address }),
   // Whether the storage's user list names each user's password, as a real router's does.
   storageListPasswords: object({ action: oneOf('storageListPasswords'), ...address, on: bool }),
+  // Rows of the app's storage transfer store as its tasks write them, into one of its tables once
+  // the module has made them; `localFiles[i]` is the size of row i's upload copy (null: none).
+  storageQueue: object({
+    action: oneOf('storageQueue'),
+    ...address,
+    table: oneOf(...STORAGE_TASK_TABLES),
+    rows: arrayOf(recordOf(sqlCell)),
+    localFiles: optional(arrayOf(optional(fileSize))),
+  }),
   // The router's next request naming `match` (any request when absent) waits for `release`.
   holdNext: object({ action: oneOf('holdNext'), ...address, match: optional(str) }),
   // Lets the oldest held request of that `match` be answered, whether or not it has come yet.
@@ -274,6 +305,10 @@ export interface TestControlOptions {
   providers?: SimVpnProviders | null;
   /** The app's stores, for a phone that starts signed in to the cloud. */
   stores?: { kv: KeyValueStore; secure: SecureStore };
+  /** The app's databases, the very service its bridge opens them with. */
+  sqlite?: SqliteService;
+  /** The app's folders, the very service its bridge reaches them with. */
+  files?: FileService;
   phone: DesktopPhone;
 }
 
@@ -427,6 +462,12 @@ export function createTestControl(o: TestControlOptions) {
       case 'storageListPasswords':
         storageAt(a.address).listUserPasswords(a.on);
         return null;
+      case 'storageQueue': {
+        // The rows stand for transfers with that router's storage: a wrong address fails here.
+        storageAt(a.address);
+        if (!o.sqlite || !o.files) throw new Refusal(409, 'this host keeps no app databases or files');
+        return queueStorageTasks(o.sqlite, o.files, a);
+      }
       case 'holdNext': {
         const router = routerAt(a.address);
         const held = holds.get(router) ?? [];
@@ -735,6 +776,198 @@ function storageEntry(r: StorageRequest) {
     bytes: r.port === 'command' ? null : r.bytes,
     reply: r.reply ? { status: r.reply.status, code } : null,
   };
+}
+
+interface StorageQueueCall {
+  table: StorageTaskTable;
+  rows: Array<Record<string, SqlValue>>;
+  localFiles?: Array<number | undefined> | undefined;
+}
+
+interface CopyPlan {
+  row: number;
+  path: string;
+  size: number;
+}
+
+/**
+ * Puts the rows into the store in one transaction and answers the id SQLite gave each, with the
+ * size and SHA-256 of the upload copies written for them. Everything is checked before anything
+ * is written, and the copies are in place before their rows, so the upload queue never meets a
+ * row whose copy is still coming; a failed insert takes its copies away again.
+ */
+async function queueStorageTasks(
+  sqlite: SqliteService,
+  files: FileService,
+  a: StorageQueueCall,
+): Promise<Array<{ id: number; copy: { size: number; sha256: string } | null }>> {
+  // The app's own connection when its page has the store open: nothing here may close it.
+  const db = await sqlite.open(STORAGE_TASK_DB);
+  const columns = await columnsOf(db, a.table);
+  if (columns.length === 0) {
+    throw new Refusal(
+      409,
+      `the app's storage transfer store has no table ${a.table} yet: the storage module makes its tables ` +
+        'when it first reads them (enter the storage and open its Transfer tab first)',
+    );
+  }
+  const statements = a.rows.map((row, i) => insertStatement(a.table, columns, row, `the call.rows[${i}]`));
+  const plans = await copyPlans(files, a);
+  const written: string[] = [];
+  const copies = new Map<number, { size: number; sha256: string }>();
+  try {
+    for (const plan of plans) {
+      written.push(plan.path);
+      copies.set(plan.row, await writeRandomCopy(files, plan.path, plan.size));
+    }
+  } catch (e) {
+    await removeAll(files, written);
+    throw new Refusal(
+      409,
+      `an upload copy could not be written: ${e instanceof Error ? e.message : String(e)}`,
+    );
+  }
+  let results: Awaited<ReturnType<SqlDatabase['transaction']>>;
+  try {
+    results = await db.transaction(statements);
+  } catch (e) {
+    await removeAll(files, written);
+    throw new Refusal(409, `the rows could not be stored: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return results.map((r, i) => ({ id: r.lastInsertRowid, copy: copies.get(i) ?? null }));
+}
+
+type ColumnKind = 'integer' | 'text' | 'any';
+
+interface Column {
+  name: string;
+  kind: ColumnKind;
+  key: boolean;
+}
+
+/** The table's own columns, as SQLite declares them; none when the table is not there. */
+async function columnsOf(db: SqlDatabase, table: StorageTaskTable): Promise<Column[]> {
+  const rows = await db.query('SELECT name, type, pk FROM pragma_table_info(?)', [table]);
+  return rows.map((r) => ({
+    name: String(r.name),
+    kind: kindOf(String(r.type ?? '')),
+    key: Number(r.pk) > 0,
+  }));
+}
+
+/** SQLite's own affinity rules, as far as they tell a whole number from a text. */
+function kindOf(declared: string): ColumnKind {
+  const type = declared.toUpperCase();
+  if (type.includes('INT')) return 'integer';
+  if (type.includes('CHAR') || type.includes('CLOB') || type.includes('TEXT')) return 'text';
+  return 'any';
+}
+
+/**
+ * The insert of one row: every column of the table but its key, each value of the kind the store
+ * reads back (a text in a text column, a whole number in a number column, or null). The SQL names
+ * the table's own column names, never the caller's keys, and binds every value.
+ */
+function insertStatement(
+  table: StorageTaskTable,
+  columns: Column[],
+  row: Record<string, SqlValue>,
+  where: string,
+): SqlStatement {
+  const byName = new Map(columns.map((c) => [c.name, c]));
+  for (const key of Object.keys(row)) {
+    const column = byName.get(key);
+    if (!column) throw new Refusal(400, `${where}.${key} must be absent (no column of ${table})`);
+    if (column.key) throw new Refusal(400, `${where}.${key} must be absent (the store chooses it)`);
+  }
+  const names: string[] = [];
+  const params: SqlValue[] = [];
+  for (const column of columns) {
+    if (column.key) continue;
+    if (!Object.hasOwn(row, column.name)) {
+      throw new Refusal(400, `${where}.${column.name} is missing (a column of ${table})`);
+    }
+    const value = row[column.name] ?? null;
+    if (value !== null && column.kind === 'integer' && !Number.isSafeInteger(value)) {
+      throw new Refusal(400, `${where}.${column.name} must be a whole number or null`);
+    }
+    if (value !== null && column.kind === 'text' && typeof value !== 'string') {
+      throw new Refusal(400, `${where}.${column.name} must be a text or null`);
+    }
+    names.push(`"${column.name.replaceAll('"', '""')}"`);
+    params.push(value);
+  }
+  return {
+    sql: `INSERT INTO ${table} (${names.join(',')}) VALUES (${names.map(() => '?').join(',')})`,
+    params,
+  };
+}
+
+/**
+ * Where each asked-for upload copy goes: the module's upload folder followed by the row's save
+ * path. A save path that could lead anywhere else, or name the folder itself, is refused, as the
+ * module refuses it.
+ */
+async function copyPlans(files: FileService, a: StorageQueueCall): Promise<CopyPlan[]> {
+  const sizes = a.localFiles ?? [];
+  if (sizes.length === 0) return [];
+  if (a.table !== 'uploder_task')
+    throw new Refusal(400, 'the call.localFiles are for uploder_task rows only');
+  if (sizes.length > a.rows.length) {
+    throw new Refusal(400, 'the call.localFiles must name at most one copy per row');
+  }
+  const folder = `${(await files.dirs()).support}/${UPLOAD_FOLDER}`;
+  const plans: CopyPlan[] = [];
+  for (const [i, size] of sizes.entries()) {
+    if (size === undefined) continue;
+    const where = `the call.rows[${i}].save_path`;
+    const savePath = a.rows[i]?.save_path;
+    if (typeof savePath !== 'string') throw new Refusal(400, `${where} must be a text for its copy`);
+    const path = `${folder}/${copySegments(savePath, where).join('/')}`;
+    if (plans.some((p) => p.path === path)) {
+      throw new Refusal(400, `${where} names the copy of an earlier row again`);
+    }
+    plans.push({ row: i, path, size });
+  }
+  return plans;
+}
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is looked for.
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/** The segments of a save path below the upload folder; "" and "." count for nothing. */
+function copySegments(savePath: string, where: string): string[] {
+  if (savePath.includes('\\')) throw new Refusal(400, `${where} must hold no backslash`);
+  if (CONTROL.test(savePath)) throw new Refusal(400, `${where} must hold no NUL or control character`);
+  const segments = savePath.split('/').filter((s) => s !== '' && s !== '.');
+  if (segments.includes('..')) throw new Refusal(400, `${where} must hold no ".." segment`);
+  if (segments.length === 0) throw new Refusal(400, `${where} must name a file below the upload folder`);
+  return segments;
+}
+
+/** A file of `size` random bytes, written in pieces; its size and SHA-256 as written. */
+async function writeRandomCopy(
+  files: FileService,
+  path: string,
+  size: number,
+): Promise<{ size: number; sha256: string }> {
+  await files.mkdir(path.slice(0, path.lastIndexOf('/')));
+  const hash = createHash('sha256');
+  let left = size;
+  let first = true;
+  do {
+    const piece = randomBytes(Math.min(left, COPY_PIECE));
+    hash.update(piece);
+    if (first) await files.writeBytes(path, piece);
+    else await files.appendBytes(path, piece);
+    first = false;
+    left -= piece.length;
+  } while (left > 0);
+  return { size, sha256: hash.digest('hex') };
+}
+
+async function removeAll(files: FileService, paths: string[]): Promise<void> {
+  for (const path of paths) await files.delete(path).catch(() => {});
 }
 
 function isFolderAt(real: string): boolean {

@@ -54,6 +54,8 @@ export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
     firmwareVersion: '4.2.1',
     alg: 6,
     ssid: 'Korvane-VD880',
+    // Its storage cell opens the module too, over the seed's disk.
+    storage: true,
   },
   {
     name: '4.0x',
@@ -63,6 +65,8 @@ export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
     firmwareVersion: '4.0.5',
     alg: 5,
     ssid: 'Korvane-QX2600',
+    // Firmware before the storage service's own certificate: the module speaks plain HTTP here.
+    storage: true,
   },
   {
     name: '3.x',

@@ -32,8 +32,16 @@ describe('the demo router’s storage', () => {
   });
   afterAll(() => network.stop());
 
-  it('runs only on the current router, over HTTPS', () => {
-    expect(network.routers.filter((r) => storageServiceOf(r)).map((r) => r.address)).toEqual(['127.0.0.5']);
+  it('runs on the routers whose cell offers it, over HTTPS from firmware 4.1.0', () => {
+    const served = network.routers.flatMap((r) => {
+      const s = storageServiceOf(r);
+      return s ? [[r.address, s.scheme]] : [];
+    });
+    expect(served).toEqual([
+      ['127.0.0.5', 'https'],
+      ['127.0.0.2', 'https'],
+      ['127.0.0.3', 'http'],
+    ]);
     expect(service.scheme).toBe('https');
   });
 
