@@ -107,9 +107,10 @@ describe('the share holder', () => {
 
     await holder.shareChangePublic(share as FileM, 'samba');
     expect(share?.samba?.public).toBe(true);
-    await holder.shareChangePublic(share as FileM, 'ftp');
+    expect(await holder.shareChangePublic(share as FileM, 'ftp')).toBeUndefined();
     service.failNext(30, 'KV_NAS_FILE_SHARE_MODIFY');
-    await holder.shareChangePublicReadonly(share as FileM, 'samba');
+    const refused = await holder.shareChangePublicReadonly(share as FileM, 'samba');
+    expect(refused !== undefined && refused !== 'refused' && [refused.ok, refused.code]).toEqual([false, 30]);
     expect(share?.samba?.publicReadonly).toBe(false);
     await holder.shareChangePublicReadonly(share as FileM, 'samba');
     expect(share?.samba?.publicReadonly).toBe(true);
@@ -120,7 +121,7 @@ describe('the share holder', () => {
       expect.objectContaining({ public: 'yes', public_readonly: 'yes', proto: 'samba' }),
     ]);
 
-    await holder.shareDetete(new FileM(folder.path));
+    expect(await holder.shareDetete(new FileM(folder.path))).toBeUndefined();
     expect(service.record.some((r) => r.command === 'KV_NAS_FILE_SHARE_DEL')).toBe(false);
     service.failNext(22, 'KV_NAS_FILE_SHARE_DEL');
     await holder.shareDetete(share as FileM);
@@ -132,7 +133,7 @@ describe('the share holder', () => {
   it('refuses an eleventh share on the phone with the limit warning', async () => {
     const holder = NasShareProvider.provider;
     holder.shareList = Array.from({ length: NAS_SHARE_LIMIT }, (_, i) => new FileM(`/x/${i}`));
-    await holder.shareStart(new FileM(`${partition}/Eleventh`), 'webdav');
+    expect(await holder.shareStart(new FileM(`${partition}/Eleventh`), 'webdav')).toBe('refused');
     expect(service.record.some((r) => r.command === 'KV_NAS_FILE_SHARE_START')).toBe(false);
     expect(toasts).toEqual([['You can only add up to 10 shared folders', 'warning']]);
     holder.shareList = holder.shareList.slice(1);

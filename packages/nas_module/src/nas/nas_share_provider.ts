@@ -6,7 +6,7 @@ import { N } from '../generated/l10n';
 import type { FileM } from './models/file_models';
 import type { JsonMap } from './models/json_read';
 import type { WebDavM } from './models/share_entries';
-import { ProtosConfigM } from './models/share_models';
+import { ProtosConfigM, type ShareListM } from './models/share_models';
 import { NasManager } from './nas_manager';
 import { nasHolder } from './nas_provider';
 import type { KVRespond } from './util/net/kv_respond';
@@ -16,6 +16,13 @@ import { NasNet } from './util/net/nas_net';
 export const NAS_SHARE_LIMIT = 10;
 
 export type ShareProto = 'samba' | 'webdav';
+
+/**
+ * What a share change answers: the service's reply, `'refused'` when the phone refused it before
+ * sending (the share limit, already said by a warning), or `undefined` when there was nothing to
+ * send (a record without a share id, a service the command does not know).
+ */
+export type ShareReply = KVRespond | 'refused' | undefined;
 
 function serviceOf(share: FileM, proto: string): WebDavM | undefined {
   if (proto === 'samba') return share.samba;
@@ -33,66 +40,73 @@ export class NasShareProvider extends ChangeNotifier {
   shareList: FileM[] = [];
   protosConfig: ProtosConfigM = ProtosConfigM.fromJson({});
 
-  async loadShareFile({ showError = true, showLoading = false } = {}): Promise<void> {
+  async loadShareFile({ showError = true, showLoading = false } = {}): Promise<KVRespond<ShareListM>> {
     const reply = await NasNet.shareList(showError, showLoading);
-    if (!reply.ok) return;
+    if (!reply.ok) return reply;
     this.shareList = [...(reply.data?.shares ?? [])];
     this.notifyListeners();
+    return reply;
   }
 
-  async shareStart(folder: FileM, proto: ShareProto): Promise<void> {
+  async shareStart(folder: FileM, proto: ShareProto): Promise<ShareReply> {
     if (this.shareList.length >= NAS_SHARE_LIMIT) {
       NasManager.toasts.messageTip(N.nas_shareLimit, 'warning');
-      return;
+      return 'refused';
     }
     const reply = await NasNet.shareStart(folder.path, [proto]);
     if (reply.ok) await this.loadShareFile({ showLoading: true });
+    return reply;
   }
 
-  async shareDetete(share: FileM): Promise<void> {
+  async shareDetete(share: FileM): Promise<ShareReply> {
     const id = share.shareId;
-    if (id === undefined) return;
+    if (id === undefined) return undefined;
     const reply = await NasNet.shareDelete(id);
-    if (!reply.ok) return;
+    if (!reply.ok) return reply;
     this.shareList = this.shareList.filter((s) => s !== share && s.shareId !== id);
     this.notifyListeners();
+    return reply;
   }
 
-  async shareProtoEnable(share: FileM, proto: ShareProto): Promise<void> {
+  async shareProtoEnable(share: FileM, proto: ShareProto): Promise<ShareReply> {
     const id = share.shareId;
-    if (id === undefined) return;
+    if (id === undefined) return undefined;
     const reply = await NasNet.shareProtoEnable([proto], id);
     if (reply.ok) await this.loadShareFile({ showLoading: true });
+    return reply;
   }
 
-  async shareProtoDisable(share: FileM, proto: ShareProto): Promise<void> {
+  /** Stops sharing the folder over `proto` alone: its other service stays as it is. */
+  async shareProtoDisable(share: FileM, proto: ShareProto): Promise<ShareReply> {
     const id = share.shareId;
-    if (id === undefined) return;
+    if (id === undefined) return undefined;
     const reply = await NasNet.shareProtoDisable([proto], id);
     if (reply.ok) await this.loadShareFile({ showLoading: true });
+    return reply;
   }
 
   /** Flips the service's public flag; the record changes in place when the storage agreed. */
-  async shareChangePublic(share: FileM, proto: string): Promise<void> {
-    await this.#modify(share, proto, 'public');
+  shareChangePublic(share: FileM, proto: string): Promise<ShareReply> {
+    return this.#modify(share, proto, 'public');
   }
 
-  async shareChangePublicReadonly(share: FileM, proto: string): Promise<void> {
-    await this.#modify(share, proto, 'publicReadonly');
+  shareChangePublicReadonly(share: FileM, proto: string): Promise<ShareReply> {
+    return this.#modify(share, proto, 'publicReadonly');
   }
 
-  async #modify(share: FileM, proto: string, flip: 'public' | 'publicReadonly'): Promise<void> {
-    if (proto !== 'samba' && proto !== 'webdav') return;
+  async #modify(share: FileM, proto: string, flip: 'public' | 'publicReadonly'): Promise<ShareReply> {
+    if (proto !== 'samba' && proto !== 'webdav') return undefined;
     const id = share.shareId;
     const service = serviceOf(share, proto);
-    if (id === undefined || service === undefined) return;
+    if (id === undefined || service === undefined) return undefined;
     const isPublic = flip === 'public' ? !service.public : service.public;
     const publicReadonly = flip === 'publicReadonly' ? !service.publicReadonly : service.publicReadonly;
     const reply = await NasNet.shareModify(id, share.ownerReadonly, proto, isPublic, publicReadonly);
-    if (!reply.ok) return;
+    if (!reply.ok) return reply;
     // Two switches of one record may be in flight at once: each flips only its own flag.
     service[flip] = !service[flip];
     this.notifyListeners();
+    return reply;
   }
 
   /** The Samba name page has sent its own command; the record follows. */
@@ -107,10 +121,11 @@ export class NasShareProvider extends ChangeNotifier {
     return reply;
   }
 
-  async loadProtosConfig(): Promise<void> {
+  async loadProtosConfig(): Promise<KVRespond<ProtosConfigM>> {
     const reply = await NasNet.getProtosConfig();
-    if (!reply.ok || reply.data === undefined) return;
+    if (!reply.ok || reply.data === undefined) return reply;
     this.protosConfig = reply.data;
     this.notifyListeners();
+    return reply;
   }
 }

@@ -172,7 +172,8 @@ export class SetServiceState extends PageState {
     if ('wanAccess' in e) e.wanAccess ??= false;
     if (e instanceof WeaDavConfigM) {
       e.sslEnable ??= false;
-      // A port is checked only while the service is on; off, the one read is sent back.
+      // The field is checked only while the service is on; off, a field that holds no port
+      // sends back the one read.
       const typed = portOf(this.portText);
       if (typed !== undefined) e.port = typed;
     }
