@@ -41,3 +41,60 @@ export async function storageTab(page: Page, name: StorageTab): Promise<void> {
   await button.click();
   await expect(button).toHaveAttribute('aria-selected', 'true');
 }
+
+/** The Transfer tab's lists, by the name of their sub-tab. */
+export type TransferList = 'Download' | 'Upload';
+
+/** The Transfer tab's page (while the module shows it). */
+export const transferPage = (page: Page): Locator => page.getByTestId('nas-transfer-page');
+
+/** From the home scaffold: into the module and onto its Transfer tab, the download list shown. */
+export async function enterTransfer(page: Page): Promise<void> {
+  await openStorage(page);
+  await storageTab(page, 'Transfer');
+  await expect(transferPage(page)).toBeVisible();
+}
+
+/** Switches the Transfer tab to one of its lists and waits until it is the selected one. */
+export async function transferSubTab(page: Page, name: TransferList): Promise<void> {
+  const button = transferPage(page).getByRole('tablist').getByRole('tab', { name, exact: true });
+  await button.click();
+  await expect(button).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The body of one of the Transfer tab's lists. */
+export const transferList = (page: Page, name: TransferList): Locator =>
+  transferPage(page).getByTestId(name === 'Download' ? 'transfer-downloads' : 'transfer-uploads');
+
+/** The list shows its empty view with this headline, centred on the screen's width. */
+export async function expectEmptyList(page: Page, name: TransferList, headline: string): Promise<void> {
+  const list = transferList(page, name);
+  await expect(list).toHaveAttribute('data-empty', 'true');
+  const text = list.getByText(headline, { exact: true });
+  await expect(text).toBeVisible();
+  const box = await text.boundingBox();
+  expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 195)).toBeLessThan(3);
+}
+
+/** An ongoing task's row in the download or the upload list, by file name. */
+export const downloadRow = (page: Page, fileName: string): Locator =>
+  transferList(page, 'Download').getByTestId(`transfer-row-${fileName}`);
+export const uploadRow = (page: Page, fileName: string): Locator =>
+  transferList(page, 'Upload').getByTestId(`transfer-row-${fileName}`);
+
+/** The value of a row's progress bar, 0 to 100. */
+export async function progressOf(row: Locator): Promise<number> {
+  return Number(await row.getByRole('progressbar').getAttribute('aria-valuenow'));
+}
+
+/** Slides a row left as a finger would, then taps the Delete it uncovers. */
+export async function slideDelete(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error('the row is not shown');
+  const [x, y] = [box.x + box.width * 0.7, box.y + box.height / 2];
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 150, y, { steps: 4 });
+  await page.mouse.up();
+  await row.locator('.sliding-delete-row-action').click();
+}

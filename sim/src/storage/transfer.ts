@@ -224,7 +224,10 @@ export async function serveUpload(
 
   ctx.uploads.set(tmp, total);
   const cut = ctx.takeCut('upload', routerPath);
-  const fd = fs.openSync(tmp, 'a');
+  // Each request writes its bytes where its range puts them, not at the end: the tail of a request
+  // the client gave up on may still be read while its resumed one arrives, and both carry the same
+  // bytes for the same offsets.
+  const fd = fs.openSync(tmp, isFile(tmp) ? 'r+' : 'w');
   let size = held;
   let closed = false;
   const close = () => {
@@ -242,7 +245,7 @@ export async function serveUpload(
           piece = piece.subarray(0, Math.max(0, cut - size));
           cutDone = true;
         }
-        fs.writeSync(fd, piece);
+        fs.writeSync(fd, piece, 0, piece.length, size);
         size += piece.length;
         entry.bytes += piece.length;
         if (cutDone) {

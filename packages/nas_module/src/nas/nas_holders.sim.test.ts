@@ -9,13 +9,13 @@ import { SimStorageService } from '../../../../sim/src/storage';
 import { N } from '../generated/l10n';
 import { FileM } from './models/file_models';
 import { SortType } from './models/file_type';
-import { LinkModel } from './nas_config';
 import { NasManager } from './nas_manager';
 import { NasProvider, setNasHolderLookup } from './nas_provider';
 import { NAS_SHARE_LIMIT, NasShareProvider } from './nas_share_provider';
 import { NasTaskProvider } from './nas_task_provider';
 import { NasEvent, NasEventName } from './util/nas_event';
 import { MemoryTlsPins } from './util/net/storage_tls';
+import { pointModuleAt, serviceLink } from './util/transfer_test_kit';
 
 const PASSWORD = 'holders-pw';
 let router: SimRouter;
@@ -44,13 +44,7 @@ beforeEach(async () => {
   toasts.length = 0;
   NasManager.toasts = { loading() {}, clear() {}, messageTip: (t, type) => toasts.push([t, type]) };
   NasManager.tlsPins = new MemoryTlsPins();
-  const c = NasManager.config;
-  c.scheme = service.scheme;
-  c.lanIp = service.host;
-  c.apiPort = String(service.ports.command);
-  c.linkModel = LinkModel.local;
-  c.routerMac = router.mac;
-  NasManager.token = service.issueToken();
+  pointModuleAt(serviceLink(service, router));
   setNasHolderLookup(null);
   if (partition === '') {
     const { NasNet } = await import('./util/net/nas_net');

@@ -8,11 +8,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { SimRouter } from '../../../../sim/src/router';
 import { SimStorageService } from '../../../../sim/src/storage';
 import { N } from '../generated/l10n';
-import { LinkModel } from './nas_config';
 import { NasManager } from './nas_manager';
 import { NAS_TAB_COUNT, NasTab, NasTabBarState, SERVICE_RESTART_MS } from './nas_tabbar_state';
 import { NasEvent, NasEventName } from './util/nas_event';
 import { MemoryTlsPins } from './util/net/storage_tls';
+import { pointModuleAt, serviceLink } from './util/transfer_test_kit';
 
 let router: SimRouter;
 let service: SimStorageService;
@@ -56,13 +56,7 @@ beforeEach(async () => {
   setPlatform(createFakePlatform({ http: createNodeHttp({ loopbackOnly: true }) }));
   NasManager.toasts = { loading() {}, clear() {}, messageTip() {} };
   NasManager.tlsPins = new MemoryTlsPins();
-  const c = NasManager.config;
-  c.scheme = service.scheme;
-  c.lanIp = service.host;
-  c.apiPort = String(service.ports.command);
-  c.linkModel = LinkModel.local;
-  c.routerMac = router.mac;
-  NasManager.token = service.issueToken();
+  pointModuleAt(serviceLink(service, router));
   service.clearRecord();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   state = new NasTabBarState();

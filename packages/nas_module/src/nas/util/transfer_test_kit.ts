@@ -60,7 +60,11 @@ export interface ServiceLink {
 }
 
 export function linkOf(rig: Rig): ServiceLink {
-  const { service, router } = rig;
+  return serviceLink(rig.service, rig.router);
+}
+
+/** The service's address, ports and router, with a new token of the service. */
+export function serviceLink(service: SimStorageService, router: SimRouter): ServiceLink {
   return {
     scheme: service.scheme,
     host: service.host,
@@ -68,6 +72,19 @@ export function linkOf(rig: Rig): ServiceLink {
     mac: router.mac,
     token: service.issueToken(),
   };
+}
+
+/** The module pointed at the service on the LAN, logged in with the link's token unless told not. */
+export function pointModuleAt(link: ServiceLink, { withToken = true } = {}): void {
+  const c = NasManager.config;
+  c.scheme = link.scheme;
+  c.linkModel = LinkModel.local;
+  c.lanIp = link.host;
+  c.apiPort = String(link.ports.command);
+  c.downloadPort = String(link.ports.download);
+  c.uploadPort = String(link.ports.upload);
+  c.routerMac = link.mac;
+  if (withToken) NasManager.token = link.token;
 }
 
 /** A fresh phone pointed at the rig's storage service, logged in with a token of the service. */
@@ -89,22 +106,14 @@ export async function phoneAt(link: ServiceLink, root: string): Promise<Phone> {
   await N.load({ languageCode: 'en' });
   NasManager.toasts = { loading() {}, clear() {}, messageTip() {} };
   NasManager.tlsPins = new MemoryTlsPins();
-  const c = NasManager.config;
-  c.scheme = link.scheme;
-  c.linkModel = LinkModel.local;
-  c.lanIp = link.host;
-  c.apiPort = String(link.ports.command);
-  c.downloadPort = String(link.ports.download);
-  c.uploadPort = String(link.ports.upload);
-  c.routerMac = link.mac;
+  pointModuleAt(link);
   const dirs = await platform().files.dirs();
   const downPath = `${dirs.support}/nas_downloder_files`;
   const uploadPath = `${dirs.support}/nas_uploader_files`;
   fs.mkdirSync(downPath, { recursive: true });
   fs.mkdirSync(uploadPath, { recursive: true });
-  c.downPath = downPath;
-  c.uploadPath = uploadPath;
-  NasManager.token = link.token;
+  NasManager.config.downPath = downPath;
+  NasManager.config.uploadPath = uploadPath;
   NasManager.part = Part.fromJson({ disk_name: 'sda1', uid: UID });
   return {
     root,

@@ -120,8 +120,28 @@ describe('an upload', () => {
     await uploaderHelper().addTransferFiles([item], '/sda1/Documents');
     expect((await cut).status).toBe(TaskStatus.failed);
     const done = nextEvent(observe, routerPath, ended);
+    const dbg = observe((e) =>
+      console.log('EV', e.data.path, e.data.status, e.data.receiveBit, e.data.code, e.data.errorMessage),
+    );
     await uploaderHelper().startTask(await only());
+    setTimeout(
+      () =>
+        console.log(
+          'REC',
+          JSON.stringify(
+            rig.service.record.map((r) => [
+              r.port,
+              r.command,
+              r.headers['content-range'],
+              r.reply?.status,
+              r.bytes,
+            ]),
+          ),
+        ),
+      8000,
+    );
     expect((await done).status).toBe(TaskStatus.done);
+    dbg.cancel();
 
     expect(sha256(fs.readFileSync(rig.service.localPath(routerPath)))).toBe(sha256(bytes));
     const copy = (await only()).savePath;
@@ -189,6 +209,25 @@ describe('an upload', () => {
     );
   }, 20_000);
 
+  it('paused and started again at once is whole, while the router still reads the paused request', async () => {
+    // Slow enough that the paused request's bytes still sit in the router's socket, read after the
+    // pause while the resumed request arrives.
+    rig.service.throttle(400_000);
+    const routerPath = '/sda1/Documents/paused.bin';
+    const { bytes, item } = await picked('paused.bin', 1_500_000);
+    const sending = nextEvent(observe, routerPath, (t) => t.receiveBit > 300_000);
+    await uploaderHelper().addTransferFiles([item], '/sda1/Documents');
+    // The task as the page holds it, following the queue's events.
+    const task = await sending;
+    await uploaderHelper().pauseTask(task);
+    const done = nextEvent(observe, routerPath, ended);
+    await uploaderHelper().startTask(task);
+    const end = await done;
+    expect([end.status, end.path]).toEqual([TaskStatus.done, routerPath]);
+    const stored = fs.readFileSync(rig.service.localPath(routerPath));
+    expect([stored.length, sha256(stored)]).toEqual([bytes.length, sha256(bytes)]);
+  }, 30_000);
+
   it('on a 416 asks the router its length again: resumes from it, or only finishes when it is whole', async () => {
     const routerPath = '/sda1/Documents/asked.bin';
     const { bytes, item } = await picked('asked.bin', 300_000);
@@ -216,8 +255,28 @@ describe('an upload', () => {
     expect((await unfinished).code).toBe(4);
     lie();
     const done = nextEvent(observe, routerPath, ended);
+    const dbg = observe((e) =>
+      console.log('EV', e.data.path, e.data.status, e.data.receiveBit, e.data.code, e.data.errorMessage),
+    );
     await uploaderHelper().startTask(await only());
+    setTimeout(
+      () =>
+        console.log(
+          'REC',
+          JSON.stringify(
+            rig.service.record.map((r) => [
+              r.port,
+              r.command,
+              r.headers['content-range'],
+              r.reply?.status,
+              r.bytes,
+            ]),
+          ),
+        ),
+      8000,
+    );
     expect((await done).status).toBe(TaskStatus.done);
+    dbg.cancel();
     expect(sha256(fs.readFileSync(rig.service.localPath(routerPath)))).toBe(sha256(bytes));
     expect(puts(routerPath).map((p) => p.reply?.status)).toEqual([undefined, 416, 200, 416]);
   }, 20_000);

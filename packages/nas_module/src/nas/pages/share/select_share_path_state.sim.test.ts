@@ -6,9 +6,12 @@ import type { Part } from '../../models/file_models';
 import { SortType } from '../../models/file_type';
 import { NasProvider } from '../../nas_provider';
 import { partitionPicture, SelectSharePathState, type SharePathLevel } from './select_share_path_state';
-import { type ShareRig, startShareRig } from './service/share_sim_rig';
+import { type ShareRig, startShareRig } from './share_test_kit';
 
 let rig: ShareRig;
+
+/** The bodies of the commands of that name the service received. */
+const bodiesOf = (name: string) => rig.commands(name).map((c) => c.body);
 
 beforeAll(async () => {
   rig = await startShareRig('127.144.45.44');
@@ -85,7 +88,7 @@ describe('the partitions', () => {
     expect(root.body).toBe('loading');
     await again;
     expect(root.body).toBe('list');
-    expect(rig.commands(DISK_LIST)).toHaveLength(2);
+    expect(bodiesOf(DISK_LIST)).toHaveLength(2);
 
     // A later failure keeps the list on screen.
     rig.service.failNext(13, DISK_LIST);

@@ -1,6 +1,6 @@
-// Shared set-up of the share pages' tests: a 4.2x router with its storage service on loopback, the
-// module pointed at it with a token, its storage state at hand for seeding, and the toasts and
-// commands the pages caused.
+// Shared set-up of the sharing pages' tests: a 4.2x router with its storage service on loopback, the
+// module pointed at it with a token, its storage state at hand for seeding, the toasts and commands
+// the pages caused, and a reset to the seeded sharing settings between cases.
 import { setPlatform } from '@korvane/platform';
 import { createFakePlatform } from '@korvane/platform/fake';
 import { createNodeHttp } from '@korvane/platform/node';
@@ -14,11 +14,11 @@ import {
   type Share,
 } from '../../../../../../sim/src/storage/nas_state';
 import { N } from '../../../generated/l10n';
-import { LinkModel } from '../../nas_config';
 import { NasManager, type NasToastType } from '../../nas_manager';
 import { setNasHolderLookup } from '../../nas_provider';
 import { NasShareProvider } from '../../nas_share_provider';
 import { MemoryTlsPins } from '../../util/net/storage_tls';
+import { pointModuleAt, serviceLink } from '../../util/transfer_test_kit';
 
 export interface ShareRig {
   router: SimRouter;
@@ -32,46 +32,59 @@ export interface ShareRig {
   holder: NasShareProvider;
   /** The commands the service received, by name, in order. */
   commands(name?: string): Array<{ command: string; body: Record<string, unknown>; time: number }>;
+  /**
+   * Points the module at the service again with a new token and a fresh holder, forgets the toasts
+   * and commands, and puts the router's seeded service settings and disks back.
+   */
+  reset(): Promise<void>;
   stop(): Promise<void>;
 }
 
 export async function startShareRig(address: string): Promise<ShareRig> {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  await N.load({ languageCode: 'en' });
-  setPlatform(createFakePlatform({ http: createNodeHttp({ loopbackOnly: true }) }));
   const router = await SimRouter.start({ kind: '4.2x', address, password: 'share-pw' });
   const service = await SimStorageService.start(router);
   const state = nasStateOf(router) as NasState;
+  const seededProtos = structuredClone(state.protos);
+  const seededDisks = structuredClone(state.disks);
   const toasts: Array<[string, NasToastType]> = [];
   let loading = 0;
-  NasManager.toasts = {
-    loading: () => void loading++,
-    clear: () => {
-      loading = 0;
-    },
-    messageTip: (text, type) => void toasts.push([text, type]),
+  const reset = async () => {
+    await N.load({ languageCode: 'en' });
+    setPlatform(createFakePlatform({ http: createNodeHttp({ loopbackOnly: true }) }));
+    toasts.length = 0;
+    loading = 0;
+    NasManager.toasts = {
+      loading: () => void loading++,
+      clear: () => {
+        loading = 0;
+      },
+      messageTip: (text, type) => void toasts.push([text, type]),
+    };
+    NasManager.tlsPins = new MemoryTlsPins();
+    NasManager.appTexts = { laterVersion: () => 'later', portRangeTip: () => 'Port range 1-65535' };
+    pointModuleAt(serviceLink(service, router));
+    // A fresh holder for each test, as each start of the app makes one.
+    setNasHolderLookup(null);
+    state.protos.splice(0, state.protos.length, ...structuredClone(seededProtos));
+    state.disks = structuredClone(seededDisks);
+    service.clearRecord();
   };
-  NasManager.tlsPins = new MemoryTlsPins();
-  const c = NasManager.config;
-  c.scheme = service.scheme;
-  c.lanIp = service.host;
-  c.apiPort = String(service.ports.command);
-  c.linkModel = LinkModel.local;
-  c.routerMac = router.mac;
-  NasManager.token = service.issueToken();
-  // A fresh holder for each test, as each start of the app makes one.
-  setNasHolderLookup(null);
+  await reset();
   return {
     router,
     service,
     state,
     toasts,
     loading: () => loading,
-    holder: NasShareProvider.provider,
+    get holder() {
+      return NasShareProvider.provider;
+    },
     commands: (name) =>
       service.record
         .filter((r) => r.port === 'command' && (name === undefined || r.command === name))
         .map((r) => ({ command: r.command ?? '', body: r.body as Record<string, unknown>, time: r.time })),
+    reset,
     async stop() {
       setNasHolderLookup(null);
       await service.stop();

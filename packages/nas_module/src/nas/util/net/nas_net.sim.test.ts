@@ -10,6 +10,7 @@ import { N } from '../../../generated/l10n';
 import { DiskListM, FilesListM } from '../../models/file_models';
 import { LinkModel } from '../../nas_config';
 import { NasManager } from '../../nas_manager';
+import { pointModuleAt, serviceLink } from '../transfer_test_kit';
 import { NasStatus } from './kv_respond';
 import { NasNet } from './nas_net';
 import { MemoryTlsPins } from './storage_tls';
@@ -36,12 +37,7 @@ describe('the commands against the storage service', () => {
     setPlatform(createFakePlatform({ http: createNodeHttp({ loopbackOnly: true }) }));
     NasManager.toasts = { loading() {}, clear() {}, messageTip() {} };
     NasManager.tlsPins = new MemoryTlsPins();
-    const c = NasManager.config;
-    c.scheme = service.scheme;
-    c.lanIp = service.host;
-    c.apiPort = String(service.ports.command);
-    c.linkModel = LinkModel.local;
-    c.routerMac = router.mac;
+    pointModuleAt(serviceLink(service, router), { withToken: false });
   });
 
   it('logs in on the LAN, pins the service certificate, and lists disks and files with the token', async () => {

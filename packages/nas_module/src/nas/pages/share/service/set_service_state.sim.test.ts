@@ -7,9 +7,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ShareService } from '../../../models/share_models';
 import { NasShareProvider } from '../../../nas_share_provider';
 import { portOf, SetServiceState } from './set_service_state';
-import { type ShareRig, startShareRig } from './share_sim_rig';
+import { type ShareRig, startShareRig } from '../share_test_kit';
 
 let rig: ShareRig;
+
+/** The bodies of the commands of that name the service received. */
+const bodiesOf = (name: string) => rig.commands(name).map((c) => c.body);
 
 beforeAll(async () => {
   rig = await startShareRig('127.144.45.43');
@@ -36,7 +39,7 @@ const PROTOS_SET = 'KV_NAS_SET_PROTOS_CONF';
 async function sheet(service: ShareService): Promise<SetServiceState> {
   const state = new SetServiceState(service);
   state.open();
-  await waitFor(() => rig.commands('KV_NAS_GET_PROTOS_CONF').length === 1);
+  await waitFor(() => bodiesOf('KV_NAS_GET_PROTOS_CONF').length === 1);
   return state;
 }
 
@@ -104,7 +107,7 @@ describe('Done sends the one service it edits', () => {
     edit(state);
     const outcome = await state.commit();
     expect(outcome.kind).toBe('saved');
-    expect(rig.commands(PROTOS_SET)).toEqual([sent]);
+    expect(bodiesOf(PROTOS_SET)).toEqual([sent]);
     expect(rig.service.sharing().protos.filter((p) => p.name !== name)).toEqual(untouched);
     // The shared settings follow the router once it took the write.
     const onRouter = { protos: rig.service.sharing().protos };
@@ -126,7 +129,7 @@ describe('what Done refuses before sending', () => {
       state.setPortText(typed);
       const outcome = await state.commit();
       expect(outcome).toEqual({ kind: 'refused', text: 'Port range 1-65535' });
-      expect(rig.commands(PROTOS_SET)).toEqual([]);
+      expect(bodiesOf(PROTOS_SET)).toEqual([]);
       expect(state.portText).toBe(typed);
     },
   );
@@ -135,7 +138,7 @@ describe('what Done refuses before sending', () => {
     const state = await sheet(ShareService.WebDAV);
     state.setPortText('99999');
     expect((await state.commit()).kind).toBe('saved');
-    expect(rig.commands(PROTOS_SET)).toEqual([
+    expect(bodiesOf(PROTOS_SET)).toEqual([
       { name: 'webdav', enable: 0, port: 5005, wan_access: 0, ssl_enable: 0 },
     ]);
   });
@@ -150,7 +153,7 @@ describe('what Done refuses before sending', () => {
     const state = await sheet(ShareService.DLAN);
     state.setEnabled(false);
     expect(await state.commit()).toEqual({ kind: 'refused', text: 'Please select a shared folder first' });
-    expect(rig.commands(PROTOS_SET)).toEqual([]);
+    expect(bodiesOf(PROTOS_SET)).toEqual([]);
   });
 
   it('a service the router has no settings for: nothing can be sent', async () => {
@@ -162,7 +165,7 @@ describe('what Done refuses before sending', () => {
     const state = await sheet(ShareService.NFS);
     expect([state.known, state.canCommit, state.enabled]).toEqual([false, false, false]);
     expect((await state.commit()).kind).toBe('refused');
-    expect(rig.commands(PROTOS_SET)).toEqual([]);
+    expect(bodiesOf(PROTOS_SET)).toEqual([]);
   });
 
   it('reads ports as whole decimal numbers from 1 to 65535', () => {
@@ -191,7 +194,7 @@ describe('edits stay on the sheet', () => {
     state.close();
     expect(NasShareProvider.provider.protosConfig.toJson()).toEqual(shared);
     expect(rig.service.sharing().protos).toEqual(onRouter);
-    expect(rig.commands(PROTOS_SET)).toEqual([]);
+    expect(bodiesOf(PROTOS_SET)).toEqual([]);
   });
 
   it('a failed write keeps the sheet’s edits and the shared settings', async () => {
@@ -207,14 +210,14 @@ describe('edits stay on the sheet', () => {
     expect(rig.toasts.filter(([, type]) => type === 'error')).toHaveLength(1);
     expect([state.enabled, state.mediaDir]).toEqual([true, '/sda1/Photos']);
     expect(NasShareProvider.provider.protosConfig.toJson()).toEqual(shared);
-    expect(rig.commands('KV_NAS_GET_PROTOS_CONF')).toHaveLength(1);
+    expect(bodiesOf('KV_NAS_GET_PROTOS_CONF')).toHaveLength(1);
   });
 
   it('a double tap on Done sends once', async () => {
     const state = await sheet(ShareService.Samba);
     const [first, second] = await Promise.all([state.commit(), state.commit()]);
     expect([first.kind, second.kind]).toEqual(['saved', 'busy']);
-    expect(rig.commands(PROTOS_SET)).toHaveLength(1);
+    expect(bodiesOf(PROTOS_SET)).toHaveLength(1);
   });
 
   it('marks an FTP folder on a FAT32 partition, in any letter case, until another is picked', async () => {
