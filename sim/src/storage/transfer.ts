@@ -192,6 +192,9 @@ export async function serveDownload(
   }
 }
 
+/** The stop of the request that writes each unfinished upload now, by its file. */
+const receiving = new Map<string, () => void>();
+
 export async function serveUpload(
   ctx: TransferContext,
   req: http.IncomingMessage,
@@ -217,6 +220,9 @@ export async function serveUpload(
   if (!isFolder(path.dirname(real))) return refuse(404, 'no such folder');
   if (isFolder(real)) return refuse(409, 'a folder is there');
   const tmp = real + UPLOAD_ENDING;
+  // One request writes an upload at a time: a new one ends what is left of an earlier one (the
+  // tail of a request its client gave up on), so the length it is measured against stays put.
+  receiving.get(tmp)?.();
   const held = isFile(tmp) ? fs.statSync(tmp).size : 0;
   if (start !== held || (held === total && held > 0))
     return refuse(416, 'Range Not Satisfiable', { 'content-range': `bytes */${held}` });
@@ -235,11 +241,17 @@ export async function serveUpload(
     closed = true;
     fs.closeSync(fd);
   };
+  let dropped = false;
   try {
     await new Promise<void>((resolve, reject) => {
       let cutDone = false;
+      receiving.set(tmp, () => {
+        dropped = true;
+        req.socket.destroy();
+        resolve();
+      });
       req.on('data', (chunk: Buffer) => {
-        if (cutDone) return;
+        if (cutDone || dropped) return;
         let piece = chunk.subarray(0, Math.max(0, total - size));
         if (cut !== undefined && size + piece.length > cut) {
           piece = piece.subarray(0, Math.max(0, cut - size));
@@ -268,7 +280,9 @@ export async function serveUpload(
     // A client that went away leaves what arrived: its next start resumes from there.
   } finally {
     close();
+    if (!dropped) receiving.delete(tmp);
   }
+  if (dropped) return;
   if (res.destroyed || req.socket.destroyed) return;
   if (size !== total) return plain(res, entry, 400, 'the body is shorter than its range');
   if (start === 0) {

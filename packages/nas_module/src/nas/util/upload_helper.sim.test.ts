@@ -120,28 +120,8 @@ describe('an upload', () => {
     await uploaderHelper().addTransferFiles([item], '/sda1/Documents');
     expect((await cut).status).toBe(TaskStatus.failed);
     const done = nextEvent(observe, routerPath, ended);
-    const dbg = observe((e) =>
-      console.log('EV', e.data.path, e.data.status, e.data.receiveBit, e.data.code, e.data.errorMessage),
-    );
     await uploaderHelper().startTask(await only());
-    setTimeout(
-      () =>
-        console.log(
-          'REC',
-          JSON.stringify(
-            rig.service.record.map((r) => [
-              r.port,
-              r.command,
-              r.headers['content-range'],
-              r.reply?.status,
-              r.bytes,
-            ]),
-          ),
-        ),
-      8000,
-    );
     expect((await done).status).toBe(TaskStatus.done);
-    dbg.cancel();
 
     expect(sha256(fs.readFileSync(rig.service.localPath(routerPath)))).toBe(sha256(bytes));
     const copy = (await only()).savePath;
@@ -228,7 +208,7 @@ describe('an upload', () => {
     expect([stored.length, sha256(stored)]).toEqual([bytes.length, sha256(bytes)]);
   }, 30_000);
 
-  it('on a 416 asks the router its length again: resumes from it, or only finishes when it is whole', async () => {
+  it('on a 416 asks the router its length again: goes on from it, or only finishes when it is whole', async () => {
     const routerPath = '/sda1/Documents/asked.bin';
     const { bytes, item } = await picked('asked.bin', 300_000);
     const lie = () =>
@@ -240,43 +220,26 @@ describe('an upload', () => {
     const cut = nextEvent(observe, routerPath, ended);
     await uploaderHelper().addTransferFiles([item], '/sda1/Documents');
     await cut;
-    const held = fs.statSync(`${rig.service.localPath(routerPath)}.upload_ing`).size;
 
+    // Sent from the wrong length, refused, then the rest from the length asked again; the finish
+    // is refused, so the router holds the whole file unfinished.
     lie();
-    const refused = nextEvent(observe, routerPath, ended);
-    await uploaderHelper().startTask(await only());
-    const r = await refused;
-    expect([r.status, r.code, r.receiveBit]).toEqual([TaskStatus.failed, 416, held]);
-
-    // The rest goes, but the finish is refused: the router holds the whole file unfinished.
     rig.service.failNext(4, 'KV_NAS_UPLOAD_FILE_FINISH');
     const unfinished = nextEvent(observe, routerPath, ended);
     await uploaderHelper().startTask(await only());
-    expect((await unfinished).code).toBe(4);
+    const u = await unfinished;
+    expect([u.status, u.code]).toEqual([TaskStatus.failed, 4]);
+    expect(puts(routerPath).map((p) => p.headers['content-range'])).toEqual([
+      'bytes 0-300000/300000',
+      'bytes 5-300000/300000',
+      'bytes 100000-300000/300000',
+    ]);
+
+    // Sent from the wrong length again: the router's answer says it is whole, so only the finish goes.
     lie();
     const done = nextEvent(observe, routerPath, ended);
-    const dbg = observe((e) =>
-      console.log('EV', e.data.path, e.data.status, e.data.receiveBit, e.data.code, e.data.errorMessage),
-    );
     await uploaderHelper().startTask(await only());
-    setTimeout(
-      () =>
-        console.log(
-          'REC',
-          JSON.stringify(
-            rig.service.record.map((r) => [
-              r.port,
-              r.command,
-              r.headers['content-range'],
-              r.reply?.status,
-              r.bytes,
-            ]),
-          ),
-        ),
-      8000,
-    );
     expect((await done).status).toBe(TaskStatus.done);
-    dbg.cancel();
     expect(sha256(fs.readFileSync(rig.service.localPath(routerPath)))).toBe(sha256(bytes));
     expect(puts(routerPath).map((p) => p.reply?.status)).toEqual([undefined, 416, 200, 416]);
   }, 20_000);
@@ -306,6 +269,25 @@ describe('an upload', () => {
     const failed = await end;
     expect([failed.status, failed.errorMessage]).toEqual([TaskStatus.failed, 'file read error']);
     expect(puts(routerPath)).toEqual([]);
+  });
+
+  it('stopped after its last byte had left, is done when the router made the file of it', async () => {
+    const routerPath = '/sda1/Documents/arrived.bin';
+    const { bytes, item } = await picked('arrived.bin', 6000);
+    const queue = uploaderHelper();
+    vi.spyOn(queue, 'autoStartTasks').mockResolvedValueOnce();
+    await queue.addTransferFiles([item], '/sda1/Documents');
+    // As a stop leaves it once every byte had been handed over: the router finished the file.
+    const task = await only();
+    task.receiveBit = bytes.length;
+    await dbHelper().updateTask(task, DBTable.uploder_task);
+    rig.service.writeFile(routerPath, bytes);
+    const end = nextEvent(observe, routerPath, ended);
+    await queue.startTask(await only());
+    const done = await end;
+    expect([done.status, done.receiveBit]).toEqual([TaskStatus.done, bytes.length]);
+    expect(puts(routerPath)).toEqual([]);
+    expect(fs.readdirSync(phone.uploadPath)).toEqual([]);
   });
 
   it('takes a free name when the folder holds the file or an unfinished upload of it', async () => {

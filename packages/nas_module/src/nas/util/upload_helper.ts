@@ -1,7 +1,7 @@
 // The upload queue: files of the phone into a folder of the router's storage, one at a time. Each
 // upload works from its own copy in the upload folder, and resumes from the length the router
 // reports of its unfinished file with a PUT of the rest.
-import { HttpError, type HttpResponse, type PickedFile, platform } from '@korvane/platform';
+import { HttpError, type HttpResponse, type PickedFile, platform, type TlsPolicy } from '@korvane/platform';
 import { N } from '../../generated/l10n';
 import { NasManager } from '../nas_manager';
 import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
@@ -38,6 +38,9 @@ export function freeName(name: string, entries: readonly string[]): string {
   for (let n = 1; taken.has(candidate); n++) candidate = numberedName(name, n);
   return candidate;
 }
+
+/** How often one start goes on after a 416 whose length moved. */
+const UPLOAD_416_RESUMES = 3;
 
 export class UploaderHelper extends Transfer {
   static #singleton: UploaderHelper | undefined;
@@ -164,6 +167,14 @@ export class UploaderHelper extends Transfer {
     const held = await this.#routerLength(task);
     if (!this.owns(task, token)) return;
     if (held === undefined) return this.failTask(task, token, task.code, task.errorMessage ?? '');
+    // Bytes went out before, yet the router holds nothing unfinished: a request stopped after its
+    // last byte had left may have completed the file. Sending it again would only be refused.
+    if (held === 0 && task.receiveBit > 0 && (await this.#arrivedWhole(task))) {
+      if (!this.owns(task, token)) return;
+      task.receiveBit = task.allBit;
+      return this.#done(task, token, resolveUnder(this.basePath, task.savePath));
+    }
+    if (!this.owns(task, token)) return;
     task.receiveBit = held;
     await this._postTransferEven(task);
     if (!this.owns(task, token)) return;
@@ -184,8 +195,44 @@ export class UploaderHelper extends Transfer {
     const config = NasManager.config;
     const tls = storageTls(config, NasManager.tlsPins);
     if (!tls.allowed) return this.failTask(task, token, -1, N.nas_responseErrorTip);
-    const start = held;
+    // The router's length moves under a resume when the tail of a request given up on (a pause,
+    // then a start) is still arriving: its 416 then names where to go on from, a few times at most.
+    let start = held;
+    let response: HttpResponse | null = null;
+    for (let tries = 0; ; tries++) {
+      response = await this.#put(task, token, local, start, tls.policy);
+      if (response === null || !this.owns(task, token)) return;
+      if (response.status !== 416) break;
+      // The router disagrees about what it holds: ask it again.
+      const now = await this.#routerLength(task);
+      if (!this.owns(task, token)) return;
+      if (now !== undefined) task.receiveBit = now;
+      if (now === task.allBit) return this.#finish(task, token, local);
+      if (now === undefined || now > task.allBit || now === start || tries >= UPLOAD_416_RESUMES)
+        return this.failTask(task, token, 416, 'Error Code:416');
+      start = now;
+    }
+    if (response.status < 200 || response.status > 299)
+      return this.failTask(task, token, response.status, `Error Code:${response.status}`);
+    task.receiveBit = task.allBit;
+    this._log(`上传文件完成：${task.fileName}`);
+    // A new upload sent whole is the file at once; a resumed one is joined by the finish.
+    if (start > 0) return this.#finish(task, token, local);
+    return this.#done(task, token, local);
+  }
 
+  /**
+   * One PUT of the copy from `start`: its reply, or null when the task ended without one (a
+   * cancel, or a failure already recorded).
+   */
+  async #put(
+    task: NasTask,
+    token: AbortController,
+    local: string,
+    start: number,
+    policy: TlsPolicy | undefined,
+  ): Promise<HttpResponse | null> {
+    const config = NasManager.config;
     // The request ends on a cancel of the task or when nothing has moved for the idle time-out.
     const request = new AbortController();
     const onCancel = () => request.abort();
@@ -200,9 +247,8 @@ export class UploaderHelper extends Transfer {
       }, this.idleTimeoutMs);
     };
     watch();
-    let response: HttpResponse;
     try {
-      response = await platform().http.request({
+      return await platform().http.request({
         method: 'PUT',
         url: config.uploadUrl + encodeRouterPath(normalizeRouterPath(task.path)),
         headers: {
@@ -213,7 +259,7 @@ export class UploaderHelper extends Transfer {
         // Streamed from the copy as it goes out: a large video is never held in memory.
         body: { type: 'file', path: local, start },
         timeouts: { connect: this.idleTimeoutMs, receive: this.idleTimeoutMs },
-        ...(tls.policy ? { tls: tls.policy } : {}),
+        ...(policy ? { tls: policy } : {}),
         signal: request.signal,
         onSendProgress: (sent) => {
           if (!this.owns(task, token)) return;
@@ -227,33 +273,26 @@ export class UploaderHelper extends Transfer {
         },
       });
     } catch (e) {
-      if (!this.owns(task, token)) return;
+      if (!this.owns(task, token)) return null;
       this._log(`上传错误：${task.fileName} ${errorText(e)}`);
       if (idle || (e instanceof HttpError && e.kind === 'receiveTimeout'))
-        return this.failTask(task, token, -1, N.nas_receivingTimeOut);
-      if (e instanceof HttpError && e.kind === 'connectTimeout')
-        return this.failTask(task, token, -1, N.nas_connectTimeOut);
-      return this.failTask(task, token, task.code, errorText(e));
+        await this.failTask(task, token, -1, N.nas_receivingTimeOut);
+      else if (e instanceof HttpError && e.kind === 'connectTimeout')
+        await this.failTask(task, token, -1, N.nas_connectTimeOut);
+      else await this.failTask(task, token, task.code, errorText(e));
+      return null;
     } finally {
       if (timer !== undefined) clearTimeout(timer);
       token.signal.removeEventListener('abort', onCancel);
     }
-    if (!this.owns(task, token)) return;
-    if (response.status === 416) {
-      // The router disagrees about what it holds: ask it again.
-      const now = await this.#routerLength(task);
-      if (!this.owns(task, token)) return;
-      if (now !== undefined) task.receiveBit = now;
-      if (now === task.allBit) return this.#finish(task, token, local);
-      return this.failTask(task, token, 416, 'Error Code:416');
-    }
-    if (response.status < 200 || response.status > 299)
-      return this.failTask(task, token, response.status, `Error Code:${response.status}`);
-    task.receiveBit = task.allBit;
-    this._log(`上传文件完成：${task.fileName}`);
-    // A new upload sent whole is the file at once; a resumed one is joined by the finish.
-    if (start > 0) return this.#finish(task, token, local);
-    return this.#done(task, token, local);
+  }
+
+  /** Whether the router's folder holds the task's file at its whole length. */
+  async #arrivedWhole(task: NasTask): Promise<boolean> {
+    const folder = task.path.slice(0, task.path.lastIndexOf('/'));
+    const reply = await NasNet.fileList(folder === '' ? '/' : folder);
+    if (!reply.ok || !reply.data) return false;
+    return (reply.data.files ?? []).some((f) => f.path === task.path && f.length === task.allBit);
   }
 
   /** The bytes of the unfinished upload on the router, or undefined when it cannot be read. */

@@ -8,6 +8,8 @@ import { NasToast } from './nas_toast';
 
 type Choice = 'copy' | 'share';
 
+const ROW_HEIGHT = 50;
+
 /** Copies `text` to the clipboard, or hands it to the share sheet; a failure is said, never thrown. */
 export async function copyOrShare(choice: Choice, text: string): Promise<void> {
   try {
@@ -38,18 +40,21 @@ export function CopyShareWidget({ label, text }: { label: string; text: string }
   };
   return (
     <UIRowItem
-      title={label}
-      height={50}
-      padding={EdgeInsets.symmetric({ horizontal: 13 })}
+      // The label keeps its width beside a long address; the address wraps at any character and
+      // the row grows with it, from the 50 of a one-line row.
+      prefix={<span className="kv-row-title">{label}</span>}
       status={
         <span
           ref={anchor}
           className="nas-copy-share-text"
-          style={{ wordBreak: 'break-all', textAlign: 'end' }}
+          style={{ whiteSpace: 'normal', wordBreak: 'break-all', textAlign: 'end' }}
         >
           {text}
         </span>
       }
+      expandedStatus
+      padding={EdgeInsets.symmetric({ horizontal: 13, vertical: 5 })}
+      decoration={{ minHeight: ROW_HEIGHT }}
       onPressed={() => void open()}
     />
   );

@@ -22,6 +22,15 @@ describe('a row of a card', () => {
     if (line) expect(html).toMatch(/kv-group-line" style="padding-left:61px"/);
   });
 
+  it.each([
+    [false, 'var(--kv-item-bg)'],
+    [true, 'var(--kv-primary-bg-active)'],
+  ])('selected %s: the separator’s strip has the row’s background, %s', (selected, background) => {
+    const html = renderToString(<NasRowItem clipType="top" title="row" lineLeft={61} selected={selected} />);
+    const strip = html.match(/^<div class="nas-row-item"[^>]*style="([^"]*)"/)?.[1] ?? '';
+    expect(strip).toContain(`background:${background}`);
+  });
+
   it('keeps the card’s height with its separator inside', () => {
     const html = renderToString(<NasRowItem clipType="top" title="row" height={60} />);
     expect(html).toContain('height:59.2px');

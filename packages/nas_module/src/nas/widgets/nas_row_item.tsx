@@ -56,7 +56,9 @@ export function NasRowItem({
       data-testid={testId}
       style={{
         overflow: 'hidden',
-        background: colorVar.itemBg,
+        // Shows only in the separator's strip (the row paints its own): a selected row's strip is
+        // of the row's selected colour, so that the row does not end in a band of the card's.
+        background: selected ? colorVar.primaryBgActive : colorVar.itemBg,
         borderTopLeftRadius: top,
         borderTopRightRadius: top,
         borderBottomLeftRadius: bottom,
