@@ -6,8 +6,8 @@ import { isDropped } from '@korvane/page_state';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShareService } from '../../../models/share_models';
 import { NasShareProvider } from '../../../nas_share_provider';
-import { portOf, SetServiceState } from './set_service_state';
 import { type ShareRig, startShareRig } from '../share_test_kit';
+import { portOf, SetServiceState } from './set_service_state';
 
 let rig: ShareRig;
 
