@@ -202,15 +202,15 @@ describe('the addresses of a share', () => {
 
   it('reads as the worked example', () => {
     expect(
-      accessAddresses(share([samba]), config({ enable: 1, port: 8080, ssl_enable: 0 }), '10.0.0.1'),
+      accessAddresses(share([samba]), config({ enable: 1, port: 8080, ssl_enable: 0 }), '127.10.0.1'),
     ).toEqual({
       samba: [
-        { label: 'Samba', address: 'smb://10.0.0.1/movies' },
-        { label: 'SMB', address: '\\\\10.0.0.1\\movies' },
+        { label: 'Samba', address: 'smb://127.10.0.1/movies' },
+        { label: 'SMB', address: '\\\\127.10.0.1\\movies' },
       ],
       webdav: [
-        { label: 'HTTP', address: 'http://10.0.0.1:8080/sda1/movies' },
-        { label: 'DAV', address: 'dav://10.0.0.1:8080/sda1/movies' },
+        { label: 'HTTP', address: 'http://127.10.0.1:8080/sda1/movies' },
+        { label: 'DAV', address: 'dav://127.10.0.1:8080/sda1/movies' },
       ],
     });
   });
