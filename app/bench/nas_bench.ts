@@ -19,12 +19,10 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { setPlatform } from '@korvane/platform';
 import { createFakePlatform } from '@korvane/platform/fake';
-import { createNodeFiles, createNodeHttp, createNodeSqlite } from '@korvane/platform/node';
+import { createNodeFiles, createNodeSqlite } from '@korvane/platform/node';
 import Database from 'better-sqlite3';
-import { N } from '../../packages/nas_module/src/generated/l10n';
-import { FileM, Part } from '../../packages/nas_module/src/nas/models/file_models';
+import { FileM } from '../../packages/nas_module/src/nas/models/file_models';
 import { fileTypeByName } from '../../packages/nas_module/src/nas/models/file_type';
-import { LinkModel } from '../../packages/nas_module/src/nas/nas_config';
 import { NasManager } from '../../packages/nas_module/src/nas/nas_manager';
 import {
   DBTable,
@@ -34,7 +32,7 @@ import {
   TaskStatus,
 } from '../../packages/nas_module/src/nas/util/db_helper';
 import { DownLoaderHelper, downLoaderHelper } from '../../packages/nas_module/src/nas/util/download_helper';
-import { MemoryTlsPins } from '../../packages/nas_module/src/nas/util/net/storage_tls';
+import { UID as PHONE_UID, phoneAt } from '../../packages/nas_module/src/nas/util/transfer_test_kit';
 import type { ServedStorage } from '../../sim/src/storage/serve_process';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -97,33 +95,9 @@ async function freshPhone(root: string, served: ServedStorage): Promise<string> 
   await dbHelper().close();
   fs.rmSync(root, { recursive: true, force: true });
   fs.mkdirSync(root, { recursive: true });
-  const files = createNodeFiles(root);
-  setPlatform(
-    createFakePlatform({
-      files,
-      http: createNodeHttp({ loopbackOnly: true, files }),
-      sqlite: createNodeSqlite(path.join(root, 'databases')),
-    }),
-  );
-  await N.load({ languageCode: 'en' });
-  NasManager.toasts = { loading() {}, clear() {}, messageTip() {} };
-  NasManager.tlsPins = new MemoryTlsPins();
-  const c = NasManager.config;
-  c.scheme = served.scheme;
-  c.linkModel = LinkModel.local;
-  c.lanIp = served.host;
-  c.apiPort = String(served.ports.command);
-  c.downloadPort = String(served.ports.download);
-  c.uploadPort = String(served.ports.upload);
-  c.routerMac = served.mac;
-  const dirs = await files.dirs();
-  c.downPath = `${dirs.support}/nas_downloder_files`;
-  c.uploadPath = `${dirs.support}/nas_uploader_files`;
-  fs.mkdirSync(c.downPath, { recursive: true });
-  fs.mkdirSync(c.uploadPath, { recursive: true });
-  NasManager.token = served.token;
-  NasManager.part = Part.fromJson({ disk_name: 'sda1', uid: UID });
-  return `${c.downPath}/${served.mac.toUpperCase()}/${UID}${served.file.path}`;
+  // The same phone the transfer tests use, on the service's address and token.
+  const phone = await phoneAt(served, root);
+  return `${phone.downPath}/${served.mac.toUpperCase()}/${PHONE_UID}${served.file.path}`;
 }
 
 /** Seconds from the enqueue to the done event; throws unless the whole file arrived. */

@@ -91,6 +91,8 @@ export { Route, type RouteSettings, type WillPopCallback } from './router/route'
 export { type RouteAware, RouteObserver } from './router/route_observer';
 export {
   CupertinoModalBottomSheetRoute,
+  defaultSheetShade,
+  editorSheetBarrier,
   ModalBottomSheetRoute,
 } from './router/sheet_route';
 export { TransitionType } from './router/transition_type';

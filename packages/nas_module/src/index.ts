@@ -56,9 +56,9 @@ export {
   NasProvider,
   nasHolder,
   setNasHolderLookup,
-} from './nas/nas_provider';
-export { NAS_SHARE_LIMIT, NasShareProvider, type ShareProto } from './nas/nas_share_provider';
-export { NasTaskProvider, TASK_POLL_INTERVAL_MS } from './nas/nas_task_provider';
+} from './nas/provider/nas_provider';
+export { NAS_SHARE_LIMIT, NasShareProvider, type ShareProto } from './nas/provider/nas_share_provider';
+export { NasTaskProvider, TASK_POLL_INTERVAL_MS } from './nas/provider/nas_task_provider';
 export {
   DBHelper,
   DBTable,

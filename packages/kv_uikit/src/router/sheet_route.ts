@@ -15,6 +15,9 @@ export interface SheetShade {
 /** Black at opacity 0.12, blur 10, spread 5. */
 export const defaultSheetShade: SheetShade = { color: 'rgba(0, 0, 0, 0.12)', blur: 10, spread: 5 };
 
+/** The deeper dimming behind an editor sheet that covers the whole screen and keeps its edits. */
+export const editorSheetBarrier = 'rgba(4, 4, 15, 0.408)';
+
 /** How the sheet's frame is drawn: corner radius, cast shade and the gap kept above it. */
 export interface SheetContainerSpec {
   topRadius: number;

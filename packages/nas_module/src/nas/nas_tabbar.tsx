@@ -17,9 +17,9 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { N } from '../generated/l10n';
 import { NasManager } from './nas_manager';
 import { NasTab, NasTabBarState } from './nas_tabbar_state';
-import { NasTaskProvider } from './nas_task_provider';
 import { SharePage } from './pages/share/share_page';
 import { FileTransferPage } from './pages/transfer/file_transfer_page';
+import { NasTaskProvider } from './provider/nas_task_provider';
 import { NasFontIcon, type NasIconData } from './widgets/nas_icons';
 import { PendingFilesPage, PendingSavedPage } from './widgets/pending_tab';
 

@@ -14,8 +14,8 @@ import { FileM } from '../models/file_models';
 import { FileType, fileTypeByName } from '../models/file_type';
 import { LinkModel } from '../nas_config';
 import { NasManager, type NasRoute } from '../nas_manager';
-import { setNasHolderLookup } from '../nas_provider';
-import { NasTaskProvider } from '../nas_task_provider';
+import { setNasHolderLookup } from '../provider/nas_provider';
+import { NasTaskProvider } from '../provider/nas_task_provider';
 import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
 import {
   destinationInsideSource,

@@ -8,7 +8,7 @@ import { N } from '../../generated/l10n';
 import type { FileM } from '../models/file_models';
 import { FileType } from '../models/file_type';
 import { NasManager, type NasRoute, type NasViewerPage } from '../nas_manager';
-import { NasTaskProvider } from '../nas_task_provider';
+import { NasTaskProvider } from '../provider/nas_task_provider';
 import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
 import { NasEvent, NasEventName } from './nas_event';
 import { NasNet } from './net/nas_net';

@@ -1,8 +1,12 @@
 // The module's editor sheet: a navigator of its own, so that pages pushed from inside stay in the
 // sheet; a tap beside it does not close it (an edit would be lost).
-import { CupertinoModalBottomSheetRoute, type UIContext } from '@korvane/kv_uikit';
+import {
+  CupertinoModalBottomSheetRoute,
+  defaultSheetShade,
+  editorSheetBarrier,
+  type UIContext,
+} from '@korvane/kv_uikit';
 import type { ReactNode } from 'react';
-import { nasColors } from './nas_colors';
 
 const SHEET_RADIUS = 12;
 const SHEET_GAP = 10;
@@ -20,12 +24,12 @@ export class NasModalBottomSheet {
       container: {
         topRadius: SHEET_RADIUS,
         topGap: SHEET_GAP,
-        shade: { color: nasColors.sheetShade, blur: 10, spread: 5 },
+        shade: defaultSheetShade,
       },
       enableDrag: true,
       barrierLabel: '',
       isDismissible: false,
-      modalBarrierColor: nasColors.sheetBarrier,
+      modalBarrierColor: editorSheetBarrier,
       ownNavigator: true,
       topRadius: SHEET_RADIUS,
     });

@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Part } from '../../models/file_models';
 import { SortType } from '../../models/file_type';
-import { NasProvider } from '../../nas_provider';
+import { NasProvider } from '../../provider/nas_provider';
 import { partitionPicture, SelectSharePathState, type SharePathLevel } from './select_share_path_state';
 import { type ShareRig, startShareRig } from './share_test_kit';
 

@@ -5,7 +5,7 @@
 import { PageState } from '@korvane/page_state';
 import type { FileM, Part } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
-import { NasProvider } from '../../nas_provider';
+import { NasProvider } from '../../provider/nas_provider';
 import { FileUtil } from '../../util/file_util';
 import { NasNet } from '../../util/net/nas_net';
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { N } from '../../../generated/l10n';
 import type { FileM } from '../../models/file_models';
 import { NasManager } from '../../nas_manager';
-import { NasShareProvider } from '../../nas_share_provider';
+import { NasShareProvider } from '../../provider/nas_share_provider';
 import { CopyShareWidget } from '../../widgets/copy_share_widget';
 import { NasEmpty } from '../../widgets/nas_placeholders';
 import { type AccessAddress, accessAddresses } from './share_access_address';

@@ -16,7 +16,7 @@ import { usePageState } from '@korvane/page_state/react';
 import { type ReactNode, useState } from 'react';
 import { N } from '../../../generated/l10n';
 import type { FileM } from '../../models/file_models';
-import type { ShareProto } from '../../nas_share_provider';
+import type { ShareProto } from '../../provider/nas_share_provider';
 import { showNasOutcome } from '../nas_outcome';
 import { ShareAccessAddressPage } from './share_access_address_page';
 import { partOf, ShareInfoState, serviceOfProto, userCount } from './share_info_state';

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FileM } from '../../models/file_models';
 import { ProtosConfigM } from '../../models/share_models';
-import { NAS_SHARE_LIMIT } from '../../nas_share_provider';
+import { NAS_SHARE_LIMIT } from '../../provider/nas_share_provider';
 import { accessAddresses } from './share_access_address';
 import { locationOf, ShareInfoState, userCount } from './share_info_state';
 import {

@@ -6,7 +6,7 @@ import { CANCELLED, failed, type Outcome, PageState, SHOWN_FAILURE, saved } from
 import type { FileM } from '../../models/file_models';
 import type { User, WebDavM } from '../../models/share_entries';
 import { ShareService } from '../../models/share_models';
-import { NasShareProvider, type ShareProto, type ShareReply } from '../../nas_share_provider';
+import { NasShareProvider, type ShareProto, type ShareReply } from '../../provider/nas_share_provider';
 import { toCharacterBreasString } from '../../util/string_extension';
 
 export const SHARE_PROTOS: readonly ShareProto[] = ['samba', 'webdav'];

@@ -6,8 +6,8 @@ import { type Outcome, PageState } from '@korvane/page_state';
 import { N } from '../../../generated/l10n';
 import type { FileM } from '../../models/file_models';
 import { type ProtosConfigM, ShareService } from '../../models/share_models';
-import { NasShareProvider } from '../../nas_share_provider';
 import { NasTab } from '../../nas_tabbar_state';
+import { NasShareProvider } from '../../provider/nas_share_provider';
 import { NasEvent, NasEventName, type Subscription } from '../../util/nas_event';
 import { outcomeOfReply } from './share_info_state';
 

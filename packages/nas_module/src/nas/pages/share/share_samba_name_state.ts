@@ -5,7 +5,7 @@ import type { TextInputFormatter } from '@korvane/kv_uikit';
 import { failed, type Outcome, PageState, refused, saved } from '@korvane/page_state';
 import { N } from '../../../generated/l10n';
 import type { FileM } from '../../models/file_models';
-import { NasShareProvider } from '../../nas_share_provider';
+import { NasShareProvider } from '../../provider/nas_share_provider';
 import { NasNet } from '../../util/net/nas_net';
 
 export const SHARE_NAME_MAX = 80;

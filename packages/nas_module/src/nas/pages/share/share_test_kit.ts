@@ -15,8 +15,8 @@ import {
 } from '../../../../../../sim/src/storage/nas_state';
 import { N } from '../../../generated/l10n';
 import { NasManager, type NasToastType } from '../../nas_manager';
-import { setNasHolderLookup } from '../../nas_provider';
-import { NasShareProvider } from '../../nas_share_provider';
+import { setNasHolderLookup } from '../../provider/nas_provider';
+import { NasShareProvider } from '../../provider/nas_share_provider';
 import { MemoryTlsPins } from '../../util/net/storage_tls';
 import { pointModuleAt, serviceLink } from '../../util/transfer_test_kit';
 

@@ -13,7 +13,7 @@ import {
   WeaDavConfigM,
 } from '../../../models/share_models';
 import { NasManager } from '../../../nas_manager';
-import { NasShareProvider } from '../../../nas_share_provider';
+import { NasShareProvider } from '../../../provider/nas_share_provider';
 import type { SharePathResult } from '../select_share_path_state';
 
 /** How each service is named on screen and in its settings entry. */

@@ -5,7 +5,7 @@ import { type Outcome, saved } from '@korvane/page_state';
 import type { FileM } from '../../../models/file_models';
 import type { User } from '../../../models/share_entries';
 import { ShareService } from '../../../models/share_models';
-import { NasShareProvider } from '../../../nas_share_provider';
+import { NasShareProvider } from '../../../provider/nas_share_provider';
 import { NasNet } from '../../../util/net/nas_net';
 import { NasToast } from '../../../widgets/nas_toast';
 import { UserListState } from './user_list_state';

@@ -2,15 +2,15 @@
 // storage service first; the list changes only when the service said yes, so a failed command
 // leaves what the pages show as it was.
 import { ChangeNotifier } from '@korvane/kv_uikit/listenable';
-import { N } from '../generated/l10n';
-import type { FileM } from './models/file_models';
-import type { JsonMap } from './models/json_read';
-import type { WebDavM } from './models/share_entries';
-import { ProtosConfigM, type ShareListM } from './models/share_models';
-import { NasManager } from './nas_manager';
+import { N } from '../../generated/l10n';
+import type { FileM } from '../models/file_models';
+import type { JsonMap } from '../models/json_read';
+import type { WebDavM } from '../models/share_entries';
+import { ProtosConfigM, type ShareListM } from '../models/share_models';
+import { NasManager } from '../nas_manager';
+import type { KVRespond } from '../util/net/kv_respond';
+import { NasNet } from '../util/net/nas_net';
 import { nasHolder } from './nas_provider';
-import type { KVRespond } from './util/net/kv_respond';
-import { NasNet } from './util/net/nas_net';
 
 /** The storage shares at most this many folders; the next one is refused on the phone. */
 export const NAS_SHARE_LIMIT = 10;

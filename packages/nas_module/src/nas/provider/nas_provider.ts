@@ -3,8 +3,8 @@
 // of the app) and plugs its lookup in here, so the module's code and the app's pages share the
 // same instances; until then the module keeps one of each itself.
 import { ChangeNotifier } from '@korvane/kv_uikit/listenable';
-import { SortType } from './models/file_type';
-import { NasEvent, NasEventName } from './util/nas_event';
+import { SortType } from '../models/file_type';
+import { NasEvent, NasEventName } from '../util/nas_event';
 
 /** A holder class as a registry makes it: no arguments, a name that survives minifying. */
 export interface NasHolderClass<T> {

@@ -3,10 +3,10 @@
 // and a second has passed, and however many pages ask, there is never a second chain. Leaving the
 // module (or the Files tab's `clean`) ends the chain, so nothing polls a storage nobody looks at.
 import { ChangeNotifier } from '@korvane/kv_uikit/listenable';
-import type { TasksM } from './models/file_models';
-import { NasManager } from './nas_manager';
+import type { TasksM } from '../models/file_models';
+import { NasManager } from '../nas_manager';
+import { NasNet } from '../util/net/nas_net';
 import { nasHolder } from './nas_provider';
-import { NasNet } from './util/net/nas_net';
 
 /** The wait between one poll reply and the next request. */
 export const TASK_POLL_INTERVAL_MS = 1000;
