@@ -1,7 +1,7 @@
 // The storage module's Transfer tab against the demo's current router, whose storage service runs
 // with sample files: empty lists, a throttled download that is paused and resumed from where it
-// stopped, the completed section and its history, an upload whose copy arrives whole, and both
-// ways of deleting ongoing tasks.
+// stopped, the completed section and its history, an upload whose copy arrives whole, one paused
+// and resumed, and both ways of deleting ongoing tasks.
 import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
 import { openRouterHome } from './app_driver';
 import { expect, test } from './fixtures';
@@ -178,6 +178,74 @@ test.describe('the Transfer tab', () => {
     await expect(transferPage(page)).toBeVisible();
     expect(problems).toEqual([]);
   });
+
+  // Paused at once at this pace, the router holds little of either. The small one's whole body may
+  // sit in the sockets by then, so the router goes on reading the paused request while the resumed
+  // one starts; the large one's cannot, so its row stops part way.
+  for (const { name, size, partWay } of [
+    { name: 'in-flight.bin', size: 2 * MB, partWay: false },
+    { name: 'part-way.bin', size: 16 * MB, partWay: true },
+  ]) {
+    test(`uploads: ${name} paused stays put; resumed, the copy on the router ends whole`, async ({
+      page,
+      host,
+      control,
+    }) => {
+      test.setTimeout(120_000);
+      const problems = await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
+      await enterTransfer(page);
+      await transferSubTab(page, 'Upload');
+
+      await control.storageThrottle(ADDRESS, PACE);
+      const mac = macOf(ADDRESS);
+      const routerPath = `/sda1/${name}`;
+      const [queued] = await control.storageQueue(
+        ADDRESS,
+        'uploder_task',
+        [taskRow({ mac, path: routerPath, size, savePath: `/e2e-${name}` })],
+        [size],
+      );
+      await storageTab(page, 'Files');
+      await storageTab(page, 'Transfer');
+      await transferSubTab(page, 'Upload');
+      const row = uploadRow(page, name);
+      await expect(row).toBeVisible();
+
+      await control.storageRecord(ADDRESS, true);
+      await row.getByTestId('transfer-start').click();
+      await expect.poll(() => progressOf(row), { timeout: 20_000 }).toBeGreaterThan(0);
+      await row.getByTestId('transfer-pause').click();
+      await expect(row).toHaveAttribute('data-status', '2');
+      await expect(row.locator('.nas-transfer-status')).toHaveText(/^Stopped\s*$/);
+      expect(await control.storageFile(ADDRESS, routerPath)).toBeNull();
+      const paused = await progressOf(row);
+      if (partWay) expect(paused).toBeLessThan(100);
+      // A paused row has no state to wait for: it is watched for a while and must not move.
+      for (let look = 0; look < 5; look++) {
+        await page.waitForTimeout(200);
+        expect(await progressOf(row)).toBe(paused);
+        await expect(row).toHaveAttribute('data-status', '2');
+      }
+      await page.screenshot({ path: test.info().outputPath('storage_upload_paused.png') });
+
+      await row.getByTestId('transfer-start').click();
+      // At full speed what is left of the paused request arrives at once, racing the resumed one.
+      await control.storageThrottle(ADDRESS, null);
+      const done = page.getByTestId(`transfer-done-${name}`);
+      await expect(done).toBeVisible({ timeout: 30_000 });
+      await expect(done).toContainText(new RegExp(`${size / MB}(\\.0)? MB,Jun 15,2026`));
+      await expect(row).toHaveCount(0);
+      await expect(page.getByTestId('transfer-ongoing')).toHaveCount(0);
+      expect(await control.storageFile(ADDRESS, routerPath)).toEqual(queued?.copy);
+      expect(await control.storageFile(ADDRESS, `${routerPath}.upload_ing`)).toBeNull();
+      const puts = (await control.storageRecord(ADDRESS)).filter((c) => c.port === 'upload');
+      expect(puts[0]?.range).toBe(`bytes 0-${size}/${size}`);
+      // Sent from the start again, it would be refused as a file that is there already.
+      expect(puts.slice(1).map((c) => uploadStart(c.range))).not.toContain(0);
+      expect(puts.map((c) => c.reply?.status)).not.toContain(409);
+      expect(problems).toEqual([]);
+    });
+  }
 });
 
 /** The MAC a simulated router at `address` has when its options name none: 02:00:7F and the last three octets. */
@@ -211,5 +279,11 @@ function taskRow(t: { mac: string; path: string; size: number; savePath: string 
 /** The first byte a "bytes=N-" range asks for; null for no range. */
 function rangeStart(range: string | null): number | null {
   const m = /^bytes=(\d+)-/.exec(range ?? '');
+  return m ? Number(m[1]) : null;
+}
+
+/** The first byte a "bytes N-M/T" upload range sends; null for no range. */
+function uploadStart(range: string | null): number | null {
+  const m = /^bytes (\d+)-/.exec(range ?? '');
   return m ? Number(m[1]) : null;
 }

@@ -208,6 +208,48 @@ describe('an upload', () => {
     expect([stored.length, sha256(stored)]).toEqual([bytes.length, sha256(bytes)]);
   }, 30_000);
 
+  it('paused once its whole body had left, and overtaken by it on the router, is done without starting over', async () => {
+    // The paused request's bytes all sit in the sockets, so the router goes on reading them. It
+    // makes the file of them after the resumed start asked for its length, before its PUT arrives.
+    rig.service.throttle(100_000);
+    const routerPath = '/sda1/Documents/overtaken.bin';
+    const real = rig.service.localPath(routerPath);
+    const { bytes, item } = await picked('overtaken.bin', 300_000);
+    const sent = nextEvent(observe, routerPath, (t) => t.receiveBit >= t.allBit);
+    await uploaderHelper().addTransferFiles([item], '/sda1/Documents');
+    const task = await sent;
+    await uploaderHelper().stopTask(task);
+    const http = platform().http;
+    const request = http.request.bind(http);
+    let held = false;
+    vi.spyOn(http, 'request').mockImplementation(async (req) => {
+      if (req.method === 'PUT' && !held) {
+        held = true;
+        rig.service.throttle(undefined);
+        await vi.waitFor(() => expect(fs.existsSync(real)).toBe(true), { timeout: 10_000 });
+      }
+      return request(req);
+    });
+    const done = nextEvent(observe, routerPath, ended);
+    await uploaderHelper().startTask(task);
+    const end = await done;
+    expect([end.status, end.code, end.receiveBit]).toEqual([TaskStatus.done, 0, bytes.length]);
+    const stored = fs.readFileSync(real);
+    expect([stored.length, sha256(stored)]).toEqual([bytes.length, sha256(bytes)]);
+    expect(fs.existsSync(`${real}.upload_ing`)).toBe(false);
+    // The resumed PUT went from what the router held while it still read the paused one, was
+    // refused, and nothing went from the start again.
+    const [first, resumed, ...rest] = puts(routerPath);
+    expect([first?.headers['content-range'], first?.reply?.status]).toEqual(['bytes 0-300000/300000', 200]);
+    const from = Number(/^bytes (\d+)-/.exec(String(resumed?.headers['content-range']))?.[1]);
+    expect(from).toBeGreaterThan(0);
+    expect(from).toBeLessThan(bytes.length);
+    expect(resumed?.reply?.status).toBe(416);
+    expect(rest).toEqual([]);
+    expect(commands('KV_NAS_UPLOAD_FILE_FINISH')).toEqual([]);
+    expect(fs.readdirSync(phone.uploadPath)).toEqual([]);
+  }, 30_000);
+
   it('on a 416 asks the router its length again: goes on from it, or only finishes when it is whole', async () => {
     const routerPath = '/sda1/Documents/asked.bin';
     const { bytes, item } = await picked('asked.bin', 300_000);

@@ -164,22 +164,18 @@ export class UploaderHelper extends Transfer {
   }
 
   async #run(task: NasTask, token: AbortController): Promise<void> {
+    const local = resolveUnder(this.basePath, task.savePath);
     const held = await this.#routerLength(task);
     if (!this.owns(task, token)) return;
     if (held === undefined) return this.failTask(task, token, task.code, task.errorMessage ?? '');
     // Bytes went out before, yet the router holds nothing unfinished: a request stopped after its
     // last byte had left may have completed the file. Sending it again would only be refused.
-    if (held === 0 && task.receiveBit > 0 && (await this.#arrivedWhole(task))) {
-      if (!this.owns(task, token)) return;
-      task.receiveBit = task.allBit;
-      return this.#done(task, token, resolveUnder(this.basePath, task.savePath));
-    }
+    if (held === 0 && task.receiveBit > 0 && (await this.#doneIfArrived(task, token, local))) return;
     if (!this.owns(task, token)) return;
     task.receiveBit = held;
     await this._postTransferEven(task);
     if (!this.owns(task, token)) return;
 
-    const local = resolveUnder(this.basePath, task.savePath);
     const files = platform().files;
     const copy = await files.stat(local);
     if (copy?.kind !== 'file') {
@@ -208,6 +204,11 @@ export class UploaderHelper extends Transfer {
       if (!this.owns(task, token)) return;
       if (now !== undefined) task.receiveBit = now;
       if (now === task.allBit) return this.#finish(task, token, local);
+      // The unfinished file went away under this start: the request given up on (its body already
+      // in the sockets) may have made the file once the router read its last bytes. Sent again
+      // from the start, it would only be refused as a file that is there.
+      if (now === 0 && (await this.#doneIfArrived(task, token, local))) return;
+      if (!this.owns(task, token)) return;
       if (now === undefined || now > task.allBit || now === start || tries >= UPLOAD_416_RESUMES)
         return this.failTask(task, token, 416, 'Error Code:416');
       start = now;
@@ -293,6 +294,14 @@ export class UploaderHelper extends Transfer {
     const reply = await NasNet.fileList(folder === '' ? '/' : folder);
     if (!reply.ok || !reply.data) return false;
     return (reply.data.files ?? []).some((f) => f.path === task.path && f.length === task.allBit);
+  }
+
+  /** Ends the task as done when the router's folder holds its whole file; false otherwise. */
+  async #doneIfArrived(task: NasTask, token: AbortController, local: string): Promise<boolean> {
+    if (!(await this.#arrivedWhole(task)) || !this.owns(task, token)) return false;
+    task.receiveBit = task.allBit;
+    await this.#done(task, token, local);
+    return true;
   }
 
   /** The bytes of the unfinished upload on the router, or undefined when it cannot be read. */
