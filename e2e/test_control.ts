@@ -142,6 +142,16 @@ export class TestControl {
     return this.#call({ action: 'storageListPasswords', address, on });
   }
 
+  /** Whether the storage's download port refuses a GET without a live token (off by default: it serves any). */
+  storageRequireToken(address: string, on: boolean): Promise<void> {
+    return this.#call({ action: 'storageRequireToken', address, on });
+  }
+
+  /** The file the app last asked to open in another app and the answer it got; null for none. `clear` forgets it. */
+  lastFileOpen(clear = false): Promise<LastFileOpen | null> {
+    return this.#call({ action: 'lastFileOpen', clear });
+  }
+
   /**
    * Puts `rows` into `table` of the app's storage transfer store, each as the module's own task
    * writes it (`NasTask.toJson()`: every column but `id`). The module makes its tables when it
@@ -404,6 +414,13 @@ export interface StorageCall {
   bytes: number | null;
   /** null while unanswered, and for a connection cut before any reply. */
   reply: { status: number; code: number | null } | null;
+}
+
+/** What the desktop's stand-in for opening a file in another app was last asked, and answered. */
+export interface LastFileOpen {
+  path: string;
+  contentType: string | null;
+  result: 'done' | 'error' | 'noAppToOpen' | 'fileNotFound';
 }
 
 export interface StorageFileSummary {

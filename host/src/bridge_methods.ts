@@ -124,7 +124,8 @@ function pair(v: unknown, where: string): [string, string] {
   throw new BridgeError('badRequest', `${where} must be a [name, value] pair`);
 }
 
-const tls = tagged('mode', {
+/** A TLS policy as the page names it; also the media addresses' policy (desktop_methods). */
+export const tls = tagged('mode', {
   verify: object({ mode: oneOf('verify') }),
   pin: object({ mode: oneOf('pin'), sha256: str }),
   trustOnFirstUse: object({ mode: oneOf('trustOnFirstUse') }),

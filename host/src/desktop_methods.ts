@@ -1,6 +1,7 @@
 // The bridge methods of the phone features the desktop has no such thing for: device facts,
-// run-time permissions, settings pages, exit, the file picker's copy, the share sheet and the mail
-// composer. Each stand-in says so on the host's console; paths stay inside the data folder.
+// run-time permissions, settings pages, exit, the file picker's copy, the share sheet, the mail
+// composer and opening a file in another app; and the media addresses the host serves on its own
+// origin. Each stand-in says so on the host's console; paths stay inside the data folder.
 
 import { randomBytes } from 'node:crypto';
 import { constants } from 'node:fs';
@@ -8,9 +9,16 @@ import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { PickedFile } from '@korvane/platform';
 import { safeFileName } from '@korvane/platform';
-import { FILE_MODE, FOLDER_MODE, type NodeFileService, tightenFile } from '@korvane/platform/node';
-import { type BridgeMethod, method } from './bridge_methods';
-import { arrayOf, bool, bytes, object, oneOf, optional, str } from './checks';
+import {
+  FILE_MODE,
+  FOLDER_MODE,
+  type MediaRoute,
+  type NodeFileOpener,
+  type NodeFileService,
+  tightenFile,
+} from '@korvane/platform/node';
+import { type BridgeMethod, method, tls } from './bridge_methods';
+import { arrayOf, bool, bytes, object, oneOf, optional, recordOf, str } from './checks';
 import { type DesktopPhone, PERMISSIONS } from './desktop_phone';
 
 export interface DesktopMethodsOptions {
@@ -19,7 +27,13 @@ export interface DesktopMethodsOptions {
   /** Where shared files land: a folder of the data folder outside the app's own folders. */
   sharedDir: string;
   log: (message: string) => void;
+  /** The media route the host serves, and its own origin, which the route's addresses start with. */
+  media?: { route: MediaRoute; origin: () => string };
+  fileOpener?: NodeFileOpener;
 }
+
+const mediaRequest = object({ url: str, headers: optional(recordOf(str)), tls: optional(tls) });
+const fileOpenRequest = object({ path: str, contentType: optional(str) });
 
 const permission = oneOf(...PERMISSIONS);
 
@@ -73,7 +87,32 @@ export function desktopMethods(o: DesktopMethodsOptions): Record<string, Record<
     return saved;
   }
 
+  const media = o.media;
   return {
+    ...(media
+      ? {
+          media: {
+            open: method([mediaRequest], ([request]) => ({
+              url: media.origin() + media.route.openRemote(request),
+            })),
+            openLocal: method([str], async ([path]) => ({
+              url: media.origin() + (await media.route.openLocal(path)),
+            })),
+            close: method([str], ([url]) => {
+              let pathname: string;
+              try {
+                pathname = new URL(url, media.origin()).pathname;
+              } catch {
+                return;
+              }
+              media.route.close(pathname);
+            }),
+          },
+        }
+      : {}),
+    ...(o.fileOpener
+      ? { fileOpener: { open: method([fileOpenRequest], ([request]) => o.fileOpener?.open(request)) } }
+      : {}),
     device: {
       facts: method([], () => o.phone.facts()),
     },

@@ -12,6 +12,7 @@ import { BRIDGE_FRAGMENT_KEY, BRIDGE_PATH, ENDED_PATH } from '@korvane/platform/
 import {
   addressMapLookupHost,
   createNodeConnectivity,
+  createNodeFileOpener,
   createNodeFiles,
   createNodeHttp,
   createNodeKeyValueStore,
@@ -19,6 +20,7 @@ import {
   createNodeSqlite,
   createNodeWifi,
   FOLDER_MODE,
+  MediaRoute,
   machineWifiSource,
   tightenFile,
 } from '@korvane/platform/node';
@@ -153,15 +155,19 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     const reachable = network && cloud && fileHost ? joinAddressMaps(network, ...internet) : network;
     const trusted = [cloud?.ca, fileHost?.ca, providers?.ca.cert].filter((ca) => ca !== undefined);
     const files = createNodeFiles(paths.files);
+    const http = reachable
+      ? createNodeHttp({
+          addressMap: reachable,
+          loopbackOnly: true,
+          files,
+          ...(trusted.length ? { caCertificates: trusted } : {}),
+        })
+      : createNodeHttp({ files });
+    // The media addresses fetch through the very client the page's calls go through.
+    const media = new MediaRoute({ http, files, log });
+    const fileOpener = createNodeFileOpener(files, log);
     const services: HostServices = {
-      http: reachable
-        ? createNodeHttp({
-            addressMap: reachable,
-            loopbackOnly: true,
-            files,
-            ...(trusted.length ? { caCertificates: trusted } : {}),
-          })
-        : createNodeHttp({ files }),
+      http,
       kv: createNodeKeyValueStore(paths.kv),
       secure: createNodeSecureStore(paths.secure),
       sqlite: createNodeSqlite(paths.databases),
@@ -178,9 +184,16 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     };
     const databases = new DatabaseHandles();
     const phone = new DesktopPhone(options.os ?? 'desktop');
-    const desktop = desktopMethods({ phone, files, sharedDir: paths.shared, log });
-    const secret = newSecret();
     let origin = '';
+    const desktop = desktopMethods({
+      phone,
+      files,
+      sharedDir: paths.shared,
+      log,
+      media: { route: media, origin: () => origin },
+      fileOpener,
+    });
+    const secret = newSecret();
     const routes: Record<string, RouteHandler> = {};
     if (options.testControl && network) {
       routes[TEST_CONTROL_PATH] = createTestControl({
@@ -194,6 +207,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         stores: { kv: services.kv, secure: services.secure },
         sqlite: services.sqlite,
         files: services.files,
+        fileOpener,
       });
     }
     const server = await serveHost({
@@ -202,6 +216,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       methods: hostMethods(services, databases, desktop),
       secret,
       routes,
+      media,
       log,
     });
     origin = server.origin;
@@ -268,6 +283,8 @@ export interface ServeOptions {
   log?: (message: string) => void;
   /** Further paths the host answers beside the bridge and the app's files. */
   routes?: Record<string, RouteHandler>;
+  /** The media addresses, answered under their own path prefix on the host's own name only. */
+  media?: MediaRoute;
 }
 
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
@@ -301,6 +318,15 @@ export async function serveHost(options: ServeOptions): Promise<RunningHost> {
       }
       if (pathname === ENDED_PATH) {
         sendEndedPage(res);
+        return;
+      }
+      if (options.media && pathname !== undefined && MediaRoute.owns(pathname)) {
+        // Under another name (a page that pointed its own name at loopback) nothing is served.
+        if (req.headers.host !== new URL(origin).host) {
+          res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found.');
+          return;
+        }
+        options.media.handle(req, res).catch((e) => fail(res, e));
         return;
       }
       const route = pathname !== undefined && Object.hasOwn(routes, pathname) ? routes[pathname] : undefined;
@@ -338,6 +364,7 @@ export async function serveHost(options: ServeOptions): Promise<RunningHost> {
     close() {
       closed ??= new Promise<void>((resolve) => {
         bridge.abortAll();
+        options.media?.closeAll();
         server.close(() => resolve());
         server.closeAllConnections();
       });

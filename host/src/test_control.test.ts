@@ -243,6 +243,31 @@ describe("the storage of a router's address", () => {
     expect(await timed()).toBeLessThan(5_000);
   });
 
+  it('switches the download port between serving any GET and asking for a live token', async () => {
+    service.writeFile('/sda1/Made/token.bin', { size: 1_000 });
+    const token = await logIn();
+    const download = async (headers: Record<string, string>) =>
+      (
+        await storageSend(service, 'download', {
+          method: 'GET',
+          path: transferPath('/sda1/Made/token.bin'),
+          headers,
+        })
+      ).status;
+    const seen: Array<[boolean | null, number, number]> = [];
+    for (const on of [null, true, false] as const) {
+      if (on !== null) expect((await storage({ action: 'storageRequireToken', on })).status).toBe(200);
+      seen.push([on, await download({}), await download({ token })]);
+    }
+    expect(seen).toEqual([
+      [null, 200, 200],
+      [true, 401, 200],
+      [false, 200, 200],
+    ]);
+    expect((await storage({ action: 'storageRequireToken', on: 'yes' })).status).toBe(400);
+    expect((await storage({ action: 'storageRequireToken', address: PLAIN, on: true })).status).toBe(409);
+  });
+
   it('tells shares, services and user names, and never a password, whether the list names them or not', async () => {
     const token = await logIn();
     await storageCommand(service, 'KV_NAS_USER_ADD', { name: 'carol', pwd: 'carol-secret' }, token);
@@ -542,5 +567,77 @@ describe('a host started for tests', () => {
         size: 4096,
       },
     );
+  });
+
+  const hostControl = async (body: Record<string, unknown>) => {
+    const reply = await rawRequest({
+      port: host.port,
+      path: '/test-control',
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-korvane-bridge': host.secret },
+      body: JSON.stringify(body),
+    });
+    expect(reply.status, reply.text).toBe(200);
+    return (JSON.parse(reply.text) as { value: unknown }).value;
+  };
+
+  it('tells which file the page last opened in another app, and what it was answered', async () => {
+    const { documents } = (await bridge('files', 'dirs')) as { documents: string };
+    await bridge('files', 'writeText', `${documents}/Report.pdf`, 'a report');
+    expect(await hostControl({ action: 'lastFileOpen', clear: true })).toBeNull();
+    const asked: Array<[string, unknown, unknown]> = [];
+    for (const path of [`${documents}/Report.pdf`, `${documents}/gone.pdf`, '/etc/hosts']) {
+      const result = await bridge('fileOpener', 'open', { path, contentType: 'application/pdf' });
+      asked.push([path, result, await hostControl({ action: 'lastFileOpen' })]);
+    }
+    expect(asked).toEqual([
+      [
+        `${documents}/Report.pdf`,
+        'done',
+        { path: `${documents}/Report.pdf`, contentType: 'application/pdf', result: 'done' },
+      ],
+      [
+        `${documents}/gone.pdf`,
+        'fileNotFound',
+        { path: `${documents}/gone.pdf`, contentType: 'application/pdf', result: 'fileNotFound' },
+      ],
+      [
+        '/etc/hosts',
+        'fileNotFound',
+        { path: '/etc/hosts', contentType: 'application/pdf', result: 'fileNotFound' },
+      ],
+    ]);
+    await hostControl({ action: 'lastFileOpen', clear: true });
+    expect(await hostControl({ action: 'lastFileOpen' })).toBeNull();
+  });
+
+  it("plays a file of the demo router's storage through its media route, token-less until the switch", async () => {
+    const file = (await hostControl({
+      action: 'storageWriteFile',
+      address: '127.0.0.5',
+      path: '/sda1/Made/media.bin',
+      size: 5_000,
+    })) as { size: number; sha256: string };
+    const { url } = (await bridge('media', 'open', {
+      url: 'https://127.0.0.5:6001/sda1/Made/media.bin',
+      tls: { mode: 'trustOnFirstUse' },
+    })) as { url: string };
+    expect(url.startsWith(`${host.origin}/media/`)).toBe(true);
+    const media = new URL(url).pathname;
+    const get = (headers: Record<string, string> = {}) =>
+      rawRequest({ port: host.port, path: media, headers });
+    const whole = await rawRequest({ port: host.port, path: media });
+    expect(whole.status).toBe(200);
+    expect(Number(whole.headers['content-length'])).toBe(file.size);
+    const part = await get({ range: 'bytes=100-199' });
+    expect([part.status, part.headers['content-range']]).toEqual([206, 'bytes 100-199/5000']);
+    await hostControl({ action: 'storageRequireToken', address: '127.0.0.5', on: true });
+    try {
+      expect((await get()).status).toBe(401);
+    } finally {
+      await hostControl({ action: 'storageRequireToken', address: '127.0.0.5', on: false });
+    }
+    await bridge('media', 'close', url);
+    expect((await get()).status).toBe(404);
   });
 });

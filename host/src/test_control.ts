@@ -15,6 +15,7 @@ import type {
   SqlValue,
 } from '@korvane/platform';
 import { BRIDGE_SECRET_HEADER, BridgeError } from '@korvane/platform/bridge';
+import type { NodeFileOpener } from '@korvane/platform/node';
 import {
   barkPair,
   clientJoins,
@@ -152,6 +153,10 @@ const action = tagged('action', {
   storageState: object({ action: oneOf('storageState'), ...address }),
   // Whether the storage's user list names each user's password, as a real router's does.
   storageListPasswords: object({ action: oneOf('storageListPasswords'), ...address, on: bool }),
+  // Whether the storage's download port refuses a GET without a live token (off: it serves any).
+  storageRequireToken: object({ action: oneOf('storageRequireToken'), ...address, on: bool }),
+  // The file the app last asked to open in another app, and the answer it got; null for none.
+  lastFileOpen: object({ action: oneOf('lastFileOpen'), clear: optional(bool) }),
   // Rows of the app's storage transfer store as its tasks write them, into one of its tables once
   // the module has made them; `localFiles[i]` is the size of row i's upload copy (null: none).
   storageQueue: object({
@@ -309,6 +314,8 @@ export interface TestControlOptions {
   sqlite?: SqliteService;
   /** The app's folders, the very service its bridge reaches them with. */
   files?: FileService;
+  /** The desktop's stand-in for opening a file in another app. */
+  fileOpener?: Pick<NodeFileOpener, 'last' | 'reset'>;
   phone: DesktopPhone;
 }
 
@@ -462,6 +469,15 @@ export function createTestControl(o: TestControlOptions) {
       case 'storageListPasswords':
         storageAt(a.address).listUserPasswords(a.on);
         return null;
+      case 'storageRequireToken':
+        storageAt(a.address).requireDownloadToken(a.on);
+        return null;
+      case 'lastFileOpen': {
+        if (!o.fileOpener) throw new Refusal(409, 'this host has no file opener');
+        const last = o.fileOpener.last;
+        if (a.clear) o.fileOpener.reset();
+        return last;
+      }
       case 'storageQueue': {
         // The rows stand for transfers with that router's storage: a wrong address fails here.
         storageAt(a.address);

@@ -1,2 +1,1 @@
-// Filled in as the app grows; the package exists so the workspace layout is complete.
-export {};
+export { contentTypeOf, FileOpen, ResultType, resultTypeText } from './file_open';

@@ -9,7 +9,16 @@ export {
 } from './nas/nas_tabbar_state';
 export { showNasOutcome } from './nas/pages/nas_outcome';
 export { CopyShareWidget, copyOrShare } from './nas/widgets/copy_share_widget';
-export { type NasAlertOptions, NasDialog } from './nas/widgets/nas_dialog';
+export { FileTypeTags, FileTypeTagsSheet } from './nas/widgets/file_type_tags';
+export { BottomSheetCell, type BottomSheetCellProps, NasBottomSheet } from './nas/widgets/nas_bottom_sheet';
+export {
+  type NasAlertOptions,
+  NasDialog,
+  NasNameController,
+  nameDialogAllows,
+  nasFileDialogs,
+  plugNasDialogs,
+} from './nas/widgets/nas_dialog';
 export {
   NasFontIcon,
   NasGlyph,
@@ -18,8 +27,11 @@ export {
   type NasPictureName,
   NasSvgIcon,
 } from './nas/widgets/nas_icons';
-export { NasModalBottomSheet } from './nas/widgets/nas_modal_bottom_sheet';
+export { NasModalBottomSheet, type PathSelectBuilder } from './nas/widgets/nas_modal_bottom_sheet';
 export { NasEmpty, NasExit, NasLoading, NasRefresh } from './nas/widgets/nas_placeholders';
-export { type ClipType, clipTypeOf, NasRowItem, type NasRowItemProps } from './nas/widgets/nas_row_item';
+export { ClipType, clipTypeOf, NasRowItem, type NasRowItemProps } from './nas/widgets/nas_row_item';
 export { NasTabPage } from './nas/widgets/nas_tab_page';
-export { NasToast } from './nas/widgets/nas_toast';
+export { NasToast, type NasToastClose } from './nas/widgets/nas_toast';
+export { NasTipCard, nasTipLook, showNasTip } from './nas/widgets/nas_toast_card';
+export { PressType } from './nas/widgets/w_pop_menu/press_type';
+export { WPopupMenu, type WPopupMenuProps } from './nas/widgets/w_pop_menu/w_popup_menu';

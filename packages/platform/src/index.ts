@@ -7,6 +7,7 @@ export * from './file_names';
 export * from './files';
 export * from './http';
 export * from './kv_store';
+export * from './media';
 export * from './misc';
 export * from './own_entries';
 export * from './permissions';

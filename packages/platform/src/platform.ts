@@ -4,6 +4,7 @@ import type { DeviceInfoService } from './device_info';
 import type { FileService } from './files';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './kv_store';
+import type { FileOpenerService, MediaService, PlaybackService } from './media';
 import type {
   AppLifecycle,
   ClipboardService,
@@ -44,6 +45,12 @@ export interface Platform {
   lifecycle: AppLifecycle;
   appearance: AppearanceService;
   screenOrientation: ScreenOrientationService;
+  /** Playable addresses for media elements (remote files with headers and a TLS policy). */
+  media: MediaService;
+  /** Opening a local file in another app. */
+  fileOpener: FileOpenerService;
+  /** Screen brightness, media volume and keep-awake for the players. */
+  playback: PlaybackService;
 }
 
 let current: Platform | null = null;

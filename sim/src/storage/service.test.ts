@@ -226,9 +226,51 @@ describe('the storage service', () => {
       expect(reply.body.equals(song)).toBe(true);
     });
 
-    it('refuses a missing token, a missing file and a path off the storage', async () => {
-      const noToken = await storageSend(service, 'download', { method: 'GET', path: transferPath(file) });
-      expect(noToken.status).toBe(401);
+    it('serves a GET without a token unless switched to ask for one; the upload port always asks', async () => {
+      const stale = 'f'.repeat(32);
+      const download = (headers: Record<string, string>) =>
+        storageSend(service, 'download', { method: 'GET', path: transferPath(file), headers });
+      const upload = (headers: Record<string, string>) =>
+        storageSend(service, 'upload', {
+          method: 'PUT',
+          path: transferPath('/sda1/token-check.bin'),
+          headers: { ...headers, 'content-length': '1', 'Content-Range': 'bytes 0-1/1' },
+          body: Buffer.from('x'),
+        });
+      const cases: Array<[boolean, Record<string, string>, number, boolean]> = [
+        // [download port asks for the token, headers, download status, upload refused with 401]
+        [false, {}, 200, true],
+        [false, { token: stale }, 200, true],
+        [true, {}, 401, true],
+        [true, { token: stale }, 401, true],
+        [true, { token }, 200, false],
+      ];
+      try {
+        for (const [on, headers, downloadStatus, uploadRefused] of cases) {
+          service.requireDownloadToken(on);
+          const label = `${on ? 'asking' : 'not asking'}, ${Object.keys(headers).length ? 'a token' : 'none'}`;
+          const got = await download(headers);
+          expect(got.status, label).toBe(downloadStatus);
+          if (got.status === 200) expect(sha256(got.body), label).toBe(sha256(bytes));
+          const sent = await upload(headers);
+          expect(sent.status === 401, label).toBe(uploadRefused);
+        }
+      } finally {
+        service.requireDownloadToken(false);
+        fs.rmSync(service.localPath('/sda1/token-check.bin'), { force: true });
+      }
+      const other = await SimRouter.start({ kind: '4.0x', address: '127.144.1.2', password: PASSWORD });
+      const asking = await SimStorageService.start(other, { requireDownloadToken: true });
+      try {
+        const reply = await storageSend(asking, 'download', { method: 'GET', path: transferPath(file) });
+        expect(reply.status).toBe(401);
+      } finally {
+        await asking.stop();
+        await other.stop();
+      }
+    });
+
+    it('refuses a missing file and a path off the storage', async () => {
       expect((await get('/sda1/none.bin')).status).toBe(404);
       for (const raw of [
         '/sda1/%2e%2e/%2e%2e/etc/passwd',

@@ -27,6 +27,11 @@ export interface StorageServiceOptions {
   scheme?: 'http' | 'https';
   /** Pace of copy and move jobs. Default 1 MiB/s. */
   jobBytesPerSecond?: number;
+  /**
+   * Whether the download port refuses a GET without a live token (401). Default false: the port
+   * serves token-less requests, as a router's does; the upload port always asks for the token.
+   */
+  requireDownloadToken?: boolean;
 }
 
 /**
@@ -72,6 +77,7 @@ export class SimStorageService {
   #running = false;
   #bytesPerSecond: number | undefined;
   #listPasswords = false;
+  #requireDownloadToken: boolean;
   readonly #faults: Array<{ fault: StorageFault; command: string | undefined }> = [];
   readonly #cuts: Array<{ port: 'download' | 'upload'; offset: number; path: string | undefined }> = [];
   readonly #wholes: Array<string | undefined> = [];
@@ -88,6 +94,7 @@ export class SimStorageService {
       });
     }
     this.#jobs = new JobRunner(() => state.volume, options.jobBytesPerSecond ?? 1024 * 1024);
+    this.#requireDownloadToken = options.requireDownloadToken ?? false;
   }
 
   /**
@@ -225,6 +232,11 @@ export class SimStorageService {
    */
   listUserPasswords(on: boolean): void {
     this.#listPasswords = on;
+  }
+
+  /** Whether the download port refuses a GET without a live token from now on. */
+  requireDownloadToken(on: boolean): void {
+    this.#requireDownloadToken = on;
   }
 
   /** Forgets every token handed out, as a restart of the service does. */
@@ -403,6 +415,7 @@ export class SimStorageService {
       uploads: this.#uploads,
       lifetime: this.#lifetime.signal,
       tokenOk: (token) => token !== undefined && this.#tokens.has(token),
+      tokenRequired: (port) => port === 'upload' || this.#requireDownloadToken,
       bytesPerSecond: () => this.#bytesPerSecond,
       takeCut: (port, routerPath) => {
         const at = this.#cuts.findIndex(

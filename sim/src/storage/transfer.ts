@@ -14,6 +14,11 @@ export interface TransferContext {
   state: NasState;
   /** Whether the "token" header holds a live token. */
   tokenOk(token: string | undefined): boolean;
+  /**
+   * Whether the port asks for the token at all. The upload port always does; the download port
+   * serves any GET, as a router's does, unless a test has switched the check on.
+   */
+  tokenRequired(port: 'download' | 'upload'): boolean;
   /** Bytes per second for either direction; undefined for as fast as it goes. */
   bytesPerSecond(): number | undefined;
   /** The file offset at which this transfer of `routerPath` is to be cut, when one is scripted. */
@@ -79,14 +84,15 @@ function admit(
   req: http.IncomingMessage,
   res: http.ServerResponse,
   entry: StorageRequest,
-  method: string,
+  port: 'download' | 'upload',
 ): { routerPath: string; real: string } | undefined {
+  const method = port === 'download' ? 'GET' : 'PUT';
   if (req.method !== method) {
     req.resume();
     plain(res, entry, 405, 'Method Not Allowed', { allow: method });
     return undefined;
   }
-  if (!ctx.tokenOk(tokenOf(req))) {
+  if (ctx.tokenRequired(port) && !ctx.tokenOk(tokenOf(req))) {
     req.resume();
     plain(res, entry, 401, 'token invalid');
     return undefined;
@@ -129,7 +135,7 @@ export async function serveDownload(
   res: http.ServerResponse,
   entry: StorageRequest,
 ): Promise<void> {
-  const admitted = admit(ctx, req, res, entry, 'GET');
+  const admitted = admit(ctx, req, res, entry, 'download');
   if (!admitted) return;
   req.resume();
   const { routerPath, real } = admitted;
@@ -201,7 +207,7 @@ export async function serveUpload(
   res: http.ServerResponse,
   entry: StorageRequest,
 ): Promise<void> {
-  const admitted = admit(ctx, req, res, entry, 'PUT');
+  const admitted = admit(ctx, req, res, entry, 'upload');
   if (!admitted) return;
   const { routerPath, real } = admitted;
   const refuse = (status: number, text: string, headers = {}) => {

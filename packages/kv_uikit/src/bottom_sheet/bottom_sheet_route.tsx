@@ -23,12 +23,18 @@ const SLOP = 8;
 export class BottomSheetRoute<T = unknown> extends Route<T> {
   readonly kind = 'popup' as const;
   readonly enableDrag: boolean;
+  /** A fixed ceiling of the sheet's height in points, instead of the share of the screen. */
+  readonly maxHeight: number | undefined;
   readonly #builder: () => ReactNode;
 
-  constructor(builder: () => ReactNode, { enableDrag = true }: { enableDrag?: boolean } = {}) {
+  constructor(
+    builder: () => ReactNode,
+    { enableDrag = true, maxHeight }: { enableDrag?: boolean; maxHeight?: number } = {},
+  ) {
     super();
     this.#builder = builder;
     this.enableDrag = enableDrag;
+    this.maxHeight = maxHeight;
   }
 
   get opaque(): boolean {
@@ -173,6 +179,7 @@ function BottomSheetLayer({ route }: { route: BottomSheetRoute<unknown> }) {
         aria-modal="true"
         tabIndex={-1}
         data-bottom-sheet={route.id}
+        style={route.maxHeight === undefined ? undefined : { maxHeight: route.maxHeight }}
         {...(route.enableDrag ? gesture : {})}
       >
         {page.current}

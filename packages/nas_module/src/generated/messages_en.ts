@@ -56,6 +56,7 @@ export const enFixed = {
   nas_deleteUploadTask: 'Delete Upload Task',
   nas_deleteUploadTaskTip:
     'You currently have tasks that are bing uploaded, are you sure want to delete them?',
+  nas_destinationInsideSourceTip: 'The destination cannot be the folder itself or inside it',
   nas_details: 'Details',
   nas_dnaUseTip:
     'The DLNA standard has stopped maintenance because the old standard has been unable to meet the development trend of new equipment. It is recommended that you use Samba or WebDAV to share files.',

@@ -50,6 +50,7 @@ export const zhFixed = {
   nas_deleteSavedFilesTip: '您确定要删除这些文件吗？',
   nas_deleteUploadTask: '删除上传任务',
   nas_deleteUploadTaskTip: '您当前有正在上传的任务，确定要删除吗？',
+  nas_destinationInsideSourceTip: '目标不能是所选文件夹本身或其子文件夹',
   nas_details: '详情',
   nas_dnaUseTip:
     'DLNA 标准已停止维护，旧标准已无法满足新设备的发展需要。建议您使用 Samba 或 WebDAV 分享文件。',

@@ -17,13 +17,16 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { N } from '../generated/l10n';
 import { NasManager } from './nas_manager';
 import { NasTab, NasTabBarState } from './nas_tabbar_state';
+import { TaskTipSlot } from './pages/home/widgets/task_tip';
 import { SharePage } from './pages/share/share_page';
 import { FileTransferPage } from './pages/transfer/file_transfer_page';
 import { NasTaskProvider } from './provider/nas_task_provider';
+import { plugNasDialogs } from './widgets/nas_dialog';
 import { NasFontIcon, type NasIconData } from './widgets/nas_icons';
 import { PendingFilesPage, PendingSavedPage } from './widgets/pending_tab';
 
 NasManager.plugHomeObserver(() => new RouteObserver());
+plugNasDialogs();
 
 const BAR_HEIGHT = 50;
 
@@ -145,6 +148,7 @@ export function TextPage({ shown }: { shown: boolean }) {
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <NavigatorView navigator={navigator} />
       </div>
+      <TaskTipSlot />
     </div>
   );
 }

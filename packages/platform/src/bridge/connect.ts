@@ -4,6 +4,7 @@ import { bridgeDevice, type DeviceFacts, UNKNOWN_DEVICE } from './device';
 import { bridgeEmail } from './email';
 import { browserFilePicker } from './file_picker';
 import { createBridgeHttp } from './http_client';
+import { browserPlayback, createBridgeFileOpener, createBridgeMedia } from './media';
 import { bridgePermissions } from './permissions';
 import { BRIDGE_FRAGMENT_KEY } from './protocol';
 import {
@@ -100,6 +101,9 @@ export function openBridgeConnection(
     }),
     appearance: browserAppearance(),
     screenOrientation: desktopScreenOrientation(),
+    media: createBridgeMedia(transport),
+    fileOpener: createBridgeFileOpener(transport),
+    playback: browserPlayback(),
   };
   return { platform, described };
 }

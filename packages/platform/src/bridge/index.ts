@@ -16,6 +16,7 @@ export {
 } from './diagnose';
 export { bridgeEmail } from './email';
 export { createBridgeHttp } from './http_client';
+export { browserPlayback, createBridgeFileOpener, createBridgeMedia, type WakeLockHost } from './media';
 export * from './protocol';
 export {
   createBridgeConnectivity,

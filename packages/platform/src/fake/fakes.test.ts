@@ -4,6 +4,7 @@ import { platform, setPlatform } from '../platform';
 import { FakeBle } from './ble';
 import { FakeFiles } from './files';
 import { FakeHttp } from './http';
+import { FakeMedia } from './media';
 import { FakePermissions } from './permissions';
 import { createFakePlatform } from './platform';
 
@@ -110,6 +111,23 @@ describe('fakes', () => {
     expect(await p.request('camera')).toBe('permanentlyDenied');
     expect(await p.status('location')).toBe('limited');
     expect(p.requests).toEqual(['location', 'bluetooth', 'camera']);
+  });
+
+  it('FakeMedia hands back the address it was given, records it with its headers, and which are open', async () => {
+    const files = new FakeFiles('/phone/app');
+    const media = new FakeMedia(files);
+    const remote = await media.open({ url: 'https://127.0.0.5:6001/sda1/a.mp3', headers: { token: 't' } });
+    const { cache } = await files.dirs();
+    await files.writeText(`${cache}/b.mp3`, 'x');
+    const local = await media.openLocal(`${cache}/b.mp3`);
+    expect([remote.url, local.url]).toEqual(['https://127.0.0.5:6001/sda1/a.mp3', `file://${cache}/b.mp3`]);
+    expect(media.opened).toEqual([
+      { url: 'https://127.0.0.5:6001/sda1/a.mp3', headers: { token: 't' } },
+      { path: `${cache}/b.mp3` },
+    ]);
+    await remote.close();
+    expect([...media.live]).toEqual([`file://${cache}/b.mp3`]);
+    await expect(media.openLocal('/etc/hosts')).rejects.toMatchObject({ code: 'OUTSIDE' });
   });
 
   it('createFakePlatform fills every service, with overrides in place', async () => {

@@ -5,6 +5,7 @@ export * from './device_info';
 export * from './emitter';
 export * from './files';
 export * from './http';
+export * from './media';
 export * from './misc';
 export * from './permissions';
 export * from './platform';

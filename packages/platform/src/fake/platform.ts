@@ -4,6 +4,7 @@ import { FakeBle } from './ble';
 import { FakeDeviceInfo } from './device_info';
 import { FakeFiles } from './files';
 import { FakeHttp } from './http';
+import { FakeFileOpener, FakeMedia, FakePlayback } from './media';
 import {
   FakeClipboard,
   FakeEmailComposer,
@@ -43,6 +44,9 @@ export interface Fakes {
   lifecycle: FakeLifecycle;
   appearance: FakeAppearance;
   screenOrientation: FakeScreenOrientation;
+  media: FakeMedia;
+  fileOpener: FakeFileOpener;
+  playback: FakePlayback;
 }
 
 /**
@@ -73,6 +77,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     lifecycle: new FakeLifecycle(),
     appearance: new FakeAppearance(),
     screenOrientation: new FakeScreenOrientation(),
+    media: new FakeMedia(files),
+    fileOpener: new FakeFileOpener(files),
+    playback: new FakePlayback(),
   };
   return { ...fakes, ...overrides, fakes };
 }

@@ -66,7 +66,26 @@ interface Context {
   ca: string[] | undefined;
 }
 
-export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
+/** A reply as stream() hands it over, before its body is read. */
+export interface StreamedReply {
+  status: number;
+  statusText: string;
+  headers: Record<string, string | string[]>;
+}
+
+export interface NodeHttpClient extends HttpClient {
+  /**
+   * Makes the request as request() does and hands the reply to `consume` with its body unread,
+   * for Node code that passes a body on as it arrives (the media route). The call, and with it
+   * the connection, ends when `consume` settles; the body is cut then if it was not read whole.
+   */
+  stream(
+    req: HttpRequest,
+    consume: (reply: StreamedReply, body: IncomingMessage) => Promise<void>,
+  ): Promise<void>;
+}
+
+export function createNodeHttp(options: NodeHttpOptions = {}): NodeHttpClient {
   const ctx: Context = {
     options,
     ca: options.caCertificates?.length ? [...tls.rootCertificates, ...options.caCertificates] : undefined,
@@ -128,6 +147,12 @@ export function createNodeHttp(options: NodeHttpOptions = {}): HttpClient {
         if (head.peerCertificate) result.peerCertificate = head.peerCertificate;
         return result;
       });
+    },
+
+    stream(req, consume) {
+      return exchange(ctx, req, {}, (head, res, call) =>
+        call.wait(consume({ status: head.status, statusText: head.statusText, headers: head.headers }, res)),
+      );
     },
   };
 }

@@ -14,6 +14,7 @@ import { createPhoneFiles } from './files';
 import { createPhoneHttp } from './http';
 import { createPhoneKv } from './kv';
 import { createPhoneLifecycle } from './lifecycle';
+import { createPhoneFileOpener, createPhoneMedia, createPhonePlayback } from './media';
 import { createPhonePermissions } from './permissions';
 import { KorvaneHttp } from './plugins/http_plugin';
 import { KorvanePush } from './plugins/push_plugin';
@@ -36,8 +37,9 @@ export interface PhonePackagePlugins {
 
 export function createPhonePlatform({ wifiInfo }: PhonePackagePlugins): Platform {
   const files = createPhoneFiles();
+  const http = createPhoneHttp({ http: KorvaneHttp, files });
   return {
-    http: createPhoneHttp({ http: KorvaneHttp, files }),
+    http,
     kv: createPhoneKv(),
     secure: createPhoneSecure(),
     sqlite: createPhoneSqlite(),
@@ -58,5 +60,8 @@ export function createPhonePlatform({ wifiInfo }: PhonePackagePlugins): Platform
     lifecycle: createPhoneLifecycle(),
     appearance: createPhoneAppearance(),
     screenOrientation: createPhoneScreenOrientation(),
+    media: createPhoneMedia({ http, files }),
+    fileOpener: createPhoneFileOpener({ files }),
+    playback: createPhonePlayback(),
   };
 }

@@ -1,9 +1,10 @@
 // What the storage module gets from the app before its first command: the navigator for its tab
 // shell and the saved files, the app's toasts, the lasting certificate pins, the two app texts its
-// pages show, and the documentation host. Plugged once; every entry calls it.
+// pages show, the documentation host and the opener of saved files. Plugged once; every entry calls it.
 
+import { FileOpen } from '@korvane/file_open';
 import type { UIContext } from '@korvane/kv_uikit';
-import { NasManager, type NasRoute, type NasToastType } from '@korvane/nas_module';
+import { FileOperationTool, NasManager, type NasRoute, type NasToastType } from '@korvane/nas_module';
 import { buildSetting } from '../../../configs/build_setting';
 import { S } from '../../../generated/l10n';
 import { AppRoutes } from '../../../routes/navigation';
@@ -61,4 +62,5 @@ export function plugNasSeams(): void {
     portRangeTip: () => S.current.system_security_port_tip,
   };
   NasManager.docsHost = buildSetting(import.meta.env?.VITE_DOCS_HOST);
+  FileOperationTool.fileOpener = (path) => FileOpen().openFile(path);
 }

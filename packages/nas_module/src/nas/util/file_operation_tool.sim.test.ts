@@ -173,6 +173,20 @@ describe('copy and move destinations', () => {
     ['not a storage path', ['/sda1/A'], 'sda1/B', true],
     ['a sibling sharing its prefix', ['/sda1/A'], '/sda1/AB', false],
     ['the source’s own folder', ['/sda1/A/x.txt'], '/sda1/A', false],
+    ['a folder into itself', ['/sda1/Photos'], '/sda1/Photos', true],
+    ['a folder into its child', ['/sda1/Photos'], '/sda1/Photos/2024', true],
+    ['a folder into a longer sibling', ['/sda1/Pho'], '/sda1/Photos', false],
+    ['a folder into a shorter sibling', ['/sda1/Photos'], '/sda1/Pho', false],
+    ['a folder into a child of a longer sibling', ['/sda1/Pho'], '/sda1/Photos/2024', false],
+    ['a folder into its own parent', ['/sda1/Photos/2024'], '/sda1/Photos', false],
+    ['a file into its folder', ['/sda1/Photos/beach.jpg'], '/sda1/Photos', false],
+    [
+      'a file and its folder into that folder',
+      ['/sda1/Photos/beach.jpg', '/sda1/Photos'],
+      '/sda1/Photos',
+      true,
+    ],
+    ['a partition’s top folder into one of its folders', ['/sda1'], '/sda1/Photos', true],
   ])('%s', (_case, sources, destination, refused) => {
     expect(destinationInsideSource(sources, destination)).toBe(refused);
   });
@@ -180,14 +194,35 @@ describe('copy and move destinations', () => {
   it.each(['copyFiles', 'moveFiles'] as const)(
     '%s into a source sends nothing and says why',
     async (action) => {
+      const kinds: string[] = [];
+      const tip = NasManager.toasts.messageTip;
+      NasManager.toasts.messageTip = (text, kind) => {
+        kinds.push(kind);
+        tip(text, kind);
+      };
       const folder = file(`${part}/OpsInto`);
       const ok = await FileOperationTool[action](ROOT_CONTEXT, [folder], `${part}/OpsInto/inner`);
       expect(ok).toBe(false);
       expect(service.record).toEqual([]);
-      expect(toasts).toEqual(['Data format error']);
+      expect(toasts).toEqual(['The destination cannot be the folder itself or inside it']);
+      expect(kinds).toEqual(['warning']);
       expect(popped).toEqual([]);
     },
   );
+
+  it('leaves a file copied into its own folder to the storage', async () => {
+    service.writeFile(`${part}/OpsBeside/c.txt`, Buffer.from('gamma'));
+    service.failNext(39, 'KV_NAS_UPLOAD_FILE_COPY');
+    const ok = await FileOperationTool.copyFiles(
+      ROOT_CONTEXT,
+      [file(`${part}/OpsBeside/c.txt`)],
+      `${part}/OpsBeside`,
+    );
+    expect(ok).toBe(false);
+    expect(sent('KV_NAS_UPLOAD_FILE_COPY')).toBe(1);
+    expect(toasts).toContain('The file already exists');
+    expect(toasts).not.toContain('The destination cannot be the folder itself or inside it');
+  });
 
   it('copies on the storage, closes the picker, starts the job poll and reports the first file', async () => {
     const copied = events('CopyFilesEven');
@@ -229,7 +264,9 @@ describe('copy and move destinations', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(MOVE_SETTLE_MS - 50);
     expect(toasts).toEqual(['loading', 'clear']);
     expect(popped).toEqual([ROOT_CONTEXT]);
-    expect(moved).toHaveLength(1);
+    expect(moved.map((e) => e.data)).toEqual([
+      { fromPath: `${part}/OpsMove/m.txt`, paths: [`${part}/OpsMove/m.txt`], toPath: `${part}/OpsMoveDest` },
+    ]);
   }, 15_000);
 });
 
@@ -334,7 +371,7 @@ describe('rename and delete with copies on the phone', () => {
     expect(fs.existsSync(service.localPath(routerPath))).toBe(false);
     expect(await dbHelper().queryTaskByPath(routerPath, DBTable.downloder_task)).toBeUndefined();
     expect(fs.existsSync(downPath + pending.savePath)).toBe(false);
-    expect(deleted.map((e) => e.data)).toEqual([{ path: routerPath }]);
+    expect(deleted.map((e) => e.data)).toEqual([{ path: routerPath, paths: [routerPath] }]);
   });
 
   it('never deletes outside the download folder, whatever save path a record carries', async () => {

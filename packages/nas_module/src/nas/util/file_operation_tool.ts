@@ -9,6 +9,7 @@ import type { FileM } from '../models/file_models';
 import { FileType } from '../models/file_type';
 import { NasManager, type NasRoute, type NasViewerPage } from '../nas_manager';
 import { NasTaskProvider } from '../provider/nas_task_provider';
+import { NasToast, type NasToastClose } from '../widgets/nas_toast';
 import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
 import { NasEvent, NasEventName } from './nas_event';
 import { NasNet } from './net/nas_net';
@@ -131,7 +132,9 @@ export function isAcceptableName(text: string): boolean {
 
 /**
  * Whether the destination folder is one of the sources or lies inside one: the storage would copy
- * a folder into itself without end. Paths it cannot read as storage paths count as such too.
+ * a folder into itself without end. Segments are compared whole, so "/sda1/Pho" holds nothing of
+ * "/sda1/Photos". A file's own folder is neither (the file is beside it, not above it): a copy
+ * there is the storage's to answer. Paths it cannot read as storage paths count as inside too.
  */
 export function destinationInsideSource(sources: readonly string[], destination: string): boolean {
   let dest: string;
@@ -214,42 +217,42 @@ export class FileOperationTool {
     _named: { allowCompression?: boolean } = {},
   ): Promise<void> {
     const extensions = PICK_EXTENSIONS[kind];
-    NasManager.toasts.loading();
+    const closeLoading = NasToast.loading();
     let picked: Array<{ name: string; path: string }>;
     try {
       picked = await platform().filePicker.pick(
         extensions ? { extensions, multiple: true } : { multiple: true },
       );
     } catch (e) {
-      NasManager.toasts.clear();
+      closeLoading();
       console.warn(`the picker failed: ${describe(e)}`);
       return;
     }
     if (picked.length === 0) {
-      NasManager.toasts.clear();
+      closeLoading();
       return;
     }
     await FileOperationTool.#queueUploads(
       picked.map(({ name, path }) => ({ name, path })),
       folder,
-      { loadingShown: true },
+      { closeLoading },
     );
   }
 
   static async #queueUploads(
     items: Array<NasTask | { name: string; path: string }>,
     folder: string,
-    named: { loadingShown?: boolean } = {},
+    named: { closeLoading?: NasToastClose } = {},
   ): Promise<void> {
-    if (!named.loadingShown) NasManager.toasts.loading();
+    const closeLoading = named.closeLoading ?? NasToast.loading();
     try {
       await uploaderHelper().addTransferFiles(items, folder);
     } catch (e) {
-      NasManager.toasts.clear();
+      closeLoading();
       console.warn(`the files could not be queued: ${describe(e)}`);
       return;
     }
-    NasManager.toasts.clear();
+    closeLoading();
     NasManager.toasts.messageTip(N.nas_addToUploadQueueTip, 'success');
   }
 
@@ -314,21 +317,22 @@ export class FileOperationTool {
 
   static async moveFiles(context: unknown, files: FileM[], destination: string): Promise<boolean> {
     if (!FileOperationTool.#destinationOk(files, destination)) return false;
-    NasManager.toasts.loading();
+    const closeLoading = NasToast.loading();
     const reply = await NasNet.fileMove(
       destination,
       files.map((f) => f.path),
     );
     if (!reply.ok) {
-      NasManager.toasts.clear();
+      closeLoading();
       return false;
     }
     await sleep(MOVE_SETTLE_MS);
-    NasManager.toasts.clear();
+    closeLoading();
     FileOperationTool.dialogs.pop(context);
     NasTaskProvider.provider.loadAllTask(true);
     NasEvent.instance().postEvent(NasEventName.moveFiles, {
       fromPath: files[0]?.path ?? '',
+      paths: files.map((f) => f.path),
       toPath: destination,
     });
     return true;
@@ -343,8 +347,9 @@ export class FileOperationTool {
       )
     )
       return true;
-    // The storage answers such a job with its data format error; the phone says the same, unsent.
-    NasManager.toasts.messageTip(N.nas_errorCode2, 'error');
+    // No folder goes into itself: the job is not sent, and the user reads why rather than the
+    // storage's data format code.
+    NasManager.toasts.messageTip(N.nas_destinationInsideSourceTip, 'warning');
     return false;
   }
 
@@ -360,13 +365,16 @@ export class FileOperationTool {
       const reply = await NasNet.fileDeletlList(files.map((f) => f.path));
       if (!reply.ok) return false;
       FileOperationTool.dialogs.pop(NasManager.nasRootContext);
-      NasManager.toasts.loading();
+      const closeLoading = NasToast.loading();
       try {
         await FileOperationTool.#removeDownloads(pending);
       } finally {
-        NasManager.toasts.clear();
+        closeLoading();
       }
-      NasEvent.instance().postEvent(NasEventName.deleteFiles, { path: files[0]?.path ?? '' });
+      NasEvent.instance().postEvent(NasEventName.deleteFiles, {
+        path: files[0]?.path ?? '',
+        paths: files.map((f) => f.path),
+      });
       return true;
     };
     FileOperationTool.dialogs.showAlertDiaLog(() => run(confirm()), N.nas_deleteFileTip, {

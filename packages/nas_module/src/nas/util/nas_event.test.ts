@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type Event, NasEvent, NasEventName } from './nas_event';
+import { type Event, isGoneWith, NasEvent, NasEventName } from './nas_event';
 
 const bus = NasEvent.instance();
 
@@ -69,5 +69,23 @@ describe('the module event bus', () => {
       'TabBarSetIndexEven',
       'NetSetIndex',
     ]);
+  });
+});
+
+describe('what a delete or move event takes away', () => {
+  const deleted = { path: '/sda1/a', paths: ['/sda1/a', '/sda1/Photos/'] };
+  it.each([
+    ['one of the paths', '/sda1/a', deleted, true],
+    ['below a deleted folder given with a slash', '/sda1/Photos/trip.jpg', deleted, true],
+    ['deep below the second of several', '/sda1/Photos/2026/x.png', deleted, true],
+    ['a sibling whose name starts the same', '/sda1/Photos2/x.png', deleted, false],
+    ['the folder that held them', '/sda1', deleted, false],
+    ['an older sender with the first path only', '/sda1/a/b', { path: '/sda1/a' }, true],
+    ['a move by its first path', '/sda1/m/x', { fromPath: '/sda1/m', toPath: '/sda1/n' }, true],
+    ['a move does not take the destination', '/sda1/n/x', { fromPath: '/sda1/m', toPath: '/sda1/n' }, false],
+    ['no data', '/sda1/a', undefined, false],
+    ['empty paths', '/sda1/a', { paths: [''] }, false],
+  ])('%s', (_case, path, data, gone) => {
+    expect(isGoneWith(path, data)).toBe(gone);
   });
 });

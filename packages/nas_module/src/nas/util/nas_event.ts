@@ -77,3 +77,29 @@ export class NasEvent {
     };
   }
 }
+
+/** What a delete or a move event says has gone from where it was. */
+export interface GoneFilesData {
+  /** The first entry, as older listeners read it. */
+  path?: string;
+  fromPath?: string;
+  /** Every entry of the operation. */
+  paths?: string[];
+}
+
+/** The paths a delete or move event took away: all of them, or the first one of an older sender. */
+export function gonePaths(data: unknown): string[] {
+  if (typeof data !== 'object' || data === null) return [];
+  const { paths, path, fromPath } = data as GoneFilesData;
+  if (Array.isArray(paths)) return paths.filter((p): p is string => typeof p === 'string' && p !== '');
+  const first = typeof path === 'string' && path !== '' ? path : fromPath;
+  return typeof first === 'string' && first !== '' ? [first] : [];
+}
+
+/** Whether a page or viewer of `path` has lost what it shows: it is one of the gone paths or below one. */
+export function isGoneWith(path: string, data: unknown): boolean {
+  return gonePaths(data).some((gone) => {
+    const folder = gone.endsWith('/') ? gone.slice(0, -1) : gone;
+    return path === folder || path.startsWith(`${folder}/`);
+  });
+}

@@ -1,14 +1,17 @@
-// A row that shows an address and offers to copy or share it.
-
-import { EdgeInsets, UIPopMenu, UIPopupMenuItem, UIRowItem } from '@korvane/kv_uikit';
+// A row that shows an address and, on a tap, offers to copy or share it in the module's bar menu.
+import { EdgeInsets, UIRowItem } from '@korvane/kv_uikit';
 import { platform } from '@korvane/platform';
-import { useRef } from 'react';
 import { N } from '../../generated/l10n';
 import { NasToast } from './nas_toast';
+import { PressType } from './w_pop_menu/press_type';
+import { WPopupMenu } from './w_pop_menu/w_popup_menu';
 
 type Choice = 'copy' | 'share';
 
-const ROW_HEIGHT = 50;
+/** The menu's actions, in their order. */
+const CHOICES: readonly Choice[] = ['copy', 'share'];
+const MENU_WIDTH = 140;
+const ROW_HEIGHT = 44;
 
 /** Copies `text` to the clipboard, or hands it to the share sheet; a failure is said, never thrown. */
 export async function copyOrShare(choice: Choice, text: string): Promise<void> {
@@ -25,37 +28,48 @@ export async function copyOrShare(choice: Choice, text: string): Promise<void> {
   }
 }
 
-export function CopyShareWidget({ label, text }: { label: string; text: string }) {
-  const anchor = useRef<HTMLSpanElement>(null);
-  const open = async () => {
-    const chosen = await UIPopMenu.showMenu<Choice>(
-      anchor,
-      () => [
-        new UIPopupMenuItem<Choice>({ value: 'copy', title: N.nas_copy, height: 44, width: 120 }),
-        new UIPopupMenuItem<Choice>({ value: 'share', title: N.nas_share, height: 44, width: 120 }),
-      ],
-      { offset: { dx: 0, dy: 4 } },
-    );
-    if (chosen !== undefined) await copyOrShare(chosen, text);
-  };
+/** What a choice of the menu, by its index, does with `value`. */
+export function onCopyShareChosen(index: number, value: string): Promise<void> {
+  const choice = CHOICES[index];
+  return choice ? copyOrShare(choice, value) : Promise.resolve();
+}
+
+export type CopyShareWidgetProps = { rounded?: boolean } & (
+  | { title: string; value: string }
+  /** The earlier names of `title` and `value`, still taken. */
+  | { label: string; text: string }
+);
+
+export function CopyShareWidget(props: CopyShareWidgetProps) {
+  const title = 'title' in props ? props.title : props.label;
+  const value = 'value' in props ? props.value : props.text;
   return (
-    <UIRowItem
-      // The label keeps its width beside a long address; the address wraps at any character and
-      // the row grows with it, from the 50 of a one-line row.
-      prefix={<span className="kv-row-title">{label}</span>}
-      status={
-        <span
-          ref={anchor}
-          className="nas-copy-share-text"
-          style={{ whiteSpace: 'normal', wordBreak: 'break-all', textAlign: 'end' }}
-        >
-          {text}
-        </span>
+    <WPopupMenu
+      items={[N.nas_copy, N.nas_share]}
+      openOn={PressType.singleClick}
+      itemsWidth={MENU_WIDTH}
+      onChosen={(i) => void onCopyShareChosen(i, value)}
+      anchor={
+        <UIRowItem
+          // The title keeps its width beside a long address; the address wraps at any character and
+          // the row grows with it, from the 44 of a one-line row.
+          prefix={<span className="kv-row-title">{title}</span>}
+          status={
+            <span
+              className="nas-copy-share-text"
+              style={{ whiteSpace: 'normal', wordBreak: 'break-all', textAlign: 'end' }}
+            >
+              {value}
+            </span>
+          }
+          expandedStatus
+          padding={EdgeInsets.symmetric({ horizontal: 13, vertical: 5 })}
+          radius={props.rounded ? 10 : 0}
+          decoration={{ minHeight: ROW_HEIGHT }}
+          // The row only looks pressable; the menu around it answers the tap.
+          onPressed={() => {}}
+        />
       }
-      expandedStatus
-      padding={EdgeInsets.symmetric({ horizontal: 13, vertical: 5 })}
-      decoration={{ minHeight: ROW_HEIGHT }}
-      onPressed={() => void open()}
     />
   );
 }

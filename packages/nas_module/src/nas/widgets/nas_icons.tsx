@@ -24,6 +24,12 @@ import {
   mdiPlayCircleOutline,
   mdiSd,
   mdiShareVariant,
+  mdiSortAlphabeticalAscending,
+  mdiSortAlphabeticalDescending,
+  mdiSortCalendarAscending,
+  mdiSortCalendarDescending,
+  mdiSortNumericAscending,
+  mdiSortNumericDescending,
   mdiSwapVertical,
   mdiTrayArrowDown,
   mdiTrayArrowUp,
@@ -48,6 +54,12 @@ export class NasFontIcon {
   static readonly pause = new NasIconData(0xe627);
   static readonly start = new NasIconData(0xe61e);
   static readonly user = new NasIconData(0xe62a);
+  static readonly sortNameUp = new NasIconData(0xe625);
+  static readonly sortNameDown = new NasIconData(0xe621);
+  static readonly sortSizeUp = new NasIconData(0xe61d);
+  static readonly sortSizeDown = new NasIconData(0xe620);
+  static readonly sortDateUp = new NasIconData(0xe61c);
+  static readonly sortDateDown = new NasIconData(0xe622);
 }
 
 const glyphs: ReadonlyMap<number, Glyph> = new Map([
@@ -59,6 +71,13 @@ const glyphs: ReadonlyMap<number, Glyph> = new Map([
   [NasFontIcon.pause.codePoint, mdiGlyph(mdiPauseCircleOutline)],
   [NasFontIcon.start.codePoint, mdiGlyph(mdiPlayCircleOutline)],
   [NasFontIcon.user.codePoint, mdiGlyph(mdiAccountMultiple)],
+  [NasFontIcon.sortNameUp.codePoint, mdiGlyph(mdiSortAlphabeticalAscending)],
+  [NasFontIcon.sortNameDown.codePoint, mdiGlyph(mdiSortAlphabeticalDescending)],
+  [NasFontIcon.sortSizeUp.codePoint, mdiGlyph(mdiSortNumericAscending)],
+  [NasFontIcon.sortSizeDown.codePoint, mdiGlyph(mdiSortNumericDescending)],
+  // Newest first: the latest dates on top.
+  [NasFontIcon.sortDateUp.codePoint, mdiGlyph(mdiSortCalendarDescending)],
+  [NasFontIcon.sortDateDown.codePoint, mdiGlyph(mdiSortCalendarAscending)],
 ]);
 
 registerGlyphFont(new NasIconData(0).registeredFamily, glyphs);

@@ -2,24 +2,26 @@
 // again; and the page-bar control that leaves the module.
 import {
   colorVar,
-  UIActivityIndicator,
+  textStyleCss,
   UIAppbarItem,
   UIButton,
   UIButtonStyles,
   type UIContext,
+  UILoading,
   UIRouter,
+  UITextStyles,
 } from '@korvane/kv_uikit';
 import { mdiRefresh } from '@mdi/js';
 import { N } from '../../generated/l10n';
 import { NasManager } from '../nas_manager';
 
-/** A grey text centred in a full-width box of `height`. */
-export function NasEmpty({ text, height }: { text: string; height: number }) {
+/** A grey text centred in a full-width box of `height`, or of all the height the parent allows. */
+export function NasEmpty({ text, height }: { text: string; height?: number }) {
   return (
     <div
       className="nas-empty"
       style={{
-        height,
+        height: height ?? '100%',
         width: '100%',
         display: 'flex',
         alignItems: 'center',
@@ -36,24 +38,34 @@ export function NasEmpty({ text, height }: { text: string; height: number }) {
   );
 }
 
+const INDICATOR = 26;
+/** The kit's grey at 80 %, in either theme. */
+const INDICATOR_COLOR = `color-mix(in srgb, ${colorVar.hint} 80%, transparent)`;
+
+/** Fills its area with the page background and centres the kit's spinner over "Loading……". */
 export function NasLoading() {
   return (
     <div
       className="nas-loading"
       role="status"
       style={{
+        flex: 1,
+        width: '100%',
+        height: '100%',
         display: 'flex',
-        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 10,
-        padding: '48px 0',
-        color: colorVar.secondaryText,
-        fontSize: 14,
+        background: colorVar.mainBg,
       }}
     >
-      <UIActivityIndicator radius={12} color={colorVar.secondaryText} />
-      <span>{N.nas_loading}</span>
+      <UILoading
+        radius={INDICATOR / 2}
+        color={INDICATOR_COLOR}
+        darkColor={INDICATOR_COLOR}
+        direction="vertical"
+        spacing={5}
+        text={N.nas_loading}
+      />
     </div>
   );
 }
@@ -63,15 +75,15 @@ export function NasRefresh({ onTap }: { onTap: () => void }) {
   return (
     <div
       className="nas-refresh"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 0' }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
-      <UIButton onPressed={onTap} width={80} height={80} style={UIButtonStyles.iconStyle()}>
-        <svg width={64} height={64} viewBox="0 0 24 24" aria-hidden="true" style={{ color: colorVar.hint }}>
+      <UIButton onPressed={onTap} width={55} height={55} style={UIButtonStyles.iconStyle()}>
+        <svg width={50} height={50} viewBox="0 0 24 24" aria-hidden="true" style={{ color: colorVar.hint }}>
           <path d={mdiRefresh} fill="currentColor" />
         </svg>
       </UIButton>
       <UIButton onPressed={onTap} style={UIButtonStyles.mainStyle()}>
-        <span style={{ color: colorVar.primary, fontSize: 16 }}>{N.nas_clickRefresh}</span>
+        <span style={textStyleCss(UITextStyles.rowItemDetail)}>{N.nas_clickRefresh}</span>
       </UIButton>
     </div>
   );

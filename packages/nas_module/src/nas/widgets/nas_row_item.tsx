@@ -3,52 +3,82 @@
 import { colorVar, EdgeInsets, UIGroupLine, UIRowItem } from '@korvane/kv_uikit';
 import type { ReactNode } from 'react';
 
-/** Where a row stands in its card. */
-export type ClipType = 'all' | 'top' | 'bottom' | 'none';
+/** Where a row stands in its card, which says which of its corners are round. */
+export const ClipType = {
+  /** The first of several rows. */
+  top: 'top',
+  /** The last of several rows. */
+  bottom: 'bottom',
+  /** The only row. */
+  all: 'all',
+  /** A row between others. */
+  none: 'none',
+} as const;
+
+export type ClipType = (typeof ClipType)[keyof typeof ClipType];
 
 /** The place of row `index` of `count` rows in their card. */
 export function clipTypeOf(index: number, count: number): ClipType {
-  if (count === 1) return 'all';
-  if (index === 0) return 'top';
-  if (index === count - 1) return 'bottom';
-  return 'none';
+  if (count === 1) return ClipType.all;
+  if (index === 0) return ClipType.top;
+  if (index === count - 1) return ClipType.bottom;
+  return ClipType.none;
 }
 
 const RADIUS = 13;
-const LINE = 0.8;
+/** The strip under a row that holds its separator; `height` counts it. */
+const STRIP = 1;
 
 export interface NasRowItemProps {
-  clipType: ClipType;
-  leading?: ReactNode;
+  clipType?: ClipType;
+  /** The leading part: an icon, a check mark. */
+  prefix?: ReactNode;
   title?: ReactNode;
-  /** The detail or subtitle under the title. */
+  /** The second line, under the title. */
   detail?: ReactNode;
-  trailing?: ReactNode;
+  /** Right of the title: buttons, a value. */
+  status?: ReactNode;
+  /** At the row's right end. */
+  suffix?: ReactNode;
+  /** The row's height with its separator's strip; without it the row takes its natural height. */
   height?: number;
-  onTap?: () => void;
+  onPressed?: () => void;
   onLongPress?: () => void;
   selected?: boolean;
   /** Where the separator under the row starts. */
   lineLeft?: number;
+  /** A button at the far right with its own action: a press around it is neither its nor the row's. */
+  button?: ReactNode;
+  /** Earlier names of `prefix`, `suffix` and `onPressed`, still taken. */
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  onTap?: () => void;
   testId?: string;
 }
 
 export function NasRowItem({
-  clipType,
-  leading,
+  clipType = ClipType.none,
+  prefix,
   title,
   detail,
-  trailing,
+  status,
+  suffix,
   height,
-  onTap,
+  onPressed,
   onLongPress,
   selected = false,
   lineLeft = 0,
+  button,
+  leading,
+  trailing,
+  onTap,
   testId,
 }: NasRowItemProps) {
-  const top = clipType === 'top' || clipType === 'all' ? RADIUS : 0;
-  const bottom = clipType === 'bottom' || clipType === 'all' ? RADIUS : 0;
-  const line = clipType === 'top' || clipType === 'none';
+  const top = clipType === ClipType.top || clipType === ClipType.all ? RADIUS : 0;
+  const bottom = clipType === ClipType.bottom || clipType === ClipType.all ? RADIUS : 0;
+  // Another row follows: the separator goes under this one.
+  const line = clipType === ClipType.top || clipType === ClipType.none;
+  const pressed = onPressed ?? onTap;
   return (
     <div
       className="nas-row-item"
@@ -66,17 +96,27 @@ export function NasRowItem({
       }}
     >
       <UIRowItem
-        prefix={leading}
+        prefix={prefix ?? leading}
         title={title}
         detail={detail}
-        suffix={trailing}
-        padding={EdgeInsets.symmetric({ horizontal: 13 })}
+        status={status}
+        suffix={suffix ?? trailing}
+        padding={EdgeInsets.symmetric({ horizontal: 13, vertical: 5 })}
+        space={13}
+        radius={0}
         selected={selected}
-        {...(height === undefined ? {} : { height: line ? height - LINE : height })}
-        {...(onTap ? { onPressed: onTap } : {})}
+        {...(height === undefined ? {} : { height: height - STRIP })}
+        {...(pressed ? { onPressed: pressed } : {})}
         {...(onLongPress ? { onLongPress } : {})}
+        {...(button === undefined || button === null ? {} : { action: button })}
       />
-      {line ? <UIGroupLine indent={lineLeft} /> : null}
+      {line ? (
+        <div className="nas-row-line" style={{ height: STRIP, display: 'flex', alignItems: 'flex-start' }}>
+          <div style={{ flex: 1 }}>
+            <UIGroupLine indent={lineLeft} />
+          </div>
+        </div>
+      ) : null}
     </div>
   );
 }

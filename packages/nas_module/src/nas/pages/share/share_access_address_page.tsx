@@ -17,7 +17,7 @@ function Addresses({ title, rows, testId }: { title: string; rows: AccessAddress
       <UIGroupTitle text={title} />
       <UIGroup margin={{ left: 13, right: 13, top: 0, bottom: 0 }}>
         {rows.map((row) => (
-          <CopyShareWidget key={row.label} label={row.label} text={row.address} />
+          <CopyShareWidget key={row.label} title={row.label} value={row.address} />
         ))}
       </UIGroup>
     </section>

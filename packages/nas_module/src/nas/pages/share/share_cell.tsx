@@ -37,7 +37,7 @@ export function ShareCell({
           clipType={clipType}
           height={ROW_HEIGHT}
           lineLeft={usable ? 61 : 95}
-          leading={
+          prefix={
             <span style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
               {usable ? null : <UIRemoveRowButton onToggle={toggle} label={N.nas_delete} />}
               <NasSvgIcon name={usable ? NasSvgPath.folder : NasSvgPath.fileInvalid2} size={ICON} />
@@ -45,7 +45,7 @@ export function ShareCell({
           }
           title={<span style={{ wordBreak: 'break-all' }}>{share.name}</span>}
           detail={<span style={{ wordBreak: 'break-all', color: colorVar.secondaryText }}>{share.path}</span>}
-          trailing={
+          suffix={
             usable ? (
               <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: colorVar.secondaryText }}>
                 {label}
@@ -53,7 +53,7 @@ export function ShareCell({
               </span>
             ) : undefined
           }
-          {...(usable ? { onTap: () => void pushOverShell(() => <ShareInfoPage folder={share} />) } : {})}
+          {...(usable ? { onPressed: () => void pushOverShell(() => <ShareInfoPage folder={share} />) } : {})}
         />
       )}
     </UISlidingRow>

@@ -30,7 +30,7 @@ function ServicesGroup({ rows }: { rows: ServiceRow[] }) {
               lineLeft={13}
               testId={`share-service-${row.title}`}
               title={row.title}
-              trailing={
+              suffix={
                 <span
                   style={{ display: 'flex', alignItems: 'center', gap: 6, color: colorVar.secondaryText }}
                 >
@@ -38,7 +38,7 @@ function ServicesGroup({ rows }: { rows: ServiceRow[] }) {
                   {UIIcons.angleRight()}
                 </span>
               }
-              onTap={() => openServiceSettings(row.service)}
+              onPressed={() => openServiceSettings(row.service)}
             />
           ))
         )}

@@ -133,14 +133,14 @@ export class TransferListState extends PageState {
   }
 
   async #bulkDelete(tasks: NasTask[], deleteFiles: boolean): Promise<void> {
-    NasToast.loading();
+    const closeLoading = NasToast.loading();
     try {
       await this.queue.deteteTasks(tasks, { deleteFilses: deleteFiles });
     } catch (error) {
       // The rows show what is left after the re-read below.
       console.warn(`the ${this.word} tasks could not all be removed`, error);
     } finally {
-      NasToast.clear();
+      closeLoading();
     }
     await this.reload();
   }

@@ -6,6 +6,7 @@ import { N } from '../../../generated/l10n';
 import { isMap, type JsonMap } from '../../models/json_read';
 import type { ModelType } from '../../models/model_factory';
 import { type NasInterceptor, type NasLogClient, type NasLogRequest, NasManager } from '../../nas_manager';
+import { NasToast } from '../../widgets/nas_toast';
 import { KVRespond, NasStatus } from './kv_respond';
 import { learnPin, storageTls } from './storage_tls';
 
@@ -77,7 +78,8 @@ export class KvHttp implements NasLogClient {
     o: PostOptions & { model?: ModelType<T> },
   ): Promise<KVRespond<T>> {
     const showError = o.showError ?? true;
-    if (o.loading) NasManager.toasts.loading();
+    // This request's own layer: it closes only that, so a request still running keeps the screen blocked.
+    const closeLoading = o.loading ? NasToast.loading() : undefined;
     try {
       await this.#ready;
       return await this.#exchange(path, cancel, o, showError);
@@ -89,7 +91,7 @@ export class KvHttp implements NasLogClient {
         showError,
       );
     } finally {
-      if (o.loading) NasManager.toasts.clear();
+      closeLoading?.();
     }
   }
 

@@ -81,7 +81,7 @@ export class UserSelectState extends UserListState {
   commit(): Promise<Outcome> {
     return this.write(async () => {
       const id = this.share.shareId;
-      NasToast.loading();
+      const closeLoading = NasToast.loading();
       try {
         const done = new Set<string>();
         for (const name of this.names) {
@@ -94,7 +94,7 @@ export class UserSelectState extends UserListState {
         }
         void this.holder.loadShareFile();
       } finally {
-        NasToast.clear();
+        closeLoading();
       }
       return saved();
     });

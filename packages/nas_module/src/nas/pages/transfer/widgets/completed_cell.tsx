@@ -24,10 +24,10 @@ export function CompledCell({
         clipType={clipType}
         height={60}
         lineLeft={61}
-        leading={<NasSvgIcon name={FileUtil.getfileIconPathBy(task.type)} size={35} />}
+        prefix={<NasSvgIcon name={FileUtil.getfileIconPathBy(task.type)} size={35} />}
         title={<UIEllipsisText text={toCharacterBreasString(task.fileName)} overflow="ellipsisMiddle" />}
         detail={<span style={{ color: colorVar.hint, fontSize: 13 }}>{completedSubtitle(task)}</span>}
-        trailing={
+        suffix={
           onDelete && !task.fileExists ? (
             <span data-testid="transfer-done-delete">
               <UIButton

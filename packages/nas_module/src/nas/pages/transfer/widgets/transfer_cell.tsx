@@ -70,7 +70,7 @@ export function TransferCell({
             clipType={clipType}
             height={ROW_HEIGHT}
             lineLeft={61}
-            leading={<NasSvgIcon name={FileUtil.getfileIconPathBy(task.type)} size={35} />}
+            prefix={<NasSvgIcon name={FileUtil.getfileIconPathBy(task.type)} size={35} />}
             title={
               <span style={{ display: 'block', minWidth: 0 }}>
                 <UIEllipsisText text={toCharacterBreasString(name)} overflow="ellipsisMiddle" />
@@ -111,7 +111,7 @@ export function TransferCell({
                 ) : null}
               </span>
             }
-            trailing={
+            suffix={
               view.control === null ? null : (
                 <ControlButton
                   control={view.control}

@@ -1,0 +1,49 @@
+// What a chooser level draws before its list has loaded: the bar's controls of each level and the
+// header's lines.
+import { Navigator, NavigatorView, PageRoute } from '@korvane/kv_uikit';
+import type { ReactNode } from 'react';
+import { renderToString } from 'react-dom/server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { N } from '../../../../generated/l10n';
+import { FileM } from '../../../models/file_models';
+import { FileType } from '../../../models/file_type';
+import { PathSelectPage, pathSelectRoot } from './path_select_page';
+
+beforeAll(async () => {
+  await N.load({ languageCode: 'en' });
+});
+
+function drawn(page: () => ReactNode): string {
+  const navigator = new Navigator();
+  const route = new PageRoute(page);
+  navigator.push(route);
+  route.controller.value = 1;
+  return renderToString(<NavigatorView navigator={navigator} />);
+}
+
+const files = [
+  new FileM('/sda1/Photos', { type: FileType.folder }),
+  new FileM('/sda1/a.txt', { type: FileType.text }),
+];
+
+describe('a chooser level', () => {
+  it('starts at the partitions with Cancel, no Done and no path line', () => {
+    const html = drawn(() => pathSelectRoot(files, false));
+    expect(html).toContain('Cancel');
+    expect(html).not.toContain('>Done<');
+    expect(html).toContain('Move 2 files to');
+    expect(html).not.toContain('nas-path-select-path');
+    expect(html).toContain('Loading');
+  });
+
+  it('titles a folder level by its name, with Back, Done and the path line', () => {
+    const html = drawn(() => (
+      <PathSelectPage isRoot={false} path="/sda1/Photos" files={files.slice(0, 1)} isCopy />
+    ));
+    expect(html).toContain('Copy 1 file to');
+    expect(html).toMatch(/data-testid="nas-path-select-path"[^>]*>\/sda1\/Photos</);
+    expect(html).toContain('>Done<');
+    expect(html).toContain('aria-label="Back"');
+    expect(html).not.toContain('>Cancel<');
+  });
+});

@@ -1,0 +1,170 @@
+// Media addresses, file opening and the players' screen and sound on the phone.
+//
+// The web view's media elements fetch their sources themselves and cannot send a header or judge
+// a pinned certificate, and the app's HTTP plug-in serves nothing back to the web view. So a
+// remote file is first fetched into the cache with the phone's HTTP (its headers and TLS policy
+// kept) and played from there, through Capacitor's address for local files; closing deletes it.
+// File opening is @capacitor-community/file-opener; brightness @capacitor-community/screen-brightness;
+// keep-awake @capacitor-community/keep-awake. No maintained plug-in sets the media volume, so the
+// volume is a level held here (see the README).
+import { Capacitor, type CapacitorGlobal } from '@capacitor/core';
+import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import { ScreenBrightness, type ScreenBrightnessPlugin } from '@capacitor-community/screen-brightness';
+import { safeFileName } from '../file_names';
+import { FileError, type FileService } from '../files';
+import { checkRequestForm, type HttpClient, HttpError } from '../http';
+import {
+  clampLevel,
+  type FileOpenerService,
+  type FileOpenResult,
+  type MediaService,
+  type MediaSource,
+  type PlaybackService,
+} from '../media';
+import { fileUri } from '../path_guard';
+
+export interface PhoneMediaPlugins {
+  http: HttpClient;
+  files: FileService;
+  capacitor?: Pick<CapacitorGlobal, 'convertFileSrc'>;
+  /** A fresh folder name per address; random unless a test gives its own. */
+  newId?: () => string;
+}
+
+function randomId(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The last segment of the address's path as a file name, so the player can tell the type. */
+function nameOf(url: URL): string {
+  const last = url.pathname.split('/').pop() ?? '';
+  try {
+    return safeFileName(decodeURIComponent(last));
+  } catch {
+    return safeFileName(last);
+  }
+}
+
+export function createPhoneMedia(p: PhoneMediaPlugins): MediaService {
+  const capacitor = p.capacitor ?? Capacitor;
+  const newId = p.newId ?? randomId;
+  const playable = (path: string) => capacitor.convertFileSrc(fileUri(path));
+
+  return {
+    async open(request): Promise<MediaSource> {
+      let url: URL;
+      try {
+        url = new URL(request.url);
+      } catch {
+        throw new HttpError({ kind: 'request', code: 'BAD_URL', message: 'not a valid http(s) address' });
+      }
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+        throw new HttpError({ kind: 'request', code: 'BAD_URL', message: 'not a valid http(s) address' });
+      }
+      checkRequestForm({ tls: request.tls });
+      const { cache } = await p.files.dirs();
+      const folder = `${cache}/media/${newId()}`;
+      const file = `${folder}/${nameOf(url)}`;
+      await p.files.mkdir(folder);
+      try {
+        const result = await p.http.download({
+          method: 'GET',
+          url: url.href,
+          headers: { ...(request.headers ?? {}) },
+          destination: file,
+          timeouts: { connect: 15_000, receive: 60_000 },
+          ...(request.tls ? { tls: request.tls } : {}),
+        });
+        if (result.status < 200 || result.status >= 300) {
+          throw new HttpError({
+            kind: 'other',
+            code: `HTTP_${result.status}`,
+            message: `the server answered ${result.status}`,
+          });
+        }
+      } catch (e) {
+        await p.files.delete(folder).catch(() => {});
+        throw e;
+      }
+      let closed = false;
+      return {
+        url: playable(file),
+        async close() {
+          if (closed) return;
+          closed = true;
+          await p.files.delete(folder);
+        },
+      };
+    },
+
+    async openLocal(path): Promise<MediaSource> {
+      const stat = await p.files.stat(path);
+      if (!stat) throw new FileError('ENOENT', 'no file is at that path');
+      if (stat.kind !== 'file') throw new FileError('EISDIR', 'that path is a folder');
+      return { url: playable(path), close: async () => {} };
+    },
+  };
+}
+
+export interface PhoneFileOpenerPlugins {
+  files: FileService;
+  opener?: Pick<FileOpenerPlugin, 'open'>;
+}
+
+/** The plug-in's error codes: '8' no app handles the type, '9' the file is not there. */
+const OPENER_CODES: Record<string, FileOpenResult> = { '8': 'noAppToOpen', '9': 'fileNotFound' };
+
+export function createPhoneFileOpener(p: PhoneFileOpenerPlugins): FileOpenerService {
+  const opener = p.opener ?? FileOpener;
+  return {
+    async open(request) {
+      try {
+        const stat = await p.files.stat(request.path);
+        if (stat?.kind !== 'file') return 'fileNotFound';
+      } catch (e) {
+        if (e instanceof FileError) return 'fileNotFound';
+        throw e;
+      }
+      try {
+        await opener.open({
+          filePath: fileUri(request.path),
+          openWithDefault: true,
+          ...(request.contentType ? { contentType: request.contentType } : {}),
+        });
+        return 'done';
+      } catch (e) {
+        const code = (e as { code?: unknown } | null)?.code;
+        return (typeof code === 'string' && OPENER_CODES[code]) || 'error';
+      }
+    },
+  };
+}
+
+export interface PhonePlaybackPlugins {
+  brightness?: Pick<ScreenBrightnessPlugin, 'getBrightness' | 'setBrightness'>;
+  keepAwake?: Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'>;
+}
+
+export function createPhonePlayback(p: PhonePlaybackPlugins = {}): PlaybackService {
+  const brightness = p.brightness ?? ScreenBrightness;
+  const keepAwake = p.keepAwake ?? KeepAwake;
+  let volume = 1;
+  return {
+    async brightness() {
+      const { brightness: level } = await brightness.getBrightness();
+      // Android answers -1 while the app follows the system's brightness.
+      return typeof level === 'number' && level >= 0 ? Math.min(1, level) : 0.5;
+    },
+    async setBrightness(level) {
+      await brightness.setBrightness({ brightness: clampLevel(level) });
+    },
+    volume: async () => volume,
+    setVolume: async (level) => {
+      volume = clampLevel(level);
+    },
+    keepAwake: (on) => (on ? keepAwake.keepAwake() : keepAwake.allowSleep()),
+  };
+}
