@@ -4,6 +4,7 @@
 // features separate and lazily loaded.
 
 import type { PushOptions } from '@korvane/kv_uikit';
+import type { NasViewerArguments, NasViewerPage } from '@korvane/nas_module';
 import type { ClientM } from '../network/models/client_list_m';
 import type { HelloM } from '../network/models/hello_m';
 import type { AppLogRouteArgs } from '../pages/app_log/route_args';
@@ -82,6 +83,8 @@ export interface RouteArgs
   NasTabbar: undefined;
   /** The files the storage module has saved on the phone. */
   NasSavedPage: undefined;
+  /** One of the storage module's viewers, by its name, with the file it shows. */
+  NasViewerPage: { page: NasViewerPage } & NasViewerArguments;
 }
 
 export type RouteName = keyof RouteArgs;

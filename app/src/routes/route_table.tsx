@@ -79,7 +79,8 @@ const loaders: Loaders = {
   // The module's views load when the storage is first entered, never at start-up.
   NasModuleTabBar: () => import('@korvane/nas_module/pages').then((m) => m.NasTabBar),
   NasTabbar: pending,
-  NasSavedPage: pending,
+  NasSavedPage: () => import('@korvane/nas_module/pages').then((m) => m.SavedFilesRootPage),
+  NasViewerPage: () => import('@korvane/nas_module/pages').then((m) => m.NasViewerPage),
 };
 
 async function load<N extends RouteName>(name: N): Promise<PageOf<N>> {

@@ -7,7 +7,12 @@ export {
   NasTabBarState,
   SERVICE_RESTART_MS,
 } from './nas/nas_tabbar_state';
+export { NasViewerPage, type NasViewerRouteArgs, nasViewerPages } from './nas/pages/file_view/viewer_pages';
+export { FileListPage } from './nas/pages/home/file_list_page';
 export { showNasOutcome } from './nas/pages/nas_outcome';
+export { SavedFilesRootPage } from './nas/pages/saved/saved_seams';
+// Loaded with the views, the search page plugs itself in as the folder pages' search.
+export { FileSearchPage } from './nas/pages/search/file_search_page';
 export { CopyShareWidget, copyOrShare } from './nas/widgets/copy_share_widget';
 export { FileTypeTags, FileTypeTagsSheet } from './nas/widgets/file_type_tags';
 export { BottomSheetCell, type BottomSheetCellProps, NasBottomSheet } from './nas/widgets/nas_bottom_sheet';

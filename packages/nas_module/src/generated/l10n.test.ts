@@ -151,6 +151,7 @@ const ALL_KEYS = [
   'nas_noTask',
   'nas_noUploadRecord',
   'nas_noUploadRecordTip',
+  'nas_notSupport',
   'nas_notSupportAddRoot',
   'nas_notSupportDDNSTip',
   'nas_notSupportEdit',
@@ -319,12 +320,12 @@ describe('the storage module texts', () => {
     expect(nasText('nas_errorCode0')).toBeUndefined();
   });
 
-  it('holds every key once, 225 fixed texts and 14 templates, with no text left untranslated', () => {
+  it('holds every key once, 226 fixed texts and 14 templates, with no text left untranslated', () => {
     const merged = [...nasTextKeys.fixed, ...nasTextKeys.templates].sort((a, b) =>
       a < b ? -1 : a > b ? 1 : 0,
     );
     expect(merged).toEqual(ALL_KEYS);
-    expect([nasTextKeys.fixed.length, nasTextKeys.templates.length]).toEqual([225, 14]);
+    expect([nasTextKeys.fixed.length, nasTextKeys.templates.length]).toEqual([226, 14]);
     const alike = nasTextKeys.fixed.filter((k) => enFixed[k] === zhFixed[k]);
     expect(alike).toEqual(['nas_excel', 'nas_pdf', 'nas_ppt', 'nas_word']);
     const empty = nasTextKeys.fixed.filter((k) => !enFixed[k] || !zhFixed[k]);
@@ -425,7 +426,7 @@ describe('the storage module texts', () => {
     for (const key of ['nas_stop', 'nas_noDisk', 'nas_shareTime', 'nas_accessPermission']) {
       expect(key in texts, key).toBe(false);
     }
-    expect(Object.keys(N)).toHaveLength(225 - 17 + 14);
+    expect(Object.keys(N)).toHaveLength(226 - 17 + 14);
     await N.load({ languageCode: 'zh' });
     expect(nasText('nas_stop')).toBe('暂停');
     expect(nasText('toString')).toBeUndefined();

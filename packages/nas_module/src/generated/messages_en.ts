@@ -149,6 +149,7 @@ export const enFixed = {
   nas_noTask: 'No Task',
   nas_noUploadRecord: 'No upload record',
   nas_noUploadRecordTip: 'There is no upload record at the moment, you can add upload tasks to thus list',
+  nas_notSupport: 'not support',
   nas_notSupportAddRoot: 'Root user does not support adding',
   nas_notSupportDDNSTip:
     'The current version of DDNS mode does not support file preview, upload and download, but only the sharing setting switch.',

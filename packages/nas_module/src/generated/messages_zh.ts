@@ -141,6 +141,7 @@ export const zhFixed = {
   nas_noTask: '没有任务',
   nas_noUploadRecord: '没有上传记录',
   nas_noUploadRecordTip: '暂时没有上传记录，您可以向此列表添加上传任务',
+  nas_notSupport: '不支持',
   nas_notSupportAddRoot: '不支持添加 root 用户',
   nas_notSupportDDNSTip: '当前版本的 DDNS 模式不支持文件预览、上传和下载，仅支持分享设置开关。',
   nas_ongoing: '进行中',

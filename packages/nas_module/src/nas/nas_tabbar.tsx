@@ -2,31 +2,25 @@
 // shown (each keeps its scroll position, its data and its subscriptions), and the Files tab with a
 // page stack of its own so that folders stack inside the tab while the bar stays.
 import { KVFontIcon } from '@korvane/kv_font_icon';
-import {
-  colorVar,
-  Navigator,
-  NavigatorView,
-  PageRoute,
-  RouteObserver,
-  safeAreaInsets,
-  useBackHandler,
-  useUIContext,
-} from '@korvane/kv_uikit';
+import { colorVar, RouteObserver, safeAreaInsets, useUIContext } from '@korvane/kv_uikit';
 import { usePageState } from '@korvane/page_state/react';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { N } from '../generated/l10n';
 import { NasManager } from './nas_manager';
 import { NasTab, NasTabBarState } from './nas_tabbar_state';
-import { TaskTipSlot } from './pages/home/widgets/task_tip';
+import { TextPage } from './pages/home/text_page';
+import { SavedFilesPage } from './pages/saved/saved_files_page';
+import { plugSavedPages } from './pages/saved/saved_seams';
 import { SharePage } from './pages/share/share_page';
 import { FileTransferPage } from './pages/transfer/file_transfer_page';
-import { NasTaskProvider } from './provider/nas_task_provider';
 import { plugNasDialogs } from './widgets/nas_dialog';
 import { NasFontIcon, type NasIconData } from './widgets/nas_icons';
-import { PendingFilesPage, PendingSavedPage } from './widgets/pending_tab';
+
+export { TextPage };
 
 NasManager.plugHomeObserver(() => new RouteObserver());
 plugNasDialogs();
+plugSavedPages();
 
 const BAR_HEIGHT = 50;
 
@@ -52,7 +46,7 @@ export function NasTabBar() {
     <TextPage key="files" shown={shown === NasTab.files} />,
     <SharePage key="share" />,
     <FileTransferPage key="transfer" />,
-    <PendingSavedPage key="saved" />,
+    <SavedFilesPage key="saved" />,
   ];
   return (
     <div
@@ -115,40 +109,6 @@ export function NasTabBar() {
           );
         })}
       </div>
-    </div>
-  );
-}
-
-/**
- * The Files tab: its own navigator, reporting to `NasManager.homeObserver`, over the copy and move
- * job tip. The job poll starts with the tab and its list is emptied when the module is left.
- */
-export function TextPage({ shown }: { shown: boolean }) {
-  const shell = useUIContext();
-  const [navigator] = useState(() => {
-    // Nested in the shell's navigator, so that dialogs and sheets still open over the whole app.
-    const nav = new Navigator({ observers: [NasManager.homeObserver], parent: shell.navigator });
-    const first = new PageRoute(() => <PendingFilesPage />, { settings: { name: 'FileHomePage' } });
-    nav.push(first);
-    first.controller.value = 1;
-    return nav;
-  });
-  useEffect(() => {
-    const tasks = NasTaskProvider.provider;
-    tasks.loadAllTask();
-    return () => tasks.clean();
-  }, []);
-  // The back action closes a folder opened in the tab before it leaves the module.
-  useBackHandler(async () => {
-    if (!shown || !shell.route?.isCurrent || !navigator.canPop()) return false;
-    return navigator.maybePop();
-  });
-  return (
-    <div className="nas-files-tab" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <NavigatorView navigator={navigator} />
-      </div>
-      <TaskTipSlot />
     </div>
   );
 }

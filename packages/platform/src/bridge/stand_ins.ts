@@ -4,7 +4,7 @@
 import type { BleCentral } from '../ble';
 import type { AppLifecycle, ClipboardService, LifecycleState, TimeZoneService } from '../misc';
 import type { PushService } from '../push';
-import type { ScreenOrientationService } from '../screen_orientation';
+import { checkOrientations, type ScreenOrientationService } from '../screen_orientation';
 import { ENDED_PATH } from './protocol';
 
 export class NotAvailableError extends Error {
@@ -50,9 +50,12 @@ export function unavailablePush(): PushService {
   };
 }
 
-/** A desktop window is never turned on its side: there is nothing to hold. */
+/** A desktop window is never turned on its side: there is nothing to hold or to free. */
 export function desktopScreenOrientation(): ScreenOrientationService {
-  return { lockPortrait: async () => {} };
+  return {
+    lockPortrait: async () => {},
+    setPreferredOrientations: async (orientations) => checkOrientations(orientations),
+  };
 }
 
 export function browserTimeZone(): TimeZoneService {

@@ -29,8 +29,13 @@ function open(context: unknown, route: NasRoute, replace: boolean): Promise<unkn
     case 'nas_local':
       return AppRoutes.push('NasSavedPage', undefined, shown(context, route.name, replace));
     default:
-      // The module's viewers come with its file pages; nothing opens one yet.
-      return Promise.reject(new Error(`the storage page ${route.name} is not in this version`));
+      // A viewer: the module's viewer route draws the page of that name.
+      if (!route.arguments) return Promise.reject(new Error(`the storage page ${route.name} needs its file`));
+      return AppRoutes.push(
+        'NasViewerPage',
+        { page: route.name, ...route.arguments },
+        shown(context, route.name, replace),
+      );
   }
 }
 

@@ -35,6 +35,17 @@ export function describeScreenOrientationContract(
       expect(held).toEqual([false, true, true]);
     });
 
+    it('portrait alone holds portrait, landscape beside it frees the screen, and an empty list is refused', async () => {
+      await h.orientation.setPreferredOrientations(['portraitUp']);
+      const held = [h.holdsPortrait?.() ?? true];
+      await h.orientation.setPreferredOrientations(['portraitUp', 'landscapeLeft', 'landscapeRight']);
+      held.push(h.holdsPortrait?.() ?? false);
+      await h.orientation.setPreferredOrientations(['portraitUp']);
+      await expect(h.orientation.setPreferredOrientations([])).rejects.toBeInstanceOf(RangeError);
+      held.push(h.holdsPortrait?.() ?? true);
+      expect(held).toEqual([true, false, true]);
+    });
+
     it('a refused lock rejects with the refusal and holds nothing', async () => {
       if (!h.refuse) return;
       const refusal = new Error('no window scene');

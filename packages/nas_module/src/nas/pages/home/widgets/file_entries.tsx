@@ -1,0 +1,183 @@
+// The entries of a folder as rows or tiles, built only while they are near the visible part of the
+// scrolling list: a folder of thousands of entries draws a screenful of cells, each following the
+// queues for its own entry, and stands in for the rest with empty space of their height.
+import type { ScrollController } from '@korvane/kv_uikit';
+import {
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+import type { FileM } from '../../../models/file_models';
+import { clipTypeOf } from '../../../widgets/nas_row_item';
+import { FileCell } from './file_cell';
+import { fileCellKey } from './file_cell_model';
+
+/** A list row's height, its separator strip included (the file cell's own). */
+export const LIST_ROW_EXTENT = 60;
+export const TILE_MAX_WIDTH = 110;
+export const TILE_HEIGHT = 125;
+export const TILE_GAP = 10;
+const SIDE_INSET = 16;
+const GRID_VERTICAL_INSET = 5;
+/** Built beyond the visible part on each side, so a quick fling does not show empty space. */
+const OVERSCAN = 600;
+/** The width assumed before the list has been measured (a 390-point phone less the insets). */
+const FALLBACK_WIDTH = 390 - 2 * SIDE_INSET;
+
+/** Columns of tiles at most 110 wide with 10 between them across `width`. */
+export function gridColumns(width: number): number {
+  if (!(width > 0)) return 1;
+  return Math.max(1, Math.ceil(width / (TILE_MAX_WIDTH + TILE_GAP)));
+}
+
+export interface EntryWindow {
+  /** The first entry built. */
+  first: number;
+  /** One past the last entry built. */
+  last: number;
+  /** Space above the built entries. */
+  before: number;
+  /** Space below them. */
+  after: number;
+}
+
+/**
+ * Which of `count` entries, `perRow` to a line of `extent` (its gap below it included), to build
+ * when the list shows `viewport` points from `scrollTop` and the entries begin at `sectionTop`.
+ */
+export function entryWindow(named: {
+  count: number;
+  perRow: number;
+  extent: number;
+  scrollTop: number;
+  viewport: number;
+  sectionTop: number;
+  overscan?: number;
+}): EntryWindow {
+  const { count, extent } = named;
+  const perRow = Math.max(1, Math.floor(named.perRow));
+  const overscan = named.overscan ?? OVERSCAN;
+  const lines = Math.ceil(count / perRow);
+  if (count <= 0 || !(extent > 0)) return { first: 0, last: Math.max(0, count), before: 0, after: 0 };
+  const top = named.scrollTop - named.sectionTop;
+  const firstLine = Math.min(lines, Math.max(0, Math.floor((top - overscan) / extent)));
+  const lastLine = Math.min(
+    lines,
+    Math.max(firstLine, Math.ceil((top + named.viewport + overscan) / extent)),
+  );
+  return {
+    first: firstLine * perRow,
+    last: Math.min(count, lastLine * perRow),
+    before: firstLine * extent,
+    after: (lines - lastLine) * extent,
+  };
+}
+
+export interface FileEntriesProps {
+  files: readonly FileM[];
+  isGrid: boolean;
+  isEdit: boolean;
+  isSelected: (file: FileM) => boolean;
+  onSelected: (file: FileM, selected: boolean) => void;
+  onLongPress: (file: FileM) => void;
+  onTap: (file: FileM) => void;
+  /** The scrolling list the entries are in. */
+  scroll: ScrollController;
+}
+
+/** Follows the list's scroll and size, and the section's width; redraws when either changes. */
+function useViewport(scroll: ScrollController, section: RefObject<HTMLDivElement | null>) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [width, setWidth] = useState(FALLBACK_WIDTH);
+  useEffect(() => {
+    scroll.addListener(redraw);
+    return () => scroll.removeListener(redraw);
+  }, [scroll]);
+  useLayoutEffect(() => {
+    const element = section.current;
+    if (!element) return;
+    setWidth(element.clientWidth - 2 * SIDE_INSET);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      setWidth(element.clientWidth - 2 * SIDE_INSET);
+      redraw();
+    });
+    observer.observe(element);
+    for (const list of scroll.elements) observer.observe(list);
+    return () => observer.disconnect();
+  }, [scroll, section]);
+  const list = scroll.elements[0];
+  const element = section.current;
+  const scrollTop = list?.scrollTop ?? 0;
+  // Before the first measure a screenful is built, as much as a phone shows.
+  const viewport = list?.clientHeight || 844;
+  const sectionTop =
+    list && element ? element.getBoundingClientRect().top - list.getBoundingClientRect().top + scrollTop : 0;
+  return { width, scrollTop, viewport, sectionTop };
+}
+
+export function FileEntries(props: FileEntriesProps) {
+  const { files, isGrid, isEdit, isSelected, onSelected, onLongPress, onTap, scroll } = props;
+  const section = useRef<HTMLDivElement>(null);
+  const { width, scrollTop, viewport, sectionTop } = useViewport(scroll, section);
+  const perRow = isGrid ? gridColumns(width) : 1;
+  const extent = isGrid ? TILE_HEIGHT + TILE_GAP : LIST_ROW_EXTENT;
+  const span = entryWindow({
+    count: files.length,
+    perRow,
+    extent,
+    scrollTop,
+    viewport,
+    sectionTop: sectionTop + (isGrid ? GRID_VERTICAL_INSET : 0),
+  });
+  const cell = (file: FileM, index: number): ReactNode => {
+    const selected = isSelected(file);
+    return (
+      <FileCell
+        key={fileCellKey(file, isEdit, selected)}
+        file={file}
+        isEdit={isEdit}
+        selected={selected}
+        onSelected={(value) => onSelected(file, value)}
+        onLongPress={() => onLongPress(file)}
+        onTap={onTap}
+        isGrid={isGrid}
+        isSearch={false}
+        clipType={isGrid ? 'none' : clipTypeOf(index, files.length)}
+      />
+    );
+  };
+  const built = files.slice(span.first, span.last).map((f, i) => cell(f, span.first + i));
+  return (
+    <div
+      ref={section}
+      className="nas-file-entries"
+      data-testid={isGrid ? 'file-grid' : 'file-list'}
+      data-built={`${span.first}-${span.last}`}
+      style={{
+        padding: isGrid ? `${GRID_VERTICAL_INSET}px ${SIDE_INSET}px` : `0 ${SIDE_INSET}px`,
+      }}
+    >
+      <div style={{ height: span.before }} />
+      {isGrid ? (
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
+            gridAutoRows: TILE_HEIGHT,
+            gap: TILE_GAP,
+          }}
+        >
+          {built}
+        </div>
+      ) : (
+        built
+      )}
+      <div style={{ height: span.after }} />
+    </div>
+  );
+}
