@@ -4,11 +4,12 @@
 import type { Platform } from '@korvane/platform';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { STORAGE_ADDRESS } from './storage_driver';
 
 type DesktopWindow = Window & { korvaneDesktop: { platform: Platform } };
 
 /** The demo's current router runs the storage service with its sample files. */
-const STORAGE = 'https://127.0.0.5:6001';
+const STORAGE = `https://${STORAGE_ADDRESS}:6001`;
 
 async function openDesktop(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -93,7 +94,7 @@ test.describe("the desktop page's media addresses", () => {
   test('play a file of the app’s folders', async ({ page, host, control }) => {
     await openDesktop(page, host.url);
     // The song's bytes, as a saved copy would hold them.
-    const file = await control.storageFile('127.0.0.5', '/sda1/Music/song.mp3');
+    const file = await control.storageFile(STORAGE_ADDRESS, '/sda1/Music/song.mp3');
     expect(file?.size).toBeGreaterThan(0);
     const url = await page.evaluate(async (storage) => {
       const { platform } = (window as unknown as DesktopWindow).korvaneDesktop;

@@ -1,39 +1,37 @@
 // The Plugins tab's Network Storage cell on the local network of the demo's current router, whose
 // storage service runs: the module's tab shell opens after one storage log-in and Exit leaves it;
 // a wrong storage password opens nothing; a log-in that gets no answer asks about the WAN access.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
-import type { Page } from '@playwright/test';
-import { openRouterHome } from './app_driver';
 import { expect, test } from './fixtures';
 import {
+  STORAGE_ADDRESS as ADDRESS,
   openPluginsTab,
   openStorage,
+  openStorageRouter,
+  pluginsTab,
+  STORAGE_PHONE,
   STORAGE_TABS,
   storageBar,
+  storageCalls,
   storageTab,
   tapStorageCell,
 } from './storage_driver';
 import type { TestControl } from './test_control';
 
-const current = demoRouter('current');
-const ADDRESS = current.address;
 const LOGIN = 'KV_NAS_USER_LOGIN';
 
-const storageLogins = async (control: TestControl) =>
-  (await control.storageRecord(ADDRESS)).filter((c) => c.command === LOGIN);
+const storageLogins = (control: TestControl) => storageCalls(control, LOGIN);
 const wanAccessOpens = async (control: TestControl) =>
   (await control.record(ADDRESS)).filter((r) => r.target === 'nas-web/conf_nas_wan_access').length;
-const pluginsTab = (page: Page) => page.getByTestId('pugins-home-page');
 
 test.describe('the Network Storage cell on the LAN', () => {
-  test.use({ os: 'ios', joined: current.ssid as string });
+  test.use(STORAGE_PHONE);
 
   test('opens the module after one storage log-in, shows its four tabs, and Exit goes back', async ({
     page,
     host,
     control,
   }) => {
-    const problems = await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
+    const problems = await openStorageRouter(page, host);
     await control.storageRecord(ADDRESS, true);
 
     const bar = await openStorage(page);
@@ -65,7 +63,7 @@ test.describe('the Network Storage cell on the LAN', () => {
   });
 
   test('with a wrong storage password says so and opens nothing', async ({ page, host, control }) => {
-    await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
+    await openStorageRouter(page, host);
     await openPluginsTab(page);
     // The router's password changed behind the phone's back: the saved one no longer logs in.
     await control.setAdminPassword(ADDRESS, 'changed-elsewhere-1');
@@ -86,7 +84,7 @@ test.describe('the Network Storage cell on the LAN', () => {
     host,
     control,
   }) => {
-    await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
+    await openStorageRouter(page, host);
     await openPluginsTab(page);
     await control.storageFailNext(ADDRESS, 'drop', LOGIN);
     await control.record(ADDRESS, true);

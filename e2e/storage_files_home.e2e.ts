@@ -3,27 +3,27 @@
 // no-disk view until a disk shows up, the disk poll that stops on another tab, pull-to-refresh,
 // and a partition opening its top folder inside the tab. What reached the storage service is read
 // from its record, never guessed from the screen.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { openRouterHome } from './app_driver';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { HostProcess } from './host_process';
 import { layoutProblems } from './layout_check';
 import { TOLERANCE } from './list_layout';
-import { drag, motionDone, settledBox } from './motion';
-import { openStorage, storageBar, storageTab } from './storage_driver';
+import { drag, settledBox } from './motion';
+import {
+  STORAGE_ADDRESS as ADDRESS,
+  attachScreen,
+  enterStorage,
+  openStorage,
+  openStorageRouter,
+  STORAGE_PHONE,
+  storageBar,
+  storageCalls,
+  storageTab,
+} from './storage_driver';
 import type { TestControl } from './test_control';
 
-const current = demoRouter('current');
-const ADDRESS = current.address;
 const DISK_INFO = 'KV_NAS_GET_DISK_INFO';
 const POLL_MS = 3000;
-
-async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const shot = testInfo.outputPath(`${name}.png`);
-  await motionDone(page);
-  await page.screenshot({ path: shot });
-  await testInfo.attach(name, { path: shot, contentType: 'image/png' });
-}
 
 const homePage = (page: Page) => page.getByTestId('nas-file-home-page');
 const partRow = (page: Page, dev: string) => homePage(page).getByTestId(`nas-part-${dev}`);
@@ -40,18 +40,43 @@ async function watchRefresh(list: Locator): Promise<() => Promise<boolean>> {
     list.evaluate((el) => (el as unknown as { __refreshSeen: { ran: boolean } }).__refreshSeen.ran);
 }
 
-const diskReads = async (control: TestControl) =>
-  (await control.storageRecord(ADDRESS)).filter((c) => c.command === DISK_INFO).length;
+const diskReads = async (control: TestControl) => (await storageCalls(control, DISK_INFO)).length;
+
+/** From the app's start: the Files tab's list of disks, ready for a pull, and a watch on its refresh. */
+async function pullableList(page: Page, host: Pick<HostProcess, 'url'>) {
+  await enterStorage(page, host);
+  const home = homePage(page);
+  const list = home.getByTestId('nas-file-home-list');
+  await expect(partRow(page, 'sda1')).toBeVisible();
+  // The opening read's loading layer lies over the list and would take the gesture. That read may
+  // still be under way after a poll round's answer has listed the disks, so it is waited out.
+  await expect(home.locator('.nas-loading')).toHaveCount(0, { timeout: 15_000 });
+  await expect(list).toHaveAttribute('data-refreshing', 'false');
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  const box = await settledBox(list);
+  return { list, box, refreshed: await watchRefresh(list) };
+}
+
+/**
+ * After a pull let go with the storage record just cleared: the refresh ran and settled, and read
+ * the disks meanwhile. It settles once the read's reply has been handled, so no wait for the read.
+ */
+async function expectPullRead(list: Locator, refreshed: () => Promise<boolean>, control: TestControl) {
+  await expect.poll(refreshed).toBe(true);
+  await expect(list).toHaveAttribute('data-refreshing', 'false');
+  const reads = await storageCalls(control, DISK_INFO);
+  expect(reads.filter((c) => c.reply !== null).length).toBeGreaterThanOrEqual(1);
+  await expect(list.getByTestId('nas-pull-ring')).toHaveCount(0);
+}
 
 test.describe('the storage module’s Files tab', () => {
-  test.use({ os: 'ios', joined: current.ssid as string });
+  test.use(STORAGE_PHONE);
 
   test('lists each disk in its card with usage and space, and the version under the list', async ({
     page,
     host,
   }, testInfo) => {
-    const problems = await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
-    await openStorage(page);
+    const problems = await enterStorage(page, host);
     const home = homePage(page);
     await expect(home.getByTestId('nas-disk-card')).toHaveCount(2);
 
@@ -94,7 +119,7 @@ test.describe('the storage module’s Files tab', () => {
     host,
     control,
   }, testInfo) => {
-    await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
+    await openStorageRouter(page, host);
     // The first three reads (the opening one, the Refresh page tap and a poll round, in whichever
     // order they come) are answered "not mounted"; the next is not.
     for (let i = 0; i < 3; i++) await control.storageFailNext(ADDRESS, 13, DISK_INFO);
@@ -119,8 +144,7 @@ test.describe('the storage module’s Files tab', () => {
     host,
     control,
   }) => {
-    await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
-    await openStorage(page);
+    await enterStorage(page, host);
     await expect(partRow(page, 'sda1')).toBeVisible();
     await control.storageRecord(ADDRESS, true);
     await expect.poll(() => diskReads(control), { timeout: POLL_MS * 3 }).toBeGreaterThanOrEqual(1);
@@ -137,25 +161,15 @@ test.describe('the storage module’s Files tab', () => {
   });
 
   test('a pull on the list reads the disks again at once', async ({ page, host, control }) => {
-    await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
-    await openStorage(page);
-    const list = homePage(page).getByTestId('nas-file-home-list');
-    await expect(partRow(page, 'sda1')).toBeVisible();
-    // The pull lands before the poll's next round would.
-    await control.storageRecord(ADDRESS, true);
-    const box = await settledBox(list);
-    const refreshed = await watchRefresh(list);
-    let spun = false;
+    const { list, box, refreshed } = await pullableList(page, host);
     await drag(page, { x: box.x + box.width / 2, y: box.y + 300 }, 160, {
       beforeRelease: async () => {
-        spun = (await list.getByTestId('nas-pull-ring').count()) > 0;
+        // The ring shows while the list is held down; what reaches the storage from here is the pull's.
+        await expect(list.getByTestId('nas-pull-ring')).toHaveCount(1);
+        await control.storageRecord(ADDRESS, true);
       },
     });
-    expect(spun).toBe(true);
-    await expect.poll(refreshed).toBe(true);
-    await expect.poll(() => diskReads(control), { timeout: POLL_MS / 2 }).toBeGreaterThanOrEqual(1);
-    await expect(list).toHaveAttribute('data-refreshing', 'false');
-    await expect(list.getByTestId('nas-pull-ring')).toHaveCount(0);
+    await expectPullRead(list, refreshed, control);
     await expect(partRow(page, 'sda1')).toBeVisible();
   });
 
@@ -164,16 +178,10 @@ test.describe('the storage module’s Files tab', () => {
     host,
     control,
   }) => {
-    await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
-    await openStorage(page);
-    const list = homePage(page).getByTestId('nas-file-home-list');
-    await expect(partRow(page, 'sda1')).toBeVisible();
-    const box = await settledBox(list);
-    const refreshed = await watchRefresh(list);
+    const { list, box, refreshed } = await pullableList(page, host);
     const cdp = await page.context().newCDPSession(page);
     try {
       await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-      await control.storageRecord(ADDRESS, true);
       const x = box.x + box.width / 2;
       const y = box.y + 300;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -181,14 +189,12 @@ test.describe('the storage module’s Files tab', () => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
       }
       await expect(list.getByTestId('nas-pull-ring')).toHaveCount(1);
+      await control.storageRecord(ADDRESS, true);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     } finally {
       await cdp.detach();
     }
-    await expect.poll(refreshed).toBe(true);
-    await expect.poll(() => diskReads(control), { timeout: POLL_MS / 2 }).toBeGreaterThanOrEqual(1);
-    await expect(list).toHaveAttribute('data-refreshing', 'false');
-    await expect(list.getByTestId('nas-pull-ring')).toHaveCount(0);
+    await expectPullRead(list, refreshed, control);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
     await expect(partRow(page, 'sda1')).toBeVisible();
   });
@@ -198,8 +204,7 @@ test.describe('the storage module’s Files tab', () => {
     host,
     control,
   }) => {
-    await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
-    await openStorage(page);
+    await enterStorage(page, host);
     const home = homePage(page);
     await expect(home.getByTestId('nas-disk-card')).toHaveCount(2);
     await control.storageRecord(ADDRESS, true);
@@ -207,7 +212,7 @@ test.describe('the storage module’s Files tab', () => {
     await page.getByText('Eject', { exact: true }).click();
     await expect(home.getByTestId('nas-disk-card')).toHaveCount(1);
     await expect(partRow(page, 'mmcblk0p1')).toHaveCount(0);
-    const removes = (await control.storageRecord(ADDRESS)).filter((c) => c.command === 'KV_NAS_DISK_REMOVE');
+    const removes = await storageCalls(control, 'KV_NAS_DISK_REMOVE');
     expect(removes.map((c) => c.body)).toEqual([{ disk: ['mmcblk0p1'] }]);
     // Later reads, the poll's among them, do not bring it back.
     await control.storageRecord(ADDRESS, true);
@@ -221,8 +226,7 @@ test.describe('the storage module’s Files tab', () => {
     host,
     control,
   }, testInfo) => {
-    await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
-    await openStorage(page);
+    await enterStorage(page, host);
     await control.storageRecord(ADDRESS, true);
     await partRow(page, 'sda1').getByTestId('nas-part-title').click();
     const folder = page.getByTestId('nas-file-list-page');

@@ -3,59 +3,45 @@
 // stacked inside the tab that lists its parent again when it closes, the selection with its count
 // and select-all, and an empty folder's add menu. What reached the storage service is read from its
 // record, never guessed from the screen.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { openRouterHome } from './app_driver';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { HostProcess } from './host_process';
 import { TOLERANCE } from './list_layout';
-import { motionDone, settledBox } from './motion';
-import { openStorage, storageBar } from './storage_driver';
+import { settledBox } from './motion';
+import {
+  STORAGE_ADDRESS as ADDRESS,
+  attachScreen,
+  enterStorage,
+  folderPage,
+  longPress,
+  openFolder,
+  STORAGE_PHONE,
+  storageBar,
+  storageCalls,
+} from './storage_driver';
 import type { TestControl } from './test_control';
 
-const current = demoRouter('current');
-const ADDRESS = current.address;
 const FILE_LIST = 'KV_NAS_GET_FILE_LIST';
-
-async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const shot = testInfo.outputPath(`${name}.png`);
-  await motionDone(page);
-  await page.screenshot({ path: shot });
-  await testInfo.attach(name, { path: shot, contentType: 'image/png' });
-}
-
-const folderPage = (page: Page, path: string) =>
-  page.locator(`[data-testid="nas-file-list-page"][data-folder="${path}"]`);
 /** The rows (or tiles) of a folder page, in the order drawn. */
 const entryIds = (folder: Locator, kind: 'cell' | 'tile' = 'cell') =>
   folder
     .locator(`[data-testid^="file-${kind}-/"]`)
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')?.replace(/^file-(cell|tile)-/, '')));
 const listings = async (control: TestControl, path: string) =>
-  (await control.storageRecord(ADDRESS)).filter(
-    (c) => c.command === FILE_LIST && (c.body as { path?: string } | undefined)?.path === path,
+  (await storageCalls(control, FILE_LIST)).filter(
+    (c) => (c.body as { path?: string } | undefined)?.path === path,
   ).length;
 
-/** Holds a press on the element as long as a long press takes. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await settledBox(target);
-  await page.mouse.move(box.x + 40, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
-/** From the router's home: the storage module's Files tab and the top folder of sda1. */
-async function openSda1(page: Page, host: Parameters<typeof openRouterHome>[1]): Promise<Locator> {
-  await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
-  await openStorage(page);
-  await page.getByTestId('nas-part-sda1').getByTestId('nas-part-title').click();
-  const folder = folderPage(page, '/sda1');
+/** From the app's start: the storage module's Files tab and the top folder of sda1. */
+async function openSda1(page: Page, host: Pick<HostProcess, 'url'>): Promise<Locator> {
+  await enterStorage(page, host);
+  const folder = await openFolder(page, '/sda1');
   await expect(folder).toHaveAttribute('data-body', 'list');
   return folder;
 }
 
 test.describe('a folder of the storage module’s Files tab', () => {
-  test.use({ os: 'ios', joined: current.ssid as string });
+  test.use(STORAGE_PHONE);
 
   test('lists folders first, switches to a grid, re-sorts, and stacks a sub-folder in the tab', async ({
     page,

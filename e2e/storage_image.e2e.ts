@@ -4,41 +4,29 @@
 // cannot be decoded, a drag turns to it (it shows the broken picture) and back; a rename from the
 // operation sheet keeps the page under the new name, and a delete closes the viewer. A document
 // opens the file's details in the browser build, as on Android, even where the phone says iOS.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
-import type { Page, TestInfo } from '@playwright/test';
-import { openRouterHome } from './app_driver';
 import { expect, test } from './fixtures';
 import { motionDone } from './motion';
-import { openStorage } from './storage_driver';
+import {
+  STORAGE_ADDRESS as ADDRESS,
+  attachScreen,
+  enterStorage,
+  folderPage,
+  openFolder,
+  STORAGE_PHONE,
+  spaced,
+} from './storage_driver';
 
-const current = demoRouter('current');
-const ADDRESS = current.address;
 const PICTURE = '/sda1/Photos/beach.jpg';
 
-async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const shot = testInfo.outputPath(`${name}.png`);
-  await motionDone(page);
-  await page.screenshot({ path: shot });
-  await testInfo.attach(name, { path: shot, contentType: 'image/png' });
-}
-
-const folderPage = (page: Page, path: string) =>
-  page.locator(`[data-testid="nas-file-list-page"][data-folder="${path}"]`);
-
-const spaced = (text: string) => [...text].map((c) => `${c}\u200b`).join('');
-
 test.describe('the storage module’s image viewer and documents', () => {
-  test.use({ os: 'ios', joined: current.ssid as string });
+  test.use(STORAGE_PHONE);
 
   test('shows the picture from a loopback address, toggles its bar by a tap, and closes by back', async ({
     page,
     host,
   }, testInfo) => {
-    await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
-    await openStorage(page);
-    await page.getByTestId('nas-part-sda1').getByTestId('nas-part-title').click();
-    await folderPage(page, '/sda1').getByTestId('file-cell-/sda1/Photos').click();
-    await folderPage(page, '/sda1/Photos').getByTestId(`file-cell-${PICTURE}`).click();
+    await enterStorage(page, host);
+    await (await openFolder(page, '/sda1/Photos')).getByTestId(`file-cell-${PICTURE}`).click();
     const viewer = page.getByTestId('image-preview-page');
     await expect(viewer).toBeVisible();
 
@@ -95,11 +83,8 @@ test.describe('the storage module’s image viewer and documents', () => {
     control,
   }, testInfo) => {
     await control.storageWriteFile(ADDRESS, '/sda1/Photos/broken.jpg', 64);
-    await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
-    await openStorage(page);
-    await page.getByTestId('nas-part-sda1').getByTestId('nas-part-title').click();
-    await folderPage(page, '/sda1').getByTestId('file-cell-/sda1/Photos').click();
-    const photos = folderPage(page, '/sda1/Photos');
+    await enterStorage(page, host);
+    const photos = await openFolder(page, '/sda1/Photos');
     await photos.getByTestId(`file-cell-${PICTURE}`).click();
     const viewer = page.getByTestId('image-preview-page');
     const counter = viewer.getByTestId('image-preview-counter');
@@ -148,11 +133,10 @@ test.describe('the storage module’s image viewer and documents', () => {
   });
 
   test('a document opens its details in the browser build, even on iOS', async ({ page, host }) => {
-    await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
-    await openStorage(page);
-    await page.getByTestId('nas-part-sda1').getByTestId('nas-part-title').click();
-    await folderPage(page, '/sda1').getByTestId('file-cell-/sda1/Documents').click();
-    await folderPage(page, '/sda1/Documents').getByTestId('file-cell-/sda1/Documents/report.pdf').click();
+    await enterStorage(page, host);
+    await (await openFolder(page, '/sda1/Documents'))
+      .getByTestId('file-cell-/sda1/Documents/report.pdf')
+      .click();
     await expect(page.getByTestId('file-info-page')).toBeVisible();
     await expect(page.getByTestId('file-info-name')).toHaveText(spaced('report.pdf'));
     await expect(page.getByTestId('doc-preview-page')).toHaveCount(0);

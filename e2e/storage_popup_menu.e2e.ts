@@ -1,42 +1,23 @@
 // The storage module's bar menu at 390x844, over the share access addresses of the demo's current
 // router: where the bar and its pointer go against the tapped address row, the tap beside it, the
 // gesture it does not answer, and the back action while it is open.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { openRouterHome } from './app_driver';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { TOLERANCE } from './list_layout';
+import type { HostProcess } from './host_process';
+import { boxOf, TOLERANCE } from './list_layout';
 import { motionDone } from './motion';
-import { openStorage, storageTab } from './storage_driver';
+import { attachScreen, enterShareTab, openShareInfo, STORAGE_PHONE } from './storage_driver';
 
-const current = demoRouter('current');
 const PHOTOS = '/sda1/Photos';
-
-async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const shot = testInfo.outputPath(`${name}.png`);
-  await motionDone(page);
-  await page.screenshot({ path: shot });
-  await testInfo.attach(name, { path: shot, contentType: 'image/png' });
-}
 
 const menuBar = (page: Page) => page.locator('.nas-pop-menu-bar');
 const anchorOf = (scope: Locator, title: string) =>
   scope.locator('.nas-pop-menu-anchor').filter({ has: scope.page().getByText(title, { exact: true }) });
 
-async function boxOf(locator: Locator) {
-  const box = await locator.boundingBox();
-  expect(box).not.toBeNull();
-  return box as NonNullable<typeof box>;
-}
-
 /** The Photos share's access addresses, from the router's home. */
-async function openAddresses(page: Page, host: Parameters<typeof openRouterHome>[1]): Promise<Locator> {
-  await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
-  await openStorage(page);
-  await storageTab(page, 'Share');
-  await page.getByTestId(`share-row-${PHOTOS}`).click();
-  const info = page.getByTestId('share-info-page');
-  await expect(info).toBeVisible();
+async function openAddresses(page: Page, host: Pick<HostProcess, 'url'>): Promise<Locator> {
+  await enterShareTab(page, host);
+  const info = await openShareInfo(page, PHOTOS);
   await info.getByTestId('share-info-access-address').click();
   const addresses = page.getByTestId('share-address-page');
   await expect(addresses).toBeVisible();
@@ -45,7 +26,7 @@ async function openAddresses(page: Page, host: Parameters<typeof openRouterHome>
 }
 
 test.describe('the bar menu of an address row', () => {
-  test.use({ os: 'ios', joined: current.ssid as string });
+  test.use(STORAGE_PHONE);
 
   test('sits against the row with its pointer at the row’s middle; a tap beside it closes it', async ({
     page,

@@ -2,33 +2,21 @@
 // Transfer tab are listed as saved records, the folder view shows their partition's top folder,
 // whose sheet lists them and closes with Back, and one record is selected and deleted while the
 // other stays.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { openRouterHome } from './app_driver';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { motionDone, settledBox } from './motion';
-import { downloadRow, enterTransfer, storageTab } from './storage_driver';
-
-const current = demoRouter('current');
-const ADDRESS = current.address;
-// A mid-June day at noon UTC: the same calendar day in every time zone the machine may use.
-const QUEUED_AT = Date.UTC(2026, 5, 15, 12);
-
-async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const shot = testInfo.outputPath(`${name}.png`);
-  await motionDone(page);
-  await page.screenshot({ path: shot });
-  await testInfo.attach(name, { path: shot, contentType: 'image/png' });
-}
-
-/** Holds a press on the element as long as a long press takes. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await settledBox(target);
-  await page.mouse.move(box.x + 40, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
+import {
+  STORAGE_ADDRESS as ADDRESS,
+  attachScreen,
+  downloadRow,
+  enterTransfer,
+  longPress,
+  macOf,
+  openStorageRouter,
+  rereadTransfer,
+  STORAGE_PHONE,
+  storageTab,
+  taskRow,
+} from './storage_driver';
 
 const savedPage = (page: Page) => page.getByTestId('nas-saved-page');
 /** A saved record's row, by its file name. */
@@ -37,34 +25,12 @@ const recordRow = (page: Page, name: string) =>
     .locator('[data-testid^="saved-file-"][data-checked]')
     .filter({ hasText: name.split('').join('\u200b') });
 
-function macOf(address: string): string {
-  const octets = address
-    .split('.')
-    .slice(1)
-    .map((o) => Number(o).toString(16).padStart(2, '0'));
-  return `02:00:7F:${octets.join(':')}`.toUpperCase();
-}
-
-function taskRow(t: { mac: string; path: string; size: number }) {
-  return {
-    task_id: 0,
-    path: t.path,
-    receive_bit: 0,
-    all_bit: t.size,
-    status: 0,
-    file_name: t.path.slice(t.path.lastIndexOf('/') + 1),
-    save_path: `/${t.mac}/e2e${t.path}`,
-    time: QUEUED_AT,
-    is_folder: 0,
-    mac: t.mac,
-    file_time: Math.floor(QUEUED_AT / 1000),
-    code: 0,
-    error_message: '',
-  };
-}
+/** A download of the router's `path` waiting in the module's store, to be saved under the phone's e2e folder. */
+const savedTask = (mac: string, path: string, size: number) =>
+  taskRow({ mac, path, size, savePath: `/${mac}/e2e${path}` });
 
 test.describe('the Saved tab', () => {
-  test.use({ os: 'ios', joined: current.ssid as string });
+  test.use(STORAGE_PHONE);
 
   test('lists finished downloads, shows their folder in a sheet, and deletes one selected record', async ({
     page,
@@ -72,17 +38,16 @@ test.describe('the Saved tab', () => {
     control,
   }, testInfo) => {
     test.setTimeout(120_000);
-    const problems = await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
+    const problems = await openStorageRouter(page, host);
     await enterTransfer(page);
     const mac = macOf(ADDRESS);
     const a = await control.storageWriteFile(ADDRESS, '/sda1/Saved/alpha.bin', 4096);
     const b = await control.storageWriteFile(ADDRESS, '/sda1/Saved/beta.bin', 8192);
     await control.storageQueue(ADDRESS, 'downloder_task', [
-      taskRow({ mac, path: '/sda1/Saved/alpha.bin', size: a.size }),
-      taskRow({ mac, path: '/sda1/Saved/beta.bin', size: b.size }),
+      savedTask(mac, '/sda1/Saved/alpha.bin', a.size),
+      savedTask(mac, '/sda1/Saved/beta.bin', b.size),
     ]);
-    await storageTab(page, 'Files');
-    await storageTab(page, 'Transfer');
+    await rereadTransfer(page);
     // The queue starts the next waiting download once the first has finished.
     await downloadRow(page, 'alpha.bin').getByTestId('transfer-start').click();
     for (const name of ['alpha.bin', 'beta.bin']) {

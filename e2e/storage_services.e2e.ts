@@ -2,56 +2,39 @@
 // tab: Samba switched off, the WebDAV port checked before anything is sent, and the FTP folder
 // chosen with the folder picker. What a sheet sends is read from the router's storage record, and
 // what it changed from the storage itself, never from the screen alone.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { openRouterHome } from './app_driver';
+import type { Locator, Page } from '@playwright/test';
+import { row as rowOf } from './app_driver';
 import { textsOf } from './catalogue_texts';
 import { expect, test } from './fixtures';
+import type { HostProcess } from './host_process';
 import { layoutProblems } from './layout_check';
 import { boxOf, TOLERANCE } from './list_layout';
-import { motionDone, settledBox } from './motion';
-import { openStorage, storageTab } from './storage_driver';
+import { settledBox } from './motion';
+import {
+  STORAGE_ADDRESS as ADDRESS,
+  attachScreen,
+  storageCalls as commands,
+  enterShareTab,
+  STORAGE_PHONE,
+  sharePage,
+  switchOf as toggle,
+} from './storage_driver';
 import type { StorageCall, StorageSharing, TestControl } from './test_control';
 
-const current = demoRouter('current');
-const ADDRESS = current.address;
 const PORT_TIP = textsOf('en')('system_security_port_tip');
 const PROTOS_GET = 'KV_NAS_GET_PROTOS_CONF';
 const PROTOS_SET = 'KV_NAS_SET_PROTOS_CONF';
 
-/** Writes a picture of the screen into the test's output and attaches it to the report. */
-async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const shot = testInfo.outputPath(`${name}.png`);
-  await motionDone(page);
-  await page.screenshot({ path: shot });
-  await testInfo.attach(name, { path: shot, contentType: 'image/png' });
-}
-
-const sharePage = (page: Page) => page.getByTestId('nas-share-page');
 const serviceRow = (page: Page, service: string) => sharePage(page).getByTestId(`share-service-${service}`);
 const sheetOf = (page: Page) => page.getByTestId('nas-set-service');
-const toggle = (scope: Locator, name: string) => scope.getByRole('switch', { name, exact: true });
 const done = (scope: Locator) => scope.getByRole('button', { name: 'Done', exact: true });
 /** A notification of this kind with this text. */
 const toast = (page: Page, text: string, type: 'success' | 'error' = 'success') =>
   page.locator(`.ui-toast-card[data-toast-type="${type}"]`).filter({ hasText: text });
-/** A row of `scope` by its title (the kit's rows). */
-const rowOf = (scope: Locator, title: string) =>
-  scope
-    .locator('.kv-row')
-    .filter({ has: scope.page().getByText(title, { exact: true }) })
-    .last();
-
-/** From the router's home: the storage module's Share tab with its services listed. */
-async function openShareTab(page: Page, host: Parameters<typeof openRouterHome>[1]): Promise<void> {
-  await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
-  await openStorage(page);
-  await storageTab(page, 'Share');
+/** From the app's start: the storage module's Share tab with its services listed. */
+async function openShareTab(page: Page, host: Pick<HostProcess, 'url'>): Promise<void> {
+  await enterShareTab(page, host);
   await expect(serviceRow(page, 'NFS')).toBeVisible();
-}
-
-async function commands(control: TestControl, command: string): Promise<StorageCall[]> {
-  return (await control.storageRecord(ADDRESS)).filter((c) => c.command === command);
 }
 
 /** The Share tab reads the share list again every few seconds, whatever else is shown. */
@@ -107,7 +90,7 @@ async function expectSheetLaidOut(sheet: Locator): Promise<void> {
 }
 
 test.describe('the storage module’s sharing-service settings', () => {
-  test.use({ os: 'ios', joined: current.ssid as string });
+  test.use(STORAGE_PHONE);
 
   test('Samba switched off on its sheet: one write of the Samba entry alone, WebDAV and its share as they were', async ({
     page,

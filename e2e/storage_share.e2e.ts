@@ -2,53 +2,40 @@
 // and /sda1/Photos and lists /sda1/Old, whose folder is gone: the services and shares, one share's
 // information with its switches, its Samba name and its access addresses, and the sharing users.
 // What the pages change is read back from the router's storage, never from the screen alone.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { openRouterHome } from './app_driver';
+import type { Locator, Page } from '@playwright/test';
+import { row as rowOf } from './app_driver';
 import { expect, test } from './fixtures';
+import type { HostProcess } from './host_process';
 import { layoutProblems } from './layout_check';
 import { TOLERANCE } from './list_layout';
 import { motionDone } from './motion';
-import { openStorage, storageTab } from './storage_driver';
-import type { StorageCall, StorageShareState, TestControl } from './test_control';
+import {
+  STORAGE_ADDRESS as ADDRESS,
+  attachScreen,
+  storageCalls as commands,
+  enterShareTab,
+  openShareInfo,
+  STORAGE_PHONE,
+  sharePage,
+  switchOf as toggle,
+} from './storage_driver';
+import type { StorageShareState, TestControl } from './test_control';
 
-const current = demoRouter('current');
-const ADDRESS = current.address;
 const PHOTOS = '/sda1/Photos';
 
-/** Writes a picture of the screen into the test's output and attaches it to the report. */
-async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const shot = testInfo.outputPath(`${name}.png`);
-  await motionDone(page);
-  await page.screenshot({ path: shot });
-  await testInfo.attach(name, { path: shot, contentType: 'image/png' });
-}
-
-const sharePage = (page: Page) => page.getByTestId('nas-share-page');
 const shareRow = (page: Page, path: string) => page.getByTestId(`share-row-${path}`);
 const infoPage = (page: Page) => page.getByTestId('share-info-page');
-const toggle = (scope: Locator, name: string) => scope.getByRole('switch', { name, exact: true });
-/** A row of `scope` by its title (the kit's rows), the one in front when several match. */
-const rowOf = (scope: Locator, title: string) =>
-  scope
-    .locator('.kv-row')
-    .filter({ has: scope.page().getByText(title, { exact: true }) })
-    .last();
 
-/** From the router's home: the storage module, its Share tab with the demo's shares listed. */
-async function openShareTab(page: Page, host: Parameters<typeof openRouterHome>[1]): Promise<string[]> {
-  const problems = await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
-  await openStorage(page);
-  await storageTab(page, 'Share');
+/** From the app's start: the storage module, its Share tab with the demo's shares listed. */
+async function openShareTab(page: Page, host: Pick<HostProcess, 'url'>): Promise<string[]> {
+  const problems = await enterShareTab(page, host);
   await expect(shareRow(page, PHOTOS)).toBeVisible();
   return problems;
 }
 
 /** The Photos share's information page, pushed over the shell. */
 async function openPhotos(page: Page): Promise<Locator> {
-  await shareRow(page, PHOTOS).click();
-  const info = infoPage(page);
-  await expect(info).toBeVisible();
+  const info = await openShareInfo(page, PHOTOS);
   await expect(toggle(info, 'Share with Samba')).toBeVisible();
   return info;
 }
@@ -60,11 +47,6 @@ async function stored(control: TestControl, path: string): Promise<StorageShareS
 
 const protoOf = (share: StorageShareState | undefined, name: string) =>
   share?.protos.find((p) => p.name === name);
-
-/** The commands named `command` that reached the storage since the record was last cleared. */
-async function commands(control: TestControl, command: string): Promise<StorageCall[]> {
-  return (await control.storageRecord(ADDRESS)).filter((c) => c.command === command);
-}
 
 /** Slides `row` to the left by a finger's move, as a phone would, to uncover its pane. */
 async function slideLeft(page: Page, row: Locator): Promise<void> {
@@ -78,7 +60,7 @@ async function slideLeft(page: Page, row: Locator): Promise<void> {
 }
 
 test.describe('the storage module’s Share tab', () => {
-  test.use({ os: 'ios', joined: current.ssid as string });
+  test.use(STORAGE_PHONE);
 
   test('lists the services with their states and the usable and invalid shares; the invalid one can be removed', async ({
     page,
@@ -283,7 +265,7 @@ test.describe('the storage module’s Share tab', () => {
 });
 
 test.describe('the storage’s sharing users', () => {
-  test.use({ os: 'ios', joined: current.ssid as string });
+  test.use(STORAGE_PHONE);
 
   test('guest cannot be deleted; a new user is listed and, ticked as writable, is added to the share with one command', async ({
     page,

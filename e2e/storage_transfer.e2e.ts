@@ -2,32 +2,42 @@
 // with sample files: empty lists, a throttled download that is paused and resumed from where it
 // stopped, the completed section and its history, an upload whose copy arrives whole, one paused
 // and resumed, and both ways of deleting ongoing tasks.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
-import { openRouterHome } from './app_driver';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { HostProcess } from './host_process';
 import {
+  STORAGE_ADDRESS as ADDRESS,
   downloadRow,
   enterTransfer,
   expectEmptyList,
+  macOf,
+  openStorageRouter,
   progressOf,
+  rangeStart,
+  rereadTransfer,
+  STORAGE_PHONE,
   slideDelete,
-  storageTab,
+  taskRow,
   transferList,
   transferPage,
   transferSubTab,
   uploadRow,
 } from './storage_driver';
 
-const current = demoRouter('current');
-const ADDRESS = current.address;
 const MB = 1024 * 1024;
 // Slow enough that a 3 MB download is still under way when the test pauses it, whatever the load.
 const PACE = 256 * 1024;
-// A mid-June day at noon UTC: the same calendar day in every time zone the machine may use.
-const QUEUED_AT = Date.UTC(2026, 5, 15, 12);
+
+/** From the app's start: the Transfer tab on its upload list; the page's problems. */
+async function enterUploads(page: Page, host: Pick<HostProcess, 'url'>): Promise<string[]> {
+  const problems = await openStorageRouter(page, host);
+  await enterTransfer(page);
+  await transferSubTab(page, 'Upload');
+  return problems;
+}
 
 test.describe('the Transfer tab', () => {
-  test.use({ os: 'ios', joined: current.ssid as string });
+  test.use(STORAGE_PHONE);
 
   test('downloads: both queued, progress, slide delete, pause, resume by range, completed and history', async ({
     page,
@@ -35,7 +45,7 @@ test.describe('the Transfer tab', () => {
     control,
   }) => {
     test.setTimeout(120_000);
-    const problems = await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
+    const problems = await openStorageRouter(page, host);
     await enterTransfer(page);
     await expectEmptyList(page, 'Download', 'No download record');
     await transferSubTab(page, 'Upload');
@@ -52,9 +62,7 @@ test.describe('the Transfer tab', () => {
       taskRow({ mac, path: '/sda1/big.bin', size: big.size, savePath: `/${mac}/e2e/sda1/big.bin` }),
       taskRow({ mac, path: '/sda1/trip.jpg', size: small?.size ?? 0, savePath: `/${mac}/e2e/sda1/trip.jpg` }),
     ]);
-    // The tab reads its store each time it comes to the front.
-    await storageTab(page, 'Files');
-    await storageTab(page, 'Transfer');
+    await rereadTransfer(page);
     const bigRow = downloadRow(page, 'big.bin');
     const smallRow = downloadRow(page, 'trip.jpg');
     await expect(bigRow).toBeVisible();
@@ -111,9 +119,7 @@ test.describe('the Transfer tab', () => {
     control,
   }) => {
     test.setTimeout(120_000);
-    const problems = await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
-    await enterTransfer(page);
-    await transferSubTab(page, 'Upload');
+    const problems = await enterUploads(page, host);
     await expectEmptyList(page, 'Upload', 'No upload record');
 
     await control.storageThrottle(ADDRESS, PACE);
@@ -125,9 +131,7 @@ test.describe('the Transfer tab', () => {
       [2 * MB],
     );
     expect(queued?.copy?.size).toBe(2 * MB);
-    await storageTab(page, 'Files');
-    await storageTab(page, 'Transfer');
-    await transferSubTab(page, 'Upload');
+    await rereadTransfer(page, 'Upload');
     const row = uploadRow(page, 'up.bin');
     await expect(row).toBeVisible();
 
@@ -153,9 +157,7 @@ test.describe('the Transfer tab', () => {
       ],
       [4096, 4096],
     );
-    await storageTab(page, 'Files');
-    await storageTab(page, 'Transfer');
-    await transferSubTab(page, 'Upload');
+    await rereadTransfer(page, 'Upload');
     await expect(uploadRow(page, 'one.bin')).toBeVisible();
     await expect(uploadRow(page, 'two.bin')).toBeVisible();
 
@@ -192,9 +194,7 @@ test.describe('the Transfer tab', () => {
       control,
     }) => {
       test.setTimeout(120_000);
-      const problems = await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
-      await enterTransfer(page);
-      await transferSubTab(page, 'Upload');
+      const problems = await enterUploads(page, host);
 
       await control.storageThrottle(ADDRESS, PACE);
       const mac = macOf(ADDRESS);
@@ -205,9 +205,7 @@ test.describe('the Transfer tab', () => {
         [taskRow({ mac, path: routerPath, size, savePath: `/e2e-${name}` })],
         [size],
       );
-      await storageTab(page, 'Files');
-      await storageTab(page, 'Transfer');
-      await transferSubTab(page, 'Upload');
+      await rereadTransfer(page, 'Upload');
       const row = uploadRow(page, name);
       await expect(row).toBeVisible();
 
@@ -247,40 +245,6 @@ test.describe('the Transfer tab', () => {
     });
   }
 });
-
-/** The MAC a simulated router at `address` has when its options name none: 02:00:7F and the last three octets. */
-function macOf(address: string): string {
-  const octets = address
-    .split('.')
-    .slice(1)
-    .map((o) => Number(o).toString(16).padStart(2, '0'));
-  return `02:00:7F:${octets.join(':')}`.toUpperCase();
-}
-
-/** A waiting task as the module's store keeps it. */
-function taskRow(t: { mac: string; path: string; size: number; savePath: string }) {
-  return {
-    task_id: 0,
-    path: t.path,
-    receive_bit: 0,
-    all_bit: t.size,
-    status: 0,
-    file_name: t.path.slice(t.path.lastIndexOf('/') + 1),
-    save_path: t.savePath,
-    time: QUEUED_AT,
-    is_folder: 0,
-    mac: t.mac,
-    file_time: Math.floor(QUEUED_AT / 1000),
-    code: 0,
-    error_message: '',
-  };
-}
-
-/** The first byte a "bytes=N-" range asks for; null for no range. */
-function rangeStart(range: string | null): number | null {
-  const m = /^bytes=(\d+)-/.exec(range ?? '');
-  return m ? Number(m[1]) : null;
-}
 
 /** The first byte a "bytes N-M/T" upload range sends; null for no range. */
 function uploadStart(range: string | null): number | null {

@@ -1,25 +1,13 @@
 // The storage module's video viewer on the demo's current router: the MP4 of a folder plays through
 // the platform's media route, a tap on the seek bar moves it, a wider than high window is full
 // screen without the operations action, and the top bar's back closes the viewer alone.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
-import type { Locator, Page, TestInfo } from '@playwright/test';
-import { openRouterHome } from './app_driver';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { motionDone, settledBox } from './motion';
-import { openStorage } from './storage_driver';
+import type { HostProcess } from './host_process';
+import { settledBox } from './motion';
+import { attachScreen, enterStorage, folderPage, openFolder, STORAGE_PHONE, spaced } from './storage_driver';
 
-const current = demoRouter('current');
 const CLIP = '/sda1/Movies/clip.mp4';
-
-async function attachScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const shot = testInfo.outputPath(`${name}.png`);
-  await motionDone(page);
-  await page.screenshot({ path: shot });
-  await testInfo.attach(name, { path: shot, contentType: 'image/png' });
-}
-
-const folderPage = (page: Page, path: string) =>
-  page.locator(`[data-testid="nas-file-list-page"][data-folder="${path}"]`);
 
 /** The play position of the page's <video>, in seconds. */
 const playedTo = (video: Locator) => video.evaluate((v: HTMLVideoElement) => v.currentTime);
@@ -34,12 +22,9 @@ async function showControls(viewer: Locator): Promise<void> {
   }).toPass();
 }
 
-async function openClip(page: Page, host: Parameters<typeof openRouterHome>[1]): Promise<Locator> {
-  await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
-  await openStorage(page);
-  await page.getByTestId('nas-part-sda1').getByTestId('nas-part-title').click();
-  await folderPage(page, '/sda1').getByTestId('file-cell-/sda1/Movies').click();
-  const movies = folderPage(page, '/sda1/Movies');
+async function openClip(page: Page, host: Pick<HostProcess, 'url'>): Promise<Locator> {
+  await enterStorage(page, host);
+  const movies = await openFolder(page, '/sda1/Movies');
   await movies.getByTestId(`file-cell-${CLIP}`).click();
   const viewer = page.getByTestId('video-page');
   await expect(viewer).toBeVisible();
@@ -47,7 +32,7 @@ async function openClip(page: Page, host: Parameters<typeof openRouterHome>[1]):
 }
 
 test.describe('the storage module’s video viewer', () => {
-  test.use({ os: 'ios', joined: current.ssid as string });
+  test.use(STORAGE_PHONE);
 
   test('plays the MP4, seeks from the seek bar, goes full screen when the window is wide, and closes by back', async ({
     page,
@@ -62,7 +47,7 @@ test.describe('the storage module’s video viewer', () => {
     await expect(viewer.getByTestId('video-panel')).toHaveAttribute('data-face', 'controls');
     await expect.poll(() => playedTo(video), { timeout: 15_000 }).toBeGreaterThan(0.3);
     const bar = viewer.getByTestId('video-page-bar');
-    await expect(bar).toContainText('c\u200bl\u200bi\u200bp\u200b');
+    await expect(bar).toContainText(spaced('clip'));
     await expect(bar.locator('.kv-app-bar-item')).toHaveCount(1);
     await expect(viewer.getByTestId('video-length')).toHaveText('00:05');
     await attachScreen(page, testInfo, 'video-viewer');

@@ -122,6 +122,11 @@ export class TestControl {
     return this.#call({ action: 'storageThrottle', address, bytesPerSecond });
   }
 
+  /** The storage's copy and move jobs at this many bytes per second from now on, one under way too. */
+  storageJobPace(address: string, bytesPerSecond: number): Promise<void> {
+    return this.#call({ action: 'storageJobPace', address, bytesPerSecond });
+  }
+
   /** A file of `size` made-up bytes at `routerPath` ("/sda1/big.bin") on the router's storage. */
   storageWriteFile(address: string, routerPath: string, size: number): Promise<StorageFileSummary> {
     return this.#call({ action: 'storageWriteFile', address, path: routerPath, size });

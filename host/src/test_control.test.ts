@@ -143,6 +143,8 @@ describe("the storage of a router's address", () => {
       ['a negative size', { action: 'storageWriteFile', path: '/sda1/a.bin', size: -1 }, 400],
       ['a size beyond the limit', { action: 'storageWriteFile', path: '/sda1/a.bin', size: 2 ** 40 }, 400],
       ['a pace of 0', { action: 'storageThrottle', bytesPerSecond: 0 }, 400],
+      ['a job pace of 0', { action: 'storageJobPace', bytesPerSecond: 0 }, 400],
+      ['no job pace', { action: 'storageJobPace' }, 400],
       ['an unknown fault', { action: 'storageFailNext', fault: 'lose' }, 400],
       ['a fault of no HTTP status', { action: 'storageFailNext', fault: { httpStatus: 700 } }, 400],
       ['a file path off the storage', { action: 'storageFile', path: '/sda1/../../etc/passwd' }, 400],
@@ -241,6 +243,36 @@ describe("the storage of a router's address", () => {
     service.throttle(2_000);
     expect((await storage({ action: 'storageThrottle' })).status).toBe(200);
     expect(await timed()).toBeLessThan(5_000);
+  });
+
+  it('paces copy jobs, one under way included', { timeout: 20_000 }, async () => {
+    const token = await logIn();
+    service.writeFile('/sda1/Made/job.bin', { size: 64 * 1024 });
+    const jobs = async () =>
+      (await storageCommand(service, 'KV_NAS_GET_FILE_COPY', undefined, token)).sets as Array<{
+        sum_len: string;
+        ope_len: string;
+      }>;
+    // At 4 KiB a second the job would take 16 s: it is seen part way under any load.
+    expect((await storage({ action: 'storageJobPace', bytesPerSecond: 4 * 1024 })).status).toBe(200);
+    expect(
+      await storageCommand(
+        service,
+        'KV_NAS_UPLOAD_FILE_COPY',
+        { Src: ['/sda1/Made/job.bin'], Dest: '/sda1/Documents' },
+        token,
+      ),
+    ).toMatchObject({ result_code: 0 });
+    await expect
+      .poll(async () => Number((await jobs())[0]?.ope_len ?? 0), { interval: 50 })
+      .toBeGreaterThan(0);
+    const [running] = await jobs();
+    expect(Number(running?.ope_len)).toBeLessThan(Number(running?.sum_len));
+    // A fast pace set meanwhile ends the job at once.
+    expect((await storage({ action: 'storageJobPace', bytesPerSecond: 16 * 1024 * 1024 })).status).toBe(200);
+    await expect.poll(async () => (await jobs()).length, { interval: 50, timeout: 5_000 }).toBe(0);
+    expect(fs.statSync(service.localPath('/sda1/Documents/job.bin')).size).toBe(64 * 1024);
+    expect((await storage({ action: 'storageJobPace', address: PLAIN, bytesPerSecond: 1 })).status).toBe(409);
   });
 
   it('switches the download port between serving any GET and asking for a live token', async () => {

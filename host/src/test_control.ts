@@ -145,6 +145,8 @@ const action = tagged('action', {
   storageRecord: object({ action: oneOf('storageRecord'), ...address, clear: optional(bool) }),
   // Both transfer ports at this pace; absent: full speed.
   storageThrottle: object({ action: oneOf('storageThrottle'), ...address, bytesPerSecond: optional(pace) }),
+  // The storage's copy and move jobs at this pace from now on, a job under way included.
+  storageJobPace: object({ action: oneOf('storageJobPace'), ...address, bytesPerSecond: pace }),
   // A file of `size` made-up bytes at `path` on the storage (its folders made), replacing one there.
   storageWriteFile: object({ action: oneOf('storageWriteFile'), ...address, path: str, size: fileSize }),
   // The size and SHA-256 of the file at `path` on the storage; null when there is none.
@@ -448,6 +450,9 @@ export function createTestControl(o: TestControlOptions) {
       }
       case 'storageThrottle':
         storageAt(a.address).throttle(a.bytesPerSecond);
+        return null;
+      case 'storageJobPace':
+        storageAt(a.address).setJobPace(a.bytesPerSecond);
         return null;
       case 'storageWriteFile': {
         const service = storageAt(a.address);

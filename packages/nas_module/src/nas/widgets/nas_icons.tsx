@@ -5,7 +5,12 @@ import { colorVar } from '@korvane/kv_uikit';
 import {
   mdiAccountMultiple,
   mdiCellphoneArrowDown,
+  mdiClose,
+  mdiCloseCircleOutline,
+  mdiContentCopy,
   mdiDeleteOutline,
+  mdiDotsHorizontal,
+  mdiEject,
   mdiFile,
   mdiFileDocument,
   mdiFileExcel,
@@ -13,15 +18,25 @@ import {
   mdiFileMusic,
   mdiFilePdfBox,
   mdiFilePowerpoint,
+  mdiFileUploadOutline,
   mdiFileVideo,
   mdiFileWord,
   mdiFolder,
+  mdiFolderMoveOutline,
+  mdiFolderMultipleOutline,
   mdiFolderOutline,
+  mdiFolderPlusOutline,
   mdiFolderRemove,
   mdiFolderZip,
+  mdiFormatListBulleted,
   mdiHarddiskRemove,
+  mdiImagePlusOutline,
+  mdiInformationOutline,
+  mdiMagnify,
+  mdiOpenInNew,
   mdiPauseCircleOutline,
   mdiPlayCircleOutline,
+  mdiRenameBox,
   mdiSd,
   mdiShareVariant,
   mdiSortAlphabeticalAscending,
@@ -34,6 +49,8 @@ import {
   mdiTrayArrowDown,
   mdiTrayArrowUp,
   mdiUsbFlashDrive,
+  mdiVideoPlusOutline,
+  mdiViewGridOutline,
 } from '@mdi/js';
 import { NasSvgPath } from '../util/nas_svg';
 
@@ -60,6 +77,30 @@ export class NasFontIcon {
   static readonly sortSizeDown = new NasIconData(0xe620);
   static readonly sortDateUp = new NasIconData(0xe61c);
   static readonly sortDateDown = new NasIconData(0xe622);
+  // Page bars: the more-actions button, search, and leaving select mode.
+  static readonly more = new NasIconData(0xe60b);
+  static readonly search = new NasIconData(0xe618);
+  static readonly close = new NasIconData(0xe624);
+  // A folder's layout switch shows the layout in use.
+  static readonly gridLayout = new NasIconData(0xe629);
+  static readonly listLayout = new NasIconData(0xe62b);
+  // The Saved tab's view switch shows the view a tap leads to.
+  static readonly listView = new NasIconData(0xe61a);
+  static readonly folderView = new NasIconData(0xe61b);
+  /** The folder chooser's header: where the entries are copied or moved to. */
+  static readonly destination = new NasIconData(0xe85d);
+  // The operation sheets' rows.
+  static readonly rename = new NasIconData(0xe607);
+  static readonly copyTo = new NasIconData(0xe608);
+  static readonly moveTo = new NasIconData(0xe609);
+  static readonly eject = new NasIconData(0xe60c);
+  static readonly openWith = new NasIconData(0xe610);
+  static readonly newFolder = new NasIconData(0xe612);
+  static readonly uploadImage = new NasIconData(0xe614);
+  static readonly details = new NasIconData(0xe615);
+  static readonly uploadVideo = new NasIconData(0xe617);
+  static readonly cancelDownload = new NasIconData(0xe619);
+  static readonly uploadFile = new NasIconData(0xe628);
 }
 
 const glyphs: ReadonlyMap<number, Glyph> = new Map([
@@ -78,6 +119,25 @@ const glyphs: ReadonlyMap<number, Glyph> = new Map([
   // Newest first: the latest dates on top.
   [NasFontIcon.sortDateUp.codePoint, mdiGlyph(mdiSortCalendarDescending)],
   [NasFontIcon.sortDateDown.codePoint, mdiGlyph(mdiSortCalendarAscending)],
+  [NasFontIcon.more.codePoint, mdiGlyph(mdiDotsHorizontal)],
+  [NasFontIcon.search.codePoint, mdiGlyph(mdiMagnify)],
+  [NasFontIcon.close.codePoint, mdiGlyph(mdiClose)],
+  [NasFontIcon.gridLayout.codePoint, mdiGlyph(mdiViewGridOutline)],
+  [NasFontIcon.listLayout.codePoint, mdiGlyph(mdiFormatListBulleted)],
+  [NasFontIcon.listView.codePoint, mdiGlyph(mdiFormatListBulleted)],
+  [NasFontIcon.folderView.codePoint, mdiGlyph(mdiFolderMultipleOutline)],
+  [NasFontIcon.destination.codePoint, mdiGlyph(mdiFolderMoveOutline)],
+  [NasFontIcon.rename.codePoint, mdiGlyph(mdiRenameBox)],
+  [NasFontIcon.copyTo.codePoint, mdiGlyph(mdiContentCopy)],
+  [NasFontIcon.moveTo.codePoint, mdiGlyph(mdiFolderMoveOutline)],
+  [NasFontIcon.eject.codePoint, mdiGlyph(mdiEject)],
+  [NasFontIcon.openWith.codePoint, mdiGlyph(mdiOpenInNew)],
+  [NasFontIcon.newFolder.codePoint, mdiGlyph(mdiFolderPlusOutline)],
+  [NasFontIcon.uploadImage.codePoint, mdiGlyph(mdiImagePlusOutline)],
+  [NasFontIcon.details.codePoint, mdiGlyph(mdiInformationOutline)],
+  [NasFontIcon.uploadVideo.codePoint, mdiGlyph(mdiVideoPlusOutline)],
+  [NasFontIcon.cancelDownload.codePoint, mdiGlyph(mdiCloseCircleOutline)],
+  [NasFontIcon.uploadFile.codePoint, mdiGlyph(mdiFileUploadOutline)],
 ]);
 
 registerGlyphFont(new NasIconData(0).registeredFamily, glyphs);
@@ -141,6 +201,35 @@ export function NasSvgIcon({ name, size, color }: NasSvgIconProps) {
       style={{ color: color ?? picture.color, flex: 'none' }}
     >
       <path d={picture.path} fill="currentColor" />
+    </svg>
+  );
+}
+
+export interface NasMarkProps {
+  /** Artwork on the 24-unit grid of the Material Design icon paths. */
+  path: string;
+  size: number;
+  /** Absent: the colour of the text around it. */
+  color?: string;
+  'data-icon'?: string;
+}
+
+/**
+ * A drawing that is no glyph of the module's font (the players' controls, a broken picture, a
+ * running copy's mark); decorative, so hidden from screen readers.
+ */
+export function NasMark({ path, size, color, 'data-icon': dataIcon }: NasMarkProps) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-icon={dataIcon}
+      style={{ color, flex: 'none', display: 'block' }}
+    >
+      <path d={path} fill="currentColor" />
     </svg>
   );
 }

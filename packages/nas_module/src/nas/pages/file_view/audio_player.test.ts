@@ -10,64 +10,23 @@ import {
   ElementAudioPlayer,
   ValueStream,
 } from './audio_player';
+import { ScriptedMediaElement } from './media_element_test_kit';
 
 /** An element whose fields the test sets and whose events it fires, as a browser would. */
-class ScriptedElement extends EventTarget implements AudioElementLike {
-  src = '';
+class ScriptedElement extends ScriptedMediaElement implements AudioElementLike {
   preload = '';
-  currentTime = 0;
-  duration = Number.NaN;
-  ranges: Array<[number, number]> = [];
   ended = false;
   readyState = 0;
   error: { code: number; message: string } | null = null;
-  playbackRate = 1;
-  defaultPlaybackRate = 1;
   volume = 1;
-  readonly calls: string[] = [];
   /** What the next play() does. */
   playOutcome: 'ok' | 'NotAllowedError' | 'AbortError' = 'ok';
-  listeners = 0;
 
-  get buffered() {
-    const r = this.ranges;
-    return {
-      length: r.length,
-      start: (i: number) => (r[i] as [number, number])[0],
-      end: (i: number) => (r[i] as [number, number])[1],
-    };
-  }
-
-  override addEventListener(type: string, listener: () => void): void {
-    this.listeners += 1;
-    super.addEventListener(type, listener);
-  }
-
-  override removeEventListener(type: string, listener: () => void): void {
-    this.listeners -= 1;
-    super.removeEventListener(type, listener);
-  }
-
-  fire(...types: string[]): void {
-    for (const type of types) this.dispatchEvent(new Event(type));
-  }
-
-  async play(): Promise<void> {
-    this.calls.push('play');
+  override async play(): Promise<void> {
+    // Records the call; not awaited, so the outcome settles in the same turn as an element's.
+    void super.play();
     if (this.playOutcome === 'ok') return;
     throw new DOMException('refused', this.playOutcome);
-  }
-
-  pause(): void {
-    this.calls.push('pause');
-  }
-
-  load(): void {
-    this.calls.push(`load ${this.src}`);
-  }
-
-  removeAttribute(name: string): void {
-    if (name === 'src') this.src = '';
   }
 }
 
@@ -227,7 +186,7 @@ describe('release', () => {
     await expect(pending).rejects.toBeInstanceOf(AudioLoadInterrupted);
     expect(element.src).toBe('');
     expect(element.calls.slice(-2)).toEqual(['pause', 'load ']);
-    expect(element.listeners).toBe(0);
+    expect(element.listening).toBe(0);
     element.currentTime = 3;
     element.fire('timeupdate');
     expect(player.position.value).toBe(0);

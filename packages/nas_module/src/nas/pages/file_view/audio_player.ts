@@ -2,6 +2,7 @@
 // buffered position, playing and processing state, speed, volume) and an error stream, so that the
 // page state never touches the element and runs against a scripted player in tests. Times are
 // whole milliseconds.
+import { emptyElement, isPlayInterrupted, type MediaElementLike } from './media_element';
 
 /** What the player is doing with its source, apart from whether it is meant to play. */
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
@@ -73,6 +74,36 @@ export type AudioFailure = AudioPlayerError | AudioLoadInterrupted;
 export const sameStatus = (a: AudioPlayerStatus, b: AudioPlayerStatus): boolean =>
   a.playing === b.playing && a.processingState === b.processingState;
 
+/** An audio player's streams before its first load, at the speed and volume given. */
+export class AudioPlayerStreams {
+  readonly duration = new ValueStream<number | null>(null);
+  readonly position = new ValueStream(0);
+  readonly bufferedPosition = new ValueStream(0);
+  readonly playerState = new ValueStream<AudioPlayerStatus>(
+    { playing: false, processingState: 'idle' },
+    sameStatus,
+  );
+  readonly speed: ValueStream<number>;
+  readonly volume: ValueStream<number>;
+
+  constructor(speed: number, volume: number) {
+    this.speed = new ValueStream(speed);
+    this.volume = new ValueStream(volume);
+  }
+
+  /** Listeners still attached to the streams. */
+  get streamListeners(): number {
+    return (
+      this.duration.listenerCount +
+      this.position.listenerCount +
+      this.bufferedPosition.listenerCount +
+      this.playerState.listenerCount +
+      this.speed.listenerCount +
+      this.volume.listenerCount
+    );
+  }
+}
+
 export interface AudioPlayer {
   /** The source's length; null while unknown. */
   readonly duration: ValueStream<number | null>;
@@ -100,24 +131,12 @@ export interface AudioPlayer {
 }
 
 /** What the player uses of an HTMLAudioElement. */
-export interface AudioElementLike {
-  src: string;
+export interface AudioElementLike extends MediaElementLike {
   preload: string;
-  currentTime: number;
-  readonly duration: number;
-  readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
   readonly ended: boolean;
   readonly readyState: number;
   readonly error: { readonly code: number; readonly message: string } | null;
-  playbackRate: number;
-  defaultPlaybackRate: number;
   volume: number;
-  play(): Promise<void>;
-  pause(): void;
-  load(): void;
-  removeAttribute(name: string): void;
-  addEventListener(type: string, listener: () => void): void;
-  removeEventListener(type: string, listener: () => void): void;
 }
 
 /** The element has data for the position and a little beyond (HAVE_FUTURE_DATA). */
@@ -149,16 +168,7 @@ interface PendingLoad {
 }
 
 /** The player over one media element, which it owns until `dispose`. */
-export class ElementAudioPlayer implements AudioPlayer {
-  readonly duration = new ValueStream<number | null>(null);
-  readonly position = new ValueStream(0);
-  readonly bufferedPosition = new ValueStream(0);
-  readonly playerState = new ValueStream<AudioPlayerStatus>(
-    { playing: false, processingState: 'idle' },
-    sameStatus,
-  );
-  readonly speed: ValueStream<number>;
-  readonly volume: ValueStream<number>;
+export class ElementAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
   readonly #errors = new Set<(failure: AudioFailure) => void>();
   readonly #element: AudioElementLike;
   readonly #handlers: Array<[string, () => void]>;
@@ -167,10 +177,9 @@ export class ElementAudioPlayer implements AudioPlayer {
   #disposed = false;
 
   constructor(element: AudioElementLike) {
+    super(element.playbackRate || 1, element.volume);
     this.#element = element;
     element.preload = 'auto';
-    this.speed = new ValueStream(element.playbackRate || 1);
-    this.volume = new ValueStream(element.volume);
     this.#handlers = [
       ['loadedmetadata', () => this.#onMetadata()],
       ['durationchange', () => this.duration.add(lengthOf(element))],
@@ -225,7 +234,7 @@ export class ElementAudioPlayer implements AudioPlayer {
     } catch (e) {
       // A play cut short by a pause or a new source is no failure; a refusal (no user gesture,
       // nothing playable) leaves the player paused.
-      if (e instanceof Error && e.name === 'AbortError') return;
+      if (isPlayInterrupted(e)) return;
       if (!this.#disposed) this.#status(false);
     }
   }
@@ -271,10 +280,7 @@ export class ElementAudioPlayer implements AudioPlayer {
     this.#pending?.reject(new AudioLoadInterrupted('the player was released'));
     this.#pending = null;
     this.#errors.clear();
-    element.pause();
-    // Without a source the element ends its fetch and lets go of what it buffered.
-    element.removeAttribute('src');
-    element.load();
+    emptyElement(element);
     this.#hasSource = false;
     this.#status(false, 'idle');
   }

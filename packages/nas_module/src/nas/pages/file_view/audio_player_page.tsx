@@ -17,7 +17,7 @@ import { type ChangeEvent, useSyncExternalStore } from 'react';
 import { N } from '../../../generated/l10n';
 import type { NasViewerArguments } from '../../nas_manager';
 import { NasDialog } from '../../widgets/nas_dialog';
-import { FileCellIcons } from '../home/widgets/file_cell_icons';
+import { NasFontIcon, NasGlyph, NasMark } from '../../widgets/nas_icons';
 import { OperationBottomSheet } from '../home/widgets/operation_bottom_sheet';
 import { ElementAudioPlayer, type ValueStream } from './audio_player';
 import {
@@ -29,6 +29,7 @@ import {
   VOLUME_RANGE,
 } from './audio_player_state';
 import { PlayerSlider, PlayerSliderColors } from './widgets/player_slider';
+import { ProgressRing } from './widgets/progress_ring';
 
 const MAIN_ICON = 64;
 const SEEK_HEIGHT = 40;
@@ -50,7 +51,7 @@ export function AudioPlayerPage({ file, fromScaved }: NasViewerArguments) {
     ? []
     : [
         UIAppbarItem.icon(
-          FileCellIcons.more(22),
+          <NasGlyph icon={NasFontIcon.more} size={22} />,
           () =>
             void OperationBottomSheet.showSingleFileOperation(state.file).catch((e: unknown) =>
               console.warn(
@@ -92,52 +93,6 @@ export function AudioPlayerPage({ file, fromScaved }: NasViewerArguments) {
   );
 }
 
-function Glyph({ path, size }: { path: string; size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
-      <path d={path} fill="currentColor" />
-    </svg>
-  );
-}
-
-/** The circular progress indicator of a player that loads or buffers. */
-function Spinner({ size }: { size: number }) {
-  const stroke = 4;
-  const r = (size - stroke) / 2;
-  const c = size / 2;
-  const circumference = 2 * Math.PI * r;
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      role="progressbar"
-      aria-busy="true"
-      style={{ display: 'block', margin: 8 }}
-    >
-      <circle
-        cx={c}
-        cy={c}
-        r={r}
-        fill="none"
-        stroke={colorVar.primary}
-        strokeWidth={stroke}
-        strokeLinecap="round"
-        strokeDasharray={`${circumference * 0.7} ${circumference}`}
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from={`0 ${c} ${c}`}
-          to={`360 ${c} ${c}`}
-          dur="1s"
-          repeatCount="indefinite"
-        />
-      </circle>
-    </svg>
-  );
-}
-
 const MAIN_GLYPH: Record<Exclude<MainButton, 'loading'>, { path: string; label: string }> = {
   reload: { path: mdiReplay, label: 'replay' },
   restart: { path: mdiReplay, label: 'replay' },
@@ -168,10 +123,10 @@ function ControlButtons({ state }: { state: AudioPlayerState }) {
             : undefined
         }
       >
-        <Glyph path={mdiVolumeHigh} size={28} />
+        <NasMark path={mdiVolumeHigh} size={28} />
       </UIButton>
       {main === 'loading' ? (
-        <Spinner size={MAIN_ICON} />
+        <ProgressRing size={MAIN_ICON} color={colorVar.primary} style={{ margin: 8 }} />
       ) : (
         <UIButton
           width={MAIN_ICON + 16}
@@ -179,7 +134,7 @@ function ControlButtons({ state }: { state: AudioPlayerState }) {
           aria-label={MAIN_GLYPH[main].label}
           onPressed={() => state.pressMain()}
         >
-          <Glyph path={MAIN_GLYPH[main].path} size={MAIN_ICON} />
+          <NasMark path={MAIN_GLYPH[main].path} size={MAIN_ICON} />
         </UIButton>
       )}
       <UIButton

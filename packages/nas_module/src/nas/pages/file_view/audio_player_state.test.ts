@@ -16,9 +16,8 @@ import {
   type AudioPlayer,
   AudioPlayerError,
   type AudioPlayerStatus,
+  AudioPlayerStreams,
   type ProcessingState,
-  sameStatus,
-  ValueStream,
 } from './audio_player';
 import {
   AudioPlayerState,
@@ -30,21 +29,16 @@ import {
 } from './audio_player_state';
 
 /** A player whose streams the test drives; it records every command. */
-class ScriptedPlayer implements AudioPlayer {
-  readonly duration = new ValueStream<number | null>(null);
-  readonly position = new ValueStream(0);
-  readonly bufferedPosition = new ValueStream(0);
-  readonly playerState = new ValueStream<AudioPlayerStatus>(
-    { playing: false, processingState: 'idle' },
-    sameStatus,
-  );
-  readonly speed = new ValueStream(1);
-  readonly volume = new ValueStream(1);
+class ScriptedPlayer extends AudioPlayerStreams implements AudioPlayer {
   readonly calls: string[] = [];
   readonly errors = new Set<(f: AudioFailure) => void>();
   /** What the next load ends with: a length, or a failure. */
   nextLoad: number | null | Error = 5000;
   disposed = false;
+
+  constructor() {
+    super(1, 1);
+  }
 
   onError(listener: (failure: AudioFailure) => void) {
     this.errors.add(listener);
@@ -90,15 +84,7 @@ class ScriptedPlayer implements AudioPlayer {
 
   /** Streams still listened to. */
   get listeners(): number {
-    return (
-      this.duration.listenerCount +
-      this.position.listenerCount +
-      this.bufferedPosition.listenerCount +
-      this.playerState.listenerCount +
-      this.speed.listenerCount +
-      this.volume.listenerCount +
-      this.errors.size
-    );
+    return this.streamListeners + this.errors.size;
   }
 }
 

@@ -7,10 +7,10 @@ import { type AppLifecycle, platform } from '@korvane/platform';
 import { N } from '../../../generated/l10n';
 import type { FileM } from '../../models/file_models';
 import { NasManager } from '../../nas_manager';
-import { isGoneWith, NasEvent, NasEventName, type Subscription } from '../../util/nas_event';
 import { type NasMediaSource, openStorageMedia } from '../../util/nas_media';
 import { toCharacterBreasString } from '../../util/string_extension';
 import { NasToast } from '../../widgets/nas_toast';
+import { ShownFileEvents } from '../shown_file_events';
 import {
   AudioLoadInterrupted,
   type AudioPlayer,
@@ -24,9 +24,6 @@ export const VOLUME_RANGE = { min: 0, max: 1 } as const;
 export const SPEED_RANGE = { min: 0.5, max: 1.5 } as const;
 /** Both dialogs move in ten steps. */
 export const SLIDER_DIVISIONS = 10;
-
-/** A closing asked for by a delete or move runs this long after the event (100 µs). */
-export const GONE_CLOSE_DELAY_MS = 0.1;
 
 /** What the main button shows, and what a press on it does. */
 export type MainButton =
@@ -117,14 +114,23 @@ export class AudioPlayerState extends PageState {
   /** Grows at each load: an address opened for an older load is closed, not played. */
   #loads = 0;
   #opening = false;
-  #closeTimer: ReturnType<typeof setTimeout> | undefined;
-  #undo: Array<Unsubscribe | Subscription> = [];
+  readonly #events: ShownFileEvents;
+  #undo: Unsubscribe[] = [];
 
   constructor(file: FileM, fromScaved: boolean, deps: AudioPlayerStateDeps) {
     super();
     this.file = file;
     this.fromScaved = fromScaved;
     this.#deps = deps;
+    this.#events = new ShownFileEvents({
+      files: () => [this.file],
+      isOpen: () => this.isOpen,
+      renamed: () => {
+        this.notifyListeners();
+        void this.loadAudio();
+      },
+      closePage: () => this.#deps.closePage(),
+    });
   }
 
   /** The page bar's title: the name, breakable after any character. */
@@ -178,12 +184,7 @@ export class AudioPlayerState extends PageState {
   override open(): void {
     super.open();
     if (this.#player) return;
-    const bus = NasEvent.instance();
-    this.#undo.push(
-      bus.addObserveEvent(NasEventName.renameFiles, (e) => this.#onRename(e.data)),
-      bus.addObserveEvent(NasEventName.deleteFiles, (e) => this.#onGone(e.data)),
-      bus.addObserveEvent(NasEventName.moveFiles, (e) => this.#onGone(e.data)),
-    );
+    this.#events.start();
     const lifecycle = (this.#deps.lifecycle ?? (() => platform().lifecycle))();
     this.#undo.push(
       lifecycle.onChange((state) => {
@@ -223,12 +224,8 @@ export class AudioPlayerState extends PageState {
 
   override close(): void {
     super.close();
-    clearTimeout(this.#closeTimer);
-    this.#closeTimer = undefined;
-    for (const undo of this.#undo.splice(0)) {
-      if (typeof undo === 'function') undo();
-      else undo.cancel();
-    }
+    this.#events.stop();
+    for (const undo of this.#undo.splice(0)) undo();
     this.#loads++;
     this.#opening = false;
     const player = this.#player;
@@ -337,27 +334,5 @@ export class AudioPlayerState extends PageState {
     } else {
       console.debug(String(failure));
     }
-  }
-
-  #onRename(data: unknown): void {
-    if (typeof data !== 'object' || data === null) return;
-    const { path, newPath } = data as { path?: unknown; newPath?: unknown };
-    if (typeof newPath !== 'string') return;
-    // The list that renamed it has usually moved the shared record already; a record nobody
-    // moved (opened from elsewhere) follows its file here.
-    if (this.file.path !== newPath) {
-      if (this.file.path !== path) return;
-      this.file.path = newPath;
-    }
-    this.notifyListeners();
-    void this.loadAudio();
-  }
-
-  #onGone(data: unknown): void {
-    if (!isGoneWith(this.file.path, data) || this.#closeTimer !== undefined) return;
-    this.#closeTimer = setTimeout(() => {
-      this.#closeTimer = undefined;
-      if (this.isOpen) this.#deps.closePage();
-    }, GONE_CLOSE_DELAY_MS);
   }
 }

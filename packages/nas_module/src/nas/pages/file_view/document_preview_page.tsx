@@ -2,11 +2,12 @@
 // with the file's operation sheet in the page bar for a storage file. Where the phone has no native
 // preview (every build but iOS's: the browser build follows Android), the document route shows the
 // file's details instead.
+
 import { closeRoute, colorVar, UIAppBar, UIAppbarItem, useRoute } from '@korvane/kv_uikit';
 import { usePageState } from '@korvane/page_state/react';
 import type { FileM } from '../../models/file_models';
+import { NasFontIcon, NasGlyph } from '../../widgets/nas_icons';
 import { FileInfoPage } from '../home/file_info_page';
-import { FileCellIcons } from '../home/widgets/file_cell_icons';
 import { OperationBottomSheet } from '../home/widgets/operation_bottom_sheet';
 import { DocPreviewState } from './document_preview_state';
 import { FilePreView } from './widgets/file_pre_view';
@@ -30,7 +31,7 @@ export function DocPreviewPage({ file, fromScaved }: DocPreviewPageProps) {
   );
   const actions = state.showsMore
     ? [
-        UIAppbarItem.icon(FileCellIcons.more(22), () => void state.showOperations(), {
+        UIAppbarItem.icon(<NasGlyph icon={NasFontIcon.more} size={22} />, () => void state.showOperations(), {
           key: 'more',
           'aria-label': 'more',
         }),

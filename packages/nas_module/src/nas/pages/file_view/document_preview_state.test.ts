@@ -1,44 +1,23 @@
 // The document viewer over the fake platform and a scripted native view: what its preview is given
 // (the saved copy, or the storage's file through a media address closed when the viewer goes), the
 // module's file events, and what the native view is told and when its spinner goes.
-import { setPlatform } from '@korvane/platform';
-import { createFakePlatform, type Fakes } from '@korvane/platform/fake';
+import type { Fakes } from '@korvane/platform/fake';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileM, TASK_DONE } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
-import { LinkModel, nasConfig } from '../../nas_config';
-import { NasManager } from '../../nas_manager';
 import { NasEvent, NasEventName } from '../../util/nas_event';
 import { DocPreviewState } from './document_preview_state';
+import { VIEWER_DOWN_PATH as DOWN, endViewerTest, settled, startViewerTest } from './viewer_test_kit';
 import type { NativeFilePreview, PreviewCallHandler } from './widgets/file_preview_native';
 import { FilePreviewState, isPreviewSupported, type PreviewTarget } from './widgets/file_preview_state';
 
-const DOWN = '/app/support/nas_downloder_files';
 let fakes: Fakes;
 
-beforeEach(async () => {
-  vi.useFakeTimers();
-  const p = createFakePlatform();
-  fakes = p.fakes;
-  setPlatform(p);
-  const config = nasConfig();
-  config.scheme = 'http';
-  config.lanIp = '127.0.0.1';
-  config.downloadPort = '6001';
-  config.linkModel = LinkModel.local;
-  config.downPath = DOWN;
-  NasManager.token = 'tok';
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+beforeEach(() => {
+  fakes = startViewerTest();
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-async function settled(): Promise<void> {
-  for (let i = 0; i < 6; i++) await Promise.resolve();
-}
+afterEach(endViewerTest);
 
 const doc = (path = '/sda1/Docs/Report.pdf') => new FileM(path, { type: FileType.pdf, length: 10 });
 

@@ -6,11 +6,10 @@
 import { PageState } from '@korvane/page_state';
 import type { FileM } from '../../models/file_models';
 import { NasManager } from '../../nas_manager';
-import { isGoneWith, NasEvent, NasEventName, type Subscription } from '../../util/nas_event';
 import { type NasMediaSource, openStorageMedia } from '../../util/nas_media';
 import { resolveUnder } from '../../util/path_guard';
 import { toCharacterBreasString } from '../../util/string_extension';
-import { VIEWER_GONE_CLOSE_MS } from './image_preview_state';
+import { ShownFileEvents } from '../shown_file_events';
 import type { PreviewTarget } from './widgets/file_preview_state';
 
 export interface DocPreviewSeams {
@@ -29,43 +28,32 @@ export class DocPreviewState extends PageState {
   readonly #seams: DocPreviewSeams;
   #target: PreviewTarget | undefined;
   #source: NasMediaSource | undefined;
-  #subscriptions: Subscription[] = [];
-  #closing: ReturnType<typeof setTimeout> | undefined;
-  /** The viewer asked its route to close: it slides out, and a later event asks nothing more. */
-  #leaving = false;
+  readonly #events: ShownFileEvents;
 
   constructor(file: FileM, fromScaved: boolean, seams: DocPreviewSeams) {
     super();
     this.file = file;
     this.fromScaved = fromScaved;
     this.#seams = seams;
+    this.#events = new ShownFileEvents({
+      files: () => [this.file],
+      isOpen: () => this.isOpen,
+      renamed: () => this.notifyListeners(),
+      closePage: () => this.#seams.closePage(),
+    });
   }
 
   override open(): void {
     const reopened = this.isOpen;
     super.open();
     if (reopened) return;
-    const bus = NasEvent.instance();
-    const goneOn = (data: unknown) => {
-      if (isGoneWith(this.file.path, data)) this.#closeSoon();
-    };
-    this.#subscriptions = [
-      bus.addObserveEvent(NasEventName.renameFiles, (e) => {
-        const newPath = (e.data as { newPath?: unknown } | null)?.newPath;
-        if (this.isOpen && newPath === this.file.path) this.notifyListeners();
-      }),
-      bus.addObserveEvent(NasEventName.deleteFiles, (e) => goneOn(e.data)),
-      bus.addObserveEvent(NasEventName.moveFiles, (e) => goneOn(e.data)),
-    ];
+    this.#events.start();
     this.#prepare();
   }
 
   override close(): void {
     super.close();
-    for (const s of this.#subscriptions) s.cancel();
-    this.#subscriptions = [];
-    if (this.#closing !== undefined) clearTimeout(this.#closing);
-    this.#closing = undefined;
+    this.#events.stop();
     this.#target = undefined;
     const source = this.#source;
     this.#source = undefined;
@@ -127,15 +115,5 @@ export class DocPreviewState extends PageState {
         console.warn(`the document could not be opened: ${describe(e)}`);
       },
     );
-  }
-
-  #closeSoon(): void {
-    if (!this.isOpen || this.#closing !== undefined || this.#leaving) return;
-    this.#closing = setTimeout(() => {
-      this.#closing = undefined;
-      if (!this.isOpen) return;
-      this.#leaving = true;
-      this.#seams.closePage();
-    }, VIEWER_GONE_CLOSE_MS);
   }
 }

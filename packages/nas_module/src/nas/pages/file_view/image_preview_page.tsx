@@ -13,7 +13,7 @@ import { usePageState } from '@korvane/page_state/react';
 import { mdiImageOffOutline } from '@mdi/js';
 import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
 import type { FileM } from '../../models/file_models';
-import { FileCellIcons } from '../home/widgets/file_cell_icons';
+import { NasFontIcon, NasGlyph, NasMark } from '../../widgets/nas_icons';
 import { OperationBottomSheet } from '../home/widgets/operation_bottom_sheet';
 import { ImagePreviewState } from './image_preview_state';
 import {
@@ -52,7 +52,7 @@ export function ImagePreviewPage({ file, fromScaved, images }: ImagePreviewPageP
   );
   const actions = state.showsMore
     ? [
-        UIAppbarItem.icon(FileCellIcons.more(22), () => void state.showOperations(), {
+        UIAppbarItem.icon(<NasGlyph icon={NasFontIcon.more} size={22} />, () => void state.showOperations(), {
           key: 'more',
           'aria-label': 'more',
         }),
@@ -270,15 +270,7 @@ function ImageView({ file, state, zoom }: { file: FileM; state: ImagePreviewStat
   if (load === 'failed') {
     return (
       <div style={centred} data-testid="image-preview-failed">
-        <svg
-          width={BROKEN_SIZE}
-          height={BROKEN_SIZE}
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-          style={{ color: colorVar.hint }}
-        >
-          <path d={mdiImageOffOutline} fill="currentColor" />
-        </svg>
+        <NasMark path={mdiImageOffOutline} size={BROKEN_SIZE} color={colorVar.hint} />
       </div>
     );
   }

@@ -2,41 +2,27 @@
 // what its counter says, which addresses are open as the pages turn, a rename that keeps the page,
 // the images or a folder above them going, the operation sheet's upright screen, the load states,
 // and what leaving the viewer leaves behind.
-import { setPlatform } from '@korvane/platform';
-import { createFakePlatform, type Fakes } from '@korvane/platform/fake';
+import type { Fakes } from '@korvane/platform/fake';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileM } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
-import { LinkModel, nasConfig } from '../../nas_config';
 import { NasManager } from '../../nas_manager';
 import { NasEvent, NasEventName } from '../../util/nas_event';
-import { ImagePreviewState, VIEWER_GONE_CLOSE_MS } from './image_preview_state';
+import { GONE_CLOSE_MS } from '../shown_file_events';
+import { ImagePreviewState } from './image_preview_state';
+import { VIEWER_STORAGE as BASE, endViewerTest, settled, startViewerTest } from './viewer_test_kit';
 
 const FREE = ['portraitUp', 'landscapeLeft', 'landscapeRight'];
 const UPRIGHT = ['portraitUp'];
-const BASE = 'http://127.0.0.1:6001';
 
 let fakes: Fakes;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  const p = createFakePlatform();
-  fakes = p.fakes;
-  setPlatform(p);
-  const config = nasConfig();
-  config.scheme = 'http';
-  config.lanIp = '127.0.0.1';
-  config.downloadPort = '6001';
-  config.linkModel = LinkModel.local;
-  NasManager.token = 'tok';
+  fakes = startViewerTest();
   NasManager.showStartService = true;
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(endViewerTest);
 
 const images = (n: number, folder = '/sda1/Photos') =>
   Array.from({ length: n }, (_, i) => new FileM(`${folder}/img ${i + 1}.jpg`, { type: FileType.image }));
@@ -50,11 +36,6 @@ interface Rig {
   sheets: Array<() => void>;
   /** The files the operation sheet was opened for. */
   shown: FileM[];
-}
-
-/** Lets the media service's answers land. */
-async function settled(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 async function opened(n: number, at: number, named: { fromScaved?: boolean; folder?: string } = {}) {
@@ -236,7 +217,7 @@ describe('the module’s file events', () => {
     NasEvent.instance().postEvent(name, data);
     vi.advanceTimersByTime(1);
     expect(rig.closes).toHaveLength(closes ? 1 : 0);
-    expect(VIEWER_GONE_CLOSE_MS).toBeLessThan(1);
+    expect(GONE_CLOSE_MS).toBeLessThan(1);
   });
 });
 

@@ -9,12 +9,9 @@ import { PageState } from '@korvane/page_state';
 import { type DeviceOrientation, platform } from '@korvane/platform';
 import type { FileM } from '../../models/file_models';
 import { NasManager } from '../../nas_manager';
-import { isGoneWith, NasEvent, NasEventName, type Subscription } from '../../util/nas_event';
 import { type NasMediaSource, openStorageMedia } from '../../util/nas_media';
 import { toCharacterBreasString } from '../../util/string_extension';
-
-/** The pause between the event that took an image away and the viewer's close (100 µs). */
-export const VIEWER_GONE_CLOSE_MS = 0.1;
+import { ShownFileEvents } from '../shown_file_events';
 
 /** How many pages on each side of the shown one are built, and so have an address open. */
 export const NEAR_PAGES = 1;
@@ -59,10 +56,7 @@ export class ImagePreviewState extends PageState {
   #barVisible = true;
   #sheetOpen = false;
   readonly #opened = new Map<FileM, Opened>();
-  #subscriptions: Subscription[] = [];
-  #closing: ReturnType<typeof setTimeout> | undefined;
-  /** The viewer asked its route to close: it slides out, and a later event asks nothing more. */
-  #leaving = false;
+  readonly #events: ShownFileEvents;
 
   constructor(first: FileM, files: readonly FileM[], fromScaved: boolean, seams: ImagePreviewSeams) {
     super();
@@ -72,6 +66,12 @@ export class ImagePreviewState extends PageState {
     this.fromScaved = fromScaved;
     this.#seams = seams;
     this.#index = Math.max(0, this.files.indexOf(first));
+    this.#events = new ShownFileEvents({
+      files: () => this.files,
+      isOpen: () => this.isOpen,
+      renamed: (file) => this.#renamed(file),
+      closePage: () => this.#seams.closePage(),
+    });
   }
 
   override open(): void {
@@ -79,25 +79,14 @@ export class ImagePreviewState extends PageState {
     super.open();
     if (reopened) return;
     allow(FREE);
-    const bus = NasEvent.instance();
-    const goneOn = (data: unknown) => {
-      if (this.files.some((f) => isGoneWith(f.path, data))) this.#closeSoon();
-    };
-    this.#subscriptions = [
-      bus.addObserveEvent(NasEventName.renameFiles, (e) => this.#renamed(e.data)),
-      bus.addObserveEvent(NasEventName.deleteFiles, (e) => goneOn(e.data)),
-      bus.addObserveEvent(NasEventName.moveFiles, (e) => goneOn(e.data)),
-    ];
+    this.#events.start();
     this.#syncSources();
   }
 
   override close(): void {
     const wasOpen = this.isOpen;
     super.close();
-    for (const s of this.#subscriptions) s.cancel();
-    this.#subscriptions = [];
-    if (this.#closing !== undefined) clearTimeout(this.#closing);
-    this.#closing = undefined;
+    this.#events.stop();
     for (const file of [...this.#opened.keys()]) this.#drop(file);
     if (wasOpen) allow(PORTRAIT);
   }
@@ -200,12 +189,7 @@ export class ImagePreviewState extends PageState {
     }
   }
 
-  #renamed(data: unknown): void {
-    if (!this.isOpen) return;
-    const newPath = (data as { newPath?: unknown } | null)?.newPath;
-    if (typeof newPath !== 'string') return;
-    const renamed = this.files.find((f) => f.path === newPath);
-    if (!renamed) return;
+  #renamed(renamed: FileM): void {
     // The old address reads a name that is gone; the page reads the image under its new one.
     const opened = this.#opened.get(renamed);
     if (opened && opened.path !== renamed.path) this.#drop(renamed);
@@ -255,15 +239,5 @@ export class ImagePreviewState extends PageState {
     opened.source = undefined;
     if (source)
       void source.close().catch((e: unknown) => console.warn(`an image address stayed open: ${describe(e)}`));
-  }
-
-  #closeSoon(): void {
-    if (!this.isOpen || this.#closing !== undefined || this.#leaving) return;
-    this.#closing = setTimeout(() => {
-      this.#closing = undefined;
-      if (!this.isOpen) return;
-      this.#leaving = true;
-      this.#seams.closePage();
-    }, VIEWER_GONE_CLOSE_MS);
   }
 }

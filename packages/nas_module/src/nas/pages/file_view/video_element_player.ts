@@ -3,30 +3,19 @@
 // reads is the playable address the page's `open` makes of it (a saved copy, or the platform's
 // media route for the router's file), and each such address is closed as soon as another one
 // replaces it, the player is reset, or it is released.
-import { ChangeNotifier } from '@korvane/kv_uikit';
+import { emptyElement, isPlayInterrupted, type MediaElementLike } from './media_element';
 import {
+  IDLE_PLAYER_VALUE,
   PlayerState,
-  type Unsubscribe,
+  PlayerStreams,
   type VideoPlayerController,
   type VideoPlayerValue,
 } from './video_player_controller';
 
 /** The part of an HTMLVideoElement the player uses; tests give a scripted one. */
-export interface VideoElementLike {
-  src: string;
-  currentTime: number;
-  playbackRate: number;
-  defaultPlaybackRate: number;
-  readonly duration: number;
+export interface VideoElementLike extends MediaElementLike {
   readonly paused: boolean;
-  readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
   readonly error: { readonly code: number } | null;
-  play(): Promise<void>;
-  pause(): void;
-  load(): void;
-  removeAttribute(name: string): void;
-  addEventListener(type: string, listener: () => void): void;
-  removeEventListener(type: string, listener: () => void): void;
 }
 
 /** An address the element may read until it is closed. */
@@ -43,17 +32,6 @@ export const PLAYER_OPTION_CATEGORY = 4;
 /** Seeks land on the asked time, not on the nearest key frame. */
 export const ACCURATE_SEEK = 'enable-accurate-seek';
 
-const START: VideoPlayerValue = {
-  state: PlayerState.idle,
-  prepared: false,
-  duration: 0,
-  position: 0,
-  buffered: 0,
-  buffering: false,
-  speed: 1,
-  errorText: null,
-};
-
 /** The element's error codes, as the player's error text (for the log; the skin shows its own). */
 const MEDIA_ERRORS: Record<number, string> = {
   1: 'playback aborted',
@@ -65,15 +43,12 @@ const MEDIA_ERRORS: Record<number, string> = {
 const seconds = (ms: number) => ms / 1000;
 const millis = (s: number) => (Number.isFinite(s) && s > 0 ? Math.trunc(s * 1000) : 0);
 
-export class VideoElementPlayer extends ChangeNotifier implements VideoPlayerController {
+export class VideoElementPlayer extends PlayerStreams implements VideoPlayerController {
   readonly element: VideoElementLike;
-  value: VideoPlayerValue = START;
+  value: VideoPlayerValue = IDLE_PLAYER_VALUE;
 
   readonly #open: OpenPlayable;
   readonly #options = new Map<string, number>();
-  readonly #position = new Set<(ms: number) => void>();
-  readonly #buffered = new Set<(ms: number) => void>();
-  readonly #buffering = new Set<(on: boolean) => void>();
   readonly #events: Array<[string, () => void]>;
   /** Grows at each new address, reset and release: an older opening that lands is closed unused. */
   #generation = 0;
@@ -105,21 +80,6 @@ export class VideoElementPlayer extends ChangeNotifier implements VideoPlayerCon
     this.#options.set(`${category}:${key}`, value);
   }
 
-  onPosition(listener: (position: number) => void): Unsubscribe {
-    this.#position.add(listener);
-    return () => this.#position.delete(listener);
-  }
-
-  onBuffered(listener: (buffered: number) => void): Unsubscribe {
-    this.#buffered.add(listener);
-    return () => this.#buffered.delete(listener);
-  }
-
-  onBuffering(listener: (buffering: boolean) => void): Unsubscribe {
-    this.#buffering.add(listener);
-    return () => this.#buffering.delete(listener);
-  }
-
   get #released(): boolean {
     return this.value.state === PlayerState.end;
   }
@@ -132,7 +92,7 @@ export class VideoElementPlayer extends ChangeNotifier implements VideoPlayerCon
   #setBuffering(on: boolean): void {
     if (this.value.buffering === on) return;
     this.value = { ...this.value, buffering: on };
-    for (const listener of [...this.#buffering]) listener(on);
+    this.bufferings.emit(on);
   }
 
   async play(): Promise<void> {
@@ -142,7 +102,7 @@ export class VideoElementPlayer extends ChangeNotifier implements VideoPlayerCon
     } catch (e) {
       // A play cut short by a new address or a reset is no failure; a refused one leaves the
       // player paused, where the skin's play button offers it again.
-      if (!(e instanceof Error && e.name === 'AbortError')) throw e;
+      if (!isPlayInterrupted(e)) throw e;
     }
   }
 
@@ -172,7 +132,7 @@ export class VideoElementPlayer extends ChangeNotifier implements VideoPlayerCon
     if (this.#released) return;
     this.#generation += 1;
     this.#empty();
-    this.#set({ ...START, speed: this.value.speed });
+    this.#set({ ...IDLE_PLAYER_VALUE, speed: this.value.speed });
     await this.#closeSource();
   }
 
@@ -181,7 +141,7 @@ export class VideoElementPlayer extends ChangeNotifier implements VideoPlayerCon
     const generation = ++this.#generation;
     this.#empty();
     const closing = this.#closeSource();
-    this.#set({ ...START, state: PlayerState.initialized, speed: this.value.speed });
+    this.#set({ ...IDLE_PLAYER_VALUE, state: PlayerState.initialized, speed: this.value.speed });
     await closing;
     let source: PlayableSource;
     try {
@@ -215,19 +175,17 @@ export class VideoElementPlayer extends ChangeNotifier implements VideoPlayerCon
     this.#generation += 1;
     this.#empty();
     for (const [type, listener] of this.#events) this.element.removeEventListener(type, listener);
-    this.#position.clear();
-    this.#buffered.clear();
-    this.#buffering.clear();
-    this.#set({ ...START, state: PlayerState.end, speed: this.value.speed });
+    this.positions.clear();
+    this.bufferedPositions.clear();
+    this.bufferings.clear();
+    this.#set({ ...IDLE_PLAYER_VALUE, state: PlayerState.end, speed: this.value.speed });
     await this.#closeSource();
   }
 
   #empty(): void {
     if (!this.#loaded) return;
     this.#loaded = false;
-    this.element.pause();
-    this.element.removeAttribute('src');
-    this.element.load();
+    emptyElement(this.element);
   }
 
   async #closeSource(): Promise<void> {
@@ -280,7 +238,7 @@ export class VideoElementPlayer extends ChangeNotifier implements VideoPlayerCon
     this.value = { ...this.value, position };
     // Only a playing video advances; a seek while paused is the skin's own position.
     if (this.element.paused) return;
-    for (const listener of [...this.#position]) listener(position);
+    this.positions.emit(position);
   }
 
   #seeked(): void {
@@ -292,7 +250,7 @@ export class VideoElementPlayer extends ChangeNotifier implements VideoPlayerCon
     const buffered = bufferedEnd(this.element);
     if (buffered === this.value.buffered) return;
     this.value = { ...this.value, buffered };
-    for (const listener of [...this.#buffered]) listener(buffered);
+    this.bufferedPositions.emit(buffered);
   }
 
   #error(): void {

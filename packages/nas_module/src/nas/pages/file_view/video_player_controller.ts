@@ -1,7 +1,7 @@
 // What the video skin needs of the player that the video page owns. The page supplies it over its
 // video element; the skin never touches the element, so it can be driven by a scripted player in
 // tests. Times are whole milliseconds.
-import type { Listenable } from '@korvane/kv_uikit';
+import { ChangeNotifier, type Listenable } from '@korvane/kv_uikit';
 
 /** The player's states, in their order: "prepared or later" compares by this order. */
 export enum PlayerState {
@@ -43,6 +43,18 @@ export interface VideoPlayerValue {
   readonly errorText: string | null;
 }
 
+/** A player with no address: what a new or reset player reports. */
+export const IDLE_PLAYER_VALUE: VideoPlayerValue = {
+  state: PlayerState.idle,
+  prepared: false,
+  duration: 0,
+  position: 0,
+  buffered: 0,
+  buffering: false,
+  speed: 1,
+  errorText: null,
+};
+
 /** Whether the player is playing now. */
 export const isPlaying = (value: VideoPlayerValue): boolean => value.state === PlayerState.started;
 
@@ -50,6 +62,29 @@ export const isPlaying = (value: VideoPlayerValue): boolean => value.state === P
 export const isPreparedOrLater = (state: PlayerState): boolean => state >= PlayerState.prepared;
 
 export type Unsubscribe = () => void;
+
+/** The listeners of one of a player's streams, told in the order they came. */
+class StreamListeners<T> {
+  readonly #listeners = new Set<(value: T) => void>();
+
+  add(listener: (value: T) => void): Unsubscribe {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Tells the listeners of this moment; one that subscribes meanwhile hears the next value. */
+  emit(value: T): void {
+    for (const listener of [...this.#listeners]) listener(value);
+  }
+
+  clear(): void {
+    this.#listeners.clear();
+  }
+
+  get size(): number {
+    return this.#listeners.size;
+  }
+}
 
 /**
  * The page's player. Its listeners (Listenable) hear every change of `value` other than the
@@ -73,6 +108,25 @@ export interface VideoPlayerController extends Listenable {
   /** Sets the address to play (the state becomes initialized) and, with `autoPlay`, starts it. */
   setDataSource(url: string, autoPlay: boolean): Promise<void>;
   stop(): Promise<void>;
+}
+
+/** A player's value listeners and its three streams; players tell the streams through `emit`. */
+export abstract class PlayerStreams extends ChangeNotifier {
+  protected readonly positions = new StreamListeners<number>();
+  protected readonly bufferedPositions = new StreamListeners<number>();
+  protected readonly bufferings = new StreamListeners<boolean>();
+
+  onPosition(listener: (position: number) => void): Unsubscribe {
+    return this.positions.add(listener);
+  }
+
+  onBuffered(listener: (buffered: number) => void): Unsubscribe {
+    return this.bufferedPositions.add(listener);
+  }
+
+  onBuffering(listener: (buffering: boolean) => void): Unsubscribe {
+    return this.bufferings.add(listener);
+  }
 }
 
 /** Runs a player command without waiting for it; its failure shows nothing. */

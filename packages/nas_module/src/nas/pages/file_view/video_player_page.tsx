@@ -1,6 +1,7 @@
 // The video viewer: the picture on black filling the page, the control skin over it, and the top
 // bar the skin shows (title, back, and the file's operations unless it is a saved file or the page
 // is in full screen). The page turns with the phone; its state decides what each turn means.
+
 import {
   argb,
   closeRoute,
@@ -17,7 +18,7 @@ import { usePageState } from '@korvane/page_state/react';
 import { type Ref, useLayoutEffect, useReducer, useRef } from 'react';
 import type { FileM } from '../../models/file_models';
 import { toCharacterBreasString } from '../../util/string_extension';
-import { FileCellIcons } from '../home/widgets/file_cell_icons';
+import { NasFontIcon, NasGlyph } from '../../widgets/nas_icons';
 import { CustomPlayerPanel, type CustomPlayerPanelProps } from './skin/custom_player_panel';
 import { _VideoPlayerPageState } from './video_player_state';
 
@@ -133,9 +134,13 @@ function VideoTopBar({ state }: { state: _VideoPlayerPageState }) {
     state.fromScaved || state.showConfig.isFullScreen
       ? []
       : [
-          UIAppbarItem.icon(FileCellIcons.more(22, white), () => void state.operations(), {
-            key: 'operations',
-          }),
+          UIAppbarItem.icon(
+            <NasGlyph icon={NasFontIcon.more} size={22} color={white} />,
+            () => void state.operations(),
+            {
+              key: 'operations',
+            },
+          ),
         ];
   return (
     <div data-testid="video-page-bar" style={{ color: white }}>

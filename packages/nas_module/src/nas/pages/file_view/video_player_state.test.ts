@@ -9,10 +9,11 @@ import { FileType } from '../../models/file_type';
 import { nasConfig } from '../../nas_config';
 import { NasManager } from '../../nas_manager';
 import { NasEvent, NasEventName } from '../../util/nas_event';
+import { GONE_CLOSE_MS } from '../shown_file_events';
 import { playerSkin } from './skin/player_show_config';
 import { settle } from './skin/player_test_kit';
 import { PlayerState } from './video_player_controller';
-import { _VideoPlayerPageState, CLOSE_AFTER_GONE_MS, FULL_SCREEN_SETTLE_MS } from './video_player_state';
+import { _VideoPlayerPageState, FULL_SCREEN_SETTLE_MS } from './video_player_state';
 import { FakeSources, FakeVideoElement } from './video_test_kit';
 
 const PORTRAIT = { width: 390, height: 844 };
@@ -289,7 +290,7 @@ describe('the bus', () => {
     const bus = NasEvent.instance();
     bus.postEvent(NasEventName.deleteFiles, { path: '/sda1/Movies/a b.mp4' });
     bus.postEvent(NasEventName.moveFiles, { fromPath: '/sda1/Movies', toPath: '/sda1/B' });
-    vi.advanceTimersByTime(CLOSE_AFTER_GONE_MS + 1);
+    vi.advanceTimersByTime(GONE_CLOSE_MS + 1);
     expect(r.closes).toEqual(['self']);
   });
 });

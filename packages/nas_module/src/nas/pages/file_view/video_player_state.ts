@@ -7,9 +7,9 @@ import { PageState } from '@korvane/page_state';
 import { type DeviceOrientation, platform, type ScreenOrientationService } from '@korvane/platform';
 import type { FileM } from '../../models/file_models';
 import { NasManager } from '../../nas_manager';
-import { type Event, isGoneWith, NasEvent, NasEventName, type Subscription } from '../../util/nas_event';
 import { openStorageMedia } from '../../util/nas_media';
 import { OperationBottomSheet } from '../home/widgets/operation_bottom_sheet';
+import { ShownFileEvents } from '../shown_file_events';
 import { PlayerShowConfig, playerSkin } from './skin/player_show_config';
 import {
   ACCURATE_SEEK,
@@ -25,8 +25,6 @@ export type PageOrientation = 'portrait' | 'landscape';
 
 /** The wait after the full-screen button before every orientation is allowed again. */
 export const FULL_SCREEN_SETTLE_MS = 300;
-/** The page closes this long after its file, or a folder above it, was deleted or moved (0.1 ms). */
-export const CLOSE_AFTER_GONE_MS = 0.1;
 
 const ALL: readonly DeviceOrientation[] = ['portraitUp', 'landscapeLeft', 'landscapeRight'];
 const AFTER_FULL_SCREEN: readonly DeviceOrientation[] = ['landscapeLeft', 'landscapeRight', 'portraitUp'];
@@ -61,13 +59,12 @@ export class _VideoPlayerPageState extends PageState {
   viewSize: Size;
 
   readonly #options: VideoPlayerPageOptions;
-  #subscriptions: Subscription[] = [];
+  readonly #events: ShownFileEvents;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
   /** The orientation the top bar was last built under: the one the back action goes by. */
   #barOrientation: PageOrientation;
   #started = false;
   #disposed = false;
-  #closing = false;
 
   constructor(file: FileM, fromScaved: boolean, viewSize: Size, options: VideoPlayerPageOptions) {
     super();
@@ -79,6 +76,12 @@ export class _VideoPlayerPageState extends PageState {
     this.player = new VideoElementPlayer(options.element, () => this.#openSource());
     this.player.setOption(PLAYER_OPTION_CATEGORY, ACCURATE_SEEK, 1);
     this.player.setOption(PLAYER_OPTION_CATEGORY, 'mediacodec-all-videos', 1);
+    this.#events = new ShownFileEvents({
+      files: () => [this.file],
+      isOpen: () => this.isOpen && !this.#disposed,
+      renamed: () => this.#renamed(),
+      closePage: () => this.#options.closeSelf(),
+    });
   }
 
   /** The page's layout: landscape when its box is wider than high. */
@@ -96,12 +99,7 @@ export class _VideoPlayerPageState extends PageState {
     // Opened again at once (React's trial unmount): the page never went.
     if (this.#started || this.#disposed) return;
     this.#started = true;
-    const bus = NasEvent.instance();
-    this.#subscriptions = [
-      bus.addObserveEvent(NasEventName.renameFiles, (event) => this.#renamed(event)),
-      bus.addObserveEvent(NasEventName.deleteFiles, (event) => this.#gone(event)),
-      bus.addObserveEvent(NasEventName.moveFiles, (event) => this.#gone(event)),
-    ];
+    this.#events.start();
     this.#prefer(ALL);
     playerSkin.speed = 1.0;
   }
@@ -118,8 +116,7 @@ export class _VideoPlayerPageState extends PageState {
   #dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    for (const subscription of this.#subscriptions) subscription.cancel();
-    this.#subscriptions = [];
+    this.#events.stop();
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
     this.#prefer(PORTRAIT);
@@ -192,10 +189,7 @@ export class _VideoPlayerPageState extends PageState {
     return source;
   }
 
-  #renamed(event: Event): void {
-    const data = event.data as { newPath?: unknown } | null | undefined;
-    // The list the page came from has already moved the shared record to its new path.
-    if (typeof data?.newPath !== 'string' || data.newPath !== this.file.path || !this.isOpen) return;
+  #renamed(): void {
     this.notifyListeners();
     const player = this.player;
     player
@@ -204,12 +198,6 @@ export class _VideoPlayerPageState extends PageState {
         if (this.isOpen && !this.#disposed) fireAndForget(() => player.setDataSource(this.url, true));
       })
       .catch(() => {});
-  }
-
-  #gone(event: Event): void {
-    if (this.#closing || !isGoneWith(this.file.path, event.data)) return;
-    this.#closing = true;
-    this.#after(CLOSE_AFTER_GONE_MS, () => this.#options.closeSelf());
   }
 
   #after(ms: number, run: () => void): void {

@@ -3,13 +3,7 @@
 // answer listing an ejected partition never brings it back), that an eject cancels the reads under
 // way, and the version line. Replies can be held back by the phone's HTTP client, so a test
 // decides the order in which they land.
-import {
-  type HttpClient,
-  HttpError,
-  type HttpRequest,
-  type HttpResponse,
-  setPlatform,
-} from '@korvane/platform';
+import { setPlatform } from '@korvane/platform';
 import { createFakePlatform } from '@korvane/platform/fake';
 import { createNodeHttp } from '@korvane/platform/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -22,65 +16,10 @@ import { NasEvent, NasEventName } from '../../util/nas_event';
 import { NasNet } from '../../util/net/nas_net';
 import { type ShareRig, startShareRig } from '../share/share_test_kit';
 import { FileHomeState, partRoot, partTitle, usedShare, versionLine } from './file_home_state';
+import { holdingHttp } from './holding_http_test_kit';
 
 const DISK_INFO = 'KV_NAS_GET_DISK_INFO';
 const MIB = 1024 * 1024;
-
-interface Held {
-  /** Lets the answer the service already gave reach the module. */
-  release(): void;
-  /** Whether the module cancelled the request while it was held. */
-  readonly aborted: boolean;
-  /** Settles once the request was sent and answered by the service. */
-  readonly answered: Promise<void>;
-}
-
-/** The phone's HTTP client, able to hold back the answer of the next request of one command. */
-function holdingHttp(inner: HttpClient) {
-  const waiting: Array<{ command: string; take: (req: HttpRequest) => Promise<HttpResponse>; held: Held }> =
-    [];
-  const client: HttpClient = {
-    download: (req) => inner.download(req),
-    request(req) {
-      const at = waiting.findIndex((w) => req.url.endsWith(`/${w.command}`));
-      if (at < 0) return inner.request(req);
-      const [hold] = waiting.splice(at, 1);
-      return (hold as (typeof waiting)[number]).take(req);
-    },
-  };
-  const holdNext = (command: string): Held => {
-    let release = () => {};
-    let aborted = false;
-    let answered = () => {};
-    const held: Held = {
-      release: () => release(),
-      get aborted() {
-        return aborted;
-      },
-      answered: new Promise<void>((resolve) => {
-        answered = resolve;
-      }),
-    };
-    const take = async (req: HttpRequest): Promise<HttpResponse> => {
-      // The service answers at once (with what it has now); the answer only reaches the module later.
-      const { signal, ...unsignalled } = req;
-      const response = await inner.request(unsignalled);
-      answered();
-      return new Promise<HttpResponse>((resolve, reject) => {
-        const cancelled = () => {
-          aborted = true;
-          reject(new HttpError({ kind: 'cancel', message: 'cancelled' }));
-        };
-        if (signal?.aborted) return cancelled();
-        signal?.addEventListener('abort', cancelled, { once: true });
-        release = () => resolve(response);
-      });
-    };
-    waiting.push({ command, take, held });
-    return held;
-  };
-  return { client, holdNext };
-}
 
 let rig: ShareRig;
 let http: ReturnType<typeof holdingHttp>;
@@ -279,6 +218,38 @@ describe('the newest read wins', () => {
     newer.release();
     await refreshed;
     expect(devNames(state.disks)).toEqual([['mmcblk0p1']]);
+  });
+
+  it('takes the loading view away once a newer read has answered, though the first still runs', async () => {
+    const first = http.holdNext(DISK_INFO);
+    const state = openState();
+    await first.answered;
+    expect(state.showsLoading).toBe(true);
+    // A poll round (or a pull) answers while the slow opening read is still out: its list is what
+    // the page shows, so nothing may cover it.
+    await state.refresh();
+    expect(devNames(state.disks)).toEqual([['sda1'], ['mmcblk0p1']]);
+    expect(state.showsLoading).toBe(false);
+    first.release();
+    await expect.poll(() => rig.commands(DISK_INFO).length).toBeGreaterThanOrEqual(2);
+    expect(state.showsLoading).toBe(false);
+  });
+
+  it('keeps the loading view of a newer read that asked for it while an older one answers', async () => {
+    const state = openState();
+    await expect.poll(() => state.showsLoading).toBe(false);
+    const older = http.holdNext(DISK_INFO);
+    const pulled = state.refresh();
+    await older.answered;
+    const newer = http.holdNext(DISK_INFO);
+    const button = state.refreshWithLoading();
+    await newer.answered;
+    older.release();
+    await pulled;
+    expect(state.showsLoading).toBe(true);
+    newer.release();
+    await button;
+    expect(state.showsLoading).toBe(false);
   });
 
   it('an eject cancels the reads under way and reads again', async () => {

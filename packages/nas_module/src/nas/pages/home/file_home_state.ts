@@ -59,8 +59,11 @@ export class FileHomeState extends PageState {
   #sent = 0;
   /** The reads under way, by number, each with the switch that cancels it. */
   readonly #inFlight = new Map<number, AbortController>();
-  /** Reads that asked for the loading view and have not answered. */
-  #loading = 0;
+  /**
+   * The reads that asked for the loading view and still matter: each goes when it answers, and
+   * every older one with it once a newer read's reply was handled, since their replies are dropped.
+   */
+  readonly #loading = new Set<number>();
   /** Grows with each start and stop of the poll: an older poll sees it changed and ends. */
   #poll = 0;
   #polling = false;
@@ -78,7 +81,7 @@ export class FileHomeState extends PageState {
 
   /** Whether a read that asked for it is under way: the page shows its loading view meanwhile. */
   get showsLoading(): boolean {
-    return this.#loading > 0;
+    return this.#loading.size > 0;
   }
 
   /** Whether the disk poll runs (it stops while another tab is shown). */
@@ -107,7 +110,7 @@ export class FileHomeState extends PageState {
     this.#tabs?.cancel();
     this.#tabs = undefined;
     this.#cancelInFlight();
-    this.#loading = 0;
+    this.#loading.clear();
   }
 
   /**
@@ -122,12 +125,13 @@ export class FileHomeState extends PageState {
     const cancel = new AbortController();
     this.#inFlight.set(number, cancel);
     if (showLoading) {
-      this.#loading++;
+      this.#loading.add(number);
       this.notifyListeners();
     }
     try {
       const reply = await NasNet.diskInfo(cancel.signal, { showError: false });
       if (!live() || number !== this.#sent) return;
+      for (const older of this.#loading) if (older < number) this.#loading.delete(older);
       if (reply.ok) {
         // A success that lists nothing is shown as no disk rather than as an empty page.
         if (reply.data) this.disks = reply.data.disks ?? [];
@@ -136,7 +140,7 @@ export class FileHomeState extends PageState {
       }
     } finally {
       this.#inFlight.delete(number);
-      if (showLoading && live()) this.#loading = Math.max(0, this.#loading - 1);
+      this.#loading.delete(number);
       if (live()) this.notifyListeners();
     }
   }

@@ -21,7 +21,6 @@ import { NasFontIcon, NasGlyph, NasSvgIcon } from '../../widgets/nas_icons';
 import { PressType } from '../../widgets/w_pop_menu/press_type';
 import { WPopupMenu } from '../../widgets/w_pop_menu/w_popup_menu';
 import { FileInfoState } from './file_info_state';
-import { FileCellIcons } from './widgets/file_cell_icons';
 import { OperationBottomSheet } from './widgets/operation_bottom_sheet';
 
 const MARGIN = 16;
@@ -55,7 +54,7 @@ export function FileInfoPage({ file, fromScaved }: FileInfoPageProps) {
   const actions = state.showsMore
     ? [
         UIAppbarItem.icon(
-          FileCellIcons.more(22),
+          <NasGlyph icon={NasFontIcon.more} size={22} />,
           () => void OperationBottomSheet.showSingleFileOperation(state.file, { hideInfo: true }),
           { key: 'more' },
         ),

@@ -9,7 +9,8 @@ import { FileM } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
 import { NasManager, type NasToastType } from '../../nas_manager';
 import { NasEvent, NasEventName } from '../../util/nas_event';
-import { FileInfoState, fileSizeText, GONE_CLOSE_MS, locationText } from './file_info_state';
+import { GONE_CLOSE_MS } from '../shown_file_events';
+import { FileInfoState, fileSizeText, locationText } from './file_info_state';
 
 let tips: Array<[string, NasToastType]>;
 let fake: ReturnType<typeof createFakePlatform>;

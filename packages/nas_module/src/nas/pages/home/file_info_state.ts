@@ -9,12 +9,9 @@ import type { FileM } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
 import { TaskStatus } from '../../util/db_helper';
 import { FileUtil } from '../../util/file_util';
-import { isGoneWith, NasEvent, NasEventName, type Subscription } from '../../util/nas_event';
 import { toCharacterBreasString } from '../../util/string_extension';
 import { NasToast } from '../../widgets/nas_toast';
-
-/** The pause between the event that took the entry away and the page's close (100 µs). */
-export const GONE_CLOSE_MS = 0.1;
+import { ShownFileEvents } from '../shown_file_events';
 
 /** The size row's value: the size text, then the exact count of bytes. */
 export function fileSizeText(length: number): string {
@@ -31,49 +28,29 @@ export class FileInfoState extends PageState {
   protected override readonly readFirst = false;
   readonly file: FileM;
   readonly fromScaved: boolean;
-  readonly #closePage: () => void;
-  #subscriptions: Subscription[] = [];
-  #closing: ReturnType<typeof setTimeout> | undefined;
+  readonly #events: ShownFileEvents;
 
   /** `closePage` closes this page's own route, nothing above or below it. */
   constructor(file: FileM, fromScaved: boolean, closePage: () => void) {
     super();
     this.file = file;
     this.fromScaved = fromScaved;
-    this.#closePage = closePage;
+    this.#events = new ShownFileEvents({
+      files: () => [this.file],
+      isOpen: () => this.isOpen,
+      renamed: () => this.notifyListeners(),
+      closePage,
+    });
   }
 
   override open(): void {
-    const reopened = this.isOpen;
     super.open();
-    if (reopened) return;
-    const bus = NasEvent.instance();
-    const goneOn = (data: unknown) => {
-      if (isGoneWith(this.file.path, data)) this.#closeSoon();
-    };
-    this.#subscriptions = [
-      bus.addObserveEvent(NasEventName.renameFiles, () => {
-        if (this.isOpen) this.notifyListeners();
-      }),
-      bus.addObserveEvent(NasEventName.deleteFiles, (e) => goneOn(e.data)),
-      bus.addObserveEvent(NasEventName.moveFiles, (e) => goneOn(e.data)),
-    ];
+    this.#events.start();
   }
 
   override close(): void {
     super.close();
-    for (const s of this.#subscriptions) s.cancel();
-    this.#subscriptions = [];
-    if (this.#closing !== undefined) clearTimeout(this.#closing);
-    this.#closing = undefined;
-  }
-
-  #closeSoon(): void {
-    if (!this.isOpen || this.#closing !== undefined) return;
-    this.#closing = setTimeout(() => {
-      this.#closing = undefined;
-      if (this.isOpen) this.#closePage();
-    }, GONE_CLOSE_MS);
+    this.#events.stop();
   }
 
   get isFolder(): boolean {

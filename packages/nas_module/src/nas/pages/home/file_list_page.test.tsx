@@ -1,15 +1,15 @@
 // What a folder page draws and which entries it builds: the page bar before the listing, the rows'
 // places in their card, the entries built near the visible part of a long list, the grid's columns,
 // the empty folder's add menu and the operation behind each of its rows, and the folder row's seam.
-import { Navigator, NavigatorView, PageRoute, ScrollController } from '@korvane/kv_uikit';
-import type { ReactElement, ReactNode } from 'react';
-import { renderToString } from 'react-dom/server';
+import { ScrollController } from '@korvane/kv_uikit';
+import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { N } from '../../../generated/l10n';
 import { FileM } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
 import { FileOperationTool } from '../../util/file_operation_tool';
 import { FileListPage } from './file_list_page';
+import { drawn, text } from './page_test_kit';
 import { FileCellSeams } from './widgets/file_cell';
 import { FILE_EMPTY_ROWS, FileEmpty } from './widgets/file_empty';
 import { entryWindow, FileEntries, gridColumns } from './widgets/file_entries';
@@ -21,17 +21,6 @@ beforeAll(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-function drawn(page: () => ReactNode): string {
-  const navigator = new Navigator();
-  navigator.push(new PageRoute(() => <div>below</div>));
-  const route = new PageRoute(page);
-  navigator.push(route);
-  route.controller.value = 1;
-  return renderToString(<NavigatorView navigator={navigator} />);
-}
-
-const text = (html: string) => html.replace(/<[^>]+>/g, ' ').replaceAll('\u200b', '');
 
 describe('the folder page', () => {
   it('names its folder in the bar, with back, search and the loading view before the listing', () => {

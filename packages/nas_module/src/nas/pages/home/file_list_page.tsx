@@ -22,7 +22,7 @@ import {
   useRoute,
 } from '@korvane/kv_uikit';
 import { usePageState } from '@korvane/page_state/react';
-import { mdiClose, mdiMagnify, mdiPlus } from '@mdi/js';
+import { mdiPlus } from '@mdi/js';
 import { type ReactNode, useEffect, useState } from 'react';
 import { N } from '../../../generated/l10n';
 import type { FileM, Part } from '../../models/file_models';
@@ -30,16 +30,17 @@ import { NasManager } from '../../nas_manager';
 import { NasProvider } from '../../provider/nas_provider';
 import { toCharacterBreasString } from '../../util/string_extension';
 import { uploaderHelper } from '../../util/upload_helper';
+import { NasFontIcon, NasGlyph, NasMark } from '../../widgets/nas_icons';
 import { NasLoading, NasRefresh } from '../../widgets/nas_placeholders';
 import { clipTypeOf } from '../../widgets/nas_row_item';
 import { TransferCell } from '../transfer/widgets/transfer_cell';
 import { FileListState } from './file_list_state';
 import { FileCellSeams } from './widgets/file_cell';
-import { FileCellIcons } from './widgets/file_cell_icons';
 import { FileEmpty } from './widgets/file_empty';
 import { FileEntries } from './widgets/file_entries';
 import { FileTopBar } from './widgets/file_top_bar';
 import { OperationBottomSheet } from './widgets/operation_bottom_sheet';
+import { moreItem, selectionBar } from './widgets/selection_bar';
 
 export interface FileListPageProps {
   /** The folder shown: "/" and the partition's folder name at a partition's top folder. */
@@ -67,21 +68,6 @@ const ADD_BUTTON = 56;
 /** The add button's distance from the page's right and bottom edges; with the button it stays inside the bottom space. */
 const ADD_MARGIN = 16;
 const BOTTOM_SPACE = 80;
-
-function Mark({ path, size, color }: { path: string; size: number; color?: string }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none', ...(color ? { color } : {}) }}
-    >
-      <path d={path} fill="currentColor" />
-    </svg>
-  );
-}
 
 function UploadQueueHeader({
   count,
@@ -178,24 +164,8 @@ export function FileListPage({ file, isRoot, part }: FileListPageProps) {
     }
   };
 
-  const moreAction = UIAppbarItem.icon(FileCellIcons.more(22, colorVar.primaryText), openMore, {
-    key: 'more',
-  });
   const bar = state.isEdit ? (
-    <UIAppBar
-      controller={scroll}
-      leading={UIAppbarItem.icon(<Mark path={mdiClose} size={22} />, () => state.closeSelection(), {
-        key: 'close',
-        'aria-label': N.nas_close,
-      })}
-      title={<span data-testid="file-list-title">{state.selectionTitle}</span>}
-      actions={[
-        UIAppbarItem.icon(UIIcons.squareCheck(state.allSelected), () => state.selectAll(), {
-          key: 'all',
-        }),
-        moreAction,
-      ]}
-    />
+    selectionBar(state, { scroll, titleTestId: 'file-list-title', onMore: openMore })
   ) : (
     <UIAppBar
       controller={scroll}
@@ -209,11 +179,11 @@ export function FileListPage({ file, isRoot, part }: FileListPageProps) {
         </span>
       }
       actions={[
-        UIAppbarItem.icon(<Mark path={mdiMagnify} size={22} />, openSearch, {
+        UIAppbarItem.icon(<NasGlyph icon={NasFontIcon.search} size={22} />, openSearch, {
           key: 'search',
           'aria-label': N.nas_search,
         }),
-        moreAction,
+        moreItem(openMore),
       ]}
     />
   );
@@ -265,7 +235,7 @@ export function FileListPage({ file, isRoot, part }: FileListPageProps) {
                 boxShadow: `0 2px 8px ${colorVar.shadow}`,
               }}
             >
-              <Mark path={mdiPlus} size={35} color={colorVar.primary} />
+              <NasMark path={mdiPlus} size={35} color={colorVar.primary} />
             </span>
           </UIButton>
         </span>

@@ -10,26 +10,29 @@ import { FileM, type Part } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
 import { NasManager } from '../../nas_manager';
 import { NasProvider } from '../../provider/nas_provider';
-import { DBTable, dbHelper, NasTask, TaskStatus } from '../../util/db_helper';
+import { DBTable, dbHelper, type NasTask, TaskStatus } from '../../util/db_helper';
 import { downLoaderHelper } from '../../util/download_helper';
 import { FileOperationTool } from '../../util/file_operation_tool';
 import { FileUtil } from '../../util/file_util';
-import {
-  type Event,
-  gonePaths,
-  isGoneWith,
-  NasEvent,
-  NasEventName,
-  type Subscription,
-} from '../../util/nas_event';
+import { type Event, gonePaths, NasEvent, NasEventName, type Subscription } from '../../util/nas_event';
 import { NasNet } from '../../util/net/nas_net';
 import { UPLOAD_TEMP_ENDING } from '../../util/transfer_helper';
 import { uploaderHelper } from '../../util/upload_helper';
+import {
+  attachSavedStatus,
+  CloseSoon,
+  describe,
+  endedTask,
+  followRename,
+  holdsRecord,
+  renameOf,
+  textField,
+} from './listing_events';
+import { selectedTitle } from './selected_title';
 
 /** A transfer or folder change is followed by a new listing this much later. */
 export const RELOAD_DELAY_MS = 100;
-/** A page whose folder went away closes this much later (100 µs), once the bus has told everyone. */
-export const CLOSE_DELAY_MS = 0.1;
+export { CLOSE_DELAY_MS } from './listing_events';
 
 export interface FileListArgs {
   /** The folder shown; the same record the listing above holds, so a rename there reaches it. */
@@ -53,16 +56,6 @@ function parentOf(path: string): string {
   return slash < 0 ? '' : path.slice(0, slash);
 }
 
-const isTask = (data: unknown): data is NasTask => data instanceof NasTask;
-
-function textField(data: unknown, key: string): string | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const value = (data as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-const describe = (e: unknown): string => (e instanceof Error ? e.name : typeof e);
-
 export class FileListState extends PageState {
   protected override readonly readFirst = false;
 
@@ -80,18 +73,17 @@ export class FileListState extends PageState {
   /** The first listing failed: the page offers a refresh. */
   loadFailed = false;
 
-  readonly #closeSelf: () => void;
+  readonly #close: CloseSoon;
   #cancelToken: AbortController | undefined;
   #subscriptions: Subscription[] = [];
   #reloadTimer: ReturnType<typeof setTimeout> | undefined;
-  #closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(args: FileListArgs) {
     super();
     this.folder = args.file;
     this.isRoot = args.isRoot;
     this.part = args.part;
-    this.#closeSelf = args.closeSelf;
+    this.#close = new CloseSoon(() => this.isOpen, args.closeSelf);
   }
 
   override open(): void {
@@ -121,9 +113,8 @@ export class FileListState extends PageState {
     this.#cancelToken = undefined;
     this.#unsubscribe();
     clearTimeout(this.#reloadTimer);
-    clearTimeout(this.#closeTimer);
     this.#reloadTimer = undefined;
-    this.#closeTimer = undefined;
+    this.#close.cancel();
   }
 
   #unsubscribe(): void {
@@ -157,8 +148,7 @@ export class FileListState extends PageState {
 
   /** The page bar's title in selection mode: "2 files selected". */
   get selectionTitle(): string {
-    const count = this.selected.length;
-    return N.nas_numFileSeletedTip(count, count >= 2 ? N.nas_complexSuffix : '');
+    return selectedTitle(this.selected.length);
   }
 
   /** The images of the folder in list order, which the image viewer pages through. */
@@ -228,13 +218,7 @@ export class FileListState extends PageState {
     const files = this.files;
     if (files === undefined) return;
     const counts = new FileM(this.folder.path);
-    try {
-      await FileUtil.checkFilesStatus(files, { parentFolder: counts });
-    } catch (e) {
-      console.warn(`the saved states could not be read: ${describe(e)}`);
-      return;
-    }
-    if (this.files !== files) return;
+    if (!(await attachSavedStatus(files, { parentFolder: counts })) || this.files !== files) return;
     this.folder.folderCount = counts.folderCount;
     this.folder.fileCount = counts.fileCount;
   }
@@ -275,19 +259,10 @@ export class FileListState extends PageState {
     void this.loadData();
   }
 
-  #closeSoon(): void {
-    if (this.#closeTimer !== undefined || !this.isOpen) return;
-    this.#closeTimer = setTimeout(() => {
-      this.#closeTimer = undefined;
-      if (this.isOpen) this.#closeSelf();
-    }, CLOSE_DELAY_MS);
-  }
-
   // The bus.
 
   #onDownload(data: unknown): void {
-    if (!isTask(data) || this.files === undefined) return;
-    if (data.status !== TaskStatus.done && data.status !== TaskStatus.deleted) return;
+    if (!endedTask(data) || this.files === undefined) return;
     if (parentOf(data.path) !== this.folder.path) return;
     const live = this.live();
     void this.#checkFileDownStatus().then(() => {
@@ -303,9 +278,7 @@ export class FileListState extends PageState {
   }
 
   #onUpload(data: unknown): void {
-    if (!isTask(data)) return;
-    if (data.status !== TaskStatus.done && data.status !== TaskStatus.deleted) return;
-    if (parentOf(data.path) === this.folder.path) this.reloadData();
+    if (endedTask(data) && parentOf(data.path) === this.folder.path) this.reloadData();
   }
 
   #onUploadAdd(data: unknown): void {
@@ -313,15 +286,13 @@ export class FileListState extends PageState {
   }
 
   #onDownloadAdd(data: unknown): void {
-    if (!Array.isArray(data) || this.files === undefined) return;
-    const shown = new Set(this.files);
-    if (data.some((f) => f instanceof FileM && shown.has(f))) this.reloadData();
+    if (holdsRecord(this.files ?? [], data)) this.reloadData();
   }
 
   #onRename(data: unknown): void {
-    const from = textField(data, 'path');
-    const to = textField(data, 'newPath');
-    if (from === undefined || to === undefined || from === '') return;
+    const rename = renameOf(data);
+    if (rename === undefined) return;
+    const { from, to } = rename;
     // The page above this folder renamed it in the record both pages share: list it by its new name.
     if (this.folder.path === to) {
       this.#relistNow();
@@ -334,11 +305,11 @@ export class FileListState extends PageState {
       this.#relistNow();
       return;
     }
-    const renamed = (this.files ?? []).filter((f) => f.path === from);
+    // A listing holds one folder's own entries: only the renamed one among them moves.
+    const renamed = followRename(this.files ?? [], from, to);
     if (renamed.length === 0) return;
     const live = this.live();
     for (const file of renamed) {
-      file.path = to;
       void FileUtil.checkFileStatus(file)
         .catch(() => {})
         .then(() => {
@@ -354,10 +325,7 @@ export class FileListState extends PageState {
   }
 
   #onDelete(data: unknown): void {
-    if (isGoneWith(this.folder.path, data)) {
-      this.#closeSoon();
-      return;
-    }
+    if (this.#close.ifGone(this.folder.path, data)) return;
     if (this.#showsAny(gonePaths(data))) this.#relistNow();
   }
 
@@ -366,10 +334,7 @@ export class FileListState extends PageState {
   }
 
   #onMove(data: unknown): void {
-    if (isGoneWith(this.folder.path, data)) {
-      this.#closeSoon();
-      return;
-    }
+    if (this.#close.ifGone(this.folder.path, data)) return;
     const fromHere = this.#showsAny(gonePaths(data));
     const toHere = textField(data, 'toPath') === this.folder.path;
     if (fromHere || toHere) this.#relistNow();

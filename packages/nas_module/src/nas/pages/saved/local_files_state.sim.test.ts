@@ -2,29 +2,20 @@
 // deleting a file, a folder (its records announced) or a mixed selection, and the events that list
 // it again.
 import fs from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NasManager, type NasRoute } from '../../nas_manager';
+import { describe, expect, it, vi } from 'vitest';
 import { TaskStatus } from '../../util/db_helper';
 import { NasEvent, NasEventName } from '../../util/nas_event';
 import { LocalFilesState } from './local_files_state';
 import type { FileEntity } from './saved_listing';
-import { MAC_A, MAC_B, type SavedPhone, savedPhone } from './saved_test_kit';
+import { MAC_A, MAC_B, savedBench } from './saved_test_kit';
 
-let phone: SavedPhone;
-let answer: boolean;
-let asked: number;
-let pushed: NasRoute[];
+const bench = savedBench();
 
 /** The partition folder of router A's uid U1, where the saved tree of "/sda1" lies. */
-const partition = () => `${phone.downPath}/${MAC_A}/U1/sda1`;
+const partition = () => `${bench.phone.downPath}/${MAC_A}/U1/sda1`;
 
 async function opened(directory: string): Promise<LocalFilesState> {
-  const state = new LocalFilesState(directory, {
-    confirmDelete: () => {
-      asked++;
-      return Promise.resolve(answer);
-    },
-  });
+  const state = new LocalFilesState(directory, { confirmDelete: () => bench.confirmDelete() });
   await state.open();
   return state;
 }
@@ -38,31 +29,11 @@ const entity = (state: LocalFilesState, name: string): FileEntity => {
   return found;
 };
 
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  phone = await savedPhone();
-  answer = true;
-  asked = 0;
-  pushed = [];
-  NasManager.routes = {
-    push: (_context, route) => {
-      pushed.push(route);
-      return Promise.resolve();
-    },
-    replace() {},
-  };
-});
-
-afterEach(async () => {
-  await phone.dispose();
-  vi.restoreAllMocks();
-});
-
 describe('a saved folder’s listing', () => {
   it('shows its folders, then the files that have a record, never a hidden entry', async () => {
-    await phone.save(MAC_A, 'U1', '/sda1/z.txt');
-    await phone.save(MAC_A, 'U1', '/sda1/Music/a.mp3');
-    await phone.save(MAC_A, 'U1', '/sda1/a.jpg');
+    await bench.phone.save(MAC_A, 'U1', '/sda1/z.txt');
+    await bench.phone.save(MAC_A, 'U1', '/sda1/Music/a.mp3');
+    await bench.phone.save(MAC_A, 'U1', '/sda1/a.jpg');
     fs.mkdirSync(`${partition()}/.thumbs`);
     fs.writeFileSync(`${partition()}/.hidden.txt`, 'x');
     // Saved by the module but its record removed: on the phone, not listed.
@@ -76,7 +47,7 @@ describe('a saved folder’s listing', () => {
   });
 
   it('keeps what it showed when the folder went meanwhile', async () => {
-    await phone.save(MAC_A, 'U1', '/sda1/Docs/a.txt');
+    await bench.phone.save(MAC_A, 'U1', '/sda1/Docs/a.txt');
     const state = await opened(`${partition()}/Docs`);
     expect(shown(state)).toEqual(['file:a.txt']);
     fs.rmSync(`${partition()}/Docs`, { recursive: true });
@@ -86,41 +57,41 @@ describe('a saved folder’s listing', () => {
   });
 
   it('refuses a folder outside the download folder', async () => {
-    const state = await opened(phone.root);
+    const state = await opened(bench.phone.root);
     expect(state.entities).toEqual([]);
     state.close();
   });
 
   it('opens a file with this folder’s images to page through', async () => {
-    const a = await phone.save(MAC_A, 'U1', '/sda1/a.jpg');
-    await phone.save(MAC_A, 'U1', '/sda1/b.txt');
+    const a = await bench.phone.save(MAC_A, 'U1', '/sda1/a.jpg');
+    await bench.phone.save(MAC_A, 'U1', '/sda1/b.txt');
     const state = await opened(partition());
     state.openFile(entity(state, 'a.jpg').task);
-    expect(pushed.map((r) => r.name)).toEqual(['ImagePreviewPage']);
-    expect(pushed[0]?.arguments?.images?.map((f) => f.localTask?.savePath)).toEqual([a.savePath]);
-    expect(pushed[0]?.arguments?.fromScaved).toBe(true);
+    expect(bench.pushed.map((r) => r.name)).toEqual(['ImagePreviewPage']);
+    expect(bench.pushed[0]?.arguments?.images?.map((f) => f.localTask?.savePath)).toEqual([a.savePath]);
+    expect(bench.pushed[0]?.arguments?.fromScaved).toBe(true);
     state.close();
   });
 });
 
 describe('deleting from a saved folder', () => {
   it('a folder goes with all it holds, each record inside announced; the rest stays', async () => {
-    const a = await phone.save(MAC_A, 'U1', '/sda1/Music/a.mp3');
-    const b = await phone.save(MAC_A, 'U1', '/sda1/Music/Live/b.mp3');
-    const keep = await phone.save(MAC_A, 'U1', '/sda1/keep.txt');
-    const other = await phone.save(MAC_B, 'U1', '/sda1/Music/a.mp3');
+    const a = await bench.phone.save(MAC_A, 'U1', '/sda1/Music/a.mp3');
+    const b = await bench.phone.save(MAC_A, 'U1', '/sda1/Music/Live/b.mp3');
+    const keep = await bench.phone.save(MAC_A, 'U1', '/sda1/keep.txt');
+    const other = await bench.phone.save(MAC_B, 'U1', '/sda1/Music/a.mp3');
     const state = await opened(partition());
     await state.deleteFolder(entity(state, 'Music'));
-    expect(asked).toBe(1);
-    expect(phone.loading()).toBe(0);
+    expect(bench.asked).toBe(1);
+    expect(bench.phone.loading()).toBe(0);
     expect(shown(state)).toEqual(['file:keep.txt']);
     expect(fs.existsSync(`${partition()}/Music`)).toBe(false);
     expect([fs.existsSync(keep.file), fs.existsSync(other.file)]).toEqual([true, true]);
-    expect((await phone.records()).map((t) => t.savePath).sort()).toEqual(
+    expect((await bench.phone.records()).map((t) => t.savePath).sort()).toEqual(
       [keep.savePath, other.savePath].sort(),
     );
     expect(
-      phone.events
+      bench.phone.events
         .filter((t) => t.status === TaskStatus.deleted)
         .map((t) => t.savePath)
         .sort(),
@@ -129,19 +100,19 @@ describe('deleting from a saved folder', () => {
   });
 
   it('a declined question keeps the folder', async () => {
-    await phone.save(MAC_A, 'U1', '/sda1/Music/a.mp3');
+    await bench.phone.save(MAC_A, 'U1', '/sda1/Music/a.mp3');
     const state = await opened(partition());
-    answer = false;
+    bench.answer = false;
     await state.deleteFolder(entity(state, 'Music'));
     expect(fs.existsSync(`${partition()}/Music`)).toBe(true);
-    expect(await phone.records()).toHaveLength(1);
+    expect(await bench.phone.records()).toHaveLength(1);
     state.close();
   });
 
   it('a mixed selection: the file with its record, the folder with its own; select mode ends', async () => {
-    const a = await phone.save(MAC_A, 'U1', '/sda1/a.txt');
-    const b = await phone.save(MAC_A, 'U1', '/sda1/Docs/b.txt');
-    const c = await phone.save(MAC_A, 'U1', '/sda1/c.txt');
+    const a = await bench.phone.save(MAC_A, 'U1', '/sda1/a.txt');
+    const b = await bench.phone.save(MAC_A, 'U1', '/sda1/Docs/b.txt');
+    const c = await bench.phone.save(MAC_A, 'U1', '/sda1/c.txt');
     const state = await opened(partition());
     state.longPress(entity(state, 'a.txt'));
     state.setSelected(entity(state, 'Docs'), true);
@@ -150,36 +121,36 @@ describe('deleting from a saved folder', () => {
       '/Docs',
     ]);
     await state.deleteAllSelectEntity();
-    expect([state.isSelecting, state.selectedEntities.length, phone.loading()]).toEqual([false, 0, 0]);
+    expect([state.isSelecting, state.selectedEntities.length, bench.phone.loading()]).toEqual([false, 0, 0]);
     expect(shown(state)).toEqual(['file:c.txt']);
     expect([fs.existsSync(a.file), fs.existsSync(b.file), fs.existsSync(c.file)]).toEqual([
       false,
       false,
       true,
     ]);
-    expect((await phone.records()).map((t) => t.savePath)).toEqual([c.savePath]);
+    expect((await bench.phone.records()).map((t) => t.savePath)).toEqual([c.savePath]);
     state.close();
   });
 
   it('an empty selection is refused with the tip', async () => {
-    await phone.save(MAC_A, 'U1', '/sda1/a.txt');
+    await bench.phone.save(MAC_A, 'U1', '/sda1/a.txt');
     const state = await opened(partition());
     state.longPress(entity(state, 'a.txt'));
     state.selectAll();
     expect(state.selectedEntities).toEqual([]);
     await state.deleteAllSelectEntity();
-    expect(asked).toBe(0);
-    expect(phone.toasts).toEqual([['Please select file first!', 'error']]);
-    expect(await phone.records()).toHaveLength(1);
+    expect(bench.asked).toBe(0);
+    expect(bench.phone.toasts).toEqual([['Please select file first!', 'error']]);
+    expect(await bench.phone.records()).toHaveLength(1);
     state.close();
   });
 
   it('the selection follows a re-listing by path, and select all counts folders and files together', async () => {
-    await phone.save(MAC_A, 'U1', '/sda1/a.txt');
-    await phone.save(MAC_A, 'U1', '/sda1/Docs/b.txt');
+    await bench.phone.save(MAC_A, 'U1', '/sda1/a.txt');
+    await bench.phone.save(MAC_A, 'U1', '/sda1/Docs/b.txt');
     const state = await opened(partition());
     state.longPress(entity(state, 'Docs'));
-    await phone.save(MAC_A, 'U1', '/sda1/new.txt');
+    await bench.phone.save(MAC_A, 'U1', '/sda1/new.txt');
     NasEvent.instance().postEvent(NasEventName.download, { status: TaskStatus.done });
     await vi.waitFor(() => expect(state.entities).toHaveLength(3));
     expect(state.selectedEntities).toEqual([entity(state, 'Docs')]);

@@ -8,10 +8,10 @@ import { N } from '../../../generated/l10n';
 import { NasFontIcon, NasGlyph } from '../../widgets/nas_icons';
 import { NasEmpty, NasExit } from '../../widgets/nas_placeholders';
 import { clipTypeOf } from '../../widgets/nas_row_item';
+import { selectedTitle } from '../home/selected_title';
 import { OperationBottomSheet } from '../home/widgets/operation_bottom_sheet';
 import { askDeleteSaved } from './saved_dialogs';
 import { SavedFilesState } from './saved_files_state';
-import { SavedIcons } from './saved_icons';
 import { LocalFolderCell } from './widgets/local_folder_cell';
 import { savedFileRowKey, savedFolderRowKey } from './widgets/saved_cell_model';
 import { SavedFileCell } from './widgets/saved_file_cell';
@@ -19,18 +19,19 @@ import { SavedFileCell } from './widgets/saved_file_cell';
 const BAR_ICON = 22;
 const LIST_INSET = 16;
 
-/** "N file(s) selected": the plural suffix only from two on. */
-export function selectedTitle(count: number): string {
-  return N.nas_numFileSeletedTip(count, count >= 2 ? N.nas_complexSuffix : '');
-}
+export { selectedTitle };
 
 /** The leading close glyph of select mode. */
 export function SelectCloseItem({ onPressed }: { onPressed: () => void }) {
   return (
     <span data-testid="saved-select-close">
-      {UIAppbarItem.icon(SavedIcons.close(BAR_ICON, colorVar.primaryText), onPressed, {
-        'aria-label': N.nas_cancel,
-      })}
+      {UIAppbarItem.icon(
+        <NasGlyph icon={NasFontIcon.close} size={BAR_ICON} color={colorVar.primaryText} />,
+        onPressed,
+        {
+          'aria-label': N.nas_cancel,
+        },
+      )}
     </span>
   );
 }
@@ -142,9 +143,13 @@ export function SavedFilesPage() {
 export function SavedFilesView({ state }: { state: SavedFilesState }) {
   const [scroll] = useState(() => new ScrollController());
   const selecting = state.isSelecting;
-  const switchIcon = state.isFolderView
-    ? SavedIcons.listView(BAR_ICON, colorVar.primary)
-    : SavedIcons.folderView(BAR_ICON, colorVar.primary);
+  const switchIcon = (
+    <NasGlyph
+      icon={state.isFolderView ? NasFontIcon.listView : NasFontIcon.folderView}
+      size={BAR_ICON}
+      color={colorVar.primary}
+    />
+  );
   return (
     <div
       className="nas-saved-page"

@@ -3,8 +3,7 @@
 // opening in the viewers, and the events that re-read; one download runs against the simulated
 // storage service and is listed when it finishes.
 import fs from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NasManager, type NasRoute } from '../../nas_manager';
+import { describe, expect, it, vi } from 'vitest';
 import { NasTab } from '../../nas_tabbar_state';
 import { dbHelper, TaskStatus } from '../../util/db_helper';
 import { downLoaderHelper } from '../../util/download_helper';
@@ -13,20 +12,12 @@ import { NasEvent, NasEventName } from '../../util/nas_event';
 import { ended, nextEvent, phoneFor, routerFile, startRig, UID } from '../../util/transfer_test_kit';
 import { localFileSheet } from '../home/widgets/operation_sheet_model';
 import { BULK_DELETE_SETTLE_MS, SavedFilesState } from './saved_files_state';
-import { MAC_A, MAC_B, recordAt, type SavedPhone, savedPhone } from './saved_test_kit';
+import { MAC_A, MAC_B, recordAt, savedBench } from './saved_test_kit';
 
-let phone: SavedPhone;
-let answer: boolean;
-let asked: number;
-let pushed: NasRoute[];
+const bench = savedBench();
 
 function stateOf(): SavedFilesState {
-  return new SavedFilesState({
-    confirmDelete: () => {
-      asked++;
-      return Promise.resolve(answer);
-    },
-  });
+  return new SavedFilesState({ confirmDelete: () => bench.confirmDelete() });
 }
 
 async function opened(): Promise<SavedFilesState> {
@@ -35,39 +26,20 @@ async function opened(): Promise<SavedFilesState> {
   return state;
 }
 
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  phone = await savedPhone();
-  answer = true;
-  asked = 0;
-  pushed = [];
-  NasManager.routes = {
-    push: (_context, route) => {
-      pushed.push(route);
-      return Promise.resolve();
-    },
-    replace() {},
-  };
-});
-
-afterEach(async () => {
-  await phone.dispose();
-  vi.restoreAllMocks();
-});
-
 const names = (state: SavedFilesState) => state.savedTasks.map((t) => `${t.mac}${t.path}`);
-const folderNames = (state: SavedFilesState) => state.folders.map((f) => f.slice(phone.downPath.length));
+const folderNames = (state: SavedFilesState) =>
+  state.folders.map((f) => f.slice(bench.phone.downPath.length));
 
 describe('the saved records and folders', () => {
   it('lists every router’s records in row order, a gone file marked, and every partition’s top folders', async () => {
-    await phone.save(MAC_A, 'U1', '/sda1/Photos/a.jpg');
-    await phone.save(MAC_B, 'U9', '/sda1/Photos/a.jpg');
-    await phone.save(MAC_A, 'U2', '/usb/Music/b.mp3', { present: false });
-    await phone.save(MAC_A, 'U1', '/sda1/top.txt');
-    fs.mkdirSync(`${phone.downPath}/.trash/U1/sda1`, { recursive: true });
-    fs.mkdirSync(`${phone.downPath}/${MAC_B}/.U0/sda1`, { recursive: true });
-    fs.mkdirSync(`${phone.downPath}/${MAC_A}/U1/.cache`, { recursive: true });
-    fs.writeFileSync(`${phone.downPath}/${MAC_A}/U1/stray.txt`, 'stray');
+    await bench.phone.save(MAC_A, 'U1', '/sda1/Photos/a.jpg');
+    await bench.phone.save(MAC_B, 'U9', '/sda1/Photos/a.jpg');
+    await bench.phone.save(MAC_A, 'U2', '/usb/Music/b.mp3', { present: false });
+    await bench.phone.save(MAC_A, 'U1', '/sda1/top.txt');
+    fs.mkdirSync(`${bench.phone.downPath}/.trash/U1/sda1`, { recursive: true });
+    fs.mkdirSync(`${bench.phone.downPath}/${MAC_B}/.U0/sda1`, { recursive: true });
+    fs.mkdirSync(`${bench.phone.downPath}/${MAC_A}/U1/.cache`, { recursive: true });
+    fs.writeFileSync(`${bench.phone.downPath}/${MAC_A}/U1/stray.txt`, 'stray');
     const state = await opened();
     expect(names(state)).toEqual([
       `${MAC_A}/sda1/Photos/a.jpg`,
@@ -83,8 +55,8 @@ describe('the saved records and folders', () => {
   });
 
   it('keeps the folders found before a level that cannot be listed', async () => {
-    await phone.save(MAC_A, 'U1', '/sda1/Photos/a.jpg');
-    fs.rmSync(phone.downPath, { recursive: true, force: true });
+    await bench.phone.save(MAC_A, 'U1', '/sda1/Photos/a.jpg');
+    fs.rmSync(bench.phone.downPath, { recursive: true, force: true });
     const state = await opened();
     expect(state.folders).toEqual([]);
     expect(state.savedTasks).toHaveLength(1);
@@ -94,8 +66,8 @@ describe('the saved records and folders', () => {
 
 describe('selecting', () => {
   it('keeps a selected record across a re-read by its id, never another router’s record of the same path', async () => {
-    const a = await phone.save(MAC_A, 'U1', '/sda1/same.txt');
-    await phone.save(MAC_B, 'U1', '/sda1/same.txt');
+    const a = await bench.phone.save(MAC_A, 'U1', '/sda1/same.txt');
+    await bench.phone.save(MAC_B, 'U1', '/sda1/same.txt');
     const state = await opened();
     state.longPressTask(recordAt(state.savedTasks, a.savePath));
     await state.reload();
@@ -111,9 +83,9 @@ describe('selecting', () => {
   ])(
     'select all of the %s view flips between all and none, the other view untouched',
     async (_view, folderView) => {
-      await phone.save(MAC_A, 'U1', '/sda1/A/x.txt');
-      await phone.save(MAC_A, 'U1', '/sda1/B/y.txt');
-      await phone.save(MAC_A, 'U1', '/sda1/B/z.txt');
+      await bench.phone.save(MAC_A, 'U1', '/sda1/A/x.txt');
+      await bench.phone.save(MAC_A, 'U1', '/sda1/B/y.txt');
+      await bench.phone.save(MAC_A, 'U1', '/sda1/B/z.txt');
       const state = await opened();
       if (folderView) state.switchView();
       const list = folderView ? state.folders : state.savedTasks;
@@ -128,7 +100,7 @@ describe('selecting', () => {
   );
 
   it('cannot switch the view in select mode; the close glyph empties both selections', async () => {
-    const a = await phone.save(MAC_A, 'U1', '/sda1/A/x.txt');
+    const a = await bench.phone.save(MAC_A, 'U1', '/sda1/A/x.txt');
     const state = await opened();
     state.longPressTask(recordAt(state.savedTasks, a.savePath));
     state.switchView();
@@ -145,29 +117,29 @@ describe('selecting', () => {
 
 describe('deleting', () => {
   it('a gone file’s record goes without a question, alone: the other router’s record and file of the same path stay', async () => {
-    const a = await phone.save(MAC_A, 'U1', '/sda1/same.txt', { present: false });
-    const b = await phone.save(MAC_B, 'U1', '/sda1/same.txt');
+    const a = await bench.phone.save(MAC_A, 'U1', '/sda1/same.txt', { present: false });
+    const b = await bench.phone.save(MAC_B, 'U1', '/sda1/same.txt');
     const state = await opened();
     await state.deleteMissing(recordAt(state.savedTasks, a.savePath));
     await vi.waitFor(() => expect(state.savedTasks.map((t) => t.mac)).toEqual([MAC_B]));
-    expect(asked).toBe(0);
+    expect(bench.asked).toBe(0);
     expect(fs.existsSync(b.file)).toBe(true);
-    expect((await phone.records()).map((t) => t.savePath)).toEqual([b.savePath]);
+    expect((await bench.phone.records()).map((t) => t.savePath)).toEqual([b.savePath]);
     state.close();
   });
 
   it('the selected records go with their files, each announced; select mode ends and the layer clears after the settle', async () => {
-    const a = await phone.save(MAC_A, 'U1', '/sda1/same.txt');
-    const b = await phone.save(MAC_B, 'U1', '/sda1/same.txt');
-    const c = await phone.save(MAC_A, 'U1', '/sda1/other.txt');
+    const a = await bench.phone.save(MAC_A, 'U1', '/sda1/same.txt');
+    const b = await bench.phone.save(MAC_B, 'U1', '/sda1/same.txt');
+    const c = await bench.phone.save(MAC_A, 'U1', '/sda1/other.txt');
     const state = await opened();
     state.longPressTask(recordAt(state.savedTasks, a.savePath));
     state.setTaskSelected(recordAt(state.savedTasks, c.savePath), true);
     const started = performance.now();
     await state.deleteAllSelected();
     expect(performance.now() - started).toBeGreaterThanOrEqual(BULK_DELETE_SETTLE_MS - 5);
-    expect(asked).toBe(1);
-    expect(phone.loading()).toBe(0);
+    expect(bench.asked).toBe(1);
+    expect(bench.phone.loading()).toBe(0);
     expect([state.isSelecting, state.selectedTasks.length]).toEqual([false, 0]);
     expect([fs.existsSync(a.file), fs.existsSync(b.file), fs.existsSync(c.file)]).toEqual([
       false,
@@ -175,7 +147,7 @@ describe('deleting', () => {
       false,
     ]);
     expect(state.savedTasks.map((t) => t.savePath)).toEqual([b.savePath]);
-    expect(phone.events.map((t) => [t.savePath, t.status])).toEqual([
+    expect(bench.phone.events.map((t) => [t.savePath, t.status])).toEqual([
       [a.savePath, TaskStatus.deleted],
       [c.savePath, TaskStatus.deleted],
     ]);
@@ -186,38 +158,38 @@ describe('deleting', () => {
     ['an empty selection is refused with the tip, unasked', true, 0],
     ['a declined question changes nothing', false, 1],
   ])('%s', async (_case, emptySelection, questions) => {
-    const a = await phone.save(MAC_A, 'U1', '/sda1/a.txt');
+    const a = await bench.phone.save(MAC_A, 'U1', '/sda1/a.txt');
     const state = await opened();
     state.longPressTask(recordAt(state.savedTasks, a.savePath));
     if (emptySelection) state.setTaskSelected(recordAt(state.savedTasks, a.savePath), false);
-    answer = false;
+    bench.answer = false;
     await state.deleteAllSelected();
-    expect(asked).toBe(questions);
-    expect(phone.toasts).toEqual(emptySelection ? [['Please select file first!', 'error']] : []);
+    expect(bench.asked).toBe(questions);
+    expect(bench.phone.toasts).toEqual(emptySelection ? [['Please select file first!', 'error']] : []);
     expect(state.isSelecting).toBe(true);
     expect(fs.existsSync(a.file)).toBe(true);
-    expect(await phone.records()).toHaveLength(1);
+    expect(await bench.phone.records()).toHaveLength(1);
     state.close();
   });
 
   it('a folder goes with everything in it, its records announced; records elsewhere stay', async () => {
-    const inside = await phone.save(MAC_A, 'U1', '/sda1/Photos/a.jpg');
-    const deeper = await phone.save(MAC_A, 'U1', '/sda1/Photos/2024/b.jpg');
-    const beside = await phone.save(MAC_A, 'U1', '/sda1/Photos2/c.jpg');
-    const other = await phone.save(MAC_B, 'U1', '/sda1/Photos/a.jpg');
+    const inside = await bench.phone.save(MAC_A, 'U1', '/sda1/Photos/a.jpg');
+    const deeper = await bench.phone.save(MAC_A, 'U1', '/sda1/Photos/2024/b.jpg');
+    const beside = await bench.phone.save(MAC_A, 'U1', '/sda1/Photos2/c.jpg');
+    const other = await bench.phone.save(MAC_B, 'U1', '/sda1/Photos/a.jpg');
     const state = await opened();
     state.switchView();
-    const folder = `${phone.downPath}/${MAC_A}/U1/sda1`;
+    const folder = `${bench.phone.downPath}/${MAC_A}/U1/sda1`;
     expect(state.folders).toContain(folder);
     await state.deleteFolder(`${folder}/Photos`);
-    expect(phone.loading()).toBe(0);
+    expect(bench.phone.loading()).toBe(0);
     expect(fs.existsSync(`${folder}/Photos`)).toBe(false);
     expect([fs.existsSync(beside.file), fs.existsSync(other.file)]).toEqual([true, true]);
-    expect((await phone.records()).map((t) => t.savePath).sort()).toEqual(
+    expect((await bench.phone.records()).map((t) => t.savePath).sort()).toEqual(
       [beside.savePath, other.savePath].sort(),
     );
     expect(
-      phone.events
+      bench.phone.events
         .filter((t) => t.status === TaskStatus.deleted)
         .map((t) => t.savePath)
         .sort(),
@@ -226,8 +198,8 @@ describe('deleting', () => {
   });
 
   it('the selected folders go in the folder view, then both lists are read again', async () => {
-    const a = await phone.save(MAC_A, 'U1', '/sda1/A/x.txt');
-    const b = await phone.save(MAC_B, 'U2', '/usb/B/y.txt');
+    const a = await bench.phone.save(MAC_A, 'U1', '/sda1/A/x.txt');
+    const b = await bench.phone.save(MAC_B, 'U2', '/usb/B/y.txt');
     const state = await opened();
     state.switchView();
     const first = state.folders.find((f) => f.endsWith(`/${MAC_A}/U1/sda1`)) as string;
@@ -238,28 +210,28 @@ describe('deleting', () => {
     expect(state.folders.some((f) => f.endsWith(`/${MAC_B}/U2/usb`))).toBe(true);
     expect(state.folders).not.toContain(first);
     expect(state.savedTasks.map((t) => t.savePath)).toEqual([b.savePath]);
-    expect(recordAt(await phone.records(), b.savePath)).toBeTruthy();
-    expect((await phone.records()).some((t) => t.savePath === a.savePath)).toBe(false);
+    expect(recordAt(await bench.phone.records(), b.savePath)).toBeTruthy();
+    expect((await bench.phone.records()).some((t) => t.savePath === a.savePath)).toBe(false);
     expect([state.isSelecting, state.selectedFolders.length]).toEqual([false, 0]);
     state.close();
   });
 
   it('a page closed during the settle ends its wait and its loading layer with it', async () => {
-    const a = await phone.save(MAC_A, 'U1', '/sda1/a.txt');
+    const a = await bench.phone.save(MAC_A, 'U1', '/sda1/a.txt');
     const state = await opened();
     state.longPressTask(recordAt(state.savedTasks, a.savePath));
     const deleting = state.deleteAllSelected();
     await vi.waitFor(() => expect(fs.existsSync(a.file)).toBe(false));
     state.close();
     await deleting;
-    expect(phone.loading()).toBe(0);
+    expect(bench.phone.loading()).toBe(0);
   });
 });
 
 describe('a saved record’s more sheet', () => {
   it('hands that record’s own copy to other apps, and cancels only that record', async () => {
-    const a = await phone.save(MAC_A, 'U1', '/sda1/same.pdf');
-    const b = await phone.save(MAC_B, 'U1', '/sda1/same.pdf');
+    const a = await bench.phone.save(MAC_A, 'U1', '/sda1/same.pdf');
+    const b = await bench.phone.save(MAC_B, 'U1', '/sda1/same.pdf');
     // The app plugs the platform's opener in here.
     const handed: string[] = [];
     FileOperationTool.fileOpener = (path) => {
@@ -282,21 +254,21 @@ describe('a saved record’s more sheet', () => {
 
 describe('opening and following', () => {
   it('opens a record in its viewer with the saved images present to page through; a gone file opens nothing', async () => {
-    const a = await phone.save(MAC_A, 'U1', '/sda1/a.jpg');
-    const gone = await phone.save(MAC_A, 'U1', '/sda1/gone.png', { present: false });
-    const c = await phone.save(MAC_B, 'U1', '/sda1/a.jpg');
-    const clip = await phone.save(MAC_A, 'U1', '/sda1/clip.mp4');
+    const a = await bench.phone.save(MAC_A, 'U1', '/sda1/a.jpg');
+    const gone = await bench.phone.save(MAC_A, 'U1', '/sda1/gone.png', { present: false });
+    const c = await bench.phone.save(MAC_B, 'U1', '/sda1/a.jpg');
+    const clip = await bench.phone.save(MAC_A, 'U1', '/sda1/clip.mp4');
     const state = await opened();
     state.openTask(recordAt(state.savedTasks, c.savePath));
     state.openTask(recordAt(state.savedTasks, clip.savePath));
     state.openTask(recordAt(state.savedTasks, gone.savePath));
-    expect(pushed.map((r) => r.name)).toEqual(['ImagePreviewPage', 'VideoPlayerPage']);
-    const image = pushed[0]?.arguments;
+    expect(bench.pushed.map((r) => r.name)).toEqual(['ImagePreviewPage', 'VideoPlayerPage']);
+    const image = bench.pushed[0]?.arguments;
     expect(image?.fromScaved).toBe(true);
     expect(image?.images?.map((f) => f.localTask?.savePath)).toEqual([a.savePath, c.savePath]);
     // The current file is the very entry of the list, the other router's one of the same path.
     expect(image?.images?.indexOf(image.file)).toBe(1);
-    expect(pushed[1]?.arguments?.file.localPath).toBe(clip.file);
+    expect(bench.pushed[1]?.arguments?.file.localPath).toBe(clip.file);
     state.close();
   });
 
@@ -316,7 +288,7 @@ describe('opening and following', () => {
     ],
   ])('%s', async (_case, post, rereads) => {
     const state = await opened();
-    await phone.save(MAC_A, 'U1', '/sda1/late/a.txt');
+    await bench.phone.save(MAC_A, 'U1', '/sda1/late/a.txt');
     post();
     if (rereads) {
       await vi.waitFor(() => expect(state.savedTasks).toHaveLength(1));
@@ -327,7 +299,7 @@ describe('opening and following', () => {
     }
     state.close();
     // Closed: events no longer reach it.
-    await phone.save(MAC_A, 'U1', '/sda1/later.txt');
+    await bench.phone.save(MAC_A, 'U1', '/sda1/later.txt');
     fakeEvent(TaskStatus.done);
     await new Promise((r) => setTimeout(r, 50));
     expect(state.savedTasks.length).toBe(rereads ? 1 : 0);

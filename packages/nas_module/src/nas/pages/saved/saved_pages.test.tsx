@@ -1,11 +1,9 @@
 // What the saved pages draw from their states: the bar of each mode (exit or close, title with its
 // count, the view switch or select all and delete), the rows of each view, and the empty view.
-import { Navigator, NavigatorView, PageRoute } from '@korvane/kv_uikit';
-import type { ReactNode } from 'react';
-import { renderToString } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { N } from '../../../generated/l10n';
 import { NasTask, TaskStatus } from '../../util/db_helper';
+import { drawnAlone as drawn } from '../home/page_test_kit';
 import { LocalFilesView } from './local_files_page';
 import { LocalFilesState } from './local_files_state';
 import { SavedFilesView, selectedTitle } from './saved_files_page';
@@ -16,14 +14,6 @@ import { SavedFilesState } from './saved_files_state';
 beforeAll(async () => {
   await N.load({ languageCode: 'en' });
 });
-
-function drawn(page: () => ReactNode): string {
-  const navigator = new Navigator();
-  const route = new PageRoute(page);
-  navigator.push(route);
-  route.controller.value = 1;
-  return renderToString(<NavigatorView navigator={navigator} />);
-}
 
 let nextId = 1;
 

@@ -1,14 +1,16 @@
 // Shared set-up of the saved pages' tests: a phone with real folders and a real SQLite store in a
 // temporary folder, saved records of several routers seeded as finished downloads leave them, the
-// toasts and loading layers the pages caused, and the queue's events as they are announced.
+// toasts and loading layers the pages caused, and the queue's events as they are announced; the
+// bench around it answers the pages' delete questions and keeps the routes they push.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { platform, setPlatform } from '@korvane/platform';
 import { createFakePlatform } from '@korvane/platform/fake';
 import { createNodeFiles, createNodeSqlite } from '@korvane/platform/node';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { N } from '../../../generated/l10n';
-import { NasManager, type NasToastType } from '../../nas_manager';
+import { NasManager, type NasRoute, type NasToastType } from '../../nas_manager';
 import { DBTable, dbHelper, NasTask, TaskStatus } from '../../util/db_helper';
 import { downLoaderHelper } from '../../util/download_helper';
 
@@ -100,4 +102,50 @@ export function recordAt(tasks: readonly NasTask[], savePath: string): NasTask {
   const task = tasks.find((t) => t.savePath === savePath);
   if (!task) throw new Error(`no saved record at ${savePath}`);
   return task;
+}
+
+export interface SavedBench {
+  /** A fresh phone for every test. */
+  phone: SavedPhone;
+  /** What the next delete question is answered (yes unless a test says otherwise). */
+  answer: boolean;
+  /** How many delete questions the pages asked. */
+  asked: number;
+  /** The routes the pages pushed, in order. */
+  pushed: NasRoute[];
+  /** The pages' delete question, answered with `answer`. */
+  confirmDelete(): Promise<boolean>;
+}
+
+/** Gives every test of the file a fresh phone and bench, and takes them away after it. */
+export function savedBench(): SavedBench {
+  const bench: SavedBench = {
+    phone: undefined as unknown as SavedPhone,
+    answer: true,
+    asked: 0,
+    pushed: [],
+    confirmDelete() {
+      bench.asked++;
+      return Promise.resolve(bench.answer);
+    },
+  };
+  beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    bench.phone = await savedPhone();
+    bench.answer = true;
+    bench.asked = 0;
+    bench.pushed = [];
+    NasManager.routes = {
+      push: (_context, route) => {
+        bench.pushed.push(route);
+        return Promise.resolve();
+      },
+      replace() {},
+    };
+  });
+  afterEach(async () => {
+    await bench.phone.dispose();
+    vi.restoreAllMocks();
+  });
+  return bench;
 }

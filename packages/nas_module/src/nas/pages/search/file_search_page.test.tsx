@@ -1,31 +1,20 @@
 // What the search page draws: the search field in the page bar and "No Files" before the tree has
 // come, the tag bar's text, the result rows with their folders on the detail line and their places
 // in the card, a screenful of a long result list, and that the folder page's search action opens it.
-import { Navigator, NavigatorView, PageRoute, ScrollController } from '@korvane/kv_uikit';
-import type { ReactElement, ReactNode } from 'react';
-import { renderToString } from 'react-dom/server';
+import { ScrollController } from '@korvane/kv_uikit';
+import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { N } from '../../../generated/l10n';
 import { FileM } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
 import { FileListSeams } from '../home/file_list_page';
+import { drawn, text } from '../home/page_test_kit';
 import { FileSearchPage, SearchResults, tagBarText } from './file_search_page';
 import { FileSearchState } from './file_search_state';
 
 beforeAll(async () => {
   await N.load({ languageCode: 'en' });
 });
-
-function drawn(page: () => ReactNode): string {
-  const navigator = new Navigator();
-  navigator.push(new PageRoute(() => <div>below</div>));
-  const route = new PageRoute(page);
-  navigator.push(route);
-  route.controller.value = 1;
-  return renderToString(<NavigatorView navigator={navigator} />);
-}
-
-const text = (html: string) => html.replace(/<[^>]+>/g, ' ').replaceAll('\u200b', '');
 
 function results(paths: string[], configure: (state: FileSearchState) => void = () => {}): string {
   const state = new FileSearchState({ path: '/sda1', closeSelf: () => {} });
@@ -44,6 +33,18 @@ describe('the search page', () => {
     expect(text(html)).toContain(N.nas_noFiles);
     // The tag bar shows only while the field has the focus.
     expect(html).not.toContain('data-testid="file-search-tags"');
+  });
+
+  it('widens the bar’s title to the screen, so the field fills the bar and not only its hint', () => {
+    const html = drawn(() => <FileSearchPage path="/sda1" />);
+    const field = html.slice(html.indexOf('data-testid="file-search-field"'));
+    // The filler lies inside the field's box, which takes the title's whole width.
+    expect(field).toMatch(/^data-testid="file-search-field" style="width:100%;height:36px"/);
+    expect(field).toMatch(/data-testid="file-search-filler" style="width:100vw;height:0"/);
+    expect(field.indexOf('file-search-filler')).toBeGreaterThan(
+      field.indexOf(`placeholder="${N.nas_search}"`),
+    );
+    expect(field.indexOf('file-search-filler')).toBeLessThan(field.indexOf('</header>'));
   });
 
   it('is what the folder page opens for its folder', () => {

@@ -15,7 +15,6 @@ import {
   TextEditingController,
   UIAppBar,
   UIAppBarBack,
-  UIAppbarItem,
   UIButton,
   UIButtonStyles,
   type UIContext,
@@ -27,21 +26,24 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { usePageState } from '@korvane/page_state/react';
-import { mdiClose, mdiMagnify } from '@mdi/js';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { N } from '../../../generated/l10n';
 import type { FileM } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
 import { NasManager } from '../../nas_manager';
 import { FileTypeTags } from '../../widgets/file_type_tags';
+import { NasFontIcon, NasGlyph } from '../../widgets/nas_icons';
 import { NasEmpty, NasLoading } from '../../widgets/nas_placeholders';
 import { clipTypeOf } from '../../widgets/nas_row_item';
 import { FileListPage, FileListSeams } from '../home/file_list_page';
-import { FileCell } from '../home/widgets/file_cell';
-import { FileCellIcons } from '../home/widgets/file_cell_icons';
-import { fileCellKey } from '../home/widgets/file_cell_model';
-import { entryWindow, LIST_ROW_EXTENT } from '../home/widgets/file_entries';
+import {
+  entryWindow,
+  type FileEntryHandlers,
+  fileEntryCell,
+  LIST_ROW_EXTENT,
+} from '../home/widgets/file_entries';
 import { OperationBottomSheet } from '../home/widgets/operation_bottom_sheet';
+import { selectionBar } from '../home/widgets/selection_bar';
 import { FileSearchState } from './file_search_state';
 
 export interface FileSearchPageProps {
@@ -57,19 +59,14 @@ const TAG_BAR_HEIGHT = 50;
 const INSET = 16;
 const fieldBorder = InputBorder.outline({ color: 'transparent', radius: 10 });
 
-function Mark({ path, size, color }: { path: string; size: number; color?: string }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flex: 'none', ...(color ? { color } : {}) }}
-    >
-      <path d={path} fill="currentColor" />
-    </svg>
-  );
+/**
+ * The bar sizes its title to the title's content, and a field's content is only as wide as its
+ * hint: this line, as wide as the screen and of no height, makes the title take every point the
+ * bar has between its back button and its edge, so the field fills it as a phone's search bar does.
+ * The title clips it to that width.
+ */
+export function TitleFiller() {
+  return <div aria-hidden="true" data-testid="file-search-filler" style={{ width: '100vw', height: 0 }} />;
 }
 
 /** The tag bar's text: "File Type", or the chosen tags' names joined by "/". */
@@ -130,18 +127,7 @@ export function FileSearchPage({ path }: FileSearchPageProps) {
   const tap = (file: FileM) => (file.type === FileType.folder ? openFolder(file) : state.tapEntry(file));
 
   const bar = state.isSelecting ? (
-    <UIAppBar
-      controller={scroll}
-      leading={UIAppbarItem.icon(<Mark path={mdiClose} size={22} />, () => state.closeSelection(), {
-        key: 'close',
-        'aria-label': N.nas_close,
-      })}
-      title={<span data-testid="file-search-title">{state.selectionTitle}</span>}
-      actions={[
-        UIAppbarItem.icon(UIIcons.squareCheck(state.allSelected), () => state.selectAll(), { key: 'all' }),
-        UIAppbarItem.icon(FileCellIcons.more(22, colorVar.primaryText), openMore, { key: 'more' }),
-      ]}
-    />
+    selectionBar(state, { scroll, titleTestId: 'file-search-title', onMore: openMore })
   ) : (
     <UIAppBar
       controller={scroll}
@@ -160,7 +146,7 @@ export function FileSearchPage({ path }: FileSearchPageProps) {
             enabledBorder={fieldBorder}
             focusedBorder={fieldBorder}
             contentPadding={EdgeInsets.only({ top: 7, bottom: 7 })}
-            prefixIcon={<Mark path={mdiMagnify} size={16} color={colorVar.primary} />}
+            prefixIcon={<NasGlyph icon={NasFontIcon.search} size={16} color={colorVar.primary} />}
             suffixIcon={
               <span data-testid="file-search-clear" style={{ display: 'inline-flex' }}>
                 <UIButton
@@ -178,6 +164,7 @@ export function FileSearchPage({ path }: FileSearchPageProps) {
             }
             onChanged={(value) => void state.setKeyword(value)}
           />
+          <TitleFiller />
         </div>
       }
     />
@@ -311,7 +298,13 @@ export function SearchResults({
     viewport,
     sectionTop: INSET,
   });
-  const isEdit = state.isSelecting;
+  const handlers: FileEntryHandlers = {
+    isEdit: state.isSelecting,
+    isSelected: (file) => state.isSelected(file),
+    onSelected: (file, value) => state.setSelected(file, value),
+    onLongPress: (file) => state.longPress(file),
+    onTap,
+  };
   return (
     <div
       ref={scroll.attach}
@@ -320,23 +313,13 @@ export function SearchResults({
       style={{ height: '100%', overflowY: 'auto', padding: INSET, boxSizing: 'border-box' }}
     >
       <div style={{ height: span.before }} />
-      {files.slice(span.first, span.last).map((file, i) => {
-        const selected = state.isSelected(file);
-        return (
-          <FileCell
-            key={fileCellKey(file, isEdit, selected)}
-            file={file}
-            isEdit={isEdit}
-            selected={selected}
-            onSelected={(value) => state.setSelected(file, value)}
-            onLongPress={() => state.longPress(file)}
-            onTap={onTap}
-            isGrid={false}
-            isSearch
-            clipType={clipTypeOf(span.first + i, files.length)}
-          />
-        );
-      })}
+      {files.slice(span.first, span.last).map((file, i) =>
+        fileEntryCell(file, handlers, {
+          isGrid: false,
+          isSearch: true,
+          clipType: clipTypeOf(span.first + i, files.length),
+        }),
+      )}
       <div style={{ height: span.after }} />
     </div>
   );

@@ -6,38 +6,36 @@
 // that lands after the page has gone changes anything.
 import { PageState } from '@korvane/page_state';
 import { N } from '../../../generated/l10n';
-import { FileM } from '../../models/file_models';
+import type { FileM } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
 import { NasManager } from '../../nas_manager';
 import { NasProvider } from '../../provider/nas_provider';
-import { NasTask, TaskStatus } from '../../util/db_helper';
 import { downLoaderHelper } from '../../util/download_helper';
 import { FileOperationTool } from '../../util/file_operation_tool';
 import { FileUtil } from '../../util/file_util';
-import {
-  type Event,
-  gonePaths,
-  isGoneWith,
-  NasEvent,
-  NasEventName,
-  type Subscription,
-} from '../../util/nas_event';
+import { type Event, gonePaths, NasEvent, NasEventName, type Subscription } from '../../util/nas_event';
 import { NasNet } from '../../util/net/nas_net';
 import { uploaderHelper } from '../../util/upload_helper';
+import {
+  attachSavedStatus,
+  CloseSoon,
+  describe,
+  endedTask,
+  followRename,
+  holdsRecord,
+  isWithin,
+  renameOf,
+  textField,
+} from '../home/listing_events';
+import { selectedTitle } from '../home/selected_title';
 
-/** A search whose folder went away closes this much later (100 µs), once the bus has told everyone. */
-export const CLOSE_DELAY_MS = 0.1;
+export { CLOSE_DELAY_MS, isWithin } from '../home/listing_events';
 
 export interface FileSearchArgs {
   /** The folder whose whole tree is searched. */
   path: string;
   /** Closes this page's own route, never another. */
   closeSelf: () => void;
-}
-
-/** Whether `path` is the folder `folder` or lies anywhere below it (a sibling with a longer name is not). */
-export function isWithin(path: string, folder: string): boolean {
-  return isGoneWith(path, { paths: [folder] });
 }
 
 /**
@@ -51,18 +49,6 @@ export function searchResults(files: readonly FileM[], types: readonly FileType[
   if (query === '') return typed;
   return typed.filter((f) => f.name.toUpperCase().includes(query));
 }
-
-const isTask = (data: unknown): data is NasTask => data instanceof NasTask;
-
-function textField(data: unknown, key: string): string | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const value = (data as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-const describe = (e: unknown): string => (e instanceof Error ? e.name : typeof e);
-
-const finished = (task: NasTask) => task.status === TaskStatus.done || task.status === TaskStatus.deleted;
 
 export class FileSearchState extends PageState {
   protected override readonly readFirst = false;
@@ -85,17 +71,16 @@ export class FileSearchState extends PageState {
   /** The tag sheet is open: the tag bar stays while the field has lost the focus to it. */
   tagSheetShown = false;
 
-  readonly #closeSelf: () => void;
+  readonly #close: CloseSoon;
   #cancelToken: AbortController | undefined;
   #subscriptions: Subscription[] = [];
-  #closeTimer: ReturnType<typeof setTimeout> | undefined;
   /** Loading indicators shown by loads whose end has not come yet. */
   #loadingShown = 0;
 
   constructor(args: FileSearchArgs) {
     super();
     this.root = args.path;
-    this.#closeSelf = args.closeSelf;
+    this.#close = new CloseSoon(() => this.isOpen, args.closeSelf);
   }
 
   override open(): void {
@@ -122,8 +107,7 @@ export class FileSearchState extends PageState {
     this.#cancelToken?.abort();
     this.#cancelToken = undefined;
     this.#unsubscribe();
-    clearTimeout(this.#closeTimer);
-    this.#closeTimer = undefined;
+    this.#close.cancel();
     this.#loadingShown = 0;
   }
 
@@ -154,8 +138,7 @@ export class FileSearchState extends PageState {
 
   /** The page bar's title in selection mode: "2 files selected". */
   get selectionTitle(): string {
-    const count = this.selected.length;
-    return N.nas_numFileSeletedTip(count, count >= 2 ? N.nas_complexSuffix : '');
+    return selectedTitle(this.selected.length);
   }
 
   /** The image results in result order, which the image viewer pages through. */
@@ -220,11 +203,7 @@ export class FileSearchState extends PageState {
     }
     const sorted = FileUtil.fileSortBy(reply.data?.files ?? [], NasProvider.provider.sortType);
     this.allFiles = sorted.filter((f) => !f.isTempFile);
-    try {
-      await FileUtil.checkFilesStatus(this.allFiles);
-    } catch (e) {
-      console.warn(`the saved states could not be read: ${describe(e)}`);
-    }
+    await attachSavedStatus(this.allFiles);
     done();
   }
 
@@ -260,30 +239,19 @@ export class FileSearchState extends PageState {
     this.reloadData().catch((e: unknown) => console.warn(`the search could not be reloaded: ${describe(e)}`));
   }
 
-  #closeSoon(): void {
-    if (this.#closeTimer !== undefined || !this.isOpen) return;
-    this.#closeTimer = setTimeout(() => {
-      this.#closeTimer = undefined;
-      if (this.isOpen) this.#closeSelf();
-    }, CLOSE_DELAY_MS);
-  }
-
   // The bus.
 
   #onUpload(data: unknown): void {
-    if (!isTask(data) || !finished(data) || !isWithin(data.path, this.root)) return;
-    this.#reloadSoon();
+    if (endedTask(data) && isWithin(data.path, this.root)) this.#reloadSoon();
   }
 
   #onDownload(data: unknown): void {
-    if (!isTask(data) || !finished(data) || !isWithin(data.path, this.root)) return;
+    if (!endedTask(data) || !isWithin(data.path, this.root)) return;
     const live = this.live();
     const files = this.allFiles;
-    FileUtil.checkFilesStatus(files)
-      .catch((e: unknown) => console.warn(`the saved states could not be read: ${describe(e)}`))
-      .then(() => {
-        if (live() && this.allFiles === files) void this.searchFileBy();
-      });
+    void attachSavedStatus(files).then(() => {
+      if (live() && this.allFiles === files) void this.searchFileBy();
+    });
   }
 
   /**
@@ -292,19 +260,15 @@ export class FileSearchState extends PageState {
    * on it still opens what is there.
    */
   #onRename(data: unknown): void {
-    const from = textField(data, 'path');
-    const to = textField(data, 'newPath');
-    if (from === undefined || to === undefined || from === '' || to === '') return;
-    const moved = this.allFiles.filter((f) => isWithin(f.path, from));
+    const rename = renameOf(data);
+    if (rename === undefined || rename.to === '') return;
+    const moved = followRename(this.allFiles, rename.from, rename.to);
     if (moved.length === 0) return;
-    for (const file of moved) file.path = to + file.path.slice(from.length);
     this.notifyListeners();
     const live = this.live();
-    FileUtil.checkFilesStatus(moved)
-      .catch((e: unknown) => console.warn(`the saved states could not be read: ${describe(e)}`))
-      .then(() => {
-        if (live()) this.notifyListeners();
-      });
+    void attachSavedStatus(moved).then(() => {
+      if (live()) this.notifyListeners();
+    });
   }
 
   /** Whether one of the gone paths was anywhere in the tree. */
@@ -313,18 +277,12 @@ export class FileSearchState extends PageState {
   }
 
   #onDelete(data: unknown): void {
-    if (isGoneWith(this.root, data)) {
-      this.#closeSoon();
-      return;
-    }
+    if (this.#close.ifGone(this.root, data)) return;
     if (this.#touchesTree(gonePaths(data))) this.#reloadSoon();
   }
 
   #onMove(data: unknown): void {
-    if (isGoneWith(this.root, data)) {
-      this.#closeSoon();
-      return;
-    }
+    if (this.#close.ifGone(this.root, data)) return;
     const to = textField(data, 'toPath');
     if (this.#touchesTree(gonePaths(data)) || (to !== undefined && isWithin(to, this.root)))
       this.#reloadSoon();
@@ -339,10 +297,7 @@ export class FileSearchState extends PageState {
   }
 
   #onDownloadAdd(data: unknown): void {
-    if (!Array.isArray(data)) return;
-    // The very records of this tree, not equal ones of another page.
-    const shown = new Set(this.allFiles);
-    if (data.some((f) => f instanceof FileM && shown.has(f))) this.#reloadSoon();
+    if (holdsRecord(this.allFiles, data)) this.#reloadSoon();
   }
 
   // Selection.

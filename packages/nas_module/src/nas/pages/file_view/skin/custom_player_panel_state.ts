@@ -2,10 +2,10 @@
 // idle, error, the controls or the lock view), playback's start and retry, the lock mode of full
 // screen with its fading icon, keep-awake while the skin exists, and the player's stop when the
 // page is left from portrait.
-import { ChangeNotifier } from '@korvane/kv_uikit';
 import { fireAndForget, PlayerState, type VideoPlayerController } from '../video_player_controller';
 import type { PlayerFacilities } from './player_facilities';
 import type { PlayerShowConfig } from './player_show_config';
+import { PlayerSkinState } from './player_skin_state';
 
 /** How long the lock view's icon stays after a tap. */
 export const HIDE_LOCK_ICON_MS = 5000;
@@ -20,7 +20,7 @@ export interface PanelWidget {
   onLockChanged: (locked: boolean) => void;
 }
 
-export class _CustomPlayerPanelState extends ChangeNotifier {
+export class _CustomPlayerPanelState extends PlayerSkinState<PanelWidget> {
   _locked = false;
   _hideLockIcon = false;
   _lockTimer: ReturnType<typeof setTimeout> | null = null;
@@ -28,36 +28,19 @@ export class _CustomPlayerPanelState extends ChangeNotifier {
   _started = false;
 
   #valueListener = () => this._playerValueChanged();
-  #alive = false;
 
-  constructor(
-    private readonly widget: () => PanelWidget,
-    private readonly facilities: () => PlayerFacilities,
-  ) {
-    super();
+  constructor(widget: () => PanelWidget, facilities: () => PlayerFacilities) {
+    super(widget, facilities);
     this._playerState = widget().player.value.state;
   }
 
-  get player(): VideoPlayerController {
-    return this.widget().player;
-  }
-
-  get showConfig(): PlayerShowConfig {
-    return this.widget().showConfig;
-  }
-
-  #rebuild(change: () => void): void {
-    change();
-    if (this.#alive) this.notifyListeners();
-  }
-
   initEvent(): void {
-    this.#alive = true;
-    this.#rebuild(() => {
+    this._alive = true;
+    this._rebuild(() => {
       this._playerState = this.player.value.state;
     });
     if (Math.trunc(this.player.value.duration) > 0 && !this._started)
-      this.#rebuild(() => (this._started = true));
+      this._rebuild(() => (this._started = true));
     if (!this._started) this.rePlayVideo().catch(() => {});
     this.player.addListener(this.#valueListener);
     const facilities = this.facilities();
@@ -65,7 +48,7 @@ export class _CustomPlayerPanelState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.#alive = false;
+    this._alive = false;
     if (this._lockTimer !== null) clearTimeout(this._lockTimer);
     this._lockTimer = null;
     this.player.removeListener(this.#valueListener);
@@ -75,8 +58,8 @@ export class _CustomPlayerPanelState extends ChangeNotifier {
 
   _playerValueChanged(): void {
     const v = this.player.value;
-    if (Math.trunc(v.duration) > 0 && !this._started) this.#rebuild(() => (this._started = true));
-    this.#rebuild(() => {
+    if (Math.trunc(v.duration) > 0 && !this._started) this._rebuild(() => (this._started = true));
+    this._rebuild(() => {
       this._playerState = v.state;
     });
   }
@@ -105,7 +88,7 @@ export class _CustomPlayerPanelState extends ChangeNotifier {
   /** Lock mode on or off; the control layer's lock button turns it on. */
   changeLockState(locked: boolean): void {
     this.widget().onLockChanged(locked);
-    this.#rebuild(() => {
+    this._rebuild(() => {
       this._locked = locked;
     });
     if (locked) {
@@ -117,7 +100,7 @@ export class _CustomPlayerPanelState extends ChangeNotifier {
   /** A tap on the lock view: shows a hidden icon for 5 s, hides a shown one at once. */
   _cancelAndRestartLockTimer(): void {
     if (this._hideLockIcon) this._startHideLockTimer();
-    this.#rebuild(() => {
+    this._rebuild(() => {
       this._hideLockIcon = !this._hideLockIcon;
     });
   }
@@ -126,7 +109,7 @@ export class _CustomPlayerPanelState extends ChangeNotifier {
     if (this._lockTimer !== null) clearTimeout(this._lockTimer);
     this._lockTimer = setTimeout(() => {
       this._lockTimer = null;
-      this.#rebuild(() => {
+      this._rebuild(() => {
         this._hideLockIcon = true;
       });
     }, HIDE_LOCK_ICON_MS);
@@ -135,7 +118,7 @@ export class _CustomPlayerPanelState extends ChangeNotifier {
   /** The lock view's icon: lock mode off; the controls come back as a new layer. */
   unlock(): void {
     this.widget().onLockChanged(false);
-    this.#rebuild(() => {
+    this._rebuild(() => {
       this._locked = false;
       this._hideLockIcon = true;
     });

@@ -2,7 +2,7 @@
 // shown and hidden by a timer, the speed list, and the gestures on the picture (seek by a
 // horizontal drag, brightness and volume by a vertical one). Plain observable: the view redraws at
 // each notification.
-import { ChangeNotifier, type Size } from '@korvane/kv_uikit';
+import type { Size } from '@korvane/kv_uikit';
 import { NasManager } from '../../../nas_manager';
 import {
   fireAndForget,
@@ -20,6 +20,7 @@ import {
   seekDragPosition,
 } from './player_gesture_math';
 import { type PlayerShowConfig, playerSkin } from './player_show_config';
+import { PlayerSkinState } from './player_skin_state';
 
 /** How long the controls stay after they were shown or last touched. */
 export const HIDE_CONTROLS_MS = 5000;
@@ -38,7 +39,7 @@ export interface ScreenPoint {
   y: number;
 }
 
-export class _buildGestureDetectorState extends ChangeNotifier {
+export class _buildGestureDetectorState extends PlayerSkinState<GestureLayerWidget> {
   _duration = 0;
   _currentPos = 0;
   _bufferPos = 0;
@@ -66,30 +67,16 @@ export class _buildGestureDetectorState extends ChangeNotifier {
   #valueListener = () => this._playerValueChanged();
   /** Counts vertical drags, so a level read that comes after its drag ended is dropped. */
   #levelGesture = 0;
-  #alive = false;
 
   constructor(
-    private readonly widget: () => GestureLayerWidget,
-    private readonly facilities: () => PlayerFacilities,
+    widget: () => GestureLayerWidget,
+    facilities: () => PlayerFacilities,
     /** The screen's width in points, which a seek drag across is the whole video. */
     private readonly screenWidth: () => number,
   ) {
-    super();
+    super(widget, facilities);
     // So that the first drawing, before start(), already shows what a started layer shows.
     this.#readPlayer();
-  }
-
-  get player(): VideoPlayerController {
-    return this.widget().player;
-  }
-
-  get showConfig(): PlayerShowConfig {
-    return this.widget().showConfig;
-  }
-
-  #rebuild(change: () => void): void {
-    change();
-    if (this.#alive) this.notifyListeners();
   }
 
   #readPlayer(): void {
@@ -108,7 +95,7 @@ export class _buildGestureDetectorState extends ChangeNotifier {
 
   /** The layer is on screen: reads the player, starts the hide timer and follows the player. */
   start(): void {
-    this.#alive = true;
+    this._alive = true;
     this.#levelGesture += 1;
     this._hideSpeedList = true;
     this.#readPlayer();
@@ -116,7 +103,7 @@ export class _buildGestureDetectorState extends ChangeNotifier {
     this.player.addListener(this.#valueListener);
     this.#subscriptions = [
       this.player.onPosition((position) =>
-        this.#rebuild(() => {
+        this._rebuild(() => {
           this._currentPos = position;
           this._playing = true;
           this._prepared = true;
@@ -124,12 +111,12 @@ export class _buildGestureDetectorState extends ChangeNotifier {
       ),
       this.player.onBuffered((buffered) => {
         NasManager.setDisableStartServer();
-        this.#rebuild(() => {
+        this._rebuild(() => {
           this._bufferPos = buffered;
         });
       }),
       this.player.onBuffering((buffering) =>
-        this.#rebuild(() => {
+        this._rebuild(() => {
           this._buffering = buffering;
         }),
       ),
@@ -138,7 +125,7 @@ export class _buildGestureDetectorState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.#alive = false;
+    this._alive = false;
     this.#levelGesture += 1;
     if (this._hideTimer !== null) clearTimeout(this._hideTimer);
     this._hideTimer = null;
@@ -149,10 +136,10 @@ export class _buildGestureDetectorState extends ChangeNotifier {
 
   _playerValueChanged(): void {
     const v = this.player.value;
-    if (v.duration !== this._duration) this.#rebuild(() => (this._duration = v.duration));
+    if (v.duration !== this._duration) this._rebuild(() => (this._duration = v.duration));
     const playing = isPlaying(v);
     if (playing !== this._playing || v.prepared !== this._prepared || v.errorText !== this._errorText) {
-      this.#rebuild(() => {
+      this._rebuild(() => {
         this._playing = playing;
         this._prepared = v.prepared;
         this._errorText = v.errorText;
@@ -164,7 +151,7 @@ export class _buildGestureDetectorState extends ChangeNotifier {
     if (this._hideTimer !== null) clearTimeout(this._hideTimer);
     this._hideTimer = setTimeout(() => {
       this._hideTimer = null;
-      this.#rebuild(() => {
+      this._rebuild(() => {
         this._hideControls = true;
         this._hideSpeedList = true;
       });
@@ -174,7 +161,7 @@ export class _buildGestureDetectorState extends ChangeNotifier {
   /** A tap anywhere on the layer: shows hidden controls for 5 s, hides shown ones at once. */
   _cancelAndRestartTimer(): void {
     if (this._hideControls) this._startHideTimer();
-    this.#rebuild(() => {
+    this._rebuild(() => {
       this._hideControls = !this._hideControls;
       if (this._hideControls) this._hideSpeedList = true;
     });
@@ -186,7 +173,7 @@ export class _buildGestureDetectorState extends ChangeNotifier {
   }
 
   _onHorizontalDragStart(p: ScreenPoint): void {
-    this.#rebuild(() => {
+    this._rebuild(() => {
       this._lastDragX = p.x;
       this._dragPosMs = Math.trunc(this._currentPos);
       this._dragPos = this._dragPosMs;
@@ -201,7 +188,7 @@ export class _buildGestureDetectorState extends ChangeNotifier {
       this.screenWidth(),
       Math.trunc(this._duration),
     );
-    this.#rebuild(() => {
+    this._rebuild(() => {
       this._seekDragging = true;
       this._hideControls = false;
       this._showDragTime = true;
@@ -219,7 +206,7 @@ export class _buildGestureDetectorState extends ChangeNotifier {
       const player = this.player;
       fireAndForget(() => player.seekTo(to));
     }
-    this.#rebuild(() => {
+    this._rebuild(() => {
       this._seekDragging = false;
       this._showDragTime = false;
       this._hideControls = true;
@@ -230,7 +217,7 @@ export class _buildGestureDetectorState extends ChangeNotifier {
   async _onVerticalDragStart(p: ScreenPoint): Promise<void> {
     const gesture = ++this.#levelGesture;
     const brightness = p.x <= this.widget().viewSize.width / 2;
-    this.#rebuild(() => {
+    this._rebuild(() => {
       this._lastDragY = p.y;
       this._brightnessSide = brightness;
     });
@@ -241,8 +228,8 @@ export class _buildGestureDetectorState extends ChangeNotifier {
     } catch {
       return;
     }
-    if (gesture !== this.#levelGesture || !this.#alive || Number.isNaN(level)) return;
-    this.#rebuild(() => {
+    if (gesture !== this.#levelGesture || !this._alive || Number.isNaN(level)) return;
+    this._rebuild(() => {
       this._showLevel = true;
       this._level = Math.min(1, Math.max(0, level));
     });
@@ -252,7 +239,7 @@ export class _buildGestureDetectorState extends ChangeNotifier {
     if (!this._showLevel || this._level === null || this._lastDragY === null) return;
     const level = levelStep(this._level, this._lastDragY, p.y);
     if (level === null) return;
-    this.#rebuild(() => {
+    this._rebuild(() => {
       this._lastDragY = p.y;
       this._showLevel = true;
       this._level = level;
@@ -265,7 +252,7 @@ export class _buildGestureDetectorState extends ChangeNotifier {
 
   _onVerticalDragEnd(): void {
     this.#levelGesture += 1;
-    this.#rebuild(() => {
+    this._rebuild(() => {
       this._showLevel = false;
     });
   }
@@ -284,7 +271,7 @@ export class _buildGestureDetectorState extends ChangeNotifier {
   /** A step of a drag on the seek bar: keeps the controls shown and the thumb under the finger. */
   _onSliderChanged(value: number): void {
     this._startHideTimer();
-    this.#rebuild(() => {
+    this._rebuild(() => {
       this._sliderSeekValue = value;
     });
   }
@@ -295,7 +282,7 @@ export class _buildGestureDetectorState extends ChangeNotifier {
     const player = this.player;
     fireAndForget(() => player.seekTo(to));
     fireAndForget(() => player.play());
-    this.#rebuild(() => {
+    this._rebuild(() => {
       this._currentPos = to;
       this._sliderSeekValue = -1;
     });
@@ -307,14 +294,14 @@ export class _buildGestureDetectorState extends ChangeNotifier {
   }
 
   _toggleSpeedList(): void {
-    this.#rebuild(() => {
+    this._rebuild(() => {
       this._hideSpeedList = !this._hideSpeedList;
     });
   }
 
   _chooseSpeed(speed: number): void {
     if (speed === this._speed) return;
-    this.#rebuild(() => {
+    this._rebuild(() => {
       playerSkin.speed = speed;
       this._speed = speed;
       this._hideSpeedList = true;

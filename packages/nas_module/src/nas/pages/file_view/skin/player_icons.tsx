@@ -14,6 +14,7 @@ import {
   mdiVolumeMedium,
   mdiVolumeMute,
 } from '@mdi/js';
+import { NasMark } from '../../../widgets/nas_icons';
 import type { LevelIcon } from './player_gesture_math';
 
 export const PlayerIcon = {
@@ -36,16 +37,5 @@ export type PlayerIconName = keyof typeof PlayerIcon;
 
 /** One picture, in the colour of the text around it. */
 export function PlayerGlyph({ name, size }: { name: PlayerIconName; size: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ display: 'block', flex: 'none' }}
-    >
-      <path d={PlayerIcon[name]} fill="currentColor" />
-    </svg>
-  );
+  return <NasMark path={PlayerIcon[name]} size={size} data-icon={name} />;
 }

@@ -1,36 +1,22 @@
 // A scripted player and scripted brightness, volume and keep-awake for the video skin's tests.
-import { ChangeNotifier } from '@korvane/kv_uikit';
 import {
+  IDLE_PLAYER_VALUE,
   PlayerState,
-  type Unsubscribe,
+  PlayerStreams,
   type VideoPlayerController,
   type VideoPlayerValue,
 } from '../video_player_controller';
 import type { PlayerFacilities } from './player_facilities';
 
-const idle: VideoPlayerValue = {
-  state: PlayerState.idle,
-  prepared: false,
-  duration: 0,
-  position: 0,
-  buffered: 0,
-  buffering: false,
-  speed: 1,
-  errorText: null,
-};
-
 /** A player whose value the test sets; it records every command it is given. */
-export class FakePlayer extends ChangeNotifier implements VideoPlayerController {
+export class FakePlayer extends PlayerStreams implements VideoPlayerController {
   value: VideoPlayerValue;
   readonly calls: string[] = [];
-  #position = new Set<(ms: number) => void>();
-  #buffered = new Set<(ms: number) => void>();
-  #buffering = new Set<(on: boolean) => void>();
   #listeners = 0;
 
   constructor(value: Partial<VideoPlayerValue> = {}) {
     super();
-    this.value = { ...idle, ...value };
+    this.value = { ...IDLE_PLAYER_VALUE, ...value };
   }
 
   /** Changes the value and tells the listeners, as the player does. */
@@ -47,22 +33,22 @@ export class FakePlayer extends ChangeNotifier implements VideoPlayerController 
 
   emitPosition(ms: number): void {
     this.value = { ...this.value, position: ms };
-    for (const l of [...this.#position]) l(ms);
+    this.positions.emit(ms);
   }
 
   emitBuffered(ms: number): void {
     this.value = { ...this.value, buffered: ms };
-    for (const l of [...this.#buffered]) l(ms);
+    this.bufferedPositions.emit(ms);
   }
 
   emitBuffering(on: boolean): void {
     this.value = { ...this.value, buffering: on };
-    for (const l of [...this.#buffering]) l(on);
+    this.bufferings.emit(on);
   }
 
   /** Value listeners and stream subscribers still attached. */
   get attached(): number {
-    return this.#listeners + this.#position.size + this.#buffered.size + this.#buffering.size;
+    return this.#listeners + this.positions.size + this.bufferedPositions.size + this.bufferings.size;
   }
 
   override addListener(listener: () => void): void {
@@ -73,21 +59,6 @@ export class FakePlayer extends ChangeNotifier implements VideoPlayerController 
   override removeListener(listener: () => void): void {
     this.#listeners = Math.max(0, this.#listeners - 1);
     super.removeListener(listener);
-  }
-
-  onPosition(listener: (ms: number) => void): Unsubscribe {
-    this.#position.add(listener);
-    return () => this.#position.delete(listener);
-  }
-
-  onBuffered(listener: (ms: number) => void): Unsubscribe {
-    this.#buffered.add(listener);
-    return () => this.#buffered.delete(listener);
-  }
-
-  onBuffering(listener: (on: boolean) => void): Unsubscribe {
-    this.#buffering.add(listener);
-    return () => this.#buffering.delete(listener);
   }
 
   async play(): Promise<void> {
@@ -113,7 +84,7 @@ export class FakePlayer extends ChangeNotifier implements VideoPlayerController 
     this.calls.push('reset');
     await Promise.resolve();
     if (this.failReset) throw new Error('reset failed');
-    this.set({ ...idle });
+    this.set({ ...IDLE_PLAYER_VALUE });
   }
 
   async setDataSource(url: string, autoPlay: boolean): Promise<void> {

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { N } from '../../../../generated/l10n';
 import { FILE_PREVIEW_VIEW_TYPE, nativeFilePreview } from './file_preview_native';
 import { FilePreviewState, type PreviewTarget } from './file_preview_state';
+import { ProgressRing } from './progress_ring';
 
 /** Exactly one of a saved copy's phone path and an address of the storage's file. */
 export function FilePreView({ target }: { target: PreviewTarget | undefined }) {
@@ -45,42 +46,11 @@ function NativeDocument({ target }: { target: PreviewTarget }) {
   );
 }
 
-const SPINNER = 36;
-
 /** The circular progress indicator in the primary blue. */
 function PreviewSpinner() {
-  const r = (SPINNER - 4) / 2;
-  const c = SPINNER / 2;
-  const around = 2 * Math.PI * r;
   return (
     <div style={{ ...fill, position: 'absolute', inset: 0 }} data-testid="file-preview-spinner">
-      <svg
-        width={SPINNER}
-        height={SPINNER}
-        viewBox={`0 0 ${SPINNER} ${SPINNER}`}
-        role="progressbar"
-        aria-busy="true"
-      >
-        <circle
-          cx={c}
-          cy={c}
-          r={r}
-          fill="none"
-          stroke={colorVar.primary}
-          strokeWidth={4}
-          strokeLinecap="round"
-          strokeDasharray={`${around * 0.7} ${around}`}
-        >
-          <animateTransform
-            attributeName="transform"
-            type="rotate"
-            from={`0 ${c} ${c}`}
-            to={`360 ${c} ${c}`}
-            dur="1s"
-            repeatCount="indefinite"
-          />
-        </circle>
-      </svg>
+      <ProgressRing size={36} color={colorVar.primary} />
     </div>
   );
 }

@@ -108,17 +108,19 @@ export class GestureRecognizer {
 
   up(pointer: number): void {
     if (pointer !== this.#pointer) return;
-    const phase = this.#phase;
-    this.#reset();
-    const h = this.handlers();
-    if (phase === 'horizontal') h.onHorizontalEnd?.();
-    if (phase === 'vertical') h.onVerticalEnd?.();
-    if (phase === 'pending' && !this.#movedBeyondTap && !this.#claims.has('tap')) h.onTap?.();
+    const tap = this.#phase === 'pending' && !this.#movedBeyondTap && !this.#claims.has('tap');
+    this.#finish();
+    if (tap) this.handlers().onTap?.();
   }
 
   /** The system took the pointer (a scroll, a lost window): a running drag ends, no tap. */
   cancel(pointer: number): void {
     if (pointer !== this.#pointer) return;
+    this.#finish();
+  }
+
+  /** The pointer's gesture is over: a running drag reports its end. */
+  #finish(): void {
     const phase = this.#phase;
     this.#reset();
     const h = this.handlers();

@@ -15,6 +15,7 @@ import {
   useListenable,
   useRoute,
 } from '@korvane/kv_uikit';
+import { mdiContentCopy, mdiTrayArrowUp } from '@mdi/js';
 import type { ReactNode, PointerEvent as ReactPointerEvent } from 'react';
 import { useEffect, useReducer, useState } from 'react';
 import type { FileM } from '../../../models/file_models';
@@ -23,9 +24,8 @@ import { NasTask, TaskStatus } from '../../../util/db_helper';
 import { downLoaderHelper } from '../../../util/download_helper';
 import { FileUtil } from '../../../util/file_util';
 import { toCharacterBreasString } from '../../../util/string_extension';
-import { NasFontIcon, NasGlyph, NasSvgIcon } from '../../../widgets/nas_icons';
+import { NasFontIcon, NasGlyph, NasMark, NasSvgIcon } from '../../../widgets/nas_icons';
 import { type ClipType, NasRowItem } from '../../../widgets/nas_row_item';
-import { FileCellIcons } from './file_cell_icons';
 import {
   type DetailPart,
   detailParts,
@@ -133,14 +133,14 @@ function DetailElement({ part }: { part: DetailPart }) {
     case 'copy':
       return (
         <>
-          {FileCellIcons.copy(14, colorVar.primary)}
+          <NasMark path={mdiContentCopy} size={14} color={colorVar.primary} />
           <span>{part.text}</span>
         </>
       );
     case 'upload':
       return (
         <>
-          {FileCellIcons.upload(14, colorVar.primary)}
+          <NasMark path={mdiTrayArrowUp} size={14} color={colorVar.primary} />
           <span>{part.text}</span>
         </>
       );
@@ -310,7 +310,7 @@ function ListRow({
         trailing={
           more ? (
             <IconButton size={36} testId="file-cell-more" onPressed={more}>
-              {FileCellIcons.more(22, colorVar.hint)}
+              <NasGlyph icon={NasFontIcon.more} size={22} color={colorVar.hint} />
             </IconButton>
           ) : null
         }
@@ -397,7 +397,7 @@ function GridTile({ file, isEdit, selected, shared, tap, longPress, more }: Draw
             {more ? (
               <span style={{ position: 'absolute', right: 0 }}>
                 <IconButton size={22} testId="file-cell-more" onPressed={more}>
-                  {FileCellIcons.more(18, colorVar.hint)}
+                  <NasGlyph icon={NasFontIcon.more} size={18} color={colorVar.hint} />
                 </IconButton>
               </span>
             ) : null}

@@ -4,8 +4,7 @@ import { N } from '../../../../generated/l10n';
 import type { FileM } from '../../../models/file_models';
 import { FileOperationTool } from '../../../util/file_operation_tool';
 import { BottomSheetCell } from '../../../widgets/nas_bottom_sheet';
-import type { NasIconData } from '../../../widgets/nas_icons';
-import { OperationGlyph } from './operation_glyphs';
+import { NasFontIcon, type NasIconData } from '../../../widgets/nas_icons';
 
 export interface FileEmptyRow {
   title: () => string;
@@ -18,27 +17,27 @@ export interface FileEmptyRow {
 export const FILE_EMPTY_ROWS: readonly FileEmptyRow[] = [
   {
     title: () => N.nas_createNewFolder,
-    icon: OperationGlyph.newFolder,
+    icon: NasFontIcon.newFolder,
     run: (path) => FileOperationTool.addFolder(path),
   },
   {
     title: () => N.nas_uploadImage,
-    icon: OperationGlyph.uploadImage,
+    icon: NasFontIcon.uploadImage,
     run: (path) => FileOperationTool.addImages(path),
   },
   {
     title: () => N.nas_uploadVideo,
-    icon: OperationGlyph.uploadVideo,
+    icon: NasFontIcon.uploadVideo,
     run: (path) => FileOperationTool.addVideo(path),
   },
   {
     title: () => N.nas_uploadFilesFormPhone,
-    icon: OperationGlyph.uploadFile,
+    icon: NasFontIcon.uploadFile,
     run: (path) => FileOperationTool.addFile(path),
   },
   {
     title: () => N.nas_uploadSavedFiles,
-    icon: OperationGlyph.uploadFile,
+    icon: NasFontIcon.uploadFile,
     run: (path) => FileOperationTool.addFileFormApp(path),
   },
 ];

@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react';
 import type { FileM } from '../../../models/file_models';
-import { clipTypeOf } from '../../../widgets/nas_row_item';
+import { type ClipType, clipTypeOf } from '../../../widgets/nas_row_item';
 import { FileCell } from './file_cell';
 import { fileCellKey } from './file_cell_model';
 
@@ -77,14 +77,42 @@ export function entryWindow(named: {
   };
 }
 
-export interface FileEntriesProps {
-  files: readonly FileM[];
-  isGrid: boolean;
+/** What an entry's row is told of the selection, and where its presses go. */
+export interface FileEntryHandlers {
   isEdit: boolean;
   isSelected: (file: FileM) => boolean;
   onSelected: (file: FileM, selected: boolean) => void;
   onLongPress: (file: FileM) => void;
   onTap: (file: FileM) => void;
+}
+
+/** One entry's row or tile, keyed so that a changed selection makes it anew. */
+export function fileEntryCell(
+  file: FileM,
+  handlers: FileEntryHandlers,
+  look: { isGrid: boolean; isSearch: boolean; clipType: ClipType },
+): ReactNode {
+  const { isEdit, isSelected, onSelected, onLongPress, onTap } = handlers;
+  const selected = isSelected(file);
+  return (
+    <FileCell
+      key={fileCellKey(file, isEdit, selected)}
+      file={file}
+      isEdit={isEdit}
+      selected={selected}
+      onSelected={(value) => onSelected(file, value)}
+      onLongPress={() => onLongPress(file)}
+      onTap={onTap}
+      isGrid={look.isGrid}
+      isSearch={look.isSearch}
+      clipType={look.clipType}
+    />
+  );
+}
+
+export interface FileEntriesProps extends FileEntryHandlers {
+  files: readonly FileM[];
+  isGrid: boolean;
   /** The scrolling list the entries are in. */
   scroll: ScrollController;
 }
@@ -121,7 +149,7 @@ function useViewport(scroll: ScrollController, section: RefObject<HTMLDivElement
 }
 
 export function FileEntries(props: FileEntriesProps) {
-  const { files, isGrid, isEdit, isSelected, onSelected, onLongPress, onTap, scroll } = props;
+  const { files, isGrid, scroll } = props;
   const section = useRef<HTMLDivElement>(null);
   const { width, scrollTop, viewport, sectionTop } = useViewport(scroll, section);
   const perRow = isGrid ? gridColumns(width) : 1;
@@ -134,23 +162,12 @@ export function FileEntries(props: FileEntriesProps) {
     viewport,
     sectionTop: sectionTop + (isGrid ? GRID_VERTICAL_INSET : 0),
   });
-  const cell = (file: FileM, index: number): ReactNode => {
-    const selected = isSelected(file);
-    return (
-      <FileCell
-        key={fileCellKey(file, isEdit, selected)}
-        file={file}
-        isEdit={isEdit}
-        selected={selected}
-        onSelected={(value) => onSelected(file, value)}
-        onLongPress={() => onLongPress(file)}
-        onTap={onTap}
-        isGrid={isGrid}
-        isSearch={false}
-        clipType={isGrid ? 'none' : clipTypeOf(index, files.length)}
-      />
-    );
-  };
+  const cell = (file: FileM, index: number): ReactNode =>
+    fileEntryCell(file, props, {
+      isGrid,
+      isSearch: false,
+      clipType: isGrid ? 'none' : clipTypeOf(index, files.length),
+    });
   const built = files.slice(span.first, span.last).map((f, i) => cell(f, span.first + i));
   return (
     <div

@@ -1,10 +1,10 @@
 // The bar above a folder's entries: the sort order, which opens the sort sheet, and the switch
 // between the list and the grid. Both are the module's view settings, shared by every folder page.
 import { colorVar, EdgeInsets, styleFrom, UIButton, useListenable } from '@korvane/kv_uikit';
-import { mdiFormatListBulleted, mdiViewGridOutline } from '@mdi/js';
 import type { SortType } from '../../../models/file_type';
 import { NasProvider } from '../../../provider/nas_provider';
 import { NasDialog, SORT_ROWS } from '../../../widgets/nas_dialog';
+import { NasFontIcon, NasGlyph } from '../../../widgets/nas_icons';
 
 const HEIGHT = 49;
 const INSET = 19;
@@ -22,19 +22,16 @@ export function sortLabel(type: SortType): string {
   return (SORT_ROWS.find((row) => row.type === type) ?? SORT_ROWS[0])?.label() ?? '';
 }
 
+// The switch shows the layout in use.
 function LayoutMark({ grid }: { grid: boolean }) {
   return (
-    <svg
-      width={LAYOUT_ICON}
-      height={LAYOUT_ICON}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      data-layout={grid ? 'grid' : 'list'}
-      style={{ display: 'block', color: colorVar.primaryText }}
-    >
-      <path d={grid ? mdiViewGridOutline : mdiFormatListBulleted} fill="currentColor" />
-    </svg>
+    <span data-layout={grid ? 'grid' : 'list'} style={{ display: 'contents' }}>
+      <NasGlyph
+        icon={grid ? NasFontIcon.gridLayout : NasFontIcon.listLayout}
+        size={LAYOUT_ICON}
+        color={colorVar.primaryText}
+      />
+    </span>
   );
 }
 

@@ -8,7 +8,6 @@ import { ShareInfoPage } from '../../share/share_info_page';
 import { pushOverShell } from '../../share/share_sheets';
 import { FileInfoPage } from '../file_info_page';
 import { plugLoadingCancel } from './loading_cancel';
-import { registerOperationGlyphs } from './operation_glyphs';
 import {
   addFileSheet,
   downAction,
@@ -21,7 +20,6 @@ import {
 } from './operation_sheet_model';
 import { pathSelectRoot } from './path_select_page';
 
-registerOperationGlyphs();
 plugLoadingCancel();
 // Copy to, Move to and Backup open the chooser through the page sheet.
 NasModalBottomSheet.pathSelectBuilder = pathSelectRoot;

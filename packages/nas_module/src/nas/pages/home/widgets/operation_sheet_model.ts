@@ -10,6 +10,7 @@ import { FileOperationTool } from '../../../util/file_operation_tool';
 import { FileUtil } from '../../../util/file_util';
 import { NasSvgPath } from '../../../util/nas_svg';
 import { NasNet } from '../../../util/net/nas_net';
+import { NasFontIcon } from '../../../widgets/nas_icons';
 import { NasToast } from '../../../widgets/nas_toast';
 
 /** How long an ejected partition is given to leave the router's disk list before the caller reloads. */
@@ -17,20 +18,20 @@ export const EJECT_SETTLE_MS = 300;
 
 /** The glyphs of the rows, by code point of the module's icon font. */
 export const OperationGlyphCode = {
-  rename: 0xe607,
-  copyTo: 0xe608,
-  moveTo: 0xe609,
-  eject: 0xe60c,
-  delete: 0xe60e,
-  saveToLocal: 0xe60f,
-  openWith: 0xe610,
-  newFolder: 0xe612,
-  share: 0xe613,
-  uploadImage: 0xe614,
-  details: 0xe615,
-  uploadVideo: 0xe617,
-  cancelDownload: 0xe619,
-  uploadFile: 0xe628,
+  rename: NasFontIcon.rename.codePoint,
+  copyTo: NasFontIcon.copyTo.codePoint,
+  moveTo: NasFontIcon.moveTo.codePoint,
+  eject: NasFontIcon.eject.codePoint,
+  delete: NasFontIcon.delete.codePoint,
+  saveToLocal: NasFontIcon.saved.codePoint,
+  openWith: NasFontIcon.openWith.codePoint,
+  newFolder: NasFontIcon.newFolder.codePoint,
+  share: NasFontIcon.share.codePoint,
+  uploadImage: NasFontIcon.uploadImage.codePoint,
+  details: NasFontIcon.details.codePoint,
+  uploadVideo: NasFontIcon.uploadVideo.codePoint,
+  cancelDownload: NasFontIcon.cancelDownload.codePoint,
+  uploadFile: NasFontIcon.uploadFile.codePoint,
 } as const;
 
 export type OperationRowId =

@@ -12,9 +12,8 @@ import { N } from '../../../../generated/l10n';
 import type { Part } from '../../../models/file_models';
 import { FileUtil } from '../../../util/file_util';
 import { NasSvgPath } from '../../../util/nas_svg';
-import { NasSvgIcon } from '../../../widgets/nas_icons';
+import { NasFontIcon, NasGlyph, NasSvgIcon } from '../../../widgets/nas_icons';
 import { partTitle, usedShare } from '../file_home_state';
-import { FileCellIcons } from './file_cell_icons';
 
 const HEIGHT = 72;
 const PICTURE = 36;
@@ -63,7 +62,9 @@ export function PartCell({ part, onMore, onTap }: PartCellProps) {
         detail={<span data-testid="nas-part-capacity">{partCapacityText(part)}</span>}
         action={
           <span data-testid="nas-part-more">
-            {UIButton.icon(FileCellIcons.more(MORE, colorVar.hint), { onPressed: onMore })}
+            {UIButton.icon(<NasGlyph icon={NasFontIcon.more} size={MORE} color={colorVar.hint} />, {
+              onPressed: onMore,
+            })}
           </span>
         }
         onPressed={onTap}

@@ -1,25 +1,15 @@
 // What a chooser level draws before its list has loaded: the bar's controls of each level and the
 // header's lines.
-import { Navigator, NavigatorView, PageRoute } from '@korvane/kv_uikit';
-import type { ReactNode } from 'react';
-import { renderToString } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { N } from '../../../../generated/l10n';
 import { FileM } from '../../../models/file_models';
 import { FileType } from '../../../models/file_type';
+import { drawnAlone as drawn } from '../page_test_kit';
 import { PathSelectPage, pathSelectRoot } from './path_select_page';
 
 beforeAll(async () => {
   await N.load({ languageCode: 'en' });
 });
-
-function drawn(page: () => ReactNode): string {
-  const navigator = new Navigator();
-  const route = new PageRoute(page);
-  navigator.push(route);
-  route.controller.value = 1;
-  return renderToString(<NavigatorView navigator={navigator} />);
-}
 
 const files = [
   new FileM('/sda1/Photos', { type: FileType.folder }),

@@ -15,11 +15,10 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { usePageState } from '@korvane/page_state/react';
-import { mdiFolderMoveOutline } from '@mdi/js';
 import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
 import { N } from '../../../../generated/l10n';
 import type { FileM } from '../../../models/file_models';
-import { NasSvgIcon } from '../../../widgets/nas_icons';
+import { NasFontIcon, NasGlyph, NasSvgIcon } from '../../../widgets/nas_icons';
 import { NasModalBottomSheet } from '../../../widgets/nas_modal_bottom_sheet';
 import { NasEmpty, NasLoading, NasRefresh } from '../../../widgets/nas_placeholders';
 import { clipTypeOf, NasRowItem } from '../../../widgets/nas_row_item';
@@ -62,16 +61,7 @@ function Header({ state }: { state: PathSelectState }) {
         boxSizing: 'border-box',
       }}
     >
-      {/* The destination glyph: the module's font does not carry it, so its artwork is drawn here. */}
-      <svg
-        width={36}
-        height={36}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        style={{ color: colorVar.hint, flex: 'none' }}
-      >
-        <path d={mdiFolderMoveOutline} fill="currentColor" />
-      </svg>
+      <NasGlyph icon={NasFontIcon.destination} size={36} color={colorVar.hint} />
       <div
         style={{
           display: 'flex',

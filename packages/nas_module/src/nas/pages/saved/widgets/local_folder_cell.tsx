@@ -5,16 +5,9 @@ import { colorVar, type Navigator, useRoute } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
 import { NasSvgPath } from '../../../util/nas_svg';
 import { NasFontIcon, NasGlyph } from '../../../widgets/nas_icons';
-import { type ClipType, NasRowItem } from '../../../widgets/nas_row_item';
-import {
-  countVisibleEntries,
-  folderName,
-  folderSubtitle,
-  savedRowLineLeft,
-  savedRowLongPress,
-  savedRowTap,
-} from './saved_cell_model';
-import { SavedRowButton, SavedRowLeading, SavedRowSubtitle, SavedRowTitle } from './saved_row_parts';
+import type { ClipType } from '../../../widgets/nas_row_item';
+import { countVisibleEntries, folderName, folderSubtitle } from './saved_cell_model';
+import { SavedRow, SavedRowButton } from './saved_row_parts';
 
 export interface LocalFolderCellProps {
   /** The folder on the phone, an absolute path. */
@@ -41,11 +34,8 @@ export const LocalFolderCellSeams: {
   openFolder: () => {},
 };
 
-const ROW_HEIGHT = 60;
-
 export function LocalFolderCell(props: LocalFolderCellProps) {
   const { directory, clipType, isSelecting, isPartDir = false, onSelected, onLongPress, onDelete } = props;
-  const [checked, setChecked] = useState(props.isSelected);
   const [count, setCount] = useState<number | null>(null);
   const route = useRoute();
   useEffect(() => {
@@ -59,37 +49,27 @@ export function LocalFolderCell(props: LocalFolderCellProps) {
     };
   }, [directory, isPartDir]);
 
-  const tap = () => {
-    const action = savedRowTap(isSelecting, checked);
-    if (action.kind === 'open') {
-      LocalFolderCellSeams.openFolder(directory, { isPartDir, navigator: route?.navigator ?? null });
-      return;
-    }
-    setChecked(action.checked);
-    onSelected(action.checked);
-  };
   return (
-    <div data-testid={`saved-folder-${folderName(directory)}`} data-checked={checked}>
-      <NasRowItem
-        clipType={clipType}
-        height={ROW_HEIGHT}
-        selected={checked}
-        lineLeft={savedRowLineLeft(isSelecting)}
-        onTap={tap}
-        onLongPress={() => {
-          if (savedRowLongPress(checked)) onLongPress();
-        }}
-        leading={<SavedRowLeading picture={NasSvgPath.folder} isSelecting={isSelecting} checked={checked} />}
-        title={<SavedRowTitle text={folderName(directory)} />}
-        detail={<SavedRowSubtitle text={folderSubtitle(directory, isPartDir, count)} />}
-        trailing={
-          isSelecting ? null : (
-            <SavedRowButton testId="saved-folder-delete" onPressed={() => onDelete(directory)}>
-              <NasGlyph icon={NasFontIcon.delete} size={20} color={colorVar.dangerFont} />
-            </SavedRowButton>
-          )
-        }
-      />
-    </div>
+    <SavedRow
+      testId={`saved-folder-${folderName(directory)}`}
+      clipType={clipType}
+      isSelecting={isSelecting}
+      isSelected={props.isSelected}
+      picture={NasSvgPath.folder}
+      title={folderName(directory)}
+      subtitle={folderSubtitle(directory, isPartDir, count)}
+      trailing={
+        isSelecting ? null : (
+          <SavedRowButton testId="saved-folder-delete" onPressed={() => onDelete(directory)}>
+            <NasGlyph icon={NasFontIcon.delete} size={20} color={colorVar.dangerFont} />
+          </SavedRowButton>
+        )
+      }
+      onOpen={() =>
+        LocalFolderCellSeams.openFolder(directory, { isPartDir, navigator: route?.navigator ?? null })
+      }
+      onSelected={onSelected}
+      onLongPress={onLongPress}
+    />
   );
 }
