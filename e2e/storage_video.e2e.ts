@@ -2,9 +2,10 @@
 // the platform's media route, a tap on the seek bar moves it, a wider than high window is full
 // screen without the operations action, and the top bar's back closes the viewer alone.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect } from './fixtures';
 import type { HostProcess } from './host_process';
 import { settledBox } from './motion';
+import { test } from './storage_browser_driver';
 import { attachScreen, enterStorage, folderPage, openFolder, STORAGE_PHONE, spaced } from './storage_driver';
 
 const CLIP = '/sda1/Movies/clip.mp4';
