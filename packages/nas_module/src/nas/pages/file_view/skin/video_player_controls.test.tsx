@@ -1,6 +1,7 @@
 // The video controls against a scripted player: fading out after 5 s and a tap's toggle, the seek
 // drag, brightness and volume drags, the seek bar, the speed list, and what is drawn in portrait,
 // in full screen, hidden and while buffering.
+import { PlayerColors } from '@korvane/kv_uikit';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { N } from '../../../../generated/l10n';
@@ -336,12 +337,15 @@ describe('the speed list', () => {
   it('shows the current speed in blue and the others in white', () => {
     const { state, html } = layer({ full: true });
     state._toggleSpeedList();
+    // The list writes its colours as six-digit hex, without the opaque alpha.
+    const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+    const white = hex(PlayerColors.foreground);
     expect(entryColours(html())).toEqual([
-      '2.0 #ffffff',
-      '1.8 #ffffff',
-      '1.5 #ffffff',
-      '1.2 #ffffff',
-      '1.0 #2196f3',
+      `2.0 ${white}`,
+      `1.8 ${white}`,
+      `1.5 ${white}`,
+      `1.2 ${white}`,
+      `1.0 ${hex(PlayerColors.played)}`,
     ]);
   });
 

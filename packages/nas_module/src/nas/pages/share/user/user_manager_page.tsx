@@ -6,6 +6,7 @@ import {
   FASolidIcons,
   UIAppBar,
   UIAppbarItem,
+  UIColor,
   UIGroup,
   UIIcons,
   UIRemoveRowButton,
@@ -52,7 +53,7 @@ export function UserActionRow({
 function PaleRemoveButton() {
   return (
     <span className="sliding-delete-row-remove" aria-hidden="true" style={{ opacity: 0.35 }}>
-      {FASolidIcons.minus('#fff')}
+      {FASolidIcons.minus(UIColor.white.css)}
     </span>
   );
 }
