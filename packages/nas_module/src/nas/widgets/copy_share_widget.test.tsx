@@ -50,8 +50,8 @@ describe('an address row’s menu', () => {
     expect(html).toContain('min-height:44px');
   });
 
-  it('takes the earlier names of its title and value', () => {
-    const html = renderToString(<CopyShareWidget label="SMB" text={'\\\\127.0.0.5\\Photos'} />);
+  it('keeps a Samba path whole beside its title', () => {
+    const html = renderToString(<CopyShareWidget title="SMB" value={'\\\\127.0.0.5\\Photos'} />);
     expect(html).toContain('<span class="kv-row-title">SMB</span>');
     expect(html).toContain('\\\\127.0.0.5\\Photos</span>');
   });

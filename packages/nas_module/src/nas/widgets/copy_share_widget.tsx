@@ -34,15 +34,13 @@ export function onCopyShareChosen(index: number, value: string): Promise<void> {
   return choice ? copyOrShare(choice, value) : Promise.resolve();
 }
 
-export type CopyShareWidgetProps = { rounded?: boolean } & (
-  | { title: string; value: string }
-  /** The earlier names of `title` and `value`, still taken. */
-  | { label: string; text: string }
-);
+export interface CopyShareWidgetProps {
+  title: string;
+  value: string;
+  rounded?: boolean;
+}
 
-export function CopyShareWidget(props: CopyShareWidgetProps) {
-  const title = 'title' in props ? props.title : props.label;
-  const value = 'value' in props ? props.value : props.text;
+export function CopyShareWidget({ title, value, rounded }: CopyShareWidgetProps) {
   return (
     <WPopupMenu
       items={[N.nas_copy, N.nas_share]}
@@ -64,7 +62,7 @@ export function CopyShareWidget(props: CopyShareWidgetProps) {
           }
           expandedStatus
           padding={EdgeInsets.symmetric({ horizontal: 13, vertical: 5 })}
-          radius={props.rounded ? 10 : 0}
+          radius={rounded ? 10 : 0}
           decoration={{ minHeight: ROW_HEIGHT }}
           // The row only looks pressable; the menu around it answers the tap.
           onPressed={() => {}}

@@ -58,7 +58,7 @@ describe('a row of a card', () => {
     expect(html).toContain('class="kv-row-content" style="padding:5px 13px 5px 13px"');
   });
 
-  it('puts each part in its slot; the earlier names still fill them', () => {
+  it('puts each part in its slot', () => {
     const html = renderToString(
       <NasRowItem
         clipType="all"
@@ -80,11 +80,6 @@ describe('a row of a card', () => {
         `class="kv-row-${slot}"${slot === 'prefix' ? ' style="margin-right:13px"' : ''}>${text}<`,
       );
     }
-    const old = renderToString(
-      <NasRowItem clipType="all" leading={<i>p</i>} title="t" trailing={<i>x</i>} />,
-    );
-    expect(old).toContain('class="kv-row-prefix" style="margin-right:13px"><i>p</i>');
-    expect(old).toContain('class="kv-row-suffix"><i>x</i>');
   });
 
   it('keeps its trailing button in an area of its own, outside the row’s control', () => {
@@ -108,7 +103,7 @@ describe('a row of a card', () => {
 
   it('is a control only with a press or long-press callback', () => {
     expect(renderToString(<NasRowItem clipType="all" title="row" />)).not.toContain('role="button"');
-    for (const props of [{ onPressed: () => {} }, { onTap: () => {} }, { onLongPress: () => {} }]) {
+    for (const props of [{ onPressed: () => {} }, { onLongPress: () => {} }]) {
       expect(renderToString(<NasRowItem clipType="all" title="row" {...props} />)).toContain('role="button"');
     }
   });

@@ -49,10 +49,6 @@ export interface NasRowItemProps {
   lineLeft?: number;
   /** A button at the far right with its own action: a press around it is neither its nor the row's. */
   button?: ReactNode;
-  /** Earlier names of `prefix`, `suffix` and `onPressed`, still taken. */
-  leading?: ReactNode;
-  trailing?: ReactNode;
-  onTap?: () => void;
   testId?: string;
 }
 
@@ -69,16 +65,12 @@ export function NasRowItem({
   selected = false,
   lineLeft = 0,
   button,
-  leading,
-  trailing,
-  onTap,
   testId,
 }: NasRowItemProps) {
   const top = clipType === ClipType.top || clipType === ClipType.all ? RADIUS : 0;
   const bottom = clipType === ClipType.bottom || clipType === ClipType.all ? RADIUS : 0;
   // Another row follows: the separator goes under this one.
   const line = clipType === ClipType.top || clipType === ClipType.none;
-  const pressed = onPressed ?? onTap;
   return (
     <div
       className="nas-row-item"
@@ -96,17 +88,17 @@ export function NasRowItem({
       }}
     >
       <UIRowItem
-        prefix={prefix ?? leading}
+        prefix={prefix}
         title={title}
         detail={detail}
         status={status}
-        suffix={suffix ?? trailing}
+        suffix={suffix}
         padding={EdgeInsets.symmetric({ horizontal: 13, vertical: 5 })}
         space={13}
         radius={0}
         selected={selected}
         {...(height === undefined ? {} : { height: height - STRIP })}
-        {...(pressed ? { onPressed: pressed } : {})}
+        {...(onPressed ? { onPressed } : {})}
         {...(onLongPress ? { onLongPress } : {})}
         {...(button === undefined || button === null ? {} : { action: button })}
       />

@@ -72,15 +72,15 @@ export function SelectSharePath({ level }: { level: SharePathLevel }) {
                 clipType={clipTypeOf(i, rows.length)}
                 height={50}
                 lineLeft={61}
-                leading={<NasSvgIcon name={row.icon} size={35} />}
+                prefix={<NasSvgIcon name={row.icon} size={35} />}
                 title={<span style={{ wordBreak: 'break-all' }}>{row.title}</span>}
-                trailing={
+                suffix={
                   <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: colorVar.hint }}>
                     {row.detail}
                     {UIIcons.angleRight()}
                   </span>
                 }
-                onTap={() => open(row.level)}
+                onPressed={() => open(row.level)}
               />
             );
           })}

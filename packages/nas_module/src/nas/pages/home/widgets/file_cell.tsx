@@ -270,9 +270,9 @@ function ListRow({
         height={ROW_HEIGHT}
         selected={selected}
         lineLeft={isEdit ? 93 : 61}
-        onTap={tap}
+        onPressed={tap}
         onLongPress={longPress}
-        leading={
+        prefix={
           <span style={{ display: 'flex', alignItems: 'center' }}>
             {isEdit ? (
               <span data-testid="file-cell-check" style={{ marginRight: 10, display: 'flex' }}>
@@ -307,7 +307,7 @@ function ListRow({
             ))}
           </span>
         }
-        trailing={
+        suffix={
           more ? (
             <IconButton size={36} testId="file-cell-more" onPressed={more}>
               <NasGlyph icon={NasFontIcon.more} size={22} color={colorVar.hint} />

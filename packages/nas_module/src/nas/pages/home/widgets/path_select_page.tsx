@@ -123,9 +123,9 @@ function Row({
       clipType={clipTypeOf(index, count)}
       height={ROW_HEIGHT}
       lineLeft={0}
-      leading={<NasSvgIcon name={row.picture} size={PICTURE} />}
+      prefix={<NasSvgIcon name={row.picture} size={PICTURE} />}
       title={<span style={{ wordBreak: 'break-all' }}>{row.title}</span>}
-      trailing={opens ? UIIcons.angleRight() : null}
+      suffix={opens ? UIIcons.angleRight() : null}
       {...(opens ? { onTap: () => onOpen(opens) } : {})}
     />
   );

@@ -47,14 +47,14 @@ export function SavedRow(props: SavedRowProps) {
         height={ROW_HEIGHT}
         selected={checked}
         lineLeft={savedRowLineLeft(isSelecting)}
-        onTap={tap}
+        onPressed={tap}
         onLongPress={() => {
           if (savedRowLongPress(checked)) onLongPress();
         }}
-        leading={<SavedRowLeading picture={props.picture} isSelecting={isSelecting} checked={checked} />}
+        prefix={<SavedRowLeading picture={props.picture} isSelecting={isSelecting} checked={checked} />}
         title={<SavedRowTitle text={props.title} />}
         detail={<SavedRowSubtitle text={props.subtitle} />}
-        trailing={props.trailing}
+        suffix={props.trailing}
       />
     </div>
   );

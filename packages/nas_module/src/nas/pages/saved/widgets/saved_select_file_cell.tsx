@@ -27,11 +27,11 @@ export function SavedSelectFileCell({ task, clipType, onTap, isSelected }: Saved
         height={ROW_HEIGHT}
         selected={checked}
         lineLeft={0}
-        onTap={() => {
+        onPressed={() => {
           setChecked(!checked);
           onTap(task);
         }}
-        leading={
+        prefix={
           <SavedRowLeading picture={FileUtil.getfileIconPathBy(task.type)} isSelecting checked={checked} />
         }
         title={<SavedRowTitle text={toCharacterBreasString(task.fileName)} />}

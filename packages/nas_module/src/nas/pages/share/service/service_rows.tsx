@@ -159,7 +159,7 @@ export function AddressGroup({
       <UIGroupTitle text={title} />
       <UIGroup margin={EdgeInsets.symmetric({ horizontal: 13 })}>
         {rows.map(([label, text]) => (
-          <CopyShareWidget key={label} label={label} text={text} />
+          <CopyShareWidget key={label} title={label} value={text} />
         ))}
       </UIGroup>
     </>
