@@ -3,7 +3,7 @@
 // or a pinned certificate is handed to the element through an address the platform serves or
 // makes: the platform does the fetching with the headers and the TLS policy, and the element only
 // ever sees a local address that is good until it is closed.
-import type { TlsPolicy } from './http';
+import { checkRequestForm, HttpError, type TlsPolicy } from './http';
 
 export interface MediaRequest {
   /** The remote file's whole address (http or https). */
@@ -70,4 +70,19 @@ export function clampLevel(level: number): number {
   if (typeof level !== 'number' || Number.isNaN(level))
     throw new RangeError('a level is a number from 0 to 1');
   return Math.min(1, Math.max(0, level));
+}
+
+/** The remote address of a media request, once its form is right: http(s) and a well-formed TLS policy. */
+export function checkedMediaUrl(request: MediaRequest): URL {
+  let url: URL | undefined;
+  try {
+    url = new URL(request.url);
+  } catch {
+    url = undefined;
+  }
+  if (url?.protocol !== 'http:' && url?.protocol !== 'https:') {
+    throw new HttpError({ kind: 'request', code: 'BAD_URL', message: 'not a valid http(s) address' });
+  }
+  checkRequestForm({ tls: request.tls });
+  return url;
 }

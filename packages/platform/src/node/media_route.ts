@@ -9,8 +9,8 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { FileError } from '../files';
-import { checkRequestForm, HttpError, type HttpRequest } from '../http';
-import type { MediaRequest } from '../media';
+import { HttpError, type HttpRequest } from '../http';
+import { checkedMediaUrl, type MediaRequest } from '../media';
 import type { NodeFileService } from './files';
 import type { NodeHttpClient } from './http';
 
@@ -95,16 +95,7 @@ export class MediaRoute {
 
   /** The path of a new address for the remote file; the request's form is checked first. */
   openRemote(request: MediaRequest): string {
-    let url: URL;
-    try {
-      url = new URL(request.url);
-    } catch {
-      throw new HttpError({ kind: 'request', code: 'BAD_URL', message: 'not a valid http(s) address' });
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      throw new HttpError({ kind: 'request', code: 'BAD_URL', message: 'not a valid http(s) address' });
-    }
-    checkRequestForm({ tls: request.tls });
+    const url = checkedMediaUrl(request);
     const kept: MediaRequest = { url: url.href, headers: { ...(request.headers ?? {}) } };
     if (request.tls) kept.tls = request.tls;
     return this.#add({ kind: 'remote', request: kept, lastUsed: this.#now() });

@@ -13,8 +13,9 @@ import { KeepAwake, type KeepAwakePlugin } from '@capacitor-community/keep-awake
 import { ScreenBrightness, type ScreenBrightnessPlugin } from '@capacitor-community/screen-brightness';
 import { safeFileName } from '../file_names';
 import { FileError, type FileService } from '../files';
-import { checkRequestForm, type HttpClient, HttpError } from '../http';
+import { type HttpClient, HttpError } from '../http';
 import {
+  checkedMediaUrl,
   clampLevel,
   type FileOpenerService,
   type FileOpenResult,
@@ -55,16 +56,7 @@ export function createPhoneMedia(p: PhoneMediaPlugins): MediaService {
 
   return {
     async open(request): Promise<MediaSource> {
-      let url: URL;
-      try {
-        url = new URL(request.url);
-      } catch {
-        throw new HttpError({ kind: 'request', code: 'BAD_URL', message: 'not a valid http(s) address' });
-      }
-      if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-        throw new HttpError({ kind: 'request', code: 'BAD_URL', message: 'not a valid http(s) address' });
-      }
-      checkRequestForm({ tls: request.tls });
+      const url = checkedMediaUrl(request);
       const { cache } = await p.files.dirs();
       const folder = `${cache}/media/${newId()}`;
       const file = `${folder}/${nameOf(url)}`;
