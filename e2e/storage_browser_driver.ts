@@ -5,7 +5,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test as hostTest } from './fixtures';
 import type { HostProcess } from './host_process';
-import { motionDone } from './motion';
 import { enterStorage, openFolder as openFolderFromDisks } from './storage_driver';
 
 /**
@@ -57,18 +56,10 @@ export async function chooseDestination(page: Page, destination: string): Promis
   let level = chooserLevel(page, 'root');
   let at = '';
   for (const segment of destination.split('/').slice(1)) {
-    const row = level.getByTestId(`nas-path-select-row-${segment}`);
+    await level.getByTestId(`nas-path-select-row-${segment}`).click();
     at = `${at}/${segment}`;
-    const next = chooserLevel(page, at);
-    // The sheet slides in and each level slides over the last: a tap while the routes still move
-    // is not the app's to take, so the tap waits for rest and is made again only while the next
-    // level has not come.
-    await motionDone(page);
-    await expect(async () => {
-      if (!(await next.isVisible())) await row.click({ timeout: 2_000 });
-      await expect(next).toBeVisible({ timeout: 2_000 });
-    }).toPass({ timeout: 20_000 });
-    level = next;
+    level = chooserLevel(page, at);
+    await expect(level).toBeVisible();
   }
   return level;
 }

@@ -5,7 +5,7 @@ import { N } from '../../../../generated/l10n';
 import { FileM } from '../../../models/file_models';
 import { FileType } from '../../../models/file_type';
 import { drawnAlone as drawn } from '../page_test_kit';
-import { PathSelectPage, pathSelectRoot } from './path_select_page';
+import { PathSelectPage, PathSelectRowItem, pathSelectRoot } from './path_select_page';
 
 beforeAll(async () => {
   await N.load({ languageCode: 'en' });
@@ -35,5 +35,23 @@ describe('a chooser level', () => {
     expect(html).toContain('>Done<');
     expect(html).toContain('aria-label="Back"');
     expect(html).not.toContain('>Cancel<');
+  });
+});
+
+describe('a chooser row', () => {
+  const level = { isRoot: false, path: '/sda1', files, isCopy: true };
+  it.each([
+    ['a partition or folder, which opens its level, is a control', level, true],
+    ['a file, listed but inert, is none', null, false],
+  ])('%s', (_case, opens, control) => {
+    const html = drawn(() => (
+      <PathSelectRowItem
+        row={{ key: 'k', picture: 'usb', title: 'sda1', opens }}
+        index={0}
+        count={1}
+        onOpen={() => {}}
+      />
+    ));
+    expect(html.includes('role="button"')).toBe(control);
   });
 });

@@ -105,7 +105,7 @@ function useBoxHeight(): [(element: HTMLElement | null) => (() => void) | undefi
   return [ref, height];
 }
 
-function Row({
+export function PathSelectRowItem({
   row,
   index,
   count,
@@ -126,7 +126,7 @@ function Row({
       prefix={<NasSvgIcon name={row.picture} size={PICTURE} />}
       title={<span style={{ wordBreak: 'break-all' }}>{row.title}</span>}
       suffix={opens ? UIIcons.angleRight() : null}
-      {...(opens ? { onTap: () => onOpen(opens) } : {})}
+      {...(opens ? { onPressed: () => onOpen(opens) } : {})}
     />
   );
 }
@@ -170,7 +170,7 @@ export function PathSelectPage({ isRoot, path, files, isCopy }: PathSelectPagePr
       body = (
         <div style={{ padding: EdgeInsets.css(EdgeInsets.all(LIST_INSET)) }}>
           {rows.map((row, i) => (
-            <Row key={row.key} row={row} index={i} count={rows.length} onOpen={open} />
+            <PathSelectRowItem key={row.key} row={row} index={i} count={rows.length} onOpen={open} />
           ))}
         </div>
       );
