@@ -126,7 +126,7 @@ export { argb, Color } from './theme/color';
 export { FocusDimColors } from './theme/focus_dim';
 export { EdgeInsets, type Size } from './theme/geometry';
 export { nameFieldFill } from './theme/name_field';
-export { PlayerColors } from './theme/player_colors';
+export { PlayerColors, playerColor } from './theme/player_colors';
 export { PopupBarColors } from './theme/popup_bar_colors';
 export { SeekBarColors } from './theme/seek_bar_colors';
 export { type TextStyle, textStyleCss, UITextStyles } from './theme/text_styles';

@@ -1,5 +1,6 @@
 // The fixed colours of the media players' controls. They sit over the picture, which has no theme,
 // so each has one value for light and dark alike.
+import { argb } from './color';
 
 /** 32-bit ARGB values. */
 export const PlayerColors = {
@@ -24,3 +25,8 @@ export const PlayerColors = {
   background: 0xff000000,
   transparent: 0x00000000,
 } as const;
+
+/** The same colours as the players draw them: CSS values, one per name. */
+export const playerColor = Object.fromEntries(
+  Object.entries(PlayerColors).map(([name, value]) => [name, argb(value)]),
+) as { readonly [K in keyof typeof PlayerColors]: string };

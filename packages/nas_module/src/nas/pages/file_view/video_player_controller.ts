@@ -1,7 +1,7 @@
 // What the video skin needs of the player that the video page owns. The page supplies it over its
 // video element; the skin never touches the element, so it can be driven by a scripted player in
 // tests. Times are whole milliseconds.
-import { ChangeNotifier, type Listenable } from '@korvane/kv_uikit';
+import type { Listenable, Listener } from '@korvane/kv_uikit';
 
 /** The player's states, in their order: "prepared or later" compares by this order. */
 export enum PlayerState {
@@ -110,11 +110,29 @@ export interface VideoPlayerController extends Listenable {
   stop(): Promise<void>;
 }
 
-/** A player's value listeners and its three streams; players tell the streams through `emit`. */
-export abstract class PlayerStreams extends ChangeNotifier {
+/**
+ * A player's value listeners and its three streams; players tell the streams through `emit` and
+ * the value's listeners through `notifyListeners`. A player is a source the skin listens to, not
+ * a state of its own, so it keeps its listeners as it keeps its streams'.
+ */
+export abstract class PlayerStreams implements Listenable {
+  readonly #changes = new Set<Listener>();
   protected readonly positions = new StreamListeners<number>();
   protected readonly bufferedPositions = new StreamListeners<number>();
   protected readonly bufferings = new StreamListeners<boolean>();
+
+  addListener(listener: Listener): void {
+    this.#changes.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.#changes.delete(listener);
+  }
+
+  /** Tells the value's listeners of this moment. */
+  protected notifyListeners(): void {
+    for (const listener of [...this.#changes]) listener();
+  }
 
   onPosition(listener: (position: number) => void): Unsubscribe {
     return this.positions.add(listener);

@@ -3,9 +3,8 @@
 // is in full screen). The page turns with the phone; its state decides what each turn means.
 
 import {
-  argb,
   closeRoute,
-  PlayerColors,
+  playerColor,
   type Size,
   UIAppBar,
   UIAppbarItem,
@@ -28,9 +27,9 @@ export interface VideoPlayerPageProps {
   fromScaved?: boolean;
 }
 
-const white = argb(PlayerColors.foreground);
-const black = argb(PlayerColors.background);
-const clear = argb(PlayerColors.transparent);
+const white = playerColor.foreground;
+const black = playerColor.background;
+const clear = playerColor.transparent;
 
 /** A new <video> that shows the whole picture, centred, on black, inside the page. */
 function videoElement(): HTMLVideoElement {

@@ -1,8 +1,8 @@
 // The video skin against a scripted player: the faces it shows as the player moves through its
 // states, Retry, the stop on leaving from portrait, keep-awake, and lock mode with its fading icon.
-import { renderToString } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { N } from '../../../../generated/l10n';
+import { drawnAlone } from '../../home/page_test_kit';
 import { PlayerState } from '../video_player_controller';
 import { PanelView } from './custom_player_panel';
 import { _CustomPlayerPanelState, HIDE_LOCK_ICON_MS, type PanelWidget } from './custom_player_panel_state';
@@ -34,8 +34,9 @@ function panel(opts: { full?: boolean; player?: FakePlayer } = {}) {
     () => widget,
     () => facilities,
   );
+  // Inside a navigator, as the panel is on the video page: its control layer opens with the page.
   const html = () =>
-    renderToString(
+    drawnAlone(() => (
       <PanelView
         state={state}
         player={player}
@@ -47,8 +48,8 @@ function panel(opts: { full?: boolean; player?: FakePlayer } = {}) {
         onFullScreen={() => {}}
         facilities={facilities}
         screenWidth={() => 390}
-      />,
-    );
+      />
+    ));
   return { state, player, facilities, showConfig, locks, html };
 }
 

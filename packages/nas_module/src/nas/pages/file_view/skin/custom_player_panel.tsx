@@ -2,8 +2,9 @@
 // state calls for (loading, idle, error with Retry, the controls, or the lock view of full screen),
 // keeps the screen awake while it exists, and stops the player when the page is left from
 // portrait.
-import { argb, PlayerColors, type Size, safeAreaInsets, useListenable, useWillPop } from '@korvane/kv_uikit';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { playerColor, type Size, safeAreaInsets, useWillPop } from '@korvane/kv_uikit';
+import { usePageState } from '@korvane/page_state/react';
+import { type ReactNode, useRef } from 'react';
 import { N } from '../../../../generated/l10n';
 import type { VideoPlayerController } from '../video_player_controller';
 import { claimGesture } from '../widgets/pointer_gestures';
@@ -33,24 +34,20 @@ export interface CustomPlayerPanelProps {
 }
 
 const FADE = 'opacity 400ms';
-const white = argb(PlayerColors.foreground);
-const black = argb(PlayerColors.background);
+const white = playerColor.foreground;
+const black = playerColor.background;
 
 export function CustomPlayerPanel(props: CustomPlayerPanelProps) {
   const latest = useRef(props);
   latest.current = props;
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new _CustomPlayerPanelState(
         () => latest.current,
         () => latest.current.facilities ?? playerFacilities(),
       ),
+    'starting the video panel',
   );
-  useListenable(state);
-  useEffect(() => {
-    state.initEvent();
-    return () => state.dispose();
-  }, [state]);
   useWillPop(() => state.willPop());
   return <PanelView state={state} {...props} />;
 }

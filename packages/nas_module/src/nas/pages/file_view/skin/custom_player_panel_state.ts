@@ -34,8 +34,12 @@ export class _CustomPlayerPanelState extends PlayerSkinState<PanelWidget> {
     this._playerState = widget().player.value.state;
   }
 
+  /** The panel is on screen. */
   initEvent(): void {
-    this._alive = true;
+    this.open();
+  }
+
+  protected override opened(): void {
     this._rebuild(() => {
       this._playerState = this.player.value.state;
     });
@@ -47,8 +51,7 @@ export class _CustomPlayerPanelState extends PlayerSkinState<PanelWidget> {
     fireAndForget(() => facilities.keepAwake(true));
   }
 
-  override dispose(): void {
-    this._alive = false;
+  protected override closed(): void {
     if (this._lockTimer !== null) clearTimeout(this._lockTimer);
     this._lockTimer = null;
     this.player.removeListener(this.#valueListener);

@@ -95,7 +95,10 @@ export class _buildGestureDetectorState extends PlayerSkinState<GestureLayerWidg
 
   /** The layer is on screen: reads the player, starts the hide timer and follows the player. */
   start(): void {
-    this._alive = true;
+    this.open();
+  }
+
+  protected override opened(): void {
     this.#levelGesture += 1;
     this._hideSpeedList = true;
     this.#readPlayer();
@@ -124,8 +127,7 @@ export class _buildGestureDetectorState extends PlayerSkinState<GestureLayerWidg
     this.notifyListeners();
   }
 
-  override dispose(): void {
-    this._alive = false;
+  protected override closed(): void {
     this.#levelGesture += 1;
     if (this._hideTimer !== null) clearTimeout(this._hideTimer);
     this._hideTimer = null;
@@ -228,7 +230,7 @@ export class _buildGestureDetectorState extends PlayerSkinState<GestureLayerWidg
     } catch {
       return;
     }
-    if (gesture !== this.#levelGesture || !this._alive || Number.isNaN(level)) return;
+    if (gesture !== this.#levelGesture || !this.isOpen || Number.isNaN(level)) return;
     this._rebuild(() => {
       this._showLevel = true;
       this._level = Math.min(1, Math.max(0, level));

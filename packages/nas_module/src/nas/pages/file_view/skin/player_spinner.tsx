@@ -1,5 +1,5 @@
 // The white turning ring the video skin shows while the player loads or buffers.
-import { argb, PlayerColors } from '@korvane/kv_uikit';
+import { playerColor } from '@korvane/kv_uikit';
 import { ProgressRing } from '../widgets/progress_ring';
 
 export function PlayerSpinner({ size = 40, strokeWidth = 4 }: { size?: number; strokeWidth?: number }) {
@@ -7,7 +7,7 @@ export function PlayerSpinner({ size = 40, strokeWidth = 4 }: { size?: number; s
     <ProgressRing
       size={size}
       strokeWidth={strokeWidth}
-      color={argb(PlayerColors.foreground)}
+      color={playerColor.foreground}
       testId="player-spinner"
     />
   );

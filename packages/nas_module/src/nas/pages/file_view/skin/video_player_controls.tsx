@@ -2,15 +2,9 @@
 // with the times, the seek bar, the speed and full screen, a speed list and a lock button (both in
 // full screen only), the seek time and level boxes of the gestures. They fade out 5 s after the
 // last touch; while faded they take no touches, and a tap anywhere brings them back.
-import {
-  argb,
-  PlayerColors,
-  type Size,
-  safeAreaInsets,
-  UILinearProgress,
-  useListenable,
-} from '@korvane/kv_uikit';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { PlayerColors, playerColor, type Size, safeAreaInsets, UILinearProgress } from '@korvane/kv_uikit';
+import { usePageState } from '@korvane/page_state/react';
+import { type CSSProperties, type ReactNode, useRef } from 'react';
 import type { VideoPlayerController } from '../video_player_controller';
 import { PlayerSlider, PlayerSliderColors } from '../widgets/player_slider';
 import { claimGesture } from '../widgets/pointer_gestures';
@@ -37,7 +31,7 @@ export interface GestureDetectorProps {
 }
 
 const FADE = 'opacity 400ms';
-const white = argb(PlayerColors.foreground);
+const white = playerColor.foreground;
 
 const sliderColors = new PlayerSliderColors(
   PlayerColors.played,
@@ -85,19 +79,15 @@ export const _buildGestureDetector = ControlLayer;
 function ControlLayer(props: GestureDetectorProps) {
   const latest = useRef(props);
   latest.current = props;
-  const [state] = useState(
+  const state = usePageState(
     () =>
       new _buildGestureDetectorState(
         () => latest.current,
         () => latest.current.facilities ?? playerFacilities(),
         () => latest.current.screenWidth?.() ?? (typeof window === 'undefined' ? 0 : window.innerWidth),
       ),
+    'starting the video controls',
   );
-  useListenable(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const gestures = useGestures({
     onTap: () => state._cancelAndRestartTimer(),
     onHorizontalStart: (p) => state._onHorizontalDragStart(p),
@@ -166,7 +156,7 @@ export function GestureLayerView({
               alignItems: 'center',
               padding: '0 10px',
               borderRadius: 5,
-              background: argb(PlayerColors.infoBox),
+              background: playerColor.infoBox,
               color: white,
               fontSize: 18,
             }}
@@ -183,7 +173,7 @@ export function GestureLayerView({
               alignItems: 'center',
               gap: 8,
               padding: '8px 10px',
-              background: argb(PlayerColors.infoBox),
+              background: playerColor.infoBox,
               color: white,
             }}
           >
@@ -191,8 +181,8 @@ export function GestureLayerView({
             <div style={{ width: 100 }}>
               <UILinearProgress
                 value={s._level}
-                color={argb(PlayerColors.level)}
-                backgroundColor={argb(PlayerColors.levelTrack)}
+                color={playerColor.level}
+                backgroundColor={playerColor.levelTrack}
                 height={3}
                 radius={0}
               />
@@ -231,16 +221,14 @@ export function GestureLayerView({
             bottom: insets.bottom + 50,
             padding: 10,
             borderRadius: 10,
-            background: argb(PlayerColors.speedList),
+            background: playerColor.speedList,
             pointerEvents: touch,
           }}
         >
           {[...s._speedOptions].map(([text, value], i) => (
             <div key={text}>
               {i > 0 && (
-                <div
-                  style={{ width: 50, height: 1, margin: '5px 0', background: argb(PlayerColors.speedLine) }}
-                />
+                <div style={{ width: 50, height: 1, margin: '5px 0', background: playerColor.speedLine }} />
               )}
               <PlayerButton
                 testId={`video-speed-${text}`}
@@ -250,7 +238,7 @@ export function GestureLayerView({
                   height: 30,
                   padding: 0,
                   fontSize: 16,
-                  color: argb(value === s._speed ? PlayerColors.played : PlayerColors.foreground),
+                  color: value === s._speed ? playerColor.played : playerColor.foreground,
                 }}
               >
                 {`${text} X`}
@@ -282,7 +270,7 @@ export function GestureLayerView({
           boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
-          background: `linear-gradient(${argb(PlayerColors.transparent)}, ${argb(PlayerColors.barShade)})`,
+          background: `linear-gradient(${playerColor.transparent}, ${playerColor.barShade})`,
           opacity: hidden ? 0 : 0.8,
           transition: FADE,
           pointerEvents: touch,
