@@ -98,6 +98,17 @@ test.describe('the Network tab on the phone’s router', () => {
     expect(problems).toEqual([]);
   });
 
+  test("the wizard's cellular method opens the first modem's dial settings", async ({ page, host }) => {
+    const problems = await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
+    await openNetworkTab(page);
+    await page.getByText('Networking Wizard', { exact: true }).click();
+    const wizard = page.getByTestId('networking-wizard-page');
+    await wizard.getByText('Cellular', { exact: true }).click();
+    await expect(page.getByTestId('setting-profile-detail')).toBeVisible();
+    await expect(page.getByText('later version')).toHaveCount(0);
+    expect(problems).toEqual([]);
+  });
+
   test("the dashboard's Wi-Fi row opens the tab on Wireless", async ({ page, host }) => {
     const problems = await openRouterHome(page, host, { os: 'ios', password: DEMO_ADMIN_PASSWORD });
     await page.getByTestId('router-status-wifi').first().click();

@@ -1,8 +1,12 @@
-// The uplinks the networking wizard offers, in its order, and where each leads. The cellular
-// settings come with the cellular pages; until then that method opens the page that says so.
+// The uplinks the networking wizard offers, in its order, and where each leads: the settings its
+// card on the Internet page opens.
 
 import type { S } from '../../generated/l10n';
+import { NetworkStatusProvider } from '../../provider/network_status_provider';
 import { AppRoutes } from '../../routes/navigation';
+import { UIToast } from '../../widgets/ui_toast';
+import { readCellularInputs } from './cellular/cellular_card_state';
+import { openDialSettings } from './cellular/cellular_openers';
 
 export type WizardMethodKind = 'ethernet' | 'cellular' | 'repeater' | 'tethering';
 
@@ -26,7 +30,7 @@ export function wizardMethods(texts: S): WizardMethod[] {
       kind: 'cellular',
       title: texts.internet_cellular,
       subtitle: texts.networkGuide_selectCellulaSubitle,
-      open: () => AppRoutes.push('ConnectCellularPage'),
+      open: () => openCellularSettings(texts),
     },
     {
       kind: 'repeater',
@@ -41,4 +45,21 @@ export function wizardMethods(texts: S): WizardMethod[] {
       open: () => AppRoutes.modal('TetheringSetPage'),
     },
   ];
+}
+
+/**
+ * The dial settings of the router's first modem, as its card's manual set-up opens them. The
+ * modem list is read first when the Internet page has not read it yet; a router without a modem
+ * gets the card's own no-modem text instead of a page.
+ */
+export async function openCellularSettings(texts: S): Promise<unknown> {
+  const holder = NetworkStatusProvider.provider;
+  if (!holder.modemStatus) await holder.loadModemStatus();
+  const inputs = readCellularInputs();
+  const modem = inputs.statusList?.modems?.find((m) => m.bus !== undefined);
+  if (!modem?.bus) {
+    UIToast.showWarningMsg(texts.internet_noModemTip);
+    return undefined;
+  }
+  return openDialSettings(inputs.version, modem.bus, modem.currentSim);
 }

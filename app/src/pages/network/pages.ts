@@ -2,12 +2,8 @@
 import type { PageLoaders } from '../../routes/page_loaders';
 import type { NetworkTabRouteArgs } from './route_args';
 
-// Until a page is written it opens the page that says it comes later.
-const pending = () => import('../../pages/pending').then((m) => m.PendingPage);
-
 export const networkTabPages: PageLoaders<keyof NetworkTabRouteArgs> = {
   NetworkIPInfoPage: () => import('./network_ip_info_page').then((m) => m.NetworkIPInfoPage),
   TetheringSetPage: () => import('./tethering/tethering_set_page').then((m) => m.TetheringSetPage),
   NetworkingWizardPage: () => import('./networking_wizard_page').then((m) => m.NetworkingWizardPage),
-  ConnectCellularPage: pending,
 };

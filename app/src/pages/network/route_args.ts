@@ -11,6 +11,4 @@ export interface NetworkTabRouteArgs {
    * model, and no way to skip it.
    */
   NetworkingWizardPage: { isSetup: boolean };
-  /** The wizard's cellular step; it comes with the cellular pages. */
-  ConnectCellularPage: undefined;
 }
