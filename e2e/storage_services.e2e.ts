@@ -275,7 +275,9 @@ test.describe('the storage module’s sharing-service settings', () => {
       media_dir: '/sda1/Photos',
     });
 
-    // FTP switched off keeps its WAN access and its folder, hidden but sent all the same.
+    // FTP switched off keeps its WAN access and its folder, hidden but sent all the same. The first
+    // toast goes first, so that the next one is this write's own.
+    await expect(toast(page, 'Set Successfully')).toHaveCount(0, { timeout: 10_000 });
     await openService(page, control, 'FTP');
     await expect(folder).toContainText('/sda1/Photos');
     await toggle(sheet, 'Allow Access from WAN').click();

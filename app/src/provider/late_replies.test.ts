@@ -1,6 +1,7 @@
 // What every router holder owes the pages whatever the order replies come back in: a reply that
 // lands after another router became current fills nothing, and a load asked for again while it
 // runs runs once more afterwards, never beside itself.
+import { ShareListM } from '@korvane/nas_module';
 import { SimNetwork, type SimRouter } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BaseResponse } from '../network/base/base_response';
@@ -154,7 +155,7 @@ const staleRows: Array<[string, Row<ChangeNotifier>]> = [
     row({
       holder: () => Providers.lookup(NasWebUiShareProvider),
       hold: routerCall('nasGetShareList'),
-      reply: () => okReply({ share: [{ path: '/sda1/music', share_id: 's1' }] }),
+      reply: () => okReply(ShareListM.fromJson({ share: [{ n: '/sda1/music', share_id: 's1' }] })),
       ask: (h) => h.loadShareFile(),
       state: (h) => h.shares.length,
     }),

@@ -180,6 +180,47 @@ describe('the OpenVPN askpass and the first settings', () => {
   );
 });
 
+describe("the storage users' passwords", () => {
+  it.each<Via>(['v4', 'cloud4'])(
+    '%s: adding a user, changing a password and a list that names passwords leave them out of the log',
+    async (via) => {
+      const router = await s.use(via);
+      try {
+        expect((await kv().nasAddUser('kid', 'NasKidPw-1')).successed).toBe(true);
+        expect((await kv().nasSetUserPwd('kid', 'NasKidPw-2')).successed).toBe(true);
+        const sent = JSON.stringify([
+          ...sentArgs(router, 'nas-web/add_user'),
+          ...sentArgs(router, 'nas-web/set_user_pwd'),
+        ]);
+        for (const secret of ['NasKidPw-1', 'NasKidPw-2']) expect(sent).toContain(secret);
+        const list = {
+          list: [
+            { name: 'kid', password: 'NasKidPw-2' },
+            { name: 'guest', password: 'NasGuestPw-3' },
+          ],
+        };
+        if (via === 'cloud4')
+          s.sim.cloud.failNext(
+            { code: 0, msg: 'success', info: list },
+            'cloud/device/v4/dev4/nasWeb/getUserList',
+          );
+        else {
+          const body = JSON.stringify({ jsonrpc: '2.0', id: 1, result: list });
+          router.failNext(
+            { httpStatus: 200, body, contentType: 'application/json' },
+            'nas-web/get_user_list',
+          );
+        }
+        expect((await kv().nasGetUserList()).data?.list.map((u) => u.name)).toEqual(['kid', 'guest']);
+        expect(logged()).toContain('kid');
+        expectHidden(['NasKidPw-1', 'NasKidPw-2', 'NasGuestPw-3']);
+      } finally {
+        await kv().nasRemovetUser('kid');
+      }
+    },
+  );
+});
+
 const TWO_STEP = { username: 'two-step-owner', password: 'two-step-cloud-pw', twoStep: { code: '864213' } };
 
 /** The text payloads the cloud answered the account's log-in calls with: tokens and check tokens. */

@@ -58,6 +58,14 @@ const vpnCall = (module: string, method: string, args: Record<string, unknown>) 
   method: 'call',
   params: ['VpnCallSid1', module, method, args],
 });
+// The storage service's users: their passwords go out when a user is added or changed, and the
+// router lists them beside the names.
+const nasCall = (method: string, args: Record<string, unknown>) => ({
+  jsonrpc: '2.0',
+  id: 9,
+  method: 'call',
+  params: ['NasCallSid1', 'nas-web', method, args],
+});
 const WG_PRIVATE = 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=';
 const WG_PRESHARED = 'FpCyhws9cxwWoV4xELtfJvjJN+zQVRPISllRWgeopVE=';
 const WG_PUBLIC = 'xTIBA5rboUvnH4htodjb6e697QjLERt1NAB4mZqp8Dg=';
@@ -416,6 +424,47 @@ export const LOG_SHAPES: LogShape[] = [
     'a PEM key in a JSON value',
     { config: '-----BEGIN PRIVATE KEY-----\nMIIJsonPem1\n-----END PRIVATE KEY-----' },
     ['MIIJsonPem1'],
+  ),
+  // the storage users' passwords
+  shape(
+    'the nas-web add_user body',
+    nasCall('add_user', { name: 'kid', password: 'NasAddPw1' }),
+    ['NasCallSid1', 'NasAddPw1'],
+    ['kid', 'add_user'],
+  ),
+  shape('the nas-web add_user form, relayed', 'name=kid&password=NasAddForm1', ['NasAddForm1'], ['name=kid']),
+  shape(
+    'the nas-web set_user_pwd body',
+    nasCall('set_user_pwd', { name: 'family', password: 'NasSetPw1' }),
+    ['NasCallSid1', 'NasSetPw1'],
+    ['family', 'set_user_pwd'],
+  ),
+  shape(
+    'the nas-web set_user_pwd form, relayed',
+    'name=family&password=NasSetForm1',
+    ['NasSetForm1'],
+    ['name=family'],
+  ),
+  reply(
+    'the nas-web get_user_list reply with passwords',
+    {
+      jsonrpc: '2.0',
+      id: 9,
+      result: {
+        list: [
+          { name: 'family', password: 'NasListPw1' },
+          { name: 'guest', password: 'NasListPw2' },
+        ],
+      },
+    },
+    ['NasListPw1', 'NasListPw2'],
+    ['family', 'guest'],
+  ),
+  reply(
+    'the relayed get_user_list reply with passwords',
+    { code: 0, msg: 'success', info: { list: [{ name: 'kid', password: 'NasListPw3' }] } },
+    ['NasListPw3'],
+    ['kid'],
   ),
   // the VPN clients: profiles handed over to the router, accounts and credentials
   shape(

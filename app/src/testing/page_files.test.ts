@@ -24,7 +24,6 @@ const HOSTED: ReadonlyArray<[host: string, file: string]> = [
   ['home', 'pages/cloud/settings/cloud_no_router_page.tsx'],
   ['home', 'pages/clients/access_control/black_white_list_state.ts'],
   ['plugins', 'pages/vpn/banner/vpn_banner_view.tsx'],
-  ['network', 'pages/pending/index.ts'],
   ['vpn_providers', 'pages/vpn/parts/vpn_bottom_menu.tsx'],
   ['vpn_providers', 'pages/vpn/parts/vpn_dialog.ts'],
   ['vpn_providers', 'pages/vpn/parts/vpn_list_frame.tsx'],

@@ -10,13 +10,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppCode } from '../network/base/app_codes';
 import type { BaseResponse } from '../network/base/base_response';
 import { Method } from '../network/base/method';
-import { MapType, type ModelType } from '../network/base/model_type';
+import type { ModelType } from '../network/base/model_type';
 import { NO_RULES, QUIET, sendCloud } from '../network/cloud/cloud_call';
 import { BoolType, CloudModelFactory, StringType } from '../network/cloud/cloud_model_factory';
 import * as models from '../network/models';
 import { RouterM } from '../network/models/router_m';
 import { RouterRunMode } from '../network/models/router_run_mode';
 import { RouterCtr } from '../network/router_ctr';
+import { DiskListType, FilesListType, ShareListType } from '../network/router_services/nas_service';
 import { rpcBody, v3Body } from '../network/rpc_body/body_row';
 import { V3ModelFactory } from '../network/v3/v3_model_factory';
 import { V4ModelFactory } from '../network/v4/v4_model_factory';
@@ -44,7 +45,6 @@ type Rand = () => number;
 const pick = <T>(r: Rand, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)] as T;
 
 // The readers, by the names the factories register.
-const STORAGE = ['DiskListM', 'FilesListM', 'ShareListM'];
 const byName = new Map<string, ModelType<unknown>>();
 for (const value of Object.values(models)) {
   const type = value as Partial<ModelType<unknown>>;
@@ -52,8 +52,9 @@ for (const value of Object.values(models)) {
     byName.set(type.typeName, type as ModelType<unknown>);
   }
 }
-// The storage module's replies stay maps under their records' names until it reads them itself.
-for (const name of STORAGE) byName.set(name, { typeName: name, fromJson: MapType.fromJson });
+// The storage module's records, as the storage calls read them.
+for (const type of [DiskListType, FilesListType, ShareListType])
+  byName.set(type.typeName, type as ModelType<unknown>);
 const CLOUD_TYPES: ModelType<unknown>[] = [
   models.DevicesListM,
   models.UserInfoM,

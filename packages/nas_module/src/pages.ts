@@ -9,10 +9,52 @@ export {
 } from './nas/nas_tabbar_state';
 export { NasViewerPage, type NasViewerRouteArgs, nasViewerPages } from './nas/pages/file_view/viewer_pages';
 export { FileListPage } from './nas/pages/home/file_list_page';
+export { type SetWanOptions, SetWanState, type WanAccess } from './nas/pages/home/set_wan_state';
+export { FileTopBar } from './nas/pages/home/widgets/file_top_bar';
+export { NoDisk } from './nas/pages/home/widgets/no_disk';
+export { PartCell, type PartCellProps, partCapacityText } from './nas/pages/home/widgets/part_cell';
+export { PullRefresh } from './nas/pages/home/widgets/pull_refresh';
 export { showNasOutcome } from './nas/pages/nas_outcome';
+export { SavedFilesPage, type SavedFilesPageProps } from './nas/pages/saved/saved_files_page';
 export { SavedFilesRootPage } from './nas/pages/saved/saved_seams';
 // Loaded with the views, the search page plugs itself in as the folder pages' search.
 export { FileSearchPage } from './nas/pages/search/file_search_page';
+export { partitionPicture, type SharePathResult } from './nas/pages/share/select_share_path_state';
+export { SetDlnaPage } from './nas/pages/share/service/set_dlna_page';
+export { SetFtpPage } from './nas/pages/share/service/set_ftp_page';
+export { SetNfsPage } from './nas/pages/share/service/set_nsf_page';
+export { SetSambaPage } from './nas/pages/share/service/set_samba_page';
+export {
+  portOf,
+  SERVICE_NAMES,
+  type ServiceFormProps,
+  type ServiceFormState,
+  WEBDAV_PROTOCOLS,
+} from './nas/pages/share/service/set_service_state';
+export { SetWebDavPage } from './nas/pages/share/service/set_webdav_page';
+export {
+  ShareAccessAddressPage,
+  type ShareAccessAddressPageProps,
+} from './nas/pages/share/share_access_address_page';
+export {
+  locationOf,
+  partOf,
+  SHARE_PROTOS,
+  serviceOfProto,
+  userCount,
+} from './nas/pages/share/share_info_state';
+export { type ServiceRow, serviceLabel, serviceRows, splitShares } from './nas/pages/share/share_page_state';
+export {
+  filterShareName,
+  isValidShareName,
+  SHARE_NAME_MAX,
+  shareNameFormatters,
+} from './nas/pages/share/share_samba_name_state';
+export { closeNasSheet, openNasSheet, pushIn, pushOverShell } from './nas/pages/share/share_sheets';
+export { filterUserName, filterUserPassword, USER_TEXT_MAX } from './nas/pages/share/user/user_add_state';
+export { confirmDeleteUser } from './nas/pages/share/user/user_dialog';
+export { isProtectedUser, PROTECTED_USERS, userNames } from './nas/pages/share/user/user_list_state';
+export { UserActionRow } from './nas/pages/share/user/user_manager_page';
 export { CopyShareWidget, copyOrShare } from './nas/widgets/copy_share_widget';
 export { FileTypeTags, FileTypeTagsSheet } from './nas/widgets/file_type_tags';
 export { BottomSheetCell, type BottomSheetCellProps, NasBottomSheet } from './nas/widgets/nas_bottom_sheet';

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { englishTexts } from '../../testing/records';
 import { type ServiceSim, sentOnce, startServiceSim } from '../../testing/service_sim';
 import { expectNotCarried, relayedTo } from '../../testing/service_test_rows';
+import { AppCode } from '../base/app_codes';
 import { CancelToken } from '../base/cancel_token';
 import { KVRouter } from '../kv_router';
 
@@ -38,21 +39,26 @@ describe('service and protocols', () => {
   it.each([
     [
       'v4',
+      { name: 'webdav', enable: 1, port: 5006, ssl_enable: 1, share_name: 'x', port_text: '5006' },
       { name: 'webdav', enable: 1, port: 5006, ssl_enable: 1 },
-      { name: 'webdav', enable: 1, port: 5006 },
     ],
-    ['cloud4', { name: 'ftp', enable: 1 }, { name: 'ftp', enable: 1 }],
-  ] as const)('%s: changes one protocol, sending only its known settings', async (via, settings, sent) => {
-    const router = await s.use(via);
-    const reply = await kv().nasSetProtoConfig({ ...settings });
-    expect(reply.successed).toBe(true);
-    expect(sentOnce(router, 'nas-web/set_proto_config')).toEqual({ protos: [sent] });
-    expect(s.phone.overlay).toEqual(['show', 'close']);
-    const read = rows((await kv().nasGetProtoConfig()).data, 'res').find((p) => p.name === settings.name);
-    expect(read).toMatchObject(sent);
-    if (via === 'cloud4')
-      expect(relayedTo(s, 'nasWeb/setProtoConfig')[0]?.headers['content-type']).toContain('json');
-  });
+    ['cloud4', { name: 'ftp', enable: 1, wan_access: null }, { name: 'ftp', enable: 1 }],
+  ] as const)(
+    '%s: changes one protocol, sending only its known settings that have a value',
+    async (via, settings, sent) => {
+      const router = await s.use(via);
+      const reply = await kv().nasSetProtoConfig({ ...settings });
+      expect(reply.successed).toBe(true);
+      expect(sentOnce(router, 'nas-web/set_proto_config')).toEqual({ protos: [sent] });
+      expect(s.phone.overlay).toEqual(['show', 'close']);
+      const read = rows((await kv().nasGetProtoConfig()).data, 'res').find((p) => p.name === settings.name);
+      // The service's own settings as stored; whether the simulated router keeps "ssl_enable" is its own.
+      const { ssl_enable: _ssl, ...stored } = sent as Row;
+      expect(read).toMatchObject(stored);
+      if (via === 'cloud4')
+        expect(relayedTo(s, 'nasWeb/setProtoConfig')[0]?.headers['content-type']).toContain('json');
+    },
+  );
 
   it('toasts a port the router refuses', async () => {
     await s.use('v4');
@@ -97,9 +103,8 @@ describe('shares', () => {
       expect(added.successed).toBe(true);
       expect(sentOnce(router, 'nas-web/add_share')).toEqual({ file: '/sda1/Photos', proto: 'samba' });
       const id = String((added.data as Row).share_id);
-      const share = async () =>
-        rows((await kv().nasGetShareList()).data, 'share').find((e) => e.share_id === id);
-      expect(await share()).toMatchObject({ n: '/sda1/Photos', file_ok: 1 });
+      const share = async () => (await kv().nasGetShareList()).data?.shares?.find((e) => e.shareId === id);
+      expect(await share()).toMatchObject({ path: '/sda1/Photos', fileOk: true });
 
       await kv().nasSetShare('samba', id, { shareName: 'Pics' });
       expect(sentOnce(router, 'nas-web/set_share')).toEqual({
@@ -108,8 +113,8 @@ describe('shares', () => {
         share_name: 'Pics',
       });
       await kv().nasSetShare('samba', id, { public: true, publicReadonly: true });
-      await kv().nasSetShare('samba', id, { users: [{ name: 'family', readonly: false }] });
-      expect(rows(await share(), 'protos')[0]).toEqual({
+      await kv().nasSetShare('samba', id, { users: [{ name: 'family', readonly: 0 }] });
+      expect((await share())?.protos[0]).toEqual({
         name: 'samba',
         enable: 1,
         public: 1,
@@ -177,7 +182,7 @@ describe('disks and folders', () => {
     const router = await s.use(via);
     const reply = await kv().nasGetFileList(new CancelToken(), '/sda1');
     expect(sentOnce(router, 'nas-web/get_file_list')).toEqual({ path: '/sda1' });
-    expect(rows(reply.data, 'files').map((f) => f.n)).toContain('/sda1/notes.txt');
+    expect(reply.data?.files?.map((f) => f.path)).toContain('/sda1/notes.txt');
     expect(s.phone.overlay).toEqual([]);
   });
 
@@ -210,7 +215,7 @@ describe('disks and folders', () => {
     expect(reply.successed).toBe(true);
     expect(sentOnce(router, 'nas-web/eject_disk')).toEqual(sent);
     if (via === 'cloud4') expect(relayedTo(s, 'nasWeb/ejectDisk')[0]?.body).toEqual({ devName: dev });
-    expect((reply.data as Row).disk_number).toBe(left);
+    expect(reply.data?.diskNumber).toBe(left);
     expect(s.phone.overlay).toEqual(['show', 'close']);
   });
 
@@ -219,8 +224,51 @@ describe('disks and folders', () => {
     const reply = await kv().nasGetDiskList({ showError: true });
     expect(reply.code).toBe(13);
     expect(s.phone.toasts).toEqual([]);
-    expect(rows((await kv().nasGetShareList()).data, 'share')[0]?.file_ok).toBe(0);
+    expect((await kv().nasGetShareList()).data?.shares?.[0]?.fileOk).toBe(false);
   });
+});
+
+describe('replies read as the storage records', () => {
+  /** The router's next answer to `method` is `result`, asked directly or relayed by the cloud. */
+  const answerNext = (via: 'v4' | 'cloud4', method: string, cloudPath: string, result: unknown) => {
+    if (via === 'cloud4') {
+      s.sim.cloud.failNext(
+        { code: 0, msg: 'success', info: result },
+        `cloud/device/v4/dev4/nasWeb/${cloudPath}`,
+      );
+      return;
+    }
+    const body = JSON.stringify({ jsonrpc: '2.0', id: 1, result });
+    s.v4.failNext({ httpStatus: 200, body, contentType: 'application/json' }, `nas-web/${method}`);
+  };
+
+  it.each(['v4', 'cloud4'] as const)(
+    '%s: a share list that does not fit its record is a failed reply, and quiet',
+    async (via) => {
+      await s.use(via);
+      const share = { n: '/sda1/Movies', share_id: 's1', protos: [{ name: 'samba', users: [{ name: 7 }] }] };
+      answerNext(via, 'get_share_list', 'getShareList', { result_code: 0, share: [share] });
+      const reply = await kv().nasGetShareList();
+      expect([reply.successed, reply.code, reply.data]).toEqual([false, AppCode.unreadable, undefined]);
+      expect(s.phone.toasts).toEqual([]);
+      expect((await kv().nasGetShareList()).data?.shares?.map((f) => f.path)).toEqual(['/sda1/Movies']);
+    },
+  );
+
+  it.each(['v4', 'cloud4'] as const)(
+    '%s: the user list keeps the names and drops the passwords',
+    async (via) => {
+      await s.use(via);
+      const list = [
+        { name: 'family', password: 'FamilyPw-1' },
+        { name: 'guest', password: 'GuestPw-2' },
+        { password: 'NoNamePw-3' },
+      ];
+      answerNext(via, 'get_user_list', 'getUserList', { list });
+      const reply = await kv().nasGetUserList();
+      expect(reply.data).toEqual({ list: [{ name: 'family' }, { name: 'guest' }] });
+    },
+  );
 });
 
 describe('display', () => {

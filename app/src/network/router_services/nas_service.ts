@@ -1,18 +1,57 @@
+import { DiskListM, FilesListM, type JsonMap, NasReadError, ShareListM } from '@korvane/nas_module';
 import type { CancelToken } from '../base/cancel_token';
 import { AnyType, MapType, type ModelType } from '../base/model_type';
 import { row } from '../call_row';
+import { isMap, RecordReadError } from '../models/json_read';
 import { ERRORS_ONLY, QUIET, silentRules } from '../router_ctr';
 import { NasWebBody, type ProtoSettings, type ShareChange } from '../rpc_body/v4/nas_web_body';
 import type { ServiceModule } from './router_service';
 
 type Raw = Record<string, unknown>;
 
-// These replies are records of the storage module. Until it hands them to the app, they come as
-// the maps they are, under the records' names, so that the decoders already choose by those.
-const storageRecord = (typeName: string): ModelType<Raw> => ({ typeName, fromJson: MapType.fromJson });
-const ShareListType = storageRecord('ShareListM');
-const DiskListType = storageRecord('DiskListM');
-const FilesListType = storageRecord('FilesListM');
+/**
+ * A record of the storage module as a reply type. Its readers fail with their own error, which is
+ * turned into the app's (its text names the key and the kinds, never a value), so that a reply
+ * that does not fit ends as a failed reply like any other and the log says where.
+ */
+function storageRecord<T>(typeName: string, read: (o: JsonMap) => T): ModelType<T> {
+  return {
+    typeName,
+    fromJson(json) {
+      if (!isMap(json)) throw new RecordReadError('', `${typeName} needs an object`);
+      try {
+        return read(json);
+      } catch (e) {
+        if (e instanceof NasReadError) throw new RecordReadError('', e.message);
+        throw e;
+      }
+    },
+  };
+}
+export const ShareListType = storageRecord('ShareListM', ShareListM.fromJson);
+export const DiskListType = storageRecord('DiskListM', DiskListM.fromJson);
+export const FilesListType = storageRecord('FilesListM', FilesListM.fromJson);
+
+/** The storage users by name. */
+export interface NasUserList {
+  list: Array<{ name: string }>;
+}
+
+/**
+ * The router lists each user's password beside the name. The pages need names only, so the
+ * passwords are dropped as the reply is read and never reach a holder or a page. The reply is
+ * the plain map it always was, only narrower.
+ */
+export const NasUserListType: ModelType<NasUserList> = {
+  typeName: MapType.typeName,
+  fromJson(json) {
+    const listed = MapType.fromJson(json).list ?? [];
+    if (!Array.isArray(listed)) throw new RecordReadError('list', 'expected a list');
+    return {
+      list: listed.flatMap((u) => (isMap(u) && typeof u.name === 'string' ? [{ name: u.name }] : [])),
+    };
+  },
+};
 
 /** The disk list answers 13 while no disk is attached: a state the page shows, not an error. */
 const NO_DISK = 13;
@@ -27,6 +66,7 @@ export const NasService = {
   /** The app reads "res": the protocols, each with "name" and "enable". */
   nasGetProtoConfig: row({ v4: NasWebBody.getProtoConfig, reply: AnyType, shown: QUIET }),
 
+  /** Takes a service's record as it writes itself (`toJson`). */
   nasSetProtoConfig: row({
     v4: (settings: ProtoSettings) => NasWebBody.setProtoConfig(settings),
     reply: AnyType,
@@ -57,8 +97,7 @@ export const NasService = {
     reply: AnyType,
   }),
 
-  /** The app reads "list": the users, each with "name". */
-  nasGetUserList: row({ v4: NasWebBody.getUserList, reply: AnyType, shown: ERRORS_ONLY }),
+  nasGetUserList: row({ v4: NasWebBody.getUserList, reply: NasUserListType, shown: ERRORS_ONLY }),
 
   nasAddUser: row({
     v4: (name: string, password: string) => NasWebBody.addUser(name, password),
@@ -72,7 +111,7 @@ export const NasService = {
 
   nasRemovetUser: row({ v4: (name: string) => NasWebBody.removeUser(name), reply: AnyType }),
 
-  nasGetDiskList: row<[o?: { cancelToken?: CancelToken | null; showError?: boolean }], Raw>({
+  nasGetDiskList: row<[o?: { cancelToken?: CancelToken | null; showError?: boolean }], DiskListM>({
     v4: NasWebBody.getDiskList,
     reply: DiskListType,
     shown: (o = {}) => ({
@@ -85,7 +124,7 @@ export const NasService = {
 
   nasEjectDisk: row({ v4: (devName: string) => NasWebBody.ejectDisk(devName), reply: DiskListType }),
 
-  nasGetFileList: row<[cancelToken: CancelToken | null | undefined, path: string], Raw>({
+  nasGetFileList: row<[cancelToken: CancelToken | null | undefined, path: string], FilesListM>({
     v4: (_cancelToken, path) => NasWebBody.getFileList(path),
     reply: FilesListType,
     shown: ERRORS_ONLY,

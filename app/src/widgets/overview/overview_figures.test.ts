@@ -1,4 +1,4 @@
-import { FileUtil } from '@korvane/nas_module';
+import { DiskListM, FileUtil } from '@korvane/nas_module';
 import { describe, expect, it } from 'vitest';
 import { SystemInfoM } from '../../network/models/system_info_m';
 import { SystemStatusM } from '../../network/models/system_status_m';
@@ -98,24 +98,29 @@ describe('the overview figures', () => {
     expect(FileUtil.bitToString(bytes)).toBe(text);
   });
 
-  it('lists the partitions of every disk in order, each with its disk kind', () => {
-    const disks = disksOf({
-      disk: [
-        {
-          sd_card: 0,
-          part: [
-            { total_len: 100, free_size: 25 },
-            { total_len: 0, free_size: 0 },
-          ],
-        },
-        { sd_card: 1, part: [{ total_len: 50, free_size: 50 }] },
-        { sd_card: 0 },
-      ],
-    });
+  it('lists the partitions of every disk in order, each with its disk kind and its sizes in bytes', () => {
+    const disks = disksOf(
+      DiskListM.fromJson({
+        disk: [
+          {
+            sd_card: 0,
+            part: [
+              { total_len: 100, free_size: 25 },
+              { total_len: 0, free_size: 0 },
+            ],
+          },
+          { sd_card: 1, part: [{ total_len: 50, free_size: 50 }] },
+          { sd_card: 0 },
+        ],
+      }),
+    );
     const parts = partitionsOf(disks);
     expect(parts.map((p) => p.sdCard)).toEqual([0, 0, 1]);
     expect(parts.map(partUsedShare)).toEqual([0.75, 0, 0]);
-    expect(partitionsOf(disksOf({ disk: [] }))).toEqual([]);
-    expect(disksOf({})).toEqual([]);
+    // The router counts in mebibytes; the card's size texts take bytes.
+    expect(FileUtil.bitToString(parts[0]?.totalLen ?? 0)).toBe('100.0 MB');
+    expect(partitionsOf(disksOf(DiskListM.fromJson({ disk: [] })))).toEqual([]);
+    expect(disksOf(DiskListM.fromJson({}))).toEqual([]);
+    expect(disksOf(undefined)).toEqual([]);
   });
 });

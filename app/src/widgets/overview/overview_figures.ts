@@ -1,6 +1,7 @@
 // What the overview card and the status cards draw, worked out without a view: the temperature
 // text, the CPU bars, the memory and flash shares, the uptime and the storage partitions.
 
+import type { DiskListM } from '@korvane/nas_module';
 import { RouterModelConfig } from '../../configs/router_model_config';
 import type { SystemInfoM } from '../../network/models/system_info_m';
 import type { SystemStatusM } from '../../network/models/system_status_m';
@@ -117,21 +118,14 @@ export interface Disk {
   part: Part[];
 }
 
-const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The disk list of the router's reply; entries it cannot read are left out. */
-export function disksOf(reply: Record<string, unknown> | null | undefined): Disk[] {
-  const list = reply?.disk;
-  if (!Array.isArray(list)) return [];
-  return list.filter(isMap).map((d) => {
-    const sdCard = num(d.sd_card);
-    const parts = Array.isArray(d.part) ? d.part.filter(isMap) : [];
-    return {
-      sdCard,
-      part: parts.map((p) => ({ sdCard, totalLen: num(p.total_len) ?? 0, freeSize: num(p.free_size) ?? 0 })),
-    };
+/**
+ * The disks of the router's disk list, each partition with its disk's kind; sizes in bytes, as the
+ * storage record holds them.
+ */
+export function disksOf(list: DiskListM | null | undefined): Disk[] {
+  return (list?.disks ?? []).map((d) => {
+    const sdCard = d.sdCard ?? null;
+    return { sdCard, part: d.parts.map((p) => ({ sdCard, totalLen: p.totalLen, freeSize: p.freeSize })) };
   });
 }
 

@@ -3,23 +3,27 @@ import type { RpcArgs } from '../rpc_body';
 
 const MODULE = 'nas-web';
 
-/** One sharing protocol's settings; other entries of the caller's map are not sent. */
-export interface ProtoSettings {
+/**
+ * One sharing service's settings, as its record writes them. Only "name", "enable", "port",
+ * "wan_access", "ssl_enable" and "media_dir" are sent, each only when it has a value: the router
+ * keeps what a body leaves out.
+ */
+export type ProtoSettings = Readonly<Record<string, unknown>>;
+
+const PROTO_KEYS = ['name', 'enable', 'port', 'wan_access', 'ssl_enable', 'media_dir'] as const;
+
+/** A user of a share; "readonly" 1 grants reading only. */
+export interface ShareUser {
   name: string;
-  /** 1 on, 0 off. */
-  enable: number;
-  port?: number | null;
-  wan_access?: number | null;
-  media_dir?: string | null;
-  [other: string]: unknown;
+  readonly: 0 | 1;
 }
 
 export interface ShareChange {
   public?: boolean | null;
   publicReadonly?: boolean | null;
   shareName?: string | null;
-  /** Maps {"name": text, "readonly": bool}. */
-  users?: RpcArgs[] | null;
+  /** The share's whole user list: whoever is left out loses access. */
+  users?: readonly ShareUser[] | null;
 }
 
 /** A call the cloud may relay, as a POST under "nasWeb/" + its name. */
@@ -35,11 +39,7 @@ export const NasWebBody = {
   start: () => relayed('start', 'start'),
   getProtoConfig: () => relayed('get_proto_config', 'getProtoConfig'),
   setProtoConfig: (s: ProtoSettings) => {
-    const proto = {
-      name: s.name,
-      enable: s.enable,
-      ...withoutNull({ port: s.port, wan_access: s.wan_access, media_dir: s.media_dir }),
-    };
+    const proto = withoutNull(Object.fromEntries(PROTO_KEYS.map((key) => [key, s[key]])));
     return relayed('set_proto_config', 'setProtoConfig', { protos: [proto] }, { json: true });
   },
   // The only two calls of the module that the cloud may not relay.

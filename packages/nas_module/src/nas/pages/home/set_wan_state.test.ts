@@ -161,6 +161,25 @@ describe('Done and Close', () => {
     expect(closes).toEqual([false]);
   });
 
+  it.each<[string, string | undefined, boolean, Array<[string, NasToastType]>]>([
+    ['a success text of the host’s own is said instead', 'Success', true, [['Success', 'success']]],
+    ['none given: the module’s own', undefined, true, [['Set Successfully', 'success']]],
+    ['nothing is said after a no, whatever was given', 'Success', false, []],
+  ])('%s', async (_case, successText, yes, said) => {
+    const closes: Array<boolean | undefined> = [];
+    const state = new SetWanState(
+      (r) => closes.push(r),
+      { read: () => Promise.resolve(false), write: () => Promise.resolve(yes) },
+      { successText },
+    );
+    state.open();
+    await vi.waitFor(() => expect(state.switchLive).toBe(true));
+    state.setSwitch(true);
+    await state.onDone();
+    expect(toasts).toEqual(said);
+    expect(closes).toEqual(yes ? [true] : []);
+  });
+
   it('reads once, also when the page is closed and opened again before the answer', async () => {
     const read = vi.fn(() => Promise.resolve(true));
     const state = new SetWanState(() => {}, { read, write: () => Promise.resolve(true) });

@@ -19,6 +19,11 @@ const hostWan: WanAccess = {
 
 const describe = (e: unknown): string => (e instanceof Error ? e.name : typeof e);
 
+export interface SetWanOptions {
+  /** What the toast says after a change the host confirmed; the module's own text by default. */
+  successText?: string;
+}
+
 export class SetWanState extends PageState {
   protected override readonly readFirst = false;
 
@@ -28,14 +33,20 @@ export class SetWanState extends PageState {
   switchOn = false;
   readonly #access: WanAccess;
   readonly #closeSheet: (result?: boolean) => void;
+  readonly #successText: string | undefined;
   #read = false;
   #sheetClosed = false;
 
   /** `closeSheet` closes the sheet that holds the page, with its result. */
-  constructor(closeSheet: (result?: boolean) => void, access: WanAccess = hostWan) {
+  constructor(
+    closeSheet: (result?: boolean) => void,
+    access: WanAccess = hostWan,
+    options: SetWanOptions = {},
+  ) {
     super();
     this.#closeSheet = closeSheet;
     this.#access = access;
+    this.#successText = options.successText;
   }
 
   override open(): void {
@@ -87,7 +98,7 @@ export class SetWanState extends PageState {
       }
       if (!saved) return;
       // The router changed: say so even if the sheet was closed meanwhile, but close it only once.
-      NasToast.messageTip(N.nas_setSuccessfully);
+      NasToast.messageTip(this.#successText ?? N.nas_setSuccessfully);
       if (this.isOpen) this.#close(wanted);
     });
   }

@@ -130,12 +130,17 @@ function FolderList({ state, scroll }: { state: SavedFilesState; scroll: ScrollC
   );
 }
 
-export function savedFilesState(): SavedFilesState {
-  return new SavedFilesState({ confirmDelete: askDeleteSaved });
+export function savedFilesState(tabIndex?: number): SavedFilesState {
+  return new SavedFilesState({ confirmDelete: askDeleteSaved, tabIndex });
 }
 
-export function SavedFilesPage() {
-  const state = usePageState(savedFilesState, 'reading the saved files');
+export interface SavedFilesPageProps {
+  /** The index the shell around the page announces for its Saved tab; the module's by default. */
+  tabIndex?: number;
+}
+
+export function SavedFilesPage({ tabIndex }: SavedFilesPageProps = {}) {
+  const state = usePageState(() => savedFilesState(tabIndex), 'reading the saved files');
   return <SavedFilesView state={state} />;
 }
 

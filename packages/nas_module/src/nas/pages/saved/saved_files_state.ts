@@ -31,6 +31,8 @@ const describe = (e: unknown): string => (e instanceof Error ? e.name : typeof e
 export interface SavedFilesOptions {
   /** The delete question (the page's dialog); true when the user confirmed. */
   confirmDelete: () => Promise<boolean>;
+  /** The index the shell announces when this tab is chosen; the module's Saved tab by default. */
+  tabIndex?: number;
 }
 
 export class SavedFilesState extends PageState {
@@ -44,6 +46,7 @@ export class SavedFilesState extends PageState {
   selectedFolders: string[] = [];
 
   readonly #options: SavedFilesOptions;
+  readonly #tabIndex: number;
   #subscriptions: Subscription[] = [];
   #reads = 0;
   #scans = 0;
@@ -53,6 +56,7 @@ export class SavedFilesState extends PageState {
   constructor(options: SavedFilesOptions) {
     super();
     this.#options = options;
+    this.#tabIndex = options.tabIndex ?? NasTab.saved;
   }
 
   /** Answers once the first read and scan have landed. */
@@ -66,7 +70,7 @@ export class SavedFilesState extends PageState {
         if (status === TaskStatus.done || status === TaskStatus.deleted) void this.reload();
       }),
       NasEvent.instance().addObserveEvent<number>(NasEventName.nasTabBarChange, (event) => {
-        if (event.data === NasTab.saved) void this.reload();
+        if (event.data === this.#tabIndex) void this.reload();
       }),
     ];
     return this.reload();

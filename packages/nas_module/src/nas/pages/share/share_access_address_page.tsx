@@ -3,6 +3,7 @@ import { colorVar, ScrollController, UIAppBar, UIGroup, UIGroupTitle, UIRichTip 
 import { useState } from 'react';
 import { N } from '../../../generated/l10n';
 import type { FileM } from '../../models/file_models';
+import type { ProtosConfigM } from '../../models/share_models';
 import { NasManager } from '../../nas_manager';
 import { NasShareProvider } from '../../provider/nas_share_provider';
 import { CopyShareWidget } from '../../widgets/copy_share_widget';
@@ -24,10 +25,19 @@ function Addresses({ title, rows, testId }: { title: string; rows: AccessAddress
   );
 }
 
-export function ShareAccessAddressPage({ share }: { share: FileM | undefined }) {
+export interface ShareAccessAddressPageProps {
+  /** The share as listed; none when the folder is not shared. */
+  share: FileM | undefined;
+  /** The services' settings; the module's share holder's by default. */
+  config?: ProtosConfigM;
+  /** The host the addresses name; the storage's LAN address by default. */
+  host?: string;
+}
+
+export function ShareAccessAddressPage({ share, config, host }: ShareAccessAddressPageProps) {
   // Built once: the page shows what was current when it opened.
   const [found] = useState(() =>
-    accessAddresses(share, NasShareProvider.provider.protosConfig, NasManager.config.lanIp),
+    accessAddresses(share, config ?? NasShareProvider.provider.protosConfig, host ?? NasManager.config.lanIp),
   );
   const [scroll] = useState(() => new ScrollController());
   return (

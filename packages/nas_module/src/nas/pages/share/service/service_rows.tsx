@@ -19,7 +19,7 @@ import { CopyShareWidget } from '../../../widgets/copy_share_widget';
 import { NasModalBottomSheet } from '../../../widgets/nas_modal_bottom_sheet';
 import { SelectSharePath } from '../select_share_path';
 import type { SharePathResult } from '../select_share_path_state';
-import type { SetServiceState } from './set_service_state';
+import type { ServiceFormState } from './set_service_state';
 
 const GROUP_MARGIN = EdgeInsets.only({ left: 13, right: 13, top: 10 });
 
@@ -51,7 +51,7 @@ export function SwitchRow({
 }
 
 /** The switch that turns the service on or off. */
-export function EnableRow({ state }: { state: SetServiceState }) {
+export function EnableRow({ state }: { state: ServiceFormState }) {
   return (
     <ServiceGroup>
       <SwitchRow
@@ -64,7 +64,7 @@ export function EnableRow({ state }: { state: SetServiceState }) {
   );
 }
 
-export function WanRow({ state }: { state: SetServiceState }) {
+export function WanRow({ state }: { state: ServiceFormState }) {
   return (
     <SwitchRow
       title={N.nas_allowAccessFromWAN}
@@ -118,16 +118,36 @@ export function PlainTip({ text }: { text: string }) {
   );
 }
 
-/** The shared-folder row; its picker opens in a sheet of its own over this one. */
-export function FolderRow({ state, warn = false }: { state: SetServiceState; warn?: boolean }) {
+/** The module's folder picker, in a sheet of its own over the service's; nothing without a shell. */
+function pickInModule(): Promise<SharePathResult | undefined> {
+  const context = NasManager.nasRootContext as UIContext | undefined;
+  if (!context) return Promise.resolve(undefined);
+  return NasModalBottomSheet.showBottomSheetPage<SharePathResult>(
+    context,
+    <SelectSharePath level={{ isRoot: true, path: '' }} />,
+  );
+}
+
+/** The shared-folder row; the folder it opens the picker for goes into the form's state. */
+export function FolderRow({
+  state,
+  warn = false,
+  pickFolder = pickInModule,
+}: {
+  state: ServiceFormState;
+  warn?: boolean;
+  pickFolder?: (() => Promise<SharePathResult | undefined>) | undefined;
+}) {
   const pick = async () => {
-    const context = NasManager.nasRootContext as UIContext | undefined;
-    if (!context) return;
-    const result = await NasModalBottomSheet.showBottomSheetPage<SharePathResult>(
-      context,
-      <SelectSharePath level={{ isRoot: true, path: '' }} />,
-    );
-    state.pickedFolder(result);
+    let picked: SharePathResult | undefined;
+    try {
+      picked = await pickFolder();
+    } catch (e) {
+      // A picker that broke down chose nothing: the folder stays as it was.
+      console.warn('the folder picker failed', e instanceof Error ? e.name : typeof e);
+      return;
+    }
+    state.pickedFolder(picked);
   };
   return (
     <div data-testid="nas-service-folder">

@@ -3,9 +3,9 @@
 // the root, so it follows the host's slash without a second one.
 import { N } from '../../../../generated/l10n';
 import { AddressGroup, EnableRow, FolderRow, PlainTip, ServiceGroup, WanRow } from './service_rows';
-import type { SetServiceState } from './set_service_state';
+import type { ServiceFormProps } from './set_service_state';
 
-export function SetFtpPage({ state }: { state: SetServiceState }) {
+export function SetFtpPage({ state, pickFolder }: ServiceFormProps) {
   return (
     <>
       <EnableRow state={state} />
@@ -13,7 +13,7 @@ export function SetFtpPage({ state }: { state: SetServiceState }) {
         <>
           <ServiceGroup>
             <WanRow state={state} />
-            <FolderRow state={state} warn={state.isFat32} />
+            <FolderRow state={state} warn={state.isFat32} pickFolder={pickFolder} />
           </ServiceGroup>
           <PlainTip text={N.nas_ftpShareFAT32Tip} />
           <AddressGroup

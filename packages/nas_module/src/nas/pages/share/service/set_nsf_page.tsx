@@ -1,9 +1,9 @@
 // The NFS settings: on or off, WAN access, the shared folder and where to mount it from.
 import { N } from '../../../../generated/l10n';
 import { AddressGroup, EnableRow, FolderRow, ServiceGroup, WanRow } from './service_rows';
-import type { SetServiceState } from './set_service_state';
+import type { ServiceFormProps } from './set_service_state';
 
-export function SetNfsPage({ state }: { state: SetServiceState }) {
+export function SetNfsPage({ state, pickFolder }: ServiceFormProps) {
   return (
     <>
       <EnableRow state={state} />
@@ -11,7 +11,7 @@ export function SetNfsPage({ state }: { state: SetServiceState }) {
         <>
           <ServiceGroup>
             <WanRow state={state} />
-            <FolderRow state={state} />
+            <FolderRow state={state} pickFolder={pickFolder} />
           </ServiceGroup>
           <AddressGroup
             title={N.nas_mountPath}

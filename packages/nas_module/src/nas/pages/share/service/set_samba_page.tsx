@@ -1,9 +1,9 @@
 // The Samba settings: on or off, WAN access, and the addresses to connect with.
 import { N } from '../../../../generated/l10n';
 import { AddressGroup, EnableRow, GuideTip, PlainTip, ServiceGroup, WanRow } from './service_rows';
-import type { SetServiceState } from './set_service_state';
+import type { ServiceFormProps } from './set_service_state';
 
-export function SetSambaPage({ state }: { state: SetServiceState }) {
+export function SetSambaPage({ state }: ServiceFormProps) {
   return (
     <>
       <EnableRow state={state} />

@@ -27,6 +27,41 @@ export const SERVICE_NAMES: Record<ShareService, { title: string; entry: string 
 
 export const WEBDAV_PROTOCOLS = ['HTTP', 'HTTPS'] as const;
 
+/**
+ * What the service forms read and change. The module's sheet and a host's own sheet each give the
+ * forms their state; how it is sent on Done is the sheet's matter.
+ */
+export interface ServiceFormState {
+  readonly service: ShareService;
+  /** The service's name as shown ("Samba", "WebDAV", …). */
+  readonly serviceName: string;
+  readonly enabled: boolean;
+  readonly wanAccess: boolean;
+  /** WebDAV over HTTPS. */
+  readonly ssl: boolean;
+  /** The shared folder of DLNA, FTP and NFS; '' when none. */
+  readonly mediaDir: string;
+  /** The WebDAV port field's text. */
+  readonly portText: string;
+  /** The FTP folder last picked lies on a FAT32 partition. */
+  readonly isFat32: boolean;
+  /** The host the addresses name. */
+  readonly host: string;
+  setEnabled(on: boolean): void;
+  setWanAccess(on: boolean): void;
+  /** The WebDAV protocol menu's choice: 0 HTTP, 1 HTTPS. */
+  setProtocol(index: number): void;
+  setPortText(text: string): void;
+  /** The folder picker's answer; none (cancelled) changes nothing. */
+  pickedFolder(result: SharePathResult | undefined): void;
+}
+
+export interface ServiceFormProps {
+  state: ServiceFormState;
+  /** Opens the folder picker; the module's own picker sheet by default. */
+  pickFolder?: () => Promise<SharePathResult | undefined>;
+}
+
 type Entry = SambaConfigM | WeaDavConfigM | DlnaConfigM | FTPConfigM;
 
 function entryOf(config: ProtosConfigM, service: ShareService): Entry | undefined {
@@ -66,7 +101,7 @@ export function portOf(text: string): number | undefined {
   return port >= 1 && port <= 65535 ? port : undefined;
 }
 
-export class SetServiceState extends PageState {
+export class SetServiceState extends PageState implements ServiceFormState {
   // The copy is of what the share pages already hold; the refresh at open is not waited for.
   protected override readonly readFirst = false;
 

@@ -12,9 +12,9 @@ import {
 import { useRef, useState } from 'react';
 import { N } from '../../../../generated/l10n';
 import { AddressGroup, EnableRow, GuideTip, ServiceGroup, WanRow } from './service_rows';
-import { type SetServiceState, WEBDAV_PROTOCOLS } from './set_service_state';
+import { type ServiceFormProps, type ServiceFormState, WEBDAV_PROTOCOLS } from './set_service_state';
 
-function ProtocolRow({ state }: { state: SetServiceState }) {
+function ProtocolRow({ state }: { state: ServiceFormState }) {
   const anchor = useRef<HTMLSpanElement>(null);
   const current = state.ssl ? 1 : 0;
   const open = async () => {
@@ -46,7 +46,7 @@ function ProtocolRow({ state }: { state: SetServiceState }) {
   );
 }
 
-function PortRow({ state }: { state: SetServiceState }) {
+function PortRow({ state }: { state: ServiceFormState }) {
   const [controller] = useState(() => new TextEditingController(state.portText));
   return (
     <div data-testid="nas-webdav-port">
@@ -71,7 +71,7 @@ function PortRow({ state }: { state: SetServiceState }) {
   );
 }
 
-export function SetWebDavPage({ state }: { state: SetServiceState }) {
+export function SetWebDavPage({ state }: ServiceFormProps) {
   const port = state.portText.trim();
   const at = `${state.host}:${port}`;
   return (
