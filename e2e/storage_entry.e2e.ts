@@ -101,9 +101,13 @@ test.describe('the Network Storage cell on the LAN', () => {
     await page.screenshot({ path: test.info().outputPath('storage_wan_question.png') });
     await question.getByText('Later', { exact: true }).click();
 
-    await expect(
-      page.getByText('This page comes with a later version of the app.', { exact: true }),
-    ).toBeVisible();
+    // The app's own storage pages, not the module's shell: their bar has three tabs, Files first.
+    const appPages = page.getByTestId('app-nas-tabbar');
+    await expect(appPages).toBeVisible();
+    await expect(appPages.getByTestId('app-nas-tab-0')).toHaveAttribute('aria-selected', 'true');
+    await expect(appPages.getByRole('tab')).toHaveCount(3);
+    await expect(appPages.getByTestId('app-nas-part-sda1')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('storage_app_pages.png') });
     await expect(storageBar(page)).toHaveCount(0);
     expect(await wanAccessOpens(control)).toBe(0);
   });

@@ -79,10 +79,10 @@ export interface RouteArgs
   ClientSetQosPage: { client: ClientM; direction: 'download' | 'upload' };
   /** The storage module's tab shell, entered for the current router (the module's route "nas_tab"). */
   NasModuleTabBar: undefined;
+  /** The files the storage module has saved on the phone (the module's route "nas_local"). */
+  NasModuleSavedPage: undefined;
   /** The app's own storage pages, where the module cannot be entered. */
   NasTabbar: undefined;
-  /** The files the storage module has saved on the phone. */
-  NasSavedPage: undefined;
   /** One of the storage module's viewers, by its name, with the file it shows. */
   NasViewerPage: { page: NasViewerPage } & NasViewerArguments;
 }

@@ -34,8 +34,6 @@ const networkChanged = () => import('../pages/network_changed');
 const permission = () => import('../pages/permission');
 const routerInit = () => import('../pages/router_init');
 const clients = () => import('../pages/clients');
-/** Pages of features that come with later issues open this one, which says so. */
-const pending = () => import('../pages/pending').then((m) => m.PendingPage);
 
 const loaders: Loaders = {
   ...networkTabPages,
@@ -78,12 +76,13 @@ const loaders: Loaders = {
   ClientSetQosPage: () => clients().then((m) => m.ClientSetQosPage),
   // The module's views load when the storage is first entered, never at start-up.
   NasModuleTabBar: () => import('@korvane/nas_module/pages').then((m) => m.NasTabBar),
-  NasTabbar: pending,
-  NasSavedPage: () => import('@korvane/nas_module/pages').then((m) => m.SavedFilesRootPage),
+  NasModuleSavedPage: () => import('@korvane/nas_module/pages').then((m) => m.SavedFilesRootPage),
+  NasTabbar: () => import('../pages/plugins/storage/nas_tabbar').then((m) => m.NasTabbar),
   NasViewerPage: () => import('@korvane/nas_module/pages').then((m) => m.NasViewerPage),
 };
 
-async function load<N extends RouteName>(name: N): Promise<PageOf<N>> {
+/** The page of a route name, its feature fetched first; a failure is logged and thrown. */
+export async function loadPage<N extends RouteName>(name: N): Promise<PageOf<N>> {
   try {
     return await loaders[name]();
   } catch (e) {
@@ -104,7 +103,7 @@ function present(Page: ComponentType<object>, name: RouteName, args: unknown, ho
 }
 
 export const appRouteTable = orderedRouteTable(
-  (name) => load(name) as Promise<ComponentType<object>>,
+  (name) => loadPage(name) as Promise<ComponentType<object>>,
   present,
 );
 

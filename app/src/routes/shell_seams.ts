@@ -12,7 +12,6 @@ import { RouterManagerProvider } from '../provider/router_manager_provider';
 import { SystemStatusProvider } from '../provider/system_status_provider';
 import { LogData } from '../utils/log/log_data';
 import { setLogFlags } from '../utils/log/log_flags';
-import { setNasPages } from '../utils/nas_util';
 import { setQyNeighbours, type UpdateQuestion } from '../utils/qy_utils';
 import { setStartupHost } from '../utils/startup_decision';
 import { cloudRegionNeighbour, cloudStoreNeighbour } from '../utils/storage/cloud_neighbours';
@@ -23,8 +22,6 @@ import { askAlert } from '../widgets/ask_alert';
 import '../widgets/page/page_state';
 import { UIToast } from '../widgets/ui_toast';
 import { startupHost, wifiWatchHost } from './shell_hosts';
-
-const storageEntry = () => import('../pages/plugins/storage/nas_entry');
 
 // The app log's switches as the log holder has them, read at each entry; the holder is made by the
 // first entry, not here.
@@ -66,16 +63,6 @@ export function plugShellSeams(): void {
     systemInfo: () => SystemStatusProvider.provider.info,
     ask: ({ title, content, cancel, done }: UpdateQuestion) => askAlert(title, { content, cancel, done }),
     showSuccess: () => UIToast.showSuccessMsg(),
-  });
-  // The storage entry and its pages load when the storage is first opened; the module's engine is
-  // loaded at start-up anyway.
-  setNasPages({
-    openNas: (o) =>
-      storageEntry().then((m) =>
-        m.openNas({ replacePage: o.replacePage ?? false, tryAgain: o.tryAgain ?? true }, askAlert),
-      ),
-    openNasSaved: () => storageEntry().then((m) => m.openNasSaved()),
-    hadLocalFile: () => import('@korvane/nas_module').then((m) => m.NasManager.hadLocalFiles()),
   });
   setHolderToast({
     success: (msg) => void UIToast.showSuccessMsg({ msg }),

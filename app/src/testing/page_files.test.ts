@@ -23,6 +23,7 @@ const HOSTED: ReadonlyArray<[host: string, file: string]> = [
   ['home', 'pages/clients/client_home_view.tsx'],
   ['home', 'pages/cloud/settings/cloud_no_router_page.tsx'],
   ['home', 'pages/clients/access_control/black_white_list_state.ts'],
+  ['home', 'pages/plugins/storage/nas_util.ts'],
   ['plugins', 'pages/vpn/banner/vpn_banner_view.tsx'],
   ['vpn_providers', 'pages/vpn/parts/vpn_bottom_menu.tsx'],
   ['vpn_providers', 'pages/vpn/parts/vpn_dialog.ts'],

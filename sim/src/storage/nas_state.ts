@@ -72,6 +72,11 @@ export class NasState {
   enabled = true;
   /** Whether the storage is reachable from the WAN side. */
   wanOpen = false;
+  /**
+   * Whether both faces' user lists name each user's password, as a real router's do. Off by
+   * default; a test turns it on to check that the app never shows or keeps what it is sent.
+   */
+  listPasswords = false;
   nextShare: number;
   readonly #files: Row[];
   #volume: StorageVolume | undefined;

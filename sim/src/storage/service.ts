@@ -76,7 +76,6 @@ export class SimStorageService {
   #host = '';
   #running = false;
   #bytesPerSecond: number | undefined;
-  #listPasswords = false;
   #requireDownloadToken: boolean;
   readonly #faults: Array<{ fault: StorageFault; command: string | undefined }> = [];
   readonly #cuts: Array<{ port: 'download' | 'upload'; offset: number; path: string | undefined }> = [];
@@ -227,11 +226,12 @@ export class SimStorageService {
   }
 
   /**
-   * Whether the user list also names each user's password, as a real router's does. Off by default;
-   * a test turns it on to check that the app never shows or keeps what it is sent.
+   * Whether the user list also names each user's password, as a real router's does (and the
+   * router's own list with it: both read the one storage state). Off by default; a test turns it
+   * on to check that the app never shows or keeps what it is sent.
    */
   listUserPasswords(on: boolean): void {
-    this.#listPasswords = on;
+    this.#state.listPasswords = on;
   }
 
   /** Whether the download port refuses a GET without a live token from now on. */
@@ -401,7 +401,7 @@ export class SimStorageService {
       state: this.#state,
       jobs: this.#jobs,
       uploads: this.#uploads,
-      listPasswords: this.#listPasswords,
+      listPasswords: this.#state.listPasswords,
       logIn: async (password) => {
         if (!(await this.router.checkPassword(password))) return undefined;
         return this.issueToken();

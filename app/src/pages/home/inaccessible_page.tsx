@@ -11,11 +11,11 @@ import {
   UITextStyles,
 } from '@korvane/kv_uikit';
 import { useState } from 'react';
-import { NasUtil } from '../../utils/nas_util';
 import { usePageState } from '../../widgets/page/use_page_state';
 import { UIRichTip } from '../../widgets/ui_rich_tip';
 import { UIToast } from '../../widgets/ui_toast';
 import { useTexts } from '../../widgets/use_texts';
+import { NasUtil } from '../plugins/storage/nas_util';
 import { ADDRESS_HINT, InaccessibleState, type ReachTip, reachTipOf } from './inaccessible_state';
 import { HomePageBar } from './parts/home_page_bar';
 import { TintedPicture } from './parts/tinted_picture';

@@ -1,13 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import { RouterM } from '../../network/models/router_m';
 import { RouterRunMode } from '../../network/models/router_run_mode';
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { type ShellPhone, startShellPhone, untilNotified } from '../../testing/shell_phone';
 import { AppGlobalData } from '../../utils/app_global_data';
-import { setNasPages } from '../../utils/nas_util';
 import { StorageUtil } from '../../utils/storage/storage_util';
 import { WiFiTool } from '../../utils/wifi_tool';
+import { NasUtil } from '../plugins/storage/nas_util';
 import { InaccessibleState, type ReachTip, reachTipOf, sameHardwareAddress } from './inaccessible_state';
 
 const CURRENT = '127.0.184.1';
@@ -45,6 +45,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  // The storage module's own store of saved files is not this page's: it answers none unless a case says.
+  vi.spyOn(NasUtil, 'hadLocalFile').mockResolvedValue(false);
   await phone.reset({ join: phone.router(CURRENT).ssid });
   const saved = await phone.saveCurrent(phone.router(CURRENT));
   saved.adminPwd = PASSWORD;
@@ -52,6 +54,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   state?.close();
   state = undefined;
   const moved = phone.network.router(MOVED);
@@ -143,11 +146,11 @@ describe('the view', () => {
 });
 
 describe('the saved files button', () => {
-  afterEach(() => setNasPages(null));
-
   it('keeps the last answer while the next ask is pending', async () => {
     const answers: Array<(had: boolean) => void> = [];
-    setNasPages({ hadLocalFile: () => new Promise<boolean>((resolve) => answers.push(resolve)) });
+    vi.spyOn(NasUtil, 'hadLocalFile').mockImplementation(
+      () => new Promise<boolean>((resolve) => answers.push(resolve)),
+    );
     const page = await openPage();
     await untilNotified(page, () => page.bssid !== null);
     for (const answer of answers.splice(0)) answer(true);

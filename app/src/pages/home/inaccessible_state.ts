@@ -15,9 +15,9 @@ import { openRouterLoginSheet } from '../../routes/router_login_sheet';
 import { AppGlobalData } from '../../utils/app_global_data';
 import { warnFailed } from '../../utils/failure_text';
 import { supports } from '../../utils/firmware';
-import { NasUtil } from '../../utils/nas_util';
 import { WiFiTool } from '../../utils/wifi_tool';
 import { BUSY, type Outcome, PageState, refused, SHOWN_FAILURE, saved } from '../../widgets/page/page_state';
+import { NasUtil } from '../plugins/storage/nas_util';
 
 /** Each of the three probes of a typed address gets this long. */
 const ADDRESS_PROBE_TIMEOUT_MS = 1000;

@@ -44,7 +44,6 @@ export const installNas: Area = (router) => {
   const { shares, protos, users } = state;
 
   const parts = (): Part[] => state.parts();
-  const mounted = (path: string) => state.mounted(path);
   const isFolder = (path: string) => isRealFolder(state.real(path) ?? '');
   const share = (id: string) => shares.find((s) => s.share_id === id) ?? invalid('no such share');
   const protoOf = (s: Share, name: string) =>
@@ -75,6 +74,11 @@ export const installNas: Area = (router) => {
         next.port = port;
       }
       if (given(p, 'wan_access')) next.wan_access = bit(flag(p, 'wan_access'));
+      if (given(p, 'ssl_enable')) {
+        // HTTPS is WebDAV's choice alone; the other services have no such setting.
+        if (entry.name !== 'webdav') invalid('only WebDAV has ssl_enable');
+        next.ssl_enable = bit(flag(p, 'ssl_enable'));
+      }
       if (given(p, 'media_dir')) {
         const dir = folderArg(p, 'media_dir');
         if (!isFolder(dir)) invalid('no such folder');
@@ -96,9 +100,10 @@ export const installNas: Area = (router) => {
     return {};
   });
 
+  // A share is valid while its folder is there, as the storage service lists it too.
   serve(router, { rpc: ['nas-web', 'get_share_list'] }, () => ({
     result_code: 0,
-    share: structuredClone(shares).map((s) => ({ ...s, file_ok: bit(s.file_ok === 1 && mounted(s.n)) })),
+    share: structuredClone(shares).map((s) => ({ ...s, file_ok: bit(s.file_ok === 1 && isFolder(s.n)) })),
   }));
   serve(router, { rpc: ['nas-web', 'add_share'] }, (args) => {
     const path = folderArg(args, 'file');
@@ -161,8 +166,9 @@ export const installNas: Area = (router) => {
     return {};
   });
 
+  // A real router lists each password beside its name; the simulated one only once a test asks.
   serve(router, { rpc: ['nas-web', 'get_user_list'] }, () => ({
-    list: users.map((u) => ({ name: u.name })),
+    list: users.map((u) => (state.listPasswords ? { name: u.name, password: u.password } : { name: u.name })),
   }));
   serve(router, { rpc: ['nas-web', 'add_user'] }, (args) => {
     const name = text(args, 'name');

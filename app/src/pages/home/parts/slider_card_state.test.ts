@@ -18,9 +18,9 @@ import { HeldReplies, until } from '../../../testing/held_replies';
 import { disposePhone, savedRecord } from '../../../testing/router_manager';
 import { AppGlobalData, MenuType } from '../../../utils/app_global_data';
 import { EventTool, resetEventBus } from '../../../utils/event_tool';
-import { setNasPages } from '../../../utils/nas_util';
 import { QyUtils, setQyNeighbours } from '../../../utils/qy_utils';
 import { StorageUtil } from '../../../utils/storage/storage_util';
+import { NasUtil } from '../../plugins/storage/nas_util';
 import { type BindQuestion, SliderCardState } from './slider_card_state';
 
 const ADMIN = 'cards-admin-pw';
@@ -160,7 +160,6 @@ afterEach(() => {
   vi.useRealTimers();
   setRouteTable(null);
   setHolderToast(null);
-  setNasPages(null);
   disposePhone();
 });
 
@@ -322,7 +321,7 @@ describe('the storage card', () => {
     await phoneOn(modern);
     const noop = () => {};
     let leave = noop;
-    setNasPages({ openNas: () => new Promise<void>((resolve) => (leave = resolve)) });
+    vi.spyOn(NasUtil, 'openNas').mockImplementation(() => new Promise<void>((resolve) => (leave = resolve)));
     const state = strip();
     await state.open();
     const tap = state.tapNas();

@@ -22,11 +22,11 @@ import { AppGlobalData, MenuType } from '../../../utils/app_global_data';
 import { EventTool, type Subscription } from '../../../utils/event_tool';
 import type { FirmwareFeature } from '../../../utils/features';
 import { isOldFirmware, supports } from '../../../utils/firmware';
-import { NasUtil } from '../../../utils/nas_util';
 import { QyUtils } from '../../../utils/qy_utils';
 import { RouterStatus } from '../../../utils/router_status';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { PageState } from '../../../widgets/page/page_state';
+import { NasUtil } from '../../plugins/storage/nas_util';
 
 /** The dashboard's own tab. */
 const DASHBOARD_TAB = 0;

@@ -16,8 +16,8 @@ import { until } from '../../../testing/held_replies';
 import { okReply, scriptCall } from '../../../testing/holder_replies';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
 import { EventTool } from '../../../utils/event_tool';
-import { setNasPages } from '../../../utils/nas_util';
 import { QyUtils, setQyNeighbours } from '../../../utils/qy_utils';
+import { NasUtil } from '../storage/nas_util';
 import { type PluginCellId, type PluginFacts, PuginsHomeState, pluginCells } from './pugins_home_state';
 
 const status = (system?: Partial<System>): SystemStatusM =>
@@ -190,7 +190,6 @@ describe('the tab against a router', () => {
   });
   afterEach(() => {
     setRouteTable(null);
-    setNasPages(null);
     vi.restoreAllMocks();
   });
 
@@ -303,8 +302,7 @@ describe('the tab against a router', () => {
 
   it('the storage cell enters the storage module', async () => {
     await s.use('v4');
-    const openNas = vi.fn(async () => {});
-    setNasPages({ openNas });
+    const openNas = vi.spyOn(NasUtil, 'openNas').mockResolvedValue();
     const state = started();
     await state.openCell('nas');
     expect(openNas).toHaveBeenCalledTimes(1);

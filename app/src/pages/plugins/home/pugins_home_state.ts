@@ -23,9 +23,9 @@ import { EventTool, type Subscription } from '../../../utils/event_tool';
 import { warnFailed } from '../../../utils/failure_text';
 import { MODE_GATES } from '../../../utils/features';
 import { isOldFirmware } from '../../../utils/firmware';
-import { NasUtil } from '../../../utils/nas_util';
 import { QY_PAGE_TITLE, QyUtils } from '../../../utils/qy_utils';
 import { PageState } from '../../../widgets/page/page_state';
+import { NasUtil } from '../storage/nas_util';
 
 /** The Plug-ins tab's place in the bottom tab bar. */
 export const PLUGINS_TAB_INDEX = 2;

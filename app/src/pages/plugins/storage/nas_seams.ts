@@ -27,7 +27,7 @@ function open(context: unknown, route: NasRoute, replace: boolean): Promise<unkn
     case 'nas_tab':
       return AppRoutes.push('NasModuleTabBar', undefined, shown(context, route.name, replace));
     case 'nas_local':
-      return AppRoutes.push('NasSavedPage', undefined, shown(context, route.name, replace));
+      return AppRoutes.push('NasModuleSavedPage', undefined, shown(context, route.name, replace));
     default:
       // A viewer: the module's viewer route draws the page of that name.
       if (!route.arguments) return Promise.reject(new Error(`the storage page ${route.name} needs its file`));

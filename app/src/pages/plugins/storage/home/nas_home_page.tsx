@@ -1,0 +1,189 @@
+// The first page of the Files tab: one card per disk with a row per partition, or the no-disk view;
+// through the cloud a tip that the full storage needs the router's network, over DDNS a tip that
+// only the sharing settings work. A partition opens its top folder inside the tab (the tab bar
+// stays); its more button offers sharing and ejecting.
+import {
+  EdgeInsets,
+  FASolidIcons,
+  ScrollController,
+  textStyleCss,
+  UIAppBar,
+  UIAppbarItem,
+  type UIContext,
+  UIGroup,
+  UIRouter,
+  UITextStyles,
+  useRoute,
+  useUIContext,
+} from '@korvane/kv_uikit';
+import { type Disk, N, NasManager, NasSvgPath, type Part } from '@korvane/nas_module';
+import {
+  BottomSheetCell,
+  NasBottomSheet,
+  NasExit,
+  NasFontIcon,
+  NasLoading,
+  NasModalBottomSheet,
+  NoDisk,
+  PartCell,
+  PullRefresh,
+  partCapacityText,
+} from '@korvane/nas_module/pages';
+import { useEffect, useState } from 'react';
+import { usePageState } from '../../../../widgets/page/use_page_state';
+import { openShareInfo } from '../share/share_info_page';
+import { homeObserver } from './home_observer';
+import { NasCloudTip } from './nas_cloud_tip';
+import { NasFileListPage } from './nas_file_list_page';
+import { NasHomeState, partRoot } from './nas_home_state';
+import { NasSetWanPage } from './nas_set_wan_page';
+
+const INSET = 16;
+const SD_CARD = 1;
+
+function DiskGroups({
+  disks,
+  onTap,
+  onMore,
+}: {
+  disks: Disk[];
+  onTap: (p: Part) => void;
+  onMore: (p: Part) => void;
+}) {
+  return (
+    <div style={{ padding: `${INSET}px ${INSET}px 0` }}>
+      {disks.map((disk, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the groups follow the reply's order, and a disk has no id of its own
+        <div key={i} style={{ marginBottom: INSET }}>
+          <UIGroup margin={EdgeInsets.zero}>
+            {disk.parts.map((part, j) => (
+              <div
+                key={part.devName ?? `${part.diskName}-${j}`}
+                data-testid={`app-nas-part-${part.diskName}`}
+              >
+                <PartCell part={part} onTap={() => onTap(part)} onMore={() => onMore(part)} />
+              </div>
+            ))}
+          </UIGroup>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function NasHomePage() {
+  const context = useUIContext();
+  const route = useRoute();
+  const state = usePageState(() => new NasHomeState(), 'opening the storage disks');
+  const [scroll] = useState(() => new ScrollController());
+
+  // Told when a folder opens over this page in the tab's stack, and when it closes again.
+  useEffect(() => {
+    if (!route) return;
+    const aware = { didPushNext: () => state.covered(), didPopNext: () => state.uncovered() };
+    homeObserver.subscribe(aware, route);
+    return () => homeObserver.unsubscribe(aware);
+  }, [route, state]);
+
+  const openPart = (part: Part) => {
+    const folder = state.openPart(part);
+    void state.openPage(() =>
+      UIRouter.pushTo(() => <NasFileListPage folder={folder} />, {
+        context,
+        routeSettings: { name: 'NasFileListPage' },
+      }),
+    );
+  };
+
+  const openPartSheet = (part: Part) => {
+    const cells = [
+      <BottomSheetCell
+        key="share"
+        title={N.nas_share}
+        icon={NasFontIcon.share}
+        autoPop={true}
+        isDanger={false}
+        onTap={() => void state.openPage(() => openShareInfo(partRoot(part)))}
+      />,
+      <BottomSheetCell
+        key="eject"
+        title={N.nas_eject}
+        icon={NasFontIcon.eject}
+        autoPop={true}
+        isDanger={false}
+        onTap={() => void state.eject(part)}
+      />,
+    ];
+    void NasBottomSheet.show(
+      part.sdCard === SD_CARD ? NasSvgPath.sd : NasSvgPath.usb,
+      [cells],
+      part.diskName,
+      {
+        info: partCapacityText(part),
+      },
+    );
+  };
+
+  const openWanSettings = () => {
+    const root = NasManager.nasRootContext as UIContext | undefined;
+    if (!root) return;
+    void state.openPage(async () => {
+      const result = await NasModalBottomSheet.showBottomSheetPage<boolean>(root, <NasSetWanPage />);
+      await state.afterWanSettings(result);
+    });
+  };
+
+  const actions = state.showsWanSettings
+    ? [
+        <span key="wan" data-testid="app-nas-home-gear">
+          {UIAppbarItem.icon(FASolidIcons.gear(), openWanSettings, {
+            'aria-label': N.nas_wanAcccessSettings,
+          })}
+        </span>,
+      ]
+    : [];
+
+  const { disks } = state;
+  let body = null;
+  if (disks !== undefined && disks.length === 0) {
+    body = (
+      <div style={{ padding: `0 ${INSET}px`, height: '100%', boxSizing: 'border-box' }}>
+        <NoDisk onRefresh={() => void state.refreshWithLoading()} />
+      </div>
+    );
+  } else if (disks !== undefined) {
+    body = (
+      <>
+        <DiskGroups disks={disks} onTap={openPart} onMore={openPartSheet} />
+        {state.showsCloudTip && <NasCloudTip />}
+      </>
+    );
+  }
+
+  return (
+    <div
+      data-testid="app-nas-home-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}
+    >
+      <UIAppBar title={N.nas_tabFiles} leading={<NasExit />} actions={actions} controller={scroll} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <PullRefresh onRefresh={() => state.refresh()} controller={scroll} testId="app-nas-home-list">
+          {body}
+        </PullRefresh>
+        {state.showsLoading && (
+          <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
+            <NasLoading />
+          </div>
+        )}
+      </div>
+      {state.showsDdnsTip && (
+        <div
+          data-testid="app-nas-ddns-tip"
+          style={{ ...textStyleCss(UITextStyles.tipBold), flex: 'none', textAlign: 'left', margin: INSET }}
+        >
+          {N.nas_notSupportDDNSTip}
+        </div>
+      )}
+    </div>
+  );
+}
