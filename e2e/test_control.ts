@@ -15,6 +15,8 @@ export interface ControlState {
 
 export interface RecordedCall {
   scheme: 'http' | 'https';
+  /** The Host header: the name the caller addressed (a DDNS name, say), or null when none came. */
+  host: string | null;
   method: string;
   path: string;
   /** The JSON-RPC method ("login", "system/get_status") or REST module/path the call named. */
@@ -142,7 +144,10 @@ export class TestControl {
     return this.#call({ action: 'storageState', address });
   }
 
-  /** Whether the storage's user list names each user's password from now on, as a real router's does. */
+  /**
+   * Whether the storage's user lists (its service's and the router's own "nas-web" one) name each
+   * user's password from now on, as a real router's do.
+   */
   storageListPasswords(address: string, on: boolean): Promise<void> {
     return this.#call({ action: 'storageListPasswords', address, on });
   }
@@ -183,6 +188,15 @@ export class TestControl {
   /** Whether the app's credential store has saved `text` under `key` ("" : any value at all); the value stays in the host. */
   secureHolds(key: string, text: string): Promise<boolean> {
     return this.#call({ action: 'secureHolds', key, text });
+  }
+
+  /**
+   * Whether the router's DDNS name (its device id under the test build's DDNS domain) leads to it
+   * from now on, from whatever network the phone is on; off for every router at first, so a DDNS
+   * address fails at once. Answers the name; refused for a router whose DDNS is off.
+   */
+  ddnsReachable(address: string, on: boolean): Promise<string | null> {
+    return this.#call({ action: 'ddnsReachable', address, on });
   }
 
   /** The router listens at another loopback address from now on (same MAC, Wi-Fi and sessions). */

@@ -5,7 +5,8 @@
 // `node scripts/cloud_test_key.mjs <outDir>` builds the app into <outDir> with a fresh pair, and the
 // "en" channel build into <outDir>-en, and writes the private half beside them, as
 // <outDir>.cloud-key.pem; the builds trust a fresh CA of the simulated VPN services, written beside
-// them as <outDir>.provider-ca.pem. Then run the browser tests with
+// them as <outDir>.provider-ca.pem, and name the demo network's DDNS domain (TEST_BUILD_SETTINGS).
+// Then run the browser tests with
 // KORVANE_APP_DIR=<outDir> KORVANE_CLOUD_KEY_FILE=<outDir>.cloud-key.pem
 // KORVANE_PROVIDER_CA_FILE=<outDir>.provider-ca.pem.
 //
@@ -86,6 +87,31 @@ export const EN_TEST_HOSTS = {
 };
 
 /**
+ * What every test build names beside the cloud key, whatever its channel: the maker's dynamic-DNS
+ * domain of the demo network (sim's DEMO_DDNS_DOMAIN), so that a saved router has a DDNS address.
+ * Such a name leads nowhere until a test makes it lead to its router, and fails at once meanwhile.
+ */
+export const TEST_BUILD_SETTINGS = {
+  VITE_DDNS_DOMAIN: 'ddns.korvane.test',
+};
+
+/**
+ * The build environment of a test build: `base` without the maker's host settings and the CA
+ * settings it may hold, with the cloud key, the channel, `hosts`, the test settings and the CA
+ * file given. Nothing of a real host comes from the machine's environment.
+ */
+export function testBuildEnv(publicPem, channel, hosts = {}, providerCaFile, base = process.env) {
+  const env = { ...base, VITE_CLOUD_RSA_PUBLIC_KEY: publicPem };
+  if (channel) env.VITE_APP_CHANNEL = channel;
+  else delete env.VITE_APP_CHANNEL;
+  for (const name of Object.keys(EN_TEST_HOSTS)) delete env[name];
+  Object.assign(env, hosts, TEST_BUILD_SETTINGS);
+  for (const name of PROVIDER_CA_SETTINGS) delete env[name];
+  if (providerCaFile) env.KORVANE_PROVIDER_CA_FILE = providerCaFile;
+  return env;
+}
+
+/**
  * Builds the app into `outDir` for the cloud key `publicPem`; `channel` "en" builds that channel,
  * none the default one. The browser tests find the "en" build beside the other, in `<outDir>-en`.
  * `hosts` are the maker's host settings of the build; none are taken from the environment, so a
@@ -93,14 +119,7 @@ export const EN_TEST_HOSTS = {
  * build trusts in place of the pinned CA assets; without it the placeholders stay.
  */
 export function buildApp(outDir, publicPem, channel, hosts = {}, providerCaFile) {
-  const env = { ...process.env, VITE_CLOUD_RSA_PUBLIC_KEY: publicPem };
-  if (channel) env.VITE_APP_CHANNEL = channel;
-  else delete env.VITE_APP_CHANNEL;
-  for (const name of Object.keys(EN_TEST_HOSTS)) delete env[name];
-  Object.assign(env, hosts);
-  for (const name of PROVIDER_CA_SETTINGS) delete env[name];
-  if (providerCaFile) env.KORVANE_PROVIDER_CA_FILE = providerCaFile;
-  return viteBuild(outDir, env);
+  return viteBuild(outDir, testBuildEnv(publicPem, channel, hosts, providerCaFile));
 }
 
 /**

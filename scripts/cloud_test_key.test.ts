@@ -4,8 +4,9 @@ import { createPublicKey, generateKeyPairSync } from 'node:crypto';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEMO_DDNS_DOMAIN } from '@korvane/sim';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cloudPublicKeyOf, ensureCloudKey } from './cloud_test_key.mjs';
+import { cloudPublicKeyOf, EN_TEST_HOSTS, ensureCloudKey, testBuildEnv } from './cloud_test_key.mjs';
 
 let dir: string;
 let file: string;
@@ -69,5 +70,39 @@ describe('ensureCloudKey', () => {
     symlinkSync(elsewhere, file);
     expect(() => ensureCloudKey(file)).toThrow(/not a key file/);
     expect(readFileSync(elsewhere, 'utf8')).toContain('PRIVATE KEY');
+  });
+});
+
+describe('testBuildEnv', () => {
+  // What a machine's environment may hold that no test build may take over.
+  const machine = {
+    PATH: '/usr/bin',
+    VITE_APP_CHANNEL: 'en',
+    VITE_STATIC_FILE_HOST: 'files.real.example',
+    VITE_DDNS_DOMAIN: 'ddns.real.example',
+    KORVANE_PROVIDER_CA_FILE: '/elsewhere/ca.pem',
+  };
+
+  it.each([
+    ['the default channel', undefined, {}, undefined],
+    ['the en channel', 'en' as const, EN_TEST_HOSTS, 'en'],
+  ])(
+    "names the demo network's DDNS domain in %s, and no host of the machine's",
+    (_, channel, hosts, named) => {
+      const env = testBuildEnv('PEM', channel, hosts, '/run/ca.pem', machine);
+      expect(env).toMatchObject({
+        PATH: '/usr/bin',
+        VITE_CLOUD_RSA_PUBLIC_KEY: 'PEM',
+        VITE_DDNS_DOMAIN: DEMO_DDNS_DOMAIN,
+        KORVANE_PROVIDER_CA_FILE: '/run/ca.pem',
+      });
+      expect(env.VITE_APP_CHANNEL).toBe(named);
+      expect(env.VITE_STATIC_FILE_HOST).toBe(channel ? EN_TEST_HOSTS.VITE_STATIC_FILE_HOST : undefined);
+      expect(machine.VITE_DDNS_DOMAIN).toBe('ddns.real.example');
+    },
+  );
+
+  it("keeps none of the machine's CA settings when the build is given no CA file", () => {
+    expect(testBuildEnv('PEM', undefined, {}, undefined, machine).KORVANE_PROVIDER_CA_FILE).toBeUndefined();
   });
 });

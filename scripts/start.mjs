@@ -12,7 +12,13 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { cloudPublicKeyOf, EN_TEST_HOSTS, ensureCloudKey, viteBuild } from './cloud_test_key.mjs';
+import {
+  cloudPublicKeyOf,
+  EN_TEST_HOSTS,
+  ensureCloudKey,
+  TEST_BUILD_SETTINGS,
+  viteBuild,
+} from './cloud_test_key.mjs';
 import { ensureProviderCa } from './provider_ca.mjs';
 import { PROVIDER_CA_SETTINGS } from './provider_ca_plugin.mjs';
 import { ensureNodeModules, ensureOpenssl, ROOT } from './setup.mjs';
@@ -86,6 +92,9 @@ try {
       const providers = await demoProviders(options, dataPaths);
       env.KORVANE_PROVIDER_CA_FILE = providers.file;
       hostArgs.push(...providers.args);
+      // The demo's DDNS domain, and its routers that have a name there answering by it.
+      Object.assign(env, TEST_BUILD_SETTINGS);
+      if (!hostArgs.includes('--ddns')) hostArgs.push('--ddns');
     }
     const outDir = join(ROOT, 'app', channel === 'en' ? 'dist-en' : 'dist');
     console.log(channel === 'en' ? 'Building the app (en channel)…' : 'Building the app…');

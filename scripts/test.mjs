@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { buildApp, EN_TEST_HOSTS, writeCloudTestKey } from './cloud_test_key.mjs';
+import { buildApp, EN_TEST_HOSTS, TEST_BUILD_SETTINGS, writeCloudTestKey } from './cloud_test_key.mjs';
 import { INITIAL_JS_BUDGET, initialJsSize, phonePluginsInInitialJs } from './initial_js.mjs';
 import { writeProviderCa } from './provider_ca.mjs';
 import { PROVIDER_CA_SETTINGS } from './provider_ca_plugin.mjs';
@@ -118,7 +118,8 @@ const cloudPublicKey = writeCloudTestKey(cloudKeyFile);
 // And the simulated VPN services' certificates with this run's CA, which both builds trust.
 const providerCaFile = join(OUT, 'provider-ca.pem');
 await writeProviderCa(providerCaFile);
-const buildEnv = { ...process.env, VITE_CLOUD_RSA_PUBLIC_KEY: cloudPublicKey };
+// The demo network's DDNS domain too, which the DDNS browser tests reach routers by.
+const buildEnv = { ...process.env, ...TEST_BUILD_SETTINGS, VITE_CLOUD_RSA_PUBLIC_KEY: cloudPublicKey };
 for (const name of PROVIDER_CA_SETTINGS) delete buildEnv[name];
 buildEnv.KORVANE_PROVIDER_CA_FILE = providerCaFile;
 const built = run('npm', ['run', 'build', '-w', 'app'], { env: buildEnv });

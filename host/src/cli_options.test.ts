@@ -73,6 +73,11 @@ describe('parseCliOptions', () => {
         wifi: { address: '127.0.0.3' },
       },
     ],
+    [
+      ['--data', '/tmp/k', '--ddns'],
+      {},
+      { port: 0, network: 'demo', dataDir: '/tmp/k', os: 'desktop', testControl: false, ddns: true },
+    ],
   ])('%j with %j', (argv, env, expected) => {
     expect(parseCliOptions(argv, { HOME: process.env.HOME, ...env })).toEqual(expected);
   });
@@ -94,6 +99,7 @@ describe('parseCliOptions', () => {
     [['--verbose']],
     [['stray']],
     [['--wifi', '']],
+    [['--ddns', '--network', 'machine']],
     [['--wifi', 'on']],
     [['--wifi', '127.0.0.9']],
     [['--wifi', '127.0.0.30']],

@@ -22,10 +22,12 @@ export interface CliOptions {
   providerCaFile?: string;
   /** The phone's Wi-Fi at start (demo network only); absent: the first demo router's. */
   wifi?: PhoneWifi;
+  /** The demo routers with a DDNS name answer by it from the start (demo network only). */
+  ddns?: boolean;
 }
 
 export const USAGE =
-  'usage: korvane-host [--port N] [--data DIR] [--network demo|machine] [--os android|ios|desktop] [--app DIR] [--test-control] [--cloud-key FILE] [--provider-ca FILE] [--wifi off|ADDRESS]';
+  'usage: korvane-host [--port N] [--data DIR] [--network demo|machine] [--os android|ios|desktop] [--app DIR] [--test-control] [--cloud-key FILE] [--provider-ca FILE] [--wifi off|ADDRESS] [--ddns]';
 
 /** Reads the command line; throws with a message fit for the user on anything it cannot use. */
 export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
@@ -41,6 +43,7 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process
       'cloud-key': { type: 'string' },
       'provider-ca': { type: 'string' },
       wifi: { type: 'string' },
+      ddns: { type: 'boolean' },
     },
     strict: true,
     allowPositionals: false,
@@ -71,6 +74,7 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process
   if (values.wifi !== undefined && network !== 'demo')
     throw new Error('--wifi works with --network demo only');
   const wifi = values.wifi === undefined ? undefined : phoneWifi(values.wifi);
+  if (values.ddns && network !== 'demo') throw new Error('--ddns works with --network demo only');
   const dataDir =
     values.data || env.KORVANE_DATA || path.join(homedir(), '.local', 'share', 'korvane-desktop');
   return {
@@ -83,6 +87,7 @@ export function parseCliOptions(argv: string[], env: NodeJS.ProcessEnv = process
     ...(values['cloud-key'] ? { cloudKeyFile: path.resolve(values['cloud-key']) } : {}),
     ...(values['provider-ca'] ? { providerCaFile: path.resolve(values['provider-ca']) } : {}),
     ...(wifi ? { wifi } : {}),
+    ...(values.ddns ? { ddns: true } : {}),
   };
 }
 

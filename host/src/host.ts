@@ -76,6 +76,12 @@ export interface HostOptions {
   /** The phone's Wi-Fi at start (demo network only); absent: the first demo router's. */
   wifi?: PhoneWifi;
   /**
+   * The demo routers that have a DDNS name answer by it from the start, from the internet side
+   * as from their own Wi-Fi (demo network only). Without it no DDNS name leads anywhere until the
+   * test control says so.
+   */
+  ddns?: boolean;
+  /**
    * Starts the simulated VPN services beside the simulated cloud (which it needs), on this CA
    * (certificate and key, PEM): the served build trusts its certificate in place of the pinned
    * CA assets, and the host trusts it as it trusts the cloud's.
@@ -108,6 +114,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   if (options.cloudKeyPem && options.network !== 'demo') {
     throw new Error('the simulated cloud runs beside the demo network only');
   }
+  if (options.ddns && options.network !== 'demo') {
+    throw new Error('the DDNS names lead to demo routers only');
+  }
   if (options.wifi && options.network !== 'demo') {
     throw new Error("the phone's Wi-Fi is chosen on the demo network only");
   }
@@ -126,6 +135,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   let kept: KeptCloudState | null = null;
   try {
     if (network && options.wifi) putPhoneOnWifi(network, options.wifi);
+    if (network && options.ddns) {
+      for (const router of network.routers) {
+        if (network.ddnsHost(router) !== undefined) network.setDdnsReachable(router, true);
+      }
+    }
     if (network && options.cloudKeyPem) {
       // One service per region any build channel offers.
       cloud = await SimCloud.start({

@@ -321,6 +321,86 @@ describe("the storage of a router's address", () => {
   });
 });
 
+describe("a router's DDNS name", () => {
+  const DOMAIN = 'ddns.control.test';
+  const [PLAIN_HTTP, OLD] = ['127.31.9.61', '127.31.9.62'];
+  const NAME = `office9.${DOMAIN}`;
+  let network: SimNetwork;
+  let server: Server;
+  let at: number;
+
+  beforeAll(async () => {
+    network = await SimNetwork.start(
+      [
+        { kind: '4.0x', address: PLAIN_HTTP, password: 'p', ddns: { deviceId: 'office9', plainHttp: true } },
+        // Old firmware starts with its DDNS off.
+        { kind: '3.x', address: OLD, password: 'p' },
+      ],
+      { lanOnWifiOnly: true, ddnsDomain: DOMAIN },
+    );
+    const handle = createTestControl({
+      secret: SECRET,
+      origin: () => `http://127.0.0.1:${at}`,
+      network,
+      phone: {} as DesktopPhone,
+    });
+    server = createServer((req, res) => void handle(req, res));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    at = (server.address() as AddressInfo).port;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    await network.stop();
+  });
+
+  const ask = async (body: Record<string, unknown>) => {
+    const reply = await rawRequest({
+      port: at,
+      path: '/test-control',
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-korvane-bridge': SECRET },
+      body: JSON.stringify(body),
+    });
+    return { status: reply.status, ...(JSON.parse(reply.text) as { value?: unknown; error?: string }) };
+  };
+  /** A hello at the router's DDNS address from a phone off Wi-Fi, through the host's HTTP stack. */
+  const hello = () =>
+    createNodeHttp({ addressMap: network, loopbackOnly: true }).request({
+      method: 'POST',
+      url: `http://${NAME}/rpc`,
+      body: {
+        type: 'json',
+        value: { jsonrpc: '2.0', method: 'call', params: ['', 'ui', 'check_initialized', {}], id: 1 },
+      },
+    });
+
+  it('leads to the router once switched on, and the record tells the name each call addressed', async () => {
+    await expect(hello()).rejects.toMatchObject({ code: 'ENETUNREACH' });
+    const on = await ask({ action: 'ddnsReachable', address: PLAIN_HTTP, on: true });
+    expect(on).toEqual({ status: 200, value: NAME });
+    await ask({ action: 'record', address: PLAIN_HTTP, clear: true });
+    expect(JSON.parse((await hello()).body as string).result.model).toBe('qx2600');
+    const { value } = await ask({ action: 'record', address: PLAIN_HTTP });
+    expect(value).toEqual([expect.objectContaining({ host: NAME, target: 'ui/check_initialized' })]);
+
+    expect(await ask({ action: 'ddnsReachable', address: PLAIN_HTTP, on: false })).toEqual({
+      status: 200,
+      value: NAME,
+    });
+    await expect(hello()).rejects.toMatchObject({ code: 'ENETUNREACH' });
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a router whose DDNS is off', { address: OLD, on: true }, 409],
+    ['no router there', { address: '127.31.9.69', on: true }, 404],
+    ['no switch', { address: PLAIN_HTTP }, 400],
+  ])('refuses %s', async (_, body, status) => {
+    expect((await ask({ action: 'ddnsReachable', ...body })).status).toBe(status);
+    await expect(hello()).rejects.toMatchObject({ code: 'ENETUNREACH' });
+  });
+});
+
 const MAC = 'A4:9B:4F:00:12:34';
 const TABLES = ['downloder_task', 'uploder_task', 'local_files'] as const;
 

@@ -123,6 +123,8 @@ const action = tagged('action', {
   newCertificate: object({ action: oneOf('newCertificate'), ...address }),
   record: object({ action: oneOf('record'), ...address, clear: optional(bool) }),
   moveRouter: object({ action: oneOf('moveRouter'), ...address, to: str }),
+  // Whether the router's DDNS name leads to it from now on (off for every router at first).
+  ddnsReachable: object({ action: oneOf('ddnsReachable'), ...address, on: bool }),
   // A new admin password for the router, as after a change made elsewhere; its sessions stay.
   setAdminPassword: object({ action: oneOf('setAdminPassword'), ...address, password: str }),
   // The router's next request naming `match` ("module/method", "login"...) gets this error reply.
@@ -153,7 +155,8 @@ const action = tagged('action', {
   storageFile: object({ action: oneOf('storageFile'), ...address, path: str }),
   // Shares, protocol settings and user names of the storage (never a password).
   storageState: object({ action: oneOf('storageState'), ...address }),
-  // Whether the storage's user list names each user's password, as a real router's does.
+  // Whether the storage's user lists (the service's and the router's own) name each user's
+  // password, as a real router's do.
   storageListPasswords: object({ action: oneOf('storageListPasswords'), ...address, on: bool }),
   // Whether the storage's download port refuses a GET without a live token (off: it serves any).
   storageRequireToken: object({ action: oneOf('storageRequireToken'), ...address, on: bool }),
@@ -428,6 +431,7 @@ export function createTestControl(o: TestControlOptions) {
         const router = routerAt(a.address);
         const entries = router.record.map((r) => ({
           scheme: r.scheme,
+          host: typeof r.headers.host === 'string' ? r.headers.host : null,
           method: r.method,
           path: r.path,
           target: r.target ?? null,
@@ -503,6 +507,14 @@ export function createTestControl(o: TestControlOptions) {
           throw new Refusal(409, `nothing of ${a.address} is held${a.match ? ` for ${a.match}` : ''}`);
         held.splice(at, 1)[0]?.release();
         return null;
+      }
+      case 'ddnsReachable': {
+        const router = routerAt(a.address);
+        const name = o.network.ddnsHost(router);
+        if (a.on && name === undefined)
+          throw new Refusal(409, `the router at ${a.address} has no DDNS name on this network`);
+        o.network.setDdnsReachable(router, a.on);
+        return name ?? null;
       }
       case 'moveRouter': {
         const router = routerAt(a.address);

@@ -16,6 +16,12 @@ const DEMO_BARK_CONNECT_MS = 4000;
 
 export const DEMO_ADMIN_PASSWORD = 'demo-admin';
 export const DEMO_WIFI_KEY = 'demo-wifi';
+/**
+ * The maker's dynamic-DNS domain as the test builds name it (VITE_DDNS_DOMAIN): a demo router's
+ * DDNS address is its device id under it, and leads to it only once a test asks (see
+ * `SimNetwork.setDdnsReachable`).
+ */
+export const DEMO_DDNS_DOMAIN = 'ddns.korvane.test';
 
 /** Which demo router: the current firmware one, or one of the older interface generations. */
 export type DemoRouterName = 'current' | '4.2x' | '4.0x' | '3.x' | 'mesh' | 'display';
@@ -67,6 +73,9 @@ export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
     ssid: 'Korvane-QX2600',
     // Firmware before the storage service's own certificate: the module speaks plain HTTP here.
     storage: true,
+    // The one demo router with a DDNS name (see startDemoNetwork); its interface has no HTTPS, so
+    // its remote access over DDNS is plain HTTP.
+    ddns: { deviceId: 'qx26003', plainHttp: true },
   },
   {
     name: '3.x',
@@ -121,10 +130,14 @@ export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promis
     wifiKey: options.wifiKey ?? DEMO_WIFI_KEY,
     // A LAN change made in the demo leads where it leads on a real router: the router moves.
     followsLan: true,
+    // The others report no DDNS id, so they have no DDNS address even in a build that names the
+    // domain: their pages show what they show in a build without it.
+    ddns: base.ddns ?? { deviceId: '' },
     ...options.overrides?.[name],
   }));
   const first = routers[0];
   const network = await SimNetwork.start(routers, {
+    ddnsDomain: DEMO_DDNS_DOMAIN,
     ...(first?.ssid ? { join: first.ssid } : {}),
     ...(options.lanOnWifiOnly ? { lanOnWifiOnly: true } : {}),
   });

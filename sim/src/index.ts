@@ -6,7 +6,14 @@ export * from './cloud';
 export type { CryptAlg } from './crypt';
 export { cryptPassword, loginHash } from './crypt';
 export type { DemoNetworkOptions, DemoRouterName, DemoRouterOptions } from './demo';
-export { DEMO_ADMIN_PASSWORD, DEMO_ROUTERS, DEMO_WIFI_KEY, demoRouter, startDemoNetwork } from './demo';
+export {
+  DEMO_ADMIN_PASSWORD,
+  DEMO_DDNS_DOMAIN,
+  DEMO_ROUTERS,
+  DEMO_WIFI_KEY,
+  demoRouter,
+  startDemoNetwork,
+} from './demo';
 export { GATED_MENUS, offerEveryMenu } from './every_menu';
 export * from './file_host';
 export type { Handler, HandlerContext, HandlerOptions } from './handlers';
@@ -24,7 +31,14 @@ export {
   REST_OK,
   REST_WRONG_PASSWORD,
 } from './rest';
-export type { Fault, RouterDescription, RouterKind, RouterPorts, SimRouterOptions } from './router';
+export type {
+  DdnsOptions,
+  Fault,
+  RouterDescription,
+  RouterKind,
+  RouterPorts,
+  SimRouterOptions,
+} from './router';
 export { DEFAULT_WIFI_KEY, SimRouter } from './router';
 export {
   RPC_ACCESS_DENIED,

@@ -1,8 +1,9 @@
+import { addressMapLookupHost, createNodeHttp } from '@korvane/platform/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DEMO_ADMIN_PASSWORD, DEMO_WIFI_KEY, startDemoNetwork } from './demo';
+import { DEMO_ADMIN_PASSWORD, DEMO_DDNS_DOMAIN, DEMO_WIFI_KEY, startDemoNetwork } from './demo';
 import { GATED_MENUS } from './every_menu';
 import { SimNetwork } from './network';
-import type { RouterKind, SimRouter } from './router';
+import { type RouterKind, SimRouter } from './router';
 import { call, type Json, rest, rpc, send, sidFor } from './test_support';
 
 describe('SimNetwork', () => {
@@ -181,6 +182,131 @@ describe('a phone off Wi-Fi', () => {
   });
 });
 
+describe('DDNS names', () => {
+  const DOMAIN = 'ddns.example.test';
+  const [HOME, OFFICE, ATTIC] = ['127.213.2.1', '127.213.2.2', '127.213.2.3'] as const;
+  const nameOf = (id: string) => `${id}.${DOMAIN}`;
+  let network: SimNetwork;
+  let home: SimRouter;
+  let office: SimRouter;
+  let attic: SimRouter;
+  beforeAll(async () => {
+    network = await SimNetwork.start(
+      [
+        {
+          kind: '4.2x',
+          address: HOME,
+          password: 'a',
+          ssid: 'Home',
+          wifiKey: 'k',
+          ddns: { deviceId: 'home1' },
+        },
+        {
+          kind: '4.0x',
+          address: OFFICE,
+          password: 'b',
+          ssid: 'Office',
+          wifiKey: 'k',
+          ddns: { deviceId: 'office1', plainHttp: true },
+        },
+        // Old firmware starts with its DDNS off.
+        { kind: '3.x', address: ATTIC, password: 'c', ssid: 'Attic', ddns: { deviceId: 'attic1' } },
+      ],
+      { join: 'Home', lanOnWifiOnly: true, ddnsDomain: DOMAIN },
+    );
+    [home, office, attic] = network.routers as [SimRouter, SimRouter, SimRouter];
+  });
+  afterAll(() => network.stop());
+  afterEach(() => {
+    for (const r of network.routers) network.setDdnsReachable(r, false);
+    network.join('Home', 'k');
+  });
+
+  const http = () => createNodeHttp({ addressMap: network, loopbackOnly: true });
+  const probe = (url: string) =>
+    http().request({
+      method: 'POST',
+      url,
+      body: {
+        type: 'json',
+        value: { jsonrpc: '2.0', method: 'call', params: ['', 'ui', 'check_initialized', {}], id: 1 },
+      },
+    });
+
+  it("starts each router's DDNS settings with its own id and remote access", async () => {
+    const settings = async (router: SimRouter) => {
+      const sid = await sidFor(router, router === home ? 'a' : 'b');
+      const config = (await call(router, sid, 'ddns', 'get_config')).result;
+      const info = (await call(router, sid, 'system', 'get_info')).result;
+      return [config.device_id, config.enable_https_access, config.enable_http_access, info.ddns];
+    };
+    expect(await settings(home)).toEqual(['home1', true, false, 'home1']);
+    expect(await settings(office)).toEqual(['office1', false, true, 'office1']);
+    expect([network.ddnsHost(home), network.ddnsHost(office), network.ddnsHost(attic)]).toEqual([
+      nameOf('home1'),
+      nameOf('office1'),
+      undefined,
+    ]);
+  });
+
+  it('leads nowhere until a test makes the name reachable, and a request there fails without connecting', async () => {
+    for (const id of ['home1', 'office1', 'nobody']) {
+      expect(network.lookup('http', nameOf(id), 80)).toBeNull();
+      expect(network.lookup('https', nameOf(id), 443)).toBeNull();
+    }
+    // A name outside the domain is not the network's.
+    expect(network.lookup('http', 'home1.elsewhere.test', 80)).toBeUndefined();
+    await expect(probe(`http://${nameOf('office1')}/rpc`)).rejects.toMatchObject({ code: 'ENETUNREACH' });
+    expect(await addressMapLookupHost(network)(nameOf('office1'))).toEqual([]);
+    expect(office.record.filter((r) => r.target === 'ui/check_initialized')).toEqual([]);
+  });
+
+  it("leads to the router's web interface alone, off Wi-Fi too, while its LAN address is out of reach", async () => {
+    network.setDdnsReachable(office, true);
+    network.setDdnsReachable(home, true);
+    expect(network.leave()).toBe(true);
+    expect(network.lookup('http', OFFICE, 80)).toBeNull();
+    expect(network.lookup('http', nameOf('office1'), 80)).toEqual({ host: OFFICE, port: office.ports.http });
+    // Names are read without regard to case, as DNS reads them.
+    expect(network.lookup('https', nameOf('home1').toUpperCase(), 443)).toEqual({
+      host: HOME,
+      port: home.ports.https,
+    });
+    // Plain HTTP has no HTTPS port, and the WAN side opens nothing else.
+    expect(network.lookup('https', nameOf('office1'), 443)).toBeNull();
+    expect(network.lookup('http', nameOf('office1'), 6000)).toBeNull();
+    expect(await addressMapLookupHost(network)(nameOf('office1'))).toEqual([OFFICE]);
+
+    office.clearRecord();
+    const reply = await probe(`http://${nameOf('office1')}/rpc`);
+    expect(JSON.parse(reply.body as string).result.model).toBe('qx2600');
+    expect(office.record.map((r) => r.headers.host)).toEqual([nameOf('office1')]);
+  });
+
+  it('leads nowhere once the router turns its DDNS off, or its name is switched off again', async () => {
+    network.setDdnsReachable(office, true);
+    network.setDdnsReachable(attic, true);
+    // Switched on by a test, old firmware's name still leads nowhere while its DDNS is off.
+    expect(network.lookup('http', nameOf('attic1'), 80)).toBeNull();
+    const sid = await sidFor(office, 'b');
+    await call(office, sid, 'ddns', 'set_config', { enable_ddns: false });
+    expect(network.ddnsHost(office)).toBeUndefined();
+    expect(network.lookup('http', nameOf('office1'), 80)).toBeNull();
+    await call(office, sid, 'ddns', 'set_config', { enable_ddns: true });
+    expect(network.lookup('http', nameOf('office1'), 80)).toEqual({ host: OFFICE, port: office.ports.http });
+    network.setDdnsReachable(office, false);
+    expect(network.lookup('http', nameOf('office1'), 80)).toBeNull();
+  });
+
+  it('refuses a device id that no name could carry, and reachable names without a domain', async () => {
+    await expect(
+      SimRouter.start({ kind: '4.2x', address: '127.213.2.9', password: 'x', ddns: { deviceId: 'Bad.Id' } }),
+    ).rejects.toThrow(/device id/);
+    const plain = new SimNetwork([]);
+    expect(() => plain.setDdnsReachable(home, true)).toThrow(/DDNS domain/);
+  });
+});
+
 describe('startDemoNetwork', () => {
   let network: SimNetwork;
   beforeAll(async () => {
@@ -225,6 +351,28 @@ describe('startDemoNetwork', () => {
     const slots = await rpc(current, 'call', [sid, 'modem', 'get_slot_config', {}]);
     expect(slots.result).toHaveProperty('sim1');
     expect(slots.result).toHaveProperty('sim2');
+  });
+
+  it("gives the 4.0x router alone a DDNS name under the test builds' domain, with remote access over plain HTTP", async () => {
+    expect(network.routers.map((r) => network.ddnsHost(r))).toEqual([
+      undefined,
+      undefined,
+      `qx26003.${DEMO_DDNS_DOMAIN}`,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    const plain = network.router('127.0.0.3') as SimRouter;
+    const sid = await sidFor(plain, DEMO_ADMIN_PASSWORD);
+    const config = (await call(plain, sid, 'ddns', 'get_config')).result;
+    expect(config).toMatchObject({ enable_ddns: true, enable_https_access: false, enable_http_access: true });
+    // The others' DDNS is on, with no name to reach them by.
+    const current = network.router('127.0.0.5') as SimRouter;
+    const currentConfig = (
+      await call(current, await sidFor(current, DEMO_ADMIN_PASSWORD), 'ddns', 'get_config')
+    ).result;
+    expect(currentConfig).toMatchObject({ enable_ddns: true, device_id: '' });
+    expect(network.lookup('http', `qx26003.${DEMO_DDNS_DOMAIN}`, 80)).toBeNull();
   });
 
   it('takes other demo values', async () => {

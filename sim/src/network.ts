@@ -1,5 +1,6 @@
 import type { AddressMap, AddressTarget, WifiNetworkInfo, WifiNetworkSource } from '@korvane/platform/node';
 import { SimRouter, type SimRouterOptions } from './router';
+import { ddnsIdOf } from './state/periphery';
 import { STORAGE_PORTS, storageServiceOf } from './storage/service';
 
 export interface SimNetworkOptions {
@@ -11,6 +12,12 @@ export interface SimNetworkOptions {
    * that only carries calls and has the phone join no Wi-Fi.
    */
   lanOnWifiOnly?: boolean;
+  /**
+   * The maker's dynamic-DNS domain: `<device id>.<domain>` names the router of that DDNS id while
+   * its DDNS is on and a test has made its name reachable (`setDdnsReachable`). Absent: no such
+   * names.
+   */
+  ddnsDomain?: string;
 }
 
 /**
@@ -23,6 +30,9 @@ export class SimNetwork implements AddressMap, WifiNetworkSource {
   /** Which of the joined router's networks the phone is on. */
   #joinedSsid = '';
   #lanOnWifiOnly = false;
+  #ddnsDomain: string | undefined;
+  /** Routers whose DDNS name leads to them; none at first, so that a DDNS address fails at once. */
+  readonly #ddnsReachable = new Set<SimRouter>();
 
   constructor(routers: SimRouter[] = []) {
     for (const router of routers) this.add(router);
@@ -41,6 +51,10 @@ export class SimNetwork implements AddressMap, WifiNetworkSource {
     }
     const network = new SimNetwork(ok);
     network.#lanOnWifiOnly = options.lanOnWifiOnly === true;
+    if (options.ddnsDomain !== undefined) {
+      if (!/^([a-z0-9-]{1,63}\.)+[a-z]{2,63}$/.test(options.ddnsDomain)) throw new Error('bad DDNS domain');
+      network.#ddnsDomain = options.ddnsDomain;
+    }
     if (options.join !== undefined) {
       const router = network.router(options.join);
       if (!router) throw new Error(`no router with SSID ${options.join}`);
@@ -90,17 +104,19 @@ export class SimNetwork implements AddressMap, WifiNetworkSource {
    * A router answers on the ports a real one has: 443 for https (4.2x with HTTPS on), 80 for http,
    * and, while its storage service runs, 6000 to 6002 in that service's scheme, at the loopback
    * address it listens on, whatever address it has. With `lanOnWifiOnly`, off Wi-Fi every router's
-   * address is out of reach (null).
+   * address is out of reach (null). A DDNS name (see `ddnsDomain`) leads to its router's web
+   * interface alone, or nowhere (null).
    */
   lookup(scheme: 'http' | 'https', host: string, port: number): AddressTarget | null | undefined {
+    const name = host.replace(/^\[|\]$/g, '').toLowerCase();
+    const named = this.#byDdnsName(name);
+    if (named !== undefined) return named && (this.#webPort(named, scheme, port) ?? null);
     // A rebooting router keeps its ports, so a client meets a refused connection, not another host.
-    const router = this.#at(host.replace(/^\[|\]$/g, '').toLowerCase());
+    const router = this.#at(name);
     if (!router) return undefined;
     if (this.#lanOnWifiOnly && !this.#joined) return null;
-    const { http, https } = router.ports;
-    if (scheme === 'https' && port === 443 && https !== undefined)
-      return { host: router.listenAddress, port: https };
-    if (scheme === 'http' && port === 80) return { host: router.listenAddress, port: http };
+    const web = this.#webPort(router, scheme, port);
+    if (web) return web;
     const storage = storageServiceOf(router);
     if (storage && scheme === storage.scheme) {
       const which = (Object.keys(STORAGE_PORTS) as Array<keyof typeof STORAGE_PORTS>).find(
@@ -109,6 +125,44 @@ export class SimNetwork implements AddressMap, WifiNetworkSource {
       if (which) return { host: storage.host, port: storage.ports[which] };
     }
     return undefined;
+  }
+
+  /** The router's web interface for scheme and port as the request names them (https 443, http 80). */
+  #webPort(router: SimRouter, scheme: 'http' | 'https', port: number): AddressTarget | undefined {
+    const { http, https } = router.ports;
+    if (scheme === 'https' && port === 443 && https !== undefined)
+      return { host: router.listenAddress, port: https };
+    if (scheme === 'http' && port === 80) return { host: router.listenAddress, port: http };
+    return undefined;
+  }
+
+  /**
+   * The router a DDNS name leads to, reached from the internet side (whatever Wi-Fi the phone is
+   * on), where only its web interface answers; null for a name under the domain that leads
+   * nowhere now, which fails at once as an unknown name does; undefined for any other host.
+   */
+  #byDdnsName(name: string): SimRouter | null | undefined {
+    const domain = this.#ddnsDomain;
+    if (domain === undefined || !name.endsWith(`.${domain}`)) return undefined;
+    const id = name.slice(0, -domain.length - 1);
+    const router = [...this.#ddnsReachable].find((r) => r.state !== 'stopped' && ddnsIdOf(r) === id);
+    return router ?? null;
+  }
+
+  /**
+   * Whether the router's DDNS name (see `ddnsDomain`) leads to it from now on. Off for every
+   * router at first, so that tests which never ask for it see a DDNS address fail at once.
+   */
+  setDdnsReachable(router: SimRouter, on: boolean): void {
+    if (this.#ddnsDomain === undefined) throw new Error('this network knows no DDNS domain');
+    if (on) this.#ddnsReachable.add(router);
+    else this.#ddnsReachable.delete(router);
+  }
+
+  /** The router's DDNS host name while its DDNS is on and the network knows the domain; else undefined. */
+  ddnsHost(router: SimRouter): string | undefined {
+    const id = ddnsIdOf(router);
+    return id === undefined || this.#ddnsDomain === undefined ? undefined : `${id}.${this.#ddnsDomain}`;
   }
 
   /** The joined router's Wi-Fi; null off Wi-Fi, and while that router is down (its radio too). */

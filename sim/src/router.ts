@@ -68,6 +68,20 @@ export interface SimRouterOptions {
    * SimStorageService), stopped with the router. Off by default: few tests need it.
    */
   storage?: boolean | StorageServiceOptions;
+  /** Its dynamic-DNS settings at start, over the seed's (4.x: on, HTTPS remote access, id "abc1234"). */
+  ddns?: DdnsOptions;
+}
+
+/** How a router's dynamic DNS starts, where it differs from the seed. */
+export interface DdnsOptions {
+  /**
+   * The id that names it under the maker's DDNS domain: up to 32 lower-case letters and digits;
+   * empty for a router the maker's DDNS knows by no name. Routers on one network need ids of
+   * their own for their names to lead to them.
+   */
+  deviceId?: string;
+  /** Remote access over plain HTTP rather than HTTPS, as firmware whose interface has no HTTPS offers. */
+  plainHttp?: boolean;
 }
 
 export interface RouterPorts {
@@ -151,6 +165,8 @@ export class SimRouter {
   securityRule: number;
   readonly modemReset: number | undefined;
   readonly followsLan: boolean;
+  /** What its DDNS settings start with beside the seed's. */
+  readonly ddnsStart: Readonly<DdnsOptions>;
 
   /** The serial number the router reports and the cloud files it under. */
   get serialNumber(): string {
@@ -199,6 +215,7 @@ export class SimRouter {
     this.initialized = options.initialized ?? true;
     this.securityRule = options.securityRule ?? 1;
     this.modemReset = options.modemReset;
+    this.ddnsStart = { ...options.ddns };
     this.#httpsEnabled = options.kind === '4.2x' && (options.httpsEnabled ?? true);
     const tail = mac.slice(-5).replace(':', '');
     this.ssid = options.ssid ?? `Korvane-${tail}`;
@@ -259,6 +276,10 @@ export class SimRouter {
     const octets = options.address.split('.').map(Number);
     const mac = (options.mac ?? `02:00:7F:${octets.slice(1).map(hex2).join(':')}`).toUpperCase();
     if (!/^([0-9A-F]{2}:){5}[0-9A-F]{2}$/.test(mac)) throw new Error('mac must read AA:BB:CC:DD:EE:FF');
+    const deviceId = options.ddns?.deviceId;
+    if (deviceId !== undefined && !/^[a-z0-9]{0,32}$/.test(deviceId)) {
+      throw new Error('a DDNS device id is up to 32 lower-case letters and digits');
+    }
     if (options.bssid !== undefined && !/^([0-9a-f]{2}:){5}[0-9a-f]{2}$/i.test(options.bssid)) {
       throw new Error('bssid must read aa:bb:cc:dd:ee:ff');
     }

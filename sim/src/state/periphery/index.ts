@@ -251,6 +251,16 @@ export function scriptDdns(router: SimRouter, script: DdnsScript): void {
   ddnsScripts.apply(router, script);
 }
 
+const ddnsNames = new WeakMap<SimRouter, () => string | undefined>();
+
+/**
+ * The device id the router's DDNS name is made of (`<id>.<the maker's domain>`) while its DDNS is
+ * on; undefined while it is off, and for a router that has no id.
+ */
+export function ddnsIdOf(router: SimRouter): string | undefined {
+  return ddnsNames.get(router)?.();
+}
+
 /** Documentation addresses (RFC 5737, RFC 3849): the check only names them, nothing goes there. */
 const PUBLIC_V4 = '203.0.113.5';
 const NAT_WAN_V4 = '198.51.100.20';
@@ -268,6 +278,16 @@ function ddns(router: SimRouter): void {
         https: 'enable_https_access',
         ssh: 'enable_ssh_access',
       };
+  const start = router.ddnsStart;
+  if (start.deviceId !== undefined) config[isRest(router) ? 'name' : 'device_id'] = start.deviceId;
+  if (start.plainHttp) {
+    config[names.https] = false;
+    config[names.http] = true;
+  }
+  ddnsNames.set(router, () => {
+    const id = config[isRest(router) ? 'name' : 'device_id'];
+    return config[names.ddns] === true && typeof id === 'string' && id !== '' ? id : undefined;
+  });
   // The seeded check stands until the settings are written; from then on it follows the switch.
   let written = false;
   let behindNat = false;

@@ -32,6 +32,7 @@ function seedSystem(area: WirelessSystem): SystemState {
       firmware_version: router.firmwareVersion,
       sn: router.serialNumber,
     });
+    if (router.ddnsStart.deviceId !== undefined) info.ddns = router.ddnsStart.deviceId;
     info.board_info = { ...info.board_info, hostname: router.hostname, model: router.model };
     if (router.modemReset !== undefined) {
       info.hardware_feature = { ...info.hardware_feature, modem_reset: router.modemReset };

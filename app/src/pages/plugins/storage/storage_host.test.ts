@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetNeighbours, setNeighbours } from '../../../network/base/neighbours';
 import { RouterM } from '../../../network/models/router_m';
 import { RouterRunMode } from '../../../network/models/router_run_mode';
+import { DEFAULT_STORAGE_HOST } from './nas_entry_plan';
 import { routerLanHost, storageHost } from './storage_host';
 
 afterEach(() => {
@@ -21,44 +22,44 @@ describe('the storage host', () => {
     [
       'on the LAN: the LAN address without its port',
       RouterRunMode.local,
-      '192.168.8.1:8443',
+      '127.47.0.1:8443',
       'old.example.test',
-      { storage: '192.168.8.1', lan: '192.168.8.1' },
+      { storage: '127.47.0.1', lan: '127.47.0.1' },
     ],
     [
       'through the cloud: the LAN address, never an older entry’s host',
       RouterRunMode.cloud,
-      '10.0.0.1',
+      '127.47.0.2',
       'other.example.test',
-      { storage: '10.0.0.1', lan: '10.0.0.1' },
+      { storage: '127.47.0.2', lan: '127.47.0.2' },
     ],
     [
       'over DDNS: the DDNS name the entry set, without scheme, port or path',
       RouterRunMode.ddns,
-      '10.0.0.1',
+      '127.47.0.2',
       'https://abc.ddns.example.test:8443/',
-      { storage: 'abc.ddns.example.test', lan: '10.0.0.1' },
+      { storage: 'abc.ddns.example.test', lan: '127.47.0.2' },
     ],
     [
       'over DDNS before any entry set a name: the LAN address',
       RouterRunMode.ddns,
-      '10.0.0.1',
+      '127.47.0.2',
       '',
-      { storage: '10.0.0.1', lan: '10.0.0.1' },
+      { storage: '127.47.0.2', lan: '127.47.0.2' },
     ],
     [
       'a router without a LAN address: the usual default',
       RouterRunMode.local,
       '',
       '',
-      { storage: '192.168.8.1', lan: '192.168.8.1' },
+      { storage: DEFAULT_STORAGE_HOST, lan: DEFAULT_STORAGE_HOST },
     ],
     [
       'no router at all: the usual default',
       null,
       '',
       'abc.ddns.example.test',
-      { storage: '192.168.8.1', lan: '192.168.8.1' },
+      { storage: DEFAULT_STORAGE_HOST, lan: DEFAULT_STORAGE_HOST },
     ],
   ])('%s', (_what, mode, lanIp, configured, hosts) => {
     current(mode, lanIp);

@@ -1,0 +1,157 @@
+// The app's own storage pages through the cloud's relay: a phone off Wi-Fi, signed in to the
+// account the demo's current router (hk910, 4.5.2) is bound to, opens Network Storage and gets the
+// app's three-tab shell over the router's own file sharing, not the storage module. The pages list
+// the disks and folders, share a folder with Samba, switch Samba off on a folder shared with both
+// services (WebDAV stays), change a service and add a user; a user's password, which the router
+// lists, is never shown. What the pages sent is read from the router's record and what they changed
+// from its storage, never from the screen alone.
+import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
+import { markTime, openApp } from './app_driver';
+import { expect, test } from './fixtures';
+import {
+  addUser,
+  appHome,
+  appSharePage,
+  appTab,
+  button,
+  closeSharing,
+  exitAppStorage,
+  expectBarAtFoot,
+  fileEntry,
+  folderEntry,
+  nasArgs,
+  nasCalls,
+  openAppStorage,
+  openFolderSharing,
+  openPartition,
+  openServiceSheet,
+  openShareRow,
+  openUserManager,
+  partRow,
+  sharedWith,
+  shareRow,
+  shareSwitch,
+  switchNamed,
+  toast,
+  userEditor,
+  userRow,
+} from './storage_app_driver';
+import { attachScreen } from './storage_driver';
+
+const ROUTER = demoRouter('current');
+const ADDRESS = ROUTER.address;
+const ACCOUNT = { username: 'nas.owner@example.com', password: 'cloud-pass-47' };
+
+test.use({ os: 'ios', joined: null, cloud: true });
+
+test('through the cloud: disks, folders, sharing, a service and a new user on the app’s own pages', async ({
+  page,
+  host,
+  control,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await control.cloudAddAccount(ACCOUNT);
+  await control.cloudAddDevice(ADDRESS, { id: 'dev-nas-hk910', password: DEMO_ADMIN_PASSWORD });
+  await control.cloudSignIn(ACCOUNT.username, { current: ADDRESS });
+  const problems = await openApp(page, host);
+  await markTime(page, 'korvane:home');
+  await expect(page.getByTestId('app-home').getByText(/\(Cloud\)$/)).toBeVisible();
+
+  // The shell, its bar at the foot; through the cloud no WAN setting, and the tip to come home.
+  await control.record(ADDRESS, true);
+  await openAppStorage(page);
+  await expectBarAtFoot(page);
+  const home = appHome(page);
+  await expect(partRow(page, 'sda1')).toBeVisible();
+  await expect(partRow(page, 'mmcblk0p1')).toBeVisible();
+  await expect(home.getByTestId('app-nas-cloud-tip')).toContainText(
+    "Please connect to the router's internal network before using the full functionality of Networked Storage",
+  );
+  await expect(home.getByTestId('app-nas-home-gear')).toHaveCount(0);
+  await expect(home.getByTestId('app-nas-ddns-tip')).toHaveCount(0);
+  expect((await nasCalls(control, ADDRESS, 'get_disk_list')).length).toBeGreaterThan(0);
+  await attachScreen(page, testInfo, 'cloud_files_home');
+
+  // A partition's folders, and its files beside them; the Share tab of the demo's shares.
+  await openPartition(page, 'sda1');
+  for (const name of ['Music', 'Photos', 'Movies', 'Documents']) {
+    await expect(folderEntry(page, `/sda1/${name}`)).toBeVisible();
+  }
+  await expect(fileEntry(page, '/sda1/notes.txt')).toBeVisible();
+  expect(await nasArgs(control, ADDRESS, 'get_file_list')).toContainEqual({ path: '/sda1' });
+  await attachScreen(page, testInfo, 'cloud_folder_sda1');
+
+  // Music shared with Samba from its share button: one add_share, and the router holds it.
+  await control.record(ADDRESS, true);
+  let info = await openFolderSharing(page, '/sda1/Music');
+  await expect(shareSwitch(info, 'samba')).toHaveAttribute('aria-checked', 'false');
+  await shareSwitch(info, 'samba').click();
+  await expect(shareSwitch(info, 'samba')).toHaveAttribute('aria-checked', 'true');
+  expect(await nasArgs(control, ADDRESS, 'add_share')).toEqual([{ file: '/sda1/Music', proto: 'samba' }]);
+  expect(await sharedWith(control, ADDRESS, '/sda1/Music')).toEqual(['samba']);
+  await attachScreen(page, testInfo, 'cloud_share_music');
+  await closeSharing(page);
+  await expect(folderEntry(page, '/sda1/Music')).toHaveAttribute('data-shared', 'true');
+
+  await appTab(page, 'Share');
+  const shares = appSharePage(page);
+  await expect(shareRow(page, '/sda1/Music')).toContainText('Samba');
+  await expect(shares.getByTestId('app-nas-shares-invalid')).toContainText('/sda1/Old');
+  await attachScreen(page, testInfo, 'cloud_share_tab');
+
+  // Photos is shared with both: Samba off removes the Samba share alone.
+  info = await openShareRow(page, '/sda1/Photos');
+  await expect(shareSwitch(info, 'samba')).toHaveAttribute('aria-checked', 'true');
+  await expect(shareSwitch(info, 'webdav')).toHaveAttribute('aria-checked', 'true');
+  await control.record(ADDRESS, true);
+  await shareSwitch(info, 'samba').click();
+  await expect(shareSwitch(info, 'samba')).toHaveAttribute('aria-checked', 'false');
+  await expect(shareSwitch(info, 'webdav')).toHaveAttribute('aria-checked', 'true');
+  const removed = (await nasArgs(control, ADDRESS, 'remove_share')) as Array<Record<string, unknown>>;
+  expect(removed).toEqual([{ share_id: expect.any(String), proto: 'samba' }]);
+  expect(await sharedWith(control, ADDRESS, '/sda1/Photos')).toEqual(['webdav']);
+  await closeSharing(page);
+  await expect(shareRow(page, '/sda1/Photos')).toContainText('Webdav');
+
+  // Samba's sheet: WAN access on, Done sends the Samba entry alone and says it is set.
+  const sheet = await openServiceSheet(page, 'Samba');
+  const wan = switchNamed(sheet, 'Allow Access from WAN');
+  await expect(wan).toHaveAttribute('aria-checked', 'false');
+  await wan.click();
+  await control.record(ADDRESS, true);
+  await button(sheet, 'Done').click();
+  await expect(toast(page, 'Set Successfully')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  const [written] = (await nasArgs(control, ADDRESS, 'set_proto_config')) as Array<{ protos: unknown[] }>;
+  expect(written?.protos).toEqual([
+    expect.objectContaining({ name: 'samba', wan_access: expect.anything() }),
+  ]);
+  const samba = (await control.storageState(ADDRESS)).protos.find((p) => p.name === 'samba');
+  expect(samba).toMatchObject({ enable: 1, wan_access: 1 });
+
+  // A new user; then a user's password page starts empty, though the router lists passwords.
+  await control.storageListPasswords(ADDRESS, true);
+  const manager = await openUserManager(page);
+  await expect(userRow(manager, 'alice')).toBeVisible();
+  await control.record(ADDRESS, true);
+  await addUser(page, 'carol47', 'Carol_pw47');
+  expect(await nasArgs(control, ADDRESS, 'add_user')).toEqual([{ name: 'carol47', password: 'Carol_pw47' }]);
+  expect((await control.storageState(ADDRESS)).users).toContain('carol47');
+  await attachScreen(page, testInfo, 'cloud_users');
+
+  await userRow(manager, 'alice').click();
+  const editor = userEditor(page);
+  await expect(editor.locator('.kv-app-bar-title')).toHaveText('alice');
+  await expect(editor.getByPlaceholder('4-20 characters', { exact: true })).toHaveValue('');
+  for (const secret of ['demo-alice', 'Carol_pw47']) {
+    expect(await page.locator('body').innerText()).not.toContain(secret);
+    expect(await page.content()).not.toContain(secret);
+  }
+  await button(editor, 'Cancel').click();
+  await expect(editor).toHaveCount(0);
+  await button(manager, 'Close').click();
+  await expect(manager).toHaveCount(0);
+
+  await exitAppStorage(page);
+  expect(problems).toEqual([]);
+});
