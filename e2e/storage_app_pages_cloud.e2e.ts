@@ -110,6 +110,29 @@ test('through the cloud: disks, folders, sharing, a service and a new user on th
   const removed = (await nasArgs(control, ADDRESS, 'remove_share')) as Array<Record<string, unknown>>;
   expect(removed).toEqual([{ share_id: expect.any(String), proto: 'samba' }]);
   expect(await sharedWith(control, ADDRESS, '/sda1/Photos')).toEqual(['webdav']);
+
+  // WebDAV's read-only users: alice, writable there, is taken and cannot be ticked; family is
+  // ticked, and Done sends the share's whole list, each user with its access, in one write.
+  await info.getByTestId('app-nas-share-info-webdav-readonly').click();
+  const picker = page.getByTestId('app-nas-user-select');
+  await expect(picker.getByTestId('app-nas-user-row-alice')).toHaveAttribute('data-mark', 'locked');
+  const family = picker.getByTestId('app-nas-user-row-family');
+  await expect(family).toHaveAttribute('data-mark', 'none');
+  await family.click();
+  await expect(family).toHaveAttribute('data-mark', 'ticked');
+  await control.record(ADDRESS, true);
+  await button(picker, 'Done').click();
+  await expect(picker).toHaveCount(0);
+  expect(await nasArgs(control, ADDRESS, 'set_share')).toEqual([
+    {
+      share_id: expect.any(String),
+      proto: 'webdav',
+      users: [
+        { name: 'alice', readonly: 0 },
+        { name: 'family', readonly: 1 },
+      ],
+    },
+  ]);
   await closeSharing(page);
   await expect(shareRow(page, '/sda1/Photos')).toContainText('Webdav');
 

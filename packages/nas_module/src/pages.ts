@@ -7,9 +7,21 @@ export {
   NasTabBarState,
   SERVICE_RESTART_MS,
 } from './nas/nas_tabbar_state';
+// The tab shell, the Files home, the WAN sheet and the share information: one piece each for
+// the module's pages and the host app's own.
+export { NAS_TAB_ITEMS, type NasTabItem, NasTabShell, type NasTabShellProps } from './nas/nas_tabbar_view';
 export { NasViewerPage, type NasViewerRouteArgs, nasViewerPages } from './nas/pages/file_view/viewer_pages';
+export {
+  DiskCards,
+  type DiskCardsProps,
+  DiskHomeView,
+  type DiskHomeViewProps,
+} from './nas/pages/home/file_home_page';
+export { DiskListState } from './nas/pages/home/file_home_state';
 export { FileListPage } from './nas/pages/home/file_list_page';
+export { SetWanView, type SetWanViewProps } from './nas/pages/home/set_wan_page';
 export { type SetWanOptions, SetWanState, type WanAccess } from './nas/pages/home/set_wan_state';
+export { type EntryWindow, entryWindow } from './nas/pages/home/widgets/file_entries';
 export { FileTopBar } from './nas/pages/home/widgets/file_top_bar';
 export { NoDisk } from './nas/pages/home/widgets/no_disk';
 export { PartCell, type PartCellProps, partCapacityText } from './nas/pages/home/widgets/part_cell';
@@ -19,16 +31,24 @@ export { SavedFilesPage, type SavedFilesPageProps } from './nas/pages/saved/save
 export { SavedFilesRootPage } from './nas/pages/saved/saved_seams';
 // Loaded with the views, the search page plugs itself in as the folder pages' search.
 export { FileSearchPage } from './nas/pages/search/file_search_page';
-export { partitionPicture, type SharePathResult } from './nas/pages/share/select_share_path_state';
+export { SharePathLevelView, type SharePathLevelViewProps } from './nas/pages/share/select_share_path';
+export {
+  partitionPicture,
+  type SharePathLevel,
+  SharePathLevelState,
+  type SharePathResult,
+} from './nas/pages/share/select_share_path_state';
 export { SetDlnaPage } from './nas/pages/share/service/set_dlna_page';
 export { SetFtpPage } from './nas/pages/share/service/set_ftp_page';
 export { SetNfsPage } from './nas/pages/share/service/set_nsf_page';
 export { SetSambaPage } from './nas/pages/share/service/set_samba_page';
+export { ServiceForm } from './nas/pages/share/service/set_service_page';
 export {
   portOf,
   SERVICE_NAMES,
   type ServiceFormProps,
   type ServiceFormState,
+  ServiceSheetState,
   WEBDAV_PROTOCOLS,
 } from './nas/pages/share/service/set_service_state';
 export { SetWebDavPage } from './nas/pages/share/service/set_webdav_page';
@@ -36,14 +56,30 @@ export {
   ShareAccessAddressPage,
   type ShareAccessAddressPageProps,
 } from './nas/pages/share/share_access_address_page';
+export { ShareRow, type ShareRowProps } from './nas/pages/share/share_cell';
 export {
+  type FolderShareHolder,
+  FolderShareState,
   locationOf,
   partOf,
   SHARE_PROTOS,
   serviceOfProto,
   userCount,
 } from './nas/pages/share/share_info_state';
-export { type ServiceRow, serviceLabel, serviceRows, splitShares } from './nas/pages/share/share_page_state';
+export {
+  type ShareInfoTestIds,
+  ShareInfoView,
+  type ShareInfoViewProps,
+} from './nas/pages/share/share_info_view';
+export {
+  type ServiceRow,
+  type ShareTabHolder,
+  ShareTabState,
+  serviceLabel,
+  serviceRows,
+  splitShares,
+} from './nas/pages/share/share_page_state';
+export { ShareNameView, type ShareNameViewProps } from './nas/pages/share/share_samba_name_page';
 export {
   filterShareName,
   isValidShareName,
@@ -51,10 +87,35 @@ export {
   shareNameFormatters,
 } from './nas/pages/share/share_samba_name_state';
 export { closeNasSheet, openNasSheet, pushIn, pushOverShell } from './nas/pages/share/share_sheets';
-export { filterUserName, filterUserPassword, USER_TEXT_MAX } from './nas/pages/share/user/user_add_state';
+// The storage user pages: the states and views that the app's own user pages build on.
+export { UserAddView, type UserAddViewProps } from './nas/pages/share/user/user_add_page';
+export {
+  filterUserName,
+  filterUserPassword,
+  USER_TEXT_MAX,
+  UserAddState,
+} from './nas/pages/share/user/user_add_state';
 export { confirmDeleteUser } from './nas/pages/share/user/user_dialog';
-export { isProtectedUser, PROTECTED_USERS, userNames } from './nas/pages/share/user/user_list_state';
-export { UserActionRow } from './nas/pages/share/user/user_manager_page';
+export {
+  isProtectedUser,
+  nasUserAccounts,
+  PROTECTED_USERS,
+  type UserAccounts,
+  UserListState,
+  UserManagerState,
+  userNames,
+} from './nas/pages/share/user/user_list_state';
+export {
+  UserActionRow,
+  UserManagerView,
+  type UserManagerViewProps,
+} from './nas/pages/share/user/user_manager_page';
+export {
+  type UserPicker,
+  UserSelectView,
+  type UserSelectViewProps,
+} from './nas/pages/share/user/user_select_page';
+export type { UserRow } from './nas/pages/share/user/user_select_state';
 export { CopyShareWidget, copyOrShare } from './nas/widgets/copy_share_widget';
 export { FileTypeTags, FileTypeTagsSheet } from './nas/widgets/file_type_tags';
 export { BottomSheetCell, type BottomSheetCellProps, NasBottomSheet } from './nas/widgets/nas_bottom_sheet';

@@ -3,30 +3,24 @@
 // only the sharing settings work. A partition opens its top folder inside the tab (the tab bar
 // stays); its more button offers sharing and ejecting.
 import {
-  EdgeInsets,
   FASolidIcons,
   ScrollController,
   textStyleCss,
-  UIAppBar,
   UIAppbarItem,
   type UIContext,
-  UIGroup,
   UIRouter,
   UITextStyles,
   useRoute,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { type Disk, N, NasManager, NasSvgPath, type Part } from '@korvane/nas_module';
+import { N, NasManager, NasSvgPath, type Part } from '@korvane/nas_module';
 import {
   BottomSheetCell,
+  DiskCards,
+  DiskHomeView,
   NasBottomSheet,
-  NasExit,
   NasFontIcon,
-  NasLoading,
   NasModalBottomSheet,
-  NoDisk,
-  PartCell,
-  PullRefresh,
   partCapacityText,
 } from '@korvane/nas_module/pages';
 import { useEffect, useState } from 'react';
@@ -40,36 +34,6 @@ import { NasSetWanPage } from './nas_set_wan_page';
 
 const INSET = 16;
 const SD_CARD = 1;
-
-function DiskGroups({
-  disks,
-  onTap,
-  onMore,
-}: {
-  disks: Disk[];
-  onTap: (p: Part) => void;
-  onMore: (p: Part) => void;
-}) {
-  return (
-    <div style={{ padding: `${INSET}px ${INSET}px 0` }}>
-      {disks.map((disk, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the groups follow the reply's order, and a disk has no id of its own
-        <div key={i} style={{ marginBottom: INSET }}>
-          <UIGroup margin={EdgeInsets.zero}>
-            {disk.parts.map((part, j) => (
-              <div
-                key={part.devName ?? `${part.diskName}-${j}`}
-                data-testid={`app-nas-part-${part.diskName}`}
-              >
-                <PartCell part={part} onTap={() => onTap(part)} onMore={() => onMore(part)} />
-              </div>
-            ))}
-          </UIGroup>
-        </div>
-      ))}
-    </div>
-  );
-}
 
 export function NasHomePage() {
   const context = useUIContext();
@@ -143,47 +107,35 @@ export function NasHomePage() {
       ]
     : [];
 
-  const { disks } = state;
-  let body = null;
-  if (disks !== undefined && disks.length === 0) {
-    body = (
-      <div style={{ padding: `0 ${INSET}px`, height: '100%', boxSizing: 'border-box' }}>
-        <NoDisk onRefresh={() => void state.refreshWithLoading()} />
-      </div>
-    );
-  } else if (disks !== undefined) {
-    body = (
-      <>
-        <DiskGroups disks={disks} onTap={openPart} onMore={openPartSheet} />
-        {state.showsCloudTip && <NasCloudTip />}
-      </>
-    );
-  }
-
   return (
-    <div
-      data-testid="app-nas-home-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}
-    >
-      <UIAppBar title={N.nas_tabFiles} leading={<NasExit />} actions={actions} controller={scroll} />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <PullRefresh onRefresh={() => state.refresh()} controller={scroll} testId="app-nas-home-list">
-          {body}
-        </PullRefresh>
-        {state.showsLoading && (
-          <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
-            <NasLoading />
-          </div>
-        )}
-      </div>
-      {state.showsDdnsTip && (
-        <div
-          data-testid="app-nas-ddns-tip"
-          style={{ ...textStyleCss(UITextStyles.tipBold), flex: 'none', textAlign: 'left', margin: INSET }}
-        >
-          {N.nas_notSupportDDNSTip}
-        </div>
+    <DiskHomeView
+      state={state}
+      scroll={scroll}
+      actions={actions}
+      testId="app-nas-home-page"
+      listTestId="app-nas-home-list"
+      diskList={(disks) => (
+        <>
+          <DiskCards
+            disks={disks}
+            onTap={openPart}
+            onMore={openPartSheet}
+            padding={`${INSET}px ${INSET}px 0`}
+            partTestId={(part) => `app-nas-part-${part.diskName}`}
+          />
+          {state.showsCloudTip && <NasCloudTip />}
+        </>
       )}
-    </div>
+      footer={
+        state.showsDdnsTip && (
+          <div
+            data-testid="app-nas-ddns-tip"
+            style={{ ...textStyleCss(UITextStyles.tipBold), flex: 'none', textAlign: 'left', margin: INSET }}
+          >
+            {N.nas_notSupportDDNSTip}
+          </div>
+        )
+      }
+    />
   );
 }

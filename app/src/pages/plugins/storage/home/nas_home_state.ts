@@ -5,6 +5,7 @@
 // may be under way at once (a pull during a poll round, an eject), so only the reply of the newest
 // one sent is taken: a slow older reply, which may still list a partition just ejected, changes
 // nothing. Reads never toast; the last list stays on a failure.
+
 import {
   type Disk,
   FileM,
@@ -16,10 +17,11 @@ import {
   type Part,
   type Subscription,
 } from '@korvane/nas_module';
+import { DiskListState } from '@korvane/nas_module/pages';
 import { CancelToken } from '../../../../network/base/cancel_token';
 import { isCloudRun, isDDNSRun } from '../../../../network/base/run_mode';
 import { KVRouter } from '../../../../network/kv_router';
-import { failed, type Outcome, PageState, saved } from '../../../../widgets/page/page_state';
+import { failed, type Outcome, saved } from '../../../../widgets/page/page_state';
 import { NasTabbarTab } from '../nas_tabbar_state';
 import { NasUtil } from '../nas_util';
 
@@ -32,22 +34,7 @@ export function partRoot(part: Part): FileM {
   return new FileM(`/${part.diskName}`, { type: FileType.folder });
 }
 
-export class NasHomeState extends PageState {
-  protected override readonly readFirst = false;
-
-  /** The disks of the newest answered read; none until one answered, empty when none is mounted. */
-  disks: Disk[] | undefined;
-
-  readonly #pollMs: number;
-  /** The number of the newest read sent. */
-  #sent = 0;
-  /** The reads under way, by number, each with the token that cancels it. */
-  readonly #inFlight = new Map<number, CancelToken>();
-  /** The reads that asked for the loading view and whose replies still count. */
-  readonly #loading = new Set<number>();
-  /** Grows at each start and stop of the poll: an older poll sees it changed and ends. */
-  #poll = 0;
-  #polling = false;
+export class NasHomeState extends DiskListState {
   /** Whether the Files tab is the selected one. */
   #tabShown = true;
   /** Whether a folder is open over this page in the tab's own page stack. */
@@ -56,18 +43,7 @@ export class NasHomeState extends PageState {
 
   /** `pollMs`: the pause between two rounds of the poll (shorter in tests). */
   constructor({ pollMs = DISK_POLL_MS }: { pollMs?: number } = {}) {
-    super();
-    this.#pollMs = pollMs;
-  }
-
-  /** A read that asked for it is under way: the page shows the loading view over itself. */
-  get showsLoading(): boolean {
-    return this.#loading.size > 0;
-  }
-
-  /** Whether the disk poll runs. */
-  get polling(): boolean {
-    return this.#polling;
+    super(pollMs);
   }
 
   /** The WAN access settings are offered, except through the cloud (the setting cannot help there). */
@@ -99,11 +75,8 @@ export class NasHomeState extends PageState {
 
   override close(): void {
     super.close();
-    this.#stopPoll();
     this.#tabs?.cancel();
     this.#tabs = undefined;
-    this.#cancelInFlight();
-    this.#loading.clear();
   }
 
   /** A folder was opened over the page: the poll stops until it is closed. */
@@ -118,42 +91,14 @@ export class NasHomeState extends PageState {
     this.#followShown();
   }
 
-  /**
-   * One read of the disk list; settles once its reply has been handled. Only the newest read's
-   * reply is taken: a success sets the list (none listed: empty), the no-disk answer empties it,
-   * anything else leaves it as it was.
-   */
-  async loadDisks({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
-    if (!this.isOpen) return;
-    const live = this.live();
-    const number = ++this.#sent;
+  /** A success sets the list (none listed: empty), the no-disk answer empties it, else it stays. */
+  protected async readDisks(signal: AbortSignal): Promise<Disk[] | undefined> {
     const cancelToken = new CancelToken();
-    this.#inFlight.set(number, cancelToken);
-    if (showLoading) {
-      this.#loading.add(number);
-      this.notifyListeners();
-    }
-    try {
-      const reply = await KVRouter.instance.nasGetDiskList({ cancelToken, showError: false });
-      if (!live() || number !== this.#sent) return;
-      for (const older of this.#loading) if (older < number) this.#loading.delete(older);
-      if (reply.successed) this.disks = reply.data?.disks ?? [];
-      else if (reply.code === DISK_NOT_MOUNTED) this.disks = [];
-    } finally {
-      this.#inFlight.delete(number);
-      this.#loading.delete(number);
-      if (live()) this.notifyListeners();
-    }
-  }
-
-  /** The pull on the list: settles when the read's reply has been handled (the spinner stops). */
-  refresh(): Promise<void> {
-    return this.loadDisks();
-  }
-
-  /** The no-disk view's button: a read with the loading view. */
-  refreshWithLoading(): Promise<void> {
-    return this.loadDisks({ showLoading: true });
+    signal.addEventListener('abort', () => cancelToken.cancel(), { once: true });
+    const reply = await KVRouter.instance.nasGetDiskList({ cancelToken, showError: false });
+    if (reply.successed) return reply.data?.disks ?? [];
+    if (reply.code === DISK_NOT_MOUNTED) return [];
+    return undefined;
   }
 
   /** A partition was tapped: it becomes the module's current one, and its top folder opens. */
@@ -171,10 +116,7 @@ export class NasHomeState extends PageState {
     return this.write(async () => {
       const reply = await KVRouter.instance.nasEjectDisk(part.devName ?? '');
       if (!reply.successed) return failed(reply, true);
-      if (this.isOpen) {
-        this.#cancelInFlight();
-        void this.loadDisks();
-      }
+      if (this.isOpen) this.rereadAfterEject();
       return saved();
     }, part);
   }
@@ -190,36 +132,7 @@ export class NasHomeState extends PageState {
 
   #followShown(): void {
     const shown = this.isOpen && this.#tabShown && !this.#covered;
-    if (shown && !this.#polling) this.#startPoll();
-    else if (!shown && this.#polling) this.#stopPoll();
-  }
-
-  #cancelInFlight(): void {
-    for (const token of this.#inFlight.values()) token.cancel();
-    this.#inFlight.clear();
-  }
-
-  /** A round every 10 s; the read at opening or on return is separate, so the first round waits. */
-  #startPoll(): void {
-    const mine = ++this.#poll;
-    this.#polling = true;
-    let first = true;
-    void this.poll(
-      this.#pollMs,
-      async () => {
-        if (first) {
-          first = false;
-          return;
-        }
-        await this.loadDisks();
-      },
-      () => {},
-      { while: () => this.#poll === mine },
-    );
-  }
-
-  #stopPoll(): void {
-    this.#poll++;
-    this.#polling = false;
+    if (shown && !this.polling) this.startPoll();
+    else if (!shown && this.polling) this.stopPoll();
   }
 }

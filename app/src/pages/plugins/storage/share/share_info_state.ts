@@ -5,84 +5,27 @@
 // tab's poll and the holder's reload after each change keep the list fresh. Switching one service
 // off stops that service's share alone; the other service keeps sharing the folder. One change of
 // each kind at a time: a second tap while the first is sent sends nothing.
-import { type FileM, type ShareProto, toCharacterBreasString, type WebDavM } from '@korvane/nas_module';
-import { locationOf, partOf, type ShareAccessAddressPageProps, userCount } from '@korvane/nas_module/pages';
-import { NasWebUiShareProvider } from '../../../../provider/nas_web_ui_share_provider';
+import type { FileM, ShareProto } from '@korvane/nas_module';
+import { FolderShareState, type ShareAccessAddressPageProps } from '@korvane/nas_module/pages';
+import { NasWebUiShareProvider, type ShareReply } from '../../../../provider/nas_web_ui_share_provider';
 import { Providers } from '../../../../provider/providers';
-import { CANCELLED, type Outcome, PageState } from '../../../../widgets/page/page_state';
+import type { Outcome } from '../../../../widgets/page/page_state';
 import { routerLanHost } from '../storage_host';
 import { outcomeOfShareReply } from './share_reply';
 
-export class ShareInfoState extends PageState {
-  protected override readonly readFirst = false;
-
-  /** The folder the page was opened for, shared or not. */
-  readonly folder: FileM;
-  readonly holder: NasWebUiShareProvider;
-  readonly #onHolder = () => {
-    if (this.isOpen) this.notifyListeners();
-  };
-
+export class ShareInfoState extends FolderShareState<ShareReply, NasWebUiShareProvider> {
   constructor(folder: FileM, holder: NasWebUiShareProvider = Providers.lookup(NasWebUiShareProvider)) {
-    super();
-    this.folder = folder;
-    this.holder = holder;
+    super(folder, holder);
   }
 
-  override open(): void {
-    const reopened = this.isOpen;
-    super.open();
-    if (!reopened) this.holder.addListener(this.#onHolder);
-  }
-
-  override close(): void {
-    super.close();
-    this.holder.removeListener(this.#onHolder);
-  }
-
-  /** The folder's share as the holder lists it now; undefined while the folder is not shared. */
+  /** The last entry of the folder's path: the one the router listed latest. */
   get share(): FileM | undefined {
     return this.holder.shares.findLast((s) => s.path === this.folder.path);
-  }
-
-  /** The folder's name, breakable anywhere. */
-  get folderName(): string {
-    return toCharacterBreasString(this.folder.name);
-  }
-
-  /** The folder's parent followed by "/", breakable anywhere. */
-  get location(): string {
-    return toCharacterBreasString(locationOf(this.folder));
   }
 
   /** What the access address page shows: the share now, the services, the router's LAN host. */
   get accessAddress(): ShareAccessAddressPageProps {
     return { share: this.share, config: this.holder.protosConfig, host: routerLanHost() };
-  }
-
-  /** Whether the router's settings know the service at all (its section is shown only then). */
-  hasService(proto: ShareProto): boolean {
-    return this.#service(proto) !== undefined;
-  }
-
-  /** The folder's share over `proto`, while it is shared so. */
-  sharedPart(proto: ShareProto): WebDavM | undefined {
-    const part = partOf(this.share, proto);
-    return part?.enable === true ? part : undefined;
-  }
-
-  isShared(proto: ShareProto): boolean {
-    return this.sharedPart(proto) !== undefined;
-  }
-
-  /** How many of the share's `proto` users may only read (`readonly`), or also write. */
-  userCount(proto: ShareProto, readonly: boolean): number {
-    return userCount(this.sharedPart(proto)?.users ?? [], readonly);
-  }
-
-  /** Shared over `proto` while the service itself is off or unknown: no one can reach the share. */
-  serviceOffTip(proto: ShareProto): boolean {
-    return this.isShared(proto) && this.#service(proto)?.enable !== true;
   }
 
   /**
@@ -98,24 +41,12 @@ export class ShareInfoState extends PageState {
     }, `${proto}:share`);
   }
 
-  toggleAnonymous(proto: ShareProto): Promise<Outcome> {
-    return this.write(async () => {
-      const share = this.share;
-      if (share === undefined || !this.isShared(proto)) return CANCELLED;
-      return outcomeOfShareReply(await this.holder.shareChangePublic(share, proto));
-    }, `${proto}:public`);
+  /** The public and write switches change only a share the folder has over `proto` now. */
+  protected override mayChange(_share: FileM, proto: ShareProto): boolean {
+    return this.isShared(proto);
   }
 
-  toggleAllowWrite(proto: ShareProto): Promise<Outcome> {
-    return this.write(async () => {
-      const share = this.share;
-      if (share === undefined || !this.isShared(proto)) return CANCELLED;
-      return outcomeOfShareReply(await this.holder.shareChangePublicReadonly(share, proto));
-    }, `${proto}:publicReadonly`);
-  }
-
-  #service(proto: ShareProto): { enable?: boolean | undefined } | undefined {
-    const config = this.holder.protosConfig;
-    return proto === 'samba' ? config.samba : config.webdav;
+  protected outcomeOf(reply: ShareReply): Outcome {
+    return outcomeOfShareReply(reply);
   }
 }

@@ -4,37 +4,23 @@
 // answered), so that shares made or lost elsewhere show. The tab never polls before it was chosen
 // once, nor while another tab is shown: a hidden tab polling through the cloud relay would cost the
 // router and the relay for nothing. Reads are quiet; a failed one leaves the last data on screen.
-import { type FileM, NasEvent, NasEventName, type Subscription } from '@korvane/nas_module';
-import { type ServiceRow, serviceRows, splitShares } from '@korvane/nas_module/pages';
+import type { FileM } from '@korvane/nas_module';
+import { type ServiceRow, ShareTabState, serviceRows, splitShares } from '@korvane/nas_module/pages';
 import { NasWebUiShareProvider } from '../../../../provider/nas_web_ui_share_provider';
 import { Providers } from '../../../../provider/providers';
-import { type Outcome, PageState } from '../../../../widgets/page/page_state';
+import type { Outcome } from '../../../../widgets/page/page_state';
 import { NasTabbarTab } from '../nas_tabbar_state';
 import { outcomeOfShareReply } from './share_reply';
 
 export const SHARE_POLL_MS = 3000;
 
-export class SharePageState extends PageState {
-  protected override readonly readFirst = false;
-
-  readonly holder: NasWebUiShareProvider;
-  readonly #pollMs: number;
-  #tabs: Subscription | undefined;
-  /** Grows at each start and stop of the poll: an older poll sees it changed and ends. */
-  #poll = 0;
-  #polling = false;
-  readonly #onHolder = () => {
-    if (this.isOpen) this.notifyListeners();
-  };
-
+export class SharePageState extends ShareTabState<NasWebUiShareProvider> {
   /** `pollMs`: the pause between two reads of the share list (shorter in tests). */
   constructor({
     holder = Providers.lookup(NasWebUiShareProvider),
     pollMs = SHARE_POLL_MS,
   }: { holder?: NasWebUiShareProvider; pollMs?: number } = {}) {
-    super();
-    this.holder = holder;
-    this.#pollMs = pollMs;
+    super(holder, { tab: NasTabbarTab.share, pollMs });
   }
 
   /** The services the router's settings list, in the tab's fixed order. */
@@ -47,32 +33,6 @@ export class SharePageState extends PageState {
     return splitShares(this.holder.shares);
   }
 
-  /** Whether the share list is being read every 3 s. */
-  get polling(): boolean {
-    return this.#polling;
-  }
-
-  override open(): void {
-    const reopened = this.isOpen;
-    super.open();
-    if (reopened) return;
-    this.holder.addListener(this.#onHolder);
-    this.#tabs = NasEvent.instance().addObserveEvent<number>(NasEventName.nasTabBarChange, (e) => {
-      if (e.data === NasTabbarTab.share) this.#startPoll();
-      else this.#stopPoll();
-    });
-    void this.holder.loadShareFile();
-    void this.holder.loadProtosConfig();
-  }
-
-  override close(): void {
-    super.close();
-    this.#stopPoll();
-    this.#tabs?.cancel();
-    this.#tabs = undefined;
-    this.holder.removeListener(this.#onHolder);
-  }
-
   /**
    * Removes every service's share of a share whose folder is gone; the holder reads the list again
    * once the router answered for each. One removal per share at a time.
@@ -81,26 +41,11 @@ export class SharePageState extends PageState {
     return this.write(async () => outcomeOfShareReply(await this.holder.removeShare(share)), share);
   }
 
-  /** The tab was chosen: both read at once, then the share list alone every 3 s. */
-  #startPoll(): void {
-    if (!this.isOpen) return;
-    const mine = ++this.#poll;
-    this.#polling = true;
-    let first = true;
-    void this.poll(
-      this.#pollMs,
-      async () => {
-        if (!first) return this.holder.loadShareFile();
-        first = false;
-        await Promise.all([this.holder.loadShareFile(), this.holder.loadProtosConfig()]);
-      },
-      () => {},
-      { while: () => this.#poll === mine },
-    );
+  protected readBoth(): Promise<unknown> {
+    return Promise.all([this.holder.loadShareFile(), this.holder.loadProtosConfig()]);
   }
 
-  #stopPoll(): void {
-    this.#poll++;
-    this.#polling = false;
+  protected readList(): Promise<unknown> {
+    return this.holder.loadShareFile();
   }
 }

@@ -15,13 +15,13 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { usePageState } from '@korvane/page_state/react';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { N } from '../../../generated/l10n';
 import type { Disk, Part } from '../../models/file_models';
 import { NasManager } from '../../nas_manager';
 import { NasModalBottomSheet } from '../../widgets/nas_modal_bottom_sheet';
 import { NasExit, NasLoading } from '../../widgets/nas_placeholders';
-import { FileHomeState, versionLine } from './file_home_state';
+import { type DiskListState, FileHomeState, versionLine } from './file_home_state';
 import { FileListPage } from './file_list_page';
 import { SetWanPage } from './set_wan_page';
 import { NoDisk } from './widgets/no_disk';
@@ -31,32 +31,100 @@ import { PullRefresh } from './widgets/pull_refresh';
 
 const INSET = 16;
 
-function DiskCards({
-  disks,
-  onTap,
-  onMore,
-}: {
+export interface DiskCardsProps {
   disks: Disk[];
   onTap: (p: Part) => void;
   onMore: (p: Part) => void;
-}) {
+  /** Around the cards, as CSS padding. */
+  padding: string | number;
+  testId?: string;
+  cardTestId?: string;
+  /** The test id of a partition's row; a row without one is drawn without a wrapper. */
+  partTestId?: (part: Part) => string;
+}
+
+/** One card per disk with a row per partition. */
+export function DiskCards({ disks, onTap, onMore, padding, testId, cardTestId, partTestId }: DiskCardsProps) {
   return (
-    <div data-testid="nas-disk-list" style={{ padding: INSET }}>
+    <div data-testid={testId} style={{ padding }}>
       {disks.map((disk, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the cards follow the reply's order, and a disk has no id of its own
-        <div key={i} data-testid="nas-disk-card" style={{ marginBottom: INSET }}>
+        <div key={i} data-testid={cardTestId} style={{ marginBottom: INSET }}>
           <UIGroup margin={EdgeInsets.zero}>
-            {disk.parts.map((part, j) => (
-              <PartCell
-                key={part.devName ?? `${part.diskName}-${j}`}
-                part={part}
-                onTap={() => onTap(part)}
-                onMore={() => onMore(part)}
-              />
-            ))}
+            {disk.parts.map((part, j) => {
+              const key = part.devName ?? `${part.diskName}-${j}`;
+              const cell = (
+                <PartCell key={key} part={part} onTap={() => onTap(part)} onMore={() => onMore(part)} />
+              );
+              return partTestId ? (
+                <div key={key} data-testid={partTestId(part)}>
+                  {cell}
+                </div>
+              ) : (
+                cell
+              );
+            })}
           </UIGroup>
         </div>
       ))}
+    </div>
+  );
+}
+
+export interface DiskHomeViewProps {
+  state: DiskListState;
+  scroll: ScrollController;
+  /** The app bar's actions. */
+  actions: ReactNode[];
+  className?: string;
+  testId: string;
+  listTestId: string;
+  /** The list under the bar once disks were read. */
+  diskList: (disks: Disk[]) => ReactNode;
+  /** What stays under the list, outside the scrolling part. */
+  footer?: ReactNode;
+}
+
+/** A Files home: the disks (or the no-disk view) under a pull to refresh, and the loading view. */
+export function DiskHomeView({
+  state,
+  scroll,
+  actions,
+  className,
+  testId,
+  listTestId,
+  diskList,
+  footer,
+}: DiskHomeViewProps) {
+  const { disks } = state;
+  let body = null;
+  if (disks !== undefined && disks.length === 0) {
+    body = (
+      <div style={{ padding: `0 ${INSET}px`, height: '100%', boxSizing: 'border-box' }}>
+        <NoDisk onRefresh={() => void state.refreshWithLoading()} />
+      </div>
+    );
+  } else if (disks !== undefined) {
+    body = diskList(disks);
+  }
+  return (
+    <div
+      className={className}
+      data-testid={testId}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}
+    >
+      <UIAppBar title={N.nas_tabFiles} leading={<NasExit />} actions={actions} controller={scroll} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <PullRefresh onRefresh={() => state.refresh()} controller={scroll} testId={listTestId}>
+          {body}
+        </PullRefresh>
+        {state.showsLoading && (
+          <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
+            <NasLoading />
+          </div>
+        )}
+      </div>
+      {footer}
     </div>
   );
 }
@@ -97,55 +165,41 @@ export function FileHomePage() {
       ]
     : [];
 
-  const { disks } = state;
-  let body = null;
-  if (disks !== undefined && disks.length === 0) {
-    body = (
-      <div style={{ padding: `0 ${INSET}px`, height: '100%', boxSizing: 'border-box' }}>
-        <NoDisk onRefresh={() => void state.refreshWithLoading()} />
-      </div>
-    );
-  } else if (disks !== undefined) {
-    body = (
-      <DiskCards
-        disks={disks}
-        onTap={openPart}
-        onMore={(part) => OperationBottomSheet.showPartOperation(state.ejected, part)}
-      />
-    );
-  }
   const version = versionLine(state.version);
 
   return (
-    <div
+    <DiskHomeView
+      state={state}
+      scroll={scroll}
+      actions={actions}
       className="nas-file-home-page"
-      data-testid="nas-file-home-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', width: '100%' }}
-    >
-      <UIAppBar title={N.nas_tabFiles} leading={<NasExit />} actions={actions} controller={scroll} />
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <PullRefresh onRefresh={() => state.refresh()} controller={scroll} testId="nas-file-home-list">
-          {body}
-        </PullRefresh>
-        {state.showsLoading && (
-          <div style={{ position: 'absolute', inset: 0, zIndex: 2 }}>
-            <NasLoading />
-          </div>
-        )}
-      </div>
-      {version !== undefined && (
-        <div
-          data-testid="nas-file-home-version"
-          style={{
-            ...textStyleCss(UITextStyles.tip),
-            flex: 'none',
-            textAlign: 'center',
-            margin: '10px 0 16px',
-          }}
-        >
-          {version}
-        </div>
+      testId="nas-file-home-page"
+      listTestId="nas-file-home-list"
+      diskList={(disks) => (
+        <DiskCards
+          disks={disks}
+          onTap={openPart}
+          onMore={(part) => OperationBottomSheet.showPartOperation(state.ejected, part)}
+          padding={INSET}
+          testId="nas-disk-list"
+          cardTestId="nas-disk-card"
+        />
       )}
-    </div>
+      footer={
+        version !== undefined && (
+          <div
+            data-testid="nas-file-home-version"
+            style={{
+              ...textStyleCss(UITextStyles.tip),
+              flex: 'none',
+              textAlign: 'center',
+              margin: '10px 0 16px',
+            }}
+          >
+            {version}
+          </div>
+        )
+      }
+    />
   );
 }

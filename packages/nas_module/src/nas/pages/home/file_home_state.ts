@@ -45,79 +45,59 @@ export function partRoot(part: Part): FileM {
   return new FileM(`/${part.diskName}`, { type: FileType.folder, length: 0, changeDate: 0 });
 }
 
-export class FileHomeState extends PageState {
+/**
+ * The disk list of a Files home, read through whichever path the page has. Several reads may be
+ * under way at once, so each carries a number and only the reply of the newest one sent is taken;
+ * every older read still asking for the loading view stops asking once a newer reply was handled.
+ * A subclass says how one read is sent and when the poll runs.
+ */
+export abstract class DiskListState extends PageState {
   protected override readonly readFirst = false;
 
   /** The disks of the newest answered read; none until one answered, empty when none is mounted. */
   disks: Disk[] | undefined;
-  /** The storage service's version, none until it is known. */
-  version: string | undefined;
 
-  readonly #isTop: () => boolean;
   readonly #pollMs: number;
   /** The number of the newest read sent. */
   #sent = 0;
   /** The reads under way, by number, each with the switch that cancels it. */
   readonly #inFlight = new Map<number, AbortController>();
-  /**
-   * The reads that asked for the loading view and still matter: each goes when it answers, and
-   * every older one with it once a newer read's reply was handled, since their replies are dropped.
-   */
+  /** The reads that asked for the loading view and whose replies still count. */
   readonly #loading = new Set<number>();
   /** Grows with each start and stop of the poll: an older poll sees it changed and ends. */
   #poll = 0;
   #polling = false;
-  #tabs: Subscription | undefined;
 
-  /**
-   * `isTop`: whether this page is the top page of the Files tab's own navigator. `pollMs`: the
-   * pause between two reads of the poll (shorter in tests).
-   */
-  constructor(isTop: () => boolean, { pollMs = DISK_POLL_MS }: { pollMs?: number } = {}) {
+  /** `pollMs`: the pause between two rounds of the poll. */
+  constructor(pollMs: number) {
     super();
-    this.#isTop = isTop;
     this.#pollMs = pollMs;
   }
+
+  /**
+   * Sends one read, cancelled through `signal`: the disks it listed (empty for none), or undefined
+   * when the list is to stay as it was.
+   */
+  protected abstract readDisks(signal: AbortSignal): Promise<Disk[] | undefined>;
 
   /** Whether a read that asked for it is under way: the page shows its loading view meanwhile. */
   get showsLoading(): boolean {
     return this.#loading.size > 0;
   }
 
-  /** Whether the disk poll runs (it stops while another tab is shown). */
+  /** Whether the disk poll runs. */
   get polling(): boolean {
     return this.#polling;
   }
 
-  override open(): void {
-    const reopened = this.isOpen;
-    super.open();
-    if (reopened) return;
-    this.#tabs = NasEvent.instance().addObserveEvent<number>(NasEventName.nasTabBarChange, (e) => {
-      if (e.data === NasTab.files) {
-        // Back on the Files tab: only this page on top polls again, a folder page above it does not.
-        if (this.#isTop()) this.#startPoll();
-      } else this.#stopPoll();
-    });
-    void this.loadDisks({ showLoading: true });
-    this.#startPoll();
-    void this.#loadVersion();
-  }
-
   override close(): void {
     super.close();
-    this.#stopPoll();
-    this.#tabs?.cancel();
-    this.#tabs = undefined;
+    this.stopPoll();
     this.#cancelInFlight();
     this.#loading.clear();
   }
 
-  /**
-   * One read of the disk list; settles once its reply has been handled. Only the newest read's
-   * reply is taken: a success sets the list, the no-disk answer empties it, anything else leaves
-   * it as it was.
-   */
+  /** One read of the disk list; settles once its reply has been handled. */
   async loadDisks({ showLoading = false }: { showLoading?: boolean } = {}): Promise<void> {
     if (!this.isOpen) return;
     const live = this.live();
@@ -129,15 +109,10 @@ export class FileHomeState extends PageState {
       this.notifyListeners();
     }
     try {
-      const reply = await NasNet.diskInfo(cancel.signal, { showError: false });
+      const disks = await this.readDisks(cancel.signal);
       if (!live() || number !== this.#sent) return;
       for (const older of this.#loading) if (older < number) this.#loading.delete(older);
-      if (reply.ok) {
-        // A success that lists nothing is shown as no disk rather than as an empty page.
-        if (reply.data) this.disks = reply.data.disks ?? [];
-      } else if (reply.statusCode === 200 && reply.code === DISK_NOT_MOUNTED) {
-        this.disks = [];
-      }
+      if (disks !== undefined) this.disks = disks;
     } finally {
       this.#inFlight.delete(number);
       this.#loading.delete(number);
@@ -156,47 +131,16 @@ export class FileHomeState extends PageState {
   }
 
   /**
-   * What the partition sheet calls once a partition was ejected: every read still under way is
-   * cancelled (its answer may list the partition) and the list is read again.
+   * A partition was ejected: every read still under way is cancelled (its answer may list the
+   * partition) and the list is read again.
    */
-  readonly ejected = (): void => {
+  protected rereadAfterEject(): void {
     this.#cancelInFlight();
     void this.loadDisks();
-  };
-
-  /** A partition was tapped: it becomes the current one, and its top folder is what opens. */
-  openPart(part: Part): FileM {
-    NasManager.part = part;
-    return partRoot(part);
   }
 
-  /**
-   * The WAN settings sheet closed with `result`: access switched off while the storage is reached
-   * across the WAN leaves the module's pages for the host's web pages.
-   */
-  afterWanSettings(result: boolean | undefined): void {
-    if (result === false && NasManager.config.linkModel === LinkModel.ddns)
-      void NasManager.changeToNasWebUI();
-  }
-
-  #cancelInFlight(): void {
-    for (const cancel of this.#inFlight.values()) cancel.abort();
-    this.#inFlight.clear();
-  }
-
-  async #loadVersion(): Promise<void> {
-    const live = this.live();
-    const reply = await NasNet.deviceInfo();
-    if (!live() || !reply.ok) return;
-    const version = reply.data?.version;
-    if (typeof version === 'string') {
-      this.version = version;
-      this.notifyListeners();
-    }
-  }
-
-  /** Reads every few seconds; the read at opening is the page's own, so the first round comes 3 s later. */
-  #startPoll(): void {
+  /** A round every `pollMs`; the read at opening or on return is separate, so the first round waits. */
+  protected startPoll(): void {
     const mine = ++this.#poll;
     this.#polling = true;
     let first = true;
@@ -214,8 +158,89 @@ export class FileHomeState extends PageState {
     );
   }
 
-  #stopPoll(): void {
+  protected stopPoll(): void {
     this.#poll++;
     this.#polling = false;
+  }
+
+  #cancelInFlight(): void {
+    for (const cancel of this.#inFlight.values()) cancel.abort();
+    this.#inFlight.clear();
+  }
+}
+
+export class FileHomeState extends DiskListState {
+  /** The storage service's version, none until it is known. */
+  version: string | undefined;
+
+  readonly #isTop: () => boolean;
+  #tabs: Subscription | undefined;
+
+  /**
+   * `isTop`: whether this page is the top page of the Files tab's own navigator. `pollMs`: the
+   * pause between two reads of the poll (shorter in tests).
+   */
+  constructor(isTop: () => boolean, { pollMs = DISK_POLL_MS }: { pollMs?: number } = {}) {
+    super(pollMs);
+    this.#isTop = isTop;
+  }
+
+  override open(): void {
+    const reopened = this.isOpen;
+    super.open();
+    if (reopened) return;
+    this.#tabs = NasEvent.instance().addObserveEvent<number>(NasEventName.nasTabBarChange, (e) => {
+      if (e.data === NasTab.files) {
+        // Back on the Files tab: only this page on top polls again, a folder page above it does not.
+        if (this.#isTop()) this.startPoll();
+      } else this.stopPoll();
+    });
+    void this.loadDisks({ showLoading: true });
+    this.startPoll();
+    void this.#loadVersion();
+  }
+
+  override close(): void {
+    super.close();
+    this.#tabs?.cancel();
+    this.#tabs = undefined;
+  }
+
+  /** A success sets the list, the no-disk answer empties it, anything else leaves it as it was. */
+  protected async readDisks(signal: AbortSignal): Promise<Disk[] | undefined> {
+    const reply = await NasNet.diskInfo(signal, { showError: false });
+    // A success that lists nothing is shown as no disk rather than as an empty page.
+    if (reply.ok) return reply.data ? (reply.data.disks ?? []) : undefined;
+    if (reply.statusCode === 200 && reply.code === DISK_NOT_MOUNTED) return [];
+    return undefined;
+  }
+
+  /** What the partition sheet calls once a partition was ejected. */
+  readonly ejected = (): void => this.rereadAfterEject();
+
+  /** A partition was tapped: it becomes the current one, and its top folder is what opens. */
+  openPart(part: Part): FileM {
+    NasManager.part = part;
+    return partRoot(part);
+  }
+
+  /**
+   * The WAN settings sheet closed with `result`: access switched off while the storage is reached
+   * across the WAN leaves the module's pages for the host's web pages.
+   */
+  afterWanSettings(result: boolean | undefined): void {
+    if (result === false && NasManager.config.linkModel === LinkModel.ddns)
+      void NasManager.changeToNasWebUI();
+  }
+
+  async #loadVersion(): Promise<void> {
+    const live = this.live();
+    const reply = await NasNet.deviceInfo();
+    if (!live() || !reply.ok) return;
+    const version = reply.data?.version;
+    if (typeof version === 'string') {
+      this.version = version;
+      this.notifyListeners();
+    }
   }
 }

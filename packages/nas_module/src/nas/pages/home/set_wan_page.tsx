@@ -29,16 +29,24 @@ export interface SetWanPageProps {
   closeSheet?: (result?: boolean) => void;
 }
 
-export function SetWanPage({ access, closeSheet }: SetWanPageProps = {}) {
-  const state = usePageState(
-    () => new SetWanState(closeSheet ?? ((result) => NasModalBottomSheet.pop(result)), access),
-    'reading the WAN access',
-  );
+/** The test ids and look that differ between the module's sheet and the host app's. */
+export interface SetWanViewProps {
+  state: SetWanState;
+  className?: string;
+  testId: string;
+  switchTestId: string;
+  /** Whether the tip's marked phrases are drawn bold. */
+  boldTip: boolean;
+}
+
+/** The sheet's page: Close and Done over the one switch, and the tip under it. */
+export function SetWanView({ state, className, testId, switchTestId, boldTip }: SetWanViewProps) {
   const live = state.switchLive;
+  const tip = boldTip ? UIRichTip.autoBold : UIRichTip.auto;
   return (
     <div
-      className="nas-set-wan-page"
-      data-testid="nas-set-wan-page"
+      className={className}
+      data-testid={testId}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colorVar.mainBg }}
     >
       <UIAppBar
@@ -48,7 +56,7 @@ export function SetWanPage({ access, closeSheet }: SetWanPageProps = {}) {
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: MARGIN }}>
         <UIGroup margin={EdgeInsets.zero}>
-          <div data-testid="nas-set-wan-switch" data-live={live}>
+          <div data-testid={switchTestId} data-live={live}>
             <UIRowItem
               title={N.nas_openFullFunctionality}
               height={50}
@@ -66,8 +74,24 @@ export function SetWanPage({ access, closeSheet }: SetWanPageProps = {}) {
             />
           </div>
         </UIGroup>
-        {UIRichTip.auto(N.nas_openFullFunctionalityTip, { split: plainText, paddingTop: 8 })}
+        {tip(N.nas_openFullFunctionalityTip, { split: plainText, paddingTop: 8 })}
       </div>
     </div>
+  );
+}
+
+export function SetWanPage({ access, closeSheet }: SetWanPageProps = {}) {
+  const state = usePageState(
+    () => new SetWanState(closeSheet ?? ((result) => NasModalBottomSheet.pop(result)), access),
+    'reading the WAN access',
+  );
+  return (
+    <SetWanView
+      state={state}
+      className="nas-set-wan-page"
+      testId="nas-set-wan-page"
+      switchTestId="nas-set-wan-switch"
+      boldTip={false}
+    />
   );
 }

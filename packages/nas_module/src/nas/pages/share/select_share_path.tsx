@@ -21,12 +21,19 @@ import { NasSvgIcon } from '../../widgets/nas_icons';
 import { NasModalBottomSheet } from '../../widgets/nas_modal_bottom_sheet';
 import { NasEmpty, NasLoading, NasRefresh } from '../../widgets/nas_placeholders';
 import { clipTypeOf, NasRowItem } from '../../widgets/nas_row_item';
-import { partitionPicture, SelectSharePathState, type SharePathLevel } from './select_share_path_state';
+import {
+  partitionPicture,
+  SelectSharePathState,
+  type SharePathLevel,
+  type SharePathLevelState,
+  type SharePathResult,
+} from './select_share_path_state';
 
-function rowOf(row: Part | FileM, state: SelectSharePathState) {
+function rowOf(row: Part | FileM, state: SharePathLevelState) {
   if ('diskName' in row) {
     return {
       key: `part:${row.diskName}`,
+      name: row.diskName,
       icon: partitionPicture(row) === 'sd' ? NasSvgPath.sd : NasSvgPath.usb,
       title: row.diskName,
       detail: row.fsType ?? null,
@@ -35,6 +42,7 @@ function rowOf(row: Part | FileM, state: SelectSharePathState) {
   }
   return {
     key: `folder:${row.path}`,
+    name: row.name,
     icon: FileUtil.getfileIconPathBy(row.type),
     title: toCharacterBreasString(row.name),
     detail: null,
@@ -42,11 +50,27 @@ function rowOf(row: Part | FileM, state: SelectSharePathState) {
   };
 }
 
-export function SelectSharePath({ level }: { level: SharePathLevel }) {
-  const state = usePageState(() => new SelectSharePathState(level), 'listing the folders to share');
+export interface SharePathLevelViewProps {
+  state: SharePathLevelState;
+  /** The page of the level a row opens. */
+  pageOf: (next: SharePathLevel) => ReactNode;
+  /** Closes the whole picker: with the level's folder on Done, with none on Cancel. */
+  close: (result?: SharePathResult) => void;
+  /** The page's test id; a row's is `rowTestId` followed by its name. */
+  testId: string;
+  rowTestId: string;
+  className?: string;
+  /** How far the rows sit in from the sheet's sides. */
+  inset: number;
+  barColor?: string;
+}
+
+/** One level of a picker, whichever state lists it. */
+export function SharePathLevelView(props: SharePathLevelViewProps) {
+  const { state } = props;
+  const { level } = state;
   const context = useUIContext();
-  const open = (next: SharePathLevel) =>
-    void context.navigator.push(new PageRoute(() => <SelectSharePath level={next} />));
+  const open = (next: SharePathLevel) => void context.navigator.push(new PageRoute(() => props.pageOf(next)));
 
   const rows = state.shown ?? [];
   let body: ReactNode;
@@ -62,13 +86,13 @@ export function SelectSharePath({ level }: { level: SharePathLevel }) {
       break;
     case 'list':
       body = (
-        <div style={{ padding: EdgeInsets.css(EdgeInsets.all(13)) }}>
+        <div style={{ padding: EdgeInsets.css(EdgeInsets.all(props.inset)) }}>
           {rows.map((r, i) => {
             const row = rowOf(r, state);
             return (
               <NasRowItem
                 key={row.key}
-                testId={`nas-path-row-${row.title.replaceAll('\u200b', '')}`}
+                testId={`${props.rowTestId}${row.name}`}
                 clipType={clipTypeOf(i, rows.length)}
                 height={50}
                 lineLeft={61}
@@ -91,15 +115,17 @@ export function SelectSharePath({ level }: { level: SharePathLevel }) {
 
   return (
     <div
-      className="nas-select-share-path"
-      data-testid="nas-select-share-path"
+      className={props.className}
+      data-testid={props.testId}
+      data-path={level.path}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colorVar.mainBg }}
     >
       <UIAppBar
         title={state.title}
+        {...(props.barColor === undefined ? {} : { backgroundColor: props.barColor })}
         leading={
           level.isRoot ? (
-            UIAppbarItem.text(N.nas_cancel, { onPressed: () => NasModalBottomSheet.pop() })
+            UIAppbarItem.text(N.nas_cancel, { onPressed: () => props.close() })
           ) : (
             <UIAppBarBack onPressed={() => context.navigator.pop()} />
           )
@@ -110,12 +136,27 @@ export function SelectSharePath({ level }: { level: SharePathLevel }) {
               actions: [
                 UIAppbarItem.text(N.nas_done, {
                   key: 'done',
-                  onPressed: () => NasModalBottomSheet.pop(state.result),
+                  onPressed: () => props.close(state.result),
                 }),
               ],
             })}
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>{body}</div>
     </div>
+  );
+}
+
+export function SelectSharePath({ level }: { level: SharePathLevel }) {
+  const state = usePageState(() => new SelectSharePathState(level), 'listing the folders to share');
+  return (
+    <SharePathLevelView
+      state={state}
+      pageOf={(next) => <SelectSharePath level={next} />}
+      close={(result) => NasModalBottomSheet.pop(result)}
+      testId="nas-select-share-path"
+      rowTestId="nas-path-row-"
+      className="nas-select-share-path"
+      inset={13}
+    />
   );
 }

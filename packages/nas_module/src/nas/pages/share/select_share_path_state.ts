@@ -1,7 +1,7 @@
 // One level of the shared-folder picker: the partitions of the storage devices at the first level,
-// then the folders of one folder. Each level loads once; only its refresh view loads it again. A
-// new load or the page's close cancels the request still pending, and a cancelled request shows
-// nothing.
+// then the folders of one folder. Each level loads as it opens; only its refresh view loads it
+// again. A new load or the page's close cancels the request still pending, and a cancelled request
+// shows nothing.
 import { PageState } from '@korvane/page_state';
 import type { FileM, Part } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
@@ -30,12 +30,18 @@ export function partitionPicture(part: Part): 'sd' | 'usb' {
   return part.sdCard === 1 ? 'sd' : 'usb';
 }
 
-export class SelectSharePathState extends PageState {
+/**
+ * One level of the picker, whoever lists it: the rows, the view they give, the level a row opens,
+ * and a load that cancels the one still pending. How a level is listed, and what counts as a
+ * failure, is the picker's own.
+ */
+export abstract class SharePathLevelState extends PageState {
   protected override readonly readFirst = false;
 
   readonly level: SharePathLevel;
-  /** None until the first successful load of the level. */
+  /** The first level's rows: none until a listing answered. */
   parts: Part[] | undefined;
+  /** A folder level's rows: none until a listing answered. */
   folders: FileM[] | undefined;
   loadFailed = false;
   #pending: AbortController | undefined;
@@ -45,9 +51,17 @@ export class SelectSharePathState extends PageState {
     this.level = level;
   }
 
+  /** Whether a level opened again while open lists itself again. */
+  protected readonly loadsOnReopen: boolean = false;
+  /** The partitions offered at the first level; none when the listing failed. */
+  protected abstract listParts(signal: AbortSignal): Promise<Part[] | undefined>;
+  /** The entries of the level's folder, files too; none when the listing failed. */
+  protected abstract listFiles(signal: AbortSignal): Promise<FileM[] | undefined>;
+
   override open(): void {
+    const reopened = this.isOpen;
     super.open();
-    void this.load();
+    if (!reopened || this.loadsOnReopen) void this.load();
   }
 
   override close(): void {
@@ -56,6 +70,7 @@ export class SelectSharePathState extends PageState {
     this.#pending = undefined;
   }
 
+  /** The bar's title: none at the first level, else the folder's own name. */
   get title(): string {
     if (this.level.isRoot) return '';
     return this.level.path.split('/').pop() ?? '';
@@ -78,12 +93,12 @@ export class SelectSharePathState extends PageState {
     return { isRoot: false, path: row.path, part: this.level.part };
   }
 
-  /** Done at this level. */
+  /** Done at this level: its folder and the file system of its partition (absent when unknown). */
   get result(): SharePathResult {
     return { path: this.level.path, fsType: this.level.part?.fsType };
   }
 
-  /** The refresh view's tap: the loading view, then the level's list again. */
+  /** The refresh view's tap: the loading view, then the level's listing again. */
   refresh(): Promise<void> {
     this.loadFailed = false;
     this.notifyListeners();
@@ -97,33 +112,52 @@ export class SelectSharePathState extends PageState {
     this.#pending = pending;
     const live = this.live();
     const mine = () => live() && this.#pending === pending;
-    if (this.level.isRoot) await this.#loadDisks(pending.signal, mine);
-    else await this.#loadFolders(pending.signal, mine);
-    if (this.#pending === pending) this.#pending = undefined;
+    try {
+      if (this.level.isRoot) await this.#loadParts(pending.signal, mine);
+      else await this.#loadFolders(pending.signal, mine);
+    } finally {
+      if (this.#pending === pending) this.#pending = undefined;
+    }
   }
 
-  async #loadDisks(signal: AbortSignal, mine: () => boolean): Promise<void> {
-    const reply = await NasNet.diskInfo(signal);
+  async #loadParts(signal: AbortSignal, mine: () => boolean): Promise<void> {
+    const parts = await this.listParts(signal);
     if (!mine()) return;
-    if (!reply.ok) {
-      if (this.parts !== undefined) return;
-      this.loadFailed = true;
-    } else {
-      this.parts = (reply.data?.disks ?? []).flatMap((disk) => ((disk.partNum ?? 0) > 0 ? disk.parts : []));
-    }
+    if (parts !== undefined) this.parts = parts;
+    // A later failure keeps the list shown.
+    else if (this.parts === undefined) this.loadFailed = true;
+    else return;
     this.notifyListeners();
   }
 
   async #loadFolders(signal: AbortSignal, mine: () => boolean): Promise<void> {
-    const reply = await NasNet.fileList(this.level.path, { cancelToken: signal });
+    const files = await this.listFiles(signal);
     if (!mine()) return;
-    if (!reply.ok) {
-      if (this.folders !== undefined) return;
+    if (files !== undefined) {
+      // Files cannot be served, so they are never offered.
+      const folders = files.filter((f) => f.type === FileType.folder);
+      this.folders = FileUtil.fileSortBy(folders, NasProvider.provider.sortType);
+    } else if (this.folders === undefined) {
       this.loadFailed = true;
     } else {
-      const folders = (reply.data?.files ?? []).filter((f) => f.type === FileType.folder);
-      this.folders = FileUtil.fileSortBy(folders, NasProvider.provider.sortType);
+      return;
     }
     this.notifyListeners();
+  }
+}
+
+/** The module's picker, over its storage service. */
+export class SelectSharePathState extends SharePathLevelState {
+  protected override readonly loadsOnReopen = true;
+
+  protected override async listParts(signal: AbortSignal): Promise<Part[] | undefined> {
+    const reply = await NasNet.diskInfo(signal);
+    if (!reply.ok) return undefined;
+    return (reply.data?.disks ?? []).flatMap((disk) => ((disk.partNum ?? 0) > 0 ? disk.parts : []));
+  }
+
+  protected override async listFiles(signal: AbortSignal): Promise<FileM[] | undefined> {
+    const reply = await NasNet.fileList(this.level.path, { cancelToken: signal });
+    return reply.ok ? (reply.data?.files ?? []) : undefined;
   }
 }

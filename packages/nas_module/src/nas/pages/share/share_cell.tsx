@@ -13,24 +13,25 @@ import { pushOverShell } from './share_sheets';
 const ROW_HEIGHT = 60;
 const ICON = 35;
 
-export function ShareCell({
-  share,
-  clipType,
-  onRemove,
-}: {
+export interface ShareRowProps {
   share: FileM;
   clipType: ClipType;
   onRemove: (share: FileM) => void;
-}) {
+  /** A tap on a usable share. */
+  onOpen: (share: FileM) => void;
+  testId: string;
+}
+
+/** The row as both holders' Share tabs draw it; where a tap leads is the tab's own. */
+export function ShareRow({ share, clipType, onRemove, onOpen, testId }: ShareRowProps) {
   const usable = share.fileOk;
-  const label = usable ? serviceLabel(share) : '';
   return (
     <UISlidingRow
       label={N.nas_delete}
       slidable={!usable}
       paneWidth="15%"
       onDelete={() => onRemove(share)}
-      testId={`share-row-${share.path}`}
+      testId={testId}
     >
       {(toggle) => (
         <NasRowItem
@@ -48,14 +49,34 @@ export function ShareCell({
           suffix={
             usable ? (
               <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: colorVar.secondaryText }}>
-                {label}
+                {serviceLabel(share)}
                 {UIIcons.angleRight()}
               </span>
             ) : undefined
           }
-          {...(usable ? { onPressed: () => void pushOverShell(() => <ShareInfoPage folder={share} />) } : {})}
+          {...(usable ? { onPressed: () => onOpen(share) } : {})}
         />
       )}
     </UISlidingRow>
+  );
+}
+
+export function ShareCell({
+  share,
+  clipType,
+  onRemove,
+}: {
+  share: FileM;
+  clipType: ClipType;
+  onRemove: (share: FileM) => void;
+}) {
+  return (
+    <ShareRow
+      share={share}
+      clipType={clipType}
+      onRemove={onRemove}
+      onOpen={(folder) => void pushOverShell(() => <ShareInfoPage folder={folder} />)}
+      testId={`share-row-${share.path}`}
+    />
   );
 }

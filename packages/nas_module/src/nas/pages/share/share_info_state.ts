@@ -39,15 +39,41 @@ export function outcomeOfReply(reply: ShareReply): Outcome {
   return reply.ok ? saved() : failed(reply, reply.showError);
 }
 
-export class ShareInfoState extends PageState {
+/** What a folder's sharing page needs of a share holder, whichever way it reaches the router. */
+export interface FolderShareHolder<R> {
+  readonly protosConfig: {
+    readonly samba?: ServiceEntry | undefined;
+    readonly webdav?: ServiceEntry | undefined;
+  };
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  shareChangePublic(share: FileM, proto: ShareProto): Promise<R>;
+  shareChangePublicReadonly(share: FileM, proto: ShareProto): Promise<R>;
+}
+
+interface ServiceEntry {
+  readonly enable?: boolean | undefined;
+}
+
+/**
+ * One folder's sharing over Samba and WebDAV, over a holder of either kind. It follows the
+ * holder's list (the entry is the holder's `share`), so every switch shows the holder's value; what
+ * differs between holders is which entry is the folder's, how the share switch is sent, and how a
+ * reply reads as an outcome.
+ */
+export abstract class FolderShareState<
+  R,
+  H extends FolderShareHolder<R> = FolderShareHolder<R>,
+> extends PageState {
   protected override readonly readFirst = false;
+  /** The folder the page was opened for, shared or not. */
   readonly folder: FileM;
-  readonly holder: NasShareProvider;
+  readonly holder: H;
   readonly #onHolder = () => {
     if (this.isOpen) this.notifyListeners();
   };
 
-  constructor(folder: FileM, holder: NasShareProvider = NasShareProvider.provider) {
+  constructor(folder: FileM, holder: H) {
     super();
     this.folder = folder;
     this.holder = holder;
@@ -65,35 +91,85 @@ export class ShareInfoState extends PageState {
   }
 
   /** The folder's share as the holder lists it now; undefined while the folder is not shared. */
-  get share(): FileM | undefined {
-    return this.holder.shareList.find((s) => s.path === this.folder.path);
+  abstract get share(): FileM | undefined;
+
+  /** The share switch of `proto`: on shares the folder, off stops that service's share only. */
+  abstract toggleShare(proto: ShareProto): Promise<Outcome>;
+
+  protected abstract outcomeOf(reply: R): Outcome;
+
+  /** Whether a public or write change of `share` over `proto` may be sent at all. */
+  protected mayChange(_share: FileM, _proto: ShareProto): boolean {
+    return true;
   }
 
+  /** The folder's name, breakable anywhere. */
   get folderName(): string {
     return toCharacterBreasString(this.folder.name);
   }
 
+  /** The folder's parent followed by "/", breakable anywhere. */
   get location(): string {
     return toCharacterBreasString(locationOf(this.folder));
   }
 
-  /** Whether the router's settings know the service at all (its view is shown only then). */
+  /** Whether the router's settings know the service at all (its section is shown only then). */
   hasService(proto: ShareProto): boolean {
-    return proto === 'samba'
-      ? this.holder.protosConfig.samba !== undefined
-      : this.holder.protosConfig.webdav !== undefined;
+    return this.#service(proto) !== undefined;
+  }
+
+  /** The folder's share over `proto`, while it is shared so. */
+  sharedPart(proto: ShareProto): WebDavM | undefined {
+    const part = partOf(this.share, proto);
+    return part?.enable === true ? part : undefined;
   }
 
   /** The folder is shared over `proto` now. */
   isShared(proto: ShareProto): boolean {
-    return partOf(this.share, proto)?.enable === true;
+    return this.sharedPart(proto) !== undefined;
   }
 
-  /** The folder is shared over `proto` while the service itself is off or unknown: it cannot be reached. */
+  /** How many of the share's `proto` users may only read (`readonly`), or also write. */
+  userCount(proto: ShareProto, readonly: boolean): number {
+    return userCount(this.sharedPart(proto)?.users ?? [], readonly);
+  }
+
+  /** Shared over `proto` while the service itself is off or unknown: no one can reach the share. */
   serviceOffTip(proto: ShareProto): boolean {
-    if (!this.isShared(proto)) return false;
-    const entry = proto === 'samba' ? this.holder.protosConfig.samba : this.holder.protosConfig.webdav;
-    return entry?.enable !== true;
+    return this.isShared(proto) && this.#service(proto)?.enable !== true;
+  }
+
+  toggleAnonymous(proto: ShareProto): Promise<Outcome> {
+    return this.#change(proto, 'public', (share) => this.holder.shareChangePublic(share, proto));
+  }
+
+  toggleAllowWrite(proto: ShareProto): Promise<Outcome> {
+    return this.#change(proto, 'publicReadonly', (share) =>
+      this.holder.shareChangePublicReadonly(share, proto),
+    );
+  }
+
+  #change(proto: ShareProto, what: string, send: (share: FileM) => Promise<R>): Promise<Outcome> {
+    return this.write(async () => {
+      const share = this.share;
+      if (share === undefined || !this.mayChange(share, proto)) return CANCELLED;
+      return this.outcomeOf(await send(share));
+    }, `${proto}:${what}`);
+  }
+
+  #service(proto: ShareProto): ServiceEntry | undefined {
+    const config = this.holder.protosConfig;
+    return proto === 'samba' ? config.samba : config.webdav;
+  }
+}
+
+export class ShareInfoState extends FolderShareState<ShareReply, NasShareProvider> {
+  constructor(folder: FileM, holder: NasShareProvider = NasShareProvider.provider) {
+    super(folder, holder);
+  }
+
+  get share(): FileM | undefined {
+    return this.holder.shareList.find((s) => s.path === this.folder.path);
   }
 
   /** Shares the folder over `proto`, or stops sharing it over `proto` only (the other service stays). */
@@ -107,19 +183,7 @@ export class ShareInfoState extends PageState {
     }, `${proto}:share`);
   }
 
-  toggleAnonymous(proto: ShareProto): Promise<Outcome> {
-    return this.write(async () => {
-      const share = this.share;
-      if (share === undefined) return CANCELLED;
-      return outcomeOfReply(await this.holder.shareChangePublic(share, proto));
-    }, `${proto}:public`);
-  }
-
-  toggleAllowWrite(proto: ShareProto): Promise<Outcome> {
-    return this.write(async () => {
-      const share = this.share;
-      if (share === undefined) return CANCELLED;
-      return outcomeOfReply(await this.holder.shareChangePublicReadonly(share, proto));
-    }, `${proto}:publicReadonly`);
+  protected outcomeOf(reply: ShareReply): Outcome {
+    return outcomeOfReply(reply);
   }
 }

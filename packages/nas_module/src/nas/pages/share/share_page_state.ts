@@ -50,19 +50,96 @@ export function serviceLabel(share: FileM): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
-export class SharePageState extends PageState {
+/** What a Share tab needs of its holder beyond its reads. */
+export interface ShareTabHolder {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/**
+ * A Share tab over a holder of either kind: it follows the holder, reads the list and the
+ * settings once when it opens, and while its tab is the one shown reads both at once and then the
+ * list alone every `pollMs` (each read that long after the last one answered), until another tab
+ * is chosen or the page goes.
+ */
+export abstract class ShareTabState<H extends ShareTabHolder> extends PageState {
   protected override readonly readFirst = false;
-  readonly holder: NasShareProvider;
+  readonly holder: H;
+  readonly #tab: number;
+  readonly #pollMs: number;
   #tabs: Subscription | undefined;
-  /** Grows with each start and stop of the refresh: an older refresh sees it changed and ends. */
-  #refresh = 0;
+  /** Grows with each start and stop of the poll: an older poll sees it changed and ends. */
+  #poll = 0;
+  #polling = false;
   readonly #onHolder = () => {
     if (this.isOpen) this.notifyListeners();
   };
 
-  constructor(holder: NasShareProvider = NasShareProvider.provider) {
+  /** `tab`: the tab bar's index of the Share tab. */
+  constructor(holder: H, { tab, pollMs }: { tab: number; pollMs: number }) {
     super();
     this.holder = holder;
+    this.#tab = tab;
+    this.#pollMs = pollMs;
+  }
+
+  /** Reads the share list and the service settings, both at once. */
+  protected abstract readBoth(): Promise<unknown>;
+
+  /** Reads the share list alone, as each round of the poll after the first. */
+  protected abstract readList(): Promise<unknown>;
+
+  /** Whether the share list is being read every few seconds. */
+  get polling(): boolean {
+    return this.#polling;
+  }
+
+  override open(): void {
+    const reopened = this.isOpen;
+    super.open();
+    if (reopened) return;
+    this.holder.addListener(this.#onHolder);
+    this.#tabs = NasEvent.instance().addObserveEvent<number>(NasEventName.nasTabBarChange, (e) => {
+      if (e.data === this.#tab) this.#startPoll();
+      else this.#stopPoll();
+    });
+    void this.readBoth();
+  }
+
+  override close(): void {
+    super.close();
+    this.#stopPoll();
+    this.#tabs?.cancel();
+    this.#tabs = undefined;
+    this.holder.removeListener(this.#onHolder);
+  }
+
+  #startPoll(): void {
+    if (!this.isOpen) return;
+    const mine = ++this.#poll;
+    this.#polling = true;
+    let first = true;
+    void this.poll(
+      this.#pollMs,
+      async () => {
+        if (!first) return this.readList();
+        first = false;
+        await this.readBoth();
+      },
+      () => {},
+      { while: () => this.#poll === mine },
+    );
+  }
+
+  #stopPoll(): void {
+    this.#poll++;
+    this.#polling = false;
+  }
+}
+
+export class SharePageState extends ShareTabState<NasShareProvider> {
+  constructor(holder: NasShareProvider = NasShareProvider.provider) {
+    super(holder, { tab: NasTab.share, pollMs: SHARE_REFRESH_MS });
   }
 
   get services(): ServiceRow[] {
@@ -78,47 +155,13 @@ export class SharePageState extends PageState {
     return this.write(async () => outcomeOfReply(await this.holder.shareDetete(share)), share);
   }
 
-  override open(): void {
-    const reopened = this.isOpen;
-    super.open();
-    if (reopened) return;
-    this.holder.addListener(this.#onHolder);
-    this.#tabs = NasEvent.instance().addObserveEvent<number>(NasEventName.nasTabBarChange, (e) => {
-      if (e.data === NasTab.share) this.#startRefresh();
-      else this.#refresh++;
-    });
-    void this.holder.loadShareFile({ showError: true });
-    void this.holder.loadProtosConfig();
+  /** At opening and when the tab becomes current, errors shown. */
+  protected readBoth(): Promise<unknown> {
+    return Promise.all([this.holder.loadShareFile({ showError: true }), this.holder.loadProtosConfig()]);
   }
 
-  override close(): void {
-    super.close();
-    this.#refresh++;
-    this.#tabs?.cancel();
-    this.#tabs = undefined;
-    this.holder.removeListener(this.#onHolder);
-  }
-
-  /**
-   * The tab became current: the list and the settings at once, errors shown, then the list alone
-   * every 3 s without them, until another tab is chosen or the page goes.
-   */
-  #startRefresh(): void {
-    const mine = ++this.#refresh;
-    let first = true;
-    void this.poll(
-      SHARE_REFRESH_MS,
-      async () => {
-        if (!first) return this.holder.loadShareFile({ showError: false });
-        first = false;
-        const [list] = await Promise.all([
-          this.holder.loadShareFile({ showError: true }),
-          this.holder.loadProtosConfig(),
-        ]);
-        return list;
-      },
-      () => {},
-      { while: () => this.#refresh === mine },
-    );
+  /** The poll's later rounds, quietly: a router that stops answering for a moment fills no screen with toasts. */
+  protected readList(): Promise<unknown> {
+    return this.holder.loadShareFile({ showError: false });
   }
 }

@@ -2,13 +2,13 @@
 // folders (files never), what Done answers, and what a failed or overtaken listing leaves.
 import { DiskListM, type FileM, FilesListM, NasProvider, type Part, SortType } from '@korvane/nas_module';
 import { partitionPicture } from '@korvane/nas_module/pages';
-import { SimNetwork, type SimRouter } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { SimRouter } from '@korvane/sim';
+import { describe, expect, it, vi } from 'vitest';
 import type { CancelToken } from '../../../../../network/base/cancel_token';
 import { KVRouter } from '../../../../../network/kv_router';
 import { managedRouter } from '../../../../../testing/holder_phone';
 import { HeldReplies, okReply, scriptCall, settle } from '../../../../../testing/holder_replies';
-import { disposePhone } from '../../../../../testing/router_manager';
+import { managerNetwork } from '../../../../../testing/router_manager';
 import { SelectSharePathState, type SharePathLevel } from './select_share_path_state';
 
 const PASSWORD = 'nas-picker-admin';
@@ -16,27 +16,12 @@ const DISKS = 'nas-web/get_disk_list';
 const FILES = 'nas-web/get_file_list';
 const BUSY = { code: -1, message: 'busy' };
 
-let network: SimNetwork;
-let router: SimRouter;
-
-beforeAll(async () => {
-  network = await SimNetwork.start([{ kind: '4.2x', address: '127.147.23.1', password: PASSWORD }]);
-  [router] = network.routers as [SimRouter];
-});
-
-afterAll(async () => {
-  await network.stop();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  disposePhone();
-  router.clearRecord();
-});
+const running = managerNetwork([{ kind: '4.2x', address: '127.147.23.1', password: PASSWORD }]);
+const router = (): SimRouter => running().routers[0] as SimRouter;
 
 const ROOT: SharePathLevel = { isRoot: true, path: '' };
 
-const manage = () => managedRouter(network, router, PASSWORD);
+const manage = () => managedRouter(running(), router(), PASSWORD);
 
 /** Opens the level and waits for its first listing. */
 async function level(at: SharePathLevel): Promise<SelectSharePathState> {
@@ -91,7 +76,7 @@ describe('the first level', () => {
     ['another failure: the refresh view', BUSY, 'refresh'],
   ])('%s', async (_, fault, body) => {
     await manage();
-    router.failNext(fault, DISKS);
+    router().failNext(fault, DISKS);
     const state = await level(ROOT);
     expect(state.body).toBe(body);
     state.close();
@@ -139,14 +124,14 @@ describe('a folder level', () => {
   it('a failed first listing offers the refresh view; a later failure keeps the list', async () => {
     await manage();
     NasProvider.provider.setSortType(SortType.nameUp);
-    router.failNext(BUSY, FILES);
+    router().failNext(BUSY, FILES);
     const state = await level({ isRoot: false, path: '/sda1' });
     expect(state.body).toBe('refresh');
     const again = state.refresh();
     expect(state.body).toBe('loading');
     await again;
     expect(named(state.folders)).toEqual(['Documents', 'Movies', 'Photos']);
-    router.failNext(BUSY, FILES);
+    router().failNext(BUSY, FILES);
     await state.load();
     expect([state.body, named(state.folders)]).toEqual(['list', ['Documents', 'Movies', 'Photos']]);
     state.close();

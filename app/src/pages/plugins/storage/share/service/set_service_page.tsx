@@ -3,16 +3,12 @@
 // sheet, drops every edit.
 
 import { colorVar, UIAppBar, UIAppbarItem } from '@korvane/kv_uikit';
-import { N, ShareService } from '@korvane/nas_module';
+import { N, type ShareService } from '@korvane/nas_module';
 import {
   closeNasSheet,
   NasToast,
   openNasSheet,
-  SetDlnaPage,
-  SetFtpPage,
-  SetNfsPage,
-  SetSambaPage,
-  SetWebDavPage,
+  ServiceForm,
   showNasOutcome,
 } from '@korvane/nas_module/pages';
 import { dropFocus } from '../../../../../widgets/page/drop_focus';
@@ -23,22 +19,6 @@ import { SetServiceState } from './set_service_state';
 /** Opens the sheet of `service` over the storage pages; settles when it has closed. */
 export function showSetServicePage(service: ShareService): Promise<void> {
   return openNasSheet(<SetServicePage service={service} />).then(() => undefined);
-}
-
-function ServiceBody({ state }: { state: SetServiceState }) {
-  const props = { state, pickFolder: pickShareFolder };
-  switch (state.service) {
-    case ShareService.Samba:
-      return <SetSambaPage {...props} />;
-    case ShareService.WebDAV:
-      return <SetWebDavPage {...props} />;
-    case ShareService.DLAN:
-      return <SetDlnaPage {...props} />;
-    case ShareService.NFS:
-      return <SetNfsPage {...props} />;
-    case ShareService.FTP:
-      return <SetFtpPage {...props} />;
-  }
 }
 
 export function SetServicePage({ service }: { service: ShareService }) {
@@ -73,7 +53,7 @@ export function SetServicePage({ service }: { service: ShareService }) {
           if ((e.target as HTMLElement).closest('input, textarea') === null) dropFocus();
         }}
       >
-        <ServiceBody state={state} />
+        <ServiceForm state={state} pickFolder={pickShareFolder} />
       </div>
     </div>
   );

@@ -1,39 +1,24 @@
 // The service settings sheet's state against a simulated router's JSON-RPC: the copy it edits,
 // what Done refuses before anything is sent, and the one entry it sends.
 import { N, ProtosConfigM, ShareService } from '@korvane/nas_module';
-import { SimNetwork, type SimRouter } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { SimRouter } from '@korvane/sim';
+import { describe, expect, it, vi } from 'vitest';
 import { S } from '../../../../../generated/l10n';
 import { KVRouter } from '../../../../../network/kv_router';
 import { NasWebUiShareProvider } from '../../../../../provider/nas_web_ui_share_provider';
 import { Providers } from '../../../../../provider/providers';
 import { managedRouter } from '../../../../../testing/holder_phone';
-import { disposePhone } from '../../../../../testing/router_manager';
+import { managerNetwork } from '../../../../../testing/router_manager';
 import { sentArgs } from '../../../../../testing/service_sim';
 import { SetServiceState } from './set_service_state';
 
 const PASSWORD = 'nas-services-admin';
 const HOST = 'storage.host.test';
 
-let network: SimNetwork;
-let router: SimRouter;
+const running = managerNetwork([{ kind: '4.2x', address: '127.147.22.1', password: PASSWORD }]);
+const router = (): SimRouter => running().routers[0] as SimRouter;
 
-beforeAll(async () => {
-  network = await SimNetwork.start([{ kind: '4.2x', address: '127.147.22.1', password: PASSWORD }]);
-  [router] = network.routers as [SimRouter];
-});
-
-afterAll(async () => {
-  await network.stop();
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  disposePhone();
-  router.clearRecord();
-});
-
-const sent = () => sentArgs(router, 'nas-web/set_proto_config');
+const sent = () => sentArgs(router(), 'nas-web/set_proto_config');
 
 /** The settings the tests change, as the router starts with them. */
 const AS_SEEDED = [
@@ -44,11 +29,11 @@ const AS_SEEDED = [
 
 /** A phone managing the router as seeded, its holder holding the router's service settings. */
 async function managing(): Promise<NasWebUiShareProvider> {
-  await managedRouter(network, router, PASSWORD);
+  await managedRouter(running(), router(), PASSWORD);
   for (const entry of AS_SEEDED) await KVRouter.instance.nasSetProtoConfig(entry);
   const holder = Providers.lookup(NasWebUiShareProvider);
   await holder.loadProtosConfig();
-  router.clearRecord();
+  router().clearRecord();
   return holder;
 }
 
@@ -141,7 +126,7 @@ describe('Done', () => {
 
   it('keeps the edits when the router refuses, the request layer having said so', async () => {
     const { state } = await sheet(ShareService.Samba);
-    router.failNext({ code: -1, message: 'busy' }, 'nas-web/set_proto_config');
+    router().failNext({ code: -1, message: 'busy' }, 'nas-web/set_proto_config');
     state.setWanAccess(true);
     expect(await state.commit()).toMatchObject({ kind: 'failed', shown: true });
     expect(state.wanAccess).toBe(true);
@@ -160,7 +145,9 @@ describe('the copy', () => {
     // Samba switched off leaves the WAN as well; on again, the WAN stays off.
     state.setEnabled(true);
     expect(state.wanAccess).toBe(false);
-    await vi.waitFor(() => expect(router.record.map((r) => r.target)).toContain('nas-web/get_proto_config'));
+    await vi.waitFor(() =>
+      expect(router().record.map((r) => r.target)).toContain('nas-web/get_proto_config'),
+    );
     state.close();
     expect(sent()).toEqual([]);
   });

@@ -4,6 +4,7 @@
 // chosen list in one write.
 
 import { type FileM, User } from '@korvane/nas_module';
+import type { UserRow } from '@korvane/nas_module/pages';
 import { NasWebUiShareProvider, type ShareProto } from '../../../../../provider/nas_web_ui_share_provider';
 import { Providers } from '../../../../../provider/providers';
 import { CANCELLED, type Outcome } from '../../../../../widgets/page/page_state';
@@ -11,13 +12,7 @@ import { outcomeOfShareReply } from '../share_reply';
 import { UserListState } from './user_manager_state';
 
 /** How a user's row shows: the other access it has, and its mark. */
-export interface UserRow {
-  name: string;
-  /** The access the user has when it is the other one than the picker's. */
-  other: 'readWrite' | 'readOnly' | undefined;
-  /** 'locked': a grey check and no tap (a writable user in the read-only picker). */
-  mark: 'ticked' | 'none' | 'locked';
-}
+export type { UserRow };
 
 const copyOf = (u: User): User => new User({ name: u.name, readonly: u.readonly });
 

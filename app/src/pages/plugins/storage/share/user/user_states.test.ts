@@ -90,6 +90,18 @@ describe('the user list', () => {
     expect(manager.names).toEqual(['family', 'guest', 'alice', 'bob', 'carol']);
     manager.close();
   });
+
+  it('asks nothing of the router once its page has closed', async () => {
+    const holder = await managing();
+    const share = new FileM('/sda1/Photos');
+    for (const state of [new UserManagerState(true), new UserSelectState('samba', true, share, holder)]) {
+      await opened(state);
+      state.close();
+      router.clearRecord();
+      await state.load();
+      expect(methods()).toEqual([]);
+    }
+  });
 });
 
 describe('adding and changing', () => {

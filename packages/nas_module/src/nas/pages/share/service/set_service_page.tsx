@@ -12,7 +12,7 @@ import { SetDlnaPage } from './set_dlna_page';
 import { SetFtpPage } from './set_ftp_page';
 import { SetNfsPage } from './set_nsf_page';
 import { SetSambaPage } from './set_samba_page';
-import { SetServiceState } from './set_service_state';
+import { type ServiceFormProps, SetServiceState } from './set_service_state';
 import { SetWebDavPage } from './set_webdav_page';
 
 /** Opens the sheet of `service` over the module's shell; settles when it has closed. */
@@ -24,18 +24,19 @@ export function showSetServicePage(service: ShareService): Promise<void> {
   );
 }
 
-function ServiceBody({ state }: { state: SetServiceState }) {
-  switch (state.service) {
+/** The form of the sheet's service; a host's own sheet shows it too, with its own folder picker. */
+export function ServiceForm(props: ServiceFormProps) {
+  switch (props.state.service) {
     case ShareService.Samba:
-      return <SetSambaPage state={state} />;
+      return <SetSambaPage {...props} />;
     case ShareService.WebDAV:
-      return <SetWebDavPage state={state} />;
+      return <SetWebDavPage {...props} />;
     case ShareService.DLAN:
-      return <SetDlnaPage state={state} />;
+      return <SetDlnaPage {...props} />;
     case ShareService.NFS:
-      return <SetNfsPage state={state} />;
+      return <SetNfsPage {...props} />;
     case ShareService.FTP:
-      return <SetFtpPage state={state} />;
+      return <SetFtpPage {...props} />;
   }
 }
 
@@ -73,7 +74,7 @@ export function SetServicePage({ service }: { service: ShareService }) {
             (document.activeElement as HTMLElement | null)?.blur();
         }}
       >
-        <ServiceBody state={state} />
+        <ServiceForm state={state} />
       </div>
     </div>
   );

@@ -101,7 +101,12 @@ export function portOf(text: string): number | undefined {
   return port >= 1 && port <= 65535 ? port : undefined;
 }
 
-export class SetServiceState extends PageState implements ServiceFormState {
+/**
+ * A service sheet's edited copy and the checks Done makes before anything is sent. Where the
+ * settings come from and go to, the host the addresses name and what a refusal says are the
+ * sheet's own: the module's sheet goes through its storage service, a host's through its own.
+ */
+export abstract class ServiceSheetState extends PageState implements ServiceFormState {
   // The copy is of what the share pages already hold; the refresh at open is not waited for.
   protected override readonly readFirst = false;
 
@@ -115,25 +120,38 @@ export class SetServiceState extends PageState implements ServiceFormState {
   /** The FTP folder last picked lies on a FAT32 partition. */
   isFat32 = false;
 
-  constructor(service: ShareService) {
+  /** `settings` is the sheet's own copy: the edits land in it. */
+  constructor(service: ShareService, settings: ProtosConfigM) {
     super();
     this.service = service;
-    const found = entryOf(NasShareProvider.provider.protosConfig.copy(), service);
+    const found = entryOf(settings, service);
     this.known = found !== undefined;
     this.entry = found ?? blankEntry(service);
     const port = this.entry instanceof WeaDavConfigM ? this.entry.port : undefined;
     this.portText = port === undefined ? '' : String(port);
   }
 
+  /** Whether Done is live. */
+  abstract get canCommit(): boolean;
+  /** The host the addresses name. */
+  abstract get host(): string;
+  /** Has the share pages get the router's settings afresh; the sheet keeps editing its copy. */
+  protected abstract reloadSettings(): void;
+  /** Done's answer for a service the router's settings do not hold. */
+  protected abstract unknownService(): Outcome<object>;
+  /** Why a WebDAV port the router cannot listen on is refused. */
+  protected abstract portRangeTip(): string;
+  /** Sends the service's entry; the outcome of the router's answer. */
+  protected abstract send(body: JsonMap): Promise<Outcome<object>>;
+
   override open(): void {
     const reopened = this.isOpen;
     super.open();
-    // The share pages get the router's settings; this page keeps its copy.
-    if (!reopened) void NasShareProvider.provider.loadProtosConfig();
+    if (!reopened) this.reloadSettings();
   }
 
   get title(): string {
-    return `${SERVICE_NAMES[this.service].title} ${N.nas_service}`;
+    return `${this.serviceName} ${N.nas_service}`;
   }
 
   get serviceName(): string {
@@ -154,10 +172,6 @@ export class SetServiceState extends PageState implements ServiceFormState {
 
   get mediaDir(): string {
     return 'mediaDir' in this.entry ? (this.entry.mediaDir ?? '') : '';
-  }
-
-  get canCommit(): boolean {
-    return this.known && this.canSubmit;
   }
 
   setEnabled(on: boolean): void {
@@ -195,11 +209,6 @@ export class SetServiceState extends PageState implements ServiceFormState {
     this.notifyListeners();
   }
 
-  /** Addresses use the LAN address of the storage service. */
-  get host(): string {
-    return NasManager.config.lanIp;
-  }
-
   /** The entry as sent: its own keys only, every switch as 1 or 0. */
   body(): JsonMap {
     const e = this.entry;
@@ -218,15 +227,48 @@ export class SetServiceState extends PageState implements ServiceFormState {
   /** Done. Saved: the sheet closes; refused (nothing sent) or failed: it stays with the edits. */
   commit(): Promise<Outcome<object>> {
     return this.write(async () => {
-      if (!this.known) return refused(N.nas_responseErrorTip);
+      if (!this.known) return this.unknownService();
       if (this.service === ShareService.DLAN && this.mediaDir === '') {
         return refused(N.nas_danShareFolderEmptyTip);
       }
+      // A port the router cannot listen on is never sent, not even as 0.
       if (this.service === ShareService.WebDAV && this.enabled && portOf(this.portText) === undefined) {
-        return refused(NasManager.appTexts.portRangeTip());
+        return refused(this.portRangeTip());
       }
-      const reply = await NasShareProvider.provider.setProtosConfig(this.body());
-      return reply.ok ? saved({}) : failed(reply, reply.showError);
+      return this.send(this.body());
     }, 'commit');
+  }
+}
+
+/** The module's sheet, over its storage service. */
+export class SetServiceState extends ServiceSheetState {
+  constructor(service: ShareService) {
+    super(service, NasShareProvider.provider.protosConfig.copy());
+  }
+
+  override get canCommit(): boolean {
+    return this.known && this.canSubmit;
+  }
+
+  /** Addresses use the LAN address of the storage service. */
+  override get host(): string {
+    return NasManager.config.lanIp;
+  }
+
+  protected override reloadSettings(): void {
+    void NasShareProvider.provider.loadProtosConfig();
+  }
+
+  protected override unknownService(): Outcome<object> {
+    return refused(N.nas_responseErrorTip);
+  }
+
+  protected override portRangeTip(): string {
+    return NasManager.appTexts.portRangeTip();
+  }
+
+  protected override async send(body: JsonMap): Promise<Outcome<object>> {
+    const reply = await NasShareProvider.provider.setProtosConfig(body);
+    return reply.ok ? saved({}) : failed(reply, reply.showError);
   }
 }

@@ -1,7 +1,9 @@
 // Adds a storage user, or changes one user's password. The password field starts empty: what the
 // router may know of a password is never put back on screen.
+
 import {
   colorVar,
+  type EdgeInsets,
   TextEditingController,
   UIAppBar,
   UIAppbarItem,
@@ -20,32 +22,40 @@ import { filterUserName, filterUserPassword, UserAddState } from './user_add_sta
 const nameFormatters = [(_old: string, text: string) => filterUserName(text)];
 const passwordFormatters = [(_old: string, text: string) => filterUserPassword(text)];
 
-export function UserAddPage({ name }: { name?: string }) {
+export interface UserAddViewProps {
+  state: UserAddState;
+  testId: string;
+  className?: string;
+  /** The fields' side room. */
+  fieldMargin: EdgeInsets;
+  /** Done, once the state allows it. */
+  onDone: () => void;
+}
+
+/** The user editor's page: a name field when adding, the password field, Cancel and Done. */
+export function UserAddView({ state, testId, className, fieldMargin, onDone }: UserAddViewProps) {
   const context = useUIContext();
-  const state = usePageState(() => new UserAddState(name), 'opening the user editor');
-  const [nameField] = useState(() => new TextEditingController(name ?? ''));
+  // The name field is only there when adding: it always starts empty.
+  const [nameField] = useState(() => new TextEditingController(''));
   const [passwordField] = useState(() => new TextEditingController(''));
-  const done = async () => {
-    if (showNasOutcome(await state.done())) UIRouter.pop(context, true);
-  };
   return (
     <div
-      className="nas-user-add-page"
-      data-testid="user-add-page"
+      className={className}
+      data-testid={testId}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colorVar.mainBg }}
     >
       <UIAppBar
-        title={name ?? N.nas_addNewUser}
+        title={state.user ?? N.nas_addNewUser}
         leading={UIAppbarItem.text(N.nas_cancel, { onPressed: () => UIRouter.pop(context) })}
         actions={[
           UIAppbarItem.text(N.nas_done, {
             key: 'done',
-            ...(state.canSubmit ? { onPressed: () => void done() } : {}),
+            ...(state.canSubmit ? { onPressed: onDone } : {}),
           }),
         ]}
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {name === undefined ? (
+        {state.adding ? (
           <>
             <UIGroupTitle text={N.nas_username} />
             <UISingletInput
@@ -54,7 +64,7 @@ export function UserAddPage({ name }: { name?: string }) {
               inputFormatters={nameFormatters}
               onChanged={(text) => state.setName(text)}
               radius={10}
-              margin={{ left: 13, right: 13, top: 0, bottom: 0 }}
+              margin={fieldMargin}
               autofillHints={['username']}
             />
           </>
@@ -68,11 +78,30 @@ export function UserAddPage({ name }: { name?: string }) {
           obscureText
           showEye
           radius={10}
-          margin={{ left: 13, right: 13, top: 0, bottom: 0 }}
+          margin={fieldMargin}
           autofillHints={['new-password']}
         />
         <UIRichTip spans={[{ text: 'a-zA-Z0-9 !@#$%^&*()_+' }]} paddingTop={8} />
       </div>
     </div>
+  );
+}
+
+const FIELD_MARGIN = { left: 13, right: 13, top: 0, bottom: 0 };
+
+export function UserAddPage({ name }: { name?: string }) {
+  const context = useUIContext();
+  const state = usePageState(() => new UserAddState(name), 'opening the user editor');
+  const done = async () => {
+    if (showNasOutcome(await state.done())) UIRouter.pop(context, true);
+  };
+  return (
+    <UserAddView
+      state={state}
+      testId="user-add-page"
+      className="nas-user-add-page"
+      fieldMargin={FIELD_MARGIN}
+      onDone={() => void done()}
+    />
   );
 }

@@ -1,11 +1,11 @@
 // Adding a storage user, or changing one user's password. The password field starts empty in both
 // modes (the router's copy of a password is never offered back); both fields keep only the
-// characters the storage takes, and the trimmed texts are checked and sent.
-import { failed, type Outcome, PageState, refused, saved } from '@korvane/page_state';
+// characters the storage takes, the trimmed texts are checked, the first failing rule is said, and
+// nothing is sent until all pass.
+
+import { type Outcome, PageState, refused } from '@korvane/page_state';
 import { N } from '../../../../generated/l10n';
-import { NasNet } from '../../../util/net/nas_net';
-import { NasToast } from '../../../widgets/nas_toast';
-import { isProtectedUser } from './user_list_state';
+import { isProtectedUser, nasUserAccounts, type UserAccounts } from './user_list_state';
 
 export const USER_TEXT_MAX = 20;
 const MIN = 4;
@@ -28,13 +28,20 @@ export class UserAddState extends PageState {
   protected override readonly readFirst = false;
   /** The user whose password is changed; undefined to add one. */
   readonly user: string | undefined;
+  readonly #accounts: UserAccounts;
   #name: string;
   #password = '';
 
-  constructor(user?: string) {
+  /** `name`: what the name reads before anything is typed (the changed user's own by default). */
+  constructor(user?: string, accounts: UserAccounts = nasUserAccounts, name = user ?? '') {
     super();
     this.user = user;
-    this.#name = user ?? '';
+    this.#accounts = accounts;
+    this.#name = name;
+  }
+
+  get adding(): boolean {
+    return this.user === undefined;
   }
 
   get name(): string {
@@ -55,33 +62,25 @@ export class UserAddState extends PageState {
     this.notifyListeners();
   }
 
-  /** Done: adds the user, or changes the password; a success says so. */
+  /** Done: adds the user, or changes the password. */
   done(): Promise<Outcome> {
-    return this.write(async () => {
-      const outcome = this.user === undefined ? await this.#add() : await this.#change(this.user);
-      return outcome;
-    });
+    return this.write(() => (this.user === undefined ? this.#add() : this.#change(this.user)));
   }
 
-  async #add(): Promise<Outcome> {
+  #add(): Promise<Outcome> {
     const name = this.#name.trim();
     const password = this.#password.trim();
-    if (!within(name, MIN)) return refused(N.nas_shareUserInputlimitTip);
-    if (!within(password, MIN)) return refused(N.nas_passwordEmptyErroTip);
-    if (name === 'root') return refused(N.nas_notSupportAddRoot);
-    const reply = await NasNet.userAdd(name, password);
-    if (!reply.ok) return failed(reply, reply.showError);
-    NasToast.messageTip(N.nas_addUserSuccessfullyTip);
-    return saved();
+    if (!within(name, MIN)) return Promise.resolve(refused(N.nas_shareUserInputlimitTip));
+    if (!within(password, MIN)) return Promise.resolve(refused(N.nas_passwordEmptyErroTip));
+    if (name === 'root') return Promise.resolve(refused(N.nas_notSupportAddRoot));
+    return this.#accounts.add(name, password);
   }
 
-  async #change(name: string): Promise<Outcome> {
+  /** A new password needs no minimum length, only to be there. */
+  #change(name: string): Promise<Outcome> {
     const password = this.#password.trim();
-    if (isProtectedUser(name)) return refused(N.nas_notSupportEdit(name));
-    if (!within(password, 1)) return refused(N.nas_passwordEmptyErroTip);
-    const reply = await NasNet.userChangePwd(name, password);
-    if (!reply.ok) return failed(reply, reply.showError);
-    NasToast.messageTip(N.nas_changePasswordSuccessfullyTip);
-    return saved();
+    if (isProtectedUser(name)) return Promise.resolve(refused(N.nas_notSupportEdit(name)));
+    if (password === '') return Promise.resolve(refused(N.nas_passwordEmptyErroTip));
+    return this.#accounts.changePassword(name, password);
   }
 }

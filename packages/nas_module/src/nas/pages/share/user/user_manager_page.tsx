@@ -1,5 +1,6 @@
 // The storage's users: change a password by tapping a user, add one, or in edit mode delete one
 // (never admin, guest or root).
+
 import {
   colorVar,
   EdgeInsets,
@@ -17,6 +18,7 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { usePageState } from '@korvane/page_state/react';
+import type { ReactNode } from 'react';
 import { N } from '../../../../generated/l10n';
 import { showNasOutcome } from '../../nas_outcome';
 import { closeNasSheet, pushIn } from '../share_sheets';
@@ -58,16 +60,33 @@ function PaleRemoveButton() {
   );
 }
 
-export function UserManagerPage({ openedFromPicker }: { openedFromPicker: boolean }) {
+export interface UserManagerViewProps {
+  state: UserManagerState;
+  /** The page's test id, the prefix of a user row's (the name follows), and the add row's. */
+  testIds: { page: string; row: string; add: string };
+  className?: string;
+  groupMargin: EdgeInsets;
+  /** The divider between the rows, given the edit mode; the group's own when absent. */
+  groupLine?: (editing: boolean) => ReactNode;
+  /** The editor that adds a user (no name) or changes `name`'s password; closes with true on a change. */
+  editor: (name?: string) => ReactNode;
+}
+
+/** The user manager's page: Close or the edit mode's Done, the users, and the row that adds one. */
+export function UserManagerView({
+  state,
+  testIds,
+  className,
+  groupMargin,
+  groupLine,
+  editor,
+}: UserManagerViewProps) {
   const context = useUIContext();
-  const state = usePageState(() => new UserManagerState(openedFromPicker), 'opening the user list');
   const rows = useOneOpenRow<string>();
   const editing = state.editing;
-  const close = () => (openedFromPicker ? UIRouter.pop(context) : closeNasSheet());
-  const change = async (name?: string) => {
-    const changed = await pushIn<boolean>(context, () => (
-      <UserAddPage {...(name === undefined ? {} : { name })} />
-    ));
+  const close = () => (state.openedFromPicker ? UIRouter.pop(context) : closeNasSheet());
+  const edit = async (name?: string) => {
+    const changed = await pushIn<boolean>(context, () => editor(name));
     if (changed === true) await state.load();
   };
   const remove = async (name: string) => {
@@ -75,8 +94,8 @@ export function UserManagerPage({ openedFromPicker }: { openedFromPicker: boolea
   };
   return (
     <div
-      className="nas-user-manager-page"
-      data-testid="user-manager-page"
+      className={className}
+      data-testid={testIds.page}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: colorVar.mainBg }}
     >
       <UIAppBar
@@ -93,7 +112,7 @@ export function UserManagerPage({ openedFromPicker }: { openedFromPicker: boolea
         ]}
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <UIGroup margin={{ left: 13, right: 13, top: 13, bottom: 40 }}>
+        <UIGroup margin={groupMargin} line={groupLine?.(editing)}>
           {state.names.map((name) => (
             <UISlidingRow
               // Names are unique on the storage.
@@ -101,7 +120,7 @@ export function UserManagerPage({ openedFromPicker }: { openedFromPicker: boolea
               label={N.nas_delete}
               slidable={editing}
               onDelete={() => void remove(name)}
-              testId={`user-row-${name}`}
+              testId={`${testIds.row}${name}`}
               {...rows.rowProps(name)}
             >
               {(toggle) => (
@@ -119,16 +138,33 @@ export function UserManagerPage({ openedFromPicker }: { openedFromPicker: boolea
                     ) : undefined
                   }
                   suffix={editing ? undefined : UIIcons.angleRight()}
-                  {...(editing ? {} : { onPressed: () => void change(name) })}
+                  {...(editing ? {} : { onPressed: () => void edit(name) })}
                 />
               )}
             </UISlidingRow>
           ))}
           {editing ? null : (
-            <UserActionRow title={N.nas_addNewUser} onTap={() => void change()} testId="user-add-row" />
+            <UserActionRow title={N.nas_addNewUser} onTap={() => void edit()} testId={testIds.add} />
           )}
         </UIGroup>
       </div>
     </div>
+  );
+}
+
+const TEST_IDS = { page: 'user-manager-page', row: 'user-row-', add: 'user-add-row' };
+const GROUP_MARGIN = { left: 13, right: 13, top: 13, bottom: 40 };
+const editor = (name?: string) => <UserAddPage {...(name === undefined ? {} : { name })} />;
+
+export function UserManagerPage({ openedFromPicker }: { openedFromPicker: boolean }) {
+  const state = usePageState(() => new UserManagerState(openedFromPicker), 'opening the user list');
+  return (
+    <UserManagerView
+      state={state}
+      testIds={TEST_IDS}
+      className="nas-user-manager-page"
+      groupMargin={GROUP_MARGIN}
+      editor={editor}
+    />
   );
 }
