@@ -74,6 +74,18 @@ export function marks(page: Page): Promise<Partial<Record<StartMark, number>>> {
   );
 }
 
+/** Every mark whose name starts with `prefix`, in the order set, in ms since the page's start. */
+export function allMarks(page: Page, prefix: string): Promise<Array<{ name: string; startTime: number }>> {
+  return page.evaluate(
+    (p) =>
+      performance
+        .getEntriesByType('mark')
+        .filter((m) => m.name.startsWith(p))
+        .map((m) => ({ name: m.name, startTime: m.startTime })),
+    prefix,
+  );
+}
+
 /** The router log-in page, and logging in on it with this password. */
 export async function logIn(page: Page, password: string): Promise<void> {
   const field = page.getByLabel('Password', { exact: true });

@@ -5,8 +5,9 @@
 // quiet rate (the dashboard animates all the time), and the long-animation-frame timeline the
 // longest frame of that poll. Rows that read the same after a poll are not drawn again, so the
 // polls alternate: one that lists every device as before, and one after a tenth of them moved to
-// another address, which their rows show. The goal is at most 16 ms per 100 rows drawn; the bench
-// reports both against it and judges nothing.
+// another address, which their rows show. Two goals: at most 16 ms per 100 rows drawn, reported
+// and not judged; and no frame of 50 ms or more in either case, judged on the median of the
+// polls' longest frames with the worst poll beside it. A missed goal fails nothing.
 // Call: `await (await runner.import('app/bench/client_render_bench.ts')).main(argv)`, argv as
 // `npm run bench` gets it (`--short` times one poll of each kind instead of five).
 import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
@@ -15,7 +16,7 @@ import { logIn, markTime, openApp } from '../../e2e/app_driver';
 import { startHostProcess } from '../../e2e/host_process';
 import { TestControl } from '../../e2e/test_control';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { median } from './cold_start_bench';
+import { frameVerdict, median } from './bench_report';
 
 const VIEWPORT = { width: 390, height: 844 };
 /** The demo's current router, the phone's Wi-Fi. */
@@ -115,7 +116,8 @@ function takeFrames(page: Page): Promise<Array<{ start: number; duration: number
 
 interface Poll {
   busyMs: number;
-  longestFrameMs: number;
+  /** The poll's frames of 50 ms or more (the only ones the browser reports). */
+  longFramesMs: number[];
 }
 
 export async function main(argv: readonly string[]): Promise<void> {
@@ -156,7 +158,7 @@ export async function main(argv: readonly string[]): Promise<void> {
       const frames = await takeFrames(page);
       return {
         busyMs: Math.max(0, window - quiet * (performance.now() - from)),
-        longestFrameMs: Math.max(0, ...frames.map((f) => f.duration)),
+        longFramesMs: frames.map((f) => f.duration),
       };
     };
     const same: Poll[] = [];
@@ -180,7 +182,11 @@ export async function main(argv: readonly string[]): Promise<void> {
     );
     const report = (what: string, results: Poll[]) => {
       const busy = median(results.map((r) => r.busyMs));
-      const frame = median(results.map((r) => r.longestFrameMs));
+      const frames = frameVerdict(
+        results.map((r) => r.longFramesMs),
+        argv.includes('--short'),
+      );
+      const frame = frames.medianMs;
       console.log(`  ${what}`);
       console.log(
         `    main thread busy   ${busy.toFixed(1).padStart(8)} ms  (${perHundred(busy).toFixed(2)} ms per 100 rows)`,
@@ -190,12 +196,18 @@ export async function main(argv: readonly string[]): Promise<void> {
           ? `    longest frame      ${frame.toFixed(1).padStart(8)} ms  (${perHundred(frame).toFixed(2)} ms per 100 rows)`
           : '    longest frame      no frame of 50 ms or more',
       );
+      console.log(
+        frames.worstMs > 0
+          ? `    worst poll's frame ${frames.worstMs.toFixed(1).padStart(8)} ms`
+          : "    worst poll's frame no frame of 50 ms or more",
+      );
+      console.log(`    ${frames.line}`);
       const verdict = perHundred(busy) <= GOAL_MS_PER_100_ROWS ? 'within' : 'over';
       console.log(`    the poll is ${verdict} the goal (not judged)`);
     };
     report('every row as before:', same);
     report(`${MOVED.length} rows at a new address:`, changed);
-    console.log(`  goal: at most ${GOAL_MS_PER_100_ROWS} ms per 100 rows`);
+    console.log(`  goals: at most ${GOAL_MS_PER_100_ROWS} ms per 100 rows; no frame of 50 ms or more`);
   } finally {
     await browser.close();
     await host.stop();

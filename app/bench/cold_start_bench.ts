@@ -8,11 +8,26 @@
 //   probe:                 'korvane:routing' to 'korvane:probe' (the phone's Wi-Fi router answered)
 //   log-in:                'korvane:probe' to 'korvane:login' (the silent log-in ended)
 //   first render of home:  'korvane:login' to 'korvane:home'
+// Each step's share comes from the median run (the run whose total is the median), so the shares
+// add up to its total; the same run's timeline (marks, script and style fetches, bridge calls by
+// name only) shows where the time goes.
 import { DEMO_ADMIN_PASSWORD } from '@korvane/sim';
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { logIn, marks, markTime, openApp, START_MARKS, type StartMark } from '../../e2e/app_driver';
+import { type Browser, chromium, type Page, type Request } from '@playwright/test';
+import { allMarks, logIn, marks, markTime, openApp, START_MARKS, type StartMark } from '../../e2e/app_driver';
 import { type HostProcess, startHostProcess } from '../../e2e/host_process';
 import { findChromium } from '../../scripts/chromium.mjs';
+import {
+  bridgeEvent,
+  coldStartVerdict,
+  markEvents,
+  median,
+  medianRun,
+  resourceEvents,
+  type Step,
+  stepShares,
+  type TraceEvent,
+  traceLines,
+} from './bench_report';
 
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -30,12 +45,44 @@ interface ColdStart {
   /** Navigation timing: the document's response end and DOMContentLoaded end. */
   documentMs: number;
   domContentLoadedMs: number;
+  /** The run's timeline from the page's start to the home route's mark. */
+  trace: TraceEvent[];
+}
+
+/** The steps of a cold start, one after the other from the page's start to the home route. */
+const STEPS: Step[] = [
+  { name: 'bundle load and start', from: null, to: 'korvane:start' },
+  { name: 'start-up to routing', from: 'korvane:start', to: 'korvane:routing' },
+  { name: 'probe', from: 'korvane:routing', to: 'korvane:probe' },
+  { name: 'log-in', from: 'korvane:probe', to: 'korvane:login' },
+  { name: 'first render of home', from: 'korvane:login', to: 'korvane:home' },
+];
+
+/** A bridge call's body as the page sent it; only its names are ever read from it. */
+function bodyOf(request: Request): unknown {
+  try {
+    return JSON.parse(request.postData() ?? '');
+  } catch {
+    return null;
+  }
+}
+
+/** The bridge calls among `requests`, timed from the page's start. */
+function bridgeCalls(requests: readonly Request[], timeOrigin: number): TraceEvent[] {
+  return requests.flatMap((r) => {
+    if (r.method() !== 'POST' || new URL(r.url()).pathname !== '/bridge') return [];
+    const event = bridgeEvent(bodyOf(r), r.timing(), timeOrigin);
+    return event ? [event] : [];
+  });
 }
 
 async function coldStart(browser: Browser, host: HostProcess, first = false): Promise<ColdStart> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page: Page = await context.newPage();
+    // Taken before the page opens, so the first call (the device's facts) is in the trace too.
+    const requests: Request[] = [];
+    context.on('request', (r) => requests.push(r));
     const problems = await openApp(page, host);
     if (first) await logIn(page, DEMO_ADMIN_PASSWORD);
     await markTime(page, 'korvane:home', 30_000);
@@ -51,19 +98,25 @@ async function coldStart(browser: Browser, host: HostProcess, first = false): Pr
         domContentLoadedMs: entry?.domContentLoadedEventEnd ?? 0,
       };
     });
-    return { marks: seen as Record<StartMark, number>, ...navigation };
+    const { timeOrigin, resources } = await page.evaluate(() => ({
+      timeOrigin: performance.timeOrigin,
+      resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+        name: e.name,
+        startTime: e.startTime,
+        responseEnd: e.responseEnd,
+      })),
+    }));
+    const trace = [
+      { at: 0, end: navigation.documentMs, what: 'document' },
+      ...markEvents(await allMarks(page, 'korvane:')),
+      ...resourceEvents(resources),
+      ...bridgeCalls(requests, timeOrigin),
+    ];
+    return { marks: seen as Record<StartMark, number>, ...navigation, trace };
   } finally {
     await context.close();
   }
 }
-
-export const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-};
 
 export async function main(argv: readonly string[]): Promise<void> {
   const { runs } = parseColdStartArgs(argv);
@@ -93,6 +146,17 @@ export async function main(argv: readonly string[]): Promise<void> {
     console.log(`\ncold start to the home route, saved router, Chromium, loopback demo (median of ${runs}):`);
     for (const [name, ms] of rows) console.log(`  ${name.padEnd(24)} ${ms.toFixed(1).padStart(8)} ms`);
     console.log('  (parts are medians each; they need not add up to the median total)');
+
+    const total = (r: ColdStart) => r.marks['korvane:home'];
+    const { run, index } = medianRun(results, total);
+    console.log(`  shares of the median run (run ${index + 1} of ${runs}, ${total(run).toFixed(1)} ms):`);
+    for (const s of stepShares(run.marks, STEPS))
+      console.log(
+        `    ${s.name.padEnd(22)} ${s.ms.toFixed(1).padStart(8)} ms ${s.share.toFixed(1).padStart(6)} %`,
+      );
+    console.log(`  ${coldStartVerdict(part(null, 'korvane:home'), argv.includes('--short'))}`);
+    console.log('  timeline of the median run, ms from the page start (bridge calls by name only):');
+    for (const line of traceLines(run.trace, total(run))) console.log(`    ${line}`);
   } finally {
     await browser.close();
     await host.stop();
