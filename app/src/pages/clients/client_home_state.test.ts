@@ -6,12 +6,15 @@ import { ClientsProvider } from '../../provider/clients_provider';
 import { Providers } from '../../provider/providers';
 import { type ServiceSim, sentOnce, startServiceSim } from '../../testing/service_sim';
 import {
+  type ClientRow,
   type ClientSection,
   clearOfflineClients,
   clientHomeSections,
   clientRow,
+  keptSectionRows,
   rowKeys,
   rowRate,
+  rowsEqual,
   toggleOfflineRows,
 } from './client_home_state';
 
@@ -239,6 +242,115 @@ describe('one client row', () => {
     [5 * 1024 * 1024, '5 MB/s'],
   ])('a rate of %s reads %s', (rate, text) => {
     expect(rowRate(rate)).toBe(text);
+  });
+});
+
+describe('keeping what a poll did not change', () => {
+  const base: ClientRow = {
+    prefix: { icon: 0xe73d, size: 30, kind: 'class' },
+    online: true,
+    title: 'phone',
+    isSelf: false,
+    randomMac: false,
+    detail: { kind: 'ip', ip: '127.80.0.10' },
+    status: { kind: 'band', icon: 0xe601 },
+    banned: false,
+  };
+
+  it.each<[string, Partial<ClientRow>]>([
+    ['the prefix icon', { prefix: { ...base.prefix, icon: 0xe73e } }],
+    ['the prefix size', { prefix: { ...base.prefix, size: 26 } }],
+    ['the prefix kind', { prefix: { ...base.prefix, kind: 'band' } }],
+    ['the connection state', { online: false }],
+    ['the title', { title: 'tablet' }],
+    ['the self badge', { isSelf: true }],
+    ['the random-MAC mark', { randomMac: true }],
+    ['the ban mark', { banned: true }],
+    ['the address', { detail: { kind: 'ip', ip: '127.80.0.11' } }],
+    ['the detail kind', { detail: { kind: 'none' } }],
+    ['rates for an address', { detail: { kind: 'rates', first: 'down', down: '0 B/s', up: '0 B/s' } }],
+    ['the band', { status: { kind: 'band', icon: 0xe602 } }],
+    ['"Blocked" for the band', { status: { kind: 'blocked' } }],
+    ['no status', { status: null }],
+  ])('a row differs when %s differs', (_, change) => {
+    const other = { ...base, ...change };
+    expect([rowsEqual(base, other), rowsEqual(other, base)]).toEqual([false, false]);
+  });
+
+  it.each<[string, ClientRow['detail'], ClientRow['detail']]>([
+    [
+      'down first',
+      { kind: 'rates', first: 'down', down: '1 KB/s', up: '0 B/s' },
+      { kind: 'rates', first: 'up', down: '1 KB/s', up: '0 B/s' },
+    ],
+    [
+      'down',
+      { kind: 'rates', first: 'down', down: '1 KB/s', up: '0 B/s' },
+      { kind: 'rates', first: 'down', down: '2 KB/s', up: '0 B/s' },
+    ],
+    [
+      'up',
+      { kind: 'rates', first: 'down', down: '1 KB/s', up: '0 B/s' },
+      { kind: 'rates', first: 'down', down: '1 KB/s', up: '3 KB/s' },
+    ],
+  ])('rates differ in %s', (_, a, b) => {
+    expect(rowsEqual({ ...base, detail: a }, { ...base, detail: b })).toBe(false);
+  });
+
+  it('rows built apart from the same values are equal, nested parts too', () => {
+    const copy = structuredClone(base);
+    expect(rowsEqual(base, copy)).toBe(true);
+    const rates: ClientRow['detail'] = { kind: 'rates', first: 'up', down: '1 KB/s', up: '0 B/s' };
+    expect(
+      rowsEqual({ ...base, detail: rates, status: null }, { ...copy, detail: { ...rates }, status: null }),
+    ).toBe(true);
+  });
+
+  const poll = (n: number, ipOf: (i: number) => string) =>
+    Array.from({ length: n }, (_, i) =>
+      client(`94:83:C4:30:${String(i).padStart(5, '0')}`, { name: `c${i}`, ip: ipOf(i) }),
+    );
+  const ip = (i: number) => `127.80.${Math.floor(i / 200)}.${i % 200}`;
+
+  it('a poll of new records that look the same keeps every row and the section itself', () => {
+    const holder = holderWith([], { sortType: 'nameUp' });
+    const first = keptSectionRows(undefined, poll(1005, ip), holder, 'Unknown');
+    const again = keptSectionRows(first, poll(1005, ip), holder, 'Unknown');
+    expect(again).toBe(first);
+    // The holder's second notice of a poll draws the same records once more.
+    expect(keptSectionRows(again, poll(1005, ip), holder, 'Unknown')).toBe(first);
+  });
+
+  it('a poll that moves every tenth of 1005 clients hands out exactly those rows anew', () => {
+    const holder = holderWith([], { sortType: 'nameUp' });
+    const first = keptSectionRows(undefined, poll(1005, ip), holder, 'Unknown');
+    const moved = (i: number) => (i % 10 === 0 ? `127.81.${Math.floor(i / 200)}.${i % 200}` : ip(i));
+    const next = keptSectionRows(first, poll(1005, moved), holder, 'Unknown');
+    expect(next).not.toBe(first);
+    const renewed = next.flatMap((r, i) => (r === first[i] ? [] : [i]));
+    expect(renewed).toEqual(Array.from({ length: 101 }, (_, k) => k * 10).filter((i) => i < 1005));
+    expect(next[10]?.row.detail).toEqual({ kind: 'ip', ip: '127.81.0.10' });
+  });
+
+  it('a reordered list keeps each row by its key, and a client that left or came is dropped or added', () => {
+    const holder = holderWith([], { sortType: 'nameUp' });
+    const [a, b, c] = poll(3, ip);
+    const first = keptSectionRows(undefined, [a, b, c] as ClientM[], holder, 'Unknown');
+    const [a2, , c2] = poll(3, ip);
+    const fresh = client('94:83:C4:30:99999', { name: 'new' });
+    const next = keptSectionRows(first, [c2, fresh, a2] as ClientM[], holder, 'Unknown');
+    expect(next.map((r) => r.mac)).toEqual(['94:83:C4:30:00002', '94:83:C4:30:99999', '94:83:C4:30:00000']);
+    expect([next[0] === first[2], next[2] === first[0]]).toEqual([true, true]);
+    expect(next[1]?.row.title).toBe('new');
+  });
+
+  it('a row drawn in another language or order is drawn anew', () => {
+    const holder = holderWith([], { sortType: 'nameUp' });
+    const clients = [client('94:83:C4:30:00001')];
+    const first = keptSectionRows(undefined, clients, holder, 'Unknown');
+    expect(keptSectionRows(first, clients, holder, '未知')[0]?.row.title).toBe('未知');
+    holder.sortType = 'downloadUp';
+    expect(keptSectionRows(first, clients, holder, 'Unknown')[0]?.row.detail.kind).toBe('rates');
   });
 });
 

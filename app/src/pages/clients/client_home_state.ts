@@ -166,3 +166,70 @@ export async function clearOfflineClients(holder: ClientsProvider): Promise<bool
   void holder.loadClients();
   return true;
 }
+
+const detailsEqual = (a: RowDetail, b: RowDetail): boolean => {
+  switch (a.kind) {
+    case 'ip':
+      return b.kind === 'ip' && a.ip === b.ip;
+    case 'rates':
+      return b.kind === 'rates' && a.first === b.first && a.down === b.down && a.up === b.up;
+    case 'none':
+      return b.kind === 'none';
+  }
+};
+
+const statusesEqual = (a: ClientRow['status'], b: ClientRow['status']): boolean =>
+  a === null || b === null
+    ? a === b
+    : a.kind === 'band'
+      ? b.kind === 'band' && a.icon === b.icon
+      : a.kind === b.kind;
+
+/** Whether two rows look the same on screen. */
+export function rowsEqual(a: ClientRow, b: ClientRow): boolean {
+  return (
+    a.online === b.online &&
+    a.title === b.title &&
+    a.isSelf === b.isSelf &&
+    a.randomMac === b.randomMac &&
+    a.banned === b.banned &&
+    a.prefix.icon === b.prefix.icon &&
+    a.prefix.size === b.prefix.size &&
+    a.prefix.kind === b.prefix.kind &&
+    detailsEqual(a.detail, b.detail) &&
+    statusesEqual(a.status, b.status)
+  );
+}
+
+/** One row as drawn: its key in the list, the client's MAC and what the row shows. */
+export interface DrawnRow {
+  key: string;
+  mac: string;
+  row: ClientRow;
+}
+
+/**
+ * A section's rows for this drawing. A poll replaces every client record, yet most rows look as
+ * they did: such a row keeps the object drawn before, and a section in which nothing changed keeps
+ * the whole of `before`, so the view draws only what changed.
+ */
+export function keptSectionRows(
+  before: readonly DrawnRow[] | undefined,
+  clients: readonly ClientM[],
+  holder: ClientsProvider,
+  unknown: string,
+): readonly DrawnRow[] {
+  const keys = rowKeys(clients);
+  const drawn = new Map<string, DrawnRow>();
+  for (const was of before ?? []) drawn.set(was.key, was);
+  let same = before !== undefined && before.length === clients.length;
+  const rows = clients.map((client, i): DrawnRow => {
+    const key = keys[i] ?? '';
+    const row = clientRow(client, holder, unknown);
+    const was = drawn.get(key);
+    const kept = was && rowsEqual(was.row, row) ? was : { key, mac: client.mac ?? '', row };
+    if (same && before?.[i] !== kept) same = false;
+    return kept;
+  });
+  return same && before ? before : rows;
+}

@@ -12,6 +12,8 @@ import {
   UIRowItem,
   useListenable,
 } from '@korvane/kv_uikit';
+import { memo, useRef } from 'react';
+import type { S } from '../../generated/l10n';
 import { ClientsProvider } from '../../provider/clients_provider';
 import { assetUrl } from '../../ui/asset_paths';
 import { UIToast } from '../../widgets/ui_toast';
@@ -22,7 +24,8 @@ import {
   type ClientSection,
   clearOfflineClients,
   clientHomeSections,
-  rowKeys,
+  type DrawnRow,
+  keptSectionRows,
   toggleOfflineRows,
 } from './client_home_state';
 import { ROW_PADDING } from './parts/client_page_parts';
@@ -48,7 +51,7 @@ function AccessIcon({ mode }: { mode: keyof typeof ACCESS_ICONS }) {
   );
 }
 
-function clearAll(holder: ClientsProvider, texts: ReturnType<typeof useTexts>) {
+function clearAll(holder: ClientsProvider, texts: S) {
   void UIDialog.showAlertDiaLog(UIRouter.rcontext, texts.base_caution, {
     content: texts.home_reloveClientsWaringTip,
     cancel: texts.base_cancel,
@@ -61,12 +64,18 @@ function clearAll(holder: ClientsProvider, texts: ReturnType<typeof useTexts>) {
   });
 }
 
-function Section({ section, holder }: { section: ClientSection; holder: ClientsProvider }) {
-  const texts = useTexts();
+interface SectionProps extends Omit<ClientSection, 'key' | 'rows'> {
+  keyName: ClientSection['key'];
+  drawn: readonly DrawnRow[];
+  holder: ClientsProvider;
+  texts: S;
+}
+
+/** Every prop is a value or an object kept while unchanged, so a poll that changed nothing here skips it. */
+const Section = memo(function Section({ drawn, holder, texts, ...section }: SectionProps) {
   const { trailing } = section;
-  const keys = rowKeys(section.rows);
   return (
-    <section className="client-home-section" data-section={section.key}>
+    <section className="client-home-section" data-section={section.keyName}>
       <UIGroupTitle
         text={texts[section.title]}
         badge={<UINumberBadge value={section.count} />}
@@ -79,8 +88,14 @@ function Section({ section, holder }: { section: ClientSection; holder: ClientsP
         }
       />
       <UIGroup>
-        {section.rows.map((client, i) => (
-          <ClientHomeCell key={keys[i]} client={client} />
+        {drawn.map(({ key, mac, row }) => (
+          <ClientHomeCell
+            key={key}
+            mac={mac}
+            row={row}
+            selfText={texts.home_deviceSelf}
+            blockedText={texts.home_blocked}
+          />
         ))}
         {section.more && (
           <UIRowItem
@@ -97,19 +112,24 @@ function Section({ section, holder }: { section: ClientSection; holder: ClientsP
       </UIGroup>
     </section>
   );
-}
+});
 
 /** The dashboard's client list; the dashboard's poll reloads the holder it draws. */
 export function ClientHomeView() {
   const holder = ClientsProvider.provider;
   useListenable(holder);
-  useTexts();
+  const texts = useTexts();
+  // What the last drawing showed, by section: only a row whose look changed is handed a new object.
+  // A drawing React throws away leaves rows here that equal what was shown, which is harmless.
+  const last = useRef(new Map<ClientSection['key'], readonly DrawnRow[]>());
   const sections = clientHomeSections(holder);
   return (
     <div className="client-home-view">
-      {sections.map((section) => (
-        <Section key={section.key} section={section} holder={holder} />
-      ))}
+      {sections.map(({ key, rows, ...section }) => {
+        const drawn = keptSectionRows(last.current.get(key), rows, holder, texts.base_unknown);
+        last.current.set(key, drawn);
+        return <Section key={key} keyName={key} {...section} drawn={drawn} holder={holder} texts={texts} />;
+      })}
     </div>
   );
 }
