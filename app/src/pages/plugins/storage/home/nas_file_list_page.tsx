@@ -12,13 +12,19 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { type FileM, N, NasProvider, toCharacterBreasString } from '@korvane/nas_module';
-import { clipTypeOf, FileTopBar, NasEmpty, NasLoading, NasRefresh } from '@korvane/nas_module/pages';
+import {
+  clipTypeOf,
+  entryWindow,
+  FileTopBar,
+  NasEmpty,
+  NasLoading,
+  NasRefresh,
+} from '@korvane/nas_module/pages';
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { NasWebUiShareProvider } from '../../../../provider/nas_web_ui_share_provider';
 import { Providers } from '../../../../provider/providers';
 import { usePageState } from '../../../../widgets/page/use_page_state';
 import { openShareInfo } from '../share/share_info_page';
-import { entryWindow } from './entry_window';
 import { isSharedFolder, NasFileCell } from './nas_file_cell';
 import { NasFileListState } from './nas_file_list_state';
 

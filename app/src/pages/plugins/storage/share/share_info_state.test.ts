@@ -1,15 +1,12 @@
 // One folder's sharing page state against a simulated router: which entry it follows, what each
 // switch sends, and when the service-off tip shows.
 import { FileM, FileType, ProtosConfigM, ShareListM } from '@korvane/nas_module';
-import { SimNetwork, type SimRouter } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHolderToast } from '../../../../provider/holder_toast';
-import { NasWebUiShareProvider } from '../../../../provider/nas_web_ui_share_provider';
-import { Providers } from '../../../../provider/providers';
-import { managedRouter } from '../../../../testing/holder_phone';
+import type { SimNetwork, SimRouter } from '@korvane/sim';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { NasWebUiShareProvider } from '../../../../provider/nas_web_ui_share_provider';
 import { okReply, scriptCall } from '../../../../testing/holder_replies';
-import { disposePhone } from '../../../../testing/router_manager';
 import { sentArgs } from '../../../../testing/service_sim';
+import { quietHolderToasts, startShareRouter, stopShareRouter } from '../../../../testing/share_router';
 import { ShareInfoState } from './share_info_state';
 
 const PASSWORD = 'share-info-pw';
@@ -36,23 +33,16 @@ function listing(shares: unknown[]): void {
   scriptCall('nasGetShareList', async () => okReply(ShareListM.fromJson({ result_code: 0, share: shares })));
 }
 
-beforeAll(() => setHolderToast({ success() {}, warning() {} }));
-afterAll(() => setHolderToast(null));
+quietHolderToasts();
 
 beforeEach(async () => {
-  // A router of its own per case: the cases change its shares.
-  network = await SimNetwork.start([{ kind: '4.2x', address: '127.18.47.5', password: PASSWORD }]);
-  [router] = network.routers as [SimRouter];
-  await managedRouter(network, router, PASSWORD);
-  holder = Providers.lookup(NasWebUiShareProvider);
+  ({ network, router, holder } = await startShareRouter('127.18.47.5', PASSWORD));
 });
 
 afterEach(async () => {
   state?.close();
   state = undefined;
-  vi.restoreAllMocks();
-  disposePhone();
-  await network.stop();
+  await stopShareRouter(network);
 });
 
 describe('the Samba and WebDAV switches', () => {

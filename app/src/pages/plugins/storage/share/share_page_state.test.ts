@@ -2,14 +2,13 @@
 // tab's choice, the 3 s poll of the share list (on a fake clock: each round 3 s after the last one
 // answered), and the removal of a share whose folder is gone.
 import { FileM, NasEvent, NasEventName, ProtosConfigM, ShareService } from '@korvane/nas_module';
-import { SimNetwork, type SimRouter } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SimNetwork, SimRouter } from '@korvane/sim';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHolderToast } from '../../../../provider/holder_toast';
-import { NasWebUiShareProvider } from '../../../../provider/nas_web_ui_share_provider';
-import { Providers } from '../../../../provider/providers';
-import { managedRouter } from '../../../../testing/holder_phone';
-import { disposePhone } from '../../../../testing/router_manager';
+import type { NasWebUiShareProvider } from '../../../../provider/nas_web_ui_share_provider';
+import { until } from '../../../../testing/held_replies';
 import { sentArgs } from '../../../../testing/service_sim';
+import { quietHolderToasts, startShareRouter, stopShareRouter } from '../../../../testing/share_router';
 import { NasTabbarTab } from '../nas_tabbar_state';
 import { SHARE_POLL_MS, SharePageState } from './share_page_state';
 
@@ -24,15 +23,6 @@ const sent = (method: string) => sentArgs(router, `nas-web/${method}`);
 /** Share-list reads and settings reads sent so far. */
 const counts = () => [sent('get_share_list').length, sent('get_proto_config').length];
 const showTab = (index: number) => NasEvent.instance().postEvent(NasEventName.nasTabBarChange, index);
-
-/** Waits on the real clock for what the sockets bring (the fake clock moves only when told). */
-async function until(check: () => boolean): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('the state was not reached');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 /** Lets some turns of the event loop pass, in which a request sent by mistake would land. */
 async function settle(): Promise<void> {
@@ -49,15 +39,10 @@ async function roundEnded(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
-beforeAll(() => setHolderToast({ success() {}, warning() {} }));
-afterAll(() => setHolderToast(null));
+quietHolderToasts();
 
 beforeEach(async () => {
-  // A router of its own per case: the cases change its shares.
-  network = await SimNetwork.start([{ kind: '4.2x', address: '127.18.47.4', password: PASSWORD }]);
-  [router] = network.routers as [SimRouter];
-  await managedRouter(network, router, PASSWORD);
-  holder = Providers.lookup(NasWebUiShareProvider);
+  ({ network, router, holder } = await startShareRouter('127.18.47.4', PASSWORD));
   inFlight = 0;
   for (const name of ['loadShareFile', 'loadProtosConfig'] as const) {
     const real = holder[name];
@@ -76,9 +61,7 @@ beforeEach(async () => {
 afterEach(async () => {
   state.close();
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  disposePhone();
-  await network.stop();
+  await stopShareRouter(network);
 });
 
 describe('what the Share tab lists', () => {

@@ -2,14 +2,11 @@
 // offered, what it sends, and that the sheet closes only on a saved name.
 import type { FileM } from '@korvane/nas_module';
 import { filterShareName, SHARE_NAME_MAX } from '@korvane/nas_module/pages';
-import { SimNetwork, type SimRouter } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setHolderToast } from '../../../../provider/holder_toast';
-import { NasWebUiShareProvider } from '../../../../provider/nas_web_ui_share_provider';
-import { Providers } from '../../../../provider/providers';
-import { managedRouter } from '../../../../testing/holder_phone';
-import { disposePhone } from '../../../../testing/router_manager';
+import type { SimNetwork, SimRouter } from '@korvane/sim';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NasWebUiShareProvider } from '../../../../provider/nas_web_ui_share_provider';
 import { sentArgs } from '../../../../testing/service_sim';
+import { quietHolderToasts, startShareRouter, stopShareRouter } from '../../../../testing/share_router';
 import { ShareSambaNameState } from './share_samba_name_state';
 
 const PASSWORD = 'share-name-pw';
@@ -30,24 +27,17 @@ async function opened(): Promise<{ page: ShareSambaNameState; movies: FileM }> {
   return { page: state, movies };
 }
 
-beforeAll(() => setHolderToast({ success() {}, warning() {} }));
-afterAll(() => setHolderToast(null));
+quietHolderToasts();
 
 beforeEach(async () => {
-  // A router of its own per case: the cases rename its share.
-  network = await SimNetwork.start([{ kind: '4.2x', address: '127.18.47.6', password: PASSWORD }]);
-  [router] = network.routers as [SimRouter];
-  await managedRouter(network, router, PASSWORD);
-  holder = Providers.lookup(NasWebUiShareProvider);
+  ({ network, router, holder } = await startShareRouter('127.18.47.6', PASSWORD));
 });
 
 afterEach(async () => {
   state?.close();
   state = undefined;
   closeSheet.mockReset();
-  vi.restoreAllMocks();
-  disposePhone();
-  await network.stop();
+  await stopShareRouter(network);
 });
 
 describe('the name field', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryWindow } from './entry_window';
+import { entryWindow } from './file_entries';
 
 const base = { extent: 60, viewport: 600, sectionTop: 50, overscan: 120 };
 
