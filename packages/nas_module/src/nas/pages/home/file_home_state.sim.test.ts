@@ -61,7 +61,9 @@ function openState({
 }
 
 const devNames = (disks: Disk[] | undefined) => disks?.map((d) => d.parts.map((p) => p.devName));
-const diskReads = () => rig.commands(DISK_INFO).length;
+// Counted as this test's client sent them: a cancelled read of the case before may reach the
+// service only after the reset.
+const diskReads = () => http.sent(DISK_INFO);
 const tab = (index: number) => NasEvent.instance().postEvent(NasEventName.nasTabBarChange, index);
 
 describe('what an answer to the disk read does to the list', () => {

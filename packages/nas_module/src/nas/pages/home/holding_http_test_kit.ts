@@ -14,9 +14,11 @@ export interface Held {
 /** The phone's HTTP client, able to hold back the answer of the next request of one command. */
 export function holdingHttp(inner: HttpClient) {
   const waiting: Array<{ command: string; take: (req: HttpRequest) => Promise<HttpResponse> }> = [];
+  const sentUrls: string[] = [];
   const client: HttpClient = {
     download: (req) => inner.download(req),
     request(req) {
+      sentUrls.push(req.url);
       const at = waiting.findIndex((w) => req.url.endsWith(`/${w.command}`));
       if (at < 0) return inner.request(req);
       const [hold] = waiting.splice(at, 1);
@@ -54,5 +56,10 @@ export function holdingHttp(inner: HttpClient) {
     waiting.push({ command, take });
     return held;
   };
-  return { client, holdNext };
+  /**
+   * How many requests of `command` went out through this client. Unlike the service's record, it
+   * never counts a request an earlier test sent that reached the service late.
+   */
+  const sent = (command: string) => sentUrls.filter((url) => url.endsWith(`/${command}`)).length;
+  return { client, holdNext, sent };
 }
