@@ -7,7 +7,7 @@ import { App } from './app';
 import { loadAppLanguage } from './routes/app_language';
 import { uiErrorHooks } from './routes/crash_log';
 import { type FirstPage, findNativeSide, showOnPhone, startApp } from './routes/native_side';
-import { loadFirstPage } from './routes/route_table';
+import { loadFirstPage, preloadPage } from './routes/route_table';
 import { startUp } from './routes/start_up';
 import './main.css';
 
@@ -58,6 +58,9 @@ void startApp({
         <App problem={problem} home={page?.render} {...(page?.name ? { homeName: page.name } : {})} />
       </StrictMode>,
     );
+    // The home screen is where a start almost always lands: its code loads once the splash page
+    // is on screen, while the routing waits for the router, rather than after the log-in.
+    if (!problem) requestAnimationFrame(() => setTimeout(() => preloadPage('AppHome'), 0));
   },
   // Whatever was drawn (the app or why it could not start), the phone's launch screen may go now.
   showOnPhone: () => showOnPhone(),

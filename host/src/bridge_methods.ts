@@ -18,7 +18,7 @@ import type {
   SqlValue,
   WifiService,
 } from '@korvane/platform';
-import { isKvValue, isValidDatabaseName } from '@korvane/platform';
+import { isKvValue, isValidDatabaseName, readBothStores } from '@korvane/platform';
 import { BridgeError, isBridgeCallId, type ProgressCallbackName } from '@korvane/platform/bridge';
 import {
   arrayOf,
@@ -242,6 +242,10 @@ export function hostMethods(
       delete: method([str], ([key]) => s.secure.delete(key)),
       readAll: method([], () => s.secure.readAll()),
       deleteAll: method([], () => s.secure.deleteAll()),
+    },
+    // The app's start reads both stores whole: one call instead of one round trip each.
+    stores: {
+      readAll: method([], () => readBothStores(s.kv, s.secure)),
     },
     sqlite: {
       open: method([databaseName], async ([name]) => {

@@ -1,7 +1,12 @@
+import { CompositeMessageLookup, installedMessageLookup, registerCatalogues } from '@korvane/intl';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadEnglishMessages } from './intl/messages_en';
+import { catalogueLoader } from './intl/message_pattern';
 import { S } from './l10n';
 import { splitMarkedPhrases } from './phrase_markers';
+
+// The app loads no English catalogue (its accessors answer English); these checks read it to hold
+// the accessors to its words.
+const loadEnglishMessages = catalogueLoader('en', () => import('./intl/en.json'));
 
 type Row = [key: string, catalogueArity: number, args: Array<string | number>, sentence: string];
 
@@ -179,9 +184,28 @@ describe('messages with arguments', () => {
     });
   });
 
-  describe('from the English catalogue', () => {
+  describe('after an English load, from the accessors', () => {
     beforeAll(async () => {
       await S.load({ languageCode: 'en' });
+    });
+
+    it.each(MESSAGES)('%s', (key, _arity, args, sentence) => {
+      expect(call(key, args)).toBe(sentence);
+    });
+  });
+
+  describe('from the English catalogue', () => {
+    beforeAll(async () => {
+      const english = await loadEnglishMessages();
+      registerCatalogues('en', () => english);
+      await S.load({ languageCode: 'en' });
+    });
+
+    it('is what answers', async () => {
+      const lookup = installedMessageLookup();
+      expect(lookup instanceof CompositeMessageLookup && lookup.cataloguesOf('en')).toEqual([
+        await loadEnglishMessages(),
+      ]);
     });
 
     it.each(MESSAGES)('%s', (key, _arity, args, sentence) => {

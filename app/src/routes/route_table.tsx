@@ -93,6 +93,14 @@ export async function loadPage<N extends RouteName>(name: N): Promise<PageOf<N>>
   }
 }
 
+/**
+ * Fetches and evaluates a page's feature ahead of its first opening, so that opening it finds its
+ * code there. A failure is left to the opening, which reports it.
+ */
+export function preloadPage(name: RouteName): void {
+  loaders[name]().catch(() => {});
+}
+
 function present(Page: ComponentType<object>, name: RouteName, args: unknown, how: RoutePresentation) {
   const props = (args ?? {}) as object;
   const builder = () => <Page {...props} />;

@@ -11,7 +11,6 @@
 // an older version of the app, with weaker rules, must not go out as it stands.
 
 import { platform } from '@korvane/platform';
-import { Zip, ZipDeflate } from 'fflate';
 import { maskText } from '../network/base/mask';
 import type { LogType } from '../network/base/neighbours';
 import { readLogFlags } from './log/log_flags';
@@ -245,6 +244,8 @@ async function filesBelow(
 }
 
 async function zipOf(entries: Array<{ path: string; name: string; modified: number }>): Promise<Uint8Array> {
+  // Only an export packs the log, so the packer loads then rather than with the app's start.
+  const { Zip, ZipDeflate } = await import('fflate');
   const chunks: Uint8Array[] = [];
   const state: { failure: Error | null; done: boolean } = { failure: null, done: false };
   const zip = new Zip((error, chunk, final) => {

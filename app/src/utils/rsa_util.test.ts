@@ -5,6 +5,9 @@ import { RSAUtil, RsaKeyError } from './rsa_util';
 
 function keyPair(bits = 512): {
   publicPem: string;
+  /** The same public key as PKCS#1 ("RSA PUBLIC KEY"). */
+  pkcs1Pem: string;
+  privatePem: string;
   decrypt(base64: string): string;
   block(base64: string): Buffer;
 } {
@@ -15,6 +18,8 @@ function keyPair(bits = 512): {
   );
   return {
     publicPem,
+    pkcs1Pem: pair.publicKey.export({ type: 'pkcs1', format: 'pem' }).toString(),
+    privatePem: pair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
     decrypt: (base64) =>
       forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(base64), 'RSAES-PKCS1-V1_5')),
     // node:crypto no longer removes this padding itself, but still shows the raw block.
@@ -63,14 +68,18 @@ describe('RSAUtil.encodeString', () => {
     expect(() => RSAUtil.encodeString('1')).toThrow(RsaKeyError);
   });
 
-  it('accepts a PEM whose line breaks came escaped', () => {
-    RSAUtil.setPublicKey(service.publicPem.trim().replaceAll('\n', '\\n'));
+  it.each([
+    ['whose line breaks came escaped', service.publicPem.trim().replaceAll('\n', '\\n')],
+    ['of the key alone (PKCS#1)', service.pkcs1Pem],
+  ])('accepts a PEM %s', (_, pem) => {
+    RSAUtil.setPublicKey(pem);
     expect(service.decrypt(RSAUtil.encodeString('ok'))).toBe('ok');
   });
 
   it.each([
     ['a 1024-bit key', keyPair(1024).publicPem],
     ['a text that is no key', '-----BEGIN PUBLIC KEY-----\nAAAA\n-----END PUBLIC KEY-----'],
+    ['a private key', service.privatePem],
   ])('rejects %s and keeps the key it had', (_, pem) => {
     RSAUtil.setPublicKey(service.publicPem);
     expect(() => RSAUtil.setPublicKey(pem)).toThrow(RsaKeyError);

@@ -2,8 +2,12 @@
 // password sent to the cloud are encrypted under the service's RSA public key (512 bits, PKCS#1
 // v1.5). The key is a build setting, VITE_CLOUD_RSA_PUBLIC_KEY, and must match the service the
 // build talks to; there is deliberately no key in the code, so a build without one fails loudly
-// instead of signing with a key nobody checked. WebCrypto and Node refuse this padding, hence forge.
-import forge from 'node-forge';
+// instead of signing with a key nobody checked. WebCrypto and Node refuse this padding, hence forge:
+// only its RSA and PEM parts, which the start of the app loads, rather than its whole entry (TLS,
+// X.509, PKCS#7 and #12 and the ciphers they bring).
+import forge from 'node-forge/lib/forge';
+import 'node-forge/lib/pem';
+import 'node-forge/lib/rsa';
 import { failureText } from './failure_text';
 
 const KEY_BITS = 512;
@@ -24,7 +28,10 @@ function parse(pem: string): forge.pki.rsa.PublicKey {
   const text = pem.includes('\\n') ? pem.replaceAll('\\n', '\n') : pem;
   let parsed: forge.pki.rsa.PublicKey;
   try {
-    parsed = forge.pki.publicKeyFromPem(text) as forge.pki.rsa.PublicKey;
+    const [block] = forge.pem.decode(text);
+    const publicKey = block?.type === 'PUBLIC KEY' || block?.type === 'RSA PUBLIC KEY';
+    if (!publicKey || block.procType?.type === 'ENCRYPTED') throw new Error('not a public key');
+    parsed = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(block.body)) as forge.pki.rsa.PublicKey;
   } catch {
     throw new RsaKeyError('the cloud public key is not an RSA public key in PEM');
   }

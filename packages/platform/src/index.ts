@@ -17,4 +17,5 @@ export * from './qr_scanner';
 export * from './screen_orientation';
 export * from './secure_store';
 export * from './sqlite';
+export * from './stores';
 export * from './wifi';

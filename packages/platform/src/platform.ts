@@ -20,6 +20,7 @@ import type { QrScanner } from './qr_scanner';
 import type { ScreenOrientationService } from './screen_orientation';
 import type { SecureStore } from './secure_store';
 import type { SqliteService } from './sqlite';
+import type { StoreReader } from './stores';
 import type { ConnectivityService, WifiService } from './wifi';
 
 /** Every phone service the app uses. Each place the app runs in fills it once at start-up. */
@@ -27,6 +28,11 @@ export interface Platform {
   http: HttpClient;
   kv: KeyValueStore;
   secure: SecureStore;
+  /**
+   * Both stores in one read, where a read costs a round trip (the desktop host); absent where the
+   * two reads simply run side by side. Read through readStores().
+   */
+  stores?: StoreReader;
   sqlite: SqliteService;
   wifi: WifiService;
   connectivity: ConnectivityService;

@@ -24,11 +24,9 @@ describe('the catalogue files', () => {
       .map((line) => ({ file: relative(SRC, file), line: line.trim() })),
   );
 
-  it('are imported by their loaders alone', () => {
-    expect(importing.map((i) => i.file).sort()).toEqual([
-      'generated/intl/messages_en.ts',
-      'generated/intl/messages_zh.ts',
-    ]);
+  // English needs no file: the accessors carry its texts.
+  it('are imported by the Chinese loader alone', () => {
+    expect(importing.map((i) => i.file).sort()).toEqual(['generated/intl/messages_zh.ts']);
   });
 
   it('are imported on demand only', () => {

@@ -6,7 +6,7 @@ async function fresh() {
   const registry = await import('./messages_all');
   const facility = await import('@korvane/intl');
   const { CompositeMessageLookup, MessageCatalogue, simpleMessage } = facility;
-  const { loadEnglishMessages } = await import('./messages_en');
+  const { loadChineseMessages } = await import('./messages_zh');
   const catalogue = (locale: string, key: string, text: string) =>
     new MessageCatalogue(locale, new Map([[key, simpleMessage(text)]]));
   const composite = () => {
@@ -14,7 +14,7 @@ async function fresh() {
     if (!(lookup instanceof CompositeMessageLookup)) throw new Error('no composite lookup installed');
     return lookup;
   };
-  return { ...registry, ...facility, composite, catalogue, loadEnglishMessages };
+  return { ...registry, ...facility, composite, catalogue, loadChineseMessages };
 }
 
 let m: Awaited<ReturnType<typeof fresh>>;
@@ -35,10 +35,29 @@ describe('initializeMessages', () => {
     expect(await m.initializeMessages(name)).toBe(registered);
   });
 
-  it('registers the English catalogue under "en" for en_US', async () => {
-    await m.initializeMessages('en_US');
-    expect(m.composite().cataloguesOf('en')).toEqual([await m.loadEnglishMessages()]);
-    expect(m.composite().localeExists('en_US')).toBe(false);
+  it('registers the Chinese catalogue under "zh" for zh_Hans_CN', async () => {
+    await m.initializeMessages('zh_Hans_CN');
+    expect(m.composite().cataloguesOf('zh')).toEqual([await m.loadChineseMessages()]);
+    expect(m.composite().localeExists('zh_Hans_CN')).toBe(false);
+  });
+
+  it.each(['en', 'en_US'])(
+    'reads and registers no catalogue of its own for %s: the accessors answer English',
+    async (name) => {
+      await m.initializeMessages(name);
+      expect(m.appRegistry.findExact('en')).toBeUndefined();
+      expect(m.composite().localeExists('en')).toBe(false);
+      expect(m.composite().localeExists(name)).toBe(false);
+    },
+  );
+
+  it('completes an English load after a Chinese load asked for before it', async () => {
+    const done: string[] = [];
+    await Promise.all([
+      m.initializeMessages('zh').then(() => done.push('zh')),
+      m.initializeMessages('en').then(() => done.push('en')),
+    ]);
+    expect(done).toEqual(['zh', 'en']);
   });
 
   it('installs no lookup for a locale it has no catalogues for', async () => {
@@ -47,22 +66,24 @@ describe('initializeMessages', () => {
   });
 
   it('keeps one lookup for the process and registers again without growing the set', async () => {
-    await m.initializeMessages('en');
+    await m.initializeMessages('zh');
     const first = m.composite();
+    await m.initializeMessages('zh');
     await m.initializeMessages('en');
     expect(m.composite()).toBe(first);
-    expect(first.cataloguesOf('en')).toHaveLength(1);
+    expect(first.cataloguesOf('zh')).toHaveLength(1);
   });
 
   it("puts the storage module's catalogues behind the app's when both loads start together", async () => {
     const nasEn = m.catalogue('en', 'nas', 'nas');
     const nasZh = m.catalogue('zh', 'nas', 'nas中文');
     const nas = m.createRegistry(['en', 'zh'], { en: () => nasEn, zh: () => nasZh });
+    const appEn = m.catalogue('en', 'base_cancel', 'Cancel');
     const appZh = m.catalogue('zh', 'base_cancel', '取消');
-    const app = m.createRegistry(['en', 'zh'], { en: m.loadEnglishMessages, zh: () => appZh });
+    const app = m.createRegistry(['en', 'zh'], { en: async () => appEn, zh: () => appZh });
     await Promise.all([app.initializeMessages('en'), nas.initializeMessages('en')]);
     await Promise.all([app.initializeMessages('zh'), nas.initializeMessages('zh')]);
-    expect(m.composite().cataloguesOf('en')).toEqual([await m.loadEnglishMessages(), nasEn]);
+    expect(m.composite().cataloguesOf('en')).toEqual([appEn, nasEn]);
     expect(m.composite().cataloguesOf('zh')).toEqual([appZh, nasZh]);
   });
 
@@ -94,32 +115,32 @@ describe('initializeMessages', () => {
   });
 
   it('leaves a lookup installed by another registry in place', async () => {
-    const nas = m.createRegistry(['en'], { en: () => m.catalogue('en', 'nas', 'nas') });
-    await nas.initializeMessages('en');
+    const nas = m.createRegistry(['zh'], { zh: () => m.catalogue('zh', 'nas', 'nas中文') });
+    await nas.initializeMessages('zh');
     const installed = m.composite();
-    await m.initializeMessages('en');
+    await m.initializeMessages('zh');
     expect(m.composite()).toBe(installed);
-    expect(installed.cataloguesOf('en')).toHaveLength(2);
+    expect(installed.cataloguesOf('zh')).toHaveLength(2);
   });
 });
 
 describe('catalogue finders', () => {
   it('find nothing before a load has read the catalogue', () => {
-    expect(m.appRegistry.findExact('en')).toBeUndefined();
-    expect(m.appRegistry.messagesExistFor('en')).toBe(false);
-    expect(m.appRegistry.findGeneratedMessagesFor('en_GB')).toBeUndefined();
+    expect(m.appRegistry.findExact('zh')).toBeUndefined();
+    expect(m.appRegistry.messagesExistFor('zh')).toBe(false);
+    expect(m.appRegistry.findGeneratedMessagesFor('zh_CN')).toBeUndefined();
   });
 
   it('find catalogues by exact name only', async () => {
-    await m.initializeMessages('en');
-    expect(m.appRegistry.findExact('en')).toBe(await m.loadEnglishMessages());
-    expect(m.appRegistry.findExact('en_US')).toBeUndefined();
+    await m.initializeMessages('zh');
+    expect(m.appRegistry.findExact('zh')).toBe(await m.loadChineseMessages());
+    expect(m.appRegistry.findExact('zh_CN')).toBeUndefined();
     expect(m.appRegistry.findExact('fr')).toBeUndefined();
   });
 
   it('reduce a name to one that has a catalogue', async () => {
-    await m.initializeMessages('en');
-    expect(m.appRegistry.findGeneratedMessagesFor('en_GB')).toBe(await m.loadEnglishMessages());
+    await m.initializeMessages('zh');
+    expect(m.appRegistry.findGeneratedMessagesFor('zh_TW')).toBe(await m.loadChineseMessages());
     expect(m.appRegistry.findGeneratedMessagesFor('fr')).toBeUndefined();
   });
 

@@ -8,7 +8,6 @@ import {
   registerCatalogues,
   verifiedLocale,
 } from '@korvane/intl';
-import { loadEnglishMessages } from './messages_en';
 import { loadChineseMessages } from './messages_zh';
 
 /** Makes the catalogue of one exact locale name; a promise where its file is fetched on demand. */
@@ -83,11 +82,12 @@ export function createRegistry(
   return { initializeMessages, findExact, messagesExistFor, findGeneratedMessagesFor };
 }
 
-// Each catalogue is fetched at the first load of its language, so the first chunk carries neither
-// file and a run that stays English never fetches the Chinese one.
-export const appRegistry: Registry = createRegistry(['en', 'zh'], {
-  en: loadEnglishMessages,
-  zh: loadChineseMessages,
-});
+// English has no catalogue to read: every accessor of `S` carries its English text as the default
+// (the accessors are generated from en.json, word for word), and a key that no catalogue of the
+// current locale holds answers that default. Registering en.json would change no text, so an
+// English load reads nothing and only takes its turn: it still completes after a load asked for
+// before it. The Chinese catalogue is fetched at the first Chinese load, so the first chunk carries
+// neither file and a run that stays English fetches none.
+export const appRegistry: Registry = createRegistry(['en', 'zh'], { zh: loadChineseMessages });
 
 export const initializeMessages = appRegistry.initializeMessages;

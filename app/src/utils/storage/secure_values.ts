@@ -70,8 +70,11 @@ function isLoaded(key: string): boolean {
 let values: Map<string, string> | null = null;
 
 export const SecureValues = {
-  async load(): Promise<void> {
-    const all = await platform().secure.readAll();
+  /** Loads the entries laid out above; `entries` reads them when the caller has its own read (start-up). */
+  async load(
+    entries: () => Promise<Record<string, string>> = () => platform().secure.readAll(),
+  ): Promise<void> {
+    const all = await entries();
     values = new Map(Object.entries(all).filter(([key]) => isLoaded(key)));
   },
 

@@ -39,13 +39,19 @@ export class SpUtil {
 
   private constructor() {}
 
-  /** The one instance; the first call loads the store. A failing store fails the call (and a later call tries again). */
-  static getInstance(): Promise<SpUtil> {
+  /**
+   * The one instance; the first call loads the store. A failing store fails the call (and a later
+   * call tries again). `entries` reads the store's entries for that load when the caller has them
+   * from a read of its own (start-up reads both stores at once); by default the store is asked.
+   */
+  static getInstance(
+    entries: () => Promise<Record<string, KvValue>> = () => platform().kv.getAll(),
+  ): Promise<SpUtil> {
     if (SpUtil._singleton) return Promise.resolve(SpUtil._singleton);
     if (!SpUtil._loading) {
       const instance = new SpUtil();
       SpUtil._loading = instance
-        ._init()
+        ._init(entries)
         .then(() => {
           SpUtil._singleton = instance;
           return instance;
@@ -57,9 +63,9 @@ export class SpUtil {
     return SpUtil._loading;
   }
 
-  private async _init(): Promise<void> {
+  private async _init(entries: () => Promise<Record<string, KvValue>>): Promise<void> {
     const store = platform().kv;
-    const all = await store.getAll();
+    const all = await entries();
     SpUtil._prefs = { store, values: new Map(Object.entries(all)) };
   }
 

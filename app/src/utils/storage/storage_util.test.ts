@@ -1,9 +1,13 @@
+import { readBothStores, setPlatform } from '@korvane/platform';
+import { createFakePlatform, FakeKeyValueStore, FakeSecureStore } from '@korvane/platform/fake';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CloudRegion, RegionModel } from '../../configs/cloud_region';
 import { UserInfoM } from '../../network/models/cloud/user_info_m';
 import { RouterM } from '../../network/models/router_m';
-import { loadStores } from '../../testing/test_stores';
+import { loadStores, reloadStores } from '../../testing/test_stores';
 import { cloudRegionNeighbour, cloudStoreNeighbour } from './cloud_neighbours';
+import { SecureValues } from './secure_values';
+import { SpUtil } from './sp_util';
 import { StorageUtil } from './storage_util';
 
 afterEach(() => {
@@ -13,6 +17,37 @@ afterEach(() => {
 function router(mac: string, adminPwd: string, localToken = ''): RouterM {
   return new RouterM({ mac, model: 'vd880', adminPwd, localToken, version: 421, lanIp: '127.0.0.2' });
 }
+
+describe('init', () => {
+  it('loads both stores from the one read the platform offers, the secure store by its own keys only', async () => {
+    const kv = new FakeKeyValueStore({ cloud_username: 'alice' });
+    const secure = new FakeSecureStore({ cloud_token: 'token-1', 'other_owner/key': 'not ours' });
+    const readAll = vi.fn(() => readBothStores(kv, secure));
+    setPlatform(createFakePlatform({ kv, secure, stores: { kv, secure, readAll } }));
+    const getAll = vi.spyOn(kv, 'getAll');
+    const secureReadAll = vi.spyOn(secure, 'readAll');
+    await reloadStores();
+    expect(readAll).toHaveBeenCalledTimes(1);
+    // Once each, inside the one read; never apart from it.
+    expect([getAll.mock.calls.length, secureReadAll.mock.calls.length]).toEqual([1, 1]);
+    expect([StorageUtil.cloudUsername, StorageUtil.cloudToken]).toEqual(['alice', 'token-1']);
+    expect(SecureValues.keys('')).toEqual(['cloud_token']);
+  });
+
+  it.each([
+    ['the key-value store', (s: { kv: FakeKeyValueStore }) => vi.spyOn(s.kv, 'getAll')],
+    ['the secure store', (s: { secure: FakeSecureStore }) => vi.spyOn(s.secure, 'readAll')],
+  ] as const)('fails while %s fails, loading neither, and a later call loads both', async (_, failing) => {
+    const stores = await loadStores({ cloud_username: 'alice' }, { cloud_token: 'token-1' });
+    failing(stores).mockRejectedValueOnce(new Error('store gone'));
+    SpUtil.reset();
+    SecureValues.reset();
+    await expect(StorageUtil.init()).rejects.toThrow('store gone');
+    expect([SpUtil.getKeys(), SecureValues.loaded]).toEqual([null, false]);
+    await StorageUtil.init();
+    expect([StorageUtil.cloudUsername, StorageUtil.cloudToken]).toEqual(['alice', 'token-1']);
+  });
+});
 
 describe('secrets', () => {
   it('keep router passwords and session values out of the key-value store and bring them back', async () => {

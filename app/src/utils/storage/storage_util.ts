@@ -3,6 +3,7 @@
 // live in the secure store and nowhere else; everything else in the key-value store. Readers are
 // synchronous: both stores are loaded by `init` and every writer changes the loaded copy at once.
 
+import { readStores, type StoreContents } from '@korvane/platform';
 import { type CloudRegion, defaultRegion, RegionModel, regionBy } from '../../configs/cloud_region';
 import { UserInfoM } from '../../network/models/cloud/user_info_m';
 import type { RouterM } from '../../network/models/router_m';
@@ -44,10 +45,20 @@ export const THEME_MODES = ['system', 'light', 'dark'] as const;
 export type ThemeMode = (typeof THEME_MODES)[number];
 
 export const StorageUtil = {
-  /** Loads both stores. A failing store fails this, and with it start-up. */
+  /**
+   * Loads both stores, read together (one call to the desktop host, side by side on a phone). A
+   * failing store fails this, and with it start-up; a later call reads again.
+   */
   async init(): Promise<void> {
-    await SpUtil.getInstance();
-    await SecureValues.load();
+    let read: Promise<StoreContents> | undefined;
+    const both = () => {
+      read ??= readStores();
+      return read;
+    };
+    await Promise.all([
+      SpUtil.getInstance(async () => (await both()).kv),
+      SecureValues.load(async () => (await both()).secure),
+    ]);
   },
 
   // Cloud account

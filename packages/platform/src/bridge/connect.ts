@@ -13,6 +13,7 @@ import {
   createBridgeKv,
   createBridgeSecure,
   createBridgeSqlite,
+  createBridgeStores,
   createBridgeWifi,
 } from './services';
 import { bridgeShare } from './share';
@@ -76,10 +77,13 @@ export function openBridgeConnection(
   // Nobody may be left with an unhandled failure when only the platform is used.
   described.catch(() => {});
   const transport = new BridgeTransport({ ...channel, after: described });
+  const kv = createBridgeKv(transport);
+  const secure = createBridgeSecure(transport);
   const platform: Platform = {
     http: createBridgeHttp(transport),
-    kv: createBridgeKv(transport),
-    secure: createBridgeSecure(transport),
+    kv,
+    secure,
+    stores: createBridgeStores(transport, kv, secure),
     sqlite: createBridgeSqlite(transport),
     files: createBridgeFiles(transport),
     wifi: createBridgeWifi(transport),

@@ -24,6 +24,7 @@ export {
   createBridgeKv,
   createBridgeSecure,
   createBridgeSqlite,
+  createBridgeStores,
   createBridgeWifi,
 } from './services';
 export { NotAvailableError } from './stand_ins';

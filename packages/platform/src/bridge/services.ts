@@ -11,6 +11,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from '../sqlite';
+import type { StoreContents, StoreReader } from '../stores';
 import type { ConnectivityKind, ConnectivityService, WifiService } from '../wifi';
 import { BridgeError } from './protocol';
 import type { BridgeTransport } from './transport';
@@ -42,6 +43,29 @@ export function createBridgeSecure(transport: BridgeTransport): SecureStore {
     'readAll',
     'deleteAll',
   ]);
+}
+
+/** Both stores of the host in one call, for the app's start: each store's read is a round trip. */
+export function createBridgeStores(
+  transport: BridgeTransport,
+  kv: KeyValueStore,
+  secure: SecureStore,
+): StoreReader {
+  return {
+    kv,
+    secure,
+    async readAll() {
+      const answer = (await transport.call('stores', 'readAll', [])) as Partial<StoreContents> | null;
+      if (!isRecord(answer) || !isRecord(answer.kv) || !isRecord(answer.secure)) {
+        throw new BridgeError('protocol', 'the host answered stores.readAll without both stores');
+      }
+      return { kv: answer.kv, secure: answer.secure } as StoreContents;
+    },
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function createBridgeFiles(transport: BridgeTransport): FileService {
