@@ -447,6 +447,8 @@ test.describe('the in-app web page', () => {
         'sandbox',
         'allow-scripts allow-forms allow-same-origin',
       );
+      // A tap while the page still comes in can be lost under load: the frame is used once all is still.
+      await motionDone(page);
       await frame.getByRole('link', { name: 'to two' }).click();
       await expect(frame.getByRole('heading')).toHaveText('Page two');
       await frame.getByRole('link', { name: 'to three' }).click();
@@ -462,6 +464,8 @@ test.describe('the in-app web page', () => {
       // The close action closes at once, wherever the frame is.
       await row(page, 'Open the web page').click();
       const again = page.locator('[data-route-kind="page"]').last();
+      await expect(again.frameLocator('iframe').getByRole('heading')).toHaveText('Page one');
+      await motionDone(page);
       await again.frameLocator('iframe').getByRole('link', { name: 'to two' }).click();
       await expect(again.frameLocator('iframe').getByRole('heading')).toHaveText('Page two');
       await again.getByRole('button', { name: 'Close' }).click();

@@ -30,6 +30,8 @@ async function galleryHome(): Promise<FirstPage | undefined> {
   return undefined;
 }
 
+const SPLASH = 'SplashPage';
+
 performance.mark('korvane:start');
 // Fetched while the stores open.
 const splash = loadFirstPage();
@@ -47,7 +49,7 @@ void startApp({
   },
   diagnoseHostBridge: () => diagnoseHostBridge(),
   gallery: galleryHome,
-  firstPage: async () => ({ render: await splash, name: 'SplashPage' }),
+  firstPage: async () => ({ render: await splash, name: SPLASH }),
   async draw(problem, page) {
     // Without the native side the texts follow the channel's language.
     if (problem) await loadAppLanguage(null);
@@ -58,9 +60,9 @@ void startApp({
         <App problem={problem} home={page?.render} {...(page?.name ? { homeName: page.name } : {})} />
       </StrictMode>,
     );
-    // The home screen is where a start almost always lands: its code loads once the splash page
-    // is on screen, while the routing waits for the router, rather than after the log-in.
-    if (!problem) requestAnimationFrame(() => setTimeout(() => preloadPage('AppHome'), 0));
+    // The home screen is where a start from the splash page almost always lands: its code loads
+    // once the splash page is on screen, while the routing waits for the router, not after it.
+    if (page?.name === SPLASH) requestAnimationFrame(() => setTimeout(() => preloadPage('AppHome'), 0));
   },
   // Whatever was drawn (the app or why it could not start), the phone's launch screen may go now.
   showOnPhone: () => showOnPhone(),

@@ -368,14 +368,21 @@ describe('the Surfshark key row', () => {
   }
 
   it('renews a key with three days left on opening, and the row shows the new time', async () => {
-    await loggedInWithKeyLeft(3 * 24 + 4);
-    const state = new SurfsharkCountryState();
-    expect(state.expiryText).toBe('3 days later');
-    await state.open();
-    await state.renewing;
-    // The service's registrations last a week.
-    expect(state.expiryText).toMatch(/^[67] days later$/);
-    expect(SurfsharkUtil.checkKeyExpiry().publicKeyExpiryDay).toBe(state.expiryText);
+    // The clock stands still (the service's too), so the row's text and a later reading of the
+    // expiry are made at the same moment: a week left reads "7 days", not "6" a millisecond on.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    try {
+      await loggedInWithKeyLeft(3 * 24 + 4);
+      const state = new SurfsharkCountryState();
+      expect(state.expiryText).toBe('3 days later');
+      await state.open();
+      await state.renewing;
+      // The service's registrations last a week.
+      expect(state.expiryText).toBe('7 days later');
+      expect(SurfsharkUtil.checkKeyExpiry().publicKeyExpiryDay).toBe(state.expiryText);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves a key with six days left alone', async () => {
