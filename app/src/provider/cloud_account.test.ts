@@ -131,7 +131,8 @@ describe('logging out', () => {
     sim.cloud.notify(OWNER.username, { title: 'LAN up', msg: 'back' });
     await signedInPhone({}, true);
     await until(() => NotificationProvider.provider.messages.length > 0);
-    http.hold = '/cloud/v2/';
+    // The two reads only: the phone's push token may be posted to the service meanwhile.
+    http.hold = ['/cloud/v2/user', '/cloud/v2/notify/message'];
     const profile = CloudProvider.provider.getUerInfo();
     const messages = NotificationProvider.provider.loadNotificationMessage();
     await until(() => http.waiting === 2, 'both replies held');

@@ -51,11 +51,12 @@ export class HeldReplies {
 }
 
 /**
- * The phone's HTTP client with the replies to addresses containing `path` held back until the
+ * The phone's HTTP client with the replies to addresses containing `hold` held back until the
  * test lets them go: the request has been answered, the app has not seen the answer yet.
  */
 export class HeldHttp implements HttpClient {
-  hold: string | null = null;
+  /** The text (or any of the texts) whose addresses' replies are held; none when null. */
+  hold: string | readonly string[] | null = null;
   readonly #held: Array<() => void> = [];
 
   constructor(private readonly inner: HttpClient) {}
@@ -66,7 +67,8 @@ export class HeldHttp implements HttpClient {
 
   async request(req: HttpRequest): Promise<HttpResponse> {
     const reply = await this.inner.request(req);
-    if (this.hold !== null && req.url.includes(this.hold)) {
+    const held = typeof this.hold === 'string' ? [this.hold] : (this.hold ?? []);
+    if (held.some((path) => req.url.includes(path))) {
       await new Promise<void>((resolve) => this.#held.push(resolve));
     }
     return reply;

@@ -1,9 +1,10 @@
-// The phone's HTTP stack on Node. Every call owns its socket (no keep-alive pool, no agent, no
-// TLS session kept for resumption), so the TLS policy is judged on that very connection before a
-// request byte is written, a connection judged under one policy never carries a call of another,
-// and a time-out or cancel can simply destroy it. A call is driven by the socket's and the reply's events rather
-// than by promise chains and stream iterators: the whole cost of a small request is a handful of
-// callbacks above Node's own HTTP client.
+// The phone's HTTP stack on Node. A call opens its own connection (no agent, no TLS session kept for
+// resumption) and judges the TLS policy on it before a request byte is written, or takes one that
+// an earlier call opened and judged under the very same policy, for the same place and name, and
+// left open after a reply read whole (see http_pool.ts). A connection carries one call at a time,
+// and a time-out, cancel or error simply destroys it. A call is driven by the socket's and the
+// reply's events rather than by promise chains and stream iterators: the whole cost of a small
+// request is a handful of callbacks above Node's own HTTP client.
 import { createHash, X509Certificate } from 'node:crypto';
 import http, { type IncomingMessage } from 'node:http';
 import net from 'node:net';
@@ -29,6 +30,7 @@ import {
 import { type AddressMap, isLoopbackAddress } from './address_map';
 import { asRequestError, CHUNK_SIZE, type PreparedBody, prepareBody, requestError } from './http_body';
 import { openDownloadSink } from './http_download';
+import { ConnectionPool, IDLE_CONNECTION_MS } from './http_pool';
 
 export interface NodeHttpOptions {
   /** Consulted before every connection; see AddressMap. */
@@ -39,6 +41,11 @@ export interface NodeHttpOptions {
   caCertificates?: string[];
   /** Confines multipart file parts and download destinations to the app's folders. */
   files?: FileService;
+  /**
+   * How long a connection is kept open after a call for the next one to the same place under the
+   * same policy, in ms (2000 unless given); 0 keeps none.
+   */
+  idleConnectionMs?: number;
 }
 
 const METHODS = new Set<HttpMethod>(['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS']);
@@ -64,6 +71,7 @@ const CONNECTION_CODES = new Set([
 interface Context {
   options: NodeHttpOptions;
   ca: string[] | undefined;
+  pool: ConnectionPool;
 }
 
 /** A reply as stream() hands it over, before its body is read. */
@@ -89,6 +97,7 @@ export function createNodeHttp(options: NodeHttpOptions = {}): NodeHttpClient {
   const ctx: Context = {
     options,
     ca: options.caCertificates?.length ? [...tls.rootCertificates, ...options.caCertificates] : undefined,
+    pool: new ConnectionPool(options.idleConnectionMs ?? IDLE_CONNECTION_MS),
   };
   return {
     request(req) {
@@ -201,6 +210,12 @@ class Call {
   private readonly failure: Promise<never>;
   /** When the socket last brought a byte (Date's clock, which fake timers in tests move too). */
   private lastByteAt = 0;
+  private readonly onSocketError = (e: Error) => this.fail(toHttpError(e));
+  // Any reply byte restarts the receive clock: it measures silence, not the whole reply. A fast
+  // link brings thousands of chunks a second, so a chunk only notes its time.
+  private readonly onSocketData = () => {
+    this.lastByteAt = Date.now();
+  };
   private readonly onTimeout = () => {
     if (this.phase === 'receive') {
       // Bytes came in since the clock was set: it runs on for what is left of the silence.
@@ -234,12 +249,8 @@ class Call {
 
   attach(socket: net.Socket): void {
     this.socket = socket;
-    socket.on('error', (e) => this.fail(toHttpError(e)));
-    // Any reply byte restarts the receive clock: it measures silence, not the whole reply. A fast
-    // link brings thousands of chunks a second, so a chunk only notes its time.
-    socket.on('data', () => {
-      this.lastByteAt = Date.now();
-    });
+    socket.on('error', this.onSocketError);
+    socket.on('data', this.onSocketData);
   }
 
   enter(phase: Phase): void {
@@ -255,15 +266,29 @@ class Call {
     this.rejectFailure(e);
   }
 
-  finish(): void {
-    if (!this.over) this.close();
+  /** Ends the call; `keep`, when given, is handed the connection instead of its being closed. */
+  finish(keep?: (socket: net.Socket) => void): void {
+    if (this.over) return;
+    const socket = this.socket;
+    if (!keep || !socket) {
+      this.close();
+      return;
+    }
+    this.stopWatching();
+    socket.off('error', this.onSocketError);
+    socket.off('data', this.onSocketData);
+    keep(socket);
   }
 
   private close(): void {
+    this.stopWatching();
+    this.socket?.destroy();
+  }
+
+  private stopWatching(): void {
     this.over = true;
     clearTimeout(this.timer);
     if (this.signal) waitingOn.get(this.signal)?.delete(this);
-    this.socket?.destroy();
   }
 
   private restartClock(): void {
@@ -319,12 +344,22 @@ async function exchange<T>(
   const trusted = policy.mode === 'trustCa' ? trustedAuthorities(policy.caPem) : ctx.ca;
   const prepared = prepareBody(req.body, ctx.options.files);
   const body = prepared instanceof Promise ? await prepared : prepared;
-  const headers = buildHeaders(req.headers, target, body, forcedHeaders);
+  const key = ctx.pool.enabled ? connectionKey(target, policy) : null;
+  const headers = buildHeaders(req.headers, target, body, forcedHeaders, key !== null);
+  if (key !== null) {
+    const settled = ctx.pool.settle(key);
+    if (settled) await settled;
+  }
   if (req.signal?.aborted) throw cancelError();
 
   const call = new Call(req.timeouts ?? {}, req.signal);
   try {
-    const { socket, peer } = await connect(call, target, policy, trusted);
+    // Taken with nothing in between that could let the server's closing go unseen.
+    const kept = key !== null ? ctx.pool.take(key) : undefined;
+    if (kept) call.attach(kept.socket);
+    const { socket, peer } = kept
+      ? { socket: kept.socket, peer: kept.peer && { ...kept.peer } }
+      : await connect(call, target, policy, trusted);
     if (!socket.connecting) call.enter('send');
     const outgoing = http.request({
       method: req.method,
@@ -352,7 +387,11 @@ async function exchange<T>(
     };
     if (peer) head.peerCertificate = peer;
     const result = await consume(head, res, call);
-    call.finish();
+    if (key !== null && reusable(outgoing, res, headers)) {
+      call.finish((open) => ctx.pool.put(key, open, peer));
+    } else {
+      call.finish();
+    }
     return result;
   } catch (e) {
     const err = call.failed ?? toHttpError(e);
@@ -405,9 +444,13 @@ function buildHeaders(
   target: Target,
   body: PreparedBody,
   forced: Record<string, string>,
+  keepAlive: boolean,
 ): Record<string, string> {
   // What the client adds goes first, so that a header the caller gave (in any case) replaces it.
-  const added: Record<string, string> = { Host: target.hostHeader };
+  // Without a Connection header of its own Node's client would ask the server to close.
+  const added: Record<string, string> = keepAlive
+    ? { Host: target.hostHeader, Connection: 'keep-alive' }
+    : { Host: target.hostHeader };
   if (body.contentType !== null) {
     added['Content-Type'] = body.contentType;
     added['Content-Length'] = String(body.length);
@@ -427,6 +470,52 @@ function buildHeaders(
     out[name] = value;
   }
   return out;
+}
+
+/**
+ * What a connection's opening was judged by: where it leads, the name its certificate was checked
+ * against (and the Host it was opened for), and the whole TLS policy. Two calls with the same key
+ * would have been judged alike.
+ */
+function connectionKey(target: Target, policy: TlsPolicy): string {
+  const terms =
+    policy.mode === 'pin'
+      ? normalizeFingerprint(policy.sha256)
+      : policy.mode === 'trustCa'
+        ? [policy.caPem, policy.expectedName ?? null]
+        : null;
+  return JSON.stringify([
+    target.scheme,
+    target.connectHost,
+    target.connectPort,
+    target.hostname,
+    target.hostHeader,
+    policy.mode,
+    terms,
+  ]);
+}
+
+/**
+ * Whether the connection may carry another call: the request went out whole, the reply was read
+ * to its end, neither side asked to close, and Node's client let go of the socket (which it does
+ * only for a reply both sides keep the connection open after).
+ */
+function reusable(
+  outgoing: http.ClientRequest,
+  res: IncomingMessage,
+  headers: Record<string, string>,
+): boolean {
+  if (!outgoing.writableFinished || !res.complete || !res.readableEnded || !outgoing.shouldKeepAlive)
+    return false;
+  if (asksToClose(res.headers.connection)) return false;
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() === 'connection' && asksToClose(value)) return false;
+  }
+  return true;
+}
+
+function asksToClose(value: string | undefined): boolean {
+  return value !== undefined && /(^|[\s,])close($|[\s,])/i.test(value);
 }
 
 async function connect(

@@ -299,6 +299,9 @@ describe('the guide', () => {
     state.returned();
     expect(state.showGuide).toBe(true);
     state.close();
+    // The reads the opening and the returns set off are answered before the next case starts, so
+    // none lands among its own: a read asked for now runs after them and settles last.
+    await Promise.all([wg().loadStatus(), ovpn().loadStatus()]);
   });
 
   it('gives way once the first read shows a chosen client, and never comes back without a return', async () => {
