@@ -12,13 +12,13 @@ import {
   UIIcons,
   UIRichTip,
   UIRowItem,
-  UISwitch,
 } from '@korvane/kv_uikit';
 import type { Outcome } from '@korvane/page_state';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { N } from '../../../generated/l10n';
 import type { FileM } from '../../models/file_models';
 import type { ShareProto } from '../../provider/nas_share_provider';
+import { SwitchRow } from './service/service_rows';
 import type { FolderShareState } from './share_info_state';
 
 const ROW = 50;
@@ -95,29 +95,6 @@ function ArrowRow({
         onPressed={onTap}
       />
     </div>
-  );
-}
-
-function SwitchRow({
-  title,
-  value,
-  onChanged,
-  testId,
-}: {
-  title: string;
-  value: boolean;
-  onChanged: () => void;
-  testId: string | undefined;
-}) {
-  return (
-    <Tagged testId={testId}>
-      <UIRowItem
-        padding={PAD}
-        title={title}
-        height={ROW}
-        suffix={<UISwitch value={value} onChanged={onChanged} aria-label={title} />}
-      />
-    </Tagged>
   );
 }
 

@@ -27,6 +27,7 @@ export function ServiceGroup({ children }: { children: ReactNode }) {
   return <UIGroup margin={GROUP_MARGIN}>{children}</UIGroup>;
 }
 
+/** A titled switch row; `testId`, when given, names a wrapper around it. */
 export function SwitchRow({
   title,
   value,
@@ -36,18 +37,17 @@ export function SwitchRow({
   title: string;
   value: boolean;
   onChanged: (on: boolean) => void;
-  testId: string;
+  testId?: string | undefined;
 }) {
-  return (
-    <div data-testid={testId}>
-      <UIRowItem
-        title={title}
-        height={50}
-        padding={EdgeInsets.symmetric({ horizontal: 13 })}
-        suffix={<UISwitch value={value} onChanged={onChanged} aria-label={title} />}
-      />
-    </div>
+  const row = (
+    <UIRowItem
+      title={title}
+      height={50}
+      padding={EdgeInsets.symmetric({ horizontal: 13 })}
+      suffix={<UISwitch value={value} onChanged={onChanged} aria-label={title} />}
+    />
   );
+  return testId === undefined ? row : <div data-testid={testId}>{row}</div>;
 }
 
 /** The switch that turns the service on or off. */
