@@ -447,10 +447,6 @@ export class S {
     return message('Options', 'base_options', []);
   }
 
-  get base_pageInLaterVersion(): string {
-    return message('This page comes with a later version of the app.', 'base_pageInLaterVersion', []);
-  }
-
   base_pleaseInputTip(field: string): string {
     return composed('base_pleaseInputTip', [field], 'Please input {0}');
   }

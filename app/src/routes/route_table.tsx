@@ -81,6 +81,9 @@ const loaders: Loaders = {
   NasViewerPage: () => import('@korvane/nas_module/pages').then((m) => m.NasViewerPage),
 };
 
+/** Every route's name, in the table's order. */
+export const routeNames = Object.keys(loaders) as RouteName[];
+
 /** The page of a route name, its feature fetched first; a failure is logged and thrown. */
 export async function loadPage<N extends RouteName>(name: N): Promise<PageOf<N>> {
   try {

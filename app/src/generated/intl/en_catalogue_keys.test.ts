@@ -13,7 +13,7 @@ const KEYS: Record<string, string> = {
   appSettings:
     'aboutDetailTip aboutTitle feedbackByForum feedbackByPhone feedbackEmailSupport feedbackMailSavedTip feedbackTip feedbackTitle help information language languageBySystem legal pageNotInBuildTip privacyPolicy provider readAndagreedTip supportEmail supportOffical termsOfService theme theme_dark theme_light theme_system visitUrl',
   bark: 'connecting disableBark enableIPv6Support info infoTip pairingCode repair repairCautionTip repairSuccessedTip repairTip switchingVersions turnOffFailed turnOnFailed version',
-  base: 'AllRead and back cancel cancelRequired caution certificateChanged close confirm connectTimeout copy copyFailed copySuccessfully delete description disabledSuccessfully done download enabledSuccessfully exit foor goToSettings initWaitingTip learnMore loading modify name newVersion next noNetworkTip ok option options pageInLaterVersion pleaseInputTip receiveTimeout refresh resend reset resetSucceeded retry router save search selectAll send sendFailed sendSuccessfully sendTimeout setFailed setSuccessfully share skip submit submitFaliure submitSuccessfully success switch tabBarHome tabBarNetwork tabBarPlugins tabBarSystem unknown unselectAll updateLater updateNow version webGUI welcome',
+  base: 'AllRead and back cancel cancelRequired caution certificateChanged close confirm connectTimeout copy copyFailed copySuccessfully delete description disabledSuccessfully done download enabledSuccessfully exit foor goToSettings initWaitingTip learnMore loading modify name newVersion next noNetworkTip ok option options pleaseInputTip receiveTimeout refresh resend reset resetSucceeded retry router save search selectAll send sendFailed sendSuccessfully sendTimeout setFailed setSuccessfully share skip submit submitFaliure submitSuccessfully success switch tabBarHome tabBarNetwork tabBarPlugins tabBarSystem unknown unselectAll updateLater updateNow version webGUI welcome',
   client:
     'access access_control access_control_black_tip access_control_tip access_control_white_tip add_blacklist_mac_tip add_mac add_whitelist_mac_tip allSpeedZeroTip blacklist blacklist_error_tip block blockWan camera computer connectType default detail deviceNameLengthTip deviceType download downloadSpeed downloadSpeedLimitUnit downloadTraffic electronicDevices exceedSpeedLimitTip gamepad guest homeAppliances import import_add_mac_tip import_mac import_mac_tip import_tip import_type laptop manual maxDownloadSpeed maxSpeed maxSpeedRangeTip maxUploadSpeed network_acceleration_tip pad parse_count parse_fair_result parse_mac_tip parse_mac_warning_tip parse_result parse_success_result phone printer privateclient qosSettingTip qosSpeedLimit reimport removeClient removeClientTip reservedIP router select self_mac setFavorite setting sound switchingRate television traffic unlimited upload uploadSpeed uploadSpeedLimitUnit uploadTraffic useRandomMacTip watch whitelist whitelistSelfMacUnknownTip',
   cloudAccount:
@@ -79,7 +79,7 @@ const AREA_COUNTS: Array<[string, number]> = [
   ['adguardhome', 17],
   ['appSettings', 25],
   ['bark', 14],
-  ['base', 69],
+  ['base', 68],
   ['client', 76],
   ['cloudAccount', 137],
   ['cloudAlarm', 10],
@@ -126,18 +126,18 @@ const messages = readCatalogue(catalogue);
 const keys = messages.map((m) => m.key);
 
 describe('English catalogue keys', () => {
-  it('holds exactly the message keys of the app, 1,930 in all', () => {
+  it('holds exactly the message keys of the app, 1,929 in all', () => {
     const expected = Object.entries(KEYS).flatMap(([area, names]) =>
       names.split(' ').map((n) => `${area}_${n}`),
     );
-    expect(keys).toHaveLength(1930);
+    expect(keys).toHaveLength(1929);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
   it('writes every key once in the file', () => {
     const written = [...catalogueFile.matchAll(/^ {2}"([^"]+)":/gm)].map((m) => m[1]);
     const repeated = written.filter((key, i) => written.indexOf(key) !== i);
-    expect(written).toHaveLength(1930);
+    expect(written).toHaveLength(1929);
     expect(repeated).toEqual([]);
   });
 
@@ -157,8 +157,8 @@ describe('English catalogue keys', () => {
     expect(keys.at(-1)).toBe('wireless_wifiWillChangeWaringTip');
   });
 
-  it('has 1,871 fixed texts and 59 messages with arguments', () => {
-    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1871);
+  it('has 1,870 fixed texts and 59 messages with arguments', () => {
+    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1870);
     expect(messages.filter((m) => m.args.length > 0)).toHaveLength(59);
   });
 });

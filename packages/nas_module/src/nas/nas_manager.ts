@@ -69,10 +69,8 @@ export interface NasInterceptor {
   onError?(request: NasLogRequest, kind: string, message: string): void;
 }
 
-/** The two texts of the app's own catalogue that the module's pages show. */
+/** The text of the app's own catalogue that the module's pages show. */
 export interface NasAppTexts {
-  /** What a tab whose pages come with a later version of the app says. */
-  laterVersion(): string;
   /** Why a port outside 1 to 65535 is refused. */
   portRangeTip(): string;
 }
@@ -98,7 +96,7 @@ const TAB_ROUTE: NasRoute = { name: 'nas_tab', maintainState: true, fullscreenDi
 const LOCAL_ROUTE: NasRoute = { name: 'nas_local', maintainState: true, fullscreenDialog: false };
 const START_SERVICE_HOLD_MS = 300_000;
 
-const noAppTexts: NasAppTexts = { laterVersion: () => '', portRangeTip: () => '' };
+const noAppTexts: NasAppTexts = { portRangeTip: () => '' };
 
 const noRoutes: NasRouteSeam = {
   push: () => Promise.reject(new Error('the module has no navigator yet')),

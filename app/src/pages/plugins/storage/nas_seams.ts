@@ -63,7 +63,6 @@ export function plugNasSeams(): void {
   };
   NasManager.tlsPins = new RouterStoragePins();
   NasManager.appTexts = {
-    laterVersion: () => S.current.base_pageInLaterVersion,
     portRangeTip: () => S.current.system_security_port_tip,
   };
   NasManager.docsHost = buildSetting(import.meta.env?.VITE_DOCS_HOST);

@@ -7,7 +7,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { N } from '../../../generated/l10n';
 import { FileM } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
-import { NasManager, type NasViewerPage as NasViewerName } from '../../nas_manager';
 import { ValueStream } from './audio_player';
 import { AudioPlayerPage, SliderDialogBody } from './audio_player_page';
 import { NasViewerPage } from './viewer_pages';
@@ -44,20 +43,9 @@ describe('the audio page', () => {
 });
 
 describe('the viewer route', () => {
-  it('draws the viewer of the name it is given, and a notice for one this version lacks', () => {
-    const saved = NasManager.appTexts;
-    NasManager.appTexts = { laterVersion: () => 'Comes in a later version', portRangeTip: () => '' };
-    try {
-      const audio = drawn(() => <NasViewerPage page="AudioPlayerPage" file={song()} fromScaved={false} />);
-      expect(audio).toContain('data-testid="audio-player-page"');
-      // A name no viewer of this version is registered under.
-      const missing = 'NoSuchViewer' as NasViewerName;
-      const other = drawn(() => <NasViewerPage page={missing} file={song()} fromScaved={false} />);
-      expect(other).toContain('Comes in a later version');
-      expect(other).not.toContain('audio-player-page');
-    } finally {
-      NasManager.appTexts = saved;
-    }
+  it('draws the viewer of the name it is given', () => {
+    const audio = drawn(() => <NasViewerPage page="AudioPlayerPage" file={song()} fromScaved={false} />);
+    expect(audio).toContain('data-testid="audio-player-page"');
   });
 });
 

@@ -62,7 +62,7 @@ export async function startShareRig(address: string): Promise<ShareRig> {
       messageTip: (text, type) => void toasts.push([text, type]),
     };
     NasManager.tlsPins = new MemoryTlsPins();
-    NasManager.appTexts = { laterVersion: () => 'later', portRangeTip: () => 'Port range 1-65535' };
+    NasManager.appTexts = { portRangeTip: () => 'Port range 1-65535' };
     pointModuleAt(serviceLink(service, router));
     // A fresh holder for each test, as each start of the app makes one.
     setNasHolderLookup(null);

@@ -1,1 +1,0 @@
-export { PendingPage } from './pending_page';
