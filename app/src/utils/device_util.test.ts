@@ -1,10 +1,11 @@
-import { setPlatform } from '@korvane/platform';
+import { type ConnectivityKind, HostLookupUnavailable, setPlatform } from '@korvane/platform';
 import { createFakePlatform, FakeConnectivity, FakeKeyValueStore } from '@korvane/platform/fake';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetNeighbours, setNeighbours } from '../network/base/neighbours';
 import { RouterM } from '../network/models/router_m';
 import { reloadStores } from '../testing/test_stores';
 import { DeviceUtil } from './device_util';
+import { internetReachable } from './network_available';
 
 afterEach(() => {
   resetNeighbours();
@@ -65,11 +66,21 @@ describe('networkAvailable', () => {
     expect(await DeviceUtil.networkAvailable()).toBe(available);
   });
 
-  it('passes on resolver failures and says when the platform has no resolver', async () => {
+  it('passes on resolver failures', async () => {
     await phone('China', { 'cn.cloud.aerolume.test': new Error('resolver broke') });
     await expect(DeviceUtil.networkAvailable()).rejects.toThrow('resolver broke');
-    const bare = { current: async () => ['wifi' as const], onChange: () => () => {} };
-    setPlatform(createFakePlatform({ connectivity: bare }));
-    await expect(DeviceUtil.networkAvailable()).rejects.toThrow(/not available/);
+    await expect(internetReachable()).resolves.toBe(false);
+  });
+
+  // A phone build whose resolver is not there yet (its plug-in's native half lacks the method).
+  it.each<[string, ConnectivityKind[], boolean]>([
+    ['on Wi-Fi', ['wifi'], true],
+    ['on mobile data', ['mobile'], true],
+    ['offline', ['none'], false],
+  ])('without a resolver judges by the connection: %s', async (_, kinds, available) => {
+    const connectivity = await phone('China', { 'cn.cloud.aerolume.test': new HostLookupUnavailable() });
+    connectivity.set(kinds);
+    expect(await DeviceUtil.networkAvailable()).toBe(available);
+    expect(await internetReachable()).toBe(available);
   });
 });

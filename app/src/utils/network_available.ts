@@ -3,7 +3,7 @@
 // test regions and in the cn channel) or VITE_REACHABILITY_HOST_GLOBAL (elsewhere). Unset, they
 // are the China and the America cloud API hosts, which the app needs to reach anyway.
 
-import { platform } from '@korvane/platform';
+import { isHostLookupUnavailable, platform } from '@korvane/platform';
 import { AppEnvConfig, ChannelType } from '../configs/app_env_config';
 import { buildSetting } from '../configs/build_setting';
 import { CloudRegion, RegionModel } from '../configs/cloud_region';
@@ -23,14 +23,20 @@ function reachabilityHost(): string {
 }
 
 /**
- * Whether the phone can resolve the reachability host. Throws where the platform has no resolver,
- * and for resolver failures other than an unreachable network.
+ * Whether the phone can resolve the reachability host. Throws for resolver failures other than an
+ * unreachable network. A phone build whose resolver is not there yet judges by the system's
+ * connected state instead: having no resolver says nothing about being offline.
  */
 export async function networkAvailable(): Promise<boolean> {
   const { connectivity } = platform();
-  if (!connectivity.lookupHost) throw new Error('host-name resolution is not available on this platform');
-  const addresses = await connectivity.lookupHost(reachabilityHost());
-  return addresses.length > 0 && addresses[0] !== '';
+  try {
+    const addresses = await connectivity.lookupHost(reachabilityHost());
+    return addresses.length > 0 && addresses[0] !== '';
+  } catch (e) {
+    if (!isHostLookupUnavailable(e)) throw e;
+    const kinds = await connectivity.current();
+    return kinds.length > 0 && !kinds.includes('none');
+  }
 }
 
 /** The same for a caller that must decide now: a check that could not be made counts as offline. */

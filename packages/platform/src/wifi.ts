@@ -22,6 +22,7 @@ export const WIFI_INFO_NATIVE = {
   getWifiIp: 'getWifiIp',
   getBssid: 'getBssid',
   forceWifiUsage: 'forceWifiUsage',
+  lookupHost: 'lookupHost',
 } as const;
 
 /** The TypeScript side of `WIFI_INFO_NATIVE`, as the phone shell registers it. */
@@ -40,6 +41,11 @@ export interface WifiInfoPlugin {
    * bind nothing and answer false.
    */
   forceWifiUsage(options: { useWifi: boolean }): Promise<{ value: boolean }>;
+  /**
+   * Resolves `host` with the system resolver: its addresses in the resolver's order, none when the
+   * name has no address or no resolver could be reached (no network). Rejects on other failures.
+   */
+  lookupHost(options: { host: string }): Promise<{ addresses: string[] }>;
 }
 
 export interface WifiService {
@@ -69,8 +75,21 @@ export interface ConnectivityService {
   onChange(listener: (kinds: ConnectivityKind[]) => void): () => void;
   /**
    * Resolves a host name with the system resolver: its addresses in the resolver's order, and an
-   * empty list when the name has none or the lookup could not reach a resolver (no network). Other
-   * failures reject. Absent where the platform offers no resolver.
+   * empty list when the name has none or the lookup could not reach a resolver (no network). Rejects
+   * with `HostLookupUnavailable` where this build has no resolver to ask (a phone build without the
+   * native half of its plug-in), and with other errors for other failures.
    */
-  lookupHost?(host: string): Promise<string[]>;
+  lookupHost(host: string): Promise<string[]>;
+}
+
+/** The platform has no resolver in this build; the caller judges from what the system tells. */
+export class HostLookupUnavailable extends Error {
+  constructor(message = 'host-name resolution is not available in this build', options?: ErrorOptions) {
+    super(message, options);
+    this.name = 'HostLookupUnavailable';
+  }
+}
+
+export function isHostLookupUnavailable(e: unknown): e is HostLookupUnavailable {
+  return e instanceof Error && e.name === 'HostLookupUnavailable';
 }

@@ -31,7 +31,10 @@ export { hideSplashScreen, runsInCapacitor } from './shell';
 
 /** The plug-ins of the app's own packages, which this package may not load itself. */
 export interface PhonePackagePlugins {
-  /** The native half of kv_wifi_info: the Wi-Fi network's gateway and, on iOS, its BSSID. */
+  /**
+   * The native half of kv_wifi_info: the Wi-Fi network's gateway, on iOS its BSSID, and host-name
+   * lookups with the system resolver.
+   */
   wifiInfo: WifiInfoPlugin;
 }
 
@@ -44,7 +47,7 @@ export function createPhonePlatform({ wifiInfo }: PhonePackagePlugins): Platform
     secure: createPhoneSecure(),
     sqlite: createPhoneSqlite(),
     wifi: createPhoneWifi({ wifiInfo }),
-    connectivity: createPhoneConnectivity(),
+    connectivity: createPhoneConnectivity({ wifiInfo }),
     permissions: createPhonePermissions({ push: KorvanePush }),
     ble: createPhoneBle(),
     qr: createPhoneQrScanner(),

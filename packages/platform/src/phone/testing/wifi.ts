@@ -1,6 +1,8 @@
 // Stand-ins for @capgo/capacitor-wifi and for the app's own kv_wifi_info plug-in. Both read one
 // radio: the networks in range, the one the phone is on, the location permission and (Android) the
 // network the app's process is bound to, which a test sets.
+
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import type {
   CapacitorWifiPlugin,
   ConnectOptions,
@@ -227,11 +229,15 @@ export class RecordingCapacitorWifi implements Pick<CapacitorWifiPlugin, UsedWif
 /**
  * The app's own plug-in as its contract says: the gateway and the BSSID of the network the phone
  * is on, null for none, and on Android the process binding to that network. iOS tells the BSSID
- * only with location granted. `fault` makes every call reject, as a native side that failed would.
+ * only with location granted, and names resolve as `hosts` has them. `fault` makes every call reject,
+ * as a native side that failed would; `resolverBuilt` false answers lookups as a native half without
+ * the method does.
  */
 export class RecordingWifiInfo implements WifiInfoPlugin {
   readonly calls: PluginCall[] = [];
+  readonly hosts = new Map<string, string[]>();
   fault: Error | null = null;
+  resolverBuilt = true;
 
   constructor(private readonly radio: RecordingCapacitorWifi) {}
 
@@ -259,6 +265,18 @@ export class RecordingWifiInfo implements WifiInfoPlugin {
     }
     this.radio.binding = this.radio.current;
     return { value: this.radio.current !== null };
+  }
+
+  async lookupHost(options: { host: string }): Promise<{ addresses: string[] }> {
+    this.calls.push({ method: 'lookupHost', options: { ...options } });
+    if (this.fault) throw this.fault;
+    if (!this.resolverBuilt) {
+      throw new CapacitorException(
+        '"kv_wifi_info.lookupHost()" is not implemented',
+        ExceptionCode.Unimplemented,
+      );
+    }
+    return { addresses: [...(this.hosts.get(options.host) ?? [])] };
   }
 }
 

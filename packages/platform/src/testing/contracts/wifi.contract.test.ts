@@ -131,11 +131,13 @@ describeConnectivityContract('node', async () => {
 
 describeConnectivityContract('phone', async () => {
   const network = new RecordingNetwork();
+  const { wifiInfo } = wifiStandIns();
   return {
-    connectivity: createPhoneConnectivity({ network }),
+    connectivity: createPhoneConnectivity({ network, wifiInfo }),
     goOnline: (kind) =>
       network.set({ connected: true, connectionType: kind === 'wifi' ? 'wifi' : 'cellular' }),
     goOffline: () => network.set({ connected: false, connectionType: 'none' }),
+    knowHost: (name, address) => wifiInfo.hosts.set(name, [address]),
     tearDown: done,
   };
 });

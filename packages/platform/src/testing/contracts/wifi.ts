@@ -30,8 +30,8 @@ export interface ConnectivityHarness {
   /** The phone's connection as the system has it now; each call is a change. */
   goOnline(kind: 'wifi' | 'mobile'): void;
   goOffline(): void;
-  /** A name the resolver knows; absent where the service has no resolver to script. */
-  knowHost?(name: string, address: string): void;
+  /** A name the resolver knows. */
+  knowHost(name: string, address: string): void;
   tearDown(): Promise<void>;
 }
 
@@ -153,12 +153,10 @@ export function describeConnectivityContract(label: string, setUp: () => Promise
       expect(heard).toEqual([['mobile'], ['none']]);
     });
 
-    it('resolves a known name to its address and an unknown one to nothing', async (ctx) => {
-      const lookupHost = h.connectivity.lookupHost?.bind(h.connectivity);
-      if (!lookupHost || !h.knowHost) return ctx.skip('no resolver to script here');
+    it('resolves a known name to its address and an unknown one to nothing', async () => {
       h.knowHost('router.korvane.lan', '127.0.8.1');
-      expect(await lookupHost('router.korvane.lan')).toEqual(['127.0.8.1']);
-      expect(await lookupHost('nowhere.korvane.lan')).toEqual([]);
+      expect(await h.connectivity.lookupHost('router.korvane.lan')).toEqual(['127.0.8.1']);
+      expect(await h.connectivity.lookupHost('nowhere.korvane.lan')).toEqual([]);
     });
   });
 }
