@@ -290,12 +290,44 @@ describe('V4Config.baseUrl', () => {
       'http://127.0.0.7/rpc',
     ],
     ['the DDNS address while reached by DDNS', () => ddnsRouter(), undefined, 'https://r.example/rpc'],
+    [
+      'the DDNS address over a stored one while reached by DDNS',
+      () => ddnsRouter({ baseUrl: 'https://127.0.43.1/rpc' }),
+      undefined,
+      'https://r.example/rpc',
+    ],
+    [
+      'nothing while reached by DDNS without a DDNS address',
+      () => ddnsRouter({ ddnsUrl: '', baseUrl: 'https://127.0.43.1/rpc' }),
+      undefined,
+      '',
+    ],
     ['a given address while reached by DDNS', () => ddnsRouter(), '127.0.0.8', 'http://127.0.0.8/rpc'],
     ['nothing without any address', () => noRouter(null), undefined, ''],
   ];
   it.each(cases)('takes %s', (_, arrange, address, expected) => {
     arrange();
     expect(V4Config.baseUrl(address)).toBe(expected);
+  });
+});
+
+describe('the REST transport', () => {
+  // The session value belongs to the current router's address; a router being set up or probed at
+  // another address must not receive it.
+  it.each<[string, string | undefined, boolean]>([
+    ['the current router', undefined, true],
+    ['the current router named by its address', REST, true],
+    ['another address', '127.0.43.9', false],
+  ])('sends the session header to %s only when it is the current router', async (_, lanIP, sent) => {
+    phone.current = savedRouter(rest, { localToken: token });
+    const before = rest.record.length;
+    const http = new V3Http({ lanIP });
+    expect(http.baseUrl).toBe(`http://${lanIP ?? REST}/cgi-bin/api/`);
+    expect(Object.keys(http.client.options.headers ?? {}).includes('Authorization')).toBe(sent);
+    if (lanIP === '127.0.43.9') return;
+    await http.rpcGet(restBody('demo', 'echo'), MapType);
+    const seen = rest.record.slice(before).find((r) => r.target === 'demo/echo');
+    expect(seen?.headers?.authorization === token).toBe(sent);
   });
 });
 
@@ -309,12 +341,12 @@ function noRouter(wifi: string | null): void {
   phone.wifiIP = wifi;
 }
 
-function ddnsRouter(): void {
-  const r = savedRouter(rpc);
+function ddnsRouter(init: { baseUrl?: string; ddnsUrl?: string } = {}): void {
+  const r = savedRouter(rpc, { baseUrl: init.baseUrl ?? '' });
   r.supportMask = 0;
   r.addSupport(RouterRunMode.ddns);
   r.ddnsOnline = true;
-  r.ddnsUrl = 'https://r.example';
+  r.ddnsUrl = init.ddnsUrl ?? 'https://r.example';
   phone.current = r;
 }
 
