@@ -44,7 +44,10 @@ export class Ipv6Provider extends ChangeNotifier implements RouterDataHolder {
     const fresh = this.#guard.begin();
     const reply = await KVRouter.instance.ipv6Set(
       enable,
-      // The LAN DNS mode is true for automatic servers: only manual ones are sent.
+      // The LAN DNS mode is true for automatic servers, false for servers set by hand, so the
+      // servers go only with false. (A reading that sent them with true would hand the router
+      // the page's hidden, stale servers on every automatic save and drop the user's own on
+      // every manual one.)
       lanDnsMode ? null : settings.lanDns1,
       lanDnsMode ? null : settings.lanDns2,
       lanDnsMode,

@@ -83,7 +83,14 @@ export function subnetConflict(
   return null;
 }
 
-/** The warning for a collision, naming the other network and its block, in the current language. */
+/**
+ * The warning for a collision, naming the other network and its block, in the current language.
+ * It stands where the pages once said only "It is in conflict with Guest IP." or "Conflict with
+ * LAN IP": the check compares whole blocks (the address being typed with the mask being typed, not
+ * the address the page opened with), so a collision can lie anywhere in the other network, and the
+ * WAN's too on the older pages; naming the network and its block tells the user which addresses to
+ * leave, where the old texts named only the other router address.
+ */
 export function subnetConflictText(conflict: SubnetConflict): string {
   const t = S.current;
   const name =

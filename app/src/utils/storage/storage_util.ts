@@ -164,6 +164,10 @@ export const StorageUtil = {
     return SpUtil.putStringList(StorageKey.topos, macs);
   },
 
+  /** The phone-side Ethernet profiles' texts as stored: no password in them, unreadable ones too. */
+  get storedEthernetProfiles(): readonly string[] {
+    return SpUtil.getStringList(StorageKey.ethernetProfiles);
+  },
   /** The phone-side Ethernet profiles as JSON texts, with their passwords put back. */
   getEthernetProfileList(): string[] {
     return readEthernetProfiles();

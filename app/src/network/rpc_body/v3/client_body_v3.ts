@@ -18,6 +18,9 @@ export const ClientBodyV3 = {
       args: { mac, [toCloudKey('block', 'disable')]: block },
     }),
   /** Removes the offline client named, or every offline client when none is named. */
+  // The given MAC travels as it is, as on new firmware: sending the all-clients MAC whatever was
+  // asked would wipe every offline client when the user removed one. Without a MAC it is still
+  // every offline client, which is what "Clear all" asks for.
   offlineClientDel: (mac?: string | null) =>
     v3Body('client', 'offline_client/del', {
       post: true,

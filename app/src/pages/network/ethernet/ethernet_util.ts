@@ -8,8 +8,8 @@ import type { CableStatusM } from '../../../network/models/cable_status_m';
 import type { IpvxM } from '../../../network/models/ipvx_m';
 import { warnFailed } from '../../../utils/failure_text';
 import { ethernetPasswordIds, profileWithPassword } from '../../../utils/storage/record_secrets';
-import { parseObject, SpUtil } from '../../../utils/storage/sp_util';
-import { StorageKey, StorageUtil } from '../../../utils/storage/storage_util';
+import { parseObject } from '../../../utils/storage/sp_util';
+import { StorageUtil } from '../../../utils/storage/storage_util';
 
 type Json = Record<string, unknown>;
 
@@ -137,7 +137,7 @@ interface StoredProfiles {
 
 function readStored(): StoredProfiles {
   const out: StoredProfiles = { list: [], unreadable: [] };
-  SpUtil.getStringList(StorageKey.ethernetProfiles).forEach((text, i) => {
+  StorageUtil.storedEthernetProfiles.forEach((text, i) => {
     try {
       const json = parseObject(
         profileWithPassword(parseObject(text, 'an Ethernet profile')),
@@ -214,7 +214,7 @@ export const EthernetUtil = {
   getEthernetProfileList(): EthernetInfo[] {
     const { list, unreadable } = readStored();
     const renumbered = giveFreshIds(list);
-    if (renumbered || SpUtil.getStringList(StorageKey.ethernetProfiles).some(carriesPassword)) {
+    if (renumbered || StorageUtil.storedEthernetProfiles.some(carriesPassword)) {
       moving = write(list, unreadable).catch(warnFailed('moving the Ethernet profile passwords'));
     }
     return list;

@@ -125,6 +125,18 @@ describe('the IPv6 page against a router', () => {
     ]);
   });
 
+  it('sends no LAN DNS servers in automatic mode, even where the page still holds some', async () => {
+    const router = await s.use('v4');
+    const state = new Ipv6PageState();
+    await state.open();
+    state.update({ enable: true, lanMode: 'native', lanDnsMode: true });
+    state.setInput('lanDns1', '2001:db8::53');
+    expect(await state.save()).toEqual({ kind: 'saved' });
+    expect(sentArgs(router, 'ipv6/set_ipv6')).toEqual([
+      { enable: true, lan_mode: 'native', lan_dns_mode: true },
+    ]);
+  });
+
   it('switching IPv6 off is not held up by a hidden static address', async () => {
     const router = await s.use('v4');
     const state = new Ipv6PageState();
