@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { assetUrl } from '../ui/asset_paths';
 import { AdapterPath, PowerAdapter, PowerUp, RouterModelConfig, UpPath } from './router_model_config';
 
 const { allRouters } = RouterModelConfig;
@@ -122,6 +123,10 @@ describe('lookups', () => {
 });
 
 describe('pictures', () => {
+  it('the bundle draws every model of the table', () => {
+    expect(allRouters.filter((r) => assetUrl(r.svgIconPath) === undefined).map((r) => r.model)).toEqual([]);
+  });
+
   it('builds a model picture path from its folder', () => {
     const info = RouterModelConfig.getRouterInfoByModel('vd880');
     expect(info?.svgIconPath).toBe('asset/svg/router/model/vd880.svg');
