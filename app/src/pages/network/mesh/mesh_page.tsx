@@ -10,9 +10,8 @@ import {
 } from '@korvane/kv_uikit';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
-import { AppRoutes } from '../../../routes/navigation';
-import { warnFailed } from '../../../utils/failure_text';
 import { useTexts } from '../../../widgets/use_texts';
+import { openMeshDetails } from './mesh_card_actions';
 import { MeshPicture, ROUTER_PICTURE } from './mesh_parts';
 import { isMainNode } from './mesh_state';
 
@@ -24,14 +23,6 @@ export function MeshView({ scrollController }: { scrollController: ScrollControl
   const texts = useTexts();
   const nodes = useListenable(NetworkStatusProvider.provider, (p) => p.meshNodes) ?? [];
   const name = useListenable(SystemStatusProvider.provider, (p) => p.status?.name) || 'root';
-
-  const modify = () => {
-    void NetworkStatusProvider.provider.getMeshInfo();
-    AppRoutes.push('MeshDetailsPage')
-      .catch(warnFailed('mesh details'))
-      // The mesh SSID may have changed there.
-      .finally(() => void SystemStatusProvider.provider.loadStatus());
-  };
 
   return (
     <div className="mesh-scroll" ref={scrollController.attach}>
@@ -57,7 +48,7 @@ export function MeshView({ scrollController }: { scrollController: ScrollControl
             <MeshPicture asset={ROUTER_PICTURE} size={100} />
           </span>
         </div>
-        <button type="button" className="mesh-modify" onClick={modify}>
+        <button type="button" className="mesh-modify" onClick={() => void openMeshDetails()}>
           {texts.base_modify}
           {UIIcons.angleRight({ color: colorVar.primary })}
         </button>
