@@ -3,12 +3,8 @@
 // Scanning and connecting are the setup pages' work; this holder only finds the characteristics
 // each time the device comes up, so that a reconnection refreshes them.
 
-import { type BleCharacteristicRef, type BleScanResult, platform, uuid128 } from '@korvane/platform';
-import {
-  BLE_NOTIFY_CHARACTERISTIC,
-  BLE_WRITE_CHARACTERISTIC,
-  setupDeviceCode,
-} from '../utils/ble/ble_setup_link';
+import { type BleCharacteristicRef, type BleScanResult, platform } from '@korvane/platform';
+import { type BleSetupLink, setupCharacteristics, setupDeviceCode } from '../utils/ble/ble_setup_link';
 import { ChangeNotifier } from './listenable';
 import { Providers } from './providers';
 import { ReplyGuard } from './reply_guard';
@@ -65,16 +61,18 @@ export class BlueToothProvider extends ChangeNotifier {
       if (state !== 'connected') continue;
       const services = await platform().ble.discoverServices(device.deviceId);
       if (!fresh()) return;
-      for (const [service, characteristics] of Object.entries(services)) {
-        for (const characteristic of characteristics) {
-          const ref = { deviceId: device.deviceId, service, characteristic };
-          const id = uuid128(characteristic);
-          if (id === BLE_WRITE_CHARACTERISTIC) this.writeCharacteristic = ref;
-          else if (id === BLE_NOTIFY_CHARACTERISTIC) this.notifyCharacteristic = ref;
-        }
-      }
+      const { write, notify } = setupCharacteristics(device.deviceId, services);
+      if (write) this.writeCharacteristic = write;
+      if (notify) this.notifyCharacteristic = notify;
     }
     this.notifyListeners();
+  }
+
+  /** Both characteristics, once a discovery has found them; null while either is missing. */
+  get setupLink(): BleSetupLink | null {
+    const write = this.writeCharacteristic;
+    const notify = this.notifyCharacteristic;
+    return write && notify ? { write, notify } : null;
   }
 
   clean(): void {

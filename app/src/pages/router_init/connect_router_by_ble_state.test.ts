@@ -3,6 +3,8 @@ import { NotAvailableError } from '@korvane/platform/bridge';
 import {
   SIM_BLE_AUTHENTICATION,
   SIM_BLE_CONFIGURATION,
+  SIM_BLE_NOTIFY_CHARACTERISTIC,
+  SIM_BLE_WRITE_CHARACTERISTIC,
   SimBleCentral,
   SimBleRouter,
   type SimBleRouterOptions,
@@ -10,6 +12,7 @@ import {
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../generated/l10n';
 import type { HelloM } from '../../network/models/hello_m';
+import { BlueToothProvider } from '../../provider/blue_tooth_provider';
 import { PermissionProvider } from '../../provider/permission_provider';
 import { RouterManagerProvider } from '../../provider/router_manager_provider';
 import { type ShellPhone, startShellPhone } from '../../testing/shell_phone';
@@ -240,6 +243,30 @@ describe('the Bluetooth connect step', () => {
     expect(phone.toasts).toEqual([S.current.setup_connectError]);
     expect(SetupRouter.ble).toBeNull();
     expect(phone.openedNames).toEqual([]);
+  });
+
+  it('a second pick of the same router reconnects and works over the characteristics found afresh', async () => {
+    const ble = router({ deviceCode: 'R3c0nn1', name: 'KV-WB640-R3c0nn1' });
+    ble.faults.set(SIM_BLE_AUTHENTICATION, 'reject');
+    const { central, page } = await openPage([ble]);
+    await vi.waitFor(() => expect(page.devices).toHaveLength(1));
+    const device = page.devices[0] as SetupDevice;
+    expect(await page.pick(device)).toBe(false);
+    const holder = BlueToothProvider.provider;
+    expect(holder.advertisedId).toBe('R3c0nn1');
+    expect(holder.writeCharacteristic?.characteristic).toBe(SIM_BLE_WRITE_CHARACTERISTIC);
+
+    // The router comes back naming its characteristics in another text form, as after a restart.
+    const services = central.devices.get(device.deviceId)?.services ?? {};
+    for (const list of Object.values(services)) list.forEach((c, i) => (list[i] = c.toLowerCase()));
+    ble.faults.delete(SIM_BLE_AUTHENTICATION);
+    expect(await page.pick(device)).toBe(true);
+
+    expect([holder.writeCharacteristic?.characteristic, holder.notifyCharacteristic?.characteristic]).toEqual(
+      [SIM_BLE_WRITE_CHARACTERISTIC.toLowerCase(), SIM_BLE_NOTIFY_CHARACTERISTIC.toLowerCase()],
+    );
+    expect(SetupRouter.ble?.deviceId).toBe(device.deviceId);
+    expect(phone.openedNames).toEqual(['InitPasswordPage']);
   });
 
   it('opens the Bluetooth page once per page while Bluetooth is off, and scans once it is granted', async () => {

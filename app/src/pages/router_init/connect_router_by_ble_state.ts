@@ -6,10 +6,12 @@ import { NotAvailableError } from '@korvane/platform/bridge';
 import { S } from '../../generated/l10n';
 import { UIToast } from '../../network/base/ui_toast';
 import { HelloM } from '../../network/models/hello_m';
+import { BlueToothProvider } from '../../provider/blue_tooth_provider';
 import { PermissionProvider } from '../../provider/permission_provider';
 import { AppRoutes } from '../../routes/navigation';
 import { AppGlobalData } from '../../utils/app_global_data';
-import { findSetupLink, setupDeviceCode } from '../../utils/ble/ble_setup_link';
+import { BleConnectionStates } from '../../utils/ble/ble_connection_states';
+import { setupDeviceCode } from '../../utils/ble/ble_setup_link';
 import { BleSetupSession } from '../../utils/ble/ble_setup_session';
 import { InitTempData, InitType } from '../../utils/ble/init_temp_data';
 import { failureText } from '../../utils/failure_text';
@@ -59,6 +61,14 @@ export class ConnectRouterByBleState extends PageState {
   #scanTimer: ReturnType<typeof setTimeout> | undefined;
   #openedBluetoothPage = false;
   #stopAdapterWatch: (() => void) | null = null;
+  /** What the scan reported of each device listed, as the Bluetooth holder takes it. */
+  readonly #scanned = new Map<string, BleScanResult>();
+  /**
+   * The picked device's connection states, which the Bluetooth holder follows to find the setup
+   * characteristics at each connection: a second pick of the same device reconnects and finds
+   * them afresh.
+   */
+  #picked: { deviceId: string; states: BleConnectionStates; stopWatch: () => void } | null = null;
   readonly #onGranted = () => void this.check();
 
   constructor(private readonly central: BleCentral = platform().ble) {
@@ -84,6 +94,41 @@ export class ConnectRouterByBleState extends PageState {
     void this.#endScan();
     // Leaving the step back towards the start gives the router up; the steps after it keep it.
     void SetupRouter.closeBle();
+    this.#endPicked();
+    BlueToothProvider.provider.clean();
+  }
+
+  /**
+   * The stream of `device`'s connection states: the one the holder follows already when it is the
+   * device picked before, else a new one, with the device handed to the holder first.
+   */
+  #statesOf(device: SetupDevice): BleConnectionStates {
+    const picked = this.#picked;
+    if (picked && picked.deviceId === device.deviceId && !picked.states.ended) return picked.states;
+    this.#endPicked();
+    const holder = BlueToothProvider.provider;
+    holder.updata(
+      this.#scanned.get(device.deviceId) ?? {
+        deviceId: device.deviceId,
+        name: device.name,
+        rssi: 0,
+        manufacturerData: {},
+        serviceUuids: [],
+      },
+    );
+    holder.updataAdvertisementData({ name: device.name });
+    const states = new BleConnectionStates();
+    const stopWatch = this.central.onDisconnect(device.deviceId, () => void states.push('disconnected'));
+    this.#picked = { deviceId: device.deviceId, states, stopWatch };
+    holder.services(states).catch((e) => console.warn(`the setup service was not found: ${failureText(e)}`));
+    return states;
+  }
+
+  #endPicked(): void {
+    const picked = this.#picked;
+    this.#picked = null;
+    picked?.stopWatch();
+    picked?.states.end();
   }
 
   /** The permissions, then a new scan: when the page opens, and when the user scans again. */
@@ -163,6 +208,7 @@ export class ConnectRouterByBleState extends PageState {
   #found(result: BleScanResult): void {
     const device = setupDeviceOf(result);
     if (!device || this.devices.some((d) => d.deviceId === device.deviceId)) return;
+    this.#scanned.set(device.deviceId, result);
     this.devices = [...this.devices, device];
     this.notifyListeners();
   }
@@ -191,6 +237,8 @@ export class ConnectRouterByBleState extends PageState {
     UIToast.showLoading();
     let session: BleSetupSession | null = null;
     try {
+      const states = this.#statesOf(device);
+      void states.push('connecting');
       const connecting = this.central.connect(device.deviceId, BLE_CONNECT_LIMIT_MS);
       if ((await withLimit(connecting)) === TIMED_OUT) {
         UIToast.close();
@@ -202,7 +250,9 @@ export class ConnectRouterByBleState extends PageState {
       // The user may have left the page meanwhile: a link nobody goes on with is closed, and
       // nothing is opened over whatever is in front now.
       if (!this.isOpen) return await this.#abandon(device.deviceId, session);
-      const link = findSetupLink(device.deviceId, await this.central.discoverServices(device.deviceId));
+      // Settles once the holder has looked for the setup characteristics of this connection.
+      await states.push('connected');
+      const link = BlueToothProvider.provider.setupLink;
       if (!this.isOpen) return await this.#abandon(device.deviceId, session);
       if (!link) throw new Error('the device offers no setup service');
       session = new BleSetupSession(link, this.central);

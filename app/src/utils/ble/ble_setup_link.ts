@@ -21,8 +21,14 @@ export function setupDeviceCode(name: string | null | undefined): string | null 
   return code?.length === DEVICE_CODE_LENGTH && more.length === 0 ? code : null;
 }
 
-/** The setup characteristics among the discovered services; null while either is missing. */
-export function findSetupLink(deviceId: string, services: Record<string, string[]>): BleSetupLink | null {
+/**
+ * Each setup characteristic found among the discovered services, or null where it is missing. The
+ * UUIDs compare as 128-bit values, whatever the text form; a later match replaces an earlier one.
+ */
+export function setupCharacteristics(
+  deviceId: string,
+  services: Record<string, string[]>,
+): { write: BleCharacteristicRef | null; notify: BleCharacteristicRef | null } {
   let write: BleCharacteristicRef | null = null;
   let notify: BleCharacteristicRef | null = null;
   for (const [service, characteristics] of Object.entries(services)) {
@@ -32,5 +38,11 @@ export function findSetupLink(deviceId: string, services: Record<string, string[
       else if (id === BLE_NOTIFY_CHARACTERISTIC) notify = { deviceId, service, characteristic };
     }
   }
+  return { write, notify };
+}
+
+/** The setup characteristics among the discovered services; null while either is missing. */
+export function findSetupLink(deviceId: string, services: Record<string, string[]>): BleSetupLink | null {
+  const { write, notify } = setupCharacteristics(deviceId, services);
   return write && notify ? { write, notify } : null;
 }
