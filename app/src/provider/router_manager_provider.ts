@@ -622,6 +622,21 @@ export class RouterManagerProvider extends ChangeNotifier {
     if (changed) void this.saveLocalRoutersToStorage();
   }
 
+  /**
+   * Drops the storage service's certificate pin of the router's saved records, so that the next
+   * storage log-in on the LAN learns it afresh: after a changed certificate, once the user has
+   * logged in to the router again.
+   */
+  unpinStorageCertificate(mac: string): void {
+    let changed = false;
+    for (const r of this.localRouters) {
+      if (!sameMac(r.mac, mac) || !r.nasCertSha256) continue;
+      r.nasCertSha256 = undefined;
+      changed = true;
+    }
+    if (changed) void this.saveLocalRoutersToStorage();
+  }
+
   private updateCurrent(set: (r: RouterM) => void, setLocalOnly?: (r: RouterM) => void): void {
     void this.updateMatching(this.router?.mac ?? '', set, setLocalOnly);
   }

@@ -100,7 +100,14 @@ export { KvHttp, LocalHttp, maskSecrets } from './nas/util/net/kv_http';
 export { KVRespond, NasStatus } from './nas/util/net/kv_respond';
 export { NasNet } from './nas/util/net/nas_net';
 export { rowOf } from './nas/util/net/nas_row';
-export { learnPin, MemoryTlsPins, type NasTlsPins, storageTls } from './nas/util/net/storage_tls';
+export {
+  isCertificateChanged,
+  learnPin,
+  MemoryTlsPins,
+  type NasTlsPins,
+  relearnPin,
+  storageTls,
+} from './nas/util/net/storage_tls';
 export {
   checkUnder,
   downloadSavePath,

@@ -117,8 +117,10 @@ export interface DownloadRequest extends Omit<HttpRequest, 'responseType' | 'bod
    */
   range?: { start: number; end?: number };
   /**
-   * Append to an existing file (resuming a download) instead of replacing it. A 200 reply to a
-   * ranged request (a server that ignores Range) replaces the file all the same.
+   * Append to an existing file (resuming a download) instead of replacing it. With a range, only a
+   * 206 whose Content-Range begins at the range's start is appended: a 200 (a server that ignores
+   * Range) or a 206 from byte 0 carries the file from its start and replaces it all the same, and a
+   * 206 from any other byte is read and dropped, leaving the file as it was (see `downloadWrite`).
    */
   append?: boolean;
 }
@@ -213,6 +215,47 @@ export function isByteRange(range: { start: number; end?: number }): boolean {
     start >= 0 &&
     (end === undefined || (Number.isSafeInteger(end) && end >= start))
   );
+}
+
+/** A 206's Content-Range: its first and last byte and the whole length (undefined for "*"). */
+export interface ContentRange {
+  start: number;
+  end: number;
+  total: number | undefined;
+}
+
+/** Reads "bytes first-last/total" (total may be "*"); undefined for anything else. */
+export function parseContentRange(value: string | string[] | undefined): ContentRange | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  const m = /^\s*bytes\s+(\d+)-(\d+)\/(\d+|\*)\s*$/i.exec(text ?? '');
+  if (!m) return undefined;
+  const [start, end] = [Number(m[1]), Number(m[2])];
+  const total = m[3] === '*' ? undefined : Number(m[3]);
+  if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || end < start) return undefined;
+  if (total !== undefined && (!Number.isSafeInteger(total) || end >= total)) return undefined;
+  return { start, end, total };
+}
+
+/**
+ * What a download's reply does to its file: nothing unless 2xx; appended only where the request
+ * appends and the reply goes on from where it asked; otherwise the file is replaced. An appending
+ * ranged request takes a 206 only when its Content-Range begins at the range's start; a 200, or a
+ * 206 from byte 0, holds the file from its start and replaces it; a 206 from any other byte would
+ * leave a hole or an overlap in the file, so it writes nothing.
+ */
+export function downloadWrite(
+  req: Pick<DownloadRequest, 'range' | 'append'>,
+  status: number,
+  headers: Record<string, string | string[]>,
+): 'append' | 'replace' | 'none' {
+  if (status < 200 || status > 299) return 'none';
+  if (!req.append) return 'replace';
+  if (!req.range) return 'append';
+  if (status === 200) return 'replace';
+  if (status !== 206) return 'append';
+  const start = parseContentRange(headers['content-range'])?.start;
+  if (start === req.range.start) return 'append';
+  return start === 0 ? 'replace' : 'none';
 }
 
 const PEM_CERTIFICATE = /-----BEGIN CERTIFICATE-----[A-Za-z0-9+/=\s]+?-----END CERTIFICATE-----/g;

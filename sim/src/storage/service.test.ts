@@ -309,6 +309,30 @@ describe('the storage service', () => {
       expect((await get(file, { range: 'bytes=1000-' })).status).toBe(206);
     });
 
+    it.each([
+      ['a 206 from another offset', { kind: 'rangeFrom', offset: 0 }, 206, 'bytes 0-', 0, 'all'],
+      ['a short body', { kind: 'short', bytes: 700 }, 206, 'bytes 1000-1699/', 1000, 700],
+      ['a short total', { kind: 'total', total: 3000 }, 206, 'bytes 1000-2999/3000', 1000, 2000],
+      ['an error page with 200', { kind: 'page', body: '<h1>oops</h1>' }, 200, undefined, -1, 0],
+    ] as const)('answers wrongly when scripted to: %s', async (_, answer, status, range, from, count) => {
+      service.answerNextDownload(answer, file);
+      const wrong = await get(file, { range: 'bytes=1000-' });
+      expect(wrong.status).toBe(status);
+      if (range === undefined) expect(wrong.headers['content-range']).toBeUndefined();
+      else expect(String(wrong.headers['content-range'])).toContain(range);
+      if (from < 0) expect(wrong.body.toString()).toBe('<h1>oops</h1>');
+      else {
+        const end = count === 'all' ? bytes.length : from + count;
+        expect(wrong.body.length).toBe(end - from);
+        expect(Number(wrong.headers['content-length'])).toBe(end - from);
+        expect(sha256(wrong.body)).toBe(sha256(bytes.subarray(from, end)));
+      }
+      // Once only.
+      expect((await get(file, { range: 'bytes=1000-' })).headers['content-range']).toBe(
+        `bytes 1000-${bytes.length - 1}/${bytes.length}`,
+      );
+    });
+
     it('paces a throttled download', async () => {
       service.throttle(40_000);
       try {
@@ -355,6 +379,19 @@ describe('the storage service', () => {
       expect(await run('KV_NAS_UPLOAD_FILE_FINISH', { file: target })).toMatchObject({ result_code: 0 });
       expect(sha256(fs.readFileSync(service.localPath(target)))).toBe(sha256(data));
       expect(fs.existsSync(`${service.localPath(target)}.upload_ing`)).toBe(false);
+    });
+
+    it('answers an upload 200 early when scripted to, keeping what came as unfinished', async () => {
+      const target = '/sda1/Documents/early.bin';
+      service.answerUploadEarlyAt(4000, target);
+      const first = await put(target, data, 0, data.length);
+      expect(first.status).toBe(200);
+      expect(fs.existsSync(service.localPath(target))).toBe(false);
+      expect(await length(target)).toMatchObject({ result_code: 0, len: '4000' });
+      const rest = await put(target, data.subarray(4000), 4000, data.length);
+      expect(rest.status).toBe(200);
+      expect(await run('KV_NAS_UPLOAD_FILE_FINISH', { file: target })).toMatchObject({ result_code: 0 });
+      expect(sha256(fs.readFileSync(service.localPath(target)))).toBe(sha256(data));
     });
 
     it('paces a throttled upload', async () => {

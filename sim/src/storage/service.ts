@@ -14,7 +14,7 @@ import { CODE, type CommandContext, runCommand } from './commands';
 import { JobRunner } from './jobs';
 import { type NasState, nasStateOf, type Row, type Share } from './nas_state';
 import { type StoragePort, StorageRequest } from './record';
-import { serveDownload, serveUpload, type TransferContext } from './transfer';
+import { type DownloadAnswer, serveDownload, serveUpload, type TransferContext } from './transfer';
 import { isFolder } from './volume';
 
 /** The ports a real router's storage service listens on. */
@@ -79,7 +79,8 @@ export class SimStorageService {
   #requireDownloadToken: boolean;
   readonly #faults: Array<{ fault: StorageFault; command: string | undefined }> = [];
   readonly #cuts: Array<{ port: 'download' | 'upload'; offset: number; path: string | undefined }> = [];
-  readonly #wholes: Array<string | undefined> = [];
+  readonly #downloadAnswers: Array<{ answer: DownloadAnswer; path: string | undefined }> = [];
+  readonly #earlyAnswers: Array<{ offset: number; path: string | undefined }> = [];
 
   private constructor(router: SimRouter, state: NasState, options: StorageServiceOptions) {
     this.router = router;
@@ -217,7 +218,23 @@ export class SimStorageService {
 
   /** The next download (of `routerPath`) is answered 200 with the whole file, whatever its range. */
   answerNextWhole(routerPath?: string): void {
-    this.#wholes.push(routerPath);
+    this.answerNextDownload({ kind: 'whole' }, routerPath);
+  }
+
+  /** The next download (of `routerPath`, when given) gets this wrong answer; answers queue up. */
+  answerNextDownload(answer: DownloadAnswer, routerPath?: string): void {
+    if (answer.kind === 'rangeFrom') checkOffset(answer.offset);
+    if (answer.kind === 'short') checkOffset(answer.bytes);
+    if (answer.kind === 'total') checkOffset(answer.total);
+    this.#downloadAnswers.push({ answer, path: routerPath });
+  }
+
+  /**
+   * The next upload (of `routerPath`) is answered 200 once the unfinished file holds `offset`
+   * bytes, before the body is in: it keeps those bytes, unfinished, and reads no more.
+   */
+  answerUploadEarlyAt(offset: number, routerPath?: string): void {
+    this.#earlyAnswers.push({ offset: checkOffset(offset), path: routerPath });
   }
 
   /** The next command (named `command`, when given) gets this answer instead of its own. */
@@ -423,18 +440,20 @@ export class SimStorageService {
         );
         return at >= 0 ? this.#cuts.splice(at, 1)[0]?.offset : undefined;
       },
-      takeWhole: (routerPath) => {
-        const at = this.#wholes.findIndex((p) => p === undefined || p === routerPath);
-        if (at < 0) return false;
-        this.#wholes.splice(at, 1);
-        return true;
-      },
+      takeDownloadAnswer: (routerPath) => takeFor(this.#downloadAnswers, routerPath)?.answer,
+      takeEarlyAnswer: (routerPath) => takeFor(this.#earlyAnswers, routerPath)?.offset,
     };
   }
 
   #trimRecord(): void {
     if (this.record.length > MAX_RECORD) this.record.splice(0, this.record.length - MAX_RECORD);
   }
+}
+
+/** Takes the first scripted entry for this path (or for any path) out of the queue. */
+function takeFor<T extends { path: string | undefined }>(queue: T[], routerPath: string): T | undefined {
+  const at = queue.findIndex((e) => e.path === undefined || e.path === routerPath);
+  return at >= 0 ? queue.splice(at, 1)[0] : undefined;
 }
 
 function checkOffset(offset: number): number {

@@ -23,12 +23,30 @@ export interface TransferContext {
   bytesPerSecond(): number | undefined;
   /** The file offset at which this transfer of `routerPath` is to be cut, when one is scripted. */
   takeCut(port: 'download' | 'upload', routerPath: string): number | undefined;
-  /** Whether this download is to be answered whole whatever range it asks for. */
-  takeWhole(routerPath: string): boolean;
+  /** The scripted answer this download of `routerPath` gets instead of its own, when one is due. */
+  takeDownloadAnswer(routerPath: string): DownloadAnswer | undefined;
+  /** The offset at which this upload of `routerPath` is to be answered 200 early, when one is scripted. */
+  takeEarlyAnswer(routerPath: string): number | undefined;
   uploads: Map<string, number>;
   /** Aborted when the service stops. */
   lifetime: AbortSignal;
 }
+
+/**
+ * An answer of the download port other than the file's own, to try a client against servers that
+ * answer wrongly:
+ * - whole: 200 with the whole file, whatever the range;
+ * - rangeFrom: 206 from `offset` to the end, whatever the range asked for;
+ * - short: the range asked for, but only its first `bytes` (headers and body alike);
+ * - total: the range asked for as if the file were `total` bytes long (Content-Range names it);
+ * - page: an error page of `body` with status 200.
+ */
+export type DownloadAnswer =
+  | { kind: 'whole' }
+  | { kind: 'rangeFrom'; offset: number }
+  | { kind: 'short'; bytes: number }
+  | { kind: 'total'; total: number }
+  | { kind: 'page'; body: string };
 
 const CHUNK = 256 * 1024;
 /** Pieces no larger than a tenth of a second's worth, so a slowed transfer still flows evenly. */
@@ -140,19 +158,23 @@ export async function serveDownload(
   req.resume();
   const { routerPath, real } = admitted;
   if (!isFile(real)) return plain(res, entry, 404, 'Not Found');
-  const size = fs.statSync(real).size;
+  const answer = ctx.takeDownloadAnswer(routerPath);
+  if (answer?.kind === 'page') return plain(res, entry, 200, answer.body, { 'content-type': 'text/html' });
+  // The length the answer names: the file's own unless a shorter one is scripted.
+  const size = answer?.kind === 'total' ? answer.total : fs.statSync(real).size;
   const range = /^bytes=(\d+)-(\d*)$/.exec(String(req.headers.range ?? '').trim());
-  const whole = ctx.takeWhole(routerPath);
+  const whole = answer?.kind === 'whole';
   let start = 0;
   let end = size - 1;
   if (range && !whole) {
-    start = Number(range[1]);
+    start = answer?.kind === 'rangeFrom' ? answer.offset : Number(range[1]);
     if (start >= size)
       return plain(res, entry, 416, 'Range Not Satisfiable', { 'content-range': `bytes */${size}` });
-    if (range[2] !== '') end = Math.min(end, Number(range[2]));
+    if (range[2] !== '' && answer?.kind !== 'rangeFrom') end = Math.min(end, Number(range[2]));
     if (end < start)
       return plain(res, entry, 416, 'Range Not Satisfiable', { 'content-range': `bytes */${size}` });
   }
+  if (answer?.kind === 'short') end = Math.min(end, start + answer.bytes - 1);
   const partial = !!range && !whole;
   const headers: Record<string, string | number> = {
     'content-type': 'application/octet-stream',
@@ -236,6 +258,7 @@ export async function serveUpload(
 
   ctx.uploads.set(tmp, total);
   const cut = ctx.takeCut('upload', routerPath);
+  const early = ctx.takeEarlyAnswer(routerPath);
   // Each request writes its bytes where its range puts them, not at the end: the tail of a request
   // the client gave up on may still be read while its resumed one arrives, and both carry the same
   // bytes for the same offsets.
@@ -248,6 +271,7 @@ export async function serveUpload(
     fs.closeSync(fd);
   };
   let dropped = false;
+  let answeredEarly = false;
   try {
     await new Promise<void>((resolve, reject) => {
       let cutDone = false;
@@ -257,11 +281,15 @@ export async function serveUpload(
         resolve();
       });
       req.on('data', (chunk: Buffer) => {
-        if (cutDone || dropped) return;
+        if (cutDone || dropped || answeredEarly) return;
         let piece = chunk.subarray(0, Math.max(0, total - size));
         if (cut !== undefined && size + piece.length > cut) {
           piece = piece.subarray(0, Math.max(0, cut - size));
           cutDone = true;
+        }
+        if (early !== undefined && size + piece.length >= early) {
+          piece = piece.subarray(0, Math.max(0, early - size));
+          answeredEarly = true;
         }
         fs.writeSync(fd, piece, 0, piece.length, size);
         size += piece.length;
@@ -269,6 +297,12 @@ export async function serveUpload(
         if (cutDone) {
           close();
           req.socket.destroy();
+          resolve();
+          return;
+        }
+        if (answeredEarly) {
+          // Answers before the body is in, keeping what came, as a service that gives up might.
+          req.pause();
           resolve();
           return;
         }
@@ -290,6 +324,13 @@ export async function serveUpload(
   }
   if (dropped) return;
   if (res.destroyed || req.socket.destroyed) return;
+  if (answeredEarly) {
+    entry.reply = { status: 200, body: { result_code: 0, msg: 'success' } };
+    res
+      .writeHead(200, { 'content-type': 'application/json', connection: 'close' })
+      .end(JSON.stringify(entry.reply.body), () => req.socket.destroy());
+    return;
+  }
   if (size !== total) return plain(res, entry, 400, 'the body is shorter than its range');
   if (start === 0) {
     fs.renameSync(tmp, real);

@@ -25,6 +25,7 @@ const ALL_KEYS = [
   'nas_cancelSuccessful',
   'nas_cancelTask',
   'nas_cannotDeleteUserTip',
+  'nas_certificateChanged',
   'nas_changePassword',
   'nas_changePasswordSuccessfullyTip',
   'nas_cleanHistory',
@@ -120,6 +121,7 @@ const ALL_KEYS = [
   'nas_fileShare',
   'nas_fileSize',
   'nas_fileTransfer',
+  'nas_filesNotAddedTip',
   'nas_fleType',
   'nas_folder',
   'nas_folderName',
@@ -229,6 +231,7 @@ const ALL_KEYS = [
   'nas_upload',
   'nas_uploadFilesFormPhone',
   'nas_uploadImage',
+  'nas_uploadIncomplete',
   'nas_uploadQueue',
   'nas_uploadSavedFiles',
   'nas_uploadTemporaryFile',
@@ -320,12 +323,12 @@ describe('the storage module texts', () => {
     expect(nasText('nas_errorCode0')).toBeUndefined();
   });
 
-  it('holds every key once, 226 fixed texts and 14 templates, with no text left untranslated', () => {
+  it('holds every key once, 228 fixed texts and 15 templates, with no text left untranslated', () => {
     const merged = [...nasTextKeys.fixed, ...nasTextKeys.templates].sort((a, b) =>
       a < b ? -1 : a > b ? 1 : 0,
     );
     expect(merged).toEqual(ALL_KEYS);
-    expect([nasTextKeys.fixed.length, nasTextKeys.templates.length]).toEqual([226, 14]);
+    expect([nasTextKeys.fixed.length, nasTextKeys.templates.length]).toEqual([228, 15]);
     const alike = nasTextKeys.fixed.filter((k) => enFixed[k] === zhFixed[k]);
     expect(alike).toEqual(['nas_excel', 'nas_pdf', 'nas_ppt', 'nas_word']);
     const empty = nasTextKeys.fixed.filter((k) => !enFixed[k] || !zhFixed[k]);
@@ -343,6 +346,7 @@ describe('the storage module texts', () => {
       nas_deleteUserSureTip: 1,
       nas_dskCapacityFreeOfTotalTtp: 2,
       nas_errorCode: 1,
+      nas_filesNotAddedTip: 2,
       nas_items: 1,
       nas_moveFilesToTip: 2,
       nas_notSupportEdit: 1,
@@ -426,7 +430,7 @@ describe('the storage module texts', () => {
     for (const key of ['nas_stop', 'nas_noDisk', 'nas_shareTime', 'nas_accessPermission']) {
       expect(key in texts, key).toBe(false);
     }
-    expect(Object.keys(N)).toHaveLength(226 - 17 + 14);
+    expect(Object.keys(N)).toHaveLength(228 - 17 + 15);
     await N.load({ languageCode: 'zh' });
     expect(nasText('nas_stop')).toBe('暂停');
     expect(nasText('toString')).toBeUndefined();

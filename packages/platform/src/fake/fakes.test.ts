@@ -58,6 +58,31 @@ describe('fakes', () => {
     expect(await files.readText(dest)).toBe('abcdef');
   });
 
+  it.each([
+    ['appends a 206 that goes on from the start asked for', 'bytes 3-5/6', 'abcdef', 3],
+    ['replaces the file with a 206 from byte 0', 'bytes 0-2/3', 'xyz', 3],
+    ['leaves the file alone on a 206 from another byte', 'bytes 1-3/4', 'abc', 0],
+    ['leaves the file alone on a 206 without a readable range', 'bytes 3-5/*x', 'abc', 0],
+  ])('FakeHttp resuming a download %s', async (_, contentRange, file, written) => {
+    const files = new FakeFiles();
+    const dest = `${files.appDirs.documents}/fw.bin`;
+    await files.writeBytes(dest, new TextEncoder().encode('abc'));
+    const body = contentRange.startsWith('bytes 0') ? 'xyz' : 'def';
+    const http = new FakeHttp(
+      () => ({ status: 206, headers: { 'Content-Range': contentRange }, body }),
+      files,
+    );
+    const r = await http.download({
+      method: 'GET',
+      url: 'https://r/fw',
+      destination: dest,
+      range: { start: 3 },
+      append: true,
+    });
+    expect(r.bytesWritten).toBe(written);
+    expect(await files.readText(dest)).toBe(file);
+  });
+
   it('FakeBle scans with a filter, records writes and delivers notifications', async () => {
     const ble = new FakeBle()
       .addDevice({

@@ -2,6 +2,7 @@ import type { FileService } from '../files';
 import {
   type DownloadRequest,
   type DownloadResult,
+  downloadWrite,
   type HttpClient,
   HttpError,
   type HttpRequest,
@@ -59,16 +60,17 @@ export class FakeHttp implements HttpClient {
     const status = reply.status ?? 200;
     const bytes = bodyBytes(reply);
     req.onReceiveProgress?.(bytes.length, bytes.length);
-    const ok = status >= 200 && status < 300;
-    if (ok && this.files) {
-      if (req.append && (await this.files.exists(req.destination)))
+    const headers = headersOf(reply);
+    const write = downloadWrite(req, status, headers);
+    if (write !== 'none' && this.files) {
+      if (write === 'append' && (await this.files.exists(req.destination)))
         await this.files.appendBytes(req.destination, bytes);
       else await this.files.writeBytes(req.destination, bytes);
     }
     const result: DownloadResult = {
       status,
-      headers: headersOf(reply),
-      bytesWritten: ok ? bytes.length : 0,
+      headers,
+      bytesWritten: write === 'none' ? 0 : bytes.length,
       url: req.url,
     };
     if (reply.peerCertificate) result.peerCertificate = reply.peerCertificate;

@@ -14,6 +14,7 @@ import {
   checkRequestForm,
   type DownloadRequest,
   type DownloadResult,
+  downloadWrite,
   type HttpClient,
   HttpError,
   type HttpErrorKind,
@@ -128,12 +129,10 @@ export function createNodeHttp(options: NodeHttpOptions = {}): NodeHttpClient {
       // Refuse a bad destination before any connection is made.
       const sinkFactory = await openDownloadSink(options.files, req.destination);
       return exchange(ctx, req, forced, async (head, res, call) => {
-        const ok = head.status >= 200 && head.status < 300;
-        // A server that ignores Range answers 200 with the whole file: appending that would
-        // corrupt a resumed file, so it replaces it instead.
-        const append = Boolean(req.append) && !(range && head.status === 200);
-        // Only a successful reply touches the file; an error page is read and dropped.
-        const sink = ok ? await sinkFactory.open(append) : null;
+        // Only a successful reply that goes on from where it was asked touches the file; an error
+        // page, or a piece from elsewhere in the file, is read and dropped.
+        const write = downloadWrite(req, head.status, head.headers);
+        const sink = write === 'none' ? null : await sinkFactory.open(write === 'append');
         let written = 0;
         try {
           await readBody(res, call, req.onReceiveProgress, (chunk) => {

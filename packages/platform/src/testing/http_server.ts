@@ -152,11 +152,12 @@ export function useLoopbackServers(): LoopbackServers {
 
 /**
  * Serves `data` as a file, honouring Range unless told not to; `stall` stops after that many bytes
- * and `status` answers every request with that status and a short page instead.
+ * and `status` answers every request with that status and a short page instead. `rangeFrom`
+ * answers a ranged request with a 206 from that byte to the end, whatever the range asked.
  */
 export function fileReply(
   data: Buffer,
-  options: { ignoreRange?: boolean; stall?: number; status?: number } = {},
+  options: { ignoreRange?: boolean; stall?: number; status?: number; rangeFrom?: number } = {},
 ): Reply {
   return (req, res) => {
     if (options.status) {
@@ -167,8 +168,8 @@ export function fileReply(
     const m = /^bytes=(\d+)-(\d*)$/.exec(String(req.headers.range ?? ''));
     let body = data;
     if (m && !options.ignoreRange) {
-      const start = Number(m[1]);
-      const end = m[2] ? Number(m[2]) : data.length - 1;
+      const start = options.rangeFrom ?? Number(m[1]);
+      const end = m[2] && options.rangeFrom === undefined ? Number(m[2]) : data.length - 1;
       body = data.subarray(start, end + 1);
       res.writeHead(206, {
         'Content-Length': body.length,

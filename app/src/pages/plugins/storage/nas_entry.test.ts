@@ -6,6 +6,7 @@ import { type SimRouter, SimStorageService, storageServiceOf } from '@korvane/si
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
+import type { HelloM } from '../../../network/models/hello_m';
 import type { RouterM } from '../../../network/models/router_m';
 import { RouterRunMode } from '../../../network/models/router_run_mode';
 import type { RouterManagerProvider } from '../../../provider/router_manager_provider';
@@ -13,6 +14,7 @@ import { setRouteTable } from '../../../routes/navigation';
 import { freshPhone, managerNetwork, savedRecord } from '../../../testing/router_manager';
 import { StorageUtil } from '../../../utils/storage/storage_util';
 import { UIToast } from '../../../widgets/ui_toast';
+import { RouterLoginState } from '../../login/router_login_state';
 import { type NasAsk, type NasOpenOptions, openNas } from './nas_entry';
 
 const PASSWORD = 'entry-admin-pw';
@@ -276,23 +278,96 @@ describe('entering across the WAN (DDNS)', () => {
 });
 
 describe('a storage certificate that changed', () => {
-  it('is refused with an error: no question, no WAN access, no page', async () => {
-    const router = byAddress(HTTPS);
-    const { record } = await phoneOn(router);
+  /** The storage service of `router` restarted with a new certificate, after one entry learnt the old. */
+  async function renewed(router: SimRouter, record: RouterM): Promise<string> {
     await openNas(DEFAULTS, answers());
     const learnt = record.nasCertSha256;
-    expect(learnt).toBeDefined();
+    expect(learnt).toBe(storage(router).certificate?.sha256);
     // A new start of the service comes with a new certificate.
     await storage(router).stop();
     await SimStorageService.start(router);
+    expect(storage(router).certificate?.sha256).not.toBe(learnt);
     opened = [];
+    router.clearRecord();
+    return learnt as string;
+  }
+
+  /** The certificate question as the catalogues word it. */
+  const changed = () => ({
+    title: N.nas_certificateChanged,
+    cancel: S.current.base_cancel,
+    done: S.current.welcome_loginRouter,
+  });
+
+  /** The router log-in sheet: `typed` is what the user logs in with, or null for Cancel. */
+  function loginSheet(typed: string | null): void {
+    setRouteTable({
+      open: async (name, args, how) => {
+        const o = how.kind === 'push' ? how.options : undefined;
+        opened.push({ name, routeName: o?.routeSettings?.name });
+        if (name === 'RouterLoginPage' && typed !== null) {
+          const { hello } = args as { hello: HelloM };
+          expect((await new RouterLoginState(hello).login(typed)).kind).toBe('saved');
+        }
+        return undefined;
+      },
+    });
+  }
+
+  it('is said to have changed, not as a network error; Cancel sends nothing and keeps the pin', async () => {
+    const router = byAddress(HTTPS);
+    const { record } = await phoneOn(router);
+    const learnt = await renewed(router, record);
+    const ask = answers(false);
+
+    await openNas(DEFAULTS, ask);
+    expect(ask.asked).toEqual([changed()]);
+    expect(errors).toEqual([]);
+    expect(pages()).toEqual([]);
+    expect(wanOpens(router)).toBe(0);
+    expect(commands(router)).toEqual([]);
+    expect(record.nasCertSha256).toBe(learnt);
+  });
+
+  it('after the user logs in to the router again on the LAN, is learnt anew and the storage opens', async () => {
+    const router = byAddress(HTTPS);
+    const { record } = await phoneOn(router);
+    await renewed(router, record);
+    loginSheet(PASSWORD);
+
+    await openNas(DEFAULTS, answers(true));
+    expect(pages()).toEqual(['RouterLoginPage', 'AppHome', 'NasModuleTabBar']);
+    expect(commands(router)).toEqual(['KV_NAS_USER_LOGIN']);
+    const renewedPin = storage(router).certificate?.sha256;
+    expect(record.nasCertSha256).toBe(renewedPin);
+    await vi.waitFor(() => expect(StorageUtil.localRouters?.[0]?.nasCertSha256).toBe(renewedPin));
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps its pin when the log-in sheet is cancelled', async () => {
+    const router = byAddress(HTTPS);
+    const { record } = await phoneOn(router);
+    const learnt = await renewed(router, record);
+    loginSheet(null);
+
+    await openNas(DEFAULTS, answers(true));
+    expect(pages()).toEqual(['RouterLoginPage']);
+    expect(commands(router)).toEqual([]);
+    expect(record.nasCertSha256).toBe(learnt);
+  });
+
+  it('over DDNS is only said to have changed: no question, nothing learnt', async () => {
+    const router = byAddress(HTTPS);
+    const { record } = await phoneOn(router);
+    const learnt = await renewed(router, record);
+    overDdns('https')(record);
+    await wanAccess(router, true);
     const ask = answers(true);
 
     await openNas(DEFAULTS, ask);
-    expect(errors).toEqual([N.nas_responseErrorTip]);
+    expect(errors).toEqual([N.nas_certificateChanged]);
     expect(ask.asked).toEqual([]);
     expect(pages()).toEqual([]);
-    expect(wanOpens(router)).toBe(0);
     expect(commands(router)).toEqual([]);
     expect(record.nasCertSha256).toBe(learnt);
   });

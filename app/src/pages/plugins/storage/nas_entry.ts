@@ -3,17 +3,29 @@
 // Where the module cannot be used (through the cloud, across the WAN without a safe link, old
 // firmware over DDNS, no password) the app's own storage pages open instead. A wrong password says
 // so and opens nothing; only a log-in that got no answer at all offers to open the storage
-// service's WAN access, and only when the user says so.
+// service's WAN access, and only when the user says so. A storage certificate other than the one
+// learnt is said to have changed, as the router's own is, and on the LAN the user may log in to
+// the router afresh, after which the storage certificate is learnt again.
 
 import type { UIContext } from '@korvane/kv_uikit';
-import { N, NasEntryRefused, NasManager, NasNet, NasStatus } from '@korvane/nas_module';
+import {
+  LinkModel,
+  N,
+  NasEntryRefused,
+  NasManager,
+  NasNet,
+  NasStatus,
+  relearnPin,
+} from '@korvane/nas_module';
 import { routerFactoryPassword } from '../../../configs/router_factory_password';
 import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
 import type { RouterM } from '../../../network/models/router_m';
 import { RouterRunMode } from '../../../network/models/router_run_mode';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
+import { judgeProbe } from '../../../provider/silent_login';
 import { AppRoutes } from '../../../routes/navigation';
+import { openRouterLoginSheet } from '../../../routes/router_login_sheet';
 import { UIToast } from '../../../widgets/ui_toast';
 import { configureNas, planNasEntry } from './nas_entry_plan';
 import { plugNasSeams } from './nas_seams';
@@ -28,7 +40,7 @@ export interface NasOpenOptions {
 /** The app's alert: settles with true for its done button. */
 export type NasAsk = (
   title: string,
-  o: { content: string; cancel: string; done: string },
+  o: { content?: string; cancel: string; done: string },
 ) => Promise<boolean>;
 
 /** How long the module's page stays before the app's storage pages take its place. */
@@ -112,10 +124,16 @@ async function run(router: RouterM, o: NasOpenOptions, ask: NasAsk, loading: Ent
       return;
     }
   }
-  await logIn(plan.password, o, ask, loading);
+  await logIn(router, plan.password, o, ask, loading);
 }
 
-async function logIn(password: string, o: NasOpenOptions, ask: NasAsk, loading: EntryLoading): Promise<void> {
+async function logIn(
+  router: RouterM,
+  password: string,
+  o: NasOpenOptions,
+  ask: NasAsk,
+  loading: EntryLoading,
+): Promise<void> {
   // Silent: the entry shows the one message that fits the outcome itself.
   const reply = await NasNet.userLogin(password, false);
   const token = reply.data?.token;
@@ -130,14 +148,50 @@ async function logIn(password: string, o: NasOpenOptions, ask: NasAsk, loading: 
     return;
   }
   loading.close();
-  // An answer of the service (a wrong password), or a certificate that is not the one learnt: the
-  // WAN access cannot help with either.
+  if (reply.statusCode === NasStatus.certificateChanged) {
+    await certificateChanged(router, o, ask);
+    return;
+  }
+  // An answer of the service (a wrong password), or a link that is refused: the WAN access cannot
+  // help with either.
   const answered = reply.statusCode === NasStatus.ok || reply.statusCode === NasStatus.tlsRefused;
   if (answered || !o.tryAgain) {
     UIToast.showErrorMsg(reply.ok ? N.nas_responseErrorTip : reply.message);
     return;
   }
   await offerWanAccess(ask, { replacePage: false, tryAgain: false });
+}
+
+/**
+ * The storage service presented another certificate than the one learnt, and nothing was sent to
+ * it. As for the router's own certificate, the user is told and may log in to the router: on the
+ * LAN, that fresh log-in is the user's word for the router as it is now, so the storage
+ * certificate is learnt again by entering once more. Across the WAN it is only said; a certificate
+ * is never learnt there.
+ */
+async function certificateChanged(router: RouterM, o: NasOpenOptions, ask: NasAsk): Promise<void> {
+  if (NasManager.config.linkModel !== LinkModel.local) {
+    UIToast.showErrorMsg(N.nas_certificateChanged);
+    return;
+  }
+  const texts = S.current;
+  const logInAgain = await ask(N.nas_certificateChanged, {
+    cancel: texts.base_cancel,
+    done: texts.welcome_loginRouter,
+  });
+  if (!logInAgain) return;
+  const found = judgeProbe(router, (await KVRouter.instance.checkHello({ lanIP: router.lanIp }))?.data);
+  if (found.kind !== 'own' && found.kind !== 'certificateChanged') {
+    UIToast.showErrorMsg(N.nas_responseErrorTip);
+    return;
+  }
+  const session = () => RouterManagerProvider.provider.findLocalRouterby(router.mac)?.localToken ?? '';
+  const before = session();
+  await openRouterLoginSheet(found.hello);
+  // Only a log-in the user made on that sheet brings a new session; a cancel leaves the old one.
+  const after = session();
+  if (after === '' || after === before) return;
+  if (relearnPin(NasManager.config, NasManager.tlsPins)) await openNas(o, ask);
 }
 
 /**

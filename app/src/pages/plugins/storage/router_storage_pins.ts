@@ -13,4 +13,8 @@ export class RouterStoragePins implements NasTlsPins {
   remember(mac: string, sha256: string): void {
     RouterManagerProvider.provider.pinStorageCertificate(mac, sha256);
   }
+
+  forget(mac: string): void {
+    RouterManagerProvider.provider.unpinStorageCertificate(mac);
+  }
 }

@@ -169,7 +169,13 @@ describe('a download resumed after cuts', () => {
     fs.writeFileSync(localFile(routerPath), older.subarray(0, 100_000));
     const { bytes: newer } = routerFile(rig.service, routerPath, 150_000);
     const refused = await download(file);
-    expect([refused.status, refused.receiveBit]).toEqual([TaskStatus.failed, 0]);
+    expect([refused.status, refused.receiveBit, refused.errorMessage]).toEqual([
+      TaskStatus.failed,
+      0,
+      'file changed',
+    ]);
+    // The size is the one the folder lists now, not the one the download port named.
+    expect(refused.allBit).toBe(newer.length);
     expect(fs.existsSync(localFile(routerPath))).toBe(false);
     const second = nextEvent(observe, routerPath, ended);
     await downLoaderHelper().startTask(refused);
@@ -191,37 +197,98 @@ describe('a download resumed after cuts', () => {
     expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes));
   });
 
-  it('counts a complete local file done on 416 only when its length is the whole file', async () => {
+  it('starts a local copy longer than the router file over, and counts an exact one done on 416', async () => {
     const routerPath = '/sda1/Documents/report2.pdf';
     const { bytes, file } = routerFile(rig.service, routerPath, 50_000);
     expect((await download(file)).status).toBe(TaskStatus.done);
-    // The router's file grows: the local copy is shorter than the new whole, so 416 cannot be done.
+    // The copy on the phone grew past the file: a resume from its length would get 416 each time.
+    fs.appendFileSync(localFile(routerPath), Buffer.alloc(20));
     const [task] = await dbHelper().queryAllTasks(DBTable.downloder_task);
     if (!task) throw new Error('no task');
-    task.allBit = bytes.length + 10;
-    task.status = TaskStatus.waiting;
-    await dbHelper().updateTask(task, DBTable.downloder_task);
-    rig.service.writeFile(routerPath, Buffer.concat([bytes, Buffer.alloc(10)]));
-    fs.appendFileSync(localFile(routerPath), Buffer.alloc(20));
-    const end = nextEvent(observe, routerPath, ended);
-    await downLoaderHelper().autoStartTasks();
-    const failed = await end;
-    expect([failed.status, failed.code]).toEqual([TaskStatus.failed, 416]);
+    const again = nextEvent(observe, routerPath, ended);
+    await downLoaderHelper().startTask(task);
+    expect([(await again).status, (await again).receiveBit]).toEqual([TaskStatus.done, bytes.length]);
+    expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes));
+    expect(rangesOf(routerPath)).toEqual(['bytes=0-', 'bytes=0-']);
 
     // A local file of exactly the whole length is done without a byte received.
-    fs.truncateSync(localFile(routerPath), bytes.length + 10);
-    failed.status = TaskStatus.waiting;
-    await dbHelper().updateTask(failed, DBTable.downloder_task);
-    const again = nextEvent(observe, routerPath, ended);
-    await downLoaderHelper().autoStartTasks();
-    expect((await again).status).toBe(TaskStatus.done);
+    const third = nextEvent(observe, routerPath, ended);
+    await downLoaderHelper().startTask(task);
+    expect((await third).status).toBe(TaskStatus.done);
+    expect(rig.service.record.filter((r) => r.port === 'download').at(-1)?.reply?.status).toBe(416);
+    expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes));
   }, 20_000);
+});
+
+describe('a resume the server answers wrongly', () => {
+  const SIZE = 300_000;
+  const CUT = 100_000;
+
+  /** A file cut at CUT on its first download, so the next start asks bytes=CUT-. */
+  async function halfDone(name: string) {
+    const routerPath = `/sda1/Wrong/${name}.bin`;
+    const made = routerFile(rig.service, routerPath, SIZE);
+    rig.service.cutDownloadAt(CUT, routerPath);
+    expect((await download(made.file)).receiveBit).toBe(CUT);
+    return { routerPath, ...made };
+  }
+
+  it.each([
+    ['a 206 from byte 0 is taken as the whole file', { kind: 'rangeFrom', offset: 0 }, 2],
+    ['a 206 from an earlier byte starts the file over', { kind: 'rangeFrom', offset: 40_000 }, 3],
+    ['a 206 from a later byte starts the file over', { kind: 'rangeFrom', offset: 150_000 }, 3],
+  ] as const)('%s, byte-exact', async (_, answer, gets) => {
+    const { routerPath, bytes, file } = await halfDone(`from ${answer.offset}`);
+    rig.service.answerNextDownload(answer, routerPath);
+    const done = await download(file);
+    expect([done.status, done.receiveBit, done.allBit]).toEqual([TaskStatus.done, SIZE, SIZE]);
+    expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes));
+    expect(rangesOf(routerPath)).toEqual(['bytes=0-', `bytes=${CUT}-`, 'bytes=0-'].slice(0, gets));
+    const saved = await dbHelper().queryAllTasks(DBTable.local_files);
+    expect(saved.map((t) => [t.path, t.allBit])).toEqual([[routerPath, SIZE]]);
+  });
+
+  it.each([
+    ['a short body keeps the sound part and resumes', { kind: 'short', bytes: 50_000 }, CUT + 50_000],
+    ['a short total drops what the phone held', { kind: 'total', total: 200_000 }, 0],
+    ['an error page answered with 200 drops what the phone held', { kind: 'page', body: '<h1>x</h1>' }, 0],
+  ] as const)('fails "file changed": %s, keeping the listed size', async (_, answer, kept) => {
+    const { routerPath, bytes, file } = await halfDone(answer.kind);
+    rig.service.answerNextDownload(answer, routerPath);
+    const failed = await download(file);
+    expect([failed.status, failed.errorMessage, failed.allBit, failed.receiveBit]).toEqual([
+      TaskStatus.failed,
+      'file changed',
+      SIZE,
+      kept,
+    ]);
+    // The folder was listed again, and it still lists the file as it was.
+    expect(rig.service.record.some((r) => r.command === 'KV_NAS_GET_FILE_LIST')).toBe(true);
+    const local = fs.existsSync(localFile(routerPath)) ? fs.readFileSync(localFile(routerPath)) : null;
+    expect(local?.length ?? 0).toBe(kept);
+    if (local) expect(sha256(local)).toBe(sha256(bytes.subarray(0, kept)));
+    expect(await dbHelper().queryAllTasks(DBTable.local_files)).toEqual([]);
+
+    // Started again, it ends whole from where it stopped.
+    const again = nextEvent(observe, routerPath, ended);
+    await downLoaderHelper().startTask(failed);
+    expect((await again).status).toBe(TaskStatus.done);
+    expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes));
+    expect(rangesOf(routerPath).at(-1)).toBe(`bytes=${kept}-`);
+  });
 });
 
 describe('paths from the router', () => {
   it('refuses a "../" path: no task, no request, nothing written outside the download folder', async () => {
     const climbing = new FileM('/sda1/../../../../escape.bin', { length: 10, changeDate: 1 });
-    await downLoaderHelper().addTransferFiles([climbing]);
+    const tips: string[] = [];
+    NasManager.toasts = { loading() {}, clear() {}, messageTip: (text) => tips.push(text) };
+    expect(await downLoaderHelper().addTransferFiles([climbing])).toEqual({
+      added: 0,
+      skipped: ['escape.bin'],
+    });
+    // Said, not only logged.
+    expect(tips).toEqual(['1 file could not be added']);
     expect(await dbHelper().queryAllTasks(DBTable.downloder_task)).toEqual([]);
     expect(rig.service.record.filter((r) => r.port === 'download')).toEqual([]);
   });

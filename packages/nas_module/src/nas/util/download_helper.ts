@@ -1,18 +1,29 @@
 // The download queue: files of the router's storage to the phone, one at a time, each resumed
 // from the length of its partly written local file with a ranged GET on the download port.
-import { type DownloadResult, FileError, HttpError, platform } from '@korvane/platform';
+import {
+  type DownloadResult,
+  FileError,
+  HttpError,
+  parseContentRange,
+  platform,
+  type TlsPolicy,
+} from '@korvane/platform';
 import { N } from '../../generated/l10n';
 import type { FileM } from '../models/file_models';
 import { FileType } from '../models/file_type';
 import { NasManager } from '../nas_manager';
 import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
 import { NasEvent, NasEventName } from './nas_event';
-import { storageTls } from './net/storage_tls';
+import { NasNet } from './net/nas_net';
+import { isCertificateChanged, storageTls } from './net/storage_tls';
 import { downloadSavePath, normalizeRouterPath, PathRefusedError, resolveUnder } from './path_guard';
-import { encodeRouterPath, Transfer } from './transfer_helper';
+import { encodeRouterPath, reportSkipped, Transfer, type TransferAdded } from './transfer_helper';
 
 /** Codes of a failed download beside the HTTP statuses. */
 export const DownloadCode = { transport: -1, file: -5 } as const;
+
+/** Why a download failed whose bytes do not add up to the file as its folder listed it. */
+export const FILE_CHANGED = 'file changed';
 
 function header(headers: Record<string, string | string[]>, name: string): string | undefined {
   const value = headers[name];
@@ -75,8 +86,9 @@ export class DownLoaderHelper extends Transfer {
    * Queues the files of the partition being browsed. A file whose path or partition would not
    * make a save path inside the download folder is left out.
    */
-  async addTransferFiles(files: FileM[]): Promise<void> {
+  async addTransferFiles(files: FileM[]): Promise<TransferAdded> {
     const config = NasManager.config;
+    const result: TransferAdded = { added: 0, skipped: [] };
     for (const file of files) {
       let savePath: string;
       try {
@@ -85,6 +97,7 @@ export class DownLoaderHelper extends Transfer {
       } catch (e) {
         if (!(e instanceof PathRefusedError)) throw e;
         this._log(`下载路径被拒绝：${e.reason}`);
+        result.skipped.push(file.name);
         continue;
       }
       const task = new NasTask({
@@ -97,9 +110,12 @@ export class DownLoaderHelper extends Transfer {
         savePath,
       });
       await dbHelper().insertTask(task, this.table);
+      result.added++;
     }
+    reportSkipped(result.skipped);
     NasEvent.instance().postEvent(NasEventName.downloadAdd, files);
     await this.autoStartTasks();
+    return result;
   }
 
   /**
@@ -139,9 +155,35 @@ export class DownLoaderHelper extends Transfer {
     if (!tls.allowed) return this.failTask(task, token, DownloadCode.transport, N.nas_responseErrorTip);
 
     this._log(`开始下载：${task.path}`);
+    // What the phone holds may have to go (a copy longer than the file, a reply from elsewhere in
+    // it): the file then starts over once, from byte 0, within this start.
+    for (let over = false; ; over = true) {
+      const again = await this.#fetch(task, token, file, url, tls.policy);
+      if (again !== 'startOver' || !this.owns(task, token)) return;
+      if (over) return this.#changed(task, token, file, false);
+    }
+  }
+
+  /** One ranged GET from the length on the phone, to its end; 'startOver' when it must go again. */
+  async #fetch(
+    task: NasTask,
+    token: AbortController,
+    file: string,
+    url: string,
+    policy: TlsPolicy | undefined,
+  ): Promise<'startOver' | undefined> {
     const files = platform().files;
-    const stat = await files.stat(file);
-    if (stat?.kind === 'directory') return this.failTask(task, token, DownloadCode.file, 'a folder is there');
+    let stat = await files.stat(file);
+    if (stat?.kind === 'directory') {
+      await this.failTask(task, token, DownloadCode.file, 'a folder is there');
+      return;
+    }
+    if (stat && stat.size > task.allBit) {
+      // Longer than the file listed: it cannot be its beginning, and every resume would get 416.
+      this._log(`-----${task.path}-本地文件过长：${stat.size}/${task.allBit}`);
+      await files.delete(file);
+      stat = null;
+    }
     const start = stat?.size ?? 0;
     if (!stat) {
       await files.mkdir(file.slice(0, file.lastIndexOf('/')));
@@ -157,11 +199,12 @@ export class DownLoaderHelper extends Transfer {
         url,
         headers: { token: NasManager.token ?? '' },
         destination: file,
-        // Always appended: a cut leaves the bytes that arrived for the next start to resume from.
+        // Appended only from a reply that goes on at `start`: a cut leaves the bytes that arrived
+        // for the next start to resume from.
         range: { start },
         append: true,
         timeouts: { connect: this.idleTimeoutMs, receive: this.idleTimeoutMs },
-        ...(tls.policy ? { tls: tls.policy } : {}),
+        ...(policy ? { tls: policy } : {}),
         signal: token.signal,
         onReceiveProgress: (done, total) => {
           if (!this.owns(task, token)) return;
@@ -183,54 +226,96 @@ export class DownLoaderHelper extends Transfer {
       return;
     }
     if (!this.owns(task, token)) return;
-    await this.#answered(task, token, file, start, result);
+    return this.#answered(task, token, file, start, result);
   }
 
+  /**
+   * Judges a reply against the file as listed: done only when the phone holds exactly the listed
+   * size and the reply named that size; the listing's size is never replaced by the server's.
+   */
   async #answered(
     task: NasTask,
     token: AbortController,
     file: string,
     start: number,
     result: DownloadResult,
-  ): Promise<void> {
+  ): Promise<'startOver' | undefined> {
     const local = (await platform().files.stat(file))?.size ?? 0;
+    // From here the file may go: only while this start still owns it.
+    if (!this.owns(task, token)) return;
     if (result.status === 416) {
       // The local file may hold the whole file; only its length says so.
       const size = totalFromContentRange(result.headers) ?? task.allBit;
-      if (local !== size || size !== task.allBit) {
-        task.receiveBit = local;
-        return this.failTask(task, token, 416, task.errorMessage ?? '');
-      }
       task.receiveBit = local;
-      return this.#done(task, token);
+      if (local === task.allBit && size === task.allBit) return this.#done(task, token);
+      if (local > size) return this.#startOver(task, file);
+      return this.#changed(task, token, file, false);
     }
     if (result.status < 200 || result.status > 299) {
       task.receiveBit = local;
-      return this.failTask(task, token, result.status, task.errorMessage ?? '');
+      await this.failTask(task, token, result.status, task.errorMessage ?? '');
+      return;
     }
-    const replaced = result.status === 200;
-    const total = totalFromContentRange(result.headers) ?? (replaced ? lengthOf(result.headers) : undefined);
-    if (!replaced && start > 0 && total !== undefined && total !== task.allBit) {
-      // The router's file is no longer the one the first bytes came from: what the phone holds is
-      // a mix of two files, so it goes and the next start begins anew.
-      this._log(`-----${task.path}-文件已改变----`);
-      await platform().files.delete(file);
-      task.receiveBit = 0;
-      task.allBit = total;
-      return this.failTask(task, token, DownloadCode.transport, 'file read error');
+    const range = parseContentRange(result.headers['content-range']);
+    const partial = result.status === 206;
+    if (partial && range?.start !== start && range?.start !== 0) {
+      // A piece from elsewhere in the file is never written: the file starts over from byte 0.
+      this._log(`-----${task.path}-区间不符：${range?.start}/${start}`);
+      if (start > 0) return this.#startOver(task, file);
+      return this.#changed(task, token, file, true);
     }
-    if (total !== undefined) task.allBit = total;
-    task.receiveBit = replaced ? result.bytesWritten : start + result.bytesWritten;
-    if (local !== task.allBit || task.receiveBit !== task.allBit) {
-      this._log(`-----${task.path}-长度不符：${local}/${task.allBit}`);
-      task.receiveBit = local;
-      return this.failTask(task, token, DownloadCode.transport, 'file read error');
+    // A 206 must name the whole size; a 200 carries it as its length, when it gives one.
+    const named = partial ? range?.total : (lengthOf(result.headers) ?? local);
+    if (local !== task.allBit || named !== task.allBit) {
+      this._log(`-----${task.path}-长度不符：${local}/${named}/${task.allBit}`);
+      // Bytes appended to the part that was there, of a file of the listed size, are still sound.
+      const sound = partial && range?.start === start && named === task.allBit;
+      return this.#changed(task, token, file, sound);
     }
+    task.receiveBit = local;
     this._log(`-----${task.path}-下载完成----`);
     return this.#done(task, token);
   }
 
-  async #done(task: NasTask, token: AbortController): Promise<void> {
+  async #startOver(task: NasTask, file: string): Promise<'startOver'> {
+    this._log(`-----${task.path}-重新下载----`);
+    await platform().files.delete(file);
+    task.receiveBit = 0;
+    return 'startOver';
+  }
+
+  /**
+   * Ends a start whose bytes do not add up to the file as listed: the file may have changed on the
+   * router since it was listed, so the folder is listed again and the task takes the file's size
+   * and time from there. What the phone holds stays only when it is `sound` and the file is still
+   * the one listed; the next start then goes on from it, else from byte 0.
+   */
+  async #changed(task: NasTask, token: AbortController, file: string, sound: boolean): Promise<undefined> {
+    this._log(`-----${task.path}-文件已改变----`);
+    const files = platform().files;
+    if (!sound) await files.delete(file);
+    const listed = await this.#listed(task);
+    if (!this.owns(task, token)) return;
+    if (listed && (listed.length !== task.allBit || listed.changeDate !== task.fileTime)) {
+      await files.delete(file);
+      task.allBit = listed.length;
+      task.fileTime = listed.changeDate;
+    }
+    task.receiveBit = (await files.stat(file))?.size ?? 0;
+    await this.failTask(task, token, DownloadCode.transport, FILE_CHANGED);
+    return undefined;
+  }
+
+  /** The task's file as its folder lists it now; undefined when it is not there or cannot be read. */
+  async #listed(task: NasTask): Promise<FileM | undefined> {
+    const slash = task.path.lastIndexOf('/');
+    const folder = slash > 0 ? task.path.slice(0, slash) : '/';
+    const reply = await NasNet.fileList(folder, { showError: false });
+    if (!reply.ok) return undefined;
+    return reply.data?.files?.find((f) => f.path === task.path && f.type !== FileType.folder);
+  }
+
+  async #done(task: NasTask, token: AbortController): Promise<undefined> {
     task.status = TaskStatus.done;
     task.code = 0;
     task.errorMessage = '';
@@ -239,6 +324,7 @@ export class DownLoaderHelper extends Transfer {
     this.release(task, token);
     await this._postTransferEven(task);
     void this.autoStartTasks().catch(() => {});
+    return undefined;
   }
 
   async #failed(task: NasTask, token: AbortController, file: string, e: unknown, bodyStarted: boolean) {
@@ -256,6 +342,8 @@ export class DownLoaderHelper extends Transfer {
         return this.failTask(task, token, DownloadCode.transport, N.nas_receivingTimeOut);
       if (e.kind === 'connectTimeout')
         return this.failTask(task, token, DownloadCode.transport, N.nas_connectTimeOut);
+      if (isCertificateChanged(e))
+        return this.failTask(task, token, DownloadCode.transport, N.nas_certificateChanged);
       if (
         e.kind === 'request' &&
         e.code &&

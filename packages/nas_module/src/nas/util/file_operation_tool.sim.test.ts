@@ -435,6 +435,17 @@ describe('adding files from the phone', () => {
     expect([fs.existsSync(first.path), fs.existsSync(second.path)]).toEqual([false, false]);
   });
 
+  it('says which picks it could not take instead of the success toast, and uploads the others', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const folder = `${part}/OpsPickSkip`;
+    service.writeFile(`${folder}/.keep`, Buffer.from(''));
+    const kept = await pickedCopy('kept.txt', 'a picked file');
+    phone.fakes.filePicker.willPick([kept, { name: 'gone.txt', path: `${kept.path}.gone`, size: 1 }]);
+    await FileOperationTool.addFile(folder);
+    expect(toasts).toEqual(['loading', '1 file could not be added', 'clear']);
+    await uploaded([`${folder}/kept.txt`]);
+  });
+
   it.each([
     ['addFile', undefined],
     ['addVideo', ['3gp', 'flv', 'mov', 'mp4', 'm4v', 'mkv']],

@@ -245,15 +245,17 @@ export class FileOperationTool {
     named: { closeLoading?: NasToastClose } = {},
   ): Promise<void> {
     const closeLoading = named.closeLoading ?? NasToast.loading();
+    let skipped: string[];
     try {
-      await uploaderHelper().addTransferFiles(items, folder);
+      ({ skipped } = await uploaderHelper().addTransferFiles(items, folder));
     } catch (e) {
       closeLoading();
       console.warn(`the files could not be queued: ${describe(e)}`);
       return;
     }
     closeLoading();
-    NasManager.toasts.messageTip(N.nas_addToUploadQueueTip, 'success');
+    // The queue has told of the files it left out; a success would cover that.
+    if (skipped.length === 0) NasManager.toasts.messageTip(N.nas_addToUploadQueueTip, 'success');
   }
 
   /**

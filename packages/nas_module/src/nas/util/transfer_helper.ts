@@ -2,6 +2,7 @@
 // start-all, stop-all, pause, stop and delete operations, and how a task's changes reach the store
 // and the pages. The queue keeps no list of its own; the store is the queue.
 import { platform } from '@korvane/platform';
+import { N } from '../../generated/l10n';
 import { NasManager, type NasStoppable } from '../nas_manager';
 import { DBTable, dbHelper, type NasTask, TaskStatus } from './db_helper';
 import { type Event, NasEvent, type Subscription } from './nas_event';
@@ -23,6 +24,22 @@ export const UPLOAD_TEMP_ENDING = '.upload_ing';
 /** A router path as it goes into a transfer address: each segment percent-encoded. */
 export function encodeRouterPath(routerPath: string): string {
   return routerPath.split('/').map(encodeURIComponent).join('/');
+}
+
+/** What a queueing took: how many tasks it stored, and the names of the items it left out. */
+export interface TransferAdded {
+  added: number;
+  skipped: string[];
+}
+
+/**
+ * Tells the user of the items a queueing left out, in one error toast. A caller shows its own
+ * success toast only when nothing was left out, so that no success covers a skip.
+ */
+export function reportSkipped(skipped: readonly string[]): void {
+  if (skipped.length === 0) return;
+  const suffix = skipped.length === 1 ? '' : N.nas_complexSuffix;
+  NasManager.toasts.messageTip(N.nas_filesNotAddedTip(skipped.length, suffix), 'error');
 }
 
 export interface DeleteOptions {

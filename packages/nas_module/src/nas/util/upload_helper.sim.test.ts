@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import { platform } from '@korvane/platform';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NasManager } from '../nas_manager';
 import { DBTable, dbHelper, type NasTask, TaskStatus } from './db_helper';
 import { TRANSFER_IDLE_TIMEOUT_MS } from './transfer_helper';
 import { ended, nextEvent, type Phone, phoneFor, type Rig, sha256, startRig } from './transfer_test_kit';
@@ -295,6 +296,50 @@ describe('an upload', () => {
     expect(sha256(fs.readFileSync(rig.service.localPath(routerPath)))).toBe(sha256(bytes));
     expect(puts(routerPath).map((r) => r.headers['content-range'])).toEqual(['bytes 0-5000/5000']);
     expect(commands('KV_NAS_UPLOAD_FILE_FINISH')).toEqual([]);
+  });
+
+  it('answered 200 before the router had it whole fails, keeps its copy, and resumes to done', async () => {
+    const routerPath = '/sda1/Documents/early.bin';
+    const { bytes, item } = await picked('early.bin', 9000);
+    rig.service.answerUploadEarlyAt(4000, routerPath);
+    const first = nextEvent(observe, routerPath, ended);
+    await uploaderHelper().addTransferFiles([item], '/sda1/Documents');
+    const failed = await first;
+    expect([failed.status, failed.errorMessage]).toEqual([
+      TaskStatus.failed,
+      'The router did not receive the whole file',
+    ]);
+    expect(puts(routerPath).map((r) => r.reply?.status)).toEqual([200]);
+    expect(fs.existsSync(rig.service.localPath(routerPath))).toBe(false);
+    const copy = `${phone.uploadPath}${failed.savePath}`;
+    expect(sha256(fs.readFileSync(copy))).toBe(sha256(bytes));
+
+    const again = nextEvent(observe, routerPath, ended);
+    await uploaderHelper().startTask(failed);
+    expect((await again).status).toBe(TaskStatus.done);
+    expect(sha256(fs.readFileSync(rig.service.localPath(routerPath)))).toBe(sha256(bytes));
+    expect(puts(routerPath).map((r) => r.headers['content-range'])).toEqual([
+      'bytes 0-9000/9000',
+      'bytes 4000-9000/9000',
+    ]);
+    expect(commands('KV_NAS_UPLOAD_FILE_FINISH')).toHaveLength(1);
+    expect(fs.existsSync(copy)).toBe(false);
+  });
+
+  it('reports the picked files it could not take in one error toast, and queues the others', async () => {
+    const tips: Array<[string, string]> = [];
+    NasManager.toasts = { loading() {}, clear() {}, messageTip: (text, type) => tips.push([text, type]) };
+    const { item } = await picked('kept.bin', 300);
+    const gone = [
+      { name: 'gone.bin', path: `${item.path}.missing` },
+      { name: 'also gone.bin', path: `${item.path}.missing too` },
+    ] as const;
+    const end = nextEvent(observe, '/sda1/Documents/kept.bin', ended);
+    const added = await uploaderHelper().addTransferFiles([gone[0], item, gone[1]], '/sda1/Documents');
+    expect(added).toEqual({ added: 1, skipped: ['gone.bin', 'also gone.bin'] });
+    expect(tips).toEqual([['2 files could not be added', 'error']]);
+    expect((await end).status).toBe(TaskStatus.done);
+    expect((await only()).fileName).toBe('kept.bin');
   });
 
   it('whose copy changed length since it was queued fails and sends nothing', async () => {

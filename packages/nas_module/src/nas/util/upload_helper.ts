@@ -9,7 +9,7 @@ import { NasEvent, NasEventName } from './nas_event';
 import { NasNet } from './net/nas_net';
 import { storageTls } from './net/storage_tls';
 import { isSafeSegment, normalizeRouterPath, PathRefusedError, resolveUnder } from './path_guard';
-import { encodeRouterPath, Transfer } from './transfer_helper';
+import { encodeRouterPath, reportSkipped, Transfer, type TransferAdded } from './transfer_helper';
 
 /** A file handed over by the picker: its name and the copy in the app's temporary folder. */
 export type PickedItem = Pick<PickedFile, 'name' | 'path'>;
@@ -37,6 +37,12 @@ export function freeName(name: string, entries: readonly string[]): string {
   let candidate = name;
   for (let n = 1; taken.has(candidate); n++) candidate = numberedName(name, n);
   return candidate;
+}
+
+/** One PUT's reply, with the bytes of its body that went out before it came. */
+interface Put {
+  response: HttpResponse;
+  sent: number;
 }
 
 /** How often one start goes on after a 416 whose length moved. */
@@ -75,7 +81,8 @@ export class UploaderHelper extends Transfer {
    * Queues picked files (moved into the upload folder) and saved downloads (copied there) for the
    * router folder. A file that cannot be taken is left out; the others go on.
    */
-  async addTransferFiles(items: ReadonlyArray<PickedItem | NasTask>, folder: string): Promise<void> {
+  async addTransferFiles(items: ReadonlyArray<PickedItem | NasTask>, folder: string): Promise<TransferAdded> {
+    const result: TransferAdded = { added: 0, skipped: [] };
     for (const item of items) {
       const saved = item instanceof NasTask;
       const name = saved ? item.fileName : item.name;
@@ -102,13 +109,17 @@ export class UploaderHelper extends Transfer {
         });
         task.time = time;
         await dbHelper().insertTask(task, this.table);
+        result.added++;
       } catch (e) {
+        // The reason goes to the log; the user is told which files were left out.
         this._log(`上传添加失败：${errorText(e)}`);
-        if (saved) NasManager.toasts.messageTip(errorText(e), 'error');
+        result.skipped.push(name);
       }
     }
+    reportSkipped(result.skipped);
     NasEvent.instance().postEvent(NasEventName.uploadAdd, folder);
     await this.autoStartTasks();
+    return result;
   }
 
   /** A name in the upload folder that no other copy has: the time of adding, "-", the name. */
@@ -194,11 +205,11 @@ export class UploaderHelper extends Transfer {
     // The router's length moves under a resume when the tail of a request given up on (a pause,
     // then a start) is still arriving: its 416 then names where to go on from, a few times at most.
     let start = held;
-    let response: HttpResponse | null = null;
+    let put: Put | null = null;
     for (let tries = 0; ; tries++) {
-      response = await this.#put(task, token, local, start, tls.policy);
-      if (response === null || !this.owns(task, token)) return;
-      if (response.status !== 416) break;
+      put = await this.#put(task, token, local, start, tls.policy);
+      if (put === null || !this.owns(task, token)) return;
+      if (put.response.status !== 416) break;
       // The router disagrees about what it holds: ask it again.
       const now = await this.#routerLength(task);
       if (!this.owns(task, token)) return;
@@ -213,13 +224,20 @@ export class UploaderHelper extends Transfer {
         return this.failTask(task, token, 416, 'Error Code:416');
       start = now;
     }
+    const { response, sent } = put;
     if (response.status < 200 || response.status > 299)
       return this.failTask(task, token, response.status, `Error Code:${response.status}`);
+    if (start + sent !== task.allBit) {
+      // Answered before the whole body went out: the router holds less than the file, and the
+      // working copy stays for the next start to go on from.
+      this._log(`上传未完成：${task.fileName} ${start + sent}/${task.allBit}`);
+      return this.failTask(task, token, -1, N.nas_uploadIncomplete);
+    }
     task.receiveBit = task.allBit;
     this._log(`上传文件完成：${task.fileName}`);
     // A new upload sent whole is the file at once; a resumed one is joined by the finish.
     if (start > 0) return this.#finish(task, token, local);
-    return this.#done(task, token, local);
+    return this.#confirmed(task, token, local);
   }
 
   /**
@@ -232,7 +250,7 @@ export class UploaderHelper extends Transfer {
     local: string,
     start: number,
     policy: TlsPolicy | undefined,
-  ): Promise<HttpResponse | null> {
+  ): Promise<Put | null> {
     const config = NasManager.config;
     // The request ends on a cancel of the task or when nothing has moved for the idle time-out.
     const request = new AbortController();
@@ -248,8 +266,9 @@ export class UploaderHelper extends Transfer {
       }, this.idleTimeoutMs);
     };
     watch();
+    let sent = 0;
     try {
-      return await platform().http.request({
+      const response = await platform().http.request({
         method: 'PUT',
         url: config.uploadUrl + encodeRouterPath(normalizeRouterPath(task.path)),
         headers: {
@@ -262,10 +281,11 @@ export class UploaderHelper extends Transfer {
         timeouts: { connect: this.idleTimeoutMs, receive: this.idleTimeoutMs },
         ...(policy ? { tls: policy } : {}),
         signal: request.signal,
-        onSendProgress: (sent) => {
+        onSendProgress: (done) => {
+          sent = done;
           if (!this.owns(task, token)) return;
           watch();
-          task.receiveBit = start + sent;
+          task.receiveBit = start + done;
           this.reportProgress(
             task,
             () => `上传文件进度：${task.fileName}---${task.receiveBit - 1}/${task.allBit}`,
@@ -273,6 +293,7 @@ export class UploaderHelper extends Transfer {
           );
         },
       });
+      return { response, sent };
     } catch (e) {
       if (!this.owns(task, token)) return null;
       this._log(`上传错误：${task.fileName} ${errorText(e)}`);
@@ -291,7 +312,7 @@ export class UploaderHelper extends Transfer {
   /** Whether the router's folder holds the task's file at its whole length. */
   async #arrivedWhole(task: NasTask): Promise<boolean> {
     const folder = task.path.slice(0, task.path.lastIndexOf('/'));
-    const reply = await NasNet.fileList(folder === '' ? '/' : folder);
+    const reply = await NasNet.fileList(folder === '' ? '/' : folder, { showError: false });
     if (!reply.ok || !reply.data) return false;
     return (reply.data.files ?? []).some((f) => f.path === task.path && f.length === task.allBit);
   }
@@ -317,6 +338,20 @@ export class UploaderHelper extends Transfer {
     const reply = await NasNet.fileUploadFinish(task.path);
     if (!this.owns(task, token)) return;
     if (!reply.ok) return this.failTask(task, token, reply.code, reply.message);
+    return this.#confirmed(task, token, local);
+  }
+
+  /**
+   * Done only once the router lists the file at the working copy's length; otherwise the task
+   * fails and the copy stays, so that nothing is lost that the router has not got.
+   */
+  async #confirmed(task: NasTask, token: AbortController, local: string): Promise<void> {
+    const whole = await this.#arrivedWhole(task);
+    if (!this.owns(task, token)) return;
+    if (!whole) {
+      this._log(`上传未确认：${task.fileName}`);
+      return this.failTask(task, token, -1, N.nas_uploadIncomplete);
+    }
     return this.#done(task, token, local);
   }
 

@@ -79,7 +79,10 @@ export interface KorvaneHttpDownloadOptions extends KorvaneHttpRequestOptions {
   destination: string;
   /** First and last byte (inclusive) to ask for; no end means to the end of the file. */
   range?: { start: number; end?: number };
-  /** Append to the existing file instead of replacing it. */
+  /**
+   * Append to the existing file instead of replacing it; with a range, only a 206 whose
+   * Content-Range begins at the range's start (see `downloadWrite` in http.ts and the README).
+   */
   append: boolean;
 }
 

@@ -729,6 +729,22 @@ export function describeHttpClientContract(
           file: data,
         },
         {
+          name: 'replaces it with a 206 from byte 0 to a resume',
+          served: { rangeFrom: 0 },
+          asked: { range: { start: 1000 }, append: true },
+          status: 206,
+          written: data.length,
+          file: data,
+        },
+        {
+          name: 'leaves it alone on a 206 from another byte than the resume asked for',
+          served: { rangeFrom: 500 },
+          asked: { range: { start: 1000 }, append: true },
+          status: 206,
+          written: 0,
+          file: data.subarray(0, 1000),
+        },
+        {
           name: 'leaves it alone on an error status',
           served: { status: 404 },
           asked: {},

@@ -22,7 +22,7 @@ import { type NasLogRequest, NasManager, type NasToastType } from '../../nas_man
 import { errorMessageOf, KVRespond, NasStatus } from './kv_respond';
 import { NasNet } from './nas_net';
 import { rowOf } from './nas_row';
-import { MemoryTlsPins } from './storage_tls';
+import { MemoryTlsPins, relearnPin } from './storage_tls';
 
 // The app's logger, attached the way start-up attaches it, before the first command makes the client.
 const appLog: Array<{ request: NasLogRequest; body?: unknown }> = [];
@@ -37,6 +37,8 @@ NasManager.addLog = async (client) => {
 const servers = loopbackServers();
 let toasts: Array<[string, NasToastType]>;
 let loading: number;
+/** Loading layers asked for since the last reset, closed or not. */
+let layersShown: number;
 
 function useHttp(http: HttpClient): void {
   setPlatform(createFakePlatform({ http }));
@@ -77,8 +79,12 @@ beforeEach(async () => {
   useHttp(createNodeHttp({ loopbackOnly: true }));
   toasts = [];
   loading = 0;
+  layersShown = 0;
   NasManager.toasts = {
-    loading: () => loading++,
+    loading: () => {
+      loading++;
+      layersShown++;
+    },
     clear: () => {
       loading = 0;
     },
@@ -248,73 +254,89 @@ describe('transport failures by kind', () => {
   });
 });
 
-// Arguments for every command; a command missing here fails the coverage check below.
+// Arguments for every command, with its name, its body and what its row says the user sees of it:
+// `L` the loading indicator while it runs, `E` the error toast when it fails, `LE` both, `-`
+// neither. A command missing here fails the coverage check below.
+type Look = 'L' | 'E' | 'LE' | '-';
 const part = Part.fromJson({ dev_name: 'sda1' });
-const EVERY_COMMAND: Record<keyof typeof NasNet, [unknown[], string, JsonMap | undefined]> = {
-  userLogin: [['pw', true], 'KV_NAS_USER_LOGIN', { name: 'root', pwd: 'pw' }],
-  deviceInfo: [[], 'KV_NAS_GET_DEV_INFO', undefined],
-  diskInfo: [[undefined], 'KV_NAS_GET_DISK_INFO', undefined],
-  diskRemove: [[[part]], 'KV_NAS_DISK_REMOVE', { disk: ['sda1'] }],
-  fileList: [['/d'], 'KV_NAS_GET_FILE_LIST', { path: '/d' }],
-  fileDepthList: [['/d'], 'KV_NAS_GET_FILE_DEPTH_LIST', { path: '/d' }],
-  dirCreate: [['/d/n'], 'KV_NAS_DIR_CREATE', { path: '/d/n' }],
-  fileRename: [['/d/new', '/d/old'], 'KV_NAS_FILE_RENAME', { oldname: '/d/old', newname: '/d/new' }],
-  fileCopy: [['/to', ['/a', '/b']], 'KV_NAS_UPLOAD_FILE_COPY', { Src: ['/a', '/b'], Dest: '/to' }],
-  fileMove: [['/to', ['/a']], 'KV_NAS_UPLOAD_FILE_MOVE', { Src: ['/a'], Dest: '/to' }],
-  fileDeletlList: [[['/a']], 'KV_NAS_UPLOAD_FILE_DEL_LIST', { file: ['/a'] }],
-  fileCopyLen: [[], 'KV_NAS_GET_FILE_COPY', undefined],
-  fileCopyCancel: [[7], 'KV_NAS_STOP_FILE_COPY', { task_id: '7' }],
-  uploadTmpFileLen: [['/u.upload_ing'], 'KV_NAS_GET_UPLOAD_TMP_FILE_LEN', { file: '/u.upload_ing' }],
-  fileUploadFinish: [['/u.upload_ing'], 'KV_NAS_UPLOAD_FILE_FINISH', { file: '/u.upload_ing' }],
-  startService: [[], 'KV_NAS_SET_DL_UP_SERVICE', { service: 'all' }],
-  shareList: [[true, false], 'KV_NAS_FILE_SHARE_ALL_INFO', undefined],
+const EVERY_COMMAND: Record<keyof typeof NasNet, [unknown[], string, JsonMap | undefined, Look]> = {
+  userLogin: [['pw', true], 'KV_NAS_USER_LOGIN', { name: 'root', pwd: 'pw' }, 'E'],
+  deviceInfo: [[], 'KV_NAS_GET_DEV_INFO', undefined, '-'],
+  diskInfo: [[undefined], 'KV_NAS_GET_DISK_INFO', undefined, 'E'],
+  diskRemove: [[[part]], 'KV_NAS_DISK_REMOVE', { disk: ['sda1'] }, 'LE'],
+  fileList: [['/d'], 'KV_NAS_GET_FILE_LIST', { path: '/d' }, 'E'],
+  fileDepthList: [['/d'], 'KV_NAS_GET_FILE_DEPTH_LIST', { path: '/d' }, 'E'],
+  dirCreate: [['/d/n'], 'KV_NAS_DIR_CREATE', { path: '/d/n' }, 'LE'],
+  fileRename: [['/d/new', '/d/old'], 'KV_NAS_FILE_RENAME', { oldname: '/d/old', newname: '/d/new' }, 'LE'],
+  fileCopy: [['/to', ['/a', '/b']], 'KV_NAS_UPLOAD_FILE_COPY', { Src: ['/a', '/b'], Dest: '/to' }, 'LE'],
+  fileMove: [['/to', ['/a']], 'KV_NAS_UPLOAD_FILE_MOVE', { Src: ['/a'], Dest: '/to' }, 'E'],
+  fileDeletlList: [[['/a']], 'KV_NAS_UPLOAD_FILE_DEL_LIST', { file: ['/a'] }, 'LE'],
+  fileCopyLen: [[], 'KV_NAS_GET_FILE_COPY', undefined, '-'],
+  fileCopyCancel: [[7], 'KV_NAS_STOP_FILE_COPY', { task_id: '7' }, 'LE'],
+  uploadTmpFileLen: [['/u.upload_ing'], 'KV_NAS_GET_UPLOAD_TMP_FILE_LEN', { file: '/u.upload_ing' }, '-'],
+  fileUploadFinish: [['/u.upload_ing'], 'KV_NAS_UPLOAD_FILE_FINISH', { file: '/u.upload_ing' }, '-'],
+  startService: [[], 'KV_NAS_SET_DL_UP_SERVICE', { service: 'all' }, 'E'],
+  shareList: [[true, false], 'KV_NAS_FILE_SHARE_ALL_INFO', undefined, 'E'],
   shareStart: [
     ['/s', ['samba']],
     'KV_NAS_FILE_SHARE_START',
     { file: '/s', owner_readonly: 'no', protos: ['samba'] },
+    'LE',
   ],
-  shareDelete: [['9'], 'KV_NAS_FILE_SHARE_DEL', { share_id: '9' }],
+  shareDelete: [['9'], 'KV_NAS_FILE_SHARE_DEL', { share_id: '9' }, 'LE'],
   shareModify: [
     ['9', true, 'webdav', false, true],
     'KV_NAS_FILE_SHARE_MODIFY',
     { share_id: '9', owner_readonly: 'yes', public: 'no', public_readonly: 'yes', proto: 'webdav' },
+    'LE',
   ],
   shareProtoEnable: [
     [['samba'], '9'],
     'KV_NAS_FILE_SHARE_PROTO_ENABLE',
     { share_id: '9', protos: ['samba'] },
+    'LE',
   ],
   shareProtoDisable: [
     [['webdav'], '9'],
     'KV_NAS_FILE_SHARE_PROTO_DISABLE',
     { share_id: '9', protos: ['webdav'] },
+    'LE',
   ],
-  setSambaShareName: [['9', 'Films'], 'KV_NAS_SET_SMB_SHARE_NAME', { share_id: '9', share_name: 'Films' }],
+  setSambaShareName: [
+    ['9', 'Films'],
+    'KV_NAS_SET_SMB_SHARE_NAME',
+    { share_id: '9', share_name: 'Films' },
+    'LE',
+  ],
   shareUserAdd: [
     ['9', true, ShareService.Samba, 'ann'],
     'KV_NAS_FILE_SHARE_USER_ADD',
     { share_id: '9', user: 'ann', readonly: 'yes', proto: 'samba' },
+    'E',
   ],
   shareUserModify: [
     ['9', false, ShareService.FTP, 'ann'],
     'KV_NAS_FILE_SHARE_USER_MODIFY',
     { share_id: '9', user: 'ann', readonly: 'no', proto: 'webdav' },
+    'E',
   ],
   shareUserDelet: [
     ['9', ShareService.WebDAV, 'ann'],
     'KV_NAS_FILE_SHARE_USER_DEL',
     { share_id: '9', user: 'ann', proto: 'webdav' },
+    'E',
   ],
-  getProtosConfig: [[], 'KV_NAS_GET_PROTOS_CONF', undefined],
+  getProtosConfig: [[], 'KV_NAS_GET_PROTOS_CONF', undefined, 'E'],
   setProtosConfig: [
     [{ name: 'samba', enable: 1, port: 445, wan_access: 0 }],
     'KV_NAS_SET_PROTOS_CONF',
     { name: 'samba', enable: 1, port: 445, wan_access: 0 },
+    'LE',
   ],
-  userList: [[], 'KV_NAS_GET_USER_LIST', undefined],
-  userAdd: [['ann', 'pw1'], 'KV_NAS_USER_ADD', { name: 'ann', pwd: 'pw1' }],
-  userChangePwd: [['ann', 'pw2'], 'KV_NAS_USER_CHANGE_PWD', { name: 'ann', newpwd: 'pw2' }],
-  userDetete: [['ann'], 'KV_NAS_USER_DEL', { name: 'ann' }],
+  userList: [[], 'KV_NAS_GET_USER_LIST', undefined, 'LE'],
+  userAdd: [['ann', 'pw1'], 'KV_NAS_USER_ADD', { name: 'ann', pwd: 'pw1' }, 'LE'],
+  userChangePwd: [['ann', 'pw2'], 'KV_NAS_USER_CHANGE_PWD', { name: 'ann', newpwd: 'pw2' }, 'LE'],
+  userDetete: [['ann'], 'KV_NAS_USER_DEL', { name: 'ann' }, 'LE'],
 };
 const commands = Object.entries(EVERY_COMMAND) as Array<
   [keyof typeof NasNet, (typeof EVERY_COMMAND)[keyof typeof NasNet]]
@@ -335,6 +357,43 @@ describe('every command', () => {
     expect(
       s.seen.map((x) => [x.url.slice(1), x.body.length ? JSON.parse(String(x.body)) : undefined]),
     ).toEqual(commands.map(([, [, command, body]]) => [command, body]));
+  });
+
+  const lookOf = (): Look => {
+    const l = layersShown > 0 ? 'L' : '';
+    const e = toasts.some(([, type]) => type === 'error') ? 'E' : '';
+    return ((l + e) as Look) || '-';
+  };
+
+  it.each([
+    ['a refusal of the service', 200, '{"result_code":7,"msg":"x"}'],
+    ['an HTTP error', 500, '{}'],
+  ])('shows the loading indicator and the error toast its row gives, on %s', async (_case, status, body) => {
+    await service(body, status);
+    const seen: Record<string, Look> = {};
+    for (const [name, [args]] of commands) {
+      toasts = [];
+      layersShown = 0;
+      await send(name, args);
+      seen[name] = lookOf();
+      // Whatever it showed, nothing is left covering the screen.
+      expect(loading, name).toBe(0);
+    }
+    expect(seen).toEqual(Object.fromEntries(commands.map(([name, [, , , look]]) => [name, look])));
+  });
+
+  it.each<[keyof typeof NasNet, unknown[], Look]>([
+    ['userLogin', ['pw', false], '-'],
+    ['diskInfo', [undefined, { showError: false }], '-'],
+    ['diskInfo', [undefined, { showError: true }], 'E'],
+    ['fileDeletlList', [['/a'], { showError: false }], 'L'],
+    ['shareList', [false, false], '-'],
+    ['shareList', [false, true], 'L'],
+    ['shareList', [true, true], 'LE'],
+  ])('%s with the flags %j shows %s', async (name, args, look) => {
+    await service({ result_code: 7, msg: 'x' });
+    await send(name, args);
+    expect(lookOf()).toBe(look);
   });
 
   it.each([
@@ -410,13 +469,41 @@ describe('the storage certificate', () => {
     expect(NasManager.tlsPins.pinFor(NasManager.config.routerMac)).toBeUndefined();
   });
 
-  it('refuses a certificate other than the pinned one', async () => {
+  it.each([
+    ['on the LAN', LinkModel.local],
+    ['over DDNS', LinkModel.ddns],
+  ])('refuses a certificate other than the pinned one %s, saying it changed', async (_, link) => {
     const s = await httpsService({ result_code: 0 });
+    NasManager.config.linkModel = link;
     NasManager.tlsPins.remember(NasManager.config.routerMac, 'ab'.repeat(32));
-    const r = await NasNet.userLogin('pw', false);
-    expect([r.statusCode, r.ok]).toEqual([NasStatus.tlsRefused, false]);
+    const r = await NasNet.userLogin('pw', true);
+    expect([r.statusCode, r.message, r.ok]).toEqual([
+      NasStatus.certificateChanged,
+      "The router's storage certificate has changed",
+      false,
+    ]);
+    // Not a network error.
+    expect(toasts).toEqual([["The router's storage certificate has changed", 'error']]);
     expect(s.seen).toHaveLength(0);
     expect(NasManager.tlsPins.pinFor(NasManager.config.routerMac)).toBe('ab'.repeat(32));
+  });
+
+  it('is learnt again after its pin is dropped on the LAN, and never dropped over DDNS', async () => {
+    const s = await httpsService({ result_code: 0, token: 't' });
+    const mac = NasManager.config.routerMac;
+    NasManager.tlsPins.remember(mac, 'ab'.repeat(32));
+    NasManager.config.linkModel = LinkModel.ddns;
+    expect(relearnPin(NasManager.config, NasManager.tlsPins)).toBe(false);
+    expect(NasManager.tlsPins.pinFor(mac)).toBe('ab'.repeat(32));
+    NasManager.config.scheme = 'http';
+    NasManager.config.linkModel = LinkModel.local;
+    expect(relearnPin(NasManager.config, NasManager.tlsPins)).toBe(false);
+    NasManager.config.scheme = 'https';
+    expect(relearnPin(NasManager.config, NasManager.tlsPins)).toBe(true);
+    expect(NasManager.tlsPins.pinFor(mac)).toBeUndefined();
+    expect((await NasNet.userLogin('pw', true)).ok).toBe(true);
+    expect(NasManager.tlsPins.pinFor(mac)).toBe(fingerprint());
+    expect(s.seen).toHaveLength(1);
   });
 
   it('never sends the log-in over plain HTTP across the WAN', async () => {

@@ -8,7 +8,7 @@ import type { ModelType } from '../../models/model_factory';
 import { type NasInterceptor, type NasLogClient, type NasLogRequest, NasManager } from '../../nas_manager';
 import { NasToast } from '../../widgets/nas_toast';
 import { KVRespond, NasStatus } from './kv_respond';
-import { learnPin, storageTls } from './storage_tls';
+import { isCertificateChanged, learnPin, storageTls } from './storage_tls';
 
 export const CONNECT_TIMEOUT_MS = 30_000;
 const SEND_TIMEOUT_MS = 30_000;
@@ -219,8 +219,13 @@ export class KvHttp implements NasLogClient {
           message = N.nas_receivingTimeOut;
           break;
         case 'tls':
-          statusCode = NasStatus.tlsRefused;
-          message = N.nas_responseErrorTip;
+          if (isCertificateChanged(failure.error)) {
+            statusCode = NasStatus.certificateChanged;
+            message = N.nas_certificateChanged;
+          } else {
+            statusCode = NasStatus.tlsRefused;
+            message = N.nas_responseErrorTip;
+          }
           break;
         default:
           statusCode = NasStatus.other;

@@ -17,6 +17,12 @@ export const NasStatus = {
    * safe way across the WAN exists. Asking to open WAN access cannot help here.
    */
   tlsRefused: -204,
+  /**
+   * The service presented another certificate than the one learnt for this router: said as a
+   * changed certificate, not as a network error. It is learnt again only on the LAN, after the
+   * user's fresh router log-in.
+   */
+  certificateChanged: -205,
   other: -999,
 } as const;
 

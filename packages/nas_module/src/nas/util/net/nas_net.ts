@@ -37,8 +37,12 @@ export const NasNet = {
   fileList: row({
     command: 'KV_NAS_GET_FILE_LIST',
     reply: FilesListM,
-    body: (path: string, _named: { cancelToken?: AbortSignal } = {}) => ({ path }),
-    options: (_path, named = {}) => ({ timeOut: FILE_LIST_CONNECT_MS, cancel: named.cancelToken }),
+    body: (path: string, _named: { cancelToken?: AbortSignal; showError?: boolean } = {}) => ({ path }),
+    options: (_path, named = {}) => ({
+      timeOut: FILE_LIST_CONNECT_MS,
+      cancel: named.cancelToken,
+      showError: named.showError ?? true,
+    }),
   }),
   fileDepthList: row({
     command: 'KV_NAS_GET_FILE_DEPTH_LIST',
@@ -83,12 +87,9 @@ export const NasNet = {
     body: (file: string) => ({ file }),
     options: SILENT,
   }),
-  // Sent in the background every few minutes and never looked at: a failure is not the user's news.
-  startService: row({
-    command: 'KV_NAS_SET_DL_UP_SERVICE',
-    body: () => ({ service: 'all' }),
-    options: SILENT,
-  }),
+  // Sent in the background every few minutes; its reply is not looked at, but a refusal is said as
+  // any command's is: the transfers it keeps running would fail next.
+  startService: row({ command: 'KV_NAS_SET_DL_UP_SERVICE', body: () => ({ service: 'all' }) }),
   shareList: row({
     command: 'KV_NAS_FILE_SHARE_ALL_INFO',
     reply: ShareListM,
