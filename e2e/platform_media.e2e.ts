@@ -1,7 +1,10 @@
 // The desktop page's media addresses in the browser itself: an <audio> and a <video> play the demo
 // router's sample song and clip from the storage's download port through the host's media route,
 // seek in them, and stop being served once closed; a file of the app's folders plays the same way.
+// A remote that answers a page or an SVG is served as bytes to save, under the route's own policy,
+// while a picture still draws.
 import type { Platform } from '@korvane/platform';
+import { WEB_SITE_HOST } from '@korvane/sim';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { STORAGE_ADDRESS } from './storage_driver';
@@ -110,5 +113,61 @@ test.describe("the desktop page's media addresses", () => {
     const heard = await play(page, 'audio', url, 2);
     expect(heard.outcome).toBe('seeked');
     expect(heard.seekedTo).toBeCloseTo(2, 0);
+  });
+
+  test.describe('a remote that answers what a browser would run', () => {
+    test.use({ cloud: true });
+
+    test('is served as bytes to save under the route’s policy, while a picture still draws', async ({
+      page,
+      host,
+      control,
+    }) => {
+      await openDesktop(page, host.url);
+      const htmlPage = '<!doctype html><script>window.top.ran = true</script>';
+      const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>window.top.ran = true</script></svg>';
+      await control.publishFileText(WEB_SITE_HOST, '/www/a.jpg', htmlPage, { contentType: 'text/html' });
+      await control.publishFileText(WEB_SITE_HOST, '/img/logo.svg', svg, { contentType: 'image/svg+xml' });
+      for (const url of [`https://${WEB_SITE_HOST}/www/a.jpg`, `https://${WEB_SITE_HOST}/img/logo.svg`]) {
+        const served = await page.evaluate(async (remote) => {
+          const { media } = (window as unknown as DesktopWindow).korvaneDesktop.platform;
+          const source = await media.open({ url: remote });
+          const reply = await fetch(source.url);
+          const headers = (name: string) => reply.headers.get(name);
+          const seen = {
+            status: reply.status,
+            type: headers('content-type'),
+            disposition: headers('content-disposition'),
+            policy: headers('content-security-policy'),
+            body: await reply.text(),
+          };
+          await source.close();
+          return seen;
+        }, url);
+        expect(served, url).toMatchObject({
+          status: 200,
+          type: 'application/octet-stream',
+          disposition: 'attachment',
+        });
+        expect(served.policy, url).toContain('sandbox');
+        expect(served.body, url).toContain('window.top.ran');
+      }
+
+      // The storage's picture, which names no type of its own, draws in an <img> all the same.
+      const drawn = await page.evaluate(async (remote) => {
+        const { media } = (window as unknown as DesktopWindow).korvaneDesktop.platform;
+        const source = await media.open({ url: remote, tls: { mode: 'trustOnFirstUse' } });
+        const img = document.createElement('img');
+        const done = new Promise<number>((resolve) => {
+          img.onload = () => resolve(img.naturalWidth);
+          img.onerror = () => resolve(-1);
+        });
+        img.src = source.url;
+        const width = await done;
+        await source.close();
+        return width;
+      }, `${STORAGE}/sda1/Photos/beach.jpg`);
+      expect(drawn).toBeGreaterThan(0);
+    });
   });
 });

@@ -2,21 +2,54 @@
 // through the platform's media route, the bar shows its name and counter, a tap hides the bar and
 // another brings it back, and the bar's back closes the viewer alone. With a second picture that
 // cannot be decoded, a drag turns to it (it shows the broken picture) and back; a rename from the
-// operation sheet keeps the page under the new name, and a delete closes the viewer. A document
-// opens the file's details in the browser build, as on Android, even where the phone says iOS.
+// operation sheet keeps the page under the new name, and a delete closes the viewer. Two fingers
+// zoom about the point between them. A picture opened twice within the hour is read from the
+// router once, and again after the hour; a saved picture whose copy was removed shows the broken
+// picture without a read of the router. A document opens the file's details in the browser build,
+// as on Android, even where the phone says iOS.
+import type { Platform } from '@korvane/platform';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { motionDone } from './motion';
 import {
   STORAGE_ADDRESS as ADDRESS,
   attachScreen,
+  downloadRow,
   enterStorage,
+  enterTransfer,
   folderPage,
+  macOf,
   openFolder,
+  openStorageRouter,
+  rereadTransfer,
   STORAGE_PHONE,
   spaced,
+  storageTab,
+  taskRow,
 } from './storage_driver';
+import type { TestControl } from './test_control';
 
 const PICTURE = '/sda1/Photos/beach.jpg';
+
+type DesktopWindow = Window & { korvaneDesktop: { platform: Platform } };
+
+/** The GETs of the picture that reached the storage's download port since its record was last cleared. */
+async function pictureReads(control: TestControl): Promise<number> {
+  return (await control.storageRecord(ADDRESS)).filter(
+    (c) => c.port === 'download' && c.method === 'GET' && c.path === PICTURE,
+  ).length;
+}
+
+/** The shown picture's zoom as its transform draws it: the scale and the shift from the centre. */
+function zoomOf(page: Page) {
+  return page
+    .getByTestId('image-preview-page')
+    .locator('img')
+    .evaluate((i: HTMLImageElement) => {
+      const m = new DOMMatrix(getComputedStyle(i).transform);
+      return { scale: m.a, x: m.e, y: m.f };
+    });
+}
 
 test.describe('the storage module’s image viewer and documents', () => {
   test.use(STORAGE_PHONE);
@@ -130,6 +163,108 @@ test.describe('the storage module’s image viewer and documents', () => {
     await expect(viewer).toHaveCount(0);
     await expect(photos).toBeVisible();
     expect(await control.storageFile(ADDRESS, '/sda1/Photos/sea.jpg')).toBeNull();
+  });
+
+  test('zooms about the point between two fingers, and keeps that point once they let go', async ({
+    page,
+    host,
+  }) => {
+    await enterStorage(page, host);
+    await (await openFolder(page, '/sda1/Photos')).getByTestId(`file-cell-${PICTURE}`).click();
+    const viewer = page.getByTestId('image-preview-page');
+    await expect
+      .poll(() => viewer.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+      .toBe(true);
+    await motionDone(page);
+    const pager = await viewer.getByTestId('image-preview-pager').boundingBox();
+    if (!pager) throw new Error('the pager is not laid out');
+    const centre = { x: pager.x + pager.width / 2, y: pager.y + pager.height / 2 };
+
+    // Fingers 60 apart around a point left of and above the centre, spread to 180: three times.
+    const at = { x: 100, y: 330 };
+    const from = { x: at.x - centre.x, y: at.y - centre.y };
+    const touch = await page.context().newCDPSession(page);
+    const fingers = (spread: number) => [
+      { x: at.x - spread / 2, y: at.y, id: 1 },
+      { x: at.x + spread / 2, y: at.y, id: 2 },
+    ];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(60) });
+    for (const spread of [90, 120, 150, 180])
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+    // The picture's point under the fingers stays under them: shifted by the point times (1 - 3).
+    await expect.poll(async () => (await zoomOf(page)).scale).toBeCloseTo(3, 1);
+    const pinched = await zoomOf(page);
+    expect(pinched.x).toBeCloseTo(from.x * (1 - 3), -0.5);
+    expect(pinched.y).toBeCloseTo(from.y * (1 - 3), -0.5);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Let go within the limits: the sideways shift stays; the picture, lower than the page even
+    // at three times, comes back to the middle upright.
+    await expect.poll(async () => (await zoomOf(page)).y).toBeCloseTo(0, 0);
+    const settled = await zoomOf(page);
+    expect(settled.scale).toBeCloseTo(3, 1);
+    expect(settled.x).toBeCloseTo(from.x * (1 - 3), -0.5);
+  });
+
+  test('reads a picture from the router once within the hour, and again after it', async ({
+    page,
+    host,
+    control,
+  }) => {
+    await enterStorage(page, host);
+    await page.clock.install();
+    const photos = await openFolder(page, '/sda1/Photos');
+    await control.storageRecord(ADDRESS, true);
+    const viewer = page.getByTestId('image-preview-page');
+    const view = async () => {
+      await photos.getByTestId(`file-cell-${PICTURE}`).click();
+      await expect
+        .poll(() => viewer.locator('img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+        .toBe(true);
+      await viewer.getByTestId('image-preview-bar').locator('.kv-app-bar-leading button').click();
+      await expect(viewer).toHaveCount(0);
+    };
+    await view();
+    await view();
+    expect(await pictureReads(control)).toBe(1);
+
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 61 * 60_000);
+    await view();
+    expect(await pictureReads(control)).toBe(2);
+  });
+
+  test('a saved picture whose copy was removed shows the broken picture, read from nowhere', async ({
+    page,
+    host,
+    control,
+  }) => {
+    test.setTimeout(90_000);
+    await openStorageRouter(page, host);
+    await enterTransfer(page);
+    const mac = macOf(ADDRESS);
+    const size = (await control.storageFile(ADDRESS, PICTURE))?.size ?? 0;
+    const savePath = `/${mac}/e2e${PICTURE}`;
+    await control.storageQueue(ADDRESS, 'downloder_task', [taskRow({ mac, path: PICTURE, size, savePath })]);
+    await rereadTransfer(page);
+    await downloadRow(page, 'beach.jpg').getByTestId('transfer-start').click();
+    await expect(page.getByTestId('transfer-done-beach.jpg')).toBeVisible({ timeout: 30_000 });
+
+    await storageTab(page, 'Saved');
+    const record = page
+      .getByTestId('nas-saved-page')
+      .locator('[data-testid^="saved-file-"][data-checked]')
+      .filter({ hasText: spaced('beach.jpg') });
+    await expect(record).toBeVisible();
+    // The copy goes behind the list's back, as when another app removes it.
+    await page.evaluate(async (saved) => {
+      const { files } = (window as unknown as DesktopWindow).korvaneDesktop.platform;
+      await files.delete(`${(await files.dirs()).support}/nas_downloder_files${saved}`);
+    }, savePath);
+    await control.storageRecord(ADDRESS, true);
+    await record.click();
+    const viewer = page.getByTestId('image-preview-page');
+    await expect(viewer.getByTestId('image-preview-failed')).toBeVisible();
+    await expect(viewer.getByTestId('image-preview-loading')).toHaveCount(0);
+    expect(await pictureReads(control)).toBe(0);
   });
 
   test('a document opens its details in the browser build, even on iOS', async ({ page, host }) => {

@@ -1,5 +1,6 @@
 // What only the media route does beyond the media contract: the idle time-out, what passes between
-// the element and the remote server (and what does not), the methods it answers, what it logs.
+// the element and the remote server (and what does not), the methods it answers, what it logs, and
+// the headers that keep every answer from acting as a page of the app's origin.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -9,7 +10,7 @@ import { useTempFolder } from '../testing/temp_folder';
 import { createNodeFiles } from './files';
 import { createNodeHttp } from './http';
 import { createNodeMedia } from './media';
-import { parseRange } from './media_route';
+import { MEDIA_CONTENT_SECURITY_POLICY, parseRange } from './media_route';
 
 const tmp = useTempFolder('korvane-media-route-');
 const DATA = Buffer.from('0123456789abcdefghijklmnopqrstuvwxyz');
@@ -36,7 +37,8 @@ function send(url: string, o: { method?: string; headers?: Record<string, string
 
 function mediaService(o: { now?: () => number; idleMs?: number; log?: (m: string) => void } = {}) {
   const files = createNodeFiles(fs.mkdtempSync(path.join(tmp(), 'app-')));
-  return createNodeMedia({ http: createNodeHttp({ loopbackOnly: true, files }), files, ...o });
+  const media = createNodeMedia({ http: createNodeHttp({ loopbackOnly: true, files }), files, ...o });
+  return Object.assign(media, { files });
 }
 
 describe('the media route', () => {
@@ -145,6 +147,57 @@ describe('the media route', () => {
         expect(line).not.toContain('tok-123');
         expect(line).not.toContain(secret);
       }
+    } finally {
+      await media.stop();
+    }
+  });
+
+  it('answers every address, and whatever is no address, under its own policy, typed only as it says', async () => {
+    const server = await servers.recorder((req, res, seen) => {
+      res.setHeader('content-type', req.url?.endsWith('.svg') ? 'image/svg+xml' : 'text/html');
+      fileReply(DATA)(req, res, seen);
+    });
+    const media = mediaService();
+    try {
+      const page = await media.open({ url: `http://127.0.0.1:${server.port}/www/a.jpg` });
+      const svg = await media.open({ url: `http://127.0.0.1:${server.port}/Photos/logo.svg` });
+      const origin = new URL(page.url).origin;
+      for (const [url, status, disposition] of [
+        [page.url, 200, 'attachment'],
+        [svg.url, 200, 'attachment'],
+        [`${origin}/media/${'A'.repeat(43)}`, 404, undefined],
+      ] as const) {
+        const got = await send(url);
+        expect([got.status, got.headers['content-disposition']], url).toEqual([status, disposition]);
+        expect(got.headers['content-security-policy'], url).toBe(MEDIA_CONTENT_SECURITY_POLICY);
+        expect(got.headers['x-content-type-options'], url).toBe('nosniff');
+        expect(got.headers['content-type'], url).not.toMatch(/html|svg/);
+      }
+    } finally {
+      await media.stop();
+    }
+  });
+
+  it.each([
+    ['a picture', 'beach.jpg', 'image/jpeg', undefined],
+    ['a song', 'song.mp3', 'audio/mpeg', undefined],
+    ['a PDF', 'guide.pdf', 'application/pdf', 'attachment'],
+    ['a text', 'notes.txt', 'text/plain; charset=utf-8', 'attachment'],
+    ['a saved page', 'index.html', 'application/octet-stream', 'attachment'],
+    ['an SVG', 'logo.svg', 'application/octet-stream', 'attachment'],
+    ['a name without a type', 'README', 'application/octet-stream', 'attachment'],
+  ])('serves %s of the app’s folders as %s', async (_what, name, type, disposition) => {
+    const media = mediaService();
+    try {
+      const { documents } = await media.files.dirs();
+      await media.files.writeBytes(`${documents}/${name}`, DATA);
+      const got = await send((await media.openLocal(`${documents}/${name}`)).url);
+      expect([got.status, got.headers['content-type'], got.headers['content-disposition']]).toEqual([
+        200,
+        type,
+        disposition,
+      ]);
+      expect(got.headers['content-security-policy']).toBe(MEDIA_CONTENT_SECURITY_POLICY);
     } finally {
       await media.stop();
     }

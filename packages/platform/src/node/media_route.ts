@@ -2,8 +2,9 @@
 // fetched with its headers (a storage token) under its TLS policy (a pinned certificate), or for a
 // file in the app's folders. Each address carries a secret of its own in its path, made here and
 // known to whoever opened it; it answers GET and HEAD with Range until it is closed or lies unused
-// for the idle time, and everything else under the route is 404. Neither the secrets nor the
-// headers are ever logged.
+// for the idle time, and everything else under the route is 404. Only pictures, sound and video
+// keep their types; any other file is bytes to save (see media_types.ts). Neither the secrets nor
+// the headers are ever logged.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -11,6 +12,7 @@ import { pipeline } from 'node:stream/promises';
 import { FileError } from '../files';
 import { HttpError, type HttpRequest } from '../http';
 import { checkedMediaUrl, type MediaRequest } from '../media';
+import { isDocumentType, isPlayableType, OPAQUE_TYPE, playableRemoteType, typeByName } from '../media_types';
 import type { NodeFileService } from './files';
 import type { NodeHttpClient } from './http';
 
@@ -23,40 +25,31 @@ export const MEDIA_IDLE_MS = 30 * 60_000;
 const SECRET_FORM = /^[A-Za-z0-9_-]{43}$/;
 
 /** What a remote reply may pass on to the element; cookies and the server's own headers stay out. */
-const PASSED_ON = [
-  'content-type',
-  'content-length',
-  'content-range',
-  'accept-ranges',
-  'last-modified',
-  'etag',
-];
+const PASSED_ON = ['content-length', 'content-range', 'accept-ranges', 'last-modified', 'etag'];
 
 /** What of the element's request goes on to the remote server, beside the address's own headers. */
 const ASKED_ON = ['range', 'if-range'];
 
-/** Media types by file name, for files whose server names none (and for local files). */
-const MEDIA_TYPES: Record<string, string> = {
-  mp3: 'audio/mpeg',
-  m4a: 'audio/mp4',
-  aac: 'audio/aac',
-  wav: 'audio/wav',
-  flac: 'audio/flac',
-  ogg: 'audio/ogg',
-  mp4: 'video/mp4',
-  m4v: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-  mkv: 'video/x-matroska',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  bmp: 'image/bmp',
-  pdf: 'application/pdf',
-  txt: 'text/plain; charset=utf-8',
-};
+/**
+ * Every answer of the route lies on the app's own origin, so none may act as a page there, even
+ * when opened as one: no script, no request, no frame, a unique origin; and its type is never
+ * guessed from its bytes.
+ */
+export const MEDIA_CONTENT_SECURITY_POLICY = "default-src 'none'; sandbox; frame-ancestors 'none'";
+
+function guard(res: ServerResponse): void {
+  res.setHeader('content-security-policy', MEDIA_CONTENT_SECURITY_POLICY);
+  res.setHeader('x-content-type-options', 'nosniff');
+  res.setHeader('cache-control', 'no-store');
+}
+
+/** The type headers of a file: its own when it is playable or a local document, else opaque bytes to save. */
+function typeHeaders(type: string | undefined, mayBeDocument: boolean): Record<string, string> {
+  if (type !== undefined && isPlayableType(type)) return { 'content-type': type };
+  if (mayBeDocument && type !== undefined && isDocumentType(type))
+    return { 'content-type': type, 'content-disposition': 'attachment' };
+  return { 'content-type': OPAQUE_TYPE, 'content-disposition': 'attachment' };
+}
 
 type Entry =
   | { kind: 'remote'; request: MediaRequest; lastUsed: number }
@@ -130,13 +123,13 @@ export class MediaRoute {
     const pathname = (req.url ?? '/').split('?', 1)[0] ?? '/';
     const secret = secretOf(pathname);
     const entry = secret === undefined ? undefined : this.#live(secret);
+    guard(res);
     if (!entry) return answer(res, 404, 'Not found.');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('allow', 'GET, HEAD');
       return answer(res, 405, 'Only GET and HEAD.');
     }
     entry.lastUsed = this.#now();
-    res.setHeader('cache-control', 'no-store');
     if (entry.kind === 'local') return serveLocal(req, res, entry.real);
     return this.#forward(req, res, entry.request);
   }
@@ -203,13 +196,10 @@ export class MediaRoute {
           const value = reply.headers[name];
           if (value !== undefined) headers[name] = value;
         }
-        // A storage service names no media type; the element is told the one the name gives.
-        const type = headers['content-type'];
-        if (type === undefined || String(type).startsWith('application/octet-stream')) {
-          const known = typeByName(new URL(media.url).pathname);
-          if (known) headers['content-type'] = known;
-        }
-        res.writeHead(reply.status, headers);
+        // A storage service names no media type, so the name gives it; whatever the remote says,
+        // a page (text/html, SVG) comes back as bytes to save.
+        const type = playableRemoteType(reply.headers['content-type'], new URL(media.url).pathname);
+        res.writeHead(reply.status, { ...headers, ...typeHeaders(type, false) });
         if (req.method === 'HEAD') {
           res.end();
           return;
@@ -234,7 +224,7 @@ function secretOf(pathOrSecret: string): string | undefined {
 }
 
 function answer(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
   res.end(text);
 }
 
@@ -261,17 +251,10 @@ export function parseRange(
   return { start, end };
 }
 
-function typeByName(path: string): string | undefined {
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? undefined : MEDIA_TYPES[name.slice(dot + 1).toLowerCase()];
-}
-
 async function serveLocal(req: IncomingMessage, res: ServerResponse, real: string): Promise<void> {
   const st = await fs.promises.stat(real).catch(() => null);
   if (!st?.isFile()) return answer(res, 404, 'Not found.');
   const size = st.size;
-  const type = typeByName(real) ?? 'application/octet-stream';
   const range = parseRange(typeof req.headers.range === 'string' ? req.headers.range : undefined, size);
   if (range === 'bad') {
     res.writeHead(416, { 'content-range': `bytes */${size}` });
@@ -279,7 +262,7 @@ async function serveLocal(req: IncomingMessage, res: ServerResponse, real: strin
     return;
   }
   const headers: Record<string, string> = {
-    'content-type': type,
+    ...typeHeaders(typeByName(real), true),
     'accept-ranges': 'bytes',
     'last-modified': st.mtime.toUTCString(),
   };

@@ -1,5 +1,6 @@
-// What only the phone's mapping does: how the plug-ins are called and their answers read, and
-// that a copy that could not be made whole leaves nothing in the cache.
+// What only the phone's mapping does: how the plug-ins are called and their answers read, that a
+// copy that could not be made whole leaves nothing in the cache, and the names copies are handed
+// over under, since the web view's server types a file by its name alone.
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -47,6 +48,60 @@ describe('the phone media services', () => {
     expect(fs.readFileSync(copy, 'utf8')).toBe('audio bytes');
     await source.close();
     expect(fs.existsSync(`${cache}/media/one`)).toBe(false);
+  });
+
+  it.each([
+    { says: 'text/html', path: '/www/a.jpg', name: 'a.jpg.bin' },
+    { says: 'image/svg+xml', path: '/Photos/logo.svg', name: 'logo.svg.bin' },
+    { says: undefined, path: '/www/index.html', name: 'index.html.bin' },
+    { says: undefined, path: '/www/page', name: 'page.bin' },
+    { says: 'image/png', path: '/Photos/shot.html', name: 'shot.html.png' },
+    { says: 'video/x-unknown', path: '/Movies/clip', name: 'clip.bin' },
+    { says: 'image/jpeg', path: '/Photos/a.JPG', name: 'a.JPG' },
+    { says: 'application/octet-stream', path: '/Music/a.mp3', name: 'a.mp3' },
+  ])('copies a remote that says $says for $path under the name $name', async ({ says, path, name }) => {
+    const server = await servers.recorder((req, res, seen) => {
+      if (says) res.setHeader('content-type', says);
+      fileReply(Buffer.from('<html>'))(req, res, seen);
+    });
+    const { files, http, cache } = await phone();
+    const media = createPhoneMedia({
+      http,
+      files,
+      capacitor: { convertFileSrc: (u) => u },
+      newId: () => 'n',
+    });
+    const source = await media.open({ url: `http://127.0.0.1:${server.port}${path}` });
+    expect(source.url).toBe(`file://${cache}/media/n/${encodeURIComponent(name)}`);
+    expect(fs.readdirSync(`${cache}/media/n`)).toEqual([name]);
+  });
+
+  it('hands over a local picture or song itself, and anything else as a copy under a plain-bytes name', async () => {
+    const { files, http, cache, documents } = await phone();
+    let id = 0;
+    const media = createPhoneMedia({
+      http,
+      files,
+      capacitor: { convertFileSrc: (u) => u },
+      newId: () => `local-${++id}`,
+    });
+    for (const name of ['song.mp3', 'beach.jpg', 'index.html', 'logo.svg', 'guide.pdf'])
+      await files.writeText(`${documents}/${name}`, '<html>');
+    expect((await media.openLocal(`${documents}/song.mp3`)).url).toBe(`file://${documents}/song.mp3`);
+    expect((await media.openLocal(`${documents}/beach.jpg`)).url).toBe(`file://${documents}/beach.jpg`);
+    for (const [name, copy] of [
+      ['index.html', 'index.html.bin'],
+      ['logo.svg', 'logo.svg.bin'],
+      ['guide.pdf', 'guide.pdf.bin'],
+    ]) {
+      const source = await media.openLocal(`${documents}/${name}`);
+      const folder = `${cache}/media/local-${id}`;
+      expect(source.url).toBe(`file://${folder}/${copy}`);
+      expect(fs.readFileSync(`${folder}/${copy}`, 'utf8')).toBe('<html>');
+      await source.close();
+      expect(fs.existsSync(folder)).toBe(false);
+    }
+    expect(fs.existsSync(`${documents}/index.html`)).toBe(true);
   });
 
   it('leaves nothing in the cache after an error page, and says the status', async () => {

@@ -34,7 +34,7 @@ export async function openStorageMedia(file: FileM): Promise<NasMediaSource> {
 }
 
 /** The saved copy's phone path, checked to lie in the download folder; none when it is gone. */
-async function savedCopy(file: FileM): Promise<string | undefined> {
+export async function savedCopy(file: FileM): Promise<string | undefined> {
   if (!file.didDown || !file.localTask) return undefined;
   let path: string;
   try {

@@ -41,6 +41,35 @@ describeMediaContract('node', async () => {
 // How the web view's server hands out a local file (Android's form of the address).
 const WEB_VIEW_FILES = 'https://localhost/_capacitor_file_';
 
+/** Types the web views' servers give by a file's extension (a few of the system tables' entries). */
+const WEB_VIEW_TYPES: Record<string, string> = {
+  html: 'text/html',
+  htm: 'text/html',
+  xhtml: 'application/xhtml+xml',
+  svg: 'image/svg+xml',
+  xml: 'text/xml',
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+  bin: 'application/octet-stream',
+  mp3: 'audio/mpeg',
+  mp4: 'video/mp4',
+  jpg: 'image/jpeg',
+  png: 'image/png',
+};
+
+/**
+ * The type the web view's server gives a local file: by its extension; with none, iOS answers a
+ * page, and an extension it does not know Android guesses from the bytes.
+ */
+function webViewType(real: string, data: Buffer): string {
+  const name = path.basename(real);
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return 'text/html';
+  const known = WEB_VIEW_TYPES[name.slice(dot + 1).toLowerCase()];
+  if (known) return known;
+  return data.subarray(0, 1).toString() === '<' ? 'text/html' : 'application/octet-stream';
+}
+
 /** The web view's answer for a local file address: the file's bytes with ranges, 404 when none. */
 function webViewFetch(url: string, headers: Record<string, string> = {}): Promise<MediaFetched> {
   const real = decodeURIComponent(url.slice(WEB_VIEW_FILES.length));
@@ -48,12 +77,13 @@ function webViewFetch(url: string, headers: Record<string, string> = {}): Promis
     return Promise.resolve({ status: 404, headers: {}, body: Buffer.alloc(0) });
   }
   const data = fs.readFileSync(real);
+  const type = { 'content-type': webViewType(real, data) };
   const range = parseRange(headers.range, data.length);
   if (range === 'bad') return Promise.resolve({ status: 416, headers: {}, body: Buffer.alloc(0) });
-  if (!range) return Promise.resolve({ status: 200, headers: {}, body: data });
+  if (!range) return Promise.resolve({ status: 200, headers: type, body: data });
   return Promise.resolve({
     status: 206,
-    headers: { 'content-range': `bytes ${range.start}-${range.end}/${data.length}` },
+    headers: { ...type, 'content-range': `bytes ${range.start}-${range.end}/${data.length}` },
     body: data.subarray(range.start, range.end + 1),
   });
 }

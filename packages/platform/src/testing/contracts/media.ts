@@ -2,6 +2,8 @@
 // answers ranges of the remote file, every fetch of it carries the given headers, the TLS policy
 // is applied (a wrong pin refuses, before the server sees a request), and a closed or unknown
 // address answers 404. Local files play the same way; paths outside the app's folders are refused.
+// Whatever a remote says, its address is never served as something a browser would run as a page
+// (a remote's text/html, an SVG): only pictures, sound and video keep their types.
 import http from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FileError } from '../../files';
@@ -56,6 +58,15 @@ export function otherSecret(url: string): string {
 }
 
 const DATA = Buffer.from(Array.from({ length: 70_000 }, (_, i) => (i * 31 + 7) % 251));
+
+/** What a hostile remote answers: a page that would run on the app's origin if served as one. */
+const PAGE = Buffer.from(
+  '<!doctype html><svg xmlns="http://www.w3.org/2000/svg"><script>top.ran=1</script></svg>',
+);
+
+/** The type as served, without its parameters. */
+const servedType = (got: MediaFetched): string =>
+  (got.headers['content-type'] ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
 
 /** The address fails: open refuses, or every fetch of it answers no file. */
 async function refused(h: MediaHarness, open: () => Promise<{ url: string }>): Promise<unknown> {
@@ -124,6 +135,34 @@ export function describeMediaContract(label: string, setUp: () => Promise<MediaH
       );
       if (outcome instanceof Error) expect(outcome).toMatchObject({ kind: 'tls', code: 'CERT_CHANGED' });
       expect(server.seen.length).toBe(before);
+    });
+
+    it.each([
+      { says: 'text/html; charset=utf-8', path: '/sda1/Photos/a.jpg', served: 'application/octet-stream' },
+      { says: 'text/html', path: '/sda1/www/index.html', served: 'application/octet-stream' },
+      { says: 'image/svg+xml', path: '/sda1/Photos/logo.svg', served: 'application/octet-stream' },
+      { says: 'image/svg+xml', path: '/sda1/Photos/logo.png', served: 'application/octet-stream' },
+      { says: 'application/xhtml+xml', path: '/sda1/page', served: 'application/octet-stream' },
+      { says: undefined, path: '/sda1/www/index.html', served: 'application/octet-stream' },
+      { says: undefined, path: '/sda1/Photos/logo.svg', served: 'application/octet-stream' },
+      {
+        says: 'application/octet-stream',
+        path: '/sda1/Documents/report.pdf',
+        served: 'application/octet-stream',
+      },
+      { says: 'application/octet-stream', path: '/sda1/Photos/a.jpg', served: 'image/jpeg' },
+      { says: undefined, path: '/sda1/Music/a.mp3', served: 'audio/mpeg' },
+      { says: 'video/mp4', path: '/sda1/Movies/clip', served: 'video/mp4' },
+      { says: 'image/png', path: '/sda1/Photos/shot.html', served: 'image/png' },
+    ])('serves a remote that says $says for $path as $served', async ({ says, path, served }) => {
+      const server = await servers.recorder((req, res, seen) => {
+        if (says) res.setHeader('content-type', says);
+        fileReply(PAGE)(req, res, seen);
+      });
+      const source = await h.media.open({ url: `http://127.0.0.1:${server.port}${path}` });
+      const got = await h.fetch(source.url);
+      expect([got.status, servedType(got), got.body.equals(PAGE)]).toEqual([200, served, true]);
+      await source.close();
     });
 
     it('refuses an address that is no http(s) one and a pin that is no fingerprint, before serving', async () => {

@@ -20,8 +20,10 @@ import {
   drag,
   type Frame,
   frameOf,
+  midpoint,
+  type Point,
   pageAfterDrag,
-  pinchScale,
+  pinchZoom,
   settle,
   UNZOOMED,
   type Zoom,
@@ -114,12 +116,23 @@ interface Gesture {
   downAt: { x: number; y: number };
   last: { x: number; t: number };
   velocity: number;
-  pinchStart: { distance: number; scale: number };
+  pinchStart: { distance: number; focus: Point; zoom: Zoom };
+  /** Where the fingers were last centred, from the page's centre. */
+  focus: Point;
 }
 
 const spread = (points: Iterable<{ x: number; y: number }>): number => {
   const [a, b] = [...points];
   return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+};
+
+/** The point between the first two fingers, from the centre of `box` (the centre of the picture unzoomed). */
+const focusIn = (box: HTMLElement | null, points: Iterable<{ x: number; y: number }>): Point => {
+  const [a, b] = [...points];
+  const rect = box?.getBoundingClientRect();
+  if (!a || !b || !rect) return { x: 0, y: 0 };
+  const mid = midpoint(a, b);
+  return { x: mid.x - (rect.left + rect.width / 2), y: mid.y - (rect.top + rect.height / 2) };
 };
 
 /** The page track: one page per image, turned by a drag of the track or past a zoomed picture's edge. */
@@ -133,7 +146,8 @@ function ImagePager({ state }: { state: ImagePreviewState }) {
     downAt: { x: 0, y: 0 },
     last: { x: 0, t: 0 },
     velocity: 0,
-    pinchStart: { distance: 0, scale: 1 },
+    pinchStart: { distance: 0, focus: { x: 0, y: 0 }, zoom: UNZOOMED },
+    focus: { x: 0, y: 0 },
   });
   const index = state.index;
   // A page's zoom is not kept: the picture shown after a turn starts whole.
@@ -166,7 +180,8 @@ function ImagePager({ state }: { state: ImagePreviewState }) {
       g.velocity = 0;
     } else if (g.pointers.size === 2) {
       g.mode = 'pinch';
-      g.pinchStart = { distance: spread(g.pointers.values()), scale: zoom.scale };
+      g.focus = focusIn(box.current, g.pointers.values());
+      g.pinchStart = { distance: spread(g.pointers.values()), focus: g.focus, zoom };
       setOffset(0);
       setDragging(false);
     }
@@ -178,8 +193,9 @@ function ImagePager({ state }: { state: ImagePreviewState }) {
     if (!before) return;
     g.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (g.mode === 'pinch') {
-      const scale = pinchScale(g.pinchStart.scale, g.pinchStart.distance, spread(g.pointers.values()));
-      setZoom((z) => ({ ...z, scale }));
+      const { distance, focus, zoom: from } = g.pinchStart;
+      g.focus = focusIn(box.current, g.pointers.values());
+      setZoom(pinchZoom(from, focus, distance, g.focus, spread(g.pointers.values())));
       return;
     }
     if (g.mode === 'pending') {
@@ -212,7 +228,8 @@ function ImagePager({ state }: { state: ImagePreviewState }) {
     if (!g.pointers.delete(e.pointerId)) return;
     if (g.mode === 'pinch') {
       const settled = frame();
-      setZoom((z) => settle(z, settled));
+      const focus = g.focus;
+      setZoom((z) => settle(z, settled, focus));
       // The finger left on the glass after a pinch neither turns the page nor taps.
       g.mode = g.pointers.size > 0 ? 'rest' : 'idle';
       return;

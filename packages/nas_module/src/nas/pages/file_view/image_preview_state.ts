@@ -1,17 +1,21 @@
 // The image viewer's state: which image of the list is shown, whether the bar is up, and the
 // address each nearby image is read from. Addresses are opened only for the pages that are built
 // (the one shown and its neighbours) and closed as soon as a page leaves that window or the viewer
-// goes, since each holds a route of the platform's media service open. The screen may turn while
-// the viewer is shown, but not while its operation sheet is up. A rename redraws the title (the
-// list that owns the records has set the new path) and reads the renamed image anew; a delete or
-// move of one of its images, or of a folder above one, closes this viewer's own route shortly after.
+// goes, since each holds a route of the platform's media service open. A saved image is read from
+// its copy on the phone alone (a copy that is gone shows as an image that failed); an image on the
+// router through the viewers' cache, which reads it from the router at most once an hour. The
+// screen may turn while the viewer is shown, but not while its operation sheet is up. A rename
+// redraws the title (the list that owns the records has set the new path) and reads the renamed
+// image anew; a delete or move of one of its images, or of a folder above one, closes this
+// viewer's own route shortly after.
 import { PageState } from '@korvane/page_state';
 import { type DeviceOrientation, platform } from '@korvane/platform';
 import type { FileM } from '../../models/file_models';
 import { NasManager } from '../../nas_manager';
-import { type NasMediaSource, openStorageMedia } from '../../util/nas_media';
+import { type NasMediaSource, savedCopy } from '../../util/nas_media';
 import { toCharacterBreasString } from '../../util/string_extension';
 import { ShownFileEvents } from '../shown_file_events';
+import { type NetImageCache, netImageCache } from './widgets/net_image_cache';
 
 /** How many pages on each side of the shown one are built, and so have an address open. */
 export const NEAR_PAGES = 1;
@@ -39,6 +43,14 @@ export interface ImagePreviewSeams {
 
 const describe = (e: unknown): string => (e instanceof Error ? e.name : typeof e);
 
+/** A saved image whose copy is no longer on the phone: it is not read from the router instead. */
+export class SavedImageGone extends Error {
+  constructor() {
+    super('the saved copy of the image is gone');
+    this.name = 'SavedImageGone';
+  }
+}
+
 function allow(orientations: readonly DeviceOrientation[]): void {
   void platform()
     .screenOrientation.setPreferredOrientations(orientations)
@@ -57,9 +69,17 @@ export class ImagePreviewState extends PageState {
   #sheetOpen = false;
   readonly #opened = new Map<FileM, Opened>();
   readonly #events: ShownFileEvents;
+  readonly #images: NetImageCache;
 
-  constructor(first: FileM, files: readonly FileM[], fromScaved: boolean, seams: ImagePreviewSeams) {
+  constructor(
+    first: FileM,
+    files: readonly FileM[],
+    fromScaved: boolean,
+    seams: ImagePreviewSeams,
+    images: NetImageCache = netImageCache(),
+  ) {
     super();
+    this.#images = images;
     this.#first = first;
     // The first file is always among the pages, even when a caller handed a list without it.
     this.files = files.includes(first) ? files : [first, ...files];
@@ -212,7 +232,7 @@ export class ImagePreviewState extends PageState {
   #openSource(file: FileM): void {
     const opened: Opened = { path: file.path, load: 'loading', source: undefined, dropped: false };
     this.#opened.set(file, opened);
-    openStorageMedia(file).then(
+    this.#openImage(file).then(
       (source) => {
         if (opened.dropped) {
           void source.close().catch(() => {});
@@ -228,6 +248,13 @@ export class ImagePreviewState extends PageState {
         if (this.isOpen) this.notifyListeners();
       },
     );
+  }
+
+  async #openImage(file: FileM): Promise<NasMediaSource> {
+    if (!file.didDown) return this.#images.open(file);
+    const copy = await savedCopy(file);
+    if (copy === undefined) throw new SavedImageGone();
+    return platform().media.openLocal(copy);
   }
 
   #drop(file: FileM): void {

@@ -1,7 +1,19 @@
 // The image viewer's zoom maths: the pinch's elastic limits and spring back, a zoomed picture held
 // within its edges with the rest of a drag handed to the pages, and where a drag of the pages ends.
 import { describe, expect, it } from 'vitest';
-import { drag, type Frame, frameOf, pageAfterDrag, panLimit, pinchScale, settle } from './image_zoom';
+import {
+  drag,
+  type Frame,
+  frameOf,
+  midpoint,
+  type Point,
+  pageAfterDrag,
+  panLimit,
+  pinchScale,
+  pinchZoom,
+  settle,
+  type Zoom,
+} from './image_zoom';
 
 /** A page 400 × 800 filled by its picture. */
 const FULL: Frame = frameOf(400, 800);
@@ -38,6 +50,87 @@ describe('a pinch', () => {
     ],
   ])('springs %o back to %o once let go', (zoom, settled) => {
     expect(settle(zoom, FULL)).toEqual(settled);
+  });
+});
+
+describe('a pinch about the point between the fingers', () => {
+  /** The point of the picture (at scale 1, from its centre) that a point of the page shows. */
+  const pictureAt = (zoom: Zoom, p: Point): Point => ({
+    x: (p.x - zoom.x) / zoom.scale,
+    y: (p.y - zoom.y) / zoom.scale,
+  });
+
+  it.each([
+    {
+      what: 'about the centre',
+      start: { scale: 1, x: 0, y: 0 },
+      from: { x: 0, y: 0 },
+      to: { x: 0, y: 0 },
+      d: 200,
+      zoom: { scale: 2, x: 0, y: 0 },
+    },
+    {
+      what: 'about a point off the centre',
+      start: { scale: 1, x: 0, y: 0 },
+      from: { x: 100, y: -50 },
+      to: { x: 100, y: -50 },
+      d: 200,
+      zoom: { scale: 2, x: -100, y: 50 },
+    },
+    {
+      what: 'further, on a zoomed picture',
+      start: { scale: 2, x: -100, y: 50 },
+      from: { x: 0, y: 0 },
+      to: { x: 0, y: 0 },
+      d: 150,
+      zoom: { scale: 3, x: -150, y: 75 },
+    },
+    {
+      what: 'with fingers that move together',
+      start: { scale: 2, x: 0, y: 0 },
+      from: { x: 0, y: 0 },
+      to: { x: 30, y: 10 },
+      d: 100,
+      zoom: { scale: 2, x: 30, y: 10 },
+    },
+    {
+      what: 'out, past the elastic limit',
+      start: { scale: 1, x: 0, y: 0 },
+      from: { x: 80, y: 0 },
+      to: { x: 80, y: 0 },
+      d: 10,
+      zoom: { scale: 0.8, x: 16, y: 0 },
+    },
+  ])('$what', ({ start, from, to, d, zoom }) => {
+    const got = pinchZoom(start, from, 100, to, d);
+    expect(got.scale).toBeCloseTo(zoom.scale);
+    expect(got.x).toBeCloseTo(zoom.x);
+    expect(got.y).toBeCloseTo(zoom.y);
+    // What lay under the fingers when they came down lies under them still.
+    const before = pictureAt(start, from);
+    const after = pictureAt(got, to);
+    expect(after.x).toBeCloseTo(before.x);
+    expect(after.y).toBeCloseTo(before.y);
+  });
+
+  it('halves the fingers’ positions into their point', () => {
+    expect(midpoint({ x: -40, y: 10 }, { x: 100, y: 30 })).toEqual({ x: 30, y: 20 });
+  });
+
+  it('springs back about the point where the fingers let go, then within the edges', () => {
+    const focus = { x: 100, y: -50 };
+    const over = pinchZoom({ scale: 1, x: 0, y: 0 }, focus, 100, focus, 350);
+    expect(over.scale).toBeCloseTo(3.5);
+    const back = settle(over, FULL, focus);
+    expect(back.scale).toBe(3);
+    expect(pictureAt(back, focus).x).toBeCloseTo(pictureAt(over, focus).x);
+    expect(pictureAt(back, focus).y).toBeCloseTo(pictureAt(over, focus).y);
+    // Below scale 1 the picture fits its page again, wherever the fingers were.
+    expect(settle(pinchZoom({ scale: 1, x: 0, y: 0 }, focus, 100, focus, 50), FULL, focus)).toEqual({
+      scale: 1,
+      x: 0,
+      y: 0,
+    });
   });
 });
 

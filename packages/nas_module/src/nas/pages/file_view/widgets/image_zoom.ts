@@ -1,7 +1,8 @@
-// The zoom of one image of the viewer: a pinch scales it between 1 and 3, and may overshoot to
-// 0.8 and 3.5 while the fingers are down before it springs back; a zoomed image is dragged within
-// its own edges, and a drag past an edge is handed on to the pages around it. No DOM here: the
-// view feeds it sizes and finger positions.
+// The zoom of one image of the viewer: a pinch scales it between 1 and 3 about the point between
+// the fingers (that point of the picture stays under them, and follows them as they move), and may
+// overshoot to 0.8 and 3.5 while the fingers are down before it springs back; a zoomed image is
+// dragged within its own edges, and a drag past an edge is handed on to the pages around it. No
+// DOM here: the view feeds it sizes and finger positions, measured from the page's centre.
 
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 3;
@@ -23,6 +24,40 @@ export function pinchScale(startScale: number, startDistance: number, distance: 
   if (!(startDistance > 0) || !Number.isFinite(distance)) return startScale;
   const scale = (startScale * distance) / startDistance;
   return Math.min(ELASTIC_MAX, Math.max(ELASTIC_MIN, scale));
+}
+
+/** A point on the page, from the page's centre (where the picture's own centre lies unzoomed). */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The point halfway between two fingers. */
+export function midpoint(a: Point, b: Point): Point {
+  return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+}
+
+/**
+ * The zoom a pinch makes from `start`, where it began with the fingers `startDistance` apart about
+ * `startFocus` and now has them `distance` apart about `focus`: the picture's point that lay under
+ * the first focus lies under the current one, at the new scale.
+ */
+export function pinchZoom(
+  start: Zoom,
+  startFocus: Point,
+  startDistance: number,
+  focus: Point,
+  distance: number,
+): Zoom {
+  const scale = pinchScale(start.scale, startDistance, distance);
+  return aboutPoint(start, startFocus, focus, scale);
+}
+
+/** `zoom` scaled to `scale` so that the picture's point under `from` comes to lie under `to`. */
+function aboutPoint(zoom: Zoom, from: Point, to: Point, scale: number): Zoom {
+  if (!(zoom.scale > 0)) return { ...zoom, scale };
+  const ratio = scale / zoom.scale;
+  return { scale, x: to.x - ratio * (from.x - zoom.x), y: to.y - ratio * (from.y - zoom.y) };
 }
 
 /** The page's box and the picture drawn in it at scale 1 (fitted whole inside, centred). */
@@ -49,10 +84,14 @@ export function panLimit(scale: number, picture: number, box: number): number {
   return Math.max(0, (picture * scale - box) / 2);
 }
 
-/** The zoom once the fingers have let go: the scale back within 1..3, the shift back within the edges. */
-export function settle(zoom: Zoom, frame: Frame): Zoom {
+/**
+ * The zoom once the fingers have let go: the scale back within 1..3 (about the point where they
+ * let go, when given), the shift back within the edges.
+ */
+export function settle(zoom: Zoom, frame: Frame, focus?: Point): Zoom {
   const scale = Math.min(MAX_SCALE, Math.max(MIN_SCALE, zoom.scale));
-  return clampPan({ ...zoom, scale }, frame);
+  const sprung = focus ? aboutPoint(zoom, focus, focus, scale) : { ...zoom, scale };
+  return clampPan(sprung, frame);
 }
 
 export function clampPan(zoom: Zoom, frame: Frame): Zoom {
