@@ -7,7 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { boxOf, TOLERANCE } from './list_layout';
 import { settledBox } from './motion';
-import { openPluginsTab, pluginsTab, tapStorageCell } from './storage_driver';
+import { nasTip, openPluginsTab, pluginsTab, tapStorageCell } from './storage_driver';
 import type { RecordedCall, TestControl } from './test_control';
 
 /** The phone's screen the browser tests run at. */
@@ -32,9 +32,8 @@ export const switchNamed = (scope: Locator, name: string): Locator =>
 /** A text button of a bar or a sheet (Done, Cancel, Close, Back), by its name. */
 export const button = (scope: Locator, name: string): Locator =>
   scope.getByRole('button', { name, exact: true });
-/** A notification with this text. */
-export const toast = (page: Page, text: string): Locator =>
-  page.locator('.ui-toast-card').filter({ hasText: text });
+/** A tip of the storage pages with this text: the module's tip card, which these pages share. */
+export const toast = (page: Page, text: string): Locator => nasTip(page, text);
 
 /**
  * From the home scaffold: Plugins, Network Storage, and the app's own shell with its three tabs,

@@ -19,6 +19,7 @@ import {
   expectBarAtFoot,
   fileEntry,
   folderEntry,
+  folderPage,
   nasArgs,
   nasCalls,
   openAppStorage,
@@ -36,7 +37,7 @@ import {
   userEditor,
   userRow,
 } from './storage_app_driver';
-import { attachScreen } from './storage_driver';
+import { attachScreen, pluginsTab } from './storage_driver';
 
 const ROUTER = demoRouter('current');
 const ADDRESS = ROUTER.address;
@@ -72,6 +73,23 @@ test('through the cloud: disks, folders, sharing, a service and a new user on th
   expect((await nasCalls(control, ADDRESS, 'get_disk_list')).length).toBeGreaterThan(0);
   await attachScreen(page, testInfo, 'cloud_files_home');
 
+  // The tip's picture takes the theme's colours: on the dark theme its cloud is the dark item
+  // colour and its house the accent, faint, where a fixed pale fill would glare.
+  const cloud = home.getByTestId('storage-cloud-picture').locator('[data-part="cloud"]');
+  const house = home.getByTestId('storage-cloud-picture').locator('[data-part="house"]');
+  const fillOf = (part: typeof cloud) =>
+    part.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return `${style.fill} ${style.fillOpacity}`;
+    });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.locator('html')).toHaveAttribute('data-kv-theme', 'dark');
+  await expect.poll(() => fillOf(cloud)).toBe('rgb(34, 34, 35) 1');
+  expect(await fillOf(house)).toBe('rgb(82, 114, 247) 0.18');
+  await attachScreen(page, testInfo, 'cloud_files_home_dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(() => fillOf(cloud)).toBe('rgb(255, 255, 255) 1');
+
   // A partition's folders, and its files beside them; the Share tab of the demo's shares.
   await openPartition(page, 'sda1');
   for (const name of ['Music', 'Photos', 'Movies', 'Documents']) {
@@ -80,6 +98,37 @@ test('through the cloud: disks, folders, sharing, a service and a new user on th
   await expect(fileEntry(page, '/sda1/notes.txt')).toBeVisible();
   expect(await nasArgs(control, ADDRESS, 'get_file_list')).toContainEqual({ path: '/sda1' });
   await attachScreen(page, testInfo, 'cloud_folder_sda1');
+
+  // A file, in list and in grid form: its type's picture, no share button, and a tap opens nothing
+  // (these pages cannot show a file, and listing it as a folder would show nothing true).
+  const topBar = folderPage(page).getByTestId('nas-file-top-bar');
+  const layout = topBar.getByTestId('nas-file-layout').getByRole('button');
+  const forms = ['list', 'grid'] as const;
+  for (const [i, form] of forms.entries()) {
+    await expect(topBar.locator(`[data-layout="${form}"]`)).toHaveCount(1);
+    const file = fileEntry(page, '/sda1/notes.txt');
+    await expect(file.locator('[data-picture]')).toHaveAttribute(
+      'data-picture',
+      'assets/svg_icon/file_text.svg',
+    );
+    await expect(file.getByRole('button')).toHaveCount(0);
+    await expect(file.getByTestId('app-nas-folder-/sda1/notes.txt-share')).toHaveCount(0);
+    const music = folderEntry(page, '/sda1/Music');
+    await expect(music.locator('[data-picture]')).toHaveAttribute(
+      'data-picture',
+      'assets/svg_icon/file_folder.svg',
+    );
+    await expect(music.getByTestId('app-nas-folder-/sda1/Music-share')).toHaveCount(1);
+    await attachScreen(page, testInfo, `cloud_folder_sda1_${form}`);
+    await control.record(ADDRESS, true);
+    await file.click();
+    // A tap that opens pushes at once: once the next tap (the layout switch) has been taken, the
+    // file's tap has pushed nothing and asked for no listing.
+    await layout.click();
+    await expect(topBar.locator(`[data-layout="${forms[(i + 1) % forms.length]}"]`)).toHaveCount(1);
+    await expect(page.getByTestId('app-nas-file-list-page').locator('visible=true')).toHaveCount(1);
+    expect(await nasArgs(control, ADDRESS, 'get_file_list')).toEqual([]);
+  }
 
   // Music shared with Samba from its share button: one add_share, and the router holds it.
   await control.record(ADDRESS, true);
@@ -176,5 +225,22 @@ test('through the cloud: disks, folders, sharing, a service and a new user on th
   await expect(manager).toHaveCount(0);
 
   await exitAppStorage(page);
+
+  // The storage cell's icon: its drive bays are the row they lie on, on either theme, never a
+  // white box on the dark one.
+  const bay = pluginsTab(page).getByTestId('storage-plugin-icon').locator('[data-part="bay"]').first();
+  const colours = () =>
+    bay.evaluate((el) => [
+      getComputedStyle(el).fill,
+      getComputedStyle(el.closest('.kv-row') as Element).backgroundColor,
+    ]);
+  for (const [scheme, item] of [
+    ['dark', 'rgb(34, 34, 35)'],
+    ['light', 'rgb(255, 255, 255)'],
+  ] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect.poll(colours).toEqual([item, item]);
+    await attachScreen(page, testInfo, `cloud_plugins_${scheme}`);
+  }
   expect(problems).toEqual([]);
 });

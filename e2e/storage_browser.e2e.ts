@@ -54,6 +54,10 @@ test.describe('the storage module’s file browser', () => {
     // The whole tree is in hand: every entry shows before anything is typed.
     await expect(results.getByTestId('file-cell-/sda1/Photos/2024/lake.png')).toBeVisible();
     const field = search.getByRole('textbox', { name: 'Search' });
+    // The field has the focus as the page opens, and with it the tag bar and the dim layer.
+    await expect(field).toBeFocused();
+    await expect(search.getByTestId('file-search-tags')).toHaveText('File Type');
+    await expect(search.getByTestId('file-search-dim')).toBeVisible();
     // The field fills the bar from its back button to the right margin, as a phone's search bar does.
     const back = await settledBox(search.locator('.kv-app-bar-leading button'));
     const box = await settledBox(search.getByTestId('file-search-field'));

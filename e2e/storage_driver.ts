@@ -111,6 +111,15 @@ export async function openPluginsTab(page: Page): Promise<Locator> {
   return tab;
 }
 
+/**
+ * The storage pages' tip card (the module's own, on the app's toast overlay) with this text and,
+ * when given, this look.
+ */
+export const nasTip = (page: Page, text: string, type?: 'success' | 'warning' | 'error'): Locator =>
+  page
+    .locator(type ? `[data-testid="nas-tip-card"][data-tip-type="${type}"]` : '[data-testid="nas-tip-card"]')
+    .filter({ hasText: text });
+
 /** The home scaffold's Plugins tab. */
 export const pluginsTab = (page: Page): Locator => page.getByTestId('pugins-home-page');
 

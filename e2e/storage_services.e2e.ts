@@ -15,6 +15,7 @@ import {
   attachScreen,
   storageCalls as commands,
   enterShareTab,
+  nasTip,
   STORAGE_PHONE,
   sharePage,
   switchOf as toggle,
@@ -29,8 +30,7 @@ const serviceRow = (page: Page, service: string) => sharePage(page).getByTestId(
 const sheetOf = (page: Page) => page.getByTestId('nas-set-service');
 const done = (scope: Locator) => scope.getByRole('button', { name: 'Done', exact: true });
 /** A notification of this kind with this text. */
-const toast = (page: Page, text: string, type: 'success' | 'error' = 'success') =>
-  page.locator(`.ui-toast-card[data-toast-type="${type}"]`).filter({ hasText: text });
+const toast = (page: Page, text: string, type: 'success' | 'error' = 'success') => nasTip(page, text, type);
 /** From the app's start: the storage module's Share tab with its services listed. */
 async function openShareTab(page: Page, host: Pick<HostProcess, 'url'>): Promise<void> {
   await enterShareTab(page, host);
@@ -134,6 +134,12 @@ test.describe('the storage module’s sharing-service settings', () => {
 
     await done(sheet).click();
     await expect(toast(page, 'Set Successfully')).toBeVisible();
+    // The module's own tip card, 330 by 60, centred just below the top of the screen.
+    const tip = await settledBox(toast(page, 'Set Successfully'));
+    expect(Math.abs(tip.width - 330)).toBeLessThanOrEqual(TOLERANCE);
+    expect(Math.abs(tip.height - 60)).toBeLessThanOrEqual(TOLERANCE);
+    expect(Math.abs(tip.x + tip.width / 2 - 390 / 2)).toBeLessThanOrEqual(TOLERANCE);
+    expect(tip.y).toBeLessThan(60);
     await expect(sheet).toHaveCount(0);
     // The Share tab shows the settings as read again after the write.
     await expect(serviceRow(page, 'Samba')).toHaveText('SambaDisable');

@@ -62,10 +62,6 @@ export class AppImage {
   static get openEnvelope(): string {
     return AppImage.asset('open_envelope.png');
   }
-  /** A phone reaching the router's home network through the cloud, under the storage disks; drawn 300 wide. */
-  static get nasCloud(): string {
-    return AppImage.asset('nas_cloud.png');
-  }
   /** A speech bubble and a letter, above the ways of reaching support. */
   static get feedback(): string {
     return AppImage.asset('feedback.png');

@@ -11,6 +11,7 @@ import { N } from '../generated/l10n';
 import { NasManager } from './nas_manager';
 import { NAS_TAB_COUNT, NasTab, NasTabBarState, SERVICE_RESTART_MS } from './nas_tabbar_state';
 import { NasEvent, NasEventName } from './util/nas_event';
+import { errorMessageOf } from './util/net/kv_respond';
 import { MemoryTlsPins } from './util/net/storage_tls';
 import { pointModuleAt, serviceLink } from './util/transfer_test_kit';
 
@@ -84,13 +85,20 @@ describe('the transfer services while in the module', () => {
     expect(starts()).toBe(3);
   });
 
-  it('are started without a word to the user when the start fails', async () => {
-    const shown: string[] = [];
-    NasManager.toasts = { loading() {}, clear() {}, messageTip: (text) => void shown.push(text) };
+  it('say a refused start as any command does, without a loading layer, and go on', async () => {
+    const shown: Array<[string, string]> = [];
+    let layers = 0;
+    NasManager.toasts = {
+      loading: () => void layers++,
+      clear() {},
+      messageTip: (text, type) => void shown.push([text, type]),
+    };
     service.failNext(5, 'KV_NAS_SET_DL_UP_SERVICE');
     state.open();
     await until(() => rounds === 1);
-    expect([starts(), shown]).toEqual([1, []]);
+    expect([starts(), shown, layers]).toEqual([1, [[errorMessageOf(5), 'error']], 0]);
+    await nextRound(SERVICE_RESTART_MS);
+    expect([starts(), shown.length]).toEqual([2, 1]);
   });
 
   it('are not restarted until 300 s after the latest activity', async () => {

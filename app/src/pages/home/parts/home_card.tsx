@@ -4,6 +4,7 @@ import type { S } from '../../../generated/l10n';
 import { assetUrl } from '../../../ui/asset_paths';
 import { QY_PAGE_TITLE } from '../../../utils/qy_utils';
 import { useTexts } from '../../../widgets/use_texts';
+import { StoragePluginIcon } from '../../plugins/storage/storage_pictures';
 import './home_card.css';
 import { appColors } from '../../../ui/app_colors';
 
@@ -71,7 +72,7 @@ HomeCard.nas = (onTap: () => void, protocols: readonly string[], serviceOn = tru
     band={BAND.nas}
     icon={
       <span className="home-card-nas-icon">
-        <Picture asset="asset/png/icons/plugins/nas.png" width={32} height={32} />
+        <StoragePluginIcon size={32} />
         <span
           className="home-card-dot"
           data-dot={serviceOn && protocols.length > 0 ? 'on' : 'off'}

@@ -11,7 +11,7 @@ import {
   UIRowItem,
   useListenable,
 } from '@korvane/kv_uikit';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { SmsProvider } from '../../../provider/sms_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
@@ -22,6 +22,7 @@ import { DrawerIcon } from '../../../widgets/drawer/drawer_icon';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { VpnBannerView } from '../../vpn/banner/vpn_banner_view';
+import { StoragePluginIcon } from '../storage/storage_pictures';
 import { type PluginCell, PuginsHomeState } from './pugins_home_state';
 import './pugins_home_page.css';
 
@@ -31,15 +32,18 @@ const CELL_HEIGHT = 60;
 const DIVIDER_INDENT = 60;
 const CELL_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 5 });
 
+/** The cells drawn in the theme's colours rather than from a picture file. */
+const DRAWN: Partial<Record<PluginCell['id'], () => ReactNode>> = {
+  sms: () => FASolidIcons.commentSms(),
+  nas: () => <StoragePluginIcon size={ICON_SIZE} />,
+  fileSharing: () => <StoragePluginIcon size={ICON_SIZE} />,
+};
+
 function CellPicture({ cell }: { cell: PluginCell }) {
   const url = cell.icon ? assetUrl(cell.icon) : undefined;
   return (
     <span className="pugins-cell-icon">
-      {url ? (
-        <img src={url} alt="" width={ICON_SIZE} height={ICON_SIZE} />
-      ) : (
-        cell.id === 'sms' && FASolidIcons.commentSms()
-      )}
+      {url ? <img src={url} alt="" width={ICON_SIZE} height={ICON_SIZE} /> : DRAWN[cell.id]?.()}
     </span>
   );
 }

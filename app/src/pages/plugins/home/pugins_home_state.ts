@@ -92,13 +92,11 @@ export function pluginCells(f: PluginFacts): PluginCell[] {
     {
       id: 'nas',
       title: s.plugin_networkStorage,
-      icon: 'asset/png/icons/plugins/nas.png',
       shown: f.supports(RouterModule.nas),
     },
     {
       id: 'fileSharing',
       title: s.plugin_fileSharing,
-      icon: 'asset/png/icons/plugins/nas.png',
       shown: f.fileSharing || f.dlna,
     },
     {

@@ -1,10 +1,13 @@
 // What the storage module gets from the app before its first command: the navigator for its tab
-// shell and the saved files, the app's toasts, the lasting certificate pins, the two app texts its
-// pages show, the documentation host and the opener of saved files. Plugged once; every entry calls it.
+// shell and the saved files, the app's loading overlay with the module's own tip card on the app's
+// one toast overlay (a module tip and an app toast replace each other), the lasting certificate
+// pins, the two app texts its pages show, the documentation host and the opener of saved files.
+// Plugged once; every entry calls it.
 
 import { FileOpen } from '@korvane/file_open';
 import type { UIContext } from '@korvane/kv_uikit';
-import { FileOperationTool, NasManager, type NasRoute, type NasToastType } from '@korvane/nas_module';
+import { FileOperationTool, NasManager, type NasRoute } from '@korvane/nas_module';
+import { showNasTip } from '@korvane/nas_module/pages';
 import { buildSetting } from '../../../configs/build_setting';
 import { S } from '../../../generated/l10n';
 import { AppRoutes } from '../../../routes/navigation';
@@ -39,12 +42,6 @@ function open(context: unknown, route: NasRoute, replace: boolean): Promise<unkn
   }
 }
 
-const toast: Record<NasToastType, (text: string) => void> = {
-  success: (msg) => void UIToast.showSuccessMsg({ msg }),
-  warning: (msg) => void UIToast.showWarningMsg(msg),
-  error: (msg) => void UIToast.showErrorMsg(msg),
-};
-
 export function plugNasSeams(): void {
   if (plugged) return;
   plugged = true;
@@ -59,7 +56,7 @@ export function plugNasSeams(): void {
   NasManager.toasts = {
     loading: () => void UIToast.showLoading(),
     clear: () => UIToast.close(),
-    messageTip: (text, type) => toast[type](text),
+    messageTip: (text, type) => void showNasTip(text, type),
   };
   NasManager.tlsPins = new RouterStoragePins();
   NasManager.appTexts = {

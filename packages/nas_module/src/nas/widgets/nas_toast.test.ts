@@ -84,8 +84,12 @@ describe('tips', () => {
   it.each<[string | undefined, { type?: NasToastType } | undefined, [string, NasToastType]]>([
     ['Saved', undefined, ['Saved', 'success']],
     [undefined, undefined, ['success', 'success']],
-    ['', { type: 'success' }, ['', 'success']],
+    ['', { type: 'success' }, ['success', 'success']],
+    ['', undefined, ['success', 'success']],
+    [' ', undefined, [' ', 'success']],
     ['Careful', { type: 'warning' }, ['Careful', 'warning']],
+    ['', { type: 'warning' }, ['', 'warning']],
+    ['', { type: 'error' }, ['', 'error']],
     ['Failed', { type: 'error' }, ['Failed', 'error']],
   ])('%j %j shows %j', (text, named, shown) => {
     if (named?.type === undefined || named.type === 'success')

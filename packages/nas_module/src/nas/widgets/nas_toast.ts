@@ -31,6 +31,16 @@ function layersOf(drawer: NasToastHooks): Set<symbol> {
   return open;
 }
 
+/**
+ * The text a tip shows: a success without a message, or with an empty one, says "success"; a
+ * warning or an error shows its message as given, an empty one too (the card then holds its icon
+ * alone).
+ */
+export function nasTipText(message: string | undefined, type: string): string {
+  if (type === 'success' && (message === undefined || message === '')) return 'success';
+  return message ?? '';
+}
+
 // biome-ignore lint/complexity/noStaticOnlyClass: the module's toast service, named as its pages call it
 export class NasToast {
   static cancelDrawer: NasLoadingCancelDrawer | undefined;
@@ -79,11 +89,11 @@ export class NasToast {
 
   /**
    * Shows the tip at the top of the screen for 3 s, replacing the one shown. A success tip without
-   * a message says "success"; a warning or an error always has one.
+   * a message, or with an empty one, says "success"; a warning or an error always has one.
    */
   static messageTip(text: string | undefined, named?: { type?: 'success' }): void;
   static messageTip(text: string, named: { type: NasToastType }): void;
   static messageTip(text: string | undefined, { type = 'success' }: { type?: NasToastType } = {}): void {
-    NasManager.toasts.messageTip(text ?? 'success', type);
+    NasManager.toasts.messageTip(nasTipText(text, type), type);
   }
 }

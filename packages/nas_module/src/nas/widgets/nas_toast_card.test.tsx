@@ -29,10 +29,17 @@ describe('the look of a tip', () => {
     expect(nasTipLook(type, message)).toEqual({ icon, color, fontSize, overflow });
   });
 
-  it('shows an empty message as the icon alone', () => {
-    const html = renderToString(<NasTipCard type="success" message="" />);
+  it.each(['warning', 'error'] as const)('shows an empty %s as the icon alone', (type) => {
+    const html = renderToString(<NasTipCard type={type} message="" />);
     expect(html).toContain('<svg');
     expect(html).toMatch(/class="nas-tip-text"[^>]*><\/div>/);
+  });
+
+  it('says "success" for an empty success, in the success look', () => {
+    const html = renderToString(<NasTipCard type="success" message="" />);
+    expect(html).toMatch(/class="nas-tip-text"[^>]*>success<\/div>/);
+    expect(html).toContain('data-tip-type="success"');
+    expect(html).toContain('font-size:14px');
   });
 });
 

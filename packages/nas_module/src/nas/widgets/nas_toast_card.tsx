@@ -11,6 +11,7 @@ import {
 } from '@korvane/kv_uikit';
 import type { CSSProperties } from 'react';
 import type { NasToastType } from '../nas_manager';
+import { nasTipText } from './nas_toast';
 
 export const TIP_IN_MS = 200;
 export const TIP_SHOWN_MS = 3000;
@@ -41,8 +42,10 @@ export function nasTipLook(type: string, message: string): NasTipLook {
 }
 
 export function NasTipCard({ type, message }: { type: NasToastType; message: string }) {
-  const look = nasTipLook(type, message);
-  const text: TextStyle = { fontSize: look.fontSize, color: look.color, lineHeight: 1.25 };
+  // The module's callers may hand an empty success straight to the drawer: it still says "success".
+  const text = nasTipText(message, type);
+  const look = nasTipLook(type, text);
+  const style: TextStyle = { fontSize: look.fontSize, color: look.color, lineHeight: 1.25 };
   // Two lines at most: an error ends with an ellipsis, the others are cut where the box ends.
   const twoLines: CSSProperties =
     look.overflow === 'ellipsis'
@@ -51,7 +54,9 @@ export function NasTipCard({ type, message }: { type: NasToastType; message: str
   return (
     <div
       className="nas-tip-card"
+      data-testid="nas-tip-card"
       data-tip-type={type}
+      role="status"
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -69,7 +74,7 @@ export function NasTipCard({ type, message }: { type: NasToastType; message: str
       <div
         className="nas-tip-text"
         style={{
-          ...textStyleCss(text),
+          ...textStyleCss(style),
           width: 260,
           minWidth: 0,
           marginLeft: 10,
@@ -78,13 +83,16 @@ export function NasTipCard({ type, message }: { type: NasToastType; message: str
           ...twoLines,
         }}
       >
-        {message}
+        {text}
       </div>
     </div>
   );
 }
 
-/** Shows the tip for 3 s, replacing the one shown (the app's toasts included); an empty one too. */
+/**
+ * Shows the tip for 3 s, replacing the one shown (the app's toasts included); an empty warning or
+ * error too, as its icon alone.
+ */
 export function showNasTip(message: string, type: NasToastType): CancelToast {
   return toastOverlay.showNotification({
     render: () => <NasTipCard type={type} message={message} />,

@@ -2,21 +2,18 @@
 // full storage (previews, transfers) needs the router's own network.
 import { textStyleCss, UITextStyles } from '@korvane/kv_uikit';
 import { S } from '../../../../generated/l10n';
-import { AppImage, assetUrl } from '../../../../ui/asset_paths';
+import { StorageCloudPicture } from '../storage_pictures';
 
 const PICTURE_WIDTH = 300;
 const MARGIN = 16;
 
 export function NasCloudTip() {
-  const picture = assetUrl(AppImage.nasCloud);
   return (
     <div
       data-testid="app-nas-cloud-tip"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: MARGIN }}
     >
-      {picture !== undefined && (
-        <img src={picture} alt="" width={PICTURE_WIDTH} style={{ display: 'block', maxWidth: '100%' }} />
-      )}
+      <StorageCloudPicture width={PICTURE_WIDTH} />
       <div
         style={{
           ...textStyleCss(UITextStyles.tipBold),

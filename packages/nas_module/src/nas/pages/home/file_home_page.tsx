@@ -179,7 +179,9 @@ export function FileHomePage() {
         <DiskCards
           disks={disks}
           onTap={openPart}
-          onMore={(part) => OperationBottomSheet.showPartOperation(state.ejected, part)}
+          onMore={(part) =>
+            OperationBottomSheet.showPartOperation(state.ejected, part, { onTaken: state.ejectTaken })
+          }
           padding={INSET}
           testId="nas-disk-list"
           cardTestId="nas-disk-card"

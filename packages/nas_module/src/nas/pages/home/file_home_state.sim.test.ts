@@ -15,8 +15,18 @@ import { NasTab } from '../../nas_tabbar_state';
 import { NasEvent, NasEventName } from '../../util/nas_event';
 import { NasNet } from '../../util/net/nas_net';
 import { type ShareRig, startShareRig } from '../share/share_test_kit';
-import { FileHomeState, partRoot, partTitle, usedShare, versionLine } from './file_home_state';
+import {
+  DISK_NOT_MOUNTED,
+  FileHomeState,
+  partRoot,
+  partTitle,
+  usedShare,
+  versionLine,
+} from './file_home_state';
 import { holdingHttp } from './holding_http_test_kit';
+import { ejectPart, type OperationPages, partSheet } from './widgets/operation_sheet_model';
+
+const noPages: OperationPages = { openShare() {}, openDetails() {}, pathSelect() {} };
 
 const DISK_INFO = 'KV_NAS_GET_DISK_INFO';
 const MIB = 1024 * 1024;
@@ -271,6 +281,97 @@ describe('the newest read wins', () => {
     inFlight.release();
     expect(devNames(state.disks)).toEqual([['sda1']]);
     expect(rig.toasts).toEqual([]);
+  });
+});
+
+describe('an eject and its settling time', () => {
+  it('takes no answer between the router taking it and the read after the settling time', async () => {
+    const state = openState();
+    await expect.poll(() => state.disks).toBeDefined();
+    const [sd] = state.disks?.[1]?.parts ?? [];
+    const listed = structuredClone(rig.state.disks);
+    // A read under way when the router takes the eject was asked before it.
+    const before = http.holdNext(DISK_INFO);
+    const pulled = state.refresh();
+    await before.answered;
+    expect((await NasNet.diskRemove([sd as Part])).ok).toBe(true);
+    state.ejectTaken();
+    expect(before.aborted).toBe(true);
+    await pulled;
+    // While the router lets the partition go it may still list it, or answer that nothing is
+    // mounted: neither is shown.
+    rig.state.disks = structuredClone(listed);
+    await state.refresh();
+    rig.service.failNext(DISK_NOT_MOUNTED, DISK_INFO);
+    await state.refresh();
+    rig.state.eject(['mmcblk0p1']);
+    await state.refresh();
+    expect(devNames(state.disks)).toEqual([['sda1'], ['mmcblk0p1']]);
+    expect(state.showsLoading).toBe(false);
+    // The read after the settling time is taken, and later ones keep the partition away.
+    state.ejected();
+    await expect.poll(() => devNames(state.disks)).toEqual([['sda1']]);
+    await state.refresh();
+    expect(devNames(state.disks)).toEqual([['sda1']]);
+    expect(rig.toasts).toEqual([]);
+  });
+
+  it('the sheet’s eject holds the list while poll rounds answer, and shows it without the partition after', async () => {
+    const state = openState({ pollMs: 20 });
+    await expect.poll(() => state.disks).toBeDefined();
+    const [sd] = state.disks?.[1]?.parts ?? [];
+    // Every change of what the page shows from the eject on, with the number of reads sent by then.
+    const shown: Array<{ reads: number; devs: unknown }> = [];
+    let last = JSON.stringify(devNames(state.disks));
+    state.addListener(() => {
+      const devs = JSON.stringify(devNames(state.disks));
+      if (devs === last) return;
+      last = devs;
+      shown.push({ reads: diskReads(), devs: devNames(state.disks) });
+    });
+    const removal = http.sent('KV_NAS_DISK_REMOVE');
+    let taken = 0;
+    let ejectedAt = 0;
+    const row = partSheet(
+      () => {
+        ejectedAt = diskReads();
+        state.ejected();
+      },
+      sd as Part,
+      noPages,
+      {
+        onTaken: () => {
+          taken = diskReads();
+          state.ejectTaken();
+        },
+      },
+    )
+      .groups.flat()
+      .find((r) => r.id === 'eject');
+    row?.run();
+    await expect.poll(() => ejectedAt).toBeGreaterThan(0);
+    expect(http.sent('KV_NAS_DISK_REMOVE')).toBe(removal + 1);
+    // The poll went on through the settling time, and none of its answers was shown.
+    expect(ejectedAt - taken).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => devNames(state.disks)).toEqual([['sda1']]);
+    expect(shown.every((s) => s.reads > ejectedAt)).toBe(true);
+    // Rounds after it do not bring it back.
+    const now = diskReads();
+    await expect.poll(diskReads).toBeGreaterThanOrEqual(now + 3);
+    expect(shown.map((s) => s.devs)).toEqual([[['sda1']]]);
+  });
+
+  it('a refused eject holds nothing: the poll’s answers are taken as before', async () => {
+    const state = openState({ pollMs: 20 });
+    await expect.poll(() => state.disks).toBeDefined();
+    const [sd] = state.disks?.[1]?.parts ?? [];
+    rig.service.failNext(5, 'KV_NAS_DISK_REMOVE');
+    const onEjected = vi.fn();
+    const onTaken = vi.fn();
+    expect(await ejectPart(sd as Part, onEjected, { onTaken })).toBe(false);
+    expect([onTaken.mock.calls.length, onEjected.mock.calls.length]).toEqual([0, 0]);
+    rig.state.eject(['mmcblk0p1']);
+    await expect.poll(() => devNames(state.disks)).toEqual([['sda1']]);
   });
 });
 

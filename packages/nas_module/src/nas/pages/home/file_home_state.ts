@@ -3,8 +3,10 @@
 // and every 3 s while the Files tab shows this page (a disk plugged in or pulled out shows without
 // a tap). Several reads may be under way at once (a pull during a poll round, an eject), so each
 // carries a number and only the reply of the newest one is taken: a slow reply of an older read,
-// which may still list a partition the user has just ejected, changes nothing. Failures are never
-// toasted here; the last list stays on screen.
+// which may still list a partition the user has just ejected, changes nothing. Between an eject's
+// success and the read after its settling time no reply is taken at all: the router may still
+// list the partition while it lets it go. Failures are never toasted here; the last list stays on
+// screen.
 import { PageState } from '@korvane/page_state';
 import { N } from '../../../generated/l10n';
 import { type Disk, FileM, type Part } from '../../models/file_models';
@@ -67,6 +69,8 @@ export abstract class DiskListState extends PageState {
   /** Grows with each start and stop of the poll: an older poll sees it changed and ends. */
   #poll = 0;
   #polling = false;
+  /** Ejects the router has taken whose read after the settling time has not been sent yet. */
+  #settling = 0;
 
   /** `pollMs`: the pause between two rounds of the poll. */
   constructor(pollMs: number) {
@@ -95,6 +99,7 @@ export abstract class DiskListState extends PageState {
     this.stopPoll();
     this.#cancelInFlight();
     this.#loading.clear();
+    this.#settling = 0;
   }
 
   /** One read of the disk list; settles once its reply has been handled. */
@@ -110,7 +115,7 @@ export abstract class DiskListState extends PageState {
     }
     try {
       const disks = await this.readDisks(cancel.signal);
-      if (!live() || number !== this.#sent) return;
+      if (!live() || number !== this.#sent || this.#settling > 0) return;
       for (const older of this.#loading) if (older < number) this.#loading.delete(older);
       if (disks !== undefined) this.disks = disks;
     } finally {
@@ -131,10 +136,22 @@ export abstract class DiskListState extends PageState {
   }
 
   /**
-   * A partition was ejected: every read still under way is cancelled (its answer may list the
-   * partition) and the list is read again.
+   * The router has taken an eject, and is given its settling time before the list is read again:
+   * the reads under way were asked before it (their answers may list the partition) and are
+   * cancelled, and until `rereadAfterEject` no answer is taken, a poll round's or a pull's, since
+   * the router may still list the partition while it lets it go.
+   */
+  protected settleEject(): void {
+    this.#settling++;
+    this.#cancelInFlight();
+  }
+
+  /**
+   * A partition was ejected (and its settling time, if one was given, is over): every read still
+   * under way is cancelled (its answer may list the partition) and the list is read again.
    */
   protected rereadAfterEject(): void {
+    if (this.#settling > 0) this.#settling--;
     this.#cancelInFlight();
     void this.loadDisks();
   }
@@ -215,7 +232,10 @@ export class FileHomeState extends DiskListState {
     return undefined;
   }
 
-  /** What the partition sheet calls once a partition was ejected. */
+  /** What the partition sheet calls the moment the router has taken an eject. */
+  readonly ejectTaken = (): void => this.settleEject();
+
+  /** What the partition sheet calls once a partition was ejected and its settling time is over. */
   readonly ejected = (): void => this.rereadAfterEject();
 
   /** A partition was tapped: it becomes the current one, and its top folder is what opens. */

@@ -87,9 +87,13 @@ export function FileSearchPage({ path }: FileSearchPageProps) {
   const [focus] = useState(() => new FocusNode());
   const [messages] = useState(() => new MessageController());
 
-  useEffect(() => {
+  // The field takes the focus as it mounts, before any effect runs: the state is told of the focus
+  // it already has, not only of later changes, and before the first paint, so that the tag bar and
+  // the dim layer are there from the start.
+  useLayoutEffect(() => {
     const follow = () => state.setFocused(focus.hasFocus);
     focus.addListener(follow);
+    follow();
     return () => focus.removeListener(follow);
   }, [focus, state]);
 

@@ -11,6 +11,7 @@ import { plugLoadingCancel } from './loading_cancel';
 import {
   addFileSheet,
   downAction,
+  type EjectFollower,
   localFileSheet,
   multipleFileSheet,
   type OperationPages,
@@ -77,9 +78,12 @@ export class OperationBottomSheet {
     void showOperationSheet(addFileSheet(folder));
   }
 
-  /** The sheet of a partition; `onEjected` runs 300 ms after the router has ejected it. */
-  static showPartOperation(onEjected: () => void, part: Part): void {
-    void showOperationSheet(partSheet(onEjected, part, OperationBottomSheet.pages));
+  /**
+   * The sheet of a partition; `onEjected` runs 300 ms after the router has ejected it, `onTaken`
+   * the moment the router has said yes.
+   */
+  static showPartOperation(onEjected: () => void, part: Part, follower: EjectFollower = {}): void {
+    void showOperationSheet(partSheet(onEjected, part, OperationBottomSheet.pages, follower));
   }
 
   /** The sheet of a file saved on the phone. */

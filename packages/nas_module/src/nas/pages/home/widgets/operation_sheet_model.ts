@@ -271,19 +271,36 @@ export function partFolder(part: Part): FileM {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** What the owner of a partition sheet hears of an eject besides its end. */
+export interface EjectFollower {
+  /** The router said yes: the settling time begins (the files home takes no disk list meanwhile). */
+  onTaken?: () => void;
+}
+
 /**
- * Ejects the partition; after the router said yes, and the settling time, `onEjected` runs (the
- * files home cancels its disk query in flight and reloads there). A refusal has said its error.
+ * Ejects the partition; the moment the router said yes `onTaken` runs, and after the settling time
+ * `onEjected` (the files home cancels its disk query in flight and reloads there). A refusal has
+ * said its error and calls neither.
  */
-export async function ejectPart(part: Part, onEjected: () => void): Promise<boolean> {
+export async function ejectPart(
+  part: Part,
+  onEjected: () => void,
+  { onTaken }: EjectFollower = {},
+): Promise<boolean> {
   const reply = await NasNet.diskRemove([part]);
   if (!reply.ok) return false;
+  onTaken?.();
   await sleep(EJECT_SETTLE_MS);
   onEjected();
   return true;
 }
 
-export function partSheet(onEjected: () => void, part: Part, pages: OperationPages): OperationSheetModel {
+export function partSheet(
+  onEjected: () => void,
+  part: Part,
+  pages: OperationPages,
+  follower: EjectFollower = {},
+): OperationSheetModel {
   return {
     picture: part.sdCard === 1 ? NasSvgPath.sd : NasSvgPath.usb,
     title: part.diskName,
@@ -297,7 +314,7 @@ export function partSheet(onEjected: () => void, part: Part, pages: OperationPag
         row('backUp', N.nas_backUp, OperationGlyphCode.copyTo, () =>
           pages.pathSelect([partFolder(part)], true),
         ),
-        row('eject', N.nas_eject, OperationGlyphCode.eject, () => ejectPart(part, onEjected)),
+        row('eject', N.nas_eject, OperationGlyphCode.eject, () => ejectPart(part, onEjected, follower)),
       ],
     ],
   };
