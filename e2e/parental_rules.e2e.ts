@@ -129,7 +129,7 @@ test('a ruleset is added with a picked colour and two websites, changed, and rea
   await expect(rule.getByRole('textbox', { name: 'Name' })).toHaveValue('Reading time');
   await expect(swatch).toHaveAttribute('data-color', picked);
   await rule.getByRole('textbox', { name: 'Name' }).fill('Reading');
-  await expect(row(rule, '社交类')).toContainText('Block 0 App');
+  await expect(row(rule, '社交类').locator('.kv-row-detail')).toHaveText('Block 0 App');
   await row(rule, '社交类').click();
   const apps = page.getByTestId('rule-apps-page');
   await expect(apps).toBeVisible();
@@ -140,7 +140,8 @@ test('a ruleset is added with a picked colour and two websites, changed, and rea
   );
   await button(apps, 'Done').click();
   await expect(apps).toHaveCount(0);
-  await expect(row(rule, '社交类')).toContainText('Block 1 App');
+  // One app takes the plural ending too.
+  await expect(row(rule, '社交类').locator('.kv-row-detail')).toHaveText('Block 1 Apps');
   await button(rule, 'Blacklist').click();
   await expect(rule.getByTestId('rule-site').getByRole('textbox')).toHaveCount(2);
   await button(rule, 'Done').click();
@@ -154,7 +155,7 @@ test('a ruleset is added with a picked colour and two websites, changed, and rea
       blacklist: ['games.example.org', 'news.example.org'],
     },
   ]);
-  await expect(row(list, 'Reading')).toContainText('Block 1 App and 2 sites');
+  await expect(row(list, 'Reading').locator('.kv-row-detail')).toHaveText('Block 1 Apps and 2 sites');
   await expect(row(list, 'Reading time')).toHaveCount(0);
   expect(problems).toEqual([]);
 });

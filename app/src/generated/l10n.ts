@@ -5428,7 +5428,7 @@ export class S {
   }
 
   parentalControl_blockApp(apps: number, ending: string): string {
-    return composed('parentalControl_blockApp', [apps, apps === 1 ? '' : ending], 'Block {0} App{1}');
+    return composed('parentalControl_blockApp', [apps, ending], 'Block {0} App{1}');
   }
 
   get parentalControl_blockInternetAccess(): string {
@@ -5442,7 +5442,7 @@ export class S {
   parentalControl_blockWebsiteAndApp(apps: number, ending: string, sites: number): string {
     return composed(
       'parentalControl_blockWebsiteAndApp',
-      [apps, apps === 1 ? '' : ending, sites],
+      [apps, ending, sites],
       'Block {0} App{1} and {2} sites',
     );
   }
@@ -8084,6 +8084,14 @@ export class S {
     return message('Add WireGuard Configurations', 'vpn_addWireGuardConfigurations', []);
   }
 
+  get vpn_addedProfileNotFoundTip(): string {
+    return message(
+      'The profile was added, but the router does not list it, so it was not started. Please start it from the profiles in the router.',
+      'vpn_addedProfileNotFoundTip',
+      [],
+    );
+  }
+
   get vpn_allConfigurations(): string {
     return message('All configurations', 'vpn_allConfigurations', []);
   }
@@ -8554,6 +8562,10 @@ export class S {
       'vpn_providerInfoSecondtLineTip',
       [],
     );
+  }
+
+  vpn_providerNotConfigured(provider: string): string {
+    return composed('vpn_providerNotConfigured', [provider], '{0} is not set up in this version of the app.');
   }
 
   get vpn_publicKey(): string {

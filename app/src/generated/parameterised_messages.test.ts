@@ -218,10 +218,10 @@ describe('messages with arguments', () => {
       );
     });
 
-    it('leave the plural ending out for one app', () => {
-      expect(S.current.parentalControl_blockApp(1, 's')).toBe('Block 1 App');
+    it('put the plural ending they are given after "App", for one app too', () => {
+      expect(S.current.parentalControl_blockApp(1, 's')).toBe('Block 1 Apps');
       expect(S.current.parentalControl_blockApp(0, '')).toBe('Block 0 App');
-      expect(S.current.parentalControl_blockWebsiteAndApp(1, 's', 2)).toBe('Block 1 App and 2 sites');
+      expect(S.current.parentalControl_blockWebsiteAndApp(1, 's', 2)).toBe('Block 1 Apps and 2 sites');
     });
 
     it('put nothing in place of an empty argument', () => {

@@ -179,9 +179,10 @@ describe('S in Chinese', () => {
     expect(texts.parentalControl_routerTime('')).toBe('路由器时间:');
   });
 
-  it('drops the plural ending for one app, as in English', async () => {
+  it('puts the plural ending it is given after "App", as in English, for one app too', async () => {
     const texts = await m.loadChinese();
-    expect(texts.parentalControl_blockApp(1, 's')).toBe('已禁止 1个 App');
+    expect(texts.parentalControl_blockApp(1, '')).toBe('已禁止 1个 App');
+    expect(texts.parentalControl_blockWebsiteAndApp(1, 's', 2)).toBe('已禁止 1个 Apps 和 2 站点');
   });
 
   it('marks only the three numbers of the deal countdown', async () => {

@@ -8,12 +8,16 @@ import { S } from '../generated/l10n';
 import { NOT_LOGGED } from '../network/base/app_log_interceptor';
 import { resetNeighbours, setNeighbours } from '../network/base/neighbours';
 import { ErrorCodeM } from '../network/models/error_code_m';
+import { meshLocationName } from '../network/models/mesh_location';
+import { AppSettingProvider } from '../provider/app_setting_provider';
 import { Providers } from '../provider/providers';
 import { loadStores } from '../testing/test_stores';
 import { AppGlobalData } from '../utils/app_global_data';
 import { EventTool, resetEventBus } from '../utils/event_tool';
 import { NotificationUtil } from '../utils/notification_util';
+import { StringTool } from '../utils/string_tool';
 import { SurfsharkUtil } from '../utils/vpn/providers/surfshark_util';
+import { loadAppLanguage } from './app_language';
 import { startUp } from './start_up';
 
 beforeEach(() => {
@@ -46,6 +50,27 @@ describe('start-up', () => {
     await startWith(language === undefined ? {} : { language });
     expect(S.current.base_cancel).toBe(cancel);
     expect(document.documentElement.lang).toBe(lang);
+    // What reads the language below the pages reads the one shown.
+    expect(StringTool.languageCode).toBe(lang === 'en' ? 'en' : 'zh');
+  });
+
+  it.each<[string | undefined, string]>([
+    ['zh', '2 /楼 厨房'],
+    [undefined, '2 /楼 厨房'],
+    ['en', '2 /F Kitchen'],
+  ])("names a mesh node's room by the stored language %s", async (language, name) => {
+    await startWith(language === undefined ? {} : { language });
+    expect(meshLocationName('2 /F Kitchen')).toBe(name);
+  });
+
+  it('follows a change of language made after the start', async () => {
+    await startWith({ language: 'zh' });
+    expect(StringTool.isEnglish).toBe(false);
+    await AppSettingProvider.provider.setLanguage('en');
+    // The stored choice counts at once: the alias stays as the router keeps it.
+    expect(meshLocationName('2 /F Kitchen')).toBe('2 /F Kitchen');
+    await loadAppLanguage(AppSettingProvider.provider.language);
+    expect(StringTool.isEnglish).toBe(true);
   });
 
   it('moves data from the old keys before anything reads it', async () => {
@@ -81,6 +106,19 @@ describe('start-up', () => {
     } finally {
       vi.restoreAllMocks();
     }
+  });
+
+  it('deletes what an earlier run picked, and nothing else of the temporary folder', async () => {
+    await loadStores({ language: 'en' });
+    const files = platform().files;
+    const { temporary } = await files.dirs();
+    await files.mkdir(`${temporary}/picked/0b6c2f`);
+    await files.writeText(`${temporary}/picked/0b6c2f/wg0.conf`, '[Interface]\nPrivateKey = left-over');
+    await files.mkdir(`${temporary}/router_log`);
+    await files.writeText(`${temporary}/router_log/system.log`, 'kept');
+    await startUp({ release: false });
+    await vi.waitFor(async () => expect(await files.exists(`${temporary}/picked`)).toBe(false));
+    expect(await files.readText(`${temporary}/router_log/system.log`)).toBe('kept');
   });
 
   it('fails when the stores cannot be opened, so the page can say so', async () => {

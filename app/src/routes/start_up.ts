@@ -1,7 +1,8 @@
-// The app's start, in order: the screen held in portrait, the stores (with the move of data kept
-// under old keys), local notifications, the storage module's log hook and shared event bus, the
-// terms version, the seams every layer below the pages waits for, the language and, in release
-// builds, the crash log of uncaught errors. The root view is started after it.
+// The app's start, in order: the screen held in portrait, the picked files of an earlier run
+// deleted, the stores (with the move of data kept under old keys), local notifications, the
+// storage module's log hook and shared event bus, the terms version, the seams every layer below
+// the pages waits for, the language and, in release builds, the crash log of uncaught errors. The
+// root view is started after it.
 
 import { NasEvent, NasManager } from '@korvane/nas_module';
 import { platform } from '@korvane/platform';
@@ -11,11 +12,12 @@ import { AppGlobalData } from '../utils/app_global_data';
 import { setEventBus } from '../utils/event_tool';
 import { failureText } from '../utils/failure_text';
 import type { LocalNotificationHandlers } from '../utils/notification_util';
+import { clearPickedLeftovers } from '../utils/picked_files';
 import { StorageDataTool } from '../utils/storage/data_migration';
 import { StorageUtil } from '../utils/storage/storage_util';
 import { setProviderAlertAsker } from '../utils/vpn/providers/provider_alert';
 import { askAlert } from '../widgets/ask_alert';
-import { loadAppLanguage } from './app_language';
+import { loadAppLanguage, plugLanguageSource } from './app_language';
 import { logUncaughtErrors } from './crash_log';
 import { plugViewSeams } from './view_seams';
 
@@ -43,6 +45,8 @@ export async function startUp({ release = import.meta.env?.PROD === true } = {})
   void platform()
     .screenOrientation.lockPortrait()
     .catch((e: unknown) => console.warn(`the screen could not be held in portrait: ${describe(e)}`));
+  // Picked files may hold keys and passwords; none is needed beyond the run that picked it.
+  void clearPickedLeftovers();
   await StorageUtil.init();
   await new StorageDataTool().dataMigration();
   void notifications
@@ -59,6 +63,7 @@ export async function startUp({ release = import.meta.env?.PROD === true } = {})
   setEventBus(NasEvent.instance());
   AppGlobalData.serviceVersion = SERVICE_TERMS_VERSION;
   plugViewSeams();
+  plugLanguageSource();
   setProviderAlertAsker(({ title, ...options }) => askAlert(title, options));
   (await shellSeams).plugShellSeams();
   await loadAppLanguage(AppSettingProvider.provider.language);

@@ -66,6 +66,9 @@ const nasCall = (method: string, args: Record<string, unknown>) => ({
   method: 'call',
   params: ['NasCallSid1', 'nas-web', method, args],
 });
+// NordVPN's service credentials: 24 characters each, the user name as much a secret as the password.
+const NORD_USER = 'qT7mXbE2zJkR9pLwV3nC8dFh';
+const NORD_PASSWORD = 'Wn4sYh8KcV2rLp6TzQ9mB3xD';
 const WG_PRIVATE = 'yAnz5TF+lXXJte14tji3zlMNq+hd2rYUIgJBgB3fBmk=';
 const WG_PRESHARED = 'FpCyhws9cxwWoV4xELtfJvjJN+zQVRPISllRWgeopVE=';
 const WG_PUBLIC = 'xTIBA5rboUvnH4htodjb6e697QjLERt1NAB4mZqp8Dg=';
@@ -584,6 +587,69 @@ export const LOG_SHAPES: LogShape[] = [
     ['amy', 'Office'],
   ),
   shape(
+    'an OpenVPN credentials text: the user line, then the password line',
+    'amy\nCredFilePw1\n',
+    ['CredFilePw1'],
+    ['amy'],
+  ),
+  shape('an OpenVPN credentials text of Windows', 'p1234567\r\nCredFilePw2', ['CredFilePw2'], ['p1234567']),
+  shape('the NordVPN service credentials as a credentials text', `${NORD_USER}\n${NORD_PASSWORD}`, [
+    NORD_USER,
+    NORD_PASSWORD,
+  ]),
+  shape(
+    'the NordVPN service user name handed to the app group',
+    vpnCall('ovpn-client', 'set_group', {
+      group_id: 3,
+      group_name: 'App',
+      username: NORD_USER,
+      password: NORD_PASSWORD,
+      askpass: '',
+    }),
+    ['VpnCallSid1', NORD_USER, NORD_PASSWORD],
+    ['App', 'set_group'],
+  ),
+  shape(
+    'the NordVPN service user name of old firmware, as a form and as a line',
+    `description=app_nord_se_Sweden&username=${NORD_USER}&password=NordFormPw1\nusername ${NORD_USER}`,
+    [NORD_USER, 'NordFormPw1'],
+    ['app_nord_se_Sweden'],
+  ),
+  reply(
+    'the NordVPN service user name in the group list',
+    { groups: [{ group_id: 3, group_name: 'App', username: NORD_USER, client_count: 1 }] },
+    [NORD_USER],
+    ['App'],
+  ),
+  shape(
+    'a WireGuard text escaped under a harmless key',
+    '{"config":"[Interface]\\nPrivateKey = EscWgPriv1=\\nAddress = 10.0.0.5/32\\n[Peer]\\nPublicKey = EscWgPub1=\\nPresharedKey = EscWgPsk1="}',
+    ['EscWgPriv1', 'EscWgPsk1'],
+    ['EscWgPub1', 'Address = 10.0.0.5/32'],
+  ),
+  shape(
+    'a WireGuard text escaped under a harmless key, cut',
+    'reply {"name":"home","config":"[Interface]\\nPrivateKey = CutWgPriv1=\\nAddress = 10.0.0.6/32\\n[Peer]\\nPublicKey = CutWgPub1=\\nPresharedKey = CutWgPsk1=\\nEndpoint = vpn.example.org:51820',
+    ['CutWgPriv1', 'CutWgPsk1'],
+    ['CutWgPub1', 'Address = 10.0.0.6/32', 'Endpoint = vpn.example.org:51820'],
+  ),
+  shape(
+    'a WireGuard text escaped twice, cut',
+    'body {"data":"{\\"config\\":\\"[Interface]\\\\r\\\\nPrivateKey=DeepWgPriv1=\\\\r\\\\nAddress=10.0.0.7/32',
+    ['DeepWgPriv1'],
+    ['Address=10.0.0.7/32'],
+  ),
+  shape(
+    'the OpenVPN digest and the APN auth type beside OpenVPN credentials',
+    {
+      config: 'client\nauth SHA256\nauth-user-pass\ncipher AES-256-GCM',
+      auth: 'pap',
+      cut: '{"config":"client\\nauth SHA512\\nauth-user-pass login.txt\\nremote vpn.example.org 1194',
+    },
+    [],
+    ['auth SHA256', '"auth":"pap"', 'auth SHA512', 'auth-user-pass login.txt'],
+  ),
+  shape(
     'a VPN service account record',
     {
       username: '4417359026481358',
@@ -617,6 +683,9 @@ export const VISIBLE_ENTRIES: Record<string, unknown> = {
   publicKey: 'PublicKeyValue2',
   auth: 'chap',
   auth_type: 'wpa2',
+  username: 'amy',
+  user: 'root',
+  account: 'family.account@example.test',
   tls_auth_enable: 1,
   dial_code: '+86',
   sms_areaCode: '86',

@@ -1,6 +1,7 @@
-// Where the formatters learn the app's language. The key-value store (the stored "language" choice)
-// and the storage module's text table are not wired here yet; their owners plug in at start-up, and
-// until then the values below stand: no stored choice, and the English table.
+// Where the formatters learn the app's language: the stored "language" choice and the storage
+// module's text table in force. Both live above this layer, so start-up plugs them in
+// (`plugLanguageSource`); until then, and in tests that plug nothing, the values below stand: no
+// stored choice, and the English table.
 
 export interface LanguageSource {
   /** The stored language choice ("en", "zh", "auto"), or undefined when the user never chose. */

@@ -464,6 +464,63 @@ describe('the writes in batches', () => {
     expect(fs.readdirSync(phone.logFolder)).toEqual(['v4.txt']);
   });
 
+  /**
+   * The next call `name` makes writes only the first `landed` characters of its text (all of it
+   * without a count), then fails: a bridge call that gave up waiting for an answer.
+   */
+  function landThenFail(name: 'appendText' | 'writeText', landed?: (text: string) => number) {
+    const target = files() as unknown as Record<string, (path: string, text: string) => Promise<void>>;
+    const wrapped = target[name] as (path: string, text: string) => Promise<void>;
+    target[name] = async (path, text) => {
+      target[name] = wrapped;
+      await wrapped.call(files(), path, text.slice(0, landed ? landed(text) : text.length));
+      throw new Error('the bridge gave up waiting');
+    };
+  }
+
+  it.each<[string, (text: string) => number]>([
+    ['whole', (text) => text.length],
+    ['cut inside its second line', (text) => text.indexOf('l2') + 1],
+    ['cut between its lines', (text) => text.indexOf('l1') + 2],
+    ['cut inside the time of its first line', () => 5],
+    ['not at all', () => 0],
+  ])('write the lines of a failed write that landed %s once, on the next try', async (_, landed) => {
+    await afterTimer(line('before'));
+    landThenFail('appendText', landed);
+    await afterTimer(Promise.all([line('l1'), line('l2')]).then(() => {}));
+    const l3 = line('l3');
+    await vi.advanceTimersByTimeAsync(2000);
+    await l3;
+    expect(onDisk('v4')).toEqual(['before', 'l1', 'l2', 'l3']);
+    // And when the try after it fails too, before it has written anything.
+    landThenFail('appendText', landed);
+    await afterTimer(Promise.all([line('l4'), line('l5')]).then(() => {}));
+    landThenFail('appendText', () => 0);
+    const l6 = line('l6');
+    await vi.advanceTimersByTimeAsync(2000);
+    await l6;
+    const l7 = line('l7');
+    await vi.advanceTimersByTimeAsync(4000);
+    await l7;
+    expect(onDisk('v4')).toEqual(['before', 'l1', 'l2', 'l3', 'l4', 'l5', 'l6', 'l7']);
+  });
+
+  it('write a halved file that landed though its write failed only once', async () => {
+    const old = oldFile(HALVING_LENGTH);
+    fs.mkdirSync(phone.logFolder, { recursive: true });
+    for (const type of ['v3', 'v4'] as const) fs.writeFileSync(`${phone.logFolder}/${type}.txt`, old);
+    const at = (s: number) => ({ time: new Date(2024, 1, 2, 3, 4, s, 5) });
+    for (const [i, text] of ['one', 'two'].entries())
+      await afterTimer(LogUtil.wirteLog(new LogData(text, 'v3', at(i))));
+    landThenFail('writeText');
+    await afterTimer(LogUtil.wirteLog(new LogData('one', 'v4', at(0))));
+    const two = LogUtil.wirteLog(new LogData('two', 'v4', at(1)));
+    await vi.advanceTimersByTimeAsync(2000);
+    await two;
+    const [v3, v4] = ['v3', 'v4'].map((type) => fs.readFileSync(`${phone.logFolder}/${type}.txt`, 'utf8'));
+    expect(v4 === v3, 'the file of writes that never failed').toBe(true);
+  });
+
   /** Fails every append while `failing.on`; counts the tries. */
   function failAppends() {
     const failing = { on: true, attempts: 0 };
@@ -492,6 +549,40 @@ describe('the writes in batches', () => {
     const kept = Math.floor(KEPT_TEXT / 10_000);
     expect(kept).toBeLessThan(60);
     expect(onDisk('v4')).toEqual(texts.slice(-kept));
+  });
+
+  it('hold the lines waiting behind a write that does not end to the bound, once it has stood a while', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    hook = async (name) => {
+      if (name !== 'appendText') return;
+      hook = () => {};
+      await held;
+    };
+    const stuck = line('stuck');
+    await vi.advanceTimersByTimeAsync(1000);
+    while (!calls.includes('appendText')) await turn();
+    const texts = bigLines(120);
+    // Half a minute in, nothing has given way yet.
+    const start = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(start + 30_000);
+    try {
+      for (const text of texts.slice(0, 60)) void line(text);
+      // Past it, the oldest give way to the newest.
+      clock.mockReturnValue(start + 30_001);
+      for (const text of texts.slice(60)) void line(text);
+      await vi.advanceTimersByTimeAsync(60_000);
+    } finally {
+      clock.mockRestore();
+    }
+    expect(calls.filter((name) => name === 'appendText')).toHaveLength(1);
+    release();
+    await stuck;
+    await LogUtil.flush();
+    const kept = Math.floor(KEPT_TEXT / 10_000);
+    expect(onDisk('v4')).toEqual(['stuck', ...texts.slice(-kept)]);
   });
 
   it('try a file that cannot be written less and less often, and write it once it can be', async () => {

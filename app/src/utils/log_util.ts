@@ -14,7 +14,7 @@ import { platform } from '@korvane/platform';
 import { maskText } from '../network/base/mask';
 import type { LogType } from '../network/base/neighbours';
 import { readLogFlags } from './log/log_flags';
-import { type LogEntry, type PendingBatch, PendingLog } from './log/log_pending';
+import { dropEntries, type LogEntry, type PendingBatch, PendingLog } from './log/log_pending';
 import { SpUtil } from './storage/sp_util';
 
 const LOG_FOLDER = 'log';
@@ -153,12 +153,64 @@ async function logFile(type: LogType): Promise<string> {
 let writerFolder: Promise<string> | null = null;
 
 /**
- * Adds a type's entries to its file, in their order, with one file call: an append, or a whole
- * new text when an entry met the size limit. Each entry's size test sees the text as the entries
- * before it left it, exactly as when each was written on its own. The cache changes only once
- * the file has.
+ * A write of a type's file that failed. A call that failed may have written its text, or part of
+ * it, all the same (a bridge call that gave up waiting for its answer, a file system that reported
+ * an error late), so the next write first looks what of it is in the file.
  */
-async function writeBatch(type: LogType, entries: readonly LogEntry[]): Promise<void> {
+interface FailedWrite {
+  /** Where in the file its text was to go: the file's length before an append, 0 for a new text. */
+  at: number;
+  text: string;
+  /** The entries the text carries, in pieces that end at `end` in it, in order. */
+  pieces: readonly Piece[];
+}
+
+interface Piece {
+  entries: readonly LogEntry[];
+  end: number;
+  /** The rest of an entry an earlier failed write cut short: no longer waiting, so it goes as it is. */
+  carried?: boolean;
+}
+
+const failedWrites = new Map<LogType, FailedWrite>();
+
+/**
+ * What a failed write left in the file as it is now: the entries it put there, wholly or in part,
+ * and what the next write sends before anything else: the rest of the entry it cut short, or a
+ * carried rest it did not get out. Null when the file is not what that write left or found
+ * (halved or cleaned since), so that nothing of it is taken as written.
+ */
+function landedPart(
+  file: string,
+  failed: FailedWrite,
+): { landed: Set<LogEntry>; rest: string; restEntries: LogEntry[] } | null {
+  if (file.length < failed.at) return null;
+  const there = file.slice(failed.at);
+  const n = Math.min(there.length, failed.text.length);
+  if (there.slice(0, n) !== failed.text.slice(0, n)) return null;
+  const landed = new Set<LogEntry>();
+  let rest = '';
+  const restEntries: LogEntry[] = [];
+  let start = 0;
+  for (const piece of failed.pieces) {
+    if (start < n) for (const entry of piece.entries) landed.add(entry);
+    if (piece.end > n && (start < n || piece.carried === true)) {
+      rest += failed.text.slice(Math.max(start, n), piece.end);
+      restEntries.push(...piece.entries);
+    }
+    start = piece.end;
+  }
+  return { landed, rest, restEntries };
+}
+
+/**
+ * Adds a type's waiting entries to its file, in their order, with one file call: an append, or a
+ * whole new text when an entry met the size limit. Each entry's size test sees the text as the
+ * entries before it left it, exactly as when each was written on its own. The cache changes only
+ * once the file has. Entries a failed write put in the file leave the batch, and the rest of one
+ * it cut short goes first, so that no line is in the file twice.
+ */
+async function writeBatch(type: LogType, batch: PendingBatch): Promise<void> {
   writerFolder ??= logFolder();
   const path = inFolder(await writerFolder, `${type}.txt`);
   let cached = logContent.get(type);
@@ -166,17 +218,35 @@ async function writeBatch(type: LogType, entries: readonly LogEntry[]): Promise<
     const text = (await files().exists(path)) ? await files().readText(path) : '';
     cached = { text, read: text.length, starts: [] };
   }
+  const base = cached.text.length;
   let { text, read, starts } = cached;
+  let tail = '';
+  // The pieces of `tail`, ending at offsets of `text`.
+  const pieces: Piece[] = [];
+  const failed = failedWrites.get(type);
+  if (failed !== undefined) {
+    // A failure drops the cache, so the text at hand is the file as it is now.
+    const part = landedPart(text, failed);
+    if (part !== null) {
+      dropEntries(batch, part.landed);
+      if (part.rest !== '') {
+        text += part.rest;
+        tail = part.rest;
+        read = text.length;
+        pieces.push({ entries: part.restEntries, end: text.length, carried: true });
+      }
+    }
+  }
   let halved = false;
   // Offsets of the entries appended since the text was last taken whole; joined only to halve.
   let added: number[] = [];
-  let tail = '';
-  for (const data of entries) {
+  for (const data of batch.entries) {
     const entry = entryText(data);
     if (text.length < HALVING_LENGTH) {
       added.push(text.length);
       text += entry;
       tail += entry;
+      pieces.push({ entries: [data], end: text.length });
     } else {
       const all = added.length === 0 ? starts : starts.concat(added);
       const cut = halvingPoint({ text, read, starts: all });
@@ -189,29 +259,42 @@ async function writeBatch(type: LogType, entries: readonly LogEntry[]): Promise<
     }
   }
   if (halved) {
+    failedWrites.set(type, { at: 0, text, pieces: [{ entries: [...batch.entries], end: text.length }] });
     await files().writeText(path, text);
     logContent.set(type, { text, read, starts: added.length === 0 ? starts : starts.concat(added) });
-  } else {
+  } else if (tail !== '') {
+    const relative = pieces.map((piece) => ({ ...piece, end: piece.end - base }));
+    failedWrites.set(type, { at: base, text: tail, pieces: relative });
     await files().appendText(path, tail);
     for (const start of added) cached.starts.push(start);
     cached.text = text;
+    cached.read = read;
     logContent.set(type, cached);
   }
+  failedWrites.delete(type);
 }
 
 const pending = new PendingLog(() => void flushAll());
 
+// A type's flush waiting behind the file work before it. It takes whatever waits when it starts,
+// so one waiting is enough: a write that never ends gathers no queue of flushes behind it.
+const waitingFlush = new Map<LogType, Promise<void>>();
+
 /**
  * Writes the type's waiting entries after the file work asked for before. Never fails: a batch
  * that could not be written waits for the next try, and that try reads the folder and the file
- * afresh. A failure is not logged, which would only fail again.
+ * afresh, writing only what of the failed write is not in the file. A failure is not logged,
+ * which would only fail again.
  */
 function flushType(type: LogType): Promise<void> {
-  return inQueue(type, async () => {
+  const waiting = waitingFlush.get(type);
+  if (waiting !== undefined) return waiting;
+  const run = inQueue(type, async () => {
+    waitingFlush.delete(type);
     const batch: PendingBatch | null = pending.take(type);
     if (batch === null) return;
     try {
-      await writeBatch(type, batch.entries);
+      await writeBatch(type, batch);
       pending.written(type, batch);
     } catch {
       logContent.delete(type);
@@ -219,6 +302,8 @@ function flushType(type: LogType): Promise<void> {
       pending.failed(type, batch);
     }
   });
+  waitingFlush.set(type, run);
+  return run;
 }
 
 /** Writes every waiting entry; completes once those and the writes already under way have ended. */
@@ -359,6 +444,7 @@ export const LogUtil = {
         await files().delete(await logFolder());
       } finally {
         logContent.clear();
+        failedWrites.clear();
         writerFolder = null;
       }
     });

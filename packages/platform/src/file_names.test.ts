@@ -11,6 +11,12 @@ describe('safeFileName', () => {
     ['.hidden', 'hidden'],
     ['a\u0000b\nc.txt', 'abc.txt'],
     [`${'é'.repeat(150)}.txt`, 'é'.repeat(100)],
+    // The bidirectional controls go, so that no name shows an extension it does not have.
+    ['report\u202Efdp.exe', 'reportfdp.exe'],
+    ['\u202Areport\u202B.pdf\u202C\u202D', 'report.pdf'],
+    ['invoice\u2066\u2067\u2068txt.exe\u2069', 'invoicetxt.exe'],
+    ['\u202E..hidden', 'hidden'],
+    ['\u202E\u2069', 'file'],
   ])('%j becomes %j', (given, expected) => {
     expect(safeFileName(given)).toBe(expected);
   });

@@ -6,11 +6,23 @@ const MAX_NAME_BYTES = 200;
 /** What common file systems take as one name, in UTF-8 bytes. */
 export const MAX_FILE_NAME_BYTES = 255;
 
-/** The last segment of the name, without control characters or separators; "file" when nothing is left. */
+// The embeddings, overrides and isolates reorder what follows them on screen: "report\u202Efdp.exe"
+// shows as "reportexe.pdf", an extension the file does not have.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/** The name without the bidirectional controls, so that it reads on screen as it is. */
+export function withoutBidiControls(name: string): string {
+  return name.replace(BIDI_CONTROLS, '');
+}
+
+/**
+ * The last segment of the name, without control characters, bidirectional controls or
+ * separators; "file" when nothing is left.
+ */
 export function safeFileName(name: string): string {
   const last = name.split(/[/\\]/).at(-1) ?? '';
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed.
-  let clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  let clean = withoutBidiControls(last.replace(/[\u0000-\u001f\u007f]/g, '')).trim();
   // Hidden names would vanish from listings, so leading dots go; a name of dots alone ("..")
   // goes whole.
   clean = clean.replace(/^\.+/, '');

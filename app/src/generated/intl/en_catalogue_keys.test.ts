@@ -68,7 +68,7 @@ const KEYS: Record<string, string> = {
   tor: 'connectedSuccess enable exitCode exitCodeTip log manualSelectExitCode selectExitCode setTip tip unconnected',
   upgrade:
     'compileTime currentVersion device downloadFailed downloadIPK downloadIPKFailed downloadOK downloading fail firmwareSignatureVerifyFailedTip firmwareStatus firmwareVerification installConfirmTip installNow keepInstalled keepSettings lastVersion localUpgrade onlineUpgrade pass pickErrorFirmwareTip pickFirmware releaseNotes routerNotBack sha upgrade upgradeFailed upgradeReconnectTip upgradeTip upgradeTryTip upgrading uploadLailed uploading verificationResult verifyingFailed version versionChanged versionUnchanged waitingRouter',
-  vpn: 'InternetKillSwitch InternetKillSwitchSetting InternetKillSwitchWaringTip OpenVPNClient aboutServiceProvider account accountExpiredTip accountNumber accountStoredTip addConfigurations addNewConfiguration addNewGroup addNewProfileTip addSuccess addWireGuardConfigurations allConfigurations alowAccessWAN alowAccessWANTip areYouSureYouWantToClearAllConfigurationsOfThisGroup areYouSureYouWantToDeleteThisGroup authInfo blockNonVPNTraffic blockNonVPNTrafficTip chooseVpnProtocol cityLocations clearAllConfigurations clientVirtualIP configNameEmptyTip configUsringTip configuration configurations conflict conflictTip connecting connectingTo connectionLog contact create customOvpnInputErrorTip customOvpnNameHint customOvpnUsernameHint deleteGroup deleteOpenVPNUsringConfigTip deleteSuccess deleteUsringConfigTip disconnectOpenVpnFirstTip disconnectWireGuardFirstTip downloadTraffic edit editSuccess emailAddress enable enableClient enterPasswordNordvpn enterUsernameNordvpn expireDatee expires fullStop getAccountErrorTip getLocationsFailedTip getProfilesFailedTip getServerlistFailedTip globalOptions inputUsernameAndPasswordTip ipAddress key keyExpiry korvaneNotUseVPN korvaneNotUseVPNTip log log_in loggedInVpnProviders loginNow loginVpnServiceProviderInAdminPanel logoutFailedTip logoutSuccessfully manualConfigurations manualInputConfiguration manualInstall manualSetup manualUpload methodsOfCreation modelDiffer mullvadAccountLength16Tip newClient newConfigChooseErrorTip newConfigName newWireGuardClient noAccount noConfigurations noLoggedInVpnProviders noProfileTip noServerInLocation nordvpnAccountLength24Tip nordvpnServiceCredentials nordvpnSetupGuide notLoggedIn notSelectedWarningTip openVpnClient openVpnFile openVpnServiceProviders parseSuccess password passwordOfServiceCredentials pasteConfigurationScripts pasteScriptsEmptyTip pasteScriptsTip piaVpnLoginFailed plan planExpiredTip port profile profilesInPhone profilesInPhoneTip profilesInRouter profilesInRouterTip providerInfoFirstLineTip providerInfoSecondtLineTip publicKey registerNow rename repeatPassword resister saveAuthInfo scanConfigurationQrCode scanQRCode selectProfileToConnect serverAddress serverLocations service serviceProvider signUpNow startClient startSuccess status stop strongVpnContinue strongVpnHintText strongVpnUsernameErrorTip sureSubmitTip theVpnClientIsCurrentlyConnected torguardVpnHelpTip turnOffSuccessfullyTip turnOffWireguardSucessTip unsupportExtensionTip unusableFileNameTip uploadConfigurationFile uploadDownload uploadTraffic uploadViaThisApp use_2fa userName usernameOfServiceCredentials valueIsNull visitDocs visitWebsitet vpnClient vpnClientDashboard vpnFile vpnLocation vpnSetting wireGuard wireGuardClient wireGuardConfigurations wireGuardServiceProviders wireguardClient',
+  vpn: 'InternetKillSwitch InternetKillSwitchSetting InternetKillSwitchWaringTip OpenVPNClient aboutServiceProvider account accountExpiredTip accountNumber accountStoredTip addConfigurations addNewConfiguration addNewGroup addNewProfileTip addSuccess addWireGuardConfigurations addedProfileNotFoundTip allConfigurations alowAccessWAN alowAccessWANTip areYouSureYouWantToClearAllConfigurationsOfThisGroup areYouSureYouWantToDeleteThisGroup authInfo blockNonVPNTraffic blockNonVPNTrafficTip chooseVpnProtocol cityLocations clearAllConfigurations clientVirtualIP configNameEmptyTip configUsringTip configuration configurations conflict conflictTip connecting connectingTo connectionLog contact create customOvpnInputErrorTip customOvpnNameHint customOvpnUsernameHint deleteGroup deleteOpenVPNUsringConfigTip deleteSuccess deleteUsringConfigTip disconnectOpenVpnFirstTip disconnectWireGuardFirstTip downloadTraffic edit editSuccess emailAddress enable enableClient enterPasswordNordvpn enterUsernameNordvpn expireDatee expires fullStop getAccountErrorTip getLocationsFailedTip getProfilesFailedTip getServerlistFailedTip globalOptions inputUsernameAndPasswordTip ipAddress key keyExpiry korvaneNotUseVPN korvaneNotUseVPNTip log log_in loggedInVpnProviders loginNow loginVpnServiceProviderInAdminPanel logoutFailedTip logoutSuccessfully manualConfigurations manualInputConfiguration manualInstall manualSetup manualUpload methodsOfCreation modelDiffer mullvadAccountLength16Tip newClient newConfigChooseErrorTip newConfigName newWireGuardClient noAccount noConfigurations noLoggedInVpnProviders noProfileTip noServerInLocation nordvpnAccountLength24Tip nordvpnServiceCredentials nordvpnSetupGuide notLoggedIn notSelectedWarningTip openVpnClient openVpnFile openVpnServiceProviders parseSuccess password passwordOfServiceCredentials pasteConfigurationScripts pasteScriptsEmptyTip pasteScriptsTip piaVpnLoginFailed plan planExpiredTip port profile profilesInPhone profilesInPhoneTip profilesInRouter profilesInRouterTip providerInfoFirstLineTip providerInfoSecondtLineTip providerNotConfigured publicKey registerNow rename repeatPassword resister saveAuthInfo scanConfigurationQrCode scanQRCode selectProfileToConnect serverAddress serverLocations service serviceProvider signUpNow startClient startSuccess status stop strongVpnContinue strongVpnHintText strongVpnUsernameErrorTip sureSubmitTip theVpnClientIsCurrentlyConnected torguardVpnHelpTip turnOffSuccessfullyTip turnOffWireguardSucessTip unsupportExtensionTip unusableFileNameTip uploadConfigurationFile uploadDownload uploadTraffic uploadViaThisApp use_2fa userName usernameOfServiceCredentials valueIsNull visitDocs visitWebsitet vpnClient vpnClientDashboard vpnFile vpnLocation vpnSetting wireGuard wireGuardClient wireGuardConfigurations wireGuardServiceProviders wireguardClient',
   welcome:
     'adminPassword connectWifiTip copyright createNewNetworkTip inputAdminPasswordTip login loginCountError loginHelp loginManageNetworkTip loginPasswordError loginRouter loginSuccessfully mustUpgradeToBetaTip mustUpgradeToReleaseTip nullFirmwareVersionTip resetRouterTip setUplocal upgradeNow upgradeVersionErrorTip useGuidTip',
   wireless:
@@ -117,7 +117,7 @@ const AREA_COUNTS: Array<[string, number]> = [
   ['system', 219],
   ['tor', 10],
   ['upgrade', 39],
-  ['vpn', 166],
+  ['vpn', 168],
   ['welcome', 20],
   ['wireless', 28],
 ];
@@ -126,18 +126,18 @@ const messages = readCatalogue(catalogue);
 const keys = messages.map((m) => m.key);
 
 describe('English catalogue keys', () => {
-  it('holds exactly the message keys of the app, 1,929 in all', () => {
+  it('holds exactly the message keys of the app, 1,931 in all', () => {
     const expected = Object.entries(KEYS).flatMap(([area, names]) =>
       names.split(' ').map((n) => `${area}_${n}`),
     );
-    expect(keys).toHaveLength(1929);
+    expect(keys).toHaveLength(1931);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
   it('writes every key once in the file', () => {
     const written = [...catalogueFile.matchAll(/^ {2}"([^"]+)":/gm)].map((m) => m[1]);
     const repeated = written.filter((key, i) => written.indexOf(key) !== i);
-    expect(written).toHaveLength(1929);
+    expect(written).toHaveLength(1931);
     expect(repeated).toEqual([]);
   });
 
@@ -157,9 +157,9 @@ describe('English catalogue keys', () => {
     expect(keys.at(-1)).toBe('wireless_wifiWillChangeWaringTip');
   });
 
-  it('has 1,870 fixed texts and 59 messages with arguments', () => {
-    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1870);
-    expect(messages.filter((m) => m.args.length > 0)).toHaveLength(59);
+  it('has 1,871 fixed texts and 60 messages with arguments', () => {
+    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1871);
+    expect(messages.filter((m) => m.args.length > 0)).toHaveLength(60);
   });
 });
 

@@ -34,7 +34,7 @@ const placeholders = (m: CatalogueMessage) =>
 
 describe('the Chinese catalogue', () => {
   it('has every English key but one', () => {
-    expect(zhMessages).toHaveLength(1928);
+    expect(zhMessages).toHaveLength(1930);
     const expected = enMessages.map((m) => m.key).filter((key) => !ENGLISH_ONLY.includes(key));
     expect(zhMessages.map((m) => m.key)).toEqual(expected);
   });
@@ -93,7 +93,7 @@ describe('what screens rely on, against the English texts', () => {
   it('takes the arguments of the English message, in the same order in the sentence', () => {
     const withArgs = zhMessages.filter((m) => m.args.length > 0);
     expect(withArgs.map((m) => m.key)).toEqual(enMessages.filter((m) => m.args.length > 0).map((m) => m.key));
-    expect(withArgs).toHaveLength(59);
+    expect(withArgs).toHaveLength(60);
     const differing = withArgs.filter((m) => {
       const same = message(en, m.key);
       const signature = (x: CatalogueMessage) => x.args.map((a) => `${a.name}:${a.kind}`).join(' ');

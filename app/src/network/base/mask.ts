@@ -7,7 +7,11 @@
 // "pinCode" and "PIN-Code" are the words pin + code; "pincode" and "password_wifi_5g" hold a secret
 // word glued to others. Texts are masked by the same rules wherever they stand: JSON (whole,
 // truncated, after a prefix, one object a line), forms and queries, "key: value" and "key=value"
-// lines, and the blocks of key files.
+// lines (also the lines of a text escaped inside a JSON text), the blocks of key files, and the
+// credentials text of an OpenVPN client (the user name on one line, the password on the next).
+//
+// A user name is shown, except one that is itself a credential: a VPN service's generated user
+// name (NordVPN's service user name, an account number) signs in without anything else known.
 
 export const HIDDEN = '***';
 
@@ -45,6 +49,11 @@ const EDGE_SECRET_WORDS = ['pass', 'key', 'hash', 'session', 'stok'];
 // These are looked for in the words as they stand and in the key without its separators.
 const SESSION_WORDS = ['sessid', 'sessionid'];
 const JOINED_SECRETS = ['tlsauth', 'tlscrypt'];
+// The keys of a user name, and what a user name looks like when it is a generated credential: a
+// long run of token characters with a digit among them, or one that mixes upper and lower case.
+const USER_KEY = /^(?:user(?:name|id)?|usr|uname|login(?:name)?|account(?:name|id)?)$/;
+const SERVICE_USER =
+  /^(?:(?=[^\s]*\d)[A-Za-z0-9_\-+=/.]{16,128}|(?=[^\s]*[a-z])(?=[^\s]*[A-Z])[A-Za-z0-9_\-+=/.]{20,128})$/;
 // Codes that prove the user holds an address, a phone or an authenticator, by the names the
 // cloud's calls give them and their usual spellings ("verify_code", "sms-code", "otp"). Under the
 // bare key "code" only a text is one: cloud and router replies carry their result codes there as
@@ -106,6 +115,10 @@ const DESCRIPTIONS = [
 const VISIBLE = [...LOOK_ALIKES, ...DESCRIPTIONS];
 const VISIBLE_PARTS = new RegExp(VISIBLE.join('|'), 'g');
 
+// An OpenVPN credentials text as a text in JSON: two words and the escape of a line break between.
+const ESCAPED_CREDENTIALS =
+  /(?<=(?<!\\)")([^\s"\\]{1,128})((?:\\r)?\\n)([^\s"\\]{1,256})((?:(?:\\r)?\\n)?)(?=")/g;
+
 // Every rule below needs one of these in the text (a secret word in a key, a block's tag, an
 // address's "@"); a text without any is passed as it is, so an ordinary reply costs one scan.
 // Letters escaped in JSON ("\u0070wd") could hide a key's word, so they count as well.
@@ -119,6 +132,10 @@ const MAY_HOLD_SECRET = new RegExp(
     // the JSON-RPC envelopes, inline key blocks, key files, user and password in an address
     'call',
     'login',
+    'user',
+    'usr',
+    'uname',
+    'account',
     'auth',
     'crypt',
     'pkcs',
@@ -126,6 +143,8 @@ const MAY_HOLD_SECRET = new RegExp(
     '@',
     '%40',
     '\\\\u00[2-7]',
+    // a credentials text as a JSON text ("amy\nhunter2")
+    ESCAPED_CREDENTIALS.source,
   ].join('|'),
   'i',
 );
@@ -155,10 +174,20 @@ const DIRECTIVE_LINE = /^([ \t]*)([A-Za-z][\w-]{0,63})([ \t]+)([^\s'"]+)[ \t]*$/
 const USER_INFO = /(\/\/[^/\s:@]+:)([^/\s@]+)@/g;
 // A key and what follows it in free text: quoted ("pwd": , \"pwd\": , 'pwd': ), bare (pwd= ,
 // pwd: , PrivateKey = ), or opening a quoted text ("Authorization: Bearer …" of a command line,
-// 'sysauth=…'); a bare key does not continue a longer name. The character before a bare key is
-// looked at, not taken, so a key right after another key's separator is still seen.
+// 'sysauth=…'); a bare key does not continue a longer name, unless that is the escape of a line
+// break ("…\nPrivateKey = …" of a configuration in a JSON text). The character before a bare key
+// is looked at, not taken, so a key right after another key's separator is still seen.
 const KEY_IN_TEXT =
-  /(\\*)(["'])([^"'\\\r\n]{1,64})\1\2[ \t]*[:=][ \t]*|(?<![\w.\-[\]\\"'$])([A-Za-z_][\w.\-[\]]{0,63})[ \t]*([:=])[ \t]*|(\\*)(["'])([A-Za-z_][\w.-]{0,63})[ \t]*([:=])[ \t]*/g;
+  /(\\*)(["'])([^"'\\\r\n]{1,64})\1\2[ \t]*[:=][ \t]*|(?:(?<=\\[nr])|(?<![\w.\-[\]\\"'$]))([A-Za-z_][\w.\-[\]]{0,63})[ \t]*([:=])[ \t]*|(\\*)(["'])([A-Za-z_][\w.-]{0,63})[ \t]*([:=])[ \t]*/g;
+// The escape of a line break right before a position.
+const ESCAPED_BREAK_BEFORE = /\\[nr]$/;
+// An OpenVPN client's credentials text: the user name on one line, the password on the next, each
+// one word, and nothing else.
+const CREDENTIALS_TEXT = /^(\S{1,128})(\r?\n)(\S{1,256})(\r?\n)?$/;
+// Lines that are values of another kind: numbers, addresses (IPv4, IPv6, with a prefix length).
+const PLAIN_VALUE = /^(?:\d+(?:\.\d+)*(?:\/\d+)?|[0-9A-Fa-f]*:[0-9A-Fa-f:.]*(?:\/\d+)?)$/;
+// Lines that begin another kind of text: JSON, markup, a key block, a comment.
+const OTHER_TEXT_START = /^(?:[{[<#;]|-----)/;
 // A cloud reply in a text: its result code, a number or its digits quoted, at any escaping.
 const CLOUD_CODE_IN_TEXT = /["']code\\*["'][ \t]*:[ \t]*(?:\\*["'])?-?\d/;
 // The method of a JSON-RPC envelope whose params hold a secret, and the start of a params list, at
@@ -200,12 +229,15 @@ const PLAIN = 0;
 const SECRET = 1;
 /** "code": a verification code when it is a text, a result code when it is a number. */
 const CODE = 2;
-type Kind = typeof PLAIN | typeof SECRET | typeof CODE;
+/** A user name: a secret when it is a generated credential. */
+const USER = 3;
+type Kind = typeof PLAIN | typeof SECRET | typeof CODE | typeof USER;
 
 function judgeKey(key: string): Kind {
   if (hasSecretWord(key)) return SECRET;
   const k = normalKey(key);
   if (k === BARE_CODE) return CODE;
+  if (USER_KEY.test(k)) return USER;
   return k === ENROLMENT_KEY || VERIFICATION_KEY.test(k) ? SECRET : PLAIN;
 }
 
@@ -227,10 +259,26 @@ export function isSecretKey(key: string): boolean {
   return kindOf(key) === SECRET;
 }
 
-/** A secret key, or the bare "code" with a text (any value in a form or query) under it. */
+/** A user name that is a credential of its own (a VPN service's generated one, an account number). */
+function isServiceUser(value: unknown): boolean {
+  return typeof value === 'string' && SERVICE_USER.test(value);
+}
+
+/**
+ * A secret key, the bare "code" with a text (any value in a form or query) under it, or a user
+ * name that is a credential.
+ */
 function isSecretEntry(key: string, value: unknown): boolean {
   const kind = kindOf(key);
-  return kind === SECRET || (kind === CODE && typeof value === 'string');
+  return (
+    kind === SECRET || (kind === CODE && typeof value === 'string') || (kind === USER && isServiceUser(value))
+  );
+}
+
+/** A key and its one value in a line of a configuration: a secret key, or a user name that is a credential. */
+function isSecretDirective(key: string, value: string): boolean {
+  const kind = kindOf(key);
+  return kind === SECRET || (kind === USER && isServiceUser(value));
 }
 
 /**
@@ -388,6 +436,8 @@ function hide(value: unknown): unknown {
 
 function maskString(text: string, depth: number): string {
   if (depth > MAX_DEPTH) return HIDDEN;
+  const credentials = maskCredentialsText(text);
+  if (credentials !== null) return credentials;
   if (!MAY_HOLD_SECRET.test(text)) return text;
   const trimmed = text.trim();
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
@@ -410,6 +460,25 @@ function maskString(text: string, depth: number): string {
   }
   if (FORM.test(trimmed)) return maskQuery(trimmed, depth);
   return maskFreeText(text);
+}
+
+/**
+ * An OpenVPN credentials text with its password hidden, and its user name when that is a
+ * credential; null for any other text. Two numbers or addresses on two lines are no credentials.
+ */
+function maskCredentialsText(text: string): string | null {
+  if (text.length > 400 || !text.includes('\n')) return null;
+  const m = CREDENTIALS_TEXT.exec(text);
+  if (m === null) return null;
+  const [, user, gap, password, end] = m as unknown as [string, string, string, string, string?];
+  if (!isCredentials(user, password)) return null;
+  return `${isServiceUser(user) ? HIDDEN : user}${gap}${HIDDEN}${end ?? ''}`;
+}
+
+/** Two words on two lines that may be a user name and a password: not JSON, markup, numbers or addresses. */
+function isCredentials(user: string, password: string): boolean {
+  if (OTHER_TEXT_START.test(user) || OTHER_TEXT_START.test(password)) return false;
+  return !(PLAIN_VALUE.test(user) && PLAIN_VALUE.test(password));
 }
 
 function maskQuery(query: string, depth: number): string {
@@ -447,18 +516,24 @@ function decoded(part: string): string {
  */
 function maskFreeText(input: string): string {
   const text = maskRpcParams(input)
+    .replace(
+      ESCAPED_CREDENTIALS,
+      (whole: string, user: string, gap: string, password: string, end: string) =>
+        isCredentials(user, password) ? `${isServiceUser(user) ? HIDDEN : user}${gap}${HIDDEN}${end}` : whole,
+    )
     .replace(SECRET_TAG, (_, tag: string, _body: string, end: string) => `<${tag}>${HIDDEN}${end}`)
     .replace(PEM_BLOCK, (block: string, label: string, _body: string, end: string) =>
       PUBLIC_PEM.has(label.trim().toUpperCase()) ? block : `-----BEGIN ${label}-----${HIDDEN}${end}`,
     )
     .replace(USER_INFO, `$1${HIDDEN}@`)
-    .replace(DIRECTIVE_LINE, (line: string, indent: string, key: string, gap: string) =>
-      isSecretKey(key) ? `${indent}${key}${gap}${HIDDEN}` : line,
+    .replace(DIRECTIVE_LINE, (line: string, indent: string, key: string, gap: string, value: string) =>
+      isSecretDirective(key, value) ? `${indent}${key}${gap}${HIDDEN}` : line,
     )
     .replace(
       UCI_OPTION,
-      (line: string, head: string, key: string, gap: string, one?: string, two?: string) => {
-        if (!isSecretKey(key) || line.length === head.length + key.length + gap.length + 2) return line;
+      (line: string, head: string, key: string, gap: string, one?: string, two?: string, bare?: string) => {
+        if (!isSecretDirective(key, one ?? two ?? bare ?? '')) return line;
+        if (line.length === head.length + key.length + gap.length + 2) return line;
         const quote = one !== undefined ? "'" : two !== undefined ? '"' : '';
         return `${head}${key}${gap}${quote}${HIDDEN}${quote}`;
       },
@@ -482,13 +557,15 @@ function maskFreeText(input: string): string {
       }
     } else if (m[4] !== undefined) {
       key = m[4];
-      value = bareKeyValue(text, at, m.index, m[5]);
+      const escapedLine = ESCAPED_BREAK_BEFORE.test(text.slice(Math.max(0, m.index - 2), m.index));
+      value = escapedLine ? escapedLineValue(text, at) : bareKeyValue(text, at, m.index, m[5]);
     } else {
       key = m[8] as string;
       value = openedQuoteValue(text, at, m[6] as string, m[7] as string, m[9] as string);
     }
     if (value.end <= value.start) continue;
-    if (secret || isSecretEntry(key, value.literal ? parsedLiteral(text, value) : '')) {
+    const shown = value.literal ? parsedLiteral(text, value) : text.slice(value.start, value.end);
+    if (secret || isSecretEntry(key, shown)) {
       out += text.slice(from, value.start) + HIDDEN;
       from = value.end;
       KEY_IN_TEXT.lastIndex = value.end;
@@ -628,6 +705,18 @@ function bareKeyValue(text: string, at: number, keyAt: number, separator: string
   }
   let end = at;
   while (end < text.length && !/[\s&;,"'<>)}\]]/.test(text[end] as string)) end++;
+  return { start: at, end };
+}
+
+/**
+ * The value after a key that opens a line of a text escaped inside a JSON text: to the next
+ * escape (of a line break, or of the quote that ends the text), the end of the JSON text or of the
+ * line, without the blanks before it.
+ */
+function escapedLineValue(text: string, at: number): Span {
+  let end = at;
+  while (end < text.length && !/[\\"\r\n]/.test(text[end] as string)) end++;
+  while (end > at && /[ \t]/.test(text[end - 1] as string)) end--;
   return { start: at, end };
 }
 

@@ -2,8 +2,10 @@
 // bridge call on the desktop, a plug-in call on phones), so entries wait here, per type, and go
 // out together: about once a second, at once when the owner asks (a reader, a crash, the app
 // leaving the screen), and early when many have piled up. While a type's file cannot be written
-// its entries stay for the next try, up to a bound past which the oldest give way, and the tries
-// space out, so that a phone without a log folder is not asked every second.
+// its entries stay for the next try, and the tries space out, so that a phone without a log folder
+// is not asked every second. While its file fails, or its write has not ended for longer than the
+// longest wait between tries (it may never end), a type's waiting entries are held to a bound past
+// which the oldest give way.
 
 import { type AppLifecycle, platform } from '@korvane/platform';
 import type { LogType } from '../../network/base/neighbours';
@@ -22,7 +24,7 @@ const FLUSH_MS = 1000;
 const RETRY_MAX_MS = 30_000;
 /** Waiting text of a type (UTF-16 units) that starts its write without waiting for the timer. */
 const EARLY_TEXT = 64 * 1024;
-/** The most text a type keeps while its file cannot be written; the oldest entries give way. */
+/** The most text a type keeps while its file fails or its write is stalled; the oldest entries give way. */
 export const KEPT_TEXT = 512 * 1024;
 
 /** The entries of one type taken together, and the promise their writers were handed. */
@@ -44,6 +46,13 @@ function newBatch(): PendingBatch {
   return { entries: [], text: 0, early: false, settled, settle };
 }
 
+/** Takes the entries out of the batch (they are in the file already). */
+export function dropEntries(batch: PendingBatch, written: ReadonlySet<LogEntry>): void {
+  if (written.size === 0) return;
+  batch.entries = batch.entries.filter((entry) => !written.has(entry));
+  batch.text = batch.entries.reduce((n, entry) => n + entry.log.length, 0);
+}
+
 /** Drops the oldest entries until the batch fits the bound; the newest always stays. */
 function trim(batch: PendingBatch): void {
   let drop = 0;
@@ -56,8 +65,10 @@ function trim(batch: PendingBatch): void {
 
 export class PendingLog {
   readonly #batches = new Map<LogType, PendingBatch>();
-  /** Types whose last write failed; their batches are held to the bound. */
+  /** Types whose last write failed; they wait for the next try rather than start one early. */
   readonly #failing = new Set<LogType>();
+  /** When the write under way of each type was taken (Date.now()). */
+  readonly #writing = new Map<LogType, number>();
   /** Failed tries in a row, for the spacing of the next. */
   #failures = 0;
   #timer: ReturnType<typeof setTimeout> | null = null;
@@ -77,7 +88,7 @@ export class PendingLog {
     }
     batch.entries.push(data);
     batch.text += data.log.length;
-    if (this.#failing.has(data.type)) trim(batch);
+    if (this.#failing.has(data.type) || this.#stalled(data.type)) trim(batch);
     else if (batch.text >= EARLY_TEXT && !batch.early) {
       batch.early = true;
       this.flush();
@@ -95,11 +106,22 @@ export class PendingLog {
   take(type: LogType): PendingBatch | null {
     const batch = this.#batches.get(type) ?? null;
     this.#batches.delete(type);
+    if (batch !== null) this.#writing.set(type, Date.now());
     return batch;
+  }
+
+  /**
+   * A write of the type was taken longer ago than the longest wait between tries and has not
+   * ended: it may never end, and what waits behind it is held to the bound as a failing file's.
+   */
+  #stalled(type: LogType): boolean {
+    const since = this.#writing.get(type);
+    return since !== undefined && Date.now() - since > RETRY_MAX_MS;
   }
 
   /** The batch is in its file. */
   written(type: LogType, batch: PendingBatch): void {
+    this.#writing.delete(type);
     this.#failing.delete(type);
     if (this.#failing.size === 0) this.#failures = 0;
     batch.settle();
@@ -110,6 +132,7 @@ export class PendingLog {
    * the bound, and the next try waits a little longer than the one before.
    */
   failed(type: LogType, batch: PendingBatch): void {
+    this.#writing.delete(type);
     this.#failing.add(type);
     // Writers of the newer entries hold this batch's promise: it is the one kept.
     const kept = this.#batches.get(type) ?? newBatch();

@@ -2,7 +2,8 @@
 // The key-value store keeps each entry's JSON without its secrets; the secrets go to the secure
 // store under the entry's list and identity. Secrets are written before the list that names them
 // and the secrets of entries that left the list are deleted after it, so an interrupted write never
-// leaves a stored entry without its secret, nor a forgotten router's password behind.
+// leaves a stored entry without its secret, nor a forgotten router's password behind. A write of
+// the Ethernet profiles that either store refuses leaves the profiles and passwords as they were.
 
 import { RecordReadError } from '../../network/models/json_read';
 import { RouterM, type RouterSecrets } from '../../network/models/router_m';
@@ -186,21 +187,37 @@ export async function writeEthernetProfiles(
     const named = namedProfileKeys();
     for (const key of SecureValues.keys(prefix)) if (!named.has(key)) kept.add(key);
   }
-  const results: Array<boolean | null> = [];
+  // The passwords this write changed, with what they were. A password the store would not take
+  // ends the write before the list, and a list the store would not take ends it after: either way
+  // these go back, so that the stored profiles and their passwords stay as they were.
+  const changed: Array<{ key: string; was: string | null }> = [];
+  const undo = async () => {
+    for (const { key, was } of changed.reverse()) await SecureValues.put(key, was);
+  };
   for (const { id, secret } of entries) {
     if (id === null) continue;
     const key = SecureKey.ethernetPassword(id);
     kept.add(key);
-    results.push(await putChanged(key, secret));
+    const was = SecureValues.get(key);
+    const put = await putChanged(key, secret);
+    if (put !== true) {
+      await undo();
+      return put;
+    }
+    if (was !== (secret || null)) changed.push({ key, was });
   }
-  results.push(
-    await SpUtil.putStringList(ETHERNET_PROFILES_KEY, [
-      ...entries.map((e) => JSON.stringify(e.rest)),
-      ...unreadable,
-    ]),
-  );
-  results.push(await dropStale(prefix, kept));
-  return combine(results);
+  const stored = SpUtil.getStringList(ETHERNET_PROFILES_KEY);
+  const listed = await SpUtil.putStringList(ETHERNET_PROFILES_KEY, [
+    ...entries.map((e) => JSON.stringify(e.rest)),
+    ...unreadable,
+  ]);
+  if (listed !== true) {
+    // The key-value store keeps a refused value in its copy: the copy goes back to the stored list.
+    await SpUtil.putStringList(ETHERNET_PROFILES_KEY, stored);
+    await undo();
+    return listed;
+  }
+  return combine([listed, await dropStale(prefix, kept)]);
 }
 
 /**

@@ -201,6 +201,61 @@ describe('picking files', () => {
   });
 });
 
+describe("the picker's copies", () => {
+  const PICKED = '/app/temporary/picked';
+  /** A pick as the platform makes it: the file copied into a folder of its own under "picked". */
+  async function picked(name: string, content: string | Uint8Array): Promise<string> {
+    const path = `${PICKED}/9f3a/${name}`;
+    await fakes.files.mkdir(`${PICKED}/9f3a`);
+    if (typeof content === 'string') await fakes.files.writeText(path, content);
+    else await fakes.files.writeBytes(path, content);
+    fakes.filePicker.willPick([{ name, path, size: content.length }]);
+    return path;
+  }
+
+  beforeEach(async () => {
+    // Another pick under way (an upload to the storage, say) is not this import's to delete.
+    await fakes.files.mkdir(`${PICKED}/other`);
+    await fakes.files.writeText(`${PICKED}/other/photo.jpg`, 'photo');
+  });
+
+  it.each<[string, string, string | Uint8Array, number]>([
+    ['a WireGuard file that parses', 'wg0.conf', WG_TEXT, 1],
+    ['a WireGuard zip', 'all.zip', zip({ 'a.conf': WG_TEXT, 'b.conf': WG_TEXT }), 2],
+    ['a WireGuard file that does not parse', 'bad.conf', 'nothing', 0],
+    ['a WireGuard pick of another extension', 'wg0.ovpn', WG_TEXT, 0],
+    ['a WireGuard pick of an unusable name', 'a\\b.conf', WG_TEXT, 0],
+  ])('%s is deleted once read, with its folder', async (_, name, content, profiles) => {
+    await picked(name, content);
+    expect(await VpnFileUtil.pickerAndParseWireGuardFile()).toHaveLength(profiles);
+    expect(await fakes.files.exists(`${PICKED}/9f3a`)).toBe(false);
+    expect(await fakes.files.readText(`${PICKED}/other/photo.jpg`)).toBe('photo');
+  });
+
+  it('a WireGuard file that cannot be read is deleted too', async () => {
+    await picked('wg0.conf', WG_TEXT);
+    vi.spyOn(fakes.files, 'readBytes').mockRejectedValueOnce(new Error('gone'));
+    expect(await VpnFileUtil.pickerAndParseWireGuardFile()).toEqual([]);
+    expect(await fakes.files.exists(`${PICKED}/9f3a`)).toBe(false);
+  });
+
+  it.each<[string, string]>([
+    ['an unsupported extension', 'client.pdf'],
+    ['an unusable name', 'a\\b.ovpn'],
+  ])('an OpenVPN pick refused for %s is deleted', async (_, name) => {
+    await picked(name, 'client');
+    expect(await VpnFileUtil.pickerOvpnFile()).toBeNull();
+    expect(await fakes.files.exists(`${PICKED}/9f3a`)).toBe(false);
+    expect(await fakes.files.readText(`${PICKED}/other/photo.jpg`)).toBe('photo');
+  });
+
+  it('an OpenVPN pick taken stays for the hand-over, which deletes it', async () => {
+    const path = await picked('client.zip', 'PK');
+    expect(await VpnFileUtil.pickerOvpnFile()).toBe(path);
+    expect(await fakes.files.readText(path)).toBe('PK');
+  });
+});
+
 describe('the provider folders', () => {
   it('makes the folder of a provider that keeps files, and refuses one that keeps none', async () => {
     expect(await VpnFileUtil.providerDirPath(openvpn())).toBe(`${DOCS}/openvpn`);

@@ -2,7 +2,8 @@
 // documents, imported OpenVPN files each in a folder named by its import time, and the WireGuard
 // files a user picks (a zip is read in memory; nothing of it is written out). A file name from a
 // picker or a download becomes a path only when it is one plain name, and nothing is deleted
-// outside the provider's folder.
+// outside the provider's folder. The picker's copy of a file holds keys and passwords: a refused
+// pick and a read WireGuard file drop it at once, an OpenVPN file once its hand-over has ended.
 
 import { platform } from '@korvane/platform';
 import { unzipSync } from 'fflate';
@@ -12,6 +13,7 @@ import { text } from '../../network/base/neighbours';
 import { UIToast } from '../../network/base/ui_toast';
 import type { CustomOvpnConfigM } from '../../network/models/custom_ovpn_config_m';
 import type { WgLocalConfigM } from '../../network/models/wg_local_config_m';
+import { discardPicked } from '../picked_files';
 import { VpnProvider, VpnProviderInfo } from './vpn_provider_info';
 import { type ParseInfo, type WireGuardParseM, WireguardParseUtil } from './wireguard_parse_util';
 
@@ -221,46 +223,51 @@ export const VpnFileUtil = {
     return target;
   },
 
-  /** The path of a picked OpenVPN file, or none (an unsupported extension is told first). */
+  /**
+   * The path of a picked OpenVPN file, or none (an unsupported extension is told first, and the
+   * refused copy is deleted). The hand-over deletes the copy it was given once it has ended.
+   */
   async pickerOvpnFile(): Promise<string | null> {
     const picked = await pickOne();
     if (!picked) return null;
-    if (!OVPN_EXTENSIONS.includes(extensionOf(picked.name))) {
-      unsupported();
-      return null;
-    }
-    if (!isUsableFileName(picked.name)) {
-      unusableName();
-      return null;
-    }
-    // The copy's own name is what the router path is made of.
-    if (picked.path === '' || !isUsableFileName(lastSegment(picked.path))) {
-      unusableName();
+    // The copy's own name is what the router path is made of, so it must be one plain name too.
+    const refusal = !OVPN_EXTENSIONS.includes(extensionOf(picked.name))
+      ? unsupported
+      : !isUsableFileName(picked.name) || picked.path === '' || !isUsableFileName(lastSegment(picked.path))
+        ? unusableName
+        : null;
+    if (refusal !== null) {
+      refusal();
+      await discardPicked(picked.path);
       return null;
     }
     return picked.path;
   },
 
-  /** The profiles of a picked .conf or .zip; empty when nothing usable was picked. */
+  /** The profiles of a picked .conf or .zip; empty when nothing usable was picked. The copy is deleted either way. */
   async pickerAndParseWireGuardFile(parse: WgParse = WireguardParseUtil.parse): Promise<WgLocalConfigM[]> {
     const picked = await pickOne();
     if (!picked) return [];
-    const ext = extensionOf(picked.name);
-    if (ext !== 'conf' && ext !== 'zip') {
-      unsupported();
-      return [];
-    }
-    if (!isUsableFileName(picked.name)) {
-      unusableName();
-      return [];
-    }
-    let bytes: Uint8Array;
     try {
-      bytes = await platform().files.readBytes(picked.path);
-    } catch {
-      return [];
+      const ext = extensionOf(picked.name);
+      if (ext !== 'conf' && ext !== 'zip') {
+        unsupported();
+        return [];
+      }
+      if (!isUsableFileName(picked.name)) {
+        unusableName();
+        return [];
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = await platform().files.readBytes(picked.path);
+      } catch {
+        return [];
+      }
+      return wgProfilesOfFile(picked.name, bytes, parse) ?? [];
+    } finally {
+      await discardPicked(picked.path);
     }
-    return wgProfilesOfFile(picked.name, bytes, parse) ?? [];
   },
 
   /** Deletes the entry's file: its dated import folder, or the file alone when it lies in the provider folder itself. */

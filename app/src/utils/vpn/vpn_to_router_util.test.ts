@@ -349,15 +349,19 @@ describe('OpenVPN from firmware 400', () => {
     expect(s.phone.overlay.slice(0, 2)).toEqual(['close', 'show']);
   });
 
-  it('an app group holding a profile is cleared before the new file is checked', async () => {
-    const { router } = await using('v4');
+  /** The app group holding one profile, "one", handed over before the case. */
+  async function appGroupWithOne() {
     const info = account({ name: 'One' });
-    expect(
-      await VpnToRouterUtil.addOvpnToRouter(await phoneFile('one.ovpn', PASSING), {
-        autoStart: false,
-        profileInfo: info,
-      }),
-    ).toBe(true);
+    const file = await phoneFile('one.ovpn', PASSING);
+    expect(await VpnToRouterUtil.addOvpnToRouter(file, { autoStart: false, profileInfo: info })).toBe(true);
+    return info;
+  }
+  const appGroupNames = async () =>
+    ((await kv().ovpnClientGetConfigList(OVPN.app)).data?.clients ?? []).map((c) => c.name);
+
+  it('an app group holding a profile is cleared once the router has accepted the new file', async () => {
+    const { router } = await using('v4');
+    const info = await appGroupWithOne();
     router.clearRecord();
     expect(
       await VpnToRouterUtil.addOvpnToRouter(await phoneFile('two.ovpn', PASSING), {
@@ -366,13 +370,27 @@ describe('OpenVPN from firmware 400', () => {
       }),
     ).toBe(true);
     const order = targets('v4');
-    expect(order.indexOf('ovpn-client/clear_config_list')).toBeGreaterThan(-1);
-    expect(order.indexOf('ovpn-client/clear_config_list')).toBeLessThan(
-      order.indexOf('ovpn-client/check_config'),
-    );
-    expect(((await kv().ovpnClientGetConfigList(OVPN.app)).data?.clients ?? []).map((c) => c.name)).toEqual([
-      'two',
-    ]);
+    const at = (t: string) => order.indexOf(`ovpn-client/${t}`);
+    expect(at('check_config')).toBeGreaterThan(-1);
+    expect(at('check_config')).toBeLessThan(at('clear_config_list'));
+    expect(at('clear_config_list')).toBeLessThan(at('confirm_config'));
+    expect(await appGroupNames()).toEqual(['two']);
+  });
+
+  it.each<[string, string[], ProfileInfoM | undefined, string[]]>([
+    ['a file the router refuses', ['hello'], account(), ['OpenVPN configuration file error.']],
+    ['a cancelled credentials sheet', NEEDS_ACCOUNT, undefined, []],
+  ])('%s keeps the earlier profile of the app group', async (_, lines, info, toasts) => {
+    const { router } = await using('v4');
+    await appGroupWithOne();
+    router.clearRecord();
+    s.phone.clear();
+    expect(
+      await VpnToRouterUtil.addOvpnToRouter(await phoneFile('two.ovpn', lines), { profileInfo: info }),
+    ).toBe(false);
+    expect(s.phone.toasts).toEqual(toasts);
+    expect(sentArgs(router, 'ovpn-client/clear_config_list')).toEqual([]);
+    expect(await appGroupNames()).toEqual(['one']);
   });
 
   it('a cancelled sheet adds nothing', async () => {
@@ -524,6 +542,34 @@ describe('OpenVPN below firmware 400', () => {
     expect((await appClients()).map((c) => c.name)).toEqual(['app_custom_first.ovpn']);
   });
 
+  it.each<[string, 'none' | 'the replaced one']>([
+    ['no app profile', 'none'],
+    ['only the profile it replaces', 'the replaced one'],
+  ])('an add after which the router lists %s says so and starts nothing', async (_, listed) => {
+    const { router, ovpn } = await using('v3');
+    expect(
+      await VpnToRouterUtil.addOvpnToRouter(await phoneFile('first.ovpn', PASSING), {
+        autoStart: false,
+        profileInfo: account(),
+      }),
+    ).toBe(true);
+    const [earlier] = await appClients();
+    router.clearRecord();
+    const read = ovpn.getOvpnAppClient.bind(ovpn);
+    vi.spyOn(ovpn, 'getOvpnAppClient')
+      .mockImplementationOnce(read)
+      .mockResolvedValueOnce(listed === 'none' ? null : (earlier ?? null));
+    expect(
+      await VpnToRouterUtil.addOvpnToRouter(await phoneFile('home.ovpn', PASSING), {
+        profileInfo: account(),
+      }),
+    ).toBe(false);
+    expect(s.phone.toasts).toEqual([
+      'The profile was added, but the router does not list it, so it was not started. Please start it from the profiles in the router.',
+    ]);
+    expect(sentArgs(router, 'ovpn/client/set')).toEqual([]);
+  });
+
   it('a refused start is a failure, not "Connecting..."', async () => {
     const { router } = await using('v3');
     router.failNext({ code: -1, message: 'cannot start' }, 'ovpn/client/set');
@@ -535,6 +581,41 @@ describe('OpenVPN below firmware 400', () => {
       }),
     ).toBe(false);
     expect((await appClients()).map((c) => c.name)).toEqual(['app_nord_de_Nord']);
+  });
+});
+
+describe("the picker's copy of a file", () => {
+  /** A file as the picker leaves it: in a folder of its own under "picked" in the temporary folder. */
+  async function pickedFile(name: string, lines: string[]): Promise<{ file: string; folder: string }> {
+    const folder = path.join((await platform().files.dirs()).temporary, 'picked', `pick-${++written}`);
+    fs.mkdirSync(folder, { recursive: true });
+    const file = path.join(folder, name);
+    fs.writeFileSync(file, [...lines, `# ${written}`].join('\n'));
+    return { file, folder };
+  }
+
+  it.each<[string, string[], boolean]>([
+    ['taken by the router', PASSING, true],
+    ['refused by the router', ['hello'], false],
+  ])('is deleted once a hand-over ends, %s', async (_, lines, outcome) => {
+    await using('v4');
+    await kv().ovpnClientClearConfigList(OVPN.app);
+    const { file, folder } = await pickedFile('picked.ovpn', lines);
+    expect(await VpnToRouterUtil.addOvpnToRouter(file, { autoStart: false, profileInfo: account() })).toBe(
+      outcome,
+    );
+    expect(fs.existsSync(folder)).toBe(false);
+  });
+
+  it('is deleted when a hand-over under way refuses it; a kept file stays', async () => {
+    await using('v4');
+    const kept = await phoneFile('kept.ovpn', PASSING);
+    const { file, folder } = await pickedFile('second.ovpn', PASSING);
+    const first = VpnToRouterUtil.addOvpnToRouter(kept, { autoStart: false, profileInfo: account() });
+    expect(await VpnToRouterUtil.addOvpnToRouter(file, { autoStart: false })).toBe(false);
+    expect(fs.existsSync(folder)).toBe(false);
+    expect(await first).toBe(true);
+    expect(fs.existsSync(kept)).toBe(true);
   });
 });
 

@@ -3,8 +3,9 @@
 // latest hand-over of each protocol; older firmware has no groups, so the app marks its profiles by
 // name and keeps one of them per protocol. Either way the client may be started on the new profile.
 //
-// Earlier app-made profiles are removed only once the new one is on the router, so a refused add
-// never leaves the user with neither. One hand-over runs at a time: a second tap while one runs
+// Earlier app-made profiles are removed only once the router has taken the new one (from 400, once
+// its check accepted the file and the user gave the credentials it needs), so a refused add never
+// leaves the user with neither. One hand-over runs at a time: a second tap while one runs
 // sends nothing.
 
 import type { BaseResponse } from '../../network/base/base_response';
@@ -22,6 +23,7 @@ import { Providers } from '../../provider/providers';
 import { OvpnStatusProvider, WgStatusProvider } from '../../provider/vpn_status_providers';
 import { isRunning } from '../../provider/vpn_switch';
 import { AppRoutes } from '../../routes/navigation';
+import { discardPicked } from '../picked_files';
 import { RouterStatus } from '../router_status';
 import { VpnProfileNameUtil } from '../vpn_profile_name_util';
 import { VpnFileUtil } from './vpn_file_util';
@@ -115,29 +117,41 @@ export const VpnToRouterUtil = {
     });
   },
 
-  /** True when the profile is on the router (from firmware 400 with autoStart: and started). */
-  addOvpnToRouter(path: string, o: OvpnHandOverOptions = {}): Promise<boolean> {
-    return single(async () => {
-      const fileName = uploadFileName(path);
-      if (fileName === null) return fail(T.configFileError);
-      const autoStart = o.autoStart ?? true;
-      const isSaveLocal = o.isSaveLocal ?? false;
-      const rejected = () => fileRejected(o.onFileRejected);
-      if (RouterStatus.isSDK3) {
-        return addOvpnToRouterV3(
-          autoStart,
-          path,
-          fileName,
-          isSaveLocal,
-          o.profileInfo,
-          o.providerShortName,
-          rejected,
-        );
-      }
-      return addOvpnToRouterV4(autoStart, path, fileName, o.group, isSaveLocal, o.profileInfo, rejected);
-    });
+  /**
+   * True when the profile is on the router (from firmware 400 with autoStart: and started). A
+   * picked file's copy is deleted once the hand-over has ended, whatever its outcome; a kept or
+   * downloaded file stays where it is.
+   */
+  async addOvpnToRouter(path: string, o: OvpnHandOverOptions = {}): Promise<boolean> {
+    try {
+      return await addOvpn(path, o);
+    } finally {
+      await discardPicked(path);
+    }
   },
 };
+
+function addOvpn(path: string, o: OvpnHandOverOptions): Promise<boolean> {
+  return single(async () => {
+    const fileName = uploadFileName(path);
+    if (fileName === null) return fail(T.configFileError);
+    const autoStart = o.autoStart ?? true;
+    const isSaveLocal = o.isSaveLocal ?? false;
+    const rejected = () => fileRejected(o.onFileRejected);
+    if (RouterStatus.isSDK3) {
+      return addOvpnToRouterV3(
+        autoStart,
+        path,
+        fileName,
+        isSaveLocal,
+        o.profileInfo,
+        o.providerShortName,
+        rejected,
+      );
+    }
+    return addOvpnToRouterV4(autoStart, path, fileName, o.group, isSaveLocal, o.profileInfo, rejected);
+  });
+}
 
 async function addWgVpnToRouterV3(
   autoStart: boolean,
@@ -356,7 +370,8 @@ async function addOvpnToRouterV3(
     const made = await ovpn.getOvpnAppClient();
     const id = made?.clientId;
     if (made === null || !isClientKey(id) || id === replaced?.clientId) {
-      started = false;
+      // The router took the profile but lists none new of the app's to start.
+      started = fail(text('vpn_addedProfileNotFoundTip'));
     } else {
       started = (await ovpn.startClient({ clientID: id, showLoading: false })).successed;
     }
@@ -391,40 +406,41 @@ async function addOvpnToRouterV4(
     if (!(await ovpn.stopClient({ showLoading: false }))) return fail(T.stopOpenVpnError);
   }
   const count = group.clientCount ?? 0;
-  if (isAppGroup && count > 0) {
-    const cleared = await KVRouter.instance.ovpnClientClearConfigList(groupId, { showLoading: false });
-    if (!cleared.successed) return false;
-  }
   const checked = await KVRouter.instance.ovpnClientCheckConfig(fileName, groupId, { showLoading: false });
   if (!checked.successed) return false;
   if (nothingChecked(checked.data)) return rejected();
 
   let info = givenInfo;
-  if (needsAccount(checked.data)) {
-    // A group that already holds profiles has its credentials.
-    if ((isAppGroup && info === undefined) || (!isAppGroup && count === 0)) {
-      const asked = await askCredentials();
-      if (asked === null) return false;
-      info = new ProfileInfoM({
-        username: asked.username,
-        password: asked.password,
-        passphrase: asked.passphrase,
-        name: givenInfo?.name,
-        countryCode: givenInfo?.countryCode,
-      });
-    }
-    if (info !== undefined) {
-      const set = await KVRouter.instance.ovpnClientSetGroup(groupId, group.groupName, {
-        username: info.username,
-        password: info.password,
-        askpass: info.passphrase,
-        showLoading: false,
-      });
-      if (!set.successed) return false;
-      group.username = info.username;
-      group.password = info.password;
-      group.askpass = info.passphrase;
-    }
+  const needsCredentials = needsAccount(checked.data);
+  // A group that already holds profiles has its credentials.
+  if (needsCredentials && ((isAppGroup && info === undefined) || (!isAppGroup && count === 0))) {
+    const asked = await askCredentials();
+    if (asked === null) return false;
+    info = new ProfileInfoM({
+      username: asked.username,
+      password: asked.password,
+      passphrase: asked.passphrase,
+      name: givenInfo?.name,
+      countryCode: givenInfo?.countryCode,
+    });
+  }
+  // The app group's earlier profile goes only once the router took the new file and the user
+  // gave what it needs: a refused file or a cancelled sheet leaves it where it was.
+  if (isAppGroup && count > 0) {
+    const cleared = await KVRouter.instance.ovpnClientClearConfigList(groupId, { showLoading: false });
+    if (!cleared.successed) return false;
+  }
+  if (needsCredentials && info !== undefined) {
+    const set = await KVRouter.instance.ovpnClientSetGroup(groupId, group.groupName, {
+      username: info.username,
+      password: info.password,
+      askpass: info.passphrase,
+      showLoading: false,
+    });
+    if (!set.successed) return false;
+    group.username = info.username;
+    group.password = info.password;
+    group.askpass = info.passphrase;
   }
 
   UIToast.showLoading();

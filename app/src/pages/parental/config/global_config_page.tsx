@@ -17,11 +17,14 @@ import { warnFailed } from '../../../utils/failure_text';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { TextBarPage } from '../../../widgets/text_bar_page';
 import { useTexts } from '../../../widgets/use_texts';
+import { TwoLines } from '../parts/two_lines';
 import { GlobalConfigState } from './global_config_state';
 import '../../../widgets/settings/settings_page.css';
 
 const warn = warnFailed('the unmanaged devices switch');
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
+/** A title on two lines keeps some air above and below it. */
+const TWO_LINE_ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 6 });
 
 export function GlobalConfigPage(_props: object) {
   const texts = useTexts();
@@ -38,8 +41,8 @@ export function GlobalConfigPage(_props: object) {
     >
       <UIGroup>
         <UIRowItem
-          padding={ROW_PADDING}
-          title={texts.parentalControl_disableNetworkingUnmanagerDevices}
+          padding={TWO_LINE_ROW_PADDING}
+          title={<TwoLines text={texts.parentalControl_disableNetworkingUnmanagerDevices} />}
           status={
             <UISwitch
               value={state.blocked}

@@ -4,12 +4,11 @@
 import { UIButton, UIGroup, UIGroupTitle, UIRouter, useUIContext } from '@korvane/kv_uikit';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
-import { isDropped, showOutcome } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { RemoveRowButton, SlidingDeleteRow, useOneOpenRow } from '../../../widgets/sliding_delete_row';
 import { TextBarPage } from '../../../widgets/text_bar_page';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { PCDeviceRow } from '../parts/pc_device_row';
 import { ModifyGroupDeviceState } from './modify_group_state';
@@ -34,8 +33,7 @@ export function ModifyGroupDevicePage({ group }: RouteArgs['ModifyGroupDevicePag
 
   const submit = async () => {
     const outcome = await state.save();
-    if (!showOutcome(outcome) || isDropped(outcome)) return;
-    UIToast.showSuccessMsg();
+    if (!showOutcome(outcome, { success: true })) return;
     UIRouter.pop(context, DEVICES_CLOSED);
   };
 

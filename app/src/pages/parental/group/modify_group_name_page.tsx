@@ -11,10 +11,9 @@ import { useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { dropFocus } from '../../../widgets/page/drop_focus';
-import { isDropped, showOutcome } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { ModifyGroupNameState } from './modify_group_state';
 import '../../../widgets/settings/settings_page.css';
@@ -30,8 +29,7 @@ export function ModifyGroupNamePage({ group }: RouteArgs['ModifyGroupNamePage'])
   const submit = async () => {
     dropFocus();
     const outcome = await state.save(name.text);
-    if (!showOutcome(outcome) || isDropped(outcome)) return;
-    UIToast.showSuccessMsg();
+    if (!showOutcome(outcome, { success: true })) return;
     UIRouter.pop(context);
   };
 

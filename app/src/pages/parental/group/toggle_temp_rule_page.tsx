@@ -18,14 +18,14 @@ import {
 import { type ReactNode, useRef } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
-import { isDropped, showOutcome } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { TimePickView } from '../../../widgets/time/time_pick_view';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { showRuleMenu } from '../parts/rule_menu';
+import { BAR_TWO_LINES } from '../parts/two_lines';
 import { ToggleTempRuleState } from './toggle_temp_rule_state';
 import '../../../widgets/settings/settings_page.css';
 
@@ -138,8 +138,7 @@ export function ToggleTempRulePage({ group }: RouteArgs['ToggleTempRulePage']) {
 
   const done = async () => {
     const outcome = await state.done();
-    if (!showOutcome(outcome) || isDropped(outcome)) return;
-    UIToast.showSuccessMsg();
+    if (!showOutcome(outcome, { success: true })) return;
     UIRouter.pop(context);
   };
 
@@ -147,7 +146,7 @@ export function ToggleTempRulePage({ group }: RouteArgs['ToggleTempRulePage']) {
   return (
     <SettingsSheetPage
       title={texts.parentalControl_switchTempRule}
-      className="settings-page"
+      className={`settings-page ${BAR_TWO_LINES}`}
       bodyClassName="settings-page-body"
       testId="pc-temp-rule-page"
       onDone={state.canSubmit ? () => void done().catch(warn) : undefined}

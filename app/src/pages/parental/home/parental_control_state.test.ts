@@ -12,6 +12,8 @@ import { Providers } from '../../../provider/providers';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { type RouteName, setRouteTable } from '../../../routes/navigation';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
+import { showLanguage } from '../../../testing/shown_language';
+import { resetLanguageSource } from '../../../utils/language_source';
 import { ParentalControlState, ruleInForce, TEMPORARY_MARK } from './parental_control_state';
 import { ParentalControlViewState, ParentalView } from './parental_control_view_state';
 import { ruleSummary } from './rule_summary';
@@ -269,6 +271,12 @@ describe('the profile cards', () => {
 });
 
 describe('a ruleset’s summary', () => {
+  beforeAll(() => showLanguage('en'));
+  afterAll(async () => {
+    await showLanguage('en');
+    resetLanguageSource();
+  });
+
   const summary = (json: Record<string, unknown>, enableApp: boolean) =>
     ruleSummary(ParentalControlRuleM.fromJson({ id: 'r9', name: 'R', color: '', ...json }), enableApp);
 
@@ -279,7 +287,7 @@ describe('a ruleset’s summary', () => {
       true,
       'Block 0 App and 2 sites',
     ],
-    ['one app', { apps: [7] }, true, 'Block 1 App and 0 sites'],
+    ['one app', { apps: [7] }, true, 'Block 1 Apps and 0 sites'],
     ['two apps', { apps: [7, 8], blacklist: ['a.example'] }, true, 'Block 2 Apps and 1 sites'],
     [
       'blank entries are not counted',
@@ -304,5 +312,14 @@ describe('a ruleset’s summary', () => {
     ['another preset counts', { id: 'school', preset: true, apps: [1, 2] }, true, 'Block 2 Apps and 0 sites'],
   ])('%s', (_, json, enableApp, text) => {
     expect(summary(json, enableApp)).toBe(text);
+  });
+
+  it.each([
+    [{ apps: [] as number[], blacklist: ['a.example'] }, '已禁止 0个 App 和 1 站点'],
+    [{ apps: [7] }, '已禁止 1个 App 和 0 站点'],
+    [{ apps: [7, 8] }, '已禁止 2个 App 和 0 站点'],
+  ])('in Chinese, %j reads %s, no English ending after the count', async (json, text) => {
+    await showLanguage('zh');
+    expect(summary(json, true)).toBe(text);
   });
 });

@@ -3,10 +3,7 @@
 
 import { S } from '../../../generated/l10n';
 import type { ParentalControlRuleM } from '../../../network/models/parental_control_m';
-import { StringTool } from '../../../utils/string_tool';
-
-/** The catalogue drops the ending for one app; Chinese has none at all. */
-const appsEnding = (): string => (StringTool.isEnglish ? 's' : '');
+import { appsEnding } from '../parts/apps_ending';
 
 /** Sites the ruleset blocks: entries left blank in the list block nothing. */
 const siteCount = (rule: ParentalControlRuleM): number =>
@@ -17,5 +14,5 @@ export function ruleSummary(rule: ParentalControlRuleM, enableApp: boolean): str
   if (rule.preset && rule.id === 'accept') return S.current.parentalControl_noLimitTip;
   if (!enableApp) return S.current.parentalControl_blocWebsite(siteCount(rule));
   const apps = rule.apps.length;
-  return S.current.parentalControl_blockWebsiteAndApp(apps, apps === 0 ? '' : appsEnding(), siteCount(rule));
+  return S.current.parentalControl_blockWebsiteAndApp(apps, appsEnding(apps), siteCount(rule));
 }

@@ -14,10 +14,9 @@ import {
 import { ParentalControlProvider } from '../../../provider/parental_control_provider';
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
-import { isDropped, showOutcome } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { createNewRuleset } from '../parts/new_ruleset';
 import { RuleDot } from '../parts/rule_dot';
@@ -36,8 +35,7 @@ export function ChangeDefaultRulePage({ group }: PageProps<'ChangeDefaultRulePag
 
   const choose = async (rule: (typeof state.rules)[number]) => {
     const outcome = await state.choose(rule);
-    if (!showOutcome(outcome) || isDropped(outcome)) return;
-    UIToast.showSuccessMsg();
+    if (!showOutcome(outcome, { success: true })) return;
     UIRouter.pop(context);
   };
 

@@ -25,7 +25,7 @@ import { AppRoutes } from '../../../routes/navigation';
 import type { PageProps } from '../../../routes/page_loaders';
 import { warnFailed } from '../../../utils/failure_text';
 import { ruleCssColor } from '../../../utils/rule_color';
-import { isDropped, type Outcome, showOutcome } from '../../../widgets/page/page_state';
+import { type Outcome, showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { RemoveRowButton, SlidingDeleteRow, useOneOpenRow } from '../../../widgets/sliding_delete_row';
 import { TextBarPage } from '../../../widgets/text_bar_page';
@@ -164,8 +164,7 @@ export function RulePage({ rule, pushed }: PageProps<'RulePage'>) {
       UIToast.showWarningMsg(outcome.text);
       return;
     }
-    if (!showOutcome(outcome) || isDropped(outcome) || outcome.kind !== 'saved') return;
-    UIToast.showSuccessMsg();
+    if (!showOutcome(outcome, { success: true }) || outcome.kind !== 'saved') return;
     UIRouter.pop(context, outcome.name);
   };
 

@@ -5,7 +5,8 @@ import type { ParentalControlRuleM } from '../../../network/models/parental_cont
 import { ParentalControlProvider } from '../../../provider/parental_control_provider';
 import { RuleColors } from '../../../testing/rule_colors';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
-import { resetLanguageSource, setLanguageSource } from '../../../utils/language_source';
+import { showLanguage } from '../../../testing/shown_language';
+import { resetLanguageSource } from '../../../utils/language_source';
 import { AppsState } from './apps_state';
 import { blockAppText, RuleState, RuleTab } from './rule_state';
 
@@ -283,20 +284,21 @@ describe('editing a ruleset', () => {
 });
 
 describe("a category's count of blocked apps", () => {
+  // The ending follows the texts loaded: one app takes it like three, no app goes without.
   it.each([
     ['en', 0, 'Block 0 App'],
-    ['en', 1, 'Block 1 App'],
+    ['en', 1, 'Block 1 Apps'],
     ['en', 3, 'Block 3 Apps'],
     ['zh', 0, '已禁止 0个 App'],
+    ['zh', 1, '已禁止 1个 App'],
     ['zh', 3, '已禁止 3个 App'],
   ] as const)('%s, %i apps: %s', async (language, count, text) => {
     try {
-      setLanguageSource({ setting: () => language, isEnglishTable: () => language === 'en' });
-      await S.load({ languageCode: language });
+      await showLanguage(language);
       expect(blockAppText(count)).toBe(text);
     } finally {
+      await showLanguage('en');
       resetLanguageSource();
-      await S.load({ languageCode: 'en' });
     }
   });
 });

@@ -12,7 +12,6 @@ import type {
 } from '../../../network/models/parental_control_m';
 import { ParentalControlProvider } from '../../../provider/parental_control_provider';
 import { randomColreString } from '../../../utils/rule_color';
-import { StringTool } from '../../../utils/string_tool';
 import {
   BUSY,
   failed,
@@ -22,6 +21,7 @@ import {
   refused,
   saved,
 } from '../../../widgets/page/page_state';
+import { appsEnding } from '../parts/apps_ending';
 
 export const RuleTab = { apps: 0, blacklist: 1 } as const;
 
@@ -53,13 +53,9 @@ export const distinctIds = (ids: readonly number[]): number[] => [...new Set(ids
 export const blacklistTexts = (entries: readonly BlackInfo[]): string[] =>
   entries.map((e) => e.text).filter((t): t is string => t !== undefined && t !== '');
 
-/**
- * A category's row detail: how many of its apps are blocked. The plural ending goes with the
- * storage texts' language (English words only take one); the catalogue drops it for one app.
- */
+/** A category's row detail: how many of its apps are blocked. */
 export function blockAppText(count: number): string {
-  const ending = count === 0 || !StringTool.isEnglish ? '' : 's';
-  return S.current.parentalControl_blockApp(count, ending);
+  return S.current.parentalControl_blockApp(count, appsEnding(count));
 }
 
 const isAppId = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);

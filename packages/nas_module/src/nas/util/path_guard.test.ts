@@ -34,6 +34,13 @@ describe('download save paths from router names', () => {
     ['a dot-prefixed name', '/sda1/..hidden', `/${MAC}/${UID}/sda1/..hidden`],
     ['fullwidth dots are a name', '/sda1/\uff0e\uff0e/x', `/${MAC}/${UID}/sda1/\uff0e\uff0e/x`],
     ['Chinese names', '/sda1/照片/猫.jpg', `/${MAC}/${UID}/sda1/照片/猫.jpg`],
+    // The copy shows no extension its file does not have.
+    ['a right-to-left override', '/sda1/report\u202Efdp.exe', `/${MAC}/${UID}/sda1/reportfdp.exe`],
+    [
+      'embeddings and isolates in a folder and a file',
+      '/sda1/\u202Ado\u202Bcs\u202C\u202D/in\u2066voice\u2067\u2068txt.exe\u2069',
+      `/${MAC}/${UID}/sda1/docs/invoicetxt.exe`,
+    ],
   ])('%s', (_, routerPath, expected) => {
     expect(downloadSavePath(MAC, UID, routerPath)).toBe(expected);
   });
@@ -51,6 +58,9 @@ describe('download save paths from router names', () => {
     ['nothing', '', 'empty'],
     ['the root alone', '/', 'empty'],
     ['slashes alone', '///./', 'empty'],
+    ['a parent segment behind an override', '/sda1/\u202E../x', 'parentSegment'],
+    ['a "." segment behind an isolate', '/sda1/\u2066.\u2069/x', 'controlCharacter'],
+    ['a name of bidirectional controls alone', '/sda1/\u202E\u2069', 'controlCharacter'],
   ])('refuses %s', (_, routerPath, reason) => {
     expect(refusal(() => downloadSavePath(MAC, UID, routerPath))).toBe(reason);
   });

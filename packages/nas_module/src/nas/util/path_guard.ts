@@ -4,6 +4,8 @@
 // such name is checked here, and the resolved phone path is checked again, before it is used.
 // The rules are judged on '/'-separated text alone, the same on every platform.
 
+import { withoutBidiControls } from '@korvane/platform';
+
 export type PathRefusal =
   | 'empty'
   | 'notAbsolute'
@@ -86,10 +88,19 @@ export function normalizeUid(uid: string | undefined | null): string {
 /**
  * Where a download of a storage file is kept, relative to the download folder: "/" + MAC + "/" +
  * partition uid + the file's storage path, so that copies of different routers and partitions
- * never mix.
+ * never mix. The phone's copy drops the bidirectional controls from its names, which would make
+ * it show an extension it does not have ("report\u202Efdp.exe" reads "reportexe.pdf"); a name
+ * that is nothing else, or "." or ".." without them, is refused.
  */
 export function downloadSavePath(mac: string, uid: string | undefined | null, routerPath: string): string {
-  return `/${normalizeMac(mac)}/${normalizeUid(uid)}${normalizeRouterPath(routerPath)}`;
+  const segments = pathSegments(routerPath).map((segment) => {
+    const shown = withoutBidiControls(segment);
+    if (shown === '' || shown === '.') throw new PathRefusedError('controlCharacter');
+    checkSegmentText(shown);
+    return shown;
+  });
+  if (segments.length === 0) throw new PathRefusedError('empty');
+  return `/${normalizeMac(mac)}/${normalizeUid(uid)}/${segments.join('/')}`;
 }
 
 function folderText(folder: string): string {

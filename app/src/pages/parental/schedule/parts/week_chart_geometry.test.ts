@@ -11,6 +11,7 @@ import {
   hourGrid,
   hourLabels,
   liveLine,
+  paintOrder,
   tappedSlot,
   WeekChart,
   weekScene,
@@ -84,12 +85,33 @@ describe('the week chart', () => {
     expect(tappedSlot(scene.blocks, x, y)).toBe(opens ? monday : undefined);
   });
 
-  it('gives the topmost of two overlapping slots the tap', () => {
+  describe('two overlapping slots, 08:00-12:00 and 09:00-10:00 inside it', () => {
     const long = slot(3, '08:00', '12:00');
     const short = slot(3, '09:00', '10:00', rule('r2', RuleColors.purple));
     const scene = weekScene(WIDTH, fillWeek([short, long], ACCEPT));
-    expect(tappedSlot(scene.blocks, COLUMN * 3.5, 285)).toBe(short);
-    expect(tappedSlot(scene.blocks, COLUMN * 3.5, 250)).toBe(long);
+    // The day fill's gap after the short slot runs from 10:00 over the rest of the long one.
+    const trailingGap = scene.blocks.find((b) => b.slot.week === 3 && b.slot.isDefault && b.top === 300);
+
+    it.each([
+      ['08:20, above the short one', 250, long],
+      ['09:30, the short one drawn over it', 285, short],
+      ['11:00, under the gap after the short one', 330, long],
+      ['11:59, its last minute', 359.5, long],
+      ['13:00, the gap alone', 390, undefined],
+    ])('a tap at %s opens the right slot', (_, y, opens) => {
+      expect(tappedSlot(scene.blocks, COLUMN * 3.5, y)).toBe(opens);
+    });
+
+    it('paints the gaps first, so the long slot shows whole under the gap that reaches over it', () => {
+      expect(trailingGap?.height).toBe(419.5);
+      const order = paintOrder(scene.blocks).filter((b) => b.slot.week === 3);
+      expect(order.map((b) => [b.slot.isDefault, b.slot.begin])).toEqual([
+        [true, '00:00'],
+        [true, '10:00'],
+        [false, '08:00'],
+        [false, '09:00'],
+      ]);
+    });
   });
 
   it.each([

@@ -96,16 +96,28 @@ export function chartBlock(slot: ParentalControlScheduleM, areaWidth: number): C
   };
 }
 
-/** The slot a tap at (x, y) of the body opens: the topmost block there, unless it is a filler. */
+/**
+ * The blocks as they are painted, bottom first: the gaps under the slots. Where slots overlap, the
+ * day fill may put a gap over a longer slot (the gap after a shorter one that ends inside it); the
+ * slot is in force there, so it is drawn on top.
+ */
+export const paintOrder = (blocks: readonly ChartBlock[]): ChartBlock[] => [
+  ...blocks.filter((b) => !b.tappable),
+  ...blocks.filter((b) => b.tappable),
+];
+
+/**
+ * The slot a tap at (x, y) of the body opens: the topmost slot drawn there. A gap never takes the
+ * tap, so every slot can be opened wherever it shows, also where a gap of the day fill lies over it.
+ */
 export function tappedSlot(
   blocks: readonly ChartBlock[],
   x: number,
   y: number,
 ): ParentalControlScheduleM | undefined {
-  const hit = blocks.findLast(
-    (b) => x >= b.left && x <= b.left + b.width && y >= b.top && y <= b.top + b.height,
-  );
-  return hit?.tappable ? hit.slot : undefined;
+  return blocks.findLast(
+    (b) => b.tappable && x >= b.left && x <= b.left + b.width && y >= b.top && y <= b.top + b.height,
+  )?.slot;
 }
 
 /** A horizontal line of the hour grid: dashed ones are drawn as these segments. */

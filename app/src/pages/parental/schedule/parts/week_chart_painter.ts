@@ -2,7 +2,7 @@
 // slots, the width or the theme change, and the live line on a canvas of its own, so that the
 // once-a-minute move of the line never redraws the body.
 
-import { type ChartBlock, type LiveLine, WeekChart, type WeekScene } from './week_chart_geometry';
+import { type ChartBlock, type LiveLine, paintOrder, WeekChart, type WeekScene } from './week_chart_geometry';
 
 export interface ChartColors {
   grid: string;
@@ -63,7 +63,7 @@ export function paintWeekBody(
   ctx.lineTo(areaWidth, WeekChart.bodyHeight);
   ctx.stroke();
 
-  for (const b of scene.blocks) drawBlock(ctx, b, b === pressed);
+  for (const b of paintOrder(scene.blocks)) drawBlock(ctx, b, b === pressed);
 
   ctx.fillStyle = colors.label;
   ctx.font = `15px ${colors.font}`;
