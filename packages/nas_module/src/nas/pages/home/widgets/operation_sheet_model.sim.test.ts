@@ -5,6 +5,7 @@ import { type HttpRequest, platform, setPlatform } from '@korvane/platform';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { N } from '../../../../generated/l10n';
 import { FileM, type Part } from '../../../models/file_models';
+import { FileType } from '../../../models/file_type';
 import { NasManager, type NasToastType } from '../../../nas_manager';
 import { DBTable, dbHelper, NasTask, TaskStatus } from '../../../util/db_helper';
 import { DownLoaderHelper, downLoaderHelper } from '../../../util/download_helper';
@@ -139,6 +140,15 @@ describe('Save to Local', () => {
     expect(await queuedPaths()).toEqual([]);
     expect(queuedEvents).toEqual([[]]);
     expect(tips.at(-1)).toEqual([N.nas_addToDownloadQueueTip, 'success']);
+  });
+
+  it('says which files it could not queue, and no success tip covers them', async () => {
+    const good = routerFile(rig.service, `${top}/op-skip/ok.txt`, 16).file;
+    // A name the phone could not save under: nothing but a direction control.
+    const odd = new FileM(`${top}/op-skip/\u202e`, { type: FileType.text, length: 4 });
+    await downAction([good, odd]);
+    expect(await queuedPaths()).toEqual([good.path]);
+    expect(tips).toEqual([[N.nas_filesNotAddedTip(1, ''), 'error']]);
   });
 
   it('of nothing chosen says so as an error, sends nothing and shows no layer', async () => {

@@ -362,6 +362,7 @@ export async function downAction(files: readonly FileM[]): Promise<void> {
   const lists = files.some((f) => f.type === FileType.folder);
   const closeListing = NasToast.loading(lists ? { onCancel: () => stop.abort() } : {});
   let close = closeListing;
+  let skipped: readonly string[] = [];
   try {
     const queued: FileM[] = [];
     for (const file of files) {
@@ -377,7 +378,7 @@ export async function downAction(files: readonly FileM[]): Promise<void> {
     // The queueing cannot be taken back halfway: the layer stays, without its Cancel.
     close = NasToast.loading();
     closeListing();
-    await downLoaderHelper().addTransferFiles(queued);
+    ({ skipped } = await downLoaderHelper().addTransferFiles(queued));
   } catch (e) {
     console.warn(`the downloads could not be queued: ${describe(e)}`);
     return;
@@ -385,5 +386,6 @@ export async function downAction(files: readonly FileM[]): Promise<void> {
     closeListing();
     close();
   }
-  NasToast.messageTip(N.nas_addToDownloadQueueTip);
+  // The queue has told of the files it left out; a success would cover that.
+  if (skipped.length === 0) NasToast.messageTip(N.nas_addToDownloadQueueTip);
 }
