@@ -24,6 +24,7 @@ const HOSTED: ReadonlyArray<[host: string, file: string]> = [
   ['home', 'pages/cloud/settings/cloud_no_router_page.tsx'],
   ['home', 'pages/clients/access_control/black_white_list_state.ts'],
   ['home', 'pages/plugins/storage/nas_util.ts'],
+  ['home', 'pages/plugins/storage/storage_pictures.tsx'],
   ['plugins', 'pages/vpn/banner/vpn_banner_view.tsx'],
   ['vpn_providers', 'pages/vpn/parts/vpn_bottom_menu.tsx'],
   ['vpn_providers', 'pages/vpn/parts/vpn_dialog.ts'],
@@ -35,6 +36,8 @@ const HOSTED: ReadonlyArray<[host: string, file: string]> = [
   ['vpn_providers', 'pages/vpn/wireguard/router/custom_input_formatter.ts'],
   ['vpn_providers', 'pages/vpn/wireguard/router/wg_limit_alerts.ts'],
   ['drawer', 'pages/login/router_login_state.ts'],
+  // The storage entry's test logs in again on the router's own log-in sheet.
+  ['plugins', 'pages/login/router_login_state.ts'],
 ];
 
 /** Stylesheets count too: a page's imports of them say where its styles live. */
