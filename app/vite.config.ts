@@ -2,14 +2,20 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { providerCaAssets } from '../scripts/provider_ca_plugin.mjs';
-import { startStageGroups } from '../scripts/start_chunks.mjs';
+import { preloadLazyStart, startStageGroups } from '../scripts/start_chunks.mjs';
 
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url));
 
 export default defineConfig({
-  // KORVANE_PROVIDER_CA_FILE (or one of its per-service settings) puts a CA file's certificates in
-  // place of the pinned CA assets.
-  plugins: [react(), providerCaAssets()],
+  plugins: [
+    react(),
+    // KORVANE_PROVIDER_CA_FILE (or one of its per-service settings) puts a CA file's certificates in
+    // place of the pinned CA assets.
+    providerCaAssets(),
+    // The entry begins the native side's calls before the app's code runs; the page fetches that
+    // code beside it all the same.
+    preloadLazyStart([src('routes/app_start.tsx')]),
+  ],
   // Relative asset paths, so the same build works under Capacitor's file origin and the host.
   base: './',
   build: {
@@ -25,7 +31,20 @@ export default defineConfig({
           groups: [
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             ...startStageGroups([
-              { name: 'boot', roots: [src('main.tsx')], leaveRoots: true },
+              { name: 'native', roots: [src('main.tsx')], leaveRoots: true },
+              {
+                name: 'boot',
+                roots: [src('routes/app_start.tsx')],
+                leaveRoots: true,
+                // The kit and the texts are each a third of the app's root: three scripts parse at once.
+                parts: [
+                  {
+                    name: 'kit',
+                    test: /[\\/](packages[\\/](kv_uikit|kv_font_icon|intl)|node_modules[\\/](@mdi|@fortawesome))[\\/]/,
+                  },
+                  { name: 'texts', test: /[\\/](app[\\/]src|packages[\\/]nas_module[\\/]src)[\\/]generated[\\/]/ },
+                ],
+              },
               { name: 'startup', roots: [src('pages/startup/index.ts'), src('routes/shell_seams.ts')] },
               { name: 'home', roots: [src('pages/home/index.ts')] },
             ]),

@@ -39,15 +39,6 @@ async function filterBy(page: Page, window: Locator, filter: string): Promise<vo
     'crash',
     'other',
   ]);
-  // The menu grows open from its corner; a tap is taken once it is fully open.
-  await expect
-    .poll(() =>
-      menu.evaluate((frame) => {
-        const body = frame.firstElementChild as HTMLElement;
-        return frame.getBoundingClientRect().height >= body.getBoundingClientRect().height - 0.5;
-      }),
-    )
-    .toBe(true);
   await menu.getByText(filter, { exact: true }).click();
   await expect(menu).toHaveCount(0);
   await expect(window.getByTestId('log-window-filter')).toHaveText(filter);

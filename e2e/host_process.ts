@@ -36,6 +36,8 @@ export interface HostProcessOptions {
   providers?: boolean;
   /** The build channel of the app the host serves. */
   channel?: AppChannel;
+  /** A build folder to serve in place of the channel's (the cold-start bench's copy with its floor page). */
+  appDir?: string;
   /** The phone's Wi-Fi at start (`--wifi`): "off", or a demo router's address. */
   wifi?: string;
   /**
@@ -76,12 +78,12 @@ export function assertAppBuilt(channel?: AppChannel): void {
 }
 
 export async function startHostProcess(options: HostProcessOptions = {}): Promise<HostProcess> {
-  assertAppBuilt(options.channel);
+  if (!options.appDir) assertAppBuilt(options.channel);
   const ownFolder = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'korvane-e2e-'));
   if (options.language)
     await createNodeKeyValueStore(dataPaths(dataDir).kv).set('language', options.language);
-  const args = ['--port', '0', '--data', dataDir, '--network', 'demo', '--app', appDirOf(options.channel)];
+  const args = ['--port', '0', '--data', dataDir, '--network', 'demo', '--app', options.appDir ?? appDirOf(options.channel)];
   if (options.os) args.push('--os', options.os);
   if (options.testControl) args.push('--test-control');
   if (options.wifi) args.push('--wifi', options.wifi);

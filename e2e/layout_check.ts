@@ -1,6 +1,7 @@
 // A layout check for a screen at rest: nothing drawn reaches past the viewport's sides, and no text
 // or input is cut (its content wider than its box). Strips that scroll sideways by design are left
-// out, and so is what a clipping box hides completely (a carousel's other slides, a page slid away).
+// out, and so is what a clipping box hides completely (a carousel's other slides, a page slid away),
+// and a text marked `data-shortens` that ends in an ellipsis (it gives way to its row's name).
 
 import type { Locator, Page } from '@playwright/test';
 
@@ -113,6 +114,9 @@ export async function layoutProblems(
       const s = getComputedStyle(holder);
       // A box that scrolls sideways on purpose (a log line, say) shows the rest when scrolled.
       if (!field && (s.overflowX === 'auto' || s.overflowX === 'scroll')) continue;
+      // A text marked as giving way by design (a row's detail beside a name it leaves whole) may
+      // end in its ellipsis; unmarked, or without the ellipsis that shows it is shortened, it is cut.
+      if (!field && holder.hasAttribute('data-shortens') && s.textOverflow === 'ellipsis') continue;
       if (holder.scrollWidth > holder.clientWidth + slack) {
         cut.add(holder);
         problems.push(

@@ -32,9 +32,6 @@ async function tapJoin(page: Page, connect: Locator, caution: boolean) {
   await expect(join).toBeEnabled();
   // A toast of an earlier step lies over the app bar and would take the tap.
   await expect(page.locator('.ui-toast-card')).toHaveCount(0);
-  // The keyboard goes away first, as a user would dismiss it: the field leaving focus under the
-  // press re-lays the page and the press would not end on "Join".
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await join.click();
   const confirm = page.getByText('Confirm', { exact: true });
   if (caution) await confirm.click();

@@ -32,6 +32,15 @@ async function openPlugin(page: Page, title: string, testId: string): Promise<Lo
 }
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+
+/** Presses on `target` and holds the press until `shown` appears (a long press), then lets go. */
+async function holdUntil(page: Page, target: Locator, shown: Locator): Promise<void> {
+  const box = await settledBox(target);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(shown).toBeVisible();
+  await page.mouse.up();
+}
 const toggle = (scope: Locator, name: string) => scope.getByRole('switch', { name, exact: true });
 
 async function chooseDir(
@@ -141,9 +150,51 @@ test.describe('short messages', () => {
     ]);
     await page.screenshot({ path: test.info().outputPath('sms_chat.png') });
 
-    // A long press (the context menu on a desktop) on a bubble offers Copy and Delete.
-    await chat.getByText('Your data plan renews tomorrow.', { exact: true }).click({ button: 'right' });
-    await page.getByRole('menu').getByText('Delete', { exact: true }).click();
+    // The bar follows the list's scroll offset: its shade grows in as the list leaves the top.
+    const bar = chat.locator('.kv-app-bar');
+    const list = chat.getByTestId('sms-messages');
+    await list.evaluate((el) => {
+      // Room to scroll on any screen.
+      el.style.paddingBottom = '1200px';
+      el.scrollTop = 0;
+    });
+    await list.evaluate((el) => {
+      el.scrollTop = 100;
+    });
+    await expect(bar).toHaveAttribute('data-shade', '120');
+    await list.evaluate((el) => {
+      el.style.paddingBottom = '';
+      el.scrollTop = 0;
+    });
+    await expect(bar).toHaveAttribute('data-shade', '0');
+
+    // A long press on a bubble opens the storage module's bar menu with Copy and Delete; a tap
+    // does not.
+    await page.evaluate(() => {
+      const copied: string[] = [];
+      Object.assign(window, { copied });
+      Object.defineProperty(navigator.clipboard, 'writeText', {
+        configurable: true,
+        value: (text: string) => {
+          copied.push(text);
+          return Promise.resolve();
+        },
+      });
+    });
+    const bubble = chat.getByText('Your data plan renews tomorrow.', { exact: true });
+    const menu = page.locator('.nas-pop-menu-bar');
+    await bubble.click();
+    await expect(menu).toHaveCount(0);
+    await holdUntil(page, bubble, menu);
+    await menu.getByRole('menuitem', { name: 'Copy', exact: true }).click();
+    await expect(toast(page, 'Copy Successful')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([
+      'Your data plan renews tomorrow.',
+    ]);
+    await holdUntil(page, bubble, menu);
+    await expect(menu.getByRole('menuitem')).toHaveText(['Copy', 'Delete']);
+    await menu.getByRole('menuitem', { name: 'Delete', exact: true }).click();
+    await expect(menu).toHaveCount(0);
     await expect(chat.getByText('Your data plan renews tomorrow.', { exact: true })).toHaveCount(0);
     expect(await calls(control, current.address, 'modem/remove_sms')).toEqual([
       ['modem/remove_sms', { name: 'sms_1', scope: 10 }],
@@ -172,11 +223,11 @@ test.describe('short messages', () => {
     await alert.getByRole('button', { name: 'Resend', exact: true }).click();
     await expect(chat.getByTestId('sms-failed')).toHaveCount(0);
     await expect(chat.getByText('Thanks, see you soon!', { exact: true })).toHaveCount(1);
-    // Sent first; the failed copy goes only after that.
+    // The failed copy goes first, then its text is sent again: one copy either way.
     const order = (await calls(control, current.address, 'modem/send_sms', 'modem/remove_sms')).map(
       ([t]) => t,
     );
-    expect(order).toEqual(['modem/send_sms', 'modem/remove_sms']);
+    expect(order).toEqual(['modem/remove_sms', 'modem/send_sms']);
 
     await chat.getByRole('button', { name: 'Back', exact: true }).click();
     const menu = () => inbox.getByRole('button', { name: 'Options', exact: true });

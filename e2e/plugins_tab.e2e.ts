@@ -1,10 +1,12 @@
 // The Plugins tab against demo routers picked for its cell gates: which cells each router gets in
 // each build channel, the pages they open, and the partner accelerator installed on a router that
-// must refresh its package repository first.
-import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
+// must refresh its package repository first, with the campaign picture of its model while the
+// partner's campaign runs.
+import { CAMPAIGNS_PATH, DEMO_ADMIN_PASSWORD, demoRouter, STATIC_FILE_HOST } from '@korvane/sim';
 import type { Page } from '@playwright/test';
 import { openRouterHome, row } from './app_driver';
 import { expect, test } from './fixtures';
+import { motionDone } from './motion';
 import type { TestControl } from './test_control';
 
 const vd880 = demoRouter('4.2x');
@@ -146,5 +148,41 @@ test.describe('a qx2600 on the LAN', () => {
     expect(calls.filter(([t]) => t === 'plugins/install_package').map(([, a]) => a)).toEqual([
       { name: ['qy_acc'] },
     ]);
+  });
+});
+
+test.describe('a qx2600 on the LAN while the partner runs its campaign', () => {
+  // The campaign file lies on the maker's static file host, which runs beside the cloud and which
+  // the en test build names.
+  test.use({ os: 'desktop', joined: qx2600.ssid as string, buildChannel: 'en', cloud: true });
+
+  test("the install sheet shows the model's campaign picture, as wide as the screen less 32", async ({
+    page,
+    host,
+    control,
+  }) => {
+    await control.publishFile(STATIC_FILE_HOST, CAMPAIGNS_PATH, { campaigns: [{ qiyou: true }] });
+    const problems = await home(page, host);
+    const tab = await openTab(page);
+    await expect.poll(() => shownCells(page)).toContain('accelerator');
+    await row(tab, '奇游联机宝').click();
+    const sheet = page.getByTestId('plugin-install-page');
+    const campaign = sheet.getByTestId('plugin-install-campaign');
+    await expect(campaign).toBeVisible();
+    await expect(sheet.getByTestId('plugin-install-intro')).toHaveCount(0);
+    const picture = campaign.locator('img');
+    await expect(picture).toHaveAttribute('src', /qy_QX2600/);
+    // Drawn: the bundle has the picture, and it loaded.
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const box = await picture.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(Math.abs((box?.width ?? 0) - (width - 32))).toBeLessThanOrEqual(1);
+    await expect(campaign).toContainText(
+      '即日起，VD970/VD910/QX2600/QXT2600用户可以安装使用奇游联机宝加速器啦',
+    );
+    await expect(sheet.getByRole('button', { name: '安装', exact: true })).toBeInViewport();
+    await motionDone(page);
+    await page.screenshot({ path: test.info().outputPath('plugin_install_campaign.png') });
+    expect(problems).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectOneNew, markReplaced, openRouterHome } from './app_driver';
 import { current } from './cloud_driver';
 import { formatMac, macAt, openManageDevices, saveTwoRouters } from './drawer_driver';
@@ -29,6 +29,19 @@ async function backToManager(page: Page): Promise<void> {
   await expect(infoPage(page)).toHaveCount(0);
   await expect(page.getByTestId('router-manager-page')).toBeVisible();
 }
+
+/**
+ * Two taps in quick succession on `control`: a double click, whose second tap lands on whatever lies
+ * there by then, and two that both reach the control before the page can draw what the first brought.
+ */
+const TWO_QUICK_TAPS: Array<(control: Locator) => Promise<void>> = [
+  (control) => control.dblclick(),
+  (control) =>
+    control.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    }),
+];
 
 /** The router functions the router at `address` received since the last clearing. */
 const routerTargets = async (control: TestControl, address: string) =>
@@ -80,17 +93,20 @@ test('binds the current router once its link points at the app region, then unbi
   await expect(page.getByTestId('router-info-remove')).toHaveCount(0);
 
   const dialog = page.getByRole('alertdialog');
-  // "Not Now" sends nothing and leaves the switch off; a double tap asks once.
-  await control.record(current.address, true);
-  await control.cloudRecord(true);
-  await toggle.dblclick();
-  await expect(dialog).toHaveCount(1);
-  await expect(dialog).toContainText('Bind The Device?');
-  await dialog.getByRole('button', { name: 'Not Now', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(toggle).toHaveAttribute('aria-checked', 'false');
-  expect(await routerTargets(control, current.address)).toEqual([]);
-  expect(await cloudTargets(control)).toEqual([]);
+  // "Not Now" sends nothing and leaves the switch off; two quick taps ask once, whatever the
+  // second one lands on.
+  for (const tapTwice of TWO_QUICK_TAPS) {
+    await control.record(current.address, true);
+    await control.cloudRecord(true);
+    await tapTwice(toggle);
+    await expect(dialog).toHaveCount(1);
+    await expect(page.getByRole('alertdialog', { name: 'Bind The Device?' })).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'Not Now', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    expect(await routerTargets(control, current.address)).toEqual([]);
+    expect(await cloudTargets(control)).toEqual([]);
+  }
 
   await toggle.click();
   await expect(dialog).toContainText('Bind The Device?');

@@ -1,6 +1,8 @@
 import {
   APP_VERSION_PATH,
   DEMO_ADMIN_PASSWORD,
+  DEMO_SHOP_LINK_ORIGIN,
+  demoShopCatalogues,
   SHOP_CATALOGUES,
   type ShopCatalogue,
   STATIC_FILE_HOST,
@@ -10,7 +12,7 @@ import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
 import { expectLogInPage, logIn, openApp, openRouterHome } from './app_driver';
 import { drawer, openDrawer } from './drawer_driver';
 import { expect, test } from './fixtures';
-import type { HostProcess } from './host_process';
+import { type HostProcess, startHostProcess } from './host_process';
 import type { TestControl } from './test_control';
 
 test.use({ cloud: true, buildChannel: 'en' });
@@ -325,5 +327,83 @@ test.describe('the shop', () => {
     await openShopEntry(page, 'drawer-whats-new');
     await expect(newsPage(page).getByText('No Data', { exact: true })).toBeVisible();
     await expect(page.locator('.update-dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('the shop as `npm start -- --channel en` stocks it', () => {
+  // The demo's catalogues, as the host publishes them (their texts do not depend on the time).
+  const demo = demoShopCatalogues({ url: (path, host) => `https://${host}${path}` });
+  /** The demo's deals that the tab lists in one of `regions` now, in catalogue order. */
+  const listed = (tab: 'Current' | 'Upcoming', regions: string[]) => {
+    const now = Date.now();
+    return demo.deals.deals.filter(
+      (d) =>
+        regions.includes(d.region) &&
+        Date.parse(d.dealend) > now &&
+        Date.parse(d.dealstart) < now === (tab === 'Current'),
+    );
+  };
+  const demoHost = () => startHostProcess({ os: 'desktop', language: 'en', cloud: true, channel: 'en' });
+
+  test("shows the demo network's news, campaigns and deals, and opens stores on loopback only", async ({
+    page,
+  }) => {
+    // A host as a user starts it: no test control, so the demo publishes its own shop.
+    const host = await demoHost();
+    try {
+      const outside = await watchOutside(page.context(), host);
+      await openRouterHome(page, host, { os: 'desktop', password: DEMO_ADMIN_PASSWORD });
+
+      await openShopEntry(page, 'drawer-whats-new');
+      const cells = newsPage(page).getByTestId('sales-cell');
+      await expect(cells).toHaveCount(demo.sales.what_is_new.length);
+      for (const [i, item] of demo.sales.what_is_new.entries()) {
+        await expect(cells.nth(i).getByText(item.title, { exact: true })).toBeVisible();
+        await expect(cells.nth(i).locator('img.sales-cell-picture')).toHaveAttribute(
+          'src',
+          /^data:image\/svg\+xml;base64,/,
+        );
+      }
+      await newsPage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(newsPage(page)).toHaveCount(0);
+
+      await openShopEntry(page, 'drawer-shop-deals');
+      for (const campaign of demo.sales.shop_deal_campaign) {
+        await expect(dealsPage(page).getByText(campaign.title, { exact: true })).toBeVisible();
+      }
+      const running = listed('Current', ['global']);
+      const first = running[0];
+      if (!first) throw new Error('the demo has a running global deal');
+      await expect(shownStores(page)).toHaveText(running.map((d) => d.store));
+      const product = demo.models.models.find((m) => m.model === first.model);
+      const firstCard = dealsPage(page).getByTestId('deal-card').first();
+      await expect(firstCard.getByText(product?.productname ?? '', { exact: true })).toBeVisible();
+      await expect(firstCard.locator('img.deal-picture')).toHaveAttribute(
+        'src',
+        /^data:image\/svg\+xml;base64,/,
+      );
+
+      // Every region has its own deals beside the global ones.
+      await dealsPage(page).getByRole('button', { name: 'Filter' }).click();
+      await filterSheet(page).getByRole('button', { name: 'Upcoming' }).click();
+      await filterSheet(page).getByRole('button', { name: 'Europe' }).click();
+      await filterSheet(page).getByRole('button', { name: 'Done' }).click();
+      await expect(filterSheet(page)).toHaveCount(0);
+      const coming = listed('Upcoming', ['global', 'eu']);
+      await expect(shownStores(page)).toHaveText(coming.map((d) => d.store));
+
+      await dealsPage(page).getByRole('button', { name: 'Upcoming' }).click();
+      await filterSheet(page).getByRole('button', { name: 'Reset' }).click();
+      await filterSheet(page).getByRole('button', { name: 'Done' }).click();
+      await expect(filterSheet(page)).toHaveCount(0);
+      await expect(shownStores(page)).toHaveText(running.map((d) => d.store));
+      const tab = page.context().waitForEvent('page');
+      await firstCard.click();
+      await tab;
+      await expect.poll(() => [...outside]).toEqual([first.storeurl]);
+      expect(first.storeurl.startsWith(`${DEMO_SHOP_LINK_ORIGIN}/`)).toBe(true);
+    } finally {
+      await host.stop();
+    }
   });
 });

@@ -40,6 +40,16 @@ test.describe('Mullvad', () => {
     await field.fill('');
     await field.pressSequentially(ACCOUNT);
     await expect(field).toHaveValue(GROUPED);
+    // A digit deleted forward at the start: the digits as they are, the caret left at the start;
+    // the digit typed back there is grouped with the rest again.
+    await field.press('Home');
+    await field.press('Delete');
+    await expect(field).toHaveValue(ACCOUNT.slice(1));
+    expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([
+      0, 0,
+    ]);
+    await field.press(ACCOUNT.charAt(0));
+    await expect(field).toHaveValue(GROUPED);
     await motionDone(page);
     await page.screenshot({ path: test.info().outputPath('mullvad_login.png') });
     await sheet.getByRole('button', { name: 'Done', exact: true }).click();

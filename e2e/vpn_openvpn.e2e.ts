@@ -1,7 +1,8 @@
 // The OpenVPN pages from the Plug-ins tab's VPN cell, in the build channel that shows it: on the
 // current router a file imported on the phone with its account and started, a file uploaded into
-// a user group and started, and the provider group's account and servers; on a 3.x router a file
-// uploaded with its account and started, and the client's servers.
+// a user group and started, a failed group list with its Retry, and the provider group's account
+// and servers; on a 3.x router a file uploaded with its account and started, the client's servers,
+// and a client deleted (the running one refused) with a failed list read told once.
 import { demoRouter } from '@korvane/sim';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -128,9 +129,22 @@ test.describe('on the current router', () => {
     await expect(page.getByTestId('vpn-config-openVpn')).toContainText('lab', { timeout: 15_000 });
     await expect(page.getByTestId('vpn-card-openVpn')).toContainText('lab.example.net');
 
-    // The provider group without profiles: its account, then its servers.
+    // A group list the router does not give is said once, on the page, with Retry: its request
+    // is quiet, and a list left as it was without a word would pass for the router's.
+    await control.failNext(
+      current.address,
+      { code: -20, message: 'Router busy' },
+      'ovpn-client/get_group_list',
+    );
     await openOpenVpnHome(page);
     await homeRouterTab(page);
+    const failure = home.getByTestId('ovpn-home-router').getByRole('alert');
+    await expect(failure).toContainText('Router busy');
+    await expect(toast(page, 'Router busy')).toHaveCount(0);
+    await failure.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(failure).toHaveCount(0);
+
+    // The provider group without profiles: its account, then its servers.
     await home.getByTestId('ovpn-provider-group').locator('.kv-row').click();
     const auth = page.getByTestId('ovpn-group-auth-page');
     await auth.getByLabel('Username', { exact: true }).fill(' nord-user ');
@@ -188,6 +202,61 @@ test.describe('on a 3.x router', () => {
     ]);
     await expect(client.locator('.vpn-status-indicator')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('ovpn_v3.png') });
+    expect(problems).toEqual([]);
+  });
+
+  test('a client is deleted from its page; the running one is refused; a failed list is told once', async ({
+    page,
+    host,
+    control,
+  }) => {
+    const problems = await openVpnCell(page, host);
+    // A second client whose one server has the file name of the seeded client's, running.
+    await importWithAccount(page, 'office.ovpn', 'cabin.example.net', 'cabin');
+    await openOpenVpnHome(page);
+    const home = await homeRouterTab(page);
+    const clients = home.getByTestId('ovpn-v3-client');
+    await expect(clients).toHaveCount(2);
+    const office = home.locator('[data-testid="ovpn-v3-client"][data-name="office"]');
+    const cabin = home.locator('[data-testid="ovpn-v3-client"]:not([data-name="office"])');
+    await expect(cabin.locator('.vpn-status-indicator')).toBeVisible({ timeout: 15_000 });
+
+    // The status names the other client: this client's server of the same name has no mark.
+    await office.click();
+    const client = page.getByTestId('ovpn-v3-page');
+    await expect(client.getByTestId('ovpn-v3-row')).toHaveAttribute('data-name', 'office.ovpn');
+    await expect(client.locator('.vpn-status-indicator')).toHaveCount(0);
+
+    // Delete, without a question: the success toast and back on the home, whose list is read again.
+    await control.record(zn380.address, true);
+    await client.locator('.kv-app-bar').getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByTestId('vpn-menu').getByText('Delete', { exact: true }).click();
+    await expect(toast(page, 'Success')).toBeVisible();
+    await expect(client).toHaveCount(0);
+    expect(await sent(control, zn380.address, 'ovpn/client/remove')).toEqual([
+      expect.objectContaining({ clientid: 'c1' }),
+    ]);
+    await expect(clients).toHaveCount(1);
+    await expect(office).toHaveCount(0);
+
+    // The running client is refused with the router's reason, and its page stays.
+    await clients.click();
+    await expect(client.getByTestId('ovpn-v3-row')).toHaveCount(1);
+    await client.locator('.kv-app-bar').getByRole('button', { name: 'Options', exact: true }).click();
+    await page.getByTestId('vpn-menu').getByText('Delete', { exact: true }).click();
+    await expect(
+      toast(page, 'The VPN client is currently connected, please disconnect first.'),
+    ).toBeVisible();
+    await expect(client.getByTestId('ovpn-v3-row')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('ovpn_v3_delete_refused.png') });
+
+    // A list read the router fails on the way back is told by its toast alone; the list stays.
+    await control.failNext(zn380.address, { code: -20, message: 'Router busy' }, 'ovpn/client/list');
+    await client.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(client).toHaveCount(0);
+    await expect(toast(page, 'Router busy')).toBeVisible();
+    await expect(home.getByRole('alert')).toHaveCount(0);
+    await expect(clients).toHaveCount(1);
     expect(problems).toEqual([]);
   });
 });

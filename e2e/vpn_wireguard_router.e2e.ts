@@ -218,6 +218,61 @@ test.describe('the current firmware router', () => {
     expect(problems).toEqual([]);
   });
 
+  test.describe('with the simulated VPN services', () => {
+    test.use({ providers: true });
+
+    /** "Sign Up Now" in the AzireVPN sheet, and a new account made there. */
+    async function signUp(page: Page, sheet: Locator, username: string, password: string): Promise<void> {
+      await sheet.getByText('Sign Up Now', { exact: true }).click();
+      const form = page.getByTestId('azire-regist-page').last();
+      await form.getByRole('textbox', { name: 'Username' }).fill(username);
+      await form.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+      await form.getByRole('textbox', { name: 'Repeat Password' }).fill(password);
+      await form.getByRole('button', { name: 'Done', exact: true }).click();
+      await expect(page.getByTestId('azire-regist-page')).toHaveCount(0);
+    }
+
+    test('an AzireVPN account signed up in the group sheet logs in at once, from the home and from Auth Info', async ({
+      page,
+      host,
+      control,
+    }) => {
+      test.setTimeout(90_000);
+      const problems = await openRouterProfiles(page, host, control, current.address);
+      const home = page.getByTestId('wg-home-router');
+      await home.getByTestId('wg-provider-group').and(home.locator('[data-name="AzireVPN"]')).click();
+      const auth = page.getByTestId('azire-auth-page');
+      await expect(auth).toBeVisible();
+      await control.record(current.address, true);
+
+      // From the home: no further tap, and the group's page takes the sheet's place.
+      await signUp(page, auth, 'e2e-azire-first', 'First-pass-1');
+      const groupPage = page.getByTestId('wg-group-page');
+      await expect(groupPage.getByTestId('wg-group-title')).toHaveText('AzireVPN');
+      await expect(auth).toHaveCount(0);
+      await expect.poll(() => rowNames(groupPage, 'wg-group-row')).toEqual(['Germany', 'Japan', 'Sweden']);
+      expect(await sent(control, current.address, 'wg-client/get_third_config')).toEqual([
+        expect.objectContaining({ username: 'e2e-azire-first', password: 'First-pass-1' }),
+      ]);
+
+      // From "Auth Info": the sheet starts with that account, and a sign-up there closes it back
+      // to the group page, which reads its profiles again.
+      await fromPageMenu(page, groupPage, 'Auth Info');
+      await expect(auth.getByRole('textbox', { name: 'Username' })).toHaveValue('e2e-azire-first');
+      await control.record(current.address, true);
+      await signUp(page, auth, 'e2e-azire-second', 'Second-pass-2');
+      await expect(auth).toHaveCount(0);
+      await expect(groupPage.getByTestId('wg-group-title')).toHaveText('AzireVPN');
+      await expect.poll(() => sent(control, current.address, 'wg-client/get_config_list')).toHaveLength(1);
+      expect(await sent(control, current.address, 'wg-client/get_third_config')).toEqual([
+        expect.objectContaining({ username: 'e2e-azire-second', password: 'Second-pass-2' }),
+      ]);
+      const made = (await control.vpnProviderRecord('azire')).filter((c) => c.method === 'POST');
+      expect(made.map((c) => c.path)).toEqual(['/v3/users', '/v3/users']);
+      expect(problems).toEqual([]);
+    });
+  });
+
   test('a profile of a group is stopped and started from its menu', async ({ page, host, control }) => {
     const problems = await openRouterProfiles(page, host, control, current.address);
     const home = page.getByTestId('wg-home-router');

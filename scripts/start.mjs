@@ -9,6 +9,8 @@
 // the private half. Beside it run the simulated VPN services, whose CA is kept in the data folder
 // too: the build trusts it in place of the pinned CA assets. Another build given with --app runs
 // the cloud only with its own --cloud-key, and the services only with its own --provider-ca.
+// The host keeps the demo routers' certificates in the same data folder, so that a restart shows
+// the app the routers it met before rather than ones whose certificates changed.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';

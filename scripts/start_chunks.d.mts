@@ -1,4 +1,5 @@
 import type { CodeSplittingGroup } from 'rolldown';
+import type { Plugin } from 'vite';
 
 export interface StartStage {
   /** The chunk's name. */
@@ -7,5 +8,9 @@ export interface StartStage {
   roots: readonly string[];
   /** Whether the roots stay in the chunks the bundler gives them, only what they import joining the stage. */
   leaveRoots?: boolean;
+  /** Chunks of their own ("<stage>-<name>") for the stage's modules whose path matches `test`. */
+  parts?: ReadonlyArray<{ name: string; test: RegExp }>;
 }
 export declare function startStageGroups(stages: readonly StartStage[]): CodeSplittingGroup[];
+/** Index.html asks at once for the chunks of these lazily imported files and what they import statically. */
+export declare function preloadLazyStart(files: readonly string[]): Plugin;

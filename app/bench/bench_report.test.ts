@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   bridgeCallName,
+  busyVerdict,
   bridgeEvent,
-  coldStartVerdict,
+  coldStartVerdicts,
   frameVerdict,
   markEvents,
   medianRun,
   parseBenchArgs,
+  requestVerdict,
   resourceEvents,
   stepShares,
   traceLines,
@@ -43,12 +45,20 @@ describe('the median run and its shares', () => {
 
 describe('the verdicts', () => {
   it.each([
-    { ms: 249.9, line: 'cold start to home 249.9 ms: within the goal of 250 ms' },
-    { ms: 250, line: 'cold start to home 250.0 ms: within the goal of 250 ms' },
-    { ms: 250.04, line: 'cold start to home 250.0 ms: over the goal of 250 ms' },
-    { ms: 411.2, line: 'cold start to home 411.2 ms: over the goal of 250 ms' },
-  ])('judges a cold start of $ms ms', ({ ms, line }) => {
-    expect(coldStartVerdict(ms, false)).toBe(line);
+    { ms: 249.9, floor: 130, home: 'met', floorLine: '1.92x (floor 130.0 ms), goal 2x or less: met' },
+    { ms: 250, floor: 125, home: 'met', floorLine: '2.00x (floor 125.0 ms), goal 2x or less: met' },
+    { ms: 250.04, floor: 200, home: 'not met', floorLine: '1.25x (floor 200.0 ms), goal 2x or less: met' },
+    { ms: 240, floor: 100, home: 'met', floorLine: '2.40x (floor 100.0 ms), goal 2x or less: not met' },
+    { ms: 411.2, floor: 150, home: 'not met', floorLine: '2.74x (floor 150.0 ms), goal 2x or less: not met' },
+  ])('judges a cold start of $ms ms on both goals, its floor $floor ms', ({ ms, floor, home, floorLine }) => {
+    expect(coldStartVerdicts(ms, floor, false)).toEqual([
+      `cold start to home ${ms.toFixed(1)} ms, goal 250 ms or less: ${home}`,
+      `cold start / floor ${floorLine}`,
+    ]);
+  });
+
+  it('never meets the floor goal without a floor', () => {
+    expect(coldStartVerdicts(100, 0, false)[1]).toMatch(/: not met$/);
   });
 
   it.each([
@@ -63,9 +73,31 @@ describe('the verdicts', () => {
     expect(v.line).toBe(`no frame of 50 ms or more: ${expected.met ? 'met' : 'not met'}`);
   });
 
+  it.each([
+    { ms: 15.99, verdict: 'met' },
+    { ms: 16, verdict: 'met' },
+    { ms: 16.01, verdict: 'not met' },
+  ])('judges a poll of $ms ms per 100 rows', ({ ms, verdict }) => {
+    expect(busyVerdict(ms, false)).toBe(`at most 16 ms per 100 rows: ${verdict}`);
+  });
+
+  it.each([
+    { ratios: [0.9, 1.3], verdict: 'met' },
+    { ratios: [1.31], verdict: 'not met' },
+    { ratios: [1.1, 1.2, 1.5, 1.0], verdict: 'not met' },
+    { ratios: [], verdict: 'not met' },
+  ])('judges the request rows $ratios on every row', ({ ratios, verdict }) => {
+    expect(requestVerdict(ratios, false)).toBe(verdict);
+  });
+
   it('judges nothing in the short mode, which times nothing', () => {
-    expect(coldStartVerdict(900, true)).toBe('cold start to home 900.0 ms: not judged (--short)');
+    expect(coldStartVerdicts(900, 300, true)).toEqual([
+      'cold start to home 900.0 ms, goal 250 ms or less: not judged (--short)',
+      'cold start / floor 3.00x (floor 300.0 ms), goal 2x or less: not judged (--short)',
+    ]);
     expect(frameVerdict([[120]], true).line).toBe('no frame of 50 ms or more: not judged (--short)');
+    expect(requestVerdict([2], true)).toBe('not judged (--short)');
+    expect(busyVerdict(40, true)).toBe('at most 16 ms per 100 rows: not judged (--short)');
   });
 });
 

@@ -67,12 +67,39 @@ export const COLD_START_GOAL_MS = 250;
 export const LONG_FRAME_MS = 50;
 const NOT_JUDGED = 'not judged (--short)';
 
-/** The cold-start goal: at most 250 ms to the home route. `--short` times nothing, so it judges nothing. */
-export function coldStartVerdict(ms: number, short: boolean): string {
-  const verdict = short
-    ? NOT_JUDGED
-    : `${ms <= COLD_START_GOAL_MS ? 'within' : 'over'} the goal of ${COLD_START_GOAL_MS} ms`;
-  return `cold start to home ${ms.toFixed(1)} ms: ${verdict}`;
+/** The cold start may take at most this many times its floor, the floor page timed in the same run. */
+export const COLD_START_FLOOR_RATIO = 2;
+
+/**
+ * The cold-start goals: at most 250 ms to the home route, and at most 2x the floor measured in
+ * the same run (the floor keeps the goal fair on a loaded machine, the fixed one keeps it
+ * honest on a quiet one). `--short` times nothing, so it judges nothing.
+ */
+export function coldStartVerdicts(ms: number, floorMs: number, short: boolean): string[] {
+  const ratio = floorMs > 0 ? ms / floorMs : Number.POSITIVE_INFINITY;
+  const judged = (met: boolean) => (short ? NOT_JUDGED : met ? 'met' : 'not met');
+  return [
+    `cold start to home ${ms.toFixed(1)} ms, goal ${COLD_START_GOAL_MS} ms or less: ${judged(ms <= COLD_START_GOAL_MS)}`,
+    `cold start / floor ${ratio.toFixed(2)}x (floor ${floorMs.toFixed(1)} ms), goal ${COLD_START_FLOOR_RATIO}x or less: ${judged(ratio <= COLD_START_FLOOR_RATIO)}`,
+  ];
+}
+
+/** A dashboard poll may keep the main thread busy this long per 100 rows of the client list. */
+export const POLL_BUSY_GOAL_MS = 16;
+
+/** The poll's main-thread goal: at most 16 ms per 100 rows of the list. */
+export function busyVerdict(msPer100Rows: number, short: boolean): string {
+  const verdict = short ? NOT_JUDGED : msPer100Rows <= POLL_BUSY_GOAL_MS ? 'met' : 'not met';
+  return `at most ${POLL_BUSY_GOAL_MS} ms per 100 rows: ${verdict}`;
+}
+
+/** A router call through the stack may cost at most this many times the bare request. */
+export const REQUEST_GOAL_RATIO = 1.3;
+
+/** The request goal over the rows given as stack / bare: met only when every row is within 1.3x. */
+export function requestVerdict(ratios: readonly number[], short: boolean): string {
+  if (short) return NOT_JUDGED;
+  return ratios.length > 0 && ratios.every((r) => r <= REQUEST_GOAL_RATIO) ? 'met' : 'not met';
 }
 
 /**

@@ -3,10 +3,11 @@
 // devices join. Around one poll (until the router saw the client list and the access list asked
 // for, and a moment after), the browser's own counters give the main thread's busy time less its
 // quiet rate (the dashboard animates all the time), and the long-animation-frame timeline the
-// longest frame of that poll. Rows that read the same after a poll are not drawn again, so the
-// polls alternate: one that lists every device as before, and one after a tenth of them moved to
-// another address, which their rows show. Two goals: at most 16 ms per 100 rows drawn, reported
-// and not judged; and no frame of 50 ms or more in either case, judged on the median of the
+// longest frame of that poll. The list builds only the rows near the screen, so the cost is given
+// per 100 rows of the list, built or not. Rows that read the same after a poll are not drawn
+// again, so the polls alternate: one that lists every device as before, and one after a tenth of
+// them moved to another address. Two goals: at most 16 ms of main-thread time per 100 rows, and no
+// frame of 50 ms or more, each for both kinds of poll; the frames are judged on the median of the
 // polls' longest frames with the worst poll beside it. A missed goal fails nothing.
 // Call: `await (await runner.import('app/bench/client_render_bench.ts')).main(argv)`, argv as
 // `npm run bench` gets it (`--short` times one poll of each kind instead of five).
@@ -16,13 +17,12 @@ import { logIn, markTime, openApp } from '../../e2e/app_driver';
 import { startHostProcess } from '../../e2e/host_process';
 import { TestControl } from '../../e2e/test_control';
 import { findChromium } from '../../scripts/chromium.mjs';
-import { frameVerdict, median } from './bench_report';
+import { busyVerdict, frameVerdict, median } from './bench_report';
 
 const VIEWPORT = { width: 390, height: 844 };
 /** The demo's current router, the phone's Wi-Fi. */
 const ROUTER = demoRouter('current').address;
 const JOINING = 1000;
-const GOAL_MS_PER_100_ROWS = 16;
 /** What the page is given to finish a poll's work after its last request reached the router. */
 const SETTLE_MS = 1500;
 const CLASSES = ['phone', 'computer', 'laptop', 'pad', 'printer', 'television', undefined];
@@ -39,8 +39,10 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Every this many devices one moves to another address before a changed poll. */
 const MOVED_EVERY = 10;
 
-/** Device `i`'s loopback address in `round` (0 when it joins, then one more per move). */
-const addressOf = (i: number, round: number) => `127.${90 + round}.${i >> 7}.${(i & 0x7f) + 1}`;
+/** What every device's loopback address starts with in `round` (0 when it joins, then one more per move). */
+const roundPrefix = (round: number) => `127.${90 + round}.`;
+/** Device `i`'s loopback address in `round`. */
+const addressOf = (i: number, round: number) => `${roundPrefix(round)}${i >> 7}.${(i & 0x7f) + 1}`;
 
 /** Device `i` of the thousand, of every kind, each with its own MAC. */
 function device(i: number, round: number) {
@@ -135,9 +137,17 @@ export async function main(argv: readonly string[]): Promise<void> {
     const problems = await openApp(page, host);
     await logIn(page, DEMO_ADMIN_PASSWORD);
     await markTime(page, 'korvane:home', 30_000);
-    const rows = page.locator('.client-home-view .kv-row');
-    await rows.nth(JOINING).waitFor({ state: 'attached', timeout: 60_000 });
-    const drawn = await rows.count();
+    // The rows of the list, built or not, as its sections count them.
+    const listed = () =>
+      page.$$eval('.client-home-view [data-rows]', (all) =>
+        all.reduce((sum, e) => sum + Number((e as HTMLElement).dataset.rows), 0),
+      );
+    const giveUp = Date.now() + 60_000;
+    while ((await listed()) <= JOINING) {
+      if (Date.now() > giveUp) throw new Error(`the dashboard never listed the ${JOINING} devices`);
+      await sleep(200);
+    }
+    const drawn = await listed();
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -169,16 +179,20 @@ export async function main(argv: readonly string[]): Promise<void> {
       same.push(await timePoll());
       const round = i + 1;
       changed.push(await timePoll(() => join(control, MOVED, round)));
-      // A changed poll the page did not draw would time nothing but the unchanged case again.
+      // A changed poll the page did not draw would time nothing but the unchanged case again. The
+      // rows on screen come first in the list's order (unnamed devices first, every other one of
+      // them moved), so some of them show the new addresses.
       await page
-        .getByText(addressOf(MOVED[0] ?? 0, round), { exact: true })
+        .locator('.client-home-view .kv-row', { hasText: roundPrefix(round) })
+        .first()
         .waitFor({ state: 'attached', timeout: 10_000 });
     }
     if (problems.length) throw new Error(`the page reported errors:\n${problems.join('\n')}`);
 
     const perHundred = (ms: number) => (ms / drawn) * 100;
+    const built = await page.$$eval('.client-home-view .kv-row', (all) => all.length);
     console.log(
-      `\none dashboard poll with ${drawn} client rows, Chromium, loopback demo (median of ${polls} each):`,
+      `\none dashboard poll with ${drawn} client rows (${built} of them built), Chromium, loopback demo (median of ${polls} each):`,
     );
     const report = (what: string, results: Poll[]) => {
       const busy = median(results.map((r) => r.busyMs));
@@ -202,12 +216,11 @@ export async function main(argv: readonly string[]): Promise<void> {
           : "    worst poll's frame no frame of 50 ms or more",
       );
       console.log(`    ${frames.line}`);
-      const verdict = perHundred(busy) <= GOAL_MS_PER_100_ROWS ? 'within' : 'over';
-      console.log(`    the poll is ${verdict} the goal (not judged)`);
+      console.log(`    ${busyVerdict(perHundred(busy), argv.includes('--short'))}`);
     };
     report('every row as before:', same);
     report(`${MOVED.length} rows at a new address:`, changed);
-    console.log(`  goals: at most ${GOAL_MS_PER_100_ROWS} ms per 100 rows; no frame of 50 ms or more`);
+    console.log('  goals: at most 16 ms of main-thread time per 100 rows; no frame of 50 ms or more');
   } finally {
     await browser.close();
     await host.stop();

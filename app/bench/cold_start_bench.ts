@@ -11,14 +11,24 @@
 // Each step's share comes from the median run (the run whose total is the median), so the shares
 // add up to its total; the same run's timeline (marks, script and style fetches, bridge calls by
 // name only) shows where the time goes.
+//
+// Beside each cold start the same Chromium opens the floor page (cold_start_floor.ts) from the
+// same host in a fresh context too: what no start can skip (both stores read, the probe, the
+// log-in's requests and crypt, one element drawn). The floor is timed in the same run, the two
+// taking turns, so that the goal of at most 2x the floor holds on a loaded machine as on a quiet
+// one; the fixed goal of 250 ms is judged beside it.
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { DEMO_ADMIN_PASSWORD } from '@korvane/sim';
 import { type Browser, chromium, type Page, type Request } from '@playwright/test';
 import { allMarks, logIn, marks, markTime, openApp, START_MARKS, type StartMark } from '../../e2e/app_driver';
-import { type HostProcess, startHostProcess } from '../../e2e/host_process';
+import { APP_DIR, type HostProcess, startHostProcess } from '../../e2e/host_process';
 import { findChromium } from '../../scripts/chromium.mjs';
 import {
   bridgeEvent,
-  coldStartVerdict,
+  coldStartVerdicts,
   markEvents,
   median,
   medianRun,
@@ -118,18 +128,101 @@ async function coldStart(browser: Browser, host: HostProcess, first = false): Pr
   }
 }
 
+/** Where the floor page lies in the served copy of the build. */
+const FLOOR_DIR = 'bench-floor';
+const FLOOR_MARKS = ['floor:stores', 'floor:probe', 'floor:login', 'floor:home'] as const;
+type FloorMark = (typeof FLOOR_MARKS)[number];
+
+/**
+ * A copy of the build in `appDir` with the floor page beside it, so that the host serves both
+ * from one origin: the app's own build folder is left as it is.
+ */
+async function servedWithFloor(appDir: string): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'korvane-bench-cold-'));
+  cpSync(appDir, dir, { recursive: true });
+  const { build } = await import('vite');
+  await build({
+    configFile: false,
+    logLevel: 'error',
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    build: {
+      outDir: join(dir, FLOOR_DIR),
+      emptyOutDir: false,
+      minify: true,
+      modulePreload: false,
+      copyPublicDir: false,
+      lib: {
+        entry: fileURLToPath(new URL('./cold_start_floor.ts', import.meta.url)),
+        formats: ['es'],
+        fileName: () => 'floor.js',
+      },
+    },
+  });
+  writeFileSync(
+    join(dir, FLOOR_DIR, 'index.html'),
+    '<!doctype html>\n<html lang="en">\n  <head>\n    <meta charset="UTF-8" />\n' +
+      '    <meta name="viewport" content="width=device-width, initial-scale=1.0" />\n' +
+      '    <link rel="icon" href="data:," />\n' +
+      '    <script type="module" src="./floor.js"></script>\n  </head>\n  <body></body>\n</html>\n',
+  );
+  return dir;
+}
+
+/** The floor page once, in a fresh context as a cold start: its marks in ms from the page start. */
+async function floorStart(browser: Browser, host: HostProcess): Promise<Record<FloorMark, number>> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (e) => problems.push(e.message));
+    await page.goto(`${host.origin}/${FLOOR_DIR}/index.html#bridge=${host.secret}`);
+    const giveUp = Date.now() + 30_000;
+    for (;;) {
+      const seen = await page.evaluate(
+        (names) => ({
+          error: document.body?.dataset.floorError,
+          marks: Object.fromEntries(
+            names.flatMap((n) => {
+              const entry = performance.getEntriesByName(n, 'mark')[0];
+              return entry ? [[n, entry.startTime]] : [];
+            }),
+          ),
+        }),
+        [...FLOOR_MARKS],
+      );
+      if (seen.error || problems.length)
+        throw new Error(`the floor page failed: ${seen.error ?? problems.join('\n')}`);
+      if (FLOOR_MARKS.every((m) => seen.marks[m] !== undefined)) return seen.marks as Record<FloorMark, number>;
+      if (Date.now() > giveUp) throw new Error('the floor page never drew its element');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    await context.close();
+  }
+}
+
 export async function main(argv: readonly string[]): Promise<void> {
   const { runs } = parseColdStartArgs(argv);
+  const short = argv.includes('--short');
   const executablePath = findChromium();
   if (!executablePath) throw new Error('the cold-start bench needs Chromium (apt-get install -y chromium)');
+  const served = await servedWithFloor(APP_DIR);
   // The phone plays no system with a consent step of its own, so the runs time start-up alone.
-  const host = await startHostProcess({ os: 'desktop', language: 'en' });
+  const host = await startHostProcess({ os: 'desktop', language: 'en', appDir: served });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    // The first start logs in on the log-in page and saves the router; it is not timed.
+    // The first start logs in on the log-in page and saves the router; it is not timed. The
+    // floor's first page warms the host's side of it alike.
     await coldStart(browser, host, true);
+    await floorStart(browser, host);
     const results: ColdStart[] = [];
-    for (let i = 0; i < runs; i++) results.push(await coldStart(browser, host));
+    const floors: Array<Record<FloorMark, number>> = [];
+    // In turns, each going first every other time, so that the machine's drift hits both alike.
+    for (let i = 0; i < runs; i++) {
+      if (i % 2) floors.push(await floorStart(browser, host));
+      results.push(await coldStart(browser, host));
+      if (!(i % 2)) floors.push(await floorStart(browser, host));
+    }
 
     const part = (from: StartMark | null, to: StartMark) =>
       median(results.map((r) => r.marks[to] - (from ? r.marks[from] : 0)));
@@ -147,6 +240,19 @@ export async function main(argv: readonly string[]): Promise<void> {
     for (const [name, ms] of rows) console.log(`  ${name.padEnd(24)} ${ms.toFixed(1).padStart(8)} ms`);
     console.log('  (parts are medians each; they need not add up to the median total)');
 
+    const floorPart = (from: FloorMark | null, to: FloorMark) =>
+      median(floors.map((f) => f[to] - (from ? f[from] : 0)));
+    const floorRows: Array<[string, number]> = [
+      ['stores read', floorPart(null, 'floor:stores')],
+      ['probe', floorPart('floor:stores', 'floor:probe')],
+      ['log-in', floorPart('floor:probe', 'floor:login')],
+      ['floor to its element', floorPart(null, 'floor:home')],
+    ];
+    console.log(
+      `  floor, in the same run: stores, probe, log-in and one element drawn (median of ${floors.length}):`,
+    );
+    for (const [name, ms] of floorRows) console.log(`    ${name.padEnd(22)} ${ms.toFixed(1).padStart(8)} ms`);
+
     const total = (r: ColdStart) => r.marks['korvane:home'];
     const { run, index } = medianRun(results, total);
     console.log(`  shares of the median run (run ${index + 1} of ${runs}, ${total(run).toFixed(1)} ms):`);
@@ -154,11 +260,13 @@ export async function main(argv: readonly string[]): Promise<void> {
       console.log(
         `    ${s.name.padEnd(22)} ${s.ms.toFixed(1).padStart(8)} ms ${s.share.toFixed(1).padStart(6)} %`,
       );
-    console.log(`  ${coldStartVerdict(part(null, 'korvane:home'), argv.includes('--short'))}`);
+    for (const line of coldStartVerdicts(part(null, 'korvane:home'), floorPart(null, 'floor:home'), short))
+      console.log(`  ${line}`);
     console.log('  timeline of the median run, ms from the page start (bridge calls by name only):');
     for (const line of traceLines(run.trace, total(run))) console.log(`    ${line}`);
   } finally {
     await browser.close();
     await host.stop();
+    rmSync(served, { recursive: true, force: true });
   }
 }

@@ -4,10 +4,18 @@
 //
 // The stack runs as a release build runs it: the console log is off (it prints only in
 // development builds), and the app log keeps nothing, since both of its switches are off until
-// the user turns them on, so no request is masked or written for it. Both sides open one
-// connection per call and close it (no keep-alive): the platform's client judges the router's
-// certificate on each connection, and the bare request goes without an agent. Each side closes
-// its connection before its call counts as done, so none leaves its teardown to the next call.
+// the user turns them on, so no request is masked or written for it.
+//
+// Two rows per transport, so that each compares like with like:
+//   kept:  every side keeps its connection between calls, as the app does: the stack and the
+//          platform client through the platform client's own pool (a connection stays for the
+//          next call to the same place under the same TLS policy), the bare request through a
+//          keep-alive agent of one socket.
+//   fresh: no side keeps one: the platform client is made to keep none, so it opens a connection
+//          and judges the router's certificate on each call, and the bare request goes without an
+//          agent and closes its socket. Each side closes its connection before its call counts as
+//          done, so none leaves its teardown to the next call.
+// Goal: the stack within 1.3x of the bare request in every row, over http and https.
 //
 // The three kinds take turns in every order in equal numbers, so that each follows each other
 // kind as often and the drift of the machine's load hits all alike; the warm-up is long enough
@@ -15,7 +23,9 @@
 // Run: npm run bench [-- calls]
 import http from 'node:http';
 import https from 'node:https';
-import { platform } from '@korvane/platform';
+import { type HttpClient, platform, setPlatform } from '@korvane/platform';
+import { createFakePlatform } from '@korvane/platform/fake';
+import { createNodeHttp } from '@korvane/platform/node';
 import type { SimRouter } from '@korvane/sim';
 import { ConsoleLogInterceptor } from '../src/network/base/console_log_interceptor';
 import { QUIET } from '../src/network/base/display_rules';
@@ -26,6 +36,7 @@ import { KVRouter } from '../src/network/kv_router';
 import { RouterM } from '../src/network/models/router_m';
 import { RpcBody } from '../src/network/rpc_body/rpc_body';
 import { startSim } from '../src/testing/network';
+import { REQUEST_GOAL_RATIO, requestVerdict } from './bench_report';
 
 const PASSWORD = 'bench-admin';
 
@@ -43,6 +54,9 @@ export function parseArgs(argv: readonly string[]): Options {
   return { calls, warmUp: short ? 2 : 300 };
 }
 
+/** Whether every side keeps its connection between calls, as the app does, or none does. */
+type Keeping = 'kept' | 'fresh';
+
 interface Row {
   name: string;
   stack: number[];
@@ -57,6 +71,11 @@ export async function main(argv: readonly string[]): Promise<void> {
     { kind: '4.0x', address: '127.0.45.1', password: PASSWORD },
     { kind: '4.2x', address: '127.0.45.2', password: PASSWORD },
   ]);
+  // The platform client as the app has it keeps connections; the same client made to keep none.
+  const clients: Record<Keeping, HttpClient> = {
+    kept: platform().http,
+    fresh: createNodeHttp({ addressMap: network, loopbackOnly: true, idleConnectionMs: 0 }),
+  };
   try {
     ConsoleLogInterceptor.enabled = false;
     setNeighbours({ log: { addLog() {}, isLogging: () => false } });
@@ -65,9 +84,13 @@ export async function main(argv: readonly string[]): Promise<void> {
       [network.routers[0], 'http'],
       [network.routers[1], 'https'],
     ] as const) {
-      if (router) rows.push(await measure(router, scheme, options));
+      if (!router) continue;
+      for (const keeping of ['kept', 'fresh'] as const) {
+        setPlatform(createFakePlatform({ http: clients[keeping] }));
+        rows.push(await measure(router, scheme, keeping, options));
+      }
     }
-    print(rows, options);
+    print(rows, options, argv.includes('--short'));
   } finally {
     await network.stop();
   }
@@ -83,7 +106,12 @@ const TURNS = [
   [2, 1, 0],
 ];
 
-async function measure(router: SimRouter, scheme: 'http' | 'https', options: Options): Promise<Row> {
+async function measure(
+  router: SimRouter,
+  scheme: 'http' | 'https',
+  keeping: Keeping,
+  options: Options,
+): Promise<Row> {
   router.handle('bench', 'echo', (args) => ({ echoed: args, uptime: 12345, model: router.model }));
   const baseUrl = `${scheme}://${router.address}/rpc`;
   setNeighbours({ routers: { router: () => null } });
@@ -126,7 +154,14 @@ async function measure(router: SimRouter, scheme: 'http' | 'https', options: Opt
     params: [sid, 'bench', 'echo', args],
     id: 1,
   });
-  const bareCall = () => bare(scheme, router.address, port, envelope);
+  // One socket, as the platform client keeps one connection per place while calls come one by one.
+  const agent =
+    keeping === 'fresh'
+      ? false
+      : scheme === 'https'
+        ? new https.Agent({ keepAlive: true, maxSockets: 1, rejectUnauthorized: false })
+        : new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const bareCall = () => bare(scheme, router.address, port, envelope, agent);
   const platformCall = async () => {
     const reply = await platform().http.request({
       method: 'POST',
@@ -143,7 +178,7 @@ async function measure(router: SimRouter, scheme: 'http' | 'https', options: Opt
     await platformCall();
     await bareCall();
   }
-  const row: Row = { name: `${scheme} (${router.kind})`, stack: [], platform: [], bare: [] };
+  const row: Row = { name: `${scheme} (${router.kind}) ${keeping}`, stack: [], platform: [], bare: [] };
   const kinds = [
     { into: row.stack, call: stackCall },
     { into: row.platform, call: platformCall },
@@ -156,14 +191,22 @@ async function measure(router: SimRouter, scheme: 'http' | 'https', options: Opt
     }
   }
   router.clearRecord();
+  if (agent) agent.destroy();
   return row;
 }
 
 /**
- * The same request by hand: its own connection (as the platform client makes), JSON parsed, the
- * connection closed once the reply is in (as the platform client closes it).
+ * The same request by hand, JSON parsed. Without an agent it opens its own connection (as the
+ * platform client does when it keeps none) and closes it once the reply is in; through a
+ * keep-alive agent it leaves the connection to the agent for the next call.
  */
-function bare(scheme: 'http' | 'https', host: string, port: number, body: string): Promise<void> {
+function bare(
+  scheme: 'http' | 'https',
+  host: string,
+  port: number,
+  body: string,
+  agent: http.Agent | false,
+): Promise<void> {
   const lib = scheme === 'https' ? https : http;
   return new Promise((resolve, reject) => {
     const req = lib.request(
@@ -172,7 +215,7 @@ function bare(scheme: 'http' | 'https', host: string, port: number, body: string
         port,
         method: 'POST',
         path: '/rpc',
-        agent: false,
+        agent,
         rejectUnauthorized: false,
         headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
       },
@@ -180,7 +223,7 @@ function bare(scheme: 'http' | 'https', host: string, port: number, body: string
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
-          res.socket.destroy();
+          if (!agent) res.socket.destroy();
           const reply = JSON.parse(Buffer.concat(chunks).toString('utf8'));
           if (!reply.result) reject(new Error('bare call failed'));
           else resolve();
@@ -205,16 +248,23 @@ function median(values: number[]): number {
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-function print(rows: Row[], { calls, warmUp }: Options): void {
+function print(rows: Row[], { calls, warmUp }: Options, short: boolean): void {
   const ms = (v: number) => `${v.toFixed(3)} ms`.padStart(12);
   const x = (v: number) => `${v.toFixed(2)}x`.padStart(11);
   console.log(`JSON-RPC call, ${calls} calls each after ${warmUp} warm-up, simulated router on loopback`);
   console.log('stack: a declared call through the request layer; platform: the platform HTTP client alone;');
-  console.log('bare: node:http(s) with the same envelope. Medians; ratios against bare.\n');
-  const head = ['transport'.padEnd(14), 'stack', 'platform', 'bare'].map((h, n) => (n ? h.padStart(12) : h));
-  console.log(`${head.join('')}${'stack/bare'.padStart(11)}${'plat/bare'.padStart(11)}`);
+  console.log('bare: node:http(s) with the same envelope. kept: every side keeps its connection between');
+  console.log('calls (the bare request through a keep-alive agent); fresh: none does. Medians; ratios');
+  console.log('against bare.\n');
+  const head = ['transport'.padEnd(20), 'stack', 'platform', 'bare'].map((h, n) => (n ? h.padStart(12) : h));
+  console.log(`${head.join('')}${'stack/bare'.padStart(11)}${'plat/bare'.padStart(11)}  verdict`);
+  const ratios: number[] = [];
   for (const r of rows) {
     const [s, p, b] = [median(r.stack), median(r.platform), median(r.bare)];
-    console.log(`${r.name.padEnd(14)}${ms(s)}${ms(p)}${ms(b)}${x(s / b)}${x(p / b)}`);
+    ratios.push(s / b);
+    console.log(
+      `${r.name.padEnd(20)}${ms(s)}${ms(p)}${ms(b)}${x(s / b)}${x(p / b)}  ${requestVerdict([s / b], short)}`,
+    );
   }
+  console.log(`goal: the stack within ${REQUEST_GOAL_RATIO}x of bare in every row: ${requestVerdict(ratios, short)}`);
 }

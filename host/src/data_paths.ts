@@ -22,5 +22,10 @@ export function dataPaths(dataDir: string) {
      * the app to trust; kept across starts like the cloud's key.
      */
     providerCa: path.join(dataDir, 'demo_vpn_providers_ca.pem'),
+    /**
+     * The demo routers' certificates and keys (their web interfaces' and storage services'), kept
+     * across starts as a router keeps its own, so the app does not take them for changed ones.
+     */
+    demoCertificates: path.join(dataDir, 'demo_certificates.json'),
   };
 }

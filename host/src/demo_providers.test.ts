@@ -14,12 +14,13 @@ import {
   PROVIDER_HOST_NAMES,
   providerCaPem,
   SimFileHost,
+  SimMullvad,
   type SimNetwork,
   type SimVpnProviders,
   STATIC_FILE_HOST,
 } from '@korvane/sim';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NORD_SERVER_DATA_PATH, publishDemoProviderFiles } from './demo_providers';
+import { MULLVAD_ACCOUNT_KEY, NORD_SERVER_DATA_PATH, publishDemoProviderFiles } from './demo_providers';
 import type { DesktopPhone } from './desktop_phone';
 import { type HostOptions, type RunningHost, startHost } from './host';
 import { createTestControl } from './test_control';
@@ -109,6 +110,67 @@ describe('a host started with the services CA', () => {
 
     await control({ action: 'vpnProviderClearRecords' });
     expect((await control({ action: 'vpnProviderRecord', provider: 'pia' })).value).toEqual([]);
+  });
+
+  describe('the Mullvad demo account', () => {
+    const account = SimMullvad.demoAccount.account;
+    let made = 0;
+    /** A public key as the app makes one: 32 bytes in Base64, a new one each time. */
+    const newKey = () => Buffer.alloc(32, ++made).toString('base64');
+    /** The app's log-in: registers a key and keeps the account with it, replacing the one stored. */
+    const logIn = async (): Promise<unknown> => {
+      const pubkey = newKey();
+      const status = await fetchThroughHost(host, {
+        method: 'POST',
+        url: `https://${PROVIDER_HOST_NAMES.mullvadApi}/wg/`,
+        body: {
+          type: 'form',
+          fields: [
+            ['account', account],
+            ['pubkey', pubkey],
+          ],
+        },
+      });
+      if (status !== 201) return status;
+      const record = JSON.stringify({ username: account, password: '', publicKey: pubkey, privateKey: 'x' });
+      await bridgeRequest(host, { service: 'secure', method: 'write', args: [MULLVAD_ACCOUNT_KEY, record] });
+      return status;
+    };
+    const logOut = () =>
+      bridgeRequest(host, { service: 'secure', method: 'delete', args: [MULLVAD_ACCOUNT_KEY] });
+
+    it.each([
+      ['logs out between log-ins', true],
+      ['logs in again over the stored account', false],
+    ])('frees the key the app let go of, so a user who %s never reaches the key limit', async (_, out) => {
+      const statuses: unknown[] = [];
+      for (let i = 0; i < SimMullvad.maxKeys + 2; i++) {
+        statuses.push(await logIn());
+        if (out) await logOut();
+      }
+      expect(statuses).toEqual(Array(SimMullvad.maxKeys + 2).fill(201));
+      await logOut();
+    });
+
+    it('keeps the keys the app still holds: the limit stands for keys in use', async () => {
+      // Other phones' keys, say: registered, and never stored here.
+      const register = () =>
+        fetchThroughHost(host, {
+          method: 'POST',
+          url: `https://${PROVIDER_HOST_NAMES.mullvadApi}/wg/`,
+          body: {
+            type: 'form',
+            fields: [
+              ['account', account],
+              ['pubkey', newKey()],
+            ],
+          },
+        });
+      const statuses: unknown[] = [];
+      for (let i = 0; i < SimMullvad.maxKeys; i++) statuses.push(await register());
+      expect(statuses).toEqual(Array(SimMullvad.maxKeys).fill(201));
+      expect(await logIn()).toBe(400);
+    });
   });
 
   it('refuses a provider it does not run', async () => {

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ConnectivityKind } from '@korvane/platform';
@@ -27,6 +27,7 @@ import {
 import {
   joinAddressMaps,
   parseProviderCa,
+  publishDemoShop,
   publishVpnBanner,
   SimCloud,
   SimFileHost,
@@ -36,10 +37,17 @@ import {
 } from '@korvane/sim';
 import { createBridgeHandler } from './bridge_handler';
 import { DatabaseHandles, type HostServices, hostMethods, type MethodTable } from './bridge_methods';
+import {
+  type ConnectionLimits,
+  checkingIntervalMs,
+  connectionLimits,
+  guardConnections,
+} from './connection_guard';
 import { dataPaths } from './data_paths';
+import { keepDemoCertificates } from './demo_certificates';
 import { connectDemoRouters, sentCodeNotice } from './demo_cloud';
 import { type KeptCloudState, keepCloudState } from './demo_cloud_state';
-import { publishDemoProviderFiles } from './demo_providers';
+import { freeingDroppedKeys, publishDemoProviderFiles } from './demo_providers';
 import { desktopMethods } from './desktop_methods';
 import { type DesktopOs, DesktopPhone } from './desktop_phone';
 import { sendEndedPage } from './ended_page';
@@ -87,6 +95,8 @@ export interface HostOptions {
    * CA assets, and the host trusts it as it trusts the cloud's.
    */
   providerCaPem?: string;
+  /** The time-outs and the cap on connections to the host's port, over the defaults. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 /** Where the simulated cloud listens when the host starts one. */
@@ -100,6 +110,8 @@ export interface RunningHost {
   origin: string;
   port: number;
   secret: string;
+  /** The connections to the host's port open now. */
+  openConnections(): number;
   close(): Promise<void>;
 }
 
@@ -128,12 +140,18 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const log = (message: string) => console.error(message);
   // The phone off Wi-Fi is on mobile data, as a real one: routers are then reached through the
   // cloud alone.
-  const network = options.network === 'demo' ? await startDemoNetwork({ lanOnWifiOnly: true }) : null;
+  // The demo routers answer with the certificates of the last start, as real ones would.
+  const certificates =
+    options.network === 'demo' ? await keepDemoCertificates(paths.demoCertificates, log) : null;
+  const network = certificates
+    ? await startDemoNetwork({ lanOnWifiOnly: true, certificates: certificates.certificates })
+    : null;
   let cloud: SimCloud | null = null;
   let fileHost: SimFileHost | null = null;
   let providers: SimVpnProviders | null = null;
   let kept: KeptCloudState | null = null;
   try {
+    if (network) await certificates?.save(network);
     if (network && options.wifi) putPhoneOnWifi(network, options.wifi);
     if (network && options.ddns) {
       for (const router of network.routers) {
@@ -154,11 +172,14 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       });
       connectDemoRouters(cloud, network);
       kept = await keepCloudState(cloud, paths.cloudState, { log });
-      // The maker's static files and web site, empty until a test publishes something there.
+      // The maker's static files and web site.
       fileHost = await SimFileHost.start({ address: HOST_FILES_ADDRESS });
-      // The demo shows an AzireVPN offer on the VPN pages of the builds that offer banners; a
-      // browser test publishes its own documents.
-      if (!options.testControl) publishVpnBanner(fileHost);
+      // The demo shows an AzireVPN offer on the VPN pages and a stocked shop in the builds that
+      // name these hosts; a browser test publishes its own documents.
+      if (!options.testControl) {
+        publishVpnBanner(fileHost);
+        publishDemoShop(fileHost);
+      }
       if (providerCa) {
         providers = await SimVpnProviders.start({ ca: providerCa });
         // A browser test publishes what its case needs.
@@ -183,7 +204,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     const services: HostServices = {
       http,
       kv: createNodeKeyValueStore(paths.kv),
-      secure: createNodeSecureStore(paths.secure),
+      secure: providers
+        ? freeingDroppedKeys(createNodeSecureStore(paths.secure), providers.mullvad)
+        : createNodeSecureStore(paths.secure),
       sqlite: createNodeSqlite(paths.databases),
       files,
       wifi: createNodeWifi(network ?? machineWifiSource()),
@@ -232,12 +255,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       routes,
       media,
       log,
+      ...(options.connectionLimits ? { limits: options.connectionLimits } : {}),
     });
     origin = server.origin;
     return {
       ...server,
       async close() {
         await server.close();
+        // A certificate the test control renewed is the router's from now on.
+        if (network) await certificates?.save(network);
         await databases.closeAll();
         await kept?.close();
         await providers?.stop();
@@ -299,6 +325,8 @@ export interface ServeOptions {
   routes?: Record<string, RouteHandler>;
   /** The media addresses, answered under their own path prefix on the host's own name only. */
   media?: MediaRoute;
+  /** The time-outs and the cap on connections, over the defaults (tests make them short). */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
@@ -321,38 +349,43 @@ export async function serveHost(options: ServeOptions): Promise<RunningHost> {
     ...(options.maxBodyBytes ? { maxBodyBytes: options.maxBodyBytes } : {}),
   });
   const serveStatic = createStaticHandler(options.appDir, () => origin);
+  const limits = connectionLimits(options.limits);
 
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    try {
-      setSecurityHeaders(res);
-      const pathname = (req.url ?? '/').split('?', 1)[0];
-      if (pathname === BRIDGE_PATH) {
-        bridge.handle(req, res);
-        return;
-      }
-      if (pathname === ENDED_PATH) {
-        sendEndedPage(res);
-        return;
-      }
-      if (options.media && pathname !== undefined && MediaRoute.owns(pathname)) {
-        // Under another name (a page that pointed its own name at loopback) nothing is served.
-        if (req.headers.host !== new URL(origin).host) {
-          res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found.');
+  const server = createServer(
+    { connectionsCheckingInterval: checkingIntervalMs(limits) },
+    (req: IncomingMessage, res: ServerResponse) => {
+      try {
+        setSecurityHeaders(res);
+        const pathname = (req.url ?? '/').split('?', 1)[0];
+        if (pathname === BRIDGE_PATH) {
+          bridge.handle(req, res);
           return;
         }
-        options.media.handle(req, res).catch((e) => fail(res, e));
-        return;
+        if (pathname === ENDED_PATH) {
+          sendEndedPage(res);
+          return;
+        }
+        if (options.media && pathname !== undefined && MediaRoute.owns(pathname)) {
+          // Under another name (a page that pointed its own name at loopback) nothing is served.
+          if (req.headers.host !== new URL(origin).host) {
+            res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found.');
+            return;
+          }
+          options.media.handle(req, res).catch((e) => fail(res, e));
+          return;
+        }
+        const route =
+          pathname !== undefined && Object.hasOwn(routes, pathname) ? routes[pathname] : undefined;
+        if (route) {
+          route(req, res).catch((e) => fail(res, e));
+          return;
+        }
+        serveStatic(req, res).catch((e) => fail(res, e));
+      } catch (e) {
+        fail(res, e);
       }
-      const route = pathname !== undefined && Object.hasOwn(routes, pathname) ? routes[pathname] : undefined;
-      if (route) {
-        route(req, res).catch((e) => fail(res, e));
-        return;
-      }
-      serveStatic(req, res).catch((e) => fail(res, e));
-    } catch (e) {
-      fail(res, e);
-    }
-  });
+    },
+  );
   const fail = (res: ServerResponse, e: unknown) => {
     log(`host: a request failed: ${e instanceof Error ? e.message : 'unknown failure'}`);
     if (res.headersSent) res.destroy();
@@ -361,11 +394,9 @@ export async function serveHost(options: ServeOptions): Promise<RunningHost> {
         .writeHead(500, { 'content-type': 'text/plain; charset=utf-8' })
         .end('The host failed on this request.');
   };
-  // A malformed request line or header is answered and dropped, not thrown.
-  server.on('clientError', (_e, socket: Socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\n\r\n');
-    else socket.destroy();
-  });
+  // A connection that is slow, silent or malformed is answered and dropped, never thrown; and
+  // however many others are open, the page's own calls still get in.
+  const guard = guardConnections(server, limits);
 
   const port = await listen(server, options.port);
   origin = `http://${HOST_ADDRESS}:${port}`;
@@ -375,6 +406,7 @@ export async function serveHost(options: ServeOptions): Promise<RunningHost> {
     origin,
     port,
     secret,
+    openConnections: () => guard.open,
     close() {
       closed ??= new Promise<void>((resolve) => {
         bridge.abortAll();

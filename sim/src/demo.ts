@@ -1,3 +1,4 @@
+import type { SelfSignedCertificate } from '@korvane/platform/testing/self_signed_certificate';
 import { offerEveryMenu } from './every_menu';
 import { SimNetwork } from './network';
 import { seedParentalSample } from './parental_sample';
@@ -36,7 +37,8 @@ export type DemoRouterOptions = Omit<SimRouterOptions, 'password' | 'wifiKey'> &
  * The routers on the addresses the README names. The first is the one whose Wi-Fi the phone is
  * on: current firmware (HTTPS, every gate open) on a model with cellular modems; its two modems
  * and the first one's two SIM slots come with every 4.x router's seed; its PCIe modem can also be
- * restarted by cutting its power.
+ * restarted by cutting its power. Each has a DDNS name of its own, which its DDNS page shows; only
+ * the 4.0x router starts with DDNS on, so only its name leads anywhere until DDNS is switched on.
  */
 export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
   {
@@ -51,6 +53,7 @@ export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
     everyMenu: true,
     // A disk of sample pictures, music, a clip and documents behind the storage cell.
     storage: true,
+    ddns: { deviceId: 'hk9105', enabled: false },
   },
   {
     name: '4.2x',
@@ -62,6 +65,7 @@ export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
     ssid: 'Korvane-VD880',
     // Its storage cell opens the module too, over the seed's disk.
     storage: true,
+    ddns: { deviceId: 'vd8802', enabled: false },
   },
   {
     name: '4.0x',
@@ -73,9 +77,9 @@ export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
     ssid: 'Korvane-QX2600',
     // Firmware before the storage service's own certificate: the module speaks plain HTTP here.
     storage: true,
-    // The one demo router with a DDNS name (see startDemoNetwork); its interface has no HTTPS, so
-    // its remote access over DDNS is plain HTTP.
-    ddns: { deviceId: 'qx26003', plainHttp: true },
+    // The one demo router with DDNS on (see startDemoNetwork); its interface has no HTTPS, so its
+    // remote access over DDNS is plain HTTP.
+    ddns: { deviceId: 'qx26003', plainHttp: true, enabled: true },
   },
   {
     name: '3.x',
@@ -85,6 +89,7 @@ export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
     firmwareVersion: '3.216',
     alg: 1,
     ssid: 'Korvane-ZN380',
+    ddns: { deviceId: 'zn3804', enabled: false },
   },
   {
     name: 'mesh',
@@ -94,6 +99,7 @@ export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
     firmwareVersion: '3.216',
     alg: 1,
     ssid: 'Korvane-WB640',
+    ddns: { deviceId: 'wb6406', enabled: false },
   },
   {
     // The model with a front display, on the firmware that can set it.
@@ -104,6 +110,7 @@ export const DEMO_ROUTERS: readonly DemoRouterOptions[] = [
     firmwareVersion: '4.3.1',
     alg: 6,
     ssid: 'Korvane-ZN380-4',
+    ddns: { deviceId: 'zn3807', enabled: false },
   },
 ];
 
@@ -120,19 +127,56 @@ export interface DemoNetworkOptions {
   overrides?: Partial<Record<DemoRouterName, Partial<SimRouterOptions>>>;
   /** See SimNetworkOptions: off Wi-Fi the phone reaches no demo router. */
   lanOnWifiOnly?: boolean;
+  /**
+   * The certificates the routers' web interfaces and storage services answer with, kept from an
+   * earlier start (see `demoCertificatesOf`); the others get fresh ones.
+   */
+  certificates?: DemoCertificates;
+}
+
+/** A demo router's own certificates: its web interface's (HTTPS) and its storage service's. */
+export interface RouterCertificates {
+  web?: SelfSignedCertificate;
+  storage?: SelfSignedCertificate;
+}
+
+export type DemoCertificates = Partial<Record<DemoRouterName, RouterCertificates>>;
+
+/** What each demo router answers with now, to be given back at the next start. */
+export function demoCertificatesOf(network: SimNetwork): DemoCertificates {
+  const kept: DemoCertificates = {};
+  DEMO_ROUTERS.forEach((demo, i) => {
+    const router = network.routers[i];
+    if (!router) return;
+    const web = router.certificate;
+    const storage = storageServiceOf(router)?.certificate;
+    if (web || storage) kept[demo.name] = { ...(web ? { web } : {}), ...(storage ? { storage } : {}) };
+  });
+  return kept;
+}
+
+/** The options that make a demo router answer with the certificates kept for it. */
+function keptCertificates(
+  base: Omit<DemoRouterOptions, 'name' | 'everyMenu'>,
+  kept: RouterCertificates | undefined,
+): Partial<SimRouterOptions> {
+  const options: Partial<SimRouterOptions> = {};
+  if (kept?.web) options.certificate = kept.web;
+  if (kept?.storage && base.storage) {
+    options.storage = { ...(base.storage === true ? {} : base.storage), certificate: kept.storage };
+  }
+  return options;
 }
 
 /** The demo network, the phone on the first router's Wi-Fi. */
 export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promise<SimNetwork> {
   const routers: SimRouterOptions[] = DEMO_ROUTERS.map(({ name, everyMenu: _menus, ...base }) => ({
     ...base,
+    ...keptCertificates(base, options.certificates?.[name]),
     password: options.adminPassword ?? DEMO_ADMIN_PASSWORD,
     wifiKey: options.wifiKey ?? DEMO_WIFI_KEY,
     // A LAN change made in the demo leads where it leads on a real router: the router moves.
     followsLan: true,
-    // The others report no DDNS id, so they have no DDNS address even in a build that names the
-    // domain: their pages show what they show in a build without it.
-    ddns: base.ddns ?? { deviceId: '' },
     ...options.overrides?.[name],
   }));
   const first = routers[0];

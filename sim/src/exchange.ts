@@ -1,7 +1,7 @@
 import type { AuthState } from './auth';
 import type { HandlerRegistry } from './handlers';
 import type { RecordedRequest } from './record';
-import type { SimRouter } from './router';
+import type { RouterFace } from './router_face';
 
 /** A reply before it is written: a JSON body, or raw text for faults below the interface. */
 export type Reply = { status: number; json: unknown } | { status: number; text: string; contentType: string };
@@ -18,7 +18,7 @@ export interface Exchange {
 }
 
 export interface RouterCore {
-  router: SimRouter;
+  router: RouterFace;
   auth: AuthState;
   handlers: HandlerRegistry;
 }

@@ -1,25 +1,4 @@
-import type { RecordedRequest } from './record';
-import type { SimRouter } from './router';
-
-export interface HandlerContext {
-  router: SimRouter;
-  /** The caller's session; undefined for handlers that need none. */
-  sid: string | undefined;
-  scheme: 'http' | 'https';
-  request: RecordedRequest;
-}
-
-/**
- * One router function. JSON-RPC: args is the fourth "call" parameter and the value returned is
- * the result (a result may carry err_code/err_msg). REST: args are the query or form fields and
- * the fields returned join "code": 0 at the top level.
- */
-export type Handler = (args: unknown, ctx: HandlerContext) => unknown;
-
-export interface HandlerOptions {
-  /** False for the few functions a router answers before log-in. Default true. */
-  auth?: boolean;
-}
+import type { Handler, HandlerOptions } from './router_face';
 
 /** Thrown by a handler for an error reply: JSON-RPC error {code, message, data}, REST {code, msg, ...data}. */
 export class SimError extends Error {

@@ -4,7 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
-import { makeSelfSignedCertificate } from './cert';
+import { makeSelfSignedCertificate } from '@korvane/platform/testing/self_signed_certificate';
 
 export interface HttpsHostOptions {
   /** Common name of the CA. */

@@ -1,22 +1,30 @@
+export {
+  makeSelfSignedCertificate,
+  type SelfSignedCertificate,
+} from '@korvane/platform/testing/self_signed_certificate';
 export * from './app_update';
 export * from './ble';
-export type { SelfSignedCertificate } from './cert';
-export { makeSelfSignedCertificate } from './cert';
 export * from './cloud';
 export type { CryptAlg } from './crypt';
 export { cryptPassword, loginHash } from './crypt';
-export type { DemoNetworkOptions, DemoRouterName, DemoRouterOptions } from './demo';
+export type {
+  DemoCertificates,
+  DemoNetworkOptions,
+  DemoRouterName,
+  DemoRouterOptions,
+  RouterCertificates,
+} from './demo';
 export {
   DEMO_ADMIN_PASSWORD,
   DEMO_DDNS_DOMAIN,
   DEMO_ROUTERS,
   DEMO_WIFI_KEY,
+  demoCertificatesOf,
   demoRouter,
   startDemoNetwork,
 } from './demo';
 export { GATED_MENUS, offerEveryMenu } from './every_menu';
 export * from './file_host';
-export type { Handler, HandlerContext, HandlerOptions } from './handlers';
 export { SimError } from './handlers';
 export type { SimNetworkOptions } from './network';
 export { SimNetwork } from './network';
@@ -31,15 +39,17 @@ export {
   REST_OK,
   REST_WRONG_PASSWORD,
 } from './rest';
+export type { Fault, RouterDescription, SimRouterOptions } from './router';
+export { DEFAULT_WIFI_KEY, SimRouter } from './router';
 export type {
   DdnsOptions,
-  Fault,
-  RouterDescription,
+  Handler,
+  HandlerContext,
+  HandlerOptions,
+  RouterFace,
   RouterKind,
   RouterPorts,
-  SimRouterOptions,
-} from './router';
-export { DEFAULT_WIFI_KEY, SimRouter } from './router';
+} from './router_face';
 export {
   RPC_ACCESS_DENIED,
   RPC_INTERNAL_ERROR,

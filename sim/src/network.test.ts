@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { DEMO_ADMIN_PASSWORD, DEMO_DDNS_DOMAIN, DEMO_WIFI_KEY, startDemoNetwork } from './demo';
 import { GATED_MENUS } from './every_menu';
 import { SimNetwork } from './network';
-import { type RouterKind, SimRouter } from './router';
+import { SimRouter } from './router';
+import type { RouterKind } from './router_face';
 import { call, type Json, rest, rpc, send, sidFor } from './test_support';
 
 describe('SimNetwork', () => {
@@ -353,7 +354,7 @@ describe('startDemoNetwork', () => {
     expect(slots.result).toHaveProperty('sim2');
   });
 
-  it("gives the 4.0x router alone a DDNS name under the test builds' domain, with remote access over plain HTTP", async () => {
+  it("has DDNS on for the 4.0x router alone, named under the test builds' domain, with remote access over plain HTTP", async () => {
     expect(network.routers.map((r) => network.ddnsHost(r))).toEqual([
       undefined,
       undefined,
@@ -366,12 +367,12 @@ describe('startDemoNetwork', () => {
     const sid = await sidFor(plain, DEMO_ADMIN_PASSWORD);
     const config = (await call(plain, sid, 'ddns', 'get_config')).result;
     expect(config).toMatchObject({ enable_ddns: true, enable_https_access: false, enable_http_access: true });
-    // The others' DDNS is on, with no name to reach them by.
+    // The others have names of their own for their DDNS pages to show, with DDNS off.
     const current = network.router('127.0.0.5') as SimRouter;
     const currentConfig = (
       await call(current, await sidFor(current, DEMO_ADMIN_PASSWORD), 'ddns', 'get_config')
     ).result;
-    expect(currentConfig).toMatchObject({ enable_ddns: true, device_id: '' });
+    expect(currentConfig).toMatchObject({ enable_ddns: false, device_id: 'hk9105' });
     expect(network.lookup('http', `qx26003.${DEMO_DDNS_DOMAIN}`, 80)).toBeNull();
   });
 

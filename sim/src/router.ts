@@ -2,24 +2,33 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import { finished } from 'node:stream';
+import {
+  makeSelfSignedCertificate,
+  type SelfSignedCertificate,
+} from '@korvane/platform/testing/self_signed_certificate';
 import { isAdguardRequest, serveAdguard } from './adguard_web';
 import { AuthState } from './auth';
-import { makeSelfSignedCertificate, type SelfSignedCertificate } from './cert';
-import { macKey } from './cloud/devices';
+import { macKey } from './cloud/device_store';
 import { type CryptAlg, isCryptAlg, isStorablePassword, safeEqual } from './crypt';
 import { isDownloadRequest, serveDownload } from './download';
 import type { Exchange, IncomingCall, Reply, RouterCore } from './exchange';
-import { type Handler, type HandlerOptions, HandlerRegistry } from './handlers';
+import { HandlerRegistry } from './handlers';
 import { RecordedRequest } from './record';
 import { restExchange } from './rest';
+import type {
+  DdnsOptions,
+  Handler,
+  HandlerOptions,
+  RouterFace,
+  RouterKind,
+  RouterPorts,
+} from './router_face';
 import { rpcExchange } from './rpc';
 import { installAreas } from './state';
 import { isIpv4 } from './state/network/values';
 import { SimStorageService, type StorageServiceOptions, storageServiceOf } from './storage/service';
 import { isUploadRequest, serveUpload } from './upload';
 import { writeReply } from './write_reply';
-
-export type RouterKind = '4.2x' | '4.0x' | '3.x';
 
 export interface SimRouterOptions {
   kind: RouterKind;
@@ -49,6 +58,11 @@ export interface SimRouterOptions {
   nonceTtlMs?: number;
   /** 4.2x only: false for a router with HTTPS turned off, which answers plain http alone. */
   httpsEnabled?: boolean;
+  /**
+   * 4.2x with HTTPS only: the certificate it answers with, as one kept from an earlier start
+   * (a real router keeps its own until a reset). Default: a fresh one.
+   */
+  certificate?: SelfSignedCertificate;
   /** The router's Wi-Fi network. Defaults are made from the MAC address. */
   ssid?: string;
   wifiKey?: string;
@@ -70,23 +84,6 @@ export interface SimRouterOptions {
   storage?: boolean | StorageServiceOptions;
   /** Its dynamic-DNS settings at start, over the seed's (4.x: on, HTTPS remote access, id "abc1234"). */
   ddns?: DdnsOptions;
-}
-
-/** How a router's dynamic DNS starts, where it differs from the seed. */
-export interface DdnsOptions {
-  /**
-   * The id that names it under the maker's DDNS domain: up to 32 lower-case letters and digits;
-   * empty for a router the maker's DDNS knows by no name. Routers on one network need ids of
-   * their own for their names to lead to them.
-   */
-  deviceId?: string;
-  /** Remote access over plain HTTP rather than HTTPS, as firmware whose interface has no HTTPS offers. */
-  plainHttp?: boolean;
-}
-
-export interface RouterPorts {
-  http: number;
-  https?: number;
 }
 
 /** A scripted reply: an interface error (JSON-RPC error / REST code), or raw HTTP. */
@@ -152,7 +149,7 @@ type State = 'up' | 'down' | 'stopped';
  * 4.0x on http, 3.x the REST interface on http. Its ports are ephemeral; the network's address
  * map turns the app's "https://127.0.0.2" into them.
  */
-export class SimRouter {
+export class SimRouter implements RouterFace {
   readonly kind: RouterKind;
   readonly model: string;
   readonly mac: string;
@@ -225,7 +222,7 @@ export class SimRouter {
     ).toLowerCase();
     this.#auth = auth;
     this.#core = { router: this, auth, handlers: this.#handlers };
-    if (this.#httpsEnabled) this.#certificate = this.#makeCertificate();
+    if (this.#httpsEnabled) this.#certificate = options.certificate ?? this.#makeCertificate();
 
     if (this.kind === '3.x') {
       this.#handlers.set(

@@ -2,6 +2,7 @@
 // generation, the reply record, the display choice and, where they differ from the defaults, its
 // time-outs or other options. `row` turns it into the operation `KVRouter` offers, typed by the
 // row's own argument list, and keeps the row so that a check can list what every row sends.
+import { CallRows, type PerCall, perCall } from '@korvane/declared_calls';
 import type { BaseResponse } from './base/base_response';
 import { type Display, interceptorRules } from './base/display_rules';
 import type { ModelType } from './base/model_type';
@@ -12,9 +13,9 @@ import type { RpcBody } from './rpc_body/rpc_body';
 interface RowCommon<A extends unknown[], T> {
   reply: ModelType<T>;
   /** Overlay, toast and per-code rules; everything is shown when absent. */
-  shown?: Display | NoInfer<(...args: A) => Display>;
+  shown?: NoInfer<PerCall<A, Display>>;
   /** Time-outs, a cancel token, the local network only: what differs from the defaults. */
-  options?: SendOptions | NoInfer<(...args: A) => SendOptions>;
+  options?: NoInfer<PerCall<A, SendOptions>>;
 }
 
 /** A row with a JSON-RPC body, and perhaps a REST one; its arguments are the JSON-RPC body's. */
@@ -43,7 +44,7 @@ export interface RowShape {
 }
 
 const NOTHING: SendOptions = {};
-const shapes = new WeakMap<object, RowShape>();
+const rows = new CallRows<CallRow<never, unknown>>();
 
 /** The operation that sends the row's body for the current router's generation. */
 export function row<A extends unknown[], T>(r: V4Row<A, T>): RowCall<A, T>;
@@ -54,17 +55,18 @@ export function row<A extends unknown[], T>(r: CallRow<A, T>): RowCall<A, T> {
   if (!only) throw new TypeError('a router call row needs a body');
   // Asked at each call: the current router, and so its generation, may change between calls.
   const pick = v4 && v3 ? () => (isSDK4() ? v4 : v3) : () => only;
-  const call: RowCall<A, T> = (...args) => {
-    const body = pick()(...args);
-    const display = typeof shown === 'function' ? shown(...args) : shown;
-    const o = typeof options === 'function' ? options(...args) : options;
-    return RouterCtr.instance.dispatch(body, reply, interceptorRules(display), o);
-  };
-  shapes.set(call, { v4: v4 !== undefined, v3: v3 !== undefined });
-  return call;
+  const call: RowCall<A, T> = (...args) =>
+    RouterCtr.instance.dispatch(
+      pick()(...args),
+      reply,
+      interceptorRules(perCall(shown, args)),
+      perCall(options, args),
+    );
+  return rows.declare(r as unknown as CallRow<never, unknown>, call);
 }
 
 /** The generations of a declared row, or undefined for an operation that is not one. */
 export function rowShape(operation: unknown): RowShape | undefined {
-  return typeof operation === 'function' ? shapes.get(operation) : undefined;
+  const r = rows.rowOf(operation);
+  return r && { v4: r.v4 !== undefined, v3: r.v3 !== undefined };
 }

@@ -3,11 +3,12 @@
 // cloud can relay. Every write answers its reply, so that a page can tell saved from failed and
 // close its own sheet; the holder changes what it holds only once the router said yes.
 
-import { type FileM, type JsonMap, N, ProtosConfigM, type ShareProto, type User } from '@korvane/nas_module';
+import { type FileM, N, ProtosConfigM, type ShareProto, type User } from '@korvane/nas_module';
+import type { JsonMap } from '@korvane/records';
+import { isMap } from '@korvane/records';
 import type { BaseResponse } from '../network/base/base_response';
 import { UIToast } from '../network/base/ui_toast';
 import { KVRouter } from '../network/kv_router';
-import { isMap } from '../network/models/json_read';
 import type { ShareUser } from '../network/rpc_body/v4/nas_web_body';
 import { currentRouterMac } from './current_router_mac';
 import { holderToast } from './holder_toast';

@@ -1,4 +1,4 @@
-import { SimNetwork, type SimRouter } from '@korvane/sim';
+import { SimNetwork, type SimRouter, scriptSms } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UIToast } from '../network/base/ui_toast';
 import { SmsListM, type SmsM } from '../network/models/sms_m';
@@ -80,28 +80,44 @@ describe('the message list', () => {
 });
 
 describe('re-sending a message', () => {
-  const failedCopy = (holder: SmsProvider): SmsM => holder.smsBy('+15555550112')[0] as SmsM;
+  const NUMBER = '+15555550112';
+  /** A message the router kept as failed, with a text of this case's own. */
+  async function failedCopy(holder: SmsProvider, body: string): Promise<SmsM> {
+    scriptSms(router, { failed: [{ phone_number: NUMBER, body }] });
+    await holder.loadSmsList();
+    router.clearRecord();
+    const found = holder.smsBy(NUMBER).find((m) => m.body === body && m.status === 5);
+    if (!found) throw new Error('the router keeps the failed message');
+    return found;
+  }
+  const order = () =>
+    router.record.map((r) => r.target).filter((t) => t === 'modem/send_sms' || t === 'modem/remove_sms');
 
-  it('keeps the message when the send fails', async () => {
+  it.each([
+    ['the send goes out', false, 2],
+    ['the send fails again', true, 5],
+  ])('removes the old copy first, then sends: one copy is left when %s', async (what, fails, status) => {
     const holder = await managing();
-    const message = failedCopy(holder);
-    router.failNext({ code: -1, message: 'no signal' }, 'modem/send_sms');
+    const message = await failedCopy(holder, `Resent when ${what}`);
+    if (fails) scriptSms(router, { failNextSends: 1 });
     const reply = await holder.resendSms(message);
-    expect(reply.successed).toBe(false);
-    expect(sent('modem/remove_sms')).toEqual([]);
-    expect(holder.smsList).toContain(message);
+    expect(reply.successed).toBe(!fails);
+    expect(order()).toEqual(['modem/remove_sms', 'modem/send_sms']);
+    expect(sent('modem/remove_sms')).toEqual([{ name: message.name, scope: 10 }]);
+    // The list read afterwards holds the text once: the router's new copy, sent or failed.
+    const copies = () => holder.smsBy(NUMBER).filter((m) => m.body === message.body);
+    await vi.waitFor(() => expect(copies()).toHaveLength(1));
+    expect(copies().map((m) => [m.name === message.name, m.status])).toEqual([[false, status]]);
   });
 
-  it('removes the old copy only after the send succeeded', async () => {
+  it('sends nothing when the router refuses to remove the old copy', async () => {
     const holder = await managing();
-    const message = failedCopy(holder);
-    await holder.resendSms(message);
-    const order = router.record
-      .map((r) => r.target)
-      .filter((t) => t === 'modem/send_sms' || t === 'modem/remove_sms');
-    expect(order).toEqual(['modem/send_sms', 'modem/remove_sms']);
-    expect(sent('modem/remove_sms')).toEqual([{ name: message.name, scope: 10 }]);
-    expect(holder.smsList).not.toContain(message);
+    const message = await failedCopy(holder, 'Kept when the removal is refused');
+    router.failNext({ code: -1, message: 'busy' }, 'modem/remove_sms');
+    const reply = await holder.resendSms(message);
+    expect([reply.successed, reply.message]).toEqual([false, 'busy']);
+    expect(order()).toEqual(['modem/remove_sms']);
+    expect(holder.smsList).toContain(message);
   });
 });
 
@@ -141,19 +157,19 @@ describe('after another router became current', () => {
     expect(seen).not.toHaveBeenCalled();
   });
 
-  it('a resend whose send succeeded deletes nothing on the new router', async () => {
+  it('a resend whose removal answers after the switch sends nothing to the new router', async () => {
     const holder = await managing();
     const message = holder.smsBy('+15555550112')[0] as SmsM;
     const held = new HeldReplies<Record<string, unknown>>();
-    scriptCall('modemSendSms', held.next);
-    const removals = scriptCall('modemRemoveSms', async () => okReply({}));
+    scriptCall('modemRemoveSms', held.next);
+    const sends = scriptCall('modemSendSms', async () => okReply({}));
 
     const resending = holder.resendSms(message);
     await settle();
     await StorageUtil.saveRouterMac(OTHER_MAC);
     held.answer(okReply({}));
-    expect((await resending).successed).toBe(true);
-    expect(removals).not.toHaveBeenCalled();
+    await resending;
+    expect(sends).not.toHaveBeenCalled();
   });
 });
 

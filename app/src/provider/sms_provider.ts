@@ -143,8 +143,9 @@ export class SmsProvider extends ChangeNotifier implements RouterDataHolder {
   }
 
   /**
-   * Sends the message again and removes the old copy only once the send succeeded: a failed
-   * send keeps the message, so nothing the user wrote is lost.
+   * Removes the failed message, then sends its text again by its bus. A send that fails once
+   * more leaves the router's own failed copy of it, so the text is kept exactly once either way;
+   * a removal the router refuses sends nothing, so no second copy starts beside the old one.
    */
   async resendSms(sms: SmsM): Promise<BaseResponse<Record<string, unknown>>> {
     const { body, bus, phoneNumber } = sms;
@@ -152,12 +153,12 @@ export class SmsProvider extends ChangeNotifier implements RouterDataHolder {
       throw new Error('a message needs its name, text, bus and number to be sent again');
     }
     const fresh = this.#guard.begin();
+    const removed = await this.removeSms(sms, { showLoading: false });
+    // The text belongs to the router it was removed from: after a switch it goes to none.
+    if (!removed.successed || !fresh()) return removed;
     const sent = await this.#send(body, bus, phoneNumber);
-    // The old copy is the sending router's: after a switch its name would delete on another one.
-    if (!sent.successed || !fresh()) return sent;
-    // The list is read after the removal, so that the old copy does not come back with it.
-    await this.removeSms(sms, { showLoading: false });
-    void this.loadSmsList();
+    // Sent or kept as failed, the router holds the one copy now.
+    if (fresh()) void this.loadSmsList();
     return sent;
   }
 

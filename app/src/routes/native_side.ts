@@ -2,7 +2,7 @@
 // host in a browser opened from the address `npm start` prints, or nowhere (the page says why);
 // and the start of the app on it, which always ends with a page drawn and the launch screen gone.
 
-import type { Platform } from '@korvane/platform';
+import type { Platform, StoreContents, StoreReader } from '@korvane/platform';
 import {
   diagnoseHostBridge,
   type HostBridgeDiagnosis,
@@ -43,6 +43,28 @@ export async function findNativeSide(find: NativeSideFinders = finders): Promise
   return diagnosis.ok
     ? { place: 'desktop', platform: diagnosis.platform }
     : { place: 'none', problem: diagnosis.problem, address: diagnosis.address };
+}
+
+/**
+ * The side with the read of both its stores already asked for: the start-up's first read takes
+ * that answer (it needs both stores before anything else), every later read asks again.
+ */
+export function readingStoresAhead(side: NativeSide): NativeSide {
+  if (side.place === 'none' || !side.platform.stores) return side;
+  const { kv, secure, readAll } = side.platform.stores;
+  let ahead: Promise<StoreContents> | null = readAll();
+  // Taken, and reported, by the start-up's read.
+  ahead.catch(() => {});
+  const stores: StoreReader = {
+    kv,
+    secure,
+    readAll() {
+      const read = ahead ?? readAll();
+      ahead = null;
+      return read;
+    },
+  };
+  return { ...side, platform: { ...side.platform, stores } };
 }
 
 /** Inside the shell, lets the launch screen go after the next frame is painted. */

@@ -1,15 +1,14 @@
 // The app's start, in order: the screen held in portrait, the picked files of an earlier run
 // deleted, the stores (with the move of data kept under old keys), local notifications, the
-// storage module's log hook and shared event bus, the terms version, the seams every layer below
-// the pages waits for, the language and, in release builds, the crash log of uncaught errors. The
-// root view is started after it.
+// storage module's log hook, the terms version, the seams every layer below the pages waits for,
+// the language and, in release builds, the crash log of uncaught errors. The root view is started
+// after it.
 
-import { NasEvent, NasManager } from '@korvane/nas_module';
+import { NasManager } from '@korvane/nas_module';
 import { platform } from '@korvane/platform';
 import { AppEnvConfig, ChannelType } from '../configs/app_env_config';
 import { AppSettingProvider } from '../provider/app_setting_provider';
 import { AppGlobalData } from '../utils/app_global_data';
-import { setEventBus } from '../utils/event_tool';
 import { failureText } from '../utils/failure_text';
 import type { LocalNotificationHandlers } from '../utils/notification_util';
 import { clearPickedLeftovers } from '../utils/picked_files';
@@ -59,8 +58,6 @@ export async function startUp({ release = import.meta.env?.PROD === true } = {})
     const { TestLogInterceptor } = await import('../network/base/app_log_interceptor');
     TestLogInterceptor.addStorageLog(client, 'nas');
   };
-  // One bus for the module's file events and the app's tab events, so either side hears the other.
-  setEventBus(NasEvent.instance());
   AppGlobalData.serviceVersion = SERVICE_TERMS_VERSION;
   plugViewSeams();
   plugLanguageSource();

@@ -1,9 +1,10 @@
 // The views that code below the pages shows without knowing them: the pages by name, the toasts,
-// the update dialog, the web page, the permission banner, the region picker and the pictures that
-// follow the language.
+// the update dialog, the web page, the permission banner, the region picker, and the pictures and
+// the page bar's words that follow the language.
 
-import { argb, UIRouter } from '@korvane/kv_uikit';
+import { argb, setAppBarTexts, UIRouter } from '@korvane/kv_uikit';
 import { setRegionMenuOpener } from '../configs/cloud_region_util';
+import { S } from '../generated/l10n';
 import { setNeighbours } from '../network/base/neighbours';
 import { setAssetLanguage } from '../ui/asset_paths';
 import { setUpdateDialogPresenter } from '../utils/app_update/update_dialog';
@@ -38,4 +39,5 @@ export function plugViewSeams(): void {
   });
   setRegionMenuOpener(openRegionMenu);
   setAssetLanguage(showsEnglish);
+  setAppBarTexts({ back: () => S.current.base_back });
 }

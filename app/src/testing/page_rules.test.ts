@@ -1,6 +1,8 @@
 // The rules every page keeps, read from the code itself: a page state stands on the one page-state
-// base (which knows whether its page is still there), a write answers the one outcome type, the
-// network-changed page is held back only through WiFiTool, and a page file starts no router call.
+// base (which knows whether its page is still there), a write answers the one outcome type whose
+// success a page shows only through `showOutcome` (which shows nothing for an answer that came
+// after the page closed), the network-changed page is held back only through WiFiTool, and a page
+// file starts no router call.
 import { readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -16,6 +18,10 @@ const OWN_OUTCOME =
   /^\s*(?:export\s+)?(?:declare\s+)?(?:(?:interface|enum|class)\s+\w*Outcome\b|type\s+\w*Outcome\b[^,]*=)/;
 const ROUTER_CALLS = /from\s+'[^']*network\/kv_router'/;
 const NETWORK_CHANGED_WRITE = /\bshowNetworkChanged\s*=(?!=)/;
+const SUCCESS_TOAST = /\bshowSuccessMsg\(/;
+/** What tells that a toast follows a write's answer: the outcome, or a test of its kind. */
+const AFTER_OUTCOME = /\boutcome\b|\bshowOutcome\(|\bisDropped\(|\.kind\b/;
+const LINES_BEFORE = 4;
 
 const isTest = (path: string) => /\.test\.tsx?$/.test(path);
 
@@ -24,6 +30,19 @@ function sources(dir: string): { path: string; text: string }[] {
   return typeScriptSources(dir)
     .filter((path) => !isTest(path))
     .map((path) => ({ path: relative(SRC, path), text: readFileSync(path, 'utf8') }));
+}
+
+/** Each success toast shown right after a write's answer was looked at (not through `showOutcome`). */
+function ownSuccessToasts(files: { path: string; text: string }[]): string[] {
+  return files.flatMap(({ path, text }) => {
+    const lines = text.split('\n');
+    return lines.flatMap((line, i) =>
+      SUCCESS_TOAST.test(line) &&
+      AFTER_OUTCOME.test(lines.slice(Math.max(0, i - LINES_BEFORE), i + 1).join('\n'))
+        ? [`${path}:${i + 1}: ${line.trim()}`]
+        : [],
+    );
+  });
 }
 
 /** Every `path: line` where `pattern` matches, for a readable failure. */
@@ -43,6 +62,10 @@ describe('page rules', () => {
     ['that draws a page imports no router call', ROUTER_CALLS, pageFiles],
   ])('every page source %s', (_rule, pattern, files) => {
     expect(findings(files, pattern)).toEqual([]);
+  });
+
+  it("shows a write's success only through showOutcome, never by its own toast after the answer", () => {
+    expect(ownSuccessToasts(pages)).toEqual([]);
   });
 
   it('the network-changed switch is written only inside WiFiTool', () => {
@@ -73,5 +96,23 @@ describe('page rules', () => {
     expect(findings(read, NETWORK_CHANGED_WRITE)).toEqual([]);
     expect(findings(read, OWN_OUTCOME)).toEqual([]);
     expect(findings(read, ROUTER_CALLS)).toHaveLength(1);
+    const toasts = [
+      {
+        path: 'toasts.tsx',
+        text: [
+          'const outcome = await state.save();',
+          "if (outcome.kind === 'saved') UIToast.showSuccessMsg();",
+          'await platform().clipboard.writeText(text);',
+          '',
+          '',
+          '',
+          '',
+          'UIToast.showSuccessMsg({ msg: copied });',
+        ].join('\n'),
+      },
+    ];
+    expect(ownSuccessToasts(toasts)).toEqual([
+      "toasts.tsx:2: if (outcome.kind === 'saved') UIToast.showSuccessMsg();",
+    ]);
   });
 });

@@ -1,9 +1,9 @@
 // What the record tests set up: the current router's firmware, the English texts, and a drop report
 // that remembers which rows a reader left out.
 
+import type { DropReport } from '@korvane/records';
 import { catalogueTexts } from '../generated/text_lookup';
 import { setNeighbours } from '../network/base/neighbours';
-import type { DropReport } from '../network/models/json_read';
 import { RouterM } from '../network/models/router_m';
 
 /** Makes a router of `version` current; null: no router at all. */

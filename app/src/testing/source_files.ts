@@ -1,5 +1,5 @@
 // The TypeScript sources below a folder and what each imports, for the tests that read the code itself.
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 export function typeScriptSources(dir: string): string[] {
@@ -52,6 +52,74 @@ export function resolveLocal(from: string, spec: string, exists: (path: string) 
     join(base, 'index.tsx'),
   ]) {
     if (exists(candidate)) return candidate;
+  }
+  return null;
+}
+
+/** One npm workspace: its package name, its folder and what its `exports` map names. */
+export interface Workspace {
+  name: string;
+  dir: string;
+  /** Export path ("." or "./sub", "*" allowed once) to the file, relative to `dir`. */
+  exports: Record<string, string>;
+}
+
+const SKIPPED_DIRS = new Set(['node_modules', 'dist', 'dist-en', 'test-results', 'playwright-report']);
+
+/** The workspaces the root package.json lists, "folder/*" patterns read as every package below. */
+export function workspacesOf(root: string): Workspace[] {
+  const rootPackage = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    workspaces: string[];
+  };
+  const dirs = rootPackage.workspaces.flatMap((pattern) => {
+    if (!pattern.endsWith('/*')) return [join(root, pattern)];
+    const parent = join(root, pattern.slice(0, -2));
+    return readdirSync(parent)
+      .map((entry) => join(parent, entry))
+      .filter((dir) => existsSync(join(dir, 'package.json')));
+  });
+  return dirs.map((dir) => {
+    const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
+      name: string;
+      exports?: Record<string, string>;
+    };
+    return { name: pkg.name, dir, exports: pkg.exports ?? {} };
+  });
+}
+
+/** The TypeScript sources of a workspace, without what is installed or built into it. */
+export function workspaceSources(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name.startsWith('.') || SKIPPED_DIRS.has(entry.name)) continue;
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...workspaceSources(path));
+    else if (/\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts')) out.push(path);
+  }
+  return out;
+}
+
+/**
+ * The file a package specifier ("@korvane/platform", "@korvane/platform/node") names through
+ * its workspace's `exports`, as npm and the bundler read them; null for a package that is no
+ * workspace or a path its exports do not offer.
+ */
+export function resolvePackage(spec: string, workspaces: readonly Workspace[]): string | null {
+  const workspace = workspaces.find((w) => spec === w.name || spec.startsWith(`${w.name}/`));
+  if (!workspace) return null;
+  const wanted = `.${spec.slice(workspace.name.length)}`;
+  for (const [path, target] of Object.entries(workspace.exports)) {
+    if (path === wanted) return resolve(workspace.dir, target);
+    const star = path.indexOf('*');
+    if (star < 0) continue;
+    const head = path.slice(0, star);
+    const tail = path.slice(star + 1);
+    if (wanted.length > path.length - 1 && wanted.startsWith(head) && wanted.endsWith(tail)) {
+      return resolve(
+        workspace.dir,
+        target.replace('*', wanted.slice(head.length, wanted.length - tail.length)),
+      );
+    }
   }
   return null;
 }

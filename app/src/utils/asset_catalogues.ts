@@ -1,8 +1,8 @@
 // The catalogues the app ships as data files: APNs, telephone country codes and Tor exit countries.
 
+import { recordListDroppingBad } from '@korvane/records';
 import { ApnConfigM } from '../network/models/apn_config_m';
 import { CountryCodeM } from '../network/models/country_code_m';
-import { recordListDroppingBad } from '../network/models/json_read';
 import { TorCountriesM } from '../network/models/tor_m';
 import { loadAssetJson } from './asset_loader';
 import { logDroppedAssetRow } from './asset_rows';

@@ -6,6 +6,7 @@
 // nothing here writes a password, token, key or one-time password anywhere.
 
 import { platform } from '@korvane/platform';
+import { isMap, type JsonMap } from '@korvane/records';
 import { buildSetting } from '../configs/build_setting';
 import { VpnProviderHosts } from '../configs/vpn_provider_hosts';
 import { S } from '../generated/l10n';
@@ -23,7 +24,6 @@ import {
   type AzireLocationV3M,
 } from '../network/models/azire_location_m';
 import { AzireUserM } from '../network/models/azire_user_m';
-import { isMap, type JsonMap } from '../network/models/json_read';
 import { VpnAccountM } from '../network/models/vpn_account_m';
 import { InterfaceInfo, localTimeText, PeerInfo, WgLocalConfigM } from '../network/models/wg_local_config_m';
 import { Aes } from './ble/aes';

@@ -1,8 +1,8 @@
 // DNS modes, encrypted-DNS types and providers, and the preset servers the DNS page offers.
 
+import { type JsonMap, orNull, readMap, recordListSkippingNull, textOr } from '@korvane/records';
 import { currentRouter, text } from '../network/base/neighbours';
 import { dnsEncryptionTypes, dnsProviders } from '../network/models/dns_m';
-import { type JsonMap, orNull, readMap, recordListSkippingNull, textOr } from '../network/models/json_read';
 import { loadAssetJson } from './asset_loader';
 import { logDroppedAssetRow } from './asset_rows';
 import { isOldFirmware } from './firmware';

@@ -127,9 +127,9 @@ describe("the maker's pages", () => {
     ['firmware 400', 400, 'https://docs.korvane.example/4/'],
     ['a router that reported no version', 0, 'https://docs.korvane.example/4/'],
     ['no router', null, 'https://docs.korvane.example/3/'],
-  ])('the documentation for %s', async (_what, version, url) => {
+  ])('the documentation for %s', (_what, version, url) => {
     phone.current = version === null ? null : new RouterM({ mac: 'AABBCCDDEEFF', version });
-    await LinkTool.forgetPassword();
+    LinkTool.docs();
     expect(pages).toEqual([{ title: '文档', url }]);
   });
 

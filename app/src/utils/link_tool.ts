@@ -171,8 +171,4 @@ export const LinkTool = {
   docs(): boolean {
     return openMakerPage('文档', 'VITE_DOCS_HOST', docsPath());
   },
-
-  async forgetPassword(): Promise<void> {
-    LinkTool.docs();
-  },
 };

@@ -5,13 +5,13 @@
 // The partner page's address (without query) is a build setting, VITE_QY_PAGE_URL; the campaign
 // file lies on the maker's static file host (VITE_STATIC_FILE_HOST).
 import { platform } from '@korvane/platform';
+import { isMap } from '@korvane/records';
 import { buildSetting } from '../configs/build_setting';
 import { RouterModelConfig } from '../configs/router_model_config';
 import { S } from '../generated/l10n';
 import { DEFAULT_TIMEOUT_MS } from '../network/base/base_http';
 import { currentRouter } from '../network/base/neighbours';
 import { UIToast } from '../network/base/ui_toast';
-import { isMap } from '../network/models/json_read';
 import { type Packages, PluginPackageM } from '../network/models/plugin_package_m';
 import { RouterRunMode } from '../network/models/router_run_mode';
 import type { SystemInfoM } from '../network/models/system_info_m';

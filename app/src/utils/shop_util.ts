@@ -5,10 +5,11 @@
 // The files are public: a plain GET carries nothing of the user's (no token, no router, no
 // signature), and no request log keeps them. A catalogue that cannot be had reads as an empty
 // list; no failure reaches a page.
+
+import { failureOf, isMap, type JsonMap } from '@korvane/records';
 import { BaseHttp } from '../network/base/base_http';
 import { AnyType } from '../network/base/model_type';
 import { parseIsoTime } from '../network/models/cloud/notification_m';
-import { failureOf, isMap, type JsonMap } from '../network/models/json_read';
 import { ShopDealslM } from '../network/models/shop/shop_deals_m';
 import { ShopModelM } from '../network/models/shop/shop_model_m';
 import { ShopSalesM } from '../network/models/shop/shop_sales_m';

@@ -1,8 +1,8 @@
 // What the wireless pages show for encryption, transmit power and channel width. Old firmware
 // speaks in hardware-mode texts and dBm; newer firmware gives its capabilities as data.
 
+import { parseIntText } from '@korvane/records';
 import { currentRouter } from '../network/base/neighbours';
-import { parseIntText } from '../network/models/json_read';
 import { isOldFirmware } from './firmware';
 
 const ENCRYPTIONS: ReadonlyArray<readonly [key: string, text: string]> = [

@@ -1,4 +1,4 @@
-import { UIAppBar, UIAppbarItem } from '@korvane/kv_uikit';
+import { type ScrollController, UIAppBar, UIAppbarItem } from '@korvane/kv_uikit';
 import type { ReactNode } from 'react';
 
 export interface BarItem {
@@ -18,6 +18,7 @@ export function TextBarPage({
   className,
   bodyClassName,
   testId,
+  scroll,
   children,
 }: {
   title: string;
@@ -26,6 +27,8 @@ export function TextBarPage({
   className: string;
   bodyClassName: string;
   testId?: string;
+  /** Given, the bar follows the body's scroll offset (its shade grows in as the body scrolls). */
+  scroll?: ScrollController | undefined;
   children: ReactNode;
 }) {
   const item = (b: BarItem, key?: string) =>
@@ -35,8 +38,15 @@ export function TextBarPage({
     });
   return (
     <div className={className} {...(testId ? { 'data-testid': testId } : {})}>
-      <UIAppBar title={title} leading={item(leading)} actions={action ? [item(action, 'action')] : []} />
-      <div className={bodyClassName}>{children}</div>
+      <UIAppBar
+        title={title}
+        leading={item(leading)}
+        actions={action ? [item(action, 'action')] : []}
+        {...(scroll ? { controller: scroll } : {})}
+      />
+      <div className={bodyClassName} ref={scroll?.attach}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -2,6 +2,7 @@ import './kv_uikit.css';
 
 export { IconData, KVFontIcon, KVIconData } from '@korvane/kv_font_icon';
 export { AppBarShade, appBarHeight } from './appbar/app_bar_shade';
+export { type AppBarTexts, setAppBarTexts } from './appbar/app_bar_texts';
 export { UIAppBar, UIAppBarBack, type UIAppBarProps, UIAppbarItem } from './appbar/ui_app_bar';
 export { BatteryView, type BatteryViewProps } from './battery/battery_view';
 export {
@@ -62,7 +63,13 @@ export { UIIcons } from './icons/ui_icons';
 export { UiKitIconData, UiKitIconFont } from './icons/ui_kit_icon_font';
 export { FocusNode } from './input/focus_node';
 export { InputBorder } from './input/input_border';
-export { applyFormatters, type TextInputFormatter, TextInputFormatters } from './input/input_formatters';
+export {
+  applyFormatters,
+  formatEdit,
+  type TextEditValue,
+  type TextInputFormatter,
+  TextInputFormatters,
+} from './input/input_formatters';
 export { type KeyboardType, keyboardAttributes, type TextInputAction } from './input/keyboard';
 export { TextEditingController } from './input/text_editing_controller';
 export { UIInput, type UIInputProps } from './input/ui_input';
@@ -87,7 +94,7 @@ export { closeRoute } from './router/close_route';
 export { Navigator, type NavigatorObserver } from './router/navigator';
 export { NavigatorView, UIRootNavigator } from './router/navigator_view';
 export { PageRoute } from './router/page_route';
-export { Route, type RouteSettings, type WillPopCallback } from './router/route';
+export { Route, type RouteNavigator, type RouteSettings, type WillPopCallback } from './router/route';
 export { type RouteAware, RouteObserver } from './router/route_observer';
 export {
   CupertinoModalBottomSheetRoute,
@@ -109,6 +116,7 @@ export { useBackHandler } from './router/use_back_handler';
 export { useWillPop } from './router/use_will_pop';
 export { badgeCountText, UINumberBadge, UITextBadge } from './rows/badges';
 export { kCardShadow, UICard } from './rows/ui_card';
+export { type EntryWindow, entryWindow } from './rows/entry_window';
 export { UIGroup, UIGroupLine, UIGroupTitle } from './rows/ui_group';
 export { UIRowItem, type UIRowItemProps } from './rows/ui_row_item';
 export {

@@ -18,7 +18,6 @@ export {
   TasksM,
 } from './nas/models/file_models';
 export { FileType, fileTypeByName, SortType } from './nas/models/file_type';
-export { type JsonMap, NasReadError } from './nas/models/json_read';
 export { ModelFactory, type ModelType, PlainMap } from './nas/models/model_factory';
 export {
   DlnaConfigM,

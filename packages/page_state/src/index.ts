@@ -10,6 +10,7 @@ export {
   type ReplyLike,
   refused,
   SHOWN_FAILURE,
+  type ShowOptions,
   saved,
   showOutcome,
 } from './outcome';

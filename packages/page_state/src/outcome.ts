@@ -64,10 +64,10 @@ export function isDropped(outcome: Outcome<object>): boolean {
 }
 
 /**
- * The one text a page shows for an outcome, or null: a saved write shows the page's own success
- * (it knows which), busy and cancelled show nothing, a failure the request layer toasted is not
- * toasted twice, and an outcome that landed after the page closed or the router changed shows
- * nothing.
+ * The one text a page shows for an outcome's refusal or failure, or null: a saved write shows the
+ * page's own success (`showOutcome`'s `success`), busy and cancelled show nothing, a failure the
+ * request layer toasted is not toasted twice, and an outcome that landed after the page closed or
+ * the router changed shows nothing.
  */
 export function outcomeText(outcome: Outcome<object>): string | null {
   if (dropped.has(outcome)) return null;
@@ -81,9 +81,23 @@ export function outcomeText(outcome: Outcome<object>): string | null {
   }
 }
 
-/** Toasts `outcomeText(outcome)` when there is one; answers whether the write saved. */
-export function showOutcome(outcome: Outcome<object>): boolean {
+export interface ShowOptions {
+  /** The toast of a saved write: its text, or true for the common success text; none when absent. */
+  success?: string | true;
+}
+
+/**
+ * Shows what a write came to: `outcomeText` as the failure toast, and for a saved write the
+ * page's `success`; nothing at all for an outcome that landed after its page closed or the router
+ * changed. Answers whether the write saved on a page still there: what a page does after a save
+ * (closing itself, opening the next page) follows only then. What must follow a save even then
+ * (a reconnection) reads the outcome itself, which still says it saved.
+ */
+export function showOutcome(outcome: Outcome<object>, { success }: ShowOptions = {}): boolean {
+  if (dropped.has(outcome)) return false;
   const text = outcomeText(outcome);
   if (text !== null) pageSeam().toast(text);
-  return outcome.kind === 'saved';
+  if (outcome.kind !== 'saved') return false;
+  if (success !== undefined) pageSeam().success(success === true ? undefined : success);
+  return true;
 }

@@ -37,6 +37,17 @@ export class PageState extends ChangeNotifier {
    */
   protected readonly readFirst: boolean = true;
 
+  constructor() {
+    super();
+    // A close is once per opening, with whatever a state adds to it (its timers stopped, the
+    // network-changed page given back): the state's own `close`, however it overrides this one,
+    // runs only while the page is open. A second close, or one before any open, does nothing.
+    const close = this.close;
+    this.close = () => {
+      if (this.#open) close.call(this);
+    };
+  }
+
   /** Replies that land once this is false change nothing on the screen. */
   get isOpen(): boolean {
     return this.#open;
@@ -51,6 +62,7 @@ export class PageState extends ChangeNotifier {
     if (this.reads() !== null) return this.#load();
   }
 
+  /** The page has gone: whatever lands from now on changes nothing. */
   close(): void {
     this.#open = false;
     this.#epoch++;

@@ -1,6 +1,7 @@
 // The reads a page needs, by name, each with the value the page shows until (or unless) it lands.
 
 import type { ReplyLike } from './outcome';
+import { pageSeam } from './seam';
 
 export interface Read<T> {
   read: () => Promise<ReplyLike<T>>;
@@ -23,13 +24,15 @@ interface Landed {
   message: string;
 }
 
-async function land<T>(r: Read<T>): Promise<Landed> {
+async function land<T>(name: string, r: Read<T>): Promise<Landed> {
   try {
     const reply = await r.read();
     if (reply.successed && reply.data !== undefined) return { ok: true, value: reply.data, message: '' };
     return { ok: false, value: r.fallback, message: reply.message };
-  } catch {
-    // A read that throws is a fault of the app, not the router: the page offers a retry all the same.
+  } catch (error) {
+    // A read that throws is a fault of the app, not the router: the page offers a retry all the
+    // same, and the fault goes to the log, where it can be found.
+    pageSeam().warn(`the read ${name}`, error);
     return { ok: false, value: r.fallback, message: '' };
   }
 }
@@ -49,12 +52,12 @@ export function plan<R>(
       const landed: Landed[] = [];
       if (options.inOrder) {
         for (const name of names) {
-          const one = await land(reads[name]);
+          const one = await land(name, reads[name]);
           landed.push(one);
           if (!one.ok && !reads[name].optional) break;
         }
       } else {
-        landed.push(...(await Promise.all(names.map((name) => land(reads[name])))));
+        landed.push(...(await Promise.all(names.map((name) => land(name, reads[name])))));
       }
       const values = {} as R;
       let failure: string | null = null;

@@ -12,6 +12,8 @@ export interface PageStateSeam {
   routerKey(): string | null;
   /** Shows a write's failure or refusal. */
   toast(text: string): void;
+  /** Shows a write's success: `text`, or the common success text when absent. */
+  success(text?: string): void;
   /** The text of a failure the router gave no message for. */
   failedText(): string;
   /** Writes a failure no page shows (a read's opening that threw) to the log. */
@@ -22,6 +24,7 @@ const standalone: PageStateSeam = {
   holdNetworkChanged: (write) => write(),
   routerKey: () => null,
   toast: () => {},
+  success: () => {},
   failedText: () => '',
   warn: (what, error) => console.warn(`${what} failed`, error),
 };

@@ -17,5 +17,6 @@ export * from './qr_scanner';
 export * from './screen_orientation';
 export * from './secure_store';
 export * from './sqlite';
+export * from './store_reader';
 export * from './stores';
 export * from './wifi';

@@ -20,7 +20,7 @@ import type { QrScanner } from './qr_scanner';
 import type { ScreenOrientationService } from './screen_orientation';
 import type { SecureStore } from './secure_store';
 import type { SqliteService } from './sqlite';
-import type { StoreReader } from './stores';
+import type { StoreReader } from './store_reader';
 import type { ConnectivityService, WifiService } from './wifi';
 
 /** Every phone service the app uses. Each place the app runs in fills it once at start-up. */

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from './fake/platform';
 import { FakeKeyValueStore, FakeSecureStore } from './fake/stores';
-import { readBothStores, readStores, type StoreContents } from './stores';
+import type { StoreContents } from './store_reader';
+import { readBothStores, readStores } from './stores';
 
 describe('reading both stores', () => {
   it('runs the two reads side by side where the platform has no joint read (phone, fakes)', async () => {

@@ -2,23 +2,10 @@
 // a channel that costs a round trip per call (the desktop host), one call carries both; elsewhere
 // the two reads run side by side.
 
-import type { KeyValueStore, KvValue } from './kv_store';
+import type { KeyValueStore } from './kv_store';
 import { type Platform, platform } from './platform';
 import type { SecureStore } from './secure_store';
-
-/** Every entry of the key-value store and of the secure store. */
-export interface StoreContents {
-  kv: Record<string, KvValue>;
-  secure: Record<string, string>;
-}
-
-/** Reads both stores in one go. */
-export interface StoreReader {
-  /** The stores it reads; it stands in for their reads only while they are the platform's own. */
-  readonly kv: KeyValueStore;
-  readonly secure: SecureStore;
-  readAll(): Promise<StoreContents>;
-}
+import type { StoreContents } from './store_reader';
 
 /** Both stores' reads, side by side; either failing fails the whole. */
 export async function readBothStores(kv: KeyValueStore, secure: SecureStore): Promise<StoreContents> {

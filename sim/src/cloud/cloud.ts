@@ -5,7 +5,8 @@ import { isLoopbackIpv4, type SimRouter } from '../router';
 import { type CloudLinkState, cloudBindingOf } from '../state/periphery';
 import { ACCOUNT_ROUTES } from './account_routes';
 import { type Account, AccountStore, type CloudAccount } from './accounts';
-import { ALARM_ROUTES, type AlarmMessage, AlarmStore, type Push, type StoredRule } from './alarms';
+import { type AlarmMessage, AlarmStore, type Push, type StoredRule } from './alarm_store';
+import { ALARM_ROUTES } from './alarms';
 import {
   CLOUD_LOGGED_IN_ELSEWHERE,
   CLOUD_NOT_FOUND,
@@ -13,7 +14,8 @@ import {
   CLOUD_TOKEN_EXPIRED,
   CLOUD_UPDATING,
 } from './codes';
-import { DEVICE_ROUTES, DeviceStore, relayRoute } from './devices';
+import { DeviceStore } from './device_store';
+import { DEVICE_ROUTES, relayRoute } from './devices';
 import { BadRequest, type Body, type Envelope, fail, isRecord, type ServiceCall } from './envelope';
 import { CloudRecordedRequest } from './record';
 import { type CloudDevice, RELAY_PATHS, type RelayRow } from './relay';

@@ -1,6 +1,6 @@
 export type { CloudLinkState } from '../state/periphery';
 export type { Account, CloudAccount, PasswordRecord, TrustedDevice } from './accounts';
-export type { AlarmMessage, Push, StoredRule } from './alarms';
+export type { AlarmMessage, Push, StoredRule } from './alarm_store';
 export type { CloudFault, SimCloudOptions } from './cloud';
 export { joinAddressMaps, SimCloud } from './cloud';
 export * from './codes';

@@ -1,13 +1,13 @@
 import http from 'node:http';
 import { cryptPassword, isCryptAlg, loginHash } from '../crypt';
-import type { SimRouter } from '../router';
+import type { RouterFace } from '../router_face';
 import { CLOUD_DEVICE_LOGIN_FAILED, CLOUD_DEVICE_OFFLINE, CLOUD_OK } from './codes';
 
 /** A router bound to an account, as the cloud knows it. */
 export interface CloudDevice {
   /** The device's id in the cloud, the one relay paths name. */
   id: string;
-  router: SimRouter;
+  router: RouterFace;
   /**
    * The router's admin password. The cloud reaches the router's own interface and logs in the
    * way a phone does, keeping the session for the following relays.

@@ -1,7 +1,7 @@
 // The calls of the simulated cloud, each a row: verb, path, whether it needs a log-in, handler.
 import type { AccountStore, Session } from './accounts';
-import type { AlarmStore } from './alarms';
-import type { DeviceStore } from './devices';
+import type { AlarmStore } from './alarm_store';
+import type { DeviceStore } from './device_store';
 import type { Envelope, ServiceCall } from './envelope';
 import type { CloudKey } from './rsa';
 import type { Verification } from './verification';

@@ -4,7 +4,7 @@
 // after a restart the app signs in again, as after a token's lifetime.
 import { type CloudLinkState, cloudBindingOf } from '../state/periphery';
 import type { Account, PasswordRecord, TrustedDevice } from './accounts';
-import type { AlarmMessage } from './alarms';
+import type { AlarmMessage } from './alarm_store';
 import type { CloudState } from './routes';
 
 /** Names the file as the simulated cloud's, so that another JSON file is never taken for one. */

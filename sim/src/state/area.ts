@@ -4,12 +4,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Handler, type HandlerOptions, SimError } from '../handlers';
-import type { SimRouter } from '../router';
+import { SimError } from '../handlers';
+import type { Handler, HandlerOptions, RouterFace } from '../router_face';
 import { RPC_INVALID_PARAMS } from '../rpc';
 
 /** One area of router state: installs its functions on a router, keeping its state in the closure. */
-export type Area = (router: SimRouter) => void;
+export type Area = (router: RouterFace) => void;
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -36,7 +36,7 @@ export function fixture(name: string): Fixture {
 
 /** The seed of this router's interface: the JSON-RPC result, or the REST body without its code. */
 // biome-ignore lint/suspicious/noExplicitAny: seeds are free-form JSON shaped by each area.
-export function seedOf(router: SimRouter, name: string): any {
+export function seedOf(router: RouterFace, name: string): any {
   const f = fixture(name);
   if (router.kind !== '3.x') return f.v4;
   if (f.v3 === null || typeof f.v3 !== 'object' || Array.isArray(f.v3)) return f.v3;
@@ -44,14 +44,14 @@ export function seedOf(router: SimRouter, name: string): any {
   return rest;
 }
 
-export const isRest = (router: SimRouter): boolean => router.kind === '3.x';
+export const isRest = (router: RouterFace): boolean => router.kind === '3.x';
 
 /**
  * Registers one function under its JSON-RPC name on 4.x routers and under its REST path on 3.x
  * ones; either name may be null when the firmware generation has no such function.
  */
 export function serve(
-  router: SimRouter,
+  router: RouterFace,
   names: {
     rpc?: readonly [module: string, method: string] | null;
     rest?: readonly [module: string, path: string] | null;

@@ -1,7 +1,7 @@
 // The simulated firmware's state, area by area. Every router starts with all areas installed,
 // seeded for its model and firmware generation; a test may still replace any function with
 // router.handle().
-import type { SimRouter } from '../router';
+import type { RouterFace } from '../router_face';
 import { install as clients } from './clients';
 import { install as modem } from './modem';
 import { install as network } from './network';
@@ -11,6 +11,6 @@ import { install as wirelessSystem } from './wireless_system';
 
 const AREAS = [network, wirelessSystem, modem, vpn, clients, periphery];
 
-export function installAreas(router: SimRouter): void {
+export function installAreas(router: RouterFace): void {
   for (const area of AREAS) area(router);
 }

@@ -8,8 +8,11 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
-import { makeSelfSignedCertificate, type SelfSignedCertificate } from '../cert';
-import type { SimRouter } from '../router';
+import {
+  makeSelfSignedCertificate,
+  type SelfSignedCertificate,
+} from '@korvane/platform/testing/self_signed_certificate';
+import type { RouterFace } from '../router_face';
 import { CODE, type CommandContext, runCommand } from './commands';
 import { JobRunner } from './jobs';
 import { type NasState, nasStateOf, type Row, type Share } from './nas_state';
@@ -25,6 +28,8 @@ export const STORAGE_HTTPS_FROM = 410;
 export interface StorageServiceOptions {
   /** Default: https from firmware 4.1.0 on, http below. */
   scheme?: 'http' | 'https';
+  /** https only: the service's certificate, as one kept from an earlier start. Default: a fresh one. */
+  certificate?: SelfSignedCertificate;
   /** Pace of copy and move jobs. Default 1 MiB/s. */
   jobBytesPerSecond?: number;
   /**
@@ -58,7 +63,7 @@ export function storageServiceOf(router: object): SimStorageService | undefined 
 }
 
 export class SimStorageService {
-  readonly router: SimRouter;
+  readonly router: RouterFace;
   readonly scheme: 'http' | 'https';
   /** Its own certificate (https only), not the router's web one. */
   readonly certificate: SelfSignedCertificate | undefined;
@@ -82,16 +87,15 @@ export class SimStorageService {
   readonly #downloadAnswers: Array<{ answer: DownloadAnswer; path: string | undefined }> = [];
   readonly #earlyAnswers: Array<{ offset: number; path: string | undefined }> = [];
 
-  private constructor(router: SimRouter, state: NasState, options: StorageServiceOptions) {
+  private constructor(router: RouterFace, state: NasState, options: StorageServiceOptions) {
     this.router = router;
     this.#state = state;
     this.scheme =
       options.scheme ?? (firmwareNumber(router.firmwareVersion) >= STORAGE_HTTPS_FROM ? 'https' : 'http');
     if (this.scheme === 'https') {
-      this.certificate = makeSelfSignedCertificate({
-        commonName: `${router.hostname}-storage`,
-        ips: [router.address],
-      });
+      this.certificate =
+        options.certificate ??
+        makeSelfSignedCertificate({ commonName: `${router.hostname}-storage`, ips: [router.address] });
     }
     this.#jobs = new JobRunner(() => state.volume, options.jobBytesPerSecond ?? 1024 * 1024);
     this.#requireDownloadToken = options.requireDownloadToken ?? false;
@@ -101,7 +105,7 @@ export class SimStorageService {
    * Starts the service of a router whose firmware has storage (a JSON-RPC one), on the loopback
    * address the router listens on. One service per router.
    */
-  static async start(router: SimRouter, options: StorageServiceOptions = {}): Promise<SimStorageService> {
+  static async start(router: RouterFace, options: StorageServiceOptions = {}): Promise<SimStorageService> {
     const state = nasStateOf(router);
     if (!state) throw new Error('this router has no storage');
     if (storageServiceOf(router)) throw new Error('the router runs its storage service already');

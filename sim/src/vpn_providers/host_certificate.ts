@@ -11,8 +11,8 @@ import {
   privateEncrypt,
   randomBytes,
 } from 'node:crypto';
+import type { SelfSignedCertificate } from '@korvane/platform/testing/self_signed_certificate';
 import forge from 'node-forge';
-import type { SelfSignedCertificate } from '../cert';
 
 export interface HostCertificateOptions {
   commonName: string;

@@ -1,6 +1,6 @@
 // The simulated Mullvad service: accounts by 16-digit number with an expiry, WireGuard key
-// registration that hands out tunnel addresses (at most five keys an account), and the public
-// relay list. Its state lives in memory and starts afresh with each start.
+// registration that hands out tunnel addresses (at most five keys an account, freed again one by
+// one), and the public relay list. Its state lives in memory and starts afresh with each start.
 import {
   type ProviderCa,
   type ProviderReply,
@@ -136,6 +136,8 @@ export class SimMullvad extends ProviderStandIn {
   /** The accounts above, for callers that reach this class only through the package's index. */
   static readonly demoAccount = MULLVAD_DEMO_ACCOUNT;
   static readonly expiredAccount = MULLVAD_EXPIRED_ACCOUNT;
+  /** Keys one account may register. */
+  static readonly maxKeys = MULLVAD_MAX_KEYS;
 
   readonly api: SimProviderHost;
   /** The relay list served; a test may replace it (`scriptRelays`). */
@@ -188,6 +190,18 @@ export class SimMullvad extends ProviderStandIn {
   /** Serves this relay list from now on. */
   scriptRelays(countries: SimMullvadCountry[]): void {
     this.relayList = countries;
+  }
+
+  /**
+   * Frees one of the account's keys, as its page on the service's web site does: a key the phone
+   * no longer holds need not count against the account's five. Answers whether it held the key.
+   */
+  removeKey(account: string, pubkey: string): boolean {
+    const record = this.#accounts.get(account);
+    const at = record?.keys.findIndex((k) => k.pubkey === pubkey) ?? -1;
+    if (!record || at < 0) return false;
+    record.keys.splice(at, 1);
+    return true;
   }
 
   /** The keys registered on the account, oldest first. */

@@ -7,7 +7,7 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 import https from 'node:https';
 import type { AddressInfo, Socket } from 'node:net';
 import type { AddressMap, AddressTarget } from '@korvane/platform/node';
-import type { SelfSignedCertificate } from '../cert';
+import type { SelfSignedCertificate } from '@korvane/platform/testing/self_signed_certificate';
 import { isLoopbackIpv4 } from '../router';
 import { issueCaCertificate, issueHostCertificate } from './host_certificate';
 

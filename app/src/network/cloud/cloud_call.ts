@@ -1,6 +1,7 @@
 // A cloud account operation is mostly data: verb, path, body kind, base address, display rules and
-// reply type. Each service declares its operations as such rows and sends them through `sendCloud`,
-// which makes the one client per request, encrypts the passwords and picks the display rules.
+// reply type. Each service declares its operations as such rows (`cloud_row.ts`), which send through
+// `sendCloud`: it makes the one client per request, encrypts the passwords and picks the display
+// rules.
 
 import { failureText } from '../../utils/failure_text';
 import { RSAUtil } from '../../utils/rsa_util';
@@ -56,6 +57,8 @@ export function password(plain: string | null | undefined): Password | null | un
 }
 
 export interface CloudSend {
+  /** The id of what the call acts on: one more path segment, escaped. */
+  at?: string;
   body?: Record<string, unknown>;
   query?: Record<string, unknown>;
   /** Replaces the call's display, for calls whose caller chooses it. */
@@ -75,7 +78,7 @@ export function sendCloud<T>(call: CloudCall<T>, sent: CloudSend = {}): Promise<
   });
   return http.request({
     type: (call.type ?? AnyType) as ModelType<T>,
-    path: call.path,
+    path: sent.at === undefined ? call.path : `${call.path}/${encodeURIComponent(sent.at)}`,
     method: call.method,
     data: sent.body && bodyOf(sent.body, call.dropAbsent === true, http),
     queryParameters: sent.query,

@@ -1,9 +1,9 @@
+import { isMap } from '@korvane/records';
 import { type ModelType, PLAIN_TYPE_NAMES } from '../base/model_type';
 import { DevicesListM } from '../models/cloud/devices_list_m';
 import { NotificationListType } from '../models/cloud/notification_m';
 import { NotifyRuleM, RecordDeviceListType } from '../models/cloud/notify_rule_m';
 import { UserInfoM } from '../models/cloud/user_info_m';
-import { isMap } from '../models/json_read';
 
 /** A reply whose "info" is a text, such as the token of a log-in. */
 export const StringType: ModelType<string> = {

@@ -1,9 +1,9 @@
+import { failureOf, isMap } from '@korvane/records';
 import { AppCode } from '../base/app_codes';
 import { BaseResponse } from '../base/base_response';
 import type { HttpReply } from '../base/http_exchange';
 import { neighbours } from '../base/neighbours';
 import { headerOf } from '../base/wire_format';
-import { failureOf, isMap } from '../models/json_read';
 import { V3ModelFactory } from '../v3/v3_model_factory';
 import { V4ModelFactory } from '../v4/v4_model_factory';
 import { CloudModelFactory } from './cloud_model_factory';

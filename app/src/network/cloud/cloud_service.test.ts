@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CloudPhone, type CloudSim, logIn, startCloudSim, stopCloudSim } from '../../testing/cloud';
+import { cloudRowNames, cloudRowOf } from './cloud_row';
 import { CloudService } from './cloud_service';
 
 const OLGA = { username: 'olga', password: 'olga-pw', email: 'olga@example.test', phone: '13600000001' };
@@ -31,15 +32,28 @@ beforeEach(async () => {
 });
 
 describe('CloudService', () => {
-  it('is one object that carries the operations of all four groups', async () => {
+  it('is one object that carries exactly the declared calls of all four groups', async () => {
     const cloud = CloudService.instance;
     expect(CloudService.instance).toBe(cloud);
-    const names = CloudService.groups.flatMap((g) =>
-      Object.getOwnPropertyNames(g.prototype).filter((n) => n !== 'constructor'),
-    );
+    const groups = CloudService.groups.map((G) => new G());
+    const names = groups.flatMap((g) => Object.keys(g));
+    // Every member of a group is a declared call, and no group's call replaces another's.
+    expect(groups.flatMap((g) => cloudRowNames(g))).toEqual(names);
     expect(new Set(names).size).toBe(names.length);
-    for (const name of names)
-      expect(typeof (cloud as unknown as Record<string, unknown>)[name]).toBe('function');
+    expect(Object.keys(cloud)).toEqual(names);
+    expect(cloudRowNames(cloud)).toEqual(names);
+    for (const name of names) {
+      const call = (cloud as unknown as Record<string, unknown>)[name];
+      const own = groups.map((g) => (g as unknown as Record<string, unknown>)[name]).find(Boolean);
+      expect(cloudRowOf(call), name).toBeDefined();
+      // The instance's call sends the same row as its group's.
+      const where = (op: unknown) => {
+        const row = cloudRowOf(op);
+        return row && [row.method, row.path, row.basic ?? false];
+      };
+      expect(where(call), name).toEqual(where(own));
+    }
+    expect(names).toHaveLength(35);
     const replies = await Promise.all([
       cloud.getUserInfo(),
       cloud.getTrushtedDevices(),

@@ -1,6 +1,6 @@
 // The cloud account's one API object. It holds nothing of its own: it is the sum of the four
-// groups of operations, composed in this order (a later group's member would win over an earlier
-// one's; they share none).
+// groups of declared calls, spread in this order (a later group's member would win over an earlier
+// one's; they share none), so that a reader and the type checker follow every call to its row.
 // Loaded for its registration: every account call keeps the log-in alive.
 import './cloud_keep_alive';
 import { DeviceService } from './device/device_service';
@@ -8,27 +8,26 @@ import { NotificationService } from './notification/notification_service';
 import { SystemService } from './system/system_service';
 import { UserService } from './user/user_service';
 
-const GROUPS = [UserService, SystemService, NotificationService, DeviceService] as const;
-
-export interface CloudService extends UserService, SystemService, NotificationService, DeviceService {}
-
-class ComposedCloudService {}
-
-for (const group of GROUPS) {
-  for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(group.prototype))) {
-    if (name !== 'constructor') Object.defineProperty(ComposedCloudService.prototype, name, descriptor);
-  }
+function compose() {
+  return {
+    ...new UserService(),
+    ...new SystemService(),
+    ...new NotificationService(),
+    ...new DeviceService(),
+  };
 }
+
+export type CloudService = ReturnType<typeof compose>;
 
 let instance: CloudService | undefined;
 
 export const CloudService = {
   /** The one instance, made on first use. */
   get instance(): CloudService {
-    instance ??= new ComposedCloudService() as CloudService;
+    instance ??= compose();
     return instance;
   },
 
   /** The groups in composition order. */
-  groups: GROUPS,
+  groups: [UserService, SystemService, NotificationService, DeviceService] as const,
 };

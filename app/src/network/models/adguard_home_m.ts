@@ -10,7 +10,7 @@ import {
   readMap,
   textOpt,
   wrongKind,
-} from './json_read';
+} from '@korvane/records';
 
 /** One ranking entry as AdGuard Home sends it: a map of one name to its count. */
 export type RankEntry = Record<string, number>;

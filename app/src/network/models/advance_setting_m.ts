@@ -1,6 +1,6 @@
 // Two advanced network switches, each 1 or 0 as the router writes them.
 
-import { intPartIfNumber, type JsonMap, orNull, readMap } from './json_read';
+import { intPartIfNumber, type JsonMap, orNull, readMap } from '@korvane/records';
 
 export class AdvanceSettingM {
   static readonly typeName = 'AdvanceSettingM';

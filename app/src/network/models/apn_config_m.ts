@@ -1,6 +1,5 @@
 // The APN catalogue the app ships ("asset/files/apn_config.json"). Its keys begin with "-".
 
-import { droppedRowLog } from './dropped_rows';
 import {
   type DropReport,
   type JsonMap,
@@ -9,7 +8,8 @@ import {
   recordOpt,
   textOr,
   textRequired,
-} from './json_read';
+} from '@korvane/records';
+import { droppedRowLog } from './dropped_rows';
 
 export class Apn {
   static readonly typeName = 'Apn';

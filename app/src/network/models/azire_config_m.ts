@@ -1,7 +1,7 @@
 // The AzireVPN phone profiles: one WireGuard profile per location, named after the location it was
 // made for. They carry the private key, so only the secure store keeps them.
 
-import { type JsonMap, readMap, recordListOpt, recordOpt, recordsWhenSet, textOpt } from './json_read';
+import { type JsonMap, readMap, recordListOpt, recordOpt, recordsWhenSet, textOpt } from '@korvane/records';
 import { WgLocalConfigM } from './wg_local_config_m';
 
 export class AzireConfigM {

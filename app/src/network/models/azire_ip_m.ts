@@ -2,7 +2,15 @@
 // unexpected kind are left out rather than failing the record: the service's replies are read as
 // far as they go.
 
-import { intIfInt, isMap, type JsonMap, listIfList, orNull, recordsWhenSet, textIfText } from './json_read';
+import {
+  intIfInt,
+  isMap,
+  type JsonMap,
+  listIfList,
+  orNull,
+  recordsWhenSet,
+  textIfText,
+} from '@korvane/records';
 
 const mapOf = (json: unknown): JsonMap => (isMap(json) ? json : {});
 

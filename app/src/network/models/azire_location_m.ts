@@ -14,7 +14,7 @@ import {
   recordsWhenSet,
   textIfText,
   textOpt,
-} from './json_read';
+} from '@korvane/records';
 
 /** A location of the current interface. */
 export class AzireLocationV3M {

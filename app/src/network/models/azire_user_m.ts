@@ -10,7 +10,7 @@ import {
   readMap,
   recordIfMap,
   textIfText,
-} from './json_read';
+} from '@korvane/records';
 
 export class Ips {
   static readonly typeName = 'Ips';

@@ -1,7 +1,7 @@
 // The partner parental-control service Bark. Its replies vary between plug-in versions, so odd
 // values are passed over rather than failing the page.
 
-import { boolIfBool, intIfInt, type JsonMap, orNull, readMap, textIfText } from './json_read';
+import { boolIfBool, intIfInt, type JsonMap, orNull, readMap, textIfText } from '@korvane/records';
 
 export class BarkConfigM {
   static readonly typeName = 'BarkConfigM';

@@ -1,7 +1,7 @@
 // The router's access list: which list is in force and the MAC addresses of the block list and of
 // the allow list.
 
-import { anyListSkippingNull, type JsonMap, readMap, textIfText, textOr, whenSet } from './json_read';
+import { anyListSkippingNull, type JsonMap, readMap, textIfText, textOr, whenSet } from '@korvane/records';
 
 /** One entry of an access list. */
 export class AddMacInfo {

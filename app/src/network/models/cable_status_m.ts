@@ -1,7 +1,6 @@
 // The Ethernet WAN ("cable"): connection state and settings, with the second Ethernet WAN port in
 // the same form. Old firmware reports the IPv4 block at the top of its reply and no IPv6 at all.
 
-import { IpvxM, PassthroughModel, readIpv6Blocks } from './ipvx_m';
 import {
   anyOpt,
   boolIfBool,
@@ -11,7 +10,8 @@ import {
   recordIfMap,
   recordOpt,
   textIfText,
-} from './json_read';
+} from '@korvane/records';
+import { IpvxM, PassthroughModel, readIpv6Blocks } from './ipvx_m';
 
 const PROTOCOL_TITLES: Readonly<Record<string, string>> = {
   dhcp: 'DHCP',

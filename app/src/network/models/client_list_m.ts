@@ -2,7 +2,6 @@
 // firmware sends its counters as decimal texts under other keys and knows favourites instead of
 // device kinds.
 
-import { droppedRowLog } from './dropped_rows';
 import {
   boolOpt,
   boolOr,
@@ -15,7 +14,8 @@ import {
   recordListDroppingBad,
   textOpt,
   textOr,
-} from './json_read';
+} from '@korvane/records';
+import { droppedRowLog } from './dropped_rows';
 
 // The classes the app draws as people's devices; anything else is a peripheral.
 const PERSONAL_CLASSES: ReadonlySet<string> = new Set(['phone', 'computer', 'default', 'watch', 'pad']);

@@ -1,6 +1,6 @@
 // One telephone country code of "asset/files/country_code.json".
 
-import { type JsonMap, orNull, readMap, textOpt } from './json_read';
+import { type JsonMap, orNull, readMap, textOpt } from '@korvane/records';
 
 export class CountryCodeM {
   static readonly typeName = 'CountryCodeM';

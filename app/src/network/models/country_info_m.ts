@@ -1,7 +1,7 @@
 // One country of a provider group's server catalogue, as the router lists it for the user to
 // pick from. A value of the wrong kind leaves its field absent.
 
-import { intIfInt, type JsonMap, readMap, textIfText } from './json_read';
+import { intIfInt, type JsonMap, readMap, textIfText } from '@korvane/records';
 
 export class CountryInfoM {
   static readonly typeName = 'CountryInfoM';

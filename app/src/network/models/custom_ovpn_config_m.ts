@@ -1,7 +1,7 @@
 // The phone's own OpenVPN profiles: a file in the app's documents with the account it signs in
 // with. The list carries passwords, so it is kept in the secure store only.
 
-import { type JsonMap, orNull, readMap, recordListOpt, recordOpt, textOpt } from './json_read';
+import { type JsonMap, orNull, readMap, recordListOpt, recordOpt, textOpt } from '@korvane/records';
 import { localTimeText } from './wg_local_config_m';
 
 /** The profile's details; every member is text or none. */

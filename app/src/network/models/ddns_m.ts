@@ -1,6 +1,5 @@
 // Dynamic DNS: the settings and what the router's checks found.
 
-import { droppedRowLog } from './dropped_rows';
 import {
   boolOpt,
   type DropReport,
@@ -11,7 +10,8 @@ import {
   textListOpt,
   textOpt,
   textOr,
-} from './json_read';
+} from '@korvane/records';
+import { droppedRowLog } from './dropped_rows';
 
 export class DdnsConfigM {
   static readonly typeName = 'DdnsConfigM';

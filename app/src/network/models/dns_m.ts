@@ -1,6 +1,5 @@
 // The router's DNS settings and its catalogue of encrypted-DNS servers.
 
-import { droppedRowLog } from './dropped_rows';
 import {
   boolOpt,
   boolOr,
@@ -14,7 +13,8 @@ import {
   textOpt,
   textOr,
   whenSet,
-} from './json_read';
+} from '@korvane/records';
+import { droppedRowLog } from './dropped_rows';
 
 /** DNSCrypt version 1 routers offer two protocols; later ones four. */
 export function dnsEncryptionTypes({ version = 1 }: { version?: number } = {}): string[] {

@@ -2,8 +2,8 @@
 // instead of costing the user the whole page. The log gets one line per list, however many rows it
 // left out: the record, the list, the count and the first rows with their reasons.
 
+import type { DropReport } from '@korvane/records';
 import { type LogType, seams } from '../base/app_seams';
-import type { DropReport } from './json_read';
 
 export function droppedRowLog(record: string, type: LogType = 'v4'): DropReport {
   const report: DropReport = () => {};

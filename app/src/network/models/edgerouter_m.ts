@@ -1,6 +1,15 @@
 // The drop-in gateway (edge-router mode): its settings and what the router detected.
 
-import { boolOpt, intOpt, type JsonMap, orNull, readMap, textListOpt, textOpt, whenSet } from './json_read';
+import {
+  boolOpt,
+  intOpt,
+  type JsonMap,
+  orNull,
+  readMap,
+  textListOpt,
+  textOpt,
+  whenSet,
+} from '@korvane/records';
 
 export class EdgerouterConfigM {
   static readonly typeName = 'EdgerouterConfigM';

@@ -1,8 +1,8 @@
 // The router's verdicts on a firmware: the online check for a newer release, and the check of a
 // file the user uploaded.
 
+import { anyOpt, boolOr, intOpt, type JsonMap, orNull, readMap, textOpt, wrongKind } from '@korvane/records';
 import { compareVersionParts, versionParts } from '../../utils/version_compare';
-import { anyOpt, boolOr, intOpt, type JsonMap, orNull, readMap, textOpt, wrongKind } from './json_read';
 
 export class FirmwareOnlineCheckM {
   static readonly typeName = 'FirmwareOnlineCheckM';

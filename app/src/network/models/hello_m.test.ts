@@ -1,9 +1,9 @@
+import { RecordReadError } from '@korvane/records';
 import { describe, expect, it } from 'vitest';
 import type { ModelType } from '../base/model_type';
 import v3Fixture from './fixtures/hello_v3.json';
 import v4Fixture from './fixtures/hello_v4.json';
 import { HelloM } from './hello_m';
-import { RecordReadError } from './json_read';
 
 const _modelType: ModelType<HelloM> = HelloM;
 

@@ -1,9 +1,9 @@
 // The answer of the unauthenticated probe: is this a router of a known model, is it set up, which
 // firmware does it run. The probe adds how it reached the router (`ip`, `scheme`, `certSha256`).
 
+import { boolOpt, numberRequired, readMap, textOpt } from '@korvane/records';
 import { RouterModelConfig, type RouterModelInfo } from '../../configs/router_model_config';
 import { DEFAULT_FIRMWARE } from '../../utils/firmware';
-import { boolOpt, numberRequired, readMap, textOpt } from './json_read';
 import { RouterM } from './router_m';
 
 export class HelloM {

@@ -31,7 +31,6 @@ export { FirmwareLocalCheckM, FirmwareOnlineCheckM } from './firmware_check_m';
 export { HelloM } from './hello_m';
 export { Ipv6ConfigM } from './ipv6_config_m';
 export { IpvxM, PassthroughModel, readIpv6Blocks } from './ipvx_m';
-export * from './json_read';
 export { LanBindM, LanConfigM, LanInfoM } from './lan_config_m';
 export { LocalAccessM } from './local_access_m';
 export { MaccolneM } from './macclone_m';

@@ -1,6 +1,6 @@
 // The router's IPv6 settings. Old firmware also reports the WAN side.
 
-import { boolOpt, readMap, textListOpt, textOpt } from './json_read';
+import { boolOpt, readMap, textListOpt, textOpt } from '@korvane/records';
 
 export class Ipv6ConfigM {
   static readonly typeName = 'Ipv6ConfigM';

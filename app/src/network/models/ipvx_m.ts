@@ -1,7 +1,6 @@
 // Address blocks and passthrough settings, as the WAN-side status records (cable, repeater,
 // tethering, modem) carry them.
 
-import { Netmask, NetmaskError } from '../../utils/netmask';
 import {
   anyOpt,
   type DropReport,
@@ -15,7 +14,8 @@ import {
   textListOpt,
   textListSkippingNull,
   textOr,
-} from './json_read';
+} from '@korvane/records';
+import { Netmask, NetmaskError } from '../../utils/netmask';
 
 /** One IPv4 or IPv6 block. Pages also build these directly. */
 export class IpvxM {

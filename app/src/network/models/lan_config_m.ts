@@ -9,7 +9,7 @@ import {
   recordListOpt,
   textListOpt,
   textOpt,
-} from './json_read';
+} from '@korvane/records';
 
 /** One local network. The switches are 1 or 0. */
 export class LanInfoM {

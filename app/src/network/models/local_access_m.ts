@@ -1,6 +1,6 @@
 // Local administrative access: HTTPS redirect, ports and the web log-in time-out.
 
-import { boolOpt, intPartIfNumber, type JsonMap, orNull, readMap } from './json_read';
+import { boolOpt, intPartIfNumber, type JsonMap, orNull, readMap } from '@korvane/records';
 
 export class LocalAccessM {
   static readonly typeName = 'LocalAccessM';

@@ -1,7 +1,7 @@
 // The MAC addresses of the router's WAN ports. One reader serves both firmware generations, whose
 // keys differ only in the underscores.
 
-import { anyOpt, intOpt, type JsonMap, readMap, textOpt, textOr } from './json_read';
+import { anyOpt, intOpt, type JsonMap, readMap, textOpt, textOr } from '@korvane/records';
 
 /** Mode 0 the factory address, 1 the cloned client address, 2 a manual address. */
 export class MaccolneM {

@@ -10,7 +10,7 @@ import {
   textListOpt,
   textOpt,
   whenSet,
-} from './json_read';
+} from '@korvane/records';
 
 export class MenuM {
   static readonly typeName = 'MenuM';

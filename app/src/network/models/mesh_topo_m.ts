@@ -1,6 +1,5 @@
 // The mesh topology of old firmware ("wifison" "get_topo").
 
-import { droppedRowLog } from './dropped_rows';
 import {
   anyListSkippingNull,
   boolOr,
@@ -13,7 +12,8 @@ import {
   textListSkippingNull,
   textOr,
   textRequired,
-} from './json_read';
+} from '@korvane/records';
+import { droppedRowLog } from './dropped_rows';
 import { meshLocationName } from './mesh_location';
 
 // A node the user never placed.

@@ -1,7 +1,5 @@
 // The cells a modem sees: the serving cell and its neighbours.
 
-import type { ModelType } from '../base/model_type';
-import { droppedRowLog } from './dropped_rows';
 import {
   anyOpt,
   type DropReport,
@@ -13,7 +11,9 @@ import {
   recordListSkippingNull,
   textOr,
   wrongKind,
-} from './json_read';
+} from '@korvane/records';
+import type { ModelType } from '../base/model_type';
+import { droppedRowLog } from './dropped_rows';
 
 // Routers send Ec/Io as a number or as its text; either way it must be a whole number.
 function ecio(m: JsonMap): number {

@@ -1,7 +1,7 @@
 // The single dial configuration that older routers keep per modem (the old dial editor reads it).
 
+import { boolOr, intOr, type JsonMap, orNull, readMap, recordOpt, textOr } from '@korvane/records';
 import { PassthroughModel } from './ipvx_m';
-import { boolOr, intOr, type JsonMap, orNull, readMap, recordOpt, textOr } from './json_read';
 import { BandInfo } from './modem_profile_m';
 import { Network } from './modem_slot_config_m';
 

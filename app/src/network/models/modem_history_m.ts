@@ -13,7 +13,7 @@ import {
   recordListIfList,
   textIfText,
   whenSet,
-} from './json_read';
+} from '@korvane/records';
 
 /** The metrics of the signal chart. */
 export const SignalsType = {

@@ -12,7 +12,7 @@ import {
   textOpt,
   textOr,
   whenSet,
-} from './json_read';
+} from '@korvane/records';
 
 /** The SIM card in a modem. */
 export class SSimcardInfoM {

@@ -12,7 +12,7 @@ import {
   recordOpt,
   textOr,
   whenSet,
-} from './json_read';
+} from '@korvane/records';
 
 /** Band numbers per radio technology. */
 export class BandInfo {

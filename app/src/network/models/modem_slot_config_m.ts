@@ -1,7 +1,7 @@
 // The dual-SIM slot settings of one modem: which SIM is used, automatic failover and the timed
 // switch back, and the card and dial settings of each slot.
 
-import { boolOr, type JsonMap, orNull, readMap, recordOpt, textOr, whenSet } from './json_read';
+import { boolOr, type JsonMap, orNull, readMap, recordOpt, textOr, whenSet } from '@korvane/records';
 import { Profiles } from './modem_profile_m';
 
 const NETWORK_KEYS = [

@@ -1,7 +1,5 @@
 // The router's cellular modems: SIM signal, data connection and addresses.
 
-import { droppedRowLog } from './dropped_rows';
-import { IpvxM, PassthroughModel, readIpv6Blocks } from './ipvx_m';
 import {
   anyOpt,
   type DropReport,
@@ -12,7 +10,9 @@ import {
   recordOpt,
   textOpt,
   textOr,
-} from './json_read';
+} from '@korvane/records';
+import { droppedRowLog } from './dropped_rows';
+import { IpvxM, PassthroughModel, readIpv6Blocks } from './ipvx_m';
 
 export class SimcardSignalM {
   static readonly typeName = 'SimcardSignalM';

@@ -12,7 +12,7 @@ import {
   textOpt,
   whenSet,
   wrongKind,
-} from './json_read';
+} from '@korvane/records';
 
 // Routers give the tracking area code and the cell id as a number or as its text.
 function codeText(m: JsonMap, key: string): string | undefined {

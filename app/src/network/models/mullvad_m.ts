@@ -12,7 +12,7 @@ import {
   readMap,
   recordsWhenSet,
   textIfText,
-} from './json_read';
+} from '@korvane/records';
 
 /** The list's entries that are objects, each read; none when the value is no list. */
 function entriesOf<T>(m: JsonMap, key: string, read: (json: unknown) => T): T[] | undefined {

@@ -1,8 +1,6 @@
 // Multi-WAN: the settings with one entry per WAN interface, their live state and the failover
 // sensitivity. The module is "mwan3" below firmware 450 and "kmwan" from 450; the replies agree.
 
-import { text } from '../base/neighbours';
-import { droppedRowLog } from './dropped_rows';
 import {
   anyOpt,
   boolOpt,
@@ -19,7 +17,9 @@ import {
   textListOpt,
   textOpt,
   whenSet,
-} from './json_read';
+} from '@korvane/records';
+import { text } from '../base/neighbours';
+import { droppedRowLog } from './dropped_rows';
 
 // The first name part that matches decides; "secondwan" must come before the plain ethernet default.
 const INTERFACE_NAMES: ReadonlyArray<readonly [part: string, name: () => string]> = [

@@ -1,8 +1,8 @@
 // NAT acceleration. The record holds the modes as the texts the page shows, in the language of the
 // moment the reply was read.
 
+import { boolOr, intListSkippingNull, intRequired, type JsonMap, readMap } from '@korvane/records';
 import { text } from '../base/neighbours';
-import { boolOr, intListSkippingNull, intRequired, type JsonMap, readMap } from './json_read';
 
 const MODE_TEXTS: Readonly<Record<number, string>> = {
   0: 'network_acceleration_autoMode',

@@ -2,7 +2,6 @@
 // the host names of each city's servers. Both come from outside and drift, so a value of another
 // kind leaves its field empty and an unreadable row is left out, never the whole list.
 
-import { droppedRowLog } from './dropped_rows';
 import {
   type DropReport,
   intIfInt,
@@ -14,7 +13,8 @@ import {
   recordsWhenSet,
   textIfText,
   whenSet,
-} from './json_read';
+} from '@korvane/records';
+import { droppedRowLog } from './dropped_rows';
 
 /** One country of the provider's list. */
 export class NordLocationM {

@@ -1,7 +1,6 @@
 // A VPN provider's server catalogue as the router fetches it for a group. The provider's format
 // drifts, so odd values are passed over rather than failing the whole catalogue.
 
-import { droppedRowLog } from './dropped_rows';
 import {
   anyOpt,
   type DropReport,
@@ -13,7 +12,8 @@ import {
   textIfText,
   textListOpt,
   whenSet,
-} from './json_read';
+} from '@korvane/records';
+import { droppedRowLog } from './dropped_rows';
 
 export class Cities {
   static readonly typeName = 'Cities';

@@ -1,10 +1,6 @@
 // The router's OpenVPN client: its groups, the profiles of a group, the check of an uploaded
 // configuration and the live state.
 
-import { VpnProfileNameUtil } from '../../utils/vpn_profile_name_util';
-import type { ModelType } from '../base/model_type';
-import { bytesToAppropriateUnit } from './byte_units';
-import { droppedRowLog } from './dropped_rows';
 import {
   anyOpt,
   boolOpt,
@@ -22,7 +18,11 @@ import {
   textOr,
   textRequired,
   whenSet,
-} from './json_read';
+} from '@korvane/records';
+import { VpnProfileNameUtil } from '../../utils/vpn_profile_name_util';
+import type { ModelType } from '../base/model_type';
+import { bytesToAppropriateUnit } from './byte_units';
+import { droppedRowLog } from './dropped_rows';
 
 /** One OpenVPN client group; a provider group carries the provider account. */
 export class OvpnGroupM {

@@ -2,8 +2,6 @@
 // them. The list comes from outside: a value of another kind leaves its field empty and an
 // unreadable row is left out. A record written and read back is unchanged.
 
-import { VpnCountryCodeUtil } from '../../utils/vpn/vpn_country_code_util';
-import { droppedRowLog } from './dropped_rows';
 import {
   boolIfBool,
   type DropReport,
@@ -16,7 +14,9 @@ import {
   recordsWhenSet,
   textIfText,
   whenSet,
-} from './json_read';
+} from '@korvane/records';
+import { VpnCountryCodeUtil } from '../../utils/vpn/vpn_country_code_util';
+import { droppedRowLog } from './dropped_rows';
 
 export class OvpnServerM {
   static readonly typeName = 'OvpnServerM';

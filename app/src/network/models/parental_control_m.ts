@@ -1,9 +1,6 @@
 // Parental control: the global switches, the rulesets, the profiles of client devices with their
 // weekly schedules, the live state of a profile and its temporary ruleset switch.
 
-import { RouterClock } from '../../utils/router_clock';
-import { text } from '../base/neighbours';
-import { droppedRowLog } from './dropped_rows';
 import {
   anyOpt,
   boolOr,
@@ -19,7 +16,10 @@ import {
   textOr,
   whenSet,
   wrongKind,
-} from './json_read';
+} from '@korvane/records';
+import { RouterClock } from '../../utils/router_clock';
+import { text } from '../base/neighbours';
+import { droppedRowLog } from './dropped_rows';
 
 const PRESET_NAMES: Readonly<Record<string, string>> = {
   drop: 'parentalControl_blockInternetAccess',

@@ -10,7 +10,7 @@ import {
   recordIfMap,
   recordsWhenSet,
   textIfText,
-} from './json_read';
+} from '@korvane/records';
 
 /** One WireGuard server of a region. */
 export class Wg {

@@ -1,6 +1,5 @@
 // The router's plug-in packages, one page of the list at a time, and the state of their repository.
 
-import { droppedRowLog } from './dropped_rows';
 import {
   boolOr,
   type DropReport,
@@ -10,7 +9,8 @@ import {
   recordListDroppingBad,
   textOr,
   whenSet,
-} from './json_read';
+} from '@korvane/records';
+import { droppedRowLog } from './dropped_rows';
 
 /** One plug-in package; status 1 and 2 mark an installed one. */
 export class Packages {

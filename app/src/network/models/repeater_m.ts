@@ -1,7 +1,5 @@
 // The repeater uplink: the router joins an upstream Wi-Fi network found by a scan or remembered.
 
-import { droppedRowLog } from './dropped_rows';
-import { IpvxM, PassthroughModel, readIpv6Blocks } from './ipvx_m';
 import {
   anyOpt,
   boolIfBool,
@@ -19,7 +17,9 @@ import {
   textListOpt,
   textOpt,
   wrongKind,
-} from './json_read';
+} from '@korvane/records';
+import { droppedRowLog } from './dropped_rows';
+import { IpvxM, PassthroughModel, readIpv6Blocks } from './ipvx_m';
 
 export class RepeaterConfigM {
   static readonly typeName = 'RepeaterConfigM';

@@ -1,10 +1,10 @@
+import { RecordReadError } from '@korvane/records';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours, setNeighbours } from '../base/neighbours';
 import { DevicesM } from './cloud/devices_list_m';
 import storedFixture from './fixtures/router_stored.json';
 import wifiFixture from './fixtures/wifi_config_v4.json';
-import { RecordReadError } from './json_read';
 import { RouterM } from './router_m';
 import type { RouterRunMode } from './router_run_mode';
 import { WifiConfigM } from './wifi_config_m';

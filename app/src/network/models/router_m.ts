@@ -2,9 +2,6 @@
 // and the Wi-Fi configuration (whose networks hold the Wi-Fi keys) go to the secure credential store
 // through `secrets()` / `restoreSecrets()`, keyed by `formatMac(mac)`.
 
-import { RouterModelConfig } from '../../configs/router_model_config';
-import { seams } from '../base/app_seams';
-import type { DevicesM } from './cloud/devices_list_m';
 import {
   boolOr,
   failureOf,
@@ -17,7 +14,10 @@ import {
   textOpt,
   textOr,
   whenSet,
-} from './json_read';
+} from '@korvane/records';
+import { RouterModelConfig } from '../../configs/router_model_config';
+import { seams } from '../base/app_seams';
+import type { DevicesM } from './cloud/devices_list_m';
 import { RouterRunMode } from './router_run_mode';
 import { WifiConfigM } from './wifi_config_m';
 

@@ -1,6 +1,6 @@
 // The modem's text messages.
 
-import { intOpt, type JsonMap, orNull, readMap, recordListOpt, textOpt, whenSet } from './json_read';
+import { intOpt, type JsonMap, orNull, readMap, recordListOpt, textOpt, whenSet } from '@korvane/records';
 
 /** One message. */
 export class SmsM {

@@ -1,7 +1,7 @@
 // StrongVPN's locations as the app keeps them, and the profiles made for them. The profiles hold
 // the phone's private key, so they live in the secure store only.
 
-import { isMap, type JsonMap, listIfList, orNull, recordsWhenSet, textIfText } from './json_read';
+import { isMap, type JsonMap, listIfList, orNull, recordsWhenSet, textIfText } from '@korvane/records';
 import { WgLocalConfigM } from './wg_local_config_m';
 
 export class StrongLocationM {

@@ -16,7 +16,7 @@ import {
   textIfText,
   textOpt,
   writeFields,
-} from './json_read';
+} from '@korvane/records';
 
 export class SurfsharkAccountM {
   static readonly typeName = 'SurfsharkAccountM';

@@ -11,7 +11,7 @@ import {
   recordOpt,
   textOpt,
   whenSet,
-} from './json_read';
+} from '@korvane/records';
 
 export class BoardInfo {
   static readonly typeName = 'BoardInfo';

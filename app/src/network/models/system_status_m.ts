@@ -2,7 +2,6 @@
 // whether any is online, Wi-Fi networks, services, system figures and, on battery routers, the
 // battery controller.
 
-import { droppedRowLog } from './dropped_rows';
 import {
   anyOpt,
   boolOpt,
@@ -23,7 +22,8 @@ import {
   recordOpt,
   textListOpt,
   textOpt,
-} from './json_read';
+} from '@korvane/records';
+import { droppedRowLog } from './dropped_rows';
 
 /** One network interface. */
 export class NetworkM {

@@ -1,7 +1,5 @@
 // The tethering uplink: a phone shares its connection with the router over USB.
 
-import { droppedRowLog } from './dropped_rows';
-import { IpvxM, PassthroughModel, readIpv6Blocks } from './ipvx_m';
 import {
   anyListOpt,
   anyOpt,
@@ -14,7 +12,9 @@ import {
   recordOpt,
   textOpt,
   wrongKind,
-} from './json_read';
+} from '@korvane/records';
+import { droppedRowLog } from './dropped_rows';
+import { IpvxM, PassthroughModel, readIpv6Blocks } from './ipvx_m';
 
 /** One phone the router sees. */
 export class TetheringDevicesM {

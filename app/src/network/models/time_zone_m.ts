@@ -1,6 +1,6 @@
 // The router's clock settings; the time zone holder also makes entries of its selectable zones.
 
-import { boolOpt, intOpt, type JsonMap, orNull, readMap, textOpt } from './json_read';
+import { boolOpt, intOpt, type JsonMap, orNull, readMap, textOpt } from '@korvane/records';
 
 const zoneName = (m: JsonMap): string => {
   const name = textOpt(m, 'zonename');

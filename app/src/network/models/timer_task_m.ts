@@ -1,7 +1,16 @@
 // Scheduled tasks: reboot, LED times and Wi-Fi switching. The edit pages copy a task by writing it
 // and reading the result back, so every writer must give what its reader takes.
 
-import { boolOpt, intListOpt, intOpt, type JsonMap, orNull, readMap, textOpt, whenSet } from './json_read';
+import {
+  boolOpt,
+  intListOpt,
+  intOpt,
+  type JsonMap,
+  orNull,
+  readMap,
+  textOpt,
+  whenSet,
+} from '@korvane/records';
 
 export class TimerTaskRebootM {
   static readonly typeName = 'TimerTaskRebootM';

@@ -1,7 +1,7 @@
 // The function of the router's hardware toggle switch: the current one ("get_config") or the ones
 // offered ("get_funcs").
 
-import { anyOpt, type JsonMap, readMap, textListSkippingNull, textOr } from './json_read';
+import { anyOpt, type JsonMap, readMap, textListSkippingNull, textOr } from '@korvane/records';
 
 // The labels are the router's own product names, the same in every language.
 const FUNCTIONS: Readonly<Record<string, string>> = {

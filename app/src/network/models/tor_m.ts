@@ -10,7 +10,7 @@ import {
   recordOpt,
   textOr,
   wrongKind,
-} from './json_read';
+} from '@korvane/records';
 
 export class TorConfigM {
   static readonly typeName = 'TorConfigM';

@@ -1,7 +1,7 @@
 // The TorGuard locations as the phone keeps them (plain JSON: the list is public). Every field is an
 // optional text; `serverips` and `locations` are written only when present.
 
-import { isMap, type JsonMap, orNull, readMap, recordsWhenSet, textIfText, whenSet } from './json_read';
+import { isMap, type JsonMap, orNull, readMap, recordsWhenSet, textIfText, whenSet } from '@korvane/records';
 
 export class TorGuardLocationM {
   static readonly typeName = 'TorGuardLocationM';

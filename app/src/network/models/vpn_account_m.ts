@@ -13,7 +13,7 @@ import {
   textIfText,
   textOpt,
   writeFields,
-} from './json_read';
+} from '@korvane/records';
 
 const OWN_KEYS = [
   'username',

@@ -2,7 +2,7 @@
 // document is read from afar, so its times are read strictly (a form that could mean two moments
 // is no time at all) and a banner whose window cannot be read is never shown.
 
-import { isMap, type JsonMap, listIfList, RecordReadError, readMap, textIfText } from './json_read';
+import { isMap, type JsonMap, listIfList, RecordReadError, readMap, textIfText } from '@korvane/records';
 
 // Date, then optionally a time (after "T" or a blank) with optional seconds and fraction, then
 // optionally "Z" or an offset of hours and minutes.

@@ -1,6 +1,6 @@
 // The global VPN options. The router writes each switch as the number 1 or 0; nothing else is on.
 
-import { anyOpt, type JsonMap, readMap } from './json_read';
+import { anyOpt, type JsonMap, readMap } from '@korvane/records';
 
 const OPTIONS = [
   ['wanAccess', 'wan_access'],

@@ -1,6 +1,5 @@
 // What may reach the router from the WAN side.
 
-import { droppedRowLog } from './dropped_rows';
 import {
   anyOpt,
   boolOpt,
@@ -11,7 +10,8 @@ import {
   recordListDroppingBad,
   textOpt,
   whenSet,
-} from './json_read';
+} from '@korvane/records';
+import { droppedRowLog } from './dropped_rows';
 
 /** One whitelist entry; the remote-access page sends the whitelist as these maps. */
 export class IPInfo {

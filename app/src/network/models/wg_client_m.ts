@@ -1,8 +1,5 @@
 // The router's WireGuard client: its groups, the profiles of a group and the live state.
 
-import { VpnProfileNameUtil } from '../../utils/vpn_profile_name_util';
-import { bytesToAppropriateUnit } from './byte_units';
-import { droppedRowLog } from './dropped_rows';
 import {
   anyOpt,
   boolOpt,
@@ -16,7 +13,10 @@ import {
   recordListDroppingBad,
   textOpt,
   whenSet,
-} from './json_read';
+} from '@korvane/records';
+import { VpnProfileNameUtil } from '../../utils/vpn_profile_name_util';
+import { bytesToAppropriateUnit } from './byte_units';
+import { droppedRowLog } from './dropped_rows';
 import { InterfaceInfo, PeerInfo, WgLocalConfigM } from './wg_local_config_m';
 
 /** One WireGuard client group; a provider group carries the provider account. */

@@ -19,6 +19,25 @@ describe('WgLocalConfigM', () => {
     });
   });
 
+  it('gives an entry stored without an id one id at every read, made from its content', () => {
+    const stored = { name: 'home', interface: { private_key: 'k', address: '10.0.0.2/32' }, peers: [] };
+    const first = WgLocalConfigM.fromJson(stored);
+    // The same entry read again, with its keys in another order and a null id: the same id.
+    const again = WgLocalConfigM.fromJson({
+      peers: [],
+      id: null,
+      interface: { address: '10.0.0.2/32', private_key: 'k' },
+      name: 'home',
+    });
+    const other = WgLocalConfigM.fromJson({ ...stored, name: 'office' });
+    expect(first.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(again.id).toBe(first.id);
+    expect(other.id).not.toBe(first.id);
+    // Once written, the entry carries its id, and reads keep it as it is.
+    expect(WgLocalConfigM.fromJson(first.toJson()).id).toBe(first.id);
+    expect(WgLocalConfigM.fromJson({ ...stored, id: 'kept' }).id).toBe('kept');
+  });
+
   it('keeps a stored profile through a write and a read, except empty optional numbers', () => {
     const stored = {
       name: 'home',

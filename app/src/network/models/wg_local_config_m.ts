@@ -2,7 +2,9 @@
 // edits and sends the first peer only. It carries the private and preshared keys: only the phone
 // profile store keeps it.
 
-import { type JsonMap, orNull, readMap, recordListOpt, recordOpt, textOpt } from './json_read';
+import { type JsonMap, orNull, readMap, recordListOpt, recordOpt, textOpt } from '@korvane/records';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -14,6 +16,37 @@ export function localTimeText(date = new Date()): string {
 }
 
 const emptyToNone = (v: string | undefined) => (v === '' ? undefined : v);
+
+/** The name space of the ids derived for stored profiles that carry none (a fixed UUID of the app's). */
+const DERIVED_ID_SPACE = 'f0767320-c3f5-4a29-9c39-63a6926450ef';
+
+/** `value` as one text with the keys of every map sorted, so that equal content gives equal text. */
+function canonicalText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalText).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.keys(value)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonicalText((value as Record<string, unknown>)[k])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * The id of a stored profile that carries none: a name-based UUID (version 5) of its content, so
+ * that every read of the same entry finds it under the same id (a fresh random one would change
+ * at each read, and the entry could then never be replaced or deleted by its id). Two entries of
+ * the very same content share it.
+ */
+function derivedId(m: JsonMap): string {
+  const { id: _none, ...content } = m;
+  const space = hexToBytes(DERIVED_ID_SPACE.replaceAll('-', ''));
+  const b = sha1(concatBytes(space, utf8ToBytes(canonicalText(content)))).slice(0, 16);
+  b[6] = ((b[6] ?? 0) & 0x0f) | 0x50;
+  b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
+  const hex = bytesToHex(b);
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
 
 /** The [Interface] part. */
 export class InterfaceInfo {
@@ -109,7 +142,7 @@ export class WgLocalConfigM {
   countryCode?: string;
   /** "custom_wg" for profiles saved from the manual editor; none for imported ones. */
   providerId?: string;
-  /** A version 4 UUID. */
+  /** A version 4 UUID; for a stored entry read without one, a version 5 UUID of its content. */
   id: string;
   protocol = 'WireGuard';
   dateCreated: string;
@@ -140,7 +173,7 @@ export class WgLocalConfigM {
       interface: recordOpt(m, 'interface', InterfaceInfo.fromJson),
       peers: recordListOpt(m, 'peers', PeerInfo.fromJson),
     });
-    r.id = textOpt(m, 'id') ?? r.id;
+    r.id = textOpt(m, 'id') ?? derivedId(m);
     r.protocol = textOpt(m, 'protocol') ?? r.protocol;
     r.dateCreated = textOpt(m, 'date_created') ?? r.dateCreated;
     r.dateConnect = textOpt(m, 'date_connect');

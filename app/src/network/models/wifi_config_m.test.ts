@@ -1,9 +1,9 @@
+import { RecordReadError } from '@korvane/records';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ModelType } from '../base/model_type';
 import { resetNeighbours, setNeighbours } from '../base/neighbours';
 import v3Fixture from './fixtures/wifi_config_v3.json';
 import v4Fixture from './fixtures/wifi_config_v4.json';
-import { RecordReadError } from './json_read';
 import { Channels, Ifaces, WifiConfigM, WifiInfoM } from './wifi_config_m';
 
 const _types: ModelType<WifiConfigM>[] = [WifiConfigM];

@@ -1,7 +1,6 @@
 // A router's Wi-Fi configuration. Both firmware forms read into the same records; the writers give
 // the new-firmware form only, because they serve the copy kept with the saved router, never requests.
 
-import { seams } from '../base/app_seams';
 import {
   anyOpt,
   boolOpt,
@@ -16,7 +15,8 @@ import {
   textListOpt,
   textOpt,
   whenSet,
-} from './json_read';
+} from '@korvane/records';
+import { seams } from '../base/app_seams';
 
 /** One channel choice; channel 0 is the automatic one. */
 export class Channels {

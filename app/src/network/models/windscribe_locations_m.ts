@@ -2,7 +2,15 @@
 // The list comes from outside, so a value of an unexpected kind is left out rather than failing
 // the whole list.
 
-import { intIfInt, isMap, type JsonMap, listIfList, orNull, recordsWhenSet, textIfText } from './json_read';
+import {
+  intIfInt,
+  isMap,
+  type JsonMap,
+  listIfList,
+  orNull,
+  recordsWhenSet,
+  textIfText,
+} from '@korvane/records';
 
 /** One server group of a location. */
 export class Groups {

@@ -1,6 +1,6 @@
 // The small front display of routers that have one: which pages it shows and the custom text.
 
-import { boolOr, type JsonMap, orNull, readMap, recordOpt, textOr, whenSet } from './json_read';
+import { boolOr, type JsonMap, orNull, readMap, recordOpt, textOr, whenSet } from '@korvane/records';
 
 export class ScreenDisplay {
   static readonly typeName = 'ScreenDisplay';

@@ -3,6 +3,7 @@
 // the request carries the session value; it is made only to the router's LAN address over the LAN
 // (the page asks only while the router is reached locally) and is kept out of the app log.
 import type { HttpClient } from '@korvane/platform';
+import { failureOf } from '@korvane/records';
 import { AppCode } from '../base/app_codes';
 import { BaseHttp } from '../base/base_http';
 import { BaseResponse } from '../base/base_response';
@@ -10,7 +11,6 @@ import type { HttpReply } from '../base/http_exchange';
 import type { ModelType } from '../base/model_type';
 import { currentRouter } from '../base/neighbours';
 import { AdGuardHomeM } from '../models/adguard_home_m';
-import { failureOf } from '../models/json_read';
 
 /** A dotted IPv4 address or a host name: nothing that could move the request elsewhere. */
 const LAN_HOST =

@@ -1,9 +1,9 @@
+import { RecordReadError, recordListOpt } from '@korvane/records';
 import { AppCode } from '../base/app_codes';
 import { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
 import { neighbours } from '../base/neighbours';
 import { row } from '../call_row';
-import { RecordReadError, recordListOpt } from '../models/json_read';
 import { LanBindM, LanConfigM, LanInfoM } from '../models/lan_config_m';
 import { QUIET, send } from '../router_ctr';
 import { RouterBodyV3 } from '../rpc_body/v3/router_body_v3';

@@ -1,8 +1,8 @@
-import { DiskListM, FilesListM, type JsonMap, NasReadError, ShareListM } from '@korvane/nas_module';
+import { DiskListM, FilesListM, ShareListM } from '@korvane/nas_module';
+import { isMap, RecordReadError } from '@korvane/records';
 import type { CancelToken } from '../base/cancel_token';
 import { AnyType, MapType, type ModelType } from '../base/model_type';
 import { row } from '../call_row';
-import { isMap, RecordReadError } from '../models/json_read';
 import { ERRORS_ONLY, QUIET, silentRules } from '../router_ctr';
 import { NasWebBody, type ProtoSettings, type ShareChange } from '../rpc_body/v4/nas_web_body';
 import type { ServiceModule } from './router_service';
@@ -10,23 +10,12 @@ import type { ServiceModule } from './router_service';
 type Raw = Record<string, unknown>;
 
 /**
- * A record of the storage module as a reply type. Its readers fail with their own error, which is
- * turned into the app's (its text names the key and the kinds, never a value), so that a reply
- * that does not fit ends as a failed reply like any other and the log says where.
+ * A record of the storage module as a reply type. Its readers are the app's own (`@korvane/records`),
+ * so a reply that does not fit fails with the same error as any other record, naming the key and
+ * the kinds, never a value, and ends as a failed reply.
  */
-function storageRecord<T>(typeName: string, read: (o: JsonMap) => T): ModelType<T> {
-  return {
-    typeName,
-    fromJson(json) {
-      if (!isMap(json)) throw new RecordReadError('', `${typeName} needs an object`);
-      try {
-        return read(json);
-      } catch (e) {
-        if (e instanceof NasReadError) throw new RecordReadError('', e.message);
-        throw e;
-      }
-    },
-  };
+function storageRecord<T>(typeName: string, read: (json: unknown) => T): ModelType<T> {
+  return { typeName, fromJson: read };
 }
 export const ShareListType = storageRecord('ShareListM', ShareListM.fromJson);
 export const DiskListType = storageRecord('DiskListM', DiskListM.fromJson);

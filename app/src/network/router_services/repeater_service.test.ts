@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { until } from '../../testing/held_replies';
 import {
   ALL,
   isOld,
@@ -19,10 +20,6 @@ beforeAll(async () => {
   s = await startServiceSim('127.0.112');
 });
 afterAll(() => s.stop());
-afterEach(() => {
-  s.v4.setDelay(0);
-  s.v3.setDelay(0);
-});
 
 /** Refused at once through the cloud: nothing reaches the router or the cloud. */
 const expectNotRelayed = (call: () => Promise<BaseResponse<unknown>>) => expectNotCarried(s, 'cloud3', call);
@@ -44,13 +41,32 @@ describe('repeaterStatus', () => {
 
   it.each(LOCAL)('%s: gives up after the time-outs the caller passes', async (via) => {
     const router = await s.use(via);
-    // The router answers well after the time-outs, and before the default ones would end.
-    router.setDelay(8000);
-    const started = performance.now();
-    const reply = await kv().repeaterStatus({ timeOut: 1000, receivTimeOut: 1000, sendTimeOut: 1000 });
-    router.setDelay(0);
-    expect(reply.successed).toBe(false);
-    expect(performance.now() - started).toBeLessThan(5000);
+    const target = isOld(via) ? 'repeater/info' : 'repeater/get_status';
+    // The router holds its answer until the call is over; the call's clocks are the test's.
+    const release = router.holdNext(target);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      let over = false;
+      const call = kv()
+        .repeaterStatus({ timeOut: 1000, receivTimeOut: 1000, sendTimeOut: 1000 })
+        .finally(() => {
+          over = true;
+        });
+      await until(() => router.record.some((r) => r.target === target), 'the status request');
+      await vi.advanceTimersByTimeAsync(900);
+      // A few turns of the event loop for a call that gave up too early to be seen.
+      for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setImmediate(resolve));
+      expect(over).toBe(false);
+      // Far short of the default time-outs; the clocks stand still while the call winds up.
+      await vi.advanceTimersByTimeAsync(1100);
+      await until(() => over, 'the call to give up');
+      const reply = await call;
+      expect(reply.successed).toBe(false);
+      expect(reply.message).toMatch(/receive/i);
+    } finally {
+      vi.useRealTimers();
+      release();
+    }
     expect(s.phone.toasts).toEqual([]);
   });
 

@@ -1,9 +1,9 @@
+import { failureOf } from '@korvane/records';
 import type { BaseResponse } from '../base/base_response';
 import { AnyType, MapType } from '../base/model_type';
 import { neighbours } from '../base/neighbours';
 import { isOldRouter } from '../base/run_mode';
 import { row } from '../call_row';
-import { failureOf } from '../models/json_read';
 import { WgClientStatusM, WgClientsM, WgGroupsM } from '../models/wg_client_m';
 import type { WgLocalConfigM } from '../models/wg_local_config_m';
 import { type Display, ownRules, QUIET, send, silentRules } from '../router_ctr';

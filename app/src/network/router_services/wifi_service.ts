@@ -1,9 +1,9 @@
+import { parseIntText } from '@korvane/records';
 import { BaseResponse } from '../base/base_response';
 import { MapType } from '../base/model_type';
 import { text } from '../base/neighbours';
 import { UIToast } from '../base/ui_toast';
 import { row } from '../call_row';
-import { parseIntText } from '../models/json_read';
 import { WifiConfigM } from '../models/wifi_config_m';
 import { QUIET, send } from '../router_ctr';
 import { ApBodyV3 } from '../rpc_body/v3/ap_body_v3';

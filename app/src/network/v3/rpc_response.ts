@@ -1,8 +1,8 @@
+import { failureOf, isMap } from '@korvane/records';
 import { AppCode } from '../base/app_codes';
 import { BaseResponse } from '../base/base_response';
 import type { HttpReply, RequestError } from '../base/http_exchange';
 import { neighbours } from '../base/neighbours';
-import { failureOf, isMap } from '../models/json_read';
 import { V3ModelFactory } from './v3_model_factory';
 
 /** An old-firmware REST reply: a JSON object with "code" (0 for success) and "msg". */

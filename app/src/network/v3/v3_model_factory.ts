@@ -1,5 +1,5 @@
+import { isMap } from '@korvane/records';
 import { type ModelType, PLAIN_TYPE_NAMES } from '../base/model_type';
-import { isMap } from '../models/json_read';
 
 /** Which reader a REST reply's body goes to: the old-firmware one, the new one, or its own code. */
 export type V3Reader = 'old' | 'new' | ((type: ModelType<unknown>, body: unknown) => unknown);

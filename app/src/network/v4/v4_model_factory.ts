@@ -1,5 +1,5 @@
+import { isMap } from '@korvane/records';
 import { type ModelType, PLAIN_TYPE_NAMES } from '../base/model_type';
-import { isMap } from '../models/json_read';
 
 interface V4Row {
   /** The reader takes the result as it comes; every other reader needs a map. */

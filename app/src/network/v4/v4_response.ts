@@ -1,8 +1,8 @@
+import { failureOf, isMap } from '@korvane/records';
 import { AppCode } from '../base/app_codes';
 import { BaseResponse } from '../base/base_response';
 import type { HttpReply } from '../base/http_exchange';
 import { neighbours } from '../base/neighbours';
-import { failureOf, isMap } from '../models/json_read';
 import { V4ModelFactory } from './v4_model_factory';
 
 /** A JSON-RPC reply: {"jsonrpc":"2.0","result":…} or with "error"; a result may carry err_code/err_msg. */

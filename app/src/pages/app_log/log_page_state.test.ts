@@ -61,8 +61,9 @@ describe('the log window filter', () => {
   });
 
   it('writes an entry as its time, then a blank and its text', () => {
-    const entry = new LogData('a\nb', 'v4', { time: new Date(2023, 9, 18, 9, 5, 7, 123) });
-    expect(entryText(entry)).toBe('2023-10-18 09:05:07.123\n a\nb\n');
+    // Two lines of text that are no user name and password (which the log would mask).
+    const entry = new LogData('GET /rpc\n200 OK', 'v4', { time: new Date(2023, 9, 18, 9, 5, 7, 123) });
+    expect(entryText(entry)).toBe('2023-10-18 09:05:07.123\n GET /rpc\n200 OK\n');
   });
 });
 

@@ -17,6 +17,8 @@ import { ROW_PADDING } from './parts/client_page_parts';
 const TEAL = colorVar.secondaryMain;
 const GREY = colorVar.secondaryText;
 const RANDOM_MAC_GLYPH = new KVIconData(0xe61d);
+/** Every row of the list is this tall, whatever it shows: the list builds only the rows near the screen. */
+export const CLIENT_ROW_HEIGHT = 60;
 
 const icon = (code: number, size: number, color: string) => (
   <KVFontIcon icon={new KVIconData(code)} size={size} color={color} />
@@ -73,7 +75,7 @@ export const ClientHomeCell = memo(function ClientHomeCell({
   return (
     <UIRowItem
       padding={ROW_PADDING}
-      height={60}
+      height={CLIENT_ROW_HEIGHT}
       onPressed={() => openSheet(mac)}
       prefix={<span className="client-cell-prefix">{icon(prefix.icon, prefix.size, prefixColor)}</span>}
       title={

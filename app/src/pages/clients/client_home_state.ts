@@ -131,9 +131,27 @@ export interface ClientRow {
   banned: boolean;
 }
 
+/** What every row of one drawing is told alike: asked once per drawing, not once per client. */
+export interface RowLook {
+  classes: boolean;
+  sort: ClientSortType;
+  accessKnown: boolean;
+}
+
+export const rowLook = (holder: ClientsProvider): RowLook => ({
+  classes: routerKeepsClasses(),
+  sort: holder.sortType,
+  accessKnown: holder.accessControlKnown,
+});
+
 /** One client row, for the router's firmware and the chosen order. */
-export function clientRow(client: ClientM, holder: ClientsProvider, unknown: string): ClientRow {
-  const classes = routerKeepsClasses();
+export function clientRow(
+  client: ClientM,
+  holder: ClientsProvider,
+  unknown: string,
+  look: RowLook = rowLook(holder),
+): ClientRow {
+  const { classes } = look;
   const online = client.online === true;
   const band = ClientUtil.getWiFiIconData(client);
   const hasClass = client.deviceClass !== undefined;
@@ -153,9 +171,9 @@ export function clientRow(client: ClientM, holder: ClientsProvider, unknown: str
     title: displayName(client, unknown),
     isSelf: client.remote === true,
     randomMac: ClientUtil.isRadomMac(client.mac),
-    detail: rowDetail(client, holder.sortType),
+    detail: rowDetail(client, look.sort),
     status,
-    banned: holder.accessControlKnown && !holder.getClientsAccessNetwork(client.mac ?? ''),
+    banned: look.accessKnown && !holder.getClientsAccessNetwork(client.mac ?? ''),
   };
 }
 
@@ -223,9 +241,10 @@ export function keptSectionRows(
   const drawn = new Map<string, DrawnRow>();
   for (const was of before ?? []) drawn.set(was.key, was);
   let same = before !== undefined && before.length === clients.length;
+  const look = rowLook(holder);
   const rows = clients.map((client, i): DrawnRow => {
     const key = keys[i] ?? '';
-    const row = clientRow(client, holder, unknown);
+    const row = clientRow(client, holder, unknown, look);
     const was = drawn.get(key);
     const kept = was && rowsEqual(was.row, row) ? was : { key, mac: client.mac ?? '', row };
     if (same && before?.[i] !== kept) same = false;

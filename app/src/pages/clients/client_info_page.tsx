@@ -23,8 +23,8 @@ import { ClientsProvider } from '../../provider/clients_provider';
 import { AppRoutes, type RouteArgs } from '../../routes/navigation';
 import { ClientUtil } from '../../utils/client_util';
 import { failureText } from '../../utils/failure_text';
+import { showOutcome } from '../../widgets/page/page_state';
 import { usePageState } from '../../widgets/page/use_page_state';
-import { UIToast } from '../../widgets/ui_toast';
 import { useTexts } from '../../widgets/use_texts';
 import { ClientInfoState, type SpeedDirection } from './client_info_state';
 import { ClientTip, ROW_PADDING } from './parts/client_page_parts';
@@ -124,8 +124,7 @@ export function ClientInfoPage({ client }: RouteArgs['ClientInfoPage']) {
       done: texts.base_confirm,
       doneCallBack: () => {
         void state.remove().then((outcome) => {
-          if (outcome.kind !== 'saved') return;
-          UIToast.showSuccessMsg();
+          if (outcome.kind !== 'saved' || !showOutcome(outcome, { success: true })) return;
           if (state.isOpen) UIRouter.closeModal();
         });
       },

@@ -102,7 +102,7 @@ export function HomePage() {
           <RouterStatusGroup />
         </div>
         <SliderCardView />
-        <ClientHomeView />
+        <ClientHomeView scroll={controller} />
         <div className="home-page-end" />
       </div>
     </div>

@@ -6,10 +6,10 @@
 // it comes back at every start until the app is updated (the "told already" mark applies to
 // optional updates only).
 import { platform } from '@korvane/platform';
+import { isMap, parseIntText } from '@korvane/records';
 import { S } from '../../generated/l10n';
 import { BaseHttp } from '../../network/base/base_http';
 import { AnyType } from '../../network/base/model_type';
-import { isMap, parseIntText } from '../../network/models/json_read';
 import { failureText } from '../failure_text';
 import { LinkTool } from '../link_tool';
 import { LogUtil } from '../log_util';

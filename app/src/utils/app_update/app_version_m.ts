@@ -1,13 +1,6 @@
 // The update manifest's records: per platform key one channel entry with the store or download
 // address and the version history, oldest first.
-import {
-  boolIfBool,
-  type JsonMap,
-  readMap,
-  recordListIfList,
-  textIfText,
-  whenSet,
-} from '../../network/models/json_read';
+import { boolIfBool, type JsonMap, readMap, recordListIfList, textIfText, whenSet } from '@korvane/records';
 
 export class AppVersionInfo {
   /** For example "2.3.1". */

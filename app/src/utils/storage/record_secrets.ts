@@ -5,7 +5,7 @@
 // leaves a stored entry without its secret, nor a forgotten router's password behind. A write of
 // the Ethernet profiles that either store refuses leaves the profiles and passwords as they were.
 
-import { RecordReadError } from '../../network/models/json_read';
+import { RecordReadError } from '@korvane/records';
 import { RouterM, type RouterSecrets } from '../../network/models/router_m';
 import { type RouterListKey, SecureKey, SecureValues } from './secure_values';
 import { parseObject, SpUtil } from './sp_util';

@@ -4,7 +4,7 @@
 // their absent values and writers write nothing.
 
 import { type KeyValueStore, type KvValue, platform } from '@korvane/platform';
-import { isMap, type JsonMap } from '../../network/models/json_read';
+import { isMap, type JsonMap } from '@korvane/records';
 import { failureText } from '../failure_text';
 
 type Json = JsonMap;

@@ -4,8 +4,8 @@
 // the list as it is stored at that moment, one after the other, so two changes started together
 // both land and no page ever writes back a stale copy of the whole list.
 
+import { readMap, recordListOpt } from '@korvane/records';
 import { type CustomOvpnConfigM, CustomOvpnConfigsM } from '../../network/models/custom_ovpn_config_m';
-import { readMap, recordListOpt } from '../../network/models/json_read';
 import { WgLocalConfigM } from '../../network/models/wg_local_config_m';
 import { SecureKey, SecureValues } from '../storage/secure_values';
 import { readSecureRecord } from './vpn_secure_record';

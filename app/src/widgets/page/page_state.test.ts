@@ -1,9 +1,12 @@
+import { plugPageStateSeam } from '@korvane/page_state';
 import type { SimRouter } from '@korvane/sim';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KVRouter } from '../../network/kv_router';
+import { setHolderToast } from '../../provider/holder_toast';
 import { Providers } from '../../provider/providers';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../testing/service_sim';
 import { WiFiTool } from '../../utils/wifi_tool';
+import { appPageSeam } from './page_seam';
 import {
   failed,
   isDropped,
@@ -12,6 +15,7 @@ import {
   PageState,
   plan,
   refused,
+  type ShowOptions,
   saved,
   showOutcome,
 } from './page_state';
@@ -98,6 +102,8 @@ class NatState extends PageState {
 let s: ServiceSim;
 let router: SimRouter;
 let changes = 0;
+/** The success toasts shown, each as its text (undefined: the common one). */
+const successes: Array<string | undefined> = [];
 
 beforeAll(async () => {
   s = await startServiceSim('127.214.41', { v4: { firmwareVersion: '4.5.2' } });
@@ -111,6 +117,12 @@ beforeEach(async () => {
   s.phone.clear();
   WiFiTool.showNetworkChanged = true;
   changes = 0;
+  successes.length = 0;
+  setHolderToast({ success: (text) => successes.push(text), warning: () => {} });
+});
+afterEach(() => {
+  setHolderToast(null);
+  plugPageStateSeam(appPageSeam);
 });
 
 async function opened(): Promise<NatState> {
@@ -276,8 +288,9 @@ describe('a write', () => {
       expect(got.kind).toBe(fail ? 'failed' : 'saved');
       expect([isDropped(got), outcomeText(got)]).toEqual([true, null]);
       s.phone.clear();
-      showOutcome(got);
-      expect(s.phone.toasts).toEqual([]);
+      // Not the failure, nor the success the page would show, nor the page's next step.
+      expect(showOutcome(got, { success: true })).toBe(false);
+      expect([s.phone.toasts, successes]).toEqual([[], []]);
       expect(state.isRunning()).toBe(false);
     },
   );
@@ -303,6 +316,99 @@ describe('a write', () => {
     state.close();
     expect(await state.submit()).toEqual({ kind: 'busy' });
     expect(sentArgs(router, WRITE)).toEqual([]);
+  });
+});
+
+describe('what a write shows', () => {
+  it.each<[string, (state: NatState) => Promise<Outcome>, ShowOptions, boolean, string[], unknown[]]>([
+    ['saved, with the common success', (state) => state.submit(), { success: true }, true, [], [undefined]],
+    ['saved, with its own success', (state) => state.submit(), { success: 'Saved' }, true, [], ['Saved']],
+    ['saved, the page telling nothing', (state) => state.submit(), {}, true, [], []],
+    ['refused', (state) => state.submit({ refuse: 'no' }), { success: true }, false, ['no'], []],
+    [
+      'failed, not toasted yet',
+      (state) => state.answer(failed({ message: 'x' }, false)),
+      { success: true },
+      false,
+      ['x'],
+      [],
+    ],
+  ])('%s', async (_, send, options, landed, toasts, shown) => {
+    const state = await opened();
+    const got = await send(state);
+    s.phone.clear();
+    expect(showOutcome(got, options)).toBe(landed);
+    expect([s.phone.toasts, successes]).toEqual([toasts, shown]);
+  });
+
+  it('a saved write that lands after its page closed shows no success and moves on to nothing', async () => {
+    const state = await opened();
+    const release = router.holdNext(WRITE);
+    const pending = state.submit();
+    await received(WRITE);
+    state.close();
+    release();
+    const got = await pending;
+    // The router took it: the outcome says so, for a reconnection that must follow all the same.
+    expect(got.kind).toBe('saved');
+    expect(showOutcome(got, { success: 'Saved' })).toBe(false);
+    expect(successes).toEqual([]);
+  });
+});
+
+describe('closing', () => {
+  /** A state that counts what its own close does (timers stopped, a page given back). */
+  class Counted extends PageState {
+    closes = 0;
+    override close(): void {
+      super.close();
+      this.closes++;
+    }
+  }
+
+  it.each<[string, Array<'open' | 'close'>, number]>([
+    ['a second close does nothing', ['open', 'close', 'close'], 1],
+    ['a close before any open does nothing', ['close'], 0],
+    ['each opening is closed once', ['open', 'close', 'open', 'close', 'close'], 2],
+  ])('%s', (_, steps, closes) => {
+    const state = new Counted();
+    for (const step of steps) void state[step]();
+    expect([state.closes, state.isOpen]).toEqual([closes, false]);
+  });
+});
+
+describe('a read that throws', () => {
+  it('fails the page, which offers Retry, and is written to the log', async () => {
+    const warned: Array<[string, unknown]> = [];
+    plugPageStateSeam({ ...appPageSeam, warn: (what, error) => warned.push([what, error]) });
+    const fault = new Error('a record reader broke');
+    class Throwing extends PageState {
+      protected override reads() {
+        return plan({ settings: { read: () => Promise.reject(fault), fallback: null } }, () => {});
+      }
+    }
+    const state = new Throwing();
+    await state.open();
+    expect([state.readStatus, state.readMessage]).toEqual(['failed', '']);
+    expect(warned).toEqual([['the read settings', fault]]);
+  });
+
+  it('reaches the console through the app', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const state = new (class extends PageState {
+        protected override reads() {
+          return plan(
+            { status: { read: () => Promise.reject(new Error('broken')), fallback: null } },
+            () => {},
+          );
+        }
+      })();
+      await state.open();
+      expect(warn).toHaveBeenCalledWith('the read status failed: broken');
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 

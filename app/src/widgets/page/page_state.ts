@@ -22,6 +22,7 @@ export {
   type ReadStatus,
   refused,
   SHOWN_FAILURE,
+  type ShowOptions,
   saved,
   showOutcome,
 } from '@korvane/page_state';

@@ -8,6 +8,7 @@ import { useUIContext } from '../router/ui_context';
 import { type ButtonStyle, UIButtonStyles } from '../theme/button_styles';
 import { colorVar } from '../theme/ui_color';
 import { AppBarShade, appBarHeight } from './app_bar_shade';
+import { appBarTexts } from './app_bar_texts';
 import './app_bar.css';
 
 export interface UIAppBarProps {
@@ -140,7 +141,7 @@ export function UIAppBarBack({ onPressed }: { onPressed?: () => void }) {
       width={44}
       height={44}
       style={UIButtonStyles.appBarIconStyle()}
-      aria-label="Back"
+      aria-label={appBarTexts().back()}
     >
       <KVFontIcon icon={UiKitIconFont.chevronLeft} size={22} />
     </UIButton>

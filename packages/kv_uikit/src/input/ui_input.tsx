@@ -12,7 +12,7 @@ import { EdgeInsets } from '../theme/geometry';
 import { type TextStyle, textStyleCss, UITextStyles } from '../theme/text_styles';
 import type { FocusNode } from './focus_node';
 import { InputBorder } from './input_border';
-import { applyFormatters, type TextInputFormatter } from './input_formatters';
+import { formatEdit, type TextInputFormatter } from './input_formatters';
 import { type KeyboardType, keyboardAttributes, type TextInputAction } from './keyboard';
 import { TextEditingController } from './text_editing_controller';
 import './input.css';
@@ -90,9 +90,18 @@ export function UIInput(props: UIInputProps) {
     (field: HTMLInputElement | HTMLTextAreaElement, raw: string) => {
       const before = composingFrom.current ?? text.text;
       composingFrom.current = null;
-      const next = applyFormatters(inputFormatters, before, raw);
-      // A refused or reshaped edit must leave the element showing the kept text.
-      if (next !== raw) field.value = next;
+      // The formatters see where the edit left the caret (some keep an edit at the start as it is).
+      const edited = formatEdit(inputFormatters, before, {
+        text: raw,
+        caret: field.selectionStart ?? raw.length,
+      });
+      const next = edited.text;
+      // A refused or reshaped edit must leave the element showing the kept text, its caret where
+      // the formatters put it (setting the value alone would send it to the end).
+      if (next !== raw) {
+        field.value = next;
+        if (field.ownerDocument.activeElement === field) field.setSelectionRange(edited.caret, edited.caret);
+      }
       text.text = next;
       if (next !== before) onChanged?.(next);
     },

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, type PointerEvent as ReactPointerEvent, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { useListenable } from '../foundation/use_listenable';
 import { type OverlayEntry, type ToastOverlay, toastOverlay } from './toast_overlay';
 import './overlay.css';
@@ -56,7 +56,17 @@ function OverlayItem({ entry, overlay }: { entry: OverlayEntry; overlay: ToastOv
   );
 }
 
-/** A notification the user can push away sideways or upwards. */
+/** How far a press may move and still be a tap; beyond the swipe distances it pushes the toast away. */
+const TAP_SLOP = 8;
+const SWIPE_SIDEWAYS = 60;
+const SWIPE_UP = 30;
+
+/**
+ * A notification the user can push away sideways or upwards, while every tap on it reaches the
+ * page below as the user's own: the notification takes no pointer, and watches the presses that
+ * start over it from the window instead. A press that turned into a swipe pushes it away, and the
+ * click that follows is kept from the page (the user aimed at the toast, not at what lies under it).
+ */
 function Swipeable({
   entry,
   overlay,
@@ -68,60 +78,77 @@ function Swipeable({
   style: CSSProperties;
   children: ReactNode;
 }) {
-  const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const el = useRef<HTMLDivElement>(null);
-  const move = (e: ReactPointerEvent) => {
-    const s = start.current;
-    if (!s || s.id !== e.pointerId || !el.current) return;
-    const dx = e.clientX - s.x;
-    const dy = Math.min(0, e.clientY - s.y);
-    el.current.style.transform = `translate(${dx}px, ${dy}px)`;
-  };
-  const end = (e: ReactPointerEvent) => {
-    const s = start.current;
-    const node = el.current;
-    if (!s || s.id !== e.pointerId || !node) return;
-    start.current = null;
-    const dx = e.clientX - s.x;
-    const dy = e.clientY - s.y;
-    if (Math.abs(dx) > 60 || dy < -30) {
-      overlay.dismiss(entry.id);
-      return;
-    }
-    node.style.transform = '';
-    // A tap is the page's: hand it to whatever lies under the notification.
-    if (Math.abs(dx) < 8 && Math.abs(dy) < 8 && e.type === 'pointerup') {
-      node.style.visibility = 'hidden';
-      const below = document.elementFromPoint(e.clientX, e.clientY);
-      node.style.visibility = '';
-      if (below instanceof HTMLElement) below.click();
-    }
-  };
-  if (!entry.swipeable) {
-    return (
-      <div
-        className={`kv-overlay-entry kv-overlay-entry--${entry.kind} kv-overlay-entry--pass kv-overlay--${entry.phase}`}
-        data-overlay-group={entry.group}
-        style={style}
-      >
-        {children}
-      </div>
-    );
-  }
+  const { swipeable, id } = entry;
+  useEffect(() => {
+    if (!swipeable) return;
+    let press: { x: number; y: number; lastX: number; lastY: number; id: number } | null = null;
+    let swallowClickOf: number | null = null;
+    const inside = (e: PointerEvent, node: HTMLElement) => {
+      const r = node.getBoundingClientRect();
+      return e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
+    };
+    const down = (e: PointerEvent) => {
+      swallowClickOf = null;
+      const node = el.current;
+      if (!node || press || !e.isPrimary || e.button !== 0 || !inside(e, node)) return;
+      press = { x: e.clientX, y: e.clientY, lastX: e.clientX, lastY: e.clientY, id: e.pointerId };
+    };
+    const move = (e: PointerEvent) => {
+      const node = el.current;
+      if (!press || press.id !== e.pointerId || !node) return;
+      press.lastX = e.clientX;
+      press.lastY = e.clientY;
+      const dx = e.clientX - press.x;
+      const dy = Math.min(0, e.clientY - press.y);
+      if (Math.abs(dx) > TAP_SLOP || dy < -TAP_SLOP) node.style.transform = `translate(${dx}px, ${dy}px)`;
+    };
+    const up = (e: PointerEvent) => {
+      const node = el.current;
+      if (!press || press.id !== e.pointerId) return;
+      // A cancelled press (the browser took it for a pan) ends where it was last seen.
+      const endX = e.type === 'pointercancel' ? press.lastX : e.clientX;
+      const endY = e.type === 'pointercancel' ? press.lastY : e.clientY;
+      const dx = endX - press.x;
+      const dy = endY - press.y;
+      press = null;
+      if (Math.abs(dx) > SWIPE_SIDEWAYS || dy < -SWIPE_UP) {
+        swallowClickOf = e.pointerId;
+        overlay.dismiss(id);
+        return;
+      }
+      if (node) node.style.transform = '';
+      if (Math.abs(dx) > TAP_SLOP || Math.abs(dy) > TAP_SLOP) swallowClickOf = e.pointerId;
+    };
+    const click = (e: MouseEvent) => {
+      if (swallowClickOf === null) return;
+      const pointer = (e as Partial<PointerEvent>).pointerId;
+      if (pointer !== undefined && pointer !== swallowClickOf) return;
+      swallowClickOf = null;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    const capture = { capture: true } as const;
+    window.addEventListener('pointerdown', down, capture);
+    window.addEventListener('pointermove', move, { capture: true, passive: true });
+    window.addEventListener('pointerup', up, capture);
+    window.addEventListener('pointercancel', up, capture);
+    window.addEventListener('click', click, capture);
+    return () => {
+      window.removeEventListener('pointerdown', down, capture);
+      window.removeEventListener('pointermove', move, capture);
+      window.removeEventListener('pointerup', up, capture);
+      window.removeEventListener('pointercancel', up, capture);
+      window.removeEventListener('click', click, capture);
+    };
+  }, [swipeable, id, overlay]);
   return (
     <div
       ref={el}
-      className={`kv-overlay-entry kv-overlay-entry--${entry.kind} kv-overlay--${entry.phase}`}
+      className={`kv-overlay-entry kv-overlay-entry--${entry.kind} kv-overlay-entry--pass kv-overlay--${entry.phase}`}
       data-overlay-group={entry.group}
       style={style}
-      role={entry.kind === 'notification' ? 'status' : undefined}
-      onPointerDown={(e) => {
-        start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
-        e.currentTarget.setPointerCapture(e.pointerId);
-      }}
-      onPointerMove={move}
-      onPointerUp={end}
-      onPointerCancel={end}
+      role={swipeable && entry.kind === 'notification' ? 'status' : undefined}
     >
       {children}
     </div>

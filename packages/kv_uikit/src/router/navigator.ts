@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../foundation/listenable';
-import type { Route } from './route';
+import type { Route, RouteNavigator } from './route';
 
 export interface NavigatorObserver {
   didPush?(route: Route, previous: Route | undefined): void;
@@ -12,7 +12,7 @@ export interface NavigatorObserver {
  * A stack of routes. `history` is the stack as the app sees it; `entries` also holds routes that
  * left it and are still playing their exit, which views draw until it ends.
  */
-export class Navigator extends ChangeNotifier {
+export class Navigator extends ChangeNotifier implements RouteNavigator {
   readonly history: Route[] = [];
   #exiting = new Set<Route>();
   #order: Route[] = [];

@@ -62,8 +62,7 @@ function RouteLayer({ route, navigator, covered }: { route: Route; navigator: Na
   const exiting = navigator.isExiting(route);
   let body: ReactNode;
   if (route instanceof PageRoute) body = <PageFrame route={route} navigator={navigator} />;
-  else if (route instanceof ModalBottomSheetRoute)
-    body = <ModalBottomSheet route={route} navigator={navigator} />;
+  else if (route instanceof ModalBottomSheetRoute) body = <SheetLayer route={route} navigator={navigator} />;
   else if (isSelfDrawn(route)) body = route.renderPopup();
   return (
     <UIContextScope.Provider value={context}>
@@ -78,6 +77,20 @@ function RouteLayer({ route, navigator, covered }: { route: Route; navigator: Na
       </div>
     </UIContextScope.Provider>
   );
+}
+
+/** A sheet and what it holds: its route's page, or its own navigator's routes. */
+function SheetLayer({ route, navigator }: { route: ModalBottomSheetRoute; navigator: Navigator }) {
+  const page = useMemo<ReactNode>(() => {
+    const inner = route.innerNavigator;
+    if (!inner) return route.buildPage();
+    return (
+      <UIContextScope.Provider value={{ navigator: inner, route: null }}>
+        <NavigatorView navigator={inner} />
+      </UIContextScope.Provider>
+    );
+  }, [route]);
+  return <ModalBottomSheet route={route} navigator={navigator} page={page} />;
 }
 
 export interface UIRootNavigatorProps {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { AnimationController } from '../foundation/animation_controller';
-import type { Navigator } from './navigator';
 
 export interface RouteSettings {
   name?: string;
@@ -14,6 +13,20 @@ export type RoutePopDisposition = 'pop' | 'doNotPop' | 'bubble';
 
 export type RouteKind = 'page' | 'sheet' | 'popup';
 
+/**
+ * The stack a route is on, by what the route and the page in it ask of it. It is always a
+ * `Navigator`; as the navigator works on routes, a route names it by this face alone, so that the
+ * two files do not import each other.
+ */
+export interface RouteNavigator {
+  readonly history: readonly Route[];
+  push<T>(route: Route<T>): Promise<T | undefined>;
+  pop<T>(result?: T): void;
+  /** Asks the top route's guards first; true when the request was handled (popped or refused). */
+  maybePop<T>(result?: T): Promise<boolean>;
+  removeRoute(route: Route): void;
+}
+
 let nextId = 1;
 
 /**
@@ -24,7 +37,7 @@ export abstract class Route<T = unknown> {
   readonly id = nextId++;
   abstract readonly kind: RouteKind;
   readonly settings: RouteSettings;
-  navigator: Navigator | null = null;
+  navigator: RouteNavigator | null = null;
   readonly popped: Promise<T | undefined>;
   // Typed loosely so that a Route<T> is a Route<unknown>; `complete` keeps the type.
   #resolve!: (value: unknown) => void;

@@ -83,7 +83,9 @@ export class ModalBottomSheetRoute<T = unknown> extends Route<T> {
   get innerNavigator(): Navigator | null {
     if (!this.ownNavigator) return null;
     if (!this.#inner) {
-      this.#inner = new Navigator({ parent: this.navigator });
+      // Only a navigator puts a route on a stack, so the check always holds.
+      const outer = this.navigator;
+      this.#inner = new Navigator({ parent: outer instanceof Navigator ? outer : null });
       const first = new PageRoute(this.builder);
       this.#inner.push(first);
       first.controller.value = 1;

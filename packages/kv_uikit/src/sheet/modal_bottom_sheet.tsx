@@ -11,9 +11,7 @@ import { prefersReducedMotion, safeAreaInsets } from '../foundation/safe_area';
 import { PrimaryScrollController, ScrollController } from '../foundation/scroll_controller';
 import { keepUnscrolled } from '../router/keep_unscrolled';
 import type { Navigator } from '../router/navigator';
-import { NavigatorView } from '../router/navigator_view';
 import { CupertinoModalBottomSheetRoute, type ModalBottomSheetRoute } from '../router/sheet_route';
-import { UIContextScope } from '../router/ui_context';
 import { captureSheetPointer, preventNativeDrag, SheetDrag, VelocityTracker } from './sheet_drag';
 import './sheet.css';
 
@@ -22,14 +20,17 @@ const SLOP = 8;
 
 /**
  * The page of a sheet route: a full-height sheet that rises with its route, follows the finger,
- * and closes on a fling, a low release or a tap beside it.
+ * and closes on a fling, a low release or a tap beside it. `page` is what it holds, handed in by
+ * the navigator's view: the route's page, or the view of the sheet's own navigator.
  */
 export function ModalBottomSheet({
   route,
   navigator,
+  page,
 }: {
   route: ModalBottomSheetRoute;
   navigator: Navigator;
+  page: ReactNode;
 }) {
   const sheet = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
@@ -47,16 +48,6 @@ export function ModalBottomSheet({
       }),
   );
   useEffect(() => () => drag.dispose(), [drag]);
-
-  const page = useMemo<ReactNode>(() => {
-    const inner = route.innerNavigator;
-    if (!inner) return route.buildPage();
-    return (
-      <UIContextScope.Provider value={{ navigator: inner, route: null }}>
-        <NavigatorView navigator={inner} />
-      </UIContextScope.Provider>
-    );
-  }, [route]);
 
   useLayoutEffect(() => {
     const el = sheet.current;

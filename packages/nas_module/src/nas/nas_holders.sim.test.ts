@@ -15,7 +15,7 @@ import { NAS_SHARE_LIMIT, NasShareProvider } from './provider/nas_share_provider
 import { NasTaskProvider } from './provider/nas_task_provider';
 import { NasEvent, NasEventName } from './util/nas_event';
 import { MemoryTlsPins } from './util/net/storage_tls';
-import { pointModuleAt, serviceLink } from './util/transfer_test_kit';
+import { pointModuleAt, serviceLink } from '../testing/transfer_test_kit';
 
 const PASSWORD = 'holders-pw';
 let router: SimRouter;

@@ -9,7 +9,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LinkModel, NasConfig } from './nas_config';
 import { NasEntryRefused, NasManager, type NasRoute } from './nas_manager';
 import { DBTable, dbHelper, NasTask } from './util/db_helper';
+import { DownLoaderHelper } from './util/download_helper';
 import { MemoryTlsPins } from './util/net/storage_tls';
+import { UploaderHelper } from './util/upload_helper';
 
 interface Shown {
   how: 'push' | 'replace';
@@ -204,6 +206,20 @@ describe('leaving and the callbacks', () => {
     await NasManager.exitModule();
     expect(stopped.sort()).toEqual(['down', 'up']);
     expect(NasManager.token).toBe('kept');
+  });
+
+  it.each([
+    ['download', () => DownLoaderHelper.instance(), () => DownLoaderHelper.forgetInstance()],
+    ['upload', () => UploaderHelper.instance(), () => UploaderHelper.forgetInstance()],
+  ])('no longer stops a forgotten %s queue on exit, only the one made after it', async (_, make, forget) => {
+    const forgotten = make();
+    const stale = vi.spyOn(forgotten, 'stopAllTask').mockResolvedValue();
+    forget();
+    const current = make();
+    const live = vi.spyOn(current, 'stopAllTask').mockResolvedValue();
+    await NasManager.exitModule();
+    expect([stale.mock.calls.length, live.mock.calls.length]).toEqual([0, 1]);
+    forget();
   });
 
   it('answers nothing for callbacks the app did not set, and forwards those it did', async () => {

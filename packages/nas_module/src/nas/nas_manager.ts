@@ -168,6 +168,12 @@ export class NasManager {
     if (!NasManager.#queues.includes(queue)) NasManager.#queues.push(queue);
   }
 
+  /** A queue that is gone leaves the register, so that leaving the module no longer reaches it. */
+  static removeTransferQueue(queue: NasStoppable): void {
+    const at = NasManager.#queues.indexOf(queue);
+    if (at >= 0) NasManager.#queues.splice(at, 1);
+  }
+
   static async #resolveFolders(): Promise<void> {
     const down = await NasManager.folders.getDownPath();
     const upload = await NasManager.folders.getUploadPath();

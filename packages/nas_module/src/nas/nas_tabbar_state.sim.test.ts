@@ -13,7 +13,7 @@ import { NAS_TAB_COUNT, NasTab, NasTabBarState, SERVICE_RESTART_MS } from './nas
 import { NasEvent, NasEventName } from './util/nas_event';
 import { errorMessageOf } from './util/net/kv_respond';
 import { MemoryTlsPins } from './util/net/storage_tls';
-import { pointModuleAt, serviceLink } from './util/transfer_test_kit';
+import { pointModuleAt, serviceLink } from '../testing/transfer_test_kit';
 
 let router: SimRouter;
 let service: SimStorageService;

@@ -11,7 +11,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from '../sqlite';
-import type { StoreContents, StoreReader } from '../stores';
+import type { StoreContents, StoreReader } from '../store_reader';
 import type { ConnectivityKind, ConnectivityService, WifiService } from '../wifi';
 import { BridgeError } from './protocol';
 import type { BridgeTransport } from './transport';

@@ -1,10 +1,10 @@
 import net from 'node:net';
 import tls from 'node:tls';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeSelfSignedCertificate } from '../../../../sim/src/cert';
 import { FakeFiles } from '../fake/files';
 import type { HttpBody, HttpRequest } from '../http';
 import { failure, fileReply, testCertificates, useLoopbackServers } from '../testing/http_server';
+import { makeSelfSignedCertificate } from '../testing/self_signed_certificate';
 import type { AddressMap } from './address_map';
 import { createNodeHttp } from './http';
 

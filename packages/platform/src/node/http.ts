@@ -32,6 +32,7 @@ import { type AddressMap, isLoopbackAddress } from './address_map';
 import { asRequestError, CHUNK_SIZE, type PreparedBody, prepareBody, requestError } from './http_body';
 import { openDownloadSink } from './http_download';
 import { ConnectionPool, IDLE_CONNECTION_MS } from './http_pool';
+import { cutOff, readWireReply, requestHead, WireReplyParser } from './http_wire';
 
 export interface NodeHttpOptions {
   /** Consulted before every connection; see AddressMap. */
@@ -128,32 +129,37 @@ export function createNodeHttp(options: NodeHttpOptions = {}): NodeHttpClient {
       if (range) forced.Range = `bytes=${range.start}-${range.end ?? ''}`;
       // Refuse a bad destination before any connection is made.
       const sinkFactory = await openDownloadSink(options.files, req.destination);
-      return exchange(ctx, req, forced, async (head, res, call) => {
+      return wireExchange(ctx, req, forced, async (head) => {
         // Only a successful reply that goes on from where it was asked touches the file; an error
         // page, or a piece from elsewhere in the file, is read and dropped.
         const write = downloadWrite(req, head.status, head.headers);
         const sink = write === 'none' ? null : await sinkFactory.open(write === 'append');
         let written = 0;
-        try {
-          await readBody(res, call, req.onReceiveProgress, (chunk) => {
-            if (!sink) return;
-            written += chunk.length;
+        let over = false;
+        return {
+          body(bytes) {
+            if (!sink || over) return;
+            written += bytes.length;
             // Only a full write buffer holds the reply back.
-            return sink.write(chunk);
-          });
-          await sink?.commit();
-        } catch (e) {
-          await sink?.discard();
-          throw e;
-        }
-        const result: DownloadResult = {
-          status: head.status,
-          headers: head.headers,
-          bytesWritten: written,
-          url: head.url,
+            return sink.write(bytes);
+          },
+          async end() {
+            over = true;
+            await sink?.commit();
+            const result: DownloadResult = {
+              status: head.status,
+              headers: head.headers,
+              bytesWritten: written,
+              url: head.url,
+            };
+            if (head.peerCertificate) result.peerCertificate = head.peerCertificate;
+            return result;
+          },
+          async fail() {
+            over = true;
+            await sink?.discard();
+          },
         };
-        if (head.peerCertificate) result.peerCertificate = head.peerCertificate;
-        return result;
       });
     },
 
@@ -327,12 +333,22 @@ interface Target {
   connectPort: number;
 }
 
-async function exchange<T>(
+/** What a call sends, and where, once its form has been checked. */
+interface Prepared {
+  target: Target;
+  policy: TlsPolicy;
+  trusted: string[] | undefined;
+  body: PreparedBody;
+  /** The pool's key for the connection; null when none is kept. */
+  key: string | null;
+  headers: Record<string, string>;
+}
+
+async function prepare(
   ctx: Context,
   req: HttpRequest | DownloadRequest,
   forcedHeaders: Record<string, string>,
-  consume: (head: Head, res: IncomingMessage, call: Call) => Promise<T>,
-): Promise<T> {
+): Promise<Prepared> {
   if (req.signal?.aborted) throw cancelError();
   const target = resolveTarget(ctx.options, req.url);
   if (!METHODS.has(req.method)) throw requestError(`unsupported method ${String(req.method)}`);
@@ -350,20 +366,39 @@ async function exchange<T>(
     if (settled) await settled;
   }
   if (req.signal?.aborted) throw cancelError();
+  return { target, policy, trusted, body, key, headers };
+}
 
+/** A kept connection of the call's key, or a new one judged by its policy; the send clock runs. */
+async function openConnection(
+  ctx: Context,
+  call: Call,
+  p: Prepared,
+): Promise<{ socket: net.Socket; peer: PeerCertificate | undefined }> {
+  // Taken with nothing in between that could let the server's closing go unseen.
+  const kept = p.key !== null ? ctx.pool.take(p.key) : undefined;
+  if (kept) call.attach(kept.socket);
+  const { socket, peer } = kept
+    ? { socket: kept.socket, peer: kept.peer && { ...kept.peer } }
+    : await connect(call, p.target, p.policy, p.trusted);
+  if (!socket.connecting) call.enter('send');
+  return { socket, peer };
+}
+
+async function exchange<T>(
+  ctx: Context,
+  req: HttpRequest | DownloadRequest,
+  forcedHeaders: Record<string, string>,
+  consume: (head: Head, res: IncomingMessage, call: Call) => Promise<T>,
+): Promise<T> {
+  const p = await prepare(ctx, req, forcedHeaders);
   const call = new Call(req.timeouts ?? {}, req.signal);
   try {
-    // Taken with nothing in between that could let the server's closing go unseen.
-    const kept = key !== null ? ctx.pool.take(key) : undefined;
-    if (kept) call.attach(kept.socket);
-    const { socket, peer } = kept
-      ? { socket: kept.socket, peer: kept.peer && { ...kept.peer } }
-      : await connect(call, target, policy, trusted);
-    if (!socket.connecting) call.enter('send');
+    const { socket, peer } = await openConnection(ctx, call, p);
     const outgoing = http.request({
       method: req.method,
-      path: target.path,
-      headers,
+      path: p.target.path,
+      headers: p.headers,
       setHost: false,
       createConnection: () => socket,
     });
@@ -375,7 +410,15 @@ async function exchange<T>(
         resolve(res);
       });
     });
-    await sendBody(call, outgoing, body, response, () => answered, req.onSendProgress);
+    await sendBody(
+      call,
+      outgoing,
+      (done) => outgoing.end(done),
+      p.body,
+      response,
+      () => answered,
+      req.onSendProgress,
+    );
     call.enter('receive');
     const res = await call.wait(response);
     const head: Head = {
@@ -386,7 +429,8 @@ async function exchange<T>(
     };
     if (peer) head.peerCertificate = peer;
     const result = await consume(head, res, call);
-    if (key !== null && reusable(outgoing, res, headers)) {
+    const key = p.key;
+    if (key !== null && reusable(outgoing, res, p.headers)) {
       call.finish((open) => ctx.pool.put(key, open, peer));
     } else {
       call.finish();
@@ -395,6 +439,104 @@ async function exchange<T>(
   } catch (e) {
     const err = call.failed ?? toHttpError(e);
     call.fail(err);
+    throw err;
+  }
+}
+
+/** What a call does with a reply read off the wire: its body's pieces, then its end or failure. */
+interface ReplyConsumer<T> {
+  /** One piece of the body; the reply waits while a returned promise runs. */
+  body(bytes: Buffer): void | Promise<void>;
+  /** The reply was read whole. */
+  end(): Promise<T>;
+  /** The call failed once the consumer was made. */
+  fail(): Promise<void>;
+}
+
+/**
+ * A call whose reply is read off the connection by hand (see http_wire.ts), for bodies too large
+ * to pass through Node's client: the request goes out as Node's client would send it, and the
+ * connection is kept as it keeps one.
+ */
+async function wireExchange<T>(
+  ctx: Context,
+  req: HttpRequest | DownloadRequest,
+  forcedHeaders: Record<string, string>,
+  open: (head: Head) => Promise<ReplyConsumer<T>>,
+): Promise<T> {
+  const p = await prepare(ctx, req, forcedHeaders);
+  const call = new Call(req.timeouts ?? {}, req.signal);
+  let consumer: ReplyConsumer<T> | undefined;
+  try {
+    const { socket, peer } = await openConnection(ctx, call, p);
+    socket.setNoDelay(true);
+    let answered = false;
+    let onAnswer = () => {};
+    const answer = new Promise<void>((resolve) => {
+      onAnswer = resolve;
+    });
+    let received = 0;
+    let total = -1;
+    const progress = (n: number) => {
+      received += n;
+      req.onReceiveProgress?.(received, total);
+    };
+    const reading = readWireReply(socket, call, new WireReplyParser(req.method), {
+      async head(wire) {
+        answered = true;
+        onAnswer();
+        total = wire.length;
+        const head: Head = {
+          status: wire.status,
+          statusText: wire.statusText,
+          headers: wire.headers,
+          url: req.url,
+        };
+        if (peer) head.peerCertificate = peer;
+        consumer = await open(head);
+      },
+      body(bytes) {
+        const step = (consumer as ReplyConsumer<T>).body(bytes);
+        if (!step) return progress(bytes.length);
+        return step.then(() => progress(bytes.length));
+      },
+    });
+    reading.catch(() => {});
+    // Each write's callback comes in order: the last one's says the request is out whole.
+    let lastWrite = Promise.resolve();
+    let sentWhole = false;
+    const out: BodyOut = {
+      write(chunk, cb) {
+        let written = () => {};
+        lastWrite = new Promise((resolve) => {
+          written = resolve;
+        });
+        return socket.write(chunk, (e) => {
+          written();
+          cb(e);
+        });
+      },
+      once: (event, listener) => socket.once(event, listener),
+    };
+    out.write(requestHead(req.method, p.target.path, p.headers), () => {});
+    const finish = (done: () => void) => {
+      sentWhole = true;
+      void lastWrite.then(done);
+    };
+    await sendBody(call, out, finish, p.body, answer, () => answered, req.onSendProgress);
+    call.enter('receive');
+    const { reusable: keepable } = await reading;
+    const key = p.key;
+    if (key !== null && keepable && sentWhole && !asksToCloseIn(p.headers)) {
+      call.finish((kept) => ctx.pool.put(key, kept, peer));
+    } else {
+      call.finish();
+    }
+    return await (consumer as ReplyConsumer<T>).end();
+  } catch (e) {
+    const err = call.failed ?? toHttpError(e);
+    call.fail(err);
+    await consumer?.fail().catch(() => {});
     throw err;
   }
 }
@@ -507,10 +649,15 @@ function reusable(
   if (!outgoing.writableFinished || !res.complete || !res.readableEnded || !outgoing.shouldKeepAlive)
     return false;
   if (asksToClose(res.headers.connection)) return false;
+  return !asksToCloseIn(headers);
+}
+
+/** Whether the request's own headers ask the server to close after it. */
+function asksToCloseIn(headers: Record<string, string>): boolean {
   for (const [name, value] of Object.entries(headers)) {
-    if (name.toLowerCase() === 'connection' && asksToClose(value)) return false;
+    if (name.toLowerCase() === 'connection' && asksToClose(value)) return true;
   }
-  return true;
+  return false;
 }
 
 function asksToClose(value: string | undefined): boolean {
@@ -621,18 +768,25 @@ function peerOf(socket: tls.TLSSocket, given: tls.PeerCertificate | undefined): 
   return { sha256, ...fields };
 }
 
+/** Where a request body goes: Node's outgoing request, or the connection itself. */
+interface BodyOut {
+  write(chunk: Uint8Array, cb: (err?: Error | null) => void): boolean;
+  once(event: 'drain', listener: () => void): unknown;
+}
+
 function sendBody(
   call: Call,
-  outgoing: http.ClientRequest,
+  out: BodyOut,
+  finish: (done: () => void) => void,
   body: PreparedBody,
-  response: Promise<IncomingMessage>,
+  response: Promise<unknown>,
   answered: () => boolean,
   onProgress: HttpRequest['onSendProgress'],
 ): Promise<void> {
   let sent = 0;
   const total = body.length;
   const write = (chunk: Uint8Array) =>
-    outgoing.write(chunk, (err) => {
+    out.write(chunk, (err) => {
       if (err) return;
       sent += chunk.length;
       try {
@@ -645,7 +799,7 @@ function sendBody(
   const end = () =>
     call.wait(
       new Promise<void>((resolve) => {
-        outgoing.end(() => resolve());
+        finish(() => resolve());
         response.then(() => resolve());
       }),
     );
@@ -659,7 +813,9 @@ function sendBody(
       // A server may answer early (413, 401) and stop reading; that reply is what counts.
       if (answered()) return;
       if (!write(chunk)) {
-        await call.wait(Promise.race([new Promise((resolve) => outgoing.once('drain', resolve)), response]));
+        await call.wait(
+          Promise.race([new Promise<void>((resolve) => out.once('drain', () => resolve())), response]),
+        );
       }
     }
     if (!answered()) await end();
@@ -723,14 +879,6 @@ function readBody(
       });
     }),
   );
-}
-
-function cutOff(): HttpError {
-  return new HttpError({
-    kind: 'connection',
-    code: 'ECONNRESET',
-    message: 'the connection closed before the reply ended',
-  });
 }
 
 function copyHeaders(headers: http.IncomingHttpHeaders): Record<string, string | string[]> {

@@ -29,4 +29,40 @@ describe('download sink', () => {
     expect(fs.readFileSync(loose, 'utf8')).toBe(append ? 'abc' : 'c');
     expect(fs.readdirSync(documents).sort()).toEqual(['fresh.bin', 'loose.bin']);
   });
+
+  it.each([
+    { name: 'committed fresh', append: false, end: 'commit', kept: 'all' },
+    { name: 'committed appended', append: true, end: 'commit', kept: 'all' },
+    { name: 'discarded fresh', append: false, end: 'discard', kept: 'old' },
+    { name: 'discarded appended', append: true, end: 'discard', kept: 'all' },
+  ] as const)(
+    'holds the reply back only while the disk is behind, and $name keeps what it should',
+    async ({ append, end, kept }) => {
+      const files = createNodeFiles(fs.mkdtempSync(path.join(tmp(), 'files-')));
+      const { documents } = await files.dirs();
+      const destination = path.join(documents, 'big.bin');
+      fs.writeFileSync(destination, 'old');
+      const sink = await (await openDownloadSink(files, destination)).open(append);
+      // More than the sink holds, in the pieces a TLS connection brings, each one its own buffer.
+      const pieces = Array.from({ length: 1500 }, (_, i) => Buffer.alloc(16 * 1024, i % 251));
+      let waits = 0;
+      for (const piece of pieces) {
+        const step = sink.write(piece);
+        if (step) {
+          waits++;
+          await step;
+        }
+      }
+      await (end === 'commit' ? sink.commit() : sink.discard());
+      const expected =
+        kept === 'old'
+          ? Buffer.from('old')
+          : Buffer.concat([...(append ? [Buffer.from('old')] : []), ...pieces]);
+      expect(fs.readFileSync(destination).equals(expected)).toBe(true);
+      expect(fs.readdirSync(documents)).toEqual(['big.bin']);
+      // 24 MB through a sink that holds 8: the reply waited, yet far less often than once a piece.
+      expect(waits).toBeGreaterThan(0);
+      expect(waits).toBeLessThan(pieces.length / 10);
+    },
+  );
 });

@@ -4,8 +4,8 @@ import http from 'node:http';
 import https from 'node:https';
 import type net from 'node:net';
 import { afterEach, expect } from 'vitest';
-import { makeSelfSignedCertificate, type SelfSignedCertificate } from '../../../../sim/src/cert';
 import { HttpError } from '../http';
+import { makeSelfSignedCertificate, type SelfSignedCertificate } from './self_signed_certificate';
 
 export type { SelfSignedCertificate };
 

@@ -2,7 +2,7 @@
 // the app makes to one of them: name, class, block, favourite, speed limit, removal when offline.
 // JSON-RPC routers give integers under the new keys; REST routers decimal texts under the old ones.
 
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import {
   type Area,
   flag,
@@ -151,13 +151,13 @@ export interface JoiningClient {
   tx?: number;
 }
 
-const joiners = new WeakMap<SimRouter, (client: JoiningClient) => void>();
+const joiners = new WeakMap<RouterFace, (client: JoiningClient) => void>();
 
 /**
  * A device joins the router's network: a known MAC comes online again, a new one is added. For
  * tests and the demo; the router's own interface has no such call.
  */
-export function clientJoins(router: SimRouter, client: JoiningClient): void {
+export function clientJoins(router: RouterFace, client: JoiningClient): void {
   const join = joiners.get(router);
   if (!join) throw new Error('this router keeps no client list');
   join(client);

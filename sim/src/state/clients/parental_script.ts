@@ -1,7 +1,7 @@
 // What a test or the demo may set of a router's parental control and its Bark plug-in beyond what
 // the app's calls reach: the whole configuration, the version in use, and the Bark plug-in's
 // switch and pairing (which happens on Bark's side, never through the router's interface).
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { scriptHooks } from '../script_hooks';
 
 export interface ParentalRuleSeed {
@@ -35,7 +35,7 @@ export interface ParentalScript {
 export const parentalScripts = scriptHooks<ParentalScript>('parental control');
 
 /** Changes a 4.x router's parental control from now on. */
-export function scriptParental(router: SimRouter, script: ParentalScript): void {
+export function scriptParental(router: RouterFace, script: ParentalScript): void {
   parentalScripts.apply(router, script);
 }
 
@@ -50,7 +50,7 @@ export const barkScripts = scriptHooks<BarkScript>('Bark plug-in');
 export const barkPairings = scriptHooks<undefined>('Bark plug-in');
 
 /** Changes how a router's Bark plug-in behaves from now on. */
-export function scriptBark(router: SimRouter, script: BarkScript): void {
+export function scriptBark(router: RouterFace, script: BarkScript): void {
   barkScripts.apply(router, script);
 }
 
@@ -59,6 +59,6 @@ export function scriptBark(router: SimRouter, script: BarkScript): void {
  * plug-in reports itself paired from now on. Only a plug-in that is on, connected and showing its
  * code can be paired; anything else fails, as a stale code would on Bark's side.
  */
-export function barkPair(router: SimRouter): void {
+export function barkPair(router: RouterFace): void {
   barkPairings.apply(router, undefined);
 }

@@ -1,6 +1,6 @@
 // Dialling: the saved profiles and the settings each SIM uses (new firmware), the one dial
 // configuration of old firmware, connect, disconnect, automatic connection and the modem reboot.
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { argsOf, flag, has, invalid, isRest, isText, num, refuse, seedOf, serve, text } from '../area';
 import { type DialProfile, type Modem, type ModemState, REBOOT_MS } from './modems';
 
@@ -8,7 +8,7 @@ type Json = Record<string, unknown>;
 
 const NO_SUCH_PROFILE = -2;
 
-export function dial(router: SimRouter, state: ModemState): void {
+export function dial(router: RouterFace, state: ModemState): void {
   if (isRest(router)) {
     oldDial(router, state);
     return;
@@ -163,7 +163,7 @@ const OLD_KEYS: ReadonlyArray<readonly [written: string, kept: string]> = [
   ['ttl', 'ttl'],
 ];
 
-function oldDial(router: SimRouter, state: ModemState): void {
+function oldDial(router: RouterFace, state: ModemState): void {
   const seed = seedOf(router, 'modem_config') as { config: Json };
   const first = state.primary();
   first.config = seed.config;

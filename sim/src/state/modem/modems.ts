@@ -1,6 +1,6 @@
 // The router's modems: what each one is, whether its data link is up, and the replies that
 // describe them (status and information, in both firmware generations' forms).
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { argsOf, isRest, live, refuse, seedOf } from '../area';
 
 type Json = Record<string, unknown>;
@@ -65,7 +65,7 @@ function seedLink(status: Json): { wanted: boolean; busyUntil: number } {
   return { wanted: false, busyUntil: 0 };
 }
 
-export function modemState(router: SimRouter): ModemState {
+export function modemState(router: RouterFace): ModemState {
   const statusSeed = seedOf(router, 'modem_status') as { modems: Json[] };
   const infoSeed = seedOf(router, 'modem_info') as { modems: Json[] };
   const modems: Modem[] = statusSeed.modems.map((status) => {
@@ -100,7 +100,7 @@ const wander = (base: unknown, spread: number, now: number) =>
   typeof base === 'number' ? Math.round(live(base, spread, 90_000, now)) : base;
 
 /** The status entry of a modem now. */
-export function statusOf(state: ModemState, modem: Modem, router: SimRouter, now = Date.now()): Json {
+export function statusOf(state: ModemState, modem: Modem, router: RouterFace, now = Date.now()): Json {
   const code = linkStatus(modem, now);
   const out: Json = structuredClone(modem.status);
   const signal = (out.simcard as Json | undefined)?.signal as Json | undefined;
@@ -136,7 +136,7 @@ export function infoOf(state: ModemState, modem: Modem): Json {
 }
 
 /** Old firmware answers status and information in one reply: each entry carries both. */
-export function restInfoOf(state: ModemState, modem: Modem, router: SimRouter, now = Date.now()): Json {
+export function restInfoOf(state: ModemState, modem: Modem, router: RouterFace, now = Date.now()): Json {
   const status = statusOf(state, modem, router, now);
   const info = infoOf(state, modem);
   const out: Json = { ...info, ...status };

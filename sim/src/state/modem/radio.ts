@@ -1,6 +1,6 @@
 // What the modem hears: the signal history, the cells around it, the towers a scan finds and the
 // cell each SIM slot is locked to, and the modem's answers to AT commands.
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { argsOf, flag, invalid, isRest, live, num, refuse, seedOf, serve, text } from '../area';
 import type { Modem, ModemState } from './modems';
 
@@ -27,18 +27,18 @@ function sampleAt(template: Json, seconds: number): Json {
 }
 
 // A history a test has put in place of the simulated one, per router.
-const scriptedSignals = new WeakMap<SimRouter, Json[]>();
+const scriptedSignals = new WeakMap<RouterFace, Json[]>();
 
 /**
  * From now on the router answers every window with these samples, in this order, beside its usual
  * thresholds; null puts the simulated history back.
  */
-export function scriptSignals(router: SimRouter, samples: Json[] | null): void {
+export function scriptSignals(router: RouterFace, samples: Json[] | null): void {
   if (samples) scriptedSignals.set(router, structuredClone(samples));
   else scriptedSignals.delete(router);
 }
 
-export function radio(router: SimRouter, state: ModemState): void {
+export function radio(router: RouterFace, state: ModemState): void {
   if (isRest(router)) return;
   signals(router, state);
   cells(router, state);
@@ -46,7 +46,7 @@ export function radio(router: SimRouter, state: ModemState): void {
   atCommands(router, state);
 }
 
-function signals(router: SimRouter, state: ModemState): void {
+function signals(router: RouterFace, state: ModemState): void {
   const seed = seedOf(router, 'modem_signals') as { level: Json; signals: Json[] };
   serve(router, { rpc: ['modem', 'get_signals'] }, (args) => {
     const window = num(args, 'time');
@@ -66,7 +66,7 @@ function signals(router: SimRouter, state: ModemState): void {
   });
 }
 
-function cells(router: SimRouter, state: ModemState): void {
+function cells(router: RouterFace, state: ModemState): void {
   const seed = seedOf(router, 'modem_cells') as { cells: Array<Json | null> };
   serve(router, { rpc: ['modem', 'get_cells_info'] }, (args) => {
     state.byBus(args);
@@ -85,7 +85,7 @@ function cells(router: SimRouter, state: ModemState): void {
   });
 }
 
-function towers(router: SimRouter, state: ModemState): void {
+function towers(router: RouterFace, state: ModemState): void {
   const found = (seedOf(router, 'modem_tower_scan') as { towers: Json[] }).towers;
   const seed = seedOf(router, 'modem_cell_tower') as { slot1: unknown; slot2: unknown };
   const isCell = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -127,7 +127,7 @@ function towers(router: SimRouter, state: ModemState): void {
   });
 }
 
-function atCommands(router: SimRouter, state: ModemState): void {
+function atCommands(router: RouterFace, state: ModemState): void {
   serve(router, { rpc: ['modem', 'send_at_command'] }, (args) => {
     const modem = state.byBus(args);
     const port = text(args, 'port', '');

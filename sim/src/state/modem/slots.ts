@@ -1,6 +1,6 @@
 // The dual-SIM settings of a modem: which slot is used, failover to the other one, the timed
 // switch back, and the dial settings each slot uses.
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { argsOf, flag, has, invalid, isRest, oneOf, refuse, seedOf, serve, text } from '../area';
 import { dialProfile, networkOf } from './dial';
 import type { DialProfile, Modem, ModemState } from './modems';
@@ -27,7 +27,7 @@ const clock = (args: unknown, key: string, max: number): string => {
   return v;
 };
 
-export function slots(router: SimRouter, state: ModemState): void {
+export function slots(router: RouterFace, state: ModemState): void {
   if (isRest(router)) return;
   state.primary().slot = seedOf(router, 'modem_slot_config') as Json;
   const modemOf = (args: unknown) => (has(args, 'bus') ? state.byBus(args) : state.primary());

@@ -1,5 +1,5 @@
 // The modems' text messages: one list of received and sent messages, each named by the router.
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { argsOf, invalid, isRest, num, refuse, seedOf, serve, text } from '../area';
 import type { ModemState } from './modems';
 
@@ -31,9 +31,9 @@ export interface SmsScript {
   failed?: Array<{ phone_number: string; body: string }>;
 }
 
-const smsScripts = new WeakMap<SimRouter, (script: SmsScript) => void>();
+const smsScripts = new WeakMap<RouterFace, (script: SmsScript) => void>();
 
-export function scriptSms(router: SimRouter, script: SmsScript): void {
+export function scriptSms(router: RouterFace, script: SmsScript): void {
   const apply = smsScripts.get(router);
   if (!apply) throw new Error('the router has no SMS');
   apply(script);
@@ -44,7 +44,7 @@ function dateText(at: Date): string {
   return at.toISOString().slice(0, 19).replace('T', ' ');
 }
 
-export function sms(router: SimRouter, state: ModemState): void {
+export function sms(router: RouterFace, state: ModemState): void {
   if (isRest(router)) return;
   let list = (seedOf(router, 'sms_list') as { list: Sms[] }).list;
   let next = 1 + Math.max(0, ...list.map((s) => Number(s.name.replace(/\D/g, '')) || 0));

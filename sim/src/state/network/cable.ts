@@ -2,7 +2,7 @@
 // port's role cannot change while a cable is plugged into it; old firmware, whose WAN port has been
 // made a LAN port, has no WAN to report and answers -8 (no cable in the WAN port).
 import { SimError } from '../../handlers';
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { argsOf, flag, has, invalid, isRest, json, num, oneOf, seedOf, serve, text } from '../area';
 import { ipv4, isIpv4 } from './values';
 
@@ -35,7 +35,7 @@ interface Cable {
 
 const NOTHING = { ip: '', gateway: '', dns: [] };
 
-function seedCable(router: SimRouter): Cable {
+function seedCable(router: RouterFace): Cable {
   const status = seedOf(router, 'wan_cable_status');
   if (isRest(router)) {
     const { ip, mask, gateway, dns } = status;
@@ -196,7 +196,7 @@ function changeInterface4(c: Cable, args: unknown): void {
   port.role = mode;
 }
 
-export function installCable(router: SimRouter): void {
+export function installCable(router: RouterFace): void {
   const c = seedCable(router);
   serve(router, { rpc: ['cable', 'get_status'], rest: ['wan', 'info'] }, () =>
     isRest(router) ? info3(c) : status4(c),

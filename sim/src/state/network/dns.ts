@@ -1,6 +1,6 @@
 // The DNS settings. New firmware knows one mode; old firmware one switch per mode, the servers of
 // the manual mode as one text, and a proxy server.
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { flag, has, invalid, isRest, oneOf, seedOf, serve, text, textList } from '../area';
 
 const MODES = ['auto', 'manual', 'secure', 'proxy'] as const;
@@ -44,7 +44,7 @@ function setDns3(state: Record<string, unknown>, args: unknown): void {
   });
 }
 
-export function installDns(router: SimRouter): void {
+export function installDns(router: RouterFace): void {
   const state: Record<string, unknown> = seedOf(router, 'dns_config');
   const read = () => structuredClone(state);
   if (isRest(router)) {

@@ -1,10 +1,10 @@
 // The drop-in gateway: the router set behind another router on the same network. New firmware
 // only; a write keeps what it leaves out.
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { flag, has, isRest, seedOf, serve, textList } from '../area';
 import { ipv4 } from './values';
 
-export function installEdgerouter(router: SimRouter): void {
+export function installEdgerouter(router: RouterFace): void {
   if (isRest(router)) return;
   const config: Record<string, unknown> = seedOf(router, 'edgerouter_config');
   const status: Record<string, unknown> = seedOf(router, 'edgerouter_status');

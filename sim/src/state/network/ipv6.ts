@@ -1,6 +1,6 @@
 // The IPv6 settings. New firmware takes the LAN side alone and keeps what a call leaves out; old
 // firmware replaces the whole setting, WAN side included, at each write.
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { flag, has, invalid, isRest, seedOf, serve, text } from '../area';
 
 const V4_SWITCHES = ['enable', 'lan_dns_mode'] as const;
@@ -18,7 +18,7 @@ const V3_TEXTS = [
   'lan_dns2',
 ] as const;
 
-export function installIpv6(router: SimRouter): void {
+export function installIpv6(router: RouterFace): void {
   const state: Record<string, unknown> = seedOf(router, 'ipv6_config');
   const read = () => structuredClone(state);
   if (isRest(router)) {

@@ -1,7 +1,6 @@
 // The LAN and the guest network, and the DHCP address reservations. New firmware keeps whole
 // addresses for the pool; old firmware only the last number of its first and last address.
-import type { HandlerContext } from '../../handlers';
-import type { SimRouter } from '../../router';
+import type { HandlerContext, RouterFace } from '../../router_face';
 import { argsOf, has, invalid, isRest, mac, num, seedOf, serve, text, textList } from '../area';
 import { bit, ipv4 } from './values';
 
@@ -21,10 +20,10 @@ const addressNumber = (address: unknown) =>
     .reduce((n, part) => n * 256 + Number(part), 0);
 
 /** Each 4.x router's networks, so that its status reports the addresses they have now. */
-const netsOf = new WeakMap<SimRouter, Record<NetName, Net>>();
+const netsOf = new WeakMap<RouterFace, Record<NetName, Net>>();
 
 /** The router's own address on its LAN and on its guest network now; none on old firmware. */
-export function lanAddresses(router: SimRouter): { lan?: string; guest?: string } {
+export function lanAddresses(router: RouterFace): { lan?: string; guest?: string } {
   const nets = netsOf.get(router);
   const ip = (net: Net | undefined) => (typeof net?.ip === 'string' ? net.ip : undefined);
   return { lan: ip(nets?.lan), guest: ip(nets?.guest) };
@@ -34,7 +33,7 @@ export function lanAddresses(router: SimRouter): { lan?: string; guest?: string 
  * A router whose own LAN address changed answers at the new one once the call has been answered,
  * as firmware restarts its network after replying; the guest network's address moves nothing.
  */
-function followLan(router: SimRouter, ctx: HandlerContext, before: unknown, after: unknown): void {
+function followLan(router: RouterFace, ctx: HandlerContext, before: unknown, after: unknown): void {
   if (!router.followsLan || typeof after !== 'string' || after === before) return;
   router.afterReply(ctx.request, () => {
     // A router switched off or stopped meanwhile stays where it was.
@@ -71,7 +70,7 @@ function setNet3(net: Net, args: unknown): void {
   Object.assign(net, { ip, start, limit: end });
 }
 
-function installLan4(router: SimRouter): void {
+function installLan4(router: RouterFace): void {
   const nets = {} as Record<NetName, Net>;
   for (const entry of seedOf(router, 'lan_config').interfaces as Net[])
     nets[entry.interface as NetName] = entry;
@@ -120,7 +119,7 @@ function installLan4(router: SimRouter): void {
   });
 }
 
-function installLan3(router: SimRouter): void {
+function installLan3(router: RouterFace): void {
   const lan: Net = seedOf(router, 'lan_info');
   const guest: Net = seedOf(router, 'lan_guest');
   serve(router, { rest: ['router', 'laninfo'] }, () => ({ ...lan }));
@@ -137,7 +136,7 @@ function installLan3(router: SimRouter): void {
   });
 }
 
-export function installLan(router: SimRouter): void {
+export function installLan(router: RouterFace): void {
   if (isRest(router)) installLan3(router);
   else installLan4(router);
 }

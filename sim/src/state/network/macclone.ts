@@ -1,9 +1,9 @@
 // The MAC address the router shows on its WAN side. Old firmware reports the mode it derives
 // itself; new firmware leaves that to the app.
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { invalid, isRest, mac, num, seedOf, serve } from '../area';
 
-export function installMacclone(router: SimRouter): void {
+export function installMacclone(router: RouterFace): void {
   const state: Record<string, unknown> = seedOf(router, 'macclone');
   if (isRest(router)) {
     serve(router, { rest: ['router', 'mac/get'] }, () => ({ ...state }));

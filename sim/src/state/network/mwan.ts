@@ -1,7 +1,7 @@
 // Multi-WAN: the mode, the interfaces with their link tracking, their live state and the failover
 // sensitivity. Its module is "mwan3" before firmware 450 and "kmwan" from it; the older firmware
 // also answers the sensitivity read under the new name, the one the cloud relays it by.
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { argsOf, flag, has, invalid, isRest, json, live, num, oneOf, seedOf, serve, text } from '../area';
 import { versionNumber } from './values';
 
@@ -76,7 +76,7 @@ function sensitivityOf(args: unknown): { val: number; level: string } {
   return { val, level: oneOf(s, 'level', LEVELS) };
 }
 
-export function installMwan(router: SimRouter): void {
+export function installMwan(router: RouterFace): void {
   if (isRest(router)) return;
   const module = versionNumber(router.firmwareVersion) >= 450 ? 'kmwan' : 'mwan3';
   const config: Record<string, unknown> = seedOf(router, 'mwan_config');

@@ -2,7 +2,7 @@
 // (AdGuard Home, Tor), dynamic DNS, and the hardware: fan, LEDs and the switch button.
 import { offerAdguardWeb } from '../../adguard_web';
 import { addRelayPaths } from '../../cloud/relay';
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import {
   type Area,
   argsOf,
@@ -35,7 +35,7 @@ export const install: Area = (router) => {
   hardware(router);
 };
 
-function setup(router: SimRouter): void {
+function setup(router: RouterFace): void {
   let lang = 'en';
   // Only a router waiting for its first set-up takes it, and it needs no session for it.
   const firstSettings = async (password: string) => {
@@ -75,7 +75,7 @@ export interface RepositoryScript {
 const repositoryScripts = scriptHooks<RepositoryScript>('plug-in repository');
 
 /** Changes how a 4.x router's plug-in repository behaves from now on. */
-export function scriptRepository(router: SimRouter, script: RepositoryScript): void {
+export function scriptRepository(router: RouterFace, script: RepositoryScript): void {
   repositoryScripts.apply(router, script);
 }
 
@@ -87,7 +87,7 @@ const REFRESHED = 2;
 /** Packages every repository offers besides the seed's, not installed. */
 const OFFERED = [{ name: 'qy_acc', version: '2.1.0', size: 1_843_200, status: 0, uninstallable: true }];
 
-function plugins(router: SimRouter): void {
+function plugins(router: RouterFace): void {
   if (isRest(router)) return;
   const repository = seedOf(router, 'plugins_repository') as Record<string, number>;
   const list = seedOf(router, 'plugins_list') as { packages: Array<Record<string, unknown>> };
@@ -175,16 +175,16 @@ export interface CloudLinkState {
   zone: string;
 }
 
-const cloudBindings = new WeakMap<SimRouter, RouterCloudBinding>();
+const cloudBindings = new WeakMap<RouterFace, RouterCloudBinding>();
 
 /** The cloud binding of a router whose areas are installed. */
-export function cloudBindingOf(router: SimRouter): RouterCloudBinding {
+export function cloudBindingOf(router: RouterFace): RouterCloudBinding {
   const binding = cloudBindings.get(router);
   if (!binding) throw new Error('the router has no cloud link');
   return binding;
 }
 
-function cloudLink(router: SimRouter): void {
+function cloudLink(router: RouterFace): void {
   const link = {
     cloud_enable: false,
     serverzone: 'china',
@@ -247,17 +247,17 @@ export interface DdnsScript {
 
 const ddnsScripts = scriptHooks<DdnsScript>('DDNS');
 
-export function scriptDdns(router: SimRouter, script: DdnsScript): void {
+export function scriptDdns(router: RouterFace, script: DdnsScript): void {
   ddnsScripts.apply(router, script);
 }
 
-const ddnsNames = new WeakMap<SimRouter, () => string | undefined>();
+const ddnsNames = new WeakMap<RouterFace, () => string | undefined>();
 
 /**
  * The device id the router's DDNS name is made of (`<id>.<the maker's domain>`) while its DDNS is
  * on; undefined while it is off, and for a router that has no id.
  */
-export function ddnsIdOf(router: SimRouter): string | undefined {
+export function ddnsIdOf(router: RouterFace): string | undefined {
   return ddnsNames.get(router)?.();
 }
 
@@ -266,7 +266,7 @@ const PUBLIC_V4 = '203.0.113.5';
 const NAT_WAN_V4 = '198.51.100.20';
 const PUBLIC_V6 = '2001:db8::5';
 
-function ddns(router: SimRouter): void {
+function ddns(router: RouterFace): void {
   const config = seedOf(router, 'ddns_config') as Record<string, unknown>;
   const seeded = seedOf(router, 'ddns_status');
   // Both generations keep the same four switches under their own names.
@@ -280,6 +280,7 @@ function ddns(router: SimRouter): void {
       };
   const start = router.ddnsStart;
   if (start.deviceId !== undefined) config[isRest(router) ? 'name' : 'device_id'] = start.deviceId;
+  if (start.enabled !== undefined) config[names.ddns] = start.enabled;
   if (start.plainHttp) {
     config[names.https] = false;
     config[names.http] = true;
@@ -336,7 +337,7 @@ export interface TorScript {
 
 const torScripts = scriptHooks<TorScript>('Tor');
 
-export function scriptTor(router: SimRouter, script: TorScript): void {
+export function scriptTor(router: RouterFace, script: TorScript): void {
   torScripts.apply(router, script);
 }
 
@@ -350,7 +351,7 @@ export interface AdguardScript {
 
 const adguardScripts = scriptHooks<AdguardScript>('AdGuard Home');
 
-export function scriptAdguard(router: SimRouter, script: AdguardScript): void {
+export function scriptAdguard(router: RouterFace, script: AdguardScript): void {
   adguardScripts.apply(router, script);
 }
 
@@ -358,7 +359,7 @@ const TOR_CONNECTED = 1;
 const TOR_CONNECTING = 2;
 const TOR_COUNTRY = /^[A-Za-z]{2}$/;
 
-function addOns(router: SimRouter): void {
+function addOns(router: RouterFace): void {
   if (isRest(router)) return;
   const adguard = { enabled: false, dns_enabled: false };
   let timeUnits: 'hours' | 'days' = 'hours';
@@ -416,7 +417,7 @@ function addOns(router: SimRouter): void {
 }
 
 /** The mesh model's lights, per node: this router first, a sub node, and one that is offline. */
-function meshLights(router: SimRouter) {
+function meshLights(router: RouterFace) {
   return [
     { main: true, online: true, mac: router.mac, alias: 'Living room', status: true },
     { main: false, online: true, mac: '94:83:C4:64:00:02', alias: 'Study', status: true },
@@ -424,7 +425,7 @@ function meshLights(router: SimRouter) {
   ];
 }
 
-function hardware(router: SimRouter): void {
+function hardware(router: RouterFace): void {
   let ledOn = true;
   const nodes = isRest(router) && router.model === 'wb640' ? meshLights(router) : null;
   serve(router, { rpc: ['led', 'get_config'], rest: ['led', 'status'] }, () =>

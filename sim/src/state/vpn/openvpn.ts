@@ -1,7 +1,7 @@
 // The OpenVPN client: groups of clients on 4.x, filled from uploaded configuration files (check,
 // then confirm) or, for a provider group, from the provider's catalogue; on 3.x one flat list of
 // clients, each with the servers (files) it was made from and a default one.
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { uploadedFiles } from '../../upload';
 import { fixture, flag, invalid, isRest, json, num, refuse, seedOf, serve, text } from '../area';
 import { systemLogOf } from '../wireless_system/logs';
@@ -51,11 +51,11 @@ const BYTES_PER_SECOND = 30_000;
 const PROTO = { 0: 'udp', 1: 'tcp', 2: 'udp' } as Record<number, string>;
 
 /** Installs the client; answers how to start it on its first profile, as a start from elsewhere would. */
-export function openvpn(router: SimRouter, vpn: VpnClients): () => void {
+export function openvpn(router: RouterFace, vpn: VpnClients): () => void {
   return isRest(router) ? oldFirmware(router, vpn) : groups(router, vpn);
 }
 
-function groups(router: SimRouter, vpn: VpnClients): () => void {
+function groups(router: RouterFace, vpn: VpnClients): () => void {
   const tunnel = vpn.ovpn as Tunnel<{ group: Group; client: Client }>;
   const seed = seedOf(router, 'ovpn_seed_groups') as { groups: Array<Omit<Group, 'clients' | 'checked'>> };
   const list: Group[] = seed.groups.map((g) => ({ ...g, clients: [], checked: [] }));
@@ -237,7 +237,7 @@ const PROVIDER_PROFILE: OvpnProfile = {
   hmac: true,
 };
 
-function oldFirmware(router: SimRouter, vpn: VpnClients): () => void {
+function oldFirmware(router: RouterFace, vpn: VpnClients): () => void {
   const tunnel = vpn.ovpn as Tunnel<OldClient>;
   const seed = fixture('ovpn_seed_clients') as { servers: Record<string, string[]> };
   const clients: OldClient[] = (

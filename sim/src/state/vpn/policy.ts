@@ -1,13 +1,13 @@
 // The global VPN options (kill switch, WAN access, service policy) and the proxy mode of 4.x
 // routers; old firmware has no such module.
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { flag, isRest, seedOf, serve } from '../area';
 
 /** The switches set_global_policy takes; "vpn_server_policy" is the router's own. */
 const SETTABLE = ['kill_switch', 'wan_access', 'service_policy'] as const;
 
 /** Installs the policy functions; answers the proxy mode, which the clients' conflict rule reads. */
-export function policy(router: SimRouter): () => number {
+export function policy(router: RouterFace): () => number {
   if (isRest(router)) return () => 0;
   const options = seedOf(router, 'vpn_seed_policy') as Record<string, number>;
   const { mode } = seedOf(router, 'vpn_seed_proxy_mode') as { mode: number };

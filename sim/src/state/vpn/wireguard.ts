@@ -2,7 +2,7 @@
 // of profiles addressed by name on 3.x. A service group gets its peers from the provider through
 // the router, with the account the app hands over.
 import { randomBytes } from 'node:crypto';
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { argsOf, fixture, flag, invalid, isRest, json, num, refuse, seedOf, serve, text } from '../area';
 import { byId, findGroup, findServiceGroup, groupName, nextId, USER_GROUP } from './groups';
 import {
@@ -61,11 +61,11 @@ const BYTES_PER_SECOND = 40_000;
 const NO_PROFILE = 'Not found any client config!';
 
 /** Installs the client; answers how to start it on its first profile, as a start from elsewhere would. */
-export function wireguard(router: SimRouter, vpn: VpnClients): () => void {
+export function wireguard(router: RouterFace, vpn: VpnClients): () => void {
   return isRest(router) ? oldFirmware(router, vpn) : groups(router, vpn);
 }
 
-function groups(router: SimRouter, vpn: VpnClients): () => void {
+function groups(router: RouterFace, vpn: VpnClients): () => void {
   const tunnel = vpn.wg as Tunnel<{ group: Group; peer: Peer }>;
   const seed = seedOf(router, 'wg_seed_groups') as { groups: Array<Omit<Group, 'peers'>> };
   const list: Group[] = seed.groups.map((g) => ({ ...g, peers: [] }));
@@ -234,7 +234,7 @@ function writePeer(peer: Peer, args: unknown): void {
   if (typeof peer.name !== 'string' || peer.name === '') invalid('name must not be empty');
 }
 
-function oldFirmware(router: SimRouter, vpn: VpnClients): () => void {
+function oldFirmware(router: RouterFace, vpn: VpnClients): () => void {
   const tunnel = vpn.wg as Tunnel<Record<string, string>>;
   const profiles = (seedOf(router, 'wg_seed_peers') as { peers: Array<Record<string, string>> }).peers;
   const named = (args: unknown) =>

@@ -1,7 +1,7 @@
 // What the parts of this area share on one router: the router itself, its system log, and the
 // restart that reboots, upgrades and resets end in. Each part keeps its own state in the slot
 // named after it, so that a factory reset can seed them all afresh.
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 
 /** How long, in seconds, the router stays away after a restart it asked for itself. */
 export const RESTART_DOWN_S = 1;
@@ -33,7 +33,7 @@ export interface Slots {
 }
 
 export interface WirelessSystem {
-  readonly router: SimRouter;
+  readonly router: RouterFace;
   readonly log: SystemLog;
   /** When the router last came up, for its uptime. */
   bootedAt: number;
@@ -59,7 +59,7 @@ export interface Part<S> {
   install(area: WirelessSystem, state: () => S): void;
 }
 
-export function newArea(router: SimRouter, parts: ReadonlyArray<Part<unknown>>): WirelessSystem {
+export function newArea(router: RouterFace, parts: ReadonlyArray<Part<unknown>>): WirelessSystem {
   const slots: Slots = {};
   const area: WirelessSystem = {
     router,

@@ -2,7 +2,7 @@
 // (status, information, password, reboot, reset, time zone), firmware upgrades, scheduled tasks,
 // logs, and the functions only old firmware has.
 import { addRelayPaths } from '../../cloud/relay';
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import type { Area } from '../area';
 import { newArea, type Part, type WirelessSystem } from './context';
 import { logsPart } from './logs';
@@ -42,7 +42,7 @@ const PARTS: ReadonlyArray<Part<unknown>> = [
   timerPart,
 ];
 
-const areas = new WeakMap<SimRouter, WirelessSystem>();
+const areas = new WeakMap<RouterFace, WirelessSystem>();
 
 /** The router functions of this area, with their state. */
 export const install: Area = (router) => {
@@ -50,7 +50,7 @@ export const install: Area = (router) => {
 };
 
 /** This area's state on one router, for tests that set up what no router call can (a phone unplugged). */
-export function wirelessSystemOf(router: SimRouter): WirelessSystem {
+export function wirelessSystemOf(router: RouterFace): WirelessSystem {
   const area = areas.get(router);
   if (!area) throw new Error('router has no wireless and system area');
   return area;
@@ -61,7 +61,7 @@ export function wirelessSystemOf(router: SimRouter): WirelessSystem {
  * after a reboot, an upgrade or a reset) last `ms` instead of 1000, so that tests which wait for
  * real restarts stay fast while the order and the proportions of what happens stay the same.
  */
-export function setRestartSecond(router: SimRouter, ms: number): void {
+export function setRestartSecond(router: RouterFace, ms: number): void {
   if (!Number.isFinite(ms) || ms <= 0 || ms > 1000)
     throw new Error('a second lasts more than 0 and at most 1000 ms');
   wirelessSystemOf(router).secondMs = ms;

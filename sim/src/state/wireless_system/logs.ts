@@ -3,7 +3,7 @@
 // router then hands out by GET of its path, to a caller with a live session.
 import { gzipSync } from 'node:zlib';
 import { offerDownload } from '../../download';
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { argsOf, invalid, num, serve, text } from '../area';
 import type { Part, SystemLog, WirelessSystem } from './context';
 
@@ -34,19 +34,19 @@ function seedLogs(area: WirelessSystem): LogState {
 }
 
 // Each router's system log, for the areas outside this one that write to it (the VPN clients).
-const systemLogs = new WeakMap<SimRouter, SystemLog>();
+const systemLogs = new WeakMap<RouterFace, SystemLog>();
 
 /** The router's system log, or null on a router without this area. */
-export function systemLogOf(router: SimRouter): SystemLog | null {
+export function systemLogOf(router: RouterFace): SystemLog | null {
   return systemLogs.get(router) ?? null;
 }
 
 // What a test makes the next exports answer in place of the router's own naming.
-const scriptedExports = new WeakMap<SimRouter, { file_name: string; file_path: string }>();
+const scriptedExports = new WeakMap<RouterFace, { file_name: string; file_path: string }>();
 
 /** From now on the export names this file (the archive is still offered at its path); null: its own name. */
 export function scriptLogExport(
-  router: SimRouter,
+  router: RouterFace,
   named: { file_name: string; file_path: string } | null,
 ): void {
   if (named) scriptedExports.set(router, { ...named });

@@ -2,7 +2,7 @@
 // join succeeds when the network is in range (or joined by hand) and the key can be right; one
 // with a wrong key or out of range ends in the failed state, one with an overlong key is refused.
 import { SimError } from '../../handlers';
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { argsOf, flag, isRest, json, seedOf, serve, text } from '../area';
 import type { Part } from './context';
 
@@ -39,18 +39,18 @@ export interface RepeaterState {
 
 type Shown = Pick<RepeaterState, 'state' | 'uplink' | 'extra' | 'off'>;
 
-const switchDelays = new WeakMap<SimRouter, number>();
+const switchDelays = new WeakMap<RouterFace, number>();
 
 /**
  * Test hook: after each later join of `router`, the next `reads` status reads still show what was
  * there before it, as a router that takes a while to leave its old uplink. 0 switches at once.
  */
-export function delayRepeaterSwitch(router: SimRouter, reads: number): void {
+export function delayRepeaterSwitch(router: RouterFace, reads: number): void {
   switchDelays.set(router, reads);
 }
 
 /** Runs a join; with a delay set, the status it leaves is held back behind the previous one. */
-function joinHeld(router: SimRouter, r: RepeaterState, join: () => void): void {
+function joinHeld(router: RouterFace, r: RepeaterState, join: () => void): void {
   const shown: Shown = { state: r.state, uplink: r.uplink, extra: r.extra, off: r.off };
   join();
   const reads = switchDelays.get(router) ?? 0;

@@ -2,7 +2,7 @@
 // and the admin password, reboot and factory reset. The status reports what the other parts of
 // the area hold (networks, uplinks), so a change shows in the next poll.
 import { SimError } from '../../handlers';
-import type { SimRouter } from '../../router';
+import type { RouterFace } from '../../router_face';
 import { flag, invalid, isRest, live, num, optionalText, seedOf, serve, text } from '../area';
 import { lanAddresses } from '../network/lan';
 import { type Part, slotOf, type WirelessSystem } from './context';
@@ -108,15 +108,15 @@ function loadAverage(now: number): number[] {
 }
 
 // A load a test has put in place of the simulated one, per router.
-const scriptedLoads = new WeakMap<SimRouter, Record<string, unknown>>();
+const scriptedLoads = new WeakMap<RouterFace, Record<string, unknown>>();
 
 /** From now on the router answers its load request with this reply; null puts the simulated one back. */
-export function scriptLoad(router: SimRouter, load: Record<string, unknown> | null): void {
+export function scriptLoad(router: RouterFace, load: Record<string, unknown> | null): void {
   if (load) scriptedLoads.set(router, structuredClone(load));
   else scriptedLoads.delete(router);
 }
 
-function load4(router: SimRouter, s: SystemState): Record<string, unknown> {
+function load4(router: RouterFace, s: SystemState): Record<string, unknown> {
   const scripted = scriptedLoads.get(router);
   if (scripted) return structuredClone(scripted);
   const figures = (s.status as { system: Record<string, unknown> }).system;

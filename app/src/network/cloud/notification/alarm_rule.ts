@@ -1,8 +1,8 @@
 // The account's alarm rule as the cloud takes it: which routers, which events (always the three
 // groups wan, lan and hardware, each with the conditions that are on) and how the user is told.
 
+import type { JsonMap } from '@korvane/records';
 import type { Email, RecordDeviceM } from '../../models/cloud/notify_rule_m';
-import type { JsonMap } from '../../models/json_read';
 
 export interface AlarmRuleArgs {
   /** Seconds to wait before a router's on/offline alarm is sent; none or 0 for at once. */

@@ -1,6 +1,6 @@
 // The router's own cloud setting, read from the router (either firmware), not from the cloud.
 
-import { boolOpt, type JsonMap, orNull, readMap, textListOpt, textOpt, whenSet } from '../json_read';
+import { boolOpt, type JsonMap, orNull, readMap, textListOpt, textOpt, whenSet } from '@korvane/records';
 
 export class CloudConfigM {
   static readonly typeName = 'CloudConfigM';

@@ -1,8 +1,8 @@
+import { RecordReadError } from '@korvane/records';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ModelType } from '../../base/model_type';
 import { resetNeighbours, setNeighbours } from '../../base/neighbours';
 import fixture from '../fixtures/devices_list.json';
-import { RecordReadError } from '../json_read';
 import { DevicesListM, DevicesM } from './devices_list_m';
 
 const _types: [ModelType<DevicesListM>, ModelType<DevicesM>] = [DevicesListM, DevicesM];

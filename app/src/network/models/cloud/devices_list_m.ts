@@ -2,7 +2,6 @@
 // rows, so a single row the app cannot read is left out (and logged) rather than costing the user
 // every cloud router.
 
-import { droppedRowLog } from '../dropped_rows';
 import {
   anyOpt,
   type DropReport,
@@ -13,7 +12,8 @@ import {
   recordListDroppingBad,
   textOpt,
   whenSet,
-} from '../json_read';
+} from '@korvane/records';
+import { droppedRowLog } from '../dropped_rows';
 
 type Kind = 'text' | 'number' | 'any';
 

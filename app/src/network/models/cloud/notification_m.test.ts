@@ -1,6 +1,6 @@
+import { RecordReadError } from '@korvane/records';
 import { describe, expect, it } from 'vitest';
 import type { ModelType } from '../../base/model_type';
-import { RecordReadError } from '../json_read';
 import { NotificationListType, NotificationM, parseIsoTime } from './notification_m';
 
 const _types: [ModelType<NotificationM>, ModelType<NotificationM[]>] = [NotificationM, NotificationListType];

@@ -1,8 +1,8 @@
 // One cloud notification (an alarm message about a router). Read leniently: the list of messages
 // must not be lost to one field of an unexpected kind.
 
+import { intIfInt, type JsonMap, orNull, readAt, readMap, textIfText, wrongKind } from '@korvane/records';
 import type { ModelType } from '../../base/model_type';
-import { intIfInt, type JsonMap, orNull, readAt, readMap, textIfText, wrongKind } from '../json_read';
 
 export class NotificationM {
   static readonly typeName = 'NotificationM';

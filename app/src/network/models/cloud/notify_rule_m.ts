@@ -1,7 +1,6 @@
 // The cloud's alarm rules: which routers a rule watches, which events raise an alarm, and how the
 // user is told. Everything is read leniently; only the items of a list must be maps.
 
-import type { ModelType } from '../../base/model_type';
 import {
   anyOpt,
   boolIfBool,
@@ -16,7 +15,8 @@ import {
   textIfText,
   whenSet,
   wrongKind,
-} from '../json_read';
+} from '@korvane/records';
+import type { ModelType } from '../../base/model_type';
 
 /** One e-mail receiver; the only writer here whose maps reach the cloud. */
 export class Email {

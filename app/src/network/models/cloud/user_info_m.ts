@@ -1,6 +1,6 @@
 // The cloud account's user, kept by the cloud state holder and stored as JSON under "user_info".
 
-import { intOpt, type JsonMap, orNull, readMap, textOpt } from '../json_read';
+import { intOpt, type JsonMap, orNull, readMap, textOpt } from '@korvane/records';
 
 export class UserInfoM {
   static readonly typeName = 'UserInfoM';

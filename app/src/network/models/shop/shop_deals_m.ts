@@ -1,5 +1,5 @@
 // One price deal of the maker's deals catalogue, joined to its product model by the client.
-import { readMap, textOpt } from '../json_read';
+import { readMap, textOpt } from '@korvane/records';
 import type { ShopModelM } from './shop_model_m';
 
 export class ShopDealslM {

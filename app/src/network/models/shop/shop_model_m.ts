@@ -1,5 +1,5 @@
 // One product model of the maker's models catalogue; deals name it by its model code.
-import { readMap, textOpt } from '../json_read';
+import { readMap, textOpt } from '@korvane/records';
 
 export class ShopModelM {
   static readonly typeName = 'ShopModelM';

@@ -1,5 +1,5 @@
 // One item of the maker's sales catalogue: a news item of "What's New" or a deal campaign.
-import { readMap, textOpt } from '../json_read';
+import { readMap, textOpt } from '@korvane/records';
 
 export class ShopSalesM {
   static readonly typeName = 'ShopSalesM';

@@ -1,4 +1,4 @@
-import { orNull } from '../../models/json_read';
+import { orNull } from '@korvane/records';
 import { type BodyShape, rpcBody, withoutNull } from '../body_row';
 import type { RpcArgs, RpcBody } from '../rpc_body';
 

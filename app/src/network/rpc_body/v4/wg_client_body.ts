@@ -1,4 +1,4 @@
-import { parseIntText } from '../../models/json_read';
+import { parseIntText } from '@korvane/records';
 import type { WgLocalConfigM } from '../../models/wg_local_config_m';
 import { type BodyShape, rpcBody, withoutNull } from '../body_row';
 import type { RpcArgs, RpcBody } from '../rpc_body';

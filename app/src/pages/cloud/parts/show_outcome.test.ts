@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BUSY,
   CANCELLED,
+  dropOutcome,
   failed,
   type Outcome,
   outcomeText,
@@ -70,6 +71,14 @@ describe('showing an outcome', () => {
     ['a failure', failedWith('late')],
   ])('shows nothing of %s once its page has closed, and moves no page', (_, outcome) => {
     expect(shown(outcome, { success: true, page: { isOpen: false } })).toEqual([]);
+  });
+
+  it.each<[string, Outcome]>([
+    ['a saved action', saved()],
+    ['a refusal', refused('late')],
+    ['a failure not shown yet', failed({ message: 'late' }, false)],
+  ])('shows nothing of %s that landed after its page closed, though no page was named', (_, outcome) => {
+    expect(shown(dropOutcome(outcome), { success: true })).toEqual([]);
   });
 
   it('words a failure of the page once, as it stands, by the common rule', () => {

@@ -3,11 +3,14 @@
 // is gone, and its next step would close or open whatever is on screen by then.
 
 import { warnFailed } from '../../../utils/failure_text';
-import { type Outcome, outcomeText } from '../../../widgets/page/page_state';
+import { isDropped, type Outcome, outcomeText } from '../../../widgets/page/page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 
 export interface ShowOptions {
-  /** The page the action belongs to; once it has closed nothing is shown and `onDone` does not run. */
+  /**
+   * The page the action belongs to; once it has closed nothing is shown and `onDone` does not run.
+   * An outcome that landed after its page closed, or after the router changed, is never shown.
+   */
   page?: { readonly isOpen: boolean };
   /** The toast of a saved action: its text, or true for the common "Success"; none when absent. */
   success?: string | true;
@@ -21,7 +24,7 @@ export interface ShowOptions {
  * error by the toast's kind, hence a switch of their own rather than the one toast of every page.
  */
 export function showCloudOutcome(outcome: Outcome, { page, success, onDone }: ShowOptions = {}): void {
-  if (page && !page.isOpen) return;
+  if (isDropped(outcome) || (page && !page.isOpen)) return;
   switch (outcome.kind) {
     case 'refused':
       UIToast.showWarningMsg(outcome.text);

@@ -18,7 +18,6 @@ import { warnFailed } from '../../../utils/failure_text';
 import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { ROW_PADDING } from '../network_rows';
 import { ATCommandState, type AtShortcut } from './at_command_state';
@@ -71,7 +70,7 @@ export function ATCommandPage({ modemInfo }: RouteArgs['ATCommandPage']) {
     void state
       .send()
       .then((outcome) => {
-        if (showOutcome(outcome)) UIToast.showSuccessMsg();
+        showOutcome(outcome, { success: true });
       })
       .catch(warnFailed('AT command'));
 

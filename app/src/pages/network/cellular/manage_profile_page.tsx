@@ -14,12 +14,12 @@ import type { Profiles } from '../../../network/models/modem_profile_m';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { usePageState } from '../../../widgets/page/use_page_state';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { editRowDetail, ManageProfileState, simRowDetail } from './manage_profile_state';
 import { ProfilePageFrame, ROW_PADDING } from './profile_page_frame';
 import './cellular_profiles.css';
 import { appColors } from '../../../ui/app_colors';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { profileSummary } from './profile_summary';
 import { ProfileType } from './profile_type';
 
@@ -123,8 +123,7 @@ export function ManageProfilePage({ bus, currentSim }: RouteArgs['ManageProfileP
         void state
           .remove(profile)
           .then((outcome) => {
-            if (outcome.kind === 'saved') UIToast.showSuccessMsg();
-            else if (outcome.kind === 'failed') UIToast.showErrorMsg(outcome.message);
+            showOutcome(outcome, { success: true });
           })
           .catch(warnFailed('deleting the profile')),
     });

@@ -21,10 +21,10 @@ import { warnFailed } from '../../../utils/failure_text';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { TimerTimeWidget } from '../../../widgets/time/timer_time_widget';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { ProfilePageFrame, ROW_PADDING } from './profile_page_frame';
 import './cellular_profiles.css';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { profileSummary } from './profile_summary';
 import { ProfileType } from './profile_type';
 import { intervalLabels, SettingSIMState, SIM_LABELS } from './setting_sim_state';
@@ -46,8 +46,7 @@ export function SettingSIMPage({ bus }: RouteArgs['SettingSIMPage']) {
     void state
       .save()
       .then((outcome) => {
-        if (outcome.kind === 'saved') UIToast.showSuccessMsg();
-        else if (outcome.kind === 'failed') UIToast.showErrorMsg(outcome.message);
+        showOutcome(outcome, { success: true });
       })
       .catch(warnFailed('saving the SIM settings'));
 

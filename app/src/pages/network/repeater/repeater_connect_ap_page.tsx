@@ -44,6 +44,7 @@ import {
 import type { RepeaterParams } from './repeater_params';
 import { TERMS } from './repeater_terms';
 import './repeater.css';
+import { showOutcome } from '../../../widgets/page/page_state';
 
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
 
@@ -265,8 +266,8 @@ export function RepeaterConnectApPage({ typed, ap, setup }: RouteArgs['RepeaterC
 
   const forget = async () => {
     // Forgotten after the page went: nothing is left to tell or to close.
-    if ((await state.forget()).kind === 'saved' && state.isOpen) {
-      UIToast.showSuccessMsg();
+    const outcome = await state.forget();
+    if (state.isOpen && outcome.kind === 'saved' && showOutcome(outcome, { success: true })) {
       UIRouter.pop(context, true);
     }
   };

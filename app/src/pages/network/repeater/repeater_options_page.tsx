@@ -9,11 +9,10 @@ import {
   UIToggleButton,
 } from '@korvane/kv_uikit';
 import { warnFailed } from '../../../utils/failure_text';
-import { isDropped } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { type BandIndex, RepeaterOptionsState } from './repeater_options_state';
 import { TERMS } from './repeater_terms';
@@ -48,8 +47,7 @@ export function RepeaterOptionsPage() {
 
   const save = async () => {
     const outcome = await state.save();
-    if (outcome.kind === 'saved' && !isDropped(outcome)) {
-      UIToast.showSuccessMsg();
+    if (outcome.kind === 'saved' && showOutcome(outcome, { success: true })) {
       UIRouter.closeModal();
     }
   };

@@ -17,7 +17,7 @@ import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { WiFiTool } from '../../../utils/wifi_tool';
 import { WiFiUtil } from '../../../utils/wifi_util';
-import { isDropped } from '../../../widgets/page/page_state';
+import { isDropped, showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
@@ -54,7 +54,7 @@ export function WirelessDetailPage({ radio, config, guest }: RouteArgs['Wireless
         }
         if (outcome.kind === 'refused') UIToast.showErrorMsg(outcome.text);
         if (outcome.kind !== 'saved') return;
-        UIToast.showSuccessMsg();
+        showOutcome(outcome, { success: true });
         UIRouter.pop(context, true);
         if (outcome.reconnect) {
           void AppRoutes.modal(

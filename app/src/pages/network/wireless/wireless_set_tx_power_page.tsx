@@ -3,9 +3,8 @@
 import { UIGroup, UIGroupLine, UIIcons, UIRouter, UIRowItem, useUIContext } from '@korvane/kv_uikit';
 import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
-import { isDropped } from '../../../widgets/page/page_state';
+import { isDropped, showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { ROW_PADDING, SIDE_MARGIN, WirelessSheetPage } from './parts';
 import { TX_POWER_LEVELS, TxPowerState } from './tx_power_state';
@@ -26,7 +25,7 @@ export function WirelessSetTxPowerPage({ radio }: RouteArgs['WirelessSetTxPowerP
       .then((outcome) => {
         if (outcome.kind !== 'saved' || isDropped(outcome)) return;
         if (outcome.txpower === null) return UIRouter.pop(context);
-        UIToast.showSuccessMsg();
+        showOutcome(outcome, { success: true });
         UIRouter.pop(context, outcome.txpower);
       })
       .catch(warn);

@@ -14,11 +14,10 @@ import {
 } from '@korvane/kv_uikit';
 import { useRef } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
-import { isDropped } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { NetworkAccelerationState } from './network_acceleration_state';
 import './acceleration.css';
@@ -35,7 +34,7 @@ export function NetworkAccelerationPage() {
   const submit = async () => {
     const outcome = await state.submit();
     // The failure's toast is the request's own; a page that has gone shows nothing.
-    if (outcome.kind === 'saved' && !isDropped(outcome)) UIToast.showSuccessMsg();
+    if (outcome.kind === 'saved') showOutcome(outcome, { success: true });
   };
 
   const chooseKind = () => {

@@ -29,7 +29,7 @@ import { AppRoutes } from '../../../routes/navigation';
 import { DnsUtil } from '../../../utils/dns_util';
 import { warnFailed } from '../../../utils/failure_text';
 import { showChoiceMenu } from '../../../widgets/menu/choice_menu';
-import { isDropped } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { SlidingDeleteRow } from '../../../widgets/sliding_delete_row';
@@ -167,8 +167,7 @@ export function DnsPage() {
           return;
         }
         // A page left meanwhile closes no other page with the answer.
-        if (outcome.kind !== 'saved' || isDropped(outcome)) return;
-        UIToast.showSuccessMsg();
+        if (outcome.kind !== 'saved' || !showOutcome(outcome, { success: true })) return;
         UIRouter.pop(context, outcome.settings);
       })
       .catch(warn);

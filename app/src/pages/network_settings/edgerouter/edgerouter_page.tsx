@@ -36,6 +36,7 @@ import {
 } from './edgerouter_state';
 import '../../../widgets/settings/settings_page.css';
 import './edgerouter.css';
+import { showOutcome } from '../../../widgets/page/page_state';
 
 const TEAL = appColors.edgeStatusWorking;
 const AMBER = appColors.edgeStatusWarning;
@@ -76,7 +77,7 @@ export function EdgerouterPage() {
   const save = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const outcome = await state.save();
-    if (outcome.kind === 'saved') UIToast.showSuccessMsg();
+    if (outcome.kind === 'saved') showOutcome(outcome, { success: true });
     else if (outcome.kind === 'refused') {
       formKey.currentState?.validate();
       UIToast.showWarningMsg(outcome.text);
@@ -86,7 +87,7 @@ export function EdgerouterPage() {
   const sync = async () => {
     const outcome = await state.syncFromStatus();
     showFields();
-    if (outcome.kind === 'saved') UIToast.showSuccessMsg();
+    if (outcome.kind === 'saved') showOutcome(outcome, { success: true });
     else if (outcome.kind === 'refused') UIToast.showWarningMsg(outcome.text);
   };
 

@@ -35,6 +35,7 @@ import {
   reconnectSeconds,
 } from './ipv6_page_state';
 import './ipv6.css';
+import { showOutcome } from '../../../widgets/page/page_state';
 
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
 // Fixed words of this page, English everywhere.
@@ -94,9 +95,9 @@ export function Ipv6Page() {
   const write = async (disconnected: boolean) => {
     const outcome = await state.save();
     if (outcome.kind === 'refused') UIToast.showWarningMsg(outcome.text);
-    if (outcome.kind === 'failed' && !outcome.shown) UIToast.showErrorMsg(outcome.message);
+    if (outcome.kind === 'failed') showOutcome(outcome);
     if (outcome.kind !== 'saved') return;
-    UIToast.showSuccessMsg();
+    showOutcome(outcome, { success: true });
     const status = SystemStatusProvider.provider;
     if (!disconnected) {
       void status.loadStatus().catch(warn);

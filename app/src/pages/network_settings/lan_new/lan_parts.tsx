@@ -67,7 +67,7 @@ export function showSaveOutcome(
   if (outcome.kind === 'failed' && !closed) showOutcome(outcome);
   if (outcome.kind !== 'saved') return;
   if (!closed) {
-    UIToast.showSuccessMsg();
+    showOutcome(outcome, { success: true });
     UIRouter.closeModal();
   }
   if (outcome.reconnect) openReconnection();

@@ -25,6 +25,7 @@ import { useTexts } from '../../../widgets/use_texts';
 import { confirmLanChange, openReconnection, ROW_PADDING } from '../lan_new/lan_parts';
 import { LanIpModifyState } from './lan_ip_modify_state';
 import './lan_old.css';
+import { showOutcome } from '../../../widgets/page/page_state';
 
 const warn = warnFailed('LAN address save');
 const THIRD_FORMATTERS = [TextInputFormatters.digitsOnly(), TextInputFormatters.maxLength(3)];
@@ -69,7 +70,7 @@ export function LanIpModifyPage({ isPrivate, settings }: RouteArgs['LanIpModifyP
         // A sheet closed while the router answered is not closed again (that would take the LAN
         // page); the reconnection page follows all the same, as the network goes down anyway.
         if (!state.closed) {
-          UIToast.showSuccessMsg();
+          showOutcome(outcome, { success: true });
           UIRouter.closeModal();
         }
         if (outcome.reconnect) openReconnection();

@@ -20,7 +20,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LinkOpen } from '../../../configs/link_open';
 import { assetUrl } from '../../../ui/asset_paths';
 import { warnFailed } from '../../../utils/failure_text';
-import { isDropped } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
@@ -63,8 +63,7 @@ export function MacClonePage() {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const outcome = await state.save();
     // A page left meanwhile closes no other page with the answer.
-    if (outcome.kind === 'saved' && !isDropped(outcome)) {
-      UIToast.showSuccessMsg();
+    if (outcome.kind === 'saved' && showOutcome(outcome, { success: true })) {
       UIRouter.pop(context, outcome.mac);
     } else if (outcome.kind === 'refused') {
       UIToast.showWarningMsg(outcome.text);

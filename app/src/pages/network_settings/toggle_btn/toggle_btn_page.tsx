@@ -16,10 +16,9 @@ import { appColors } from '../../../ui/app_colors';
 import { assetUrl } from '../../../ui/asset_paths';
 import { warnFailed } from '../../../utils/failure_text';
 import { RouterStatus } from '../../../utils/router_status';
-import { isDropped } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { POSITION_NAMES, type SwitchPosition, switchPositions, ToggleBtnState } from './toggle_btn_state';
 import './toggle_btn.css';
@@ -66,7 +65,7 @@ export function ToggleBtnPage() {
   const submit = async () => {
     const outcome = await state.submit();
     // The failure's toast is the request's own; a page that has gone shows nothing.
-    if (outcome.kind === 'saved' && !isDropped(outcome)) UIToast.showSuccessMsg();
+    if (outcome.kind === 'saved') showOutcome(outcome, { success: true });
   };
 
   const [first, second] = positions;

@@ -15,11 +15,10 @@ import { LinkOpen } from '../../../configs/link_open';
 import type { S } from '../../../generated/l10n';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
-import { isDropped } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { PLUGIN_ROW_PADDING, PluginSwitchRow } from '../plugin_switch_row';
 import { AdGuardHomeChart } from './adguard_home_chart';
@@ -47,7 +46,7 @@ export function AdGuardHomePage() {
   const submit = async () => {
     const outcome = await state.submit();
     // A refusal's toast is the request's own; a page that has gone shows nothing.
-    if (outcome.kind === 'saved' && !isDropped(outcome)) UIToast.showSuccessMsg();
+    if (outcome.kind === 'saved') showOutcome(outcome, { success: true });
   };
 
   const settingsUrl = state.settingsUrl;

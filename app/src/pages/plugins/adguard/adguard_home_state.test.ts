@@ -2,6 +2,8 @@ import { type SimRouter, scriptAdguard } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { KVRouter } from '../../../network/kv_router';
 import { AdGuardHomeM } from '../../../network/models/adguard_home_m';
+import type { RouterM } from '../../../network/models/router_m';
+import { RouterRunMode } from '../../../network/models/router_run_mode';
 import { until } from '../../../testing/held_replies';
 import { type ServiceSim, sentArgs, startServiceSim, type Via } from '../../../testing/service_sim';
 import { AdGuardHomeRankingState } from './adguard_home_ranking_state';
@@ -65,20 +67,45 @@ describe('the AdGuard page on open', () => {
     expect(s.phone.toasts).toEqual([]);
   });
 
-  it.each<[string, Via, boolean, { settings: boolean }]>([
-    ['AdGuard off on the LAN', 'v4', false, { settings: true }],
-    ['AdGuard on through the cloud', 'cloud4', true, { settings: false }],
-  ])('%s: the switches load, no statistics are asked for', async (_what, via, enabled, { settings }) => {
+  it.each<[string, Via, boolean, { settings: boolean; polling: boolean }]>([
+    ['AdGuard off on the LAN', 'v4', false, { settings: true, polling: false }],
+    // The 5 s timer runs; its rounds ask nothing while the router is not reached on the LAN.
+    ['AdGuard on through the cloud', 'cloud4', true, { settings: false, polling: true }],
+  ])('%s: the switches load, no statistics are asked for', async (_what, via, enabled, expected) => {
     const { state, router } = await opened(via, { enabled });
     expect([state.readStatus, state.enabled]).toEqual(['ready', enabled]);
     await new Promise((resolve) => setTimeout(resolve, EVERY_MS * 3));
     expect([statsAsked(router), state.polling, state.showDashboard, state.showRanking]).toEqual([
       0,
-      false,
+      expected.polling,
       false,
       false,
     ]);
-    expect(state.settingsUrl !== null).toBe(settings);
+    expect(state.settingsUrl !== null).toBe(expected.settings);
+  });
+
+  it('off the LAN a round is skipped, the timer goes on, and the statistics come back on the LAN', async () => {
+    const { state, router } = await opened('v4', { enabled: true });
+    await until(() => state.stats !== null, 'the first statistics');
+    const shown = state.stats;
+    let rounds = 0;
+    state.addListener(() => {
+      rounds++;
+    });
+    const current = s.phone.current as RouterM;
+    current.addSupport(RouterRunMode.ddns);
+    current.ddnsOnline = true;
+    current.localOnline = false;
+    // A round under way when the phone left may still land; the ones after it ask nothing.
+    await until(() => rounds >= 1, 'the round under way');
+    const asked = statsAsked(router);
+    const after = rounds;
+    await until(() => rounds >= after + 3, 'three skipped rounds');
+    expect([statsAsked(router), state.polling, state.stats]).toEqual([asked, true, shown]);
+
+    current.localOnline = true;
+    await until(() => statsAsked(router) > asked, 'a round on the LAN again');
+    expect(state.polling).toBe(true);
   });
 
   it.each([

@@ -53,7 +53,7 @@ export class AdGuardHomeState extends PageState {
     );
   }
 
-  /** Whether the statistics poll is running now. */
+  /** Whether the statistics poll's 5 s timer runs now (off the LAN its rounds ask nothing). */
   get polling(): boolean {
     return this.#polling;
   }
@@ -129,25 +129,22 @@ export class AdGuardHomeState extends PageState {
   }
 
   /**
-   * The statistics at once, then 5 s after each answer; a restart ends the poll before it. Only
-   * on the LAN: AdGuard Home's interface is not reached through the cloud or DDNS.
+   * The statistics at once, then 5 s after each answer; a restart ends the poll before it. AdGuard
+   * Home's interface is reached only on the LAN: a round while the router is reached through the
+   * cloud or DDNS asks nothing and keeps what is shown, and the poll goes on, so the statistics
+   * come back once the phone is on the router's LAN again.
    */
   #startStats(): void {
     const mine = ++this.#pollRun;
-    if (!RouterStatus.isLocalRun) {
-      this.#polling = false;
-      return;
-    }
     this.#polling = true;
-    const going = () => this.#pollRun === mine && RouterStatus.isLocalRun;
     void this.poll(
       this.#everyMs,
-      () => AdGuardhomeUtil.getStats(),
+      () => (RouterStatus.isLocalRun ? AdGuardhomeUtil.getStats() : Promise.resolve(null)),
       (reply) => {
-        // A failed read keeps the statistics shown.
-        if (reply.successed && reply.data) this.stats = reply.data;
+        // A skipped or failed round keeps the statistics shown.
+        if (reply?.successed && reply.data) this.stats = reply.data;
       },
-      { while: going },
+      { while: () => this.#pollRun === mine },
     ).finally(() => {
       if (this.#pollRun === mine) this.#polling = false;
     });

@@ -1,40 +1,33 @@
 // Renders from `DdnsState`.
 
-import {
-  colorVar,
-  UIGroup,
-  UIPopMenu,
-  UIPopupMenuItem,
-  UIRouter,
-  UIRowItem,
-  useUIContext,
-} from '@korvane/kv_uikit';
+import { colorVar, UIGroup, UIRouter, UIRowItem, useUIContext } from '@korvane/kv_uikit';
+import { PressType, WPopupMenu } from '@korvane/nas_module/popup_menu';
 import { platform } from '@korvane/platform';
-import { useRef } from 'react';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { LinkTool } from '../../../utils/link_tool';
 import { CheckTerms } from '../../../widgets/check_terms';
-import { isDropped, showOutcome } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { TextBarPage } from '../../../widgets/text_bar_page';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
-import { PLUGIN_ROW_PADDING, PluginSwitchRow } from '../plugin_switch_row';
+import { PLUGIN_ROW_PADDING, PluginRowTitle, PluginSwitchRow } from '../plugin_switch_row';
 import { type Access, DdnsState } from './ddns_state';
 import '../../../widgets/settings/settings_page.css';
 
 const TERMS_LINKS = { termsOfService: LinkTool.termsOfService, privacyPolicy: LinkTool.privacyPolicy };
 const warn = warnFailed('DDNS page');
+/** The host name's one-item menu: "Copy" alone takes this much of the bar. */
+const COPY_MENU_WIDTH = 60;
 
 /** The router's DDNS name and the remote accesses it opens, saved with Submit. */
 export function DdnsPage() {
   const texts = useTexts();
   const context = useUIContext();
   const state = usePageState(() => new DdnsState(), 'DDNS settings read');
-  const hostRef = useRef<HTMLButtonElement>(null);
   const loaded = state.config !== undefined;
   const on = state.ddnsOn;
 
@@ -46,16 +39,11 @@ export function DdnsPage() {
       UIToast.showWarningMsg(outcome.text);
       return;
     }
-    if (!showOutcome(outcome) || isDropped(outcome) || outcome.kind !== 'saved') return;
-    UIToast.showSuccessMsg({ msg: texts.base_success });
+    if (!showOutcome(outcome, { success: texts.base_success }) || outcome.kind !== 'saved') return;
     if (outcome.openTest && state.isOpen) openTest();
   };
 
   const copyHost = async () => {
-    const chosen = await UIPopMenu.showMenu<'copy'>(hostRef, () => [
-      new UIPopupMenuItem<'copy'>({ value: 'copy', title: texts.base_copy }),
-    ]);
-    if (chosen !== 'copy') return;
     await platform().clipboard.writeText(state.copyAddress);
     UIToast.showSuccessMsg({ msg: texts.base_copySuccessfully });
   };
@@ -67,6 +55,7 @@ export function DdnsPage() {
 
   const accessSwitch = (which: Access, title: string) => (
     <PluginSwitchRow
+      key={which}
       title={title}
       value={state.access[which]}
       enabled={state.canSubmit}
@@ -77,7 +66,7 @@ export function DdnsPage() {
   const stateRow = (title: string, value: boolean, testId: string) => (
     <UIRowItem
       padding={PLUGIN_ROW_PADDING}
-      title={title}
+      title={<PluginRowTitle text={title} />}
       status={
         <span data-testid={testId}>{value ? texts.plugin_ddns_enable : texts.plugin_ddns_disable}</span>
       }
@@ -101,28 +90,39 @@ export function DdnsPage() {
       )}
       <div style={{ padding: '8px 0' }}>{UIRichTip.auto(texts.plugin_enableDynamicDNSTip)}</div>
       <UIGroup>
-        {loaded && state.hostName !== '' && (
+        {loaded && (
           <UIRowItem
             padding={PLUGIN_ROW_PADDING}
             title={texts.dns_hostName}
             status={
-              <button
-                type="button"
-                ref={hostRef}
-                data-testid="ddns-host"
-                style={{
-                  color: colorVar.primary,
-                  textDecoration: 'underline',
-                  fontSize: 15,
-                  background: 'none',
-                  border: 'none',
-                  padding: 0,
-                  cursor: 'pointer',
-                }}
-                onClick={() => void copyHost().catch(warn)}
-              >
-                {state.hostName}
-              </button>
+              state.hostName === '' ? (
+                // A router without a usable DDNS name: no address to copy or open.
+                <span data-testid="ddns-host-unknown" style={{ color: colorVar.secondaryText, fontSize: 15 }}>
+                  {texts.base_unknown}
+                </span>
+              ) : (
+                <span style={{ display: 'inline-block', maxWidth: '100%' }}>
+                  <WPopupMenu
+                    items={[texts.base_copy]}
+                    itemsWidth={COPY_MENU_WIDTH}
+                    openOn={PressType.singleClick}
+                    onChosen={() => void copyHost().catch(warn)}
+                    testId="ddns-host"
+                    anchor={
+                      <span
+                        style={{
+                          color: colorVar.primary,
+                          textDecoration: 'underline',
+                          fontSize: 15,
+                          cursor: 'pointer',
+                        }}
+                      >
+                        {state.hostName}
+                      </span>
+                    }
+                  />
+                </span>
+              )
             }
           />
         )}
@@ -132,13 +132,13 @@ export function DdnsPage() {
           enabled={state.canSubmit}
           onChanged={(v) => state.setDdns(v)}
         />
-        {on && !state.accessOnRemotePage && (
-          <>
-            {accessSwitch('https', texts.plugin_dynamicDNSEnableHTTPS)}
-            {accessSwitch('http', texts.plugin_dynamicDNSEnableHTTP)}
-            {accessSwitch('ssh', texts.plugin_dynamicDNSEnableSSH)}
-          </>
-        )}
+        {/* Rows of their own, not one fragment: the group draws its dividers between rows. */}
+        {on &&
+          !state.accessOnRemotePage && [
+            accessSwitch('https', texts.plugin_dynamicDNSEnableHTTPS),
+            accessSwitch('http', texts.plugin_dynamicDNSEnableHTTP),
+            accessSwitch('ssh', texts.plugin_dynamicDNSEnableSSH),
+          ]}
       </UIGroup>
       {on && state.access.http && (
         <div data-testid="ddns-http-tip" style={{ padding: '8px 0' }}>

@@ -156,6 +156,33 @@ describe('DDNS settings', () => {
   });
 });
 
+describe('a DDNS name that is no host label', () => {
+  // The router's word becomes the host the app opens and later logs in to: only a plain label may.
+  it.each(['evil.test/', 'evil.test#', 'x@evil.test', ''])(
+    'the device id %j gives no address: the page says it is unknown, and a save records none',
+    async (deviceId) => {
+      await using('v4', 430);
+      const real = KVRouter.instance.ddnsGetConfig.bind(KVRouter.instance);
+      const read = vi.spyOn(KVRouter.instance, 'ddnsGetConfig').mockImplementation(async (loading) => {
+        const reply = await real(loading);
+        if (reply.data) reply.data.deviceId = deviceId;
+        return reply;
+      });
+      const spy = vi.spyOn(RouterManagerProvider.provider, 'updateDdnsStatus');
+      (s.phone.current as RouterM).ddnsUrl = 'https://abc1234.ddns.example';
+      const state = await opened();
+      expect([state.canSubmit, state.ddnsOn, state.hostName]).toEqual([true, true, '']);
+      expect([state.copyAddress, state.browserAddress]).toEqual(['', '']);
+      state.setTerms(true);
+      state.setAccess('https', true);
+      expect((await state.save()).kind).toBe('saved');
+      expect(spy).toHaveBeenLastCalledWith(true, '');
+      read.mockRestore();
+      spy.mockRestore();
+    },
+  );
+});
+
 const status = (json: Record<string, unknown>) => DdnsStatusM.fromJson(json);
 
 describe('DDNS check verdict below the detailed check', () => {

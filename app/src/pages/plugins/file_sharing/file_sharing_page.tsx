@@ -11,7 +11,7 @@ import {
 } from '@korvane/kv_uikit';
 import { useEffect } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
-import { isDropped, showOutcome } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { TextBarPage } from '../../../widgets/text_bar_page';
@@ -49,8 +49,7 @@ export function FileSharingPage({ samba, dlna }: PluginRouteArgs['FileSharingPag
     } finally {
       UIToast.close();
     }
-    if (showOutcome(outcome) && !isDropped(outcome))
-      UIToast.showSuccessMsg({ msg: texts.base_setSuccessfully });
+    showOutcome(outcome, { success: texts.base_setSuccessfully });
   };
 
   const chooseDir = (section: Section) => {

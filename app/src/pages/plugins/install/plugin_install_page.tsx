@@ -4,7 +4,7 @@ import { assetUrl } from '../../../ui/asset_paths';
 import { warnFailed } from '../../../utils/failure_text';
 import { QY_PAGE_TITLE, QyUtils } from '../../../utils/qy_utils';
 import { Screens } from '../../../utils/screens';
-import { isDropped } from '../../../widgets/page/page_state';
+import { isDropped, showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { TextBarPage } from '../../../widgets/text_bar_page';
 import { UIToast } from '../../../widgets/ui_toast';
@@ -36,7 +36,7 @@ export function PluginInstallPage({ refresh, inprogress }: PageProps<'PluginInst
       .then((outcome) => {
         if (!state.isOpen || isDropped(outcome)) return;
         if (outcome.kind === 'saved') {
-          UIToast.showSuccessMsg({ msg: texts.base_success });
+          showOutcome(outcome, { success: texts.base_success });
           UIRouter.closeModal();
           QyUtils.jumpToQYWeb();
         } else if (outcome.kind === 'refused') {

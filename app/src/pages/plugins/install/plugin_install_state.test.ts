@@ -79,7 +79,6 @@ describe('the accelerator install', () => {
     const [update, status, list, install] = counts();
     expect([update, list, install]).toEqual([1, 1, 1]);
     expect(status).toBeGreaterThanOrEqual(1);
-    expect(state.packagesListed).toBe(true);
     expect(UIToast.isLoading).toBe(false);
     state.close();
   });

@@ -32,8 +32,6 @@ export class PluginInstallState extends PageState {
   protected override readonly readFirst = false;
   /** The partner runs a campaign: the page shows the model's promotion. */
   inprogress: boolean;
-  /** The router's package list answered with a list after the refresh. */
-  packagesListed = false;
   readonly #refresh: boolean;
 
   constructor(args: PluginInstallArgs) {
@@ -103,7 +101,6 @@ export class PluginInstallState extends PageState {
     if (!live()) return CANCELLED;
     // Without a package list there is nothing to install from; the router says nothing more.
     if (!list.successed || list.data?.packages === undefined) return CANCELLED;
-    this.packagesListed = true;
     return null;
   }
 }

@@ -3,17 +3,17 @@
 import {
   colorVar,
   FASolidIcons,
+  ScrollController,
   TextEditingController,
   UIActivityIndicator,
   UIAppBar,
   UIAppbarItem,
-  UIPopMenu,
-  UIPopupMenuItem,
   UIRouter,
   useUIContext,
 } from '@korvane/kv_uikit';
+import { PressType, WPopupMenu } from '@korvane/nas_module/popup_menu';
 import { platform } from '@korvane/platform';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { SmsM } from '../../../network/models/sms_m';
 import { warnFailed } from '../../../utils/failure_text';
 import { askAlert } from '../../../widgets/ask_alert';
@@ -26,11 +26,12 @@ import { bubbleOf, SmsChatState } from './sms_chat_state';
 import { SmsMessageField } from './sms_message_field';
 import './sms.css';
 
-const LONG_PRESS_MS = 500;
 const TRIANGLE_SIZE = 26;
+/** The bubble menu's two items, "Copy" and "Delete", share this much of the bar. */
+const BUBBLE_MENU_WIDTH = 140;
+const COPY = 0;
+const DELETE = 1;
 const warn = warnFailed('SMS conversation');
-
-type BubbleAction = 'copy' | 'delete';
 
 /** One number's messages as bubbles, with an input to answer. */
 export function SmsChatPage({ number, bus }: PluginRouteArgs['SmsChatPage']) {
@@ -40,16 +41,18 @@ export function SmsChatPage({ number, bus }: PluginRouteArgs['SmsChatPage']) {
   const [controller] = useState(() => new TextEditingController());
   const [typed, setTyped] = useState('');
   const [inputShown, setInputShown] = useState(false);
-  const list = useRef<HTMLDivElement>(null);
+  /** The list's scroll offset, which the bar's shade follows too. */
+  const [scroll] = useState(() => new ScrollController());
 
   // After the first frame: the newest message in view, then the input.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (list.current) list.current.scrollTop = list.current.scrollHeight;
+      const list = scroll.elements[0];
+      if (list) scroll.jumpTo(list.scrollHeight);
       setInputShown(true);
     });
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [scroll]);
 
   const send = async () => {
     const outcome = await state.send(controller.text);
@@ -65,8 +68,9 @@ export function SmsChatPage({ number, bus }: PluginRouteArgs['SmsChatPage']) {
       <UIAppBar
         title={number}
         leading={UIAppbarItem.text(texts.base_back, { key: 'back', onPressed: () => UIRouter.pop(context) })}
+        controller={scroll}
       />
-      <div className="sms-chat-list" ref={list} data-testid="sms-messages">
+      <div className="sms-chat-list" ref={scroll.attach} data-testid="sms-messages">
         {messages.map((sms, i) => (
           <Message key={sms.name ?? i} sms={sms} state={state} />
         ))}
@@ -87,42 +91,15 @@ export function SmsChatPage({ number, bus }: PluginRouteArgs['SmsChatPage']) {
 
 function Message({ sms, state }: { sms: SmsM; state: SmsChatState }) {
   const texts = useTexts();
-  const bubble = useRef<HTMLButtonElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const look = bubbleOf(sms);
 
-  const openMenu = async () => {
-    const chosen = await UIPopMenu.showMenu<BubbleAction>(bubble, () => [
-      new UIPopupMenuItem<BubbleAction>({ value: 'copy', title: texts.base_copy }),
-      new UIPopupMenuItem<BubbleAction>({ value: 'delete', title: texts.base_delete }),
-    ]);
-    if (chosen === 'copy') {
+  const chosen = async (index: number) => {
+    if (index === COPY) {
       await platform().clipboard.writeText(sms.body ?? '');
       UIToast.showSuccessMsg({ msg: texts.base_copySuccessfully });
     }
-    if (chosen === 'delete') showOutcome(await state.remove(sms));
+    if (index === DELETE) showOutcome(await state.remove(sms));
   };
-  // A touch long press may also raise the context menu: one menu at a time.
-  const menuOpen = useRef(false);
-  const menu = () => {
-    if (menuOpen.current) return;
-    menuOpen.current = true;
-    void openMenu()
-      .catch(warn)
-      .finally(() => {
-        menuOpen.current = false;
-      });
-  };
-  const endPress = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
 
   const resend = async () => {
     const outcome = await state.resend(sms, () =>
@@ -156,30 +133,19 @@ function Message({ sms, state }: { sms: SmsM; state: SmsChatState }) {
             {FASolidIcons.triangleExclamation(TRIANGLE_SIZE, colorVar.warningFont)}
           </button>
         )}
-        <button
-          type="button"
-          ref={bubble}
-          aria-haspopup="menu"
-          className="sms-bubble"
-          data-side={look.side}
-          onContextMenu={(e) => {
-            e.preventDefault();
-            endPress();
-            menu();
-          }}
-          onPointerDown={() => {
-            endPress();
-            timer.current = setTimeout(() => {
-              timer.current = null;
-              menu();
-            }, LONG_PRESS_MS);
-          }}
-          onPointerUp={endPress}
-          onPointerLeave={endPress}
-          onPointerCancel={endPress}
-        >
-          {sms.body ?? ''}
-        </button>
+        <span className="sms-bubble-holder">
+          <WPopupMenu
+            items={[texts.base_copy, texts.base_delete]}
+            itemsWidth={BUBBLE_MENU_WIDTH}
+            openOn={PressType.longPress}
+            onChosen={(i) => void chosen(i).catch(warn)}
+            anchor={
+              <div className="sms-bubble" data-side={look.side}>
+                {sms.body ?? ''}
+              </div>
+            }
+          />
+        </span>
         {look.side === 'incoming' && <span className="sms-flex" />}
       </div>
     </div>

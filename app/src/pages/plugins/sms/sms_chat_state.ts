@@ -47,8 +47,8 @@ export class SmsChatState extends SmsPageState {
   }
 
   /**
-   * Sends a failed message again once the user said yes; the holder removes the old copy only
-   * after the new send went out, so a second failure loses nothing.
+   * Sends a failed message again once the user said yes; the holder removes the old copy first,
+   * so a second failure leaves the router's one new failed copy rather than two.
    */
   resend(sms: SmsM, confirm: () => Promise<boolean>): Promise<Outcome> {
     return this.write(async () => {

@@ -160,31 +160,41 @@ describe('a conversation', () => {
     expect(await state.send('Again')).toMatchObject({ kind: 'failed', shown: true });
   });
 
-  it('resends a failed message only on Resend: the old copy goes only once the new one went out', async () => {
+  it('resends a failed message only on Resend: the old copy goes first, and a second failure leaves one copy', async () => {
     await phone();
     scriptSms(router, { failed: [{ phone_number: SECOND, body: 'Thanks!' }] });
     await SmsProvider.provider.loadSmsList();
     router.clearRecord();
     const state = await open(new SmsChatState(SECOND, SMS_BUS));
-    const failedOne = () => state.messages.find((m) => bubbleOf(m).failed);
-    const old = failedOne();
+    const failedOnes = () => state.messages.filter((m) => bubbleOf(m).failed);
+    const old = failedOnes()[0];
     expect(old?.body).toBe('Thanks!');
     if (!old) return;
 
     expect((await state.resend(old, async () => false)).kind).toBe('cancelled');
     expect(sentArgs(router, 'modem/send_sms')).toEqual([]);
 
-    // A send that fails again keeps the old copy.
+    // A send that fails again: the old copy is gone, the router's new failed one is the only one.
     scriptSms(router, { failNextSends: 1 });
     expect((await state.resend(old, async () => true)).kind).toBe('failed');
-    expect(names('modem/remove_sms')).toEqual([]);
+    expect(names('modem/remove_sms')).toEqual([old.name]);
+    await vi.waitFor(() => expect(failedOnes().map((m) => m.name)).not.toContain(old.name));
+    await vi.waitFor(() => expect(failedOnes()).toHaveLength(1));
+    const again = failedOnes()[0];
+    if (!again) return;
+    expect(again.body).toBe('Thanks!');
 
-    expect((await state.resend(old, async () => true)).kind).toBe('saved');
+    router.clearRecord();
+    expect((await state.resend(again, async () => true)).kind).toBe('saved');
     const order = router.record
       .map((r) => r.target)
       .filter((t) => t === 'modem/send_sms' || t === 'modem/remove_sms');
-    expect(order).toEqual(['modem/send_sms', 'modem/send_sms', 'modem/remove_sms']);
-    expect(names('modem/remove_sms')).toEqual([old.name]);
+    expect(order).toEqual(['modem/remove_sms', 'modem/send_sms']);
+    expect(names('modem/remove_sms')).toEqual([again.name]);
+    // Read back: the text once, sent.
+    await vi.waitFor(() =>
+      expect(state.messages.filter((m) => m.body === 'Thanks!').map((m) => m.status)).toEqual([2]),
+    );
   });
 
   it('deletes one message by its name', async () => {

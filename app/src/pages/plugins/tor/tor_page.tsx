@@ -4,6 +4,7 @@ import {
   colorVar,
   EdgeInsets,
   FASolidIcons,
+  ScrollController,
   UIActivityIndicator,
   UICard,
   UIGroup,
@@ -12,9 +13,10 @@ import {
   UIRowItem,
   useUIContext,
 } from '@korvane/kv_uikit';
+import { useState } from 'react';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
-import { isDropped, showOutcome } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { SlidingDeleteRow, useOneOpenRow } from '../../../widgets/sliding_delete_row';
@@ -61,6 +63,8 @@ export function TorPage() {
   const state = usePageState(() => new TorState(), 'Tor settings read');
   /** At most one exit country has its Delete slid out. */
   const oneOpen = useOneOpenRow<string>();
+  /** The bar's shade follows the body's scroll offset. */
+  const [scroll] = useState(() => new ScrollController());
 
   const submit = async () => {
     const outcome = await state.save();
@@ -68,7 +72,7 @@ export function TorPage() {
       UIToast.showWarningMsg(outcome.text);
       return;
     }
-    if (showOutcome(outcome) && !isDropped(outcome) && outcome.kind === 'saved') UIToast.showSuccessMsg();
+    showOutcome(outcome, { success: true });
   };
 
   const choose = async () => {
@@ -93,6 +97,7 @@ export function TorPage() {
       className="settings-page"
       bodyClassName="settings-page-body"
       testId="tor-page"
+      scroll={scroll}
     >
       {state.readStatus === 'failed' && (
         <ReadFailedView onRetry={() => state.retry()} message={state.readMessage} what="Tor settings read" />
@@ -140,7 +145,7 @@ export function TorPage() {
                             {FASolidIcons.minus(colorVar.dangerFont)}
                           </button>
                         }
-                        title={c.code.toUpperCase()}
+                        title={c.code}
                         detail={countryName(c)}
                       />
                     )}

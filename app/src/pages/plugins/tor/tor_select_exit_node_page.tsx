@@ -51,7 +51,7 @@ export function TorSelectExitNodePage({ catalogue, selected }: PluginRouteArgs['
               key={c.code}
               padding={PLUGIN_ROW_PADDING}
               prefix={UIIcons.circleCheck(sheet.has(c.code))}
-              title={c.code.toUpperCase()}
+              title={c.code}
               detail={countryName(c)}
               selected={sheet.has(c.code)}
               onPressed={() => {

@@ -15,10 +15,9 @@ import {
 } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
-import { isDropped, showOutcome } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { OLED_FLAGS, type OledFlag, OledState } from './oled_state';
 import '../../../widgets/settings/settings_page.css';
@@ -52,7 +51,7 @@ export function OledPage() {
   const save = async () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const outcome = await state.save();
-    if (showOutcome(outcome) && !isDropped(outcome)) UIToast.showSuccessMsg();
+    showOutcome(outcome, { success: true });
   };
 
   return (

@@ -9,10 +9,9 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { warnFailed } from '../../../utils/failure_text';
-import { isDropped, showOutcome } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { type LedNode, WB640LedState } from './wb640_led_state';
 import '../../../widgets/settings/settings_page.css';
@@ -28,7 +27,7 @@ export function WB640LedPage() {
 
   const toggle = async (node: LedNode, on: boolean) => {
     const outcome = await state.toggle(node, on);
-    if (showOutcome(outcome) && !isDropped(outcome)) UIToast.showSuccessMsg();
+    showOutcome(outcome, { success: true });
   };
 
   return (

@@ -12,11 +12,10 @@ import {
 } from '@korvane/kv_uikit';
 import { warnFailed } from '../../../utils/failure_text';
 import { temperatureUnit } from '../../../widgets/overview/temperature_unit';
-import { isDropped } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { FAN_MAX, FAN_MIN, FanControlState } from './fan_control_state';
 import '../../../widgets/settings/settings_page.css';
@@ -33,8 +32,7 @@ export function FanControlPage() {
 
   const save = async () => {
     const outcome = await state.submit();
-    if (outcome.kind !== 'saved' || isDropped(outcome)) return;
-    UIToast.showSuccessMsg();
+    if (outcome.kind !== 'saved' || !showOutcome(outcome, { success: true })) return;
     UIRouter.pop(context);
   };
 

@@ -9,10 +9,9 @@ import {
   useUIContext,
 } from '@korvane/kv_uikit';
 import { warnFailed } from '../../../utils/failure_text';
-import { isDropped, showOutcome } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { AdvancedSettingState } from './advanced_setting_state';
 import '../../../widgets/settings/settings_page.css';
@@ -27,7 +26,7 @@ export function AdvancedSettingPage() {
 
   const submit = async () => {
     const outcome = await state.submit();
-    if (showOutcome(outcome) && !isDropped(outcome)) UIToast.showSuccessMsg();
+    showOutcome(outcome, { success: true });
   };
 
   const row = (title: string, value: boolean, set: (on: boolean) => void) => (

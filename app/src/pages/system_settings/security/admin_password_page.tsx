@@ -9,7 +9,7 @@ import {
 } from '@korvane/kv_uikit';
 import { useState } from 'react';
 import { warnFailed } from '../../../utils/failure_text';
-import { isDropped } from '../../../widgets/page/page_state';
+import { isDropped, showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
@@ -39,7 +39,7 @@ export function AdminPasswordPage() {
     if (!state.isOpen || isDropped(result)) return;
     if (result.kind === 'saved') {
       if (result.warning) UIToast.showWarningMsg(result.warning);
-      else UIToast.showSuccessMsg();
+      else showOutcome(result, { success: true });
       UIRouter.pop(context);
     } else if (result.kind === 'refused') {
       UIToast.showWarningMsg(result.text);

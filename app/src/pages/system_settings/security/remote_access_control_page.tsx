@@ -15,12 +15,11 @@ import { useRef } from 'react';
 import type { IPInfo } from '../../../network/models/wan_access_m';
 import { AppRoutes, type RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
-import { isDropped, showOutcome } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { RemoteAccessState, type RemoteSwitch } from './remote_access_state';
 import '../../../widgets/settings/settings_page.css';
@@ -38,8 +37,7 @@ export function RemoteAccessControlPage({ popOnSuccess }: RouteArgs['RemoteAcces
 
   const submit = async () => {
     const outcome = await state.save();
-    if (!showOutcome(outcome) || isDropped(outcome) || !state.isOpen) return;
-    UIToast.showSuccessMsg();
+    if (!state.isOpen || !showOutcome(outcome, { success: true })) return;
     if (popOnSuccess) UIRouter.pop(context, 'success');
   };
 

@@ -17,6 +17,7 @@ import { poppedValue, type TaskSaved } from './timer_task_edit_state';
 import '../../../widgets/settings/settings_page.css';
 
 import '../../../widgets/time/timer.css';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { ROW_PADDING } from '../../../widgets/time/timer_task_cell';
 
 /**
@@ -47,7 +48,7 @@ export function TimerTaskEditorFrame<T>({
     const popped = poppedValue(result);
     if (result.kind === 'refused') UIToast.showErrorMsg(result.text);
     else if (popped !== undefined) {
-      UIToast.showSuccessMsg();
+      showOutcome(result, { success: true });
       UIRouter.pop(context, popped);
     }
   };

@@ -2,12 +2,11 @@
 
 import { EdgeInsets, UIGroup, UIGroupTitle, UIRouter, UIRowItem, UISwitch } from '@korvane/kv_uikit';
 import { warnFailed } from '../../../utils/failure_text';
-import { isDropped, showOutcome } from '../../../widgets/page/page_state';
+import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { SettingsSheetPage } from '../../../widgets/settings_sheet_page';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
-import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { VpnKillSwitchState } from './vpn_kill_switch_state';
 import './vpn_dashboard.css';
@@ -22,8 +21,8 @@ export function VpnKillSwitchPage() {
 
   const done = async () => {
     const outcome = await state.save();
-    if (!showOutcome(outcome) || isDropped(outcome) || !state.isOpen || outcome.kind !== 'saved') return;
-    if (outcome.sent) UIToast.showSuccessMsg();
+    const sent = outcome.kind === 'saved' && outcome.sent;
+    if (!state.isOpen || !showOutcome(outcome, sent ? { success: true } : {})) return;
     UIRouter.closeModal();
   };
 

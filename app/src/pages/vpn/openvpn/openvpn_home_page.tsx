@@ -157,6 +157,8 @@ function RouterSection({ state }: { state: OpenVpnHomeState }) {
   const addGroup = () => void state.openPage(() => AppRoutes.modal('OpenVpnAddGroupPage')).catch(warn);
   return (
     <section data-testid="ovpn-home-router">
+      {/* The group list's request is quiet: a failure left silent would show an empty or stale
+          list as if it were the router's, so its message and Retry stand in for the toast. */}
       {state.readStatus === 'failed' && (
         <ReadFailedView
           onRetry={() => state.retry()}
@@ -210,13 +212,12 @@ function RouterSectionV3({ state }: { state: OpenVpnHomeState }) {
   const open = (c: OvpnClientM) =>
     void state.openPage(() => AppRoutes.push('OpenVpnRouterConfigsV3Page', { client: c })).catch(warn);
   const upload = async () => {
-    if (await state.uploadV3()) UIToast.showSuccessMsg({ msg: texts.vpn_addSuccess });
+    if ((await state.uploadV3()) && state.isOpen) UIToast.showSuccessMsg({ msg: texts.vpn_addSuccess });
   };
   return (
     <section data-testid="ovpn-home-router-v3">
-      {state.readStatus === 'failed' && (
-        <ReadFailedView onRetry={() => state.retry()} message={state.readMessage} what="OpenVPN list read" />
-      )}
+      {/* The client list's request toasts its own failure, and the list stays as it was: the
+          failure is told once, so there is no failure view here besides. */}
       <UIGroupTitle text={texts.vpn_manualConfigurations} />
       {state.clients.length > 0 && (
         <>

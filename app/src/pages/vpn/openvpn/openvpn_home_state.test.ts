@@ -71,6 +71,27 @@ describe('the OpenVPN home', () => {
     state.close();
   });
 
+  // The group list's request is quiet: the page's failure view (message and Retry) is all that
+  // tells the user, where the old firmware's client list has the request's toast instead.
+  it.each([
+    ['from 400 the group list fails without a toast', 'v4', 'ovpn-client/get_group_list', 0],
+    ['below 400 the client list fails with one toast', 'v3', 'ovpn/client/list', 1],
+  ] as const)('%s; the list stays and Retry reads it again', async (_, via, target, toasts) => {
+    const router = await s.use(via);
+    const state = await opened();
+    const names = () => [...state.groups.map((g) => g.groupName), ...state.clients.map((c) => c.name)];
+    const before = names();
+    expect(before.length).toBeGreaterThan(0);
+    router.failNext({ code: -20, message: 'Router busy' }, target);
+    await state.returned();
+    expect([state.readStatus, state.readMessage, names()]).toEqual(['failed', 'Router busy', before]);
+    expect(s.phone.toastsOf('Router busy')).toBe(toasts);
+    await state.retry();
+    expect([state.readStatus, names()]).toEqual(['ready', before]);
+    expect(sentArgs(router, target)).toHaveLength(3);
+    state.close();
+  });
+
   it('asks the guide rule again on return and switches only when its answer changed', async () => {
     await s.use('v4');
     let guide = true;

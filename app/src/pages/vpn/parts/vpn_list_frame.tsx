@@ -13,6 +13,11 @@ import './vpn_page_frame.css';
 export interface VpnListRead {
   readonly readStatus: string;
   readonly readMessage: string;
+  /**
+   * The read's request shows its own error toast (the old firmware's lists): a failure is then
+   * told once, by that toast, and the frame draws no failure view besides.
+   */
+  readonly readToasts?: boolean;
   retry(): Promise<void>;
 }
 
@@ -60,7 +65,7 @@ export function VpnListFrame(p: VpnListFrameProps) {
         }
       />
       <div className="vpn-page-body" ref={p.scroll.attach}>
-        {read?.readStatus === 'failed' && (
+        {read?.readStatus === 'failed' && read.readToasts !== true && (
           <div className="vpn-page-column">
             <ReadFailedView
               onRetry={() => read.retry()}

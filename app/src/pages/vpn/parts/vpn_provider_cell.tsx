@@ -1,5 +1,6 @@
 // One row for a VPN provider or a router group: the logo on its pale tile, the name, what the
-// caller puts at the right (a state dot, a count, an account) and the arrow.
+// caller puts at the right (a state dot, a count, an account) and the arrow. On a narrow screen the
+// detail gives way to the name: a long account name is shortened, the provider's name never.
 
 import { EdgeInsets, UIIcons, UIRowItem } from '@korvane/kv_uikit';
 import type { ReactNode } from 'react';
@@ -27,7 +28,15 @@ export function VpnProviderCell({ logo, name, onTap, detail, radius = 0 }: VpnPr
           </span>
         }
         title={name ?? ''}
-        status={detail}
+        status={
+          detail === undefined ? undefined : (
+            // Shortened on purpose where it does not fit (the layout checks know the mark).
+            <span className="vpn-provider-detail" data-shortens="">
+              {detail}
+            </span>
+          )
+        }
+        expandedStatus
         suffix={UIIcons.angleRight()}
         onPressed={onTap}
         radius={radius}

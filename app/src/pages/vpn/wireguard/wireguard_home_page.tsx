@@ -151,6 +151,7 @@ function RouterSection({ state }: { state: WireGuardHomeState }) {
   const manual = manualGroups(state.groups);
   return (
     <section data-testid="wg-home-router">
+      {/* The group list's request is quiet: its message and Retry tell a failure (once). */}
       {state.readStatus === 'failed' && (
         <ReadFailedView
           onRetry={() => state.retry()}
@@ -202,13 +203,8 @@ function RouterSectionV3({ state }: { state: WireGuardHomeState }) {
   const texts = useTexts();
   return (
     <section data-testid="wg-home-router-v3">
-      {state.readStatus === 'failed' && (
-        <ReadFailedView
-          onRetry={() => state.retry()}
-          message={state.readMessage}
-          what="WireGuard list read"
-        />
-      )}
+      {/* The profile list's request toasts its own failure, and the count stays as it was: the
+          failure is told once, so there is no failure view here besides. */}
       <UIGroupTitle text={texts.vpn_manualConfigurations} />
       <UIGroup radius={10}>
         <UIRowItem

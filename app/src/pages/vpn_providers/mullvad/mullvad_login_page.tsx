@@ -1,8 +1,9 @@
 // Renders from `MullvadLoginState`: the common log-in sheet with the account-number field, grouped
 // in blocks of four while it is typed.
 
-import { TextEditingController, UIFormKey, UISingleTextFormInput, useUIContext } from '@korvane/kv_uikit';
+import { TextEditingController, UIFormKey, UISingleTextFormInput } from '@korvane/kv_uikit';
 import { useState } from 'react';
+import { warnFailed } from '../../../utils/failure_text';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
 import { accountFormatters } from '../../vpn/wireguard/router/custom_input_formatter';
@@ -10,11 +11,12 @@ import { WgLimitAlerts } from '../../vpn/wireguard/router/wg_limit_alerts';
 import { loginAction, ProviderLoginFrame } from '../parts/provider_login_frame';
 import { MullvadLoginState } from './mullvad_login_state';
 
+const warn = warnFailed('Mullvad key limit');
+
 export function MullvadLoginPage() {
   const texts = useTexts();
-  const context = useUIContext();
   const state = usePageState(
-    () => new MullvadLoginState(() => WgLimitAlerts.keyLimit(context)),
+    () => new MullvadLoginState(() => void WgLimitAlerts.keyLimit().catch(warn)),
     'Mullvad log-in',
   );
   const [account] = useState(() => new TextEditingController(state.initialAccount));

@@ -262,6 +262,28 @@ describe('the Windscribe second factor', () => {
 });
 
 describe('what each service adds to the log-in', () => {
+  it('Windscribe says it is not set up where the build names the service but no secret, and sends nothing', async () => {
+    vi.stubEnv('VITE_WINDSCRIBE_API_HOST', 'api.windscribe.example');
+    vi.stubEnv('VITE_WINDSCRIBE_CLIENT_SECRET', ' ');
+    try {
+      const state = await openedLogin(() => new WindscribeLoginState());
+      const notSetUp = 'Windscribe is not set up in this version of the app.';
+      expect(S.current.vpn_providerNotConfigured(state.info.name)).toBe(notSetUp);
+      // Said before the form's own rules: no field would help.
+      for (const fields of [s.providers.windscribe.demoAccount, { username: '', password: '' }]) {
+        expect(await state.login({ ...fields, code: '' })).toEqual({ kind: 'refused', text: notSetUp });
+      }
+      expect([s.providers.windscribe.record, s.phone.overlay]).toEqual([[], []]);
+      // With the service's secret, the form is checked as ever.
+      vi.stubEnv('VITE_WINDSCRIBE_CLIENT_SECRET', '0f'.repeat(16));
+      expect(state.errorOf({ username: '', password: 'x', code: '' })).toBe(
+        S.current.vpn_inputUsernameAndPasswordTip,
+      );
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('Surfshark asks to turn the second factor off, and sets the reminder up after a success', async () => {
     const remind = vi.spyOn(SurfsharkUtil, 'addLocalNotification');
     const state = await openedLogin(() => new SurfsharkLoginState());

@@ -1,6 +1,9 @@
 // The Windscribe log-in: user name, password and, when the user asks for it, the six-digit code of
 // the account's second factor. A hidden code field is neither checked nor sent, whatever it holds.
+// A build that cannot sign its requests to the service says so, and sends nothing.
 
+import { windscribeConfigured } from '../../../configs/windscribe_client_secret';
+import { S } from '../../../generated/l10n';
 import { AppRoutes } from '../../../routes/navigation';
 import { WindscribeUtil } from '../../../utils/vpn/providers/windscribe_util';
 import { VpnProvider } from '../../../utils/vpn/vpn_provider_info';
@@ -45,6 +48,7 @@ export class WindscribeLoginState extends ProviderLoginState<
   }
 
   override errorOf(fields: WindscribeLoginFields): string | null {
+    if (!windscribeConfigured()) return S.current.vpn_providerNotConfigured(this.info.name);
     return super.errorOf(fields) ?? (this.useTwoFactor ? twoFactorError(fields.code) : null);
   }
 

@@ -6,13 +6,13 @@
 // it again instead of handing the same broken file over for ever.
 
 import { platform } from '@korvane/platform';
+import { isMap, type JsonMap } from '@korvane/records';
 import { VpnProviderHosts } from '../../../configs/vpn_provider_hosts';
 import { S } from '../../../generated/l10n';
 import { BaseResponse } from '../../../network/base/base_response';
 import type { ModelType } from '../../../network/base/model_type';
 import { UIinterceptor } from '../../../network/base/ui_interceptor';
 import { UIToast } from '../../../network/base/ui_toast';
-import { isMap, type JsonMap } from '../../../network/models/json_read';
 import {
   NordCitiiesServerM,
   type NordCitiyM,

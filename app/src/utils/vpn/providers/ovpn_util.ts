@@ -4,6 +4,7 @@
 // it is made from the account and one server of the chosen datacenter, an online one when there is
 // one, and only among servers that name a WireGuard port, key and host.
 
+import { isMap } from '@korvane/records';
 import { LinkOpen } from '../../../configs/link_open';
 import { VpnProviderHosts } from '../../../configs/vpn_provider_hosts';
 import { S } from '../../../generated/l10n';
@@ -12,7 +13,6 @@ import { AnyType, type ModelType } from '../../../network/base/model_type';
 import { text } from '../../../network/base/neighbours';
 import { UIinterceptor } from '../../../network/base/ui_interceptor';
 import { UIToast } from '../../../network/base/ui_toast';
-import { isMap } from '../../../network/models/json_read';
 import {
   type OvpnDatacenterM,
   OvpnLocationsM,

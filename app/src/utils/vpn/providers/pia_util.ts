@@ -4,13 +4,13 @@
 // certificate authority, with the certificate's name checked against the server's "cn". The
 // account lives in the secure store; the token only in memory; the region list as plain JSON.
 
+import { isMap, type JsonMap } from '@korvane/records';
 import { VpnProviderHosts } from '../../../configs/vpn_provider_hosts';
 import type { BaseResponse } from '../../../network/base/base_response';
 import { AnyType } from '../../../network/base/model_type';
 import { text } from '../../../network/base/neighbours';
 import { UIinterceptor } from '../../../network/base/ui_interceptor';
 import { UIToast } from '../../../network/base/ui_toast';
-import { isMap, type JsonMap } from '../../../network/models/json_read';
 import { PiaLocationsM, type PiaRegionM } from '../../../network/models/pia_locations_m';
 import { VpnAccountM } from '../../../network/models/vpn_account_m';
 import { InterfaceInfo, PeerInfo, WgLocalConfigM } from '../../../network/models/wg_local_config_m';

@@ -1,8 +1,8 @@
 // Reading a VPN service's reply: its body as a JSON object (a JSON text counts too), and the text
 // to show for a refusal.
 
+import { isMap, type JsonMap } from '@korvane/records';
 import type { BaseResponse } from '../../../network/base/base_response';
-import { isMap, type JsonMap } from '../../../network/models/json_read';
 
 /** The reply body as a JSON object; none for any other body. */
 export function replyBody(reply: BaseResponse<unknown>): JsonMap | null {

@@ -4,12 +4,12 @@
 // location, so a later tap on the same location asks the service nothing. The account and the
 // profiles (which hold the private key) live in the secure store, the locations as plain JSON.
 
+import { isMap, type JsonMap } from '@korvane/records';
 import { VpnProviderHosts } from '../../../configs/vpn_provider_hosts';
 import type { BaseResponse } from '../../../network/base/base_response';
 import { AnyType } from '../../../network/base/model_type';
 import { UIinterceptor } from '../../../network/base/ui_interceptor';
 import { UIToast } from '../../../network/base/ui_toast';
-import { isMap, type JsonMap } from '../../../network/models/json_read';
 import {
   StrongConfigEntry,
   StrongLocationM,

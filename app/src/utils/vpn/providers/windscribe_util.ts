@@ -4,6 +4,7 @@
 // and the current time. The account (session hash, keys) lives in the secure store, the server
 // list as plain JSON in the key-value store.
 
+import { intIfInt, type JsonMap } from '@korvane/records';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { buildSetting } from '../../../configs/build_setting';
@@ -14,7 +15,6 @@ import { AnyType } from '../../../network/base/model_type';
 import { text } from '../../../network/base/neighbours';
 import { UIinterceptor } from '../../../network/base/ui_interceptor';
 import { UIToast } from '../../../network/base/ui_toast';
-import { intIfInt, type JsonMap } from '../../../network/models/json_read';
 import { WindscribAccountM } from '../../../network/models/vpn_account_m';
 import { InterfaceInfo, PeerInfo, WgLocalConfigM } from '../../../network/models/wg_local_config_m';
 import {

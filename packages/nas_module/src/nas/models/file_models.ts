@@ -1,21 +1,27 @@
 // Files, folders, disks, partitions and the router's copy and move tasks, as the storage service
 // describes them in JSON with short keys.
+
+import {
+  anyListOpt,
+  decimalOr,
+  flagOne,
+  intOpt,
+  intOr,
+  isMap,
+  type JsonMap,
+  oneOrZero,
+  orNull,
+  readAt,
+  readMap,
+  recordListOpt,
+  recordsWhenSet,
+  textIfText,
+  textListOpt,
+  textOpt,
+  textOr,
+} from '@korvane/records';
 import { nasConfig } from '../nas_config';
 import { FileType, fileTypeByName } from './file_type';
-import {
-  bit,
-  decimalOr,
-  defined,
-  flag,
-  intOr,
-  type JsonMap,
-  optInt,
-  optList,
-  optMaps,
-  optText,
-  textList,
-  textOr,
-} from './json_read';
 import { SambaM, WebDavM } from './share_entries';
 
 /** What a file record needs of its local transfer task. */
@@ -66,26 +72,23 @@ export class FileM {
     this.#num = n;
   }
 
-  static fromJson(o: JsonMap): FileM {
+  static fromJson(json: unknown): FileM {
+    const o = readMap(json);
     const path = textOr(o, 'n', '');
     const m = new FileM(path, { changeDate: intOr(o, 'd', 0), length: intOr(o, 'l', 0) });
     m.num = intOr(o, 'num', 0);
-    m.type = optText(o, 't') === 'f' && m.name !== '' ? fileTypeByName(m.name) : FileType.folder;
-    m.shareTime = optInt(o, 'share_time');
-    m.fileOk = flag(o, 'file_ok');
-    m.ownerReadonly = flag(o, 'owner_readonly');
-    m.shareId = optText(o, 'share_id');
-    m.protos = optList(o, 'protos') ?? [];
-    m.protos.forEach((p, i) => {
-      if (typeof p !== 'object' || p === null || Array.isArray(p)) return;
-      const entry = p as JsonMap;
-      try {
-        if (entry.name === 'samba') m.samba = SambaM.fromJson(entry);
-        else if (entry.name === 'webdav') m.webDav = WebDavM.fromJson(entry);
-      } catch (e) {
-        if (e instanceof Error) e.message = `protos[${i}].${e.message}`;
-        throw e;
-      }
+    m.type = textOpt(o, 't') === 'f' && m.name !== '' ? fileTypeByName(m.name) : FileType.folder;
+    m.shareTime = intOpt(o, 'share_time');
+    m.fileOk = flagOne(o, 'file_ok');
+    m.ownerReadonly = flagOne(o, 'owner_readonly');
+    m.shareId = textOpt(o, 'share_id');
+    // Every entry stays in protos as received; only the Samba and WebDAV ones are read, and an
+    // entry that is no object is no share of either.
+    m.protos = anyListOpt(o, 'protos') ?? [];
+    m.protos.forEach((entry, i) => {
+      const name = isMap(entry) ? textIfText(entry, 'name') : undefined;
+      if (name === 'samba') m.samba = readAt(`protos[${i}]`, entry, SambaM.fromJson);
+      else if (name === 'webdav') m.webDav = readAt(`protos[${i}]`, entry, WebDavM.fromJson);
     });
     return m;
   }
@@ -100,10 +103,10 @@ export class FileM {
       l: this.length,
       t: this.type === FileType.folder ? 'd' : 'f',
       num: this.#num ?? null,
-      owner_readonly: bit(this.ownerReadonly),
-      share_id: this.shareId ?? null,
-      share_time: this.shareTime ?? null,
-      file_ok: bit(this.fileOk),
+      owner_readonly: oneOrZero(this.ownerReadonly),
+      share_id: orNull(this.shareId),
+      share_time: orNull(this.shareTime),
+      file_ok: oneOrZero(this.fileOk),
       protos,
     };
   }
@@ -149,18 +152,16 @@ export class FilesListM {
   resultCode: number | undefined;
   files: FileM[] | undefined;
 
-  static fromJson(o: JsonMap): FilesListM {
+  static fromJson(json: unknown): FilesListM {
+    const o = readMap(json);
     const m = new FilesListM();
-    m.resultCode = optInt(o, 'result_code');
-    m.files = optMaps(o, 'files', FileM.fromJson);
+    m.resultCode = intOpt(o, 'result_code');
+    m.files = recordListOpt(o, 'files', FileM.fromJson);
     return m;
   }
 
   toJson(): JsonMap {
-    return defined([
-      ['result_code', this.resultCode ?? null],
-      ['files', this.files?.map((f) => f.toJson())],
-    ]);
+    return { result_code: orNull(this.resultCode), ...recordsWhenSet('files', this.files) };
   }
 }
 
@@ -178,13 +179,14 @@ export class Part {
   freeSize = 0;
   sdCard: number | undefined;
 
-  static fromJson(o: JsonMap): Part {
+  static fromJson(json: unknown): Part {
+    const o = readMap(json);
     const m = new Part();
-    m.devName = optText(o, 'dev_name');
+    m.devName = textOpt(o, 'dev_name');
     m.diskName = textOr(o, 'disk_name', '');
-    m.fsType = optText(o, 'fs_type');
-    m.uid = optText(o, 'uid');
-    m.label = optText(o, 'label');
+    m.fsType = textOpt(o, 'fs_type');
+    m.uid = textOpt(o, 'uid');
+    m.label = textOpt(o, 'label');
     // The service counts in mebibytes.
     m.totalLen = intOr(o, 'total_len', 0) * MIB;
     m.freeSize = intOr(o, 'free_size', 0) * MIB;
@@ -193,11 +195,11 @@ export class Part {
 
   toJson(): JsonMap {
     return {
-      dev_name: this.devName ?? null,
+      dev_name: orNull(this.devName),
       disk_name: this.diskName,
-      fs_type: this.fsType ?? null,
-      uid: this.uid ?? null,
-      label: this.label ?? null,
+      fs_type: orNull(this.fsType),
+      uid: orNull(this.uid),
+      label: orNull(this.label),
       total_len: this.totalLen,
       free_size: this.freeSize,
     };
@@ -209,19 +211,20 @@ export class Disk {
   sdCard: number | undefined;
   parts: Part[] = [];
 
-  static fromJson(o: JsonMap): Disk {
+  static fromJson(json: unknown): Disk {
+    const o = readMap(json);
     const m = new Disk();
-    m.partNum = optInt(o, 'part_num');
-    m.sdCard = optInt(o, 'sd_card');
-    m.parts = optMaps(o, 'part', Part.fromJson) ?? [];
+    m.partNum = intOpt(o, 'part_num');
+    m.sdCard = intOpt(o, 'sd_card');
+    m.parts = recordListOpt(o, 'part', Part.fromJson) ?? [];
     for (const part of m.parts) part.sdCard = m.sdCard;
     return m;
   }
 
   toJson(): JsonMap {
     return {
-      part_num: this.partNum ?? null,
-      sd_card: this.sdCard ?? null,
+      part_num: orNull(this.partNum),
+      sd_card: orNull(this.sdCard),
       part: this.parts.map((p) => p.toJson()),
     };
   }
@@ -232,20 +235,21 @@ export class DiskListM {
   diskNumber: number | undefined;
   disks: Disk[] | undefined;
 
-  static fromJson(o: JsonMap): DiskListM {
+  static fromJson(json: unknown): DiskListM {
+    const o = readMap(json);
     const m = new DiskListM();
-    m.resultCode = optInt(o, 'result_code');
-    m.diskNumber = optInt(o, 'disk_number');
-    m.disks = optMaps(o, 'disk', Disk.fromJson);
+    m.resultCode = intOpt(o, 'result_code');
+    m.diskNumber = intOpt(o, 'disk_number');
+    m.disks = recordListOpt(o, 'disk', Disk.fromJson);
     return m;
   }
 
   toJson(): JsonMap {
-    return defined([
-      ['result_code', this.resultCode ?? null],
-      ['disk_number', this.diskNumber ?? null],
-      ['disk', this.disks?.map((d) => d.toJson())],
-    ]);
+    return {
+      result_code: orNull(this.resultCode),
+      disk_number: orNull(this.diskNumber),
+      ...recordsWhenSet('disk', this.disks),
+    };
   }
 }
 
@@ -260,13 +264,14 @@ export class TasksM {
   /** "copy", or a move. */
   type = 'copy';
 
-  static fromJson(o: JsonMap): TasksM {
+  static fromJson(json: unknown): TasksM {
+    const o = readMap(json);
     const m = new TasksM();
     m.status = textOr(o, 'status', 'wait');
     m.taskId = intOr(o, 'task_id', 0);
     m.curFile = textOr(o, 'cur_file', '');
     m.dstPath = textOr(o, 'dst_path', '');
-    m.srcFile = textList(o, 'src_file');
+    m.srcFile = textListOpt(o, 'src_file') ?? [];
     m.sumLen = decimalOr(o, 'sum_len', 0);
     m.opeLen = decimalOr(o, 'ope_len', 0);
     m.type = textOr(o, 'type', 'copy');
@@ -291,10 +296,11 @@ export class TaskListM {
   resultCode = 0;
   tasks: TasksM[] = [];
 
-  static fromJson(o: JsonMap): TaskListM {
+  static fromJson(json: unknown): TaskListM {
+    const o = readMap(json);
     const m = new TaskListM();
     m.resultCode = intOr(o, 'result_code', 0);
-    m.tasks = optMaps(o, 'sets', TasksM.fromJson) ?? [];
+    m.tasks = recordListOpt(o, 'sets', TasksM.fromJson) ?? [];
     return m;
   }
 

@@ -1,6 +1,6 @@
 // The reply record a command asks for. A record class serves as its own model type (its name and
 // its reader); commands whose reply is a plain object ask for `PlainMap`.
-import { type JsonMap, NasReadError } from './json_read';
+import { type JsonMap, readMap } from '@korvane/records';
 
 export interface ModelType<T> {
   readonly name: string;
@@ -10,10 +10,8 @@ export interface ModelType<T> {
 export const PlainMap: ModelType<JsonMap> = { name: 'Map', fromJson: (o) => o };
 
 export const ModelFactory = {
+  /** Fails, as the record's own reader does, when the reply is not an object. */
   generateOBJ<T>(type: ModelType<T>, o: unknown): T {
-    if (typeof o !== 'object' || o === null || Array.isArray(o)) {
-      throw new NasReadError('', 'the reply is not an object');
-    }
-    return type.fromJson(o as JsonMap);
+    return type.fromJson(readMap(o));
   },
 };

@@ -1,10 +1,10 @@
 import { setPlatform } from '@korvane/platform';
 import { createFakePlatform } from '@korvane/platform/fake';
+import { type JsonMap, RecordReadError } from '@korvane/records';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nasConfig } from '../nas_config';
 import { DiskListM, FileM, FilesListM, TASK_DONE, TaskListM, TasksM } from './file_models';
 import { FileType } from './file_type';
-import type { JsonMap } from './json_read';
 import { ModelFactory } from './model_factory';
 import { ProtosConfigM, SambaConfigM, SambaM, ShareListM, User, WeaDavConfigM } from './share_models';
 
@@ -66,9 +66,28 @@ describe('file records', () => {
     expect(() => f.num).toThrow();
   });
 
-  it('fails on a value of the wrong kind, naming the key and not the value', () => {
-    expect(() => FileM.fromJson({ n: '/a', l: 'secret-ish' })).toThrow(/^l: expected integer, got string$/);
-    expect(() => FilesListM.fromJson({ files: [{ n: 1 }] })).toThrow(/files\[0\]\.n/);
+  it('fails on a value of the wrong kind with the shared record error, naming the path and not the value', () => {
+    const failure = (read: () => unknown) => {
+      try {
+        read();
+      } catch (e) {
+        return e instanceof RecordReadError ? [e.key, e.message] : e;
+      }
+      return 'read';
+    };
+    expect([
+      failure(() => FileM.fromJson({ n: '/a', l: 'secret-ish' })),
+      failure(() => FilesListM.fromJson({ files: [{ n: 1 }] })),
+      failure(() => FileM.fromJson({ n: '/s', protos: [{ name: 'samba', users: [{ name: 7 }] }] })),
+      failure(() => TaskListM.fromJson({ sets: [{ src_file: ['/a', 3] }] })),
+      failure(() => ModelFactory.generateOBJ(ShareListM, 'secret-ish')),
+    ]).toEqual([
+      ['l', 'l: expected an integer, got text'],
+      ['files[0].n', 'files[0].n: expected text, got integer'],
+      ['protos[0].users[0].name', 'protos[0].users[0].name: expected text, got integer'],
+      ['sets[0].src_file[1]', 'sets[0].src_file[1]: expected text, got integer'],
+      ['', 'expected a map, got text'],
+    ]);
   });
 
   it('reads the share entries of a file and keeps the others in protos', () => {
@@ -152,6 +171,8 @@ describe('disk and task records', () => {
   it.each([
     [{ sum_len: '1024', ope_len: '12' }, 1024, 12],
     [{ sum_len: 'lots', ope_len: '' }, 0, 0],
+    [{ sum_len: 2048, ope_len: ' 7 ' }, 2048, 7],
+    [{ sum_len: '1.5', ope_len: null }, 0, 0],
     [{}, 0, 0],
   ])('task sizes of %j', (json, sum, done) => {
     const t = TasksM.fromJson(json);

@@ -1,6 +1,6 @@
 // The Samba and WebDAV state of one shared folder, with its users: the entries of a file record's
 // "protos". Apart from the other share records, so that the file records can read them.
-import { bit, flag, type JsonMap, optMaps, optText } from './json_read';
+import { flagOne, type JsonMap, oneOrZero, orNull, readMap, recordListOpt, textOpt } from '@korvane/records';
 
 export class User {
   name: string | undefined;
@@ -11,12 +11,13 @@ export class User {
     this.readonly = init.readonly ?? false;
   }
 
-  static fromJson(o: JsonMap): User {
-    return new User({ name: optText(o, 'name'), readonly: flag(o, 'readonly') });
+  static fromJson(json: unknown): User {
+    const o = readMap(json);
+    return new User({ name: textOpt(o, 'name'), readonly: flagOne(o, 'readonly') });
   }
 
   toJson(): JsonMap {
-    return { name: this.name ?? null, readonly: bit(this.readonly) };
+    return { name: orNull(this.name), readonly: oneOrZero(this.readonly) };
   }
 }
 
@@ -26,17 +27,17 @@ export class WebDavM {
   publicReadonly = false;
   users: User[] = [];
 
-  static fromJson(o: JsonMap): WebDavM {
+  static fromJson(json: unknown): WebDavM {
     const m = new WebDavM();
-    readShareFlags(m, o);
+    readShareFlags(m, readMap(json));
     return m;
   }
 
   toJson(): JsonMap {
     return {
-      enable: bit(this.enable),
-      public: bit(this.public),
-      public_readonly: bit(this.publicReadonly),
+      enable: oneOrZero(this.enable),
+      public: oneOrZero(this.public),
+      public_readonly: oneOrZero(this.publicReadonly),
       users: this.users.map((u) => u.toJson()),
     };
   }
@@ -45,27 +46,28 @@ export class WebDavM {
 export class SambaM extends WebDavM {
   shareName: string | undefined;
 
-  static override fromJson(o: JsonMap): SambaM {
+  static override fromJson(json: unknown): SambaM {
+    const o = readMap(json);
     const m = new SambaM();
     readShareFlags(m, o);
-    m.shareName = optText(o, 'share_name');
+    m.shareName = textOpt(o, 'share_name');
     return m;
   }
 
   override toJson(): JsonMap {
     return {
-      enable: bit(this.enable),
-      public: bit(this.public),
-      public_readonly: bit(this.publicReadonly),
-      share_name: this.shareName ?? null,
+      enable: oneOrZero(this.enable),
+      public: oneOrZero(this.public),
+      public_readonly: oneOrZero(this.publicReadonly),
+      share_name: orNull(this.shareName),
       users: this.users.map((u) => u.toJson()),
     };
   }
 }
 
 function readShareFlags(m: WebDavM, o: JsonMap): void {
-  m.enable = flag(o, 'enable');
-  m.public = flag(o, 'public');
-  m.publicReadonly = flag(o, 'public_readonly');
-  m.users = optMaps(o, 'users', User.fromJson) ?? [];
+  m.enable = flagOne(o, 'enable');
+  m.public = flagOne(o, 'public');
+  m.publicReadonly = flagOne(o, 'public_readonly');
+  m.users = recordListOpt(o, 'users', User.fromJson) ?? [];
 }

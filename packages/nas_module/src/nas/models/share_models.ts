@@ -1,35 +1,38 @@
 // The share list and the settings of the sharing services (the Samba and WebDAV entries of a shared
 // folder are in share_entries). Flags in these records are the integers 1/0; share commands send "yes"/"no".
-import { FileM } from './file_models';
 import {
-  bit,
-  defined,
-  flag,
   flagIfInt,
+  flagOne,
   intIfInt,
+  intOpt,
   intOr,
+  isMap,
   type JsonMap,
-  optInt,
-  optMaps,
+  listIfList,
+  oneOrZero,
+  orNull,
+  readMap,
+  recordListOpt,
+  recordsWhenSet,
   textIfText,
-} from './json_read';
+  whenSet,
+} from '@korvane/records';
+import { FileM } from './file_models';
 
 export class ShareListM {
   resultCode: number | undefined;
   shares: FileM[] | undefined;
 
-  static fromJson(o: JsonMap): ShareListM {
+  static fromJson(json: unknown): ShareListM {
+    const o = readMap(json);
     const m = new ShareListM();
-    m.resultCode = optInt(o, 'result_code');
-    m.shares = optMaps(o, 'share', FileM.fromJson);
+    m.resultCode = intOpt(o, 'result_code');
+    m.shares = recordListOpt(o, 'share', FileM.fromJson);
     return m;
   }
 
   toJson(): JsonMap {
-    return defined([
-      ['result_code', this.resultCode ?? null],
-      ['share', this.shares?.map((s) => s.toJson())],
-    ]);
+    return { result_code: orNull(this.resultCode), ...recordsWhenSet('share', this.shares) };
   }
 }
 
@@ -40,22 +43,23 @@ export class ShareConfigM {
   webdavWanAccess = false;
   webdavPort = 0;
 
-  static fromJson(o: JsonMap): ShareConfigM {
+  static fromJson(json: unknown): ShareConfigM {
+    const o = readMap(json);
     const m = new ShareConfigM();
-    m.sambaEnable = flag(o, 'samba_enable');
-    m.sambaWanAccess = flag(o, 'samba_wan_access');
-    m.webdavEnable = flag(o, 'webdav_enable');
-    m.webdavWanAccess = flag(o, 'webdav_wan_access');
+    m.sambaEnable = flagOne(o, 'samba_enable');
+    m.sambaWanAccess = flagOne(o, 'samba_wan_access');
+    m.webdavEnable = flagOne(o, 'webdav_enable');
+    m.webdavWanAccess = flagOne(o, 'webdav_wan_access');
     m.webdavPort = intOr(o, 'webdav_port', 0);
     return m;
   }
 
   toJson(): JsonMap {
     return {
-      samba_enable: bit(this.sambaEnable),
-      samba_wan_access: bit(this.sambaWanAccess),
-      webdav_enable: bit(this.webdavEnable),
-      webdav_wan_access: bit(this.webdavWanAccess),
+      samba_enable: oneOrZero(this.sambaEnable),
+      samba_wan_access: oneOrZero(this.sambaWanAccess),
+      webdav_enable: oneOrZero(this.webdavEnable),
+      webdav_wan_access: oneOrZero(this.webdavWanAccess),
       webdav_port: this.webdavPort,
     };
   }
@@ -64,7 +68,7 @@ export class ShareConfigM {
 // The service settings take each value only when it has the expected kind, so one odd value from
 // the router leaves that field unset instead of losing the whole settings page; their writers leave
 // unset fields out, since a settings body must not send the router nulls.
-const optBit = (b: boolean | undefined): 0 | 1 | undefined => (b === undefined ? undefined : bit(b));
+const optBit = (b: boolean | undefined): 0 | 1 | undefined => (b === undefined ? undefined : oneOrZero(b));
 
 export class SambaConfigM {
   name: string | undefined;
@@ -72,7 +76,8 @@ export class SambaConfigM {
   port: number | undefined;
   wanAccess: boolean | undefined;
 
-  static fromJson(o: JsonMap): SambaConfigM {
+  static fromJson(json: unknown): SambaConfigM {
+    const o = readMap(json);
     const m = new SambaConfigM();
     m.name = textIfText(o, 'name');
     m.enable = flagIfInt(o, 'enable');
@@ -82,19 +87,20 @@ export class SambaConfigM {
   }
 
   toJson(): JsonMap {
-    return defined([
-      ['name', this.name],
-      ['enable', optBit(this.enable)],
-      ['port', this.port],
-      ['wan_access', optBit(this.wanAccess)],
-    ]);
+    return {
+      ...whenSet('name', this.name),
+      ...whenSet('enable', optBit(this.enable)),
+      ...whenSet('port', this.port),
+      ...whenSet('wan_access', optBit(this.wanAccess)),
+    };
   }
 }
 
 export class WeaDavConfigM extends SambaConfigM {
   sslEnable: boolean | undefined;
 
-  static override fromJson(o: JsonMap): WeaDavConfigM {
+  static override fromJson(json: unknown): WeaDavConfigM {
+    const o = readMap(json);
     const m = new WeaDavConfigM();
     Object.assign(m, SambaConfigM.fromJson(o));
     m.sslEnable = flagIfInt(o, 'ssl_enable');
@@ -102,7 +108,7 @@ export class WeaDavConfigM extends SambaConfigM {
   }
 
   override toJson(): JsonMap {
-    return { ...super.toJson(), ...defined([['ssl_enable', optBit(this.sslEnable)]]) };
+    return { ...super.toJson(), ...whenSet('ssl_enable', optBit(this.sslEnable)) };
   }
 }
 
@@ -112,7 +118,8 @@ export class DlnaConfigM {
   port: number | undefined;
   mediaDir: string | undefined;
 
-  static fromJson(o: JsonMap): DlnaConfigM {
+  static fromJson(json: unknown): DlnaConfigM {
+    const o = readMap(json);
     const m = new DlnaConfigM();
     m.name = textIfText(o, 'name');
     m.enable = flagIfInt(o, 'enable');
@@ -122,12 +129,12 @@ export class DlnaConfigM {
   }
 
   toJson(): JsonMap {
-    return defined([
-      ['name', this.name],
-      ['enable', optBit(this.enable)],
-      ['port', this.port],
-      ['media_dir', this.mediaDir],
-    ]);
+    return {
+      ...whenSet('name', this.name),
+      ...whenSet('enable', optBit(this.enable)),
+      ...whenSet('port', this.port),
+      ...whenSet('media_dir', this.mediaDir),
+    };
   }
 }
 
@@ -138,7 +145,8 @@ export class FTPConfigM {
   wanAccess: boolean | undefined;
   mediaDir: string | undefined;
 
-  static fromJson(o: JsonMap): FTPConfigM {
+  static fromJson(json: unknown): FTPConfigM {
+    const o = readMap(json);
     const m = new FTPConfigM();
     m.name = textIfText(o, 'name');
     m.enable = flagIfInt(o, 'enable');
@@ -148,12 +156,12 @@ export class FTPConfigM {
   }
 
   toJson(): JsonMap {
-    return defined([
-      ['name', this.name],
-      ['enable', optBit(this.enable)],
-      ['wan_access', optBit(this.wanAccess)],
-      ['media_dir', this.mediaDir],
-    ]);
+    return {
+      ...whenSet('name', this.name),
+      ...whenSet('enable', optBit(this.enable)),
+      ...whenSet('wan_access', optBit(this.wanAccess)),
+      ...whenSet('media_dir', this.mediaDir),
+    };
   }
 }
 
@@ -164,14 +172,13 @@ export class ProtosConfigM {
   ftp: FTPConfigM | undefined;
   nfs: FTPConfigM | undefined;
 
-  static fromJson(o: JsonMap): ProtosConfigM {
+  static fromJson(json: unknown): ProtosConfigM {
     const m = new ProtosConfigM();
-    const protos = o.protos;
-    if (!Array.isArray(protos)) return m;
-    for (const entry of protos) {
-      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;
-      const e = entry as JsonMap;
-      switch (e.name) {
+    // Tolerant as the settings inside: a "protos" that is no list, or an entry that is no object,
+    // is passed over rather than losing the settings page.
+    for (const e of listIfList(readMap(json), 'protos') ?? []) {
+      if (!isMap(e)) continue;
+      switch (textIfText(e, 'name')) {
         case 'samba':
           m.samba = SambaConfigM.fromJson(e);
           break;

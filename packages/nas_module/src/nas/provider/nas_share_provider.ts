@@ -2,9 +2,9 @@
 // storage service first; the list changes only when the service said yes, so a failed command
 // leaves what the pages show as it was.
 import { ChangeNotifier } from '@korvane/kv_uikit/listenable';
+import type { JsonMap } from '@korvane/records';
 import { N } from '../../generated/l10n';
 import type { FileM } from '../models/file_models';
-import type { JsonMap } from '../models/json_read';
 import type { WebDavM } from '../models/share_entries';
 import { ProtosConfigM, type ShareListM } from '../models/share_models';
 import { NasManager } from '../nas_manager';

@@ -431,6 +431,31 @@ describe('recording a finished download', () => {
     const saved = await rows(DBTable.local_files);
     expect(saved.map((r) => r.file_name)).toEqual(['renamed.txt']);
   });
+
+  it('writes the saved-file record and the task’s done row in one commit, first time and again', async () => {
+    const t = task('/sda1/film.mkv');
+    await dbHelper().insertTask(t, DBTable.downloder_task);
+    writeLocal(t.savePath, 5000);
+    const db = await dbHelper().db;
+    const commits = vi.spyOn(db, 'transaction');
+    const single = vi.spyOn(db, 'execute');
+    for (const allBit of [5000, 7000]) {
+      Object.assign(t, { status: TaskStatus.done, receiveBit: allBit, allBit });
+      await dbHelper().finishDownload(t, DBTable.downloder_task);
+      const saved = await rows(DBTable.local_files);
+      expect(saved).toHaveLength(1);
+      expect(saved[0]).toMatchObject({ path: '/sda1/film.mkv', all_bit: allBit, status: TaskStatus.done });
+      expect((await rows(DBTable.downloder_task))[0]).toMatchObject({
+        id: t.id,
+        status: TaskStatus.done,
+        receive_bit: allBit,
+      });
+    }
+    expect(commits).toHaveBeenCalledTimes(2);
+    expect(single).not.toHaveBeenCalled();
+    // Just written: a progress write of the finished task right after it changes nothing.
+    expect(await dbHelper().updateProgress(t, DBTable.downloder_task)).toBe(false);
+  });
 });
 
 describe('progress writes', () => {

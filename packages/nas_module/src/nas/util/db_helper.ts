@@ -385,6 +385,12 @@ export class DBHelper {
   }
 
   async #insertSaved(task: NasTask): Promise<void> {
+    const statements = await this.#savedStatements(task);
+    if (statements.length > 0) await (await this.db).transaction(statements);
+  }
+
+  /** What makes the saved-file table hold exactly one record of the task's path, with its values. */
+  async #savedStatements(task: NasTask): Promise<SqlStatement[]> {
     const db = await this.db;
     const rows = await db.query('SELECT * FROM local_files WHERE path=? and mac=?', [
       task.path,
@@ -392,8 +398,12 @@ export class DBHelper {
     ]);
     const first = rows[0] ? NasTask.fromJson(rows[0]) : undefined;
     if (!first) {
-      await this.#insertRow('local_files', task);
-      return;
+      return [
+        {
+          sql: `INSERT OR REPLACE INTO local_files (${COLUMNS.join(',')}) VALUES (${COLUMNS.map(() => '?').join(',')})`,
+          params: valuesOf(task),
+        },
+      ];
     }
     const statements: SqlStatement[] = [];
     const unchanged = first.allBit === task.allBit && first.fileTime === task.fileTime;
@@ -407,7 +417,29 @@ export class DBHelper {
     for (const extra of rows.slice(1)) {
       statements.push({ sql: 'DELETE FROM local_files WHERE id=?', params: [intOf(extra, 'id')] });
     }
-    if (statements.length > 0) await db.transaction(statements);
+    return statements;
+  }
+
+  /**
+   * Records a finished download: the saved-file record of its path, as `insertTask` into
+   * "local_files" makes it, and the task's own row with all its values, in one transaction. A
+   * file that has just arrived costs the disk one commit rather than two.
+   */
+  finishDownload(task: NasTask, table: DBTable): Promise<void> {
+    const step = this.#inserts.then(async () => {
+      const statements = await this.#savedStatements(task);
+      const name = tableName(table);
+      if (task.id !== 0) {
+        statements.push({
+          sql: `UPDATE ${name} SET ${COLUMNS.map((c) => `${c}=?`).join(',')} WHERE id=?`,
+          params: [...valuesOf(task), task.id],
+        });
+      }
+      await (await this.db).transaction(statements);
+      this.#written.set(`${name}:${task.id}`, Date.now());
+    });
+    this.#inserts = step.catch(() => {});
+    return step;
   }
 
   async #insertRow(name: string, task: NasTask): Promise<number> {

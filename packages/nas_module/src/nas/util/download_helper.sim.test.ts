@@ -22,7 +22,7 @@ import {
   sha256,
   startRig,
   UID,
-} from './transfer_test_kit';
+} from '../../testing/transfer_test_kit';
 
 const MIB = 1024 * 1024;
 
@@ -380,7 +380,7 @@ describe('a download whose process was killed', () => {
   // Node itself runs the queue (tsx's loader, not its command, which would put a process between
   // the kill and the queue).
   const loader = new URL('../../../../../node_modules/tsx/dist/loader.mjs', import.meta.url).href;
-  const entry = fileURLToPath(new URL('./download_process.ts', import.meta.url));
+  const entry = fileURLToPath(new URL('../../testing/download_process.ts', import.meta.url));
 
   /** Runs the queue in a process of its own until the file holds `atLeast` bytes, then kills it. */
   async function killedAt(order: object, atLeast: number): Promise<void> {

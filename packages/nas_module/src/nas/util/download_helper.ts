@@ -67,6 +67,7 @@ export class DownLoaderHelper extends Transfer {
    * only what the store holds. For tests of a restart.
    */
   static forgetInstance(): void {
+    if (DownLoaderHelper.#singleton) NasManager.removeTransferQueue(DownLoaderHelper.#singleton);
     DownLoaderHelper.#singleton = undefined;
   }
 
@@ -319,10 +320,13 @@ export class DownLoaderHelper extends Transfer {
     task.status = TaskStatus.done;
     task.code = 0;
     task.errorMessage = '';
-    await dbHelper().insertTask(task, DBTable.local_files);
+    // The saved-file record and the task's done row in one commit, after its last progress write.
+    await this.progressWritten();
+    if (!this.owns(task, token)) return;
+    await dbHelper().finishDownload(task, this.table);
     if (!this.owns(task, token)) return;
     this.release(task, token);
-    await this._postTransferEven(task);
+    await this._postTransferEven(task, { upDB: false });
     void this.autoStartTasks().catch(() => {});
     return undefined;
   }

@@ -1,11 +1,13 @@
+import { processEventBus } from '@korvane/event_bus';
 import { describe, expect, it, vi } from 'vitest';
 import { type Event, isGoneWith, NasEvent, NasEventName } from './nas_event';
 
 const bus = NasEvent.instance();
 
 describe('the module event bus', () => {
-  it('is one bus for the process', () => {
+  it("is the one bus of the process, which the app's tab events travel on too", () => {
     expect(NasEvent.instance()).toBe(bus);
+    expect(bus).toBe(processEventBus());
   });
 
   it('delivers before postEvent returns, to every follower of that exact name only', () => {

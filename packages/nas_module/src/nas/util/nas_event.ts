@@ -1,15 +1,16 @@
-// The process-wide bus that the module's screens and the app's tab events share. Delivery is
-// synchronous and broadcast to the subscribers of that moment, matched by the exact name; nothing
-// is kept for later subscribers. The app plugs this bus in as its own (same shape as its EventBus).
+// The module's names for the process bus (`@korvane/event_bus`) that the module's screens and the
+// app's tab events share: one bus, one instance, whichever side posts first.
+import {
+  AppEventName,
+  type BusEvent,
+  processEventBus,
+  type Subscription,
+  type SyncEventBus,
+} from '@korvane/event_bus';
 
-export interface Event<T = unknown> {
-  name: string;
-  data: T;
-}
+export type Event<T = unknown> = BusEvent<T>;
 
-export interface Subscription {
-  cancel(): void;
-}
+export type { Subscription };
 
 /** The names on the bus, spelt as the other screens match them. */
 export const NasEventName = {
@@ -25,58 +26,14 @@ export const NasEventName = {
   upload: 'UploadEvent',
   nasTabBarChange: 'NasTabBarChange',
   tapDelete: 'TapDeleteEven',
-  tabBarChanged: 'TabBarChanggeEven',
-  tabBarSetIndex: 'TabBarSetIndexEven',
-  netSetIndex: 'NetSetIndex',
+  ...AppEventName,
 } as const;
 
-type Handler = (event: Event) => void;
-
-export class NasEvent {
-  static #shared: NasEvent | undefined;
-  readonly #handlers = new Map<string, Set<Handler>>();
-
-  private constructor() {}
-
-  /** The single bus, made on first use and never closed. */
-  static instance(): NasEvent {
-    NasEvent.#shared ??= new NasEvent();
-    return NasEvent.#shared;
-  }
-
-  postEvent<T = unknown>(name: string, data?: T): void {
-    const handlers = this.#handlers.get(name);
-    if (!handlers) return;
-    const event: Event = { name, data };
-    // A snapshot: subscribing or cancelling inside a handler changes only the next event.
-    for (const handler of [...handlers]) {
-      try {
-        handler(event);
-      } catch (e) {
-        // One broken screen must not keep the event from the others.
-        console.error(`a handler of the event ${name} failed`, e);
-      }
-    }
-  }
-
-  addObserveEvent<T = unknown>(name: string, handler: (event: Event<T>) => void): Subscription {
-    let handlers = this.#handlers.get(name);
-    if (!handlers) {
-      handlers = new Set();
-      this.#handlers.set(name, handlers);
-    }
-    // Wrapped, so one function subscribed twice has two subscriptions to cancel.
-    const own: Handler = (event) => handler(event as Event<T>);
-    const set = handlers;
-    set.add(own);
-    return {
-      cancel: () => {
-        set.delete(own);
-        if (set.size === 0 && this.#handlers.get(name) === set) this.#handlers.delete(name);
-      },
-    };
-  }
-}
+/** The bus as the module names it; `NasEvent.instance()` is the process bus. */
+export type NasEvent = SyncEventBus;
+export const NasEvent = {
+  instance: processEventBus,
+} as const;
 
 /** What a delete or a move event says has gone from where it was. */
 export interface GoneFilesData {

@@ -14,7 +14,7 @@ import {
   routerFile,
   sha256,
   startRig,
-} from './transfer_test_kit';
+} from '../../testing/transfer_test_kit';
 import { UploaderHelper, uploaderHelper } from './upload_helper';
 
 let rig: Rig;

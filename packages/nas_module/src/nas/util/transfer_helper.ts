@@ -244,6 +244,11 @@ export abstract class Transfer implements NasStoppable {
     this._postEvent(task);
   }
 
+  /** Until the progress writes in flight are done, so that a status written next is the one that stays. */
+  protected progressWritten(): Promise<unknown> {
+    return this.#progressWrites;
+  }
+
   /** Keeps a running task's progress in the store, about once a second at most. */
   protected writeProgress(task: NasTask): void {
     this.#progressWrites = this.#progressWrites

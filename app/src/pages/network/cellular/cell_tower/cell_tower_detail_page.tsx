@@ -1,9 +1,8 @@
 import { UIAppBar, UIAppbarItem, UIRouter, useUIContext } from '@korvane/kv_uikit';
 import type { RouteArgs } from '../../../../routes/navigation';
 import { warnFailed } from '../../../../utils/failure_text';
-import { isDropped, showOutcome } from '../../../../widgets/page/page_state';
+import { showOutcome } from '../../../../widgets/page/page_state';
 import { usePageState } from '../../../../widgets/page/use_page_state';
-import { UIToast } from '../../../../widgets/ui_toast';
 import { useTexts } from '../../../../widgets/use_texts';
 import { CellTowerDetailState } from './cell_tower_detail_state';
 import { TowerGroups } from './tower_views';
@@ -21,8 +20,7 @@ export function CellTowerDetailPage({ tower, slot, bus }: RouteArgs['CellTowerDe
     void state
       .lock()
       .then((outcome) => {
-        if (isDropped(outcome) || !showOutcome(outcome)) return;
-        UIToast.showSuccessMsg();
+        if (!showOutcome(outcome, { success: true })) return;
         UIRouter.pop(context, LOCKED_RESULT);
       })
       .catch(warnFailed('cell lock'));

@@ -19,9 +19,8 @@ import type { Slot } from '../../../../network/models/modem_tower_m';
 import { AppRoutes, type RouteArgs } from '../../../../routes/navigation';
 import { warnFailed } from '../../../../utils/failure_text';
 import { HeaderLoading } from '../../../../widgets/header_loading';
-import { isDropped, showOutcome } from '../../../../widgets/page/page_state';
+import { showOutcome } from '../../../../widgets/page/page_state';
 import { usePageState } from '../../../../widgets/page/use_page_state';
-import { UIToast } from '../../../../widgets/ui_toast';
 import { useTexts } from '../../../../widgets/use_texts';
 import { lockGlyph } from './cell_tower_rows';
 import { CellTowerState } from './cell_tower_state';
@@ -64,7 +63,7 @@ export function CellTowerPage({ bus, currentSim }: RouteArgs['CellTowerPage']) {
     void state
       .unlock()
       .then((outcome) => {
-        if (!isDropped(outcome) && showOutcome(outcome)) UIToast.showSuccessMsg();
+        showOutcome(outcome, { success: true });
       })
       .catch(warn);
   };

@@ -1,8 +1,7 @@
 import { UIRouter, useUIContext } from '@korvane/kv_uikit';
 import { useEffect, useRef } from 'react';
 import { warnFailed } from '../../../../utils/failure_text';
-import { isDropped, type Outcome } from '../../../../widgets/page/page_state';
-import { UIToast } from '../../../../widgets/ui_toast';
+import { type Outcome, showOutcome } from '../../../../widgets/page/page_state';
 
 /**
  * The Submit of a multi-WAN editor: on a saved value the success toast, and the sheet closes with
@@ -20,8 +19,7 @@ export function useEditorSubmit<T>(): (send: () => Promise<Outcome<{ value: T }>
   return (send) => {
     send()
       .then((outcome) => {
-        if (!alive.current || outcome.kind !== 'saved' || isDropped(outcome)) return;
-        UIToast.showSuccessMsg();
+        if (!alive.current || outcome.kind !== 'saved' || !showOutcome(outcome, { success: true })) return;
         UIRouter.pop(context, outcome.value);
       })
       .catch(warnFailed('saving the multi-WAN setting'));

@@ -33,7 +33,8 @@ export function OpenVpnLocalConfigsPage() {
 
   /** A profile the router took is connecting: back to the dashboard, which shows it. */
   const connecting = (added: boolean) => {
-    if (!added) return;
+    // A page that has gone meanwhile shows nothing and moves no page.
+    if (!added || !state.isOpen) return;
     UIToast.showSuccessMsg({ msg: texts.vpn_connecting });
     UIRouter.popUntil('VpnDashboard');
   };

@@ -48,7 +48,8 @@ export function OpenVpnRouterConfigsPage({ group }: RouteArgs['OpenVpnRouterConf
   };
 
   const upload = async () => {
-    if (!(await state.upload())) return;
+    // Told only on the page that asked: one that has gone shows nothing.
+    if (!(await state.upload()) || !state.isOpen) return;
     UIToast.showSuccessMsg({ msg: texts.vpn_addSuccess });
   };
 
@@ -102,8 +103,7 @@ export function OpenVpnRouterConfigsPage({ group }: RouteArgs['OpenVpnRouterConf
   const removeGroup = async () => {
     if (!(await ask(texts.vpn_deleteGroup, texts.vpn_areYouSureYouWantToDeleteThisGroup))) return;
     const outcome = await state.removeGroup();
-    if (isDropped(outcome) || !showOutcome(outcome)) return;
-    UIToast.showSuccessMsg();
+    if (!showOutcome(outcome, { success: true })) return;
     leave();
   };
 
@@ -113,8 +113,7 @@ export function OpenVpnRouterConfigsPage({ group }: RouteArgs['OpenVpnRouterConf
     )
       return;
     const outcome = await state.clearAll();
-    if (isDropped(outcome) || !showOutcome(outcome) || outcome.kind !== 'saved') return;
-    UIToast.showSuccessMsg();
+    if (!showOutcome(outcome, { success: true }) || outcome.kind !== 'saved') return;
     if (outcome.leave) leave();
   };
 

@@ -41,6 +41,8 @@ export class OpenVpnRouterConfigsState extends PageState {
   readonly group: OvpnGroupM;
   clients: OvpnClientM[] = [];
   search = '';
+  /** The list's request toasts its own failure; the page shows nothing more for it. */
+  readonly readToasts = true;
 
   constructor(group: OvpnGroupM) {
     super();

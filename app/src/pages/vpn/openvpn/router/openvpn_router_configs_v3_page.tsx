@@ -12,7 +12,7 @@ import { OvpnStatusProvider } from '../../../../provider/vpn_status_providers';
 import type { RouteArgs } from '../../../../routes/navigation';
 import { warnFailed } from '../../../../utils/failure_text';
 import { ClipRowItem } from '../../../../widgets/clip_row_item';
-import { isDropped, showOutcome } from '../../../../widgets/page/page_state';
+import { showOutcome } from '../../../../widgets/page/page_state';
 import { usePageState } from '../../../../widgets/page/use_page_state';
 import { UIToast } from '../../../../widgets/ui_toast';
 import { useTexts } from '../../../../widgets/use_texts';
@@ -30,7 +30,14 @@ const warn = warnFailed('OpenVPN client');
 export function OpenVpnRouterConfigsV3Page({ client }: RouteArgs['OpenVpnRouterConfigsV3Page']) {
   const texts = useTexts();
   const context = useUIContext();
-  const state = usePageState(() => new OpenVpnRouterConfigsV3State(client), 'OpenVPN client');
+  const state = usePageState(
+    () =>
+      new OpenVpnRouterConfigsV3State(client, () => {
+        UIToast.showSuccessMsg();
+        UIRouter.pop(context);
+      }),
+    'OpenVPN client',
+  );
   useListenable(OvpnStatusProvider.provider);
   const [search] = useState(() => new TextEditingController());
   const [scroll] = useState(() => new ScrollController());
@@ -51,13 +58,6 @@ export function OpenVpnRouterConfigsV3Page({ client }: RouteArgs['OpenVpnRouterC
       ],
     });
 
-  const remove = async () => {
-    const outcome = await state.remove();
-    if (isDropped(outcome) || !showOutcome(outcome)) return;
-    UIToast.showSuccessMsg();
-    UIRouter.pop(context);
-  };
-
   const openClientMenu = () =>
     VpnBottomMenu.show({
       title: state.title,
@@ -67,7 +67,7 @@ export function OpenVpnRouterConfigsV3Page({ client }: RouteArgs['OpenVpnRouterC
             title: texts.base_delete,
             icon: 'delete',
             isDanger: true,
-            onTap: () => void remove().catch(warn),
+            onTap: () => void state.remove().then(showOutcome).catch(warn),
           },
         ],
       ],

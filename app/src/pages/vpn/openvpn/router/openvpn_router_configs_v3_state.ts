@@ -5,7 +5,7 @@
 import { KVRouter } from '../../../../network/kv_router';
 import type { OvpnClientM } from '../../../../network/models/ovpn_client_m';
 import { OvpnStatusProvider } from '../../../../provider/vpn_status_providers';
-import { failed, type Outcome, PageState, plan, saved } from '../../../../widgets/page/page_state';
+import { failed, isDropped, type Outcome, PageState, plan, saved } from '../../../../widgets/page/page_state';
 import { matchingByName } from './openvpn_router_configs_state';
 
 /** The reply's server names as texts; anything that is no list reads as none. */
@@ -19,10 +19,15 @@ export class OpenVpnRouterConfigsV3State extends PageState {
   readonly client: OvpnClientM;
   serverlist: string[] = [];
   search = '';
+  /** The server list's request toasts its own failure; the page shows nothing more for it. */
+  readonly readToasts = true;
+  readonly #removed: () => void;
 
-  constructor(client: OvpnClientM) {
+  /** `removed`: what the page does once the router removed the client (its toast, and back home). */
+  constructor(client: OvpnClientM, removed: () => void) {
     super();
     this.client = client;
+    this.#removed = removed;
   }
 
   get clientId(): string {
@@ -97,11 +102,17 @@ export class OpenVpnRouterConfigsV3State extends PageState {
     });
   }
 
-  /** Removes the client at once, without asking. */
-  remove(): Promise<Outcome> {
-    return this.write(async () => {
+  /**
+   * Removes the client at once, without asking; once the router has, the page goes (a client
+   * that is gone has no servers to show). A refusal (the running client, code -11) was toasted by
+   * the request, and the page stays.
+   */
+  async remove(): Promise<Outcome> {
+    const outcome = await this.write(async () => {
       const reply = await KVRouter.instance.ovpnClientRemoveConfig(this.clientId, 0);
       return reply.successed ? saved() : failed(reply, true);
     }, 'delete');
+    if (outcome.kind === 'saved' && !isDropped(outcome)) this.#removed();
+    return outcome;
   }
 }

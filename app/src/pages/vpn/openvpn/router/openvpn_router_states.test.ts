@@ -316,7 +316,7 @@ describe('an old-firmware client and its servers', () => {
     ovpn().clearRouterData();
     const list = await kv().ovpnClientGetConfigList(0);
     const c1 = list.data?.clients?.find((c) => c.clientId === 'c1') as OvpnClientM;
-    return opened(new OpenVpnRouterConfigsV3State(c1));
+    return opened(new OpenVpnRouterConfigsV3State(c1, () => {}));
   }
 
   it('another server becomes the default before the start; the running one stops on tap', async () => {

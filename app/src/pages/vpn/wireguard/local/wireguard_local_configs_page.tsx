@@ -30,7 +30,8 @@ export function WireGuardLocalConfigsPage() {
   const [scroll] = useState(() => new ScrollController());
 
   const start = async (config: WgLocalConfigM) => {
-    if (!(await state.start(config))) return;
+    // A page that has gone meanwhile shows nothing and moves no page.
+    if (!(await state.start(config)) || !state.isOpen) return;
     UIToast.showSuccessMsg({ msg: texts.vpn_connecting });
     UIRouter.popUntil('VpnDashboard');
   };

@@ -3,6 +3,7 @@ import { UIToast } from '../../../../network/base/ui_toast';
 import { PeerInfo, WgLocalConfigM } from '../../../../network/models/wg_local_config_m';
 import { type RoutePresentation, setRouteTable } from '../../../../routes/navigation';
 import { loadStores } from '../../../../testing/test_stores';
+import { SecureKey, SecureValues } from '../../../../utils/storage/secure_values';
 import { VpnLocalUtil } from '../../../../utils/vpn/vpn_local_util';
 import {
   matchingConfigs,
@@ -129,6 +130,26 @@ describe('the store is changed one profile at a time', () => {
     await expect(state.delete(office)).rejects.toThrow('keystore locked');
     expect(state.configs.map((c) => c.id)).toEqual([office.id]);
     expect(storedNames()).toEqual(['Office']);
+    state.close();
+  });
+
+  it('a profile stored without an id (by an older version) is edited and deleted like any other', async () => {
+    const entry = (name: string) => ({
+      config: { name, interface: { private_key: 'k' }, peers: [{ end_point: 'wg.example.net:51820' }] },
+    });
+    await SecureValues.put(
+      SecureKey.customWgConfigs,
+      JSON.stringify({ configs: [entry('Old'), entry('Older')] }),
+    );
+    const state = await openPage([]);
+    const [old] = state.configs;
+    const editing = state.edit(old as WgLocalConfigM);
+    opened[0]?.close(profile('Old 2'));
+    await editing;
+    expect(storedNames()).toEqual(['Old 2', 'Older']);
+    const older = state.configs[1] as WgLocalConfigM;
+    await state.delete(older);
+    expect(storedNames()).toEqual(['Old 2']);
     state.close();
   });
 

@@ -1,4 +1,5 @@
-// Renders from `AzireVpnAuthState`: the AzireVPN account that the router's AzireVPN group uses.
+// Renders from `AzireVpnAuthState`: the AzireVPN account that the router's AzireVPN group uses. The
+// state decides where the sheet goes; the page hands it the sheet's own ways out.
 
 import {
   TextEditingController,
@@ -13,30 +14,30 @@ import { AppRoutes, type RouteArgs } from '../../../../routes/navigation';
 import { warnFailed } from '../../../../utils/failure_text';
 import { VpnProvider, VpnProviderInfo } from '../../../../utils/vpn/vpn_provider_info';
 import { dropFocus } from '../../../../widgets/page/drop_focus';
-import { isDropped, showOutcome } from '../../../../widgets/page/page_state';
+import { showOutcome } from '../../../../widgets/page/page_state';
 import { usePageState } from '../../../../widgets/page/use_page_state';
 import { SettingsSheetPage } from '../../../../widgets/settings_sheet_page';
 import { useTexts } from '../../../../widgets/use_texts';
 import { VpnProviderView } from '../../parts/vpn_provider_view';
 import { VpnRegistTipView } from '../../parts/vpn_regist_tip_view';
 import { AzireVpnAuthState } from './provider_auth_state';
-import { WgLimitAlerts } from './wg_limit_alerts';
 import './wg_router_pages.css';
 import '../../parts/vpn_page_frame.css';
 
 const warn = warnFailed('AzireVPN account');
 
-/** What the sign-up page hands back: the new account's user name and password. */
-function newAccount(value: unknown): { username: string; password: string } | null {
-  if (value === null || typeof value !== 'object') return null;
-  const { username, password } = value as Record<string, unknown>;
-  return typeof username === 'string' && typeof password === 'string' ? { username, password } : null;
-}
-
 export function AzireVpnAuthPage({ group, fromGroupPage }: RouteArgs['AzireVpnAuthPage']) {
   const texts = useTexts();
   const context = useUIContext();
-  const state = usePageState(() => new AzireVpnAuthState(group, fromGroupPage), 'AzireVPN account');
+  const state = usePageState(
+    () =>
+      new AzireVpnAuthState(group, fromGroupPage, {
+        closeSheet: (result) => UIRouter.closeModal(result),
+        // Inside this sheet, so that the sign-up's "Log in Now" comes back here.
+        openSignUp: () => AppRoutes.push('AzireRegistPage', undefined, { context }),
+      }),
+    'AzireVPN account',
+  );
   const [info] = useState(() => VpnProviderInfo.getProvider(VpnProvider.azire));
   const [fields] = useState(() => ({
     username: new TextEditingController(state.initialUsername),
@@ -47,26 +48,15 @@ export function AzireVpnAuthPage({ group, fromGroupPage }: RouteArgs['AzireVpnAu
   const login = async () => {
     formKey.currentState?.validate();
     dropFocus();
-    const outcome = await state.login(fields.username.text, fields.password.text);
-    if (isDropped(outcome) || !showOutcome(outcome) || outcome.kind !== 'saved') return;
-    if (outcome.next === 'ipLimit') {
-      WgLimitAlerts.ipLimit(context);
-      return;
-    }
-    if (state.fromGroupPage) {
-      UIRouter.closeModal(true);
-      return;
-    }
-    // From the home: the sheet gives way to the group's page, which reads the new profiles.
-    await AppRoutes.push('WireGuardRouterConfigsPage', { group }, { replace: true });
+    showOutcome(await state.login(fields.username.text, fields.password.text));
   };
 
   const signUp = async () => {
-    const account = newAccount(await AppRoutes.push('AzireRegistPage', undefined, { context }));
-    if (account === null || !state.isOpen) return;
-    fields.username.text = account.username;
-    fields.password.text = account.password;
-    await login();
+    const outcome = await state.signUp((account) => {
+      fields.username.text = account.username;
+      fields.password.text = account.password;
+    });
+    if (outcome !== null) showOutcome(outcome);
   };
 
   const validator = (text: string | undefined) => state.fieldError(text ?? '') ?? undefined;

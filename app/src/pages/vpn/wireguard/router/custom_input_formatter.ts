@@ -5,11 +5,12 @@ import { type TextInputFormatter, TextInputFormatters } from '@korvane/kv_uikit'
 export const CustomInputFormatter = {
   /**
    * A blank after every fourth character that is not the last one, made anew on every edit (the
-   * field's caret then goes to the end). An emptied field stays empty. Nothing is cut: more
-   * characters make more blocks.
+   * field's caret then goes to the end). An edit that leaves the caret at the start (a character
+   * deleted forward there, say) is kept as it is, so that the caret stays where the user put it.
+   * Nothing is cut: more characters make more blocks.
    */
-  formatEditUpdate(_oldText: string, newText: string): string {
-    if (newText === '') return newText;
+  formatEditUpdate(_oldText: string, newText: string, caret = newText.length): string {
+    if (caret === 0) return newText;
     let out = '';
     const chars = Array.from(newText);
     chars.forEach((c, i) => {

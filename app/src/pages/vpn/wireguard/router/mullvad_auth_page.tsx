@@ -43,7 +43,7 @@ export function MullvadAuthPage({ group, fromGroupPage }: RouteArgs['MullvadAuth
     const outcome = await state.login(account.text);
     if (isDropped(outcome) || !showOutcome(outcome) || outcome.kind !== 'saved') return;
     if (outcome.next === 'keyLimit') {
-      WgLimitAlerts.keyLimit(context);
+      await WgLimitAlerts.keyLimit();
       return;
     }
     // Inside this sheet, so that the servers page's Cancel comes back here.

@@ -99,10 +99,10 @@ export function WireGuardRouterConfigsPage({ group }: RouteArgs['WireGuardRouter
         UIToast.showSuccessMsg();
         return;
       case 'keyLimit':
-        WgLimitAlerts.keyLimit(context);
+        await WgLimitAlerts.keyLimit();
         return;
       case 'ipLimit':
-        WgLimitAlerts.ipLimit(context);
+        await WgLimitAlerts.ipLimit();
         return;
       case 'none':
         return;
@@ -122,8 +122,7 @@ export function WireGuardRouterConfigsPage({ group }: RouteArgs['WireGuardRouter
   const removeGroup = async () => {
     if (!(await ask(texts.vpn_deleteGroup, texts.vpn_areYouSureYouWantToDeleteThisGroup))) return;
     const outcome = await state.removeGroup();
-    if (isDropped(outcome) || !showOutcome(outcome)) return;
-    UIToast.showSuccessMsg();
+    if (!showOutcome(outcome, { success: true })) return;
     leave();
   };
 
@@ -136,8 +135,7 @@ export function WireGuardRouterConfigsPage({ group }: RouteArgs['WireGuardRouter
     )
       return;
     const outcome = await state.clearAll();
-    if (isDropped(outcome) || !showOutcome(outcome) || outcome.kind !== 'saved') return;
-    UIToast.showSuccessMsg();
+    if (!showOutcome(outcome, { success: true }) || outcome.kind !== 'saved') return;
     if (outcome.leave) leave();
   };
 

@@ -50,6 +50,8 @@ export class WireGuardRouterConfigsState extends PageState {
   readonly group: WgGroupM;
   peers: WgPeerM[] = [];
   search = '';
+  /** The list's request toasts its own failure; the page shows nothing more for it. */
+  readonly readToasts = true;
   readonly #holder: WgStatusProvider;
 
   constructor(group: WgGroupM, holder: WgStatusProvider = Providers.lookup(WgStatusProvider)) {

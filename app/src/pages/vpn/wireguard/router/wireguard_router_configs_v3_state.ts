@@ -17,6 +17,8 @@ const NO_PEER_ID = 0;
 export class WireGuardRouterConfigsV3State extends PageState {
   peers: WgPeerM[] = [];
   search = '';
+  /** The list's request toasts its own failure; the page shows nothing more for it. */
+  readonly readToasts = true;
   readonly #holder: WgStatusProvider;
 
   constructor(holder: WgStatusProvider = Providers.lookup(WgStatusProvider)) {

@@ -1,3 +1,4 @@
+import { applyFormatters } from '@korvane/kv_uikit';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../../generated/l10n';
 import { KVRouter } from '../../../../network/kv_router';
@@ -410,6 +411,17 @@ describe('the account field', () => {
     expect(blocks('', digits('', '1234-5678-9012-3456'))).toBe('1234 5678 9012 3456');
     // A field already grouped and typed on is grouped anew.
     expect(blocks('', digits('', '1234 56789'))).toBe('1234 5678 9');
+  });
+  it.each([
+    // [field before, field after the edit, the edit's caret, shown]
+    ['typed digit by digit', '1234 567', '1234 5678', 9, '1234 5678'],
+    ['pasted with dashes', '', '1234-5678 9012 3456', 19, '1234 5678 9012 3456'],
+    ['typed in the middle', '1234 5678', '12034 5678', 3, '1203 4567 8'],
+    // The caret ends at the start: the digits as the filter left them, not grouped anew.
+    ['deleted forward at the start', '1234 5678', '234 5678', 0, '2345678'],
+    ['a digit typed before it all, then grouped', '2345678', '92345678', 1, '9234 5678'],
+  ])('%s', (_, before, after, caret, shown) => {
+    expect(applyFormatters(accountFormatters, before, after, caret)).toBe(shown);
   });
 });
 

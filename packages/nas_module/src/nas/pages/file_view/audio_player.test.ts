@@ -10,7 +10,7 @@ import {
   ElementAudioPlayer,
   ValueStream,
 } from './audio_player';
-import { ScriptedMediaElement } from './media_element_test_kit';
+import { ScriptedMediaElement } from '../../../testing/media_element_test_kit';
 
 /** An element whose fields the test sets and whose events it fires, as a browser would. */
 class ScriptedElement extends ScriptedMediaElement implements AudioElementLike {

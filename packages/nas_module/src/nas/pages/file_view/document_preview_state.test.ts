@@ -7,7 +7,7 @@ import { FileM, TASK_DONE } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
 import { NasEvent, NasEventName } from '../../util/nas_event';
 import { DocPreviewState } from './document_preview_state';
-import { VIEWER_DOWN_PATH as DOWN, endViewerTest, settled, startViewerTest } from './viewer_test_kit';
+import { VIEWER_DOWN_PATH as DOWN, endViewerTest, settled, startViewerTest } from '../../../testing/viewer_test_kit';
 import type { NativeFilePreview, PreviewCallHandler } from './widgets/file_preview_native';
 import { FilePreviewState, isPreviewSupported, type PreviewTarget } from './widgets/file_preview_state';
 

@@ -11,7 +11,7 @@ import { NasManager } from '../../nas_manager';
 import { NasEvent, NasEventName } from '../../util/nas_event';
 import { GONE_CLOSE_MS } from '../shown_file_events';
 import { ImagePreviewState } from './image_preview_state';
-import { VIEWER_STORAGE as BASE, endViewerTest, startViewerTest, VIEWER_DOWN_PATH } from './viewer_test_kit';
+import { VIEWER_STORAGE as BASE, endViewerTest, startViewerTest, VIEWER_DOWN_PATH } from '../../../testing/viewer_test_kit';
 import { NET_IMAGE_CACHE_AGE_MS, NetImageCache } from './widgets/net_image_cache';
 
 const FREE = ['portraitUp', 'landscapeLeft', 'landscapeRight'];

@@ -10,7 +10,7 @@ import { FileType } from '../../models/file_type';
 import { nasConfig } from '../../nas_config';
 import { VideoPlayerView, videoPanelProps } from './video_player_page';
 import { _VideoPlayerPageState } from './video_player_state';
-import { FakeSources, FakeVideoElement } from './video_test_kit';
+import { FakeSources, FakeVideoElement } from '../../../testing/video_test_kit';
 
 beforeAll(async () => {
   await N.load({ languageCode: 'en' });

@@ -14,7 +14,7 @@ import { NasManager } from '../../nas_manager';
 import { NasTab } from '../../nas_tabbar_state';
 import { NasEvent, NasEventName } from '../../util/nas_event';
 import { NasNet } from '../../util/net/nas_net';
-import { type ShareRig, startShareRig } from '../share/share_test_kit';
+import { type ShareRig, startShareRig } from '../../../testing/share_test_kit';
 import {
   DISK_NOT_MOUNTED,
   FileHomeState,
@@ -23,7 +23,7 @@ import {
   usedShare,
   versionLine,
 } from './file_home_state';
-import { holdingHttp } from './holding_http_test_kit';
+import { holdingHttp } from '../../../testing/holding_http_test_kit';
 import { ejectPart, type OperationPages, partSheet } from './widgets/operation_sheet_model';
 
 const noPages: OperationPages = { openShare() {}, openDetails() {}, pathSelect() {} };

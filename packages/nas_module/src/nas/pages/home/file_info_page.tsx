@@ -21,7 +21,6 @@ import { NasFontIcon, NasGlyph, NasSvgIcon } from '../../widgets/nas_icons';
 import { PressType } from '../../widgets/w_pop_menu/press_type';
 import { WPopupMenu } from '../../widgets/w_pop_menu/w_popup_menu';
 import { FileInfoState } from './file_info_state';
-import { OperationBottomSheet } from './widgets/operation_bottom_sheet';
 
 const MARGIN = 16;
 const PICTURE = 160;
@@ -37,6 +36,14 @@ function Value({ children, testId }: { children: ReactNode; testId: string }) {
     </span>
   );
 }
+
+/**
+ * What the More button opens: the entry's operation sheet, plugged in by the sheet's module. The
+ * sheet's Details row opens this page, so the page does not import the sheet back.
+ */
+export const FileInfoSeams: { showOperations: (file: FileM) => Promise<void> } = {
+  showOperations: () => Promise.resolve(),
+};
 
 export interface FileInfoPageProps {
   file: FileM;
@@ -55,7 +62,7 @@ export function FileInfoPage({ file, fromScaved }: FileInfoPageProps) {
     ? [
         UIAppbarItem.icon(
           <NasGlyph icon={NasFontIcon.more} size={22} />,
-          () => void OperationBottomSheet.showSingleFileOperation(state.file, { hideInfo: true }),
+          () => void FileInfoSeams.showOperations(state.file),
           { key: 'more' },
         ),
       ]

@@ -9,7 +9,7 @@ import { FileM } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
 import { FileOperationTool } from '../../util/file_operation_tool';
 import { FileListPage } from './file_list_page';
-import { drawn, text } from './page_test_kit';
+import { drawn, text } from '../../../testing/page_test_kit';
 import { FileCellSeams } from './widgets/file_cell';
 import { FILE_EMPTY_ROWS, FileEmpty } from './widgets/file_empty';
 import { entryWindow, FileEntries, gridColumns } from './widgets/file_entries';

@@ -12,7 +12,7 @@ import { NasProvider, setNasHolderLookup } from '../../provider/nas_provider';
 import { DBTable, dbHelper, NasTask, TaskStatus } from '../../util/db_helper';
 import { FileOperationTool, type NasFileDialogs } from '../../util/file_operation_tool';
 import { NasEvent, NasEventName } from '../../util/nas_event';
-import { type Phone, phoneFor, type Rig, startRig } from '../../util/transfer_test_kit';
+import { type Phone, phoneFor, type Rig, startRig } from '../../../testing/transfer_test_kit';
 import { CLOSE_DELAY_MS, FileListState, RELOAD_DELAY_MS } from './file_list_state';
 
 const FILE_LIST = 'KV_NAS_GET_FILE_LIST';

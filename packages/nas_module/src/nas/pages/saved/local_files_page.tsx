@@ -7,9 +7,9 @@ import {
   colorVar,
   defaultSheetShade,
   editorSheetBarrier,
-  type Navigator,
   PageRoute,
   type Route,
+  type RouteNavigator,
   ScrollController,
   UIAppBar,
   UIAppBarBack,
@@ -49,7 +49,7 @@ export interface LocalFilesPageProps {
  */
 export function openSavedFolder(
   directory: string,
-  named: { isPartDir: boolean; navigator: Navigator | null },
+  named: { isPartDir: boolean; navigator: RouteNavigator | null },
 ): void {
   if (!named.isPartDir) {
     named.navigator?.push(new PageRoute(() => <LocalFilesPage directory={directory} isSheetRoot={false} />));

@@ -9,10 +9,10 @@ import { dbHelper, TaskStatus } from '../../util/db_helper';
 import { downLoaderHelper } from '../../util/download_helper';
 import { FileOperationTool } from '../../util/file_operation_tool';
 import { NasEvent, NasEventName } from '../../util/nas_event';
-import { ended, nextEvent, phoneFor, routerFile, startRig, UID } from '../../util/transfer_test_kit';
+import { ended, nextEvent, phoneFor, routerFile, startRig, UID } from '../../../testing/transfer_test_kit';
 import { localFileSheet } from '../home/widgets/operation_sheet_model';
 import { BULK_DELETE_SETTLE_MS, SavedFilesState } from './saved_files_state';
-import { MAC_A, MAC_B, recordAt, savedBench } from './saved_test_kit';
+import { MAC_A, MAC_B, recordAt, savedBench } from '../../../testing/saved_test_kit';
 
 const bench = savedBench();
 

@@ -3,8 +3,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NasTab } from '../../nas_tabbar_state';
 import { NasEvent, NasEventName } from '../../util/nas_event';
-import { drawnAlone } from '../home/page_test_kit';
-import { MAC_A, savedBench } from './saved_test_kit';
+import { drawnAlone } from '../../../testing/page_test_kit';
+import { MAC_A, savedBench } from '../../../testing/saved_test_kit';
 
 // The states the page makes, so that a test can open the one it drew as its mount would.
 const made = vi.hoisted(() => [] as Array<import('./saved_files_state').SavedFilesState>);

@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { N } from '../../../generated/l10n';
 import { NasTask, TaskStatus } from '../../util/db_helper';
-import { drawnAlone as drawn } from '../home/page_test_kit';
+import { drawnAlone as drawn } from '../../../testing/page_test_kit';
 import { LocalFilesView } from './local_files_page';
 import { LocalFilesState } from './local_files_state';
 import { SavedFilesView, selectedTitle } from './saved_files_page';

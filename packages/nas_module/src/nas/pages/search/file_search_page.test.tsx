@@ -8,7 +8,7 @@ import { N } from '../../../generated/l10n';
 import { FileM } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
 import { FileListSeams } from '../home/file_list_page';
-import { drawn, text } from '../home/page_test_kit';
+import { drawn, text } from '../../../testing/page_test_kit';
 import { FileSearchPage, SearchResults, tagBarText } from './file_search_page';
 import { FileSearchState } from './file_search_state';
 

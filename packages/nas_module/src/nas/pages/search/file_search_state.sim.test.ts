@@ -15,7 +15,7 @@ import { DBTable, dbHelper, NasTask, TaskStatus } from '../../util/db_helper';
 import { FileOperationTool } from '../../util/file_operation_tool';
 import { NasEvent, NasEventName } from '../../util/nas_event';
 import { FileSearchState, isWithin, searchResults } from './file_search_state';
-import { type SearchRig, startSearchRig } from './search_test_kit';
+import { type SearchRig, startSearchRig } from '../../../testing/search_test_kit';
 
 const DEPTH_LIST = 'KV_NAS_GET_FILE_DEPTH_LIST';
 const KB = Buffer.alloc(1024);

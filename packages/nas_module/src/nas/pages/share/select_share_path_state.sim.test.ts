@@ -6,7 +6,7 @@ import type { Part } from '../../models/file_models';
 import { SortType } from '../../models/file_type';
 import { NasProvider } from '../../provider/nas_provider';
 import { partitionPicture, SelectSharePathState, type SharePathLevel } from './select_share_path_state';
-import { type ShareRig, startShareRig } from './share_test_kit';
+import { type ShareRig, startShareRig } from '../../../testing/share_test_kit';
 
 let rig: ShareRig;
 

@@ -7,7 +7,7 @@ import { ProtosConfigM } from '../../models/share_models';
 import { NasManager } from '../../nas_manager';
 import { setNasHolderLookup } from '../../provider/nas_provider';
 import { NasShareProvider } from '../../provider/nas_share_provider';
-import { drawn, text } from '../home/page_test_kit';
+import { drawn, text } from '../../../testing/page_test_kit';
 import { ShareAccessAddressPage } from './share_access_address_page';
 
 const savedLanIp = NasManager.config.lanIp;

@@ -13,7 +13,7 @@ import {
   SHARE_NAME_MAX,
   ShareSambaNameState,
 } from './share_samba_name_state';
-import { entry, type ShareRig, seedShare, setProto, startShareRig } from './share_test_kit';
+import { entry, type ShareRig, seedShare, setProto, startShareRig } from '../../../testing/share_test_kit';
 
 let rig: ShareRig;
 let state: ShareInfoState;

@@ -7,7 +7,7 @@ import { N } from '../../../generated/l10n';
 import { FileM } from '../../models/file_models';
 import { ProtosConfigM } from '../../models/share_models';
 import type { ShareProto } from '../../provider/nas_share_provider';
-import { drawnAlone } from '../home/page_test_kit';
+import { drawnAlone } from '../../../testing/page_test_kit';
 import { type FolderShareHolder, FolderShareState } from './share_info_state';
 import { type ShareInfoTestIds, ShareInfoView } from './share_info_view';
 

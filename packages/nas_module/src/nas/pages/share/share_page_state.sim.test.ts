@@ -6,7 +6,7 @@ import { ShareService } from '../../models/share_models';
 import { NasTab } from '../../nas_tabbar_state';
 import { NasEvent, NasEventName } from '../../util/nas_event';
 import { SHARE_REFRESH_MS, SharePageState, serviceLabel } from './share_page_state';
-import { entry, type ShareRig, seedShare, startShareRig } from './share_test_kit';
+import { entry, type ShareRig, seedShare, startShareRig } from '../../../testing/share_test_kit';
 
 let rig: ShareRig;
 let state: SharePageState;

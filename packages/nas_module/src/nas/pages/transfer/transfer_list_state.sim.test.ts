@@ -19,7 +19,7 @@ import {
   routerFile,
   startRig,
   UID,
-} from '../../util/transfer_test_kit';
+} from '../../../testing/transfer_test_kit';
 import { UploaderHelper, uploaderHelper } from '../../util/upload_helper';
 import { TransferListState } from './transfer_list_state';
 import { deleteRow, followTask, runControl, transferRowView } from './widgets/transfer_cell_model';

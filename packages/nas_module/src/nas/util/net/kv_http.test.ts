@@ -8,6 +8,7 @@ import {
 } from '@korvane/platform';
 import { createFakePlatform } from '@korvane/platform/fake';
 import { createNodeHttp } from '@korvane/platform/node';
+import type { JsonMap } from '@korvane/records';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   useLoopbackServers as loopbackServers,
@@ -15,7 +16,6 @@ import {
 } from '../../../../../platform/src/testing/http_server';
 import { N } from '../../../generated/l10n';
 import { Part } from '../../models/file_models';
-import type { JsonMap } from '../../models/json_read';
 import { ShareListM, ShareService } from '../../models/share_models';
 import { LinkModel } from '../../nas_config';
 import { type NasLogRequest, NasManager, type NasToastType } from '../../nas_manager';

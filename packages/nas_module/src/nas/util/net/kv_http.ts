@@ -2,8 +2,8 @@
 // with the session token in the "token" header and a JSON body; every outcome, transport failures
 // and unreadable replies included, comes back as a KVRespond, never as an exception.
 import { HttpError, type HttpResponse, platform, type TlsPolicy } from '@korvane/platform';
+import { isMap, type JsonMap } from '@korvane/records';
 import { N } from '../../../generated/l10n';
-import { isMap, type JsonMap } from '../../models/json_read';
 import type { ModelType } from '../../models/model_factory';
 import { type NasInterceptor, type NasLogClient, type NasLogRequest, NasManager } from '../../nas_manager';
 import { NasToast } from '../../widgets/nas_toast';

@@ -1,7 +1,8 @@
 // The reply of every storage command. Success is HTTP 200 with result code 0; anything else carries
 // the text to show. Building a reply never throws: a record that cannot be read leaves `data` unset.
+
+import type { JsonMap } from '@korvane/records';
 import { N, nasText } from '../../../generated/l10n';
-import type { JsonMap } from '../../models/json_read';
 import { ModelFactory, type ModelType } from '../../models/model_factory';
 import { NasManager } from '../../nas_manager';
 

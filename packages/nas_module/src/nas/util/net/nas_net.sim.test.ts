@@ -10,7 +10,7 @@ import { N } from '../../../generated/l10n';
 import { DiskListM, FilesListM } from '../../models/file_models';
 import { LinkModel } from '../../nas_config';
 import { NasManager } from '../../nas_manager';
-import { pointModuleAt, serviceLink } from '../transfer_test_kit';
+import { pointModuleAt, serviceLink } from '../../../testing/transfer_test_kit';
 import { NasStatus } from './kv_respond';
 import { NasNet } from './nas_net';
 import { MemoryTlsPins } from './storage_tls';

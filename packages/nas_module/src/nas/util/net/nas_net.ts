@@ -1,7 +1,8 @@
 // The router's storage service, one declared row per command. Bodies follow the service's own keys;
 // share commands send flags as "yes"/"no".
+
+import type { JsonMap } from '@korvane/records';
 import { DiskListM, FilesListM, type Part, TaskListM } from '../../models/file_models';
-import type { JsonMap } from '../../models/json_read';
 import { ProtosConfigM, ShareListM, ShareService } from '../../models/share_models';
 import { row } from './nas_row';
 

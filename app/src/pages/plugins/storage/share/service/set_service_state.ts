@@ -4,8 +4,9 @@
 // settings do not hold (its tip on the share information page still opens this sheet) is shown
 // switched off and never sent: the router would not know what to make of it.
 
-import type { JsonMap, ShareService } from '@korvane/nas_module';
+import type { ShareService } from '@korvane/nas_module';
 import { ServiceSheetState } from '@korvane/nas_module/pages';
+import type { JsonMap } from '@korvane/records';
 import { S } from '../../../../../generated/l10n';
 import { NasWebUiShareProvider } from '../../../../../provider/nas_web_ui_share_provider';
 import { Providers } from '../../../../../provider/providers';

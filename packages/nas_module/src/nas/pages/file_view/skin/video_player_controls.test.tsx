@@ -9,7 +9,7 @@ import { NasManager } from '../../../nas_manager';
 import { PlayerState } from '../video_player_controller';
 import { _buildGestureDetectorState, type GestureLayerWidget, HIDE_CONTROLS_MS } from './gesture_layer_state';
 import { PlayerShowConfig, playerSkin } from './player_show_config';
-import { FakeFacilities, FakePlayer, settle } from './player_test_kit';
+import { FakeFacilities, FakePlayer, settle } from '../../../../testing/player_test_kit';
 import { GestureLayerView } from './video_player_controls';
 
 beforeAll(async () => {

@@ -5,8 +5,8 @@
 import {
   colorVar,
   MaterialIcons,
-  type Navigator,
   PageRoute,
+  type RouteNavigator,
   UIButton,
   UIButtonStyles,
   UIEllipsisText,
@@ -77,7 +77,7 @@ const MARK_CIRCLE = 20;
 /** Keeps a control's press from also pressing (or long-pressing) the row around it. */
 const ownPress = { onPointerDown: (e: ReactPointerEvent) => e.stopPropagation() };
 
-function pushFolder(navigator: Navigator | null | undefined, folder: FileM): void {
+function pushFolder(navigator: RouteNavigator | null | undefined, folder: FileM): void {
   const page = FileCellSeams.folderPage;
   if (!navigator || !page) return;
   void navigator.push(new PageRoute(() => page(folder), { settings: { name: 'FolderListPage' } }));

@@ -1,7 +1,7 @@
 // The entries of a folder as rows or tiles, built only while they are near the visible part of the
 // scrolling list: a folder of thousands of entries draws a screenful of cells, each following the
 // queues for its own entry, and stands in for the rest with empty space of their height.
-import type { ScrollController } from '@korvane/kv_uikit';
+import { entryWindow, type ScrollController } from '@korvane/kv_uikit';
 import {
   type ReactNode,
   type RefObject,
@@ -16,6 +16,9 @@ import { type ClipType, clipTypeOf } from '../../../widgets/nas_row_item';
 import { FileCell } from './file_cell';
 import { fileCellKey } from './file_cell_model';
 
+// The window itself is the kit's, shared with the app's long lists.
+export { type EntryWindow, entryWindow } from '@korvane/kv_uikit';
+
 /** A list row's height, its separator strip included (the file cell's own). */
 export const LIST_ROW_EXTENT = 60;
 export const TILE_MAX_WIDTH = 110;
@@ -23,8 +26,6 @@ export const TILE_HEIGHT = 125;
 export const TILE_GAP = 10;
 const SIDE_INSET = 16;
 const GRID_VERTICAL_INSET = 5;
-/** Built beyond the visible part on each side, so a quick fling does not show empty space. */
-const OVERSCAN = 600;
 /** The width assumed before the list has been measured (a 390-point phone less the insets). */
 const FALLBACK_WIDTH = 390 - 2 * SIDE_INSET;
 
@@ -32,49 +33,6 @@ const FALLBACK_WIDTH = 390 - 2 * SIDE_INSET;
 export function gridColumns(width: number): number {
   if (!(width > 0)) return 1;
   return Math.max(1, Math.ceil(width / (TILE_MAX_WIDTH + TILE_GAP)));
-}
-
-export interface EntryWindow {
-  /** The first entry built. */
-  first: number;
-  /** One past the last entry built. */
-  last: number;
-  /** Space above the built entries. */
-  before: number;
-  /** Space below them. */
-  after: number;
-}
-
-/**
- * Which of `count` entries, `perRow` to a line of `extent` (its gap below it included), to build
- * when the list shows `viewport` points from `scrollTop` and the entries begin at `sectionTop`.
- */
-export function entryWindow(named: {
-  count: number;
-  perRow: number;
-  extent: number;
-  scrollTop: number;
-  viewport: number;
-  sectionTop: number;
-  overscan?: number;
-}): EntryWindow {
-  const { count, extent } = named;
-  const perRow = Math.max(1, Math.floor(named.perRow));
-  const overscan = named.overscan ?? OVERSCAN;
-  const lines = Math.ceil(count / perRow);
-  if (count <= 0 || !(extent > 0)) return { first: 0, last: Math.max(0, count), before: 0, after: 0 };
-  const top = named.scrollTop - named.sectionTop;
-  const firstLine = Math.min(lines, Math.max(0, Math.floor((top - overscan) / extent)));
-  const lastLine = Math.min(
-    lines,
-    Math.max(firstLine, Math.ceil((top + named.viewport + overscan) / extent)),
-  );
-  return {
-    first: firstLine * perRow,
-    last: Math.min(count, lastLine * perRow),
-    before: firstLine * extent,
-    after: (lines - lastLine) * extent,
-  };
 }
 
 /** What an entry's row is told of the selection, and where its presses go. */

@@ -6,7 +6,7 @@ import { NasIconData } from '../../../widgets/nas_icons';
 import { NasModalBottomSheet } from '../../../widgets/nas_modal_bottom_sheet';
 import { ShareInfoPage } from '../../share/share_info_page';
 import { pushOverShell } from '../../share/share_sheets';
-import { FileInfoPage } from '../file_info_page';
+import { FileInfoPage, FileInfoSeams } from '../file_info_page';
 import { plugLoadingCancel } from './loading_cancel';
 import {
   addFileSheet,
@@ -24,6 +24,9 @@ import { pathSelectRoot } from './path_select_page';
 plugLoadingCancel();
 // Copy to, Move to and Backup open the chooser through the page sheet.
 NasModalBottomSheet.pathSelectBuilder = pathSelectRoot;
+// The details page's More button opens the entry's sheet, without the Details row that led there.
+FileInfoSeams.showOperations = (file) =>
+  OperationBottomSheet.showSingleFileOperation(file, { hideInfo: true });
 
 /** Where the rows' pages open: over the whole shell, the chooser in the module's page sheet. */
 export const operationPages: OperationPages = {

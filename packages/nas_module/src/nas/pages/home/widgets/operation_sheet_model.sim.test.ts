@@ -11,7 +11,7 @@ import { DBTable, dbHelper, NasTask, TaskStatus } from '../../../util/db_helper'
 import { DownLoaderHelper, downLoaderHelper } from '../../../util/download_helper';
 import { NasEvent, NasEventName } from '../../../util/nas_event';
 import { NasNet } from '../../../util/net/nas_net';
-import { type Phone, phoneFor, type Rig, routerFile, startRig } from '../../../util/transfer_test_kit';
+import { type Phone, phoneFor, type Rig, routerFile, startRig } from '../../../../testing/transfer_test_kit';
 import { NasToast } from '../../../widgets/nas_toast';
 import {
   downAction,

@@ -11,7 +11,7 @@ import { FileOperationTool, type NasFileDialogs } from '../../../util/file_opera
 import { NasEvent, NasEventName } from '../../../util/nas_event';
 import { NasSvgPath } from '../../../util/nas_svg';
 import { NasNet } from '../../../util/net/nas_net';
-import { type ShareRig, startShareRig } from '../../share/share_test_kit';
+import { type ShareRig, startShareRig } from '../../../../testing/share_test_kit';
 import { type PathSelectLevel, PathSelectState, pathSelectHeaderTitle } from './path_select_state';
 
 const DISK_LIST = 'KV_NAS_GET_DISK_INFO';

@@ -14,7 +14,7 @@ import { setNasHolderLookup } from '../../../provider/nas_provider';
 import { NasTaskProvider } from '../../../provider/nas_task_provider';
 import { NasNet } from '../../../util/net/nas_net';
 import { MemoryTlsPins } from '../../../util/net/storage_tls';
-import { pointModuleAt, serviceLink } from '../../../util/transfer_test_kit';
+import { pointModuleAt, serviceLink } from '../../../../testing/transfer_test_kit';
 import { TaskTipSlot } from './task_tip';
 import { TaskCancel } from './task_tip_model';
 

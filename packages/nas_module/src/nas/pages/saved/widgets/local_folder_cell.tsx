@@ -1,7 +1,7 @@
 // One saved folder on the phone in the saved pages' lists: its name, and either the partition it
 // belongs to (a partition's top folder) or how many entries it holds, with a delete button. A tap
 // outside select mode opens the folder's own listing, as the saved-files pages plug it in.
-import { colorVar, type Navigator, useRoute } from '@korvane/kv_uikit';
+import { colorVar, type RouteNavigator, useRoute } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';
 import { NasSvgPath } from '../../../util/nas_svg';
 import { NasFontIcon, NasGlyph } from '../../../widgets/nas_icons';
@@ -29,7 +29,7 @@ export interface LocalFolderCellProps {
  * holds the row.
  */
 export const LocalFolderCellSeams: {
-  openFolder: (directory: string, named: { isPartDir: boolean; navigator: Navigator | null }) => void;
+  openFolder: (directory: string, named: { isPartDir: boolean; navigator: RouteNavigator | null }) => void;
 } = {
   openFolder: () => {},
 };

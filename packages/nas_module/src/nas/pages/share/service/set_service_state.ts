@@ -2,8 +2,8 @@
 // sent as that service's entry alone on Done. Nothing reaches the router or the share pages before
 // Done; Cancel drops the copy.
 import { failed, type Outcome, PageState, refused, saved } from '@korvane/page_state';
+import type { JsonMap } from '@korvane/records';
 import { N } from '../../../../generated/l10n';
-import type { JsonMap } from '../../../models/json_read';
 import {
   DlnaConfigM,
   FTPConfigM,

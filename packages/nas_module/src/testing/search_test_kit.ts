@@ -3,8 +3,8 @@
 // answer of the next request of one command, so that a test decides when (and whether) a listing
 // lands.
 import { platform, setPlatform } from '@korvane/platform';
-import { type Phone, phoneFor, type Rig, startRig } from '../../util/transfer_test_kit';
-import { type Held, holdingHttp } from '../home/holding_http_test_kit';
+import { type Held, holdingHttp } from './holding_http_test_kit';
+import { type Phone, phoneFor, type Rig, startRig } from './transfer_test_kit';
 
 export interface SearchRig {
   rig: Rig;

@@ -3,8 +3,8 @@
 import { setPlatform } from '@korvane/platform';
 import { createFakePlatform, type Fakes } from '@korvane/platform/fake';
 import { vi } from 'vitest';
-import { LinkModel, nasConfig } from '../../nas_config';
-import { NasManager } from '../../nas_manager';
+import { LinkModel, nasConfig } from '../nas/nas_config';
+import { NasManager } from '../nas/nas_manager';
 
 /** Where saved copies are kept in these tests. */
 export const VIEWER_DOWN_PATH = '/app/support/nas_downloder_files';

@@ -9,10 +9,10 @@ import { platform, setPlatform } from '@korvane/platform';
 import { createFakePlatform } from '@korvane/platform/fake';
 import { createNodeFiles, createNodeSqlite } from '@korvane/platform/node';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { N } from '../../../generated/l10n';
-import { NasManager, type NasRoute, type NasToastType } from '../../nas_manager';
-import { DBTable, dbHelper, NasTask, TaskStatus } from '../../util/db_helper';
-import { downLoaderHelper } from '../../util/download_helper';
+import { N } from '../generated/l10n';
+import { NasManager, type NasRoute, type NasToastType } from '../nas/nas_manager';
+import { DBTable, dbHelper, NasTask, TaskStatus } from '../nas/util/db_helper';
+import { downLoaderHelper } from '../nas/util/download_helper';
 
 export const MAC_A = 'AA:BB:CC:DD:EE:01';
 export const MAC_B = 'AA:BB:CC:DD:EE:02';

@@ -1,12 +1,13 @@
 // A scripted player and scripted brightness, volume and keep-awake for the video skin's tests.
+
+import type { PlayerFacilities } from '../nas/pages/file_view/skin/player_facilities';
 import {
   IDLE_PLAYER_VALUE,
   PlayerState,
   PlayerStreams,
   type VideoPlayerController,
   type VideoPlayerValue,
-} from '../video_player_controller';
-import type { PlayerFacilities } from './player_facilities';
+} from '../nas/pages/file_view/video_player_controller';
 
 /** A player whose value the test sets; it records every command it is given. */
 export class FakePlayer extends PlayerStreams implements VideoPlayerController {

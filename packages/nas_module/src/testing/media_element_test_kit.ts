@@ -1,6 +1,6 @@
 // A scripted media element for the players' tests: the test sets its fields and fires its events,
 // as a browser would, and reads what the player asked of it.
-import type { MediaElementLike } from './media_element';
+import type { MediaElementLike } from '../nas/pages/file_view/media_element';
 
 type Range = readonly [number, number];
 

@@ -6,8 +6,11 @@ import {
   boolIfBool,
   boolOpt,
   boolOr,
+  decimalOr,
   type FieldRules,
   failureOf,
+  flagIfInt,
+  flagOne,
   intIfInt,
   intListOpt,
   intListSkippingNull,
@@ -22,6 +25,7 @@ import {
   numberOpt,
   numberOr,
   numberRequired,
+  oneOrZero,
   orNull,
   parseIntText,
   RecordReadError,
@@ -68,6 +72,9 @@ const rules: Record<string, (m: JsonMap) => unknown> = {
   intListOpt: (m) => intListOpt(m, 'k'),
   anyOpt: (m) => anyOpt(m, 'k'),
   listIfList: (m) => listIfList(m, 'k'),
+  flagOne: (m) => flagOne(m, 'k'),
+  flagIfInt: (m) => flagIfInt(m, 'k'),
+  decimalOr: (m) => decimalOr(m, 'k', -1),
 };
 
 function apply(rule: string, value: unknown): unknown {
@@ -139,6 +146,31 @@ describe('reading rules', () => {
     ['anyOpt', 0, 0],
     ['listIfList', { a: 1 }, undefined],
     ['listIfList', [1, 'a', null], [1, 'a', null]],
+    // 1/0 flags: only the integer 1 is on; the tolerant form leaves a non-integer none
+    ['flagOne', 1, true],
+    ['flagOne', 1.0, true],
+    ['flagOne', 0, false],
+    ['flagOne', 2, false],
+    ['flagOne', '1', false],
+    ['flagOne', true, false],
+    ['flagOne', ABSENT, false],
+    ['flagOne', null, false],
+    ['flagIfInt', 1, true],
+    ['flagIfInt', 0, false],
+    ['flagIfInt', 7, false],
+    ['flagIfInt', true, undefined],
+    ['flagIfInt', '1', undefined],
+    ['flagIfInt', ABSENT, undefined],
+    // sizes sent as decimal texts or numbers; never fails
+    ['decimalOr', '1024', 1024],
+    ['decimalOr', ' -5 ', -5],
+    ['decimalOr', 12, 12],
+    ['decimalOr', 'lots', -1],
+    ['decimalOr', '', -1],
+    ['decimalOr', '1.5', -1],
+    ['decimalOr', 1.5, -1],
+    ['decimalOr', ['1'], -1],
+    ['decimalOr', ABSENT, -1],
   ])('%s of %o gives %o', (rule, value, result) => {
     expect(apply(rule, value)).toEqual(result);
   });
@@ -316,6 +348,10 @@ describe('writer helpers', () => {
       ['d', 0],
     ]);
     expect(Object.keys(write(2, 'x'))).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('write a 1/0 flag that reads back as it was', () => {
+    for (const on of [true, false]) expect(flagOne({ f: oneOrZero(on) }, 'f')).toBe(on);
   });
 
   it('read and write a field table in its order, each field by its own rule and key', () => {

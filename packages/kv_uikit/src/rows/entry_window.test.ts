@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { entryWindow } from './file_entries';
+import { entryWindow } from './entry_window';
 
 const base = { extent: 60, viewport: 600, sectionTop: 50, overscan: 120 };
 
-describe('the entries drawn of a long folder', () => {
+describe('the entries drawn of a long list', () => {
   it.each<[string, Parameters<typeof entryWindow>[0], ReturnType<typeof entryWindow>]>([
     [
       'at the top: a screenful and the overscan below',

@@ -1,5 +1,6 @@
-// The one place where record readers decide what a JSON value means. Each reader states its rule by
-// the function it calls, so a record file reads like its key table.
+// The one place where record readers decide what a JSON value means, for the app's router and cloud
+// records and the storage module's alike. Each reader states its rule by the function it calls, so a
+// record file reads like its key table.
 //
 // "None" is `undefined` in records; writers turn it into JSON null (or leave the key out for keys
 // written only when set). JSON has no separate integer kind: a number counts as an integer when it
@@ -127,6 +128,15 @@ export function intRequired(m: JsonMap, key: string): number {
   const v = get(m, key);
   if (!isInt(v)) throw wrongKind(key, 'an integer', v);
   return v;
+}
+
+// flags sent as the integers 1 and 0
+/** *flag*: true exactly for the integer 1; any other value, absent included, is false. Never fails. */
+export const flagOne = (m: JsonMap, key: string): boolean => get(m, key) === 1;
+/** A 1/0 flag taken only when the value is an integer (true for 1); anything else leaves it none. */
+export function flagIfInt(m: JsonMap, key: string): boolean | undefined {
+  const v = intIfInt(m, key);
+  return v === undefined ? undefined : v === 1;
 }
 
 // number (integer or fraction, as JSON gives it)
@@ -366,7 +376,17 @@ export function parseIntText(s: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+/** An integer, or a decimal integer text (`parseIntText`) read as one; `def` for anything else. Never fails. */
+export function decimalOr(m: JsonMap, key: string, def: number): number {
+  const v = get(m, key);
+  if (isInt(v)) return v;
+  return (isText(v) ? parseIntText(v) : undefined) ?? def;
+}
+
 // writers
+/** A flag written as the integer 1 or 0. */
+export const oneOrZero = (b: boolean): 0 | 1 => (b ? 1 : 0);
+
 /** None is written as JSON null. */
 export const orNull = <T>(v: T | undefined): T | null => (v === undefined ? null : v);
 

@@ -1,3 +1,7 @@
+// Certificates made on the spot for servers on loopback: the test servers of the HTTP clients and
+// the simulated peers (a router's web interface and storage service, the cloud, the VPN providers),
+// which make their own as real ones do. Here beside the clients' tests, below the simulated peers
+// that use the platform, so that both reach it without importing each other.
 import { createHash, generateKeyPairSync, randomBytes } from 'node:crypto';
 import forge from 'node-forge';
 

@@ -1,7 +1,8 @@
 // A scripted <video> element and playable addresses that record their closing, for the tests of
 // the video page's player and state.
+
+import type { PlayableSource, VideoElementLike } from '../nas/pages/file_view/video_element_player';
 import { ScriptedMediaElement } from './media_element_test_kit';
-import type { PlayableSource, VideoElementLike } from './video_element_player';
 
 /** An element whose media events the test fires; it records what the player asked of it. */
 export class FakeVideoElement extends ScriptedMediaElement implements VideoElementLike {

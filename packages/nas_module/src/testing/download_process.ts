@@ -4,9 +4,9 @@
 //                              "resume": boolean}>'
 // It queues the file on the phone kept in `root`, or with `resume` starts the queue from what that
 // phone's store holds, as the app does when it starts again, and prints one JSON line per task event of the file ({status, receiveBit}) until it is killed.
-import { FileM } from '../models/file_models';
-import { fileTypeByName } from '../models/file_type';
-import { downLoaderHelper } from './download_helper';
+import { FileM } from '../nas/models/file_models';
+import { fileTypeByName } from '../nas/models/file_type';
+import { downLoaderHelper } from '../nas/util/download_helper';
 import { phoneAt, type ServiceLink } from './transfer_test_kit';
 
 interface Order {

@@ -5,20 +5,20 @@ import { setPlatform } from '@korvane/platform';
 import { createFakePlatform } from '@korvane/platform/fake';
 import { createNodeHttp } from '@korvane/platform/node';
 import { vi } from 'vitest';
-import { SimRouter } from '../../../../../../sim/src/router';
-import { SimStorageService } from '../../../../../../sim/src/storage';
+import { SimRouter } from '../../../../sim/src/router';
+import { SimStorageService } from '../../../../sim/src/storage';
 import {
   type NasState,
   nasStateOf,
   type ProtoEntry,
   type Share,
-} from '../../../../../../sim/src/storage/nas_state';
-import { N } from '../../../generated/l10n';
-import { NasManager, type NasToastType } from '../../nas_manager';
-import { setNasHolderLookup } from '../../provider/nas_provider';
-import { NasShareProvider } from '../../provider/nas_share_provider';
-import { MemoryTlsPins } from '../../util/net/storage_tls';
-import { pointModuleAt, serviceLink } from '../../util/transfer_test_kit';
+} from '../../../../sim/src/storage/nas_state';
+import { N } from '../generated/l10n';
+import { NasManager, type NasToastType } from '../nas/nas_manager';
+import { setNasHolderLookup } from '../nas/provider/nas_provider';
+import { NasShareProvider } from '../nas/provider/nas_share_provider';
+import { MemoryTlsPins } from '../nas/util/net/storage_tls';
+import { pointModuleAt, serviceLink } from './transfer_test_kit';
 
 export interface ShareRig {
   router: SimRouter;

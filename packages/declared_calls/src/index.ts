@@ -1,0 +1,1 @@
+export { CallRows, type PerCall, perCall } from './call_rows';
