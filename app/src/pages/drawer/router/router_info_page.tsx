@@ -53,8 +53,11 @@ export function RouterInfoPage({ router }: PageProps<'RouterInfoPage'>) {
       })
       .catch(warnFailed(what));
 
+  // A second tap that comes before the question is drawn must not ask again.
+  const asking = useRef(false);
   const turnSwitch = (on: boolean) => {
-    if (!state.switchReacts) return;
+    if (!state.switchReacts || asking.current) return;
+    asking.current = true;
     const question = on
       ? {
           title: texts.managerDevices_bindTheDevice,
@@ -72,6 +75,7 @@ export function RouterInfoPage({ router }: PageProps<'RouterInfoPage'>) {
       done: question.done,
     })
       .then((agreed) => {
+        asking.current = false;
         if (!agreed) state.notNow(on);
         else
           after(
@@ -79,7 +83,10 @@ export function RouterInfoPage({ router }: PageProps<'RouterInfoPage'>) {
             on ? state.bindToCloud() : state.unbindAction(),
           );
       })
-      .catch(warnFailed('the binding question'));
+      .catch((e: unknown) => {
+        asking.current = false;
+        warnFailed('the binding question')(e);
+      });
   };
 
   const openServerMenu = () => {
