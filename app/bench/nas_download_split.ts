@@ -34,7 +34,15 @@ const OWNERS: Array<{ part: Part; urls: string[] }> = [
   { part: 'file write', urls: ['http_download', 'node:internal/fs/', 'node:fs'] },
   {
     part: 'progress and store',
-    urls: ['download_helper', 'transfer_helper', 'nas_event', 'db_helper', '/node/sqlite', 'better-sqlite3'],
+    urls: [
+      'download_helper',
+      'transfer_helper',
+      'nas_event',
+      'event_bus',
+      'db_helper',
+      '/node/sqlite',
+      'better-sqlite3',
+    ],
   },
   { part: 'reply framing', urls: ['http_wire'] },
   {

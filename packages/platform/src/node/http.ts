@@ -4,7 +4,9 @@
 // left open after a reply read whole (see http_pool.ts). A connection carries one call at a time,
 // and a time-out, cancel or error simply destroys it. A call is driven by the socket's and the
 // reply's events rather than by promise chains and stream iterators: the whole cost of a small
-// request is a handful of callbacks above Node's own HTTP client.
+// request is a handful of callbacks above Node's own HTTP client. A download's reply is read off
+// the connection by hand (http_wire.ts), its body going to the file in the pieces the connection
+// brought: Node's client would copy each piece and call into JavaScript for it once more.
 import { createHash, X509Certificate } from 'node:crypto';
 import http, { type IncomingMessage } from 'node:http';
 import net from 'node:net';
