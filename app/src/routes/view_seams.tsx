@@ -2,7 +2,8 @@
 // the update dialog, the web page, the permission banner, the region picker, and the pictures and
 // the page bar's words that follow the language.
 
-import { argb, setAppBarTexts, UIRouter } from '@korvane/kv_uikit';
+import { argb, setAppBarTexts, setStatusBarSink, UIRouter } from '@korvane/kv_uikit';
+import { platform } from '@korvane/platform';
 import { setRegionMenuOpener } from '../configs/cloud_region_util';
 import { S } from '../generated/l10n';
 import { setNeighbours } from '../network/base/neighbours';
@@ -40,4 +41,5 @@ export function plugViewSeams(): void {
   setRegionMenuOpener(openRegionMenu);
   setAssetLanguage(showsEnglish);
   setAppBarTexts({ back: () => S.current.base_back });
+  setStatusBarSink((look) => platform().appearance.followPageBar?.(look));
 }

@@ -1,6 +1,8 @@
 import { ToastOverlay, toastOverlay } from '@korvane/kv_uikit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../generated/l10n';
+import { resetNeighbours, setNeighbours } from '../network/base/neighbours';
+import { UIToast as RequestToast } from '../network/base/ui_toast';
 import { toastFontSize, UIToast, uiToastSink } from './ui_toast';
 
 const loading = () => toastOverlay.entriesOf(ToastOverlay.loadingGroup).length;
@@ -9,6 +11,7 @@ const notes = () => toastOverlay.entriesOf(ToastOverlay.notificationGroup);
 beforeEach(() => vi.useFakeTimers());
 afterEach(async () => {
   UIToast.close();
+  resetNeighbours();
   toastOverlay.removeGroup(ToastOverlay.notificationGroup);
   vi.useRealTimers();
   await S.load({ languageCode: 'en' });
@@ -38,14 +41,55 @@ describe('the single loading overlay', () => {
     expect(loading()).toBe(1);
   });
 
-  it('is what the request layer drives through its toast seam', () => {
-    uiToastSink.showLoading();
-    uiToastSink.showLoading();
-    expect(loading()).toBe(1);
-    uiToastSink.close();
-    expect(loading()).toBe(0);
-    uiToastSink.showError('Timed out');
-    expect(notes().map((e) => e.render())).toHaveLength(1);
+  describe('shared by the request layer, through its toast seam', () => {
+    beforeEach(() => setNeighbours({ toast: uiToastSink }));
+
+    it('overlapping requests put up one overlay, and the first to finish ends it', () => {
+      RequestToast.showLoading();
+      RequestToast.showLoading();
+      expect(loading()).toBe(1);
+      expect(UIToast.isLoading).toBe(true);
+      RequestToast.close();
+      expect([loading(), UIToast.isLoading, RequestToast.isLoading]).toEqual([0, false, false]);
+      RequestToast.showErrorMsg('Timed out');
+      expect(notes().map((e) => e.render())).toHaveLength(1);
+    });
+
+    it.each([
+      {
+        case: 'a page closes the overlay of a pending request: the next request shows its own',
+        first: () => RequestToast.showLoading(),
+        closer: () => UIToast.close(),
+      },
+      {
+        case: 'a request ends while a page shows the overlay: a later page shows its own',
+        first: () => void UIToast.showLoading(),
+        closer: () => RequestToast.close(),
+      },
+    ])('$case', ({ first, closer }) => {
+      first();
+      expect(UIToast.showLoading()).toBeUndefined();
+      RequestToast.showLoading();
+      expect(loading()).toBe(1);
+      closer();
+      expect([loading(), UIToast.isLoading, RequestToast.isLoading]).toEqual([0, false, false]);
+      RequestToast.showLoading();
+      expect(loading()).toBe(1);
+      UIToast.close();
+      expect(UIToast.showLoading()).toBeTypeOf('function');
+      expect(loading()).toBe(1);
+    });
+
+    it('after a page change nothing shows, for requests and pages alike, until a close', () => {
+      RequestToast.showLoading();
+      toastOverlay.pageChangeObserver.didPush?.({} as never, undefined);
+      RequestToast.showLoading();
+      expect(UIToast.showLoading()).toBeUndefined();
+      expect(loading()).toBe(0);
+      RequestToast.close();
+      RequestToast.showLoading();
+      expect(loading()).toBe(1);
+    });
   });
 });
 

@@ -8,6 +8,7 @@ import {
   UILoading,
 } from '@korvane/kv_uikit';
 import { S } from '../generated/l10n';
+import { loadingFlag } from '../network/base/ui_toast';
 import './ui_toast.css';
 
 export type UIToastType = 'success' | 'warning' | 'error';
@@ -43,13 +44,36 @@ function ToastCard({ type, message }: { type: UIToastType; message: string }) {
   );
 }
 
+/** The overlay itself; whoever calls this has taken the loading flag. */
+function putUpLoading(): CancelToast {
+  return toastOverlay.showLoading({
+    render: () => (
+      <UILoading
+        radius={26}
+        color="#ffffff"
+        darkColor="#ebebf5"
+        textStyle={{ color: '#ffffff' }}
+        spacing={5}
+        direction="vertical"
+      />
+    ),
+    tint: LOADING_TINT,
+    fadeMs: LOADING_FADE_MS,
+  });
+}
+
 /**
  * Transient feedback: top notifications, the single loading overlay shared by every request, and
  * the permission tip shown while a system permission request is open.
  */
 export class UIToast {
-  /** Set from `showLoading` until `close`; a page change takes the overlay away but not the flag. */
-  static isLoading = false;
+  /**
+   * Set from `showLoading` until `close`; a page change takes the overlay away but not the flag.
+   * It is the request layer's flag, so that requests and pages share the one overlay.
+   */
+  static get isLoading(): boolean {
+    return loadingFlag.isSet;
+  }
 
   static showMsg(
     message: string,
@@ -79,27 +103,12 @@ export class UIToast {
   }
 
   static showLoading(): CancelToast | undefined {
-    if (UIToast.isLoading) return undefined;
-    UIToast.isLoading = true;
-    return toastOverlay.showLoading({
-      render: () => (
-        <UILoading
-          radius={26}
-          color="#ffffff"
-          darkColor="#ebebf5"
-          textStyle={{ color: '#ffffff' }}
-          spacing={5}
-          direction="vertical"
-        />
-      ),
-      tint: LOADING_TINT,
-      fadeMs: LOADING_FADE_MS,
-    });
+    return loadingFlag.take() ? putUpLoading() : undefined;
   }
 
   /** Clears the flag and takes every loading overlay away at once, shown or not. */
   static close(): void {
-    UIToast.isLoading = false;
+    loadingFlag.clear();
     toastOverlay.removeGroup(ToastOverlay.loadingGroup);
   }
 
@@ -127,8 +136,9 @@ export class UIToast {
  * `setNeighbours({ toast: uiToastSink })`.
  */
 export const uiToastSink = {
+  // The request layer has taken the flag before it asks.
   showLoading: (): void => {
-    UIToast.showLoading();
+    putUpLoading();
   },
   close: (): void => UIToast.close(),
   showError: (text: string): void => {

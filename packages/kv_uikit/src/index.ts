@@ -3,6 +3,7 @@ import './kv_uikit.css';
 export { IconData, KVFontIcon, KVIconData } from '@korvane/kv_font_icon';
 export { AppBarShade, appBarHeight } from './appbar/app_bar_shade';
 export { type AppBarTexts, setAppBarTexts } from './appbar/app_bar_texts';
+export { type StatusBarLook, type StatusBarSink, setStatusBarSink } from './appbar/status_bar';
 export { UIAppBar, UIAppBarBack, type UIAppBarProps, UIAppbarItem } from './appbar/ui_app_bar';
 export { BatteryView, type BatteryViewProps } from './battery/battery_view';
 export {
@@ -115,8 +116,8 @@ export {
 export { useBackHandler } from './router/use_back_handler';
 export { useWillPop } from './router/use_will_pop';
 export { badgeCountText, UINumberBadge, UITextBadge } from './rows/badges';
-export { kCardShadow, UICard } from './rows/ui_card';
 export { type EntryWindow, entryWindow } from './rows/entry_window';
+export { kCardShadow, UICard } from './rows/ui_card';
 export { UIGroup, UIGroupLine, UIGroupTitle } from './rows/ui_group';
 export { UIRowItem, type UIRowItemProps } from './rows/ui_row_item';
 export {

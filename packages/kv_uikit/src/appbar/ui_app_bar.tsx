@@ -1,14 +1,17 @@
 import { KVFontIcon } from '@korvane/kv_font_icon';
-import { type CSSProperties, type Key, type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type CSSProperties, type Key, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { UIButton } from '../buttons/ui_button';
 import { safeAreaInsets } from '../foundation/safe_area';
 import type { ScrollController } from '../foundation/scroll_controller';
+import { useListenable } from '../foundation/use_listenable';
 import { UiKitIconFont } from '../icons/ui_kit_icon_font';
 import { useUIContext } from '../router/ui_context';
 import { type ButtonStyle, UIButtonStyles } from '../theme/button_styles';
-import { colorVar } from '../theme/ui_color';
+import { colorVar, themeMode, UIColor } from '../theme/ui_color';
 import { AppBarShade, appBarHeight } from './app_bar_shade';
 import { appBarTexts } from './app_bar_texts';
+import { statusBarColour } from './status_bar_colour';
+import { useStatusBarLook } from './use_status_bar';
 import './app_bar.css';
 
 export interface UIAppBarProps {
@@ -22,10 +25,17 @@ export interface UIAppBarProps {
   backgroundColor?: string;
   barHeight?: number;
   shadowbackgroundColor?: string;
+  /**
+   * The colour around a bar that lets it show through: the phone's status bar is matched to it
+   * until the bar takes its scrolled colour.
+   */
   scaffoldBackgroundColor?: string;
 }
 
-/** The bar at the top of a page: back button, centred title, actions, and a shade on scroll. */
+/**
+ * The bar at the top of a page: back button, centred title, actions, and a shade on scroll. The
+ * phone's status bar above it takes its colour, with content that reads on it.
+ */
 export function UIAppBar({
   title,
   leading,
@@ -35,6 +45,7 @@ export function UIAppBar({
   backgroundColor,
   barHeight,
   shadowbackgroundColor,
+  scaffoldBackgroundColor,
 }: UIAppBarProps) {
   const [shade] = useState(() => new AppBarShade());
   const [bound, setBound] = useState<ScrollController | null | undefined>(controller);
@@ -53,6 +64,18 @@ export function UIAppBar({
   }, [controller, shade]);
 
   const { navigator, route } = useUIContext();
+  const dark = useListenable(themeMode, () => UIColor.isDark);
+  const element = useRef<HTMLElement>(null);
+  useStatusBarLook(
+    element,
+    statusBarColour(
+      { backgroundColor, shadowbackgroundColor, scaffoldBackgroundColor },
+      shade.showsScrolledColour,
+      dark,
+    ),
+    dark,
+    { navigator, route },
+  );
   const back =
     leading ??
     (route && (route.hasActiveRouteBelow || route.willHandlePopInternally) ? (
@@ -70,7 +93,7 @@ export function UIAppBar({
   };
   const height = appBarHeight(safeAreaInsets().top, barHeight);
   return (
-    <header className="kv-app-bar" style={style} data-shade={alpha ?? undefined}>
+    <header ref={element} className="kv-app-bar" style={style} data-shade={alpha ?? undefined}>
       <div className="kv-app-bar-toolbar" style={{ height }}>
         <div className="kv-app-bar-leading">{back}</div>
         <div className="kv-app-bar-title">{title}</div>

@@ -57,4 +57,25 @@ describe('phone appearance: the status bar takes the colours of the pages', () =
     expect(statusBar.info.color).toBe(PAGE_BACKGROUND.dark);
     warn.mockRestore();
   });
+
+  it("takes a page bar's colour and content over the theme, and gives it back when told", () => {
+    const { scheme, appearance, bars } = setUp();
+    const player = { color: '#000000', dark: true };
+    const yellow = { color: '#ffd60a', dark: false };
+    appearance.followPageBar?.(player);
+    appearance.followPageBar?.({ ...player });
+    scheme.set(true);
+    appearance.followAppTheme?.(false);
+    expect(bars()).toEqual([LIGHT_BAR, { style: Style.Dark, color: '#000000' }]);
+    appearance.followPageBar?.(yellow);
+    appearance.followPageBar?.(null);
+    appearance.followAppTheme?.(true);
+    expect(bars()).toEqual([
+      LIGHT_BAR,
+      { style: Style.Dark, color: '#000000' },
+      { style: Style.Light, color: '#ffd60a' },
+      LIGHT_BAR,
+      DARK_BAR,
+    ]);
+  });
 });

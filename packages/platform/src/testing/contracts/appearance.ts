@@ -38,6 +38,18 @@ export function describeAppearanceContract(label: string, setUp: () => Promise<A
       expect([seen, heard]).toEqual([[false, true], [true]]);
     });
 
+    it("tells the phone's mode whatever colour the page bars have", () => {
+      const heard: boolean[] = [];
+      h.appearance.onChange((dark) => heard.push(dark));
+      h.appearance.followPageBar?.({ color: '#000000', dark: true });
+      const seen = [h.appearance.isDark()];
+      h.setDark(true);
+      h.appearance.followPageBar?.({ color: '#ffffff', dark: false });
+      h.appearance.followPageBar?.(null);
+      seen.push(h.appearance.isDark());
+      expect([seen, heard]).toEqual([[false, true], [true]]);
+    });
+
     it('calls back with the new mode at each change, until stopped', () => {
       const heard: boolean[] = [];
       const stop = h.appearance.onChange((dark) => heard.push(dark));
