@@ -8,7 +8,7 @@ import { expect } from './fixtures';
 import { boxOf, TOLERANCE } from './list_layout';
 import { settledBox } from './motion';
 import { nasTip, openPluginsTab, pluginsTab, tapStorageCell } from './storage_driver';
-import type { RecordedCall, TestControl } from './test_control';
+import type { RecordedCall, StorageSharing, TestControl } from './test_control';
 
 /** The phone's screen the browser tests run at. */
 export const SCREEN = { width: 390, height: 844 };
@@ -62,6 +62,17 @@ export async function expectBarAtFoot(page: Page): Promise<void> {
     const tab = await boxOf(appBar(page).getByTestId(`app-nas-tab-${i}`));
     expect(Math.abs(tab.width - SCREEN.width / APP_TABS.length)).toBeLessThanOrEqual(TOLERANCE);
   }
+}
+
+/**
+ * The shell opened as `openAppStorage` does, its bar at the screen's foot, and its Files tab's
+ * first page listing the demo's first partition: that page.
+ */
+export async function openAppStorageHome(page: Page): Promise<Locator> {
+  await openAppStorage(page);
+  await expectBarAtFoot(page);
+  await expect(partRow(page, 'sda1')).toBeVisible();
+  return appHome(page);
 }
 
 /** Switches the shell to `name` and waits until its tab says it is the current one. */
@@ -199,4 +210,66 @@ export async function sharedWith(
 ): Promise<string[] | undefined> {
   const share = (await control.storageState(address)).shares.find((s) => s.n === path);
   return share?.protos.map((p) => p.name);
+}
+
+/**
+ * On the sharing page in front, of a folder shared with both services: Samba off sends one
+ * remove_share (since the record was last cleared) for the Samba share alone, and the router
+ * keeps the folder's WebDAV share.
+ */
+export async function turnSambaOffKeepingWebdav(
+  info: Locator,
+  control: TestControl,
+  address: string,
+  path: string,
+): Promise<void> {
+  await shareSwitch(info, 'samba').click();
+  await expect(shareSwitch(info, 'samba')).toHaveAttribute('aria-checked', 'false');
+  await expect(shareSwitch(info, 'webdav')).toHaveAttribute('aria-checked', 'true');
+  expect(await nasArgs(control, address, 'remove_share')).toEqual([
+    { share_id: expect.any(String), proto: 'samba' },
+  ]);
+  expect(await sharedWith(control, address, path)).toEqual(['webdav']);
+}
+
+/**
+ * A service's sheet from the Share tab, its switch `switchName` turned on from off, then Done: the
+ * sheet says "Set Successfully" and closes, and one write (since the record was last cleared) sends
+ * the service's entry (`name`) alone. Gives that entry as sent and as the router holds it after.
+ */
+export async function switchOnInServiceSheet(
+  page: Page,
+  control: TestControl,
+  address: string,
+  service: { sheet: string; name: string; switchName: string },
+): Promise<{ sent: unknown; held: StorageSharing['protos'][number] | undefined }> {
+  const sheet = await openServiceSheet(page, service.sheet);
+  const on = switchNamed(sheet, service.switchName);
+  await expect(on).toHaveAttribute('aria-checked', 'false');
+  await on.click();
+  await button(sheet, 'Done').click();
+  await expect(toast(page, 'Set Successfully')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  const writes = (await nasArgs(control, address, 'set_proto_config')) as Array<{ protos: unknown[] }>;
+  expect(writes).toHaveLength(1);
+  const sent = writes[0]?.protos;
+  expect(sent).toEqual([expect.objectContaining({ name: service.name })]);
+  const held = (await control.storageState(address)).protos.find((p) => p.name === service.name);
+  return { sent: sent?.[0], held };
+}
+
+/**
+ * Adds a user on the user manager in front: one add_user (since the record was last cleared) with
+ * its name and password, and the router's storage lists the user.
+ */
+export async function addUserToRouter(
+  page: Page,
+  control: TestControl,
+  address: string,
+  name: string,
+  password: string,
+): Promise<void> {
+  await addUser(page, name, password);
+  expect(await nasArgs(control, address, 'add_user')).toEqual([{ name, password }]);
+  expect((await control.storageState(address)).users).toContain(name);
 }

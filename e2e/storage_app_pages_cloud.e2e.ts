@@ -9,31 +9,28 @@ import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
 import { markTime, openApp } from './app_driver';
 import { expect, test } from './fixtures';
 import {
-  addUser,
-  appHome,
+  addUserToRouter,
   appSharePage,
   appTab,
   button,
   closeSharing,
   exitAppStorage,
-  expectBarAtFoot,
   fileEntry,
   folderEntry,
   folderPage,
   nasArgs,
   nasCalls,
-  openAppStorage,
+  openAppStorageHome,
   openFolderSharing,
   openPartition,
-  openServiceSheet,
   openShareRow,
   openUserManager,
   partRow,
   sharedWith,
   shareRow,
   shareSwitch,
-  switchNamed,
-  toast,
+  switchOnInServiceSheet,
+  turnSambaOffKeepingWebdav,
   userEditor,
   userRow,
 } from './storage_app_driver';
@@ -60,10 +57,7 @@ test('through the cloud: disks, folders, sharing, a service and a new user on th
 
   // The shell, its bar at the foot; through the cloud no WAN setting, and the tip to come home.
   await control.record(ADDRESS, true);
-  await openAppStorage(page);
-  await expectBarAtFoot(page);
-  const home = appHome(page);
-  await expect(partRow(page, 'sda1')).toBeVisible();
+  const home = await openAppStorageHome(page);
   await expect(partRow(page, 'mmcblk0p1')).toBeVisible();
   await expect(home.getByTestId('app-nas-cloud-tip')).toContainText(
     "Please connect to the router's internal network before using the full functionality of Networked Storage",
@@ -153,12 +147,7 @@ test('through the cloud: disks, folders, sharing, a service and a new user on th
   await expect(shareSwitch(info, 'samba')).toHaveAttribute('aria-checked', 'true');
   await expect(shareSwitch(info, 'webdav')).toHaveAttribute('aria-checked', 'true');
   await control.record(ADDRESS, true);
-  await shareSwitch(info, 'samba').click();
-  await expect(shareSwitch(info, 'samba')).toHaveAttribute('aria-checked', 'false');
-  await expect(shareSwitch(info, 'webdav')).toHaveAttribute('aria-checked', 'true');
-  const removed = (await nasArgs(control, ADDRESS, 'remove_share')) as Array<Record<string, unknown>>;
-  expect(removed).toEqual([{ share_id: expect.any(String), proto: 'samba' }]);
-  expect(await sharedWith(control, ADDRESS, '/sda1/Photos')).toEqual(['webdav']);
+  await turnSambaOffKeepingWebdav(info, control, ADDRESS, '/sda1/Photos');
 
   // WebDAV's read-only users: alice, writable there, is taken and cannot be ticked; family is
   // ticked, and Done sends the share's whole list, each user with its access, in one write.
@@ -186,29 +175,21 @@ test('through the cloud: disks, folders, sharing, a service and a new user on th
   await expect(shareRow(page, '/sda1/Photos')).toContainText('Webdav');
 
   // Samba's sheet: WAN access on, Done sends the Samba entry alone and says it is set.
-  const sheet = await openServiceSheet(page, 'Samba');
-  const wan = switchNamed(sheet, 'Allow Access from WAN');
-  await expect(wan).toHaveAttribute('aria-checked', 'false');
-  await wan.click();
   await control.record(ADDRESS, true);
-  await button(sheet, 'Done').click();
-  await expect(toast(page, 'Set Successfully')).toBeVisible();
-  await expect(sheet).toHaveCount(0);
-  const [written] = (await nasArgs(control, ADDRESS, 'set_proto_config')) as Array<{ protos: unknown[] }>;
-  expect(written?.protos).toEqual([
-    expect.objectContaining({ name: 'samba', wan_access: expect.anything() }),
-  ]);
-  const samba = (await control.storageState(ADDRESS)).protos.find((p) => p.name === 'samba');
-  expect(samba).toMatchObject({ enable: 1, wan_access: 1 });
+  const samba = await switchOnInServiceSheet(page, control, ADDRESS, {
+    sheet: 'Samba',
+    name: 'samba',
+    switchName: 'Allow Access from WAN',
+  });
+  expect(samba.sent).toEqual(expect.objectContaining({ wan_access: expect.anything() }));
+  expect(samba.held).toMatchObject({ enable: 1, wan_access: 1 });
 
   // A new user; then a user's password page starts empty, though the router lists passwords.
   await control.storageListPasswords(ADDRESS, true);
   const manager = await openUserManager(page);
   await expect(userRow(manager, 'alice')).toBeVisible();
   await control.record(ADDRESS, true);
-  await addUser(page, 'carol47', 'Carol_pw47');
-  expect(await nasArgs(control, ADDRESS, 'add_user')).toEqual([{ name: 'carol47', password: 'Carol_pw47' }]);
-  expect((await control.storageState(ADDRESS)).users).toContain('carol47');
+  await addUserToRouter(page, control, ADDRESS, 'carol47', 'Carol_pw47');
   await attachScreen(page, testInfo, 'cloud_users');
 
   await userRow(manager, 'alice').click();

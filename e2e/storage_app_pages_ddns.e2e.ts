@@ -8,28 +8,24 @@ import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
 import { markTime, openRouterHome } from './app_driver';
 import { expect, test } from './fixtures';
 import {
-  addUser,
-  appHome,
+  addUserToRouter,
   appTab,
   button,
   closeSharing,
   exitAppStorage,
-  expectBarAtFoot,
   folderEntry,
   nasArgs,
   nasCalls,
-  openAppStorage,
+  openAppStorageHome,
   openFolderSharing,
   openPartition,
-  openServiceSheet,
   openShareRow,
   openUserManager,
-  partRow,
   sharedWith,
   shareRow,
   shareSwitch,
-  switchNamed,
-  toast,
+  switchOnInServiceSheet,
+  turnSambaOffKeepingWebdav,
 } from './storage_app_driver';
 import { attachScreen } from './storage_driver';
 import type { TestControl } from './test_control';
@@ -69,10 +65,7 @@ test('across DDNS to 4.0 firmware: the app’s own pages at once, listing, shari
 
   await control.record(ADDRESS, true);
   await control.storageRecord(ADDRESS, true);
-  await openAppStorage(page);
-  await expectBarAtFoot(page);
-  const home = appHome(page);
-  await expect(partRow(page, 'sda1')).toBeVisible();
+  const home = await openAppStorageHome(page);
   await expect(home.getByTestId('app-nas-ddns-tip')).toBeVisible();
   await expect(home.getByTestId('app-nas-cloud-tip')).toHaveCount(0);
   await expect(home.getByTestId('app-nas-home-gear')).toHaveCount(0);
@@ -98,33 +91,20 @@ test('across DDNS to 4.0 firmware: the app’s own pages at once, listing, shari
   await appTab(page, 'Share');
   await expect(shareRow(page, '/sda1/Photos')).toContainText('2 Services');
   info = await openShareRow(page, '/sda1/Photos');
-  await shareSwitch(info, 'samba').click();
-  await expect(shareSwitch(info, 'samba')).toHaveAttribute('aria-checked', 'false');
-  await expect(shareSwitch(info, 'webdav')).toHaveAttribute('aria-checked', 'true');
-  expect(await nasArgs(control, ADDRESS, 'remove_share')).toEqual([
-    { share_id: expect.any(String), proto: 'samba' },
-  ]);
-  expect(await sharedWith(control, ADDRESS, '/sda1/Photos')).toEqual(['webdav']);
+  await turnSambaOffKeepingWebdav(info, control, ADDRESS, '/sda1/Photos');
   await attachScreen(page, testInfo, 'ddns_share_photos');
   await closeSharing(page);
 
   // WebDAV switched on on its sheet.
-  const sheet = await openServiceSheet(page, 'WebDAV');
-  const enable = switchNamed(sheet, 'Enable WebDAV');
-  await expect(enable).toHaveAttribute('aria-checked', 'false');
-  await enable.click();
-  await button(sheet, 'Done').click();
-  await expect(toast(page, 'Set Successfully')).toBeVisible();
-  await expect(sheet).toHaveCount(0);
-  const [written] = (await nasArgs(control, ADDRESS, 'set_proto_config')) as Array<{ protos: unknown[] }>;
-  expect(written?.protos).toEqual([expect.objectContaining({ name: 'webdav' })]);
-  expect((await control.storageState(ADDRESS)).protos.find((p) => p.name === 'webdav')).toMatchObject({
-    enable: 1,
+  const webdav = await switchOnInServiceSheet(page, control, ADDRESS, {
+    sheet: 'WebDAV',
+    name: 'webdav',
+    switchName: 'Enable WebDAV',
   });
+  expect(webdav.held).toMatchObject({ enable: 1 });
 
   const manager = await openUserManager(page);
-  await addUser(page, 'dave47', 'Dave_pw47');
-  expect(await nasArgs(control, ADDRESS, 'add_user')).toEqual([{ name: 'dave47', password: 'Dave_pw47' }]);
+  await addUserToRouter(page, control, ADDRESS, 'dave47', 'Dave_pw47');
   await button(manager, 'Close').click();
   await expect(manager).toHaveCount(0);
 

@@ -3,8 +3,9 @@
 // of the system's choosing, and a stop that does not wait for clients keeping connections open.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import https from 'node:https';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { makeSelfSignedCertificate } from '@korvane/platform/testing/self_signed_certificate';
+import { listenOn } from './serving';
 
 export interface HttpsHostOptions {
   /** Common name of the CA. */
@@ -43,14 +44,7 @@ export class HttpsHost {
 
   /** Listens on a free port of `address`; a failure to listen rejects. */
   async listen(address: string): Promise<void> {
-    await new Promise<void>((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen(0, address, () => {
-        this.server.off('error', reject);
-        resolve();
-      });
-    });
-    this.#port = (this.server.address() as AddressInfo).port;
+    this.#port = await listenOn(this.server, address);
   }
 
   /** Stops listening and drops the open connections. */

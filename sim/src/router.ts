@@ -1,6 +1,6 @@
 import http from 'node:http';
 import https from 'node:https';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { finished } from 'node:stream';
 import {
   makeSelfSignedCertificate,
@@ -24,6 +24,7 @@ import type {
   RouterPorts,
 } from './router_face';
 import { rpcExchange } from './rpc';
+import { listenOn, readBody, sleep } from './serving';
 import { installAreas } from './state';
 import { isIpv4 } from './state/network/values';
 import { SimStorageService, type StorageServiceOptions, storageServiceOf } from './storage/service';
@@ -652,45 +653,15 @@ export class SimRouter implements RouterFace {
   }
 }
 
-function listen(server: http.Server, host: string, port: number): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const attempt = (p: number) => {
-      const onError = (error: NodeJS.ErrnoException) => {
-        server.off('listening', onListening);
-        // The old port of a rebooting router may have been taken meanwhile; any port will do.
-        if (error.code === 'EADDRINUSE' && p !== 0) attempt(0);
-        else reject(error);
-      };
-      const onListening = () => {
-        server.off('error', onError);
-        resolve((server.address() as AddressInfo).port);
-      };
-      server.once('error', onError);
-      server.once('listening', onListening);
-      server.listen(p, host);
-    };
-    attempt(port);
-  });
-}
-
-/** The whole body as text, or undefined when it is larger than the limit. */
-function readBody(req: http.IncomingMessage, limit: number): Promise<string | undefined> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        req.removeAllListeners('data');
-        req.resume();
-        resolve(undefined);
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+/** Listens on `port`, or on any port once the old port of a rebooting router was taken meanwhile. */
+async function listen(server: http.Server, host: string, port: number): Promise<number> {
+  try {
+    return await listenOn(server, host, port);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE' && port !== 0)
+      return listenOn(server, host, 0);
+    throw error;
+  }
 }
 
 /** Waits for `work`, or only until `signal` aborts. */
@@ -703,18 +674,5 @@ function untilAborted(work: Promise<void>, signal: AbortSignal): Promise<void> {
     };
     signal.addEventListener('abort', done, { once: true });
     void work.then(done);
-  });
-}
-
-function sleep(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal.aborted) return resolve();
-    const timer = setTimeout(done, ms);
-    function done() {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', done);
-      resolve();
-    }
-    signal.addEventListener('abort', done, { once: true });
   });
 }

@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 import type { AddressMap, AddressTarget } from '@korvane/platform/node';
 import { HttpsHost } from '../https_host';
 import { isLoopbackIpv4, type SimRouter } from '../router';
+import { readBody, sleep } from '../serving';
 import { type CloudLinkState, cloudBindingOf } from '../state/periphery';
 import { ACCOUNT_ROUTES } from './account_routes';
 import { type Account, AccountStore, type CloudAccount } from './accounts';
@@ -548,37 +549,4 @@ function parseBody(headers: IncomingHttpHeaders, text: string): Body {
     value[key] = seen === undefined ? item : Array.isArray(seen) ? [...seen, item] : [seen, item];
   }
   return { kind: 'fields', value };
-}
-
-/** The whole body as text, or undefined when it is larger than the limit. */
-function readBody(req: IncomingMessage, limit: number): Promise<string | undefined> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        req.removeAllListeners('data');
-        req.resume();
-        resolve(undefined);
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-function sleep(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal.aborted) return resolve();
-    const timer = setTimeout(done, ms);
-    function done() {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', done);
-      resolve();
-    }
-    signal.addEventListener('abort', done, { once: true });
-  });
 }

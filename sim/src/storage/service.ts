@@ -6,13 +6,14 @@ import { createHash, randomBytes, X509Certificate } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import {
   makeSelfSignedCertificate,
   type SelfSignedCertificate,
 } from '@korvane/platform/testing/self_signed_certificate';
 import type { RouterFace } from '../router_face';
+import { listenOn, readBody } from '../serving';
 import { CODE, type CommandContext, runCommand } from './commands';
 import { JobRunner } from './jobs';
 import { type NasState, nasStateOf, type Row, type Share } from './nas_state';
@@ -313,14 +314,7 @@ export class SimStorageService {
     try {
       for (const [i, port] of ports.entries()) {
         const server = this.#servers[i] as http.Server;
-        await new Promise<void>((resolve, reject) => {
-          server.once('error', reject);
-          server.listen(0, this.host, () => {
-            server.off('error', reject);
-            resolve();
-          });
-        });
-        this.#ports[port] = (server.address() as AddressInfo).port;
+        this.#ports[port] = await listenOn(server, this.host);
       }
     } catch (e) {
       await this.stop();
@@ -463,24 +457,4 @@ function takeFor<T extends { path: string | undefined }>(queue: T[], routerPath:
 function checkOffset(offset: number): number {
   if (!Number.isInteger(offset) || offset < 0) throw new Error('an offset is a whole number of bytes');
   return offset;
-}
-
-/** The whole body as text, or undefined when it is larger than the limit. */
-function readBody(req: http.IncomingMessage, limit: number): Promise<string | undefined> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        req.removeAllListeners('data');
-        req.resume();
-        resolve(undefined);
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }

@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
+import { sleep } from '../serving';
 import { UPLOAD_ENDING } from './commands';
 import type { NasState } from './nas_state';
 import type { StorageRequest } from './record';
@@ -52,19 +53,6 @@ const CHUNK = 256 * 1024;
 /** Pieces no larger than a tenth of a second's worth, so a slowed transfer still flows evenly. */
 const pieceFor = (bps: number | undefined) =>
   bps ? Math.max(1, Math.min(CHUNK, Math.floor(bps / 10))) : CHUNK;
-
-function sleep(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (signal.aborted || ms <= 0) return resolve();
-    const timer = setTimeout(done, ms);
-    function done() {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', done);
-      resolve();
-    }
-    signal.addEventListener('abort', done, { once: true });
-  });
-}
 
 function plain(
   res: http.ServerResponse,

@@ -5,10 +5,11 @@
 import { createHash, createPrivateKey, randomBytes, X509Certificate } from 'node:crypto';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import https from 'node:https';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import type { AddressMap, AddressTarget } from '@korvane/platform/node';
 import type { SelfSignedCertificate } from '@korvane/platform/testing/self_signed_certificate';
 import { isLoopbackIpv4 } from '../router';
+import { listenOn } from '../serving';
 import { issueCaCertificate, issueHostCertificate } from './host_certificate';
 
 /** The services' test CA: its certificate (PEM) is what the app trusts; its key signs the hosts'. */
@@ -204,14 +205,7 @@ export class SimProviderHost implements AddressMap {
   }
 
   async listen(): Promise<void> {
-    await new Promise<void>((resolve, reject) => {
-      this.#server.once('error', reject);
-      this.#server.listen(0, this.address, () => {
-        this.#server.off('error', reject);
-        resolve();
-      });
-    });
-    this.#port = (this.#server.address() as AddressInfo).port;
+    this.#port = await listenOn(this.#server, this.address);
   }
 
   async stop(): Promise<void> {

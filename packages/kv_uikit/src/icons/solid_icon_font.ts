@@ -42,7 +42,7 @@ import {
   faUserGear,
   type IconDefinition,
 } from '@fortawesome/free-solid-svg-icons';
-import { type Glyph, IconData, registerGlyphFont } from '@korvane/kv_font_icon';
+import { type Glyph, glyphFont, IconData } from '@korvane/kv_font_icon';
 
 export class SolidData extends IconData {
   constructor(codePoint: number) {
@@ -50,95 +50,49 @@ export class SolidData extends IconData {
   }
 }
 
-export class SolidIconFont {
-  static readonly arrowDown19 = new SolidData(0xe61f);
-  static readonly arrowDownShortWide = new SolidData(0xe622);
-  static readonly arrowDown91 = new SolidData(0xe623);
-  static readonly arrowDownAZ = new SolidData(0xe626);
-  static readonly arrowDown = new SolidData(0xe62b);
-  static readonly arrowDownZA = new SolidData(0xe649);
-  static readonly arrowUp = new SolidData(0xe64a);
-  static readonly arrowRotateRight = new SolidData(0xe64b);
-  static readonly ban = new SolidData(0xe67c);
-  static readonly bars = new SolidData(0xe67e);
-  static readonly circleQuestion = new SolidData(0xe70d);
-  static readonly broom = new SolidData(0xe70f);
-  static readonly check = new SolidData(0xe721);
-  static readonly commentSlash = new SolidData(0xe729);
-  static readonly circleInfo = new SolidData(0xe72e);
-  static readonly commentSms = new SolidData(0xe72f);
-  static readonly circleArrowUp = new SolidData(0xe739);
-  static readonly circleExclamation = new SolidData(0xe73f);
-  static readonly ellipsis = new SolidData(0xe77a);
-  static readonly ellipsisVertical = new SolidData(0xe77f);
-  static readonly circle = new SolidData(0xe7a3);
-  static readonly copy = new SolidData(0xe7ac);
-  static readonly floppyDisk = new SolidData(0xe803);
-  static readonly filter = new SolidData(0xe811);
-  static readonly gear = new SolidData(0xe821);
-  static readonly minus = new SolidData(0xe93f);
-  static readonly penToSquare = new SolidData(0xe980);
-  static readonly play = new SolidData(0xe9ce);
-  static readonly powerOff = new SolidData(0xe9da);
-  static readonly plus = new SolidData(0xe9e0);
-  static readonly qrcode = new SolidData(0xe9ef);
-  static readonly sitemap = new SolidData(0xea50);
-  static readonly store = new SolidData(0xea8f);
-  static readonly stop = new SolidData(0xea95);
-  static readonly trash = new SolidData(0xeae7);
-  static readonly triangleExclamation = new SolidData(0xeaea);
-  static readonly upload = new SolidData(0xeb09);
-  static readonly userGear = new SolidData(0xeb11);
-}
-
 const fa = (definition: IconDefinition): Glyph => {
   const [width, height, , , path] = definition.icon;
   return { width, height, path: Array.isArray(path) ? path.join(' ') : path };
 };
 
-export const solidGlyphs: ReadonlyMap<number, Glyph> = new Map(
-  (
-    [
-      [SolidIconFont.arrowDown19.codePoint, faArrowDown19],
-      [SolidIconFont.arrowDownShortWide.codePoint, faArrowDownShortWide],
-      [SolidIconFont.arrowDown91.codePoint, faArrowDown91],
-      [SolidIconFont.arrowDownAZ.codePoint, faArrowDownAZ],
-      [SolidIconFont.arrowDown.codePoint, faArrowDown],
-      [SolidIconFont.arrowDownZA.codePoint, faArrowDownZA],
-      [SolidIconFont.arrowUp.codePoint, faArrowUp],
-      [SolidIconFont.arrowRotateRight.codePoint, faArrowRotateRight],
-      [SolidIconFont.ban.codePoint, faBan],
-      [SolidIconFont.bars.codePoint, faBars],
-      [SolidIconFont.circleQuestion.codePoint, faCircleQuestion],
-      [SolidIconFont.broom.codePoint, faBroom],
-      [SolidIconFont.check.codePoint, faCheck],
-      [SolidIconFont.commentSlash.codePoint, faCommentSlash],
-      [SolidIconFont.circleInfo.codePoint, faCircleInfo],
-      [SolidIconFont.commentSms.codePoint, faCommentSms],
-      [SolidIconFont.circleArrowUp.codePoint, faCircleArrowUp],
-      [SolidIconFont.circleExclamation.codePoint, faCircleExclamation],
-      [SolidIconFont.ellipsis.codePoint, faEllipsis],
-      [SolidIconFont.ellipsisVertical.codePoint, faEllipsisVertical],
-      [SolidIconFont.circle.codePoint, faCircle],
-      [SolidIconFont.copy.codePoint, faCopy],
-      [SolidIconFont.floppyDisk.codePoint, faFloppyDisk],
-      [SolidIconFont.filter.codePoint, faFilter],
-      [SolidIconFont.gear.codePoint, faGear],
-      [SolidIconFont.minus.codePoint, faMinus],
-      [SolidIconFont.penToSquare.codePoint, faPenToSquare],
-      [SolidIconFont.play.codePoint, faPlay],
-      [SolidIconFont.powerOff.codePoint, faPowerOff],
-      [SolidIconFont.plus.codePoint, faPlus],
-      [SolidIconFont.qrcode.codePoint, faQrcode],
-      [SolidIconFont.sitemap.codePoint, faSitemap],
-      [SolidIconFont.store.codePoint, faStore],
-      [SolidIconFont.stop.codePoint, faStop],
-      [SolidIconFont.trash.codePoint, faTrash],
-      [SolidIconFont.triangleExclamation.codePoint, faTriangleExclamation],
-      [SolidIconFont.upload.codePoint, faUpload],
-      [SolidIconFont.userGear.codePoint, faUserGear],
-    ] as Array<[number, IconDefinition]>
-  ).map(([code, definition]) => [code, fa(definition)]),
-);
-
-registerGlyphFont(SolidIconFont.check.registeredFamily, solidGlyphs);
+/** The font's glyphs under the icon set's names, each at the font's code point. */
+export const SolidIconFont = glyphFont((codePoint) => new SolidData(codePoint), {
+  arrowDown19: [0xe61f, fa(faArrowDown19)],
+  arrowDownShortWide: [0xe622, fa(faArrowDownShortWide)],
+  arrowDown91: [0xe623, fa(faArrowDown91)],
+  arrowDownAZ: [0xe626, fa(faArrowDownAZ)],
+  arrowDown: [0xe62b, fa(faArrowDown)],
+  arrowDownZA: [0xe649, fa(faArrowDownZA)],
+  arrowUp: [0xe64a, fa(faArrowUp)],
+  arrowRotateRight: [0xe64b, fa(faArrowRotateRight)],
+  ban: [0xe67c, fa(faBan)],
+  bars: [0xe67e, fa(faBars)],
+  circleQuestion: [0xe70d, fa(faCircleQuestion)],
+  broom: [0xe70f, fa(faBroom)],
+  check: [0xe721, fa(faCheck)],
+  commentSlash: [0xe729, fa(faCommentSlash)],
+  circleInfo: [0xe72e, fa(faCircleInfo)],
+  commentSms: [0xe72f, fa(faCommentSms)],
+  circleArrowUp: [0xe739, fa(faCircleArrowUp)],
+  circleExclamation: [0xe73f, fa(faCircleExclamation)],
+  ellipsis: [0xe77a, fa(faEllipsis)],
+  ellipsisVertical: [0xe77f, fa(faEllipsisVertical)],
+  circle: [0xe7a3, fa(faCircle)],
+  copy: [0xe7ac, fa(faCopy)],
+  floppyDisk: [0xe803, fa(faFloppyDisk)],
+  filter: [0xe811, fa(faFilter)],
+  gear: [0xe821, fa(faGear)],
+  minus: [0xe93f, fa(faMinus)],
+  penToSquare: [0xe980, fa(faPenToSquare)],
+  play: [0xe9ce, fa(faPlay)],
+  powerOff: [0xe9da, fa(faPowerOff)],
+  plus: [0xe9e0, fa(faPlus)],
+  qrcode: [0xe9ef, fa(faQrcode)],
+  sitemap: [0xea50, fa(faSitemap)],
+  store: [0xea8f, fa(faStore)],
+  stop: [0xea95, fa(faStop)],
+  trash: [0xeae7, fa(faTrash)],
+  triangleExclamation: [0xeaea, fa(faTriangleExclamation)],
+  upload: [0xeb09, fa(faUpload)],
+  userGear: [0xeb11, fa(faUserGear)],
+});

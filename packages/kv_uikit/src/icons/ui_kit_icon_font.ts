@@ -1,6 +1,6 @@
 // The kit's own small glyph font "UIKitFontIcon", drawn with Material Design Icons artwork.
 
-import { type Glyph, IconData, mdiGlyph, registerGlyphFont } from '@korvane/kv_font_icon';
+import { glyphFont, IconData, mdiGlyph } from '@korvane/kv_font_icon';
 import {
   mdiCheck,
   mdiCheckboxBlankOutline,
@@ -20,32 +20,17 @@ export class UiKitIconData extends IconData {
   }
 }
 
-export class UiKitIconFont {
-  static readonly angleRight = new UiKitIconData(0xe618);
-  static readonly angleLeft = new UiKitIconData(0xe619);
-  static readonly angleDown = new UiKitIconData(0xe622);
-  static readonly check = new UiKitIconData(0xe6d6);
-  static readonly chevronLeft = new UiKitIconData(0xe6e1);
-  static readonly circleCheck = new UiKitIconData(0xe6ec);
-  static readonly circle = new UiKitIconData(0xe73a);
-  static readonly eye = new UiKitIconData(0xe780);
-  static readonly eyeSlash = new UiKitIconData(0xe789);
-  static readonly square = new UiKitIconData(0xe7b7);
-  static readonly squareCheck = new UiKitIconData(0xe99d);
-}
-
-export const uiKitGlyphs: ReadonlyMap<number, Glyph> = new Map([
-  [UiKitIconFont.angleRight.codePoint, mdiGlyph(mdiChevronRight)],
-  [UiKitIconFont.angleLeft.codePoint, mdiGlyph(mdiChevronLeft)],
-  [UiKitIconFont.angleDown.codePoint, mdiGlyph(mdiChevronDown)],
-  [UiKitIconFont.check.codePoint, mdiGlyph(mdiCheck)],
-  [UiKitIconFont.chevronLeft.codePoint, mdiGlyph(mdiChevronLeft)],
-  [UiKitIconFont.circleCheck.codePoint, mdiGlyph(mdiCheckboxMarkedCircle)],
-  [UiKitIconFont.circle.codePoint, mdiGlyph(mdiCircleOutline)],
-  [UiKitIconFont.eye.codePoint, mdiGlyph(mdiEye)],
-  [UiKitIconFont.eyeSlash.codePoint, mdiGlyph(mdiEyeOff)],
-  [UiKitIconFont.square.codePoint, mdiGlyph(mdiCheckboxBlankOutline)],
-  [UiKitIconFont.squareCheck.codePoint, mdiGlyph(mdiCheckboxMarked)],
-]);
-
-registerGlyphFont(UiKitIconFont.angleRight.registeredFamily, uiKitGlyphs);
+/** The font's glyphs by role, each at its code point. */
+export const UiKitIconFont = glyphFont((codePoint) => new UiKitIconData(codePoint), {
+  angleRight: [0xe618, mdiGlyph(mdiChevronRight)],
+  angleLeft: [0xe619, mdiGlyph(mdiChevronLeft)],
+  angleDown: [0xe622, mdiGlyph(mdiChevronDown)],
+  check: [0xe6d6, mdiGlyph(mdiCheck)],
+  chevronLeft: [0xe6e1, mdiGlyph(mdiChevronLeft)],
+  circleCheck: [0xe6ec, mdiGlyph(mdiCheckboxMarkedCircle)],
+  circle: [0xe73a, mdiGlyph(mdiCircleOutline)],
+  eye: [0xe780, mdiGlyph(mdiEye)],
+  eyeSlash: [0xe789, mdiGlyph(mdiEyeOff)],
+  square: [0xe7b7, mdiGlyph(mdiCheckboxBlankOutline)],
+  squareCheck: [0xe99d, mdiGlyph(mdiCheckboxMarked)],
+});

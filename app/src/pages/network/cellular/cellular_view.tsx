@@ -3,30 +3,29 @@ import {
   EdgeInsets,
   KVFontIcon,
   KVIconData,
-  UIBottomSheet,
   UIButton,
   UIGroup,
   UIGroupTitle,
   UIIcons,
-  UILoading,
-  UIRouter,
   UIRowItem,
   UISwitch,
   UITextBadge,
   useListenable,
   useUIContext,
 } from '@korvane/kv_uikit';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
+import { useShown } from '../../../widgets/page/use_shown';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { openLinkTracking } from '../link_tracking_opener';
 import { ROW_PADDING } from '../network_rows';
+import { askSwitchOff, UplinkConnecting, UplinkWarning } from '../uplink_card_parts';
 import {
   type AddressRow,
   type CellularInputs,
@@ -48,7 +47,6 @@ import {
 import { showChoiceSheet } from './parts/choice_sheet';
 import './cellular.css';
 
-const WARNING = new KVIconData(0xe6f4);
 const SIM_GLYPH = new KVIconData(0xe615);
 const LOCK_GLYPH = new KVIconData(0xe616);
 const TEAL = colorVar.secondaryMain;
@@ -107,19 +105,8 @@ export function CellularView() {
   useListenable(SystemStatusProvider.provider);
   useListenable(NetworkStatusProvider.provider);
   useListenable(RouterManagerProvider.provider);
-  const shown = useRef(true);
-  const run = useRef(
-    cellularSwitch(
-      () => shown.current,
-      () => UIToast.showSuccessMsg(),
-    ),
-  );
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
+  const run = useRef(cellularSwitch(shown, () => UIToast.showSuccessMsg()));
 
   const inputs = readCellularInputs();
   const card = cellularCard(inputs);
@@ -143,15 +130,7 @@ export function CellularView() {
         })
         .catch(warnFailed('cellular set-up'));
     } else if (offer === 'disconnect') {
-      void UIBottomSheet.showLogOut(context, {
-        confirmText: texts.internet_disableCellular,
-        cancelText: texts.base_cancel,
-        confirmCallBack: () => {
-          UIRouter.pop(context);
-          write('disconnect', block.bus);
-        },
-        cancelCallBack: () => UIRouter.pop(context),
-      });
+      askSwitchOff(context, texts.internet_disableCellular, () => write('disconnect', block.bus));
     }
   };
 
@@ -275,14 +254,10 @@ export function CellularView() {
           trailing={
             block.heading.warning ? (
               <span data-testid="cellular-warning">
-                <KVFontIcon icon={WARNING} size={16} color={colorVar.warningFont} />
+                <UplinkWarning />
               </span>
             ) : block.heading.connecting ? (
-              <UILoading
-                radius={6}
-                text={texts.network_connecting}
-                textStyle={{ fontSize: 13, color: colorVar.secondaryText }}
-              />
+              <UplinkConnecting text={texts.network_connecting} />
             ) : undefined
           }
         />
@@ -323,10 +298,9 @@ export function CellularView() {
   );
 
   const openTracking = () =>
-    void openLinkTracking(
-      () => NetworkStatusProvider.provider.mwanModem,
-      () => shown.current,
-    ).catch(warnFailed('link tracking'));
+    void openLinkTracking(() => NetworkStatusProvider.provider.mwanModem, shown).catch(
+      warnFailed('link tracking'),
+    );
 
   return (
     <div className="cellular-card" data-testid="cellular-card">

@@ -1,15 +1,8 @@
 import {
-  colorVar,
-  EdgeInsets,
-  KVFontIcon,
-  KVIconData,
-  UIBottomSheet,
   UIButton,
   UIGroup,
   UIGroupTitle,
   UIIcons,
-  UILoading,
-  UIRouter,
   UIRowItem,
   UISwitch,
   UITextBadge,
@@ -23,14 +16,15 @@ import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { openLanSettings } from '../../../utils/lan_opener';
+import { useShown } from '../../../widgets/page/use_shown';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
+import { openLinkTracking } from '../link_tracking_opener';
+import { ROW_PADDING } from '../network_rows';
+import { askSwitchOff, UplinkConnecting, UplinkWarning } from '../uplink_card_parts';
 import { disableRepeater, ipv6Blocks, passthroughBlock, repeaterCard } from './repeater_card_state';
 import { TERMS } from './repeater_terms';
 import './repeater.css';
-
-const WARNING_GLYPH = new KVIconData(0xe6f4);
-const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
 
 const openInfo = (title: string, blocks: IpvxM[]) =>
   void AppRoutes.modal('NetworkIPInfoPage', { title, blocks }).catch(warnFailed('IP details'));
@@ -38,43 +32,28 @@ const openInfo = (title: string, blocks: IpvxM[]) =>
 const openScan = () =>
   void AppRoutes.modal('RepeaterScanPage', { setup: false }).catch(warnFailed('repeater scan'));
 
-async function openLinkTracking(): Promise<void> {
-  const network = NetworkStatusProvider.provider;
-  // The multi-WAN records are read once per tab; a tap before they arrived reads them now.
-  if (!network.mwanRepeater) await network.loadMutilWanConfig();
-  const info = network.mwanRepeater;
-  if (!info) return;
-  const saved = await AppRoutes.modal('LinkSatusTrackingMethodPage', { info });
-  if (saved !== undefined && saved !== null && saved !== '') void SystemStatusProvider.provider.loadStatus();
-}
-
 /** The repeater uplink's card; it redraws from the two status holders and keeps nothing. */
 export function RepeaterView() {
   const texts = useTexts();
   const context = useUIContext();
   useListenable(NetworkStatusProvider.provider);
   useListenable(SystemStatusProvider.provider);
+  const shown = useShown();
   const m = repeaterCard();
   const status = m.status;
 
   const askDisable = () =>
-    void UIBottomSheet.showLogOut(context, {
-      confirmText: texts.internet_disableRepeater,
-      cancelText: texts.base_cancel,
-      cancelCallBack: () => UIRouter.pop(context),
-      confirmCallBack: () => {
-        UIRouter.pop(context);
-        void disableRepeater(status).then((outcome) => {
-          if (outcome.kind === 'saved' && outcome.disconnectedSeconds !== null) {
-            void AppRoutes.modal(
-              'WiFiDisconnectedPage',
-              { seconds: outcome.disconnectedSeconds },
-              { enableDrag: false },
-            ).catch(warnFailed('disconnected page'));
-          }
-        });
-      },
-    }).catch(warnFailed('disable sheet'));
+    askSwitchOff(context, texts.internet_disableRepeater, () => {
+      void disableRepeater(status).then((outcome) => {
+        if (outcome.kind === 'saved' && outcome.disconnectedSeconds !== null) {
+          void AppRoutes.modal(
+            'WiFiDisconnectedPage',
+            { seconds: outcome.disconnectedSeconds },
+            { enableDrag: false },
+          ).catch(warnFailed('disconnected page'));
+        }
+      });
+    });
 
   const switchRow = (
     <UIRowItem
@@ -106,6 +85,11 @@ export function RepeaterView() {
       {...(open ? { suffix: UIIcons.angleRight(), onPressed: open } : {})}
     />
   );
+
+  const openTracking = () =>
+    void openLinkTracking(() => NetworkStatusProvider.provider.mwanRepeater, shown).catch(
+      warnFailed('link tracking'),
+    );
 
   let block: ReactNode = null;
   if (m.block === 'off') {
@@ -161,14 +145,8 @@ export function RepeaterView() {
         text={texts.internet_repeater}
         trailing={
           <span className="repeater-card-title">
-            {m.warning ? <KVFontIcon icon={WARNING_GLYPH} size={16} color={colorVar.warningFont} /> : null}
-            {m.block === 'connecting' ? (
-              <UILoading
-                radius={6}
-                text={texts.network_connecting}
-                textStyle={{ fontSize: 13, color: colorVar.secondaryText }}
-              />
-            ) : null}
+            {m.warning ? <UplinkWarning /> : null}
+            {m.block === 'connecting' ? <UplinkConnecting text={texts.network_connecting} /> : null}
           </span>
         }
       />
@@ -197,7 +175,7 @@ export function RepeaterView() {
       {m.noInternetTip
         ? UIRichTip.autoBold(texts.internet_tip, {
             paddingTop: 8,
-            keysMap: { $$$$: { onTap: () => void openLinkTracking().catch(warnFailed('link tracking')) } },
+            keysMap: { $$$$: { onTap: openTracking } },
           })
         : null}
     </section>

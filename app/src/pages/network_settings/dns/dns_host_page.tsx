@@ -13,6 +13,7 @@ import { LinkTool } from '../../../utils/link_tool';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
 import { hostLine, webGuiUrl } from './dns_host_state';
+import '../../../widgets/settings/settings_page.css';
 import './dns.css';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 
@@ -30,13 +31,13 @@ export function DnsHostPage({ hosts }: RouteArgs['DnsHostPage']) {
   };
 
   return (
-    <div className="dns-page" data-testid="dns-host-page">
+    <div className="settings-page" data-testid="dns-host-page">
       <UIAppBar
         title={texts.dns_hosts}
         leading={UIAppbarItem.text(texts.base_close, { onPressed: () => UIRouter.pop(context) })}
       />
-      <div className="dns-page-body">
-        <div className="dns-gap-8" />
+      <div className="settings-page-body settings-page-body-flush">
+        <div className="settings-page-gap-small" />
         <UIGroup>
           {hosts.map((line, i) => {
             const { address, name } = hostLine(line);

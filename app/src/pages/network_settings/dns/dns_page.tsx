@@ -46,6 +46,7 @@ import {
   proxyAddressError,
   serverTags,
 } from './dns_page_state';
+import '../../../widgets/settings/settings_page.css';
 import './dns.css';
 
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
@@ -446,7 +447,7 @@ export function DnsPage() {
   );
 
   return (
-    <div className="dns-page" data-testid="dns-page">
+    <div className="settings-page" data-testid="dns-page">
       <UIAppBar
         title={texts.system_dns}
         actions={
@@ -460,11 +461,11 @@ export function DnsPage() {
             : []
         }
       />
-      <div className="dns-page-body">
+      <div className="settings-page-body settings-page-body-flush">
         {state.readStatus === 'failed' ? (
           <ReadFailedView onRetry={() => state.retry()} message={state.readMessage} what="DNS settings" />
         ) : null}
-        <div className="dns-gap-8" />
+        <div className="settings-page-gap-small" />
         <UIGroup>
           {switchRow(
             <span className="dns-two-lines">{texts.dns_rebindingAttackTip}</span>,
@@ -482,7 +483,7 @@ export function DnsPage() {
         {state.adGuardOn ? <Tip text={texts.dns_adGuardHomeEnableWaringTip} /> : null}
         {!old ? (
           <>
-            <div className="dns-gap-16" />
+            <div className="settings-page-gap" />
             <UIGroup>
               <UIRowItem
                 title={texts.dns_hosts}

@@ -27,6 +27,7 @@ import {
   showsTagDetails,
   type TagFilter,
 } from './dns_server_select_state';
+import '../../../widgets/settings/settings_page.css';
 import './dns.css';
 
 const FILTER_GLYPH = new KVIconData(0xe811);
@@ -94,7 +95,7 @@ export function DnsServerSelectPage({
     ).catch(warn);
 
   return (
-    <div className="dns-page" data-testid="dns-server-select-page">
+    <div className="settings-page" data-testid="dns-server-select-page">
       <UIAppBar
         title={texts.system_selectDnsServer}
         leading={UIAppbarItem.text(texts.base_close, { onPressed: () => UIRouter.pop(context) })}
@@ -120,7 +121,7 @@ export function DnsServerSelectPage({
           </div>
         }
       />
-      <div className="dns-page-body">
+      <div className="settings-page-body settings-page-body-flush">
         <UIGroup>
           {state.showServers.map((s, i) => (
             <UIRowItem

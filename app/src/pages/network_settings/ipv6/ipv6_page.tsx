@@ -34,7 +34,7 @@ import {
   modeText,
   reconnectSeconds,
 } from './ipv6_page_state';
-import './ipv6.css';
+import '../../../widgets/settings/settings_page.css';
 import { showOutcome } from '../../../widgets/page/page_state';
 
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 8 });
@@ -171,7 +171,7 @@ export function Ipv6Page() {
   const dnsInputs = (first: keyof Ipv6Inputs, second: keyof Ipv6Inputs) => (
     <>
       {UIRichTip.auto(texts.ipv6_manualDnsSetWaringTip, { paddingTop: 8, paddingLeft: 13, paddingRight: 13 })}
-      <div className="ipv6-gap-16" />
+      <div className="settings-page-gap" />
       <UIGroup>
         {input(first, `${texts.network_dnsServer}1`)}
         {input(second, `${texts.network_dnsServer}2`)}
@@ -182,7 +182,7 @@ export function Ipv6Page() {
   const lanTitle = Ipv6Util.lanModeToTitle(config?.lanMode ?? '');
 
   return (
-    <div className="ipv6-page" data-testid="ipv6-page">
+    <div className="settings-page" data-testid="ipv6-page">
       <UIAppBar
         title={texts.system_ipv6}
         actions={[
@@ -192,11 +192,11 @@ export function Ipv6Page() {
           }),
         ]}
       />
-      <div className="ipv6-page-body">
+      <div className="settings-page-body settings-page-body-flush">
         {state.readStatus === 'failed' ? (
           <ReadFailedView onRetry={() => state.retry()} what="IPv6 settings" />
         ) : null}
-        <div className="ipv6-gap-8" />
+        <div className="settings-page-gap-small" />
         <UIGroup>
           <UIRowItem
             title={texts.system_ipv6Enable}

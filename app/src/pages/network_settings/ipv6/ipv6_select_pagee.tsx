@@ -2,7 +2,7 @@ import { EdgeInsets, UIAppBar, UIGroup, UIIcons, UIRouter, UIRowItem, useUIConte
 import { useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { selectedIndex } from './ipv6_page_state';
-import './ipv6.css';
+import '../../../widgets/settings/settings_page.css';
 
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 5 });
 
@@ -11,10 +11,10 @@ export function Ipv6SelectPagee({ choices, title, selected }: RouteArgs['Ipv6Sel
   const context = useUIContext();
   const [index, setIndex] = useState(() => selectedIndex(choices, selected));
   return (
-    <div className="ipv6-page" data-testid="ipv6-select-page">
+    <div className="settings-page" data-testid="ipv6-select-page">
       <UIAppBar title={title} />
-      <div className="ipv6-page-body">
-        <div className="ipv6-gap-8" />
+      <div className="settings-page-body settings-page-body-flush">
+        <div className="settings-page-gap-small" />
         <UIGroup>
           {choices.map((choice, i) => (
             <UIRowItem

@@ -1,18 +1,13 @@
 // Renders from `OpenVpnHomeState`, with the client's state from `OvpnStatusProvider`.
 
 import {
-  EdgeInsets,
   ScrollController,
   UIAppBar,
   UIButton,
-  UICard,
   UIGroup,
-  UIGroupLine,
   UIGroupTitle,
   UIIcons,
   UIRowItem,
-  UISwitch,
-  UIToggleButton,
   useListenable,
 } from '@korvane/kv_uikit';
 import { useState } from 'react';
@@ -24,20 +19,17 @@ import { VpnProvider, VpnProviderInfo } from '../../../utils/vpn/vpn_provider_in
 import { VpnProfileNameUtil } from '../../../utils/vpn_profile_name_util';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
-import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { VpnGuideOpenPage } from '../guide/vpn_guide_open_page';
 import { usePopNext } from '../parts/use_pop_next';
+import { VPN_HOME_CELL_LINE, VPN_HOME_ROW_PADDING, VpnClientHomeHead } from '../parts/vpn_client_home';
 import { VpnProviderCell } from '../parts/vpn_provider_cell';
 import { VpnStatusIndicator } from '../parts/vpn_status_indicator';
 import { OpenVpnHomeState, OvpnHomeList } from './openvpn_home_state';
 import './openvpn_pages.css';
 import '../parts/vpn_page_frame.css';
 
-const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 5 });
-/** The provider cells' dividers begin past their logos. */
-const CELL_LINE = <UIGroupLine indent={60} />;
 const warn = warnFailed('OpenVPN home');
 
 /** The home of the router's OpenVPN client: its switch, the phone's profiles and the router's. */
@@ -50,32 +42,25 @@ export function OpenVpnHomePage() {
 
   if (state.showGuide) return <VpnGuideOpenPage />;
 
+  const p = OvpnStatusProvider.provider;
+  const name = p.status?.name ?? '';
   return (
     <div className="vpn-page" data-testid="ovpn-home-page">
       <UIAppBar title={texts.vpn_openVpnClient} controller={scroll} />
       <div className="vpn-page-body" ref={scroll.attach}>
         <div className="vpn-page-column">
-          <StatusGroup state={state} />
-          <div className="ovpn-gap" />
-          <UICard padding={EdgeInsets.all(10)} radius={10}>
-            <div data-testid="ovpn-home-tabs">
-              <UIToggleButton
-                titles={[texts.vpn_profilesInPhone, texts.vpn_profilesInRouter]}
-                selectedIndex={state.selected}
-                onChanged={(i) => state.select(i === 1 ? OvpnHomeList.router : OvpnHomeList.phone)}
-                height={35}
-              />
-            </div>
-          </UICard>
-          <div className="ovpn-tip">
-            {UIRichTip.auto(texts.vpn_modelDiffer, {
-              keysMap: {
-                $$$$: {
-                  onTap: () => void state.openPage(() => AppRoutes.push('VpnProfilesTypePage')).catch(warn),
-                },
-              },
-            })}
-          </div>
+          <VpnClientHomeHead
+            id="ovpn-home"
+            switchValue={state.switchValue(p)}
+            switchEnabled={state.switchReacts(p)}
+            onSwitch={(on) => void state.setEnabled(on).catch(warn)}
+            profile={name === '' ? null : VpnProfileNameUtil.appConfigNameRevert(name)}
+            status={p.status?.status ?? 0}
+            server={p.status?.serverInfo ?? ''}
+            tab={state.selected}
+            onTab={(i) => state.select(i === 1 ? OvpnHomeList.router : OvpnHomeList.phone)}
+            onDiffer={() => void state.openPage(() => AppRoutes.push('VpnProfilesTypePage')).catch(warn)}
+          />
           {state.selected === OvpnHomeList.phone && <PhoneSection state={state} />}
           {state.selected === OvpnHomeList.router &&
             (state.oldFirmware ? <RouterSectionV3 state={state} /> : <RouterSection state={state} />)}
@@ -85,53 +70,11 @@ export function OpenVpnHomePage() {
   );
 }
 
-function StatusGroup({ state }: { state: OpenVpnHomeState }) {
-  const texts = useTexts();
-  const p = OvpnStatusProvider.provider;
-  const name = p.status?.name ?? '';
-  return (
-    <section data-testid="ovpn-home-status">
-      <UIGroup radius={10}>
-        <UIRowItem
-          padding={ROW_PADDING}
-          height={49}
-          title={texts.vpn_enable}
-          suffix={
-            <UISwitch
-              value={state.switchValue(p)}
-              enabled={state.switchReacts(p)}
-              onChanged={(on) => void state.setEnabled(on).catch(warn)}
-              aria-label={texts.vpn_enable}
-            />
-          }
-        />
-        {name !== '' && (
-          <UIRowItem
-            padding={ROW_PADDING}
-            height={55}
-            title={
-              <span data-testid="ovpn-home-profile">{VpnProfileNameUtil.appConfigNameRevert(name)}</span>
-            }
-            detail={
-              <span className="ovpn-server">
-                <VpnStatusIndicator status={p.status?.status ?? 0} size={10} />
-                <span className="ovpn-server-text" data-testid="ovpn-home-server">
-                  {p.status?.serverInfo ?? ''}
-                </span>
-              </span>
-            }
-          />
-        )}
-      </UIGroup>
-    </section>
-  );
-}
-
 /** The running mark (on the group the client runs in), a gap and the group's count. */
 function GroupCount({ state, group }: { state: OpenVpnHomeState; group: OvpnGroupM }) {
   const p = OvpnStatusProvider.provider;
   return (
-    <span className="ovpn-count">
+    <span className="vpn-row-count">
       {state.groupIsActive(group, p) && <VpnStatusIndicator status={p.status?.status ?? 0} size={10} />}
       <span data-testid="ovpn-group-count">{group.clientCount ?? 0}</span>
     </span>
@@ -167,7 +110,7 @@ function RouterSection({ state }: { state: OpenVpnHomeState }) {
         />
       )}
       <UIGroupTitle text={texts.vpn_serviceProvider} />
-      <UIGroup radius={10} line={CELL_LINE}>
+      <UIGroup radius={10} line={VPN_HOME_CELL_LINE}>
         {state.providerGroups.map((g) => (
           <div key={g.groupId} data-testid="ovpn-provider-group" data-name={g.groupName ?? ''}>
             <VpnProviderCell
@@ -186,7 +129,7 @@ function RouterSection({ state }: { state: OpenVpnHomeState }) {
             {manual.map((g) => (
               <div key={g.groupId} data-testid="ovpn-manual-group" data-name={g.groupName ?? ''}>
                 <UIRowItem
-                  padding={ROW_PADDING}
+                  padding={VPN_HOME_ROW_PADDING}
                   height={49}
                   title={g.groupName ?? ''}
                   status={<GroupCount state={state} group={g} />}
@@ -196,7 +139,7 @@ function RouterSection({ state }: { state: OpenVpnHomeState }) {
               </div>
             ))}
           </UIGroup>
-          <div className="ovpn-small-gap" />
+          <div className="vpn-gap-small" />
         </>
       )}
       <div data-testid="ovpn-add-group">
@@ -225,11 +168,11 @@ function RouterSectionV3({ state }: { state: OpenVpnHomeState }) {
             {state.clients.map((c) => (
               <div key={String(c.clientId)} data-testid="ovpn-v3-client" data-name={c.name ?? ''}>
                 <UIRowItem
-                  padding={ROW_PADDING}
+                  padding={VPN_HOME_ROW_PADDING}
                   height={49}
                   title={c.name ?? ''}
                   status={
-                    <span className="ovpn-count">
+                    <span className="vpn-row-count">
                       {state.clientIsActive(c, p) && (
                         <VpnStatusIndicator status={p.status?.status ?? 0} size={10} />
                       )}
@@ -241,7 +184,7 @@ function RouterSectionV3({ state }: { state: OpenVpnHomeState }) {
               </div>
             ))}
           </UIGroup>
-          <div className="ovpn-small-gap" />
+          <div className="vpn-gap-small" />
         </>
       )}
       <div data-testid="ovpn-add-config">

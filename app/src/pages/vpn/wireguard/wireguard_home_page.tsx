@@ -1,18 +1,13 @@
 // Renders from `WireGuardHomeState`, with the client's state from `WgStatusProvider`.
 
 import {
-  EdgeInsets,
   ScrollController,
   UIAppBar,
   UIButton,
-  UICard,
   UIGroup,
-  UIGroupLine,
   UIGroupTitle,
   UIIcons,
   UIRowItem,
-  UISwitch,
-  UIToggleButton,
   useListenable,
 } from '@korvane/kv_uikit';
 import { type ReactNode, useState } from 'react';
@@ -24,11 +19,11 @@ import { warnFailed } from '../../../utils/failure_text';
 import { BannerPageType, VpnProvider, VpnProviderInfo } from '../../../utils/vpn/vpn_provider_info';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { ReadFailedView } from '../../../widgets/read_failed_view';
-import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
 import { VpnBannerView } from '../banner/vpn_banner_view';
 import { VpnGuideWireGuardPage } from '../guide/vpn_guide_wireguard_page';
 import { usePopNext } from '../parts/use_pop_next';
+import { VPN_HOME_CELL_LINE, VPN_HOME_ROW_PADDING, VpnClientHomeHead } from '../parts/vpn_client_home';
 import { VpnProviderCell } from '../parts/vpn_provider_cell';
 import { VpnStatusIndicator } from '../parts/vpn_status_indicator';
 import { AzireCardView } from './parts/azire_card_view';
@@ -43,10 +38,8 @@ import {
   WireGuardHomeState,
 } from './wireguard_home_state';
 import './wireguard_home_page.css';
+import '../parts/vpn_page_frame.css';
 
-const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 5 });
-/** The provider cells' dividers begin past their logos. */
-const CELL_LINE = <UIGroupLine indent={60} />;
 const warn = warnFailed('WireGuard home');
 
 /** The home of the router's WireGuard client: its switch, and every way to a WireGuard profile. */
@@ -60,71 +53,29 @@ export function WireGuardHomePage({ openAzireSignUp = false }: { openAzireSignUp
   if (state.showGuide) return <VpnGuideWireGuardPage />;
 
   return (
-    <div className="wg-home-page" data-testid="wg-home-page">
+    <div className="vpn-page" data-testid="wg-home-page">
       <UIAppBar title={texts.vpn_wireguardClient} controller={scroll} />
-      <div className="wg-home-body" ref={scroll.attach}>
-        <VpnBannerView type={BannerPageType.wghome} />
-        <StatusGroup state={state} />
-        <div className="wg-home-gap" />
-        <UICard padding={EdgeInsets.all(10)} radius={10}>
-          <div data-testid="wg-home-tabs">
-            <UIToggleButton
-              titles={[texts.vpn_profilesInPhone, texts.vpn_profilesInRouter]}
-              selectedIndex={state.tabIndex}
-              onChanged={(i) => state.setTab(i)}
-              height={35}
-            />
-          </div>
-        </UICard>
-        <div className="wg-home-tip">
-          {UIRichTip.auto(texts.vpn_modelDiffer, {
-            keysMap: { $$$$: { onTap: () => state.openProfilesType() } },
-          })}
+      <div className="vpn-page-body" ref={scroll.attach}>
+        <div className="vpn-page-column">
+          <VpnBannerView type={BannerPageType.wghome} />
+          <VpnClientHomeHead
+            id="wg-home"
+            switchValue={state.switchValue}
+            switchEnabled={state.switchEnabled}
+            onSwitch={(on) => void state.setEnabled(on).catch(warn)}
+            profile={state.profileName}
+            status={state.status?.status}
+            server={state.currentServer}
+            tab={state.tabIndex}
+            onTab={(i) => state.setTab(i)}
+            onDiffer={() => state.openProfilesType()}
+          />
+          {state.tabIndex === WgHomeTab.phone && <PhoneSection state={state} />}
+          {state.tabIndex === WgHomeTab.router &&
+            (state.showsRouterV3 ? <RouterSectionV3 state={state} /> : <RouterSection state={state} />)}
         </div>
-        {state.tabIndex === WgHomeTab.phone && <PhoneSection state={state} />}
-        {state.tabIndex === WgHomeTab.router &&
-          (state.showsRouterV3 ? <RouterSectionV3 state={state} /> : <RouterSection state={state} />)}
       </div>
     </div>
-  );
-}
-
-function StatusGroup({ state }: { state: WireGuardHomeState }) {
-  const texts = useTexts();
-  const name = state.profileName;
-  return (
-    <section data-testid="wg-home-status">
-      <UIGroup radius={10}>
-        <UIRowItem
-          padding={ROW_PADDING}
-          height={49}
-          title={texts.vpn_enable}
-          suffix={
-            <UISwitch
-              value={state.switchValue}
-              enabled={state.switchEnabled}
-              onChanged={(on) => void state.setEnabled(on).catch(warn)}
-              aria-label={texts.vpn_enable}
-            />
-          }
-        />
-        {name !== null && (
-          <UIRowItem
-            padding={ROW_PADDING}
-            height={55}
-            title={<span data-testid="wg-home-profile">{name}</span>}
-            detail={
-              <span className="wg-home-server">
-                <VpnStatusIndicator status={state.status?.status} />
-                <span className="wg-home-server-text" data-testid="wg-home-server">
-                  {state.currentServer}
-                </span>
-              </span>
-            }
-          />
-        )}
-      </UIGroup>
-    </section>
   );
 }
 
@@ -132,7 +83,7 @@ function StatusGroup({ state }: { state: WireGuardHomeState }) {
 function GroupCount({ state, group }: { state: WireGuardHomeState; group: WgGroupM }) {
   const mark = runningMark(state.status, group);
   return (
-    <span className="wg-home-count">
+    <span className="vpn-row-count">
       {mark === null ? <span className="wg-home-mark-box" /> : <VpnStatusIndicator status={mark} />}
       <span data-testid="wg-group-count">{group.peerCount ?? ''}</span>
     </span>
@@ -160,7 +111,7 @@ function RouterSection({ state }: { state: WireGuardHomeState }) {
         />
       )}
       <UIGroupTitle text={texts.vpn_serviceProvider} />
-      <UIGroup radius={10} line={CELL_LINE}>
+      <UIGroup radius={10} line={VPN_HOME_CELL_LINE}>
         {providers.map((g) => (
           <div key={g.groupId} data-testid="wg-provider-group" data-name={g.groupName}>
             <VpnProviderCell
@@ -179,7 +130,7 @@ function RouterSection({ state }: { state: WireGuardHomeState }) {
             {manual.map((g) => (
               <div key={g.groupId} data-testid="wg-manual-group" data-name={g.groupName}>
                 <UIRowItem
-                  padding={ROW_PADDING}
+                  padding={VPN_HOME_ROW_PADDING}
                   height={49}
                   title={g.groupName ?? ''}
                   status={<GroupCount state={state} group={g} />}
@@ -189,7 +140,7 @@ function RouterSection({ state }: { state: WireGuardHomeState }) {
               </div>
             ))}
           </UIGroup>
-          <div className="wg-home-small-gap" />
+          <div className="vpn-gap-small" />
         </>
       )}
       <div data-testid="wg-add-group">
@@ -208,7 +159,7 @@ function RouterSectionV3({ state }: { state: WireGuardHomeState }) {
       <UIGroupTitle text={texts.vpn_manualConfigurations} />
       <UIGroup radius={10}>
         <UIRowItem
-          padding={ROW_PADDING}
+          padding={VPN_HOME_ROW_PADDING}
           height={49}
           title={texts.vpn_allConfigurations}
           status={<span data-testid="wg-v3-count">{state.v3Peers.length}</span>}
@@ -240,10 +191,10 @@ function PhoneSection({ state }: { state: WireGuardHomeState }) {
     <section data-testid="wg-home-phone">
       {loggedIn.length > 0 && <UIGroupTitle text={texts.vpn_loggedInVpnProviders} />}
       {azire.user && <AzireCardView />}
-      <div className="wg-home-small-gap" />
+      <div className="vpn-gap-small" />
       {loggedIn.length > 0 && (
         <div data-testid="wg-logged-in">
-          <UIGroup radius={10} line={CELL_LINE}>
+          <UIGroup radius={10} line={VPN_HOME_CELL_LINE}>
             {loggedIn.map(cell)}
           </UIGroup>
         </div>
@@ -251,7 +202,7 @@ function PhoneSection({ state }: { state: WireGuardHomeState }) {
       {notLoggedIn.length > 0 && <UIGroupTitle text={texts.vpn_noLoggedInVpnProviders} />}
       {notLoggedIn.length > 0 && (
         <div data-testid="wg-not-logged-in">
-          <UIGroup radius={10} line={CELL_LINE}>
+          <UIGroup radius={10} line={VPN_HOME_CELL_LINE}>
             {notLoggedIn.map(cell)}
           </UIGroup>
         </div>

@@ -1,6 +1,7 @@
 // The share list and the settings of the sharing services (the Samba and WebDAV entries of a shared
 // folder are in share_entries). Flags in these records are the integers 1/0; share commands send "yes"/"no".
 import {
+  type FieldRules,
   flagIfInt,
   flagOne,
   intIfInt,
@@ -11,11 +12,11 @@ import {
   listIfList,
   oneOrZero,
   orNull,
+  readFields,
   readMap,
   recordListOpt,
   recordsWhenSet,
   textIfText,
-  whenSet,
 } from '@korvane/records';
 import { FileM } from './file_models';
 
@@ -67,8 +68,21 @@ export class ShareConfigM {
 
 // The service settings take each value only when it has the expected kind, so one odd value from
 // the router leaves that field unset instead of losing the whole settings page; their writers leave
-// unset fields out, since a settings body must not send the router nulls.
-const optBit = (b: boolean | undefined): 0 | 1 | undefined => (b === undefined ? undefined : oneOrZero(b));
+// unset fields out, since a settings body must not send the router nulls. Each record is its table
+// of fields, read and written by the one pair below.
+
+/** The fields `rules` names, in their order under their keys, unset ones left out; a flag as 1 or 0. */
+function writeSetFields<R>(record: R, rules: FieldRules<R>): JsonMap {
+  const out: JsonMap = {};
+  for (const field of Object.keys(rules) as Array<keyof R>) {
+    const v = record[field];
+    if (v !== undefined) out[rules[field][0]] = typeof v === 'boolean' ? oneOrZero(v) : v;
+  }
+  return out;
+}
+
+/** What a settings record holds: its fields without the writer. */
+type Fields<R> = Omit<R, 'toJson'>;
 
 export class SambaConfigM {
   name: string | undefined;
@@ -77,40 +91,37 @@ export class SambaConfigM {
   wanAccess: boolean | undefined;
 
   static fromJson(json: unknown): SambaConfigM {
-    const o = readMap(json);
-    const m = new SambaConfigM();
-    m.name = textIfText(o, 'name');
-    m.enable = flagIfInt(o, 'enable');
-    m.port = intIfInt(o, 'port');
-    m.wanAccess = flagIfInt(o, 'wan_access');
-    return m;
+    return Object.assign(new SambaConfigM(), readFields(readMap(json), SAMBA_FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      ...whenSet('name', this.name),
-      ...whenSet('enable', optBit(this.enable)),
-      ...whenSet('port', this.port),
-      ...whenSet('wan_access', optBit(this.wanAccess)),
-    };
+    return writeSetFields<Fields<SambaConfigM>>(this, SAMBA_FIELDS);
   }
 }
+
+const SAMBA_FIELDS: FieldRules<Fields<SambaConfigM>> = {
+  name: ['name', textIfText],
+  enable: ['enable', flagIfInt],
+  port: ['port', intIfInt],
+  wanAccess: ['wan_access', flagIfInt],
+};
 
 export class WeaDavConfigM extends SambaConfigM {
   sslEnable: boolean | undefined;
 
   static override fromJson(json: unknown): WeaDavConfigM {
-    const o = readMap(json);
-    const m = new WeaDavConfigM();
-    Object.assign(m, SambaConfigM.fromJson(o));
-    m.sslEnable = flagIfInt(o, 'ssl_enable');
-    return m;
+    return Object.assign(new WeaDavConfigM(), readFields(readMap(json), WEBDAV_FIELDS));
   }
 
   override toJson(): JsonMap {
-    return { ...super.toJson(), ...whenSet('ssl_enable', optBit(this.sslEnable)) };
+    return writeSetFields<Fields<WeaDavConfigM>>(this, WEBDAV_FIELDS);
   }
 }
+
+const WEBDAV_FIELDS: FieldRules<Fields<WeaDavConfigM>> = {
+  ...SAMBA_FIELDS,
+  sslEnable: ['ssl_enable', flagIfInt],
+};
 
 export class DlnaConfigM {
   name: string | undefined;
@@ -119,24 +130,20 @@ export class DlnaConfigM {
   mediaDir: string | undefined;
 
   static fromJson(json: unknown): DlnaConfigM {
-    const o = readMap(json);
-    const m = new DlnaConfigM();
-    m.name = textIfText(o, 'name');
-    m.enable = flagIfInt(o, 'enable');
-    m.port = intIfInt(o, 'port');
-    m.mediaDir = textIfText(o, 'media_dir');
-    return m;
+    return Object.assign(new DlnaConfigM(), readFields(readMap(json), DLNA_FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      ...whenSet('name', this.name),
-      ...whenSet('enable', optBit(this.enable)),
-      ...whenSet('port', this.port),
-      ...whenSet('media_dir', this.mediaDir),
-    };
+    return writeSetFields<Fields<DlnaConfigM>>(this, DLNA_FIELDS);
   }
 }
+
+const DLNA_FIELDS: FieldRules<Fields<DlnaConfigM>> = {
+  name: ['name', textIfText],
+  enable: ['enable', flagIfInt],
+  port: ['port', intIfInt],
+  mediaDir: ['media_dir', textIfText],
+};
 
 /** The FTP settings; the NFS settings use the same record under the name "nfs". */
 export class FTPConfigM {
@@ -146,24 +153,20 @@ export class FTPConfigM {
   mediaDir: string | undefined;
 
   static fromJson(json: unknown): FTPConfigM {
-    const o = readMap(json);
-    const m = new FTPConfigM();
-    m.name = textIfText(o, 'name');
-    m.enable = flagIfInt(o, 'enable');
-    m.wanAccess = flagIfInt(o, 'wan_access');
-    m.mediaDir = textIfText(o, 'media_dir');
-    return m;
+    return Object.assign(new FTPConfigM(), readFields(readMap(json), FTP_FIELDS));
   }
 
   toJson(): JsonMap {
-    return {
-      ...whenSet('name', this.name),
-      ...whenSet('enable', optBit(this.enable)),
-      ...whenSet('wan_access', optBit(this.wanAccess)),
-      ...whenSet('media_dir', this.mediaDir),
-    };
+    return writeSetFields<Fields<FTPConfigM>>(this, FTP_FIELDS);
   }
 }
+
+const FTP_FIELDS: FieldRules<Fields<FTPConfigM>> = {
+  name: ['name', textIfText],
+  enable: ['enable', flagIfInt],
+  wanAccess: ['wan_access', flagIfInt],
+  mediaDir: ['media_dir', textIfText],
+};
 
 export class ProtosConfigM {
   samba: SambaConfigM | undefined;

@@ -1,6 +1,6 @@
 // The module's glyph font "NasFontIcon" and its file and device pictures, drawn with Material
 // Design Icons artwork (the module ships no font or picture files of its own).
-import { type Glyph, IconData, KVFontIcon, mdiGlyph, registerGlyphFont } from '@korvane/kv_font_icon';
+import { glyphFont, IconData, KVFontIcon, mdiGlyph } from '@korvane/kv_font_icon';
 import { colorVar } from '@korvane/kv_uikit';
 import {
   mdiAccountMultiple,
@@ -61,86 +61,48 @@ export class NasIconData extends IconData {
   }
 }
 
-// biome-ignore lint/complexity/noStaticOnlyClass: the font's glyphs by role, as the pages name them
-export class NasFontIcon {
-  static readonly files = new NasIconData(0xe611);
-  static readonly share = new NasIconData(0xe613);
-  static readonly transfer = new NasIconData(0xe616);
-  static readonly saved = new NasIconData(0xe60f);
-  static readonly delete = new NasIconData(0xe60e);
-  static readonly pause = new NasIconData(0xe627);
-  static readonly start = new NasIconData(0xe61e);
-  static readonly user = new NasIconData(0xe62a);
-  static readonly sortNameUp = new NasIconData(0xe625);
-  static readonly sortNameDown = new NasIconData(0xe621);
-  static readonly sortSizeUp = new NasIconData(0xe61d);
-  static readonly sortSizeDown = new NasIconData(0xe620);
-  static readonly sortDateUp = new NasIconData(0xe61c);
-  static readonly sortDateDown = new NasIconData(0xe622);
-  // Page bars: the more-actions button, search, and leaving select mode.
-  static readonly more = new NasIconData(0xe60b);
-  static readonly search = new NasIconData(0xe618);
-  static readonly close = new NasIconData(0xe624);
-  // A folder's layout switch shows the layout in use.
-  static readonly gridLayout = new NasIconData(0xe629);
-  static readonly listLayout = new NasIconData(0xe62b);
-  // The Saved tab's view switch shows the view a tap leads to.
-  static readonly listView = new NasIconData(0xe61a);
-  static readonly folderView = new NasIconData(0xe61b);
-  /** The folder chooser's header: where the entries are copied or moved to. */
-  static readonly destination = new NasIconData(0xe85d);
-  // The operation sheets' rows.
-  static readonly rename = new NasIconData(0xe607);
-  static readonly copyTo = new NasIconData(0xe608);
-  static readonly moveTo = new NasIconData(0xe609);
-  static readonly eject = new NasIconData(0xe60c);
-  static readonly openWith = new NasIconData(0xe610);
-  static readonly newFolder = new NasIconData(0xe612);
-  static readonly uploadImage = new NasIconData(0xe614);
-  static readonly details = new NasIconData(0xe615);
-  static readonly uploadVideo = new NasIconData(0xe617);
-  static readonly cancelDownload = new NasIconData(0xe619);
-  static readonly uploadFile = new NasIconData(0xe628);
-}
-
-const glyphs: ReadonlyMap<number, Glyph> = new Map([
-  [NasFontIcon.files.codePoint, mdiGlyph(mdiFolderOutline)],
-  [NasFontIcon.share.codePoint, mdiGlyph(mdiShareVariant)],
-  [NasFontIcon.transfer.codePoint, mdiGlyph(mdiSwapVertical)],
-  [NasFontIcon.saved.codePoint, mdiGlyph(mdiCellphoneArrowDown)],
-  [NasFontIcon.delete.codePoint, mdiGlyph(mdiDeleteOutline)],
-  [NasFontIcon.pause.codePoint, mdiGlyph(mdiPauseCircleOutline)],
-  [NasFontIcon.start.codePoint, mdiGlyph(mdiPlayCircleOutline)],
-  [NasFontIcon.user.codePoint, mdiGlyph(mdiAccountMultiple)],
-  [NasFontIcon.sortNameUp.codePoint, mdiGlyph(mdiSortAlphabeticalAscending)],
-  [NasFontIcon.sortNameDown.codePoint, mdiGlyph(mdiSortAlphabeticalDescending)],
-  [NasFontIcon.sortSizeUp.codePoint, mdiGlyph(mdiSortNumericAscending)],
-  [NasFontIcon.sortSizeDown.codePoint, mdiGlyph(mdiSortNumericDescending)],
+/** The font's glyphs by role, as the pages name them, each at its code point. */
+export const NasFontIcon = glyphFont((codePoint) => new NasIconData(codePoint), {
+  files: [0xe611, mdiGlyph(mdiFolderOutline)],
+  share: [0xe613, mdiGlyph(mdiShareVariant)],
+  transfer: [0xe616, mdiGlyph(mdiSwapVertical)],
+  saved: [0xe60f, mdiGlyph(mdiCellphoneArrowDown)],
+  delete: [0xe60e, mdiGlyph(mdiDeleteOutline)],
+  pause: [0xe627, mdiGlyph(mdiPauseCircleOutline)],
+  start: [0xe61e, mdiGlyph(mdiPlayCircleOutline)],
+  user: [0xe62a, mdiGlyph(mdiAccountMultiple)],
+  sortNameUp: [0xe625, mdiGlyph(mdiSortAlphabeticalAscending)],
+  sortNameDown: [0xe621, mdiGlyph(mdiSortAlphabeticalDescending)],
+  sortSizeUp: [0xe61d, mdiGlyph(mdiSortNumericAscending)],
+  sortSizeDown: [0xe620, mdiGlyph(mdiSortNumericDescending)],
   // Newest first: the latest dates on top.
-  [NasFontIcon.sortDateUp.codePoint, mdiGlyph(mdiSortCalendarDescending)],
-  [NasFontIcon.sortDateDown.codePoint, mdiGlyph(mdiSortCalendarAscending)],
-  [NasFontIcon.more.codePoint, mdiGlyph(mdiDotsHorizontal)],
-  [NasFontIcon.search.codePoint, mdiGlyph(mdiMagnify)],
-  [NasFontIcon.close.codePoint, mdiGlyph(mdiClose)],
-  [NasFontIcon.gridLayout.codePoint, mdiGlyph(mdiViewGridOutline)],
-  [NasFontIcon.listLayout.codePoint, mdiGlyph(mdiFormatListBulleted)],
-  [NasFontIcon.listView.codePoint, mdiGlyph(mdiFormatListBulleted)],
-  [NasFontIcon.folderView.codePoint, mdiGlyph(mdiFolderMultipleOutline)],
-  [NasFontIcon.destination.codePoint, mdiGlyph(mdiFolderMoveOutline)],
-  [NasFontIcon.rename.codePoint, mdiGlyph(mdiRenameBox)],
-  [NasFontIcon.copyTo.codePoint, mdiGlyph(mdiContentCopy)],
-  [NasFontIcon.moveTo.codePoint, mdiGlyph(mdiFolderMoveOutline)],
-  [NasFontIcon.eject.codePoint, mdiGlyph(mdiEject)],
-  [NasFontIcon.openWith.codePoint, mdiGlyph(mdiOpenInNew)],
-  [NasFontIcon.newFolder.codePoint, mdiGlyph(mdiFolderPlusOutline)],
-  [NasFontIcon.uploadImage.codePoint, mdiGlyph(mdiImagePlusOutline)],
-  [NasFontIcon.details.codePoint, mdiGlyph(mdiInformationOutline)],
-  [NasFontIcon.uploadVideo.codePoint, mdiGlyph(mdiVideoPlusOutline)],
-  [NasFontIcon.cancelDownload.codePoint, mdiGlyph(mdiCloseCircleOutline)],
-  [NasFontIcon.uploadFile.codePoint, mdiGlyph(mdiFileUploadOutline)],
-]);
-
-registerGlyphFont(new NasIconData(0).registeredFamily, glyphs);
+  sortDateUp: [0xe61c, mdiGlyph(mdiSortCalendarDescending)],
+  sortDateDown: [0xe622, mdiGlyph(mdiSortCalendarAscending)],
+  // Page bars: the more-actions button, search, and leaving select mode.
+  more: [0xe60b, mdiGlyph(mdiDotsHorizontal)],
+  search: [0xe618, mdiGlyph(mdiMagnify)],
+  close: [0xe624, mdiGlyph(mdiClose)],
+  // A folder's layout switch shows the layout in use.
+  gridLayout: [0xe629, mdiGlyph(mdiViewGridOutline)],
+  listLayout: [0xe62b, mdiGlyph(mdiFormatListBulleted)],
+  // The Saved tab's view switch shows the view a tap leads to.
+  listView: [0xe61a, mdiGlyph(mdiFormatListBulleted)],
+  folderView: [0xe61b, mdiGlyph(mdiFolderMultipleOutline)],
+  /** The folder chooser's header: where the entries are copied or moved to. */
+  destination: [0xe85d, mdiGlyph(mdiFolderMoveOutline)],
+  // The operation sheets' rows.
+  rename: [0xe607, mdiGlyph(mdiRenameBox)],
+  copyTo: [0xe608, mdiGlyph(mdiContentCopy)],
+  moveTo: [0xe609, mdiGlyph(mdiFolderMoveOutline)],
+  eject: [0xe60c, mdiGlyph(mdiEject)],
+  openWith: [0xe610, mdiGlyph(mdiOpenInNew)],
+  newFolder: [0xe612, mdiGlyph(mdiFolderPlusOutline)],
+  uploadImage: [0xe614, mdiGlyph(mdiImagePlusOutline)],
+  details: [0xe615, mdiGlyph(mdiInformationOutline)],
+  uploadVideo: [0xe617, mdiGlyph(mdiVideoPlusOutline)],
+  cancelDownload: [0xe619, mdiGlyph(mdiCloseCircleOutline)],
+  uploadFile: [0xe628, mdiGlyph(mdiFileUploadOutline)],
+});
 
 /** Pictures the transfer pages show that are no file kind. */
 export const NasPicture = {

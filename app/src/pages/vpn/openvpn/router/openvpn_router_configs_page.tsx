@@ -24,6 +24,7 @@ import { OpenVpnTexts } from '../openvpn_texts';
 import { OvpnGroupType } from '../ovpn_group_type';
 import { OpenVpnRouterConfigsState } from './openvpn_router_configs_state';
 import '../openvpn_pages.css';
+import '../../parts/vpn_parts.css';
 import { askVpnConfirm } from '../../parts/vpn_confirm';
 import { VpnListFrame } from '../../parts/vpn_list_frame';
 import { vpnMenuButton } from '../../parts/vpn_menu_button';
@@ -175,9 +176,9 @@ export function OpenVpnRouterConfigsPage({ group }: RouteArgs['OpenVpnRouterConf
             {ClipRowItem.auto(shown, i, () => void state.tap(c).catch(warn), c.name ?? '', {
               height: 55,
               detail: (
-                <span className="ovpn-server">
+                <span className="vpn-server-line">
                   {active && <VpnStatusIndicator status={p.status?.status ?? 0} size={10} />}
-                  <span className="ovpn-server-text">{state.detailOf(c)}</span>
+                  <span className="vpn-server-text">{state.detailOf(c)}</span>
                 </span>
               ),
               action: vpnMenuButton(() => void openClientMenu(c).catch(warn), texts.base_options),

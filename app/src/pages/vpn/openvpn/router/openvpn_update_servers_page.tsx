@@ -25,8 +25,8 @@ import { usePageState } from '../../../../widgets/page/use_page_state';
 import { useTexts } from '../../../../widgets/use_texts';
 import { OpenVpnTexts } from '../openvpn_texts';
 import { OpenvpnUpdateServersState, OVPN_PROTOCOLS } from './openvpn_update_servers_state';
-import '../openvpn_pages.css';
 import '../../parts/vpn_page_frame.css';
+import '../../parts/vpn_parts.css';
 
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13, vertical: 5 });
 const warn = warnFailed('OpenVPN servers choice');
@@ -101,7 +101,7 @@ export function OpenvpnUpdateServersPage({
               />
             </div>
           </UIGroup>
-          <div className="ovpn-gap" />
+          <div className="vpn-gap" />
           <UIGroup radius={10}>
             <UISingletInput
               controller={max}
