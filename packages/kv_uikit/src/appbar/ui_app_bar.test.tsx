@@ -1,4 +1,3 @@
-import { FakeAppearance } from '@korvane/platform/fake';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualScheduler, setFrameScheduler } from '../foundation/scheduler';
@@ -48,15 +47,23 @@ const LIGHT_PAGE = { color: '#f2f2f7', dark: false };
 const DARK_PAGE = { color: '#151515', dark: true };
 const BLACK = { color: '#000000', dark: true };
 
+/** What the phone's status bar was told, in order: a look, or null for a page without a bar. */
+class RecordedStatusBar {
+  readonly pageBars: unknown[] = [];
+  followPageBar(look: { color: string; dark: boolean } | null): void {
+    this.pageBars.push(look === null ? null : { ...look });
+  }
+}
+
 let clock: ManualScheduler;
-let phone: FakeAppearance;
+let phone: RecordedStatusBar;
 let navigator: Navigator;
 const bars: HostedView<UIAppBarProps>[] = [];
 
 beforeEach(() => {
   clock = new ManualScheduler();
   setFrameScheduler(clock);
-  phone = new FakeAppearance();
+  phone = new RecordedStatusBar();
   setStatusBarSink((look) => phone.followPageBar(look));
   navigator = new Navigator();
 });
@@ -205,7 +212,7 @@ describe('the page bar and the phone’s status bar', () => {
     bar?.update({ title: 'Two' });
     clock.advance(16);
     expect(told()).toEqual([LIGHT_PAGE]);
-    const later = new FakeAppearance();
+    const later = new RecordedStatusBar();
     setStatusBarSink((look) => later.followPageBar(look));
     clock.advance(16);
     expect(later.pageBars).toEqual([LIGHT_PAGE]);

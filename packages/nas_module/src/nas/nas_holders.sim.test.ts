@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { SimRouter } from '../../../../sim/src/router';
 import { SimStorageService } from '../../../../sim/src/storage';
 import { N } from '../generated/l10n';
+import { pointModuleAt, serviceLink } from '../testing/transfer_test_kit';
 import { FileM } from './models/file_models';
 import { SortType } from './models/file_type';
 import { NasManager } from './nas_manager';
@@ -15,7 +16,6 @@ import { NAS_SHARE_LIMIT, NasShareProvider } from './provider/nas_share_provider
 import { NasTaskProvider } from './provider/nas_task_provider';
 import { NasEvent, NasEventName } from './util/nas_event';
 import { MemoryTlsPins } from './util/net/storage_tls';
-import { pointModuleAt, serviceLink } from '../testing/transfer_test_kit';
 
 const PASSWORD = 'holders-pw';
 let router: SimRouter;

@@ -2,8 +2,8 @@
 // count, the view switch or select all and delete), the rows of each view, and the empty view.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { N } from '../../../generated/l10n';
-import { NasTask, TaskStatus } from '../../util/db_helper';
 import { drawnAlone as drawn } from '../../../testing/page_test_kit';
+import { NasTask, TaskStatus } from '../../util/db_helper';
 import { LocalFilesView } from './local_files_page';
 import { LocalFilesState } from './local_files_state';
 import { SavedFilesView, selectedTitle } from './saved_files_page';

@@ -4,13 +4,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NasManager } from '../../nas_manager';
-import { NasTab } from '../../nas_tabbar_state';
-import { DBTable, dbHelper, NasTask, TaskStatus } from '../../util/db_helper';
-import { DownLoaderHelper, downLoaderHelper } from '../../util/download_helper';
-import { NasEvent, NasEventName } from '../../util/nas_event';
-import { downloadSavePath } from '../../util/path_guard';
-import type { Transfer } from '../../util/transfer_helper';
 import {
   nextEvent,
   type Phone,
@@ -20,6 +13,13 @@ import {
   startRig,
   UID,
 } from '../../../testing/transfer_test_kit';
+import { NasManager } from '../../nas_manager';
+import { NasTab } from '../../nas_tabbar_state';
+import { DBTable, dbHelper, NasTask, TaskStatus } from '../../util/db_helper';
+import { DownLoaderHelper, downLoaderHelper } from '../../util/download_helper';
+import { NasEvent, NasEventName } from '../../util/nas_event';
+import { downloadSavePath } from '../../util/path_guard';
+import type { Transfer } from '../../util/transfer_helper';
 import { UploaderHelper, uploaderHelper } from '../../util/upload_helper';
 import { TransferListState } from './transfer_list_state';
 import { deleteRow, followTask, runControl, transferRowView } from './widgets/transfer_cell_model';
