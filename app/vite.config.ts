@@ -36,13 +36,17 @@ export default defineConfig({
                 name: 'boot',
                 roots: [src('routes/app_start.tsx')],
                 leaveRoots: true,
-                // The kit and the texts are each a third of the app's root: three scripts parse at once.
+                // The kit and the texts (neither imports the rest of the app) are each a third of the
+                // app's root: three scripts parse at once.
                 parts: [
                   {
                     name: 'kit',
                     test: /[\\/](packages[\\/](kv_uikit|kv_font_icon|intl)|node_modules[\\/](@mdi|@fortawesome))[\\/]/,
                   },
-                  { name: 'texts', test: /[\\/](app[\\/]src|packages[\\/]nas_module[\\/]src)[\\/]generated[\\/]/ },
+                  {
+                    name: 'texts',
+                    test: /[\\/](app[\\/]src|packages[\\/]nas_module[\\/]src)[\\/]generated[\\/]/,
+                  },
                 ],
               },
               { name: 'startup', roots: [src('pages/startup/index.ts'), src('routes/shell_seams.ts')] },

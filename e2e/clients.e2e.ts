@@ -204,3 +204,55 @@ test('an offline client is removed from its sheet, the rest with "Clear All"', a
   await expect(offline.getByText('Clear All', { exact: true })).toHaveCount(0);
   await expect(offline.locator('img.client-home-access')).toHaveCount(1);
 });
+
+test('a long list builds the rows near the screen, every row 60 high, and scrolling reaches its last row', async ({
+  page,
+  host,
+  control,
+}) => {
+  // Named so that they sort after the demo's own clients, in the order of their number.
+  const JOINED = 300;
+  const name = (i: number) => `row-${String(i).padStart(3, '0')}`;
+  for (let i = 0; i < JOINED; i += 50) {
+    await Promise.all(
+      Array.from({ length: 50 }, (_, k) => i + k).map((n) =>
+        control.clientJoin(ROUTER, {
+          mac: `94:83:C4:60:${(n >> 8).toString(16).padStart(2, '0')}:${(n & 0xff).toString(16).padStart(2, '0')}`.toUpperCase(),
+          name: name(n),
+          ip: `127.93.${n >> 7}.${(n & 0x7f) + 1}`,
+        }),
+      ),
+    );
+  }
+  await openRouterHome(page, host, { os: 'desktop', password: DEMO_ADMIN_PASSWORD });
+  const online = page.locator('[data-section="online"] [data-rows]');
+  await expect.poll(async () => Number(await online.getAttribute('data-rows'))).toBeGreaterThan(JOINED);
+  // A screenful and some more is built, not the whole list.
+  await expect(clientRow(page, name(0))).toBeVisible();
+  const built = await online.locator('.kv-row').count();
+  expect(built).toBeGreaterThan(5);
+  expect(built).toBeLessThan(60);
+  await expect(clientRow(page, name(JOINED - 1))).toHaveCount(0);
+
+  // The space standing in for the rows not built is as tall as they are: scrolling down the whole
+  // list leaves the page as tall as it was, and builds the rows as they come near.
+  const scroller = page.locator('.home-page-scroll');
+  const height = () => scroller.evaluate((e) => e.scrollHeight);
+  const before = await height();
+  await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await expect(clientRow(page, name(JOINED - 1))).toBeInViewport();
+  expect(Math.abs((await height()) - before)).toBeLessThanOrEqual(2);
+  await expect(clientRow(page, name(0))).toHaveCount(0);
+
+  // Every row is 60 high, the next one 60 and the divider further down.
+  const [last, previous] = await Promise.all(
+    [name(JOINED - 1), name(JOINED - 2)].map((n) => clientRow(page, n).boundingBox()),
+  );
+  expect(last?.height).toBeCloseTo(60, 0);
+  expect(previous?.height).toBeCloseTo(60, 0);
+  expect((last?.y ?? 0) - (previous?.y ?? 0)).toBeCloseTo(60.8, 0);
+
+  // Back at the top, the first rows are built again, and open their sheet.
+  await scroller.evaluate((e) => e.scrollTo(0, 0));
+  await openClient(page, name(0));
+});

@@ -32,6 +32,10 @@ test.describe('the desktop stand-ins, seen from the page', () => {
     expect(await device()).toEqual({ os: 'android', version });
     await control.setOs('ios');
     await page.reload();
+    // The reloaded page puts its services in place once its start has found the host again.
+    await expect
+      .poll(() => page.evaluate(() => typeof (window as unknown as DesktopWindow).korvaneDesktop?.platform))
+      .toBe('object');
     await expect.poll(async () => (await device()).os).toBe('ios');
   });
 

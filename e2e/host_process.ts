@@ -83,7 +83,16 @@ export async function startHostProcess(options: HostProcessOptions = {}): Promis
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'korvane-e2e-'));
   if (options.language)
     await createNodeKeyValueStore(dataPaths(dataDir).kv).set('language', options.language);
-  const args = ['--port', '0', '--data', dataDir, '--network', 'demo', '--app', options.appDir ?? appDirOf(options.channel)];
+  const args = [
+    '--port',
+    '0',
+    '--data',
+    dataDir,
+    '--network',
+    'demo',
+    '--app',
+    options.appDir ?? appDirOf(options.channel),
+  ];
   if (options.os) args.push('--os', options.os);
   if (options.testControl) args.push('--test-control');
   if (options.wifi) args.push('--wifi', options.wifi);

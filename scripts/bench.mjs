@@ -9,8 +9,9 @@
 // through Vite's module runner. Both give the app code what only Vite provides (import.meta.glob,
 // ?raw imports). `--short` runs each once or a few times and times nothing. `--only cold,render`
 // runs only the named ones (rpc, clients, app_log, cold, render, nas), in the same order. The
-// cold start and the poll are judged against their goals in what they print; a missed goal does
-// not fail the bench, only a bench that cannot run does.
+// request rows, the cold start (beside its floor, timed in the same run) and the poll are judged
+// against their goals in what they print; a missed goal does not fail the bench, only a bench that
+// cannot run does.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -8,7 +8,7 @@ export interface StartStage {
   roots: readonly string[];
   /** Whether the roots stay in the chunks the bundler gives them, only what they import joining the stage. */
   leaveRoots?: boolean;
-  /** Chunks of their own ("<stage>-<name>") for the stage's modules whose path matches `test`. */
+  /** Chunks of their own ("<stage>_<name>") for the stage's modules whose path matches `test`. */
   parts?: ReadonlyArray<{ name: string; test: RegExp }>;
 }
 export declare function startStageGroups(stages: readonly StartStage[]): CodeSplittingGroup[];

@@ -15,7 +15,7 @@ import { resolve } from 'node:path';
  * import joins the stage. That keeps the entry module in its own small entry chunk: the code at a
  * script's top level that starts a fetch or an import makes a browser with a debugger attached (as
  * the bench's is) collect the source positions of that whole script, parsing it a second time.
- * `parts`: chunks of their own (named "<stage>-<part>") for the stage's modules whose path
+ * `parts`: chunks of their own (named "<stage>_<part>") for the stage's modules whose path
  * matches `test`; a part must import only itself, earlier parts and other groups' chunks, never
  * the rest of its stage, or the two chunks would import each other.
  *
@@ -32,7 +32,7 @@ export function startStageGroups(stages) {
   return stages.flatMap(({ name, parts = [] }) => [
     ...parts.map((part) => ({
       name: (moduleId, ctx) =>
-        stageOfModule(moduleId, ctx) === name && part.test.test(moduleId) ? `${name}-${part.name}` : null,
+        stageOfModule(moduleId, ctx) === name && part.test.test(moduleId) ? `${name}_${part.name}` : null,
     })),
     {
       name: (moduleId, ctx) =>

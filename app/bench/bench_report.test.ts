@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   bridgeCallName,
-  busyVerdict,
   bridgeEvent,
+  busyVerdict,
   coldStartVerdicts,
   frameVerdict,
   markEvents,

@@ -3,8 +3,10 @@
 // a fresh browser context (empty cache, a new tab) over the same data folder.
 //
 // Parts, in ms from the page's start (navigation start):
-//   bundle load and start: up to 'korvane:start' (the document, the entry bundle, its evaluation)
-//   start-up:              'korvane:start' to 'korvane:routing' (stores, language, seams)
+//   bundle load and start: up to 'korvane:start' (the document, the entry, the app's bundles and
+//                          their evaluation; the entry's first bridge calls go out meanwhile)
+//   start-up:              'korvane:start' to 'korvane:routing' (stores, language, seams, the
+//                          splash page's first frame)
 //   probe:                 'korvane:routing' to 'korvane:probe' (the phone's Wi-Fi router answered)
 //   log-in:                'korvane:probe' to 'korvane:login' (the silent log-in ended)
 //   first render of home:  'korvane:login' to 'korvane:home'
@@ -13,10 +15,10 @@
 // name only) shows where the time goes.
 //
 // Beside each cold start the same Chromium opens the floor page (cold_start_floor.ts) from the
-// same host in a fresh context too: what no start can skip (both stores read, the probe, the
-// log-in's requests and crypt, one element drawn). The floor is timed in the same run, the two
-// taking turns, so that the goal of at most 2x the floor holds on a loaded machine as on a quiet
-// one; the fixed goal of 250 ms is judged beside it.
+// same host in a fresh context too: what no start can skip (the device's facts and both stores
+// read, the probe, the log-in's requests and crypt, one element drawn). The floor is timed in the
+// same run, the two taking turns, so that the goal of at most 2x the floor holds on a loaded
+// machine as on a quiet one; the fixed goal of 250 ms is judged beside it.
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -192,7 +194,8 @@ async function floorStart(browser: Browser, host: HostProcess): Promise<Record<F
       );
       if (seen.error || problems.length)
         throw new Error(`the floor page failed: ${seen.error ?? problems.join('\n')}`);
-      if (FLOOR_MARKS.every((m) => seen.marks[m] !== undefined)) return seen.marks as Record<FloorMark, number>;
+      if (FLOOR_MARKS.every((m) => seen.marks[m] !== undefined))
+        return seen.marks as Record<FloorMark, number>;
       if (Date.now() > giveUp) throw new Error('the floor page never drew its element');
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
@@ -243,13 +246,13 @@ export async function main(argv: readonly string[]): Promise<void> {
     const floorPart = (from: FloorMark | null, to: FloorMark) =>
       median(floors.map((f) => f[to] - (from ? f[from] : 0)));
     const floorRows: Array<[string, number]> = [
-      ['stores read', floorPart(null, 'floor:stores')],
+      ['facts and stores read', floorPart(null, 'floor:stores')],
       ['probe', floorPart('floor:stores', 'floor:probe')],
       ['log-in', floorPart('floor:probe', 'floor:login')],
       ['floor to its element', floorPart(null, 'floor:home')],
     ];
     console.log(
-      `  floor, in the same run: stores, probe, log-in and one element drawn (median of ${floors.length}):`,
+      `  floor, in the same run: facts and stores, probe, log-in, one element drawn (median of ${floors.length}):`,
     );
     for (const [name, ms] of floorRows) console.log(`    ${name.padEnd(22)} ${ms.toFixed(1).padStart(8)} ms`);
 

@@ -1,9 +1,9 @@
 // The floor of a cold start, a page the cold-start bench opens from the same host and in the same
-// Chromium as the app: what no start to the home screen can skip, and nothing else. It reads both
-// stores in one bridge call (the saved router and its password), asks for the phone's Wi-Fi router,
-// probes it, logs in (challenge, the password's crypt, log-in) and draws one element. The app's
-// cold start is judged against this page's time in the same run, so a loaded or slow machine moves
-// both alike.
+// Chromium as the app: what no start to the home screen can skip, and nothing else. It asks the
+// host for the device it plays (the bridge answers nothing before that), reads both stores in one
+// call (the saved router and its password), asks for the phone's Wi-Fi router, probes it, logs in
+// (challenge, the password's crypt, log-in) and draws one element. The app's cold start is judged
+// against this page's time in the same run, so a loaded or slow machine moves both alike.
 //
 // Built by the bench into a folder beside a copy of the app's build; it reaches the host only
 // through the bridge, as the app does, with the secret of the address it was opened with.
@@ -52,6 +52,7 @@ async function rpc(url: string, body: object, tls: object): Promise<{ reply: Rep
 }
 
 async function floor(): Promise<void> {
+  await call('device', 'facts', []);
   const stores = (await call('stores', 'readAll', [])) as {
     kv: Record<string, unknown>;
     secure: Record<string, unknown>;
@@ -64,9 +65,13 @@ async function floor(): Promise<void> {
   const address = await call('wifi', 'gatewayIp', []);
   if (typeof address !== 'string') throw new Error('the phone is on no Wi-Fi router');
   const url = `https://${address}/rpc`;
-  const probe = await rpc(url, { method: 'call', params: ['', 'ui', 'check_initialized', {}] }, {
-    mode: 'trustOnFirstUse',
-  });
+  const probe = await rpc(
+    url,
+    { method: 'call', params: ['', 'ui', 'check_initialized', {}] },
+    {
+      mode: 'trustOnFirstUse',
+    },
+  );
   performance.mark('floor:probe');
 
   const sha256 = probe.reply.peerCertificate?.sha256;

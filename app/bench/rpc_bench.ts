@@ -266,5 +266,7 @@ function print(rows: Row[], { calls, warmUp }: Options, short: boolean): void {
       `${r.name.padEnd(20)}${ms(s)}${ms(p)}${ms(b)}${x(s / b)}${x(p / b)}  ${requestVerdict([s / b], short)}`,
     );
   }
-  console.log(`goal: the stack within ${REQUEST_GOAL_RATIO}x of bare in every row: ${requestVerdict(ratios, short)}`);
+  console.log(
+    `goal: the stack within ${REQUEST_GOAL_RATIO}x of bare in every row: ${requestVerdict(ratios, short)}`,
+  );
 }

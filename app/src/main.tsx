@@ -14,6 +14,10 @@ side.catch(() => {});
 // beside it; the start-up takes them up.
 void import('./routes/shell_seams').catch(() => {});
 void import('./pages/startup').catch(() => {});
+// The kit (with React) and the texts import nothing of the app: each runs as soon as it has
+// arrived, while the rest of the app's code is still on its way, instead of all of it at once.
+void import('@korvane/kv_uikit').catch(() => {});
+void import('./generated/l10n').catch(() => {});
 
 import('./routes/app_start')
   .then(({ startAppOn }) => startAppOn(side))

@@ -1,4 +1,4 @@
-import type { Platform } from '@korvane/platform';
+import { type Platform, readStores, type StoreContents } from '@korvane/platform';
 import { diagnoseHostBridge } from '@korvane/platform/bridge';
 import { createFakePlatform } from '@korvane/platform/fake';
 import { runsInCapacitor } from '@korvane/platform/phone/shell';
@@ -10,6 +10,7 @@ import {
   type FirstPage,
   findNativeSide,
   type NativeSideFinders,
+  readingStoresAhead,
   type StartAppSteps,
   startApp,
 } from './native_side';
@@ -79,6 +80,47 @@ describe('start-up finds its native side', () => {
     expect(page).toContain('Korvane could not start');
     expect(page).toContain('Close Korvane and open it again.');
     expect(page).not.toContain('desktop host');
+  });
+});
+
+describe("the stores' read begun with the native side", () => {
+  /** A desktop side whose one call for both stores answers with each read's number. */
+  function desktopSide(answer: (n: number) => Promise<StoreContents>) {
+    const platform = createFakePlatform();
+    let reads = 0;
+    const readAll = vi.fn(() => answer(++reads));
+    platform.stores = { kv: platform.kv, secure: platform.secure, readAll };
+    return { side: { place: 'desktop' as const, platform }, readAll };
+  }
+  const contents = (n: number): StoreContents => ({ kv: { read: n }, secure: {} });
+
+  it('is asked for at once, taken by the first read of the stores, and never again', async () => {
+    const { side, readAll } = desktopSide(async (n) => contents(n));
+    const ahead = readingStoresAhead(side);
+    expect(readAll).toHaveBeenCalledTimes(1);
+    if (ahead.place === 'none') throw new Error('the side went missing');
+    expect(await readStores(ahead.platform)).toEqual(contents(1));
+    expect(readAll).toHaveBeenCalledTimes(1);
+    // A later read asks the host again.
+    expect(await readStores(ahead.platform)).toEqual(contents(2));
+  });
+
+  it("hands a failed read to the start-up's read, which reports it", async () => {
+    const { side } = desktopSide(async () => {
+      throw new Error('the host is gone');
+    });
+    const ahead = readingStoresAhead(side);
+    // Nothing is left unhandled while the start-up has not asked yet.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (ahead.place === 'none') throw new Error('the side went missing');
+    await expect(readStores(ahead.platform)).rejects.toThrow('the host is gone');
+  });
+
+  it('leaves a side without a joint read of both stores, or without a native side, as it is', () => {
+    const phone = { place: 'phone' as const, platform: createFakePlatform() };
+    expect(readingStoresAhead(phone)).toBe(phone);
+    const none = { place: 'none' as const, problem: 'hostGone' as const, address: '' };
+    expect(readingStoresAhead(none)).toBe(none);
   });
 });
 

@@ -60,6 +60,21 @@ describe('the client list as drawn', () => {
     expect(drawn(409, [client('94:83:C4:40:AA:01', { blocked: true })])).not.toContain('Blocked');
   });
 
+  it("builds a phone's screenful of a thousand rows and stands in for the rest with their height", () => {
+    const online = Array.from({ length: 1000 }, (_, i) =>
+      client(`94:83:C4:50:${String(i).padStart(5, '0')}`, { name: `here-${String(i).padStart(4, '0')}` }),
+    );
+    const html = drawn(452, online);
+    const section = /data-section="online".*?data-rows="(\d+)" data-built="(\d+)-(\d+)"/.exec(html);
+    expect(section?.slice(1).map(Number)).toEqual([1000, 0, 24]);
+    expect(count(html, 'here-')).toBe(24);
+    expect(html).toContain('here-0000');
+    expect(html).not.toContain('here-0024');
+    // The rows not built keep their place: 976 rows of 60 with the divider below each, less the
+    // one divider the group draws beside the space.
+    expect(html).toContain(`height:${976 * 60.8 - 0.8}px`);
+  });
+
   it('shows both titles with a count of 0 for an empty list', () => {
     const html = drawn(452, []);
     expect(html).toContain('CONNECTED CLIENTS');

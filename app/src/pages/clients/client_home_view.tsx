@@ -93,7 +93,9 @@ function useRowWindow(
     // Before the first layout the rows are taken to start at the top, so the first drawing builds
     // at least what is then on screen.
     const sectionTop =
-      list && element ? element.getBoundingClientRect().top - list.getBoundingClientRect().top + scrollTop : 0;
+      list && element
+        ? element.getBoundingClientRect().top - list.getBoundingClientRect().top + scrollTop
+        : 0;
     return entryWindow({
       count,
       perRow: 1,

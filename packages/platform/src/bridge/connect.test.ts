@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_SESSION_KEY, type BridgePageEnvironment, connectHostBridge } from './connect';
 import { encodeLine, encodeValue } from './protocol';
 
@@ -75,5 +75,65 @@ describe('the device facts', () => {
     answerFacts?.();
     expect(await stored).toBe('android');
     expect(asked).toEqual(['device.facts', 'kv.getAll']);
+  });
+});
+
+const runAll = (runs: ReadonlyArray<() => void>) => {
+  for (const run of [...runs]) run();
+};
+
+describe("the tab's own session storage", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** A browser tab opened at `href`, whose session storage counts every touch. */
+  function tab(href: string, kept: string | null = null) {
+    const url = new URL(href);
+    const stored = new Map<string, string>(kept ? [[BRIDGE_SESSION_KEY, kept]] : []);
+    const touches: string[] = [];
+    const idle: Array<() => void> = [];
+    const left: Array<() => void> = [];
+    vi.stubGlobal('window', {
+      location: { href, hash: url.hash, origin: url.origin },
+      history: { state: null, replaceState: () => {} },
+      get sessionStorage() {
+        touches.push('storage');
+        return {
+          getItem: (k: string) => stored.get(k) ?? null,
+          setItem: (k: string, v: string) => stored.set(k, v),
+        };
+      },
+      requestIdleCallback: (run: () => void) => idle.push(run),
+      addEventListener: (type: string, run: () => void) => type === 'pagehide' && left.push(run),
+      removeEventListener: (type: string, run: () => void) => {
+        if (type === 'pagehide') left.splice(left.indexOf(run), 1);
+      },
+    });
+    // The device facts go out at once; no host answers here.
+    vi.stubGlobal('fetch', async () => {
+      throw new TypeError('no host here');
+    });
+    return { stored, touches, idle, left };
+  }
+
+  it.each([
+    ['an idle moment', (t: ReturnType<typeof tab>) => runAll(t.idle)],
+    ['the page being left', (t: ReturnType<typeof tab>) => runAll(t.left)],
+  ])('keeps a secret from the address only at %s, not while the page starts', (_, after) => {
+    const t = tab(`http://127.0.0.1:4173/#bridge=${SECRET}`);
+    expect(connectHostBridge()).not.toBeNull();
+    expect(t.touches).toEqual([]);
+    after(t);
+    expect(t.stored.get(BRIDGE_SESSION_KEY)).toBe(SECRET);
+    // Whichever comes second finds it kept and touches nothing.
+    runAll([...t.idle, ...t.left]);
+    expect(t.touches).toEqual(['storage']);
+  });
+
+  it('reads the kept secret at once when the address has none (a reload)', () => {
+    const t = tab('http://127.0.0.1:4173/', SECRET);
+    expect(connectHostBridge()).not.toBeNull();
+    expect(t.touches).toEqual(['storage']);
   });
 });

@@ -142,11 +142,34 @@ function takeSecret(env: BridgePageEnvironment): string | null {
 
 export function browserEnvironment(): BridgePageEnvironment | null {
   if (typeof window === 'undefined' || typeof window.location === 'undefined') return null;
-  let storage: Storage | null = null;
-  try {
-    storage = window.sessionStorage;
-  } catch {
-    storage = null;
-  }
-  return { location: window.location, history: window.history, sessionStorage: storage };
+  return { location: window.location, history: window.history, sessionStorage: tabStorage() };
+}
+
+/**
+ * The tab's session storage, reached only when used: a page's first touch of it waits on the
+ * browser, which at a cold start is busy loading the page. Keeping a secret from the address
+ * waits for an idle moment, or for the page being left if that comes first, since only a reload
+ * needs it; reading one (a reload) is done at once.
+ */
+function tabStorage(): BridgePageEnvironment['sessionStorage'] {
+  return {
+    getItem: (key) => window.sessionStorage.getItem(key),
+    setItem: (key, value) => {
+      let kept = false;
+      const keep = () => {
+        if (kept) return;
+        kept = true;
+        window.removeEventListener('pagehide', keep);
+        try {
+          window.sessionStorage.setItem(key, value);
+        } catch {
+          // Storage can be switched off; the bridge still works until the next reload.
+        }
+      };
+      window.addEventListener('pagehide', keep);
+      if (typeof window.requestIdleCallback === 'function')
+        window.requestIdleCallback(keep, { timeout: 2000 });
+      else setTimeout(keep, 0);
+    },
+  };
 }
