@@ -96,8 +96,8 @@ for (const language of ['en', 'zh'] as const) {
       await expectFits(dhcp);
       await cancel(dhcp, t);
 
-      // The kit's back arrow is named in English in every language.
-      await lan.getByRole('button', { name: 'Back', exact: true }).click();
+      // The kit's back arrow is named in the page's language.
+      await lan.getByRole('button', { name: t('base_back'), exact: true }).click();
       await expect(lan).toHaveCount(0);
       await page.locator('[data-cell="guest"]').click();
       const guest = page.getByTestId('lan-guest-page');
