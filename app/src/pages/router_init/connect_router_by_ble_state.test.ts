@@ -258,7 +258,9 @@ describe('the Bluetooth connect step', () => {
 
     // The router comes back naming its characteristics in another text form, as after a restart.
     const services = central.devices.get(device.deviceId)?.services ?? {};
-    for (const list of Object.values(services)) list.forEach((c, i) => (list[i] = c.toLowerCase()));
+    for (const list of Object.values(services)) {
+      for (const [i, c] of list.entries()) list[i] = c.toLowerCase();
+    }
     ble.faults.delete(SIM_BLE_AUTHENTICATION);
     expect(await page.pick(device)).toBe(true);
 

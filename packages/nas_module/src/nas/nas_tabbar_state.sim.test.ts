@@ -8,12 +8,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { SimRouter } from '../../../../sim/src/router';
 import { SimStorageService } from '../../../../sim/src/storage';
 import { N } from '../generated/l10n';
+import { pointModuleAt, serviceLink } from '../testing/transfer_test_kit';
 import { NasManager } from './nas_manager';
 import { NAS_TAB_COUNT, NasTab, NasTabBarState, SERVICE_RESTART_MS } from './nas_tabbar_state';
 import { NasEvent, NasEventName } from './util/nas_event';
 import { errorMessageOf } from './util/net/kv_respond';
 import { MemoryTlsPins } from './util/net/storage_tls';
-import { pointModuleAt, serviceLink } from '../testing/transfer_test_kit';
 
 let router: SimRouter;
 let service: SimStorageService;

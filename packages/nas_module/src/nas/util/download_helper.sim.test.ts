@@ -6,11 +6,6 @@ import fs from 'node:fs';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FileM } from '../models/file_models';
-import { NasManager } from '../nas_manager';
-import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
-import { DownLoaderHelper, downLoaderHelper } from './download_helper';
-import { TRANSFER_IDLE_TIMEOUT_MS } from './transfer_helper';
 import {
   ended,
   linkOf,
@@ -23,6 +18,11 @@ import {
   startRig,
   UID,
 } from '../../testing/transfer_test_kit';
+import { FileM } from '../models/file_models';
+import { NasManager } from '../nas_manager';
+import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
+import { DownLoaderHelper, downLoaderHelper } from './download_helper';
+import { TRANSFER_IDLE_TIMEOUT_MS } from './transfer_helper';
 
 const MIB = 1024 * 1024;
 

@@ -12,11 +12,18 @@ import {
   type NodeMediaService,
 } from '@korvane/platform/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  type Phone,
+  phoneFor,
+  type Rig,
+  routerFile,
+  sha256,
+  startRig,
+} from '../../testing/transfer_test_kit';
 import { FileM, TASK_DONE } from '../models/file_models';
 import { LinkModel } from '../nas_config';
 import { NasEntryRefused, NasManager } from '../nas_manager';
 import { openStorageMedia } from './nas_media';
-import { type Phone, phoneFor, type Rig, routerFile, sha256, startRig } from '../../testing/transfer_test_kit';
 
 function get(url: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; body: Buffer; range: string | undefined }>((resolve, reject) => {

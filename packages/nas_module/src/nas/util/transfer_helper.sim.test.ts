@@ -2,9 +2,6 @@
 // the simulated storage service.
 import fs from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NasManager } from '../nas_manager';
-import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
-import { DownLoaderHelper, downLoaderHelper } from './download_helper';
 import {
   ended,
   nextEvent,
@@ -15,6 +12,9 @@ import {
   sha256,
   startRig,
 } from '../../testing/transfer_test_kit';
+import { NasManager } from '../nas_manager';
+import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
+import { DownLoaderHelper, downLoaderHelper } from './download_helper';
 import { UploaderHelper, uploaderHelper } from './upload_helper';
 
 let rig: Rig;

@@ -5,10 +5,18 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import { platform } from '@korvane/platform';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  ended,
+  nextEvent,
+  type Phone,
+  phoneFor,
+  type Rig,
+  sha256,
+  startRig,
+} from '../../testing/transfer_test_kit';
 import { NasManager } from '../nas_manager';
 import { DBTable, dbHelper, type NasTask, TaskStatus } from './db_helper';
 import { TRANSFER_IDLE_TIMEOUT_MS } from './transfer_helper';
-import { ended, nextEvent, type Phone, phoneFor, type Rig, sha256, startRig } from '../../testing/transfer_test_kit';
 import { freeName, UploaderHelper, uploaderHelper } from './upload_helper';
 
 let rig: Rig;

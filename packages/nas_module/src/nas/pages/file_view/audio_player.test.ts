@@ -2,6 +2,7 @@
 // how a load ends (length, failure, interruption), the end of the track and a replay from there,
 // and a release that leaves nothing listening.
 import { describe, expect, it } from 'vitest';
+import { ScriptedMediaElement } from '../../../testing/media_element_test_kit';
 import {
   type AudioElementLike,
   type AudioFailure,
@@ -10,7 +11,6 @@ import {
   ElementAudioPlayer,
   ValueStream,
 } from './audio_player';
-import { ScriptedMediaElement } from '../../../testing/media_element_test_kit';
 
 /** An element whose fields the test sets and whose events it fires, as a browser would. */
 class ScriptedElement extends ScriptedMediaElement implements AudioElementLike {

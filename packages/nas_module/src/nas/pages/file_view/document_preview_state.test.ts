@@ -3,11 +3,16 @@
 // module's file events, and what the native view is told and when its spinner goes.
 import type { Fakes } from '@korvane/platform/fake';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  VIEWER_DOWN_PATH as DOWN,
+  endViewerTest,
+  settled,
+  startViewerTest,
+} from '../../../testing/viewer_test_kit';
 import { FileM, TASK_DONE } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
 import { NasEvent, NasEventName } from '../../util/nas_event';
 import { DocPreviewState } from './document_preview_state';
-import { VIEWER_DOWN_PATH as DOWN, endViewerTest, settled, startViewerTest } from '../../../testing/viewer_test_kit';
 import type { NativeFilePreview, PreviewCallHandler } from './widgets/file_preview_native';
 import { FilePreviewState, isPreviewSupported, type PreviewTarget } from './widgets/file_preview_state';
 

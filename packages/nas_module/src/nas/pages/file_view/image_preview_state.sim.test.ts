@@ -11,8 +11,15 @@ import {
   type NodeMediaService,
 } from '@korvane/platform/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type Phone,
+  phoneFor,
+  type Rig,
+  routerFile,
+  sha256,
+  startRig,
+} from '../../../testing/transfer_test_kit';
 import { type FileM, TASK_DONE } from '../../models/file_models';
-import { type Phone, phoneFor, type Rig, routerFile, sha256, startRig } from '../../../testing/transfer_test_kit';
 import { ImagePreviewState } from './image_preview_state';
 import { NET_IMAGE_CACHE_AGE_MS, NetImageCache } from './widgets/net_image_cache';
 

@@ -5,13 +5,18 @@
 // which a picture read from the router is not read again, and a saved picture whose copy is gone.
 import type { Fakes } from '@korvane/platform/fake';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  VIEWER_STORAGE as BASE,
+  endViewerTest,
+  startViewerTest,
+  VIEWER_DOWN_PATH,
+} from '../../../testing/viewer_test_kit';
 import { FileM, TASK_DONE } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
 import { NasManager } from '../../nas_manager';
 import { NasEvent, NasEventName } from '../../util/nas_event';
 import { GONE_CLOSE_MS } from '../shown_file_events';
 import { ImagePreviewState } from './image_preview_state';
-import { VIEWER_STORAGE as BASE, endViewerTest, startViewerTest, VIEWER_DOWN_PATH } from '../../../testing/viewer_test_kit';
 import { NET_IMAGE_CACHE_AGE_MS, NetImageCache } from './widgets/net_image_cache';
 
 const FREE = ['portraitUp', 'landscapeLeft', 'landscapeRight'];

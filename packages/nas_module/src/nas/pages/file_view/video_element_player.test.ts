@@ -3,9 +3,9 @@
 // addresses it opens, replaces and closes.
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../../testing/player_test_kit';
+import { FakeSources, FakeVideoElement } from '../../../testing/video_test_kit';
 import { bufferedEnd, VideoElementPlayer } from './video_element_player';
 import { PlayerState } from './video_player_controller';
-import { FakeSources, FakeVideoElement } from '../../../testing/video_test_kit';
 
 function rig() {
   const element = new FakeVideoElement();

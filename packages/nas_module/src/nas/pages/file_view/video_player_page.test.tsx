@@ -5,12 +5,12 @@ import { FakeScreenOrientation } from '@korvane/platform/fake';
 import { renderToString } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { N } from '../../../generated/l10n';
+import { FakeSources, FakeVideoElement } from '../../../testing/video_test_kit';
 import { FileM } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
 import { nasConfig } from '../../nas_config';
 import { VideoPlayerView, videoPanelProps } from './video_player_page';
 import { _VideoPlayerPageState } from './video_player_state';
-import { FakeSources, FakeVideoElement } from '../../../testing/video_test_kit';
 
 beforeAll(async () => {
   await N.load({ languageCode: 'en' });

@@ -4,6 +4,8 @@
 // what the page's end leaves behind.
 import { FakeScreenOrientation } from '@korvane/platform/fake';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../testing/player_test_kit';
+import { FakeSources, FakeVideoElement } from '../../../testing/video_test_kit';
 import { FileM } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
 import { nasConfig } from '../../nas_config';
@@ -11,10 +13,8 @@ import { NasManager } from '../../nas_manager';
 import { NasEvent, NasEventName } from '../../util/nas_event';
 import { GONE_CLOSE_MS } from '../shown_file_events';
 import { playerSkin } from './skin/player_show_config';
-import { settle } from '../../../testing/player_test_kit';
 import { PlayerState } from './video_player_controller';
 import { _VideoPlayerPageState, FULL_SCREEN_SETTLE_MS } from './video_player_state';
-import { FakeSources, FakeVideoElement } from '../../../testing/video_test_kit';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };

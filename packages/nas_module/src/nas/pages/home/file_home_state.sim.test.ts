@@ -8,13 +8,14 @@ import { createFakePlatform } from '@korvane/platform/fake';
 import { createNodeHttp } from '@korvane/platform/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { N } from '../../../generated/l10n';
+import { holdingHttp } from '../../../testing/holding_http_test_kit';
+import { type ShareRig, startShareRig } from '../../../testing/share_test_kit';
 import { type Disk, Part } from '../../models/file_models';
 import { LinkModel } from '../../nas_config';
 import { NasManager } from '../../nas_manager';
 import { NasTab } from '../../nas_tabbar_state';
 import { NasEvent, NasEventName } from '../../util/nas_event';
 import { NasNet } from '../../util/net/nas_net';
-import { type ShareRig, startShareRig } from '../../../testing/share_test_kit';
 import {
   DISK_NOT_MOUNTED,
   FileHomeState,
@@ -23,7 +24,6 @@ import {
   usedShare,
   versionLine,
 } from './file_home_state';
-import { holdingHttp } from '../../../testing/holding_http_test_kit';
 import { ejectPart, type OperationPages, partSheet } from './widgets/operation_sheet_model';
 
 const noPages: OperationPages = { openShare() {}, openDetails() {}, pathSelect() {} };

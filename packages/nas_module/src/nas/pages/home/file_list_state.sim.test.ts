@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { N } from '../../../generated/l10n';
+import { type Phone, phoneFor, type Rig, startRig } from '../../../testing/transfer_test_kit';
 import { FileM, Part } from '../../models/file_models';
 import { FileType, SortType } from '../../models/file_type';
 import { NasManager } from '../../nas_manager';
@@ -12,7 +13,6 @@ import { NasProvider, setNasHolderLookup } from '../../provider/nas_provider';
 import { DBTable, dbHelper, NasTask, TaskStatus } from '../../util/db_helper';
 import { FileOperationTool, type NasFileDialogs } from '../../util/file_operation_tool';
 import { NasEvent, NasEventName } from '../../util/nas_event';
-import { type Phone, phoneFor, type Rig, startRig } from '../../../testing/transfer_test_kit';
 import { CLOSE_DELAY_MS, FileListState, RELOAD_DELAY_MS } from './file_list_state';
 
 const FILE_LIST = 'KV_NAS_GET_FILE_LIST';

@@ -3,11 +3,11 @@
 // it again.
 import fs from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
+import { MAC_A, MAC_B, savedBench } from '../../../testing/saved_test_kit';
 import { TaskStatus } from '../../util/db_helper';
 import { NasEvent, NasEventName } from '../../util/nas_event';
 import { LocalFilesState } from './local_files_state';
 import type { FileEntity } from './saved_listing';
-import { MAC_A, MAC_B, savedBench } from '../../../testing/saved_test_kit';
 
 const bench = savedBench();
 

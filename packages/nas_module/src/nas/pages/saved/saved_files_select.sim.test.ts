@@ -5,15 +5,15 @@ import fs from 'node:fs';
 import { DialogRoute, Navigator, PageRoute, type UIContext } from '@korvane/kv_uikit';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAC_A, MAC_B, recordAt, type SavedPhone, savedPhone } from '../../../testing/saved_test_kit';
+import { phoneFor, type Rig, startRig } from '../../../testing/transfer_test_kit';
 import { NasManager } from '../../nas_manager';
 import { DBTable, dbHelper, NasTask, TaskStatus } from '../../util/db_helper';
 import { FileOperationTool } from '../../util/file_operation_tool';
-import { phoneFor, type Rig, startRig } from '../../../testing/transfer_test_kit';
 import { uploaderHelper } from '../../util/upload_helper';
 import { finishSelect, type SavedFilesSelectPageProps } from './saved_files_select_page';
 import { SavedFilesSelectState } from './saved_files_select_state';
 import { plugSavedPages, savedFilesSheets } from './saved_seams';
-import { MAC_A, MAC_B, recordAt, type SavedPhone, savedPhone } from '../../../testing/saved_test_kit';
 
 let phone: SavedPhone;
 

@@ -4,15 +4,15 @@
 // storage service and is listed when it finishes.
 import fs from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
+import { MAC_A, MAC_B, recordAt, savedBench } from '../../../testing/saved_test_kit';
+import { ended, nextEvent, phoneFor, routerFile, startRig, UID } from '../../../testing/transfer_test_kit';
 import { NasTab } from '../../nas_tabbar_state';
 import { dbHelper, TaskStatus } from '../../util/db_helper';
 import { downLoaderHelper } from '../../util/download_helper';
 import { FileOperationTool } from '../../util/file_operation_tool';
 import { NasEvent, NasEventName } from '../../util/nas_event';
-import { ended, nextEvent, phoneFor, routerFile, startRig, UID } from '../../../testing/transfer_test_kit';
 import { localFileSheet } from '../home/widgets/operation_sheet_model';
 import { BULK_DELETE_SETTLE_MS, SavedFilesState } from './saved_files_state';
-import { MAC_A, MAC_B, recordAt, savedBench } from '../../../testing/saved_test_kit';
 
 const bench = savedBench();
 

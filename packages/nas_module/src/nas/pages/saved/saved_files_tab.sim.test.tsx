@@ -1,10 +1,10 @@
 // The Saved page inside a shell that numbers its tabs its own way: the page reads its files again
 // when the index its shell gave it is chosen, and only then.
 import { describe, expect, it, vi } from 'vitest';
-import { NasTab } from '../../nas_tabbar_state';
-import { NasEvent, NasEventName } from '../../util/nas_event';
 import { drawnAlone } from '../../../testing/page_test_kit';
 import { MAC_A, savedBench } from '../../../testing/saved_test_kit';
+import { NasTab } from '../../nas_tabbar_state';
+import { NasEvent, NasEventName } from '../../util/nas_event';
 
 // The states the page makes, so that a test can open the one it drew as its mount would.
 const made = vi.hoisted(() => [] as Array<import('./saved_files_state').SavedFilesState>);

@@ -5,10 +5,10 @@ import { ScrollController } from '@korvane/kv_uikit';
 import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { N } from '../../../generated/l10n';
+import { drawn, text } from '../../../testing/page_test_kit';
 import { FileM } from '../../models/file_models';
 import { FileType } from '../../models/file_type';
 import { FileListSeams } from '../home/file_list_page';
-import { drawn, text } from '../../../testing/page_test_kit';
 import { FileSearchPage, SearchResults, tagBarText } from './file_search_page';
 import { FileSearchState } from './file_search_state';
 

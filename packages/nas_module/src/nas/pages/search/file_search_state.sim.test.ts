@@ -7,6 +7,7 @@
 import fs from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { N } from '../../../generated/l10n';
+import { type SearchRig, startSearchRig } from '../../../testing/search_test_kit';
 import { FileM } from '../../models/file_models';
 import { FileType, SortType } from '../../models/file_type';
 import { NasManager, type NasToastType } from '../../nas_manager';
@@ -15,7 +16,6 @@ import { DBTable, dbHelper, NasTask, TaskStatus } from '../../util/db_helper';
 import { FileOperationTool } from '../../util/file_operation_tool';
 import { NasEvent, NasEventName } from '../../util/nas_event';
 import { FileSearchState, isWithin, searchResults } from './file_search_state';
-import { type SearchRig, startSearchRig } from '../../../testing/search_test_kit';
 
 const DEPTH_LIST = 'KV_NAS_GET_FILE_DEPTH_LIST';
 const KB = Buffer.alloc(1024);

@@ -2,11 +2,11 @@
 // offers and in what order, what Done hands back, the refresh after a failed first load, and
 // cancelled requests that show nothing.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ShareRig, startShareRig } from '../../../testing/share_test_kit';
 import type { Part } from '../../models/file_models';
 import { SortType } from '../../models/file_type';
 import { NasProvider } from '../../provider/nas_provider';
 import { partitionPicture, SelectSharePathState, type SharePathLevel } from './select_share_path_state';
-import { type ShareRig, startShareRig } from '../../../testing/share_test_kit';
 
 let rig: ShareRig;
 

@@ -2,12 +2,12 @@
 // the module's own share holder and storage address when given none.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { N } from '../../../generated/l10n';
+import { drawn, text } from '../../../testing/page_test_kit';
 import { FileM } from '../../models/file_models';
 import { ProtosConfigM } from '../../models/share_models';
 import { NasManager } from '../../nas_manager';
 import { setNasHolderLookup } from '../../provider/nas_provider';
 import { NasShareProvider } from '../../provider/nas_share_provider';
-import { drawn, text } from '../../../testing/page_test_kit';
 import { ShareAccessAddressPage } from './share_access_address_page';
 
 const savedLanIp = NasManager.config.lanIp;

@@ -2,6 +2,7 @@
 // router's yes, Samba off leaving WebDAV as it is, the share limit, the tips of a service that is
 // off; and the Samba name page with the rules of a name.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { entry, type ShareRig, seedShare, setProto, startShareRig } from '../../../testing/share_test_kit';
 import { FileM } from '../../models/file_models';
 import { ProtosConfigM } from '../../models/share_models';
 import { NAS_SHARE_LIMIT } from '../../provider/nas_share_provider';
@@ -13,7 +14,6 @@ import {
   SHARE_NAME_MAX,
   ShareSambaNameState,
 } from './share_samba_name_state';
-import { entry, type ShareRig, seedShare, setProto, startShareRig } from '../../../testing/share_test_kit';
 
 let rig: ShareRig;
 let state: ShareInfoState;

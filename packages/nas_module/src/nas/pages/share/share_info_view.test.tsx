@@ -4,10 +4,10 @@
 import { type Outcome, saved } from '@korvane/page_state';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { N } from '../../../generated/l10n';
+import { drawnAlone } from '../../../testing/page_test_kit';
 import { FileM } from '../../models/file_models';
 import { ProtosConfigM } from '../../models/share_models';
 import type { ShareProto } from '../../provider/nas_share_provider';
-import { drawnAlone } from '../../../testing/page_test_kit';
 import { type FolderShareHolder, FolderShareState } from './share_info_state';
 import { type ShareInfoTestIds, ShareInfoView } from './share_info_view';
 

@@ -1,12 +1,12 @@
 // The Share tab's state against the simulated storage service: what it lists, and its refresh
 // while the tab is shown, on a fake clock (each round 3 s after the last one answered).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { entry, type ShareRig, seedShare, startShareRig } from '../../../testing/share_test_kit';
 import { FileM } from '../../models/file_models';
 import { ShareService } from '../../models/share_models';
 import { NasTab } from '../../nas_tabbar_state';
 import { NasEvent, NasEventName } from '../../util/nas_event';
 import { SHARE_REFRESH_MS, SharePageState, serviceLabel } from './share_page_state';
-import { entry, type ShareRig, seedShare, startShareRig } from '../../../testing/share_test_kit';
 
 let rig: ShareRig;
 let state: SharePageState;

@@ -7,10 +7,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { SimRouter } from '../../../../../../sim/src/router';
 import { SimStorageService } from '../../../../../../sim/src/storage';
 import { N } from '../../../generated/l10n';
+import { pointModuleAt, serviceLink } from '../../../testing/transfer_test_kit';
 import { DiskListM, FilesListM } from '../../models/file_models';
 import { LinkModel } from '../../nas_config';
 import { NasManager } from '../../nas_manager';
-import { pointModuleAt, serviceLink } from '../../../testing/transfer_test_kit';
 import { NasStatus } from './kv_respond';
 import { NasNet } from './nas_net';
 import { MemoryTlsPins } from './storage_tls';

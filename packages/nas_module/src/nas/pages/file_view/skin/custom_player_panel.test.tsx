@@ -3,11 +3,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { N } from '../../../../generated/l10n';
 import { drawnAlone } from '../../../../testing/page_test_kit';
+import { FakeFacilities, FakePlayer, settle } from '../../../../testing/player_test_kit';
 import { PlayerState } from '../video_player_controller';
 import { PanelView } from './custom_player_panel';
 import { _CustomPlayerPanelState, HIDE_LOCK_ICON_MS, type PanelWidget } from './custom_player_panel_state';
 import { PlayerShowConfig } from './player_show_config';
-import { FakeFacilities, FakePlayer, settle } from '../../../../testing/player_test_kit';
 
 beforeAll(async () => {
   await N.load({ languageCode: 'en' });

@@ -5,11 +5,11 @@ import { PlayerColors } from '@korvane/kv_uikit';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { N } from '../../../../generated/l10n';
+import { FakeFacilities, FakePlayer, settle } from '../../../../testing/player_test_kit';
 import { NasManager } from '../../../nas_manager';
 import { PlayerState } from '../video_player_controller';
 import { _buildGestureDetectorState, type GestureLayerWidget, HIDE_CONTROLS_MS } from './gesture_layer_state';
 import { PlayerShowConfig, playerSkin } from './player_show_config';
-import { FakeFacilities, FakePlayer, settle } from '../../../../testing/player_test_kit';
 import { GestureLayerView } from './video_player_controls';
 
 beforeAll(async () => {

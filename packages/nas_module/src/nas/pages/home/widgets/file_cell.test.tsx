@@ -7,11 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { renderToString } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type Phone, phoneAt } from '../../../../testing/transfer_test_kit';
 import { FileM } from '../../../models/file_models';
 import { NasShareProvider } from '../../../provider/nas_share_provider';
 import { DBTable, dbHelper, NasTask, TaskStatus } from '../../../util/db_helper';
 import { NasEvent, NasEventName } from '../../../util/nas_event';
-import { type Phone, phoneAt } from '../../../../testing/transfer_test_kit';
 import { FileCell, type FileCellProps } from './file_cell';
 import { FileCellFollower } from './file_cell_model';
 

@@ -4,6 +4,7 @@
 import { type HttpRequest, platform, setPlatform } from '@korvane/platform';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { N } from '../../../../generated/l10n';
+import { type Phone, phoneFor, type Rig, routerFile, startRig } from '../../../../testing/transfer_test_kit';
 import { FileM, type Part } from '../../../models/file_models';
 import { FileType } from '../../../models/file_type';
 import { NasManager, type NasToastType } from '../../../nas_manager';
@@ -11,7 +12,6 @@ import { DBTable, dbHelper, NasTask, TaskStatus } from '../../../util/db_helper'
 import { DownLoaderHelper, downLoaderHelper } from '../../../util/download_helper';
 import { NasEvent, NasEventName } from '../../../util/nas_event';
 import { NasNet } from '../../../util/net/nas_net';
-import { type Phone, phoneFor, type Rig, routerFile, startRig } from '../../../../testing/transfer_test_kit';
 import { NasToast } from '../../../widgets/nas_toast';
 import {
   downAction,

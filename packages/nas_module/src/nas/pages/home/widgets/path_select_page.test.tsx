@@ -2,9 +2,9 @@
 // header's lines.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { N } from '../../../../generated/l10n';
+import { drawnAlone as drawn } from '../../../../testing/page_test_kit';
 import { FileM } from '../../../models/file_models';
 import { FileType } from '../../../models/file_type';
-import { drawnAlone as drawn } from '../../../../testing/page_test_kit';
 import { PathSelectPage, PathSelectRowItem, pathSelectRoot } from './path_select_page';
 
 beforeAll(async () => {

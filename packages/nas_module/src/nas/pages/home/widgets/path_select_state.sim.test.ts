@@ -3,6 +3,7 @@
 // folder is made where a level looks, cancelled queries, and what Done sends.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { N } from '../../../../generated/l10n';
+import { type ShareRig, startShareRig } from '../../../../testing/share_test_kit';
 import { FileM } from '../../../models/file_models';
 import { FileType, SortType } from '../../../models/file_type';
 import { NasProvider } from '../../../provider/nas_provider';
@@ -11,7 +12,6 @@ import { FileOperationTool, type NasFileDialogs } from '../../../util/file_opera
 import { NasEvent, NasEventName } from '../../../util/nas_event';
 import { NasSvgPath } from '../../../util/nas_svg';
 import { NasNet } from '../../../util/net/nas_net';
-import { type ShareRig, startShareRig } from '../../../../testing/share_test_kit';
 import { type PathSelectLevel, PathSelectState, pathSelectHeaderTitle } from './path_select_state';
 
 const DISK_LIST = 'KV_NAS_GET_DISK_INFO';

@@ -9,12 +9,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { SimRouter } from '../../../../../../../sim/src/router';
 import { SimStorageService } from '../../../../../../../sim/src/storage';
 import { N } from '../../../../generated/l10n';
+import { pointModuleAt, serviceLink } from '../../../../testing/transfer_test_kit';
 import { NasManager } from '../../../nas_manager';
 import { setNasHolderLookup } from '../../../provider/nas_provider';
 import { NasTaskProvider } from '../../../provider/nas_task_provider';
 import { NasNet } from '../../../util/net/nas_net';
 import { MemoryTlsPins } from '../../../util/net/storage_tls';
-import { pointModuleAt, serviceLink } from '../../../../testing/transfer_test_kit';
 import { TaskTipSlot } from './task_tip';
 import { TaskCancel } from './task_tip_model';
 

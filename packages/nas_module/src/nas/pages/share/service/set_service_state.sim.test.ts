@@ -4,9 +4,9 @@
 import { isDeepStrictEqual } from 'node:util';
 import { isDropped } from '@korvane/page_state';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ShareRig, startShareRig } from '../../../../testing/share_test_kit';
 import { ShareService } from '../../../models/share_models';
 import { NasShareProvider } from '../../../provider/nas_share_provider';
-import { type ShareRig, startShareRig } from '../../../../testing/share_test_kit';
 import { portOf, SetServiceState } from './set_service_state';
 
 let rig: ShareRig;

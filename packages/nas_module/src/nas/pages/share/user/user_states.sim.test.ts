@@ -2,10 +2,10 @@
 // only, adding and changing passwords, deleting, and the picker whose Done turns ticks into the
 // share's user entries one command at a time.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { entry, type ShareRig, seedShare, startShareRig } from '../../../../testing/share_test_kit';
 import type { FileM } from '../../../models/file_models';
 import { ShareService } from '../../../models/share_models';
 import { NasNet } from '../../../util/net/nas_net';
-import { entry, type ShareRig, seedShare, startShareRig } from '../../../../testing/share_test_kit';
 import { filterUserName, filterUserPassword, UserAddState } from './user_add_state';
 import { type UserListState, UserManagerState } from './user_list_state';
 import { UserSelectState } from './user_select_state';
