@@ -16,7 +16,7 @@ const shop = shopPhone('127.31.9.25');
 const NOW = Date.now();
 
 beforeEach(() => {
-  WiFiTool.showNetworkChanged = true;
+  WiFiTool.enableNetworkChangedPage();
   forgetShopPictures();
   publishDemoShop(shop.files, NOW);
 });
