@@ -6,6 +6,12 @@ import { preloadLazyStart, startStageGroups } from '../scripts/start_chunks.mjs'
 
 const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url));
 
+// The chunks index.html has the page fetch at once (the entry's stage, the root's and React): a
+// lazy import anywhere in the app need not ask for them again, and the loader's bookkeeping for
+// each chunk an import names is paid at every import of the start.
+const FETCHED_AT_ONCE =
+  /^assets\/(rolldown-runtime|entry_side|app_start|boot|boot_kit|boot_texts|react)-[\w-]+\.(js|css)$/;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -19,6 +25,10 @@ export default defineConfig({
   // Relative asset paths, so the same build works under Capacitor's file origin and the host.
   base: './',
   build: {
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => !FETCHED_AT_ONCE.test(dep)),
+    },
     outDir: 'dist',
     emptyOutDir: true,
     // No source maps: the served folder carries only what the app runs.
@@ -31,7 +41,7 @@ export default defineConfig({
           groups: [
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             ...startStageGroups([
-              { name: 'native', roots: [src('main.tsx')], leaveRoots: true },
+              { name: 'entry_side', roots: [src('main.tsx')], leaveRoots: true },
               {
                 name: 'boot',
                 roots: [src('routes/app_start.tsx')],

@@ -67,6 +67,21 @@ describe('static files', () => {
     expect(reply.text).not.toMatch(/outside the build|do-not-serve|app\.js/);
   });
 
+  it('serves a file as it is now after a rebuild changed it, and a symlink swapped in nothing', async () => {
+    const file = path.join(root, 'dist', 'assets', 'rebuilt.js');
+    writeFileSync(file, 'first build');
+    expect((await rawRequest({ port: host.port, path: '/assets/rebuilt.js' })).text).toBe('first build');
+    writeFileSync(file, 'the second build, longer');
+    const again = await rawRequest({ port: host.port, path: '/assets/rebuilt.js' });
+    expect([again.text, again.headers['content-length']]).toEqual(['the second build, longer', '24']);
+    // A file once served and held, then replaced by a link out of the build, is not served.
+    rmSync(file);
+    symlinkSync(path.join(root, 'secret.txt'), file);
+    const swapped = await rawRequest({ port: host.port, path: '/assets/rebuilt.js' });
+    expect(swapped.text).not.toContain('outside the build');
+    expect(swapped.status).toBe(404);
+  });
+
   it('answers HEAD without a body and other methods with 405', async () => {
     const head = await rawRequest({ port: host.port, path: '/assets/app.js', method: 'HEAD' });
     expect([head.status, head.headers['content-length'], head.text]).toEqual([200, '14', '']);

@@ -2,8 +2,8 @@
 // once, any '..' or hidden segment is refused, and symlinks are resolved before the final check.
 // Only requests that name the host itself get any of it (see `namesThisHost`).
 
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { createReadStream, realpathSync, type Stats, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -70,17 +70,46 @@ export function namesThisHost(host: string | undefined, origin: string): boolean
   return given === own.host || given === `localhost${port}`;
 }
 
+// The build's files as last read, by real path. A page load asks for a dozen of them at once, and
+// a file changes only with a rebuild, which gives it another size or time: each request still
+// looks at the file, and reads it again when either differs. Large files are streamed instead.
+interface HeldFile {
+  mtimeMs: number;
+  size: number;
+  body: Buffer;
+}
+const HELD_MAX_BYTES = 4 * 1024 * 1024;
+
+function realOrNull(file: string): string | null {
+  try {
+    return realpathSync(file);
+  } catch {
+    return null;
+  }
+}
+
+function statOrNull(file: string): Stats | null {
+  try {
+    return statSync(file);
+  } catch {
+    return null;
+  }
+}
+
 /** `origin`: the host's own, read at each request (it is known once the server listens). */
 export function createStaticHandler(appDir: string, origin: () => string) {
   const root = path.resolve(appDir);
+  const held = new Map<string, HeldFile>();
 
+  // The file system calls are synchronous: each is a look at a local folder the system has cached,
+  // far quicker than a round trip through the thread pool, and a page load makes dozens.
   return async function serveStatic(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!namesThisHost(req.headers.host, origin())) return sendElsewhere(res, origin());
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return sendText(res, 405, 'Only GET and HEAD are served here.', { allow: 'GET, HEAD' });
     }
-    const realRoot = await realpath(root).catch(() => null);
-    const index = realRoot ? await stat(path.join(realRoot, 'index.html')).catch(() => null) : null;
+    const realRoot = realOrNull(root);
+    const index = realRoot ? statOrNull(path.join(realRoot, 'index.html')) : null;
     if (!realRoot || !index?.isFile()) return sendNotBuilt(res, root);
 
     const rawPath = (req.url ?? '/').split(/[?#]/, 1)[0] ?? '/';
@@ -88,20 +117,35 @@ export function createStaticHandler(appDir: string, origin: () => string) {
     if (resolved.kind === 'bad') return sendText(res, 400, 'Bad path.');
     if (resolved.kind === 'missing') return sendText(res, 404, 'Not found.');
 
-    const real = await realpath(resolved.file).catch(() => null);
-    const info = real && isInside(realRoot, real) ? await stat(real).catch(() => null) : null;
+    const real = realOrNull(resolved.file);
+    const info = real && isInside(realRoot, real) ? statOrNull(real) : null;
     // Folders get no listing: a 404 says as little as a missing file.
     if (!real || !info?.isFile()) return sendText(res, 404, 'Not found.');
 
+    let body: Buffer | null = null;
+    if (info.size <= HELD_MAX_BYTES) {
+      const known = held.get(real);
+      if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) body = known.body;
+      else {
+        body = await readFile(real).catch(() => null);
+        if (!body) return sendText(res, 404, 'Not found.');
+        // Read while it was being rebuilt: served as read, never kept.
+        if (body.length === info.size) held.set(real, { mtimeMs: info.mtimeMs, size: info.size, body });
+      }
+    }
     res.writeHead(200, {
       'content-type': contentType(real),
-      'content-length': info.size,
+      'content-length': body ? body.length : info.size,
       // The build's names change with their content except index.html; always revalidating is
       // cheap on loopback and never serves a stale app after a rebuild.
       'cache-control': 'no-cache',
     });
     if (req.method === 'HEAD') {
       res.end();
+      return;
+    }
+    if (body) {
+      res.end(body);
       return;
     }
     const stream = createReadStream(real);

@@ -11,6 +11,7 @@ import { RouterM } from '../network/models/router_m';
 import { RouterRunMode } from '../network/models/router_run_mode';
 import type { WifiConfigM } from '../network/models/wifi_config_m';
 import { AppGlobalData } from '../utils/app_global_data';
+import { challengeSettingAt } from '../utils/crypt_ahead';
 import { warnFailed } from '../utils/failure_text';
 import { isOldFirmware, supports } from '../utils/firmware';
 import type { StoredRouterList, UnreadableEntry } from '../utils/storage/record_secrets';
@@ -302,7 +303,9 @@ export class RouterManagerProvider extends ChangeNotifier {
   /** Probes the router at its DDNS address and logs in there with its stored password; stores the session. */
   async ddnsLoginOutcome(router: RouterM, o: SilentLoginOptions = {}): Promise<LocalLoginOutcome> {
     const outcome = await ddnsLogin(router, o);
-    if (outcome.kind === 'loggedIn') await this.saveLocalRoutersToStorage();
+    if (outcome.kind !== 'loggedIn') return outcome;
+    router.cryptSetting = challengeSettingAt(`${router.ddnsUrl}/rpc`) ?? router.cryptSetting;
+    await this.saveLocalRoutersToStorage();
     return outcome;
   }
 
@@ -353,6 +356,7 @@ export class RouterManagerProvider extends ChangeNotifier {
     if (login.model !== '') saved.model = login.model;
     // An answer over plain HTTP says nothing of the router's certificate: the pin stays.
     if (login.certSha256) saved.certSha256 = login.certSha256;
+    saved.cryptSetting = challengeSettingAt(`${saved.ddnsUrl}/rpc`) ?? saved.cryptSetting;
     saved.addSupport(RouterRunMode.ddns);
     saved.ddnsOnline = true;
     await this.saveLocalRoutersToStorage();
@@ -384,6 +388,7 @@ export class RouterManagerProvider extends ChangeNotifier {
    */
   private async recordCurrent(saved: RouterM, login: RouterM, turn: LoginTurn): Promise<boolean> {
     saved.localOnline = true;
+    saved.cryptSetting = challengeSettingAt(login.baseUrl) ?? saved.cryptSetting;
     saved.bssid =
       login.lanIp === WiFiTool.wifiIP ? ((await WiFiTool.getWiFiBSSID()) ?? '') : derivedBssid(saved.mac);
     saved.ssid = AppGlobalData.wifiSSID ?? '';

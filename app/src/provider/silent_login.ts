@@ -86,6 +86,11 @@ export function judgeProbe(router: RouterM, hello: HelloM | undefined): OwnRoute
 }
 
 export interface SilentLoginOptions {
+  /**
+   * What the caller's own probe of `address` has just found there (undefined: nothing answered):
+   * a log-in at that very address goes by it instead of probing again.
+   */
+  probed?: { address: string; hello: HelloM | undefined };
   /** No error toast: a log-in nobody asked for on screen (the keep-alive's) stays out of sight. */
   quiet?: boolean;
   /**
@@ -121,8 +126,11 @@ export async function silentLogin(
   o: SilentLoginOptions = {},
 ): Promise<LocalLoginOutcome> {
   const client = KVRouter.instance;
-  const probe = await client.checkHello({ lanIP: router.lanIp, timeOut: PROBE_TIMEOUT_MS });
-  const found = judgeProbe(router, probe?.data);
+  const probed =
+    o.probed && o.probed.address === router.lanIp
+      ? o.probed.hello
+      : (await client.checkHello({ lanIP: router.lanIp, timeOut: PROBE_TIMEOUT_MS }))?.data;
+  const found = judgeProbe(router, probed);
   if (found.kind !== 'own') return found;
   const { hello, certSha256 } = found;
 

@@ -66,8 +66,11 @@ export function startAppOn(side: Promise<NativeSide>): Promise<void> {
         </StrictMode>,
       );
       // The home screen is where a start from the splash page almost always lands: its code loads
-      // once the splash page is on screen, while the routing waits for the router, not after it.
-      if (page?.name === SPLASH) requestAnimationFrame(() => setTimeout(() => preloadPage('AppHome'), 0));
+      // once the splash page is on screen and the routing has sent its first requests (the task
+      // the splash page queues after its first frame comes first), while the routing waits for
+      // the router, not after it.
+      if (page?.name === SPLASH)
+        requestAnimationFrame(() => setTimeout(() => setTimeout(() => preloadPage('AppHome'), 0), 0));
     },
     // Whatever was drawn (the app or why it could not start), the phone's launch screen may go now.
     showOnPhone: () => showOnPhone(),

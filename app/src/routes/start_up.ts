@@ -8,7 +8,9 @@ import { NasManager } from '@korvane/nas_module';
 import { platform } from '@korvane/platform';
 import { AppEnvConfig, ChannelType } from '../configs/app_env_config';
 import { AppSettingProvider } from '../provider/app_setting_provider';
+import { sameMac } from '../provider/router_list_merge';
 import { AppGlobalData } from '../utils/app_global_data';
+import { prepareCrypt } from '../utils/crypt_ahead';
 import { failureText } from '../utils/failure_text';
 import type { LocalNotificationHandlers } from '../utils/notification_util';
 import { clearPickedLeftovers } from '../utils/picked_files';
@@ -34,6 +36,21 @@ async function localReminderHandlers(): Promise<LocalNotificationHandlers | unde
   return surfsharkRenewHandlers();
 }
 
+/**
+ * The current router's log-in is the start's slowest step on the phone's own thread: the text it
+ * proves starts computing in a worker now, while the app loads and probes (utils/crypt_ahead.ts).
+ */
+function cryptCurrentRouterAhead(): void {
+  const mac = StorageUtil.routerMac;
+  if (!mac) return;
+  try {
+    const router = StorageUtil.localRouters?.findLast((r) => sameMac(r.mac, mac));
+    if (router?.cryptSetting) prepareCrypt(router.adminPwd, router.cryptSetting);
+  } catch {
+    // A list that does not read is the router manager's to report; the log-in computes its text.
+  }
+}
+
 /** Fails when the stores cannot be opened: without them the app has nothing to start from. */
 export async function startUp({ release = import.meta.env?.PROD === true } = {}): Promise<void> {
   // The request layer is most of the app's code: it loads while the stores open.
@@ -48,6 +65,7 @@ export async function startUp({ release = import.meta.env?.PROD === true } = {})
   void clearPickedLeftovers();
   await StorageUtil.init();
   await new StorageDataTool().dataMigration();
+  cryptCurrentRouterAhead();
   void notifications
     .then(async ({ NotificationUtil }) => NotificationUtil.localInit(await localReminderHandlers()))
     .catch((e: unknown) => console.warn(`local notifications could not be set up: ${describe(e)}`));

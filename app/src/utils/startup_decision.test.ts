@@ -221,6 +221,26 @@ describe('start-up routing', () => {
     },
   );
 
+  it('logs in at the Wi-Fi router by the probe the routing has just made there', async () => {
+    await arrange({ local: ['saved'], current: true, gateway: SAVED });
+    saved.clearRecord();
+    await DeviceUtil.manageDeviceAction();
+    expect(events).toEqual(['home']);
+    // The saved router's status probe and one probe of the network (three ways at once), then the
+    // log-in itself: no second probe of the same address before the challenge.
+    const asked = saved.record.map((r) => r.target ?? 'REST hello');
+    expect(asked.slice(0, 4).sort()).toEqual([
+      'REST hello',
+      'ui/check_initialized',
+      'ui/check_initialized',
+      'ui/check_initialized',
+    ]);
+    expect(asked.slice(4)).toEqual(['challenge', 'login']);
+    // What the challenge asked for is kept with the record (read back from the store) for the
+    // next start to compute the log-in's text ahead.
+    expect(StorageUtil.localRouters?.[0]?.cryptSetting).toMatch(/^\$[156]\$[^$]+$/);
+  });
+
   it('marks routing, probe and log-in for the start-up bench', async () => {
     await arrange({ local: ['saved'], current: true, gateway: SAVED });
     performance.clearMarks();

@@ -97,11 +97,17 @@ async function goHome(): Promise<void> {
   host.goAppHome();
 }
 
-/** The router on the phone's Wi-Fi network, or null when there is none or nothing answers. */
-async function probeWifiRouter(): Promise<HelloM | null> {
+/** What answered at the phone's Wi-Fi router's address (`address` null: the phone is on no Wi-Fi). */
+interface WifiProbe {
+  address: string | null;
+  hello: HelloM | null;
+}
+
+/** The router on the phone's Wi-Fi network; `hello` null when there is none or nothing answers. */
+async function probeWifiRouter(): Promise<WifiProbe> {
   const address = await KvWifiInfo.wifiIp;
-  if (!address) return null;
-  return (await KVRouter.instance.checkHello({ lanIP: address }))?.data ?? null;
+  if (!address) return { address: null, hello: null };
+  return { address, hello: (await KVRouter.instance.checkHello({ lanIP: address }))?.data ?? null };
 }
 
 /**
@@ -145,15 +151,20 @@ function loginAt(saved: RouterM, hello: HelloM): Promise<LocalLoginOutcome> {
 export async function manageDeviceAction(): Promise<void> {
   mark('korvane:routing');
   const manager = RouterManagerProvider.provider;
+  // The phone's Wi-Fi router is asked for beside the saved routers' status: neither waits for
+  // the other.
+  const wifi = probeWifiRouter();
   await manager.refreshAllRoutersStatus({ isAppStart: true });
-  const hello = await probeWifiRouter();
+  const { address, hello } = await wifi;
   mark('korvane:probe');
   const current = manager.router;
   if (!current) {
     await goNoRouterPage(hello);
     return;
   }
-  const outcome = await manager.loginOutcome(current);
+  // A current router at the Wi-Fi router's address is judged by what answered there a moment ago.
+  const probed = address === null ? undefined : { address, hello: hello ?? undefined };
+  const outcome = await manager.loginOutcome(current, probed ? { probed } : {});
   mark('korvane:login');
   if (await followAnswered(outcome)) return;
   if (!hello) {

@@ -62,6 +62,7 @@ export interface RouterMInit {
   bssid?: string;
   certSha256?: string;
   nasCertSha256?: string;
+  cryptSetting?: string;
 }
 
 const textKeys = [
@@ -128,6 +129,12 @@ export class RouterM {
    * learnt at the first storage log-in on the LAN; not a secret.
    */
   nasCertSha256?: string;
+  /**
+   * The crypt setting ("$6$salt") the router's last log-in challenge asked for, so that the next
+   * start can compute the log-in's crypt text ahead (utils/crypt_ahead.ts); not a secret: the
+   * router gives it to anyone who asks.
+   */
+  cryptSetting?: string;
 
   constructor(init: RouterMInit = {}) {
     this.mac = init.mac ?? '';
@@ -153,6 +160,7 @@ export class RouterM {
     this.bssid = init.bssid ?? '';
     this.certSha256 = init.certSha256;
     this.nasCertSha256 = init.nasCertSha256;
+    this.cryptSetting = init.cryptSetting;
   }
 
   /**
@@ -171,6 +179,7 @@ export class RouterM {
     init.version = intRequired(m, 'version');
     init.certSha256 = textOpt(m, 'certSha256');
     init.nasCertSha256 = textOpt(m, 'nasCertSha256');
+    init.cryptSetting = textOpt(m, 'cryptSetting');
     const r = new RouterM(init);
     r.wifiConfig = recordOpt(m, 'wifiConfig', WifiConfigM.fromJson);
     return r;
@@ -220,6 +229,7 @@ export class RouterM {
       versionString: this.versionString,
       ...whenSet('certSha256', this.certSha256),
       ...whenSet('nasCertSha256', this.nasCertSha256),
+      ...whenSet('cryptSetting', this.cryptSetting),
     };
   }
 

@@ -1,7 +1,8 @@
 import { platform } from '@korvane/platform';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { crypt, isCryptAlg } from '../../utils/crypt';
+import { isCryptAlg } from '../../utils/crypt';
+import { cryptText, noteChallenge } from '../../utils/crypt_ahead';
 import { isOldFirmware, reportsFirmware, usesHttps } from '../../utils/firmware';
 import { AppCode, RouterCode } from '../base/app_codes';
 import { BaseHttp, type ProgressCallback } from '../base/base_http';
@@ -125,7 +126,9 @@ export const OtherService = {
       neighbours().log.addLog('v4', `log-in challenge not usable (alg ${String(alg)})`);
       return challenge;
     }
-    const hash = bytesToHex(md5(utf8ToBytes(`root:${crypt(password, alg, salt)}:${nonce}`)));
+    if (baseUrl) noteChallenge(baseUrl, alg, salt);
+    const proof = await cryptText(password, alg, salt);
+    const hash = bytesToHex(md5(utf8ToBytes(`root:${proof}:${nonce}`)));
     return RouterCtr.instance.call(OtherBody.login(hash), MapType, { ...common, baseUrl, tlsPolicy });
   },
 

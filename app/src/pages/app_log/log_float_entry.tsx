@@ -1,13 +1,13 @@
-// The log window's place in the app's frame. Everything of the app log loads after the first page:
-// the switch's holder at once, the window itself only once the switch is on.
+// The log window's place in the app's frame. Everything of the app log loads after the start: the
+// switch's holder once the page is first idle, the window itself only once the switch is on.
 
 import type { ReactNode } from 'react';
-import { lazyComponent, useLazyComponent } from './use_lazy_component';
+import { lazyComponent, useLazyComponent, useWhenIdle } from './use_lazy_component';
 
 const gate = lazyComponent('the log switch', () => import('./log_float_gate').then((m) => m.LogFloatGate));
 
 function LogFloatLoader() {
-  const Gate = useLazyComponent(gate);
+  const Gate = useLazyComponent(gate, useWhenIdle());
   return Gate ? <Gate /> : null;
 }
 

@@ -34,3 +34,24 @@ export function useLazyComponent(lazy: LazyComponent, when = true): ComponentTyp
   }, [lazy, when, Loaded]);
   return Loaded;
 }
+
+/** How long a page that never goes idle waits before the idle-time work runs all the same. */
+const IDLE_AT_LATEST_MS = 1000;
+
+/**
+ * False until the page's main thread first has nothing to do (or a second has passed): what a
+ * start need not draw waits for the start's own work, the first page and its requests.
+ */
+export function useWhenIdle(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (idle) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => setIdle(true), { timeout: IDLE_AT_LATEST_MS });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(() => setIdle(true), IDLE_AT_LATEST_MS / 4);
+    return () => clearTimeout(timer);
+  }, [idle]);
+  return idle;
+}

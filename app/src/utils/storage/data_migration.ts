@@ -7,7 +7,6 @@ import type { KvValue } from '@korvane/platform';
 import { regionBy } from '../../configs/cloud_region';
 import { neighbours } from '../../network/base/neighbours';
 import { RouterM } from '../../network/models/router_m';
-import { Aes } from '../ble/aes';
 import {
   ETHERNET_PROFILES_KEY,
   entryFault,
@@ -176,12 +175,17 @@ const STEPS: Record<string, Step> = {
 };
 
 export class StorageDataTool {
-  private readonly decode: OldValueDecoder;
+  private readonly decodeGiven: OldValueDecoder | undefined;
   private readonly now: () => number;
 
   constructor(options: MigrationOptions = {}) {
-    this.decode = options.decode ?? Aes.decode;
+    this.decodeGiven = options.decode;
     this.now = options.now ?? Date.now;
+  }
+
+  /** The old values' decoder; its ciphers load only for a start that finds an old entry to move. */
+  private async decoder(): Promise<OldValueDecoder> {
+    return this.decodeGiven ?? (await import('../ble/aes')).Aes.decode;
   }
 
   async dataMigration(): Promise<void> {
@@ -201,9 +205,16 @@ export class StorageDataTool {
 
   private async migrateKey(key: string, step: Step): Promise<void> {
     const value = SpUtil.getValue(key);
+    let decode: OldValueDecoder;
+    try {
+      decode = await this.decoder();
+    } catch (e) {
+      this.log(`"${key}" left in place: its decoder could not be loaded (${reason(e)})`);
+      return;
+    }
     let outcome: Outcome;
     try {
-      outcome = await step(value, this.decode);
+      outcome = await step(value, decode);
     } catch (e) {
       outcome = { written: true, aside: { value, why: reason(e) } };
     }

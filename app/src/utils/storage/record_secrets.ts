@@ -86,20 +86,24 @@ export async function writeRouterList(
 ): Promise<boolean | null> {
   const kept = new Set<string>();
   for (const entry of unreadable) if (entry.secretKey !== null) kept.add(entry.secretKey);
-  const results: Array<boolean | null> = [];
+  // Each write changes what later reads see at once; the stores take them side by side, as no
+  // reader waits for one before another (an entry whose secret write failed reads the secret the
+  // store still has).
+  const writes: Array<Promise<boolean | null>> = [];
   for (const router of routers) {
     const key = SecureKey.router(list, RouterM.formatMac(router.mac));
     kept.add(key);
     const s = router.secrets();
     const any = s.adminPwd !== '' || s.localToken !== '' || s.wifiConfig !== undefined;
-    results.push(await putChanged(key, any ? JSON.stringify(s) : null));
+    writes.push(putChanged(key, any ? JSON.stringify(s) : null));
   }
-  results.push(
-    await SpUtil.putStringList(list, [
+  writes.push(
+    SpUtil.putStringList(list, [
       ...routers.map((r) => JSON.stringify(r.toJson())),
       ...unreadable.map((e) => e.stored),
     ]),
   );
+  const results = await Promise.all(writes);
   results.push(await dropStale(`${list}/`, kept));
   return combine(results);
 }
