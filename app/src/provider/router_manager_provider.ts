@@ -384,17 +384,33 @@ export class RouterManagerProvider extends ChangeNotifier {
 
   /**
    * Marks the local record reached, stores the list and makes the router current, unless `turn`
-   * was overtaken meanwhile: the record then keeps what the log-in taught it, and stays saved.
+   * was overtaken by the time the writes go out: the record then keeps what the log-in taught it,
+   * and stays saved.
    */
   private async recordCurrent(saved: RouterM, login: RouterM, turn: LoginTurn): Promise<boolean> {
     saved.localOnline = true;
     saved.cryptSetting = challengeSettingAt(login.baseUrl) ?? saved.cryptSetting;
-    saved.bssid =
-      login.lanIp === WiFiTool.wifiIP ? ((await WiFiTool.getWiFiBSSID()) ?? '') : derivedBssid(saved.mac);
     saved.ssid = AppGlobalData.wifiSSID ?? '';
-    await this.saveLocalRoutersToStorage();
-    if (!turn()) return false;
-    await StorageUtil.saveRouterMac(login.mac);
+    const onWifi = login.lanIp === WiFiTool.wifiIP;
+    if (!onWifi) saved.bssid = derivedBssid(saved.mac);
+    // The stores take the list and the current router side by side (each write is seen by every
+    // later read at once), and the Wi-Fi BSSID is read beside them: it is seldom another than the
+    // one the record holds, and the list is written again when it is.
+    const bssid = onWifi ? WiFiTool.getWiFiBSSID() : null;
+    // Its failure is taken up below, once the writes are out.
+    bssid?.catch(() => {});
+    const listed = this.saveLocalRoutersToStorage();
+    const current = turn() ? StorageUtil.saveRouterMac(login.mac) : null;
+    await listed;
+    if (bssid) {
+      const read = (await bssid) ?? '';
+      if (read !== saved.bssid) {
+        saved.bssid = read;
+        await this.saveLocalRoutersToStorage();
+      }
+    }
+    if (!current) return false;
+    await current;
     void this.mergeRoutersAndRefreshRoutersStatus(false);
     return true;
   }

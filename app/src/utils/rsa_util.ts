@@ -3,8 +3,9 @@
 // v1.5). The key is a build setting, VITE_CLOUD_RSA_PUBLIC_KEY, and must match the service the
 // build talks to; there is deliberately no key in the code, so a build without one fails loudly
 // instead of signing with a key nobody checked. WebCrypto and Node refuse this padding, hence forge:
-// only its RSA and PEM parts, which the start of the app loads, rather than its whole entry (TLS,
-// X.509, PKCS#7 and #12 and the ciphers they bring).
+// only its RSA and PEM parts rather than its whole entry (TLS, X.509, PKCS#7 and #12 and the
+// ciphers they bring), and only once the first cloud request or password needs them
+// (network/cloud/cloud_rsa.ts): the start of the app does without.
 import forge from 'node-forge/lib/forge';
 import 'node-forge/lib/pem';
 import 'node-forge/lib/rsa';
@@ -15,10 +16,9 @@ const PUBLIC_EXPONENT = 65537;
 /** PKCS#1 v1.5 takes at most the block size less 11 bytes of padding. */
 const MAX_MESSAGE_BYTES = KEY_BITS / 8 - 11;
 
-/** No usable cloud key: none was configured, or the one configured is not a 512-bit RSA key. */
-export class RsaKeyError extends Error {
-  override readonly name = 'RsaKeyError';
-}
+import { RsaKeyError } from './rsa_key_error';
+
+export { RsaKeyError };
 
 let key: forge.pki.rsa.PublicKey | undefined;
 let keyProblem = 'no cloud public key is configured (VITE_CLOUD_RSA_PUBLIC_KEY)';

@@ -226,16 +226,18 @@ describe('start-up routing', () => {
     saved.clearRecord();
     await DeviceUtil.manageDeviceAction();
     expect(events).toEqual(['home']);
-    // The saved router's status probe and one probe of the network (three ways at once), then the
-    // log-in itself: no second probe of the same address before the challenge.
+    // The saved router's status probe and one probe of the network (three ways at once), and the
+    // log-in itself: no second probe of the same address.
     const asked = saved.record.map((r) => r.target ?? 'REST hello');
-    expect(asked.slice(0, 4).sort()).toEqual([
+    expect([...asked].sort()).toEqual([
       'REST hello',
+      'challenge',
+      'login',
       'ui/check_initialized',
       'ui/check_initialized',
       'ui/check_initialized',
     ]);
-    expect(asked.slice(4)).toEqual(['challenge', 'login']);
+    expect(asked.indexOf('challenge')).toBeLessThan(asked.indexOf('login'));
     // What the challenge asked for is kept with the record (read back from the store) for the
     // next start to compute the log-in's text ahead.
     expect(StorageUtil.localRouters?.[0]?.cryptSetting).toMatch(/^\$[156]\$[^$]+$/);

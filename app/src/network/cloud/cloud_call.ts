@@ -4,7 +4,8 @@
 // rules.
 
 import { failureText } from '../../utils/failure_text';
-import { RSAUtil } from '../../utils/rsa_util';
+import { RsaKeyError } from '../../utils/rsa_key_error';
+import type { RSAUtil } from '../../utils/rsa_util';
 import type { RequestOptions } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
 import { type Display, interceptorRules, type Rules } from '../base/display_rules';
@@ -13,6 +14,7 @@ import { AnyType, type ModelType } from '../base/model_type';
 import { CloudErrors } from './cloud_errors';
 import { CloudHttp, encryptionRefusalText } from './cloud_http';
 import { CloudInterceptor } from './cloud_interceptor';
+import { cloudRsa } from './cloud_rsa';
 
 export {
   type Display,
@@ -67,10 +69,12 @@ export interface CloudSend {
   timeout?: number;
 }
 
-export function sendCloud<T>(call: CloudCall<T>, sent: CloudSend = {}): Promise<BaseResponse<T>> {
+export async function sendCloud<T>(call: CloudCall<T>, sent: CloudSend = {}): Promise<BaseResponse<T>> {
   const http = new CloudHttp();
   if (call.basic) http.toCloudBasic();
   if (call.json) http.jsonContentType();
+  // Signed first: a build without the key says so rather than that a password could not be encrypted.
+  await http.sign();
   const display = sent.display ?? call.display;
   const uiInterceptor = new CloudInterceptor({
     ...interceptorRules(display, display.errorInfos ?? call.rules),
@@ -80,7 +84,7 @@ export function sendCloud<T>(call: CloudCall<T>, sent: CloudSend = {}): Promise<
     type: (call.type ?? AnyType) as ModelType<T>,
     path: sent.at === undefined ? call.path : `${call.path}/${encodeURIComponent(sent.at)}`,
     method: call.method,
-    data: sent.body && bodyOf(sent.body, call.dropAbsent === true, http),
+    data: sent.body && (await bodyOf(sent.body, call.dropAbsent === true, http)),
     queryParameters: sent.query,
     uiInterceptor,
     options: call.options,
@@ -90,26 +94,30 @@ export function sendCloud<T>(call: CloudCall<T>, sent: CloudSend = {}): Promise<
   });
 }
 
-function bodyOf(
+async function bodyOf(
   body: Record<string, unknown>,
   dropAbsent: boolean,
   http: CloudHttp,
-): Record<string, unknown> {
+): Promise<Record<string, unknown>> {
   const out: Record<string, unknown> = {};
+  const passwords = Object.values(body).some((v) => v instanceof Password);
+  const rsa = passwords ? await cloudRsa().catch((e: RsaKeyError) => e) : null;
   for (const [key, value] of Object.entries(body)) {
     if (value === null || value === undefined) {
       // JSON would lose an undefined entry; the cloud is told "no value" as null instead.
       if (!dropAbsent) out[key] = null;
       continue;
     }
-    out[key] = value instanceof Password ? encrypted(value.plain, http) : value;
+    out[key] = value instanceof Password ? encrypted(value.plain, rsa, http) : value;
   }
   return out;
 }
 
-function encrypted(plain: string, http: CloudHttp): string {
+/** `rsa`: the encryption, or why it could not be loaded. */
+function encrypted(plain: string, rsa: typeof RSAUtil | RsaKeyError | null, http: CloudHttp): string {
   try {
-    return RSAUtil.encodeString(plain);
+    if (rsa === null || rsa instanceof RsaKeyError) throw rsa ?? new RsaKeyError('no cloud encryption');
+    return rsa.encodeString(plain);
   } catch (e) {
     // Never the password itself in its place: the request is not sent at all.
     http.refuse(encryptionRefusalText(e), `password not encrypted: ${failureText(e)}`);

@@ -1,7 +1,7 @@
 import type { HttpClient } from '@korvane/platform';
 import { failureText } from '../../utils/failure_text';
 import { microsNow } from '../../utils/micros_clock';
-import { RSAUtil, RsaKeyError } from '../../utils/rsa_util';
+import { RsaKeyError } from '../../utils/rsa_key_error';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
 import { BaseHttp, FORM_CONTENT_TYPE, type RequestArgs, type Timeouts } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
@@ -14,6 +14,7 @@ import type { RpcBody } from '../rpc_body/rpc_body';
 import { CloudConfig } from './cloud_config';
 import { CloudInterceptor } from './cloud_interceptor';
 import { CloudResponse, type DioType } from './cloud_response';
+import { cloudRsa } from './cloud_rsa';
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -53,6 +54,9 @@ export class CloudHttp extends BaseHttp {
   readonly #http: HttpClient | undefined;
   /** Why this client may not send: no signature, or a value it could not encrypt. */
   #refusal: Refusal | undefined;
+  /** The moment the client was made, in microseconds, which its signature carries. */
+  readonly #madeAt = microsNow();
+  #signed = false;
 
   constructor(http?: HttpClient) {
     super(http);
@@ -60,19 +64,25 @@ export class CloudHttp extends BaseHttp {
     const options = this.client.options;
     options.contentType = FORM_CONTENT_TYPE;
     options.baseUrl = CloudConfig.baseUrl;
-    options.headers = { token: CloudConfig.token, dio_type: 'cloud', Signature: this.#sign() };
+    options.headers = { token: CloudConfig.token, dio_type: 'cloud' };
     options.tlsPolicy = { mode: 'verify' };
     TestLogInterceptor.addLog(this, 'cloud');
   }
 
-  #sign(): string {
+  /**
+   * Signs the client with the moment it was made, once, before its first request goes out (so
+   * that the encryption's code loads only then); every request of the client carries the same
+   * signature. Done already, or refused, it does nothing.
+   */
+  async sign(): Promise<void> {
+    if (this.#signed || this.#refusal !== undefined) return;
+    this.#signed = true;
     try {
-      return RSAUtil.encodeString(microsNow());
+      this.client.options.headers.Signature = (await cloudRsa()).encodeString(this.#madeAt);
     } catch (e) {
       // An unsigned request would only be refused. What is wrong with the key is a fault of the
       // build, for its maker in the app log; the user only learns that the cloud is not set up.
       this.refuse(encryptionRefusalText(e), `cloud request not signed: ${failureText(e)}`);
-      return '';
     }
   }
 
@@ -111,6 +121,7 @@ export class CloudHttp extends BaseHttp {
   override async handleOnRequest(): Promise<RequestError | undefined> {
     if (!(await this.isNetworkAvailable())) return otherError(text('base_noNetworkTip'));
     if (this.client.options.baseUrl === '') return otherError('baseUrl empty');
+    await this.sign();
     const refusal = this.#refusal;
     if (refusal === undefined) return undefined;
     if (refusal.detail !== undefined) logDetail(refusal.detail);

@@ -108,6 +108,30 @@ describe('checkHello', () => {
     }
   });
 
+  it('takes the https answer without waiting for the ways after it', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    secure.handle(
+      'ui',
+      'check_initialized',
+      async (_args, ctx) => {
+        // The plain answer waits until the probe has ended (a probe that waited for it never would).
+        if (ctx.scheme !== 'https') await gate;
+        return { initialized: true, security_rule: 1, model: 'vd880' };
+      },
+      { auth: false },
+    );
+    try {
+      const reply = await kv().checkHello({ lanIP: SECURE, timeOut: 60_000 });
+      expect(reply?.data?.scheme).toBe('https');
+    } finally {
+      release();
+      secure.handle('ui', 'check_initialized', () => ({ security_rule: 1, model: 'vd880' }), { auth: false });
+    }
+  });
+
   it('gives up on a silent address after about one second', async () => {
     silent.setNoAnswer(true);
     const started = performance.now();

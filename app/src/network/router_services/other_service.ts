@@ -143,25 +143,30 @@ export const OtherService = {
     const address = o.lanIP ?? (await neighbours().wifi.getWiFiIP());
     if (!address) return null;
     const common = probeOptions(PROBE_TIMEOUT_MS, o.timeOut);
-    const [secure, plain, old] = await Promise.all([
+    const asked = [
       // Discovery looks at whatever answers; the fingerprint goes back to the caller to compare
       // with or to pin.
-      RouterCtr.instance.call(UIBody.checkInitialized(), HelloM, {
-        ...common,
-        baseUrl: `https://${address}/rpc`,
-        tlsPolicy: { mode: 'trustOnFirstUse' },
-      }),
-      RouterCtr.instance.call(UIBody.checkInitialized(), HelloM, {
-        ...common,
-        baseUrl: `http://${address}/rpc`,
-      }),
-      RouterCtr.instance.call(RouterBodyV3.hello(), HelloM, { ...common, lanIP: address }),
-    ]);
-    for (const [reply, scheme] of [
-      [secure, 'https'],
-      [plain, 'http'],
-      [old, 'http'],
-    ] as const) {
+      [
+        RouterCtr.instance.call(UIBody.checkInitialized(), HelloM, {
+          ...common,
+          baseUrl: `https://${address}/rpc`,
+          tlsPolicy: { mode: 'trustOnFirstUse' },
+        }),
+        'https',
+      ],
+      [
+        RouterCtr.instance.call(UIBody.checkInitialized(), HelloM, {
+          ...common,
+          baseUrl: `http://${address}/rpc`,
+        }),
+        'http',
+      ],
+      [RouterCtr.instance.call(RouterBodyV3.hello(), HelloM, { ...common, lanIP: address }), 'http'],
+    ] as const;
+    // In that order: an acceptable answer is taken as soon as every way before it has failed,
+    // without waiting for the ways after it.
+    for (const [asking, scheme] of asked) {
+      const reply = await asking;
       const hello = reply.data;
       if (!reply.successed || !hello?.isSupportModel) continue;
       hello.ip = address;
