@@ -1,5 +1,6 @@
+import { constants } from 'node:perf_hooks';
 import { describe, expect, it } from 'vitest';
-import { type CpuProfile, PARTS, profileParts } from './nas_download_split';
+import { type CpuProfile, gcShare, PARTS, profileParts } from './nas_download_split';
 
 // A small call tree: the loop's own entries, a reply piece that reaches the file and the queue,
 // a socket read inside Node's stream code, and a frame nobody owns.
@@ -49,5 +50,22 @@ describe('the main thread’s time by part', () => {
     const parts = profileParts(profile([2, 7, 7, 2]), 1150, 1300);
     expect(parts['file write']).toBeCloseTo(0.15);
     expect(parts['outside JavaScript']).toBe(0);
+  });
+});
+
+describe('the collections during the body', () => {
+  it('counts those that started inside the window, young apart from the rest', () => {
+    const { NODE_PERFORMANCE_GC_MINOR: minor, NODE_PERFORMANCE_GC_MAJOR: major } = constants;
+    const { NODE_PERFORMANCE_GC_INCREMENTAL: incremental } = constants;
+    const entries = [
+      { startTime: 5, duration: 9, kind: major },
+      { startTime: 10, duration: 1, kind: minor },
+      { startTime: 20, duration: 0.5, kind: minor },
+      { startTime: 30, duration: 2, kind: incremental },
+      { startTime: 40, duration: 3, kind: major },
+      { startTime: 51, duration: 1, kind: minor },
+    ];
+    expect(gcShare(entries, 10, 50)).toEqual({ young: { count: 2, ms: 1.5 }, full: { count: 2, ms: 5 } });
+    expect(gcShare(entries, 60, 70)).toEqual({ young: { count: 0, ms: 0 }, full: { count: 0, ms: 0 } });
   });
 });

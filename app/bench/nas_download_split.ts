@@ -5,7 +5,13 @@
 // apart from the timed ones, since profiling costs the run a little.
 import fs from 'node:fs';
 import { Session } from 'node:inspector/promises';
-import { type EventLoopUtilization, performance } from 'node:perf_hooks';
+import {
+  constants,
+  type EventLoopUtilization,
+  type PerformanceEntry,
+  PerformanceObserver,
+  performance,
+} from 'node:perf_hooks';
 import {
   type DownloadRequest,
   type HttpClient,
@@ -35,6 +41,8 @@ const OWNERS: Array<{ part: Part; urls: string[] }> = [
   {
     part: 'progress and store',
     urls: [
+      // The split's own wrapper around the progress callback, which it times as the queue's.
+      'nas_download_split',
       'download_helper',
       'transfer_helper',
       'nas_event',
@@ -104,6 +112,50 @@ export function profileParts(profile: CpuProfile, from: number, to: number): Rec
     parts[part] += Math.min(delta, at - from) / 1000;
   }
   return parts;
+}
+
+/** A collection as Node reports it: when, for how long, and of what kind. */
+export interface GcEntry {
+  startTime: number;
+  duration: number;
+  kind: number;
+}
+
+export interface GcShare {
+  /** Scavenges of the young generation: what dies young (the reply's pieces once written). */
+  young: { count: number; ms: number };
+  /** Mark-compact and its incremental steps: what lived long enough to reach the old generation. */
+  full: { count: number; ms: number };
+}
+
+/** The collections that started between `from` and `to` (ms on the performance clock), by kind. */
+export function gcShare(entries: readonly GcEntry[], from: number, to: number): GcShare {
+  const share: GcShare = { young: { count: 0, ms: 0 }, full: { count: 0, ms: 0 } };
+  for (const e of entries) {
+    if (e.startTime < from || e.startTime > to) continue;
+    const kind = e.kind === constants.NODE_PERFORMANCE_GC_MINOR ? share.young : share.full;
+    kind.count++;
+    kind.ms += e.duration;
+  }
+  return share;
+}
+
+/** Node's own record of each collection from now until the returned function is called. */
+function watchGc(): () => GcEntry[] {
+  const entries: GcEntry[] = [];
+  const take = (list: PerformanceEntry[]) => {
+    for (const e of list) {
+      const kind = (e as PerformanceEntry & { detail?: { kind?: number } }).detail?.kind ?? 0;
+      entries.push({ startTime: e.startTime, duration: e.duration, kind });
+    }
+  };
+  const observer = new PerformanceObserver((list) => take(list.getEntries()));
+  observer.observe({ entryTypes: ['gc'] });
+  return () => {
+    take(observer.takeRecords());
+    observer.disconnect();
+    return entries;
+  };
 }
 
 interface Sql {
@@ -192,6 +244,8 @@ export interface DownloadSplit {
   parts: Record<Part, number>;
   progressMs: number;
   store: { beforeMs: number; bodyMs: number; bodyWrites: number; afterMs: number };
+  /** The collections during the body, as Node reports them (not from the profile's samples). */
+  gc: GcShare;
 }
 
 /**
@@ -207,6 +261,7 @@ export async function measureSplit(
   const p = platform();
   setPlatform({ ...p, http: timedHttp(p.http, seen) });
   const untimeStore = timeDatabase(store, seen);
+  const gcSeen = watchGc();
   const session = new Session();
   session.connect();
   try {
@@ -219,6 +274,7 @@ export async function measureSplit(
     await download();
     const end = performance.now();
     const { profile } = (await session.post('Profiler.stop')) as { profile: CpuProfile };
+    const gcEntries = gcSeen();
     if (profileFile) fs.writeFileSync(profileFile, JSON.stringify(profile));
     const { requestAt, firstByte, lastByte, downloadEnd } = seen;
     if (
@@ -249,8 +305,10 @@ export async function measureSplit(
         bodyWrites: sqlIn(firstByte, downloadEnd, true).length,
         afterMs: sum(sqlIn(downloadEnd, end + 1)),
       },
+      gc: gcShare(gcEntries, firstByte, downloadEnd),
     };
   } finally {
+    gcSeen();
     session.disconnect();
     untimeStore();
     setPlatform(p);
@@ -272,6 +330,8 @@ export function splitLines(s: DownloadSplit): string[] {
     `  body ${ms(s.bodyMs)}: ${(s.bytes / MIB).toFixed(0)} MB in ${s.callbacks} callbacks of ` +
       `${(s.bytes / Math.max(1, s.callbacks) / 1024).toFixed(1)} KB; main thread busy ${ms(s.busyMs)}, idle ${ms(idleMs)}`,
     `    TLS and socket reads (outside JavaScript, less the idle time) ${ms(Math.max(0, outside - idleMs))}; ${named}`,
+    `    collections Node reports in the body: ${s.gc.young.count} young (${ms(s.gc.young.ms)}), ` +
+      `${s.gc.full.count} full or incremental (${ms(s.gc.full.ms)})`,
     `    in the queue's progress callbacks ${ms(s.progressMs)}; store ${ms(s.store.bodyMs)} in ${s.store.bodyWrites} writes`,
     `  after the last byte ${ms(s.afterMs)}: file closed, saved-file record and done written (store ${ms(s.store.afterMs)})`,
   ];

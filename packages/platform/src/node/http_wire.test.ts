@@ -12,13 +12,21 @@ import { type WireEvent, type WireHead, WireReplyParser } from './http_wire';
 
 const tmp = useTempFolder('korvane-wire-');
 
-/** What the parser makes of `reply` cut into pieces at `cuts`, with the end of the connection after. */
-function parse(reply: Buffer, cuts: number[], method: HttpMethod = 'GET', close = false) {
+/**
+ * What the parser makes of `reply` cut into pieces at `cuts`, with the end of the connection after.
+ * `direct`: each piece is first offered whole as body, as the reader offers it, and fed only when
+ * it is refused.
+ */
+function parse(reply: Buffer, cuts: number[], method: HttpMethod = 'GET', close = false, direct = false) {
   const parser = new WireReplyParser(method);
   const events: WireEvent[] = [];
   let from = 0;
   for (const at of [...cuts, reply.length]) {
-    if (at > from) events.push(...parser.feed(reply.subarray(from, at)));
+    const piece = reply.subarray(from, at);
+    if (at > from) {
+      if (direct && parser.takeBody(piece)) events.push({ type: 'body', bytes: piece });
+      else events.push(...parser.feed(piece));
+    }
     from = at;
     if (events.some((e) => e.type === 'end')) break;
   }
@@ -138,14 +146,16 @@ describe('reading a reply off the wire', () => {
       keepAlive: false,
     },
   ])(
-    'takes $name, however the connection cuts it',
+    'takes $name, however the connection cuts it, with the pieces fed or offered whole first',
     ({ reply, method, close, status, body, length, keepAlive }) => {
-      for (const cuts of cutsOf(reply.length)) {
-        const got = parse(reply, cuts, method, close);
-        expect(got.heads.map((h) => h.head.status)).toEqual([status]);
-        expect(got.heads[0]?.head).toMatchObject({ length, keepAlive });
-        expect(got.body.equals(body)).toBe(true);
-        expect(got.ends).toEqual([{ type: 'end', trailing: false }]);
+      for (const direct of [false, true]) {
+        for (const cuts of cutsOf(reply.length)) {
+          const got = parse(reply, cuts, method, close, direct);
+          expect(got.heads.map((h) => h.head.status)).toEqual([status]);
+          expect(got.heads[0]?.head).toMatchObject({ length, keepAlive });
+          expect(got.body.equals(body)).toBe(true);
+          expect(got.ends).toEqual([{ type: 'end', trailing: false }]);
+        }
       }
     },
   );
@@ -159,6 +169,36 @@ describe('reading a reply off the wire', () => {
     const pieces = [...a, ...b].flatMap((e) => (e.type === 'body' ? [e.bytes] : []));
     expect(pieces.map((p) => p.buffer)).toEqual([first.buffer, file.buffer]);
     expect(pieces[0]?.byteOffset).toBe(first.byteOffset + head.length);
+  });
+
+  it.each<{ name: string; head: string; size?: string; tail?: string; last: boolean }>([
+    { name: 'a body of a given length', head: 'Content-Length: 3000', last: false },
+    {
+      name: 'a chunk of a chunked body',
+      head: 'Transfer-Encoding: chunked',
+      size: 'bb8\r\n',
+      tail: '\r\n0\r\n\r\n',
+      last: false,
+    },
+    { name: 'a body that runs to the close', head: 'Server: x', last: true },
+  ])('takes a piece of $name whole only while the body goes on past it', ({ head, size, tail, last }) => {
+    const parser = new WireReplyParser('GET');
+    const start = bytes(`HTTP/1.1 200 OK\r\n${head}\r\n\r\n${size ?? ''}`);
+    expect(parser.takeBody(start)).toBe(false);
+    parser.feed(start);
+    expect(parser.takeBody(Buffer.alloc(0))).toBe(false);
+    const pieces = [0, 1, 2].map((i) => file.subarray(i * 1000, i * 1000 + 1000));
+    expect(pieces.map((p) => parser.takeBody(p))).toEqual([true, true, last]);
+    // The piece that ends the body (or its chunk) is fed, and the reply ends as it would have.
+    const events = [
+      ...(last ? [] : parser.feed(pieces[2] as Buffer)),
+      ...(tail ? parser.feed(bytes(tail)) : []),
+      ...(last ? parser.end() : []),
+    ];
+    expect(events.filter((e) => e.type === 'body').map((e) => e.type === 'body' && e.bytes.length)).toEqual(
+      last ? [] : [1000],
+    );
+    expect(events.at(-1)).toEqual({ type: 'end', trailing: false });
   });
 
   it('reads the headers as Node does: names in lower case, cookies in a list, repeats joined or dropped', () => {

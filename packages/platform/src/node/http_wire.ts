@@ -109,6 +109,21 @@ export class WireReplyParser {
     return this.#state === 'done';
   }
 
+  /**
+   * Takes `chunk` as body when every byte of it is body and the reply goes on past it, as nearly
+   * every piece of a large body is; `feed` takes any other. True when it took it.
+   */
+  takeBody(chunk: Buffer): boolean {
+    const n = chunk.length;
+    if (n === 0) return false;
+    if (this.#state === 'close') return true;
+    if ((this.#state === 'length' || this.#state === 'chunkData') && n < this.#left) {
+      this.#left -= n;
+      return true;
+    }
+    return false;
+  }
+
   /** What one piece from the connection makes of the reply; the body pieces are views of it. */
   feed(chunk: Buffer): WireEvent[] {
     const events: WireEvent[] = [];
@@ -330,6 +345,12 @@ export function readWireReply(
         socket.resume();
         pump();
       };
+      /** The handler's step runs: the socket is held, and the reading goes on after it. */
+      const hold = (step: Promise<void>) => {
+        waiting = true;
+        socket.pause();
+        step.then(resume, fail);
+      };
       const pump = () => {
         try {
           for (;;) {
@@ -347,9 +368,7 @@ export function readWireReply(
                 return;
               }
               if (step instanceof Promise) {
-                waiting = true;
-                socket.pause();
-                step.then(resume, fail);
+                hold(step);
                 return;
               }
             }
@@ -369,8 +388,25 @@ export function readWireReply(
         }
       };
       const onData = (chunk: Buffer) => {
-        queue.push(chunk);
-        if (!waiting) pump();
+        if (waiting) {
+          queue.push(chunk);
+          return;
+        }
+        // Not waiting, nothing is left over from the pieces before: a piece that is body through
+        // and through goes straight to the handler, with no events made for it.
+        if (!parser.takeBody(chunk)) {
+          queue.push(chunk);
+          pump();
+          return;
+        }
+        let step: void | Promise<void>;
+        try {
+          step = handlers.body(chunk);
+        } catch (e) {
+          fail(e);
+          return;
+        }
+        if (step instanceof Promise) hold(step);
       };
       const onEnd = () => {
         ended = true;
