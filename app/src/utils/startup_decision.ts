@@ -18,6 +18,7 @@ import { AppGlobalData } from './app_global_data';
 import { InitTempData, InitType } from './ble/init_temp_data';
 import { internetReachable } from './network_available';
 import { RouterStatus } from './router_status';
+import { settleStart } from './start_settled';
 import { StorageUtil } from './storage/storage_util';
 
 /** The login sheet opens this long after the page it lies over, so that page is in place first. */
@@ -149,6 +150,14 @@ function loginAt(saved: RouterM, hello: HelloM): Promise<LocalLoginOutcome> {
 
 /** Start-up routing. */
 export async function manageDeviceAction(): Promise<void> {
+  try {
+    await routeAtStart();
+  } finally {
+    settleStart();
+  }
+}
+
+async function routeAtStart(): Promise<void> {
   mark('korvane:routing');
   const manager = RouterManagerProvider.provider;
   // The phone's Wi-Fi router is asked for beside the saved routers' status: neither waits for

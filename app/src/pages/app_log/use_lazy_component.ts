@@ -39,19 +39,31 @@ export function useLazyComponent(lazy: LazyComponent, when = true): ComponentTyp
 const IDLE_AT_LATEST_MS = 1000;
 
 /**
- * False until the page's main thread first has nothing to do (or a second has passed): what a
- * start need not draw waits for the start's own work, the first page and its requests.
+ * False until `after` has settled and the page's main thread then first has nothing to do (or a
+ * second has passed): what a start need not draw waits for the start's own work, its routing and
+ * the first page it opens.
  */
-export function useWhenIdle(): boolean {
+export function useWhenIdle(after: Promise<unknown>): boolean {
   const [idle, setIdle] = useState(false);
   useEffect(() => {
     if (idle) return;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => setIdle(true), { timeout: IDLE_AT_LATEST_MS });
-      return () => cancelIdleCallback(id);
-    }
-    const timer = setTimeout(() => setIdle(true), IDLE_AT_LATEST_MS / 4);
-    return () => clearTimeout(timer);
-  }, [idle]);
+    let cancel = () => {};
+    let live = true;
+    const whenIdle = () => {
+      if (!live) return;
+      if (typeof requestIdleCallback === 'function') {
+        const id = requestIdleCallback(() => setIdle(true), { timeout: IDLE_AT_LATEST_MS });
+        cancel = () => cancelIdleCallback(id);
+      } else {
+        const timer = setTimeout(() => setIdle(true), IDLE_AT_LATEST_MS / 4);
+        cancel = () => clearTimeout(timer);
+      }
+    };
+    after.then(whenIdle, whenIdle);
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [idle, after]);
   return idle;
 }
