@@ -121,6 +121,16 @@ describe('start-up', () => {
     expect(await files.readText(`${temporary}/router_log/system.log`)).toBe('kept');
   });
 
+  it.each<[string, Record<string, KvValue>, number]>([
+    ['reads the Wi-Fi address ahead for the routing once the terms are accepted', { serviceVersion: 1.1 }, 1],
+    ['reads nothing of the Wi-Fi before an Android user has accepted the terms', {}, 0],
+  ])('%s', async (_, kv, reads) => {
+    await loadStores(kv);
+    const gatewayIp = vi.spyOn(platform().wifi, 'gatewayIp');
+    await startUp({ release: false });
+    expect(gatewayIp).toHaveBeenCalledTimes(reads);
+  });
+
   it('fails when the stores cannot be opened, so the page can say so', async () => {
     const kv = new FakeKeyValueStore();
     vi.spyOn(kv, 'getAll').mockRejectedValue(new Error('the host is gone'));

@@ -4,6 +4,7 @@
 // the language and, in release builds, the crash log of uncaught errors. The root view is started
 // after it.
 
+import { KvWifiInfo } from '@korvane/kv_wifi_info';
 import { NasManager } from '@korvane/nas_module';
 import { platform } from '@korvane/platform';
 import { AppEnvConfig, ChannelType } from '../configs/app_env_config';
@@ -16,6 +17,7 @@ import type { LocalNotificationHandlers } from '../utils/notification_util';
 import { clearPickedLeftovers } from '../utils/picked_files';
 import { StorageDataTool } from '../utils/storage/data_migration';
 import { StorageUtil } from '../utils/storage/storage_util';
+import { needsConsent } from '../utils/terms_consent';
 import { setProviderAlertAsker } from '../utils/vpn/providers/provider_alert';
 import { askAlert } from '../widgets/ask_alert';
 import { loadAppLanguage, plugLanguageSource } from './app_language';
@@ -77,6 +79,9 @@ export async function startUp({ release = import.meta.env?.PROD === true } = {})
     TestLogInterceptor.addStorageLog(client, 'nas');
   };
   AppGlobalData.serviceVersion = SERVICE_TERMS_VERSION;
+  // The routing's first step, once the splash page is drawn, is to ask for the Wi-Fi router's
+  // address: asked now, it is there by then. Not before the user's consent where that is asked.
+  if (!needsConsent()) KvWifiInfo.readAhead();
   plugViewSeams();
   plugLanguageSource();
   setProviderAlertAsker(({ title, ...options }) => askAlert(title, options));

@@ -1,7 +1,7 @@
 import { setPlatform } from '@korvane/platform';
 import { createFakePlatform, type FakeWifi } from '@korvane/platform/fake';
 import { describe, expect, it, vi } from 'vitest';
-import { KvWifiInfo } from './index';
+import { KvWifiInfo, READ_AHEAD_KEPT_MS } from './index';
 
 function phoneOn(gateway: string | null): FakeWifi {
   const platform = createFakePlatform();
@@ -34,5 +34,32 @@ describe('the Wi-Fi address', () => {
     vi.spyOn(wifi, 'gatewayIp').mockRejectedValueOnce(new Error('no Wi-Fi service'));
     await expect(KvWifiInfo.wifiIp).rejects.toThrow('no Wi-Fi service');
     expect(await KvWifiInfo.wifiIp).toBe('127.0.0.9');
+  });
+
+  it('answers with an address read ahead for a short while, then reads again', async () => {
+    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
+    try {
+      const wifi = phoneOn('127.0.0.9');
+      const reads = vi.spyOn(wifi, 'gatewayIp');
+      KvWifiInfo.readAhead();
+      await Promise.resolve();
+      wifi.gateway = '127.0.0.10';
+      expect(await KvWifiInfo.wifiIp).toBe('127.0.0.9');
+      expect(await KvWifiInfo.wifiIp).toBe('127.0.0.9');
+      expect(reads).toHaveBeenCalledTimes(1);
+      vi.setSystemTime(1_000_000 + READ_AHEAD_KEPT_MS + 1);
+      expect(await KvWifiInfo.wifiIp).toBe('127.0.0.10');
+      expect(reads).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks again at once when the read ahead found no address', async () => {
+    const wifi = phoneOn(null);
+    KvWifiInfo.readAhead();
+    expect(await KvWifiInfo.wifiIp).toBeNull();
+    wifi.gateway = '127.0.0.12';
+    expect(await KvWifiInfo.wifiIp).toBe('127.0.0.12');
   });
 });

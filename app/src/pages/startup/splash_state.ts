@@ -12,17 +12,11 @@ import { LogUtil } from '../../utils/log_util';
 import { NotificationUtil } from '../../utils/notification_util';
 import { PermissionUtil } from '../../utils/permission_util';
 import { StorageUtil } from '../../utils/storage/storage_util';
+import { needsConsent } from '../../utils/terms_consent';
 import { WiFiTool } from '../../utils/wifi_tool';
 
 /** Asks the user; true for "agree", false for "refuse and exit". */
 export type ConsentQuestion = () => Promise<boolean>;
-
-/** Consent is asked on Android only, and again whenever the terms' version moves on. */
-export function needsConsent(): boolean {
-  return (
-    platform().device.platform() === 'android' && StorageUtil.serviceVersion !== AppGlobalData.serviceVersion
-  );
-}
 
 /**
  * Ends the app after a refusal. Where the platform cannot end it (exitApp settles or fails), the
