@@ -55,11 +55,14 @@ export function row<A extends unknown[], T>(r: CallRow<A, T>): RowCall<A, T> {
   if (!only) throw new TypeError('a router call row needs a body');
   // Asked at each call: the current router, and so its generation, may change between calls.
   const pick = v4 && v3 ? () => (isSDK4() ? v4 : v3) : () => only;
+  // Rules without per-code texts are the same at every call; texts follow the language.
+  const fixed =
+    typeof shown === 'function' || shown.errorInfos ? undefined : Object.freeze(interceptorRules(shown));
   const call: RowCall<A, T> = (...args) =>
     RouterCtr.instance.dispatch(
       pick()(...args),
       reply,
-      interceptorRules(perCall(shown, args)),
+      fixed ?? interceptorRules(perCall(shown, args)),
       perCall(options, args),
     );
   return rows.declare(r as unknown as CallRow<never, unknown>, call);

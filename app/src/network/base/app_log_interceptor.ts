@@ -153,6 +153,11 @@ export class TestLogInterceptor implements HttpInterceptor {
     private readonly threshold: LogLevel = logLevel,
   ) {}
 
+  /** The app-log interceptor of `type`, which every client of that type shares. */
+  static of(type: LogType): TestLogInterceptor {
+    return shared(type);
+  }
+
   /** Puts an app-log interceptor of `type` first in the client's list, unless it has one. */
   static addLog(
     http: { readonly client: { readonly interceptors: HttpInterceptor[] } },

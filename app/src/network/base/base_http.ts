@@ -1,4 +1,10 @@
-import { type HttpClient, type HttpResponse, platform, type TlsPolicy } from '@korvane/platform';
+import {
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  platform,
+  type TlsPolicy,
+} from '@korvane/platform';
 import { BaseInterceptor } from './base_interceptor';
 import { BaseResponse } from './base_response';
 import type { CancelToken } from './cancel_token';
@@ -94,6 +100,11 @@ export interface SendArgs {
 const CONSOLE_LOG = new ConsoleLogInterceptor();
 const REPLY_NORMALISING = new BaseInterceptor();
 
+/** A new client's interceptor list: `first` (an app log), then console logging and reply normalising. */
+export function clientInterceptors(first?: HttpInterceptor): HttpInterceptor[] {
+  return first ? [first, CONSOLE_LOG, REPLY_NORMALISING] : [CONSOLE_LOG, REPLY_NORMALISING];
+}
+
 /**
  * The HTTP client of a BaseHttp: its base options and its interceptors, in list order (app log,
  * console log, reply normalising), over the phone's HTTP stack. Every outcome comes back as a
@@ -101,16 +112,25 @@ const REPLY_NORMALISING = new BaseInterceptor();
  */
 export class RequestClient {
   options: BaseOptions;
-  readonly interceptors: HttpInterceptor[] = [CONSOLE_LOG, REPLY_NORMALISING];
+  readonly interceptors: HttpInterceptor[];
   /** The HTTP stack for this client; the platform's when absent. */
   readonly http: HttpClient | undefined;
 
-  constructor(options: BaseOptions, http?: HttpClient) {
+  constructor(
+    options: BaseOptions,
+    http?: HttpClient,
+    interceptors: HttpInterceptor[] = clientInterceptors(),
+  ) {
     this.options = options;
     this.http = http;
+    this.interceptors = interceptors;
   }
 
-  async send(args: SendArgs): Promise<HttpReply | RequestError> {
+  /**
+   * The request as this client sends it, its request hooks run: with what goes to the HTTP stack,
+   * or as the cancel error when the caller has given up already. `close` takes the outcome.
+   */
+  open(args: SendArgs): OpenedRequest | RequestError {
     const o = this.options;
     const own = args.options;
     const data = args.method === 'GET' ? undefined : args.data;
@@ -127,17 +147,23 @@ export class RequestClient {
     const hooks = this.interceptors;
     for (let i = 0; i < hooks.length; i++) hooks[i]?.onRequest?.(request);
     const signal = args.signal;
-    let outcome: HttpReply | RequestError;
-    if (signal?.aborted) {
-      outcome = cancelError(request);
-    } else {
-      const sent = platformRequest(request, signal, args.onSendProgress);
-      try {
-        outcome = replyOf(await (this.http ?? platform().http).request(sent), request, signal);
-      } catch (e) {
-        outcome = platformError(e, request, signal);
-      }
-    }
+    if (signal?.aborted) return cancelError(request);
+    return { request, sent: platformRequest(request, signal, args.onSendProgress), signal };
+  }
+
+  /** The HTTP stack's answer as a reply, or the error it stands for. */
+  replied(opened: OpenedRequest, answer: HttpResponse): HttpReply | RequestError {
+    return replyOf(answer, opened.request, opened.signal);
+  }
+
+  /** What the HTTP stack threw, as the error it stands for. */
+  failed(opened: OpenedRequest, thrown: unknown): RequestError {
+    return platformError(thrown, opened.request, opened.signal);
+  }
+
+  /** Runs the reply or the error hooks on the outcome, which comes back as it is (or as they left it). */
+  close(outcome: HttpReply | RequestError): HttpReply | RequestError {
+    const hooks = this.interceptors;
     if (outcome instanceof RequestError) {
       for (let i = 0; i < hooks.length; i++) hooks[i]?.onError?.(outcome);
     } else {
@@ -145,6 +171,19 @@ export class RequestClient {
     }
     return outcome;
   }
+
+  /** The HTTP stack this client sends through. */
+  get stack(): HttpClient {
+    return this.http ?? platform().http;
+  }
+}
+
+/** A request made, on its way to the HTTP stack. */
+export interface OpenedRequest {
+  request: SentRequest;
+  /** What the HTTP stack is given. */
+  sent: HttpRequest;
+  signal: AbortSignal | undefined;
 }
 
 /** The platform's answer as a reply, or the error it stands for. */
@@ -175,9 +214,14 @@ export class BaseHttp {
   #client: RequestClient | undefined;
   readonly #http: HttpClient | undefined;
 
-  /** `http` replaces the platform's HTTP stack for this object (tests, the benchmark). */
-  constructor(http?: HttpClient) {
+  /**
+   * `http` replaces the platform's HTTP stack for this object (tests, the benchmark). A subclass
+   * that knows its client's options and interceptors at once gives them here, instead of changing
+   * the defaults after.
+   */
+  constructor(http?: HttpClient, client?: { options: BaseOptions; interceptors: HttpInterceptor[] }) {
     this.#http = http;
+    if (client) this.#client = new RequestClient(client.options, http, client.interceptors);
   }
 
   /** Made on first use: the default options, then console logging and reply normalising. */
@@ -262,19 +306,24 @@ export class BaseHttp {
     let reply: BaseResponse<T> | undefined;
     let fault: { error: unknown } | undefined;
     try {
-      const refused = await this.handleOnRequest();
+      // Neither step waits unless a subclass's own does.
+      const check = this.handleOnRequest();
+      const refused = check instanceof Promise ? await check : check;
       if (refused) {
         reply = this.handleOnError(refused, type);
       } else {
-        if (uiInterceptor) await uiInterceptor.beforeRequest();
+        const before = uiInterceptor?.beforeRequest();
+        if (before) await before;
         const client = this.client;
         // A call's own time-outs stay on the client for its later requests, as the base options do.
-        client.options.timeouts = {
-          connect: args.timeOut ?? DEFAULT_TIMEOUT_MS,
-          send: args.sendTimeOut ?? DEFAULT_TIMEOUT_MS,
-          receive: args.receivTimeOut ?? DEFAULT_TIMEOUT_MS,
-        };
-        const outcome = await client.send({
+        const connect = args.timeOut ?? DEFAULT_TIMEOUT_MS;
+        const send = args.sendTimeOut ?? DEFAULT_TIMEOUT_MS;
+        const receive = args.receivTimeOut ?? DEFAULT_TIMEOUT_MS;
+        const timeouts = client.options.timeouts;
+        if (timeouts.connect !== connect || timeouts.send !== send || timeouts.receive !== receive) {
+          client.options.timeouts = { connect, send, receive };
+        }
+        const opened = client.open({
           path: args.path,
           method: verbOf(args.method),
           data: args.data,
@@ -283,6 +332,18 @@ export class BaseHttp {
           options: args.options,
           onSendProgress: args.onSendProgress,
         });
+        let outcome: HttpReply | RequestError;
+        if (opened instanceof RequestError) {
+          outcome = opened;
+        } else {
+          // Waited for here, not in a step of the client's: a step would cost the call a turn.
+          try {
+            outcome = client.replied(opened, await client.stack.request(opened.sent));
+          } catch (e) {
+            outcome = client.failed(opened, e);
+          }
+        }
+        client.close(outcome);
         reply =
           outcome instanceof RequestError
             ? this.handleOnError(outcome, type)
@@ -294,14 +355,18 @@ export class BaseHttp {
       fault = { error: e };
     }
     if (uiInterceptor) {
-      reply = await uiInterceptor.completeRequest(reply ?? this.noResponse(type));
+      const shown = uiInterceptor.complete(reply ?? this.noResponse(type));
+      reply = shown instanceof Promise ? await shown : shown;
     }
     if (fault) throw fault.error;
     return reply ?? this.noResponse(type);
   }
 
-  /** Completes with an error record that aborts the request, or with nothing to let it go. */
-  async handleOnRequest(): Promise<RequestError | undefined> {
+  /**
+   * An error record that aborts the request, or nothing to let it go; a subclass that has to look
+   * something up first completes with it instead.
+   */
+  handleOnRequest(): RequestError | undefined | Promise<RequestError | undefined> {
     return undefined;
   }
 

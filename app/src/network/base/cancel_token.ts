@@ -53,32 +53,46 @@ export class CancelList {
    * the sweep; one occurrence is removed when it ends either way. Without a caller's token a
    * request that the sweep may end gets the shared one, and one that it must spare gets none.
    */
-  async track<T>(
+  track<T>(
     callerToken: CancelToken | undefined,
     sweepable: boolean,
     send: (token: CancelToken | undefined) => Promise<T>,
   ): Promise<T> {
     if (callerToken) {
       if (sweepable) this.add(callerToken);
-      try {
-        return await send(callerToken);
-      } finally {
-        this.remove(callerToken);
-      }
+      return settled(send, callerToken, () => this.remove(callerToken));
     }
-    if (!sweepable) return send(undefined);
+    if (!sweepable) return settled(send, undefined, undefined);
     this.#shared ??= new CancelToken();
     const shared = this.#shared;
     this.#sharedPending++;
-    try {
-      return await send(shared);
-    } finally {
+    return settled(send, shared, () => {
       // A sweep since has forgotten this request already.
       if (this.#shared === shared) this.#sharedPending--;
-    }
+    });
   }
 
   get length(): number {
     return this.#tokens.length + this.#sharedPending;
   }
+}
+
+/**
+ * `send`'s own promise, with `done` run once it has settled and before anyone awaiting it goes on:
+ * no promise of its own in between, which would cost the caller one more turn.
+ */
+function settled<T>(
+  send: (token: CancelToken | undefined) => Promise<T>,
+  token: CancelToken | undefined,
+  done: (() => void) | undefined,
+): Promise<T> {
+  let sent: Promise<T>;
+  try {
+    sent = send(token);
+  } catch (e) {
+    done?.();
+    return Promise.reject(e);
+  }
+  if (done) sent.then(done, done);
+  return sent;
 }

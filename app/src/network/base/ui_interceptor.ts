@@ -51,7 +51,8 @@ export class UIinterceptor {
     return new UIinterceptor({ showError: false, showLoading: false });
   }
 
-  async beforeRequest(): Promise<void> {
+  /** Shows the loading overlay; a subclass may complete when it has done more. */
+  beforeRequest(): void | Promise<void> {
     if (this.showLoading) UIToast.showLoading();
   }
 
@@ -60,10 +61,30 @@ export class UIinterceptor {
     let current = reply;
     // The plain rules handle nothing themselves; only a subclass's own handling is waited for.
     const handled =
-      this.interceptorShowError !== UIinterceptor.prototype.interceptorShowError &&
+      this.#handlesErrors() &&
       (await this.interceptorShowError(reply, (replacement) => {
         current = replacement;
       }));
+    return this.#shown(current, handled);
+  }
+
+  /**
+   * What completeRequest does, at once where it would wait for nothing: unless a subclass has
+   * error handling or a completion of its own, the reply comes back as it is, not in a promise.
+   */
+  complete<T>(reply: BaseResponse<T>): BaseResponse<T> | Promise<BaseResponse<T>> {
+    if (this.completeRequest !== UIinterceptor.prototype.completeRequest || this.#handlesErrors()) {
+      return this.completeRequest(reply);
+    }
+    return this.#shown(reply, false);
+  }
+
+  #handlesErrors(): boolean {
+    return this.interceptorShowError !== UIinterceptor.prototype.interceptorShowError;
+  }
+
+  /** Closes the overlay and shows the error text for `current`, unless it was handled. */
+  #shown<T>(current: BaseResponse<T>, handled: boolean): BaseResponse<T> {
     if (this.showLoading) UIToast.close();
     const rule = this.errorInfos.findLast((info) => info.code === current.code);
     if (!this.showError || current.successed || handled) return current;

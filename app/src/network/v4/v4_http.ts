@@ -1,10 +1,11 @@
 import type { HttpClient, TlsPolicy } from '@korvane/platform';
 import { usesHttps } from '../../utils/firmware';
 import { TestLogInterceptor } from '../base/app_log_interceptor';
-import { BaseHttp, type Timeouts } from '../base/base_http';
+import { BaseHttp, clientInterceptors, DEFAULT_TIMEOUT_MS, type Timeouts } from '../base/base_http';
 import type { BaseResponse } from '../base/base_response';
 import { CancelList, type CancelToken } from '../base/cancel_token';
 import { type HttpReply, otherError, type RequestError } from '../base/http_exchange';
+import { Method } from '../base/method';
 import type { ModelType } from '../base/model_type';
 import { currentRouter, neighbours } from '../base/neighbours';
 import { rememberRouterCertificate, routerTlsPolicy } from '../base/router_tls';
@@ -57,12 +58,17 @@ export class V4Http extends BaseHttp {
   nextId = 1;
 
   constructor(baseUrl?: string | null, lanIP?: string | null, http?: HttpClient) {
-    super(http);
-    const options = this.client.options;
-    options.contentType = 'application/json';
-    options.headers = { dio_type: 'v4' };
-    TestLogInterceptor.addLog(this, 'v4');
-    options.baseUrl = baseUrl || V4Config.baseUrl(lanIP);
+    // A client is made for each call: its options and interceptors are made as they stay.
+    super(http, {
+      options: {
+        baseUrl: baseUrl || V4Config.baseUrl(lanIP),
+        timeouts: { connect: DEFAULT_TIMEOUT_MS, send: DEFAULT_TIMEOUT_MS, receive: DEFAULT_TIMEOUT_MS },
+        contentType: 'application/json',
+        headers: { dio_type: 'v4' },
+        tlsPolicy: { mode: 'verify' },
+      },
+      interceptors: clientInterceptors(TestLogInterceptor.of('v4')),
+    });
   }
 
   get baseUrl(): string {
@@ -76,13 +82,17 @@ export class V4Http extends BaseHttp {
       body.moduleMethod !== 'check_initialized' && body.method !== 'challenge' && body.method !== 'login';
     const url = this.baseUrl;
     return cancelTokens.track(o.cancelToken, sweepable, (token) =>
-      this.post('', type, o.uiInterceptor, {
+      this.request({
+        type,
+        path: '',
+        method: Method.POST,
         data: body.toJson(),
         cancelToken: token,
+        uiInterceptor: o.uiInterceptor,
+        options: { tlsPolicy: o.tlsPolicy ?? routerTlsPolicy(url) },
         timeOut: o.timeOut,
         receivTimeOut: o.receivTimeOut,
         sendTimeOut: o.sendTimeOut,
-        options: { tlsPolicy: o.tlsPolicy ?? routerTlsPolicy(url) },
       }),
     );
   }
@@ -104,7 +114,7 @@ export class V4Http extends BaseHttp {
     return cancelTokens.length;
   }
 
-  override async handleOnRequest(): Promise<RequestError | undefined> {
+  override handleOnRequest(): RequestError | undefined {
     return this.baseUrl === '' ? otherError('no ip') : undefined;
   }
 

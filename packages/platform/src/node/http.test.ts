@@ -32,6 +32,26 @@ describe('requests', () => {
     expect([err.kind, err.code]).toEqual(['request', 'OUTSIDE']);
     expect(srv.connections()).toBe(0);
   });
+
+  it.each<{ name: string; body: HttpBody }>([
+    { name: 'a text body', body: { type: 'text', text: 'ünïcode' } },
+    { name: 'a JSON body', body: { type: 'json', value: { name: 'ünïcode' } } },
+    { name: 'no body', body: { type: 'none' } },
+  ])('sends a header value of Latin-1 letters byte for byte beside $name', async ({ body }) => {
+    const srv = await recorder();
+    const res = await createNodeHttp(loopback).request({
+      method: 'POST',
+      url: `http://127.0.0.1:${srv.port}/`,
+      headers: { 'X-Name': 'café' },
+      body,
+    });
+    expect(res.status).toBe(200);
+    // Node's server reads a header as Latin-1: a value sent as UTF-8 would come out as "cafÃ©".
+    expect(srv.seen[0]?.headers['x-name']).toBe('café');
+    expect(srv.seen[0]?.body.toString()).toBe(
+      body.type === 'text' ? body.text : body.type === 'json' ? JSON.stringify(body.value) : '',
+    );
+  });
 });
 
 describe('time-outs', () => {

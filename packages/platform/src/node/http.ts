@@ -24,7 +24,6 @@ import {
   type HttpRequest,
   type HttpResponse,
   type HttpTimeouts,
-  mergedHeaders,
   normalizeFingerprint,
   type PeerCertificate,
   pemCertificates,
@@ -33,7 +32,15 @@ import {
 import { type AddressMap, isLoopbackAddress } from './address_map';
 import { asRequestError, CHUNK_SIZE, type PreparedBody, prepareBody, requestError } from './http_body';
 import { openDownloadSink } from './http_download';
-import { ConnectionPool, IDLE_CONNECTION_MS } from './http_pool';
+import {
+  type ClockOwner,
+  ConnectionPool,
+  holdSocket,
+  IDLE_CONNECTION_MS,
+  runClock,
+  type SocketHolder,
+  stopClock,
+} from './http_pool';
 import { cutOff, readWireReply, requestHead, WireReplyParser } from './http_wire';
 
 export interface NodeHttpOptions {
@@ -105,22 +112,13 @@ export function createNodeHttp(options: NodeHttpOptions = {}): NodeHttpClient {
   };
   return {
     request(req) {
-      return exchange(ctx, req, {}, (head, res, call) => {
-        const chunks: Buffer[] = [];
-        return readBody(res, call, req.onReceiveProgress, (chunk) => {
-          chunks.push(chunk);
-        }).then((received) => {
-          const body = chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks, received);
-          const response: HttpResponse = {
-            ...head,
-            body:
-              req.responseType === 'bytes'
-                ? new Uint8Array(body.buffer, body.byteOffset, body.byteLength)
-                : body.toString('utf8'),
-          };
-          return response;
-        });
-      });
+      return exchange(
+        ctx,
+        req,
+        NO_HEADERS,
+        (head, res, call, done, fail) => readWhole(req, head, res, call, done, fail),
+        false,
+      );
     },
 
     async download(req) {
@@ -166,8 +164,17 @@ export function createNodeHttp(options: NodeHttpOptions = {}): NodeHttpClient {
     },
 
     stream(req, consume) {
-      return exchange(ctx, req, {}, (head, res, call) =>
-        call.wait(consume({ status: head.status, statusText: head.statusText, headers: head.headers }, res)),
+      return exchange(
+        ctx,
+        req,
+        NO_HEADERS,
+        (head, res, _call, done, fail) => {
+          consume({ status: head.status, statusText: head.statusText, headers: head.headers }, res).then(
+            done,
+            fail,
+          );
+        },
+        true,
       );
     },
   };
@@ -181,48 +188,84 @@ const TIMEOUT_KIND: Record<Phase, HttpErrorKind> = {
   receive: 'receiveTimeout',
 };
 
+const NO_HEADERS: Record<string, string> = Object.freeze({});
+const NO_TIMEOUTS: HttpTimeouts = Object.freeze({});
+const VERIFY: TlsPolicy = Object.freeze({ mode: 'verify' });
+
 // Calls that wait on the same signal (the request layer gives most of its requests one shared
 // token) share one listener on it: adding and removing an abort listener on each call costs a
-// small call more than all the rest of its own bookkeeping.
-const waitingOn = new WeakMap<AbortSignal, Set<Call>>();
+// small call more than all the rest of its own bookkeeping. The few calls pending on a signal at
+// once are a plain list.
+const waitingOn = new WeakMap<AbortSignal, Call[]>();
+// The signal asked for last, and its calls: nearly always the one a call's end asks for again.
+let lastSignal: AbortSignal | undefined;
+let lastWaiting: Call[] | undefined;
+
+function waitingFor(signal: AbortSignal): Call[] | undefined {
+  if (signal === lastSignal) return lastWaiting;
+  const calls = waitingOn.get(signal);
+  if (calls) {
+    lastSignal = signal;
+    lastWaiting = calls;
+  }
+  return calls;
+}
 
 function watchSignal(signal: AbortSignal, call: Call): void {
-  let calls = waitingOn.get(signal);
+  let calls = waitingFor(signal);
   if (!calls) {
-    const waiting = new Set<Call>();
+    const waiting: Call[] = [];
     calls = waiting;
     waitingOn.set(signal, waiting);
     signal.addEventListener(
       'abort',
       () => {
         waitingOn.delete(signal);
-        for (const each of [...waiting]) each.fail(cancelError());
+        if (lastSignal === signal) {
+          lastSignal = undefined;
+          lastWaiting = undefined;
+        }
+        for (const each of waiting.splice(0)) each.fail(cancelError());
       },
       { once: true },
     );
   }
-  calls.add(call);
+  calls.push(call);
 }
 
-/** One call's clock, cancel wiring and socket; the first failure wins and tears it all down. */
-class Call {
+function unwatchSignal(signal: AbortSignal, call: Call): void {
+  const calls = waitingFor(signal);
+  if (!calls) return;
+  const at = calls.lastIndexOf(call);
+  if (at < 0) return;
+  const last = calls.pop() as Call;
+  if (at < calls.length) calls[at] = last;
+}
+
+/**
+ * One call's clock, cancel wiring and socket; the first failure wins and tears it all down. It
+ * holds its connection while it runs (see http_pool.ts), so the connection's errors and bytes
+ * come to it.
+ */
+class Call implements SocketHolder, ClockOwner {
   failed: HttpError | null = null;
   private over = false;
   private phase: Phase | null = null;
+  /**
+   * The call's own timer, before it has a connection (its clock runs on the connection's after
+   * that), and for what is left of a silence.
+   */
   private timer: NodeJS.Timeout | undefined;
-  /** The time-out the timer was set for; a phase with the same one only restarts it. */
+  /** The time-out the clock was set for; a phase with the same one only restarts it. */
   private timerMs = 0;
   private socket: net.Socket | undefined;
-  private rejectFailure: (e: HttpError) => void = () => {};
-  private readonly failure: Promise<never>;
+  /** The exchange's own end, which a failure ends at once. */
+  private failedListener: ((e: HttpError) => void) | undefined;
+  /** What wait() races against, made on its first use. */
+  private failure: Promise<never> | undefined;
+  private rejectFailure: ((e: HttpError) => void) | undefined;
   /** When the socket last brought a byte (Date's clock, which fake timers in tests move too). */
   private lastByteAt = 0;
-  private readonly onSocketError = (e: Error) => this.fail(toHttpError(e));
-  // Any reply byte restarts the receive clock: it measures silence, not the whole reply. A fast
-  // link brings thousands of chunks a second, so a chunk only notes its time.
-  private readonly onSocketData = () => {
-    this.lastByteAt = Date.now();
-  };
   private readonly onTimeout = () => {
     if (this.phase === 'receive') {
       // Bytes came in since the clock was set: it runs on for what is left of the silence.
@@ -242,22 +285,49 @@ class Call {
     private readonly timeouts: HttpTimeouts,
     private readonly signal: AbortSignal | undefined,
   ) {
-    this.failure = new Promise<never>((_, reject) => {
-      this.rejectFailure = reject;
-    });
-    this.failure.catch(() => {});
-    if (signal) watchSignal(signal, this);
+    if (signal) {
+      if (signal.aborted) this.fail(cancelError());
+      else watchSignal(signal, this);
+    }
   }
 
   /** Waits for p, or for the call to fail, whichever comes first. */
   wait<T>(p: Promise<T>): Promise<T> {
+    if (!this.failure) {
+      this.failure = new Promise<never>((_, reject) => {
+        this.rejectFailure = reject;
+      });
+      this.failure.catch(() => {});
+      if (this.failed) this.rejectFailure?.(this.failed);
+    }
     return Promise.race([p, this.failure]);
+  }
+
+  /** Who is told first when the call fails: the exchange, which ends with the failure. */
+  onFailure(listener: (e: HttpError) => void): void {
+    this.failedListener = listener;
   }
 
   attach(socket: net.Socket): void {
     this.socket = socket;
-    socket.on('error', this.onSocketError);
-    socket.on('data', this.onSocketData);
+    holdSocket(socket, this);
+  }
+
+  onSocketError(e: Error): void {
+    this.fail(toHttpError(e));
+  }
+
+  // Any reply byte restarts the receive clock: it measures silence, not the whole reply. A fast
+  // link brings thousands of chunks a second, so a chunk only notes its time.
+  onSocketData(): void {
+    this.lastByteAt = Date.now();
+  }
+
+  // Node's client and the reply see the connection go; the call learns of it from them.
+  onSocketGone(): void {}
+
+  onClockOut(): void {
+    this.onTimeout();
   }
 
   enter(phase: Phase): void {
@@ -270,7 +340,8 @@ class Call {
     if (this.over) return;
     this.failed = e;
     this.close();
-    this.rejectFailure(e);
+    this.failedListener?.(e);
+    this.rejectFailure?.(e);
   }
 
   /** Ends the call; `keep`, when given, is handed the connection instead of its being closed. */
@@ -282,8 +353,7 @@ class Call {
       return;
     }
     this.stopWatching();
-    socket.off('error', this.onSocketError);
-    socket.off('data', this.onSocketData);
+    holdSocket(socket, null);
     keep(socket);
   }
 
@@ -294,23 +364,37 @@ class Call {
 
   private stopWatching(): void {
     this.over = true;
-    clearTimeout(this.timer);
-    if (this.signal) waitingOn.get(this.signal)?.delete(this);
+    this.stopClock();
+    if (this.signal) unwatchSignal(this.signal, this);
+  }
+
+  private stopClock(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.socket) stopClock(this.socket, this);
   }
 
   private restartClock(): void {
     const phase = this.phase;
     const ms = phase ? (this.timeouts[phase] ?? 0) : 0;
     if (!phase || !ms || ms <= 0) {
-      clearTimeout(this.timer);
-      this.timer = undefined;
+      this.stopClock();
       return;
+    }
+    if (this.socket) {
+      if (runClock(this.socket, this, ms)) {
+        if (this.timer) clearTimeout(this.timer);
+        this.timer = undefined;
+        this.timerMs = ms;
+        return;
+      }
+      stopClock(this.socket, this);
     }
     if (this.timer && this.timerMs === ms) {
       this.timer.refresh();
       return;
     }
-    clearTimeout(this.timer);
+    if (this.timer) clearTimeout(this.timer);
     this.timerMs = ms;
     this.timer = setTimeout(this.onTimeout, ms);
   }
@@ -333,6 +417,8 @@ interface Target {
   path: string;
   connectHost: string;
   connectPort: number;
+  /** The parts of the pool's key that the address alone decides. */
+  addressKey: string;
 }
 
 /** What a call sends, and where, once its form has been checked. */
@@ -344,105 +430,210 @@ interface Prepared {
   /** The pool's key for the connection; null when none is kept. */
   key: string | null;
   headers: Record<string, string>;
+  /** Whether the request's own headers ask the server to close after it. */
+  asksToClose: boolean;
+  /** Whether every header is ASCII, so that the head reads the same as UTF-8 as it does as Latin-1. */
+  asciiHead: boolean;
 }
 
-async function prepare(
+/**
+ * The call's form checked and its parts made, before any connection: synchronous unless the
+ * body names files to look at or an idle connection for the call has to settle first.
+ */
+function prepare(
   ctx: Context,
   req: HttpRequest | DownloadRequest,
   forcedHeaders: Record<string, string>,
-): Promise<Prepared> {
+): Prepared | Promise<Prepared> {
   if (req.signal?.aborted) throw cancelError();
   const target = resolveTarget(ctx.options, req.url);
   if (!METHODS.has(req.method)) throw requestError(`unsupported method ${String(req.method)}`);
   checkRequestForm(req);
-  const policy: TlsPolicy = req.tls ?? { mode: 'verify' };
+  const policy: TlsPolicy = req.tls ?? VERIFY;
   // trustCa trusts its own authorities and nothing else: neither Node's roots nor the extra ones
   // this client was given for 'verify'. Read before anything connects, whatever the scheme.
   const trusted = policy.mode === 'trustCa' ? trustedAuthorities(policy.caPem) : ctx.ca;
-  const prepared = prepareBody(req.body, ctx.options.files);
-  const body = prepared instanceof Promise ? await prepared : prepared;
-  const key = ctx.pool.enabled ? connectionKey(target, policy) : null;
-  const headers = buildHeaders(req.headers, target, body, forcedHeaders, key !== null);
-  if (key !== null) {
-    const settled = ctx.pool.settle(key);
-    if (settled) await settled;
+  const body = prepareBody(req.body, ctx.options.files);
+  if (body instanceof Promise) {
+    return body.then((b) => prepared(ctx, req, forcedHeaders, target, policy, trusted, b));
   }
-  if (req.signal?.aborted) throw cancelError();
-  return { target, policy, trusted, body, key, headers };
+  return prepared(ctx, req, forcedHeaders, target, policy, trusted, body);
 }
 
-/** A kept connection of the call's key, or a new one judged by its policy; the send clock runs. */
-async function openConnection(
-  ctx: Context,
-  call: Call,
-  p: Prepared,
-): Promise<{ socket: net.Socket; peer: PeerCertificate | undefined }> {
-  // Taken with nothing in between that could let the server's closing go unseen.
-  const kept = p.key !== null ? ctx.pool.take(p.key) : undefined;
-  if (kept) call.attach(kept.socket);
-  const { socket, peer } = kept
-    ? { socket: kept.socket, peer: kept.peer && { ...kept.peer } }
-    : await connect(call, p.target, p.policy, p.trusted);
-  if (!socket.connecting) call.enter('send');
-  return { socket, peer };
-}
-
-async function exchange<T>(
+function prepared(
   ctx: Context,
   req: HttpRequest | DownloadRequest,
   forcedHeaders: Record<string, string>,
-  consume: (head: Head, res: IncomingMessage, call: Call) => Promise<T>,
-): Promise<T> {
-  const p = await prepare(ctx, req, forcedHeaders);
-  const call = new Call(req.timeouts ?? {}, req.signal);
-  try {
-    const { socket, peer } = await openConnection(ctx, call, p);
-    const outgoing = http.request({
-      method: req.method,
-      path: p.target.path,
-      headers: p.headers,
-      setHost: false,
-      createConnection: () => socket,
+  target: Target,
+  policy: TlsPolicy,
+  trusted: string[] | undefined,
+  body: PreparedBody,
+): Prepared | Promise<Prepared> {
+  const key = ctx.pool.enabled ? connectionKey(target, policy) : null;
+  const { headers, asksToClose, asciiHead } = buildHeaders(
+    req.headers,
+    target,
+    body,
+    forcedHeaders,
+    key !== null,
+  );
+  const p: Prepared = { target, policy, trusted, body, key, headers, asksToClose, asciiHead };
+  const settled = key !== null ? ctx.pool.settle(key) : undefined;
+  if (settled) {
+    return settled.then(() => {
+      if (req.signal?.aborted) throw cancelError();
+      return p;
     });
-    outgoing.on('error', (e) => call.fail(toHttpError(e)));
-    let answered = false;
-    const response = new Promise<IncomingMessage>((resolve) => {
-      outgoing.once('response', (res: IncomingMessage) => {
-        answered = true;
-        resolve(res);
-      });
-    });
-    await sendBody(
-      call,
-      outgoing,
-      (done) => outgoing.end(done),
-      p.body,
-      response,
-      () => answered,
-      req.onSendProgress,
-    );
-    call.enter('receive');
-    const res = await call.wait(response);
-    const head: Head = {
-      status: res.statusCode ?? 0,
-      statusText: res.statusMessage ?? '',
-      headers: copyHeaders(res.headers),
-      url: req.url,
-    };
-    if (peer) head.peerCertificate = peer;
-    const result = await consume(head, res, call);
-    const key = p.key;
-    if (key !== null && reusable(outgoing, res, p.headers)) {
-      call.finish((open) => ctx.pool.put(key, open, peer));
-    } else {
-      call.finish();
-    }
-    return result;
-  } catch (e) {
-    const err = call.failed ?? toHttpError(e);
-    call.fail(err);
-    throw err;
   }
+  if (req.signal?.aborted) throw cancelError();
+  return p;
+}
+
+/** A kept connection of the call's key, or a new one judged by its policy; the send clock runs. */
+function openConnection(
+  ctx: Context,
+  call: Call,
+  p: Prepared,
+):
+  | { socket: net.Socket; peer: PeerCertificate | undefined }
+  | Promise<{ socket: net.Socket; peer: PeerCertificate | undefined }> {
+  // Taken with nothing in between that could let the server's closing go unseen.
+  const kept = p.key !== null ? ctx.pool.take(p.key) : undefined;
+  if (!kept) {
+    return connect(call, p.target, p.policy, p.trusted).then((opened) => {
+      if (!opened.socket.connecting) call.enter('send');
+      return { socket: opened.socket, peer: opened.peer };
+    });
+  }
+  call.attach(kept.socket);
+  if (!kept.socket.connecting) call.enter('send');
+  return { socket: kept.socket, peer: kept.peer && { ...kept.peer } };
+}
+
+/** What a call does with its reply: ends it with `done` (the call's result) or `fail`. */
+type Consume<T> = (
+  head: Head,
+  res: IncomingMessage,
+  call: Call,
+  done: (result: T) => void,
+  fail: (e: unknown) => void,
+) => void;
+
+/**
+ * One call over Node's client: the request, then the reply's head to `consume`. The connection
+ * goes back to the pool once `consume` is done, when the exchange left it fit for another call;
+ * `copyHead` gives `consume` headers of its own, for a caller that also holds the reply. Driven
+ * by callbacks from the form's check to the reply's end: each promise in between would cost the
+ * call one more turn.
+ */
+function exchange<T>(
+  ctx: Context,
+  req: HttpRequest | DownloadRequest,
+  forcedHeaders: Record<string, string>,
+  consume: Consume<T>,
+  copyHead: boolean,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const start = (p: Prepared) => {
+      const call = new Call(req.timeouts ?? NO_TIMEOUTS, req.signal);
+      // The first failure wins and ends the call; it is the one the caller gets.
+      const fail = (e: unknown) => {
+        const err = call.failed ?? toHttpError(e);
+        call.fail(err);
+        reject(err);
+      };
+      if (call.failed) {
+        fail(call.failed);
+        return;
+      }
+      call.onFailure(fail);
+      const talk = (socket: net.Socket, peer: PeerCertificate | undefined) => {
+        const outgoing = http.request({
+          method: req.method,
+          path: p.target.path,
+          headers: p.headers,
+          setHost: false,
+          createConnection: () => socket,
+        });
+        outgoing.on('error', (e) => call.fail(toHttpError(e)));
+        let answered = false;
+        let receiving = false;
+        // The receive clock starts once the request is out whole, or once a reply came before that.
+        const sent = () => {
+          if (receiving) return;
+          receiving = true;
+          call.enter('receive');
+        };
+        let answer: (() => void) | undefined;
+        outgoing.once('response', (res: IncomingMessage) => {
+          answered = true;
+          answer?.();
+          sent();
+          const head: Head = {
+            status: res.statusCode ?? 0,
+            statusText: res.statusMessage ?? '',
+            // Only this call holds the reply, and Node fills in no header once it is here.
+            headers: copyHead ? copyHeaders(res.headers) : (res.headers as Record<string, string | string[]>),
+            url: req.url,
+          };
+          if (peer) head.peerCertificate = peer;
+          const done = (result: T) => {
+            const key = p.key;
+            if (key !== null && reusable(outgoing, res, p.asksToClose)) {
+              call.finish((open) => ctx.pool.put(key, open, peer));
+            } else {
+              call.finish();
+            }
+            resolve(result);
+          };
+          try {
+            consume(head, res, call, done, fail);
+          } catch (e) {
+            fail(e);
+          }
+        });
+        const body = p.body;
+        if (body.text !== null && body.length <= CHUNK_SIZE && !req.onSendProgress && p.asciiHead) {
+          // A body held as text goes with the head in one write, as Node's client writes a string:
+          // as UTF-8 both, which is what the head is only while it is ASCII.
+          outgoing.end(body.text, sent);
+        } else {
+          const response = new Promise<void>((resolve) => {
+            answer = resolve;
+          });
+          sendBody(
+            call,
+            outgoing,
+            (done) => outgoing.end(done),
+            body,
+            response,
+            () => answered,
+            req.onSendProgress,
+          ).then(sent, fail);
+        }
+      };
+      try {
+        const opening = openConnection(ctx, call, p);
+        if (opening instanceof Promise) {
+          opening.then(({ socket, peer }) => {
+            try {
+              talk(socket, peer);
+            } catch (e) {
+              fail(e);
+            }
+          }, fail);
+        } else {
+          talk(opening.socket, opening.peer);
+        }
+      } catch (e) {
+        fail(e);
+      }
+    };
+    // A request of the wrong form fails as it is, before a call is made.
+    const pending = prepare(ctx, req, forcedHeaders);
+    if (pending instanceof Promise) pending.then(start, reject);
+    else start(pending);
+  });
 }
 
 /** What a call does with a reply read off the wire: its body's pieces, then its end or failure. */
@@ -543,7 +734,24 @@ async function wireExchange<T>(
   }
 }
 
-function resolveTarget(options: NodeHttpOptions, rawUrl: string): Target {
+/** An address as the request names it, parsed once. */
+interface ParsedAddress {
+  scheme: 'http' | 'https';
+  hostname: string;
+  hostHeader: string;
+  port: number;
+  path: string;
+  addressKey: string;
+}
+
+// Calls go to the same few addresses again and again; each is parsed once. What the address map
+// and the loopback rule say is asked at every call all the same.
+const addresses = new Map<string, ParsedAddress>();
+const ADDRESSES_MAX = 64;
+
+function parseAddress(rawUrl: string): ParsedAddress {
+  const known = addresses.get(rawUrl);
+  if (known) return known;
   let url: URL;
   try {
     url = new URL(rawUrl);
@@ -553,7 +761,21 @@ function resolveTarget(options: NodeHttpOptions, rawUrl: string): Target {
   const scheme = url.protocol === 'http:' ? 'http' : url.protocol === 'https:' ? 'https' : null;
   if (!scheme || !url.hostname) throw requestError('not a valid http(s) address', 'BAD_URL');
   const hostname = url.hostname.replace(/^\[|\]$/g, '');
-  const port = url.port ? Number(url.port) : scheme === 'https' ? 443 : 80;
+  const parsed: ParsedAddress = {
+    scheme,
+    hostname,
+    hostHeader: url.host,
+    port: url.port ? Number(url.port) : scheme === 'https' ? 443 : 80,
+    path: `${url.pathname || '/'}${url.search}`,
+    addressKey: JSON.stringify([scheme, hostname, url.host]),
+  };
+  if (addresses.size >= ADDRESSES_MAX) addresses.delete(addresses.keys().next().value as string);
+  addresses.set(rawUrl, parsed);
+  return parsed;
+}
+
+function resolveTarget(options: NodeHttpOptions, rawUrl: string): Target {
+  const { scheme, hostname, hostHeader, port, path, addressKey } = parseAddress(rawUrl);
   const mapped = options.addressMap?.lookup(scheme, hostname, port);
   if (mapped === null) {
     // As on a phone whose network has no route there: the connection fails, nothing else is tried.
@@ -572,34 +794,57 @@ function resolveTarget(options: NodeHttpOptions, rawUrl: string): Target {
       message: `${connectHost} is not a loopback address and only loopback may be reached`,
     });
   }
-  return {
-    scheme,
-    hostname,
-    hostHeader: url.host,
-    path: `${url.pathname || '/'}${url.search}`,
-    connectHost,
-    connectPort,
-  };
+  return { scheme, hostname, hostHeader, path, connectHost, connectPort, addressKey };
 }
 
+/**
+ * The headers to send, merged as mergedHeaders merges them (by name in any case, the later one
+ * winning and taking the later place), each checked as HTTP allows.
+ */
 function buildHeaders(
   given: Record<string, string> | undefined,
   target: Target,
   body: PreparedBody,
   forced: Record<string, string>,
   keepAlive: boolean,
-): Record<string, string> {
+): { headers: Record<string, string>; asksToClose: boolean; asciiHead: boolean } {
   // What the client adds goes first, so that a header the caller gave (in any case) replaces it.
   // Without a Connection header of its own Node's client would ask the server to close.
-  const added: Record<string, string> = keepAlive
-    ? { Host: target.hostHeader, Connection: 'keep-alive' }
-    : { Host: target.hostHeader };
-  if (body.contentType !== null) {
-    added['Content-Type'] = body.contentType;
-    added['Content-Length'] = String(body.length);
+  // A name replaced by a later one is left as null in both lists.
+  const names: Array<string | null> = ['Host'];
+  const lowers: Array<string | null> = ['host'];
+  const values: string[] = [target.hostHeader];
+  if (keepAlive) {
+    names.push('Connection');
+    lowers.push('connection');
+    values.push('keep-alive');
   }
-  const out: Record<string, string> = {};
-  for (const { name, value } of mergedHeaders(added, given, forced).values()) {
+  if (body.contentType !== null) {
+    names.push('Content-Type', 'Content-Length');
+    lowers.push('content-type', 'content-length');
+    values.push(body.contentType, String(body.length));
+  }
+  for (const layer of [given, forced]) {
+    if (!layer) continue;
+    for (const name of Object.keys(layer)) {
+      const lower = name.toLowerCase();
+      const at = lowers.indexOf(lower);
+      if (at >= 0) {
+        names[at] = null;
+        lowers[at] = null;
+      }
+      names.push(name);
+      lowers.push(lower);
+      values.push(String(layer[name]));
+    }
+  }
+  const headers: Record<string, string> = {};
+  let asksToClose = false;
+  let asciiHead = true;
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    if (name === null || name === undefined) continue;
+    const value = values[i] as string;
     try {
       http.validateHeaderName(name);
       http.validateHeaderValue(name, value);
@@ -610,10 +855,15 @@ function buildHeaders(
         'BAD_HEADER',
       );
     }
-    out[name] = value;
+    headers[name] = value;
+    if (lowers[i] === 'connection' && closes(value)) asksToClose = true;
+    if (asciiHead && NOT_ASCII.test(value)) asciiHead = false;
   }
-  return out;
+  return { headers, asksToClose, asciiHead };
 }
+
+// Header values may hold Latin-1 letters, which go as one byte each.
+const NOT_ASCII = /[\u0080-\uffff]/;
 
 /**
  * What a connection's opening was judged by: where it leads, the name its certificate was checked
@@ -625,17 +875,10 @@ function connectionKey(target: Target, policy: TlsPolicy): string {
     policy.mode === 'pin'
       ? normalizeFingerprint(policy.sha256)
       : policy.mode === 'trustCa'
-        ? [policy.caPem, policy.expectedName ?? null]
-        : null;
-  return JSON.stringify([
-    target.scheme,
-    target.connectHost,
-    target.connectPort,
-    target.hostname,
-    target.hostHeader,
-    policy.mode,
-    terms,
-  ]);
+        ? JSON.stringify([policy.caPem, policy.expectedName ?? null])
+        : '';
+  // Every part but the last is one that tells where it ends: the key names one judgement only.
+  return `${target.addressKey}${JSON.stringify(target.connectHost)}${target.connectPort}${JSON.stringify(policy.mode)}${terms}`;
 }
 
 /**
@@ -643,27 +886,23 @@ function connectionKey(target: Target, policy: TlsPolicy): string {
  * to its end, neither side asked to close, and Node's client let go of the socket (which it does
  * only for a reply both sides keep the connection open after).
  */
-function reusable(
-  outgoing: http.ClientRequest,
-  res: IncomingMessage,
-  headers: Record<string, string>,
-): boolean {
+function reusable(outgoing: http.ClientRequest, res: IncomingMessage, asksToClose: boolean): boolean {
   if (!outgoing.writableFinished || !res.complete || !res.readableEnded || !outgoing.shouldKeepAlive)
     return false;
-  if (asksToClose(res.headers.connection)) return false;
-  return !asksToCloseIn(headers);
+  if (closes(res.headers.connection)) return false;
+  return !asksToClose;
 }
 
 /** Whether the request's own headers ask the server to close after it. */
 function asksToCloseIn(headers: Record<string, string>): boolean {
   for (const [name, value] of Object.entries(headers)) {
-    if (name.toLowerCase() === 'connection' && asksToClose(value)) return true;
+    if (name.toLowerCase() === 'connection' && closes(value)) return true;
   }
   return false;
 }
 
-function asksToClose(value: string | undefined): boolean {
-  return value !== undefined && /(^|[\s,])close($|[\s,])/i.test(value);
+function closes(value: string | undefined): boolean {
+  return value !== undefined && value !== 'keep-alive' && /(^|[\s,])close($|[\s,])/i.test(value);
 }
 
 async function connect(
@@ -805,9 +1044,12 @@ function sendBody(
         response.then(() => resolve());
       }),
     );
-  if (body.bytes && body.length <= CHUNK_SIZE) {
+  // As bytes: before a text chunk Node's client writes the head as UTF-8 too, which changes a
+  // header of Latin-1 letters.
+  const whole = body.bytes ?? (body.text === null ? null : Buffer.from(body.text, 'utf8'));
+  if (whole !== null && body.length <= CHUNK_SIZE) {
     // One chunk, written with the head: no stream to iterate.
-    if (body.length > 0) write(body.bytes);
+    if (body.length > 0) write(whole);
     return end();
   }
   return (async () => {
@@ -825,62 +1067,67 @@ function sendBody(
 }
 
 /**
- * Hands each reply chunk to `sink` (which may hold the reply back while it writes) and completes
- * with the number of bytes once the reply has ended whole.
+ * Reads the reply's body whole into the response, as text unless the request asked for bytes, and
+ * hands it to `done`; a cut reply, or a progress callback that throws, goes to `fail`.
  */
-function readBody(
+function readWhole(
+  req: HttpRequest,
+  head: Head,
   res: IncomingMessage,
   call: Call,
-  onProgress: HttpRequest['onReceiveProgress'],
-  sink: (chunk: Buffer) => void | Promise<void>,
-): Promise<number> {
-  const declared = Number(res.headers['content-length']);
-  const total = Number.isSafeInteger(declared) && declared >= 0 ? declared : -1;
-  return call.wait(
-    new Promise<number>((resolve, reject) => {
-      let received = 0;
-      let ended = false;
-      // Writes of an asynchronous sink, in order; the reply waits while one is running.
-      let writing: Promise<void> | null = null;
-      const fail = (e: unknown) => reject(call.failed ?? toHttpError(e));
-      const take = (buf: Buffer) => {
-        received += buf.length;
-        onProgress?.(received, total);
-      };
-      res.on('data', (chunk: Buffer) => {
-        try {
-          const done = sink(chunk);
-          if (done instanceof Promise) {
-            res.pause();
-            writing = done.then(() => {
-              writing = null;
-              take(chunk);
-              if (ended) resolve(received);
-              else res.resume();
-            });
-            writing.catch(fail);
-            return;
-          }
-          take(chunk);
-        } catch (e) {
-          // Thrown inside a stream callback it would take the process down; it ends the call instead.
-          fail(e);
-        }
-      });
-      res.on('error', fail);
-      res.on('end', () => {
-        ended = true;
-        if (!res.complete) {
-          reject(cutOff());
-        } else if (!writing) {
-          resolve(received);
-        }
-      });
-      res.on('close', () => {
-        if (!ended) reject(call.failed ?? cutOff());
-      });
-    }),
-  );
+  done: (response: HttpResponse) => void,
+  fail: (e: unknown) => void,
+): void {
+  const onProgress = req.onReceiveProgress;
+  let total = -1;
+  if (onProgress) {
+    const declared = Number(res.headers['content-length']);
+    if (Number.isSafeInteger(declared) && declared >= 0) total = declared;
+  }
+  const chunks: Buffer[] = [];
+  let received = 0;
+  let over = false;
+  const failed = (e: unknown) => {
+    if (over) return;
+    over = true;
+    fail(e);
+  };
+  res.on('data', (chunk: Buffer) => {
+    chunks.push(chunk);
+    received += chunk.length;
+    if (!onProgress || over) return;
+    try {
+      onProgress(received, total);
+    } catch (e) {
+      // Thrown inside a stream callback it would take the process down; it ends the call instead.
+      failed(e);
+    }
+  });
+  res.on('error', failed);
+  res.on('end', () => {
+    if (over) return;
+    if (!res.complete) {
+      failed(cutOff());
+      return;
+    }
+    over = true;
+    const body = chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks, received);
+    const response: HttpResponse = {
+      status: head.status,
+      statusText: head.statusText,
+      headers: head.headers,
+      url: head.url,
+      body:
+        req.responseType === 'bytes'
+          ? new Uint8Array(body.buffer, body.byteOffset, body.byteLength)
+          : body.toString('utf8'),
+    };
+    if (head.peerCertificate) response.peerCertificate = head.peerCertificate;
+    done(response);
+  });
+  res.on('close', () => {
+    if (!over) failed(call.failed ?? cutOff());
+  });
 }
 
 function copyHeaders(headers: http.IncomingHttpHeaders): Record<string, string | string[]> {

@@ -11,9 +11,15 @@ export const CHUNK_SIZE = 64 * 1024;
 export interface PreparedBody {
   /** Content-Type to send unless the caller set one; null for no body. */
   contentType: string | null;
+  /** In bytes. */
   length: number;
-  /** The whole body when it is held in memory; file parts are only streamed. */
+  /** The whole body when it is held in memory as bytes; file parts are only streamed. */
   bytes: Uint8Array | null;
+  /**
+   * The whole body when it was given as text (empty for none): written as it is, so that a
+   * small one goes out with the head in one write.
+   */
+  text: string | null;
   chunks(): AsyncIterable<Uint8Array>;
 }
 
@@ -28,6 +34,7 @@ const NO_BODY: PreparedBody = {
   contentType: null,
   length: 0,
   bytes: null,
+  text: '',
   async *chunks() {},
 };
 
@@ -39,11 +46,11 @@ export function prepareBody(
   if (!body || body.type === 'none') return NO_BODY;
   switch (body.type) {
     case 'text':
-      return inMemory(body.contentType ?? 'text/plain; charset=utf-8', utf8(body.text));
+      return asText(body.contentType ?? 'text/plain; charset=utf-8', body.text);
     case 'json': {
       const text = JSON.stringify(body.value);
       if (text === undefined) throw requestError('the JSON body has no JSON form');
-      return inMemory('application/json', utf8(text));
+      return asText('application/json', text);
     }
     case 'form':
       return inMemory(
@@ -154,7 +161,22 @@ function inMemory(contentType: string, bytes: Uint8Array): PreparedBody {
     contentType,
     length: bytes.length,
     bytes,
+    text: null,
     async *chunks() {
+      for (let at = 0; at < bytes.length; at += CHUNK_SIZE) yield bytes.subarray(at, at + CHUNK_SIZE);
+    },
+  };
+}
+
+/** A text body: its bytes are made only if it goes out in pieces. */
+function asText(contentType: string, text: string): PreparedBody {
+  return {
+    contentType,
+    length: Buffer.byteLength(text, 'utf8'),
+    bytes: null,
+    text,
+    async *chunks() {
+      const bytes = utf8(text);
       for (let at = 0; at < bytes.length; at += CHUNK_SIZE) yield bytes.subarray(at, at + CHUNK_SIZE);
     },
   };
@@ -166,6 +188,7 @@ function fromPieces(contentType: string, pieces: Piece[]): PreparedBody {
     contentType,
     length,
     bytes: null,
+    text: null,
     async *chunks() {
       for (const piece of pieces) {
         if (piece instanceof Uint8Array) {

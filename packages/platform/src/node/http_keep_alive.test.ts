@@ -223,6 +223,30 @@ describe('connections kept between calls', () => {
     },
   );
 
+  it('times each call on a kept connection by its own time-outs, none left over from the one before', async () => {
+    const srv = await recorder((q, res) => {
+      if (q.url === '/never') return;
+      // Slower than the time-out of the call before it, which must not reach this one.
+      if (q.url === '/slow') setTimeout(() => res.end('slow'), 250);
+      else res.end('ok');
+    });
+    const client = createNodeHttp(loopback);
+    const url = `http://127.0.0.1:${srv.port}`;
+    const call = (path: string, timeouts?: HttpRequest['timeouts']) =>
+      client.request({ method: 'GET', url: `${url}${path}`, ...(timeouts ? { timeouts } : {}) });
+    expect((await call('/', { receive: 5000 })).body).toBe('ok');
+    expect((await call('/', { send: 4000, receive: 6000 })).body).toBe('ok');
+    expect((await call('/', { receive: 50 })).body).toBe('ok');
+    expect((await call('/slow')).body).toBe('slow');
+    expect((await call('/', { receive: 50 })).body).toBe('ok');
+    expect((await call('/slow', { receive: 2000 })).body).toBe('slow');
+    expect(srv.connections()).toBe(1);
+    const err = await failure(call('/never', { receive: 100 }));
+    expect(err.kind).toBe('receiveTimeout');
+    expect((await call('/')).body).toBe('ok');
+    expect(srv.connections()).toBe(2);
+  });
+
   it('fails a call whose connection is cut after the request reached the server, trying it no second time', async () => {
     const srv = await recorder((q, res) => (q.url === '/drop' ? q.socket.destroy() : res.end('ok')));
     const client = createNodeHttp(loopback);
