@@ -42,7 +42,10 @@ async function warnOverTheBar(page: Page, sheet: Locator): Promise<Locator> {
   const [over, under] = [await toast.boundingBox(), await submitOf(sheet).boundingBox()];
   if (!over || !under) throw new Error('the toast or the button has no box');
   const [x, y] = [under.x + under.width / 2, under.y + under.height / 2];
-  expect(x > over.x && x < over.x + over.width && y > over.y && y < over.y + over.height).toBe(true);
+  expect(x).toBeGreaterThan(over.x);
+  expect(x).toBeLessThan(over.x + over.width);
+  expect(y).toBeGreaterThan(over.y);
+  expect(y).toBeLessThan(over.y + over.height);
   return toast;
 }
 
