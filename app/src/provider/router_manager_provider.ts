@@ -11,7 +11,7 @@ import { RouterM } from '../network/models/router_m';
 import { RouterRunMode } from '../network/models/router_run_mode';
 import type { WifiConfigM } from '../network/models/wifi_config_m';
 import { AppGlobalData } from '../utils/app_global_data';
-import { challengeSettingAt } from '../utils/crypt_ahead';
+import { keepChallengeSetting } from '../utils/crypt_ahead';
 import { warnFailed } from '../utils/failure_text';
 import { isOldFirmware, supports } from '../utils/firmware';
 import type { StoredRouterList, UnreadableEntry } from '../utils/storage/record_secrets';
@@ -304,7 +304,7 @@ export class RouterManagerProvider extends ChangeNotifier {
   async ddnsLoginOutcome(router: RouterM, o: SilentLoginOptions = {}): Promise<LocalLoginOutcome> {
     const outcome = await ddnsLogin(router, o);
     if (outcome.kind !== 'loggedIn') return outcome;
-    router.cryptSetting = challengeSettingAt(`${router.ddnsUrl}/rpc`) ?? router.cryptSetting;
+    keepChallengeSetting(router, `${router.ddnsUrl}/rpc`);
     await this.saveLocalRoutersToStorage();
     return outcome;
   }
@@ -356,7 +356,7 @@ export class RouterManagerProvider extends ChangeNotifier {
     if (login.model !== '') saved.model = login.model;
     // An answer over plain HTTP says nothing of the router's certificate: the pin stays.
     if (login.certSha256) saved.certSha256 = login.certSha256;
-    saved.cryptSetting = challengeSettingAt(`${saved.ddnsUrl}/rpc`) ?? saved.cryptSetting;
+    keepChallengeSetting(saved, `${saved.ddnsUrl}/rpc`);
     saved.addSupport(RouterRunMode.ddns);
     saved.ddnsOnline = true;
     await this.saveLocalRoutersToStorage();
@@ -389,7 +389,7 @@ export class RouterManagerProvider extends ChangeNotifier {
    */
   private async recordCurrent(saved: RouterM, login: RouterM, turn: LoginTurn): Promise<boolean> {
     saved.localOnline = true;
-    saved.cryptSetting = challengeSettingAt(login.baseUrl) ?? saved.cryptSetting;
+    keepChallengeSetting(saved, login.baseUrl);
     saved.ssid = AppGlobalData.wifiSSID ?? '';
     const onWifi = login.lanIp === WiFiTool.wifiIP;
     if (!onWifi) saved.bssid = derivedBssid(saved.mac);

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { crypt } from './crypt';
 import {
   type CryptRunner,
-  challengeSettingAt,
   cryptText,
   forgetCryptAhead,
+  keepChallengeSetting,
   noteChallenge,
   prepareCrypt,
   readCryptSetting,
@@ -36,11 +36,14 @@ describe('the stored crypt setting', () => {
     expect(readCryptSetting(text)).toEqual(read);
   });
 
-  it('is what the last challenge at an address asked for', () => {
+  it('is what the last challenge at the address of the log-in asked for; none met keeps the old', () => {
     noteChallenge('https://127.0.0.5/rpc', 6, 'first');
     noteChallenge('https://127.0.0.5/rpc', 6, 'second');
-    expect(challengeSettingAt('https://127.0.0.5/rpc')).toBe('$6$second');
-    expect(challengeSettingAt('https://127.0.0.6/rpc')).toBeUndefined();
+    const here = { cryptSetting: '$6$older' };
+    const elsewhere = { cryptSetting: '$6$older' };
+    keepChallengeSetting(here, 'https://127.0.0.5/rpc');
+    keepChallengeSetting(elsewhere, 'https://127.0.0.6/rpc');
+    expect([here.cryptSetting, elsewhere.cryptSetting]).toEqual(['$6$second', '$6$older']);
   });
 });
 

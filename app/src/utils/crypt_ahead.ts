@@ -34,9 +34,9 @@ export function noteChallenge(address: string, alg: CryptAlg, salt: string): voi
   metAt.set(address, cryptSetting(alg, salt));
 }
 
-/** The setting the last challenge at `address` asked for in this run. */
-export function challengeSettingAt(address: string): string | undefined {
-  return metAt.get(address);
+/** A record a log-in at `address` has just succeeded for keeps what that log-in's challenge asked for. */
+export function keepChallengeSetting(record: { cryptSetting?: string }, address: string): void {
+  record.cryptSetting = metAt.get(address) ?? record.cryptSetting;
 }
 
 interface Prepared {
