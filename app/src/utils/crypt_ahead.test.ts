@@ -67,6 +67,12 @@ describe('the crypt text computed ahead', () => {
     expect(await cryptText(password, alg, salt)).toBe(crypt(password, alg, salt));
   });
 
+  it('leaves the log-in to compute the text when the worker does not answer in time', async () => {
+    const { run } = countingRunner(() => new Promise<string>(() => {}));
+    prepareCrypt('admin-pw', '$6$saltsalt', run);
+    expect(await cryptText('admin-pw', 6, 'saltsalt', 10)).toBe(crypt('admin-pw', 6, 'saltsalt'));
+  });
+
   it('leaves the log-in to compute the text when the worker fails', async () => {
     const { run } = countingRunner(() => Promise.reject(new Error('worker gone')));
     prepareCrypt('admin-pw', '$6$saltsalt', run);

@@ -47,6 +47,9 @@ interface Prepared {
 
 let prepared: Prepared | null = null;
 
+/** How long a log-in waits for the text computed ahead before it computes the text itself. */
+const AHEAD_WAIT_MS = 3000;
+
 /** What computes a crypt text away from the caller's thread; null where there is nowhere to. */
 export type CryptRunner = (password: string, alg: CryptAlg, salt: string) => Promise<string> | null;
 
@@ -97,14 +100,26 @@ export function prepareCrypt(password: string, setting: string, run: CryptRunner
  * The crypt text of `password` under `alg` and `salt`: the one computed ahead when it was for
  * these very inputs (taken once), else computed here.
  */
-export async function cryptText(password: string, alg: CryptAlg, salt: string): Promise<string> {
+export async function cryptText(
+  password: string,
+  alg: CryptAlg,
+  salt: string,
+  waitAtMostMs = AHEAD_WAIT_MS,
+): Promise<string> {
   const ahead = prepared;
   if (ahead && ahead.password === password && ahead.setting === cryptSetting(alg, salt)) {
     prepared = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      return await ahead.text;
+      // A worker that never answers must not hold the log-in.
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('the crypt worker is late')), waitAtMostMs);
+      });
+      return await Promise.race([ahead.text, late]);
     } catch {
       // Computed here below, as without it.
+    } finally {
+      clearTimeout(timer);
     }
   }
   return crypt(password, alg, salt);
