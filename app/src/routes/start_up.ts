@@ -12,6 +12,7 @@ import { AppSettingProvider } from '../provider/app_setting_provider';
 import { sameMac } from '../provider/router_list_merge';
 import { AppGlobalData } from '../utils/app_global_data';
 import { prepareCrypt } from '../utils/crypt_ahead';
+import { dropSpareCryptWorker } from '../utils/crypt_worker_start';
 import { failureText } from '../utils/failure_text';
 import type { LocalNotificationHandlers } from '../utils/notification_util';
 import { clearPickedLeftovers } from '../utils/picked_files';
@@ -44,13 +45,14 @@ async function localReminderHandlers(): Promise<LocalNotificationHandlers | unde
  */
 function cryptCurrentRouterAhead(): void {
   const mac = StorageUtil.routerMac;
-  if (!mac) return;
   try {
-    const router = StorageUtil.localRouters?.findLast((r) => sameMac(r.mac, mac));
+    const router = mac ? StorageUtil.localRouters?.findLast((r) => sameMac(r.mac, mac)) : undefined;
     if (router?.cryptSetting) prepareCrypt(router.adminPwd, router.cryptSetting);
   } catch {
     // A list that does not read is the router manager's to report; the log-in computes its text.
   }
+  // The entry's worker has no other use.
+  dropSpareCryptWorker();
 }
 
 /** Fails when the stores cannot be opened: without them the app has nothing to start from. */

@@ -7,6 +7,7 @@
 // computes the text itself otherwise.
 
 import { type CryptAlg, crypt, isCryptAlg } from './crypt';
+import { takeCryptWorker } from './crypt_worker_start';
 
 /** A crypt setting as its text has it: the scheme's id and the salt, "$6$salt". */
 export function cryptSetting(alg: CryptAlg, salt: string): string {
@@ -53,15 +54,10 @@ const AHEAD_WAIT_MS = 3000;
 /** What computes a crypt text away from the caller's thread; null where there is nowhere to. */
 export type CryptRunner = (password: string, alg: CryptAlg, salt: string) => Promise<string> | null;
 
-/** A module worker of its own for the one text; browsers and the phone's web view have one. */
+/** A module worker for the one text (the one the entry started, if any); browsers and the phone's web view have one. */
 const inWorker: CryptRunner = (password, alg, salt) => {
-  if (typeof Worker !== 'function') return null;
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./crypt_worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return null;
-  }
+  const worker = takeCryptWorker();
+  if (!worker) return null;
   return new Promise<string>((resolve, reject) => {
     worker.onmessage = (e: MessageEvent<unknown>) => {
       worker.terminate();
