@@ -17,7 +17,11 @@ import { SecureValues } from '../utils/storage/secure_values';
 import { SpUtil } from '../utils/storage/sp_util';
 import { StorageUtil } from '../utils/storage/storage_util';
 import { WiFiTool } from '../utils/wifi_tool';
-import type { RouterManagerProvider, RouterSwitchOutcome } from './router_manager_provider';
+import {
+  type RouterManagerProvider,
+  RouterManagerProvider as RouterManagerProviderClass,
+  type RouterSwitchOutcome,
+} from './router_manager_provider';
 import { reloginBySession } from './session_relogin';
 
 const PASSWORD = 'manager-admin-pw';
@@ -295,6 +299,25 @@ describe('status refresh', () => {
     await first;
     await Promise.all(later);
     expect(probes()).toBe(2);
+  });
+
+  it("probes the saved routers once at its creation, or by its first user's refresh begun before that", async () => {
+    await freshPhone(network(), { local: [savedRecord(http, PASSWORD)] });
+    http.clearRecord();
+    const probes = () => http.record.filter((r) => r.target === 'ui/check_initialized').length;
+    const manager = RouterManagerProviderClass.provider;
+    const refreshed = manager.refreshRoutersStatus();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await refreshed;
+    // A second round would be under way by now.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await manager.refreshRoutersStatus();
+    expect(probes()).toBe(2);
+
+    await freshPhone(network(), { local: [savedRecord(http, PASSWORD)] });
+    http.clearRecord();
+    void RouterManagerProviderClass.provider;
+    await until(() => probes() === 1, 'the holder probing by itself');
   });
 
   it('marks saved routers online or offline by their probe and sorts reachable first', async () => {

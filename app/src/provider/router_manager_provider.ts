@@ -112,8 +112,14 @@ export class RouterManagerProvider extends ChangeNotifier {
   /** Counts the attempts to make a router current; see `LoginTurn`. */
   #turn = 0;
 
+  /** The status refreshes begun so far. */
+  #refreshesBegun = 0;
+
   /** Probes all merged routers; asked for while one runs, it runs once more afterwards. */
-  readonly refreshRoutersStatus: () => Promise<void> = serialRefresh(() => this.probeAll());
+  readonly refreshRoutersStatus: () => Promise<void> = serialRefresh(() => {
+    this.#refreshesBegun += 1;
+    return this.probeAll();
+  });
 
   constructor() {
     super();
@@ -123,8 +129,11 @@ export class RouterManagerProvider extends ChangeNotifier {
     // The current router is known from the first lookup on.
     this.mergeLists();
     // Probing asks the request layer, which asks this holder for the current router: only once
-    // the holder is registered, after the constructor has returned.
-    setTimeout(() => this.startStatusRefresh(), 0);
+    // the holder is registered, after the constructor has returned. A refresh its first user began
+    // meanwhile (the start-up routing's) has probed them already.
+    setTimeout(() => {
+      if (this.#refreshesBegun === 0) this.startStatusRefresh();
+    }, 0);
   }
 
   /** The current router, or null; read afresh each time. */

@@ -43,7 +43,20 @@ function browserWakeLock(): WakeLockHost | null {
   return lock && typeof lock.request === 'function' ? lock : null;
 }
 
-export function browserPlayback(wakeLock: WakeLockHost | null = browserWakeLock()): PlaybackService {
+/**
+ * `wakeLock`: the page's own when not given, looked up at the first `keepAwake`: the page's start
+ * need not pay for reaching it.
+ */
+export function browserPlayback(wakeLock?: WakeLockHost | null): PlaybackService {
+  let lookedUp = wakeLock !== undefined;
+  let host = wakeLock ?? null;
+  const lockHost = () => {
+    if (!lookedUp) {
+      lookedUp = true;
+      host = browserWakeLock();
+    }
+    return host;
+  };
   const level = { brightness: 1, volume: 1 };
   let held: { release(): Promise<void> } | null = null;
   let want = false;
@@ -58,6 +71,7 @@ export function browserPlayback(wakeLock: WakeLockHost | null = browserWakeLock(
     },
     async keepAwake(on) {
       want = on;
+      const wakeLock = lockHost();
       if (!wakeLock) return;
       if (on && !held) {
         try {

@@ -110,7 +110,13 @@ export class BridgeTransport {
     if (!response.body) throw new BridgeError('protocol', 'the host sent an empty reply');
     started?.();
 
-    const final = await readFinalLine(response.body, callbacks, options.signal);
+    // A call that shows no progress has nothing to read before its last line: the whole reply is
+    // taken at once, which costs the page less than reading it piece by piece.
+    const final = progress.length
+      ? await readFinalLine(response.body, callbacks, options.signal)
+      : await response.text().then(finalLineOf, (e: unknown) => {
+          throw failure(e, options.signal);
+        });
     if (!final) throw new BridgeError('protocol', 'the host closed the reply before the call finished');
     return settle(final);
   }
@@ -162,6 +168,16 @@ async function readFinalLine(
   } finally {
     reader.cancel().catch(() => {});
   }
+}
+
+/** The line that ends the call in a whole reply (progress lines nobody asked for are passed over). */
+function finalLineOf(reply: string): FinalLine | null {
+  for (const text of reply.split('\n')) {
+    if (!text.trim()) continue;
+    const line = parseLine(text);
+    if (line.type !== 'progress') return line;
+  }
+  return null;
 }
 
 function settle(line: Exclude<BridgeLine, { type: 'progress' }>): unknown {
