@@ -9,7 +9,8 @@
 // through the bridge, as the app does, with the secret of the address it was opened with.
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { crypt, isCryptAlg } from '../src/utils/crypt';
+import { crypt } from '../src/utils/crypt';
+import { isCryptAlg } from '../src/utils/crypt_alg';
 
 const secret = new URLSearchParams(location.hash.slice(1)).get('bridge') ?? '';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type CryptAlg, crypt } from './crypt';
+import { crypt } from './crypt';
+import type { CryptAlg } from './crypt_alg';
 
 // Made once with `openssl passwd -1|-5|-6 -salt SALT PASSWORD` (OpenSSL 3.0).
 const VECTORS: Array<[CryptAlg, string, string, string]> = [

@@ -6,14 +6,10 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { concatBytes } from '@noble/hashes/utils.js';
 
-export type CryptAlg = 1 | 5 | 6;
+import type { CryptAlg } from './crypt_alg';
 
 const ITOA64 = './0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 const DEFAULT_ROUNDS = 5000;
-
-export function isCryptAlg(value: unknown): value is CryptAlg {
-  return value === 1 || value === 5 || value === 6;
-}
 
 /** The longest salt each scheme uses; longer salts are cut, as the C library does. */
 export const MAX_SALT_LENGTH: Record<CryptAlg, number> = { 1: 8, 5: 16, 6: 16 };

@@ -6,7 +6,7 @@
 // loads and probes; the log-in takes it when its challenge asks for the same setting, and
 // computes the text itself otherwise.
 
-import { type CryptAlg, crypt, isCryptAlg } from './crypt';
+import { type CryptAlg, isCryptAlg } from './crypt_alg';
 import { takeCryptWorker } from './crypt_worker_start';
 
 /** A crypt setting as its text has it: the scheme's id and the salt, "$6$salt". */
@@ -118,6 +118,7 @@ export async function cryptText(
       clearTimeout(timer);
     }
   }
+  const { crypt } = await import('./crypt');
   return crypt(password, alg, salt);
 }
 

@@ -1,5 +1,6 @@
 // Computes one crypt text for the start-up (crypt_ahead.ts) off the main thread, then is ended.
-import { crypt, isCryptAlg } from './crypt';
+import { crypt } from './crypt';
+import { isCryptAlg } from './crypt_alg';
 
 self.onmessage = (e: MessageEvent<{ password?: unknown; alg?: unknown; salt?: unknown }>) => {
   const { password, alg, salt } = e.data ?? {};

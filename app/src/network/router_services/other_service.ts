@@ -1,8 +1,8 @@
 import { platform } from '@korvane/platform';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { isCryptAlg } from '../../utils/crypt';
 import { cryptText, noteChallenge } from '../../utils/crypt_ahead';
+import { isCryptAlg } from '../../utils/crypt_alg';
 import { isOldFirmware, reportsFirmware, usesHttps } from '../../utils/firmware';
 import { AppCode, RouterCode } from '../base/app_codes';
 import { BaseHttp, type ProgressCallback } from '../base/base_http';
