@@ -47,6 +47,13 @@ const TWO_QUICK_TAPS: Array<(control: Locator) => Promise<void>> = [
 const routerTargets = async (control: TestControl, address: string) =>
   (await control.record(address)).map((r) => r.target);
 
+/**
+ * Its cloud functions alone: the home screen under the page polls the router meanwhile, on its own
+ * clock, whatever a dialog does.
+ */
+const routerCloudTargets = async (control: TestControl, address: string) =>
+  (await routerTargets(control, address)).filter((t) => t.startsWith('cloud/'));
+
 const cloudTargets = async (control: TestControl) =>
   (await control.cloudRecord()).map((r) => `${r.method} ${r.target ?? r.path}`);
 
@@ -104,7 +111,7 @@ test('binds the current router once its link points at the app region, then unbi
     await dialog.getByRole('button', { name: 'Not Now', exact: true }).click();
     await expect(dialog).toHaveCount(0);
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
-    expect(await routerTargets(control, current.address)).toEqual([]);
+    expect(await routerCloudTargets(control, current.address)).toEqual([]);
     expect(await cloudTargets(control)).toEqual([]);
   }
 
@@ -135,7 +142,7 @@ test('binds the current router once its link points at the app region, then unbi
   await dialog.getByRole('button', { name: 'Not Now', exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
-  expect(await routerTargets(control, current.address)).toEqual([]);
+  expect(await routerCloudTargets(control, current.address)).toEqual([]);
   expect(await cloudTargets(control)).toEqual([]);
 
   await toggle.click();
