@@ -52,7 +52,7 @@ const routerTargets = async (control: TestControl, address: string) =>
  * clock, whatever a dialog does.
  */
 const routerCloudTargets = async (control: TestControl, address: string) =>
-  (await routerTargets(control, address)).filter((t) => t.startsWith('cloud/'));
+  (await routerTargets(control, address)).filter((t) => t?.startsWith('cloud/') === true);
 
 const cloudTargets = async (control: TestControl) =>
   (await control.cloudRecord()).map((r) => `${r.method} ${r.target ?? r.path}`);
