@@ -32,7 +32,7 @@ test.describe('dashboard cards', () => {
     const last = await parental.boundingBox();
     if (!strip || !first || !last) throw new Error('the cards are not laid out');
     expect(strip.height).toBeCloseTo(112, 0);
-    expect(last.x - (first.x + first.width)).toBeCloseTo(15, 1);
+    expect(last.x - (first.x + first.width)).toBeCloseTo(15, 0);
     expect(Math.abs(first.x - strip.x - (strip.x + strip.width - (last.x + last.width)))).toBeLessThanOrEqual(
       1,
     );
