@@ -54,7 +54,10 @@ const AHEAD_WAIT_MS = 3000;
 /** What computes a crypt text away from the caller's thread; null where there is nowhere to. */
 export type CryptRunner = (password: string, alg: CryptAlg, salt: string) => Promise<string> | null;
 
-/** A module worker for the one text (the one the entry started, if any); browsers and the phone's web view have one. */
+/**
+ * A module worker for the one text (the one the entry started, if any); browsers and the phone's
+ * web view have one.
+ */
 const inWorker: CryptRunner = (password, alg, salt) => {
   const worker = takeCryptWorker();
   if (!worker) return null;

@@ -1,7 +1,7 @@
 // The worker that computes the log-in's crypt text ahead (crypt_ahead.ts) is started by the entry,
 // as the page loads: its script is fetched and run on its own thread while the app's code loads,
 // so it is ready when the start-up hands it the saved password, instead of starting then. Kept
-// apart from crypt_ahead.ts so that the entry carries none of the hash code.
+// apart from crypt_ahead.ts so that the entry carries none of the log-in's code.
 
 let spare: Worker | null = null;
 
