@@ -112,12 +112,12 @@ export class RouterManagerProvider extends ChangeNotifier {
   /** Counts the attempts to make a router current; see `LoginTurn`. */
   #turn = 0;
 
-  /** The status refreshes begun so far. */
-  #refreshesBegun = 0;
+  /** Whether a status refresh has begun. */
+  #refreshBegun = false;
 
   /** Probes all merged routers; asked for while one runs, it runs once more afterwards. */
   readonly refreshRoutersStatus: () => Promise<void> = serialRefresh(() => {
-    this.#refreshesBegun += 1;
+    this.#refreshBegun = true;
     return this.probeAll();
   });
 
@@ -132,7 +132,7 @@ export class RouterManagerProvider extends ChangeNotifier {
     // the holder is registered, after the constructor has returned. A refresh its first user began
     // meanwhile (the start-up routing's) has probed them already.
     setTimeout(() => {
-      if (this.#refreshesBegun === 0) this.startStatusRefresh();
+      if (!this.#refreshBegun) this.startStatusRefresh();
     }, 0);
   }
 

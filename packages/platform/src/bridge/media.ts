@@ -48,13 +48,10 @@ function browserWakeLock(): WakeLockHost | null {
  * need not pay for reaching it.
  */
 export function browserPlayback(wakeLock?: WakeLockHost | null): PlaybackService {
-  let lookedUp = wakeLock !== undefined;
-  let host = wakeLock ?? null;
+  // Undefined until looked up; null when the page has none.
+  let host = wakeLock;
   const lockHost = () => {
-    if (!lookedUp) {
-      lookedUp = true;
-      host = browserWakeLock();
-    }
+    if (host === undefined) host = browserWakeLock();
     return host;
   };
   const level = { brightness: 1, volume: 1 };

@@ -123,11 +123,25 @@ export class BridgeTransport {
 }
 
 type FinalLine = Exclude<BridgeLine, { type: 'progress' }>;
+type ProgressCallbacks = NonNullable<CallOptions['progress']>;
+
+/** One reply line: the line that ends the call, or null once a progress line went to its callback. */
+function takeLine(text: string, callbacks: ProgressCallbacks): FinalLine | null {
+  if (!text.trim()) return null;
+  const line = parseLine(text);
+  if (line.type !== 'progress') return line;
+  try {
+    callbacks[line.callback]?.(line.done, line.total);
+  } catch {
+    // A failing progress display must not fail the transfer it displays.
+  }
+  return null;
+}
 
 /** Hands progress lines to their callbacks and returns the line that ends the call. */
 async function readFinalLine(
   body: ReadableStream<Uint8Array>,
-  callbacks: NonNullable<CallOptions['progress']>,
+  callbacks: ProgressCallbacks,
   signal: AbortSignal | undefined,
 ): Promise<FinalLine | null> {
   const reader = body.getReader();
@@ -135,17 +149,7 @@ async function readFinalLine(
   // A result can be one line of many megabytes: keep its chunks and look for the end of the line
   // only in what just arrived, so reading stays linear in its size.
   let chunks: string[] = [];
-  const take = (text: string): FinalLine | null => {
-    if (!text.trim()) return null;
-    const line = parseLine(text);
-    if (line.type !== 'progress') return line;
-    try {
-      callbacks[line.callback]?.(line.done, line.total);
-    } catch {
-      // A failing progress display must not fail the transfer it displays.
-    }
-    return null;
-  };
+  const take = (text: string) => takeLine(text, callbacks);
   try {
     for (;;) {
       const { done, value } = await reader.read();
@@ -173,9 +177,8 @@ async function readFinalLine(
 /** The line that ends the call in a whole reply (progress lines nobody asked for are passed over). */
 function finalLineOf(reply: string): FinalLine | null {
   for (const text of reply.split('\n')) {
-    if (!text.trim()) continue;
-    const line = parseLine(text);
-    if (line.type !== 'progress') return line;
+    const final = takeLine(text, {});
+    if (final) return final;
   }
   return null;
 }
