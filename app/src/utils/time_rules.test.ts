@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOURS, MINUTES, toggledDays, twoDigit, wheelIndex } from './time_rules';
+import { HOURS, MINUTES, sameTimeOfDay, toggledDays, twoDigit, wheelIndex } from './time_rules';
 import { TimerTaskUtil } from './timer_task_util';
 
 describe('day texts', () => {
@@ -56,6 +56,21 @@ describe('time values', () => {
     ['three digits', MINUTES, '005', '00'],
   ])('a row shows %s in two digits', (_, items, text, shown) => {
     expect(twoDigit(items, text)).toBe(shown);
+  });
+
+  it.each<[string, [string?, string?], [string?, string?], boolean]>([
+    ['one digit against two', ['7', '0'], ['07', '00'], true],
+    ['two digits against one', ['23', '05'], ['23', '5'], true],
+    ['one digit both', ['7', '0'], ['7', '0'], true],
+    ['two digits both', ['07', '00'], ['07', '00'], true],
+    ['another hour', ['7', '0'], ['17', '00'], false],
+    ['another minute', ['07', '0'], ['07', '10'], false],
+    ['texts that are no numbers, equal', ['x', '00'], ['x', '0'], true],
+    ['a text that is no number against a number', ['', '00'], ['0', '00'], false],
+    ['missing parts against empty texts', [undefined, undefined], ['', ''], true],
+  ])('times of day: %s', (_, [ah, am], [bh, bm], same) => {
+    expect(sameTimeOfDay({ hour: ah, min: am }, { hour: bh, min: bm })).toBe(same);
+    expect(sameTimeOfDay({ hour: bh, min: bm }, { hour: ah, min: am })).toBe(same);
   });
 });
 

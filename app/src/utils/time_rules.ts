@@ -24,6 +24,27 @@ export function twoDigit(items: readonly string[], text: string | undefined): st
   return items[0] as string;
 }
 
+/** A time of day as a schedule holds it: hour and minute texts. */
+export interface TimeOfDay {
+  hour?: string;
+  min?: string;
+}
+
+const samePart = (a: string | undefined, b: string | undefined): boolean => {
+  const x = a ?? '';
+  const y = b ?? '';
+  return /^\d+$/.test(x) && /^\d+$/.test(y) ? Number(x) === Number(y) : x === y;
+};
+
+/**
+ * Whether two times of day are one. Routers also store one-digit texts ("7"), so "7":"0" and
+ * "07":"00" are the same time, as their rows show and as the router runs them; a part that holds no
+ * number is compared as the text it is.
+ */
+export function sameTimeOfDay(a: TimeOfDay, b: TimeOfDay): boolean {
+  return samePart(a.hour, b.hour) && samePart(a.min, b.min);
+}
+
 /** The selection after a tap on a day button, sorted ascending; the given list is left as it was. */
 export function toggledDays(days: readonly number[], day: number, ticked: boolean): number[] {
   const rest = days.filter((d) => d !== day);

@@ -3,7 +3,7 @@
 
 import { S } from '../../../generated/l10n';
 import { TimerTaskLedM, TimerTaskRebootM, TimerTaskWiFiM } from '../../../network/models/timer_task_m';
-import { HOURS, MINUTES, twoDigit } from '../../../utils/time_rules';
+import { HOURS, MINUTES, sameTimeOfDay, twoDigit } from '../../../utils/time_rules';
 
 export const TURN_ONOFF = 'turn_onoff';
 export const POWER_SWITCH = 'power_switch';
@@ -43,10 +43,16 @@ export function wifiTasksToSave(
   const send = tasks.filter((t) => t.band === band && t.func === func);
   for (const t of send) {
     if (t.enable !== true) continue;
-    if (func === TURN_ONOFF && t.turnonHour === t.turnoffHour && t.turnonMin === t.turnoffMin) {
+    if (
+      func === TURN_ONOFF &&
+      sameTimeOfDay({ hour: t.turnonHour, min: t.turnonMin }, { hour: t.turnoffHour, min: t.turnoffMin })
+    ) {
       return { refusal: S.current.syetem_timerTaskSetTimeErrorTip };
     }
-    if (func === POWER_SWITCH && t.switchHour === t.restoreHour && t.switchMin === t.restoreMin) {
+    if (
+      func === POWER_SWITCH &&
+      sameTimeOfDay({ hour: t.switchHour, min: t.switchMin }, { hour: t.restoreHour, min: t.restoreMin })
+    ) {
       return { refusal: S.current.syetem_timerTaskSetPowerTimeErrorTip };
     }
   }
@@ -56,7 +62,10 @@ export function wifiTasksToSave(
 /** An enabled LED schedule must turn the lights on and off at different times. */
 export function ledRefusal(led: TimerTaskLedM): string | undefined {
   if (led.enable !== true) return undefined;
-  return led.turnonHour === led.turnoffHour && led.turnonMin === led.turnoffMin
+  return sameTimeOfDay(
+    { hour: led.turnonHour, min: led.turnonMin },
+    { hour: led.turnoffHour, min: led.turnoffMin },
+  )
     ? S.current.syetem_timerTaskSetTimeErrorTip
     : undefined;
 }

@@ -134,6 +134,51 @@ describe('saving a Wi-Fi schedule', () => {
     expect(poppedValue(result) !== undefined).toBe(refusal === undefined);
   });
 
+  // Routers store one-digit texts as well; the same time written both ways is still one time.
+  it.each<[string, string, Record<string, unknown>, Record<string, unknown>, string | undefined]>([
+    [
+      'on/off: "7":"0" against "07":"00"',
+      'turn_onoff',
+      { turnon_hour: '7', turnon_min: '0', turnoff_hour: '07', turnoff_min: '00' },
+      {},
+      SAME,
+    ],
+    [
+      'on/off: "09":"5" against "9":"05"',
+      'turn_onoff',
+      { turnon_hour: '09', turnon_min: '5', turnoff_hour: '9', turnoff_min: '05' },
+      {},
+      SAME,
+    ],
+    [
+      'on/off: "7":"0" against "17":"00" differ',
+      'turn_onoff',
+      { turnon_hour: '7', turnon_min: '0', turnoff_hour: '17', turnoff_min: '00' },
+      {},
+      undefined,
+    ],
+    [
+      'TX power: "1":"0" against "01":"00"',
+      'power_switch',
+      {},
+      { switch_hour: '1', switch_min: '0', restore_hour: '01', restore_min: '00' },
+      SAME_POWER,
+    ],
+    [
+      'TX power: "1":"0" against "1":"10" differ',
+      'power_switch',
+      {},
+      { switch_hour: '1', switch_min: '0', restore_hour: '1', restore_min: '10' },
+      undefined,
+    ],
+  ])('%s', async (_, func, main5, power5, refusal) => {
+    const tasks = wifiTasks(main5, {}, power5);
+    const state = opened(new TimerTaskWiFiState({ is5G: true, isGuest: false, tasks, func }));
+    const result = await state.save();
+    expect(result.kind === 'refused' ? result.text : undefined).toBe(refusal);
+    expect(sentWifi()).toHaveLength(refusal ? 0 : 1);
+  });
+
   it('edits copies and returns every task, the other band unchanged', async () => {
     const tasks = wifiTasks();
     const before = tasks.map((t) => t.toJson());
@@ -182,6 +227,17 @@ describe('saving the LED and reboot schedules', () => {
     ['different times save', {}, undefined],
     ['equal times on an enabled schedule are refused', { turnoff_hour: '07' }, SAME],
     ['equal times on a switched-off schedule save', { enable: false, turnoff_hour: '07' }, undefined],
+    [
+      '"7":"0" against "07":"00" are refused',
+      { turnon_hour: '7', turnon_min: '0', turnoff_hour: '07' },
+      SAME,
+    ],
+    ['"22":"0" against "22":"00" are refused', { turnon_hour: '22', turnon_min: '0' }, SAME],
+    [
+      '"7":"0" against "7":"30" save',
+      { turnon_hour: '7', turnon_min: '0', turnoff_hour: '7', turnoff_min: '30' },
+      undefined,
+    ],
   ])('LED: %s', async (_, more, refusal) => {
     const state = opened(new TimerTaskLedState(led(more)));
     const result = await state.save();
