@@ -296,6 +296,27 @@ describe('the dialog buttons', () => {
     expect(phone.logs).toEqual([{ type: 'other', text: expect.stringContaining('not http or https') }]);
   });
 
+  it.each([
+    { what: 'no address', url: '', refused: false, canOpen: true },
+    { what: 'no address at all', url: null, refused: false, canOpen: true },
+    {
+      what: 'an address that is not a web page',
+      url: 'market://details?id=korvane',
+      refused: true,
+      canOpen: true,
+    },
+    { what: 'a store the phone cannot open', url: STORE, refused: false, canOpen: false },
+  ])('of a mandatory update with $what: Update Now closes the dialog', async ({ url, refused, canOpen }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fakes.url.canOpen = () => canOpen;
+    publish([v('2.4.0', true)], 'android_cn', url);
+    await AppVersion.checkNow();
+    expect(shownDialog().buttons).toEqual(['Exit', 'Update Now']);
+    await press('Update Now');
+    expect([dialogs[0]?.open, fakes.url.launched, phone.logs.length]).toEqual([false, [], refused ? 1 : 0]);
+    expect(fakes.lifecycle.exits).toBe(0);
+  });
+
   it('Update Now without an address only closes', async () => {
     publish([v('2.4.0')], 'android_cn', '');
     await AppVersion.checkNow();

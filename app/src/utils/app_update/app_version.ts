@@ -2,9 +2,10 @@
 // per platform the versions published so far; when the newest is above the installed one and the
 // user has not been told about it yet, a dialog shows the newer versions' notes.
 //
-// A mandatory update cannot be skipped: its dialog has no way to close it but leaving the app, and
-// it comes back at every start until the app is updated (the "told already" mark applies to
-// optional updates only).
+// A mandatory update cannot be skipped: once "Update Now" has opened the store, its dialog has no
+// way to close it but leaving the app, and it comes back at every start until the app is updated
+// (the "told already" mark applies to optional updates only). A manifest that gives no address
+// that opens gets no such hold: "Update Now" then closes the dialog.
 import { platform } from '@korvane/platform';
 import { isMap, parseIntText } from '@korvane/records';
 import { S } from '../../generated/l10n';
@@ -61,9 +62,12 @@ function updateButton(url: string, mandatory: boolean): UpdateDialogButton {
   return {
     label: S.current.base_updateNow,
     async onPressed(dialog) {
-      // A mandatory dialog stays up: coming back from the store without updating leads nowhere.
       if (!mandatory) dialog.close();
-      if (url !== '') await LinkTool.appLaunchWebUrl(url);
+      const opened = url !== '' && (await LinkTool.appLaunchWebUrl(url));
+      // A mandatory dialog stays up once the store has opened: coming back from it without
+      // updating leads nowhere. With no address that opens, nothing would ever take it down, and
+      // the app could not be used at all.
+      if (mandatory && !opened) dialog.close();
     },
   };
 }
