@@ -111,15 +111,18 @@ export class FileM {
     };
   }
 
+  /** The last segment without the router's marks of an unfinished copy or upload. */
   get name(): string {
-    const clean = this.path.replace(TEMP_MARKS, '');
-    return clean.slice(clean.lastIndexOf('/') + 1);
+    return this.path.slice(this.path.lastIndexOf('/') + 1).replace(TEMP_MARKS, '');
   }
 
+  /**
+   * The folder as the router names it: only the file's own name carries the marks of an unfinished
+   * copy or upload, so a folder whose name holds one of those texts keeps it.
+   */
   get folderPath(): string {
-    const clean = this.path.replace(TEMP_MARKS, '');
-    const slash = clean.lastIndexOf('/');
-    return slash < 0 ? '' : clean.slice(0, slash);
+    const slash = this.path.lastIndexOf('/');
+    return slash < 0 ? '' : this.path.slice(0, slash);
   }
 
   get isCopying(): boolean {

@@ -22,6 +22,22 @@ describe('file records', () => {
     [{ n: '/x/', t: 'f' }, '', '/x', FileType.folder, 0],
     [{ n: '/x/photocopy_ing.jpg', t: 'f' }, 'photocopy_ing.jpg', '/x', FileType.image, 0],
     [{ n: '/x/v.mp4.upload_ing', t: 'f' }, 'v.mp4', '/x', FileType.video, 0],
+    // Folders keep the texts the router marks unfinished files with: they are part of their names.
+    [
+      { n: '/sda1/Backup.upload_ing_2023/report.pdf', t: 'f' },
+      'report.pdf',
+      '/sda1/Backup.upload_ing_2023',
+      FileType.pdf,
+      0,
+    ],
+    [
+      { n: '/sda1/a.copy_ing/b.upload_ing/v.mp4.copy_ing', t: 'f' },
+      'v.mp4',
+      '/sda1/a.copy_ing/b.upload_ing',
+      FileType.video,
+      0,
+    ],
+    [{ n: '/sda1/Old.copy_ing', t: 'd' }, 'Old', '/sda1', FileType.folder, 0],
     [{ n: '/c.txt', t: 'f' }, 'c.txt', '', FileType.text, 0],
     [{ n: '/m/Movie.MP4', t: 'f' }, 'Movie.MP4', '/m', FileType.video, 0],
     [{ n: '/m/archive.tar.gz', t: 'f' }, 'archive.tar.gz', '/m', FileType.other, 0],

@@ -343,6 +343,16 @@ describe('rename and delete with copies on the phone', () => {
     expect(popped).toEqual([ROOT_CONTEXT]);
   });
 
+  it('renames inside a folder whose name holds the router’s unfinished-upload text', async () => {
+    const folder = `${part}/Backup.upload_ing_2023`;
+    service.writeFile(`${folder}/report.pdf`, Buffer.from('pdf'));
+    expect(
+      await FileOperationTool.rename(file(`${folder}/report.pdf`, 3))({ text: 'q1.pdf', cursor: 0 }),
+    ).toBe(true);
+    expect(fs.readFileSync(service.localPath(`${folder}/q1.pdf`), 'utf8')).toBe('pdf');
+    expect(fs.existsSync(service.localPath(`${part}/Backup_2023`))).toBe(false);
+  });
+
   it('leaves everything on the phone as it was when the storage refuses the rename', async () => {
     const routerPath = `${part}/OpsRename2/keep.txt`;
     service.writeFile(routerPath, Buffer.from('keep'));
