@@ -1,6 +1,6 @@
 import { bytesToBase64, setPlatform } from '@korvane/platform';
 import { createFakePlatform, type Fakes } from '@korvane/platform/fake';
-import { strToU8, zipSync } from 'fflate';
+import { strToU8, Zip, ZipPassThrough, zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNeighbours, setNeighbours } from '../../network/base/neighbours';
 import { CustomOvpnConfigM } from '../../network/models/custom_ovpn_config_m';
@@ -42,6 +42,28 @@ function fakeParse(): WgParse & { seen: string[] } {
 const zip = (entries: Record<string, string>) =>
   zipSync(Object.fromEntries(Object.entries(entries).map(([name, text]) => [name, strToU8(text)])));
 
+/** A zip of the entries in the order given: an object would put integer-like names first. */
+function zipInOrder(entries: Array<[string, string]>): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  const archive = new Zip((error, chunk) => {
+    if (error) throw error;
+    chunks.push(chunk);
+  });
+  for (const [name, text] of entries) {
+    const entry = new ZipPassThrough(name);
+    archive.add(entry);
+    entry.push(strToU8(text), true);
+  }
+  archive.end();
+  const all = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.length;
+  }
+  return all;
+}
+
 let fakes: Fakes;
 let toasts: string[];
 const DOCS = '/app/documents';
@@ -81,6 +103,14 @@ describe('WireGuard files from a zip, read in memory', () => {
     expect(profiles.map((p) => p.name)).toEqual(['wg0.conf', 'wg1.conf']);
     // Only the safe files were read at all; notes.txt was tried and skipped.
     expect(parse.seen).toEqual(['[Interface] wg0', 'just notes', '[Interface] wg1']);
+  });
+
+  it('keeps the archive order for entries with number-like names', () => {
+    const names = ['b', '10', 'a.conf', '2', '1'];
+    const bytes = zipInOrder(names.map((name) => [name, `[Interface] ${name}`]));
+    const parse = fakeParse();
+    expect(wgProfilesOfZip(bytes, parse).map((p) => p.name)).toEqual(names);
+    expect(parse.seen).toEqual(names.map((name) => `[Interface] ${name}`));
   });
 
   it('reads a real WireGuard text with the parser of the app, naming it after its entry', () => {

@@ -94,16 +94,25 @@ export function wgProfilesOfZip(
   parse: WgParse = WireguardParseUtil.parse,
 ): WgLocalConfigM[] {
   if (bytes.byteLength > MOST_ZIP_BYTES) return [];
+  // The archive's order is the order the filter sees its entries in: the object fflate answers
+  // with lists integer-like names ("2", "10") before all others.
+  const order: string[] = [];
   let entries: Record<string, Uint8Array>;
   try {
     entries = unzipSync(bytes, {
-      filter: (file) => isPlainZipEntry(file.name) && file.originalSize <= MOST_ENTRY_BYTES,
+      filter: (file) => {
+        const taken = isPlainZipEntry(file.name) && file.originalSize <= MOST_ENTRY_BYTES;
+        if (taken && !order.includes(file.name)) order.push(file.name);
+        return taken;
+      },
     });
   } catch {
     return [];
   }
   const profiles: WgLocalConfigM[] = [];
-  for (const [name, content] of Object.entries(entries)) {
+  for (const name of order) {
+    const content = entries[name];
+    if (!content) continue;
     const profile = profileOf(utf8(content), lastSegment(name), parse);
     if (profile) profiles.push(profile);
   }
