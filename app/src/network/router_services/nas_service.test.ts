@@ -221,6 +221,12 @@ describe('disks and folders', () => {
 
   it('keeps "no disk" silent even with errors shown', async () => {
     await s.use('v4');
+    // Whatever the cases before have ejected, no partition is left.
+    const listed = (await kv().nasGetDiskList()).data?.disks ?? [];
+    for (const part of listed.flatMap((disk) => disk.parts)) {
+      expect((await kv().nasEjectDisk(part.devName ?? '')).successed).toBe(true);
+    }
+    s.phone.clear();
     const reply = await kv().nasGetDiskList({ showError: true });
     expect(reply.code).toBe(13);
     expect(s.phone.toasts).toEqual([]);
