@@ -63,8 +63,10 @@ const ALL_KEYS = [
   'nas_dnaUseTip',
   'nas_done',
   'nas_download',
+  'nas_downloadBadReply',
   'nas_downloadFailed',
   'nas_downloadQueue',
+  'nas_downloadTooLong',
   'nas_downloaded',
   'nas_downloading',
   'nas_dsable',
@@ -323,12 +325,12 @@ describe('the storage module texts', () => {
     expect(nasText('nas_errorCode0')).toBeUndefined();
   });
 
-  it('holds every key once, 228 fixed texts and 15 templates, with no text left untranslated', () => {
+  it('holds every key once, 230 fixed texts and 15 templates, with no text left untranslated', () => {
     const merged = [...nasTextKeys.fixed, ...nasTextKeys.templates].sort((a, b) =>
       a < b ? -1 : a > b ? 1 : 0,
     );
     expect(merged).toEqual(ALL_KEYS);
-    expect([nasTextKeys.fixed.length, nasTextKeys.templates.length]).toEqual([228, 15]);
+    expect([nasTextKeys.fixed.length, nasTextKeys.templates.length]).toEqual([230, 15]);
     const alike = nasTextKeys.fixed.filter((k) => enFixed[k] === zhFixed[k]);
     expect(alike).toEqual(['nas_excel', 'nas_pdf', 'nas_ppt', 'nas_word']);
     const empty = nasTextKeys.fixed.filter((k) => !enFixed[k] || !zhFixed[k]);
@@ -430,7 +432,7 @@ describe('the storage module texts', () => {
     for (const key of ['nas_stop', 'nas_noDisk', 'nas_shareTime', 'nas_accessPermission']) {
       expect(key in texts, key).toBe(false);
     }
-    expect(Object.keys(N)).toHaveLength(228 - 17 + 15);
+    expect(Object.keys(N)).toHaveLength(230 - 17 + 15);
     await N.load({ languageCode: 'zh' });
     expect(nasText('nas_stop')).toBe('暂停');
     expect(nasText('toString')).toBeUndefined();
