@@ -4,6 +4,7 @@ import { createNodeHttp } from '@korvane/platform/node';
 import { SimNetwork } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNeighbours, setNeighbours } from '../network/base/neighbours';
+import { UIToast } from '../network/base/ui_toast';
 import { KVRouter } from '../network/kv_router';
 import wifiFixture from '../network/models/fixtures/wifi_config_v4.json';
 import { RouterM } from '../network/models/router_m';
@@ -277,6 +278,13 @@ describe('connectWifi', () => {
     ]);
     expect(wifi.forced).toEqual([true]);
     expect(overlay).toEqual(['show', 'close', 'show', 'close']);
+  });
+
+  it('puts up no second layer over a page’s overlay, and its close ends the one overlay', async () => {
+    wifi.networks = [{ ssid: 'Korvane-VD880', password: 'demo-wifi', gateway: ROUTER_ON_NEW_NETWORK }];
+    UIToast.showLoading();
+    expect(await WiFiTool.connectWifi('demo-wifi', 'Korvane-VD880')).toBe(true);
+    expect([overlay, UIToast.isLoading]).toEqual([['show', 'close'], false]);
   });
 
   it('closes the loading toast when the join fails with an error', async () => {

@@ -7,6 +7,7 @@
 import { KvWifiInfo } from '@korvane/kv_wifi_info';
 import { platform } from '@korvane/platform';
 import { currentRouter, neighbours, type WifiState } from '../network/base/neighbours';
+import { UIToast } from '../network/base/ui_toast';
 import { KVRouter } from '../network/kv_router';
 import { RouterRunMode } from '../network/models/router_run_mode';
 import { failureText } from './failure_text';
@@ -104,17 +105,17 @@ export const WiFiTool = {
   async connectWifi(password: string, ssid: string): Promise<boolean> {
     if (!ssid) return false;
     const { wifi } = platform();
-    const { toast } = neighbours();
     const android = isAndroid();
+    // Through the one overlay flag: a page that shows the overlay already gets no second layer.
     if (android) {
-      toast.showLoading();
+      UIToast.showLoading();
       try {
         if (!(await wifi.isEnabled())) await wifi.setEnabled(true, true);
       } finally {
-        toast.close();
+        UIToast.close();
       }
     }
-    toast.showLoading();
+    UIToast.showLoading();
     try {
       const joined = await wifi.connect({
         ssid,
@@ -128,7 +129,7 @@ export const WiFiTool = {
       if (android) await wifi.forceWifiUsage(true);
       return joined;
     } finally {
-      toast.close();
+      UIToast.close();
     }
   },
 

@@ -6,7 +6,8 @@
 // that watch has seen where the phone went.
 
 import { S } from '../../../generated/l10n';
-import { currentRouter, neighbours } from '../../../network/base/neighbours';
+import { currentRouter } from '../../../network/base/neighbours';
+import { UIToast } from '../../../network/base/ui_toast';
 import { KVRouter } from '../../../network/kv_router';
 import type { BssidM, ScanApM } from '../../../network/models/repeater_m';
 import { ClientsProvider } from '../../../provider/clients_provider';
@@ -199,17 +200,17 @@ export class RepeaterConnectState extends PageState {
         return;
       }
       const params = this.params();
-      const toast = neighbours().toast;
-      toast.showLoading();
+      // Through the one overlay flag, which the request (its own overlay off) leaves alone.
+      UIToast.showLoading();
       if (phoneBand) this.#takePermission();
       const reply = await sendJoin(params, { showLoading: false, showError: true });
-      if (!this.isOpen) return toast.close();
+      if (!this.isOpen) return UIToast.close();
       if (phoneBand && (reply.successed || unanswered(reply))) {
         handedOver = true;
         this.#startWatch(params);
         return;
       }
-      if (!reply.successed) return toast.close();
+      if (!reply.successed) return UIToast.close();
       await this.#settle(params);
     } finally {
       if (!handedOver) this.#endJoin();
@@ -224,7 +225,7 @@ export class RepeaterConnectState extends PageState {
 
   async #settle(params: RepeaterParams): Promise<void> {
     const outcome = await settleJoin(params, () => this.isOpen);
-    neighbours().toast.close();
+    UIToast.close();
     if (outcome === null) return;
     // Nothing known (no read got through) keeps the page open like a failure.
     if (outcome === 'failed' || outcome === 'unknown') {
@@ -260,7 +261,7 @@ export class RepeaterConnectState extends PageState {
         this.#endJoin();
         return;
       }
-      neighbours().toast.close();
+      UIToast.close();
       this.#endJoin();
       if (this.#disconnectedShown) return;
       this.#disconnectedShown = true;

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delayRepeaterSwitch } from '../../../../../sim/src/state/wireless_system/repeater';
 import { S } from '../../../generated/l10n';
+import { UIToast } from '../../../network/base/ui_toast';
 import { KVRouter } from '../../../network/kv_router';
 import { ClientM } from '../../../network/models/client_list_m';
 import { RepeaterScanListM, RepeaterStatusM, ScanApM } from '../../../network/models/repeater_m';
@@ -312,6 +313,32 @@ describe('the one-tap join of a saved network', () => {
       await state.joinSaved(ScanApM.fromJson({ ssid: 'Hotel-WiFi', saved: true, key: 'hotel-key-1' })),
     ).toEqual({ kind: 'failed', message: 'Busy', shown: true });
     expect(s.phone.toasts).toHaveLength(1);
+  });
+});
+
+describe('a join while a page shows the loading overlay', () => {
+  it.each<[string, () => Promise<() => Promise<unknown>>]>([
+    [
+      'the connect page’s join',
+      async () => {
+        const { state } = await opened('v4');
+        return () => state.join();
+      },
+    ],
+    [
+      'the one-tap join of a saved network',
+      async () => {
+        await s.use('v4');
+        const state = openedScan(false);
+        return () =>
+          state.joinSaved(ScanApM.fromJson({ ssid: 'Hotel-WiFi', saved: true, key: 'hotel-key-1' }));
+      },
+    ],
+  ])('%s puts up no second layer, and its close ends the one overlay', async (_, ready) => {
+    const join = await ready();
+    UIToast.showLoading();
+    await join();
+    expect([s.phone.overlay, UIToast.isLoading]).toEqual([['show', 'close'], false]);
   });
 });
 

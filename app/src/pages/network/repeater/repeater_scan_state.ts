@@ -2,7 +2,8 @@
 // and the one-tap join of a saved network. Replies that come after the page closed are dropped.
 
 import { S } from '../../../generated/l10n';
-import { currentRouter, neighbours } from '../../../network/base/neighbours';
+import { currentRouter } from '../../../network/base/neighbours';
+import { UIToast } from '../../../network/base/ui_toast';
 import { KVRouter } from '../../../network/kv_router';
 import type { ScanApM } from '../../../network/models/repeater_m';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
@@ -106,9 +107,8 @@ export class RepeaterScanState extends PageState {
   joinSaved(ap: ScanApM): Promise<Outcome<SavedJoin>> {
     return this.write(async () => {
       const live = this.live();
-      const toast = neighbours().toast;
-      // One overlay over the join and the wait for its outcome.
-      toast.showLoading();
+      // One overlay over the join and the wait for its outcome, through the one overlay flag.
+      UIToast.showLoading();
       try {
         const params = RepeaterScanState.savedParams(ap);
         const reply = await sendJoin(RepeaterScanState.savedRequest(ap), { showLoading: false });
@@ -121,7 +121,7 @@ export class RepeaterScanState extends PageState {
         if (!this.setup) void NetworkStatusProvider.provider.loadRepeaterStatus();
         return saved({ params, pending: outcome !== 'joined' });
       } finally {
-        toast.close();
+        UIToast.close();
       }
     }, JOIN);
   }
