@@ -5860,6 +5860,14 @@ export class S {
     return message('View Unmanaged Devices', 'parentalControl_viewUnmanagedDevices', []);
   }
 
+  get parentalControl_websitesNotSaved(): string {
+    return message(
+      'The ruleset was added, but its websites were not saved. Tap Done to try again.',
+      'parentalControl_websitesNotSaved',
+      [],
+    );
+  }
+
   get parentalControl_weekly(): string {
     return message('Weekly', 'parentalControl_weekly', []);
   }

@@ -52,7 +52,7 @@ const KEYS: Record<string, string> = {
     'InvalidSubnetMask acceleration_autoMode acceleration_enable acceleration_hardwareMode acceleration_mode acceleration_softwareMode acceleration_tip acceleration_title cellular_advanced cellular_signal_record cellular_towerTitle cellular_tower_avaliable cellular_tower_frequency cellular_tower_lock cellular_tower_mode cellular_tower_refresh cellular_tower_sim cellular_tower_unlock connectToInernet connecting dnsServer gateway internet interruptionTip interruptionTitle invaidIpAddress invalidDns invalidGateway ipAddress joinOtherNetwork lan lanipDescriptionTip macAddress main meshNetwork netmask networkingWizard noInternet port protocol reconnectNetwork repeaterConnectTip routerHomeWiFi ssid wan wireless',
   oled: 'custom_content show_2g show_5g show_custom show_lanip show_lanip_tip show_main show_main_tip show_vpn show_wifi_pwd show_wifi_pwd_tip tip title',
   parentalControl:
-    'addDeviceManually addDevices addDevicesGroup addDevicesTip addGroupTip addRuleTip addRules addSchedule addWebsite apps blackList blocWebsite blockApp blockInternetAccess blockInternetAccessTip blockWebsiteAndApp color createDeviceGroup createDeviceGroupTip deadline defaultRule defaultRuleName defaultRuleTip delectSchedule delectScheduleTip deleteAllSchedules deleteDefaultRuleTip deleteDevicesGroup deleteDevicesGroupTip deleteRule deleteRuleTip deleteScheduleTip deviceMac devices devicesGroup devicesGroupName disableNetworkingUnmanagerDevices disableParentalControl durationTime editDevices editRules editSchedule effectiveTip egTip enableParentalControl endTime executionDate executionPeriod functionTip globalOptions goSetting groupName groupNameEmptyTip localInfo macErrorTip modeSelectTip modifyTempRule monthAndDay more nameEmptyTip noLimit noLimitTip noRulesetTip notSupportCrossDay parentalControl presets rename routerTime ruleColor ruleEmptyTip rules schedule scheduleConflictTip scheduleRules scheduleRulesTip selectAll seletcDevices seletcDevicesTip setRulesTip setRulesTitle setRulesTitleTip setSchedule setScheduleTip startTime stopRule switchModeFailed switchTempRule switchTo tempRuleTip timeIntervalLessThan15 turnOffLocalFailed turnOnLocalFailed unmanagedDevices unselectAll untilManualStop version viewUnmanagedDevices weekly',
+    'addDeviceManually addDevices addDevicesGroup addDevicesTip addGroupTip addRuleTip addRules addSchedule addWebsite apps blackList blocWebsite blockApp blockInternetAccess blockInternetAccessTip blockWebsiteAndApp color createDeviceGroup createDeviceGroupTip deadline defaultRule defaultRuleName defaultRuleTip delectSchedule delectScheduleTip deleteAllSchedules deleteDefaultRuleTip deleteDevicesGroup deleteDevicesGroupTip deleteRule deleteRuleTip deleteScheduleTip deviceMac devices devicesGroup devicesGroupName disableNetworkingUnmanagerDevices disableParentalControl durationTime editDevices editRules editSchedule effectiveTip egTip enableParentalControl endTime executionDate executionPeriod functionTip globalOptions goSetting groupName groupNameEmptyTip localInfo macErrorTip modeSelectTip modifyTempRule monthAndDay more nameEmptyTip noLimit noLimitTip noRulesetTip notSupportCrossDay parentalControl presets rename routerTime ruleColor ruleEmptyTip rules schedule scheduleConflictTip scheduleRules scheduleRulesTip selectAll seletcDevices seletcDevicesTip setRulesTip setRulesTitle setRulesTitleTip setSchedule setScheduleTip startTime stopRule switchModeFailed switchTempRule switchTo tempRuleTip timeIntervalLessThan15 turnOffLocalFailed turnOnLocalFailed unmanagedDevices unselectAll untilManualStop version viewUnmanagedDevices websitesNotSaved weekly',
   permission:
     'bluetooth bluetoothToDoTip camera cameraTip cameraToDoTip dotShowAgin localNetwork localNetworkToDoTip locantionTip location locationToDoTip pleaseGoSettingsTip wirelessData wirelessDataToDoTip',
   phone: 'reopenAppTip startFailedTip startFailedTitle',
@@ -106,7 +106,7 @@ const AREA_COUNTS: Array<[string, number]> = [
   ['networkGuide', 52],
   ['network', 46],
   ['oled', 13],
-  ['parentalControl', 98],
+  ['parentalControl', 99],
   ['permission', 14],
   ['phone', 3],
   ['plugin', 45],
@@ -126,18 +126,18 @@ const messages = readCatalogue(catalogue);
 const keys = messages.map((m) => m.key);
 
 describe('English catalogue keys', () => {
-  it('holds exactly the message keys of the app, 1,931 in all', () => {
+  it('holds exactly the message keys of the app, 1,932 in all', () => {
     const expected = Object.entries(KEYS).flatMap(([area, names]) =>
       names.split(' ').map((n) => `${area}_${n}`),
     );
-    expect(keys).toHaveLength(1931);
+    expect(keys).toHaveLength(1932);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
   it('writes every key once in the file', () => {
     const written = [...catalogueFile.matchAll(/^ {2}"([^"]+)":/gm)].map((m) => m[1]);
     const repeated = written.filter((key, i) => written.indexOf(key) !== i);
-    expect(written).toHaveLength(1931);
+    expect(written).toHaveLength(1932);
     expect(repeated).toEqual([]);
   });
 
@@ -157,8 +157,8 @@ describe('English catalogue keys', () => {
     expect(keys.at(-1)).toBe('wireless_wifiWillChangeWaringTip');
   });
 
-  it('has 1,871 fixed texts and 60 messages with arguments', () => {
-    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1871);
+  it('has 1,872 fixed texts and 60 messages with arguments', () => {
+    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1872);
     expect(messages.filter((m) => m.args.length > 0)).toHaveLength(60);
   });
 });

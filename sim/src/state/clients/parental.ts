@@ -19,7 +19,7 @@ import {
   text,
 } from '../area';
 import { isClock } from './common';
-import { parentalScripts } from './parental_script';
+import { type ParentalScript, parentalScripts } from './parental_script';
 
 interface Rule {
   id: string;
@@ -78,6 +78,7 @@ export const installParental: Area = (router) => {
   const groups = seed.groups as Group[];
   const briefs = new Map<string, Brief>([[seedBrief.group_id, seedBrief]]);
   let mode = 1;
+  let ruleAdd: NonNullable<ParentalScript['ruleAdd']> = 'with id';
   let nextId = 1;
   const newId = (prefix: string, taken: Array<{ id: string }>) => {
     let id = `${prefix}${nextId++}`;
@@ -158,9 +159,11 @@ export const installParental: Area = (router) => {
 
   serve(router, { rpc: ['parental-control', 'add_rule'] }, (args) => {
     const fields = ruleFields(args);
+    const blacklist = listOf(args, 'blacklist', isText, 'domains');
+    if (ruleAdd === 'lost') return {};
     const id = newId('r', rules);
-    rules.push({ id, ...fields, preset: false, blacklist: listOf(args, 'blacklist', isText, 'domains') });
-    return { id };
+    rules.push({ id, ...fields, preset: false, blacklist });
+    return ruleAdd === 'with id' ? { id } : {};
   });
   serve(router, { rpc: ['parental-control', 'set_rule'] }, (args) => {
     const target = rule(text(args, 'id'));
@@ -242,5 +245,6 @@ export const installParental: Area = (router) => {
     }
     if (script.enable !== undefined) settings.enable = script.enable;
     if (script.mode !== undefined) mode = script.mode;
+    if (script.ruleAdd !== undefined) ruleAdd = script.ruleAdd;
   });
 };

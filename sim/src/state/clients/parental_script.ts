@@ -30,6 +30,11 @@ export interface ParentalScript {
   enable?: boolean;
   /** The version in use: 0 none chosen, 1 the router's own, 2 Bark. */
   mode?: 0 | 1 | 2;
+  /**
+   * How "add_rule" answers from now on: with the new ruleset's id (as the firmware does, at
+   * first), without it, or without it and with nothing stored (an add answered that never took).
+   */
+  ruleAdd?: 'with id' | 'without id' | 'lost';
 }
 
 export const parentalScripts = scriptHooks<ParentalScript>('parental control');

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { scriptParental } from '@korvane/sim';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
 import type { ParentalControlRuleM } from '../../../network/models/parental_control_m';
@@ -8,7 +9,7 @@ import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/ser
 import { showLanguage } from '../../../testing/shown_language';
 import { resetLanguageSource } from '../../../utils/language_source';
 import { AppsState } from './apps_state';
-import { blockAppText, RuleState, RuleTab } from './rule_state';
+import { blacklistTexts, blockAppText, RuleState, RuleTab } from './rule_state';
 
 let s: ServiceSim;
 let holder: ParentalControlProvider;
@@ -134,6 +135,58 @@ describe('a new ruleset', () => {
     expect(sent('set_rule')).toHaveLength(2);
     expect(holder.config?.rules.filter((r) => r.name === 'Retry')).toHaveLength(1);
     expect((await routerRule('Retry'))?.blacklist).toEqual(['c.example.com']);
+  });
+
+  describe('a router whose add answers without an id', () => {
+    afterEach(() => scriptParental(s.v4, { ruleAdd: 'with id' }));
+
+    async function withSite(name: string, site: string) {
+      const state = await opened();
+      state.setName(name);
+      state.addWebsite();
+      state.setEntryText(state.blacklist[0] as never, site);
+      return state;
+    }
+
+    it('finds the ruleset under its name in the list read again, and gives it the websites', async () => {
+      scriptParental(s.v4, { ruleAdd: 'without id' });
+      const state = await withSite('Found', 'd.example.com');
+      expect(await state.save()).toEqual({ kind: 'saved', name: 'Found' });
+      expect((await routerRule('Found'))?.blacklist).toEqual(['d.example.com']);
+    });
+
+    it('says the websites were not saved when the list lacks it, keeps the edits and adds it once', async () => {
+      scriptParental(s.v4, { ruleAdd: 'lost' });
+      const state = await withSite('Lost', 'e.example.com');
+      const notSaved = { kind: 'failed', message: S.current.parentalControl_websitesNotSaved, shown: false };
+      expect(await state.save()).toEqual(notSaved);
+      expect([state.isOpen, state.name, blacklistTexts(state.blacklist)]).toEqual([
+        true,
+        'Lost',
+        ['e.example.com'],
+      ]);
+      // Done again looks for it again: the router still lists none, and nothing is added twice.
+      expect(await state.save()).toEqual(notSaved);
+      expect([sent('add_rule'), sent('set_rule')]).toEqual([
+        [{ name: 'Lost', color: state.color, apps: [], blacklist: [] }],
+        [],
+      ]);
+    });
+
+    it('gives the websites on the next Done to a ruleset the failed read missed', async () => {
+      scriptParental(s.v4, { ruleAdd: 'without id' });
+      const state = await withSite('Late', 'f.example.com');
+      s.v4.failNext({ code: -1, message: 'busy' }, 'parental-control/get_config');
+      expect((await state.save()).kind).toBe('failed');
+      state.setName('Late, renamed');
+      expect(await state.save()).toEqual({ kind: 'saved', name: 'Late, renamed' });
+      expect(sent('add_rule')).toHaveLength(1);
+      const rule = await routerRule('Late, renamed');
+      expect([rule?.blacklist, holder.config?.rules.filter((r) => r.name.startsWith('Late'))]).toEqual([
+        ['f.example.com'],
+        [rule],
+      ]);
+    });
   });
 });
 

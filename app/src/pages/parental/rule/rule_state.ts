@@ -75,6 +75,12 @@ export class RuleState extends PageState {
    * of adding a second one.
    */
   #addedId: string | undefined;
+  /**
+   * A ruleset this page added that neither the router's reply nor its list named: the name it was
+   * added under and the rulesets there were before. Done looks for it again rather than adding it
+   * twice.
+   */
+  #unfound: { name: string; before: ReadonlySet<string> } | undefined;
 
   constructor(
     /** None: a new ruleset. */
@@ -185,6 +191,12 @@ export class RuleState extends PageState {
       const color = this.color;
       const apps = distinctIds(this.apps);
       const blacklist = blacklistTexts(this.blacklist);
+      if (this.#unfound) {
+        const { name: addedAs, before } = this.#unfound;
+        this.#addedId = await this.#addedRuleId(undefined, before, addedAs);
+        if (this.#addedId === undefined) return this.#websitesLost();
+        this.#unfound = undefined;
+      }
       const id = this.rule?.id ?? this.#addedId;
       if (id !== undefined) {
         return this.#saved(
@@ -196,8 +208,13 @@ export class RuleState extends PageState {
       const added = await KVRouter.instance.parentalControlAddRule(apps, color, name);
       if (!added.successed || blacklist.length === 0) return this.#saved(added, name);
       // A new ruleset reaches the router without websites: they follow as a change of it.
-      const addedId = await this.#addedRuleId(added, before, name);
-      if (addedId === undefined) return this.#saved(added, name);
+      const addedId = await this.#addedRuleId(added.data, before, name);
+      if (addedId === undefined) {
+        // Added, but nothing tells which ruleset to give the websites to: closing with "Success"
+        // would lose them. The page stays with its edits and says so.
+        this.#unfound = { name, before };
+        return this.#websitesLost();
+      }
       this.#addedId = addedId;
       const changed = await KVRouter.instance.parentalControlSetRule(apps, blacklist, color, addedId, name);
       // The ruleset is there either way; the list shows it while the page offers Done again.
@@ -221,13 +238,17 @@ export class RuleState extends PageState {
     return saved({ name });
   }
 
+  #websitesLost(): Outcome<RuleSaved> {
+    return failed({ message: S.current.parentalControl_websitesNotSaved }, false);
+  }
+
   /** The id the router gave the new ruleset, or the one a reload finds under its name. */
   async #addedRuleId(
-    reply: BaseResponse<Record<string, unknown>>,
+    reply: Record<string, unknown> | undefined,
     before: ReadonlySet<string>,
     name: string,
   ): Promise<string | undefined> {
-    const given = reply.data?.id;
+    const given = reply?.id;
     if (typeof given === 'string' && given !== '') return given;
     await this.holder.loadData();
     return this.holder.config?.rules.findLast((r) => !before.has(r.id) && r.name === name)?.id;
