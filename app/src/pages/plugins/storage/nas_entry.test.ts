@@ -177,6 +177,7 @@ describe('entering on the LAN', () => {
 
 describe('a log-in that gets no answer', () => {
   it.each<[string, boolean[], string[], number, number]>([
+    // The module is pushed: the retry of a log-in that got no answer keeps the page below.
     ['Open now opens the WAN access once and enters on the second log-in', [true], ['NasModuleTabBar'], 1, 2],
     ['Later opens the app pages without touching the WAN access', [false], ['NasTabbar'], 0, 1],
   ])('asks first: %s', async (_, given, expectedPages, opens, logins) => {
@@ -188,6 +189,7 @@ describe('a log-in that gets no answer', () => {
     await openNas(DEFAULTS, ask);
     expect(ask.asked).toEqual([question()]);
     expect(pages()).toEqual(expectedPages);
+    expect(opened.filter((o) => o.replace)).toEqual([]);
     expect(wanOpens(router)).toBe(opens);
     expect(commands(router)).toEqual(Array(logins).fill('KV_NAS_USER_LOGIN'));
     expect(errors).toEqual([]);
@@ -259,9 +261,14 @@ describe('entering across the WAN (DDNS)', () => {
     expect(record.nasCertSha256).toBe(storage(router).certificate?.sha256);
   });
 
-  it.each<[string, boolean, string[], string[]]>([
-    ['Open now opens it and enters', true, ['NasModuleTabBar'], ['KV_NAS_USER_LOGIN']],
-    ['Later opens the app pages', false, ['NasTabbar'], []],
+  it.each<[string, boolean, typeof opened, string[]]>([
+    [
+      'Open now opens it and enters in the place of the current page',
+      true,
+      [{ name: 'NasModuleTabBar', routeName: 'nas_tab', replace: true }],
+      ['KV_NAS_USER_LOGIN'],
+    ],
+    ['Later pushes the app pages', false, [{ name: 'NasTabbar', routeName: undefined }], []],
   ])('with the WAN access closed asks first: %s', async (_, openNow, expectedPages, sent) => {
     const router = byAddress(HTTPS);
     await phoneOn(router, pinned('https'));
@@ -270,7 +277,7 @@ describe('entering across the WAN (DDNS)', () => {
 
     await openNas(DEFAULTS, ask);
     expect(ask.asked).toEqual([question()]);
-    expect(pages()).toEqual(expectedPages);
+    expect(opened).toEqual(expectedPages);
     expect(wanOpens(router)).toBe(openNow ? 1 : 0);
     expect(commands(router)).toEqual(sent);
     expect(NasManager.config.linkModel).toBe('ddns');

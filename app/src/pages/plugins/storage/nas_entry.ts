@@ -120,7 +120,8 @@ async function run(router: RouterM, o: NasOpenOptions, ask: NasAsk, loading: Ent
     }
     if (wan.data?.enable !== 'open') {
       loading.close();
-      await offerWanAccess(ask, { replacePage: false, tryAgain: true });
+      // The module, once the access is open, takes the place of the page the entry was asked from.
+      await offerWanAccess(ask, { replacePage: true, tryAgain: true });
       return;
     }
   }

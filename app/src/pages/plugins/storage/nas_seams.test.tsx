@@ -1,11 +1,13 @@
 // Once plugged, the module's tips are drawn by the module's own card on the app's one toast
 // overlay: in the slot the app's toasts use (one replaces the other), with the look of its type,
-// and an empty success says "success".
-import { ToastOverlay, toastOverlay } from '@korvane/kv_uikit';
+// and an empty success says "success". The module's tab shell takes the current page's place only
+// where a page lies below that one.
+import { Navigator, PageRoute, ToastOverlay, toastOverlay, UIRouter } from '@korvane/kv_uikit';
 import { N, NasManager } from '@korvane/nas_module';
 import { NasToast } from '@korvane/nas_module/pages';
 import { renderToString } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setRouteTable } from '../../../routes/navigation';
 import { UIToast } from '../../../widgets/ui_toast';
 import { plugNasSeams } from './nas_seams';
 
@@ -53,5 +55,29 @@ describe('the module’s tips', () => {
     UIToast.showSuccessMsg({ msg: 'the app again' });
     expect(shown()).toHaveLength(1);
     expect(shown()[0]).toContain('ui-toast-card');
+  });
+});
+
+describe('the module’s tab shell in the place of the current page', () => {
+  afterEach(() => {
+    UIRouter.navigatorKey.currentState = null;
+    setRouteTable(null);
+  });
+
+  it.each([
+    ['the app’s first page stays under it', ['HomePage'], undefined],
+    ['a page above another gives way to it', ['HomePage', 'NasTabbar'], true],
+  ])('%s', (_, stack, replace) => {
+    const navigator = new Navigator();
+    for (const name of stack) navigator.push(new PageRoute(() => null, { settings: { name } }));
+    UIRouter.navigatorKey.currentState = navigator;
+    const opened: unknown[] = [];
+    setRouteTable({
+      open: async (name, _args, how) => {
+        opened.push({ name, replace: how.kind === 'push' ? how.options?.replace : undefined });
+      },
+    });
+    NasManager.routes.replace(undefined, { name: 'nas_tab', maintainState: true, fullscreenDialog: false });
+    expect(opened).toEqual([{ name: 'NasModuleTabBar', replace }]);
   });
 });

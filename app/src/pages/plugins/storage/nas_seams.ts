@@ -5,7 +5,7 @@
 // Plugged once; every entry calls it.
 
 import { FileOpen } from '@korvane/file_open';
-import type { UIContext } from '@korvane/kv_uikit';
+import { type UIContext, UIRouter } from '@korvane/kv_uikit';
 import { FileOperationTool, NasManager, type NasRoute } from '@korvane/nas_module';
 import { showNasTip } from '@korvane/nas_module/pages';
 import { buildSetting } from '../../../configs/build_setting';
@@ -25,10 +25,24 @@ function shown(context: unknown, name: string, replace: boolean) {
   };
 }
 
+/**
+ * Whether the module's page may take the place of the top page: only where a page lies below that
+ * one. The app's first page (the home) stays under it instead, or leaving the module would find no
+ * page to come back to.
+ */
+function mayReplaceTop(context: unknown): boolean {
+  const navigator = (context as UIContext | undefined)?.navigator ?? UIRouter.navigatorKey.currentState;
+  return !navigator || navigator.history.length > 1;
+}
+
 function open(context: unknown, route: NasRoute, replace: boolean): Promise<unknown> {
   switch (route.name) {
     case 'nas_tab':
-      return AppRoutes.push('NasModuleTabBar', undefined, shown(context, route.name, replace));
+      return AppRoutes.push(
+        'NasModuleTabBar',
+        undefined,
+        shown(context, route.name, replace && mayReplaceTop(context)),
+      );
     case 'nas_local':
       return AppRoutes.push('NasModuleSavedPage', undefined, shown(context, route.name, replace));
     default:
