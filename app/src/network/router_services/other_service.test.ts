@@ -10,6 +10,8 @@ import { AppCode } from '../base/app_codes';
 import { CancelToken } from '../base/cancel_token';
 import { MapType } from '../base/model_type';
 import { KVRouter } from '../kv_router';
+import { RouterM, type RouterMInit } from '../models/router_m';
+import type { RouterRunMode } from '../models/router_run_mode';
 import { RpcBody } from '../rpc_body/rpc_body';
 
 const PASSWORD = 'admin-pw';
@@ -19,6 +21,7 @@ const OLD = '127.0.42.3';
 const SILENT = '127.0.42.4';
 const HTTPS_OFF = '127.0.42.5';
 const UNKNOWN_MODEL = '127.0.42.6';
+const SLOW_TLS = '127.0.42.7';
 const NOBODY = '127.0.42.99';
 
 let network: SimNetwork;
@@ -26,6 +29,7 @@ let secure: SimRouter;
 let plain: SimRouter;
 let old: SimRouter;
 let silent: SimRouter;
+let slowTls: SimRouter;
 let phone: Phone;
 let files: string;
 const kv = () => KVRouter.instance;
@@ -40,11 +44,15 @@ beforeAll(async () => {
       { kind: '4.2x', address: SILENT, password: PASSWORD },
       { kind: '4.2x', address: HTTPS_OFF, password: PASSWORD, httpsEnabled: false },
       { kind: '4.0x', address: UNKNOWN_MODEL, password: PASSWORD, model: 'zz999' },
+      { kind: '4.2x', address: SLOW_TLS, password: PASSWORD },
     ],
     files,
   );
   network = started.network;
   [secure, plain, old, silent] = started.routers as [SimRouter, SimRouter, SimRouter, SimRouter];
+  slowTls = started.routers[6] as SimRouter;
+  // Its https side answers after the probe's second; plain HTTP at once.
+  slowTls.setHttpsDelay(1500);
   phone = new Phone();
 });
 
@@ -147,6 +155,15 @@ describe('checkHello', () => {
     ]);
   });
 
+  it.each([
+    ['a router it does not know takes the plain answer, in the order of the ways', false, 'http'],
+    ['a router it logged in to over https counts as not answering', true, null],
+  ])('when only plain HTTP answers in time, %s', async (_, known, scheme) => {
+    if (known) phone.overHttps.push(slowTls.mac);
+    const reply = await kv().checkHello({ lanIP: SLOW_TLS });
+    expect(reply?.data?.scheme ?? null).toBe(scheme);
+  });
+
   it('re-checks a saved router by its firmware generation', async () => {
     const byRest = await kv().checkHelloByVersion('http://127.0.42.250/rpc', 399, { lanIP: OLD });
     expect(byRest?.data?.model).toBe('zn380');
@@ -156,6 +173,37 @@ describe('checkHello', () => {
     const byRpc = await kv().checkHelloByVersion(`http://${PLAIN}/rpc`, 400);
     expect(byRpc?.data?.model).toBe('qx2600');
     expect(await kv().checkHelloByVersion(`http://${NOBODY}/rpc`, 400)).toBeNull();
+  });
+
+  it.each<[string, RouterRunMode, Partial<RouterMInit>, string | null]>([
+    [
+      'on the LAN: its LAN address',
+      'local',
+      { baseUrl: `http://${PLAIN}/rpc`, ddnsUrl: `http://${NOBODY}` },
+      'qx2600',
+    ],
+    [
+      'on the LAN, away from it',
+      'local',
+      { baseUrl: `http://${NOBODY}/rpc`, ddnsUrl: `http://${PLAIN}` },
+      null,
+    ],
+    [
+      'by DDNS: its DDNS address',
+      'ddns',
+      { baseUrl: `http://${NOBODY}/rpc`, ddnsUrl: `http://${PLAIN}` },
+      'qx2600',
+    ],
+    ['by DDNS without a DDNS address: its LAN address', 'ddns', { baseUrl: `http://${PLAIN}/rpc` }, 'qx2600'],
+    [
+      'by DDNS below firmware 400, which has no DDNS form: its LAN address',
+      'ddns',
+      { version: 300, lanIp: OLD, ddnsUrl: `http://${NOBODY}` },
+      'zn380',
+    ],
+  ])('asks a saved router the way it is reached: %s', async (_, mode, init, model) => {
+    const router = new RouterM({ mac: 'AA:BB:CC:00:00:01', version: 400, ...init });
+    expect((await kv().checkHelloByRunMode(router, mode))?.data?.model ?? null).toBe(model);
   });
 });
 

@@ -14,10 +14,16 @@ import { MultipartForm } from '../base/multipart_form';
 import { currentRouter, neighbours, text } from '../base/neighbours';
 import { pinPolicy, rememberRouterCertificate, routerTlsPolicy } from '../base/router_tls';
 import { ErrorInfo, UIinterceptor } from '../base/ui_interceptor';
+import { FirmwareOnlineCheckM } from '../models/firmware_check_m';
 import { HelloM } from '../models/hello_m';
-import { RouterCtr } from '../router_ctr';
+import { RouterM } from '../models/router_m';
+import { RouterRunMode } from '../models/router_run_mode';
+import { SystemInfoM } from '../models/system_info_m';
+import { QUIET, RouterCtr, send } from '../router_ctr';
+import { FirmwareBodyV3 } from '../rpc_body/v3/firmware_body_v3';
 import { RouterBodyV3 } from '../rpc_body/v3/router_body_v3';
 import { OtherBody } from '../rpc_body/v4/other_body';
+import { SystemBody } from '../rpc_body/v4/system_body';
 import { UIBody } from '../rpc_body/v4/ui_body';
 import { RpcResponse } from '../v3/rpc_response';
 import { V3Http } from '../v3/v3_http';
@@ -27,6 +33,33 @@ import { isSDK4, type ServiceModule } from './router_service';
 const LOGIN_CONNECT_TIMEOUT_MS = 1000;
 const PROBE_TIMEOUT_MS = 1000;
 const RECHECK_TIMEOUT_MS = 2000;
+
+/**
+ * The current router's answer through the cloud relay, which reaches it by its cloud id and never
+ * relays the unauthenticated probe: its system information (MAC and firmware), below firmware 400
+ * its firmware information (the version alone). Null when the relay did not reach it.
+ */
+async function relayedHello(router: RouterM): Promise<BaseResponse<HelloM> | null> {
+  const hello = new HelloM();
+  let reply: BaseResponse<unknown>;
+  if (isOldFirmware(router.version)) {
+    const info = await send(FirmwareBodyV3.info(), FirmwareOnlineCheckM, QUIET);
+    hello.versionString = info.data?.currentVersion;
+    reply = info;
+  } else {
+    const info = await send(SystemBody.getInfo(), SystemInfoM, QUIET);
+    hello.mac = info.data?.mac;
+    hello.model = info.data?.model;
+    hello.versionString = info.data?.firmwareVersion;
+    reply = info;
+  }
+  if (!reply.successed) return null;
+  hello.version = RouterM.fixVersion(hello.versionString ?? '');
+  const answer = new BaseResponse(HelloM);
+  answer.response = reply.response;
+  answer.data = hello;
+  return answer;
+}
 
 /** A probe goes on the local network and shows nothing; `connect` may be shorter or longer than `wait`. */
 function probeOptions(wait: number, connect: number = wait) {
@@ -44,6 +77,11 @@ function markReached(reply: BaseResponse<HelloM>, hello: HelloM, scheme: 'http' 
   hello.scheme = scheme;
   const cert = reply.response?.peerCertificate;
   if (scheme === 'https' && cert) hello.certSha256 = cert.sha256;
+}
+
+/** Whether the router that answered is a saved one the app reaches over https. */
+function knownOverHttps(hello: HelloM): boolean {
+  return neighbours().routers.knownOverHttps?.(hello.mac ?? '') ?? false;
 }
 
 /** What a log-in shows of its failure: the wrong password in words of its own, a lock not at all. */
@@ -164,11 +202,15 @@ export const OtherService = {
       [RouterCtr.instance.call(RouterBodyV3.hello(), HelloM, { ...common, lanIP: address }), 'http'],
     ] as const;
     // In that order: an acceptable answer is taken as soon as every way before it has failed,
-    // without waiting for the ways after it.
+    // without waiting for the ways after it. A plain answer from a router the app logged in to
+    // over https says only that its https side missed its time: taken, it would move the router
+    // (its session and every call) to clear text, so it counts as no answer and the caller tries
+    // again later.
     for (const [asking, scheme] of asked) {
       const reply = await asking;
       const hello = reply.data;
       if (!reply.successed || !hello?.isSupportModel) continue;
+      if (scheme !== 'https' && knownOverHttps(hello)) return null;
       hello.ip = address;
       markReached(reply, hello, scheme);
       return reply;
@@ -208,6 +250,19 @@ export const OtherService = {
       ? await RouterCtr.instance.call(RouterBodyV3.hello(), HelloM, { ...common, lanIP: o.lanIP })
       : await RouterCtr.instance.call(UIBody.checkInitialized(), HelloM, { ...common, baseUrl });
     return reply.successed ? reply : null;
+  },
+
+  /**
+   * Whether a saved router answers the way `mode` reaches it, and as what: at its LAN address, at
+   * its DDNS address (firmware 400 and above: the old interface has no DDNS form), or through the
+   * cloud relay. Null when nothing answered.
+   */
+  async checkHelloByRunMode(router: RouterM, mode: RouterRunMode): Promise<BaseResponse<HelloM> | null> {
+    if (mode === RouterRunMode.cloud) return relayedHello(router);
+    const ddns = mode === RouterRunMode.ddns && router.ddnsUrl !== '' && !isOldFirmware(router.version);
+    return ddns
+      ? OtherService.checkHelloByVersion(`${router.ddnsUrl}/rpc`, router.version)
+      : OtherService.checkHelloByVersion(router.baseUrl, router.version, { lanIP: router.lanIp });
   },
 
   /**

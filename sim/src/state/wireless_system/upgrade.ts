@@ -94,7 +94,7 @@ export const upgradePart: Part<UpgradeState> = {
       const latest = state().online.version_new ?? state().online.latest_release;
       if (latest === undefined) throw new SimError(NO_FIRMWARE_IMAGE, 'no newer firmware');
       if (isRest(router) && flag(args, 'debug', false)) throw new SimError(-2, 'no debug builds here');
-      return install(area, `online ${String(latest)}`);
+      return install(area, `online ${String(latest)}`, typeof latest === 'string' ? latest : undefined);
     });
   },
 };

@@ -111,9 +111,9 @@ describe('at the end of the ring', () => {
   /** The page's probes of the restarted router, each answer recorded as it comes (null: away). */
   function watchProbes() {
     const client = KVRouter.instance;
-    const original = client.checkHelloByVersion.bind(client);
+    const original = client.checkHelloByRunMode.bind(client);
     const answers: unknown[] = [];
-    const spy = vi.spyOn(client, 'checkHelloByVersion').mockImplementation(async (...a) => {
+    const spy = vi.spyOn(client, 'checkHelloByRunMode').mockImplementation(async (...a) => {
       const reply = await original(...a);
       answers.push(reply);
       return reply;

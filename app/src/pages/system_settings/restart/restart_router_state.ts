@@ -9,6 +9,7 @@
 
 import { KVRouter } from '../../../network/kv_router';
 import type { RouterM } from '../../../network/models/router_m';
+import { RouterRunMode } from '../../../network/models/router_run_mode';
 import { sameMac } from '../../../provider/router_list_merge';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
 import { warnFailed } from '../../../utils/failure_text';
@@ -55,6 +56,8 @@ export class RestartRouterState extends PageState {
   /** The router that restarted; none after a factory reset. */
   readonly restarted: RouterM | null;
   readonly #versionBefore: string;
+  /** How the restarted router was reached when the page opened, which is how the upgrade went. */
+  readonly #route: RouterRunMode;
   /** The upgraded router stopped answering at least once since the page opened. */
   #wentAway = false;
   #watching: Promise<void> | null = null;
@@ -68,6 +71,7 @@ export class RestartRouterState extends PageState {
     super();
     this.restarted = args.type === RestarType.reset ? null : RouterManagerProvider.provider.router;
     this.#versionBefore = this.restarted?.versionString ?? '';
+    this.#route = this.restarted?.runMode ?? RouterRunMode.local;
   }
 
   /**
@@ -92,17 +96,21 @@ export class RestartRouterState extends PageState {
     WiFiTool.enableNetworkChangedPage();
   }
 
-  /** The restarted router's own answer, or null when it is away or another device answered. */
+  /**
+   * The restarted router's own answer, or null when it is away or another device answered. It is
+   * asked the way the upgrade reached it: a phone away from the router reaches it through the
+   * cloud relay or at its DDNS address, where its LAN address leads nowhere.
+   */
   async #probe(): Promise<string | null> {
     const router = this.restarted;
     if (!router) return null;
-    const reply = await KVRouter.instance.checkHelloByVersion(router.baseUrl, router.version, {
-      lanIP: router.lanIp,
-    });
+    const reply = await KVRouter.instance.checkHelloByRunMode(router, this.#route);
     const hello = reply?.data;
     if (!reply) this.#wentAway = true;
-    if (!hello?.mac || !sameMac(hello.mac, router.mac) || !hello.versionString) return null;
-    return hello.versionString;
+    if (!hello?.versionString) return null;
+    // The relay reaches the router by its cloud id: an answer there is its own even without a MAC.
+    const own = hello.mac ? sameMac(hello.mac, router.mac) : this.#route === RouterRunMode.cloud;
+    return own ? hello.versionString : null;
   }
 
   /** The ring is full (once): "Close" shows, the restarted router's Wi-Fi is joined, its version read. */
@@ -128,7 +136,7 @@ export class RestartRouterState extends PageState {
   }
 
   /**
-   * Asks the restarted router, at its own address, for its version until it answers as itself: a
+   * Asks the restarted router, the way it was reached, for its version until it answers as itself: a
    * new version at once, the old one only after the router was seen away (before that it has not
    * restarted into the new firmware yet). After `backCheck.tries` asks without such an answer the
    * page says the router is not back, and asks no more.
