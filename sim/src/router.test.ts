@@ -22,6 +22,7 @@ describe('scripted behaviour', () => {
   });
   afterEach(() => {
     router.setDelay(0);
+    router.setHttpsDelay(0);
     router.setNoAnswer(false);
   });
   afterAll(async () => {
@@ -33,6 +34,17 @@ describe('scripted behaviour', () => {
     const started = Date.now();
     expect((await probe(router)).result).toBeDefined();
     expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+  });
+
+  it('waits setHttpsDelay() before each answer over https only', async () => {
+    router.setHttpsDelay(1500);
+    const started = Date.now();
+    const answered: string[] = [];
+    const secure = probe(router, 'https').then(() => answered.push('https'));
+    await probe(router, 'http').then(() => answered.push('http'));
+    await secure;
+    expect(answered).toEqual(['http', 'https']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1490);
   });
 
   it('records but never answers while setNoAnswer() is on', async () => {

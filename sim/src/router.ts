@@ -196,6 +196,7 @@ export class SimRouter implements RouterFace {
   #lifetime = new AbortController();
   #state: State = 'down';
   #delayMs = 0;
+  #httpsDelayMs = 0;
   #noAnswer = false;
   readonly #faults: Array<{ fault: Fault; match: string | undefined }> = [];
   readonly #holds: Array<{ match: string | undefined; released: Promise<void> }> = [];
@@ -375,6 +376,14 @@ export class SimRouter implements RouterFace {
   /** Waits this long before answering each request. */
   setDelay(ms: number): void {
     this.#delayMs = checkMs('delay', ms);
+  }
+
+  /**
+   * Waits this long more before answering each request over https only: a router whose TLS side
+   * is slow while plain HTTP answers at once.
+   */
+  setHttpsDelay(ms: number): void {
+    this.#httpsDelayMs = checkMs('https delay', ms);
   }
 
   /** While on, requests are read and recorded but never answered. */
@@ -632,6 +641,7 @@ export class SimRouter implements RouterFace {
 
     if (this.#noAnswer) return;
     if (this.#delayMs > 0) await sleep(this.#delayMs, lifetime);
+    if (scheme === 'https' && this.#httpsDelayMs > 0) await sleep(this.#httpsDelayMs, lifetime);
     const holdAt = this.#holds.findIndex((h) => h.match === undefined || h.match === exchange.target);
     const hold = holdAt >= 0 ? this.#holds.splice(holdAt, 1)[0] : undefined;
     if (hold) await untilAborted(hold.released, lifetime);

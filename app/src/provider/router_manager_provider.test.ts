@@ -160,33 +160,76 @@ describe('silent log-in', () => {
   });
 
   it.each([
-    ['presenting another certificate', true],
-    ['answering over plain http only', false],
-  ])('sends nothing to a new router with the saved MAC at the saved address, %s', async (_, httpsEnabled) => {
-    const address = httpsEnabled ? '127.17.1.11' : '127.17.1.12';
-    const original = await network().addRouter({ kind: '4.2x', address, password: PASSWORD });
-    const saved = savedRecord(original, PASSWORD);
-    await original.stop();
-    const impostor = await network().addRouter({
-      kind: '4.2x',
-      address,
-      password: PASSWORD,
-      mac: original.mac,
-      httpsEnabled,
-    });
-    try {
-      const phone = await freshPhone(network(), { local: [saved], current: saved.mac });
-      const manager = await phone.manager();
-      impostor.clearRecord();
+    ['presenting another certificate', true, 'certificateChanged'],
+    // Only an answer over https with another certificate is a changed one; a router saved over
+    // https that answers in clear alone is not reached.
+    ['answering over plain http only', false, 'away'],
+  ])(
+    'sends nothing to a new router with the saved MAC at the saved address, %s',
+    async (_, httpsEnabled, kind) => {
+      const address = httpsEnabled ? '127.17.1.11' : '127.17.1.12';
+      const original = await network().addRouter({ kind: '4.2x', address, password: PASSWORD });
+      const saved = savedRecord(original, PASSWORD);
+      await original.stop();
+      const impostor = await network().addRouter({
+        kind: '4.2x',
+        address,
+        password: PASSWORD,
+        mac: original.mac,
+        httpsEnabled,
+      });
+      try {
+        const phone = await freshPhone(network(), { local: [saved], current: saved.mac });
+        const manager = await phone.manager();
+        impostor.clearRecord();
 
-      expect((await manager.loginOutcome(manager.localRouters[0] as RouterM)).kind).toBe(
-        'certificateChanged',
-      );
-      expect(loginRequests(impostor)).toEqual([]);
-    } finally {
-      await impostor.stop();
-    }
-  });
+        expect((await manager.loginOutcome(manager.localRouters[0] as RouterM)).kind).toBe(kind);
+        expect(loginRequests(impostor)).toEqual([]);
+      } finally {
+        await impostor.stop();
+      }
+    },
+  );
+});
+
+describe('a saved https router whose https side answers late', () => {
+  it.each([
+    ['pinned', (r: SimRouter) => savedRecord(r, PASSWORD)],
+    [
+      'reached over https without a pin',
+      (r: SimRouter) => savedRecord(r, PASSWORD, { certSha256: undefined }),
+    ],
+  ])(
+    '%s, is not reached: nothing goes in clear, and the record keeps its scheme and pin',
+    async (_, make) => {
+      const slow = await network().addRouter({ kind: '4.2x', address: '127.17.1.13', password: PASSWORD });
+      // Past the probe's second, so that only plain HTTP answers in time.
+      slow.setHttpsDelay(1500);
+      try {
+        const saved = make(slow);
+        const { baseUrl, certSha256 } = saved;
+        const phone = await freshPhone(network(), { local: [saved], current: saved.mac });
+        const manager = await phone.manager();
+        slow.clearRecord();
+
+        const outcome = await manager.loginOutcome(manager.localRouters[0] as RouterM);
+        expect(outcome.kind).toBe('away');
+        expect(slow.record.filter((r) => r.scheme === 'http').map((r) => r.target)).not.toContain(
+          'challenge',
+        );
+        expect(loginRequests(slow)).toEqual([]);
+        // The status refresh's own (longer) wait may meet the https answer, which pins what it presents.
+        const pins = [certSha256 ?? slow.certificate?.sha256, slow.certificate?.sha256];
+        const record = manager.localRouters[0] as RouterM;
+        expect(record.baseUrl).toBe(baseUrl);
+        expect(pins).toContain(record.certSha256);
+        expect(StorageUtil.localRouters?.map((r) => r.baseUrl)).toEqual([baseUrl]);
+        expect(pins).toContain(StorageUtil.localRouters?.[0]?.certSha256);
+      } finally {
+        await slow.stop();
+      }
+    },
+  );
 });
 
 describe('recording a log-in', () => {
@@ -536,9 +579,10 @@ describe('saved lists with entries this version cannot read', () => {
 
 describe('the certificate a log-in on the log-in page leaves on the record', () => {
   it.each([
-    ['the new certificate of a log-in over https', 'b'.repeat(64)],
-    ['no certificate after a log-in over plain http', undefined],
-  ])('takes %s', async (_, used) => {
+    ['the new certificate of a log-in over https', 'b'.repeat(64), 'b'.repeat(64)],
+    // The want of an answer over https is no new certificate: the pin stays.
+    ['its own pin after a log-in that met no certificate', undefined, 'a'.repeat(64)],
+  ])('takes %s', async (_, used, kept) => {
     const phone = await freshPhone(network(), {
       local: [savedRecord(https, PASSWORD, { certSha256: 'a'.repeat(64) })],
     });
@@ -547,8 +591,8 @@ describe('the certificate a log-in on the log-in page leaves on the record', () 
 
     const login = savedRecord(https, PASSWORD, { certSha256: used, localToken: 'page-sid' });
     await manager.localLogin(login);
-    expect(record.certSha256).toBe(used);
-    expect(StorageUtil.localRouters?.[0]?.certSha256).toBe(used);
+    expect(record.certSha256).toBe(kept);
+    expect(StorageUtil.localRouters?.[0]?.certSha256).toBe(kept);
   });
 });
 

@@ -324,9 +324,10 @@ export class RouterManagerProvider extends ChangeNotifier {
 
   /**
    * Records a router a log-in has just succeeded to and makes it current. The log-in the user made
-   * is the user's trust in what it used: the record takes its certificate, or none when it went
-   * without one. False, with nothing recorded, when `turn` was overtaken (a log-in that brings no
-   * turn of its own takes one now).
+   * is the user's trust in what it used: the record takes the certificate it met. A log-in that met
+   * none leaves a pinned one in place: only an answer over https with another certificate may
+   * replace a pin, never the want of one. False, with nothing recorded, when `turn` was overtaken
+   * (a log-in that brings no turn of its own takes one now).
    */
   async localLogin(router: RouterM, turn: LoginTurn = this.beginLogin()): Promise<boolean> {
     if (!turn()) return false;
@@ -339,7 +340,7 @@ export class RouterManagerProvider extends ChangeNotifier {
       found.model = router.model;
       found.localToken = router.localToken;
       found.baseUrl = router.baseUrl;
-      found.certSha256 = router.certSha256;
+      if (router.certSha256) found.certSha256 = router.certSha256;
     } else if (!found) {
       this.localRouters.push(router);
     }
@@ -624,6 +625,8 @@ export class RouterManagerProvider extends ChangeNotifier {
     remember: ({ mac, certSha256 }) => {
       if (certSha256) RouterManagerProvider.provider.pinCertificate(mac, certSha256);
     },
+    knownOverHttps: (mac) =>
+      RouterManagerProvider.provider.localRouters.some((r) => sameMac(r.mac, mac) && r.knownOverHttps),
   };
 
   /** Pins a certificate on the saved records of the router that have none yet. */

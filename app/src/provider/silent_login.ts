@@ -1,9 +1,10 @@
 // The log-in with the stored admin password after a probe of the router, and what came of it. The
-// password goes only to the router it belongs to: the probe must answer with the saved MAC, and a
+// password goes only to the router it belongs to: the probe must answer with the saved MAC, a
 // router whose certificate is pinned must present that very certificate (over HTTPS) before
-// anything is sent. What the log-in ends in never forgets the router or its password: a refused
-// password, a locked log-in, a changed certificate or a router in factory state each lead the user
-// on, and forgetting stays the user's own act.
+// anything is sent, and a router logged in to over HTTPS is never logged in to in clear. What the
+// log-in ends in never forgets the router or its password: a refused password, a locked log-in, a
+// changed certificate or a router in factory state each lead the user on, and forgetting stays
+// the user's own act.
 
 import { AppCode, RouterCode } from '../network/base/app_codes';
 import type { BaseResponse } from '../network/base/base_response';
@@ -39,8 +40,15 @@ export type LocalLoginOutcome =
 
 const PROBE_TIMEOUT_MS = 2000;
 
-/** The certificate the log-in must meet, or 'changed' when the probe already saw another. */
-function certificateFor(router: RouterM, hello: HelloM): string | undefined | 'changed' {
+/**
+ * The certificate the log-in must meet; 'changed' when the probe already saw another over https,
+ * 'unanswered' when a router logged in to over https answered the probe of its LAN address only
+ * in clear (its https side missed its time, which says nothing of its certificate).
+ */
+function certificateFor(router: RouterM, hello: HelloM): string | undefined | 'changed' | 'unanswered' {
+  if (hello.scheme !== 'https' && hello.ddnsBaseUrl === undefined && router.knownOverHttps) {
+    return 'unanswered';
+  }
   if (router.certSha256) {
     return hello.scheme === 'https' && hello.certSha256 === router.certSha256 ? router.certSha256 : 'changed';
   }
@@ -82,6 +90,7 @@ export function judgeProbe(router: RouterM, hello: HelloM | undefined): OwnRoute
   if (hello.inFactoryState) return { kind: 'uninitialized', hello };
   const certSha256 = certificateFor(router, hello);
   if (certSha256 === 'changed') return { kind: 'certificateChanged', hello };
+  if (certSha256 === 'unanswered') return { kind: 'away' };
   return { kind: 'own', hello, certSha256 };
 }
 

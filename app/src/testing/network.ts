@@ -15,6 +15,8 @@ export class Phone {
   readonly overlay: Array<'show' | 'close'> = [];
   readonly logs: Array<{ type: LogType; text: string }> = [];
   readonly remembered: Array<{ mac: string; certSha256?: string }> = [];
+  /** The MACs of saved routers the phone logged in to over https. */
+  readonly overHttps: string[] = [];
 
   constructor() {
     setNeighbours({
@@ -23,6 +25,7 @@ export class Phone {
         remember: (change) => {
           this.remembered.push(change);
         },
+        knownOverHttps: (mac) => this.overHttps.some((m) => RouterM.formatMac(m) === RouterM.formatMac(mac)),
       },
       wifi: {
         lastWifiIP: () => this.wifiIP,
@@ -44,6 +47,7 @@ export class Phone {
     this.overlay.length = 0;
     this.logs.length = 0;
     this.remembered.length = 0;
+    this.overHttps.length = 0;
     if (UIToast.isLoading) UIToast.close();
     this.overlay.length = 0;
   }

@@ -198,6 +198,28 @@ describe('start-up routing', () => {
     expect(loginRequests(saved)).toEqual([]);
   });
 
+  it('goes home with a saved https router whose https side answers late, and leaves it on https', async () => {
+    const slow = await network.addRouter({ kind: '4.2x', address: '127.0.65.5', password: PASSWORD });
+    // Past the probes' second: only plain HTTP answers them in time.
+    slow.setHttpsDelay(1500);
+    try {
+      const record = savedRecord(slow, PASSWORD);
+      await freshPhone(network, { local: [record], current: record.mac, gateway: slow.address });
+      arrangeHost();
+      slow.clearRecord();
+
+      await DeviceUtil.manageDeviceAction();
+      // Not reached for now (the home tries again), not "changed", and no page asks for the password.
+      expect(events).toEqual(['home']);
+      expect(loginRequests(slow)).toEqual([]);
+      expect(StorageUtil.localRouters?.map((r) => [r.baseUrl, r.certSha256])).toEqual([
+        [record.baseUrl, record.certSha256],
+      ]);
+    } finally {
+      await slow.stop();
+    }
+  });
+
   it.each([
     ['online', ['127.0.0.1'], true],
     ['offline', [] as string[], false],

@@ -83,6 +83,8 @@ export interface RouterSourceOf<R> {
    * the certificate fingerprint of a router that had none pinned yet.
    */
   remember?(change: { mac: string; certSha256?: string }): void;
+  /** Whether a saved router of this MAC was logged in to over HTTPS (see `RouterM.knownOverHttps`). */
+  knownOverHttps?(mac: string): boolean;
 }
 
 export interface Seams {

@@ -322,6 +322,15 @@ export class RouterM {
     return (this.supportMask & modeBit[mode]) !== 0;
   }
 
+  /**
+   * The router was logged in to over HTTPS (its JSON-RPC address is an https one, or its
+   * certificate is pinned): a plain answer at its address proves nothing of it, and is never a
+   * reason to talk to it in clear.
+   */
+  get knownOverHttps(): boolean {
+    return Boolean(this.certSha256) || this.baseUrl.startsWith('https:');
+  }
+
   get cloudOnline(): boolean {
     return this.status === 1;
   }

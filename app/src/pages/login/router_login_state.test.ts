@@ -101,6 +101,26 @@ describe('log-in', () => {
     expect(RouterManagerProvider.provider.router?.certSha256).toBeUndefined();
   });
 
+  it('sends nothing in clear to a router saved over https, and leaves its record on https', async () => {
+    const secure = await pageFor(HTTPS);
+    await secure.state.login(ADMIN);
+    const saved = RouterManagerProvider.provider.router as RouterM;
+    const { baseUrl, certSha256 } = saved;
+    // A page opened with an answer that reached the router only in clear (its https side late).
+    const plainHello = Object.assign(Object.create(Object.getPrototypeOf(secure.hello)), secure.hello, {
+      scheme: 'http',
+      certSha256: undefined,
+    }) as HelloM;
+    secure.router.clearRecord();
+    phone.toasts.length = 0;
+
+    expect(await said(new RouterLoginState(plainHello).login(ADMIN))).toBe('failed, shown');
+    expect(phone.toasts).toEqual([S.current.setup_notRespondingTip]);
+    expect(loginRequests(secure.router)).toEqual([]);
+    expect([saved.baseUrl, saved.certSha256]).toEqual([baseUrl, certSha256]);
+    expect(baseUrl).toBe(`https://${HTTPS}/rpc`);
+  });
+
   it.each([
     ['an ordinary log-in keeps what the saved record knew', false, 'Old name'],
     ['the log-in after a set-up replaces the saved record', true, ''],

@@ -128,6 +128,18 @@ export class RouterLoginState extends PageState {
 
   async #loginOnLan(password: string, turn: LoginTurn): Promise<Outcome<LoggedIn>> {
     const { hello } = this;
+    const manager = RouterManagerProvider.provider;
+    // A saved router logged in to over https that this answer reached only in clear has merely
+    // missed the answer's time over https: the password and its session do not go in clear, and
+    // its record keeps its scheme and pin. A router just set up is a new life of the device.
+    if (
+      !this.#afterSetup &&
+      hello.scheme !== 'https' &&
+      manager.findLocalRouterby(hello.mac ?? '')?.knownOverHttps
+    ) {
+      UIToast.showErrorMsg(S.current.setup_notRespondingTip);
+      return SHOWN_FAILURE;
+    }
     const reply = await KVRouter.instance.login(password, !isOldFirmware(hello), hello.ip, {
       baseUrl: helloBaseUrl(hello),
       showLoading: true,
@@ -139,7 +151,6 @@ export class RouterLoginState extends PageState {
       return failed(reply, true);
     }
     const record = loggedInRouter(hello, password, reply.data ?? {}, this.#model);
-    const manager = RouterManagerProvider.provider;
     const recorded = await (this.#afterSetup
       ? manager.replaceLocalRouter(record, turn)
       : manager.localLogin(record, turn));
