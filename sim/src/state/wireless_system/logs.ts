@@ -77,7 +77,9 @@ export const logsPart: Part<LogState> = {
         `== kernel ==\n${state().kernel}`,
         `== crash ==\n${state().crash}`,
       ].join('\n');
-      offerDownload(router, named.file_path, gzipSync(Buffer.from(bundle, 'utf8')));
+      // A path without its leading "/" names the file from the router's own address, as routers do.
+      const at = named.file_path.startsWith('/') ? named.file_path : `/${named.file_path}`;
+      offerDownload(router, at, gzipSync(Buffer.from(bundle, 'utf8')));
       return { ...named };
     });
   },

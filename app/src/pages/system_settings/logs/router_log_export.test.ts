@@ -84,7 +84,21 @@ describe('the address of the exported file', () => {
     ],
     ['plain http routers stay on http', 'http://127.0.0.5/rpc', '/tmp/a.gz', 'http://127.0.0.5/tmp/a.gz'],
     ['a path naming another host', 'https://127.0.0.5/rpc', '//127.9.9.9/x', null],
-    ['a relative path', 'https://127.0.0.5/rpc', 'tmp/a.gz', null],
+    ['a path relative to the router', 'https://127.0.0.5/rpc', 'tmp/a.gz', 'https://127.0.0.5/tmp/a.gz'],
+    ['a bare relative name', 'http://127.0.0.5/rpc', 'a.gz', 'http://127.0.0.5/a.gz'],
+    [
+      'a relative path that reads like a host stays on the router',
+      'https://127.0.0.5/rpc',
+      '127.9.9.9/x.gz',
+      'https://127.0.0.5/127.9.9.9/x.gz',
+    ],
+    ['a relative path up a folder', 'https://127.0.0.5/rpc', '../etc/passwd', null],
+    ['a relative path up a folder inside', 'https://127.0.0.5/rpc', 'tmp/../../etc/passwd', null],
+    ['a relative encoded ..', 'https://127.0.0.5/rpc', '%2e%2e/etc/passwd', null],
+    ['a relative .', 'https://127.0.0.5/rpc', './tmp/a.gz', null],
+    ['a relative path with a scheme', 'https://127.0.0.5/rpc', 'http://127.9.9.9/x', null],
+    ['a relative backslash', 'https://127.0.0.5/rpc', '..\\etc', null],
+    ['an empty path', 'https://127.0.0.5/rpc', '', null],
     ['up a folder', 'https://127.0.0.5/rpc', '/tmp/../etc/passwd', null],
     ['a query', 'https://127.0.0.5/rpc', '/tmp/a.gz?x=1', null],
     [
@@ -162,6 +176,16 @@ describe('exporting', () => {
     ]);
   });
 
+  it('fetches an archive the router names relative to its own address', async () => {
+    await s.use('v4');
+    scriptLogExport(s.v4, { file_name: 'relative.log.gz', file_path: 'tmp/relative.log.gz' });
+    const result = await opened().exportLog();
+    const folder = await LogUtil.getRouterLogDownPath();
+    expect(result).toEqual({ kind: 'saved', path: `${folder}/relative.log.gz` });
+    expect(downloads().map((r) => [r.path, r.reply?.status])).toEqual([['/tmp/relative.log.gz', 200]]);
+    expect(share().shared).toEqual([{ files: [`${folder}/relative.log.gz`] }]);
+  });
+
   it('the router hands the archive to its session only', async () => {
     await s.use('v4');
     const result = await opened().exportLog();
@@ -183,6 +207,7 @@ describe('exporting', () => {
     ['a name that shows as another', 'escape\u202Ezg.gol.exe', '/tmp/escape.log.gz'],
     ['an address that leads up by an encoded ..', 'escape.log.gz', '/tmp/%2e%2e/escape.log.gz'],
     ['an address that does not decode', 'escape.log.gz', '/tmp/escape%E0%A4%A.log.gz'],
+    ['a relative address that leads up', 'escape.log.gz', '../tmp/escape.log.gz'],
   ])('refuses %s, fetching nothing', async (_, fileName, filePath) => {
     await s.use('v4');
     scriptLogExport(s.v4, { file_name: fileName, file_path: filePath });

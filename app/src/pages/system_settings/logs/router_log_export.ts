@@ -68,14 +68,17 @@ export function exportTarget(folder: string, name: unknown): string | null {
 
 /**
  * The address of a router file at `filePath` on the router the calls go to (`rpcUrl`, its
- * "/rpc" address): same scheme, host and port. Null for a path that is not a plain absolute one.
- * Each segment must be a plain file name as the router's server reads it, decoded: the address
- * parser takes "%2e%2e" for ".." and a backslash for "/", and a server may take "%2f" for "/".
+ * "/rpc" address): same scheme, host and port. Routers name the file relative to their own
+ * address ("tmp/logs.tar.gz") or from its root ("/tmp/logs.tar.gz"); both lead to the same file
+ * there. Null for any other path. Each segment must be a plain file name as the router's server
+ * reads it, decoded, so that nothing climbs above the router's own address: the address parser
+ * takes "%2e%2e" for ".." and a backslash for "/", and a server may take "%2f" for "/".
  */
 export function exportUrl(rpcUrl: string, filePath: unknown): string | null {
-  if (typeof filePath !== 'string' || !filePath.startsWith('/')) return null;
+  if (typeof filePath !== 'string' || filePath === '') return null;
   if (/[?#\s\\]/.test(filePath)) return null;
-  const segments = filePath.slice(1).split('/');
+  const rooted = filePath.startsWith('/') ? filePath : `/${filePath}`;
+  const segments = rooted.slice(1).split('/');
   if (!segments.every((segment) => isPlainFileName(decodedSegment(segment)))) return null;
   let base: URL;
   try {
@@ -84,7 +87,7 @@ export function exportUrl(rpcUrl: string, filePath: unknown): string | null {
     return null;
   }
   const url = new URL(base.origin);
-  url.pathname = filePath;
+  url.pathname = rooted;
   // The checks above leave the parser no segment to fold away; were one folded, the path would
   // no longer be the one the router named.
   const kept = url.pathname.split('/').length === segments.length + 1;
