@@ -43,6 +43,7 @@ import {
 } from './repeater_connect_state';
 import type { RepeaterParams } from './repeater_params';
 import { TERMS } from './repeater_terms';
+import { SETUP_STEP_DONE } from './route_args';
 import './repeater.css';
 import { showOutcome } from '../../../widgets/page/page_state';
 
@@ -53,13 +54,13 @@ export function RepeaterConnectApPage({ typed, ap, setup }: RouteArgs['RepeaterC
   const texts = useTexts();
   const context = useUIContext();
   const securityAnchor = useRef<HTMLSpanElement>(null);
-  // Setup checks the join on its own step and hands its true back down the flow; else the sheet
+  // Setup checks the join on its own step and hands its end back down the flow; else the sheet
   // closes and the card shows the live state.
   const goOn = (params: RepeaterParams) => {
     if (!setup) return UIRouter.closeModal();
     void AppRoutes.push('ConnectRepeaterPage', { params }, { context })
       .then((done) => {
-        if (done === true) UIRouter.pop(context, true);
+        if (done === true) UIRouter.pop(context, SETUP_STEP_DONE);
       })
       .catch(warnFailed('setup step'));
   };

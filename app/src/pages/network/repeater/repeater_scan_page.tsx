@@ -22,6 +22,7 @@ import { useTexts } from '../../../widgets/use_texts';
 import { RepeaterScanState } from './repeater_scan_state';
 import { SignalIcon } from './repeater_signal_icon';
 import { TERMS } from './repeater_terms';
+import { SETUP_STEP_DONE } from './route_args';
 import './repeater.css';
 
 const DETAILS_GLYPH = UIIcons.angleRight({ color: colorVar.primary, size: 20 });
@@ -32,10 +33,11 @@ export function RepeaterScanPage({ setup }: RouteArgs['RepeaterScanPage']) {
   const context = useUIContext();
   const state = usePageState(() => new RepeaterScanState(setup), 'the repeater scan');
 
-  // A finished setup step hands true down the flow, which then goes on past this page.
+  // A finished setup step comes back as its own mark, and the flow goes on past this page with
+  // true. Anything else (a forgotten network comes back as true) leaves this page open.
   const openConnect = async (args: RouteArgs['RepeaterConnectApPage'], rereadSaved: boolean) => {
     const done = await AppRoutes.push('RepeaterConnectApPage', args, { context });
-    if (done === true) return UIRouter.pop(context, true);
+    if (done === SETUP_STEP_DONE) return UIRouter.pop(context, true);
     if (rereadSaved) await state.readSaved();
   };
 

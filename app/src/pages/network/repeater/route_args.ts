@@ -2,6 +2,13 @@
 import type { ScanApM } from '../../../network/models/repeater_m';
 import type { RepeaterParams } from './repeater_params';
 
+/**
+ * What the connect page closes with once the setup step after its join has finished: the scan
+ * page then closes too, handing true on to the wizard. It is not the connect page's true after a
+ * "Forget", which leaves the scan page open to read its saved networks again.
+ */
+export const SETUP_STEP_DONE = 'setupStepDone';
+
 export interface RepeaterRouteArgs {
   /** `setup`: opened by the setup wizard, which goes on after a join. */
   RepeaterScanPage: { setup: boolean };
