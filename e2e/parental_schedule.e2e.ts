@@ -100,6 +100,9 @@ test('a slot added on two days shows in the day list and the chart, whose block 
   // Opened from Saturday's gap: only Saturday is ticked.
   const days = sheet.getByTestId('select-week');
   await expect(days.locator('[data-ticked="true"]')).toHaveText(['Sa']);
+  // The last chosen day cannot be taken away: its button takes its tick back at once.
+  await days.getByRole('button', { name: 'Sa', exact: true }).click();
+  await expect(days.locator('[data-ticked="true"]')).toHaveText(['Sa']);
   await days.getByRole('button', { name: 'Su', exact: true }).click();
   await expect(sheet.getByTestId('select-week-summary')).toHaveText('Weekends');
   await pickTime(page, sheet, 'Start Time', '08', '00');

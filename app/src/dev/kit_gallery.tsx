@@ -326,7 +326,9 @@ function ToastSection() {
 function ButtonSection() {
   const texts = useTexts();
   const [toggle, setToggle] = useState(0);
+  const [toggleCalls, setToggleCalls] = useState(0);
   const [on, setOn] = useState(true);
+  const [refusedFlips, setRefusedFlips] = useState(0);
   const [days, setDays] = useState([true, false, true, false, false, false, false]);
   return (
     <Section title="Buttons" testId="section-buttons">
@@ -350,13 +352,18 @@ function ButtonSection() {
         {UIButton.rowDangerAction(() => {}, 'Row danger action')}
       </UIGroup>
       <UISpace.V />
-      <UIToggleButton
-        titles={[texts.appSettings_languageBySystem, texts.client_manual, texts.cloudAccount_alarmRuleOff]}
-        selectedIndex={toggle}
-        onChanged={setToggle}
-        height={32}
-        margin={side}
-      />
+      <div data-testid="gallery-toggle" data-calls={toggleCalls}>
+        <UIToggleButton
+          titles={[texts.appSettings_languageBySystem, texts.client_manual, texts.cloudAccount_alarmRuleOff]}
+          selectedIndex={toggle}
+          onChanged={(i) => {
+            setToggle(i);
+            setToggleCalls((n) => n + 1);
+          }}
+          height={32}
+          margin={side}
+        />
+      </div>
       <UISpace.V />
       <UIGroup margin={side}>
         <UIRowItem
@@ -369,7 +376,11 @@ function ButtonSection() {
           title="Switch, not enabled"
           height={44}
           padding={row}
-          suffix={<UISwitch value={on} enabled={false} />}
+          suffix={
+            <span data-testid="gallery-switch-off" data-calls={refusedFlips}>
+              <UISwitch value={on} enabled={false} onChanged={() => setRefusedFlips((n) => n + 1)} />
+            </span>
+          }
         />
       </UIGroup>
       <div className="gallery-row gallery-days">
@@ -384,7 +395,27 @@ function ButtonSection() {
           />
         ))}
       </div>
+      <UnstoredCheck />
     </Section>
+  );
+}
+
+/** A check button whose parent keeps giving false and stores no tap: a tap shows until it draws again. */
+function UnstoredCheck() {
+  const [draws, setDraws] = useState(0);
+  const taps = useRef(0);
+  return (
+    <div className="gallery-row" data-testid="gallery-unstored-check" data-taps={taps.current}>
+      <CircularCheckButton
+        size={38}
+        label="Su"
+        checked={false}
+        onChanged={() => {
+          taps.current += 1;
+        }}
+      />
+      {UIButton.text(() => setDraws((n) => n + 1), `Draw again (${draws})`)}
+    </div>
   );
 }
 

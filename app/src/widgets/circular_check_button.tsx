@@ -31,16 +31,17 @@ function checkStyle(ticked: boolean, scale: number): ButtonStyle {
   });
 }
 
-/** A round day button (week-day pickers): a tap flips it; the parent's value wins on its next render. */
-export function CircularCheckButton({ size = 38, checked, label, onChanged }: CircularCheckButtonProps) {
-  const [ticked, setTicked] = useState(checked);
-  const [given, setGiven] = useState(checked);
-  let shown = ticked;
-  if (given !== checked) {
-    setGiven(checked);
-    setTicked(checked);
-    shown = checked;
-  }
+/**
+ * A round day button (week-day pickers). A tap flips it at once and reports the new flag; from the
+ * parent's next render on it shows the flag the parent gives, even an unchanged one, so a parent
+ * that refuses a tap only renders again to turn it back.
+ */
+export function CircularCheckButton(props: CircularCheckButtonProps) {
+  const { size = 38, checked, label, onChanged } = props;
+  // A tap's own flag, kept with the props it was drawn under: a render of the button alone keeps
+  // that props object, every render of its parent brings a new one.
+  const [tapped, setTapped] = useState<{ ticked: boolean; under: CircularCheckButtonProps } | null>(null);
+  const shown = tapped !== null && tapped.under === props ? tapped.ticked : checked;
   const k = size / 38;
   return (
     <span
@@ -65,7 +66,7 @@ export function CircularCheckButton({ size = 38, checked, label, onChanged }: Ci
           selected={shown}
           onPressed={() => {
             const next = !shown;
-            setTicked(next);
+            setTapped({ ticked: next, under: props });
             onChanged?.(next);
           }}
         >

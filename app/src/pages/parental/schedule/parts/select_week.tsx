@@ -2,7 +2,7 @@
 // The last chosen day cannot be taken away.
 
 import { UIGroupTitle } from '@korvane/kv_uikit';
-import { useState } from 'react';
+import { useReducer, useState } from 'react';
 import { TimerTaskUtil } from '../../../../utils/timer_task_util';
 import { CircularCheckButton } from '../../../../widgets/circular_check_button';
 import { useTexts } from '../../../../widgets/use_texts';
@@ -17,21 +17,21 @@ export function SelectWeekWidget({
 }) {
   const texts = useTexts();
   const [selection, setSelection] = useState<number[]>(() => [...days].sort((a, b) => a - b));
-  // A button keeps the tick it drew itself: one whose untick was refused is drawn afresh.
-  const [redrawn, setRedrawn] = useState(0);
+  // A refused untick draws the row again, and its button takes back the tick it is given.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   return (
     <div className="select-week" data-testid="select-week">
       <UIGroupTitle text={texts.parentalControl_executionDate} />
       <div className="select-week-row">
         {ALL_DAYS.map((day) => (
           <CircularCheckButton
-            key={`${day} ${selection.length === 1 && selection[0] === day ? redrawn : 0}`}
+            key={day}
             label={TimerTaskUtil.getDayString(day, { isShort: true })}
             checked={selection.includes(day)}
             onChanged={(ticked) => {
               const next = toggledDay(selection, day, ticked);
               if (!ticked && next.includes(day)) {
-                setRedrawn((n) => n + 1);
+                redraw();
                 return;
               }
               setSelection(next);
