@@ -64,7 +64,8 @@ function SlotCard({
           </span>
           <span className="day-slot-icon">
             {filler
-              ? FASolidIcons.plus(colorVar.mask)
+              ? // The card's own secondary colour: the kit's mask all but vanishes on a dark card.
+                FASolidIcons.plus(colorVar.secondaryText)
               : UIIcons.angleRight({ size: 22, color: colour ?? colorVar.boder })}
           </span>
         </div>
