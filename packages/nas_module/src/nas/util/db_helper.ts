@@ -118,6 +118,12 @@ export class NasTask {
   errorMessage: string | undefined;
   /** False for a finished download whose file is gone from the phone; not stored. */
   fileExists = true;
+  /**
+   * The table whose row a queue's event is about: the queue's own, or "local_files" for a saved
+   * file removed through the download queue (ids are counted per table). Set by the queue as it
+   * posts; not stored.
+   */
+  dbTable: DBTable | undefined;
 
   constructor(init: NewTask) {
     this.allBit = init.allBit;

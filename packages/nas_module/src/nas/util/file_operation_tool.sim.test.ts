@@ -3,20 +3,23 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { platform, setPlatform } from '@korvane/platform';
+import { FileError, HttpError, platform, setPlatform } from '@korvane/platform';
+import { BridgeError, HOST_GONE_CODE } from '@korvane/platform/bridge';
 import { createFakePlatform } from '@korvane/platform/fake';
 import { createNodeFiles, createNodeHttp, createNodeSqlite } from '@korvane/platform/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimRouter } from '../../../../../sim/src/router';
 import { SimStorageService } from '../../../../../sim/src/storage';
 import { N } from '../../generated/l10n';
-import { FileM } from '../models/file_models';
+import { ended, nextEvent, routerFile } from '../../testing/transfer_test_kit';
+import { FileM, Part } from '../models/file_models';
 import { FileType, fileTypeByName } from '../models/file_type';
 import { LinkModel } from '../nas_config';
 import { NasManager, type NasRoute } from '../nas_manager';
 import { setNasHolderLookup } from '../provider/nas_provider';
 import { NasTaskProvider } from '../provider/nas_task_provider';
 import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
+import { DownLoaderHelper, downLoaderHelper } from './download_helper';
 import {
   destinationInsideSource,
   type FileOpenResult,
@@ -138,6 +141,8 @@ beforeEach(async () => {
   });
   NasManager.config.downPath = downPath;
   NasManager.token = service.issueToken();
+  // The queues take the service's address as they are made.
+  DownLoaderHelper.forgetInstance();
   setNasHolderLookup(null);
   FileOperationTool.dialogs = {
     showAlertDiaLog: (confirm, title, named) => dialogs.push({ title, content: named.content, confirm }),
@@ -152,9 +157,13 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  const uploads = uploaderHelper();
-  if (uploads.runningTask) uploads._cancelTask(uploads.runningTask);
+  for (const queue of [uploaderHelper(), downLoaderHelper()]) {
+    if (queue.runningTask) queue._cancelTask(queue.runningTask);
+  }
   UploaderHelper.forgetInstance();
+  DownLoaderHelper.forgetInstance();
+  service.throttle(undefined);
+  NasManager.part = undefined;
   FileOperationTool.sheets = { showSavedFilesSelect: () => Promise.resolve(undefined) };
   FileOperationTool.fileOpener = () => Promise.resolve('error');
   NasTaskProvider.provider.stop();
@@ -384,6 +393,41 @@ describe('rename and delete with copies on the phone', () => {
     expect(deleted.map((e) => e.data)).toEqual([{ path: routerPath, paths: [routerPath] }]);
   });
 
+  it('stops the running download of a deleted file, tells the pages and starts the one waiting', async () => {
+    const heard: Array<{ path: string; status: TaskStatus; table: string | undefined }> = [];
+    const observe = (h: Parameters<ReturnType<typeof downLoaderHelper>['observer']>[0]) =>
+      downLoaderHelper().observer(h);
+    const sub = observe((e) =>
+      heard.push({ path: e.data.path, status: e.data.status, table: e.data.dbTable?.name }),
+    );
+    NasManager.part = Part.fromJson({ disk_name: part.slice(1), uid: 'U1' });
+    service.throttle(100_000);
+    const big = routerFile(service, `${part}/OpsRunning/big.bin`, 1_000_000);
+    const after = routerFile(service, `${part}/OpsRunning/after.bin`, 20_000);
+    const started = nextEvent(observe, big.file.path, (t) => t.receiveBit > 0);
+    await downLoaderHelper().addTransferFiles([big.file, after.file]);
+    const running = await started;
+    const confirm = await FileOperationTool.deleteFile([big.file]);
+    expect(dialogs.at(-1)?.content).toContain('The file is in the download queue.');
+    const afterEnded = nextEvent(observe, after.file.path, ended);
+    service.throttle(undefined);
+    expect(await confirm()).toBe(true);
+    expect((await afterEnded).status).toBe(TaskStatus.done);
+    sub.cancel();
+
+    expect(heard.filter((e) => e.path === big.file.path && e.status >= TaskStatus.stopped)).toEqual([
+      { path: big.file.path, status: TaskStatus.deleted, table: 'downloder_task' },
+    ]);
+    // Fetched once, and not to its end: the transfer was cut, not left to run.
+    const fetched = service.record.filter((r) => r.port === 'download' && r.path.endsWith('/big.bin'));
+    expect(fetched.map((r) => r.bytes < big.bytes.length)).toEqual([true]);
+    expect(fs.existsSync(downPath + running.savePath)).toBe(false);
+    expect((await dbHelper().queryAllTasks(DBTable.downloder_task)).map((t) => t.path)).toEqual([
+      after.file.path,
+    ]);
+    expect(downLoaderHelper().runningTask).toBeNull();
+  }, 20_000);
+
   it('never deletes outside the download folder, whatever save path a record carries', async () => {
     const routerPath = `${part}/OpsDelete2/x.bin`;
     service.writeFile(routerPath, Buffer.from('x'));
@@ -478,16 +522,38 @@ describe('adding files from the phone', () => {
   it.each([
     [
       'the picker fails',
-      () => vi.spyOn(phone.fakes.filePicker, 'pick').mockRejectedValue(new Error('no copy')),
+      new FileError('EIO', 'no room for the copy'),
+      'The chosen files could not be added to the upload queue.',
     ],
     [
-      'the queue cannot take the files',
-      () => vi.spyOn(uploaderHelper(), 'addTransferFiles').mockRejectedValue(new Error('store closed')),
+      'the desktop host has gone',
+      new HttpError({ kind: 'other', code: HOST_GONE_CODE, message: 'the desktop host cannot be reached' }),
+      'The desktop host does not answer: it has stopped.',
     ],
-  ])('clears the loading toast and says nothing more when %s', async (_case, arrange) => {
+    [
+      'the desktop host has gone in Chinese',
+      new BridgeError('unreachable', 'the desktop host cannot be reached'),
+      '桌面主机没有应答：它已停止运行。',
+    ],
+  ])(
+    'clears the loading toast and says so, in the user’s language, when %s',
+    async (_case, failure, said) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      if (said.startsWith('桌面')) await N.load({ languageCode: 'zh' });
+      try {
+        vi.spyOn(phone.fakes.filePicker, 'pick').mockRejectedValue(failure);
+        await expect(FileOperationTool.addFile(`${part}/OpsPickFail`)).resolves.toBeUndefined();
+        expect(toasts).toEqual(['loading', 'clear', said]);
+      } finally {
+        await N.load({ languageCode: 'en' });
+      }
+    },
+  );
+
+  it('clears the loading toast and says nothing more when the queue cannot take the files', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     phone.fakes.filePicker.willPick([await pickedCopy('a.txt', 'a')]);
-    arrange();
+    vi.spyOn(uploaderHelper(), 'addTransferFiles').mockRejectedValue(new Error('store closed'));
     await expect(FileOperationTool.addFile(`${part}/OpsPickFail`)).resolves.toBeUndefined();
     expect(toasts).toEqual(['loading', 'clear']);
   });

@@ -11,6 +11,8 @@ import { NasManager, type NasRoute, type NasViewerPage } from '../nas_manager';
 import { NasTaskProvider } from '../provider/nas_task_provider';
 import { NasToast, type NasToastClose } from '../widgets/nas_toast';
 import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
+import { downLoaderHelper } from './download_helper';
+import { pickFailureText } from './failure_text';
 import { NasEvent, NasEventName } from './nas_event';
 import { NasNet } from './net/nas_net';
 import { checkUnder, isSafeSegment, normalizeRouterPath, PathRefusedError, resolveUnder } from './path_guard';
@@ -60,11 +62,6 @@ export type FileOpen = (path: string) => Promise<FileOpenResult>;
 
 /** What the system picker is asked for. */
 export type NasPickKind = 'any' | 'video' | 'image';
-
-/** What deleting files needs of the download queue. */
-export interface NasPendingDownloads {
-  deteteTasks(tasks: NasTask[], named: { deleteFilses: boolean; dbTable: DBTable }): Promise<void>;
-}
 
 /** The move is answered before the storage has settled; the screens wait this long before they reload. */
 export const MOVE_SETTLE_MS = 3000;
@@ -168,8 +165,6 @@ export class FileOperationTool {
   static sheets: NasFileSheets = noSheets;
   /** The platform's opener, set by the app; until then every open fails. */
   static fileOpener: FileOpen = noOpener;
-  /** The download queue, once it runs; until then pending downloads are removed from the store here. */
-  static downloads: NasPendingDownloads | undefined;
 
   static suffix(file: FileM): string {
     return fileSuffix(file);
@@ -207,7 +202,8 @@ export class FileOperationTool {
   /**
    * Opens the system picker for several files of the kind and queues the picked ones for upload
    * into the folder. The picker copies each chosen file into the app's temporary folder before it
-   * answers, so the loading toast stands from the moment it opens; a cancel shows nothing more.
+   * answers, so the loading toast stands from the moment it opens; a cancel shows nothing more,
+   * a failed pick says so.
    * `allowCompression` is the images' wish for a smaller copy; the phone's picker hands over the
    * original bytes for now.
    */
@@ -226,6 +222,9 @@ export class FileOperationTool {
     } catch (e) {
       closeLoading();
       console.warn(`the picker failed: ${describe(e)}`);
+      // The picked files did not reach the phone's copy (too large for the disk, the host gone):
+      // the user is told, as nothing else would show.
+      NasManager.toasts.messageTip(pickFailureText(e), 'error');
       return;
     }
     if (picked.length === 0) {
@@ -401,23 +400,13 @@ export class FileOperationTool {
     return pending;
   }
 
+  /**
+   * Through the download queue, as every removal of a task: a running one is cancelled and frees
+   * the queue for the next, and the pages and file cells hear of each (status deleted).
+   */
   static async #removeDownloads(tasks: NasTask[]): Promise<void> {
     if (tasks.length === 0) return;
-    const queue = FileOperationTool.downloads;
-    if (queue) {
-      await queue.deteteTasks(tasks, { deleteFilses: true, dbTable: DBTable.downloder_task });
-      return;
-    }
-    await dbHelper().deleteTasks(tasks, DBTable.downloder_task);
-    const folder = NasManager.config.downPath;
-    for (const task of tasks) {
-      try {
-        await platform().files.delete(resolveUnder(folder, task.savePath));
-      } catch (e) {
-        // A save path that would leave the folder is never deleted; the row is gone all the same.
-        if (!(e instanceof PathRefusedError)) throw e;
-      }
-    }
+    await downLoaderHelper().deteteTasks(tasks, { deleteFilses: true, dbTable: DBTable.downloder_task });
   }
 
   /** Opens the name dialog; its confirm (returned for the caller that awaits it) renames. */

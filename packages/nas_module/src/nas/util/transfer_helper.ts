@@ -7,7 +7,7 @@ import { NasManager, type NasStoppable } from '../nas_manager';
 import { DBTable, dbHelper, type NasTask, TaskStatus } from './db_helper';
 import { type Event, NasEvent, type Subscription } from './nas_event';
 import { NasNet } from './net/nas_net';
-import { resolveUnder } from './path_guard';
+import { PathRefusedError, resolveUnder } from './path_guard';
 
 /** A transfer that moves no byte for this long fails; a queue's `idleTimeoutMs` may shorten it. */
 export const TRANSFER_IDLE_TIMEOUT_MS = 60_000;
@@ -97,7 +97,9 @@ export abstract class Transfer implements NasStoppable {
     return NasEvent.instance().addObserveEvent<NasTask>(this.eventName, handler);
   }
 
-  protected _postEvent(task: NasTask): void {
+  /** Tells the pages of the task, whose row is in `table` (the queue's own by default). */
+  protected _postEvent(task: NasTask, table: DBTable = this.table): void {
+    task.dbTable = table;
     NasEvent.instance().postEvent(this.eventName, task);
   }
 
@@ -185,7 +187,7 @@ export abstract class Transfer implements NasStoppable {
       void NasNet.fileDeletlList([task.path + UPLOAD_TEMP_ENDING], { showError: false }).catch(() => {});
     }
     task.status = TaskStatus.deleted;
-    await this._postTransferEven(task, { upDB: false });
+    this._postEvent(task, table);
     await this.autoStartTasks();
   }
 
@@ -193,21 +195,32 @@ export abstract class Transfer implements NasStoppable {
     const table = options.dbTable ?? this.table;
     for (const task of tasks) {
       const own = table.equals(this.table);
-      if (own && task.status === TaskStatus.running) this._cancelTask(task);
+      // The record may have been read before its start was stored: the slot tells as well.
+      if (own && (task.status === TaskStatus.running || this.isRunning(task))) this._cancelTask(task);
       if (options.deleteFilses) {
         if (own) await this.settled(task);
         await this.#deleteLocal(task);
         task.status = TaskStatus.deleted;
-        this._postEvent(task);
+        this._postEvent(task, table);
       }
     }
     await dbHelper().deleteTasks(tasks, table);
     await this.autoStartTasks();
   }
 
-  /** Only a file below the queue's folder is ever removed. */
+  /**
+   * Only a file below the queue's folder is ever removed. A save path that would leave it (a row
+   * of an older build, or tampered with) removes nothing; the row goes all the same.
+   */
   async #deleteLocal(task: NasTask): Promise<void> {
-    const file = resolveUnder(this.basePath, task.savePath);
+    let file: string;
+    try {
+      file = resolveUnder(this.basePath, task.savePath);
+    } catch (e) {
+      if (!(e instanceof PathRefusedError)) throw e;
+      this._log(`本地路径被拒绝：${e.reason}`);
+      return;
+    }
     const stat = await platform().files.stat(file);
     if (stat?.kind === 'file') await platform().files.delete(file);
   }

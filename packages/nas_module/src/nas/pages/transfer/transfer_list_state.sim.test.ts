@@ -334,6 +334,31 @@ describe('a row on a running queue', () => {
     expect(foreign).toBe(0);
   }, 20_000);
 
+  it('a saved file removed through the download queue leaves the download row of the same id alone', async () => {
+    await seed(DBTable.downloder_task, [{ name: 'waiting.bin', status: TaskStatus.waiting }]);
+    await seed(DBTable.local_files, [{ name: 'kept.bin', status: TaskStatus.done, local: true }]);
+    const [row] = await dbHelper().queryAllTasks(DBTable.downloder_task);
+    const [saved] = await dbHelper().queryAllTasks(DBTable.local_files);
+    if (!row || !saved) throw new Error('not stored');
+    // Each table counts its ids from 1: the two rows share theirs.
+    expect(saved.id).toBe(row.id);
+    const queue = downLoaderHelper();
+    const state = await openList(queue);
+    const shown = state.ongoing[0];
+    if (!shown) throw new Error('no row');
+    let redraws = 0;
+    const follow = followTask(
+      queue,
+      () => shown,
+      () => redraws++,
+    );
+    await queue.deleteTask(saved, { deleteFilses: true, dbTable: DBTable.local_files });
+    follow.cancel();
+    expect([redraws, shown.status]).toEqual([0, TaskStatus.waiting]);
+    expect(transferRowView(shown).statusText).toBe('Waiting ');
+    expect(fs.existsSync(localOf(DBTable.local_files, saved))).toBe(false);
+  });
+
   it('slide Delete removes the running task’s record and its partial file', async () => {
     rig.service.throttle(64 * 1024);
     const { file } = routerFile(rig.service, '/sda1/Queue/partial.bin', 2_000_000);

@@ -79,13 +79,15 @@ export function transferRowView(task: NasTask): TransferRowView {
 /**
  * Keeps the row's task current from its queue's events (the other queue's are never heard):
  * status and byte counts of the same task are copied into it, and `changed` redraws the row.
- * `current` gives the task the row shows now, which may be another after a re-read.
+ * The same task is the same row of the queue's own table: the download queue also tells of saved
+ * files it removes, whose ids are counted apart. `current` gives the task the row shows now,
+ * which may be another after a re-read.
  */
 export function followTask(queue: Transfer, current: () => NasTask, changed: () => void): Subscription {
   return queue.observer((event) => {
     const task = current();
     const data = event.data;
-    if (!data || typeof data !== 'object' || data.id !== task.id) return;
+    if (!data || typeof data !== 'object' || data.id !== task.id || !queue.table.equals(data.dbTable)) return;
     task.status = data.status;
     task.allBit = data.allBit;
     task.receiveBit = data.receiveBit;
