@@ -25,8 +25,9 @@ function ecio(m: JsonMap): number {
   return n;
 }
 
-// The cell id may come as a number; the record holds its text, and "0" (no id) when the router sent
-// none.
+// The new form's cell id, held as text: a text as it stands, a number or a true/false in its text
+// form. A cell without one (the key missing or null) reads as "0", as every cell of the old form
+// does, whose form has no id; a router's own id 0 reads the same.
 function cellId(m: JsonMap): string {
   const v = anyOpt(m, 'id');
   if (v === undefined) return '0';
