@@ -1971,6 +1971,14 @@ export class S {
     );
   }
 
+  get edgerouter_mainRouterAddressUnknownTip(): string {
+    return message(
+      'No IPv4 address of the main router is known, so its admin panel cannot be opened from here.',
+      'edgerouter_mainRouterAddressUnknownTip',
+      [],
+    );
+  }
+
   get edgerouter_manageDevice(): string {
     return message('Manage Devices', 'edgerouter_manageDevice', []);
   }

@@ -26,7 +26,7 @@ const KEYS: Record<string, string> = {
     'hostGoneTip missingSecretTip notTheHostTip openPrintedAddressTip staleSecretTip startHostTip unreachableTitle wrongHostNameTip',
   dns: 'adGuardHomeEnableWaringTip automatic dnsFromEthernet dnsFromRepeater dnsProvider dnsProxy dnsServerSettings encryptionType encyryptedDns fromEthernetText fromModemText fromOpenVPNText fromRepeaterText fromTetheringText fromWireGuardText hostName hosts hostsTip invaidPort invalidDNS invalidNextDnsId manualDns model overrideDnsSettingsTip proxyServerAddress rebindingAttackTip selectProxyServer selectProxyServerTip selectServerTip selectSever server serverExpiredTip settingTip',
   edgerouter:
-    'afterDays afterHours afterMinutes afterMonth all all_devices_tip configuration_method deviceConnectStatusTip deviceCoverMode devicesCurrentlyActive devicesInactive devices_title dhcpChangedTip dhcpChangedTitle dhcpEnableTip dhcpEnableTitle dhcpSync forceDNS forceDNSTip internetDisconnectTip manageDevice modifyMainRouter networkDisconnected newScanningDevices newTip notEffectTip offlineDevices onlineDevices overallCover part partialCover savedDevices setting setup_guide some_devices_tip specificReason successOtherTip successTip tip title topology wanConnectedTip',
+    'afterDays afterHours afterMinutes afterMonth all all_devices_tip configuration_method deviceConnectStatusTip deviceCoverMode devicesCurrentlyActive devicesInactive devices_title dhcpChangedTip dhcpChangedTitle dhcpEnableTip dhcpEnableTitle dhcpSync forceDNS forceDNSTip internetDisconnectTip mainRouterAddressUnknownTip manageDevice modifyMainRouter networkDisconnected newScanningDevices newTip notEffectTip offlineDevices onlineDevices overallCover part partialCover savedDevices setting setup_guide some_devices_tip specificReason successOtherTip successTip tip title topology wanConnectedTip',
   error:
     'cancelRequired code0 code1 code10 code100 code1000 code1001 code1002 code101 code102 code103 code104 code105 code106 code109 code11 code111 code112 code113 code114 code115 code116 code117 code12 code1200 code1201 code13 code1302 code1305 code1307 code1309 code1310 code1311 code1312 code1313 code1314 code1315 code1316 code1317 code1318 code1319 code1320 code1321 code14 code15 code1500 code16 code1600 code1601 code1602 code17 code1700 code1701 code18 code1800 code1801 code1802 code19 code1900 code1902 code1905 code2 code20 code200 code2000 code2001 code2002 code201 code205 code206 code207 code208 code209 code21 code210 code2102 code211 code212 code213 code214 code215 code216 code217 code218 code219 code22 code220 code2200 code221 code23 code2300 code24 code2400 code2401 code25 code250 code2500 code251 code252 code253 code254 code255 code256 code257 code258 code259 code260 code2602 code2603 code2604 code2605 code2606 code2607 code2608 code2609 code261 code2610 code2611 code2612 code2613 code2614 code2615 code2616 code262 code263 code265 code27 code2702 code2703 code2704 code28 code2800 code2802 code29 code3 code3001 code3002 code301 code302 code4 code400 code4000 code401 code402 code450 code454 code5 code500 code5000 code5002 code5003 code6 code600 code6000 code6001 code7 code8 code9 code99 failed lengthError lengthTooShortError noNetwork receivingTimeOut responseErrorTip sendTime startCodeError unkonwn unkonwnt',
   help: 'faq1 faq2 faq3 faq4 faq_send_email faq_tip faq_title releaseNotes versionLatest versionRecord',
@@ -87,7 +87,7 @@ const AREA_COUNTS: Array<[string, number]> = [
   ['ddns', 5],
   ['desktop', 8],
   ['dns', 33],
-  ['edgerouter', 42],
+  ['edgerouter', 43],
   ['error', 169],
   ['help', 10],
   ['home', 64],
@@ -126,18 +126,18 @@ const messages = readCatalogue(catalogue);
 const keys = messages.map((m) => m.key);
 
 describe('English catalogue keys', () => {
-  it('holds exactly the message keys of the app, 1,932 in all', () => {
+  it('holds exactly the message keys of the app, 1,933 in all', () => {
     const expected = Object.entries(KEYS).flatMap(([area, names]) =>
       names.split(' ').map((n) => `${area}_${n}`),
     );
-    expect(keys).toHaveLength(1932);
+    expect(keys).toHaveLength(1933);
     expect([...keys].sort()).toEqual([...expected].sort());
   });
 
   it('writes every key once in the file', () => {
     const written = [...catalogueFile.matchAll(/^ {2}"([^"]+)":/gm)].map((m) => m[1]);
     const repeated = written.filter((key, i) => written.indexOf(key) !== i);
-    expect(written).toHaveLength(1932);
+    expect(written).toHaveLength(1933);
     expect(repeated).toEqual([]);
   });
 
@@ -157,8 +157,8 @@ describe('English catalogue keys', () => {
     expect(keys.at(-1)).toBe('wireless_wifiWillChangeWaringTip');
   });
 
-  it('has 1,872 fixed texts and 60 messages with arguments', () => {
-    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1872);
+  it('has 1,873 fixed texts and 60 messages with arguments', () => {
+    expect(messages.filter((m) => m.args.length === 0)).toHaveLength(1873);
     expect(messages.filter((m) => m.args.length > 0)).toHaveLength(60);
   });
 });

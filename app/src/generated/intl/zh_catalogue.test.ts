@@ -34,7 +34,7 @@ const placeholders = (m: CatalogueMessage) =>
 
 describe('the Chinese catalogue', () => {
   it('has every English key but one', () => {
-    expect(zhMessages).toHaveLength(1931);
+    expect(zhMessages).toHaveLength(1932);
     const expected = enMessages.map((m) => m.key).filter((key) => !ENGLISH_ONLY.includes(key));
     expect(zhMessages.map((m) => m.key)).toEqual(expected);
   });

@@ -6,9 +6,11 @@ import type { RouteArgs } from '../../../routes/navigation';
 import { AppSvg, assetUrl } from '../../../ui/asset_paths';
 import { warnFailed } from '../../../utils/failure_text';
 import { SizeExtension } from '../../../utils/screens';
+import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import type { EdgerouterGuideType } from '../route_args';
 import './edgerouter.css';
+import { mainRouterPageUrl } from './edgerouter_state';
 
 const MAX_PICTURE_WIDTH = 400;
 
@@ -40,8 +42,11 @@ export function EdgerouterGuidPage({ type, savedIp, mainRouterIp }: RouteArgs['E
       button: {
         text: texts.edgerouter_modifyMainRouter,
         // The main router's own admin pages, in the phone's browser.
-        onPressed: () =>
-          void LinkOpen.appLaunchUrl(`http://${mainRouterIp}`).catch(warnFailed('main router page')),
+        onPressed: () => {
+          const url = mainRouterPageUrl(mainRouterIp);
+          if (url === null) UIToast.showWarningMsg(texts.edgerouter_mainRouterAddressUnknownTip);
+          else void LinkOpen.appLaunchUrl(url).catch(warnFailed('main router page'));
+        },
       },
     },
     topology: {
