@@ -37,6 +37,12 @@ export class RecordedRequest {
   /** The JSON-RPC method or REST module/method this request named, when it named one. */
   target: string | undefined;
 
+  /**
+   * The body's text as it came, where the router read one: how a value was written (30 or 30.0)
+   * is lost in the parsed body. Never printed.
+   */
+  text: string | undefined;
+
   /** One log line with every credential hidden. */
   toString(): string {
     const path = this.path.split('?')[0];

@@ -633,6 +633,7 @@ export class SimRouter implements RouterFace {
       this.kind === '3.x' ? restExchange(this.#core, call) : rpcExchange(this.#core, call);
     const entry = new RecordedRequest(Date.now(), scheme, call.method, call.url, req.headers, exchange.body);
     entry.target = exchange.target;
+    entry.text = text;
     this.record.push(entry);
     // A demo left running for days must not grow without end; tests never come near this.
     if (this.record.length > MAX_RECORD) this.record.splice(0, this.record.length - MAX_RECORD);

@@ -444,6 +444,7 @@ export class SimCloud implements AddressMap {
       body.kind === 'fields' ? body.value : body.kind === 'unreadable' ? body.text : undefined,
     );
     entry.target = base?.[2]?.slice(1);
+    entry.text = text;
     this.record.push(entry);
     // A demo left running for days must not grow without end; tests never come near this.
     if (this.record.length > MAX_RECORD) this.record.splice(0, this.record.length - MAX_RECORD);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { requestUrl } from './wire_format';
+import type { SentRequest } from './http_exchange';
+import { real } from './json_real';
+import { platformRequest, requestUrl } from './wire_format';
 
 describe('requestUrl', () => {
   it.each<[string, string, string, Record<string, unknown> | undefined, string]>([
@@ -31,5 +33,45 @@ describe('requestUrl', () => {
     ['no "?" for an empty query', 'http://r/', 'a', {}, 'http://r/a'],
   ])('writes %s', (_, base, path, query, url) => {
     expect(requestUrl(base, path, query)).toBe(url);
+  });
+});
+
+describe('the body of a request', () => {
+  const sent = (data: unknown, contentType?: string) =>
+    platformRequest(
+      {
+        method: 'POST',
+        url: 'http://r/rpc',
+        headers: contentType ? { 'Content-Type': contentType } : {},
+        data,
+      } as unknown as SentRequest,
+      undefined,
+      undefined,
+    ).body;
+
+  it('a JSON body with a real number goes as its text, the decimal point kept', () => {
+    const data = {
+      params: ['sid', 'kmwan', 'set_sensitivity', { sensitivity: { val: real(30), level: 'low' } }],
+    };
+    expect(sent(data, 'application/json')).toEqual({
+      type: 'text',
+      text: '{"params":["sid","kmwan","set_sensitivity",{"sensitivity":{"val":30.0,"level":"low"}}]}',
+      contentType: 'application/json',
+    });
+    expect(sent([real(2)])).toEqual({ type: 'text', text: '[2.0]', contentType: 'application/json' });
+  });
+
+  it('one without goes to the platform as a value, as before', () => {
+    expect(sent({ val: 30 }, 'application/json')).toEqual({ type: 'json', value: { val: 30 } });
+  });
+
+  it('form fields write a real number with its decimal point too', () => {
+    expect(sent({ val: real(30), map: { val: real(1) } })).toEqual({
+      type: 'form',
+      fields: [
+        ['val', '30.0'],
+        ['map', '{"val":1.0}'],
+      ],
+    });
   });
 });

@@ -3,6 +3,7 @@
 // routers and the cloud have always been sent, down to the header names and their order.
 import type { HttpBody, HttpRequest, ProgressCallback } from '@korvane/platform';
 import type { SentRequest } from './http_exchange';
+import { holdsReal, JsonReal, jsonText } from './json_real';
 import { MultipartForm } from './multipart_form';
 
 /** Sent with every request unless the caller names another. */
@@ -158,11 +159,22 @@ function encodeBody(data: unknown, contentType: string | undefined): HttpBody {
   if (data instanceof Uint8Array) return { type: 'bytes', data, ...(contentType ? { contentType } : {}) };
   if (data instanceof ArrayBuffer) return { type: 'bytes', data: new Uint8Array(data) };
   if (typeof data === 'string') return { type: 'text', text: data, ...(contentType ? { contentType } : {}) };
-  if (contentType?.toLowerCase().includes('json')) return { type: 'json', value: data };
+  if (contentType?.toLowerCase().includes('json')) return jsonBody(data, contentType);
   if (typeof data === 'object' && !Array.isArray(data)) {
     return { type: 'form', fields: formFields(data as Record<string, unknown>) };
   }
-  return { type: 'json', value: data };
+  return jsonBody(data, undefined);
+}
+
+/**
+ * A JSON body. The platform writes it with JSON.stringify, which drops the decimal point of a
+ * real number (30.0 goes as 30); a body holding one goes as the text written here.
+ */
+function jsonBody(data: unknown, contentType: string | undefined): HttpBody {
+  if (!holdsReal(data)) return { type: 'json', value: data };
+  const text = jsonText(data);
+  if (text === undefined) return { type: 'json', value: data };
+  return { type: 'text', text, contentType: contentType ?? 'application/json' };
 }
 
 /** The value of a header by its name in any case. */
@@ -189,6 +201,7 @@ function formFields(map: Record<string, unknown>): Array<[string, string]> {
 
 function fieldText(value: unknown): string {
   if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (value instanceof JsonReal) return value.toString();
+  if (typeof value === 'object') return holdsReal(value) ? (jsonText(value) ?? '') : JSON.stringify(value);
   return String(value);
 }

@@ -87,6 +87,11 @@ describe.each([
     expect(sentOnce(router, `${module}/set_sensitivity`)).toEqual({
       sensitivity: { val: 30, level: 'custom' },
     });
+    // On the wire a real number: a router's JSON reader tells 30 from 30.0.
+    const wire = via === 'cloud4' ? s.sim.cloud.record : router.record;
+    const written = wire.filter((r) => r.method === 'POST').map((r) => r.text ?? '');
+    expect(written.filter((t) => t.includes('"val":30.0'))).toHaveLength(1);
+    expect(written.some((t) => /"val":30[,}]/.test(t))).toBe(false);
     expect((await kv().mwanGetSensitivity()).data?.sensitivity).toMatchObject({ val: 30, level: 'Custom' });
     expect(s.phone.overlay).toEqual(['show', 'close']);
     if (via === 'cloud4') expect(relayPaths(s)[0]).toBe(`POST ${cloud.setSensitivity}`);

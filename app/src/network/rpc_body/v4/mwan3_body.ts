@@ -1,4 +1,5 @@
 import { supports } from '../../../utils/firmware';
+import { real } from '../../base/json_real';
 import { type BodyShape, rpcBody } from '../body_row';
 import { type RpcArgs, type RpcBody, toCloudKey } from '../rpc_body';
 
@@ -45,7 +46,8 @@ export const Mwan3Body = {
     mwan(firmware, 'set_sensitivity', 'setSensitivity', {
       post: true,
       json: true,
-      args: { sensitivity: { val: value, level } },
+      // A real number, as the firmware takes it: its JSON reader tells 30 from 30.0.
+      args: { sensitivity: { val: real(value), level } },
     }),
   setInterface: (
     firmware: number,

@@ -5,7 +5,13 @@ import { Providers } from '../../../provider/providers';
 import { type ServiceSim, sentArgs, sentOnce, startServiceSim, type Via } from '../../../testing/service_sim';
 import { LinkTrackingState } from './link_tracking_state';
 import { MutilWanModeState } from './mutil_wan_mode_state';
-import { clampTyped, SensitivityOptionState, sliderText, sliderValue } from './sensitivity_option_state';
+import {
+  clampTyped,
+  MAX_INTERVAL,
+  SensitivityOptionState,
+  sliderText,
+  sliderValue,
+} from './sensitivity_option_state';
 
 // "v4" is a 4.5 router ("kmwan"), "v3" here a 4.0 one ("mwan3"); "cloud3" that one through the cloud.
 let s: ServiceSim;
@@ -141,35 +147,37 @@ describe('the sensitivity page', () => {
     return state;
   }
 
-  it.each<[string, string, number, string, string, string]>([
-    ['custom 30', 'custom', 30, 'Custom', '30.0', 'Custom'],
-    ['medium 0: shown and sent back as 0', 'medium', 0, 'Medium', '0.0', 'High'],
-    ['custom 120: shown as read, a preset sends it back', 'custom', 120, 'Custom', '120.0', 'Low'],
-    ['low 12, saved as a preset', 'low', 12, 'Low', '12.0', 'High'],
-    ['an unknown level reads as Medium', 'turbo', 7, 'Medium', '7.0', 'Low'],
-    ['custom 2.7 keeps its tenths', 'custom', 2.7, 'Custom', '2.7', 'Custom'],
-    ['low 2.7, a preset sends the tenths back', 'low', 2.7, 'Low', '2.7', 'Medium'],
-    ['custom 89.5 just inside the range', 'custom', 89.5, 'Custom', '89.5', 'Custom'],
-  ])('%s', async (_, level, val, shown, field, choose) => {
+  it.each<[string, string, unknown, string, string, string, number]>([
+    ['custom 30', 'custom', 30, 'Custom', '30.0', 'Custom', 30],
+    ['medium 0: shown as 0.5, a preset sends 0 back', 'medium', 0, 'Medium', '0.5', 'High', 0],
+    ['medium 0, then Custom: 0.5 goes out', 'medium', 0, 'Medium', '0.5', 'Custom', 0.5],
+    ['custom 0.3: shown and sent as 0.5', 'custom', 0.3, 'Custom', '0.5', 'Custom', 0.5],
+    ['a text "2.7" is no number: shown as 0.5, a preset sends 0', 'custom', '2.7', 'Custom', '0.5', 'Low', 0],
+    ['custom 120: shown as read, a preset sends it back', 'custom', 120, 'Custom', '120.0', 'Low', 120],
+    ['low 12, saved as a preset', 'low', 12, 'Low', '12.0', 'High', 12],
+    ['an unknown level reads as Medium', 'turbo', 7, 'Medium', '7.0', 'Low', 7],
+    ['custom 2.7 keeps its tenths', 'custom', 2.7, 'Custom', '2.7', 'Custom', 2.7],
+    ['low 2.7, a preset sends the tenths back', 'low', 2.7, 'Low', '2.7', 'Medium', 2.7],
+    ['custom 89.5 just inside the range', 'custom', 89.5, 'Custom', '89.5', 'Custom', 89.5],
+  ])('%s', async (_, level, val, shown, field, choose, sent) => {
     const state = await opened(level, val);
     expect([state.level, state.field]).toEqual([shown, field]);
+    // The slider sits where the field says.
+    expect(sliderValue(state.field)).toBe(Math.min(MAX_INTERVAL, Number(field)));
     state.setLevel(choose);
+    expect(state.field).toBe(field);
     expect(await state.save()).toEqual({ kind: 'saved', value: choose });
     // A preset returns the interval as the router reported it, never one of its own.
     const word = choose.toLowerCase() === 'custom' ? 'custom' : choose.toLowerCase();
-    expect(sentOnce(s.v4, 'kmwan/set_sensitivity')).toEqual({
-      sensitivity: { level: word, val: Number(field) },
-    });
+    expect(sentOnce(s.v4, 'kmwan/set_sensitivity')).toEqual({ sensitivity: { level: word, val: sent } });
   });
 
-  it.each<[string, unknown]>([
-    ['0', 0],
-    ['0.3', 0.3],
-    ['90.5', 90.5],
-    ['120', 120],
-    ['the text "2.7"', '2.7'],
-  ])('a router value of %s is no custom interval to send back', async (_, val) => {
+  it.each<[string, unknown, string]>([
+    ['90.5', 90.5, '90.5'],
+    ['120', 120, '120.0'],
+  ])('a router value of %s is no custom interval to send back', async (_, val, field) => {
     const state = await opened('custom', val);
+    expect(state.field).toBe(field);
     expect(state.canSubmit).toBe(false);
     expect(await state.save()).toEqual({ kind: 'busy' });
     // Typed again, the field is held to the range and goes out.

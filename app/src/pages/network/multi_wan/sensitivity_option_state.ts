@@ -80,7 +80,9 @@ export class SensitivityOptionState extends PageState {
         this.level = sensitivity?.level ?? S.current.mutilWan_meduim;
         // Kept exactly as read: a preset hands it back, so the router's interval never changes by it.
         const val = sensitivity?.val ?? 0;
-        this.field = intervalFieldText(val);
+        // The field starts where the interval's range does: below it (0 when the router keeps none)
+        // it shows 0.5, as the slider beside it does.
+        this.field = intervalFieldText(Math.max(val, MIN_INTERVAL));
         this.#readValue = val;
       },
     );
