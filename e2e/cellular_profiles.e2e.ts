@@ -246,4 +246,27 @@ test.describe('on the 4.2 router', () => {
     ]);
     expect(problems).toEqual([]);
   });
+
+  test('a failed reading says so and offers Retry; Done waits for the configuration', async ({
+    page,
+    host,
+    control,
+  }) => {
+    const { block, problems } = await openModem(page, host);
+    await control.failNext(older.address, { code: -1, message: 'modem busy' }, 'modem/get_config');
+    await block.getByText('Modify', { exact: true }).click();
+    const editor = page.getByTestId('set-profile-old-page');
+    const failure = editor.getByRole('alert');
+    await expect(failure).toContainText('modem busy');
+    const done = editor.getByRole('button', { name: 'Done', exact: true });
+    await expect(done).toBeDisabled();
+    await page.screenshot({ path: test.info().outputPath('read-failed.png') });
+    await control.record(older.address, true);
+    await failure.getByRole('button', { name: 'Retry', exact: true }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(editor.getByRole('textbox', { name: 'APN', exact: true })).toHaveValue('internet');
+    await expect(done).toBeEnabled();
+    expect(await sent(control, older.address, 'modem/get_config')).toHaveLength(1);
+    expect(problems).toEqual([]);
+  });
 });

@@ -15,6 +15,7 @@ import { useEffect, useState } from 'react';
 import type { RouteArgs } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { usePageState } from '../../../widgets/page/use_page_state';
+import { ReadFailedView } from '../../../widgets/read_failed_view';
 import { useTexts } from '../../../widgets/use_texts';
 import { ProfilePageFrame, ROW_PADDING } from './profile_page_frame';
 import './cellular_profiles.css';
@@ -89,6 +90,13 @@ export function SetProfileOldPage({ bus }: RouteArgs['SetProfileOldPage']) {
       action={{ text: texts.base_done, onPressed: state.canSubmit ? save : undefined }}
     >
       <div className="cell-profile-gap" />
+      {state.configFailed ? (
+        <ReadFailedView
+          onRetry={() => state.retry()}
+          message={state.configMessage}
+          what="reading the modem configuration"
+        />
+      ) : null}
       <UIGroup>
         {chooserRow(
           texts.network_protocol,

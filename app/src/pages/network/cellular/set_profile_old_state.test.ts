@@ -114,6 +114,32 @@ describe('filling the form', () => {
     expect(state.showsAccount).toBe(false);
   });
 
+  it("a failed reading says so with the router's message; Retry reads the configuration and opens Done", async () => {
+    const router = await openOn('v4');
+    router.failNext({ code: -1, message: 'modem busy' }, 'modem/get_config');
+    await state.open();
+    expect([state.configFailed, state.configMessage, state.canSubmit]).toEqual([true, 'modem busy', false]);
+    state.type('pin', '1234');
+    const retrying = state.retry();
+    // While the retry runs the page shows no failure.
+    expect(state.configFailed).toBe(false);
+    await retrying;
+    expect([state.configFailed, state.canSubmit, state.protocol, state.apn, state.pin]).toEqual([
+      false,
+      true,
+      'QMI',
+      'internet',
+      '1234',
+    ]);
+    expect(sentArgs(router, 'modem/get_config')).toHaveLength(2);
+  });
+
+  it('a reading that succeeded shows no failure', async () => {
+    await openOn('v3');
+    await state.open();
+    expect([state.configFailed, state.canSubmit]).toEqual([false, true]);
+  });
+
   it('a reply after the page closed changes nothing', async () => {
     await openOn('v4');
     const opening = state.open();

@@ -72,6 +72,8 @@ export class SetProfileOldState extends PageState {
   /** Counts the fills from the router, so the page knows when to refresh its inputs. */
   revision = 0;
   #read: ModemConfigM | undefined;
+  /** The router's message of a failed configuration read ('' without one); null once it was read. */
+  #readFailure: string | null = null;
   /** Fields typed in before the configuration arrived: its fill leaves them as typed. */
   readonly #typed = new Set<TypedField>();
 
@@ -82,6 +84,19 @@ export class SetProfileOldState extends PageState {
   /** Done needs the configuration read, a TTL that can be sent and no save running. */
   override get canSubmit(): boolean {
     return this.#read !== undefined && !this.saving && ttlOf(this.ttl) !== undefined;
+  }
+
+  /**
+   * The configuration could not be read: the page says so and offers Retry, since Done stays off
+   * until it is read. Not while a retry runs.
+   */
+  get configFailed(): boolean {
+    return this.#readFailure !== null && this.readStatus !== 'loading';
+  }
+
+  /** The router's message of the failed read; '' when it gave none. */
+  get configMessage(): string {
+    return this.#readFailure ?? '';
   }
 
   get saving(): boolean {
@@ -100,19 +115,30 @@ export class SetProfileOldState extends PageState {
   /**
    * The APN catalogue for this modem first, then the configuration. Neither stops the page: without
    * the catalogue it offers the built-in APNs, without the configuration the defaults (and Done
-   * stays off, as there is nothing to keep for what the page does not show).
+   * stays off, as there is nothing to keep for what the page does not show, until a Retry reads
+   * it). The configuration's reply is taken whole, so that a failure keeps the router's message.
    */
   protected override reads() {
     const modem = this.modem;
     return plan(
       {
         apns: { read: () => apnSuggestions(modem), fallback: null, optional: true },
-        config: { read: () => KVRouter.instance.modemGetConfig(this.bus), fallback: null, optional: true },
+        config: {
+          read: async () => ({
+            successed: true,
+            message: '',
+            data: await KVRouter.instance.modemGetConfig(this.bus),
+          }),
+          fallback: null,
+          optional: true,
+        },
       },
       ({ apns, config }) => {
         if (apns) this.apnList = apns;
-        if (config) this.#read = config;
-        if (config?.protocol) this.#fill(config);
+        const read = config?.successed ? config.data : undefined;
+        this.#read = read ?? this.#read;
+        this.#readFailure = this.#read ? null : (config?.message ?? '');
+        if (read?.protocol) this.#fill(read);
         else this.#fillDefaults();
       },
       { inOrder: true },
