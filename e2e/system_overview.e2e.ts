@@ -162,6 +162,26 @@ test.describe('system overview', () => {
   });
 });
 
+test.describe('system overview without a disk', () => {
+  test("the external storage counts no partition and shows the storage module's empty view", async ({
+    page,
+    host,
+    control,
+  }) => {
+    await openSystemTab(page, host);
+    // The router's answer while no disk is attached.
+    await control.failNext(ROUTER, { code: 13, message: 'no disk' }, 'nas-web/get_disk_list');
+    const overview = await openOverview(page);
+    const storage = overview.getByTestId('external-storage');
+    await expect(storage.locator('.kv-text-badge')).toHaveText('0');
+    await expect(storage.getByTestId('storage-part')).toHaveCount(0);
+    const empty = storage.locator('.nas-empty');
+    await expect(empty).toHaveText('No Data');
+    const box = await empty.boundingBox();
+    expect(Math.abs((box?.height ?? 0) - 100)).toBeLessThanOrEqual(1);
+  });
+});
+
 test.describe('system overview below firmware 4.1', () => {
   test.use({ joined: old.ssid as string });
 

@@ -14,6 +14,7 @@ import {
   useListenable,
 } from '@korvane/kv_uikit';
 import { FileUtil, N } from '@korvane/nas_module';
+import { NasEmpty } from '@korvane/nas_module/empty_view';
 import { useState } from 'react';
 import type { SystemMcuM } from '../../../network/models/system_status_m';
 import { TimerTaskLedM } from '../../../network/models/timer_task_m';
@@ -262,9 +263,7 @@ export function ExternamStorage({ disks }: { disks: readonly Disk[] }) {
       />
       {parts.length === 0 ? (
         <UICard radius={10}>
-          <div className="overview-empty" style={{ height: 100 }}>
-            {texts.system_noData}
-          </div>
+          <NasEmpty text={texts.system_noData} height={100} />
         </UICard>
       ) : (
         <UIGroup>
