@@ -137,7 +137,9 @@ const requestFields = {
   url: str,
   headers: optional(recordOf(str)),
   body: optional(httpBody),
-  timeouts: optional(object({ connect: optional(num), send: optional(num), receive: optional(num) })),
+  timeouts: optional(
+    object({ connect: optional(num), send: optional(num), receive: optional(num), head: optional(num) }),
+  ),
   tls: optional(tls),
 };
 
@@ -147,6 +149,7 @@ const downloadRequest = object({
   destination: str,
   range: optional(range),
   append: optional(bool),
+  fileSize: optional(count),
 });
 
 const statement = object({ sql: str, params: optional(arrayOf(sqlValue)) });

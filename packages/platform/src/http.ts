@@ -63,6 +63,12 @@ export interface HttpTimeouts {
   send?: number;
   /** Until the first reply byte, and then between reply chunks. */
   receive?: number;
+  /**
+   * From the start of the call until the reply's head (its status line and headers, past any
+   * interim replies) has come whole: one clock that no byte restarts, so that a head sent a byte at
+   * a time cannot hold the call on the receive clock. Fails with receiveTimeout/HEAD_TIMEOUT.
+   */
+  head?: number;
 }
 
 export type ProgressCallback = (done: number, total: number) => void;
@@ -123,6 +129,17 @@ export interface DownloadRequest extends Omit<HttpRequest, 'responseType' | 'bod
    * 206 from any other byte is read and dropped, leaving the file as it was (see `downloadWrite`).
    */
   append?: boolean;
+  /**
+   * The whole file's size, when the caller knows it (a folder listing named it): the file never
+   * grows past it. The body of a reply that is written may carry no more than the size less the
+   * byte it is written from (the range's start when appended, else 0), nor a 206 more than its
+   * Content-Range's span; a body that is dropped no more than the size or DROPPED_BODY_MAX,
+   * whichever is more. A reply whose Content-Length says more fails with other/TOO_LONG before
+   * anything is written; one whose bytes run past the bound fails so as they would, the piece that
+   * would pass it unwritten (see `downloadBodyLimit`). A whole number of 0 or more, else
+   * request/BAD_SIZE before connecting.
+   */
+  fileSize?: number;
 }
 
 export interface DownloadResult {
@@ -258,6 +275,71 @@ export function downloadWrite(
   return start === 0 ? 'replace' : 'none';
 }
 
+/** A download with a known size reads a body it drops (an error page, say) no further than this. */
+export const DROPPED_BODY_MAX = 1024 * 1024;
+
+/**
+ * Interim replies (100 Continue, 103 Early Hints) a call takes before its reply; one more fails it
+ * with other/BAD_REPLY, as a server that sends them without end never answers.
+ */
+export const INTERIM_REPLIES_MAX = 5;
+
+/** A reply that cannot be taken as HTTP/1.1 gives it: other/BAD_REPLY. */
+export function badReplyError(message: string): HttpError {
+  return new HttpError({
+    kind: 'other',
+    code: 'BAD_REPLY',
+    message: `the reply is not HTTP/1.1: ${message}`,
+  });
+}
+
+/** A download's body that runs past its bound (see `downloadBodyLimit`) gives it: other/TOO_LONG. */
+export function tooLongError(): HttpError {
+  return new HttpError({
+    kind: 'other',
+    code: 'TOO_LONG',
+    message: 'the reply runs past the bytes it is for',
+  });
+}
+
+/**
+ * The most body bytes a download's reply may bring, by its head and what `downloadWrite` makes of
+ * it (see DownloadRequest.fileSize); unbounded (Infinity) when neither the request nor a 206's
+ * Content-Range names a size. A head whose length passes the file's bound is refused with
+ * other/TOO_LONG, and a 206 whose Content-Length is not the span of its Content-Range with
+ * other/BAD_REPLY. `length` is the reply's Content-Length, -1 when it gives none. The body is then
+ * held to the bound piece by piece as it comes, a piece that would pass it failing the call with
+ * `tooLongError` unwritten.
+ */
+export function downloadBodyLimit(
+  req: Pick<DownloadRequest, 'range' | 'append' | 'fileSize'>,
+  write: 'append' | 'replace' | 'none',
+  status: number,
+  headers: Record<string, string | string[]>,
+  length: number,
+): number {
+  let limit = Number.POSITIVE_INFINITY;
+  const size = req.fileSize;
+  if (size !== undefined) {
+    const room =
+      write === 'none'
+        ? Math.max(size, DROPPED_BODY_MAX)
+        : size - (write === 'append' ? (req.range?.start ?? 0) : 0);
+    limit = Math.max(0, room);
+    if (length > limit) throw tooLongError();
+  }
+  if (status === 206) {
+    const range = parseContentRange(headers['content-range']);
+    if (range) {
+      const span = range.end - range.start + 1;
+      // Bytes past the span are no part of the range, yet they would be written as if they were.
+      if (length >= 0 && length !== span) throw badReplyError("a 206's length is not its range's span");
+      limit = Math.min(limit, span);
+    }
+  }
+  return limit;
+}
+
 const PEM_CERTIFICATE = /-----BEGIN CERTIFICATE-----[A-Za-z0-9+/=\s]+?-----END CERTIFICATE-----/g;
 
 /** The CERTIFICATE blocks of a PEM text, in order; anything else in it (keys, comments) is left out. */
@@ -267,13 +349,15 @@ export function pemCertificates(pem: string): string[] {
 
 /**
  * Refuses a request whose own form is unusable, before anything is sent: a download's range or a
- * file body's start (request/BAD_RANGE), then a pin that is no SHA-256 fingerprint
- * (request/BAD_PIN), then a CA text with no certificate in it (request/BAD_CA). Whether a file
- * body's start lies within its file is for the client that reads the file to judge.
+ * file body's start (request/BAD_RANGE), a download's file size (request/BAD_SIZE), then a pin
+ * that is no SHA-256 fingerprint (request/BAD_PIN), then a CA text with no certificate in it
+ * (request/BAD_CA). Whether a file body's start lies within its file is for the client that reads
+ * the file to judge.
  */
 export function checkRequestForm(req: {
   tls?: TlsPolicy | undefined;
   range?: { start: number; end?: number } | undefined;
+  fileSize?: number | undefined;
   body?: HttpBody | undefined;
 }): void {
   if (req.range && !isByteRange(req.range)) {
@@ -281,6 +365,13 @@ export function checkRequestForm(req: {
       kind: 'request',
       code: 'BAD_RANGE',
       message: 'the range is not a valid byte range',
+    });
+  }
+  if (req.fileSize !== undefined && !isByteRange({ start: req.fileSize })) {
+    throw new HttpError({
+      kind: 'request',
+      code: 'BAD_SIZE',
+      message: 'the file size is not a whole number of 0 or more',
     });
   }
   if (req.body?.type === 'file' && !isByteRange({ start: req.body.start ?? 0 })) {

@@ -16,6 +16,7 @@ import {
   checkRequestForm,
   type DownloadRequest,
   type DownloadResult,
+  downloadBodyLimit,
   downloadWrite,
   type HttpClient,
   HttpError,
@@ -28,6 +29,7 @@ import {
   type PeerCertificate,
   pemCertificates,
   type TlsPolicy,
+  tooLongError,
 } from '../http';
 import { type AddressMap, isLoopbackAddress } from './address_map';
 import { asRequestError, CHUNK_SIZE, type PreparedBody, prepareBody, requestError } from './http_body';
@@ -129,19 +131,23 @@ export function createNodeHttp(options: NodeHttpOptions = {}): NodeHttpClient {
       if (range) forced.Range = `bytes=${range.start}-${range.end ?? ''}`;
       // Refuse a bad destination before any connection is made.
       const sinkFactory = await openDownloadSink(options.files, req.destination);
-      return wireExchange(ctx, req, forced, async (head) => {
+      return wireExchange(ctx, req, forced, async (head, length) => {
         // Only a successful reply that goes on from where it was asked touches the file; an error
         // page, or a piece from elsewhere in the file, is read and dropped.
         const write = downloadWrite(req, head.status, head.headers);
+        // Refused before the file is opened when the head alone says the body is too long.
+        const limit = downloadBodyLimit(req, write, head.status, head.headers, length);
         const sink = write === 'none' ? null : await sinkFactory.open(write === 'append');
-        let written = 0;
+        let received = 0;
         let over = false;
         return {
           body(bytes) {
-            if (!sink || over) return;
-            written += bytes.length;
+            if (over) return;
+            received += bytes.length;
+            // The piece that would pass the bound is not written: the call fails with it.
+            if (received > limit) throw tooLongError();
             // Only a full write buffer holds the reply back.
-            return sink.write(bytes);
+            return sink?.write(bytes);
           },
           async end() {
             over = true;
@@ -149,7 +155,7 @@ export function createNodeHttp(options: NodeHttpOptions = {}): NodeHttpClient {
             const result: DownloadResult = {
               status: head.status,
               headers: head.headers,
-              bytesWritten: written,
+              bytesWritten: sink ? received : 0,
               url: head.url,
             };
             if (head.peerCertificate) result.peerCertificate = head.peerCertificate;
@@ -180,7 +186,8 @@ export function createNodeHttp(options: NodeHttpOptions = {}): NodeHttpClient {
   };
 }
 
-type Phase = keyof HttpTimeouts;
+// The head's clock runs beside the phases, not as one of them.
+type Phase = Exclude<keyof HttpTimeouts, 'head'>;
 
 const TIMEOUT_KIND: Record<Phase, HttpErrorKind> = {
   connect: 'connectTimeout',
@@ -266,6 +273,8 @@ class Call implements SocketHolder, ClockOwner {
   private rejectFailure: ((e: HttpError) => void) | undefined;
   /** When the socket last brought a byte (Date's clock, which fake timers in tests move too). */
   private lastByteAt = 0;
+  /** The head's own clock: from the call's start until its reply's head has come (HttpTimeouts.head). */
+  private headTimer: NodeJS.Timeout | undefined;
   private readonly onTimeout = () => {
     if (this.phase === 'receive') {
       // Bytes came in since the clock was set: it runs on for what is left of the silence.
@@ -285,6 +294,19 @@ class Call implements SocketHolder, ClockOwner {
     private readonly timeouts: HttpTimeouts,
     private readonly signal: AbortSignal | undefined,
   ) {
+    const head = timeouts.head;
+    if (head !== undefined && head > 0) {
+      this.headTimer = setTimeout(() => {
+        this.headTimer = undefined;
+        this.fail(
+          new HttpError({
+            kind: 'receiveTimeout',
+            code: 'HEAD_TIMEOUT',
+            message: `no whole reply head within ${head} ms`,
+          }),
+        );
+      }, head);
+    }
     if (signal) {
       if (signal.aborted) this.fail(cancelError());
       else watchSignal(signal, this);
@@ -330,6 +352,13 @@ class Call implements SocketHolder, ClockOwner {
     this.onTimeout();
   }
 
+  /** The reply's head has come whole: its own clock stops. */
+  headArrived(): void {
+    if (this.headTimer === undefined) return;
+    clearTimeout(this.headTimer);
+    this.headTimer = undefined;
+  }
+
   enter(phase: Phase): void {
     this.phase = phase;
     this.lastByteAt = Date.now();
@@ -364,6 +393,7 @@ class Call implements SocketHolder, ClockOwner {
 
   private stopWatching(): void {
     this.over = true;
+    this.headArrived();
     this.stopClock();
     if (this.signal) unwatchSignal(this.signal, this);
   }
@@ -566,6 +596,7 @@ function exchange<T>(
         };
         let answer: (() => void) | undefined;
         outgoing.once('response', (res: IncomingMessage) => {
+          call.headArrived();
           answered = true;
           answer?.();
           sent();
@@ -655,7 +686,8 @@ async function wireExchange<T>(
   ctx: Context,
   req: HttpRequest | DownloadRequest,
   forcedHeaders: Record<string, string>,
-  open: (head: Head) => Promise<ReplyConsumer<T>>,
+  /** `length` is the reply's Content-Length, -1 when it gives none. */
+  open: (head: Head, length: number) => Promise<ReplyConsumer<T>>,
 ): Promise<T> {
   const p = await prepare(ctx, req, forcedHeaders);
   const call = new Call(req.timeouts ?? {}, req.signal);
@@ -676,6 +708,7 @@ async function wireExchange<T>(
     };
     const reading = readWireReply(socket, call, new WireReplyParser(req.method), {
       async head(wire) {
+        call.headArrived();
         answered = true;
         onAnswer();
         total = wire.length;
@@ -686,7 +719,7 @@ async function wireExchange<T>(
           url: req.url,
         };
         if (peer) head.peerCertificate = peer;
-        consumer = await open(head);
+        consumer = await open(head, wire.length);
       },
       body(bytes) {
         const step = (consumer as ReplyConsumer<T>).body(bytes);

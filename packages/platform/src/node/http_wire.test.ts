@@ -3,7 +3,7 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { HttpMethod } from '../http';
+import { type HttpMethod, INTERIM_REPLIES_MAX } from '../http';
 import { failure } from '../testing/http_server';
 import { useTempFolder } from '../testing/temp_folder';
 import { createNodeFiles } from './files';
@@ -105,6 +105,17 @@ describe('reading a reply off the wire', () => {
       name: 'interim replies before the reply',
       reply: Buffer.concat([
         bytes('HTTP/1.1 100 Continue\r\n\r\nHTTP/1.1 103 Early Hints\r\nLink: </a>\r\n\r\n'),
+        bytes('HTTP/1.1 200 OK\r\nContent-Length: 5\r\n\r\nhello'),
+      ]),
+      status: 200,
+      body: bytes('hello'),
+      length: 5,
+      keepAlive: true,
+    },
+    {
+      name: 'as many interim replies as a call takes',
+      reply: Buffer.concat([
+        bytes('HTTP/1.1 103 Early Hints\r\nLink: </a>\r\n\r\n'.repeat(INTERIM_REPLIES_MAX)),
         bytes('HTTP/1.1 200 OK\r\nContent-Length: 5\r\n\r\nhello'),
       ]),
       status: 200,
@@ -241,6 +252,10 @@ describe('reading a reply off the wire', () => {
     { name: 'its length twice', reply: 'HTTP/1.1 200 OK\r\nContent-Length: 2\r\nContent-Length: 2\r\n\r\n' },
     { name: 'a length that is no number', reply: 'HTTP/1.1 200 OK\r\nContent-Length: 2, 2\r\n\r\n' },
     { name: 'a switch of protocol', reply: 'HTTP/1.1 101 Switching Protocols\r\n\r\n' },
+    {
+      name: 'interim replies without end',
+      reply: 'HTTP/1.1 103 Early Hints\r\nLink: </a>\r\n\r\n'.repeat(INTERIM_REPLIES_MAX + 1),
+    },
     { name: 'a head larger than Node takes', reply: `HTTP/1.1 200 OK\r\nX-A: ${'a'.repeat(17_000)}\r\n\r\n` },
     {
       name: 'an unending head',

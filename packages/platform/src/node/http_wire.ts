@@ -5,7 +5,7 @@
 // The parser is synchronous and keeps no socket; `readWireReply` drives it from one.
 import http from 'node:http';
 import type net from 'node:net';
-import { HttpError, type HttpMethod } from '../http';
+import { badReplyError, HttpError, type HttpMethod, INTERIM_REPLIES_MAX } from '../http';
 
 export interface WireHead {
   status: number;
@@ -30,14 +30,6 @@ export function cutOff(): HttpError {
     kind: 'connection',
     code: 'ECONNRESET',
     message: 'the connection closed before the reply ended',
-  });
-}
-
-function badReply(message: string): HttpError {
-  return new HttpError({
-    kind: 'other',
-    code: 'BAD_REPLY',
-    message: `the reply is not HTTP/1.1: ${message}`,
   });
 }
 
@@ -99,6 +91,7 @@ export class WireReplyParser {
   /** Body bytes still to come: of the whole body (length) or of the current chunk. */
   #left = 0;
   #trailerBytes = 0;
+  #interim = 0;
 
   constructor(
     private readonly method: HttpMethod,
@@ -177,16 +170,18 @@ export class WireReplyParser {
     const joined = this.#partial ? Buffer.concat([this.#partial, chunk.subarray(at)]) : chunk.subarray(at);
     const end = joined.indexOf(HEAD_END, Math.max(0, before - 3));
     if (end < 0) {
-      if (joined.length > this.maxHeadBytes) throw badReply('its head is too large');
+      if (joined.length > this.maxHeadBytes) throw badReplyError('its head is too large');
       this.#partial = Buffer.from(joined);
       return chunk.length;
     }
-    if (end + 4 > this.maxHeadBytes) throw badReply('its head is too large');
+    if (end + 4 > this.maxHeadBytes) throw badReplyError('its head is too large');
     this.#partial = null;
     const consumed = at + end + 4 - before;
     const head = this.#parseHead(joined.toString('latin1', 0, end));
-    // An interim reply (100 Continue, 103) is followed by the real one.
+    // An interim reply (100 Continue, 103) is followed by the real one, unless it never is.
     if (head) events.push({ type: 'head', head });
+    else if (++this.#interim > INTERIM_REPLIES_MAX)
+      throw badReplyError('it sends interim replies without end');
     return consumed;
   }
 
@@ -194,18 +189,18 @@ export class WireReplyParser {
   #parseHead(text: string): WireHead | undefined {
     const lines = text.split('\r\n');
     const status = STATUS_LINE.exec(lines[0] ?? '');
-    if (!status) throw badReply('no status line');
+    if (!status) throw badReplyError('no status line');
     const code = Number(status[2]);
-    if (code === 101) throw badReply('it switches protocols unasked');
+    if (code === 101) throw badReplyError('it switches protocols unasked');
     const headers: Record<string, string | string[]> = {};
     let lengths = 0;
     for (const line of lines.slice(1)) {
       const colon = line.indexOf(':');
       const name = colon > 0 ? line.slice(0, colon) : '';
       // A folded line (obs-fold) or a name with blanks around it is refused, as Node's parser does.
-      if (!TOKEN.test(name)) throw badReply('a header line is malformed');
+      if (!TOKEN.test(name)) throw badReplyError('a header line is malformed');
       const value = line.slice(colon + 1).replace(/^[\t ]+|[\t ]+$/g, '');
-      if (!FIELD_VALUE.test(value)) throw badReply('a header value holds a control character');
+      if (!FIELD_VALUE.test(value)) throw badReplyError('a header value holds a control character');
       const lower = name.toLowerCase();
       if (lower === 'content-length') lengths++;
       addHeader(headers, lower, value);
@@ -218,10 +213,11 @@ export class WireReplyParser {
     const declared = headers['content-length'];
     let length = -1;
     let framed = true;
-    if (encoding !== undefined && lengths > 0) throw badReply('it gives both a length and a transfer coding');
-    if (lengths > 1) throw badReply('it gives its length twice');
+    if (encoding !== undefined && lengths > 0)
+      throw badReplyError('it gives both a length and a transfer coding');
+    if (lengths > 1) throw badReplyError('it gives its length twice');
     if (typeof declared === 'string') {
-      if (!/^\d{1,15}$/.test(declared)) throw badReply('its length is no number');
+      if (!/^\d{1,15}$/.test(declared)) throw badReplyError('its length is no number');
       length = Number(declared);
     }
     const bodiless = this.method === 'HEAD' || code === 204 || code === 304;
@@ -258,7 +254,7 @@ export class WireReplyParser {
     const joined = this.#partial ? Buffer.concat([this.#partial, chunk.subarray(at)]) : chunk.subarray(at);
     const end = joined.indexOf(CRLF, Math.max(0, before - 1));
     if (end < 0) {
-      if (joined.length > LINE_MAX) throw badReply('a framing line is too long');
+      if (joined.length > LINE_MAX) throw badReplyError('a framing line is too long');
       this.#partial = Buffer.from(joined);
       return chunk.length;
     }
@@ -266,11 +262,11 @@ export class WireReplyParser {
     const consumed = at + end + 2 - before;
     const line = joined.toString('latin1', 0, end);
     if (this.#state === 'chunkDataEnd') {
-      if (line !== '') throw badReply('a chunk runs past its size');
+      if (line !== '') throw badReplyError('a chunk runs past its size');
       this.#state = 'chunkSize';
     } else if (this.#state === 'chunkSize') {
       const size = CHUNK_LINE.exec(line);
-      if (!size) throw badReply('a chunk size is malformed');
+      if (!size) throw badReplyError('a chunk size is malformed');
       this.#left = Number.parseInt(size[1] as string, 16);
       this.#state = this.#left === 0 ? 'trailers' : 'chunkData';
     } else if (line === '') {
@@ -278,7 +274,7 @@ export class WireReplyParser {
     } else {
       // Trailers are read past: nothing of a download is taken from them.
       this.#trailerBytes += end + 2;
-      if (this.#trailerBytes > this.maxHeadBytes) throw badReply('its trailers are too large');
+      if (this.#trailerBytes > this.maxHeadBytes) throw badReplyError('its trailers are too large');
     }
     return consumed;
   }

@@ -158,7 +158,7 @@ describe('the plug-in options', () => {
         method: 'GET',
         url: URL,
         headers: [],
-        timeouts: { connect: 0, send: 0, receive: 0 },
+        timeouts: { connect: 0, send: 0, receive: 0, head: 0 },
         tls: { mode: 'verify' },
         sendProgress: false,
         receiveProgress: false,
@@ -176,8 +176,8 @@ describe('the plug-in options', () => {
     },
     {
       name: 'time-outs in whole ms, none for anything not positive and finite',
-      req: { timeouts: { connect: 1500.2, send: -1, receive: Number.POSITIVE_INFINITY } },
-      crossed: { timeouts: { connect: 1501, send: 0, receive: 0 } },
+      req: { timeouts: { connect: 1500.2, send: -1, receive: Number.POSITIVE_INFINITY, head: 30_000 } },
+      crossed: { timeouts: { connect: 1501, send: 0, receive: 0, head: 30_000 } },
     },
     {
       name: 'a pin in lower-case hex without colons',
@@ -227,12 +227,18 @@ describe('the plug-in options', () => {
       req: { range: { start: 0, end: 99 } },
       crossed: { range: { start: 0, end: 99 } },
     },
+    {
+      name: 'the size the file may not grow past',
+      req: { range: { start: 400 }, append: true, fileSize: 1000 },
+      crossed: { range: { start: 400 }, append: true, fileSize: 1000 },
+    },
   ])('carries a download of $name', async ({ req, crossed }) => {
     const { plugin, http } = phone();
     await http.download({ method: 'GET', url: URL, destination: FW, ...req });
     const options = sent<KorvaneHttpDownloadOptions>(plugin, 'download')[0];
     expect(options).toMatchObject({ destination: FW, ...crossed });
     if (!req.range) expect(options).not.toHaveProperty('range');
+    if (req.fileSize === undefined) expect(options).not.toHaveProperty('fileSize');
   });
 
   it.each([

@@ -90,6 +90,7 @@ export function createPhoneHttp(
             append: Boolean(req.append),
           };
           if (req.range) options.range = rangeOf(req.range);
+          if (req.fileSize !== undefined) options.fileSize = req.fileSize;
           return () => plugin.download(options);
         },
         (reply) => {
@@ -307,6 +308,7 @@ function timeoutsOf(timeouts: HttpTimeouts | undefined): KorvaneHttpTimeouts {
     connect: milliseconds(timeouts?.connect),
     send: milliseconds(timeouts?.send),
     receive: milliseconds(timeouts?.receive),
+    head: milliseconds(timeouts?.head),
   };
 }
 

@@ -47,6 +47,8 @@ export interface KorvaneHttpTimeouts {
   send: number;
   /** Until the first reply byte, and then between reply chunks. */
   receive: number;
+  /** From the start of the call until the reply's head has come whole, past interim replies. */
+  head: number;
 }
 
 /**
@@ -84,6 +86,11 @@ export interface KorvaneHttpDownloadOptions extends KorvaneHttpRequestOptions {
    * Content-Range begins at the range's start (see `downloadWrite` in http.ts and the README).
    */
   append: boolean;
+  /**
+   * The whole file's size when the app knows it: the file never grows past it (see
+   * `downloadBodyLimit` in http.ts and the README); absent when unknown.
+   */
+  fileSize?: number;
 }
 
 export interface KorvanePeerCertificate {

@@ -82,6 +82,7 @@ export class KorvaneHttpStandIn implements KorvaneHttpPlugin {
         destination: options.destination,
         append: options.append,
         ...(options.range ? { range: options.range } : {}),
+        ...(options.fileSize !== undefined ? { fileSize: options.fileSize } : {}),
       });
       const reply: KorvaneHttpDownloadReply = {
         status: res.status,
@@ -181,9 +182,11 @@ function refusalOf(
   if (options.tls.mode === 'trustCa' && pemCertificates(options.tls.caPem).length === 0) {
     return { message: 'the trusted CA text holds no PEM certificate', code: 'BAD_CA' };
   }
-  const range = (options as Partial<KorvaneHttpDownloadOptions>).range;
+  const { range, fileSize } = options as Partial<KorvaneHttpDownloadOptions>;
   if (range && !isByteRange(range))
     return { message: 'the range is not a valid byte range', code: 'BAD_RANGE' };
+  if (fileSize !== undefined && !isByteRange({ start: fileSize }))
+    return { message: 'the file size is not a whole number of 0 or more', code: 'BAD_SIZE' };
   return null;
 }
 

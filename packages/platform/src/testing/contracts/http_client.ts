@@ -6,7 +6,14 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DownloadRequest, HttpBody, HttpClient, HttpMethod, HttpRequest } from '../../http';
+import {
+  type DownloadRequest,
+  DROPPED_BODY_MAX,
+  type HttpBody,
+  type HttpClient,
+  type HttpMethod,
+  type HttpRequest,
+} from '../../http';
 import {
   caOnlyCertificates,
   failure,
@@ -887,6 +894,185 @@ export function describeHttpClientContract(
         );
         expect([err.kind, err.code]).toEqual(['request', code]);
         expect(srv.connections()).toBe(0);
+        expect(fs.readdirSync(harness.folder)).toEqual([]);
+      });
+
+      describe('from a server that does not keep to the file it serves', () => {
+        const SIZE = 100_000;
+        const HAD = 40_000;
+        const endless = (at: number) => `bytes ${at}-${SIZE - 1}/${SIZE}`;
+
+        /** The largest of the download folder's files (a hidden part file included) now. */
+        const largest = () =>
+          Math.max(
+            0,
+            ...fs.readdirSync(harness.folder).map((f) => fs.statSync(path.join(harness.folder, f)).size),
+          );
+
+        /**
+         * A server that answers each request with `head`, then pours `bytes` more as fast as the
+         * client reads them, and ends. Before each piece it notes the largest file in the download
+         * folder, so that a file that ever grew past the listed size shows.
+         */
+        async function pouring(head: string, bytes: number) {
+          let peak = 0;
+          const srv = await serve(
+            net.createServer((socket) => {
+              let asked = '';
+              const onData = async (d: Buffer) => {
+                asked += d.toString('latin1');
+                if (!asked.includes('\r\n\r\n')) return;
+                socket.off('data', onData);
+                socket.write(head);
+                const piece = Buffer.alloc(64 * 1024, 7);
+                for (let sent = 0; sent < bytes && !socket.destroyed; sent += piece.length) {
+                  peak = Math.max(peak, largest());
+                  const part = piece.subarray(0, Math.min(piece.length, bytes - sent));
+                  if (!socket.write(part)) await new Promise((resolve) => socket.once('drain', resolve));
+                }
+                socket.end();
+              };
+              socket.on('data', onData);
+            }),
+          );
+          return { url: `http://127.0.0.1:${srv.port}/fw`, peak: () => Math.max(peak, largest()) };
+        }
+
+        it.each<{ name: string; head: string; bytes: number; code: string; kept: 'had' | 'atMost' }>([
+          {
+            name: 'a 206 of the range asked for whose length is 10^12',
+            head: `HTTP/1.1 206 Partial Content\r\nContent-Range: ${endless(HAD)}\r\nContent-Length: 1000000000000\r\n\r\n`,
+            bytes: 4 * SIZE,
+            code: 'TOO_LONG',
+            kept: 'had',
+          },
+          {
+            name: 'a 200 whose length is 10^12',
+            head: 'HTTP/1.1 200 OK\r\nContent-Length: 1000000000000\r\n\r\n',
+            bytes: 4 * SIZE,
+            code: 'TOO_LONG',
+            kept: 'had',
+          },
+          {
+            name: 'a chunked 200 of one enormous chunk',
+            head: 'HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\nffffffffff\r\n',
+            bytes: 4 * SIZE,
+            code: 'TOO_LONG',
+            kept: 'had',
+          },
+          {
+            name: 'a chunked 206 of the range asked for in one enormous chunk',
+            head: `HTTP/1.1 206 Partial Content\r\nContent-Range: ${endless(HAD)}\r\nTransfer-Encoding: chunked\r\n\r\nffffffffff\r\n`,
+            bytes: 4 * SIZE,
+            code: 'TOO_LONG',
+            kept: 'atMost',
+          },
+          {
+            name: 'a 206 of the range asked for whose body runs to the close',
+            head: `HTTP/1.1 206 Partial Content\r\nContent-Range: ${endless(HAD)}\r\n\r\n`,
+            bytes: 4 * SIZE,
+            code: 'TOO_LONG',
+            kept: 'atMost',
+          },
+          {
+            name: 'a 206 whose length is more than its range',
+            head: `HTTP/1.1 206 Partial Content\r\nContent-Range: bytes ${HAD}-${HAD + 999}/${SIZE}\r\nContent-Length: ${SIZE - HAD}\r\n\r\n`,
+            bytes: SIZE - HAD,
+            code: 'BAD_REPLY',
+            kept: 'had',
+          },
+          {
+            name: 'an error page without end',
+            head: 'HTTP/1.1 404 Not Found\r\n\r\n',
+            bytes: DROPPED_BODY_MAX + 4 * SIZE,
+            code: 'TOO_LONG',
+            kept: 'had',
+          },
+        ])('never grows a resumed file past its size on $name', async ({ head, bytes, code, kept }) => {
+          const dest = path.join(harness.folder, 'fw.bin');
+          const had = data.subarray(0, HAD);
+          fs.writeFileSync(dest, had);
+          const { url, peak } = await pouring(head, bytes);
+          const err = await failure(
+            client.download({
+              method: 'GET',
+              url,
+              destination: dest,
+              range: { start: HAD },
+              append: true,
+              fileSize: SIZE,
+            }),
+          );
+          expect([err.kind, err.code]).toEqual(['other', code]);
+          expect(peak()).toBeLessThanOrEqual(SIZE);
+          expect(fs.readdirSync(harness.folder)).toEqual(['fw.bin']);
+          const now = fs.readFileSync(dest);
+          expect(now.subarray(0, HAD).equals(had)).toBe(true);
+          if (kept === 'had') expect(now.length).toBe(HAD);
+          else expect(now.length).toBeLessThanOrEqual(SIZE);
+        });
+
+        it('takes a file of exactly its size, fresh or resumed', async () => {
+          const dest = path.join(harness.folder, 'fw.bin');
+          const srv = await recorder(fileReply(data));
+          const url = `http://127.0.0.1:${srv.port}/fw`;
+          const first = await client.download({
+            method: 'GET',
+            url,
+            destination: dest,
+            fileSize: data.length,
+            range: { start: 0, end: 99_999 },
+          });
+          const rest = await client.download({
+            method: 'GET',
+            url,
+            destination: dest,
+            range: { start: 100_000 },
+            append: true,
+            fileSize: data.length,
+          });
+          expect([first.bytesWritten, rest.bytesWritten]).toEqual([100_000, data.length - 100_000]);
+          expect(fs.readFileSync(dest).equals(data)).toBe(true);
+        });
+      });
+    });
+
+    describe('a head that never ends', () => {
+      /** A server that writes `first`, then `again` every `everyMs` for as long as the connection lasts. */
+      async function dripping(first: string, again: string, everyMs: number) {
+        const srv = await serve(
+          net.createServer((socket) => {
+            socket.once('data', () => {
+              socket.write(first);
+              const timer = setInterval(() => socket.write(again), everyMs);
+              socket.on('close', () => clearInterval(timer));
+            });
+          }),
+        );
+        return `http://127.0.0.1:${srv.port}/fw`;
+      }
+      const calls = {
+        request: (url: string, timeouts: HttpRequest['timeouts']) =>
+          client.request({ method: 'GET', url, timeouts }),
+        download: (url: string, timeouts: HttpRequest['timeouts']) =>
+          client.download({ method: 'GET', url, timeouts, destination: path.join(harness.folder, 'fw.bin') }),
+      };
+
+      it.each(['request', 'download'] as const)(
+        'fails a %s whose head comes a byte at a time on its own clock, not the receive one',
+        async (kind) => {
+          const url = await dripping('HTTP/1.1 200 OK\r\n', 'X', 40);
+          const err = await failure(calls[kind](url, { receive: 2_000, head: 400 }));
+          expect([err.kind, err.code]).toEqual(['receiveTimeout', 'HEAD_TIMEOUT']);
+          expect(fs.readdirSync(harness.folder)).toEqual([]);
+        },
+      );
+
+      it('fails a download sent interim replies without end, before any clock runs out', async () => {
+        const early = 'HTTP/1.1 103 Early Hints\r\nLink: </style.css>; rel=preload\r\n\r\n';
+        const url = await dripping(early, early, 20);
+        const err = await failure(calls.download(url, { receive: 60_000, head: 60_000 }));
+        expect([err.kind, err.code]).toEqual(['other', 'BAD_REPLY']);
         expect(fs.readdirSync(harness.folder)).toEqual([]);
       });
     });
