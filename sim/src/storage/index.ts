@@ -4,6 +4,7 @@ export {
   SERVICE_VERSION as STORAGE_SERVICE_VERSION,
 } from './commands';
 export { DEMO_STORAGE_FILES, DEMO_STORAGE_USER, demoSample, seedDemoStorage } from './demo_storage';
+export type { HostileAnswer } from './hostile_download';
 export type { JobRow } from './jobs';
 export { redactStorage, type StoragePort, StorageRequest } from './record';
 export {
@@ -22,3 +23,4 @@ export {
   storageSend,
   transferPath,
 } from './test_client';
+export type { DownloadAnswer } from './transfer';

@@ -231,6 +231,11 @@ export class SimStorageService {
     if (answer.kind === 'rangeFrom') checkOffset(answer.offset);
     if (answer.kind === 'short') checkOffset(answer.bytes);
     if (answer.kind === 'total') checkOffset(answer.total);
+    if (answer.kind === 'oversized') checkOffset(answer.length);
+    if (answer.kind === 'pastRange' && !(checkOffset(answer.span) > 0))
+      throw new Error('a span is 1 byte or more');
+    if ((answer.kind === 'headTrickle' || answer.kind === 'interim') && !(answer.everyMs > 0))
+      throw new Error('a pace is a time above 0');
     this.#downloadAnswers.push({ answer, path: routerPath });
   }
 

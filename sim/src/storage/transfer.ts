@@ -7,6 +7,7 @@ import type http from 'node:http';
 import path from 'node:path';
 import { sleep } from '../serving';
 import { UPLOAD_ENDING } from './commands';
+import { type HostileAnswer, isHostile, serveHostile } from './hostile_download';
 import type { NasState } from './nas_state';
 import type { StorageRequest } from './record';
 import { isFile, isFolder } from './volume';
@@ -40,14 +41,16 @@ export interface TransferContext {
  * - rangeFrom: 206 from `offset` to the end, whatever the range asked for;
  * - short: the range asked for, but only its first `bytes` (headers and body alike);
  * - total: the range asked for as if the file were `total` bytes long (Content-Range names it);
- * - page: an error page of `body` with status 200.
+ * - page: an error page of `body` with status 200;
+ * - or one of a service that does not keep to the file it serves (hostile_download.ts).
  */
 export type DownloadAnswer =
   | { kind: 'whole' }
   | { kind: 'rangeFrom'; offset: number }
   | { kind: 'short'; bytes: number }
   | { kind: 'total'; total: number }
-  | { kind: 'page'; body: string };
+  | { kind: 'page'; body: string }
+  | HostileAnswer;
 
 const CHUNK = 256 * 1024;
 /** Pieces no larger than a tenth of a second's worth, so a slowed transfer still flows evenly. */
@@ -147,6 +150,17 @@ export async function serveDownload(
   const { routerPath, real } = admitted;
   if (!isFile(real)) return plain(res, entry, 404, 'Not Found');
   const answer = ctx.takeDownloadAnswer(routerPath);
+  if (answer && isHostile(answer)) {
+    const asked = /^bytes=(\d+)-/.exec(String(req.headers.range ?? '').trim());
+    return serveHostile(
+      answer,
+      res.socket ?? req.socket,
+      real,
+      asked ? Number(asked[1]) : undefined,
+      entry,
+      ctx.lifetime,
+    );
+  }
   if (answer?.kind === 'page') return plain(res, entry, 200, answer.body, { 'content-type': 'text/html' });
   // The length the answer names: the file's own unless a shorter one is scripted.
   const size = answer?.kind === 'total' ? answer.total : fs.statSync(real).size;
