@@ -3,9 +3,13 @@
 // time, and the idle time-out.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { platform } from '@korvane/platform';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DownloadAnswer } from '../../../../../sim/src/storage';
+import { N } from '../../generated/l10n';
 import {
   ended,
   linkOf,
@@ -275,6 +279,135 @@ describe('a resume the server answers wrongly', () => {
     expect((await again).status).toBe(TaskStatus.done);
     expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes));
     expect(rangesOf(routerPath).at(-1)).toBe(`bytes=${kept}-`);
+  });
+});
+
+describe('a storage service that does not keep to the file it serves', () => {
+  const SIZE = 100_000;
+  const HAD = 30_000;
+
+  /** The largest file under the download folder now, a hidden part file included. */
+  function largest(): number {
+    let most = 0;
+    for (const entry of fs.readdirSync(phone.downPath, { withFileTypes: true, recursive: true })) {
+      if (!entry.isFile()) continue;
+      try {
+        most = Math.max(most, fs.statSync(path.join(entry.parentPath, entry.name)).size);
+      } catch {
+        // A part file renamed or removed between the listing and its size.
+      }
+    }
+    return most;
+  }
+
+  it.each<[string, DownloadAnswer, number, () => string]>([
+    [
+      'a 206 of the range asked for whose length is 10^12',
+      { kind: 'oversized', length: 1e12 },
+      HAD,
+      () => N.nas_downloadTooLong,
+    ],
+    [
+      'a fresh download whose length is 10^12',
+      { kind: 'oversized', length: 1e12 },
+      0,
+      () => N.nas_downloadTooLong,
+    ],
+    ['a chunked 200 of one enormous chunk', { kind: 'enormousChunk' }, HAD, () => N.nas_downloadTooLong],
+    ['a fresh download in one enormous chunk', { kind: 'enormousChunk' }, 0, () => N.nas_downloadTooLong],
+    [
+      'a 206 whose length runs past its range',
+      { kind: 'pastRange', span: 1000 },
+      HAD,
+      () => N.nas_downloadBadReply,
+    ],
+    [
+      'a head that comes a byte at a time',
+      { kind: 'headTrickle', everyMs: 20 },
+      HAD,
+      () => N.nas_receivingTimeOut,
+    ],
+    ['interim replies without end', { kind: 'interim', everyMs: 20 }, HAD, () => N.nas_downloadBadReply],
+  ])(
+    'fails on %s in words for the user, the file never past its listed size',
+    async (_, answer, had, text) => {
+      const routerPath = `/sda1/Hostile/${answer.kind} ${had}.bin`;
+      const { bytes, file } = routerFile(rig.service, routerPath, SIZE);
+      if (had > 0) {
+        fs.mkdirSync(path.dirname(localFile(routerPath)), { recursive: true });
+        fs.writeFileSync(localFile(routerPath), bytes.subarray(0, had));
+      }
+      // The head's own clock, shortened; the receive clock, which every byte restarts, is not.
+      downLoaderHelper().headTimeoutMs = 300;
+      rig.service.answerNextDownload(answer, routerPath);
+      let peak = 0;
+      const sampling = setInterval(() => {
+        peak = Math.max(peak, largest());
+      }, 1);
+      const failed = await download(file).finally(() => clearInterval(sampling));
+      peak = Math.max(peak, largest());
+      expect([failed.status, failed.errorMessage, failed.allBit]).toEqual([TaskStatus.failed, text(), SIZE]);
+      expect(peak).toBeLessThanOrEqual(SIZE);
+      // Nothing of the reply was kept, and no part file is left beside the file.
+      const local = fs.readFileSync(localFile(routerPath));
+      expect(sha256(local)).toBe(sha256(bytes.subarray(0, had)));
+      expect(failed.receiveBit).toBe(had);
+      expect(fs.readdirSync(path.dirname(localFile(routerPath)))).toEqual([path.basename(routerPath)]);
+
+      // Started again against a service that keeps to the file, it ends whole from what was kept.
+      const again = nextEvent(observe, routerPath, ended);
+      await downLoaderHelper().startTask(failed);
+      expect((await again).status).toBe(TaskStatus.done);
+      expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes));
+      expect(rangesOf(routerPath)).toEqual([`bytes=${had}-`, `bytes=${had}-`]);
+    },
+  );
+
+  it('tells a file that grew on the router since it was listed from a reply too long for it', async () => {
+    const routerPath = '/sda1/Hostile/grown.bin';
+    const { file } = routerFile(rig.service, routerPath, SIZE);
+    const { bytes: grown } = routerFile(rig.service, routerPath, 2 * SIZE);
+    const failed = await download(file);
+    expect([failed.status, failed.errorMessage, failed.allBit, failed.receiveBit]).toEqual([
+      TaskStatus.failed,
+      'file changed',
+      2 * SIZE,
+      0,
+    ]);
+    const again = nextEvent(observe, routerPath, ended);
+    await downLoaderHelper().startTask(failed);
+    expect((await again).status).toBe(TaskStatus.done);
+    expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(grown));
+  });
+
+  it('judges a start by the bytes it wrote, not by the head, where a client took a 206 past its range', async () => {
+    const routerPath = '/sda1/Hostile/taken past its range.bin';
+    const { bytes, file } = routerFile(rig.service, routerPath, SIZE);
+    fs.mkdirSync(path.dirname(localFile(routerPath)), { recursive: true });
+    fs.writeFileSync(localFile(routerPath), bytes.subarray(0, HAD));
+    // A phone's client that appends a 206 whole, though its range names only its first 1000 bytes:
+    // the file reaches the listed size, and the head names that size.
+    vi.spyOn(platform().http, 'download').mockImplementationOnce(async (req) => {
+      fs.appendFileSync(req.destination, Buffer.alloc(SIZE - HAD, 0xee));
+      return {
+        status: 206,
+        headers: { 'content-range': `bytes ${HAD}-${HAD + 999}/${SIZE}` },
+        bytesWritten: SIZE - HAD,
+        url: req.url,
+      };
+    });
+    const failed = await download(file);
+    expect([failed.status, failed.errorMessage, failed.receiveBit]).toEqual([
+      TaskStatus.failed,
+      'file changed',
+      0,
+    ]);
+    expect(fs.existsSync(localFile(routerPath))).toBe(false);
+    expect(await dbHelper().queryAllTasks(DBTable.local_files)).toEqual([]);
+    const again = nextEvent(observe, routerPath, ended);
+    await downLoaderHelper().startTask(failed);
+    expect((await again).status).toBe(TaskStatus.done);
+    expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes));
   });
 });
 

@@ -25,6 +25,12 @@ export const DownloadCode = { transport: -1, file: -5 } as const;
 /** Why a download failed whose bytes do not add up to the file as its folder listed it. */
 export const FILE_CHANGED = 'file changed';
 
+/**
+ * How long a download waits from its request for the reply's head, however the bytes of it
+ * trickle in; a queue's `headTimeoutMs` may shorten it.
+ */
+export const DOWNLOAD_HEAD_TIMEOUT_MS = 60_000;
+
 function header(headers: Record<string, string | string[]>, name: string): string | undefined {
   const value = headers[name];
   return Array.isArray(value) ? value[0] : value;
@@ -52,6 +58,8 @@ function errorText(e: unknown): string {
 
 export class DownLoaderHelper extends Transfer {
   static #singleton: DownLoaderHelper | undefined;
+  /** No whole reply head this long after the request fails the task with the receiving time-out. */
+  headTimeoutMs = DOWNLOAD_HEAD_TIMEOUT_MS;
 
   private constructor() {
     super();
@@ -204,7 +212,9 @@ export class DownLoaderHelper extends Transfer {
         // for the next start to resume from.
         range: { start },
         append: true,
-        timeouts: { connect: this.idleTimeoutMs, receive: this.idleTimeoutMs },
+        // The phone never holds more than the file as listed, whatever the reply says of itself.
+        fileSize: task.allBit,
+        timeouts: { connect: this.idleTimeoutMs, receive: this.idleTimeoutMs, head: this.headTimeoutMs },
         ...(policy ? { tls: policy } : {}),
         signal: token.signal,
         onReceiveProgress: (done, total) => {
@@ -267,10 +277,16 @@ export class DownLoaderHelper extends Transfer {
     }
     // A 206 must name the whole size; a 200 carries it as its length, when it gives one.
     const named = partial ? range?.total : (lengthOf(result.headers) ?? local);
-    if (local !== task.allBit || named !== task.allBit) {
-      this._log(`-----${task.path}-长度不符：${local}/${named}/${task.allBit}`);
+    // What the phone holds is judged by the bytes this reply wrote, not by what its head says: the
+    // file is what was there before (appended to) or nothing (replaced) and then exactly the
+    // body, and a 206's body is exactly its range.
+    const from = partial ? (range?.start ?? 0) : 0;
+    const wrote = result.bytesWritten;
+    const exact = from + wrote === local && (!partial || !range || wrote === range.end - range.start + 1);
+    if (!exact || local !== task.allBit || named !== task.allBit) {
+      this._log(`-----${task.path}-长度不符：${local}/${from}+${wrote}/${named}/${task.allBit}`);
       // Bytes appended to the part that was there, of a file of the listed size, are still sound.
-      const sound = partial && range?.start === start && named === task.allBit;
+      const sound = exact && partial && range?.start === start && named === task.allBit;
       return this.#changed(task, token, file, sound);
     }
     task.receiveBit = local;
@@ -289,21 +305,30 @@ export class DownLoaderHelper extends Transfer {
    * Ends a start whose bytes do not add up to the file as listed: the file may have changed on the
    * router since it was listed, so the folder is listed again and the task takes the file's size
    * and time from there. What the phone holds stays only when it is `sound` and the file is still
-   * the one listed; the next start then goes on from it, else from byte 0.
+   * the one listed; the next start then goes on from it, else from byte 0. The task fails as
+   * "file changed", or, when the folder lists the file as before, with `unchanged` if given.
    */
-  async #changed(task: NasTask, token: AbortController, file: string, sound: boolean): Promise<undefined> {
+  async #changed(
+    task: NasTask,
+    token: AbortController,
+    file: string,
+    sound: boolean,
+    unchanged = FILE_CHANGED,
+  ): Promise<undefined> {
     this._log(`-----${task.path}-文件已改变----`);
     const files = platform().files;
     if (!sound) await files.delete(file);
     const listed = await this.#listed(task);
     if (!this.owns(task, token)) return;
+    let message = unchanged;
     if (listed && (listed.length !== task.allBit || listed.changeDate !== task.fileTime)) {
       await files.delete(file);
       task.allBit = listed.length;
       task.fileTime = listed.changeDate;
+      message = FILE_CHANGED;
     }
     task.receiveBit = (await files.stat(file))?.size ?? 0;
-    await this.failTask(task, token, DownloadCode.transport, FILE_CHANGED);
+    await this.failTask(task, token, DownloadCode.transport, message);
     return undefined;
   }
 
@@ -348,6 +373,11 @@ export class DownLoaderHelper extends Transfer {
         return this.failTask(task, token, DownloadCode.transport, N.nas_connectTimeOut);
       if (isCertificateChanged(e))
         return this.failTask(task, token, DownloadCode.transport, N.nas_certificateChanged);
+      // The reply would have carried the file past its listed size: unless the file has grown on
+      // the router since, the storage sent what is not the file. Nothing past the size was written.
+      if (e.code === 'TOO_LONG') return this.#changed(task, token, file, true, N.nas_downloadTooLong);
+      if (e.code === 'BAD_REPLY' && !bodyStarted)
+        return this.failTask(task, token, DownloadCode.transport, N.nas_downloadBadReply);
       if (
         e.kind === 'request' &&
         e.code &&
