@@ -1,13 +1,15 @@
 import { type HttpClient, HttpError, type HttpErrorKind, type HttpRequest } from '@korvane/platform';
+import { HOST_GONE_CODE } from '@korvane/platform/bridge';
 import { FakeHttp } from '@korvane/platform/fake';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { Phone } from '../../testing/network';
 import { LogLevel } from '../../utils/log/log_level';
+import { RpcResponse } from '../v3/rpc_response';
 import { AppCode } from './app_codes';
 import { TestLogInterceptor } from './app_log_interceptor';
 import { BaseHttp } from './base_http';
 import { CancelToken } from './cancel_token';
-import type { HttpInterceptor } from './http_exchange';
+import { type HttpInterceptor, platformError } from './http_exchange';
 import { MapType } from './model_type';
 import { MultipartForm } from './multipart_form';
 import { setNeighbours } from './neighbours';
@@ -91,12 +93,26 @@ describe('BaseHttp client', () => {
     ['connection', 'ECONNREFUSED', 0, 'refused'],
     ['tls', 'CERT_UNTRUSTED', 0, 'refused'],
     ['tls', 'CERT_CHANGED', AppCode.certificateChanged, "The router's certificate has changed"],
+    ['other', HOST_GONE_CODE, 0, 'The desktop host does not answer: it has stopped.'],
   ])('turns a platform %s error (%s) into a reply record', async (kind, code, replyCode, message) => {
     const { base } = client(() => {
       throw new HttpError({ kind, message: 'refused', ...(code ? { code } : {}) });
     });
     const reply = await base.get('x', MapType);
     expect([reply.code, reply.message, reply.successed]).toEqual([replyCode, message, false]);
+  });
+
+  it('tells of a desktop host that has gone in the catalogue’s words on old firmware too', () => {
+    const gone = new HttpError({ kind: 'other', code: HOST_GONE_CODE, message: 'Failed to fetch' });
+    const request = { method: 'GET', url: 'http://127.0.0.1/', headers: {}, data: undefined } as never;
+    const old = new RpcResponse(MapType);
+    old.handleOnError(platformError(gone, request, undefined));
+    expect(old.message).toBe('The desktop host does not answer: it has stopped.');
+    // Another failure of the old firmware's client keeps its own words there.
+    old.handleOnError(
+      platformError(new HttpError({ kind: 'other', message: 'refused' }), request, undefined),
+    );
+    expect(old.message).toBe('refused');
   });
 
   it('cancels through the token, with the canceller reason as the error text', async () => {

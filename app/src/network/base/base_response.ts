@@ -1,4 +1,5 @@
 import type { PeerCertificate } from '@korvane/platform';
+import { isHostGone } from '@korvane/platform/bridge';
 import { AppCode } from './app_codes';
 import { type HttpReply, isCertificateChanged, type RequestError } from './http_exchange';
 import type { ModelType } from './model_type';
@@ -66,6 +67,7 @@ export class BaseResponse<T> {
         this.message = error.message;
     }
     this.markCertificateChange(error);
+    this.markHostGone(error);
   }
 
   /** Keeps the error and its HTTP reply, if any. */
@@ -82,6 +84,14 @@ export class BaseResponse<T> {
     if (!isCertificateChanged(error)) return;
     this.code = AppCode.certificateChanged;
     this.message = text('base_certificateChanged');
+  }
+
+  /**
+   * In the desktop build a host that has stopped fails every request with a developer's text of
+   * its own, in English: the user is told that in their language instead.
+   */
+  protected markHostGone(error: RequestError): void {
+    if (isHostGone(error.cause)) this.message = text('desktop_hostGoneTip');
   }
 
   toString(): string {

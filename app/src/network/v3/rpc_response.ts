@@ -37,5 +37,6 @@ export class RpcResponse<T> extends BaseResponse<T> {
     this.keepError(error);
     this.message = error.message;
     this.markCertificateChange(error);
+    this.markHostGone(error);
   }
 }

@@ -129,6 +129,7 @@ const ALL_KEYS = [
   'nas_folderName',
   'nas_ftpShareFAT32Tip',
   'nas_goToEnable',
+  'nas_hostGoneTip',
   'nas_image',
   'nas_inputFileNameTip',
   'nas_inputFolderNameTip',
@@ -171,6 +172,7 @@ const ALL_KEYS = [
   'nas_password',
   'nas_passwordEmptyErroTip',
   'nas_pdf',
+  'nas_pickFailedTip',
   'nas_playFailed',
   'nas_ppt',
   'nas_pullDownRefresh',
@@ -325,12 +327,12 @@ describe('the storage module texts', () => {
     expect(nasText('nas_errorCode0')).toBeUndefined();
   });
 
-  it('holds every key once, 230 fixed texts and 15 templates, with no text left untranslated', () => {
+  it('holds every key once, 232 fixed texts and 15 templates, with no text left untranslated', () => {
     const merged = [...nasTextKeys.fixed, ...nasTextKeys.templates].sort((a, b) =>
       a < b ? -1 : a > b ? 1 : 0,
     );
     expect(merged).toEqual(ALL_KEYS);
-    expect([nasTextKeys.fixed.length, nasTextKeys.templates.length]).toEqual([230, 15]);
+    expect([nasTextKeys.fixed.length, nasTextKeys.templates.length]).toEqual([232, 15]);
     const alike = nasTextKeys.fixed.filter((k) => enFixed[k] === zhFixed[k]);
     expect(alike).toEqual(['nas_excel', 'nas_pdf', 'nas_ppt', 'nas_word']);
     const empty = nasTextKeys.fixed.filter((k) => !enFixed[k] || !zhFixed[k]);
@@ -432,7 +434,7 @@ describe('the storage module texts', () => {
     for (const key of ['nas_stop', 'nas_noDisk', 'nas_shareTime', 'nas_accessPermission']) {
       expect(key in texts, key).toBe(false);
     }
-    expect(Object.keys(N)).toHaveLength(230 - 17 + 15);
+    expect(Object.keys(N)).toHaveLength(232 - 17 + 15);
     await N.load({ languageCode: 'zh' });
     expect(nasText('nas_stop')).toBe('暂停');
     expect(nasText('toString')).toBeUndefined();

@@ -6,7 +6,7 @@ import {
   HttpError,
   type HttpRequest,
 } from '../http';
-import { BridgeError, bridgeCallIds } from './protocol';
+import { BridgeError, bridgeCallIds, HOST_GONE_CODE } from './protocol';
 import type { BridgeTransport, CallOptions } from './transport';
 
 /**
@@ -46,7 +46,8 @@ function asHttpError(e: unknown): HttpError {
   if (e instanceof Error && e.name === 'AbortError')
     return new HttpError({ kind: 'cancel', message: e.message });
   if (e instanceof BridgeError) {
-    return new HttpError({ kind: 'other', code: `BRIDGE_${e.code.toUpperCase()}`, message: e.message });
+    const code = e.code === 'unreachable' ? HOST_GONE_CODE : `BRIDGE_${e.code.toUpperCase()}`;
+    return new HttpError({ kind: 'other', code, message: e.message });
   }
   return new HttpError({ kind: 'other', message: e instanceof Error ? e.message : String(e) });
 }

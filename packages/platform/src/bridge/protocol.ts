@@ -4,6 +4,11 @@
 // A call is one POST of JSON: {service, method, args, progress?}. The reply is NDJSON: zero or
 // more progress lines, then exactly one result or error line. Refusals before a call starts
 // (secret, origin, shape) are a plain JSON error body with a 4xx status instead.
+//
+// A picked file goes to the host beside the calls, a piece per POST of its bytes to
+// PICKED_PIECE_PATH?copy=ID&at=OFFSET under the same secret and origin; its reply is one result
+// line (how far the copy has got) or one error line, as a call's. The picker's calls begin the
+// copy and keep or drop it.
 
 import { bytesToBase64, base64ToBytes as decodeBase64 } from '../base64';
 import { FileError } from '../files';
@@ -16,8 +21,14 @@ export const BRIDGE_PATH = '/bridge';
 /** The host's page that says the app has ended itself. */
 export const ENDED_PATH = '/ended';
 export const BRIDGE_SECRET_HEADER = 'x-korvane-bridge';
-/** The largest call body the host reads; base64 makes bytes a third larger, so uploads stay under ~48 MiB. */
+/** The largest call body the host reads; base64 makes bytes a third larger, so a call's bytes stay under ~48 MiB. */
 export const BRIDGE_MAX_BODY_BYTES = 64 * 1024 * 1024;
+/** Where the page sends the pieces of a picked file. */
+export const PICKED_PIECE_PATH = '/bridge/picked';
+/** The bytes of one piece of a picked file at most: a moment's work for the host's disk. */
+export const PICKED_PIECE_BYTES = 8 * 1024 * 1024;
+/** The largest file the host copies from the picker: a long phone video, with room to spare. */
+export const PICKED_MAX_BYTES = 64 * 1024 ** 3;
 /** Where the host puts the secret in the address it prints: http://127.0.0.1:PORT/#bridge=SECRET */
 export const BRIDGE_FRAGMENT_KEY = 'bridge';
 
@@ -78,6 +89,18 @@ export type BridgeErrorData =
   | { name: 'BridgeError'; code: BridgeErrorCode; message: string }
   /** Anything else a service threw, reduced to what is safe to show. */
   | { name: string; message: string; code?: string };
+
+/** The code of the HttpError a request gets when the host cannot be reached at all. */
+export const HOST_GONE_CODE = 'BRIDGE_UNREACHABLE';
+
+/**
+ * Whether a call failed because the desktop host does not answer at all (it has stopped): as the
+ * bridge's services throw it, or as the HTTP client does.
+ */
+export function isHostGone(error: unknown): boolean {
+  if (error instanceof BridgeError) return error.code === 'unreachable';
+  return error instanceof HttpError && error.code === HOST_GONE_CODE;
+}
 
 /** A failure of the bridge itself rather than of the service behind it. */
 export class BridgeError extends Error {

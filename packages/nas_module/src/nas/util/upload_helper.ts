@@ -5,6 +5,7 @@ import { HttpError, type HttpResponse, type PickedFile, platform, type TlsPolicy
 import { N } from '../../generated/l10n';
 import { NasManager } from '../nas_manager';
 import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
+import { transferFailureText } from './failure_text';
 import { NasEvent, NasEventName } from './nas_event';
 import { NasNet } from './net/nas_net';
 import { storageTls } from './net/storage_tls';
@@ -171,7 +172,7 @@ export class UploaderHelper extends Transfer {
       await this.#run(task, token);
     } catch (e) {
       this._log(`上传错误：${task.fileName} ${errorText(e)}`);
-      await this.failTask(task, token, task.code, errorText(e)).catch(() => {});
+      await this.failTask(task, token, task.code, transferFailureText(e)).catch(() => {});
     }
   }
 
@@ -302,7 +303,7 @@ export class UploaderHelper extends Transfer {
         await this.failTask(task, token, -1, N.nas_receivingTimeOut);
       else if (e instanceof HttpError && e.kind === 'connectTimeout')
         await this.failTask(task, token, -1, N.nas_connectTimeOut);
-      else await this.failTask(task, token, task.code, errorText(e));
+      else await this.failTask(task, token, task.code, transferFailureText(e));
       return null;
     } finally {
       if (timer !== undefined) clearTimeout(timer);

@@ -2,6 +2,7 @@
 // with the session token in the "token" header and a JSON body; every outcome, transport failures
 // and unreadable replies included, comes back as a KVRespond, never as an exception.
 import { HttpError, type HttpResponse, platform, type TlsPolicy } from '@korvane/platform';
+import { isHostGone } from '@korvane/platform/bridge';
 import { isMap, type JsonMap } from '@korvane/records';
 import { N } from '../../../generated/l10n';
 import type { ModelType } from '../../models/model_factory';
@@ -229,7 +230,7 @@ export class KvHttp implements NasLogClient {
           break;
         default:
           statusCode = NasStatus.other;
-          message = N.nas_responseErrorTip;
+          message = isHostGone(failure.error) ? N.nas_hostGoneTip : N.nas_responseErrorTip;
       }
     }
     if (showError) NasManager.toasts.messageTip(message, 'error');
