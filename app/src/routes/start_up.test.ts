@@ -116,9 +116,13 @@ describe('start-up', () => {
     await files.writeText(`${temporary}/picked/0b6c2f/wg0.conf`, '[Interface]\nPrivateKey = left-over');
     await files.mkdir(`${temporary}/router_log`);
     await files.writeText(`${temporary}/router_log/system.log`, 'kept');
+    const picker = (platform() as ReturnType<typeof createFakePlatform>).fakes.filePicker;
+    const cleared = picker.leftoversCleared;
     await startUp({ release: false });
     await vi.waitFor(async () => expect(await files.exists(`${temporary}/picked`)).toBe(false));
     expect(await files.readText(`${temporary}/router_log/system.log`)).toBe('kept');
+    // What the phone's picker kept of its own goes too.
+    expect(picker.leftoversCleared).toBe(cleared + 1);
   });
 
   it.each<[string, Record<string, KvValue>, number]>([

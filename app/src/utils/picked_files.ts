@@ -39,8 +39,9 @@ export async function discardPicked(path: string): Promise<void> {
   }
 }
 
-/** Deletes every copy the picker made in an earlier run. Never fails. */
+/** Deletes every copy the picker made in an earlier run, the phone's picker's own copies too. Never fails. */
 export async function clearPickedLeftovers(): Promise<void> {
+  const theirs = platform().filePicker.clearLeftovers();
   try {
     const root = await pickedRoot();
     const files = platform().files;
@@ -48,4 +49,5 @@ export async function clearPickedLeftovers(): Promise<void> {
   } catch {
     console.warn('the picked files of an earlier run could not be deleted');
   }
+  await theirs;
 }

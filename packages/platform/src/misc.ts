@@ -52,6 +52,11 @@ export interface PickedFile {
 export interface FilePicker {
   /** Lets the user pick files; an empty list when cancelled. */
   pick(options: { extensions?: string[]; multiple?: boolean }): Promise<PickedFile[]>;
+  /**
+   * Deletes what the phone's own picker kept of picks of an earlier run (the copies it hands a
+   * file over in), never a file of the app's. Never fails.
+   */
+  clearLeftovers(): Promise<void>;
 }
 
 export interface ClipboardService {

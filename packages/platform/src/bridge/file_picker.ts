@@ -16,6 +16,8 @@ export function browserFilePicker(transport: BridgeTransport, page?: Document): 
       }
       return picked;
     },
+    // The host's copies lie in the app's own "picked" folder, which the app clears at start.
+    async clearLeftovers() {},
   };
 }
 

@@ -67,6 +67,8 @@ export class FakeEmailComposer implements EmailComposer {
 /** Each pick() takes the next answer queued with willPick(); none queued means cancelled. */
 export class FakeFilePicker implements FilePicker {
   readonly picks: Array<{ extensions?: string[]; multiple?: boolean }> = [];
+  /** How often the left-overs of earlier picks were cleared. */
+  leftoversCleared = 0;
   private readonly answers: PickedFile[][] = [];
 
   willPick(files: PickedFile[]): this {
@@ -78,6 +80,10 @@ export class FakeFilePicker implements FilePicker {
     this.picks.push({ ...options });
     const files = this.answers.shift() ?? [];
     return options.multiple ? files : files.slice(0, 1);
+  }
+
+  async clearLeftovers(): Promise<void> {
+    this.leftoversCleared++;
   }
 }
 

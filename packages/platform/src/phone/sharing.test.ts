@@ -3,14 +3,15 @@
 // testing/contracts/sharing.ts.
 import { describe, expect, it, vi } from 'vitest';
 import { FileError } from '../files';
+import type { PickedFile } from '../misc';
 import { fileUri } from '../path_guard';
 import { createPhoneEmail } from './email';
-import { createPhoneFilePicker, mediaTypesFor } from './file_picker';
+import { createPhoneFilePicker, mediaTypesFor, pluginCopyFolder } from './file_picker';
 import { createPhoneFiles } from './files';
 import { createPhoneShare } from './share';
 import { EmailComposerStandIn } from './testing/email_composer';
 import { FilePickerStandIn } from './testing/file_picker';
-import { FilesystemStandIn, type PhoneKind } from './testing/filesystem';
+import { FilesystemStandIn, PHONE_FOLDERS, type PhoneKind } from './testing/filesystem';
 import { pluginError } from './testing/plugin_records';
 import { ShareStandIn } from './testing/share';
 
@@ -190,10 +191,118 @@ describe('phone file picker', () => {
     );
     const copy = p.picker.calls.find((c) => c.method === 'copyFile');
     expect(copy?.options).toEqual({
-      from: expect.stringMatching(/^file:\/\/\/private\/var\/mobile\/.*\/tmp\//),
+      from: expect.stringMatching(new RegExp(`^${fileUri(p.dirs.cache)}/[0-9A-F-]{36}/`)),
       to: fileUri(picked?.path ?? ''),
       overwrite: true,
     });
+  });
+
+  /** The folders in the cache folder, by name. */
+  async function cacheFolders(p: Awaited<ReturnType<typeof phone>>): Promise<string[]> {
+    return (await p.files.list(p.dirs.cache)).map((e) => e.path.slice(p.dirs.cache.length + 1));
+  }
+
+  it.each([
+    { what: 'a pick that succeeds', multiple: false, failing: false },
+    { what: 'a multiple pick that succeeds', multiple: true, failing: false },
+    { what: 'a pick whose copy fails', multiple: true, failing: true },
+  ])("leaves none of the iOS plug-in's own copies behind after $what", async ({ multiple, failing }) => {
+    const p = await phone('ios');
+    p.picker.willPick([
+      { name: 'wg0.conf', data: new TextEncoder().encode('[Interface]\nPrivateKey = secret') },
+      { name: 'office.ovpn', data: new TextEncoder().encode('<key>secret</key>') },
+    ]);
+    if (failing) p.picker.failCopy = pluginError('copyFile failed.');
+    const handed = vi.spyOn(p.picker, 'pickFiles');
+    const result = await outcome(p.filePicker.pick({ multiple }));
+    const given = (await handed.mock.results[0]?.value) as { files: Array<{ path: string }> };
+    // The plug-in made its copies where its native side does.
+    const names = multiple ? ['wg0\\.conf', 'office\\.ovpn'] : ['wg0\\.conf'];
+    expect(given.files.map((f) => f.path)).toEqual(
+      names.map((n) => expect.stringMatching(new RegExp(`^${fileUri(p.dirs.cache)}/[0-9A-F-]{36}/${n}$`))),
+    );
+    expect(await cacheFolders(p)).toEqual([]);
+    if (failing) expect(result).toMatchObject({ code: 'EIO' });
+    else
+      expect((result as PickedFile[]).map((f) => f.name)).toEqual(
+        multiple ? ['wg0.conf', 'office.ovpn'] : ['wg0.conf'],
+      );
+  });
+
+  it("answers the pick even when the plug-in's copy will not go; the next start clears it", async () => {
+    const p = await phone('ios');
+    p.picker.willPick([{ name: 'wg0.conf', data: new Uint8Array([1]) }]);
+    p.filesystem.failNext('rmdir', pluginError('rmdir failed.'), (o) => o.directory === 'CACHE');
+    const failing = vi.spyOn(p.filesystem, 'rmdir');
+    const [picked] = await p.filePicker.pick({});
+    expect(picked?.name).toBe('wg0.conf');
+    expect(failing).toHaveBeenCalled();
+    expect(await cacheFolders(p)).toHaveLength(1);
+    await p.filePicker.clearLeftovers();
+    expect(await cacheFolders(p)).toEqual([]);
+  });
+
+  it.each([
+    {
+      phone: 'ios' as const,
+      kept: [
+        '2f0c1c52-64ad-4d43-9c0b-1e7d6c1f4b8e',
+        'NetImages',
+        'WebKit',
+        'F00D0000-0000-4000-8000-00000000000A.txt',
+      ],
+    },
+    { phone: 'android' as const, kept: ['7A1C0D6E-2B3F-4C5D-8E9F-0A1B2C3D4E5F', 'NetImages', 'tmp'] },
+  ])("clears only the iOS plug-in's left-over copies at start on $phone", async ({ phone: kind, kept }) => {
+    const p = await phone(kind);
+    const left = '7A1C0D6E-2B3F-4C5D-8E9F-0A1B2C3D4E5F';
+    await p.files.mkdir(`${p.dirs.cache}/${left}`);
+    await p.files.writeText(`${p.dirs.cache}/${left}/wg0.conf`, 'PrivateKey = left over');
+    for (const name of kept.filter((n) => n !== left && n !== 'tmp')) {
+      if (name.includes('.')) await p.files.writeText(`${p.dirs.cache}/${name}`, 'kept');
+      else {
+        await p.files.mkdir(`${p.dirs.cache}/${name}`);
+        await p.files.writeText(`${p.dirs.cache}/${name}/kept.bin`, 'kept');
+      }
+    }
+    await p.filePicker.clearLeftovers();
+    expect((await cacheFolders(p)).sort()).toEqual([...kept].sort());
+  });
+
+  it.each([
+    {
+      what: "the plug-in's copy",
+      uri: (c: string) => fileUri(`${c}/0B6C2F1E-0000-4000-8000-000000000001/a.conf`),
+      folder: true,
+    },
+    {
+      what: 'the same place named through /private',
+      uri: (c: string) => fileUri(`/private${c}/0B6C2F1E-0000-4000-8000-000000000001/a.conf`),
+      folder: true,
+    },
+    {
+      what: 'a file deeper down',
+      uri: (c: string) => fileUri(`${c}/0B6C2F1E-0000-4000-8000-000000000001/x/a.conf`),
+      folder: false,
+    },
+    { what: 'a folder of another name', uri: (c: string) => fileUri(`${c}/WebKit/a.conf`), folder: false },
+    { what: 'a file of the cache folder itself', uri: (c: string) => fileUri(`${c}/a.conf`), folder: false },
+    {
+      what: 'a climb out of the cache folder',
+      uri: (c: string) => fileUri(`${c}/../0B6C2F1E-0000-4000-8000-000000000001/a.conf`),
+      folder: false,
+    },
+    {
+      what: "Android's content address",
+      uri: () => 'content://com.android.providers.downloads.documents/document/1001',
+      folder: false,
+    },
+    { what: 'no place at all', uri: () => undefined, folder: false },
+  ])('takes $what for a copy of the plug-in to remove: $folder', ({ uri, folder }) => {
+    const cache = PHONE_FOLDERS.ios.CACHE as string;
+    expect(pluginCopyFolder(uri(cache), cache)).toBe(
+      folder ? `${cache}/0B6C2F1E-0000-4000-8000-000000000001` : null,
+    );
   });
 
   it('gives an empty list when cancelled and passes other failures on', async () => {

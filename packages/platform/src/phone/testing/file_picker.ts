@@ -1,6 +1,7 @@
 // A stand-in for @capawesome/capacitor-file-picker: the system's picker hands over what the test
-// queued with willPick(), at a place of the picker's own (a content:// URI on Android, a copy in
-// the picker's temporary folder on iOS), and copyFile() copies it into the file tree. With nothing
+// queued with willPick(), at a place of the picker's own (a content:// URI on Android; on iOS a
+// copy the plug-in makes in a fresh folder, named by an upper-case UUID, of the app's cache
+// folder, as its native side does), and copyFile() copies it into the file tree. With nothing
 // queued the user cancels, which rejects with "pickFiles canceled.".
 import type {
   CopyFileOptions,
@@ -9,8 +10,8 @@ import type {
   PickFilesOptions,
   PickFilesResult,
 } from '@capawesome/capacitor-file-picker';
-import { pathOfFileUri } from '../../path_guard';
-import type { FilesystemStandIn } from './filesystem';
+import { fileUri, pathOfFileUri } from '../../path_guard';
+import { type FilesystemStandIn, PHONE_FOLDERS } from './filesystem';
 import { pluginError } from './plugin_records';
 
 type Offered = { name: string; data: Uint8Array; mimeType?: string };
@@ -47,7 +48,8 @@ export class FilePickerStandIn implements Pick<FilePickerPlugin, 'pickFiles' | '
       this.failCopy = null;
       throw failure;
     }
-    const data = this.sources.get(options.from);
+    const from = pathOfFileUri(options.from);
+    const data = from === null ? this.sources.get(options.from) : this.files.fileAt(from);
     if (!data) throw pluginError('File does not exist.');
     const to = pathOfFileUri(options.to) ?? options.to;
     const parent = to.slice(0, to.lastIndexOf('/'));
@@ -58,11 +60,17 @@ export class FilePickerStandIn implements Pick<FilePickerPlugin, 'pickFiles' | '
 
   private handOver(file: Offered): PickedFile {
     const n = ++this.picked;
-    const path =
-      this.files.phone === 'android'
-        ? `content://com.android.providers.downloads.documents/document/${1000 + n}`
-        : `file:///private/var/mobile/Containers/Data/Application/picker/tmp/${n}/${encodeURIComponent(file.name)}`;
-    this.sources.set(path, file.data.slice());
+    let path: string;
+    if (this.files.phone === 'android') {
+      path = `content://com.android.providers.downloads.documents/document/${1000 + n}`;
+      this.sources.set(path, file.data.slice());
+    } else {
+      // A name on iOS's file system holds no "/" (the Finder's ":" is one at this level).
+      const name = file.name.replaceAll('/', ':');
+      const copy = `${PHONE_FOLDERS.ios.CACHE}/${globalThis.crypto.randomUUID().toUpperCase()}/${name}`;
+      this.files.putFile(copy, file.data);
+      path = fileUri(copy);
+    }
     return {
       name: file.name,
       path,
