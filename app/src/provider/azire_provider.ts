@@ -26,7 +26,7 @@ export class AzireProvider extends ChangeNotifier {
   /** The current interface's locations, in the service's order. */
   locations: AzireLocationV3M[] = [];
   /** One profile per location, named after it. */
-  profiles: AzireConfigM[] = [];
+  configs: AzireConfigM[] = [];
 
   constructor() {
     super();
@@ -50,7 +50,7 @@ export class AzireProvider extends ChangeNotifier {
     this.account = AzireUtil.getAccount();
     this.#user = AzireUtil.getUser();
     this.locations = AzireUtil.getLocationsV3()?.locations ?? [];
-    this.profiles = AzireUtil.getConfigs()?.configs ?? [];
+    this.configs = AzireUtil.getConfigs()?.configs ?? [];
     if (notifier) this.notifyListeners();
   }
 
@@ -79,14 +79,16 @@ export class AzireProvider extends ChangeNotifier {
   }
 
   /**
-   * Registers a new key and makes the profiles again with the held token, then reads what was
-   * stored. None without a token.
+   * Registers a new key and makes the profiles again with the held token; on success holds the
+   * stored locations and profiles, tells the listeners and completes with the reply. None without
+   * a token or on a failed reply, which may still have replaced the account's key pair: the store
+   * is read again either way, so the holder never keeps a private key the service let go.
    */
-  async autuGetConfig(): Promise<BaseResponse<unknown> | null> {
+  async loadConfig(): Promise<BaseResponse<unknown> | null> {
     if (this.token === '') return null;
     const reply = await AzireUtil.autuGetConfig(this.token);
-    this.loadLocalData();
-    return reply;
+    this.loadLocalData({ notifier: reply.successed });
+    return reply.successed ? reply : null;
   }
 
   /** Forgets the account and removes every stored AzireVPN value. */
@@ -94,7 +96,7 @@ export class AzireProvider extends ChangeNotifier {
     this.account = null;
     this.#user = null;
     this.locations = [];
-    this.profiles = [];
+    this.configs = [];
     const removed = AzireUtil.logOutV3();
     this.notifyListeners();
     // The holder forgets at once; a store that kept an entry is said, so the page can tell the user.

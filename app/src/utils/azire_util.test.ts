@@ -531,12 +531,12 @@ describe('the stores', () => {
     await reloadStores();
     Providers.reset();
     const holder = AzireProvider.provider;
-    expect(holder.profiles).toHaveLength(azire.locations.length);
+    expect(holder.configs).toHaveLength(azire.locations.length);
     const notified = vi.fn();
     holder.addListener(notified);
     await holder.loginOut();
     expect(notified).toHaveBeenCalledTimes(1);
-    expect([holder.account, holder.user, holder.locations, holder.profiles]).toEqual([null, null, [], []]);
+    expect([holder.account, holder.user, holder.locations, holder.configs]).toEqual([null, null, [], []]);
     expect([...s.sim.fakes.secure.values.keys(), ...s.sim.fakes.kv.entries.keys()]).toEqual([]);
     await reloadStores();
     expect([AzireUtil.getAccount(), AzireUtil.getUser(), AzireUtil.getLocations()]).toEqual([
@@ -561,10 +561,10 @@ describe('the AzireVPN holder', () => {
   it('without a token it asks nothing and completes with none', async () => {
     await AzireUtil.saveAccount(new VpnAccountM({ username: 'old-user', password: 'old-pass' }));
     Providers.reset();
-    expect([
-      await AzireProvider.provider.loadUserInfo(),
-      await AzireProvider.provider.autuGetConfig(),
-    ]).toEqual([null, null]);
+    expect([await AzireProvider.provider.loadUserInfo(), await AzireProvider.provider.loadConfig()]).toEqual([
+      null,
+      null,
+    ]);
     expect(azire.record).toEqual([]);
   });
 
@@ -573,12 +573,27 @@ describe('the AzireVPN holder', () => {
     const holder = AzireProvider.provider;
     const notified = vi.fn();
     holder.addListener(notified);
-    const reply = await holder.autuGetConfig();
+    const reply = await holder.loadConfig();
     expect(reply?.successed).toBe(true);
-    expect(holder.profiles.map((p) => p.name)).toEqual(azire.locations.map((l) => l.name));
+    expect(holder.configs.map((p) => p.name)).toEqual(azire.locations.map((l) => l.name));
     expect(holder.locations.map((l) => l.city)).toEqual(azire.locations.map((l) => l.city));
     expect(holder.account?.publicKey).toBe(AzireUtil.getAccount()?.publicKey);
     expect(notified).toHaveBeenCalled();
+  });
+
+  it('completes with none on a refused step, holding the key the service kept and telling nobody', async () => {
+    await loggedIn();
+    const holder = AzireProvider.provider;
+    const notified = vi.fn();
+    holder.addListener(notified);
+    const before = holder.account?.privateKey;
+    // The key is registered; the profiles fail for want of an address.
+    azire.api.failNext('/v3/ips', { json: { status: 'success', data: [] } });
+    azire.api.failNext('/v3/ips', { json: { status: 'success', data: {} } });
+    expect(await holder.loadConfig()).toBeNull();
+    expect([holder.configs, notified.mock.calls.length]).toEqual([[], 0]);
+    expect(holder.account?.privateKey).toBe(AzireUtil.getAccount()?.privateKey);
+    expect(holder.account?.privateKey).not.toBe(before);
   });
 });
 

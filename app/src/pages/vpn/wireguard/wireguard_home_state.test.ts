@@ -2,12 +2,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { KVRouter } from '../../../network/kv_router';
 import type { VpnAccountM } from '../../../network/models/vpn_account_m';
 import { WgClientStatusM, WgGroupM } from '../../../network/models/wg_client_m';
+import { AzireProvider } from '../../../provider/azire_provider';
 import { Providers } from '../../../provider/providers';
 import { WgStatusProvider } from '../../../provider/vpn_status_providers';
 import { PENDING_RESET_MS } from '../../../provider/vpn_switch';
 import { type RoutePresentation, setRouteTable } from '../../../routes/navigation';
-import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
+import { sentArgs } from '../../../testing/service_sim';
+import { reloadStores } from '../../../testing/test_stores';
 import { stopBothClients } from '../../../testing/vpn';
+import { type ProviderSim, startProviderSim } from '../../../testing/vpn_providers';
 import { AzireUtil } from '../../../utils/azire_util';
 import { MullvadUtil } from '../../../utils/vpn/providers/mullvad_util';
 import { OvpnUtil } from '../../../utils/vpn/providers/ovpn_util';
@@ -27,7 +30,7 @@ import {
   WireGuardHomeState,
 } from './wireguard_home_state';
 
-let s: ServiceSim;
+let s: ProviderSim;
 /** The pages the state opened: name, arguments and how; each settles when `close` is called. */
 let opened: Array<{
   name: string;
@@ -37,7 +40,7 @@ let opened: Array<{
 }>;
 
 beforeAll(async () => {
-  s = await startServiceSim('127.208.31');
+  s = await startProviderSim('127.208.31');
 });
 
 afterAll(async () => {
@@ -237,6 +240,13 @@ describe('the phone section', () => {
     expect(notLoggedIn.every((c) => c.detail === null)).toBe(true);
   });
 
+  it('counts an account stored without a user name as logged in, shown as not logged in', () => {
+    none();
+    vi.spyOn(TorguardUtil, 'getAccount').mockReturnValue(account(''));
+    const { loggedIn } = phoneProviderCells();
+    expect(loggedIn.map((c) => [c.info.provider, c.detail])).toEqual([[VpnProvider.torguard, null]]);
+  });
+
   it('shows a Mullvad account number only masked, and an unreadable account as none', () => {
     none();
     const number = '1234567890123456';
@@ -296,5 +306,95 @@ describe('the phone section', () => {
 
   it('the custom WireGuard cell is the catalogue row', () => {
     expect(VpnProviderInfo.getProvider(VpnProvider.customWg).name).toBe('WireGuard');
+  });
+});
+
+describe('back in the foreground', () => {
+  const azire = () => s.providers.azire;
+  let n = 0;
+
+  /** A user of the stand-in with `plan`, logged in on the phone with no profiles made yet. */
+  async function loggedIn(plan: 'active' | 'expired' | 'none') {
+    n++;
+    const user = { username: `home-user-${n}`, password: `Home-pass-${n}` };
+    azire().addUser(user.username, user.password, plan);
+    expect((await AzireUtil.login(user.password, user.username)).successed).toBe(true);
+    AzireProvider.provider.loadLocalData();
+    azire().clearRecord();
+    return user;
+  }
+
+  const asked = () => azire().record.map((r) => `${r.method} ${r.path}`);
+
+  /** The app goes to the background and comes back; answers once the home's refresh has ended. */
+  async function resume(state: WireGuardHomeState) {
+    s.sim.fakes.lifecycle.set('paused');
+    const refresh = vi.spyOn(state, 'resumed');
+    s.sim.fakes.lifecycle.set('resumed');
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await refresh.mock.results[0]?.value;
+    refresh.mockRestore();
+  }
+
+  beforeEach(async () => {
+    s.sim.fakes.secure.values.clear();
+    await reloadStores();
+    Providers.reset();
+  });
+
+  it('reads the user again and, active with no profiles, makes them; with profiles it only reads', async () => {
+    await loggedIn('active');
+    const state = await openHome();
+    await resume(state);
+    expect(asked()).toEqual(['GET /v3/users/me', 'GET /v3/locations', 'GET /v3/ips', 'POST /v3/ips']);
+    const holder = AzireProvider.provider;
+    expect(holder.configs.map((c) => c.name)).toEqual(azire().locations.map((l) => l.name));
+    azire().clearRecord();
+    await resume(state);
+    expect(asked()).toEqual(['GET /v3/users/me']);
+    state.close();
+  });
+
+  it('makes the profiles of a plan bought meanwhile on the web site', async () => {
+    const user = await loggedIn('none');
+    const state = await openHome();
+    await resume(state);
+    expect([asked(), AzireProvider.provider.user?.active]).toEqual([['GET /v3/users/me'], false]);
+    Object.assign(azire().user(user.username) ?? {}, {
+      isActive: true,
+      expiresAt: Math.floor(Date.now() / 1000) + 86_400,
+    });
+    azire().clearRecord();
+    await resume(state);
+    expect(AzireProvider.provider.user?.active).toBe(true);
+    expect(AzireProvider.provider.configs).toHaveLength(azire().locations.length);
+    state.close();
+  });
+
+  it('an expired plan, no stored account, a second resume meanwhile and a closed home make nothing more', async () => {
+    await loggedIn('expired');
+    const state = await openHome();
+    await resume(state);
+    expect(asked()).toEqual(['GET /v3/users/me']);
+    expect(AzireProvider.provider.configs).toEqual([]);
+
+    // Two resumes while the first refresh runs share it: one key registered, not two.
+    await AzireProvider.provider.loginOut();
+    await loggedIn('active');
+    s.sim.fakes.lifecycle.set('paused');
+    s.sim.fakes.lifecycle.set('resumed');
+    s.sim.fakes.lifecycle.set('inactive');
+    s.sim.fakes.lifecycle.set('resumed');
+    await vi.waitFor(() => expect(AzireProvider.provider.configs).not.toEqual([]));
+    await vi.waitFor(() => expect(asked()).toContain('POST /v3/ips'));
+    expect(asked().filter((a) => a === 'GET /v3/users/me')).toHaveLength(1);
+
+    state.close();
+    await AzireProvider.provider.loginOut();
+    azire().clearRecord();
+    s.sim.fakes.lifecycle.set('paused');
+    s.sim.fakes.lifecycle.set('resumed');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked()).toEqual([]);
   });
 });

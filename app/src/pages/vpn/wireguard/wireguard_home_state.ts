@@ -4,6 +4,7 @@
 // the phone's profiles and the providers' accounts are read from their stores on every draw, so a
 // log-in or an import made on a page above shows as soon as the home is back on top.
 
+import { platform } from '@korvane/platform';
 import { KVRouter } from '../../../network/kv_router';
 import type {
   WgClientStatusM,
@@ -12,6 +13,7 @@ import type {
   WgGroupsM,
   WgPeerM,
 } from '../../../network/models/wg_client_m';
+import { AzireProvider } from '../../../provider/azire_provider';
 import { Providers } from '../../../provider/providers';
 import { WgStatusProvider } from '../../../provider/vpn_status_providers';
 import { AppRoutes, type RouteName } from '../../../routes/navigation';
@@ -63,7 +65,10 @@ type CountryRoute =
 
 interface ProviderEntry {
   provider: VpnProvider;
-  /** What the cell shows under the name once logged in; null when no account is stored. */
+  /**
+   * The stored account's user name as the cell shows it ('' for an account that names none); null
+   * when no account is stored.
+   */
   detail: () => string | null | undefined;
   login: LoginRoute;
   country: CountryRoute;
@@ -131,7 +136,10 @@ const PHONE_PROVIDERS: readonly ProviderEntry[] = [
 /** One provider cell of the phone section. */
 export interface PhoneProviderCell {
   info: VpnProviderInfo;
-  /** The user name (Mullvad: the masked account number); null when not logged in. */
+  /**
+   * The user name (Mullvad: the masked account number); null when not logged in or when the
+   * stored account names no user, both of which the cell shows as "Not logged in".
+   */
   detail: string | null;
   loggedIn: boolean;
   login: LoginRoute;
@@ -150,9 +158,10 @@ export function phoneProviderCells(): { loggedIn: PhoneProviderCell[]; notLogged
       // An account that cannot be read counts as none: the user logs in again.
       detail = null;
     }
+    // A stored account is logged in whatever it holds; one without a user name has none to show.
     const cell: PhoneProviderCell = {
       info: VpnProviderInfo.getProvider(entry.provider),
-      detail,
+      detail: detail === '' ? null : detail,
       loggedIn: detail !== null,
       login: entry.login,
       country: entry.country,
@@ -196,6 +205,9 @@ export class WireGuardHomeState extends PageState {
   v3Peers: WgPeerM[] = [];
   showGuide: boolean;
   #signUpOpened = false;
+  #stopLifecycle: (() => void) | null = null;
+  /** The AzireVPN refresh of a resume under way; a second resume meanwhile joins it. */
+  #azireRefresh: Promise<void> | null = null;
 
   constructor(
     readonly openAzireSignUp = false,
@@ -238,6 +250,9 @@ export class WireGuardHomeState extends PageState {
 
   override open(): void | Promise<void> {
     const opened = super.open();
+    this.#stopLifecycle ??= platform().lifecycle.onChange((state) => {
+      if (state === 'resumed') this.resumed().catch(warn);
+    });
     if (this.openAzireSignUp && !this.#signUpOpened) {
       // The banner's sign-up: the user lands on the AzireVPN sign-up and stays with it after.
       this.#signUpOpened = true;
@@ -246,6 +261,32 @@ export class WireGuardHomeState extends PageState {
       );
     }
     return opened;
+  }
+
+  override close(): void {
+    this.#stopLifecycle?.();
+    this.#stopLifecycle = null;
+    super.close();
+  }
+
+  /**
+   * The app is in the foreground again, back from the AzireVPN web page after a sign-up or a
+   * purchase, say: the user's subscription is read anew and, when it is active and no profiles
+   * were made for it yet, they are made now (the location page lists nothing without them).
+   */
+  resumed(): Promise<void> {
+    this.#azireRefresh ??= this.#refreshAzire().finally(() => {
+      this.#azireRefresh = null;
+    });
+    return this.#azireRefresh;
+  }
+
+  async #refreshAzire(): Promise<void> {
+    const azire = AzireProvider.provider;
+    const user = await azire.loadUserInfo();
+    // Making profiles registers a new key with the service: only for a home still shown.
+    if (user?.data?.active !== true || azire.configs.length > 0 || !this.isOpen) return;
+    await azire.loadConfig();
   }
 
   /**

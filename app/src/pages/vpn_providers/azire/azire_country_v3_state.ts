@@ -53,7 +53,7 @@ export class AzireCountryV3State extends ProviderCountryState<AzireLocationV3M> 
   }
 
   protected async handOver(location: AzireLocationV3M): Promise<LocationTap> {
-    const config = this.holder.profiles.find((p) => p.name === location.name)?.config;
+    const config = this.holder.configs.find((p) => p.name === location.name)?.config;
     if (!config) {
       UIToast.showErrorMsg(AzireTexts.configNotExist);
       return 'stay';

@@ -141,7 +141,7 @@ describe('the log-in', () => {
     });
     // The holder was read again: the location page finds the profiles there.
     const holder = AzireProvider.provider;
-    expect([holder.user?.active, holder.profiles.length, holder.account?.username]).toEqual([
+    expect([holder.user?.active, holder.configs.length, holder.account?.username]).toEqual([
       true,
       names.length,
       user.username,
@@ -367,7 +367,7 @@ describe('the current locations', () => {
     const state = await openState(new AzireCountryV3State());
     expect(await state.logOut()).toBe(true);
     const holder = AzireProvider.provider;
-    expect([holder.account, holder.user, holder.profiles, holder.locations]).toEqual([null, null, [], []]);
+    expect([holder.account, holder.user, holder.configs, holder.locations]).toEqual([null, null, [], []]);
     expect([...s.sim.fakes.secure.values.keys(), ...s.sim.fakes.kv.entries.keys()]).toEqual([]);
     state.close();
   });
