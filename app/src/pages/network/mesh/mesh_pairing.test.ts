@@ -133,6 +133,43 @@ describe('re-pairing a sub node', () => {
     expect(ends).toEqual([end]);
   });
 
+  it('a pairing request or a list read that breaks on the phone leaves no failure unhandled; the polls go on', async () => {
+    await managedRouter(network, v3, PASSWORD);
+    await NetworkStatusProvider.provider.getMeshInfo();
+    v3.clearRecord();
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const pair = vi.spyOn(KVRouter.instance, 'notifyMeshPair').mockRejectedValueOnce(new Error('gone'));
+    const read = vi.spyOn(NetworkStatusProvider.provider, 'getMeshInfo').mockRejectedValue(new Error('gone'));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const held = new HeldReplies(v3, 'wifison', 'blestatus', () => ({ status: 0 }));
+    const run = new MeshPairing(SUB_NODE, () => {});
+    try {
+      expect(run.start()).toBe(true);
+      for (const round of [1, 2]) {
+        await vi.advanceTimersByTimeAsync(POLL_MS);
+        await held.arrived(round);
+        held.release();
+        await until(() => read.mock.calls.length === round, `the list read after poll ${round}`);
+      }
+      // A rejection nobody handles is reported once the turn has ended.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).toEqual([]);
+      expect(run.running).toBe(true);
+      expect(warned.mock.calls.map(([line]) => line)).toEqual([
+        'mesh pairing request failed: gone',
+        'mesh topology read failed: gone',
+        'mesh topology read failed: gone',
+      ]);
+    } finally {
+      run.dispose();
+      process.off('unhandledRejection', note);
+      for (const spy of [warned, pair, read]) spy.mockRestore();
+    }
+  });
+
   it('closing the page stops the polls and reports nothing', async () => {
     const held = new HeldReplies(v3, 'wifison', 'blestatus', () => ({ status: 0 }));
     const { run, ends } = await pairing({ meshOn: true });

@@ -4,6 +4,7 @@
 
 import { KVRouter } from '../../../network/kv_router';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
+import { warnFailed } from '../../../utils/failure_text';
 
 export const PAIRING_MS = 92_000;
 export const POLL_MS = 5_000;
@@ -42,7 +43,8 @@ export class MeshPairing {
     if (this.running || this.#disposed) return false;
     this.#startedAt = Date.now();
     this.#ring = setTimeout(() => this.#ringDone(), PAIRING_MS);
-    void KVRouter.instance.notifyMeshPair(this.nodeId).catch(() => undefined);
+    // Its reply is not looked at: the polls and the ring tell how the pairing went.
+    void KVRouter.instance.notifyMeshPair(this.nodeId).catch(warnFailed('mesh pairing request'));
     this.#planPoll();
     return true;
   }
@@ -61,7 +63,7 @@ export class MeshPairing {
   }
 
   #planPoll(): void {
-    this.#poll = setTimeout(() => void this.#pollOnce(), POLL_MS);
+    this.#poll = setTimeout(() => void this.#pollOnce().catch(warnFailed('mesh pairing poll')), POLL_MS);
   }
 
   async #pollOnce(): Promise<void> {
@@ -74,8 +76,9 @@ export class MeshPairing {
       // An unanswered poll is not shown; the next round asks again.
     }
     if (this.#disposed) return;
-    // The node's online flag should be fresh when the ring completes.
-    void NetworkStatusProvider.provider.getMeshInfo();
+    // The node's online flag should be fresh when the ring completes; a read that fails leaves
+    // the list as it was.
+    void NetworkStatusProvider.provider.getMeshInfo().catch(warnFailed('mesh topology read'));
     if (!this.running) return;
     if (failed) {
       this.#stop();

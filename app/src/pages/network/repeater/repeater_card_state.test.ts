@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../../generated/l10n';
+import { KVRouter } from '../../../network/kv_router';
 import { ClientM } from '../../../network/models/client_list_m';
 import { RepeaterStatusM } from '../../../network/models/repeater_m';
 import { SystemStatusM } from '../../../network/models/system_status_m';
@@ -8,6 +10,7 @@ import { Providers } from '../../../provider/providers';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { type ServiceSim, sentArgs, startServiceSim, type Via } from '../../../testing/service_sim';
 import { WiFiTool } from '../../../utils/wifi_tool';
+import { outcomeText } from '../../../widgets/page/page_state';
 import { disableRepeater, repeaterCard } from './repeater_card_state';
 
 let s: ServiceSim;
@@ -124,6 +127,25 @@ describe('switching the repeater off', () => {
     expect(await disableRepeater(status)).toEqual({ kind: 'saved', disconnectedSeconds: seconds });
     expect(sentArgs(router, 'repeater/disconnect')).toHaveLength(1);
     expect(WiFiTool.showNetworkChanged).toBe(true);
+  });
+
+  it('a request that breaks on the phone gives the permission back and says the switch-off failed', async () => {
+    await s.use('v4');
+    ClientsProvider.provider.clients = [
+      ClientM.fromJson({ mac: '94:83:C4:30:00:01', remote: true, type: 1 }),
+    ];
+    const broken = vi.spyOn(KVRouter.instance, 'repeaterDisconnect').mockRejectedValueOnce(new Error('gone'));
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const outcome = await disableRepeater(RepeaterStatusM.fromJson(connected));
+      expect(outcome).toEqual({ kind: 'failed', message: S.current.base_setFailed, shown: false });
+      expect(outcomeText(outcome)).toBe(S.current.base_setFailed);
+      expect(WiFiTool.showNetworkChanged).toBe(true);
+      expect(warned).toHaveBeenCalledWith('repeater switch-off failed: gone');
+    } finally {
+      broken.mockRestore();
+      warned.mockRestore();
+    }
   });
 
   it('a refused disconnect gives the permission back and asks for nothing', async () => {

@@ -1,6 +1,7 @@
 // What the repeater card shows, worked out afresh from the holders on every build, and its one
 // write: switching the repeater off.
 
+import { S } from '../../../generated/l10n';
 import { currentRouter } from '../../../network/base/neighbours';
 import { KVRouter } from '../../../network/kv_router';
 import { IpvxM, type PassthroughModel } from '../../../network/models/ipvx_m';
@@ -9,6 +10,7 @@ import { ClientsProvider } from '../../../provider/clients_provider';
 import { NetworkStatusProvider } from '../../../provider/network_status_provider';
 import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppGlobalData } from '../../../utils/app_global_data';
+import { warnFailed } from '../../../utils/failure_text';
 import { supports } from '../../../utils/firmware';
 import { RouterStatus } from '../../../utils/router_status';
 import { WiFiTool } from '../../../utils/wifi_tool';
@@ -120,12 +122,18 @@ export async function disableRepeater(
   const band = status?.band;
   const sameBand = band !== undefined && band !== '' && ClientsProvider.provider.currentClientBand === band;
   let reply: { successed: boolean; message: string } = { successed: false, message: '' };
-  await WiFiTool.holdNetworkChangedPage(sameBand, async () => {
-    reply = await KVRouter.instance.repeaterDisconnect(status?.ssid ?? '');
-    // The network-changed page is back once the router answered, whatever it said: the
-    // disconnected page that may follow does not wait for it.
-    return false;
-  });
+  try {
+    await WiFiTool.holdNetworkChangedPage(sameBand, async () => {
+      reply = await KVRouter.instance.repeaterDisconnect(status?.ssid ?? '');
+      // The network-changed page is back once the router answered, whatever it said: the
+      // disconnected page that may follow does not wait for it.
+      return false;
+    });
+  } catch (e) {
+    // Not the router's answer, which shows itself: the request broke on the phone, unseen so far.
+    warnFailed('repeater switch-off')(e);
+    return failed({ message: S.current.base_setFailed }, false);
+  }
   if (!reply.successed) return failed(reply, true);
   void NetworkStatusProvider.provider.loadRepeaterStatus();
   return saved({ disconnectedSeconds: sameBand ? disconnectedSeconds() : null });

@@ -16,8 +16,10 @@ import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { openLanSettings } from '../../../utils/lan_opener';
+import { outcomeText } from '../../../widgets/page/page_state';
 import { useShown } from '../../../widgets/page/use_shown';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
+import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import { openLinkTracking } from '../link_tracking_opener';
 import { ROW_PADDING } from '../network_rows';
@@ -44,15 +46,19 @@ export function RepeaterView() {
 
   const askDisable = () =>
     askSwitchOff(context, texts.internet_disableRepeater, () => {
-      void disableRepeater(status).then((outcome) => {
-        if (outcome.kind === 'saved' && outcome.disconnectedSeconds !== null) {
-          void AppRoutes.modal(
-            'WiFiDisconnectedPage',
-            { seconds: outcome.disconnectedSeconds },
-            { enableDrag: false },
-          ).catch(warnFailed('disconnected page'));
-        }
-      });
+      void disableRepeater(status)
+        .then((outcome) => {
+          const text = outcomeText(outcome);
+          if (text !== null && shown()) UIToast.showErrorMsg(text);
+          if (outcome.kind === 'saved' && outcome.disconnectedSeconds !== null) {
+            void AppRoutes.modal(
+              'WiFiDisconnectedPage',
+              { seconds: outcome.disconnectedSeconds },
+              { enableDrag: false },
+            ).catch(warnFailed('disconnected page'));
+          }
+        })
+        .catch(warnFailed('repeater switch-off'));
     });
 
   const switchRow = (
