@@ -71,8 +71,12 @@ describe('in the en build', () => {
 
   const publish = (doc: unknown) => files.publish(VPN_BANNER_PATH, doc, 200, VPN_BANNER.host);
 
-  it('reads the document at the place the simulated host publishes it', () => {
-    expect(VPN_BANNER_PATH).toBe(VPN_BANNER.path);
+  it("asks the maker's file host for /app/korvane/vpn/banner.json, where the simulated host publishes it", async () => {
+    // The maker's path itself, not only the app and the simulated host agreeing on one.
+    const path = '/app/korvane/vpn/banner.json';
+    await VpnBannerProvider.provider.getBananerData();
+    expect(files.record.map((r) => [r.method, r.host, r.path])).toEqual([['GET', VPN_BANNER.host, path]]);
+    expect(VPN_BANNER.path).toBe(path);
   });
 
   it('keeps the active banners in document order, and loads their https pictures', async () => {

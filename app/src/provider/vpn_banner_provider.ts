@@ -14,7 +14,7 @@ import { ChangeNotifier } from './listenable';
 import { Providers } from './providers';
 
 /** Where the banner document lies on the static file host. */
-export const VPN_BANNER_PATH = '/app/korvane/vpn_banner.json';
+export const VPN_BANNER_PATH = '/app/korvane/vpn/banner.json';
 
 /** A banner picture larger than this is not shown. */
 const MOST_PICTURE_BYTES = 4 * 1024 * 1024;

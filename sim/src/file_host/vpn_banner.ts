@@ -2,7 +2,7 @@
 // document of banners with their time windows, and the banners' pictures beside it.
 import { type SimFileHost, STATIC_FILE_HOST } from './file_host';
 
-export const VPN_BANNER = { host: STATIC_FILE_HOST, path: '/app/korvane/vpn_banner.json' } as const;
+export const VPN_BANNER = { host: STATIC_FILE_HOST, path: '/app/korvane/vpn/banner.json' } as const;
 export const VPN_BANNER_PICTURE_PATH = '/app/korvane/vpn_banner_azire.svg';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
