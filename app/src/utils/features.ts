@@ -16,7 +16,11 @@ export const FIRMWARE_FROM = {
   soleRemoteUplinkLock: 400,
   /** The Ethernet card marks a port that is still connecting. */
   ethernetConnectingMark: 400,
-  /** The router can be told how to judge an uplink's internet: the cards offer the tip. */
+  /**
+   * The no-internet tip of the uplink cards, which leads to the uplink's link tracking: the
+   * multi-WAN module that tracks a link came with 4.1. The first Ethernet port, the repeater,
+   * tethering and the modem are held to it; the second Ethernet card shows its tip on any firmware.
+   */
   internetCheckTip: 410,
   /** The hardware flags decide the optional cards of the internet view. */
   hardwareFlagCards: 430,
