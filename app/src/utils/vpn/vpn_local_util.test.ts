@@ -123,11 +123,27 @@ describe('the phone OpenVPN profiles', () => {
     await VpnLocalUtil.addCustomOpenVpn(y);
     expect(JSON.stringify(snapshot(stores).kv)).not.toContain('x-pw');
     expect(JSON.parse(snapshot(stores).secure[OVPN_KEY] ?? '{}').configs[0].config.password).toBe('x-pw');
-    await VpnLocalUtil.deleteCustomOpenVpn(x.config?.id ?? '');
+    await VpnLocalUtil.deleteCustomOpenVpn(x);
     expect(ovpnNames()).toEqual(['y.ovpn']);
     await VpnLocalUtil.clearCustomOpenVpn();
     expect(snapshot(stores).secure).not.toHaveProperty(OVPN_KEY);
     expect(VpnLocalUtil.getCustomOpenVpn()).toEqual([]);
+  });
+
+  it('deletes a profile stored without an id as it was read, and only that one', async () => {
+    // An older release stored profiles without ids; two of them may differ only in their file.
+    const [old, older, kept] = [ovpn('old'), ovpn('older'), ovpn('kept')];
+    for (const c of [old, older]) if (c.config) c.config.id = undefined;
+    for (const c of [old, older, kept]) await VpnLocalUtil.addCustomOpenVpn(c);
+    await reloadStores();
+    const [stored] = VpnLocalUtil.getCustomOpenVpn();
+    expect(stored?.config?.id).toBeUndefined();
+    await VpnLocalUtil.deleteCustomOpenVpn(stored as CustomOvpnConfigM);
+    await reloadStores();
+    expect(ovpnNames()).toEqual(['older.ovpn', 'kept.ovpn']);
+    // One that is no longer stored (deleted elsewhere meanwhile) changes nothing.
+    await VpnLocalUtil.deleteCustomOpenVpn(stored as CustomOvpnConfigM);
+    expect(ovpnNames()).toEqual(['older.ovpn', 'kept.ovpn']);
   });
 
   it('reads a list whose configs are absent as none', async () => {

@@ -112,11 +112,18 @@ export const VpnLocalUtil = {
     });
   },
 
-  /** Removes the profile whose details carry `id`. */
-  deleteCustomOpenVpn(id: string): Promise<void> {
+  /**
+   * Removes `config` from the stored list: the entries that carry its id or, for a profile stored
+   * without one (by an older release, say), the first entry that reads the same field for field,
+   * so that no entry is left pointing at a file that is deleted next.
+   */
+  deleteCustomOpenVpn(config: CustomOvpnConfigM): Promise<void> {
+    const id = config.config?.id ?? '';
+    const text = JSON.stringify(config.toJson());
     return queued(async () => {
       const list = VpnLocalUtil.getCustomOpenVpn();
-      const rest = list.filter((c) => c.config?.id !== id);
+      const at = id === '' ? list.findIndex((c) => JSON.stringify(c.toJson()) === text) : -1;
+      const rest = id === '' ? list.filter((_, i) => i !== at) : list.filter((c) => c.config?.id !== id);
       if (rest.length !== list.length) await writeOvpn(rest);
     });
   },

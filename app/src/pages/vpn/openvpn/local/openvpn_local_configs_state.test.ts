@@ -21,8 +21,8 @@ let stored: CustomOvpnConfigM[];
 beforeEach(() => {
   stored = [config('Office', { username: 'amy', password: 'office-pw' }), config('home'), config(undefined)];
   vi.spyOn(VpnLocalUtil, 'getCustomOpenVpn').mockImplementation(() => [...stored]);
-  vi.spyOn(VpnLocalUtil, 'deleteCustomOpenVpn').mockImplementation(async (id) => {
-    stored = stored.filter((c) => c.config?.id !== id);
+  vi.spyOn(VpnLocalUtil, 'deleteCustomOpenVpn').mockImplementation(async (config) => {
+    stored = stored.filter((c) => c !== config);
   });
   vi.spyOn(VpnLocalUtil, 'clearCustomOpenVpn').mockImplementation(async () => {
     stored = [];
@@ -91,7 +91,7 @@ describe('the phone OpenVPN profiles', () => {
     ]);
   });
 
-  it('a delete leaves the list at once, then the store by id, then the file; a stuck file is only logged', async () => {
+  it('a delete leaves the list at once, then the store, then the file; a stuck file is only logged', async () => {
     const state = await opened();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const removeFile = vi
@@ -101,12 +101,39 @@ describe('the phone OpenVPN profiles', () => {
     const deleting = state.deleteConfig(office);
     expect(state.configs.map((c) => c.config?.name)).toEqual(['home', undefined]);
     await deleting;
-    expect(VpnLocalUtil.deleteCustomOpenVpn).toHaveBeenCalledWith(office.config?.id);
+    expect(VpnLocalUtil.deleteCustomOpenVpn).toHaveBeenCalledWith(office);
     expect(removeFile).toHaveBeenCalledWith(office);
     expect(stored).toHaveLength(2);
     expect(state.configs).toHaveLength(2);
     // The log line names no path.
     expect(warn.mock.calls.flat().join(' ')).not.toContain('/docs/');
+  });
+
+  it('a profile stored without an id leaves the store before its file goes', async () => {
+    const noId = stored[1] as CustomOvpnConfigM;
+    if (noId.config) noId.config.id = undefined;
+    const state = await opened();
+    const order: string[] = [];
+    vi.mocked(VpnLocalUtil.deleteCustomOpenVpn).mockImplementationOnce(async (config) => {
+      order.push('store');
+      stored = stored.filter((c) => c.config?.filePath !== config.config?.filePath);
+    });
+    vi.spyOn(VpnFileUtil, 'delectLocalOpenConfig').mockImplementation(async () => {
+      order.push('file');
+    });
+    await state.deleteConfig(state.configs[1] as CustomOvpnConfigM);
+    expect([order, stored.map((c) => c.config?.name)]).toEqual([
+      ['store', 'file'],
+      ['Office', undefined],
+    ]);
+  });
+
+  it('a store that refuses the delete keeps the file', async () => {
+    const state = await opened();
+    vi.mocked(VpnLocalUtil.deleteCustomOpenVpn).mockRejectedValueOnce(new Error('refused'));
+    const removeFile = vi.spyOn(VpnFileUtil, 'delectLocalOpenConfig').mockResolvedValue(undefined);
+    await expect(state.deleteConfig(state.configs[0] as CustomOvpnConfigM)).rejects.toThrow('refused');
+    expect(removeFile).not.toHaveBeenCalled();
   });
 
   it('clear empties the list, the store and the folder', async () => {

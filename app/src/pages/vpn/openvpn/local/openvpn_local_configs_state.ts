@@ -1,6 +1,7 @@
 // The OpenVPN profiles imported on the phone: each a file in the app's custom OpenVPN folder with
 // its stored name and account. A new file is handed to the router at once (and kept here); a kept
-// one is handed over again to start it. Deletions change the store by id, then remove the file.
+// one is handed over again to start it. A deletion takes the entry out of the store (by its id,
+// or as stored for one without), then removes the file.
 
 import type { CustomOvpnConfigM } from '../../../../network/models/custom_ovpn_config_m';
 import { ProfileInfoM } from '../../../../network/models/profile_info_m';
@@ -65,13 +66,15 @@ export class OpenVpnLocalConfigsState extends PageState {
     );
   }
 
-  /** Off the list at once, then out of the store, then its file; a file left behind is only logged. */
+  /**
+   * Off the list at once, then out of the store, then its file: a store that refused keeps both
+   * entry and file. A file left behind is only logged.
+   */
   deleteConfig(config: CustomOvpnConfigM): Promise<void> {
     this.configs = this.configs.filter((c) => c !== config);
     this.notifyListeners();
     return this.once(config, undefined, async () => {
-      const id = config.config?.id;
-      if (id !== undefined && id !== '') await VpnLocalUtil.deleteCustomOpenVpn(id);
+      await VpnLocalUtil.deleteCustomOpenVpn(config);
       try {
         await VpnFileUtil.delectLocalOpenConfig(config);
       } catch (e) {
