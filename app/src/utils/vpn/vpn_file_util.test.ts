@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNeighbours, setNeighbours } from '../../network/base/neighbours';
 import { CustomOvpnConfigM } from '../../network/models/custom_ovpn_config_m';
 import { WgLocalConfigM } from '../../network/models/wg_local_config_m';
+import { setHolderToast } from '../../provider/holder_toast';
 import {
   isUsableFileName,
   VpnFileUtil,
@@ -75,10 +76,12 @@ beforeEach(() => {
   setPlatform(p);
   toasts = [];
   setNeighbours({ toast: { showLoading: () => {}, close: () => {}, showError: (t) => toasts.push(t) } });
+  setHolderToast({ success: () => {}, warning: (t) => toasts.push(`warning: ${t}`) });
 });
 
 afterEach(() => {
   resetNeighbours();
+  setHolderToast(null);
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -165,7 +168,8 @@ describe('picking files', () => {
   const pick = (name: string, path = `/app/temporary/${name}`) =>
     fakes.filePicker.willPick([{ name, path, size: 1 }]);
 
-  const UNSUPPORTED = 'Unsupported Extension!';
+  // A warning, not an error: the user picked a file of another kind.
+  const UNSUPPORTED = 'warning: Unsupported Extension!';
   const UNUSABLE = 'This file name cannot be used. Please rename the file and try again.';
 
   it.each<[string, string | null, string | null]>([
@@ -227,7 +231,7 @@ describe('picking files', () => {
     expect((await VpnFileUtil.pickerAndParseWireGuardFile()).map((p) => p.name)).toEqual(['a.conf']);
     pick('client.ovpn');
     expect(await VpnFileUtil.pickerAndParseWireGuardFile()).toEqual([]);
-    expect(toasts).toEqual(['Unsupported Extension!']);
+    expect(toasts).toEqual([UNSUPPORTED]);
   });
 });
 

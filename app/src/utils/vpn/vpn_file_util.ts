@@ -13,6 +13,7 @@ import { text } from '../../network/base/neighbours';
 import { UIToast } from '../../network/base/ui_toast';
 import type { CustomOvpnConfigM } from '../../network/models/custom_ovpn_config_m';
 import type { WgLocalConfigM } from '../../network/models/wg_local_config_m';
+import { holderToast } from '../../provider/holder_toast';
 import { discardPicked } from '../picked_files';
 import { VpnProvider, VpnProviderInfo } from './vpn_provider_info';
 import { type ParseInfo, type WireGuardParseM, WireguardParseUtil } from './wireguard_parse_util';
@@ -158,8 +159,9 @@ async function pickOne(): Promise<{ name: string; path: string } | null> {
   return { name: picked.name ?? '', path: picked.path ?? '' };
 }
 
+/** A file of another kind is the user's pick to correct, not a failure: a warning. */
 function unsupported(): void {
-  UIToast.showErrorMsg(text('vpn_unsupportExtensionTip'));
+  holderToast.warning(text('vpn_unsupportExtensionTip'));
 }
 
 /** A name that would not stay one path segment ("..", "a\\b.ovpn") is refused before it becomes a path. */
