@@ -88,7 +88,6 @@ export {
   type NasFileDialogs,
   type NasFileSheets,
   type NasNameField,
-  type NasPendingDownloads,
   type NasPickKind,
   viewerPageFor,
 } from './nas/util/file_operation_tool';
