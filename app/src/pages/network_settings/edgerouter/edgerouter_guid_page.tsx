@@ -10,7 +10,7 @@ import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
 import type { EdgerouterGuideType } from '../route_args';
 import './edgerouter.css';
-import { mainRouterPageUrl } from './edgerouter_state';
+import { mainRouterPageUrl } from './main_router_address';
 
 const MAX_PICTURE_WIDTH = 400;
 

@@ -3,13 +3,7 @@ import { EdgerouterStatusM } from '../../../network/models/edgerouter_m';
 import { Providers } from '../../../provider/providers';
 import { HeldReplies, until } from '../../../testing/held_replies';
 import { type ServiceSim, sentArgs, startServiceSim, type Via } from '../../../testing/service_sim';
-import {
-  EdgerouterState,
-  fieldError,
-  mainRouterPageUrl,
-  STATUS_POLL_MS,
-  statusLine,
-} from './edgerouter_state';
+import { EdgerouterState, fieldError, STATUS_POLL_MS, statusLine } from './edgerouter_state';
 
 // "v4" runs firmware 4.5.2, "v3" here a 4.4.9 router (no choice of devices).
 let s: ServiceSim;
@@ -209,25 +203,6 @@ describe('the switch and the status line', () => {
       undefined,
       undefined,
     ]);
-  });
-});
-
-describe("the main router's admin page", () => {
-  it.each<[string, string, string | null]>([
-    ['an IPv4 address', '192.168.1.1', 'http://192.168.1.1'],
-    ['the lowest and highest numbers', '0.0.0.255', 'http://0.0.0.255'],
-    ['no address', '', null],
-    ['a leading zero, which a browser may read as octal', '010.0.0.1', null],
-    ['a number past 255', '192.168.1.256', null],
-    ['three numbers', '192.168.1', null],
-    ['an IPv6 address', 'fe80::1', null],
-    ['a host name', 'router.example', null],
-    ['an address with a path', '192.168.1.1/evil', null],
-    ['an address with a port', '192.168.1.1:8080', null],
-    ['a user part', 'me@192.168.1.1', null],
-    ['blanks around it', ' 192.168.1.1 ', null],
-  ])('%s', (_, address, url) => {
-    expect(mainRouterPageUrl(address)).toBe(url);
   });
 });
 
