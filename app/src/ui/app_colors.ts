@@ -21,8 +21,6 @@ export const appColors = {
   wanDotDown: '#9195aa',
   /** The dot of a home card's service that is off. */
   serviceDotOff: '#a0a0a3',
-  /** A VPN client on its way up: its dot and why it is not up yet. */
-  vpnConnecting: '#f5a623',
 
   /** Home cards: the card itself and the colour band of each kind. */
   homeCardBg: '#ffffff',

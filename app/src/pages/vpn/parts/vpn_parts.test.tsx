@@ -1,9 +1,8 @@
-import { type UIContext, UIDialog, UIRouter } from '@korvane/kv_uikit';
+import { argb, type UIContext, UIDialog, UIRouter } from '@korvane/kv_uikit';
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LinkOpen } from '../../../configs/link_open';
-import { VpnConnectStatus } from '../../../network/models/vpn_connect_status';
-import { appColors } from '../../../ui/app_colors';
+import { StatusColor, VpnConnectStatus } from '../../../network/models/vpn_connect_status';
 import { VpnMenuSheet } from './vpn_bottom_menu';
 import { VpnDialog } from './vpn_dialog';
 import { VpnNoConfigView } from './vpn_no_config_view';
@@ -41,12 +40,14 @@ describe('VpnBottomMenu', () => {
 
 describe('VpnStatusIndicator', () => {
   const { connected, connecting, disconnected } = VpnConnectStatus;
+  // The one table of the states' colours is the status record's (its values are tested there).
+  const dot = (state: VpnConnectStatus) => argb(StatusColor.color(state));
   it.each<[string, number | undefined, string]>([
-    ['no state is grey', undefined, appColors.serviceDotOff],
-    ['an unknown state is grey', 7, appColors.serviceDotOff],
-    ['disconnected is grey', disconnected, appColors.serviceDotOff],
-    ['connected is teal', connected, appColors.statusDotOn],
-    ['connecting is orange', connecting, appColors.vpnConnecting],
+    ['no state is grey', undefined, dot(disconnected)],
+    ['an unknown state is grey', 7, dot(disconnected)],
+    ['disconnected is grey', disconnected, dot(disconnected)],
+    ['connected is teal', connected, dot(connected)],
+    ['connecting is orange', connecting, dot(connecting)],
   ])('%s', (_, status, colour) => {
     expect(vpnStatusColor(status)).toBe(colour);
   });

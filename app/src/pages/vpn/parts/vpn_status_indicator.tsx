@@ -1,22 +1,21 @@
 // The dot that tells a VPN client's state: grey when off or unknown, teal connected, orange while
 // connecting. It is always drawn 10 points large, whatever size a caller passes.
 
-import { KVFontIcon, SolidIconFont } from '@korvane/kv_uikit';
-import { VpnConnectStatus, vpnConnectStatusOf } from '../../../network/models/vpn_connect_status';
-import { appColors } from '../../../ui/app_colors';
-
-const STATE_COLOURS: Record<VpnConnectStatus, string> = {
-  [VpnConnectStatus.disconnected]: appColors.serviceDotOff,
-  [VpnConnectStatus.connected]: appColors.statusDotOn,
-  [VpnConnectStatus.connecting]: appColors.vpnConnecting,
-};
+import { argb, KVFontIcon, SolidIconFont } from '@korvane/kv_uikit';
+import {
+  StatusColor,
+  VpnConnectStatus,
+  vpnConnectStatusOf,
+} from '../../../network/models/vpn_connect_status';
 
 const DOT_SIZE = 10;
 
-/** The dot's colour for a client state (a status record's integer), grey when there is none. */
+/**
+ * The dot's colour for a client state (a status record's integer), the disconnected grey when
+ * there is none; the states' colours are the record's own table.
+ */
 export function vpnStatusColor(status: number | undefined): string {
-  const known = vpnConnectStatusOf(status);
-  return known === undefined ? appColors.serviceDotOff : STATE_COLOURS[known];
+  return argb(StatusColor.color(vpnConnectStatusOf(status) ?? VpnConnectStatus.disconnected));
 }
 
 export function VpnStatusIndicator({ status }: { status?: number; size?: number }) {
