@@ -1,5 +1,7 @@
 import {
   EdgeInsets,
+  editorSheetBarrier,
+  showCupertinoModalBottomSheet,
   UIButton,
   UIGroup,
   UIGroupTitle,
@@ -82,6 +84,39 @@ export function SheetPage() {
         ))}
       </UIGroup>
       <UISpace.V dis={40} />
+    </GalleryPage>
+  );
+}
+
+/** A sheet as the storage module opens its folder sheet: not closed by a tap beside it, corners 15, no gap. */
+export function openStorageSheet(): Promise<unknown> {
+  return showCupertinoModalBottomSheet({
+    barrierColor: editorSheetBarrier,
+    context: UIRouter.rcontext,
+    topRadius: 15,
+    topPadding: 0,
+    builder: () => <SheetPage />,
+  });
+}
+
+/** A page pushed so that it steps back, smaller, behind a sheet opened over it. */
+export function StepBackPage() {
+  return (
+    <GalleryPage title="Steps back">
+      <UIGroup margin={EdgeInsets.symmetric({ horizontal: 16 })}>
+        <UIRowItem
+          title="Open a sheet over it"
+          height={44}
+          padding={row}
+          onPressed={() => void UIRouter.modalTo(() => <SheetPage />)}
+        />
+        <UIRowItem
+          title="Open the storage sheet over it"
+          height={44}
+          padding={row}
+          onPressed={() => void openStorageSheet()}
+        />
+      </UIGroup>
     </GalleryPage>
   );
 }

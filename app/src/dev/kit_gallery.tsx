@@ -6,7 +6,6 @@ import {
   KVFontIcon,
   KVIconData,
   SolidIconFont,
-  showCupertinoModalBottomSheet,
   TransitionType,
   textStyleCss,
   themeMode,
@@ -50,7 +49,7 @@ import { DialogSection, SheetSection } from './gallery_dialogs';
 import { DrawnSection } from './gallery_drawn';
 import { FormSection, InputSection } from './gallery_inputs';
 import { GalleryPage, Section } from './gallery_page';
-import { ResultPage, SheetPage } from './gallery_pages';
+import { openStorageSheet, ResultPage, SheetPage, StepBackPage } from './gallery_pages';
 import { TipSection } from './gallery_tips';
 import './kit_gallery.css';
 
@@ -173,14 +172,22 @@ function NavigationSection() {
           suffix={UIIcons.angleRight()}
           height={44}
           padding={row}
+          onPressed={() => void openStorageSheet()}
+        />
+        <UIRowItem
+          title="Sheet that cannot be dragged"
+          suffix={UIIcons.angleRight()}
+          height={44}
+          padding={row}
+          onPressed={() => void UIRouter.modalTo(() => <SheetPage />, { enableDrag: false })}
+        />
+        <UIRowItem
+          title="Push a page that steps back"
+          suffix={UIIcons.angleRight()}
+          height={44}
+          padding={row}
           onPressed={() =>
-            void showCupertinoModalBottomSheet({
-              barrierColor: '#04040f68',
-              context: UIRouter.rcontext,
-              topRadius: 15,
-              topPadding: 0,
-              builder: () => <SheetPage />,
-            })
+            void UIRouter.pushTo(() => <StepBackPage />, { transitionType: TransitionType.materialModal })
           }
         />
         {[TransitionType.fadeIn, TransitionType.inFromBottom, TransitionType.none].map((type) => (
@@ -432,6 +439,7 @@ const weekDays = (texts: S) => [
 function RowSection() {
   const texts = useTexts();
   const [card, setCard] = useState(0);
+  const [taps, setTaps] = useState({ row: 0, action: 0 });
   const list = [texts.mesh_roomLiving, texts.mesh_roomKitchen, texts.setup_office];
   return (
     <Section title="Rows, groups and cards" testId="section-rows">
@@ -449,11 +457,13 @@ function RowSection() {
         <UIRowItem title="Selected row" selected height={44} padding={row} suffix={UIIcons.check()} />
         <UIRowItem
           title="With an action"
+          status={<span data-testid="action-row-taps">{`row ${taps.row}, action ${taps.action}`}</span>}
           height={44}
           padding={row}
-          onPressed={() => UIToast.showWarningMsg('The row')}
+          onPressed={() => setTaps((t) => ({ ...t, row: t.row + 1 }))}
           action={UIButton.icon(FASolidIcons.circleInfo(), {
-            onPressed: () => UIToast.showSuccessMsg({ msg: 'The action' }),
+            onPressed: () => setTaps((t) => ({ ...t, action: t.action + 1 })),
+            'aria-label': 'The action',
           })}
         />
         <UIRowItem
@@ -464,6 +474,7 @@ function RowSection() {
           padding={row}
         />
       </UIGroup>
+      <GapRows />
       <UIGroupTitle
         text="Clipped rows"
         badge={<UINumberBadge value={1000} max={999} />}
@@ -489,6 +500,41 @@ function RowSection() {
         <EmptyView />
       </UICard>
     </Section>
+  );
+}
+
+/** Rows with some of their parts, and the kit's gaps at their default sizes, to measure. */
+function GapRows() {
+  const icon = <KVFontIcon icon={new KVIconData(0xe62f)} size={22} color={colorVar.primary} />;
+  return (
+    <>
+      <UIGroupTitle text="Gaps" />
+      <UIGroup margin={side}>
+        <div data-testid="gap-prefix-only">
+          <UIRowItem prefix={icon} height={44} padding={row} />
+        </div>
+        <div data-testid="gap-prefix-title">
+          <UIRowItem prefix={icon} title="Prefix and title" height={44} padding={row} />
+        </div>
+        <div data-testid="gap-title-only">
+          <UIRowItem title="Title alone" height={44} padding={row} />
+        </div>
+        <div data-testid="gap-title-status">
+          <UIRowItem title="Title" status="and status" height={44} padding={row} />
+        </div>
+      </UIGroup>
+      <div className="gallery-row" style={{ margin: '0 16px', alignItems: 'flex-start' }}>
+        <span data-testid="space-v">
+          <UISpace.V />
+        </span>
+        <span data-testid="space-group-v">
+          <UISpace.groupV />
+        </span>
+        <span data-testid="space-h">
+          <UISpace.H />
+        </span>
+      </div>
+    </>
   );
 }
 

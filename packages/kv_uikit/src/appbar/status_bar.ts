@@ -1,6 +1,7 @@
 // The phone's status bar follows the page bar on screen: the bar of the top page of the app's
 // root stack (sheets, menus and dialogs leave it to the page under them, whose bar is still the
-// one at the top of the screen), and of a page with several (tabs), the one shown. Every bar
+// one at the top of the screen), and of a page with several (tabs), the one shown. A page that an
+// iOS-style sheet pushes back leaves the black backdrop under the status bar instead. Every bar
 // reports its look as it draws; a page without a bar hands the status bar back to the app's theme. A change waits for the next frame, so a page that
 // comes in has drawn its bar by then and the status bar changes once, not twice.
 //
@@ -34,11 +35,19 @@ interface Report extends BarPlace {
   order: number;
 }
 
+/**
+ * What shows under the status bar while an iOS-style sheet has pushed the page back: the black
+ * backdrop, so the status bar's content turns light.
+ */
+export const BEHIND_SHEET_LOOK: StatusBarLook = { color: '#000000', dark: true };
+
 const same = (a: StatusBarLook | null, b: StatusBarLook | null) =>
   a === b || (a !== null && b !== null && a.color === b.color && a.dark === b.dark);
 
 export class PageBars {
   readonly #reports = new Map<object, Report>();
+  /** Pages pushed back by a sheet, with what then lies under the status bar. */
+  readonly #covers = new Map<object, BarPlace & { look: StatusBarLook }>();
   readonly #watched = new Map<Navigator, () => void>();
   #order = 0;
   #sink: StatusBarSink | null = null;
@@ -76,6 +85,24 @@ export class PageBars {
     this.#schedule();
   }
 
+  /**
+   * The page at `place` is pushed back by a sheet (or, with `null`, no longer): while it is the top
+   * page of the root stack, the status bar shows `look` whatever the page's own bars say.
+   */
+  cover(owner: object, place: BarPlace, look: StatusBarLook | null): void {
+    const previous = this.#covers.get(owner);
+    if (look === null) {
+      if (!previous) return;
+      this.#covers.delete(owner);
+      this.#unwatchIfUnused(previous.navigator);
+    } else {
+      this.#covers.set(owner, { ...place, look: { ...look } });
+      if (previous && previous.navigator !== place.navigator) this.#unwatchIfUnused(previous.navigator);
+      this.#watch(place.navigator);
+    }
+    this.#schedule();
+  }
+
   /** A bar was shown or hidden without drawing again (its tab was switched). */
   refresh(): void {
     this.#schedule();
@@ -86,10 +113,13 @@ export class PageBars {
    * that page has none. A page's bar that is not drawn yet (a page just pushed) still counts.
    */
   get current(): StatusBarLook | null {
-    const onTop = [...this.#reports.values()].filter(({ navigator, route }) => {
+    const isTopPage = ({ navigator, route }: BarPlace) => {
       if (navigator.parent !== null || route === null) return false;
       return route === navigator.history.findLast((r) => r.kind === 'page');
-    });
+    };
+    const covered = [...this.#covers.values()].find(isTopPage);
+    if (covered) return { ...covered.look };
+    const onTop = [...this.#reports.values()].filter(isTopPage);
     const shown = onTop.filter((report) => report.shown());
     const latest = (shown.length > 0 ? shown : onTop).reduce<Report | null>(
       (best, report) => (!best || report.order > best.order ? report : best),
@@ -107,6 +137,7 @@ export class PageBars {
 
   #unwatchIfUnused(navigator: Navigator): void {
     for (const report of this.#reports.values()) if (report.navigator === navigator) return;
+    for (const cover of this.#covers.values()) if (cover.navigator === navigator) return;
     const listener = this.#watched.get(navigator);
     if (listener) navigator.removeListener(listener);
     this.#watched.delete(navigator);

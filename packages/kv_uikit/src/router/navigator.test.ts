@@ -3,9 +3,10 @@ import { ManualScheduler, setFrameScheduler } from '../foundation/scheduler';
 import { Navigator } from './navigator';
 import { PageRoute } from './page_route';
 import type { Route } from './route';
-import { ModalBottomSheetRoute } from './sheet_route';
+import { CupertinoModalBottomSheetRoute, defaultSheetShade, ModalBottomSheetRoute } from './sheet_route';
 import { TransitionType } from './transition_type';
-import { matchRoute, NavigatorKey, UIRouter } from './ui_router';
+import type { UIContext } from './ui_context';
+import { matchRoute, NavigatorKey, showCupertinoModalBottomSheet, UIRouter } from './ui_router';
 
 let clock: ManualScheduler;
 let root: Navigator;
@@ -198,6 +199,76 @@ describe('sheets with a navigator of their own', () => {
     expect(root.history).toHaveLength(2);
     await UIRouter.back();
     expect(root.history).toHaveLength(1);
+  });
+});
+
+describe('showCupertinoModalBottomSheet', () => {
+  /** A sheet opened from a page of another sheet's own navigator, as the storage module's pages are. */
+  const openFromInside = (
+    options: { topPadding?: number; topRadius?: number; ownNavigator?: boolean } = {},
+  ) => {
+    void UIRouter.modalTo(page('holder'));
+    const holder = root.currentRoute as ModalBottomSheetRoute;
+    const inner = holder.innerNavigator as Navigator;
+    const built: UIContext[] = [];
+    const result = showCupertinoModalBottomSheet<string>({
+      barrierColor: '#04040f68',
+      context: { navigator: inner, route: inner.currentRoute as Route },
+      builder: (context) => {
+        built.push(context);
+        return 'page';
+      },
+      ...options,
+    });
+    return { result, inner, sheet: inner.currentRoute as CupertinoModalBottomSheetRoute, built };
+  };
+
+  it.each([
+    { given: {}, topRadius: 12, topGap: 10 },
+    { given: { topRadius: 15, topPadding: 0 }, topRadius: 15, topGap: 0 },
+  ])(
+    'with $given: corners $topRadius, gap $topGap, the given barrier that a tap does not close',
+    ({ given, topRadius, topGap }) => {
+      const { sheet, inner } = openFromInside(given);
+      expect(sheet).toBeInstanceOf(CupertinoModalBottomSheetRoute);
+      // On the navigator of the context given, not the root one.
+      expect([inner.history.length, root.history.length]).toEqual([2, 2]);
+      expect({
+        barrierColor: sheet.barrierColor,
+        barrierDismissible: sheet.barrierDismissible,
+        barrierLabel: sheet.barrierLabel,
+        enableDrag: sheet.enableDrag,
+        topRadius: sheet.topRadius,
+        container: sheet.container,
+        ownNavigator: sheet.ownNavigator,
+      }).toEqual({
+        barrierColor: '#04040f68',
+        barrierDismissible: false,
+        barrierLabel: '',
+        enableDrag: true,
+        topRadius,
+        container: { topRadius, topGap, shade: defaultSheetShade },
+        ownNavigator: false,
+      });
+    },
+  );
+
+  it('builds its page with the sheet’s own context, and settles with the value it is closed with', async () => {
+    const { result, sheet, inner, built } = openFromInside();
+    expect(sheet.buildPage()).toBe('page');
+    expect(built).toEqual([{ navigator: inner, route: sheet }]);
+    inner.pop('done');
+    expect(await result).toBe('done');
+  });
+
+  it('with a navigator of its own keeps the pages pushed inside it', () => {
+    const { sheet, built } = openFromInside({ ownNavigator: true });
+    const own = sheet.innerNavigator as Navigator;
+    expect(own.parent).not.toBeNull();
+    expect((own.currentRoute as PageRoute).buildPage()).toBe('page');
+    expect(built[0]?.route).toBe(sheet);
+    void UIRouter.pushTo(page('deeper'), { context: { navigator: own, route: own.currentRoute as Route } });
+    expect(own.history).toHaveLength(2);
   });
 });
 

@@ -1,4 +1,5 @@
 import { type PointerEvent as ReactPointerEvent, useLayoutEffect, useMemo, useRef } from 'react';
+import { BEHIND_SHEET_LOOK, pageBars } from '../appbar/status_bar';
 import { easeOut } from '../foundation/curves';
 import { safeAreaInsets } from '../foundation/safe_area';
 import { PrimaryScrollController, ScrollController } from '../foundation/scroll_controller';
@@ -65,7 +66,9 @@ export function PageFrame({ route, navigator }: { route: PageRoute; navigator: N
     const el = layer.current;
     if (!el) return;
     const topInset = safeAreaInsets().top;
+    const place = { navigator, route };
     let watched: Route | undefined;
+    let behindSheet = false;
     const paint = () => {
       const next = navigator.nextOf(route);
       if (next !== watched) {
@@ -78,6 +81,10 @@ export function PageFrame({ route, navigator }: { route: PageRoute; navigator: N
       el.style.opacity = String(style.opacity);
       el.style.borderRadius = style.radius ? `${style.radius}px` : '';
       el.parentElement?.classList.toggle('kv-route-layer--behind-sheet', style.backdrop);
+      if (style.backdrop !== behindSheet) {
+        behindSheet = style.backdrop;
+        pageBars.cover(place, place, behindSheet ? BEHIND_SHEET_LOOK : null);
+      }
     };
     paint();
     route.controller.addListener(paint);
@@ -86,6 +93,7 @@ export function PageFrame({ route, navigator }: { route: PageRoute; navigator: N
       route.controller.removeListener(paint);
       navigator.removeListener(paint);
       watched?.controller.removeListener(paint);
+      pageBars.cover(place, place, null);
     };
   }, [route, navigator]);
 

@@ -179,27 +179,39 @@ export class UIRouter {
 
 export interface CupertinoSheetOptions {
   barrierColor: string;
-  builder: PageBuilder;
+  /** Called with the sheet's own context: the navigator that shows it and the sheet's route. */
+  builder: (context: UIContext) => ReactNode;
+  /** The navigator of this context shows the sheet. */
   context: UIContext;
+  /** The gap kept above the sheet, under the status bar (default 10). */
   topPadding?: number;
   topRadius?: number;
-  /** The accessibility label of the barrier (the platform's "dismiss" text where there is one). */
-  barrierLabel?: string;
+  /** The sheet holds a navigator of its own whose first page is the builder's: pages pushed inside stay in it. */
+  ownNavigator?: boolean;
 }
 
-/** A sheet that does not close on a tap beside it; used by the storage module. */
-export function showCupertinoModalBottomSheet<T = unknown>(options: CupertinoSheetOptions) {
+/**
+ * A sheet that does not close on a tap beside it (a drag or the back action still close it); the
+ * storage module opens its sheets with it. Settles with the sheet's result.
+ */
+export function showCupertinoModalBottomSheet<T = unknown>(
+  options: CupertinoSheetOptions,
+): Promise<T | undefined> {
   const topRadius = options.topRadius ?? 12;
-  const route = new CupertinoModalBottomSheetRoute<T>({
-    builder: options.builder,
+  const navigator = options.context.navigator;
+  const route: CupertinoModalBottomSheetRoute<T> = new CupertinoModalBottomSheetRoute<T>({
+    builder: () => options.builder({ navigator, route }),
     container: { topRadius, topGap: options.topPadding ?? 10, shade: defaultSheetShade },
     enableDrag: true,
-    barrierLabel: options.barrierLabel ?? '',
+    // The platform's "dismiss" text labels a barrier where it has localized platform texts; a web
+    // view has none, and this barrier does not dismiss anyway.
+    barrierLabel: '',
     isDismissible: false,
     modalBarrierColor: options.barrierColor,
     topRadius,
+    ...(options.ownNavigator ? { ownNavigator: true } : {}),
   });
-  return options.context.navigator.push(route);
+  return navigator.push(route);
 }
 
 export type { NavigatorObserver };

@@ -1,12 +1,7 @@
 // The module's page sheet: a whole page, or a stack of them, in an iOS-style sheet with a navigator
 // of its own, so that pages pushed from inside stay in the sheet; a tap beside it does not close it
 // (an edit would be lost). The page that closes the sheet can hand its opener a result.
-import {
-  CupertinoModalBottomSheetRoute,
-  defaultSheetShade,
-  editorSheetBarrier,
-  type UIContext,
-} from '@korvane/kv_uikit';
+import { editorSheetBarrier, showCupertinoModalBottomSheet, type UIContext } from '@korvane/kv_uikit';
 import type { ReactNode } from 'react';
 import type { FileM } from '../models/file_models';
 import { NasManager } from '../nas_manager';
@@ -18,16 +13,15 @@ const SHEET_GAP = 10;
 /** Builds the destination chooser's first level for the entries to copy (or move). */
 export type PathSelectBuilder = (files: FileM[], isCopy: boolean) => ReactNode;
 
-function sheetRoute<T>(page: ReactNode, topRadius: number): CupertinoModalBottomSheetRoute<T> {
-  return new CupertinoModalBottomSheetRoute<T>({
+/** On the root navigator, over the whole shell, whichever tab's navigator opened it. */
+function showSheet<T>(context: UIContext, page: ReactNode, topRadius: number): Promise<T | undefined> {
+  return showCupertinoModalBottomSheet<T>({
+    barrierColor: editorSheetBarrier,
+    context: { navigator: context.navigator.root, route: null },
     builder: () => page,
-    container: { topRadius, topGap: SHEET_GAP, shade: defaultSheetShade },
-    enableDrag: true,
-    barrierLabel: '',
-    isDismissible: false,
-    modalBarrierColor: editorSheetBarrier,
-    ownNavigator: true,
+    topPadding: SHEET_GAP,
     topRadius,
+    ownNavigator: true,
   });
 }
 
@@ -42,8 +36,7 @@ export class NasModalBottomSheet {
   /** Settles when the sheet closes, with the value it was closed with (none when dismissed). */
   static showBottomSheetPage<T = unknown>(context: UIContext, page: ReactNode): Promise<T | undefined> {
     NasModalBottomSheet.modelContext = context;
-    // On the root navigator, over the whole shell, whichever tab's navigator opened it.
-    return context.navigator.root.push(sheetRoute<T>(page, SHEET_RADIUS));
+    return showSheet<T>(context, page, SHEET_RADIUS);
   }
 
   /**
@@ -55,7 +48,7 @@ export class NasModalBottomSheet {
     const build = NasModalBottomSheet.pathSelectBuilder;
     if (!context || !build) return;
     NasModalBottomSheet.modelContext = context;
-    void context.navigator.root.push(sheetRoute(build(files, isCopy), PATH_SELECT_RADIUS));
+    void showSheet(context, build(files, isCopy), PATH_SELECT_RADIUS);
   }
 
   /** Closes what is on top of the sheet's navigator: the sheet, or a dialog shown above it. */

@@ -2,15 +2,13 @@
 // A partition's top folder opens the sheet; a folder inside it opens as a further page of the same
 // sheet, so Back returns to the folder above, and Back on the first page closes the sheet.
 import {
-  CupertinoModalBottomSheetRoute,
   closeRoute,
   colorVar,
-  defaultSheetShade,
   editorSheetBarrier,
   PageRoute,
-  type Route,
   type RouteNavigator,
   ScrollController,
+  showCupertinoModalBottomSheet,
   UIAppBar,
   UIAppBarBack,
   type UIContext,
@@ -57,19 +55,16 @@ export function openSavedFolder(
   }
   const context = NasManager.nasRootContext as UIContext | undefined;
   if (!context) return;
-  let sheet: Route | undefined;
-  const route = new CupertinoModalBottomSheetRoute({
-    builder: () => <LocalFilesPage directory={directory} isSheetRoot closeSheet={() => closeRoute(sheet)} />,
-    container: { topRadius: SHEET_RADIUS, topGap: 0, shade: defaultSheetShade },
-    enableDrag: true,
-    barrierLabel: '',
-    isDismissible: false,
-    modalBarrierColor: editorSheetBarrier,
-    ownNavigator: true,
+  void showCupertinoModalBottomSheet({
+    barrierColor: editorSheetBarrier,
+    context,
+    builder: (sheet) => (
+      <LocalFilesPage directory={directory} isSheetRoot closeSheet={() => closeRoute(sheet.route)} />
+    ),
+    topPadding: 0,
     topRadius: SHEET_RADIUS,
+    ownNavigator: true,
   });
-  sheet = route;
-  void context.navigator.push(route);
 }
 
 export function LocalFilesPage({ directory, isSheetRoot, closeSheet }: LocalFilesPageProps) {
