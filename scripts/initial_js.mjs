@@ -38,6 +38,7 @@ export const PHONE_PLUGIN_NAMES = [
   'BarcodeScanner',
   'KorvaneHttp',
   'KorvanePush',
+  'KorvaneFilePreview',
   'CapacitorSQLite',
   'SecureStorage',
   'EmailComposer',

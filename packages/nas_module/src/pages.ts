@@ -11,6 +11,12 @@ export {
 // the module's pages and the host app's own.
 export { NAS_TAB_ITEMS, type NasTabItem, NasTabShell, type NasTabShellProps } from './nas/nas_tabbar_view';
 export { NasViewerPage, type NasViewerRouteArgs, nasViewerPages } from './nas/pages/file_view/viewer_pages';
+// The document preview on the platform's native views, which the app plugs in where it has them.
+export {
+  type NativeFilePreview,
+  plugNativeFilePreview,
+} from './nas/pages/file_view/widgets/file_preview_native';
+export { platformFilePreview } from './nas/pages/file_view/widgets/platform_file_preview';
 export {
   DiskCards,
   type DiskCardsProps,

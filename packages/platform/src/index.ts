@@ -4,6 +4,7 @@ export * from './base64';
 export * from './ble';
 export * from './device_info';
 export * from './file_names';
+export * from './file_preview';
 export * from './files';
 export * from './http';
 export * from './kv_store';

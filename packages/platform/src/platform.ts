@@ -1,6 +1,7 @@
 import type { AppearanceService } from './appearance';
 import type { BleCentral } from './ble';
 import type { DeviceInfoService } from './device_info';
+import type { FilePreviewService } from './file_preview';
 import type { FileService } from './files';
 import type { HttpClient } from './http';
 import type { KeyValueStore } from './kv_store';
@@ -57,6 +58,8 @@ export interface Platform {
   fileOpener: FileOpenerService;
   /** Screen brightness, media volume and keep-awake for the players. */
   playback: PlaybackService;
+  /** The phone's own document preview; only an iOS build whose native half is there has it. */
+  filePreview?: FilePreviewService;
 }
 
 let current: Platform | null = null;

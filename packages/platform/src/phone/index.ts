@@ -1,5 +1,6 @@
 // The phone side: every platform service on its Capacitor plug-in. Loaded only inside the phone
 // shell (see shell.ts for asking where the page runs).
+import { Capacitor } from '@capacitor/core';
 import { browserTimeZone } from '../bridge/stand_ins';
 import type { Platform } from '../platform';
 import type { WifiInfoPlugin } from '../wifi';
@@ -10,12 +11,14 @@ import { createPhoneConnectivity } from './connectivity';
 import { createPhoneDevice } from './device';
 import { createPhoneEmail } from './email';
 import { createPhoneFilePicker } from './file_picker';
+import { createPhoneFilePreview } from './file_preview';
 import { createPhoneFiles } from './files';
 import { createPhoneHttp } from './http';
 import { createPhoneKv } from './kv';
 import { createPhoneLifecycle } from './lifecycle';
 import { createPhoneFileOpener, createPhoneMedia, createPhonePlayback } from './media';
 import { createPhonePermissions } from './permissions';
+import { KorvaneFilePreview } from './plugins/file_preview_plugin';
 import { KorvaneHttp } from './plugins/http_plugin';
 import { KorvanePush } from './plugins/push_plugin';
 import { createPhonePush } from './push';
@@ -41,6 +44,7 @@ export interface PhonePackagePlugins {
 export function createPhonePlatform({ wifiInfo }: PhonePackagePlugins): Platform {
   const files = createPhoneFiles();
   const http = createPhoneHttp({ http: KorvaneHttp, files });
+  const filePreview = createPhoneFilePreview({ preview: KorvaneFilePreview, capacitor: Capacitor });
   return {
     http,
     kv: createPhoneKv(),
@@ -66,5 +70,6 @@ export function createPhonePlatform({ wifiInfo }: PhonePackagePlugins): Platform
     media: createPhoneMedia({ http, files }),
     fileOpener: createPhoneFileOpener({ files }),
     playback: createPhonePlayback(),
+    ...(filePreview ? { filePreview } : {}),
   };
 }

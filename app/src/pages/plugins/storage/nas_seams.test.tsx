@@ -1,10 +1,13 @@
 // Once plugged, the module's tips are drawn by the module's own card on the app's one toast
 // overlay: in the slot the app's toasts use (one replaces the other), with the look of its type,
 // and an empty success says "success". The module's tab shell takes the current page's place only
-// where a page lies below that one.
-import { Navigator, PageRoute, ToastOverlay, toastOverlay, UIRouter } from '@korvane/kv_uikit';
-import { N, NasManager } from '@korvane/nas_module';
-import { NasToast } from '@korvane/nas_module/pages';
+// where a page lies below that one, and a document opens in the platform's own preview where the
+// phone has one.
+import { Navigator, NavigatorView, PageRoute, ToastOverlay, toastOverlay, UIRouter } from '@korvane/kv_uikit';
+import { FileM, FileType, N, NasManager } from '@korvane/nas_module';
+import { NasToast, NasViewerPage } from '@korvane/nas_module/pages';
+import { type FilePreviewService, setPlatform } from '@korvane/platform';
+import { createFakePlatform, FakeDeviceInfo } from '@korvane/platform/fake';
 import { renderToString } from 'react-dom/server';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setRouteTable } from '../../../routes/navigation';
@@ -14,9 +17,20 @@ import { plugNasSeams } from './nas_seams';
 const shown = () =>
   toastOverlay.entriesOf(ToastOverlay.notificationGroup).map((e) => renderToString(e.render()));
 
+/** The platform's document preview of an iOS build. */
+const filePreview: FilePreviewService = {
+  createView: async () => 1,
+  setFrame: async () => {},
+  disposeView: async () => {},
+  invokeMethod: async () => undefined,
+  setMethodCallHandler: () => {},
+};
+
 beforeAll(async () => {
   await N.load({ languageCode: 'en' });
   vi.useFakeTimers();
+  // As at start-up on an iPhone whose build has the preview's native half.
+  setPlatform(createFakePlatform({ device: new FakeDeviceInfo({ platform: 'ios' }), filePreview }));
   plugNasSeams();
 });
 
@@ -79,5 +93,26 @@ describe('the module’s tab shell in the place of the current page', () => {
     });
     NasManager.routes.replace(undefined, { name: 'nas_tab', maintainState: true, fullscreenDialog: false });
     expect(opened).toEqual([{ name: 'NasModuleTabBar', replace }]);
+  });
+});
+
+describe('a document where the platform has its own preview', () => {
+  it('opens in the preview page, its spinner turning until the document is shown', () => {
+    const navigator = new Navigator();
+    navigator.push(new PageRoute(() => null));
+    const route = new PageRoute(() => (
+      <NasViewerPage
+        page="DocPreviewPage"
+        file={new FileM('/sda1/Docs/Report.pdf', { type: FileType.pdf })}
+        fromScaved={false}
+      />
+    ));
+    navigator.push(route);
+    route.controller.value = 1;
+    const html = renderToString(<NavigatorView navigator={navigator} />);
+    expect(html).toContain('data-testid="doc-preview-page"');
+    expect(html).toContain('data-testid="file-preview-spinner"');
+    expect(html).not.toContain('file-info-page');
+    expect(html).not.toContain('not support');
   });
 });

@@ -1,13 +1,14 @@
 // What the storage module gets from the app before its first command: the navigator for its tab
 // shell and the saved files, the app's loading overlay with the module's own tip card on the app's
 // one toast overlay (a module tip and an app toast replace each other), the lasting certificate
-// pins, the two app texts its pages show, the documentation host and the opener of saved files.
+// pins, the two app texts its pages show, the documentation host, the opener of saved files and
+// the phone's document preview.
 // Plugged once; every entry calls it.
 
 import { FileOpen } from '@korvane/file_open';
 import { type UIContext, UIRouter } from '@korvane/kv_uikit';
 import { FileOperationTool, NasManager, type NasRoute } from '@korvane/nas_module';
-import { showNasTip } from '@korvane/nas_module/pages';
+import { platformFilePreview, plugNativeFilePreview, showNasTip } from '@korvane/nas_module/pages';
 import { buildSetting } from '../../../configs/build_setting';
 import { S } from '../../../generated/l10n';
 import { AppRoutes } from '../../../routes/navigation';
@@ -78,4 +79,7 @@ export function plugNasSeams(): void {
   };
   NasManager.docsHost = buildSetting(import.meta.env?.VITE_DOCS_HOST);
   FileOperationTool.fileOpener = (path) => FileOpen().openFile(path);
+  // The platform's document preview, where the phone has one (iOS, with its native half built);
+  // the document route shows the file's details without it.
+  plugNativeFilePreview(platformFilePreview());
 }

@@ -1,7 +1,7 @@
 // A document of the storage, or its saved copy, shown inside the page by the phone's own preview,
 // with the file's operation sheet in the page bar for a storage file. Where the phone has no native
-// preview (every build but iOS's: the browser build follows Android), the document route shows the
-// file's details instead.
+// preview (Android, the browser build, and an iOS build without the preview plug-in's native
+// half), the document route shows the file's details instead.
 
 import { closeRoute, colorVar, UIAppBar, UIAppbarItem, useRoute } from '@korvane/kv_uikit';
 import { usePageState } from '@korvane/page_state/react';

@@ -1,6 +1,8 @@
 // What the document preview needs of the phone's native half: a view that draws a document, and a
-// channel per view to tell it what to draw and hear how far it got. Only iOS has such a view; the
-// app hands it in there, and every other build shows the preview's "not supported" text instead.
+// channel per view to tell it what to draw and hear how far it got. Only iOS has such a view, as
+// the platform's `filePreview` (the app's own KorvaneFilePreview plug-in, once its native half is
+// built): the app plugs it in as it enters the module. Where there is none, the document route
+// shows the file's details, and the preview's own text says "not support".
 import type { ComponentType } from 'react';
 
 /** The native view's type name, as the phone registers it. */
@@ -33,7 +35,7 @@ export function nativeFilePreview(): NativeFilePreview | null {
   return native;
 }
 
-/** The iOS build hands its native preview in at start; tests hand in a scripted one. */
+/** The app plugs the platform's preview in (none where it has none); tests plug a scripted one. */
 export function plugNativeFilePreview(preview: NativeFilePreview | null): void {
   native = preview;
 }
