@@ -11,7 +11,7 @@ export const TorService = {
   torGetStatus: row({ v4: TorBody.getStatus, reply: TorStatusM, shown: ERRORS_ONLY }),
 
   torSetConfig: row({
-    v4: (countries: string[], enable: boolean, manual: boolean) =>
+    v4: (countries: readonly unknown[], enable: boolean, manual: boolean) =>
       TorBody.setConfig(countries, enable, manual),
     reply: MapType,
   }),

@@ -103,6 +103,24 @@ describe('Tor settings', () => {
     state.close();
   });
 
+  it('shows no country for an entry that names none, and writes such entries back after the chosen', async () => {
+    await seeded({ enable: false, manual: true, countries: ['de'] });
+    const { KVRouter } = await import('../../../network/kv_router');
+    const read = await KVRouter.instance.torGetConfig();
+    if (read.data) read.data.countries = [null, 'de', '', 7, { code: 'us' }];
+    vi.spyOn(KVRouter.instance, 'torGetConfig').mockResolvedValueOnce(read);
+    const state = await opened();
+    // Never a "null" row: the one country named is the only one listed.
+    expect(state.selected.map((c) => [c.code, c.en])).toEqual([['de', 'Germany']]);
+    state.takeSelection([...state.selected, CATALOGUE[0]]);
+    await state.save();
+    expect(sentArgs(s.v4, 'tor/set_config')).toEqual([
+      { manual: true, enable: false, countries: ['de', 'us', null, '', 7, { code: 'us' }] },
+    ]);
+    state.close();
+    vi.restoreAllMocks();
+  });
+
   it('a failed read keeps Submit off and sends nothing', async () => {
     const state = await opened('tor/get_config');
     expect([state.readStatus, state.canSubmit, state.config]).toEqual(['failed', false, undefined]);

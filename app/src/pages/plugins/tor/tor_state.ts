@@ -28,6 +28,9 @@ function countryOf(code: string, catalogue: readonly TorCountriesM[]): TorCountr
   return TorCountriesM.fromJson({ code, name: {} });
 }
 
+/** A country code as the router lists it: a text that is not empty. */
+const isCountryCode = (c: unknown): c is string => typeof c === 'string' && c !== '';
+
 /** A country's name in the app's language. */
 export const countryName = (c: TorCountriesM): string => (StringTool.isEnglish ? c.en : c.zh);
 
@@ -49,6 +52,11 @@ export class TorState extends PageState {
   status: TorStatusM | undefined;
   catalogue: TorCountriesM[] = [];
   selected: TorCountriesM[] = [];
+  /**
+   * Entries of the router's country list that name no country (no code text: null, say): not
+   * shown, and written back after the chosen ones as the router gave them.
+   */
+  #unreadCountries: unknown[] = [];
   /** Each start of the status reads; an older poll ends at its next turn. */
   #polls = 0;
 
@@ -79,7 +87,9 @@ export class TorState extends PageState {
         this.catalogue = catalogue;
         if (!config) return;
         this.config = config;
-        this.selected = config.countries.map((c) => countryOf(String(c), catalogue));
+        const codes = config.countries.filter(isCountryCode);
+        this.#unreadCountries = config.countries.filter((c) => !isCountryCode(c));
+        this.selected = codes.map((code) => countryOf(code, catalogue));
         if (this.enabled) this.startStatus();
       },
       { inOrder: true },
@@ -145,7 +155,7 @@ export class TorState extends PageState {
       if (config.manual === true && this.selected.length === 0) return refused(S.current.tor_setTip);
       const enable = config.enable ?? true;
       const reply = await KVRouter.instance.torSetConfig(
-        this.selected.map((c) => c.code),
+        [...this.selected.map((c) => c.code), ...this.#unreadCountries],
         enable,
         config.manual ?? true,
       );
