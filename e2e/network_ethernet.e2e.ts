@@ -29,6 +29,67 @@ test.describe('the Ethernet card', () => {
     return { card, problems };
   }
 
+  test('the no-internet tip leads to link tracking, and says so when the settings cannot be read', async ({
+    page,
+    host,
+    control,
+  }) => {
+    // The tab's own read of the multi-WAN settings and the tip's second try both fail.
+    for (let i = 0; i < 2; i++)
+      await control.failNext(address, { code: -32002, message: 'Busy' }, 'kmwan/get_config');
+    const { card, problems } = await open(page, host);
+    // The port is up but has no internet (the router says so): the tip shows.
+    const tip = card.getByRole('button', { name: /go to setting/ });
+    await expect(tip).toBeVisible();
+    await expect.poll(() => calls(control, 'kmwan/get_config')).toBe(1);
+    await tip.click();
+    await expect(page.getByText('Response error, please try again.', { exact: true })).toBeVisible();
+    await expect.poll(() => calls(control, 'kmwan/get_config')).toBe(2);
+    await expect(page.getByText('Ethernet Status Tracking', { exact: true })).toHaveCount(0);
+
+    // Read at the next tap, the settings open the tracking page of the port.
+    await tip.click();
+    await expect(page.getByText('Ethernet Status Tracking', { exact: true })).toBeVisible();
+    expect(await calls(control, 'kmwan/get_config')).toBe(3);
+    expect(problems).toEqual([]);
+  });
+
+  test('the protocol page waits for the router settings before Done, and offers Refresh when they fail', async ({
+    page,
+    host,
+    control,
+  }) => {
+    const { card, problems } = await open(page, host);
+    const done = () => sheetOf(page, 'Ethernet').getByRole('button', { name: 'Done' });
+    const refresh = () => sheetOf(page, 'Ethernet').getByText('Refresh', { exact: true });
+    const address4 = () =>
+      sheetOf(page, 'Ethernet').getByRole('textbox', { name: 'IP Address', exact: true });
+
+    // While the read is held, Done waits.
+    await control.holdNext(address, 'cable/get_config');
+    await card.getByText('Modify', { exact: true }).click();
+    await expect.poll(() => calls(control, 'cable/get_config')).toBe(1);
+    await expect(done()).toBeDisabled();
+    await expect(refresh()).toHaveCount(0);
+    await control.release(address, 'cable/get_config');
+    await expect(done()).toBeEnabled();
+    await sheetOf(page, 'Ethernet').getByText('Cancel', { exact: true }).click();
+    await expect(sheetOf(page, 'Ethernet')).toHaveCount(0);
+
+    // A failed read keeps Done off and offers Refresh, which reads again.
+    await control.failNext(address, { code: -32002, message: 'Busy' }, 'cable/get_config');
+    await card.getByText('Modify', { exact: true }).click();
+    await expect(refresh()).toBeVisible();
+    await expect(done()).toBeDisabled();
+    await sheetOf(page, 'Ethernet').getByText('Static IP', { exact: true }).click();
+    await expect(address4().first()).toHaveValue('');
+    await refresh().click();
+    await expect(done()).toBeEnabled();
+    await expect(refresh()).toHaveCount(0);
+    await expect.poll(() => calls(control, 'cable/get_config')).toBe(3);
+    expect(problems).toEqual([]);
+  });
+
   test('switches the WAN port mode: refused while a cable is in, done on the free second port', async ({
     page,
     host,

@@ -16,9 +16,11 @@ import { SystemStatusProvider } from '../../../provider/system_status_provider';
 import { AppRoutes } from '../../../routes/navigation';
 import { warnFailed } from '../../../utils/failure_text';
 import { openLanSettings } from '../../../utils/lan_opener';
+import { useShown } from '../../../widgets/page/use_shown';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
-import { type AddressRow, cardModel, loadMwanOf, type Port, readCardInputs } from './ethernet_card_state';
+import { openLinkTracking } from '../link_tracking_opener';
+import { type AddressRow, cardModel, mwanOf, type Port, readCardInputs } from './ethernet_card_state';
 import { ROW_PADDING } from './ethernet_parts';
 import './ethernet.css';
 
@@ -33,13 +35,6 @@ function TipRow({ text }: { text: string }) {
   return <div className="eth-tip-row">{UIRichTip.auto(text)}</div>;
 }
 
-async function openLinkTracking(port: Port): Promise<void> {
-  const info = await loadMwanOf(port);
-  if (!info) return;
-  const saved = await AppRoutes.modal('LinkSatusTrackingMethodPage', { info });
-  if (saved !== undefined && saved !== null && saved !== '') void SystemStatusProvider.provider.loadStatus();
-}
-
 /** The drop-in gateway page; the uplink state is read again when it closes, as the mode may have changed. */
 async function openEdgerouter(): Promise<void> {
   await AppRoutes.push('EdgerouterPage');
@@ -52,6 +47,7 @@ export function EthernetCard({ port }: { port: Port }) {
   const texts = useTexts();
   useListenable(NetworkStatusProvider.provider);
   useListenable(SystemStatusProvider.provider);
+  const shown = useShown();
   const m = cardModel(readCardInputs(port));
   if (m.hidden) return null;
 
@@ -189,7 +185,10 @@ export function EthernetCard({ port }: { port: Port }) {
         ? UIRichTip.autoBold(texts.internet_tip, {
             paddingTop: 8,
             keysMap: {
-              $$$$: { onTap: () => void openLinkTracking(port).catch(warnFailed('link tracking')) },
+              $$$$: {
+                onTap: () =>
+                  void openLinkTracking(() => mwanOf(port), shown).catch(warnFailed('link tracking')),
+              },
             },
           })
         : null}

@@ -172,11 +172,3 @@ export function mwanOf(port: Port): MwanConfigInfoM | null {
   const net = NetworkStatusProvider.provider;
   return port === 'first' ? net.mwanCable : net.mwanSecondCable;
 }
-
-/** The port's multi-WAN settings; read from the router first when the tab has not read them yet. */
-export async function loadMwanOf(port: Port): Promise<MwanConfigInfoM | null> {
-  const read = mwanOf(port);
-  if (read) return read;
-  await NetworkStatusProvider.provider.loadMutilWanConfig();
-  return mwanOf(port);
-}
