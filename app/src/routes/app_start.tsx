@@ -7,6 +7,7 @@ import { runsInCapacitor } from '@korvane/platform/phone/shell';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '../app';
+import { followWindowMetrics } from '../utils/screens';
 import { loadAppLanguage } from './app_language';
 import { uiErrorHooks } from './crash_log';
 import { type FirstPage, type NativeSide, showOnPhone, startApp } from './native_side';
@@ -49,6 +50,7 @@ export function startAppOn(side: Promise<NativeSide>): Promise<void> {
     runsInCapacitor,
     async startOn(found) {
       setPlatform(found.platform);
+      followWindowMetrics(found.platform.windowMetrics, () => found.platform.device.platform());
       if (found.place === 'desktop') window.korvaneDesktop = { platform: found.platform };
       await startUp();
     },

@@ -1,6 +1,9 @@
 // Window metrics for code without a view context (the toast overlay, setup and guide pages). The
-// platform layer feeds them in at start-up and on every resize; until then a phone-sized portrait
-// window stands in.
+// start-up has them follow the platform's window: its size and insets, and each change of them
+// (a resize, insets that the system reports after the first frame). Until then, and in tests that
+// set none, a phone-sized portrait window stands in.
+
+import type { DevicePlatform, WindowMetricsService } from '@korvane/platform';
 
 export interface WindowMetrics {
   /** Logical pixels. */
@@ -11,7 +14,7 @@ export interface WindowMetrics {
   /** The home indicator. */
   bottomInset: number;
   devicePixelRatio: number;
-  platform: 'android' | 'ios' | 'web';
+  platform: DevicePlatform;
 }
 
 const STAND_IN: WindowMetrics = {
@@ -24,14 +27,53 @@ const STAND_IN: WindowMetrics = {
 };
 
 let metrics: () => WindowMetrics = () => STAND_IN;
+const changeListeners = new Set<() => void>();
+let version = 0;
+
+function changed(): void {
+  version += 1;
+  for (const listener of [...changeListeners]) listener();
+}
+
+/** Counts the changes of the metrics, for views that draw again at each. */
+export function windowMetricsVersion(): number {
+  return version;
+}
 
 export function setWindowMetrics(source: () => WindowMetrics): void {
   metrics = source;
+  changed();
 }
 
 /** Back to the stand-in (tests). */
 export function resetWindowMetrics(): void {
-  metrics = () => STAND_IN;
+  setWindowMetrics(() => STAND_IN);
+}
+
+/**
+ * Follows the platform's window from now on: the metrics it has, then each change, which the
+ * listeners of `onWindowMetricsChange` hear. The platform is asked on each read (it is known only
+ * once the native side has answered). Returns the function that stops following.
+ */
+export function followWindowMetrics(
+  window: WindowMetricsService,
+  platform: () => DevicePlatform,
+): () => void {
+  let latest = window.current();
+  const stop = window.onChange((next) => {
+    latest = next;
+    changed();
+  });
+  setWindowMetrics(() => ({ ...latest, platform: platform() }));
+  return stop;
+}
+
+/** Called after each change of the metrics; returns the function that stops it. */
+export function onWindowMetricsChange(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => {
+    changeListeners.delete(listener);
+  };
 }
 
 // The screen-adaptation layer's design size, which the app shell sets.

@@ -21,3 +21,4 @@ export * from './sqlite';
 export * from './store_reader';
 export * from './stores';
 export * from './wifi';
+export * from './window_metrics';

@@ -23,6 +23,7 @@ import type { SecureStore } from './secure_store';
 import type { SqliteService } from './sqlite';
 import type { StoreReader } from './store_reader';
 import type { ConnectivityService, WifiService } from './wifi';
+import type { WindowMetricsService } from './window_metrics';
 
 /** Every phone service the app uses. Each place the app runs in fills it once at start-up. */
 export interface Platform {
@@ -52,6 +53,8 @@ export interface Platform {
   lifecycle: AppLifecycle;
   appearance: AppearanceService;
   screenOrientation: ScreenOrientationService;
+  /** The app's window and the safe-area insets over it. */
+  windowMetrics: WindowMetricsService;
   /** Playable addresses for media elements (remote files with headers and a TLS policy). */
   media: MediaService;
   /** Opening a local file in another app. */

@@ -19,6 +19,7 @@ import { Screens, SizeExtension } from '../../utils/screens';
 import { openMakerPageOrSay } from '../../widgets/help/help_parts';
 import { usePageState } from '../../widgets/page/use_page_state';
 import { useTexts } from '../../widgets/use_texts';
+import { useWindowMetrics } from '../../widgets/use_window_metrics';
 import { ModelCarousel } from './parts/model_carousel';
 import { RouterLoginState } from './router_login_state';
 import './router_login_page.css';
@@ -28,6 +29,7 @@ const side = EdgeInsets.symmetric({ horizontal: 16 });
 
 /** The log-in to the router a probe found on the phone's network. */
 export function RouterLoginPage({ hello, afterSetup = false }: RouteArgs['RouterLoginPage']) {
+  useWindowMetrics();
   const texts = useTexts();
   const context = useUIContext();
   const state = usePageState(() => new RouterLoginState(hello, { afterSetup }), 'the router log-in page');

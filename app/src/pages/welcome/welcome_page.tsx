@@ -17,6 +17,7 @@ import { assetUrl } from '../../ui/asset_paths';
 import { Screens } from '../../utils/screens';
 import { usePageState } from '../../widgets/page/use_page_state';
 import { useTexts } from '../../widgets/use_texts';
+import { useWindowMetrics } from '../../widgets/use_window_metrics';
 import { WelcomeState } from './welcome_state';
 import './welcome_page.css';
 
@@ -25,6 +26,7 @@ const PLAIN_LOGO = 'asset/svg/logo.svg';
 
 /** The first page of a user without a router in the app. */
 export function GuideWelcomePage() {
+  useWindowMetrics();
   const texts = useTexts();
   const state = usePageState(() => new WelcomeState(), 'the welcome page');
   const probing = state.isProbing;

@@ -2,6 +2,7 @@ import { EdgeInsets, UIButton } from '@korvane/kv_uikit';
 import { Screens } from '../../utils/screens';
 import { UIRichTip } from '../ui_rich_tip';
 import { useTexts } from '../use_texts';
+import { useWindowMetrics } from '../use_window_metrics';
 import { boldPhrases, permissionTipStyle } from './permission_tip_style';
 
 export interface OpenSettingWidgetProps {
@@ -12,6 +13,7 @@ export interface OpenSettingWidgetProps {
 
 /** The foot of the permission pages: where in the settings to allow it, and the way there. */
 export function OpenSettingWidget({ onPressed, permissionName }: OpenSettingWidgetProps) {
+  useWindowMetrics();
   const texts = useTexts();
   return (
     <div style={{ margin: `0 16px ${Screens.bottomMargin}px` }}>

@@ -28,6 +28,7 @@ import {
 import { BridgeTransport } from './transport';
 import { browserUrlLauncher } from './url_launcher';
 import { webQrScanner } from './web_qr_scanner';
+import { browserWindowMetrics } from './window_metrics';
 
 /** Kept per tab, so a reload keeps working while a new tab needs the address the host printed. */
 export const BRIDGE_SESSION_KEY = 'korvane.bridgeSecret';
@@ -105,6 +106,7 @@ export function openBridgeConnection(
     }),
     appearance: browserAppearance(),
     screenOrientation: desktopScreenOrientation(),
+    windowMetrics: browserWindowMetrics(),
     media: createBridgeMedia(transport),
     fileOpener: createBridgeFileOpener(transport),
     playback: browserPlayback(),

@@ -30,3 +30,9 @@ export {
 export { NotAvailableError } from './stand_ins';
 export { BridgeTransport, type BridgeTransportOptions, type CallOptions } from './transport';
 export { browserUrlLauncher } from './url_launcher';
+export {
+  browserWindowMetrics,
+  cssSafeAreaInsets,
+  type InsetsSource,
+  type WindowLike,
+} from './window_metrics';

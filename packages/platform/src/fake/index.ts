@@ -15,3 +15,4 @@ export * from './screen_orientation';
 export * from './sqlite';
 export * from './stores';
 export * from './wifi';
+export * from './window_metrics';

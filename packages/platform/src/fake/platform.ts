@@ -21,6 +21,7 @@ import { FakeScreenOrientation } from './screen_orientation';
 import { FakeSqlite } from './sqlite';
 import { FakeKeyValueStore, FakeSecureStore } from './stores';
 import { FakeConnectivity, FakeWifi } from './wifi';
+import { FakeWindowMetrics } from './window_metrics';
 
 export interface Fakes {
   http: FakeHttp;
@@ -44,6 +45,7 @@ export interface Fakes {
   lifecycle: FakeLifecycle;
   appearance: FakeAppearance;
   screenOrientation: FakeScreenOrientation;
+  windowMetrics: FakeWindowMetrics;
   media: FakeMedia;
   fileOpener: FakeFileOpener;
   playback: FakePlayback;
@@ -77,6 +79,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): Platform 
     lifecycle: new FakeLifecycle(),
     appearance: new FakeAppearance(),
     screenOrientation: new FakeScreenOrientation(),
+    windowMetrics: new FakeWindowMetrics(),
     media: new FakeMedia(files),
     fileOpener: new FakeFileOpener(files),
     playback: new FakePlayback(),

@@ -2,6 +2,7 @@
 // shell (see shell.ts for asking where the page runs).
 import { Capacitor } from '@capacitor/core';
 import { browserTimeZone } from '../bridge/stand_ins';
+import { browserWindowMetrics } from '../bridge/window_metrics';
 import type { Platform } from '../platform';
 import type { WifiInfoPlugin } from '../wifi';
 import { createPhoneAppearance } from './appearance';
@@ -67,6 +68,7 @@ export function createPhonePlatform({ wifiInfo }: PhonePackagePlugins): Platform
     lifecycle: createPhoneLifecycle(),
     appearance: createPhoneAppearance(),
     screenOrientation: createPhoneScreenOrientation(),
+    windowMetrics: browserWindowMetrics(),
     media: createPhoneMedia({ http, files }),
     fileOpener: createPhoneFileOpener({ files }),
     playback: createPhonePlayback(),

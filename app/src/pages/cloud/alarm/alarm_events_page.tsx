@@ -24,6 +24,7 @@ import { Screens } from '../../../utils/screens';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
+import { useWindowMetrics } from '../../../widgets/use_window_metrics';
 import { settle } from '../parts/show_outcome';
 import {
   AlarmEventsState,
@@ -82,6 +83,7 @@ function ThresholdInput({
   onChanged: (text: string) => void;
   onSubmitted: () => void;
 }) {
+  useWindowMetrics();
   const texts = useTexts();
   const title = `${texts.cloudAccount_newClientThreshold}(${range[0]}~${range[1]})`;
   return (

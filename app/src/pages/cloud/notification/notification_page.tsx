@@ -26,6 +26,7 @@ import { EmptyView } from '../../../widgets/empty_view';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { SlidingDeleteRow, useOneOpenRow } from '../../../widgets/sliding_delete_row';
 import { useTexts } from '../../../widgets/use_texts';
+import { useWindowMetrics } from '../../../widgets/use_window_metrics';
 import { isUnread, NotificationListState, notificationTime } from './notification_state';
 import './notification.css';
 
@@ -119,6 +120,7 @@ function NotificationCell({
 
 /** The account's alarm notifications: read, mark read and delete them. A sheet of its own. */
 export function NotificationPage(_props: PageProps<'NotificationPage'>) {
+  useWindowMetrics();
   const texts = useTexts();
   const context = useUIContext();
   const state = usePageState(() => new NotificationListState(), 'notifications');

@@ -11,6 +11,7 @@ import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
+import { useWindowMetrics } from '../../../widgets/use_window_metrics';
 import { FeedBackPageState, markedPhrase, PHRASE_MARKER } from './feed_back_state';
 import './feed_back.css';
 
@@ -32,6 +33,7 @@ const pictureSide = () => Math.min(SizeExtension.w(300), 400);
 
 /** How to reach support, and the mail to it with the app log attached on request. */
 export function FeedBackPage() {
+  useWindowMetrics();
   const texts = useTexts();
   const state = usePageState(() => new FeedBackPageState());
   const attach = useListenable(state, (s) => s.attach);

@@ -6,12 +6,14 @@ import { isDropped } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { TextBarPage } from '../../../widgets/text_bar_page';
 import { useTexts } from '../../../widgets/use_texts';
+import { useWindowMetrics } from '../../../widgets/use_window_metrics';
 import { CloudBindInfoState } from './cloud_bind_info_state';
 import { InfoCell } from './parts_info/info_cell';
 import './cloud_bind_info_page.css';
 
 /** The cloud binding of a router, and removing it from the account or telling the router to drop it. */
 export function CloudBindInfoPage({ router, isRemove }: PageProps<'CloudBindInfoPage'>) {
+  useWindowMetrics();
   const texts = useTexts();
   const context = useUIContext();
   const state = usePageState(() => new CloudBindInfoState(router, isRemove), 'opening the binding page');

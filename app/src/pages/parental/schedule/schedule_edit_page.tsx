@@ -7,6 +7,7 @@ import { askAlert } from '../../../widgets/ask_alert';
 import { isDropped } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { useTexts } from '../../../widgets/use_texts';
+import { useWindowMetrics } from '../../../widgets/use_window_metrics';
 import type { ParentalRouteArgs } from '../route_args';
 import { ScheduleSheetFrame, showSheetOutcome } from './parts/schedule_sheet_frame';
 import { ScheduleEditState } from './schedule_edit_state';
@@ -22,6 +23,7 @@ export function ScheduleEditPage({
   onChanged,
   onDeleted,
 }: ParentalRouteArgs['ScheduleEditPage']) {
+  useWindowMetrics();
   const texts = useTexts();
   const context = useUIContext();
   const state = usePageState(() => new ScheduleEditState(schedules, schedule, group), 'schedule edit sheet');

@@ -24,6 +24,7 @@ import { showOutcome } from '../../../widgets/page/page_state';
 import { usePageState } from '../../../widgets/page/use_page_state';
 import { UIRichTip } from '../../../widgets/ui_rich_tip';
 import { useTexts } from '../../../widgets/use_texts';
+import { useWindowMetrics } from '../../../widgets/use_window_metrics';
 import { RuleDot } from '../parts/rule_dot';
 import type { ParentalRouteArgs } from '../route_args';
 import { CurrentTimeHeader } from './parts/current_time_header';
@@ -39,6 +40,7 @@ const SWITCH_HEIGHT = 71;
 const ROW_PADDING = EdgeInsets.symmetric({ horizontal: 13 });
 
 export function SchedulePage({ group }: ParentalRouteArgs['SchedulePage']) {
+  useWindowMetrics();
   const texts = useTexts();
   const context = useUIContext();
   const state = usePageState(() => new SchedulePageState(group), 'schedule page');

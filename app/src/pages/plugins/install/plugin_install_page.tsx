@@ -9,6 +9,7 @@ import { usePageState } from '../../../widgets/page/use_page_state';
 import { TextBarPage } from '../../../widgets/text_bar_page';
 import { UIToast } from '../../../widgets/ui_toast';
 import { useTexts } from '../../../widgets/use_texts';
+import { useWindowMetrics } from '../../../widgets/use_window_metrics';
 import { PluginInstallState } from './plugin_install_state';
 import './plugin_install_page.css';
 
@@ -22,6 +23,7 @@ const ICON_WIDTH = 36;
 
 /** Installs the partner's game accelerator on the current router, as a sheet. */
 export function PluginInstallPage({ refresh, inprogress }: PageProps<'PluginInstallPage'>) {
+  useWindowMetrics();
   const texts = useTexts();
   const context = useUIContext();
   const state = usePageState(
