@@ -129,6 +129,7 @@ export {
   useOneOpenRow,
 } from './rows/ui_sliding_row';
 export { type SpaceAxis, UISpace } from './rows/ui_space';
+export { preventNativeDrag, VelocityTracker } from './sheet/sheet_drag';
 export { TabController, UITabBar } from './tabbar/ui_tab_bar';
 export { type ButtonStyle, copyButtonStyle, styleFrom, UIButtonStyles } from './theme/button_styles';
 export { argb, Color } from './theme/color';
