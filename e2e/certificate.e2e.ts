@@ -1,8 +1,10 @@
 import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
 import { expectLogInPage, logIn, markTime, openApp } from './app_driver';
+import { textsOf } from './catalogue_texts';
 import { expect, test } from './fixtures';
 
 const current = demoRouter('current');
+const t = textsOf('en');
 
 test.describe('a saved router whose certificate changed', () => {
   test.use({ os: 'ios', joined: current.ssid as string });
@@ -23,5 +25,50 @@ test.describe('a saved router whose certificate changed', () => {
     const targets = (await control.record(current.address)).map((r) => r.target);
     expect(targets).not.toContain('login');
     expect(targets).not.toContain('challenge');
+  });
+});
+
+test.describe('a saved router whose https side answers late', () => {
+  test.use({ os: 'ios', joined: current.ssid as string });
+
+  test('is not taken for a changed certificate, and nothing moves it to plain HTTP', async ({
+    page,
+    host,
+    control,
+  }) => {
+    await openApp(page, host);
+    await expectLogInPage(page);
+    await logIn(page, DEMO_ADMIN_PASSWORD);
+    await markTime(page, 'korvane:home');
+    await page.close();
+
+    // Past the start-up probe's second: only plain HTTP answers it in time.
+    await control.httpsDelay(current.address, 1500);
+    await control.record(current.address, true);
+    const slow = await page.context().newPage();
+    await openApp(slow, host);
+    await markTime(slow, 'korvane:login');
+    await markTime(slow, 'korvane:home');
+    // The certificate warning is a dialog put up once the pages are in place: the home screen
+    // stands alone, with no dialog and no log-in page over it.
+    await expect(slow.getByTestId('app-home')).toBeVisible();
+    await expect(slow.getByText(t('base_certificateChanged'), { exact: true })).toHaveCount(0);
+    await expect(slow.getByLabel('Password', { exact: true })).toHaveCount(0);
+    const plain = (await control.record(current.address)).filter((r) => r.scheme === 'http');
+    expect(plain.map((r) => r.target)).not.toContain('challenge');
+    expect(plain.map((r) => r.target)).not.toContain('login');
+    await slow.close();
+
+    // Once the router answers in time again, the app logs in by itself over https, as before.
+    await control.httpsDelay(current.address, 0);
+    await control.record(current.address, true);
+    const again = await page.context().newPage();
+    await openApp(again, host);
+    await markTime(again, 'korvane:login');
+    const calls = await control.record(current.address);
+    const logins = calls.filter((r) => r.target === 'challenge' || r.target === 'login');
+    expect(logins.map((r) => `${r.scheme} ${r.target}`)).toEqual(['https challenge', 'https login']);
+    await markTime(again, 'korvane:home');
+    await expect(again.getByText(t('base_certificateChanged'), { exact: true })).toHaveCount(0);
   });
 });

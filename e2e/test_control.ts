@@ -70,6 +70,11 @@ export class TestControl {
     return this.#call({ action: 'newCertificate', address });
   }
 
+  /** Each answer of the router over https only waits `ms` more (0: none); plain HTTP answers at once. */
+  httpsDelay(address: string, ms: number): Promise<void> {
+    return this.#call({ action: 'httpsDelay', address, ms });
+  }
+
   /** What reached the router so far; `clear` starts a new record after reading. */
   record(address: string, clear = false): Promise<RecordedCall[]> {
     return this.#call({ action: 'record', address, clear });

@@ -121,6 +121,8 @@ const action = tagged('action', {
   routerUp: object({ action: oneOf('routerUp'), ...address }),
   setInitialized: object({ action: oneOf('setInitialized'), ...address, initialized: bool }),
   newCertificate: object({ action: oneOf('newCertificate'), ...address }),
+  // Each answer of the router over https only waits this long more (0: none).
+  httpsDelay: object({ action: oneOf('httpsDelay'), ...address, ms: num }),
   record: object({ action: oneOf('record'), ...address, clear: optional(bool) }),
   moveRouter: object({ action: oneOf('moveRouter'), ...address, to: str }),
   // Whether the router's DDNS name leads to it from now on (off for every router at first).
@@ -426,6 +428,13 @@ export function createTestControl(o: TestControlOptions) {
         const router = routerAt(a.address);
         if (!router.httpsEnabled) throw new Refusal(409, `the router at ${a.address} has no https`);
         return { sha256: router.rotateCertificate().sha256 };
+      }
+      case 'httpsDelay': {
+        const router = routerAt(a.address);
+        if (!router.httpsEnabled) throw new Refusal(409, `the router at ${a.address} has no https`);
+        if (!(a.ms >= 0 && a.ms <= 60_000)) throw new Refusal(400, 'ms is 0 to 60000');
+        router.setHttpsDelay(a.ms);
+        return null;
       }
       case 'record': {
         const router = routerAt(a.address);
