@@ -372,3 +372,50 @@ test.describe('the exported app log', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test.describe('the exported app log, with secrets that no key names', () => {
+  test.use({ buildChannel: 'en' });
+
+  test('hides what a router names in its own words, and keeps the words', async ({ page, host, control }) => {
+    const shared = sharedPaths(page);
+    await openApp(page, host);
+    await expectLogInPage(page);
+    await logIn(page, DEMO_ADMIN_PASSWORD);
+    await markTime(page, 'korvane:home');
+    const options = await openAppOptions(page);
+    await options.getByTestId('options-log-switch-row').getByRole('switch').click();
+    await options.getByTestId('options-log-storage-row').click();
+    await page
+      .getByTestId('log-setting-page')
+      .getByTestId('log-window-switch-row')
+      .getByRole('switch')
+      .click();
+    await expect(page.getByTestId('log-float-button')).toBeVisible();
+    await back(page);
+    await back(page);
+    await expect(options).toHaveCount(0);
+
+    // The router refuses its next call (the home screen's next status read) in a sentence that
+    // quotes a key, a bearer token and a JSON Web Token, none of them under a key of their own.
+    const secrets = ['PskInWords1', 'BearerInWords1', 'eyJzaWQiOiJKd3RJbldvcmRzMSJ9', 'Snd0SW5Xb3JkczFTaWc'];
+    await control.record(current.address, true);
+    await control.failNext(current.address, {
+      code: -32602,
+      message: `invalid psk '${secrets[0]}' (sent Bearer ${secrets[1]} with eyJhbGciOiJIUzI1NiJ9.${secrets[2]}.${secrets[3]})`,
+    });
+    await expect
+      .poll(async () => (await control.record(current.address)).length, { timeout: 30_000 })
+      .toBeGreaterThan(0);
+
+    await page.getByTestId('log-float-button').click();
+    const window = page.getByTestId('log-window');
+    await expect(window).toBeVisible();
+    // The refusal's reply has reached the log.
+    await expect(window).toContainText('invalid psk');
+    await window.getByRole('button', { name: 'Export', exact: true }).click();
+    const text = await sharedText(shared, 1);
+    expect(text).toContain("invalid psk '***'");
+    expect(text).toContain('Bearer ***');
+    for (const secret of secrets) expect(text, secret).not.toContain(secret);
+  });
+});

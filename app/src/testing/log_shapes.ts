@@ -649,6 +649,83 @@ export const LOG_SHAPES: LogShape[] = [
     [],
     ['auth SHA256', '"auth":"pap"', 'auth SHA512', 'auth-user-pass login.txt'],
   ),
+  // secrets that no key names, known by their form
+  shape(
+    'an account number under its own key',
+    { account_number: '4417359026481359', accountNumber: '4417359026481360', account: 'amy@example.test' },
+    ['4417359026481359', '4417359026481360'],
+    ['amy@example.test'],
+  ),
+  shape(
+    'service credentials, the user name beside a generated password',
+    { service_username: 'vpnuser7', serviceUser: 'Kq8sL2mW9xR4tY7vB3nZ', service_password: 'SvcGenPw1' },
+    ['vpnuser7', 'Kq8sL2mW9xR4tY7vB3nZ', 'SvcGenPw1'],
+  ),
+  shape(
+    'HTTP Basic credentials in a query value',
+    'https://cloud.example.test/api/export?auth=Basic%20YWRtaW46QmFzaWNRdWVyeTE%3D&lang=en',
+    ['YWRtaW46QmFzaWNRdWVyeTE'],
+    ['lang=en', 'auth=Basic'],
+  ),
+  shape(
+    'a Bearer token in a query value',
+    '/rpc?h=Bearer+BearerQueryTok1&page=2',
+    ['BearerQueryTok1'],
+    ['page=2'],
+  ),
+  shape(
+    'scheme credentials in a sentence',
+    'sent Bearer SentenceBearer1 and basic QmFzaWNGcmVlMQ== to the relay',
+    ['SentenceBearer1', 'QmFzaWNGcmVlMQ'],
+    ['to the relay'],
+  ),
+  shape(
+    'a token as a path segment of a cloud address',
+    'https://cloud.example.test/cloud-api/device/Zk3x9Qm2Lp7Vw4Rt8Ny1Bc6/status',
+    ['Zk3x9Qm2Lp7Vw4Rt8Ny1Bc6'],
+    ['https://cloud.example.test/cloud-api/device/', '/status'],
+  ),
+  shape(
+    'a token as a path segment of a router address, with a query',
+    'http://127.0.0.5:8089/share/a1f9c3e87b2d4f60c1e5a9b7d3f2e8c4/file?lang=en',
+    ['a1f9c3e87b2d4f60c1e5a9b7d3f2e8c4'],
+    ['http://127.0.0.5:8089/share/', '/file?lang=en'],
+  ),
+  shape(
+    'an account number as a path segment',
+    'https://cloud.example.test/cloud-api/account/4417359026481361/devices',
+    ['4417359026481361'],
+    ['/devices'],
+  ),
+  shape(
+    'an address with a token segment in a sentence',
+    'GET https://127.0.0.5/api/v1/Q9w8E7r6T5y4U3i2O1p0Aa/reset failed: 404',
+    ['Q9w8E7r6T5y4U3i2O1p0Aa'],
+    ['/api/v1/', '/reset failed: 404'],
+  ),
+  reply(
+    'a bare JSON Web Token as a payload',
+    'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJKd3RCYXJlMSJ9.c2lnbmF0dXJlSnd0QmFyZTE',
+    ['eyJzdWIiOiJKd3RCYXJlMSJ9', 'c2lnbmF0dXJlSnd0QmFyZTE'],
+  ),
+  shape(
+    'a JSON Web Token in a sentence and as a path segment',
+    'renewed with eyJhbGciOiJFUzI1NiJ9.eyJqdGkiOiJKd3RGcmVlMSJ9.Snd0RnJlZVNpZzE at https://cloud.example.test/s/eyJhbGciOiJFUzI1NiJ9.eyJqdGkiOiJKd3RQYXRoMSJ9.Snd0UGF0aFNpZzE/x',
+    ['eyJqdGkiOiJKd3RGcmVlMSJ9', 'Snd0RnJlZVNpZzE', 'eyJqdGkiOiJKd3RQYXRoMSJ9', 'Snd0UGF0aFNpZzE'],
+    ['renewed with', '/x'],
+  ),
+  shape(
+    'a key quoted in an error sentence',
+    'set_config failed: invalid psk \'QuotedPsk1x\' for wlan0; wrong password "QuotedPw1"; bad key ‘QuotedKey1’',
+    ['QuotedPsk1x', 'QuotedPw1', 'QuotedKey1'],
+    ['invalid psk', 'for wlan0'],
+  ),
+  shape(
+    'an account number and a service user name named in a sentence',
+    'refused for account number 4417359026481362, service username Hs7dK2qL9wE4rT6yU1pZ',
+    ['4417359026481362', 'Hs7dK2qL9wE4rT6yU1pZ'],
+    ['refused for account number'],
+  ),
   shape(
     'a VPN service account record',
     {

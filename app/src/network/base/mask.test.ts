@@ -165,6 +165,11 @@ describe('mask', () => {
       `{"method":"login","params":["root","${H}"]}\n{"method":"call","params":["${H}","wifi","get_config"`,
     ],
     [
+      'account numbers and service user names by their keys, whatever they look like',
+      { account_number: 'a1', accountNo: 'a2', service_username: 'amy', serviceLogin: 'b', account: 'pat' },
+      { account_number: H, accountNo: H, service_username: H, serviceLogin: H, account: 'pat' },
+    ],
+    [
       'ordinary values',
       { model: 'vd880', nonce: 'n', salt: 's', hashrate: 3, modelCode: 'pifo', countryCode: 'CN' },
       { model: 'vd880', nonce: 'n', salt: 's', hashrate: 3, modelCode: 'pifo', countryCode: 'CN' },
@@ -209,6 +214,23 @@ describe('mask on every log shape', () => {
     ['a cut cloud reply with a map', '{"code":0,"msg":"success","info":{"name":"Home","list":["a"'],
     ['a cut log-in with a map', '{"method":"login","params":[{"username":"root","ok":true'],
     ['a cut call with no session yet', '{"method":"call","params":[null,"system"'],
+    // what only looks like a secret of a form
+    ['a MAC and an IP address in an address', 'http://127.0.0.5/api/94:83:C4:00:00:01/clients?ip=127.0.9.4'],
+    ['an IPv6 address', 'request to http://[fe80::1]:8080/rpc failed'],
+    ['a storage file path', 'http://127.0.0.5:8089/sda1/Photos/IMG_20230101_123456.jpg'],
+    [
+      'folder names of words and numbers',
+      'https://127.0.0.5:8089/sda1/Season2Episode10Final/DSC_0001_DSC_0002_DSC_0003/MyHolidayPhotosFromSpain2023',
+    ],
+    ['an encoded folder name', 'http://127.0.0.5:8089/sda1/%E7%85%A7%E7%89%87%E5%A4%B9%E5%AD%90/a.jpg'],
+    [
+      'short ids and a time in a cloud address',
+      'https://cloud.example.test/cloud-api/device/12345/log/1700000000123',
+    ],
+    ['a firmware file address', 'https://fw.example.test/vd880/4.5.2/openwrt-vd880-squashfs-sysupgrade.bin'],
+    ['the words basic and bearer', 'open the Basic Settings page; bearer authentication is off'],
+    ['a quoted value after an ordinary word', "the ssid 'HomeNet' is hidden on radio 'wifi1'"],
+    ['account words without a number', 'account number is missing for the service user amy'],
   ])('leaves %s as it is', (_, text) => {
     expect(maskText(text)).toBe(text);
   });

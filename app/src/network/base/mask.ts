@@ -12,6 +12,11 @@
 //
 // A user name is shown, except one that is itself a credential: a VPN service's generated user
 // name (NordVPN's service user name, an account number) signs in without anything else known.
+//
+// Secrets are also known by their form where no key names them: the credentials after "Basic" or
+// "Bearer", a JSON Web Token, a token or an account number as a path segment of an address, an
+// account number or service user name named in a sentence, and a quoted value right after a
+// secret word ("invalid psk '…'").
 
 export const HIDDEN = '***';
 
@@ -52,6 +57,9 @@ const JOINED_SECRETS = ['tlsauth', 'tlscrypt'];
 // The keys of a user name, and what a user name looks like when it is a generated credential: a
 // long run of token characters with a digit among them, or one that mixes upper and lower case.
 const USER_KEY = /^(?:user(?:name|id)?|usr|uname|login(?:name)?|account(?:name|id)?)$/;
+// The keys of a VPN service's generated sign-in, a secret whatever its value looks like: its
+// account number, its service user name (separators and case aside).
+const SERVICE_CREDENTIAL_KEY = /acc(?:oun)?tn(?:umber|um|o|r)s?$|service(?:user|usr|login)/;
 const SERVICE_USER =
   /^(?:(?=[^\s]*\d)[A-Za-z0-9_\-+=/.]{16,128}|(?=[^\s]*[a-z])(?=[^\s]*[A-Z])[A-Za-z0-9_\-+=/.]{20,128})$/;
 // Codes that prove the user holds an address, a phone or an authenticator, by the names the
@@ -140,6 +148,10 @@ const MAY_HOLD_SECRET = new RegExp(
     'crypt',
     'pkcs',
     '-----BEGIN',
+    // credentials by their form: after an HTTP scheme, a JSON Web Token
+    'bearer',
+    'basic',
+    'eyJ',
     '@',
     '%40',
     '\\\\u00[2-7]',
@@ -172,6 +184,20 @@ const UCI_OPTION = /^([ \t]*(?:option|list)[ \t]+)([A-Za-z0-9_]+)([ \t]+)(?:'([^
 const DIRECTIVE_LINE = /^([ \t]*)([A-Za-z][\w-]{0,63})([ \t]+)([^\s'"]+)[ \t]*$/gm;
 // The password of "scheme://user:password@host".
 const USER_INFO = /(\/\/[^/\s:@]+:)([^/\s@]+)@/g;
+// The credentials of an HTTP scheme wherever they stand (a header, a query value, a sentence):
+// "Basic" or "Bearer", blanks (or their escapes in an address), and a token. Words ("Basic
+// settings") are no credentials: a token has a digit or padding, or is long.
+const SCHEME_CREDENTIALS = /\b(basic|bearer)((?:[ \t]|%20|\+)+)([A-Za-z0-9._~+/-]{6,}=*)/gi;
+const CREDENTIAL_FORM = /[\d=]|^.{16}/;
+// A JSON Web Token: three base64url parts, the first a JSON object ("eyJ").
+const JWT = /\beyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/g;
+// A secret word in a sentence with the quoted value after it: "invalid psk 'x'".
+const QUOTED_AFTER_WORD = /\b([A-Za-z][\w-]{1,31})([ \t]+)(["'`‘“])([^"'`‘’“”\r\n]{1,256})(["'`’”])/g;
+// An account number or a service user name named in a sentence, with a digit in it.
+const NAMED_SERVICE_CREDENTIAL =
+  /\b(account[ \t_-]?(?:number|num|no\.?|nr\.?)|service[ \t_-]?(?:user(?:[ \t_-]?name)?|login))([ \t]*[:=#]?[ \t]*)(?=[^\s"'`,;)]*\d)([^\s"'`,;)*]{4,128})/gi;
+const MAY_NAME_SERVICE_CREDENTIAL = /account|service/i;
+const BLANK_THEN_QUOTE = /[ \t]["'`‘“]/;
 // A key and what follows it in free text: quoted ("pwd": , \"pwd\": , 'pwd': ), bare (pwd= ,
 // pwd: , PrivateKey = ), or opening a quoted text ("Authorization: Bearer …" of a command line,
 // 'sysauth=…'); a bare key does not continue a longer name, unless that is the escape of a line
@@ -236,6 +262,7 @@ type Kind = typeof PLAIN | typeof SECRET | typeof CODE | typeof USER;
 function judgeKey(key: string): Kind {
   if (hasSecretWord(key)) return SECRET;
   const k = normalKey(key);
+  if (SERVICE_CREDENTIAL_KEY.test(k)) return SECRET;
   if (k === BARE_CODE) return CODE;
   if (USER_KEY.test(k)) return USER;
   return k === ENROLMENT_KEY || VERIFICATION_KEY.test(k) ? SECRET : PLAIN;
@@ -434,10 +461,11 @@ function hide(value: unknown): unknown {
   return HIDDEN;
 }
 
-function maskString(text: string, depth: number): string {
+function maskString(input: string, depth: number): string {
   if (depth > MAX_DEPTH) return HIDDEN;
-  const credentials = maskCredentialsText(text);
+  const credentials = maskCredentialsText(input);
   if (credentials !== null) return credentials;
+  const text = input.includes('://') ? maskAddressPaths(input) : input;
   if (!MAY_HOLD_SECRET.test(text)) return text;
   const trimmed = text.trim();
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
@@ -515,7 +543,7 @@ function decoded(part: string): string {
  * secret key, and the payload of a cloud reply.
  */
 function maskFreeText(input: string): string {
-  const text = maskRpcParams(input)
+  const keyed = maskRpcParams(input)
     .replace(
       ESCAPED_CREDENTIALS,
       (whole: string, user: string, gap: string, password: string, end: string) =>
@@ -525,7 +553,8 @@ function maskFreeText(input: string): string {
     .replace(PEM_BLOCK, (block: string, label: string, _body: string, end: string) =>
       PUBLIC_PEM.has(label.trim().toUpperCase()) ? block : `-----BEGIN ${label}-----${HIDDEN}${end}`,
     )
-    .replace(USER_INFO, `$1${HIDDEN}@`)
+    .replace(USER_INFO, `$1${HIDDEN}@`);
+  const text = maskCredentialForms(keyed)
     .replace(DIRECTIVE_LINE, (line: string, indent: string, key: string, gap: string, value: string) =>
       isSecretDirective(key, value) ? `${indent}${key}${gap}${HIDDEN}` : line,
     )
@@ -572,6 +601,105 @@ function maskFreeText(input: string): string {
     }
   }
   return out + text.slice(from);
+}
+
+/**
+ * The secrets a text holds by their form alone: scheme credentials, JSON Web Tokens, named
+ * account numbers and service user names, and a quoted value after a secret word. Each rule runs
+ * only where the text may hold what it looks for.
+ */
+function maskCredentialForms(input: string): string {
+  let text = input;
+  if (text.includes('eyJ')) text = text.replace(JWT, HIDDEN);
+  SCHEME_CREDENTIALS.lastIndex = 0;
+  if (SCHEME_CREDENTIALS.test(text)) {
+    text = text.replace(SCHEME_CREDENTIALS, (whole: string, scheme: string, gap: string, token: string) =>
+      CREDENTIAL_FORM.test(token) ? `${scheme}${gap}${HIDDEN}` : whole,
+    );
+  }
+  if (MAY_NAME_SERVICE_CREDENTIAL.test(text)) {
+    text = text.replace(NAMED_SERVICE_CREDENTIAL, `$1$2${HIDDEN}`);
+  }
+  if (!BLANK_THEN_QUOTE.test(text)) return text;
+  return text.replace(
+    QUOTED_AFTER_WORD,
+    (whole: string, word: string, gap: string, open: string, value: string, close: string) =>
+      value !== HIDDEN && isSecretKey(word) ? `${word}${gap}${open}${HIDDEN}${close}` : whole,
+  );
+}
+
+/**
+ * The addresses in a text ("scheme://host/path") with their token-like path segments hidden. Every
+ * logged exchange names its address, so this walks the text by hand rather than by a pattern.
+ */
+function maskAddressPaths(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let at = text.indexOf('://'); at >= 0; at = text.indexOf('://', at + 3)) {
+    let end = at + 3;
+    while (end < text.length && !endsAddress(text.charCodeAt(end))) end++;
+    let segmentAt = text.indexOf('/', at + 3);
+    if (segmentAt < 0 || segmentAt >= end) continue;
+    // The path ends where its query, fragment or parameters begin.
+    let pathEnd = segmentAt;
+    while (pathEnd < end && !endsPath(text.charCodeAt(pathEnd))) pathEnd++;
+    while (segmentAt < pathEnd) {
+      const start = segmentAt + 1;
+      let stop = text.indexOf('/', start);
+      if (stop < 0 || stop > pathEnd) stop = pathEnd;
+      if (stop - start >= 16 && isTokenSegment(text.slice(start, stop))) {
+        out += text.slice(from, start) + HIDDEN;
+        from = stop;
+      }
+      segmentAt = stop;
+    }
+    at = end - 3;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+/** A blank, a quote, an angle bracket or a backslash: what no logged address holds. */
+function endsAddress(c: number): boolean {
+  return c <= 32 || c === 34 || c === 39 || c === 60 || c === 62 || c === 92;
+}
+
+/** "?", "#" or ";": the end of an address's path. */
+function endsPath(c: number): boolean {
+  return c === 63 || c === 35 || c === 59;
+}
+
+// What a path segment that is a token looks like: long, of token characters only (a name with an
+// extension has a dot), a JSON Web Token, or a long run of digits (an account number). A name is
+// words and numbers ("IMG_20230101_123456", "Season2Episode10"); a token keeps changing between
+// letters and digits, with few words in it.
+const TOKEN_CHARS = /^[A-Za-z0-9_-]{20,}={0,2}$/;
+const DIGIT_RUN = /^\d{16,}$/;
+const JWT_SEGMENT = /^eyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*$/;
+const SEGMENT_WORDS = /[A-Z]?[a-z]{3,}|[A-Z]{4,}/g;
+const MIN_SWITCHES = 4;
+
+function isTokenSegment(segment: string): boolean {
+  if (segment.length < 16) return false;
+  if (DIGIT_RUN.test(segment) || JWT_SEGMENT.test(segment)) return true;
+  if (!TOKEN_CHARS.test(segment)) return false;
+  let switches = 0;
+  for (let i = 1; i < segment.length; i++) {
+    const a = segment.charCodeAt(i - 1);
+    const b = segment.charCodeAt(i);
+    if (isDigitCode(a) !== isDigitCode(b) && isAlnumCode(a) && isAlnumCode(b)) switches++;
+  }
+  if (switches < MIN_SWITCHES) return false;
+  let inWords = 0;
+  for (const word of segment.matchAll(SEGMENT_WORDS)) inWords += word[0].length;
+  return inWords * 2 < segment.length;
+}
+
+function isDigitCode(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+function isAlnumCode(c: number): boolean {
+  return isDigitCode(c) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
 }
 
 /**
