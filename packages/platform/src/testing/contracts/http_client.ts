@@ -928,7 +928,11 @@ export function describeHttpClientContract(
                 for (let sent = 0; sent < bytes && !socket.destroyed; sent += piece.length) {
                   peak = Math.max(peak, largest());
                   const part = piece.subarray(0, Math.min(piece.length, bytes - sent));
-                  if (!socket.write(part)) await new Promise((resolve) => socket.once('drain', resolve));
+                  if (!socket.write(part))
+                    await new Promise((resolve) => {
+                      socket.once('drain', resolve);
+                      socket.once('close', resolve);
+                    });
                 }
                 socket.end();
               };
