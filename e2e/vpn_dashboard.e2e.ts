@@ -7,7 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { openRouterHome } from './app_driver';
 import { expect, test } from './fixtures';
 import { motionDone } from './motion';
-import { openVpnCell, sent, startHomeProfile } from './vpn_driver';
+import { openVpnCell, routerSession, sent, startHomeProfile } from './vpn_driver';
 
 const current = demoRouter('current');
 const zn380 = demoRouter('3.x');
@@ -109,6 +109,47 @@ test.describe('the current firmware router, en channel', () => {
     ).toBeVisible();
     await page.getByRole('button', { name: /back/i }).last().click();
     await expect(page.getByTestId('vpn-guide')).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+
+  test('a long server name gives way to its label, which stays whole', async ({ page, host, control }) => {
+    // A profile of the router's own "Home" group whose server has a long host name, started.
+    const call = await routerSession(control, current.address);
+    const added = await call('wg-client/add_config', {
+      group_id: 3,
+      name: 'Stockholm',
+      end_point: 'se-sto.wg.azirevpn.test:51820',
+      address_v4: '10.70.0.2/32',
+      allowed_ips: '0.0.0.0/0',
+      private_key: 'cGhvbmUta2V5LW5vdC1hLXJlYWwtb25lLWF0LWFsbD0=',
+      public_key: 'c2VydmVyLWtleS1ub3QtYS1yZWFsLW9uZS1hdC1hbGw9',
+    });
+    const peer = (added.result as { peer_id: number }).peer_id;
+    expect(JSON.stringify(await call('wg-client/start', { group_id: 3, peer_id: peer }))).not.toMatch(
+      /"error"/,
+    );
+    const problems = await openVpnCell(page, host);
+    const server = page.getByTestId('vpn-row-wireGuard-server');
+    await expect(server.locator('.vpn-dashboard-value')).toHaveText('se-sto.wg.azirevpn.test');
+    await motionDone(page);
+    const fit = await server.evaluate((row) => {
+      const box = (sel: string) => (row.querySelector(sel) as HTMLElement).getBoundingClientRect();
+      const title = row.querySelector('.kv-row-title') as HTMLElement;
+      return {
+        titleCut: title.scrollWidth > title.clientWidth + 0.5,
+        titleRight: box('.kv-row-title').right,
+        valueLeft: box('.vpn-dashboard-value').left,
+        valueRight: box('.vpn-dashboard-value').right,
+        rowRight: box('.kv-row-content').right,
+      };
+    });
+    // The label whole, the value after it, within the row and ending at its end.
+    expect(fit.titleCut).toBe(false);
+    expect(fit.valueLeft).toBeGreaterThanOrEqual(fit.titleRight - 0.5);
+    expect(fit.valueRight).toBeLessThanOrEqual(fit.rowRight + 0.5);
+    expect(fit.rowRight - fit.valueRight).toBeLessThan(14);
+    await expect(server.locator('.kv-row-title')).toHaveText('Server Address');
+    await page.screenshot({ path: test.info().outputPath('vpn_dashboard_long_server.png') });
     expect(problems).toEqual([]);
   });
 

@@ -73,7 +73,7 @@ function ClientCardView({
         top={first ? 0 : 28}
       />
       <UIGroup>
-        <div data-testid={`vpn-config-${kind}`}>
+        <div className="vpn-dashboard-row" data-testid={`vpn-config-${kind}`}>
           <UIRowItem
             padding={ROW_PADDING}
             title={texts.vpn_configuration}
@@ -90,7 +90,7 @@ function ClientCardView({
           {card.rows.length > 0 && (
             <UIGroup>
               {card.rows.map((r) => (
-                <div key={r.key} data-testid={`vpn-row-${kind}-${r.key}`}>
+                <div key={r.key} className="vpn-dashboard-row" data-testid={`vpn-row-${kind}-${r.key}`}>
                   <UIRowItem
                     padding={ROW_PADDING}
                     title={ROW_TITLE[r.key](texts)}
