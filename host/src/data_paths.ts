@@ -27,5 +27,10 @@ export function dataPaths(dataDir: string) {
      * across starts as a router keeps its own, so the app does not take them for changed ones.
      */
     demoCertificates: path.join(dataDir, 'demo_certificates.json'),
+    /**
+     * The demo routers' storage, a folder of files per router, kept across starts as a router's
+     * disk keeps them, so that what was uploaded is there after a restart.
+     */
+    demoStorage: path.join(dataDir, 'demo_storage'),
   };
 }

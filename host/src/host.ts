@@ -144,7 +144,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const certificates =
     options.network === 'demo' ? await keepDemoCertificates(paths.demoCertificates, log) : null;
   const network = certificates
-    ? await startDemoNetwork({ lanOnWifiOnly: true, certificates: certificates.certificates })
+    ? await startDemoNetwork({
+        lanOnWifiOnly: true,
+        certificates: certificates.certificates,
+        storageDir: paths.demoStorage,
+      })
     : null;
   let cloud: SimCloud | null = null;
   let fileHost: SimFileHost | null = null;

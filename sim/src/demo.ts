@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { SelfSignedCertificate } from '@korvane/platform/testing/self_signed_certificate';
 import { offerEveryMenu } from './every_menu';
 import { SimNetwork } from './network';
@@ -132,6 +133,11 @@ export interface DemoNetworkOptions {
    * earlier start (see `demoCertificatesOf`); the others get fresh ones.
    */
   certificates?: DemoCertificates;
+  /**
+   * A folder in which each demo router with storage keeps its storage's files from one start to
+   * the next, in a folder of its own named as the router; absent, each start has fresh ones.
+   */
+  storageDir?: string;
 }
 
 /** A demo router's own certificates: its web interface's (HTTPS) and its storage service's. */
@@ -155,15 +161,23 @@ export function demoCertificatesOf(network: SimNetwork): DemoCertificates {
   return kept;
 }
 
-/** The options that make a demo router answer with the certificates kept for it. */
-function keptCertificates(
+/**
+ * The options that make a demo router answer with the certificates kept for it, and keep its
+ * storage's files in `volumeDir` when given.
+ */
+function keptState(
   base: Omit<DemoRouterOptions, 'name' | 'everyMenu'>,
   kept: RouterCertificates | undefined,
+  volumeDir: string | undefined,
 ): Partial<SimRouterOptions> {
   const options: Partial<SimRouterOptions> = {};
   if (kept?.web) options.certificate = kept.web;
-  if (kept?.storage && base.storage) {
-    options.storage = { ...(base.storage === true ? {} : base.storage), certificate: kept.storage };
+  if (base.storage && (kept?.storage || volumeDir !== undefined)) {
+    options.storage = {
+      ...(base.storage === true ? {} : base.storage),
+      ...(kept?.storage ? { certificate: kept.storage } : {}),
+      ...(volumeDir !== undefined ? { volumeDir } : {}),
+    };
   }
   return options;
 }
@@ -172,7 +186,11 @@ function keptCertificates(
 export async function startDemoNetwork(options: DemoNetworkOptions = {}): Promise<SimNetwork> {
   const routers: SimRouterOptions[] = DEMO_ROUTERS.map(({ name, everyMenu: _menus, ...base }) => ({
     ...base,
-    ...keptCertificates(base, options.certificates?.[name]),
+    ...keptState(
+      base,
+      options.certificates?.[name],
+      options.storageDir === undefined ? undefined : path.join(options.storageDir, name),
+    ),
     password: options.adminPassword ?? DEMO_ADMIN_PASSWORD,
     wifiKey: options.wifiKey ?? DEMO_WIFI_KEY,
     // A LAN change made in the demo leads where it leads on a real router: the router moves.

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ADMIN_PASSWORD, startDemoNetwork } from '../demo';
 import type { SimNetwork } from '../network';
@@ -118,5 +121,58 @@ describe('the demo router’s storage', () => {
       protos: ['samba'],
     });
     expect(started).toMatchObject({ result_code: CODE.ok, share_id: 's4' });
+  });
+});
+
+describe('the demo routers’ storage kept in a folder', () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'kv-demo-storage-'));
+  afterAll(() => fs.rmSync(folder, { recursive: true, force: true }));
+
+  /** A demo network over the folder; `use` gets the current router's storage. */
+  async function withDemo<T>(storageDir: string | undefined, use: (s: SimStorageService) => T): Promise<T> {
+    const network = await startDemoNetwork(storageDir === undefined ? {} : { storageDir });
+    try {
+      const current = network.router('127.0.0.5');
+      const service = current && storageServiceOf(current);
+      if (!service) throw new Error('the current demo router runs no storage service');
+      return use(service);
+    } finally {
+      await network.stop();
+    }
+  }
+
+  it('finds what the last start left there: uploads, removals, the changes to samples', async () => {
+    const uploaded = Buffer.from('uploaded before the restart');
+    await withDemo(folder, (service) => {
+      expect(service.freshVolume).toBe(true);
+      expect(service.root).toBe(path.join(fs.realpathSync(folder), 'current'));
+      service.writeFile('/sda1/Movies/holiday.mp4', uploaded);
+      fs.rmSync(service.localPath('/sda1/trip.jpg'));
+      fs.writeFileSync(service.localPath('/sda1/Documents/notes.md'), 'edited');
+      fs.rmSync(service.localPath('/mmcblk0p1'), { recursive: true });
+    });
+    // Each demo router with storage has a folder of its own, the user's alone.
+    expect(fs.readdirSync(folder).sort()).toEqual(['4.0x', '4.2x', 'current']);
+    expect(fs.statSync(path.join(folder, 'current')).mode & 0o077).toBe(0);
+
+    await withDemo(folder, (service) => {
+      expect(service.freshVolume).toBe(false);
+      expect(fs.readFileSync(service.localPath('/sda1/Movies/holiday.mp4'))).toEqual(uploaded);
+      // The samples are not laid down again over what the user did with them.
+      expect(fs.existsSync(service.localPath('/sda1/trip.jpg'))).toBe(false);
+      expect(fs.readFileSync(service.localPath('/sda1/Documents/notes.md'), 'utf8')).toBe('edited');
+      // A partition's folder that went is made again, empty: the disk is still attached.
+      expect(fs.readdirSync(service.localPath('/mmcblk0p1'))).toEqual([]);
+      expect(sha256(fs.readFileSync(service.localPath('/sda1/Photos/beach.jpg')))).toBe(
+        sha256(demoSample(DEMO_STORAGE_FILES['/sda1/Photos/beach.jpg'] as string)),
+      );
+    });
+
+    // Without a folder, each start has the samples afresh.
+    await withDemo(undefined, (service) => {
+      expect(service.freshVolume).toBe(true);
+      expect(fs.existsSync(service.localPath('/sda1/trip.jpg'))).toBe(true);
+      expect(fs.existsSync(service.localPath('/sda1/Movies/holiday.mp4'))).toBe(false);
+    });
   });
 });

@@ -37,13 +37,14 @@ export function demoSample(file: string): Buffer {
 /**
  * Puts the sample files on the router's storage and adds the demo's shares and user: /sda1/Photos
  * shared with Samba (family read-only) and WebDAV (alice writable), a share whose folder is gone
- * (/sda1/Old), and the WebDAV service on. A file the seed had keeps its date.
+ * (/sda1/Old), and the WebDAV service on. A file the seed had keeps its date. Files kept from an
+ * earlier start stay as the user left them: the samples go only onto a volume laid down now.
  */
 export function seedDemoStorage(router: SimRouter, service: SimStorageService): void {
   const state = nasStateOf(router);
   if (!state) throw new Error('this router has no storage');
   for (const [routerPath, file] of Object.entries(DEMO_STORAGE_FILES)) {
-    if (!state.mounted(routerPath)) continue;
+    if (!service.freshVolume || !state.mounted(routerPath)) continue;
     const real = service.localPath(routerPath);
     const before = fs.existsSync(real) ? fs.statSync(real).mtime : undefined;
     service.writeFile(routerPath, demoSample(file));

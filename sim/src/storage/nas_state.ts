@@ -80,6 +80,7 @@ export class NasState {
   nextShare: number;
   readonly #files: Row[];
   #volume: StorageVolume | undefined;
+  #keptIn: string | undefined;
 
   constructor(seed: NasSeed) {
     this.disks = seed.disks;
@@ -88,6 +89,15 @@ export class NasState {
     this.users = seed.users.map((u) => ({ name: u.name, password: '' }));
     this.nextShare = seed.shares.length + 1;
     this.#files = seed.files;
+  }
+
+  /**
+   * Keeps the files in `folder` from one start to the next (see StorageVolume.keptIn) instead of
+   * a temporary folder; to be said before their first use.
+   */
+  keepVolumeIn(folder: string): void {
+    if (this.#volume) throw new Error('the storage has its files already');
+    this.#keptIn = folder;
   }
 
   /** The real files, laid down on first use. */
@@ -102,7 +112,11 @@ export class NasState {
       }));
       const known = new Set(partitions);
       const more = MORE_SAMPLES.filter((s) => known.has(s.n.split('/')[1] ?? ''));
-      this.#volume = StorageVolume.create(partitions, [...seed, ...more]);
+      const samples = [...seed, ...more];
+      this.#volume =
+        this.#keptIn === undefined
+          ? StorageVolume.create(partitions, samples)
+          : StorageVolume.keptIn(this.#keptIn, partitions, samples);
     }
     return this.#volume;
   }

@@ -38,6 +38,11 @@ export interface StorageServiceOptions {
    * serves token-less requests, as a router's does; the upload port always asks for the token.
    */
   requireDownloadToken?: boolean;
+  /**
+   * A folder that keeps the storage's files from one start to the next (see
+   * StorageVolume.keptIn). Default: a temporary folder, gone with the process.
+   */
+  volumeDir?: string;
 }
 
 /**
@@ -111,6 +116,7 @@ export class SimStorageService {
     if (!state) throw new Error('this router has no storage');
     if (storageServiceOf(router)) throw new Error('the router runs its storage service already');
     const service = new SimStorageService(router, state, options);
+    if (options.volumeDir !== undefined) state.keepVolumeIn(options.volumeDir);
     // The files exist before the first request, so a test can look at them at once.
     void state.volume;
     await service.#listen();
@@ -152,6 +158,11 @@ export class SimStorageService {
   /** The real folder that holds the storage's files. */
   get root(): string {
     return this.#state.volume.root;
+  }
+
+  /** Whether the storage's files were laid down at this start, not kept from an earlier one. */
+  get freshVolume(): boolean {
+    return this.#state.volume.fresh;
   }
 
   /** The real path of a router path on the storage; throws for one off the storage. */

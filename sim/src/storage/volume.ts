@@ -1,7 +1,8 @@
-// The files of a simulated router's storage: real files in a temporary folder of this machine, one
-// sub-folder per partition (named by its "disk_name"), so that listings, ranged reads and appends
-// act on real bytes. A router path ("/sda1/Movies/a.mp4") only ever names something inside the
-// folder: every path is checked here before anything touches the disk.
+// The files of a simulated router's storage: real files in a folder of this machine (a temporary
+// one, or one kept from one start to the next), one sub-folder per partition (named by its
+// "disk_name"), so that listings, ranged reads and appends act on real bytes. A router path
+// ("/sda1/Movies/a.mp4") only ever names something inside the folder: every path is checked here
+// before anything touches the disk.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -71,9 +72,12 @@ export function sampleBytes(name: string, length: number): Buffer {
 export class StorageVolume {
   /** The real folder; a path inside it is `root` + the router path. */
   readonly root: string;
+  /** Laid down with the sample entries now, rather than found as an earlier start left it. */
+  readonly fresh: boolean;
 
-  private constructor(root: string) {
+  private constructor(root: string, fresh: boolean) {
     this.root = root;
+    this.fresh = fresh;
   }
 
   /** A fresh temporary folder with the partitions' folders and the sample entries. */
@@ -81,11 +85,42 @@ export class StorageVolume {
     hookCleanup();
     const root = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'kv-sim-storage-')));
     made.add(root);
-    const volume = new StorageVolume(root);
-    for (const part of partitions) {
-      if (routerSegments(`/${part}`)?.length !== 1) throw new Error(`bad partition name ${part}`);
-      fs.mkdirSync(path.join(root, part), { recursive: true });
+    return StorageVolume.#layDown(root, partitions, seed);
+  }
+
+  /**
+   * The volume kept in `folder` from one start to the next, as a router's disk keeps its files:
+   * what an earlier start left there is taken as it is (a partition's folder that is missing is
+   * made); the first start lays down the partitions and the sample entries. The folder is this
+   * user's alone.
+   */
+  static keptIn(folder: string, partitions: readonly string[], seed: readonly VolumeSeed[]): StorageVolume {
+    checkPartitions(partitions);
+    if (fs.existsSync(folder)) {
+      const root = fs.realpathSync(folder);
+      if (!isFolder(root)) throw new Error(`${folder} is not a folder for the storage's files`);
+      for (const part of partitions) fs.mkdirSync(path.join(root, part), { recursive: true, mode: 0o700 });
+      return new StorageVolume(root, false);
     }
+    fs.mkdirSync(path.dirname(folder), { recursive: true, mode: 0o700 });
+    // Laid down beside its place and moved there whole, so that a start cut off midway leaves no
+    // half-seeded volume to be taken as a kept one.
+    const making = fs.mkdtempSync(`${folder}.new-`);
+    try {
+      fs.chmodSync(making, 0o700);
+      StorageVolume.#layDown(fs.realpathSync(making), partitions, seed);
+      fs.renameSync(making, folder);
+    } catch (e) {
+      fs.rmSync(making, { recursive: true, force: true });
+      throw e;
+    }
+    return new StorageVolume(fs.realpathSync(folder), true);
+  }
+
+  static #layDown(root: string, partitions: readonly string[], seed: readonly VolumeSeed[]): StorageVolume {
+    const volume = new StorageVolume(root, true);
+    checkPartitions(partitions);
+    for (const part of partitions) fs.mkdirSync(path.join(root, part), { recursive: true });
     // Folders first, so that a folder's time is not moved by the files laid into it.
     const ordered = [...seed].sort((a, b) => (a.t === b.t ? 0 : a.t === 'f' ? -1 : 1));
     for (const entry of ordered) {
@@ -169,10 +204,16 @@ export class StorageVolume {
     );
   }
 
-  /** Removes the folder for good. */
+  /** Removes the folder for good, a kept one too. */
   dispose(): void {
     fs.rmSync(this.root, { recursive: true, force: true });
     made.delete(this.root);
+  }
+}
+
+function checkPartitions(partitions: readonly string[]): void {
+  for (const part of partitions) {
+    if (routerSegments(`/${part}`)?.length !== 1) throw new Error(`bad partition name ${part}`);
   }
 }
 
