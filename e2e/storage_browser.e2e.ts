@@ -1,9 +1,9 @@
 // The storage module's file browser on the demo's current router, past what its folder, viewer and
 // Saved tab tests cover: a search below a folder by name and by type tag, a selection of files
 // downloaded with progress and paused and resumed while the service is slow, then saved; a file
-// picked on the phone uploaded into a folder; a file renamed (a leading "." refused), copied with
-// the job bar's progress, moved through the destination chooser and deleted; and the MP3 played
-// and sought. What reached the storage is read from its record and files, never guessed from the
+// deleted while its download runs; a file picked on the phone uploaded into a folder; a file
+// renamed (a leading "." refused), copied with the job bar's progress, moved through the
+// destination chooser and deleted; and the MP3 played and sought. What reached the storage is read from its record and files, never guessed from the
 // screen.
 import { createHash } from 'node:crypto';
 import { demoRouter } from '@korvane/sim';
@@ -173,6 +173,45 @@ test.describe('the storage module’s file browser', () => {
     await expect(page.getByTestId('nas-saved-page')).toHaveAttribute('data-view', 'records');
     await expect(savedRecord(page, 'one.bin')).toContainText(/^\D*4(\.0)? MB,/);
     await expect(savedRecord(page, 'two.bin')).toContainText(/^\D*1(\.0)? MB,/);
+  });
+
+  test('a file deleted while its download runs: that download stops, the waiting one runs to its end', async ({
+    page,
+    host,
+    control,
+  }) => {
+    test.setTimeout(120_000);
+    await control.storageWriteFile(ADDRESS, '/sda1/Gone/gone.bin', 4 * MB);
+    await control.storageWriteFile(ADDRESS, '/sda1/Gone/next.bin', MB);
+    const folder = await openFolder(page, host, '/sda1/Gone');
+    await control.storageThrottle(ADDRESS, PACE);
+    await control.storageRecord(ADDRESS, true);
+
+    await longPress(page, entryCell(folder, '/sda1/Gone/gone.bin'));
+    await entryCell(folder, '/sda1/Gone/next.bin').click();
+    await expect(folder.getByTestId('file-list-title')).toHaveText('2 files selected');
+    await folder.locator('.kv-app-bar-actions .kv-app-bar-item').last().click();
+    await tapSheetRow(page, 'Save to Local');
+    const gone = entryCell(folder, '/sda1/Gone/gone.bin');
+    await expect(gone).toHaveAttribute('data-state', '1', { timeout: 20_000 });
+
+    await gone.getByTestId('file-cell-more').click();
+    await tapSheetRow(page, 'Delete');
+    const question = page.getByRole('alertdialog');
+    await expect(question).toContainText('The file is in the download queue.');
+    await question.getByRole('button', { name: 'Done', exact: true }).click();
+    await expect(gone).toHaveCount(0);
+    await control.storageThrottle(ADDRESS, null);
+
+    await storageTab(page, 'Transfer');
+    await expect(page.getByTestId('transfer-done-next.bin')).toBeVisible({ timeout: 30_000 });
+    await expect(downloadRow(page, 'gone.bin')).toHaveCount(0);
+    await expect(page.getByTestId('transfer-done-gone.bin')).toHaveCount(0);
+    // Asked for once, and never again once deleted.
+    const asked = (await control.storageRecord(ADDRESS)).filter(
+      (c) => c.port === 'download' && c.path === '/sda1/Gone/gone.bin',
+    );
+    expect(asked).toHaveLength(1);
   });
 
   test('uploads a file picked on the phone into the folder, which lists it once it has arrived', async ({
