@@ -254,7 +254,8 @@ export class WireGuardHomeState extends PageState {
       if (state === 'resumed') this.resumed().catch(warn);
     });
     if (this.openAzireSignUp && !this.#signUpOpened) {
-      // The banner's sign-up: the user lands on the AzireVPN sign-up and stays with it after.
+      // The banner's sign-up: the user lands on the AzireVPN sign-up, and a log-in there ends on
+      // the locations in the same sheet rather than closing it.
       this.#signUpOpened = true;
       this.#open('AzireLoginPage', () =>
         AppRoutes.modal('AzireLoginPage', { signUpAtStart: true, closeOnSuccess: false }),

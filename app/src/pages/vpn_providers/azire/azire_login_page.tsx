@@ -1,6 +1,6 @@
 // Renders from `AzireLoginState`: the common log-in sheet, whose "Sign Up Now" opens the AzireVPN
-// sign-up inside this sheet and logs in with the account made there. Opened for the banner, the
-// sign-up shows at once.
+// sign-up inside this sheet and, once the sign-up page has closed with the account made there,
+// logs in with it. Opened for the banner, the sign-up shows at once.
 
 import { TextEditingController, UIFormKey, useUIContext } from '@korvane/kv_uikit';
 import { useEffect, useState } from 'react';

@@ -1,6 +1,8 @@
 // Renders from `AzireRegistState`: the AzireVPN sign-up, pushed inside the log-in sheet (or the
-// router's AzireVPN account sheet). Once the service made the account the page goes back with its
-// user name and password; Cancel closes the whole sheet, "Log in Now" goes back to the log-in.
+// router's AzireVPN account sheet). Once the service made the account the page closes, handing its
+// user name and password back, and only then does the page below log in with them: that page's
+// outcome (its next page, or its error with the fields filled) then shows on top, not under a
+// sign-up that is done. Cancel closes the whole sheet, "Log in Now" goes back to the log-in.
 
 import {
   TextEditingController,

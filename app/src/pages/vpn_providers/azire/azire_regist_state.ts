@@ -47,8 +47,9 @@ export class AzireRegistState extends PageState {
   }
 
   /**
-   * Makes the account: a form error is refused (nothing sent); a refusal of the service was shown
-   * by the utility; a success carries the trimmed user name and password.
+   * Makes the account: a form error is refused (nothing sent); a refusal of the service is shown
+   * once, by the utility, and not repeated here; a success carries the trimmed user name and
+   * password.
    */
   register(fields: SignUpFields): Promise<Outcome<LoginFields>> {
     return this.write(async () => {

@@ -6,7 +6,10 @@ import { SecureKey } from '../../storage/secure_values';
 import { readSecureRecord } from '../vpn_secure_record';
 
 export const WeUtil = {
-  /** The stored account; none when absent, empty or unreadable (a field of the wrong kind included). */
+  /**
+   * The stored account; none when absent, empty or not a JSON object. A field of the wrong kind is
+   * left out and the others are read.
+   */
   getAccount(): WeAccountM | null {
     return readSecureRecord(SecureKey.weAccount, WeAccountM.fromJson);
   },
