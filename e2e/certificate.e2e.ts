@@ -28,6 +28,49 @@ test.describe('a saved router whose certificate changed', () => {
   });
 });
 
+test.describe('a saved router whose certificate changed, logged in to again', () => {
+  test.use({ os: 'ios', joined: current.ssid as string });
+
+  test('"Log In Router" from the warning keeps it on https, pinned to its new certificate', async ({
+    page,
+    host,
+    control,
+  }) => {
+    await openApp(page, host);
+    await expectLogInPage(page);
+    await logIn(page, DEMO_ADMIN_PASSWORD);
+    await markTime(page, 'korvane:home');
+    await page.close();
+
+    await control.newCertificate(current.address);
+    const warned = await page.context().newPage();
+    await openApp(warned, host);
+    await expect(warned.getByText(t('base_certificateChanged'), { exact: true })).toBeVisible();
+    await warned.getByRole('button', { name: t('welcome_loginRouter'), exact: true }).click();
+    await expectLogInPage(warned);
+    await control.record(current.address, true);
+    await logIn(warned, DEMO_ADMIN_PASSWORD);
+    await expect(warned.getByLabel('Password', { exact: true })).toHaveCount(0);
+    const typed = (await control.record(current.address)).filter(
+      (r) => r.target === 'challenge' || r.target === 'login',
+    );
+    expect(typed.map((r) => `${r.scheme} ${r.target}`)).toEqual(['https challenge', 'https login']);
+    await warned.close();
+
+    // The record took the new certificate and kept https: the next start logs in by itself there.
+    await control.record(current.address, true);
+    const next = await page.context().newPage();
+    await openApp(next, host);
+    await markTime(next, 'korvane:login');
+    const silent = (await control.record(current.address)).filter(
+      (r) => r.target === 'challenge' || r.target === 'login',
+    );
+    expect(silent.map((r) => `${r.scheme} ${r.target}`)).toEqual(['https challenge', 'https login']);
+    await markTime(next, 'korvane:home');
+    await expect(next.getByText(t('base_certificateChanged'), { exact: true })).toHaveCount(0);
+  });
+});
+
 test.describe('a saved router whose https side answers late', () => {
   test.use({ os: 'ios', joined: current.ssid as string });
 
