@@ -1,6 +1,7 @@
 // The host's end of the bridge: who may call, how much they may send, and how a call's progress
-// and outcome go back. Every refusal is an answer with a reason; nothing the page sends may take
-// the host down.
+// and outcome go back; and beside the calls, under the same secret and origin, the pieces of the
+// files the page's picker hands over. Every refusal is an answer with a reason; nothing the page
+// sends may take the host down.
 
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -16,6 +17,8 @@ import {
   encodeError,
   encodeLine,
   encodeValue,
+  PICKED_PIECE_BYTES,
+  PICKED_PIECE_PATH,
   PROGRESS_CALLBACKS,
   type ProgressCallbackName,
 } from '@korvane/platform/bridge';
@@ -28,8 +31,16 @@ export interface BridgeHandlerOptions {
   origin: () => string;
   methods: MethodTable;
   maxBodyBytes?: number;
+  /** Where the pieces of picked files go; without it they are refused. */
+  pieces?: PieceReceiver;
   /** Where faults of the host itself are reported; never given call arguments or secrets. */
   log?: (message: string) => void;
+}
+
+/** Takes the pieces of picked files (see PickedCopies). */
+export interface PieceReceiver {
+  /** Writes `length` bytes of `body` into the copy from `at`; answers how far the copy has got. */
+  write(copy: string, at: number, length: number, body: AsyncIterable<Uint8Array>): Promise<number>;
 }
 
 export interface BridgeHandler {
@@ -52,7 +63,7 @@ export function createBridgeHandler(options: BridgeHandlerOptions): BridgeHandle
   const secretMatches = secretMatcher(options.secret);
   const running = new Set<AbortController>();
 
-  function authorise(req: IncomingMessage): void {
+  function authorise(req: IncomingMessage, type: string, limit: number): void {
     const origin = options.origin();
     // The Host check also stops pages that reach this port under another name (DNS rebinding).
     if (req.headers.host !== new URL(origin).host || req.headers.origin !== origin) {
@@ -65,18 +76,20 @@ export function createBridgeHandler(options: BridgeHandlerOptions): BridgeHandle
       );
     }
     if (req.method !== 'POST') throw new BridgeError('methodNotAllowed', 'bridge calls are POST requests');
-    const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
-    if (type !== 'application/json') {
-      throw new BridgeError('unsupportedMediaType', 'bridge calls are sent as application/json');
+    const sent = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+    if (sent !== type) {
+      const what = type === 'application/json' ? 'bridge calls' : 'pieces of picked files';
+      throw new BridgeError('unsupportedMediaType', `${what} are sent as ${type}`);
     }
     const length = Number(req.headers['content-length']);
-    if (Number.isFinite(length) && length > maxBody) throw tooLarge(maxBody);
+    if (Number.isFinite(length) && length > limit) throw tooLarge(limit);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (pathOf(req) === PICKED_PIECE_PATH) return handlePiece(req, res);
     let call: ParsedCall;
     try {
-      authorise(req);
+      authorise(req, 'application/json', maxBody);
       call = parseCall(await readBody(req, maxBody), options.methods);
     } catch (e) {
       refuse(req, res, e);
@@ -113,6 +126,46 @@ export function createBridgeHandler(options: BridgeHandlerOptions): BridgeHandle
     if (!res.writableEnded && !res.destroyed) res.end(encodeLine(last));
   }
 
+  /** One piece of a picked file: its bytes go straight to the copy as they arrive. */
+  async function handlePiece(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let piece: ParsedPiece;
+    try {
+      authorise(req, 'application/octet-stream', PICKED_PIECE_BYTES);
+      piece = parsePiece(req);
+      if (!options.pieces) throw new BridgeError('badRequest', 'this host takes no picked files');
+    } catch (e) {
+      refuse(req, res, e);
+      return;
+    }
+    const controller = new AbortController();
+    running.add(controller);
+    let last: BridgeLine;
+    try {
+      const written = await options.pieces.write(
+        piece.copy,
+        piece.at,
+        piece.length,
+        bodyUntil(req, controller.signal),
+      );
+      last = { type: 'result', value: { written } };
+    } catch (e) {
+      last = { type: 'error', error: encodeError(e) };
+    } finally {
+      running.delete(controller);
+    }
+    if (res.writableEnded || res.destroyed) return;
+    const headers: Record<string, string> = {
+      'content-type': 'application/x-ndjson; charset=utf-8',
+      'cache-control': 'no-store',
+    };
+    // A piece refused part-way may still be arriving: the connection goes rather than read it.
+    if (!req.complete) headers.connection = 'close';
+    res.writeHead(200, headers);
+    res.end(encodeLine(last), () => {
+      if (!req.complete) req.destroy();
+    });
+  }
+
   function refuse(req: IncomingMessage, res: ServerResponse, e: unknown): void {
     const error =
       e instanceof BridgeError ? e : new BridgeError('internal', 'the host failed to read the call');
@@ -145,6 +198,39 @@ export function createBridgeHandler(options: BridgeHandlerOptions): BridgeHandle
       for (const controller of running) controller.abort(new Error('the host is stopping'));
     },
   };
+}
+
+interface ParsedPiece {
+  copy: string;
+  at: number;
+  length: number;
+}
+
+function pathOf(req: IncomingMessage): string {
+  return (req.url ?? '/').split('?', 1)[0] ?? '/';
+}
+
+/** Which copy a piece is of, where in the file it starts and how long it is; its length is sent ahead. */
+function parsePiece(req: IncomingMessage): ParsedPiece {
+  const query = new URLSearchParams((req.url ?? '').split('?')[1] ?? '');
+  const copy = query.get('copy') ?? '';
+  const at = query.get('at') ?? '';
+  const length = req.headers['content-length'] ?? '';
+  if (!/^[0-9a-f]{32}$/.test(copy)) throw new BridgeError('badRequest', 'a piece names the copy it is of');
+  if (!/^\d{1,16}$/.test(at) || !Number.isSafeInteger(Number(at))) {
+    throw new BridgeError('badRequest', 'a piece names where in the file it starts');
+  }
+  if (!/^\d{1,16}$/.test(length)) throw new BridgeError('badRequest', 'a piece is sent with its length');
+  return { copy, at: Number(at), length: Number(length) };
+}
+
+/** The body as it arrives, ending with an error when the host stops meanwhile. */
+async function* bodyUntil(req: IncomingMessage, signal: AbortSignal): AsyncIterable<Uint8Array> {
+  for await (const chunk of req) {
+    signal.throwIfAborted();
+    yield chunk as Buffer;
+  }
+  signal.throwIfAborted();
 }
 
 interface ParsedCall {

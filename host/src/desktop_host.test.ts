@@ -97,7 +97,8 @@ describe('the desktop stand-ins', () => {
   it.each([
     ['an unknown permission', 'permissions', 'status', ['microphone']],
     ['an unknown settings page', 'permissions', 'openSettings', ['wifi']],
-    ['a picked file without bytes', 'picker', 'keep', ['a.txt', 'text']],
+    ['a picked file of no size', 'picker', 'begin', ['a.txt', -1]],
+    ['a picked file named by a path', 'picker', 'keep', [['../a.txt']]],
     ['a share of no list', 'share', 'files', ['/etc/passwd']],
     ['a mail without recipients', 'email', 'compose', [{ subject: 's', body: '', attachments: [] }]],
     [
@@ -119,16 +120,45 @@ describe('the desktop stand-ins', () => {
     });
   });
 
-  it("keeps a picked file's copy in the temporary folder, under a plain name", async () => {
-    const picked = (await call('picker', 'keep', '../../outside.csv', new Uint8Array([1, 2, 3]))) as {
+  it("keeps a picked file's copy in the temporary folder, under a plain name, and removes it when the host stops before it was whole", async () => {
+    const { copy } = (await call('picker', 'begin', '../../outside.csv', 3)) as { copy: string };
+    const piece = await rawRequest({
+      port: host.port,
+      path: `/bridge/picked?copy=${copy}&at=0`,
+      method: 'POST',
+      headers: {
+        origin: host.origin,
+        'x-korvane-bridge': host.secret,
+        'content-type': 'application/octet-stream',
+        'content-length': 3,
+      },
+      body: Buffer.from([1, 2, 3]),
+    });
+    expect(lines(piece)).toEqual([{ type: 'result', value: { written: 3 } }]);
+    const [picked] = (await call('picker', 'keep', [copy])) as Array<{
       name: string;
       path: string;
       size: number;
-    };
+    }>;
     const { temporary } = (await call('files', 'dirs')) as { temporary: string };
     expect(picked).toMatchObject({ name: 'outside.csv', size: 3 });
-    expect(picked.path.startsWith(`${temporary}${path.sep}picked${path.sep}`)).toBe(true);
-    expect([...readFileSync(picked.path)]).toEqual([1, 2, 3]);
+    expect(picked?.path.startsWith(`${temporary}${path.sep}picked${path.sep}`)).toBe(true);
+    expect([...readFileSync(picked?.path as string)]).toEqual([1, 2, 3]);
+
+    // A second host over another data folder: a copy it has begun goes with it.
+    const other = await startHost({
+      dataDir: path.join(dir, 'other'),
+      appDir: path.join(dir, 'dist'),
+      network: 'machine',
+    });
+    const begun = lines(
+      await bridgeRequest(other, { service: 'picker', method: 'begin', args: ['half.bin', 10] }),
+    );
+    expect(begun).toMatchObject([{ type: 'result' }]);
+    const folder = path.join(dataPaths(path.join(dir, 'other')).files, 'temporary', 'picked');
+    expect(readdirSync(folder)).toHaveLength(1);
+    await other.close();
+    expect(readdirSync(folder)).toEqual([]);
   });
 
   it('saves shared files into the data folder and says where; a path outside the app folders is refused', async () => {

@@ -3,12 +3,11 @@
 // composer and opening a file in another app; and the media addresses the host serves on its own
 // origin. Each stand-in says so on the host's console; paths stay inside the data folder.
 
-import { randomBytes } from 'node:crypto';
 import { constants } from 'node:fs';
 import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { PickedFile } from '@korvane/platform';
 import { safeFileName } from '@korvane/platform';
+import { BridgeError } from '@korvane/platform/bridge';
 import {
   FILE_MODE,
   FOLDER_MODE,
@@ -18,8 +17,10 @@ import {
   tightenFile,
 } from '@korvane/platform/node';
 import { type BridgeMethod, method, tls } from './bridge_methods';
-import { arrayOf, bool, bytes, object, oneOf, optional, recordOf, str } from './checks';
+import { arrayOf, bool, type Check, count, object, oneOf, optional, recordOf, str } from './checks';
 import { type DesktopPhone, PERMISSIONS } from './desktop_phone';
+import { freshFolderName } from './fresh_folder';
+import type { PickedCopies } from './picked_copies';
 
 export interface DesktopMethodsOptions {
   phone: DesktopPhone;
@@ -27,10 +28,18 @@ export interface DesktopMethodsOptions {
   /** Where shared files land: a folder of the data folder outside the app's own folders. */
   sharedDir: string;
   log: (message: string) => void;
+  /** The copies of picked files the page is handing over. */
+  picked: PickedCopies;
   /** The media route the host serves, and its own origin, which the route's addresses start with. */
   media?: { route: MediaRoute; origin: () => string };
   fileOpener?: NodeFileOpener;
 }
+
+/** The id PickedCopies gives a copy it begins. */
+const pickedId: Check<string> = (v, where) => {
+  if (typeof v === 'string' && /^[0-9a-f]{32}$/.test(v)) return v;
+  throw new BridgeError('badRequest', `${where} must be the id of a picked file`);
+};
 
 const mediaRequest = object({ url: str, headers: optional(recordOf(str)), tls: optional(tls) });
 const fileOpenRequest = object({ path: str, contentType: optional(str) });
@@ -57,12 +66,6 @@ const mailMessage = object({
 
 /** What the mail stand-in writes beside the attachments; no attachment takes its name. */
 const MAIL_FILE = 'mail.json';
-
-/** A folder name that sorts by time and does not collide within one second. */
-function freshFolderName(now = new Date()): string {
-  const stamp = now.toISOString().replace(/[-:]/g, '').replace('T', '-').slice(0, 15);
-  return `${stamp}-${randomBytes(3).toString('hex')}`;
-}
 
 export function desktopMethods(o: DesktopMethodsOptions): Record<string, Record<string, BridgeMethod>> {
   const standIn = (what: string) => o.log(`desktop stand-in: ${what}`);
@@ -134,16 +137,12 @@ export function desktopMethods(o: DesktopMethodsOptions): Record<string, Record<
         standIn('the app ended itself (exit code 0); open the printed address to start it again');
       }),
     },
+    // A picked file comes in pieces of requests of their own (see PickedCopies): begun by name
+    // and size, kept whole, or dropped when the page gives up on it.
     picker: {
-      keep: method([str, bytes], async ([name, data]): Promise<PickedFile> => {
-        const { temporary } = await o.files.dirs();
-        const safe = safeFileName(name);
-        const folder = path.join(temporary, 'picked', freshFolderName());
-        await o.files.mkdir(folder);
-        const target = path.join(folder, safe);
-        await o.files.writeBytes(target, data);
-        return { name: safe, path: target, size: data.length };
-      }),
+      begin: method([str, count], ([name, size]) => o.picked.begin(name, size)),
+      keep: method([arrayOf(pickedId)], ([ids]) => o.picked.keep(ids)),
+      drop: method([arrayOf(pickedId)], ([ids]) => o.picked.drop(ids)),
     },
     share: {
       files: method([arrayOf(str), optional(str)], async ([paths]) => {

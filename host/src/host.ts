@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ConnectivityKind } from '@korvane/platform';
-import { BRIDGE_FRAGMENT_KEY, BRIDGE_PATH, ENDED_PATH } from '@korvane/platform/bridge';
+import { BRIDGE_FRAGMENT_KEY, BRIDGE_PATH, ENDED_PATH, PICKED_PIECE_PATH } from '@korvane/platform/bridge';
 import {
   addressMapLookupHost,
   createNodeConnectivity,
@@ -35,7 +35,7 @@ import {
   SimVpnProviders,
   startDemoNetwork,
 } from '@korvane/sim';
-import { createBridgeHandler } from './bridge_handler';
+import { createBridgeHandler, type PieceReceiver } from './bridge_handler';
 import { DatabaseHandles, type HostServices, hostMethods, type MethodTable } from './bridge_methods';
 import {
   type ConnectionLimits,
@@ -51,6 +51,7 @@ import { freeingDroppedKeys, publishDemoProviderFiles } from './demo_providers';
 import { desktopMethods } from './desktop_methods';
 import { type DesktopOs, DesktopPhone } from './desktop_phone';
 import { sendEndedPage } from './ended_page';
+import { PickedCopies } from './picked_copies';
 import { setSecurityHeaders } from './security_headers';
 import { createStaticHandler } from './static_files';
 import { createTestControl, TEST_CONTROL_PATH } from './test_control';
@@ -226,9 +227,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     const databases = new DatabaseHandles();
     const phone = new DesktopPhone(options.os ?? 'desktop');
     let origin = '';
+    const picked = new PickedCopies({ files });
     const desktop = desktopMethods({
       phone,
       files,
+      picked,
       sharedDir: paths.shared,
       log,
       media: { route: media, origin: () => origin },
@@ -255,6 +258,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       port: options.port ?? 0,
       appDir: options.appDir ?? DEFAULT_APP_DIR,
       methods: hostMethods(services, databases, desktop),
+      pieces: picked,
       secret,
       routes,
       media,
@@ -269,6 +273,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
         // A certificate the test control renewed is the router's from now on.
         if (network) await certificates?.save(network);
         await databases.closeAll();
+        await picked.closeAll();
         await kept?.close();
         await providers?.stop();
         await fileHost?.stop();
@@ -324,6 +329,8 @@ export interface ServeOptions {
   /** Fixed only by tests; a running host makes a fresh one each start. */
   secret?: string;
   maxBodyBytes?: number;
+  /** Where the pieces of picked files go; without it the host takes none. */
+  pieces?: PieceReceiver;
   log?: (message: string) => void;
   /** Further paths the host answers beside the bridge and the app's files. */
   routes?: Record<string, RouteHandler>;
@@ -351,6 +358,7 @@ export async function serveHost(options: ServeOptions): Promise<RunningHost> {
     methods: options.methods,
     log,
     ...(options.maxBodyBytes ? { maxBodyBytes: options.maxBodyBytes } : {}),
+    ...(options.pieces ? { pieces: options.pieces } : {}),
   });
   const serveStatic = createStaticHandler(options.appDir, () => origin);
   const limits = connectionLimits(options.limits);
@@ -361,7 +369,7 @@ export async function serveHost(options: ServeOptions): Promise<RunningHost> {
       try {
         setSecurityHeaders(res);
         const pathname = (req.url ?? '/').split('?', 1)[0];
-        if (pathname === BRIDGE_PATH) {
+        if (pathname === BRIDGE_PATH || pathname === PICKED_PIECE_PATH) {
           bridge.handle(req, res);
           return;
         }

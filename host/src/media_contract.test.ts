@@ -21,6 +21,7 @@ import { desktopMethods } from './desktop_methods';
 import { DesktopPhone } from './desktop_phone';
 import { type RunningHost, serveHost } from './host';
 import { pageFetch } from './page_host';
+import { PickedCopies } from './picked_copies';
 import { rawRequest } from './testing';
 
 interface MediaHost {
@@ -43,6 +44,7 @@ async function mediaHost(log: (m: string) => void = () => {}): Promise<MediaHost
   const desktop = desktopMethods({
     phone: new DesktopPhone(),
     files,
+    picked: new PickedCopies({ files }),
     sharedDir: path.join(root, 'shared'),
     log,
     media: { route, origin: () => origin },

@@ -15,6 +15,7 @@ export {
   type HostBridgeProblem,
 } from './diagnose';
 export { bridgeEmail } from './email';
+export { browserFilePicker } from './file_picker';
 export { createBridgeHttp } from './http_client';
 export { browserPlayback, createBridgeFileOpener, createBridgeMedia, type WakeLockHost } from './media';
 export * from './protocol';

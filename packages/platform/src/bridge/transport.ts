@@ -10,6 +10,7 @@ import {
   decodeError,
   decodeValue,
   encodeValue,
+  PICKED_PIECE_PATH,
   PROGRESS_CALLBACKS,
   type ProgressCallbackName,
   parseLine,
@@ -38,6 +39,7 @@ export interface BridgeTransportOptions {
 
 export class BridgeTransport {
   readonly #endpoint: string;
+  readonly #pieces: string;
   readonly #secret: string;
   readonly #fetch: typeof fetch;
   readonly #after: Promise<unknown> | undefined;
@@ -45,6 +47,7 @@ export class BridgeTransport {
   constructor(options: BridgeTransportOptions) {
     this.#after = options.after?.catch(() => undefined);
     this.#endpoint = new URL(BRIDGE_PATH, options.origin).href;
+    this.#pieces = new URL(PICKED_PIECE_PATH, options.origin).href;
     this.#secret = options.secret;
     // Called through globalThis: browsers reject fetch invoked with another `this`.
     this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -92,21 +95,7 @@ export class BridgeTransport {
       ...(progress.length ? { progress } : {}),
     });
 
-    let response: Response;
-    try {
-      response = await this.#fetch(this.#endpoint, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', [BRIDGE_SECRET_HEADER]: this.#secret },
-        body,
-        cache: 'no-store',
-        credentials: 'omit',
-        signal: options.signal ?? null,
-      });
-    } catch (e) {
-      throw failure(e, options.signal);
-    }
-
-    if (!response.ok) throw await refusal(response);
+    const response = await this.#post(this.#endpoint, 'application/json', body, options.signal);
     if (!response.body) throw new BridgeError('protocol', 'the host sent an empty reply');
     started?.();
 
@@ -114,12 +103,61 @@ export class BridgeTransport {
     // taken at once, which costs the page less than reading it piece by piece.
     const final = progress.length
       ? await readFinalLine(response.body, callbacks, options.signal)
-      : await response.text().then(finalLineOf, (e: unknown) => {
-          throw failure(e, options.signal);
-        });
+      : await wholeFinalLine(response, options.signal);
     if (!final) throw new BridgeError('protocol', 'the host closed the reply before the call finished');
     return settle(final);
   }
+
+  /**
+   * Sends one piece of the picked file the host copies under `copy`, from byte `at` of the file;
+   * answers how far the host's copy has got. The piece goes as the page holds it (a slice of the
+   * picked file), so the file is read as it is sent, never held whole.
+   */
+  async sendPiece(copy: string, at: number, piece: Blob): Promise<number> {
+    if (this.#after) await this.#after;
+    const address = new URL(this.#pieces);
+    address.searchParams.set('copy', copy);
+    address.searchParams.set('at', String(at));
+    const response = await this.#post(address.href, 'application/octet-stream', piece, undefined);
+    const written = (settle(await wholeFinalLine(response, undefined)) as { written?: unknown } | null)
+      ?.written;
+    if (typeof written !== 'number')
+      throw new BridgeError('protocol', 'the host did not say how far the copy got');
+    return written;
+  }
+
+  /** One POST to the host with the secret; a reply other than 2xx comes back as its error. */
+  async #post(
+    address: string,
+    type: string,
+    body: BodyInit,
+    signal: AbortSignal | undefined,
+  ): Promise<Response> {
+    let response: Response;
+    try {
+      response = await this.#fetch(address, {
+        method: 'POST',
+        headers: { 'content-type': type, [BRIDGE_SECRET_HEADER]: this.#secret },
+        body,
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: signal ?? null,
+      });
+    } catch (e) {
+      throw failure(e, signal);
+    }
+    if (!response.ok) throw await refusal(response);
+    return response;
+  }
+}
+
+/** The line that ends a reply read whole. */
+async function wholeFinalLine(response: Response, signal: AbortSignal | undefined): Promise<FinalLine> {
+  const final = await response.text().then(finalLineOf, (e: unknown) => {
+    throw failure(e, signal);
+  });
+  if (!final) throw new BridgeError('protocol', 'the host closed the reply before the call finished');
+  return final;
 }
 
 type FinalLine = Exclude<BridgeLine, { type: 'progress' }>;
