@@ -160,3 +160,21 @@ describe('start all, stop all and delete', () => {
     expect(await dbHelper().queryAllTasks(DBTable.uploder_task)).toEqual([]);
   });
 });
+
+describe('a store that cannot keep a task', () => {
+  it('still tells the pages what the task came to, then fails', async () => {
+    const [task] = await stored([TaskStatus.running]);
+    if (!task) throw new Error('not stored');
+    task.status = TaskStatus.failed;
+    task.errorMessage = 'The desktop host does not answer: it has stopped.';
+    const gone = new Error('the desktop host cannot be reached');
+    vi.spyOn(dbHelper(), 'updateTask').mockRejectedValue(gone);
+    const told: NasTask[] = [];
+    const subscription = observe((event) => told.push(event.data as NasTask));
+    await expect(downLoaderHelper()._postTransferEven(task)).rejects.toBe(gone);
+    subscription.cancel();
+    expect(told.map((t) => [t.id, t.status, t.errorMessage])).toEqual([
+      [task.id, TaskStatus.failed, 'The desktop host does not answer: it has stopped.'],
+    ]);
+  });
+});

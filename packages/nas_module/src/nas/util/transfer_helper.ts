@@ -233,13 +233,20 @@ export abstract class Transfer implements NasStoppable {
     this.clearRunning(task);
   }
 
-  /** Writes the task (unless told not to), then tells the pages; the store is ahead of the event. */
+  /**
+   * Writes the task (unless told not to), then tells the pages; the store is ahead of the event.
+   * A write that fails (the desktop host gone) still tells the pages what the task came to, then
+   * fails: the rows show the failure the store could not keep.
+   */
   async _postTransferEven(task: NasTask, options: { upDB?: boolean } = {}): Promise<void> {
-    if (options.upDB ?? true) {
-      await this.#progressWrites;
-      await dbHelper().updateTask(task, this.table);
+    try {
+      if (options.upDB ?? true) {
+        await this.#progressWrites;
+        await dbHelper().updateTask(task, this.table);
+      }
+    } finally {
+      this._postEvent(task);
     }
-    this._postEvent(task);
   }
 
   /**

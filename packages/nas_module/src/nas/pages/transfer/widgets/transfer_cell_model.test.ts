@@ -2,8 +2,10 @@
 // and a completed row's size and day.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { N } from '../../../../generated/l10n';
-import { NasTask, TaskStatus } from '../../../util/db_helper';
-import { completedSubtitle, progressOf, transferRowView } from './transfer_cell_model';
+import { DBTable, NasTask, TaskStatus } from '../../../util/db_helper';
+import type { Event } from '../../../util/nas_event';
+import type { Transfer } from '../../../util/transfer_helper';
+import { completedSubtitle, followTask, progressOf, transferRowView } from './transfer_cell_model';
 
 beforeAll(async () => {
   await N.load({ languageCode: 'en' });
@@ -47,6 +49,38 @@ describe('an ongoing row', () => {
     expect([progressOf(5, 0), progressOf(-3, 10), progressOf(Number.NaN, 10), progressOf(20, 10)]).toEqual([
       0, 0, 0, 1,
     ]);
+  });
+});
+
+describe('a row following its queue', () => {
+  it('shows the failure its queue tells of, as the queue has it, with no store read between', () => {
+    let tell: (event: Event<NasTask>) => void = () => {};
+    const queue = {
+      table: DBTable.uploder_task,
+      observer: (handler: (event: Event<NasTask>) => void) => {
+        tell = handler;
+        return { cancel() {} };
+      },
+    } as unknown as Transfer;
+    const shown = task(TaskStatus.running, 512, 2048, '');
+    let redraws = 0;
+    followTask(
+      queue,
+      () => shown,
+      () => redraws++,
+    );
+    const failed = task(TaskStatus.failed, 1024, 2048, 'The desktop host does not answer: it has stopped.');
+    failed.id = shown.id;
+    failed.code = -1;
+    failed.dbTable = DBTable.uploder_task;
+    tell({ name: 'UploadEvent', data: failed } as Event<NasTask>);
+    expect(redraws).toBe(1);
+    expect(transferRowView(shown)).toMatchObject({
+      statusText: 'Error:The desktop host does not answer: it has stopped. ',
+      failed: true,
+      progress: 0.5,
+    });
+    expect(shown.code).toBe(-1);
   });
 });
 

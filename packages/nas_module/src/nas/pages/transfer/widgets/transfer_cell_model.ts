@@ -78,7 +78,9 @@ export function transferRowView(task: NasTask): TransferRowView {
 
 /**
  * Keeps the row's task current from its queue's events (the other queue's are never heard):
- * status and byte counts of the same task are copied into it, and `changed` redraws the row.
+ * status, byte counts and a failure's code and text of the same task are copied into it, and
+ * `changed` redraws the row: a failure the store could not keep (the desktop host gone) still
+ * says on the row what it was.
  * The same task is the same row of the queue's own table: the download queue also tells of saved
  * files it removes, whose ids are counted apart. `current` gives the task the row shows now,
  * which may be another after a re-read.
@@ -91,6 +93,8 @@ export function followTask(queue: Transfer, current: () => NasTask, changed: () 
     task.status = data.status;
     task.allBit = data.allBit;
     task.receiveBit = data.receiveBit;
+    task.code = data.code;
+    task.errorMessage = data.errorMessage;
     changed();
   });
 }
