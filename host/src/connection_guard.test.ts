@@ -5,7 +5,7 @@
 // would), so only a host that destroys the socket is rid of it.
 
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -13,9 +13,9 @@ import { BRIDGE_PATH, BRIDGE_SECRET_HEADER } from '@korvane/platform/bridge';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { method, table } from './bridge_methods';
 import { str } from './checks';
-import { connectionLimits } from './connection_guard';
+import { connectionLimits, DEFAULT_CONNECTION_LIMITS } from './connection_guard';
 import { type RunningHost, serveHost } from './host';
-import { bridgeRequest, lines } from './testing';
+import { bridgeRequest, lines, rawRequest } from './testing';
 
 let held: (() => void) | null = null;
 const methods = table({
@@ -49,10 +49,15 @@ interface Client {
 }
 
 let appDir: string;
+const BIG_FILE = 'big.bin';
+const BIG_BYTES = 48 * 1024 * 1024;
 const open: Client[] = [];
 
 beforeAll(() => {
   appDir = mkdtempSync(path.join(tmpdir(), 'korvane-guard-'));
+  writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  // Far more than loopback's socket buffers take on both sides: a reply nobody reads stalls.
+  writeFileSync(path.join(appDir, BIG_FILE), Buffer.alloc(BIG_BYTES, 7));
 });
 afterEach(() => {
   for (const client of open.splice(0)) {
@@ -199,8 +204,10 @@ describe('the host under connections that hold its port', () => {
       const running = bridgeRequest(host, { service: 'probe', method: 'hold', args: [] });
       await expect.poll(() => held !== null).toBe(true);
 
-      const first = await openClients(host, cap, { cap });
-      const second = await openClients(host, cap, { cap });
+      // The last slots are kept for the bridge: connections without its secret get the rest.
+      const unreserved = cap - DEFAULT_CONNECTION_LIMITS.reservedForBridge;
+      const first = await openClients(host, cap, { cap: unreserved });
+      const second = await openClients(host, cap, { cap: unreserved });
       expect(await echo(host, 'in')).toEqual([{ type: 'result', value: 'in' }]);
       expect(host.openConnections()).toBeLessThanOrEqual(cap);
       // The first comers went for the later ones; the latest are still open.
@@ -221,4 +228,154 @@ describe('the host under connections that hold its port', () => {
   ])('refuses the limits %j', (given, message) => {
     expect(() => connectionLimits(given)).toThrow(message);
   });
+});
+
+/** A GET of `file` as a browser sends it, kept alive. */
+function getRequest(host: RunningHost, file: string): string {
+  return `GET /${file} HTTP/1.1\r\nhost: 127.0.0.1:${host.port}\r\nconnection: keep-alive\r\n\r\n`;
+}
+
+/** Never reads what it asked for: its side's window closes and the host's reply stalls. */
+function pipelineAndNeverRead(host: RunningHost, requests: number): (socket: Socket) => () => void {
+  return (socket) => {
+    socket.pause();
+    socket.write(getRequest(host, BIG_FILE).repeat(requests));
+    return () => {};
+  };
+}
+
+/** Whether the host answers a plain GET of its page on a fresh connection, as a browser's page load. */
+async function pageLoads(host: RunningHost): Promise<boolean> {
+  const reply = await rawRequest({
+    port: host.port,
+    path: '/',
+    headers: { host: `127.0.0.1:${host.port}` },
+    fresh: true,
+  }).catch(() => null);
+  return reply?.status === 200;
+}
+
+describe('the host under connections that take its replies slowly or not at all', () => {
+  it('closes a reply that its peer does not take within its time, and a connection that pipelines more requests than it may', async () => {
+    const limits = { drainMs: 1500, pipelinedRequests: 3 };
+    const host = await serveHost({ port: 0, appDir, methods, log: () => {}, limits });
+    try {
+      // The host's side tells: a client that never reads never sees its connection end.
+      const openedAt = Date.now();
+      await openClients(host, 1, { start: pipelineAndNeverRead(host, 1) });
+      await openClients(host, 1, { start: pipelineAndNeverRead(host, 4) });
+      // Three in a row are allowed (and answered in turn by a peer that reads).
+      const reader = await openClients(host, 1);
+      reader[0]?.socket.write(getRequest(host, 'index.html').repeat(3));
+      await expect.poll(() => reader[0]?.received.split('HTTP/1.1 200 OK').length).toBe(4);
+
+      // The one with four in a row goes at once, the one that never reads once its time is up.
+      expect(host.openConnections()).toBe(2);
+      await expect.poll(() => host.openConnections(), { timeout: 10_000 }).toBe(1);
+      expect(Date.now() - openedAt).toBeGreaterThanOrEqual(limits.drainMs - 20);
+      expect(reader[0]?.endedAt).toBeNull();
+      expect(await echo(host, 'after')).toEqual([{ type: 'result', value: 'after' }]);
+    } finally {
+      await host.close();
+    }
+  }, 30_000);
+
+  it('over its cap closes a connection that never carried a request before the idle one that did', async () => {
+    const cap = 30;
+    const host = await serveHost({
+      port: 0,
+      appDir,
+      methods,
+      log: () => {},
+      limits: { maxConnections: cap },
+    });
+    try {
+      // The page's keep-alive connection: answered first, so it has waited longest since.
+      const [kept] = await openClients(host, 1);
+      kept?.socket.write(getRequest(host, 'index.html'));
+      await expect.poll(() => kept?.received.startsWith('HTTP/1.1 200 OK')).toBe(true);
+      const unreserved = cap - DEFAULT_CONNECTION_LIMITS.reservedForBridge;
+      const silent = await openClients(host, unreserved * 2, { cap: unreserved });
+      expect(await echo(host, 'in')).toEqual([{ type: 'result', value: 'in' }]);
+      expect(kept?.endedAt).toBeNull();
+      expect(kept?.socket.destroyed).toBe(false);
+      expect(silent.filter((c) => c.socket.destroyed || c.endedAt !== null).length).toBeGreaterThan(0);
+    } finally {
+      await host.close();
+    }
+  }, 30_000);
+
+  it('keeps its last slots for the bridge: with every other slot answering, only a call that bears the secret gets in', async () => {
+    const cap = 20;
+    const reserved = 4;
+    const host = await serveHost({
+      port: 0,
+      appDir,
+      methods,
+      log: () => {},
+      limits: { maxConnections: cap, reservedForBridge: reserved },
+    });
+    const running: Array<Promise<unknown>> = [];
+    const releases: Array<() => void> = [];
+    try {
+      // Calls still running fill every slot below the kept ones.
+      for (let i = 0; i < cap - reserved; i += 1) {
+        held = null;
+        running.push(bridgeRequest(host, { service: 'probe', method: 'hold', args: [] }));
+        await expect.poll(() => held !== null).toBe(true);
+        if (held) releases.push(held);
+      }
+      expect(await pageLoads(host)).toBe(false);
+      expect(await echo(host, 'kept')).toEqual([{ type: 'result', value: 'kept' }]);
+    } finally {
+      held = null;
+      for (const release of releases) release();
+      await Promise.all(running);
+      await host.close();
+    }
+  }, 30_000);
+
+  it('lets the page in while a crowd pipelines its largest file, never reads, and takes every freed slot again', async () => {
+    const cap = 40;
+    const limits = { maxConnections: cap, drainMs: 2000 };
+    const host = await serveHost({ port: 0, appDir, methods, log: () => {}, limits });
+    // A crowd that never reads cannot see the host close its side: it keeps connecting, so that
+    // whatever slot is freed, one of it is there to take it.
+    const attackers = new Set<Socket>();
+    const attack = () => {
+      const socket = connect({ host: '127.0.0.1', port: host.port });
+      attackers.add(socket);
+      socket.on('error', () => {});
+      socket.once('connect', () => pipelineAndNeverRead(host, 2)(socket));
+      socket.once('close', () => attackers.delete(socket));
+    };
+    const crowd = setInterval(attack, 10);
+    try {
+      for (let i = 0; i < cap; i += 1) attack();
+      await expect.poll(() => host.openConnections(), { interval: 10 }).toBeGreaterThanOrEqual(cap - 10);
+      // Each call on a connection of its own, as after the page's kept one was closed.
+      const call = () =>
+        bridgeRequest(host, { service: 'probe', method: 'echo', args: ['through'] }, {}, 'POST', true)
+          .then((reply) => lines(reply)[0]?.value)
+          .catch(() => null);
+      // Once the crowd's replies have filled the sockets' buffers and wait on it (a host that
+      // counts them busy lets nothing in from then on)...
+      await expect
+        .poll(() => host.connectionsWaitingOnPeers(), { timeout: 20_000, interval: 20 })
+        .toBeGreaterThanOrEqual(cap / 2);
+      await expect.poll(call, { timeout: 20_000, interval: 50 }).toBe('through');
+      // ...every call and page load gets in, for long enough that the host has closed many of
+      // the crowd and the crowd has taken their slots again.
+      const until = Date.now() + 3 * limits.drainMs;
+      while (Date.now() < until) {
+        expect(await call()).toBe('through');
+        await expect.poll(() => pageLoads(host), { timeout: 10_000, interval: 20 }).toBe(true);
+      }
+      expect(host.openConnections()).toBeLessThanOrEqual(cap);
+    } finally {
+      clearInterval(crowd);
+      for (const socket of attackers) socket.destroy();
+      await host.close();
+    }
+  }, 60_000);
 });

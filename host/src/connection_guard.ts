@@ -1,10 +1,14 @@
 // What keeps the host's port usable for the page whatever else on the machine connects to it: any
 // local user may open connections to a loopback port. A connection that sends nothing, or sends
-// its request a byte at a time, is answered 408 and closed once its time is up; and the open
-// connections are capped well below the process's file limit, a new one beyond the cap closing
-// the one that has waited longest without a request, so that the page's own calls always get in.
+// its request a byte at a time, is answered 408 and closed once its time is up. A reply that its
+// peer does not take (a tiny receive window, a socket never read) is closed once it has waited
+// that long for the peer, and a connection may have only a few requests pipelined behind the one
+// being answered. The open connections are capped well below the process's file limit: a new one
+// beyond the cap closes another, first one that never carried a request, then one waiting for its
+// next request, then one whose reply waits only on its peer; and the last few slots below the cap
+// take only requests that bear the bridge secret, so that the page's own calls always get in.
 
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 export interface ConnectionLimits {
@@ -16,18 +20,29 @@ export interface ConnectionLimits {
   idleMs: number;
   /** Open connections at most. */
   maxConnections: number;
+  /** How long a reply that is not the page's own may wait for its peer to take what was written. */
+  drainMs: number;
+  /** Requests at most that one connection may have open at once: the one answered and those behind it. */
+  pipelinedRequests: number;
+  /** Slots below the cap kept for connections whose requests bear the bridge secret. */
+  reservedForBridge: number;
 }
 
 /**
  * A browser sends a request's headers the moment it has connected, and the bridge's largest body
  * arrives in well under a second over loopback: these leave any page ample time. The cap is far
- * above what one browser opens to one host (a handful) and far below the usual file limits.
+ * above what one browser opens to one host (a handful) and far below the usual file limits. A
+ * browser reads what it asked for as it arrives, so over loopback a reply never waits seconds for
+ * it, and it never pipelines requests on one connection.
  */
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   headersMs: 10_000,
   requestMs: 60_000,
   idleMs: 5_000,
   maxConnections: 256,
+  drainMs: 10_000,
+  pipelinedRequests: 4,
+  reservedForBridge: 8,
 };
 
 /** The limits given over the defaults; throws on values the server cannot keep. */
@@ -39,6 +54,8 @@ export function connectionLimits(given: Partial<ConnectionLimits> = {}): Connect
   }
   // Node refuses a headers time-out beyond the request's, which holds it.
   if (limits.headersMs > limits.requestMs) throw new Error('headersMs may not exceed requestMs');
+  if (limits.reservedForBridge >= limits.maxConnections)
+    throw new Error('reservedForBridge must be below maxConnections');
   return limits;
 }
 
@@ -47,12 +64,42 @@ export function connectionLimits(given: Partial<ConnectionLimits> = {}): Connect
  * connection goes soon after its time, and never more often than every 10 ms.
  */
 export function checkingIntervalMs(limits: ConnectionLimits): number {
-  return Math.max(10, Math.min(1000, Math.floor(limits.headersMs / 4)));
+  return Math.max(10, Math.min(1000, Math.floor(Math.min(limits.headersMs, limits.drainMs) / 4)));
 }
+
+/** How long after connecting a connection that has sent no request may still be a browser's. */
+const FRESH_MS = 1000;
 
 export interface ConnectionGuard {
   /** The connections open now. */
   readonly open: number;
+  /** Of those, the ones whose reply waits for its peer to take what was written. */
+  readonly waitingOnPeers: number;
+}
+
+export interface GuardOptions {
+  /**
+   * Whether a request is the page's own (it bears the bridge secret, or names a media address
+   * only the page was given): its reply may wait on the page as long as the page likes, and it
+   * may use the slots kept for the bridge.
+   */
+  trusted(req: IncomingMessage): boolean;
+}
+
+interface Entry {
+  openedAt: number;
+  /** Requests received on the connection so far. */
+  requests: number;
+  /** Requests received and not yet answered in full. */
+  open: number;
+  /** Whether one of its requests was the page's own. */
+  trusted: boolean;
+  /** Whether its open request is not the page's own, so its reply must drain in time. */
+  mustDrain: boolean;
+  /** Taken in a slot kept for the bridge: its first request must bear the secret. */
+  reserved: boolean;
+  /** Since when its reply has waited for the peer to take what was written; null while it does not. */
+  stalledSince: number | null;
 }
 
 /**
@@ -61,49 +108,135 @@ export interface ConnectionGuard {
  * anything malformed, and the socket destroyed in every case (a half-closed one would stay open for
  * as long as the other side liked).
  */
-export function guardConnections(server: Server, limits: ConnectionLimits): ConnectionGuard {
+export function guardConnections(
+  server: Server,
+  limits: ConnectionLimits,
+  options: GuardOptions,
+): ConnectionGuard {
   server.headersTimeout = limits.headersMs;
   server.requestTimeout = limits.requestMs;
   server.keepAliveTimeout = limits.idleMs;
 
-  // Open connections in the order they last began to wait for a request: the first that is not
-  // answering one is the one to close for a newcomer.
-  const waiting = new Map<Socket, { busy: boolean }>();
-  const idle = (socket: Socket) => {
-    const entry = waiting.get(socket);
-    if (!entry) return;
-    entry.busy = false;
+  // Open connections in the order they last began to wait for a request.
+  const waiting = new Map<Socket, Entry>();
+  const rewait = (socket: Socket, entry: Entry) => {
     waiting.delete(socket);
     waiting.set(socket, entry);
+  };
+  // A reply waits on its peer while the socket holds more than it may buffer.
+  const stalled = (socket: Socket, entry: Entry, now: number): boolean => {
+    if (entry.open === 0 || !socket.writableNeedDrain) {
+      entry.stalledSince = null;
+      return false;
+    }
+    entry.stalledSince ??= now;
+    return true;
+  };
+
+  /**
+   * The connection a newcomer over the cap replaces, or none when every one is being answered:
+   * first one that has sent nothing for a while since it connected, then a reply that its peer
+   * does not take, then one just made that has sent nothing yet, then one waiting for its next
+   * request (one that carried the page's calls last), and last the page's own reply waiting on
+   * the page. A connection just made may be a browser's whose request is on its way: it goes
+   * after every reply that waits on a peer which is not the page.
+   */
+  const evictable = (): Socket | undefined => {
+    const now = Date.now();
+    const best: Array<Socket | undefined> = [];
+    const stalledSince = [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY];
+    for (const [socket, entry] of waiting) {
+      if (entry.open === 0) {
+        if (entry.requests === 0) {
+          if (now - entry.openedAt >= FRESH_MS) return socket;
+          best[2] ??= socket;
+        } else best[entry.trusted ? 4 : 3] ??= socket;
+      } else if (stalled(socket, entry, now)) {
+        const kind = entry.mustDrain ? 0 : 1;
+        const since = entry.stalledSince ?? now;
+        if (since < (stalledSince[kind] ?? now)) {
+          stalledSince[kind] = since;
+          best[entry.mustDrain ? 1 : 5] = socket;
+        }
+      }
+    }
+    return best.find((socket) => socket !== undefined);
   };
 
   // Before the server's own listener, so that a connection over the cap is never parsed.
   server.prependListener('connection', (socket: Socket) => {
-    if (waiting.size >= limits.maxConnections) {
-      let oldest: Socket | undefined;
-      for (const [open, entry] of waiting) {
-        if (!entry.busy) {
-          oldest = open;
-          break;
-        }
-      }
-      if (oldest) {
-        waiting.delete(oldest);
-        oldest.destroy();
-      } else {
-        // Every connection is answering a request: the newcomer waits for none of them.
+    const entry: Entry = {
+      openedAt: Date.now(),
+      requests: 0,
+      open: 0,
+      trusted: false,
+      mustDrain: false,
+      reserved: false,
+      stalledSince: null,
+    };
+    if (waiting.size >= limits.maxConnections - limits.reservedForBridge) {
+      const replaced = evictable();
+      if (replaced) {
+        waiting.delete(replaced);
+        replaced.destroy();
+      } else if (waiting.size >= limits.maxConnections) {
+        // Every connection is being answered: the newcomer waits for none of them.
         socket.destroy();
         return;
+      } else {
+        entry.reserved = true;
       }
     }
-    waiting.set(socket, { busy: false });
+    waiting.set(socket, entry);
+    socket.on('drain', () => {
+      entry.stalledSince = null;
+    });
     socket.once('close', () => waiting.delete(socket));
   });
   server.prependListener('request', (req, res) => {
-    const entry = waiting.get(req.socket);
-    if (entry) entry.busy = true;
-    res.once('close', () => idle(req.socket));
+    const socket = req.socket;
+    const entry = waiting.get(socket);
+    if (!entry) return;
+    const trusted = options.trusted(req);
+    if (entry.reserved && !trusted) {
+      // A slot kept for the page's calls, taken by something else.
+      socket.destroy();
+      return;
+    }
+    entry.reserved = false;
+    entry.requests += 1;
+    entry.open += 1;
+    if (trusted) entry.trusted = true;
+    if (entry.open > limits.pipelinedRequests) {
+      socket.destroy();
+      return;
+    }
+    // Pipelined replies go out in order, so the one going out is the oldest open request: it is
+    // not the page's own if any open one is not (a page never pipelines).
+    if (!trusted) entry.mustDrain = true;
+    res.once('close', () => {
+      entry.open -= 1;
+      entry.stalledSince = null;
+      if (entry.open === 0) {
+        entry.mustDrain = false;
+        if (waiting.has(socket)) rewait(socket, entry);
+      }
+    });
   });
+
+  // Replies that have waited on their peer past their time.
+  const sweep = setInterval(() => {
+    const now = Date.now();
+    for (const [socket, entry] of waiting) {
+      if (!entry.mustDrain || !stalled(socket, entry, now)) continue;
+      if (now - (entry.stalledSince ?? now) >= limits.drainMs) {
+        waiting.delete(socket);
+        socket.destroy();
+      }
+    }
+  }, checkingIntervalMs(limits));
+  sweep.unref();
+  server.once('close', () => clearInterval(sweep));
 
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => {
     if (socket.writable && socket.bytesWritten === 0) socket.write(clientErrorReply(error.code));
@@ -113,6 +246,12 @@ export function guardConnections(server: Server, limits: ConnectionLimits): Conn
   return {
     get open() {
       return waiting.size;
+    },
+    get waitingOnPeers() {
+      const now = Date.now();
+      let count = 0;
+      for (const [socket, entry] of waiting) if (stalled(socket, entry, now)) count += 1;
+      return count;
     },
   };
 }

@@ -8,7 +8,13 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ConnectivityKind } from '@korvane/platform';
-import { BRIDGE_FRAGMENT_KEY, BRIDGE_PATH, ENDED_PATH, PICKED_PIECE_PATH } from '@korvane/platform/bridge';
+import {
+  BRIDGE_FRAGMENT_KEY,
+  BRIDGE_PATH,
+  BRIDGE_SECRET_HEADER,
+  ENDED_PATH,
+  PICKED_PIECE_PATH,
+} from '@korvane/platform/bridge';
 import {
   addressMapLookupHost,
   createNodeConnectivity,
@@ -35,7 +41,7 @@ import {
   SimVpnProviders,
   startDemoNetwork,
 } from '@korvane/sim';
-import { createBridgeHandler, type PieceReceiver } from './bridge_handler';
+import { createBridgeHandler, type PieceReceiver, secretMatcher } from './bridge_handler';
 import { DatabaseHandles, type HostServices, hostMethods, type MethodTable } from './bridge_methods';
 import {
   type ConnectionLimits,
@@ -113,6 +119,8 @@ export interface RunningHost {
   secret: string;
   /** The connections to the host's port open now. */
   openConnections(): number;
+  /** Of those, the ones whose reply waits for the peer to take it. */
+  connectionsWaitingOnPeers(): number;
   close(): Promise<void>;
 }
 
@@ -408,7 +416,12 @@ export async function serveHost(options: ServeOptions): Promise<RunningHost> {
   };
   // A connection that is slow, silent or malformed is answered and dropped, never thrown; and
   // however many others are open, the page's own calls still get in.
-  const guard = guardConnections(server, limits);
+  const bearsSecret = secretMatcher(secret);
+  const guard = guardConnections(server, limits, {
+    trusted: (req) =>
+      bearsSecret(req.headers[BRIDGE_SECRET_HEADER]) ||
+      (options.media !== undefined && MediaRoute.owns((req.url ?? '/').split('?', 1)[0] ?? '/')),
+  });
 
   const port = await listen(server, options.port);
   origin = `http://${HOST_ADDRESS}:${port}`;
@@ -419,6 +432,7 @@ export async function serveHost(options: ServeOptions): Promise<RunningHost> {
     port,
     secret,
     openConnections: () => guard.open,
+    connectionsWaitingOnPeers: () => guard.waitingOnPeers,
     close() {
       closed ??= new Promise<void>((resolve) => {
         bridge.abortAll();

@@ -16,6 +16,8 @@ export function rawRequest(options: {
   method?: string;
   headers?: Record<string, string | number>;
   body?: string | Buffer;
+  /** On a connection of its own, as a browser's first request or one after its kept one closed. */
+  fresh?: boolean;
 }): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const req = request(
@@ -25,6 +27,7 @@ export function rawRequest(options: {
         path: options.path,
         method: options.method ?? 'GET',
         headers: options.headers,
+        ...(options.fresh ? { agent: false } : {}),
       },
       (res) => {
         const chunks: Buffer[] = [];
@@ -50,6 +53,7 @@ export function bridgeRequest(
   body: unknown,
   headers: Record<string, string | undefined> = {},
   method = 'POST',
+  fresh = false,
 ): Promise<RawReply> {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   const all: Record<string, string | undefined> = {
@@ -60,7 +64,7 @@ export function bridgeRequest(
   };
   const sent: Record<string, string> = {};
   for (const [key, value] of Object.entries(all)) if (value !== undefined) sent[key] = value;
-  return rawRequest({ port: host.port, path: BRIDGE_PATH, method, headers: sent, body: text });
+  return rawRequest({ port: host.port, path: BRIDGE_PATH, method, headers: sent, body: text, fresh });
 }
 
 /** The NDJSON lines of a bridge reply. */
