@@ -226,7 +226,8 @@ describe('qosSetSpeedLimitRule', () => {
 
   it.each([
     ['cloud4', 'qos/set_speed_limit_rule', 64, 32],
-    ['cloud3', `client/qos/${WIRED.v3}`, '64', '32'],
+    // The MAC is one path segment, its colons escaped.
+    ['cloud3', `client/qos/${WIRED.v3.replaceAll(':', '%3A')}`, '64', '32'],
   ] as const)('%s: relays by %s, the old limits as texts', async (via, path, download, upload) => {
     await s.use(via);
     const mac = WIRED[gen(via)];
@@ -237,6 +238,16 @@ describe('qosSetSpeedLimitRule', () => {
     ]);
     const client = await clientOf(via, mac);
     expect([client?.limitRx, client?.limitTx]).toEqual([64, 32]);
+  });
+
+  it.each(ALL)('%s: sends nothing for a client without a MAC', async (via) => {
+    const router = await s.use(via);
+    s.sim.cloud.clearRecord();
+    const reply = await kv().qosSetSpeedLimitRule(64, '', 32);
+    expect([reply.successed, reply.code]).toEqual([false, -1000]);
+    expect(router.record).toEqual([]);
+    expect(s.sim.cloud.record).toEqual([]);
+    expect(s.phone.overlay).toEqual([]);
   });
 
   it('toasts the router refusing a negative limit', async () => {

@@ -27,11 +27,11 @@ export const ClientBodyV3 = {
       cloudPath: 'deleteOffline',
       args: { mac: mac ?? ALL_OFFLINE_MAC },
     }),
-  /** The limits travel as decimal texts. */
+  /** The limits travel as decimal texts; the relay names the client in its path, as one segment. */
   qosSet: (download: number, mac: string, upload: number) =>
     v3Body('client', 'qos/set', {
       post: true,
-      cloudPath: `client/qos/${mac}`,
+      cloudPath: `client/qos/${encodeURIComponent(mac)}`,
       args: { mac, upload: String(upload), download: String(download) },
     }),
 };
