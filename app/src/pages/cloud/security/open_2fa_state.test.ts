@@ -46,7 +46,8 @@ describe('the enrolment key', () => {
     ['several parameters', 'otpauth://totp/x?secret=S1&issuer=I&period=30&digits=6', 'S1'],
     ['no "?"', 'secret=ABC&issuer=X', 'ABC'],
     ['no "?", no "=" and no "&"', 'PLAINKEY', 'PLAINKEY'],
-    ['a "?" in the label', 'otpauth://totp/a?b?secret=Z2&issuer=X', 'Z2'],
+    // Read from the first "?", the label's "&" would end the key at "Co".
+    ['a "?" and a "&" in the label', 'otpauth://totp/Acme?Co&Lab:lea?secret=Z2&issuer=X', 'Z2'],
   ])('of %s', (_, qr, key) => {
     expect(enrolmentKey(qr)).toBe(key);
   });
