@@ -8,11 +8,13 @@ import { RpcResponse } from '../v3/rpc_response';
 import { AppCode } from './app_codes';
 import { TestLogInterceptor } from './app_log_interceptor';
 import { BaseHttp } from './base_http';
+import type { BaseResponse } from './base_response';
 import { CancelToken } from './cancel_token';
-import { type HttpInterceptor, platformError } from './http_exchange';
-import { MapType } from './model_type';
+import { type HttpInterceptor, type HttpReply, platformError } from './http_exchange';
+import { MapType, type ModelType } from './model_type';
 import { MultipartForm } from './multipart_form';
 import { setNeighbours } from './neighbours';
+import { UIinterceptor } from './ui_interceptor';
 
 const phone = new Phone();
 const firstLine = (text: string) => text.split('\n')[0];
@@ -268,5 +270,53 @@ describe('BaseHttp interceptors', () => {
     } finally {
       setNeighbours({ log: { addLog: (type, text) => phone.logs.push({ type, text }) } });
     }
+  });
+});
+
+describe('BaseHttp faults', () => {
+  /** A decoder with a fault of its own: not a reply it cannot read, an exception. */
+  class FaultyDecoder extends BaseHttp {
+    override handleOnSuccess<T>(_reply: HttpReply, _type: ModelType<T>): BaseResponse<T> {
+      throw new RangeError('decoder fault');
+    }
+  }
+
+  /** Remembers each record the display rules were handed. */
+  class Watching extends UIinterceptor {
+    completed: Array<[number, string]> = [];
+    override completeRequest<T>(reply: BaseResponse<T>): Promise<BaseResponse<T>> {
+      this.completed.push([reply.code, reply.message]);
+      return super.completeRequest(reply);
+    }
+  }
+
+  const faultyHook: HttpInterceptor = {
+    onResponse: () => {
+      throw new RangeError('hook fault');
+    },
+  };
+
+  it.each<[string, (http: FakeHttp) => BaseHttp]>([
+    ['a decoder', (http) => new FaultyDecoder(http)],
+    [
+      'a reply hook',
+      (http) => {
+        const base = new BaseHttp(http);
+        base.client.interceptors.push(faultyHook);
+        return base;
+      },
+    ],
+  ])('runs the display rules once on a fault of %s, then hands the fault on', async (_, make) => {
+    const http = new FakeHttp(() => ({ body: '{"a":1}' }));
+    const base = make(http);
+    base.client.options.baseUrl = 'http://127.0.0.1/';
+    const ui = new Watching();
+
+    await expect(base.post('x', MapType, ui)).rejects.toThrow(RangeError);
+    expect(http.requests).toHaveLength(1);
+    // No reply was made, so the rules close the overlay over the record of no response.
+    expect(ui.completed).toEqual([[0, 'error no response']]);
+    expect(phone.overlay).toEqual(['show', 'close']);
+    expect(phone.toasts).toEqual(['error no response']);
   });
 });
