@@ -6,6 +6,7 @@ import {
   type HttpRequest,
   setPlatform,
 } from '@korvane/platform';
+import { HOST_GONE_CODE } from '@korvane/platform/bridge';
 import { createFakePlatform } from '@korvane/platform/fake';
 import { createNodeHttp } from '@korvane/platform/node';
 import type { JsonMap } from '@korvane/records';
@@ -235,6 +236,19 @@ describe('transport failures by kind', () => {
     expect([r.statusCode, r.message, r.ok]).toEqual([statusCode, message, false]);
     expect(toasts).toHaveLength(toastCount);
     expect(loading).toBe(0);
+  });
+
+  it('says the desktop host has stopped when the host cannot be reached, not the network', async () => {
+    const gone = new HttpError({ kind: 'other', code: HOST_GONE_CODE, message: 'Failed to fetch' });
+    useHttp({ request: () => Promise.reject(gone), download: () => Promise.reject(gone) });
+    pointAt('127.144.11.15', 1);
+    const r = await NasNet.shareList(true, true);
+    expect([r.statusCode, r.message, r.ok]).toEqual([
+      -999,
+      'The desktop host does not answer: it has stopped.',
+      false,
+    ]);
+    expect(toasts).toHaveLength(1);
   });
 
   it('connects with the command time-out only for that command', async () => {
