@@ -2,6 +2,8 @@ import type { SimRouter } from '@korvane/sim';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../generated/l10n';
 import { AddMacInfo } from '../../../network/models/black_white_list_config_m';
+import type { RouterM } from '../../../network/models/router_m';
+import { RouterRunMode } from '../../../network/models/router_run_mode';
 import { ClientsProvider } from '../../../provider/clients_provider';
 import { setHolderToast } from '../../../provider/holder_toast';
 import { Providers } from '../../../provider/providers';
@@ -139,7 +141,7 @@ describe('saving an access list', () => {
       toast: S.current.client_blacklist_error_tip,
     },
     {
-      name: 'an allow list while the phone is not among the clients',
+      name: 'an allow list on the router’s network while the phone is not among its clients',
       listMode: ALLOW_LIST,
       json: { mode: 'white', white_mac: [OTHER] },
       selfKnown: false,
@@ -219,6 +221,35 @@ describe('saving an access list', () => {
     expect(toasts).toEqual(toast ? [toast] : []);
     expect(opened).toEqual(result === 'saved' ? ['AppHome'] : []);
   });
+
+  it.each<[string, RouterRunMode, () => Promise<unknown>]>([
+    ['through the cloud', RouterRunMode.cloud, () => s.use('cloud4')],
+    [
+      'at its DDNS address',
+      RouterRunMode.ddns,
+      async () => {
+        const record = s.phone.current as RouterM;
+        record.supportMask = 0;
+        record.addSupport(RouterRunMode.ddns);
+        record.ddnsOnline = true;
+        record.ddnsUrl = `https://${router.address}`;
+      },
+    ],
+  ])(
+    'saves an allow list %s as it stands: the phone is none of the clients there',
+    async (_, mode, reach) => {
+      await reach();
+      expect(s.phone.current?.runMode).toBe(mode);
+      const state = await openList(ALLOW_LIST, { mode: 'black', white_mac: [OTHER] }, { selfKnown: false });
+      expect(state.selfMac).toBe('');
+      typed(state, 'AA-BB-CC-DD-EE-01');
+
+      expect(await state.save()).toEqual({ kind: 'saved' });
+      expect(sent()).toEqual([{ mode: 'white', mac: [OTHER, 'AA:BB:CC:DD:EE:01'] }]);
+      expect(toasts).toEqual(['success']);
+      expect(opened).toEqual(['AppHome']);
+    },
+  );
 
   it('sends nothing when the lists could not be read', async () => {
     const state = await openList(BLOCK_LIST, { mode: 'black', black_mac: [OTHER] }, { readFails: true });

@@ -1,7 +1,8 @@
 // The editor of one of the router's access lists (block or allow list by MAC). The whole list is
 // written back on Done, so what the router sent stays exactly as it sent it unless the user edits
 // that row, and the phone can never lock itself out: it is never saved on the block list, and an
-// allow list always carries it.
+// allow list always carries it. A phone that reaches the router through the cloud or its DDNS
+// address is none of its clients, so no list can shut it out, and its lists go as they stand.
 
 import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
@@ -9,6 +10,7 @@ import { AddMacInfo, BlackWhiteListConfigM } from '../../../network/models/black
 import { ClientsProvider } from '../../../provider/clients_provider';
 import { holderToast } from '../../../provider/holder_toast';
 import { RouteTool } from '../../../routes/route_tool';
+import { RouterStatus } from '../../../utils/router_status';
 import { StringTool } from '../../../utils/string_tool';
 import {
   BUSY,
@@ -212,7 +214,11 @@ export class BlackWhiteListState extends PageState {
       }
       return { macs: rows };
     }
-    if (self === '') return { refusal: S.current.client_whitelistSelfMacUnknownTip };
+    if (self === '') {
+      // On the router's own network an unknown phone would be left off the list it saves.
+      if (RouterStatus.isCloudRun || RouterStatus.isDDNSRun) return { macs: rows };
+      return { refusal: S.current.client_whitelistSelfMacUnknownTip };
+    }
     const listed = this.current.some((row) => row.written !== undefined && this.isSelf(row));
     return { macs: listed ? rows : [self, ...rows] };
   }
