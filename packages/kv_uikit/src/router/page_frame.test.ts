@@ -26,17 +26,16 @@ describe('the page behind a rising sheet', () => {
     { name: 'tall status bar, halfway', topInset: 47, value: 0.5, from: 38.5 },
     { name: 'short status bar, halfway', topInset: 20, value: 0.5, from: 0 },
     { name: 'tall status bar, at the start', topInset: 47, value: 0.02, from: 38.5 },
-  ])('$name: moves down by the inset, shrinks to 90 % and takes the sheet’s corners', ({
-    topInset,
-    value,
-    from,
-  }) => {
-    const p = easeOut(value);
-    const style = pageLayerStyle(pageIn(true), sheetAt(value, 15), topInset);
-    expect(style.transform).toBe(`translateX(0%) translateY(${p * topInset}px) scale(${1 - p / 10})`);
-    expect(style.radius).toBeCloseTo((1 - p) * from + p * 15);
-    expect(style.backdrop).toBe(true);
-  });
+  ])(
+    '$name: moves down by the inset, shrinks to 90 % and takes the sheet’s corners',
+    ({ topInset, value, from }) => {
+      const p = easeOut(value);
+      const style = pageLayerStyle(pageIn(true), sheetAt(value, 15), topInset);
+      expect(style.transform).toBe(`translateX(0%) translateY(${p * topInset}px) scale(${1 - p / 10})`);
+      expect(style.radius).toBeCloseTo((1 - p) * from + p * 15);
+      expect(style.backdrop).toBe(true);
+    },
+  );
 
   it('ends at the sheet’s top radius, the kit’s 12 by default', () => {
     expect(pageLayerStyle(pageIn(true), sheetAt(1), 47)).toMatchObject({
