@@ -6,7 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { platform } from '@korvane/platform';
+import { HttpError, platform } from '@korvane/platform';
+import { HOST_GONE_CODE } from '@korvane/platform/bridge';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadAnswer } from '../../../../../sim/src/storage';
 import { N } from '../../generated/l10n';
@@ -507,6 +508,33 @@ describe('the queue', () => {
     expect((await download(file)).status).toBe(TaskStatus.done);
     expect(sha256(fs.readFileSync(localFile(routerPath)))).toBe(sha256(bytes));
   }, 20_000);
+});
+
+describe('a download cut by the desktop host stopping', () => {
+  it.each([
+    ['en', 'The desktop host does not answer: it has stopped.'],
+    ['zh', '桌面主机没有应答：它已停止运行。'],
+  ])(
+    'says so in the user’s language (%s), never the bridge’s own text, and keeps what came',
+    async (language, said) => {
+      const routerPath = `/sda1/Movies/host gone ${language}.bin`;
+      const { file } = routerFile(rig.service, routerPath, 50_000);
+      vi.spyOn(platform().http, 'download').mockRejectedValueOnce(
+        new HttpError({
+          kind: 'other',
+          code: HOST_GONE_CODE,
+          message: 'the desktop host cannot be reached: Failed to fetch',
+        }),
+      );
+      await N.load({ languageCode: language });
+      try {
+        const failed = await download(file);
+        expect([failed.status, failed.errorMessage]).toEqual([TaskStatus.failed, said]);
+      } finally {
+        await N.load({ languageCode: 'en' });
+      }
+    },
+  );
 });
 
 describe('a download whose process was killed', () => {

@@ -8,11 +8,13 @@ import {
   platform,
   type TlsPolicy,
 } from '@korvane/platform';
+import { isHostGone } from '@korvane/platform/bridge';
 import { N } from '../../generated/l10n';
 import type { FileM } from '../models/file_models';
 import { FileType } from '../models/file_type';
 import { NasManager } from '../nas_manager';
 import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
+import { transferFailureText } from './failure_text';
 import { NasEvent, NasEventName } from './nas_event';
 import { NasNet } from './net/nas_net';
 import { isCertificateChanged, storageTls } from './net/storage_tls';
@@ -145,7 +147,7 @@ export class DownLoaderHelper extends Transfer {
       // Not an error of the exchange (the store, the phone's file system): the task fails and
       // the queue goes on rather than stay stuck on it.
       this._log(`-----${task.path}-下载错误：${errorText(e)}`);
-      await this.failTask(task, token, DownloadCode.file, errorText(e)).catch(() => {});
+      await this.failTask(task, token, DownloadCode.file, transferFailureText(e)).catch(() => {});
     }
   }
 
@@ -367,6 +369,8 @@ export class DownLoaderHelper extends Transfer {
       )?.size ?? task.receiveBit;
     if (e instanceof HttpError) {
       if (e.kind === 'cancel') return;
+      // In the desktop build a host that has stopped cuts the body: said as such, not as a read.
+      if (isHostGone(e)) return this.failTask(task, token, DownloadCode.transport, transferFailureText(e));
       if (e.kind === 'receiveTimeout')
         return this.failTask(task, token, DownloadCode.transport, N.nas_receivingTimeOut);
       if (e.kind === 'connectTimeout')
