@@ -10,7 +10,9 @@ import { wizardMethods } from './networking_wizard_state';
 
 const PASSWORD = 'wizard-pw';
 const CELLULAR = '127.18.62.1';
-const MESH = '127.18.62.2';
+// A model with a modem, whose router here reports none.
+const NO_MODEM = '127.18.62.2';
+const WITHOUT_CELLULAR = '127.18.62.3';
 
 describe("the wizard's cellular method", () => {
   let network: SimNetwork;
@@ -20,7 +22,8 @@ describe("the wizard's cellular method", () => {
   beforeAll(async () => {
     network = await SimNetwork.start([
       { kind: '4.2x', address: CELLULAR, password: PASSWORD, model: 'hk910', firmwareVersion: '4.5.2' },
-      { kind: '3.x', address: MESH, password: PASSWORD, model: 'wb640' },
+      { kind: '4.2x', address: NO_MODEM, password: PASSWORD, model: 'hk560', firmwareVersion: '4.5.2' },
+      { kind: '4.2x', address: WITHOUT_CELLULAR, password: PASSWORD, model: 'vd880' },
     ]);
   });
   afterAll(() => network.stop());
@@ -39,6 +42,14 @@ describe("the wizard's cellular method", () => {
     setRouteTable(null);
     vi.restoreAllMocks();
     disposePhone();
+  });
+
+  it.each([
+    ['a model with a cellular modem', CELLULAR, ['ethernet', 'cellular', 'repeater', 'tethering']],
+    ['a model without one', WITHOUT_CELLULAR, ['ethernet', 'repeater', 'tethering']],
+  ])('%s gets the methods %j', async (_, address, kinds) => {
+    await managedRouter(network, network.router(address) as SimRouter, PASSWORD);
+    expect(wizardMethods(S.current).map((m) => m.kind)).toEqual(kinds);
   });
 
   const cellular = () => {
@@ -60,7 +71,9 @@ describe("the wizard's cellular method", () => {
   });
 
   it('tells a router without a modem so, and opens nothing', async () => {
-    await managedRouter(network, network.router(MESH) as SimRouter, PASSWORD);
+    const router = network.router(NO_MODEM) as SimRouter;
+    router.handle('modem', 'get_status', () => ({ modems: [] }));
+    await managedRouter(network, router, PASSWORD);
     await cellular().open();
     expect(opened).toEqual([]);
     expect(warnings).toEqual([S.current.internet_noModemTip]);

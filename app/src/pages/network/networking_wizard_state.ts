@@ -1,9 +1,11 @@
 // The uplinks the networking wizard offers, in its order, and where each leads: the settings its
 // card on the Internet page opens.
 
+import { RouterModelConfig } from '../../configs/router_model_config';
 import type { S } from '../../generated/l10n';
 import { NetworkStatusProvider } from '../../provider/network_status_provider';
 import { AppRoutes } from '../../routes/navigation';
+import { RouterStatus } from '../../utils/router_status';
 import { UIToast } from '../../widgets/ui_toast';
 import { readCellularInputs } from './cellular/cellular_card_state';
 import { openDialSettings } from './cellular/cellular_openers';
@@ -18,8 +20,13 @@ export interface WizardMethod {
   open(): Promise<unknown>;
 }
 
+/** The model table says which models have a cellular modem; one it does not know has none. */
+const hasCellularModem = (model: string | null): boolean =>
+  model !== null && RouterModelConfig.getRouterInfoByModel(model)?.cellular === true;
+
+/** The methods for the current router: Cellular only where its model has a modem. */
 export function wizardMethods(texts: S): WizardMethod[] {
-  return [
+  const methods: WizardMethod[] = [
     {
       kind: 'ethernet',
       title: texts.internet_ethernet,
@@ -45,6 +52,7 @@ export function wizardMethods(texts: S): WizardMethod[] {
       open: () => AppRoutes.modal('TetheringSetPage'),
     },
   ];
+  return hasCellularModem(RouterStatus.routerModel) ? methods : methods.filter((m) => m.kind !== 'cellular');
 }
 
 /**
