@@ -29,7 +29,10 @@ export const AppGlobalData = {
   currentConnectedSsid: null as string | null,
   /** Whether the phone reached the internet when it was last checked for a router run through the cloud. */
   networkEnable: false,
-  /** A mesh node is being set up from the dashboard menu. */
+  /**
+   * A mesh node is being set up from the dashboard menu: set while the setup page the menu opened
+   * is open. No setup step built here differs for a mesh node, so none reads it.
+   */
   isSetupMesh: false,
   /** The user dismissed the location-permission page. */
   notShowLocationPermission: false,

@@ -1,8 +1,9 @@
 // The dashboard menu's entries and the work behind them that is more than opening a page: the
 // entries depend on the page, the router's model and firmware and on what the clients holder knows,
 // and adding a mesh node walks an old mesh router through switching its mesh on before the setup
-// pages take over. The setup pages read `AppGlobalData.isSetupMesh`; it stays set only while the
-// setup page this menu opened is open, so no later setup is taken for a mesh one.
+// pages take over. `AppGlobalData.isSetupMesh` marks such a setup: it stays set only while the
+// setup page this menu opened is open, so no later setup could be taken for a mesh one. None of the
+// setup steps built here tells a mesh node's setup apart, so none of them reads it.
 
 import { S } from '../../../generated/l10n';
 import { UIToast } from '../../../network/base/ui_toast';
