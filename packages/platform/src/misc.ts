@@ -71,9 +71,19 @@ export interface TimeZoneService {
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
+/** Answers whether the app took the system's back action. */
+export type SystemBackHandler = () => boolean | Promise<boolean>;
+
 export interface AppLifecycle {
   state(): LifecycleState;
   onChange(listener: (state: LifecycleState) => void): () => void;
+  /**
+   * The system's back action: Android's back button or gesture, Escape in the desktop page; iOS
+   * has none (its edge swipe belongs to the page). The handler added last is asked first, then
+   * the earlier ones, until one takes the action. One that none takes gets what the system does
+   * with it: Android leaves the app, the desktop page stays as it is. Returns the removal.
+   */
+  onBack(handler: SystemBackHandler): () => void;
   /** Ends the app normally (exit code 0 where the platform has codes); settles only where it cannot. */
   exitApp(): Promise<void>;
 }

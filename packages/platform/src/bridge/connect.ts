@@ -4,6 +4,7 @@ import { bridgeDevice, type DeviceFacts, UNKNOWN_DEVICE } from './device';
 import { bridgeEmail } from './email';
 import { browserFilePicker } from './file_picker';
 import { createBridgeHttp } from './http_client';
+import { browserLifecycle } from './lifecycle';
 import { browserPlayback, createBridgeFileOpener, createBridgeMedia } from './media';
 import { bridgePermissions } from './permissions';
 import { BRIDGE_FRAGMENT_KEY } from './protocol';
@@ -19,7 +20,6 @@ import {
 import { bridgeShare } from './share';
 import {
   browserClipboard,
-  browserLifecycle,
   browserTimeZone,
   desktopScreenOrientation,
   unavailableBle,

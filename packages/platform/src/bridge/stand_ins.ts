@@ -2,10 +2,9 @@
 // few that a browser can answer by itself are answered here.
 
 import type { BleCentral } from '../ble';
-import type { AppLifecycle, ClipboardService, LifecycleState, TimeZoneService } from '../misc';
+import type { ClipboardService, TimeZoneService } from '../misc';
 import type { PushService } from '../push';
 import { checkOrientations, type ScreenOrientationService } from '../screen_orientation';
-import { ENDED_PATH } from './protocol';
 
 export class NotAvailableError extends Error {
   constructor(readonly service: string) {
@@ -69,27 +68,5 @@ export function browserClipboard(): ClipboardService {
       return text === '' ? null : text;
     },
     writeText: (text) => navigator.clipboard.writeText(text),
-  };
-}
-
-/**
- * A visible tab is the foreground app; a hidden one is what a phone calls paused. A script may not
- * close its tab, so ending the app tells the host and leaves for the host's page that says so.
- */
-export function browserLifecycle(exit: () => Promise<void>): AppLifecycle {
-  const state = (): LifecycleState => (document.visibilityState === 'visible' ? 'resumed' : 'paused');
-  return {
-    state,
-    onChange(listener) {
-      const changed = () => listener(state());
-      document.addEventListener('visibilitychange', changed);
-      return () => document.removeEventListener('visibilitychange', changed);
-    },
-    async exitApp() {
-      await exit();
-      window.location.replace(ENDED_PATH);
-      // The page is being replaced; nothing after an exit may run on.
-      await new Promise<never>(() => {});
-    },
   };
 }

@@ -1,3 +1,4 @@
+import { BackHandlers } from '../back_action';
 import type { AppDirs } from '../files';
 import type {
   AppLifecycle,
@@ -9,6 +10,7 @@ import type {
   LifecycleState,
   PickedFile,
   ShareService,
+  SystemBackHandler,
   TimeZoneService,
   UrlLauncher,
 } from '../misc';
@@ -107,11 +109,17 @@ export class FakeTimeZone implements TimeZoneService {
   }
 }
 
-/** The test moves the app through states with set(), which tells the listeners. */
+/**
+ * The test moves the app through states with set(), which tells the listeners, and presses the
+ * system's back with pressBack().
+ */
 export class FakeLifecycle implements AppLifecycle {
   private readonly listeners = new Listeners<LifecycleState>();
+  private readonly backHandlers = new BackHandlers();
   /** How often the app asked to end; a fake app goes on running. */
   exits = 0;
+  /** Whether a back that the app does not take leaves the app, as on Android (then it counts in `exits`). */
+  untakenBackLeaves = false;
 
   constructor(private value: LifecycleState = 'resumed') {}
 
@@ -127,6 +135,17 @@ export class FakeLifecycle implements AppLifecycle {
     if (state === this.value) return;
     this.value = state;
     this.listeners.emit(state);
+  }
+
+  onBack(handler: SystemBackHandler): () => void {
+    return this.backHandlers.add(handler);
+  }
+
+  /** The user presses the system's back; settles with whether the app took it. */
+  async pressBack(): Promise<boolean> {
+    const taken = await this.backHandlers.ask();
+    if (!taken && this.untakenBackLeaves) await this.exitApp();
+    return taken;
   }
 
   async exitApp(): Promise<void> {

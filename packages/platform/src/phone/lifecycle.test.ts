@@ -94,3 +94,53 @@ describe('phone lifecycle', () => {
     expect(p.app.calls.map((c) => c.method).filter((m) => m === 'exitApp')).toEqual(asked);
   });
 });
+
+describe('the back button', () => {
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const backListeners = (app: RecordingApp) => app.listeners.count('backButton');
+
+  it('on Android is the app’s exactly while it has a handler; before and after, Capacitor’s own back runs', async () => {
+    const { app, lifecycle } = phone('android');
+    app.pressBackButton();
+    expect(app.systemBacks).toBe(1);
+
+    let asked = 0;
+    const stopFirst = lifecycle.onBack(() => {
+      asked++;
+      return true;
+    });
+    const stopSecond = lifecycle.onBack(() => false);
+    // One listener for the app, however many handlers it has.
+    expect(backListeners(app)).toBe(1);
+    app.pressBackButton();
+    await settled();
+    expect([asked, app.systemBacks, app.finished]).toEqual([1, 1, false]);
+
+    stopFirst();
+    expect(backListeners(app)).toBe(1);
+    stopSecond();
+    await settled();
+    expect(backListeners(app)).toBe(0);
+    app.pressBackButton();
+    expect([asked, app.systemBacks]).toEqual([1, 2]);
+  });
+
+  it('on Android a handler removed before the listener’s handle came leaves no listener behind', async () => {
+    const { app, lifecycle } = phone('android');
+    app.listeners.holdHandles();
+    const stop = lifecycle.onBack(() => true);
+    stop();
+    app.listeners.releaseHandles();
+    await settled();
+    expect(backListeners(app)).toBe(0);
+  });
+
+  it('on iOS there is none: a handler is never asked and no listener is added', () => {
+    const { app, lifecycle } = phone('ios');
+    const stop = lifecycle.onBack(() => true);
+    expect(app.calls.filter((c) => c.method === 'addListener').map((c) => c.options)).not.toContainEqual({
+      eventName: 'backButton',
+    });
+    stop();
+  });
+});

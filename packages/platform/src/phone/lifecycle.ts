@@ -5,9 +5,14 @@
 //   iOS      appStateChange false = willResignActive                        → inactive
 //            pause = didEnterBackground                                     → paused
 //   both     resume, appStateChange true                                    → resumed
+// Android's back button comes as the plug-in's backButton event. While nobody listens to that
+// event, Capacitor does the system's own (the web view's history back, or leaving the app), so
+// the listener is there exactly while the app has a handler. iOS sends no such event.
 import { App, type AppPlugin } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { BackHandlers } from '../back_action';
 import type { AppLifecycle, LifecycleState } from '../misc';
+import { removeWhenAdded } from './listener_handles';
 
 export interface PhoneLifecyclePlugins {
   app: Pick<AppPlugin, 'addListener' | 'getState' | 'exitApp'>;
@@ -53,6 +58,21 @@ export function createPhoneLifecycle(plugins: Partial<PhoneLifecyclePlugins> = {
     })
     .catch(failed);
 
+  const backHandlers = new BackHandlers();
+  let backListener: Promise<PluginListenerHandle> | null = null;
+  const exitApp = async () => {
+    // An iOS app may not end itself: the call settles and the app runs on.
+    if (!android) return;
+    // Android answers and then finishes the app's activity: nothing after the exit may run on.
+    await app.exitApp();
+    await new Promise<never>(() => {});
+  };
+  // A back that nothing in the app takes (the first page is on show) leaves the app, as the
+  // system's own back would.
+  const backPressed = async () => {
+    if (!(await backHandlers.ask())) await exitApp();
+  };
+
   return {
     state: () => state,
 
@@ -63,12 +83,23 @@ export function createPhoneLifecycle(plugins: Partial<PhoneLifecyclePlugins> = {
       };
     },
 
-    async exitApp() {
-      // An iOS app may not end itself: the call settles and the app runs on.
-      if (!android) return;
-      // Android answers and then finishes the app's activity: nothing after the exit may run on.
-      await app.exitApp();
-      await new Promise<never>(() => {});
+    onBack(handler) {
+      if (!android) return () => {};
+      const remove = backHandlers.add(handler);
+      if (!backListener) {
+        backListener = app.addListener('backButton', () => {
+          backPressed().catch((e: unknown) => console.warn('the back action failed', e));
+        });
+        backListener.catch((e: unknown) => console.warn('the back button cannot be followed', e));
+      }
+      return () => {
+        remove();
+        if (backHandlers.size > 0 || !backListener) return;
+        removeWhenAdded(backListener, (e) => console.warn('the back button listener stayed', e));
+        backListener = null;
+      };
     },
+
+    exitApp,
   };
 }

@@ -6,6 +6,7 @@ import type {
   AppLaunchUrl,
   AppPlugin,
   AppState,
+  BackButtonListenerEvent,
   ToggleBackButtonHandlerOptions,
 } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
@@ -103,7 +104,9 @@ type AppEvent = 'appStateChange' | 'pause' | 'resume' | 'appUrlOpen' | 'appResto
 /**
  * The App plug-in: getInfo() of the installed app, getState() and the state events the test sends
  * with emit(). exitApp() on Android answers and then finishes the app's activity, after which no
- * event reaches the page; iOS and the web have no exitApp().
+ * event reaches the page; iOS and the web have no exitApp(). Android's back button, pressed with
+ * pressBackButton(), goes to the page's backButton listeners; while there is none, Capacitor does
+ * the system's own back instead.
  */
 export class RecordingApp implements AppPlugin {
   readonly calls: PluginCall[] = [];
@@ -112,6 +115,8 @@ export class RecordingApp implements AppPlugin {
   state: AppState = { isActive: true };
   /** Android: the app's activity was finished by exitApp(). */
   finished = false;
+  /** Back button presses that no listener heard, which Capacitor handed to the system. */
+  systemBacks = 0;
 
   constructor(readonly platform: StandInPlatform = 'android') {}
 
@@ -162,6 +167,7 @@ export class RecordingApp implements AppPlugin {
 
   /** The system sends an app event; 'appStateChange' also moves getState()'s answer. */
   emit(eventName: 'appStateChange', state: AppState): void;
+  emit(eventName: 'backButton', event: BackButtonListenerEvent): void;
   emit(eventName: 'pause' | 'resume'): void;
   emit(eventName: AppEvent, data?: unknown): void {
     if (this.finished) return;
@@ -181,6 +187,13 @@ export class RecordingApp implements AppPlugin {
       this.emit('appStateChange', { isActive: false });
       this.emit('pause');
     }
+  }
+
+  /** Android's back button; the web view has no page history of its own to go back in. */
+  pressBackButton(): void {
+    if (this.finished) return;
+    if (this.listeners.count('backButton') === 0) this.systemBacks++;
+    else this.emit('backButton', { canGoBack: false });
   }
 
   /** And when it comes back: resume, then the app is active again. */

@@ -1,5 +1,5 @@
 // What every app lifecycle does. The harness plays the system moving the app off the screen and
-// back as the system does it.
+// back as the system does it, and the user pressing the system's back.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycle, LifecycleState } from '../../misc';
 
@@ -14,8 +14,15 @@ export interface LifecycleHarness {
   toBackground(): void;
   /** And comes back to it. */
   toForeground(): void;
+  /** The user presses the system's back action; absent where the system has none. */
+  pressBack?: () => void;
+  /** Whether a back action that the app does not take leaves the app. */
+  untakenBackLeaves?: boolean;
   tearDown(): Promise<void>;
 }
+
+/** Every job that a press set going has run: none of them waits on a timer. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 export function describeLifecycleContract(label: string, setUp: () => Promise<LifecycleHarness>): void {
   describe(`${label}: app lifecycle`, () => {
@@ -49,6 +56,55 @@ export function describeLifecycleContract(label: string, setUp: () => Promise<Li
       const repeated = heard.filter((state, i) => state === (i === 0 ? 'resumed' : heard[i - 1]));
       expect(repeated).toEqual([]);
       expect(h.lifecycle.state()).toBe('paused');
+    });
+
+    it('asks the back handler added last first, the earlier ones until one takes it, and none once removed', async (ctx) => {
+      const press = h.pressBack;
+      if (!press) return ctx.skip('this system has no back action');
+      const asked: string[] = [];
+      const stopLower = h.lifecycle.onBack(() => {
+        asked.push('lower');
+        return true;
+      });
+      const stopUpper = h.lifecycle.onBack(async () => {
+        asked.push('upper');
+        return false;
+      });
+      press();
+      await settled();
+      expect(asked).toEqual(['upper', 'lower']);
+      stopUpper();
+      // A second removal takes nothing more away.
+      stopUpper();
+      press();
+      await settled();
+      expect(asked).toEqual(['upper', 'lower', 'lower']);
+      stopLower();
+      expect(h.exitsAsked()).toBe(0);
+    });
+
+    it('a back action that no handler takes is the system’s: it leaves the app only where the system does', async (ctx) => {
+      const press = h.pressBack;
+      if (!press) return ctx.skip('this system has no back action');
+      const stop = h.lifecycle.onBack(() => false);
+      press();
+      await settled();
+      stop();
+      expect(h.exitsAsked()).toBe(h.untakenBackLeaves ? 1 : 0);
+    });
+
+    it('a back handler that fails has taken the action: a fault never leaves the app', async (ctx) => {
+      const press = h.pressBack;
+      if (!press) return ctx.skip('this system has no back action');
+      const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const stop = h.lifecycle.onBack(async () => {
+        throw new Error('a guard broke');
+      });
+      press();
+      await settled();
+      stop();
+      expect([h.exitsAsked(), warned.mock.calls.length]).toEqual([0, 1]);
+      warned.mockRestore();
     });
 
     it('an exit that the app cannot make settles, and the app goes on as it was', async (ctx) => {
