@@ -204,10 +204,8 @@ describe('the host under connections that hold its port', () => {
       const running = bridgeRequest(host, { service: 'probe', method: 'hold', args: [] });
       await expect.poll(() => held !== null).toBe(true);
 
-      // The last slots are kept for the bridge: connections without its secret get the rest.
-      const unreserved = cap - DEFAULT_CONNECTION_LIMITS.reservedForBridge;
-      const first = await openClients(host, cap, { cap: unreserved });
-      const second = await openClients(host, cap, { cap: unreserved });
+      const first = await openClients(host, cap, { cap });
+      const second = await openClients(host, cap, { cap });
       expect(await echo(host, 'in')).toEqual([{ type: 'result', value: 'in' }]);
       expect(host.openConnections()).toBeLessThanOrEqual(cap);
       // The first comers went for the later ones; the latest are still open.
@@ -287,7 +285,8 @@ describe('the host under connections that take its replies slowly or not at all'
       appDir,
       methods,
       log: () => {},
-      limits: { maxConnections: cap },
+      // Silent from the first moment: no request of theirs is on its way.
+      limits: { maxConnections: cap, firstRequestMs: 1 },
     });
     try {
       // The page's keep-alive connection: answered first, so it has waited longest since.

@@ -4,9 +4,9 @@
 // peer does not take (a tiny receive window, a socket never read) is closed once it has waited
 // that long for the peer, and a connection may have only a few requests pipelined behind the one
 // being answered. The open connections are capped well below the process's file limit: a new one
-// beyond the cap closes another, first one that never carried a request, then one waiting for its
-// next request, then one whose reply waits only on its peer; and the last few slots below the cap
-// take only requests that bear the bridge secret, so that the page's own calls always get in.
+// beyond the cap closes another (one that has long sent nothing, then a reply that waits only on
+// its peer, then one waiting for its next request), and the last few slots below the cap take only
+// requests that bear the bridge secret, so that the page's own calls always get in.
 
 import type { IncomingMessage, Server } from 'node:http';
 import type { Socket } from 'node:net';
@@ -26,6 +26,11 @@ export interface ConnectionLimits {
   pipelinedRequests: number;
   /** Slots below the cap kept for connections whose requests bear the bridge secret. */
   reservedForBridge: number;
+  /**
+   * How long after connecting a connection that has sent nothing may still be a browser's whose
+   * request is on its way; after that it is a silent one, the first to go for a newcomer.
+   */
+  firstRequestMs: number;
 }
 
 /**
@@ -43,6 +48,7 @@ export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   drainMs: 10_000,
   pipelinedRequests: 4,
   reservedForBridge: 8,
+  firstRequestMs: 1000,
 };
 
 /** The limits given over the defaults; throws on values the server cannot keep. */
@@ -66,9 +72,6 @@ export function connectionLimits(given: Partial<ConnectionLimits> = {}): Connect
 export function checkingIntervalMs(limits: ConnectionLimits): number {
   return Math.max(10, Math.min(1000, Math.floor(Math.min(limits.headersMs, limits.drainMs) / 4)));
 }
-
-/** How long after connecting a connection that has sent no request may still be a browser's. */
-const FRESH_MS = 1000;
 
 export interface ConnectionGuard {
   /** The connections open now. */
@@ -134,23 +137,22 @@ export function guardConnections(
   };
 
   /**
-   * The connection a newcomer over the cap replaces, or none when every one is being answered:
-   * first one that has sent nothing for a while since it connected, then a reply that its peer
-   * does not take, then one just made that has sent nothing yet, then one waiting for its next
-   * request (one that carried the page's calls last), and last the page's own reply waiting on
-   * the page. A connection just made may be a browser's whose request is on its way: it goes
-   * after every reply that waits on a peer which is not the page.
+   * The connection a newcomer over the cap replaces: first one that has sent nothing in its time
+   * since it connected, then a reply that its peer does not take, then one waiting for its next
+   * request (one that carried the page's calls last). Beyond those, only when `full` (not even a
+   * kept slot is left): one just made that has sent nothing yet (its request perhaps on its way,
+   * the page's own as likely as not), then the page's own reply waiting on the page.
    */
-  const evictable = (): Socket | undefined => {
+  const evictable = (full: boolean): Socket | undefined => {
     const now = Date.now();
     const best: Array<Socket | undefined> = [];
     const stalledSince = [Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY];
     for (const [socket, entry] of waiting) {
       if (entry.open === 0) {
         if (entry.requests === 0) {
-          if (now - entry.openedAt >= FRESH_MS) return socket;
-          best[2] ??= socket;
-        } else best[entry.trusted ? 4 : 3] ??= socket;
+          if (now - entry.openedAt >= limits.firstRequestMs) return socket;
+          best[4] ??= socket;
+        } else best[entry.trusted ? 3 : 2] ??= socket;
       } else if (stalled(socket, entry, now)) {
         const kind = entry.mustDrain ? 0 : 1;
         const since = entry.stalledSince ?? now;
@@ -160,7 +162,7 @@ export function guardConnections(
         }
       }
     }
-    return best.find((socket) => socket !== undefined);
+    return best.slice(0, full ? best.length : 4).find((socket) => socket !== undefined);
   };
 
   // Before the server's own listener, so that a connection over the cap is never parsed.
@@ -175,11 +177,12 @@ export function guardConnections(
       stalledSince: null,
     };
     if (waiting.size >= limits.maxConnections - limits.reservedForBridge) {
-      const replaced = evictable();
+      const full = waiting.size >= limits.maxConnections;
+      const replaced = evictable(full);
       if (replaced) {
         waiting.delete(replaced);
         replaced.destroy();
-      } else if (waiting.size >= limits.maxConnections) {
+      } else if (full) {
         // Every connection is being answered: the newcomer waits for none of them.
         socket.destroy();
         return;
