@@ -44,3 +44,25 @@ for (const name of generations) {
     });
   });
 }
+
+test.describe('the forgotten-password advice', () => {
+  const router = demoRouter('4.2x');
+  test.use({ os: 'android', joined: router.ssid as string });
+
+  test("shows the model's reset button", async ({ page, host }) => {
+    const problems = await openApp(page, host);
+    await acceptConsent(page);
+    await expectLogInPage(page);
+    await page.getByText('Forget Password?', { exact: true }).click();
+    const advice = page.getByRole('alertdialog', { name: 'Forget Password?' });
+    const picture = advice.locator('img.router-login-reset');
+    await expect(picture).toBeVisible();
+    // Drawn, not a broken image: the model's picture at three times its 210 points.
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(630);
+    expect(await picture.getAttribute('src')).toContain('forget');
+    await advice.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(advice).toHaveCount(0);
+    await expectLogInPage(page);
+    expect(problems).toEqual([]);
+  });
+});

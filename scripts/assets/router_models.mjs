@@ -1,63 +1,12 @@
 // `node scripts/assets/router_models.mjs`: draws the picture of every router model the app knows into
-// app/src/ui/asset/svg/router/model/<model>.svg. Each model is one of a few body forms (a travel
-// router, a desktop router, a cellular gateway, a mesh tower, a mini router) with its own count of
-// lights and antennas, and the darker body of the models sold in black. The SVGs are committed;
-// run this again after changing the table.
+// app/src/ui/asset/svg/router/model/<model>.svg, from its look in router_looks.mjs. The SVGs are
+// committed; run this again after changing the table.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { AERIAL, BODY, FORMS, LED, MODELS, STRIPE } from './router_looks.mjs';
 
 const OUT = fileURLToPath(new URL('../../app/src/ui/asset/svg/router/model/', import.meta.url));
-
-const BODY = { light: '#5272f7', dark: '#2f3a66' };
-const STRIPE = '#eef1fe';
-const LED = '#4ecce0';
-const AERIAL = '#9195aa';
-
-// form: travel | desktop | gateway | tower | mini; leds: lights on the front; aerials: 0-4 sticks;
-// arcs: Wi-Fi arcs above a body without sticks; sim: a SIM slot on the side; dark: a black body.
-const MODELS = {
-  qa410: { form: 'desktop', leds: 3, aerials: 0, arcs: 2, dark: true },
-  qp410: { form: 'gateway', leds: 3, aerials: 2, sim: true },
-  qr115: { form: 'mini', leds: 1 },
-  qr230k: { form: 'travel', leds: 2, dark: true },
-  qr560: { form: 'travel', leds: 3 },
-  qr560t: { form: 'travel', leds: 3, aerials: 2, dark: true },
-  qx2600: { form: 'desktop', leds: 2, aerials: 2, dark: true },
-  qxt2600: { form: 'desktop', leds: 3, aerials: 2, dark: true },
-  wb410: { form: 'tower', leds: 1 },
-  wb640: { form: 'tower', leds: 2 },
-  zn380: { form: 'travel', leds: 2, sim: true, dark: true },
-  pifo: { form: 'mini', leds: 2, sim: true },
-  'vd220k-v2': { form: 'travel', leds: 2, arcs: 1 },
-  vd410: { form: 'desktop', leds: 2, arcs: 1 },
-  vd880: { form: 'desktop', leds: 2, arcs: 1 },
-  vd880h: { form: 'desktop', leds: 3, arcs: 2 },
-  vd910: { form: 'desktop', leds: 3, arcs: 2, dark: true },
-  vn720: { form: 'desktop', leds: 2, aerials: 3 },
-  vn720y: { form: 'desktop', leds: 3, aerials: 3 },
-  k205: { form: 'mini', leds: 1, dark: true },
-  ju410: { form: 'travel', leds: 3, aerials: 2, dark: true },
-  jf390: { form: 'desktop', leds: 2, aerials: 4 },
-  jft390: { form: 'desktop', leds: 3, aerials: 4 },
-  ux115: { form: 'mini', leds: 2 },
-  hk230b: { form: 'gateway', leds: 2, aerials: 2, sim: true, dark: true },
-  hk560: { form: 'gateway', leds: 3, aerials: 2, sim: true },
-  hk640: { form: 'gateway', leds: 3, aerials: 4, sim: true, dark: true },
-  hke230: { form: 'gateway', leds: 2, aerials: 0, arcs: 1, sim: true },
-  hk910: { form: 'gateway', leds: 3, aerials: 3, sim: true },
-  hke910: { form: 'gateway', leds: 3, aerials: 0, arcs: 2, sim: true },
-  vd970: { form: 'desktop', leds: 3, aerials: 2, dark: true },
-};
-
-// The body of each form inside the 120 × 120 view: its box and corner radius.
-const FORMS = {
-  travel: { x: 30, y: 46, w: 60, h: 36, r: 10 },
-  desktop: { x: 18, y: 46, w: 84, h: 36, r: 10 },
-  gateway: { x: 22, y: 36, w: 76, h: 52, r: 12 },
-  tower: { x: 40, y: 24, w: 40, h: 72, r: 14 },
-  mini: { x: 38, y: 52, w: 44, h: 28, r: 8 },
-};
 
 function drawing(model, { form, leds = 0, aerials = 0, arcs = 0, sim = false, dark = false }) {
   const b = FORMS[form];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assetUrl } from '../ui/asset_paths';
+import { assetUrl, RouterIcon } from '../ui/asset_paths';
 import { AdapterPath, PowerAdapter, PowerUp, RouterModelConfig, UpPath } from './router_model_config';
 
 const { allRouters } = RouterModelConfig;
@@ -125,6 +125,12 @@ describe('lookups', () => {
 describe('pictures', () => {
   it('the bundle draws every model of the table', () => {
     expect(allRouters.filter((r) => assetUrl(r.svgIconPath) === undefined).map((r) => r.model)).toEqual([]);
+  });
+
+  it('the bundle holds the reset-button picture of every model of the table', () => {
+    const missing = allRouters.filter((r) => assetUrl(RouterIcon.forgetPngPath(r.model)) === undefined);
+    expect(missing.map((r) => r.model)).toEqual([]);
+    expect(RouterIcon.forgetPngPath('vd880')).toBe('asset/png/router/vd880/forget.png');
   });
 
   it('builds a model picture path from its folder', () => {
