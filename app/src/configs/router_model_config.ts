@@ -1,6 +1,8 @@
 // The router models the app knows. A model missing here counts as unsupported everywhere: the probe
 // ignores such routers, the cloud list drops them and the setup wizard refuses them.
 
+import { RouterIcon } from '../ui/asset_paths';
+
 /** The power adapter picture of the setup wizard, by size, colour and plug (type C or DC). */
 export const PowerAdapter = {
   bbc: 'bbc',
@@ -78,33 +80,30 @@ export class RouterModelInfo {
     readonly cpuCores: number,
   ) {}
 
-  private picture(file: string): string {
-    return `asset/png/router/${this.model}/${file}`;
-  }
-
+  // The paths come from the one router-picture utility, which pages also ask by a bare model code.
   get svgIconPath(): string {
-    return `asset/svg/router/model/${this.model}.svg`;
+    return RouterIcon.modelSvgPath(this.model);
   }
   get simCardOn(): string {
-    return this.picture('sim_card_on.png');
+    return RouterIcon.simCardOn(this.model);
   }
   get simCardOff(): string {
-    return this.picture('sim_card_off.png');
+    return RouterIcon.simCardOff(this.model);
   }
   get ethernetPort(): string {
-    return this.picture('ethernet_port.png');
+    return RouterIcon.ethernetPort(this.model);
   }
   get ethernetPortOn(): string {
-    return this.picture('ethernet_port_on.png');
+    return RouterIcon.ethernetPortOn(this.model);
   }
   get ethernetPortOff(): string {
-    return this.picture('ethernet_port_off.png');
+    return RouterIcon.ethernetPortOff(this.model);
   }
   get powerUpOn(): string {
-    return this.picture('power_up_on.png');
+    return RouterIcon.powerUpOn(this.model);
   }
   get powerUpOff(): string {
-    return this.picture('power_up_off.png');
+    return RouterIcon.powerUpOff(this.model);
   }
 }
 
