@@ -1,5 +1,5 @@
 import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { markTime, openApp } from './app_driver';
 import { expect, test } from './fixtures';
 import { settledBox } from './motion';
@@ -8,6 +8,8 @@ const current = demoRouter('current');
 const old = demoRouter('3.x');
 
 const dashboard = (page: Page) => page.getByTestId('home-page');
+/** The check mark of the kit's selection sheets. */
+const CHECK_GLYPH = 'e721';
 const targets = (calls: Array<{ target: string | null }>) => calls.map((c) => c.target);
 
 /** The dashboard once the router's status has come in: its badge and its Internet row. */
@@ -95,19 +97,43 @@ test.describe('the dashboard of the phone router', () => {
     expect(problems).toEqual([]);
   });
 
-  test('opens the menu with the entries of the router', async ({ page, host }) => {
+  test('opens the menu with the entries of the router', async ({ page, host, control }) => {
     const problems = await openDashboard(page, host);
     await expectDashboard(page, /\(Local\)$/);
-    await page.getByTestId('appbar-setting').getByRole('button', { name: 'Options' }).click();
-    const menu = page.getByRole('menu');
+    const openMenu = async () => {
+      await page.getByTestId('appbar-setting').getByRole('button', { name: 'Options' }).click();
+      return page.getByRole('menu');
+    };
+    const menu = await openMenu();
     await expect(menu.getByText('Share Network', { exact: true })).toBeVisible();
     await expect(menu.getByText('Sort By', { exact: true })).toBeVisible();
     await expect(menu.getByText('Using Groups', { exact: true })).toBeVisible();
 
-    await menu.getByText('Sort By', { exact: true }).click();
-    await expect(page.getByText('Sort by Largest Upload Speed', { exact: true })).toBeVisible();
-    await page.getByText('Sort by Name Z to A', { exact: true }).click();
-    await expect(page.getByText('Sort by Largest Upload Speed', { exact: true })).toHaveCount(0);
+    // The sort sheet's rows, and the one its check mark stands on.
+    const sortRows = page.locator('.kv-row').filter({ hasText: /^Sort by / });
+    const checked = sortRows.filter({ has: page.locator(`[data-glyph="${CHECK_GLYPH}"]`) });
+    const openSortSheet = async (menu: Locator) => {
+      await menu.getByText('Sort By', { exact: true }).click();
+      await expect(sortRows).toHaveCount(8);
+    };
+    /** Picks the row titled `title`, which closes the sheet and stores its position. */
+    const pick = async (title: string, position: number) => {
+      await sortRows.filter({ hasText: title }).click();
+      await expect(sortRows).toHaveCount(0);
+      await expect.poll(() => control.kvHolds('client_sort', String(position))).toBe(true);
+    };
+
+    await openSortSheet(menu);
+    await expect(checked).toHaveCount(1);
+    await pick('Sort by Largest Upload Speed', 5);
+    await openSortSheet(await openMenu());
+    await expect(checked).toHaveCount(1);
+    await expect(checked).toHaveText('Sort by Largest Upload Speed');
+    await pick('Sort by Name A to Z', 0);
+    expect(await control.kvHolds('client_sort', '5')).toBe(false);
+    await openSortSheet(await openMenu());
+    await expect(checked).toHaveCount(1);
+    await expect(checked).toHaveText('Sort by Name A to Z');
     expect(problems).toEqual([]);
   });
 
