@@ -118,17 +118,32 @@ describe('clientsBlock', () => {
     const mac = WIRED[gen(via)];
     expect((await kv().clientsBlock(true, mac)).successed).toBe(true);
     expect(sentOnce(router, target)).toEqual(sent);
-    if (via.startsWith('cloud')) expect(relayed(`client/block/${mac}`).map((r) => r.body)).toEqual([sent]);
+    // The MAC is one path segment, its colons escaped.
+    const segment = encodeURIComponent(mac);
+    if (via.startsWith('cloud'))
+      expect(relayed(`client/block/${segment}`).map((r) => r.body)).toEqual([sent]);
     expect((await clientOf(via, mac))?.blocked).toBe(true);
     expect((await kv().clientsBlock(false, mac)).successed).toBe(true);
     expect((await clientOf(via, mac))?.blocked).toBe(false);
     expect(s.phone.toasts).toEqual([]);
   });
 
+  it.each(['cloud4', 'cloud3'] as const)(
+    '%s: a client name the router reported with a slash stays one segment of the relay path',
+    async (via) => {
+      await s.use(via);
+      s.sim.cloud.clearRecord();
+      await kv().clientsBlock(true, '../../account/x');
+      expect(s.sim.cloud.record.map((r) => r.target?.replace(/^cloud\/device\/(v4\/)?[^/]+\//, ''))).toEqual([
+        'client/block/..%2F..%2Faccount%2Fx',
+      ]);
+    },
+  );
+
   it('relays an old-firmware block by the client path with "disable"', async () => {
     const router = await s.use('cloud3');
     expect((await kv().clientsBlock(true, PHONE.v3)).successed).toBe(true);
-    expect(relayed(`client/block/${PHONE.v3}`).map((r) => r.body)).toEqual([
+    expect(relayed(`client/block/${encodeURIComponent(PHONE.v3)}`).map((r) => r.body)).toEqual([
       { mac: PHONE.v3, disable: 'true' },
     ]);
     expect(router.record.map((r) => r.target)).toContain('client/block');

@@ -11,10 +11,11 @@ export const ClientBodyV3 = {
       cloudPath: 'api/client/favorite/set',
       args: { mac, enable },
     }),
+  /** The relay names the client in its path, as one segment whatever the router reported. */
   block: (block: boolean, mac: string) =>
     v3Body('client', 'block', {
       post: true,
-      cloudPath: `client/block/${mac}`,
+      cloudPath: `client/block/${encodeURIComponent(mac)}`,
       args: { mac, [toCloudKey('block', 'disable')]: block },
     }),
   /** Removes the offline client named, or every offline client when none is named. */

@@ -14,10 +14,11 @@ export const ClientsBody = {
       dropNull: true,
       args: { mac, [toCloudKey('class', 'clientsClass')]: class1, alias },
     }),
+  /** The relay names the client in its path, as one segment whatever the router reported. */
   blockClient: (block: boolean, mac: string) =>
     rpcBody('clients', 'block_client', {
       post: true,
-      cloudPath: `client/block/${mac}`,
+      cloudPath: `client/block/${encodeURIComponent(mac)}`,
       args: { mac, block },
     }),
   removeOffline: (mac?: string | null) =>
