@@ -3,17 +3,14 @@
 // (a resize, insets that the system reports after the first frame). Until then, and in tests that
 // set none, a phone-sized portrait window stands in.
 
-import type { DevicePlatform, WindowMetricsService } from '@korvane/platform';
+import type {
+  DevicePlatform,
+  WindowMetrics as PlatformWindowMetrics,
+  WindowMetricsService,
+} from '@korvane/platform';
 
-export interface WindowMetrics {
-  /** Logical pixels. */
-  width: number;
-  height: number;
-  /** The status bar. */
-  topInset: number;
-  /** The home indicator. */
-  bottomInset: number;
-  devicePixelRatio: number;
+/** The platform's window, and the system the app runs on. */
+export interface WindowMetrics extends PlatformWindowMetrics {
   platform: DevicePlatform;
 }
 
