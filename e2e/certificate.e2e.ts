@@ -1,20 +1,27 @@
 import { DEMO_ADMIN_PASSWORD, demoRouter } from '@korvane/sim';
+import type { Page } from '@playwright/test';
 import { expectLogInPage, logIn, markTime, openApp } from './app_driver';
 import { textsOf } from './catalogue_texts';
 import { expect, test } from './fixtures';
+import type { HostProcess } from './host_process';
 
 const current = demoRouter('current');
 const t = textsOf('en');
+
+/** Logs in to the Wi-Fi's router once, so that it is saved with its certificate, and closes the page. */
+async function saveByLogIn(page: Page, host: Pick<HostProcess, 'url'>): Promise<void> {
+  await openApp(page, host);
+  await expectLogInPage(page);
+  await logIn(page, DEMO_ADMIN_PASSWORD);
+  await markTime(page, 'korvane:home');
+  await page.close();
+}
 
 test.describe('a saved router whose certificate changed', () => {
   test.use({ os: 'ios', joined: current.ssid as string });
 
   test('is not sent the stored password', async ({ page, host, control }) => {
-    await openApp(page, host);
-    await expectLogInPage(page);
-    await logIn(page, DEMO_ADMIN_PASSWORD);
-    await markTime(page, 'korvane:home');
-    await page.close();
+    await saveByLogIn(page, host);
 
     await control.newCertificate(current.address);
     await control.record(current.address, true);
@@ -36,11 +43,7 @@ test.describe('a saved router whose certificate changed, logged in to again', ()
     host,
     control,
   }) => {
-    await openApp(page, host);
-    await expectLogInPage(page);
-    await logIn(page, DEMO_ADMIN_PASSWORD);
-    await markTime(page, 'korvane:home');
-    await page.close();
+    await saveByLogIn(page, host);
 
     await control.newCertificate(current.address);
     const warned = await page.context().newPage();
@@ -79,11 +82,7 @@ test.describe('a saved router whose https side answers late', () => {
     host,
     control,
   }) => {
-    await openApp(page, host);
-    await expectLogInPage(page);
-    await logIn(page, DEMO_ADMIN_PASSWORD);
-    await markTime(page, 'korvane:home');
-    await page.close();
+    await saveByLogIn(page, host);
 
     // Past the start-up probe's second: only plain HTTP answers it in time.
     await control.httpsDelay(current.address, 1500);
