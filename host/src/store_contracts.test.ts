@@ -67,7 +67,7 @@ describeSqliteContract('bridge', async () => {
     engine: {
       outsideFolder,
       filesOutside: () => readdirSync(outsideFolder),
-      journalMode: 'delete',
+      journalMode: 'wal',
       changesCountTriggers: false,
     },
     // What a failing case left open on the host is closed with it.

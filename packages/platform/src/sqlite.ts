@@ -47,6 +47,24 @@ export interface SqliteService {
   deleteDatabase(name: string): Promise<void>;
 }
 
+/**
+ * How every database keeps its journal, set where it is opened: a write-ahead log, synced to the
+ * disk at its checkpoints rather than at each commit. A commit then costs a write to the log
+ * instead of syncing the file and a journal beside it, which had made every single statement
+ * cost about a millisecond. A process that dies loses nothing it committed; a phone that loses
+ * power may lose the last commits before it, never the database's soundness.
+ */
+export const JOURNAL_SETTINGS = {
+  /** Answers the mode now in force: the old one when the file could not be switched. */
+  journal: 'PRAGMA journal_mode = WAL',
+  /** Per connection: each opening sets it again. */
+  sync: 'PRAGMA synchronous = NORMAL',
+  /** What `journal` answers once the file keeps a write-ahead log. */
+  journalMode: 'wal',
+  /** What "PRAGMA synchronous" answers once `sync` is in force. */
+  syncLevel: 1,
+} as const;
+
 /** Database names are plain file names: letters, digits, '.', '_' and '-'. */
 export function isValidDatabaseName(name: string): boolean {
   return /^[A-Za-z0-9_][A-Za-z0-9._-]{0,127}$/.test(name) && !name.includes('..');

@@ -36,6 +36,31 @@ describe('node sqlite', () => {
   });
 });
 
+describe('node sqlite journal', () => {
+  it('opens a file that another connection is writing at once, in its journal, and logs ahead from a later opening', async () => {
+    const dir = path.join(tmp(), 'journal-busy');
+    fs.mkdirSync(dir);
+    const file = path.join(dir, 'busy.db');
+    const other = new Database(file);
+    other.exec('CREATE TABLE t (x); BEGIN IMMEDIATE; INSERT INTO t VALUES (1);');
+    const sqlite = createNodeSqlite(dir);
+    const started = Date.now();
+    const db = await sqlite.open('busy.db');
+    // No wait for the other connection's busy time-out.
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(await db.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'delete' }]);
+    expect(await db.query('PRAGMA synchronous')).toEqual([{ synchronous: 1 }]);
+    other.exec('ROLLBACK');
+    other.close();
+    await db.close();
+    const again = await sqlite.open('busy.db');
+    expect(await again.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+    // The wait for a busy file is back to what it was for every later statement.
+    expect(await again.query('PRAGMA busy_timeout')).toEqual([{ timeout: 5000 }]);
+    await again.close();
+  });
+});
+
 describe('node sqlite files', () => {
   const mode = (p: string) => fs.statSync(p).mode & 0o777;
 

@@ -5,6 +5,7 @@ import { statementRefusal } from '../sql_guard';
 import {
   checkedSqlParams,
   isValidDatabaseName,
+  JOURNAL_SETTINGS,
   type SqlDatabase,
   type SqliteService,
   type SqlRunResult,
@@ -38,7 +39,14 @@ export function createNodeSqlite(dir: string): SqliteService {
       if (existing && !existing.closed) return existing;
       await fs.mkdir(dir, { recursive: true, mode: FOLDER_MODE });
       await ownFiles(file);
-      const db = new NodeDatabase(name, new Database(file), () => open.delete(name));
+      const raw = new Database(file);
+      try {
+        keepJournal(raw);
+      } catch (e) {
+        raw.close();
+        throw e;
+      }
+      const db = new NodeDatabase(name, raw, () => open.delete(name));
       open.set(name, db);
       return db;
     },
@@ -58,6 +66,24 @@ export function createNodeSqlite(dir: string): SqliteService {
 async function ownFiles(file: string): Promise<void> {
   await (await fs.open(file, 'a', FILE_MODE)).close();
   for (const suffix of DATABASE_FILES) await tightenFile(file + suffix);
+}
+
+/**
+ * Puts the file in the app's journal (JOURNAL_SETTINGS). A file that another connection is
+ * writing cannot be switched at that moment: it keeps its journal until a later opening, rather
+ * than this one waiting or failing.
+ */
+function keepJournal(db: Database.Database): void {
+  const wait = db.pragma('busy_timeout', { simple: true });
+  db.pragma('busy_timeout = 0');
+  try {
+    db.prepare(JOURNAL_SETTINGS.journal).get();
+  } catch (e) {
+    if (!(e instanceof Database.SqliteError && e.code === 'SQLITE_BUSY')) throw e;
+  } finally {
+    db.pragma(`busy_timeout = ${Number(wait)}`);
+  }
+  db.prepare(JOURNAL_SETTINGS.sync).run();
 }
 
 class NodeDatabase implements SqlDatabase {
@@ -93,8 +119,14 @@ class NodeDatabase implements SqlDatabase {
 
   async transaction(statements: Array<{ sql: string; params?: SqlValue[] }>): Promise<SqlRunResult[]> {
     const db = this.live();
-    // Every statement is checked before the first one runs.
-    for (const s of statements) refuseOtherFiles(s.sql);
+    // Every statement is checked before the first one runs, each text once; a kept text was
+    // checked when it was first prepared.
+    const checked = new Set<string>();
+    for (const s of statements) {
+      if (this.#statements.has(s.sql) || checked.has(s.sql)) continue;
+      refuseOtherFiles(s.sql);
+      checked.add(s.sql);
+    }
     // better-sqlite3 rolls the whole transaction back when the function throws.
     // Prepared one by one as they run: a statement may use a table an earlier one creates.
     return db.transaction(() => statements.map((s) => this.run(this.prepare(s.sql), s.params ?? [])))();

@@ -25,9 +25,10 @@ describe('phone sqlite', () => {
     await x.execute('CREATE TABLE only_in_x (a)');
     const xdb = await sqlite.open('x.db');
     expect(await xdb.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
-    expect(plugin.files()).toEqual(['x.dbSQLite.db', 'xSQLite.db']);
     await x.close();
     await xdb.close();
+    // Closed, each file has taken its write-ahead log back in.
+    expect(plugin.files()).toEqual(['x.dbSQLite.db', 'xSQLite.db']);
   });
 
   it('closes connections an earlier page left open before it opens its first', async () => {

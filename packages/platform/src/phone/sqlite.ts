@@ -24,6 +24,7 @@ import { statementRefusal } from '../sql_guard';
 import {
   checkedSqlParams,
   isValidDatabaseName,
+  JOURNAL_SETTINGS,
   type SqlDatabase,
   type SqliteService,
   type SqlRunResult,
@@ -165,6 +166,12 @@ export function createPhoneSqlite(plugins: PhoneSqlitePlugins = { sqlite: Capaci
       await disconnect(name).catch(() => {});
       throw sqliteErrorOf(e, 'SQLITE_CANTOPEN');
     }
+    try {
+      await keepJournal(plugin, pluginName(name));
+    } catch (e) {
+      await disconnect(name).catch(() => {});
+      throw e;
+    }
     const db = new PhoneDatabase(name, plugin, platform, (drained) => {
       // Gone at once for open() and deleteDatabase(); its connection goes after its last call.
       open.delete(name);
@@ -209,6 +216,24 @@ export function createPhoneSqlite(plugins: PhoneSqlitePlugins = { sqlite: Capaci
       await inTurn(name, () => deleteClosed(name));
     },
   };
+}
+
+/**
+ * Puts the file in the app's journal (JOURNAL_SETTINGS), as the Node databases do, at every
+ * opening: the sync level belongs to the connection. Both go through query(), since a PRAGMA that
+ * answers a row is no statement for run() on Android. A file that another connection is writing
+ * keeps its journal until a later opening.
+ */
+async function keepJournal(plugin: PhoneSqlitePlugin, database: string): Promise<void> {
+  for (const statement of [JOURNAL_SETTINGS.journal, JOURNAL_SETTINGS.sync]) {
+    try {
+      await plugin.query({ database, statement, values: [], readonly: false });
+    } catch (e) {
+      const error = sqliteErrorOf(e);
+      if (statement === JOURNAL_SETTINGS.journal && error.code.startsWith('SQLITE_BUSY')) continue;
+      throw error;
+    }
+  }
 }
 
 class PhoneDatabase implements SqlDatabase {

@@ -25,7 +25,7 @@ function folders(ways: Pick<SqlEngine, 'changesCountTriggers' | 'readsEmptyBytes
     engine: {
       outsideFolder,
       filesOutside: () => fs.readdirSync(outsideFolder),
-      journalMode: 'delete',
+      journalMode: 'wal',
       ...ways,
     },
   };

@@ -2,7 +2,7 @@
 // describeSqliteContract(label, setUp) once per implementation. The cases on running SQL apply
 // where SQL really runs; an implementation that only records statements runs the rest.
 import { afterEach, beforeEach, describe, expect, it, type TestContext } from 'vitest';
-import type { SqlDatabase, SqliteService, SqlValue } from '../../sqlite';
+import { JOURNAL_SETTINGS, type SqlDatabase, type SqliteService, type SqlValue } from '../../sqlite';
 
 export interface SqliteHarness {
   /** A service over a database folder of its own, empty. */
@@ -17,7 +17,7 @@ export interface SqlEngine {
   outsideFolder: string;
   /** The names of the files in that folder. */
   filesOutside(): string[];
-  /** The journal mode a new database starts in. */
+  /** The journal mode a database keeps once it has been opened. */
   journalMode: string;
   /**
    * Whether `changes` counts the rows that triggers and cascades changed too (the phones), or the
@@ -124,6 +124,18 @@ export function describeSqliteContract(label: string, setUp: () => Promise<Sqlit
         expect(await again.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
         await again.close();
       }
+    });
+
+    it('keeps a write-ahead log, synced at its checkpoints, from each opening on', async ({ skip }) => {
+      const engine = engineOrSkip(skip);
+      const db = await h.sqlite.open('journal.db');
+      await db.execute('CREATE TABLE t (x)');
+      await db.close();
+      // The sync level belongs to the connection: a file opened again has it set again.
+      const again = await h.sqlite.open('journal.db');
+      expect(await again.query('PRAGMA journal_mode')).toEqual([{ journal_mode: engine.journalMode }]);
+      expect(await again.query('PRAGMA synchronous')).toEqual([{ synchronous: JOURNAL_SETTINGS.syncLevel }]);
+      await again.close();
     });
 
     describe('running SQL', () => {
