@@ -11,6 +11,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { withLogFloat } from './pages/app_log/log_float_entry';
 import { AppSettingProvider } from './provider/app_setting_provider';
 import { loadAppLanguage } from './routes/app_language';
+import { followSystemBack } from './routes/system_back';
 import { HostUnreachable, type StartProblem } from './widgets/host_unreachable';
 import { NoScaleTextWidget } from './widgets/no_scale_text_widget';
 
@@ -74,7 +75,10 @@ function AppFrame({
   );
 }
 
-/** Follows the app's settings, the app going to the background, and the phone's light or dark mode. */
+/**
+ * Follows the app's settings, the app going to the background, the phone's light or dark mode,
+ * and the phone's back action.
+ */
 function ShellApp({ home, homeName }: { home: () => ReactNode; homeName?: string }) {
   const settings = AppSettingProvider.provider;
   useListenable(settings);
@@ -92,9 +96,11 @@ function ShellApp({ home, homeName }: { home: () => ReactNode; homeName?: string
     const stopAppearance = appearance.onChange((dark) => {
       if (AppSettingProvider.provider.themeMode === 'system') AppSettingProvider.provider.setThemeColor(dark);
     });
+    const stopBack = followSystemBack(lifecycle);
     return () => {
       stopLifecycle();
       stopAppearance();
+      stopBack();
     };
   }, []);
 

@@ -102,8 +102,8 @@ export interface UIRootNavigatorProps {
 }
 
 /**
- * The app's root navigator: made once, published through the navigator key, and answering the
- * back action (Escape on a desktop).
+ * The app's root navigator: made once and published through the navigator key. The back action
+ * reaches it through `UIRouter.back()`, which the app hands the system's back.
  */
 export function UIRootNavigator({ home, navigatorKey, observers, homeName }: UIRootNavigatorProps) {
   const key = navigatorKey ?? UIRouter.navigatorKey;
@@ -126,13 +126,6 @@ export function UIRootNavigator({ home, navigatorKey, observers, homeName }: UIR
       if (key.currentState === navigator) key.currentState = null;
     };
   }, [key, navigator]);
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' && !e.defaultPrevented) void UIRouter.back();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
   return (
     <UIContextScope.Provider value={{ navigator, route: null }}>
       <NavigatorView navigator={navigator} />

@@ -161,8 +161,10 @@ export class UIRouter {
   }
 
   /**
-   * The back action (the phone's back button, Escape on a desktop): a layer above the app's pages
-   * first, then the innermost navigator on show, so a sheet's second page goes before the sheet.
+   * The back action (the phone's back button, Escape on a desktop, as the app hands it over): a
+   * layer above the app's pages first, then the innermost navigator on show, so a sheet's second
+   * page goes before the sheet. False when nothing took it: only the first page is on show and
+   * nothing guards it.
    */
   static async back(): Promise<boolean> {
     for (const handler of [...UIRouter.#backHandlers].reverse()) {
