@@ -123,10 +123,11 @@ export interface DownloadRequest extends Omit<HttpRequest, 'responseType' | 'bod
    */
   range?: { start: number; end?: number };
   /**
-   * Append to an existing file (resuming a download) instead of replacing it. With a range, only a
-   * 206 whose Content-Range begins at the range's start is appended: a 200 (a server that ignores
-   * Range) or a 206 from byte 0 carries the file from its start and replaces it all the same, and a
-   * 206 from any other byte is read and dropped, leaving the file as it was (see `downloadWrite`).
+   * Append to an existing file (resuming a download; one not there yet is made) instead of
+   * replacing it. With a range, only a 206 whose Content-Range begins at the range's start is
+   * appended: a 200 (a server that ignores Range) or a 206 from byte 0 carries the file from its
+   * start and replaces it all the same, and a 206 from any other byte is read and dropped, leaving
+   * the file as it was (see `downloadWrite`).
    */
   append?: boolean;
   /**

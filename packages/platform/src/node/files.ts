@@ -73,9 +73,11 @@ export function createNodeFiles(root: string): NodeFileService {
     }
   }
 
+  // One system call on a path that resolveInside has just walked in this same turn: sent through
+  // the thread pool it cost a hundred times the call, and a queue of small files asks it twice each.
   async function statOf(real: string): Promise<FileStat | null> {
     try {
-      const st = await fsp.stat(real);
+      const st = fs.statSync(real);
       return {
         path: real,
         kind: st.isDirectory() ? 'directory' : 'file',
@@ -249,7 +251,9 @@ async function ownTree(dir: string): Promise<void> {
 function resolveReal(p: string, depth: number): string {
   if (depth > MAX_LINKS) throw new FileError('OUTSIDE', 'too many symbolic links');
   try {
-    return fs.realpathSync(p);
+    // The system's own realpath, in one call: Node's resolves each part of the path with a call
+    // of its own, which every file step paid for again.
+    return fs.realpathSync.native(p);
   } catch (e) {
     if (!isCode(e, 'ENOENT') && !isCode(e, 'ENOTDIR')) throw e;
   }

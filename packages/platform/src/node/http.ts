@@ -137,7 +137,7 @@ export function createNodeHttp(options: NodeHttpOptions = {}): NodeHttpClient {
         const write = downloadWrite(req, head.status, head.headers);
         // Refused before the file is opened when the head alone says the body is too long.
         const limit = downloadBodyLimit(req, write, head.status, head.headers, length);
-        const sink = write === 'none' ? null : await sinkFactory.open(write === 'append');
+        const sink = write === 'none' ? null : await sinkFactory.open(write === 'append', length);
         let received = 0;
         let over = false;
         return {

@@ -18,7 +18,8 @@ export interface DownloadSink {
 }
 
 export interface DownloadSinkFactory {
-  open(append: boolean): Promise<DownloadSink>;
+  /** `length` is what the reply says its body holds, -1 when it does not say. */
+  open(append: boolean, length: number): Promise<DownloadSink>;
 }
 
 export async function openDownloadSink(
@@ -38,12 +39,14 @@ export async function openDownloadSink(
   let real: string;
   try {
     real = files && isNodeFileService(files) ? files.resolveInside(destination) : path.resolve(destination);
-    const st = await fs.promises.stat(real).catch(() => null);
+    // A look at one name takes microseconds; a trip through the thread pool costs a small file
+    // more than its bytes do.
+    const st = statOrNull(real);
     if (st?.isDirectory()) throw requestError('the download destination is a folder', 'EISDIR');
   } catch (e) {
     throw asRequestError(e);
   }
-  return { open: (append) => nodeSink(real, append) };
+  return { open: (append, length) => nodeSink(real, append, length) };
 }
 
 /**
@@ -54,18 +57,45 @@ export async function openDownloadSink(
  */
 const HOLD_MAX = 8 * 1024 * 1024;
 const HOLD_RESUME = 4 * 1024 * 1024;
+/**
+ * A body that says it holds no more than this is written whole at its end, in the caller's turn,
+ * and so is what is left of any body at its end: a small file (a photo of a folder) then costs
+ * one write and no trip through the thread pool, while a large one writes in batches as before.
+ */
+const WRITE_AT_ONCE_MAX = 256 * 1024;
+
+function statOrNull(file: string): fs.Stats | null {
+  try {
+    return fs.statSync(file, { throwIfNoEntry: false }) ?? null;
+  } catch {
+    return null;
+  }
+}
 
 function tempName(real: string): string {
   return path.join(path.dirname(real), `.${path.basename(real)}.${randomBytes(6).toString('hex')}.part`);
 }
 
-const open = (file: string, flags: string) =>
-  new Promise<number>((resolve, reject) =>
-    fs.open(file, flags, FILE_MODE, (e, fd) => (e ? reject(e) : resolve(fd))),
-  );
-const fchmod = (fd: number) =>
-  new Promise<void>((resolve, reject) => fs.fchmod(fd, FILE_MODE, (e) => (e ? reject(e) : resolve())));
-const close = (fd: number) => new Promise<void>((resolve) => fs.close(fd, () => resolve()));
+// Opening, closing and renaming are steps of a few microseconds on the file's name: done in the
+// caller's turn, like the look at the destination, rather than each as a trip through the pool.
+const close = (fd: number) => {
+  try {
+    fs.closeSync(fd);
+  } catch {}
+};
+
+/** writeAll in the caller's turn. */
+function writeAllNow(fd: number, pieces: Uint8Array[]): void {
+  let left = pieces;
+  while (left.length > 0) {
+    let rest = fs.writevSync(fd, left);
+    let at = 0;
+    while (at < left.length && rest >= (left[at] as Uint8Array).length)
+      rest -= (left[at++] as Uint8Array).length;
+    left = left.slice(at);
+    if (left.length > 0) left[0] = (left[0] as Uint8Array).subarray(rest);
+  }
+}
 
 /** Writes every byte of `pieces` at the file's end (or position), however few one call takes. */
 function writeAll(fd: number, pieces: Uint8Array[], done: (e: Error | null) => void): void {
@@ -82,20 +112,20 @@ function writeAll(fd: number, pieces: Uint8Array[], done: (e: Error | null) => v
   });
 }
 
-async function nodeSink(real: string, append: boolean): Promise<DownloadSink> {
+async function nodeSink(real: string, append: boolean, length: number): Promise<DownloadSink> {
   const file = append ? real : tempName(real);
   let fd: number;
   try {
-    fd = await open(file, append ? 'a' : 'wx');
+    fd = fs.openSync(file, append ? 'a' : 'wx', FILE_MODE);
   } catch (e) {
     throw asRequestError(e);
   }
   try {
     // A file resumed into would keep the mode it had.
-    await fchmod(fd);
+    fs.fchmodSync(fd, FILE_MODE);
   } catch (e) {
-    await close(fd);
-    if (!append) await fs.promises.rm(file, { force: true });
+    close(fd);
+    if (!append) fs.rmSync(file, { force: true });
     throw asRequestError(e);
   }
   // The pieces are the reply's own buffers, held until written: nothing is copied on the way.
@@ -104,6 +134,10 @@ async function nodeSink(real: string, append: boolean): Promise<DownloadSink> {
   let writing = false;
   let failure: Error | null = null;
   let closed = false;
+  /** A body small enough to wait for its end in memory. */
+  const small = length >= 0 && length <= WRITE_AT_ONCE_MAX;
+  /** The body has ended: what is left goes to the disk now. */
+  let ending = false;
   /** The reply waiting for room, and whoever waits for every byte to be written. */
   let room: { resolve: () => void; reject: (e: Error) => void } | null = null;
   const idle: Array<() => void> = [];
@@ -119,6 +153,18 @@ async function nodeSink(real: string, append: boolean): Promise<DownloadSink> {
   };
   const flush = () => {
     if (writing || failure || gathered.length === 0) return;
+    if (small && !ending) return;
+    if (ending && held <= WRITE_AT_ONCE_MAX) {
+      const rest = gathered;
+      gathered = [];
+      held = 0;
+      try {
+        writeAllNow(fd, rest);
+      } catch (e) {
+        failure = e as Error;
+      }
+      return;
+    }
     const batch = gathered;
     const bytes = batch.reduce((n, b) => n + b.length, 0);
     gathered = [];
@@ -137,10 +183,12 @@ async function nodeSink(real: string, append: boolean): Promise<DownloadSink> {
       settle();
     });
   const end = async () => {
+    ending = true;
+    flush();
     await written();
     if (closed) return;
     closed = true;
-    await close(fd);
+    close(fd);
   };
   return {
     write(chunk) {
@@ -158,13 +206,13 @@ async function nodeSink(real: string, append: boolean): Promise<DownloadSink> {
     async commit() {
       await end();
       if (failure) throw failure;
-      if (!append) await fs.promises.rename(file, real);
+      if (!append) fs.renameSync(file, real);
     },
     async discard() {
       // What was received stays whole: the gathered bytes reach the file before it closes.
       if (!append) failure ??= new Error('discarded');
       await end();
-      if (!append) await fs.promises.rm(file, { force: true });
+      if (!append) fs.rmSync(file, { force: true });
     },
   };
 }
@@ -172,7 +220,7 @@ async function nodeSink(real: string, append: boolean): Promise<DownloadSink> {
 /** The same through a FileService that has no Node path behind it (a fake, for one). */
 function serviceSinkFactory(files: FileService, destination: string): DownloadSinkFactory {
   return {
-    async open(append) {
+    async open(append, _length) {
       const file = append ? destination : tempName(destination);
       try {
         if (!append || !(await files.exists(file))) await files.writeBytes(file, new Uint8Array(0));

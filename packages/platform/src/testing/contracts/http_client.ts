@@ -712,6 +712,23 @@ export function describeHttpClientContract(
         expect(fs.readdirSync(harness.folder)).toEqual(['fw.bin']);
       });
 
+      it('makes the file that an appending download from byte 0 finds missing', async () => {
+        const dest = path.join(harness.folder, 'photo.jpg');
+        const small = data.subarray(0, 100_000);
+        const srv = await recorder(fileReply(small));
+        const res = await client.download({
+          method: 'GET',
+          url: `http://127.0.0.1:${srv.port}/photo`,
+          destination: dest,
+          range: { start: 0 },
+          append: true,
+          fileSize: small.length,
+        });
+        expect(res).toMatchObject({ status: 206, bytesWritten: small.length });
+        expect(fs.readFileSync(dest).equals(small)).toBe(true);
+        expect(fs.readdirSync(harness.folder)).toEqual(['photo.jpg']);
+      });
+
       it.each<{
         name: string;
         served?: Parameters<typeof fileReply>[1];
