@@ -2,10 +2,10 @@
 // cuts in its grey track that show the card around it (no bright lines on a dark card), and the "+"
 // of an empty slot stands out from its card.
 import { DEMO_ADMIN_PASSWORD } from '@korvane/sim';
-import type { Locator, Page } from '@playwright/test';
-import { openRouterHome, row } from './app_driver';
+import type { Locator } from '@playwright/test';
+import { openRouterHome } from './app_driver';
 import { expect, test } from './fixtures';
-import { openParentalControl } from './parental_driver';
+import { openSchedule } from './parental_driver';
 
 test.use({ buildChannel: 'en' });
 
@@ -36,14 +36,6 @@ const backgroundOf = (scope: Locator) =>
     }
     return getComputedStyle(document.body).backgroundColor;
   });
-
-async function openSchedule(page: Page): Promise<Locator> {
-  const home = await openParentalControl(page);
-  await row(home.getByTestId('device-group-card-g1'), 'Schedule').click();
-  const schedule = page.getByTestId('schedule-page');
-  await expect(schedule).toBeVisible();
-  return schedule;
-}
 
 for (const theme of ['light', 'dark'] as const) {
   test(`the day selector's separators and the empty slot's "+" stand out in the ${theme} theme`, async ({

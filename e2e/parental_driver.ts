@@ -22,6 +22,15 @@ export async function openParentalControl(page: Page): Promise<Locator> {
   return home;
 }
 
+/** The first profile's schedule page, from the parental-control home. */
+export async function openSchedule(page: Page): Promise<Locator> {
+  const home = await openParentalControl(page);
+  await row(home.getByTestId('device-group-card-g1'), 'Schedule').click();
+  const schedule = page.getByTestId('schedule-page');
+  await expect(schedule).toBeVisible();
+  return schedule;
+}
+
 /** The arguments of the router's requests naming `target` since the last look. */
 export async function sentTo(control: TestControl, target: string): Promise<unknown[]> {
   return (await control.record(PARENTAL_ROUTER, true)).filter((r) => r.target === target).map((r) => r.args);

@@ -4,10 +4,10 @@
 // router's and never the browser's.
 import { DEMO_ADMIN_PASSWORD } from '@korvane/sim';
 import type { Locator, Page } from '@playwright/test';
-import { openRouterHome, row } from './app_driver';
+import { openRouterHome } from './app_driver';
 import { expect, test } from './fixtures';
 import {
-  openParentalControl,
+  openSchedule,
   PARENTAL_ROUTER as ROUTER,
   PARENTAL_ROUTER_ZONE as ROUTER_ZONE,
   sentTo,
@@ -16,14 +16,6 @@ import {
 const SAMPLE_ROWS = [1, 2, 3, 4, 5].map((week) => ({ week, begin: '16:00', end: '18:00', rule: 'r1' }));
 
 test.use({ buildChannel: 'en', timezoneId: 'America/New_York' });
-
-async function openSchedule(page: Page): Promise<Locator> {
-  const home = await openParentalControl(page);
-  await row(home.getByTestId('device-group-card-g1'), 'Schedule').click();
-  const schedule = page.getByTestId('schedule-page');
-  await expect(schedule).toBeVisible();
-  return schedule;
-}
 
 /** The router zone's wall clock now: minutes of the day, and the date as the header writes it. */
 function routerNow(): { minutes: number; date: string } {
