@@ -400,6 +400,113 @@ describe('queuing a download again', () => {
   });
 });
 
+describe('queuing many at once', () => {
+  it('stores a folder of files in one commit, each task with its row, a path given twice one task', async () => {
+    const failed = task('/sda1/set/failed.jpg');
+    const done = task('/sda1/set/done.jpg');
+    await dbHelper().insertTasks([failed, done], DBTable.downloder_task);
+    Object.assign(failed, { status: TaskStatus.failed, receiveBit: 1000, code: -1 });
+    Object.assign(done, { status: TaskStatus.done, receiveBit: 5000 });
+    await dbHelper().updateTasks([failed, done], DBTable.downloder_task);
+    writeLocal(failed.savePath, 1000);
+    writeLocal(done.savePath, 5000);
+
+    const db = await dbHelper().db;
+    const commits = vi.spyOn(db, 'transaction');
+    const single = vi.spyOn(db, 'execute');
+    const picked = [
+      task('/sda1/set/a.jpg'),
+      task('/sda1/set/failed.jpg'),
+      task('/sda1/set/b.jpg'),
+      task('/sda1/set/a.jpg'),
+      task('/sda1/set/done.jpg'),
+    ];
+    await dbHelper().insertTasks(picked, DBTable.downloder_task);
+    expect([commits.mock.calls.length, single.mock.calls.length]).toEqual([1, 0]);
+    const byPath = new Map((await dbHelper().queryAllTasks(DBTable.downloder_task)).map((t) => [t.path, t]));
+    expect([...byPath.keys()]).toEqual([
+      '/sda1/set/failed.jpg',
+      '/sda1/set/done.jpg',
+      '/sda1/set/a.jpg',
+      '/sda1/set/b.jpg',
+    ]);
+    const [a, again, b, twice, unchanged] = picked;
+    expect([a?.id, again?.id, b?.id, twice?.id]).toEqual([
+      byPath.get('/sda1/set/a.jpg')?.id,
+      failed.id,
+      byPath.get('/sda1/set/b.jpg')?.id,
+      a?.id,
+    ]);
+    // The failed one goes back to waiting with what it had; the finished one keeps its row.
+    expect(byPath.get('/sda1/set/failed.jpg')).toMatchObject({
+      status: TaskStatus.waiting,
+      receiveBit: 1000,
+    });
+    expect(byPath.get('/sda1/set/done.jpg')).toMatchObject({ status: TaskStatus.done, receiveBit: 5000 });
+    expect(unchanged?.id).toBe(0);
+  });
+
+  it('stores nothing of a list whose write fails, and an empty list costs nothing', async () => {
+    const db = await dbHelper().db;
+    const commits = vi.spyOn(db, 'transaction');
+    await dbHelper().insertTasks([], DBTable.downloder_task);
+    expect(commits).not.toHaveBeenCalled();
+    const bad = task('/sda1/bad.jpg', { allBit: Number.NaN });
+    await expect(
+      dbHelper().insertTasks([task('/sda1/good.jpg'), bad], DBTable.downloder_task),
+    ).rejects.toThrow();
+    expect(await rows(DBTable.downloder_task)).toEqual([]);
+  });
+
+  it('rewrites several rows in one commit, and a task never stored changes nothing', async () => {
+    const tasks = [task('/sda1/r/1'), task('/sda1/r/2')];
+    await dbHelper().insertTasks(tasks, DBTable.downloder_task);
+    for (const t of tasks) t.status = TaskStatus.stopped;
+    const db = await dbHelper().db;
+    const commits = vi.spyOn(db, 'transaction');
+    expect(await dbHelper().updateTasks([...tasks, task('/sda1/r/never')], DBTable.downloder_task)).toEqual([
+      1, 1, 0,
+    ]);
+    expect(commits).toHaveBeenCalledTimes(1);
+    expect((await rows(DBTable.downloder_task)).map((r) => r.status)).toEqual([
+      TaskStatus.stopped,
+      TaskStatus.stopped,
+    ]);
+  });
+});
+
+describe('what the queues choose from', () => {
+  it('finds the next task among many finished ones without looking at a file', async () => {
+    const finished = Array.from({ length: 50 }, (_, i) =>
+      task(`/sda1/old/${i}`, { status: TaskStatus.done }),
+    );
+    const waiting = [task('/sda1/new/1'), task('/sda1/new/2')];
+    const elsewhere = task('/sda1/new/0', { mac: OTHER_MAC });
+    await dbHelper().insertTasks([elsewhere, ...finished, ...waiting], DBTable.downloder_task);
+    const looks = [vi.spyOn(platform().files, 'stat'), vi.spyOn(platform().files, 'exists')];
+    expect((await dbHelper().queryNextTask(DBTable.downloder_task))?.path).toBe('/sda1/new/1');
+    // One stored as running is a transfer the process was cut off in: it goes first, the later
+    // of two before the earlier.
+    const [first, second] = waiting;
+    for (const t of [second, first]) if (t) t.status = TaskStatus.running;
+    await dbHelper().updateTasks(waiting, DBTable.downloder_task);
+    expect((await dbHelper().queryNextTask(DBTable.downloder_task))?.path).toBe('/sda1/new/2');
+    expect(looks.map((l) => l.mock.calls.length)).toEqual([0, 0]);
+    expect(
+      (await dbHelper().queryTasksByStatus(DBTable.downloder_task, [TaskStatus.running])).map((t) => t.path),
+    ).toEqual(['/sda1/new/1', '/sda1/new/2']);
+  });
+
+  it('finds none when nothing waits or runs, and lists no status asked for none', async () => {
+    await dbHelper().insertTasks(
+      [task('/sda1/x', { status: TaskStatus.failed }), task('/sda1/y', { status: TaskStatus.stopped })],
+      DBTable.downloder_task,
+    );
+    expect(await dbHelper().queryNextTask(DBTable.downloder_task)).toBeUndefined();
+    expect(await dbHelper().queryTasksByStatus(DBTable.downloder_task, [])).toEqual([]);
+  });
+});
+
 describe('recording a finished download', () => {
   it('keeps one saved-file record per path, brought up to date, and leaves the task its own id', async () => {
     const first = task('/sda1/song.mp3', { status: TaskStatus.done });

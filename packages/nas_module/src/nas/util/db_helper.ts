@@ -1,7 +1,13 @@
 // The transfer store: the download queue, the upload queue and the record of finished downloads,
 // in one SQLite file on the phone. Every value travels as a bound parameter; only the three table
 // names of `DBTable`, fixed here, are ever written into SQL text.
-import { platform, type SqlDatabase, type SqlStatement, type SqlValue } from '@korvane/platform';
+import {
+  platform,
+  type SqlDatabase,
+  type SqlRunResult,
+  type SqlStatement,
+  type SqlValue,
+} from '@korvane/platform';
 import { FileM } from '../models/file_models';
 import { FileType, fileTypeByName } from '../models/file_type';
 import { nasConfig } from '../nas_config';
@@ -197,6 +203,18 @@ function valuesOf(task: NasTask): SqlValue[] {
   return COLUMNS.map((c) => row[c] ?? null);
 }
 
+function insertSql(name: string): string {
+  return `INSERT OR REPLACE INTO ${name} (${COLUMNS.join(',')}) VALUES (${COLUMNS.map(() => '?').join(',')})`;
+}
+
+/** Rewrites the row of that id (the task's own by default) with all the task's values. */
+function updateStatement(task: NasTask, name: string, id = task.id): SqlStatement {
+  return {
+    sql: `UPDATE ${name} SET ${COLUMNS.map((c) => `${c}=?`).join(',')} WHERE id=?`,
+    params: [...valuesOf(task), id],
+  };
+}
+
 function tableName(table: DBTable): string {
   if (!TABLES.includes(table as (typeof TABLES)[number])) throw new Error('not a table of the store');
   return table.name;
@@ -291,6 +309,12 @@ export class DBHelper {
         sql: `CREATE INDEX IF NOT EXISTS ${table.name}_path_mac ON ${table.name} (path, mac)`,
       });
     }
+    // What an automatic start looks for, found without reading the tasks that are done.
+    for (const table of [DBTable.downloder_task, DBTable.uploder_task]) {
+      statements.push({
+        sql: `CREATE INDEX IF NOT EXISTS ${table.name}_mac_status ON ${table.name} (mac, status)`,
+      });
+    }
     await db.transaction(statements);
     return db;
   }
@@ -302,10 +326,17 @@ export class DBHelper {
   async queryAllTasks(table: DBTable): Promise<NasTask[]> {
     const db = await this.db;
     const name = tableName(table);
+    // Row order is the order of ids, which SQLite hands out rising; said outright, since an index
+    // the look-up goes through would otherwise give its own order.
     const rows =
       table === DBTable.local_files
-        ? await db.query(`SELECT * FROM ${name}`)
-        : await db.query(`SELECT * FROM ${name} WHERE mac=?`, [nasConfig().routerMac]);
+        ? await db.query(`SELECT * FROM ${name} ORDER BY id`)
+        : await db.query(`SELECT * FROM ${name} WHERE mac=? ORDER BY id`, [nasConfig().routerMac]);
+    return this.#tasksOf(rows, table);
+  }
+
+  /** Each row as a task, one after the other; a finished download learns whether its file is there. */
+  async #tasksOf(rows: Row[], table: DBTable): Promise<NasTask[]> {
     const tasks: NasTask[] = [];
     for (const row of rows) {
       const task = NasTask.fromJson(row);
@@ -315,6 +346,50 @@ export class DBHelper {
       tasks.push(task);
     }
     return tasks;
+  }
+
+  /**
+   * The tasks of a table with one of the statuses, in row order, as `queryAllTasks` would list
+   * them: what the queues choose from, without reading (and checking the files of) every task
+   * that is done. A list of none gives none.
+   */
+  async queryTasksByStatus(table: DBTable, statuses: readonly TaskStatus[]): Promise<NasTask[]> {
+    if (statuses.length === 0) return [];
+    const db = await this.db;
+    const name = tableName(table);
+    const marks = statuses.map(() => '?').join(',');
+    const rows =
+      table === DBTable.local_files
+        ? await db.query(`SELECT * FROM ${name} WHERE status IN (${marks}) ORDER BY id`, [...statuses])
+        : await db.query(`SELECT * FROM ${name} WHERE mac=? AND status IN (${marks}) ORDER BY id`, [
+            nasConfig().routerMac,
+            ...statuses,
+          ]);
+    return this.#tasksOf(rows, table);
+  }
+
+  /**
+   * The task an automatic start takes, of the current router: the last of those stored as running
+   * (a transfer that the end of the process cut off), else the first waiting one, in row order;
+   * none when neither is there. One row is read, however long the queue.
+   */
+  async queryNextTask(table: DBTable): Promise<NasTask | undefined> {
+    const db = await this.db;
+    const name = tableName(table);
+    const mac = nasConfig().routerMac;
+    const rows = await db.query(`SELECT * FROM ${name} WHERE mac=? AND status=? ORDER BY id DESC LIMIT 1`, [
+      mac,
+      TaskStatus.running,
+    ]);
+    const next =
+      rows[0] ??
+      (
+        await db.query(`SELECT * FROM ${name} WHERE mac=? AND status=? ORDER BY id LIMIT 1`, [
+          mac,
+          TaskStatus.waiting,
+        ])
+      )[0];
+    return next ? NasTask.fromJson(next) : undefined;
   }
 
   /** The first task of the current router with that path (and status, when given), or none. */
@@ -352,20 +427,73 @@ export class DBHelper {
    * A finished download leaves exactly one saved-file row for its path, and its own id untouched.
    */
   insertTask(task: NasTask, table: DBTable): Promise<void> {
-    const step = this.#inserts.then(() => this.#insert(task, table));
+    return this.insertTasks([task], table);
+  }
+
+  /**
+   * Adds the tasks as `insertTask` adds each, all in one transaction: a folder of files queued at
+   * once costs the disk one commit, not one or two per file. When it completes every task has its
+   * row (and its id), so none can start before it is stored. A download path given twice in one
+   * list is one task: the later ones take the first one's row and write nothing of their own.
+   */
+  insertTasks(tasks: NasTask[], table: DBTable): Promise<void> {
+    const step = this.#inserts.then(() => this.#insertAll(tasks, table));
     this.#inserts = step.catch(() => {});
     return step;
   }
 
-  async #insert(task: NasTask, table: DBTable): Promise<void> {
+  async #insertAll(tasks: NasTask[], table: DBTable): Promise<void> {
+    if (table === DBTable.local_files) {
+      for (const task of tasks) await this.#insertSaved(task);
+      return;
+    }
     const name = tableName(table);
-    if (table === DBTable.local_files) return this.#insertSaved(task);
+    const statements: SqlStatement[] = [];
+    /** What each statement's result does to the tasks, by the statement's place. */
+    const after: Array<(result: SqlRunResult, now: number) => void> = [];
+    const first = new Map<string, NasTask>();
+    const repeated: Array<[NasTask, NasTask]> = [];
+    for (const task of tasks) {
+      const earlier = table === DBTable.uploder_task ? undefined : first.get(task.path);
+      if (earlier) {
+        repeated.push([task, earlier]);
+        continue;
+      }
+      first.set(task.path, task);
+      const write = await this.#planInsert(task, table, name);
+      if (!write) continue;
+      statements.push(write.statement);
+      after.push(write.after);
+    }
+    if (statements.length > 0) {
+      const results = await (await this.db).transaction(statements);
+      const now = Date.now();
+      for (const [i, result] of results.entries()) after[i]?.(result, now);
+    }
+    for (const [task, earlier] of repeated) {
+      task.id = earlier.id;
+      task.status = earlier.status;
+      task.receiveBit = earlier.receiveBit;
+    }
+  }
+
+  /** The one write (if any) that `insertTask` makes for the task, and what its result sets. */
+  async #planInsert(
+    task: NasTask,
+    table: DBTable,
+    name: string,
+  ): Promise<{ statement: SqlStatement; after: (result: SqlRunResult, now: number) => void } | undefined> {
     const existing =
       table === DBTable.uploder_task ? undefined : await this.queryTaskByPath(task.path, table);
     if (!existing) {
-      // The caller's task is the stored row from now on, so that its updates reach that row.
-      task.id = await this.#insertRow(name, task);
-      return;
+      return {
+        statement: { sql: insertSql(name), params: valuesOf(task) },
+        // The caller's task is the stored row from now on, so that its updates reach that row.
+        after: (result) => {
+          task.id = Number(result.lastInsertRowid);
+          console.debug(`-----id:${task.id}`);
+        },
+      };
     }
     const unchanged = existing.allBit === task.allBit && existing.fileTime === task.fileTime;
     const file = resolveUnder(nasConfig().downPath, existing.savePath);
@@ -376,18 +504,22 @@ export class DBHelper {
       existing.status = TaskStatus.waiting;
       existing.code = 0;
       existing.errorMessage = '';
-      await this.updateTask(existing, table);
       task.id = existing.id;
       task.status = TaskStatus.waiting;
       task.receiveBit = existing.receiveBit;
-      return;
+      return { statement: updateStatement(existing, name), after: this.#noteWritten(name, existing.id) };
     }
     // Only a partial or stale copy goes; a folder there holds other saved copies.
     if (!unchanged && stat?.kind === 'file') await platform().files.delete(file);
     task.id = existing.id;
     task.receiveBit = 0;
     task.status = TaskStatus.waiting;
-    await this.updateTask(task, table);
+    return { statement: updateStatement(task, name), after: this.#noteWritten(name, task.id) };
+  }
+
+  /** Marks the row as just written, once its write has committed. */
+  #noteWritten(name: string, id: number): (result: SqlRunResult, now: number) => void {
+    return (_result, now) => this.#written.set(`${name}:${id}`, now);
   }
 
   async #insertSaved(task: NasTask): Promise<void> {
@@ -404,20 +536,12 @@ export class DBHelper {
     ]);
     const first = rows[0] ? NasTask.fromJson(rows[0]) : undefined;
     if (!first) {
-      return [
-        {
-          sql: `INSERT OR REPLACE INTO local_files (${COLUMNS.join(',')}) VALUES (${COLUMNS.map(() => '?').join(',')})`,
-          params: valuesOf(task),
-        },
-      ];
+      return [{ sql: insertSql('local_files'), params: valuesOf(task) }];
     }
     const statements: SqlStatement[] = [];
     const unchanged = first.allBit === task.allBit && first.fileTime === task.fileTime;
     if (!(unchanged && (await savedFileExists(first.savePath)))) {
-      statements.push({
-        sql: `UPDATE local_files SET ${COLUMNS.map((c) => `${c}=?`).join(',')} WHERE id=?`,
-        params: [...valuesOf(task), first.id],
-      });
+      statements.push(updateStatement(task, 'local_files', first.id));
     }
     // Rows that an earlier overlap of inserts may have doubled go, so the path has one record.
     for (const extra of rows.slice(1)) {
@@ -435,12 +559,7 @@ export class DBHelper {
     const step = this.#inserts.then(async () => {
       const statements = await this.#savedStatements(task);
       const name = tableName(table);
-      if (task.id !== 0) {
-        statements.push({
-          sql: `UPDATE ${name} SET ${COLUMNS.map((c) => `${c}=?`).join(',')} WHERE id=?`,
-          params: [...valuesOf(task), task.id],
-        });
-      }
+      if (task.id !== 0) statements.push(updateStatement(task, name));
       await (await this.db).transaction(statements);
       this.#written.set(`${name}:${task.id}`, Date.now());
     });
@@ -448,27 +567,28 @@ export class DBHelper {
     return step;
   }
 
-  async #insertRow(name: string, task: NasTask): Promise<number> {
-    const db = await this.db;
-    const result = await db.execute(
-      `INSERT OR REPLACE INTO ${name} (${COLUMNS.join(',')}) VALUES (${COLUMNS.map(() => '?').join(',')})`,
-      valuesOf(task),
-    );
-    console.debug(`-----id:${result.lastInsertRowid}`);
-    return Number(result.lastInsertRowid);
-  }
-
   /** Rewrites the row of the task's id with all its values; a task never stored changes nothing. */
   async updateTask(task: NasTask, table: DBTable, now: number = Date.now()): Promise<number> {
     const db = await this.db;
     const name = tableName(table);
     if (task.id === 0) return 0;
-    const result = await db.execute(
-      `UPDATE ${name} SET ${COLUMNS.map((c) => `${c}=?`).join(',')} WHERE id=?`,
-      [...valuesOf(task), task.id],
-    );
+    const { sql, params } = updateStatement(task, name);
+    const result = await db.execute(sql, params);
     this.#written.set(`${name}:${task.id}`, now);
     return result.changes;
+  }
+
+  /** Rewrites the rows of the tasks' ids, all in one transaction; the rows each changed, in list order. */
+  async updateTasks(tasks: NasTask[], table: DBTable): Promise<number[]> {
+    const db = await this.db;
+    const name = tableName(table);
+    const stored = tasks.filter((t) => t.id !== 0);
+    const results =
+      stored.length > 0 ? await db.transaction(stored.map((t) => updateStatement(t, name))) : [];
+    const now = Date.now();
+    for (const t of stored) this.#written.set(`${name}:${t.id}`, now);
+    let at = 0;
+    return tasks.map((t) => (t.id === 0 ? 0 : (results[at++]?.changes ?? 0)));
   }
 
   /**

@@ -5,8 +5,9 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
+import tls from 'node:tls';
 import { fileURLToPath } from 'node:url';
-import { HttpError, platform } from '@korvane/platform';
+import { HttpError, platform, setPlatform } from '@korvane/platform';
 import { HOST_GONE_CODE } from '@korvane/platform/bridge';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadAnswer } from '../../../../../sim/src/storage';
@@ -27,7 +28,7 @@ import { FileM } from '../models/file_models';
 import { NasManager } from '../nas_manager';
 import { DBTable, dbHelper, NasTask, TaskStatus } from './db_helper';
 import { DownLoaderHelper, downLoaderHelper } from './download_helper';
-import { TRANSFER_IDLE_TIMEOUT_MS } from './transfer_helper';
+import { encodeRouterPath, TRANSFER_IDLE_TIMEOUT_MS } from './transfer_helper';
 
 const MIB = 1024 * 1024;
 
@@ -487,6 +488,78 @@ describe('the queue', () => {
     const stored = await dbHelper().queryAllTasks(DBTable.downloder_task);
     expect(stored.map((t) => t.status)).toEqual([TaskStatus.done, TaskStatus.done, TaskStatus.done]);
   }, 30_000);
+
+  it('stores every file of a pick before the first starts, and each as running before its request leaves', async () => {
+    const made = [0, 1, 2, 3].map((i) => routerFile(rig.service, `/sda1/Photos/pick/${i}.jpg`, 20_000 + i));
+    const p = platform();
+    const seen: Array<[number, TaskStatus | undefined]> = [];
+    setPlatform({
+      ...p,
+      http: {
+        ...p.http,
+        async download(req) {
+          const rows = await dbHelper().queryAllTasks(DBTable.downloder_task);
+          const own = rows.find((t) => req.url.endsWith(encodeRouterPath(t.path)));
+          seen.push([rows.length, own?.status]);
+          return p.http.download(req);
+        },
+      },
+    });
+    const done = made.map((m) => nextEvent(observe, m.file.path, ended));
+    await downLoaderHelper().addTransferFiles(made.map((m) => m.file));
+    expect((await Promise.all(done)).map((t) => t.status)).toEqual(made.map(() => TaskStatus.done));
+    expect(seen).toEqual(made.map(() => [made.length, TaskStatus.running]));
+  });
+
+  it.each([
+    ['stopped', async (task: NasTask) => downLoaderHelper().stopTask(task)],
+    [
+      'paused by a start of another',
+      async (_task: NasTask, other: NasTask) => downLoaderHelper().startTask(other),
+    ],
+  ] as const)('keeps the stored progress of a download %s at what its file holds', async (_, cut) => {
+    rig.service.throttle(200_000);
+    const [a, b] = [0, 1].map((i) => routerFile(rig.service, `/sda1/Movies/cut/${i}.bin`, 400_000));
+    if (!a || !b) throw new Error('no files');
+    const going = nextEvent(observe, a.file.path, (t) => t.receiveBit >= 50_000);
+    await downLoaderHelper().addTransferFiles([a.file, b.file]);
+    const running = await going;
+    const other = await dbHelper().queryTaskByPath(b.file.path, DBTable.downloder_task);
+    if (!other) throw new Error('not queued');
+    await cut(running, other);
+    const row = async () => dbHelper().queryTaskByPath(a.file.path, DBTable.downloder_task);
+    await vi.waitFor(async () => expect((await row())?.status).not.toBe(TaskStatus.running));
+    // Once the cut start has let go of the file, the row holds what the file holds.
+    await vi.waitFor(async () =>
+      expect((await row())?.receiveBit).toBe(fs.statSync(localFile(a.file.path)).size),
+    );
+    expect(fs.statSync(localFile(a.file.path)).size).toBeGreaterThan(0);
+    if (downLoaderHelper().runningTask)
+      downLoaderHelper()._cancelTask(downLoaderHelper().runningTask as NasTask);
+  });
+
+  it('downloads a folder of small files over one connection under the pin, and no other pin takes it', async () => {
+    const certificate = rig.service.certificate;
+    if (!certificate) throw new Error('the service is not on https');
+    NasManager.tlsPins.remember(NasManager.config.routerMac, certificate.sha256);
+    const made = Array.from({ length: 8 }, (_, i) =>
+      routerFile(rig.service, `/sda1/Photos/album/${i}.jpg`, 30_000 + i),
+    );
+    const connects = vi.spyOn(tls, 'connect');
+    const done = made.map((m) => nextEvent(observe, m.file.path, ended));
+    await downLoaderHelper().addTransferFiles(made.map((m) => m.file));
+    expect((await Promise.all(done)).map((t) => t.status)).toEqual(made.map(() => TaskStatus.done));
+    for (const m of made) expect(sha256(fs.readFileSync(localFile(m.file.path)))).toBe(sha256(m.bytes));
+    expect(connects).toHaveBeenCalledTimes(1);
+
+    // The connection kept open was judged by the pin it was opened under: under another pin the
+    // next file gets a connection of its own, which the service's certificate fails.
+    NasManager.tlsPins = { pinFor: () => 'ab'.repeat(32), remember() {} };
+    const odd = routerFile(rig.service, '/sda1/Photos/album/odd.jpg', 1000);
+    const failed = await download(odd.file);
+    expect([failed.status, failed.errorMessage]).toEqual([TaskStatus.failed, N.nas_certificateChanged]);
+    expect(connects).toHaveBeenCalledTimes(2);
+  });
 
   it('fails a download whose bytes stop coming with the receiving time-out, keeping what came', async () => {
     expect(TRANSFER_IDLE_TIMEOUT_MS).toBe(60_000);

@@ -77,7 +77,7 @@ export class DownLoaderHelper extends Transfer {
    * only what the store holds. For tests of a restart.
    */
   static forgetInstance(): void {
-    if (DownLoaderHelper.#singleton) NasManager.removeTransferQueue(DownLoaderHelper.#singleton);
+    DownLoaderHelper.#singleton?.retire();
     DownLoaderHelper.#singleton = undefined;
   }
 
@@ -94,12 +94,33 @@ export class DownLoaderHelper extends Transfer {
   }
 
   /**
+   * A stopped or paused download holds what its file holds, once the cancelled start has let go
+   * of it: the bytes it had received may still have been on their way to the disk, and the stored
+   * progress stays no further on than the file that the next start goes on from.
+   */
+  protected override async cancelled(task: NasTask): Promise<void> {
+    await this.settled(task);
+    let file: string;
+    try {
+      file = resolveUnder(this.basePath, task.savePath);
+    } catch (e) {
+      if (e instanceof PathRefusedError) return;
+      throw e;
+    }
+    const stat = await platform()
+      .files.stat(file)
+      .catch(() => null);
+    if (stat?.kind === 'file') task.receiveBit = stat.size;
+  }
+
+  /**
    * Queues the files of the partition being browsed. A file whose path or partition would not
    * make a save path inside the download folder is left out.
    */
   async addTransferFiles(files: FileM[]): Promise<TransferAdded> {
     const config = NasManager.config;
     const result: TransferAdded = { added: 0, skipped: [] };
+    const tasks: NasTask[] = [];
     for (const file of files) {
       let savePath: string;
       try {
@@ -120,9 +141,11 @@ export class DownLoaderHelper extends Transfer {
         mac: config.routerMac,
         savePath,
       });
-      await dbHelper().insertTask(task, this.table);
-      result.added++;
+      tasks.push(task);
     }
+    // One write for the whole pick, done before any of them can start.
+    await dbHelper().insertTasks(tasks, this.table);
+    result.added = tasks.length;
     reportSkipped(result.skipped);
     NasEvent.instance().postEvent(NasEventName.downloadAdd, files);
     await this.autoStartTasks();
@@ -196,16 +219,24 @@ export class DownLoaderHelper extends Transfer {
       stat = null;
     }
     const start = stat?.size ?? 0;
+    // A file not on the phone yet: its folder first. The empty file itself is made while the
+    // request is out (an append of nothing, which leaves whatever the download writes alone), so
+    // that a small file does not wait for it; every way out of this start waits for it.
+    let made: Promise<unknown> | undefined;
     if (!stat) {
       await files.mkdir(file.slice(0, file.lastIndexOf('/')));
-      await files.writeBytes(file, new Uint8Array(0));
+      made = files.appendBytes(file, new Uint8Array(0));
+      made.catch(() => {});
     }
-    if (!this.owns(task, token)) return;
+    if (!this.owns(task, token)) {
+      await made;
+      return;
+    }
 
     let bodyStarted = false;
     let result: DownloadResult;
     try {
-      result = await platform().http.download({
+      const fetching = platform().http.download({
         method: 'GET',
         url,
         headers: { token: NasManager.token ?? '' },
@@ -233,7 +264,12 @@ export class DownLoaderHelper extends Transfer {
           );
         },
       });
+      fetching.catch(() => {});
+      await made;
+      result = await fetching;
     } catch (e) {
+      // A failure to make the file is the file system's, handled where the start is run.
+      await made;
       if (!this.owns(task, token)) return;
       await this.#failed(task, token, file, e, bodyStarted);
       return;

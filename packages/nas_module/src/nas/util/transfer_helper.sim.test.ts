@@ -84,10 +84,10 @@ describe('the automatic start', () => {
   it('starts nothing, and reads nothing, while a task runs', async () => {
     const [task] = await stored([TaskStatus.waiting]);
     downLoaderHelper().runningTask = task ?? null;
-    const read = vi.spyOn(dbHelper(), 'queryAllTasks');
+    const reads = [vi.spyOn(dbHelper(), 'queryAllTasks'), vi.spyOn(dbHelper(), 'queryNextTask')];
     const start = vi.spyOn(downLoaderHelper(), 'startTask').mockResolvedValue();
     await downLoaderHelper().autoStartTasks();
-    expect([read.mock.calls.length, start.mock.calls.length]).toEqual([0, 0]);
+    expect([...reads.map((r) => r.mock.calls.length), start.mock.calls.length]).toEqual([0, 0, 0]);
     downLoaderHelper().runningTask = null;
   });
 });
@@ -100,7 +100,10 @@ describe('start all, stop all and delete', () => {
     await downLoaderHelper().addTransferFiles(made.map((m) => m.file));
     await first;
     const failedOne = (await stored([TaskStatus.failed])).find((t) => t.status === TaskStatus.failed);
+    const commits = vi.spyOn(await dbHelper().db, 'transaction');
     await downLoaderHelper().stopAllTask();
+    // The waiting ones are stopped in one commit; the running one has its own.
+    expect(commits).toHaveBeenCalledTimes(1);
     const afterStop = await dbHelper().queryAllTasks(DBTable.downloder_task);
     expect(afterStop.map((t) => t.status)).toEqual([
       TaskStatus.stopped,

@@ -63,6 +63,8 @@ export abstract class Transfer implements NasStoppable {
   #progressWrites: Promise<unknown> = Promise.resolve();
   /** When the running task's progress was last reported, by task id. */
   #lastReport = { id: -1, at: 0 };
+  /** Set once the queue is forgotten (see `retire`). */
+  #retired = false;
 
   protected constructor() {
     NasManager.addTransferQueue(this);
@@ -117,16 +119,23 @@ export abstract class Transfer implements NasStoppable {
     if (this.isRunning(task)) this.runningTask = null;
   }
 
+  /**
+   * Ends this queue as the end of its process would: it leaves the module's queues, and the
+   * automatic starts still under way in it start nothing, so that a queue made afterwards over
+   * the same store is the only one that runs its tasks. For tests of a restart.
+   */
+  retire(): void {
+    this.#retired = true;
+    NasManager.removeTransferQueue(this);
+  }
+
   /** Starts the next task when idle: one stored as running (an interrupted one) first. */
   async autoStartTasks(): Promise<void> {
-    if (this.runningTask) return;
-    const tasks = await dbHelper().queryAllTasks(this.table);
+    if (this.runningTask || this.#retired) return;
+    // The store finds the one task, however many the queue holds.
+    const next = await dbHelper().queryNextTask(this.table);
     // Another start may have taken the slot while the store was read.
-    if (this.runningTask) return;
-    const kept = tasks.filter((t) => t.status === TaskStatus.waiting || t.status === TaskStatus.running);
-    if (kept.length === 0) return;
-    const interrupted = kept.filter((t) => t.status === TaskStatus.running);
-    const next = interrupted.length > 0 ? interrupted[interrupted.length - 1] : kept[0];
+    if (this.runningTask || this.#retired) return;
     if (next) this.#startDetached(next);
   }
 
@@ -137,23 +146,19 @@ export abstract class Transfer implements NasStoppable {
   }
 
   async startAllTask(): Promise<void> {
-    for (const task of await dbHelper().queryAllTasks(this.table)) {
-      if (task.status !== TaskStatus.stopped) continue;
-      task.status = TaskStatus.waiting;
-      await this._postTransferEven(task);
-    }
+    const stopped = await dbHelper().queryTasksByStatus(this.table, [TaskStatus.stopped]);
+    for (const task of stopped) task.status = TaskStatus.waiting;
+    await this.#postTransferEvens(stopped);
     void this.autoStartTasks().catch(() => {});
   }
 
   async stopAllTask(): Promise<void> {
-    const tasks = await dbHelper().queryAllTasks(this.table);
+    const waiting = await dbHelper().queryTasksByStatus(this.table, [TaskStatus.waiting]);
     const running = this.runningTask;
     if (running) await this.stopTask(running, { startNext: false });
-    for (const task of tasks) {
-      if (task.status !== TaskStatus.waiting || (running && task.id === running.id)) continue;
-      task.status = TaskStatus.stopped;
-      await this._postTransferEven(task);
-    }
+    const stopped = waiting.filter((task) => !(running && task.id === running.id));
+    for (const task of stopped) task.status = TaskStatus.stopped;
+    await this.#postTransferEvens(stopped);
   }
 
   async pauseTask(task: NasTask): Promise<void> {
@@ -162,6 +167,7 @@ export abstract class Transfer implements NasStoppable {
     task.status = TaskStatus.waiting;
     await this._postTransferEven(task);
     void this.autoStartTasks().catch(() => {});
+    await this.#keptAfterCancel(task, TaskStatus.waiting);
   }
 
   async stopTask(task: NasTask, options: { startNext?: boolean } = {}): Promise<void> {
@@ -170,6 +176,25 @@ export abstract class Transfer implements NasStoppable {
     task.status = TaskStatus.stopped;
     await this._postTransferEven(task);
     if (options.startNext ?? true) void this.autoStartTasks().catch(() => {});
+    await this.#keptAfterCancel(task, TaskStatus.stopped);
+  }
+
+  /**
+   * The task's progress as a queue knows it once its cancelled transfer has let go of it, set on
+   * the task; the queue's own rule (`cancelled`) says what that is.
+   */
+  protected async cancelled(_task: NasTask): Promise<void> {}
+
+  /**
+   * Stores the task again when its cancelled transfer, once it has let go, leaves it with other
+   * progress than was stored at the cancel: the status goes out at once, so that the pages never
+   * see two tasks running, and the progress follows. Not when the task has moved on since.
+   */
+  async #keptAfterCancel(task: NasTask, status: TaskStatus): Promise<void> {
+    const stored = task.receiveBit;
+    await this.cancelled(task);
+    if (task.receiveBit === stored || task.status !== status || this.isRunning(task)) return;
+    await this._postTransferEven(task);
   }
 
   async deleteTask(task: NasTask, options: DeleteOptions = {}): Promise<void> {
@@ -246,6 +271,17 @@ export abstract class Transfer implements NasStoppable {
       }
     } finally {
       this._postEvent(task);
+    }
+  }
+
+  /** `_postTransferEven` for several tasks, their rows written in one transaction. */
+  async #postTransferEvens(tasks: NasTask[]): Promise<void> {
+    if (tasks.length === 0) return;
+    try {
+      await this.#progressWrites;
+      await dbHelper().updateTasks(tasks, this.table);
+    } finally {
+      for (const task of tasks) this._postEvent(task);
     }
   }
 

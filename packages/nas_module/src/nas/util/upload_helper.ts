@@ -63,7 +63,7 @@ export class UploaderHelper extends Transfer {
 
   /** Forgets the queue, as the end of the process does. For tests of a restart. */
   static forgetInstance(): void {
-    if (UploaderHelper.#singleton) NasManager.removeTransferQueue(UploaderHelper.#singleton);
+    UploaderHelper.#singleton?.retire();
     UploaderHelper.#singleton = undefined;
   }
 
