@@ -402,20 +402,20 @@ function ButtonSection() {
           />
         ))}
       </div>
-      <UnstoredCheck />
+      <UnstoredCheck label={texts.system_tasksWeeksSu} />
     </Section>
   );
 }
 
 /** A check button whose parent keeps giving false and stores no tap: a tap shows until it draws again. */
-function UnstoredCheck() {
+function UnstoredCheck({ label }: { label: string }) {
   const [draws, setDraws] = useState(0);
   const taps = useRef(0);
   return (
     <div className="gallery-row" data-testid="gallery-unstored-check" data-taps={taps.current}>
       <CircularCheckButton
         size={38}
-        label="Su"
+        label={label}
         checked={false}
         onChanged={() => {
           taps.current += 1;
