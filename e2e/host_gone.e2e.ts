@@ -76,8 +76,11 @@ for (const language of ['en', 'zh'] as const satisfies Language[]) {
       const transfers = page.getByTestId('nas-transfer-page');
       await transfers.getByRole('tablist').getByRole('tab', { name: n.nas_upload, exact: true }).click();
       const row = transfers.getByTestId('transfer-uploads').getByTestId('transfer-row-cut.bin');
+      // The pick's copy and the queue's start come first, which a loaded machine takes its time over.
       await expect
-        .poll(async () => Number(await row.getByRole('progressbar').getAttribute('aria-valuenow')))
+        .poll(async () => Number(await row.getByRole('progressbar').getAttribute('aria-valuenow')), {
+          timeout: 20_000,
+        })
         .toBeGreaterThan(0);
       await host.stop();
       await expect(row).toContainText(`${n.nas_error}:${n.nas_hostGoneTip}`);
