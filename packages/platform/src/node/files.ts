@@ -77,7 +77,8 @@ export function createNodeFiles(root: string): NodeFileService {
   // the thread pool it cost a hundred times the call, and a queue of small files asks it twice each.
   async function statOf(real: string): Promise<FileStat | null> {
     try {
-      const st = fs.statSync(real);
+      const st = fs.statSync(real, { throwIfNoEntry: false });
+      if (!st) return null;
       return {
         path: real,
         kind: st.isDirectory() ? 'directory' : 'file',
@@ -250,21 +251,25 @@ async function ownTree(dir: string): Promise<void> {
  */
 function resolveReal(p: string, depth: number): string {
   if (depth > MAX_LINKS) throw new FileError('OUTSIDE', 'too many symbolic links');
+  // A look at the name first: a path that is not there yet (a file about to be written, each of a
+  // download's) then costs no failed realpath, whose error alone cost more than the calls.
+  let st: fs.Stats | undefined;
   try {
-    // The system's own realpath, in one call: Node's resolves each part of the path with a call
-    // of its own, which every file step paid for again.
-    return fs.realpathSync.native(p);
-  } catch (e) {
-    if (!isCode(e, 'ENOENT') && !isCode(e, 'ENOTDIR')) throw e;
-  }
-  let st: fs.Stats | null = null;
-  try {
-    st = fs.lstatSync(p);
+    st = fs.lstatSync(p, { throwIfNoEntry: false });
   } catch {
-    st = null;
+    st = undefined;
   }
-  if (st?.isSymbolicLink()) {
-    return resolveReal(path.resolve(path.dirname(p), fs.readlinkSync(p)), depth + 1);
+  if (st) {
+    try {
+      // The system's own realpath, in one call: Node's resolves each part of the path with a call
+      // of its own, which every file step paid for again.
+      return fs.realpathSync.native(p);
+    } catch (e) {
+      if (!isCode(e, 'ENOENT') && !isCode(e, 'ENOTDIR')) throw e;
+    }
+    if (st.isSymbolicLink()) {
+      return resolveReal(path.resolve(path.dirname(p), fs.readlinkSync(p)), depth + 1);
+    }
   }
   const parent = path.dirname(p);
   if (parent === p) return p;

@@ -9,6 +9,7 @@ import {
   type SqlDatabase,
   type SqliteService,
   type SqlRunResult,
+  type SqlStatement,
   type SqlValue,
 } from '../sqlite';
 import { FILE_MODE, FOLDER_MODE, tightenFile } from './modes';
@@ -95,6 +96,12 @@ class NodeDatabase implements SqlDatabase {
   // callers send the same few texts over and over; a checked, prepared statement is kept per text.
   // SQLite re-prepares a kept statement itself when the schema changes under it.
   readonly #statements = new Map<string, Database.Statement>();
+  /**
+   * The statements of one transaction, run in it: made once, since better-sqlite3 builds a
+   * transaction function anew each time it is asked for one, which cost a small write more than
+   * its own statement did. It rolls the whole transaction back when a statement throws.
+   */
+  readonly #runAll: (statements: SqlStatement[]) => SqlRunResult[];
 
   constructor(
     readonly name: string,
@@ -102,6 +109,10 @@ class NodeDatabase implements SqlDatabase {
     private readonly onClose: () => void,
   ) {
     this.#db = db;
+    // Prepared one by one as they run: a statement may use a table an earlier one creates.
+    this.#runAll = db.transaction((statements: SqlStatement[]) =>
+      statements.map((s) => this.run(this.prepare(s.sql), s.params ?? [])),
+    );
   }
 
   async execute(sql: string, params: SqlValue[] = []): Promise<SqlRunResult> {
@@ -117,8 +128,8 @@ class NodeDatabase implements SqlDatabase {
     return (stmt.all(...bind(params)) as Row[]).map(plainRow);
   }
 
-  async transaction(statements: Array<{ sql: string; params?: SqlValue[] }>): Promise<SqlRunResult[]> {
-    const db = this.live();
+  async transaction(statements: SqlStatement[]): Promise<SqlRunResult[]> {
+    this.live();
     // Every statement is checked before the first one runs, each text once; a kept text was
     // checked when it was first prepared.
     const checked = new Set<string>();
@@ -127,9 +138,7 @@ class NodeDatabase implements SqlDatabase {
       refuseOtherFiles(s.sql);
       checked.add(s.sql);
     }
-    // better-sqlite3 rolls the whole transaction back when the function throws.
-    // Prepared one by one as they run: a statement may use a table an earlier one creates.
-    return db.transaction(() => statements.map((s) => this.run(this.prepare(s.sql), s.params ?? [])))();
+    return this.#runAll(statements);
   }
 
   async close(): Promise<void> {
