@@ -203,16 +203,32 @@ function valuesOf(task: NasTask): SqlValue[] {
   return COLUMNS.map((c) => row[c] ?? null);
 }
 
+/** The texts of a table's writes, made once: a queue writes them again for every task. */
+const WRITES = new Map(
+  ['downloder_task', 'uploder_task', 'local_files'].map((name) => [
+    name,
+    {
+      insert: `INSERT OR REPLACE INTO ${name} (${COLUMNS.join(',')}) VALUES (${COLUMNS.map(() => '?').join(',')})`,
+      update: `UPDATE ${name} SET ${COLUMNS.map((c) => `${c}=?`).join(',')} WHERE id=?`,
+    },
+  ]),
+);
+
+function writesOf(name: string): { insert: string; update: string } {
+  const writes = WRITES.get(name);
+  if (!writes) throw new Error('not a table of the store');
+  return writes;
+}
+
 function insertSql(name: string): string {
-  return `INSERT OR REPLACE INTO ${name} (${COLUMNS.join(',')}) VALUES (${COLUMNS.map(() => '?').join(',')})`;
+  return writesOf(name).insert;
 }
 
 /** Rewrites the row of that id (the task's own by default) with all the task's values. */
 function updateStatement(task: NasTask, name: string, id = task.id): SqlStatement {
-  return {
-    sql: `UPDATE ${name} SET ${COLUMNS.map((c) => `${c}=?`).join(',')} WHERE id=?`,
-    params: [...valuesOf(task), id],
-  };
+  const params = valuesOf(task);
+  params.push(id);
+  return { sql: writesOf(name).update, params };
 }
 
 function tableName(table: DBTable): string {

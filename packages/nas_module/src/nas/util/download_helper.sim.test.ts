@@ -561,6 +561,20 @@ describe('the queue', () => {
     expect(connects).toHaveBeenCalledTimes(2);
   });
 
+  it('makes a local folder once for its files, and again when it has gone between two of them', async () => {
+    const [a, b, c] = ['a', 'b', 'c'].map((n) => routerFile(rig.service, `/sda1/Photos/trip/${n}.jpg`, 5000));
+    if (!a || !b || !c) throw new Error('no files');
+    const mkdir = vi.spyOn(platform().files, 'mkdir');
+    for (const m of [a, b]) expect((await download(m.file)).status).toBe(TaskStatus.done);
+    expect(mkdir).toHaveBeenCalledTimes(1);
+    // Removed on the phone behind the queue's back (the saved folder deleted, say).
+    const folder = path.dirname(localFile(c.file.path));
+    fs.rmSync(folder, { recursive: true });
+    expect((await download(c.file)).status).toBe(TaskStatus.done);
+    expect(sha256(fs.readFileSync(localFile(c.file.path)))).toBe(sha256(c.bytes));
+    expect(mkdir).toHaveBeenCalledTimes(2);
+  });
+
   it('fails a download whose bytes stop coming with the receiving time-out, keeping what came', async () => {
     expect(TRANSFER_IDLE_TIMEOUT_MS).toBe(60_000);
     const routerPath = '/sda1/Movies/stall.bin';

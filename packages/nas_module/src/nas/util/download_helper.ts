@@ -58,8 +58,17 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** How many local folders a queue remembers having made; past it, it makes them again. */
+const FOLDERS_KEPT = 256;
+
 export class DownLoaderHelper extends Transfer {
   static #singleton: DownLoaderHelper | undefined;
+  /**
+   * The local folders this queue has made (or found there) since it began: the files of one
+   * router folder share one, and making it again for each file cost each file a step. A start
+   * whose folder has gone since makes it again.
+   */
+  readonly #folders = new Set<string>();
   /** No whole reply head this long after the request fails the task with the receiving time-out. */
   headTimeoutMs = DOWNLOAD_HEAD_TIMEOUT_MS;
 
@@ -190,11 +199,19 @@ export class DownLoaderHelper extends Transfer {
 
     this._log(`开始下载：${task.path}`);
     // What the phone holds may have to go (a copy longer than the file, a reply from elsewhere in
-    // it): the file then starts over once, from byte 0, within this start.
-    for (let over = false; ; over = true) {
+    // it): the file then starts over once, from byte 0, within this start. A folder that had gone
+    // is made again, once.
+    let folderMade = false;
+    for (let over = false; ; ) {
       const again = await this.#fetch(task, token, file, url, tls.policy);
-      if (again !== 'startOver' || !this.owns(task, token)) return;
+      if (!this.owns(task, token)) return;
+      if (again === 'folderGone' && !folderMade) {
+        folderMade = true;
+        continue;
+      }
+      if (again !== 'startOver') return;
       if (over) return this.#changed(task, token, file, false);
+      over = true;
     }
   }
 
@@ -205,7 +222,7 @@ export class DownLoaderHelper extends Transfer {
     file: string,
     url: string,
     policy: TlsPolicy | undefined,
-  ): Promise<'startOver' | undefined> {
+  ): Promise<'startOver' | 'folderGone' | undefined> {
     const files = platform().files;
     let stat = await files.stat(file);
     if (stat?.kind === 'directory') {
@@ -219,24 +236,21 @@ export class DownLoaderHelper extends Transfer {
       stat = null;
     }
     const start = stat?.size ?? 0;
-    // A file not on the phone yet: its folder first. The empty file itself is made while the
-    // request is out (an append of nothing, which leaves whatever the download writes alone), so
-    // that a small file does not wait for it; every way out of this start waits for it.
-    let made: Promise<unknown> | undefined;
-    if (!stat) {
-      await files.mkdir(file.slice(0, file.lastIndexOf('/')));
-      made = files.appendBytes(file, new Uint8Array(0));
-      made.catch(() => {});
+    // A file not on the phone yet: its folder first, unless this queue has made it already. The
+    // download makes the file as it appends; one that the reply writes nothing of is made after.
+    const folder = file.slice(0, file.lastIndexOf('/'));
+    const known = !stat && this.#folders.has(folder);
+    if (!stat && !known) {
+      await files.mkdir(folder);
+      if (this.#folders.size >= FOLDERS_KEPT) this.#folders.clear();
+      this.#folders.add(folder);
     }
-    if (!this.owns(task, token)) {
-      await made;
-      return;
-    }
+    if (!this.owns(task, token)) return;
 
     let bodyStarted = false;
     let result: DownloadResult;
     try {
-      const fetching = platform().http.download({
+      result = await platform().http.download({
         method: 'GET',
         url,
         headers: { token: NasManager.token ?? '' },
@@ -264,18 +278,30 @@ export class DownLoaderHelper extends Transfer {
           );
         },
       });
-      fetching.catch(() => {});
-      await made;
-      result = await fetching;
     } catch (e) {
-      // A failure to make the file is the file system's, handled where the start is run.
-      await made;
       if (!this.owns(task, token)) return;
-      await this.#failed(task, token, file, e, bodyStarted);
+      if (known) {
+        // The folder may have gone since this queue made it: made again at the next start.
+        this.#folders.delete(folder);
+        if (e instanceof HttpError && e.kind === 'request' && e.code === 'ENOENT') return 'folderGone';
+      }
+      await this.#failed(task, token, file, e, bodyStarted, !stat);
       return;
     }
     if (!this.owns(task, token)) return;
-    return this.#answered(task, token, file, start, result);
+    return this.#answered(task, token, file, start, result, !stat);
+  }
+
+  /**
+   * What the phone holds of the file after a reply: its length, the file made empty when the
+   * start began without it (`fresh`) and the reply wrote nothing of it, so that a start always
+   * leaves its file on the phone.
+   */
+  async #heldAfter(file: string, fresh: boolean): Promise<number> {
+    const files = platform().files;
+    const held = await files.stat(file);
+    if (!held && fresh) await files.appendBytes(file, new Uint8Array(0));
+    return held?.size ?? 0;
   }
 
   /**
@@ -288,8 +314,9 @@ export class DownLoaderHelper extends Transfer {
     file: string,
     start: number,
     result: DownloadResult,
+    fresh: boolean,
   ): Promise<'startOver' | undefined> {
-    const local = (await platform().files.stat(file))?.size ?? 0;
+    const local = await this.#heldAfter(file, fresh);
     // From here the file may go: only while this start still owns it.
     if (!this.owns(task, token)) return;
     if (result.status === 416) {
@@ -394,15 +421,17 @@ export class DownLoaderHelper extends Transfer {
     return undefined;
   }
 
-  async #failed(task: NasTask, token: AbortController, file: string, e: unknown, bodyStarted: boolean) {
+  async #failed(
+    task: NasTask,
+    token: AbortController,
+    file: string,
+    e: unknown,
+    bodyStarted: boolean,
+    fresh: boolean,
+  ) {
     this._log(`-----${task.path}-下载错误：${errorText(e)}`);
     // What arrived stays in the file; the task shows it and the next start resumes from it.
-    task.receiveBit =
-      (
-        await platform()
-          .files.stat(file)
-          .catch(() => null)
-      )?.size ?? task.receiveBit;
+    task.receiveBit = await this.#heldAfter(file, fresh).catch(() => task.receiveBit);
     if (e instanceof HttpError) {
       if (e.kind === 'cancel') return;
       // In the desktop build a host that has stopped cuts the body: said as such, not as a read.
