@@ -3,7 +3,8 @@
 // app log entries cost in file calls and main-thread time (app/bench/app_log_bench.ts), and the
 // app's cold start in Chromium (app/bench/cold_start_bench.ts) and one dashboard poll's redraw of
 // 1,000 clients (app/bench/client_render_bench.ts), and the storage module's download queue
-// against curl and its transfer store against raw better-sqlite3 (app/bench/nas_bench.ts). The
+// against curl, for a large file and for a folder of small ones, and its transfer store against raw
+// better-sqlite3 (app/bench/nas_bench.ts). The
 // request bench runs from a bundle built as the release build bundles the app (one module scope,
 // production mode), since how modules are linked is part of what a call costs; the others run
 // through Vite's module runner. Both give the app code what only Vite provides (import.meta.glob,
