@@ -565,6 +565,33 @@ describe('recording a finished download', () => {
   });
 });
 
+describe('a finished download and the next start', () => {
+  it.each<[string, TaskStatus | 'removed', boolean]>([
+    ['waiting', TaskStatus.waiting, true],
+    ['stored as running by an earlier process', TaskStatus.running, true],
+    ['stopped since it was read', TaskStatus.stopped, false],
+    ['removed since it was read', 'removed', false],
+  ])('stores the next start in the same commit when the next task is %s', async (_, now, started) => {
+    const [ending, next] = [task('/sda1/n/a.jpg'), task('/sda1/n/b.jpg')];
+    await dbHelper().insertTasks([ending, next], DBTable.downloder_task);
+    if (!ending || !next) throw new Error('no tasks');
+    writeLocal(ending.savePath, 5000);
+    const read = await dbHelper().queryNextTask(DBTable.downloder_task, { except: ending.id });
+    expect(read?.id).toBe(next.id);
+    if (now === 'removed') await dbHelper().deleteTask(next.id, DBTable.downloder_task);
+    else await dbHelper().updateTasks([Object.assign(next, { status: now })], DBTable.downloder_task);
+    const db = await dbHelper().db;
+    const commits = vi.spyOn(db, 'transaction');
+    Object.assign(ending, { status: TaskStatus.done, receiveBit: 5000 });
+    if (read) read.status = TaskStatus.running;
+    expect(await dbHelper().finishDownload(ending, DBTable.downloder_task, read)).toBe(started);
+    expect(commits).toHaveBeenCalledTimes(1);
+    const statuses = (await rows(DBTable.downloder_task)).map((r) => r.status);
+    const after = now === 'removed' ? [] : [started ? TaskStatus.running : now];
+    expect(statuses).toEqual([TaskStatus.done, ...after]);
+  });
+});
+
 describe('progress writes', () => {
   it('writes a task’s progress at most once a second, and status changes at once', async () => {
     await dbHelper().insertTask(task('/up/big'), DBTable.uploder_task);

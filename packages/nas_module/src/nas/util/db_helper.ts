@@ -210,11 +210,12 @@ const WRITES = new Map(
     {
       insert: `INSERT OR REPLACE INTO ${name} (${COLUMNS.join(',')}) VALUES (${COLUMNS.map(() => '?').join(',')})`,
       update: `UPDATE ${name} SET ${COLUMNS.map((c) => `${c}=?`).join(',')} WHERE id=?`,
+      start: `UPDATE ${name} SET ${COLUMNS.map((c) => `${c}=?`).join(',')} WHERE id=? AND status IN (?,?)`,
     },
   ]),
 );
 
-function writesOf(name: string): { insert: string; update: string } {
+function writesOf(name: string): { insert: string; update: string; start: string } {
   const writes = WRITES.get(name);
   if (!writes) throw new Error('not a table of the store');
   return writes;
@@ -389,20 +390,24 @@ export class DBHelper {
    * (a transfer that the end of the process cut off), else the first waiting one, in row order;
    * none when neither is there. One row is read, however long the queue.
    */
-  async queryNextTask(table: DBTable): Promise<NasTask | undefined> {
+  async queryNextTask(table: DBTable, options: { except?: number } = {}): Promise<NasTask | undefined> {
     const db = await this.db;
     const name = tableName(table);
     const mac = nasConfig().routerMac;
-    const rows = await db.query(`SELECT * FROM ${name} WHERE mac=? AND status=? ORDER BY id DESC LIMIT 1`, [
-      mac,
-      TaskStatus.running,
-    ]);
+    // The task about to end is still stored as running: it is not the next one.
+    const other = options.except === undefined ? '' : ' AND id<>?';
+    const also = options.except === undefined ? [] : [options.except];
+    const rows = await db.query(
+      `SELECT * FROM ${name} WHERE mac=? AND status=?${other} ORDER BY id DESC LIMIT 1`,
+      [mac, TaskStatus.running, ...also],
+    );
     const next =
       rows[0] ??
       (
-        await db.query(`SELECT * FROM ${name} WHERE mac=? AND status=? ORDER BY id LIMIT 1`, [
+        await db.query(`SELECT * FROM ${name} WHERE mac=? AND status=?${other} ORDER BY id LIMIT 1`, [
           mac,
           TaskStatus.waiting,
+          ...also,
         ])
       )[0];
     return next ? NasTask.fromJson(next) : undefined;
@@ -569,15 +574,30 @@ export class DBHelper {
   /**
    * Records a finished download: the saved-file record of its path, as `insertTask` into
    * "local_files" makes it, and the task's own row with all its values, in one transaction. A
-   * file that has just arrived costs the disk one commit rather than two.
+   * file that has just arrived costs the disk one commit rather than two. With `next`, the next
+   * task's start goes into the same commit: its row with all its values (status running), written
+   * only while it still waits or runs, since another step may have stopped or removed it after it
+   * was read. True when the next task's start was stored.
    */
-  finishDownload(task: NasTask, table: DBTable): Promise<void> {
+  finishDownload(task: NasTask, table: DBTable, next?: NasTask): Promise<boolean> {
     const step = this.#inserts.then(async () => {
       const statements = await this.#savedStatements(task);
       const name = tableName(table);
       if (task.id !== 0) statements.push(updateStatement(task, name));
-      await (await this.db).transaction(statements);
-      this.#written.set(`${name}:${task.id}`, Date.now());
+      const starts = next !== undefined && next.id !== 0 && next.id !== task.id;
+      if (starts) {
+        const { params } = updateStatement(next, name);
+        statements.push({
+          sql: writesOf(name).start,
+          params: [...params, TaskStatus.waiting, TaskStatus.running],
+        });
+      }
+      const results = await (await this.db).transaction(statements);
+      const now = Date.now();
+      this.#written.set(`${name}:${task.id}`, now);
+      if (!starts || (results.at(-1)?.changes ?? 0) === 0) return false;
+      this.#written.set(`${name}:${next.id}`, now);
+      return true;
     });
     this.#inserts = step.catch(() => {});
     return step;

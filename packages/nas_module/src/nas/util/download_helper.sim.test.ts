@@ -561,6 +561,20 @@ describe('the queue', () => {
     expect(connects).toHaveBeenCalledTimes(2);
   });
 
+  it('costs the disk one commit a file: a finished download and the next one’s start go together', async () => {
+    const made = [0, 1, 2].map((i) => routerFile(rig.service, `/sda1/Photos/commits/${i}.jpg`, 10_000 + i));
+    const db = await dbHelper().db;
+    const commits = vi.spyOn(db, 'transaction');
+    const single = vi.spyOn(db, 'execute');
+    const done = made.map((m) => nextEvent(observe, m.file.path, ended));
+    await downLoaderHelper().addTransferFiles(made.map((m) => m.file));
+    expect((await Promise.all(done)).map((t) => t.status)).toEqual(made.map(() => TaskStatus.done));
+    // The pick, then each end with the next start; only the first start stands alone.
+    expect([commits.mock.calls.length, single.mock.calls.length]).toEqual([1 + made.length, 1]);
+    const stored = await dbHelper().queryAllTasks(DBTable.downloder_task);
+    expect(stored.map((t) => t.status)).toEqual(made.map(() => TaskStatus.done));
+  });
+
   it('makes a local folder once for its files, and again when it has gone between two of them', async () => {
     const [a, b, c] = ['a', 'b', 'c'].map((n) => routerFile(rig.service, `/sda1/Photos/trip/${n}.jpg`, 5000));
     if (!a || !b || !c) throw new Error('no files');

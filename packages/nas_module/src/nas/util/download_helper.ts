@@ -172,7 +172,7 @@ export class DownLoaderHelper extends Transfer {
     task.status = TaskStatus.running;
     this.runningTask = task;
     try {
-      await this._postTransferEven(task);
+      await this.storeStart(task);
       if (!this.owns(task, token)) return;
       await this.#run(task, token);
     } catch (e) {
@@ -410,14 +410,19 @@ export class DownLoaderHelper extends Transfer {
     task.status = TaskStatus.done;
     task.code = 0;
     task.errorMessage = '';
-    // The saved-file record and the task's done row in one commit, after its last progress write.
+    // The saved-file record, the task's done row and the next task's start in one commit, after
+    // its last progress write: a folder of small files costs the disk one commit a file.
     await this.progressWritten();
     if (!this.owns(task, token)) return;
-    await dbHelper().finishDownload(task, this.table);
+    const next = this.retired ? undefined : await dbHelper().queryNextTask(this.table, { except: task.id });
+    if (!this.owns(task, token)) return;
+    if (next) next.status = TaskStatus.running;
+    const nextStored = await dbHelper().finishDownload(task, this.table, next);
     if (!this.owns(task, token)) return;
     this.release(task, token);
     await this._postTransferEven(task, { upDB: false });
-    void this.autoStartTasks().catch(() => {});
+    if (next && nextStored) this.startNextStored(next);
+    else void this.autoStartTasks().catch(() => {});
     return undefined;
   }
 

@@ -65,6 +65,8 @@ export abstract class Transfer implements NasStoppable {
   #lastReport = { id: -1, at: 0 };
   /** Set once the queue is forgotten (see `retire`). */
   #retired = false;
+  /** Tasks whose start the store holds already, written with the end of the one before. */
+  readonly #startStored = new Set<number>();
 
   protected constructor() {
     NasManager.addTransferQueue(this);
@@ -137,6 +139,34 @@ export abstract class Transfer implements NasStoppable {
     // Another start may have taken the slot while the store was read.
     if (this.runningTask || this.#retired) return;
     if (next) this.#startDetached(next);
+  }
+
+  /**
+   * Starts the next task, whose start (status running) the store already holds, written in one
+   * commit with the end of the task before it; as the automatic start would, when the queue is
+   * idle, else the automatic start after the running one takes it.
+   */
+  protected startNextStored(task: NasTask): void {
+    if (this.runningTask || this.#retired) return;
+    this.#startStored.add(task.id);
+    this.#startDetached(task);
+  }
+
+  /**
+   * Stores a start and tells the pages of it, before its transfer begins; a start stored already
+   * (`startNextStored`) is only told.
+   */
+  protected async storeStart(task: NasTask): Promise<void> {
+    if (this.#startStored.delete(task.id)) {
+      this._postEvent(task);
+      return;
+    }
+    await this._postTransferEven(task);
+  }
+
+  /** Whether the queue has been forgotten (see `retire`). */
+  protected get retired(): boolean {
+    return this.#retired;
   }
 
   #startDetached(task: NasTask): void {
