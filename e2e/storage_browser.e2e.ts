@@ -192,6 +192,8 @@ test.describe('the storage module’s file browser', () => {
     await expect(folder.getByTestId('file-list-title')).toHaveText('2 files selected');
     await folder.locator('.kv-app-bar-actions .kv-app-bar-item').last().click();
     await tapSheetRow(page, 'Save to Local');
+    // The selection's sheet has gone before the file's own opens: a download may start sooner.
+    await expect(actionSheet(page)).toHaveCount(0);
     const gone = entryCell(folder, '/sda1/Gone/gone.bin');
     await expect(gone).toHaveAttribute('data-state', '1', { timeout: 20_000 });
 
