@@ -226,7 +226,7 @@ function insertSql(name: string): string {
 }
 
 /** Rewrites the row of that id (the task's own by default) with all the task's values. */
-function updateStatement(task: NasTask, name: string, id = task.id): SqlStatement {
+function updateStatement(task: NasTask, name: string, id = task.id): { sql: string; params: SqlValue[] } {
   const params = valuesOf(task);
   params.push(id);
   return { sql: writesOf(name).update, params };
