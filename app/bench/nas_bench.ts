@@ -27,7 +27,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { JOURNAL_SETTINGS, type SqlDatabase, setPlatform } from '@korvane/platform';
+import { JOURNAL_SETTINGS, setPlatform } from '@korvane/platform';
 import { createFakePlatform } from '@korvane/platform/fake';
 import { createNodeFiles, createNodeSqlite } from '@korvane/platform/node';
 import Database from 'better-sqlite3';
@@ -44,7 +44,7 @@ import {
 import { DownLoaderHelper, downLoaderHelper } from '../../packages/nas_module/src/nas/util/download_helper';
 import { UID as PHONE_UID, phoneAt } from '../../packages/nas_module/src/testing/transfer_test_kit';
 import type { ServedFile, ServedStorage } from '../../sim/src/storage/serve_process';
-import { measureSplit, splitLines } from './nas_download_split';
+import { measureSplit, splitLines, timeDatabase } from './nas_download_split';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const MIB = 1024 * 1024;
@@ -302,13 +302,16 @@ async function readySmallQueue(root: string, served: ServedStorage): Promise<() 
         resolve();
       });
     });
-    const timing = timeStore(store);
+    let storeMs = 0;
+    const untimeStore = timeDatabase(store, (call) => {
+      storeMs += call.ms;
+    });
     const start = performance.now();
     try {
       await queue.addTransferFiles(records);
       await end;
     } finally {
-      timing.stop();
+      untimeStore();
     }
     const seconds = (performance.now() - start) / 1000;
     if (failed)
@@ -317,34 +320,7 @@ async function readySmallQueue(root: string, served: ServedStorage): Promise<() 
       const length = fs.statSync(localOf(f.path)).size;
       if (length !== f.size) throw new Error(`the queue saved ${length} of ${f.size} bytes of ${f.path}`);
     }
-    return { seconds, storeSeconds: timing.ms() / 1000 };
-  };
-}
-
-/**
- * Times the database's calls until stopped. Its statements run synchronously inside each call,
- * so a call's own time is theirs.
- */
-function timeStore(db: SqlDatabase): { ms(): number; stop(): void } {
-  const calls = ['execute', 'query', 'transaction'] as const;
-  const own = db as unknown as Record<string, unknown>;
-  let ms = 0;
-  for (const name of calls) {
-    const inner = db[name].bind(db) as (...args: unknown[]) => Promise<unknown>;
-    own[name] = (...args: unknown[]) => {
-      const at = performance.now();
-      try {
-        return inner(...args);
-      } finally {
-        ms += performance.now() - at;
-      }
-    };
-  }
-  return {
-    ms: () => ms,
-    stop() {
-      for (const name of calls) delete own[name];
-    },
+    return { seconds, storeSeconds: storeMs / 1000 };
   };
 }
 

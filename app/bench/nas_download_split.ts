@@ -207,10 +207,14 @@ function timedHttp(inner: HttpClient, seen: Seen): HttpClient {
 }
 
 /**
- * Times the database's calls until the returned function puts them back. Its statements run
- * synchronously inside each call, so a call's own time is theirs.
+ * Times the database's calls until the returned function puts them back: each call's start and
+ * length go to `seen`. Its statements run synchronously inside each call, so a call's own time is
+ * theirs.
  */
-function timeDatabase(db: SqlDatabase, seen: Seen): () => void {
+export function timeDatabase(
+  db: SqlDatabase,
+  seen: (call: { at: number; ms: number; write: boolean }) => void,
+): () => void {
   const calls = ['execute', 'query', 'transaction'] as const;
   const own = db as unknown as Record<string, unknown>;
   for (const name of calls) {
@@ -220,7 +224,7 @@ function timeDatabase(db: SqlDatabase, seen: Seen): () => void {
       try {
         return inner(...args);
       } finally {
-        seen.sql.push({ at, ms: performance.now() - at, write: name !== 'query' });
+        seen({ at, ms: performance.now() - at, write: name !== 'query' });
       }
     };
   }
@@ -260,7 +264,7 @@ export async function measureSplit(
   const seen: Seen = { busyMs: 0, callbacks: 0, bytes: 0, progressMs: 0, sql: [] };
   const p = platform();
   setPlatform({ ...p, http: timedHttp(p.http, seen) });
-  const untimeStore = timeDatabase(store, seen);
+  const untimeStore = timeDatabase(store, (call) => seen.sql.push(call));
   const gcSeen = watchGc();
   const session = new Session();
   session.connect();
