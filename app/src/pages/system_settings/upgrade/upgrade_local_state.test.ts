@@ -5,11 +5,11 @@ import path from 'node:path';
 import { type Platform, platform } from '@korvane/platform';
 import type { Fakes } from '@korvane/platform/fake';
 import { type SimRouter, setRestartSecond } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../../generated/l10n';
 import { KVRouter } from '../../../network/kv_router';
 import { Providers } from '../../../provider/providers';
-import { type RouteName, setRouteTable } from '../../../routes/navigation';
+import { recordOpenedPages } from '../../../testing/opened_pages';
 import { type ServiceSim, sentArgs, startServiceSim } from '../../../testing/service_sim';
 import { freshLocal, restarted } from '../../../testing/service_test_rows';
 import { untilNotified } from '../../../testing/shell_phone';
@@ -19,7 +19,7 @@ import { isFirmwareFileName, UpgradeLocalState } from './upgrade_local_state';
 
 let s: ServiceSim;
 let files: string;
-let opened: Array<{ name: RouteName; args: unknown }>;
+const opened = recordOpenedPages();
 const IMAGE = Buffer.alloc(256 * 1024, 0x3c);
 const FAILED = 'Upgrade failed';
 
@@ -47,18 +47,7 @@ afterAll(async () => {
   fs.rmSync(files, { recursive: true, force: true });
 });
 
-beforeEach(() => {
-  Providers.reset();
-  opened = [];
-  setRouteTable({
-    open: async (name, args) => {
-      opened.push({ name, args });
-      return undefined;
-    },
-  });
-});
-
-afterEach(() => setRouteTable(null));
+beforeEach(() => Providers.reset());
 
 /** The page's state as the page has it: open. */
 function openState(): UpgradeLocalState {

@@ -1,10 +1,10 @@
 import { type SimRouter, setRestartSecond } from '@korvane/sim';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirmwareOnlineCheckM } from '../../../network/models/firmware_check_m';
 import { SystemInfoM } from '../../../network/models/system_info_m';
 import { Providers } from '../../../provider/providers';
 import { RouterManagerProvider } from '../../../provider/router_manager_provider';
-import { type RouteName, setRouteTable } from '../../../routes/navigation';
+import { recordOpenedPages } from '../../../testing/opened_pages';
 import { type ServiceSim, startServiceSim, type Via } from '../../../testing/service_sim';
 import { restarted } from '../../../testing/service_test_rows';
 import { untilNotified } from '../../../testing/shell_phone';
@@ -15,7 +15,7 @@ import { firmwareRows, UpgradeOnlineState } from './upgrade_online_state';
 let s: ServiceSim;
 /** The unauthenticated probes a phone on the router's network sends. */
 const LAN_PROBES = ['ui/check_initialized', 'router/hello'];
-let opened: Array<{ name: RouteName; args: unknown }>;
+const opened = recordOpenedPages();
 
 beforeAll(async () => {
   s = await startServiceSim('127.219.31', {
@@ -27,18 +27,7 @@ beforeAll(async () => {
 
 afterAll(() => s.stop());
 
-beforeEach(() => {
-  Providers.reset();
-  opened = [];
-  setRouteTable({
-    open: async (name, args) => {
-      opened.push({ name, args });
-      return undefined;
-    },
-  });
-});
-
-afterEach(() => setRouteTable(null));
+beforeEach(() => Providers.reset());
 
 const check = (more: Record<string, unknown> = {}) =>
   FirmwareOnlineCheckM.fromJson({
