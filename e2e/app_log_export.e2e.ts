@@ -146,6 +146,18 @@ async function ensureDrawer(page: Page): Promise<void> {
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click();
 
+/** From the home screen: the log files and the log window switched on, then back home. */
+async function switchLogOn(page: Page): Promise<void> {
+  const options = await openAppOptions(page);
+  await options.getByTestId('options-log-switch-row').getByRole('switch').click();
+  await options.getByTestId('options-log-storage-row').click();
+  await page.getByTestId('log-setting-page').getByTestId('log-window-switch-row').getByRole('switch').click();
+  await expect(page.getByTestId('log-float-button')).toBeVisible();
+  await back(page);
+  await back(page);
+  await expect(options).toHaveCount(0);
+}
+
 /**
  * Where `value` stands in `text`, or -1. A code of digits only counts where no letter, digit or
  * point adjoins it: the export's times and sizes are full of digits, and its time lines end in
@@ -196,15 +208,8 @@ test.describe('the exported app log', () => {
     await expectLogInPage(page);
     await logIn(page, DEMO_ADMIN_PASSWORD);
     await markTime(page, 'korvane:home');
-    const options = await openAppOptions(page);
-    await options.getByTestId('options-log-switch-row').getByRole('switch').click();
-    await options.getByTestId('options-log-storage-row').click();
+    await switchLogOn(page);
     const settings = page.getByTestId('log-setting-page');
-    await settings.getByTestId('log-window-switch-row').getByRole('switch').click();
-    await expect(page.getByTestId('log-float-button')).toBeVisible();
-    await back(page);
-    await back(page);
-    await expect(options).toHaveCount(0);
 
     // The admin password was changed elsewhere: the next start of the app tries the one it
     // keeps, then asks for the new one.
@@ -382,18 +387,7 @@ test.describe('the exported app log, with secrets that no key names', () => {
     await expectLogInPage(page);
     await logIn(page, DEMO_ADMIN_PASSWORD);
     await markTime(page, 'korvane:home');
-    const options = await openAppOptions(page);
-    await options.getByTestId('options-log-switch-row').getByRole('switch').click();
-    await options.getByTestId('options-log-storage-row').click();
-    await page
-      .getByTestId('log-setting-page')
-      .getByTestId('log-window-switch-row')
-      .getByRole('switch')
-      .click();
-    await expect(page.getByTestId('log-float-button')).toBeVisible();
-    await back(page);
-    await back(page);
-    await expect(options).toHaveCount(0);
+    await switchLogOn(page);
 
     // The router refuses its next call (the home screen's next status read) in a sentence that
     // quotes a key, a bearer token and a JSON Web Token, none of them under a key of their own.
